@@ -1,0 +1,26 @@
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+// Gzipped JavaScript and CSS of the first load: the entry and what index.html preloads.
+const dist = 'dist';
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('No build: run npm run build first.');
+  process.exit(1);
+}
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+let js = 0;
+let css = 0;
+for (const ref of refs) {
+  const size = gzipSync(readFileSync(join(dist, ref))).length;
+  if (ref.endsWith('.js')) js += size;
+  else css += size;
+}
+const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
+const LIMIT = 100 * 1024;
+console.log(`first load: ${(js / 1024).toFixed(1)} kB gzipped JS, ${(css / 1024).toFixed(1)} kB gzipped CSS (${refs.length} files; ${all} JS chunks in all)`);
+if (js > LIMIT) {
+  console.error(`first-load JS is over ${LIMIT / 1024} kB`);
+  process.exit(1);
+}

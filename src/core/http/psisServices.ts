@@ -1,0 +1,5 @@
+import type { AppContext } from '@/core/context';
+
+export class PsisServices {
+  constructor(readonly ctx: AppContext) {}
+}

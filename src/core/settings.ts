@@ -1,0 +1,61 @@
+/** Deployment settings: chosen at build time, overridable at run time (see readSettings). */
+export interface AppSettings {
+  /** Service base address B; every server base derives from it. */
+  serviceBase: string;
+  /** Base address of the usage-tracking log endpoint. */
+  trackingServer: string;
+  /** Host and base path of the update manifests; the service base by default. */
+  updateHost: string;
+  /** App key handed to the customer-service chat plugin. */
+  taobaoKey: string;
+  /** Key of the web-map kit. */
+  mapKey: string;
+  /** Base address of the attendance service. */
+  attendanceServer: string;
+}
+
+export const DEFAULT_SERVICE_BASE = '/business';
+
+export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettings {
+  const serviceBase = overrides.serviceBase ?? DEFAULT_SERVICE_BASE;
+  return {
+    serviceBase,
+    trackingServer: '',
+    updateHost: serviceBase,
+    taobaoKey: '0000000000',
+    mapKey: '',
+    attendanceServer: serviceBase,
+    ...overrides,
+  };
+}
+
+const OVERRIDE_KEY = 'appSettingsOverride';
+
+/**
+ * Build-time values from import.meta.env, then a run-time override kept in local storage
+ * (JSON of a partial AppSettings), so one build can be pointed at another service base.
+ */
+export function readSettings(env: Record<string, string | undefined>, local: { getItem(k: string): string | null }): AppSettings {
+  const fromEnv: Partial<AppSettings> = {};
+  if (env.VITE_SERVICE_BASE) fromEnv.serviceBase = env.VITE_SERVICE_BASE;
+  if (env.VITE_TRACKING_SERVER) fromEnv.trackingServer = env.VITE_TRACKING_SERVER;
+  let fromStore: Partial<AppSettings> = {};
+  const raw = local.getItem(OVERRIDE_KEY);
+  if (raw) {
+    try {
+      const parsed = JSON.parse(raw);
+      if (parsed && typeof parsed === 'object') fromStore = pickStrings(parsed);
+    } catch {
+      // a broken override is ignored rather than stopping the app
+    }
+  }
+  return defaultSettings({ ...fromEnv, ...fromStore });
+}
+
+function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
+  const out: Record<string, string> = {};
+  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer']) {
+    if (typeof o[k] === 'string') out[k] = o[k] as string;
+  }
+  return out as Partial<AppSettings>;
+}

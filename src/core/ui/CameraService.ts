@@ -1,0 +1,5 @@
+import type { AppContext } from '@/core/context';
+
+export class CameraService {
+  constructor(readonly ctx: AppContext) {}
+}

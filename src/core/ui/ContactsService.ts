@@ -1,0 +1,5 @@
+import type { AppContext } from '@/core/context';
+
+export class ContactsService {
+  constructor(readonly ctx: AppContext) {}
+}

@@ -1,0 +1,5 @@
+import type { AppContext } from '@/core/context';
+
+export class KvSpinnerDialog {
+  constructor(readonly ctx: AppContext) {}
+}

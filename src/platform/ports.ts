@@ -1,0 +1,371 @@
+// One port per platform capability. Screens and services talk to these only;
+// the browser build wires the adapters in ./browser, tests and the demo the fakes in ./fakes.
+// A capability the platform lacks is reported (`available` false, or a rejected
+// promise carrying PlatformUnavailableError); no adapter pretends success.
+
+export class PlatformUnavailableError extends Error {
+  constructor(public readonly capability: string, message?: string) {
+    super(message ?? `${capability} is not available on this platform`);
+    this.name = 'PlatformUnavailableError';
+  }
+}
+
+// ---- device and lifecycle ----------------------------------------------------
+
+export type OsName = 'ios' | 'android' | 'browser';
+
+export interface DevicePort {
+  /** True inside the native device shell with its plugin set loaded. */
+  readonly isShell: boolean;
+  readonly os: OsName;
+  /** iPad (the window-width rule is applied by the caller). */
+  readonly isIPad: boolean;
+  /** Model, platform and system version joined by blanks; "" outside the shell. */
+  getDeviceInfo(): string;
+  /** [width, height] of the visible window in CSS pixels. */
+  getWindowSizes(): [number, number];
+  hideSplash(): void;
+  setStatusBarColor(color: string): void;
+  beep(): void;
+  exitApp(): void;
+  /** Lifecycle events; each returns its unsubscribe. */
+  onPause(handler: () => void): () => void;
+  onResume(handler: () => void): () => void;
+  /** Hardware back button; higher priority wins. Returns its deregistration. */
+  onBackButton(handler: () => void, priority: number): () => void;
+}
+
+export interface ClockPort {
+  /** Milliseconds since 1970. */
+  now(): number;
+}
+
+// ---- requests and storage -----------------------------------------------------
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Already encoded body text (JSON or form), or undefined for none. */
+  body?: string;
+  /** Passed on unchanged by the gateway (for instance a per-call timeout). */
+  options?: Record<string, unknown>;
+}
+
+export interface HttpResponse {
+  /** HTTP status; 0 when no answer arrived at all. */
+  status: number;
+  /** Parsed JSON when the body is JSON, otherwise the text ("" for none). */
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+export interface HttpClientPort {
+  /** Default headers sent with every request (set once at start-up). */
+  defaultHeaders: Record<string, string>;
+  /** Resolves for every answer, whatever its status; never rejects. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+  clear(): void;
+}
+
+/** Secure credential storage for the password hash and the gesture pattern. */
+export interface SecureStoragePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ---- user-facing feedback -----------------------------------------------------
+
+export type ToastDuration = 'short' | 'long';
+export type ToastPosition = 'bottom' | 'center' | 'top';
+
+export interface PromptResult {
+  /** Pressed button counted from 1; 0 when dismissed without a button. */
+  buttonIndex: number;
+  input1: string;
+}
+
+export interface ActionSheetOption {
+  text: string;
+  /** Rendered in the warning colour (delete and the like). */
+  destructive?: boolean;
+  disabled?: boolean;
+}
+
+export interface ActionSheetRequest {
+  title?: string;
+  options: ActionSheetOption[];
+  cancelText?: string;
+}
+
+export interface DialogsPort {
+  toast(message: string, duration: ToastDuration, position: ToastPosition): void;
+  hideToast(): void;
+  alert(message: string, title: string, buttonName: string): Promise<void>;
+  /** Resolves with the pressed button counted from 1 in the order of the labels. */
+  confirm(message: string, title: string, buttonLabels: string[]): Promise<number>;
+  prompt(message: string, title: string, buttonLabels: string[], defaultText: string): Promise<PromptResult>;
+  /** Resolves with the chosen option's index from 0, or -1 when cancelled. */
+  actionSheet(request: ActionSheetRequest): Promise<number>;
+}
+
+export interface SpinnerPort {
+  /** True where the device's native spinner exists. */
+  readonly native: boolean;
+  show(fixed: boolean): void;
+  hide(): void;
+}
+
+export interface KeyboardPort {
+  readonly available: boolean;
+  show(): void;
+  hide(): void;
+  /** Keeps the accessory bar shown and stops the native keyboard scrolling the view. */
+  configure(): void;
+}
+
+export interface DatePickRequest {
+  mode: 'date' | 'datetime' | 'time';
+  /** Milliseconds; the current value to start from. */
+  value?: number | null;
+  min?: number | null;
+  max?: number | null;
+  title?: string;
+}
+
+export interface DatePickerPort {
+  /** Resolves with the picked time in milliseconds, or null when cancelled. */
+  pick(request: DatePickRequest): Promise<number | null>;
+}
+
+// ---- camera, pictures, files, contacts ------------------------------------------
+
+export interface PictureRequest {
+  source: 'camera' | 'library';
+  quality: number;
+  allowEdit: boolean;
+  targetWidth: number;
+  targetHeight: number;
+}
+
+export interface CameraPort {
+  /** Resolves with a URI of the picture (a blob: or file: URI); rejects on cancel or failure. */
+  getPicture(request: PictureRequest): Promise<string>;
+  /** Deletes the temporary picture files left behind. */
+  cleanup(): Promise<void>;
+}
+
+export interface ScanResult {
+  text: string;
+  cancelled: boolean;
+  format?: string;
+}
+
+export interface BarcodeScannerPort {
+  /** Camera barcode scan; a typed-in code where the browser cannot detect barcodes. */
+  scan(prompt?: string): Promise<ScanResult>;
+}
+
+export interface UploadRequest {
+  fileUri: string;
+  url: string;
+  fileKey: string;
+  fileName?: string;
+  mimeType?: string;
+  params?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+export interface UploadResult {
+  status: number;
+  response: string;
+}
+
+export interface FileTransferPort {
+  upload(request: UploadRequest): Promise<UploadResult>;
+}
+
+export interface ContactRecord {
+  displayName: string | null;
+  name: { formatted?: string | null } | null;
+  phoneNumbers: { value: string }[] | null;
+}
+
+export interface ContactsPort {
+  find(filter: string, fields: string[], multiple: boolean): Promise<ContactRecord[]>;
+}
+
+export interface AlbumSaverPort {
+  /** Saves a picture (URL or data URL) to the album or offers it as a download. */
+  saveImage(url: string): Promise<void>;
+}
+
+// ---- Bluetooth ------------------------------------------------------------------
+
+export interface BluetoothDevice {
+  name: string;
+  address: string;
+}
+
+/** The maker's Bluetooth printer plugin. */
+export interface BluetoothPrinterPort {
+  readonly available: boolean;
+  list(): Promise<BluetoothDevice[]>;
+  connect(address: string): Promise<void>;
+  open(): Promise<void>;
+  close(): Promise<void>;
+  print(data: string | Uint8Array): Promise<void>;
+  printExpressArray(pages: unknown[]): Promise<void>;
+  printLabelArray(pages: unknown[]): Promise<void>;
+  printTMSQRcodeArray(pages: unknown[]): Promise<void>;
+}
+
+/** Classic serial-port and low-energy devices: the barcode scanners. */
+export interface BluetoothSerialPort {
+  readonly available: boolean;
+  list(): Promise<BluetoothDevice[]>;
+  connect(address: string): Promise<void>;
+  disconnect(): Promise<void>;
+  /** Data as it arrives; returns the unsubscribe. */
+  subscribe(onData: (text: string) => void): () => void;
+  isConnected(): Promise<boolean>;
+}
+
+// ---- service-side and device-only capabilities ----------------------------------
+
+export interface PushNotification {
+  title?: string;
+  alert?: string;
+  extras: Record<string, unknown>;
+}
+
+export interface PushPort {
+  readonly available: boolean;
+  init(): void;
+  getRegistrationId(): Promise<string>;
+  setTagsWithAlias(tags: string[], alias: string): Promise<void>;
+  setBadge(count: number): void;
+  onOpenNotification(handler: (n: PushNotification) => void): () => void;
+  onReceiveNotification(handler: (n: PushNotification) => void): () => void;
+}
+
+export interface ShareRequest {
+  target: 'wechatSession' | 'wechatTimeline' | 'qq' | 'qzone' | 'system';
+  title: string;
+  description: string;
+  url: string;
+  imageUrl?: string;
+}
+
+export interface SharePort {
+  share(request: ShareRequest): Promise<void>;
+  /** Whether the target's app can be reached here. */
+  canShare(target: ShareRequest['target']): boolean;
+}
+
+export interface AlipayResult {
+  resultStatus: string;
+  memo: string;
+  result?: string;
+}
+
+export interface PaymentsPort {
+  readonly available: boolean;
+  alipay(orderText: string): Promise<AlipayResult>;
+  /** Resolves with the plugin's success text; rejects with its error text. */
+  wechatPay(params: Record<string, unknown>): Promise<string>;
+}
+
+export interface InAppBrowserHandle {
+  onLoadStart(handler: (url: string) => void): () => void;
+  executeScript(code: string): Promise<unknown>;
+  close(): void;
+}
+
+export interface InAppBrowserPort {
+  open(url: string, target: '_blank' | '_system' | '_self', options?: string): InAppBrowserHandle;
+}
+
+export interface AppUpdatePort {
+  readonly available: boolean;
+  getVersionNumber(): Promise<string>;
+  checkAndUpdate(manifestUrl: string): Promise<void>;
+  checkAppStore(): Promise<void>;
+}
+
+export type HotUpdateStatus = 'upToDate' | 'updateAvailable' | 'downloading' | 'installed' | 'error';
+
+export interface HotUpdatePort {
+  readonly available: boolean;
+  notifyStartedWell(): void;
+  sync(onStatus: (status: HotUpdateStatus, progress?: number) => void): Promise<void>;
+}
+
+export interface ChatPort {
+  readonly available: boolean;
+  initIM(appKey: string, userId: string, password: string): Promise<void>;
+  openServiceIM(appKey: string, userId: string): Promise<void>;
+  logoutIM(): Promise<void>;
+}
+
+export interface AnalyticsPort {
+  readonly available: boolean;
+  onEventWithLabel(eventId: string, label: string): void;
+  signIn(userId: string): void;
+  signOut(): void;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export interface GeolocationPort {
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+/** Plain GET outside the gateway: usage tracking, answers ignored. */
+export interface BeaconPort {
+  get(url: string): void;
+}
+
+export interface Platform {
+  device: DevicePort;
+  clock: ClockPort;
+  http: HttpClientPort;
+  localStorage: KeyValueStore;
+  sessionStorage: KeyValueStore;
+  secureStorage: SecureStoragePort;
+  dialogs: DialogsPort;
+  spinner: SpinnerPort;
+  keyboard: KeyboardPort;
+  datePicker: DatePickerPort;
+  camera: CameraPort;
+  barcodeScanner: BarcodeScannerPort;
+  fileTransfer: FileTransferPort;
+  contacts: ContactsPort;
+  albumSaver: AlbumSaverPort;
+  bluetoothPrinter: BluetoothPrinterPort;
+  bluetoothSerial: BluetoothSerialPort;
+  push: PushPort;
+  share: SharePort;
+  payments: PaymentsPort;
+  inAppBrowser: InAppBrowserPort;
+  appUpdate: AppUpdatePort;
+  hotUpdate: HotUpdatePort;
+  chat: ChatPort;
+  analytics: AnalyticsPort;
+  geolocation: GeolocationPort;
+  beacon: BeaconPort;
+}

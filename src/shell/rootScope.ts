@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+
+/** A user record as the sign-in answer gives it. */
+export type UserRecord = Record<string, any> & { userId?: number | string; cid?: number | string; mobileHomeCfg?: string | null };
+export type CompanyRecord = Record<string, any> & { comName?: string; logo?: string };
+
+/**
+ * The data and functions every screen inherits from the root. Start-up fills the functions
+ * (installRootFunctions and friends); until then they are harmless defaults.
+ */
+export interface RootScope {
+  NameConstant: Record<string, string>;
+  AuthorityConstant: Record<string, string>;
+  currencySymbol: string;
+  limitNum: number;
+  serverConfigValue: Record<string, any> | null;
+  platformIsIOS: boolean;
+  platformIsAndroid: boolean;
+  platformIsPad: boolean;
+  mainUserConfig: UserRecord | null;
+  mainCompany: CompanyRecord | null;
+  commonConfig: Record<string, any> | null;
+  unreadMsgCount: number;
+  logPath: string;
+  bluethoothScaner: Record<string, any> | null;
+  hideTabs: boolean;
+  isRefreshGoodsListForMain: boolean;
+  /** The signed-in user's right codes (Part of the rights model). */
+  userAccResource: string[];
+
+  goBack: () => void;
+  viewReplace: () => void;
+  goToState: (name: string, params?: Record<string, unknown>) => void;
+  showMessage: (text: string) => void;
+  afterLogin: (answer: any) => void;
+  openServicIM: () => void;
+  GetOperatorEventLimit: (code: string) => boolean;
+  aForAccResource: (code: string) => boolean;
+  aForAccResourceMenu: (code: string) => boolean;
+  refreshAccRecource: () => Promise<void>;
+  openLink: (url: string, inApp?: boolean) => void;
+  handleAppUrl: () => void;
+  mainTipsShow: (...args: any[]) => void;
+  sysConfig: (...args: any[]) => void;
+  gotoAppFunc: (...args: any[]) => void;
+  getUnreadMsgCount: () => Promise<void>;
+  getUserConfigs: () => Promise<void>;
+  getCompanyConfigs: () => Promise<void>;
+  getCommonConfigs: () => Promise<void>;
+  getLogInfo: () => void;
+}
+
+const notReady = (name: string) => () => {
+  console.warn(`${name} is not ready`);
+};
+
+export function createRootScope(): RootScope {
+  return reactive<RootScope>({
+    NameConstant: {},
+    AuthorityConstant: {},
+    currencySymbol: ' ',
+    limitNum: 500,
+    serverConfigValue: null,
+    platformIsIOS: false,
+    platformIsAndroid: false,
+    platformIsPad: false,
+    mainUserConfig: null,
+    mainCompany: null,
+    commonConfig: null,
+    unreadMsgCount: 0,
+    logPath: '',
+    bluethoothScaner: null,
+    hideTabs: false,
+    isRefreshGoodsListForMain: false,
+    userAccResource: [],
+    goBack: notReady('goBack'),
+    viewReplace: notReady('viewReplace'),
+    goToState: notReady('goToState'),
+    showMessage: notReady('showMessage'),
+    afterLogin: notReady('afterLogin'),
+    openServicIM: notReady('openServicIM'),
+    GetOperatorEventLimit: () => false,
+    aForAccResource: () => false,
+    aForAccResourceMenu: () => false,
+    refreshAccRecource: async () => {},
+    openLink: notReady('openLink'),
+    handleAppUrl: () => {},
+    mainTipsShow: notReady('mainTipsShow'),
+    sysConfig: notReady('sysConfig'),
+    gotoAppFunc: notReady('gotoAppFunc'),
+    getUnreadMsgCount: async () => {},
+    getUserConfigs: async () => {},
+    getCompanyConfigs: async () => {},
+    getCommonConfigs: async () => {},
+    getLogInfo: () => {},
+  }) as RootScope;
+}

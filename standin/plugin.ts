@@ -1,0 +1,34 @@
+import type { Plugin } from 'vite';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createStandin } from './server';
+
+/** Mounts the stand-in service on the dev and preview servers, on the app's own port. */
+export function standinPlugin(): Plugin {
+  const standin = createStandin();
+  const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const answer = standin.handle({
+        method: req.method ?? 'GET',
+        url: req.url ?? '/',
+        headers: req.headers as Record<string, string | undefined>,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      if (!answer) return next();
+      res.statusCode = answer.status;
+      for (const [k, v] of Object.entries(answer.headers)) res.setHeader(k, v);
+      res.setHeader('cache-control', 'no-store');
+      res.end(answer.body);
+    });
+  };
+  return {
+    name: 'standin-service',
+    configureServer(server) {
+      server.middlewares.use(middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware);
+    },
+  };
+}
