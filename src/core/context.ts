@@ -13,6 +13,7 @@ import { ShowInstructionBackdrop } from './ui/showInstructionBackdrop';
 import { CameraService } from './ui/CameraService';
 import { ContactsService } from './ui/ContactsService';
 import { createRootScope, type RootScope } from '@/shell/rootScope';
+import { installRoot } from '@/shell/installRoot';
 import type { Navigator, StateDecl } from '@/shell/nav/types';
 import { AppNavigator } from '@/shell/nav/Navigator';
 import { routeTable } from '@/shell/nav/routeTable';
@@ -56,7 +57,11 @@ export function createAppContext(options: AppContextOptions): AppContext {
       get: () => (value ??= make()),
     });
   };
-  lazy('root', () => createRootScope());
+  lazy('root', () => {
+    const root = createRootScope();
+    installRoot(ctx, root);
+    return root;
+  });
   lazy('serverConfig', () => createServerConfig(options.settings));
   lazy('tools', () => new Tools(ctx));
   lazy('psisServices', () => new PsisServices(ctx));

@@ -1,0 +1,10 @@
+import type { AppContext } from '@/core/context';
+import type { RootScope } from './rootScope';
+
+/**
+ * Fills the root scope's functions. Each shell module adds its installer here, so the app
+ * and every test context get the same root.
+ */
+export function installRoot(_ctx: AppContext, _root: RootScope): void {
+  // installers: one line each
+}
