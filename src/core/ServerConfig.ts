@@ -18,12 +18,19 @@ export interface ServerConfig {
   printLineByteSize: number;
   taobaoKey: string;
   appScheme: string;
-  userConfigData: { configKey: string; configValue: string; device?: number | string }[];
+  userConfigData: UserConfigRecord[];
   currencySymbol: string;
   companyConfigData: Record<string, any>;
   commonConfig: Record<string, any>;
   salerSize: number;
   trackingServer: string;
+}
+
+/** One per-user setting as the server keeps it (`device` 2: the app's own, 3: editor choices). */
+export interface UserConfigRecord {
+  configKey: string;
+  configValue: string;
+  device?: number | string;
 }
 
 export function createServerConfig(settings: AppSettings): ServerConfig {
@@ -52,4 +59,21 @@ export function createServerConfig(settings: AppSettings): ServerConfig {
     salerSize: 6,
     trackingServer: settings.trackingServer,
   };
+}
+
+/** The base with its first "/is" replaced; a base without one comes back unchanged. */
+export function deriveBase(base: string, segment: '/mgr' | '/es'): string {
+  return base.replace('/is', segment);
+}
+
+/** Makes `base` the active base and derives the management and e-commerce bases from it. */
+export function setCurrentServer(config: ServerConfig, base: string): void {
+  config.currentServer = base;
+  config.mgrServer = deriveBase(base, '/mgr');
+  config.esServer = deriveBase(base, '/es');
+}
+
+/** Start-up, sign-in and sign-out all return to the production base. */
+export function resetServerBase(config: ServerConfig): void {
+  setCurrentServer(config, config.webServer);
 }
