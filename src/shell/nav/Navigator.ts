@@ -1,31 +1,429 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { CurrentState, GoOptions, Navigator, StateDecl, StateParams } from './types';
+import type { Screen } from '@/core/Screen';
+import { MemoryHistory } from './memoryHistory';
+import { buildAddress, compileRoutes, matchAddress, resolveParams, screenKey, type Route } from './routing';
+import type {
+  BrowserMove,
+  CurrentState,
+  GoOptions,
+  HistoryAdapter,
+  LiveScreen,
+  NavStage,
+  Navigator,
+  ScreenModule,
+  StateDecl,
+  StateParams,
+} from './types';
 
+/**
+ * Kept screens held at once besides the one showing and the parent. Beyond it the screen shown
+ * longest ago is discarded; going back to it builds it afresh.
+ */
+export const KEPT_SCREEN_CAP = 20;
+
+interface Entry {
+  id: number;
+  key: string;
+  name: string;
+  params: StateParams;
+}
+
+interface Slot {
+  live: LiveScreen;
+  lastShown: number;
+}
+
+type HistoryOp = { kind: 'push' | 'replace' | 'reset' } | { kind: 'back'; steps: number };
+
+type Hook = 'onLoaded' | 'onBeforeEnter' | 'onAfterEnter' | 'onBeforeLeave' | 'onDestroy';
+
+interface MutableStage {
+  screens: LiveScreen[];
+  top: number | null;
+  child: number | null;
+  current: CurrentState | null;
+}
+
+/**
+ * The navigation layer: opens states by name or address, keeps the view history, builds and
+ * keeps screens and calls their view events. It knows nothing of the DOM: the address bar is
+ * reached through a HistoryAdapter, and the Vue side renders `stage`.
+ *
+ * Which screens live: the one showing; the parent while any child is showing or in the history;
+ * kept screens while the history still leads back to them (a screen left by going back or
+ * replaced in the history is discarded), at most KEPT_SCREEN_CAP of them.
+ *
+ * History: a forward step pushes an entry, after `viewReplace` it takes the current entry's place,
+ * and a step to the screen just behind is a step back. A history root (sign-in) or a freshly built
+ * shell starts the history anew, so going back never leads out of a signed-in period or into an
+ * ended one.
+ *
+ * Navigations run one after another in call order, so a second call made while a screen loads
+ * acts on the outcome of the first.
+ */
 export class AppNavigator implements Navigator {
-  current: CurrentState | null = null;
+  readonly stage: NavStage;
+  private readonly mutableStage: MutableStage;
+  private readonly routes: Map<string, Route>;
+  private history: Entry[] = [];
+  private replaceNext = false;
+  private entrySeq = 0;
+  private uidSeq = 0;
+  private showSeq = 0;
+  private alive = new Map<number, Slot>();
+  private byKey = new Map<string, Slot>();
+  private parentSlot: Slot | null = null;
+  private currentSlot: Slot | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private adapter: HistoryAdapter;
+  private unlisten: (() => void) | null = null;
+
   constructor(
     readonly ctx: AppContext,
     readonly states: StateDecl[],
-  ) {}
-  async go(name: string, params: StateParams = {}, _options: GoOptions = {}): Promise<boolean> {
-    const state = this.states.find((s) => s.name === name);
-    if (!state || state.abstract || !state.load) {
-      console.error(`state not found: ${name}`);
-      return false;
-    }
-    this.current = { name, params };
-    return true;
+    history: HistoryAdapter = new MemoryHistory(),
+  ) {
+    this.routes = compileRoutes(states);
+    this.mutableStage = shallowReactive<MutableStage>({ screens: [], top: null, child: null, current: null });
+    this.stage = this.mutableStage;
+    this.adapter = history;
+    this.unlisten = history.listen((move) => void this.onBrowserMove(move));
+    // controllers may hold the navigator; it must never be wrapped in a reactive proxy
+    markRaw(this);
   }
-  async openAddress(_address: string): Promise<boolean> {
-    return false;
+
+  get current(): CurrentState | null {
+    return this.mutableStage.current;
   }
+
+  get parentCtrl(): Screen | null {
+    return this.parentSlot?.live.ctrl ?? null;
+  }
+
+  /** The screen showing now. */
+  get currentScreen(): LiveScreen | null {
+    return this.currentSlot?.live ?? null;
+  }
+
+  get initialAddress(): string | null {
+    return this.adapter.initialAddress;
+  }
+
+  /** Switches to another address bar (the browser's); the current entry is written into it. */
+  attachHistory(history: HistoryAdapter): () => void {
+    this.unlisten?.();
+    this.adapter = history;
+    this.unlisten = history.listen((move) => void this.onBrowserMove(move));
+    const top = this.history[this.history.length - 1];
+    if (top) history.replace(top.id, this.addressOf(top));
+    return () => {
+      this.unlisten?.();
+      this.unlisten = null;
+    };
+  }
+
+  go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    return this.enqueue(() => this.forward(name, params, options, false));
+  }
+
+  openAddress(address: string): Promise<boolean> {
+    return this.enqueue(() => this.openAddressNow(address, false));
+  }
+
   is(name: string): boolean {
     return this.current?.name === name;
   }
+
   includes(name: string): boolean {
     const c = this.current?.name;
     return !!c && (c === name || c.startsWith(name + '.'));
   }
-  goBack(): void {}
-  viewReplace(): void {}
+
+  goBack(): Promise<boolean> {
+    return this.enqueue(async () => {
+      this.replaceNext = false;
+      if (this.history.length < 2) return false;
+      return this.back(1, false, false);
+    });
+  }
+
+  viewReplace(): Promise<void> {
+    return this.enqueue(async () => {
+      this.replaceNext = true;
+    });
+  }
+
+  /** The address of the current screen (its state's address with its parameter values). */
+  get currentAddress(): string | null {
+    const top = this.history[this.history.length - 1];
+    return top ? this.addressOf(top) : null;
+  }
+
+  /** The names of the history entries, oldest first. */
+  get historyNames(): string[] {
+    return this.history.map((e) => e.name);
+  }
+
+  // ---- navigation steps ----------------------------------------------------------------
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private refuse(reason: string, name: string): false {
+    console.error(`navigation refused (${reason}):`, name);
+    return false;
+  }
+
+  private async forward(name: string, given: StateParams, options: GoOptions, fromBrowser: boolean): Promise<boolean> {
+    const route = this.routes.get(name);
+    if (!route) return this.refuse('no such state', name);
+    if (route.decl.abstract) return this.refuse('abstract state', name);
+    if (!route.decl.load) return this.refuse('screen not built', name);
+    if (route.parent !== null && !this.routes.get(route.parent)?.decl.load) return this.refuse('parent screen not built', name);
+
+    const params = resolveParams(route, given);
+    const key = screenKey(route, params);
+    const top = this.history[this.history.length - 1];
+    const reload = !!options.reload;
+    if (top && top.key === key && !reload) return true;
+
+    // going forward to the screen just behind is going back to it
+    const behind = this.history[this.history.length - 2];
+    if (!fromBrowser && behind && behind.key === key) {
+      this.replaceNext = false;
+      return this.back(1, false, reload);
+    }
+
+    let op: HistoryOp;
+    const parentAlive = this.parentSlot !== null;
+    if (top && top.key === key) op = { kind: 'replace' };
+    else if (route.decl.historyRoot || (route.parent !== null && !parentAlive)) op = { kind: 'reset' };
+    else if (this.replaceNext && !fromBrowser && top) op = { kind: 'replace' };
+    else op = { kind: 'push' };
+    const entry: Entry = { id: ++this.entrySeq, key, name, params };
+    const done = await this.transition(entry, op, reload, fromBrowser);
+    if (done) this.replaceNext = false;
+    return done;
+  }
+
+  private async back(steps: number, fromBrowser: boolean, reload: boolean): Promise<boolean> {
+    const target = this.history[this.history.length - 1 - steps];
+    if (!target) return false;
+    return this.transition(target, { kind: 'back', steps }, reload, fromBrowser);
+  }
+
+  private async openAddressNow(raw: string, fromBrowser: boolean): Promise<boolean> {
+    let address = raw.trim();
+    if (address.startsWith('#')) address = address.slice(1);
+    const q = address.indexOf('?');
+    if (q >= 0) address = address.slice(0, q);
+    if (!address.startsWith('/')) return false;
+    for (const route of this.routes.values()) {
+      if (route.decl.abstract) continue;
+      const found = matchAddress(route, address);
+      if (found) return this.forward(route.decl.name, found, {}, fromBrowser);
+    }
+    return false;
+  }
+
+  /** A move the user made in the browser: back, forward, or an address typed or followed. */
+  private onBrowserMove(move: BrowserMove): Promise<void> {
+    return this.enqueue(async () => {
+      const topIndex = this.history.length - 1;
+      const current = this.history[topIndex];
+      if (!current) {
+        if (move.address) await this.openAddressNow(move.address, true);
+        return;
+      }
+      const index = move.id === null ? -1 : this.history.findIndex((e) => e.id === move.id);
+      if (index === topIndex) return;
+      if (index >= 0) {
+        if (!(await this.back(topIndex - index, true, false))) this.adapter.go(topIndex - index, current.id);
+        return;
+      }
+      // an entry the history no longer holds: before its root (stay), or ahead of it or new (open it)
+      const older = move.id !== null && move.id < current.id;
+      if (!older && move.address) {
+        await this.openAddressNow(move.address, true);
+        const now = this.history[this.history.length - 1];
+        if (now && now.id !== current.id) return;
+      }
+      this.adapter.go(older ? 1 : -1, current.id);
+    });
+  }
+
+  // ---- building and showing screens ----------------------------------------------------
+
+  private addressOf(entry: Entry): string | null {
+    const route = this.routes.get(entry.name);
+    return route ? buildAddress(route, entry.params) : null;
+  }
+
+  private pageOf(decl: StateDecl): string {
+    const os = this.ctx?.platform?.device?.os;
+    return decl.iosPage && os === 'ios' ? decl.iosPage : decl.page;
+  }
+
+  private build(route: Route, params: StateParams, key: string, mod: ScreenModule, child: boolean): Slot {
+    // a rebuilt screen starts from the entry's values, whatever its predecessor did to its own
+    params = { ...params };
+    const ctrl = mod.Ctrl ? (new mod.Ctrl(this.ctx, params) as Screen) : null;
+    const live: LiveScreen = markRaw({
+      uid: ++this.uidSeq,
+      key,
+      state: route.decl,
+      params,
+      page: this.pageOf(route.decl),
+      view: markRaw(mod.view as object) as Component,
+      ctrl,
+      child,
+    });
+    return { live, lastShown: 0 };
+  }
+
+  private call(slot: Slot | null, hook: Hook): void {
+    const ctrl = slot?.live.ctrl as (Screen & Record<Hook, (() => unknown) | undefined>) | null | undefined;
+    const fn = ctrl?.[hook];
+    if (typeof fn !== 'function') return;
+    try {
+      const out = fn.call(ctrl);
+      if (out && typeof (out as Promise<unknown>).then === 'function') {
+        (out as Promise<unknown>).then(undefined, (e) => console.error(`${slot!.live.state.name} ${hook} failed`, e));
+      }
+    } catch (e) {
+      console.error(`${slot!.live.state.name} ${hook} failed`, e);
+    }
+  }
+
+  private async transition(entry: Entry, op: HistoryOp, reload: boolean, fromBrowser: boolean): Promise<boolean> {
+    const route = this.routes.get(entry.name)!;
+    const isChild = route.parent !== null;
+    const parentRoute = isChild ? this.routes.get(route.parent!)! : null;
+    // a fresh history starts with a fresh shell
+    const resetShell = op.kind === 'reset';
+    const needParent = isChild && (this.parentSlot === null || resetShell);
+    const reuse = !reload && !resetShell ? this.byKey.get(entry.key) ?? null : null;
+
+    let mods: [ScreenModule | null, ScreenModule | null];
+    try {
+      mods = await Promise.all([needParent ? parentRoute!.decl.load!() : null, reuse ? null : route.decl.load!()]);
+    } catch (e) {
+      console.error('screen failed to load:', entry.name, e);
+      return false;
+    }
+
+    const prevSlot = this.currentSlot;
+    const prevInShell = !!prevSlot?.live.child;
+    const prevCurrent = this.mutableStage.current;
+    const oldParent = this.parentSlot;
+    // controllers read the current state when they are created
+    this.mutableStage.current = Object.freeze({ name: entry.name, params: entry.params, page: this.pageOf(route.decl) });
+    let parent = needParent ? null : this.parentSlot;
+    let slot: Slot;
+    try {
+      if (needParent) {
+        parent = this.build(parentRoute!, {}, parentRoute!.decl.name, mods[0]!, false);
+        this.parentSlot = parent;
+      }
+      slot = reuse ?? this.build(route, entry.params, entry.key, mods[1]!, isChild);
+    } catch (e) {
+      this.mutableStage.current = prevCurrent;
+      this.parentSlot = oldParent;
+      console.error('screen failed to build:', entry.name, e);
+      return false;
+    }
+    const fresh = slot !== reuse;
+
+    // history and address bar
+    const wasEmpty = this.history.length === 0;
+    const address = buildAddress(route, entry.params);
+    switch (op.kind) {
+      case 'push':
+      case 'reset':
+        if (op.kind === 'reset') this.history = [entry];
+        else this.history.push(entry);
+        if (fromBrowser || wasEmpty) this.adapter.replace(entry.id, address);
+        else this.adapter.push(entry.id, address);
+        break;
+      case 'replace':
+        this.history[this.history.length - 1] = entry;
+        this.adapter.replace(entry.id, address);
+        break;
+      case 'back':
+        this.history.length -= op.steps;
+        if (!fromBrowser) this.adapter.go(-op.steps, entry.id);
+        break;
+    }
+
+    // leave
+    const shellLeft = prevInShell && (!isChild || needParent);
+    if (prevSlot && prevSlot !== slot) this.call(prevSlot, 'onBeforeLeave');
+    if (shellLeft) this.call(oldParent, 'onBeforeLeave');
+
+    // enter
+    const shellEntered = isChild && (!prevInShell || needParent);
+    if (needParent) this.call(parent, 'onLoaded');
+    if (shellEntered) this.call(parent, 'onBeforeEnter');
+    if (fresh) this.call(slot, 'onLoaded');
+    this.call(slot, 'onBeforeEnter');
+
+    if (fresh) {
+      this.alive.set(slot.live.uid, slot);
+      this.byKey.set(slot.live.key, slot);
+    }
+    if (needParent && parent) this.alive.set(parent.live.uid, parent);
+    this.currentSlot = slot;
+    slot.lastShown = ++this.showSeq;
+    if (parent && isChild) parent.lastShown = this.showSeq;
+
+    const doomed = this.collect();
+    this.mutableStage.top = isChild ? parent!.live.uid : slot.live.uid;
+    if (isChild) this.mutableStage.child = slot.live.uid;
+    else if (this.mutableStage.child !== null && !this.alive.has(this.mutableStage.child)) this.mutableStage.child = null;
+    this.mutableStage.screens = [...this.alive.values()].map((s) => s.live);
+
+    await nextTick();
+    if (shellEntered) this.call(parent, 'onAfterEnter');
+    this.call(slot, 'onAfterEnter');
+    for (const s of doomed) this.call(s, 'onDestroy');
+    return true;
+  }
+
+  /** Takes out the screens that may no longer live; returns them children first, the parent last. */
+  private collect(): Slot[] {
+    const current = this.currentSlot;
+    const referenced = new Set(this.history.map((e) => e.key));
+    const doomed: Slot[] = [];
+    const drop = (s: Slot) => {
+      this.alive.delete(s.live.uid);
+      if (this.byKey.get(s.live.key) === s) this.byKey.delete(s.live.key);
+      doomed.push(s);
+    };
+    const parentName = this.parentSlot?.live.state.name;
+    // newest first, so a screen goes before the one it was opened from
+    for (const s of [...this.alive.values()].reverse()) {
+      if (s === current || s === this.parentSlot) continue;
+      if (s.live.state.name === parentName) {
+        drop(s); // a shell replaced by a fresh one
+        continue;
+      }
+      const superseded = this.byKey.get(s.live.key) !== s;
+      if (superseded || !s.live.state.kept || !referenced.has(s.live.key)) drop(s);
+    }
+    const kept = [...this.alive.values()].filter((s) => s !== current && s !== this.parentSlot);
+    if (kept.length > KEPT_SCREEN_CAP) {
+      kept.sort((a, b) => a.lastShown - b.lastShown);
+      for (const s of kept.slice(0, kept.length - KEPT_SCREEN_CAP)) drop(s);
+    }
+    const shellNeeded = !!current?.live.child || this.history.some((e) => this.routes.get(e.name)?.parent != null);
+    if (this.parentSlot && !shellNeeded) {
+      drop(this.parentSlot);
+      this.parentSlot = null;
+    }
+    return doomed;
+  }
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { ScreenCtor } from '@/core/Screen';
+import type { Screen, ScreenCtor } from '@/core/Screen';
 
 export type StateParams = Record<string, unknown>;
 
@@ -16,11 +16,15 @@ export interface StateDecl {
   /** Path pattern: a child's is relative to its parent's "/event"; null for none. */
   address: string | null;
   page: string;
+  /** The page shown instead of `page` on iOS (the state picks it on every entry). */
+  iosPage?: string;
   controller: string | null;
   /** Declared parameters (besides address parameters) with their defaults. */
   params?: StateParams;
   kept: boolean;
   abstract?: boolean;
+  /** Entering it ends every other screen and starts the history anew. */
+  historyRoot?: boolean;
   /** Absent while the screen is not built: such a state cannot be opened. */
   load?: ScreenLoader;
 }
@@ -33,6 +37,33 @@ export interface GoOptions {
 export interface CurrentState {
   name: string;
   params: StateParams;
+  /** The page the state shows on this entry. */
+  page: string;
+}
+
+/** A screen that is alive: shown, or kept hidden to be shown again. */
+export interface LiveScreen {
+  /** Unique per built screen (a rebuilt screen gets a new one). */
+  readonly uid: number;
+  /** State name and parameter values: the identity of a kept screen. */
+  readonly key: string;
+  readonly state: StateDecl;
+  readonly params: StateParams;
+  readonly page: string;
+  readonly view: Component;
+  readonly ctrl: Screen | null;
+  /** Shown inside the parent's content area rather than the whole window. */
+  readonly child: boolean;
+}
+
+/** What the screen host renders; reactive. */
+export interface NavStage {
+  readonly screens: readonly LiveScreen[];
+  /** uid of the screen filling the window (the parent while a child shows). */
+  readonly top: number | null;
+  /** uid of the child shown in the parent's content area. */
+  readonly child: number | null;
+  readonly current: CurrentState | null;
 }
 
 export interface Navigator {
@@ -47,4 +78,29 @@ export interface Navigator {
   goBack(): void;
   /** The next navigation replaces the current page in the history. */
   viewReplace(): void;
+  /** The controller of the parent screen (`MenuCtrl`) while the signed-in shell is alive. */
+  readonly parentCtrl: Screen | null;
+  readonly stage: NavStage;
+  /** The address the app was opened at (a link or a reload), if any. */
+  readonly initialAddress: string | null;
+}
+
+/** One entry of the browser's history as the navigator marks it. */
+export interface BrowserMove {
+  /** Id of the navigator's entry stored with the browser entry; null for one the user made (typed, linked). */
+  id: number | null;
+  address: string | null;
+}
+
+/**
+ * The address bar and its history. The navigator keeps the real history; the adapter mirrors it
+ * into the browser and reports the user's own moves (back and forward buttons, typed addresses).
+ */
+export interface HistoryAdapter {
+  readonly initialAddress: string | null;
+  push(id: number, address: string | null): void;
+  replace(id: number, address: string | null): void;
+  /** Moves through the browser's entries; the move is the navigator's own and is not reported back. */
+  go(delta: number, expectId: number): void;
+  listen(onMove: (move: BrowserMove) => void): () => void;
 }

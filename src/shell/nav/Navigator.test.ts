@@ -1,0 +1,351 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, KEPT_SCREEN_CAP } from './Navigator';
+import { MemoryHistory } from './memoryHistory';
+import { LoggingScreen, stubContext, testStates, type EventLog } from './testStates';
+
+let log: EventLog;
+let built: Record<string, number>;
+let history: MemoryHistory;
+let nav: AppNavigator;
+
+function make(os: 'ios' | 'android' = 'android') {
+  log = [];
+  built = {};
+  history = new MemoryHistory();
+  nav = new AppNavigator(stubContext(os), testStates(log, built), history);
+}
+
+const ctrl = () => nav.currentScreen?.ctrl as LoggingScreen;
+
+beforeEach(() => make());
+
+describe('refusals', () => {
+  it.each([
+    ['a name the table lacks', 'eventmenu.KEY999'],
+    ['the abstract parent', 'eventmenu'],
+    ['a state whose screen is not built', 'eventmenu.draft'],
+  ])('refuses %s with a console line and changes nothing', async (_what, name) => {
+    await nav.go('eventmenu.list');
+    const before = { current: nav.current, screens: nav.stage.screens, history: nav.historyNames, log: [...log] };
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await nav.go(name, { id: 1 })).toBe(false);
+    expect(err).toHaveBeenCalled();
+    expect(err.mock.calls.flat().join(' ')).toContain(name);
+    expect(nav.current).toBe(before.current);
+    expect(nav.stage.screens).toBe(before.screens);
+    expect(nav.historyNames).toEqual(before.history);
+    expect(log).toEqual(before.log);
+  });
+
+  it('refuses children while the parent has no screen', async () => {
+    const states = testStates(log);
+    delete states.find((s) => s.name === 'eventmenu')!.load;
+    nav = new AppNavigator(stubContext(), states, history);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await nav.go('eventmenu.list')).toBe(false);
+    expect(nav.current).toBeNull();
+  });
+
+  it('an address that matches nothing changes nothing', async () => {
+    await nav.go('eventmenu.list');
+    const current = nav.current;
+    for (const a of ['/nowhere', '/event', '/event/card', '/event/list/', 'list']) expect(await nav.openAddress(a)).toBe(false);
+    expect(nav.current).toBe(current);
+  });
+});
+
+describe('parameters', () => {
+  it('gives defaults, replaces them by given values and drops undeclared names', async () => {
+    await nav.go('eventmenu.list');
+    expect(nav.current).toMatchObject({ name: 'eventmenu.list', params: { binding: false } });
+    await nav.go('eventmenu.card', { id: 7, other: 'x', timeStamp: 1 });
+    expect(nav.current!.params).toEqual({ id: 7, name: null });
+    expect(ctrl().params).toEqual({ id: 7, name: null });
+  });
+
+  it('puts address parameters into the address bar and reads them back from it', async () => {
+    await nav.go('eventmenu.card', { id: 'a b/c' });
+    expect(history.current!.address).toBe('/event/card/a%20b%2Fc');
+    await nav.go('eventmenu.list');
+    expect(await nav.openAddress('#/event/card/a%20b%2Fc')).toBe(true);
+    expect(nav.current!.params).toEqual({ id: 'a b/c', name: null });
+    await nav.openAddress('/event/card/');
+    expect(nav.current!.params.id).toBe('');
+  });
+
+  it('lets the controller read the state it was created for', async () => {
+    let seen: string | undefined;
+    const states = testStates(log);
+    states.find((s) => s.name === 'eventmenu.list')!.load = async () => ({
+      view: { render: () => null },
+      Ctrl: class extends LoggingScreen {
+        constructor(...a: ConstructorParameters<typeof LoggingScreen>) {
+          super(...a);
+          seen = nav.current?.name;
+        }
+      },
+    });
+    nav = new AppNavigator(stubContext(), states, history);
+    await nav.go('eventmenu.list');
+    expect(seen).toBe('eventmenu.list');
+  });
+
+  it('picks the page by platform each time', async () => {
+    await nav.go('eventmenu.about');
+    expect(nav.current!.page).toBe('P/about');
+    make('ios');
+    await nav.go('eventmenu.about');
+    expect(nav.current!.page).toBe('P/about-ios');
+    expect(nav.stage.screens.find((s) => s.state.name === 'eventmenu.about')!.page).toBe('P/about-ios');
+  });
+});
+
+describe('view events and the parent screen', () => {
+  it('builds the parent first, then the child, with events in order', async () => {
+    await nav.go('home');
+    log.length = 0;
+    await nav.go('eventmenu.list');
+    expect(log).toEqual([
+      'eventmenu:new',
+      'list:new',
+      'home:beforeLeave',
+      'eventmenu:loaded',
+      'eventmenu:beforeEnter',
+      'list:loaded',
+      'list:beforeEnter',
+      'eventmenu:afterEnter',
+      'list:afterEnter',
+      'home:destroy',
+    ]);
+    expect(nav.parentCtrl).toBeInstanceOf(LoggingScreen);
+    expect(nav.is('eventmenu.list') && nav.includes('eventmenu') && !nav.includes('eventmenu.li')).toBe(true);
+  });
+
+  it('keeps the parent across children and across a top-level screen', async () => {
+    await nav.go('eventmenu.list');
+    const parent = nav.parentCtrl;
+    await nav.go('eventmenu.card', { id: 1 });
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    expect(built.eventmenu).toBe(1);
+    expect(nav.parentCtrl).toBe(parent);
+
+    log.length = 0;
+    await nav.go('lock');
+    expect(log).toEqual(['lock:new', 'edit:beforeLeave', 'eventmenu:beforeLeave', 'lock:loaded', 'lock:beforeEnter', 'lock:afterEnter']);
+    expect(nav.parentCtrl).toBe(parent);
+
+    log.length = 0;
+    await nav.goBack();
+    expect(log).toEqual([
+      'lock:beforeLeave',
+      'eventmenu:beforeEnter',
+      'edit:beforeEnter',
+      'eventmenu:afterEnter',
+      'edit:afterEnter',
+      'lock:destroy',
+    ]);
+    expect(built.eventmenu).toBe(1);
+  });
+
+  it('ends the shell at a history root: every screen is discarded', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    log.length = 0;
+    await nav.go('signin');
+    expect(log.filter((l) => l.endsWith('destroy'))).toEqual(['edit:destroy', 'list:destroy', 'eventmenu:destroy']);
+    expect(nav.parentCtrl).toBeNull();
+    expect(nav.historyNames).toEqual(['signin']);
+    expect(nav.stage.screens.map((s) => s.state.name)).toEqual(['signin']);
+    await nav.go('eventmenu.list');
+    expect(built.eventmenu).toBe(2);
+    expect(built.list).toBe(2);
+  });
+
+  it('starts a new history with a new shell', async () => {
+    await nav.go('signin');
+    await nav.go('eventmenu.list');
+    expect(nav.historyNames).toEqual(['eventmenu.list']);
+    expect(nav.stage.screens.map((s) => s.state.name)).toEqual(['eventmenu.list', 'eventmenu']);
+    expect(await nav.goBack()).toBe(false);
+  });
+});
+
+describe('kept and discarded screens', () => {
+  it('a kept screen belongs to its parameters: a new timeStamp builds a new editor, going back shows the old one', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    const first = ctrl();
+    first.data.push('line 1');
+    await nav.go('eventmenu.edit', { timeStamp: 2 });
+    const second = ctrl();
+    expect(second).not.toBe(first);
+    expect(second.data).toEqual([]);
+
+    log.length = 0;
+    await nav.goBack();
+    expect(ctrl()).toBe(first);
+    expect(first.data).toEqual(['line 1']);
+    expect(log).toEqual(['edit:beforeLeave', 'edit:beforeEnter', 'edit:afterEnter', 'edit:destroy']);
+    expect(built.edit).toBe(2);
+  });
+
+  it('returns to a kept screen opened again with the same parameters', async () => {
+    await nav.go('eventmenu.list');
+    const list = ctrl();
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go('eventmenu.card', { id: 3 });
+    await nav.go('eventmenu.list');
+    expect(ctrl()).toBe(list);
+    expect(built.list).toBe(1);
+  });
+
+  it('rebuilds a screen that is not kept on every entry', async () => {
+    await nav.go('eventmenu.card', { id: 1 });
+    const card = ctrl();
+    card.data.push('typed');
+    await nav.go('eventmenu.list');
+    expect(log).toContain('card:destroy');
+    log.length = 0;
+    await nav.goBack();
+    expect(ctrl()).not.toBe(card);
+    expect(ctrl().data).toEqual([]);
+    expect(log.slice(0, 4)).toEqual(['card:new', 'list:beforeLeave', 'card:loaded', 'card:beforeEnter']);
+  });
+
+  it('discards a kept screen left by going back', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    const editor = ctrl();
+    await nav.goBack();
+    expect(log.at(-1)).toBe('edit:destroy');
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    expect(ctrl()).not.toBe(editor);
+  });
+
+  it(`holds at most ${KEPT_SCREEN_CAP} kept screens and rebuilds a dropped one on the way back`, async () => {
+    await nav.go('eventmenu.list');
+    const list = ctrl();
+    for (let t = 1; t <= KEPT_SCREEN_CAP + 1; t++) await nav.go('eventmenu.edit', { timeStamp: t });
+    // the list (shown longest ago) went; the editors and the current one stay
+    expect(log).toContain('list:destroy');
+    expect(nav.stage.screens.filter((s) => s.state.kept && s.child)).toHaveLength(KEPT_SCREEN_CAP + 1);
+    for (let i = 0; i < KEPT_SCREEN_CAP + 1; i++) await nav.goBack();
+    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(ctrl()).not.toBe(list);
+    expect(built.list).toBe(2);
+  });
+});
+
+describe('reload', () => {
+  it('does nothing for the current screen unless asked to rebuild it', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { id: 5 });
+    const editor = ctrl();
+    expect(await nav.go('eventmenu.edit', { id: 5 })).toBe(true);
+    expect(ctrl()).toBe(editor);
+    expect(built.edit).toBe(1);
+
+    log.length = 0;
+    expect(await nav.go('eventmenu.edit', { id: 5 }, { reload: true })).toBe(true);
+    expect(ctrl()).not.toBe(editor);
+    expect(log).toEqual(['edit:new', 'edit:beforeLeave', 'edit:loaded', 'edit:beforeEnter', 'edit:afterEnter', 'edit:destroy']);
+    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.edit']);
+    await nav.goBack();
+    expect(nav.is('eventmenu.list')).toBe(true);
+  });
+});
+
+describe('history', () => {
+  it('viewReplace makes the next navigation take the place of the current entry', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    nav.viewReplace();
+    await nav.go('eventmenu.card', { id: 9 });
+    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.card']);
+    expect(log).toContain('edit:destroy');
+    await nav.go('eventmenu.about');
+    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.card', 'eventmenu.about']);
+    await nav.goBack();
+    await nav.goBack();
+    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.address)).toEqual(['/event/list']);
+  });
+
+  it('going forward to the screen just behind is a step back', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.card', { id: 1 });
+    await nav.go('eventmenu.list');
+    expect(nav.historyNames).toEqual(['eventmenu.list']);
+  });
+
+  it('goBack at the first entry does nothing', async () => {
+    await nav.go('home');
+    expect(await nav.goBack()).toBe(false);
+    expect(nav.is('home')).toBe(true);
+  });
+
+  it('mirrors the history into the address bar; states without address show none', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { id: 1 });
+    await nav.go('eventmenu.card', { id: 4 });
+    expect(history.entries.map((e) => e.address)).toEqual(['/event/list', null, '/event/card/4']);
+    await nav.goBack();
+    expect(history.index).toBe(1);
+    expect(nav.currentAddress).toBeNull();
+  });
+});
+
+describe('the browser', () => {
+  it('its back button goes back', async () => {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.card', { id: 2 });
+    history.userBack();
+    await nav.go('eventmenu.list'); // queued behind the move: already there, so no change
+    expect(nav.historyNames).toEqual(['eventmenu.list']);
+    expect(history.index).toBe(0);
+  });
+
+  it('opens an address the user types, and takes back one that matches nothing', async () => {
+    await nav.go('eventmenu.list');
+    history.userOpen('/event/card/7');
+    await nav.viewReplace();
+    expect(nav.current).toMatchObject({ name: 'eventmenu.card', params: { id: '7' } });
+    expect(history.entries.map((e) => e.address)).toEqual(['/event/list', '/event/card/7']);
+    expect(history.current!.id).not.toBeNull();
+
+    history.userOpen('/event/nothing');
+    await nav.goBack(); // runs after the move
+    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(history.current!.address).toBe('/event/list');
+  });
+
+  it('stays on the first screen of a new history when the user goes back past it', async () => {
+    await nav.go('signin');
+    await nav.go('eventmenu.list');
+    history.userBack();
+    expect(await nav.goBack()).toBe(false);
+    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(history.current!.address).toBe('/event/list');
+  });
+
+  it('writes the current entry into an address bar attached later', async () => {
+    await nav.go('eventmenu.card', { id: 3 });
+    const browser = new MemoryHistory('/somewhere');
+    nav.attachHistory(browser);
+    expect(browser.current!.address).toBe('/event/card/3');
+    expect(nav.initialAddress).toBe('/somewhere');
+  });
+});
+
+describe('a screen that fails', () => {
+  it('to load leaves everything as it was', async () => {
+    const states = testStates(log);
+    states.find((s) => s.name === 'eventmenu.card')!.load = () => Promise.reject(new Error('offline'));
+    nav = new AppNavigator(stubContext(), states, history);
+    await nav.go('eventmenu.list');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await nav.go('eventmenu.card', { id: 1 })).toBe(false);
+    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(await nav.go('eventmenu.about')).toBe(true);
+  });
+});

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addressOfHash, createHashHistory } from './hashHistory';
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('the hash address bar', () => {
+  let stop: (() => void) | undefined;
+  afterEach(() => stop?.());
+
+  it('writes entries as hash routes and tells the user’s moves from its own', async () => {
+    window.history.replaceState(null, '', '/app/?x=1#/event/KEY281');
+    const bar = createHashHistory(window);
+    expect(bar.initialAddress).toBe('/event/KEY281');
+    const moves = vi.fn();
+    stop = bar.listen(moves);
+
+    bar.replace(1, '/KEY295');
+    bar.push(2, '/event/main');
+    bar.push(3, null);
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe('/app/?x=1');
+    bar.push(4, '/event/KEY260/PF001');
+    expect(window.location.hash).toBe('#/event/KEY260/PF001');
+
+    bar.go(-1, 3); // the navigator's own step back
+    await settle();
+    expect(moves).not.toHaveBeenCalled();
+
+    window.history.back(); // the user's
+    await settle();
+    expect(moves).toHaveBeenLastCalledWith({ id: 2, address: '/event/main' });
+
+    // a browser gives the typed entry no state; the test window keeps the old one, so only the address is checked
+    window.location.hash = '#/event/KEY191';
+    await settle();
+    expect(moves).toHaveBeenLastCalledWith(expect.objectContaining({ address: '/event/KEY191' }));
+    expect(moves).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['#/event/KEY281', '/event/KEY281'],
+    ['#/', '/'],
+    ['#', null],
+    ['', null],
+  ])('%j is the address %j', (hash, address) => {
+    expect(addressOfHash(hash)).toBe(address);
+  });
+});

@@ -1,0 +1,26 @@
+import type { StateDecl } from '@/shell/nav/types';
+
+/**
+ * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
+ * "/event"; a parameter without a shown default defaults to null.
+ * Online sales channels: the micro-shop and the Taobao connection.
+ */
+export const shopStates: readonly StateDecl[] = [
+  { name: 'eventmenu.KEY298', address: '/KEY297', page: 'POrderFormInfo/KEY068', controller: 'TmsMainCtrl', kept: false }, // micro-shop home
+  { name: 'eventmenu.KEY262', address: '/KEY262', page: 'POrderFormInfo/KEY131', controller: 'ShopDetailCtrl', kept: false }, // shop information and settings
+  { name: 'eventmenu.KEY320', address: '/KEY320', page: 'POrderFormInfo/KEY320', controller: 'TmsPaymentSetCtrl', kept: true }, // shop payment settings
+  { name: 'eventmenu.KEY321', address: '/KEY321', page: 'POrderFormInfo/KEY321', controller: 'TmsShippingSetCtrl', kept: true }, // delivery-fee templates
+  { name: 'eventmenu.KEY318', address: '/KEY318/:tmsGoodsId', page: 'POrderFormInfo/KEY318', controller: 'TmsGoodsEditCtrl', kept: true }, // shop goods editor
+  { name: 'eventmenu.KEY319', address: '/KEY319', page: 'POrderFormInfo/KEY319', controller: 'TmsGoodsListCtrl', kept: true }, // shop goods on sale
+  { name: 'eventmenu.KEY212', address: '/KEY212', page: 'POrderFormInfo/KEY130', controller: 'TmsOrderListCtrl', kept: true }, // shop orders
+  { name: 'eventmenu.KEY211', address: '/KEY211/:ordersSn', page: 'POrderFormInfo/KEY129', controller: 'TmsOrderEditCtrl', kept: false }, // one shop order
+  { name: 'eventmenu.KEY213', address: '/KEY213', page: 'POrderFormInfo/KEY037', controller: 'TmsTradeListCtrl', params: { isSettled: 0 }, kept: true }, // trades collected on the merchant's behalf
+  { name: 'eventmenu.KEY314', address: '/KEY314', page: 'POrderFormInfo/KEY314', controller: 'MemberListCtrl', kept: true }, // shop members
+  { name: 'eventmenu.KEY313', address: '/KEY313', page: 'POrderFormInfo/KEY313', controller: 'MemberEditCtrl', params: { id: null, name: null }, kept: true }, // one shop member
+  { name: 'eventmenu.ecommerce', address: '/KEY309', page: 'TaoBaoConnect/KEY309', controller: 'EcommerceCtrl', kept: false }, // e-commerce connection hub
+  { name: 'eventmenu.ecDownload', address: '/KEY308', page: 'TaoBaoConnect/KEY308', controller: 'EcDownloadCtrl', kept: false }, // order download of one shop
+  { name: 'eventmenu.KEY311', address: '/KEY311', page: 'TaoBaoConnect/KEY311', controller: 'EshopListCtrl', kept: false }, // Taobao shops
+  { name: 'eventmenu.eshopInfo', address: '/KEY310/:id', page: 'TaoBaoConnect/KEY310', controller: 'EshopDetailCtrl', kept: false }, // Taobao shop settings
+  { name: 'eventmenu.taoBaoOrderList', address: '/KEY272', page: 'TaoBaoConnect/KEY316', controller: 'EshopOrderCtrl', kept: true }, // Taobao orders
+  { name: 'eventmenu.eshopOrderEdit', address: '/eshopOrderEdit/:id', page: 'TaoBaoConnect/KEY315', controller: 'EshopOrderEditCtrl', params: { orderId: null }, kept: false }, // one Taobao order
+];

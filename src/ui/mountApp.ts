@@ -1,0 +1,15 @@
+import { createApp, type App as VueApp } from 'vue';
+import type { AppContext } from '@/core/context';
+import { AppNavigator } from '@/shell/nav/Navigator';
+import { createHashHistory } from '@/shell/nav/hashHistory';
+import App from '@/App.vue';
+import { APP_CONTEXT } from './appContext';
+
+/** Mounts the app on `target` and ties the navigator to the browser's address bar. */
+export function mountApp(ctx: AppContext, target: string | Element = '#app'): VueApp {
+  const app = createApp(App);
+  app.provide(APP_CONTEXT, ctx);
+  if (ctx.nav instanceof AppNavigator) ctx.nav.attachHistory(createHashHistory(window));
+  app.mount(target);
+  return app;
+}
