@@ -1,1 +1,30 @@
-export class LruPersistCache {}
+/**
+ * The flag board: values one screen leaves for another (refresh flags, records handed back,
+ * ready-made query conditions). Unbounded and in memory only; emptied at sign-out.
+ */
+export class LruPersistCache {
+  readonly id = 'lruPersistCache';
+  private values = new Map<string, unknown>();
+
+  /** The value, or undefined when the key was never put (or was removed). */
+  get<T = any>(key: string): T | undefined {
+    return this.values.get(key) as T | undefined;
+  }
+
+  put<T>(key: string, value: T): T {
+    this.values.set(key, value);
+    return value;
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+
+  removeAll(): void {
+    this.values.clear();
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+}

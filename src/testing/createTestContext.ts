@@ -25,5 +25,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   const platform = createFakePlatform({ shell: options.shell ?? false, os: options.os, http: server });
   const ctx = createAppContext({ platform, settings: defaultSettings(options.settings), states: options.states });
   ctx.serverConfig.currentServer = ctx.serverConfig.webServer;
+  // strip whatever base the test's context is on, also after a change of base
+  server.base = () => ctx.serverConfig.currentServer || ctx.serverConfig.webServer;
   return { ctx, server, platform };
 }

@@ -1,5 +1,173 @@
 import type { AppContext } from '@/core/context';
+import { getArrayParam } from '@/core/tools/text';
+import type { HttpRequest, HttpResponse } from '@/platform/ports';
+import { HttpCacheGet } from './httpCacheGet';
+import { GatewayRequest, isSuccessStatus } from './requestHandle';
+import type { HttpOutcome, RequestHandle } from './types';
 
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
+
+export const SERVER_ERROR_MESSAGE = '服务器获取数据出现异常！';
+/** The code of a 403 answer that means the sign-in is no longer valid. */
+export const SIGN_IN_EXPIRED = 1403;
+
+/**
+ * Form body of a flat record: key=value pairs joined by "&", both percent-encoded (UTF-8).
+ * Absent fields are left out and null is sent empty; a nested value travels as its JSON text
+ * (callers normally give such fields as JSON text themselves).
+ */
+export function encodeForm(data: Record<string, unknown> | null | undefined): string {
+  if (!data) return '';
+  const pairs: string[] = [];
+  for (const key of Object.keys(data)) {
+    const value = data[key];
+    if (value === undefined || typeof value === 'function') continue;
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+  }
+  return pairs.join('&');
+}
+
+/** The answer body as the error console and the development toast show it. */
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function statusCodeOf(data: unknown): number {
+  if (!data || typeof data !== 'object') return 0;
+  const code = Number((data as { statusCode?: unknown }).statusCode);
+  return Number.isFinite(code) ? code : 0;
+}
+
+function contentOf(data: unknown): string {
+  const content = data && typeof data === 'object' ? (data as { content?: unknown }).content : undefined;
+  return content === undefined || content === null ? '' : String(content);
+}
+
+/**
+ * The single door to the service's server. Paths are relative to the active base, read at the
+ * moment of each request; every request passes the central failure handler before the caller's
+ * listeners see it.
+ */
 export class PsisServices {
-  constructor(readonly ctx: AppContext) {}
+  readonly httpCacheGet: HttpCacheGet;
+
+  constructor(readonly ctx: AppContext) {
+    this.httpCacheGet = new HttpCacheGet(ctx, this);
+  }
+
+  private get base(): string {
+    return this.ctx.serverConfig.currentServer;
+  }
+
+  get<T = any>(path: string, options?: Record<string, unknown>): RequestHandle<T> {
+    return this.request<T>({ method: 'GET', url: this.base + path, options });
+  }
+
+  post<T = any>(path: string, data?: unknown, options?: Record<string, unknown>): RequestHandle<T> {
+    const hasBody = data !== undefined && data !== null;
+    return this.request<T>({
+      method: 'POST',
+      url: this.base + path,
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      body: hasBody ? JSON.stringify(data) : undefined,
+      options,
+    });
+  }
+
+  postEncode<T = any>(path: string, data?: Record<string, unknown> | null): RequestHandle<T> {
+    return this.fullPathPostEncode<T>(this.base + path, data);
+  }
+
+  postArrParamEncode<T = any>(path: string, data?: unknown): RequestHandle<T> {
+    return this.request<T>({
+      method: 'POST',
+      url: this.base + path,
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: getArrayParam(data),
+    });
+  }
+
+  /** For the other service bases and absolute addresses: no base is added. */
+  fullPathPostEncode<T = any>(url: string, data?: Record<string, unknown> | null): RequestHandle<T> {
+    return this.request<T>({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: encodeForm(data),
+    });
+  }
+
+  /** Sends a request and wraps its outcome into a handle. */
+  request<T = any>(request: HttpRequest): RequestHandle<T> {
+    return new GatewayRequest<T>(this.send<T>(request));
+  }
+
+  /** The outcome of one request, after the central failure handler has run on a failure. */
+  send<T = any>(request: HttpRequest): Promise<HttpOutcome<T>> {
+    let answer: Promise<HttpResponse>;
+    try {
+      answer = this.ctx.platform.http.send(request);
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    return answer
+      .catch((e): HttpResponse => {
+        console.error('request failed', e);
+        return { status: 0, data: '', headers: {} };
+      })
+      .then((response) => {
+        const outcome: HttpOutcome<T> = { ok: isSuccessStatus(response.status), status: response.status, data: response.data as T };
+        if (!outcome.ok) {
+          try {
+            this.handleHttpError(response.data, response.status);
+          } catch (e) {
+            console.error('handleHttpError failed', e);
+          }
+        }
+        return outcome;
+      });
+  }
+
+  /** Reports an HTTP-level failure to the user in one way everywhere. */
+  handleHttpError(data: unknown, status: number): void {
+    const { tools } = this.ctx;
+    const text = bodyText(data);
+    console.error('状态码：' + status + '-----' + text);
+    const code = statusCodeOf(data);
+    if (status === 500) {
+      tools.toastShow((code !== 0 && contentOf(data)) || SERVER_ERROR_MESSAGE);
+      return;
+    }
+    if (status === 403) {
+      if (code === SIGN_IN_EXPIRED) {
+        this.ctx.kvSpinnerDialog.hide();
+        tools.showAlert(contentOf(data), () => this.signInExpired());
+      } else {
+        tools.toastShow((code !== 0 && contentOf(data)) || SERVER_ERROR_MESSAGE);
+      }
+      return;
+    }
+    const dev = this.base.includes('dev');
+    tools.toastShow(dev ? '当前网络不可用！状态码：' + status + '-----' + text : '当前网络不可用！(' + status + ')');
+    this.httpCacheGet.removeAll();
+    this.ctx.kvSpinnerDialog.hide();
+  }
+
+  /** After the alert: the automatic sign-in must not run again; company and user name stay. */
+  private signInExpired(): void {
+    const { nav, platform } = this.ctx;
+    if (nav.is('signin')) return;
+    void platform.secureStorage
+      .remove('password')
+      .catch((e) => console.error('password not cleared', e))
+      .then(() => nav.go('signin'));
+  }
 }

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { FORM_CONTENT_TYPE } from './psisServices';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let t: TestContext;
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  t = createTestContext();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('requests', () => {
+  it('reads the active base at send time', async () => {
+    const gw = t.ctx.psisServices;
+    t.server.on('*', '/KEY1', { statusCode: 1 });
+    await gw.post('/KEY1');
+    t.ctx.serverConfig.currentServer = '/business/mgr';
+    await gw.get('/KEY1?x=1');
+    expect(t.server.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/business/KEY1'],
+      ['GET', '/business/mgr/KEY1?x=1'],
+    ]);
+  });
+
+  it('post sends JSON, or no body without a record', async () => {
+    const gw = t.ctx.psisServices;
+    await gw.post('/KEY246', { configKey: 'a', device: 2 });
+    await gw.post('/KEY229');
+    const [withBody, without] = t.server.requests;
+    expect(withBody.contentType).toMatch(/^application\/json/);
+    expect(withBody.body).toEqual({ configKey: 'a', device: 2 });
+    expect(without.rawBody).toBe('');
+  });
+
+  it('postEncode form-encodes each value in UTF-8, a JSON text as one field', async () => {
+    const goodsList = JSON.stringify([{ goodsSn: 'A&1', name: '衬衫 =' }]);
+    await t.ctx.psisServices.postEncode('/KEY204', { goodsList, page: 1, searchKey: '' });
+    const r = t.server.last('/KEY204')!;
+    expect(r.contentType).toBe(FORM_CONTENT_TYPE);
+    expect(r.rawBody).toBe(`goodsList=${encodeURIComponent(goodsList)}&page=1&searchKey=`);
+    expect(r.body.goodsList).toBe(goodsList);
+  });
+
+  it('postArrParamEncode writes nested records and lists with brackets', async () => {
+    await t.ctx.psisServices.postArrParamEncode('/KEY500', { order: { id: 3 }, ids: [1, 2] });
+    const r = t.server.last('/KEY500')!;
+    expect(r.contentType).toBe(FORM_CONTENT_TYPE);
+    expect(r.body).toEqual({ 'order[id]': '3', 'ids[]': ['1', '2'] });
+  });
+
+  it('fullPathPostEncode posts to the address as given', async () => {
+    await t.ctx.psisServices.fullPathPostEncode('/business/mgr/KEY442', { activityCode: 'A1' });
+    expect(t.server.last()!).toMatchObject({ url: '/business/mgr/KEY442', body: { activityCode: 'A1' }, contentType: FORM_CONTENT_TYPE });
+  });
+
+  it('hands a business failure to the success listener untouched', async () => {
+    t.server.on('POST', '/KEY1', { statusCode: 0, content: '名称已存在' });
+    const seen: unknown[] = [];
+    const outcome = await t.ctx.psisServices.post('/KEY1').success((d, s) => seen.push(d, s));
+    expect(seen).toEqual([{ statusCode: 0, content: '名称已存在' }, 200]);
+    expect(outcome.ok).toBe(true);
+    expect(t.platform.dialogs.log).toEqual([]);
+  });
+});
+
+describe('handleHttpError', () => {
+  const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);
+
+  /** Sends one failing request with a cached list and a spinner in place; records listener order. */
+  async function fail(status: number, body?: unknown) {
+    t.server.on('GET', '/KEY070', [{ id: 1 }]);
+    await t.ctx.psisServices.httpCacheGet.get('/KEY070');
+    t.ctx.kvSpinnerDialog.show();
+    t.server.on('POST', '/KEY9', body === undefined ? { status } : { status, body });
+    const order: string[] = [];
+    const toastsAtError: number[] = [];
+    const outcome = await t.ctx.psisServices
+      .post('/KEY9')
+      .success(() => order.push('success'))
+      .error((_d, s) => {
+        toastsAtError.push(t.platform.dialogs.log.length);
+        order.push('error ' + s);
+      })
+      .finally(() => order.push('finally'));
+    return { outcome, order, toastsAtError, cached: t.ctx.psisServices.httpCacheGet.lruCache.keys().length };
+  }
+
+  it.each([
+    ['500 with a non-zero statusCode toasts its content', 500, { statusCode: 1, content: '库存不足' }, '库存不足'],
+    ['500 with statusCode 0 toasts the general message', 500, { statusCode: 0, content: '内部' }, '服务器获取数据出现异常！'],
+    ['500 without a body', 500, undefined, '服务器获取数据出现异常！'],
+    ['403 with another statusCode toasts its content', 403, { statusCode: 3, content: '无权操作' }, '无权操作'],
+    ['403 without a statusCode', 403, { content: 'x' }, '服务器获取数据出现异常！'],
+  ])('%s; spinner and list cache stay', async (_name, status, body, message) => {
+    const r = await fail(status, body);
+    expect(toasts()).toEqual([message]);
+    expect(t.platform.dialogs.last('toast')).toMatchObject({ duration: 'short', position: 'bottom' });
+    expect(t.platform.spinner.visible).toBe(true);
+    expect(r.cached).toBe(1);
+    expect(r.order).toEqual(['error ' + status, 'finally']);
+    expect(r.toastsAtError).toEqual([1]);
+    expect(r.outcome).toMatchObject({ ok: false, status });
+  });
+
+  it.each([
+    ['404', 404, '当前网络不可用！(404)'],
+    ['502', 502, '当前网络不可用！(502)'],
+    ['no answer at all', 0, '当前网络不可用！(0)'],
+  ])('%s toasts the network message, empties the list cache and hides the spinner', async (_n, status, message) => {
+    const r = await fail(status);
+    expect(toasts()).toEqual([message]);
+    expect(r.cached).toBe(0);
+    expect(t.platform.spinner.visible).toBe(false);
+    expect(r.order).toEqual(['error ' + status, 'finally']);
+  });
+
+  it('on a development base the network toast carries the status and the body', async () => {
+    t.ctx.serverConfig.currentServer = 'http://dev.example.com/is';
+    t.server.base = 'http://dev.example.com/is';
+    await fail(502, { statusCode: 0, content: 'gateway' });
+    expect(toasts()).toEqual(['当前网络不可用！状态码：502-----{"statusCode":0,"content":"gateway"}']);
+  });
+
+  it('writes the status and the body to the error console', async () => {
+    await fail(404, 'Not Found');
+    expect(console.error).toHaveBeenCalledWith('状态码：404-----Not Found');
+  });
+
+  describe('403 with statusCode 1403', () => {
+    beforeEach(async () => {
+      await t.platform.secureStorage.set('password', 'HASH');
+      t.platform.localStorage.setItem('CompanyName', '演示公司');
+      t.platform.localStorage.setItem('KEY293', 'admin');
+      t.platform.dialogs.holdAlert();
+    });
+
+    it('elsewhere: alert, then after it closes the password goes and sign-in opens', async () => {
+      vi.spyOn(t.ctx.nav, 'is').mockImplementation((name) => name === 'eventmenu.main');
+      const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+      const r = await fail(403, { statusCode: 1403, content: '登录已失效，请重新登录' });
+      expect(t.platform.dialogs.last('alert')).toMatchObject({ message: '登录已失效，请重新登录' });
+      expect(t.platform.spinner.visible).toBe(false);
+      expect(r.order).toEqual(['error 403', 'finally']);
+      expect(r.cached).toBe(1);
+      expect(await t.platform.secureStorage.get('password')).toBe('HASH');
+      expect(go).not.toHaveBeenCalled();
+
+      t.platform.dialogs.pending[0].answer(undefined);
+      await flush();
+      expect(await t.platform.secureStorage.get('password')).toBeNull();
+      expect(go).toHaveBeenCalledWith('signin');
+      expect(t.platform.localStorage.toObject()).toMatchObject({ CompanyName: '演示公司', KEY293: 'admin' });
+    });
+
+    it('on the sign-in screen: only the alert', async () => {
+      vi.spyOn(t.ctx.nav, 'is').mockImplementation((name) => name === 'signin');
+      const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+      await fail(403, { statusCode: 1403, content: '登录已失效' });
+      t.platform.dialogs.pending[0].answer(undefined);
+      await flush();
+      expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(['登录已失效']);
+      expect(await t.platform.secureStorage.get('password')).toBe('HASH');
+      expect(go).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('request handle', () => {
+  it('runs listeners in the order attached and never rejects', async () => {
+    t.server.on('GET', '/KEY1', { status: 0 });
+    const order: string[] = [];
+    const handle = t.ctx.psisServices.get('/KEY1');
+    handle.finally(() => order.push('finally 1'));
+    const awaited = handle.then((o) => order.push('then ' + o.ok));
+    handle.error(() => order.push('error'));
+    await awaited;
+    await flush();
+    expect(order).toEqual(['finally 1', 'then false', 'error']);
+  });
+
+  it('runs listeners attached after the answer arrived', async () => {
+    t.server.on('GET', '/KEY1', [1]);
+    const handle = t.ctx.psisServices.get('/KEY1');
+    await handle;
+    const got = await new Promise((r) => handle.success((d) => r(d)));
+    expect(got).toEqual([1]);
+  });
+});

@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createStandin } from '../server';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+const JSON_TYPE = 'application/json;charset=UTF-8';
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+function client(signIn = true) {
+  const s = createStandin();
+  const call = (method: string, url: string, body = '', type = JSON_TYPE) => {
+    const a = s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!;
+    return { status: a.status, body: a.body ? JSON.parse(a.body) : undefined };
+  };
+  const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data)).body;
+  const form = (url: string, data: Record<string, string>) => call('POST', url, new URLSearchParams(data).toString(), FORM_TYPE).body;
+  const get = (url: string) => call('GET', url);
+  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  return { s, json, form, get };
+}
+
+describe('stand-in common data', () => {
+  it('keeps a saved user setting for the reads of one and of all settings, per device', () => {
+    const c = client();
+    c.json('/KEY245', { configKey: 'labelPrintSetting', configValue: '{"w":40}', device: 2 });
+    c.json('/KEY245', { configKey: 'wholesaleOrdersList.client', configValue: '{"val":3}', device: 3 });
+    expect(c.json('/KEY246', { configKey: 'labelPrintSetting', device: 2 }).object).toMatchObject({ configValue: '{"w":40}' });
+    expect(c.json('/KEY246', { configKey: 'labelPrintSetting', device: 3 }).object).toBeUndefined();
+    expect(c.json('/KEY231', { device: 2 }).object.map((r: { configKey: string }) => r.configKey)).toEqual(['labelPrintSetting']);
+  });
+
+  it('answers the company record with its switches', () => {
+    const a = client().json('/KEY229');
+    expect(a.object.company.comName).toBe('演示公司');
+    expect(a.object.companyConfigList).toEqual(expect.arrayContaining([{ configKey: 'saleNegativeStore', configValue: '1' }]));
+  });
+
+  it('lists warehouses by query, staff as options, colours and sizes as rows', () => {
+    const c = client();
+    const names = (url: string) => c.get(url).body.map((w: { text: string }) => w.text);
+    expect(names('/KEY070?filterComStore=1')).toEqual(['总仓', '门店仓']);
+    expect(names('/KEY070?showDisable=1')).toContain('旧仓库');
+    expect(c.get('/KEY070').body[0]).toEqual({ id: 1, val: 1, text: '总仓', name: '总仓', status: '1' });
+    expect(c.get('/KEY258?queryAll=true&status=1').body.optionList[0]).toEqual({ val: 1, text: '管理员', status: '1' });
+    expect(c.get('/KEY095').body.rows[0]).toMatchObject({ id: 1, name: '黑色', colorGroupId: 1 });
+    expect(c.get('/KEY094').body.rows.length).toBeGreaterThan(3);
+  });
+
+  it('answers stock rows keyed as the callers find them', () => {
+    const c = client();
+    const rows = c.form('/KEY092', { goodsSn: 'SP0001', storehouseId: '1' });
+    expect(rows[0].serialNo).toBe(`1-101-${rows[0].sizeId}-${rows[0].colorId}`);
+    const one = rows[0];
+    const lines = [{ storehouseId: 1, goodsSn: 'SP0001', colorId: one.colorId, sizeId: one.sizeId }];
+    const listed = c.form('/KEY204', { goodsList: JSON.stringify(lines) });
+    expect(listed).toEqual([expect.objectContaining({ serialNo: `1-SP0001-${one.colorId}-${one.sizeId}`, number: one.number })]);
+    expect(c.form('/KEY092', { goodsSn: 'NONE', storehouseId: '1' })).toEqual([]);
+  });
+
+  it('refuses the lists without a sign-in', () => {
+    expect(client(false).get('/KEY070')).toMatchObject({ status: 403, body: { statusCode: 1403 } });
+  });
+});
