@@ -1,4 +1,11 @@
-import { createApp } from 'vue';
-import App from './App.vue';
+import { createBrowserPlatform } from '@/platform/browser';
+import { readSettings } from '@/core/settings';
+import { createAppContext } from '@/core/context';
+import { mountApp } from '@/ui/mountApp';
+import { startApp } from '@/shell/startup/startup';
 
-createApp(App, { ready: false }).mount('#app');
+const platform = createBrowserPlatform();
+const settings = readSettings(import.meta.env, window.localStorage);
+const ctx = createAppContext({ platform, settings });
+mountApp(ctx, '#app');
+void startApp(ctx);

@@ -1,0 +1,91 @@
+import type { AppContext } from '@/core/context';
+import { resetServerBase } from '@/core/ServerConfig';
+import type { ServerAnswer } from '@/core/http/types';
+import type { UserRecord } from '@/shell/rootScope';
+import { COMPANY_KEY, clearStoredDigest, readStoredCredentials, storeCredentials, type Credentials } from './credentials';
+
+export const SIGN_IN_PATH = '/KEY101?auto=true';
+export const HOME_STATE = 'eventmenu.main';
+export const SIGN_IN_STATE = 'signin';
+
+export interface SignInObject {
+  userConfigVO: UserRecord;
+  firstLogin?: unknown;
+}
+export type SignInAnswer = ServerAnswer<SignInObject>;
+
+/** signedIn; refused by the server; failed (HTTP failure or an answer that cannot be used). */
+export type SignInResult = 'signedIn' | 'refused' | 'failed';
+
+const BAD_ANSWER = '服务器获取数据出现异常！';
+
+function isRefusal(answer: SignInAnswer | null | undefined): boolean {
+  const code = answer?.statusCode;
+  return code === undefined || code === null || Number(code) === 0;
+}
+
+function hasUser(answer: SignInAnswer): boolean {
+  const user = answer.object?.userConfigVO;
+  return !!user && typeof user === 'object';
+}
+
+/** The one sign-in request of the screen, the start-up and the tutorial; always against the production base. */
+export function postSignIn(ctx: AppContext, c: Credentials) {
+  resetServerBase(ctx.serverConfig);
+  return ctx.psisServices.post<SignInAnswer>(SIGN_IN_PATH, {
+    CompanyName: c.CompanyName,
+    userName: c.userName,
+    password: c.password,
+  });
+}
+
+function alertAndWait(ctx: AppContext, message: string): Promise<void> {
+  return new Promise((resolve) => ctx.tools.showAlert(message, () => resolve(), null, '确定'));
+}
+
+/**
+ * Sign-in by hand. A refusal shows the server's reason and, once it is closed, forgets the
+ * company and the digest (the user name stays). Success stores the credentials when
+ * `remember` is on, sets up the user and opens the home.
+ */
+export async function submitLogin(ctx: AppContext, c: Credentials, remember: boolean): Promise<SignInResult> {
+  ctx.kvSpinnerDialog.show();
+  const outcome = await postSignIn(ctx, c);
+  ctx.kvSpinnerDialog.hide();
+  // The gateway has already reported an HTTP failure.
+  if (!outcome.ok) return 'failed';
+  const answer = outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
+  if (!answer || isRefusal(answer)) {
+    await alertAndWait(ctx, (answer?.content && String(answer.content)) || '登录失败');
+    ctx.platform.localStorage.setItem(COMPANY_KEY, '');
+    await clearStoredDigest(ctx);
+    return 'refused';
+  }
+  if (!hasUser(answer)) {
+    ctx.tools.toastShow(BAD_ANSWER);
+    return 'failed';
+  }
+  if (remember) await storeCredentials(ctx, c);
+  ctx.root.afterLogin(answer);
+  await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
+  return 'signedIn';
+}
+
+/**
+ * Sign-in with the remembered credentials (start-up, the tutorial's button). Stores nothing;
+ * a refusal or failure opens the sign-in screen without a message of its own.
+ * Without a remembered user name and digest it sends nothing.
+ */
+export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRemembered'> {
+  const c = await readStoredCredentials(ctx);
+  if (!c.userName || !c.password) return 'notRemembered';
+  const outcome = await postSignIn(ctx, c);
+  const answer = outcome.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
+  if (!answer || isRefusal(answer) || !hasUser(answer)) {
+    await ctx.nav.go(SIGN_IN_STATE);
+    return outcome.ok && answer && isRefusal(answer) ? 'refused' : 'failed';
+  }
+  ctx.root.afterLogin(answer);
+  await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
+  return 'signedIn';
+}

@@ -1,0 +1,49 @@
+import { declaredStates } from '@/shell/nav/routeTable';
+import { fakeLoader, type EventLog } from '@/shell/nav/testStates';
+import type { StateDecl } from '@/shell/nav/types';
+import type { FakeServer } from '@/testing/FakeServer';
+import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { passwordDigest } from './credentials';
+
+const NAMES = new Set([
+  'KEY280',
+  'signin',
+  'eventmenu',
+  'gestureUnLock',
+  'eventmenu.main',
+  'eventmenu.KEY191',
+  'eventmenu.KEY260',
+  'eventmenu.KEY284',
+  'eventmenu.KEY281',
+]);
+
+/** The real declarations of the states start-up and sign-in reach, with logging screens. */
+export function startupStates(log: EventLog = []): StateDecl[] {
+  return declaredStates.filter((s) => NAMES.has(s.name)).map((s) => ({ ...s, load: fakeLoader(s.name, log) }));
+}
+
+export const DIGEST_123456 = passwordDigest('123456');
+
+export const USER = { userId: 25, cid: 7, userName: 'admin', realName: '管理员', mobileHomeCfg: null };
+export const SIGNED_IN = { statusCode: 1, content: '', object: { userConfigVO: USER, firstLogin: 0 } };
+
+/** The answers of everything a sign-in and afterLogin ask for. */
+export function serveSession(server: FakeServer): void {
+  server.on('POST', '/KEY101', SIGNED_IN);
+  server.on('POST', '/KEY226', ['KEY152']);
+  server.on('POST', '/KEY227', 3);
+  server.on('POST', '/KEY231', { statusCode: 1, object: [{ configKey: 'k', configValue: 'v', device: 2 }] });
+  server.on('POST', '/KEY229', {
+    statusCode: 1,
+    object: { company: { id: 7, comName: '演示公司' }, companyConfigList: [{ configKey: 'currencySymbol', configValue: '$' }] },
+  });
+  server.on('GET', '/download/data/commonConfig.json', { limitNum: 800 });
+  server.on('POST', '/KEY444', { statusCode: 1 });
+}
+
+export function sessionContext(options: TestContextOptions = {}) {
+  const log: EventLog = [];
+  const t = createTestContext({ ...options, states: options.states ?? startupStates(log) });
+  serveSession(t.server);
+  return { ...t, log };
+}

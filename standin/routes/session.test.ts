@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { createStandin } from '../server';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+
+function signIn(standin: ReturnType<typeof createStandin>, body: Record<string, string>) {
+  const a = standin.handle({
+    method: 'POST',
+    url: '/business/KEY101?auto=true',
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify(body),
+  })!;
+  return JSON.parse(a.body);
+}
+
+describe('stand-in sign-in', () => {
+  it('signs in the demo users with the digest of 123456 and never answers the digest', () => {
+    const s = createStandin();
+    for (const user of ['admin', 'clerk']) {
+      const a = signIn(s, { CompanyName: '演示公司', userName: user, password: md5('123456') });
+      expect(a.statusCode).toBe(1);
+      expect(a.object.userConfigVO).toMatchObject({ userName: user, cid: 1001 });
+      expect(JSON.stringify(a)).not.toContain(md5('123456'));
+    }
+  });
+
+  it.each([
+    [{ CompanyName: '演示公司', userName: 'admin', password: md5('wrong') }, '用户名或密码错误'],
+    [{ CompanyName: '别的公司', userName: 'admin', password: md5('123456') }, '公司名称不存在'],
+    [{ CompanyName: '演示公司', userName: 'nobody', password: md5('123456') }, '用户名或密码错误'],
+  ])('refuses %j', (body, content) => {
+    expect(signIn(createStandin(), body)).toEqual({ statusCode: 0, content });
+  });
+
+  it('answers the unread count as a bare number', () => {
+    const s = createStandin();
+    s.db.messages = [{ read: false }, { read: true }, { read: false, userId: 2 }];
+    signIn(s, { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+    const a = s.handle({ method: 'POST', url: '/business/KEY227', headers: {}, body: '' })!;
+    expect(JSON.parse(a.body)).toBe(1);
+  });
+});

@@ -1,0 +1,55 @@
+import type { StandinDb, StandinUser } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+
+/**
+ * Sign-in of the demo company. The stand-in cannot set cookies, so it holds one signed-in
+ * session at a time: the latest successful sign-in. Routes that need the user call
+ * `signedInUser`.
+ */
+export const CURRENT_SESSION = 'current';
+
+export function signedInUser(db: StandinDb): StandinUser | null {
+  const session = db.sessions.get(CURRENT_SESSION);
+  return (session && db.users.find((u) => u.userId === session.userId)) || null;
+}
+
+/** The user record as the sign-in answer carries it: never the password digest. */
+export function userConfigVO(db: StandinDb, user: StandinUser) {
+  return {
+    userId: user.userId,
+    userName: user.userName,
+    realName: user.realName,
+    cid: db.company.id,
+    comName: db.company.comName,
+    mobileHomeCfg: user.mobileHomeCfg,
+  };
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function signIn(req: StandinRequest) {
+  const { db, body } = req;
+  const company = text(body.CompanyName);
+  const userName = text(body.userName);
+  const digest = text(body.password).toUpperCase();
+  if (!company || !userName || !digest) return fail('请输入公司名称、用户名和密码');
+  if (company !== db.company.comName) return fail('公司名称不存在');
+  const user = db.users.find((u) => u.userName === userName);
+  if (!user || user.password !== digest) return fail('用户名或密码错误');
+  db.sessions.set(CURRENT_SESSION, { userId: user.userId });
+  return ok({ userConfigVO: userConfigVO(db, user), firstLogin: 0 });
+}
+
+function unreadCount(req: StandinRequest): number {
+  const user = signedInUser(req.db);
+  const messages = req.db.messages;
+  if (!user || !Array.isArray(messages)) return 0;
+  return messages.filter((m) => m && !m.read && (m.userId === undefined || m.userId === user.userId)).length;
+}
+
+export function registerSession(router: StandinRouter, _db: StandinDb) {
+  router.post('/KEY101', signIn);
+  router.post('/KEY227', unreadCount);
+  // push registration of a device: nothing to deliver to in the stand-in
+  router.post('/KEY444', () => ok());
+}
