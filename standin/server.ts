@@ -1,6 +1,10 @@
 import { seedDb, type StandinDb } from './db';
 import { StandinRouter, isStandinAnswer, type StandinAnswer } from './router';
 import { registerStaticFiles } from './routes/static';
+import { registerSession, CURRENT_SESSION } from './routes/session';
+import { randomUUID } from 'node:crypto';
+import { registerShell } from './routes/shell';
+import { registerCommonData } from './routes/commonData';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -25,10 +29,21 @@ export interface Standin {
   handle(req: RawRequest): RawAnswer | null;
 }
 
-const registrations = [registerStaticFiles];
+const registrations = [registerStaticFiles, registerSession, registerShell, registerCommonData];
+
+const SESSION_COOKIE = 'standin_sid';
+
+function readCookie(header: string | undefined, name: string): string | null {
+  for (const part of (header ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) return v.join('=') || null;
+  }
+  return null;
+}
 
 export function createStandin(): Standin {
   const db = seedDb();
+  const sessionsById = new Map<string, { userId: number }>();
   const router = new StandinRouter();
   for (const register of registrations) register(router, db);
   return {
@@ -40,6 +55,11 @@ export function createStandin(): Standin {
       const path = url.pathname.slice(STANDIN_BASE.length) || '/';
       const handler = router.find(req.method.toUpperCase(), path);
       if (!handler) return json(404, { statusCode: 0, content: `stand-in has no ${req.method} ${path}` });
+      // Each browser holds its own session through a cookie; handlers see it as the current one.
+      const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
+      const known = sid ? sessionsById.get(sid) : undefined;
+      if (known) db.sessions.set(CURRENT_SESSION, known);
+      else db.sessions.delete(CURRENT_SESSION);
       let result: unknown;
       try {
         result = handler({
@@ -56,10 +76,24 @@ export function createStandin(): Standin {
       }
       const a: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
       const status = a.status ?? 200;
-      if (typeof a.body === 'string' && a.contentType) {
-        return { status, headers: { 'content-type': a.contentType }, body: a.body };
+      const extra: Record<string, string> = {};
+      const after = db.sessions.get(CURRENT_SESSION);
+      if (after && after !== known) {
+        const next = randomUUID();
+        sessionsById.set(next, after);
+        if (sid) sessionsById.delete(sid);
+        extra['set-cookie'] = `${SESSION_COOKIE}=${next}; Path=/; HttpOnly; SameSite=Lax`;
+      } else if (!after && sid && known) {
+        sessionsById.delete(sid);
+        extra['set-cookie'] = `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
       }
-      return json(status, a.body);
+      db.sessions.delete(CURRENT_SESSION);
+      if (typeof a.body === 'string' && a.contentType) {
+        return { status, headers: { 'content-type': a.contentType, ...extra }, body: a.body };
+      }
+      const out = json(status, a.body);
+      Object.assign(out.headers, extra);
+      return out;
     },
   };
 }
@@ -84,4 +118,18 @@ export function parseBody(text: string, contentType: string | undefined): Record
     else out[k] = v;
   }
   return out;
+}
+
+/** For tests: a stand-in whose requests carry the session cookie, as a browser's would. */
+export function withCookieJar(standin: Standin): Standin {
+  let cookie = '';
+  return {
+    ...standin,
+    handle(req) {
+      const answer = standin.handle({ ...req, headers: { ...req.headers, cookie: req.headers.cookie ?? (cookie || undefined) } });
+      const set = answer?.headers['set-cookie'];
+      if (set) cookie = set.includes('Max-Age=0') ? '' : set.split(';')[0];
+      return answer;
+    },
+  };
 }

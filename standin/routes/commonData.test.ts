@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin } from '../server';
+import { createStandin, withCookieJar } from '../server';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 const JSON_TYPE = 'application/json;charset=UTF-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 function client(signIn = true) {
-  const s = createStandin();
+  const s = withCookieJar(createStandin());
   const call = (method: string, url: string, body = '', type = JSON_TYPE) => {
     const a = s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!;
     return { status: a.status, body: a.body ? JSON.parse(a.body) : undefined };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { createStandin } from '../server';
+import { createStandin, withCookieJar } from '../server';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 
@@ -16,7 +16,7 @@ function signIn(standin: ReturnType<typeof createStandin>, body: Record<string, 
 
 describe('stand-in sign-in', () => {
   it('signs in the demo users with the digest of 123456 and never answers the digest', () => {
-    const s = createStandin();
+    const s = withCookieJar(createStandin());
     for (const user of ['admin', 'clerk']) {
       const a = signIn(s, { CompanyName: '演示公司', userName: user, password: md5('123456') });
       expect(a.statusCode).toBe(1);
@@ -30,14 +30,26 @@ describe('stand-in sign-in', () => {
     [{ CompanyName: '别的公司', userName: 'admin', password: md5('123456') }, '公司名称不存在'],
     [{ CompanyName: '演示公司', userName: 'nobody', password: md5('123456') }, '用户名或密码错误'],
   ])('refuses %j', (body, content) => {
-    expect(signIn(createStandin(), body)).toEqual({ statusCode: 0, content });
+    expect(signIn(withCookieJar(createStandin()), body)).toEqual({ statusCode: 0, content });
   });
 
   it('answers the unread count as a bare number', () => {
-    const s = createStandin();
+    const s = withCookieJar(createStandin());
     s.db.messages = [{ read: false }, { read: true }, { read: false, userId: 2 }];
     signIn(s, { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
     const a = s.handle({ method: 'POST', url: '/business/KEY227', headers: {}, body: '' })!;
     expect(JSON.parse(a.body)).toBe(1);
+  });
+
+  it('keeps one session per browser, so two users signed in side by side stay apart', () => {
+    const base = createStandin();
+    const a = withCookieJar(base);
+    const b = withCookieJar(base);
+    signIn(a, { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+    signIn(b, { CompanyName: '演示公司', userName: 'clerk', password: md5('123456') });
+    base.db.messages = [{ read: false, userId: 1 }, { read: false, userId: 1 }, { read: false, userId: 2 }];
+    const unread = (s: typeof a) => JSON.parse(s.handle({ method: 'POST', url: '/business/KEY227', headers: {}, body: '' })!.body);
+    expect([unread(a), unread(b)]).toEqual([2, 1]);
+    expect(unread(withCookieJar(base))).toBe(0);
   });
 });

@@ -2,8 +2,8 @@ import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 
 /**
- * Sign-in of the demo company. The stand-in cannot set cookies, so it holds one signed-in
- * session at a time: the latest successful sign-in. Routes that need the user call
+ * Sign-in of the demo company. The server keeps one session per browser (a cookie) and puts
+ * it under CURRENT_SESSION while a request is handled. Routes that need the user call
  * `signedInUser`.
  */
 export const CURRENT_SESSION = 'current';
