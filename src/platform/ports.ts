@@ -192,6 +192,7 @@ export interface UploadResult {
 }
 
 export interface FileTransferPort {
+  /** Resolves for every answer of the server, whatever its status; rejects when none came. */
   upload(request: UploadRequest): Promise<UploadResult>;
 }
 
@@ -202,6 +203,8 @@ export interface ContactRecord {
 }
 
 export interface ContactsPort {
+  /** False where the platform offers no contacts access; `find` then rejects. */
+  readonly available: boolean;
   find(filter: string, fields: string[], multiple: boolean): Promise<ContactRecord[]>;
 }
 

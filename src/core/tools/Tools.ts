@@ -1,5 +1,101 @@
 import type { AppContext } from '@/core/context';
+import type { PromptResult, ToastDuration, ToastPosition } from '@/platform/ports';
 
+const DEFAULT_TITLE = '提示';
+const DEFAULT_BUTTON = '确定';
+
+function isMissing(v: string | null | undefined): boolean {
+  return v === null || v === undefined;
+}
+
+/**
+ * How every screen talks to the user outside its own view: toasts, alert, confirm and
+ * prompt dialogs, the soft keyboard, and a few device utilities. Inside the device shell
+ * the dialogs port is the native one; in a browser it is the Vant one, called back the same way.
+ */
 export class Tools {
   constructor(readonly ctx: AppContext) {}
+
+  private get platform() {
+    return this.ctx.platform;
+  }
+
+  /** Replaces any toast on screen by this one. */
+  toastShow(message: string, duration?: ToastDuration | null, position?: ToastPosition | null): void {
+    const dialogs = this.platform.dialogs;
+    dialogs.hideToast();
+    dialogs.toast(String(message ?? ''), duration ?? 'short', position ?? 'bottom');
+  }
+
+  /** The title and message as the native dialog gets them. */
+  private alertTexts(message: string | null | undefined, title: string | null | undefined): [string, string] {
+    let text = message ?? '';
+    let heading = title;
+    // Android's native alert hides an empty message: the text moves under a "提示" title
+    if (this.platform.device.isShell && this.platform.device.os === 'android' && text === '') {
+      text = heading ?? '';
+      heading = DEFAULT_TITLE;
+    }
+    return [String(text), isMissing(heading) ? DEFAULT_TITLE : String(heading)];
+  }
+
+  showAlert(message: string, callback?: (() => void) | null, title?: string | null, buttonName?: string | null): void {
+    const [text, heading] = this.alertTexts(message, title);
+    const button = isMissing(buttonName) ? DEFAULT_BUTTON : String(buttonName);
+    this.platform.dialogs.alert(text, heading, button).then(
+      () => callback?.(),
+      (e) => console.error('alert failed', e),
+    );
+  }
+
+  /** The callback gets the pressed button counted from 1 in the order of the labels. */
+  showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void {
+    const [text, heading] = this.alertTexts(message, title);
+    this.platform.dialogs.confirm(text, heading, buttonLabels ? [...buttonLabels] : []).then(
+      (buttonIndex) => callback?.(buttonIndex),
+      (e) => console.error('confirm failed', e),
+    );
+  }
+
+  /** One text field; the callback gets {buttonIndex (from 1), input1}. */
+  showPrompt(
+    message: string,
+    callback: (result: PromptResult) => void,
+    title?: string | null,
+    buttonLabels?: string[] | null,
+    defaultText?: string | number | null,
+  ): void {
+    this.platform.dialogs
+      .prompt(String(message ?? ''), String(title ?? ''), buttonLabels ? [...buttonLabels] : [], isMissing(defaultText as string) ? '' : String(defaultText))
+      .then(
+        (result) => callback?.(result),
+        (e) => console.error('prompt failed', e),
+      );
+  }
+
+  keyboardShow(): void {
+    const { device, keyboard } = this.platform;
+    if (device.isShell && keyboard.available) keyboard.show();
+  }
+
+  keyboardHide(): void {
+    const { device, keyboard } = this.platform;
+    if (device.isShell && keyboard.available) keyboard.hide();
+  }
+
+  /** [width, height] of the visible window in CSS pixels. */
+  getWindowSizes(): [number, number] {
+    return this.platform.device.getWindowSizes();
+  }
+
+  /** Model, platform and system version; "" outside the shell. */
+  getDeviceInfo(): string {
+    const { device } = this.platform;
+    return device.isShell ? (device.getDeviceInfo() ?? '') : '';
+  }
+
+  umengOnEventWithLabel(eventId: string, label: string): void {
+    const { device, analytics } = this.platform;
+    if (device.isShell && analytics.available) analytics.onEventWithLabel(eventId, label);
+  }
 }

@@ -1,6 +1,64 @@
 import type { Platform } from '../ports';
+import { bluetoothOf, WebBluetoothPrinter, WebBluetoothSerial } from './bluetooth';
+import { BrowserDevice, BrowserKeyboard } from './device';
+import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
+import { FetchHttpClient } from './http';
+import { BrowserAlbumSaver, BrowserBarcodeScanner, BrowserCamera, BrowserFileTransfer } from './media';
+import { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } from './secureStorage';
+import {
+  BrowserContacts,
+  BrowserGeolocation,
+  BrowserInAppBrowser,
+  BrowserShare,
+  FetchBeacon,
+  NoAnalytics,
+  UnavailableAppUpdate,
+  UnavailableChat,
+  UnavailableHotUpdate,
+  UnavailablePayments,
+  UnavailablePush,
+} from './services';
+import { WebStorageStore, webStorage } from './storage';
+
+export interface BrowserPlatformOptions {
+  /** Text to printer bytes, for printers fed text instead of bytes. */
+  encodePrinterText?: (text: string) => Uint8Array;
+}
 
 /** The adapters of the browser build. */
-export function createBrowserPlatform(): Platform {
-  throw new Error('browser platform not built yet');
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const localStorage = new WebStorageStore(webStorage('localStorage'));
+  const feedback = createFeedback();
+  const dialogs = new BrowserDialogs(feedback);
+  const keyStore = typeof indexedDB !== 'undefined' ? new IndexedDbKeyStore(indexedDB) : new MemoryKeyStore();
+  const bluetooth = bluetoothOf(typeof navigator !== 'undefined' ? navigator : undefined);
+  return {
+    device: new BrowserDevice(),
+    clock: { now: () => Date.now() },
+    http: new FetchHttpClient(),
+    localStorage,
+    sessionStorage: new WebStorageStore(webStorage('sessionStorage')),
+    secureStorage: new WebCryptoSecureStorage(localStorage, keyStore),
+    dialogs,
+    spinner: new BrowserSpinner(feedback),
+    keyboard: new BrowserKeyboard(),
+    datePicker: new BrowserDatePicker(),
+    camera: new BrowserCamera(),
+    barcodeScanner: new BrowserBarcodeScanner(dialogs),
+    fileTransfer: new BrowserFileTransfer(),
+    contacts: new BrowserContacts(),
+    albumSaver: new BrowserAlbumSaver(),
+    bluetoothPrinter: new WebBluetoothPrinter(bluetooth, options.encodePrinterText),
+    bluetoothSerial: new WebBluetoothSerial(bluetooth),
+    push: new UnavailablePush(),
+    share: new BrowserShare(dialogs),
+    payments: new UnavailablePayments(),
+    inAppBrowser: new BrowserInAppBrowser(),
+    appUpdate: new UnavailableAppUpdate(),
+    hotUpdate: new UnavailableHotUpdate(),
+    chat: new UnavailableChat(),
+    analytics: new NoAnalytics(),
+    geolocation: new BrowserGeolocation(),
+    beacon: new FetchBeacon(),
+  };
 }

@@ -1,0 +1,180 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PlatformUnavailableError } from '../ports';
+import { CHUNK, WebBluetoothPrinter, WebBluetoothSerial, type WebBluetooth } from './bluetooth';
+import { bounds, DatePickerModel, initialParts, partsToTime } from './datePickerModel';
+import { isIPadAgent, windowSizesOf } from './device';
+import { downloadName, fitWithin, isSafePictureUrl } from './media';
+import { BrowserShare, isWebAddress, UnavailablePayments, UnavailablePush } from './services';
+import { FakeDialogs } from '../fakes/dialogs';
+
+describe('window sizes', () => {
+  it.each([
+    ['inner size', { innerWidth: 390, innerHeight: 844 }, [390, 844]],
+    ['document element', { document: { documentElement: { clientWidth: 320, clientHeight: 480 }, body: null } }, [320, 480]],
+    ['body when the element is 0 × 0', { document: { documentElement: { clientWidth: 0, clientHeight: 0 }, body: { clientWidth: 300, clientHeight: 0 } } }, [300, 0]],
+    ['nothing known', { document: { documentElement: { clientWidth: 0, clientHeight: 0 }, body: { clientWidth: 0, clientHeight: 0 } } }, [0, 0]],
+  ])('%s', (_name, win, sizes) => {
+    expect(windowSizesOf(win)).toEqual(sizes);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (iPad; CPU OS 12_0 like Mac OS X)', 5, true],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 5, true],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15', 0, false],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 5, false],
+  ])('iPad from %s with %i touch points: %s', (ua, touch, ipad) => {
+    expect(isIPadAgent(ua, touch)).toBe(ipad);
+  });
+});
+
+describe('date picker model', () => {
+  const at = new Date(2024, 4, 20, 9, 5).getTime();
+
+  it('starts from the value, kept within the bounds, and returns the picked time', () => {
+    expect(initialParts({ mode: 'datetime', value: at }, 0)).toEqual({ date: ['2024', '05', '20'], time: ['09', '05'] });
+    const min = new Date(2024, 5, 1).getTime();
+    expect(initialParts({ mode: 'date', value: at, min }, 0).date).toEqual(['2024', '06', '01']);
+    expect(bounds({ mode: 'date', min }, at).min.getTime()).toBe(min);
+    expect(partsToTime({ mode: 'date', value: at }, { date: ['2024', '12', '31'], time: ['23', '59'] }, 0)).toBe(new Date(2024, 11, 31).getTime());
+    expect(partsToTime({ mode: 'time', value: at }, { date: ['1999', '01', '01'], time: ['18', '30'] }, 0)).toBe(new Date(2024, 4, 20, 18, 30).getTime());
+  });
+
+  it('a second pick cancels the one still open; cancel answers null', async () => {
+    const model = new DatePickerModel(() => at);
+    const first = model.pick({ mode: 'date' });
+    const second = model.pick({ mode: 'datetime', value: at });
+    await expect(first).resolves.toBeNull();
+    model.confirm({ date: ['2024', '05', '21'], time: ['10', '00'] });
+    await expect(second).resolves.toBe(new Date(2024, 4, 21, 10, 0).getTime());
+    const third = model.pick({ mode: 'time' });
+    model.cancel();
+    await expect(third).resolves.toBeNull();
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    [[1600, 1200], [800, 600]],
+    [[600, 1600], [300, 800]],
+    [[640, 480], [640, 480]],
+  ])('%j fits 800 × 800 as %j', ([w, h], out) => {
+    expect(fitWithin(w, h, 800, 800)).toEqual(out);
+  });
+
+  it.each([
+    ['https://img.example/a/b.png?x=1', true, 'b.png'],
+    ['blob:http://localhost/1234', true, 'image.jpg'],
+    ['data:image/jpeg;base64,AAAA', true, 'image.jpg'],
+    ['javascript:alert(1)', false, null],
+    ['data:text/html,<script>alert(1)</script>', false, null],
+    ['//evil.example/x.png', false, null],
+  ])('%s: saved %s', (url, safe, name) => {
+    expect(isSafePictureUrl(url)).toBe(safe);
+    if (name) expect(downloadName(url)).toBe(name);
+  });
+
+  it.each([
+    ['https://shop.example/page', true],
+    ['/relative/page', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+  ])('in-app browser opens %s: %s', (url, ok) => {
+    expect(isWebAddress(url)).toBe(ok);
+  });
+});
+
+describe('share', () => {
+  const request = { target: 'system' as const, title: '店铺', description: '好货', url: 'https://shop.example/1' };
+
+  it('uses the share sheet, else copies the link and says so', async () => {
+    const share = vi.fn(async () => {});
+    await new BrowserShare(new FakeDialogs(), { share }).share(request);
+    expect(share).toHaveBeenCalledWith({ title: '店铺', text: '好货', url: 'https://shop.example/1' });
+
+    const dialogs = new FakeDialogs();
+    const writeText = vi.fn(async () => {});
+    await new BrowserShare(dialogs, { clipboard: { writeText } as unknown as Clipboard }).share(request);
+    expect(writeText).toHaveBeenCalledWith('店铺 https://shop.example/1');
+    expect(dialogs.toasts).toHaveLength(1);
+  });
+
+  it('app targets are not available in a browser', async () => {
+    const share = new BrowserShare(new FakeDialogs(), { share: async () => {} });
+    expect(share.canShare('wechatSession')).toBe(false);
+    await expect(share.share({ ...request, target: 'wechatSession' })).rejects.toBeInstanceOf(PlatformUnavailableError);
+  });
+});
+
+it('device-only ports say they are unavailable', async () => {
+  expect(new UnavailablePush().available).toBe(false);
+  await expect(new UnavailablePush().getRegistrationId()).rejects.toBeInstanceOf(PlatformUnavailableError);
+  await expect(new UnavailablePayments().wechatPay()).rejects.toBeInstanceOf(PlatformUnavailableError);
+});
+
+function fakeBluetooth(characteristic: Record<string, unknown>) {
+  const gatt = {
+    connected: false,
+    async connect() {
+      gatt.connected = true;
+      return gatt;
+    },
+    disconnect: vi.fn(() => {
+      gatt.connected = false;
+    }),
+    getPrimaryServices: async () => [{ getCharacteristics: async () => [characteristic] }],
+  };
+  const device = { id: 'dev-1', name: 'Printer-58', gatt };
+  const bt = { requestDevice: async () => device, getDevices: async () => [] } as unknown as WebBluetooth;
+  return { bt, gatt };
+}
+
+describe('Web Bluetooth', () => {
+  it('prints bytes to the writable characteristic in small writes and closes', async () => {
+    const writes: number[][] = [];
+    const out = {
+      properties: { write: true, writeWithoutResponse: true, notify: false, indicate: false },
+      writeValue: vi.fn(),
+      writeValueWithoutResponse: vi.fn(async (part: Uint8Array) => {
+        writes.push([...part]);
+      }),
+    };
+    const { bt, gatt } = fakeBluetooth(out);
+    const printer = new WebBluetoothPrinter(bt);
+    expect(await printer.list()).toEqual([{ name: 'Printer-58', address: 'dev-1' }]);
+    await printer.connect('dev-1');
+    const bytes = Uint8Array.from({ length: CHUNK * 2 + 5 }, (_, i) => i);
+    await printer.print(bytes);
+    expect(writes.map((w) => w.length)).toEqual([CHUNK, CHUNK, 5]);
+    expect(writes.flat()).toEqual([...bytes]);
+    await printer.close();
+    expect(gatt.disconnect).toHaveBeenCalled();
+    await expect(printer.printLabelArray()).rejects.toBeInstanceOf(PlatformUnavailableError);
+  });
+
+  it('hands a scanner\'s notifications on as text', async () => {
+    type Input = EventTarget & { value?: DataView; startNotifications(): Promise<Input> };
+    const input: Input = Object.assign(new EventTarget(), {
+      properties: { write: false, writeWithoutResponse: false, notify: true, indicate: false },
+      value: undefined as DataView | undefined,
+      startNotifications: async () => input,
+      stopNotifications: async () => input,
+      writeValue: vi.fn(),
+    });
+    const { bt } = fakeBluetooth(input as unknown as Record<string, unknown>);
+    const scanner = new WebBluetoothSerial(bt);
+    await scanner.list();
+    await scanner.connect('dev-1');
+    const got: string[] = [];
+    scanner.subscribe((t) => got.push(t));
+    input.value = new DataView(new TextEncoder().encode('6901234567892\r\n').buffer);
+    input.dispatchEvent(new Event('characteristicvaluechanged'));
+    expect(got).toEqual(['6901234567892\r\n']);
+    expect(await scanner.isConnected()).toBe(true);
+  });
+
+  it('without navigator.bluetooth nothing is available', async () => {
+    const printer = new WebBluetoothPrinter(null);
+    expect(printer.available).toBe(false);
+    await expect(printer.list()).rejects.toBeInstanceOf(PlatformUnavailableError);
+  });
+});

@@ -1,0 +1,233 @@
+import { PlatformUnavailableError, type BluetoothDevice, type BluetoothPrinterPort, type BluetoothSerialPort } from '../ports';
+
+// The parts of Web Bluetooth used here (not in TypeScript's DOM library).
+interface GattCharacteristic extends EventTarget {
+  properties: { write: boolean; writeWithoutResponse: boolean; notify: boolean; indicate: boolean };
+  value?: DataView;
+  writeValue(data: BufferSource): Promise<void>;
+  writeValueWithoutResponse?(data: BufferSource): Promise<void>;
+  startNotifications(): Promise<GattCharacteristic>;
+  stopNotifications(): Promise<GattCharacteristic>;
+}
+interface GattService {
+  getCharacteristics(): Promise<GattCharacteristic[]>;
+}
+interface GattServer {
+  connected: boolean;
+  connect(): Promise<GattServer>;
+  disconnect(): void;
+  getPrimaryServices(): Promise<GattService[]>;
+}
+export interface WebBluetoothDevice {
+  id: string;
+  name?: string;
+  gatt?: GattServer;
+}
+export interface WebBluetooth {
+  requestDevice(options: { acceptAllDevices: boolean; optionalServices: string[] }): Promise<WebBluetoothDevice>;
+  getDevices?(): Promise<WebBluetoothDevice[]>;
+}
+
+/** GATT services of the common thermal printers and barcode scanners; a page may only use services it names. */
+export const KNOWN_SERVICES = [
+  '000018f0-0000-1000-8000-00805f9b34fb',
+  '0000ff00-0000-1000-8000-00805f9b34fb',
+  '0000ffe0-0000-1000-8000-00805f9b34fb',
+  '0000fee7-0000-1000-8000-00805f9b34fb',
+  '0000feea-0000-1000-8000-00805f9b34fb',
+  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+  '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+];
+
+/** Low-energy links carry about 20 bytes a write unless a larger MTU was agreed. */
+export const CHUNK = 20;
+
+export function bluetoothOf(nav: unknown): WebBluetooth | null {
+  return ((nav as { bluetooth?: WebBluetooth } | undefined)?.bluetooth as WebBluetooth | undefined) ?? null;
+}
+
+/** Devices the user allowed this page, and the link to the one connected. */
+class Link {
+  private known = new Map<string, WebBluetoothDevice>();
+  device: WebBluetoothDevice | null = null;
+
+  constructor(
+    private readonly bt: WebBluetooth | null,
+    readonly capability: string,
+  ) {}
+
+  get available(): boolean {
+    return this.bt !== null;
+  }
+
+  private need(): WebBluetooth {
+    if (!this.bt) throw new PlatformUnavailableError(this.capability);
+    return this.bt;
+  }
+
+  /** The devices allowed before plus the one the user picks now in the browser's chooser. */
+  async list(): Promise<BluetoothDevice[]> {
+    const bt = this.need();
+    for (const d of (await bt.getDevices?.().catch(() => [])) ?? []) this.known.set(d.id, d);
+    try {
+      const picked = await bt.requestDevice({ acceptAllDevices: true, optionalServices: KNOWN_SERVICES });
+      this.known.set(picked.id, picked);
+    } catch (e) {
+      // the chooser closed without a pick: the allowed devices remain
+      if (this.known.size === 0) throw e;
+    }
+    return [...this.known.values()].map((d) => ({ name: d.name ?? '', address: d.id }));
+  }
+
+  async connect(address: string): Promise<GattCharacteristic[]> {
+    const bt = this.need();
+    let device = this.known.get(address);
+    if (!device) {
+      for (const d of (await bt.getDevices?.().catch(() => [])) ?? []) this.known.set(d.id, d);
+      device = this.known.get(address);
+    }
+    if (!device?.gatt) throw new Error(`Bluetooth device ${address} is not known here`);
+    const server = await device.gatt.connect();
+    this.device = device;
+    const characteristics: GattCharacteristic[] = [];
+    for (const service of await server.getPrimaryServices()) {
+      characteristics.push(...(await service.getCharacteristics().catch(() => [])));
+    }
+    return characteristics;
+  }
+
+  disconnect(): void {
+    if (this.device?.gatt?.connected) this.device.gatt.disconnect();
+    this.device = null;
+  }
+
+  get connected(): boolean {
+    return this.device?.gatt?.connected === true;
+  }
+}
+
+/** A printer over Web Bluetooth: the bytes go to its first writable characteristic. */
+export class WebBluetoothPrinter implements BluetoothPrinterPort {
+  private link: Link;
+  private out: GattCharacteristic | null = null;
+  private address: string | null = null;
+
+  constructor(
+    bt: WebBluetooth | null,
+    /** Text to printer bytes; the print service hands over bytes already encoded for the printer. */
+    private readonly encode: (text: string) => Uint8Array = (t) => new TextEncoder().encode(t),
+  ) {
+    this.link = new Link(bt, 'bluetoothPrinter');
+  }
+
+  get available(): boolean {
+    return this.link.available;
+  }
+
+  list(): Promise<BluetoothDevice[]> {
+    return this.link.list();
+  }
+
+  async connect(address: string): Promise<void> {
+    const characteristics = await this.link.connect(address);
+    this.out = characteristics.find((c) => c.properties.writeWithoutResponse || c.properties.write) ?? null;
+    if (!this.out) {
+      this.link.disconnect();
+      throw new Error('the device takes no data');
+    }
+    this.address = address;
+  }
+
+  async open(): Promise<void> {
+    if (!this.link.available) throw new PlatformUnavailableError('bluetoothPrinter');
+    if (!this.link.connected) {
+      if (!this.address) throw new Error('no printer connected');
+      await this.connect(this.address);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.link.disconnect();
+    this.out = null;
+  }
+
+  async print(data: string | Uint8Array): Promise<void> {
+    await this.open();
+    const bytes = typeof data === 'string' ? this.encode(data) : data;
+    const out = this.out as GattCharacteristic;
+    for (let at = 0; at < bytes.length; at += CHUNK) {
+      const part = bytes.slice(at, at + CHUNK);
+      if (out.properties.writeWithoutResponse && out.writeValueWithoutResponse) await out.writeValueWithoutResponse(part);
+      else await out.writeValue(part);
+    }
+  }
+
+  // the maker's label and waybill page commands exist only in its device plugin
+  printExpressArray(): Promise<void> {
+    return Promise.reject(new PlatformUnavailableError('bluetoothPrinter.printExpressArray'));
+  }
+  printLabelArray(): Promise<void> {
+    return Promise.reject(new PlatformUnavailableError('bluetoothPrinter.printLabelArray'));
+  }
+  printTMSQRcodeArray(): Promise<void> {
+    return Promise.reject(new PlatformUnavailableError('bluetoothPrinter.printTMSQRcodeArray'));
+  }
+}
+
+/** A low-energy barcode scanner: what it notifies is handed on as text. */
+export class WebBluetoothSerial implements BluetoothSerialPort {
+  private link: Link;
+  private input: GattCharacteristic | null = null;
+  private listeners = new Set<(text: string) => void>();
+  private decoder = new TextDecoder();
+  private readonly onValue = (event: Event) => {
+    const value = (event.target as GattCharacteristic).value;
+    if (!value) return;
+    const text = this.decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    for (const l of [...this.listeners]) l(text);
+  };
+
+  constructor(bt: WebBluetooth | null) {
+    this.link = new Link(bt, 'bluetoothSerial');
+  }
+
+  get available(): boolean {
+    return this.link.available;
+  }
+
+  list(): Promise<BluetoothDevice[]> {
+    return this.link.list();
+  }
+
+  async connect(address: string): Promise<void> {
+    await this.disconnect();
+    const characteristics = await this.link.connect(address);
+    const input = characteristics.find((c) => c.properties.notify || c.properties.indicate);
+    if (!input) {
+      this.link.disconnect();
+      throw new Error('the device sends no data');
+    }
+    await input.startNotifications();
+    input.addEventListener('characteristicvaluechanged', this.onValue);
+    this.input = input;
+  }
+
+  async disconnect(): Promise<void> {
+    if (this.input) {
+      this.input.removeEventListener('characteristicvaluechanged', this.onValue);
+      await this.input.stopNotifications().catch(() => undefined);
+      this.input = null;
+    }
+    this.link.disconnect();
+  }
+
+  subscribe(onData: (text: string) => void): () => void {
+    this.listeners.add(onData);
+    return () => this.listeners.delete(onData);
+  }
+
+  async isConnected(): Promise<boolean> {
+    return this.link.connected && this.input !== null;
+  }
+}

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createAppContext } from '@/core/context';
+import { defaultSettings } from '@/core/settings';
+import { createFakePlatform } from '../fakes';
+import DialogHost from './DialogHost.vue';
+import { BrowserDialogs } from './dialogs';
+import { DialogQueue } from './dialogQueue';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function host() {
+  const queue = new DialogQueue();
+  const wrapper = mount(DialogHost, { props: { queue }, attachTo: document.body });
+  const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')];
+  const press = async (label: string) => {
+    buttons().find((b) => b.textContent?.trim() === label)?.click();
+    await flushPromises();
+  };
+  return { queue, wrapper, buttons, press };
+}
+
+describe('browser dialog host', () => {
+  it('shows the texts and labels and answers with the pressed button counted from 1', async () => {
+    const { queue, buttons, press } = host();
+    const answer = queue.confirm('有新的版本', '提示', ['取消', '查看']);
+    await flushPromises();
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示');
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('有新的版本');
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['取消', '查看']);
+    await press('查看');
+    await expect(answer).resolves.toBe(2);
+  });
+
+  it('a prompt returns the typed text with the button', async () => {
+    const { queue, press } = host();
+    const answer = queue.prompt('请输入数量', '修改', ['取消', '确认'], '3');
+    await flushPromises();
+    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!;
+    expect(input.value).toBe('3');
+    input.value = '12';
+    input.dispatchEvent(new Event('input'));
+    await press('确认');
+    await expect(answer).resolves.toEqual({ buttonIndex: 2, input1: '12' });
+  });
+
+  it('dialogs asked together are shown one after the other, none lost', async () => {
+    const { queue, press } = host();
+    const first = vi.fn();
+    const second = vi.fn();
+    void queue.alert('第一条', '提示', '确定').then(first);
+    void queue.alert('第二条', '提示', '好的').then(second);
+    await flushPromises();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第一条');
+    await press('确定');
+    expect(first).toHaveBeenCalled();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二条');
+    await press('好的');
+    expect(second).toHaveBeenCalled();
+    expect(queue.current).toBeNull();
+  });
+
+  it('the browser back dismisses the open dialog without a button', async () => {
+    const { queue } = host();
+    const answer = queue.confirm('离开？', '提示', ['取消', '确定']);
+    await flushPromises();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await expect(answer).resolves.toBe(0);
+  });
+
+  it('an action sheet answers the chosen option from 0, cancel -1', async () => {
+    const { queue } = host();
+    const choice = queue.actionSheet({ title: '图片', options: [{ text: '拍照' }, { text: '从相册选择' }] });
+    await flushPromises();
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    items.find((i) => i.textContent?.includes('从相册选择'))?.click();
+    await expect(choice).resolves.toBe(1);
+
+    const cancelled = queue.actionSheet({ options: [{ text: '删除', destructive: true }] });
+    await flushPromises();
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')?.click();
+    await expect(cancelled).resolves.toBe(-1);
+  });
+});
+
+describe('Tools outside the shell with the browser dialogs', () => {
+  function browserTools() {
+    const fake = createFakePlatform({ http: { defaultHeaders: {}, send: async () => ({ status: 0, data: '', headers: {} }) } });
+    const dialogs = new BrowserDialogs();
+    const ctx = createAppContext({ platform: { ...fake, dialogs }, settings: defaultSettings() });
+    return { tools: ctx.tools, dialogs };
+  }
+
+  it('shows the toast with the same text, a short or long time and the position, replacing the last', () => {
+    vi.useFakeTimers();
+    const { tools, dialogs } = browserTools();
+    const { toast } = dialogs.feedback.state;
+    tools.toastShow('保存成功');
+    expect(toast).toMatchObject({ show: true, message: '保存成功', duration: 2000, position: 'bottom' });
+    vi.advanceTimersByTime(1500);
+    tools.toastShow('网络不可用', 'long', 'center');
+    expect(toast).toMatchObject({ show: true, message: '网络不可用', duration: 3500, position: 'middle' });
+    // the first toast's time running out does not end the second
+    vi.advanceTimersByTime(3499);
+    expect(toast.show).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(toast.show).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('calls back alert, confirm and prompt once the user answers', async () => {
+    const { tools, dialogs } = browserTools();
+    const alerted = vi.fn();
+    const confirmed = vi.fn();
+    const prompted = vi.fn();
+    tools.showAlert('', alerted, '权限不足，请联系贵公司负责人授权', '确定');
+    tools.showConfirm('确定删除？', confirmed, null, ['取消', '删除']);
+    tools.showPrompt('数量', prompted, '修改', ['取消', '确认'], '5');
+    expect(dialogs.queue.current).toMatchObject({ kind: 'alert', message: '', title: '权限不足，请联系贵公司负责人授权', buttons: ['确定'] });
+    dialogs.queue.current!.settle(1);
+    await flushPromises();
+    expect(dialogs.queue.current).toMatchObject({ kind: 'confirm', title: '提示', buttons: ['取消', '删除'] });
+    dialogs.queue.current!.settle(2);
+    await flushPromises();
+    (dialogs.queue.current as { input: string }).input = '8';
+    dialogs.queue.current!.settle(2);
+    await flushPromises();
+    expect(alerted).toHaveBeenCalledOnce();
+    expect(confirmed).toHaveBeenCalledWith(2);
+    expect(prompted).toHaveBeenCalledWith({ buttonIndex: 2, input1: '8' });
+  });
+});

@@ -1,0 +1,205 @@
+import {
+  PlatformUnavailableError,
+  type AlipayResult,
+  type AnalyticsPort,
+  type AppUpdatePort,
+  type BeaconPort,
+  type ChatPort,
+  type ContactRecord,
+  type ContactsPort,
+  type DialogsPort,
+  type GeoPosition,
+  type GeolocationPort,
+  type HotUpdatePort,
+  type InAppBrowserHandle,
+  type InAppBrowserPort,
+  type PaymentsPort,
+  type PushPort,
+  type ShareRequest,
+  type SharePort,
+} from '../ports';
+
+const reject = (capability: string) => Promise.reject(new PlatformUnavailableError(capability));
+
+/** The system share sheet where the browser has one, else the link copied to the clipboard. */
+export class BrowserShare implements SharePort {
+  constructor(
+    private readonly dialogs: DialogsPort,
+    private readonly nav: Partial<Pick<Navigator, 'share' | 'clipboard'>> | undefined = typeof navigator !== 'undefined' ? navigator : undefined,
+  ) {}
+
+  canShare(target: ShareRequest['target']): boolean {
+    return target === 'system' && !!(this.nav?.share || this.nav?.clipboard);
+  }
+
+  async share(request: ShareRequest): Promise<void> {
+    if (!this.canShare(request.target)) throw new PlatformUnavailableError('share');
+    if (this.nav?.share) {
+      await this.nav.share({ title: request.title, text: request.description, url: request.url });
+      return;
+    }
+    await this.nav!.clipboard!.writeText([request.title, request.url].filter(Boolean).join(' '));
+    this.dialogs.toast('链接已复制，可粘贴分享', 'short', 'center');
+  }
+}
+
+export class BrowserGeolocation implements GeolocationPort {
+  getCurrentPosition(): Promise<GeoPosition> {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!geo) return reject('geolocation');
+    return new Promise((resolve, fail) =>
+      geo.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+        (e) => fail(e),
+        { enableHighAccuracy: true, timeout: 15_000, maximumAge: 60_000 },
+      ),
+    );
+  }
+}
+
+interface PickedContact {
+  name?: string[];
+  tel?: string[];
+}
+type ContactPicker = { select(props: string[], options: { multiple: boolean }): Promise<PickedContact[]> };
+
+/** The Contact Picker where the browser has one (the user picks; the filter narrows the picks). */
+export class BrowserContacts implements ContactsPort {
+  private readonly picker: ContactPicker | null =
+    typeof navigator !== 'undefined' ? ((navigator as unknown as { contacts?: ContactPicker }).contacts ?? null) : null;
+
+  get available(): boolean {
+    return this.picker !== null;
+  }
+
+  async find(filter: string, _fields: string[], multiple: boolean): Promise<ContactRecord[]> {
+    if (!this.picker) throw new PlatformUnavailableError('contacts');
+    const picked = await this.picker.select(['name', 'tel'], { multiple });
+    return picked
+      .map((c) => ({
+        displayName: c.name?.[0] ?? null,
+        name: { formatted: c.name?.[0] ?? null },
+        phoneNumbers: (c.tel ?? []).map((value) => ({ value })),
+      }))
+      .filter((c) => !filter || [c.displayName, ...c.phoneNumbers.map((p) => p.value)].some((v) => v?.includes(filter)));
+  }
+}
+
+/** Web addresses only: a script URL opened here would run with the app's rights. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const base = typeof location !== 'undefined' ? location.href : 'http://localhost/';
+    return ['http:', 'https:'].includes(new URL(url, base).protocol);
+  } catch {
+    return false;
+  }
+}
+
+class WindowHandle implements InAppBrowserHandle {
+  constructor(private readonly win: Window | null) {}
+  // another origin's page tells this one nothing of its loads
+  onLoadStart(): () => void {
+    return () => {};
+  }
+  executeScript(): Promise<unknown> {
+    return reject('inAppBrowser.executeScript');
+  }
+  close(): void {
+    this.win?.close();
+  }
+}
+
+export class BrowserInAppBrowser implements InAppBrowserPort {
+  open(url: string, target: '_blank' | '_system' | '_self'): InAppBrowserHandle {
+    if (!isWebAddress(url)) {
+      console.warn('not opened, not a web address', url);
+      return new WindowHandle(null);
+    }
+    if (target === '_self') {
+      window.location.assign(url);
+      return new WindowHandle(null);
+    }
+    const win = window.open(url, '_blank');
+    if (win) win.opener = null;
+    return new WindowHandle(win);
+  }
+}
+
+export class FetchBeacon implements BeaconPort {
+  get(url: string): void {
+    if (!url) return;
+    fetch(url, { mode: 'no-cors', method: 'GET', credentials: 'omit' }).catch(() => undefined);
+  }
+}
+
+// What only the device can do: present, so screens can ask, but never pretending success.
+
+export class UnavailablePush implements PushPort {
+  readonly available = false;
+  init(): void {}
+  getRegistrationId(): Promise<string> {
+    return reject('push');
+  }
+  setTagsWithAlias(): Promise<void> {
+    return reject('push');
+  }
+  setBadge(): void {}
+  onOpenNotification(): () => void {
+    return () => {};
+  }
+  onReceiveNotification(): () => void {
+    return () => {};
+  }
+}
+
+export class UnavailablePayments implements PaymentsPort {
+  readonly available = false;
+  alipay(): Promise<AlipayResult> {
+    return reject('payments');
+  }
+  wechatPay(): Promise<string> {
+    return reject('payments');
+  }
+}
+
+export class UnavailableAppUpdate implements AppUpdatePort {
+  readonly available = false;
+  getVersionNumber(): Promise<string> {
+    return reject('appUpdate');
+  }
+  checkAndUpdate(): Promise<void> {
+    return reject('appUpdate');
+  }
+  checkAppStore(): Promise<void> {
+    return reject('appUpdate');
+  }
+}
+
+export class UnavailableHotUpdate implements HotUpdatePort {
+  readonly available = false;
+  notifyStartedWell(): void {}
+  sync(): Promise<void> {
+    return reject('hotUpdate');
+  }
+}
+
+export class UnavailableChat implements ChatPort {
+  readonly available = false;
+  initIM(): Promise<void> {
+    return reject('chat');
+  }
+  openServiceIM(): Promise<void> {
+    return reject('chat');
+  }
+  logoutIM(): Promise<void> {
+    return reject('chat');
+  }
+}
+
+/** Usage analytics has no browser counterpart; events are dropped. */
+export class NoAnalytics implements AnalyticsPort {
+  readonly available = false;
+  onEventWithLabel(): void {}
+  signIn(): void {}
+  signOut(): void {}
+}

@@ -1,0 +1,467 @@
+import {
+  PlatformUnavailableError,
+  type AlbumSaverPort,
+  type AlipayResult,
+  type AnalyticsPort,
+  type AppUpdatePort,
+  type BarcodeScannerPort,
+  type BeaconPort,
+  type BluetoothDevice,
+  type BluetoothPrinterPort,
+  type BluetoothSerialPort,
+  type CameraPort,
+  type ChatPort,
+  type ContactRecord,
+  type ContactsPort,
+  type DatePickRequest,
+  type DatePickerPort,
+  type FileTransferPort,
+  type GeoPosition,
+  type GeolocationPort,
+  type HotUpdatePort,
+  type HotUpdateStatus,
+  type InAppBrowserHandle,
+  type InAppBrowserPort,
+  type PaymentsPort,
+  type PictureRequest,
+  type PushNotification,
+  type PushPort,
+  type ScanResult,
+  type ShareRequest,
+  type SharePort,
+  type UploadRequest,
+  type UploadResult,
+} from '../ports';
+import { HOLD, type Hold } from './dialogs';
+import { Script, ScriptedFailure, settle } from './script';
+
+function unavailable(capability: string): Promise<never> {
+  return Promise.reject(new PlatformUnavailableError(capability));
+}
+
+/** Settles now, or holds the promise until the test calls `release` of the returned entry. */
+function settleOrHold<T>(answer: T | ScriptedFailure | Hold, held: ((a: T | ScriptedFailure) => void)[]): Promise<T> {
+  if (answer !== HOLD) return settle(answer as T | ScriptedFailure);
+  return new Promise<T>((resolve, reject) => {
+    held.push((a) => (a instanceof ScriptedFailure ? reject(a.error) : resolve(a)));
+  });
+}
+
+export class FakeDatePicker implements DatePickerPort {
+  readonly requests: DatePickRequest[] = [];
+  /** Picked times in ms, null for cancel, HOLD to keep the picker open. Default: the value asked with, else now. */
+  readonly answers = new Script<number | null | Hold>();
+  readonly held: ((a: number | null | ScriptedFailure) => void)[] = [];
+
+  pick(request: DatePickRequest): Promise<number | null> {
+    this.requests.push({ ...request });
+    return settleOrHold(this.answers.next(() => request.value ?? Date.now()), this.held);
+  }
+  /** Answers the oldest picker left open. */
+  answerHeld(value: number | null): void {
+    this.held.shift()?.(value);
+  }
+}
+
+export class FakeCamera implements CameraPort {
+  readonly requests: PictureRequest[] = [];
+  /** URIs to return, or fail(...) for a cancel or camera failure. */
+  readonly answers = new Script<string | ScriptedFailure>();
+  cleanups = 0;
+  private count = 0;
+
+  getPicture(request: PictureRequest): Promise<string> {
+    this.requests.push({ ...request });
+    return settle(this.answers.next(() => `file:///fake/picture${++this.count}.jpg`));
+  }
+  async cleanup(): Promise<void> {
+    this.cleanups++;
+  }
+}
+
+export class FakeBarcodeScanner implements BarcodeScannerPort {
+  readonly prompts: (string | undefined)[] = [];
+  /** Codes (a text means a scanned code) or full results; default: cancelled. */
+  readonly answers = new Script<ScanResult | string | ScriptedFailure>();
+
+  scan(prompt?: string): Promise<ScanResult> {
+    this.prompts.push(prompt);
+    const answer = this.answers.next(() => ({ text: '', cancelled: true }));
+    return settle(typeof answer === 'string' ? { text: answer, cancelled: false, format: 'EAN_13' } : answer);
+  }
+}
+
+export class FakeFileTransfer implements FileTransferPort {
+  readonly requests: UploadRequest[] = [];
+  readonly answers = new Script<UploadResult | ScriptedFailure>();
+
+  upload(request: UploadRequest): Promise<UploadResult> {
+    this.requests.push({ ...request });
+    return settle(this.answers.next(() => ({ status: 200, response: '' })));
+  }
+}
+
+export class FakeContacts implements ContactsPort {
+  available: boolean;
+  /** The phone book; `find` matches the filter in the names and numbers. */
+  records: ContactRecord[] = [];
+  readonly queries: { filter: string; fields: string[]; multiple: boolean }[] = [];
+  failure: unknown = null;
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  async find(filter: string, fields: string[], multiple: boolean): Promise<ContactRecord[]> {
+    this.queries.push({ filter, fields: [...fields], multiple });
+    if (!this.available) throw new PlatformUnavailableError('contacts');
+    if (this.failure) throw this.failure;
+    const hit = (r: ContactRecord) =>
+      filter === '' ||
+      [r.displayName, r.name?.formatted, ...(r.phoneNumbers ?? []).map((p) => p.value)].some((v) => v?.includes(filter));
+    const found = this.records.filter(hit);
+    return multiple ? found : found.slice(0, 1);
+  }
+}
+
+export class FakeAlbumSaver implements AlbumSaverPort {
+  readonly saved: string[] = [];
+  failure: unknown = null;
+
+  async saveImage(url: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.saved.push(url);
+  }
+}
+
+type PrinterMethod = 'list' | 'connect' | 'open' | 'close' | 'print';
+
+export class FakeBluetoothPrinter implements BluetoothPrinterPort {
+  available: boolean;
+  devices: BluetoothDevice[] = [];
+  connected: string | null = null;
+  isOpen = false;
+  /** Everything printed, in order. */
+  readonly printed: (string | Uint8Array)[] = [];
+  readonly expressPages: unknown[][] = [];
+  readonly labelPages: unknown[][] = [];
+  readonly qrPages: unknown[][] = [];
+  /** Calls in order, for checking the open, print, close sequence. */
+  readonly calls: string[] = [];
+  /** An error per method makes that call reject until cleared. */
+  readonly failures: Partial<Record<PrinterMethod, unknown>> = {};
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  private step(method: PrinterMethod | 'printExpressArray' | 'printLabelArray' | 'printTMSQRcodeArray'): Promise<void> {
+    this.calls.push(method);
+    if (!this.available) return unavailable('bluetoothPrinter');
+    const key = (method.startsWith('print') ? 'print' : method) as PrinterMethod;
+    if (this.failures[key]) return Promise.reject(this.failures[key]);
+    return Promise.resolve();
+  }
+  async list(): Promise<BluetoothDevice[]> {
+    await this.step('list');
+    return this.devices.map((d) => ({ ...d }));
+  }
+  async connect(address: string): Promise<void> {
+    await this.step('connect');
+    if (!this.devices.some((d) => d.address === address)) throw new Error(`no printer at ${address}`);
+    this.connected = address;
+  }
+  async open(): Promise<void> {
+    await this.step('open');
+    this.isOpen = true;
+  }
+  async close(): Promise<void> {
+    await this.step('close');
+    this.isOpen = false;
+  }
+  async print(data: string | Uint8Array): Promise<void> {
+    await this.step('print');
+    this.printed.push(data);
+  }
+  async printExpressArray(pages: unknown[]): Promise<void> {
+    await this.step('printExpressArray');
+    this.expressPages.push(pages);
+  }
+  async printLabelArray(pages: unknown[]): Promise<void> {
+    await this.step('printLabelArray');
+    this.labelPages.push(pages);
+  }
+  async printTMSQRcodeArray(pages: unknown[]): Promise<void> {
+    await this.step('printTMSQRcodeArray');
+    this.qrPages.push(pages);
+  }
+}
+
+export class FakeBluetoothSerial implements BluetoothSerialPort {
+  available: boolean;
+  devices: BluetoothDevice[] = [];
+  connected: string | null = null;
+  connectFailure: unknown = null;
+  private listeners = new Set<(text: string) => void>();
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  async list(): Promise<BluetoothDevice[]> {
+    if (!this.available) throw new PlatformUnavailableError('bluetoothSerial');
+    return this.devices.map((d) => ({ ...d }));
+  }
+  async connect(address: string): Promise<void> {
+    if (!this.available) throw new PlatformUnavailableError('bluetoothSerial');
+    if (this.connectFailure) throw this.connectFailure;
+    if (!this.devices.some((d) => d.address === address)) throw new Error(`no device at ${address}`);
+    this.connected = address;
+  }
+  async disconnect(): Promise<void> {
+    this.connected = null;
+  }
+  subscribe(onData: (text: string) => void): () => void {
+    this.listeners.add(onData);
+    return () => this.listeners.delete(onData);
+  }
+  async isConnected(): Promise<boolean> {
+    return this.connected !== null;
+  }
+  /** Data arriving from the connected scanner. */
+  emit(text: string): void {
+    for (const l of [...this.listeners]) l(text);
+  }
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakePush implements PushPort {
+  available: boolean;
+  registrationId = 'fake-registration-id';
+  inits = 0;
+  badge: number | null = null;
+  readonly tagsWithAlias: { tags: string[]; alias: string }[] = [];
+  private openHandlers = new Set<(n: PushNotification) => void>();
+  private receiveHandlers = new Set<(n: PushNotification) => void>();
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  init(): void {
+    if (this.available) this.inits++;
+  }
+  getRegistrationId(): Promise<string> {
+    return this.available ? Promise.resolve(this.registrationId) : unavailable('push');
+  }
+  setTagsWithAlias(tags: string[], alias: string): Promise<void> {
+    if (!this.available) return unavailable('push');
+    this.tagsWithAlias.push({ tags: [...tags], alias });
+    return Promise.resolve();
+  }
+  setBadge(count: number): void {
+    if (this.available) this.badge = count;
+  }
+  onOpenNotification(handler: (n: PushNotification) => void): () => void {
+    this.openHandlers.add(handler);
+    return () => this.openHandlers.delete(handler);
+  }
+  onReceiveNotification(handler: (n: PushNotification) => void): () => void {
+    this.receiveHandlers.add(handler);
+    return () => this.receiveHandlers.delete(handler);
+  }
+  fireOpen(n: PushNotification): void {
+    for (const h of [...this.openHandlers]) h(n);
+  }
+  fireReceive(n: PushNotification): void {
+    for (const h of [...this.receiveHandlers]) h(n);
+  }
+}
+
+export class FakeShare implements SharePort {
+  /** Inside the shell every target; outside it only the system share sheet. */
+  appsAvailable: boolean;
+  readonly shared: ShareRequest[] = [];
+  failure: unknown = null;
+
+  constructor(appsAvailable: boolean) {
+    this.appsAvailable = appsAvailable;
+  }
+  canShare(target: ShareRequest['target']): boolean {
+    return this.appsAvailable || target === 'system';
+  }
+  async share(request: ShareRequest): Promise<void> {
+    if (!this.canShare(request.target)) throw new PlatformUnavailableError('share');
+    if (this.failure) throw this.failure;
+    this.shared.push({ ...request });
+  }
+}
+
+export class FakePayments implements PaymentsPort {
+  available: boolean;
+  readonly alipayOrders: string[] = [];
+  readonly wechatParams: Record<string, unknown>[] = [];
+  readonly alipayAnswers = new Script<AlipayResult | ScriptedFailure>();
+  /** Success texts, or fail('error text'). */
+  readonly wechatAnswers = new Script<string | ScriptedFailure>();
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  alipay(orderText: string): Promise<AlipayResult> {
+    if (!this.available) return unavailable('payments');
+    this.alipayOrders.push(orderText);
+    return settle(this.alipayAnswers.next(() => ({ resultStatus: '9000', memo: '' })));
+  }
+  wechatPay(params: Record<string, unknown>): Promise<string> {
+    if (!this.available) return unavailable('payments');
+    this.wechatParams.push({ ...params });
+    return settle(this.wechatAnswers.next(() => 'success'));
+  }
+}
+
+export class FakeInAppBrowserHandle implements InAppBrowserHandle {
+  closed = false;
+  readonly scripts: string[] = [];
+  /** Result of the next executeScript calls (default: undefined). */
+  readonly scriptResults = new Script<unknown>();
+  private handlers = new Set<(url: string) => void>();
+
+  constructor(
+    readonly url: string,
+    readonly target: '_blank' | '_system' | '_self',
+    readonly options?: string,
+  ) {}
+  onLoadStart(handler: (url: string) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  async executeScript(code: string): Promise<unknown> {
+    this.scripts.push(code);
+    return this.scriptResults.next(() => undefined);
+  }
+  close(): void {
+    this.closed = true;
+  }
+  /** The page starts loading this address. */
+  fireLoadStart(url: string): void {
+    for (const h of [...this.handlers]) h(url);
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowserPort {
+  readonly opened: FakeInAppBrowserHandle[] = [];
+
+  open(url: string, target: '_blank' | '_system' | '_self', options?: string): FakeInAppBrowserHandle {
+    const handle = new FakeInAppBrowserHandle(url, target, options);
+    this.opened.push(handle);
+    return handle;
+  }
+  get last(): FakeInAppBrowserHandle | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+}
+
+export class FakeAppUpdate implements AppUpdatePort {
+  available: boolean;
+  versionNumber = '2.7.9';
+  readonly manifestChecks: string[] = [];
+  appStoreChecks = 0;
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  getVersionNumber(): Promise<string> {
+    return this.available ? Promise.resolve(this.versionNumber) : unavailable('appUpdate');
+  }
+  checkAndUpdate(manifestUrl: string): Promise<void> {
+    if (!this.available) return unavailable('appUpdate');
+    this.manifestChecks.push(manifestUrl);
+    return Promise.resolve();
+  }
+  checkAppStore(): Promise<void> {
+    if (!this.available) return unavailable('appUpdate');
+    this.appStoreChecks++;
+    return Promise.resolve();
+  }
+}
+
+export class FakeHotUpdate implements HotUpdatePort {
+  available: boolean;
+  startedWell = 0;
+  syncs = 0;
+  /** Status reports the next sync gives, in order. */
+  statuses: { status: HotUpdateStatus; progress?: number }[] = [{ status: 'upToDate' }];
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  notifyStartedWell(): void {
+    if (this.available) this.startedWell++;
+  }
+  async sync(onStatus: (status: HotUpdateStatus, progress?: number) => void): Promise<void> {
+    if (!this.available) throw new PlatformUnavailableError('hotUpdate');
+    this.syncs++;
+    for (const s of this.statuses) onStatus(s.status, s.progress);
+  }
+}
+
+export class FakeChat implements ChatPort {
+  available: boolean;
+  readonly calls: { method: 'initIM' | 'openServiceIM' | 'logoutIM'; args: string[] }[] = [];
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  initIM(appKey: string, userId: string, password: string): Promise<void> {
+    return this.record('initIM', [appKey, userId, password]);
+  }
+  openServiceIM(appKey: string, userId: string): Promise<void> {
+    return this.record('openServiceIM', [appKey, userId]);
+  }
+  logoutIM(): Promise<void> {
+    return this.record('logoutIM', []);
+  }
+  private record(method: 'initIM' | 'openServiceIM' | 'logoutIM', args: string[]): Promise<void> {
+    if (!this.available) return unavailable('chat');
+    this.calls.push({ method, args });
+    return Promise.resolve();
+  }
+}
+
+export class FakeAnalytics implements AnalyticsPort {
+  available: boolean;
+  readonly events: { eventId: string; label: string }[] = [];
+  readonly signIns: string[] = [];
+  signOuts = 0;
+
+  constructor(available: boolean) {
+    this.available = available;
+  }
+  onEventWithLabel(eventId: string, label: string): void {
+    if (this.available) this.events.push({ eventId, label });
+  }
+  signIn(userId: string): void {
+    if (this.available) this.signIns.push(userId);
+  }
+  signOut(): void {
+    if (this.available) this.signOuts++;
+  }
+}
+
+export class FakeGeolocation implements GeolocationPort {
+  readonly answers = new Script<GeoPosition | ScriptedFailure>();
+  position: GeoPosition = { latitude: 31.2304, longitude: 121.4737, accuracy: 10 };
+  requests = 0;
+
+  getCurrentPosition(): Promise<GeoPosition> {
+    this.requests++;
+    return settle(this.answers.next(() => ({ ...this.position })));
+  }
+}
+
+export class FakeBeacon implements BeaconPort {
+  readonly urls: string[] = [];
+
+  get(url: string): void {
+    this.urls.push(url);
+  }
+}
