@@ -29,7 +29,7 @@ export function seedDb(): StandinDb {
     users: [
       { userId: 1, userName: 'admin', realName: '管理员', password: DEMO_PASSWORD, rights: 'all', mobileHomeCfg: null },
       // few rights: sale and stock look-ups only, so refused entries can be seen
-      { userId: 2, userName: 'clerk', realName: '店员', password: DEMO_PASSWORD, rights: ['KEY285', 'KEY281'], mobileHomeCfg: null },
+      { userId: 2, userName: 'clerk', realName: '店员', password: DEMO_PASSWORD, rights: ['sale', 'storehouse', 'KEY098', 'KEY034', 'KEY142', 'KEY147', 'KEY166'], mobileHomeCfg: null },
     ],
     sessions: new Map(),
   };

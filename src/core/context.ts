@@ -12,6 +12,7 @@ import { KvBackdrop } from './ui/kvBackdrop';
 import { ShowInstructionBackdrop } from './ui/showInstructionBackdrop';
 import { CameraService } from './ui/CameraService';
 import { ContactsService } from './ui/ContactsService';
+import { PageDetail } from './pageDetail';
 import { createRootScope, type RootScope } from '@/shell/rootScope';
 import { installRoot } from '@/shell/installRoot';
 import type { Navigator, StateDecl } from '@/shell/nav/types';
@@ -39,6 +40,7 @@ export interface AppContext {
   readonly CameraService: CameraService;
   readonly ContactsService: ContactsService;
   readonly nav: Navigator;
+  readonly pageDetail: PageDetail;
 }
 
 export interface AppContextOptions {
@@ -73,6 +75,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
   lazy('showInstructionBackdrop', () => new ShowInstructionBackdrop(ctx));
   lazy('CameraService', () => new CameraService(ctx));
   lazy('ContactsService', () => new ContactsService(ctx));
+  lazy('pageDetail', () => new PageDetail(ctx));
   lazy('nav', () => new AppNavigator(ctx, options.states ?? routeTable()));
   return ctx;
 }

@@ -1,5 +1,7 @@
 import type { AppContext } from '@/core/context';
 import type { RootScope } from './rootScope';
+import { installRights } from './rights';
+import { installStartup } from './startup/installStartup';
 
 /**
  * Fills the root scope's functions. Each shell module adds its installer here, so the app
@@ -7,4 +9,6 @@ import type { RootScope } from './rootScope';
  */
 export function installRoot(_ctx: AppContext, _root: RootScope): void {
   // installers: one line each
+  installRights(_ctx, _root);
+  installStartup(_ctx, _root);
 }

@@ -25,8 +25,8 @@ export interface RootScope {
   bluethoothScaner: Record<string, any> | null;
   hideTabs: boolean;
   isRefreshGoodsListForMain: boolean;
-  /** The signed-in user's right codes (Part of the rights model). */
-  userAccResource: string[];
+  /** The signed-in user's right codes. */
+  accResourceCodes: string[];
 
   goBack: () => void;
   viewReplace: () => void;
@@ -35,13 +35,16 @@ export interface RootScope {
   afterLogin: (answer: any) => void;
   openServicIM: () => void;
   GetOperatorEventLimit: (code: string) => boolean;
-  aForAccResource: (code: string) => boolean;
-  aForAccResourceMenu: (code: string) => boolean;
+  aForAccResource: (code: string, state: string, params?: Record<string, unknown> | null) => void;
+  /** A menu entry, or its key in the menu table. */
+  aForAccResourceMenu: (entry: import('./menu/menuTable').MenuEntry | string | null | undefined) => void;
+  userAccResource: () => Promise<void>;
   refreshAccRecource: () => Promise<void>;
   openLink: (url: string, inApp?: boolean) => void;
   handleAppUrl: () => void;
   mainTipsShow: (...args: any[]) => void;
-  sysConfig: (...args: any[]) => void;
+  /** The photo pickers' switch, created by the home screen. */
+  sysConfig: { allowEditGoodImg: boolean };
   gotoAppFunc: (...args: any[]) => void;
   getUnreadMsgCount: () => Promise<void>;
   getUserConfigs: () => Promise<void>;
@@ -72,7 +75,7 @@ export function createRootScope(): RootScope {
     bluethoothScaner: null,
     hideTabs: false,
     isRefreshGoodsListForMain: false,
-    userAccResource: [],
+    accResourceCodes: [],
     goBack: notReady('goBack'),
     viewReplace: notReady('viewReplace'),
     goToState: notReady('goToState'),
@@ -80,13 +83,14 @@ export function createRootScope(): RootScope {
     afterLogin: notReady('afterLogin'),
     openServicIM: notReady('openServicIM'),
     GetOperatorEventLimit: () => false,
-    aForAccResource: () => false,
-    aForAccResourceMenu: () => false,
+    aForAccResource: () => {},
+    aForAccResourceMenu: () => {},
+    userAccResource: async () => {},
     refreshAccRecource: async () => {},
     openLink: notReady('openLink'),
     handleAppUrl: () => {},
     mainTipsShow: notReady('mainTipsShow'),
-    sysConfig: notReady('sysConfig'),
+    sysConfig: { allowEditGoodImg: true },
     gotoAppFunc: notReady('gotoAppFunc'),
     getUnreadMsgCount: async () => {},
     getUserConfigs: async () => {},

@@ -1,0 +1,13 @@
+import type { AppContext } from '@/core/context';
+
+/** The app's App Store page: a deployment setting, empty where none is configured. */
+export function appStoreUrl(ctx: AppContext): string {
+  const v = (ctx.settings as unknown as Record<string, unknown>).appStoreUrl;
+  return typeof v === 'string' ? v : '';
+}
+
+/** Opens the App Store page in the system browser when one is configured. */
+export function openAppStore(ctx: AppContext): void {
+  const url = appStoreUrl(ctx);
+  if (url) ctx.root.openLink(url, false);
+}

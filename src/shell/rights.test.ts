@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/createTestContext';
+import { menuTableOf } from './menu/menuTable';
+import { NO_RIGHT_MESSAGE } from './rights';
+
+function setup(codes: string[] = []) {
+  const t = createTestContext();
+  t.ctx.root.accResourceCodes = codes;
+  const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+  const alerts = () => t.platform.dialogs.log.filter((r) => r.kind === 'alert');
+  return { ...t, go, alerts };
+}
+
+describe('loading the right codes', () => {
+  it('tests codes by exact text', async () => {
+    const { ctx, server } = setup();
+    server.on('POST', '/KEY226', ['KEY152']);
+    await ctx.root.userAccResource();
+    expect(server.last('/KEY226')?.rawBody).toBe('');
+    expect(ctx.root.GetOperatorEventLimit('KEY152')).toBe(true);
+    expect(ctx.root.GetOperatorEventLimit('KEY15')).toBe(false);
+    expect(ctx.root.GetOperatorEventLimit('key152')).toBe(false);
+  });
+
+  it('holds nothing from a sign-in until its list arrives, and nothing when it fails', async () => {
+    const { ctx, server } = setup(['KEY098']);
+    const held = server.hold('POST', '/KEY226', ['KEY152']);
+    const loading = ctx.root.userAccResource();
+    expect(ctx.root.GetOperatorEventLimit('KEY098')).toBe(false);
+    held.release();
+    await loading;
+    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+
+    server.on('POST', '/KEY226', { status: 502 });
+    await ctx.root.userAccResource();
+    expect(ctx.root.accResourceCodes).toEqual([]);
+  });
+
+  it('keeps no codes from an answer that is not a list of texts', async () => {
+    const { ctx, server } = setup();
+    server.sequence('POST', '/KEY226', [{ statusCode: 1, object: ['KEY152'] }, ['KEY152', 7, null]]);
+    await ctx.root.userAccResource();
+    expect(ctx.root.accResourceCodes).toEqual([]);
+    await ctx.root.userAccResource();
+    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+  });
+
+  it('lets a late answer for an earlier sign-in grant nothing to the next user', async () => {
+    const { ctx, server } = setup();
+    const first = server.hold('POST', '/KEY226', ['KEY133', 'KEY194']);
+    const a = ctx.root.userAccResource();
+    server.on('POST', '/KEY226', ['KEY098']);
+    const b = ctx.root.userAccResource();
+    await b;
+    first.release();
+    await a;
+    expect(ctx.root.accResourceCodes).toEqual(['KEY098']);
+  });
+
+  it('refreshes after a role change only on status 1, keeping the old codes meanwhile', async () => {
+    const { ctx, server } = setup(['KEY098']);
+    server.once('POST', '/KEY407', { statusCode: 0 });
+    await ctx.root.refreshAccRecource();
+    expect(server.count('/KEY226')).toBe(0);
+
+    server.on('POST', '/KEY407', { statusCode: 1 });
+    const held = server.hold('POST', '/KEY226', ['KEY152']);
+    const refreshing = ctx.root.refreshAccRecource();
+    await held.request;
+    expect(ctx.root.GetOperatorEventLimit('KEY098')).toBe(true);
+    held.release();
+    await refreshing;
+    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+
+    server.on('POST', '/KEY407', { status: 0 });
+    await ctx.root.refreshAccRecource();
+    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+  });
+});
+
+describe('guarded navigation', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-05-01T08:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('refuses without the code: the alert, and nothing opens', async () => {
+    const { ctx, go, alerts } = setup(['KEY098']);
+    ctx.root.aForAccResource('KEY152', 'eventmenu.KEY284', { ordersSn: '' });
+    ctx.root.aForAccResourceMenu(menuTableOf(ctx).KEY332);
+    await vi.runAllTimersAsync();
+    expect(go).not.toHaveBeenCalled();
+    expect(alerts()).toHaveLength(2);
+    expect(alerts()[0]).toMatchObject({ message: NO_RIGHT_MESSAGE, buttons: ['确定'] });
+  });
+
+  it.each([
+    ['0', { timeStamp: 0 }, Date.parse('2024-05-01T08:00:00Z')],
+    ['a positive number', { timeStamp: 5 }, Date.parse('2024-05-01T08:00:00Z')],
+    ['a negative number', { timeStamp: -1 }, -1],
+    ['a text', { timeStamp: '0' }, '0'],
+  ])('with timeStamp %s passes the right timeStamp', (_label, params, expected) => {
+    const { ctx, go } = setup(['KEY152']);
+    ctx.root.aForAccResource('KEY152', 'eventmenu.KEY284', params);
+    expect(go).toHaveBeenCalledWith('eventmenu.KEY284', { timeStamp: expected });
+  });
+
+  it('opens a held entry; parameters without timeStamp pass unchanged', () => {
+    const { ctx, go } = setup(['KEY098']);
+    ctx.root.aForAccResource('KEY098', 'eventmenu.KEY285', { searchKey: 'x' });
+    ctx.root.aForAccResourceMenu('KEY333');
+    expect(go.mock.calls).toEqual([
+      ['eventmenu.KEY285', { searchKey: 'x' }],
+      ['eventmenu.KEY285', undefined],
+    ]);
+  });
+
+  it('gives two taps on an editor entry two distinct navigations and keeps the latest time in the table', () => {
+    const { ctx, go } = setup(['KEY206']);
+    ctx.root.aForAccResourceMenu('KEY336');
+    vi.advanceTimersByTime(1500);
+    ctx.root.aForAccResourceMenu(menuTableOf(ctx).KEY336);
+    const [first, second] = go.mock.calls.map((c) => c[1] as Record<string, unknown>);
+    expect(go.mock.calls.map((c) => c[0])).toEqual(['eventmenu.KEY277', 'eventmenu.KEY277']);
+    expect(first).toEqual({ orderNo: '', timeStamp: Date.parse('2024-05-01T08:00:00Z') });
+    expect(second.timeStamp).toBe(Date.parse('2024-05-01T08:00:01.500Z'));
+    expect(menuTableOf(ctx).KEY336.stateParam?.timeStamp).toBe(second.timeStamp);
+  });
+
+  it('opens an entry without a right for everyone; an unknown entry opens nothing and says nothing', async () => {
+    const { ctx, go, alerts } = setup();
+    ctx.root.aForAccResourceMenu('KEY201');
+    ctx.root.aForAccResourceMenu('NOPE');
+    ctx.root.aForAccResourceMenu(undefined);
+    await vi.runAllTimersAsync();
+    expect(go.mock.calls).toEqual([['eventmenu.KEY201', undefined]]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('opens the quick receipt only for holders of KEY201', () => {
+    const without = setup(['KEY211']);
+    without.ctx.root.aForAccResourceMenu('CASH');
+    const holder = setup(['KEY201']);
+    holder.ctx.root.aForAccResourceMenu('CASH');
+    expect(without.go).not.toHaveBeenCalled();
+    expect(holder.go).toHaveBeenCalledWith('eventmenu.cash', undefined);
+  });
+});

@@ -1,0 +1,72 @@
+import type { AppContext } from '@/core/context';
+import { getTimeStamp } from '@/core/tools/dates';
+import type { RootScope } from './rootScope';
+import { menuTableOf, type MenuEntry } from './menu/menuTable';
+
+export const NO_RIGHT_MESSAGE = '权限不足，请联系贵公司负责人授权';
+
+/** A `timeStamp` of 0 or more stands for "now", so each opening is a distinct navigation. */
+function stampParams(params: Record<string, unknown> | null | undefined): void {
+  if (params && typeof params.timeStamp === 'number' && params.timeStamp >= 0) {
+    params.timeStamp = getTimeStamp();
+  }
+}
+
+/**
+ * The signed-in user's right codes and the guarded navigation. Codes arrive as the bare
+ * JSON array of "/KEY226"; only the answer to the latest request counts, so a late answer
+ * for a user who has since signed out cannot grant that user's rights to the next one.
+ */
+export function installRights(ctx: AppContext, root: RootScope): void {
+  let seq = 0;
+
+  const loadCodes = async (): Promise<void> => {
+    const mine = ++seq;
+    const outcome = await ctx.psisServices.post<unknown>('/KEY226');
+    if (mine !== seq || !outcome.ok) return;
+    if (Array.isArray(outcome.data)) {
+      root.accResourceCodes = outcome.data.filter((c): c is string => typeof c === 'string');
+    } else {
+      console.error('权限列表格式不正确', outcome.data);
+    }
+  };
+
+  const refuse = () => ctx.tools.showAlert(NO_RIGHT_MESSAGE, null, null, '确定');
+
+  root.GetOperatorEventLimit = (code: string) => typeof code === 'string' && root.accResourceCodes.includes(code);
+
+  // Sign-in: nothing is held until the new list arrives.
+  root.userAccResource = async () => {
+    root.accResourceCodes = [];
+    await loadCodes();
+  };
+
+  // Roles changed: the codes held so far stay until the new list arrives.
+  root.refreshAccRecource = async () => {
+    const mine = seq;
+    const outcome = await ctx.psisServices.post<{ statusCode?: number }>('/KEY407');
+    if (!outcome.ok || outcome.data?.statusCode !== 1 || mine !== seq) return;
+    await loadCodes();
+  };
+
+  root.aForAccResource = (code, state, params) => {
+    if (!root.GetOperatorEventLimit(code)) {
+      refuse();
+      return;
+    }
+    stampParams(params);
+    void ctx.nav.go(state, params ? { ...params } : undefined);
+  };
+
+  root.aForAccResourceMenu = (entryOrKey) => {
+    const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
+    if (!entry?.state) return;
+    if (entry.authority && !root.GetOperatorEventLimit(entry.authority)) {
+      refuse();
+      return;
+    }
+    stampParams(entry.stateParam);
+    // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
+    void ctx.nav.go(entry.state, entry.stateParam ? { ...entry.stateParam } : undefined);
+  };
+}

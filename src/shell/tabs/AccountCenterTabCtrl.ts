@@ -1,0 +1,47 @@
+import type { ServerAnswer } from '@/core/http/types';
+import { TabScreen, type TabRow } from './TabScreen';
+
+export const DEFAULT_LOGO = 'img/PicService/default_logo.png';
+
+/** The basics tab: the company and user card over the master-data entries. */
+export class AccountCenterTabCtrl extends TabScreen {
+  readonly title = '基础信息';
+  KEY196: Record<string, any> | null = null;
+
+  get ac(): { logo: string } {
+    return { logo: this.ctx.root.mainCompany?.logo || DEFAULT_LOGO };
+  }
+
+  get comName(): string {
+    return this.ctx.root.mainCompany?.comName ?? '';
+  }
+
+  get realName(): string {
+    return this.KEY196?.realName ?? '..';
+  }
+
+  get rows(): TabRow[] {
+    const rows: TabRow[] = [];
+    for (const key of ['KEY341', 'KEY331', 'KEY342', 'KEY177']) if (this.holds(key)) rows.push(this.menuRow(key));
+    const accountIcon = this.entry('KEY238')?.tabClass ?? '';
+    if (this.can('KEY242') || this.can('KEY193')) rows.push({ id: 'accounts', label: '账户管理', tabClass: accountIcon, link: 'eventmenu.KEY239' });
+    if (this.holds('KEY351')) rows.push(this.menuRow('KEY351'));
+    rows.push({ id: 'settings', label: '系统设置', tabClass: accountIcon, link: 'eventmenu.KEY293' });
+    return rows;
+  }
+
+  override async onLoaded(): Promise<void> {
+    const outcome = await this.ctx.psisServices.post<ServerAnswer<Record<string, any>>>('/KEY234');
+    if (outcome.ok && outcome.data?.object && typeof outcome.data.object === 'object') this.KEY196 = outcome.data.object;
+  }
+
+  override onAfterEnter(): void {
+    super.onAfterEnter();
+    this.closePrinterAfterPrint();
+    this.ratingPrompt('亲，喜欢澜卓生进销存么？给我们打打气，鼓励下吧');
+  }
+
+  openAccount(): void {
+    void this.ctx.nav.go('eventmenu.KEY274');
+  }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { createStandin, withCookieJar } from '../server';
+
+const DIGEST = 'E10ADC3949BA59ABBE56E057F20F883E';
+
+function post(standin: ReturnType<typeof createStandin>, path: string, body: Record<string, unknown> = {}, json = false) {
+  const a = standin.handle({
+    method: 'POST',
+    url: '/business' + path,
+    headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+    body: json ? JSON.stringify(body) : new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+  })!;
+  return { status: a.status, body: a.body ? JSON.parse(a.body) : undefined };
+}
+
+const signIn = (s: ReturnType<typeof createStandin>, userName: string) => post(s, '/KEY101', { CompanyName: '演示公司', userName, password: DIGEST });
+
+describe('shell stand-in', () => {
+  it('answers the rights of the signed-in user, and a signed-out request as expired', () => {
+    const s = withCookieJar(createStandin());
+    expect(post(s, '/KEY226')).toEqual({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+    signIn(s, 'clerk');
+    const clerk = post(s, '/KEY226').body;
+    expect(clerk).toContain('KEY098');
+    expect(clerk).not.toContain('KEY168');
+    signIn(s, 'admin');
+    const admin = post(s, '/KEY226').body as string[];
+    expect(admin).toHaveLength(134);
+    expect(admin).toContain('KEY168');
+  });
+
+  it('pages the goods search and finds by name, number or bar code', () => {
+    const s = withCookieJar(createStandin());
+    const first = post(s, '/KEY233', { page: 1, searchKey: '' }).body;
+    expect([first.optionList.length, first.currentPage, first.totalPage]).toEqual([10, 1, 2]);
+    expect(post(s, '/KEY233', { page: 2, searchKey: '' }).body.optionList).toHaveLength(2);
+    expect(post(s, '/KEY233', { page: 1, searchKey: '衬衫' }).body.optionList.map((g: any) => g.name)).toEqual(['纯棉衬衫', '格纹衬衫']);
+    expect(post(s, '/KEY233', { page: 1, searchKey: '没有这种' }).body).toEqual({ optionList: [], currentPage: 1, totalPage: 1 });
+  });
+
+  it('sums today’s balance and sales within the asked period only', () => {
+    const s = withCookieJar(createStandin());
+    signIn(s, 'admin');
+    const day = new Date();
+    const iso = (d: Date) => d.toISOString().replace('Z', '+0000');
+    const begin = new Date(day.getTime() - 3_600_000);
+    const end = new Date(day.getTime() + 3_600_000);
+    expect(post(s, '/KEY018', { createTimeBegin: iso(begin), createTimeEnd: iso(end) }, true).body.object.banlanceAmountSum).toBe(31750.5);
+    expect(post(s, '/KEY167', { beginTime: iso(begin), endTime: iso(end) }, true).body).toEqual({ saleNumber: 3, sumTrueAmount: 4048.5 });
+    const yesterday = new Date(day.getTime() - 2 * 86_400_000);
+    expect(post(s, '/KEY167', { beginTime: iso(yesterday), endTime: iso(begin) }, true).body.saleNumber).toBe(0);
+  });
+
+  it('keeps a saved setting per user and never answers the password', () => {
+    const s = withCookieJar(createStandin());
+    signIn(s, 'clerk');
+    expect(post(s, '/KEY245', { configKey: 'banlanceAmountSumShowed', configValue: 1, device: 2 }, true).body.object).toEqual({
+      configKey: 'banlanceAmountSumShowed',
+      configValue: '1',
+      device: 2,
+    });
+    const me = post(s, '/KEY234', {}, true).body.object;
+    expect(me.realName).toBe('店员');
+    expect(me).not.toHaveProperty('password');
+  });
+});

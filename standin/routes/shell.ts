@@ -1,0 +1,164 @@
+import type { StandinDb, StandinUser } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { signedInUser } from './session';
+
+/** Every right code the service knows, and the module codes: what a company's manager holds. */
+export const ALL_RIGHTS: readonly string[] = [
+  ...'KEY064 KEY085 KEY062 KEY063 KEY086 KEY107 KEY164 KEY176 KEY178 KEY223 KEY225 KEY234 KEY236 KEY238 KEY004 KEY011 KEY013 KEY015 KEY018 KEY019 KEY029 KEY034 KEY039 KEY071 KEY078 KEY080 KEY089 KEY098 KEY152 KEY199 KEY104 KEY160 KEY186 KEY187 KEY261 KEY264 KEY017 KEY030 KEY031 KEY032 KEY033 KEY035 KEY052 KEY053 KEY054 KEY057 KEY094 KEY095 KEY112 KEY115 KEY118 KEY139 KEY142 KEY147 KEY158 KEY169 KEY206 KEY007 KEY010 KEY021 KEY028 KEY040 KEY045 KEY046 KEY047 KEY048 KEY055 KEY058 KEY067 KEY082 KEY087 KEY088 KEY099 KEY102 KEY108 KEY151 KEY168 KEY172 KEY198 KEY230 KEY257 KEY012 KEY042 KEY084 KEY103 KEY126 KEY144 KEY170 KEY171 KEY209 KEY227 KEY247 KEY166 KEY167 KEY201 KEY211 KEY026 KEY127 KEY135 KEY153 KEY192 KEY193 KEY242 KEY036 KEY051 KEY073 KEY092 KEY096 KEY097 KEY113 KEY141 KEY150 KEY131 KEY163 KEY184 KEY185 KEY216 KEY241 KEY256 KEY106 KEY133 KEY161 KEY175 KEY194 KEY197 KEY243'.split(
+    ' ',
+  ),
+  'goods',
+  'purchase',
+  'sale',
+  'storehouse',
+  'client',
+  'totalSaleReport',
+  'finance',
+  'shop',
+];
+
+/** A goods row as the search and the bar-code lookup answer it. */
+export interface StandinGoods {
+  id: number;
+  name: string;
+  goodsSn: string;
+  barCode: string;
+  imagine: string;
+  salePrice: number;
+  [field: string]: unknown;
+}
+
+interface ShellData {
+  /** Per user: the settings saved through "/KEY245". */
+  userConfigs: Map<number, { configKey: string; configValue: string; device: number }[]>;
+  /** Today's money in and out per settlement account. */
+  accounts: { id: number; name: string; banlance: number; inToday: number; outToday: number }[];
+  /** Sales of the day: amount and time. */
+  sales: { amount: number; time: number }[];
+}
+
+const GOODS_PAGE = 10;
+
+function seedGoods(): StandinGoods[] {
+  const names = ['纯棉衬衫', '修身西裤', '针织开衫', '牛仔外套', '连帽卫衣', '休闲短裤', '羊毛围巾', '帆布鞋', '运动袜', '真丝领带', '羽绒背心', '格纹衬衫'];
+  const out: StandinGoods[] = [];
+  names.forEach((name, i) => {
+    const n = i + 1;
+    out.push({
+      id: 100 + n,
+      name,
+      goodsSn: 'SP' + String(n).padStart(4, '0'),
+      barCode: '69012345' + String(n).padStart(4, '0') + String(n % 10),
+      imagine: '',
+      salePrice: 50 + n * 10,
+    });
+  });
+  return out;
+}
+
+/** The goods catalogue: seeded here unless the goods area has seeded its own. */
+export function goodsOf(db: StandinDb): StandinGoods[] {
+  if (!Array.isArray(db.goods)) db.goods = seedGoods();
+  return db.goods as StandinGoods[];
+}
+
+function shellData(db: StandinDb): ShellData {
+  if (!db.shell) {
+    const now = Date.now();
+    db.shell = {
+      userConfigs: new Map(),
+      accounts: [
+        { id: 1, name: '现金', banlance: 8650.5, inToday: 1280, outToday: 300 },
+        { id: 2, name: '银行卡', banlance: 23100, inToday: 2400, outToday: 0 },
+      ],
+      sales: [
+        { amount: 1280, time: now },
+        { amount: 2400, time: now },
+        { amount: 368.5, time: now },
+      ],
+    } satisfies ShellData;
+  }
+  return db.shell as ShellData;
+}
+
+const sessionUser = (req: StandinRequest): StandinUser | null => signedInUser(req.db);
+
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+
+/** Local wall-clock text with or without a zone ("yyyy-MM-ddTHH:mm:ss.sss+0800") as a time. */
+function parseTime(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string' || !v) return NaN;
+  const m = /^(.*)([+-])(\d\d)(\d\d)$/.exec(v);
+  return Date.parse(m ? `${m[1]}${m[2]}${m[3]}:${m[4]}` : v);
+}
+
+/** The signed-in shell: rights, the home's goods search and activity, the tabs' figures and card. */
+export function registerShell(router: StandinRouter, _db: StandinDb) {
+  router.post('/KEY226', (req) => {
+    const user = sessionUser(req);
+    if (!user) return signedOut();
+    return user.rights === 'all' ? [...ALL_RIGHTS] : [...user.rights];
+  });
+  router.post('/KEY407', (req) => (sessionUser(req) ? ok() : signedOut()));
+
+  router.post('/KEY233', (req) => {
+    const key = String(req.body.searchKey ?? '').trim();
+    const page = Math.max(1, Number(req.body.page) || 1);
+    const hits = goodsOf(req.db).filter((g) => !key || g.name.includes(key) || g.goodsSn.includes(key) || g.barCode === key);
+    const totalPage = Math.max(1, Math.ceil(hits.length / GOODS_PAGE));
+    return { optionList: hits.slice((page - 1) * GOODS_PAGE, page * GOODS_PAGE), currentPage: page, totalPage };
+  });
+  router.post('/KEY372', (req) => {
+    const { barCode, goodsId, goodsSn } = req.body;
+    const g = goodsOf(req.db).find((x) => (barCode && x.barCode === barCode) || (goodsId && String(x.id) === String(goodsId)) || (goodsSn && x.goodsSn === goodsSn));
+    return g ?? '';
+  });
+
+  router.post('/KEY104', (req) => (sessionUser(req) ? ok(false) : signedOut()));
+  router.post('/mgr/KEY442', () => ok({ status: 0 }));
+  router.post('/mgr/KEY434', () => 1);
+
+  router.post('/KEY018', (req) => {
+    if (!sessionUser(req)) return signedOut();
+    const begin = parseTime(req.body.createTimeBegin);
+    const end = parseTime(req.body.createTimeEnd);
+    if (Number.isNaN(begin) || Number.isNaN(end)) return fail('查询时间格式不正确');
+    const accounts = shellData(req.db).accounts.filter((a) => !req.body.accountId || String(a.id) === String(req.body.accountId));
+    const sum = (f: (a: ShellData['accounts'][number]) => number) => Math.round(accounts.reduce((s, a) => s + f(a), 0) * 100) / 100;
+    return ok({ banlanceAmountSum: sum((a) => a.banlance), inAmountSum: sum((a) => a.inToday), outAmountSum: sum((a) => a.outToday) });
+  });
+  router.post('/KEY167', (req) => {
+    if (!sessionUser(req)) return signedOut();
+    const begin = parseTime(req.body.beginTime);
+    const end = parseTime(req.body.endTime);
+    const sales = shellData(req.db).sales.filter((s) => !(s.time < begin) && !(s.time > end));
+    return { saleNumber: sales.length, sumTrueAmount: Math.round(sales.reduce((s, x) => s + x.amount, 0) * 100) / 100 };
+  });
+
+  router.post('/KEY234', (req) => {
+    const user = sessionUser(req);
+    if (!user) return signedOut();
+    const { password: _password, rights: _rights, ...record } = user;
+    return ok({ ...record, comName: req.db.company.comName });
+  });
+  router.post('/KEY245', (req) => {
+    const user = sessionUser(req);
+    if (!user) return signedOut();
+    const { configKey, configValue } = req.body;
+    if (typeof configKey !== 'string' || !configKey) return fail('参数错误');
+    const list = shellData(req.db).userConfigs.get(user.userId) ?? [];
+    const device = Number(req.body.device) || 2;
+    const record = { configKey, configValue: String(configValue ?? ''), device };
+    const i = list.findIndex((r) => r.configKey === configKey && r.device === device);
+    if (i >= 0) list[i] = record;
+    else list.push(record);
+    shellData(req.db).userConfigs.set(user.userId, list);
+    return ok(record);
+  });
+
+  // update manifests of the device shell's app-update plugin
+  for (const os of ['android', 'ios']) {
+    router.get(`/cdn/res/business/download/is/${os}Version.json`, () => ({ version: '2.7.9', force: false }));
+  }
+}
