@@ -12,6 +12,11 @@ export interface AppSettings {
   mapKey: string;
   /** Base address of the attendance service. */
   attendanceServer: string;
+  /** The maker's member-registration and password-recovery pages; links hide while empty. */
+  registerUrl: string;
+  passwordRecoveryUrl: string;
+  /** The app's App Store page. */
+  appStoreUrl: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -25,6 +30,9 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     taobaoKey: '0000000000',
     mapKey: '',
     attendanceServer: serviceBase,
+    registerUrl: '',
+    passwordRecoveryUrl: '',
+    appStoreUrl: '',
     ...overrides,
   };
 }
@@ -39,6 +47,9 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
   const fromEnv: Partial<AppSettings> = {};
   if (env.VITE_SERVICE_BASE) fromEnv.serviceBase = env.VITE_SERVICE_BASE;
   if (env.VITE_TRACKING_SERVER) fromEnv.trackingServer = env.VITE_TRACKING_SERVER;
+  if (env.VITE_REGISTER_URL) fromEnv.registerUrl = env.VITE_REGISTER_URL;
+  if (env.VITE_PASSWORD_RECOVERY_URL) fromEnv.passwordRecoveryUrl = env.VITE_PASSWORD_RECOVERY_URL;
+  if (env.VITE_APP_STORE_URL) fromEnv.appStoreUrl = env.VITE_APP_STORE_URL;
   let fromStore: Partial<AppSettings> = {};
   const raw = local.getItem(OVERRIDE_KEY);
   if (raw) {
@@ -54,7 +65,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer']) {
+  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;

@@ -303,7 +303,8 @@ export interface AppUpdatePort {
   readonly available: boolean;
   getVersionNumber(): Promise<string>;
   checkAndUpdate(manifestUrl: string): Promise<void>;
-  checkAppStore(): Promise<void>;
+  /** The check against the store: 1 a newer version, 2 an update that must be made, else none. */
+  checkAppStore(): Promise<number>;
 }
 
 export type HotUpdateStatus = 'upToDate' | 'updateAvailable' | 'downloading' | 'installed' | 'error';

@@ -170,7 +170,7 @@ export class UnavailableAppUpdate implements AppUpdatePort {
   checkAndUpdate(): Promise<void> {
     return reject('appUpdate');
   }
-  checkAppStore(): Promise<void> {
+  checkAppStore(): Promise<number> {
     return reject('appUpdate');
   }
 }

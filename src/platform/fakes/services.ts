@@ -365,6 +365,8 @@ export class FakeAppUpdate implements AppUpdatePort {
   versionNumber = '2.7.9';
   readonly manifestChecks: string[] = [];
   appStoreChecks = 0;
+  /** What the store check answers: 1 a newer version, 2 an update that must be made. */
+  appStoreAnswer = 0;
 
   constructor(available: boolean) {
     this.available = available;
@@ -377,10 +379,10 @@ export class FakeAppUpdate implements AppUpdatePort {
     this.manifestChecks.push(manifestUrl);
     return Promise.resolve();
   }
-  checkAppStore(): Promise<void> {
+  checkAppStore(): Promise<number> {
     if (!this.available) return unavailable('appUpdate');
     this.appStoreChecks++;
-    return Promise.resolve();
+    return Promise.resolve(this.appStoreAnswer);
   }
 }
 

@@ -227,7 +227,7 @@ describe('entering and leaving', () => {
 
   it('asks iOS users to go to the App Store when the store has a newer version', async () => {
     const t = createTestContext({ shell: true, os: 'ios' });
-    vi.spyOn(t.platform.appUpdate, 'checkAppStore').mockResolvedValue(1 as never);
+    t.platform.appUpdate.appStoreAnswer = 1;
     await new MainCtrl(t.ctx, {}).checkAppUpdate();
     expect(t.platform.dialogs.log.at(-1)).toMatchObject({ kind: 'confirm', message: '建议您前往App Store进行更新', title: '发现新版本', buttons: ['忽略', '前往App Store'] });
   });

@@ -2,8 +2,7 @@ import type { AppContext } from '@/core/context';
 
 /** The app's App Store page: a deployment setting, empty where none is configured. */
 export function appStoreUrl(ctx: AppContext): string {
-  const v = (ctx.settings as unknown as Record<string, unknown>).appStoreUrl;
-  return typeof v === 'string' ? v : '';
+  return ctx.settings.appStoreUrl;
 }
 
 /** Opens the App Store page in the system browser when one is configured. */

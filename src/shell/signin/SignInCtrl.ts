@@ -42,7 +42,7 @@ export class SignInCtrl extends Screen {
   }
 
   get links(): AccountSiteLinks {
-    const s = this.ctx.settings as unknown as AccountSiteLinks;
+    const s = this.ctx.settings;
     return { registerUrl: s.registerUrl || undefined, passwordRecoveryUrl: s.passwordRecoveryUrl || undefined };
   }
 
