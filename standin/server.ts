@@ -29,7 +29,13 @@ export interface Standin {
   handle(req: RawRequest): RawAnswer | null;
 }
 
-const registrations = [registerStaticFiles, registerSession, registerShell, registerCommonData];
+// one line per area
+const registrations = [
+  registerStaticFiles,
+  registerSession,
+  registerShell,
+  registerCommonData,
+];
 
 const SESSION_COOKIE = 'standin_sid';
 
