@@ -17,6 +17,8 @@ export interface AppSettings {
   passwordRecoveryUrl: string;
   /** The app's App Store page. */
   appStoreUrl: string;
+  /** Host of the static slide data; '' for the app's own origin. */
+  staticHost: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -33,6 +35,7 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     registerUrl: '',
     passwordRecoveryUrl: '',
     appStoreUrl: '',
+    staticHost: '',
     ...overrides,
   };
 }
@@ -65,7 +68,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl']) {
+  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;
