@@ -19,6 +19,8 @@ export interface AppSettings {
   appStoreUrl: string;
   /** Host of the static slide data; '' for the app's own origin. */
   staticHost: string;
+  /** Picture of shares that name none; '' for the share logo at the site root. */
+  defaultShareImage: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -36,6 +38,7 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     passwordRecoveryUrl: '',
     appStoreUrl: '',
     staticHost: '',
+    defaultShareImage: '',
     ...overrides,
   };
 }
@@ -68,7 +71,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost']) {
+  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;
