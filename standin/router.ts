@@ -5,6 +5,8 @@ export interface StandinRequest {
   /** Path below the service base, without the query. */
   path: string;
   query: Record<string, string>;
+  /** Values of the route's `:name` segments. */
+  params: Record<string, string>;
   headers: Record<string, string | undefined>;
   /** Parsed form or JSON body; {} for none. */
   body: Record<string, any>;
@@ -23,20 +25,51 @@ export type StandinHandler = (req: StandinRequest) => StandinAnswer | unknown;
 interface Route {
   method: string;
   path: string;
+  segments: string[];
   handler: StandinHandler;
 }
 
-/** A small route table: exact paths under the service base, GET or POST. */
+export interface RouteMatch {
+  handler: StandinHandler;
+  params: Record<string, string>;
+}
+
+/** A small route table under the service base: exact paths, or `:name` segments matching one segment. */
 export class StandinRouter {
   private routes: Route[] = [];
   get(path: string, handler: StandinHandler) {
-    this.routes.push({ method: 'GET', path, handler });
+    this.add('GET', path, handler);
   }
   post(path: string, handler: StandinHandler) {
-    this.routes.push({ method: 'POST', path, handler });
+    this.add('POST', path, handler);
+  }
+  put(path: string, handler: StandinHandler) {
+    this.add('PUT', path, handler);
+  }
+  private add(method: string, path: string, handler: StandinHandler) {
+    this.routes.push({ method, path, segments: path.split('/'), handler });
   }
   find(method: string, path: string): StandinHandler | undefined {
-    return this.routes.find((r) => r.method === method && r.path === path)?.handler;
+    return this.match(method, path)?.handler;
+  }
+  match(method: string, path: string): RouteMatch | undefined {
+    const exact = this.routes.find((r) => r.method === method && r.path === path);
+    if (exact) return { handler: exact.handler, params: {} };
+    const parts = path.split('/');
+    for (const r of this.routes) {
+      if (r.method !== method || r.segments.length !== parts.length || !r.path.includes('/:')) continue;
+      const params: Record<string, string> = {};
+      const ok = r.segments.every((seg, i) => {
+        if (seg.startsWith(':')) {
+          if (!parts[i]) return false;
+          params[seg.slice(1)] = decodeURIComponent(parts[i]);
+          return true;
+        }
+        return seg === parts[i];
+      });
+      if (ok) return { handler: r.handler, params };
+    }
+    return undefined;
   }
 }
 

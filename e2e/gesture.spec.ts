@@ -1,0 +1,37 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** Drags over the pad through the points (1..9 row by row) with the mouse, as a finger would. */
+async function drawPattern(page: Page, points: number[]) {
+  const box = (await page.locator('canvas#KEY236').boundingBox())!;
+  const at = (n: number) => [box.x + 50 + ((n - 1) % 3) * 100, box.y + 50 + Math.floor((n - 1) / 3) * 100] as const;
+  await page.mouse.move(...at(points[0]));
+  await page.mouse.down();
+  for (const n of points.slice(1)) await page.mouse.move(...at(n), { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the unlock screen takes a drawn pattern and, after three wrong ones, signs out', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => (location.hash = '#/gestureUnLock'));
+  const msg = page.locator('[data-test="gesture-msg"]');
+  await expect(msg).toHaveText('绘制解锁图案');
+  // no close control while unlocking
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  for (const left of [2, 1, 0]) {
+    await drawPattern(page, [1, 2, 3, 6, 9]);
+    await expect(msg).toHaveText(`手势密码错误，还能输入${left}次`);
+    await page.waitForTimeout(600);
+  }
+  await expect(page.getByText('密码错误次数过多，请重新登录')).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('isEnableGesturePwd'))).toBe('false');
+});
