@@ -5,6 +5,9 @@ import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
+import { registerRegistration } from './routes/register';
+import { registerAttendance } from './routes/attendance';
+import { registerCommunity } from './routes/community';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -35,6 +38,9 @@ const registrations = [
   registerSession,
   registerShell,
   registerCommonData,
+  registerRegistration,
+  registerAttendance,
+  registerCommunity,
 ];
 
 const SESSION_COOKIE = 'standin_sid';
@@ -59,8 +65,13 @@ export function createStandin(): Standin {
       const url = new URL(req.url, 'http://standin.local');
       if (url.pathname !== STANDIN_BASE && !url.pathname.startsWith(STANDIN_BASE + '/')) return null;
       const path = url.pathname.slice(STANDIN_BASE.length) || '/';
-      const handler = router.find(req.method.toUpperCase(), path);
-      if (!handler) return json(404, { statusCode: 0, content: `stand-in has no ${req.method} ${path}` });
+      let route;
+      try {
+        route = router.match(req.method.toUpperCase(), path);
+      } catch {
+        route = undefined; // a malformed escape in the path
+      }
+      if (!route) return json(404, { statusCode: 0, content: `stand-in has no ${req.method} ${path}` });
       // Each browser holds its own session through a cookie; handlers see it as the current one.
       const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
       const known = sid ? sessionsById.get(sid) : undefined;
@@ -68,10 +79,11 @@ export function createStandin(): Standin {
       else db.sessions.delete(CURRENT_SESSION);
       let result: unknown;
       try {
-        result = handler({
+        result = route.handler({
           method: req.method.toUpperCase(),
           path,
           query: Object.fromEntries(url.searchParams),
+          params: route.params,
           headers: req.headers,
           body: parseBody(req.body, req.headers['content-type']),
           rawBody: req.body,

@@ -13,6 +13,11 @@ import { ShowInstructionBackdrop } from './ui/showInstructionBackdrop';
 import { CameraService } from './ui/CameraService';
 import { ContactsService } from './ui/ContactsService';
 import { PageDetail } from './pageDetail';
+import { HandleMessageService } from './embedded/HandleMessageService';
+import { PayBridge } from './payment/PayBridge';
+import { ChatBridge } from './chat/ChatBridge';
+import { HotUpdateService } from './hotUpdate/HotUpdateService';
+import { ShareService } from './share/shareService';
 import { createRootScope, type RootScope } from '@/shell/rootScope';
 import { installRoot } from '@/shell/installRoot';
 import type { Navigator, StateDecl } from '@/shell/nav/types';
@@ -41,6 +46,11 @@ export interface AppContext {
   readonly ContactsService: ContactsService;
   readonly nav: Navigator;
   readonly pageDetail: PageDetail;
+  readonly HandleMessageService: HandleMessageService;
+  readonly payBridge: PayBridge;
+  readonly chatBridge: ChatBridge;
+  readonly hotUpdate: HotUpdateService;
+  readonly shareService: ShareService;
 }
 
 export interface AppContextOptions {
@@ -76,6 +86,11 @@ export function createAppContext(options: AppContextOptions): AppContext {
   lazy('CameraService', () => new CameraService(ctx));
   lazy('ContactsService', () => new ContactsService(ctx));
   lazy('pageDetail', () => new PageDetail(ctx));
+  lazy('HandleMessageService', () => new HandleMessageService(ctx));
+  lazy('payBridge', () => new PayBridge(ctx));
+  lazy('chatBridge', () => new ChatBridge(ctx));
+  lazy('hotUpdate', () => new HotUpdateService(ctx));
+  lazy('shareService', () => new ShareService(ctx));
   lazy('nav', () => new AppNavigator(ctx, options.states ?? routeTable()));
   return ctx;
 }

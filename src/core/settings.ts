@@ -21,6 +21,10 @@ export interface AppSettings {
   staticHost: string;
   /** Picture of shares that name none; '' for the share logo at the site root. */
   defaultShareImage: string;
+  /** The text the service accepts from the app in place of a picture captcha at registration. */
+  registerVerifyCode: string;
+  /** The maker's online customer-service page; the link hides while empty. */
+  serviceChatUrl: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -39,6 +43,8 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     appStoreUrl: '',
     staticHost: '',
     defaultShareImage: '',
+    registerVerifyCode: 'kvmobile',
+    serviceChatUrl: '',
     ...overrides,
   };
 }
@@ -71,7 +77,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage']) {
+  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;

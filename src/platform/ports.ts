@@ -42,7 +42,7 @@ export interface ClockPort {
 
 // ---- requests and storage -----------------------------------------------------
 
-export type HttpMethod = 'GET' | 'POST';
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export interface HttpRequest {
   method: HttpMethod;
@@ -307,19 +307,61 @@ export interface AppUpdatePort {
   checkAppStore(): Promise<number>;
 }
 
-export type HotUpdateStatus = 'upToDate' | 'updateAvailable' | 'downloading' | 'installed' | 'error';
+export type HotUpdateStatus =
+  | 'checking'
+  | 'awaitingUserAction'
+  | 'updateIgnored'
+  | 'upToDate'
+  | 'updateAvailable'
+  | 'downloading'
+  | 'installing'
+  | 'installed'
+  | 'error';
+
+/** The texts of the update dialog the hot-update service shows when it finds an update. */
+export interface HotUpdateDialog {
+  title: string;
+  mandatoryUpdateMessage: string;
+  mandatoryContinueButtonLabel: string;
+  optionalUpdateMessage: string;
+  optionalInstallButtonLabel: string;
+  optionalIgnoreButtonLabel: string;
+  /** Put before the release description the service appends to the message. */
+  descriptionPrefix: string;
+}
+
+export interface HotUpdateOptions {
+  installMode: 'onNextRestart' | 'immediate';
+  updateDialog: HotUpdateDialog;
+}
 
 export interface HotUpdatePort {
   readonly available: boolean;
   notifyStartedWell(): void;
-  sync(onStatus: (status: HotUpdateStatus, progress?: number) => void): Promise<void>;
+  /** Without options the service's own defaults decide, and it shows nothing of the app's. */
+  sync(
+    onStatus?: (status: HotUpdateStatus, progress?: number) => void,
+    options?: HotUpdateOptions,
+    onDownloadProgress?: (receivedBytes: number, totalBytes: number) => void,
+  ): Promise<void>;
+  /** Starts the app afresh on the installed content. */
+  restart(): void;
+  /** The native horizontal progress bar (Android), fraction from 0 to 1. */
+  showProgressBar(title: string): void;
+  setProgressBar(fraction: number): void;
+  hideProgressBar(): void;
+  /** The native progress overlay with a text (iOS). */
+  showProgressOverlay(text: string): void;
+  hideProgressOverlay(): void;
 }
 
 export interface ChatPort {
   readonly available: boolean;
-  initIM(appKey: string, userId: string, password: string): Promise<void>;
-  openServiceIM(appKey: string, userId: string): Promise<void>;
-  logoutIM(): Promise<void>;
+  // The native actions take the argument lists below, in this order.
+  initIM(appKey: string, userId?: string, password?: string): Promise<void>;
+  /** Resolves with the plugin's result once the conversation with the seat is open. */
+  openServiceIM(appKey: string, userId: string, password?: string, serviceSeatId?: string): Promise<unknown>;
+  logoutIM(appKey?: string, userId?: string): Promise<unknown>;
 }
 
 export interface AnalyticsPort {
@@ -337,6 +379,73 @@ export interface GeoPosition {
 
 export interface GeolocationPort {
   getCurrentPosition(): Promise<GeoPosition>;
+}
+
+// ---- web map ------------------------------------------------------------------------
+
+export interface MapOptions {
+  zoom: number;
+  /** [longitude, latitude] in degrees. */
+  center: [number, number];
+  dragEnable: boolean;
+  zoomEnable: boolean;
+  viewMode: '2D' | '3D';
+}
+
+export interface MapLocateOptions {
+  enableHighAccuracy: boolean;
+  /** Milliseconds the kit may take for a fix. */
+  timeout: number;
+  zoomToAccuracy: boolean;
+  showButton: boolean;
+  showMarker: boolean;
+  showCircle: boolean;
+  /** Ask the kit for GCJ-02 coordinates. */
+  convert: boolean;
+}
+
+export interface MapFix {
+  longitude: number;
+  latitude: number;
+  /** Metres. */
+  accuracy: number;
+  /** Street address of the fix; "" where it cannot be named. */
+  formattedAddress: string;
+  /** A map kit gives GCJ-02 when asked; a plain device fix stays WGS-84. */
+  datum: 'gcj02' | 'wgs84';
+}
+
+export interface MapHandle {
+  /** Draws into the container; without a map kit a plain position panel stands in for the tiles. */
+  mount(container: HTMLElement): void;
+  addMarker(longitude: number, latitude: number): void;
+  destroy(): void;
+}
+
+export interface MapPort {
+  /** True where a web-map kit with tiles is loaded. */
+  readonly available: boolean;
+  createMap(options: MapOptions): MapHandle;
+  /** The kit's fix, shown on the map; rejects when none comes. */
+  locate(map: MapHandle, options: MapLocateOptions): Promise<MapFix>;
+}
+
+/** A message another window (an embedded page) posted to the app's window. */
+export interface WindowMessage {
+  /** The sender's origin as the browser reports it. */
+  readonly origin: string;
+  readonly data: unknown;
+  /** Posts back to the sending window, delivered only while it shows a page of `targetOrigin`. */
+  reply(message: unknown, targetOrigin: string): void;
+}
+
+export interface WindowMessagesPort {
+  /** The app page's own origin: relative service bases resolve against it. */
+  readonly origin: string;
+  /** Every message posted to the app's window; returns the unsubscribe. */
+  listen(handler: (message: WindowMessage) => void): () => void;
+  /** Posts into the frame with this element id; false when no such frame is shown. */
+  postToFrame(frameId: string, message: unknown, targetOrigin: string): boolean;
 }
 
 /** Plain GET outside the gateway: usage tracking, answers ignored. */
@@ -371,5 +480,7 @@ export interface Platform {
   chat: ChatPort;
   analytics: AnalyticsPort;
   geolocation: GeolocationPort;
+  map: MapPort;
   beacon: BeaconPort;
+  windowMessages: WindowMessagesPort;
 }

@@ -3,6 +3,7 @@ import { bluetoothOf, WebBluetoothPrinter, WebBluetoothSerial } from './bluetoot
 import { BrowserDevice, BrowserKeyboard } from './device';
 import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
 import { FetchHttpClient } from './http';
+import { BrowserMap } from './map';
 import { BrowserAlbumSaver, BrowserBarcodeScanner, BrowserCamera, BrowserFileTransfer } from './media';
 import { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import {
@@ -17,6 +18,7 @@ import {
   UnavailableHotUpdate,
   UnavailablePayments,
   UnavailablePush,
+  BrowserWindowMessages,
 } from './services';
 import { WebStorageStore, webStorage } from './storage';
 
@@ -32,6 +34,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const dialogs = new BrowserDialogs(feedback);
   const keyStore = typeof indexedDB !== 'undefined' ? new IndexedDbKeyStore(indexedDB) : new MemoryKeyStore();
   const bluetooth = bluetoothOf(typeof navigator !== 'undefined' ? navigator : undefined);
+  const geolocation = new BrowserGeolocation();
   return {
     device: new BrowserDevice(),
     clock: { now: () => Date.now() },
@@ -58,7 +61,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     hotUpdate: new UnavailableHotUpdate(),
     chat: new UnavailableChat(),
     analytics: new NoAnalytics(),
-    geolocation: new BrowserGeolocation(),
+    geolocation,
+    map: new BrowserMap(geolocation),
     beacon: new FetchBeacon(),
+    windowMessages: new BrowserWindowMessages(),
   };
 }

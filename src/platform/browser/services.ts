@@ -17,6 +17,8 @@ import {
   type PushPort,
   type ShareRequest,
   type SharePort,
+  type WindowMessage,
+  type WindowMessagesPort,
 } from '../ports';
 
 const reject = (capability: string) => Promise.reject(new PlatformUnavailableError(capability));
@@ -181,6 +183,12 @@ export class UnavailableHotUpdate implements HotUpdatePort {
   sync(): Promise<void> {
     return reject('hotUpdate');
   }
+  restart(): void {}
+  showProgressBar(): void {}
+  setProgressBar(): void {}
+  hideProgressBar(): void {}
+  showProgressOverlay(): void {}
+  hideProgressOverlay(): void {}
 }
 
 export class UnavailableChat implements ChatPort {
@@ -202,4 +210,42 @@ export class NoAnalytics implements AnalyticsPort {
   onEventWithLabel(): void {}
   signIn(): void {}
   signOut(): void {}
+}
+
+/** Window messages of embedded frames; nothing is ever posted to "*". */
+export class BrowserWindowMessages implements WindowMessagesPort {
+  constructor(private readonly win: Window | undefined = typeof window !== 'undefined' ? window : undefined) {}
+
+  get origin(): string {
+    return this.win?.location.origin ?? '';
+  }
+
+  listen(handler: (message: WindowMessage) => void): () => void {
+    const win = this.win;
+    if (!win) return () => {};
+    const onMessage = (event: MessageEvent) => {
+      const source = event.source as Window | null;
+      handler({
+        origin: event.origin,
+        data: event.data,
+        reply: (message, targetOrigin) => {
+          if (source && isExactOrigin(targetOrigin)) source.postMessage(message, targetOrigin);
+        },
+      });
+    };
+    win.addEventListener('message', onMessage);
+    return () => win.removeEventListener('message', onMessage);
+  }
+
+  postToFrame(frameId: string, message: unknown, targetOrigin: string): boolean {
+    const frame = this.win?.document.getElementById(frameId);
+    const target = frame instanceof HTMLIFrameElement ? frame.contentWindow : null;
+    if (!target || !isExactOrigin(targetOrigin)) return false;
+    target.postMessage(message, targetOrigin);
+    return true;
+  }
+}
+
+function isExactOrigin(origin: string): boolean {
+  return !!origin && origin !== '*' && origin !== 'null';
 }

@@ -18,9 +18,11 @@ import {
   FakeGeolocation,
   FakeHotUpdate,
   FakeInAppBrowser,
+  FakeMap,
   FakePayments,
   FakePush,
   FakeShare,
+  FakeWindowMessages,
 } from './services';
 
 export { HOLD, FakeDialogs, type DialogRecord, type ToastRecord, type ShownRecord, type PendingDialog } from './dialogs';
@@ -68,7 +70,9 @@ export interface FakePlatform extends Platform {
   chat: FakeChat;
   analytics: FakeAnalytics;
   geolocation: FakeGeolocation;
+  map: FakeMap;
   beacon: FakeBeacon;
+  windowMessages: FakeWindowMessages;
   /** A new launch of the app: the per-launch storage is emptied, local and secure storage stay. */
   relaunch(): void;
 }
@@ -104,7 +108,9 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     chat: new FakeChat(shell),
     analytics: new FakeAnalytics(shell),
     geolocation: new FakeGeolocation(),
+    map: new FakeMap(),
     beacon: new FakeBeacon(),
+    windowMessages: new FakeWindowMessages(),
     relaunch() {
       sessionStorage.clear();
     },

@@ -19,9 +19,15 @@ import {
   type GeoPosition,
   type GeolocationPort,
   type HotUpdatePort,
+  type HotUpdateOptions,
   type HotUpdateStatus,
   type InAppBrowserHandle,
   type InAppBrowserPort,
+  type MapFix,
+  type MapHandle,
+  type MapLocateOptions,
+  type MapOptions,
+  type MapPort,
   type PaymentsPort,
   type PictureRequest,
   type PushNotification,
@@ -31,6 +37,8 @@ import {
   type SharePort,
   type UploadRequest,
   type UploadResult,
+  type WindowMessage,
+  type WindowMessagesPort,
 } from '../ports';
 import { HOLD, type Hold } from './dialogs';
 import { Script, ScriptedFailure, settle } from './script';
@@ -390,8 +398,15 @@ export class FakeHotUpdate implements HotUpdatePort {
   available: boolean;
   startedWell = 0;
   syncs = 0;
+  restarts = 0;
   /** Status reports the next sync gives, in order. */
   statuses: { status: HotUpdateStatus; progress?: number }[] = [{ status: 'upToDate' }];
+  /** Download reports [received, total] given after the 'downloading' status. */
+  downloadReports: [number, number][] = [];
+  /** How each sync was started: options given (undefined for the service's defaults), handlers given. */
+  readonly syncCalls: { options?: HotUpdateOptions; handlers: boolean }[] = [];
+  /** The progress displays in order: "bar:<title>", "bar=<fraction>", "bar-", "overlay:<text>", "overlay-". */
+  readonly progress: string[] = [];
 
   constructor(available: boolean) {
     this.available = available;
@@ -399,33 +414,65 @@ export class FakeHotUpdate implements HotUpdatePort {
   notifyStartedWell(): void {
     if (this.available) this.startedWell++;
   }
-  async sync(onStatus: (status: HotUpdateStatus, progress?: number) => void): Promise<void> {
+  async sync(
+    onStatus?: (status: HotUpdateStatus, progress?: number) => void,
+    options?: HotUpdateOptions,
+    onDownloadProgress?: (receivedBytes: number, totalBytes: number) => void,
+  ): Promise<void> {
     if (!this.available) throw new PlatformUnavailableError('hotUpdate');
     this.syncs++;
-    for (const s of this.statuses) onStatus(s.status, s.progress);
+    this.syncCalls.push({ options, handlers: !!(onStatus || onDownloadProgress) });
+    for (const s of this.statuses) {
+      onStatus?.(s.status, s.progress);
+      if (s.status === 'downloading') for (const [received, total] of this.downloadReports) onDownloadProgress?.(received, total);
+    }
+  }
+  restart(): void {
+    this.restarts++;
+  }
+  showProgressBar(title: string): void {
+    this.progress.push('bar:' + title);
+  }
+  setProgressBar(fraction: number): void {
+    this.progress.push('bar=' + fraction);
+  }
+  hideProgressBar(): void {
+    this.progress.push('bar-');
+  }
+  showProgressOverlay(text: string): void {
+    this.progress.push('overlay:' + text);
+  }
+  hideProgressOverlay(): void {
+    this.progress.push('overlay-');
   }
 }
 
+type ChatMethod = 'initIM' | 'openServiceIM' | 'logoutIM';
+
 export class FakeChat implements ChatPort {
   available: boolean;
-  readonly calls: { method: 'initIM' | 'openServiceIM' | 'logoutIM'; args: string[] }[] = [];
+  /** The native argument lists as handed over (arguments not given are left out). */
+  readonly calls: { method: ChatMethod; args: string[] }[] = [];
+  /** A failure per action makes that call reject until cleared. */
+  readonly failures: Partial<Record<ChatMethod, unknown>> = {};
 
   constructor(available: boolean) {
     this.available = available;
   }
-  initIM(appKey: string, userId: string, password: string): Promise<void> {
-    return this.record('initIM', [appKey, userId, password]);
+  initIM(...args: string[]): Promise<void> {
+    return this.record('initIM', args).then(() => undefined);
   }
-  openServiceIM(appKey: string, userId: string): Promise<void> {
-    return this.record('openServiceIM', [appKey, userId]);
+  openServiceIM(...args: string[]): Promise<unknown> {
+    return this.record('openServiceIM', args);
   }
-  logoutIM(): Promise<void> {
-    return this.record('logoutIM', []);
+  logoutIM(...args: string[]): Promise<unknown> {
+    return this.record('logoutIM', args);
   }
-  private record(method: 'initIM' | 'openServiceIM' | 'logoutIM', args: string[]): Promise<void> {
+  private record(method: ChatMethod, args: (string | undefined)[]): Promise<unknown> {
     if (!this.available) return unavailable('chat');
-    this.calls.push({ method, args });
-    return Promise.resolve();
+    this.calls.push({ method, args: args.filter((a): a is string => a !== undefined) });
+    if (this.failures[method]) return Promise.reject(this.failures[method]);
+    return Promise.resolve(method + ' success');
   }
 }
 
@@ -460,10 +507,80 @@ export class FakeGeolocation implements GeolocationPort {
   }
 }
 
+export class FakeMapHandle implements MapHandle {
+  readonly markers: [number, number][] = [];
+  mounted: unknown = null;
+  destroyed = false;
+
+  constructor(readonly options: MapOptions) {}
+
+  mount(container: HTMLElement): void {
+    this.mounted = container;
+  }
+  addMarker(longitude: number, latitude: number): void {
+    this.markers.push([longitude, latitude]);
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+export class FakeMap implements MapPort {
+  available = true;
+  readonly maps: FakeMapHandle[] = [];
+  readonly locateRequests: MapLocateOptions[] = [];
+  /** Fixes in turn, fail(...) for none, HOLD to keep the request open; default: `fix`. */
+  readonly answers = new Script<MapFix | ScriptedFailure | Hold>();
+  readonly held: ((a: MapFix | ScriptedFailure) => void)[] = [];
+  fix: MapFix = { longitude: 121.478223, latitude: 31.228458, accuracy: 30, formattedAddress: '上海市黄浦区人民大道200号', datum: 'gcj02' };
+
+  createMap(options: MapOptions): FakeMapHandle {
+    const map = new FakeMapHandle(options);
+    this.maps.push(map);
+    return map;
+  }
+  locate(_map: MapHandle, options: MapLocateOptions): Promise<MapFix> {
+    this.locateRequests.push({ ...options });
+    return settleOrHold(this.answers.next(() => ({ ...this.fix })), this.held);
+  }
+}
+
 export class FakeBeacon implements BeaconPort {
   readonly urls: string[] = [];
 
   get(url: string): void {
     this.urls.push(url);
+  }
+}
+
+/** Messages are handed in by `deliver`; everything the app posts is recorded with its target origin. */
+export class FakeWindowMessages implements WindowMessagesPort {
+  origin = 'http://app.test';
+  /** Element ids of the frames on show. */
+  readonly frames = new Set<string>();
+  readonly framePosts: { frameId: string; message: unknown; targetOrigin: string }[] = [];
+  readonly replies: { message: unknown; targetOrigin: string; from: string }[] = [];
+  private handlers = new Set<(message: WindowMessage) => void>();
+
+  listen(handler: (message: WindowMessage) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  postToFrame(frameId: string, message: unknown, targetOrigin: string): boolean {
+    if (!this.frames.has(frameId)) return false;
+    this.framePosts.push({ frameId, message, targetOrigin });
+    return true;
+  }
+  /** A window of `origin` posts `data` to the app. */
+  deliver(origin: string, data: unknown): void {
+    const message: WindowMessage = {
+      origin,
+      data,
+      reply: (reply, targetOrigin) => this.replies.push({ message: reply, targetOrigin, from: origin }),
+    };
+    for (const h of [...this.handlers]) h(message);
+  }
+  get listenerCount(): number {
+    return this.handlers.size;
   }
 }

@@ -435,8 +435,6 @@ export class MainCtrl extends Screen<MainParams> {
   }
 
   private hotUpdateSilent(): void {
-    const hot = this.ctx.platform.hotUpdate;
-    if (!hot.available) return;
-    hot.sync(() => {}).catch((e) => console.error('热更新失败', e));
+    this.ctx.hotUpdate.appHotUpdateSilent();
   }
 }

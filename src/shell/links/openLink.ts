@@ -34,7 +34,7 @@ export function openLink(ctx: AppContext, address: string | null | undefined, in
   if (address === null || address === undefined || address === '') return null;
   const url = String(address);
   const { platform } = ctx;
-  if (!isOpenableLink(url, !!inApp)) {
+  if (!isOpenableLink(ctx, url, !!inApp)) {
     console.warn('link not opened', url);
     ctx.tools.toastShow(LINK_REFUSED);
     return null;

@@ -140,16 +140,8 @@ export class ParentScope {
         console.error('退出登录清理失败', e);
         resetServerBase(serverConfig);
       }
-      if (platform.chat.available) {
-        const imUser = platform.localStorage.getItem('IM_UserID');
-        if (imUser) {
-          platform.chat.logoutIM().then(
-            () => console.log('logoutIM success'),
-            (e) => console.log('logoutIM error', e),
-          );
-        }
-        platform.localStorage.setItem('IM_UserID', '');
-      }
+      // not awaited: sign-out never waits on the chat plugin
+      void ctx.chatBridge.logoutIM();
       await ctx.nav.go('signin');
     } finally {
       this.signingOut = false;

@@ -87,7 +87,7 @@ describe('afterLogin', () => {
 
   it('starts the chat plugin with the app key', async () => {
     const { ctx, platform } = await signedIn();
-    expect(platform.chat.calls).toEqual([{ method: 'initIM', args: [ctx.serverConfig.taobaoKey, '', ''] }]);
+    expect(platform.chat.calls).toEqual([{ method: 'initIM', args: [ctx.serverConfig.taobaoKey] }]);
   });
 
   it('signing out and in again re-registers but installs the notification handlers once', async () => {

@@ -55,7 +55,7 @@ export function makeAfterLogin(ctx: AppContext, root: RootScope, run: SessionRun
       p.analytics.signIn(p.localStorage.getItem(USER_KEY) ?? '');
     }
     if (p.bluetoothPrinter.available) resetPrinterCallbacks(ctx);
-    if (p.chat.available) p.chat.initIM(ctx.serverConfig.taobaoKey, '', '').catch((e) => console.warn('客服插件初始化失败', e));
+    ctx.chatBridge.initIM();
 
     void root.getUnreadMsgCount();
     void root.getUserConfigs();

@@ -18,7 +18,7 @@ describe('customer-service chat', () => {
     await openServicIM(ctx);
     expect(server.last()?.url).toBe('https://web.example/mms/KEY427');
     expect(platform.localStorage.getItem('IM_UserID')).toBe('u1');
-    expect(platform.chat.calls).toEqual([{ method: 'openServiceIM', args: [ctx.serverConfig.taobaoKey, 'u1'] }]);
+    expect(platform.chat.calls).toEqual([{ method: 'openServiceIM', args: [ctx.serverConfig.taobaoKey, 'u1', 'p', '澜卓坐席'] }]);
   });
 
   it('elsewhere signs in under the active base; a refusal toasts its reason', async () => {

@@ -28,12 +28,5 @@ export async function openServicIM(ctx: AppContext): Promise<void> {
     return;
   }
   ctx.platform.localStorage.setItem('IM_UserID', String(obj.userid));
-  ctx.kvSpinnerDialog.show();
-  try {
-    await chat.openServiceIM(ctx.serverConfig.taobaoKey, String(obj.userid));
-  } catch (e) {
-    console.warn('打开在线客服失败', e);
-  } finally {
-    ctx.kvSpinnerDialog.hide();
-  }
+  await ctx.chatBridge.openServiceIM(String(obj.userid), String(obj.password ?? ''));
 }

@@ -1,0 +1,58 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
+async function openEmbedded(page: Page, title: string, currentUrl: string) {
+  await page.evaluate(
+    ([t, u]) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } }).__vue_app__;
+      const provides = app._context.provides;
+      const ctx = Object.getOwnPropertySymbols(provides)
+        .map((k) => provides[k])
+        .find((v) => v && v.nav && v.platform);
+      return ctx.nav.go('eventmenu.KEY234', { title: t, currentUrl: u });
+    },
+    [title, currentUrl],
+  );
+}
+
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+test('an embedded service page gets the app version; a page of another origin gets no answer', async ({ page, baseURL }) => {
+  await signIn(page, 'admin');
+  await openEmbedded(page, '服务页面', `${baseURL}/demo/embedded.html`);
+  await expect(page).toHaveURL(/#\/event\/KEY234$/);
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('服务页面');
+  const frame = page.frameLocator('#apliPayiFrame');
+  await expect(frame.locator('#version')).toHaveText('应用版本：1.1.1');
+
+  // paying needs the device: the page hears so, never a success
+  await frame.getByRole('button', { name: '支付宝支付（示例订单）' }).click();
+  await expect(frame.locator('#pay')).toHaveText('支付结果：0 支付仅支持在手机App中使用');
+
+  await frame.getByRole('button', { name: '完成并返回' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+
+  // the same page served from another origin (another host name for this server)
+  const foreign = baseURL!.replace('127.0.0.1', 'localhost');
+  await openEmbedded(page, '外部页面', `${foreign}/demo/embedded.html`);
+  const other = page.frameLocator('#apliPayiFrame');
+  await expect(other.locator('#version')).toHaveText('未收到应用应答', { timeout: 10_000 });
+});
+
+test('an address that is no web address is not loaded', async ({ page }) => {
+  await signIn(page, 'admin');
+  await openEmbedded(page, '坏链接', 'javascript:alert(1)//');
+  await expect(shown(page).getByText('链接地址无效，无法打开')).toBeVisible();
+  await expect(page.locator('#apliPayiFrame')).toHaveCount(0);
+});
