@@ -5,9 +5,11 @@ import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
+import { registerGoodsEdit } from './routes/goodsEdit';
 import { registerRegistration } from './routes/register';
 import { registerAttendance } from './routes/attendance';
 import { registerCommunity } from './routes/community';
+import { registerGoods } from './routes/goods';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -38,9 +40,11 @@ const registrations = [
   registerSession,
   registerShell,
   registerCommonData,
+  registerGoodsEdit,
   registerRegistration,
   registerAttendance,
   registerCommunity,
+  registerGoods,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -1,6 +1,10 @@
 import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
+import { goodsOf, type StandinGoodsRecord } from './goods';
+
+/** The goods catalogue lives with the goods area. */
+export { goodsOf };
 
 /** Every right code the service knows, and the module codes: what a company's manager holds. */
 export const ALL_RIGHTS: readonly string[] = [
@@ -18,15 +22,7 @@ export const ALL_RIGHTS: readonly string[] = [
 ];
 
 /** A goods row as the search and the bar-code lookup answer it. */
-export interface StandinGoods {
-  id: number;
-  name: string;
-  goodsSn: string;
-  barCode: string;
-  imagine: string;
-  salePrice: number;
-  [field: string]: unknown;
-}
+export type StandinGoods = StandinGoodsRecord;
 
 interface ShellData {
   /** Per user: the settings saved through "/KEY245". */
@@ -38,29 +34,6 @@ interface ShellData {
 }
 
 const GOODS_PAGE = 10;
-
-function seedGoods(): StandinGoods[] {
-  const names = ['纯棉衬衫', '修身西裤', '针织开衫', '牛仔外套', '连帽卫衣', '休闲短裤', '羊毛围巾', '帆布鞋', '运动袜', '真丝领带', '羽绒背心', '格纹衬衫'];
-  const out: StandinGoods[] = [];
-  names.forEach((name, i) => {
-    const n = i + 1;
-    out.push({
-      id: 100 + n,
-      name,
-      goodsSn: 'SP' + String(n).padStart(4, '0'),
-      barCode: '69012345' + String(n).padStart(4, '0') + String(n % 10),
-      imagine: '',
-      salePrice: 50 + n * 10,
-    });
-  });
-  return out;
-}
-
-/** The goods catalogue: seeded here unless the goods area has seeded its own. */
-export function goodsOf(db: StandinDb): StandinGoods[] {
-  if (!Array.isArray(db.goods)) db.goods = seedGoods();
-  return db.goods as StandinGoods[];
-}
 
 function shellData(db: StandinDb): ShellData {
   if (!db.shell) {
