@@ -9,17 +9,19 @@ export function standinPlugin(): Plugin {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
+      const bytes = Buffer.concat(chunks);
       const answer = standin.handle({
         method: req.method ?? 'GET',
         url: req.url ?? '/',
         headers: req.headers as Record<string, string | undefined>,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body: bytes.toString('utf8'),
+        bytes: new Uint8Array(bytes),
       });
       if (!answer) return next();
       res.statusCode = answer.status;
       for (const [k, v] of Object.entries(answer.headers)) res.setHeader(k, v);
       res.setHeader('cache-control', 'no-store');
-      res.end(answer.body);
+      res.end(answer.bytes ?? answer.body);
     });
   };
   return {

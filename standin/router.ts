@@ -11,11 +11,14 @@ export interface StandinRequest {
   /** Parsed form or JSON body; {} for none. */
   body: Record<string, any>;
   rawBody: string;
+  /** The body as it arrived, for binary uploads. */
+  bytes: Uint8Array;
   db: StandinDb;
 }
 
 export interface StandinAnswer {
   status?: number;
+  /** JSON-able value; a text or bytes with `contentType` are sent as they are. */
   body: unknown;
   contentType?: string;
 }

@@ -19,12 +19,15 @@ export interface RawRequest {
   url: string;
   headers: Record<string, string | undefined>;
   body: string;
+  bytes?: Uint8Array;
 }
 
 export interface RawAnswer {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /** Set instead of `body` for a binary answer. */
+  bytes?: Uint8Array;
 }
 
 export interface Standin {
@@ -91,6 +94,7 @@ export function createStandin(): Standin {
           headers: req.headers,
           body: parseBody(req.body, req.headers['content-type']),
           rawBody: req.body,
+          bytes: req.bytes ?? new TextEncoder().encode(req.body),
           db,
         });
       } catch (e) {
@@ -110,6 +114,9 @@ export function createStandin(): Standin {
         extra['set-cookie'] = `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
       }
       db.sessions.delete(CURRENT_SESSION);
+      if (a.body instanceof Uint8Array && a.contentType) {
+        return { status, headers: { 'content-type': a.contentType, ...extra }, body: '', bytes: a.body };
+      }
       if (typeof a.body === 'string' && a.contentType) {
         return { status, headers: { 'content-type': a.contentType, ...extra }, body: a.body };
       }

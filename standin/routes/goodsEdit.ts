@@ -1,0 +1,262 @@
+import type { StandinDb } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { signedInUser } from './session';
+import { goodsOf, type StandinGoods } from './shell';
+import { parseMultipart } from '../multipart';
+
+const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+
+interface GoodsEditData {
+  /** Dependent lists of each goods by id. */
+  lists: Map<number, { sku: unknown[]; clientItems: unknown[]; unitPrices: unknown[] }>;
+  gallery: { id: number; name: string; url: string; bytes?: Uint8Array; type?: string }[];
+  /** Links between goods and gallery images. */
+  album: { id: number; goodsId: number; imgId: number; type?: number }[];
+  /** Which goods are used by documents (cannot be deleted). */
+  used: Set<number>;
+  nextId: number;
+  nextBarcode: string;
+}
+
+function dataOf(db: StandinDb): GoodsEditData {
+  if (!db.goodsEdit) {
+    db.goodsEdit = {
+      lists: new Map(),
+      gallery: [],
+      album: [],
+      used: new Set(goodsOf(db).slice(0, 3).map((g) => g.id)),
+      nextId: 5000,
+      nextBarcode: '6901234500018',
+    } satisfies GoodsEditData;
+  }
+  return db.goodsEdit as GoodsEditData;
+}
+
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+
+function parseList(text: unknown): Record<string, any>[] | null {
+  try {
+    const v = JSON.parse(String(text ?? '[]'));
+    return Array.isArray(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function parseRecord(text: unknown): Record<string, any> | null {
+  try {
+    const v = JSON.parse(String(text ?? ''));
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function pictureUrl(id: number): string {
+  return `/business/goodsPicture?id=${id}`;
+}
+
+function mainPicture(data: GoodsEditData, goodsId: number): string {
+  const link = data.album.find((a) => a.goodsId === goodsId && a.type === 1);
+  const image = link ? data.gallery.find((g) => g.id === link.imgId) : undefined;
+  return image?.url ?? '';
+}
+
+/** The goods editor's paths: read, insert, update, delete, disable, numbers, barcodes and pictures. */
+export function registerGoodsEdit(router: StandinRouter, _db: StandinDb) {
+  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
+  const goodsById = (db: StandinDb, id: unknown) => goodsOf(db).find((g) => String(g.id) === String(id));
+
+  router.post(
+    '/KEY063',
+    signedIn((req) => {
+      const goods = goodsById(req.db, req.query.id);
+      if (!goods) return fail('商品不存在');
+      const lists = dataOf(req.db).lists.get(goods.id);
+      return {
+        goodsVO: { isOnSale: 1, sex: 0, showOrder: 100, colorIds: '1,2', sizeIds: '2,3', factoryPrice: 0, tradePrice: goods.salePrice, retailPriceArea: goods.salePrice, optimisticLockVersion: 0, ...goods },
+        goodsSkuList: lists?.sku ?? [],
+        goodsClientItemList: lists?.clientItems ?? [],
+        goodsUnitPriceList: lists?.unitPrices ?? [],
+      };
+    }),
+  );
+
+  const save = (req: StandinRequest, insert: boolean) => {
+    const model = parseRecord(req.body.goodModel);
+    const sku = parseList(req.body.skuModelList);
+    const clientItems = parseList(req.body.clientItemPriceList);
+    const unitPrices = parseList(req.body.unitPriceList ?? '[]');
+    if (!model || !sku || !clientItems || !unitPrices) return fail('参数错误');
+    const name = String(model.name ?? '').trim();
+    const goodsSn = String(model.goodsSn ?? '').trim();
+    if (!name) return fail('请填写名称！');
+    if (!goodsSn || goodsSn.length > 128) return fail('请填写货号！');
+    const all = goodsOf(req.db);
+    const data = dataOf(req.db);
+    if (insert) {
+      if (all.some((g) => g.goodsSn === goodsSn)) return fail('货号已存在！');
+      const id = Math.max(100, ...all.map((g) => g.id)) + 1;
+      const goods: StandinGoods = { ...model, id, name, goodsSn, barCode: String(model.barCode ?? ''), imagine: '', salePrice: Number(model.tradePrice) || 0, optimisticLockVersion: 0, cid: req.db.company.id };
+      all.push(goods);
+      data.lists.set(id, { sku, clientItems: clientItems.map(({ clientItemId, price }) => ({ clientItemId, price })), unitPrices });
+      // the pictures chosen before the first save
+      const imgIds = String(req.body.imgIds ?? '').split(',').filter(Boolean).map(Number);
+      for (const imgId of imgIds) data.album.push({ id: data.nextId++, goodsId: id, imgId, type: String(imgId) === String(req.body.previewImgId) ? 1 : undefined });
+      goods.imagine = mainPicture(data, id);
+      return ok({ ...goods });
+    }
+    const goods = goodsById(req.db, model.id);
+    if (!goods) return fail('商品不存在');
+    if (model.optimisticLockVersion !== undefined && Number(model.optimisticLockVersion) !== Number(goods.optimisticLockVersion ?? 0)) {
+      return { statusCode: 11, content: '商品已被他人修改，已为您载入最新数据', object: { ...goods } };
+    }
+    Object.assign(goods, model, { goodsSn: goods.goodsSn, name, salePrice: Number(model.tradePrice) || 0 });
+    for (const key of ['blandId', 'unit', 'categoryId'] as const) if (!(key in model)) delete goods[key];
+    goods.optimisticLockVersion = Number(goods.optimisticLockVersion ?? 0) + 1;
+    data.lists.set(goods.id, { sku, clientItems: clientItems.map(({ clientItemId, price }) => ({ clientItemId, price })), unitPrices });
+    return ok({ ...goods });
+  };
+  router.post('/KEY084', signedIn((req) => save(req, true)));
+  router.post('/KEY085', signedIn((req) => save(req, false)));
+
+  router.post(
+    '/KEY076',
+    signedIn((req) => {
+      const goods = goodsById(req.db, req.query.id);
+      if (!goods) return fail('商品不存在');
+      if (dataOf(req.db).used.has(goods.id)) return fail('已开单的商品无法删除');
+      const all = goodsOf(req.db);
+      all.splice(all.indexOf(goods), 1);
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY077',
+    signedIn((req) => {
+      const goods = goodsById(req.db, req.query.id);
+      if (!goods) return fail('商品不存在');
+      goods.isOnSale = 2;
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY099',
+    signedIn((req) => {
+      const numbers = goodsOf(req.db).map((g) => /^SP(\d+)$/.exec(g.goodsSn)?.[1]).filter(Boolean).map(Number);
+      return ok({ nextGoodsSn: 'SP' + String(Math.max(0, ...numbers) + 1).padStart(4, '0') });
+    }),
+  );
+  router.post(
+    '/KEY071',
+    signedIn((req) => ok({ barcodeConfig: { barcodeItem: 0 }, nextBarcode: dataOf(req.db).nextBarcode })),
+  );
+
+  // pictures
+  router.post(
+    '/KEY075',
+    signedIn((req) => {
+      const data = dataOf(req.db);
+      const goodsId = Number(req.query.goodsId);
+      const rows = data.album
+        .filter((a) => a.goodsId === goodsId)
+        .map((a) => {
+          const image = data.gallery.find((g) => g.id === a.imgId);
+          return { id: a.id, imgId: a.imgId, name: image?.name ?? '', url: image?.url ?? '', type: a.type };
+        });
+      return { rows, page: 1, total: 1, records: rows.length };
+    }),
+  );
+  router.post(
+    '/KEY112',
+    signedIn((req) => {
+      if (req.bytes.length > MAX_UPLOAD_BYTES) return { status: 413, body: '' };
+      const data = dataOf(req.db);
+      const parts = parseMultipart(req.bytes, req.headers['content-type']);
+      const file = parts.find((p) => p.filename !== null);
+      // only pictures are kept, and served back under the picture's own type
+      const type = file?.contentType && /^image\/(png|jpeg|gif|webp)$/.test(file.contentType) ? file.contentType : undefined;
+      const name = file?.filename?.replace(/[^\w.\u4e00-\u9fa5-]/g, '_') || 'image.jpg';
+      const image = { id: data.nextId++, name, url: '', bytes: type ? file!.data : undefined, type };
+      image.url = pictureUrl(image.id);
+      data.gallery.unshift(image);
+      const goodsField = parts.find((p) => p.name === 'goodsId');
+      const goodsId = goodsField && /^\d+$/.test(Buffer.from(goodsField.data).toString()) ? Buffer.from(goodsField.data).toString() : undefined;
+      const link = { id: data.nextId++, goodsId: goodsId ? Number(goodsId) : -1, imgId: image.id };
+      if (goodsId) data.album.push(link);
+      return ok({ id: image.id, name: image.name, url: image.url, goodsAlbumId: link.id });
+    }),
+  );
+  router.post(
+    '/KEY113',
+    signedIn((req) => {
+      const data = dataOf(req.db);
+      const goodsId = Number(req.query.goodId);
+      const imgId = Number(req.query.imgId);
+      if (!data.album.some((a) => a.goodsId === goodsId && a.imgId === imgId)) return fail('图片不存在');
+      for (const a of data.album) if (a.goodsId === goodsId) a.type = a.imgId === imgId ? 1 : undefined;
+      const goods = goodsById(req.db, goodsId);
+      if (goods) goods.imagine = mainPicture(data, goodsId);
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY114',
+    signedIn((req) => {
+      const rows = dataOf(req.db).gallery;
+      const size = 20;
+      const page = Math.max(1, Number(req.query.page) || 1);
+      return { rows: rows.slice((page - 1) * size, page * size).map((r) => ({ ...r })), page, total: Math.max(1, Math.ceil(rows.length / size)), records: rows.length };
+    }),
+  );
+  router.post(
+    '/KEY115',
+    signedIn((req) => {
+      const data = dataOf(req.db);
+      const imgId = Number(req.query.imgId);
+      if (!data.gallery.some((g) => g.id === imgId)) return fail('图片不存在');
+      const link = { id: data.nextId++, goodsId: Number(req.query.goodsId), imgId };
+      data.album.push(link);
+      return ok({ id: link.id });
+    }),
+  );
+  router.post(
+    '/KEY116',
+    signedIn((req) => {
+      const data = dataOf(req.db);
+      const at = data.album.findIndex((a) => a.id === Number(req.query.albumId));
+      if (at < 0) return fail('图片不存在');
+      const [link] = data.album.splice(at, 1);
+      const goods = goodsById(req.db, link.goodsId);
+      if (goods) goods.imagine = mainPicture(data, link.goodsId);
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY117',
+    signedIn((req) => {
+      const data = dataOf(req.db);
+      const imgId = Number(req.query.imgId);
+      if (data.album.some((a) => a.imgId === imgId)) return fail('图片已被商品相册引用，无法删除');
+      const at = data.gallery.findIndex((g) => g.id === imgId);
+      if (at < 0) return fail('图片不存在');
+      data.gallery.splice(at, 1);
+      return ok();
+    }),
+  );
+  // an uploaded picture comes back as sent; seeded ones, which have no bytes, as a tile with their name
+  router.get('/goodsPicture', (req) => {
+    const image = dataOf(req.db).gallery.find((g) => g.id === Number(req.query.id));
+    if (image?.bytes && image.type) return { body: image.bytes, contentType: image.type };
+    const svg = pictureTile(req.db, Number(req.query.id));
+    return svg ? { body: svg, contentType: 'image/svg+xml' } : { status: 404, body: '' };
+  });
+}
+
+/** The tile served for an uploaded picture. */
+function pictureTile(db: StandinDb, id: number): string | null {
+  const image = dataOf(db).gallery.find((g) => g.id === id);
+  if (!image) return null;
+  const label = image.name.replace(/[<>&"']/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#e8f3ff"/><text x="100" y="105" font-size="14" text-anchor="middle" fill="#1989fa">${label}</text></svg>`;
+}
