@@ -1,0 +1,357 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { GoodEditCtrl, NEED_TO_ADD_GOODS_FLAG, ADD_GOODS_FLAG, NEW_GOODS_OBJ } from './GoodEditCtrl';
+import { fixedInputNumber } from './goodEditRules';
+import { getNextEan13Code } from '@/core/tools/text';
+
+const colors = [
+  { id: 1, name: '黑色', colorGroupId: 1 },
+  { id: 2, name: '白色', colorGroupId: 1 },
+  { id: 12, name: '灰色' },
+];
+const sizes = [
+  { id: 1, name: 'S', sizeGroupId: 1 },
+  { id: 2, name: 'M', sizeGroupId: 1 },
+  { id: 3, name: 'L', sizeGroupId: 999 },
+];
+const units = [
+  { id: 1, name: '件' },
+  { id: 2, name: '箱' },
+  { id: 3, name: '包' },
+];
+
+function dictionaries(t: TestContext, opts: { colors?: unknown[] } = {}) {
+  const s = t.server;
+  s.on('GET', '/KEY065', { optionList: opts.colors ?? colors });
+  s.on('GET', '/KEY067', { optionList: sizes });
+  s.on('GET', '/KEY059', [{ id: 1, name: '澜卓' }]);
+  s.on('GET', '/KEY052', { rows: [{ id: 1, pid: 0, name: '上装' }] });
+  s.on('GET', '/KEY068', units);
+  s.on('GET', '/KEY064', [{ id: 1, name: '基础' }]);
+  s.on('GET', '/KEY066', [{ id: 1, name: '字母' }]);
+  s.on('GET', '/KEY070', [
+    { id: 7, val: 7, text: '总仓', status: '1' },
+    { id: 8, val: 8, text: '分仓', status: '1' },
+    { id: 9, val: 9, text: '旧仓', status: '0' },
+  ]);
+  s.on('GET', '/KEY069', [
+    { id: 21, name: '批发客户' },
+    { id: 22, name: 'VIP' },
+    { id: 23, name: '代理' },
+  ]);
+  s.on('POST', '/KEY071', { statusCode: 0 });
+}
+
+const stored = {
+  goodsVO: { id: 55, name: '衬衫', goodsSn: 'SP0055', colorIds: '12', sizeIds: '2,1', isOnSale: 1, unit: '件', warnNumberLow: null, warnNumberTop: null, showOrder: 100, optimisticLockVersion: 3 },
+  goodsSkuList: [{ colorId: 12, sizeId: 2, skuSn: 'A', skuBarCode: '' }],
+  goodsClientItemList: [
+    { clientItemId: 21, price: 8 },
+    { clientItemId: 22, price: 0 },
+  ],
+  goodsUnitPriceList: [1, 2, 3, 4].map((n) => ({ unitId: 100 + n, unitName: 'U' + n, unitRate: n, prepPrice1: n * 10, priceRetail: n * 12 })),
+};
+
+async function open(t: TestContext, params: Record<string, unknown> = {}) {
+  const ctrl = new GoodEditCtrl(t.ctx, params);
+  const loading = ctrl.onLoaded();
+  await vi.runAllTimersAsync();
+  await loading;
+  return ctrl;
+}
+
+let t: TestContext;
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = createTestContext();
+  t.ctx.root.accResourceCodes = ['KEY176', 'KEY062', 'KEY063', 'KEY086'];
+  t.ctx.root.goBack = vi.fn();
+  dictionaries(t);
+});
+afterEach(() => vi.useRealTimers());
+
+const form = (path: string) => {
+  const r = t.server.requests.filter((x) => x.path === path).pop();
+  return r && Object.fromEntries(Object.entries(r.body as Record<string, string>).map(([k, v]) => [k, k === 'imgIds' || k === 'previewImgId' ? v : JSON.parse(v)]));
+};
+const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);
+
+describe('loading', () => {
+  it('starts a new goods with the defaults, stock rows of the first active warehouse and the given barcode', async () => {
+    t.ctx.serverConfig.companyConfigData.goodsSngenneratorOn = true;
+    t.server.on('POST', '/KEY099', { statusCode: 1, object: { nextGoodsSn: 'SP0100' } });
+    const ctrl = await open(t, { barCode: '690' });
+    expect(ctrl.state).toBe(0);
+    expect(ctrl.viewTitle).toBe('新增商品');
+    expect(ctrl.good).toMatchObject({ barCode: '690', goodsSn: 'SP0100', sex: 0, showOrder: 100 });
+    expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([1]);
+    expect(ctrl.goodsInfo.initStore.map((w) => w.id)).toEqual([7, 8]);
+    expect(ctrl.initStoreHouse).toEqual({ id: 7, text: '总仓' });
+    expect(ctrl.goodsStoredList).toEqual([{ storehouseId: 7, colorId: 1, sizeId: 1, number: '' }]);
+    expect(Object.keys(ctrl.colorGroups)).toEqual(['1', '999']);
+    expect(ctrl.sizeGroups['999'].sizes!.map((s) => s.id)).toEqual([3]);
+  });
+
+  it('picks both colours of a two-colour company', async () => {
+    t = createTestContext();
+    dictionaries(t, { colors: colors.slice(0, 2) });
+    const ctrl = await open(t);
+    expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it('fills a stored goods: whole colour ids, unit by name, three unit slots, merged category prices', async () => {
+    t.server.on('POST', '/KEY063', stored);
+    t.server.on('POST', '/KEY075', { rows: [] });
+    const ctrl = await open(t, { id: 55 });
+    expect(ctrl.state).toBe(1);
+    expect(t.server.requests.find((r) => r.path === '/KEY063')?.query).toEqual({ id: '55' });
+    expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([12]);
+    expect(ctrl.goodsInfo.seletedSizes.map((s) => s.id)).toEqual([1, 2]);
+    expect(ctrl.goodsInfo.unit?.id).toBe(1);
+    expect(ctrl.goodsWarn.isWarnOpen).toBe(false);
+    expect(ctrl.goodsAidUnitInfo.aidUnit3).toEqual({ id: 103, name: 'U3' });
+    expect(ctrl.goodsInfo.clientItemPrice.map((r) => r.price)).toEqual([8, 0, '']);
+    expect(ctrl.goodsStoredList).toEqual([]);
+    expect(t.server.requests.some((r) => r.path === '/KEY075')).toBe(true);
+  });
+
+  it('stops quietly when a dictionary fails', async () => {
+    t = createTestContext();
+    dictionaries(t);
+    t.server.on('GET', '/KEY068', { status: 500, body: {} });
+    const ctrl = await open(t);
+    expect(ctrl.loaded).toBe(false);
+    expect(t.platform.spinner.visible).toBe(false);
+  });
+});
+
+describe('inputs', () => {
+  it.each([
+    ['-3.456', false, 3.45],
+    ['1.005', false, 1],
+    ['', false, 0],
+    ['', true, ''],
+    ['0', true, 0],
+  ])('fixedInputNumber(%s, keepEmpty %s) = %s', (v, keep, out) => {
+    expect(fixedInputNumber(v, keep)).toBe(out);
+  });
+
+  it('derives unit prices from the rate as exact products and keeps stock quantities whole', async () => {
+    const ctrl = await open(t);
+    ctrl.good.tradePrice = 0.1;
+    ctrl.good.retailPriceArea = '';
+    ctrl.goodsAidUnitInfo.unitRate1 = '3';
+    ctrl.onRateBlur(1);
+    expect(ctrl.goodsAidUnitInfo.tradePrice1).toBe(0.3);
+    expect(ctrl.goodsAidUnitInfo.retailPriceArea1).toBe('');
+    const row = ctrl.goodsStoredList[0];
+    row.number = '-7.9';
+    ctrl.fixedInputStoreNumber(row);
+    expect(row.number).toBe(7);
+  });
+
+  it('refuses an auxiliary unit before a base unit and a unit used twice', async () => {
+    const ctrl = await open(t);
+    ctrl.openUnitList(1);
+    expect(toasts()).toContain('请先设置商品基本单位');
+    ctrl.openUnitList(0);
+    ctrl.selectGoodsUnit(units[0]);
+    ctrl.openUnitList(2);
+    ctrl.selectGoodsUnit(units[0]);
+    expect(toasts()).toContain('同一个商品不能选择相同单位');
+    ctrl.selectGoodsUnit(units[1]);
+    expect(ctrl.goodsAidUnitInfo.aidUnit2).toEqual({ id: 2, name: '箱' });
+  });
+});
+
+describe('codes', () => {
+  it('hands out consecutive SKU barcodes to pairs without one, keeping typed numbers', async () => {
+    t.server.on('POST', '/KEY071', { statusCode: 1, object: { barcodeConfig: { barcodeItem: 2 }, nextBarcode: '6900000000001' } }, { times: 1 });
+    const ctrl = await open(t);
+    expect(ctrl.goodsInfo.sku['1']['1'].skuBarCode).toBe('6900000000001');
+    ctrl.selectColor(colors[1]);
+    ctrl.skuEntry(2, 1).skuSn = 'X';
+    ctrl.closeGoodsColorModal();
+    await vi.runAllTimersAsync();
+    expect(ctrl.goodsInfo.sku['2']['1']).toEqual({ skuSn: 'X', skuBarCode: getNextEan13Code('6900000000001') });
+  });
+
+  it('keeps a goods barcode passed in although goods codes are on', async () => {
+    t.server.on('POST', '/KEY071', { statusCode: 1, object: { barcodeConfig: { barcodeItem: 1 }, nextBarcode: '6900000000001' } }, { times: 1 });
+    const ctrl = await open(t, { barCode: '123' });
+    expect(ctrl.good.barCode).toBe('123');
+    expect(ctrl.nextBarcode).toBe('6900000000001');
+  });
+
+  it('scans into the named field and reports a scanner failure', async () => {
+    const ctrl = await open(t);
+    t.platform.barcodeScanner.answers.push('A2', new Error('x') as never);
+    const p = ctrl.scanCode('aidBarCode2');
+    await vi.runAllTimersAsync();
+    await p;
+    expect(ctrl.goodsAidUnitInfo.barCode2).toBe('A2');
+    expect(ctrl.good.barCode ?? '').toBe('');
+  });
+
+  it('asks before a Bluetooth code replaces the goods barcode', async () => {
+    t = createTestContext({ shell: true });
+    dictionaries(t);
+    t.ctx.root.bluethoothScaner = { address: 'x' };
+    const ctrl = await open(t);
+    ctrl.onBeforeEnter();
+    ctrl.good.barCode = 'OLD';
+    t.platform.dialogs.answerConfirm(2);
+    t.platform.bluetoothSerial.emit('NEW\r\n');
+    await vi.runAllTimersAsync();
+    expect(t.platform.dialogs.last('confirm')).toMatchObject({ message: '是否替换原有条码？', buttons: ['取消', '替换'] });
+    expect(ctrl.good.barCode).toBe('NEW');
+    ctrl.onBeforeLeave();
+    t.platform.bluetoothSerial.emit('LATER\r\n');
+    await vi.runAllTimersAsync();
+    expect(ctrl.good.barCode).toBe('NEW');
+  });
+});
+
+describe('saving', () => {
+  async function ready() {
+    const ctrl = await open(t);
+    ctrl.good.name = '衬衫';
+    ctrl.good.goodsSn = 'SP1';
+    return ctrl;
+  }
+
+  it.each([
+    [{ name: '' }, '请填写名称！'],
+    [{ goodsSn: '' }, '请填写货号！'],
+    [{ showOrder: 0 }, '请在排序栏输入整数'],
+  ])('refuses %o with %s and sends nothing', async (patch, message) => {
+    const ctrl = await ready();
+    Object.assign(ctrl.good, patch);
+    await ctrl.saveGood();
+    expect(toasts()).toContain(message);
+    expect(t.server.requests.some((r) => r.path === '/KEY084')).toBe(false);
+    expect(ctrl.goodsInfo.isSaving).toBe(false);
+  });
+
+  it('refuses equal warning bounds and, on the demo server, names the demo colour text', async () => {
+    const ctrl = await ready();
+    ctrl.goodsWarn.isWarnOpen = true;
+    ctrl.good.warnNumberLow = 5;
+    ctrl.good.warnNumberTop = 5;
+    await ctrl.saveGood();
+    expect(t.platform.dialogs.toasts.pop()).toMatchObject({ message: '库存预警上限必须大于下限！', position: 'center' });
+    ctrl.goodsWarn.isWarnOpen = false;
+    ctrl.goodsInfo.seletedColors = [];
+    t.ctx.serverConfig.currentServer = t.ctx.serverConfig.exServer;
+    await ctrl.saveGood();
+    expect(toasts()).toContain('请选择颜色，非服装行业下载澜卓手机版');
+  });
+
+  it('sends the insert with its lists, sends once on a double tap and turns into the stored goods', async () => {
+    t.server.on('POST', '/KEY084', { statusCode: 1, object: { id: 900, name: '衬衫', goodsSn: 'SP1' } }, { delay: 10 });
+    const ctrl = await ready();
+    ctrl.selectSize(sizes[1]);
+    ctrl.goodsStoredList[0].number = 5;
+    ctrl.chooseInitStoreHouse({ id: 8, text: '分仓' });
+    (ctrl.getInitNumberObj(ctrl.goodsStoredList, 8, 1, 2) as { number: number }).number = 0;
+    ctrl.goodsInfo.clientItemPrice[0].price = 0;
+    ctrl.goodsInfo.unit = units[0];
+    Object.assign(ctrl.goodsAidUnitInfo, { aidUnit1: units[1], tradePrice1: 5, retailPriceArea1: 0, aidUnit3: units[2], tradePrice3: 2, retailPriceArea3: 3, unitRate3: 6 });
+    ctrl.good.factoryPrice = '-0';
+    ctrl.good.tradePrice = '12.349';
+    const first = ctrl.saveGood();
+    const second = ctrl.saveGood();
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(t.server.requests.filter((r) => r.path === '/KEY084')).toHaveLength(1);
+    const sent = form('/KEY084')!;
+    expect(Object.keys(sent)).toEqual(['imgIds', 'previewImgId', 'goodModel', 'skuModelList', 'clientItemPriceList', 'goodsStoredList', 'unitPriceList']);
+    expect(sent.imgIds).toBe('');
+    expect(sent.goodModel).toMatchObject({ colorIds: '1', sizeIds: '1,2', unit: '件', isOnSale: 1, tradePrice: 12.34, warnNumberLow: null, warnNumberTop: null });
+    expect(sent.goodsStoredList).toEqual([
+      { storehouseId: 7, colorId: 1, sizeId: 1, number: 5 },
+      { storehouseId: 8, colorId: 1, sizeId: 2, number: 0 },
+    ]);
+    expect(sent.clientItemPriceList).toEqual([{ goodsSn: 'SP1', clientItemId: 21, price: 0 }]);
+    expect(sent.unitPriceList).toEqual([{ goodsSn: 'SP1', unitId: 3, unitName: '包', unitRate: 6, prepPrice1: 2, priceRetail: 3 }]);
+    expect(ctrl.state).toBe(1);
+    expect(ctrl.good.id).toBe(900);
+    expect(toasts()).toContain('新增商品成功');
+    expect(t.ctx.lruPersistCache.get('goodListRefresh')).toBe(true);
+  });
+
+  it('keeps everything typed when the insert is refused', async () => {
+    t.server.on('POST', '/KEY084', { statusCode: 0, content: '货号已存在！' });
+    const ctrl = await ready();
+    ctrl.good.warnNumberLow = 3;
+    await ctrl.saveGood();
+    expect(t.platform.dialogs.last('alert')).toMatchObject({ message: '货号已存在！', buttons: ['确定'] });
+    expect(ctrl.state).toBe(0);
+    expect(ctrl.good).toMatchObject({ name: '衬衫', goodsSn: 'SP1', warnNumberLow: 3 });
+    expect(ctrl.goodsInfo.isSaving).toBe(false);
+  });
+
+  it('hands the new goods back to a waiting document editor after the alert', async () => {
+    t.server.on('POST', '/KEY084', { statusCode: 1, object: { id: 901 } });
+    t.ctx.lruPersistCache.put(NEED_TO_ADD_GOODS_FLAG, true);
+    const ctrl = await ready();
+    await ctrl.saveGood();
+    await vi.runAllTimersAsync();
+    expect(t.platform.dialogs.last('alert')?.message).toBe('新增商品成功');
+    expect(t.ctx.lruPersistCache.get(ADD_GOODS_FLAG)).toBe(true);
+    expect(t.ctx.lruPersistCache.get(NEW_GOODS_OBJ)).toMatchObject({ id: 901, goodsSn: 'SP1' });
+    expect(t.ctx.lruPersistCache.get(NEED_TO_ADD_GOODS_FLAG)).toBe(true);
+    expect(t.ctx.root.goBack).toHaveBeenCalled();
+  });
+
+  it('updates with goodId on SKU rows, and on status 11 shows the message before taking the stored record', async () => {
+    t.server.on('POST', '/KEY063', stored);
+    t.server.on('POST', '/KEY075', { rows: [] });
+    t.server.on('POST', '/KEY085', { statusCode: 11, content: '已被修改', object: { ...stored.goodsVO, colorIds: '1,2', optimisticLockVersion: 4 } });
+    const ctrl = await open(t, { id: 55 });
+    t.platform.dialogs.holdAlert();
+    const saving = ctrl.saveGood();
+    await vi.runAllTimersAsync();
+    const sent = form('/KEY085')!;
+    expect(sent.skuModelList).toEqual([{ colorId: '12', sizeId: '2', skuSn: 'A', goodId: 55 }]);
+    expect(sent.goodModel).toMatchObject({ id: 55, optimisticLockVersion: 3 });
+    expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([12]);
+    t.platform.dialogs.pending[0].answer(undefined);
+    await saving;
+    expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([1, 2]);
+    expect(ctrl.good.optimisticLockVersion).toBe(4);
+  });
+});
+
+describe('deleting', () => {
+  async function storedCtrl(isOnSale: number, shell: boolean) {
+    t = createTestContext({ shell });
+    t.ctx.root.goBack = vi.fn();
+    dictionaries(t);
+    t.server.on('POST', '/KEY063', { ...stored, goodsVO: { ...stored.goodsVO, isOnSale } });
+    t.server.on('POST', '/KEY075', { rows: [] });
+    t.server.on('POST', '/KEY076', { statusCode: 0 });
+    t.server.on('POST', '/KEY077', { statusCode: 1 });
+    return open(t, { id: 55 });
+  }
+
+  it('on the device only tells about a used goods that is already disabled, yet sets the flags', async () => {
+    const ctrl = await storedCtrl(2, true);
+    t.platform.dialogs.answerConfirm(2);
+    ctrl.deleteGood();
+    await vi.runAllTimersAsync();
+    expect(t.platform.dialogs.last('alert')).toMatchObject({ message: '已开单的商品无法删除，可以在 设置->系统重置 中重置系统数据', title: '提示' });
+    expect(t.server.requests.some((r) => r.path === '/KEY077')).toBe(false);
+    expect(t.ctx.lruPersistCache.get('goodDeleteReturn')).toBe(true);
+  });
+
+  it('in the browser offers to disable any used goods and leaves after "停用成功"', async () => {
+    const ctrl = await storedCtrl(2, false);
+    t.platform.dialogs.answerConfirm(2, 2);
+    ctrl.deleteGood();
+    await vi.runAllTimersAsync();
+    expect(t.server.requests.find((r) => r.path === '/KEY077')?.query).toEqual({ id: '55' });
+    expect(toasts()).toContain('停用成功');
+    expect(t.ctx.root.goBack).toHaveBeenCalled();
+  });
+});
