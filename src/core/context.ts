@@ -18,6 +18,8 @@ import { PayBridge } from './payment/PayBridge';
 import { ChatBridge } from './chat/ChatBridge';
 import { HotUpdateService } from './hotUpdate/HotUpdateService';
 import { ShareService } from './share/shareService';
+import { BluetoothPrintService } from '@/print/BluetoothPrintService';
+import { BTScanerService } from '@/print/BTScanerService';
 import { createRootScope, type RootScope } from '@/shell/rootScope';
 import { installRoot } from '@/shell/installRoot';
 import type { Navigator, StateDecl } from '@/shell/nav/types';
@@ -51,6 +53,8 @@ export interface AppContext {
   readonly chatBridge: ChatBridge;
   readonly hotUpdate: HotUpdateService;
   readonly shareService: ShareService;
+  readonly BluetoothPrintService: BluetoothPrintService;
+  readonly BTScanerService: BTScanerService;
 }
 
 export interface AppContextOptions {
@@ -91,6 +95,8 @@ export function createAppContext(options: AppContextOptions): AppContext {
   lazy('chatBridge', () => new ChatBridge(ctx));
   lazy('hotUpdate', () => new HotUpdateService(ctx));
   lazy('shareService', () => new ShareService(ctx));
+  lazy('BluetoothPrintService', () => new BluetoothPrintService(ctx));
+  lazy('BTScanerService', () => new BTScanerService(ctx));
   lazy('nav', () => new AppNavigator(ctx, options.states ?? routeTable()));
   return ctx;
 }

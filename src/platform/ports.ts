@@ -220,24 +220,41 @@ export interface BluetoothDevice {
   address: string;
 }
 
+/** Which devices a list reads. */
+export interface BluetoothListOptions {
+  /** False: only the devices known already, without asking the user (no chooser, no search). */
+  choose?: boolean;
+}
+
 /** The maker's Bluetooth printer plugin. */
 export interface BluetoothPrinterPort {
   readonly available: boolean;
-  list(): Promise<BluetoothDevice[]>;
+  list(options?: BluetoothListOptions): Promise<BluetoothDevice[]>;
   connect(address: string): Promise<void>;
-  open(): Promise<void>;
+  /** Opens the link to the printer at `address` (the one connected last when none is given). */
+  open(address?: string): Promise<void>;
   close(): Promise<void>;
   print(data: string | Uint8Array): Promise<void>;
-  printExpressArray(pages: unknown[]): Promise<void>;
-  printLabelArray(pages: unknown[]): Promise<void>;
-  printTMSQRcodeArray(pages: unknown[]): Promise<void>;
+  /** Copies as text, as the jobs keep them. */
+  printExpressArray(pages: unknown[], copies?: string): Promise<void>;
+  printLabelArray(pages: unknown[], setting?: unknown, copies?: string): Promise<void>;
+  printTMSQRcodeArray(pages: unknown[], setting?: unknown, copies?: string): Promise<void>;
 }
 
 /** Classic serial-port and low-energy devices: the barcode scanners. */
+export interface SerialConnectOptions {
+  /** Classic link: the service record to connect to, and whether the link is secure. */
+  uuid?: string;
+  secure?: boolean;
+  /** Low-energy link: the service and characteristic whose notifications carry the data. */
+  service?: string;
+  characteristic?: string;
+}
+
 export interface BluetoothSerialPort {
   readonly available: boolean;
-  list(): Promise<BluetoothDevice[]>;
-  connect(address: string): Promise<void>;
+  list(options?: BluetoothListOptions): Promise<BluetoothDevice[]>;
+  connect(address: string, options?: SerialConnectOptions): Promise<void>;
   disconnect(): Promise<void>;
   /** Data as it arrives; returns the unsubscribe. */
   subscribe(onData: (text: string) => void): () => void;

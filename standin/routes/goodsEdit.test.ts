@@ -39,3 +39,49 @@ describe('goods picture upload', () => {
     expect(Array.from(pic.bytes ?? [])).toEqual(Array.from(data));
   });
 });
+
+describe('goods read and save', () => {
+  const JSON_TYPE = 'application/json;charset=UTF-8';
+  const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+  function client() {
+    const s = withCookieJar(createStandin());
+    const call = (url: string, body: string, type: string) => JSON.parse(s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!.body);
+    const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
+    const form = (url: string, data: Record<string, unknown>) =>
+      call(url, new URLSearchParams(Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString(), FORM_TYPE);
+    json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: DIGEST });
+    return { json, form };
+  }
+  const listed = (c: ReturnType<typeof client>, text: string) => c.form('/KEY062', { page: '1', operator: '3', isOnSale: '1', name: text, goodsSn: text }).rows;
+
+  it('reads a seeded goods with its own colours, prices and lists, and an update shows in the list and the home search', () => {
+    const c = client();
+    const read = c.json('/KEY063?id=101');
+    expect(read.goodsVO).toMatchObject({ id: 101, name: '纯棉衬衫', colorIds: '1,2,4', sizeIds: '1,2,3,4', tradePrice: 68, retailPriceArea: 129 });
+    expect(read.goodsSkuList).toHaveLength(4);
+    expect(read.goodsClientItemList.map((r: any) => r.clientItemId)).toEqual([2, 3]);
+    expect(read.goodsUnitPriceList[0]).toMatchObject({ unitName: '箱', unitRate: 20 });
+
+    const model = { ...read.goodsVO, name: '精梳棉衬衫', tradePrice: 70, retailPriceArea: 139, colorIds: '1,2' };
+    const saved = c.form('/KEY085', { goodModel: model, skuModelList: [{ colorId: '1', sizeId: '1', skuBarCode: 'X1', goodId: 101 }], clientItemPriceList: [], unitPriceList: [] });
+    expect(saved).toMatchObject({ statusCode: 1, object: { name: '精梳棉衬衫', optimisticLockVersion: 1 } });
+    expect(listed(c, '精梳棉')).toEqual([expect.objectContaining({ id: 101, tradePrice: 70 })]);
+    expect(c.json('/KEY233', { searchKey: '精梳棉', page: 1 }).optionList).toEqual([expect.objectContaining({ id: 101, salePrice: 139 })]);
+    const again = c.json('/KEY063?id=101');
+    expect([again.goodsVO.colorIds, again.goodsSkuList, again.goodsClientItemList, again.goodsUnitPriceList]).toEqual(['1,2', [{ colorId: 1, sizeId: 1, skuSn: '', skuBarCode: 'X1' }], [], []]);
+
+    // a save from the old version is refused with the stored record
+    expect(c.form('/KEY085', { goodModel: model, skuModelList: [], clientItemPriceList: [], unitPriceList: [] })).toMatchObject({ statusCode: 11, object: { name: '精梳棉衬衫' } });
+  });
+
+  it('inserts a goods that the list, the search and the read then find', () => {
+    const c = client();
+    const model = { name: '亚麻长裤', goodsSn: 'SP0100', colorIds: '3', sizeIds: '2', tradePrice: 99, retailPriceArea: 199, showOrder: 100, isOnSale: 1 };
+    const saved = c.form('/KEY084', { imgIds: '', previewImgId: '', goodModel: model, skuModelList: [], clientItemPriceList: [{ goodsSn: 'SP0100', clientItemId: 2, price: 90 }], goodsStoredList: [], unitPriceList: [] });
+    expect(saved).toMatchObject({ statusCode: 1, object: { id: 113, name: '亚麻长裤' } });
+    expect(listed(c, '亚麻')).toEqual([expect.objectContaining({ id: 113, tradePrice: 99 })]);
+    expect(c.json('/KEY233', { searchKey: 'SP0100', page: 1 }).optionList[0]).toMatchObject({ id: 113, salePrice: 199 });
+    expect(c.json('/KEY063?id=113')).toMatchObject({ goodsVO: { colorIds: '3' }, goodsClientItemList: [{ clientItemId: 2, price: 90 }] });
+    expect(c.form('/KEY084', { goodModel: model, skuModelList: [], clientItemPriceList: [], unitPriceList: [] })).toMatchObject({ statusCode: 0 });
+  });
+});

@@ -1,14 +1,12 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
-import { goodsOf, type StandinGoods } from './shell';
+import { findGoods, goodsOf, goodsReadAnswer, nextGoodsId, type StandinGoodsRecord } from './goods';
 import { parseMultipart } from '../multipart';
 
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
 interface GoodsEditData {
-  /** Dependent lists of each goods by id. */
-  lists: Map<number, { sku: unknown[]; clientItems: unknown[]; unitPrices: unknown[] }>;
   gallery: { id: number; name: string; url: string; bytes?: Uint8Array; type?: string }[];
   /** Links between goods and gallery images. */
   album: { id: number; goodsId: number; imgId: number; type?: number }[];
@@ -21,7 +19,6 @@ interface GoodsEditData {
 function dataOf(db: StandinDb): GoodsEditData {
   if (!db.goodsEdit) {
     db.goodsEdit = {
-      lists: new Map(),
       gallery: [],
       album: [],
       used: new Set(goodsOf(db).slice(0, 3).map((g) => g.id)),
@@ -65,20 +62,13 @@ function mainPicture(data: GoodsEditData, goodsId: number): string {
 /** The goods editor's paths: read, insert, update, delete, disable, numbers, barcodes and pictures. */
 export function registerGoodsEdit(router: StandinRouter, _db: StandinDb) {
   const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
-  const goodsById = (db: StandinDb, id: unknown) => goodsOf(db).find((g) => String(g.id) === String(id));
+  const goodsById = (db: StandinDb, id: unknown) => findGoods(db, id);
 
   router.post(
     '/KEY063',
     signedIn((req) => {
       const goods = goodsById(req.db, req.query.id);
-      if (!goods) return fail('商品不存在');
-      const lists = dataOf(req.db).lists.get(goods.id);
-      return {
-        goodsVO: { isOnSale: 1, sex: 0, showOrder: 100, colorIds: '1,2', sizeIds: '2,3', factoryPrice: 0, tradePrice: goods.salePrice, retailPriceArea: goods.salePrice, optimisticLockVersion: 0, ...goods },
-        goodsSkuList: lists?.sku ?? [],
-        goodsClientItemList: lists?.clientItems ?? [],
-        goodsUnitPriceList: lists?.unitPrices ?? [],
-      };
+      return goods ? goodsReadAnswer(goods) : fail('商品不存在');
     }),
   );
 
@@ -92,30 +82,55 @@ export function registerGoodsEdit(router: StandinRouter, _db: StandinDb) {
     const goodsSn = String(model.goodsSn ?? '').trim();
     if (!name) return fail('请填写名称！');
     if (!goodsSn || goodsSn.length > 128) return fail('请填写货号！');
+    const lists = dependentLists(sku, clientItems, unitPrices);
     const all = goodsOf(req.db);
     const data = dataOf(req.db);
     if (insert) {
       if (all.some((g) => g.goodsSn === goodsSn)) return fail('货号已存在！');
-      const id = Math.max(100, ...all.map((g) => g.id)) + 1;
-      const goods: StandinGoods = { ...model, id, name, goodsSn, barCode: String(model.barCode ?? ''), imagine: '', salePrice: Number(model.tradePrice) || 0, optimisticLockVersion: 0, cid: req.db.company.id };
+      const id = nextGoodsId(req.db);
+      const goods: StandinGoodsRecord = {
+        isOnSale: 1,
+        sex: 0,
+        showOrder: 100,
+        factoryPrice: 0,
+        tradePrice: 0,
+        retailPriceArea: 0,
+        warnNumberLow: null,
+        warnNumberTop: null,
+        imgUrl: '',
+        ...stripLists(model),
+        id,
+        cid: req.db.company.id,
+        name,
+        goodsSn,
+        barCode: String(model.barCode ?? ''),
+        imagine: '',
+        salePrice: 0,
+        optimisticLockVersion: 0,
+        updateTime: Date.now(),
+        ...lists,
+      };
+      goods.salePrice = Number(goods.retailPriceArea) || 0;
       all.push(goods);
-      data.lists.set(id, { sku, clientItems: clientItems.map(({ clientItemId, price }) => ({ clientItemId, price })), unitPrices });
       // the pictures chosen before the first save
       const imgIds = String(req.body.imgIds ?? '').split(',').filter(Boolean).map(Number);
       for (const imgId of imgIds) data.album.push({ id: data.nextId++, goodsId: id, imgId, type: String(imgId) === String(req.body.previewImgId) ? 1 : undefined });
       goods.imagine = mainPicture(data, id);
-      return ok({ ...goods });
+      return ok(recordOf(goods));
     }
     const goods = goodsById(req.db, model.id);
     if (!goods) return fail('商品不存在');
     if (model.optimisticLockVersion !== undefined && Number(model.optimisticLockVersion) !== Number(goods.optimisticLockVersion ?? 0)) {
-      return { statusCode: 11, content: '商品已被他人修改，已为您载入最新数据', object: { ...goods } };
+      return { statusCode: 11, content: '商品已被他人修改，已为您载入最新数据', object: recordOf(goods) };
     }
-    Object.assign(goods, model, { goodsSn: goods.goodsSn, name, salePrice: Number(model.tradePrice) || 0 });
+    // the number, the company and the pictures are not the editor's to change
+    const { id: _id, cid: _cid, goodsSn: _sn, imagine: _img, salePrice: _sale, optimisticLockVersion: _v, ...changes } = stripLists(model);
+    Object.assign(goods, changes, { name }, lists);
     for (const key of ['blandId', 'unit', 'categoryId'] as const) if (!(key in model)) delete goods[key];
+    goods.salePrice = Number(goods.retailPriceArea) || 0;
     goods.optimisticLockVersion = Number(goods.optimisticLockVersion ?? 0) + 1;
-    data.lists.set(goods.id, { sku, clientItems: clientItems.map(({ clientItemId, price }) => ({ clientItemId, price })), unitPrices });
-    return ok({ ...goods });
+    goods.updateTime = Date.now();
+    return ok(recordOf(goods));
   };
   router.post('/KEY084', signedIn((req) => save(req, true)));
   router.post('/KEY085', signedIn((req) => save(req, false)));
@@ -251,6 +266,35 @@ export function registerGoodsEdit(router: StandinRouter, _db: StandinDb) {
     const svg = pictureTile(req.db, Number(req.query.id));
     return svg ? { body: svg, contentType: 'image/svg+xml' } : { status: 404, body: '' };
   });
+}
+
+const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The lists as sent, in the shape the read gives them back. */
+function dependentLists(sku: Record<string, any>[], clientItems: Record<string, any>[], unitPrices: Record<string, any>[]) {
+  return {
+    goodsSkuList: sku.map((r) => ({ colorId: num(r.colorId), sizeId: num(r.sizeId), skuSn: text(r.skuSn), skuBarCode: text(r.skuBarCode) })),
+    goodsClientItemList: clientItems.map((r) => ({ clientItemId: num(r.clientItemId), price: num(r.price) })),
+    goodsUnitPriceList: unitPrices.map((r) => ({
+      unitId: num(r.unitId),
+      unitName: text(r.unitName),
+      unitRate: num(r.unitRate),
+      prepPrice1: num(r.prepPrice1),
+      priceRetail: num(r.priceRetail),
+      ...(r.barCode ? { barCode: text(r.barCode) } : {}),
+    })),
+  };
+}
+
+function stripLists(model: Record<string, any>): Record<string, any> {
+  const { goodsSkuList: _s, goodsClientItemList: _c, goodsUnitPriceList: _u, ...rest } = model;
+  return rest;
+}
+
+/** The saved goods as the write answers it: the record without its lists. */
+function recordOf(g: StandinGoodsRecord) {
+  return goodsReadAnswer(g).goodsVO;
 }
 
 /** The tile served for an uploaded picture. */

@@ -96,6 +96,15 @@ export abstract class GoodsDictionaryCtrl {
     this.hostClose();
   }
 
+  /** The host is going away: nothing of the dictionary stays on screen. */
+  closeAll(): void {
+    this.groupPopup.shown = false;
+    this.addPopup.shown = false;
+    this.actionSheet.shown = false;
+    this.editForm.shown = false;
+    this.groupListShown = false;
+  }
+
   // ---- groups ----------------------------------------------------------------
 
   /** Opens the group pop-up: for a rename with the group, for a new group without. */

@@ -54,7 +54,7 @@ export interface ColorModalHost {
   colorGroups: DictGroupMap<any>;
   allColorGroups: readonly GoodsDictGroup[] | Record<string, any>[];
   readonly OTHER_GROUP: string;
-  goodsInfo: { seletedColors: DictMember[]; [field: string]: unknown };
+  goodsInfo: { seletedColors: DictMember[] };
   selectColor(color: any): void;
   selectGroupColors(colors: any[], key: string): void;
   deselectedAllColors(colors: any[], key: string): void;
@@ -66,7 +66,7 @@ export interface SizeModalHost {
   sizeGroups: DictGroupMap<any>;
   allSizeGroups: readonly GoodsDictGroup[] | Record<string, any>[];
   readonly OTHER_GROUP: string;
-  goodsInfo: { seletedSizes: DictMember[]; [field: string]: unknown };
+  goodsInfo: { seletedSizes: DictMember[] };
   selectSize(size: any): void;
   selectGroupSizes(sizes: any[], key: string): void;
   deselectedSizes(sizes: any[], key: string): void;
@@ -172,14 +172,17 @@ export function orderedGroupKeys(map: Record<string, unknown> | null | undefined
 
 /**
  * The host's map built from the group list and the members: one entry per group in list order,
- * members without a known group under "其他" (created only when needed).
+ * members without a known group under "其他" (created only when needed, or, with
+ * `otherWhenEmpty`, also when there are no members at all, so the modal can add the first one).
  */
 export function buildDictGroups<M extends DictMember>(
   config: Pick<DictConfig, 'groupIdField' | 'membersKey'>,
   groups: readonly Record<string, any>[] | null | undefined,
   members: readonly M[] | null | undefined,
+  otherWhenEmpty = false,
 ): DictGroupMap<M> {
   const map: DictGroupMap<M> = {};
+  if (otherWhenEmpty && !(members ?? []).length) map[OTHER_GROUP] = { group: { name: OTHER_GROUP_NAME }, [config.membersKey]: [] };
   for (const g of groups ?? []) {
     if (!g || g.id === undefined || g.id === null || String(g.id) === OTHER_GROUP) continue;
     map[String(g.id)] = { group: { ...g, name: String(g.name ?? '') }, [config.membersKey]: [] };

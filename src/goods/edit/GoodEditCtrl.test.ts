@@ -125,6 +125,43 @@ describe('loading', () => {
   });
 });
 
+describe('colour and size dictionaries', () => {
+  it('edit the screen\'s own groups and selection: a new colour lands in its group, a deleted one leaves the selection', async () => {
+    const ctrl = await open(t);
+    const dict = ctrl.goodColorCtrl;
+    expect(dict.groupKeys).toEqual(['1', '999']);
+    dict.tapGroup('1');
+    expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([1, 2]);
+    expect(ctrl.colorGroups['1'].group.status).toBe(true);
+
+    t.server.on('POST', '/KEY087', { statusCode: 1, object: { id: 30, name: '藏青', colorGroupId: 1, showOrder: 100 } });
+    dict.insertColor('1');
+    dict.addPopup.name = '藏青';
+    await dict.saveAddPopup();
+    expect(ctrl.colorGroups['1'].colors!.map((c) => c.id)).toEqual([1, 2, 30]);
+    expect(t.server.requests.find((r) => r.path === '/KEY087')?.body).toEqual({ name: '藏青', showOrder: 100, colorGroupId: '1', colorGroupName: '基础' });
+
+    t.server.on('POST', '/KEY088', { statusCode: 1 });
+    t.platform.dialogs.answerConfirm(2);
+    dict.deleteColor(ctrl.colorGroups['1'].colors![0], '1', 0);
+    await vi.runAllTimersAsync();
+    expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([2]);
+    expect(ctrl.colorGroups['1'].colors!.map((c) => c.id)).toEqual([2, 30]);
+
+    dict.confirm();
+    expect(ctrl.modal.color).toBe(false);
+  });
+
+  it('offer the group "其他" to a company without sizes, so the first one can be added', async () => {
+    t = createTestContext();
+    dictionaries(t);
+    t.server.on('GET', '/KEY067', { optionList: [] });
+    const ctrl = await open(t);
+    expect(ctrl.goodSizeCtrl.groupKeys).toEqual(['1', '999']);
+    expect(ctrl.goodSizeCtrl.members('999')).toEqual([]);
+  });
+});
+
 describe('inputs', () => {
   it.each([
     ['-3.456', false, 3.45],
@@ -197,8 +234,10 @@ describe('codes', () => {
     t = createTestContext({ shell: true });
     dictionaries(t);
     t.ctx.root.bluethoothScaner = { address: 'x' };
+    t.platform.bluetoothSerial.devices = [{ name: '扫码枪', address: 'x' }];
     const ctrl = await open(t);
     ctrl.onBeforeEnter();
+    await vi.runAllTimersAsync();
     ctrl.good.barCode = 'OLD';
     t.platform.dialogs.answerConfirm(2);
     t.platform.bluetoothSerial.emit('NEW\r\n');

@@ -28,7 +28,7 @@ import {
   type SkuMap,
   type StoredRow,
 } from './goodEditRules';
-import { buildGroups, OTHER_GROUP, type GroupMap } from './groups';
+import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
 
 export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
 export const ADD_GOODS_FLAG = 'addGoodsFlag';
@@ -90,9 +90,12 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
   allUnits: NamedRecord[] = [];
   allColorGroups: Record<string, any>[] = [];
   allSizeGroups: Record<string, any>[] = [];
-  colorGroups: GroupMap<NamedRecord> = {};
-  sizeGroups: GroupMap<NamedRecord> = {};
+  colorGroups: DictGroupMap<NamedRecord> = {};
+  sizeGroups: DictGroupMap<NamedRecord> = {};
   readonly OTHER_GROUP = OTHER_GROUP;
+  /** The colour and size dictionaries of the two modals; this screen is their host. */
+  readonly goodColorCtrl: GoodColorCtrl;
+  readonly goodSizeCtrl: GoodSizeCtrl;
 
   goodsStoredList: StoredRow[] = [];
   initStoreHouse: { id: Id | ''; text: string } = { id: '', text: '' };
@@ -126,6 +129,8 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
   constructor(ctx: AppContext, params: GoodsEditParams) {
     super(ctx, params ?? {});
     this.pictures = new GoodsPictures(ctx, this);
+    this.goodColorCtrl = new GoodColorCtrl(ctx, this);
+    this.goodSizeCtrl = new GoodSizeCtrl(ctx, this);
   }
 
   get currencySymbol(): string {
@@ -248,8 +253,8 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     const list = (o: { ok: boolean; data: unknown }) => (o.ok && Array.isArray(o.data) ? (o.data as Record<string, any>[]) : []);
     this.allColorGroups = list(cg);
     this.allSizeGroups = list(sg);
-    this.colorGroups = buildGroups(this.allColorGroups, this.allColors, 'colorGroupId', 'colors', true);
-    this.sizeGroups = buildGroups(this.allSizeGroups, this.allSizes, 'sizeGroupId', 'sizes', true);
+    this.colorGroups = buildDictGroups(COLOR_DICT, this.allColorGroups, this.allColors, true);
+    this.sizeGroups = buildDictGroups(SIZE_DICT, this.allSizeGroups, this.allSizes, true);
     this.goodsInfo.initStore = list(wh).filter((w) => String(w.status) === '1');
     this.goodsStoredList = [];
     const first = this.goodsInfo.initStore[0];
@@ -358,21 +363,6 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     this.goodsInfo.seletedSizes = this.goodsInfo.seletedSizes.filter((s) => !(sizes ?? []).some((x) => sameId(x.id, s.id)));
   }
 
-  /** A tap on a group's name: select all, or deselect all once its mark is set. */
-  toggleColorGroup(key: string): void {
-    const entry = this.colorGroups[key];
-    if (!entry) return;
-    if (entry.group.status) this.deselectedAllColors(entry.colors ?? [], key);
-    else this.selectGroupColors(entry.colors ?? [], key);
-  }
-
-  toggleSizeGroup(key: string): void {
-    const entry = this.sizeGroups[key];
-    if (!entry) return;
-    if (entry.group.status) this.deselectedSizes(entry.sizes ?? [], key);
-    else this.selectGroupSizes(entry.sizes ?? [], key);
-  }
-
   closeGoodsColorModal(): void {
     this.modal.color = false;
     this.refreshAutoBarcode();
@@ -381,14 +371,6 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
   closeGoodsSizeModal(): void {
     this.modal.size = false;
     this.refreshAutoBarcode();
-  }
-
-  isColorChosen(color: NamedRecord): boolean {
-    return this.isChosen(this.goodsInfo.seletedColors, color) >= 0;
-  }
-
-  isSizeChosen(size: NamedRecord): boolean {
-    return this.isChosen(this.goodsInfo.seletedSizes, size) >= 0;
   }
 
   // ---- brand, unit, category, sex, warning ------------------------------------------
@@ -624,6 +606,8 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     for (const key of Object.keys(this.modal) as (keyof GoodEditCtrl['modal'])[]) this.modal[key] = false;
     this.pictures.galleryShown = false;
     this.pictures.closeGoodImage();
+    this.goodColorCtrl.closeAll();
+    this.goodSizeCtrl.closeAll();
   }
 
   // ---- saving --------------------------------------------------------------------

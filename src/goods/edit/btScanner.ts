@@ -1,29 +1,17 @@
 import type { AppContext } from '@/core/context';
 
-/** The scanner sends a code in pieces; a pause this long ends it. */
-export const SCANNER_DEBOUNCE_MS = 100;
-
 /**
- * Hands each complete code of the paired Bluetooth scanner to the callback until the
- * returned detach is called. Without a scanner (or outside the device shell) nothing arrives.
+ * Hands each code of the Bluetooth scanner to the callback until the returned detach is
+ * called. The app's one scanner service does the pairing, the stored address and the
+ * joining of pieces; a detached callback simply ignores codes, so the screen entered next
+ * (which calls this again) is the one that receives them.
  */
 export function getScanerCode(ctx: AppContext, callback: (code: string) => void, device: Record<string, any> | null): () => void {
-  const serial = ctx.platform.bluetoothSerial;
-  if (!device || !serial.available) return () => {};
-  let buffer = '';
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const unsubscribe = serial.subscribe((text) => {
-    buffer += text;
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      const code = buffer.replace(/[\r\n]+/g, '').trim();
-      buffer = '';
-      if (code) callback(code);
-    }, SCANNER_DEBOUNCE_MS);
-  });
+  let attached = true;
+  ctx.BTScanerService.getScanerCode((code) => {
+    if (attached) callback(code);
+  }, device);
   return () => {
-    if (timer) clearTimeout(timer);
-    unsubscribe();
+    attached = false;
   };
 }

@@ -159,6 +159,7 @@ describe('scanner search', () => {
   it('drops a code while the query modal is open, and codes after the screen is left', async () => {
     const s = setup();
     s.platform.bluetoothSerial.available = true;
+    s.platform.bluetoothSerial.devices = [{ name: '扫码枪', address: 'AA:BB' }];
     s.ctx.root.bluethoothScaner = { address: 'AA:BB' };
     await opened(s);
     s.ctrl.openQuery();
@@ -216,14 +217,21 @@ describe('entry, rows and footer', () => {
   });
 
   it.each([
-    [[], false, false],
-    [['KEY164'], true, false],
-    [['KEY107'], false, true],
-    [['KEY107', 'KEY164'], true, true],
-  ])('with rights %j the footer shows print %s and generate %s', (codes, print, generate) => {
+    [[], false, false, false],
+    [['KEY164'], true, false, false],
+    [['KEY107'], false, true, false],
+    [['KEY107', 'KEY164'], true, true, false],
+    [['KEY176'], false, false, true],
+  ])('with rights %j the footer shows print %s, generate %s and new %s', (codes, print, generate, add) => {
     const s = setup();
     s.ctx.root.accResourceCodes = codes;
-    expect([s.ctrl.showFooter, s.ctrl.canPrintBarcode, s.ctrl.canGenerateBarcode]).toEqual([print || generate, print, generate]);
+    expect([s.ctrl.showFooter, s.ctrl.canPrintBarcode, s.ctrl.canGenerateBarcode, s.ctrl.canAddGoods]).toEqual([print || generate || add, print, generate, add]);
+  });
+
+  it('opens an empty editor for a new goods', () => {
+    const s = setup();
+    s.ctrl.addGoods();
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY291', {});
   });
 
   it('leaves the tree and the brands empty when their reads fail, and the list still works', async () => {

@@ -16,6 +16,8 @@ export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
 export const BARCODE_SETTINGS_STATE = 'eventmenu.KEY156';
 export const RIGHT_PRINT_BARCODE = 'KEY164';
 export const RIGHT_GENERATE_BARCODE = 'KEY107';
+/** The editor's own right: without it a new goods could not be saved. */
+export const RIGHT_EDIT_GOODS = 'KEY176';
 /** The search text goes into all of these, or none of them. */
 export const TEXT_FIELDS = ['name', 'goodsSn', 'barCode', 'skuBarCode', 'skuSn'] as const;
 
@@ -107,7 +109,11 @@ export class GoodListCtrl extends Screen {
   }
 
   get showFooter(): boolean {
-    return this.canPrintBarcode || this.canGenerateBarcode;
+    return this.canPrintBarcode || this.canGenerateBarcode || this.canAddGoods;
+  }
+
+  get canAddGoods(): boolean {
+    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_GOODS);
   }
 
   get canPrintBarcode(): boolean {
@@ -290,6 +296,11 @@ export class GoodListCtrl extends Screen {
 
   openGoods(row: GoodsListRow): void {
     void this.ctx.nav.go(GOODS_EDIT_STATE, { id: row.id });
+  }
+
+  /** A new, empty goods in the editor; its save raises the refresh flag this list reads on entry. */
+  addGoods(): void {
+    void this.ctx.nav.go(GOODS_EDIT_STATE, {});
   }
 
   printBarcode(): void {

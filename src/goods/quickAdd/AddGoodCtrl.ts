@@ -8,7 +8,7 @@ import { GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { ADD_GOODS_FLAG, NEED_TO_ADD_GOODS_FLAG, NEW_GOODS_OBJ } from '@/goods/edit/GoodEditCtrl';
 import { isBlank, type NamedRecord } from '@/goods/edit/goodEditRules';
 import { GOODS_PATHS, joinIds, quickAddInsertForm } from '@/goods/goodsRecord';
-import { buildGroups, OTHER_GROUP, type GroupMap } from '@/goods/edit/groups';
+import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
 
 export const STOCK_COUNT_STATE = 'eventmenu.KEY277';
 export const STOCK_TRANSFER_STATE = 'eventmenu.KEY137';
@@ -61,8 +61,8 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 export class AddGoodCtrl {
   good: QuickAddGoods = { name: '', goodsSn: '', factoryPrice: '' };
   goodsInfo: { seletedColors: NamedRecord[]; seletedSizes: NamedRecord[] } = { seletedColors: [], seletedSizes: [] };
-  colorGroups: GroupMap<NamedRecord> = {};
-  sizeGroups: GroupMap<NamedRecord> = {};
+  colorGroups: DictGroupMap<NamedRecord> = {};
+  sizeGroups: DictGroupMap<NamedRecord> = {};
   allColorGroups: Record<string, any>[] = [];
   allSizeGroups: Record<string, any>[] = [];
   readonly OTHER_GROUP = OTHER_GROUP;
@@ -73,12 +73,18 @@ export class AddGoodCtrl {
   sizeModalShown = false;
   saving = false;
   private groupsLoaded = false;
+  /** The colour and size dictionaries of the two modals; the quick add is their host. */
+  readonly goodColorCtrl: GoodColorCtrl;
+  readonly goodSizeCtrl: GoodSizeCtrl;
 
   constructor(
     readonly ctx: AppContext,
     readonly host: QuickAddGoodsHost,
   ) {
-    return reactive(this) as this;
+    const self = reactive(this) as this;
+    this.goodColorCtrl = new GoodColorCtrl(ctx, self);
+    this.goodSizeCtrl = new GoodSizeCtrl(ctx, self);
+    return self;
   }
 
   get allColors(): NamedRecord[] {
@@ -108,8 +114,8 @@ export class AddGoodCtrl {
     if (!cg.ok || !sg.ok || !Array.isArray(cg.data) || !Array.isArray(sg.data)) return;
     this.allColorGroups = cg.data;
     this.allSizeGroups = sg.data;
-    this.colorGroups = buildGroups(cg.data, this.allColors, 'colorGroupId', 'colors');
-    this.sizeGroups = buildGroups(sg.data, this.allSizes, 'sizeGroupId', 'sizes');
+    this.colorGroups = buildDictGroups(COLOR_DICT, cg.data, this.allColors);
+    this.sizeGroups = buildDictGroups(SIZE_DICT, sg.data, this.allSizes);
     this.groupsLoaded = true;
   }
 

@@ -1,7 +1,15 @@
-import { PlatformUnavailableError, type BluetoothDevice, type BluetoothPrinterPort, type BluetoothSerialPort } from '../ports';
+import {
+  PlatformUnavailableError,
+  type BluetoothDevice,
+  type BluetoothListOptions,
+  type BluetoothPrinterPort,
+  type BluetoothSerialPort,
+  type SerialConnectOptions,
+} from '../ports';
 
 // The parts of Web Bluetooth used here (not in TypeScript's DOM library).
 interface GattCharacteristic extends EventTarget {
+  uuid?: string;
   properties: { write: boolean; writeWithoutResponse: boolean; notify: boolean; indicate: boolean };
   value?: DataView;
   writeValue(data: BufferSource): Promise<void>;
@@ -10,6 +18,7 @@ interface GattCharacteristic extends EventTarget {
   stopNotifications(): Promise<GattCharacteristic>;
 }
 interface GattService {
+  uuid?: string;
   getCharacteristics(): Promise<GattCharacteristic[]>;
 }
 interface GattServer {
@@ -43,6 +52,14 @@ export const KNOWN_SERVICES = [
 /** Low-energy links carry about 20 bytes a write unless a larger MTU was agreed. */
 export const CHUNK = 20;
 
+/** Compares a full 128-bit UUID with a full or 16-bit one ("18F0"). */
+export function sameUuid(full: string | undefined, wanted: string | undefined): boolean {
+  if (!full || !wanted) return false;
+  const w = wanted.toLowerCase();
+  const long = w.length === 4 ? `0000${w}-0000-1000-8000-00805f9b34fb` : w;
+  return full.toLowerCase() === long;
+}
+
 export function bluetoothOf(nav: unknown): WebBluetooth | null {
   return ((nav as { bluetooth?: WebBluetooth } | undefined)?.bluetooth as WebBluetooth | undefined) ?? null;
 }
@@ -66,10 +83,11 @@ class Link {
     return this.bt;
   }
 
-  /** The devices allowed before plus the one the user picks now in the browser's chooser. */
-  async list(): Promise<BluetoothDevice[]> {
+  /** The devices allowed before plus (unless told not to ask) the one the user picks now in the browser's chooser. */
+  async list(options?: BluetoothListOptions): Promise<BluetoothDevice[]> {
     const bt = this.need();
     for (const d of (await bt.getDevices?.().catch(() => [])) ?? []) this.known.set(d.id, d);
+    if (options?.choose === false) return [...this.known.values()].map((d) => ({ name: d.name ?? '', address: d.id }));
     try {
       const picked = await bt.requestDevice({ acceptAllDevices: true, optionalServices: KNOWN_SERVICES });
       this.known.set(picked.id, picked);
@@ -80,7 +98,7 @@ class Link {
     return [...this.known.values()].map((d) => ({ name: d.name ?? '', address: d.id }));
   }
 
-  async connect(address: string): Promise<GattCharacteristic[]> {
+  async connect(address: string, serviceUuid?: string): Promise<GattCharacteristic[]> {
     const bt = this.need();
     let device = this.known.get(address);
     if (!device) {
@@ -91,7 +109,10 @@ class Link {
     const server = await device.gatt.connect();
     this.device = device;
     const characteristics: GattCharacteristic[] = [];
-    for (const service of await server.getPrimaryServices()) {
+    const services = await server.getPrimaryServices();
+    // the named service first, so its characteristics are found before any other's
+    if (serviceUuid) services.sort((a, b) => Number(sameUuid(b.uuid, serviceUuid)) - Number(sameUuid(a.uuid, serviceUuid)));
+    for (const service of services) {
       characteristics.push(...(await service.getCharacteristics().catch(() => [])));
     }
     return characteristics;
@@ -125,8 +146,8 @@ export class WebBluetoothPrinter implements BluetoothPrinterPort {
     return this.link.available;
   }
 
-  list(): Promise<BluetoothDevice[]> {
-    return this.link.list();
+  list(options?: BluetoothListOptions): Promise<BluetoothDevice[]> {
+    return this.link.list(options);
   }
 
   async connect(address: string): Promise<void> {
@@ -139,8 +160,13 @@ export class WebBluetoothPrinter implements BluetoothPrinterPort {
     this.address = address;
   }
 
-  async open(): Promise<void> {
+  async open(address?: string): Promise<void> {
     if (!this.link.available) throw new PlatformUnavailableError('bluetoothPrinter');
+    if (address && address !== this.address) {
+      await this.close();
+      await this.connect(address);
+      return;
+    }
     if (!this.link.connected) {
       if (!this.address) throw new Error('no printer connected');
       await this.connect(this.address);
@@ -196,14 +222,15 @@ export class WebBluetoothSerial implements BluetoothSerialPort {
     return this.link.available;
   }
 
-  list(): Promise<BluetoothDevice[]> {
-    return this.link.list();
+  list(options?: BluetoothListOptions): Promise<BluetoothDevice[]> {
+    return this.link.list(options);
   }
 
-  async connect(address: string): Promise<void> {
+  async connect(address: string, options?: SerialConnectOptions): Promise<void> {
     await this.disconnect();
-    const characteristics = await this.link.connect(address);
-    const input = characteristics.find((c) => c.properties.notify || c.properties.indicate);
+    const characteristics = await this.link.connect(address, options?.service);
+    const notifying = characteristics.filter((c) => c.properties.notify || c.properties.indicate);
+    const input = notifying.find((c) => sameUuid(c.uuid, options?.characteristic)) ?? notifying[0];
     if (!input) {
       this.link.disconnect();
       throw new Error('the device sends no data');

@@ -9,6 +9,7 @@ import {
   type BluetoothDevice,
   type BluetoothPrinterPort,
   type BluetoothSerialPort,
+  type SerialConnectOptions,
   type CameraPort,
   type ChatPort,
   type ContactRecord,
@@ -153,6 +154,10 @@ export class FakeBluetoothPrinter implements BluetoothPrinterPort {
   readonly expressPages: unknown[][] = [];
   readonly labelPages: unknown[][] = [];
   readonly qrPages: unknown[][] = [];
+  /** The printer each open was for (undefined: the one connected last). */
+  readonly opened: (string | undefined)[] = [];
+  /** Setting and copies handed with each array job, in order. */
+  readonly arrayJobs: { method: string; setting?: unknown; copies?: string }[] = [];
   /** Calls in order, for checking the open, print, close sequence. */
   readonly calls: string[] = [];
   /** An error per method makes that call reject until cleared. */
@@ -177,7 +182,8 @@ export class FakeBluetoothPrinter implements BluetoothPrinterPort {
     if (!this.devices.some((d) => d.address === address)) throw new Error(`no printer at ${address}`);
     this.connected = address;
   }
-  async open(): Promise<void> {
+  async open(address?: string): Promise<void> {
+    this.opened.push(address);
     await this.step('open');
     this.isOpen = true;
   }
@@ -189,17 +195,20 @@ export class FakeBluetoothPrinter implements BluetoothPrinterPort {
     await this.step('print');
     this.printed.push(data);
   }
-  async printExpressArray(pages: unknown[]): Promise<void> {
+  async printExpressArray(pages: unknown[], copies?: string): Promise<void> {
     await this.step('printExpressArray');
     this.expressPages.push(pages);
+    this.arrayJobs.push({ method: 'printExpressArray', copies });
   }
-  async printLabelArray(pages: unknown[]): Promise<void> {
+  async printLabelArray(pages: unknown[], setting?: unknown, copies?: string): Promise<void> {
     await this.step('printLabelArray');
     this.labelPages.push(pages);
+    this.arrayJobs.push({ method: 'printLabelArray', setting, copies });
   }
-  async printTMSQRcodeArray(pages: unknown[]): Promise<void> {
+  async printTMSQRcodeArray(pages: unknown[], setting?: unknown, copies?: string): Promise<void> {
     await this.step('printTMSQRcodeArray');
     this.qrPages.push(pages);
+    this.arrayJobs.push({ method: 'printTMSQRcodeArray', setting, copies });
   }
 }
 
@@ -208,6 +217,8 @@ export class FakeBluetoothSerial implements BluetoothSerialPort {
   devices: BluetoothDevice[] = [];
   connected: string | null = null;
   connectFailure: unknown = null;
+  /** The options of each connect, in order. */
+  readonly connectOptions: (SerialConnectOptions | undefined)[] = [];
   private listeners = new Set<(text: string) => void>();
 
   constructor(available: boolean) {
@@ -217,13 +228,16 @@ export class FakeBluetoothSerial implements BluetoothSerialPort {
     if (!this.available) throw new PlatformUnavailableError('bluetoothSerial');
     return this.devices.map((d) => ({ ...d }));
   }
-  async connect(address: string): Promise<void> {
+  async connect(address: string, options?: SerialConnectOptions): Promise<void> {
     if (!this.available) throw new PlatformUnavailableError('bluetoothSerial');
+    this.connectOptions.push(options);
     if (this.connectFailure) throw this.connectFailure;
     if (!this.devices.some((d) => d.address === address)) throw new Error(`no device at ${address}`);
     this.connected = address;
   }
+  disconnectFailure: unknown = null;
   async disconnect(): Promise<void> {
+    if (this.disconnectFailure) throw this.disconnectFailure;
     this.connected = null;
   }
   subscribe(onData: (text: string) => void): () => void {

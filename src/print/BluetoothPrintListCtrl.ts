@@ -1,0 +1,326 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { OrderType } from '@/core/constants/OrderType';
+import { PrintType } from '@/core/constants/PrintType';
+import { printerCallbacks, resetPrinterCallbacks, type FoundPrinter, type PrinterFailure } from './printBridge';
+import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, newPrintPage, type PrintPage } from './printLayout';
+import type { CompanyTitle, PrintJob } from './BluetoothPrintService';
+
+export interface PrintObject {
+  printType: string;
+  senderName: string;
+  senderPhone: string;
+  senderAddress: string;
+  receiverName: string;
+  receiverPhone: string;
+  receiverAddress: string;
+  remark: string;
+  isPrintRemark: boolean;
+  isPrintDate: boolean;
+  footerText: string;
+}
+
+export interface QrLabelRecord {
+  goodsName: string;
+  goodsSn: string;
+  goodsPrice: string | number;
+  goodsUrl: string;
+}
+
+export interface PrintQRcodeObj {
+  gap: number;
+  times: number;
+  qrCodeType: string;
+  width?: number;
+  height?: number;
+  footer?: string;
+}
+
+export interface BluetoothPrintListParams {
+  printType?: number | null;
+  isClientExpress?: boolean;
+  printObject?: PrintObject | null;
+  labelSetting?: Record<string, unknown> | null;
+  labelArray?: unknown[] | null;
+  printTimes?: number | string | null;
+}
+
+const PREVIEW_CSS: Record<string, string> = { '58mm': 'page58', '80mm': 'page80', '110mm': 'page110', 'ep-basic': 'page-epBasic' };
+const NBSP = '\u00a0';
+
+/** A page's texts as the preview shows them: blanks kept visible, dashes lengthened for the wider font. */
+export function previewPage(page: PrintPage): PrintPage {
+  const wide = (t: string) => (t ?? '').replace(/ /g, NBSP + NBSP);
+  return {
+    ...page,
+    title: page.printTpl === 'ep-basic' ? (page.title ?? '').replace(/ /g, '') : wide(page.title),
+    content: wide(page.content).replace(/-----/g, '------'),
+    footer: wide(page.footer).replace(/-----/g, '------'),
+    total: (page.total ?? '').replace(/ /g, NBSP),
+  };
+}
+
+/** The printers, and the job that waits for one of them to be tapped. */
+export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
+  printType: number;
+  readonly printTypeList = PrintType;
+  isClientExpress: boolean;
+  printObject: PrintObject | null;
+  printQRcodeObj: PrintQRcodeObj = { gap: 3, times: 1, qrCodeType: 'normal' };
+  checkColumns: string[] = [];
+  items: FoundPrinter[] = [];
+  unbondBluetoothDevices: FoundPrinter[] | null = null;
+  printSize: string | null = null;
+  printSizeCss: string | null = null;
+  printData: PrintPage | null = null;
+  previewShown = false;
+  popoverShown = false;
+  listing = false;
+
+  constructor(ctx: AppContext, params: BluetoothPrintListParams) {
+    super(ctx, params);
+    this.printType = params.printType ?? PrintType.printTicket;
+    this.isClientExpress = params.isClientExpress === true;
+    this.printObject = params.printObject ?? null;
+  }
+
+  private get service() {
+    return this.ctx.BluetoothPrintService;
+  }
+
+  get isLabelJob(): boolean {
+    return this.printType === PrintType.printLabel;
+  }
+
+  get isQrJob(): boolean {
+    return this.printType === PrintType.printQRCode;
+  }
+
+  get isTicketJob(): boolean {
+    return this.printType === PrintType.printTicket;
+  }
+
+  /** The more button leads to the print settings; the goods-label job has none. */
+  get showMore(): boolean {
+    return !this.isLabelJob && !this.isQrJob;
+  }
+
+  get canOpenPrintSetting(): boolean {
+    return this.ctx.root.GetOperatorEventLimit('KEY160');
+  }
+
+  get isIOS(): boolean {
+    return this.ctx.root.platformIsIOS;
+  }
+
+  private get pendingType(): number {
+    return Number(this.ctx.lruPersistCache.get('bluePrintType'));
+  }
+
+  private get pendingJob(): PrintJob {
+    return this.ctx.lruPersistCache.get('bluePrintSN') as PrintJob;
+  }
+
+  override async onLoaded(): Promise<void> {
+    const plugin = this.service.plugin;
+    if (plugin.present) {
+      const cb = printerCallbacks(this.ctx);
+      cb.unbondDeviceslist = (devices) => {
+        setTimeout(() => (this.unbondBluetoothDevices = devices ?? []), 0);
+      };
+      cb.bondDeviceslist = () => void this.list();
+    }
+    const listing = this.list();
+    if (!this.isLabelJob && !this.ctx.platform.localStorage.getItem('PrintQRCode')) await this.fillShopQrCode();
+    await listing;
+  }
+
+  override async onBeforeEnter(): Promise<void> {
+    if (!this.isQrJob) return;
+    const answer = await this.ctx.commonDataInterface.getUserConfig('qrCodePrintSetting');
+    const value = answer.statusCode === 1 ? answer.object?.configValue : null;
+    if (value) {
+      try {
+        const saved = JSON.parse(String(value)) as { printObj?: PrintQRcodeObj; checkColumns?: string[] };
+        if (saved.printObj) this.printQRcodeObj = { ...saved.printObj, gap: saved.printObj.gap ?? 3 };
+        this.checkColumns = Array.isArray(saved.checkColumns) ? saved.checkColumns : [];
+        return;
+      } catch {
+        // an unreadable setting leaves the default columns
+      }
+    }
+    this.checkColumns = ['goodsName', 'goodsSn', 'price'];
+  }
+
+  override onDestroy(): void {
+    this.previewShown = false;
+    resetPrinterCallbacks(this.ctx);
+  }
+
+  private async fillShopQrCode(): Promise<void> {
+    const answer = await this.ctx.commonDataInterface.getUserConfig('QRCodeForShop');
+    if (answer.statusCode !== 1) return;
+    const ls = this.ctx.platform.localStorage;
+    if (answer.object?.configValue) {
+      ls.setItem('PrintQRCode', String(answer.object.configValue));
+      return;
+    }
+    if (this.ctx.root.GetOperatorEventLimit('KEY261')) {
+      const sc = this.ctx.serverConfig;
+      let address = sc.tmsServer.replace('cid', String(this.ctx.root.mainCompany?.id ?? ''));
+      if (sc.currentServer === sc.exServer) address = address.replace('www', 'ex');
+      else if (sc.currentServer.includes('dev')) address = address.replace('www', 'dev');
+      ls.setItem('PrintQRCode', JSON.stringify({ text: address, slogan: '扫一扫关注店铺', enable: false }));
+    } else {
+      ls.setItem('PrintQRCode', JSON.stringify({ text: '', slogan: '', enable: false }));
+    }
+  }
+
+  /** Reads the paired printers; from the refresh button the platform may also ask for a new one. */
+  async list(choose = false): Promise<void> {
+    this.items = [];
+    const plugin = this.service.plugin;
+    if (!plugin.present || this.listing) return;
+    this.listing = true;
+    const spinner = this.ctx.kvSpinnerDialog;
+    spinner.show();
+    try {
+      this.items = await plugin.list(choose);
+    } catch (e) {
+      const message = (e as PrinterFailure).message;
+      if (message) this.ctx.tools.toastShow(message);
+    } finally {
+      this.listing = false;
+      spinner.hide();
+    }
+  }
+
+  async pair(id: string): Promise<void> {
+    try {
+      await this.service.plugin.connect(id);
+    } catch (e) {
+      const message = (e as PrinterFailure).message;
+      if (message) this.ctx.tools.toastShow(message);
+    }
+  }
+
+  private clientExpressPage(): PrintPage {
+    const o = this.printObject as PrintObject;
+    const page = newPrintPage('ep-basic', false);
+    page.title = '\n';
+    page.content = this.service.getLogisticsPrintData(
+      o.printType,
+      o.senderName,
+      o.senderPhone,
+      o.senderAddress,
+      o.receiverName,
+      o.receiverPhone,
+      o.receiverAddress,
+      o.remark,
+      o.isPrintRemark,
+      o.isPrintDate,
+      o.footerText,
+    );
+    return page;
+  }
+
+  async connect(id: string): Promise<void> {
+    const s = this.service;
+    const p = this.params;
+    if (this.isLabelJob) return s.connectBluetoothForBarCode(id, p.labelSetting, p.labelArray, p.printTimes, PrintType.printLabel, true);
+    if (this.isClientExpress && this.printObject) return this.expressPrint(id, [this.clientExpressPage()]);
+    if (this.isQrJob) {
+      const rows = (p.labelArray ?? []) as QrLabelRecord[];
+      const o = this.printQRcodeObj;
+      if (rows.length > 0) {
+        if (o.qrCodeType === 'normal' || !(Number(o.width) > 0 && Number(o.height) > 0)) {
+          o.width = 40;
+          o.height = 50;
+        }
+        if (!(Number(o.gap) > 0)) o.gap = 3;
+      }
+      return s.connectBluetoothForBarCode(id, o, this.goodsQRCodeConfiguration(rows), o.times, PrintType.printQRCode, true);
+    }
+    const type = this.pendingType;
+    const company = this.ctx.root.mainCompany ?? {};
+    if (type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder) return s.connectBluetoothForExpress(id, company, this.pendingJob, type, true);
+    return s.connectBluetooth(id, company.comName ?? '', this.pendingJob, type, true);
+  }
+
+  /** Filled-in waybill pages on the tapped printer. */
+  async expressPrint(id: string, pages: PrintPage[]): Promise<void> {
+    const plugin = this.service.plugin;
+    const ls = this.ctx.platform.localStorage;
+    const type = this.pendingType;
+    try {
+      await plugin.open(id);
+    } catch {
+      this.ctx.tools.showAlert(CONNECT_FAILURE_TEXT, null, CONNECT_FAILURE_TITLE, '确定');
+      return;
+    }
+    ls.setItem('isBLEPrinted', '1');
+    const printing = plugin.printExpressArray(pages, ls.getItem('PrintTimes' + type));
+    if (ls.getItem('bluePrinter' + type) !== id) ls.setItem('bluePrinter' + type, id);
+    try {
+      const message = await printing;
+      if (message) this.ctx.tools.toastShow(message);
+      this.ctx.root.goBack();
+    } catch (e) {
+      const message = (e as PrinterFailure).message;
+      if (message) this.ctx.tools.toastShow(message);
+    }
+  }
+
+  goodsQRCodeConfiguration(rows: QrLabelRecord[]): Record<string, unknown>[] {
+    return rows.map((row) => {
+      const item: Record<string, unknown> = {};
+      if (this.checkColumns.includes('goodsName')) item.title = row.goodsName;
+      if (this.checkColumns.includes('goodsSn')) item.str1 = row.goodsSn;
+      if (this.checkColumns.includes('price')) item.str2 = row.goodsPrice;
+      item.goodsUrl = row.goodsUrl;
+      return item;
+    });
+  }
+
+  openPrintSetting(): void {
+    this.popoverShown = true;
+  }
+
+  gotoPrintSetting(): void {
+    this.popoverShown = false;
+    const type = this.pendingType;
+    const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
+    void this.ctx.nav.go(express ? 'eventmenu.KEY002' : 'eventmenu.KEY110', { typeId: type });
+  }
+
+  async printPreview(): Promise<void> {
+    const spinner = this.ctx.kvSpinnerDialog;
+    spinner.show();
+    const type = this.pendingType;
+    const company = this.ctx.root.mainCompany ?? {};
+    const title: CompanyTitle = type === OrderType.logisticsOrder ? company : (company.comName ?? '');
+    if (this.isClientExpress && this.printObject) {
+      this.showPage(this.clientExpressPage(), type);
+      return;
+    }
+    const pending = this.service.getPrintData(title, this.pendingJob, type);
+    try {
+      const result = pending ? await pending : null;
+      const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
+      const page = Array.isArray(result) ? result[0] : result;
+      if (!page || (express && !Array.isArray(result))) throw new Error('no page');
+      this.showPage(page, type === OrderType.ehsopLogisticsOrder ? OrderType.logisticsOrder : type);
+    } catch {
+      spinner.hide();
+      this.ctx.tools.toastShow('获取打印数据异常！');
+    }
+  }
+
+  private showPage(page: PrintPage, type: number): void {
+    this.printSize = this.ctx.platform.localStorage.getItem('PrintSize' + type);
+    this.printSizeCss = PREVIEW_CSS[this.printSize ?? ''] ?? 'page80';
+    this.printData = previewPage(page);
+    this.previewShown = true;
+    this.ctx.kvSpinnerDialog.hide();
+  }
+}

@@ -1,0 +1,92 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { SCANNER_ADDRESS_KEY, type ScannerDevice } from './BTScanerService';
+
+/** Finds the Bluetooth barcode scanner, connects it and disconnects it. */
+export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
+  foundDevices: ScannerDevice[] = [];
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(ctx: AppContext, params: Record<string, never>) {
+    super(ctx, params);
+  }
+
+  private get service() {
+    return this.ctx.BTScanerService;
+  }
+
+  get present(): boolean {
+    return this.service.present;
+  }
+
+  override async onLoaded(): Promise<void> {
+    // entering is no tap: read the known devices without asking the user
+    if (this.present) await this.scanDevices(false);
+  }
+
+  override onDestroy(): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+  }
+
+  /** The refresh button: a search (the platform may ask the user to pick a device). */
+  async scanDevices(choose = true): Promise<void> {
+    if (!this.present) return;
+    this.ctx.kvSpinnerDialog.show();
+    try {
+      await this.service.scan(choose);
+    } catch (e) {
+      console.error('bluetooth scanner scan', e);
+    }
+    this.refreshFoundDevices();
+  }
+
+  refreshFoundDevices(): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      this.foundDevices = this.service.devices().map((d) => ({ ...d }));
+      this.ctx.kvSpinnerDialog.hide();
+    }, 100);
+  }
+
+  async connect(device: ScannerDevice): Promise<void> {
+    const record = this.service.record(device.deviceAddress);
+    if (!record) return;
+    this.ctx.kvSpinnerDialog.show();
+    this.ctx.root.bluethoothScaner = record;
+    try {
+      await this.service.connect(record);
+    } catch {
+      this.ctx.kvSpinnerDialog.hide();
+      this.ctx.tools.toastShow('蓝牙扫码枪连接失败');
+      return;
+    }
+    this.ctx.tools.toastShow('蓝牙扫码枪连接成功');
+    this.refreshFoundDevices();
+    if (this.ctx.platform.device.os === 'android') {
+      this.ctx.platform.localStorage.setItem(SCANNER_ADDRESS_KEY, record.deviceAddress);
+      this.ctx.root.goBack();
+    }
+  }
+
+  pair(device: ScannerDevice): Promise<void> {
+    return this.connect(device);
+  }
+
+  async disConnect(device: ScannerDevice, event?: { stopPropagation(): void }): Promise<void> {
+    event?.stopPropagation();
+    const record = this.service.record(device.deviceAddress);
+    if (!record) return;
+    this.ctx.kvSpinnerDialog.show();
+    try {
+      await this.service.disconnect(record);
+    } catch {
+      this.refreshFoundDevices();
+      return;
+    }
+    this.refreshFoundDevices();
+    this.ctx.tools.toastShow(`已断开与 ${record.deviceName || '无名设备'} 的连接`);
+    this.ctx.root.bluethoothScaner = null;
+    this.ctx.platform.localStorage.setItem(SCANNER_ADDRESS_KEY, '');
+  }
+}
