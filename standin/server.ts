@@ -10,6 +10,7 @@ import { registerRegistration } from './routes/register';
 import { registerAttendance } from './routes/attendance';
 import { registerCommunity } from './routes/community';
 import { registerGoods } from './routes/goods';
+import { registerClients } from './routes/clients';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -48,6 +49,7 @@ const registrations = [
   registerAttendance,
   registerCommunity,
   registerGoods,
+  registerClients,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

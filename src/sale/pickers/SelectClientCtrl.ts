@@ -1,0 +1,437 @@
+import type { AppContext } from '@/core/context';
+import { Screen } from '@/core/Screen';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import type { OptionPage } from '@/core/http/types';
+import { requestNewClient } from './addClientHandshake';
+import type { ClientPickerHost, ClientPriceRow, SaleEditorClientMembers } from './clientPickerHost';
+import { stateMatches, type ClientType, type PickedValue } from './pickerTypes';
+
+export const CLIENT_SCROLL = 'selectClientCtrlScroll';
+export const CLIENT_SEARCH_DELAY = 500;
+export const NONE_CLIENT_TEXT = '无客户';
+export const ALL_CLIENT_TYPES = '全部分类';
+
+const SALE_EDITOR = 'eventmenu.KEY284';
+const SALE_RETURN_EDITOR = 'eventmenu.KEY179';
+const WAYBILL_PRINT = 'eventmenu.KEY017';
+const QUICK_RECEIPT = ['eventmenu.cash', 'eventmenu.cashHistory'];
+const CLIENT_EDITOR = 'eventmenu.KEY268';
+const ADD_CLIENT_RIGHT = 'KEY227';
+
+/** The client-type filter: `clientTypeId` "" stands for all types. */
+export interface ClientTypeFilter {
+  clientTypeId: number | string;
+  id?: number | string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface SelectClientParams {
+  host: ClientPickerHost;
+}
+
+type Host = ClientPickerHost;
+type EditorHost = Host & SaleEditorClientMembers;
+
+const set = (v: unknown) => v !== undefined && v !== null && v !== '';
+const setNonZero = (v: unknown) => set(v) && Number(v) !== 0;
+
+function isEditorHost(host: Host): host is EditorHost {
+  return !!host.saleOrder && typeof host.setTotalAmount === 'function';
+}
+
+/** One row of the hand-back table: the states it serves and what a pick writes there. */
+interface HandBackRow {
+  states: readonly string[];
+  apply(picker: SelectClientCtrl, host: Host, client: PickedValue): void;
+}
+
+const HAND_BACK: readonly HandBackRow[] = [
+  {
+    states: [SALE_EDITOR],
+    apply(picker, host, client) {
+      picker.applyClientDiscount(client);
+      host.queryClientBanlance?.(client.val);
+      host.getClientDeliveryInfo?.(client);
+      setPicked(host.saleOrder?.saleClient, client);
+      picker.hide();
+      void picker.refreshClientPrice(client);
+    },
+  },
+  {
+    states: [SALE_RETURN_EDITOR],
+    apply(picker, host, client) {
+      picker.applyClientDiscount(client);
+      host.queryClientBanlance?.(client.val, () => host.judgePayOrCharge?.());
+      setPicked(host.saleOrder?.saleClient, client);
+      picker.hide();
+      void picker.refreshClientPrice(client);
+    },
+  },
+  {
+    states: ['eventmenu.KEY285', 'eventmenu.KEY180', 'eventmenu.KEY112'],
+    apply(picker, host, client) {
+      if (host.queryCondition) host.queryCondition.clientId = client.val;
+      if (host.listQueryClient) host.listQueryClient.text = client.text;
+      picker.hide();
+    },
+  },
+  {
+    states: ['eventmenu.KEY265'],
+    apply(picker, host, client) {
+      if (host.initDebtObject) host.initDebtObject.client = client;
+      picker.hide();
+    },
+  },
+  {
+    states: ['eventmenu.KEY211'],
+    apply(picker, host, client) {
+      setPicked(host.KEY273?.orderClient, client);
+      picker.hide();
+    },
+  },
+  {
+    states: ['eventmenu.KEY084'],
+    apply(picker, host, client) {
+      if (host.record?.client) {
+        host.record.client.text = client.text;
+        host.record.client.id = client.val;
+      }
+      picker.hide();
+    },
+  },
+  {
+    states: [WAYBILL_PRINT],
+    apply(picker, host, client) {
+      setPicked(host.clientPrintOjb?.client, client);
+      host.getPrintData?.(client.val);
+      picker.hide();
+    },
+  },
+  {
+    states: ['eventmenu.KEY313'],
+    apply(picker, host, client) {
+      host.getClientInfo?.(client.val);
+      picker.hide();
+    },
+  },
+  {
+    states: QUICK_RECEIPT,
+    apply(picker, host, client) {
+      if (host.record?.client) {
+        host.record.client.clientId = client.val;
+        host.record.client.clientName = client.text;
+      }
+      picker.hide();
+    },
+  },
+];
+
+function setPicked(target: Partial<PickedValue> | undefined, client: PickedValue): void {
+  if (!target) return;
+  target.val = client.val;
+  target.text = client.text;
+}
+
+/**
+ * The shared client picker: searches the client options page by page, narrows them by type and
+ * hands the pick to its host. The host creates it with itself as `host`, calls `onLoaded` once
+ * its own records exist, and mounts SelectClientModal with it.
+ */
+export class SelectClientCtrl extends Screen<SelectClientParams> {
+  clients: PickedValue[] = [];
+  searchKey = '';
+  clientTypeItem: ClientTypeFilter = { clientTypeId: '' };
+  clientTypeItems: ClientType[] = [];
+  loadMoreBtn = false;
+  isNoneClient = false;
+  showDisable = 0;
+  /** The modal is on screen. */
+  shown = false;
+  typePopoverShown = false;
+  /** A next page is on its way (the infinite scroll waits). */
+  loadingMore = false;
+  /** The last next page failed: the list waits for a tap instead of asking again by itself. */
+  loadMoreError = false;
+
+  private page = 1;
+  /** Every search takes a number; only the latest one's answer is applied. */
+  private searchSeq = 0;
+  /** Every pick takes a number; discount and price answers of an earlier pick are dropped. */
+  private pickSeq = 0;
+  private keywordTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(ctx: AppContext, params: SelectClientParams) {
+    super(ctx, params);
+  }
+
+  get host(): Host {
+    return this.params.host;
+  }
+
+  private get stateName(): string | undefined {
+    return this.ctx.nav.current?.name;
+  }
+
+  private inState(...states: string[]): boolean {
+    return stateMatches(this.stateName, states);
+  }
+
+  /** "+" is offered to holders of the add-clients right. */
+  get canAddClient(): boolean {
+    return this.ctx.root.GetOperatorEventLimit(ADD_CLIENT_RIGHT);
+  }
+
+  get clientTypeTitle(): string {
+    return this.clientTypeItem.name ? String(this.clientTypeItem.name) : ALL_CLIENT_TYPES;
+  }
+
+  /** Once, when the host has made its records: the hooks, the "无客户" entry and the first page. */
+  override async onLoaded(): Promise<void> {
+    const hook = (client: PickedValue) => {
+      this.KEY216(client);
+      void this.loadClients();
+    };
+    if (this.inState(SALE_EDITOR, SALE_RETURN_EDITOR) && this.host.saleOrder) this.host.saleOrder.KEY216 = hook;
+    if (this.inState(WAYBILL_PRINT) && this.host.clientPrintOjb) this.host.clientPrintOjb.KEY216 = hook;
+    this.isNoneClient = this.inState(...QUICK_RECEIPT);
+    await this.loadClients();
+  }
+
+  override onDestroy(): void {
+    this.cancelKeywordWait();
+  }
+
+  // ---- the modal ---------------------------------------------------------------
+
+  /** The host's opener; most hosts also open the soft keyboard. */
+  show(keyboard = true): void {
+    this.shown = true;
+    if (keyboard) this.ctx.tools.keyboardShow();
+  }
+
+  /** However the modal goes, the keyboard goes with it. */
+  hide(): void {
+    this.shown = false;
+    this.typePopoverShown = false;
+    this.ctx.tools.keyboardHide();
+  }
+
+  // ---- searching ---------------------------------------------------------------
+
+  private send(page: number) {
+    return this.ctx.psisServices.postEncode<OptionPage<PickedValue>>('/KEY040', {
+      page,
+      searchKey: this.searchKey,
+      showDisable: this.showDisable,
+      clientItem: this.clientTypeItem.clientTypeId ?? '',
+    });
+  }
+
+  /** The first page for the current search text and type; true when its answer was applied. */
+  async loadClients(): Promise<boolean> {
+    this.page = 1;
+    this.showDisable = this.inState(SALE_EDITOR, SALE_RETURN_EDITOR) ? 1 : 0;
+    const mine = ++this.searchSeq;
+    // a first page also ends any next page still on its way
+    this.loadingMore = false;
+    this.loadMoreError = false;
+    const outcome = await this.send(1);
+    if (mine !== this.searchSeq) return false;
+    const applied = this.apply(outcome.ok ? outcome.data : null, false);
+    this.ctx.kvScrollDelegate.scrollTop(CLIENT_SCROLL);
+    return applied;
+  }
+
+  /** Infinite scroll: the next page appended; a failed one is asked for again next time. */
+  async getMore(): Promise<boolean> {
+    if (!this.loadMoreBtn) {
+      this.loadingMore = false;
+      return false;
+    }
+    const mine = this.searchSeq;
+    const previous = this.page;
+    this.page = previous + 1;
+    this.loadingMore = true;
+    this.loadMoreError = false;
+    const outcome = await this.send(this.page);
+    if (mine !== this.searchSeq) return false;
+    const applied = this.apply(outcome.ok ? outcome.data : null, true);
+    if (!applied) {
+      this.page = previous;
+      this.loadMoreError = true;
+    }
+    this.loadingMore = false;
+    this.ctx.kvScrollDelegate.resize(CLIENT_SCROLL);
+    return applied;
+  }
+
+  private apply(data: unknown, append: boolean): boolean {
+    const answer = data as Partial<OptionPage<PickedValue>> | null;
+    if (!answer || typeof answer !== 'object' || !Array.isArray(answer.optionList)) {
+      // no list in the answer: the rows shown stay
+      if (answer && typeof answer === 'object' && (answer as { content?: unknown }).content) {
+        this.ctx.tools.toastShow(String((answer as { content?: unknown }).content));
+      }
+      return false;
+    }
+    this.clients = append ? [...this.clients, ...answer.optionList] : answer.optionList;
+    this.loadMoreBtn = Number(answer.currentPage) < Number(answer.totalPage);
+    return true;
+  }
+
+  searchClient(): Promise<boolean> {
+    this.cancelKeywordWait();
+    return this.loadClients();
+  }
+
+  /** While typing: one search 500 ms after the last change. */
+  searchClientByKeyword(): void {
+    this.cancelKeywordWait();
+    this.keywordTimer = setTimeout(() => {
+      this.keywordTimer = null;
+      void this.searchClient();
+    }, CLIENT_SEARCH_DELAY);
+  }
+
+  private cancelKeywordWait(): void {
+    if (this.keywordTimer) clearTimeout(this.keywordTimer);
+    this.keywordTimer = null;
+  }
+
+  clearSearch(): Promise<boolean> {
+    this.searchKey = '';
+    return this.searchClient();
+  }
+
+  // ---- client types ------------------------------------------------------------
+
+  async openClientTypePopover(): Promise<void> {
+    this.typePopoverShown = true;
+    const outcome = await this.ctx.psisServices.httpCacheGet.get<ClientType[]>(HttpActionConstant.ALLCLIENTITEMS);
+    if (outcome.ok && Array.isArray(outcome.data)) this.clientTypeItems = outcome.data;
+  }
+
+  hideClientTypePopover(): void {
+    this.typePopoverShown = false;
+  }
+
+  selectClientItem(type: ClientType): void {
+    this.clientTypeItem = { ...type, clientTypeId: type.id };
+  }
+
+  clearClientType(): Promise<boolean> {
+    this.clientTypeItem = { clientTypeId: '' };
+    return this.searchClient();
+  }
+
+  /** A tap in the type popover: "全部分类" (null) or a type. */
+  chooseClientType(type: ClientType | null): Promise<boolean> {
+    this.hideClientTypePopover();
+    if (!type) return this.clearClientType();
+    this.selectClientItem(type);
+    return this.searchClient();
+  }
+
+  // ---- hand-back ---------------------------------------------------------------
+
+  /** The pick goes where the host's state says; a state outside the table fills `searchModel.client`. */
+  KEY216(client: PickedValue): void {
+    this.pickSeq++;
+    const row = HAND_BACK.find((r) => this.inState(...r.states));
+    if (row) {
+      row.apply(this, this.host, client);
+      return;
+    }
+    if (this.host.searchModel) this.host.searchModel.client = client;
+    this.hide();
+  }
+
+  /** "无客户" of the quick receipt and its history. */
+  selectNoneClient(): void {
+    const target = this.host.record?.client;
+    if (target && this.inState(...QUICK_RECEIPT)) {
+      target.clientIsNull = true;
+      target.clientId = '';
+      target.clientName = NONE_CLIENT_TEXT;
+    }
+    this.hide();
+  }
+
+  /** "+": to the client editor, which hands the new client back through the flag board. */
+  addClient(): void {
+    this.hide();
+    this.host.saleListQueryModal?.hide();
+    requestNewClient(this.ctx);
+    const name = this.searchKey;
+    setTimeout(() => {
+      void this.ctx.nav.go(CLIENT_EDITOR, name !== '' ? { name } : {}).then((opened) => {
+        // nothing will answer the request when the editor cannot be opened
+        if (!opened) this.ctx.lruPersistCache.remove('needToAddClientFlag');
+      });
+    }, 0);
+  }
+
+  // ---- the sale editors' follow-ups --------------------------------------------
+
+  /** The client's discount on every line; the answer of an earlier pick is dropped. */
+  async applyClientDiscount(client: PickedValue): Promise<void> {
+    const host = this.host;
+    if (!set(client?.val) || !isEditorHost(host)) return;
+    const mine = this.pickSeq;
+    const outcome = await this.ctx.psisServices.post<Record<string, unknown> | null>('/KEY042', client.val);
+    if (!outcome.ok || mine !== this.pickSeq) return;
+    const record = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
+    host.saleOrder.clientDiscount = record;
+    const d = setNonZero(record.clientDiscount) ? Number(record.clientDiscount) : 100;
+    if (set(host.selectedGood?.good?.goodsSn)) host.selectedGood.discount = d;
+    for (const group of host.saleOrder.goodsGroup ?? []) {
+      for (const line of group.goods ?? []) {
+        line.discount = d;
+        line.truePrice = host.calcDetailTruePrice(line.price, line.discount);
+      }
+    }
+    host.setTotalAmount();
+  }
+
+  /** The client's prices for every line of the order; also callable by hosts. */
+  async refreshClientPrice(client: PickedValue): Promise<boolean> {
+    const host = this.host;
+    if (!isEditorHost(host)) return false;
+    const groups = host.saleOrder.goodsGroup ?? [];
+    if (groups.length === 0) return false;
+    const mine = this.pickSeq;
+    const goodsSnArr = groups.map((g) => g.goodsSn);
+    this.ctx.kvSpinnerDialog.show(true);
+    let outcome;
+    try {
+      outcome = await this.ctx.psisServices.postArrParamEncode<{ goodsPricesList?: ClientPriceRow[] } | null>('/KEY043', { id: client.val, goodsSnArr });
+    } finally {
+      this.ctx.kvSpinnerDialog.hide();
+    }
+    if (!outcome.ok || mine !== this.pickSeq) return false;
+    const list = Array.isArray(outcome.data?.goodsPricesList) ? outcome.data.goodsPricesList : [];
+    const lastPrice = Number(host.businessConfigValue?.defaultLastPrice) === 1;
+    for (const group of groups) {
+      const rows = list.filter((r) => r.goodsSn === group.goodsSn);
+      const category = rows[0];
+      // a goods the answer does not list keeps its prices
+      if (!category) continue;
+      for (const line of group.goods ?? []) {
+        const last = lastPrice
+          ? rows.find((r) => String(r.colorId) === String(line.colorId) && String(r.sizeId) === String(line.sizeId) && set(r.clientPrice) && set(r.clientTruePrice))
+          : undefined;
+        if (last) {
+          line.price = last.clientPrice;
+          line.truePrice = last.clientTruePrice;
+          line.discount = host.calcDetailDiscount(line.truePrice, line.price);
+        } else {
+          line.price = setNonZero(category.clientItemPrice) ? category.clientItemPrice : category.tradePrice;
+          line.truePrice = host.calcDetailTruePrice(line.price, line.discount);
+        }
+      }
+    }
+    host.setTotalAmount();
+    return true;
+  }
+}

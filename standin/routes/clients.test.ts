@@ -1,0 +1,64 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createStandin, withCookieJar } from '../server';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const JSON_TYPE = 'application/json;charset=UTF-8';
+
+function client(signIn = true) {
+  const s = withCookieJar(createStandin());
+  const call = (url: string, body: string, type: string) => {
+    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
+    return { status: a.status, body: JSON.parse(a.body) };
+  };
+  const form = (url: string, data: Record<string, string | string[]> = {}) => {
+    const p = new URLSearchParams();
+    for (const [k, v] of Object.entries(data)) for (const x of [v].flat()) p.append(Array.isArray(v) ? k + '[]' : k, x);
+    return call(url, p.toString(), FORM);
+  };
+  const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
+  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  return { form, json };
+}
+
+describe('stand-in clients', () => {
+  it('pages the client options and searches name or mobile within a type', () => {
+    const c = client();
+    const first = c.form('/KEY040').body;
+    expect(first).toMatchObject({ currentPage: 1, totalPage: 3 });
+    expect(first.optionList).toHaveLength(10);
+    expect(first.optionList[0]).toEqual({ val: 1, text: '杭州四季青服饰' });
+    expect(c.form('/KEY040', { page: '3' }).body.optionList).toHaveLength(2);
+    // the disabled client only on request
+    expect(c.form('/KEY040', { page: '3', showDisable: '1' }).body.optionList).toHaveLength(3);
+    expect(c.form('/KEY040', { searchKey: '老客户' }).body.optionList).toEqual([]);
+    expect(c.form('/KEY040', { searchKey: '13905740002' }).body.optionList).toEqual([{ val: 2, text: '宁波东门口女装' }]);
+    expect(c.form('/KEY040', { searchKey: '', clientItem: '3' }).body.optionList.map((o: { text: string }) => o.text)).toEqual([
+      '温州鹿城潮牌馆',
+      '嘉兴濮院毛衫',
+      '上城区时尚买手店',
+      '海宁皮革城专柜',
+    ]);
+  });
+
+  it('answers the record, the bare balance, the discount and the client prices', () => {
+    const c = client();
+    expect(c.json('/KEY032?id=4').body.objClient).toMatchObject({ clientName: '温州鹿城潮牌馆', provinceId: 1, cityId: 11, countyId: 111 });
+    expect(c.json('/KEY041?clientId=4').body).toEqual({ banlance: 12500, score: 860 });
+    expect(c.json('/KEY042', 4).body).toEqual({ clientId: 4, clientDiscount: 85 });
+    const prices = c.form('/KEY043', { id: '1', goodsSnArr: ['SP0001', 'SP0002', 'NOPE'] }).body;
+    expect(prices.objClient).toMatchObject({ id: 1, clientItemName: '批发客户' });
+    const sp1 = prices.goodsPricesList.filter((r: { goodsSn: string }) => r.goodsSn === 'SP0001');
+    expect(sp1.map((r: { sizeId: number; clientTruePrice: number }) => [r.sizeId, r.clientTruePrice])).toEqual([
+      [2, 108],
+      [3, 110],
+    ]);
+    expect(prices.goodsPricesList.find((r: { goodsSn: string }) => r.goodsSn === 'SP0002')).toMatchObject({ clientPrice: null });
+    expect(prices.goodsPricesList.some((r: { goodsSn: string }) => r.goodsSn === 'NOPE')).toBe(false);
+  });
+
+  it('refuses a caller who is not signed in', () => {
+    expect(client(false).form('/KEY040').status).toBe(403);
+  });
+});
