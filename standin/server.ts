@@ -10,6 +10,7 @@ import { registerRegistration } from './routes/register';
 import { registerAttendance } from './routes/attendance';
 import { registerCommunity } from './routes/community';
 import { registerGoods } from './routes/goods';
+import { registerGoodsMaster } from './routes/goodsMaster';
 import { registerClients } from './routes/clients';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -49,6 +50,7 @@ const registrations = [
   registerAttendance,
   registerCommunity,
   registerGoods,
+  registerGoodsMaster,
   registerClients,
 ];
 

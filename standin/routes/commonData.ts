@@ -291,14 +291,16 @@ export function registerCommonData(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY092',
     signedIn((req) => {
-      const warehouseId = Number(req.body.storehouseId);
       const goods = goodsOf(req.db).find((g) => g.goodsSn === req.body.goodsSn);
-      if (!goods || !commonOf(req.db).warehouses.some((w) => w.id === warehouseId)) return [];
+      // without a warehouse: the goods' stock in every warehouse
+      const warehouses = commonOf(req.db).warehouses.filter((w) => (req.body.storehouseId === undefined ? true : w.id === Number(req.body.storehouseId)));
+      if (!goods || !warehouses.length) return [];
       const { colors, sizes } = axesOf(req.db, goods);
-      return colors.flatMap((c) =>
+      return warehouses.flatMap(({ id: warehouseId, name: storehouseName }) => colors.flatMap((c) =>
         sizes.map((s) => ({
           serialNo: [warehouseId, goods.id, s.id, c.id].join('-'),
           storehouseId: warehouseId,
+          storehouseName,
           goodsId: goods.id,
           goodsSn: goods.goodsSn,
           colorId: c.id,
@@ -307,7 +309,7 @@ export function registerCommonData(router: StandinRouter, _db: StandinDb) {
           sizeName: s.name,
           number: stockNumber(req.db, warehouseId, goods.id, c.id, s.id),
         })),
-      );
+      ));
     }),
   );
   router.post(
