@@ -12,6 +12,7 @@ import { registerCommunity } from './routes/community';
 import { registerGoods } from './routes/goods';
 import { registerGoodsMaster } from './routes/goodsMaster';
 import { registerClients } from './routes/clients';
+import { registerLogistics } from './routes/logistics';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -52,6 +53,7 @@ const registrations = [
   registerGoods,
   registerGoodsMaster,
   registerClients,
+  registerLogistics,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

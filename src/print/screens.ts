@@ -10,4 +10,20 @@ export const screens: Record<string, ScreenLoader> = {
     view: (await import('./BluetoothScanerView.vue')).default,
     Ctrl: (await import('./BluetoothScanerCtrl')).BluetoothScanerCtrl,
   }),
+  'eventmenu.KEY079': async () => ({
+    view: (await import('./logistics/DeliveryCompanyView.vue')).default,
+    Ctrl: (await import('./logistics/DeliveryCompanyCtrl')).DeliveryCompanyCtrl,
+  }),
+  'eventmenu.KEY078': async () => ({
+    view: (await import('./logistics/DeliveryCompanyEditView.vue')).default,
+    Ctrl: (await import('./logistics/DeliveryCompanyEditCtrl')).DeliveryCompanyEditCtrl,
+  }),
+  'eventmenu.KEY221': async () => ({
+    view: (await import('./settings/PrintSettingView.vue')).default,
+    Ctrl: (await import('./settings/PrintSettingCtrl')).PrintSettingCtrl,
+  }),
+  'eventmenu.KEY110': async () => ({
+    view: (await import('./settings/PrintSettingDetailView.vue')).default,
+    Ctrl: (await import('./settings/PrintSettingDetailCtrl')).PrintSettingDetailCtrl,
+  }),
 };

@@ -48,7 +48,7 @@ export interface CommonData {
   units: { id: number; name: string; showOrder: number; enable: number }[];
   clientTypes: { id: number; name: string }[];
   areas: { id: number; pid: number; areaName: string }[];
-  deliveries: { id: number; name: string; netPoints: { id: number; name: string }[] }[];
+  deliveries: { id: number; name: string; logisticsCompanyId: number | null; kdnCode: string | null; netPoints: { id: number; name: string }[] }[];
   logistics: { id: number; name: string; kdnCode: string; isElectronic: number; isSigning: number }[];
   companyConfigList: { configKey: string; configValue: string }[];
   /** Stock by "warehouseId-goodsId-colorId-sizeId"; absent keys hold the seeded figure. */
@@ -155,8 +155,8 @@ function seedCommon(): CommonData {
       { id: 221, pid: 22, areaName: '南山区' },
     ],
     deliveries: [
-      { id: 1, name: '顺丰速运', netPoints: [{ id: 1, name: '西湖网点' }] },
-      { id: 2, name: '中通快递', netPoints: [{ id: 2, name: '杭州分拨中心' }] },
+      { id: 1, name: '顺丰速运', logisticsCompanyId: 1, kdnCode: 'SF', netPoints: [{ id: 1, name: '西湖网点' }] },
+      { id: 2, name: '中通快递', logisticsCompanyId: 2, kdnCode: 'ZTO', netPoints: [{ id: 2, name: '杭州分拨中心' }] },
     ],
     logistics: [
       { id: 1, name: '顺丰速运', kdnCode: 'SF', isElectronic: 1, isSigning: 1 },
@@ -193,7 +193,7 @@ const idsOf = (text: unknown): number[] =>
     .filter((n) => Number.isInteger(n) && n > 0);
 
 /** A goods' colours and sizes: its own ids, or a default axis for goods made without them. */
-function axesOf(db: StandinDb, goods: Record<string, unknown>): { colors: StandinColor[]; sizes: StandinSize[] } {
+export function axesOf(db: StandinDb, goods: Record<string, unknown>): { colors: StandinColor[]; sizes: StandinSize[] } {
   const c = commonOf(db);
   const colorIds = idsOf(goods.colorIds);
   const sizeIds = idsOf(goods.sizeIds);
@@ -264,7 +264,7 @@ export function registerCommonData(router: StandinRouter, _db: StandinDb) {
     return c.warehouses.map(warehouseOption);
   });
   list('/KEY183', (c) => c.warehouses.filter((w) => w.comStoreId === 1 && w.status === '1').map(warehouseOption));
-  list('/KEY002', (c) => ({ rows: c.accounts.map((a) => ({ id: a.id, val: a.id, name: a.name })) }));
+  list('/KEY002', (c) => ({ rows: c.accounts.map((a) => ({ ...a, val: a.id, text: a.name })) }));
   list('/KEY012', (c) => ({ rows: c.accountItems.map((a) => ({ ...a })) }));
   const staff = (req: StandinRequest) => {
     const rows = req.db.users.map((u) => ({ val: u.userId, text: u.realName, status: String(u.status ?? '1') }));
