@@ -19,7 +19,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 // the stand-in is shared by every spec: this one touches no goods the others count or sort
 test.describe.configure({ mode: 'serial' });
 
-test('the goods editor from the list: a price change, and a new goods with colours and sizes from the dictionaries', async ({ page }) => {
+test('the goods editor from the list: a price change, and a new goods with colours and sizes from the dictionaries and a brand added in its picker', async ({ page }) => {
   await signIn(page, 'admin');
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('商品管理').click();
@@ -72,6 +72,22 @@ test('the goods editor from the list: a price change, and a new goods with colou
   await expect(shown(page).locator('.van-cell', { hasText: '尺码' }).first()).toContainText('均码');
 
   await shown(page).getByText('扩展信息').click();
+  const brandRow = shown(page).locator('.van-cell', { hasText: '品牌' });
+  await expect(brandRow).toContainText('选择品牌');
+  await brandRow.click();
+  const brands = page.locator('.kv-dict-picker', { hasText: '选择品牌' });
+  await brands.getByRole('button', { name: '添加品牌' }).click();
+  const brandForm = page.locator('.van-popup', { hasText: '品牌信息' });
+  const brand = '棉麻坊' + stamp;
+  await brandForm.getByPlaceholder('品牌名称').fill(brand);
+  await brandForm.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '保存成功！')).toBeVisible();
+  await expect(brandForm).toBeHidden();
+  // a new brand leads the list
+  await expect(brands.locator('.van-cell[data-name]').first()).toHaveAttribute('data-name', brand);
+  await brands.locator(`.van-cell[data-name="${brand}"]`).click();
+  await expect(brands).toBeHidden();
+  await expect(brandRow).toContainText(brand);
   await shown(page).locator('.van-cell', { hasText: '状态(启用商品)' }).locator('.van-switch').click();
   await shown(page).getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '新增商品成功')).toBeVisible();
@@ -94,4 +110,6 @@ test('the goods editor from the list: a price change, and a new goods with colou
   await expect(field(page, '名称')).toHaveValue(name);
   await expect(shown(page).locator('.van-cell', { hasText: '颜色' }).first()).toContainText('酒红');
   await expect(shown(page).locator('.van-cell', { hasText: '尺码' }).first()).toContainText('均码');
+  await shown(page).getByText('扩展信息').click();
+  await expect(shown(page).locator('.van-cell', { hasText: '品牌' })).toContainText(brand);
 });

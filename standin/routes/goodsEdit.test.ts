@@ -85,3 +85,41 @@ describe('goods read and save', () => {
     expect(c.form('/KEY084', { goodModel: model, skuModelList: [], clientItemPriceList: [], unitPriceList: [] })).toMatchObject({ statusCode: 0 });
   });
 });
+
+describe('barcode settings as the goods editor reads them', () => {
+  function client() {
+    const s = withCookieJar(createStandin());
+    const call = (url: string, body: string, type: string) => JSON.parse(s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!.body);
+    const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), 'application/json;charset=UTF-8');
+    const form = (url: string, data: Record<string, unknown>) =>
+      call(url, new URLSearchParams(Object.entries(data).map(([k, v]) => [k, JSON.stringify(v)])).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
+    json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: DIGEST });
+    return { json, form };
+  }
+  const settings = { barcodeItem: '1', barcodeType: 'ean13', factoryCode: '69012345', startCode: '1234' };
+  const giveBarcode = (c: ReturnType<typeof client>, id: number, barCode: string) => {
+    const read = c.json('/KEY063?id=' + id);
+    return c.form('/KEY085', { goodModel: { ...read.goodsVO, barCode }, skuModelList: read.goodsSkuList, clientItemPriceList: [], unitPriceList: [] });
+  };
+
+  it('gives no settings until they are saved switched on, then the saved ones with the next free code', () => {
+    const c = client();
+    expect(c.json('/KEY071')).toMatchObject({ statusCode: 1, object: { barcodeConfig: null } });
+    const off = c.json('/KEY074', { ...settings, status: 0 });
+    expect(c.json('/KEY071').object.barcodeConfig).toBeNull();
+    c.json('/KEY074', { ...settings, id: off.object.id, optimisticLockVersion: off.object.optimisticLockVersion, status: 1 });
+    expect(c.json('/KEY071').object).toEqual({
+      barcodeConfig: expect.objectContaining({ barcodeItem: 1, factoryCode: '69012345', startCode: '1234', status: 1 }),
+      nextBarcode: '6901234512359',
+    });
+  });
+
+  it('continues after the highest code of the maker in use, and refuses once the product codes are used up', () => {
+    const c = client();
+    c.json('/KEY074', { ...settings, status: 1 });
+    expect(giveBarcode(c, 101, '6901234520004').statusCode).toBe(1);
+    expect(c.json('/KEY071').object.nextBarcode).toBe('6901234520019');
+    expect(giveBarcode(c, 102, '6901234599992').statusCode).toBe(1);
+    expect(c.json('/KEY071')).toMatchObject({ statusCode: 0, content: '产品代码已用完，请更换厂商识别码' });
+  });
+});

@@ -3,6 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { findGoods, goodsOf, goodsReadAnswer, nextGoodsId, type StandinGoodsRecord } from './goods';
 import { parseMultipart } from '../multipart';
+import { barcodeSettingOf, ean13CheckDigit } from './goodsMaster';
 
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
@@ -13,7 +14,6 @@ interface GoodsEditData {
   /** Which goods are used by documents (cannot be deleted). */
   used: Set<number>;
   nextId: number;
-  nextBarcode: string;
 }
 
 function dataOf(db: StandinDb): GoodsEditData {
@@ -23,7 +23,6 @@ function dataOf(db: StandinDb): GoodsEditData {
       album: [],
       used: new Set(goodsOf(db).slice(0, 3).map((g) => g.id)),
       nextId: 5000,
-      nextBarcode: '6901234500018',
     } satisfies GoodsEditData;
   }
   return db.goodsEdit as GoodsEditData;
@@ -47,6 +46,23 @@ function parseRecord(text: unknown): Record<string, any> | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The next free code of the saved settings: the one after the start code, as the settings page's hint
+ * promises, or after the highest code of this maker already in use; null once the product codes are used up.
+ */
+export function nextBarcodeOf(db: StandinDb, factoryCode: string, startCode: string): string | null {
+  const prefix = factoryCode.padStart(8, '0');
+  let product = Number(startCode || 0) + 1;
+  for (const g of goodsOf(db)) {
+    for (const code of [g.barCode, ...(g.goodsSkuList ?? []).map((s) => s.skuBarCode), ...(g.goodsUnitPriceList ?? []).map((u) => u.barCode)]) {
+      if (code && code.length === 13 && code.startsWith(prefix)) product = Math.max(product, Number(code.slice(8, 12)) + 1);
+    }
+  }
+  if (product > 9999) return null;
+  const twelve = prefix + String(product).padStart(4, '0');
+  return twelve + ean13CheckDigit(twelve);
 }
 
 function pictureUrl(id: number): string {
@@ -164,7 +180,14 @@ export function registerGoodsEdit(router: StandinRouter, _db: StandinDb) {
   );
   router.post(
     '/KEY071',
-    signedIn((req) => ok({ barcodeConfig: { barcodeItem: 0 }, nextBarcode: dataOf(req.db).nextBarcode })),
+    signedIn((req) => {
+      const setting = barcodeSettingOf(req.db);
+      // switched off or never saved: the editor gives no codes
+      if (!setting || setting.status !== 1 || !setting.factoryCode) return ok({ barcodeConfig: null, nextBarcode: '' });
+      const next = nextBarcodeOf(req.db, setting.factoryCode, setting.startCode);
+      if (!next) return fail('产品代码已用完，请更换厂商识别码');
+      return ok({ barcodeConfig: { ...setting }, nextBarcode: next });
+    }),
   );
 
   // pictures

@@ -187,17 +187,80 @@ describe('inputs', () => {
     expect(row.number).toBe(7);
   });
 
-  it('refuses an auxiliary unit before a base unit and a unit used twice', async () => {
+  it('fills the base unit and the slots through its unit picker, refusing a slot before a base unit and a unit used twice', async () => {
     const ctrl = await open(t);
-    ctrl.openUnitList(1);
-    expect(toasts()).toContain('请先设置商品基本单位');
-    ctrl.openUnitList(0);
-    ctrl.selectGoodsUnit(units[0]);
-    ctrl.openUnitList(2);
-    ctrl.selectGoodsUnit(units[0]);
-    expect(toasts()).toContain('同一个商品不能选择相同单位');
-    ctrl.selectGoodsUnit(units[1]);
+    const picker = ctrl.goodsUnitCtrl;
+    const alerts = () => t.platform.dialogs.texts().filter((x) => !toasts().includes(x));
+    picker.goodsUnitModalSign('aid1');
+    picker.selectGoodsUnit(units[2]);
+    expect(alerts()).toEqual(['请先设置商品基本单位']);
+    expect(ctrl.modal.unit).toBe(true);
+    ctrl.openBaseUnitList();
+    picker.selectGoodsUnit(units[0]);
+    expect([ctrl.goodsInfo.unit, ctrl.modal.unit]).toEqual([units[0], false]);
+    picker.goodsUnitModalSign('aid2');
+    picker.selectGoodsUnit(units[0]);
+    expect(alerts()).toEqual(['请先设置商品基本单位', '同一个商品不能选择相同单位']);
+    picker.selectGoodsUnit(units[1]);
     expect(ctrl.goodsAidUnitInfo.aidUnit2).toEqual({ id: 2, name: '箱' });
+    expect(ctrl.goodsUnitModalSign).toBe(2);
+  });
+});
+
+describe('brand, unit and category pickers', () => {
+  it('a brand added in the picker leads the editor list, is chosen, and is saved as the goods brand', async () => {
+    t.ctx.root.accResourceCodes.push('KEY223');
+    t.server.on('POST', '/KEY060', { isValid: true });
+    t.server.on('POST', '/KEY061', { statusCode: 1, object: { id: 9, name: '新牌', isShow: 1, showOrder: 100 } });
+    t.server.on('POST', '/KEY085', { statusCode: 1, object: {} });
+    t.server.on('POST', '/KEY063', stored);
+    t.server.on('POST', '/KEY075', { rows: [] });
+    const ctrl = await open(t, { id: 55 });
+    ctrl.modal.bland = true;
+    const picker = ctrl.goodsBlandCtrl;
+    picker.openGoodsBland('insert');
+    picker.edit.record!.name = '新牌';
+    const saving = picker.saveGoodsBland();
+    await vi.runAllTimersAsync();
+    await saving;
+    expect(ctrl.arrBland.map((b) => b.name)).toEqual(['新牌', '澜卓']);
+    picker.selectGoodsBland(ctrl.arrBland[0]);
+    expect([ctrl.goodsInfo.bland?.id, ctrl.modal.bland]).toEqual([9, false]);
+    const save = ctrl.saveGood();
+    await vi.runAllTimersAsync();
+    await save;
+    expect(form('/KEY085')!.goodModel).toMatchObject({ id: 55, blandId: 9 });
+  });
+
+  it('a unit added from the multi-unit price modal joins the editor list last; a category re-read rebuilds the editor tree', async () => {
+    t.ctx.root.accResourceCodes.push('KEY236', 'KEY178');
+    t.server.on('POST', '/KEY054', { isValid: true });
+    t.server.on('POST', '/KEY055', { statusCode: 1, object: { id: 4, name: '打', enable: 1, showOrder: 100 } });
+    t.server.on('POST', '/KEY053', { isValid: true });
+    t.server.on('POST', '/KEY057', { statusCode: 1 });
+    const ctrl = await open(t);
+    t.server.on('GET', '/KEY052', { rows: [{ id: 1, pid: 0, name: '上装' }, { id: 2, pid: 1, name: '衬衫' }] });
+    ctrl.goodsUnitCtrl.openGoodsUnit('insert');
+    ctrl.goodsUnitCtrl.edit.record!.name = '打';
+    ctrl.goodsCategoryCtrl.openGoodsCategory('insert');
+    const cat = ctrl.goodsCategoryCtrl.edit.record!;
+    cat.name = '衬衫';
+    cat.parentCategory = ctrl.categoryTree[0];
+    const saving = Promise.all([ctrl.goodsUnitCtrl.saveGoodsUnit(), ctrl.goodsCategoryCtrl.saveGoodsCategory()]);
+    await vi.runAllTimersAsync();
+    await saving;
+    expect(ctrl.allUnits.map((u) => u.name)).toEqual(['件', '箱', '包', '打']);
+    expect(ctrl.categoryTree[0].children.map((n) => n.name)).toEqual(['衬衫']);
+    expect(ctrl.allCategoryList).toHaveLength(2);
+  });
+
+  it('closes the pickers edit modals when the screen is destroyed', async () => {
+    const ctrl = await open(t);
+    ctrl.goodsBlandCtrl.openGoodsBland('insert');
+    ctrl.goodsCategoryCtrl.openGoodsCategory('insert');
+    ctrl.goodsCategoryCtrl.openParentPicker();
+    ctrl.onDestroy();
+    expect([ctrl.goodsBlandCtrl.edit.shown, ctrl.goodsCategoryCtrl.edit.shown, ctrl.goodsCategoryCtrl.parentPickerShown]).toEqual([false, false, false]);
   });
 });
 

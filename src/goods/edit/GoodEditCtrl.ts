@@ -29,6 +29,7 @@ import {
   type StoredRow,
 } from './goodEditRules';
 import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
+import { GoodsBlandCtrl, GoodsCategoryCtrl, GoodsUnitCtrl } from '@/goods/brands';
 
 export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
 export const ADD_GOODS_FLAG = 'addGoodsFlag';
@@ -96,6 +97,10 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
   /** The colour and size dictionaries of the two modals; this screen is their host. */
   readonly goodColorCtrl: GoodColorCtrl;
   readonly goodSizeCtrl: GoodSizeCtrl;
+  /** The brand, unit and category pickers, with their edit modals; this screen is their host. */
+  readonly goodsBlandCtrl: GoodsBlandCtrl;
+  readonly goodsUnitCtrl: GoodsUnitCtrl;
+  readonly goodsCategoryCtrl: GoodsCategoryCtrl;
 
   goodsStoredList: StoredRow[] = [];
   initStoreHouse: { id: Id | ''; text: string } = { id: '', text: '' };
@@ -131,6 +136,9 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     this.pictures = new GoodsPictures(ctx, this);
     this.goodColorCtrl = new GoodColorCtrl(ctx, this);
     this.goodSizeCtrl = new GoodSizeCtrl(ctx, this);
+    this.goodsBlandCtrl = new GoodsBlandCtrl(ctx, this);
+    this.goodsUnitCtrl = new GoodsUnitCtrl(ctx, this);
+    this.goodsCategoryCtrl = new GoodsCategoryCtrl(ctx, this);
   }
 
   get currencySymbol(): string {
@@ -375,51 +383,10 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
 
   // ---- brand, unit, category, sex, warning ------------------------------------------
 
-  selectBland(bland: NamedRecord): void {
-    this.goodsInfo.bland = this.goodsInfo.bland && sameId(this.goodsInfo.bland.id, bland.id) ? null : bland;
-    this.modal.bland = false;
-  }
-
-  selectCategory(category: { id: Id; name: string }): void {
-    const same = this.goodsInfo.category && sameId(this.goodsInfo.category.id, category.id);
-    this.goodsInfo.category = same ? null : (this.allCategoryList.find((c) => sameId(c.id, category.id)) ?? { ...category });
-    this.modal.category = false;
-  }
-
-  openUnitList(slot: 0 | AidSlot): void {
-    if (slot !== 0 && !this.goodsInfo.unit) {
-      this.toast('请先设置商品基本单位');
-      return;
-    }
-    this.goodsUnitModalSign = slot;
+  /** The base-unit picker; the slots open theirs through `goodsUnitCtrl.goodsUnitModalSign`. */
+  openBaseUnitList(): void {
+    this.goodsUnitModalSign = 0;
     this.modal.unit = true;
-  }
-
-  /** The unit list's choice for the slot of `goodsUnitModalSign`; the slot's own unit empties it. */
-  selectGoodsUnit(unit: NamedRecord): void {
-    const slot = this.goodsUnitModalSign;
-    const aid = this.goodsAidUnitInfo;
-    const current = slot === 0 ? this.goodsInfo.unit : aid[('aidUnit' + slot) as 'aidUnit1'];
-    if (current && sameId(current.id, unit.id)) {
-      if (slot === 0) this.goodsInfo.unit = null;
-      else aid[('aidUnit' + slot) as 'aidUnit1'] = {};
-      this.modal.unit = false;
-      return;
-    }
-    const used = [this.goodsInfo.unit, aid.aidUnit1, aid.aidUnit2, aid.aidUnit3].some((u) => u && sameId(u.id, unit.id));
-    if (used) {
-      this.toast('同一个商品不能选择相同单位');
-      return;
-    }
-    if (slot === 0) this.goodsInfo.unit = unit;
-    else aid[('aidUnit' + slot) as 'aidUnit1'] = { id: unit.id, name: unit.name };
-    this.modal.unit = false;
-  }
-
-  isUnitChosen(unit: NamedRecord): boolean {
-    const slot = this.goodsUnitModalSign;
-    const current = slot === 0 ? this.goodsInfo.unit : this.goodsAidUnitInfo[('aidUnit' + slot) as 'aidUnit1'];
-    return !!current && sameId(current.id, unit.id);
   }
 
   selectSex(sex: 0 | 1 | 2): void {
@@ -608,6 +575,10 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     this.pictures.closeGoodImage();
     this.goodColorCtrl.closeAll();
     this.goodSizeCtrl.closeAll();
+    this.goodsBlandCtrl.closeEdit();
+    this.goodsUnitCtrl.closeEdit();
+    this.goodsCategoryCtrl.closeEdit();
+    this.goodsCategoryCtrl.parentPickerShown = false;
   }
 
   // ---- saving --------------------------------------------------------------------
