@@ -13,6 +13,8 @@ import { registerGoods } from './routes/goods';
 import { registerGoodsMaster } from './routes/goodsMaster';
 import { registerClients } from './routes/clients';
 import { registerLogistics } from './routes/logistics';
+import { registerStock } from './routes/stock';
+import { registerWarehouses } from './routes/warehouses';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -54,6 +56,8 @@ const registrations = [
   registerGoodsMaster,
   registerClients,
   registerLogistics,
+  registerStock,
+  registerWarehouses,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -1,0 +1,51 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+test('the stock query from the stock tab: totals, a warehouse, quantities and a search', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+  await shown(page).locator('[data-row="KEY338"]').click();
+  await expect(page).toHaveURL(/#\/event\/KEY248$/);
+
+  const screen = shown(page);
+  const rows = screen.locator('[data-stock-row]');
+  await expect(rows.first()).toContainText(/合并仓库：\d+/);
+  await expect(screen.locator('[data-total="quantity"]')).toHaveText(/^\d+$/);
+  await expect(screen.getByText('库存成本')).toBeVisible();
+  const mergedCount = await rows.count();
+  expect(mergedCount).toBeGreaterThan(5);
+
+  const title = screen.locator('.kv-stock-search-title');
+  await expect(title).toHaveText('全部仓库');
+  await title.click();
+  await page.locator('.van-popover__action', { hasText: '门店仓' }).click();
+  await expect(title).toHaveText('门店仓');
+  await expect(rows.first()).toContainText(/门店仓：\d+/);
+  await expect(rows.filter({ hasText: '合并仓库' })).toHaveCount(0);
+
+  const box = screen.getByPlaceholder('搜索商品');
+  await box.fill('衬衫');
+  await box.press('Enter');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('衬衫');
+  await expect(rows.first()).toContainText('批发价：');
+
+  // a row opens the goods page (a state without an address of its own)
+  const name = (await rows.first().locator('.kv-stock-row-name').textContent())!.trim();
+  await rows.first().click();
+  await expect(page).not.toHaveURL(/KEY248/);
+  await expect(shown(page).getByText(name).first()).toBeVisible();
+});

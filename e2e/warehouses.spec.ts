@@ -1,0 +1,55 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+test('a warehouse added from the basics tab is listed with its manager', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  await shown(page).getByText('仓库管理').click();
+  await expect(page).toHaveURL(/#\/event\/KEY177$/);
+  const rows = shown(page).locator('[data-storehouse-row]');
+  await expect(rows.filter({ hasText: '总仓' })).toHaveCount(1);
+
+  await shown(page).getByLabel('新增仓库').click();
+  await expect(page).toHaveURL(/#\/event\/KEY176/);
+  await expect(shown(page).getByText('新增仓库')).toBeVisible();
+  await shown(page).getByPlaceholder('仓库名称').fill('三号仓');
+  await shown(page).locator('[data-pick-admin]').click();
+  await page.locator('[data-admin-row]', { hasText: '店员' }).click();
+  await expect(shown(page).locator('[data-pick-admin]')).toContainText('店员');
+  await shown(page).locator('[data-save-storehouse]').click();
+  await page.getByRole('dialog').getByText('保存成功').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+
+  await expect(page).toHaveURL(/#\/event\/KEY177$/);
+  const added = shown(page).locator('[data-storehouse-row]', { hasText: '三号仓' });
+  await expect(added).toHaveCount(1);
+  await expect(added).toContainText('仓库负责人：店员');
+});
+
+test('the stock tab lists stock warnings and narrows them to a chosen warehouse', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+  await shown(page).getByText('库存预警').click();
+  await expect(page).toHaveURL(/#\/event\/KEY207$/);
+  const rows = shown(page).locator('[data-warn-row]');
+  await expect(rows.first()).toContainText('合并仓库：');
+  await expect(rows.first()).toContainText(/超出上限值|低于下限值/);
+
+  await shown(page).locator('[data-storehouse-chooser]').click();
+  await page.locator('.van-popover__action', { hasText: '门店仓' }).click();
+  await expect(shown(page).locator('[data-storehouse-chooser]')).toContainText('门店仓');
+  await expect(rows.first()).toContainText('门店仓：');
+});

@@ -1,0 +1,10 @@
+import type { ScreenLoader } from '@/shell/nav/types';
+
+/** Screens built in this area, by state name; the route table attaches them to their states. */
+export const screens: Record<string, ScreenLoader> = {
+  'eventmenu.KEY248': async () => ({ view: (await import('./query/StockSearchView.vue')).default, Ctrl: (await import('./query/StockSearchCtrl')).StockSearchCtrl }),
+  'eventmenu.KEY177': async () => ({ view: (await import('./warehouse/StoreHouseListView.vue')).default, Ctrl: (await import('./warehouse/StoreHouseListCtrl')).StoreHouseListCtrl }),
+  'eventmenu.KEY176': async () => ({ view: (await import('./warehouse/StoreHouseEditView.vue')).default, Ctrl: (await import('./warehouse/StoreHouseEditCtrl')).StoreHouseEditCtrl }),
+  'eventmenu.KEY135': async () => ({ view: (await import('./goodsStock/StockSearchDetailView.vue')).default, Ctrl: (await import('./goodsStock/StockSearchDetailCtrl')).StockSearchDetailCtrl }),
+  'eventmenu.KEY207': async () => ({ view: (await import('./warnings/StockWarnView.vue')).default, Ctrl: (await import('./warnings/StockWarnCtrl')).StockWarnCtrl }),
+};
