@@ -58,6 +58,40 @@ describe('stand-in clients', () => {
     expect(prices.goodsPricesList.some((r: { goodsSn: string }) => r.goodsSn === 'NOPE')).toBe(false);
   });
 
+  it('lists, saves, refuses a taken name and deletes only a client without business', () => {
+    const c = client();
+    const list = c.form('/KEY024', { page: '1', clientName: '', clientItem: '', area: '' }).body;
+    expect(list).toMatchObject({ page: 1, total: 3, records: 23 });
+    expect(list.rows[0]).toMatchObject({ id: 1, clientName: '杭州四季青服饰', clientItemName: '批发客户', clientScore: 120, balance: 3280.5, status: 1 });
+    expect(c.form('/KEY024', { clientName: '', area: '鄞州' }).body.records).toBe(6);
+
+    const saved = c.form('/KEY034', { clientVO: JSON.stringify({ clientName: '新客户', cellphone: '13700000000', discount: 90, clientItem: 3, showOrder: 1, phone: '0571-1', status: 1 }) }).body;
+    expect(saved).toMatchObject({ statusCode: 1, objClient: { id: 24, clientName: '新客户', clientItem: 3, clientItemName: 'VIP客户', discount: 90, phone: '0571-1', balance: 0 } });
+    // the smallest sort key comes first
+    expect(c.form('/KEY024', { clientName: '' }).body.rows[0]).toMatchObject({ id: 24, phone: '0571-1' });
+    expect(c.form('/KEY034', { clientVO: JSON.stringify({ clientName: '新客户' }) }).body.statusCode).toBe(2);
+    expect(c.form('/KEY034', { clientVO: '{' }).body.statusCode).toBe(0);
+
+    const debt = c.form('/KEY034', { clientVO: JSON.stringify({ ...saved.objClient }), score: '7', initDebtAmount: '-500', initDebtTime: '2026-12-01 10:00:00.0', initDebtRemark: '预存' }).body;
+    expect(debt.objClient).toMatchObject({ score: 7, initDebtAmount: -500, balance: -500, initDebtRemark: '预存' });
+
+    expect(c.json('/KEY035?id=24').body.statusCode).toBe(0);
+    expect(c.json('/KEY035?id=2').body.statusCode).toBe(1);
+    expect(c.json('/KEY032?id=2').body.statusCode).toBe(0);
+  });
+
+  it('checks, saves and deletes client types in the common list', () => {
+    const c = client();
+    expect(c.form('/KEY037', { newName: '批发客户' }).body.isValid).toBe(false);
+    expect(c.form('/KEY037', { newName: '批发客户', clientItemId: '2' }).body.isValid).toBe(true);
+    const saved = c.json('/KEY038', { name: '代理', priceStatus: 1, isShow: 1, showOrder: 100 }).body;
+    expect(saved).toMatchObject({ statusCode: 1, object: { id: 4, name: '代理', priceStatus: 1 } });
+    expect(c.json('/KEY038', { id: 4, name: '零售客户' }).body.statusCode).toBe(0);
+    // a type in use stays
+    expect(c.json('/KEY039?id=2').body.statusCode).toBe(0);
+    expect(c.json('/KEY039?id=4').body.statusCode).toBe(1);
+  });
+
   it('refuses a caller who is not signed in', () => {
     expect(client(false).form('/KEY040').status).toBe(403);
   });

@@ -22,6 +22,12 @@ export interface StandinClient {
   address: string;
   /** 1 in use, 0 disabled. */
   status: number;
+  /** The editor's further fields, kept as sent. */
+  extra?: Record<string, unknown>;
+  showOrder?: number;
+  initDebtAmount?: number;
+  initDebtTime?: number;
+  initDebtRemark?: string;
 }
 
 /** A price a client last paid for one SKU. */
@@ -134,7 +140,155 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
     '/KEY032',
     signedIn((req) => {
       const client = findClient(req.db, req.query.id);
-      return client ? { statusCode: 1, content: '', objClient: { ...client } } : { statusCode: 0, content: '客户不存在' };
+      return client ? { statusCode: 1, content: '', objClient: recordOf(req.db, client), matchDiscount: null } : { statusCode: 0, content: '客户不存在' };
+    }),
+  );
+
+  // the client list: name, mobile or pinyin key, type and an area keyword
+  router.post(
+    '/KEY024',
+    signedIn((req) => {
+      const key = String(req.body.clientName ?? '').trim();
+      const type = String(req.body.clientItem ?? '');
+      const area = String(req.body.area ?? '').trim();
+      const areaNames = new Map(commonOf(req.db).areas.map((a) => [a.id, a.areaName]));
+      const rows = clientDataOf(req.db)
+        .clients.filter(
+          (c) =>
+            (type === '' || String(c.clientItemId) === type) &&
+            (key === '' || c.clientName.includes(key) || c.cellphone.includes(key)) &&
+            (area === '' || [c.provinceId, c.cityId, c.countyId].some((id) => (areaNames.get(id) ?? '').includes(area)) || c.address.includes(area)),
+        )
+        .sort((a, b) => (a.showOrder ?? 100) - (b.showOrder ?? 100) || a.id - b.id);
+      const total = Math.max(1, Math.ceil(rows.length / CLIENT_PAGE_SIZE));
+      const page = Math.max(1, Math.floor(Number(req.body.page)) || 1);
+      const start = (page - 1) * CLIENT_PAGE_SIZE;
+      return {
+        rows: rows.slice(start, start + CLIENT_PAGE_SIZE).map((c) => ({
+          id: c.id,
+          clientName: c.clientName,
+          clientItemName: clientItemNameOf(req.db, c),
+          clientScore: c.score,
+          balance: c.banlance,
+          status: c.status,
+          cellphone: c.cellphone,
+          phone: String(c.extra?.phone ?? ''),
+        })),
+        page,
+        total,
+        records: rows.length,
+      };
+    }),
+  );
+
+  // save: the whole record as JSON text, with points and the initial debt from the card
+  router.post(
+    '/KEY034',
+    signedIn((req) => {
+      let vo: Record<string, unknown>;
+      try {
+        vo = JSON.parse(String(req.body.clientVO ?? ''));
+      } catch {
+        return { statusCode: 0, content: '客户信息不完整' };
+      }
+      if (!vo || typeof vo !== 'object') return { statusCode: 0, content: '客户信息不完整' };
+      const name = String(vo.clientName ?? '').trim();
+      if (!name) return { statusCode: 0, content: '需要填写名称' };
+      const data = clientDataOf(req.db);
+      const existing = vo.id === undefined || vo.id === null || vo.id === '' ? undefined : findClient(req.db, vo.id);
+      if (vo.id && !existing) return { statusCode: 0, content: '客户不存在' };
+      if (data.clients.some((c) => c.clientName === name && c !== existing)) return { statusCode: 2, content: '客户名称不能重复' };
+      const num = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v));
+      const c: StandinClient = existing ?? {
+        id: data.clients.reduce((m, x) => Math.max(m, x.id), 0) + 1,
+        clientName: name,
+        cellphone: '',
+        clientItemId: 0,
+        clientDiscount: 100,
+        banlance: 0,
+        score: 0,
+        provinceId: 0,
+        cityId: 0,
+        countyId: 0,
+        address: '',
+        status: 1,
+      };
+      c.clientName = name;
+      c.cellphone = String(vo.cellphone ?? '');
+      c.clientItemId = num(vo.clientItem, 0);
+      c.clientDiscount = num(vo.discount, 100);
+      c.provinceId = num(vo.provinceId, 0);
+      c.cityId = num(vo.cityId, 0);
+      c.countyId = num(vo.countyId, 0);
+      c.address = String(vo.address ?? '');
+      c.status = Number(vo.status) === 0 ? 0 : 1;
+      c.showOrder = num(vo.showOrder, 100);
+      c.extra = Object.fromEntries(EXTRA_FIELDS.map((f) => [f, String(vo[f] ?? '')]));
+      if (req.body.score !== undefined) c.score = Math.max(0, Math.floor(num(req.body.score, c.score)));
+      if (req.body.initDebtAmount !== undefined) {
+        const amount = num(String(req.body.initDebtAmount).replace(/^"|"$/g, ''), 0);
+        // the balance moves by the change of the initial debt
+        c.banlance = Math.round((c.banlance - (c.initDebtAmount ?? 0) + amount) * 100) / 100;
+        c.initDebtAmount = amount;
+        const time = Date.parse(String(req.body.initDebtTime ?? '').replace(' ', 'T'));
+        c.initDebtTime = Number.isFinite(time) ? time : Date.now();
+        c.initDebtRemark = String(req.body.initDebtRemark ?? '');
+      }
+      if (!existing) data.clients.push(c);
+      return { statusCode: 1, content: '保存成功', objClient: recordOf(req.db, c) };
+    }),
+  );
+
+  // client types live with the common data, so the cached type list shows every change
+  type StandinClientType = { id: number; name: string; description?: string; priceStatus?: number; isShow?: number; showOrder?: number };
+  const typesOf = (db: StandinDb) => commonOf(db).clientTypes as StandinClientType[];
+  router.post(
+    '/KEY037',
+    signedIn((req) => {
+      const name = String(req.body.newName ?? '').trim();
+      const own = String(req.body.clientItemId ?? '');
+      return { isValid: name !== '' && !typesOf(req.db).some((t) => t.name === name && String(t.id) !== own) };
+    }),
+  );
+  router.post(
+    '/KEY038',
+    signedIn((req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const name = String(body.name ?? '').trim();
+      const types = typesOf(req.db);
+      if (!name) return { statusCode: 0, content: '需要填写名称' };
+      const existing = body.id === undefined || body.id === null || body.id === '' ? undefined : types.find((t) => String(t.id) === String(body.id));
+      if (body.id && !existing) return { statusCode: 0, content: '分类不存在' };
+      if (types.some((t) => t.name === name && t !== existing)) return { statusCode: 0, content: '客户类型已存在！' };
+      const t: StandinClientType = existing ?? { id: types.reduce((m, x) => Math.max(m, x.id), 0) + 1, name, isShow: 1, showOrder: 100 };
+      t.name = name;
+      t.description = String(body.description ?? '');
+      t.priceStatus = Number(body.priceStatus) === 1 ? 1 : 0;
+      if (!existing) types.push(t);
+      return { statusCode: 1, content: '保存成功', object: { ...t } };
+    }),
+  );
+  router.post(
+    '/KEY039',
+    signedIn((req) => {
+      const types = typesOf(req.db);
+      const at = types.findIndex((t) => String(t.id) === String(req.query.id));
+      if (at < 0 || clientDataOf(req.db).clients.some((c) => c.clientItemId === types[at].id)) return { statusCode: 0, content: '删除失败' };
+      types.splice(at, 1);
+      return { statusCode: 1, content: '删除成功' };
+    }),
+  );
+
+  // a client with business (a balance or sold goods) stays
+  router.post(
+    '/KEY035',
+    signedIn((req) => {
+      const data = clientDataOf(req.db);
+      const c = findClient(req.db, req.query.id);
+      if (!c) return { statusCode: 0, content: '客户不存在' };
+      if (c.banlance !== 0 || data.lastPrices.some((p) => p.clientId === c.id)) return { statusCode: 0, content: '删除失败' };
+      data.clients.splice(data.clients.indexOf(c), 1);
+      return { statusCode: 1, content: '删除成功' };
     }),
   );
 
@@ -171,6 +325,32 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
       return { goodsPricesList, objClient: client ? { id: client.id, clientName: client.clientName, clientItemName: clientItemNameOf(req.db, client) } : null };
     }),
   );
+}
+
+const EXTRA_FIELDS = ['contacts', 'phone', 'email', 'fax', 'bank', 'bankAccount', 'bankAccountId', 'remark'] as const;
+
+/** The record as the client screens read it. */
+function recordOf(db: StandinDb, c: StandinClient) {
+  return {
+    id: c.id,
+    clientName: c.clientName,
+    clientItem: c.clientItemId || '',
+    clientItemName: clientItemNameOf(db, c),
+    status: c.status,
+    discount: c.clientDiscount,
+    cellphone: c.cellphone,
+    provinceId: c.provinceId || '',
+    cityId: c.cityId || '',
+    countyId: c.countyId || '',
+    address: c.address,
+    showOrder: c.showOrder ?? 100,
+    balance: c.banlance,
+    score: c.score,
+    initDebtAmount: c.initDebtAmount ?? 0,
+    initDebtTime: c.initDebtTime ?? null,
+    initDebtRemark: c.initDebtRemark ?? '',
+    ...Object.fromEntries(EXTRA_FIELDS.map((f) => [f, String(c.extra?.[f] ?? '')])),
+  };
 }
 
 function clientItemNameOf(db: StandinDb, client: StandinClient): string {

@@ -342,7 +342,7 @@ describe('adding a client', () => {
 
   it('drops the flag when the client editor cannot be opened', async () => {
     const { ctrl, ctx } = picker('eventmenu.KEY285');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(ctx.nav, 'go').mockResolvedValue(false);
     ctrl.addClient();
     await settle();
     await settle();

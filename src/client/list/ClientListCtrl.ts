@@ -1,0 +1,296 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { kvCurrency } from '@/core/filters';
+import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
+import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
+import {
+  CLIENT_CARD_STATE,
+  CLIENT_EDIT_STATE,
+  CLIENT_LIST_PATH,
+  PICK_CONTACT_STATE,
+  REFRESH_CLIENT_ITEM_FLAG,
+  REFRESH_CLIENT_LIST,
+  RIGHT_ADD_CLIENT,
+  customerPointOn,
+  type ClientItem,
+  type Id,
+} from '../clientRecord';
+import { ClientItemCtrl } from '../types/ClientItemCtrl';
+
+export const CLIENT_LIST_SCROLL = 'clientListScroll';
+export const COMPANY_CONFIG_STATE = 'eventmenu.companyConfig';
+export const NO_PHONE_TEXT = '该客户没有记录电话号码';
+export const BINDING_TOAST = '选择客户，在详细信息页进行绑定帐号';
+const SEARCH_DEBOUNCE_MS = 500;
+
+/** Only what a dialler dials: stored text cannot add parameters or another scheme to the link. */
+export function dialableNumber(number: unknown): string {
+  return String(number ?? '').replace(/[^0-9+*#-]/g, '');
+}
+
+/** A client as the list shows it. */
+export interface ClientListRow {
+  id: Id;
+  clientName: string;
+  clientItemName?: string | null;
+  clientScore?: number | string | null;
+  balance?: number | string | null;
+  status?: number | string;
+  cellphone?: string | null;
+  phone?: string | null;
+  [field: string]: unknown;
+}
+
+export interface ClientListQuery extends QueryCondition {
+  clientName: string;
+  cellphone: string;
+  clientNamePy: string;
+  clientItem: Id | '';
+  area: string;
+}
+
+/** The company's clients, page by page, searched by name or number and filtered by type and area. */
+export class ClientListCtrl extends Screen<{ binding?: unknown }> {
+  readonly list: ListQuery<ClientListRow, ClientListQuery>;
+  searchKey = '';
+  queryCondition = { clientItem: '' as Id | '', area: '' };
+  clienTypeItem: ClientItem | null = null;
+  arrClientItem: ClientItem[] = [];
+  clientSum = 0;
+  isLoading = true;
+  typePopoverShown = false;
+  addPopoverShown = false;
+  morePopoverShown = false;
+  filterModalShown = false;
+  typeManageShown = false;
+  /** The type management modal. */
+  readonly clientItemCtrl: ClientItemCtrl;
+  /** Asks the view to take the focus out of the search field. */
+  searchBlurToken = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private bindingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(ctx: AppContext, params: { binding?: unknown }) {
+    super(ctx, params ?? {});
+    const list = () => this as ClientListCtrl;
+    this.clientItemCtrl = new ClientItemCtrl(ctx, { clientItemModal: { hide: () => list().closeModal() } });
+    this.list = new ListQuery<ClientListRow, ClientListQuery>(ctx, {
+      path: CLIENT_LIST_PATH,
+      query: { page: 1, clientName: '', cellphone: '', clientNamePy: '', clientItem: '', area: '' },
+      scrollHandle: CLIENT_LIST_SCROLL,
+      // the one search key goes into all three fields
+      prepare: (q) => {
+        const key = this.searchKey;
+        q.clientName = key;
+        q.cellphone = key;
+        q.clientNamePy = key;
+        q.clientItem = this.queryCondition.clientItem;
+        q.area = this.queryCondition.area;
+      },
+      onAnswer: (_data, mode) => {
+        if (mode !== 'more') this.clientSum = Number(this.list.answer?.records) || 0;
+      },
+    });
+  }
+
+  get items(): ClientListRow[] {
+    return this.list.rows;
+  }
+
+  get loadMoreBtn(): boolean {
+    return this.list.hasMore;
+  }
+
+  get canAdd(): boolean {
+    return this.ctx.root.GetOperatorEventLimit(RIGHT_ADD_CLIENT);
+  }
+
+  get typeTitle(): string {
+    return this.clienTypeItem?.name || '全部分类';
+  }
+
+  get footerLabel(): string {
+    return this.clienTypeItem ? this.clienTypeItem.name + '：' : '客户总数：';
+  }
+
+  get showEmpty(): boolean {
+    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
+  }
+
+  override async onLoaded(): Promise<void> {
+    const binding = this.params.binding;
+    await Promise.all([this.getAllClientTypeItems(), this.searchClient()]);
+    if (binding !== undefined && binding !== null && binding !== false && binding !== '') {
+      this.bindingTimer = setTimeout(() => this.ctx.tools.toastShow(BINDING_TOAST, 'long'), 800);
+    }
+  }
+
+  override onAfterEnter(): void {
+    const flags = this.ctx.lruPersistCache;
+    const flag = flags.get(REFRESH_CLIENT_LIST);
+    if (flag === true || flag === 1) {
+      flags.put(REFRESH_CLIENT_LIST, false);
+      void this.searchClient();
+    }
+  }
+
+  override onDestroy(): void {
+    clearTimeout(this.searchTimer);
+    clearTimeout(this.bindingTimer);
+  }
+
+  // ---- loading -------------------------------------------------------------------
+
+  async searchClient(): Promise<void> {
+    clearTimeout(this.searchTimer);
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Each keystroke: the search runs 500 ms after the last one. */
+  searchClientByKeyword(): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => void this.searchClient(), SEARCH_DEBOUNCE_MS);
+  }
+
+  async clearSearch(): Promise<void> {
+    this.searchKey = '';
+    await this.searchClient();
+  }
+
+  /** Pull to refresh: all clients of the chosen type and area. */
+  async doRefresh(): Promise<void> {
+    clearTimeout(this.searchTimer);
+    this.searchKey = '';
+    this.searchBlurToken++;
+    await this.list.refresh();
+  }
+
+  async getMore(): Promise<void> {
+    if (!this.loadMoreBtn) return;
+    await this.list.loadMore();
+  }
+
+  async getAllClientTypeItems(): Promise<void> {
+    const outcome = await this.ctx.psisServices.httpCacheGet.get<ClientItem[]>(AC.ALLCLIENTITEMS);
+    if (outcome.ok && Array.isArray(outcome.data)) this.arrClientItem = outcome.data;
+  }
+
+  // ---- type, filter and modals ---------------------------------------------------
+
+  openClientTypePopover(): void {
+    this.typePopoverShown = true;
+  }
+
+  hideClientTypePopover(): void {
+    this.typePopoverShown = false;
+  }
+
+  async selectClientItem(type: ClientItem): Promise<void> {
+    this.clienTypeItem = type;
+    this.queryCondition.clientItem = type.id;
+    this.hideClientTypePopover();
+    await this.searchClient();
+  }
+
+  async clearClienType(): Promise<void> {
+    this.clienTypeItem = null;
+    this.queryCondition.clientItem = '';
+    this.hideClientTypePopover();
+    await this.searchClient();
+  }
+
+  openFilter(): void {
+    this.morePopoverShown = false;
+    this.filterModalShown = true;
+  }
+
+  openTypeManage(): void {
+    this.morePopoverShown = false;
+    this.typeManageShown = true;
+    void this.clientItemCtrl.loadClientTypes();
+  }
+
+  async doClientFilter(): Promise<void> {
+    this.closeModal();
+    await this.searchClient();
+  }
+
+  clearFilter(): void {
+    this.queryCondition.area = '';
+  }
+
+  /** Closing any modal: the types are read again when their management changed them. */
+  closeModal(): void {
+    this.filterModalShown = false;
+    this.typeManageShown = false;
+    const flags = this.ctx.lruPersistCache;
+    const flag = flags.get(REFRESH_CLIENT_ITEM_FLAG);
+    if (flag === true || flag === 1) {
+      flags.put(REFRESH_CLIENT_ITEM_FLAG, false);
+      this.ctx.psisServices.httpCacheGet.remove(AC.ALLCLIENTITEMS);
+      void this.getAllClientTypeItems();
+    }
+  }
+
+  // ---- rows ----------------------------------------------------------------------
+
+  balanceWordOf(row: ClientListRow): string {
+    const b = Number(row.balance) || 0;
+    return b < 0 || (b === 0 && customerPointOn(this.ctx)) ? '客户余额：' : '客户欠款：';
+  }
+
+  balanceOf(row: ClientListRow): string {
+    return kvCurrency(Math.abs(Number(row.balance) || 0), this.ctx.root.currencySymbol);
+  }
+
+  scoreOf(row: ClientListRow): string {
+    return String(row.clientScore ?? 0);
+  }
+
+  isDisabled(row: ClientListRow): boolean {
+    return Number(row.status) !== 1;
+  }
+
+  numberOf(row: ClientListRow): string {
+    return row.cellphone ? String(row.cellphone) : row.phone ? String(row.phone) : '';
+  }
+
+  goClientEdit(id: Id): void {
+    void this.ctx.nav.go(CLIENT_CARD_STATE, { id });
+  }
+
+  addClient(): void {
+    this.addPopoverShown = false;
+    void this.ctx.nav.go(CLIENT_EDIT_STATE, {});
+  }
+
+  goToPickContact(type: string): void {
+    this.addPopoverShown = false;
+    void this.ctx.nav.go(PICK_CONTACT_STATE, { type });
+  }
+
+  goCompanyConfig(): void {
+    void this.ctx.nav.go(COMPANY_CONFIG_STATE, {});
+  }
+
+  phoneCall(number: string): void {
+    this.openNumber('tel:', number);
+  }
+
+  smsSend(number: string): void {
+    this.openNumber('sms:', number);
+  }
+
+  private openNumber(scheme: string, number: string): void {
+    const dial = dialableNumber(number);
+    if (!dial) {
+      this.ctx.tools.showAlert(NO_PHONE_TEXT, null, null, '确定');
+      return;
+    }
+    this.ctx.root.openLink(scheme + dial);
+  }
+}
