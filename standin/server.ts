@@ -15,6 +15,7 @@ import { registerClients } from './routes/clients';
 import { registerLogistics } from './routes/logistics';
 import { registerStock } from './routes/stock';
 import { registerWarehouses } from './routes/warehouses';
+import { registerFinance } from './routes/finance';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -58,6 +59,7 @@ const registrations = [
   registerLogistics,
   registerStock,
   registerWarehouses,
+  registerFinance,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

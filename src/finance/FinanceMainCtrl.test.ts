@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/createTestContext';
+import { FinanceMainCtrl } from './FinanceMainCtrl';
+
+function hub(rights: string[]) {
+  const t = createTestContext();
+  t.ctx.root.accResourceCodes = rights;
+  const ctrl = new FinanceMainCtrl(t.ctx, {});
+  ctrl.onLoaded();
+  return { ...t, ctrl };
+}
+
+describe('the finance hub', () => {
+  it.each([
+    [['KEY242', 'KEY193', 'KEY127'], true, ['结算账户管理', '账目类型管理'], true],
+    [['KEY193'], true, ['账目类型管理'], false],
+    [[], false, [], false],
+  ])('with rights %j shows the first group %s with %j, the transfer %s', (rights, first, entries, transfer) => {
+    const { ctrl } = hub(rights);
+    expect(ctrl.showFirstGroup).toBe(first);
+    expect(ctrl.menuList.filter((e) => e.shown).map((e) => e.label)).toEqual(entries);
+    expect(ctrl.showTransfer).toBe(transfer);
+  });
+
+  it('opens entries through the guarded menu and the transfer without a source', () => {
+    const t = hub(['KEY242', 'KEY127']);
+    const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+    t.ctrl.open(t.ctrl.menuList[0]);
+    expect(go).toHaveBeenCalledWith('eventmenu.KEY238', undefined);
+    t.ctrl.goTransferAccount();
+    expect(go).toHaveBeenLastCalledWith('eventmenu.KEY160', { accounts: null });
+  });
+});

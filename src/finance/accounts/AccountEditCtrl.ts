@@ -1,0 +1,218 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { pagedListOf } from '@/core/http/listQuery';
+import { NameConstant } from '@/core/constants';
+import { parentScopeOf } from '@/shell/menu/parentScope';
+import {
+  FinanceFlag,
+  FinancePath,
+  FinanceRight,
+  accountTypeOf,
+  alertClosed,
+  arrAccountType,
+  confirmPressed,
+  contentOf,
+  dropAccountLists,
+  isNameFree,
+  isSuccess,
+  rowsOf,
+  setFlags,
+  validShowOrder,
+  type AccountTypeOption,
+  type Id,
+  type SettlementAccount,
+} from '../financeApi';
+
+export const SHOW_ORDER_TIP = '默认值为100，设置的排序数值越小，在列表中越靠前显示';
+export const PUBLIC_STORE = '公共';
+
+/** One department of the picker; {id 0} stands for "公共". */
+export interface ComStore {
+  id: Id;
+  storeName?: string;
+  [field: string]: unknown;
+}
+
+/** What the department picker reads and fills on its host. */
+export interface DepartmentPickerHost {
+  comStoreModal: { shown: boolean };
+  company: { userStoreItem: ComStore[]; storeUser: { storeId: Id | '' | null }; FromUserManList?: boolean };
+  selectComStore(store: ComStore, added?: boolean): void;
+}
+
+const SAVED_FLAGS = [FinanceFlag.refreshAccountList, FinanceFlag.accountFinanceListRefresh, FinanceFlag.accountFinanceRecordRefresh];
+
+const isPublic = (storeId: unknown) => storeId === undefined || storeId === null || storeId === '' || Number(storeId) === 0;
+
+/** Editor of one settlement account, new or saved. */
+export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements DepartmentPickerHost {
+  readonly arrAccountType = arrAccountType;
+  account: SettlementAccount = { name: '', KEY293: '', userName: '', storeId: '', storeName: '', showOrder: 100, remark: '' };
+  accountType: AccountTypeOption = arrAccountType[0];
+  statusSetting = true;
+  /** A saved account is shown (title and delete button). */
+  isEdit = false;
+  accountTypeSelectShown = false;
+  comStoreModal = { shown: false };
+  company: DepartmentPickerHost['company'] = { userStoreItem: [], storeUser: { storeId: '' } };
+  storesHasMore = false;
+  private storesPage = 0;
+  private saving = false;
+
+  constructor(ctx: AppContext, params: { id?: Id | null }) {
+    super(ctx, params ?? {});
+  }
+
+  get title(): string {
+    return this.isEdit ? NameConstant.KEY237 : NameConstant.ACCOUNTADD;
+  }
+
+  get canEdit(): boolean {
+    return this.ctx.root.GetOperatorEventLimit(FinanceRight.editAccount);
+  }
+
+  get storeLabel(): string {
+    return isPublic(this.account.storeId) ? PUBLIC_STORE : String(this.account.storeName ?? '');
+  }
+
+  get storeHint(): string {
+    const name = this.account.storeName;
+    if (!name || name === PUBLIC_STORE) return '';
+    return `所属部门为${name}，在开单页面只有${name}部门下的员工可以选择使用该结算账户`;
+  }
+
+  override async onLoaded(): Promise<void> {
+    const id = this.params.id;
+    if (id === undefined || id === null || id === '') return;
+    this.isEdit = true;
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show();
+    try {
+      const outcome = await ctx.psisServices.post(FinancePath.accountById + encodeURIComponent(String(id)));
+      if (!outcome.ok) return;
+      const row = rowsOf<SettlementAccount>(outcome.data)[0];
+      if (!row) return;
+      this.account = { ...row };
+      this.accountType = accountTypeOf(row.accountType) ?? arrAccountType[0];
+      this.company.storeUser.storeId = row.storeId ?? '';
+      this.statusSetting = Number(row.status) === 1;
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+  }
+
+  showOrderTip(event?: Event): void {
+    parentScopeOf(this.ctx).showTips(SHOW_ORDER_TIP, event as never);
+  }
+
+  chooseAccountType(type: AccountTypeOption): void {
+    this.accountType = type;
+    this.accountTypeSelectShown = false;
+  }
+
+  private toast(text: string): void {
+    this.ctx.tools.toastShow(text, 'short', 'center');
+  }
+
+  async saveAccount(): Promise<void> {
+    // a second tap while the first is checking or saving sends nothing
+    if (this.saving) return;
+    const a = this.account;
+    if (!String(a.name ?? '').trim()) return this.toast('请填写名称！');
+    const order = validShowOrder(a.showOrder);
+    if (order === null) return this.toast('请在排序栏输入整数');
+    const { ctx } = this;
+    this.saving = true;
+    try {
+      const record: SettlementAccount = {
+        ...a,
+        showOrder: order,
+        accountType: this.accountType.val,
+        status: this.statusSetting ? 1 : 0,
+        statusSetting: this.statusSetting,
+      };
+      const check: Record<string, unknown> = { newName: a.name };
+      if (this.isEdit && a.id !== undefined) check.accountId = a.id;
+      const checked = await ctx.psisServices.postEncode(FinancePath.accountNameCheck, check);
+      if (!checked.ok) return;
+      if (!isNameFree(checked.data)) return this.toast('账户名称已存在！');
+      ctx.kvSpinnerDialog.show();
+      let saved;
+      try {
+        saved = await ctx.psisServices.post(FinancePath.accountSave, record);
+      } finally {
+        ctx.kvSpinnerDialog.hide();
+      }
+      if (!saved.ok) return;
+      if (!isSuccess(saved.data)) {
+        await alertClosed(ctx, '保存失败');
+        return;
+      }
+      setFlags(ctx, SAVED_FLAGS);
+      dropAccountLists(ctx);
+      await alertClosed(ctx, '保存成功');
+      const object = (saved.data as { object?: SettlementAccount }).object;
+      this.account = { ...record, ...(object ?? {}) };
+      this.isEdit = true;
+      ctx.root.goBack();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    const { ctx } = this;
+    const id = this.account.id;
+    if (id === undefined || id === null) return;
+    if ((await confirmPressed(ctx, '您确认要删除该结算账户?', ['取消', '确认'])) !== 2) return;
+    ctx.kvSpinnerDialog.show();
+    let outcome;
+    try {
+      outcome = await ctx.psisServices.post(FinancePath.accountDelete + encodeURIComponent(String(id)));
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+    if (!outcome.ok) return;
+    if (!isSuccess(outcome.data)) {
+      await alertClosed(ctx, contentOf(outcome.data));
+      return;
+    }
+    setFlags(ctx, [...SAVED_FLAGS, FinanceFlag.isDeleteFinance]);
+    dropAccountLists(ctx);
+    await alertClosed(ctx, '删除成功');
+    ctx.root.goBack();
+  }
+
+  // ---- the department picker ----
+
+  openComStore(): void {
+    this.comStoreModal.shown = true;
+    if (this.storesPage === 0) void this.loadStores(false);
+  }
+
+  async loadStores(more: boolean): Promise<void> {
+    const page = more ? this.storesPage + 1 : 1;
+    const outcome = await this.ctx.psisServices.postEncode(FinancePath.departments, { page });
+    if (!outcome.ok) return;
+    const list = pagedListOf<ComStore>(outcome.data);
+    if (!list) return;
+    const rows = Array.isArray(list.rows) ? list.rows : [];
+    this.company.userStoreItem = more ? [...this.company.userStoreItem, ...rows] : rows;
+    this.storesPage = page;
+    this.storesHasMore = Number(list.page) < Number(list.total);
+  }
+
+  /** The picker's choice; the department already chosen is cleared back to public. */
+  selectComStore(store: ComStore): void {
+    const a = this.account;
+    if (String(a.storeId ?? '') === String(store.id)) {
+      a.storeId = '';
+      a.storeName = '';
+    } else {
+      a.storeId = store.id;
+      a.storeName = store.storeName ?? '';
+    }
+    this.company.storeUser.storeId = a.storeId;
+    this.comStoreModal.shown = false;
+  }
+}

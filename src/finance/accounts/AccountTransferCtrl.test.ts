@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
+import { createTestContext } from '@/testing/createTestContext';
+import { AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
+
+const ACCOUNTS = [
+  { id: 1, val: 1, text: '现金', name: '现金', balance: 500 },
+  { id: 2, val: 2, text: '银行卡', name: '银行卡', balance: 99_999_000 },
+];
+
+function setup(options: { shell?: boolean; accounts?: unknown[]; source?: Record<string, unknown> } = {}) {
+  const t = createTestContext({ shell: options.shell });
+  t.server.on('GET', AC.ALLACCOUNT, { rows: options.accounts ?? ACCOUNTS });
+  t.server.on('POST', '/KEY006', [
+    { accountId: 1, balance: 300 },
+    { accountId: 2, balance: 99_999_200 },
+  ]);
+  t.server.on('POST', '/KEY005', { statusCode: 1 });
+  const ctrl = new AccountTransferCtrl(t.ctx, { accounts: options.source ?? null });
+  const dialogs = () => t.platform.dialogs.log.filter((r) => r.kind !== 'toast').map((r) => [r.kind, r.message]);
+  return { ...t, ctrl, dialogs };
+}
+
+async function ready(options: Parameters<typeof setup>[0] = {}) {
+  const s = setup(options);
+  await s.ctrl.onLoaded();
+  return s;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 5, 10, 14, 5, 9, 7));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the transfer form', () => {
+  it('takes the first cached account as source when none is given, else the given one', async () => {
+    expect((await ready()).ctrl.record.fromAccount.id).toBe(1);
+    const given = await ready({ source: { id: 2, name: '银行卡', balance: 7 } });
+    expect(given.ctrl.record.fromAccount.id).toBe(2);
+    expect(given.ctrl.balanceText).toBe('7.00');
+  });
+
+  it('leaves both accounts empty and the button off when there are no accounts', async () => {
+    const s = await ready({ accounts: [] });
+    s.ctrl.record.amount = '10';
+    expect([s.ctrl.record.fromAccount.name, s.ctrl.record.toAccount.name, s.ctrl.canTransfer]).toEqual([undefined, undefined, false]);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['-5', false],
+    ['12.34', true],
+  ])('amount %j with a target enables the button: %s', async (amount, enabled) => {
+    const s = await ready();
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = amount;
+    expect(s.ctrl.canTransfer).toBe(enabled);
+  });
+
+  it.each([
+    ['12.345', 12.34],
+    ['-5', -5],
+    ['', 0],
+  ])('leaving the amount %j gives %d', (value, expected) => {
+    expect(fixedInputStoreNumber(value)).toBe(expected);
+  });
+
+  it('refreshes the picked source balance from the balances answer', async () => {
+    const s = await ready();
+    s.ctrl.chooseFromAccount(ACCOUNTS[1]);
+    await vi.runAllTimersAsync();
+    expect(s.ctrl.record.fromAccount.balance).toBe(99_999_200);
+    expect(s.ctrl.fromPopoverShown).toBe(false);
+  });
+});
+
+describe('a transfer', () => {
+  it('is refused from an account to itself before anything is sent', async () => {
+    const s = await ready();
+    s.ctrl.chooseToAccount(ACCOUNTS[0]);
+    s.ctrl.record.amount = '5';
+    await s.ctrl.KEY160();
+    expect(s.dialogs()).toEqual([['alert', '相同账户不可转账']]);
+    expect(s.server.count('/KEY005')).toBe(0);
+  });
+
+  it.each([
+    ['999.99', true],
+    ['1000', false],
+  ])('into a target holding 99,999,000.00, %s is accepted: %s', async (amount, accepted) => {
+    const s = await ready();
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = amount;
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.KEY160();
+    expect(s.server.count('/KEY005')).toBe(accepted ? 1 : 0);
+    if (!accepted) expect(s.dialogs()).toEqual([['alert', '转入账户金额超出限制']]);
+  });
+
+  it('asks natively inside the device shell and by a pop-up in the browser', async () => {
+    const shell = await ready({ shell: true });
+    shell.ctrl.chooseToAccount(ACCOUNTS[1]);
+    shell.ctrl.record.amount = '10';
+    shell.platform.dialogs.answerConfirm(1);
+    await shell.ctrl.KEY160();
+    expect(shell.platform.dialogs.last('confirm')).toMatchObject({ message: '向 银行卡 转账金额为10 ?', title: '确认操作', buttons: ['取消', '确认'] });
+    expect(shell.server.count('/KEY005')).toBe(0);
+
+    const web = await ready();
+    web.ctrl.chooseToAccount(ACCOUNTS[1]);
+    web.ctrl.record.amount = '10';
+    web.platform.dialogs.answerConfirm(1);
+    await web.ctrl.KEY160();
+    expect(web.platform.dialogs.last('confirm')?.message).toBe('是否确认此次转账?');
+  });
+
+  it('sends the transfer, then clears target, amount and remark and keeps source and day', async () => {
+    const s = await ready();
+    const day = new Date(2026, 5, 1, 9, 30, 0, 45).getTime();
+    s.platform.datePicker.answers.push(day);
+    await s.ctrl.setCreateTime();
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = '12.5';
+    s.ctrl.record.remark = '';
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.KEY160();
+    expect(s.server.last('/KEY005')?.body).toEqual({ fromAccountId: '1', toAccountId: '2', amount: '12.5', createTime: '2026-06-01 09:30:00.45', remark: '' });
+    expect(s.dialogs()).toEqual([
+      ['confirm', '是否确认此次转账?'],
+      ['alert', '成功转账一笔'],
+    ]);
+    expect(s.server.count(AC.ALLACCOUNT)).toBe(2);
+    expect([s.ctrl.record.amount, s.ctrl.record.toAccount, s.ctrl.record.remark]).toEqual(['', {}, '']);
+    expect([s.ctrl.record.fromAccount.id, s.ctrl.record.fromAccount.balance, s.ctrl.record.createTime]).toEqual([1, 300, day]);
+    expect(s.ctx.lruPersistCache.get('refreshAccountList')).toBe(true);
+  });
+
+  it('leaves the form as it was on a refused transfer, but still flags the list', async () => {
+    const s = await ready();
+    s.server.on('POST', '/KEY005', { statusCode: 0, content: '余额不足' });
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = '600';
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.KEY160();
+    expect(s.ctrl.record.amount).toBe('600');
+    expect(s.ctrl.record.toAccount.id).toBe(2);
+    expect(s.dialogs()).toEqual([['confirm', '是否确认此次转账?']]);
+    expect(s.ctx.lruPersistCache.get('refreshAccountList')).toBe(true);
+  });
+});

@@ -1,0 +1,185 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { kvCurrency } from '@/core/filters';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { accAdd } from '@/core/tools/decimal';
+import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import {
+  FinanceFlag,
+  FinancePath,
+  alertClosed,
+  balanceOf,
+  confirmPressed,
+  cutTwoDecimals,
+  dropAccountLists,
+  isSuccess,
+  rowsOf,
+  type SettlementAccount,
+} from '../financeApi';
+
+/** The most a target account may hold after a transfer. */
+export const MAX_TARGET_BALANCE = 99_999_999.99;
+
+export interface TransferForm {
+  fromAccount: SettlementAccount;
+  toAccount: SettlementAccount;
+  amount: string | number;
+  createTime: number | null;
+  remark: string;
+}
+
+/** What the source and target popovers need of their host. */
+export interface TransferAccountsHost {
+  allAccounts: SettlementAccount[];
+  record: Pick<TransferForm, 'fromAccount' | 'toAccount'>;
+  openFromAccountPopover(event?: Event): void;
+  openToAccountPopover(event?: Event): void;
+  closeFromAccountPopover(): void;
+  closeToAccountPopover(): void;
+  setReceiptBalances(): Promise<void>;
+}
+
+/** Empty is 0; anything else cut (not rounded) to two decimals, its sign kept. */
+export function fixedInputStoreNumber(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? cutTwoDecimals(n) : 0;
+}
+
+const hasId = (a: SettlementAccount | null | undefined) => !!a && a.id !== undefined && a.id !== null && a.id !== '';
+
+/** Moves an amount from one settlement account to another on a chosen day. */
+export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount | null }> implements TransferAccountsHost {
+  allAccounts: SettlementAccount[] = [];
+  record: TransferForm;
+  fromPopoverShown = false;
+  toPopoverShown = false;
+  private balances: unknown = null;
+  private sending = false;
+
+  constructor(ctx: AppContext, params: { accounts?: SettlementAccount | null }) {
+    super(ctx, params ?? {});
+    const given = params?.accounts;
+    this.record = { fromAccount: given ? { ...given } : {}, toAccount: {}, amount: '', createTime: getTimeStamp(), remark: '' };
+  }
+
+  get balanceText(): string {
+    return kvCurrency(this.record.fromAccount.balance ?? 0, '');
+  }
+
+  get createDayText(): string {
+    return this.record.createTime ? dateFormat(this.record.createTime, 'yyyy-MM-dd') : '请选择日期';
+  }
+
+  /** Off while the amount is empty, 0 or negative, or no target is chosen. */
+  get canTransfer(): boolean {
+    const text = String(this.record.amount ?? '').trim();
+    const n = Number(text);
+    return text !== '' && Number.isFinite(n) && n > 0 && hasId(this.record.toAccount);
+  }
+
+  override async onLoaded(): Promise<void> {
+    await this.readAccounts();
+    if (!this.params?.accounts && !hasId(this.record.fromAccount) && this.allAccounts.length) {
+      this.record.fromAccount = { ...this.allAccounts[0] };
+    }
+  }
+
+  async readAccounts(): Promise<void> {
+    const outcome = await this.ctx.psisServices.httpCacheGet.get(HttpActionConstant.ALLACCOUNT);
+    if (outcome.ok) this.allAccounts = rowsOf<SettlementAccount>(outcome.data);
+  }
+
+  openFromAccountPopover(): void {
+    this.fromPopoverShown = true;
+  }
+
+  openToAccountPopover(): void {
+    this.toPopoverShown = true;
+  }
+
+  closeFromAccountPopover(): void {
+    this.fromPopoverShown = false;
+  }
+
+  closeToAccountPopover(): void {
+    this.toPopoverShown = false;
+  }
+
+  chooseFromAccount(row: SettlementAccount): void {
+    this.record.fromAccount = { ...row };
+    void this.setReceiptBalances();
+    this.closeFromAccountPopover();
+  }
+
+  chooseToAccount(row: SettlementAccount): void {
+    this.record.toAccount = { ...row };
+    this.closeToAccountPopover();
+  }
+
+  async setReceiptBalances(): Promise<void> {
+    const outcome = await this.ctx.psisServices.post(FinancePath.balances);
+    if (!outcome.ok) return;
+    this.balances = outcome.data;
+    const from = this.record.fromAccount;
+    if (hasId(from)) from.balance = balanceOf(this.balances, from.id);
+  }
+
+  clearAmount(): void {
+    this.record.amount = '';
+  }
+
+  fixAmount(): void {
+    this.record.amount = fixedInputStoreNumber(this.record.amount);
+  }
+
+  async setCreateTime(): Promise<void> {
+    const picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.record.createTime ?? getTimeStamp() });
+    if (typeof picked === 'number' && Number.isFinite(picked)) this.record.createTime = picked;
+  }
+
+  /** The transfer itself. */
+  async KEY160(): Promise<void> {
+    if (this.sending || !this.canTransfer) return;
+    const { ctx, record } = this;
+    if (hasId(record.fromAccount) && String(record.fromAccount.id) === String(record.toAccount.id)) {
+      await alertClosed(ctx, '相同账户不可转账');
+      return;
+    }
+    const amount = fixedInputStoreNumber(record.amount);
+    if (accAdd(amount, Number(record.toAccount.balance ?? 0) || 0) > MAX_TARGET_BALANCE) {
+      await alertClosed(ctx, '转入账户金额超出限制');
+      return;
+    }
+    this.sending = true;
+    try {
+      const message = ctx.platform.device.isShell ? `向 ${record.toAccount.name ?? ''} 转账金额为${amount} ?` : '是否确认此次转账?';
+      const title = ctx.platform.device.isShell ? '确认操作' : null;
+      if ((await confirmPressed(ctx, message, ['取消', '确认'], title)) !== 2) return;
+      ctx.kvSpinnerDialog.show(true);
+      let outcome;
+      try {
+        outcome = await ctx.psisServices.postEncode(FinancePath.transfer, {
+          fromAccountId: record.fromAccount.id ?? '',
+          toAccountId: record.toAccount.id ?? '',
+          amount,
+          createTime: record.createTime ? dateFormat(record.createTime, 'yyyy-MM-dd hh:mm:ss.S') : '',
+          remark: record.remark || '',
+        });
+      } finally {
+        ctx.kvSpinnerDialog.hide();
+        ctx.lruPersistCache.put(FinanceFlag.refreshAccountList, true);
+      }
+      if (!outcome.ok || !isSuccess(outcome.data)) return;
+      // balances changed: every cached account list is stale now
+      dropAccountLists(ctx);
+      await alertClosed(ctx, '成功转账一笔');
+      await Promise.all([this.setReceiptBalances(), this.readAccounts()]);
+      record.amount = '';
+      record.toAccount = {};
+      record.remark = '';
+    } finally {
+      this.sending = false;
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants';
+import { parentScopeOf } from '@/shell/menu/parentScope';
+import {
+  FinanceFlag,
+  FinancePath,
+  FinanceRight,
+  alertClosed,
+  confirmPressed,
+  contentOf,
+  dropAccountItemList,
+  isNameFree,
+  isSuccess,
+  rowsOf,
+  setFlags,
+  validShowOrder,
+  type AccountItem,
+  type Id,
+} from '../financeApi';
+import { SHOW_ORDER_TIP } from '../accounts/AccountEditCtrl';
+
+const SAVED_FLAGS = [FinanceFlag.refreshAccountItemList, FinanceFlag.accountFinanceListRefresh, FinanceFlag.accountFinanceRecordRefresh];
+
+/** Editor of one account item, new or saved. */
+export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
+  item: AccountItem = { name: '', showOrder: 100, remark: '' };
+  isEnableSetting = true;
+  isEdit = false;
+  private saving = false;
+
+  constructor(ctx: AppContext, params: { id?: Id | null }) {
+    super(ctx, params ?? {});
+  }
+
+  get title(): string {
+    return this.isEdit ? NameConstant.KEY158 : NameConstant.ACCOUNTITEMADD;
+  }
+
+  get canEdit(): boolean {
+    return this.ctx.root.GetOperatorEventLimit(FinanceRight.editItem);
+  }
+
+  override async onLoaded(): Promise<void> {
+    const id = this.params.id;
+    if (id === undefined || id === null || id === '') return;
+    this.isEdit = true;
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show();
+    let outcome;
+    try {
+      outcome = await ctx.psisServices.post(FinancePath.itemById + encodeURIComponent(String(id)));
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+    if (!outcome.ok) return;
+    const row = rowsOf<AccountItem>(outcome.data)[0];
+    if (!row) {
+      // deleted meanwhile by someone else: offer to leave instead of showing stale data
+      ctx.lruPersistCache.put(FinanceFlag.refreshAccountItemList, true);
+      if ((await confirmPressed(ctx, '该账目类型已删除，确认返回?', ['取消', '确认'])) === 2) ctx.root.goBack();
+      return;
+    }
+    this.item = { ...row };
+    this.isEnableSetting = Number(row.isEnable) === 1;
+  }
+
+  showOrderTip(event?: Event): void {
+    parentScopeOf(this.ctx).showTips(SHOW_ORDER_TIP, event as never);
+  }
+
+  private toast(text: string): void {
+    this.ctx.tools.toastShow(text, 'short', 'center');
+  }
+
+  async saveAccount(): Promise<void> {
+    if (this.saving) return;
+    const it = this.item;
+    if (!String(it.name ?? '').trim()) return this.toast('请填写名称！');
+    const order = validShowOrder(it.showOrder);
+    if (order === null) return this.toast('请在排序栏输入整数');
+    const { ctx } = this;
+    this.saving = true;
+    try {
+      const record: AccountItem = { ...it, showOrder: order, isEnable: this.isEnableSetting ? 1 : 0, isEnableSetting: this.isEnableSetting };
+      const check: Record<string, unknown> = { newName: it.name };
+      if (this.isEdit && it.id !== undefined) check.accountItemId = it.id;
+      const checked = await ctx.psisServices.postEncode(FinancePath.itemNameCheck, check);
+      if (!checked.ok) return;
+      if (!isNameFree(checked.data)) return this.toast('账目类型已存在！');
+      ctx.kvSpinnerDialog.show(true);
+      let saved;
+      try {
+        saved = await ctx.psisServices.post(FinancePath.itemSave, record);
+      } finally {
+        ctx.kvSpinnerDialog.hide();
+      }
+      if (!saved.ok) return;
+      if (!isSuccess(saved.data)) {
+        await alertClosed(ctx, '保存失败');
+        return;
+      }
+      dropAccountItemList(ctx);
+      setFlags(ctx, SAVED_FLAGS);
+      await alertClosed(ctx, '保存成功');
+      const object = (saved.data as { object?: AccountItem }).object;
+      this.item = { ...record, ...(object ?? {}) };
+      this.isEdit = true;
+      ctx.root.goBack();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    const { ctx } = this;
+    const id = this.item.id;
+    if (id === undefined || id === null) return;
+    if ((await confirmPressed(ctx, '您确认要删除该账目类型?', ['取消', '确认'])) !== 2) return;
+    ctx.kvSpinnerDialog.show();
+    let outcome;
+    try {
+      outcome = await ctx.psisServices.post(FinancePath.itemDelete + encodeURIComponent(String(id)));
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+    if (!outcome.ok) return;
+    if (!isSuccess(outcome.data)) {
+      await alertClosed(ctx, contentOf(outcome.data));
+      return;
+    }
+    dropAccountItemList(ctx);
+    setFlags(ctx, SAVED_FLAGS);
+    await alertClosed(ctx, '删除成功');
+    ctx.root.goBack();
+  }
+}

@@ -1,0 +1,12 @@
+import type { ScreenLoader } from '@/shell/nav/types';
+
+/** Screens built in this area, by state name; the route table attaches them to their states. */
+export const screens: Record<string, ScreenLoader> = {
+  'eventmenu.KEY238': async () => ({ view: (await import('./accounts/AccountListView.vue')).default, Ctrl: (await import('./accounts/AccountListCtrl')).AccountListCtrl }),
+  'eventmenu.KEY307': async () => ({ view: (await import('./accounts/AccountDetailEditView.vue')).default, Ctrl: (await import('./accounts/AccountDetailEditCtrl')).AccountDetailEditCtrl }),
+  'eventmenu.KEY239': async () => ({ view: (await import('./FinanceMainView.vue')).default, Ctrl: (await import('./FinanceMainCtrl')).FinanceMainCtrl }),
+  'eventmenu.KEY237': async () => ({ view: (await import('./accounts/AccountEditView.vue')).default, Ctrl: (await import('./accounts/AccountEditCtrl')).AccountEditCtrl }),
+  'eventmenu.KEY159': async () => ({ view: (await import('./items/AccountItemListView.vue')).default, Ctrl: (await import('./items/AccountItemListCtrl')).AccountItemListCtrl }),
+  'eventmenu.KEY158': async () => ({ view: (await import('./items/AccountItemEditView.vue')).default, Ctrl: (await import('./items/AccountItemEditCtrl')).AccountItemEditCtrl }),
+  'eventmenu.KEY160': async () => ({ view: (await import('./accounts/AccountTransferView.vue')).default, Ctrl: (await import('./accounts/AccountTransferCtrl')).AccountTransferCtrl }),
+};

@@ -1,0 +1,332 @@
+import type { StandinDb, StandinUser } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { commonOf } from './commonData';
+import { signedInUser } from './session';
+
+/** A settlement account as the stand-in keeps it: the row of the common account list, filled out. */
+export interface StandinAccount {
+  id: number;
+  name: string;
+  KEY293?: string;
+  userName?: string;
+  storeId?: number | '';
+  storeName?: string;
+  accountType?: number;
+  showOrder?: number;
+  status?: number;
+  remark?: string;
+  /** Two decimals; sums are made in cents so they stay exact. */
+  balance?: number;
+  initAmount?: number;
+  initTime?: number | null;
+  initRemark?: string;
+}
+
+export interface StandinAccountItem {
+  id: number;
+  name: string;
+  isEnable: number;
+  showOrder?: number;
+  remark?: string;
+  cid?: number;
+}
+
+export interface StandinTransfer {
+  id: number;
+  fromAccountId: number;
+  toAccountId: number;
+  amountCents: number;
+  createTime: string;
+  remark: string;
+}
+
+interface FinanceData {
+  transfers: StandinTransfer[];
+  departments: { id: number; storeName: string }[];
+  nextId: number;
+}
+
+const PAGE_SIZE = 20;
+const MAX_CENTS = 9_999_999_999;
+const SYSTEM_ITEMS = [1, 5, 10];
+const SEED_BALANCES: Record<number, [number, number]> = { 1: [500_000, 1], 2: [2_000_000, 2], 3: [120_050, 4], 4: [80_000, 3] };
+
+const toCents = (value: unknown): number | null => {
+  const text = String(value ?? '').trim();
+  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return null;
+  const negative = text.startsWith('-');
+  const [whole, frac = ''] = text.replace('-', '').split('.');
+  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
+  return negative ? -cents : cents;
+};
+const fromCents = (cents: number) => cents / 100;
+const centsOf = (amount: number | undefined) => Math.round((amount ?? 0) * 100);
+
+function financeOf(db: StandinDb): FinanceData {
+  if (!db.finance) {
+    db.finance = {
+      transfers: [],
+      departments: [
+        { id: 1, storeName: '总店' },
+        { id: 2, storeName: '分店' },
+      ],
+      nextId: 100,
+    } satisfies FinanceData;
+  }
+  return db.finance as FinanceData;
+}
+
+/** The common account rows, each filled out once with the fields the finance screens edit. */
+function accountsOf(db: StandinDb): StandinAccount[] {
+  const rows = commonOf(db).accounts as StandinAccount[];
+  for (const a of rows) {
+    if (a.balance !== undefined) continue;
+    const [cents, type] = SEED_BALANCES[a.id] ?? [0, 0];
+    Object.assign(a, { KEY293: '', userName: '', storeId: '', storeName: '公共', accountType: type, showOrder: 100, status: 1, remark: '' });
+    a.balance = fromCents(cents);
+    a.initAmount = fromCents(cents);
+    a.initTime = Date.now() - 30 * 86_400_000;
+    a.initRemark = '';
+  }
+  return rows;
+}
+
+function itemsOf(db: StandinDb): StandinAccountItem[] {
+  const rows = commonOf(db).accountItems as StandinAccountItem[];
+  for (const i of rows) {
+    if (i.cid !== undefined) continue;
+    Object.assign(i, { showOrder: 100, remark: '', cid: SYSTEM_ITEMS.includes(i.id) ? 0 : db.company.id });
+  }
+  return rows;
+}
+
+const byOrder = <T extends { showOrder?: number; id: number }>(a: T, b: T) => (a.showOrder ?? 100) - (b.showOrder ?? 100) || a.id - b.id;
+
+function accountRow(a: StandinAccount) {
+  return { ...a, val: a.id, text: a.name, balance: a.balance ?? 0 };
+}
+
+function paged<T>(rows: T[], pageValue: unknown) {
+  const total = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
+  const page = Math.min(Math.max(1, Number(pageValue) || 1), total);
+  return { rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total, records: rows.length };
+}
+
+const may = (user: StandinUser, right: string) => user.rights === 'all' || user.rights.includes(right);
+const text = (v: unknown, max = 60) => String(v ?? '').slice(0, max);
+const nextId = (db: StandinDb) => ++financeOf(db).nextId;
+
+function setBalance(a: StandinAccount, cents: number) {
+  a.balance = fromCents(cents);
+}
+
+/** Settlement accounts, account items, transfers and opening balances. */
+export function registerFinance(router: StandinRouter, db: StandinDb) {
+  // the cached account list is read from the same rows, so they are filled out at once
+  accountsOf(db);
+  itemsOf(db);
+  const signedIn = (handler: (req: StandinRequest, user: StandinUser) => unknown) => (req: StandinRequest) => {
+    const user = signedInUser(req.db);
+    return user ? handler(req, user) : { status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } };
+  };
+  const findAccount = (db: StandinDb, id: unknown) => accountsOf(db).find((a) => String(a.id) === String(id));
+
+  // ---- accounts ----
+  router.post(
+    '/KEY001',
+    signedIn((req) => {
+      if (req.query.id !== undefined) {
+        const a = findAccount(req.db, req.query.id);
+        return { rows: a ? [accountRow(a)] : [], page: 1, total: 1, records: a ? 1 : 0 };
+      }
+      return paged([...accountsOf(req.db)].sort(byOrder).map(accountRow), req.body.page);
+    }),
+  );
+  router.post(
+    '/KEY003',
+    signedIn((req) => {
+      const name = text(req.body.newName, 50).trim();
+      const taken = accountsOf(req.db).some((a) => a.name === name && String(a.id) !== String(req.body.accountId ?? ''));
+      return { statusCode: 1, isValid: !taken };
+    }),
+  );
+  router.post(
+    '/KEY004',
+    signedIn((req, user) => {
+      if (!may(user, 'KEY192')) return fail('无此操作权限');
+      const b = req.body;
+      const name = text(b.name, 50).trim();
+      if (!name) return fail('请填写名称！');
+      const accounts = accountsOf(req.db);
+      if (accounts.some((a) => a.name === name && String(a.id) !== String(b.id ?? ''))) return fail('账户名称已存在！');
+      const dept = financeOf(req.db).departments.find((d) => String(d.id) === String(b.storeId));
+      const fields = {
+        name,
+        KEY293: text(b.KEY293, 50),
+        userName: text(b.userName, 50),
+        storeId: dept ? dept.id : ('' as const),
+        storeName: dept ? dept.storeName : '公共',
+        accountType: [0, 1, 2, 3, 4].includes(Number(b.accountType)) ? Number(b.accountType) : 0,
+        showOrder: Number.isInteger(Number(b.showOrder)) && Number(b.showOrder) > 0 ? Number(b.showOrder) : 100,
+        status: Number(b.status) === 0 ? 0 : 1,
+        remark: text(b.remark),
+      };
+      let account = b.id !== undefined && b.id !== null && b.id !== '' ? findAccount(req.db, b.id) : undefined;
+      if (b.id !== undefined && b.id !== null && b.id !== '' && !account) return fail('该结算账户已删除');
+      if (account) Object.assign(account, fields);
+      else {
+        account = { id: nextId(req.db), ...fields, initTime: null, initRemark: '' };
+        account.balance = 0;
+        account.initAmount = 0;
+        accounts.push(account);
+      }
+      return ok(accountRow(account));
+    }),
+  );
+  router.post(
+    '/KEY007',
+    signedIn((req, user) => {
+      if (!may(user, 'KEY192')) return fail('无此操作权限');
+      const accounts = accountsOf(req.db);
+      const index = accounts.findIndex((a) => String(a.id) === String(req.query.id));
+      if (index < 0) return fail('该结算账户不存在');
+      const id = accounts[index].id;
+      if (financeOf(req.db).transfers.some((t) => t.fromAccountId === id || t.toAccountId === id)) return fail('该结算账户已有流水，不能删除');
+      accounts.splice(index, 1);
+      return ok(null, '删除成功');
+    }),
+  );
+  router.post(
+    '/KEY006',
+    signedIn((req) => accountsOf(req.db).map((a) => ({ accountId: a.id, balance: a.balance ?? 0 }))),
+  );
+  router.post(
+    '/KEY335',
+    signedIn((req) => {
+      const accounts = accountsOf(req.db);
+      const sum = (on: boolean) => fromCents(accounts.filter((a) => (a.status !== 0) === on).reduce((s, a) => s + (centsOf(a.balance)), 0));
+      return ok({ totalCount: accounts.length, enableTotalBalance: sum(true), disableTotalBalance: sum(false) });
+    }),
+  );
+
+  // ---- transfers ----
+  router.post(
+    '/KEY005',
+    signedIn((req, user) => {
+      if (!may(user, 'KEY127')) return fail('无此操作权限');
+      const from = findAccount(req.db, req.body.fromAccountId);
+      const to = findAccount(req.db, req.body.toAccountId);
+      if (!from || !to) return fail('请选择账户');
+      if (from.id === to.id) return fail('相同账户不可转账');
+      const cents = toCents(req.body.amount);
+      if (cents === null || cents <= 0) return fail('请输入正确的转账金额');
+      if ((centsOf(to.balance)) + cents > MAX_CENTS) return fail('转入账户金额超出限制');
+      setBalance(from, (centsOf(from.balance)) - cents);
+      setBalance(to, (centsOf(to.balance)) + cents);
+      financeOf(req.db).transfers.push({
+        id: nextId(req.db),
+        fromAccountId: from.id,
+        toAccountId: to.id,
+        amountCents: cents,
+        createTime: text(req.body.createTime, 30),
+        remark: text(req.body.remark),
+      });
+      return ok(null, '转账成功');
+    }),
+  );
+
+  // ---- opening balances ----
+  router.post(
+    '/KEY016',
+    signedIn((req) => {
+      const a = findAccount(req.db, req.query.accountId);
+      if (!a) return ok(null);
+      if (a.initTime === null || a.initTime === undefined) return ok(null);
+      return ok({ balance: a.balance ?? 0, initAmount: a.initAmount ?? 0, initTime: a.initTime, initRemark: a.initRemark ?? '' });
+    }),
+  );
+  router.post(
+    '/KEY017',
+    signedIn((req, user) => {
+      if (!may(user, 'KEY026')) return fail('无期初调整权限');
+      const a = findAccount(req.db, req.body.accountId);
+      if (!a) return fail('该结算账户不存在');
+      const cents = toCents(req.body.initAmount);
+      if (cents === null) return fail('请输入正确的期初欠款金额');
+      const time = Date.parse(String(req.body.initTime ?? '').replace(' ', 'T'));
+      if (Number.isNaN(time)) return fail('请选择业务时间');
+      // the opening amount shifts the current balance by its change
+      setBalance(a, (centsOf(a.balance)) + cents - (centsOf(a.initAmount)));
+      a.initAmount = fromCents(cents);
+      a.initTime = time;
+      a.initRemark = text(req.body.initRemark);
+      return ok(null, '修改成功');
+    }),
+  );
+
+  // ---- account items ----
+  const findItem = (db: StandinDb, id: unknown) => itemsOf(db).find((i) => String(i.id) === String(id));
+  router.post(
+    '/KEY008',
+    signedIn((req) => {
+      if (req.query.id !== undefined) {
+        const i = findItem(req.db, req.query.id);
+        return { rows: i ? [{ ...i }] : [], page: 1, total: 1, records: i ? 1 : 0 };
+      }
+      return paged([...itemsOf(req.db)].sort(byOrder).map((i) => ({ ...i })), req.body.page);
+    }),
+  );
+  router.post(
+    '/KEY009',
+    signedIn((req) => {
+      const name = text(req.body.newName, 50).trim();
+      const taken = itemsOf(req.db).some((i) => i.name === name && String(i.id) !== String(req.body.accountItemId ?? ''));
+      return { statusCode: 1, isValid: !taken };
+    }),
+  );
+  router.post(
+    '/KEY010',
+    signedIn((req, user) => {
+      if (!may(user, 'KEY135')) return fail('无此操作权限');
+      const b = req.body;
+      const name = text(b.name, 50).trim();
+      if (!name) return fail('请填写名称！');
+      const items = itemsOf(req.db);
+      if (items.some((i) => i.name === name && String(i.id) !== String(b.id ?? ''))) return fail('账目类型已存在！');
+      const fields = {
+        name,
+        showOrder: Number.isInteger(Number(b.showOrder)) && Number(b.showOrder) > 0 ? Number(b.showOrder) : 100,
+        isEnable: Number(b.isEnable) === 0 ? 0 : 1,
+        remark: text(b.remark),
+      };
+      const editing = b.id !== undefined && b.id !== null && b.id !== '';
+      let item = editing ? findItem(req.db, b.id) : undefined;
+      if (editing && !item) return fail('该账目类型已删除');
+      if (item && item.cid === 0) return fail('系统原有账目类型，不可修改。');
+      if (item) Object.assign(item, fields);
+      else {
+        item = { id: nextId(req.db), ...fields, cid: req.db.company.id };
+        items.push(item);
+      }
+      return ok({ ...item });
+    }),
+  );
+  router.post(
+    '/KEY011',
+    signedIn((req, user) => {
+      if (!may(user, 'KEY135')) return fail('无此操作权限');
+      const items = itemsOf(req.db);
+      const index = items.findIndex((i) => String(i.id) === String(req.query.id));
+      if (index < 0) return fail('该账目类型不存在');
+      if (items[index].cid === 0) return fail('系统原有账目类型，不可删除。');
+      items.splice(index, 1);
+      return ok(null, '删除成功');
+    }),
+  );
+
+  // ---- departments offered by the account editor ----
+  router.post(
+    '/KEY176',
+    signedIn((req) => paged(financeOf(req.db).departments.map((d) => ({ ...d })), req.body.page)),
+  );
+}
