@@ -16,6 +16,7 @@ import { registerLogistics } from './routes/logistics';
 import { registerStock } from './routes/stock';
 import { registerWarehouses } from './routes/warehouses';
 import { registerFinance } from './routes/finance';
+import { registerAccount } from './routes/account';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -60,6 +61,7 @@ const registrations = [
   registerStock,
   registerWarehouses,
   registerFinance,
+  registerAccount,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -204,3 +204,21 @@ describe('privacy notice', () => {
     expect(ctrl.privacyShown).toBe(false);
   });
 });
+
+describe('forgotten password', () => {
+  it.each([
+    ['', [['KEY226']], []],
+    ['https://account.example.test/find', [], ['https://account.example.test/find']],
+  ])('with the recovery site "%s" it opens %j, links %j', async (site, states, links) => {
+    const t = sessionContext({ settings: { passwordRecoveryUrl: site } });
+    const ctrl = new SignInCtrl(t.ctx, {});
+    const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+    const openLink = vi.fn();
+    t.ctx.root.openLink = openLink;
+    const event = vi.spyOn(t.ctx.tools, 'umengOnEventWithLabel');
+    ctrl.openForgetPwd();
+    expect(go.mock.calls).toEqual(states);
+    expect(openLink.mock.calls.map((c) => c[0])).toEqual(links);
+    expect(event.mock.calls).toEqual(site ? [] : [['loginPage_forgetPassword', '登录页忘记密码']]);
+  });
+});

@@ -111,4 +111,14 @@ export class SignInCtrl extends Screen {
   openPasswordRecoverySite(): void {
     if (this.links.passwordRecoveryUrl) this.ctx.root.openLink(this.links.passwordRecoveryUrl, false);
   }
+
+  /** "忘记密码": the maker's site where the deployment names one, else the in-app recovery. */
+  openForgetPwd(): void {
+    if (this.links.passwordRecoveryUrl) {
+      this.openPasswordRecoverySite();
+      return;
+    }
+    this.ctx.tools.umengOnEventWithLabel('loginPage_forgetPassword', '登录页忘记密码');
+    void this.ctx.nav.go('KEY226');
+  }
 }
