@@ -9,7 +9,7 @@ describe('ServerConfig', () => {
     expect(c).toMatchObject({
       currentServer: '',
       webServer: 'https://b.test/business',
-      exServer: 'https://b.test/business',
+      exServer: '',
       tmsServer: 'https://b.test/business/tms/mall/cid/',
       mgrServer: 'https://b.test/business/mgr',
       mmsServer: 'https://b.test/business/mms',
@@ -48,14 +48,17 @@ describe('ServerConfig', () => {
     });
   });
 
-  it('is on the demo service exactly when its base is the production base as well', () => {
-    const same = createServerConfig(defaultSettings());
-    expect(ServerType.isEX(same)).toBe(false);
-    resetServerBase(same);
-    expect(ServerType.isEX(same)).toBe(true);
+  it('is on the demo service exactly when the active base is the demo base', () => {
+    const none = createServerConfig(defaultSettings());
+    resetServerBase(none);
+    expect(ServerType.isEX(none)).toBe(false);
 
-    const apart = createServerConfig(defaultSettings());
-    apart.exServer = '/ex';
+    const demo = createServerConfig(defaultSettings({ demoServiceBase: '/business' }));
+    expect(ServerType.isEX(demo)).toBe(false);
+    resetServerBase(demo);
+    expect(ServerType.isEX(demo)).toBe(true);
+
+    const apart = createServerConfig(defaultSettings({ demoServiceBase: '/ex' }));
     resetServerBase(apart);
     expect(ServerType.isEX(apart)).toBe(false);
   });

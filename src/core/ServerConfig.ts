@@ -38,7 +38,8 @@ export function createServerConfig(settings: AppSettings): ServerConfig {
   return {
     innerAppVersion: '1.1.1',
     isHotUpdate: 0,
-    exServer: b,
+    // a deployment names its demo service apart; by default there is none, so nothing counts as demo
+    exServer: settings.demoServiceBase,
     webServer: b,
     imgServer: b,
     tmsServer: b + '/tms/mall/cid/',

@@ -2,6 +2,8 @@
 export interface AppSettings {
   /** Service base address B; every server base derives from it. */
   serviceBase: string;
+  /** Base of the demo service, where guides and some hints differ; '' for none. */
+  demoServiceBase: string;
   /** Base address of the usage-tracking log endpoint. */
   trackingServer: string;
   /** Host and base path of the update manifests; the service base by default. */
@@ -33,6 +35,7 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
   const serviceBase = overrides.serviceBase ?? DEFAULT_SERVICE_BASE;
   return {
     serviceBase,
+    demoServiceBase: '',
     trackingServer: '',
     updateHost: serviceBase,
     taobaoKey: '0000000000',
@@ -59,6 +62,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
   const fromEnv: Partial<AppSettings> = {};
   if (env.VITE_SERVICE_BASE) fromEnv.serviceBase = env.VITE_SERVICE_BASE;
   if (env.VITE_TRACKING_SERVER) fromEnv.trackingServer = env.VITE_TRACKING_SERVER;
+  if (env.VITE_DEMO_SERVICE_BASE) fromEnv.demoServiceBase = env.VITE_DEMO_SERVICE_BASE;
   if (env.VITE_REGISTER_URL) fromEnv.registerUrl = env.VITE_REGISTER_URL;
   if (env.VITE_PASSWORD_RECOVERY_URL) fromEnv.passwordRecoveryUrl = env.VITE_PASSWORD_RECOVERY_URL;
   if (env.VITE_APP_STORE_URL) fromEnv.appStoreUrl = env.VITE_APP_STORE_URL;
@@ -77,7 +81,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl']) {
+  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;

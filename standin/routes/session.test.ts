@@ -52,4 +52,10 @@ describe('stand-in sign-in', () => {
     expect([unread(a), unread(b)]).toEqual([2, 1]);
     expect(unread(withCookieJar(base))).toBe(0);
   });
+
+  it('signs in by the mobile number of an account as well as by its name', () => {
+    const s = withCookieJar(createStandin());
+    const a = signIn(s, { CompanyName: '演示公司', userName: '13800138000', password: md5('123456') });
+    expect(a.object.userConfigVO).toMatchObject({ userName: 'admin' });
+  });
 });

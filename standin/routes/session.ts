@@ -34,7 +34,8 @@ function signIn(req: StandinRequest) {
   const digest = text(body.password).toUpperCase();
   if (!company || !userName || !digest) return fail('请输入公司名称、用户名和密码');
   if (company !== db.company.comName) return fail('公司名称不存在');
-  const user = db.users.find((u) => u.userName === userName);
+  // the user name field takes an account name or a mobile number
+  const user = db.users.find((u) => u.userName === userName) ?? db.users.find((u) => u.cellphone === userName);
   if (!user || user.password !== digest) return fail('用户名或密码错误');
   db.sessions.set(CURRENT_SESSION, { userId: user.userId });
   return ok({ userConfigVO: userConfigVO(db, user), firstLogin: 0 });

@@ -79,7 +79,7 @@ describe('afterLogin', () => {
     await submitLogin(live.ctx, creds, false);
     expect(live.platform.analytics.signIns).toEqual(['13800000000']);
 
-    const demo = sessionContext({ shell: true });
+    const demo = sessionContext({ shell: true, settings: { demoServiceBase: '/business' } });
     await submitLogin(demo.ctx, creds, false);
     expect(demo.ctx.serverConfig.currentServer).toBe(demo.ctx.serverConfig.exServer);
     expect(demo.platform.analytics.signIns).toEqual([]);

@@ -6,7 +6,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function chatContext(shell = true) {
-  const t = sessionContext({ shell, settings: { serviceBase: 'https://web.example/is' } });
+  const t = sessionContext({ shell, settings: { serviceBase: 'https://web.example/is', demoServiceBase: 'https://web.example/is' } });
   t.server.base = ['https://web.example/is', 'https://web.example/mms', 'https://demo.example/mms'];
   return t;
 }
