@@ -17,6 +17,7 @@ import { registerStock } from './routes/stock';
 import { registerWarehouses } from './routes/warehouses';
 import { registerFinance } from './routes/finance';
 import { registerAccount } from './routes/account';
+import { registerSales } from './routes/sales';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -62,6 +63,7 @@ const registrations = [
   registerWarehouses,
   registerFinance,
   registerAccount,
+  registerSales,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

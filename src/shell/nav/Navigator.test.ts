@@ -271,6 +271,16 @@ describe('history', () => {
     expect(history.entries.slice(0, history.index + 1).map((e) => e.address)).toEqual(['/event/list']);
   });
 
+  it('a refused navigation after viewReplace uses the replace up', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    nav.viewReplace();
+    expect(await nav.go('eventmenu.nowhere')).toBe(false);
+    await nav.go('eventmenu.card', { id: 9 });
+    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.edit', 'eventmenu.card']);
+  });
+
   it('going forward to the screen just behind is a step back', async () => {
     await nav.go('eventmenu.list');
     await nav.go('eventmenu.card', { id: 1 });

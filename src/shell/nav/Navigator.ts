@@ -175,6 +175,8 @@ export class AppNavigator implements Navigator {
 
   private refuse(reason: string, name: string): false {
     console.error(`navigation refused (${reason}):`, name);
+    // the replace was meant for this navigation; a later one must not take the current entry's place
+    this.replaceNext = false;
     return false;
   }
 

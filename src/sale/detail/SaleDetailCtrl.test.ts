@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/createTestContext';
+import { REVOKE_CONFIRM_TEXT, REVOKE_REFRESH_FLAGS, SaleDetailCtrl, groupOrderGoods, type OrderDetail, type OrderGoodsLine } from './SaleDetailCtrl';
+
+const line = (goodsSn: string, over: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
+  goodsSn,
+  goodName: '商品' + goodsSn,
+  goodsId: 101,
+  barCode: '690' + goodsSn,
+  colorId: 1,
+  sizeId: 2,
+  colorName: '黑色',
+  sizeName: 'M',
+  quantity: 2,
+  price: 68,
+  discount: 100,
+  unit: '件',
+  truePrice: 68,
+  extra: 'not kept',
+  ...over,
+});
+
+function bundle(over: Partial<OrderDetail['order']> = {}, lines: OrderGoodsLine[] = [line('SP0001')], rest: Partial<OrderDetail> = {}): OrderDetail {
+  return {
+    order: {
+      id: 5001,
+      ordersSn: 'XS20260315001',
+      state: 2,
+      clientId: 4,
+      clientName: '温州鹿城潮牌馆',
+      trueTotalAmount: 136,
+      otherCost: 0,
+      wipeZero: 0,
+      alreadyPaid: 136,
+      deliveryDesc: '物流&nbsp;顺丰速运',
+      ...over,
+    },
+    orderGoods: lines,
+    orderDelivery: null,
+    salePayTrade: null,
+    ...rest,
+  };
+}
+
+function setup(doc: unknown = bundle(), state = 'eventmenu.KEY260', rights = ['KEY071', 'KEY015', 'KEY089', 'KEY029']) {
+  const t = createTestContext();
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
+  const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.currencySymbol = '￥';
+  const load = state === 'eventmenu.KEY145' ? '/KEY161' : '/KEY160';
+  t.server.on('POST', load, () => doc);
+  t.server.on('POST', '/KEY041', { banlance: 320.5 });
+  t.server.on('POST', '/KEY455', { rows: [{ url: 'a.png' }] });
+  t.server.on('POST', '/KEY164', { statusCode: 1, object: [{ id: 1, handlerId: 1, handlerName: '管理员', content: '先发黑色', updateTime: 1 }] });
+  const ctrl = new SaleDetailCtrl(t.ctx, { ordersSn: 'XS20260315001' });
+  return { ...t, ctrl, go, load };
+}
+
+async function entered(s: ReturnType<typeof setup>) {
+  s.ctrl.onBeforeEnter();
+  await vi.runAllTimersAsync();
+  return s;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('loading', () => {
+  it('asks by the state\'s number and fills the header, balance and pictures', async () => {
+    const s = await entered(setup());
+    expect(s.server.sent(s.load)[0].url).toContain('/KEY160?ordersSn=XS20260315001');
+    expect(s.server.sent('/KEY041')[0].query).toEqual({ clientId: '4' });
+    expect([s.ctrl.balanceText, s.ctrl.saleImgs.length, s.ctrl.isDestroy]).toEqual(['￥320.50', 1, false]);
+    expect(s.ctrl.deliveryDescText).toBe('物流 顺丰速运');
+    expect(s.server.sent('/KEY164')[0].body).toEqual({ ordersSn: 'XS20260315001', type: 31 });
+    expect(s.ctrl.postils.latest?.content).toBe('先发黑色');
+    expect(s.platform.spinner.visible).toBe(false);
+  });
+
+  it('groups lines by goods in the place of the first, keeping only the line fields', () => {
+    const { groups, totalQuantity } = groupOrderGoods([line('A', { quantity: 1.1 }), line('B'), line('A', { sizeName: 'L', quantity: 2.2 })]);
+    expect(groups.map((g) => [g.goodsSn, g.goods.length])).toEqual([
+      ['A', 2],
+      ['B', 1],
+    ]);
+    expect(groups[0].goods[1]).not.toHaveProperty('extra');
+    expect(totalQuantity).toBe(5.3);
+  });
+
+  it('splits a return into sold and returned totals and shows the magnitude of a negative total', async () => {
+    const lines = [line('A', { type: 2, truePrice: 30, quantity: 3 }), line('B', { type: 2, truePrice: 10.1, quantity: 3 })];
+    const s = await entered(setup(bundle({ trueTotalAmount: -120, otherCost: 10, wipeZero: 0.5, alreadyPaid: -50 }, lines), 'eventmenu.KEY145'));
+    expect([s.ctrl.saleTotalQuantity, s.ctrl.saleTotalAmount, s.ctrl.returnTotalQuantity, s.ctrl.returnTotalAmount]).toEqual([0, 0, 6, 120.3]);
+    expect([s.ctrl.totalAmountText, s.ctrl.getTotalAmount(), s.ctrl.hasExtras]).toEqual(['￥120.00', 129.5, true]);
+    expect([s.ctrl.payCaption, s.ctrl.paidText]).toEqual(['本次收款', '￥50.00']);
+  });
+
+  it.each([
+    [{ tradeStatus: 'success', payType: 'alipayBarPay', tradeSn: 'T1' }, '支付宝支付', 'T1'],
+    [{ tradeStatus: 'success', payType: 'wxpayScanPay', tradeSn: 'T2' }, '微信支付', 'T2'],
+    [{ tradeStatus: 'fail', payType: 'alipayBarPay', tradeSn: 'T3' }, '实收金额', ''],
+    [null, '实收金额', ''],
+  ])('a sale with trade %j shows "%s"', async (trade, caption, sn) => {
+    const s = await entered(setup(bundle({}, undefined, { salePayTrade: trade })));
+    expect([s.ctrl.payCaption, s.ctrl.tradeSn]).toEqual([caption, sn]);
+  });
+
+  it('stays empty when the answer holds no document', async () => {
+    const s = await entered(setup({ statusCode: 0, content: '单据不存在' }));
+    expect(s.ctrl.order).toBeNull();
+    expect(s.server.sent('/KEY041')).toHaveLength(0);
+    expect(s.platform.spinner.visible).toBe(false);
+  });
+
+  it('reads the online delivery companies for an unsubscribed e-waybill', async () => {
+    const s = setup(bundle({}, undefined, { orderDelivery: { deliveryType: 5, deliveryId: 2, deliverySn: '' } }));
+    s.server.on('GET', '/KEY338', [
+      { id: 1, name: '顺丰速运' },
+      { id: 2, name: '中通快递', kdnCode: 'ZTO' },
+    ]);
+    await entered(s);
+    expect(s.ctrl.isUnsubscribedEorder).toBe(true);
+    expect(s.ctrl.delivery?.KEY351).toMatchObject({ id: 2 });
+    expect(s.ctrl.deliveryCompanies).toHaveLength(2);
+  });
+});
+
+describe('revoking', () => {
+  it('asks, revokes, marks the document and sets every refresh flag', async () => {
+    const s = await entered(setup());
+    s.server.on('POST', '/KEY162', { statusCode: 1, content: '' });
+    s.platform.dialogs.answerConfirm(2);
+    s.ctrl.destroyOrder();
+    await vi.runAllTimersAsync();
+    const confirm = s.platform.dialogs.dialogs[0];
+    expect([confirm.message, confirm.buttons]).toEqual([REVOKE_CONFIRM_TEXT, ['取消', '确认']]);
+    expect(s.server.sent('/KEY162')[0].url).toContain('ordersSn=XS20260315001');
+    expect([s.ctrl.isDestroy, s.ctrl.order?.state]).toEqual([true, 9]);
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual(['撤销成功！']);
+    for (const f of REVOKE_REFRESH_FLAGS) expect(s.ctx.lruPersistCache.get(f)).toBe(true);
+  });
+
+  it('shows a refusal, keeps the document and still sets the flags; "取消" sends nothing', async () => {
+    const s = await entered(setup(bundle(), 'eventmenu.KEY145'));
+    s.server.on('POST', '/KEY163', { statusCode: 0, content: '该单据已撤销，请勿重复操作' });
+    s.platform.dialogs.answerConfirm(1, 2);
+    s.ctrl.destroyOrder();
+    await vi.runAllTimersAsync();
+    expect(s.server.sent('/KEY163')).toHaveLength(0);
+    s.ctrl.destroyOrder();
+    await vi.runAllTimersAsync();
+    expect(s.ctrl.isDestroy).toBe(false);
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual(['该单据已撤销，请勿重复操作']);
+    expect(s.ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
+  });
+
+  it('a revoked document loads as revoked', async () => {
+    const s = await entered(setup(bundle({ state: 9 })));
+    expect(s.ctrl.isDestroy).toBe(true);
+  });
+});
+
+describe('actions', () => {
+  it('prints on the remembered printer of the kind, or hands the job to the printer list', async () => {
+    const s = await entered(setup(bundle(), 'eventmenu.KEY145'));
+    s.ctrl.bluetooth();
+    expect([s.ctx.lruPersistCache.get('bluePrintSN'), s.ctx.lruPersistCache.get('bluePrintType')]).toEqual(['XS20260315001', 2]);
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY116');
+  });
+
+  it('copies into a new return with the lines keeping their type, after replacing itself', async () => {
+    const s = await entered(setup(bundle({}, [line('A', { type: 1 })])));
+    const replace = vi.spyOn(s.ctx.root, 'viewReplace');
+    s.ctrl.copyForOrder(0);
+    expect(replace).toHaveBeenCalled();
+    const [name, params] = s.go.mock.calls[0] as [string, Record<string, any>];
+    expect(name).toBe('eventmenu.KEY179');
+    expect(params.copyOrder.goodsGroup[0].goods[0].type).toBe(1);
+    expect(params.copyOrder.order.ordersSn).toBe('XS20260315001');
+  });
+
+  it('shows goods pictures, or says there are none; a group without id is ignored', async () => {
+    const s = await entered(setup());
+    s.server.on('POST', '/KEY075', { rows: [] });
+    await s.ctrl.showGoodImage({ goodsSn: 'X', goods: [] });
+    expect(s.server.sent('/KEY075')).toHaveLength(0);
+    await s.ctrl.showGoodImage(s.ctrl.goodsGroup[0]);
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual(['此商品暂无图片']);
+    expect(s.ctrl.goodImgShown).toBe(false);
+  });
+
+  it('opens the client statement with the balance', async () => {
+    const s = await entered(setup());
+    s.ctrl.gotoClientDebtDetail();
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY151', { oppositeSideId: 4, clientName: '温州鹿城潮牌馆', clientBanlance: 320.5 });
+  });
+});

@@ -1,0 +1,568 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants/NameConstant';
+import { OrderType } from '@/core/constants/OrderType';
+import { kvCurrency } from '@/core/filters';
+import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
+import { accAdd, accMul } from '@/core/tools/decimal';
+import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import {
+  SALE_DETAIL_STATE,
+  SALE_EDIT_STATE,
+  SALE_LIST_REFRESH,
+  SALE_ORDER_IMGS_CACHE,
+  SALE_RETURN_DETAIL_STATE,
+  SALE_RETURN_EDIT_STATE,
+  documentTotal,
+  type SaleKind,
+} from '@/sale/list/SaleListCtrl';
+import { SalePostils } from './SalePostils';
+import { ShipmentTrace, type DeliveryCompany, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
+
+export const SALE_LOAD_PATHS = { 1: '/KEY160', 2: '/KEY161' } as const;
+export const SALE_REVOKE_PATHS = { 1: '/KEY162', 2: '/KEY163' } as const;
+export const BALANCE_PATH = '/KEY041';
+export const GOODS_PICTURES_PATH = '/KEY075';
+export const ORDER_PICTURES_PATH = '/KEY455';
+export const EORDER_PATH = '/admin/inner/delivery/orderonline/getByCourierNo.ac';
+export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
+export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
+export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
+export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
+export const SALE_IMAGE_REFRESH = 'saleImageRefresh';
+export const REVOKE_CONFIRM_TEXT = '单据撤销将撤销相应的库存、账务，且撤销后不可恢复，是否确认撤销该单据？';
+/** Every screen whose figures a revoked document changes reloads on its next entry. */
+export const REVOKE_REFRESH_FLAGS = [
+  SALE_LIST_REFRESH,
+  'refreshClientRecord',
+  'clientDebtListRefresh',
+  'goodsStoredRecordListRefresh',
+  'accountFinanceRecordRefresh',
+  'logisticsListRefresh',
+] as const;
+/** The electronic waybill delivery. */
+export const DELIVERY_EORDER = 5;
+
+type Id = number | string;
+type Amount = number | string | null | undefined;
+
+export interface SaleOrderHeader {
+  id?: Id;
+  ordersSn?: string;
+  state?: number;
+  clientId?: Id;
+  clientName?: string;
+  cellPhone?: string;
+  depotId?: Id;
+  depotName?: string;
+  accountId?: Id;
+  accountName?: string;
+  salerId?: Id;
+  salerName?: string;
+  handlerName?: string;
+  businessTime?: number | string;
+  discount?: Amount;
+  trueTotalAmount?: Amount;
+  otherCost?: Amount;
+  otherAccountItem?: Id;
+  otherAccountItemName?: string;
+  wipeZero?: Amount;
+  alreadyPaid?: Amount;
+  remark?: string;
+  deliveryDesc?: string;
+  printCounts?: number;
+  preOrdersType?: number;
+  preOrdersSn?: string;
+  [field: string]: unknown;
+}
+
+export interface OrderGoodsLine {
+  goodsSn: string;
+  goodName?: string;
+  goodsId?: Id;
+  barCode?: string;
+  colorId?: Id;
+  sizeId?: Id;
+  colorName?: string;
+  sizeName?: string;
+  quantity?: Amount;
+  price?: Amount;
+  discount?: Amount;
+  unit?: string;
+  truePrice?: Amount;
+  type?: number;
+  [field: string]: unknown;
+}
+
+export interface OrderDelivery {
+  deliveryType?: number | string;
+  deliveryId?: Id;
+  deliverySn?: string | null;
+  KEY351?: DeliveryCompany | '';
+  [field: string]: unknown;
+}
+
+export interface SalePayTrade {
+  tradeStatus?: string;
+  payType?: string;
+  tradeSn?: string;
+  amount?: Amount;
+}
+
+export interface OrderDetail {
+  order: SaleOrderHeader;
+  orderGoods?: OrderGoodsLine[];
+  orderDelivery?: OrderDelivery | null;
+  salePayTrade?: SalePayTrade | null;
+}
+
+const LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'truePrice', 'type'] as const;
+export type DetailLine = Partial<Pick<OrderGoodsLine, (typeof LINE_FIELDS)[number]>>;
+
+export interface DetailGoodsGroup {
+  goodsSn: string;
+  goodName?: string;
+  goodsId?: Id;
+  barCode?: string;
+  goods: DetailLine[];
+}
+
+export interface DetailParams {
+  ordersSn?: string | null;
+  [field: string]: unknown;
+}
+
+const num = (v: Amount) => Number(v) || 0;
+
+/** Lines regrouped by goods number, in order of first appearance, with the total quantity. */
+export function groupOrderGoods(lines: OrderGoodsLine[]): { groups: DetailGoodsGroup[]; totalQuantity: number } {
+  const groups: DetailGoodsGroup[] = [];
+  let totalQuantity = 0;
+  for (const line of lines) {
+    const record: DetailLine = {};
+    for (const f of LINE_FIELDS) if (f in line) (record as Record<string, unknown>)[f] = line[f];
+    const group = groups.find((g) => g.goodsSn === line.goodsSn);
+    if (group) group.goods.push(record);
+    else groups.push({ goodsSn: line.goodsSn, goodName: line.goodName, goodsId: line.goodsId, barCode: line.barCode, goods: [record] });
+    totalQuantity = accAdd(totalQuantity, num(line.quantity));
+  }
+  return { groups, totalQuantity };
+}
+
+/** One saved sale order or sale return, read-only, with what can still be done with it. */
+export class SaleDetailCtrl extends Screen<DetailParams> {
+  readonly _itemType: SaleKind;
+  readonly viewTitle: string;
+  readonly isUserAccAvailable: boolean;
+  readonly isPrintAvailable: boolean;
+  readonly destroyAccAvailable: boolean;
+  readonly tranToAccAvailable: boolean;
+  readonly barcodePrintAvailable: boolean;
+  orderDetail: OrderDetail | null = null;
+  delivery: OrderDelivery | null = null;
+  goodsGroup: DetailGoodsGroup[] = [];
+  totalQuantity = 0;
+  saleTotalQuantity = 0;
+  saleTotalAmount = 0;
+  returnTotalQuantity = 0;
+  returnTotalAmount = 0;
+  clientBanlance: Amount = 0;
+  isDestroy = false;
+  saleImgs: { url: string; [field: string]: unknown }[] = [];
+  goodImgs: { url: string; [field: string]: unknown }[] = [];
+  goodImgShown = false;
+  saleImgModalShown = false;
+  eorderObj: Record<string, unknown> | null = null;
+  onlineDeliveryCompanies: DeliveryCompany[] | null = null;
+  deliveryCompanies: DeliveryCompany[] | null = null;
+  traceObject: TraceObject | null = null;
+  logistics: { logisticsCompaniese: LogisticsCompany[] } = { logisticsCompaniese: [] };
+  operationsShown = false;
+  copyShown = false;
+  readonly trace: ShipmentTrace;
+  readonly postils: SalePostils;
+  private firstLoad = true;
+  private loadSeq = 0;
+  private revoking = false;
+  private detachScanner: () => void = () => {};
+
+  constructor(ctx: AppContext, params: DetailParams) {
+    super(ctx, params ?? {});
+    this._itemType = ctx.nav.current?.name === SALE_RETURN_DETAIL_STATE ? 2 : 1;
+    const sale = this._itemType === 1;
+    this.viewTitle = sale ? NameConstant.KEY332 : NameConstant.KEY334;
+    const can = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    this.isUserAccAvailable = can(sale ? 'KEY152' : 'KEY080');
+    this.isPrintAvailable = can(sale ? 'KEY089' : 'KEY029');
+    this.destroyAccAvailable = can(sale ? 'KEY071' : 'KEY015');
+    this.tranToAccAvailable = can('KEY018');
+    this.barcodePrintAvailable = sale && can('KEY164');
+    this.trace = new ShipmentTrace(ctx, this, 'detail', () => ({
+      companyId: this.orderDetail?.orderDelivery?.deliveryId,
+      waybillNo: this.orderDetail?.orderDelivery?.deliverySn,
+    }));
+    this.postils = new SalePostils(ctx, {
+      ordersSn: () => String(this.params.ordersSn || this.order?.ordersSn || ''),
+      pushState: () => (this.isSale ? SALE_DETAIL_STATE : SALE_RETURN_DETAIL_STATE),
+    });
+  }
+
+  get ordersSn(): string {
+    return String(this.params.ordersSn ?? '');
+  }
+
+  get order(): SaleOrderHeader | null {
+    return this.orderDetail?.order ?? null;
+  }
+
+  get isSale(): boolean {
+    return this._itemType === 1;
+  }
+
+  /** The `OrderType` code for printing and sharing. */
+  get orderType(): number {
+    return this.isSale ? OrderType.saleOrder : OrderType.saleReturnOrder;
+  }
+
+  private money(v: Amount): string {
+    return kvCurrency(num(v), this.ctx.root.currencySymbol);
+  }
+
+  get symbol(): string {
+    return this.ctx.root.currencySymbol;
+  }
+
+  // ---- what the page shows -----------------------------------------------------------
+
+  get totalAmountText(): string {
+    const t = num(this.order?.trueTotalAmount);
+    return this.money(this.isSale ? t : Math.abs(t));
+  }
+
+  /** The goods total is the document's total when nothing is added or wiped off. */
+  get goodsTotalIsDocumentTotal(): boolean {
+    return !this.hasExtras;
+  }
+
+  get hasExtras(): boolean {
+    return num(this.order?.otherCost) !== 0 || num(this.order?.wipeZero) !== 0;
+  }
+
+  getTotalAmount(): number {
+    const o = this.order;
+    return o ? documentTotal(o.trueTotalAmount, o.otherCost, o.wipeZero) : 0;
+  }
+
+  get payCaption(): string {
+    if (!this.isSale) return num(this.order?.alreadyPaid) < 0 ? '本次收款' : '本次退款';
+    const trade = this.orderDetail?.salePayTrade;
+    if (trade?.tradeStatus === 'success') return trade.payType === 'alipayBarPay' ? '支付宝支付' : '微信支付';
+    return '实收金额';
+  }
+
+  get paidText(): string {
+    return this.money(Math.abs(num(this.order?.alreadyPaid)));
+  }
+
+  get tradeSn(): string {
+    const trade = this.orderDetail?.salePayTrade;
+    return trade?.tradeStatus === 'success' ? String(trade.tradeSn ?? '') : '';
+  }
+
+  get balanceText(): string {
+    return this.money(this.clientBanlance);
+  }
+
+  get businessTimeText(): string {
+    const t = this.order?.businessTime;
+    return t === undefined || t === null || t === '' ? '' : dateFormat(Number(t), 'yyyy-MM-dd hh:mm');
+  }
+
+  /** The stored description; its parts are joined by the non-breaking-space entity. */
+  get deliveryDescText(): string {
+    return String(this.order?.deliveryDesc ?? '').replace(/&nbsp;/g, ' ');
+  }
+
+  get hasWaybillNo(): boolean {
+    return !!this.orderDetail?.orderDelivery?.deliverySn;
+  }
+
+  get isUnsubscribedEorder(): boolean {
+    const d = this.orderDetail?.orderDelivery;
+    return !!d && Number(d.deliveryType) === DELIVERY_EORDER && !d.deliverySn;
+  }
+
+  /** An e-waybill delivery of a live document is edited in the delivery modal. */
+  get deliveryEditable(): boolean {
+    return !this.isDestroy && !!this.delivery && Number(this.delivery.deliveryType) === DELIVERY_EORDER;
+  }
+
+  getDeliveryText(): string {
+    return this.deliveryDescText;
+  }
+
+  lineMoney(v: Amount): string {
+    return this.money(v);
+  }
+
+  // ---- loading -----------------------------------------------------------------------
+
+  override onBeforeEnter(): void {
+    void this.load();
+  }
+
+  override onAfterEnter(): void {
+    const flags = this.ctx.lruPersistCache;
+    if (flags.get(SALE_IMAGE_REFRESH) !== true) return;
+    const id = this.order?.id;
+    if (id !== undefined && id !== null && id !== '') {
+      flags.put(SALE_IMAGE_REFRESH, false);
+      void this.loadSaleImages(id);
+    } else if (flags.get(SALE_ORDER_IMGS_CACHE) !== undefined) {
+      this.saleImgs = (flags.get(SALE_ORDER_IMGS_CACHE) as typeof this.saleImgs) ?? [];
+      flags.put(SALE_IMAGE_REFRESH, false);
+    }
+  }
+
+  override onBeforeLeave(): void {
+    this.detachScanner();
+    this.detachScanner = () => {};
+  }
+
+  override onDestroy(): void {
+    this.detachScanner();
+    this.operationsShown = false;
+    this.copyShown = false;
+    this.goodImgShown = false;
+    this.saleImgModalShown = false;
+    this.trace.closeTrace();
+    this.trace.closeCarrier();
+    this.postils.hideMessagesModal();
+  }
+
+  /** The document as the server has it now, with balance, e-waybill and pictures. */
+  async load(): Promise<void> {
+    const { ctx } = this;
+    const mine = ++this.loadSeq;
+    if (this.firstLoad) {
+      this.firstLoad = false;
+      ctx.kvSpinnerDialog.show();
+    }
+    void this.getMessages();
+    this.detachScanner();
+    this.detachScanner = getScanerCode(ctx, (code) => console.log('scanned on the sale detail:', code), ctx.root.bluethoothScaner);
+    const path = `${SALE_LOAD_PATHS[this._itemType]}?ordersSn=${encodeURIComponent(this.ordersSn)}`;
+    let outcome;
+    try {
+      outcome = await ctx.psisServices.post<OrderDetail>(path);
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+    if (mine !== this.loadSeq) return;
+    const data = outcome.data;
+    if (!outcome.ok || !data || typeof data !== 'object' || !data.order || typeof data.order !== 'object') return;
+    this.orderDetail = data;
+    this.delivery = data.orderDelivery ?? null;
+    this.isDestroy = Number(data.order.state) === 9;
+    const { groups, totalQuantity } = groupOrderGoods(Array.isArray(data.orderGoods) ? data.orderGoods : []);
+    this.goodsGroup = groups;
+    this.totalQuantity = totalQuantity;
+    if (!this.isSale) this.saleReturnCalcTotalAmount();
+    void this.loadBalance(data.order.clientId, mine);
+    void this.loadEorder(mine);
+    const id = data.order.id;
+    if (id !== undefined && id !== null && id !== '') void this.loadSaleImages(id);
+  }
+
+  getMessages(fromPull = false): Promise<void> {
+    return this.postils.getMessages(fromPull);
+  }
+
+  openMessagesFrame(): void {
+    this.postils.openMessagesFrame();
+  }
+
+  private async loadBalance(clientId: Id | undefined, mine: number): Promise<void> {
+    const outcome = await this.ctx.psisServices.post<{ banlance?: Amount }>(`${BALANCE_PATH}?clientId=${encodeURIComponent(String(clientId ?? ''))}`);
+    if (mine !== this.loadSeq) return;
+    this.clientBanlance = outcome.ok ? (outcome.data?.banlance ?? 0) : 0;
+  }
+
+  private async loadEorder(mine: number): Promise<void> {
+    const { ctx } = this;
+    const stored = this.orderDetail?.orderDelivery;
+    if (stored && Number(stored.deliveryType) === DELIVERY_EORDER && stored.deliverySn) {
+      const outcome = await ctx.psisServices.post<{ statusCode?: number; object?: Record<string, unknown> }>(
+        `${EORDER_PATH}?courierNo=${encodeURIComponent(String(stored.deliverySn))}`,
+      );
+      if (mine === this.loadSeq && outcome.ok && outcome.data?.statusCode === 1) this.eorderObj = outcome.data.object ?? {};
+      return;
+    }
+    const delivery = this.delivery;
+    if (delivery && Number(delivery.deliveryType) === DELIVERY_EORDER && !delivery.deliverySn) {
+      const outcome = await ctx.psisServices.httpCacheGet.get<DeliveryCompany[]>(AC.ALLONLINEDELIVERY);
+      if (mine !== this.loadSeq || !outcome.ok || !Array.isArray(outcome.data)) return;
+      this.onlineDeliveryCompanies = outcome.data;
+      this.deliveryCompanies = outcome.data;
+      delivery.KEY351 = outcome.data.find((c) => String(c.id) === String(delivery.deliveryId ?? '')) ?? '';
+    }
+  }
+
+  private async loadSaleImages(orderId: Id): Promise<void> {
+    const outcome = await this.ctx.psisServices.postEncode<{ rows?: { url: string }[] }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(String(orderId))}`);
+    if (outcome.ok && Array.isArray(outcome.data?.rows)) this.saleImgs = outcome.data.rows;
+  }
+
+  /** The split totals of a return: lines sold with it (type 1) and lines returned. */
+  saleReturnCalcTotalAmount(): void {
+    let saleQ = 0;
+    let saleA = 0;
+    let retQ = 0;
+    let retA = 0;
+    for (const group of this.goodsGroup) {
+      for (const line of group.goods) {
+        const amount = accMul(num(line.truePrice), num(line.quantity));
+        if (Number(line.type) === 1) {
+          saleA = accAdd(saleA, amount);
+          saleQ = accAdd(saleQ, num(line.quantity));
+        } else {
+          retA = accAdd(retA, amount);
+          retQ = accAdd(retQ, num(line.quantity));
+        }
+      }
+    }
+    this.saleTotalQuantity = saleQ;
+    this.saleTotalAmount = saleA;
+    this.returnTotalQuantity = retQ;
+    this.returnTotalAmount = retA;
+  }
+
+  // ---- operations ---------------------------------------------------------------------
+
+  /** `destroyOrder` */
+  destroyOrder(): void {
+    if (this.revoking) return;
+    this.ctx.tools.showConfirm(
+      REVOKE_CONFIRM_TEXT,
+      (button) => {
+        if (button !== 2) return;
+        void this.revoke();
+      },
+      '提示',
+      ['取消', '确认'],
+    );
+  }
+
+  private async revoke(): Promise<void> {
+    if (this.revoking) return;
+    this.revoking = true;
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show();
+    try {
+      const outcome = await ctx.psisServices.post<{ statusCode?: number; content?: string }>(
+        `${SALE_REVOKE_PATHS[this._itemType]}?ordersSn=${encodeURIComponent(this.ordersSn)}`,
+      );
+      if (outcome.ok) {
+        if (outcome.data?.statusCode === 1) {
+          this.isDestroy = true;
+          if (this.order) this.order.state = 9;
+          this.operationsShown = false;
+          ctx.tools.toastShow('撤销成功！');
+        } else if (outcome.data?.content) {
+          ctx.tools.toastShow(String(outcome.data.content));
+        }
+      }
+    } finally {
+      this.revoking = false;
+      ctx.kvSpinnerDialog.hide();
+      for (const flag of REVOKE_REFRESH_FLAGS) ctx.lruPersistCache.put(flag, true);
+    }
+  }
+
+  bluetoothPrint(): void {
+    void this.ctx.BluetoothPrintService.print(this.ctx.root.mainCompany?.comName ?? '', this.ordersSn, this.orderType);
+  }
+
+  bluetooth(): void {
+    this.operationsShown = false;
+    this.ctx.BluetoothPrintService.bluetooth(this.ordersSn, this.orderType);
+  }
+
+  bluetoothForExpress(): void {
+    this.operationsShown = false;
+    this.ctx.BluetoothPrintService.bluetooth(this.ordersSn, OrderType.logisticsOrder);
+  }
+
+  share(): void {
+    void this.ctx.shareService.wechatShare.shareSnUrl(this.ordersSn, this.orderType);
+  }
+
+  gotoBarCodePrint(): void {
+    void this.ctx.nav.go(BARCODE_PRINT_STATE, { ordersSn: this.ordersSn });
+  }
+
+  gotoClientDebtDetail(): void {
+    const o = this.order;
+    if (!o) return;
+    void this.ctx.nav.go(CLIENT_STATEMENT_STATE, { oppositeSideId: o.clientId, clientName: o.clientName, clientBanlance: this.clientBanlance });
+  }
+
+  openShopOrder(): void {
+    const sn = this.order?.preOrdersSn;
+    if (sn) void this.ctx.nav.go(SHOP_ORDER_STATE, { ordersSn: sn });
+  }
+
+  goUploadPicture(orderId: Id): void {
+    void this.ctx.nav.go(UPLOAD_PICTURE_STATE, { orderId });
+  }
+
+  createNewOrder(): void {
+    const { ctx } = this;
+    ctx.root.viewReplace();
+    if (this.isSale) {
+      if (ctx.lruPersistCache.get(SALE_ORDER_IMGS_CACHE) !== undefined) ctx.lruPersistCache.remove(SALE_ORDER_IMGS_CACHE);
+      void ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+    } else {
+      void ctx.nav.go(SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+    }
+  }
+
+  /** 1: a new sale, 0: a new sale return, both from this document's lines. */
+  copyForOrder(kind: 0 | 1): void {
+    this.copyShown = false;
+    const detail = this.orderDetail;
+    if (!detail) return;
+    const copyOrder = { order: detail.order, orderDelivery: detail.orderDelivery, goodsGroup: this.goodsGroup };
+    this.ctx.root.viewReplace();
+    void this.ctx.nav.go(kind === 1 ? SALE_EDIT_STATE : SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
+  }
+
+  /** The e-waybill delivery is changed in the delivery modal of the sale editor's screens. */
+  openDeliveryModal(): void {}
+
+  openQueryTraces(): Promise<void> {
+    return this.trace.openQueryTraces();
+  }
+
+  selectLogisticsCom(carrier: LogisticsCompany): Promise<void> {
+    return this.trace.selectLogisticsCom(carrier);
+  }
+
+  async showGoodImage(group: DetailGoodsGroup, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const id = group.goodsId;
+    if (id === undefined || id === null || id === '') return;
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show();
+    try {
+      const outcome = await ctx.psisServices.post<{ rows?: { url: string }[] }>(`${GOODS_PICTURES_PATH}?goodsId=${encodeURIComponent(String(id))}`);
+      if (!outcome.ok) return;
+      this.goodImgs = Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
+      if (this.goodImgs.length > 0) this.goodImgShown = true;
+      else ctx.tools.toastShow('此商品暂无图片');
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+  }
+}

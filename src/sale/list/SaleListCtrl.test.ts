@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/createTestContext';
+import type { RecordedRequest } from '@/testing/FakeServer';
+import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH, SaleListCtrl, documentTotal, type SaleListRow } from './SaleListCtrl';
+
+const row = (n: number, over: Partial<SaleListRow> = {}): SaleListRow => ({
+  ordersSn: 'XS2026031500' + n,
+  state: 2,
+  clientName: '杭州四季青服饰',
+  businessTime: Date.UTC(2026, 2, 15, 2, 30),
+  depotName: '总仓',
+  trueTotalAmount: 100,
+  otherCost: 0,
+  wipeZero: 0,
+  ...over,
+});
+const page = (rows: SaleListRow[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
+const staff = (n: number) => ({ optionList: Array.from({ length: n }, (_, i) => ({ val: i + 1, text: '员工' + (i + 1), status: '1' })) });
+
+interface Setup {
+  state?: string;
+  common?: Record<string, unknown> | null;
+  stored?: string;
+  rights?: string[];
+  answer?: (req: RecordedRequest) => unknown;
+  staffCount?: number;
+}
+
+function setup(o: Setup = {}) {
+  const t = createTestContext();
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: o.state ?? 'eventmenu.KEY285', params: {}, page: '' });
+  const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+  t.ctx.root.accResourceCodes = o.rights ?? ['KEY152', 'KEY080'];
+  t.ctx.root.commonConfig = o.common === undefined ? { orderListDays: 30, isShowPrintCounts: 1 } : o.common;
+  t.ctx.root.currencySymbol = '￥';
+  if (o.stored !== undefined) t.platform.localStorage.setItem(PRINT_COUNTS_KEY, o.stored);
+  const path = (o.state ?? 'eventmenu.KEY285') === 'eventmenu.KEY180' ? '/KEY155' : '/KEY154';
+  t.server.on('POST', path, o.answer ?? (() => page([row(1), row(2)])));
+  t.server.on('GET', '/KEY258', staff(o.staffCount ?? 3));
+  const ctrl = new SaleListCtrl(t.ctx, {});
+  const bodies = () => t.server.sent(path).map((r) => r.body as Record<string, string>);
+  const last = () => bodies()[bodies().length - 1];
+  return { ...t, ctrl, go, bodies, last, path };
+}
+
+async function opened(s: ReturnType<typeof setup>) {
+  await s.ctrl.onLoaded();
+  s.ctrl.onBeforeEnter();
+  await vi.runAllTimersAsync();
+  return s;
+}
+
+function inZone<T>(tz: string, fn: () => T): T {
+  const saved = process.env.TZ;
+  process.env.TZ = tz;
+  try {
+    return fn();
+  } finally {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-03-15T04:00:00Z'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the query posted', () => {
+  it.each([
+    ['Asia/Shanghai', '2026-02-13 00:00:00', '2026-03-16 00:00:00'],
+    ['UTC', '2026-02-13 08:00:00', '2026-03-16 08:00:00'],
+  ])('sends the default 30 days as UTC+8 day bounds, end exclusive, on a device in %s', async (tz, begin, end) => {
+    await inZone(tz, async () => {
+      const s = await opened(setup());
+      expect(s.last()).toEqual({ page: '1', state: '12', itemType: '1', createTimeBegin: begin, createTimeEnd: end, isShowPrintCounts: '1' });
+    });
+  });
+
+  it.each([[{}], [{ orderListDays: 0 }], [null]])('sends no time bounds and shows no query time without a day count (%j)', async (common) => {
+    const s = await opened(setup({ common }));
+    expect(s.last()).not.toHaveProperty('createTimeBegin');
+    expect(s.last()).not.toHaveProperty('createTimeEnd');
+    expect(s.ctrl.queryTimeText).toBe('');
+  });
+
+  it('filters by tab, client, number and salesperson, and "清空" drops all but the tab', async () => {
+    const s = await opened(setup({ state: 'eventmenu.KEY180' }));
+    expect(s.last()).toMatchObject({ itemType: '2' });
+    await s.ctrl.chooseState(9);
+    expect(s.last().state).toBe('9');
+    s.ctrl.queryCondition.clientId = 4;
+    s.ctrl.queryCondition.ordersSn = 'XT2026';
+    s.ctrl.salerCondition.saler = { val: 2, text: '店员' };
+    await s.ctrl.searchList();
+    expect(s.last()).toMatchObject({ state: '9', clientId: '4', ordersSn: 'XT2026', salerId: '2' });
+    s.ctrl.clearQueryCondition();
+    await s.ctrl.searchList();
+    expect(s.last()).toEqual({ page: '1', state: '9', itemType: '2' });
+    await s.ctrl.chooseState(0);
+    expect(s.last()).not.toHaveProperty('state');
+  });
+
+  it('keeps the last reload\'s bounds and filters on load more and appends the rows', async () => {
+    let n = 0;
+    const s = await opened(setup({ answer: () => (++n === 1 ? page([row(1)], 1, 2) : page([row(2)], 2, 2)) }));
+    expect(s.ctrl.loadMoreBtn).toBe(true);
+    s.ctrl.listQueryClient.createTimeBegin = null;
+    s.ctrl.salerCondition.saler = { val: 2, text: '店员' };
+    await s.ctrl.getMore();
+    expect(s.last()).toMatchObject({ page: '2', createTimeBegin: s.bodies()[0].createTimeBegin });
+    expect(s.last()).not.toHaveProperty('salerId');
+    expect(s.ctrl.items.map((r) => r.ordersSn)).toEqual([row(1).ordersSn, row(2).ordersSn]);
+    expect([s.ctrl.loadMoreBtn, s.ctrl.showNoMore]).toEqual([false, true]);
+  });
+
+  it('keeps its rows and leaves the loading state when the list request fails', async () => {
+    let fail = false;
+    const s = await opened(setup({ answer: () => (fail ? { status: 500, body: { content: '服务器忙' } } : page([row(1)])) }));
+    fail = true;
+    await s.ctrl.chooseState(2);
+    expect(s.ctrl.items).toHaveLength(1);
+    expect(s.ctrl.isLoading).toBe(false);
+    expect(s.platform.spinner.visible).toBe(false);
+  });
+});
+
+describe('the print-count switch', () => {
+  it.each([
+    ['no stored choice, no setting', undefined, 1, true],
+    ['stored "false"', 'false', 1, false],
+    ['setting 0 over a stored "true"', 'true', 0, false],
+  ])('%s', async (_label, stored, isShowPrintCounts, on) => {
+    const s = await opened(setup({ stored, common: { orderListDays: 30, isShowPrintCounts } }));
+    expect(s.ctrl.listQueryClient.isShowPrintCounts).toBe(on);
+    if (on) expect(s.last().isShowPrintCounts).toBe('1');
+    else expect(s.last()).not.toHaveProperty('isShowPrintCounts');
+  });
+
+  it('stores the choice when the screen is left', async () => {
+    const s = await opened(setup({ stored: 'true', common: { isShowPrintCounts: 0 } }));
+    s.ctrl.listQueryClient.isShowPrintCounts = true;
+    s.ctrl.onBeforeLeave();
+    expect(s.platform.localStorage.getItem(PRINT_COUNTS_KEY)).toBe('true');
+  });
+});
+
+describe('rows and navigation', () => {
+  it('shows a collecting return with "收款" and its positive amount with extras', () => {
+    const s = setup({ state: 'eventmenu.KEY180' });
+    const r = row(1, { trueTotalAmount: -120, otherCost: 10, wipeZero: 0.5 });
+    expect(s.ctrl.isCollect(r)).toBe(true);
+    expect(s.ctrl.amountText(r)).toBe('￥129.50');
+    expect(documentTotal(0.1, 0.2, '')).toBe(0.3);
+  });
+
+  it.each([
+    ['eventmenu.KEY285', 1, 'eventmenu.KEY284'],
+    ['eventmenu.KEY285', 2, 'eventmenu.KEY260'],
+    ['eventmenu.KEY285', 9, 'eventmenu.KEY260'],
+    ['eventmenu.KEY180', 1, 'eventmenu.KEY179'],
+    ['eventmenu.KEY180', 9, 'eventmenu.KEY145'],
+  ])('in %s a row of state %i opens %s with its number only', (state, rowState, target) => {
+    const s = setup({ state });
+    s.ctrl.goSale('SN1', rowState);
+    expect(s.go).toHaveBeenCalledWith(target, { ordersSn: 'SN1' });
+  });
+
+  it('starts a new sale without the pictures of an earlier one', () => {
+    const s = setup();
+    s.ctx.lruPersistCache.put('saleOrderImgsCache', [{ url: 'a.png' }]);
+    s.ctrl.createNewOrder();
+    expect(s.ctx.lruPersistCache.get('saleOrderImgsCache')).toBeUndefined();
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY284', { ordersSn: null, timeStamp: Date.now() });
+  });
+
+  it('titles and rights follow the state', () => {
+    const sale = setup({ rights: ['KEY080'] });
+    const ret = setup({ state: 'eventmenu.KEY180', rights: ['KEY080'] });
+    expect([sale.ctrl.viewTitle, sale.ctrl.isUserAccAvailable]).toEqual(['销售历史', false]);
+    expect([ret.ctrl.viewTitle, ret.ctrl.isUserAccAvailable, ret.ctrl.stateTabs[1].label]).toEqual(['销售退货历史', true, '已退货']);
+  });
+
+  it('reloads once on an entry after the refresh flag was set', async () => {
+    const s = await opened(setup());
+    s.ctx.lruPersistCache.put(SALE_LIST_REFRESH, true);
+    s.ctrl.onBeforeEnter();
+    await vi.runAllTimersAsync();
+    s.ctrl.onBeforeEnter();
+    await vi.runAllTimersAsync();
+    expect(s.bodies()).toHaveLength(2);
+    expect(s.ctx.lruPersistCache.get(SALE_LIST_REFRESH)).toBe(false);
+  });
+});
+
+describe('the query modal', () => {
+  it.each([
+    [7, true],
+    [6, false],
+  ])('%i salespeople open the modal: %s', async (count, modal) => {
+    const s = await opened(setup({ staffCount: count }));
+    s.ctrl.openSalerChoice();
+    expect(s.ctrl.salerPicker.shown).toBe(modal);
+    expect(s.ctrl.salerPicker.popoverShown[1]).toBe(!modal);
+  });
+
+  it('takes the picked client into the query and the label', async () => {
+    const s = await opened(setup());
+    s.server.on('POST', '/KEY040', { optionList: [{ val: 4, text: '温州鹿城潮牌馆' }], currentPage: 1, totalPage: 1 });
+    s.ctrl.clientModalOpen();
+    await vi.runAllTimersAsync();
+    s.ctrl.clientPicker.KEY216({ val: 4, text: '温州鹿城潮牌馆' });
+    expect([s.ctrl.queryCondition.clientId, s.ctrl.listQueryClient.text, s.ctrl.clientPicker.shown]).toEqual([4, '温州鹿城潮牌馆', false]);
+  });
+
+  it('stores a picked day and ignores a cancelled pick', async () => {
+    const s = setup({ common: {} });
+    s.platform.datePicker.answers.push(Date.UTC(2026, 2, 1), null);
+    await s.ctrl.pickDay('createTimeBegin');
+    await s.ctrl.pickDay('createTimeBegin');
+    expect(s.ctrl.listQueryClient.createTimeBegin).toBe(Date.UTC(2026, 2, 1));
+    expect(s.platform.datePicker.requests[0]).toMatchObject({ mode: 'date' });
+  });
+});

@@ -1,0 +1,357 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants/NameConstant';
+import { kvCurrency } from '@/core/filters';
+import { ListQuery, dropEmptyStatus, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
+import { accAdd, accSub } from '@/core/tools/decimal';
+import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
+import type { UserOption } from '@/sale/pickers/pickerTypes';
+
+export const SALE_LIST_STATE = 'eventmenu.KEY285';
+export const SALE_RETURN_LIST_STATE = 'eventmenu.KEY180';
+export const SALE_EDIT_STATE = 'eventmenu.KEY284';
+export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
+export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
+export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
+export const EORDER_LIST_STATE = 'eventmenu.KEY266';
+export const SALE_LIST_PATHS = { 1: '/KEY154', 2: '/KEY155' } as const;
+export const SALE_LIST_SCROLL = 'saleListScroll';
+export const SALE_LIST_REFRESH = 'saleListRefresh';
+export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
+export const PRINT_COUNTS_KEY = 'isShowPrintCounts_Sale';
+/** On Android the printer connection left open by a print is dropped this long after entry. */
+export const PRINTER_CLOSE_DELAY = 2000;
+
+export type SaleKind = 1 | 2;
+export type SaleState = 1 | 2 | 9;
+
+export const STATE_TABS: Record<SaleKind, readonly { value: number; label: string }[]> = {
+  1: [
+    { value: 12, label: '默认' },
+    { value: 2, label: '已出售' },
+    { value: 1, label: '草稿' },
+    { value: 9, label: '撤销' },
+  ],
+  2: [
+    { value: 12, label: '默认' },
+    { value: 2, label: '已退货' },
+    { value: 1, label: '草稿' },
+    { value: 9, label: '撤销' },
+  ],
+};
+
+type Amount = number | string | null | undefined;
+
+/** A row of the sale and sale-return lists. */
+export interface SaleListRow {
+  ordersSn: string;
+  state: number;
+  clientName?: string;
+  businessTime?: number | string;
+  depotName?: string;
+  trueTotalAmount?: Amount;
+  otherCost?: Amount;
+  wipeZero?: Amount;
+  payType?: string;
+  thirdTradeSn?: string | null;
+  printCounts?: number | null;
+  [field: string]: unknown;
+}
+
+export interface SaleQuery extends QueryCondition {
+  state?: number | '';
+  itemType: SaleKind;
+  createTimeBegin?: string;
+  createTimeEnd?: string;
+  salerId?: number | string;
+  isShowPrintCounts?: 1;
+  clientId?: number | string;
+  ordersSn?: string;
+}
+
+export interface ListQueryClient {
+  createTimeBegin: number | null;
+  createTimeEnd: number | null;
+  text: string;
+  isShowPrintCounts: boolean;
+  [field: string]: unknown;
+}
+
+const isSetNonZero = (v: Amount) => v !== undefined && v !== null && v !== '' && Number(v) !== 0 && !Number.isNaN(Number(v));
+
+/** The amount a document row or detail shows: |goods total| + other cost − wipe-off. */
+export function documentTotal(trueTotalAmount: Amount, otherCost: Amount, wipeZero: Amount): number {
+  let total: number = Math.abs(Number(trueTotalAmount) || 0);
+  if (isSetNonZero(otherCost)) total = accAdd(total, otherCost as number);
+  if (isSetNonZero(wipeZero)) total = Number(accSub(total, wipeZero as number));
+  return total;
+}
+
+/** The sale history or the sale-return history, by the state it was opened on. */
+export class SaleListCtrl extends Screen {
+  readonly _itemType: SaleKind;
+  readonly viewTitle: string;
+  readonly isUserAccAvailable: boolean;
+  readonly list: ListQuery<SaleListRow, SaleQuery>;
+  listQueryClient: ListQueryClient = { createTimeBegin: null, createTimeEnd: null, text: '', isShowPrintCounts: true };
+  salerCondition: { saler?: UserOption | null } = {};
+  allSaler: UserOption[] = [];
+  /** Keeps the empty-list text hidden until the first answer or failure. */
+  isLoading = true;
+  queryModalShown = false;
+  /** Whether the first answer has come. */
+  answered = false;
+  readonly clientPicker: SelectClientCtrl;
+  readonly salerPicker: SelectSalerCtrl;
+  readonly saleListQueryModal = { hide: () => (this.queryModalShown = false) };
+  private clientPickerLoaded = false;
+  private detachScanner: () => void = () => {};
+  private printerTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params ?? {});
+    this._itemType = ctx.nav.current?.name === SALE_RETURN_LIST_STATE ? 2 : 1;
+    this.viewTitle = this._itemType === 1 ? NameConstant.KEY333 : NameConstant.KEY335;
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(this._itemType === 1 ? 'KEY152' : 'KEY080');
+    this.list = new ListQuery<SaleListRow, SaleQuery>(ctx, {
+      path: SALE_LIST_PATHS[this._itemType],
+      query: { page: 1, state: 12, itemType: this._itemType },
+      scrollHandle: SALE_LIST_SCROLL,
+      prepare: (q) => this.prepare(q),
+    });
+    this.listQueryClient.isShowPrintCounts = ctx.platform.localStorage.getItem(PRINT_COUNTS_KEY) !== 'false';
+    const common = ctx.root.commonConfig;
+    if (common) {
+      const days = Number(common.orderListDays);
+      if (days) {
+        const now = getTimeStamp();
+        this.listQueryClient.createTimeBegin = now - days * 86400000;
+        this.listQueryClient.createTimeEnd = now;
+      }
+      const shown = common.isShowPrintCounts;
+      if (shown !== undefined && shown !== null && shown !== '' && Number(shown) === 0) {
+        this.listQueryClient.isShowPrintCounts = false;
+      }
+    }
+    this.clientPicker = new SelectClientCtrl(ctx, { host: this });
+    this.salerPicker = new SelectSalerCtrl(ctx, { host: this });
+  }
+
+  get queryCondition(): SaleQuery {
+    return this.list.query;
+  }
+
+  get items(): SaleListRow[] {
+    return this.list.rows;
+  }
+
+  get loadMoreBtn(): boolean {
+    return this.list.hasMore;
+  }
+
+  get stateTabs() {
+    return STATE_TABS[this._itemType];
+  }
+
+  get kindName(): string {
+    return this._itemType === 1 ? NameConstant.KEY332 : NameConstant.KEY334;
+  }
+
+  get emptyHint(): string {
+    return this._itemType === 1 ? '销售单适用于客户开单场景，单据的商品价格默认为批发价' : '销售退货单可用于退换货场景，单据中商品可以销、退之间切换';
+  }
+
+  get showEmpty(): boolean {
+    return this.answered && !this.isLoading && !this.list.loading && this.items.length === 0;
+  }
+
+  get showNoMore(): boolean {
+    return this.answered && this.items.length > 0 && !this.loadMoreBtn;
+  }
+
+  /** "查询时间 … 至 …" when both days are set. */
+  get queryTimeText(): string {
+    const { createTimeBegin: b, createTimeEnd: e } = this.listQueryClient;
+    if (!b || !e) return '';
+    return `查询时间${dateFormat(b, 'yyyy-MM-dd')}至${dateFormat(e, 'yyyy-MM-dd')}`;
+  }
+
+  dayText(which: 'createTimeBegin' | 'createTimeEnd'): string {
+    const t = this.listQueryClient[which];
+    return t ? dateFormat(t, 'yyyy-MM-dd') : '';
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------
+
+  override async onLoaded(): Promise<void> {
+    await this.getList();
+    this.allSaler = await loadSalerOptions(this.ctx, 'COMPANYUSERBYPARAM', false);
+  }
+
+  override onBeforeEnter(): void {
+    const { ctx } = this;
+    if (ctx.lruPersistCache.get(SALE_LIST_REFRESH) === true) {
+      ctx.lruPersistCache.put(SALE_LIST_REFRESH, false);
+      void this.getList();
+    }
+    // codes read here are not for this screen
+    this.detachScanner();
+    this.detachScanner = getScanerCode(ctx, () => {}, ctx.root.bluethoothScaner);
+    if (ctx.root.platformIsAndroid) {
+      if (this.printerTimer) clearTimeout(this.printerTimer);
+      this.printerTimer = setTimeout(() => {
+        this.printerTimer = null;
+        const plugin = ctx.BluetoothPrintService.plugin;
+        if (plugin.present) plugin.close().catch(() => {});
+      }, PRINTER_CLOSE_DELAY);
+    }
+  }
+
+  override onBeforeLeave(): void {
+    this.ctx.platform.localStorage.setItem(PRINT_COUNTS_KEY, this.listQueryClient.isShowPrintCounts ? 'true' : 'false');
+    this.detachScanner();
+    this.detachScanner = () => {};
+  }
+
+  override onDestroy(): void {
+    this.detachScanner();
+    if (this.printerTimer) clearTimeout(this.printerTimer);
+    this.printerTimer = null;
+    this.queryModalShown = false;
+    this.clientPicker.hide();
+    this.clientPicker.onDestroy();
+    this.salerPicker.shown = false;
+  }
+
+  // ---- the list --------------------------------------------------------------------
+
+  private prepare(q: SaleQuery): void {
+    if (q.page !== 1) return; // load more keeps the bounds and filters of the last reload
+    const c = this.listQueryClient;
+    setDayRange(q, c.createTimeBegin, c.createTimeEnd, { utc8: true });
+    const saler = this.salerCondition.saler;
+    setOrDelete(q, 'salerId', saler && saler.val !== undefined && saler.val !== null && saler.val !== '' ? saler.val : null);
+    setOrDelete(q, 'isShowPrintCounts', c.isShowPrintCounts ? 1 : null);
+    dropEmptyStatus(q, ['state']);
+    q.itemType = this._itemType;
+  }
+
+  /** A reload from page 1 with the current filters. */
+  async getList(): Promise<void> {
+    try {
+      const accepted = await this.list.firstPage();
+      if (accepted) this.answered = true;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async getMore(): Promise<void> {
+    await this.list.loadMore();
+  }
+
+  async chooseState(state: number): Promise<void> {
+    this.queryCondition.state = state;
+    await this.getList();
+  }
+
+  getTotalAmount(row: SaleListRow): number {
+    return documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero);
+  }
+
+  amountText(row: SaleListRow): string {
+    return kvCurrency(this.getTotalAmount(row), this.ctx.root.currencySymbol);
+  }
+
+  isCollect(row: SaleListRow): boolean {
+    return Number(row.trueTotalAmount) < 0;
+  }
+
+  /** The scan-to-pay mark of a confirmed row. */
+  payMark(row: SaleListRow): '' | 'wechat' | 'alipay' {
+    if (Number(row.state) !== 2 || !row.thirdTradeSn) return '';
+    if (row.payType === 'wxpayScanPay') return 'wechat';
+    if (row.payType === 'alipayBarPay') return 'alipay';
+    return '';
+  }
+
+  timeText(row: SaleListRow): string {
+    return row.businessTime === undefined || row.businessTime === null || row.businessTime === '' ? '' : dateFormat(Number(row.businessTime), 'yyyy-MM-dd hh:mm');
+  }
+
+  // ---- query modal ----------------------------------------------------------------
+
+  openQuery(): void {
+    this.queryModalShown = true;
+  }
+
+  closeQuery(): void {
+    this.queryModalShown = false;
+  }
+
+  /** "搜 索" */
+  async searchList(): Promise<void> {
+    this.queryModalShown = false;
+    await this.getList();
+  }
+
+  clientModalOpen(): void {
+    this.clientPicker.show();
+    if (!this.clientPickerLoaded) {
+      this.clientPickerLoaded = true;
+      void this.clientPicker.onLoaded();
+    }
+  }
+
+  openSalerChoice(): void {
+    this.salerPicker.openChoice();
+  }
+
+  async pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
+    let picked: number | null;
+    try {
+      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.listQueryClient[which] ?? getTimeStamp() });
+    } catch {
+      return;
+    }
+    if (picked === null || picked === undefined || !Number.isFinite(Number(picked))) return;
+    this.listQueryClient[which] = Number(picked);
+  }
+
+  clearQueryCondition(): void {
+    const c = this.listQueryClient;
+    c.createTimeBegin = null;
+    c.createTimeEnd = null;
+    c.text = '';
+    c.isShowPrintCounts = false;
+    const q = this.queryCondition;
+    delete q.clientId;
+    delete q.ordersSn;
+    delete q.salerId;
+    this.salerCondition = {};
+  }
+
+  // ---- navigation ------------------------------------------------------------------
+
+  createNewOrder(): void {
+    if (this._itemType === 1) {
+      if (this.ctx.lruPersistCache.get(SALE_ORDER_IMGS_CACHE) !== undefined) this.ctx.lruPersistCache.remove(SALE_ORDER_IMGS_CACHE);
+      void this.ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+    } else {
+      void this.ctx.nav.go(SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+    }
+  }
+
+  goSale(ordersSn: string, state: number): void {
+    const sale = this._itemType === 1;
+    const name = Number(state) === 1 ? (sale ? SALE_EDIT_STATE : SALE_RETURN_EDIT_STATE) : sale ? SALE_DETAIL_STATE : SALE_RETURN_DETAIL_STATE;
+    void this.ctx.nav.go(name, { ordersSn });
+  }
+
+  goEorderList(): void {
+    void this.ctx.nav.go(EORDER_LIST_STATE);
+  }
+}

@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createStandin, withCookieJar } from '../server';
+import { bjTextToMs } from './sales';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const JSON_TYPE = 'application/json;charset=UTF-8';
+
+function client(signIn = true) {
+  const s = withCookieJar(createStandin());
+  const call = (url: string, body: string, type: string) => {
+    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
+    return { status: a.status, body: JSON.parse(a.body) };
+  };
+  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
+  const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
+  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  return { form, json };
+}
+
+const bj = (t: number) => {
+  const d = new Date(t + 8 * 3600000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+};
+
+describe('stand-in sale documents', () => {
+  it('pages sales newest first; the default tab hides revoked ones; filters narrow', () => {
+    const c = client();
+    const first = c.form('/KEY154', { page: '1', state: '12', itemType: '1' }).body;
+    expect(first).toMatchObject({ page: 1, total: 2, records: 13 });
+    const times = first.rows.map((r: { businessTime: number }) => r.businessTime);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(first.rows[0]).not.toHaveProperty('printCounts');
+    expect(c.form('/KEY154', { state: '9' }).body.records).toBe(1);
+    expect(c.form('/KEY154', { state: '2', clientId: '1', isShowPrintCounts: '1' }).body.rows[0].printCounts).toBe(2);
+    expect(c.form('/KEY155', { state: '12' }).body.records).toBe(5);
+    expect(c.form('/KEY154', { state: '12', salerId: '2' }).body.records).toBe(4);
+  });
+
+  it('reads the time bounds as UTC+8 day starts with the end exclusive', () => {
+    const c = client();
+    const all = c.form('/KEY154', { state: '12' }).body.records;
+    const now = Date.now();
+    const recent = c.form('/KEY154', { state: '12', createTimeBegin: bj(now - 30 * 86400000), createTimeEnd: bj(now + 86400000) }).body.records;
+    expect(recent).toBe(all - 1);
+    expect(bjTextToMs('2026-03-16 00:00:00')).toBe(Date.UTC(2026, 2, 15, 16));
+  });
+
+  it('loads a document with its lines and revokes it once, giving the client back the debt', () => {
+    const c = client();
+    const row = c.form('/KEY154', { state: '2' }).body.rows.find((r: { clientName: string }) => r.clientName === '金华永康男装店' || r.clientName === '台州路桥牛仔');
+    const doc = c.json('/KEY160?ordersSn=' + row.ordersSn).body;
+    expect(doc.order.ordersSn).toBe(row.ordersSn);
+    expect(doc.orderGoods[0]).toMatchObject({ colorName: expect.any(String), sizeName: expect.any(String), type: 1 });
+    const before = c.json('/KEY041?clientId=' + doc.order.clientId).body.banlance;
+    expect(c.json('/KEY162?ordersSn=' + row.ordersSn).body.statusCode).toBe(1);
+    expect(c.json('/KEY160?ordersSn=' + row.ordersSn).body.order.state).toBe(9);
+    expect(c.json('/KEY041?clientId=' + doc.order.clientId).body.banlance).toBeCloseTo(before - doc.order.trueTotalAmount, 2);
+    expect(c.json('/KEY162?ordersSn=' + row.ordersSn).body.statusCode).toBe(0);
+    // a sale number is no return
+    expect(c.json('/KEY161?ordersSn=' + row.ordersSn).body.statusCode).toBe(0);
+  });
+
+  it('deletes drafts only and refuses a signed-out caller', () => {
+    const c = client();
+    const draft = c.form('/KEY154', { state: '1' }).body.rows[0];
+    const done = c.form('/KEY154', { state: '2' }).body.rows[0];
+    expect(c.form('/KEY451?ordersSn=' + done.ordersSn).body.statusCode).toBe(0);
+    expect(c.form('/KEY451?ordersSn=' + draft.ordersSn).body.statusCode).toBe(1);
+    expect(c.form('/KEY154', { state: '1' }).body.records).toBe(1);
+    expect(client(false).form('/KEY154').status).toBe(403);
+  });
+});

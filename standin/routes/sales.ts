@@ -1,0 +1,329 @@
+import type { StandinDb } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { clientDataOf, findClient } from './clients';
+import { commonOf } from './commonData';
+import { goodsOf } from './goods';
+import { signedInUser } from './session';
+
+/** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
+export interface StandinSaleLine {
+  goodsSn: string;
+  goodName: string;
+  goodsId: number;
+  barCode: string;
+  colorId: number;
+  sizeId: number;
+  colorName: string;
+  sizeName: string;
+  quantity: number;
+  price: number;
+  discount: number;
+  unit: string;
+  truePrice: number;
+  type: number;
+}
+
+export interface StandinSaleDoc {
+  order: Record<string, any> & { id: number; ordersSn: string; itemType: 1 | 2; state: number; businessTime: number; clientId: number; trueTotalAmount: number };
+  orderGoods: StandinSaleLine[];
+  orderDelivery: Record<string, any> | null;
+  salePayTrade: Record<string, any> | null;
+}
+
+export interface SaleData {
+  docs: StandinSaleDoc[];
+}
+
+export const SALE_PAGE_SIZE = 10;
+const DAY = 86400000;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+// [kind, state, days ago, client, warehouse, account, saler, lines [goods index, colour pick, size pick, qty, type], extras]
+type LineSeed = [number, number, number, number, number?];
+interface DocSeed {
+  kind: 1 | 2;
+  state: number;
+  daysAgo: number;
+  client: number;
+  depot: number;
+  account: number;
+  saler: number;
+  lines: LineSeed[];
+  otherCost?: number;
+  wipeZero?: number;
+  delivery?: { deliveryType: number; deliveryId?: number; deliverySn?: string; desc: string };
+  scanPay?: 'alipayBarPay' | 'wxpayScanPay';
+  printCounts?: number;
+  unpaid?: boolean;
+  remark?: string;
+}
+
+const SEEDS: DocSeed[] = [
+  { kind: 1, state: 2, daysAgo: 0, client: 1, depot: 1, account: 1, saler: 1, lines: [[0, 0, 1, 5], [0, 0, 2, 3], [0, 1, 1, 4], [4, 0, 2, 6]], printCounts: 2, remark: '月底前补两件 XL' },
+  { kind: 1, state: 2, daysAgo: 1, client: 4, depot: 1, account: 2, saler: 2, lines: [[1, 0, 0, 10], [1, 1, 1, 8]], otherCost: 20, wipeZero: 0.5, delivery: { deliveryType: 4, deliveryId: 1, deliverySn: '1402668813', desc: '物流&nbsp;顺丰速运&nbsp;1402668813' } },
+  { kind: 1, state: 1, daysAgo: 1, client: 2, depot: 2, account: 1, saler: 1, lines: [[2, 0, 0, 3], [2, 1, 1, 3]] },
+  { kind: 1, state: 2, daysAgo: 2, client: 6, depot: 1, account: 3, saler: 1, lines: [[4, 1, 0, 12], [4, 2, 1, 12], [5, 0, 0, 20]], scanPay: 'wxpayScanPay', printCounts: 1 },
+  { kind: 1, state: 9, daysAgo: 3, client: 3, depot: 1, account: 1, saler: 2, lines: [[6, 0, 0, 5]] },
+  { kind: 1, state: 2, daysAgo: 4, client: 14, depot: 1, account: 4, saler: 1, lines: [[3, 0, 0, 4], [3, 0, 1, 4], [10, 1, 1, 6]], scanPay: 'alipayBarPay' },
+  { kind: 1, state: 2, daysAgo: 5, client: 8, depot: 2, account: 1, saler: 2, lines: [[7, 0, 0, 6], [7, 1, 2, 6], [8, 0, 0, 50]], delivery: { deliveryType: 5, deliveryId: 1, desc: '电子面单&nbsp;顺丰速运' } },
+  { kind: 1, state: 2, daysAgo: 6, client: 10, depot: 1, account: 2, saler: 1, lines: [[1, 2, 2, 15]], unpaid: true },
+  { kind: 1, state: 2, daysAgo: 8, client: 17, depot: 1, account: 1, saler: 1, lines: [[11, 0, 1, 8], [11, 1, 2, 8], [0, 2, 3, 5]], delivery: { deliveryType: 5, deliveryId: 2, deliverySn: '75031168822', desc: '电子面单&nbsp;中通快递&nbsp;75031168822' } },
+  { kind: 1, state: 1, daysAgo: 9, client: 21, depot: 1, account: 1, saler: 2, lines: [[9, 0, 0, 10]] },
+  { kind: 1, state: 2, daysAgo: 11, client: 5, depot: 1, account: 2, saler: 1, lines: [[2, 2, 2, 7], [6, 1, 0, 10]], printCounts: 3 },
+  { kind: 1, state: 2, daysAgo: 14, client: 20, depot: 2, account: 1, saler: 1, lines: [[3, 1, 2, 10], [10, 0, 0, 10]], otherCost: 35 },
+  { kind: 1, state: 2, daysAgo: 18, client: 23, depot: 1, account: 1, saler: 2, lines: [[11, 2, 0, 20]], wipeZero: 8 },
+  { kind: 1, state: 2, daysAgo: 40, client: 1, depot: 1, account: 1, saler: 1, lines: [[0, 0, 0, 10]] },
+  { kind: 2, state: 2, daysAgo: 0, client: 1, depot: 1, account: 1, saler: 1, lines: [[0, 0, 1, 2, 2], [0, 0, 2, 1, 2]], printCounts: 1, remark: '色差退回' },
+  { kind: 2, state: 2, daysAgo: 2, client: 4, depot: 1, account: 2, saler: 2, lines: [[1, 0, 0, 2, 2], [1, 1, 1, 5, 1]], otherCost: 10, wipeZero: 0.5 },
+  { kind: 2, state: 1, daysAgo: 3, client: 6, depot: 2, account: 1, saler: 1, lines: [[4, 1, 0, 3, 2]] },
+  { kind: 2, state: 9, daysAgo: 5, client: 8, depot: 1, account: 1, saler: 2, lines: [[7, 0, 0, 1, 2]] },
+  { kind: 2, state: 2, daysAgo: 7, client: 14, depot: 1, account: 4, saler: 1, lines: [[3, 0, 1, 1, 2], [3, 1, 2, 1, 2]] },
+  { kind: 2, state: 2, daysAgo: 12, client: 10, depot: 1, account: 1, saler: 1, lines: [[5, 1, 1, 4, 2], [5, 0, 2, 2, 1]] },
+];
+
+function seedSales(db: StandinDb): SaleData {
+  const common = commonOf(db);
+  const goods = goodsOf(db);
+  const clients = clientDataOf(db).clients;
+  const day = new Date();
+  day.setHours(10, 0, 0, 0);
+  const seqByDay = new Map<string, number>();
+  const docs = SEEDS.map((s, i): StandinSaleDoc => {
+    const businessTime = day.getTime() - s.daysAgo * DAY + (i % 5) * 47 * 60000;
+    const d = new Date(businessTime);
+    const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    const prefix = s.kind === 1 ? 'XS' : 'XT';
+    const seq = (seqByDay.get(prefix + ymd) ?? 0) + 1;
+    seqByDay.set(prefix + ymd, seq);
+    const client = clients.find((c) => c.id === s.client) ?? clients[0];
+    const orderGoods = s.lines.map(([gi, ci, si, quantity, type]): StandinSaleLine => {
+      const g = goods[gi % goods.length];
+      const colorIds = String(g.colorIds ?? '').split(',').map(Number);
+      const sizeIds = String(g.sizeIds ?? '').split(',').map(Number);
+      const colorId = colorIds[ci % colorIds.length];
+      const sizeId = sizeIds[si % sizeIds.length];
+      const price = g.tradePrice ?? 0;
+      const discount = client.clientDiscount;
+      return {
+        goodsSn: g.goodsSn,
+        goodName: g.name,
+        goodsId: g.id,
+        barCode: g.barCode,
+        colorId,
+        sizeId,
+        colorName: common.colors.find((c) => c.id === colorId)?.name ?? '',
+        sizeName: common.sizes.find((z) => z.id === sizeId)?.name ?? '',
+        quantity,
+        price,
+        discount,
+        unit: g.unit ?? '件',
+        truePrice: round2((price * discount) / 100),
+        type: s.kind === 1 ? 1 : (type ?? 2),
+      };
+    });
+    const lineSum = (t: number) => round2(orderGoods.filter((l) => l.type === t).reduce((a, l) => a + l.truePrice * l.quantity, 0));
+    const trueTotalAmount = s.kind === 1 ? lineSum(1) : round2(lineSum(2) - lineSum(1));
+    const documentTotal = round2(Math.abs(trueTotalAmount) + (s.otherCost ?? 0) - (s.wipeZero ?? 0));
+    const alreadyPaid = s.unpaid ? 0 : s.kind === 1 ? documentTotal : trueTotalAmount < 0 ? -documentTotal : documentTotal;
+    const saler = db.users.find((u) => u.userId === s.saler) ?? db.users[0];
+    const ordersSn = `${prefix}${ymd}${String(seq).padStart(3, '0')}`;
+    return {
+      order: {
+        id: 5000 + i,
+        ordersSn,
+        itemType: s.kind,
+        state: s.state,
+        clientId: client.id,
+        clientName: client.clientName,
+        cellPhone: client.cellphone,
+        depotId: s.depot,
+        depotName: common.warehouses.find((w) => w.id === s.depot)?.name ?? '',
+        accountId: s.account,
+        accountName: common.accounts.find((a) => a.id === s.account)?.name ?? '',
+        salerId: saler.userId,
+        salerName: saler.realName,
+        handlerName: db.users[0].realName,
+        businessTime,
+        discount: client.clientDiscount,
+        trueTotalAmount,
+        otherCost: s.otherCost ?? 0,
+        otherAccountItem: s.otherCost ? 11 : null,
+        otherAccountItemName: s.otherCost ? '运费' : '',
+        wipeZero: s.wipeZero ?? 0,
+        alreadyPaid,
+        remark: s.remark ?? '',
+        deliveryDesc: s.delivery?.desc ?? '',
+        printCounts: s.printCounts ?? 0,
+        payType: s.scanPay ?? 'cash',
+        thirdTradeSn: s.scanPay ? `T${businessTime}` : '',
+        preOrdersType: 0,
+        optimisticLockVersion: 0,
+      },
+      orderGoods,
+      orderDelivery: s.delivery ? { deliveryType: s.delivery.deliveryType, deliveryId: s.delivery.deliveryId ?? null, deliverySn: s.delivery.deliverySn ?? '', toPoint: '' } : null,
+      salePayTrade: s.scanPay ? { tradeStatus: 'success', payType: s.scanPay, tradeSn: `T${businessTime}`, amount: alreadyPaid } : null,
+    };
+  });
+  return { docs };
+}
+
+/** The demo company's sale orders and sale returns (seeded on first use). */
+export function saleDataOf(db: StandinDb): SaleData {
+  if (!db.sales) db.sales = seedSales(db);
+  return db.sales as SaleData;
+}
+
+export function findSaleDoc(db: StandinDb, ordersSn: unknown, kind?: 1 | 2): StandinSaleDoc | undefined {
+  return saleDataOf(db).docs.find((d) => d.order.ordersSn === String(ordersSn ?? '') && (kind === undefined || d.order.itemType === kind));
+}
+
+/** A "yyyy-MM-dd HH:mm:ss" text of UTC+8 wall-clock time as milliseconds. */
+export function bjTextToMs(text: unknown): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text ?? ''));
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return Date.UTC(y, mo - 1, d, h - 8, mi, s);
+}
+
+function listRow(doc: StandinSaleDoc, withPrintCounts: boolean) {
+  const o = doc.order;
+  const row: Record<string, unknown> = {
+    id: o.id,
+    ordersSn: o.ordersSn,
+    state: o.state,
+    clientId: o.clientId,
+    clientName: o.clientName,
+    businessTime: o.businessTime,
+    depotName: o.depotName,
+    salerName: o.salerName,
+    trueTotalAmount: o.trueTotalAmount,
+    otherCost: o.otherCost,
+    wipeZero: o.wipeZero,
+    payType: o.payType,
+    thirdTradeSn: o.thirdTradeSn,
+  };
+  if (withPrintCounts) row.printCounts = o.printCounts;
+  return row;
+}
+
+/** Money a confirmed document moved on the client's account; a revoke takes it back. */
+function debtChange(doc: StandinSaleDoc): number {
+  const o = doc.order;
+  const total = round2(Math.abs(o.trueTotalAmount) + Number(o.otherCost || 0) - Number(o.wipeZero || 0));
+  const owed = round2(total - Math.abs(Number(o.alreadyPaid || 0)));
+  // a sale adds to the debt; a return that pays out lowers it, one that collects raises it
+  if (o.itemType === 1 || o.trueTotalAmount < 0) return owed;
+  return -owed;
+}
+
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+
+/** Sale and sale-return lists, details, revokes and draft deletes. */
+export function registerSales(router: StandinRouter, _db: StandinDb) {
+  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
+
+  const list = (kind: 1 | 2) =>
+    signedIn((req) => {
+      const b = req.body;
+      const state = Number(b.state ?? 12);
+      const begin = bjTextToMs(b.createTimeBegin);
+      const end = bjTextToMs(b.createTimeEnd);
+      const sn = String(b.ordersSn ?? '').trim();
+      const rows = saleDataOf(req.db)
+        .docs.filter((d) => d.order.itemType === kind)
+        .filter((d) => (state === 12 || !state ? d.order.state !== 9 : d.order.state === state))
+        .filter((d) => (b.clientId ? String(d.order.clientId) === String(b.clientId) : true))
+        .filter((d) => (b.salerId ? String(d.order.salerId) === String(b.salerId) : true))
+        .filter((d) => (sn ? d.order.ordersSn.includes(sn) : true))
+        .filter((d) => (begin === null || d.order.businessTime >= begin) && (end === null || d.order.businessTime < end))
+        .sort((x, y) => y.order.businessTime - x.order.businessTime);
+      const total = Math.max(1, Math.ceil(rows.length / SALE_PAGE_SIZE));
+      const page = Math.max(1, Math.floor(Number(b.page)) || 1);
+      const withCounts = String(b.isShowPrintCounts ?? '') === '1';
+      return {
+        rows: rows.slice((page - 1) * SALE_PAGE_SIZE, page * SALE_PAGE_SIZE).map((d) => listRow(d, withCounts)),
+        page,
+        total,
+        records: rows.length,
+      };
+    });
+  router.post('/KEY154', list(1));
+  router.post('/KEY155', list(2));
+
+  const detail = (kind: 1 | 2) =>
+    signedIn((req) => {
+      const doc = findSaleDoc(req.db, req.query.ordersSn, kind);
+      return doc ? structuredClone(doc) : fail('单据不存在');
+    });
+  router.post('/KEY160', detail(1));
+  router.post('/KEY161', detail(2));
+
+  const revoke = (kind: 1 | 2) =>
+    signedIn((req) => {
+      const doc = findSaleDoc(req.db, req.query.ordersSn, kind);
+      if (!doc) return fail('单据不存在');
+      if (doc.order.state === 9) return fail('该单据已撤销，请勿重复操作');
+      if (doc.order.state !== 2) return fail('草稿单据不能撤销');
+      doc.order.state = 9;
+      const client = findClient(req.db, doc.order.clientId);
+      if (client) client.banlance = round2(client.banlance - debtChange(doc));
+      return ok(null, '撤销成功');
+    });
+  router.post('/KEY162', revoke(1));
+  router.post('/KEY163', revoke(2));
+
+  // a draft goes; a confirmed document must be revoked instead
+  router.post(
+    '/KEY451',
+    signedIn((req) => {
+      const sn = req.query.ordersSn ?? req.body.ordersSn;
+      const data = saleDataOf(req.db);
+      const doc = findSaleDoc(req.db, sn);
+      if (!doc) return fail('单据不存在');
+      if (doc.order.state !== 1) return fail('只能删除草稿单据');
+      data.docs.splice(data.docs.indexOf(doc), 1);
+      return ok(null, '删除成功');
+    }),
+  );
+
+  // the postils of a document, as the shared note store keeps them
+  router.post(
+    '/KEY164',
+    signedIn((req) => {
+      const sn = String(req.body.ordersSn ?? '');
+      const type = Number(req.body.type) || 0;
+      const rows = commonOf(req.db)
+        .postils.filter((p) => p.ordersSn === sn && p.type === type)
+        .map((p) => ({ id: p.id, handlerId: p.userId, handlerName: req.db.users.find((u) => u.userId === p.userId)?.realName ?? '', content: p.content, updateTime: p.createTime }));
+      return ok(rows);
+    }),
+  );
+
+  // pictures of a document: none are kept here
+  router.post(
+    '/KEY455',
+    signedIn(() => ({ rows: [], page: 1, total: 1, records: 0 })),
+  );
+
+  // the e-waybill record of a courier number
+  router.post(
+    '/admin/inner/delivery/orderonline/getByCourierNo.ac',
+    signedIn((req) => {
+      const doc = saleDataOf(req.db).docs.find((d) => d.orderDelivery?.deliverySn && d.orderDelivery.deliverySn === req.query.courierNo);
+      if (!doc) return fail('面单不存在');
+      const client = findClient(req.db, doc.order.clientId);
+      const areas = commonOf(req.db).areas;
+      const name = (id: number | undefined) => areas.find((a) => a.id === id)?.areaName ?? '';
+      return ok({
+        recipientProvincesId: client?.provinceId,
+        recipientCityId: client?.cityId,
+        recipientCountyId: client?.countyId,
+        recipientProvincesName: name(client?.provinceId),
+        recipientCityName: name(client?.cityId),
+        recipientCountyName: name(client?.countyId),
+        recipientDetailsAddr: client?.address ?? '',
+        isNotice: 0,
+      });
+    }),
+  );
+}
