@@ -6,18 +6,23 @@ import { randomUUID } from 'node:crypto';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
+import { registerMessages } from './routes/messages';
 import { registerRegistration } from './routes/register';
 import { registerAttendance } from './routes/attendance';
 import { registerCommunity } from './routes/community';
 import { registerGoods } from './routes/goods';
 import { registerGoodsMaster } from './routes/goodsMaster';
 import { registerClients } from './routes/clients';
-import { registerLogistics } from './routes/logistics';
-import { registerStock } from './routes/stock';
-import { registerWarehouses } from './routes/warehouses';
 import { registerFinance } from './routes/finance';
+import { registerWarehouses } from './routes/warehouses';
 import { registerAccount } from './routes/account';
 import { registerSales } from './routes/sales';
+import { registerLogistics } from './routes/logistics';
+import { registerStock } from './routes/stock';
+import { registerSuppliers } from './routes/suppliers';
+import { registerStaff } from './routes/staff';
+import { registerRoles } from './routes/roles';
+import { registerInvite } from './routes/invite';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -51,6 +56,8 @@ const registrations = [
   registerSession,
   registerShell,
   registerCommonData,
+  // before the goods album: it answers the shared gallery paths for bulletin pictures
+  registerMessages,
   registerGoodsEdit,
   registerRegistration,
   registerAttendance,
@@ -58,12 +65,16 @@ const registrations = [
   registerGoods,
   registerGoodsMaster,
   registerClients,
-  registerLogistics,
+  registerSales,
   registerStock,
+  registerSuppliers,
+  registerLogistics,
   registerWarehouses,
   registerFinance,
   registerAccount,
-  registerSales,
+  registerStaff,
+  registerRoles,
+  registerInvite,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -9,4 +9,6 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY159': async () => ({ view: (await import('./items/AccountItemListView.vue')).default, Ctrl: (await import('./items/AccountItemListCtrl')).AccountItemListCtrl }),
   'eventmenu.KEY158': async () => ({ view: (await import('./items/AccountItemEditView.vue')).default, Ctrl: (await import('./items/AccountItemEditCtrl')).AccountItemEditCtrl }),
   'eventmenu.KEY160': async () => ({ view: (await import('./accounts/AccountTransferView.vue')).default, Ctrl: (await import('./accounts/AccountTransferCtrl')).AccountTransferCtrl }),
+  'eventmenu.KEY118': async () => ({ view: (await import('./today/AccountFinanceListView.vue')).default, Ctrl: (await import('./today/AccountFinanceListCtrl')).AccountFinanceListCtrl }),
+  'eventmenu.KEY072': async () => ({ view: (await import('./flows/AccountFinanceRecordView.vue')).default, Ctrl: (await import('./flows/AccountFinanceRecordCtrl')).AccountFinanceRecordCtrl }),
 };

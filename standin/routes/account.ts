@@ -167,8 +167,10 @@ export function registerAccount(router: StandinRouter, db: StandinDb) {
     const user = signedInUser(req.db);
     if (!user) return signedOut();
     const value = text(req.query.value);
-    // only the signed-in user's own record is edited here, whatever id the query names
-    const taken = req.db.users.some((u) => u.userName === value && u !== user);
+    // the own record, or another member of staff for those who may edit staff
+    const staffEditor = user.rights === 'all' || user.rights.includes('KEY197');
+    const self = req.query.userId !== undefined && staffEditor ? req.db.users.find((u) => String(u.userId) === text(req.query.userId)) : user;
+    const taken = req.db.users.some((u) => u.userName === value && u !== self);
     return { isValid: taken ? 0 : 1 };
   });
   router.post('/KEY236', ownRecord);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
+import { flowSums } from './finance';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -71,5 +72,48 @@ describe('stand-in finance', () => {
     const clerk = client('clerk');
     expect(clerk.form('/KEY005', { fromAccountId: '1', toAccountId: '2', amount: '5' }).body.statusCode).toBe(0);
     expect(clerk.json('/KEY004', { name: '私账', showOrder: 1 }).body.statusCode).toBe(0);
+  });
+
+  it('books income and expense exactly and lists them as flows, sums and per-account totals', () => {
+    const c = client();
+    const before = balances(c)[1];
+    const now = Date.now();
+    const day = (offset: number) => { const d = new Date(now); d.setHours(0, 0, 0, 0); d.setDate(d.getDate() + offset); return d; };
+    expect(c.json('/KEY021', { inAmount: 0.1, outAmount: 0, accountId: 1, businessItem: 12, createTime: now, remark: '房租' }).body.statusCode).toBe(1);
+    expect(c.json('/KEY021', { inAmount: 0, outAmount: 0.3, accountId: 1, businessItem: 12, createTime: now }).body.statusCode).toBe(1);
+    for (const bad of [
+      { inAmount: 5, outAmount: 5, accountId: 1, businessItem: 12, createTime: now },
+      { inAmount: -5, outAmount: 0, accountId: 1, businessItem: 12, createTime: now },
+      { inAmount: 5, outAmount: 0, accountId: 1, businessItem: 10, createTime: now },
+      { inAmount: 99_999_999.99, outAmount: 0, accountId: 1, businessItem: 12, createTime: now },
+    ]) {
+      expect(c.json('/KEY021', bad).body.statusCode).toBe(0);
+    }
+    expect(balances(c)[1]).toBe(Math.round((before - 0.2) * 100) / 100);
+    const range = { createTimeBegin: day(0).toISOString(), createTimeEnd: day(1).toISOString() };
+    const flows = c.json('/KEY020', { ...range, accountId: 1, sidx: 'createTime', sord: 'desc' }).body.rows;
+    expect(flows.map((r: Record<string, unknown>) => [r.inAmount, r.outAmount, r.businessItemName])).toEqual([
+      [0, 0.3, '房租'],
+      [0.1, 0, '房租'],
+    ]);
+    expect(flows[0]).toMatchObject({ companyBalance: balances(c)[1], accountName: '现金' });
+    expect(flows[0].businessSn).toContain('JZ');
+    // the end is exclusive: tomorrow's range holds none of today's
+    expect(c.json('/KEY020', { createTimeBegin: day(1).toISOString(), createTimeEnd: day(2).toISOString(), accountId: '' }).body.rows).toEqual([]);
+    const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00`;
+    const summary = c.form('/KEY019', { createTimeBegin: text(day(0)), createTimeEnd: text(day(1)), page: '1' }).body;
+    expect(summary.rows.find((r: { accountId: number }) => r.accountId === 1)).toMatchObject({ totalInAmount: 0.1, totalOutAmount: 0.3 });
+    const s = createStandin();
+    expect((flowSums(s.db, range) as { object?: unknown }).object).toEqual({ inAmountSum: 0, outAmountSum: 0, banlanceAmountSum: 0 });
+  });
+
+  it('shows a transfer as a flow on both accounts', () => {
+    const c = client();
+    c.form('/KEY005', { fromAccountId: '1', toAccountId: '2', amount: '12.5', createTime: '2026-06-01 09:30:00.0', remark: '' });
+    const rows = c.json('/KEY020', { createTimeBegin: new Date(2026, 5, 1).toISOString(), createTimeEnd: new Date(2026, 5, 2).toISOString() }).body.rows;
+    expect(rows.map((r: Record<string, unknown>) => [r.accountId, r.businessItem, r.inAmount, r.outAmount])).toEqual([
+      [2, 10, 12.5, 0],
+      [1, 10, 0, 12.5],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { signedInUser } from './session';
+import { departmentsOf } from './staff';
 
 /** A settlement account as the stand-in keeps it: the row of the common account list, filled out. */
 export interface StandinAccount {
@@ -40,9 +41,25 @@ export interface StandinTransfer {
   remark: string;
 }
 
+/** One money movement of an account: bookings, transfers and opening balances. */
+export interface StandinMoneyRecord {
+  id: number;
+  accountId: number;
+  businessItem: number;
+  businessSn: string;
+  inCents: number;
+  outCents: number;
+  /** The account's balance right after this record. */
+  balanceCents: number;
+  createTime: number;
+  remark: string;
+  payType: string;
+  optimisticLockVersion: number;
+}
+
 interface FinanceData {
   transfers: StandinTransfer[];
-  departments: { id: number; storeName: string }[];
+  records: StandinMoneyRecord[];
   nextId: number;
 }
 
@@ -66,10 +83,7 @@ function financeOf(db: StandinDb): FinanceData {
   if (!db.finance) {
     db.finance = {
       transfers: [],
-      departments: [
-        { id: 1, storeName: '总店' },
-        { id: 2, storeName: '分店' },
-      ],
+      records: [],
       nextId: 100,
     } satisfies FinanceData;
   }
@@ -87,6 +101,7 @@ function accountsOf(db: StandinDb): StandinAccount[] {
     a.initAmount = fromCents(cents);
     a.initTime = Date.now() - 30 * 86_400_000;
     a.initRemark = '';
+    addRecord(db, { accountId: a.id, businessItem: 1, inCents: cents, outCents: 0, balanceCents: cents, createTime: a.initTime, remark: '期初余额' });
   }
   return rows;
 }
@@ -98,6 +113,51 @@ function itemsOf(db: StandinDb): StandinAccountItem[] {
     Object.assign(i, { showOrder: 100, remark: '', cid: SYSTEM_ITEMS.includes(i.id) ? 0 : db.company.id });
   }
   return rows;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Records a movement under a new bookkeeping number ("JZ" and the day). */
+function addRecord(db: StandinDb, r: Omit<StandinMoneyRecord, 'id' | 'businessSn' | 'payType' | 'optimisticLockVersion'>): StandinMoneyRecord {
+  const f = financeOf(db);
+  const id = ++f.nextId;
+  const d = new Date(r.createTime);
+  const record = { ...r, id, businessSn: `JZ${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${String(id).padStart(5, '0')}`, payType: '', optimisticLockVersion: 0 };
+  f.records.push(record);
+  return record;
+}
+
+/** A time as the screens send it: milliseconds, an ISO text (also with a "+0800" offset) or a local "yyyy-MM-dd HH:mm:ss". */
+export function parseFlowTime(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string' || !v.trim()) return Number.NaN;
+  const t = v.trim();
+  if (/^\d+$/.test(t)) return Number(t);
+  const offset = /^(.*)([+-])(\d\d)(\d\d)$/.exec(t);
+  if (offset) return Date.parse(`${offset[1]}${offset[2]}${offset[3]}:${offset[4]}`);
+  // a text without a zone is the server's local time
+  return Date.parse(t.replace(' ', 'T'));
+}
+
+/** Records of [begin, end); a missing bound does not limit. */
+function inRange(records: StandinMoneyRecord[], begin: unknown, end: unknown): StandinMoneyRecord[] | null {
+  const b = begin === undefined || begin === null || begin === '' ? -Infinity : parseFlowTime(begin);
+  const e = end === undefined || end === null || end === '' ? Infinity : parseFlowTime(end);
+  if (Number.isNaN(b) || Number.isNaN(e)) return null;
+  return records.filter((r) => r.createTime >= b && r.createTime < e);
+}
+
+const sumCents = (rows: StandinMoneyRecord[], f: (r: StandinMoneyRecord) => number) => rows.reduce((s, r) => s + f(r), 0);
+
+/** Income, expense and net of a range, of one account when it is given. */
+export function flowSums(db: StandinDb, body: Record<string, unknown>) {
+  accountsOf(db);
+  const hits = inRange(financeOf(db).records, body.createTimeBegin, body.createTimeEnd);
+  if (!hits) return fail('查询时间格式不正确');
+  const mine = hits.filter((r) => body.accountId === undefined || body.accountId === null || body.accountId === '' || String(r.accountId) === String(body.accountId));
+  const inC = sumCents(mine, (r) => r.inCents);
+  const outC = sumCents(mine, (r) => r.outCents);
+  return ok({ inAmountSum: fromCents(inC), outAmountSum: fromCents(outC), banlanceAmountSum: fromCents(inC - outC) });
 }
 
 const byOrder = <T extends { showOrder?: number; id: number }>(a: T, b: T) => (a.showOrder ?? 100) - (b.showOrder ?? 100) || a.id - b.id;
@@ -159,7 +219,7 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
       if (!name) return fail('请填写名称！');
       const accounts = accountsOf(req.db);
       if (accounts.some((a) => a.name === name && String(a.id) !== String(b.id ?? ''))) return fail('账户名称已存在！');
-      const dept = financeOf(req.db).departments.find((d) => String(d.id) === String(b.storeId));
+      const dept = departmentsOf(req.db).find((d) => String(d.id) === String(b.storeId));
       const fields = {
         name,
         KEY293: text(b.KEY293, 50),
@@ -223,6 +283,11 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
       if ((centsOf(to.balance)) + cents > MAX_CENTS) return fail('转入账户金额超出限制');
       setBalance(from, (centsOf(from.balance)) - cents);
       setBalance(to, (centsOf(to.balance)) + cents);
+      const when = parseFlowTime(String(req.body.createTime ?? '').replace(/\.\d+$/, ''));
+      const at = Number.isNaN(when) ? Date.now() : when;
+      const remark = text(req.body.remark);
+      addRecord(req.db, { accountId: from.id, businessItem: 10, inCents: 0, outCents: cents, balanceCents: centsOf(from.balance), createTime: at, remark });
+      addRecord(req.db, { accountId: to.id, businessItem: 10, inCents: cents, outCents: 0, balanceCents: centsOf(to.balance), createTime: at, remark });
       financeOf(req.db).transfers.push({
         id: nextId(req.db),
         fromAccountId: from.id,
@@ -324,9 +389,76 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
     }),
   );
 
-  // ---- departments offered by the account editor ----
+  // ---- money records: income and expense, flows, sums ----
   router.post(
-    '/KEY176',
-    signedIn((req) => paged(financeOf(req.db).departments.map((d) => ({ ...d })), req.body.page)),
+    '/KEY021',
+    signedIn((req, user) => {
+      if (!may(user, 'KEY127')) return fail('无此操作权限');
+      const b = req.body;
+      const account = findAccount(req.db, b.accountId);
+      if (!account) return fail('请选择账户');
+      const item = findItem(req.db, b.businessItem);
+      if (!item || item.isEnable === 0 || SYSTEM_ITEMS.includes(item.id)) return fail('请选择账目类型');
+      const inC = toCents(b.inAmount ?? 0);
+      const outC = toCents(b.outAmount ?? 0);
+      if (inC === null || outC === null || inC < 0 || outC < 0 || (inC > 0) === (outC > 0)) return fail('金额不允许小于0');
+      const balance = centsOf(account.balance);
+      if (balance + inC + outC > MAX_CENTS) return fail('输入金额超出限制');
+      const time = Number(b.createTime);
+      if (!Number.isFinite(time)) return fail('请选择业务时间');
+      setBalance(account, balance + inC - outC);
+      const r = addRecord(req.db, { accountId: account.id, businessItem: item.id, inCents: inC, outCents: outC, balanceCents: balance + inC - outC, createTime: time, remark: text(b.remark) });
+      return ok({ businessSn: r.businessSn }, '保存成功');
+    }),
+  );
+  router.post(
+    '/KEY019',
+    signedIn((req) => {
+      const hits = inRange(financeOf(req.db).records, req.body.createTimeBegin, req.body.createTimeEnd);
+      if (!hits) return fail('查询时间格式不正确');
+      const id = req.body.accountId;
+      const accounts = [...accountsOf(req.db)].sort(byOrder).filter((a) => id === undefined || id === '' || String(a.id) === String(id));
+      const rows = accounts.map((a) => {
+        const mine = hits.filter((r) => r.accountId === a.id);
+        return { accountId: a.id, accountName: a.name, totalInAmount: fromCents(sumCents(mine, (r) => r.inCents)), totalOutAmount: fromCents(sumCents(mine, (r) => r.outCents)) };
+      });
+      return paged(rows, req.body.page);
+    }),
+  );
+  router.post(
+    '/KEY018',
+    signedIn((req) => flowSums(req.db, req.body)),
+  );
+  router.post(
+    '/KEY020',
+    signedIn((req) => {
+      const b = req.body;
+      const hits = inRange(financeOf(req.db).records, b.createTimeBegin, b.createTimeEnd);
+      if (!hits) return fail('查询时间格式不正确');
+      const set = (v: unknown) => v !== undefined && v !== null && v !== '';
+      const names = new Map(accountsOf(req.db).map((a) => [a.id, a.name]));
+      const itemNames = new Map(itemsOf(req.db).map((i) => [i.id, i.name]));
+      const rows = hits
+        .filter((r) => !set(b.accountId) || String(r.accountId) === String(b.accountId))
+        .filter((r) => !set(b.businessItem) || String(r.businessItem) === String(b.businessItem))
+        .sort((x, y) => (b.sord === 'asc' ? x.createTime - y.createTime || x.id - y.id : y.createTime - x.createTime || y.id - x.id))
+        .map((r) => ({
+          id: r.id,
+          accountId: r.accountId,
+          accountName: names.get(r.accountId) ?? '',
+          businessItem: r.businessItem,
+          businessItemName: itemNames.get(r.businessItem) ?? '',
+          businessSn: r.businessSn,
+          inAmount: fromCents(r.inCents),
+          outAmount: fromCents(r.outCents),
+          companyBalance: fromCents(r.balanceCents),
+          payType: r.payType,
+          createTime: r.createTime,
+          remark: r.remark,
+          optimisticLockVersion: r.optimisticLockVersion,
+          oppositeSideId: null,
+        }));
+      return { statusCode: 1, rows };
+    }),
   );
 }

@@ -58,4 +58,10 @@ describe('stand-in sign-in', () => {
     const a = signIn(s, { CompanyName: '演示公司', userName: '13800138000', password: md5('123456') });
     expect(a.object.userConfigVO).toMatchObject({ userName: 'admin' });
   });
+
+  it('refuses a disabled account', () => {
+    const s = withCookieJar(createStandin());
+    s.db.users[1].status = 0;
+    expect(signIn(s, { CompanyName: '演示公司', userName: 'clerk', password: md5('123456') })).toEqual({ statusCode: 0, content: '该账号已停用，请联系贵公司负责人' });
+  });
 });

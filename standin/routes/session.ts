@@ -37,6 +37,7 @@ function signIn(req: StandinRequest) {
   // the user name field takes an account name or a mobile number
   const user = db.users.find((u) => u.userName === userName) ?? db.users.find((u) => u.cellphone === userName);
   if (!user || user.password !== digest) return fail('用户名或密码错误');
+  if (Number(user.status ?? 1) === 0) return fail('该账号已停用，请联系贵公司负责人');
   db.sessions.set(CURRENT_SESSION, { userId: user.userId });
   return ok({ userConfigVO: userConfigVO(db, user), firstLogin: 0 });
 }

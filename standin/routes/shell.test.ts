@@ -38,14 +38,13 @@ describe('shell stand-in', () => {
     expect(post(s, '/KEY233', { page: 1, searchKey: '没有这种' }).body).toEqual({ optionList: [], currentPage: 1, totalPage: 1 });
   });
 
-  it('sums today’s balance and sales within the asked period only', () => {
+  it('sums today’s sales within the asked period only', () => {
     const s = withCookieJar(createStandin());
     signIn(s, 'admin');
     const day = new Date();
     const iso = (d: Date) => d.toISOString().replace('Z', '+0000');
     const begin = new Date(day.getTime() - 3_600_000);
     const end = new Date(day.getTime() + 3_600_000);
-    expect(post(s, '/KEY018', { createTimeBegin: iso(begin), createTimeEnd: iso(end) }, true).body.object.banlanceAmountSum).toBe(31750.5);
     expect(post(s, '/KEY167', { beginTime: iso(begin), endTime: iso(end) }, true).body).toEqual({ saleNumber: 3, sumTrueAmount: 4048.5 });
     const yesterday = new Date(day.getTime() - 2 * 86_400_000);
     expect(post(s, '/KEY167', { beginTime: iso(yesterday), endTime: iso(begin) }, true).body.saleNumber).toBe(0);

@@ -92,15 +92,6 @@ export function registerShell(router: StandinRouter, _db: StandinDb) {
   router.post('/mgr/KEY442', () => ok({ status: 0 }));
   router.post('/mgr/KEY434', () => 1);
 
-  router.post('/KEY018', (req) => {
-    if (!sessionUser(req)) return signedOut();
-    const begin = parseTime(req.body.createTimeBegin);
-    const end = parseTime(req.body.createTimeEnd);
-    if (Number.isNaN(begin) || Number.isNaN(end)) return fail('查询时间格式不正确');
-    const accounts = shellData(req.db).accounts.filter((a) => !req.body.accountId || String(a.id) === String(req.body.accountId));
-    const sum = (f: (a: ShellData['accounts'][number]) => number) => Math.round(accounts.reduce((s, a) => s + f(a), 0) * 100) / 100;
-    return ok({ banlanceAmountSum: sum((a) => a.banlance), inAmountSum: sum((a) => a.inToday), outAmountSum: sum((a) => a.outToday) });
-  });
   router.post('/KEY167', (req) => {
     if (!sessionUser(req)) return signedOut();
     const begin = parseTime(req.body.beginTime);

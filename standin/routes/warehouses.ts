@@ -3,27 +3,12 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber, type StandinWarehouse } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
+import { departmentsOf } from './staff';
 
 const PAGE_SIZE = 20;
 
 /** The warehouse rows of the common lists, with what the warehouse editor keeps beside them. */
 type WarehouseRow = StandinWarehouse & { administratorId?: number; showOrder?: number; remark?: string };
-
-interface Department {
-  id: number;
-  storeName: string;
-}
-
-/** The company's departments (company stores) that warehouses belong to. */
-export function departmentsOf(db: StandinDb): Department[] {
-  if (!Array.isArray(db.departments)) {
-    db.departments = [
-      { id: 1, storeName: '总店' },
-      { id: 2, storeName: '分店' },
-    ];
-  }
-  return db.departments as Department[];
-}
 
 function warehousesOf(db: StandinDb): WarehouseRow[] {
   return commonOf(db).warehouses as WarehouseRow[];
@@ -132,12 +117,6 @@ export function registerWarehouses(router: StandinRouter, _db: StandinDb) {
       const p = paged(shown, req.body.page);
       return { optionList: p.rows, currentPage: p.page, totalPage: p.total };
     }),
-  );
-
-  // the account editor's stand-in answers the same departments; whichever registers first serves both
-  router.post(
-    '/KEY176',
-    signedIn((req) => paged(departmentsOf(req.db).map((d) => ({ ...d })), req.body.page)),
   );
 
   // the goods record beside the stock figures

@@ -1,0 +1,48 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+test("an expense booked from today's balances shows in its account's flows", async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
+  await shown(page).getByText('今日结余').click();
+  await expect(page).toHaveURL(/#\/event\/KEY118$/);
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('今日结余');
+  const cash = shown(page).locator('[data-account-card]', { hasText: '现金' });
+  await expect(cash).toContainText('支出：0.00');
+
+  await shown(page).getByRole('button', { name: '记一笔' }).click();
+  const entry = page.locator('.kv-income-entry');
+  await expect(entry).toContainText('新增收入');
+  await entry.locator('[data-type-out]').click();
+  await expect(entry).toContainText('新增支出');
+  await expect(entry.locator('[data-entry-account]')).toContainText('现金');
+  await entry.getByPlaceholder('请输入金额').fill('12.345');
+  await entry.getByPlaceholder('请输入备注信息').fill('快递费');
+  await entry.getByPlaceholder('请输入金额').blur();
+  await expect(entry.getByPlaceholder('请输入金额')).toHaveValue('12.34');
+  await entry.locator('[data-entry-confirm]').click();
+  await expect(page.locator('.van-toast', { hasText: '成功记了一笔！' })).toBeVisible();
+  await expect(entry).toBeHidden();
+  await expect(cash).toContainText('支出：12.34');
+
+  await cash.click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户流水');
+  await expect(shown(page).locator('[data-flow-account]')).toContainText('现金');
+  const row = shown(page).locator('[data-flow-row]', { hasText: '快递费' });
+  await expect(row).toContainText('支出记账');
+  await expect(row).toContainText('- 12.34');
+  await expect(shown(page).locator('[data-flow-out]')).toHaveText('12.34');
+});

@@ -1,0 +1,55 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+const field = (page: Page, label: string) => shown(page).locator('.van-field', { hasText: label }).locator('input, textarea').first();
+
+test('supplier management: a new supplier is saved and listed', async ({ page }) => {
+  await signIn(page, 'admin');
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  await shown(page).getByText('供应商管理').click();
+  await expect(page).toHaveURL(/#\/event\/KEY209$/);
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('供应商管理');
+  const rows = shown(page).locator('[data-supplier-row]');
+  await expect(rows.first()).toContainText('绍兴柯桥恒丰面料厂');
+  await expect(rows.first()).toContainText('欠供应商款：￥18,600.00');
+  await expect(shown(page).getByText('供应商总数：13')).toBeVisible();
+
+  await shown(page).getByLabel('新增').click();
+  await page.locator('.van-popover__action', { hasText: '新增供应商' }).click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('新增供应商');
+  await field(page, '名称').fill('E2E测试面料厂');
+  await field(page, '负责人').fill('测试员');
+  await field(page, '折扣').fill('90');
+  await shown(page).getByRole('button', { name: '扩展信息' }).click();
+  await field(page, '银行账号').fill('6222 01');
+  await shown(page).locator('[data-save]').click();
+  await page.locator('.van-dialog', { hasText: '银行账号请输入纯数字' }).getByRole('button', { name: '确定' }).click();
+  await field(page, '银行账号').fill('622201');
+  await shown(page).getByText('请选择省市').click();
+  await page.locator('.van-popup .van-cell', { hasText: '浙江省' }).click();
+  await shown(page).getByText('请选择城市').click();
+  await page.locator('.van-popup .van-cell', { hasText: '杭州市' }).click();
+  await shown(page).locator('[data-save]').click();
+  await page.locator('.van-dialog', { hasText: '保存供应商成功' }).getByRole('button', { name: '确定' }).click();
+
+  await expect(page).toHaveURL(/#\/event\/KEY209$/);
+  await expect(shown(page).getByText('供应商总数：14')).toBeVisible();
+  await shown(page).getByPlaceholder('名称/手机号').fill('E2E测试');
+  const mine = rows.filter({ hasText: 'E2E测试面料厂' });
+  await expect(mine).toHaveCount(1);
+  await expect(mine).toContainText('负责人：测试员');
+  await expect(rows).toHaveCount(1);
+  await expect(shown(page).getByText('供应商总数：1')).toBeVisible();
+});

@@ -1,0 +1,83 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
+import { shownMinute } from '../messages/shownTime';
+
+export const BULLETIN_LIST_PATH = '/KEY370';
+export const BULLETIN_LIST_SCROLL = 'bulletinListCtrlScroll';
+export const BULLETIN_EDIT_STATE = 'eventmenu.KEY228';
+export const BULLETIN_LIST_REFRESH = 'bulletinListRefresh';
+/** Right to add and edit company bulletins. */
+export const BULLETIN_RIGHT = 'KEY175';
+
+export interface BulletinRow {
+  id: number | string;
+  name?: string;
+  publicUserName?: string;
+  publicTime?: string | number;
+  isPublished?: number | string;
+}
+
+/** The company's bulletins, drafts and published ones, page by page. */
+export class BulletinListCtrl extends Screen {
+  readonly title = '公告列表';
+  readonly list: ListQuery<BulletinRow, QueryCondition>;
+  isLoading = true;
+
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params ?? {});
+    this.list = new ListQuery<BulletinRow, QueryCondition>(ctx, { path: BULLETIN_LIST_PATH, query: { page: 1 }, scrollHandle: BULLETIN_LIST_SCROLL });
+  }
+
+  get canAdd(): boolean {
+    return this.ctx.root.GetOperatorEventLimit(BULLETIN_RIGHT);
+  }
+
+  get items(): BulletinRow[] {
+    return this.list.rows;
+  }
+
+  get showEmpty(): boolean {
+    return !this.isLoading && !this.list.loading && this.items.length === 0;
+  }
+
+  override onLoaded(): Promise<void> {
+    return this.getList();
+  }
+
+  override onBeforeEnter(): void {
+    const cache = this.ctx.lruPersistCache;
+    if (cache.get(BULLETIN_LIST_REFRESH) === true) {
+      cache.put(BULLETIN_LIST_REFRESH, false);
+      void this.getList();
+    }
+  }
+
+  async getList(): Promise<void> {
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  getMore(): Promise<boolean> {
+    return this.list.loadMore();
+  }
+
+  doRefresh(): Promise<boolean> {
+    return this.list.refresh();
+  }
+
+  isDraft(row: BulletinRow): boolean {
+    return Number(row.isPublished) !== 1;
+  }
+
+  shownTime(value: unknown): string {
+    return shownMinute(value);
+  }
+
+  goToBulletin(id: BulletinRow['id'] | null): void {
+    void this.ctx.nav.go(BULLETIN_EDIT_STATE, { id });
+  }
+}

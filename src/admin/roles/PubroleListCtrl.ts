@@ -1,0 +1,63 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants';
+import { ListQuery } from '@/core/http/listQuery';
+import { parentScopeOf } from '@/shell/menu/parentScope';
+import { ROLE_FLAG, RolePath, RoleState } from './rolesApi';
+
+export const ROLE_LIST_SCROLL = 'pubroleListScroll';
+
+export interface RoleRow {
+  roleId: number;
+  roleName?: string;
+  remark?: string;
+}
+
+/** The company's roles, page by page. */
+export class PubroleListCtrl extends Screen {
+  readonly title = NameConstant.PUBROLEMGMT;
+  readonly list: ListQuery<RoleRow>;
+  isLoading = true;
+
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params ?? {});
+    this.list = new ListQuery<RoleRow>(ctx, { path: RolePath.list, query: { page: 1 }, scrollHandle: ROLE_LIST_SCROLL });
+  }
+
+  get listClass(): string {
+    return parentScopeOf(this.ctx).listStyle(this.isLoading || this.list.loading, this.list.rows.length);
+  }
+
+  override onLoaded(): Promise<void> {
+    return this.load();
+  }
+
+  override onBeforeEnter(): void {
+    const flags = this.ctx.lruPersistCache;
+    const flag = flags.get(ROLE_FLAG);
+    if (flag === true || flag === 1 || flag === '1') {
+      flags.put(ROLE_FLAG, false);
+      void this.load();
+    }
+  }
+
+  async load(): Promise<void> {
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  doRefresh(): Promise<boolean> {
+    return this.list.refresh();
+  }
+
+  getMore(): Promise<boolean> {
+    return this.list.loadMore();
+  }
+
+  goPubroleEdit(roleId: number | null): void {
+    void this.ctx.nav.go(RoleState.edit, { id: roleId ?? '' });
+  }
+}

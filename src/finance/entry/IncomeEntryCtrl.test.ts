@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/createTestContext';
+import { IncomeEntryCtrl, fixedInputNumber } from './IncomeEntryCtrl';
+
+const ACCOUNTS = [
+  { id: 1, name: '现金' },
+  { id: 2, name: '银行卡' },
+];
+const ITEMS = [
+  { id: 1, name: '销售收入', isEnable: 1 },
+  { id: 10, name: '往来款', isEnable: 1 },
+  { id: 11, name: '运费', isEnable: 0 },
+  { id: 12, name: '房租', isEnable: 1 },
+];
+
+async function setup(options: { accounts?: typeof ACCOUNTS; answer?: unknown } = {}) {
+  const t = createTestContext();
+  t.ctx.root.accResourceCodes = ['KEY127'];
+  t.server.on('POST', '/KEY006', [
+    { accountId: 1, balance: 300 },
+    { accountId: 2, balance: 99_999_000 },
+  ]);
+  t.server.on('POST', '/KEY021', options.answer ?? { statusCode: 1, content: '' });
+  const afterBooked = vi.fn();
+  const entry = new IncomeEntryCtrl(t.ctx, { afterBooked });
+  await entry.prepare(options.accounts ?? ACCOUNTS, ITEMS);
+  entry.open();
+  const alerts = () => t.platform.dialogs.log.filter((r) => r.kind === 'alert').map((r) => r.message);
+  const toasts = () => t.platform.dialogs.toasts.map((r) => r.message);
+  return { ...t, entry, afterBooked, alerts, toasts };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 5, 10, 15, 42, 10, 123));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the entry record', () => {
+  it('starts on the first account with its balance, the first bookable item and today', async () => {
+    const s = await setup();
+    expect(s.entry.record).toMatchObject({ type: 1, KEY293: ACCOUNTS[0], balance: 300, accountItem: ITEMS[3], inAmount: 0, outAmount: 0 });
+    expect(s.entry.allAccountItems.map((i) => i.id)).toEqual([12]);
+    expect(s.entry.createDayText).toBe('2026-06-10');
+    s.entry.chooseAccount(ACCOUNTS[1]);
+    expect(s.entry.balanceText).toBe('99,999,000.00');
+  });
+
+  it.each([
+    ['12.999', 12.99],
+    ['0.001', 0],
+    ['', 0],
+    ['-3.456', -3.45],
+    ['abc', 0],
+  ])('leaving the amount %j gives %d', (value, expected) => {
+    expect(fixedInputNumber(value)).toBe(expected);
+  });
+
+  it('switching the type zeroes both amounts; a cut-to-zero amount disables the button again', async () => {
+    const s = await setup();
+    s.entry.amount = '12.999';
+    s.entry.fixAmount();
+    expect([s.entry.record.inAmount, s.entry.confirmDisabled]).toEqual([12.99, false]);
+    s.entry.setType(2);
+    expect([s.entry.record.inAmount, s.entry.record.outAmount, s.entry.title, s.entry.amountLabel]).toEqual([0, 0, '新增支出', '支出金额']);
+    s.entry.amount = '0.001';
+    s.entry.fixAmount();
+    expect(s.entry.confirmDisabled).toBe(true);
+  });
+});
+
+describe('booking', () => {
+  it.each([
+    [1, '999.99', true],
+    [1, '1000', false],
+    [2, '1000', false],
+  ])('on an account holding 99,999,000.00, type %d of %s is accepted: %s', async (type, amount, accepted) => {
+    const s = await setup();
+    s.entry.chooseAccount(ACCOUNTS[1]);
+    s.entry.setType(type as 1 | 2);
+    s.entry.amount = amount;
+    await s.entry.confirmReceiptAction();
+    expect(s.server.count('/KEY021')).toBe(accepted ? 1 : 0);
+    if (!accepted) expect(s.alerts()).toEqual(['输入金额超出限制']);
+  });
+
+  it('refuses a negative amount, then a missing account, before anything is sent', async () => {
+    const s = await setup();
+    s.entry.amount = '-5';
+    await s.entry.confirmReceiptAction();
+    expect(s.alerts()).toEqual(['金额不允许小于0']);
+    expect(s.entry.record.inAmount).toBe('-5');
+
+    const none = await setup({ accounts: [] });
+    none.entry.amount = '5';
+    await none.entry.confirmReceiptAction();
+    expect(none.toasts()).toEqual(['请选择账户']);
+    expect(none.server.count('/KEY021')).toBe(0);
+  });
+
+  it('books on the picked day at the current time, then clears the remark and reloads the host', async () => {
+    const s = await setup();
+    s.platform.datePicker.answers.push(new Date(2026, 4, 1, 0, 0, 0, 0).getTime());
+    await s.entry.setCreateTime();
+    s.entry.amount = '88.8';
+    s.entry.record.remark = '搬运费';
+    await s.entry.confirmReceiptAction();
+    const booked = new Date(2026, 4, 1, 15, 42, 10, 123).getTime();
+    expect(s.server.last('/KEY021')?.body).toEqual({ inAmount: 88.8, outAmount: 0, accountId: 1, businessItem: 12, createTime: booked, remark: '搬运费' });
+    expect(s.toasts()).toEqual(['成功记了一笔！']);
+    expect([s.entry.record.remark, s.entry.shown, s.entry.uncommitable, s.entry.createDayText]).toEqual(['', false, false, '2026-05-01']);
+    expect(s.afterBooked).toHaveBeenCalledTimes(1);
+    expect(s.server.count('/KEY006')).toBe(2);
+  });
+
+  it('leaves out a remark that was never set', async () => {
+    const s = await setup();
+    s.entry.amount = '1';
+    await s.entry.confirmReceiptAction();
+    expect(s.server.last('/KEY021')?.body).not.toHaveProperty('remark');
+  });
+
+  it('keeps the modal and its values open on a refusal, and enables the button again', async () => {
+    const s = await setup({ answer: { statusCode: 0, content: '账户已停用' } });
+    s.entry.amount = '5';
+    await s.entry.confirmReceiptAction();
+    expect(s.toasts()).toEqual(['账户已停用']);
+    expect([s.entry.shown, s.entry.record.inAmount, s.entry.uncommitable]).toEqual([true, '5', false]);
+    expect(s.afterBooked).not.toHaveBeenCalled();
+  });
+
+  it('posts once for taps closer than 500 ms, and again after a quiet pause', async () => {
+    const s = await setup();
+    s.entry.amount = '5';
+    await Promise.all([s.entry.confirmReceiptAction(), s.entry.confirmReceiptAction()]);
+    vi.advanceTimersByTime(300);
+    await s.entry.confirmReceiptAction();
+    expect(s.server.count('/KEY021')).toBe(1);
+    vi.advanceTimersByTime(500);
+    s.entry.open();
+    s.entry.amount = '6';
+    await s.entry.confirmReceiptAction();
+    expect(s.server.count('/KEY021')).toBe(2);
+  });
+});

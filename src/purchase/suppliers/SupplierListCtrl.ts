@@ -1,0 +1,208 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { kvCurrency } from '@/core/filters';
+import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
+import { dialableNumber } from '@/client/list/ClientListCtrl';
+import {
+  PICK_CONTACT_STATE,
+  REFRESH_SUPPLIER_LIST,
+  RIGHT_ADD_SUPPLIER,
+  SUPPLIER_CARD_STATE,
+  SUPPLIER_EDIT_STATE,
+  SUPPLIER_LIST_PATH,
+  type Id,
+} from './supplierRecord';
+
+export const SUPPLIER_LIST_SCROLL = 'supplierListCtrlScroll';
+export const NO_PHONE_TEXT = '该供应商没有记录电话号码';
+export const BINDING_TOAST = '选择供应商，在详细信息页进行绑定帐号和授权';
+export const SUPPLIER_CONTACT_TYPE = 'KEY282';
+const SEARCH_DEBOUNCE_MS = 500;
+const SEARCH_FIELDS = ['supplierName', 'supplierNamePy', 'cellphone'] as const;
+
+/** A supplier as the list shows it. */
+export interface SupplierListRow {
+  id: Id;
+  supplierName: string;
+  /** What the shop owes the supplier. */
+  balance?: number | string | null;
+  handler?: string | null;
+  status?: number | string;
+  cellphone?: string | null;
+  phone?: string | null;
+  [field: string]: unknown;
+}
+
+export interface SupplierListQuery extends QueryCondition {
+  supplierName?: string;
+  supplierNamePy?: string;
+  cellphone?: string;
+}
+
+/** The company's suppliers with their balances, page by page, searched by name, initials or mobile. */
+export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
+  readonly list: ListQuery<SupplierListRow, SupplierListQuery>;
+  searchKey = '';
+  supplierSum = 0;
+  isLoading = true;
+  /** Placement of the search box's content. */
+  focused: 'centered' | 'text-left' = 'centered';
+  addPopoverShown = false;
+  /** Asks the view to take the focus out of the search field. */
+  searchBlurToken = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private bindingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(ctx: AppContext, params: { binding?: unknown }) {
+    super(ctx, params ?? {});
+    this.list = new ListQuery<SupplierListRow, SupplierListQuery>(ctx, {
+      path: SUPPLIER_LIST_PATH,
+      query: { page: 1 },
+      scrollHandle: SUPPLIER_LIST_SCROLL,
+      // the one search text goes into all three fields; pull to refresh sends none of them
+      prepare: (q) => {
+        for (const f of SEARCH_FIELDS) {
+          if (this.list.refreshing) delete q[f];
+          else q[f] = this.searchKey;
+        }
+      },
+      onAnswer: (_data, mode) => {
+        if (mode !== 'more') this.supplierSum = Number(this.list.answer?.records) || 0;
+      },
+    });
+  }
+
+  get items(): SupplierListRow[] {
+    return this.list.rows;
+  }
+
+  get loadMoreBtn(): boolean {
+    return this.list.hasMore;
+  }
+
+  get canAdd(): boolean {
+    return this.ctx.root.GetOperatorEventLimit(RIGHT_ADD_SUPPLIER);
+  }
+
+  get showEmpty(): boolean {
+    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
+  }
+
+  override async onLoaded(): Promise<void> {
+    const binding = this.params.binding;
+    const first = this.querySuppliers();
+    if (binding !== undefined && binding !== null && binding !== false && binding !== '' && binding !== 0 && binding !== '0') {
+      this.bindingTimer = setTimeout(() => this.ctx.tools.toastShow(BINDING_TOAST, 'long'), 800);
+    }
+    await first;
+  }
+
+  override onAfterEnter(): void {
+    const flags = this.ctx.lruPersistCache;
+    const flag = flags.get(REFRESH_SUPPLIER_LIST);
+    if (flag === true || flag === 1) {
+      flags.put(REFRESH_SUPPLIER_LIST, false);
+      void this.querySuppliers();
+    }
+  }
+
+  override onDestroy(): void {
+    clearTimeout(this.searchTimer);
+    clearTimeout(this.bindingTimer);
+  }
+
+  // ---- loading -------------------------------------------------------------------
+
+  /** The first page for the current search text. */
+  async querySuppliers(): Promise<void> {
+    clearTimeout(this.searchTimer);
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  searchSupplier(): Promise<void> {
+    return this.querySuppliers();
+  }
+
+  /** Each keystroke: the search runs 500 ms after the last one. */
+  searchSupplierByKeyword(): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => void this.querySuppliers(), SEARCH_DEBOUNCE_MS);
+  }
+
+  focus(): void {
+    this.focused = 'text-left';
+  }
+
+  async clearSearch(): Promise<void> {
+    this.searchKey = '';
+    this.focused = 'centered';
+    await this.querySuppliers();
+  }
+
+  /** Pull to refresh: all suppliers, with the search emptied. */
+  async doRefresh(): Promise<void> {
+    clearTimeout(this.searchTimer);
+    this.searchKey = '';
+    this.searchBlurToken++;
+    this.focused = 'centered';
+    await this.list.refresh();
+  }
+
+  async getMore(): Promise<void> {
+    if (!this.loadMoreBtn) return;
+    await this.list.loadMore();
+  }
+
+  // ---- rows ----------------------------------------------------------------------
+
+  balanceOf(row: SupplierListRow): string {
+    return kvCurrency(Number(row.balance) || 0, this.ctx.root.currencySymbol);
+  }
+
+  handlerOf(row: SupplierListRow): string {
+    return row.handler ? String(row.handler) : '无';
+  }
+
+  isDisabled(row: SupplierListRow): boolean {
+    return Number(row.status) !== 1;
+  }
+
+  numberOf(row: SupplierListRow): string {
+    return row.cellphone ? String(row.cellphone) : row.phone ? String(row.phone) : '';
+  }
+
+  goSupplierEdit(id: Id): void {
+    void this.ctx.nav.go(SUPPLIER_CARD_STATE, { id });
+  }
+
+  addSupplier(): void {
+    this.addPopoverShown = false;
+    void this.ctx.nav.go(SUPPLIER_EDIT_STATE, {});
+  }
+
+  goToPickContact(type: string): void {
+    this.addPopoverShown = false;
+    void this.ctx.nav.go(PICK_CONTACT_STATE, { type });
+  }
+
+  phoneCall(number: string): void {
+    this.openNumber('tel:', number);
+  }
+
+  smsSend(number: string): void {
+    this.openNumber('sms:', number);
+  }
+
+  private openNumber(scheme: string, number: string): void {
+    const dial = dialableNumber(number);
+    if (!dial) {
+      this.ctx.tools.showAlert(NO_PHONE_TEXT, null, null, '确定');
+      return;
+    }
+    this.ctx.root.openLink(scheme + dial);
+  }
+}

@@ -1,0 +1,66 @@
+import type { AppContext } from '@/core/context';
+
+export type Id = number | string;
+
+/** Server paths of the supplier master. */
+export const SUPPLIER_LIST_PATH = '/KEY184';
+export const SUPPLIER_READ_PATH = '/KEY185';
+export const SUPPLIER_SAVE_PATH = '/KEY186';
+export const SUPPLIER_DELETE_PATH = '/KEY187';
+
+/** States of the supplier screens. */
+export const SUPPLIER_LIST_STATE = 'eventmenu.KEY209';
+export const SUPPLIER_CARD_STATE = 'eventmenu.KEY175';
+export const SUPPLIER_EDIT_STATE = 'eventmenu.KEY208';
+export const PICK_CONTACT_STATE = 'eventmenu.KEY168';
+
+/** Flag-board keys. */
+export const REFRESH_SUPPLIER_LIST = 'refreshSupplierList';
+export const IS_DELETE_SUPPLIER = 'isDeleteSupplier';
+
+/** Rights. */
+export const RIGHT_ADD_SUPPLIER = 'KEY198';
+export const RIGHT_EDIT_SUPPLIER = 'KEY172';
+export const RIGHT_DELETE_SUPPLIER = 'KEY151';
+
+export const NO_RIGHT_TEXT = '权限不足，请联系贵公司负责人授权!';
+
+/**
+ * The supplier record as read (`objSupplier`) and saved (`supplierVO`); unknown fields travel
+ * back unchanged. The bank fields are spelt `bankAcount`/`bankAcountId` on the wire.
+ */
+export interface SupplierRecord {
+  id?: Id;
+  supplierName?: string;
+  handler?: string;
+  status?: number;
+  statusSetting?: boolean;
+  discount?: number | string;
+  cellphone?: string;
+  phone?: string;
+  email?: string;
+  fax?: string;
+  website?: string;
+  provinceId?: Id | '' | null;
+  cityId?: Id | '' | null;
+  countyId?: Id | '' | null;
+  address?: string;
+  bank?: string;
+  bankAcount?: string;
+  bankAcountId?: string;
+  showOrder?: number | string;
+  remark?: string;
+  balance?: number | string | null;
+  initDebtAmount?: number | string | null;
+  initDebtTime?: number | string | null;
+  initDebtRemark?: string | null;
+  [field: string]: unknown;
+}
+
+/** POST "/KEY185?id=": the record at the top level of the answer, or null. */
+export async function readSupplier(ctx: AppContext, id: Id): Promise<SupplierRecord | null> {
+  const outcome = await ctx.psisServices.post<{ objSupplier?: SupplierRecord }>(SUPPLIER_READ_PATH + '?id=' + encodeURIComponent(String(id)));
+  if (!outcome.ok) return null;
+  const obj = outcome.data && typeof outcome.data === 'object' ? outcome.data.objSupplier : null;
+  return obj && typeof obj === 'object' ? obj : null;
+}

@@ -1,0 +1,265 @@
+import type { StandinDb } from '../db';
+import { type StandinRequest, type StandinRouter } from '../router';
+import { signedInUser } from './session';
+
+/** One supplier of the demo company as the stand-in keeps it. */
+export interface StandinSupplier {
+  id: number;
+  supplierName: string;
+  /** Letter initials of the name, for the initials search. */
+  namePy: string;
+  handler: string;
+  cellphone: string;
+  phone: string;
+  /** Purchase discount in percent; 100 is none. */
+  discount: number;
+  /** What the shop owes the supplier now. */
+  balance: number;
+  provinceId: number | '';
+  cityId: number | '';
+  countyId: number | '';
+  address: string;
+  /** 1 in use, 0 disabled. */
+  status: number;
+  showOrder: number;
+  /** The editor's further fields, kept as sent. */
+  extra: Record<string, string>;
+  initDebtAmount: number;
+  initDebtTime: number | null;
+  initDebtRemark: string;
+}
+
+export const SUPPLIER_PAGE_SIZE = 10;
+
+const EXTRA_FIELDS = ['email', 'fax', 'website', 'bank', 'bankAcount', 'bankAcountId', 'remark'] as const;
+
+function seedSuppliers(): StandinSupplier[] {
+  // [name, initials, person in charge, mobile, telephone, discount, owed, county, address, status]
+  const rows: [string, string, string, string, string, number, number, number | '', string, number][] = [
+    ['绍兴柯桥恒丰面料厂', 'sxkqhfmlc', '王建国', '13905751001', '0575-84120001', 95, 18600, 112, '柯桥中国轻纺城北市场 5 楼', 1],
+    ['杭州萧山丝绸织造', 'hzxsszzz', '陈美华', '13805711002', '0571-82660002', 100, 0, 111, '萧山经济开发区建设路 18 号', 1],
+    ['广州白马服装厂', 'gzbmfzc', '李志强', '13602001003', '020-83330003', 92, 42300.5, 211, '站南路 16 号白马大厦 8 楼', 1],
+    ['深圳南油女装工厂', 'szsynzgc', '张丽', '13723001004', '', 90, 7600, 221, '南油服装批发市场 A 栋', 1],
+    ['宁波鄞州针织有限公司', 'nbyzzzyxgs', '周海波', '15805741005', '0574-88120005', 98, -1200, 121, '鄞州区工业园 9 号', 1],
+    ['海宁经编布料行', 'hnjbblh', '沈国良', '', '0573-87010006', 100, 3150, '', '海宁经编园区', 1],
+    ['广州中大布匹市场档口', 'gzzdbpscdk', '黄小燕', '13922001007', '', 96, 0, 211, '中大布匹市场 3 区 221', 1],
+    ['织里童装加工厂', 'zltzjgc', '吴卫东', '13505721008', '', 93, 9800, '', '织里镇大港路 66 号', 1],
+    ['东莞虎门牛仔服饰', 'dghmnzfs', '林志伟', '13712001009', '0769-85110009', 91, 25000, '', '虎门镇富民商业大厦', 1],
+    ['苏州盛泽化纤面料', 'szszhxml', '钱芳', '13862001010', '', 97, 0, '', '盛泽东方纺织城 B 区', 1],
+    ['桐乡濮院毛纱厂', 'txpymsc', '朱明', '13957301011', '', 100, 5400, '', '濮院毛衫创新园', 1],
+    ['青岛即墨针织服装厂', 'qdjmzzfzc', '孙强', '13806301012', '0532-88500012', 94, 0, '', '即墨服装市场东区', 1],
+    ['旧辅料供应商（已停用）', 'jflgys', '', '13600001013', '', 100, 0, '', '', 0],
+  ];
+  const place: Record<number, [number, number]> = { 111: [1, 11], 112: [1, 11], 121: [1, 12], 211: [2, 21], 221: [2, 22] };
+  return rows.map(([supplierName, namePy, handler, cellphone, phone, discount, balance, county, address, status], i) => {
+    const [provinceId, cityId] = county === '' ? (['', ''] as const) : place[county];
+    return {
+      id: i + 1,
+      supplierName,
+      namePy,
+      handler,
+      cellphone,
+      phone,
+      discount,
+      balance,
+      provinceId,
+      cityId,
+      countyId: county,
+      address,
+      status,
+      showOrder: 100,
+      extra: {},
+      initDebtAmount: 0,
+      initDebtTime: null,
+      initDebtRemark: '',
+    };
+  });
+}
+
+/** The demo suppliers (seeded on first use); the purchase area reads and edits these rows. */
+export function suppliersOf(db: StandinDb): StandinSupplier[] {
+  if (!db.suppliers) db.suppliers = seedSuppliers();
+  return db.suppliers as StandinSupplier[];
+}
+
+export function findSupplier(db: StandinDb, id: unknown): StandinSupplier | undefined {
+  return suppliersOf(db).find((s) => String(s.id) === String(id));
+}
+
+/** The record as the supplier screens read it. */
+export function supplierRecordOf(s: StandinSupplier) {
+  return {
+    id: s.id,
+    supplierName: s.supplierName,
+    handler: s.handler,
+    status: s.status,
+    discount: s.discount,
+    cellphone: s.cellphone,
+    phone: s.phone,
+    provinceId: s.provinceId,
+    cityId: s.cityId,
+    countyId: s.countyId,
+    address: s.address,
+    showOrder: s.showOrder,
+    balance: s.balance,
+    initDebtAmount: s.initDebtAmount,
+    initDebtTime: s.initDebtTime,
+    initDebtRemark: s.initDebtRemark,
+    ...Object.fromEntries(EXTRA_FIELDS.map((f) => [f, s.extra[f] ?? ''])),
+  };
+}
+
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+
+/** Matches a name, its letter initials or a mobile number. */
+function matches(s: StandinSupplier, key: string): boolean {
+  if (key === '') return true;
+  return s.supplierName.includes(key) || s.namePy.includes(key.toLowerCase()) || s.cellphone.includes(key);
+}
+
+function byShowOrder(a: StandinSupplier, b: StandinSupplier): number {
+  return a.showOrder - b.showOrder || a.id - b.id;
+}
+
+function pageOf(req: StandinRequest): number {
+  return Math.max(1, Math.floor(Number(req.body.page)) || 1);
+}
+
+const numberOr = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v));
+const areaId = (v: unknown): number | '' => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v));
+
+/** Supplier options of the picker, the supplier list and the supplier record. */
+export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
+  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
+
+  // picker options; the purchase editors (showDisable 1) are not offered disabled suppliers
+  router.post(
+    '/KEY122',
+    signedIn((req) => {
+      const key = String(req.body.searchKey ?? '').trim();
+      const onlyEnabled = String(req.body.showDisable ?? '0') === '1';
+      const rows = suppliersOf(req.db)
+        .filter((s) => (!onlyEnabled || s.status === 1) && matches(s, key))
+        .sort(byShowOrder);
+      const totalPage = Math.max(1, Math.ceil(rows.length / SUPPLIER_PAGE_SIZE));
+      const currentPage = pageOf(req);
+      const start = (currentPage - 1) * SUPPLIER_PAGE_SIZE;
+      return {
+        optionList: rows.slice(start, start + SUPPLIER_PAGE_SIZE).map((s) => ({ id: s.id, text: s.supplierName, discount: s.discount })),
+        currentPage,
+        totalPage,
+      };
+    }),
+  );
+
+  // the supplier list with balances
+  router.post(
+    '/KEY184',
+    signedIn((req) => {
+      const key = String(req.body.supplierName ?? req.body.cellphone ?? '').trim();
+      const rows = suppliersOf(req.db)
+        .filter((s) => matches(s, key))
+        .sort(byShowOrder);
+      const total = Math.max(1, Math.ceil(rows.length / SUPPLIER_PAGE_SIZE));
+      const page = pageOf(req);
+      const start = (page - 1) * SUPPLIER_PAGE_SIZE;
+      return {
+        rows: rows.slice(start, start + SUPPLIER_PAGE_SIZE).map((s) => ({
+          id: s.id,
+          supplierName: s.supplierName,
+          balance: s.balance,
+          handler: s.handler,
+          status: s.status,
+          cellphone: s.cellphone,
+          phone: s.phone,
+        })),
+        page,
+        total,
+        records: rows.length,
+      };
+    }),
+  );
+
+  router.post(
+    '/KEY185',
+    signedIn((req) => {
+      const s = findSupplier(req.db, req.query.id);
+      return s ? { statusCode: 1, content: '', objSupplier: supplierRecordOf(s) } : { statusCode: 0, content: '供应商不存在' };
+    }),
+  );
+
+  // save: the whole record as JSON text; the same path creates and updates
+  router.post(
+    '/KEY186',
+    signedIn((req) => {
+      let vo: Record<string, unknown>;
+      try {
+        vo = JSON.parse(String(req.body.supplierVO ?? ''));
+      } catch {
+        return { statusCode: 0, content: '供应商信息不完整' };
+      }
+      if (!vo || typeof vo !== 'object') return { statusCode: 0, content: '供应商信息不完整' };
+      const name = String(vo.supplierName ?? '').trim();
+      if (!name) return { statusCode: 0, content: '需要填写供应商名称' };
+      const all = suppliersOf(req.db);
+      const hasId = !(vo.id === undefined || vo.id === null || vo.id === '');
+      const existing = hasId ? findSupplier(req.db, vo.id) : undefined;
+      if (hasId && !existing) return { statusCode: 0, content: '供应商不存在' };
+      if (all.some((s) => s.supplierName === name && s !== existing)) return { statusCode: 0, content: '供应商名称已存在' };
+      const s: StandinSupplier = existing ?? {
+        ...seedless(),
+        id: all.reduce((m, x) => Math.max(m, x.id), 0) + 1,
+        supplierName: name,
+      };
+      s.supplierName = name;
+      s.namePy = existing?.namePy ?? '';
+      s.handler = String(vo.handler ?? '');
+      s.cellphone = String(vo.cellphone ?? '');
+      s.phone = String(vo.phone ?? '');
+      s.discount = numberOr(vo.discount, 100);
+      s.provinceId = areaId(vo.provinceId);
+      s.cityId = areaId(vo.cityId);
+      s.countyId = areaId(vo.countyId);
+      s.address = String(vo.address ?? '');
+      s.status = Number(vo.status) === 0 ? 0 : 1;
+      s.showOrder = numberOr(vo.showOrder, 100);
+      s.extra = Object.fromEntries(EXTRA_FIELDS.map((f) => [f, String(vo[f] ?? '')]));
+      if (!existing) all.push(s);
+      return { statusCode: 1, content: '保存成功', objSupplier: supplierRecordOf(s) };
+    }),
+  );
+
+  // a supplier with business (an amount owed either way, or an initial debt) stays
+  router.post(
+    '/KEY187',
+    signedIn((req) => {
+      const all = suppliersOf(req.db);
+      const s = findSupplier(req.db, req.query.id);
+      if (!s) return { statusCode: 0, content: '供应商不存在' };
+      if (s.balance !== 0 || s.initDebtAmount !== 0) return { statusCode: 0, content: '删除失败' };
+      all.splice(all.indexOf(s), 1);
+      return { statusCode: 1, content: '删除成功' };
+    }),
+  );
+}
+
+function seedless(): Omit<StandinSupplier, 'id' | 'supplierName'> {
+  return {
+    namePy: '',
+    handler: '',
+    cellphone: '',
+    phone: '',
+    discount: 100,
+    balance: 0,
+    provinceId: '',
+    cityId: '',
+    countyId: '',
+    address: '',
+    status: 1,
+    showOrder: 100,
+    extra: {},
+    initDebtAmount: 0,
+    initDebtTime: null,
+    initDebtRemark: '',
+  };
+}
