@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 
 async function signIn(page: Page, user: string) {
   await page.goto('/');
@@ -11,6 +11,12 @@ async function signIn(page: Page, user: string) {
   await expect(page).toHaveURL(/#\/event\/main/);
 }
 
+/** The expense figure of an account card, as a number. */
+async function outOf(card: Locator): Promise<number> {
+  const m = /支出：\s*([\d,.]+)/.exec(await card.innerText());
+  return m ? Number(m[1].replace(/,/g, '')) : NaN;
+}
+
 /** The page on show (kept pages stay in the document, hidden). */
 const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
@@ -21,7 +27,9 @@ test("an expense booked from today's balances shows in its account's flows", asy
   await expect(page).toHaveURL(/#\/event\/KEY118$/);
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('今日结余');
   const cash = shown(page).locator('[data-account-card]', { hasText: '现金' });
-  await expect(cash).toContainText('支出：0.00');
+  // other flows share the stand-in and may book on this account too: compare with what it showed
+  await expect(cash).toContainText('支出：');
+  const outBefore = await outOf(cash);
 
   await shown(page).getByRole('button', { name: '记一笔' }).click();
   const entry = page.locator('.kv-income-entry');
@@ -36,7 +44,7 @@ test("an expense booked from today's balances shows in its account's flows", asy
   await entry.locator('[data-entry-confirm]').click();
   await expect(page.locator('.van-toast', { hasText: '成功记了一笔！' })).toBeVisible();
   await expect(entry).toBeHidden();
-  await expect(cash).toContainText('支出：12.34');
+  await expect.poll(() => outOf(cash)).toBeCloseTo(outBefore + 12.34, 2);
 
   await cash.click();
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户流水');
@@ -44,5 +52,6 @@ test("an expense booked from today's balances shows in its account's flows", asy
   const row = shown(page).locator('[data-flow-row]', { hasText: '快递费' });
   await expect(row).toContainText('支出记账');
   await expect(row).toContainText('- 12.34');
-  await expect(shown(page).locator('[data-flow-out]')).toHaveText('12.34');
+  const flowOut = Number((await shown(page).locator('[data-flow-out]').innerText()).replace(/[^\d.]/g, ''));
+  expect(flowOut).toBeGreaterThanOrEqual(12.34);
 });

@@ -22,6 +22,7 @@ import { registerStock } from './routes/stock';
 import { registerSuppliers } from './routes/suppliers';
 import { registerStaff } from './routes/staff';
 import { registerRoles } from './routes/roles';
+import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -74,6 +75,7 @@ const registrations = [
   registerAccount,
   registerStaff,
   registerRoles,
+  registerReports,
   registerInvite,
 ];
 

@@ -1,0 +1,330 @@
+import type { StandinDb } from '../db';
+import type { StandinRequest, StandinRouter } from '../router';
+import { commonOf } from './commonData';
+import { goodsOf } from './goods';
+import { bjTextToMs, saleDataOf, type StandinSaleDoc } from './sales';
+import { signedInUser } from './session';
+import { departmentsOf } from './staff';
+
+export const REPORT_PAGE_SIZE = 10;
+
+/** Money in whole cents while summing, so sums carry no binary fractions. */
+const cents = (n: unknown) => Math.round((Number(n) || 0) * 100);
+const money = (c: number) => c / 100;
+const rate = (profit: number, amount: number) => (amount === 0 ? 0 : Math.round((profit / amount) * 10000) / 100);
+
+/** One sale line as the reports read it; returned goods count negative. */
+export interface SaleReportLine {
+  doc: StandinSaleDoc;
+  goodsName: string;
+  goodsSn: string;
+  goodId: number;
+  barCode: string;
+  colorId: number;
+  sizeId: number;
+  colorName: string;
+  sizeName: string;
+  quantity: number;
+  unit: string;
+  price: number;
+  discount: number;
+  truePrice: number;
+  amount: number;
+  trueAmount: number;
+  purchasePrice: number;
+  purchaseAmount: number;
+  businessType: string;
+  blandId: number | null;
+  blandName: string;
+  categoryId: number | null;
+  categoryName: string;
+  storehouseId: number;
+  storehouseName: string;
+  salerStoreId: number;
+  salerStoreName: string;
+  depotStoreId: number;
+  depotStoreName: string;
+}
+
+function storeNameOf(db: StandinDb, id: number): string {
+  if (id === 0) return '公共';
+  return departmentsOf(db).find((d) => d.id === id)?.storeName ?? '公共';
+}
+
+/** Every line of the seeded sale documents, joined with its goods, brand, category and departments. */
+export function saleReportLines(db: StandinDb): SaleReportLine[] {
+  const common = commonOf(db);
+  const goods = goodsOf(db);
+  const out: SaleReportLine[] = [];
+  for (const doc of saleDataOf(db).docs) {
+    const o = doc.order;
+    const saler = db.users.find((u) => u.userId === o.salerId) as (Record<string, unknown> & { rights?: unknown }) | undefined;
+    const salerStoreId = Number(saler?.storeId ?? (saler?.rights === 'all' ? 0 : 1)) || 0;
+    const depotStoreId = common.warehouses.find((w) => w.id === o.depotId)?.comStoreId ?? 0;
+    for (const l of doc.orderGoods) {
+      const g = goods.find((x) => x.id === l.goodsId);
+      const sign = l.type === 2 ? -1 : 1;
+      const quantity = sign * l.quantity;
+      const purchasePrice = Number(g?.factoryPrice ?? Math.round(l.price * 60) / 100);
+      out.push({
+        doc,
+        goodsName: l.goodName,
+        goodsSn: l.goodsSn,
+        goodId: l.goodsId,
+        barCode: l.barCode,
+        colorId: l.colorId,
+        sizeId: l.sizeId,
+        colorName: l.colorName,
+        sizeName: l.sizeName,
+        quantity,
+        unit: l.unit,
+        price: l.price,
+        discount: l.discount,
+        truePrice: l.truePrice,
+        amount: money(cents(l.price) * quantity),
+        trueAmount: money(cents(l.truePrice) * quantity),
+        purchasePrice,
+        purchaseAmount: money(cents(purchasePrice) * quantity),
+        businessType: l.type === 2 ? '销售退货' : '销售',
+        blandId: g?.blandId ?? null,
+        blandName: common.brands.find((b) => b.id === g?.blandId)?.name ?? '',
+        categoryId: g?.categoryId ?? null,
+        categoryName: common.categories.find((c) => c.id === g?.categoryId)?.name ?? '',
+        storehouseId: o.depotId,
+        storehouseName: o.depotName,
+        salerStoreId,
+        salerStoreName: storeNameOf(db, salerStoreId),
+        depotStoreId,
+        depotStoreName: storeNameOf(db, depotStoreId),
+      });
+    }
+  }
+  return out;
+}
+
+type Bounds = { begin: number | null; end: number | null };
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** The filters every sale report path understands. */
+function filterLines(lines: SaleReportLine[], b: Record<string, any>, bounds: Bounds, storeField: 'salerStoreId' | 'depotStoreId'): SaleReportLine[] {
+  const status = present(b.orderStatus) ? String(b.orderStatus) : '2';
+  const type = present(b.businessType) ? Number(b.businessType) : -1;
+  const key = String(b.searchKey ?? '').trim().toLowerCase();
+  const sn = String(b.ordersSn ?? '').trim();
+  const categories = present(b.categoryId) ? String(b.categoryId).split(',').map(Number) : null;
+  return lines.filter((l) => {
+    const o = l.doc.order;
+    if (String(o.state) !== status) return false;
+    // the stand-in holds no retail orders: "零售" finds nothing
+    if (type === 0) return false;
+    if (type === 1 && o.itemType !== 1) return false;
+    if (type === 2 && o.itemType !== 2) return false;
+    if (bounds.begin !== null && o.businessTime < bounds.begin) return false;
+    if (bounds.end !== null && o.businessTime >= bounds.end) return false;
+    if (key && ![l.goodsName, l.goodsSn, l.barCode].some((t) => String(t ?? '').toLowerCase().includes(key))) return false;
+    if (present(b.storehouseId) && String(l.storehouseId) !== String(b.storehouseId)) return false;
+    if (present(b.clientId) && String(o.clientId) !== String(b.clientId)) return false;
+    if (present(b.salerId) && String(o.salerId) !== String(b.salerId)) return false;
+    // every seeded document was made by the first user
+    if (present(b.handlerId) && String(b.handlerId) !== '1') return false;
+    if (present(b.storeId) && String(l[storeField]) !== String(b.storeId)) return false;
+    if (sn && !o.ordersSn.includes(sn)) return false;
+    if (categories && !categories.includes(Number(l.categoryId))) return false;
+    if (present(b.blandId) && String(l.blandId) !== String(b.blandId)) return false;
+    return true;
+  });
+}
+
+interface Group {
+  key: string;
+  lines: SaleReportLine[];
+}
+
+function groupBy(lines: SaleReportLine[], keyOf: (l: SaleReportLine) => string): Group[] {
+  const map = new Map<string, Group>();
+  for (const l of lines) {
+    const key = keyOf(l);
+    let g = map.get(key);
+    if (!g) map.set(key, (g = { key, lines: [] }));
+    g.lines.push(l);
+  }
+  return [...map.values()];
+}
+
+/** Quantity, amounts, cost and profit of a set of lines. */
+function totals(lines: SaleReportLine[]) {
+  const quantity = lines.reduce((a, l) => a + l.quantity, 0);
+  const amount = lines.reduce((a, l) => a + cents(l.amount), 0);
+  const trueAmount = lines.reduce((a, l) => a + cents(l.trueAmount), 0);
+  const purchaseAmount = lines.reduce((a, l) => a + cents(l.purchaseAmount), 0);
+  const profit = trueAmount - purchaseAmount;
+  return {
+    quantity,
+    amount: money(amount),
+    trueAmount: money(trueAmount),
+    purchaseAmount: money(purchaseAmount),
+    grossProfit: money(profit),
+    grossProfitRate: rate(profit, trueAmount),
+  };
+}
+
+function docFields(doc: StandinSaleDoc, db: StandinDb) {
+  const o = doc.order;
+  return {
+    ordersSn: o.ordersSn,
+    businessTime: o.businessTime,
+    clientName: o.clientName,
+    salerName: o.salerName,
+    handlerName: o.handlerName,
+    accountName: o.accountName,
+    remark: o.remark,
+    trueTotalAmount: o.trueTotalAmount,
+    alreadyPaid: o.alreadyPaid,
+    storeName: storeNameOf(db, Number(db.users.find((u) => u.userId === o.salerId)?.storeId ?? 0) || 0),
+  };
+}
+
+function lineRow(l: SaleReportLine, db: StandinDb) {
+  return {
+    ...docFields(l.doc, db),
+    goodsName: l.goodsName,
+    goodsSn: l.goodsSn,
+    goodId: l.goodId,
+    colorName: l.colorName,
+    sizeName: l.sizeName,
+    quantity: l.quantity,
+    unit: l.unit,
+    price: l.price,
+    discount: l.discount,
+    truePrice: l.truePrice,
+    amount: l.amount,
+    trueAmount: l.trueAmount,
+    purchasePrice: l.purchasePrice,
+    purchaseAmount: l.purchaseAmount,
+    grossProfit: money(cents(l.trueAmount) - cents(l.purchaseAmount)),
+    grossProfitRate: rate(cents(l.trueAmount) - cents(l.purchaseAmount), cents(l.trueAmount)),
+    businessType: l.businessType,
+    storehouseName: l.storehouseName,
+    storeName: l.salerStoreName,
+    blandName: l.blandName,
+    categoryName: l.categoryName,
+  };
+}
+
+function goodsRow(g: Group, withSku: boolean) {
+  const l = g.lines[0];
+  const t = totals(g.lines);
+  return {
+    goodsName: l.goodsName,
+    goodsSn: l.goodsSn,
+    goodId: l.goodId,
+    ...(withSku ? { colorName: l.colorName, sizeName: l.sizeName } : {}),
+    unit: l.unit,
+    price: l.price,
+    discount: l.discount,
+    // the average unit price after discount over the grouped lines
+    truePrice: t.quantity === 0 ? l.truePrice : Math.round((t.trueAmount / t.quantity) * 100) / 100,
+    blandName: l.blandName,
+    categoryName: l.categoryName,
+    storehouseName: l.storehouseName,
+    purchasePrice: l.purchasePrice,
+    ...t,
+  };
+}
+
+function orderRow(g: Group, db: StandinDb) {
+  const doc = g.lines[0].doc;
+  const o = doc.order;
+  return {
+    ...docFields(doc, db),
+    ...totals(g.lines),
+    businessType: o.itemType === 2 ? '销售退货单' : '销售单',
+    storehouseName: o.depotName,
+    wipeZero: o.wipeZero,
+    otherCost: o.otherCost,
+    otherAccountItemName: o.otherAccountItemName,
+  };
+}
+
+type Grouping = (lines: SaleReportLine[], db: StandinDb) => Record<string, unknown>[];
+
+const GROUPINGS: Record<string, { storeField: 'salerStoreId' | 'depotStoreId'; rows: Grouping }> = {
+  '/KEY168': { storeField: 'salerStoreId', rows: (lines, db) => lines.map((l) => lineRow(l, db)) },
+  '/KEY169': { storeField: 'salerStoreId', rows: (lines) => groupBy(lines, (l) => `${l.goodsSn}-${l.colorId}-${l.sizeId}`).map((g) => goodsRow(g, true)) },
+  '/KEY170': { storeField: 'salerStoreId', rows: (lines) => groupBy(lines, (l) => l.goodsSn).map((g) => goodsRow(g, false)) },
+  '/KEY171': { storeField: 'salerStoreId', rows: (lines, db) => groupBy(lines, (l) => l.doc.order.ordersSn).map((g) => orderRow(g, db)) },
+  '/KEY172': { storeField: 'salerStoreId', rows: (lines) => groupBy(lines, (l) => String(l.doc.order.clientId)).map((g) => ({ clientName: g.lines[0].doc.order.clientName, ...totals(g.lines) })) },
+  '/KEY173': {
+    storeField: 'salerStoreId',
+    rows: (lines) => groupBy(lines, (l) => String(l.doc.order.salerId)).map((g) => ({ salerName: g.lines[0].doc.order.salerName, storeName: g.lines[0].salerStoreName, ...totals(g.lines) })),
+  },
+  '/KEY174': { storeField: 'salerStoreId', rows: (lines) => groupBy(lines, (l) => String(l.salerStoreId)).map((g) => ({ storeName: g.lines[0].salerStoreName, ...totals(g.lines) })) },
+  '/KEY304': { storeField: 'depotStoreId', rows: (lines) => groupBy(lines, (l) => String(l.depotStoreId)).map((g) => ({ storeName: g.lines[0].depotStoreName, ...totals(g.lines) })) },
+};
+
+/** "a asc, b" with sord "desc": a ascending, then b descending. */
+export function parseSort(sidx: unknown, sord: unknown): { key: string; desc: boolean }[] {
+  const text = String(sidx ?? '').trim();
+  if (!text) return [];
+  const parts = text.split(',').map((p) => p.trim()).filter(Boolean);
+  return parts.map((p, i) => {
+    const [key, dir] = p.split(/\s+/);
+    const last = i === parts.length - 1;
+    return { key, desc: (last ? String(sord ?? '') : dir) === 'desc' };
+  });
+}
+
+function sortRows(rows: Record<string, unknown>[], order: { key: string; desc: boolean }[]): Record<string, unknown>[] {
+  if (order.length === 0) return rows;
+  const cmp = (a: unknown, b: unknown) => {
+    if (typeof a === 'number' && typeof b === 'number') return a - b;
+    return String(a ?? '').localeCompare(String(b ?? ''), 'zh');
+  };
+  return [...rows].sort((x, y) => {
+    for (const o of order) {
+      const c = cmp(x[o.key], y[o.key]);
+      if (c !== 0) return o.desc ? -c : c;
+    }
+    return 0;
+  });
+}
+
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+const isoToMs = (v: unknown) => {
+  if (!present(v)) return null;
+  const t = Date.parse(String(v));
+  return Number.isNaN(t) ? null : t;
+};
+
+/** The sale reports: lines and their groupings over the seeded sale documents, and their sums. */
+export function registerReports(router: StandinRouter, _db: StandinDb) {
+  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
+
+  for (const [path, grouping] of Object.entries(GROUPINGS)) {
+    router.post(
+      path,
+      signedIn((req) => {
+        const b = req.body;
+        const lines = filterLines(saleReportLines(req.db), b, { begin: bjTextToMs(b.beginTime), end: bjTextToMs(b.endTime) }, grouping.storeField);
+        const rows = sortRows(grouping.rows(lines, req.db), parseSort(b.sidx, b.sord));
+        const total = Math.max(1, Math.ceil(rows.length / REPORT_PAGE_SIZE));
+        const page = Math.max(1, Math.floor(Number(b.page)) || 1);
+        return { rows: rows.slice((page - 1) * REPORT_PAGE_SIZE, page * REPORT_PAGE_SIZE), page, total, records: rows.length };
+      }),
+    );
+  }
+
+  router.post(
+    '/KEY166',
+    signedIn((req) => {
+      const b = req.body;
+      const storeField = 'salerStoreId';
+      const lines = filterLines(saleReportLines(req.db), b, { begin: isoToMs(b.beginTime), end: isoToMs(b.endTime) }, storeField);
+      const t = totals(lines);
+      return { sumQuantity: t.quantity, sumTrueAmount: t.trueAmount, sumGrossProfit: t.grossProfit, avgGrossProfitRate: t.grossProfitRate };
+    }),
+  );
+}
