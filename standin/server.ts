@@ -22,6 +22,7 @@ import { registerStock } from './routes/stock';
 import { registerSuppliers } from './routes/suppliers';
 import { registerStaff } from './routes/staff';
 import { registerRoles } from './routes/roles';
+import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
 
@@ -75,6 +76,7 @@ const registrations = [
   registerAccount,
   registerStaff,
   registerRoles,
+  registerQuickReceipt,
   registerReports,
   registerInvite,
 ];

@@ -1,0 +1,7 @@
+import type { ScreenLoader } from '@/shell/nav/types';
+
+/** Screens built in this area, by state name; the route table attaches them to their states. */
+export const screens: Record<string, ScreenLoader> = {
+  'eventmenu.cash': async () => ({ view: (await import('./quickReceipt/CashView.vue')).default, Ctrl: (await import('./quickReceipt/CashCtrl')).CashCtrl }),
+  'eventmenu.cashHistory': async () => ({ view: (await import('./quickReceipt/CashHistoryView.vue')).default, Ctrl: (await import('./quickReceipt/CashHistoryCtrl')).CashHistoryCtrl }),
+};

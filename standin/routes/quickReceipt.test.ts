@@ -1,0 +1,73 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createStandin, withCookieJar } from '../server';
+import { PAID_AFTER } from './quickReceipt';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+
+function client(signIn = true) {
+  const s = withCookieJar(createStandin());
+  const call = (url: string, body: string, type: string) => {
+    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
+    return { status: a.status, body: JSON.parse(a.body) };
+  };
+  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
+  const json = (url: string, data?: unknown) => call(url, JSON.stringify(data ?? {}), 'application/json;charset=UTF-8');
+  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  return { form, json };
+}
+
+const receipt = (extra: Record<string, unknown> = {}) => ({ accountId: 1, accountItem: 12, payType: 'cash', amount: 12.5, authCode: '', remark: '', ...extra });
+const history = (c: ReturnType<typeof client>, q: Record<string, string> = {}) => c.form('/KEY409', { page: '1', ...q }).body;
+
+describe('stand-in quick receipt', () => {
+  it('books cash at once and lists it', () => {
+    const c = client();
+    const a = c.json('/KEY432', receipt({ clientId: 1, remark: '午餐' })).body;
+    expect(a).toMatchObject({ statusCode: 1, object: { fastReceiptVO: { amount: 12.5, payType: 'cash', state: 2, accountName: '现金', accountItemName: '房租', clientId: 1, remark: '午餐' } } });
+    expect(history(c).rows.map((r: { receiptSn: string }) => r.receiptSn)).toEqual([a.object.fastReceiptVO.receiptSn]);
+  });
+
+  it('turns a scan payment paid after a few status queries, and lists it only then', () => {
+    const c = client();
+    const a = c.json('/KEY432', receipt({ payType: '', authCode: '281234567890123456' })).body.object;
+    expect(a.salePayTradeVO.tradeStatus).toBe('wait');
+    expect(history(c).rows).toHaveLength(0);
+    const statuses = Array.from({ length: PAID_AFTER }, () => c.form('/KEY435', { tradeSn: a.salePayTradeVO.tradeSn }).body.object.salePayTradeVO.tradeStatus);
+    expect(statuses).toEqual([...Array(PAID_AFTER - 1).fill('wait'), 'success']);
+    expect(history(c, { payType: 'alipayBarPay' }).rows[0]).toMatchObject({ payType: 'alipayBarPay', state: 2 });
+    expect(history(c, { payType: 'cash' }).rows).toHaveLength(0);
+  });
+
+  it.each([
+    ['no account', receipt({ accountId: 99 }), '请选择结算账户'],
+    ['a disabled item', receipt({ accountItem: 15 }), '请选择账目类型'],
+    ['three decimals', receipt({ amount: 1.005 }), '收款金额不正确'],
+    ['nothing', receipt({ amount: 0 }), '收款金额不正确'],
+    ['too much', receipt({ amount: 1000000 }), '超过最大收款金额'],
+    ['an unknown client', receipt({ clientId: 9999 }), '客户不存在'],
+  ])('refuses %s', (_name, body, content) => {
+    const c = client();
+    expect(c.json('/KEY432', body).body).toMatchObject({ statusCode: 0, content });
+    expect(history(c).rows).toHaveLength(0);
+  });
+
+  it('closes a code that is no payment code', () => {
+    const c = client();
+    expect(c.json('/KEY432', receipt({ payType: '', authCode: 'abc' })).body.object.salePayTradeVO).toMatchObject({ tradeStatus: 'close', errorMsg: '付款码无效，请重新扫码付款' });
+  });
+
+  it('filters by client, no client and days', () => {
+    const c = client();
+    c.json('/KEY432', receipt({ clientId: 2 }));
+    c.json('/KEY432', receipt({ clientId: '' }));
+    expect(history(c, { clientId: '2' }).rows).toHaveLength(1);
+    expect(history(c, { clientId: '', clientIsNull: 'true' }).rows.map((r: { clientId: unknown }) => r.clientId)).toEqual([null]);
+    expect(history(c, { createTimeBegin: '2000-01-01 00:00:00', createTimeEnd: '2000-01-02 00:00:00' }).rows).toHaveLength(0);
+    expect(c.form('/KEY409', { createTimeBegin: 'x' }).body.statusCode).toBe(0);
+  });
+
+  it('answers nobody signed out', () => {
+    expect(client(false).json('/KEY432', receipt()).status).toBe(403);
+  });
+});
