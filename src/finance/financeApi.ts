@@ -34,7 +34,6 @@ export const FinancePath = {
   accountSums: '/KEY335',
   initialBalance: '/KEY016?accountId=',
   initialBalanceSave: '/KEY017',
-  departments: '/KEY176',
 } as const;
 
 /** Flag-board keys that tell other screens to read again. */

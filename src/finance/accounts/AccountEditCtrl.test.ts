@@ -32,7 +32,7 @@ describe('the account editor', () => {
     expect(s.ctrl.account.showOrder).toBe(100);
     expect(s.ctrl.statusSetting).toBe(true);
     expect(s.ctrl.storeLabel).toBe('公共');
-    expect(s.server.requests).toHaveLength(0);
+    expect(s.server.requests.map((r) => [r.path, r.body])).toEqual([['/KEY176', { page: '1' }]]);
   });
 
   it('loads a saved account with its type, department mark and switch', async () => {
@@ -122,18 +122,46 @@ describe('the account editor', () => {
 
   it('toggles the department: the chosen one again clears it, "公共" sends 0', async () => {
     const s = setup();
-    s.ctrl.openComStore();
+    await s.ctrl.onLoaded();
     await vi.runAllTimersAsync();
+    const picker = s.ctrl.comStore;
     expect(s.ctrl.company.userStoreItem.map((d) => d.storeName)).toEqual(['分店']);
-    s.ctrl.selectComStore({ id: 2, storeName: '分店' });
-    expect([s.ctrl.account.storeId, s.ctrl.storeLabel, s.ctrl.comStoreModal.shown]).toEqual([2, '分店', false]);
-    s.ctrl.selectComStore({ id: 2, storeName: '分店' });
-    expect([s.ctrl.account.storeId, s.ctrl.storeLabel, s.ctrl.storeHint]).toEqual(['', '公共', '']);
-    s.ctrl.selectComStore({ id: 0 });
-    expect(s.ctrl.account.storeId).toBe(0);
-    expect(s.ctrl.storeLabel).toBe('公共');
+    s.ctrl.openComStoreModal();
+    picker.choose(picker.rows[0]);
+    expect([s.ctrl.account.storeId, s.ctrl.storeLabel, s.ctrl.comStoreModal, picker.isChosen(picker.rows[0])]).toEqual([2, '分店', false, true]);
+    picker.choose(picker.rows[0]);
+    expect([s.ctrl.account.storeId, s.ctrl.storeLabel, s.ctrl.storeHint, picker.isChosen(picker.rows[0])]).toEqual(['', '公共', '', false]);
+    picker.choosePublic();
+    expect([s.ctrl.account.storeId, s.ctrl.storeLabel, picker.publicChosen]).toEqual([0, '公共', true]);
     s.ctrl.account.name = '备用金';
     await s.ctrl.saveAccount();
     expect(s.server.last('/KEY004')?.body.storeId).toBe(0);
+  });
+
+  it('takes a department added in the picker as its choice', async () => {
+    const s = setup();
+    s.server.on('POST', '/KEY177', { isValid: true });
+    s.server.on('POST', '/KEY178', { statusCode: 1, object: { id: 3, storeName: '新店' } });
+    await s.ctrl.onLoaded();
+    s.ctrl.openComStoreModal();
+    s.ctrl.comStore.openComStore('insert');
+    s.ctrl.comStore.KEY232.storeName = '新店';
+    await s.ctrl.comStore.saveComStore();
+    expect([s.ctrl.account.storeId, s.ctrl.account.storeName, s.ctrl.comStoreModal]).toEqual([3, '新店', false]);
+  });
+
+  it.each([
+    ['accepted', { statusCode: 1, content: '删除成功' }, ['', '', '公共']],
+    ['refused', { statusCode: 0, content: '部门已被使用' }, [2, '分店', '分店']],
+  ])('follows the picker when the chosen department is deleted (%s)', async (_case, answer, expected) => {
+    const s = setup({ id: 7 });
+    s.server.on('POST', '/KEY179?id=2', answer);
+    await s.ctrl.onLoaded();
+    await vi.runAllTimersAsync();
+    s.platform.dialogs.answerConfirm(2);
+    s.ctrl.comStore.deleteComStore(s.ctrl.comStore.rows[0]);
+    await vi.runAllTimersAsync();
+    expect(s.server.count('/KEY179?id=2')).toBe(1);
+    expect([s.ctrl.account.storeId, s.ctrl.account.storeName, s.ctrl.storeLabel]).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
-import { pagedListOf } from '@/core/http/listQuery';
+import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from '@/admin/departments/ComStoreCtrl';
 import { NameConstant } from '@/core/constants';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import {
@@ -26,19 +26,12 @@ import {
 export const SHOW_ORDER_TIP = '默认值为100，设置的排序数值越小，在列表中越靠前显示';
 export const PUBLIC_STORE = '公共';
 
-/** One department of the picker; {id 0} stands for "公共". */
-export interface ComStore {
-  id: Id;
-  storeName?: string;
+interface StoreUser {
+  storeId?: Id | '' | null;
   [field: string]: unknown;
 }
 
-/** What the department picker reads and fills on its host. */
-export interface DepartmentPickerHost {
-  comStoreModal: { shown: boolean };
-  company: { userStoreItem: ComStore[]; storeUser: { storeId: Id | '' | null }; FromUserManList?: boolean };
-  selectComStore(store: ComStore, added?: boolean): void;
-}
+type PickerCompany = { userStoreItem: ComStore[]; storeUser: StoreUser };
 
 const SAVED_FLAGS = [FinanceFlag.refreshAccountList, FinanceFlag.accountFinanceListRefresh, FinanceFlag.accountFinanceRecordRefresh];
 
@@ -53,14 +46,14 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
   /** A saved account is shown (title and delete button). */
   isEdit = false;
   accountTypeSelectShown = false;
-  comStoreModal = { shown: false };
-  company: DepartmentPickerHost['company'] = { userStoreItem: [], storeUser: { storeId: '' } };
-  storesHasMore = false;
-  private storesPage = 0;
+  comStoreModal = false;
+  company: PickerCompany = this.pickerCompany();
+  readonly comStore: ComStoreCtrl;
   private saving = false;
 
   constructor(ctx: AppContext, params: { id?: Id | null }) {
     super(ctx, params ?? {});
+    this.comStore = ComStoreCtrl.forHost(ctx, this);
   }
 
   get title(): string {
@@ -82,6 +75,8 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
   }
 
   override async onLoaded(): Promise<void> {
+    // the picker's rows are loaded up front, so a chosen department can be ticked at first sight
+    void this.comStore.onLoaded();
     const id = this.params.id;
     if (id === undefined || id === null || id === '') return;
     this.isEdit = true;
@@ -185,34 +180,47 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
 
   // ---- the department picker ----
 
-  openComStore(): void {
-    this.comStoreModal.shown = true;
-    if (this.storesPage === 0) void this.loadStores(false);
+  openComStoreModal(): void {
+    this.comStoreModal = true;
   }
 
-  async loadStores(more: boolean): Promise<void> {
-    const page = more ? this.storesPage + 1 : 1;
-    const outcome = await this.ctx.psisServices.postEncode(FinancePath.departments, { page });
-    if (!outcome.ok) return;
-    const list = pagedListOf<ComStore>(outcome.data);
-    if (!list) return;
-    const rows = Array.isArray(list.rows) ? list.rows : [];
-    this.company.userStoreItem = more ? [...this.company.userStoreItem, ...rows] : rows;
-    this.storesPage = page;
-    this.storesHasMore = Number(list.page) < Number(list.total);
-  }
-
-  /** The picker's choice; the department already chosen is cleared back to public. */
-  selectComStore(store: ComStore): void {
+  /**
+   * The picker's choice; the department already chosen is cleared back to public. A department
+   * just saved in the picker (`_saved`) is handled like a tapped one.
+   */
+  selectComStore(store: ComStore, _saved?: boolean): void {
     const a = this.account;
     if (String(a.storeId ?? '') === String(store.id)) {
       a.storeId = '';
       a.storeName = '';
     } else {
-      a.storeId = store.id;
+      a.storeId = store.id ?? '';
       a.storeName = store.storeName ?? '';
     }
     this.company.storeUser.storeId = a.storeId;
-    this.comStoreModal.shown = false;
+    this.comStoreModal = false;
+  }
+
+  /**
+   * The picker replaces the choice record with an empty one when it deletes the chosen
+   * department; the account then reads as public again.
+   */
+  private pickerCompany(): PickerCompany {
+    let storeUser: StoreUser = { storeId: '' };
+    const onReplaced = (next: StoreUser) => {
+      if (!isPublic(next.storeId) || isPublic(this.account.storeId)) return;
+      this.account.storeId = '';
+      this.account.storeName = '';
+    };
+    return {
+      userStoreItem: [],
+      get storeUser(): StoreUser {
+        return storeUser;
+      },
+      set storeUser(next: StoreUser | null) {
+        storeUser = next && typeof next === 'object' ? next : { storeId: '' };
+        onReplaced(storeUser);
+      },
+    };
   }
 }

@@ -182,34 +182,61 @@ describe('an existing warehouse', () => {
 });
 
 describe('department choice', () => {
-  it('lists "公共" first and ticks the chosen department', async () => {
+  it('loads the departments as the editor opens and ticks the chosen one', async () => {
     const s = await opened(setup(5));
-    s.ctrl.openComStoreModal();
-    await vi.runAllTimersAsync();
     expect(s.server.last('/KEY176')?.body).toEqual({ page: '1' });
-    expect(s.ctrl.comStore.rows.map((r) => [r.storeName, s.ctrl.comStore.isChosen(r)])).toEqual([
-      ['公共', false],
+    const picker = s.ctrl.comStore;
+    expect(picker.rows.map((r) => [r.storeName, picker.isChosen(r)])).toEqual([
       ['总店', false],
       ['分店', true],
     ]);
+    expect(picker.publicChosen).toBe(false);
+    s.ctrl.openComStoreModal();
+    expect([s.ctrl.comStoreModal, s.server.count('/KEY176')]).toEqual([true, 1]);
   });
 
   it('clears the choice on the chosen department, keeping its name for the hint until the next tap', async () => {
     const s = await opened(setup(5));
     s.ctrl.comStoreModal = true;
-    s.ctrl.selectComStore({ id: 2, storeName: '分店' });
+    s.ctrl.comStore.choose(s.ctrl.comStore.rows[1]);
     expect([s.ctrl.storeHouse.storeId, s.ctrl.company.storeUser.storeId, s.ctrl.comStoreModal]).toEqual([null, null, false]);
     expect([s.ctrl.departmentLabel, s.ctrl.departmentHint !== '']).toEqual(['公共', true]);
-    s.ctrl.selectComStore({ id: 1, storeName: '总店' });
+    s.ctrl.comStore.choose(s.ctrl.comStore.rows[0]);
     expect([s.ctrl.storeHouse.storeId, s.ctrl.departmentLabel]).toEqual([1, '总店']);
   });
 
   it('sets "公共" as 0 on a new warehouse, and a second tap on it as none', async () => {
     const s = await opened(setup());
-    s.ctrl.comStore.choose(s.ctrl.comStore.rows[0]);
-    expect([s.ctrl.storeHouse.storeId, s.ctrl.storeHouse.storeName, s.ctrl.departmentHint]).toEqual([0, null, '']);
-    s.ctrl.comStore.choose(s.ctrl.comStore.rows[0]);
-    expect(s.ctrl.storeHouse.storeId).toBeNull();
-    expect(s.ctrl.company.storeUser.storeId).toBeNull();
+    s.ctrl.comStore.choosePublic();
+    expect([s.ctrl.storeHouse.storeId, s.ctrl.storeHouse.storeName, s.ctrl.departmentHint, s.ctrl.comStore.publicChosen]).toEqual([0, null, '', true]);
+    s.ctrl.comStore.choosePublic();
+    expect([s.ctrl.storeHouse.storeId, s.ctrl.company.storeUser.storeId, s.ctrl.comStore.publicChosen]).toEqual([null, null, false]);
+  });
+
+  it('takes a department saved in the picker; saving the chosen one again clears it', async () => {
+    const s = await opened(setup());
+    s.server.on('POST', '/KEY177', { isValid: true });
+    s.server.on('POST', '/KEY178', { statusCode: 1, object: { id: 3, storeName: '新店' } });
+    s.ctrl.comStoreModal = true;
+    s.ctrl.comStore.openComStore('insert');
+    s.ctrl.comStore.KEY232.storeName = '新店';
+    await s.ctrl.comStore.saveComStore();
+    expect([s.ctrl.storeHouse.storeId, s.ctrl.departmentLabel, s.ctrl.comStoreModal]).toEqual([3, '新店', false]);
+    s.ctrl.comStore.openComStore('update', { id: 3, storeName: '新店', showOrder: 100 });
+    await s.ctrl.comStore.saveComStore();
+    expect([s.ctrl.storeHouse.storeId, s.ctrl.departmentLabel]).toEqual([null, '公共']);
+  });
+
+  it.each([
+    ['accepted', { statusCode: 1, content: '删除成功' }, [null, '', '公共', '']],
+    ['refused', { statusCode: 0, content: '部门已被使用' }, [2, 2, '分店', '所属部门为分店，在开单页面只有分店部门下的员工可以选择使用该仓库和查看该仓库下的单据。']],
+  ])('follows the picker when the chosen department is deleted (%s)', async (_case, answer, expected) => {
+    const s = await opened(setup(5));
+    s.server.on('POST', '/KEY179?id=2', answer);
+    s.platform.dialogs.answerConfirm(2);
+    s.ctrl.comStore.deleteComStore(s.ctrl.comStore.rows[1]);
+    await vi.runAllTimersAsync();
+    expect(s.server.count('/KEY179?id=2')).toBe(1);
+    expect([s.ctrl.storeHouse.storeId, s.ctrl.company.storeUser.storeId, s.ctrl.departmentLabel, s.ctrl.departmentHint]).toEqual(expected);
   });
 });

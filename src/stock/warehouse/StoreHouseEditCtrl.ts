@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { pagedListOf } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
 import { isEmpty, union } from '@/core/tools/collections';
-import { ComStoreCtrl, type DepartmentPickerHost } from './ComStoreCtrl';
+import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from '@/admin/departments/ComStoreCtrl';
 import { StoreHouseAdminCtrl, type StoreHouseAdminHost } from './StoreHouseAdminCtrl';
 import {
   PUBLIC_STORE_NAME,
@@ -12,7 +12,6 @@ import {
   STOREHOUSE_LIST_PATH,
   STOREHOUSE_SAVE_PATH,
   warehousesChanged,
-  type ComStoreRow,
   type Id,
   type StoreHouse,
   type UserOption,
@@ -28,6 +27,13 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+interface StoreUser {
+  storeId?: Id | '' | null;
+  [field: string]: unknown;
+}
+
+type PickerCompany = { userStoreItem: ComStore[]; storeUser: StoreUser };
+
 /** The sort value as a whole number other than 0, or null. */
 export function readShowOrder(value: unknown): number | null {
   const text = String(value ?? '').trim();
@@ -40,7 +46,7 @@ export function readShowOrder(value: unknown): number | null {
 export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements StoreHouseAdminHost, DepartmentPickerHost {
   storeHouse: StoreHouse = { storehouseName: '', showOrder: 100, statusSetting: true, remark: '' };
   storeHouseInfo: { administrator: Partial<UserOption> } = { administrator: {} };
-  company: DepartmentPickerHost['company'] = { userStoreItem: [], storeUser: {} };
+  company: PickerCompany = this.pickerCompany();
   /** 0 new, 1 saved. */
   state: 0 | 1 = 0;
   viewTitle: string;
@@ -54,7 +60,7 @@ export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements 
     super(ctx, params ?? {});
     this.viewTitle = this.title('STOREHOUSEADD', '新增仓库');
     this.admin = new StoreHouseAdminCtrl(ctx, this);
-    this.comStore = new ComStoreCtrl(ctx, this);
+    this.comStore = ComStoreCtrl.forHost(ctx, this);
   }
 
   get canEdit(): boolean {
@@ -83,6 +89,8 @@ export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements 
 
   override async onLoaded(): Promise<void> {
     const id = this.params.id;
+    // the picker's rows are loaded up front, so a chosen department can be ticked at first sight
+    void this.comStore.onLoaded();
     const loads: Promise<void>[] = [this.admin.load()];
     if (hasValue(id)) {
       this.state = 1;
@@ -104,11 +112,13 @@ export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements 
   openComStoreModal(): void {
     if (!this.canEdit) return;
     this.comStoreModal = true;
-    if (!this.company.userStoreItem.length) void this.comStore.load();
   }
 
-  /** Tapping the chosen department again clears the choice; its name stays until another tap. */
-  selectComStore(row: ComStoreRow): void {
+  /**
+   * Tapping the chosen department again clears the choice; its name stays until another tap.
+   * A department just saved in the picker (`_saved`) is handled like a tapped one.
+   */
+  selectComStore(row: ComStore, _saved?: boolean): void {
     const current = this.storeHouse.storeId;
     if (hasValue(current) && String(current) === String(row.id)) {
       this.storeHouse.storeId = null;
@@ -119,6 +129,29 @@ export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements 
       this.storeHouse.storeName = row.storeName ?? null;
     }
     this.comStoreModal = false;
+  }
+
+  /**
+   * The picker replaces the choice record with an empty one when it deletes the chosen
+   * department; the warehouse then drops that department, name included, as it no longer exists.
+   */
+  private pickerCompany(): PickerCompany {
+    let storeUser: StoreUser = {};
+    const onReplaced = (next: StoreUser) => {
+      if (hasValue(next.storeId) || !hasValue(this.storeHouse.storeId)) return;
+      this.storeHouse.storeId = null;
+      this.storeHouse.storeName = null;
+    };
+    return {
+      userStoreItem: [],
+      get storeUser(): StoreUser {
+        return storeUser;
+      },
+      set storeUser(next: StoreUser | null) {
+        storeUser = next && typeof next === 'object' ? next : {};
+        onReplaced(storeUser);
+      },
+    };
   }
 
   async saveStoreHouse(): Promise<void> {

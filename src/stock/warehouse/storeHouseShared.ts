@@ -7,7 +7,6 @@ export const STOREHOUSE_LIST_PATH = '/KEY182';
 export const STOREHOUSE_SAVE_PATH = '/KEY180';
 export const STOREHOUSE_DELETE_PATH = '/KEY181';
 export const STOREHOUSE_ADMIN_PATH = '/KEY247';
-export const DEPARTMENT_LIST_PATH = '/KEY176';
 export const REFRESH_STOREHOUSE_LIST = 'refreshStoreHouseList';
 /** Shows the list's add button and the editor's save and delete. */
 export const RIGHT_EDIT_STOREHOUSE = 'KEY112';
@@ -44,13 +43,6 @@ export interface UserOption {
   val: Id;
   text: string;
   status?: string | number;
-}
-
-/** A department row of the department picker ("公共" is {id 0}). */
-export interface ComStoreRow {
-  id: Id;
-  storeName?: string;
-  [field: string]: unknown;
 }
 
 /** Flag-board values count as set when they are 1 or true. */
