@@ -95,6 +95,38 @@ export function childAreas(areas: readonly AreaRecord[], pid: Id | null | undefi
   return areas.filter((a) => a.pid === pid);
 }
 
+/** The chosen levels of an address, and the rows offered below them. */
+export interface AreaChoice<A> {
+  province: A | null;
+  city: A | null;
+  country: A | null;
+}
+export interface AreaOptions<A> {
+  cityItems: A[];
+  countryItems: A[];
+}
+export type AreaLevel = 'province' | 'city' | 'country';
+
+/** Picks one level of the address cascade; a higher level empties the levels below it. */
+export function pickArea<A extends { id: unknown }>(
+  childrenOf: (pid: A['id']) => A[],
+  choice: AreaChoice<A>,
+  options: AreaOptions<A>,
+  level: AreaLevel,
+  area: A | null,
+): void {
+  choice[level] = area;
+  if (level === 'province') {
+    choice.city = null;
+    choice.country = null;
+    options.cityItems = area ? childrenOf(area.id) : [];
+    options.countryItems = [];
+  } else if (level === 'city') {
+    choice.country = null;
+    options.countryItems = area ? childrenOf(area.id) : [];
+  }
+}
+
 export function provincesOf(areas: readonly AreaRecord[]): AreaRecord[] {
   return areas.filter((a) => a.pid === 0);
 }

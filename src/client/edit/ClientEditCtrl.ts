@@ -20,8 +20,10 @@ import {
   emptyClientsInfo,
   isSet,
   loadClientTypesAndAreas,
+  pickArea,
   provincesOf,
   readClient,
+  type AreaLevel,
   type AreaRecord,
   type ClientItem,
   type ClientRecord,
@@ -190,23 +192,19 @@ export class ClientEditCtrl extends Screen<ClientEditParams> {
   }
 
   chooseProvince(province: AreaRecord | null): void {
-    this.clientsInfo.province = province;
-    this.clientsInfo.city = null;
-    this.clientsInfo.country = null;
-    this.cityItems = childAreas(this.allAreas, province?.id);
-    this.countryItems = [];
-    this.chooser = '';
+    this.chooseArea('province', province);
   }
 
   chooseCity(city: AreaRecord | null): void {
-    this.clientsInfo.city = city;
-    this.clientsInfo.country = null;
-    this.countryItems = childAreas(this.allAreas, city?.id);
-    this.chooser = '';
+    this.chooseArea('city', city);
   }
 
   chooseCountry(country: AreaRecord | null): void {
-    this.clientsInfo.country = country;
+    this.chooseArea('country', country);
+  }
+
+  private chooseArea(level: AreaLevel, area: AreaRecord | null): void {
+    pickArea((pid) => childAreas(this.allAreas, pid), this.clientsInfo, this, level, area);
     this.chooser = '';
   }
 

@@ -5,6 +5,7 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { SERVER_ERROR_MESSAGE } from '@/core/http/psisServices';
 import { union } from '@/core/tools/collections';
+import { pickArea, type AreaLevel } from '@/client/clientRecord';
 import {
   DELIVERY_DELETE_PATH,
   DELIVERY_DETAIL_PATH,
@@ -44,7 +45,6 @@ export interface DeliveryCompanyEditParams {
 }
 
 type PointModalMode = 'add' | 'upd' | '';
-type AreaLevel = 'province' | 'city' | 'country';
 
 const idOf = (row: AreaRecord | null | undefined): Id | null => (row && Number(row.id) > 0 ? row.id : null);
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
@@ -211,23 +211,19 @@ export class DeliveryCompanyEditCtrl extends Screen<DeliveryCompanyEditParams> {
   }
 
   chooseProvince(row: AreaRecord | null, close = true): void {
-    this.senderInfo.province = row;
-    this.senderInfo.city = null;
-    this.senderInfo.country = null;
-    this.cityItems = row ? this.childrenOf(row.id) : [];
-    this.countryItems = [];
-    if (close) this.areaShown = null;
+    this.chooseArea('province', row, close);
   }
 
   chooseCity(row: AreaRecord | null, close = true): void {
-    this.senderInfo.city = row;
-    this.senderInfo.country = null;
-    this.countryItems = row ? this.childrenOf(row.id) : [];
-    if (close) this.areaShown = null;
+    this.chooseArea('city', row, close);
   }
 
   chooseCountry(row: AreaRecord | null, close = true): void {
-    this.senderInfo.country = row;
+    this.chooseArea('country', row, close);
+  }
+
+  private chooseArea(level: AreaLevel, row: AreaRecord | null, close: boolean): void {
+    pickArea((pid) => this.childrenOf(pid), this.senderInfo, this, level, row);
     if (close) this.areaShown = null;
   }
 

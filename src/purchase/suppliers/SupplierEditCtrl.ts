@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { union } from '@/core/tools/collections';
-import { areasOfClient, childAreas, isSet, provincesOf, type AreaRecord } from '@/client/clientRecord';
+import { areasOfClient, childAreas, isSet, pickArea, provincesOf, type AreaLevel, type AreaRecord } from '@/client/clientRecord';
 import { handBackNewSupplier } from '../pickers/addSupplierHandshake';
 import {
   NO_RIGHT_TEXT,
@@ -171,23 +171,19 @@ export class SupplierEditCtrl extends Screen<SupplierEditParams> {
   }
 
   chooseProvince(province: AreaRecord | null): void {
-    this.supplierInfo.province = province;
-    this.supplierInfo.city = null;
-    this.supplierInfo.country = null;
-    this.cityItems = childAreas(this.allAreas, province?.id);
-    this.countryItems = [];
-    this.chooser = '';
+    this.chooseArea('province', province);
   }
 
   chooseCity(city: AreaRecord | null): void {
-    this.supplierInfo.city = city;
-    this.supplierInfo.country = null;
-    this.countryItems = childAreas(this.allAreas, city?.id);
-    this.chooser = '';
+    this.chooseArea('city', city);
   }
 
   chooseCountry(country: AreaRecord | null): void {
-    this.supplierInfo.country = country;
+    this.chooseArea('country', country);
+  }
+
+  private chooseArea(level: AreaLevel, area: AreaRecord | null): void {
+    pickArea((pid) => childAreas(this.allAreas, pid), this.supplierInfo, this, level, area);
     this.chooser = '';
   }
 
