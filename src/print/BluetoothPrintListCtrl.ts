@@ -5,6 +5,7 @@ import { PrintType } from '@/core/constants/PrintType';
 import { printerCallbacks, resetPrinterCallbacks, type FoundPrinter, type PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, newPrintPage, type PrintPage } from './printLayout';
 import type { CompanyTitle, PrintJob } from './BluetoothPrintService';
+import { refreshShopQrCode } from './shopQrCode';
 
 export interface PrintObject {
   printType: string;
@@ -131,7 +132,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
       cb.bondDeviceslist = () => void this.list();
     }
     const listing = this.list();
-    if (!this.isLabelJob && !this.ctx.platform.localStorage.getItem('PrintQRCode')) await this.fillShopQrCode();
+    if (!this.isLabelJob && !this.ctx.platform.localStorage.getItem('PrintQRCode')) await refreshShopQrCode(this.ctx);
     await listing;
   }
 
@@ -155,25 +156,6 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
   override onDestroy(): void {
     this.previewShown = false;
     resetPrinterCallbacks(this.ctx);
-  }
-
-  private async fillShopQrCode(): Promise<void> {
-    const answer = await this.ctx.commonDataInterface.getUserConfig('QRCodeForShop');
-    if (answer.statusCode !== 1) return;
-    const ls = this.ctx.platform.localStorage;
-    if (answer.object?.configValue) {
-      ls.setItem('PrintQRCode', String(answer.object.configValue));
-      return;
-    }
-    if (this.ctx.root.GetOperatorEventLimit('KEY261')) {
-      const sc = this.ctx.serverConfig;
-      let address = sc.tmsServer.replace('cid', String(this.ctx.root.mainCompany?.id ?? ''));
-      if (sc.currentServer === sc.exServer) address = address.replace('www', 'ex');
-      else if (sc.currentServer.includes('dev')) address = address.replace('www', 'dev');
-      ls.setItem('PrintQRCode', JSON.stringify({ text: address, slogan: '扫一扫关注店铺', enable: false }));
-    } else {
-      ls.setItem('PrintQRCode', JSON.stringify({ text: '', slogan: '', enable: false }));
-    }
   }
 
   /** Reads the paired printers; from the refresh button the platform may also ask for a new one. */
