@@ -1,0 +1,75 @@
+import type { HttpOutcome, RequestHandle, ServerAnswer } from './types';
+
+/** Said when a request that moves money or stock may or may not have been carried out. */
+export const OUTCOME_UNKNOWN_MESSAGE = '网络异常，无法确认操作是否成功，请核对后再操作';
+
+/**
+ * How a request that changes data ended, as far as the user must know:
+ * - ok: the server answered with success;
+ * - refused: the server answered and did not do it (`shown` when the central handler already told the user);
+ * - unknown: no answer, a cut or unreadable answer, or the time limit; it may have been done.
+ */
+export type SaveOutcome<T = any> =
+  | { kind: 'ok'; answer: ServerAnswer<T> & Record<string, any> }
+  | { kind: 'refused'; content: string; shown: boolean; answer: unknown }
+  | { kind: 'unknown' };
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Statuses where the server itself answered that it failed; anything else may have reached it. */
+const SERVER_REFUSED = new Set([400, 401, 403, 404, 405, 409, 413, 415, 422, 500]);
+
+/**
+ * Classifies a gateway outcome. `isSuccess` reads the envelope (statusCode 1 unless a path says
+ * otherwise); an answer that is not a JSON record is unreadable, so its outcome is unknown.
+ */
+export function classifyOutcome<T>(
+  outcome: HttpOutcome<unknown>,
+  isSuccess: (answer: Record<string, any>) => boolean = (a) => Number(a.statusCode) === 1,
+): SaveOutcome<T> {
+  if (!outcome.ok) {
+    if (!SERVER_REFUSED.has(outcome.status)) return { kind: 'unknown' };
+    const content = isRecord(outcome.data) && outcome.data.content != null ? String(outcome.data.content) : '';
+    return { kind: 'refused', content, shown: true, answer: outcome.data };
+  }
+  const data = outcome.data;
+  if (!isRecord(data)) return { kind: 'unknown' };
+  if (isSuccess(data)) return { kind: 'ok', answer: data as ServerAnswer<T> & Record<string, any> };
+  const content = data.content != null ? String(data.content) : '';
+  return { kind: 'refused', content, shown: false, answer: data };
+}
+
+/** Awaits a gateway handle and classifies how it ended. */
+export async function settle<T = any>(
+  handle: RequestHandle<unknown> | PromiseLike<HttpOutcome<unknown>>,
+  isSuccess?: (answer: Record<string, any>) => boolean,
+): Promise<SaveOutcome<T>> {
+  try {
+    return classifyOutcome<T>(await handle, isSuccess);
+  } catch {
+    return { kind: 'unknown' };
+  }
+}
+
+/**
+ * One operation at a time: a second tap while the first runs does nothing, and the lock is held
+ * until the task (the request and whatever follows its answer) has ended, failed or thrown.
+ */
+export class SaveLock {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Runs the task unless one is running; undefined when the tap was ignored. */
+  async run<R>(task: () => Promise<R> | R): Promise<R | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    try {
+      return await task();
+    } finally {
+      this.running = false;
+    }
+  }
+}
