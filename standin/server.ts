@@ -13,7 +13,7 @@ import { registerCommunity } from './routes/community';
 import { registerGoods } from './routes/goods';
 import { registerGoodsMaster } from './routes/goodsMaster';
 import { registerClients } from './routes/clients';
-import { registerFinance } from './routes/finance';
+import { registerFinance, registerBusyAccount } from './routes/finance';
 import { registerWarehouses } from './routes/warehouses';
 import { registerAccount } from './routes/account';
 import { registerSales } from './routes/sales';
@@ -73,6 +73,7 @@ const registrations = [
   registerLogistics,
   registerWarehouses,
   registerFinance,
+  registerBusyAccount,
   registerAccount,
   registerStaff,
   registerRoles,

@@ -116,4 +116,20 @@ describe('stand-in finance', () => {
       [1, 10, 0, 12.5],
     ]);
   });
+
+  it('a busy till account holds thousands of flows of today whose balances run, and is made once', () => {
+    const c = client();
+    const made = c.json('/standin/busyAccount', { name: '收银台', count: 5000 }).body;
+    expect(c.json('/standin/busyAccount', { name: '收银台', count: 5000 }).body.object.id).toBe(made.object.id);
+    const today = { createTimeBegin: new Date(new Date().setHours(0, 0, 0, 0)).toISOString(), createTimeEnd: new Date(Date.now() + 86_400_000).toISOString() };
+    const rows = c.json('/KEY020', { ...today, accountId: made.object.id, sidx: 'createTime', sord: 'desc' }).body.rows as Record<string, number>[];
+    expect(rows).toHaveLength(5000);
+    expect(rows[0].companyBalance).toBe(balances(c)[made.object.id]);
+    // each balance is the one below it plus the change, newest first
+    const cents = (x: number) => Math.round(x * 100);
+    expect(rows.slice(0, -1).every((r, i) => cents(r.companyBalance) === cents(rows[i + 1].companyBalance) + cents(r.inAmount) - cents(r.outAmount))).toBe(true);
+    expect(new Set(rows.map((r) => String(r.remark).length)).size).toBeGreaterThan(2);
+    // the oldest is a sale order's receipt, which opens that order
+    expect(String(rows[4999].businessSn)).toMatch(/^(PF|XS)/);
+  });
 });

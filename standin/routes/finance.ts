@@ -3,6 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { signedInUser } from './session';
 import { departmentsOf } from './staff';
+import { saleDataOf } from './sales';
 
 /** A settlement account as the stand-in keeps it: the row of the common account list, filled out. */
 export interface StandinAccount {
@@ -461,4 +462,59 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
       return { statusCode: 1, rows };
     }),
   );
+}
+
+const BUSY_REMARKS = ['', '门店零售', '', '补货运费', '', '', '月底结算：含上月未结清的三笔运费与一笔水电费，已与供应商核对无误，附件见纸质单据第二联；另有两笔零钱找补差额由店长签字确认，下月初随工资一并结清'];
+
+/**
+ * A busy till account with many bookings today, newest first in its flows, for trying
+ * long lists; made once per name. Remarks vary in length so rows differ in height.
+ */
+export function seedBusyAccount(db: StandinDb, name: string, count: number): StandinAccount {
+  const accounts = accountsOf(db);
+  const found = accounts.find((a) => a.name === name);
+  if (found) return found;
+  const account: StandinAccount = { id: nextId(db), name, KEY293: '', userName: '', storeId: '', storeName: '公共', accountType: 1, showOrder: 100, status: 1, remark: '', balance: 0, initAmount: 0, initTime: null, initRemark: '' };
+  accounts.push(account);
+  // all of today so far, so today's balances and the flow list's default range both hold them
+  const now = Date.now();
+  const start = new Date(now).setHours(0, 0, 0, 0);
+  const span = Math.max(now - start - 1_000, 1);
+  let balance = 0;
+  // the oldest flows are the receipts of the paid sale orders, the rest bookings
+  const sales = saleDataOf(db).docs.filter((d) => d.order.itemType === 1 && d.order.alreadyPaid > 0);
+  for (let i = 0; i < count; i++) {
+    const sale = sales[i];
+    if (sale) {
+      const cents = Math.round(sale.order.alreadyPaid * 100);
+      balance += cents;
+      const r = addRecord(db, { accountId: account.id, businessItem: 1, inCents: cents, outCents: 0, balanceCents: balance, createTime: start + Math.floor((span * i) / count), remark: '' });
+      r.businessSn = sale.order.ordersSn;
+      continue;
+    }
+    const income = i % 3 !== 2;
+    const cents = income ? 1_000 + ((i * 7_919) % 50_000) : 500 + ((i * 3_571) % 20_000);
+    balance += income ? cents : -cents;
+    addRecord(db, {
+      accountId: account.id,
+      businessItem: income ? 10 : 11 + (i % 4),
+      inCents: income ? cents : 0,
+      outCents: income ? 0 : cents,
+      balanceCents: balance,
+      createTime: start + Math.floor((span * i) / count),
+      remark: BUSY_REMARKS[i % BUSY_REMARKS.length],
+    });
+  }
+  setBalance(account, balance);
+  return account;
+}
+
+/** The stand-in's own helper for trying long lists; not a path of the hosted service. */
+export function registerBusyAccount(router: StandinRouter) {
+  router.post('/standin/busyAccount', (req) => {
+    const count = Math.min(Math.max(Math.trunc(Number(req.body.count) || 0), 1), 20_000);
+    const name = text(req.body.name, 50).trim() || '收银台';
+    const a = seedBusyAccount(req.db, name, count);
+    return ok({ id: a.id, name: a.name });
+  });
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { AccountFinanceRecordCtrl, type FlowListParams } from './AccountFinanceRecordCtrl';
-import { hasArrow, visibleRows, type FlowRecord } from './flowRows';
+import { hasArrow, type FlowRecord } from './flowRows';
 
 const ACCOUNTS = [
   { id: 1, name: '现金' },
@@ -124,13 +124,5 @@ describe('a flow row', () => {
     expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual(toast ? [toast] : []);
     expect(s.go.mock.calls.map((c) => c[0])).toEqual(state ? [state] : []);
     expect(hasArrow(row)).toBe(arrow);
-  });
-
-  it('only the rows near the viewport are rendered, by their fixed heights', () => {
-    const rows = Array.from({ length: 100 }, (_, i) => flow({ businessSn: i % 2 ? '' : 'JZ' + i, remark: i % 4 === 0 ? '备注' : '' }));
-    const w = visibleRows(rows, 1150, 500, 0);
-    // heights repeat 145, 105, 125, 105: 480 px every four rows
-    expect([w.start, w.end, w.before]).toEqual([9, 14, 1105]);
-    expect(w.before + rows.slice(w.start, w.end).reduce((s, r) => s + (r.businessSn ? (r.remark ? 145 : 125) : 105), 0) + w.after).toBe(480 * 25);
   });
 });

@@ -39,40 +39,6 @@ export function hasArrow(row: FlowRecord): boolean {
   return hasNumber(row) && !isOpeningBalance(row) && !isScanPay(row);
 }
 
-/** A row's fixed height by kind, so only the visible rows need to exist. */
-export function rowHeight(row: FlowRecord): number {
-  if (!hasNumber(row)) return 105;
-  return row.remark ? 145 : 125;
-}
-
-export interface RowWindow {
-  start: number;
-  end: number;
-  /** Space above the first rendered row and below the last. */
-  before: number;
-  after: number;
-}
-
-/** The rows that cross the viewport, with a few extra on each side for smooth scrolling. */
-export function visibleRows(rows: readonly FlowRecord[], scrollTop: number, viewport: number, overscan = 3): RowWindow {
-  let top = 0;
-  let start = rows.length;
-  let end = rows.length;
-  for (let i = 0; i < rows.length; i++) {
-    const h = rowHeight(rows[i]);
-    if (start === rows.length && top + h > scrollTop) start = i;
-    if (top >= scrollTop + viewport) {
-      end = i;
-      break;
-    }
-    top += h;
-  }
-  start = Math.max(0, start - overscan);
-  end = Math.min(rows.length, end + overscan);
-  const offset = (from: number, to: number) => rows.slice(from, to).reduce((s, r) => s + rowHeight(r), 0);
-  return { start, end, before: offset(0, start), after: offset(end, rows.length) };
-}
-
 /** A business time given as milliseconds or as a date text. */
 export function flowTimeText(value: unknown, format: (t: number) => string): string {
   if (value === undefined || value === null || value === '') return '';

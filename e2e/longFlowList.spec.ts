@@ -1,0 +1,56 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+test('a till account with 5,000 flows scrolls to its oldest flow, rows as tall as their text, and opens it', async ({ page, request }) => {
+  const made = await request.post('/business/standin/busyAccount', { data: { name: '收银台', count: 5000 } });
+  expect(made.ok()).toBe(true);
+
+  await signIn(page, 'admin');
+  await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
+  await shown(page).getByText('今日结余').click();
+  await shown(page).locator('[data-account-card]', { hasText: '收银台' }).click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户流水');
+  await expect(shown(page).locator('[data-flow-account]')).toContainText('收银台');
+  const rows = shown(page).locator('[data-flow-row]');
+  await expect(rows.first()).toBeVisible();
+
+  // only the rows near the viewport exist, however long the list
+  expect(await rows.count()).toBeLessThan(60);
+  // a long remark makes its row taller, and the next row starts below it
+  const boxes = await rows.evaluateAll((els) => els.map((e) => ({ top: e.getBoundingClientRect().top, bottom: e.getBoundingClientRect().bottom, text: e.textContent ?? '' })));
+  const long = boxes.findIndex((b) => b.text.includes('月底结算'));
+  const plain = boxes.find((b) => !b.text.includes('备注'))!;
+  expect(long).toBeGreaterThanOrEqual(0);
+  expect(boxes[long].bottom - boxes[long].top).toBeGreaterThan(plain.bottom - plain.top + 15);
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 1);
+
+  // fling to the end in steps, as a finger would, until the oldest flow (a sale's receipt) shows
+  const body = shown(page).locator('.kv-finance-body');
+  const oldest = rows.filter({ hasText: /XS\d+/ }).last();
+  await expect(async () => {
+    await body.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(oldest).toBeInViewport({ timeout: 300 });
+    const atEnd = await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    expect(atEnd).toBe(true);
+  }).toPass({ timeout: 15_000 });
+  expect(await rows.count()).toBeLessThan(60);
+  const sn = (await oldest.innerText()).match(/XS\d+/)![0];
+
+  await page.waitForTimeout(300);
+  await expect(oldest).toBeInViewport();
+  await oldest.click();
+  await expect(page).toHaveURL(new RegExp(`#/event/KEY260/${sn}$`));
+  await expect(shown(page)).toContainText(sn);
+});
