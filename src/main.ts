@@ -1,6 +1,6 @@
 import { createBrowserPlatform } from '@/platform/browser';
 import { readSettings } from '@/core/settings';
-import { createAppContext } from '@/core/context';
+import { createAppContext } from '@/createAppContext';
 import { mountApp } from '@/ui/mountApp';
 import { startApp } from '@/shell/startup/startup';
 

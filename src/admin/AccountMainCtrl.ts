@@ -61,7 +61,7 @@ export class AccountMainCtrl extends Screen {
     const { appUpdate, device } = ctx.platform;
     if (!device.isShell || !appUpdate.available) {
       // a browser always runs the newest pages
-      await ctx.hotUpdate.appHotUpdate(true);
+      await (await ctx.lazy('hotUpdate')).appHotUpdate(true);
       return;
     }
     this.updating = true;
@@ -74,7 +74,7 @@ export class AccountMainCtrl extends Screen {
         return;
       }
       if (versionCompare(latest, installed, true) > 0) await appUpdate.checkAndUpdate(manifestUrl);
-      else await ctx.hotUpdate.appHotUpdate(true);
+      else await (await ctx.lazy('hotUpdate')).appHotUpdate(true);
     } catch (e) {
       console.error('检查更新失败', e);
     } finally {

@@ -51,7 +51,7 @@ describe('settings page', () => {
     t.ctx.serverConfig.versionServer = '/business/cdn/android.json';
     vi.spyOn(t.platform.appUpdate, 'getVersionNumber').mockResolvedValue('2.7.9');
     const update = vi.spyOn(t.platform.appUpdate, 'checkAndUpdate').mockResolvedValue();
-    const hot = vi.spyOn(t.ctx.hotUpdate, 'appHotUpdate').mockResolvedValue();
+    const hot = vi.spyOn(await t.ctx.lazy('hotUpdate'), 'appHotUpdate').mockResolvedValue();
     t.server.on('GET', '/cdn/android.json', { version: latest });
     await new AccountMainCtrl(t.ctx, {}).updateApp();
     expect(update.mock.calls).toEqual(full ? [['/business/cdn/android.json']] : []);

@@ -1,3 +1,18 @@
+/*
+ * The app context. Two rules keep the first load small and the layers pointing one way:
+ *
+ * - Services that only some screens use are not members: they load on first use, once per
+ *   context, through `ctx.lazy(name)`, which resolves to the typed service:
+ *       const print = await ctx.lazy('BluetoothPrintService');
+ *       void ctx.lazy('chatBridge').then((chat) => chat.initIM());
+ *   Calls made one after another run in that order (one promise per service). Add a service
+ *   to `LazyServices` and give its loader an `import()`; never import such a service statically.
+ *   A test spies on the same instance the code gets: `vi.spyOn(await ctx.lazy('payBridge'), ...)`.
+ * - This folder imports nothing from the shell or an area. What the context needs from above is
+ *   handed in by the composition root (src/createAppContext.ts): the root scope and the navigator,
+ *   and the loaders of the areas' services. Their full types are merged into `ContextNavigator`,
+ *   `ContextRootScope` and `LazyServices` by the folder that owns them (`declare module`).
+ */
 import { markRaw } from 'vue';
 import type { Platform } from '@/platform/ports';
 import type { AppSettings } from './settings';
@@ -10,31 +25,61 @@ import { KvSpinnerDialog } from './ui/kvSpinnerDialog';
 import { KvScrollDelegate } from './ui/kvScrollDelegate';
 import { KvBackdrop } from './ui/kvBackdrop';
 import { ShowInstructionBackdrop } from './ui/showInstructionBackdrop';
-import { CameraService } from './ui/CameraService';
-import { ContactsService } from './ui/ContactsService';
 import { PageDetail } from './pageDetail';
-import { HandleMessageService } from './embedded/HandleMessageService';
-import { PayBridge } from './payment/PayBridge';
-import { ChatBridge } from './chat/ChatBridge';
-import { HotUpdateService } from './hotUpdate/HotUpdateService';
-import { ShareService } from './share/shareService';
-import { BluetoothPrintService } from '@/print/BluetoothPrintService';
-import { BTScanerService } from '@/print/BTScanerService';
-import { createRootScope, type RootScope } from '@/shell/rootScope';
-import { installRoot } from '@/shell/installRoot';
-import type { Navigator, StateDecl } from '@/shell/nav/types';
-import { AppNavigator } from '@/shell/nav/Navigator';
-import { routeTable } from '@/shell/nav/routeTable';
+import type { CameraService } from './ui/CameraService';
+import type { ContactsService } from './ui/ContactsService';
+import type { HandleMessageService } from './embedded/HandleMessageService';
+import type { PayBridge } from './payment/PayBridge';
+import type { ChatBridge } from './chat/ChatBridge';
+import type { HotUpdateService } from './hotUpdate/HotUpdateService';
+import type { ShareService } from './share/shareService';
+
+/** The navigator as core uses it; the shell merges in the rest of its contract. */
+export interface ContextNavigator {
+  go(name: string, params?: Record<string, unknown>, options?: { reload?: boolean }): Promise<boolean>;
+}
+
+/** The root scope as core uses it; the shell merges in the rest. */
+export interface ContextRootScope {
+  goBack: () => void;
+  openLink: (url: string, inApp?: boolean) => void;
+  logPath: string;
+}
+
+/** Services loaded on first use. Areas add theirs (`declare module '@/core/context'`). */
+export interface LazyServices {
+  CameraService: CameraService;
+  ContactsService: ContactsService;
+  HandleMessageService: HandleMessageService;
+  payBridge: PayBridge;
+  chatBridge: ChatBridge;
+  hotUpdate: HotUpdateService;
+  shareService: ShareService;
+}
+
+export type ServiceLoader<T> = (ctx: AppContext) => Promise<T>;
+export type ServiceLoaders<K extends keyof LazyServices = keyof LazyServices> = { [P in K]: ServiceLoader<LazyServices[P]> };
+
+const coreServices = {
+  CameraService: async (ctx) => new (await import('./ui/CameraService')).CameraService(ctx),
+  ContactsService: async (ctx) => new (await import('./ui/ContactsService')).ContactsService(ctx),
+  HandleMessageService: async (ctx) => new (await import('./embedded/HandleMessageService')).HandleMessageService(ctx),
+  payBridge: async (ctx) => new (await import('./payment/PayBridge')).PayBridge(ctx),
+  chatBridge: async (ctx) => new (await import('./chat/ChatBridge')).ChatBridge(ctx),
+  hotUpdate: async (ctx) => new (await import('./hotUpdate/HotUpdateService')).HotUpdateService(ctx),
+  shareService: async (ctx) => new (await import('./share/shareService')).ShareService(ctx),
+} satisfies ServiceLoaders<CoreServiceName>;
+type CoreServiceName = 'CameraService' | 'ContactsService' | 'HandleMessageService' | 'payBridge' | 'chatBridge' | 'hotUpdate' | 'shareService';
 
 /**
- * Everything a controller or service uses. Services are created on first use, once per
+ * Everything a controller or service uses. Members are created on first use, once per
  * context, so every test gets fresh ones. The context itself is kept raw: controllers are
  * reactive, and their services must not be wrapped in proxies.
  */
 export interface AppContext {
   readonly platform: Platform;
   readonly settings: AppSettings;
-  readonly root: RootScope;
+  readonly root: ContextRootScope;
   readonly serverConfig: ServerConfig;
   readonly tools: Tools;
   readonly psisServices: PsisServices;
@@ -44,59 +89,59 @@ export interface AppContext {
   readonly kvScrollDelegate: KvScrollDelegate;
   readonly kvBackdrop: KvBackdrop;
   readonly showInstructionBackdrop: ShowInstructionBackdrop;
-  readonly CameraService: CameraService;
-  readonly ContactsService: ContactsService;
-  readonly nav: Navigator;
+  readonly nav: ContextNavigator;
   readonly pageDetail: PageDetail;
-  readonly HandleMessageService: HandleMessageService;
-  readonly payBridge: PayBridge;
-  readonly chatBridge: ChatBridge;
-  readonly hotUpdate: HotUpdateService;
-  readonly shareService: ShareService;
-  readonly BluetoothPrintService: BluetoothPrintService;
-  readonly BTScanerService: BTScanerService;
+  /** A service that only some screens use, loaded on first use; the same instance every time. */
+  lazy<K extends keyof LazyServices>(name: K): Promise<LazyServices[K]>;
 }
 
-export interface AppContextOptions {
+export interface ContextOptions {
   platform: Platform;
   settings: AppSettings;
-  /** The route table; the full one by default. */
-  states?: StateDecl[];
+  /** The shell's root scope, made on first use. */
+  root: (ctx: AppContext) => ContextRootScope;
+  /** The shell's navigator, made on first use. */
+  nav: (ctx: AppContext) => ContextNavigator;
+  /** Loaders of the services the layers above bring; tests may replace core's too. */
+  services: ServiceLoaders<Exclude<keyof LazyServices, CoreServiceName>> & Partial<ServiceLoaders>;
 }
 
-export function createAppContext(options: AppContextOptions): AppContext {
+/** The context with core's members; the composition root passes what the layers above bring. */
+export function createContext(options: ContextOptions): AppContext {
   const ctx = markRaw({ platform: options.platform, settings: options.settings }) as unknown as AppContext;
-  const lazy = <K extends keyof AppContext>(key: K, make: () => AppContext[K]) => {
+  const member = <K extends keyof AppContext>(key: K, make: () => AppContext[K]) => {
     let value: AppContext[K] | undefined;
     Object.defineProperty(ctx, key, {
       enumerable: true,
       get: () => (value ??= make()),
     });
   };
-  lazy('root', () => {
-    const root = createRootScope();
-    installRoot(ctx, root);
-    return root;
+  member('root', () => options.root(ctx));
+  member('serverConfig', () => createServerConfig(options.settings));
+  member('tools', () => new Tools(ctx));
+  member('psisServices', () => new PsisServices(ctx));
+  member('lruPersistCache', () => new LruPersistCache());
+  member('commonDataInterface', () => new CommonDataInterface(ctx));
+  member('kvSpinnerDialog', () => new KvSpinnerDialog(ctx));
+  member('kvScrollDelegate', () => new KvScrollDelegate());
+  member('kvBackdrop', () => new KvBackdrop(ctx));
+  member('showInstructionBackdrop', () => new ShowInstructionBackdrop(ctx));
+  member('pageDetail', () => new PageDetail(ctx));
+  member('nav', () => options.nav(ctx));
+
+  const loaders = { ...coreServices, ...options.services } as ServiceLoaders;
+  const loading = new Map<keyof LazyServices, Promise<unknown>>();
+  Object.defineProperty(ctx, 'lazy', {
+    value: <K extends keyof LazyServices>(name: K): Promise<LazyServices[K]> => {
+      let p = loading.get(name) as Promise<LazyServices[K]> | undefined;
+      if (!p) {
+        p = (loaders[name] as ServiceLoader<LazyServices[K]>)(ctx);
+        loading.set(name, p);
+        // a chunk that failed to arrive (offline) is fetched again on the next use
+        p.catch(() => loading.delete(name));
+      }
+      return p;
+    },
   });
-  lazy('serverConfig', () => createServerConfig(options.settings));
-  lazy('tools', () => new Tools(ctx));
-  lazy('psisServices', () => new PsisServices(ctx));
-  lazy('lruPersistCache', () => new LruPersistCache());
-  lazy('commonDataInterface', () => new CommonDataInterface(ctx));
-  lazy('kvSpinnerDialog', () => new KvSpinnerDialog(ctx));
-  lazy('kvScrollDelegate', () => new KvScrollDelegate());
-  lazy('kvBackdrop', () => new KvBackdrop(ctx));
-  lazy('showInstructionBackdrop', () => new ShowInstructionBackdrop(ctx));
-  lazy('CameraService', () => new CameraService(ctx));
-  lazy('ContactsService', () => new ContactsService(ctx));
-  lazy('pageDetail', () => new PageDetail(ctx));
-  lazy('HandleMessageService', () => new HandleMessageService(ctx));
-  lazy('payBridge', () => new PayBridge(ctx));
-  lazy('chatBridge', () => new ChatBridge(ctx));
-  lazy('hotUpdate', () => new HotUpdateService(ctx));
-  lazy('shareService', () => new ShareService(ctx));
-  lazy('BluetoothPrintService', () => new BluetoothPrintService(ctx));
-  lazy('BTScanerService', () => new BTScanerService(ctx));
-  lazy('nav', () => new AppNavigator(ctx, options.states ?? routeTable()));
   return ctx;
 }

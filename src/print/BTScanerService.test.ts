@@ -13,7 +13,7 @@ function setup(o: TestContextOptions = {}) {
   const codes: string[] = [];
   const goBack = vi.spyOn(t.ctx.root, 'goBack').mockImplementation(() => {});
   const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);
-  return { ...t, serial, codes, goBack, toasts, service: t.ctx.BTScanerService, ls: t.platform.localStorage };
+  return { ...t, serial, codes, goBack, toasts, service: t.services.BTScanerService, ls: t.platform.localStorage };
 }
 
 beforeEach(() => vi.useFakeTimers());

@@ -27,7 +27,7 @@ describe('BluetoothPrintListCtrl', () => {
     const t = await list();
     t.ctx.lruPersistCache.put('bluePrintSN', 'PF001');
     t.ctx.lruPersistCache.put('bluePrintType', 1);
-    t.ctx.BluetoothPrintService.registerBuilder(1, async () => newPrintPage('80mm'));
+    (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(1, async () => newPrintPage('80mm'));
     expect(t.ctrl.items).toEqual([{ id: 'P1', name: '小票机' }]);
     await t.ctrl.connect('P1');
     expect(t.platform.bluetoothPrinter.printed).toHaveLength(1);
@@ -66,12 +66,12 @@ describe('BluetoothPrintListCtrl', () => {
     t.ctx.lruPersistCache.put('bluePrintSN', 'PF001');
     t.ctx.lruPersistCache.put('bluePrintType', 1);
     t.platform.localStorage.setItem('PrintSize1', '58mm');
-    t.ctx.BluetoothPrintService.registerBuilder(1, async () => ({ ...newPrintPage('58mm'), content: '\na b\n-----\n' }));
+    (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(1, async () => ({ ...newPrintPage('58mm'), content: '\na b\n-----\n' }));
     await t.ctrl.printPreview();
     expect(t.ctrl.previewShown).toBe(true);
     expect(t.ctrl.printSizeCss).toBe('page58');
     expect(t.ctrl.printData?.content).toBe('\na\u00a0\u00a0b\n------\n');
-    t.ctx.BluetoothPrintService.registerBuilder(1, async () => Promise.reject(new Error('x')));
+    (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(1, async () => Promise.reject(new Error('x')));
     await t.ctrl.printPreview();
     expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['获取打印数据异常！']);
   });

@@ -85,8 +85,8 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
     this.printObject = params.printObject ?? null;
   }
 
-  private get service() {
-    return this.ctx.BluetoothPrintService;
+  private service() {
+    return this.ctx.lazy('BluetoothPrintService');
   }
 
   get isLabelJob(): boolean {
@@ -123,7 +123,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
   }
 
   override async onLoaded(): Promise<void> {
-    const plugin = this.service.plugin;
+    const plugin = (await this.service()).plugin;
     if (plugin.present) {
       const cb = printerCallbacks(this.ctx);
       cb.unbondDeviceslist = (devices) => {
@@ -161,7 +161,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
   /** Reads the paired printers; from the refresh button the platform may also ask for a new one. */
   async list(choose = false): Promise<void> {
     this.items = [];
-    const plugin = this.service.plugin;
+    const plugin = (await this.service()).plugin;
     if (!plugin.present || this.listing) return;
     this.listing = true;
     const spinner = this.ctx.kvSpinnerDialog;
@@ -179,18 +179,18 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
 
   async pair(id: string): Promise<void> {
     try {
-      await this.service.plugin.connect(id);
+      await (await this.service()).plugin.connect(id);
     } catch (e) {
       const message = (e as PrinterFailure).message;
       if (message) this.ctx.tools.toastShow(message);
     }
   }
 
-  private clientExpressPage(): PrintPage {
+  private async clientExpressPage(): Promise<PrintPage> {
     const o = this.printObject as PrintObject;
     const page = newPrintPage('ep-basic', false);
     page.title = '\n';
-    page.content = this.service.getLogisticsPrintData(
+    page.content = (await this.service()).getLogisticsPrintData(
       o.printType,
       o.senderName,
       o.senderPhone,
@@ -207,10 +207,10 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
   }
 
   async connect(id: string): Promise<void> {
-    const s = this.service;
+    const s = await this.service();
     const p = this.params;
     if (this.isLabelJob) return s.connectBluetoothForBarCode(id, p.labelSetting, p.labelArray, p.printTimes, PrintType.printLabel, true);
-    if (this.isClientExpress && this.printObject) return this.expressPrint(id, [this.clientExpressPage()]);
+    if (this.isClientExpress && this.printObject) return this.expressPrint(id, [await this.clientExpressPage()]);
     if (this.isQrJob) {
       const rows = (p.labelArray ?? []) as QrLabelRecord[];
       const o = this.printQRcodeObj;
@@ -231,7 +231,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
 
   /** Filled-in waybill pages on the tapped printer. */
   async expressPrint(id: string, pages: PrintPage[]): Promise<void> {
-    const plugin = this.service.plugin;
+    const plugin = (await this.service()).plugin;
     const ls = this.ctx.platform.localStorage;
     const type = this.pendingType;
     try {
@@ -282,10 +282,10 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
     const company = this.ctx.root.mainCompany ?? {};
     const title: CompanyTitle = type === OrderType.logisticsOrder ? company : (company.comName ?? '');
     if (this.isClientExpress && this.printObject) {
-      this.showPage(this.clientExpressPage(), type);
+      this.showPage(await this.clientExpressPage(), type);
       return;
     }
-    const pending = this.service.getPrintData(title, this.pendingJob, type);
+    const pending = (await this.service()).getPrintData(title, this.pendingJob, type);
     try {
       const result = pending ? await pending : null;
       const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;

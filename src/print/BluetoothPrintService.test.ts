@@ -7,7 +7,7 @@ const page = (content = '\n单号：PF001\n'): PrintPage => ({ ...newPrintPage('
 
 function setup(o: TestContextOptions = {}) {
   const t = createTestContext({ shell: true, ...o });
-  const service = t.ctx.BluetoothPrintService;
+  const service = t.services.BluetoothPrintService;
   const printer = t.platform.bluetoothPrinter;
   const ls = t.platform.localStorage;
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

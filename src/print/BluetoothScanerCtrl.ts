@@ -11,17 +11,13 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
     super(ctx, params);
   }
 
-  private get service() {
-    return this.ctx.BTScanerService;
-  }
-
-  get present(): boolean {
-    return this.service.present;
+  private service() {
+    return this.ctx.lazy('BTScanerService');
   }
 
   override async onLoaded(): Promise<void> {
     // entering is no tap: read the known devices without asking the user
-    if (this.present) await this.scanDevices(false);
+    if ((await this.service()).present) await this.scanDevices(false);
   }
 
   override onDestroy(): void {
@@ -30,10 +26,11 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
 
   /** The refresh button: a search (the platform may ask the user to pick a device). */
   async scanDevices(choose = true): Promise<void> {
-    if (!this.present) return;
+    const service = await this.service();
+    if (!service.present) return;
     this.ctx.kvSpinnerDialog.show();
     try {
-      await this.service.scan(choose);
+      await service.scan(choose);
     } catch (e) {
       console.error('bluetooth scanner scan', e);
     }
@@ -44,18 +41,21 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = null;
-      this.foundDevices = this.service.devices().map((d) => ({ ...d }));
-      this.ctx.kvSpinnerDialog.hide();
+      void this.service().then((service) => {
+        this.foundDevices = service.devices().map((d) => ({ ...d }));
+        this.ctx.kvSpinnerDialog.hide();
+      });
     }, 100);
   }
 
   async connect(device: ScannerDevice): Promise<void> {
-    const record = this.service.record(device.deviceAddress);
+    const service = await this.service();
+    const record = service.record(device.deviceAddress);
     if (!record) return;
     this.ctx.kvSpinnerDialog.show();
     this.ctx.root.bluethoothScaner = record;
     try {
-      await this.service.connect(record);
+      await service.connect(record);
     } catch {
       this.ctx.kvSpinnerDialog.hide();
       this.ctx.tools.toastShow('蓝牙扫码枪连接失败');
@@ -75,11 +75,12 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
 
   async disConnect(device: ScannerDevice, event?: { stopPropagation(): void }): Promise<void> {
     event?.stopPropagation();
-    const record = this.service.record(device.deviceAddress);
+    const service = await this.service();
+    const record = service.record(device.deviceAddress);
     if (!record) return;
     this.ctx.kvSpinnerDialog.show();
     try {
-      await this.service.disconnect(record);
+      await service.disconnect(record);
     } catch {
       this.refreshFoundDevices();
       return;

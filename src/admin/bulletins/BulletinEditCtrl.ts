@@ -245,7 +245,8 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
     const allowEdit = this.isAndroid ? ctx.root.sysConfig.allowEditGoodImg !== false : true;
     let file: string;
     try {
-      file = choice === 0 ? await ctx.CameraService.startCamera(allowEdit) : await ctx.CameraService.openCameraRoll(allowEdit);
+      const camera = await ctx.lazy('CameraService');
+      file = choice === 0 ? await camera.startCamera(allowEdit) : await camera.openCameraRoll(allowEdit);
     } catch {
       return; // cancelled
     }
@@ -274,7 +275,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
       ctx.kvSpinnerDialog.hide();
       ctx.tools.toastShow('图片上传失败！');
     }
-    void ctx.CameraService.cleanup().catch(() => {});
+    void ctx.lazy('CameraService').then((camera) => camera.cleanup()).catch(() => {});
   }
 
   private afterUpload(body: string): void {

@@ -76,7 +76,7 @@ export class RecommendCtrl extends Screen implements MessageHost {
         if (isServiceOrigin(ctx, m.origin)) this.goShare();
         return;
       }
-      ctx.HandleMessageService.handleMessage(m, this);
+      void ctx.lazy('HandleMessageService').then((messages) => messages.handleMessage(m, this));
     });
     this.loading = true;
     ctx.kvSpinnerDialog.show();
@@ -169,7 +169,7 @@ export class RecommendCtrl extends Screen implements MessageHost {
         return;
       }
       const link = shareUrl + '?inviteCode=' + code;
-      const { wechatShare, qqShare } = ctx.shareService;
+      const { wechatShare, qqShare } = await ctx.lazy('shareService');
       const title = textOf(settings.title);
       const description = textOf(settings.description);
       const picture = textOf(settings.imgUrl);

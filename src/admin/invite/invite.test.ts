@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { DEMO_SHARE_CONFIRM, RecommendCtrl, SHARE_ERROR, inviteCode } from './RecommendCtrl';
 
 const SERVICE = 'https://web.example.com/is';
@@ -103,6 +103,7 @@ describe('the invitation screen', () => {
     t.platform.windowMessages.deliver('https://www.example.com', { actionType: 'goShare' });
     expect(t.ctrl.shareSheetShown).toBe(true);
     t.platform.windowMessages.deliver('https://www.example.com', { actionType: 'getAppVersion' });
+    await lazyCallsDone();
     expect(t.platform.windowMessages.replies).toHaveLength(1);
 
     t.ctrl.onDestroy();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { ADDRESS_REFUSED, CommonIFrameCtrl, SHARE_UNAVAILABLE, type CommonIFrameParams } from './CommonIFrameCtrl';
 
 const SERVICE = 'https://web.example.com/is';
@@ -52,13 +52,14 @@ describe('the embedded page screen', () => {
     expect(platform.analytics.events).toEqual([]);
   });
 
-  it('listens while it lives: leaving and reopening handles a message once', () => {
+  it('listens while it lives: leaving and reopening handles a message once', async () => {
     const { ctx, platform, ctrl } = open({ currentUrl: '/a' });
     ctrl.onDestroy();
     expect(platform.windowMessages.listenerCount).toBe(0);
     const again = new CommonIFrameCtrl(ctx, { currentUrl: '/a' });
     again.onLoaded();
     platform.windowMessages.deliver('https://www.example.com', { actionType: 'getAppVersion' });
+    await lazyCallsDone();
     expect(platform.windowMessages.replies).toHaveLength(1);
   });
 

@@ -59,7 +59,7 @@ export class CommonIFrameCtrl extends Screen<CommonIFrameParams> implements Mess
     if (this.refused) ctx.tools.toastShow(ADDRESS_REFUSED);
     this.track('CommonIFrameCtrl', this.title);
     this.stopListening?.();
-    this.stopListening = ctx.platform.windowMessages.listen((m) => ctx.HandleMessageService.handleMessage(m, this));
+    this.stopListening = ctx.platform.windowMessages.listen((m) => void ctx.lazy('HandleMessageService').then((messages) => messages.handleMessage(m, this)));
     const { device, analytics } = ctx.platform;
     if (device.isShell && analytics.available) analytics.onEventWithLabel('openInIFrame', JSON.stringify({ link: this.params.currentUrl ?? '' }));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import type { StateDecl } from '@/shell/nav/types';
 import type { MessageHost } from './HandleMessageService';
 
@@ -11,7 +11,7 @@ function setup(serviceBase = 'https://web.example.com/is') {
   const t = createTestContext({ settings: { serviceBase }, states });
   const host: MessageHost = { goBack: vi.fn(), openLink: vi.fn(), getInnerAppVersion: () => t.ctx.serverConfig.innerAppVersion };
   const go = vi.spyOn(t.ctx.nav, 'go');
-  const off = t.platform.windowMessages.listen((m) => t.ctx.HandleMessageService.handleMessage(m, host));
+  const off = t.platform.windowMessages.listen((m) => t.services.HandleMessageService.handleMessage(m, host));
   return { ...t, host, go, off, send: (origin: string, data: unknown) => t.platform.windowMessages.deliver(origin, data) };
 }
 
@@ -37,7 +37,7 @@ describe('window messages of embedded pages', () => {
     ['another scheme', 'http://www.example.com'],
     ['a look-alike host', 'https://www.example.com.evil.example'],
     ['an opaque origin', 'null'],
-  ])('ignores every action from %s', (_case, origin) => {
+  ])('ignores every action from %s', async (_case, origin) => {
     const { platform, host, go, send } = setup();
     for (const data of [
       { actionType: 'getAppVersion' },
@@ -46,6 +46,7 @@ describe('window messages of embedded pages', () => {
       { actionType: 'openInApp', object: { url: 'https://x.example' } },
       { actionType: 'openAlipay', statusCode: 1, object: { payInfo: 'o' } },
     ]) send(origin, data);
+    await lazyCallsDone();
     expect(platform.windowMessages.replies).toEqual([]);
     expect(host.goBack).not.toHaveBeenCalled();
     expect(host.openLink).not.toHaveBeenCalled();

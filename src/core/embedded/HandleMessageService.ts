@@ -28,8 +28,8 @@ function asRecord(value: unknown): Record<string, unknown> | null {
 export class HandleMessageService {
   private readonly actions: Record<string, Action> = {
     openServiceSuccess: (_m, _d, host) => host.goBack(),
-    openAlipay: (m) => void this.ctx.payBridge.handleApliPayMsg(m),
-    openWxpay: (m) => void this.ctx.payBridge.handleWxpayMsg(m),
+    openAlipay: (m) => void this.ctx.lazy('payBridge').then((pay) => pay.handleApliPayMsg(m)),
+    openWxpay: (m) => void this.ctx.lazy('payBridge').then((pay) => pay.handleWxpayMsg(m)),
     getAppVersion: (m, _d, host) => m.reply({ actionType: 'returnAppVersion', appVersion: host.getInnerAppVersion() }, m.origin),
     goState: (_m, d, host) => {
       const args = asRecord(d.object);

@@ -17,9 +17,9 @@ function device(os: OsName, statuses: HotUpdateStatus[], downloads: [number, num
 describe('hot update of the app content', () => {
   it('the interactive update gives the service its install mode and dialog texts', async () => {
     const { ctx, platform } = device('android', ['upToDate']);
-    await ctx.hotUpdate.appHotUpdate();
+    await (await ctx.lazy('hotUpdate')).appHotUpdate();
     const ios = device('ios', ['upToDate']);
-    await ios.ctx.hotUpdate.appHotUpdate();
+    await (await ios.ctx.lazy('hotUpdate')).appHotUpdate();
     expect(platform.hotUpdate.syncCalls[0].options).toEqual({
       installMode: 'onNextRestart',
       updateDialog: {
@@ -40,13 +40,13 @@ describe('hot update of the app content', () => {
     [false, []],
   ])('up to date with the report flag %s', async (report, toasts) => {
     const t = device('android', ['checking', 'upToDate']);
-    await t.ctx.hotUpdate.appHotUpdate(report);
+    await (await t.ctx.lazy('hotUpdate')).appHotUpdate(report);
     expect(t.toasts()).toEqual(toasts);
   });
 
   it('Android: progress bar through the download, installing toast, and the alert restarts the app', async () => {
     const t = device('android', ['checking', 'awaitingUserAction', 'downloading', 'installing', 'installed'], [[50, 200], [200, 200]]);
-    await t.ctx.hotUpdate.appHotUpdate(true);
+    await (await t.ctx.lazy('hotUpdate')).appHotUpdate(true);
     expect(t.platform.hotUpdate.progress).toEqual(['bar:下载增量更新', 'bar=0.25', 'bar=1', 'bar-']);
     expect(t.toasts()).toEqual(['安装更新中...']);
     await vi.runAllTimersAsync();
@@ -56,7 +56,7 @@ describe('hot update of the app content', () => {
 
   it('iOS: overlay texts, the size in megabytes 300 ms after a report, and a toast when installed', async () => {
     const t = device('ios', ['downloading', 'installing', 'installed'], [[786432, 1572864]]);
-    await t.ctx.hotUpdate.appHotUpdate(false);
+    await (await t.ctx.lazy('hotUpdate')).appHotUpdate(false);
     expect(t.platform.hotUpdate.progress).toEqual(['overlay:下载增量更新...', 'overlay:安装更新中...', 'overlay-']);
     await vi.advanceTimersByTimeAsync(300);
     expect(t.platform.hotUpdate.progress.at(-1)).toBe('overlay:共1.50MB, 已下载0.75MB ...');
@@ -66,19 +66,19 @@ describe('hot update of the app content', () => {
 
   it.each(['android', 'ios'] as const)('%s: an error removes the progress and is told only with the report flag', async (os) => {
     const quiet = device(os, ['downloading', 'error']);
-    await quiet.ctx.hotUpdate.appHotUpdate(false);
+    await (await quiet.ctx.lazy('hotUpdate')).appHotUpdate(false);
     expect(quiet.toasts()).toEqual([]);
     expect(quiet.platform.hotUpdate.progress.at(-1)).toMatch(/-$/);
 
     const asked = device(os, []);
     asked.platform.hotUpdate.sync = () => Promise.reject(new Error('network'));
-    await asked.ctx.hotUpdate.appHotUpdate(true);
+    await (await asked.ctx.lazy('hotUpdate')).appHotUpdate(true);
     expect(asked.toasts()).toEqual([CHECK_ERROR]);
   });
 
   it('the silent check leaves every decision to the service and shows nothing', async () => {
     const t = device('android', ['downloading', 'installed']);
-    t.ctx.hotUpdate.appHotUpdateSilent();
+    (await t.ctx.lazy('hotUpdate')).appHotUpdateSilent();
     await vi.runAllTimersAsync();
     expect(t.platform.hotUpdate.syncCalls).toEqual([{ options: undefined, handlers: false }]);
     expect(t.platform.dialogs.log).toEqual([]);
@@ -87,10 +87,10 @@ describe('hot update of the app content', () => {
   it('outside the device shell nothing syncs; the browser already runs the latest pages', async () => {
     const { ctx, platform } = createTestContext({ shell: false });
     platform.hotUpdate.available = true;
-    ctx.hotUpdate.appHotUpdateSilent();
-    await ctx.hotUpdate.appHotUpdate(false);
+    (await ctx.lazy('hotUpdate')).appHotUpdateSilent();
+    await (await ctx.lazy('hotUpdate')).appHotUpdate(false);
     expect(platform.dialogs.log).toEqual([]);
-    await ctx.hotUpdate.appHotUpdate(true);
+    await (await ctx.lazy('hotUpdate')).appHotUpdate(true);
     expect(platform.hotUpdate.syncs).toBe(0);
     expect(platform.dialogs.toasts.map((r) => r.message)).toEqual([UP_TO_DATE]);
   });
@@ -98,8 +98,8 @@ describe('hot update of the app content', () => {
   it('inside the shell without the capability neither member does anything', async () => {
     const { ctx, platform } = createTestContext({ shell: true });
     platform.hotUpdate.available = false;
-    ctx.hotUpdate.appHotUpdateSilent();
-    await ctx.hotUpdate.appHotUpdate(true);
+    (await ctx.lazy('hotUpdate')).appHotUpdateSilent();
+    await (await ctx.lazy('hotUpdate')).appHotUpdate(true);
     expect(platform.dialogs.log).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ describe('payments asked for by embedded pages', () => {
   ])('Alipay %s: toast %s, the code and memo go back into the frame for the asking origin', async (resultStatus, toast) => {
     const { ctx, platform, message, toasts, frameReplies } = setup();
     platform.payments.alipayAnswers.push({ resultStatus, memo: 'memo ' + resultStatus });
-    await ctx.payBridge.handleApliPayMsg(message({ actionType: 'openAlipay', statusCode: 1, object: { payInfo: 'signed order' } }));
+    await (await ctx.lazy('payBridge')).handleApliPayMsg(message({ actionType: 'openAlipay', statusCode: 1, object: { payInfo: 'signed order' } }));
     expect(platform.payments.alipayOrders).toEqual(['signed order']);
     expect(toasts()).toEqual(toast ? [toast] : []);
     expect(frameReplies()).toEqual([[{ statusCode: resultStatus, content: 'memo ' + resultStatus, actionType: 'alipayResult' }, ORIGIN]]);
@@ -38,8 +38,8 @@ describe('payments asked for by embedded pages', () => {
     ['statusCode true', { statusCode: true, object: { payInfo: 'o' } }, { statusCode: true, object: { payInfo: { a: 1 } } }],
   ])('a request with %s starts nothing and gets no reply', async (_case, alipay, wxpay) => {
     const { ctx, platform, message, toasts, frameReplies } = setup();
-    await ctx.payBridge.handleApliPayMsg(message({ actionType: 'openAlipay', ...alipay }));
-    await ctx.payBridge.handleWxpayMsg(message({ actionType: 'openWxpay', ...wxpay }));
+    await (await ctx.lazy('payBridge')).handleApliPayMsg(message({ actionType: 'openAlipay', ...alipay }));
+    await (await ctx.lazy('payBridge')).handleWxpayMsg(message({ actionType: 'openWxpay', ...wxpay }));
     expect(platform.payments.alipayOrders).toEqual([]);
     expect(platform.payments.wechatParams).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -49,7 +49,7 @@ describe('payments asked for by embedded pages', () => {
   it('an Alipay payment that fails to start tells the user and the page', async () => {
     const { ctx, platform, message, toasts, frameReplies } = setup();
     platform.payments.alipayAnswers.push(fail(new Error('no alipay app')));
-    await ctx.payBridge.handleApliPayMsg(message({ statusCode: 1, object: { payInfo: 'o' } }));
+    await (await ctx.lazy('payBridge')).handleApliPayMsg(message({ statusCode: 1, object: { payInfo: 'o' } }));
     expect(toasts()).toEqual(['支付过程中出现错误']);
     expect(frameReplies()).toEqual([[{ statusCode: 0, content: '支付失败', actionType: 'alipayResult' }, ORIGIN]]);
   });
@@ -61,7 +61,7 @@ describe('payments asked for by embedded pages', () => {
   ])('WeChat Pay %s', async (_case, answer, toast, reply) => {
     const { ctx, platform, message, toasts, frameReplies } = setup();
     platform.payments.wechatAnswers.push(answer);
-    await ctx.payBridge.handleWxpayMsg(message({ statusCode: '1', object: { payInfo: { prepayid: 'p1' } } }));
+    await (await ctx.lazy('payBridge')).handleWxpayMsg(message({ statusCode: '1', object: { payInfo: { prepayid: 'p1' } } }));
     expect(platform.payments.wechatParams).toEqual([{ prepayid: 'p1' }]);
     expect(toasts()).toEqual(toast ? [toast] : []);
     expect(frameReplies()).toEqual([[reply, ORIGIN]]);
@@ -69,8 +69,8 @@ describe('payments asked for by embedded pages', () => {
 
   it('in a browser the page and the user hear that paying needs the app; nothing reports success', async () => {
     const { ctx, message, toasts, frameReplies } = setup(false);
-    await ctx.payBridge.handleApliPayMsg(message({ statusCode: 1, object: { payInfo: 'o' } }));
-    await ctx.payBridge.handleWxpayMsg(message({ statusCode: 1, object: { payInfo: { a: 1 } } }));
+    await (await ctx.lazy('payBridge')).handleApliPayMsg(message({ statusCode: 1, object: { payInfo: 'o' } }));
+    await (await ctx.lazy('payBridge')).handleWxpayMsg(message({ statusCode: 1, object: { payInfo: { a: 1 } } }));
     expect(toasts()).toEqual([PAY_UNAVAILABLE, PAY_UNAVAILABLE]);
     expect(frameReplies()).toEqual([
       [{ statusCode: 0, content: PAY_UNAVAILABLE, actionType: 'alipayResult' }, ORIGIN],
@@ -81,7 +81,7 @@ describe('payments asked for by embedded pages', () => {
   it('once the frame is gone the reply is dropped; the toast still shows', async () => {
     const { ctx, platform, message, toasts, frameReplies } = setup();
     platform.windowMessages.frames.clear();
-    await ctx.payBridge.handleApliPayMsg(message({ statusCode: 1, object: { payInfo: 'o' } }));
+    await (await ctx.lazy('payBridge')).handleApliPayMsg(message({ statusCode: 1, object: { payInfo: 'o' } }));
     expect(toasts()).toEqual(['支付成功！']);
     expect(frameReplies()).toEqual([]);
   });
@@ -91,7 +91,7 @@ describe('payments asked for by pages of the in-app browser', () => {
   it('hands the reply to the page callback as a JSON object, quotes and all', async () => {
     const { ctx, platform, browser } = setup();
     platform.payments.alipayAnswers.push({ resultStatus: '6001', memo: '取消"); alert(1); ("' });
-    await ctx.payBridge.handleApliPayMsgInappBrowser({ actionType: 'openAlipay', statusCode: '1', payInfo: 'o' }, browser);
+    await (await ctx.lazy('payBridge')).handleApliPayMsgInappBrowser({ actionType: 'openAlipay', statusCode: '1', payInfo: 'o' }, browser);
     expect(platform.inAppBrowser.last?.scripts).toEqual([
       'appPayCallback({"statusCode":"6001","content":"取消\\"); alert(1); (\\"","actionType":"alipayResult"})',
     ]);
@@ -100,17 +100,17 @@ describe('payments asked for by pages of the in-app browser', () => {
   it('WeChat cancel replies statusCode 0 with the cancel text and no toast', async () => {
     const { ctx, platform, browser, toasts } = setup();
     platform.payments.wechatAnswers.push(fail('用户点击取消并返回'));
-    await ctx.payBridge.handleWxpayMsgInappBrowser({ statusCode: 1, payInfo: { a: 1 } }, browser);
+    await (await ctx.lazy('payBridge')).handleWxpayMsgInappBrowser({ statusCode: 1, payInfo: { a: 1 } }, browser);
     expect(toasts()).toEqual([]);
     expect(platform.inAppBrowser.last?.scripts).toEqual(['appPayCallback({"statusCode":0,"content":"用户点击取消并返回","actionType":"wxpayResult"})']);
   });
 
   it('a request failing the test is ignored; a closed browser drops the reply', async () => {
     const { ctx, platform, browser, toasts } = setup();
-    await ctx.payBridge.handleWxpayMsgInappBrowser({ statusCode: 2, payInfo: { a: 1 } }, browser);
+    await (await ctx.lazy('payBridge')).handleWxpayMsgInappBrowser({ statusCode: 2, payInfo: { a: 1 } }, browser);
     expect(platform.payments.wechatParams).toEqual([]);
     browser.executeScript = () => Promise.reject(new Error('closed'));
-    await ctx.payBridge.handleWxpayMsgInappBrowser({ statusCode: 1, payInfo: { a: 1 } }, browser);
+    await (await ctx.lazy('payBridge')).handleWxpayMsgInappBrowser({ statusCode: 1, payInfo: { a: 1 } }, browser);
     expect(toasts()).toEqual(['支付成功！']);
   });
 });

@@ -28,19 +28,19 @@ describe('cards to the four channels', () => {
       { target: 'qzone', title: 'T', description: 'D', url: 'https://l', imageUrl: undefined }],
   ])('%s', async (_name, act, expected) => {
     const { ctx, platform } = shell();
-    act(ctx.shareService);
+    act((await ctx.lazy('shareService')));
     await flush();
     expect(platform.share.shared).toEqual([expected]);
   });
 
   it('in a browser the link goes to the system share; with none the user is told', async () => {
     const { ctx, platform } = shell(false);
-    ctx.shareService.wechatShare.shareUrlToSession('https://l', 'T', 'D');
+    (await ctx.lazy('shareService')).wechatShare.shareUrlToSession('https://l', 'T', 'D');
     await flush();
     expect(platform.share.shared).toEqual([expect.objectContaining({ target: 'system', url: 'https://l', title: 'T' })]);
 
     platform.share.canShare = () => false;
-    ctx.shareService.qqShare.shareUrlToQq('https://l');
+    (await ctx.lazy('shareService')).qqShare.shareUrlToQq('https://l');
     expect(platform.dialogs.toasts.map((t) => t.message)).toEqual([SHARE_UNSUPPORTED]);
   });
 
@@ -48,7 +48,7 @@ describe('cards to the four channels', () => {
     const { ctx, platform } = shell();
     platform.share.failure = new Error('cancelled');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    ctx.shareService.wechatShare.shareUrlToSession('https://l');
+    (await ctx.lazy('shareService')).wechatShare.shareUrlToSession('https://l');
     await flush();
     expect(warn).toHaveBeenCalled();
     expect(platform.dialogs.log).toEqual([]);
@@ -64,14 +64,14 @@ describe('share command dispatch', () => {
     ['/qz/https://a', 'qzone', 'https://a'],
   ])('%s goes to %s as %s', async (rest, target, url) => {
     const { ctx, platform } = shell();
-    ctx.shareService.shareByChannelUrl(rest, 'T', 'D', 'https://p');
+    (await ctx.lazy('shareService')).shareByChannelUrl(rest, 'T', 'D', 'https://p');
     await flush();
     expect(platform.share.shared).toEqual([expect.objectContaining({ target, url, imageUrl: 'https://p' })]);
   });
 
   it('a remainder without a channel shares nothing', async () => {
     const { ctx, platform } = shell();
-    ctx.shareService.shareByChannelUrl('/weibo/https://a', 'T', 'D', 'P');
+    (await ctx.lazy('shareService')).shareByChannelUrl('/weibo/https://a', 'T', 'D', 'P');
     await flush();
     expect(platform.share.shared).toEqual([]);
   });
@@ -85,9 +85,9 @@ describe('share links asked of the server', () => {
     try {
       const { ctx, platform, server } = shell();
       const held = server.hold('POST', DOCUMENT_SHARE_PATH, { statusCode: 1, object: info });
-      const done = ctx.shareService.wechatShare.shareSnUrl('PF 1&2', 1);
+      const done = (await ctx.lazy('shareService')).wechatShare.shareSnUrl('PF 1&2', 1);
       // a second tap while the first request runs sends nothing
-      void ctx.shareService.wechatShare.shareSnUrl('PF 1&2', 1);
+      void (await ctx.lazy('shareService')).wechatShare.shareSnUrl('PF 1&2', 1);
       const req = await held.request;
       expect(req.url).toBe(`${SERVER}${DOCUMENT_SHARE_PATH}?sn=PF%201%262&type=1`);
       expect(req.rawBody).toBe('');
@@ -112,7 +112,7 @@ describe('share links asked of the server', () => {
   ])('an answer %s shares nothing', async (_name, answer, toasts) => {
     const { ctx, platform, server } = shell(false);
     server.on('POST', DOCUMENT_SHARE_PATH, answer);
-    await ctx.shareService.wechatShare.shareSnUrl('PF1', 2);
+    await (await ctx.lazy('shareService')).wechatShare.shareSnUrl('PF1', 2);
     expect(platform.share.shared).toEqual([]);
     expect(platform.dialogs.toasts.map((t) => t.message)).toEqual(toasts);
     expect(platform.spinner.visible).toBe(false);
@@ -122,7 +122,7 @@ describe('share links asked of the server', () => {
     const { ctx, platform, server } = shell();
     server.on('POST', CLIENT_DEBT_SHARE_PATH, { statusCode: 1, object: info });
     const noon = new Date(2024, 2, 5, 12, 30).getTime();
-    await ctx.shareService.wechatShare.shareClientDebtUrl(noon, noon + 3600_000, 42);
+    await (await ctx.lazy('shareService')).wechatShare.shareClientDebtUrl(noon, noon + 3600_000, 42);
     expect(server.last(CLIENT_DEBT_SHARE_PATH)?.body).toEqual({
       createTimeBegin: new Date(2024, 2, 5).toISOString(),
       createTimeEnd: new Date(2024, 2, 6).toISOString(),
@@ -138,7 +138,7 @@ describe('share links asked of the server', () => {
   ])('a common link of type %s shares backUrl to %s', async (type, target) => {
     const { ctx, platform, server } = shell();
     server.on('POST', '/KEY999', { statusCode: 1, backUrl: 'https://b', object: { shareLink: 'https://not-this' } });
-    await ctx.shareService.wechatShare.shareCommonUrl('/KEY999', 'T', 'D', 'https://p', type);
+    await (await ctx.lazy('shareService')).wechatShare.shareCommonUrl('/KEY999', 'T', 'D', 'https://p', type);
     await flush();
     expect(platform.share.shared).toEqual([{ target, title: 'T', description: 'D', url: 'https://b', imageUrl: 'https://p' }]);
   });

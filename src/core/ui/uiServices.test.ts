@@ -179,8 +179,8 @@ describe('CameraService and ContactsService', () => {
     [true, 100],
   ])('startCamera(%s) asks for quality %i, editing as asked, 800 × 800', async (allowEdit, quality) => {
     const { ctx, platform } = createTestContext({ shell: true });
-    await ctx.CameraService.startCamera(allowEdit);
-    await ctx.CameraService.openCameraRoll(allowEdit);
+    await (await ctx.lazy('CameraService')).startCamera(allowEdit);
+    await (await ctx.lazy('CameraService')).openCameraRoll(allowEdit);
     expect(platform.camera.requests).toEqual([
       { source: 'camera', quality, allowEdit, targetWidth: 800, targetHeight: 800 },
       { source: 'library', quality, allowEdit, targetWidth: 800, targetHeight: 800 },
@@ -193,7 +193,7 @@ describe('CameraService and ContactsService', () => {
       { displayName: '张三', name: { formatted: '张三' }, phoneNumbers: [{ value: '13800000000' }] },
       { displayName: '李四', name: { formatted: '李四' }, phoneNumbers: [{ value: '13900000000' }] },
     ];
-    expect((await ctx.ContactsService.find('张')).map((c) => c.displayName)).toEqual(['张三']);
+    expect((await (await ctx.lazy('ContactsService')).find('张')).map((c) => c.displayName)).toEqual(['张三']);
     expect(platform.contacts.queries[0]).toEqual({ filter: '张', fields: ['displayName', 'name', 'phoneNumbers'], multiple: true });
   });
 });

@@ -8,9 +8,11 @@ import type { AppContext } from '@/core/context';
  */
 export function getScanerCode(ctx: AppContext, callback: (code: string) => void, device: Record<string, any> | null): () => void {
   let attached = true;
-  ctx.BTScanerService.getScanerCode((code) => {
-    if (attached) callback(code);
-  }, device);
+  void ctx.lazy('BTScanerService').then((scanner) =>
+    scanner.getScanerCode((code) => {
+      if (attached) callback(code);
+    }, device),
+  );
   return () => {
     attached = false;
   };

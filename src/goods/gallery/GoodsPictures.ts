@@ -104,7 +104,8 @@ export class GoodsPictures {
     const allowEdit = ctx.platform.device.os === 'android' ? ctx.root.sysConfig.allowEditGoodImg !== false : true;
     let file: string;
     try {
-      file = choice === 0 ? await ctx.CameraService.startCamera(allowEdit) : await ctx.CameraService.openCameraRoll(allowEdit);
+      const camera = await ctx.lazy('CameraService');
+      file = choice === 0 ? await camera.startCamera(allowEdit) : await camera.openCameraRoll(allowEdit);
     } catch (e) {
       // a cancelled pick is no failure
       console.log('picture not taken', e);
@@ -137,7 +138,7 @@ export class GoodsPictures {
       ctx.kvSpinnerDialog.hide();
       ctx.tools.toastShow('图片上传失败！');
     }
-    void ctx.CameraService.cleanup().catch(() => {});
+    void ctx.lazy('CameraService').then((camera) => camera.cleanup()).catch(() => {});
   }
 
   private async afterUpload(body: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { fail } from '@/platform/fakes/script';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { CashCtrl, POLL_INTERVAL } from './CashCtrl';
 
 const ACCOUNTS = [
@@ -27,8 +27,8 @@ function setup(options: { shell?: boolean; configs?: { configKey: string; config
   t.server.on('POST', '/KEY245', (r) => ({ statusCode: 1, object: { ...r.body } }));
   t.ctx.serverConfig.userConfigData = (options.configs ?? []).map((c) => ({ ...c, device: 2 }));
   t.ctx.root.mainCompany = { comName: '演示公司' };
-  const autoPrint = vi.spyOn(t.ctx.BluetoothPrintService, 'autoPrint').mockResolvedValue();
-  const print = vi.spyOn(t.ctx.BluetoothPrintService, 'print').mockResolvedValue();
+  const autoPrint = vi.spyOn(t.services.BluetoothPrintService, 'autoPrint').mockResolvedValue();
+  const print = vi.spyOn(t.services.BluetoothPrintService, 'print').mockResolvedValue();
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const ctrl = new CashCtrl(t.ctx, {});
   const toasts = () => t.platform.dialogs.toasts.map((r) => r.message);
@@ -144,6 +144,7 @@ describe('quick receipt: cash', () => {
     expect([s.ctrl.payModalShown, s.ctrl.totalNumberStr, s.ctrl.receiptDetail.shown, s.ctrl.receiptDetail.item]).toEqual([false, '', true, booked]);
     expect(s.autoPrint).toHaveBeenCalledWith('演示公司', booked, 22);
     s.ctrl.bluetooth(s.ctrl.receiptDetail.item);
+    await lazyCallsDone();
     expect(s.print).toHaveBeenCalledWith('演示公司', booked, 22);
     expect(s.ctrl.receiptDetail.shown).toBe(false);
   });

@@ -130,7 +130,8 @@ export class CashCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    this.ctx.BTScanerService.getScanerCode((code) => this.onScannerCode(code), this.ctx.root.bluethoothScaner);
+    const device = this.ctx.root.bluethoothScaner;
+    void this.ctx.lazy('BTScanerService').then((scanner) => scanner.getScanerCode((code) => this.onScannerCode(code), device));
   }
 
   override onBeforeLeave(): void {
@@ -145,7 +146,8 @@ export class CashCtrl extends Screen {
     this.receiptDetail.hide();
     this.clientPicker.hide();
     this.clientPicker.onDestroy();
-    this.ctx.BTScanerService.getScanerCode(() => undefined, this.ctx.root.bluethoothScaner);
+    const device = this.ctx.root.bluethoothScaner;
+    void this.ctx.lazy('BTScanerService').then((scanner) => scanner.getScanerCode(() => undefined, device));
   }
 
   private remembered<T extends { id?: unknown }>(key: string, offered: T[]): T | undefined {

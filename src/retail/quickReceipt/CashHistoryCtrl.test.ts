@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { CashHistoryCtrl } from './CashHistoryCtrl';
 
 const row = (n: number, extra: Record<string, unknown> = {}) => ({ amount: n, receiptSn: 'SK' + n, payType: 'cash', accountName: '现金', accountItemName: '房租', ...extra });
@@ -11,7 +11,7 @@ function setup() {
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: [{ id: 1, name: '销售收入', isEnable: 1 }, { id: 15, name: '其他收入', isEnable: 0 }] });
   t.server.on('POST', '/KEY409', (r) => (r.body.page === '1' ? { rows: [row(1), row(2)], page: 1, total: 2 } : { rows: [row(3)], page: 2, total: 2 }));
   t.ctx.root.mainCompany = { comName: '演示公司' };
-  const print = vi.spyOn(t.ctx.BluetoothPrintService, 'print').mockResolvedValue();
+  const print = vi.spyOn(t.services.BluetoothPrintService, 'print').mockResolvedValue();
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const ctrl = new CashHistoryCtrl(t.ctx, {});
   return { ...t, ctrl, print, go };
@@ -86,6 +86,7 @@ describe('quick receipt history', () => {
     s.ctrl.showFastReceiptDetail(s.ctrl.items[1]);
     expect(s.ctrl.receiptDetail).toMatchObject({ shown: true, item: row(2) });
     s.ctrl.bluetooth(s.ctrl.receiptDetail.item);
+    await lazyCallsDone();
     expect(s.print).toHaveBeenCalledWith('演示公司', row(2), 22);
     s.ctrl.goWeChatPublic();
     expect(s.go).toHaveBeenCalledWith('eventmenu.KEY326');

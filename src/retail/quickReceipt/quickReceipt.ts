@@ -109,11 +109,11 @@ const companyName = (ctx: AppContext) => String(ctx.root.mainCompany?.comName ??
 
 /** Prints a receipt on the remembered printer, or opens the printer list. */
 export function printReceipt(ctx: AppContext, receipt: FastReceiptVO): void {
-  void ctx.BluetoothPrintService.print(companyName(ctx), receipt, OrderType.fastReceiptOrder as 22);
+  void ctx.lazy('BluetoothPrintService').then((print) => print.print(companyName(ctx), receipt, OrderType.fastReceiptOrder as 22));
 }
 
 export function autoPrintReceipt(ctx: AppContext, receipt: FastReceiptVO): void {
-  void ctx.BluetoothPrintService.autoPrint(companyName(ctx), receipt, OrderType.fastReceiptOrder as 22);
+  void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(companyName(ctx), receipt, OrderType.fastReceiptOrder as 22));
 }
 
 /** The receipt detail modal shared by the quick receipt and its history. */

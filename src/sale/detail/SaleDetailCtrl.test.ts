@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { REVOKE_CONFIRM_TEXT, REVOKE_REFRESH_FLAGS, SaleDetailCtrl, groupOrderGoods, type OrderDetail, type OrderGoodsLine } from './SaleDetailCtrl';
 
 const line = (goodsSn: string, over: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
@@ -165,6 +165,7 @@ describe('actions', () => {
   it('prints on the remembered printer of the kind, or hands the job to the printer list', async () => {
     const s = await entered(setup(bundle(), 'eventmenu.KEY145'));
     s.ctrl.bluetooth();
+    await lazyCallsDone();
     expect([s.ctx.lruPersistCache.get('bluePrintSN'), s.ctx.lruPersistCache.get('bluePrintType')]).toEqual(['XS20260315001', 2]);
     expect(s.go).toHaveBeenCalledWith('eventmenu.KEY116');
   });

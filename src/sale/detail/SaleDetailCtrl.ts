@@ -481,21 +481,21 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
   }
 
   bluetoothPrint(): void {
-    void this.ctx.BluetoothPrintService.print(this.ctx.root.mainCompany?.comName ?? '', this.ordersSn, this.orderType);
+    void this.ctx.lazy('BluetoothPrintService').then((print) => print.print(this.ctx.root.mainCompany?.comName ?? '', this.ordersSn, this.orderType));
   }
 
   bluetooth(): void {
     this.operationsShown = false;
-    this.ctx.BluetoothPrintService.bluetooth(this.ordersSn, this.orderType);
+    void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(this.ordersSn, this.orderType));
   }
 
   bluetoothForExpress(): void {
     this.operationsShown = false;
-    this.ctx.BluetoothPrintService.bluetooth(this.ordersSn, OrderType.logisticsOrder);
+    void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(this.ordersSn, OrderType.logisticsOrder));
   }
 
   share(): void {
-    void this.ctx.shareService.wechatShare.shareSnUrl(this.ordersSn, this.orderType);
+    void this.ctx.lazy('shareService').then((share) => share.wechatShare.shareSnUrl(this.ordersSn, this.orderType));
   }
 
   gotoBarCodePrint(): void {

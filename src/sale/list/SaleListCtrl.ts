@@ -204,8 +204,9 @@ export class SaleListCtrl extends Screen {
       if (this.printerTimer) clearTimeout(this.printerTimer);
       this.printerTimer = setTimeout(() => {
         this.printerTimer = null;
-        const plugin = ctx.BluetoothPrintService.plugin;
-        if (plugin.present) plugin.close().catch(() => {});
+        void ctx.lazy('BluetoothPrintService').then(({ plugin }) => {
+          if (plugin.present) plugin.close().catch(() => {});
+        });
       }, PRINTER_CLOSE_DELAY);
     }
   }

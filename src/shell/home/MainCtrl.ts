@@ -435,6 +435,6 @@ export class MainCtrl extends Screen<MainParams> {
   }
 
   private hotUpdateSilent(): void {
-    this.ctx.hotUpdate.appHotUpdateSilent();
+    void this.ctx.lazy('hotUpdate').then((hot) => hot.appHotUpdateSilent());
   }
 }

@@ -58,12 +58,10 @@ export function runInAppCommand(ctx: AppContext, browser: InAppBrowserHandle, co
     const rest = command.slice(SHARE_COMMAND.length);
     const params = getUrlParam(rest);
     const defaults = (ctx.root.commonConfig?.OrvaneAppShare ?? {}) as Record<string, string | undefined>;
-    ctx.shareService.shareByChannelUrl(
-      rest,
-      param(params, 'shareTitle', decodeURI) ?? defaults.shareTitle,
-      param(params, 'shareDesc', decodeURI) ?? defaults.shareDesc,
-      param(params, 'shareImgUrl', decodeURIComponent) ?? defaults.shareImgUrl,
-    );
+    const title = param(params, 'shareTitle', decodeURI) ?? defaults.shareTitle;
+    const desc = param(params, 'shareDesc', decodeURI) ?? defaults.shareDesc;
+    const picture = param(params, 'shareImgUrl', decodeURIComponent) ?? defaults.shareImgUrl;
+    void ctx.lazy('shareService').then((share) => share.shareByChannelUrl(rest, title, desc, picture));
     return;
   }
   if (command === PAY_COMMAND || command.startsWith(PAY_COMMAND + '?')) {
@@ -80,7 +78,7 @@ function startPayment(ctx: AppContext, browser: InAppBrowserHandle, params: Reco
   const statusCode = param(params, 'statusCode', decodeURI);
   const payInfo = param(params, 'payInfo', decodeURIComponent);
   if (actionType === 'openAlipay') {
-    void ctx.payBridge.handleApliPayMsgInappBrowser({ actionType, payInfo, statusCode }, browser);
+    void ctx.lazy('payBridge').then((pay) => pay.handleApliPayMsgInappBrowser({ actionType, payInfo, statusCode }, browser));
     return;
   }
   let record: unknown;
@@ -93,5 +91,5 @@ function startPayment(ctx: AppContext, browser: InAppBrowserHandle, params: Reco
     console.warn('WeChat pay command without valid payInfo');
     return;
   }
-  void ctx.payBridge.handleWxpayMsgInappBrowser({ actionType, payInfo: record, statusCode }, browser);
+  void ctx.lazy('payBridge').then((pay) => pay.handleWxpayMsgInappBrowser({ actionType, payInfo: record, statusCode }, browser));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { createTestContext, type TestContextOptions, lazyCallsDone } from '@/testing/createTestContext';
 import { OPEN_URL_KEY } from './appUrl';
 import { LINK_REFUSED } from './openLink';
 
@@ -148,30 +148,33 @@ describe('in-page commands', () => {
 describe('pay commands', () => {
   function withBridges() {
     const t = browserOn();
-    const alipay = vi.spyOn(t.ctx.payBridge, 'handleApliPayMsgInappBrowser').mockResolvedValue();
-    const wxpay = vi.spyOn(t.ctx.payBridge, 'handleWxpayMsgInappBrowser').mockResolvedValue();
+    const alipay = vi.spyOn(t.services.payBridge, 'handleApliPayMsgInappBrowser').mockResolvedValue();
+    const wxpay = vi.spyOn(t.services.payBridge, 'handleWxpayMsgInappBrowser').mockResolvedValue();
     return { ...t, alipay, wxpay };
   }
 
-  it('Alipay gets the decoded order text, the status code and the browser', () => {
+  it('Alipay gets the decoded order text, the status code and the browser', async () => {
     const { browser, alipay, wxpay } = withBridges();
     const order = 'partner="2088"&sign="a+b/c="';
     browser.fireLoadStart(`OrvaneAppData://openPay?actionType=openAlipay&statusCode=1&payInfo=${encodeURIComponent(order)}`);
+    await lazyCallsDone();
     expect(alipay).toHaveBeenCalledWith({ actionType: 'openAlipay', payInfo: order, statusCode: '1' }, browser);
     expect(wxpay).not.toHaveBeenCalled();
     expect(browser.closed).toBe(false);
   });
 
-  it('WeChat is the default and gets the parsed record', () => {
+  it('WeChat is the default and gets the parsed record', async () => {
     const { browser, wxpay } = withBridges();
     browser.fireLoadStart(`OrvaneAppData://openPay?statusCode=1&payInfo=${encodeURIComponent('{"prepayid":"wx1"}')}`);
+    await lazyCallsDone();
     expect(wxpay).toHaveBeenCalledWith({ actionType: 'openWxpay', payInfo: { prepayid: 'wx1' }, statusCode: '1' }, browser);
   });
 
-  it.each([['payInfo=%7Bnot-json'], ['statusCode=1'], ['payInfo=%22text%22']])('WeChat with %s starts nothing', (query) => {
+  it.each([['payInfo=%7Bnot-json'], ['statusCode=1'], ['payInfo=%22text%22']])('WeChat with %s starts nothing', async (query) => {
     const { browser, wxpay } = withBridges();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     browser.fireLoadStart(`OrvaneAppData://openPay?${query}`);
+    await lazyCallsDone();
     expect(wxpay).not.toHaveBeenCalled();
   });
 });

@@ -140,8 +140,9 @@ export class ParentScope {
         console.error('退出登录清理失败', e);
         resetServerBase(serverConfig);
       }
-      // not awaited: sign-out never waits on the chat plugin
-      void ctx.chatBridge.logoutIM();
+      // not awaited: sign-out never waits on the chat plugin (only on its code, loaded at sign-in)
+      const chat = await ctx.lazy('chatBridge').catch(() => null);
+      void chat?.logoutIM();
       await ctx.nav.go('signin');
     } finally {
       this.signingOut = false;

@@ -55,7 +55,7 @@ export function makeAfterLogin(ctx: AppContext, root: RootScope, run: SessionRun
       p.analytics.signIn(p.localStorage.getItem(USER_KEY) ?? '');
     }
     if (p.bluetoothPrinter.available) resetPrinterCallbacks(ctx);
-    ctx.chatBridge.initIM();
+    void ctx.lazy('chatBridge').then((chat) => chat.initIM());
 
     void root.getUnreadMsgCount();
     void root.getUserConfigs();

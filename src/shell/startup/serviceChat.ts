@@ -28,5 +28,5 @@ export async function openServicIM(ctx: AppContext): Promise<void> {
     return;
   }
   ctx.platform.localStorage.setItem('IM_UserID', String(obj.userid));
-  await ctx.chatBridge.openServiceIM(String(obj.userid), String(obj.password ?? ''));
+  await (await ctx.lazy('chatBridge')).openServiceIM(String(obj.userid), String(obj.password ?? ''));
 }
