@@ -24,4 +24,18 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+
+  // Layers point one way (platform < core < shell < areas); src/layers.test.ts also checks relative and import() paths.
+  {
+    files: ['src/core/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/core', '!@/core/**', '!@/platform', '!@/platform/**', '!@/testing', '!@/testing/**'], message: 'core sits below the shell and the areas: have what it needs handed in (a type, a callback, a loader).' }] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/platform', '!@/platform/**'], message: 'platform is the bottom layer: it imports nothing above it.' }] }],
+    },
+  },
 );

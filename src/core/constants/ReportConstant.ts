@@ -1,5 +1,3 @@
-import type { Navigator } from '@/shell/nav/types';
-
 /** Handed to the chart library as is; left unfrozen because chart libraries may merge into it. */
 const chartTheme: { readonly backgroundColor: string; readonly color: readonly string[] } = {
   backgroundColor: '#FCFCFC',
@@ -42,8 +40,14 @@ const chartButtons: readonly ChartSheetButton[] = [
   { text: '周转率', icon: 'replay', state: 'eventmenu.KEY139' },
 ];
 
+/** What the chart switcher needs of the navigator (the chart screens hand in `ctx.nav`). */
+export interface ChartNavigator {
+  go(name: string): unknown;
+  viewReplace(): void;
+}
+
 /** The chart switcher of the chart screens: each choice replaces the current chart page. */
-function actionSheet(nav: Pick<Navigator, 'go' | 'viewReplace'>): ChartSheet {
+function actionSheet(nav: ChartNavigator): ChartSheet {
   const buttons = chartButtons.map((b) => ({ ...b }));
   return {
     buttons,

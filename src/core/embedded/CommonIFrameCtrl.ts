@@ -2,7 +2,6 @@ import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import { PAY_FRAME_ID } from '@/core/payment/PayBridge';
 import { PlatformUnavailableError, type ShareRequest } from '@/platform/ports';
-import { parentScopeOf } from '@/shell/menu/parentScope';
 import type { MessageHost } from './HandleMessageService';
 import { isWebAddress } from '@/core/serviceOrigin';
 
@@ -110,7 +109,7 @@ export class CommonIFrameCtrl extends Screen<CommonIFrameParams> implements Mess
   }
 
   getInnerAppVersion(): string {
-    return parentScopeOf(this.ctx).getInnerAppVersion();
+    return this.ctx.serverConfig.innerAppVersion;
   }
 
   // ---- sharing ----

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
-import type { StateDecl } from '@/shell/nav/types';
+import { createTestContext, lazyCallsDone, type TestContextOptions } from '@/testing/createTestContext';
 import type { MessageHost } from './HandleMessageService';
 
-const states: StateDecl[] = [
+const states: TestContextOptions['states'] = [
   { name: 'eventmenu.KEY281', address: '/KEY281', page: 'KEY281', controller: null, kept: false, load: async () => ({ view: {} }) },
 ];
 
