@@ -3,14 +3,14 @@ import type { AppSettings } from '@/core/settings';
 import type { Platform } from '@/platform/ports';
 import { shellRootScope } from '@/shell/shellContext';
 import { AppNavigator } from '@/shell/nav/Navigator';
-import { routeTable } from '@/shell/nav/routeTable';
+import { bootStates } from '@/shell/nav/bootRoutes';
 import type { StateDecl } from '@/shell/nav/types';
 import { printServices } from '@/print/printServices';
 
 export interface AppContextOptions {
   platform: Platform;
   settings: AppSettings;
-  /** The route table; the full one by default. */
+  /** The route table; by default the sign-in part at once and the whole table loaded beside it. */
   states?: StateDecl[];
   /** Loaders in place of the usual ones (tests hand in services made at once). */
   services?: Partial<ServiceLoaders>;
@@ -22,7 +22,12 @@ export function createAppContext(options: AppContextOptions): AppContext {
     platform: options.platform,
     settings: options.settings,
     root: shellRootScope,
-    nav: (ctx) => new AppNavigator(ctx, options.states ?? routeTable()),
+    nav: (ctx) => {
+      if (options.states) return new AppNavigator(ctx, options.states);
+      const nav = new AppNavigator(ctx, bootStates());
+      nav.completeWith(import('@/shell/nav/routeTable').then((m) => m.routeTable()));
+      return nav;
+    },
     services: { ...printServices, ...options.services },
   });
 }

@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
-import { DIGEST_KEY, passwordDigest } from '@/shell/startup/credentials';
+import { DIGEST_KEY } from '@/shell/startup/credentials';
+import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { accountAlert } from './accountAlert';
 import { PASSWORD_CHANGE_PATH, PASSWORD_CHECK_PATH, contentOf, statusOf } from './ownUser';
 

@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
-import { USER_KEY, clearStoredDigest, passwordDigest } from '@/shell/startup/credentials';
+import { USER_KEY, clearStoredDigest } from '@/shell/startup/credentials';
+import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { isRecord, statusOf } from './ownUser';
 import { PASSWORD_MIN } from './PasswordModifyCtrl';
 

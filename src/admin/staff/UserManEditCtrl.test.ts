@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { passwordDigest } from '@/shell/startup/credentials';
+import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { createTestContext } from '@/testing/createTestContext';
 import { LISTS_DROPPED_ON_UPDATE, UserManEditCtrl, isValidAccount, isValidEmail } from './UserManEditCtrl';
 

@@ -6,7 +6,7 @@ import type { ServerAnswer } from '@/core/http/types';
 import { looseIdEquals } from '@/core/tools/collections';
 import { isValidCellPhoneNo } from '@/core/tools/text';
 import { parentScopeOf } from '@/shell/menu/parentScope';
-import { passwordDigest } from '@/shell/startup/credentials';
+import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { ComStoreCtrl, PUBLIC_STORE_NAME, STAFF_LIST_REFRESH, type ComStore, type DepartmentPickerHost, type Id } from '../departments/ComStoreCtrl';
 import { RIGHT_EDIT_STAFF } from './UserManListCtrl';
 

@@ -78,6 +78,8 @@ export class AppNavigator implements Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   private adapter: HistoryAdapter;
   private unlisten: (() => void) | null = null;
+  /** The rest of the route table while it loads; see `completeWith`. */
+  private later: Promise<void> | null = null;
 
   constructor(
     readonly ctx: AppContext,
@@ -108,6 +110,34 @@ export class AppNavigator implements Navigator {
 
   get initialAddress(): string | null {
     return this.adapter.initialAddress;
+  }
+
+  /**
+   * The whole route table arrives later (the first screen needs only its own state): a state or
+   * address not known yet waits for it, and the rest goes on at once.
+   */
+  completeWith(whole: Promise<StateDecl[]>): void {
+    const done: Promise<void> = whole.then(
+      (states) => {
+        const routes = compileRoutes(states);
+        this.routes.clear();
+        for (const [name, route] of routes) this.routes.set(name, route);
+        if (this.later === done) this.later = null;
+      },
+      (e) => {
+        console.error('route table not loaded', e);
+        if (this.later === done) this.later = null;
+      },
+    );
+    this.later = done;
+  }
+
+  /** Waits for the rest of the route table when a state cannot be opened from what is known yet. */
+  private async known(name: string | null): Promise<void> {
+    if (!this.later) return;
+    const route = name === null ? undefined : this.routes.get(name);
+    const ready = route?.decl.load && (route.parent === null || this.routes.get(route.parent)?.decl.load);
+    if (!ready) await this.later;
   }
 
   /** Switches to another address bar (the browser's); the current entry is written into it. */
@@ -181,6 +211,7 @@ export class AppNavigator implements Navigator {
   }
 
   private async forward(name: string, given: StateParams, options: GoOptions, fromBrowser: boolean): Promise<boolean> {
+    if (this.later) await this.known(name);
     const route = this.routes.get(name);
     if (!route) return this.refuse('no such state', name);
     if (route.decl.abstract) return this.refuse('abstract state', name);
@@ -224,6 +255,8 @@ export class AppNavigator implements Navigator {
     const q = address.indexOf('?');
     if (q >= 0) address = address.slice(0, q);
     if (!address.startsWith('/')) return false;
+    // an address of a screen the first part of the table lacks: wait for the rest
+    if (this.later && ![...this.routes.values()].some((r) => !r.decl.abstract && r.decl.load && matchAddress(r, address))) await this.known(null);
     for (const route of this.routes.values()) {
       if (route.decl.abstract) continue;
       const found = matchAddress(route, address);

@@ -1,4 +1,5 @@
 import type { ScreenLoader, StateDecl } from './types';
+import { attachScreens } from './attachScreens';
 import { shellStates } from './shellStates';
 import { goodsStates } from '@/goods/goodsStates';
 import { saleStates } from '@/sale/saleStates';
@@ -41,20 +42,7 @@ export function screenMaps(): Record<string, Record<string, ScreenLoader>> {
   return out;
 }
 
-/** Copies of the states with the loaders of the maps attached; a loader for no state is reported. */
-export function attachScreens(states: readonly StateDecl[], maps: Record<string, ScreenLoader>[]): StateDecl[] {
-  const loaders = new Map<string, ScreenLoader>();
-  for (const map of maps) for (const [name, load] of Object.entries(map)) loaders.set(name, load);
-  const out = states.map((s) => {
-    const load = loaders.get(s.name);
-    loaders.delete(s.name);
-    const copy: StateDecl = s.params ? { ...s, params: { ...s.params } } : { ...s };
-    if (load) copy.load = load;
-    return copy;
-  });
-  for (const name of loaders.keys()) console.error('screen for a state the table lacks:', name);
-  return out;
-}
+export { attachScreens };
 
 /** Every navigation state, in table order, with the screens built so far. */
 export function routeTable(): StateDecl[] {

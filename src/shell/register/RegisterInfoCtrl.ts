@@ -1,7 +1,8 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
-import { USER_KEY, clearStoredDigest, passwordDigest } from '@/shell/startup/credentials';
+import { USER_KEY, clearStoredDigest } from '@/shell/startup/credentials';
+import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { REGISTER_STATE, SIGN_IN_STATE, leaveRegistration, verifiedNumber } from './registration';
 
 export interface UserAndCom {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { passwordDigest } from '@/shell/startup/credentials';
+import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { DIGEST_123456, sessionContext } from '@/shell/startup/testKit';
 import { SignInCtrl } from './SignInCtrl';
 

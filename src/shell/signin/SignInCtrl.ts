@@ -1,6 +1,6 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
-import { COMPANY_KEY, USER_KEY, passwordDigest, readStoredDigest } from '@/shell/startup/credentials';
+import { COMPANY_KEY, USER_KEY, readStoredDigest } from '@/shell/startup/credentials';
 import { submitLogin, type SignInResult } from '@/shell/startup/signIn';
 
 export const DEFAULT_COMPANY = '默认公司';
@@ -50,6 +50,8 @@ export class SignInCtrl extends Screen {
     const local = this.ctx.platform.localStorage;
     this.userModel.CompanyName = local.getItem(COMPANY_KEY) ?? DEFAULT_COMPANY;
     this.userModel.userName = local.getItem(USER_KEY) ?? '';
+    // fetched while the user types, so the tap does not wait for it
+    void import('@/shell/startup/passwordDigest').catch(() => {});
     if (this.ctx.platform.device.isShell) return;
     const digest = await readStoredDigest(this.ctx);
     if (!digest) return;
@@ -74,7 +76,8 @@ export class SignInCtrl extends Screen {
         return null;
       }
     } else {
-      digest = passwordDigest(this.userModel.password);
+      // the digest code loads on the first tap, so the sign-in screen shows without it
+      digest = (await import('@/shell/startup/passwordDigest')).passwordDigest(this.userModel.password);
     }
     this.ctx.tools.umengOnEventWithLabel('loginPage_loginButton', '登录页登录按钮');
     return this.submit(digest, true);

@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import type { AppContext } from '@/core/context';
 
 /** Storage keys of the remembered sign-in. */
@@ -12,11 +11,6 @@ export interface Credentials {
   userName: string;
   /** Upper-case hex MD5 of the password, never the password itself. */
   password: string;
-}
-
-/** The password as it travels: 32 upper-case hex digits of the MD5 of its UTF-8 bytes. */
-export function passwordDigest(password: string): string {
-  return md5(password).toUpperCase();
 }
 
 /** The stored digest, or "" when none is stored or the store cannot be read. */

@@ -3,7 +3,7 @@ import { fakeLoader, type EventLog } from '@/shell/nav/testStates';
 import type { StateDecl } from '@/shell/nav/types';
 import type { FakeServer } from '@/testing/FakeServer';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
-import { passwordDigest } from './credentials';
+import { passwordDigest } from './passwordDigest';
 
 const NAMES = new Set([
   'KEY280',
