@@ -1,5 +1,7 @@
 // Start-up and sign-in timings in headless Chromium at 4x CPU throttling, against the built app
-// served by `vite preview` with the stand-in. Prints medians; never fails the build.
+// served by `vite preview` with the stand-in, and the sign-in screen against the floor of the stack:
+// a blank Vue 3 + Vant 4 page (scripts/bench/blank) built and timed in the same run, cold, on the
+// CPU profile alone and on a phone network. Prints medians and ratios; never fails the build.
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
@@ -8,6 +10,29 @@ const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const THROTTLE = 4;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('../node_modules/.cache/bench-dist', import.meta.url));
+const blankRoot = fileURLToPath(new URL('./bench/blank', import.meta.url));
+const blankOut = fileURLToPath(new URL('../node_modules/.cache/bench-blank', import.meta.url));
+// a phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const PROFILES = [
+  { name: `${THROTTLE}x CPU`, network: null },
+  { name: `${THROTTLE}x CPU + phone network (150 ms, 1.6 Mbit/s)`, network: PHONE },
+];
+
+// When the first screen is usable: the sign-in form with its button, or the blank page's parts.
+const READY = () => {
+  const probe = () => {
+    if (window.__ready !== undefined) return;
+    const signin = !!document.querySelector('input[type="password"]') && [...document.querySelectorAll('button')].some((x) => x.textContent?.trim() === '登录');
+    const blank = !!document.querySelector('.van-nav-bar') && !!document.querySelector('.van-tabbar') && !!document.querySelector('.van-button');
+    if (signin || blank) {
+      window.__ready = performance.now();
+      // the files the screen needed: what has arrived by now (later fetches do not count)
+      window.__files = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname)).length;
+    }
+  };
+  new MutationObserver(probe).observe(document, { childList: true, subtree: true, attributes: true });
+};
 
 // Marks, in ms since navigation start, when each milestone first shows in the page.
 const MARKS = () => {
@@ -39,16 +64,38 @@ const median = (xs) => {
 };
 const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 
+/** Cold loads of a page: a fresh context each time, no cache, the CPU (and network) throttled. */
+async function coldReady(browser, url, network) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  const page = await context.newPage();
+  await page.addInitScript(READY);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000 });
+  const { ready, files } = await page.evaluate(() => ({ ready: window.__ready, files: window.__files }));
+  await context.close();
+  return { ready, requests: files };
+}
+
 async function main() {
   const { build, preview } = await import('vite');
   const { chromium } = await import('playwright-core');
-  console.log('bench: building into', outDir);
+  const vue = (await import('@vitejs/plugin-vue')).default;
+  console.log('bench: building into', outDir, 'and the blank page into', blankOut);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: PORT, strictPort: false, host: '127.0.0.1' } });
+  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: PORT + 1, strictPort: false, host: '127.0.0.1' } });
   // the next free port when the preferred one is taken
   const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`;
+  const blankUrl = blankServer.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT + 1}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const rows = { signinReady: [], homeState: [], homeGrid: [] };
+  const floor = PROFILES.map(() => ({ blank: [], signin: [], requests: [] }));
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -71,15 +118,34 @@ async function main() {
       console.log(`run ${i + 1}: sign-in screen ${fmt(m.signinReady)}, 登录 → home state ${fmt(m.homeState - m.tap)}, → home grid ${fmt(m.homeGrid - m.tap)}`);
       await context.close();
     }
+    for (const [p, profile] of PROFILES.entries()) {
+      for (let i = 0; i < RUNS; i++) {
+        // side by side, in turn, so both see the same machine load
+        const blank = await coldReady(browser, blankUrl, profile.network);
+        const signin = await coldReady(browser, url, profile.network);
+        floor[p].blank.push(blank.ready);
+        floor[p].signin.push(signin.ready);
+        floor[p].requests.push(signin.requests);
+        console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(blank.ready)}, sign-in ${fmt(signin.ready)} (${signin.requests} JS/CSS requests)`);
+      }
+    }
   } finally {
     await browser.close();
     await new Promise((r) => server.httpServer.close(r));
+    await new Promise((r) => blankServer.httpServer.close(r));
   }
   console.log('');
   console.log(`medians of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
   console.log(`  navigation → interactive sign-in screen: ${fmt(median(rows.signinReady))}`);
   console.log(`  tap 登录 → home state:                   ${fmt(median(rows.homeState))}`);
   console.log(`  tap 登录 → home grid interactive:        ${fmt(median(rows.homeGrid))}`);
+  console.log('');
+  console.log(`sign-in against a blank Vue 3 + Vant 4 page, cold, medians of ${RUNS} (target: ratio at most 1.1):`);
+  for (const [p, profile] of PROFILES.entries()) {
+    const b = median(floor[p].blank);
+    const s = median(floor[p].signin);
+    console.log(`  ${profile.name}: blank ${fmt(b)}, sign-in ${fmt(s)}, ratio ${(s / b).toFixed(2)}; JS/CSS requests before sign-in ${median(floor[p].requests)}`);
+  }
 }
 
 main().catch((e) => {

@@ -18,7 +18,7 @@ for (const ref of refs) {
   else css += size;
 }
 const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
-const LIMIT = 100 * 1024;
+const LIMIT = 65 * 1024;
 console.log(`first load: ${(js / 1024).toFixed(1)} kB gzipped JS, ${(css / 1024).toFixed(1)} kB gzipped CSS (${refs.length} files; ${all} JS chunks in all)`);
 if (js > LIMIT) {
   console.error(`first-load JS is over ${LIMIT / 1024} kB`);
