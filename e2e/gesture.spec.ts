@@ -11,7 +11,11 @@ async function signIn(page: Page) {
 
 /** Drags over the pad through the points (1..9 row by row) with the mouse, as a finger would. */
 async function drawPattern(page: Page, points: number[]) {
-  const box = (await page.locator('canvas#KEY236').boundingBox())!;
+  const pad = page.locator('canvas#KEY236');
+  await expect(pad).toBeVisible();
+  // the screen slides in: wait until the pad has stopped moving before drawing on it
+  await expect.poll(async () => JSON.stringify(await pad.boundingBox()), { intervals: [100] }).toBe(JSON.stringify(await pad.boundingBox()));
+  const box = (await pad.boundingBox())!;
   const at = (n: number) => [box.x + 50 + ((n - 1) % 3) * 100, box.y + 50 + Math.floor((n - 1) / 3) * 100] as const;
   await page.mouse.move(...at(points[0]));
   await page.mouse.down();
