@@ -14,7 +14,13 @@ async function drawPattern(page: Page, points: number[]) {
   const pad = page.locator('canvas#KEY236');
   await expect(pad).toBeVisible();
   // the screen slides in: wait until the pad has stopped moving before drawing on it
-  await expect.poll(async () => JSON.stringify(await pad.boundingBox()), { intervals: [100] }).toBe(JSON.stringify(await pad.boundingBox()));
+  let last = '';
+  for (let i = 0; i < 30; i++) {
+    const now = JSON.stringify(await pad.boundingBox());
+    if (now === last) break;
+    last = now;
+    await page.waitForTimeout(100);
+  }
   const box = (await pad.boundingBox())!;
   const at = (n: number) => [box.x + 50 + ((n - 1) % 3) * 100, box.y + 50 + Math.floor((n - 1) / 3) * 100] as const;
   await page.mouse.move(...at(points[0]));
