@@ -656,7 +656,7 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
       this.refuse('客户分类价格不能为负数');
       return;
     }
-    let afterwards: (() => Promise<void>) | void;
+    let afterwards: (() => Promise<void>) | void = undefined;
     try {
       if (mode === 'insert') await this.insert(model, clientRows);
       else afterwards = await this.update(model, clientRows);
