@@ -109,12 +109,17 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
     return this.clienTypeItem?.name || '全部分类';
   }
 
+  /** The count stays blank until the server has told it; a failed load does not make it 0. */
+  get clientSumText(): string {
+    return this.list.answer === null ? '' : String(this.clientSum);
+  }
+
   get footerLabel(): string {
     return this.clienTypeItem ? this.clienTypeItem.name + '：' : '客户总数：';
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && this.list.answeredEmpty;
   }
 
   override async onLoaded(): Promise<void> {

@@ -149,6 +149,19 @@ describe('scanner search', () => {
     expect(s.ctrl.rows.map((r) => r.id)).toEqual([9]);
   });
 
+  it('a failed reload keeps the goods shown and no empty text; only a real empty answer shows it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let answer: unknown = page([row(1)]);
+    const s = await opened(setup(() => answer));
+    answer = { status: 0 };
+    await s.ctrl.search();
+    expect([s.ctrl.rows.map((r) => r.id), s.ctrl.showEmpty, s.ctrl.list.failed]).toEqual([[1], false, true]);
+    answer = page([]);
+    await s.ctrl.list.retry();
+    expect([s.ctrl.rows, s.ctrl.showEmpty, s.ctrl.list.failed]).toEqual([[], true, false]);
+    vi.restoreAllMocks();
+  });
+
   it('tells when no goods has the code and shows the empty text', async () => {
     const s = await opened(setup((req) => (req.body.barCode ? page([]) : page([row(1)]))));
     await s.ctrl.searchByScanner('123');

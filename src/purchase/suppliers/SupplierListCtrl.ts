@@ -85,7 +85,7 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && this.list.answeredEmpty;
   }
 
   override async onLoaded(): Promise<void> {
