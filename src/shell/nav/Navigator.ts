@@ -218,18 +218,27 @@ export class AppNavigator implements Navigator {
     return this.transition(target, { kind: 'back', steps }, reload, fromBrowser);
   }
 
-  private async openAddressNow(raw: string, fromBrowser: boolean): Promise<boolean> {
+  private match(raw: string): { name: string; params: StateParams } | null {
     let address = raw.trim();
     if (address.startsWith('#')) address = address.slice(1);
     const q = address.indexOf('?');
     if (q >= 0) address = address.slice(0, q);
-    if (!address.startsWith('/')) return false;
+    if (!address.startsWith('/')) return null;
     for (const route of this.routes.values()) {
       if (route.decl.abstract) continue;
       const found = matchAddress(route, address);
-      if (found) return this.forward(route.decl.name, found, {}, fromBrowser);
+      if (found) return { name: route.decl.name, params: found };
     }
-    return false;
+    return null;
+  }
+
+  stateOfAddress(address: string): string | null {
+    return this.match(address)?.name ?? null;
+  }
+
+  private async openAddressNow(raw: string, fromBrowser: boolean): Promise<boolean> {
+    const found = this.match(raw);
+    return found ? this.forward(found.name, found.params, {}, fromBrowser) : false;
   }
 
   /** A move the user made in the browser: back, forward, or an address typed or followed. */
