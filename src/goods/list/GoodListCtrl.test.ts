@@ -235,10 +235,11 @@ describe('entry, rows and footer', () => {
     [['KEY107'], false, true, false],
     [['KEY107', 'KEY164'], true, true, false],
     [['KEY176'], false, false, true],
+    [['KEY164', 'KEY176'], true, false, true],
   ])('with rights %j the footer shows print %s, generate %s and new %s', (codes, print, generate, add) => {
     const s = setup();
     s.ctx.root.accResourceCodes = codes;
-    expect([s.ctrl.showFooter, s.ctrl.canPrintBarcode, s.ctrl.canGenerateBarcode, s.ctrl.canAddGoods]).toEqual([print || generate || add, print, generate, add]);
+    expect([s.ctrl.showFooter, s.ctrl.canPrintBarcode, s.ctrl.canGenerateBarcode, s.ctrl.canAddGoods]).toEqual([print || generate, print, generate, add]);
   });
 
   it('opens an empty editor for a new goods', () => {

@@ -108,8 +108,9 @@ export class GoodListCtrl extends Screen {
     return this.goodsInfo.category?.name || '全部分类';
   }
 
+  /** The footer belongs to the barcode rights; the right to add goods alone does not bring it. */
   get showFooter(): boolean {
-    return this.canPrintBarcode || this.canGenerateBarcode || this.canAddGoods;
+    return this.canPrintBarcode || this.canGenerateBarcode;
   }
 
   get canAddGoods(): boolean {
