@@ -131,12 +131,7 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   override onAfterEnter(): void {
-    const flags = this.ctx.lruPersistCache;
-    const flag = flags.get(REFRESH_CLIENT_LIST);
-    if (flag === true || flag === 1) {
-      flags.put(REFRESH_CLIENT_LIST, false);
-      void this.searchClient();
-    }
+    if (this.ctx.lruPersistCache.takeFlag(REFRESH_CLIENT_LIST)) void this.searchClient();
   }
 
   override onDestroy(): void {
@@ -232,10 +227,7 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   closeModal(): void {
     this.filterModalShown = false;
     this.typeManageShown = false;
-    const flags = this.ctx.lruPersistCache;
-    const flag = flags.get(REFRESH_CLIENT_ITEM_FLAG);
-    if (flag === true || flag === 1) {
-      flags.put(REFRESH_CLIENT_ITEM_FLAG, false);
+    if (this.ctx.lruPersistCache.takeFlag(REFRESH_CLIENT_ITEM_FLAG)) {
       this.ctx.psisServices.httpCacheGet.remove(AC.ALLCLIENTITEMS);
       void this.getAllClientTypeItems();
     }
