@@ -1,12 +1,26 @@
 import { ensureDeps } from './ensure-deps.mjs';
 
+// What a newcomer runs to try the app: a production build served with the stand-in service.
+// A build has every module bundled, so the first page load is stable (no dependency
+// optimisation reloading the page); the dev server with hot reload is `npm run dev`.
 ensureDeps();
-const { createServer } = await import('vite');
-const server = await createServer({ server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
-await server.listen();
+const { build, preview } = await import('vite');
+console.log('Building the app...');
+await build({ logLevel: 'warn' });
+const server = await preview({ preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false, open: false } });
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log('');
 console.log(`  App with the stand-in service: ${url}`);
 console.log('  Demo sign-in: 公司 演示公司 / 用户名 admin / 密码 123456');
 console.log('  (few rights: 用户名 clerk / 密码 123456)');
+console.log('  Stop it with Ctrl-C (or: kill ' + process.pid + ').');
 console.log('');
+
+let stopping = false;
+async function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  await server.close().catch(() => undefined);
+  process.exit(signal === 'SIGINT' ? 130 : 0);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(signal));

@@ -1,7 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList } from '@/core/http/types';
-import { dateFormat } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { isRecord } from './ownUser';
 
@@ -81,9 +81,7 @@ export class FeedbackListCtrl extends Screen {
   }
 
   shownTime(row: FeedbackRow): string {
-    if (row.createTime === undefined || row.createTime === null || row.createTime === '') return '';
-    const when = typeof row.createTime === 'number' ? row.createTime : Date.parse(String(row.createTime).replace(' ', 'T'));
-    return Number.isFinite(when) ? dateFormat(when, 'yyyy-MM-dd hh:mm') : String(row.createTime);
+    return displayTime(row.createTime, 'yyyy-MM-dd HH:mm');
   }
 
   reply(row: FeedbackRow): string {

@@ -50,13 +50,28 @@ describe('personal settings', () => {
     expect(t.ctrl.businessConfigValue).toEqual({ zeroPaid: 1, defaultLastPrice: 1 });
   });
 
+  it.each([
+    ['the business setting is refused', { statusCode: 1 }, { statusCode: 0, content: '无权修改' }, '业务设置保存失败：无权修改'],
+    ['the push setting is refused', { statusCode: 0, content: '推送设置失败' }, { statusCode: 1 }, '推送设置失败'],
+    ['both are refused', { statusCode: 0, content: '推送设置失败' }, { statusCode: 0 }, '推送设置失败；业务设置保存失败'],
+  ])('says no success when %s, only what failed', async (_what, push, business, message) => {
+    const t = screen();
+    t.server.on('POST', '/KEY245', (r: { body: { configKey: string } }) => (r.body.configKey === 'businessConfig' ? business : push));
+    await t.ctrl.saveSetting();
+    expect(t.platform.dialogs.texts()).toEqual([message]);
+  });
+
   it('a refused business save stores nothing; a failed one says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = screen([], 'true');
     t.ctrl.setCrop(false);
     t.server.on('POST', '/KEY245', (r: { body: { configKey: string } }) => (r.body.configKey === 'businessConfig' ? { status: 500, body: '' } : { statusCode: 0, content: '保存失败了' }));
     await t.ctrl.saveSetting();
     expect(t.platform.localStorage.getItem('allowEditGoodImg')).toBe('true');
-    expect(t.platform.dialogs.toasts.map((d) => d.message)).toEqual(expect.arrayContaining(['保存失败了', '服务器获取数据出现异常！']));
+    // the request's own failure message may come first; what stays on screen names both
+    expect(t.platform.dialogs.texts().at(-1)).toBe('保存失败了；服务器获取数据出现异常！');
+    expect(t.platform.dialogs.texts()).not.toContain('保存成功');
     expect(t.ctx.serverConfig.userConfigData).toEqual([]);
   });
 });

@@ -35,6 +35,9 @@ function parseBusiness(value: unknown): BusinessConfigValue {
 }
 
 /** Switches that apply to the signed-in user only. */
+/** A refused business setting says what was not saved. */
+export const BUSINESS_REFUSED = '业务设置保存失败';
+
 export class PersonSettingCtrl extends Screen {
   readonly title = NameConstant.KEY200;
   configList = { isSendStatisticMsg: false };
@@ -93,44 +96,53 @@ export class PersonSettingCtrl extends Screen {
     return merged;
   }
 
-  saveSetting(): Promise<void[]> {
-    return Promise.all([this.savePush(), this.saveBusiness()]);
+  /** Both settings go at once; success is said only when both were saved, else what failed. */
+  async saveSetting(): Promise<void> {
+    const [push, business] = await Promise.all([this.savePush(), this.saveBusiness()]);
+    if (push === true && business === true) {
+      this.ctx.tools.toastShow('保存成功');
+      return;
+    }
+    const failures = [push, business].filter((m): m is string => m !== true);
+    this.ctx.tools.toastShow([...new Set(failures)].join('；'));
   }
 
-  private async savePush(): Promise<void> {
+  /** true when saved, else what to tell the user. */
+  private async savePush(): Promise<true | string> {
     const { ctx } = this;
     ctx.kvSpinnerDialog.show();
     try {
       const answer = await ctx.commonDataInterface.saveOrUpdateUserConfig(PUSH_KEY, this.configList.isSendStatisticMsg, 2);
-      if (statusOf(answer) === 1) {
-        this.msgConfig = this.merge(answer.object) ?? this.msgConfig;
-        ctx.tools.toastShow('保存成功');
-      } else {
-        ctx.tools.toastShow(contentOf(answer, BAD_ANSWER));
-      }
+      if (statusOf(answer) !== 1) return contentOf(answer, BAD_ANSWER);
+      this.msgConfig = this.merge(answer.object) ?? this.msgConfig;
+      return true;
     } catch {
-      ctx.tools.toastShow(BAD_ANSWER);
+      return BAD_ANSWER;
     } finally {
       ctx.kvSpinnerDialog.hide();
     }
   }
 
-  private async saveBusiness(): Promise<void> {
+  private async saveBusiness(): Promise<true | string> {
     const { ctx } = this;
     const s = this.businessConfigSetting;
     const value = JSON.stringify({ zeroPaid: s.zeroPaid ? ON : OFF, defaultLastPrice: s.defaultLastPrice ? ON : OFF });
     ctx.kvSpinnerDialog.show(true);
     try {
       const answer = await ctx.commonDataInterface.saveOrUpdateUserConfig(BUSINESS_KEY, value, 3);
-      if (statusOf(answer) !== 1) return;
+      if (statusOf(answer) !== 1) {
+        const content = contentOf(answer, '');
+        return content ? `${BUSINESS_REFUSED}：${content}` : BUSINESS_REFUSED;
+      }
       const merged = this.merge(answer.object);
       if (merged) {
         this.businessConfig = merged;
         this.businessConfigValue = parseBusiness(merged.configValue);
       }
       ctx.platform.localStorage.setItem(CROP_KEY, String(ctx.root.sysConfig.allowEditGoodImg));
+      return true;
     } catch {
-      ctx.tools.toastShow(BAD_ANSWER);
+      return BAD_ANSWER;
     } finally {
       ctx.kvSpinnerDialog.hide();
     }

@@ -122,6 +122,16 @@ describe('about page', () => {
     return { ...t, ctrl, openLink };
   };
 
+  it.each([
+    ['kept at start-up', '3.0.1', '3.0.1'],
+    ['none kept (a browser)', null, '2.7.9'],
+  ])('shows the app version %s and the incremental version', (_what, stored, shown) => {
+    const t = context();
+    if (stored) t.platform.localStorage.setItem('appVersion', stored);
+    const ctrl = new AboutCtrl(t.ctx, {});
+    expect([ctrl.appVersion, ctrl.innerAppVersion]).toEqual([shown, '1.1.1']);
+  });
+
   it.each([null, {}, { aboutConfig: {} }])('falls back to the built-in entries for %j', (common) => {
     const { ctrl } = about(common);
     expect(ctrl.aboutConfigList.map((e) => e.key)).toEqual(['客服QQ', '客服邮箱', '客服电话', '使用顾问']);

@@ -16,6 +16,14 @@ export class LruPersistCache {
     return value;
   }
 
+  /** Whether the flag is raised (true or 1, also as text); a raised flag is lowered on reading. */
+  takeFlag(key: string): boolean {
+    const v = this.values.get(key);
+    const raised = v === true || v === 1 || v === '1' || v === 'true';
+    if (raised) this.values.set(key, false);
+    return raised;
+  }
+
   remove(key: string): void {
     this.values.delete(key);
   }

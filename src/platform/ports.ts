@@ -259,6 +259,8 @@ export interface BluetoothSerialPort {
   /** Data as it arrives; returns the unsubscribe. */
   subscribe(onData: (text: string) => void): () => void;
   isConnected(): Promise<boolean>;
+  /** Called when the link drops by itself (not on our own disconnect); returns the unsubscribe. */
+  onDisconnected(handler: () => void): () => void;
 }
 
 // ---- service-side and device-only capabilities ----------------------------------

@@ -96,6 +96,33 @@ describe('getScanerCode', () => {
     expect(s.serial.connected).toBe('BB');
   });
 
+  it('a dropped link is marked down and said so; the next screen entry connects again and gets the codes', async () => {
+    const s = setup();
+    s.service.getScanerCode((c) => s.codes.push(c), { deviceAddress: 'AA' });
+    await vi.advanceTimersByTimeAsync(0);
+    s.serial.drop();
+    expect(s.service.record('AA')).toMatchObject({ isConnected: false, services: [] });
+    expect(s.toasts()).toEqual(['蓝牙扫码枪连接成功', '蓝牙扫码枪已断开连接']);
+    expect(s.serial.subscriberCount).toBe(0);
+
+    const next: string[] = [];
+    s.service.getScanerCode((c) => next.push(c), { deviceAddress: 'AA' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.serial.connectOptions.length, s.serial.connected]).toEqual([2, 'AA']);
+    s.serial.emit('6901234');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(next).toEqual(['6901234']);
+  });
+
+  it('our own disconnect is no drop: nothing more is said', async () => {
+    const s = setup();
+    s.service.getScanerCode(() => {}, { deviceAddress: 'AA' });
+    await vi.advanceTimersByTimeAsync(0);
+    await s.service.disconnect(s.service.record('AA')!);
+    s.serial.drop();
+    expect(s.toasts()).toEqual(['蓝牙扫码枪连接成功']);
+  });
+
   it('uses the low-energy service and characteristic off Android; nothing without the plugin', async () => {
     const s = setup({ os: 'ios' });
     s.service.getScanerCode(() => {}, { deviceAddress: 'AA' });

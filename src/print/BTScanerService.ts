@@ -31,6 +31,7 @@ export class BTScanerService {
   private readonly table = new Map<string, ScannerDevice>();
   private unsubscribe: (() => void) | null = null;
   private calls = 0;
+  private watchingDrops = false;
 
   constructor(readonly ctx: AppContext) {}
 
@@ -67,12 +68,32 @@ export class BTScanerService {
 
   /** Connects the device (at once when it is connected already); rejects on failure. */
   async connect(device: ScannerDevice): Promise<void> {
+    this.watchDrops();
     if (!device.isConnected) {
       await this.port.connect(device.deviceAddress, this.connectOptions);
       // one link at a time: connecting one scanner drops the other
       for (const d of this.table.values()) d.isConnected = false;
       device.isConnected = true;
     }
+  }
+
+  /**
+   * A link that drops by itself is marked as down and said so; the next screen that takes the
+   * scanner connects it again, rediscovering its services.
+   */
+  private watchDrops(): void {
+    if (this.watchingDrops) return;
+    this.watchingDrops = true;
+    this.port.onDisconnected(() => {
+      const dropped = [...this.table.values()].filter((d) => d.isConnected);
+      for (const d of dropped) {
+        d.isConnected = false;
+        d.services = [];
+      }
+      this.unsubscribe?.();
+      this.unsubscribe = null;
+      if (dropped.length) this.ctx.tools.toastShow('蓝牙扫码枪已断开连接');
+    });
   }
 
   async disconnect(device: ScannerDevice): Promise<void> {

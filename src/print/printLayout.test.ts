@@ -3,7 +3,7 @@ import { getBytesLength } from '@/core/tools/text';
 import { createTestContext } from '@/testing/createTestContext';
 import { encodeGbk } from './gbk';
 import { copiesOf, renderPages } from './escpos';
-import { columnOn, fieldBlock, fillToColumn, footerLine, frameOf, loadPrintFrame, newPrintPage, padToAlign, separatorLine } from './printLayout';
+import { columnOn, fieldBlock, fillToColumn, footerLine, frameOf, loadPrintFrame, newPrintPage, padToAlign, printTimeLine, separatorLine } from './printLayout';
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
@@ -54,6 +54,12 @@ describe('text layout', () => {
     expect(first.endsWith('单号：PF01')).toBe(true);
     expect(second).toBe('备注：x');
     expect(fieldBlock(frameOf(t.ctx, 1, null), [], true)).toBe('\n');
+  });
+
+  it('prints the print time on the 24-hour clock', () => {
+    const t = createTestContext();
+    t.ctx.platform.clock.now = () => new Date(2026, 0, 2, 16, 4, 5).getTime();
+    expect(printTimeLine(t.ctx, frameOf(t.ctx, 1, null))).toBe('\n打印时间：2026-01-02 16:04:05\n');
   });
 });
 

@@ -3,7 +3,7 @@
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
 import { getBytesLength } from '@/core/tools/text';
-import { dateFormat } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 
 export interface PrintQrCode {
   text: string;
@@ -234,5 +234,5 @@ export function remarkLine(remark: string | null | undefined): string {
 
 export function printTimeLine(ctx: AppContext, frame: PrintFrame): string {
   if (!columnOn(frame, 'printTime')) return '';
-  return `\n打印时间：${dateFormat(new Date(ctx.platform.clock.now()), 'yyyy-MM-dd HH:mm:ss')}\n`;
+  return `\n打印时间：${displayTime(ctx.platform.clock.now(), 'yyyy-MM-dd HH:mm:ss')}\n`;
 }

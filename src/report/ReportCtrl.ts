@@ -5,6 +5,7 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { OptionPage } from '@/core/http/types';
 import { pagedListOf } from '@/core/http/listQuery';
 import { getCategoryChildIds, treeForCategory, type CategoryNode, type CategoryRow } from '@/core/tools/collections';
+import { displayTime } from '@/core/tools/displayTime';
 import { getDayBegin, getDayBeginStr, getOffsetDayBegin, getOffsetDayBeginStr, getTimeStamp, dateFormat, transferGMTStringtoBJTime } from '@/core/tools/dates';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 
@@ -251,9 +252,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   }
 
   timeText(value: unknown): string {
-    if (isBlank(value)) return '';
-    const t = typeof value === 'number' ? value : Number.isNaN(Number(value)) ? Date.parse(String(value).replace(' ', 'T')) : Number(value);
-    return Number.isNaN(t) ? String(value) : dateFormat(t, 'yyyy-MM-dd HH:mm');
+    return isBlank(value) ? '' : displayTime(value, 'yyyy-MM-dd HH:mm');
   }
 
   /** A tap on an amount of the sums bar: the full amount under its caption. */

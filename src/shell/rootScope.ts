@@ -27,6 +27,8 @@ export interface RootScope {
   isRefreshGoodsListForMain: boolean;
   /** The signed-in user's right codes. */
   accResourceCodes: string[];
+  /** Settles once the right codes of the latest sign-in have come (or failed). */
+  rightsLoaded: Promise<void>;
 
   goBack: () => void;
   viewReplace: () => void;
@@ -76,6 +78,7 @@ export function createRootScope(): RootScope {
     hideTabs: false,
     isRefreshGoodsListForMain: false,
     accResourceCodes: [],
+    rightsLoaded: Promise.resolve(),
     goBack: notReady('goBack'),
     viewReplace: notReady('viewReplace'),
     goToState: notReady('goToState'),

@@ -169,7 +169,8 @@ export function registerAccount(router: StandinRouter, db: StandinDb) {
     const value = text(req.query.value);
     // the own record, or another member of staff for those who may edit staff
     const staffEditor = user.rights === 'all' || user.rights.includes('KEY197');
-    const self = req.query.userId !== undefined && staffEditor ? req.db.users.find((u) => String(u.userId) === text(req.query.userId)) : user;
+    // without a userId the name is for a new member of staff: every name in use is taken, the own one too
+    const self = req.query.userId === undefined ? null : staffEditor ? req.db.users.find((u) => String(u.userId) === text(req.query.userId)) : user;
     const taken = req.db.users.some((u) => u.userName === value && u !== self);
     return { isValid: taken ? 0 : 1 };
   });

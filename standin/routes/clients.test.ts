@@ -45,6 +45,8 @@ describe('stand-in clients', () => {
   it('answers the record, the bare balance, the discount and the client prices', () => {
     const c = client();
     expect(c.json('/KEY032?id=4').body.objClient).toMatchObject({ clientName: '温州鹿城潮牌馆', provinceId: 1, cityId: 11, countyId: 111 });
+    // a VIP client's discount is fixed by its type; a wholesale client's is not
+    expect([c.json('/KEY032?id=4').body.matchDiscount, c.json('/KEY032?id=1').body.matchDiscount]).toEqual([90, null]);
     expect(c.json('/KEY041?clientId=4').body).toEqual({ banlance: 12500, score: 860 });
     expect(c.json('/KEY042', 4).body).toEqual({ clientId: 4, clientDiscount: 85 });
     const prices = c.form('/KEY043', { id: '1', goodsSnArr: ['SP0001', 'SP0002', 'NOPE'] }).body;

@@ -140,7 +140,9 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
     '/KEY032',
     signedIn((req) => {
       const client = findClient(req.db, req.query.id);
-      return client ? { statusCode: 1, content: '', objClient: recordOf(req.db, client), matchDiscount: null } : { statusCode: 0, content: '客户不存在' };
+      if (!client) return { statusCode: 0, content: '客户不存在' };
+      const type = commonOf(req.db).clientTypes.find((t) => t.id === client.clientItemId);
+      return { statusCode: 1, content: '', objClient: recordOf(req.db, client), matchDiscount: type?.matchDiscount ?? null };
     }),
   );
 

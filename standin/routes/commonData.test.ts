@@ -61,3 +61,20 @@ describe('stand-in common data', () => {
     expect(client(false).get('/KEY070')).toMatchObject({ status: 403, body: { statusCode: 1403 } });
   });
 });
+
+describe('stand-in postils', () => {
+  it("deletes only the author's own postil", () => {
+    const shared = createStandin();
+    const as = (userName: string) => {
+      const jar = withCookieJar(shared);
+      const post = (url: string, data: unknown) => JSON.parse(jar.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(data) })!.body);
+      post('/KEY101', { CompanyName: '演示公司', userName, password: md5('123456') });
+      return post;
+    };
+    const admin = as('admin');
+    const clerk = as('clerk');
+    const note = admin('/KEY165', { content: '请尽快发货', ordersSn: 'XS001', type: 1 }).object;
+    expect(clerk('/KEY424', { id: note.id }).statusCode).not.toBe(1);
+    expect(admin('/KEY424', { id: note.id }).statusCode).toBe(1);
+  });
+});

@@ -46,7 +46,7 @@ export interface CommonData {
   categories: { id: number; pid: number; name: string }[];
   brands: { id: number; name: string; description: string; url: string; showOrder: number }[];
   units: { id: number; name: string; showOrder: number; enable: number }[];
-  clientTypes: { id: number; name: string }[];
+  clientTypes: { id: number; name: string; matchDiscount?: number }[];
   areas: { id: number; pid: number; areaName: string }[];
   deliveries: { id: number; name: string; logisticsCompanyId: number | null; kdnCode: string | null; netPoints: { id: number; name: string }[] }[];
   logistics: { id: number; name: string; kdnCode: string; isElectronic: number; isSigning: number }[];
@@ -139,7 +139,8 @@ function seedCommon(): CommonData {
     clientTypes: [
       { id: 1, name: '零售客户' },
       { id: 2, name: '批发客户' },
-      { id: 3, name: 'VIP客户' },
+      // the points bands fix this type's discount
+      { id: 3, name: 'VIP客户', matchDiscount: 90 },
     ],
     areas: [
       { id: 1, pid: 0, areaName: '浙江省' },
@@ -346,10 +347,11 @@ export function registerCommonData(router: StandinRouter, _db: StandinDb) {
   );
   router.post(
     '/KEY424',
-    signedIn((req) => {
+    signedIn((req, userId) => {
       const c = commonOf(req.db);
       const at = c.postils.findIndex((p) => String(p.id) === String(req.body.id));
       if (at < 0) return fail('留言不存在');
+      if (c.postils[at].userId !== userId) return fail('只能删除自己的留言');
       c.postils.splice(at, 1);
       return ok();
     }),

@@ -128,6 +128,15 @@ function addRecord(db: StandinDb, r: Omit<StandinMoneyRecord, 'id' | 'businessSn
   return record;
 }
 
+/** Money received outside the income entry (the quick receipt): the account's balance and a flow record. */
+export function bookIncome(db: StandinDb, accountId: number, itemId: number, inCents: number, createTime: number, remark: string): void {
+  const account = accountsOf(db).find((a) => a.id === accountId);
+  if (!account) return;
+  const balance = centsOf(account.balance) + inCents;
+  setBalance(account, balance);
+  addRecord(db, { accountId, businessItem: itemId, inCents, outCents: 0, balanceCents: balance, createTime, remark });
+}
+
 /** A time as the screens send it: milliseconds, an ISO text (also with a "+0800" offset) or a local "yyyy-MM-dd HH:mm:ss". */
 export function parseFlowTime(v: unknown): number {
   if (typeof v === 'number') return v;

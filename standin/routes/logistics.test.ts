@@ -18,6 +18,12 @@ function client() {
 }
 
 describe('stand-in delivery companies', () => {
+  it('refuses to delete a company that documents use', () => {
+    const c = client();
+    expect(c.json('/KEY047?id=1').statusCode).not.toBe(1);
+    expect(c.form('/KEY045', { page: '1' }).rows.map((r: { id: number }) => r.id)).toContain(1);
+  });
+
   it('saves a company with its points into the one list the cached delivery list reads, and deletes it', () => {
     const c = client();
     const saved = c.json('/KEY046', { KEY351: { name: '韵达', logisticsCompanyId: 2, siteUrl: '' }, netPoints: [{ name: '滨江网点', phone: '1', address: 'a' }] });

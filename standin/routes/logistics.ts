@@ -2,6 +2,7 @@ import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { signedInUser } from './session';
+import { saleDataOf } from './sales';
 
 interface StandinNetPoint {
   id: number;
@@ -173,6 +174,8 @@ export function registerLogistics(router: StandinRouter, _db: StandinDb) {
       const rows = deliveriesOf(req.db);
       const at = rows.findIndex((d) => String(d.id) === String(req.query.id));
       if (at < 0) return fail('物流不存在');
+      // a company that documents name stays
+      if (saleDataOf(req.db).docs.some((d) => d.orderDelivery && String(d.orderDelivery.deliveryId) === String(rows[at].id))) return fail('该物流公司已被使用，不能删除');
       rows.splice(at, 1);
       return ok();
     }),

@@ -71,3 +71,18 @@ describe('stand-in quick receipt', () => {
     expect(client(false).json('/KEY432', receipt()).status).toBe(403);
   });
 });
+
+describe('quick receipts in the finance records', () => {
+  const balanceOf = (c: ReturnType<typeof client>, id: number) => (c.json('/KEY006').body as { accountId: number; balance: number }[]).find((r) => r.accountId === id)!.balance;
+
+  it('a cash receipt raises the account balance at once; a scan payment once it is paid', () => {
+    const c = client();
+    const before = balanceOf(c, 1);
+    c.json('/KEY432', receipt({ amount: 12.5 }));
+    expect(balanceOf(c, 1)).toBeCloseTo(before + 12.5, 2);
+    const scan = c.json('/KEY432', receipt({ payType: '', authCode: '281234567890123456', amount: 3 })).body.object;
+    expect(balanceOf(c, 1)).toBeCloseTo(before + 12.5, 2);
+    for (let i = 0; i < PAID_AFTER; i++) c.form('/KEY435', { tradeSn: scan.salePayTradeVO.tradeSn });
+    expect(balanceOf(c, 1)).toBeCloseTo(before + 15.5, 2);
+  });
+});

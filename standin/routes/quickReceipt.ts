@@ -3,6 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { findClient } from './clients';
 import { signedInUser } from './session';
+import { bookIncome } from './finance';
 
 /** A quick receipt as the stand-in keeps it, in the form the screens read. */
 export interface StandinFastReceipt {
@@ -129,6 +130,8 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
         at: now.getTime(),
       };
       d.receipts.push(receipt);
+      // money that has come in is booked at once; a scan payment once the buyer has paid
+      if (isCash) bookIncome(req.db, account.id, item.id, amount, receipt.at, receipt.remark);
       if (isCash) return ok({ fastReceiptVO: view(receipt), salePayTradeVO: null });
       const tradeSn = `QR${dayCode(now)}${pad(id, 6)}`;
       d.trades.set(tradeSn, { tradeSn, receiptId: id, queries: 0 });
@@ -147,6 +150,7 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
       if (receipt.state !== 2 && trade.queries >= PAID_AFTER) {
         receipt.state = 2;
         receipt.updateTime = timeText(new Date());
+        bookIncome(req.db, receipt.accountId, receipt.accountItem, Math.round(receipt.amount * 100), Date.now(), receipt.remark);
       }
       const paid = receipt.state === 2;
       return ok({ salePayTradeVO: { tradeStatus: paid ? 'success' : 'wait', tradeSn: trade.tradeSn, errorMsg: '' }, fastReceiptVO: paid ? view(receipt) : null });

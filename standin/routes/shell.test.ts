@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { saleDataOf } from './sales';
 import { createStandin, withCookieJar } from '../server';
 
 const DIGEST = 'E10ADC3949BA59ABBE56E057F20F883E';
@@ -43,11 +44,16 @@ describe('shell stand-in', () => {
     signIn(s, 'admin');
     const day = new Date();
     const iso = (d: Date) => d.toISOString().replace('Z', '+0000');
-    const begin = new Date(day.getTime() - 3_600_000);
-    const end = new Date(day.getTime() + 3_600_000);
-    expect(post(s, '/KEY167', { beginTime: iso(begin), endTime: iso(end) }, true).body).toEqual({ saleNumber: 3, sumTrueAmount: 4048.5 });
-    const yesterday = new Date(day.getTime() - 2 * 86_400_000);
-    expect(post(s, '/KEY167', { beginTime: iso(yesterday), endTime: iso(begin) }, true).body.saleNumber).toBe(0);
+    const begin = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    const end = new Date(begin.getTime() + 86_400_000 - 1);
+    // the figures come from the sale documents every list and report reads
+    const today = saleDataOf(s.db).docs.filter((d) => d.order.state === 2 && d.order.businessTime >= begin.getTime() && d.order.businessTime <= end.getTime());
+    const sales = today.filter((d) => d.order.itemType === 1);
+    const sum = today.reduce((t, d) => t + (d.order.itemType === 2 ? -1 : 1) * d.order.trueTotalAmount, 0);
+    expect(sales.length).toBeGreaterThan(0);
+    expect(post(s, '/KEY167', { beginTime: iso(begin), endTime: iso(end) }, true).body).toEqual({ saleNumber: sales.length, sumTrueAmount: Math.round(sum * 100) / 100 });
+    const later = new Date(end.getTime() + 86_400_000);
+    expect(post(s, '/KEY167', { beginTime: iso(new Date(end.getTime() + 1)), endTime: iso(later) }, true).body.saleNumber).toBe(0);
   });
 
   it('keeps a saved setting per user and never answers the password', () => {

@@ -2,6 +2,7 @@ import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { goodsOf, type StandinGoodsRecord } from './goods';
+import { saleDataOf } from './sales';
 
 /** The goods catalogue lives with the goods area. */
 export { goodsOf };
@@ -27,29 +28,13 @@ export type StandinGoods = StandinGoodsRecord;
 interface ShellData {
   /** Per user: the settings saved through "/KEY245". */
   userConfigs: Map<number, { configKey: string; configValue: string; device: number }[]>;
-  /** Today's money in and out per settlement account. */
-  accounts: { id: number; name: string; banlance: number; inToday: number; outToday: number }[];
-  /** Sales of the day: amount and time. */
-  sales: { amount: number; time: number }[];
 }
 
 const GOODS_PAGE = 10;
 
 function shellData(db: StandinDb): ShellData {
   if (!db.shell) {
-    const now = Date.now();
-    db.shell = {
-      userConfigs: new Map(),
-      accounts: [
-        { id: 1, name: '现金', banlance: 8650.5, inToday: 1280, outToday: 300 },
-        { id: 2, name: '银行卡', banlance: 23100, inToday: 2400, outToday: 0 },
-      ],
-      sales: [
-        { amount: 1280, time: now },
-        { amount: 2400, time: now },
-        { amount: 368.5, time: now },
-      ],
-    } satisfies ShellData;
+    db.shell = { userConfigs: new Map() } satisfies ShellData;
   }
   return db.shell as ShellData;
 }
@@ -96,8 +81,10 @@ export function registerShell(router: StandinRouter, _db: StandinDb) {
     if (!sessionUser(req)) return signedOut();
     const begin = parseTime(req.body.beginTime);
     const end = parseTime(req.body.endTime);
-    const sales = shellData(req.db).sales.filter((s) => !(s.time < begin) && !(s.time > end));
-    return { saleNumber: sales.length, sumTrueAmount: Math.round(sales.reduce((s, x) => s + x.amount, 0) * 100) / 100 };
+    // the same sale documents the lists and reports read: confirmed ones, returns taken off
+    const docs = saleDataOf(req.db).docs.filter((d) => d.order.state === 2 && !(d.order.businessTime < begin) && !(d.order.businessTime > end));
+    const sum = docs.reduce((s, d) => s + (d.order.itemType === 2 ? -1 : 1) * Number(d.order.trueTotalAmount), 0);
+    return { saleNumber: docs.filter((d) => d.order.itemType === 1).length, sumTrueAmount: Math.round(sum * 100) / 100 };
   });
 
   router.post('/KEY234', (req) => {

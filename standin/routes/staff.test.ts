@@ -50,6 +50,8 @@ describe('staff accounts', () => {
     expect(read).toMatchObject({ user: { id: 2, userName: 'clerk', status: 1 }, storeUser: { storeId: 1 }, userRoles: [{ roleId: 2 }] });
     expect(JSON.stringify(read)).not.toContain(md5('123456'));
     expect(c.get('/KEY235?value=clerk')).toEqual({ isValid: 0 });
+    // a new account may not take the signed-in user's own name either
+    expect(c.get('/KEY235?value=admin')).toEqual({ isValid: 0 });
     expect(c.get('/KEY235?userId=2&value=clerk')).toEqual({ isValid: 1 });
     const added = c.form('/KEY243', addBody({ userName: 'bob', realName: '鲍勃', status: 1, password: md5('secret1') }, [2, 4], { storeId: 2, viewOtherComStore: 1 }));
     expect(added.statusCode).toBe(1);

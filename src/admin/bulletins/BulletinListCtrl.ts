@@ -38,7 +38,7 @@ export class BulletinListCtrl extends Screen {
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && !this.list.loading && this.items.length === 0;
+    return !this.isLoading && this.list.answeredEmpty;
   }
 
   override onLoaded(): Promise<void> {

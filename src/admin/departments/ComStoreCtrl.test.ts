@@ -132,6 +132,19 @@ describe('the editor', () => {
     expect([s.texts().at(-1), s.list.editorShown]).toEqual(['保存失败！', true]);
   });
 
+  it('takes status 1 without a record as saved: the editor closes and the lists are read again', async () => {
+    const s = setup();
+    await s.list.onLoaded();
+    s.list.openComStore('update', s.list.rows[0]);
+    s.list.KEY232.storeName = '改名';
+    s.server.once('POST', '/KEY178', { statusCode: 1 });
+    const pagesBefore = s.server.count('/KEY176');
+    await s.list.saveComStore();
+    await vi.runAllTimersAsync();
+    expect([s.texts().at(-1), s.list.editorShown, s.server.count('/KEY176') > pagesBefore]).toEqual(['保存成功！', false, true]);
+    expect(s.ctx.lruPersistCache.get('storeListRefresh')).toBe(true);
+  });
+
   it('deletes after the confirm, clearing the host choice only when the server agreed', async () => {
     const s = setup({ storeId: 10 });
     await s.picker.onLoaded();

@@ -217,12 +217,17 @@ export class ComStoreCtrl extends Screen {
         strComStoreVO: JSON.stringify({ ...record, showOrder: Number(order) }),
       });
       if (!saved.ok) return;
-      const object = saved.data?.object;
-      if (saved.data?.statusCode !== 1 || !object || typeof object !== 'object') return this.toast('保存失败！');
+      if (saved.data?.statusCode !== 1) return this.toast('保存失败！');
+      // status 1 is success even when the answer carries no record
+      const object = saved.data.object && typeof saved.data.object === 'object' ? saved.data.object : null;
       this.toast('保存成功！');
       void this.getList();
-      this.host?.selectComStore({ id: object.id, storeName: object.storeName }, true);
-      union(record, object);
+      if (object) {
+        this.host?.selectComStore({ id: object.id, storeName: object.storeName }, true);
+        union(record, object);
+      } else if (stored) {
+        this.host?.selectComStore({ id: record.id, storeName: record.storeName }, true);
+      }
       this.editorShown = false;
       this.dropDepartmentLists();
       const flags = this.ctx.lruPersistCache;

@@ -6,6 +6,7 @@ import type { PagedList } from '@/core/http/types';
 import { isServiceOrigin } from '@/core/serviceOrigin';
 import { SHARE_ACTIONS } from '@/core/embedded/CommonIFrameCtrl';
 import { getTimeStamp } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 
 export const INVITED_PATH = '/KEY401';
@@ -61,6 +62,11 @@ export class RecommendCtrl extends Screen implements MessageHost {
       '&userId=' + q(user.userId) +
       '&cid=' + q(user.cid) +
       '&userName=' + q(ctx.root.mainCompany?.comName);
+  }
+
+  /** When the invitation succeeded, to the minute. */
+  inviteTimeText(row: { updateTime?: unknown }): string {
+    return displayTime(row.updateTime, 'yyyy-MM-dd HH:mm');
   }
 
   get listClass(): string {

@@ -55,6 +55,15 @@ describe('the invitation screen', () => {
   });
 
   it.each([
+    ['2026-01-01 16:30:59', '2026-01-01 16:30'],
+    [new Date(2026, 0, 1, 16, 30, 59).getTime(), '2026-01-01 16:30'],
+    [undefined, ''],
+  ])('shows the invitation time %s as %s', async (updateTime, text) => {
+    const { ctrl } = await open();
+    expect(ctrl.inviteTimeText({ updateTime })).toBe(text);
+  });
+
+  it.each([
     ['Timeline', 'wechatTimeline'],
     ['friend', 'wechatSession'],
     ['qq', 'qq'],

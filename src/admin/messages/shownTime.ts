@@ -1,10 +1,8 @@
-import { dateFormat } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 
 /** A server time ("yyyy-MM-dd HH:mm:ss" text or milliseconds) as "yyyy-MM-dd HH:mm"; other text as it came. */
 export function shownMinute(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  const when = typeof value === 'number' ? value : Date.parse(String(value).trim().replace(' ', 'T'));
-  return Number.isFinite(when) ? dateFormat(when, 'yyyy-MM-dd hh:mm') : String(value);
+  return displayTime(value, 'yyyy-MM-dd HH:mm');
 }
 
 export function isRecord(v: unknown): v is Record<string, any> {

@@ -33,12 +33,7 @@ export class PubroleListCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    const flags = this.ctx.lruPersistCache;
-    const flag = flags.get(ROLE_FLAG);
-    if (flag === true || flag === 1 || flag === '1') {
-      flags.put(ROLE_FLAG, false);
-      void this.load();
-    }
+    if (this.ctx.lruPersistCache.takeFlag(ROLE_FLAG)) void this.load();
   }
 
   async load(): Promise<void> {

@@ -118,3 +118,13 @@ describe('the staff picker', () => {
     expect(host.checklist).toEqual({ usersNameString: '' });
   });
 });
+
+describe('times on the staff rows', () => {
+  it.each([
+    ['a server text', '2026-01-02 16:04:05'],
+    ['milliseconds', new Date(2026, 0, 2, 16, 4, 5).getTime()],
+  ])('show %s on the 24-hour clock', (_what, value) => {
+    const s = setup();
+    expect(s.ctrl.timeText(value)).toBe('2026-01-02 16:04:05');
+  });
+});

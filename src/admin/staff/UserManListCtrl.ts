@@ -1,7 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
-import { dateFormat } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 import type { ComStore, Id } from '../departments/ComStoreCtrl';
 import { STAFF_LIST_REFRESH } from '../departments/ComStoreCtrl';
 
@@ -49,11 +49,7 @@ export interface StaffPickerHost {
   ensurePushUsers(): void;
 }
 
-const asTime = (v: unknown): string => {
-  if (v === undefined || v === null || v === '') return '';
-  const date = typeof v === 'number' ? new Date(v) : new Date(String(v).replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? String(v) : dateFormat(date, 'yyyy-MM-dd HH:mm:ss');
-};
+const asTime = (v: unknown): string => displayTime(v, 'yyyy-MM-dd HH:mm:ss');
 
 /** The company's staff accounts; also the staff picker of a host screen. */
 export class UserManListCtrl extends Screen<{ storeId?: Id | null }> {

@@ -44,6 +44,14 @@ describe('client card', () => {
     expect([s.ctrl.clientsInfo.clientItem?.name, s.ctrl.addressInfo, s.ctrl.initDebtObject.initDebtAmount]).toEqual(['批发客户', '浙江省杭州市西湖区五马街', 100]);
   });
 
+  it.each([
+    [['KEY042'], true],
+    [['KEY012'], false],
+  ])('with rights %j the footer button is shown: %s', async (rights, shownButton) => {
+    const s = await shown(setup({ rights }));
+    expect(s.ctrl.showReceiptButton).toBe(shownButton);
+  });
+
   it('builds the address without a city as the province alone', async () => {
     const s = await shown(setup({ read: { cityId: '', address: '' } }));
     expect(s.ctrl.addressInfo).toBe('浙江省');

@@ -143,6 +143,11 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
     this.balanceContent = balanceWord(b, this.customerPointOn);
   }
 
+  /** The footer's receipt or deposit button (its modal comes with the client money screens). */
+  get showReceiptButton(): boolean {
+    return this.right(RIGHT_RECEIPT);
+  }
+
   // ---- ways out ------------------------------------------------------------------
 
   goClientEdit(): void {

@@ -34,6 +34,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('client list', () => {
+  it.each([
+    ['offline', { status: 0 }],
+    ['on a server error', { status: 500, body: '' }],
+  ])('a failed first load %s is no empty list and no count of 0; a tap on the failed state loads it', async (_what, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const s = await opened(setup(() => (fail ? failure : page([row(1)], 1, 1, 1))));
+    expect([s.ctrl.showEmpty, s.ctrl.list.failed, s.ctrl.clientSumText]).toEqual([false, true, '']);
+    fail = false;
+    await s.ctrl.list.retry();
+    expect([s.ctrl.items.length, s.ctrl.list.failed, s.ctrl.clientSumText]).toEqual([1, false, '1']);
+    vi.restoreAllMocks();
+  });
+
   it('loads the types and page 1, then reloads only on the refresh flag', async () => {
     const s = await opened(setup(() => page([row(1), row(2)], 1, 3, 25)));
     expect(s.ctrl.arrClientItem).toEqual(TYPES);

@@ -109,12 +109,17 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
     return this.clienTypeItem?.name || '全部分类';
   }
 
+  /** The count stays blank until the server has told it; a failed load does not make it 0. */
+  get clientSumText(): string {
+    return this.list.answer === null ? '' : String(this.clientSum);
+  }
+
   get footerLabel(): string {
     return this.clienTypeItem ? this.clienTypeItem.name + '：' : '客户总数：';
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && this.list.answeredEmpty;
   }
 
   override async onLoaded(): Promise<void> {
@@ -126,12 +131,7 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   override onAfterEnter(): void {
-    const flags = this.ctx.lruPersistCache;
-    const flag = flags.get(REFRESH_CLIENT_LIST);
-    if (flag === true || flag === 1) {
-      flags.put(REFRESH_CLIENT_LIST, false);
-      void this.searchClient();
-    }
+    if (this.ctx.lruPersistCache.takeFlag(REFRESH_CLIENT_LIST)) void this.searchClient();
   }
 
   override onDestroy(): void {
@@ -227,10 +227,7 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   closeModal(): void {
     this.filterModalShown = false;
     this.typeManageShown = false;
-    const flags = this.ctx.lruPersistCache;
-    const flag = flags.get(REFRESH_CLIENT_ITEM_FLAG);
-    if (flag === true || flag === 1) {
-      flags.put(REFRESH_CLIENT_ITEM_FLAG, false);
+    if (this.ctx.lruPersistCache.takeFlag(REFRESH_CLIENT_ITEM_FLAG)) {
       this.ctx.psisServices.httpCacheGet.remove(AC.ALLCLIENTITEMS);
       void this.getAllClientTypeItems();
     }

@@ -144,6 +144,41 @@ describe('ListQuery', () => {
     expect(list.query.page).toBe(1);
   });
 
+  describe('a failed load is no empty list', () => {
+    it.each([
+      ['no answer', { status: 0 }],
+      ['a server error', { status: 500, body: '' }],
+      ['an envelope failure', { statusCode: 0, content: '查询失败' }],
+    ])('%s on the first page: failed, not empty, and a tap asks again', async (_what, failure) => {
+      t.server.sequence('POST', '/KEY300', [failure, page(1, 1, [])]);
+      const list = makeList();
+      await list.firstPage();
+      expect([list.failed, list.answeredEmpty]).toEqual([true, false]);
+      await list.retry();
+      expect([list.failed, list.answeredEmpty, t.server.count('/KEY300')]).toEqual([false, true, 2]);
+    });
+
+    it('a failed refresh keeps the rows it had and shows the failed state until one succeeds', async () => {
+      t.server.sequence('POST', '/KEY300', [page(1, 1, [1, 2]), { status: 0 }, page(1, 1, [3])]);
+      const list = makeList();
+      await list.firstPage();
+      await list.refresh();
+      expect([list.rows.map((r) => r.id), list.failed, list.answeredEmpty]).toEqual([[1, 2], true, false]);
+      await list.retry();
+      expect([list.rows.map((r) => r.id), list.failed]).toEqual([[3], false]);
+    });
+
+    it('a failed next page is asked again by the list once its error is cleared, not twice', async () => {
+      t.server.sequence('POST', '/KEY300', [page(1, 2, [1]), { status: 0 }, page(2, 2, [2])]);
+      const list = makeList();
+      await list.firstPage();
+      await list.loadMore();
+      expect([list.failed, list.loadFailed]).toEqual([true, false]);
+      await list.retry();
+      expect([list.failed, t.server.count('/KEY300')]).toEqual([false, 2]);
+    });
+  });
+
   it('toasts an envelope failure and keeps the rows', async () => {
     t.server.sequence('POST', '/KEY300', [page(1, 1, [1]), { statusCode: 0, content: '查询失败' }]);
     const list = makeList();

@@ -110,6 +110,8 @@ export class ListQuery<Row = any, Q extends QueryCondition = QueryCondition> {
   loadingMore = false;
   /** The last load more failed; the list waits for a tap instead of retrying by itself. */
   loadMoreError = false;
+  /** The latest first page or refresh failed: the rows shown are the ones from before. */
+  loadFailed = false;
   readonly query: Q;
 
   private seq = 0;
@@ -125,6 +127,28 @@ export class ListQuery<Row = any, Q extends QueryCondition = QueryCondition> {
   /** While true the list must not ask for more (bind it as the list's loading state). */
   get busy(): boolean {
     return this.loading || this.refreshing || this.loadingMore;
+  }
+
+  /** The server really answered with no rows: only then is the empty text due. */
+  get answeredEmpty(): boolean {
+    return this.answer !== null && !this.loadFailed && !this.loading && this.rows.length === 0;
+  }
+
+  /** Bind as the list's error state: a failed first page, refresh or next page. */
+  get failed(): boolean {
+    return this.loadFailed || this.loadMoreError;
+  }
+
+  /**
+   * The user tapped the failed state. A failed next page is asked again by the list itself
+   * once its error clears; a failed first page is asked again here.
+   */
+  retry(): Promise<boolean> {
+    if (this.loadMoreError) {
+      this.loadMoreError = false;
+      return Promise.resolve(false);
+    }
+    return this.loadFailed ? this.firstPage() : Promise.resolve(false);
   }
 
   /** On entry, after a filter change or a sort change. */
@@ -204,14 +228,19 @@ export class ListQuery<Row = any, Q extends QueryCondition = QueryCondition> {
     this.options.prepare?.(this.query);
     const outcome = await this.send();
     if (mine !== this.seq) return false;
-    if (!outcome.ok) return false;
+    const failed = () => {
+      if (mode !== 'more') this.loadFailed = true;
+      return false;
+    };
+    if (!outcome.ok) return failed();
     const list = (this.options.read ?? pagedListOf)(outcome.data) as PagedList<Row> | null | undefined;
     if (!list) {
       // an envelope without rows is a business failure: say so and keep the rows shown
       const content = (outcome.data as { content?: unknown } | null)?.content;
       if (content) this.ctx.tools.toastShow(String(content));
-      return false;
+      return failed();
     }
+    this.loadFailed = false;
     const rows = Array.isArray(list.rows) ? list.rows : [];
     this.rows = mode === 'more' ? [...this.rows, ...rows] : rows;
     this.hasMore = hasMorePages(list);

@@ -3,18 +3,14 @@ import type { AppContext } from '@/core/context';
 import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from '@/admin/departments/ComStoreCtrl';
 import { NameConstant } from '@/core/constants';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
   FinancePath,
   FinanceRight,
   accountTypeOf,
-  alertClosed,
   arrAccountType,
-  confirmPressed,
-  contentOf,
   dropAccountLists,
-  isNameFree,
-  isSuccess,
   rowsOf,
   setFlags,
   validShowOrder,
@@ -128,28 +124,21 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
       };
       const check: Record<string, unknown> = { newName: a.name };
       if (this.isEdit && a.id !== undefined) check.accountId = a.id;
-      const checked = await ctx.psisServices.postEncode(FinancePath.accountNameCheck, check);
-      if (!checked.ok) return;
-      if (!isNameFree(checked.data)) return this.toast('账户名称已存在！');
-      ctx.kvSpinnerDialog.show();
-      let saved;
-      try {
-        saved = await ctx.psisServices.post(FinancePath.accountSave, record);
-      } finally {
-        ctx.kvSpinnerDialog.hide();
-      }
-      if (!saved.ok) return;
-      if (!isSuccess(saved.data)) {
-        await alertClosed(ctx, '保存失败');
-        return;
-      }
-      setFlags(ctx, SAVED_FLAGS);
-      dropAccountLists(ctx);
-      await alertClosed(ctx, '保存成功');
-      const object = (saved.data as { object?: SettlementAccount }).object;
-      this.account = { ...record, ...(object ?? {}) };
+      const stored = await saveNamedRecord(ctx, {
+        nameCheckPath: FinancePath.accountNameCheck,
+        nameCheck: check,
+        takenMessage: '账户名称已存在！',
+        savePath: FinancePath.accountSave,
+        record,
+        onSaved: () => {
+          setFlags(ctx, SAVED_FLAGS);
+          dropAccountLists(ctx);
+        },
+        toast: (m) => this.toast(m),
+      });
+      if (!stored) return;
+      this.account = stored;
       this.isEdit = true;
-      ctx.root.goBack();
     } finally {
       this.saving = false;
     }
@@ -159,23 +148,10 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
     const { ctx } = this;
     const id = this.account.id;
     if (id === undefined || id === null) return;
-    if ((await confirmPressed(ctx, '您确认要删除该结算账户?', ['取消', '确认'])) !== 2) return;
-    ctx.kvSpinnerDialog.show();
-    let outcome;
-    try {
-      outcome = await ctx.psisServices.post(FinancePath.accountDelete + encodeURIComponent(String(id)));
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-    }
-    if (!outcome.ok) return;
-    if (!isSuccess(outcome.data)) {
-      await alertClosed(ctx, contentOf(outcome.data));
-      return;
-    }
-    setFlags(ctx, [...SAVED_FLAGS, FinanceFlag.isDeleteFinance]);
-    dropAccountLists(ctx);
-    await alertClosed(ctx, '删除成功');
-    ctx.root.goBack();
+    await deleteNamedRecord(ctx, '您确认要删除该结算账户?', FinancePath.accountDelete + encodeURIComponent(String(id)), () => {
+      setFlags(ctx, [...SAVED_FLAGS, FinanceFlag.isDeleteFinance]);
+      dropAccountLists(ctx);
+    });
   }
 
   // ---- the department picker ----

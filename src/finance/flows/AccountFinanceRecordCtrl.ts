@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency, kvCurrencyPlus } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { accAdd, accSub } from '@/core/tools/decimal';
+import { displayTime } from '@/core/tools/displayTime';
 import { dateFormat, getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
 import { FinanceFlag, FinanceState, TRANSFER_ITEM_ID, rowsOf, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
 import { ADD_RECEIPT_FLAG, IncomeEntryCtrl } from '../entry/IncomeEntryCtrl';
@@ -104,7 +105,7 @@ export class AccountFinanceRecordCtrl extends Screen<FlowListParams> {
   }
 
   timeText(row: FlowRecord): string {
-    return flowTimeText(row.createTime, (t) => dateFormat(t, 'yyyy-MM-dd hh:mm'));
+    return flowTimeText(row.createTime, (t) => displayTime(t, 'yyyy-MM-dd HH:mm'));
   }
 
   readonly getPayType = getPayType;

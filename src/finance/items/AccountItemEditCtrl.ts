@@ -2,16 +2,13 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
   FinancePath,
   FinanceRight,
-  alertClosed,
   confirmPressed,
-  contentOf,
   dropAccountItemList,
-  isNameFree,
-  isSuccess,
   rowsOf,
   setFlags,
   validShowOrder,
@@ -85,28 +82,22 @@ export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
       const record: AccountItem = { ...it, showOrder: order, isEnable: this.isEnableSetting ? 1 : 0, isEnableSetting: this.isEnableSetting };
       const check: Record<string, unknown> = { newName: it.name };
       if (this.isEdit && it.id !== undefined) check.accountItemId = it.id;
-      const checked = await ctx.psisServices.postEncode(FinancePath.itemNameCheck, check);
-      if (!checked.ok) return;
-      if (!isNameFree(checked.data)) return this.toast('账目类型已存在！');
-      ctx.kvSpinnerDialog.show(true);
-      let saved;
-      try {
-        saved = await ctx.psisServices.post(FinancePath.itemSave, record);
-      } finally {
-        ctx.kvSpinnerDialog.hide();
-      }
-      if (!saved.ok) return;
-      if (!isSuccess(saved.data)) {
-        await alertClosed(ctx, '保存失败');
-        return;
-      }
-      dropAccountItemList(ctx);
-      setFlags(ctx, SAVED_FLAGS);
-      await alertClosed(ctx, '保存成功');
-      const object = (saved.data as { object?: AccountItem }).object;
-      this.item = { ...record, ...(object ?? {}) };
+      const stored = await saveNamedRecord(ctx, {
+        nameCheckPath: FinancePath.itemNameCheck,
+        nameCheck: check,
+        takenMessage: '账目类型已存在！',
+        savePath: FinancePath.itemSave,
+        record,
+        fixedSpinner: true,
+        onSaved: () => {
+          dropAccountItemList(ctx);
+          setFlags(ctx, SAVED_FLAGS);
+        },
+        toast: (m) => this.toast(m),
+      });
+      if (!stored) return;
+      this.item = stored;
       this.isEdit = true;
-      ctx.root.goBack();
     } finally {
       this.saving = false;
     }
@@ -116,22 +107,9 @@ export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
     const { ctx } = this;
     const id = this.item.id;
     if (id === undefined || id === null) return;
-    if ((await confirmPressed(ctx, '您确认要删除该账目类型?', ['取消', '确认'])) !== 2) return;
-    ctx.kvSpinnerDialog.show();
-    let outcome;
-    try {
-      outcome = await ctx.psisServices.post(FinancePath.itemDelete + encodeURIComponent(String(id)));
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-    }
-    if (!outcome.ok) return;
-    if (!isSuccess(outcome.data)) {
-      await alertClosed(ctx, contentOf(outcome.data));
-      return;
-    }
-    dropAccountItemList(ctx);
-    setFlags(ctx, SAVED_FLAGS);
-    await alertClosed(ctx, '删除成功');
-    ctx.root.goBack();
+    await deleteNamedRecord(ctx, '您确认要删除该账目类型?', FinancePath.itemDelete + encodeURIComponent(String(id)), () => {
+      dropAccountItemList(ctx);
+      setFlags(ctx, SAVED_FLAGS);
+    });
   }
 }

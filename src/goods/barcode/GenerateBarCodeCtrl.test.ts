@@ -58,11 +58,11 @@ describe('GenerateBarCodeCtrl', () => {
       { statusCode: 1, object: { ...stored, optimisticLockVersion: 4, factoryCode: 0, startCode: 0, status: 0 } },
       { statusCode: 1, object: { ...stored, optimisticLockVersion: 5 } },
     ]);
-    Object.assign(ctrl.barCodeSetting, { factoryCode: '0', startCode: '0', enable: false });
+    Object.assign(ctrl.barCodeSetting, { factoryCode: ' 0', startCode: '0', enable: false });
     await settle(ctrl.saveSetting());
     await settle(ctrl.saveSetting());
     const saves = t.server.requests.filter((r) => r.path === '/KEY074').map((r) => r.body);
-    expect(saves[0]).toEqual({ barcodeItem: '1', barcodeType: 'ean13', factoryCode: '0', startCode: '0', id: 7, optimisticLockVersion: 3, status: 0 });
+    expect(saves[0]).toEqual({ barcodeItem: '1', barcodeType: 'ean13', factoryCode: 0, startCode: 0, id: 7, optimisticLockVersion: 3, status: 0 });
     expect(saves[1]).toMatchObject({ optimisticLockVersion: 4 });
     expect(t.platform.dialogs.texts()).toEqual(['保存成功', '保存成功']);
     expect(ctrl.barCodeSetting.optimisticLockVersion).toBe(5);
@@ -102,7 +102,7 @@ describe('GenerateBarCodeCtrl', () => {
       t.platform.dialogs.answerConfirm(1);
       await settle(ctrl.generateBarcode());
       expect(t.server.requests.map((r) => r.path)).toEqual(['/KEY072', '/KEY074']);
-      expect(t.server.requests[1].body).toMatchObject({ startCode: '2000' });
+      expect(t.server.requests[1].body).toMatchObject({ startCode: 2000 });
       expect(t.platform.dialogs.toasts).toEqual([]);
     });
 

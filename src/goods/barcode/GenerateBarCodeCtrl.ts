@@ -143,8 +143,9 @@ export class GenerateBarCodeCtrl extends Screen {
     const body = {
       barcodeItem: s.barcodeItem,
       barcodeType: s.barcodeType,
-      factoryCode: blank(s.factoryCode) ? '' : String(s.factoryCode).trim(),
-      startCode: blank(s.startCode) ? '' : String(s.startCode).trim(),
+      // the codes travel as whole numbers, as typed digits
+      factoryCode: blank(s.factoryCode) ? null : Number(String(s.factoryCode).trim()),
+      startCode: blank(s.startCode) ? null : Number(String(s.startCode).trim()),
       id: s.id,
       optimisticLockVersion: s.optimisticLockVersion,
       status: s.enable ? 1 : 0,

@@ -418,6 +418,8 @@ describe('saving', () => {
     expect(sent.skuModelList).toEqual([{ colorId: '12', sizeId: '2', skuSn: 'A', goodId: 55 }]);
     expect(sent.goodModel).toMatchObject({ id: 55, optimisticLockVersion: 3 });
     expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([12]);
+    // the alert's button must be reachable: no spinner over it, and the save lock released
+    expect([t.platform.dialogs.last('alert')?.message, t.platform.spinner.visible, ctrl.goodsInfo.isSaving]).toEqual(['已被修改', false, false]);
     t.platform.dialogs.pending[0].answer(undefined);
     await saving;
     expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([1, 2]);

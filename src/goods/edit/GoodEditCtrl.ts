@@ -656,13 +656,16 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
       this.refuse('客户分类价格不能为负数');
       return;
     }
+    let afterwards: (() => Promise<void>) | void = undefined;
     try {
       if (mode === 'insert') await this.insert(model, clientRows);
-      else await this.update(model, clientRows);
+      else afterwards = await this.update(model, clientRows);
     } finally {
       ctx.kvSpinnerDialog.hide();
       this.goodsInfo.isSaving = false;
     }
+    // the spinner blocks every tap, so an alert that must be closed comes after it
+    await afterwards?.();
   }
 
   private async insert(model: GoodsRecord, clientRows: Record<string, unknown>[]): Promise<void> {
@@ -707,7 +710,8 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     }
   }
 
-  private async update(model: GoodsRecord, clientRows: Record<string, unknown>[]): Promise<void> {
+  /** What is left to do once the spinner is gone, if anything. */
+  private async update(model: GoodsRecord, clientRows: Record<string, unknown>[]): Promise<(() => Promise<void>) | void> {
     const { ctx } = this;
     const info = this.goodsInfo;
     const goodsSn = String(model.goodsSn);
@@ -728,12 +732,13 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     }
     if (data?.statusCode === GOODS_STALE_STATUS) {
       const stored = data.object;
-      await new Promise<void>((resolve) => ctx.tools.showAlert(data.content ?? '', () => resolve(), null, '确定'));
-      if (stored && typeof stored === 'object') {
-        this.good = union({ ...this.good }, stored);
-        this.chooseColorsAndSizes();
-      }
-      return;
+      return async () => {
+        await new Promise<void>((resolve) => ctx.tools.showAlert(data.content ?? '', () => resolve(), null, '确定'));
+        if (stored && typeof stored === 'object') {
+          this.good = union({ ...this.good }, stored);
+          this.chooseColorsAndSizes();
+        }
+      };
     }
     ctx.tools.showAlert(data?.content ?? '', null, null, '确定');
   }

@@ -149,6 +149,19 @@ describe('scanner search', () => {
     expect(s.ctrl.rows.map((r) => r.id)).toEqual([9]);
   });
 
+  it('a failed reload keeps the goods shown and no empty text; only a real empty answer shows it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let answer: unknown = page([row(1)]);
+    const s = await opened(setup(() => answer));
+    answer = { status: 0 };
+    await s.ctrl.search();
+    expect([s.ctrl.rows.map((r) => r.id), s.ctrl.showEmpty, s.ctrl.list.failed]).toEqual([[1], false, true]);
+    answer = page([]);
+    await s.ctrl.list.retry();
+    expect([s.ctrl.rows, s.ctrl.showEmpty, s.ctrl.list.failed]).toEqual([[], true, false]);
+    vi.restoreAllMocks();
+  });
+
   it('tells when no goods has the code and shows the empty text', async () => {
     const s = await opened(setup((req) => (req.body.barCode ? page([]) : page([row(1)]))));
     await s.ctrl.searchByScanner('123');
@@ -222,10 +235,11 @@ describe('entry, rows and footer', () => {
     [['KEY107'], false, true, false],
     [['KEY107', 'KEY164'], true, true, false],
     [['KEY176'], false, false, true],
+    [['KEY164', 'KEY176'], true, false, true],
   ])('with rights %j the footer shows print %s, generate %s and new %s', (codes, print, generate, add) => {
     const s = setup();
     s.ctx.root.accResourceCodes = codes;
-    expect([s.ctrl.showFooter, s.ctrl.canPrintBarcode, s.ctrl.canGenerateBarcode, s.ctrl.canAddGoods]).toEqual([print || generate || add, print, generate, add]);
+    expect([s.ctrl.showFooter, s.ctrl.canPrintBarcode, s.ctrl.canGenerateBarcode, s.ctrl.canAddGoods]).toEqual([print || generate, print, generate, add]);
   });
 
   it('opens an empty editor for a new goods', () => {

@@ -108,8 +108,9 @@ export class GoodListCtrl extends Screen {
     return this.goodsInfo.category?.name || '全部分类';
   }
 
+  /** The footer belongs to the barcode rights; the right to add goods alone does not bring it. */
   get showFooter(): boolean {
-    return this.canPrintBarcode || this.canGenerateBarcode || this.canAddGoods;
+    return this.canPrintBarcode || this.canGenerateBarcode;
   }
 
   get canAddGoods(): boolean {
@@ -125,7 +126,7 @@ export class GoodListCtrl extends Screen {
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && this.list.answeredEmpty;
   }
 
   override async onLoaded(): Promise<void> {

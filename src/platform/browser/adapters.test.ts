@@ -123,9 +123,9 @@ function fakeBluetooth(characteristic: Record<string, unknown>) {
     }),
     getPrimaryServices: async () => [{ getCharacteristics: async () => [characteristic] }],
   };
-  const device = { id: 'dev-1', name: 'Printer-58', gatt };
+  const device = Object.assign(new EventTarget(), { id: 'dev-1', name: 'Printer-58', gatt });
   const bt = { requestDevice: async () => device, getDevices: async () => [] } as unknown as WebBluetooth;
-  return { bt, gatt };
+  return { bt, gatt, device };
 }
 
 describe('Web Bluetooth', () => {
@@ -160,7 +160,7 @@ describe('Web Bluetooth', () => {
       stopNotifications: async () => input,
       writeValue: vi.fn(),
     });
-    const { bt } = fakeBluetooth(input as unknown as Record<string, unknown>);
+    const { bt, device } = fakeBluetooth(input as unknown as Record<string, unknown>);
     const scanner = new WebBluetoothSerial(bt);
     await scanner.list();
     await scanner.connect('dev-1');
@@ -168,8 +168,21 @@ describe('Web Bluetooth', () => {
     scanner.subscribe((t) => got.push(t));
     input.value = new DataView(new TextEncoder().encode('6901234567892\r\n').buffer);
     input.dispatchEvent(new Event('characteristicvaluechanged'));
-    expect(got).toEqual(['6901234567892\r\n']);
+    // bytes above 127 are one character each, not decoded as UTF-8
+    input.value = new DataView(Uint8Array.from([0x41, 0xc3, 0xa9, 0xff]).buffer);
+    input.dispatchEvent(new Event('characteristicvaluechanged'));
+    expect(got).toEqual(['6901234567892\r\n', 'A\u00c3\u00a9\u00ff']);
     expect(await scanner.isConnected()).toBe(true);
+
+    const drops = vi.fn();
+    scanner.onDisconnected(drops);
+    device.dispatchEvent(new Event('gattserverdisconnected'));
+    expect(drops).toHaveBeenCalledTimes(1);
+    // after our own disconnect the device's event is no drop of ours
+    await scanner.connect('dev-1');
+    await scanner.disconnect();
+    device.dispatchEvent(new Event('gattserverdisconnected'));
+    expect(drops).toHaveBeenCalledTimes(1);
   });
 
   it('without navigator.bluetooth nothing is available', async () => {

@@ -31,6 +31,8 @@ export interface WebBluetoothDevice {
   id: string;
   name?: string;
   gatt?: GattServer;
+  addEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
+  removeEventListener?(type: 'gattserverdisconnected', listener: () => void): void;
 }
 export interface WebBluetooth {
   requestDevice(options: { acceptAllDevices: boolean; optionalServices: string[] }): Promise<WebBluetoothDevice>;
@@ -206,13 +208,27 @@ export class WebBluetoothSerial implements BluetoothSerialPort {
   private link: Link;
   private input: GattCharacteristic | null = null;
   private listeners = new Set<(text: string) => void>();
-  private decoder = new TextDecoder();
+  private dropListeners = new Set<() => void>();
+  private watched: WebBluetoothDevice | null = null;
   private readonly onValue = (event: Event) => {
     const value = (event.target as GattCharacteristic).value;
     if (!value) return;
-    const text = this.decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    // one character per byte: scanners send single-byte codes, never UTF-8
+    const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
     for (const l of [...this.listeners]) l(text);
   };
+  private readonly onDrop = () => {
+    this.unwatch();
+    this.input = null;
+    for (const l of [...this.dropListeners]) l();
+  };
+
+  private unwatch(): void {
+    this.watched?.removeEventListener?.('gattserverdisconnected', this.onDrop);
+    this.watched = null;
+  }
 
   constructor(bt: WebBluetooth | null) {
     this.link = new Link(bt, 'bluetoothSerial');
@@ -238,9 +254,13 @@ export class WebBluetoothSerial implements BluetoothSerialPort {
     await input.startNotifications();
     input.addEventListener('characteristicvaluechanged', this.onValue);
     this.input = input;
+    this.watched = this.link.device;
+    this.watched?.addEventListener?.('gattserverdisconnected', this.onDrop);
   }
 
   async disconnect(): Promise<void> {
+    // our own disconnect is no drop
+    this.unwatch();
     if (this.input) {
       this.input.removeEventListener('characteristicvaluechanged', this.onValue);
       await this.input.stopNotifications().catch(() => undefined);
@@ -252,6 +272,11 @@ export class WebBluetoothSerial implements BluetoothSerialPort {
   subscribe(onData: (text: string) => void): () => void {
     this.listeners.add(onData);
     return () => this.listeners.delete(onData);
+  }
+
+  onDisconnected(handler: () => void): () => void {
+    this.dropListeners.add(handler);
+    return () => this.dropListeners.delete(handler);
   }
 
   async isConnected(): Promise<boolean> {

@@ -254,6 +254,16 @@ export class FakeBluetoothSerial implements BluetoothSerialPort {
   get subscriberCount(): number {
     return this.listeners.size;
   }
+  private dropListeners = new Set<() => void>();
+  onDisconnected(handler: () => void): () => void {
+    this.dropListeners.add(handler);
+    return () => this.dropListeners.delete(handler);
+  }
+  /** The link drops by itself (out of range, switched off). */
+  drop(): void {
+    this.connected = null;
+    for (const l of [...this.dropListeners]) l();
+  }
 }
 
 export class FakePush implements PushPort {

@@ -85,7 +85,7 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && this.list.answeredEmpty;
   }
 
   override async onLoaded(): Promise<void> {
@@ -98,12 +98,7 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   override onAfterEnter(): void {
-    const flags = this.ctx.lruPersistCache;
-    const flag = flags.get(REFRESH_SUPPLIER_LIST);
-    if (flag === true || flag === 1) {
-      flags.put(REFRESH_SUPPLIER_LIST, false);
-      void this.querySuppliers();
-    }
+    if (this.ctx.lruPersistCache.takeFlag(REFRESH_SUPPLIER_LIST)) void this.querySuppliers();
   }
 
   override onDestroy(): void {

@@ -92,7 +92,7 @@ export class CashHistoryCtrl extends Screen {
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && this.items.length === 0;
+    return !this.isLoading && this.list.answeredEmpty;
   }
 
   money(v: unknown): string {

@@ -66,6 +66,7 @@ describe('quick receipt labels', () => {
 
   it.each([
     ['2026-06-10 14:05:09', '2026-06-10 14:05'],
+    [new Date(2026, 5, 10, 14, 5, 9).getTime(), '2026-06-10 14:05'],
     ['', ''],
     ['不是时间', '不是时间'],
   ])('time %s shows as %s', (value, text) => {

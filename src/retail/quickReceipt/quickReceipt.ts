@@ -1,7 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { accAdd, getValidNum } from '@/core/tools/decimal';
-import { dateFormat } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 import type { RecordClient } from '@/sale/pickers/clientPickerHost';
 
 export const QuickReceiptPath = {
@@ -133,11 +133,6 @@ export class ReceiptDetail {
 
 /** A server time ("yyyy-MM-dd HH:mm:ss" or milliseconds) as "yyyy-MM-dd HH:mm"; unreadable text stays as it is. */
 export function receiptTimeText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? dateFormat(value, 'yyyy-MM-dd HH:mm') : '';
-  const text = String(value);
-  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(text);
-  if (m) return `${m[1]} ${m[2]}`;
-  if (/^\d+$/.test(text)) return dateFormat(Number(text), 'yyyy-MM-dd HH:mm');
-  return text;
+  if (typeof value === 'number' && !Number.isFinite(value)) return '';
+  return displayTime(value, 'yyyy-MM-dd HH:mm');
 }

@@ -5,7 +5,8 @@ import { OrderType } from '@/core/constants/OrderType';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { accAdd, accMul } from '@/core/tools/decimal';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { getTimeStamp } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import {
   SALE_DETAIL_STATE,
@@ -276,7 +277,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
 
   get businessTimeText(): string {
     const t = this.order?.businessTime;
-    return t === undefined || t === null || t === '' ? '' : dateFormat(Number(t), 'yyyy-MM-dd hh:mm');
+    return displayTime(t, 'yyyy-MM-dd HH:mm');
   }
 
   /** The stored description; its parts are joined by the non-breaking-space entity. */

@@ -5,6 +5,7 @@ import { kvCurrency } from '@/core/filters';
 import { ListQuery, dropEmptyStatus, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
@@ -280,7 +281,7 @@ export class SaleListCtrl extends Screen {
   }
 
   timeText(row: SaleListRow): string {
-    return row.businessTime === undefined || row.businessTime === null || row.businessTime === '' ? '' : dateFormat(Number(row.businessTime), 'yyyy-MM-dd hh:mm');
+    return displayTime(row.businessTime, 'yyyy-MM-dd HH:mm');
   }
 
   // ---- query modal ----------------------------------------------------------------

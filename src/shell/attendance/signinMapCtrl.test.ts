@@ -139,6 +139,28 @@ describe('signinMapCtrl sending', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('shows the check-in time only once the server has taken it', async () => {
+    const { ctrl, server } = await open();
+    const held = server.hold('PUT', PATH, { statusCode: 1 });
+    const checking = ctrl.sendsign('checkin');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.signNum, ctrl.comName]).toEqual(['', '']);
+    held.release();
+    await checking;
+    expect([ctrl.signNum, ctrl.comName]).toEqual(['2024-03-03 14:5:9', '演示公司']);
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: '' }],
+    ['a refusal', { statusCode: 0, content: '不在签到范围' }],
+  ])('%s shows no check-in time', async (_what, answer) => {
+    const { ctrl, server } = await open();
+    server.reset();
+    server.on('PUT', PATH, answer);
+    await ctrl.sendsign('checkin');
+    expect(ctrl.signNum).toBe('');
+  });
+
   it('a failed request changes nothing and is not retried', async () => {
     const { ctrl, server, sent } = await open();
     server.reset();

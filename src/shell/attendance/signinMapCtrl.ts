@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
-import type { MapHandle } from '@/platform/ports';
+import type { HttpResponse, MapHandle } from '@/platform/ports';
 import * as coords from './coordinates';
 
 export const REPORT_EVERY_MS = 30_000;
@@ -30,6 +30,13 @@ const round6 = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
  * through the gateway: its answers are not read). While online the position is reported every
  * 30 s as a check-in; the timer stops while the screen is not shown.
  */
+/** A 2xx answer, refused only by a status other than 1 where the body carries one. */
+function checkedIn(answer: HttpResponse): boolean {
+  if (answer.status < 200 || answer.status >= 300) return false;
+  const data = answer.data as { statusCode?: unknown } | null;
+  return !(data && typeof data === 'object' && 'statusCode' in data && Number(data.statusCode) !== 1);
+}
+
 export class signinMapCtrl extends Screen {
   address = '';
   longitude: number | null = null;
@@ -127,20 +134,25 @@ export class signinMapCtrl extends Screen {
       this.address = this.send.address;
       this.longitude = this.send.longitude;
       this.latitude = this.send.latitude;
-      this.signNum = logintime;
-      this.comName = String(this.ctx.root.mainCompany?.comName ?? '');
     }
     // a second tap while the first is on its way sends nothing more
     if (this.inFlight.has(word)) return;
     this.inFlight.add(word);
     const body = word === 'checkin' ? { id: userId, ...common } : { sign: 'checkout', ...common };
     try {
-      await this.ctx.platform.http.send({
+      const answer = await this.ctx.platform.http.send({
         method: word === 'checkin' ? 'PUT' : 'POST',
         url: this.ctx.settings.attendanceServer + attendancePath(userId),
         headers: { 'Content-Type': 'application/json;charset=utf-8' },
         body: JSON.stringify(body),
       });
+      // the time is shown only once the check-in is known to have been taken
+      if (word === 'checkin' && checkedIn(answer)) {
+        this.signNum = logintime;
+        this.comName = String(this.ctx.root.mainCompany?.comName ?? '');
+      }
+    } catch {
+      // no answer: nothing is shown as done
     } finally {
       this.inFlight.delete(word);
     }

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
 import { getTimeStamp } from '@/core/tools/dates';
 import { clearSession } from '@/shell/startup/session';
+import { APP_VERSION } from '@/shell/startup/appVersion';
 
 export const LIST_LOADING_CLASS = 'kv-this-edit-bg-loading';
 export const LIST_EMPTY_CLASS = 'kv-this-edit-bg-empty';
@@ -52,8 +53,9 @@ export class ParentScope {
     return url ? url : NO_PICTURE_URL;
   }
 
+  /** The version kept at start-up; in a browser, where none is kept, the app's own. */
   getAppVersion(): string | null {
-    return this.ctx.platform.localStorage.getItem('appVersion');
+    return this.ctx.platform.localStorage.getItem('appVersion') || APP_VERSION;
   }
 
   getInnerAppVersion(): string {

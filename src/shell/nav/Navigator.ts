@@ -249,20 +249,36 @@ export class AppNavigator implements Navigator {
     return this.transition(target, { kind: 'back', steps }, reload, fromBrowser);
   }
 
-  private async openAddressNow(raw: string, fromBrowser: boolean): Promise<boolean> {
+  private static addressOf(raw: string): string | null {
     let address = raw.trim();
     if (address.startsWith('#')) address = address.slice(1);
     const q = address.indexOf('?');
     if (q >= 0) address = address.slice(0, q);
-    if (!address.startsWith('/')) return false;
-    // an address of a screen the first part of the table lacks: wait for the rest
-    if (this.later && ![...this.routes.values()].some((r) => !r.decl.abstract && r.decl.load && matchAddress(r, address))) await this.known(null);
+    return address.startsWith('/') ? address : null;
+  }
+
+  private match(raw: string): { name: string; params: StateParams } | null {
+    const address = AppNavigator.addressOf(raw);
+    if (address === null) return null;
     for (const route of this.routes.values()) {
       if (route.decl.abstract) continue;
       const found = matchAddress(route, address);
-      if (found) return this.forward(route.decl.name, found, {}, fromBrowser);
+      if (found) return { name: route.decl.name, params: found };
     }
-    return false;
+    return null;
+  }
+
+  stateOfAddress(address: string): string | null {
+    return this.match(address)?.name ?? null;
+  }
+
+  private async openAddressNow(raw: string, fromBrowser: boolean): Promise<boolean> {
+    const address = AppNavigator.addressOf(raw);
+    if (address === null) return false;
+    // an address of a screen the first part of the table lacks: wait for the rest
+    if (this.later && ![...this.routes.values()].some((r) => !r.decl.abstract && r.decl.load && matchAddress(r, address))) await this.known(null);
+    const found = this.match(address);
+    return found ? this.forward(found.name, found.params, {}, fromBrowser) : false;
   }
 
   /** A move the user made in the browser: back, forward, or an address typed or followed. */

@@ -71,6 +71,8 @@ export interface Navigator {
   go(name: string, params?: StateParams, options?: GoOptions): Promise<boolean>;
   /** Opens the first state whose full address matches. */
   openAddress(address: string): Promise<boolean>;
+  /** The name of the state that `openAddress` would open, or null. */
+  stateOfAddress(address: string): string | null;
   is(name: string): boolean;
   includes(name: string): boolean;
   readonly current: CurrentState | null;

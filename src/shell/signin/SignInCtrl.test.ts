@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
-import { DIGEST_123456, sessionContext } from '@/shell/startup/testKit';
+import { DIGEST_123456, sessionContext, startupStates } from '@/shell/startup/testKit';
+import { MemoryHistory } from '@/shell/nav/memoryHistory';
+import type { AppNavigator } from '@/shell/nav/Navigator';
+import { fakeLoader } from '@/shell/nav/testStates';
+import { declaredStates } from '@/shell/nav/routeTable';
 import { SignInCtrl } from './SignInCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -56,6 +60,26 @@ describe('initial values', () => {
 });
 
 describe('in a browser with remembered credentials', () => {
+  it.each<[string, string | null, string[], string]>([
+    ['the screen the address names', '/event/KEY281', ['KEY152'], 'eventmenu.KEY281'],
+    ['a screen behind a right the user holds', '/event/cash', ['KEY201'], 'eventmenu.cash'],
+    ['the home for a screen behind a right the user lacks', '/event/cash', ['KEY152'], 'eventmenu.main'],
+    ['the home for the sign-in address', '/KEY295', ['KEY152'], 'eventmenu.main'],
+    ['the home without an address', null, ['KEY152'], 'eventmenu.main'],
+  ])('a reload signs in by itself and opens %s', async (_what, address, rights, state) => {
+    const cash = declaredStates.find((s) => s.name === 'eventmenu.cash')!;
+    const t = sessionContext({ states: [...startupStates(), { ...cash, load: fakeLoader(cash.name, []) }] });
+    t.server.on('POST', '/KEY226', rights);
+    (t.ctx.nav as AppNavigator).attachHistory(new MemoryHistory(address));
+    t.platform.localStorage.setItem('KEY293', 'admin');
+    t.platform.secureStorage.map.set('password', DIGEST_123456);
+    await t.ctx.nav.go('signin');
+    const loaded = new SignInCtrl(t.ctx, {}).onLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    await loaded;
+    expect(t.ctx.nav.current?.name).toBe(state);
+  });
+
   it('signs in at once with the stored digest, keeps it out of the field and stores nothing again', async () => {
     const t = sessionContext();
     t.platform.localStorage.setItem('KEY293', 'admin');

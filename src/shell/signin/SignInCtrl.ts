@@ -56,7 +56,8 @@ export class SignInCtrl extends Screen {
     const digest = await readStoredDigest(this.ctx);
     if (!digest) return;
     this.useStoredDigest = true;
-    if (this.userModel.userName !== '') await this.submit(digest, false);
+    // signing in by itself on a reload: back to the screen the address names
+    if (this.userModel.userName !== '') await this.submit(digest, false, true);
   }
 
   /** The password field changed: a typed password replaces the remembered one. */
@@ -83,12 +84,12 @@ export class SignInCtrl extends Screen {
     return this.submit(digest, true);
   }
 
-  private async submit(digest: string, remember: boolean): Promise<SignInResult | null> {
+  private async submit(digest: string, remember: boolean, resume = false): Promise<SignInResult | null> {
     if (this.submitting) return null;
     this.submitting = true;
     try {
       const m = this.userModel;
-      const result = await submitLogin(this.ctx, { CompanyName: m.CompanyName, userName: m.userName, password: digest }, remember);
+      const result = await submitLogin(this.ctx, { CompanyName: m.CompanyName, userName: m.userName, password: digest }, remember, resume);
       if (result === 'refused') {
         m.password = '';
         this.useStoredDigest = false;

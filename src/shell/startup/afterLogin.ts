@@ -47,7 +47,7 @@ export function makeAfterLogin(ctx: AppContext, root: RootScope, run: SessionRun
     root.mainUserConfig = user;
     root.isRefreshGoodsListForMain = true;
 
-    void root.userAccResource();
+    root.rightsLoaded = root.userAccResource();
 
     const p = ctx.platform;
     if (p.push.available) registerPush(ctx, run, user);

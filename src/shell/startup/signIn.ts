@@ -2,6 +2,7 @@ import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { ServerAnswer } from '@/core/http/types';
 import type { UserRecord } from '@/shell/rootScope';
+import { menuTableOf } from '@/shell/menu/menuTable';
 import { COMPANY_KEY, clearStoredDigest, readStoredCredentials, storeCredentials, type Credentials } from './credentials';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
@@ -46,9 +47,10 @@ function alertAndWait(ctx: AppContext, message: string): Promise<void> {
 /**
  * Sign-in by hand. A refusal shows the server's reason and, once it is closed, forgets the
  * company and the digest (the user name stays). Success stores the credentials when
- * `remember` is on, sets up the user and opens the home.
+ * `remember` is on, sets up the user and opens the home (and, with `resume`, the screen the
+ * start-up address names).
  */
-export async function submitLogin(ctx: AppContext, c: Credentials, remember: boolean): Promise<SignInResult> {
+export async function submitLogin(ctx: AppContext, c: Credentials, remember: boolean, resume = false): Promise<SignInResult> {
   ctx.kvSpinnerDialog.show();
   const outcome = await postSignIn(ctx, c);
   ctx.kvSpinnerDialog.hide();
@@ -68,6 +70,7 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
   if (remember) await storeCredentials(ctx, c);
   ctx.root.afterLogin(answer);
   await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
+  if (resume) await resumeStartAddress(ctx);
   return 'signedIn';
 }
 
@@ -87,5 +90,26 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
   }
   ctx.root.afterLogin(answer);
   await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
+  await resumeStartAddress(ctx);
   return 'signedIn';
+}
+
+const resumed = new WeakSet<object>();
+/** States a start-up address never reopens: they are the way in, not a place to be. */
+const NOT_RESUMED = new Set([HOME_STATE, SIGN_IN_STATE, 'KEY280', 'gestureUnLock']);
+
+/**
+ * After the automatic sign-in of a reload, the screen the address names opens on top of the
+ * home, once, when the user may open it (a menu entry's right); otherwise the home stays.
+ */
+export async function resumeStartAddress(ctx: AppContext): Promise<boolean> {
+  if (resumed.has(ctx.nav)) return false;
+  resumed.add(ctx.nav);
+  const address = ctx.nav.initialAddress;
+  const state = address ? ctx.nav.stateOfAddress(address) : null;
+  if (!address || !state || NOT_RESUMED.has(state) || !state.startsWith('eventmenu.')) return false;
+  await ctx.root.rightsLoaded;
+  const gated = Object.values(menuTableOf(ctx)).filter((e) => e?.state === state && e.authority);
+  if (gated.length && !gated.some((e) => ctx.root.GetOperatorEventLimit(e.authority as string))) return false;
+  return ctx.nav.openAddress(address);
 }

@@ -4,7 +4,9 @@ import { attachLifecycle, registerBackButton } from './lifecycle';
 import { autoSignIn, SIGN_IN_STATE, type SignInResult } from './signIn';
 
 /** The version the app reports to the service and compares at start. */
-export const APP_VERSION = '2.7.9';
+import { APP_VERSION } from './appVersion';
+
+export { APP_VERSION };
 export const TUTORIAL_STATE = 'KEY280';
 export const SPLASH_DELAY_MS = 800;
 const OPEN_URL_KEY = 'OPENINAPPURL';

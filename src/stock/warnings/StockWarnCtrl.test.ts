@@ -113,17 +113,14 @@ describe('querying', () => {
     expect(s.last()).toMatchObject({ sidx: 'number', sord: 'asc' });
   });
 
-  it('searches once typing rests, and on clearing drops the search fields', async () => {
+  it('searches on every change of the text, and on clearing drops the search fields', async () => {
     const s = await opened(setup());
     s.ctrl.searchObj.searchKey = '衬';
     s.ctrl.onSearchInput();
     s.ctrl.searchObj.searchKey = '衬衫';
     s.ctrl.onSearchInput();
-    await vi.advanceTimersByTimeAsync(499);
-    expect(s.bodies()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.bodies()).toHaveLength(2);
-    expect(s.last().goodsName).toBe('衬衫');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.bodies().map((b) => b.goodsName)).toEqual([undefined, '衬', '衬衫']);
     await s.ctrl.clearSearch();
     for (const f of SEARCH_FIELDS) expect(s.last()).not.toHaveProperty(f);
   });

@@ -11,7 +11,6 @@ export const STOCK_WARN_SCROLL = 'stockWarnScroll';
 /** Shared with the stock query: both screens remember one warehouse. */
 export const REMEMBERED_DEPOT_KEY = 'goodsStoredList.depot';
 export const MERGED_DEPOT_NAME = '合并仓库';
-export const SEARCH_DELAY_MS = 500;
 export const SEARCH_FIELDS = ['barCode', 'goodsSn', 'goodsName', 'skuBarCode', 'skuSn'] as const;
 
 export type WarnSortColumn = '' | 'goodsName' | 'goodsSn' | 'number';
@@ -98,7 +97,6 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
   categoryModalShown = false;
   blandModalShown = false;
   readonly list: ListQuery<StockWarnRow, StockWarnQuery>;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(ctx: AppContext, params: StockWarnParams) {
     super(ctx, params ?? {});
@@ -179,7 +177,6 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
   }
 
   override onDestroy(): void {
-    this.cancelSearchTimer();
     this.storehousePopoverShown = false;
     this.filterModalShown = false;
     this.categoryModalShown = false;
@@ -188,7 +185,6 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
 
   /** A new query from page 1 with the current filters. */
   async getList(): Promise<void> {
-    this.cancelSearchTimer();
     const q = this.queryCondition;
     const text = this.searchObj.searchKey.trim();
     for (const f of SEARCH_FIELDS) {
@@ -232,12 +228,9 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
   }
 
   /** Typing searches once the text has rested. */
+  /** Every change of the text runs the query; only the latest answer is shown. */
   onSearchInput(): void {
-    this.cancelSearchTimer();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.getList();
-    }, SEARCH_DELAY_MS);
+    void this.getList();
   }
 
   async clearSearch(): Promise<void> {
@@ -339,10 +332,6 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
       .catch((e) => console.error('saveOrUpdateUserConfig', e));
   }
 
-  private cancelSearchTimer(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
-  }
 
   private async loadCategories(): Promise<void> {
     const outcome = await this.ctx.psisServices.httpCacheGet.get<{ rows?: CategoryRow[] }>(AC.CATEGORYLIST);

@@ -1,0 +1,20 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+test('the staff list shows creation times on the 24-hour clock', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => (location.hash = '#/event/KEY253'));
+  const row = page.locator('[data-staff-row]').filter({ hasText: '管理员' });
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(row).toContainText(/创建时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await expect(page.locator('[data-staff-row]').first()).not.toContainText('HH');
+});
