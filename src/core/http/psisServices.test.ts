@@ -117,6 +117,25 @@ describe('handleHttpError', () => {
     expect(r.order).toEqual(['error ' + status, 'finally']);
   });
 
+  it.each([
+    ['a page of another kind', '<html>维护中</html>'],
+    ['a cut JSON text', '{"statusCode":1,"rows":[{"id"'],
+  ])('a success whose body is %s is a failure with the general message; spinner and cache stay', async (_n, body) => {
+    const r = await fail(200, body);
+    expect(toasts()).toEqual(['服务器获取数据出现异常！']);
+    expect(r.order).toEqual(['error 200', 'finally']);
+    expect(r.outcome).toMatchObject({ ok: false, unreadable: true });
+    expect(r.cached).toBe(1);
+    expect(t.platform.spinner.visible).toBe(true);
+  });
+
+  it('every request carries the time limit of the settings unless it names its own', async () => {
+    t = createTestContext({ settings: { requestTimeoutMs: 1234 } });
+    await t.ctx.psisServices.post('/KEY1');
+    await t.ctx.psisServices.get('/KEY2', { timeout: 50 });
+    expect(t.server.requests.map((r) => r.options?.timeout)).toEqual([1234, 50]);
+  });
+
   it('on a development base the network toast carries the status and the body', async () => {
     t.ctx.serverConfig.currentServer = 'http://dev.example.com/is';
     t.server.base = 'http://dev.example.com/is';

@@ -113,6 +113,8 @@ export class PsisServices {
   /** The outcome of one request, after the central failure handler has run on a failure. */
   send<T = any>(request: HttpRequest): Promise<HttpOutcome<T>> {
     let answer: Promise<HttpResponse>;
+    const limit = this.ctx.settings?.requestTimeoutMs;
+    if (limit && request.options?.timeout === undefined) request = { ...request, options: { ...request.options, timeout: limit } };
     try {
       answer = this.ctx.platform.http.send(request);
     } catch (e) {
@@ -124,6 +126,7 @@ export class PsisServices {
         return { status: 0, data: '', headers: {} };
       })
       .then((response) => {
+        if (response.unreadable) return this.unreadable<T>(response);
         const outcome: HttpOutcome<T> = { ok: isSuccessStatus(response.status), status: response.status, data: response.data as T };
         if (!outcome.ok) {
           try {
@@ -134,6 +137,17 @@ export class PsisServices {
         }
         return outcome;
       });
+  }
+
+  /** A success status with a body that cannot be read is a failure; what the screen holds stays. */
+  private unreadable<T>(response: HttpResponse): HttpOutcome<T> {
+    console.error('状态码：' + response.status + '-----' + bodyText(response.data));
+    try {
+      this.ctx.tools.toastShow(SERVER_ERROR_MESSAGE);
+    } catch (e) {
+      console.error('toast failed', e);
+    }
+    return { ok: false, status: response.status, data: response.data as T, unreadable: true };
   }
 
   /** Reports an HTTP-level failure to the user in one way everywhere. */
