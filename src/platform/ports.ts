@@ -459,6 +459,8 @@ export interface WindowMessage {
   readonly data: unknown;
   /** Posts back to the sending window, delivered only while it shows a page of `targetOrigin`. */
   reply(message: unknown, targetOrigin: string): void;
+  /** Whether the sender is the window of the app's frame with this element id. */
+  isFrom(frameId: string): boolean;
 }
 
 export interface WindowMessagesPort {

@@ -59,7 +59,10 @@ export class CommonIFrameCtrl extends Screen<CommonIFrameParams> implements Mess
     if (this.refused) ctx.tools.toastShow(ADDRESS_REFUSED);
     this.track('CommonIFrameCtrl', this.title);
     this.stopListening?.();
-    this.stopListening = ctx.platform.windowMessages.listen((m) => ctx.HandleMessageService.handleMessage(m, this));
+    // only the page in this screen's frame speaks to it, not any window of the right origin
+    this.stopListening = ctx.platform.windowMessages.listen((m) => {
+      if (m.isFrom(this.frameId)) ctx.HandleMessageService.handleMessage(m, this);
+    });
     const { device, analytics } = ctx.platform;
     if (device.isShell && analytics.available) analytics.onEventWithLabel('openInIFrame', JSON.stringify({ link: this.params.currentUrl ?? '' }));
   }
