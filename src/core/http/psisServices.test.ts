@@ -174,6 +174,19 @@ describe('handleHttpError', () => {
       expect(t.platform.localStorage.toObject()).toMatchObject({ CompanyName: '演示公司', KEY293: 'admin' });
     });
 
+    it('sets the open screens aside for the signed-in company and user before sign-in opens', async () => {
+      t.ctx.root.mainUserConfig = { userId: 7, cid: 1001 };
+      vi.spyOn(t.ctx.nav, 'is').mockReturnValue(false);
+      const order: string[] = [];
+      const hold = vi.spyOn(t.ctx.nav, 'holdScreens').mockImplementation(async (owner) => void order.push('hold ' + owner));
+      vi.spyOn(t.ctx.nav, 'go').mockImplementation(async (name) => (order.push('go ' + name), true));
+      await fail(403, { statusCode: 1403, content: '登录已失效，请重新登录' });
+      t.platform.dialogs.pending[0].answer(undefined);
+      await flush();
+      expect(order).toEqual(['hold 1001/7', 'go signin']);
+      expect(hold).toHaveBeenCalledTimes(1);
+    });
+
     it('on the sign-in screen: only the alert', async () => {
       vi.spyOn(t.ctx.nav, 'is').mockImplementation((name) => name === 'signin');
       const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

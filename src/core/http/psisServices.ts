@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { getArrayParam } from '@/core/tools/text';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
+import { sessionOwner } from '@/core/sessionOwner';
 import { HttpCacheGet } from './httpCacheGet';
 import { GatewayRequest, isSuccessStatus } from './requestHandle';
 import type { HttpOutcome, RequestHandle } from './types';
@@ -175,13 +176,20 @@ export class PsisServices {
     this.ctx.kvSpinnerDialog.hide();
   }
 
-  /** After the alert: the automatic sign-in must not run again; company and user name stay. */
+  /**
+   * After the alert: the automatic sign-in must not run again; company and user name stay. What
+   * the user had open (and typed) is set aside for the same user's next sign-in.
+   */
   private signInExpired(): void {
     const { nav, platform } = this.ctx;
     if (nav.is('signin')) return;
+    const owner = sessionOwner(this.ctx.root.mainUserConfig as { userId?: unknown; cid?: unknown } | null);
     void platform.secureStorage
       .remove('password')
       .catch((e) => console.error('password not cleared', e))
-      .then(() => nav.go('signin'));
+      .then(async () => {
+        if (owner) await nav.holdScreens(owner);
+        return nav.go('signin');
+      });
   }
 }

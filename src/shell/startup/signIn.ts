@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { ServerAnswer } from '@/core/http/types';
 import type { UserRecord } from '@/shell/rootScope';
@@ -39,6 +40,11 @@ export function postSignIn(ctx: AppContext, c: Credentials) {
   });
 }
 
+/** The screens open when the sign-in ran out come back to the same company and user only. */
+function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
+  return ctx.nav.resumeHeld(sessionOwner(answer.object?.userConfigVO as { userId?: unknown; cid?: unknown } | undefined) ?? '');
+}
+
 function alertAndWait(ctx: AppContext, message: string): Promise<void> {
   return new Promise((resolve) => ctx.tools.showAlert(message, () => resolve(), null, '确定'));
 }
@@ -67,7 +73,7 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
   }
   if (remember) await storeCredentials(ctx, c);
   ctx.root.afterLogin(answer);
-  await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
+  if (!(await resumeOpenScreens(ctx, answer))) await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
   return 'signedIn';
 }
 
@@ -86,6 +92,6 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
     return outcome.ok && answer && isRefusal(answer) ? 'refused' : 'failed';
   }
   ctx.root.afterLogin(answer);
-  await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
+  if (!(await resumeOpenScreens(ctx, answer))) await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
   return 'signedIn';
 }
