@@ -145,7 +145,9 @@ test('a message body with a style and a fixed overlay leaves the bars visible an
   await expect(modal).toBeHidden();
   await expect(shown(page).locator('.van-nav-bar')).toBeVisible();
   await shown(page).locator('.van-nav-bar__left').click();
-  await page.evaluate(() => (location.hash = '#/event/main'));
+  await expect(page).toHaveURL(/#\/event\/KEY191$/);
+  await shown(page).locator('.van-nav-bar__left').click();
+  await expect(page).toHaveURL(/#\/event\/main/);
   await expect(page.locator('.van-tabbar')).toBeVisible();
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await expect(shown(page).getByText('商品管理')).toBeVisible();

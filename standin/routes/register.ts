@@ -79,7 +79,6 @@ function register(req: StandinRequest) {
   if (!realName || realName.length > 50) return fail('请填写您的真实姓名');
   if (!/^[0-9A-F]{32}$/.test(password)) return fail('密码格式不正确');
   if (isTaken(db, cellphone)) return fail('该手机号已注册，请直接登录');
-  if (companiesOf(db).some((c) => c.company.comName === comName)) return fail('该公司名称已注册');
   const user: StandinUser = {
     userId: nextUserId(db),
     userName: cellphone,
