@@ -12,8 +12,8 @@ async function registerAccount(page: Page, cellphone: string, password: string) 
   expect((await made.json()).statusCode).toBe(1);
 }
 
-async function signIn(page: Page, user: string, password: string) {
-  await page.getByPlaceholder('公司名称').fill('演示公司');
+async function signIn(page: Page, user: string, password: string, company = '演示公司') {
+  await page.getByPlaceholder('公司名称').fill(company);
   await page.getByPlaceholder('手机号/帐号').fill(user);
   await page.getByPlaceholder('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
@@ -25,7 +25,8 @@ test('a user changes the password, and after forgetting it recovers it by phone'
   const phone = uniquePhone();
   await page.goto('/');
   await registerAccount(page, phone, 'first1');
-  await signIn(page, phone, 'first1');
+  // the account is the manager of the company it registered
+  await signIn(page, phone, 'first1', '测试商行');
   await expect(page).toHaveURL(/#\/event\/main/);
 
   await page.evaluate(() => (location.hash = '#/event/KEY274'));

@@ -46,7 +46,8 @@ test('a new account registered by mobile number signs in and edits its home grid
 
   await expect(page).toHaveURL(/#\/KEY295$/);
   await expect(page.getByPlaceholder('手机号/帐号')).toHaveValue('13912345678');
-  await page.getByPlaceholder('公司名称').fill('演示公司');
+  // the one who registered manages the company registered, not the demo company
+  await page.getByPlaceholder('公司名称').fill('新公司');
   await page.getByPlaceholder('密码').fill('abc123');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/#\/event\/main/);

@@ -11,11 +11,20 @@ export interface StandinUser {
   [field: string]: unknown;
 }
 
+/** Every company the stand-in holds; each has a data set of its own and shares the sessions. */
+export interface CompanyDirectory {
+  companies: StandinDb[];
+  /** A new company, its data seeded as every area seeds it, with `manager` as its only user. */
+  create(comName: string, manager: StandinUser): StandinDb;
+}
+
 export interface StandinDb {
   company: Record<string, any> & { id: number; comName: string };
   users: StandinUser[];
-  /** Signed-in sessions by token. */
-  sessions: Map<string, { userId: number }>;
+  /** Signed-in sessions by token; a session belongs to one company. */
+  sessions: Map<string, { userId: number; companyId?: number }>;
+  /** All companies; absent on a lone data set, which is then the only company. */
+  directory?: CompanyDirectory;
   /** Per-area data, each area seeds its own key. */
   [area: string]: unknown;
 }
@@ -33,4 +42,14 @@ export function seedDb(): StandinDb {
     ],
     sessions: new Map(),
   };
+}
+
+/** The companies of the stand-in this data set belongs to. */
+export function companiesOf(db: StandinDb): StandinDb[] {
+  return db.directory?.companies ?? [db];
+}
+
+/** A user id not taken in any company, so a session's user is one person. */
+export function nextUserId(db: StandinDb): number {
+  return Math.max(0, ...companiesOf(db).flatMap((c) => c.users.map((u) => u.userId))) + 1;
 }

@@ -1,4 +1,5 @@
 import type { StandinDb } from './db';
+import type { RouteAccess } from './access';
 
 export interface StandinRequest {
   method: string;
@@ -30,34 +31,39 @@ interface Route {
   path: string;
   segments: string[];
   handler: StandinHandler;
+  access?: RouteAccess;
 }
 
 export interface RouteMatch {
   handler: StandinHandler;
   params: Record<string, string>;
+  /** The route's own tags; the server adds them to its table's. */
+  access?: RouteAccess;
+  /** The path as the route was registered, `:name` segments included. */
+  pattern: string;
 }
 
 /** A small route table under the service base: exact paths, or `:name` segments matching one segment. */
 export class StandinRouter {
   private routes: Route[] = [];
-  get(path: string, handler: StandinHandler) {
-    this.add('GET', path, handler);
+  get(path: string, handler: StandinHandler, access?: RouteAccess) {
+    this.add('GET', path, handler, access);
   }
-  post(path: string, handler: StandinHandler) {
-    this.add('POST', path, handler);
+  post(path: string, handler: StandinHandler, access?: RouteAccess) {
+    this.add('POST', path, handler, access);
   }
-  put(path: string, handler: StandinHandler) {
-    this.add('PUT', path, handler);
+  put(path: string, handler: StandinHandler, access?: RouteAccess) {
+    this.add('PUT', path, handler, access);
   }
-  private add(method: string, path: string, handler: StandinHandler) {
-    this.routes.push({ method, path, segments: path.split('/'), handler });
+  private add(method: string, path: string, handler: StandinHandler, access?: RouteAccess) {
+    this.routes.push({ method, path, segments: path.split('/'), handler, access });
   }
   find(method: string, path: string): StandinHandler | undefined {
     return this.match(method, path)?.handler;
   }
   match(method: string, path: string): RouteMatch | undefined {
     const exact = this.routes.find((r) => r.method === method && r.path === path);
-    if (exact) return { handler: exact.handler, params: {} };
+    if (exact) return { handler: exact.handler, params: {}, access: exact.access, pattern: exact.path };
     const parts = path.split('/');
     for (const r of this.routes) {
       if (r.method !== method || r.segments.length !== parts.length || !r.path.includes('/:')) continue;
@@ -70,7 +76,7 @@ export class StandinRouter {
         }
         return seg === parts[i];
       });
-      if (ok) return { handler: r.handler, params };
+      if (ok) return { handler: r.handler, params, access: r.access, pattern: r.path };
     }
     return undefined;
   }

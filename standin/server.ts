@@ -1,5 +1,7 @@
-import { seedDb, type StandinDb } from './db';
-import { StandinRouter, isStandinAnswer, type StandinAnswer } from './router';
+import { seedDb, type StandinDb, type StandinUser } from './db';
+import { StandinRouter, fail, isStandinAnswer, type StandinAnswer } from './router';
+import { REFUSED_RIGHT, accessOf, holds, withoutHidden } from './access';
+import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
@@ -94,8 +96,25 @@ function readCookie(header: string | undefined, name: string): string | null {
 
 export function createStandin(): Standin {
   const db = seedDb();
-  const sessionsById = new Map<string, { userId: number }>();
+  const sessionsById = new Map<string, { userId: number; companyId?: number }>();
   const router = new StandinRouter();
+  const companies: StandinDb[] = [db];
+  db.directory = {
+    companies,
+    create(comName: string, manager: StandinUser): StandinDb {
+      const company: StandinDb = {
+        company: { id: Math.max(...companies.map((c) => c.company.id)) + 1, comName, logo: '' },
+        users: [manager],
+        // one browser's session may move from one company to another
+        sessions: db.sessions,
+        directory: db.directory,
+      };
+      companies.push(company);
+      // each area seeds the new company's data as it seeded the first one's
+      for (const register of registrations) register(new StandinRouter(), company);
+      return company;
+    },
+  };
   for (const register of registrations) register(router, db);
   return {
     db,
@@ -116,23 +135,37 @@ export function createStandin(): Standin {
       const known = sid ? sessionsById.get(sid) : undefined;
       if (known) db.sessions.set(CURRENT_SESSION, known);
       else db.sessions.delete(CURRENT_SESSION);
+      // a session sees its own company's data and nothing else
+      const companyDb = (known?.companyId !== undefined && companies.find((c) => c.company.id === known.companyId)) || db;
+      const access = accessOf(route.pattern, route.access);
+      const user = signedInUser(companyDb);
+      if (!access.open && !user) {
+        db.sessions.delete(CURRENT_SESSION);
+        return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
+      }
+      const request = {
+        method: req.method.toUpperCase(),
+        path,
+        query: Object.fromEntries(url.searchParams),
+        params: route.params,
+        headers: req.headers,
+        body: parseBody(req.body, req.headers['content-type']),
+        rawBody: req.body,
+        bytes: req.bytes ?? new TextEncoder().encode(req.body),
+        db: companyDb,
+      };
       let result: unknown;
       try {
-        result = route.handler({
-          method: req.method.toUpperCase(),
-          path,
-          query: Object.fromEntries(url.searchParams),
-          params: route.params,
-          headers: req.headers,
-          body: parseBody(req.body, req.headers['content-type']),
-          rawBody: req.body,
-          bytes: req.bytes ?? new TextEncoder().encode(req.body),
-          db,
-        });
+        const refusal = user && access.right && !holds(user, access.right) ? REFUSED_RIGHT : null;
+        access.before?.(request, user);
+        const problem = refusal ?? access.check?.(request, user) ?? null;
+        result = problem ? fail(problem) : route.handler(request);
       } catch (e) {
+        db.sessions.delete(CURRENT_SESSION);
         return json(500, { statusCode: 0, content: `stand-in error: ${(e as Error).message}` });
       }
-      const a: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
+      const answered: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
+      const a: StandinAnswer = { ...answered, body: withoutHidden(answered.body, access, user) };
       const status = a.status ?? 200;
       const extra: Record<string, string> = {};
       const after = db.sessions.get(CURRENT_SESSION);

@@ -27,6 +27,8 @@ export interface AppSettings {
   registerVerifyCode: string;
   /** The maker's online customer-service page; the link hides while empty. */
   serviceChatUrl: string;
+  /** Milliseconds a request may take before it fails as one without an answer does. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -48,6 +50,7 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     defaultShareImage: '',
     registerVerifyCode: 'kvmobile',
     serviceChatUrl: '',
+    requestTimeoutMs: 30_000,
     ...overrides,
   };
 }
@@ -71,12 +74,17 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
   if (raw) {
     try {
       const parsed = JSON.parse(raw);
-      if (parsed && typeof parsed === 'object') fromStore = pickStrings(parsed);
+      if (parsed && typeof parsed === 'object') fromStore = { ...pickStrings(parsed), ...pickNumbers(parsed) };
     } catch {
       // a broken override is ignored rather than stopping the app
     }
   }
   return defaultSettings({ ...fromEnv, ...fromStore });
+}
+
+function pickNumbers(o: Record<string, unknown>): Partial<AppSettings> {
+  const ms = Number(o.requestTimeoutMs);
+  return typeof o.requestTimeoutMs === 'number' && Number.isFinite(ms) && ms > 0 ? { requestTimeoutMs: ms } : {};
 }
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {

@@ -60,7 +60,12 @@ export interface HttpResponse {
   /** Parsed JSON when the body is JSON, otherwise the text ("" for none). */
   data: unknown;
   headers: Record<string, string>;
+  /** A success status whose body could not be read as JSON (cut, or another kind of page): a failure. */
+  unreadable?: boolean;
 }
+
+/** How long a request may take before it fails as one without an answer does. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface HttpClientPort {
   /** Default headers sent with every request (set once at start-up). */
@@ -456,6 +461,8 @@ export interface WindowMessage {
   readonly data: unknown;
   /** Posts back to the sending window, delivered only while it shows a page of `targetOrigin`. */
   reply(message: unknown, targetOrigin: string): void;
+  /** Whether the sender is the window of the app's frame with this element id. */
+  isFrom(frameId: string): boolean;
 }
 
 export interface WindowMessagesPort {

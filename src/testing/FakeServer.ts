@@ -58,6 +58,16 @@ interface Route {
   seq: number;
 }
 
+function readsAsJson(text: string): boolean {
+  if (text.trim() === '') return true;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const ANSWER_KEYS = new Set(['status', 'body', 'headers']);
 
 /** `{status?, body?, headers?}` with a body or a real HTTP status reads as an answer; anything else is a plain body. */
@@ -267,6 +277,8 @@ export class FakeServer implements HttpClientPort {
     if (status === 0) return { status: 0, data: '', headers: {} };
     const body = answer.body === undefined || answer.body === null ? '' : copy(answer.body);
     const headers = { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json', ...answer.headers };
+    // as the browser client reads it: a success whose body is text that is not JSON cannot be read
+    if (status >= 200 && status < 300 && typeof body === 'string' && !readsAsJson(body)) return { status, data: body, headers, unreadable: true };
     return { status, data: body, headers };
   }
 

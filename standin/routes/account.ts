@@ -1,4 +1,4 @@
-import type { StandinDb, StandinUser } from '../db';
+import { companiesOf, type StandinDb, type StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './register';
 import { CURRENT_SESSION, signedInUser } from './session';
@@ -49,7 +49,11 @@ function submittedNumber(cellphone: string, pre: string): string {
   return pre ? pre + cellphone.replace(/^0/, '') : cellphone;
 }
 
-const byCellphone = (db: StandinDb, cellphone: string) => db.users.find((u) => cellphone !== '' && String(u.cellphone ?? u.userName) === cellphone);
+// a number recovers its password whichever company it signs in to
+const byCellphone = (db: StandinDb, cellphone: string) =>
+  companiesOf(db)
+    .flatMap((c) => c.users)
+    .find((u) => cellphone !== '' && String(u.cellphone ?? u.userName) === cellphone);
 
 function ownRecord(req: StandinRequest) {
   const user = signedInUser(req.db);

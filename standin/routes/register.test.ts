@@ -31,8 +31,10 @@ describe('stand-in registration', () => {
     expect(form(s, '/KEY254', { smsCode: '0000' }).statusCode).toBe(2);
     expect(form(s, '/KEY254', { smsCode: DEMO_SMS_CODE }).statusCode).toBe(1);
     expect(form(s, '/KEY255', account('13912345678'))).toEqual({ statusCode: 1, content: '', object: { cellphone: '13912345678' } });
-    const signIn = json(s, '/KEY101?auto=true', { CompanyName: '演示公司', userName: '13912345678', password: md5('abc123') });
+    const signIn = json(s, '/KEY101?auto=true', { CompanyName: '新公司', userName: '13912345678', password: md5('abc123') });
     expect(signIn.statusCode).toBe(1);
+    expect(signIn.object.userConfigVO).toMatchObject({ comName: '新公司' });
+    expect(signIn.object.userConfigVO.cid).not.toBe(1001);
     expect(JSON.stringify(s.db.users.at(-1))).not.toContain('abc123');
   });
 
@@ -60,7 +62,7 @@ describe('stand-in registration', () => {
 describe('stand-in home grid save', () => {
   it('keeps the grid of the signed-in user only', () => {
     const s = withCookieJar(createStandin());
-    expect(json(s, '/KEY259', { mobileHomeCfg: 'KEY332' }).statusCode).toBe(0);
+    expect(json(s, '/KEY259', { mobileHomeCfg: 'KEY332' }).statusCode).toBe(1403);
     json(s, '/KEY101?auto=true', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
     const a = json(s, '/KEY259', { userId: 2, mobileHomeCfg: 'KEY332,KEY165' });
     expect(a.object).toMatchObject({ userId: 1, mobileHomeCfg: 'KEY332,KEY165' });

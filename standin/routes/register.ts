@@ -1,4 +1,4 @@
-import type { StandinDb, StandinUser } from '../db';
+import { companiesOf, nextUserId, type StandinDb, type StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { CURRENT_SESSION, signedInUser, userConfigVO } from './session';
 
@@ -36,7 +36,8 @@ function progressOf(db: StandinDb): Progress | undefined {
   return session ? progressBySession.get(session) : undefined;
 }
 
-const isTaken = (db: StandinDb, cellphone: string) => db.users.some((u) => u.userName === cellphone);
+// a number registers once, whichever company it registered
+const isTaken = (db: StandinDb, cellphone: string) => companiesOf(db).some((c) => c.users.some((u) => u.userName === cellphone || u.cellphone === cellphone));
 
 /** Mainland 11 digits, or a dialling prefix (00 and 1-3 digits) and 8 to 10 digits. */
 function validNumber(cellphone: string, pre: string): boolean {
@@ -79,17 +80,19 @@ function register(req: StandinRequest) {
   if (!/^[0-9A-F]{32}$/.test(password)) return fail('密码格式不正确');
   if (isTaken(db, cellphone)) return fail('该手机号已注册，请直接登录');
   const user: StandinUser = {
-    userId: Math.max(0, ...db.users.map((u) => u.userId)) + 1,
+    userId: nextUserId(db),
     userName: cellphone,
     realName,
     password,
-    // the one who registers manages the account
+    // the one who registers manages the company registered, and no other
     rights: 'all',
     mobileHomeCfg: null,
+    cellphone,
     registeredComName: comName,
     inviteCode: text(body.inviteCode),
   };
-  db.users.push(user);
+  if (db.directory) db.directory.create(comName, user);
+  else return fail('注册失败，请稍后再试');
   const session = db.sessions.get(CURRENT_SESSION);
   if (session) progressBySession.delete(session);
   return ok({ cellphone });

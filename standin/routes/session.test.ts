@@ -50,7 +50,7 @@ describe('stand-in sign-in', () => {
     base.db.messages = [{ read: false, userId: 1 }, { read: false, userId: 1 }, { read: false, userId: 2 }];
     const unread = (s: typeof a) => JSON.parse(s.handle({ method: 'POST', url: '/business/KEY227', headers: {}, body: '' })!.body);
     expect([unread(a), unread(b)]).toEqual([2, 1]);
-    expect(unread(withCookieJar(base))).toBe(0);
+    expect(unread(withCookieJar(base))).toEqual({ statusCode: 1403, content: '登录已过期，请重新登录' });
   });
 
   it('signs in by the mobile number of an account as well as by its name', () => {

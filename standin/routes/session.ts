@@ -1,4 +1,4 @@
-import type { StandinDb, StandinUser } from '../db';
+import { companiesOf, type StandinDb, type StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 
 /**
@@ -33,13 +33,16 @@ function signIn(req: StandinRequest) {
   const userName = text(body.userName);
   const digest = text(body.password).toUpperCase();
   if (!company || !userName || !digest) return fail('请输入公司名称、用户名和密码');
-  if (company !== db.company.comName) return fail('公司名称不存在');
-  // the user name field takes an account name or a mobile number
-  const user = db.users.find((u) => u.userName === userName) ?? db.users.find((u) => u.cellphone === userName);
+  const named = companiesOf(db).filter((c) => c.company.comName === company);
+  if (named.length === 0) return fail('公司名称不存在');
+  // the user name field takes an account name or a mobile number; a name two companies share is told apart by the user
+  const find = (c: StandinDb) => c.users.find((u) => u.userName === userName) ?? c.users.find((u) => u.cellphone === userName);
+  const home = named.find((c) => find(c)) ?? named[0];
+  const user = find(home);
   if (!user || user.password !== digest) return fail('用户名或密码错误');
   if (Number(user.status ?? 1) === 0) return fail('该账号已停用，请联系贵公司负责人');
-  db.sessions.set(CURRENT_SESSION, { userId: user.userId });
-  return ok({ userConfigVO: userConfigVO(db, user), firstLogin: 0 });
+  db.sessions.set(CURRENT_SESSION, { userId: user.userId, companyId: home.company.id });
+  return ok({ userConfigVO: userConfigVO(home, user), firstLogin: 0 });
 }
 
 function unreadCount(req: StandinRequest): number {

@@ -32,6 +32,7 @@ describe('shell stand-in', () => {
 
   it('pages the goods search and finds by name, number or bar code', () => {
     const s = withCookieJar(createStandin());
+    signIn(s, 'admin');
     const first = post(s, '/KEY233', { page: 1, searchKey: '' }).body;
     expect([first.optionList.length, first.currentPage, first.totalPage]).toEqual([10, 1, 2]);
     expect(post(s, '/KEY233', { page: 2, searchKey: '' }).body.optionList).toHaveLength(2);

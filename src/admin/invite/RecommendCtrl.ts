@@ -39,10 +39,14 @@ export function inviteCode(userId: unknown): string | null {
 }
 
 /** The invitation campaign: its page in a frame, the invite link to share, and who registered through it. */
+/** Element id of the campaign page's frame: its messages are the only ones heard. */
+export const INVITE_FRAME_ID = 'inviteFrame';
+
 export class RecommendCtrl extends Screen implements MessageHost {
   readonly title = '活动';
   readonly shareActions = SHARE_ACTIONS;
   readonly currentUrl: string;
+  readonly frameId = INVITE_FRAME_ID;
   invitePersonNum = 0;
   itemList: InvitedUser[] = [];
   page = 1;
@@ -77,6 +81,7 @@ export class RecommendCtrl extends Screen implements MessageHost {
     const { ctx } = this;
     this.stopListening?.();
     this.stopListening = ctx.platform.windowMessages.listen((m) => {
+      if (!m.isFrom(this.frameId)) return;
       // the campaign page asks for the share sheet with its own action; the rest is the common bridge
       if (isRecord(m.data) && m.data.actionType === 'goShare') {
         if (isServiceOrigin(ctx, m.origin)) this.goShare();

@@ -109,6 +109,10 @@ describe('the invitation screen', () => {
     const t = await open();
     t.platform.windowMessages.deliver('https://evil.example', { actionType: 'goShare' });
     expect(t.ctrl.shareSheetShown).toBe(false);
+    // the service's origin in another window (a pop-up, another frame) is not the campaign page
+    t.platform.windowMessages.deliver('https://www.example.com', { actionType: 'goShare' }, null);
+    t.platform.windowMessages.deliver('https://www.example.com', { actionType: 'getAppVersion' }, 'otherFrame');
+    expect([t.ctrl.shareSheetShown, t.platform.windowMessages.replies]).toEqual([false, []]);
     t.platform.windowMessages.deliver('https://www.example.com', { actionType: 'goShare' });
     expect(t.ctrl.shareSheetShown).toBe(true);
     t.platform.windowMessages.deliver('https://www.example.com', { actionType: 'getAppVersion' });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { createTestContext } from '@/testing/createTestContext';
 import { BACKDATE_TEXT, ClientDetailCtrl, fixedInputNumber } from './ClientDetailCtrl';
 
@@ -118,6 +119,21 @@ describe('initial debt', () => {
     expect(s.saves()[0]).toMatchObject({ initDebtAmount: '-500', initDebtTime: '2026-12-19 15:30:45.123', initDebtRemark: '预存', score: '10' });
     expect(s.platform.dialogs.toasts.map((x) => x.message)).toEqual(['操作成功']);
     expect(s.ctx.lruPersistCache.get('refreshClientList')).toBe(true);
+  });
+
+  it('a lost answer to the initial debt says the outcome is unknown and reads the client again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await shown(setup());
+    s.server.on('POST', '/KEY034', { status: 200, body: '{"statusCode":1,"objCl' });
+    s.ctrl.initDebtObject.initDebtAmount = '-500';
+    const reads = s.server.sent('/KEY032').length;
+    await s.ctrl.confirmClientDebt();
+    await vi.runAllTimersAsync();
+    expect(s.platform.dialogs.last('alert')?.message).toBe(OUTCOME_UNKNOWN_MESSAGE);
+    expect(s.server.sent('/KEY032').length).toBe(reads + 1);
+    expect(s.ctrl.initDebtObject.initDebtAmount).toBe(100);
+    expect(s.saves()).toHaveLength(1);
+    vi.restoreAllMocks();
   });
 
   it.each([

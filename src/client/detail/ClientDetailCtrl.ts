@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
 import { union } from '@/core/tools/collections';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
@@ -280,27 +281,26 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
     }
     const body = { clientVO: JSON.stringify(this.client), score: getValidNum(this.client.score, 0), ...fields };
     this.saving = true;
-    ctx.kvSpinnerDialog.show(true);
     try {
-      const outcome = await ctx.psisServices.postEncode<{ statusCode?: number; content?: string; objClient?: ClientRecord }>(CLIENT_SAVE_PATH, body);
-      if (!outcome.ok) {
-        this.client.score = scoreBefore as ClientRecord['score'];
+      // the initial debt moves the client's balance: a lost answer means reading the client again
+      const outcome = await guardedSave<ClientRecord>(ctx, {
+        spinner: true,
+        refusalAs: 'alert',
+        send: () => ctx.psisServices.postEncode<{ statusCode?: number; content?: string; objClient?: ClientRecord }>(CLIENT_SAVE_PATH, body),
+        reload: () => this.show(),
+      });
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind === 'refused') this.client.score = scoreBefore as ClientRecord['score'];
         return;
       }
-      const data = outcome.data ?? {};
-      if (data.statusCode === 1) {
-        this.client = union({ ...this.client }, data.objClient ?? {});
-        if (this.client.balance === undefined || this.client.balance === null) this.client.balance = 0;
-        this.computeWords();
-        ctx.tools.toastShow('操作成功');
-        ctx.lruPersistCache.put(REFRESH_CLIENT_LIST, true);
-        return;
-      }
-      this.client.score = scoreBefore as ClientRecord['score'];
-      ctx.tools.showAlert(String(data.content ?? ''), null, null, '确定');
+      const data = outcome.answer as { objClient?: ClientRecord };
+      this.client = union({ ...this.client }, data.objClient ?? {});
+      if (this.client.balance === undefined || this.client.balance === null) this.client.balance = 0;
+      this.computeWords();
+      ctx.tools.toastShow('操作成功');
+      ctx.lruPersistCache.put(REFRESH_CLIENT_LIST, true);
     } finally {
       this.saving = false;
-      ctx.kvSpinnerDialog.hide();
     }
   }
 }

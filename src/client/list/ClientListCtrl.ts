@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { dialableNumber } from '@/core/tools/text';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -23,10 +24,7 @@ export const NO_PHONE_TEXT = '该客户没有记录电话号码';
 export const BINDING_TOAST = '选择客户，在详细信息页进行绑定帐号';
 const SEARCH_DEBOUNCE_MS = 500;
 
-/** Only what a dialler dials: stored text cannot add parameters or another scheme to the link. */
-export function dialableNumber(number: unknown): string {
-  return String(number ?? '').replace(/[^0-9+*#-]/g, '');
-}
+export { dialableNumber };
 
 /** A client as the list shows it. */
 export interface ClientListRow {

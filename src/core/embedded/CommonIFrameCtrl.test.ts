@@ -52,6 +52,19 @@ describe('the embedded page screen', () => {
     expect(platform.analytics.events).toEqual([]);
   });
 
+  it.each([
+    ['a window that is no frame of the app', null],
+    ['another frame', 'inviteFrame'],
+  ])('does not hear the service origin from %s', async (_n, from) => {
+    const { platform, ctrl } = open({ currentUrl: '/a' });
+    platform.windowMessages.deliver('https://www.example.com', { actionType: 'getAppVersion' }, from);
+    await lazyCallsDone();
+    expect(platform.windowMessages.replies).toEqual([]);
+    platform.windowMessages.deliver('https://www.example.com', { actionType: 'getAppVersion' }, ctrl.frameId);
+    await lazyCallsDone();
+    expect(platform.windowMessages.replies).toHaveLength(1);
+  });
+
   it('listens while it lives: leaving and reopening handles a message once', async () => {
     const { ctx, platform, ctrl } = open({ currentUrl: '/a' });
     ctrl.onDestroy();

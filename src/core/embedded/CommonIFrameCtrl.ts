@@ -58,7 +58,10 @@ export class CommonIFrameCtrl extends Screen<CommonIFrameParams> implements Mess
     if (this.refused) ctx.tools.toastShow(ADDRESS_REFUSED);
     this.track('CommonIFrameCtrl', this.title);
     this.stopListening?.();
-    this.stopListening = ctx.platform.windowMessages.listen((m) => void ctx.lazy('HandleMessageService').then((messages) => messages.handleMessage(m, this)));
+    // only the page in this screen's frame speaks to it, not any window of the right origin
+    this.stopListening = ctx.platform.windowMessages.listen((m) => {
+      if (m.isFrom(this.frameId)) void ctx.lazy('HandleMessageService').then((messages) => messages.handleMessage(m, this));
+    });
     const { device, analytics } = ctx.platform;
     if (device.isShell && analytics.available) analytics.onEventWithLabel('openInIFrame', JSON.stringify({ link: this.params.currentUrl ?? '' }));
   }

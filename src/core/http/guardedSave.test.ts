@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { SaveLock, classifyOutcome, settle } from './guardedSave';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, classifyOutcome, guardedSave, settle } from './guardedSave';
 
 describe('classifyOutcome', () => {
   it.each([
@@ -48,5 +49,57 @@ describe('SaveLock', () => {
     expect(lock.busy).toBe(false);
     await expect(lock.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
     expect(await lock.run(() => 'third')).toBe('third');
+  });
+});
+
+describe('guardedSave', () => {
+  const messages = (t: TestContext) => t.platform.dialogs.log.map((d) => `${d.kind}:${d.message}`);
+
+  it.each([
+    ['success says nothing of its own', { statusCode: 1 }, 'ok', []],
+    ['a refusal shows the server content', { statusCode: 0, content: '无此操作权限' }, 'refused', ['toast:无此操作权限']],
+    ['a refusal without words shows the general message', { statusCode: 0 }, 'refused', ['toast:服务器获取数据出现异常！']],
+    ['a refusal the gateway reported is not told twice', { status: 500, body: { statusCode: 0 } }, 'refused', ['toast:服务器获取数据出现异常！']],
+    ['a cut answer is an unknown outcome', { status: 200, body: '{"statusCode":1,"con' }, 'unknown', ['toast:服务器获取数据出现异常！', `alert:${OUTCOME_UNKNOWN_MESSAGE}`]],
+    ['no answer is an unknown outcome', { status: 0 }, 'unknown', ['toast:当前网络不可用！(0)', `alert:${OUTCOME_UNKNOWN_MESSAGE}`]],
+  ])('%s', async (_name, reply, kind, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = createTestContext();
+    t.server.on('POST', '/KEY005', reply);
+    const reload = vi.fn();
+    const outcome = await guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY005', { amount: 100 }), reload, spinner: true });
+    expect(outcome.kind).toBe(kind);
+    expect(messages(t)).toEqual(shown);
+    expect(reload).toHaveBeenCalledTimes(kind === 'unknown' ? 1 : 0);
+    expect(t.platform.spinner.visible).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('hides the spinner before the message, and a refusal may come as an alert', async () => {
+    const t = createTestContext();
+    t.server.on('POST', '/KEY005', { statusCode: 0, content: '转入账户金额超出限制' });
+    t.platform.dialogs.holdAll = true;
+    let ended = false;
+    const saved = guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY005', {}), spinner: true, refusalAs: 'alert' }).then(() => (ended = true));
+    await vi.waitFor(() => expect(t.platform.dialogs.pending).toHaveLength(1));
+    expect(messages(t)).toEqual(['alert:转入账户金额超出限制']);
+    expect(t.platform.spinner.visible).toBe(false);
+    expect(ended).toBe(false);
+    t.platform.dialogs.pending[0].answer(undefined);
+    await saved;
+  });
+
+  it('a send that throws is an unknown outcome, and a failing reload does not break it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = createTestContext();
+    const outcome = await guardedSave(t.ctx, {
+      send: () => {
+        throw new Error('boom');
+      },
+      reload: () => Promise.reject(new Error('again')),
+    });
+    expect(outcome).toEqual({ kind: 'unknown' });
+    expect(messages(t)).toEqual([`alert:${OUTCOME_UNKNOWN_MESSAGE}`]);
+    vi.restoreAllMocks();
   });
 });

@@ -28,7 +28,7 @@ export function classifyOutcome<T>(
   isSuccess: (answer: Record<string, any>) => boolean = (a) => Number(a.statusCode) === 1,
 ): SaveOutcome<T> {
   if (!outcome.ok) {
-    if (!SERVER_REFUSED.has(outcome.status)) return { kind: 'unknown' };
+    if (outcome.unreadable || !SERVER_REFUSED.has(outcome.status)) return { kind: 'unknown' };
     const content = isRecord(outcome.data) && outcome.data.content != null ? String(outcome.data.content) : '';
     return { kind: 'refused', content, shown: true, answer: outcome.data };
   }
@@ -72,4 +72,70 @@ export class SaveLock {
       this.running = false;
     }
   }
+}
+
+/** What a screen gives `guardedSave`: how to send, and what to read again when the outcome is not known. */
+export interface GuardedSaveSteps {
+  send(): RequestHandle<unknown> | PromiseLike<HttpOutcome<unknown>>;
+  isSuccess?: (answer: Record<string, any>) => boolean;
+  /** Reads again what the request would have changed (balances, the document). */
+  reload?(): unknown;
+  /** Whether a refusal reaches the user as a toast (default) or as an alert that is awaited. */
+  refusalAs?: 'toast' | 'alert';
+  /** Shows the spinner (not dismissable) while the request runs; hidden before any message. */
+  spinner?: boolean;
+  /** Said for a refusal that carries no words of its own. */
+  refusedFallback?: string;
+}
+
+type GuardedSaveContext = {
+  readonly tools: {
+    toastShow(message: string): void;
+    showAlert(message: string, callback?: (() => void) | null, title?: string | null, buttonName?: string | null): void;
+  };
+  readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
+};
+
+const SERVER_ERROR_TEXT = '服务器获取数据出现异常！';
+
+function alertClosed(ctx: GuardedSaveContext, message: string): Promise<void> {
+  return new Promise((resolve) => ctx.tools.showAlert(message, () => resolve(), null, '确定'));
+}
+
+/**
+ * Sends one request that moves money or stock and tells the user how it ended: a refusal shows
+ * the server's `content` (unless the central handler already did), an unknown outcome says
+ * OUTCOME_UNKNOWN_MESSAGE and reads again what may have changed. Success is left to the caller.
+ * Run it inside the screen's SaveLock so a second tap sends nothing.
+ */
+export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: GuardedSaveSteps): Promise<SaveOutcome<T>> {
+  if (steps.spinner) ctx.kvSpinnerDialog.show(true);
+  let outcome: SaveOutcome<T>;
+  try {
+    outcome = await settle<T>(
+      (() => {
+        try {
+          return steps.send();
+        } catch (e) {
+          return Promise.reject(e);
+        }
+      })(),
+      steps.isSuccess,
+    );
+  } finally {
+    if (steps.spinner) ctx.kvSpinnerDialog.hide();
+  }
+  if (outcome.kind === 'refused' && !outcome.shown) {
+    const text = outcome.content || steps.refusedFallback || SERVER_ERROR_TEXT;
+    if (steps.refusalAs === 'alert') await alertClosed(ctx, text);
+    else ctx.tools.toastShow(text);
+  } else if (outcome.kind === 'unknown') {
+    // read again behind the message, so what the user checks is what the server holds now
+    const reloading = Promise.resolve()
+      .then(() => steps.reload?.())
+      .catch((e) => console.error('reload after an unknown outcome failed', e));
+    await alertClosed(ctx, OUTCOME_UNKNOWN_MESSAGE);
+    await reloading;
+  }
+  return outcome;
 }

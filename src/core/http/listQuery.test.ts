@@ -179,13 +179,17 @@ describe('ListQuery', () => {
     });
   });
 
-  it('toasts an envelope failure and keeps the rows', async () => {
-    t.server.sequence('POST', '/KEY300', [page(1, 1, [1]), { statusCode: 0, content: '查询失败' }]);
+  it.each([
+    ['an envelope failure with its words', { statusCode: 0, content: '查询失败' }, '查询失败'],
+    ['an answer of another shape', { rows: 'none' }, '服务器获取数据出现异常！'],
+    ['a bare list where a page was asked for', [{ id: 9 }], '服务器获取数据出现异常！'],
+  ])('toasts %s and keeps the rows', async (_n, answer, message) => {
+    t.server.sequence('POST', '/KEY300', [page(1, 1, [1]), answer]);
     const list = makeList();
     await list.firstPage();
     await list.refresh();
     expect(list.rows).toEqual([{ id: 1 }]);
-    expect(t.platform.dialogs.texts()).toEqual(['查询失败']);
+    expect(t.platform.dialogs.texts()).toEqual([message]);
   });
 
   it('reads a paged list wrapped in the envelope', async () => {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { getDayBeginStr, getOffsetDayBeginStr, transferGMTStringtoBJTime } from '@/core/tools/dates';
 import type { PagedList, RequestHandle } from './types';
+import { SERVER_ERROR_MESSAGE } from './psisServices';
 
 /** The query record of a list screen; screens add their own filters. */
 export interface QueryCondition {
@@ -237,7 +238,8 @@ export class ListQuery<Row = any, Q extends QueryCondition = QueryCondition> {
     if (!list) {
       // an envelope without rows is a business failure: say so and keep the rows shown
       const content = (outcome.data as { content?: unknown } | null)?.content;
-      if (content) this.ctx.tools.toastShow(String(content));
+      // an answer of another shape is the server's fault as much as an unreadable one
+      this.ctx.tools.toastShow(content ? String(content) : SERVER_ERROR_MESSAGE);
       return failed();
     }
     this.loadFailed = false;

@@ -117,6 +117,25 @@ describe('handleHttpError', () => {
     expect(r.order).toEqual(['error ' + status, 'finally']);
   });
 
+  it.each([
+    ['a page of another kind', '<html>维护中</html>'],
+    ['a cut JSON text', '{"statusCode":1,"rows":[{"id"'],
+  ])('a success whose body is %s is a failure with the general message; spinner and cache stay', async (_n, body) => {
+    const r = await fail(200, body);
+    expect(toasts()).toEqual(['服务器获取数据出现异常！']);
+    expect(r.order).toEqual(['error 200', 'finally']);
+    expect(r.outcome).toMatchObject({ ok: false, unreadable: true });
+    expect(r.cached).toBe(1);
+    expect(t.platform.spinner.visible).toBe(true);
+  });
+
+  it('every request carries the time limit of the settings unless it names its own', async () => {
+    t = createTestContext({ settings: { requestTimeoutMs: 1234 } });
+    await t.ctx.psisServices.post('/KEY1');
+    await t.ctx.psisServices.get('/KEY2', { timeout: 50 });
+    expect(t.server.requests.map((r) => r.options?.timeout)).toEqual([1234, 50]);
+  });
+
   it('on a development base the network toast carries the status and the body', async () => {
     t.ctx.serverConfig.currentServer = 'http://dev.example.com/is';
     t.server.base = 'http://dev.example.com/is';
@@ -153,6 +172,19 @@ describe('handleHttpError', () => {
       expect(await t.platform.secureStorage.get('password')).toBeNull();
       expect(go).toHaveBeenCalledWith('signin');
       expect(t.platform.localStorage.toObject()).toMatchObject({ CompanyName: '演示公司', KEY293: 'admin' });
+    });
+
+    it('sets the open screens aside for the signed-in company and user before sign-in opens', async () => {
+      t.ctx.root.mainUserConfig = { userId: 7, cid: 1001 };
+      vi.spyOn(t.ctx.nav, 'is').mockReturnValue(false);
+      const order: string[] = [];
+      const hold = vi.spyOn(t.ctx.nav, 'holdScreens').mockImplementation(async (owner) => void order.push('hold ' + owner));
+      vi.spyOn(t.ctx.nav, 'go').mockImplementation(async (name) => (order.push('go ' + name), true));
+      await fail(403, { statusCode: 1403, content: '登录已失效，请重新登录' });
+      t.platform.dialogs.pending[0].answer(undefined);
+      await flush();
+      expect(order).toEqual(['hold 1001/7', 'go signin']);
+      expect(hold).toHaveBeenCalledTimes(1);
     });
 
     it('on the sign-in screen: only the alert', async () => {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { getArrayParam } from '@/core/tools/text';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
+import { sessionOwner } from '@/core/sessionOwner';
 import { HttpCacheGet } from './httpCacheGet';
 import { GatewayRequest, isSuccessStatus } from './requestHandle';
 import type { HttpOutcome, RequestHandle } from './types';
@@ -113,6 +114,8 @@ export class PsisServices {
   /** The outcome of one request, after the central failure handler has run on a failure. */
   send<T = any>(request: HttpRequest): Promise<HttpOutcome<T>> {
     let answer: Promise<HttpResponse>;
+    const limit = this.ctx.settings?.requestTimeoutMs;
+    if (limit && request.options?.timeout === undefined) request = { ...request, options: { ...request.options, timeout: limit } };
     try {
       answer = this.ctx.platform.http.send(request);
     } catch (e) {
@@ -124,6 +127,7 @@ export class PsisServices {
         return { status: 0, data: '', headers: {} };
       })
       .then((response) => {
+        if (response.unreadable) return this.unreadable<T>(response);
         const outcome: HttpOutcome<T> = { ok: isSuccessStatus(response.status), status: response.status, data: response.data as T };
         if (!outcome.ok) {
           try {
@@ -134,6 +138,17 @@ export class PsisServices {
         }
         return outcome;
       });
+  }
+
+  /** A success status with a body that cannot be read is a failure; what the screen holds stays. */
+  private unreadable<T>(response: HttpResponse): HttpOutcome<T> {
+    console.error('状态码：' + response.status + '-----' + bodyText(response.data));
+    try {
+      this.ctx.tools.toastShow(SERVER_ERROR_MESSAGE);
+    } catch (e) {
+      console.error('toast failed', e);
+    }
+    return { ok: false, status: response.status, data: response.data as T, unreadable: true };
   }
 
   /** Reports an HTTP-level failure to the user in one way everywhere. */
@@ -161,13 +176,20 @@ export class PsisServices {
     this.ctx.kvSpinnerDialog.hide();
   }
 
-  /** After the alert: the automatic sign-in must not run again; company and user name stay. */
+  /**
+   * After the alert: the automatic sign-in must not run again; company and user name stay. What
+   * the user had open (and typed) is set aside for the same user's next sign-in.
+   */
   private signInExpired(): void {
     const { nav, platform } = this.ctx;
     if (nav.is('signin')) return;
+    const owner = sessionOwner(this.ctx.root.mainUserConfig as { userId?: unknown; cid?: unknown } | null);
     void platform.secureStorage
       .remove('password')
       .catch((e) => console.error('password not cleared', e))
-      .then(() => nav.go('signin'));
+      .then(async () => {
+        if (owner) await nav.holdScreens(owner);
+        return nav.go('signin');
+      });
   }
 }

@@ -27,6 +27,8 @@ export interface HttpOutcome<T = any> {
   ok: boolean;
   status: number;
   data: T;
+  /** A success status whose body could not be read: the outcome of what it asked is not known. */
+  unreadable?: boolean;
 }
 
 /**

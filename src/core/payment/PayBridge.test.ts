@@ -9,7 +9,7 @@ const ORIGIN = 'https://www.example.com';
 function setup(shell = true) {
   const t = createTestContext({ shell, settings: { serviceBase: 'https://web.example.com/is' } });
   t.platform.windowMessages.frames.add(PAY_FRAME_ID);
-  const message = (data: unknown): WindowMessage => ({ origin: ORIGIN, data, reply: () => {} });
+  const message = (data: unknown): WindowMessage => ({ origin: ORIGIN, data, reply: () => {}, isFrom: () => true });
   const browser = t.platform.inAppBrowser.open('https://shop.example/pay', '_blank');
   const toasts = () => t.platform.dialogs.toasts.map((r) => r.message);
   const frameReplies = () => t.platform.windowMessages.framePosts.map((p) => [p.message, p.targetOrigin]);

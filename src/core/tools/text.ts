@@ -124,3 +124,8 @@ export function random(max?: number): number {
   const top = max || 1_000_000;
   return Math.floor(Math.random() * top) + 1;
 }
+
+/** Only what a dialler dials: stored text cannot add parameters or another scheme to a call or text link. */
+export function dialableNumber(number: unknown): string {
+  return String(number ?? '').replace(/[^0-9+*#-]/g, '');
+}

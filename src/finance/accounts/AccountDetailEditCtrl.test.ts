@@ -1,3 +1,4 @@
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { AccountDetailEditCtrl, fixedInputNumber, isNum } from './AccountDetailEditCtrl';
@@ -98,6 +99,19 @@ describe('the opening balance', () => {
     expect(s.toasts()).toEqual(['已结账，不能调整']);
     expect(s.ctrl.initObject.initAmount).toBe(100);
     expect(s.ctx.lruPersistCache.get('refreshAccountList')).toBeFalsy();
+  });
+
+  it('says an unknown outcome of a cut answer and reads both records again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup();
+    s.server.on('POST', '/KEY017', { status: 200, body: '{"statusCode":1' });
+    await s.ctrl.onLoaded();
+    s.ctrl.initObject.initAmount = '55';
+    await s.ctrl.confirmAccountInit();
+    expect(s.platform.dialogs.last('alert')?.message).toBe(OUTCOME_UNKNOWN_MESSAGE);
+    expect([s.server.count('/KEY016'), s.server.count('/KEY001')]).toEqual([2, 2]);
+    expect(s.ctrl.initObject.initAmount).toBe(100);
+    vi.restoreAllMocks();
   });
 
   it('tells a user without the right instead of opening', async () => {

@@ -2,15 +2,14 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { SaveLock, guardedSave } from '@/core/http/guardedSave';
 import {
   FinanceFlag,
   FinancePath,
   FinanceRight,
   FinanceState,
   accountTypeOf,
-  contentOf,
   cutTwoDecimals,
-  isSuccess,
   rowsOf,
   setFlags,
   type Id,
@@ -68,6 +67,7 @@ export class AccountDetailEditCtrl extends Screen<{ id?: Id | null }> {
   initObject: InitObject;
   accountInitEditModal = { shown: false };
   isEdit = false;
+  readonly saveLock = new SaveLock();
 
   constructor(ctx: AppContext, params: { id?: Id | null }) {
     super(ctx, params ?? {});
@@ -227,22 +227,19 @@ export class AccountDetailEditCtrl extends Screen<{ id?: Id | null }> {
       initTime: form.initTime ? dateFormat(form.initTime, 'yyyy-MM-dd hh:mm:ss.S') : '',
       initRemark: form.initRemark || '',
     };
-    ctx.kvSpinnerDialog.show();
-    let outcome;
-    try {
-      outcome = await ctx.psisServices.postEncode(FinancePath.initialBalanceSave, body);
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-    }
-    if (!outcome.ok) return;
-    if (isSuccess(outcome.data)) {
+    const outcome = await this.saveLock.run(() =>
+      guardedSave(ctx, {
+        spinner: true,
+        send: () => ctx.psisServices.postEncode(FinancePath.initialBalanceSave, body),
+        reload: () => Promise.all([this.loadInitialBalance(), this.loadAccount()]),
+      }),
+    );
+    if (outcome?.kind === 'ok') {
       ctx.tools.toastShow('账户期初金额修改成功');
       setFlags(ctx, SAVED_FLAGS);
       await Promise.all([this.loadInitialBalance(), this.loadAccount()]);
-    } else {
+    } else if (outcome?.kind === 'refused') {
       await this.loadInitialBalance();
-      const text = contentOf(outcome.data);
-      if (text) ctx.tools.toastShow(text);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
 
 const ACCOUNTS = [
@@ -137,16 +138,73 @@ describe('a transfer', () => {
     expect(s.ctx.lruPersistCache.get('refreshAccountList')).toBe(true);
   });
 
-  it('leaves the form as it was on a refused transfer, but still flags the list', async () => {
+  it.each([
+    ['无此操作权限'],
+    ['转入账户金额超出限制'],
+  ])('a refusal shows the server words "%s", leaves the form as it was and still flags the list', async (content) => {
     const s = await ready();
-    s.server.on('POST', '/KEY005', { statusCode: 0, content: '余额不足' });
+    s.server.on('POST', '/KEY005', { statusCode: 0, content });
     s.ctrl.chooseToAccount(ACCOUNTS[1]);
     s.ctrl.record.amount = '600';
     s.platform.dialogs.answerConfirm(2);
     await s.ctrl.KEY160();
     expect(s.ctrl.record.amount).toBe('600');
     expect(s.ctrl.record.toAccount.id).toBe(2);
-    expect(s.dialogs()).toEqual([['confirm', '是否确认此次转账?']]);
+    expect(s.dialogs()).toEqual([
+      ['confirm', '是否确认此次转账?'],
+      ['alert', content],
+    ]);
     expect(s.ctx.lruPersistCache.get('refreshAccountList')).toBe(true);
+  });
+
+  describe('when the answer is lost', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['cut on its way in', { status: 200, body: '{"statusCode":1,"cont' }],
+      ['never arrives', { status: 0 }],
+      ['is a gateway timeout', { status: 504 }],
+    ])('an answer that %s says the outcome is unknown, reads the balances again and needs the amount anew', async (_n, reply) => {
+      const s = await ready();
+      s.server.on('POST', '/KEY005', reply);
+      s.ctrl.chooseToAccount(ACCOUNTS[1]);
+      s.ctrl.record.amount = '100';
+      s.ctrl.record.remark = '房租';
+      s.platform.dialogs.answerConfirm(2, 2);
+      const balancesBefore = s.server.count('/KEY006');
+      await s.ctrl.KEY160();
+      expect(s.dialogs()).toEqual([
+        ['confirm', '是否确认此次转账?'],
+        ['alert', OUTCOME_UNKNOWN_MESSAGE],
+      ]);
+      expect(s.server.count('/KEY006')).toBe(balancesBefore + 1);
+      expect(s.server.count(AC.ALLACCOUNT)).toBe(2);
+      expect([s.ctrl.record.amount, s.ctrl.record.toAccount.id, s.ctrl.record.remark]).toEqual(['', 2, '房租']);
+      expect(s.ctrl.canTransfer).toBe(false);
+      // the same tap again sends nothing
+      await s.ctrl.KEY160();
+      expect(s.server.count('/KEY005')).toBe(1);
+    });
+  });
+
+  it('a second tap while the transfer runs sends nothing, and the button is free after the answer', async () => {
+    const s = await ready();
+    const held = s.server.hold('POST', '/KEY005', { statusCode: 1 });
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = '10';
+    s.platform.dialogs.answerConfirm(2, 2);
+    const first = s.ctrl.KEY160();
+    await vi.waitFor(() => expect(held.arrived).toBe(true));
+    expect(s.ctrl.canTransfer).toBe(false);
+    await s.ctrl.KEY160();
+    held.release();
+    await first;
+    expect(s.server.count('/KEY005')).toBe(1);
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = '5';
+    expect(s.ctrl.canTransfer).toBe(true);
   });
 });

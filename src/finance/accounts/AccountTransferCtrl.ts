@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { SaveLock, guardedSave } from '@/core/http/guardedSave';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import {
@@ -12,7 +13,6 @@ import {
   confirmPressed,
   cutTwoDecimals,
   dropAccountLists,
-  isSuccess,
   rowsOf,
   type SettlementAccount,
 } from '../financeApi';
@@ -55,7 +55,7 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
   fromPopoverShown = false;
   toPopoverShown = false;
   private balances: unknown = null;
-  private sending = false;
+  readonly saveLock = new SaveLock();
 
   constructor(ctx: AppContext, params: { accounts?: SettlementAccount | null }) {
     super(ctx, params ?? {});
@@ -75,7 +75,7 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
   get canTransfer(): boolean {
     const text = String(this.record.amount ?? '').trim();
     const n = Number(text);
-    return text !== '' && Number.isFinite(n) && n > 0 && hasId(this.record.toAccount);
+    return text !== '' && Number.isFinite(n) && n > 0 && hasId(this.record.toAccount) && !this.saveLock.busy;
   }
 
   override async onLoaded(): Promise<void> {
@@ -117,6 +117,13 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
     this.closeToAccountPopover();
   }
 
+  /** The chosen target as the account list now has it, so the bound is checked on its current balance. */
+  private refreshTarget(): void {
+    const to = this.record.toAccount;
+    const fresh = hasId(to) ? this.allAccounts.find((a) => String(a.id) === String(to.id)) : undefined;
+    if (fresh) this.record.toAccount = { ...fresh };
+  }
+
   async setReceiptBalances(): Promise<void> {
     const outcome = await this.ctx.psisServices.post(FinancePath.balances);
     if (!outcome.ok) return;
@@ -140,7 +147,7 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
 
   /** The transfer itself. */
   async KEY160(): Promise<void> {
-    if (this.sending || !this.canTransfer) return;
+    if (this.saveLock.busy || !this.canTransfer) return;
     const { ctx, record } = this;
     if (hasId(record.fromAccount) && String(record.fromAccount.id) === String(record.toAccount.id)) {
       await alertClosed(ctx, '相同账户不可转账');
@@ -151,26 +158,34 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
       await alertClosed(ctx, '转入账户金额超出限制');
       return;
     }
-    this.sending = true;
-    try {
+    await this.saveLock.run(async () => {
       const message = ctx.platform.device.isShell ? `向 ${record.toAccount.name ?? ''} 转账金额为${amount} ?` : '是否确认此次转账?';
       const title = ctx.platform.device.isShell ? '确认操作' : null;
       if ((await confirmPressed(ctx, message, ['取消', '确认'], title)) !== 2) return;
-      ctx.kvSpinnerDialog.show(true);
       let outcome;
       try {
-        outcome = await ctx.psisServices.postEncode(FinancePath.transfer, {
-          fromAccountId: record.fromAccount.id ?? '',
-          toAccountId: record.toAccount.id ?? '',
-          amount,
-          createTime: record.createTime ? dateFormat(record.createTime, 'yyyy-MM-dd hh:mm:ss.S') : '',
-          remark: record.remark || '',
+        outcome = await guardedSave(ctx, {
+          spinner: true,
+          refusalAs: 'alert',
+          send: () =>
+            ctx.psisServices.postEncode(FinancePath.transfer, {
+              fromAccountId: record.fromAccount.id ?? '',
+              toAccountId: record.toAccount.id ?? '',
+              amount,
+              createTime: record.createTime ? dateFormat(record.createTime, 'yyyy-MM-dd hh:mm:ss.S') : '',
+              remark: record.remark || '',
+            }),
+          // it may have been booked: the balances are read again and the amount must be typed anew
+          reload: () => {
+            dropAccountLists(ctx);
+            record.amount = '';
+            return Promise.all([this.setReceiptBalances(), this.readAccounts().then(() => this.refreshTarget())]);
+          },
         });
       } finally {
-        ctx.kvSpinnerDialog.hide();
         ctx.lruPersistCache.put(FinanceFlag.refreshAccountList, true);
       }
-      if (!outcome.ok || !isSuccess(outcome.data)) return;
+      if (outcome.kind !== 'ok') return;
       // balances changed: every cached account list is stale now
       dropAccountLists(ctx);
       await alertClosed(ctx, '成功转账一笔');
@@ -178,8 +193,6 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
       record.amount = '';
       record.toAccount = {};
       record.remark = '';
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { IncomeEntryCtrl, fixedInputNumber } from './IncomeEntryCtrl';
 
 const ACCOUNTS = [
@@ -127,6 +128,24 @@ describe('booking', () => {
     expect(s.toasts()).toEqual(['账户已停用']);
     expect([s.entry.shown, s.entry.record.inAmount, s.entry.uncommitable]).toEqual([true, '5', false]);
     expect(s.afterBooked).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cut answer', { status: 200, body: '{"statusCode":' }],
+    ['no answer', { status: 0 }],
+  ])('after %s it says the outcome is unknown, reads balances and host again, and needs the amount anew', async (_n, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await setup({ answer });
+    s.entry.amount = '5';
+    await s.entry.confirmReceiptAction();
+    expect(s.alerts()).toEqual([OUTCOME_UNKNOWN_MESSAGE]);
+    expect(s.afterBooked).toHaveBeenCalledTimes(1);
+    expect(s.server.count('/KEY006')).toBe(2);
+    expect([s.entry.shown, s.entry.confirmDisabled]).toEqual([true, true]);
+    vi.advanceTimersByTime(600);
+    await s.entry.confirmReceiptAction();
+    expect(s.server.count('/KEY021')).toBe(1);
+    vi.restoreAllMocks();
   });
 
   it('posts once for taps closer than 500 ms, and again after a quiet pause', async () => {

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
+import { guardedSave } from '@/core/http/guardedSave';
 import type { ServerAnswer } from '@/core/http/types';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
@@ -9,9 +10,7 @@ import {
   FinanceState,
   alertClosed,
   balanceOf,
-  contentOf,
   cutTwoDecimals,
-  isSuccess,
   offerAccountItems,
   type AccountBalance,
   type AccountItem,
@@ -244,16 +243,19 @@ export class IncomeEntryCtrl {
       createTime: record.createTime,
     };
     if (record.remark !== undefined) body.remark = record.remark;
-    ctx.kvSpinnerDialog.show(true);
     this.uncommitable = true;
     try {
-      const outcome = await ctx.psisServices.post<ServerAnswer>(INCOME_EXPENSE_PATH, body);
-      if (!outcome.ok) return;
-      if (!isSuccess(outcome.data)) {
-        const text = contentOf(outcome.data);
-        if (text) ctx.tools.toastShow(text);
-        return;
-      }
+      const outcome = await guardedSave(ctx, {
+        spinner: true,
+        send: () => ctx.psisServices.post<ServerAnswer>(INCOME_EXPENSE_PATH, body),
+        // it may have been booked: the figures are read again and the amount must be typed anew
+        reload: () => {
+          record.inAmount = 0;
+          record.outAmount = 0;
+          return Promise.all([this.setReceiptBalances(), this.host.afterBooked()]);
+        },
+      });
+      if (outcome.kind !== 'ok') return;
       ctx.tools.toastShow('成功记了一笔！');
       record.remark = '';
       this.hide();
@@ -261,7 +263,6 @@ export class IncomeEntryCtrl {
     } finally {
       this.host.afterSubmit?.();
       this.uncommitable = false;
-      ctx.kvSpinnerDialog.hide();
     }
   }
 }

@@ -326,6 +326,9 @@ describe('saving', () => {
     [{ name: '' }, '请填写名称！'],
     [{ goodsSn: '' }, '请填写货号！'],
     [{ showOrder: 0 }, '请在排序栏输入整数'],
+    [{ tradePrice: '-1' }, '批发价不能为负数'],
+    [{ factoryPrice: '99999999999999999999' }, '进货价输入金额超出限制'],
+    [{ retailPriceArea: '100000000' }, '零售价输入金额超出限制'],
   ])('refuses %o with %s and sends nothing', async (patch, message) => {
     const ctrl = await ready();
     Object.assign(ctrl.good, patch);
@@ -333,6 +336,19 @@ describe('saving', () => {
     expect(toasts()).toContain(message);
     expect(t.server.requests.some((r) => r.path === '/KEY084')).toBe(false);
     expect(ctrl.goodsInfo.isSaving).toBe(false);
+  });
+
+  it.each([
+    ['a client-category price', (c: GoodEditCtrl) => (c.goodsInfo.clientItemPrice[0].price = '1e12'), '客户分类价格输入金额超出限制'],
+    ['an auxiliary unit price', (c: GoodEditCtrl) => Object.assign(c.goodsAidUnitInfo, { aidUnit1: units[1], tradePrice1: 5, retailPriceArea1: 123456789 }), '辅助单位零售价输入金额超出限制'],
+  ])('refuses %s beyond what the server keeps', async (_n, patch, message) => {
+    const ctrl = await ready();
+    ctrl.goodsInfo.unit = units[0];
+    patch(ctrl);
+    await ctrl.saveGood();
+    expect(toasts()).toContain(message);
+    expect(t.server.requests.some((r) => r.path === '/KEY084')).toBe(false);
+    expect([ctrl.goodsInfo.isSaving, t.platform.spinner.visible]).toEqual([false, false]);
   });
 
   it('refuses equal warning bounds and, on the demo server, names the demo colour text', async () => {

@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { amountBoundProblem } from '@/core/tools/amountBound';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
@@ -610,14 +611,16 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
       model.warnNumberTop = null;
     }
     const prices = [
-      ['factoryPrice', '进货价不能为负数'],
-      ['tradePrice', '批发价不能为负数'],
-      ['retailPriceArea', '零售价不能为负数'],
+      ['factoryPrice', '进货价'],
+      ['tradePrice', '批发价'],
+      ['retailPriceArea', '零售价'],
     ] as const;
-    for (const [field, message] of prices) {
+    for (const [field, label] of prices) {
       if (isBlank(good[field])) continue;
-      if (Number(good[field]) < 0) return this.refuse(message);
+      if (Number(good[field]) < 0) return this.refuse(label + '不能为负数');
     }
+    const tooLarge = amountBoundProblem(prices.map(([field, label]) => [label, good[field]] as const));
+    if (tooLarge) return this.refuse(tooLarge);
     for (const [field] of prices) {
       good[field] = fixedInputNumber(good[field]);
       model[field] = good[field];
@@ -654,6 +657,16 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     if (!clientRows) {
       ctx.kvSpinnerDialog.hide();
       this.refuse('客户分类价格不能为负数');
+      return;
+    }
+    const unitRows = unitPriceRows(this.goodsAidUnitInfo, !!info.unit, goodsSn, false);
+    const tooLarge = amountBoundProblem([
+      ...clientRows.map((r) => ['客户分类价格', r.price] as const),
+      ...unitRows.flatMap((r) => [['辅助单位批发价', r.prepPrice1], ['辅助单位零售价', r.priceRetail]] as const),
+    ]);
+    if (tooLarge) {
+      ctx.kvSpinnerDialog.hide();
+      this.refuse(tooLarge);
       return;
     }
     let afterwards: (() => Promise<void>) | void = undefined;

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { amountBoundProblem } from '@/core/tools/amountBound';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
@@ -241,6 +242,8 @@ export class AddGoodCtrl {
     if (!this.goodsInfo.seletedSizes.length) return refuse(demo ? '请选择尺码，非服装行业下载澜卓手机版' : '请选择尺码！');
     const price = this.showPrice ? good.factoryPrice : 0;
     if (!isBlank(price) && Number(price) < 0) return refuse('进货价不能为负数');
+    const tooLarge = amountBoundProblem([['进货价', price]]);
+    if (tooLarge) return refuse(tooLarge);
     const form = quickAddInsertForm(
       {
         name: String(good.name),

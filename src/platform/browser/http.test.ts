@@ -8,11 +8,51 @@ describe('FetchHttpClient', () => {
   it.each([
     ['JSON by content type', answer('{"statusCode":1,"object":[1]}'), 200, { statusCode: 1, object: [1] }],
     ['text otherwise', answer('<html>err</html>', 500, 'text/html'), 500, '<html>err</html>'],
-    ['JSON type with a broken body stays text', answer('{"statusCode":', 200), 200, '{"statusCode":'],
     ['an empty JSON answer is ""', answer('', 200), 200, ''],
+    ['JSON sent as plain text is still read', answer('{"statusCode":1}', 200, 'text/plain'), 200, { statusCode: 1 }],
   ])('%s', async (_name, response, status, data) => {
     const client = new FetchHttpClient(async () => response);
-    expect(await client.send({ method: 'POST', url: '/KEY101', body: 'a=1' })).toMatchObject({ status, data });
+    const got = await client.send({ method: 'POST', url: '/KEY101', body: 'a=1' });
+    expect(got).toMatchObject({ status, data });
+    expect(got.unreadable).toBeFalsy();
+  });
+
+  it.each([
+    ['a broken JSON body', answer('{"statusCode":', 200)],
+    ['a page of another kind', answer('<html>login</html>', 200, 'text/html')],
+  ])('a success with %s is marked unreadable', async (_name, response) => {
+    const client = new FetchHttpClient(async () => response);
+    expect(await client.send({ method: 'GET', url: '/KEY001' })).toMatchObject({ status: 200, unreadable: true });
+  });
+
+  it('a success whose body breaks off on its way in is unreadable', async () => {
+    const cut = new Response(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"statusCode":1,'));
+          c.error(new TypeError('network error'));
+        },
+      }),
+      { status: 200, headers: { 'Content-Type': 'application/json' } },
+    );
+    const client = new FetchHttpClient(async () => cut);
+    expect(await client.send({ method: 'POST', url: '/KEY005' })).toMatchObject({ status: 200, data: '', unreadable: true });
+  });
+
+  it('gives up after its default time limit when the request names none', async () => {
+    vi.useFakeTimers();
+    const client = new FetchHttpClient(
+      (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      30_000,
+    );
+    let done = false;
+    const sent = client.send({ method: 'POST', url: '/KEY084' }).then((r) => ((done = true), r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sent).resolves.toMatchObject({ status: 0 });
+    vi.useRealTimers();
   });
 
   it('resolves with status 0 when no answer arrives', async () => {

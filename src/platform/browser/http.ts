@@ -1,4 +1,4 @@
-import type { HttpClientPort, HttpRequest, HttpResponse } from '../ports';
+import { DEFAULT_REQUEST_TIMEOUT_MS, type HttpClientPort, type HttpRequest, type HttpResponse } from '../ports';
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -22,14 +22,32 @@ function parseBody(text: string, contentType: string): unknown {
   return text;
 }
 
+/**
+ * The service answers every success in JSON (or with nothing at all): a success whose body is
+ * text that does not parse is cut or is some other page, and must not pass for an answer.
+ */
+function readSuccess(text: string): { data: unknown; unreadable?: boolean } {
+  if (text.trim() === '') return { data: '' };
+  try {
+    return { data: JSON.parse(text) };
+  } catch {
+    return { data: text, unreadable: true };
+  }
+}
+
 /** HttpClient over fetch. Every outcome resolves; no answer at all is status 0. */
 export class FetchHttpClient implements HttpClientPort {
   defaultHeaders: Record<string, string> = {};
 
-  constructor(private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
+    /** Used when a request names no time limit of its own. */
+    readonly defaultTimeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const timeout = Number(request.options?.timeout);
+    const given = Number(request.options?.timeout);
+    const timeout = given > 0 ? given : this.defaultTimeoutMs;
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
     const timer = controller && timeout > 0 ? setTimeout(() => controller.abort(), timeout) : undefined;
     try {
@@ -45,7 +63,9 @@ export class FetchHttpClient implements HttpClientPort {
         text = await response.text();
       } catch {
         // an answer cut off on its way in: the status stands, the body is lost
+        if (response.ok) return { status: response.status, data: '', headers, unreadable: true };
       }
+      if (response.ok) return { status: response.status, ...readSuccess(text), headers };
       return { status: response.status, data: parseBody(text, headers['content-type'] ?? ''), headers };
     } catch {
       return { status: 0, data: '', headers: {} };

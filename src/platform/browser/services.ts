@@ -231,6 +231,8 @@ export class BrowserWindowMessages implements WindowMessagesPort {
         reply: (message, targetOrigin) => {
           if (source && isExactOrigin(targetOrigin)) source.postMessage(message, targetOrigin);
         },
+        // a kept screen may hold a second frame of the same id: any of them is that frame
+        isFrom: (frameId) => !!source && [...win.document.querySelectorAll('iframe')].some((f) => f.id === frameId && f.contentWindow === source),
       });
     };
     win.addEventListener('message', onMessage);

@@ -595,12 +595,16 @@ export class FakeWindowMessages implements WindowMessagesPort {
     this.framePosts.push({ frameId, message, targetOrigin });
     return true;
   }
-  /** A window of `origin` posts `data` to the app. */
-  deliver(origin: string, data: unknown): void {
+  /**
+   * A window of `origin` posts `data` to the app: by default the frame the app asks about,
+   * or with `fromFrame` the frame of that id (null for a window that is no frame of the app).
+   */
+  deliver(origin: string, data: unknown, fromFrame?: string | null): void {
     const message: WindowMessage = {
       origin,
       data,
       reply: (reply, targetOrigin) => this.replies.push({ message: reply, targetOrigin, from: origin }),
+      isFrom: (frameId) => fromFrame === undefined || fromFrame === frameId,
     };
     for (const h of [...this.handlers]) h(message);
   }

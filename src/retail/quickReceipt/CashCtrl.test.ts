@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { fail } from '@/platform/fakes/script';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { CashCtrl, POLL_INTERVAL } from './CashCtrl';
 
 const ACCOUNTS = [
@@ -163,6 +164,26 @@ describe('quick receipt: cash', () => {
     await vi.runAllTimersAsync();
     expect(s.toasts()).toEqual(toasts);
     expect([s.ctrl.totalNumberStr, s.ctrl.record.remark, s.ctrl.payModalShown, s.ctrl.overlayText, s.ctrl.paying]).toEqual(['8', 'r', true, null, false]);
+  });
+
+  it.each([
+    ['a cut answer', { status: 200, body: '{"statusCode":1,"object":{"fast' }],
+    ['no answer', { status: 0 }],
+  ])('after %s it says the outcome is unknown and needs the sum typed anew; nothing is sent again', async (_n, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await loaded();
+    s.server.on('POST', '/KEY432', answer);
+    s.keys('8', '8');
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.payAction('cash');
+    await vi.runAllTimersAsync();
+    expect(s.platform.dialogs.log.filter((r) => r.kind === 'alert').map((r) => r.message)).toEqual([OUTCOME_UNKNOWN_MESSAGE]);
+    expect([s.ctrl.totalNumberStr, s.ctrl.overlayText, s.ctrl.paying, s.ctrl.receiptDetail.shown]).toEqual(['', null, false, false]);
+    s.ctrl.receive();
+    s.ctrl.onScannerCode('2811');
+    await vi.runAllTimersAsync();
+    expect(s.server.count('/KEY432')).toBe(1);
+    vi.restoreAllMocks();
   });
 
   it('sends once on a double tap of the confirmation', async () => {

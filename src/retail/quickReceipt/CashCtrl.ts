@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { guardedSave } from '@/core/http/guardedSave';
 import type { ServerAnswer } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
 import type { AccountItem, SettlementAccount } from '@/finance/financeApi';
@@ -373,16 +374,20 @@ export class CashCtrl extends Screen {
     this.showOverlay('支付处理中...');
     this.scanPayObj.ePaymentStateTimes = 0;
     const isCash = this.record.payType === 'cash';
-    const outcome = await this.ctx.psisServices.post<ServerAnswer<QuickReceiptAnswer>>(QuickReceiptPath.receipt, this.body(authCode));
+    const outcome = await guardedSave<QuickReceiptAnswer>(this.ctx, {
+      send: () =>
+        this.ctx.psisServices.post<ServerAnswer<QuickReceiptAnswer>>(QuickReceiptPath.receipt, this.body(authCode)).then((o) => {
+          if (payment === this.payment) this.hideOverlay();
+          return o;
+        }),
+      // it may have been taken: the amount is typed anew after a look at the history
+      reload: () => {
+        if (payment === this.payment) this.clear();
+      },
+    });
     if (payment !== this.payment || !this.alive) return;
-    this.hideOverlay();
-    if (!outcome.ok) return this.endPayment();
-    const answer = outcome.data ?? {};
-    if (answer.statusCode !== 1) {
-      this.endPayment();
-      if (answer.content) this.ctx.tools.toastShow(String(answer.content));
-      return;
-    }
+    if (outcome.kind !== 'ok') return this.endPayment();
+    const answer = outcome.answer;
     const receipt = answer.object?.fastReceiptVO;
     if (isCash) {
       this.endPayment();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { REVOKE_CONFIRM_TEXT, REVOKE_REFRESH_FLAGS, SaleDetailCtrl, groupOrderGoods, type OrderDetail, type OrderGoodsLine } from './SaleDetailCtrl';
 
 const line = (goodsSn: string, over: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
@@ -153,6 +154,21 @@ describe('revoking', () => {
     expect(s.ctrl.isDestroy).toBe(false);
     expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual(['该单据已撤销，请勿重复操作']);
     expect(s.ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
+  });
+
+  it('after a lost answer says the outcome is unknown and reads the document again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await entered(setup());
+    s.server.on('POST', '/KEY162', { status: 0 });
+    const reads = s.server.requests.length;
+    s.platform.dialogs.answerConfirm(2);
+    s.ctrl.destroyOrder();
+    await vi.runAllTimersAsync();
+    expect(s.platform.dialogs.last('alert')?.message).toBe(OUTCOME_UNKNOWN_MESSAGE);
+    expect(s.server.requests.slice(reads).filter((r) => r.path === '/KEY160')).toHaveLength(1);
+    expect(s.ctrl.isDestroy).toBe(false);
+    expect(s.server.sent('/KEY162')).toHaveLength(1);
+    vi.restoreAllMocks();
   });
 
   it('a revoked document loads as revoked', async () => {

@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -459,24 +460,21 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     if (this.revoking) return;
     this.revoking = true;
     const { ctx } = this;
-    ctx.kvSpinnerDialog.show();
     try {
-      const outcome = await ctx.psisServices.post<{ statusCode?: number; content?: string }>(
-        `${SALE_REVOKE_PATHS[this._itemType]}?ordersSn=${encodeURIComponent(this.ordersSn)}`,
-      );
-      if (outcome.ok) {
-        if (outcome.data?.statusCode === 1) {
-          this.isDestroy = true;
-          if (this.order) this.order.state = 9;
-          this.operationsShown = false;
-          ctx.tools.toastShow('撤销成功！');
-        } else if (outcome.data?.content) {
-          ctx.tools.toastShow(String(outcome.data.content));
-        }
+      // revoking moves stock and money back: an answer lost on the way means reading the document again
+      const outcome = await guardedSave(ctx, {
+        spinner: true,
+        send: () => ctx.psisServices.post(`${SALE_REVOKE_PATHS[this._itemType]}?ordersSn=${encodeURIComponent(this.ordersSn)}`),
+        reload: () => this.load(),
+      });
+      if (outcome.kind === 'ok') {
+        this.isDestroy = true;
+        if (this.order) this.order.state = 9;
+        this.operationsShown = false;
+        ctx.tools.toastShow('撤销成功！');
       }
     } finally {
       this.revoking = false;
-      ctx.kvSpinnerDialog.hide();
       for (const flag of REVOKE_REFRESH_FLAGS) ctx.lruPersistCache.put(flag, true);
     }
   }

@@ -34,6 +34,6 @@ describe('article page', () => {
     const wrapper = view(item);
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('生意圈');
     expect(wrapper.find('.kv-article-title').text()).toBe('');
-    expect(wrapper.find('.kv-article-content').html()).toMatch(/<div class="kv-article-content"><\/div>/);
+    expect(wrapper.find('.kv-article-content').element.innerHTML).toBe('');
   });
 });

@@ -49,6 +49,10 @@ describe('parent scope helpers', () => {
     menu.phoneCall('13800000000');
     menu.openLinkInIframe('帮助', 'https://example.test/a');
     expect(opened).toHaveBeenCalledWith('tel:13800000000', '_system');
+    // stored text cannot turn the call into another link
+    menu.phoneCall('0571-8888 6666?body=x');
+    menu.phoneCall('javascript:');
+    expect(opened.mock.calls.slice(1).map((c) => c[0])).toEqual(['tel:0571-88886666']);
     expect(go).toHaveBeenCalledWith('eventmenu.KEY234', { title: '帮助', currentUrl: 'https://example.test/a' });
   });
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { dialableNumber } from '@/core/tools/text';
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -67,8 +68,9 @@ export class ParentScope {
   }
 
   phoneCall(number: string | null | undefined): void {
-    if (!number) return;
-    this.ctx.platform.inAppBrowser.open('tel:' + number, '_system');
+    const dial = dialableNumber(number);
+    if (!dial) return;
+    this.ctx.platform.inAppBrowser.open('tel:' + dial, '_system');
   }
 
   toggleLeft(): void {

@@ -359,3 +359,46 @@ describe('a screen that fails', () => {
     expect(await nav.go('eventmenu.about')).toBe(true);
   });
 });
+
+describe('screens set aside while the sign-in runs out', () => {
+  async function expiredOnEdit() {
+    await nav.go('eventmenu.list');
+    await nav.go('eventmenu.edit', { id: 5 });
+    const edit = ctrl();
+    edit.data.push('衬衫 SP1');
+    await nav.holdScreens('1001/1');
+    await nav.go('signin');
+    log.length = 0;
+    return edit;
+  }
+
+  it('the same company and user get the open screens back as they were, history included', async () => {
+    const edit = await expiredOnEdit();
+    expect(nav.historyNames).toEqual(['signin']);
+    expect(await nav.resumeHeld('1001/1')).toBe(true);
+    expect(ctrl()).toBe(edit);
+    expect(ctrl().data).toEqual(['衬衫 SP1']);
+    expect(nav.current).toMatchObject({ name: 'eventmenu.edit', params: { id: 5 } });
+    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.edit']);
+    expect(nav.stage.screens.map((s) => s.state.name).sort()).toEqual(['eventmenu', 'eventmenu.edit', 'eventmenu.list']);
+    // entered again, nothing built anew, the sign-in screen goes
+    expect(log).toEqual(['signin:beforeLeave', 'eventmenu:beforeEnter', 'edit:beforeEnter', 'eventmenu:afterEnter', 'edit:afterEnter', 'signin:destroy']);
+    await nav.goBack();
+    expect(nav.current?.name).toBe('eventmenu.list');
+    expect(built).toMatchObject({ list: 1, edit: 1, eventmenu: 1 });
+  });
+
+  it.each([
+    ['another user of the company', '1001/2'],
+    ['the same user id of another company', '2002/1'],
+    ['a sign-in without a user', ''],
+  ])('%s gets none of them: they are discarded', async (_n, owner) => {
+    await expiredOnEdit();
+    expect(await nav.resumeHeld(owner)).toBe(false);
+    expect(log).toEqual(['edit:destroy', 'list:destroy', 'eventmenu:destroy']);
+    expect(nav.current?.name).toBe('signin');
+    log.length = 0;
+    expect(await nav.resumeHeld('1001/1')).toBe(false);
+    expect(log).toEqual([]);
+  });
+});

@@ -80,6 +80,7 @@ export class AppNavigator implements Navigator {
   private unlisten: (() => void) | null = null;
   /** The rest of the route table while it loads; see `completeWith`. */
   private later: Promise<void> | null = null;
+  private held: { owner: string; history: Entry[]; alive: Map<number, Slot>; byKey: Map<string, Slot>; parent: Slot | null; current: Slot | null } | null = null;
 
   constructor(
     readonly ctx: AppContext,
@@ -193,6 +194,67 @@ export class AppNavigator implements Navigator {
   /** The names of the history entries, oldest first. */
   get historyNames(): string[] {
     return this.history.map((e) => e.name);
+  }
+
+  holdScreens(owner: string): Promise<void> {
+    return this.enqueue(async () => {
+      this.discardHeld();
+      const current = this.currentSlot;
+      if (!current) return;
+      this.call(current, 'onBeforeLeave');
+      if (current.live.child) this.call(this.parentSlot, 'onBeforeLeave');
+      this.held = { owner, history: this.history, alive: this.alive, byKey: this.byKey, parent: this.parentSlot, current };
+      // the next screen starts a navigator of its own; what was open stays built, out of sight
+      this.history = [];
+      this.alive = new Map();
+      this.byKey = new Map();
+      this.parentSlot = null;
+      this.currentSlot = null;
+    });
+  }
+
+  resumeHeld(owner: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const held = this.held;
+      if (!held || held.owner !== owner) {
+        this.discardHeld();
+        return false;
+      }
+      this.held = null;
+      const leaving = [...this.alive.values()];
+      if (this.currentSlot) this.call(this.currentSlot, 'onBeforeLeave');
+      this.history = held.history;
+      this.alive = held.alive;
+      this.byKey = held.byKey;
+      this.parentSlot = held.parent;
+      const slot = held.current!;
+      this.currentSlot = slot;
+      const top = this.history[this.history.length - 1];
+      this.mutableStage.current = Object.freeze({ name: top.name, params: top.params, page: this.pageOf(this.routes.get(top.name)!.decl) });
+      this.adapter.replace(top.id, this.addressOf(top));
+      const isChild = !!slot.live.child && !!this.parentSlot;
+      if (isChild) this.call(this.parentSlot, 'onBeforeEnter');
+      this.call(slot, 'onBeforeEnter');
+      slot.lastShown = ++this.showSeq;
+      this.mutableStage.top = isChild ? this.parentSlot!.live.uid : slot.live.uid;
+      this.mutableStage.child = isChild ? slot.live.uid : null;
+      this.mutableStage.screens = [...this.alive.values()].map((s) => s.live);
+      await nextTick();
+      if (isChild) this.call(this.parentSlot, 'onAfterEnter');
+      this.call(slot, 'onAfterEnter');
+      for (const s of leaving.reverse()) this.call(s, 'onDestroy');
+      return true;
+    });
+  }
+
+  /** Screens set aside for a sign-in that will not come back: children first, the shell last. */
+  private discardHeld(): void {
+    const held = this.held;
+    this.held = null;
+    if (!held) return;
+    const slots = [...held.alive.values()].reverse();
+    for (const s of slots) if (s !== held.parent) this.call(s, 'onDestroy');
+    if (held.parent) this.call(held.parent, 'onDestroy');
   }
 
   // ---- navigation steps ----------------------------------------------------------------

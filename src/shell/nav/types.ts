@@ -85,6 +85,16 @@ export interface Navigator {
   readonly stage: NavStage;
   /** The address the app was opened at (a link or a reload), if any. */
   readonly initialAddress: string | null;
+  /**
+   * The sign-in ran out: the open screens, as they are, are set aside for `owner` (company and
+   * user) instead of being discarded when sign-in opens.
+   */
+  holdScreens(owner: string): Promise<void>;
+  /**
+   * After a sign-in: the same owner gets the screens set aside back as they were, and true;
+   * another owner's are discarded, and false. Nothing is sent again on its own.
+   */
+  resumeHeld(owner: string): Promise<boolean>;
 }
 
 /** One entry of the browser's history as the navigator marks it. */

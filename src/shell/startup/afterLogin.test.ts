@@ -137,3 +137,19 @@ it('the sign-in always goes to the production base', async () => {
   expect(t.ctx.serverConfig).toMatchObject({ currentServer: '/web/is', mgrServer: '/web/mgr', esServer: '/web/es' });
   expect(SIGNED_IN.object.userConfigVO).toBe(USER);
 });
+
+describe('signing in again after the sign-in ran out', () => {
+  it.each([
+    ['the same company and user get their screens back instead of the home', true, []],
+    ['anyone else starts at the home', false, ['eventmenu.main']],
+  ])('%s', async (_n, resumed, opened) => {
+    const t = sessionContext({ shell: true });
+    const resume = vi.spyOn(t.ctx.nav, 'resumeHeld').mockResolvedValue(resumed);
+    const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+    const result = submitLogin(t.ctx, creds, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await result).toBe('signedIn');
+    expect(resume).toHaveBeenCalledWith(`${USER.cid}/${USER.userId}`);
+    expect(go.mock.calls.map((c) => c[0])).toEqual(opened);
+  });
+});

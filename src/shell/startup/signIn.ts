@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { ServerAnswer } from '@/core/http/types';
 import type { UserRecord } from '@/shell/rootScope';
@@ -40,6 +41,11 @@ export function postSignIn(ctx: AppContext, c: Credentials) {
   });
 }
 
+/** The screens open when the sign-in ran out come back to the same company and user only. */
+function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
+  return ctx.nav.resumeHeld(sessionOwner(answer.object?.userConfigVO as { userId?: unknown; cid?: unknown } | undefined) ?? '');
+}
+
 function alertAndWait(ctx: AppContext, message: string): Promise<void> {
   return new Promise((resolve) => ctx.tools.showAlert(message, () => resolve(), null, '确定'));
 }
@@ -69,8 +75,10 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
   }
   if (remember) await storeCredentials(ctx, c);
   ctx.root.afterLogin(answer);
-  await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
-  if (resume) await resumeStartAddress(ctx);
+  if (!(await resumeOpenScreens(ctx, answer))) {
+    await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
+    if (resume) await resumeStartAddress(ctx);
+  }
   return 'signedIn';
 }
 
@@ -89,8 +97,10 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
     return outcome.ok && answer && isRefusal(answer) ? 'refused' : 'failed';
   }
   ctx.root.afterLogin(answer);
-  await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
-  await resumeStartAddress(ctx);
+  if (!(await resumeOpenScreens(ctx, answer))) {
+    await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
+    await resumeStartAddress(ctx);
+  }
   return 'signedIn';
 }
 

@@ -1,0 +1,156 @@
+import type { StandinUser } from './db';
+import type { StandinRequest } from './router';
+
+/**
+ * What a route asks of the caller before its handler runs. A route without tags answers a
+ * signed-in session of its own company only; the session decides the company's data it sees.
+ */
+export interface RouteAccess {
+  /** Answered without a session: sign-in, registration, recovery and the static files. */
+  open?: boolean;
+  /** Refused ("无此操作权限") to a user without this right. */
+  right?: string;
+  /** Fields left out of the answer, at any depth, for a user without the right named as key. */
+  hide?: Record<string, readonly string[]>;
+  /** Adjusts what the user sent (for instance drops a field the user may not set). */
+  before?(req: StandinRequest, user: StandinUser | null): void;
+  /** The refusal of a save the service would not take, or null. */
+  check?(req: StandinRequest, user: StandinUser | null): string | null;
+}
+
+export const REFUSED_RIGHT = '无此操作权限';
+
+export const holds = (user: StandinUser, right: string) => user.rights === 'all' || user.rights.includes(right);
+
+// ---- rights the service keeps to itself ----------------------------------------------------
+
+/** Purchase prices: the goods part's right. */
+const PURCHASE_PRICE = 'KEY063';
+const CLIENT_BALANCE = 'KEY084';
+const SUPPLIER_BALANCE = 'KEY058';
+/** Stock cost and cost prices. */
+const STOCK_COST = 'KEY073';
+/** Goods pictures. */
+const GOODS_PICTURES = 'KEY176';
+
+const hidePurchasePrice = { [PURCHASE_PRICE]: ['factoryPrice'] };
+const hideClientBalance = { [CLIENT_BALANCE]: ['banlance', 'balance', 'initDebtAmount'] };
+const hideSupplierBalance = { [SUPPLIER_BALANCE]: ['balance', 'initDebtAmount'] };
+const hideStockCost = { [STOCK_COST]: ['factoryPrice', 'costPrice', 'totalPurchaseAmount'] };
+
+// ---- what the service refuses in a saved record ----------------------------------------------
+
+const parseJson = (text: unknown): Record<string, unknown> | null => {
+  try {
+    const v = JSON.parse(String(text ?? ''));
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+  } catch {
+    return null;
+  }
+};
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
+const MAX_AMOUNT = 99_999_999.99;
+
+/** Prices of a goods record: not negative, and within what the service keeps. */
+function goodsPriceProblem(req: StandinRequest): string | null {
+  const model = parseJson(req.body.goodModel);
+  if (!model) return null;
+  for (const [field, label] of [['factoryPrice', '进货价'], ['tradePrice', '批发价'], ['retailPriceArea', '零售价']] as const) {
+    if (blank(model[field])) continue;
+    const n = Number(model[field]);
+    if (!Number.isFinite(n)) return `${label}格式不正确`;
+    if (n < 0) return `${label}不能为负数`;
+    if (n > MAX_AMOUNT) return `${label}输入金额超出限制`;
+  }
+  return null;
+}
+
+// the e-mail pattern of the HTML standard's e-mail input
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
+
+/** Discount, mobile, telephone and e-mail of a client or supplier record sent as JSON text. */
+function partnerProblem(field: string) {
+  return (req: StandinRequest): string | null => {
+    const vo = parseJson(req.body[field]);
+    if (!vo) return null;
+    if (!blank(vo.discount)) {
+      const d = String(vo.discount).trim();
+      if (!/^\d{1,5}(\.\d{1,2})?$/.test(d) || Number(d) < 1 || Number(d) > 10000) return '折扣必须是1至10000的两位小数';
+    }
+    if (!blank(vo.cellphone) && !/^[0-9+]+$/.test(String(vo.cellphone).trim())) return '手机必须是数字或+';
+    if (!blank(vo.phone) && !/^[0-9-]+$/.test(String(vo.phone).trim())) return '电话必须是数字或-';
+    if (!blank(vo.email) && !EMAIL.test(String(vo.email).trim())) return '邮箱格式不正确';
+    return null;
+  };
+}
+
+/** A goods saved by someone who may not see purchase prices keeps the price it had. */
+function keepPurchasePrice(req: StandinRequest, user: StandinUser | null): void {
+  if (!user || holds(user, PURCHASE_PRICE)) return;
+  const model = parseJson(req.body.goodModel);
+  if (!model || !('factoryPrice' in model)) return;
+  delete model.factoryPrice;
+  req.body.goodModel = JSON.stringify(model);
+}
+
+const open: RouteAccess = { open: true };
+
+/** Tags by path (any method); a route may add its own when it registers. */
+export const ROUTE_ACCESS: Record<string, RouteAccess> = {
+  // before a sign-in
+  '/KEY101': open,
+  '/KEY253': open,
+  '/KEY254': open,
+  '/KEY255': open,
+  '/KEY447': open,
+  '/KEY448': open,
+  '/KEY449': open,
+  '/captchaImage.ac': open,
+  // goods and their purchase price
+  '/KEY233': { hide: hidePurchasePrice },
+  '/KEY372': { hide: hidePurchasePrice },
+  '/KEY062': { hide: hidePurchasePrice },
+  '/KEY063': { hide: hidePurchasePrice },
+  '/KEY084': { hide: hidePurchasePrice, before: keepPurchasePrice, check: goodsPriceProblem },
+  '/KEY085': { hide: hidePurchasePrice, before: keepPurchasePrice, check: goodsPriceProblem },
+  '/KEY112': { right: GOODS_PICTURES },
+  // clients and suppliers with their balances
+  '/KEY024': { hide: hideClientBalance },
+  '/KEY032': { hide: hideClientBalance },
+  '/KEY040': { hide: hideClientBalance },
+  '/KEY041': { hide: hideClientBalance },
+  '/KEY042': { hide: hideClientBalance },
+  '/KEY043': { hide: hideClientBalance },
+  '/KEY034': { hide: hideClientBalance, check: partnerProblem('clientVO') },
+  '/KEY122': { hide: hideSupplierBalance },
+  '/KEY184': { hide: hideSupplierBalance },
+  '/KEY185': { hide: hideSupplierBalance },
+  '/KEY186': { hide: hideSupplierBalance, check: partnerProblem('supplierVO') },
+  // stock and what it cost
+  '/KEY090': { hide: hideStockCost },
+  '/KEY091': { hide: hideStockCost },
+  '/KEY092': { hide: hideStockCost },
+  '/KEY204': { hide: hideStockCost },
+};
+
+/** Static files below the service base are public. */
+const OPEN_PREFIXES = ['/download/', '/cdn/', '/isAppHtml/', '/mms/'];
+
+/** The tags of a route: the table's, then the route's own. */
+export function accessOf(path: string, own: RouteAccess | undefined): RouteAccess {
+  const fromTable = ROUTE_ACCESS[path] ?? (OPEN_PREFIXES.some((p) => path.startsWith(p)) ? open : {});
+  return own ? { ...fromTable, ...own } : fromTable;
+}
+
+/** A copy of the answer without the fields the user may not see. */
+export function withoutHidden(body: unknown, access: RouteAccess, user: StandinUser | null): unknown {
+  if (!access.hide || !user) return body;
+  const hidden = new Set(Object.entries(access.hide).flatMap(([right, fields]) => (holds(user, right) ? [] : fields)));
+  if (hidden.size === 0 || body === null || typeof body !== 'object' || body instanceof Uint8Array) return body;
+  const strip = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(strip);
+    if (!v || typeof v !== 'object') return v;
+    return Object.fromEntries(Object.entries(v as Record<string, unknown>).filter(([k]) => !hidden.has(k)).map(([k, x]) => [k, strip(x)]));
+  };
+  return strip(body);
+}
