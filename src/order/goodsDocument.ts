@@ -15,6 +15,8 @@ export interface LineContext {
   /** Stock of this colour and size in the order's warehouse. */
   storeNumber: number;
   goodsPricesList: readonly ClientPriceRow[];
+  /** New lines take the client's last price: the user asks for it and no temporary price was typed. */
+  lastPriceOn: boolean;
 }
 
 /** The client prices of a goods, as a sale document reads them (/KEY043). */
@@ -41,6 +43,8 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   readonly keyedByUnit: boolean;
   /** Sale hosts: the chosen client's name. */
   readonly clientName?: string;
+  /** The sale order (not the return) marks grid cells above the stock. */
+  readonly warnsShortStock?: boolean;
   /** Default discount percent of new lines (the client's discount), 100 when none. */
   defaultDiscount(): number;
   /** Sale hosts: the base unit and the auxiliary units of a goods; none elsewhere. */

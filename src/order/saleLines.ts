@@ -1,5 +1,6 @@
 import type { GoodsOption } from '@/core/commonDataInterface';
-import type { LineContext } from './goodsDocument';
+import type { AppContext } from '@/core/context';
+import type { GoodsPrices, LineContext } from './goodsDocument';
 import { isAuxiliaryUnit, isGiftSize, lastPriceOf, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from './goodsLines';
 import { discountedPrice, discountOf } from './round2';
 
@@ -66,4 +67,22 @@ export function repriceGoodsLines(group: GoodsGroup<SaleItem> | undefined, baseP
     line.price = basePrice;
     line.truePrice = discountedPrice(basePrice, line.discount);
   }
+}
+
+/** The answer of the client prices request. */
+interface ClientPricesAnswer {
+  goodsPricesList?: GoodsPrices['goodsPricesList'];
+  objClient?: { clientItemName?: string } | null;
+}
+
+/**
+ * The chosen client's prices of one goods (/KEY043); without a client an empty id is sent (and
+ * kept on the client record). Rejects when the request failed.
+ */
+export async function loadSaleGoodsPrices(ctx: AppContext, saleClient: { val?: unknown }, goodsSn: string): Promise<GoodsPrices> {
+  if (saleClient.val === undefined || saleClient.val === null) saleClient.val = '';
+  const outcome = await ctx.psisServices.postArrParamEncode<ClientPricesAnswer>('/KEY043', { id: saleClient.val, goodsSnArr: [goodsSn] });
+  if (!outcome.ok) throw undefined;
+  const answer = outcome.data ?? {};
+  return { goodsPricesList: Array.isArray(answer.goodsPricesList) ? answer.goodsPricesList : [], clientItemName: answer.objClient?.clientItemName };
 }
