@@ -17,6 +17,7 @@ import { registerFinance } from './routes/finance';
 import { registerWarehouses } from './routes/warehouses';
 import { registerAccount } from './routes/account';
 import { registerSales } from './routes/sales';
+import { registerSaleEdit } from './routes/saleEdit';
 import { registerLogistics } from './routes/logistics';
 import { registerStock } from './routes/stock';
 import { registerSuppliers } from './routes/suppliers';
@@ -68,6 +69,7 @@ const registrations = [
   registerGoodsMaster,
   registerClients,
   registerSales,
+  registerSaleEdit,
   registerStock,
   registerSuppliers,
   registerLogistics,
