@@ -9,6 +9,8 @@ export interface ModalHandle {
   readonly shown: boolean;
   show(): void;
   hide(): void;
+  /** Runs on every showing. */
+  onShow?(f: () => void): void;
 }
 
 /** A modal slot: the views bind `shown`. */

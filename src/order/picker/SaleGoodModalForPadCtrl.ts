@@ -151,7 +151,7 @@ export class SaleGoodModalForPadCtrl extends Screen<SaleGoodModalForPadParams> {
       ctx.tools.toastShow('请输入数量！', 'short', 'center');
       return;
     }
-    if (host.setGridQuantities(cells)) ctx.tools.toastShow('已添加到商品明细');
+    host.setGridQuantities(cells);
   }
 
   // ---- goods and side menu

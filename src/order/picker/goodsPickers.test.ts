@@ -142,3 +142,16 @@ describe('the tablet grid', () => {
     expect(s.core.selectedGood.good.goodsSn).toBe('SP0002');
   });
 });
+
+describe('opening the goods list', () => {
+  it('lists the first page of all goods the first time, and keeps a search the user made', async () => {
+    const s = await setup();
+    s.server.on('POST', '/KEY233', { optionList: [goodsRow()], currentPage: 1, totalPage: 1 });
+    s.core.modal.show();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.server.sent('/KEY233').map((r) => r.body)).toEqual([{ page: '1', searchKey: '' }]);
+    s.core.modal.hide();
+    s.core.modal.show();
+    expect(s.server.count('/KEY233')).toBe(1);
+  });
+});

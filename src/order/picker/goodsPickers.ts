@@ -14,5 +14,9 @@ export function createGoodsPickers(ctx: AppContext, host: GoodsPickerHost): Good
   const list = new SaleGoodModalCtrl(ctx, { host });
   const pad = new SaleGoodModalForPadCtrl(ctx, { host });
   list.onLoaded();
+  // a list that was never searched shows the first page of all goods when it opens
+  host.modal.onShow?.(() => {
+    if (host.KEY288.length === 0 && host.search.goodKey === '') void host.searchGoods(true);
+  });
   return { list, pad };
 }
