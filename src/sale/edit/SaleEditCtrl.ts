@@ -14,6 +14,7 @@ import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
 import type { GoodsGroup, SaleItem } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
+import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import {
   exceedsOrderLimit,
   fixedInputNumber,
@@ -145,6 +146,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   readonly saveLock = new SaveLock();
   /** The dictionaries came; without them nothing is preset. */
   ready = false;
+  /** The goods list, the SKU grid and the chosen goods over this order. */
+  readonly goodsPickers: GoodsPickers;
 
   private scope: EffectScope | null = null;
   /** While an order is being loaded or copied, taking its client does not drop the order discount. */
@@ -163,6 +166,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     this.notModifySalerAvailable = !may('KEY199');
     this.deleteAccAvailable = may('KEY078');
     this.printAccAvailable = may('KEY089');
+    this.goodsPickers = createGoodsPickers(ctx, this.goods);
   }
 
   get wholesaleDraftOrConfirmAccAvailable(): boolean {
