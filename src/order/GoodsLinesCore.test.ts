@@ -172,6 +172,7 @@ describe('goods search', () => {
     const s = setup();
     s.server.on('POST', GOODS_SEARCH_PATH, (r) => page([goodsRow({ goodsSn: 'P' + r.body.page })], Number(r.body.page), 3));
     await s.core.searchGoods(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     s.server.once('POST', GOODS_SEARCH_PATH, { status: 0 });
     await s.core.getMore();
     await s.core.getMore();
