@@ -64,6 +64,15 @@ describe('sale totals', () => {
     expect(orderDebt(t.totalAmount, 0, 0.5, 20, item)).toBe(debt);
   });
 
+  it.each([
+    [[[0.1, 3], [0.2, 1]], 0.5],
+    [[[1.005, 1], [0.3, 3]], 1.905],
+    [[[33.33, 3], [0.01, 0.5]], 99.995],
+  ])('sums exactly: %j', (pairs, expected) => {
+    const t = calcSaleTotals([goods('A', ...pairs.map(([truePrice, quantity]) => line({ truePrice, quantity })))]);
+    expect(t.totalAmount).toBe(expected);
+  });
+
   it('a whole-order discount rewrites the counted lines and leaves a quantity-0 line alone', () => {
     const a = line({ price: 100, discount: 100, truePrice: 100 });
     const b = line({ price: 100, discount: 95, truePrice: 95 });

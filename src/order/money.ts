@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { accAdd, accDiv, accMul, accSub, getValidNum, isNumber } from '@/core/tools/decimal';
 import { discountedPrice, discountOf, round2 } from './round2';
 
@@ -110,23 +111,58 @@ export interface SaleTotals {
 
 /** Goods amount, quantity and invoice total of a sale-like document; may rewrite the lines' discount and stock mark. */
 export function calcSaleTotals<L extends MoneyLine>(groups: readonly MoneyGroup<L>[], input: SaleTotalsInput = {}): SaleTotals {
-  let amount = 0;
-  let quantity = 0;
+  const amount = new ExactSum();
+  const quantity = new ExactSum();
   const rewrite = isSetNonZero(input.discount);
   for (const group of groups) {
-    for (const line of group.goods ?? []) {
-      if (!isCountedLine(line)) continue;
-      line.isEnoughStore = input.markStock === false ? 1 : Number(line.quantity) <= Number(line.storeNumber ?? Number.NaN) ? 1 : 0;
+    // reads go to the plain records (a 500-line order is walked on every edit); writes go
+    // through the caller's records, and only when a value changes, so views follow
+    const lines = group.goods ?? [];
+    const rawLines = toRaw(lines);
+    for (let i = 0; i < rawLines.length; i++) {
+      const raw = toRaw(rawLines[i]);
+      if (!isCountedLine(raw)) continue;
+      const enough = input.markStock === false ? 1 : Number(raw.quantity) <= Number(raw.storeNumber ?? Number.NaN) ? 1 : 0;
+      if (raw.isEnoughStore !== enough) lines[i].isEnoughStore = enough;
       if (rewrite) {
-        line.discount = Number(input.discount);
-        line.truePrice = calcDetailTruePrice(line.price, input.discount);
+        lines[i].discount = Number(input.discount);
+        lines[i].truePrice = calcDetailTruePrice(raw.price, input.discount);
       }
-      amount = accAdd(amount, accMul(line.truePrice ?? 0, line.quantity));
-      quantity = accAdd(quantity, line.quantity);
+      amount.addProduct(raw.truePrice ?? 0, raw.quantity);
+      quantity.addProduct(raw.quantity, 1);
     }
   }
+  const goods = amount.value();
   const extra = Number(accSub(countedOtherCost(input.otherCost, input.otherAccountItemId), countedWipeZero(input.wipeZero)));
-  return { totalAmount: amount, totalQuantity: quantity, totalInvoiceAmount: accAdd(amount, extra) };
+  return { totalAmount: goods, totalQuantity: quantity.value(), totalInvoiceAmount: accAdd(goods, extra) };
+}
+
+/** Whole hundredths of a value with at most two decimals, else null. */
+function hundredths(v: Amount): number | null {
+  const n = Number(v ?? 0);
+  if (!Number.isFinite(n)) return null;
+  const c = Math.round(n * 100);
+  return c / 100 === n && Number.isSafeInteger(c) ? c : null;
+}
+
+/**
+ * An exact sum of products. Two-decimal operands (prices, quantities) are summed as whole
+ * ten-thousandths, which is exact and cheap; anything finer goes through the decimal helpers.
+ */
+class ExactSum {
+  private units = 0;
+  private rest = 0;
+  addProduct(a: Amount, b: Amount): void {
+    const x = hundredths(a);
+    const y = hundredths(b);
+    const p = x !== null && y !== null ? x * y : null;
+    if (p !== null && Number.isSafeInteger(p) && Number.isSafeInteger(this.units + p)) this.units += p;
+    else this.rest = accAdd(this.rest, accMul(a ?? 0, b ?? 0));
+  }
+  value(): number {
+    const whole = this.units / 10000;
+    return this.rest === 0 ? whole : accAdd(whole, this.rest);
+  }
 }
 
 export interface ReturnTotals {
