@@ -53,7 +53,7 @@ describe('wipe zero', () => {
     dialogs.answerPrompt(typed);
     ctrl.setWipeZero();
     await vi.runAllTimersAsync();
-    expect(dialogs.last('prompt')?.defaultText).toBe('0.45');
+    expect(dialogs.dialogs.at(-1)?.defaultText).toBe('0.45');
     expect(ctrl.saleOrder.wipeZero).toBe(kept);
     expect(dialogs.texts().includes(WIPE_ZERO_REFUSED)).toBe(toast !== null);
   });
