@@ -47,20 +47,18 @@ async function addGoods(page: Page, editor: ReturnType<typeof shown>, goods: str
   await expect(list).toBeHidden();
 }
 
-/** Stock of the first listed goods named so in one warehouse of the stock query. */
-async function stockOf(page: Page, goods: string, depot: string): Promise<number> {
+/** Stock of a goods over all warehouses in the stock query (a warehouse picked there is remembered for the user). */
+async function stockOf(page: Page, goods: string): Promise<number> {
   await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
   await shown(page).locator('[data-row="KEY338"]').click();
   const screen = shown(page);
-  await screen.locator('.kv-stock-search-title').click();
-  await page.locator('.van-popover__action', { hasText: depot }).click();
   const box = screen.getByPlaceholder('搜索商品');
   await box.fill(goods);
   await box.press('Enter');
   const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
-  await expect(row).toContainText(depot + '：');
+  await expect(row).toContainText('合并仓库：');
   const text = (await row.textContent()) ?? '';
-  const m = new RegExp(depot + '：(-?\\d+)').exec(text);
+  const m = /合并仓库：(-?\d+)/.exec(text);
   // back to the stock tab
   await screen.locator('.van-nav-bar__left').click();
   return Number(m?.[1]);
@@ -69,11 +67,11 @@ async function stockOf(page: Page, goods: string, depot: string): Promise<number
 test('a sale from the home grid to "出售成功！" and its detail; the stock query shows the goods gone', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
   await signIn(page, 'admin');
-  const before = await stockOf(page, '纯棉衬衫', '总仓');
+  const before = await stockOf(page, '针织开衫');
   await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
 
   const editor = await openEditor(page, '杭州四季青服饰', '总仓');
-  await addGoods(page, editor, '纯棉衬衫', 2);
+  await addGoods(page, editor, '针织开衫', 2);
   await expect(editor.locator('[data-goods-line]')).toHaveCount(1);
   await expect(editor.locator('[data-footer-total]')).toContainText('合计：2');
   await page.screenshot({ path: 'test-results/sale-edit-412.png' });
@@ -83,13 +81,13 @@ test('a sale from the home grid to "出售成功！" and its detail; the stock q
   await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
   const detail = shown(page).locator('[data-sale-detail]');
   await expect(detail).toContainText('杭州四季青服饰');
-  await expect(detail).toContainText('纯棉衬衫');
+  await expect(detail).toContainText('针织开衫');
   await expect(detail.locator('[data-goods-total]')).toContainText('合计：2');
 
   // back from the detail lands on the home: the editor was replaced by it
   await shown(page).locator('.van-nav-bar__left').click();
   await expect(page).toHaveURL(/#\/event\/main/);
-  expect(await stockOf(page, '纯棉衬衫', '总仓')).toBe(before - 2);
+  expect(await stockOf(page, '针织开衫')).toBe(before - 2);
 });
 
 test('a shortage is refused when the company forbids selling below stock', async ({ page }) => {
