@@ -19,6 +19,7 @@ import { registerFinance, registerBusyAccount } from './routes/finance';
 import { registerWarehouses } from './routes/warehouses';
 import { registerAccount } from './routes/account';
 import { registerSales } from './routes/sales';
+import { registerSaleEdit } from './routes/saleEdit';
 import { registerLogistics } from './routes/logistics';
 import { registerStock } from './routes/stock';
 import { registerSuppliers } from './routes/suppliers';
@@ -70,6 +71,7 @@ const registrations = [
   registerGoodsMaster,
   registerClients,
   registerSales,
+  registerSaleEdit,
   registerStock,
   registerSuppliers,
   registerLogistics,

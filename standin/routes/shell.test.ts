@@ -40,6 +40,13 @@ describe('shell stand-in', () => {
     expect(post(s, '/KEY233', { page: 1, searchKey: '没有这种' }).body).toEqual({ optionList: [], currentPage: 1, totalPage: 1 });
   });
 
+  it('looks a code up as the goods’ code, a SKU’s code (naming its colour and size) or nothing', () => {
+    const s = withCookieJar(createStandin());
+    expect(post(s, '/KEY372', { barCode: '6901234500011' }).body).toMatchObject({ goodsSn: 'SP0001' });
+    expect(post(s, '/KEY372', { barCode: '2001102' }).body).toMatchObject({ goodsSn: 'SP0001', skuCount: 1, skuColorId: 1, skuSizeId: 2 });
+    expect(post(s, '/KEY372', { barCode: '000' }).body).toBe('');
+  });
+
   it('sums today’s sales within the asked period only', () => {
     const s = withCookieJar(createStandin());
     signIn(s, 'admin');

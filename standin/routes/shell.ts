@@ -70,7 +70,14 @@ export function registerShell(router: StandinRouter, _db: StandinDb) {
   router.post('/KEY372', (req) => {
     const { barCode, goodsId, goodsSn } = req.body;
     const g = goodsOf(req.db).find((x) => (barCode && x.barCode === barCode) || (goodsId && String(x.id) === String(goodsId)) || (goodsSn && x.goodsSn === goodsSn));
-    return g ?? '';
+    if (g || !barCode) return g ?? '';
+    // a SKU's own code names its colour and size; a unit's code names the goods
+    for (const x of goodsOf(req.db)) {
+      const sku = (x.goodsSkuList ?? []).find((k) => k.skuBarCode === barCode);
+      if (sku) return { ...x, skuCount: 1, skuColorId: sku.colorId, skuSizeId: sku.sizeId };
+      if ((x.goodsUnitPriceList ?? []).some((u) => u.barCode === barCode)) return x;
+    }
+    return '';
   });
 
   router.post('/KEY104', (req) => (sessionUser(req) ? ok(false) : signedOut()));

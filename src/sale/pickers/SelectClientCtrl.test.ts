@@ -307,6 +307,17 @@ describe('client prices', () => {
     expect(lines.map((l) => [l.price, l.truePrice, l.discount])).toEqual(expected);
   });
 
+  it('keeps the price of a line in an auxiliary unit (the answer prices the base unit)', async () => {
+    const host = editorHost({ businessConfigValue: { defaultLastPrice: 1 } });
+    const boxLine = { ...host.saleOrder.goodsGroup[0].goods[0], unitId: 4, unit: '箱', price: 2400, truePrice: 2400, discount: 100 };
+    host.saleOrder.goodsGroup[0].goods[0] = boxLine;
+    const { ctrl, server } = picker('eventmenu.KEY284', host);
+    server.on('POST', '/KEY043', prices);
+    await ctrl.refreshClientPrice({ val: 7, text: 'x' });
+    expect([boxLine.price, boxLine.truePrice]).toEqual([2400, 2400]);
+    expect(host.saleOrder.goodsGroup[0].goods[1].price).toBe(100);
+  });
+
   it('leaves the lines of a goods the answer does not list, and hides the spinner after a failure', async () => {
     const { ctrl, host, server, platform } = picker('eventmenu.KEY284', editorHost());
     server.once('POST', '/KEY043', { goodsPricesList: [{ goodsSn: 'SP0002', tradePrice: 85 }] });

@@ -5,6 +5,7 @@ import type { OptionPage } from '@/core/http/types';
 import { requestNewClient } from './addClientHandshake';
 import type { ClientPickerHost, ClientPriceRow, SaleEditorClientMembers } from './clientPickerHost';
 import { stateMatches, type ClientType, type PickedValue } from './pickerTypes';
+import { isAuxiliaryUnit } from '@/order/goodsLines';
 
 export const CLIENT_SCROLL = 'selectClientCtrlScroll';
 export const CLIENT_SEARCH_DELAY = 500;
@@ -418,6 +419,8 @@ export class SelectClientCtrl extends Screen<SelectClientParams> {
       // a goods the answer does not list keeps its prices
       if (!category) continue;
       for (const line of group.goods ?? []) {
+        // the answer prices the base unit: a line in an auxiliary unit keeps its unit's price
+        if (isAuxiliaryUnit(line as { unitId?: string | number | null })) continue;
         const last = lastPrice
           ? rows.find((r) => String(r.colorId) === String(line.colorId) && String(r.sizeId) === String(line.sizeId) && set(r.clientPrice) && set(r.clientTruePrice))
           : undefined;

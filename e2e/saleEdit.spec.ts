@@ -1,0 +1,141 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+/** The sale editor from the home grid's 销售单, with a client, a warehouse and an account chosen. */
+async function openEditor(page: Page, client: string, depot: string) {
+  await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
+  const editor = shown(page).locator('.kv-sale-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('销售单');
+  await editor.locator('[data-row="client"]').click();
+  const picker = page.locator('.kv-client-picker');
+  await picker.locator('.kv-client-row', { hasText: client }).click();
+  await expect(picker).toBeHidden();
+  await expect(editor.locator('[data-row="client"]')).toContainText(client);
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: depot }).click();
+  await expect(editor.locator('[data-row="depot"]')).toContainText(depot);
+  await expect(editor.locator('[data-row="account"]')).toContainText('现金');
+  return editor;
+}
+
+/** Goods through the picker: a row, then "+" on the colour × size grid. */
+async function addGoods(page: Page, editor: ReturnType<typeof shown>, goods: string, pieces: number) {
+  await editor.locator('[data-add-goods]').click();
+  const list = page.locator('[data-goods-list]');
+  await list.locator('[data-goods-row]', { hasText: goods }).first().click();
+  const grid = page.locator('[data-sku-grid]');
+  await expect(grid).toBeVisible();
+  const size = grid.locator('[data-size-row]').first();
+  for (let i = 0; i < pieces; i++) await size.locator('[data-plus]').click();
+  await expect(size.locator('[data-quantity]')).toHaveText(String(pieces));
+  await grid.getByRole('button', { name: '确认' }).click();
+  await expect(grid).toBeHidden();
+  await list.getByRole('button', { name: '选好了' }).click();
+  await expect(list).toBeHidden();
+}
+
+/** Stock of a goods over all warehouses in the stock query (a warehouse picked there is remembered for the user). */
+async function stockOf(page: Page, goods: string): Promise<number> {
+  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+  await shown(page).locator('[data-row="KEY338"]').click();
+  const screen = shown(page);
+  const box = screen.getByPlaceholder('搜索商品');
+  await box.fill(goods);
+  await box.press('Enter');
+  const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
+  await expect(row).toContainText('合并仓库：');
+  const text = (await row.textContent()) ?? '';
+  const m = /合并仓库：(-?\d+)/.exec(text);
+  // back to the stock tab
+  await screen.locator('.van-nav-bar__left').click();
+  return Number(m?.[1]);
+}
+
+test('a sale from the home grid to "出售成功！" and its detail; the stock query shows the goods gone', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await signIn(page, 'admin');
+  const before = await stockOf(page, '针织开衫');
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
+
+  const editor = await openEditor(page, '杭州四季青服饰', '总仓');
+  await addGoods(page, editor, '针织开衫', 2);
+  await expect(editor.locator('[data-goods-line]')).toHaveCount(1);
+  await expect(editor.locator('[data-footer-total]')).toContainText('合计：2');
+  await page.screenshot({ path: 'test-results/sale-edit-412.png' });
+
+  await editor.locator('[data-save-confirm]').click();
+  await expect(page.getByText('出售成功！')).toBeVisible();
+  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  const detail = shown(page).locator('[data-sale-detail]');
+  await expect(detail).toContainText('杭州四季青服饰');
+  await expect(detail).toContainText('针织开衫');
+  await expect(detail.locator('[data-goods-total]')).toContainText('合计：2');
+
+  // back from the detail lands on the home: the editor was replaced by it
+  await shown(page).locator('.van-nav-bar__left').click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  expect(await stockOf(page, '针织开衫')).toBe(before - 2);
+});
+
+test('a shortage is refused when the company forbids selling below stock', async ({ page }) => {
+  // this company forbids it: the switch as the sign-in reads it
+  await page.route('**/business/KEY229', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    answer.object.companyConfigList = answer.object.companyConfigList.map((c: { configKey: string }) => (c.configKey === 'saleNegativeStore' ? { ...c, configValue: '2' } : c));
+    await route.fulfill({ response, json: answer });
+  });
+  await signIn(page, 'admin');
+  const editor = await openEditor(page, '杭州四季青服饰', '门店仓');
+  await addGoods(page, editor, '纯棉衬衫', 1);
+  // more than the warehouse holds
+  await editor.locator('[data-goods-line] .kv-sale-edit-line-main').first().click();
+  await editor.getByLabel('数量').fill('9999');
+  await editor.locator('[data-save-confirm]').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('商品库存不足，不允许销售');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page).not.toHaveURL(/KEY260/);
+  await expect(editor.locator('.kv-sale-edit-short')).toHaveCount(1);
+});
+
+test('a draft saved, reopened from the sale list and confirmed', async ({ page }) => {
+  await signIn(page, 'admin');
+  const editor = await openEditor(page, '杭州四季青服饰', '门店仓');
+  await addGoods(page, editor, '纯棉衬衫', 1);
+  await editor.locator('[data-save-draft]').click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  const sn = (await editor.locator('[data-row="ordersSn"] .van-cell__value').textContent())!.trim();
+  expect(sn).toMatch(/^XS\d+$/);
+  // a second draft save keeps the same document
+  await editor.locator('[data-save-draft]').click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  await expect(editor.locator('[data-row="ordersSn"]')).toContainText(sn);
+
+  await editor.locator('.van-nav-bar__left').click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
+  await shown(page).locator('[data-row="KEY333"]').click();
+  const row = shown(page).locator('[data-sale-row]', { hasText: sn });
+  await expect(row).toContainText('草稿');
+  await row.click();
+  const again = shown(page).locator('.kv-sale-edit');
+  await expect(again.locator('[data-row="ordersSn"]')).toContainText(sn);
+  await expect(again.locator('[data-goods-line]')).toHaveCount(1);
+  await again.locator('[data-save-confirm]').click();
+  await expect(page.getByText('出售成功！')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/event/KEY260/${sn}$`));
+});

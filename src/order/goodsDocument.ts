@@ -1,0 +1,64 @@
+import type { GoodsOption } from '@/core/commonDataInterface';
+import type { GoodsHostKind } from './GoodsPickerHost';
+import type { ClientPriceRow, ColorSizeRecord, GoodsGroup, Id, OpenGoods, SkuLine, UnitEntry } from './goodsLines';
+
+/** What the open goods' line maker knows when a line is made. */
+export interface LineContext {
+  goods: OpenGoods;
+  color: ColorSizeRecord;
+  size: ColorSizeRecord;
+  /** The chosen unit; the base unit when missing. */
+  unit: UnitEntry | undefined;
+  quantity: number;
+  /** Discount percent of new lines. */
+  discount: number;
+  /** Stock of this colour and size in the order's warehouse. */
+  storeNumber: number;
+  goodsPricesList: readonly ClientPriceRow[];
+  /** New lines take the client's last price: the user asks for it and no temporary price was typed. */
+  lastPriceOn: boolean;
+}
+
+/** The client prices of a goods, as a sale document reads them (/KEY043). */
+export interface GoodsPrices {
+  goodsPricesList: ClientPriceRow[];
+  clientItemName?: string;
+}
+
+/**
+ * The document side of the goods lines: what an editor gives the shared lines core. The core
+ * builds the lines, the grid, the search and the scans; the document prices its lines, sums
+ * its money and removes goods with its own questions.
+ */
+export interface GoodsDocument<L extends SkuLine = SkuLine> {
+  readonly kind: GoodsHostKind;
+  /** The order record holding `goodsGroup` (read each time: loading replaces the list). */
+  readonly order: { goodsGroup: GoodsGroup<L>[]; showDelete?: boolean };
+  /** The order's warehouse id (its `val`); the stock figures are read for it. */
+  readonly warehouseId: Id | null | undefined;
+  readonly allColors: readonly ColorSizeRecord[];
+  readonly allSizes: readonly ColorSizeRecord[];
+  readonly totalQuantity: number;
+  /** Sale lines are keyed by unit as well. */
+  readonly keyedByUnit: boolean;
+  /** Sale hosts: the chosen client's name. */
+  readonly clientName?: string;
+  /** The sale order (not the return) marks grid cells above the stock. */
+  readonly warnsShortStock?: boolean;
+  /** Default discount percent of new lines (the client's discount), 100 when none. */
+  defaultDiscount(): number;
+  /** Sale hosts: the base unit and the auxiliary units of a goods; none elsewhere. */
+  unitsOf?(goods: GoodsOption): UnitEntry[];
+  /** Sale hosts: the client prices of a goods; rejects when the request failed. */
+  loadPrices?(goods: GoodsOption): Promise<GoodsPrices>;
+  /** Whether new lines take the client's last prices (a user setting). */
+  lastPriceOn?(): boolean;
+  /** A new line, priced as the document prices. */
+  makeLine(line: LineContext): L;
+  setTotalAmount(): void;
+  deleteGoods(goodsSn: string): void;
+  deletePurchaseGoods(goodsSn: string, index: number, quantity?: number): void;
+  openPriceEditPopup?(goods: OpenGoods, event?: Event): void;
+  scrollToBottomList?(): void;
+  openQuickAdd?(): void;
+}

@@ -1,0 +1,52 @@
+import type { StockQueryLine, StockRow } from '@/core/commonDataInterface';
+import { isGiftSize, linesStockSerial, StockFigures } from './goodsLines';
+import { isSentLine, type MoneyGroup, type MoneyLine } from './money';
+
+/** A document line's SKU. */
+export interface SkuRef {
+  colorId?: number | string;
+  sizeId?: number | string;
+}
+
+/** One stock query row per line of every goods, sent or not. */
+export function stockQueryRows<L extends MoneyLine & SkuRef>(groups: readonly MoneyGroup<L>[], warehouseVal: number | string): StockQueryLine[] {
+  return groups.flatMap((g) =>
+    (g.goods ?? []).map((l) => ({ storehouseId: warehouseVal, goodsSn: g.goodsSn, colorId: l.colorId ?? '', sizeId: l.sizeId ?? '' })),
+  );
+}
+
+export interface StockCheck<L> {
+  /** The lines to send, in order, with their goods. */
+  sent: { group: MoneyGroup<L & MoneyLine>; line: L }[];
+  /** Whether a sent line is short of stock. */
+  short: boolean;
+}
+
+/**
+ * Marks each line to be sent with its stock and whether it suffices. The gift size is never
+ * short when `giftExempt` (sales); lines not sent keep their marks.
+ */
+export function checkLinesStock<L extends MoneyLine & SkuRef>(
+  groups: readonly MoneyGroup<L>[],
+  rows: readonly StockRow[] | undefined,
+  warehouseVal: number | string,
+  giftExempt: boolean,
+): StockCheck<L> {
+  const figures = new StockFigures(rows);
+  const sent: StockCheck<L>['sent'] = [];
+  let short = false;
+  for (const group of groups) {
+    for (const line of group.goods ?? []) {
+      if (!isSentLine(line)) continue;
+      line.storeNumber = figures.number(linesStockSerial(warehouseVal, group.goodsSn, line.colorId ?? '', line.sizeId ?? ''));
+      if (Number(line.quantity) <= Number(line.storeNumber)) line.isEnoughStore = 1;
+      else if (giftExempt && isGiftSize({ name: line.sizeName })) line.isEnoughStore = 1;
+      else {
+        line.isEnoughStore = 0;
+        short = true;
+      }
+      sent.push({ group, line });
+    }
+  }
+  return { sent, short };
+}

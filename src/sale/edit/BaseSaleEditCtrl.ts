@@ -1,0 +1,752 @@
+import type { AppContext } from '@/core/context';
+import { Screen } from '@/core/Screen';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { getTimeStamp } from '@/core/tools/dates';
+import type { GoodsOption } from '@/core/commonDataInterface';
+import { pickBusinessDate } from '@/order/businessDate';
+import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
+import { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import { groupOf, isAuxiliaryUnit, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SaleItem, type SelectedGood, type UnitEntry } from '@/order/goodsLines';
+import {
+  batchModify,
+  calcDetailDiscount,
+  calcDetailTruePrice,
+  calcReturnTotals,
+  calcSaleTotals,
+  fixedInputNumber,
+  isNum,
+  isSet,
+  isSetNonZero,
+  paidAfterRecalc,
+  round2,
+  typedAmount,
+  wipeZeroProposal,
+  type Amount,
+} from '@/order/money';
+import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
+import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
+import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
+
+export const SALE_EDIT_STATE = 'eventmenu.KEY284';
+export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
+export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
+/** Above the app's default back handling (101). */
+export const EDITOR_BACK_PRIORITY = 140;
+export const LEAVE_QUESTION = '确认要退出开单?';
+export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
+export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
+export const WIPE_ZERO_REFUSED = '抹零金额必须大于等于零';
+export const NEED_ACCOUNT_ITEM = '请选择账目类型';
+/** Account items no picker offers. */
+const SYSTEM_ACCOUNT_ITEMS = new Set(['1', '5', '10']);
+
+type Id = number | string;
+
+/** A warehouse row of the cached warehouse lists. */
+export interface StorehouseOption {
+  id: Id;
+  val?: Id;
+  text: string;
+  name?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+/** A settlement account row of the cached account list. */
+export interface AccountRow {
+  id: Id;
+  val?: Id;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** An income or expense kind. */
+export interface AccountItem {
+  id: Id;
+  name: string;
+  isEnable?: number | string;
+  [field: string]: unknown;
+}
+
+/** The order record of the sale editors. */
+export interface SaleOrder {
+  goodsGroup: GoodsGroup<SaleItem>[];
+  saleClient: Partial<PickedValue> & { id?: Id };
+  clientDiscount: { clientDiscount?: Amount; [field: string]: unknown };
+  showDelete: boolean;
+  otherAccountItem: Partial<AccountItem>;
+  otherCost: Amount;
+  saler: Partial<UserOption>;
+  saleDepot?: Partial<StorehouseOption>;
+  saleAccount?: Partial<AccountRow>;
+  wholeOrderDiscount?: Amount;
+  wipeZero?: Amount;
+  alreadyPaid?: Amount;
+  businessTime?: number;
+  remark?: string;
+  ordersSn?: string | null;
+  id?: Id;
+  handlerName?: string;
+  preOrdersType?: number;
+  preOrdersSn?: string;
+  isAliPay?: boolean;
+  isWechatPay?: boolean;
+  modifyPrice?: Amount;
+  modifyDiscount?: Amount;
+  openPriceEditPopup?: (goods: OpenGoods, event?: Event) => void;
+  hidePricePopover?: () => void;
+  KEY216?: (client: PickedValue) => void;
+  [field: string]: unknown;
+}
+
+export function newSaleOrder(): SaleOrder {
+  return { goodsGroup: [], saleClient: {}, clientDiscount: {}, showDelete: false, otherAccountItem: {}, otherCost: '', saler: {} };
+}
+
+/** A pop-up with one amount input, as the browser shows the device's prompts. */
+export interface AmountPopup {
+  title: string;
+  message?: string;
+  placeholder: string;
+  value: string;
+  buttons: string[];
+  /** Runs with the tapped button, counted from 1. */
+  answer(button: number): void;
+}
+
+export interface BusinessConfigValue {
+  zeroPaid?: number | string;
+  defaultLastPrice?: number | string;
+  [field: string]: unknown;
+}
+
+const isEmptyRecord = (v: unknown) => !v || typeof v !== 'object' || Object.keys(v).length === 0;
+
+/**
+ * The sale area's editing core, shared by the sale and sale-return editors: the order record,
+ * its totals and money rules, the warehouse, account and salesperson choices, the pickers,
+ * leaving with its question and the back key, and the goods lines through the shared core.
+ */
+export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown>> extends Screen<P> {
+  /** 1 sale, 2 return; set by the editor when its view first loads. */
+  _itemType: 1 | 2 = 1;
+  saleOrder: SaleOrder = newSaleOrder();
+  /** 0 never saved, else the document's status. */
+  state = 0;
+  totalAmount = 0;
+  totalInvoiceAmount = 0;
+  totalQuantity = 0;
+  saleTotalAmount?: number;
+  saleTotalQuantity?: number;
+  returnTotalAmount?: number;
+  returnTotalQuantity?: number;
+  clientBanlance?: number;
+  clientScore?: number;
+  allAccountItems: AccountItem[] = [];
+  isShowInvalidStoreMsg = 0;
+  selectedOtherAccountItem?: boolean;
+  /** Return editor: 1 the shop collects with the return, else it refunds. */
+  payOrCharge?: number;
+  readonly saleNegativeStore: number;
+  readonly customerPointOn: boolean;
+  readonly businessConfigValue: BusinessConfigValue;
+
+  allDept: StorehouseOption[] = [];
+  allAccounts: AccountRow[] = [];
+  allSaler: UserOption[] = [];
+  allColors: ColorSizeRecord[] = [];
+  allSizes: ColorSizeRecord[] = [];
+
+  storehousePopoverShown = false;
+  accountPopoverShown = false;
+  accountItemPopoverShown = false;
+  otherCostShown = false;
+  batchModifyGoods: { goodsSn: string; title: string } | null = null;
+  popup: AmountPopup | null = null;
+  /** goods number + "-" + line index of the line whose inputs are open. */
+  shownDetailInput = '';
+
+  /** The goods lines, the goods search and the picker's modals. */
+  readonly goods: GoodsLinesCore<SaleItem>;
+  readonly clientPicker: SelectClientCtrl;
+  readonly salerPicker: SelectSalerCtrl;
+
+  private removeBackAction: (() => void) | null = null;
+  private balanceSeq = 0;
+  private discountSeq = 0;
+
+  constructor(ctx: AppContext, params: P) {
+    super(ctx, params);
+    const company = ctx.serverConfig.companyConfigData ?? {};
+    this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
+    this.customerPointOn = Number(company.customerPoint) === 1;
+    const entry = (ctx.serverConfig.userConfigData ?? []).find((r) => r?.configKey === 'businessConfig');
+    let value: BusinessConfigValue | null = null;
+    try {
+      value = entry?.configValue ? (JSON.parse(entry.configValue) as BusinessConfigValue) : null;
+    } catch {
+      value = null;
+    }
+    this.businessConfigValue = value && typeof value === 'object' ? value : { zeroPaid: 1, defaultLastPrice: 0 };
+    this.goods = new GoodsLinesCore<SaleItem>(ctx, this);
+    this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
+    this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
+    this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
+  }
+
+  /** The goods open in the SKU grid (the lines core keeps it). */
+  get selectedGood(): SelectedGood {
+    return this.goods.selectedGood;
+  }
+
+  get isDevice(): boolean {
+    return this.ctx.platform.device.isShell;
+  }
+
+  get currencySymbol(): string {
+    return this.ctx.root.currencySymbol;
+  }
+
+  get limitNum(): number {
+    return Number(this.ctx.root.limitNum) || 500;
+  }
+
+  // ---- view events ------------------------------------------------------------------
+
+  /** The back key guards the order whenever the editor is shown, whatever deregistered before. */
+  override onBeforeEnter(): void {
+    this.registerBackAction();
+  }
+
+  override onBeforeLeave(): void {
+    this.removeBack();
+  }
+
+  override onDestroy(): void {
+    this.removeBack();
+    this.goods.dispose();
+  }
+
+  private registerBackAction(): void {
+    this.removeBack();
+    this.removeBackAction = this.ctx.platform.device.onBackButton(() => this.gobackToListAction(), EDITOR_BACK_PRIORITY);
+  }
+
+  private removeBack(): void {
+    this.removeBackAction?.();
+    this.removeBackAction = null;
+  }
+
+  // ---- navigation -------------------------------------------------------------------
+
+  isGoodsGroupNull(): boolean {
+    return this.saleOrder.goodsGroup.length === 0;
+  }
+
+  /** Leaves the editor; a new order with goods asks first. */
+  gobackToListAction(event?: Event): void {
+    event?.stopPropagation();
+    const leave = () => {
+      this.removeBack();
+      this.ctx.root.goBack();
+    };
+    const name = this.ctx.nav.current?.name;
+    if (name !== SALE_EDIT_STATE && name !== SALE_RETURN_EDIT_STATE) return leave();
+    if (this.state !== 0 || this.isGoodsGroupNull()) return leave();
+    this.ctx.tools.showConfirm(
+      LEAVE_QUESTION,
+      (button) => {
+        if (button === 2) leave();
+      },
+      '提示',
+      ['取消', '继续退出'],
+    );
+  }
+
+  /** A fresh, empty order in the same editor, keeping the goods parameters. */
+  createNewOrder(): void {
+    const { ctx } = this;
+    if (ctx.lruPersistCache.get(SALE_ORDER_IMGS_CACHE) !== undefined) ctx.lruPersistCache.remove(SALE_ORDER_IMGS_CACHE);
+    ctx.root.viewReplace();
+    const current = ctx.nav.current;
+    if (!current) return;
+    void ctx.nav.go(current.name, { ...current.params, ordersSn: null, timeStamp: getTimeStamp(), copyOrder: null }, { reload: true });
+  }
+
+  // ---- choices ----------------------------------------------------------------------
+
+  /** The goods list, unless no warehouse is chosen; edit mode ends either way. */
+  openModal(): boolean {
+    this.saleOrder.showDelete = false;
+    if (isEmptyRecord(this.saleOrder.saleDepot)) {
+      this.ctx.tools.showAlert(NO_WAREHOUSE_MESSAGE, null, '提示', '确定');
+      return false;
+    }
+    this.showGoodsList();
+    return true;
+  }
+
+  /** Shows the goods picker's list (the goods-lines core owns the modal). */
+  protected showGoodsList(): void {
+    this.goods.modal.show();
+  }
+
+  clientModalOpen(): void {
+    this.clientPicker.show();
+  }
+
+  salerModalOpen(): void {
+    this.salerPicker.show();
+  }
+
+  /** A tap on the salesperson row: the popover for a short list, the picker otherwise. */
+  openSalerChoice(): void {
+    this.salerPicker.openChoice();
+  }
+
+  pickStorehouse(w: StorehouseOption): void {
+    this.hideStorehousePopover();
+    this.saleOrder.saleDepot = w;
+  }
+
+  hideStorehousePopover(): void {
+    this.storehousePopoverShown = false;
+    this.isShowInvalidStoreMsg = 0;
+  }
+
+  pickAccount(a: AccountRow): void {
+    this.accountPopoverShown = false;
+    this.saleOrder.saleAccount = a;
+  }
+
+  hideAccountItemPopover(item: AccountItem): void {
+    this.saleOrder.otherAccountItem = item;
+    this.selectedOtherAccountItem = true;
+    this.accountItemPopoverShown = false;
+  }
+
+  // ---- money ------------------------------------------------------------------------
+
+  calcDetailTruePrice(price: Amount, discount: Amount): number {
+    return calcDetailTruePrice(price, discount);
+  }
+
+  calcDetailDiscount(truePrice: Amount, price: Amount): number {
+    return calcDetailDiscount(truePrice, price);
+  }
+
+  isNum(value: unknown): boolean {
+    return isNum(value);
+  }
+
+  fixedInputNumber(value: unknown, fallback?: number | '' | null): number {
+    return fixedInputNumber(value, fallback);
+  }
+
+  /** Sale totals, optionally giving every counted line a discount first; answers the invoice total. */
+  calcTotalAmount(discount?: Amount): number {
+    const o = this.saleOrder;
+    const t = calcSaleTotals(o.goodsGroup, { discount, otherCost: o.otherCost, otherAccountItemId: o.otherAccountItem?.id, wipeZero: o.wipeZero, markStock: this._itemType === 1 });
+    this.totalAmount = t.totalAmount;
+    this.totalQuantity = t.totalQuantity;
+    this.totalInvoiceAmount = t.totalInvoiceAmount;
+    return t.totalInvoiceAmount;
+  }
+
+  saleReturnCalcTotalAmount(): number {
+    const t = calcReturnTotals(this.saleOrder.goodsGroup, this.saleOrder.wipeZero);
+    Object.assign(this, t);
+    return t.totalAmount;
+  }
+
+  /** Recomputes the totals; the paid amount follows them unless kept. */
+  setTotalAmount(keepPaid?: boolean): void {
+    const total = this._itemType === 2 ? this.saleReturnCalcTotalAmount() : this.calcTotalAmount();
+    if (keepPaid) return;
+    this.saleOrder.alreadyPaid = paidAfterRecalc(total, this.businessConfigValue.zeroPaid);
+  }
+
+  /** The device asks natively; the browser shows the same question as a pop-up. */
+  private ask(device: { message: string; title: string; buttons: string[]; defaultText: Amount }, onDevice: (input: string) => void, popup: AmountPopup): void {
+    if (this.isDevice) {
+      this.ctx.tools.showPrompt(
+        device.message,
+        (r) => {
+          if (r.buttonIndex === 2) onDevice(r.input1);
+        },
+        device.title,
+        device.buttons,
+        device.defaultText === undefined || device.defaultText === null ? '' : String(device.defaultText),
+      );
+    } else {
+      this.popup = popup;
+    }
+  }
+
+  /** A button of the browser pop-up. */
+  answerPopup(button: number): void {
+    const p = this.popup;
+    this.popup = null;
+    p?.answer(button);
+  }
+
+  setWipeZero(): void {
+    const o = this.saleOrder;
+    const old = o.wipeZero;
+    const proposal = wipeZeroProposal(old, this.totalAmount);
+    if (!this.isDevice) o.wipeZero = proposal;
+    this.ask(
+      { message: '请输入抹零金额', title: '抹零', buttons: ['取消', '确认'], defaultText: proposal },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed === null) {
+          o.wipeZero = old;
+          this.ctx.tools.toastShow(WIPE_ZERO_REFUSED);
+          return;
+        }
+        o.wipeZero = typed;
+        this.setTotalAmount();
+      },
+      {
+        title: '请输入抹零金额',
+        placeholder: '0.00',
+        value: String(proposal),
+        buttons: ['确认'],
+        answer: () => {
+          o.wipeZero = fixedInputNumber(this.popupValue);
+          this.setTotalAmount();
+        },
+      },
+    );
+  }
+
+  /** The value typed in the open pop-up. */
+  private popupValue = '';
+
+  setPopupValue(value: string): void {
+    this.popupValue = value;
+    if (this.popup) this.popup.value = value;
+  }
+
+  /** The remembered item of the other cost (the sale editor remembers one). */
+  protected rememberedAccountItemId(): unknown {
+    return undefined;
+  }
+
+  async openOtherCostModal(): Promise<void> {
+    const o = this.saleOrder;
+    this.otherCostShown = true;
+    const takeRemembered = !isSet(o.otherAccountItem?.id) && this.state === 0;
+    const remembered = this.rememberedAccountItemId();
+    if (this.allAccountItems.length === 0) {
+      const outcome = await this.ctx.psisServices.httpCacheGet.get<{ rows?: AccountItem[] }>(HttpActionConstant.ALLACCOUNTITEM);
+      const rows = outcome.ok && Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
+      const offered: AccountItem[] = [];
+      for (const item of rows) {
+        if (takeRemembered && isSet(remembered) && String(item.id) === String(remembered) && Number(item.isEnable) === 1 && !isSet(o.otherAccountItem?.id)) {
+          o.otherAccountItem = item;
+        }
+        if (Number(item.isEnable) === 0 || SYSTEM_ACCOUNT_ITEMS.has(String(item.id))) continue;
+        offered.push(item);
+      }
+      this.allAccountItems = offered;
+      return;
+    }
+    if (takeRemembered && isSet(remembered)) {
+      const item = this.allAccountItems.find((i) => String(i.id) === String(remembered));
+      if (item) o.otherAccountItem = item;
+    }
+  }
+
+  setOtherCost(remove?: boolean): void {
+    const o = this.saleOrder;
+    if (remove) {
+      o.otherCost = '';
+      this.setTotalAmount();
+      return;
+    }
+    if (!isSet(o.otherAccountItem?.id) && isSetNonZero(o.otherCost)) {
+      this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
+      return;
+    }
+    this.setTotalAmount();
+  }
+
+  /** "移除费用" and "确认" of the other-cost modal. */
+  closeOtherCost(remove: boolean): void {
+    this.setOtherCost(remove);
+    this.otherCostShown = false;
+  }
+
+  setAlreadyPaid(due: Amount, collect: boolean): void {
+    const o = this.saleOrder;
+    const old = o.alreadyPaid;
+    const caption = collect ? '实收金额' : '实退金额';
+    const refund = this._itemType === 2 && Number(this.returnTotalAmount ?? 0) >= Number(this.saleTotalAmount ?? 0);
+    const amount = isSetNonZero(due) ? round2(due).toFixed(2) : '0';
+    const message = (refund ? '本单应退金额 ' : '本单应收金额 ') + amount + ' \n (月结客户填0则记在客户欠款中)';
+    this.ask(
+      { message, title: caption, buttons: ['取消', '确认'], defaultText: isSetNonZero(old) ? old : 0 },
+      (input) => {
+        const typed = typedAmount(input);
+        o.alreadyPaid = typed === null ? old : typed;
+      },
+      {
+        title: '请输入本单' + caption,
+        message,
+        placeholder: '0.00',
+        value: isSet(old) ? String(old) : '',
+        buttons: ['确认'],
+        answer: () => {
+          o.alreadyPaid = fixedInputNumber(this.popupValue);
+        },
+      },
+    );
+  }
+
+  changeCharge(): void {
+    const message = this.payOrCharge === 1 ? '切换后填写的金额为【退款金额】' : '切换后填写的金额为【收款金额】';
+    const flip = () => (this.payOrCharge = this.payOrCharge === 1 ? 0 : 1);
+    const buttons = this.isDevice ? ['取消', '切换'] : ['确认', '取消'];
+    const yes = this.isDevice ? 2 : 1;
+    this.ctx.tools.showConfirm(message, (b) => b === yes && flip(), '收款/退款切换', buttons);
+  }
+
+  /** The client's debt and points; an answer for an earlier client is dropped. */
+  async queryClientBanlance(clientId: unknown, then?: () => void): Promise<void> {
+    if (!(Number(clientId) > 0)) return;
+    const mine = ++this.balanceSeq;
+    const outcome = await this.ctx.psisServices.post<{ banlance?: number; score?: number } | null>(`/KEY041?clientId=${encodeURIComponent(String(clientId))}`);
+    if (!outcome.ok || mine !== this.balanceSeq) return;
+    const data = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
+    this.clientBanlance = Number(data.banlance ?? 0) || 0;
+    this.clientScore = Number(data.score ?? 0) || 0;
+    then?.();
+  }
+
+  /** The client's current discount; an answer for an earlier client is dropped. */
+  async getClientDiscount(client: Partial<PickedValue> | null | undefined): Promise<void> {
+    if (!client || !(Number(client.val) > 0)) return;
+    const mine = ++this.discountSeq;
+    const outcome = await this.ctx.psisServices.post<Record<string, unknown> | null>('/KEY042', client.val);
+    if (!outcome.ok || mine !== this.discountSeq) return;
+    this.saleOrder.clientDiscount = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
+  }
+
+  getWholeOrderDiscount(): void {
+    const o = this.saleOrder;
+    const old = o.wholeOrderDiscount;
+    const apply = (d: number) => {
+      o.wholeOrderDiscount = d;
+      this.calcTotalAmount(d);
+    };
+    this.ask(
+      { message: '请输入折扣（%）', title: '整单折扣', buttons: ['取消', '打折'], defaultText: '0' },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed === null) return;
+        apply(typed);
+        this.setTotalAmount();
+      },
+      {
+        title: '整单折扣(%)',
+        placeholder: '',
+        value: isSet(old) ? String(old) : '',
+        buttons: ['取消', '打折'],
+        answer: (button) => {
+          if (button !== 2) return;
+          const d = fixedInputNumber(this.popupValue);
+          if (d > 0) apply(d);
+          else o.wholeOrderDiscount = old;
+          this.setTotalAmount();
+        },
+      },
+    );
+  }
+
+  /** The temporary price of the open goods. */
+  openPriceEditPopup(goods: OpenGoods, event?: Event): void {
+    event?.stopPropagation();
+    this.saleOrder.hidePricePopover?.();
+    const good = this.selectedGood.good;
+    const apply = (price: number) => {
+      good.priceIsChanged = true;
+      good.tradePrice = price;
+      this.changePrice();
+    };
+    this.ask(
+      { message: '请输入销售价', title: '临时改价', buttons: ['取消', '确认'], defaultText: '0' },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed !== null) apply(typed);
+      },
+      {
+        title: `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`,
+        placeholder: '请输入销售价',
+        value: isSet(good.tradePrice) ? String(good.tradePrice) : '',
+        buttons: ['确认'],
+        answer: () => apply(fixedInputNumber(this.popupValue)),
+      },
+    );
+  }
+
+  /** Every base-unit line of the open goods takes its price; auxiliary units keep theirs. */
+  changePrice(): void {
+    const good = this.selectedGood.good;
+    repriceGoodsLines(groupOf(this.saleOrder.goodsGroup, good.goodsSn), good.tradePrice ?? 0);
+    this.setTotalAmount();
+  }
+
+  openSaleBatchModifyModal(event: Event | undefined, goodsSn: string, goodsName: string, price: Amount, discount: Amount): void {
+    event?.stopPropagation();
+    this.saleOrder.modifyPrice = price;
+    this.saleOrder.modifyDiscount = discount;
+    this.batchModifyGoods = { goodsSn, title: `${goodsName}(${goodsSn})` };
+  }
+
+  saleModify(): number {
+    const o = this.saleOrder;
+    return calcDetailTruePrice(fixedInputNumber(o.modifyPrice ?? 0), fixedInputNumber(o.modifyDiscount ?? 0));
+  }
+
+  /** A goods' lines take the typed price and discount; a line in an auxiliary unit keeps its unit's price. */
+  saleBatchModify(goodsSn: string): void {
+    batchModify(this.saleOrder.goodsGroup, goodsSn, this.saleOrder.modifyPrice, this.saleOrder.modifyDiscount, (l) => isAuxiliaryUnit(l));
+    this.setTotalAmount();
+  }
+
+  /** "取消" (1) or "确认" (2) of the batch change. */
+  answerBatchModify(button: number): void {
+    const goods = this.batchModifyGoods;
+    this.batchModifyGoods = null;
+    if (button === 2 && goods) this.saleBatchModify(goods.goodsSn);
+  }
+
+  deleteGoods(goodsSn: string): void {
+    this.ctx.tools.showConfirm(
+      DELETE_GOODS_QUESTION,
+      (button) => {
+        if (button === 2) this.removeGoodsGroup(goodsSn);
+      },
+      '提示',
+      ['取消', '删除'],
+    );
+  }
+
+  removeGoodsGroup(goodsSn: string): void {
+    const groups = this.saleOrder.goodsGroup;
+    const at = groups.findIndex((g) => g.goodsSn === goodsSn);
+    if (at >= 0) groups.splice(at, 1);
+    this.setTotalAmount();
+    this.selectedGood.good = {};
+  }
+
+  deletePurchaseGoods(goodsSn: string, index: number): void {
+    const groups = this.saleOrder.goodsGroup;
+    const group = groupOf(groups, goodsSn);
+    if (group) {
+      group.goods.splice(index, 1);
+      if (group.goods.length === 0) groups.splice(groups.indexOf(group), 1);
+    }
+    if (groups.length === 0) this.saleOrder.showDelete = false;
+    this.setTotalAmount();
+    this.selectedGood.good = {};
+  }
+
+  clearSelectedGood(goodsSn: string): void {
+    this.goods.clearSelectedGood(goodsSn);
+  }
+
+  async setBusinessTime(): Promise<void> {
+    const picked = await pickBusinessDate(this.ctx, this.saleOrder.businessTime);
+    if (picked !== null) this.saleOrder.businessTime = picked;
+  }
+
+  // ---- the line inputs of the page ---------------------------------------------------
+
+  onLinePriceInput(line: SaleItem): void {
+    line.truePrice = calcDetailTruePrice(line.price, line.discount);
+    this.setTotalAmount();
+  }
+
+  onLineTruePriceInput(line: SaleItem): void {
+    line.discount = calcDetailDiscount(line.truePrice, line.price);
+    this.setTotalAmount();
+  }
+
+  onLineQuantityInput(goodsSn: string): void {
+    this.setTotalAmount();
+    this.clearSelectedGood(goodsSn);
+  }
+
+  toggleDetailInput(goodsSn?: string, index?: number): void {
+    if (goodsSn === undefined) {
+      this.shownDetailInput = '';
+      return;
+    }
+    const key = `${goodsSn}-${index}`;
+    this.shownDetailInput = this.shownDetailInput === key ? '' : key;
+  }
+
+  isDetailInputShown(goodsSn: string, index: number): boolean {
+    return this.shownDetailInput === `${goodsSn}-${index}`;
+  }
+
+  toggleEditMode(): void {
+    this.saleOrder.showDelete = !this.saleOrder.showDelete;
+    this.toggleDetailInput();
+  }
+
+  // ---- what the goods lines core asks of a sale document ------------------------------
+
+  readonly kind = 'sale' as const;
+  readonly keyedByUnit = true;
+
+  /** The SKU grid warns of short stock in the sale editor only. */
+  get warnsShortStock(): boolean {
+    return this._itemType === 1;
+  }
+
+  get order(): SaleOrder {
+    return this.saleOrder;
+  }
+
+  get warehouseId(): Id | null | undefined {
+    return this.saleOrder.saleDepot?.val ?? null;
+  }
+
+  get clientName(): string {
+    return String(this.saleOrder.saleClient?.text ?? '');
+  }
+
+  defaultDiscount(): number {
+    const d = this.saleOrder.clientDiscount?.clientDiscount;
+    return isSetNonZero(d) ? Number(d) : 100;
+  }
+
+  unitsOf(goods: GoodsOption): UnitEntry[] {
+    return saleUnitsOf(goods);
+  }
+
+  lastPriceOn(): boolean {
+    return Number(this.businessConfigValue.defaultLastPrice) === 1;
+  }
+
+  makeLine(line: LineContext): SaleItem {
+    return makeSaleItem(line, line.lastPriceOn);
+  }
+
+  /** The client's prices of a goods; without a client an empty id is sent and kept. */
+  async loadPrices(goods: GoodsOption): Promise<GoodsPrices> {
+    const client = this.saleOrder.saleClient;
+    if (!isSet(client.val)) client.val = '';
+    const outcome = await this.ctx.psisServices.postArrParamEncode<{ goodsPricesList?: GoodsPrices['goodsPricesList']; objClient?: { clientItemName?: string } | null }>('/KEY043', {
+      id: client.val,
+      goodsSnArr: [goods.goodsSn],
+    });
+    if (!outcome.ok) throw new Error('client prices');
+    const data = outcome.data ?? {};
+    return { goodsPricesList: Array.isArray(data.goodsPricesList) ? data.goodsPricesList : [], clientItemName: data.objClient?.clientItemName };
+  }
+}

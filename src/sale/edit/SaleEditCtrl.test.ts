@@ -1,0 +1,368 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import type { SaleItem } from '@/order/goodsLines';
+import { createTestContext } from '@/testing/createTestContext';
+import { LEAVE_QUESTION } from './BaseSaleEditCtrl';
+import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
+
+const ALL_RIGHTS = ['KEY152', 'KEY039', 'KEY004', 'KEY018', 'KEY199', 'KEY078', 'KEY089'];
+const DEPOTS = [
+  { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
+  { id: 3, val: 3, text: '旧仓库', name: '旧仓库', status: '0' },
+];
+const ACCOUNTS = [
+  { id: 1, val: 1, name: '现金' },
+  { id: 2, val: 2, name: '银行卡' },
+];
+
+const saleLine = (over: Partial<SaleItem> = {}): SaleItem => ({ colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 2, price: 100, discount: 100, truePrice: 100, unit: '件', unitId: 0, ...over });
+
+interface Options {
+  rights?: string[];
+  company?: Record<string, unknown>;
+  userConfig?: { configKey: string; configValue: string; device: number }[];
+  stock?: number;
+}
+
+function setup(params: SaleEditParams = { ordersSn: '' }, o: Options = {}) {
+  const t = createTestContext();
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY284', params: params as Record<string, unknown>, page: '' });
+  const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+  const goBack = vi.fn();
+  t.ctx.root.goBack = goBack;
+  t.ctx.root.viewReplace = vi.fn();
+  t.ctx.root.accResourceCodes = o.rights ?? ALL_RIGHTS;
+  t.ctx.root.mainUserConfig = { userId: 1 };
+  t.ctx.root.mainCompany = { comName: '演示公司' };
+  t.ctx.serverConfig.companyConfigData = o.company ?? {};
+  t.ctx.serverConfig.userConfigData = o.userConfig ?? [];
+  const s = t.server;
+  s.on('GET', '/KEY070?filterComStore=1', DEPOTS);
+  s.on('GET', '/KEY094', { rows: [{ id: 2, name: 'M' }] });
+  s.on('GET', '/KEY095', { rows: [{ id: 1, name: '黑色' }] });
+  s.on('GET', '/KEY049', []);
+  s.on('GET', '/KEY002?filterComStore=1', { rows: ACCOUNTS });
+  s.on('GET', '/KEY258?queryAll=true', { optionList: [{ val: 1, text: '管理员', status: '1' }, { val: 2, text: '店员', status: '1' }] });
+  s.on('POST', '/KEY040', { optionList: [], currentPage: 1, totalPage: 1 });
+  s.on('POST', '/KEY233', { optionList: [], currentPage: 1, totalPage: 1 });
+  s.on('POST', '/KEY041', { banlance: 10, score: 5 });
+  s.on('POST', '/KEY042', { clientDiscount: 90 });
+  s.on('POST', '/KEY455', { rows: [] });
+  s.on('POST', '/KEY245', (req) => ({ statusCode: 1, object: { configKey: req.body.configKey, configValue: req.body.configValue, device: 3 } }));
+  s.on('POST', '/KEY204', (req) =>
+    JSON.parse(req.body.goodsList).map((r: Record<string, unknown>) => ({ serialNo: [r.storehouseId, r.goodsSn, r.colorId, r.sizeId].join('-'), number: o.stock ?? 10 })),
+  );
+  const ctrl = new SaleEditCtrl(t.ctx, params);
+  return { ...t, ctrl, go, goBack, dialogs: t.platform.dialogs };
+}
+
+async function opened(s: ReturnType<typeof setup>) {
+  const loading = s.ctrl.onLoaded();
+  s.ctrl.onBeforeEnter();
+  await loading;
+  await vi.runAllTimersAsync();
+  return s;
+}
+
+/** An order ready to save: client, warehouse, account and one line of 2 × 100. */
+async function readyOrder(o: Options = {}, lines: SaleItem[] = [saleLine()]) {
+  const s = await opened(setup({ ordersSn: '' }, o));
+  const order = s.ctrl.saleOrder;
+  order.saleClient = { val: 7, text: '杭州四季青服饰' };
+  order.saleDepot = DEPOTS[0];
+  order.saleAccount = ACCOUNTS[0];
+  order.goodsGroup = [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', goods: lines }];
+  s.ctrl.setTotalAmount();
+  s.server.clearRequests();
+  s.dialogs.clearLog();
+  return s;
+}
+
+const draftAnswer = (lock: number) => ({ statusCode: 1, object: { id: 900, ordersSn: 'XS20260315009', handlerName: '管理员', businessTime: 1, handlerId: 1, optimisticLockVersion: lock }, orderDelivery: { id: 31, optimisticLockVersion: lock } });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the four ways the editor opens', () => {
+  it('a new order presets the remembered client, active warehouse and account, and the user as salesperson', async () => {
+    const remembered = [
+      { configKey: 'wholesaleOrdersList.client', configValue: JSON.stringify({ val: 7, id: 7, text: '杭州四季青服饰' }), device: 3 },
+      { configKey: 'wholesaleOrdersList.depot', configValue: JSON.stringify(DEPOTS[0]), device: 3 },
+      { configKey: 'wholesaleOrdersList.accountId', configValue: '2', device: 3 },
+    ];
+    const { ctrl, server } = await opened(setup({ ordersSn: '' }, { userConfig: remembered }));
+    const o = ctrl.saleOrder;
+    expect([o.saleClient.text, o.saleDepot?.text, o.saleAccount?.name, o.saler.text]).toEqual(['杭州四季青服饰', '总仓', '银行卡', '管理员']);
+    expect(ctrl.clientBanlance).toBe(10);
+    expect(server.count('/KEY042')).toBe(0);
+    expect(ctrl.state).toBe(0);
+  });
+
+  it('a remembered warehouse that is no longer active is not preset', async () => {
+    const remembered = [{ configKey: 'wholesaleOrdersList.depot', configValue: JSON.stringify(DEPOTS[1]), device: 3 }];
+    const { ctrl, dialogs } = await opened(setup({ ordersSn: '' }, { userConfig: remembered }));
+    expect(ctrl.saleOrder.saleDepot).toBeUndefined();
+    expect(ctrl.openModal()).toBe(false);
+    expect(dialogs.last('alert')?.message).toBe('请选择仓库！');
+  });
+
+  it('a draft keeps its lines\' units, its order discount and the server\'s identity', async () => {
+    const s = setup({ ordersSn: 'XS001' });
+    s.server.on('POST', '/KEY160', {
+      order: { id: 55, ordersSn: 'XS001', state: 1, optimisticLockVersion: 3, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1, discount: 90, alreadyPaid: 50 },
+      orderGoods: [
+        { goodsSn: 'SP0001', goodName: '纯棉衬衫', colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 1, price: 1200, discount: 90, truePrice: 1080, unit: '箱', unitId: 4, extra: 'dropped' },
+        { goodsSn: 'SP0001', goodName: '纯棉衬衫', colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 2, price: 100, discount: 90, truePrice: 90, unit: '件', unitId: 0 },
+      ],
+      orderDelivery: { id: 31, deliveryType: 1, optimisticLockVersion: 3 },
+    });
+    const { ctrl } = await opened(s);
+    expect(ctrl.state).toBe(1);
+    expect(ctrl.saleOrder.goodsGroup).toHaveLength(1);
+    expect(ctrl.saleOrder.goodsGroup[0].goods.map((l) => [l.unitId, l.unit])).toEqual([
+      [4, '箱'],
+      [0, '件'],
+    ]);
+    expect(ctrl.saleOrder.goodsGroup[0].goods[0]).not.toHaveProperty('extra');
+    expect(ctrl.saleOrder.wholeOrderDiscount).toBe(90);
+    expect(ctrl.saleOrder.alreadyPaid).toBe(50);
+    expect(ctrl.totalAmount).toBe(1260);
+    expect(ctrl.saleOrderHeader).toMatchObject({ id: 55, ordersSn: 'XS001', optimisticLockVersion: 3 });
+    expect(ctrl.inComstore).toBe(true);
+  });
+
+  it('a draft whose account is not offered opens view-only', async () => {
+    const s = setup({ ordersSn: 'XS001' });
+    s.server.on('POST', '/KEY160', { order: { ordersSn: 'XS001', state: 1, clientId: 7, clientName: 'A', depotId: 1, accountId: 99, accountName: '旧账户', salerId: 1 }, orderGoods: [] });
+    const { ctrl, dialogs } = await opened(s);
+    expect(ctrl.inComstore).toBe(false);
+    expect(ctrl.saleOrder.saleAccount).toEqual({ name: '旧账户', id: 99 });
+    expect(dialogs.texts()).toContain(VIEW_ONLY_MESSAGE);
+  });
+
+  it('a copy is a new order without the source\'s delivery identity', async () => {
+    const copyOrder = {
+      order: { ordersSn: 'XS001', clientId: 7, clientName: 'A', depotId: 3, accountId: 2, discount: 95, alreadyPaid: 12.345, salerId: 2, salerName: '店员' },
+      orderDelivery: { id: 31, optimisticLockVersion: 4, deliveryType: 3, carNumber: '浙A1' },
+      goodsGroup: [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', goods: [saleLine()] }],
+    };
+    const { ctrl, dialogs } = await opened(setup({ ordersSn: null, copyOrder }));
+    expect(ctrl.viewTitle).toBe('复制为销售单');
+    expect([ctrl.state, ctrl.saleOrderHeader]).toEqual([0, { state: 1 }]);
+    expect(ctrl.delivery).not.toHaveProperty('id');
+    expect(ctrl.delivery).not.toHaveProperty('optimisticLockVersion');
+    expect(ctrl.delivery.carNumber).toBe('浙A1');
+    expect(dialogs.texts()).toContain(COPY_DEPOT_GONE);
+    expect([ctrl.saleOrder.saleAccount?.name, ctrl.saleOrder.saler.text, ctrl.saleOrder.alreadyPaid]).toEqual(['银行卡', '店员', 12.34]);
+    expect(ctrl.saleOrder.goodsGroup).toEqual(copyOrder.goodsGroup);
+  });
+
+  it('a goods chosen before is looked up by its id', async () => {
+    const s = setup({ goodsId: 55, goodsSn: 'SP0055' });
+    s.server.on('POST', '/KEY372', '');
+    await opened(s);
+    expect(s.server.last('/KEY372')?.body).toMatchObject({ goodsId: '55' });
+    expect(s.server.count('/KEY233')).toBe(0);
+  });
+});
+
+describe('remembered choices', () => {
+  it('a change of client drops the order discount and is remembered; picking a warehouse is remembered', async () => {
+    const { ctrl, server } = await readyOrder();
+    ctrl.saleOrder.wholeOrderDiscount = 80;
+    ctrl.saleOrder.saleClient = { val: 8, text: '温州鹿城潮牌馆' };
+    ctrl.pickStorehouse({ id: 2, val: 2, text: '门店仓', status: '1' });
+    await vi.runAllTimersAsync();
+    expect(ctrl.saleOrder.wholeOrderDiscount).toBe('');
+    const stored = server.sent('/KEY245').map((r) => [r.body.configKey, r.body.device]);
+    expect(stored).toEqual([
+      ['wholesaleOrdersList.client', 3],
+      ['wholesaleOrdersList.depot', 3],
+    ]);
+    expect(JSON.parse(server.sent('/KEY245')[0].body.configValue)).toMatchObject({ val: 8, id: 8 });
+    expect(ctrl.wholesaleOrdersList.depotValue).toMatchObject({ val: 2 });
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    [1, false],
+    [2, true],
+  ])('the back key of a new order with goods asks "确认要退出开单?"; button %i leaves: %s', async (button, leaves) => {
+    const { ctrl, platform, dialogs, goBack } = await readyOrder();
+    dialogs.answerConfirm(button);
+    platform.device.pressBack();
+    await vi.runAllTimersAsync();
+    expect(dialogs.last('confirm')).toMatchObject({ message: LEAVE_QUESTION, buttons: ['取消', '继续退出'] });
+    expect(goBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(ctrl.saleOrder.goodsGroup).toHaveLength(1);
+  });
+
+  it('the guard comes back whenever the editor is shown again, after a screen above it took the key', async () => {
+    const { ctrl, platform, dialogs } = await readyOrder();
+    ctrl.onBeforeLeave();
+    const above = platform.device.onBackButton(() => {}, 140);
+    above();
+    ctrl.onBeforeEnter();
+    dialogs.answerConfirm(1);
+    platform.device.pressBack();
+    await vi.runAllTimersAsync();
+    expect(dialogs.last('confirm')?.message).toBe(LEAVE_QUESTION);
+  });
+
+  it('an order without goods or a saved draft leaves without asking', async () => {
+    const { ctrl, dialogs, goBack } = await opened(setup());
+    ctrl.gobackToListAction();
+    ctrl.state = 1;
+    ctrl.saleOrder.goodsGroup = [{ goodsSn: 'A', goodName: 'A', goods: [saleLine()] }];
+    ctrl.gobackToListAction();
+    expect(goBack).toHaveBeenCalledTimes(2);
+    expect(dialogs.dialogs).toHaveLength(0);
+  });
+});
+
+describe('saving: the checks in their order', () => {
+  it.each([
+    ['no client', (c: SaleEditCtrl) => (c.saleOrder.saleClient = { val: '' }), 'toast', '需要选择客户！'],
+    ['no warehouse', (c: SaleEditCtrl) => (c.saleOrder.saleDepot = {}), 'alert', '需要选择仓库'],
+    ['no goods', (c: SaleEditCtrl) => (c.saleOrder.goodsGroup = []), 'alert', '请选择商品'],
+    ['no account', (c: SaleEditCtrl) => (c.saleOrder.saleAccount = undefined), 'alert', '请选择结算账户！'],
+    ['a negative quantity', (c: SaleEditCtrl) => (c.saleOrder.goodsGroup[0].goods[0].quantity = -1), 'toast', '商品数量不能小于0'],
+    ['an other cost without its account item', (c: SaleEditCtrl) => (c.saleOrder.otherCost = 20), 'toast', '请选择账目类型'],
+    ['an order of 1亿 or more', (c: SaleEditCtrl) => (c.saleOrder.goodsGroup[0].goods[0].quantity = 1000000), 'alert', '单据金额不能超过99,999,999.99'],
+  ])('%s stops the save with its message', async (_label, spoil, kind, message) => {
+    const { ctrl, server, dialogs } = await readyOrder();
+    spoil(ctrl);
+    expect(await ctrl.saveOrder('confirm')).toBe(false);
+    expect(dialogs.last(kind as 'toast' | 'alert')?.message).toBe(message);
+    expect(server.count('/KEY204') + server.count('/KEY158')).toBe(0);
+  });
+
+  it('the wipe zero may not exceed the goods amount', async () => {
+    const { ctrl, server, dialogs } = await readyOrder();
+    ctrl.saleOrder.wipeZero = 500;
+    expect(await ctrl.saveOrder('confirm')).toBe(false);
+    expect(dialogs.texts()).toContain('抹零金额不能大于商品金额.');
+    expect(server.count('/KEY158')).toBe(0);
+  });
+});
+
+describe('saving: the stock decision', () => {
+  it('a shortage is refused for a confirmation when the company forbids negative stock', async () => {
+    const { ctrl, server, dialogs } = await readyOrder({ company: { saleNegativeStore: 2 }, stock: 1 });
+    expect(await ctrl.saveOrder('confirm')).toBe(false);
+    expect(dialogs.last('alert')?.message).toBe(SHORT_REFUSED);
+    expect(server.count('/KEY158')).toBe(0);
+    expect(ctrl.isShowInvalidStoreMsg).toBe(1);
+    expect(ctrl.saveLock.busy).toBe(false);
+  });
+
+  it.each([
+    ['confirm', 1, '继续出售', 0],
+    ['confirm', 2, '继续出售', 1],
+    ['insert', 2, '继续保存', 1],
+  ] as const)('a shortage of %s asks; button %i ("取消" / "%s") sends %i time(s)', async (kind, button, label, sent) => {
+    // a draft asks even where a confirmation would be refused
+    const { ctrl, server, dialogs } = await readyOrder({ company: kind === 'confirm' ? {} : { saleNegativeStore: 2 }, stock: 0 });
+    server.on('POST', '/KEY158', { statusCode: 1, object: { id: 1, ordersSn: 'XS9' } });
+    server.on('POST', '/KEY156', draftAnswer(0));
+    dialogs.answerConfirm(button);
+    await ctrl.saveOrder(kind);
+    expect(dialogs.last('confirm')).toMatchObject({ message: SHORT_QUESTION, buttons: ['取消', label] });
+    expect(server.count(kind === 'confirm' ? '/KEY158' : '/KEY156')).toBe(sent);
+  });
+
+  it('a gift line over its stock is not short', async () => {
+    const { ctrl, server, dialogs } = await readyOrder({ company: { saleNegativeStore: 2 }, stock: 0 }, [saleLine({ sizeName: '赠送', price: 0, truePrice: 0 })]);
+    server.on('POST', '/KEY158', { statusCode: 1, object: { id: 1, ordersSn: 'XS9' } });
+    expect(await ctrl.saveOrder('confirm')).toBe(true);
+    expect(dialogs.dialogs).toHaveLength(0);
+  });
+});
+
+describe('saving: submission', () => {
+  it('a confirmation posts the order, its lines and delivery, then prints, flags and opens the detail', async () => {
+    const { ctx, ctrl, server, go, dialogs } = await readyOrder({}, [saleLine({ unitId: 4, unit: '箱', price: 1200, truePrice: 1080, discount: 90, quantity: 1 })]);
+    ctrl.saleOrder.wholeOrderDiscount = '';
+    ctrl.saleOrder.clientDiscount = { clientDiscount: 90 };
+    ctrl.saleOrder.alreadyPaid = 100;
+    const autoPrint = vi.spyOn(ctx.BluetoothPrintService, 'autoPrint').mockResolvedValue();
+    server.on('POST', '/KEY158', { statusCode: 1, object: { id: 77, ordersSn: 'XS20260315010' } });
+    expect(await ctrl.saveOrder('confirm')).toBe(true);
+    const body = server.last('/KEY158')!.body;
+    expect(JSON.parse(body.order)).toMatchObject({ state: 1, discount: 90, totalAmount: 1080, itemType: 1, clientId: 7, depotId: 1, accountId: 1, alreadyPaid: 100, deliveryDesc: '自提' });
+    expect(JSON.parse(body.goods)).toEqual([{ goodsSn: 'SP0001', colorId: 1, sizeId: 2, quantity: 1, price: 1200, discount: 90, truePrice: 1080, amount: 1200, trueAmount: 1080, unitId: 4 }]);
+    expect(JSON.parse(body.delivery)).toMatchObject({ deliveryType: 1 });
+    expect(dialogs.texts()).toContain('出售成功！');
+    expect(autoPrint).toHaveBeenCalledWith('演示公司', 'XS20260315010', 1);
+    expect(go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS20260315010' });
+    expect(ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
+    expect(ctrl.saleOrder.goodsGroup).toEqual([]);
+  });
+
+  it('a second draft save sends the identity and lock version the first answer gave', async () => {
+    const { ctrl, server } = await readyOrder();
+    server.sequence('POST', '/KEY156', [draftAnswer(0), draftAnswer(1)]);
+    await ctrl.saveOrder('insert');
+    expect(ctrl.state).toBe(1);
+    expect(ctrl.saleOrder.ordersSn).toBe('XS20260315009');
+    await ctrl.saveOrder('update');
+    const [first, second] = server.sent('/KEY156').map((r) => ({ order: JSON.parse(r.body.order), delivery: JSON.parse(r.body.delivery) }));
+    expect(first.order).not.toHaveProperty('id');
+    expect(second.order).toMatchObject({ id: 900, ordersSn: 'XS20260315009', optimisticLockVersion: 0, handlerId: 1 });
+    expect(second.delivery).toMatchObject({ id: 31, optimisticLockVersion: 0 });
+    expect(ctrl.saleOrderHeader.optimisticLockVersion).toBe(1);
+  });
+
+  it('a refusal shows the server\'s words and keeps the editor', async () => {
+    const { ctrl, server, dialogs, go } = await readyOrder();
+    server.on('POST', '/KEY158', { statusCode: 0, content: '客户已停用' });
+    expect(await ctrl.saveOrder('confirm')).toBe(false);
+    expect(dialogs.texts()).toContain('客户已停用');
+    expect(go).not.toHaveBeenCalled();
+    expect(ctrl.saleOrder.goodsGroup).toHaveLength(1);
+  });
+
+  it('a second tap while the confirmation runs sends nothing; the lock is free after the answer', async () => {
+    const { ctrl, server } = await readyOrder();
+    const held = server.hold('POST', '/KEY158', { statusCode: 0, content: '稍后再试' });
+    const first = ctrl.saveOrder('confirm');
+    await held.request;
+    expect(await ctrl.saveOrder('confirm')).toBe(false);
+    expect(server.count('/KEY204')).toBe(1);
+    held.release();
+    await first;
+    expect(ctrl.saveLock.busy).toBe(false);
+    server.on('POST', '/KEY158', { statusCode: 0, content: '稍后再试' });
+    await ctrl.saveOrder('confirm');
+    expect(server.count('/KEY158')).toBe(2);
+  });
+
+  it('a lost answer is told, not resent, and a saved draft is read again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await readyOrder();
+    s.server.on('POST', '/KEY156', draftAnswer(0));
+    await s.ctrl.saveOrder('insert');
+    s.server.on('POST', '/KEY158', { status: 0 });
+    s.server.on('POST', '/KEY160', { order: { id: 900, ordersSn: 'XS20260315009', state: 2 }, orderGoods: [] });
+    expect(await s.ctrl.saveOrder('confirm')).toBe(false);
+    expect(s.dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(s.server.count('/KEY158')).toBe(1);
+    expect(s.server.last('/KEY160')?.url).toContain('ordersSn=XS20260315009');
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS20260315009' });
+    expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('late answers', () => {
+  it('the balance of an earlier client that answers last is dropped', async () => {
+    const { ctrl, server } = await opened(setup());
+    const slow = server.hold('POST', '/KEY041?clientId=7', { banlance: 700, score: 1 });
+    server.on('POST', '/KEY041?clientId=8', { banlance: 800, score: 2 });
+    const first = ctrl.queryClientBanlance(7);
+    await ctrl.queryClientBanlance(8);
+    slow.release();
+    await first;
+    expect([ctrl.clientBanlance, ctrl.clientScore]).toEqual([800, 2]);
+  });
+});

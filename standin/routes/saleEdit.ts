@@ -1,0 +1,234 @@
+import type { StandinDb } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { clientDataOf, findClient } from './clients';
+import { commonOf, stockNumber } from './commonData';
+import { goodsOf } from './goods';
+import { saleDataOf, type StandinSaleDoc, type StandinSaleLine } from './sales';
+import { signedInUser } from './session';
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+
+function parseJson(text: unknown): unknown {
+  try {
+    return JSON.parse(String(text ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
+
+function stockKey(w: number, goodsId: number, c: number, s: number): string {
+  return `${w}-${goodsId}-${c}-${s}`;
+}
+
+function nextOrdersSn(db: StandinDb, at: number): string {
+  const d = new Date(at);
+  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  const prefix = 'XS' + ymd;
+  const used = saleDataOf(db).docs.filter((x) => x.order.ordersSn.startsWith(prefix)).length;
+  return prefix + String(used + 1).padStart(3, '0');
+}
+
+interface Parsed {
+  order: Record<string, any>;
+  lines: StandinSaleLine[];
+  delivery: Record<string, any> | null;
+}
+
+/** The form of a draft or a confirmation, read and checked; a text is a refusal. */
+function readForm(req: StandinRequest): Parsed | string {
+  const order = parseJson(req.body.order);
+  const goods = parseJson(req.body.goods);
+  const delivery = parseJson(req.body.delivery);
+  if (!isRecord(order) || !Array.isArray(goods)) return '参数错误';
+  const db = req.db;
+  if (!findClient(db, order.clientId)) return '客户不存在';
+  const common = commonOf(db);
+  const warehouse = common.warehouses.find((w) => String(w.id) === String(order.depotId));
+  if (!warehouse || warehouse.status !== '1') return '仓库不存在或已停用';
+  if (!common.accounts.some((a) => String(a.id) === String(order.accountId))) return '请选择结算账户！';
+  if (goods.length === 0) return '请选择商品';
+  const all = goodsOf(db);
+  const lines: StandinSaleLine[] = [];
+  for (const raw of goods) {
+    if (!isRecord(raw)) return '参数错误';
+    const g = all.find((x) => x.goodsSn === raw.goodsSn);
+    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
+    const quantity = num(raw.quantity);
+    if (!(quantity > 0)) return '商品数量必须大于0';
+    const colorId = Number(raw.colorId);
+    const sizeId = Number(raw.sizeId);
+    const unitId = raw.unitId === undefined || raw.unitId === null || raw.unitId === '' ? 0 : Number(raw.unitId);
+    const unit = unitId ? (g.goodsUnitPriceList ?? []).find((u) => Number(u.unitId) === unitId)?.unitName : undefined;
+    lines.push({
+      goodsSn: g.goodsSn,
+      goodName: g.name,
+      goodsId: g.id,
+      barCode: g.barCode,
+      colorId,
+      sizeId,
+      colorName: common.colors.find((c) => c.id === colorId)?.name ?? '',
+      sizeName: common.sizes.find((s) => s.id === sizeId)?.name ?? '',
+      quantity,
+      price: num(raw.price),
+      discount: num(raw.discount),
+      unit: unit ?? g.unit ?? '件',
+      unitId,
+      truePrice: num(raw.truePrice),
+      type: 1,
+    } as StandinSaleLine);
+  }
+  return { order, lines, delivery: isRecord(delivery) ? delivery : null };
+}
+
+/** Pieces of a line in its base unit, for the stock. */
+function basePieces(db: StandinDb, line: StandinSaleLine & { unitId?: number }): number {
+  if (!line.unitId) return line.quantity;
+  const g = goodsOf(db).find((x) => x.goodsSn === line.goodsSn);
+  const rate = Number((g?.goodsUnitPriceList ?? []).find((u) => Number(u.unitId) === line.unitId)?.unitRate ?? 1) || 1;
+  return line.quantity * rate;
+}
+
+function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existing?: StandinSaleDoc): StandinSaleDoc {
+  const o = p.order;
+  const common = commonOf(db);
+  const client = findClient(db, o.clientId)!;
+  const saler = db.users.find((u) => String(u.userId) === String(o.salerId));
+  const handler = db.users.find((u) => u.userId === userId) ?? db.users[0];
+  const businessTime = Number(o.businessTime) || Date.now();
+  const trueTotalAmount = round2(p.lines.reduce((s, l) => s + l.truePrice * l.quantity, 0));
+  const base = existing?.order;
+  const item = common.accountItems.find((i) => String(i.id) === String(o.otherAccountItem));
+  const order = {
+    ...(base ?? {}),
+    id: base?.id ?? 9000 + saleDataOf(db).docs.length + common.nextId++,
+    ordersSn: base?.ordersSn ?? nextOrdersSn(db, businessTime),
+    itemType: 1 as const,
+    state,
+    clientId: client.id,
+    clientName: client.clientName,
+    cellPhone: client.cellphone,
+    depotId: Number(o.depotId),
+    depotName: common.warehouses.find((w) => String(w.id) === String(o.depotId))?.name ?? '',
+    accountId: Number(o.accountId),
+    accountName: common.accounts.find((a) => String(a.id) === String(o.accountId))?.name ?? '',
+    salerId: saler?.userId ?? '',
+    salerName: saler?.realName ?? String(o.salerName ?? ''),
+    handlerId: handler.userId,
+    handlerName: handler.realName,
+    businessTime,
+    discount: o.discount ?? 100,
+    trueTotalAmount,
+    otherCost: item ? num(o.otherCost) : 0,
+    otherAccountItem: item ? item.id : null,
+    otherAccountItemName: item?.name ?? '',
+    wipeZero: num(o.wipeZero),
+    alreadyPaid: num(o.alreadyPaid),
+    remark: String(o.remark ?? ''),
+    deliveryDesc: String(o.deliveryDesc ?? ''),
+    printCounts: base?.printCounts ?? 0,
+    payType: 'cash',
+    thirdTradeSn: '',
+    preOrdersType: base?.preOrdersType ?? 0,
+    optimisticLockVersion: (base?.optimisticLockVersion ?? -1) + 1,
+  };
+  const previous = existing?.orderDelivery ?? null;
+  const orderDelivery = p.delivery
+    ? { ...p.delivery, id: previous?.id ?? common.nextId++, optimisticLockVersion: (previous?.optimisticLockVersion ?? -1) + 1 }
+    : null;
+  return { order, orderGoods: p.lines, orderDelivery, salePayTrade: null };
+}
+
+/** A draft named by the header: its id, and the lock version it was read with. */
+function draftOf(db: StandinDb, order: Record<string, any>): StandinSaleDoc | 'stale' | undefined {
+  if (order.id === undefined || order.id === null || order.id === '') return undefined;
+  const doc = saleDataOf(db).docs.find((d) => String(d.order.id) === String(order.id) && d.order.itemType === 1);
+  if (!doc) return undefined;
+  if (doc.order.state !== 1 || Number(order.optimisticLockVersion ?? -1) !== Number(doc.order.optimisticLockVersion)) return 'stale';
+  return doc;
+}
+
+/** Sale drafts and confirmations: the orders are kept, a confirmation takes the goods from stock. */
+export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
+  const signedIn = (handler: (req: StandinRequest, userId: number) => unknown) => (req: StandinRequest) => {
+    const user = signedInUser(req.db);
+    return user ? handler(req, user.userId) : signedOut();
+  };
+
+  router.post(
+    '/KEY156',
+    signedIn((req, userId) => {
+      const p = readForm(req);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(req.db, p.order);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const doc = docFrom(req.db, p, 1, userId, draft);
+      const docs = saleDataOf(req.db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const o = doc.order;
+      return {
+        ...ok({ id: o.id, ordersSn: o.ordersSn, handlerName: o.handlerName, businessTime: o.businessTime, handlerId: o.handlerId, optimisticLockVersion: o.optimisticLockVersion }, '保存成功'),
+        orderDelivery: doc.orderDelivery ? { id: doc.orderDelivery.id, optimisticLockVersion: doc.orderDelivery.optimisticLockVersion } : null,
+      };
+    }),
+  );
+
+  router.post(
+    '/KEY158',
+    signedIn((req, userId) => {
+      const db = req.db;
+      const p = readForm(req);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(db, p.order);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const common = commonOf(db);
+      const warehouse = Number(p.order.depotId);
+      const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
+      const taken = new Map<string, number>();
+      for (const line of p.lines) {
+        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+        taken.set(key, (taken.get(key) ?? 0) + basePieces(db, line));
+      }
+      if (refuseShort) {
+        for (const line of p.lines) {
+          if (line.sizeName === '赠送') continue;
+          const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+          if (stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) < (taken.get(key) ?? 0)) return fail('商品库存不足，不允许销售');
+        }
+      }
+      for (const line of p.lines) {
+        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+        const pieces = taken.get(key);
+        if (pieces === undefined) continue;
+        common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) - pieces);
+        taken.delete(key);
+      }
+      const doc = docFrom(db, p, 2, userId, draft);
+      const docs = saleDataOf(db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const o = doc.order;
+      const client = findClient(db, o.clientId);
+      const total = round2(o.trueTotalAmount + o.otherCost - o.wipeZero);
+      if (client) client.banlance = round2(client.banlance + total - o.alreadyPaid);
+      const last = clientDataOf(db).lastPrices;
+      for (const line of p.lines) {
+        const at = last.findIndex((x) => x.clientId === o.clientId && x.goodsSn === line.goodsSn && x.colorId === line.colorId && x.sizeId === line.sizeId);
+        const row = { clientId: o.clientId, goodsSn: line.goodsSn, colorId: line.colorId, sizeId: line.sizeId, clientPrice: line.price, clientTruePrice: line.truePrice };
+        if (at >= 0) last.splice(at, 1, row);
+        else last.push(row);
+      }
+      return ok({ id: o.id, ordersSn: o.ordersSn }, '出售成功');
+    }),
+  );
+
+  // the client points rule
+  router.post(
+    '/KEY339',
+    signedIn(() => ok({ consumePointRate: { consumeAmount: 100, pointIncome: 1 } })),
+  );
+}
