@@ -42,6 +42,7 @@ describe('shell stand-in', () => {
 
   it('looks a code up as the goods’ code, a SKU’s code (naming its colour and size) or nothing', () => {
     const s = withCookieJar(createStandin());
+    signIn(s, 'admin');
     expect(post(s, '/KEY372', { barCode: '6901234500011' }).body).toMatchObject({ goodsSn: 'SP0001' });
     expect(post(s, '/KEY372', { barCode: '2001102' }).body).toMatchObject({ goodsSn: 'SP0001', skuCount: 1, skuColorId: 1, skuSizeId: 2 });
     expect(post(s, '/KEY372', { barCode: '000' }).body).toBe('');

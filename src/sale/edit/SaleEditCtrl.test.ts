@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { LEAVE_QUESTION } from './BaseSaleEditCtrl';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
 
@@ -286,7 +286,7 @@ describe('saving: submission', () => {
     ctrl.saleOrder.wholeOrderDiscount = '';
     ctrl.saleOrder.clientDiscount = { clientDiscount: 90 };
     ctrl.saleOrder.alreadyPaid = 100;
-    const autoPrint = vi.spyOn(ctx.BluetoothPrintService, 'autoPrint').mockResolvedValue();
+    const autoPrint = vi.spyOn(await ctx.lazy('BluetoothPrintService'), 'autoPrint').mockResolvedValue();
     server.on('POST', '/KEY158', { statusCode: 1, object: { id: 77, ordersSn: 'XS20260315010' } });
     expect(await ctrl.saveOrder('confirm')).toBe(true);
     const body = server.last('/KEY158')!.body;
@@ -294,6 +294,7 @@ describe('saving: submission', () => {
     expect(JSON.parse(body.goods)).toEqual([{ goodsSn: 'SP0001', colorId: 1, sizeId: 2, quantity: 1, price: 1200, discount: 90, truePrice: 1080, amount: 1200, trueAmount: 1080, unitId: 4 }]);
     expect(JSON.parse(body.delivery)).toMatchObject({ deliveryType: 1 });
     expect(dialogs.texts()).toContain('出售成功！');
+    await lazyCallsDone();
     expect(autoPrint).toHaveBeenCalledWith('演示公司', 'XS20260315010', 1);
     expect(go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS20260315010' });
     expect(ctx.lruPersistCache.get('saleListRefresh')).toBe(true);

@@ -569,8 +569,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     if (this.wholesaleDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
     if (this.wholesaleConfirmAccAvailable) list.push({ text: '出 售', run: () => void this.saveOrder('confirm') });
     if (this.state === 1 && this.printAccAvailable) {
-      list.push({ text: '蓝牙打印', run: () => this.ctx.BluetoothPrintService.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.saleOrder) });
-      list.push({ text: '快递单打印', run: () => this.ctx.BluetoothPrintService.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.logisticsOrder) });
+      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.saleOrder)) });
+      list.push({ text: '快递单打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.logisticsOrder)) });
     }
     if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.deleteDraft(), destructive: true });
     return list;
@@ -785,7 +785,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     this.setTotalAmount();
     if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
     ctx.lruPersistCache.put('logisticsListRefresh', true);
-    void ctx.BluetoothPrintService.autoPrint(ctx.root.mainCompany?.comName ?? '', String(object.ordersSn ?? ''), OrderType.saleOrder);
+    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', String(object.ordersSn ?? ''), OrderType.saleOrder));
     ctx.root.viewReplace();
     void ctx.nav.go(SALE_DETAIL_STATE, { ordersSn: object.ordersSn });
     return true;
