@@ -2,16 +2,21 @@ import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this area, by state name; the route table attaches them to their states. */
 const saleReport: ScreenLoader = async () => ({ view: (await import('./sale/SaleReportView.vue')).default, Ctrl: (await import('./sale/SaleReportCtrl')).SaleReportCtrl });
-const saleReportList: ScreenLoader = async () => ({ view: (await import('./sale/SaleReportListView.vue')).default, Ctrl: (await import('./sale/SaleReportListCtrl')).SaleReportListCtrl });
+const saleReportList: ScreenLoader = async () => ({ view: (await import('./ReportHubView.vue')).default, Ctrl: (await import('./sale/SaleReportListCtrl')).SaleReportListCtrl });
+const purchaseReport: ScreenLoader = async () => ({ view: (await import('./purchase/PurchaseReportView.vue')).default, Ctrl: (await import('./purchase/PurchaseReportCtrl')).PurchaseReportCtrl });
+const purchaseReportList: ScreenLoader = async () => ({ view: (await import('./ReportHubView.vue')).default, Ctrl: (await import('./purchase/PurchaseReportListCtrl')).PurchaseReportListCtrl });
+const storeReport: ScreenLoader = async () => ({ view: (await import('./store/StoreReportView.vue')).default, Ctrl: (await import('./store/StoreReportCtrl')).StoreReportCtrl });
+const transferReport: ScreenLoader = async () => ({ view: (await import('./transfer/TransferReportView.vue')).default, Ctrl: (await import('./transfer/TransferReportCtrl')).TransferReportCtrl });
+const vsReport: ScreenLoader = async () => ({ view: (await import('./vs/PurchaseVsSaleListView.vue')).default, Ctrl: (await import('./vs/PurchaseVsSaleListCtrl')).PurchaseVsSaleListCtrl });
+
+const each = (states: string[], loader: ScreenLoader) => Object.fromEntries(states.map((s) => [s, loader]));
 
 export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY178': saleReportList,
-  'eventmenu.KEY144': saleReport,
-  'eventmenu.KEY171': saleReport,
-  'eventmenu.KEY132': saleReport,
-  'eventmenu.KEY133': saleReport,
-  'eventmenu.KEY105': saleReport,
-  'eventmenu.KEY095': saleReport,
-  'eventmenu.KEY008': saleReport,
-  'eventmenu.KEY001': saleReport,
+  ...each(['eventmenu.KEY144', 'eventmenu.KEY171', 'eventmenu.KEY132', 'eventmenu.KEY133', 'eventmenu.KEY105', 'eventmenu.KEY095', 'eventmenu.KEY008', 'eventmenu.KEY001'], saleReport),
+  'eventmenu.KEY111': purchaseReportList,
+  ...each(['eventmenu.KEY067', 'eventmenu.KEY088', 'eventmenu.KEY048', 'eventmenu.KEY047', 'eventmenu.KEY015', 'eventmenu.KEY089'], purchaseReport),
+  ...each(['eventmenu.KEY134', 'eventmenu.KEY027', 'eventmenu.KEY103', 'eventmenu.KEY026'], storeReport),
+  ...each(['eventmenu.KEY055', 'eventmenu.KEY054', 'eventmenu.KEY053', 'eventmenu.KEY007'], transferReport),
+  'eventmenu.KEY108': vsReport,
 };
