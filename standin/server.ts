@@ -24,6 +24,7 @@ import { registerStaff } from './routes/staff';
 import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
+import { registerDocumentReports } from './routes/documentReports';
 import { registerInvite } from './routes/invite';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -78,6 +79,7 @@ const registrations = [
   registerRoles,
   registerQuickReceipt,
   registerReports,
+  registerDocumentReports,
   registerInvite,
 ];
 
