@@ -9,6 +9,14 @@ const storeReport: ScreenLoader = async () => ({ view: (await import('./store/St
 const transferReport: ScreenLoader = async () => ({ view: (await import('./transfer/TransferReportView.vue')).default, Ctrl: (await import('./transfer/TransferReportCtrl')).TransferReportCtrl });
 const vsReport: ScreenLoader = async () => ({ view: (await import('./vs/PurchaseVsSaleListView.vue')).default, Ctrl: (await import('./vs/PurchaseVsSaleListCtrl')).PurchaseVsSaleListCtrl });
 
+const chart = (name: string): ScreenLoader => CHARTS[name];
+const CHARTS: Record<string, ScreenLoader> = {
+  SaleVolumeChart: async () => ({ view: (await import('./charts/SaleVolumeChartView.vue')).default, Ctrl: (await import('./charts/SaleVolumeChartCtrl')).SaleVolumeChartCtrl }),
+  StatisticalChartProfit: async () => ({ view: (await import('./charts/StatisticalChartProfitView.vue')).default, Ctrl: (await import('./charts/StatisticalChartProfitCtrl')).StatisticalChartProfitCtrl }),
+  DynamicSaleRateChart: async () => ({ view: (await import('./charts/DynamicSaleRateChartView.vue')).default, Ctrl: (await import('./charts/DynamicSaleRateChartCtrl')).DynamicSaleRateChartCtrl }),
+  TurnOverRateChart: async () => ({ view: (await import('./charts/TurnOverRateChartView.vue')).default, Ctrl: (await import('./charts/TurnOverRateChartCtrl')).TurnOverRateChartCtrl }),
+};
+
 const each = (states: string[], loader: ScreenLoader) => Object.fromEntries(states.map((s) => [s, loader]));
 
 export const screens: Record<string, ScreenLoader> = {
@@ -19,4 +27,8 @@ export const screens: Record<string, ScreenLoader> = {
   ...each(['eventmenu.KEY134', 'eventmenu.KEY027', 'eventmenu.KEY103', 'eventmenu.KEY026'], storeReport),
   ...each(['eventmenu.KEY055', 'eventmenu.KEY054', 'eventmenu.KEY053', 'eventmenu.KEY007'], transferReport),
   'eventmenu.KEY108': vsReport,
+  'eventmenu.KEY170': chart('SaleVolumeChart'),
+  'eventmenu.KEY035': chart('StatisticalChartProfit'),
+  'eventmenu.KEY074': chart('DynamicSaleRateChart'),
+  'eventmenu.KEY139': chart('TurnOverRateChart'),
 };

@@ -58,4 +58,7 @@ function actionSheet(nav: Pick<Navigator, 'go' | 'viewReplace'>): ChartSheet {
   };
 }
 
-export const ReportConstant = { chartTheme, reportLevel, actionSheet } as const;
+/** The name the chart theme is registered under. */
+const chartThemeName = 'kv';
+
+export const ReportConstant = { chartTheme, chartThemeName, reportLevel, actionSheet } as const;
