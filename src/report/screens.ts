@@ -17,6 +17,16 @@ const CHARTS: Record<string, ScreenLoader> = {
   TurnOverRateChart: async () => ({ view: (await import('./charts/TurnOverRateChartView.vue')).default, Ctrl: (await import('./charts/TurnOverRateChartCtrl')).TurnOverRateChartCtrl }),
 };
 
+const overview: ScreenLoader = async () => ({ view: (await import('./overview/OperateDetailView.vue')).default, Ctrl: (await import('./overview/OperateDetailCtrl')).OperateDetailCtrl });
+
+const footfall = (name: 'PVMain' | 'PVList' | 'PVEdit' | 'PVRecord'): ScreenLoader => FOOTFALL[name];
+const FOOTFALL: Record<string, ScreenLoader> = {
+  PVMain: async () => ({ view: (await import('./footfall/PVMainView.vue')).default, Ctrl: (await import('./footfall/PVMainCtrl')).PVMainCtrl }),
+  PVList: async () => ({ view: (await import('./footfall/PVListView.vue')).default, Ctrl: (await import('./footfall/PVListCtrl')).PVListCtrl }),
+  PVEdit: async () => ({ view: (await import('./footfall/PVEditView.vue')).default, Ctrl: (await import('./footfall/PVEditCtrl')).PVEditCtrl }),
+  PVRecord: async () => ({ view: (await import('./footfall/PVRecordView.vue')).default, Ctrl: (await import('./footfall/PVRecordCtrl')).PVRecordCtrl }),
+};
+
 const each = (states: string[], loader: ScreenLoader) => Object.fromEntries(states.map((s) => [s, loader]));
 
 export const screens: Record<string, ScreenLoader> = {
@@ -27,6 +37,11 @@ export const screens: Record<string, ScreenLoader> = {
   ...each(['eventmenu.KEY134', 'eventmenu.KEY027', 'eventmenu.KEY103', 'eventmenu.KEY026'], storeReport),
   ...each(['eventmenu.KEY055', 'eventmenu.KEY054', 'eventmenu.KEY053', 'eventmenu.KEY007'], transferReport),
   'eventmenu.KEY108': vsReport,
+  'eventmenu.KEY198': overview,
+  'eventmenu.KEY169': footfall('PVMain'),
+  'eventmenu.KEY301': footfall('PVList'),
+  'eventmenu.KEY300': footfall('PVEdit'),
+  'eventmenu.KEY283': footfall('PVRecord'),
   'eventmenu.KEY170': chart('SaleVolumeChart'),
   'eventmenu.KEY035': chart('StatisticalChartProfit'),
   'eventmenu.KEY074': chart('DynamicSaleRateChart'),
