@@ -25,6 +25,8 @@ import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerDocumentReports } from './routes/documentReports';
+import { registerCharts } from './routes/charts';
+import { registerFootfall } from './routes/footfall';
 import { registerInvite } from './routes/invite';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -80,6 +82,8 @@ const registrations = [
   registerQuickReceipt,
   registerReports,
   registerDocumentReports,
+  registerCharts,
+  registerFootfall,
   registerInvite,
 ];
 
