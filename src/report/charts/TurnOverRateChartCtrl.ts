@@ -4,8 +4,8 @@ import { ChartScreen } from './chartScreen';
 import { TURNOVER_LISTS, TURNOVER_RANKINGS, buildTurnoverRankOption, percentOf } from './chartOptions';
 
 export const TURNOVER_PATH = '/KEY146';
-/** The service holds no turnover before this month. */
-const FIRST_MONTH_END = new Date(2014, 8, 30).getTime();
+/** The service holds no turnover before September 2014. */
+const isBeforeFirstMonth = (d: Date) => d.getFullYear() * 100 + d.getMonth() < 2014 * 100 + 8;
 
 export interface TurnOverMonth {
   value: number;
@@ -18,7 +18,7 @@ export function turnOverRateMonths(now: number): TurnOverMonth[] {
   let d = new Date(now);
   for (let i = 0; i < 12; i++) {
     d = new Date(d.getFullYear(), d.getMonth(), 0);
-    if (d.getTime() < FIRST_MONTH_END) break;
+    if (isBeforeFirstMonth(d)) break;
     out.push({ value: d.getTime(), text: `${d.getFullYear()}年${d.getMonth() + 1}月` });
   }
   return out;
