@@ -85,9 +85,10 @@ describe('the request of each document kind', () => {
 
   it('"清空" puts the transfer status back to 已调拨, not to 全部', async () => {
     const s = await opened('transfer', 'eventmenu.KEY055', '/KEY222');
-    s.ctrl.pickStatus({ val: 0, text: '全部' });
-    s.ctrl.clearQueryCondition();
-    expect(s.ctrl.statusText).toBe('已调拨');
+    const ctrl = s.ctrl as TransferReportCtrl;
+    ctrl.pickStatus({ val: 0, text: '全部' });
+    ctrl.clearQueryCondition();
+    expect(ctrl.statusText).toBe('已调拨');
     await s.ctrl.searchFromForm();
     expect(s.last()).toMatchObject({ status: '2' });
   });

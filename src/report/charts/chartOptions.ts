@@ -163,7 +163,7 @@ export function buildLineSeries(rows: unknown, field: string, name: string, colo
 function footfallOption(categories: readonly string[], axisName: string, series: ReturnType<typeof buildLineSeries>[]) {
   return {
     tooltip: { trigger: 'axis' as const },
-    legend: { data: series.map((s) => s.name) },
+    legend: { data: series.map((s) => s.name), top: 0 },
     grid: { top: 40, left: 50, right: 20, bottom: 30 },
     xAxis: [{ type: 'category' as const, name: '时间', data: [...categories], axisLabel: { interval: 0 } }],
     yAxis: [{ type: 'value' as const, name: axisName, boundaryGap: [0, '10%'] as [number, string] }],

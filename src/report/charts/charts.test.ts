@@ -118,7 +118,7 @@ describe('rankings and ratings', () => {
     const option = buildProfitRankOption([{ goodName: '甲', profit: 20000, profitRate: 0.3 }, { goodName: '乙', profit: 5, profitRate: 0.1 }], 1, '￥');
     expect(option.yAxis[0].data).toEqual(['乙', '甲']);
     expect(option.series[1].data).toEqual([10, 30]);
-    expect(option.xAxis[0].axisLabel.formatter(20000)).toBe('2w');
+    expect((option.xAxis[0].axisLabel.formatter as (v: number) => string)(20000)).toBe('2w');
     expect(option.xAxis[0].name).toBe('单位(￥)');
   });
 });
