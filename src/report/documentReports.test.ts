@@ -21,7 +21,7 @@ function setup(kind: Kind, state: string, path: string, rights: string[] = ['KEY
   t.server.on('*', '/KEY052', { rows: [] });
   t.server.on('*', '/KEY059', []);
   t.server.on('POST', '/KEY040', { optionList: [], currentPage: 1, totalPage: 1 });
-  t.server.on('POST', '/KEY183', { optionList: [], currentPage: 1, totalPage: 1 });
+  t.server.on('POST', '/KEY122', { optionList: [], currentPage: 1, totalPage: 1 });
   const ctrl = new CTRLS[kind](t.ctx, {}) as InstanceType<(typeof CTRLS)[Kind]>;
   const lists = () => t.server.sent(path).map((r) => r.body as Record<string, string>);
   return { ...t, ctrl, lists, last: () => lists()[lists().length - 1], sums: () => t.server.sent(SUMS[kind]) };

@@ -41,7 +41,9 @@ describe('the business overview', () => {
 
   it('a failed first load starts no other group and keeps their drill-downs closed', async () => {
     const s = setup(undefined, { status: 500, body: {} });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await s.ctrl.onLoaded();
+    expect(logged).toHaveBeenCalled();
     expect(s.server.count('/KEY142') + s.server.count('/KEY143') + s.server.count('/KEY091')).toBe(0);
     s.ctrl.goReport(3);
     s.ctrl.goReport(4);
