@@ -27,6 +27,9 @@ import { registerStaff } from './routes/staff';
 import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
+import { registerDocumentReports } from './routes/documentReports';
+import { registerCharts } from './routes/charts';
+import { registerFootfall } from './routes/footfall';
 import { registerInvite } from './routes/invite';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -83,6 +86,9 @@ const registrations = [
   registerRoles,
   registerQuickReceipt,
   registerReports,
+  registerDocumentReports,
+  registerCharts,
+  registerFootfall,
   registerInvite,
 ];
 

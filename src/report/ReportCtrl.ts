@@ -14,7 +14,10 @@ export const GOODS_PICTURES_PATH = '/KEY075?goodsId=';
 export const PROFIT_RIGHT = 'KEY073';
 
 export type TimePeriod = 'today' | 'yesterday' | 'thisWeek' | 'thisMonth' | 'all' | 'other';
-export type FilterName = 'searchKey' | 'storehouse' | 'client' | 'KEY282' | 'handler' | 'salerId' | 'storeId' | 'ordersSn' | 'categoryId' | 'blandId' | 'orderStatus';
+export type FilterName =
+  | 'searchKey' | 'storehouse' | 'client' | 'KEY282' | 'handler' | 'salerId' | 'storeId' | 'ordersSn' | 'categoryId' | 'blandId' | 'orderStatus'
+  // stock counts and transfers
+  | 'orderNo' | 'profitStatus' | 'outStorehouse' | 'inStorehouse' | 'status' | 'remark';
 export type SortDir = 'asc' | 'desc';
 
 export interface SortColumn {
@@ -100,11 +103,11 @@ const PRESET_DAYS: Partial<Record<TimePeriod, [number, number]>> = {
   thisMonth: [29, 0],
 };
 
-const dayStart = (daysAgo: number) => getOffsetDayBegin(getTimeStamp(), -daysAgo).getTime();
+export const dayStart = (daysAgo: number) => getOffsetDayBegin(getTimeStamp(), -daysAgo).getTime();
 const isBlank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The local day of a bound as UTC+8 wall-clock text; null without a valid day. */
-function bjBound(t: number | '' | null | undefined, offset: number): string | null {
+export function bjBound(t: number | '' | null | undefined, offset: number): string | null {
   if (isBlank(t) || Number.isNaN(Number(t))) return null;
   return transferGMTStringtoBJTime(offset ? getOffsetDayBeginStr(t as number, offset) : getDayBeginStr(t as number));
 }
@@ -113,6 +116,46 @@ function bjBound(t: number | '' | null | undefined, offset: number): string | nu
 function dateBound(t: number | '' | null | undefined, offset: number): Date {
   if (isBlank(t) || Number.isNaN(Number(t))) return new Date(NaN);
   return offset ? getOffsetDayBegin(t as number, offset) : getDayBegin(t as number);
+}
+
+/**
+ * The condition a report screen of the same kind left on the flag board, read once: the key is
+ * emptied whenever it held something. null when it holds no known period.
+ */
+export function takeCondition(ctx: AppContext, key: string): ({ timePeriod: TimePeriod } & Record<string, unknown>) | null {
+  const stored = ctx.lruPersistCache.get(key);
+  let parsed: Record<string, unknown> | null = null;
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      const v = JSON.parse(stored);
+      parsed = v && typeof v === 'object' ? v : null;
+    } catch {
+      // an unreadable period is no period: the screen starts with today
+      parsed = null;
+    }
+  } else if (stored && typeof stored === 'object') {
+    parsed = stored as Record<string, unknown>;
+  }
+  const period = parsed?.timePeriod;
+  const known = typeof period === 'string' && ['today', 'yesterday', 'thisWeek', 'thisMonth', 'all', 'other'].includes(period);
+  if (parsed && (known || Object.keys(parsed).length > 0)) ctx.lruPersistCache.put(key, {});
+  return parsed && known ? (parsed as { timePeriod: TimePeriod } & Record<string, unknown>) : null;
+}
+
+/** A preset's dates from the clock now; true when the preset is one that is remembered. */
+export function resolvePreset(m: { timePeriod: TimePeriod; beginTime: number | ''; endTime: number | '' }): boolean {
+  const days = PRESET_DAYS[m.timePeriod];
+  if (days) {
+    m.beginTime = dayStart(days[0]);
+    m.endTime = dayStart(days[1]);
+    return true;
+  }
+  if (m.timePeriod === 'all') {
+    m.beginTime = '';
+    m.endTime = '';
+    return true;
+  }
+  return false;
 }
 
 /** Mapping two dates back to a preset. */
@@ -174,7 +217,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   imageViewerShown = false;
   sheetShown = false;
   comStoreModal = false;
-  popover = { storehouse: false, orderStatus: false, businessType: false };
+  popover = { storehouse: false, orderStatus: false, businessType: false, handler: false };
 
   private listSeq = 0;
   private sumSeq = 0;
@@ -298,28 +341,13 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   }
 
   private restoreCondition(): void {
-    const stored = this.ctx.lruPersistCache.get(this.conditionKey);
-    let parsed: Record<string, unknown> | null = null;
-    if (typeof stored === 'string' && stored !== '') {
-      try {
-        const v = JSON.parse(stored);
-        parsed = v && typeof v === 'object' ? v : null;
-      } catch {
-        // an unreadable period is no period: the screen starts with today
-        parsed = null;
-      }
-    } else if (stored && typeof stored === 'object') {
-      parsed = stored as Record<string, unknown>;
-    }
-    const period = parsed?.timePeriod;
-    if (parsed && typeof period === 'string' && ['today', 'yesterday', 'thisWeek', 'thisMonth', 'all', 'other'].includes(period)) {
-      this.searchModel.timePeriod = period as TimePeriod;
+    const parsed = takeCondition(this.ctx, this.conditionKey);
+    if (parsed) {
+      this.searchModel.timePeriod = parsed.timePeriod;
       if ('storeHouse' in parsed) this.searchModel.storeHouse = (parsed.storeHouse as StorehouseOption) ?? null;
       if ('beginTime' in parsed) this.searchModel.beginTime = (parsed.beginTime as number | '') ?? '';
       if ('endTime' in parsed) this.searchModel.endTime = (parsed.endTime as number | '') ?? '';
-      this.ctx.lruPersistCache.put(this.conditionKey, {});
     } else {
-      if (parsed) this.ctx.lruPersistCache.put(this.conditionKey, {});
       Object.assign(this.searchModel, this.freshSearchModel());
     }
   }
@@ -348,17 +376,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
 
   /** Every request starts by fixing the dates of a preset and remembering the preset. */
   private resolvePeriod(): void {
-    const m = this.searchModel;
-    const days = PRESET_DAYS[m.timePeriod];
-    if (days) {
-      m.beginTime = dayStart(days[0]);
-      m.endTime = dayStart(days[1]);
-      this.ctx.lruPersistCache.put(this.conditionKey, JSON.stringify({ timePeriod: m.timePeriod }));
-    } else if (m.timePeriod === 'all') {
-      m.beginTime = '';
-      m.endTime = '';
-      this.ctx.lruPersistCache.put(this.conditionKey, JSON.stringify({ timePeriod: 'all' }));
-    }
+    if (resolvePreset(this.searchModel)) this.ctx.lruPersistCache.put(this.conditionKey, JSON.stringify({ timePeriod: this.searchModel.timePeriod }));
   }
 
   /** The list request: filters not allowed or left empty are removed. */
@@ -378,7 +396,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
         if (value !== null && value !== undefined && (value === '' || Number(value) >= 0)) request[field] = value;
         continue;
       }
-      if (value === null || value === undefined || value === '' || value === 0) continue;
+      if (this.filterIsEmpty(filter, value)) continue;
       request[field] = value;
     }
     if (this.variant.defaultSort && isBlank(m.sidx)) {
@@ -386,6 +404,16 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
       request.sord = 'desc';
     }
     return request;
+  }
+
+  /** Whether a filter's value counts as no choice; a kind may count 0 as a choice. */
+  protected filterIsEmpty(_filter: FilterName, value: unknown): boolean {
+    return value === null || value === undefined || value === '' || value === 0;
+  }
+
+  /** Whether a further page asks for the sums again. */
+  protected get sumsOnMore(): boolean {
+    return true;
   }
 
   /** Filter values of the search model, as the request fields carry them. */
@@ -447,7 +475,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     this.searchModel.page = previous + 1;
     this.loadingMore = true;
     const mine = this.listSeq + 1;
-    const list = await this.send(false);
+    const list = await this.send(!this.sumsOnMore);
     if (list === undefined) return;
     if (list) {
       this.items = [...this.items, ...(Array.isArray(list.rows) ? list.rows : [])];
@@ -625,6 +653,19 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   pickStorehouse(option: StorehouseOption | null): void {
     this.searchModel.storeHouse = option;
     this.hideStorehousePopover();
+  }
+
+  openHandlerPopover(): void {
+    this.popover.handler = true;
+  }
+
+  hideHandlerPopover(): void {
+    this.popover.handler = false;
+  }
+
+  pickHandler(option: UserOption | null): void {
+    this.searchModel.handler = option;
+    this.hideHandlerPopover();
   }
 
   openOrderStatusPopover(): void {

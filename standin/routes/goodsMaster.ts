@@ -3,6 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { commonOf } from './commonData';
 import { goodsOf } from './shell';
+import { companyDailySales } from './charts';
 
 /** The company's barcode settings and the goods-page figures; the dictionaries themselves live in the common data. */
 interface GoodsMasterData {
@@ -237,6 +238,8 @@ export function registerGoodsMaster(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY100',
     signedIn((req) => {
+      // without a goods number: the whole company's days, for the sales trend
+      if (!req.body.goodsSn) return companyDailySales(req.db, req.body);
       const g = goodsOf(req.db).find((x) => x.goodsSn === req.body.goodsSn);
       const begin = Date.parse(String(req.body.createTimeBegin ?? ''));
       const end = Date.parse(String(req.body.createTimeEnd ?? ''));

@@ -277,7 +277,7 @@ export function parseSort(sidx: unknown, sord: unknown): { key: string; desc: bo
   });
 }
 
-function sortRows(rows: Record<string, unknown>[], order: { key: string; desc: boolean }[]): Record<string, unknown>[] {
+export function sortRows(rows: Record<string, unknown>[], order: { key: string; desc: boolean }[]): Record<string, unknown>[] {
   if (order.length === 0) return rows;
   const cmp = (a: unknown, b: unknown) => {
     if (typeof a === 'number' && typeof b === 'number') return a - b;

@@ -62,4 +62,7 @@ function actionSheet(nav: ChartNavigator): ChartSheet {
   };
 }
 
-export const ReportConstant = { chartTheme, reportLevel, actionSheet } as const;
+/** The name the chart theme is registered under. */
+const chartThemeName = 'kv';
+
+export const ReportConstant = { chartTheme, chartThemeName, reportLevel, actionSheet } as const;

@@ -126,3 +126,24 @@ describe('a flow row', () => {
     expect(hasArrow(row)).toBe(arrow);
   });
 });
+
+describe('account flows: a refusal', () => {
+  it.each([
+    ['a refusal with words', { statusCode: 0, content: '账户不存在' }, '账户不存在'],
+    ['a bare failure code', { statusCode: 0 }, '服务器获取数据出现异常！'],
+  ])('%s is toasted and leaves the rows and sums as they were', async (_name, answer, message) => {
+    const s = await loaded();
+    s.server.once('POST', '/KEY020', answer);
+    await s.ctrl.searchRecord();
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toContain(message);
+    expect(s.ctrl.items).toHaveLength(3);
+    expect(s.ctrl.getTotal).toEqual({ inAmount: 0.3, outAmount: 0.05 });
+  });
+
+  it('an answer without rows still reads as an empty range', async () => {
+    const s = await loaded({}, {});
+    expect(s.ctrl.items).toEqual([]);
+    expect(s.ctrl.getTotal).toEqual({ inAmount: 0, outAmount: 0 });
+    expect(s.platform.dialogs.toasts).toHaveLength(0);
+  });
+});

@@ -157,6 +157,12 @@ export class AccountFinanceRecordCtrl extends Screen<FlowListParams> {
       const outcome = await this.ctx.psisServices.post(ACCOUNT_FLOWS_PATH, this.body());
       // an answer to a superseded filter is dropped
       if (mine !== this.seq || !outcome.ok) return;
+      // a refusal is said as such; the rows and sums shown stay
+      const data = outcome.data as { rows?: unknown; statusCode?: unknown; content?: unknown } | null;
+      if (data && typeof data === 'object' && !Array.isArray(data.rows) && ((data.statusCode !== undefined && Number(data.statusCode) !== 1) || data.content)) {
+        this.ctx.tools.toastShow(data.content ? String(data.content) : '服务器获取数据出现异常！');
+        return;
+      }
       const rows = rowsOf<FlowRecord>(outcome.data);
       this.items = rows;
       let inAmount = 0;

@@ -109,3 +109,32 @@ describe("today's balances", () => {
     expect([s.ctx.lruPersistCache.get('addReceiptFlag'), s.ctx.lruPersistCache.get('accountFinanceListRefresh')]).toEqual([false, false]);
   });
 });
+
+describe("today's balances: refusals and reloads", () => {
+  it('says a refused list as the server words it, keeps the cards and claims no empty list', async () => {
+    const s = await loaded();
+    expect(s.ctrl.items).toHaveLength(2);
+    s.server.once('POST', '/KEY019', { statusCode: 0, content: '查询失败，请稍后再试' });
+    await s.ctrl.getList();
+    await vi.runAllTimersAsync();
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toContain('查询失败，请稍后再试');
+    expect(s.ctrl.items).toHaveLength(2);
+
+    const empty = setup();
+    empty.server.once('POST', '/KEY019', { statusCode: 0, content: '查询失败，请稍后再试' });
+    empty.ctrl.onLoaded();
+    await vi.runAllTimersAsync();
+    expect(empty.ctrl.showEmpty).toBe(false);
+  });
+
+  it('after a booking with two pages loaded, the second page is asked again and the first page stays', async () => {
+    const s = await loaded();
+    await s.ctrl.getMore();
+    expect(s.ctrl.items.map((r) => r.accountId)).toEqual([1, 2, 3]);
+    s.server.once('POST', '/KEY019', { rows: [row(3, 9, 1)], page: 2, total: 2, records: 3 });
+    await s.ctrl.getList(true);
+    await vi.runAllTimersAsync();
+    expect(s.server.last('/KEY019')?.body.page).toBe('2');
+    expect(s.ctrl.items.map((r) => [r.accountId, r.totalInAmount])).toEqual([[1, 100.1], [2, 0], [3, 9]]);
+  });
+});

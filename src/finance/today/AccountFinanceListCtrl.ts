@@ -59,8 +59,12 @@ export class AccountFinanceListCtrl extends Screen {
   filterShown = false;
   accountFinancePopoverShown = false;
   readonly entry: IncomeEntryCtrl;
+  /** The last list answer was a refusal: its message was shown, and no empty list is claimed. */
+  listFailed = false;
   private listSeq = 0;
   private sumSeq = 0;
+  /** Rows each loaded page brought, so a reload of the current page keeps the pages before it. */
+  private pageSizes: number[] = [];
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
@@ -101,7 +105,22 @@ export class AccountFinanceListCtrl extends Screen {
   }
 
   get showEmpty(): boolean {
-    return !this.isLoading && this.items.length === 0;
+    return !this.isLoading && !this.listFailed && this.items.length === 0;
+  }
+
+  /** A list answer without rows that carries a failure: its message, and false. */
+  private acceptList(data: unknown): ReturnType<typeof pagedListOf<AccountFlowSummary>> {
+    const list = pagedListOf<AccountFlowSummary>(data);
+    if (list) {
+      this.listFailed = false;
+      return list;
+    }
+    const text = contentOf(data);
+    if (text || (data && typeof data === 'object' && 'statusCode' in data)) {
+      this.listFailed = true;
+      this.ctx.tools.toastShow(text || '服务器获取数据出现异常！');
+    }
+    return null;
   }
 
   override onLoaded(): void {
@@ -175,9 +194,15 @@ export class AccountFinanceListCtrl extends Screen {
       const outcome = await this.ctx.psisServices.postEncode(ACCOUNT_FLOW_SUMMARY_PATH, this.summaryBody());
       // an answer to a superseded query is dropped
       if (mine !== this.listSeq || !outcome.ok) return;
-      const list = pagedListOf<AccountFlowSummary>(outcome.data);
+      const list = this.acceptList(outcome.data);
       if (!list) return;
-      this.items = Array.isArray(list.rows) ? list.rows : [];
+      const rows = Array.isArray(list.rows) ? list.rows : [];
+      // the current page again: the rows of the pages before it stay
+      const page = this.recordCondition.page;
+      const before = keep && page > 1 ? this.pageSizes.slice(0, page - 1) : [];
+      const kept = before.reduce((a, n) => a + n, 0);
+      this.items = [...this.items.slice(0, kept), ...rows];
+      this.pageSizes = [...before, rows.length];
       this.loadMoreBtn = hasMorePages(list);
     } finally {
       if (mine === this.listSeq) {
@@ -212,12 +237,14 @@ export class AccountFinanceListCtrl extends Screen {
     this.ctx.kvSpinnerDialog.show(true);
     try {
       const outcome = await this.ctx.psisServices.postEncode(ACCOUNT_FLOW_SUMMARY_PATH, this.summaryBody());
-      const list = outcome.ok && mine === this.listSeq ? pagedListOf<AccountFlowSummary>(outcome.data) : null;
+      const list = outcome.ok && mine === this.listSeq ? this.acceptList(outcome.data) : null;
       if (!list) {
         if (mine === this.listSeq) this.recordCondition.page = previous;
         return;
       }
-      this.items = [...this.items, ...(Array.isArray(list.rows) ? list.rows : [])];
+      const rows = Array.isArray(list.rows) ? list.rows : [];
+      this.items = [...this.items, ...rows];
+      this.pageSizes = [...this.pageSizes.slice(0, previous), rows.length];
       this.loadMoreBtn = hasMorePages(list);
     } finally {
       this.ctx.kvScrollDelegate.resize(TODAY_BALANCE_SCROLL);

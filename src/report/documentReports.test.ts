@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/createTestContext';
+import { PurchaseReportCtrl } from './purchase/PurchaseReportCtrl';
+import { StoreReportCtrl } from './store/StoreReportCtrl';
+import { TransferReportCtrl } from './transfer/TransferReportCtrl';
+import { PurchaseVsSaleListCtrl, VS_SPAN_MESSAGE } from './vs/PurchaseVsSaleListCtrl';
+
+type Kind = 'purchase' | 'store' | 'transfer';
+const CTRLS = { purchase: PurchaseReportCtrl, store: StoreReportCtrl, transfer: TransferReportCtrl };
+const SUMS: Record<Kind, string> = { purchase: '/KEY134', store: '/KEY211', transfer: '/KEY221' };
+const page = (p: number, total: number) => ({ rows: [{ goodsName: '衬衫' + p }], page: p, total, records: total });
+
+function setup(kind: Kind, state: string, path: string, rights: string[] = ['KEY073', 'KEY051']) {
+  const t = createTestContext();
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
+  t.ctx.root.accResourceCodes = rights;
+  t.server.on('POST', path, (req) => page(Number((req.body as Record<string, string>).page), 2));
+  t.server.on('POST', SUMS[kind], {});
+  t.server.on('*', '/KEY247?queryAll=true', { optionList: [{ val: 3, text: '王五', status: '1' }] });
+  t.server.on('*', '/KEY070', [{ val: 1, text: '总仓' }]);
+  t.server.on('*', '/KEY052', { rows: [] });
+  t.server.on('*', '/KEY059', []);
+  t.server.on('POST', '/KEY040', { optionList: [], currentPage: 1, totalPage: 1 });
+  t.server.on('POST', '/KEY122', { optionList: [], currentPage: 1, totalPage: 1 });
+  const ctrl = new CTRLS[kind](t.ctx, {}) as InstanceType<(typeof CTRLS)[Kind]>;
+  const lists = () => t.server.sent(path).map((r) => r.body as Record<string, string>);
+  return { ...t, ctrl, lists, last: () => lists()[lists().length - 1], sums: () => t.server.sent(SUMS[kind]) };
+}
+
+async function opened(kind: Kind, state: string, path: string, rights?: string[]) {
+  const s = setup(kind, state, path, rights);
+  await s.ctrl.onLoaded();
+  await vi.runAllTimersAsync();
+  return s;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-05-10T04:00:00Z'));
+  process.env.TZ = 'Asia/Shanghai';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the request of each document kind', () => {
+  it.each([
+    // kind, state, path, fields in order, sort sent
+    ['purchase', 'eventmenu.KEY067', '/KEY135', ['beginTime', 'endTime', 'page', 'sidx', 'sord', 'orderStatus'], ['businessTime', 'desc']],
+    ['purchase', 'eventmenu.KEY088', '/KEY136', ['beginTime', 'endTime', 'page', 'sidx', 'sord', 'orderStatus'], ['', '']],
+    ['store', 'eventmenu.KEY027', '/KEY213', ['beginTime', 'endTime', 'page', 'sidx', 'sord'], ['businessTime', 'desc']],
+    ['store', 'eventmenu.KEY026', '/KEY215', ['beginTime', 'endTime', 'page', 'sidx', 'sord'], ['', '']],
+    ['transfer', 'eventmenu.KEY055', '/KEY222', ['beginTime', 'endTime', 'page', 'status', 'sidx', 'sord'], ['businessTime', 'desc']],
+    ['transfer', 'eventmenu.KEY007', '/KEY225', ['beginTime', 'endTime', 'page', 'status', 'sidx', 'sord'], ['', '']],
+  ] as const)('%s %s opens on today as UTC+8 day texts, end exclusive', async (kind, state, path, fields, [sidx, sord]) => {
+    const s = await opened(kind, state, path);
+    expect(Object.keys(s.last())).toEqual(fields);
+    expect(s.last()).toMatchObject({ beginTime: '2024-05-10 00:00:00', endTime: '2024-05-11 00:00:00', sidx, sord });
+    // the sums carry the same instants as JSON dates, without page or sort
+    expect(s.sums()[0].body).toMatchObject({ beginTime: '2024-05-09T16:00:00.000Z', endTime: '2024-05-10T16:00:00.000Z' });
+    expect(s.sums()[0].body).not.toHaveProperty('page');
+  });
+
+  it.each([
+    ['store: 正常 is a status', 'store', 'eventmenu.KEY134', '/KEY212', (c: StoreReportCtrl) => c.pickProfitStatus({ val: 0, text: '正常' }), { profitStatus: '0' }],
+    ['store: the counting person travels as userId', 'store', 'eventmenu.KEY134', '/KEY212', (c: StoreReportCtrl) => c.pickHandler({ val: 3, text: '王五', status: '1' }), { userId: '3' }],
+    ['transfer: 草稿 sends 1', 'transfer', 'eventmenu.KEY055', '/KEY222', (c: TransferReportCtrl) => c.pickStatus({ val: 1, text: '草稿' }), { status: '1' }],
+    ['transfer: one warehouse on both sides', 'transfer', 'eventmenu.KEY054', '/KEY223', (c: TransferReportCtrl) => (c.pickOutStorehouse({ val: 1, text: '总仓' }), c.pickInStorehouse({ val: 1, text: '总仓' })), { outStorehouseId: '1', inStorehouseId: '1' }],
+    ['purchase: the status stays after 清空', 'purchase', 'eventmenu.KEY067', '/KEY135', (c: PurchaseReportCtrl) => (c.pickOrderStatus({ val: '9', text: '撤销' }), c.clearQueryCondition()), { orderStatus: '9' }],
+  ] as const)('%s', async (_name, kind, state, path, choose, sent) => {
+    const s = await opened(kind, state, path);
+    (choose as (c: unknown) => void)(s.ctrl);
+    await s.ctrl.searchFromForm();
+    expect(s.last()).toMatchObject(sent);
+  });
+
+  it.each([
+    ['transfer: 全部 sends no status', 'transfer', 'eventmenu.KEY055', '/KEY222', (c: TransferReportCtrl) => c.pickStatus({ val: 0, text: '全部' }), 'status'],
+    ['store: no status chosen sends none', 'store', 'eventmenu.KEY103', '/KEY214', () => undefined, 'profitStatus'],
+    ['transfer: a filter the grouping lacks is never sent', 'transfer', 'eventmenu.KEY007', '/KEY225', (c: TransferReportCtrl) => c.pickOutStorehouse({ val: 1, text: '总仓' }), 'outStorehouseId'],
+  ] as const)('%s', async (_name, kind, state, path, choose, field) => {
+    const s = await opened(kind, state, path);
+    (choose as (c: unknown) => void)(s.ctrl);
+    await s.ctrl.searchFromForm();
+    expect(s.last()).not.toHaveProperty(field);
+  });
+
+  it('"清空" puts the transfer status back to 已调拨, not to 全部', async () => {
+    const s = await opened('transfer', 'eventmenu.KEY055', '/KEY222');
+    const ctrl = s.ctrl as TransferReportCtrl;
+    ctrl.pickStatus({ val: 0, text: '全部' });
+    ctrl.clearQueryCondition();
+    expect(ctrl.statusText).toBe('已调拨');
+    await s.ctrl.searchFromForm();
+    expect(s.last()).toMatchObject({ status: '2' });
+  });
+});
+
+describe('sums on load more differ by kind', () => {
+  it.each([
+    ['stock counts ask again', 'store', 'eventmenu.KEY134', '/KEY212', 2],
+    ['purchases ask again', 'purchase', 'eventmenu.KEY067', '/KEY135', 2],
+    ['transfers do not', 'transfer', 'eventmenu.KEY055', '/KEY222', 1],
+  ] as const)('%s', async (_name, kind, state, path, sumsAfter) => {
+    const s = await opened(kind, state, path);
+    await s.ctrl.getMore();
+    expect(s.ctrl.items).toHaveLength(2);
+    expect(s.sums()).toHaveLength(sumsAfter);
+  });
+
+  it('a sort change on a stock count reloads the rows alone', async () => {
+    const s = await opened('store', 'eventmenu.KEY027', '/KEY213');
+    await s.ctrl.getSortList('profitNumber');
+    expect(s.last()).toMatchObject({ sidx: 'profitNumber', sord: 'asc' });
+    await s.ctrl.getSortList('profitNumber');
+    await s.ctrl.getSortList('profitNumber');
+    expect(s.last()).toMatchObject({ sidx: 'businessTime', sord: 'desc' });
+    expect(s.sums()).toHaveLength(1);
+  });
+});
+
+describe('what each right shows', () => {
+  it.each([
+    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', ['KEY051'], (c: PurchaseReportCtrl) => c.canSeeProfit, false],
+    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', ['KEY073'], (c: PurchaseReportCtrl) => c.canSeeProfit, true],
+    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', ['KEY073'], (c: StoreReportCtrl) => c.isUserAccProfitAmount, false],
+    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', ['KEY051'], (c: StoreReportCtrl) => c.isUserAccProfitAmount, true],
+  ] as const)('%s with %s', async (_n, kind, state, path, rights, read, shown) => {
+    const s = await opened(kind, state, path, [...rights]);
+    expect((read as (c: unknown) => boolean)(s.ctrl)).toBe(shown);
+  });
+
+  it('without the price right the purchase sort bar drops its amount column', async () => {
+    const s = await opened('purchase', 'eventmenu.KEY015', '/KEY139', []);
+    expect((s.ctrl as PurchaseReportCtrl).sortColumns.map((c) => c.key)).toEqual(['supplierName', 'quantity']);
+  });
+});
+
+describe('purchase versus sale', () => {
+  function vs(goods: unknown[] = [{ id: 1, goodsSn: 'A100', name: '衬衫' }]) {
+    const t = createTestContext();
+    t.ctx.root.currencySymbol = '￥';
+    const goodsSearch = t.server.hold('POST', '/KEY233', { optionList: goods, currentPage: 1, totalPage: 1 });
+    t.server.on('POST', '/KEY233', { optionList: goods, currentPage: 1, totalPage: 1 });
+    t.server.on('POST', '/KEY148', { rows: [{ goodName: '衬衫', colorName: '白', sizeName: 'M' }], page: 1, total: 2 });
+    t.server.on('POST', '/KEY149', { statusCode: 1 });
+    t.server.on('*', '/KEY070', [{ val: 1, text: '总仓' }]);
+    const ctrl = new PurchaseVsSaleListCtrl(t.ctx, {});
+    return { ...t, ctrl, goodsSearch, list: () => t.server.sent('/KEY148').map((r) => r.body as Record<string, string>) };
+  }
+
+  it('the first request waits for the default goods and names it', async () => {
+    const s = vs();
+    const loading = s.ctrl.onLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.list()).toHaveLength(0);
+    s.goodsSearch.release();
+    await loading;
+    expect(s.list()[0]).toEqual({ beginTime: '2024-05-10 00:00:00', endTime: '2024-05-11 00:00:00', goodsSn: 'A100', storehouseId: '', storehouseMerge: 'true', page: '1' });
+    // the sums carry exactly the same fields, page included
+    expect(s.server.sent('/KEY149')[0].body).toEqual(s.list()[0]);
+  });
+
+  it('a search over more than 30 days is refused and sends nothing; 30 days pass', async () => {
+    const s = vs();
+    s.goodsSearch.release();
+    await s.ctrl.onLoaded();
+    const day = (d: number) => new Date(2024, 2, d).getTime();
+    s.ctrl.searchModel.beginTime = day(1);
+    s.ctrl.searchModel.endTime = day(31);
+    await s.ctrl.getVsList(2);
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual([VS_SPAN_MESSAGE]);
+    expect(s.list()).toHaveLength(1);
+    s.ctrl.searchModel.endTime = day(30);
+    s.ctrl.pickStorehouse({ val: 1, text: '总仓' });
+    await s.ctrl.getVsList(2);
+    expect(s.list()[1]).toMatchObject({ beginTime: '2024-03-01 00:00:00', endTime: '2024-03-31 00:00:00', storehouseId: '1', storehouseMerge: 'false' });
+  });
+
+  it('sums without an object show 0 and hide the amounts; a further page asks no sums', async () => {
+    const s = vs();
+    s.goodsSearch.release();
+    await s.ctrl.onLoaded();
+    expect(s.ctrl.total).toEqual({ purchaseQuantity: '0', purchaseAmount: '', saleQuantity: '0', saleAmount: '' });
+    expect(s.ctrl.amountShown(s.ctrl.total.purchaseAmount)).toBe(false);
+    expect(s.ctrl.quantity(s.ctrl.items[0].purchaseQuantity)).toBe(0);
+    await s.ctrl.getMore();
+    expect(s.list()).toHaveLength(2);
+    expect(s.server.sent('/KEY149')).toHaveLength(1);
+  });
+
+  it('"清空" goes back to the default goods; without any goods nothing is asked', async () => {
+    const s = vs();
+    s.goodsSearch.release();
+    await s.ctrl.onLoaded();
+    s.ctrl.selectedGood.good = { id: 2, goodsSn: 'B200', name: '裤子' };
+    s.ctrl.clearQueryCondition();
+    expect(s.ctrl.goodsSn).toBe('A100');
+
+    const none = vs([]);
+    none.goodsSearch.release();
+    await none.ctrl.onLoaded();
+    expect(none.list()).toHaveLength(0);
+    expect(none.ctrl.showEmpty).toBe(true);
+  });
+});

@@ -1,0 +1,219 @@
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants/NameConstant';
+import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
+import type { SupplierOption, SupplierPickerHost } from '@/purchase/pickers/supplierPickerHost';
+import { ReportCtrl, type ChoiceOption, type ReportRow, type ReportSearchModel, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+
+export const PURCHASE_CONDITION_KEY = 'purchaseQueryCondition';
+export const PURCHASE_SUMS_PATH = '/KEY134';
+
+type Amount = number | string | null | undefined;
+
+export interface PurchaseReportRow extends ReportRow {
+  goodsName?: string;
+  goodsSn?: string;
+  colorName?: string;
+  sizeName?: string;
+  quantity?: Amount;
+  unit?: string;
+  price?: Amount;
+  discount?: Amount;
+  truePrice?: Amount;
+  amount?: Amount;
+  trueAmount?: Amount;
+  businessType?: string;
+  businessTime?: number | string;
+  ordersSn?: string;
+  supplierName?: string;
+  handlerName?: string;
+  storehouseName?: string;
+  accountName?: string;
+  blandName?: string;
+  categoryName?: string;
+  trueTotalAmount?: Amount;
+  alreadyPaid?: Amount;
+  wipeZero?: Amount;
+  otherCost?: Amount;
+  otherAccountItemName?: string;
+  remark?: string;
+}
+
+export interface PurchaseReportSums {
+  sumOrdersCount?: Amount;
+  sumQuantity?: Amount;
+  sumTrueAmount?: Amount;
+}
+
+export const PURCHASE_ORDER_STATUS: readonly ChoiceOption[] = [
+  { val: '2', text: '已进货' },
+  { val: '1', text: '草稿' },
+  { val: '9', text: '撤销' },
+];
+
+const col = (caption: string, key: string): SortColumn => ({ caption, key });
+
+/** The six groupings, in the order the screen tests them and the sheet lists them. */
+export const PURCHASE_VARIANTS: readonly ReportVariant[] = [
+  {
+    state: 'eventmenu.KEY067',
+    title: NameConstant.KEY067,
+    path: '/KEY135',
+    filters: ['searchKey', 'storehouse', 'KEY282', 'handler', 'ordersSn', 'blandId', 'categoryId'],
+    defaultSort: true,
+    sortForm: [col('货号', 'goodsSn'), col('进货员', 'handlerName'), col('供应商', 'supplierName'), col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime')],
+  },
+  { state: 'eventmenu.KEY088', title: NameConstant.SUMBYSKU, path: '/KEY136', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY048', title: NameConstant.SUMBYGOODS, path: '/KEY137', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
+  {
+    state: 'eventmenu.KEY047',
+    title: NameConstant.SUMBYORDER,
+    path: '/KEY138',
+    filters: ['storehouse', 'KEY282', 'handler', 'ordersSn'],
+    defaultSort: true,
+    sortForm: [col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime')],
+  },
+  { state: 'eventmenu.KEY015', title: NameConstant.SUMBYSUPPLIER, path: '/KEY139', filters: ['KEY282'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY089', title: NameConstant.SUMBYPURCHASEMAN, path: '/KEY140', filters: ['handler'], defaultSort: false, sortForm: [] },
+];
+
+export type PurchaseLayout = 'detail' | 'sku' | 'goods' | 'order' | 'supplier' | 'handler';
+const LAYOUTS: Record<string, PurchaseLayout> = {
+  'eventmenu.KEY067': 'detail',
+  'eventmenu.KEY088': 'sku',
+  'eventmenu.KEY048': 'goods',
+  'eventmenu.KEY047': 'order',
+  'eventmenu.KEY015': 'supplier',
+  'eventmenu.KEY089': 'handler',
+};
+
+/** Sort bar columns by layout; an amount column only for holders of the price right. */
+const SORT_BARS: Record<PurchaseLayout, { caption: string; key: string; money?: boolean }[]> = {
+  detail: [{ caption: '商品名称', key: 'goodsName' }, { caption: '单品数量', key: 'quantity' }, { caption: '折后金额', key: 'trueAmount', money: true }],
+  sku: [{ caption: '商品名称', key: 'goodsName' }, { caption: '货号', key: 'goodsSn' }, { caption: '单品数量', key: 'quantity' }, { caption: '折后金额', key: 'trueAmount', money: true }],
+  goods: [{ caption: '商品名称', key: 'goodsName' }, { caption: '货号', key: 'goodsSn' }, { caption: '单品数量', key: 'quantity' }, { caption: '折后金额', key: 'trueAmount', money: true }],
+  order: [{ caption: '供应商', key: 'supplierName' }, { caption: '单品数量', key: 'quantity' }, { caption: '进货员', key: 'handlerName' }],
+  supplier: [{ caption: '供应商', key: 'supplierName' }, { caption: '单品数量', key: 'quantity' }, { caption: '折后金额', key: 'trueAmount', money: true }],
+  handler: [{ caption: '进货员', key: 'handlerName' }, { caption: '单品数量', key: 'quantity' }, { caption: '折后金额', key: 'trueAmount', money: true }],
+};
+
+/** The six purchase report groupings: lines of purchase orders and purchase returns. */
+export class PurchaseReportCtrl extends ReportCtrl<PurchaseReportRow, PurchaseReportSums> {
+  sums: PurchaseReportSums = {};
+  readonly statusList = PURCHASE_ORDER_STATUS;
+  readonly supplierPicker: PurchaseSelectSupplierCtrl;
+
+  constructor(ctx: AppContext, params: { KEY282?: SupplierOption | null } & Record<string, unknown>) {
+    super(ctx, params);
+    this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: this as SupplierPickerHost });
+  }
+
+  get layout(): PurchaseLayout {
+    return LAYOUTS[this.variant.state] ?? 'detail';
+  }
+
+  /** The sort bar of this grouping; "其它" follows where a sort form exists. */
+  get sortColumns(): { caption: string; key: string }[] {
+    return SORT_BARS[this.layout].filter((c) => !c.money || this.canSeeProfit);
+  }
+
+  get hasSortForm(): boolean {
+    return this.variant.sortForm.length > 0;
+  }
+
+  /** By-supplier and by-purchaser rows carry nothing more. */
+  get rowsExpand(): boolean {
+    return this.layout !== 'supplier' && this.layout !== 'handler';
+  }
+
+  protected variants(): readonly ReportVariant[] {
+    return PURCHASE_VARIANTS;
+  }
+
+  protected get conditionKey(): string {
+    return PURCHASE_CONDITION_KEY;
+  }
+
+  protected get sumsPath(): string {
+    return PURCHASE_SUMS_PATH;
+  }
+
+  protected builtSearchModel(): ReportSearchModel {
+    return {
+      timePeriod: 'today',
+      beginTime: '',
+      endTime: '',
+      page: 1,
+      searchKey: '',
+      ordersSn: '',
+      storeHouse: null,
+      client: null,
+      KEY282: null,
+      handler: null,
+      saler: null,
+      bland: null,
+      orderStatusObj: { ...PURCHASE_ORDER_STATUS[0] },
+      businessType: null,
+      sidx: '',
+      sord: '',
+    };
+  }
+
+  protected freshSearchModel(): Partial<ReportSearchModel> {
+    return { timePeriod: 'today', orderStatusObj: { ...PURCHASE_ORDER_STATUS[0] } };
+  }
+
+  protected applyEntryParam(): void {
+    const s = this.params.KEY282 as SupplierOption | null | undefined;
+    // only the detail state takes a supplier from the supplier detail
+    this.searchModel.KEY282 = this.variant.state === 'eventmenu.KEY067' && s && s.id !== undefined && s.id !== null ? { ...s } : null;
+  }
+
+  protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {
+    const f = this.filterValues();
+    return [
+      ['storehouseId', f.storehouseId, 'storehouse'],
+      ['searchKey', f.searchKey, 'searchKey'],
+      ['beginTime', bounds.beginTime, null],
+      ['endTime', bounds.endTime, null],
+      ['supplierId', f.supplierId, 'KEY282'],
+      ['handlerId', f.handlerId, 'handler'],
+      ['ordersSn', f.ordersSn, 'ordersSn'],
+      ['page', f.page, null],
+      ['sidx', f.sidx, null],
+      ['sord', f.sord, null],
+      ['blandId', f.blandId, 'blandId'],
+      ['categoryId', f.categoryId, 'categoryId'],
+      // the status goes with every purchase request
+      ['orderStatus', f.orderStatus ?? '2', null],
+    ];
+  }
+
+  protected readSums(data: Record<string, unknown>): void {
+    this.sums = { sumOrdersCount: data.sumOrdersCount as Amount, sumQuantity: data.sumQuantity as Amount, sumTrueAmount: data.sumTrueAmount as Amount };
+  }
+
+  override async onLoaded(): Promise<void> {
+    await Promise.all([super.onLoaded(), this.supplierPicker.onLoaded()]);
+  }
+
+  supplierModalOpen(): void {
+    this.supplierPicker.show(true);
+  }
+
+  badgeType(row: PurchaseReportRow): 'primary' | 'danger' {
+    return String(row.businessType ?? '').includes('退货') ? 'danger' : 'primary';
+  }
+
+  skuText(row: PurchaseReportRow): string {
+    return [row.colorName, row.sizeName].filter((v) => v !== undefined && v !== null && v !== '').join(' - ');
+  }
+
+  nonZero(v: Amount): boolean {
+    return v !== undefined && v !== null && v !== '' && Number(v) !== 0 && !Number.isNaN(Number(v));
+  }
+
+  override toggleRow(row: PurchaseReportRow): void {
+    if (!this.rowsExpand) return;
+    super.toggleRow(row);
+  }
+}

@@ -1,0 +1,224 @@
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants/NameConstant';
+import { ReportCtrl, type ChoiceOption, type FilterName, type ReportRow, type ReportSearchModel, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+
+export const STORE_CONDITION_KEY = 'storeQueryCondition';
+export const STORE_SUMS_PATH = '/KEY211';
+/** Who may see the amount of a count's difference. */
+export const PROFIT_AMOUNT_RIGHT = 'KEY051';
+
+type Amount = number | string | null | undefined;
+
+export interface StockCountReportRow extends ReportRow {
+  goodsName?: string;
+  goodsSn?: string;
+  barCode?: string;
+  colorName?: string;
+  sizeName?: string;
+  unit?: string;
+  beforeNumber?: Amount;
+  number?: Amount;
+  profitNumber?: Amount;
+  profitAmount?: Amount;
+  profitStatusName?: string;
+  storehouseName?: string;
+  userName?: string;
+  blandName?: string;
+  categoryName?: string;
+  orderNo?: string;
+  updateTime?: number | string;
+}
+
+export interface StockCountReportSums {
+  skuCount?: Amount;
+  goodsCount?: Amount;
+  storeHouseCount?: Amount;
+  sumprofitNumber?: Amount;
+  sumProfitAmount?: string;
+}
+
+export const PROFIT_STATUS_LIST: readonly ChoiceOption[] = [
+  { val: 1, text: '盘盈' },
+  { val: 0, text: '正常' },
+  { val: -1, text: '盘亏' },
+];
+
+const col = (caption: string, key: string): SortColumn => ({ caption, key });
+
+export const STORE_VARIANTS: readonly ReportVariant[] = [
+  {
+    state: 'eventmenu.KEY134',
+    title: NameConstant.KEY134,
+    path: '/KEY212',
+    filters: ['searchKey', 'storehouse', 'orderNo', 'categoryId', 'blandId', 'handler', 'profitStatus'],
+    defaultSort: true,
+    sortForm: [col('单号', 'orderNo'), col('商品名称', 'goodsName'), col('货号', 'goodsSn'), col('分类', 'categoryName'), col('品牌', 'blandName'), col('仓库', 'storehouseName'), col('盘点时间', 'updateTime')],
+  },
+  {
+    state: 'eventmenu.KEY027',
+    title: NameConstant.SUMBYSTOREORDER,
+    path: '/KEY213',
+    filters: ['storehouse', 'handler', 'orderNo', 'profitStatus'],
+    defaultSort: true,
+    sortForm: [col('单号', 'orderNo'), col('仓库', 'storehouseName'), col('盘点时间', 'updateTime')],
+  },
+  {
+    state: 'eventmenu.KEY103',
+    title: NameConstant.SUMBYGOODS,
+    path: '/KEY214',
+    filters: ['searchKey', 'blandId', 'categoryId', 'profitStatus'],
+    defaultSort: false,
+    sortForm: [col('商品名称', 'goodsName'), col('货号', 'goodsSn'), col('分类', 'categoryName'), col('品牌', 'blandName')],
+  },
+  { state: 'eventmenu.KEY026', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY215', filters: ['storehouse', 'profitStatus'], defaultSort: false, sortForm: [] },
+];
+
+export type StoreLayout = 'detail' | 'order' | 'goods' | 'storehouse';
+const LAYOUTS: Record<string, StoreLayout> = { 'eventmenu.KEY134': 'detail', 'eventmenu.KEY027': 'order', 'eventmenu.KEY103': 'goods', 'eventmenu.KEY026': 'storehouse' };
+
+/** The four stock-count report groupings: what the counts of a period found. */
+export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountReportSums> {
+  sums: StockCountReportSums = {};
+  readonly statusList: readonly ChoiceOption[] = [];
+  readonly profitStatusList = PROFIT_STATUS_LIST;
+  /** Read once: whether the amounts of the differences are shown anywhere. */
+  readonly isUserAccProfitAmount: boolean;
+
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params);
+    this.isUserAccProfitAmount = ctx.root.GetOperatorEventLimit(PROFIT_AMOUNT_RIGHT);
+  }
+
+  get layout(): StoreLayout {
+    return LAYOUTS[this.variant.state] ?? 'detail';
+  }
+
+  /** The fourth column sorts by warehouse on the by-warehouse state, which has no sort form. */
+  get sortColumns(): { caption: string; key: string }[] {
+    const cols = [col('盈亏状况', 'profitStatus'), col('盈亏数量', 'profitNumber'), col('盈亏金额', 'profitAmount')];
+    return this.layout === 'storehouse' ? [...cols, col('仓库', 'storehouseName')] : cols;
+  }
+
+  get profitStatusText(): string {
+    const v = this.searchModel.profitStatus;
+    return PROFIT_STATUS_LIST.find((s) => s.val === v)?.text ?? '选择盈亏状况';
+  }
+
+  get profitStatusChosen(): boolean {
+    return PROFIT_STATUS_LIST.some((s) => s.val === this.searchModel.profitStatus);
+  }
+
+  protected variants(): readonly ReportVariant[] {
+    return STORE_VARIANTS;
+  }
+
+  protected get conditionKey(): string {
+    return STORE_CONDITION_KEY;
+  }
+
+  protected get sumsPath(): string {
+    return STORE_SUMS_PATH;
+  }
+
+  protected builtSearchModel(): ReportSearchModel {
+    return {
+      timePeriod: 'today',
+      beginTime: '',
+      endTime: '',
+      page: 1,
+      searchKey: '',
+      ordersSn: '',
+      orderNo: '',
+      profitStatus: null,
+      storeHouse: null,
+      client: null,
+      KEY282: null,
+      handler: null,
+      saler: null,
+      bland: null,
+      orderStatusObj: null,
+      businessType: null,
+      sidx: '',
+      sord: '',
+    };
+  }
+
+  protected freshSearchModel(): Partial<ReportSearchModel> {
+    return { timePeriod: 'today' };
+  }
+
+  protected applyEntryParam(): void {
+    // no grouping takes an entry parameter
+  }
+
+  /** "正常" (0) is a status like the others. */
+  protected override filterIsEmpty(filter: FilterName, value: unknown): boolean {
+    if (filter === 'profitStatus') return !PROFIT_STATUS_LIST.some((s) => s.val === value);
+    return super.filterIsEmpty(filter, value);
+  }
+
+  protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {
+    const f = this.filterValues();
+    const m = this.searchModel;
+    return [
+      ['storehouseId', f.storehouseId, 'storehouse'],
+      ['searchKey', f.searchKey, 'searchKey'],
+      ['beginTime', bounds.beginTime, null],
+      ['endTime', bounds.endTime, null],
+      ['userId', f.handlerId, 'handler'],
+      ['blandId', f.blandId, 'blandId'],
+      ['orderNo', m.orderNo, 'orderNo'],
+      ['page', f.page, null],
+      ['profitStatus', m.profitStatus, 'profitStatus'],
+      ['sidx', f.sidx, null],
+      ['sord', f.sord, null],
+      ['categoryId', f.categoryId, 'categoryId'],
+    ];
+  }
+
+  protected readSums(data: Record<string, unknown>): void {
+    const amount = data.sumProfitAmount;
+    this.sums = {
+      skuCount: data.skuCount as Amount,
+      goodsCount: data.goodsCount as Amount,
+      storeHouseCount: data.storeHouseCount as Amount,
+      sumprofitNumber: data.sumprofitNumber as Amount,
+      sumProfitAmount: amount === undefined || amount === null || amount === '' || Number.isNaN(Number(amount)) ? undefined : Number(amount).toFixed(2),
+    };
+  }
+
+  override clearQueryCondition(): void {
+    super.clearQueryCondition();
+    this.searchModel.orderNo = '';
+    this.searchModel.profitStatus = null;
+  }
+
+  openProfitStatusPopover(): void {
+    this.popover.orderStatus = true;
+  }
+
+  hideProfitStatusPopover(): void {
+    this.popover.orderStatus = false;
+  }
+
+  pickProfitStatus(option: ChoiceOption | null): void {
+    this.searchModel.profitStatus = option ? option.val : null;
+    this.hideProfitStatusPopover();
+  }
+
+  /** The badge colour follows the server's status text. */
+  badgeClass(row: StockCountReportRow): string {
+    const t = row.profitStatusName;
+    return t === '盘盈' ? 'kv-report-badge-gain' : t === '盘亏' ? 'kv-report-badge-loss' : '';
+  }
+
+  signClass(v: Amount): string {
+    const n = Number(v);
+    return n > 0 ? 'kv-report-badge-gain' : n < 0 ? 'kv-report-badge-loss' : '';
+  }
+
+  override toggleRow(row: StockCountReportRow): void {
+    if (this.layout === 'storehouse') return;
+    super.toggleRow(row);
+  }
+}

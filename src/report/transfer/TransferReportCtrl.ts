@@ -1,0 +1,221 @@
+import { NameConstant } from '@/core/constants/NameConstant';
+import { ReportCtrl, type ChoiceOption, type ReportRow, type ReportSearchModel, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
+
+export const TRANSFER_CONDITION_KEY = 'transferQueryCondition';
+export const TRANSFER_SUMS_PATH = '/KEY221';
+
+type Amount = number | string | null | undefined;
+
+export interface TransferReportRow extends ReportRow {
+  goodsName?: string;
+  goodsSn?: string;
+  barCode?: string;
+  colorName?: string;
+  sizeName?: string;
+  unit?: string;
+  number?: Amount;
+  outStorehouseName?: string;
+  inStorehouseName?: string;
+  status?: string;
+  userName?: string;
+  blandName?: string;
+  categoryName?: string;
+  orderNo?: string;
+  remark?: string;
+  updateTime?: number | string;
+  storehouseName?: string;
+  storeStatus?: string;
+}
+
+export interface TransferReportSums {
+  transferCount?: Amount;
+  goodsTransferCount?: Amount;
+  transferAllNumber?: Amount;
+  inStoreHouse?: Amount;
+  outStoreHouse?: Amount;
+}
+
+/** In the order the status popover lists them; 0 asks for every status. */
+export const TRANSFER_STATUS_LIST: readonly ChoiceOption[] = [
+  { val: 0, text: '全部' },
+  { val: 2, text: '已调拨' },
+  { val: 1, text: '草稿' },
+  { val: 9, text: '已撤销' },
+];
+
+export const TRANSFER_VARIANTS: readonly ReportVariant[] = [
+  {
+    state: 'eventmenu.KEY055',
+    title: NameConstant.KEY055,
+    path: '/KEY222',
+    filters: ['searchKey', 'outStorehouse', 'inStorehouse', 'orderNo', 'categoryId', 'blandId', 'handler', 'status'],
+    defaultSort: true,
+    sortForm: [],
+  },
+  { state: 'eventmenu.KEY054', title: NameConstant.SUMBYTRANSFERORDER, path: '/KEY223', filters: ['outStorehouse', 'inStorehouse', 'handler', 'orderNo', 'status', 'remark'], defaultSort: true, sortForm: [] },
+  { state: 'eventmenu.KEY053', title: NameConstant.SUMBYGOODS, path: '/KEY224', filters: ['searchKey', 'blandId', 'categoryId', 'status'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY007', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY225', filters: ['status'], defaultSort: false, sortForm: [] },
+];
+
+export type TransferLayout = 'detail' | 'order' | 'goods' | 'storehouse';
+const LAYOUTS: Record<string, TransferLayout> = { 'eventmenu.KEY055': 'detail', 'eventmenu.KEY054': 'order', 'eventmenu.KEY053': 'goods', 'eventmenu.KEY007': 'storehouse' };
+
+/** The four transfer report groupings; fixed sorts, and the sums only with a first page. */
+export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferReportSums> {
+  sums: TransferReportSums = {};
+  readonly statusList = TRANSFER_STATUS_LIST;
+  warehousePopover = { out: false, in: false };
+
+  get layout(): TransferLayout {
+    return LAYOUTS[this.variant.state] ?? 'detail';
+  }
+
+  /** "全部" for 0, "草稿" for 1, "已撤销" for 9, "已调拨" otherwise. */
+  get statusText(): string {
+    const v = Number(this.searchModel.status);
+    return v === 0 ? '全部' : v === 1 ? '草稿' : v === 9 ? '已撤销' : '已调拨';
+  }
+
+  protected override get sumsOnMore(): boolean {
+    return false;
+  }
+
+  protected variants(): readonly ReportVariant[] {
+    return TRANSFER_VARIANTS;
+  }
+
+  protected get conditionKey(): string {
+    return TRANSFER_CONDITION_KEY;
+  }
+
+  protected get sumsPath(): string {
+    return TRANSFER_SUMS_PATH;
+  }
+
+  protected builtSearchModel(): ReportSearchModel {
+    return {
+      timePeriod: 'today',
+      beginTime: '',
+      endTime: '',
+      page: 1,
+      searchKey: '',
+      ordersSn: '',
+      orderNo: '',
+      remark: '',
+      outStoreHouse: null,
+      inStoreHouse: null,
+      status: 2,
+      storeHouse: null,
+      client: null,
+      KEY282: null,
+      handler: null,
+      saler: null,
+      bland: null,
+      orderStatusObj: null,
+      businessType: null,
+      sidx: '',
+      sord: '',
+    };
+  }
+
+  protected freshSearchModel(): Partial<ReportSearchModel> {
+    return { timePeriod: 'today', status: 2 };
+  }
+
+  protected applyEntryParam(): void {
+    // every new screen starts on confirmed transfers
+    this.searchModel.status = 2;
+  }
+
+  protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {
+    const f = this.filterValues();
+    const m = this.searchModel;
+    const out = m.outStoreHouse as StorehouseOption | null;
+    const into = m.inStoreHouse as StorehouseOption | null;
+    return [
+      ['outStorehouseId', out?.val ?? null, 'outStorehouse'],
+      ['inStorehouseId', into?.val ?? null, 'inStorehouse'],
+      ['searchKey', f.searchKey, 'searchKey'],
+      ['beginTime', bounds.beginTime, null],
+      ['endTime', bounds.endTime, null],
+      ['userId', f.handlerId, 'handler'],
+      ['blandId', f.blandId, 'blandId'],
+      ['orderNo', m.orderNo, 'orderNo'],
+      ['remark', m.remark, 'remark'],
+      ['page', f.page, null],
+      ['status', m.status, 'status'],
+      ['sidx', f.sidx, null],
+      ['sord', f.sord, null],
+      ['categoryId', f.categoryId, 'categoryId'],
+    ];
+  }
+
+  protected readSums(data: Record<string, unknown>): void {
+    this.sums = {
+      transferCount: data.transferCount as Amount,
+      goodsTransferCount: data.goodsTransferCount as Amount,
+      transferAllNumber: data.transferAllNumber as Amount,
+      inStoreHouse: data.inStoreHouse as Amount,
+      outStoreHouse: data.outStoreHouse as Amount,
+    };
+  }
+
+  override clearQueryCondition(): void {
+    super.clearQueryCondition();
+    const m = this.searchModel;
+    m.remark = '';
+    m.orderNo = '';
+    m.outStoreHouse = null;
+    m.inStoreHouse = null;
+    m.status = 2;
+  }
+
+  openOutStorehousePopover(): void {
+    this.warehousePopover.out = true;
+  }
+
+  hideOutStorehousePopover(): void {
+    this.warehousePopover.out = false;
+  }
+
+  openInStorehousePopover(): void {
+    this.warehousePopover.in = true;
+  }
+
+  hideInStorehousePopover(): void {
+    this.warehousePopover.in = false;
+  }
+
+  pickOutStorehouse(option: StorehouseOption | null): void {
+    this.searchModel.outStoreHouse = option;
+    this.hideOutStorehousePopover();
+  }
+
+  pickInStorehouse(option: StorehouseOption | null): void {
+    this.searchModel.inStoreHouse = option;
+    this.hideInStorehousePopover();
+  }
+
+  openStatusPopover(): void {
+    this.popover.orderStatus = true;
+  }
+
+  hideStatusPopover(): void {
+    this.popover.orderStatus = false;
+  }
+
+  pickStatus(option: ChoiceOption): void {
+    this.searchModel.status = option.val;
+    this.hideStatusPopover();
+  }
+
+  badgeClass(row: TransferReportRow): string {
+    const t = row.status;
+    return t === '已调拨' ? 'kv-report-badge-gain' : t === '已撤销' ? 'kv-report-badge-loss' : '';
+  }
+
+  override toggleRow(row: TransferReportRow): void {
+    if (this.layout === 'storehouse') return;
+    super.toggleRow(row);
+  }
+}
