@@ -56,13 +56,19 @@ describe('the sales trend', () => {
   it.each([
     ['empty rows', { rows: [] }],
     ['no rows at all', {}],
-    ['not a record', 'oops'],
   ])('an answer with %s draws an empty chart with its axes and title', async (_name, answer) => {
     const s = trend([], answer);
     await s.ctrl.onLoaded();
     expect(s.ctrl.option?.title.text).toBe('销售走势');
     expect(s.ctrl.option?.series[0].data).toEqual([]);
     expect(s.ctrl.empty).toBe(true);
+  });
+
+  it('an unreadable answer is a failure: the server-error message, and no chart claimed', async () => {
+    const s = trend([], 'oops');
+    await s.ctrl.onLoaded();
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toContain('服务器获取数据出现异常！');
+    expect(s.ctrl.option).toBeFalsy();
   });
 
   it('a late answer to an earlier range does not replace the chart of the newer one', async () => {
