@@ -1,22 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
+import { freshCompany, shown } from './support';
 
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 
 test('an account is added, money moves to it and both balances change', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('账户管理').click();
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户管理');
@@ -57,7 +45,7 @@ test('an account is added, money moves to it and both balances change', async ({
 });
 
 test('the opening balance of an account is adjusted from its detail', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('账户管理').click();
   await shown(page).locator('[data-key=KEY238]').click();

@@ -1,15 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
+import { test, expect, type Locator } from '@playwright/test';
+import { freshCompany, shown } from './support';
 
 /** The expense figure of an account card, as a number. */
 async function outOf(card: Locator): Promise<number> {
@@ -17,11 +7,9 @@ async function outOf(card: Locator): Promise<number> {
   return m ? Number(m[1].replace(/,/g, '')) : NaN;
 }
 
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
 test("an expense booked from today's balances shows in its account's flows", async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
   await shown(page).getByText('今日结余').click();
   await expect(page).toHaveURL(/#\/event\/KEY118$/);

@@ -13,11 +13,11 @@ async function signIn(page: Page, user: string) {
 
 const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
-test('a till account with 5,000 flows scrolls to its oldest flow, rows as tall as their text, and opens it', async ({ page, request }) => {
-  const made = await request.post('/business/standin/busyAccount', { data: { name: '收银台', count: 5000 } });
-  expect(made.ok()).toBe(true);
-
+test('a till account with 5,000 flows scrolls to its oldest flow, rows as tall as their text, and opens it', async ({ page }) => {
   await signIn(page, 'admin');
+  // the stand-in's hook works in the signed-in company, like every other path
+  const made = await page.request.post('/business/standin/busyAccount', { data: { name: '收银台', count: 5000 } });
+  expect(made.ok()).toBe(true);
   await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
   await shown(page).getByText('今日结余').click();
   await shown(page).locator('[data-account-card]', { hasText: '收银台' }).click();

@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+
+/** The page on show (kept pages stay in the document, hidden). */
+export const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+/**
+ * Registers a company of its own and signs its manager in, for a flow that asserts exact money
+ * or stock figures: the specs run in parallel against one stand-in, and the demo company is shared.
+ */
+export async function freshCompany(page: Page, prefix = '测试公司'): Promise<{ comName: string; cellphone: string }> {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const cellphone = '139' + stamp;
+  const comName = prefix + stamp;
+  const form = (path: string, data: Record<string, string>) => page.request.post('/business' + path, { form: data }).then((r) => r.json());
+  await page.goto('/');
+  expect((await form('/KEY253', { smsType: '1', cellphone, verifyCode: 'kvmobile' })).statusCode).toBe(1);
+  expect((await form('/KEY254', { smsCode: '1234' })).statusCode).toBe(1);
+  expect((await form('/KEY255', { comName, realName: '测试', inviteCode: '', cellphone, password: md5('abc123') })).statusCode).toBe(1);
+  const field = page.getByPlaceholder('公司名称');
+  await expect(field).toBeVisible();
+  await field.fill(comName);
+  await page.getByPlaceholder('手机号/帐号').fill(cellphone);
+  await page.getByPlaceholder('密码').fill('abc123');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  return { comName, cellphone };
+}
