@@ -25,6 +25,7 @@ import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
+import { registerTms } from './routes/tms';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -79,6 +80,7 @@ const registrations = [
   registerQuickReceipt,
   registerReports,
   registerInvite,
+  registerTms,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -27,6 +27,9 @@ export interface AppSettings {
   registerVerifyCode: string;
   /** The maker's online customer-service page; the link hides while empty. */
   serviceChatUrl: string;
+  /** The shop platform's mobile OAuth authorise endpoint and the client id the service is registered under. */
+  taobaoAuthorizeUrl: string;
+  taobaoClientId: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -48,6 +51,9 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     defaultShareImage: '',
     registerVerifyCode: 'kvmobile',
     serviceChatUrl: '',
+    // the stand-in answers the grant itself
+    taobaoAuthorizeUrl: serviceBase + '/oauth/authorize',
+    taobaoClientId: '00000000',
     ...overrides,
   };
 }
@@ -81,7 +87,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl']) {
+  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl', 'taobaoAuthorizeUrl', 'taobaoClientId']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;
