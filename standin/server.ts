@@ -26,6 +26,7 @@ import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
 import { registerTms } from './routes/tms';
+import { registerCompany } from './routes/company';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -81,6 +82,7 @@ const registrations = [
   registerReports,
   registerInvite,
   registerTms,
+  registerCompany,
 ];
 
 const SESSION_COOKIE = 'standin_sid';
