@@ -4,4 +4,9 @@ import type { ScreenLoader } from '@/shell/nav/types';
 export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY211': async () => ({ view: (await import('./tms/TmsOrderEditView.vue')).default, Ctrl: (await import('./tms/TmsOrderEditCtrl')).TmsOrderEditCtrl }),
   'eventmenu.KEY212': async () => ({ view: (await import('./tms/TmsOrderListView.vue')).default, Ctrl: (await import('./tms/TmsOrderListCtrl')).TmsOrderListCtrl }),
+  'eventmenu.KEY298': async () => ({ view: (await import('./tms/TmsMainView.vue')).default, Ctrl: (await import('./tms/TmsMainCtrl')).TmsMainCtrl }),
+  'eventmenu.KEY213': async () => ({ view: (await import('./tms/TmsTradeListView.vue')).default, Ctrl: (await import('./tms/TmsTradeListCtrl')).TmsTradeListCtrl }),
+  'eventmenu.KEY314': async () => ({ view: (await import('./tms/MemberListView.vue')).default, Ctrl: (await import('./tms/MemberListCtrl')).MemberListCtrl }),
+  'eventmenu.KEY313': async () => ({ view: (await import('./tms/MemberEditView.vue')).default, Ctrl: (await import('./tms/MemberEditCtrl')).MemberEditCtrl }),
+  'eventmenu.KEY319': async () => ({ view: (await import('./tms/TmsGoodsListView.vue')).default, Ctrl: (await import('./tms/TmsGoodsListCtrl')).TmsGoodsListCtrl }),
 };
