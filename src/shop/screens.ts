@@ -9,4 +9,8 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY314': async () => ({ view: (await import('./tms/MemberListView.vue')).default, Ctrl: (await import('./tms/MemberListCtrl')).MemberListCtrl }),
   'eventmenu.KEY313': async () => ({ view: (await import('./tms/MemberEditView.vue')).default, Ctrl: (await import('./tms/MemberEditCtrl')).MemberEditCtrl }),
   'eventmenu.KEY319': async () => ({ view: (await import('./tms/TmsGoodsListView.vue')).default, Ctrl: (await import('./tms/TmsGoodsListCtrl')).TmsGoodsListCtrl }),
+  'eventmenu.KEY318': async () => ({ view: (await import('./tms/TmsGoodsEditView.vue')).default, Ctrl: (await import('./tms/TmsGoodsEditCtrl')).TmsGoodsEditCtrl }),
+  'eventmenu.KEY262': async () => ({ view: (await import('./tms/ShopDetailView.vue')).default, Ctrl: (await import('./tms/ShopDetailCtrl')).ShopDetailCtrl }),
+  'eventmenu.KEY320': async () => ({ view: (await import('./tms/TmsPaymentSetView.vue')).default, Ctrl: (await import('./tms/TmsPaymentSetCtrl')).TmsPaymentSetCtrl }),
+  'eventmenu.KEY321': async () => ({ view: (await import('./tms/TmsShippingSetView.vue')).default, Ctrl: (await import('./tms/TmsShippingSetCtrl')).TmsShippingSetCtrl }),
 };
