@@ -13,4 +13,10 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY262': async () => ({ view: (await import('./tms/ShopDetailView.vue')).default, Ctrl: (await import('./tms/ShopDetailCtrl')).ShopDetailCtrl }),
   'eventmenu.KEY320': async () => ({ view: (await import('./tms/TmsPaymentSetView.vue')).default, Ctrl: (await import('./tms/TmsPaymentSetCtrl')).TmsPaymentSetCtrl }),
   'eventmenu.KEY321': async () => ({ view: (await import('./tms/TmsShippingSetView.vue')).default, Ctrl: (await import('./tms/TmsShippingSetCtrl')).TmsShippingSetCtrl }),
+  'eventmenu.ecommerce': async () => ({ view: (await import('./ecommerce/EcommerceView.vue')).default, Ctrl: (await import('./ecommerce/EcommerceCtrl')).EcommerceCtrl }),
+  'eventmenu.KEY311': async () => ({ view: (await import('./ecommerce/EshopListView.vue')).default, Ctrl: (await import('./ecommerce/EshopListCtrl')).EshopListCtrl }),
+  'eventmenu.eshopInfo': async () => ({ view: (await import('./ecommerce/EshopDetailView.vue')).default, Ctrl: (await import('./ecommerce/EshopDetailCtrl')).EshopDetailCtrl }),
+  'eventmenu.taoBaoOrderList': async () => ({ view: (await import('./ecommerce/EshopOrderView.vue')).default, Ctrl: (await import('./ecommerce/EshopOrderCtrl')).EshopOrderCtrl }),
+  'eventmenu.ecDownload': async () => ({ view: (await import('./ecommerce/EcDownloadView.vue')).default, Ctrl: (await import('./ecommerce/EcDownloadCtrl')).EcDownloadCtrl }),
+  'eventmenu.eshopOrderEdit': async () => ({ view: (await import('./ecommerce/EshopOrderEditView.vue')).default, Ctrl: (await import('./ecommerce/EshopOrderEditCtrl')).EshopOrderEditCtrl }),
 };

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { JSON_CONTENT_TYPE } from '@/core/http/psisServices';
 import type { RequestHandle } from '@/core/http/types';
+import type { GoodsOption } from '@/core/commonDataInterface';
 
 /** A query value as it may stand in an address. */
 export const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v));
@@ -136,7 +137,7 @@ export interface EshopOrderLine {
   thirdGoodsSkuid?: string;
   eshopGoodsMapVO?: EshopGoodsMap | null;
   /** The goods picked on the screen for this line, before its mapping is saved. */
-  goodsMap?: { name?: string } | null;
+  goodsMap?: GoodsOption | null;
   /** Label of the refund state, set on load. */
   RefundStatus?: string;
   [field: string]: unknown;

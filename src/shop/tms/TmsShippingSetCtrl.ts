@@ -4,6 +4,7 @@ import { ListQuery } from '@/core/http/listQuery';
 import { settle } from '@/core/http/guardedSave';
 import { getValidNum } from '@/core/tools/decimal';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { siteRootOf } from '@/core/commonDataInterface';
 
 export const TEMPLATE_LIST_PATH = '/KEY302';
 export const TEMPLATE_SAVE_PATH = '/KEY301';
@@ -89,7 +90,7 @@ export class TmsShippingSetCtrl extends Screen {
   }
 
   openRules(): void {
-    this.ctx.root.openLink(RULE_ARTICLE, true);
+    this.ctx.root.openLink(siteRootOf(this.ctx.serverConfig.currentServer) + RULE_ARTICLE, true);
   }
 
   private dropCachedList(): void {
