@@ -27,6 +27,7 @@ import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
 import { registerTms } from './routes/tms';
 import { registerCompany } from './routes/company';
+import { registerEshop } from './routes/eshop';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -83,6 +84,7 @@ const registrations = [
   registerInvite,
   registerTms,
   registerCompany,
+  registerEshop,
 ];
 
 const SESSION_COOKIE = 'standin_sid';
