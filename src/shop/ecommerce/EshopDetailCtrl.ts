@@ -112,15 +112,24 @@ export class EshopDetailCtrl extends Screen<{ id?: number | string | null }> {
     const vo = this.vo;
     if (!vo.name) return this.ctx.tools.toastShow('请输入网店名称');
     if (!vo.shopType) return this.ctx.tools.toastShow('请选择网店类型');
+    // the fixed indicator would cover the alerts, so it goes before any of them shows
     this.ctx.kvSpinnerDialog.show(true);
+    let message: string | null = null;
+    let saved = false;
     try {
       const id = this.hasId ? this.eshopId : '';
       const name = await this.api.form(ES.shopNameFree + q(id) + '&newName=' + q(vo.name));
       if (!name.ok) return;
-      if (isValidFalse(name.data)) return void (await alerted(this.ctx, '网店名称已存在，请输入其他名称'));
+      if (isValidFalse(name.data)) {
+        message = '网店名称已存在，请输入其他名称';
+        return;
+      }
       const account = await this.api.form(ES.shopAccountFree + q(vo.KEY293 ?? '') + '&eshopId=' + q(id));
       if (!account.ok) return;
-      if (isValidFalse(account.data)) return void (await alerted(this.ctx, '账号已存在，请输入其它账号'));
+      if (isValidFalse(account.data)) {
+        message = '账号已存在，请输入其它账号';
+        return;
+      }
       const i = this.taobaoInfo;
       vo.accountId = i.allAccount ? i.allAccount.id : '';
       vo.storehouseId = i.storeHouse ? i.storeHouse.id : '';
@@ -134,11 +143,13 @@ export class EshopDetailCtrl extends Screen<{ id?: number | string | null }> {
         this.state = 1;
         this.ctx.lruPersistCache.put(REFRESH_ESHOP_LIST, true);
         if (object.eshopVO?.id !== undefined) this.eshopId = object.eshopVO.id;
-        await alerted(this.ctx, '保存成功');
-      } else if (outcome.kind === 'refused' && !outcome.shown) await alerted(this.ctx, outcome.content);
+        saved = true;
+      } else if (outcome.kind === 'refused' && !outcome.shown) message = outcome.content;
     } finally {
       this.ctx.kvSpinnerDialog.hide();
     }
+    if (saved) await alerted(this.ctx, '保存成功');
+    else if (message !== null) await alerted(this.ctx, message);
   }
 
   async eshopDelete(): Promise<void> {
