@@ -14,6 +14,11 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
   },
+  // the system reset puts the stand-in's seed back, so it runs once every other spec is done
+  projects: [
+    { name: 'flows', testIgnore: /systemReset\.spec\.ts$/ },
+    { name: 'reset', testMatch: /systemReset\.spec\.ts$/, dependencies: ['flows'] },
+  ],
   webServer: {
     command: `npx vite preview --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,

@@ -31,6 +31,9 @@ import { registerDocumentReports } from './routes/documentReports';
 import { registerCharts } from './routes/charts';
 import { registerFootfall } from './routes/footfall';
 import { registerInvite } from './routes/invite';
+import { registerTms } from './routes/tms';
+import { registerCompany } from './routes/company';
+import { registerEshop } from './routes/eshop';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -90,6 +93,9 @@ const registrations = [
   registerCharts,
   registerFootfall,
   registerInvite,
+  registerTms,
+  registerCompany,
+  registerEshop,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -22,4 +22,6 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY243': async () => ({ view: (await import('./roles/PubroleListView.vue')).default, Ctrl: (await import('./roles/PubroleListCtrl')).PubroleListCtrl }),
   'eventmenu.KEY242': async () => ({ view: (await import('./roles/PubroleEditView.vue')).default, Ctrl: (await import('./roles/PubroleEditCtrl')).PubroleEditCtrl }),
   'eventmenu.KEY276': async () => ({ view: (await import('./invite/RecommendView.vue')).default, Ctrl: (await import('./invite/RecommendCtrl')).RecommendCtrl }),
+  'eventmenu.companyConfig': async () => ({ view: (await import('./company/CompanyConfigView.vue')).default, Ctrl: (await import('./company/CompanyConfigCtrl')).CompanyConfigCtrl }),
+  'eventmenu.KEY250': async () => ({ view: (await import('./company/ResetSystemView.vue')).default, Ctrl: (await import('./company/ResetSystemCtrl')).ResetSystemCtrl }),
 };

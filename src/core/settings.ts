@@ -29,6 +29,9 @@ export interface AppSettings {
   serviceChatUrl: string;
   /** Milliseconds a request may take before it fails as one without an answer does. */
   requestTimeoutMs: number;
+  /** The shop platform's mobile OAuth authorise endpoint and the client id the service is registered under. */
+  taobaoAuthorizeUrl: string;
+  taobaoClientId: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -51,6 +54,9 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     registerVerifyCode: 'kvmobile',
     serviceChatUrl: '',
     requestTimeoutMs: 30_000,
+    // the stand-in answers the grant itself
+    taobaoAuthorizeUrl: serviceBase + '/oauth/authorize',
+    taobaoClientId: '00000000',
     ...overrides,
   };
 }
@@ -89,7 +95,7 @@ function pickNumbers(o: Record<string, unknown>): Partial<AppSettings> {
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl']) {
+  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl', 'taobaoAuthorizeUrl', 'taobaoClientId']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;

@@ -177,6 +177,75 @@ export function findSaleDoc(db: StandinDb, ordersSn: unknown, kind?: 1 | 2): Sta
   return saleDataOf(db).docs.find((d) => d.order.ordersSn === String(ordersSn ?? '') && (kind === undefined || d.order.itemType === kind));
 }
 
+/** What another channel hands over to become a draft sale order. */
+export interface SaleDraftInput {
+  clientId: number;
+  depotId?: number;
+  accountId?: number;
+  lines: Omit<StandinSaleLine, 'type'>[];
+  remark?: string;
+  /** 1 for a micro-shop order, 2 for an online shop order; 0 for none. */
+  preOrdersType?: number;
+  preOrdersSn?: string;
+}
+
+/** Adds a draft sale order to the documents the sale list reads; returns its number. */
+export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
+  const data = saleDataOf(db);
+  const common = commonOf(db);
+  const client = findClient(db, input.clientId);
+  const now = Date.now();
+  const d = new Date(now);
+  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  const taken = new Set(data.docs.map((x) => x.order.ordersSn));
+  let seq = 1;
+  while (taken.has(`XS${ymd}${String(seq).padStart(3, '0')}`)) seq++;
+  const ordersSn = `XS${ymd}${String(seq).padStart(3, '0')}`;
+  const orderGoods = input.lines.map((l) => ({ ...l, type: 1 }));
+  const trueTotalAmount = round2(orderGoods.reduce((a, l) => a + l.truePrice * l.quantity, 0));
+  const user = signedInUser(db) ?? db.users[0];
+  const depotId = input.depotId ?? common.warehouses[0].id;
+  const accountId = input.accountId ?? common.accounts[0].id;
+  data.docs.push({
+    order: {
+      id: Math.max(5000, ...data.docs.map((x) => x.order.id)) + 1,
+      ordersSn,
+      itemType: 1,
+      state: 1,
+      clientId: input.clientId,
+      clientName: client?.clientName ?? '',
+      cellPhone: client?.cellphone ?? '',
+      depotId,
+      depotName: common.warehouses.find((w) => w.id === depotId)?.name ?? '',
+      accountId,
+      accountName: common.accounts.find((a) => a.id === accountId)?.name ?? '',
+      salerId: user.userId,
+      salerName: user.realName,
+      handlerName: user.realName,
+      businessTime: now,
+      discount: 100,
+      trueTotalAmount,
+      otherCost: 0,
+      otherAccountItem: null,
+      otherAccountItemName: '',
+      wipeZero: 0,
+      alreadyPaid: 0,
+      remark: input.remark ?? '',
+      deliveryDesc: '',
+      printCounts: 0,
+      payType: 'cash',
+      thirdTradeSn: '',
+      preOrdersType: input.preOrdersType ?? 0,
+      preOrdersSn: input.preOrdersSn ?? '',
+      optimisticLockVersion: 0,
+    },
+    orderGoods,
+    orderDelivery: null,
+    salePayTrade: null,
+  });
+  return ordersSn;
+}
+
 /** A "yyyy-MM-dd HH:mm:ss" text of UTC+8 wall-clock time as milliseconds. */
 export function bjTextToMs(text: unknown): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text ?? ''));

@@ -47,9 +47,11 @@ export function applyCompanyConfigList(ctx: AppContext, root: RootScope, list: C
   const currency = present(symbol) ? String(symbol) : '￥';
   root.currencySymbol = currency;
   ctx.serverConfig.currencySymbol = currency;
+  // a bound cleared on the server, or absent for another company, must not linger here
   for (const key of ['warnNumberTop', 'warnNumberLow']) {
     const v = value(key);
     if (present(v)) data[key] = v;
+    else delete data[key];
   }
   data.goodsSngenneratorOn = goodsSngenneratorEnabled(firstRow(list, 'goodsSngennerator'));
 }

@@ -1,0 +1,47 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+// one pixel PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test('company information edited with a new logo is there when reopened', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => {
+    location.hash = '#/event/companyConfig/company';
+  });
+  const screen = shown(page);
+  await expect(screen.locator('.van-nav-bar__title')).toHaveText('公司信息');
+  await expect(screen.getByPlaceholder('请输入公司名称')).toHaveValue('演示公司');
+
+  const chooser = page.waitForEvent('filechooser');
+  await screen.locator('[data-logo-row]').click();
+  await page.locator('.van-action-sheet__item', { hasText: '从相册中选择' }).click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('Logo上传成功！')).toBeVisible();
+  await expect(screen.locator('[data-logo]')).toHaveAttribute('src', /companyLogo/);
+
+  const address = '杭州市滨江区 ' + Date.now().toString().slice(-5);
+  await screen.getByPlaceholder('公司地址').fill(address);
+  await screen.getByText('保存').click();
+  const done = page.locator('.van-dialog', { hasText: '修改成功' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: '确认' }).click();
+
+  await page.evaluate(() => {
+    location.hash = '#/event/companyConfig/company';
+  });
+  await expect(shown(page).getByPlaceholder('公司地址')).toHaveValue(address);
+  await expect(shown(page).locator('[data-logo]')).toHaveAttribute('src', /companyLogo/);
+});

@@ -1,0 +1,30 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+
+export const ESHOP_LIST_STATE = 'eventmenu.KEY311';
+export const ESHOP_ORDER_LIST_STATE = 'eventmenu.taoBaoOrderList';
+
+/** The e-commerce hub: the Taobao shops and their orders. */
+export class EcommerceCtrl extends Screen {
+  readonly title = '电商接口';
+
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params ?? {});
+  }
+
+  get canShops(): boolean {
+    return this.ctx.root.GetOperatorEventLimit('KEY256');
+  }
+
+  get canOrders(): boolean {
+    return this.ctx.root.GetOperatorEventLimit('KEY216');
+  }
+
+  goEshopList(): void {
+    void this.ctx.nav.go(ESHOP_LIST_STATE);
+  }
+
+  goEshopOrderList(): void {
+    void this.ctx.nav.go(ESHOP_ORDER_LIST_STATE);
+  }
+}

@@ -1,0 +1,18 @@
+import type { AppContext } from '@/core/context';
+import { getTimeStamp, dateFormat } from '@/core/tools/dates';
+
+/** The native date picker at the current value or today; null when nothing valid was picked. */
+export async function pickDay(ctx: AppContext, current: number | null | undefined): Promise<number | null> {
+  let picked: number | null = null;
+  try {
+    picked = await ctx.platform.datePicker.pick({ mode: 'date', value: current ?? getTimeStamp() });
+  } catch {
+    return null;
+  }
+  return typeof picked === 'number' && Number.isFinite(picked) ? picked : null;
+}
+
+/** A chosen day as "yyyy-MM-dd", or the prompt while none is chosen. */
+export function dayText(value: number | null | undefined, prompt: string): string {
+  return value === null || value === undefined ? prompt : dateFormat(value, 'yyyy-MM-dd');
+}

@@ -1,0 +1,96 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { ListQuery } from '@/core/http/listQuery';
+
+export const MEMBER_LIST_PATH = '/KEY323';
+export const MEMBER_LIST_REFRESH = 'memberListRefresh';
+export const MEMBER_STATE = 'eventmenu.KEY313';
+export const MEMBER_SCROLL = 'memberListScroll';
+export const SEARCH_DELAY = 500;
+
+export interface MemberRow {
+  id: number | string;
+  nickName?: string | null;
+  cellphone?: string | null;
+  clientName?: string | null;
+  clientId?: number | null;
+}
+
+/** The micro-shop's members, found by phone number. */
+export class MemberListCtrl extends Screen {
+  readonly title = '会员管理';
+  readonly list: ListQuery<MemberRow, { page: number; cellphone: string }>;
+  searchKey = '';
+  firstLoadOver = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params ?? {});
+    this.list = new ListQuery(ctx, {
+      path: MEMBER_LIST_PATH,
+      query: { page: 1, cellphone: '' },
+      scrollHandle: MEMBER_SCROLL,
+      send: (q) => ctx.psisServices.postEncode(MEMBER_LIST_PATH, { page: q.page, cellphone: q.cellphone }),
+    });
+  }
+
+  get showEmpty(): boolean {
+    return this.firstLoadOver && !this.list.loading && this.list.rows.length === 0;
+  }
+
+  override onLoaded(): Promise<void> {
+    return this.getList();
+  }
+
+  override onBeforeEnter(): void {
+    const cache = this.ctx.lruPersistCache;
+    if (cache.get(MEMBER_LIST_REFRESH) === true) {
+      cache.put(MEMBER_LIST_REFRESH, false);
+      void this.getList();
+    }
+  }
+
+  override onDestroy(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  async getList(): Promise<void> {
+    this.list.query.cellphone = this.searchKey;
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.firstLoadOver = true;
+    }
+  }
+
+  getMore(): Promise<boolean> {
+    return this.list.loadMore();
+  }
+
+  searchMemberByKeyword(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.getList();
+    }, SEARCH_DELAY);
+  }
+
+  searchMember(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    return this.getList();
+  }
+
+  clearSearch(): Promise<void> {
+    this.searchKey = '';
+    return this.searchMember();
+  }
+
+  goMemberEdit(row: MemberRow): void {
+    void this.ctx.nav.go(MEMBER_STATE, { id: row.id });
+  }
+
+  goShopHome(): void {
+    void this.ctx.nav.go('eventmenu.KEY298');
+  }
+}

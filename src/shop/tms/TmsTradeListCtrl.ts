@@ -1,0 +1,76 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { ListQuery } from '@/core/http/listQuery';
+import { TMS_ORDER_STATE } from './TmsOrderEditCtrl';
+
+export const TRADE_LIST_PATH = '/KEY322';
+export const TRADE_LIST_REFRESH = 'tmsTradeListRefresh';
+export const TRADE_SCROLL = 'tmsTradeListScroll';
+
+export interface TradeRow {
+  businessSn: string;
+  amount?: unknown;
+  tradeTime?: string | number;
+}
+
+/** Money collected for shop orders, settled or not yet settled. */
+export class TmsTradeListCtrl extends Screen<{ isSettled?: number | null }> {
+  readonly title = '筑品坊代收交易';
+  readonly list: ListQuery<TradeRow, { page: number; isSettled: 0 | 1; tradeItem: 'member' }>;
+  loaded = false;
+
+  constructor(ctx: AppContext, params: { isSettled?: number | null }) {
+    super(ctx, params ?? {});
+    this.list = new ListQuery(ctx, { path: TRADE_LIST_PATH, query: { page: 1, isSettled: Number(params?.isSettled) === 1 ? 1 : 0, tradeItem: 'member' }, scrollHandle: TRADE_SCROLL });
+  }
+
+  get isSettled(): 0 | 1 {
+    return this.list.query.isSettled;
+  }
+
+  get showEmpty(): boolean {
+    return this.loaded && !this.list.loading && this.list.rows.length === 0;
+  }
+
+  override onLoaded(): Promise<void> {
+    return this.getList();
+  }
+
+  override onBeforeEnter(): void {
+    const cache = this.ctx.lruPersistCache;
+    if (cache.get(TRADE_LIST_REFRESH) === true) {
+      cache.put(TRADE_LIST_REFRESH, false);
+      void this.getList();
+    }
+  }
+
+  async getList(): Promise<void> {
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  chooseTab(isSettled: 0 | 1): Promise<void> {
+    this.list.query.isSettled = isSettled;
+    return this.getList();
+  }
+
+  doRefresh(): Promise<boolean> {
+    return this.list.refresh();
+  }
+
+  async getMore(): Promise<boolean> {
+    this.ctx.kvSpinnerDialog.show();
+    try {
+      return await this.list.loadMore();
+    } finally {
+      this.ctx.kvSpinnerDialog.hide();
+    }
+  }
+
+  goOrder(row: TradeRow): void {
+    void this.ctx.nav.go(TMS_ORDER_STATE, { ordersSn: row.businessSn });
+  }
+}
