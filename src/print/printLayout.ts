@@ -234,5 +234,5 @@ export function remarkLine(remark: string | null | undefined): string {
 
 export function printTimeLine(ctx: AppContext, frame: PrintFrame): string {
   if (!columnOn(frame, 'printTime')) return '';
-  return `\n打印时间：${dateFormat(new Date(ctx.platform.clock.now()), 'yyyy-MM-dd HH:mm:ss')}\n`;
+  return `\n打印时间：${dateFormat(new Date(ctx.platform.clock.now()), 'yyyy-MM-dd hh:mm:ss')}\n`;
 }
