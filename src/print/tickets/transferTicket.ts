@@ -8,7 +8,7 @@ import { num, padEnd, shortest, sum, text, timeText, type TicketDoc, type Ticket
 
 const TRANSFER = 6;
 
-interface TransferLine extends TicketLine {
+export interface TransferLine extends TicketLine {
   transferNumber?: number | string | null;
   outBeforeNumber?: number | string | null;
   inBeforeNumber?: number | string | null;
