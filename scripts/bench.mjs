@@ -40,6 +40,7 @@ const median = (xs) => {
 const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 
 async function main() {
+  await import('./bench/printBench.mjs').then((m) => m.runPrintBench()).catch((e) => console.log('print bench could not finish:', e?.message ?? e));
   const { build, preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   console.log('bench: building into', outDir);
