@@ -22,6 +22,10 @@ export const screens: Record<string, ScreenLoader> = {
     view: (await import('./settings/PrintSettingView.vue')).default,
     Ctrl: (await import('./settings/PrintSettingCtrl')).PrintSettingCtrl,
   }),
+  'eventmenu.KEY205': async () => ({
+    view: (await import('./qrcode/QRCodeSettingView.vue')).default,
+    Ctrl: (await import('./qrcode/QRCodeSettingCtrl')).QRCodeSettingCtrl,
+  }),
   'eventmenu.KEY110': async () => ({
     view: (await import('./settings/PrintSettingDetailView.vue')).default,
     Ctrl: (await import('./settings/PrintSettingDetailCtrl')).PrintSettingDetailCtrl,
