@@ -25,6 +25,7 @@ import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
+import { registerLabels } from './routes/labels';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -71,6 +72,7 @@ const registrations = [
   registerStock,
   registerSuppliers,
   registerLogistics,
+  registerLabels,
   registerWarehouses,
   registerFinance,
   registerAccount,
