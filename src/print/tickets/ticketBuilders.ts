@@ -1,9 +1,9 @@
-// The ticket layouts by document kind, loaded on the first print so they stay out of the first load.
+// The ticket and waybill layouts by document kind, loaded on the first print so they stay out of the first load.
 import type { AppContext } from '@/core/context';
 import type { PrintPage } from '../printLayout';
 
-type Title = string | { comName?: string | null };
-export type TicketBuilder = (ctx: AppContext, companyTitle: Title, job: unknown, type: number) => Promise<PrintPage>;
+type Title = string | { comName?: string; address?: string; phone?: string };
+export type TicketBuilder = (ctx: AppContext, companyTitle: Title, job: unknown, type: number) => Promise<PrintPage | PrintPage[]>;
 
 const titleOf = (t: Title): string => (typeof t === 'string' ? t : (t?.comName ?? ''));
 
@@ -22,4 +22,7 @@ export const ticketBuilders: Partial<Record<number, TicketBuilder>> = {
   6: async (ctx, title, job) => (await import('./transferTicket')).buildTransferTicket(ctx, titleOf(title), numberOf(job, 'orderNo')),
   21: async (ctx, title, job) => (await import('./receiptTickets')).buildReceiptTicket(ctx, titleOf(title), numberOf(job, 'businessSn')),
   22: async (ctx, title, job) => (await import('./receiptTickets')).buildFastReceiptTicket(ctx, titleOf(title), job as Record<string, unknown> | null),
+  31: async (ctx, title, job) => (await import('../logistics/waybillPages')).buildLogisticsPages(ctx, typeof title === 'string' ? { comName: title } : title, job as string | string[]),
+  32: async (ctx, _title, job) => (await import('../logistics/waybillPages')).buildEorderPages(ctx, job as string | string[]),
+  33: async (ctx, _title, job) => (await import('../logistics/waybillPages')).buildEshopLogisticsPages(ctx, job as never),
 };

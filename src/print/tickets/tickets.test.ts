@@ -59,7 +59,7 @@ function setup(setting: PrintSetting | null, type: number) {
 
 async function build(kind: Kind, setting: PrintSetting | null) {
   const s = setup(setting, kind.type);
-  const page = await (ticketBuilders[kind.type] as NonNullable<(typeof ticketBuilders)[1]>)(s.ctx, '演示服装公司', kind.job, kind.type);
+  const page = await ticketOf(kind.type)(s.ctx, '演示服装公司', kind.job, kind.type);
   return { ...s, page };
 }
 
@@ -74,6 +74,9 @@ function golden(file: string, actual: string | Uint8Array): string | Uint8Array 
   if (!existsSync(path)) throw new Error(`no golden file ${file}: run with UPDATE_GOLDEN=1 and read it`);
   return typeof actual === 'string' ? readFileSync(path, 'utf8') : new Uint8Array(readFileSync(path));
 }
+
+/** A ticket's builder: one page. */
+const ticketOf = (type: number) => ticketBuilders[type] as (ctx: unknown, title: string, job: unknown, type: number) => Promise<PrintPage>;
 
 const PAPERS = ['58mm', '80mm', '110mm'];
 const CASES = KINDS.flatMap((k) => PAPERS.map((paper) => [k.name, paper, k] as const));
@@ -185,7 +188,7 @@ describe('sale ticket', () => {
     const s = setup(null, 1);
     s.server.on('POST', '/KEY459', answer);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(ticketBuilders[1]!(s.ctx, 'c', 'XS1', 1)).rejects.toThrow();
+    await expect(ticketOf(1)(s.ctx, 'c', 'XS1', 1)).rejects.toThrow();
     expect(s.toasts()).toEqual(toasts);
     if (toasts[0] !== '找不到指定的数据') expect(errors).toHaveBeenCalled();
   });
@@ -198,25 +201,25 @@ describe('the other tickets', () => {
   ])('retail change of %j', async (order, change, wipe) => {
     const s = setup(null, 5);
     s.server.on('POST', '/KEY461', retailDoc(order));
-    const page = await ticketBuilders[5]!(s.ctx, 'c', 'LS1', 5);
+    const page = await ticketOf(5)(s.ctx, 'c', 'LS1', 5);
     expect(page.footer).toContain(`收款金额： ￥100.00\n${wipe}\n${change}\n结算账户：现金\n`);
   });
 
   it('a retail record with nothing selected: empty blocks, the scan pay still printed', async () => {
     const s = setup({ templateType: '80mm', printType: 'goodsDetailPrint', selectColumnNames: '' }, 5);
     s.server.on('POST', '/KEY461', { ...retailDoc(), salePayTrade: { tradeStatus: 'success', payType: 'wxpayScanPay', amount: 100, tradeSn: 'T9' } });
-    const page = await ticketBuilders[5]!(s.ctx, 'c', 'LS1', 5);
+    const page = await ticketOf(5)(s.ctx, 'c', 'LS1', 5);
     expect(s.server.last('/KEY461')?.url).toMatch(/&enableColumns=$/);
     expect(page.footer).toBe('-'.repeat(48) + '\n\n微信支付： ￥100.00\n商家订单号： T9\n');
   });
 
   it('a purchase without the balance key asks for no balance; an answer without one prints 0.00', async () => {
     const off = setup({ templateType: '80mm', selectColumnNames: 'alreadyPaid' }, 3);
-    await ticketBuilders[3]!(off.ctx, 'c', 'JH1', 3);
+    await ticketOf(3)(off.ctx, 'c', 'JH1', 3);
     expect(off.server.count('/KEY015')).toBe(0);
     const on = setup({ templateType: '80mm', selectColumnNames: 'supplierBanlance' }, 4);
     on.server.on('POST', '/KEY015', {});
-    const page = await ticketBuilders[4]!(on.ctx, 'c', 'JT1', 4);
+    const page = await ticketOf(4)(on.ctx, 'c', 'JT1', 4);
     expect(on.server.last('/KEY015')?.url).toMatch(/\?supplierId=3$/);
     expect(page.footer).toContain('欠供应商款： ￥0.00\n');
   });
@@ -227,7 +230,7 @@ describe('the other tickets', () => {
   ])('client receipt %#', async (record, part) => {
     const s = setup(null, 21);
     s.server.on('POST', '/admin/inner/finance/banlance/record/clientRecordPrint.ac', { statusCode: 1, object: record });
-    const page = await ticketBuilders[21]!(s.ctx, 'c', 'SK1', 21);
+    const page = await ticketOf(21)(s.ctx, 'c', 'SK1', 21);
     expect(page.content + page.footer).toContain(part);
     expect(page.content + page.footer).not.toContain('---');
   });
@@ -238,15 +241,15 @@ describe('the other tickets', () => {
   ])('%s says so after reading the settings', async (_, type, job) => {
     const s = setup(null, type);
     s.server.on('POST', '/admin/inner/finance/banlance/record/clientRecordPrint.ac', { statusCode: 1, object: null });
-    await expect(ticketBuilders[type]!(s.ctx, 'c', job, type)).rejects.toThrow();
+    await expect(ticketOf(type)(s.ctx, 'c', job, type)).rejects.toThrow();
     expect(s.server.count('/KEY119?orderType=' + type)).toBe(1);
     expect(s.toasts()).toEqual(['没有数据']);
   });
 
   it('a fast receipt paid otherwise prints no pay kind; without the amount only the pay kind', async () => {
     const s = setup({ templateType: '80mm', selectColumnNames: 'payType' }, 22);
-    expect((await ticketBuilders[22]!(s.ctx, 'c', { ...fastReceipt, payType: 'wxpayPub' }, 22)).total).toBe('');
-    expect((await ticketBuilders[22]!(s.ctx, 'c', { ...fastReceipt, payType: 'cash' }, 22)).total).toBe('收款方式： 现金\n');
+    expect((await ticketOf(22)(s.ctx, 'c', { ...fastReceipt, payType: 'wxpayPub' }, 22)).total).toBe('');
+    expect((await ticketOf(22)(s.ctx, 'c', { ...fastReceipt, payType: 'cash' }, 22)).total).toBe('收款方式： 现金\n');
   });
 });
 
