@@ -26,6 +26,7 @@ import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
 import { registerLabels } from './routes/labels';
+import { registerWaybills } from './routes/waybills';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -73,6 +74,7 @@ const registrations = [
   registerSuppliers,
   registerLogistics,
   registerLabels,
+  registerWaybills,
   registerWarehouses,
   registerFinance,
   registerAccount,

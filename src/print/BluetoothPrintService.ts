@@ -57,6 +57,7 @@ export class BluetoothPrintService {
   readonly orderType = OrderType;
   readonly plugin: BluetoothPrinterPlugin;
   private readonly builders: { [T in PrintJobType]?: PrintBuilder<T> } = {};
+  private running = 0;
   private logisticsGrid: LogisticsGrid | null = null;
 
   constructor(readonly ctx: AppContext) {
@@ -70,6 +71,20 @@ export class BluetoothPrintService {
 
   registerLogisticsGrid(grid: LogisticsGrid): void {
     this.logisticsGrid = grid;
+  }
+
+  /** A job is between its printer open and the printer's answer. */
+  get printing(): boolean {
+    return this.running > 0;
+  }
+
+  private async tracked<T>(job: () => Promise<T>): Promise<T> {
+    this.running += 1;
+    try {
+      return await job();
+    } finally {
+      this.running -= 1;
+    }
   }
 
   private get ls() {
@@ -127,7 +142,11 @@ export class BluetoothPrintService {
   }
 
   /** The ticket job on a given printer. */
-  async connectBluetooth(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+  connectBluetooth(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+    return this.tracked(() => this.ticketJob(printerId, companyTitle, job, type, goBack));
+  }
+
+  private async ticketJob(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
@@ -172,7 +191,11 @@ export class BluetoothPrintService {
   }
 
   /** The waybill job of kinds 31 and 33. */
-  async connectBluetoothForExpress(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+  connectBluetoothForExpress(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+    return this.tracked(() => this.waybillJob(printerId, companyTitle, job, type, goBack));
+  }
+
+  private async waybillJob(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
     try {
       await this.plugin.open(printerId);
     } catch {
@@ -208,7 +231,11 @@ export class BluetoothPrintService {
   }
 
   /** Goods labels (`printLabel`) and goods QR labels (`printQRCode`) prepared by other screens. */
-  async connectBluetoothForBarCode(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
+  connectBluetoothForBarCode(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
+    return this.tracked(() => this.labelJob(printerId, setting, items, copies, printType, goBack));
+  }
+
+  private async labelJob(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
