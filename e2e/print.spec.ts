@@ -14,7 +14,7 @@ async function signIn(page: Page) {
 /** The page on show (kept pages stay in the document, hidden). */
 const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
-test('the print preview of a saved sale shows its ticket at 80 mm, then at 58 mm after the paper is changed', async ({ page }) => {
+test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm as the paper is set', async ({ page }) => {
   await signIn(page);
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
@@ -26,11 +26,22 @@ test('the print preview of a saved sale shows its ticket at 80 mm, then at 58 mm
   await shown(page).getByLabel('更多').click();
   await page.locator('.van-popover__action', { hasText: '蓝牙打印' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
-  await shown(page).getByRole('button', { name: '打印预览' }).click();
 
   const preview = page.locator('.kv-print-preview');
-  await expect(page.locator('.van-nav-bar__title', { hasText: '80mm 蓝牙打印预览' })).toBeVisible();
   const paper = preview.locator('.kv-print-paper');
+  /** The paper of sale tickets on the print settings, saved, then the preview. */
+  async function previewOn(size: '80mm' | '58mm') {
+    await shown(page).getByLabel('更多').click();
+    await page.locator('.van-popover__action', { hasText: '打印设置' }).click();
+    await shown(page).locator('select[name="printSize"]').selectOption(size);
+    await shown(page).getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('保存成功！')).toBeVisible();
+    await expect(page).toHaveURL(/#\/event\/KEY116$/);
+    await shown(page).getByRole('button', { name: '打印预览' }).click();
+    await expect(page.locator('.van-nav-bar__title', { hasText: size + ' 蓝牙打印预览' })).toBeVisible();
+  }
+
+  await previewOn('80mm');
   await expect(paper).toHaveClass(/page80/);
   await expect(paper).toContainText('销售单');
   await expect(paper).toContainText('单号：' + sn);
@@ -38,18 +49,9 @@ test('the print preview of a saved sale shows its ticket at 80 mm, then at 58 mm
   await expect(paper).toContainText(/合计\s+数量：18\s+金额：￥1,202.70/);
   await expect(paper).toContainText('打印时间：');
   await page.screenshot({ path: 'reports/print-preview-80.png' });
-  await page.locator('.van-popup').getByText('关闭').click();
+  await page.locator('.van-popup', { has: preview }).getByText('关闭').click();
 
-  // the paper of sale tickets becomes 58 mm on the print settings
-  await shown(page).getByLabel('更多').click();
-  await page.locator('.van-popover__action', { hasText: '打印设置' }).click();
-  await shown(page).locator('select[name="printSize"]').selectOption('58mm');
-  await shown(page).getByRole('button', { name: '保存' }).click();
-  await expect(page.getByText('保存成功！')).toBeVisible();
-  await expect(page).toHaveURL(/#\/event\/KEY116$/);
-
-  await shown(page).getByRole('button', { name: '打印预览' }).click();
-  await expect(page.locator('.van-nav-bar__title', { hasText: '58mm 蓝牙打印预览' })).toBeVisible();
+  await previewOn('58mm');
   await expect(paper).toHaveClass(/page58/);
   await expect(paper).toContainText(/数量：18\s+金额：￥1,202.70/);
   await expect(paper).not.toContainText('合计');

@@ -17,14 +17,17 @@ const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden
 /** A slow finger swipe down by one row on a picker column: the item before the chosen one. */
 async function swipeDownOne(page: Page, column: number) {
   const col = page.locator('.van-picker-column').nth(column);
+  await expect(col).toBeVisible();
+  // the picker slides up first: a swipe on a moving column would not be one row
+  await page.waitForTimeout(600);
+  const box = await col.boundingBox();
   const touch = (type: string, dy: number) =>
     col.evaluate(
-      (el, [kind, d]) => {
-        const box = el.getBoundingClientRect();
-        const t = [new Touch({ identifier: 1, target: el, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 + Number(d) })];
+      (el, [kind, d, x, y]) => {
+        const t = [new Touch({ identifier: 1, target: el, clientX: Number(x), clientY: Number(y) + Number(d) })];
         el.dispatchEvent(new TouchEvent(String(kind), { touches: kind === 'touchend' ? [] : t, changedTouches: t, bubbles: true, cancelable: true }));
       },
-      [type, dy] as const,
+      [type, dy, (box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2] as const,
     );
   await touch('touchstart', 0);
   for (const d of [11, 22, 33, 44]) {
@@ -55,6 +58,13 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
   await page.locator('.van-picker__confirm').click();
   await query.getByRole('button', { name: '搜 索' }).click();
 
+  const yesterday = await page.evaluate(() => {
+    const d = new Date();
+    if (d.getDate() === 1) d.setMonth(d.getMonth() - 1);
+    else d.setDate(d.getDate() - 1);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间' + yesterday);
   if (today !== 1) await expect(rows).toHaveCount(3);
   await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间');
   await rows.nth(1).click();
