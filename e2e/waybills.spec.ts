@@ -65,7 +65,15 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间' + yesterday);
-  if (today !== 1) await expect(rows).toHaveCount(3);
+  // only orders of the two days are listed (another flow may have revoked one of them)
+  const todayText = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(rows.nth(1)).toBeVisible();
+  if (today !== 1) {
+    for (const text of await rows.locator('.kv-waybill-sub').allInnerTexts()) expect(text.startsWith(yesterday) || text.startsWith(todayText)).toBe(true);
+  }
   await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间');
   await rows.nth(1).click();
   await rows.nth(0).click();
