@@ -82,6 +82,7 @@ async function coldReady(browser, url, network) {
 }
 
 async function main() {
+  await import('./bench/printBench.mjs').then((m) => m.runPrintBench()).catch((e) => console.log('print bench could not finish:', e?.message ?? e));
   const { build, preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   const vue = (await import('@vitejs/plugin-vue')).default;

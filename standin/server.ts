@@ -34,6 +34,8 @@ import { registerInvite } from './routes/invite';
 import { registerTms } from './routes/tms';
 import { registerCompany } from './routes/company';
 import { registerEshop } from './routes/eshop';
+import { registerLabels } from './routes/labels';
+import { registerWaybills } from './routes/waybills';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -81,6 +83,8 @@ const registrations = [
   registerStock,
   registerSuppliers,
   registerLogistics,
+  registerLabels,
+  registerWaybills,
   registerWarehouses,
   registerFinance,
   registerBusyAccount,

@@ -18,7 +18,7 @@ function setup(o: TestContextOptions = {}) {
     ls.setItem('PrintTimes1', '2');
     return page();
   });
-  for (const type of [1, 2, 3, 5, 6, 22, 32] as const) service.registerBuilder(type, builder);
+  for (const type of [1, 2, 3, 4, 5, 6, 22, 32] as const) service.registerBuilder(type, builder);
   const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);
   return { ...t, service, printer, ls, go, goBack, builder, toasts };
 }
@@ -67,9 +67,14 @@ describe('print and autoPrint', () => {
   it.each([
     ['DB001', 6, /\/KEY471\?orderSn=DB001$/, 'storeTransferListRefresh'],
     ['TH002', 2, /\/KEY470\?orderSn=TH002$/, 'saleListRefresh'],
+    // the kind decides: sale and transfer numbers come with other letters too
+    ['XS20260315001', 1, /\/KEY470\?orderSn=XS20260315001$/, 'saleListRefresh'],
+    ['XT20260315001', 2, /\/KEY470\?orderSn=XT20260315001$/, 'saleListRefresh'],
+    ['TD001', 6, /\/KEY471\?orderSn=TD001$/, 'storeTransferListRefresh'],
+    [{ ordersSn: 'XS20260315002' }, 1, /\/KEY470\?orderSn=XS20260315002$/, 'saleListRefresh'],
   ])('marks %s printed', async (sn, type, url, flag) => {
     const s = setup();
-    await s.service.connectBluetooth('P1', 'c', sn, type, true);
+    await s.service.connectBluetooth('P1', 'c', sn as never, type, true);
     expect(s.server.requests[0].url).toMatch(url);
     expect(s.ctx.lruPersistCache.get(flag)).toBe(true);
     expect(s.goBack).toHaveBeenCalledTimes(1);
@@ -79,6 +84,7 @@ describe('print and autoPrint', () => {
   it.each([
     ['a retail number', 'LS001', 5],
     ['a purchase number', 'JH001', 3],
+    ['a purchase return whose number holds "TH"', 'JTH001', 4],
     ['a fast receipt', { amount: 1 }, 22],
   ])('never marks %s', async (_, job, type) => {
     const s = setup();

@@ -4,6 +4,7 @@ import { PrintType } from '@/core/constants/PrintType';
 import type { CompanyRecord } from '@/shell/rootScope';
 import { BluetoothPrinterPlugin, PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, type PrintPage } from './printLayout';
+import { ticketBuilders } from './tickets/ticketBuilders';
 
 export const PRINTER_LIST_STATE = 'eventmenu.KEY116';
 
@@ -56,6 +57,7 @@ export class BluetoothPrintService {
   readonly orderType = OrderType;
   readonly plugin: BluetoothPrinterPlugin;
   private readonly builders: { [T in PrintJobType]?: PrintBuilder<T> } = {};
+  private running = 0;
   private logisticsGrid: LogisticsGrid | null = null;
 
   constructor(readonly ctx: AppContext) {
@@ -69,6 +71,20 @@ export class BluetoothPrintService {
 
   registerLogisticsGrid(grid: LogisticsGrid): void {
     this.logisticsGrid = grid;
+  }
+
+  /** A job is between its printer open and the printer's answer. */
+  get printing(): boolean {
+    return this.running > 0;
+  }
+
+  private async tracked<T>(job: () => Promise<T>): Promise<T> {
+    this.running += 1;
+    try {
+      return await job();
+    } finally {
+      this.running -= 1;
+    }
   }
 
   private get ls() {
@@ -116,7 +132,9 @@ export class BluetoothPrintService {
   /** The builder's result for the kinds that have one; nothing for the others. */
   getPrintData(companyTitle: CompanyTitle, job: PrintJob, type: number): Promise<PrintResult> | undefined {
     const builder = (this.builders as Record<number, PrintBuilder | undefined>)[type];
-    return builder ? builder(companyTitle, job as never, type as PrintJobType) : undefined;
+    if (builder) return builder(companyTitle, job as never, type as PrintJobType);
+    const ticket = ticketBuilders[type];
+    return ticket ? ticket(this.ctx, companyTitle, job, type) : undefined;
   }
 
   getLogisticsPrintData(...args: Parameters<LogisticsGrid>): string {
@@ -124,7 +142,11 @@ export class BluetoothPrintService {
   }
 
   /** The ticket job on a given printer. */
-  async connectBluetooth(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+  connectBluetooth(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+    return this.tracked(() => this.ticketJob(printerId, companyTitle, job, type, goBack));
+  }
+
+  private async ticketJob(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
@@ -165,11 +187,15 @@ export class BluetoothPrintService {
       return;
     }
     this.goBackIf(goBack);
-    await this.markPrinted(job);
+    await this.markPrinted(job, type);
   }
 
   /** The waybill job of kinds 31 and 33. */
-  async connectBluetoothForExpress(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+  connectBluetoothForExpress(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+    return this.tracked(() => this.waybillJob(printerId, companyTitle, job, type, goBack));
+  }
+
+  private async waybillJob(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
     try {
       await this.plugin.open(printerId);
     } catch {
@@ -205,7 +231,11 @@ export class BluetoothPrintService {
   }
 
   /** Goods labels (`printLabel`) and goods QR labels (`printQRCode`) prepared by other screens. */
-  async connectBluetoothForBarCode(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
+  connectBluetoothForBarCode(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
+    return this.tracked(() => this.labelJob(printerId, setting, items, copies, printType, goBack));
+  }
+
+  private async labelJob(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
@@ -239,19 +269,24 @@ export class BluetoothPrintService {
     this.goBackIf(goBack);
   }
 
-  /** Tells the server that a sale, sale return or transfer was printed. */
-  private async markPrinted(job: PrintJob): Promise<void> {
-    if (typeof job !== 'string') return;
+  /**
+   * Tells the server that a sale, sale return or transfer was printed. The kind decides, not the
+   * letters of the number: numbers of one kind come with more than one prefix.
+   */
+  private async markPrinted(job: PrintJob, type: number): Promise<void> {
+    const field = type === OrderType.transferOrder ? 'orderNo' : 'ordersSn';
+    const sn = typeof job === 'string' ? job : job && !Array.isArray(job) ? String((job as Record<string, unknown>)[field] ?? '') : '';
+    if (!sn) return;
     let path: string;
     let flag: string;
-    if (job.includes('PF') || job.includes('TH')) {
+    if (type === OrderType.saleOrder || type === OrderType.saleReturnOrder) {
       path = '/KEY470?orderSn=';
       flag = 'saleListRefresh';
-    } else if (job.includes('DB')) {
+    } else if (type === OrderType.transferOrder) {
       path = '/KEY471?orderSn=';
       flag = 'storeTransferListRefresh';
     } else return;
-    const outcome = await this.ctx.psisServices.post(path + encodeURIComponent(job));
+    const outcome = await this.ctx.psisServices.post(path + encodeURIComponent(sn));
     if (outcome.ok) this.ctx.lruPersistCache.put(flag, true);
   }
 }

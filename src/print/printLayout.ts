@@ -62,6 +62,16 @@ export const ONLY_WHEN_SELECTED = ['discount', 'orig', 'discountAmount', 'client
 export const CONNECT_FAILURE_TITLE = '设备连接失败';
 export const CONNECT_FAILURE_TEXT = '1.若打印设备被占用，请稍候再试\n2.若打印设备未占用，请重启打印设备';
 
+/** A stored shop QR code; an unreadable one is empty and off. */
+export function parseQrCode(value: string): PrintQrCode {
+  try {
+    const v = JSON.parse(value) as Partial<PrintQrCode> | null;
+    return { text: String(v?.text ?? ''), slogan: String(v?.slogan ?? ''), enable: v?.enable === true };
+  } catch {
+    return { text: '', slogan: '', enable: false };
+  }
+}
+
 export function newPrintPage(printTpl = '', withLineBreaks = true): PrintPage {
   return {
     title: withLineBreaks ? '\n' : '',
@@ -193,14 +203,7 @@ export function startTicket(ctx: AppContext, frame: PrintFrame, companyTitle: st
   const page = newPrintPage(frame.paper);
   if (frame.paper === 'ep-basic') page.pageSize = frame.pageSize;
   const stored = ctx.platform.localStorage.getItem('PrintQRCode');
-  if (stored) {
-    try {
-      const qr = JSON.parse(stored) as Partial<PrintQrCode>;
-      page.qrCode = { text: String(qr.text ?? ''), slogan: String(qr.slogan ?? ''), enable: qr.enable === true };
-    } catch {
-      // an unreadable value leaves the code off
-    }
-  }
+  if (stored) page.qrCode = parseQrCode(stored);
   if (frame.paper === 'ep-basic') {
     const half = frame.lineWidth / 2;
     page.title += alignedLine(half, companyTitle, 'center') + alignedLine(half, documentName, 'center');

@@ -22,6 +22,26 @@ export const screens: Record<string, ScreenLoader> = {
     view: (await import('./settings/PrintSettingView.vue')).default,
     Ctrl: (await import('./settings/PrintSettingCtrl')).PrintSettingCtrl,
   }),
+  'eventmenu.KEY112': async () => ({
+    view: (await import('./logistics/LogisticsOrderListView.vue')).default,
+    Ctrl: (await import('./logistics/waybillOrderLists')).LogisticsOrderListCtrl,
+  }),
+  'eventmenu.KEY266': async () => ({
+    view: (await import('./logistics/EorderListView.vue')).default,
+    Ctrl: (await import('./logistics/waybillOrderLists')).EorderListCtrl,
+  }),
+  'eventmenu.KEY002': async () => ({
+    view: (await import('./logistics/PrintSettingDetailForExpressView.vue')).default,
+    Ctrl: (await import('./logistics/PrintSettingDetailForExpressCtrl')).PrintSettingDetailForExpressCtrl,
+  }),
+  'eventmenu.KEY017': async () => ({
+    view: (await import('./logistics/PrintLogisticsForClientView.vue')).default,
+    Ctrl: (await import('./logistics/PrintLogisticsForClientCtrl')).PrintLogisticsForClientCtrl,
+  }),
+  'eventmenu.KEY205': async () => ({
+    view: (await import('./qrcode/QRCodeSettingView.vue')).default,
+    Ctrl: (await import('./qrcode/QRCodeSettingCtrl')).QRCodeSettingCtrl,
+  }),
   'eventmenu.KEY110': async () => ({
     view: (await import('./settings/PrintSettingDetailView.vue')).default,
     Ctrl: (await import('./settings/PrintSettingDetailCtrl')).PrintSettingDetailCtrl,

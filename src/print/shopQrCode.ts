@@ -17,13 +17,20 @@ export async function refreshShopQrCode(ctx: AppContext): Promise<void> {
     ls.setItem('PrintQRCode', String(answer.object.configValue));
     return;
   }
-  if (ctx.root.GetOperatorEventLimit(RIGHT_DEFAULT_SHOP_QR)) {
-    const sc = ctx.serverConfig;
-    let address = sc.tmsServer.replace('cid', String(ctx.root.mainCompany?.id ?? ''));
-    if (sc.currentServer === sc.exServer) address = address.replace('www', 'ex');
-    else if (sc.currentServer.includes('dev')) address = address.replace('www', 'dev');
-    ls.setItem('PrintQRCode', JSON.stringify({ text: address, slogan: '扫一扫关注店铺', enable: false }));
-  } else {
-    ls.setItem('PrintQRCode', JSON.stringify({ text: '', slogan: '', enable: false }));
-  }
+  ls.setItem('PrintQRCode', JSON.stringify(defaultShopQrCode(ctx)));
+}
+
+/** The shop's address in the micro-shop, on the server the app talks to. */
+export function shopAddress(ctx: AppContext): string {
+  const sc = ctx.serverConfig;
+  const address = sc.tmsServer.replace('cid', String(ctx.root.mainCompany?.id ?? ''));
+  if (sc.currentServer === sc.exServer) return address.replace('www', 'ex');
+  if (sc.currentServer.includes('dev')) return address.replace('www', 'dev');
+  return address;
+}
+
+/** The code a user starts from before saving one: the shop's address when the right allows, else nothing. */
+export function defaultShopQrCode(ctx: AppContext): { text: string; slogan: string; enable: boolean } {
+  if (ctx.root.GetOperatorEventLimit(RIGHT_DEFAULT_SHOP_QR)) return { text: shopAddress(ctx), slogan: '扫一扫关注店铺', enable: false };
+  return { text: '', slogan: '', enable: false };
 }

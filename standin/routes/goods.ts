@@ -171,7 +171,7 @@ function matchesText(g: StandinGoodsRecord, body: Record<string, any>): boolean 
   );
 }
 
-function listGoods(db: StandinDb, body: Record<string, any>) {
+export function listGoods(db: StandinDb, body: Record<string, any>) {
   const categories = idsOf(body.categoryIdsStr);
   const bland = String(body.blandId ?? '').trim();
   const onSale = String(body.isOnSale ?? '').trim();

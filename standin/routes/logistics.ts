@@ -63,6 +63,12 @@ const GOODS_COLUMNS = [
   ['remark', '备注'],
   ['printTime', '打印时间'],
 ];
+// the waybills act on these two
+const EXPRESS_COLUMNS = [
+  ['remark', '备注'],
+  ['date', '日期'],
+] as const;
+
 const RECEIPT_COLUMNS = [
   ['clientName', '客户名称'],
   ['receiptSn', '收款单号'],
@@ -196,7 +202,7 @@ export function registerLogistics(router: StandinRouter, _db: StandinDb) {
       const key = String(req.query.templateKey ?? '');
       if (key === 'mobilePrintTemplate.ConfigList') return ok(PRINT_TYPES.map(([typeId, name]) => ({ typeId, name })));
       const type = Number(key.replace('mobilePrintTemplate.', ''));
-      const columns = type === 21 ? RECEIPT_COLUMNS : type >= 1 && type <= 6 ? GOODS_COLUMNS : null;
+      const columns = type === 21 ? RECEIPT_COLUMNS : type >= 1 && type <= 6 ? GOODS_COLUMNS : type === 31 ? EXPRESS_COLUMNS : null;
       // the server keeps the catalogues as JSON texts
       return ok(columns ? JSON.stringify(columns.map(([name, cnName]) => ({ name, cnName }))) : null);
     }),

@@ -73,3 +73,18 @@ describe('stand-in sale documents', () => {
     expect(client(false).form('/KEY154').status).toBe(403);
   });
 });
+
+describe('stand-in sale tickets', () => {
+  it('answers the print data bare, with line amounts and the debt before; counts a print', () => {
+    const c = client();
+    const sn = c.form('/KEY154', { page: '1', state: '2' }).body.rows[0].ordersSn;
+    const data = c.json(`/KEY459?ordersSn=${sn}&enableColumns=color,size`).body;
+    expect(data.order.ordersSn).toBe(sn);
+    expect(data.order).toHaveProperty('beforeBalance');
+    expect(data.orderGoods[0].trueAmount).toBeCloseTo(data.orderGoods[0].truePrice * data.orderGoods[0].quantity);
+    expect(c.json('/KEY460?ordersSn=nope').body.order).toBeNull();
+    const before = c.form('/KEY154', { page: '1', state: '2', isShowPrintCounts: '1' }).body.rows[0].printCounts;
+    expect(c.json(`/KEY470?orderSn=${sn}`).body.statusCode).toBe(1);
+    expect(c.form('/KEY154', { page: '1', state: '2', isShowPrintCounts: '1' }).body.rows[0].printCounts).toBe(before + 1);
+  });
+});

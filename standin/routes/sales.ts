@@ -341,6 +341,30 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
   router.post('/KEY162', revoke(1));
   router.post('/KEY163', revoke(2));
 
+  // print data of a ticket: the document with its lines' amounts and the client's debt before it
+  const printData = (kind: 1 | 2) =>
+    signedIn((req) => {
+      const doc = findSaleDoc(req.db, req.query.ordersSn, kind);
+      if (!doc) return { order: null, orderGoods: [], salePayTrade: null };
+      const client = findClient(req.db, doc.order.clientId);
+      const beforeBalance = client ? round2(client.banlance - (doc.order.state === 2 ? debtChange(doc) : 0)) : null;
+      const orderGoods = doc.orderGoods.map((l) => ({ ...l, trueAmount: round2(l.truePrice * l.quantity) }));
+      return structuredClone({ order: { ...doc.order, clientPhone: '', beforeBalance }, orderGoods, salePayTrade: doc.salePayTrade });
+    });
+  router.post('/KEY459', printData(1));
+  router.post('/KEY460', printData(2));
+
+  // a printed sale or sale return counts its prints
+  router.post(
+    '/KEY470',
+    signedIn((req) => {
+      const doc = findSaleDoc(req.db, req.query.orderSn);
+      if (!doc) return fail('单据不存在');
+      doc.order.printCounts = Number(doc.order.printCounts || 0) + 1;
+      return ok(null);
+    }),
+  );
+
   // a draft goes; a confirmed document must be revoked instead
   router.post(
     '/KEY451',

@@ -1,0 +1,85 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm as the paper is set', async ({ page }) => {
+  await signIn(page);
+  await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
+  await shown(page).locator('[data-row="KEY333"]').click();
+  const row = shown(page).locator('[data-sale-row]').filter({ hasText: '杭州四季青服饰' }).filter({ hasText: '已确认' }).first();
+  await row.click();
+  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  const sn = page.url().replace(/^.*\//, '');
+
+  await shown(page).getByLabel('更多').click();
+  await page.locator('.van-popover__action', { hasText: '蓝牙打印' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+
+  const preview = page.locator('.kv-print-preview');
+  const paper = preview.locator('.kv-print-paper');
+  /** The paper of sale tickets on the print settings, saved, then the preview. */
+  async function previewOn(size: '80mm' | '58mm') {
+    await shown(page).getByLabel('更多').click();
+    await page.locator('.van-popover__action', { hasText: '打印设置' }).click();
+    await shown(page).locator('select[name="printSize"]').selectOption(size);
+    await shown(page).getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('保存成功！')).toBeVisible();
+    await expect(page).toHaveURL(/#\/event\/KEY116$/);
+    await shown(page).getByRole('button', { name: '打印预览' }).click();
+    await expect(page.locator('.van-nav-bar__title', { hasText: size + ' 蓝牙打印预览' })).toBeVisible();
+  }
+
+  await previewOn('80mm');
+  await expect(paper).toHaveClass(/page80/);
+  await expect(paper).toContainText('销售单');
+  await expect(paper).toContainText('单号：' + sn);
+  await expect(paper).toContainText('杭州四季青服饰');
+  await expect(paper).toContainText(/合计\s+数量：18\s+金额：￥1,202.70/);
+  await expect(paper).toContainText('打印时间：');
+  await page.screenshot({ path: 'reports/print-preview-80.png' });
+  await page.locator('.van-popup', { has: preview }).getByText('关闭').click();
+
+  await previewOn('58mm');
+  await expect(paper).toHaveClass(/page58/);
+  await expect(paper).toContainText(/数量：18\s+金额：￥1,202.70/);
+  await expect(paper).not.toContainText('合计');
+  await page.waitForTimeout(300);
+  await expect(paper).toContainText('单号：' + sn);
+  await page.screenshot({ path: 'reports/print-preview-58.png' });
+});
+
+test('the label screen opens from the goods list; chosen goods go to the printer list as labels', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/#/event/KEY288');
+  await shown(page).getByRole('button', { name: '打印条码' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY218$/);
+  const rows = shown(page).locator('.kv-labels-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(shown(page).getByRole('button', { name: '按商品' })).toHaveClass(/on/);
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await expect(shown(page).getByRole('button', { name: '打印(2)' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(rows.nth(0).locator('.kv-labels-badge')).toHaveText('1');
+  await page.screenshot({ path: 'reports/labels.png' });
+  await shown(page).getByRole('button', { name: '打印(2)' }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('1、打印规格为40*30 标签/条码');
+  await expect(dialog).toContainText('选择商品数为 2；一共待打印2 张');
+  await dialog.getByRole('button', { name: '打印' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await expect(shown(page).getByText('打印前，请把打印机模式切换到条码/标签模式（TSC/LABEL）')).toBeVisible();
+  await expect(shown(page).getByRole('button', { name: '打印预览' })).toHaveCount(0);
+});

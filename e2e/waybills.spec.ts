@@ -1,0 +1,132 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+/** A slow finger swipe down by one row on a picker column: the item before the chosen one. */
+async function swipeDownOne(page: Page, column: number) {
+  const col = page.locator('.van-picker-column').nth(column);
+  await expect(col).toBeVisible();
+  // the picker slides up first: a swipe on a moving column would not be one row
+  await page.waitForTimeout(600);
+  const box = await col.boundingBox();
+  const touch = (type: string, dy: number) =>
+    col.evaluate(
+      (el, [kind, d, x, y]) => {
+        const t = [new Touch({ identifier: 1, target: el, clientX: Number(x), clientY: Number(y) + Number(d) })];
+        el.dispatchEvent(new TouchEvent(String(kind), { touches: kind === 'touchend' ? [] : t, changedTouches: t, bubbles: true, cancelable: true }));
+      },
+      [type, dy, (box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2] as const,
+    );
+  await touch('touchstart', 0);
+  for (const d of [11, 22, 33, 44]) {
+    await touch('touchmove', d);
+    await page.waitForTimeout(100);
+  }
+  // held long enough that the column does not run on
+  await page.waitForTimeout(400);
+  await touch('touchend', 44);
+  await page.waitForTimeout(400);
+}
+
+test('the waybill list filtered to yesterday and today: two orders chosen, their waybills in the print preview', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/#/event/KEY112');
+  const rows = shown(page).locator('[data-waybill-row]');
+  await expect(rows.first()).toBeVisible();
+
+  await shown(page).getByLabel('查询').click();
+  const query = page.locator('.van-popup', { hasText: '订单类型' });
+  await query.getByText('清空').click();
+  await query.getByText('开始日期', { exact: true }).click();
+  const today = await page.evaluate(() => new Date().getDate());
+  // yesterday: the day before, or on the first of a month the same day a month back
+  await swipeDownOne(page, today === 1 ? 1 : 2);
+  await page.locator('.van-picker__confirm').click();
+  await query.getByText('结束日期', { exact: true }).click();
+  await page.locator('.van-picker__confirm').click();
+  await query.getByRole('button', { name: '搜 索' }).click();
+
+  const yesterday = await page.evaluate(() => {
+    const d = new Date();
+    if (d.getDate() === 1) d.setMonth(d.getMonth() - 1);
+    else d.setDate(d.getDate() - 1);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间' + yesterday);
+  // only orders of the two days are listed (another flow may have revoked one of them)
+  const todayText = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(rows.nth(1)).toBeVisible();
+  if (today !== 1) {
+    for (const text of await rows.locator('.kv-waybill-sub').allInnerTexts()) expect(text.startsWith(yesterday) || text.startsWith(todayText)).toBe(true);
+  }
+  await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间');
+  await rows.nth(1).click();
+  await rows.nth(0).click();
+  await page.waitForTimeout(300);
+  await expect(shown(page).getByText('已选择2张订单')).toBeVisible();
+  const firstName = (await rows.nth(1).locator('.kv-waybill-main > div').first().innerText()).split(/\s/)[0];
+  await page.screenshot({ path: 'reports/waybill-list.png' });
+
+  await shown(page).getByRole('button', { name: '打 印' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await shown(page).getByRole('button', { name: '打印预览' }).click();
+  const paper = page.locator('.kv-print-paper');
+  await expect(page.locator('.van-nav-bar__title', { hasText: 'ep-basic 蓝牙打印预览' })).toBeVisible();
+  // the first page is the waybill of the order chosen first, from the company to its client
+  await expect(paper).toContainText('演示公司');
+  await expect(paper).toContainText(firstName);
+  await page.screenshot({ path: 'reports/waybill-preview.png' });
+  await page.locator('.van-popup', { has: page.locator('.kv-print-preview') }).getByText('关闭').click();
+
+  // nothing was printed: back on the list the choice is as it was
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/event\/KEY112$/);
+  await expect(shown(page).getByText('已选择2张订单')).toBeVisible();
+});
+
+test('the fill-in waybill: a client picked, its waybill in the print preview, the screen reopened with its fields', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/#/event/KEY112');
+  await expect(shown(page).locator('[data-waybill-row]').first()).toBeVisible();
+  await shown(page).getByText('填单打印').click();
+  const form = shown(page).locator('.kv-fill-waybill');
+  await expect(form).toBeVisible();
+  await form.locator('select[name="printType"]').selectOption('SF');
+  await form.getByPlaceholder('填写寄件人姓名').fill('演示公司仓库');
+  await form.getByText('选择客户查找地址').click();
+  const picker = page.locator('.van-popup').filter({ has: page.locator('.van-search, input') }).last();
+  await picker.locator('[role="button"], .van-cell').filter({ hasText: '杭州四季青服饰' }).first().click();
+  await expect(form.getByPlaceholder('填写收件人姓名')).toHaveValue('杭州四季青服饰');
+  await expect(form.getByPlaceholder('填写收件人地址')).not.toHaveValue('');
+  await form.getByPlaceholder('可填写寄件物品名').fill('样衣两件');
+  await page.screenshot({ path: 'reports/fill-in-waybill.png' });
+
+  await form.getByRole('button', { name: '打印' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await shown(page).getByRole('button', { name: '打印预览' }).click();
+  const paper = page.locator('.kv-print-paper');
+  await expect(paper).toContainText('杭州四季青服饰');
+  await expect(paper).toContainText('演示公司仓库');
+  await page.locator('.van-popup', { has: page.locator('.kv-print-preview') }).getByText('关闭').click();
+  await page.goBack();
+
+  // reopened: the screen keeps what was typed, and the carrier stays chosen
+  await expect(form.getByPlaceholder('填写收件人姓名')).toHaveValue('杭州四季青服饰');
+  await expect(form.getByPlaceholder('可填写寄件物品名')).toHaveValue('样衣两件');
+  await expect(form.locator('select[name="printType"]')).toHaveValue('SF');
+});

@@ -1,0 +1,377 @@
+// The two lists that pick sale orders and print their waybills in one job.
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { OrderType } from '@/core/constants/OrderType';
+import { kvCurrency } from '@/core/filters';
+import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
+import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import { documentTotal, SALE_DETAIL_STATE, SALE_EDIT_STATE, SALE_RETURN_DETAIL_STATE, SALE_RETURN_EDIT_STATE } from '@/sale/list/SaleListCtrl';
+import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
+import type { UserOption } from '@/sale/pickers/pickerTypes';
+import { DelayedPrinterClose } from './delayedPrinterClose';
+
+export const FILL_IN_WAYBILL_STATE = 'eventmenu.KEY017';
+
+export interface WaybillOrderRow {
+  ordersSn: string;
+  state: number;
+  clientName?: string;
+  businessTime?: number | string;
+  depotName?: string;
+  deliverySn?: string | null;
+  trueTotalAmount?: number | string | null;
+  otherCost?: number | string | null;
+  wipeZero?: number | string | null;
+  thirdTradeSn?: string | null;
+  payType?: string;
+  printCounts?: number | null;
+  [field: string]: unknown;
+}
+
+interface WaybillQuery extends QueryCondition {
+  itemType: 1 | 2;
+  state?: number;
+  createTimeBegin?: string;
+  createTimeEnd?: string;
+  clientId?: number | string;
+  ordersSn?: string;
+  salerId?: number | string;
+}
+
+/** What both lists share: the rows, the chosen rows in the order chosen, the scanner and the printer close. */
+abstract class WaybillOrderList extends Screen {
+  readonly list: ListQuery<WaybillOrderRow, WaybillQuery>;
+  selectedItems: WaybillOrderRow[] = [];
+  isLoading = true;
+  private readonly printerClose: DelayedPrinterClose;
+  private detachScanner: () => void = () => {};
+
+  protected constructor(ctx: AppContext, path: (q: WaybillQuery) => string, query: WaybillQuery, protected readonly refreshFlag: string) {
+    super(ctx, {});
+    this.list = new ListQuery<WaybillOrderRow, WaybillQuery>(ctx, {
+      path: '',
+      query,
+      prepare: (q) => this.prepare(q),
+      send: (q) => ctx.psisServices.postEncode(path(q), q as Record<string, unknown>),
+      scrollHandle: 'waybillOrderList',
+    });
+    this.printerClose = new DelayedPrinterClose(ctx);
+  }
+
+  get queryCondition(): WaybillQuery {
+    return this.list.query;
+  }
+
+  get items(): WaybillOrderRow[] {
+    return this.list.rows;
+  }
+
+  get loadMoreBtn(): boolean {
+    return this.list.hasMore;
+  }
+
+  protected prepare(_q: WaybillQuery): void {}
+
+  override async onLoaded(): Promise<void> {
+    await this.getList();
+  }
+
+  override onBeforeEnter(): void {
+    const ctx = this.ctx;
+    if (ctx.lruPersistCache.get(this.refreshFlag) === true) {
+      ctx.lruPersistCache.put(this.refreshFlag, false);
+      void this.getList();
+    }
+    // codes read here are not for this screen
+    this.detachScanner();
+    this.detachScanner = getScanerCode(ctx, (code) => console.log('scanned', code), ctx.root.bluethoothScaner);
+    this.printerClose.schedule();
+  }
+
+  override onBeforeLeave(): void {
+    // the printer list this screen opens must keep its connection
+    this.printerClose.cancel();
+    this.detachScanner();
+    this.detachScanner = () => {};
+  }
+
+  override onDestroy(): void {
+    this.printerClose.cancel();
+    this.detachScanner();
+  }
+
+  async getList(): Promise<void> {
+    try {
+      if (await this.list.firstPage()) this.afterReload();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  protected afterReload(): void {}
+
+  async getMore(): Promise<void> {
+    await this.list.loadMore();
+  }
+
+  isSelected(row: WaybillOrderRow): boolean {
+    return this.selectedItems.includes(row);
+  }
+
+  protected drop(row: WaybillOrderRow): boolean {
+    if (!this.isSelected(row)) return false;
+    this.selectedItems = this.selectedItems.filter((r) => r !== row);
+    return true;
+  }
+
+  timeText(row: WaybillOrderRow): string {
+    return row.businessTime === undefined || row.businessTime === null || row.businessTime === '' ? '' : dateFormat(Number(row.businessTime), 'yyyy-MM-dd hh:mm');
+  }
+
+  get showEmpty(): boolean {
+    return !this.isLoading && !this.list.loading && this.items.length === 0;
+  }
+
+  get showNoMore(): boolean {
+    return this.items.length > 0 && !this.loadMoreBtn;
+  }
+}
+
+/** Sale orders with an electronic waybill: their courier numbers print as e-waybills. */
+export class EorderListCtrl extends WaybillOrderList {
+  readonly stateTabs = [
+    { value: 1, label: '草稿' },
+    { value: 2, label: '已出售' },
+    { value: 9, label: '撤销' },
+  ];
+
+  constructor(ctx: AppContext) {
+    super(ctx, () => '/KEY408', { page: 1, itemType: 1, state: 1 }, 'saleListRefresh');
+  }
+
+  async chooseState(state: number): Promise<void> {
+    this.queryCondition.state = state;
+    this.selectedItems = [];
+    await this.getList();
+  }
+
+  getTotalAmount(row: WaybillOrderRow): number {
+    return documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero);
+  }
+
+  amountText(row: WaybillOrderRow): string {
+    return kvCurrency(this.getTotalAmount(row), this.ctx.root.currencySymbol);
+  }
+
+  isCollect(row: WaybillOrderRow): boolean {
+    return Number(row.trueTotalAmount) < 0;
+  }
+
+  payMark(row: WaybillOrderRow): '' | 'wechat' | 'alipay' {
+    if (Number(row.state) !== 2 || !row.thirdTradeSn) return '';
+    return row.payType === 'wxpayScanPay' ? 'wechat' : row.payType === 'alipayBarPay' ? 'alipay' : '';
+  }
+
+  selectOrders(row: WaybillOrderRow): void {
+    if (this.drop(row)) return;
+    if (!row.deliverySn) {
+      this.ctx.tools.toastShow('该单据没有成功订阅电子面单，不可选择');
+      return;
+    }
+    this.selectedItems = [...this.selectedItems, row];
+  }
+
+  goSale(ordersSn: string, state: number): void {
+    void this.ctx.nav.go(Number(state) === 1 ? SALE_EDIT_STATE : SALE_DETAIL_STATE, { ordersSn });
+  }
+
+  printEorderArray(): void {
+    if (this.selectedItems.length === 0) {
+      this.ctx.tools.toastShow('请选择单据进行打印快递单');
+      return;
+    }
+    const job = this.selectedItems.map((r) => String(r.deliverySn));
+    void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(job, OrderType.eorder));
+  }
+}
+
+export interface WaybillListClient {
+  createTimeBegin: number | null;
+  createTimeEnd: number | null;
+  text: string;
+  [field: string]: unknown;
+}
+
+/** Sale orders or sale returns whose express waybills print on the carrier grid, one copy each. */
+export class LogisticsOrderListCtrl extends WaybillOrderList {
+  listQueryClient: WaybillListClient = { createTimeBegin: null, createTimeEnd: null, text: '' };
+  salerCondition: { saler?: UserOption | null } = {};
+  allSaler: UserOption[] = [];
+  selectTiltle: '全选' | '取消' = '全选';
+  queryModalShown = false;
+  orderTypePopoverShown = false;
+  readonly clientPicker: SelectClientCtrl;
+  readonly salerPicker: SelectSalerCtrl;
+  readonly saleListQueryModal = { hide: () => (this.queryModalShown = false) };
+  private clientPickerLoaded = false;
+
+  constructor(ctx: AppContext) {
+    super(ctx, (q) => (q.itemType === 2 ? '/KEY155' : '/KEY154'), { page: 1, itemType: 1, state: 12 }, 'logisticsListRefresh');
+    const days = Number(ctx.root.commonConfig?.orderListDays);
+    if (days > 0) {
+      const now = getTimeStamp();
+      this.listQueryClient.createTimeBegin = now - days * 86400000;
+      this.listQueryClient.createTimeEnd = now;
+    }
+    this.clientPicker = new SelectClientCtrl(ctx, { host: this });
+    this.salerPicker = new SelectSalerCtrl(ctx, { host: this });
+  }
+
+  get stateTabs() {
+    return [
+      { value: 12, label: '默认' },
+      { value: 2, label: this.queryCondition.itemType === 2 ? '已退货' : '已出售' },
+      { value: 1, label: '草稿' },
+      { value: 9, label: '撤销' },
+    ];
+  }
+
+  get activeState(): number {
+    return this.queryCondition.state ?? 12;
+  }
+
+  get kindName(): string {
+    return this.queryCondition.itemType === 2 ? '销售退货单' : '销售单';
+  }
+
+  get queryTimeText(): string {
+    const { createTimeBegin: b, createTimeEnd: e } = this.listQueryClient;
+    return b && e ? `查询时间${dateFormat(b, 'yyyy-MM-dd')}至${dateFormat(e, 'yyyy-MM-dd')}` : '';
+  }
+
+  dayText(which: 'createTimeBegin' | 'createTimeEnd'): string {
+    const t = this.listQueryClient[which];
+    return t ? dateFormat(t, 'yyyy-MM-dd') : '';
+  }
+
+  override async onLoaded(): Promise<void> {
+    await this.getList();
+    this.allSaler = await loadSalerOptions(this.ctx, 'COMPANYUSERBYPARAM', false);
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    this.queryModalShown = false;
+    this.clientPicker.hide();
+    this.clientPicker.onDestroy();
+    this.salerPicker.shown = false;
+  }
+
+  /** The day range as the device's own calendar days, the end day included. */
+  protected override prepare(q: WaybillQuery): void {
+    if (q.page !== 1) return;
+    const c = this.listQueryClient;
+    setDayRange(q, c.createTimeBegin, c.createTimeEnd);
+    const saler = this.salerCondition.saler;
+    setOrDelete(q, 'salerId', saler && saler.val !== undefined && saler.val !== null && saler.val !== '' ? saler.val : null);
+  }
+
+  protected override afterReload(): void {
+    this.selectedItems = [];
+    this.selectTiltle = '全选';
+  }
+
+  async chooseState(state: number): Promise<void> {
+    this.queryCondition.state = state;
+    await this.getList();
+  }
+
+  chooseOrderType(itemType: 1 | 2): void {
+    this.queryCondition.itemType = itemType;
+    this.orderTypePopoverShown = false;
+  }
+
+  selectOrders(row: WaybillOrderRow): void {
+    if (this.drop(row)) return;
+    this.selectedItems = [...this.selectedItems, row];
+  }
+
+  selectAllOrders(): void {
+    if (this.items.length === 0) return;
+    if (this.selectTiltle === '全选') {
+      this.selectedItems = [...this.items];
+      this.selectTiltle = '取消';
+    } else {
+      this.selectedItems = [];
+      this.selectTiltle = '全选';
+    }
+  }
+
+  goSale(ordersSn: string, state: number): void {
+    const ret = this.queryCondition.itemType === 2;
+    const draft = Number(state) === 1;
+    const target = draft ? (ret ? SALE_RETURN_EDIT_STATE : SALE_EDIT_STATE) : ret ? SALE_RETURN_DETAIL_STATE : SALE_DETAIL_STATE;
+    void this.ctx.nav.go(target, { ordersSn });
+  }
+
+  printExpressArray(): void {
+    if (this.selectedItems.length === 0) {
+      this.ctx.tools.toastShow('请选择单据进行快递单打印');
+      return;
+    }
+    this.ctx.platform.localStorage.setItem('PrintTimes31', '1');
+    const job = this.selectedItems.map((r) => r.ordersSn);
+    void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(job, OrderType.logisticsOrder));
+  }
+
+  userDefinedPrint(): void {
+    void this.ctx.nav.go(FILL_IN_WAYBILL_STATE);
+  }
+
+  openQuery(): void {
+    this.queryModalShown = true;
+  }
+
+  async searchList(): Promise<void> {
+    this.queryModalShown = false;
+    await this.getList();
+  }
+
+  clientModalOpen(): void {
+    this.clientPicker.show();
+    if (!this.clientPickerLoaded) {
+      this.clientPickerLoaded = true;
+      void this.clientPicker.onLoaded();
+    }
+  }
+
+  openSalerChoice(): void {
+    this.salerPicker.openChoice();
+  }
+
+  async pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
+    let picked: number | null;
+    try {
+      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.listQueryClient[which] ?? getTimeStamp() });
+    } catch {
+      return;
+    }
+    if (picked === null || picked === undefined || !Number.isFinite(Number(picked))) return;
+    this.listQueryClient[which] = Number(picked);
+  }
+
+  clearQueryCondition(): void {
+    const c = this.listQueryClient;
+    c.createTimeBegin = null;
+    c.createTimeEnd = null;
+    c.text = '';
+    const q = this.queryCondition;
+    delete q.clientId;
+    delete q.ordersSn;
+    delete q.salerId;
+    q.itemType = 1;
+    this.salerCondition.saler = null;
+  }
+}
