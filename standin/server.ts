@@ -26,6 +26,7 @@ import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
+import { registerStockDocs } from './routes/stockDocs';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -81,6 +82,7 @@ const registrations = [
   registerQuickReceipt,
   registerReports,
   registerInvite,
+  registerStockDocs,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

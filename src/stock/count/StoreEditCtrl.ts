@@ -209,23 +209,23 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   // ---- what the goods-lines core asks of the count
 
   private countDocument() {
-    const self = this;
+    const me = () => this;
     return {
       kind: 'store' as const,
       get order() {
-        return self.storeOrder;
+        return me().storeOrder;
       },
       get warehouseId() {
-        return self.storeOrder.storeDepot?.val;
+        return me().storeOrder.storeDepot?.val;
       },
       get allColors() {
-        return self.allColors;
+        return me().allColors;
       },
       get allSizes() {
-        return self.allSizes;
+        return me().allSizes;
       },
       get totalQuantity() {
-        return self.totals.finalTotalQuantity;
+        return me().totals.finalTotalQuantity;
       },
       keyedByUnit: false,
       countsZero: true,
@@ -241,14 +241,14 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
         unit: String(c.goods.unit ?? ''),
         number: c.storeNumber,
       }),
-      setTotalAmount: () => self.setTotalAmount(),
-      deleteGoods: (goodsSn: string) => self.deleteGoods(goodsSn),
-      deletePurchaseGoods: (goodsSn: string, index: number) => self.deletePurchaseGoods(goodsSn, index),
-      scrollToBottomList: () => self.scrollToBottomList(),
-      searchRequest: (page: number, searchKey: string) => ({ path: COUNT_SEARCH_PATH, body: { page, searchKey, orderNo: self.orderNo } }),
-      loadOpening: (goods: GoodsOption) => self.loadSavedCounts(goods),
-      opened: (goods: OpenGoods, saved: unknown) => self.adoptSavedCounts(goods, saved as SavedCount[]),
-      lineChanged: (goodsSn: string, line: CountSkuLine, removed: boolean) => self.gridLineChanged(goodsSn, line, removed),
+      setTotalAmount: () => me().setTotalAmount(),
+      deleteGoods: (goodsSn: string) => me().deleteGoods(goodsSn),
+      deletePurchaseGoods: (goodsSn: string, index: number) => me().deletePurchaseGoods(goodsSn, index),
+      scrollToBottomList: () => me().scrollToBottomList(),
+      searchRequest: (page: number, searchKey: string) => ({ path: COUNT_SEARCH_PATH, body: { page, searchKey, orderNo: me().orderNo } }),
+      loadOpening: (goods: GoodsOption) => me().loadSavedCounts(goods),
+      opened: (goods: OpenGoods, saved: unknown) => me().adoptSavedCounts(goods, saved as SavedCount[]),
+      lineChanged: (goodsSn: string, line: CountSkuLine, removed: boolean) => me().gridLineChanged(goodsSn, line, removed),
     };
   }
 
