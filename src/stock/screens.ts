@@ -7,4 +7,7 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY176': async () => ({ view: (await import('./warehouse/StoreHouseEditView.vue')).default, Ctrl: (await import('./warehouse/StoreHouseEditCtrl')).StoreHouseEditCtrl }),
   'eventmenu.KEY135': async () => ({ view: (await import('./goodsStock/StockSearchDetailView.vue')).default, Ctrl: (await import('./goodsStock/StockSearchDetailCtrl')).StockSearchDetailCtrl }),
   'eventmenu.KEY207': async () => ({ view: (await import('./warnings/StockWarnView.vue')).default, Ctrl: (await import('./warnings/StockWarnCtrl')).StockWarnCtrl }),
+  'eventmenu.KEY277': async () => ({ view: (await import('./count/StoreEditView.vue')).default, Ctrl: (await import('./count/StoreEditCtrl')).StoreEditCtrl }),
+  'eventmenu.KEY278': async () => ({ view: (await import('./count/StoreListView.vue')).default, Ctrl: (await import('./count/StoreListCtrl')).StoreListCtrl }),
+  'eventmenu.KEY256': async () => ({ view: (await import('./count/StoreDetailView.vue')).default, Ctrl: (await import('./count/StoreDetailCtrl')).StoreDetailCtrl }),
 };
