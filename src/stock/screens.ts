@@ -10,4 +10,7 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY277': async () => ({ view: (await import('./count/StoreEditView.vue')).default, Ctrl: (await import('./count/StoreEditCtrl')).StoreEditCtrl }),
   'eventmenu.KEY278': async () => ({ view: (await import('./count/StoreListView.vue')).default, Ctrl: (await import('./count/StoreListCtrl')).StoreListCtrl }),
   'eventmenu.KEY256': async () => ({ view: (await import('./count/StoreDetailView.vue')).default, Ctrl: (await import('./count/StoreDetailCtrl')).StoreDetailCtrl }),
+  'eventmenu.KEY137': async () => ({ view: (await import('./transfer/StoreTransferEditView.vue')).default, Ctrl: (await import('./transfer/StoreTransferEditCtrl')).StoreTransferEditCtrl }),
+  'eventmenu.KEY138': async () => ({ view: (await import('./transfer/StoreTransferListView.vue')).default, Ctrl: (await import('./transfer/StoreTransferListCtrl')).StoreTransferListCtrl }),
+  'eventmenu.KEY096': async () => ({ view: (await import('./transfer/StoreTransferDetailView.vue')).default, Ctrl: (await import('./transfer/StoreTransferDetailCtrl')).StoreTransferDetailCtrl }),
 };
