@@ -13,4 +13,6 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY137': async () => ({ view: (await import('./transfer/StoreTransferEditView.vue')).default, Ctrl: (await import('./transfer/StoreTransferEditCtrl')).StoreTransferEditCtrl }),
   'eventmenu.KEY138': async () => ({ view: (await import('./transfer/StoreTransferListView.vue')).default, Ctrl: (await import('./transfer/StoreTransferListCtrl')).StoreTransferListCtrl }),
   'eventmenu.KEY096': async () => ({ view: (await import('./transfer/StoreTransferDetailView.vue')).default, Ctrl: (await import('./transfer/StoreTransferDetailCtrl')).StoreTransferDetailCtrl }),
+  'eventmenu.KEY189': async () => ({ view: (await import('./records/GoodStoreQueryView.vue')).default, Ctrl: (await import('./records/GoodStoreQueryCtrl')).GoodStoreQueryCtrl }),
+  'eventmenu.KEY165': async () => ({ view: (await import('./records/GoodStoreRecordView.vue')).default, Ctrl: (await import('./records/GoodStoreRecordCtrl')).GoodStoreRecordCtrl }),
 };
