@@ -22,13 +22,19 @@ test('the stock query from the stock tab: totals, a warehouse, quantities and a 
 
   const screen = shown(page);
   const rows = screen.locator('[data-stock-row]');
+  const title = screen.locator('.kv-stock-search-title');
+  // the warehouse last chosen is remembered for the user, and other flows share this server
+  await expect(rows.first()).toBeVisible();
+  if ((await title.textContent())?.trim() !== '全部仓库') {
+    await title.click();
+    await page.locator('.van-popover__action', { hasText: '全部仓库' }).click();
+  }
   await expect(rows.first()).toContainText(/合并仓库：\d+/);
   await expect(screen.locator('[data-total="quantity"]')).toHaveText(/^\d+$/);
   await expect(screen.getByText('库存成本')).toBeVisible();
   const mergedCount = await rows.count();
   expect(mergedCount).toBeGreaterThan(5);
 
-  const title = screen.locator('.kv-stock-search-title');
   await expect(title).toHaveText('全部仓库');
   await title.click();
   await page.locator('.van-popover__action', { hasText: '门店仓' }).click();

@@ -36,6 +36,7 @@ import { registerCompany } from './routes/company';
 import { registerEshop } from './routes/eshop';
 import { registerLabels } from './routes/labels';
 import { registerWaybills } from './routes/waybills';
+import { registerStockDocs } from './routes/stockDocs';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -100,6 +101,7 @@ const registrations = [
   registerTms,
   registerCompany,
   registerEshop,
+  registerStockDocs,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -78,7 +78,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
   private searchSeq = 0;
   /** Every opening takes a number; prices and stock of a goods no longer open are dropped. */
   private openSeq = 0;
-  private opening: Promise<void> | null = null;
+  protected opening: Promise<void> | null = null;
   private keywordTimer: ReturnType<typeof setTimeout> | null = null;
   private stock = new StockFigures([]);
 
@@ -108,6 +108,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     return this.document.warnsShortStock === true;
   }
   get limitNum(): number {
+    if (this.document.unlimitedLines) return Number.POSITIVE_INFINITY;
     const n = Number(this.ctx.root.limitNum);
     return Number.isFinite(n) && n > 0 ? n : DEFAULT_LINE_LIMIT;
   }
@@ -162,16 +163,17 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     const goods = good as GoodsOption;
     const prices: Promise<GoodsPrices | undefined> = document.loadPrices ? document.loadPrices(goods) : Promise.resolve(undefined);
     const stock = ctx.commonDataInterface.getGoodsStoredCount(String(good.goodsSn), document.warehouseId ?? '');
-    let answers: [GoodsPrices | undefined, StockRow[] | undefined];
+    const own: Promise<unknown> = document.loadOpening ? document.loadOpening(goods) : Promise.resolve(undefined);
+    let answers: [GoodsPrices | undefined, StockRow[] | undefined, unknown];
     try {
-      answers = await Promise.all([prices, stock]);
+      answers = await Promise.all([prices, stock, own]);
     } catch {
       ctx.kvSpinnerDialog.hide();
       if (seq !== this.openSeq) return;
       this.selectedGood.goodStore = undefined;
       this.stock = new StockFigures([]);
       if (present(good.thisTradePrice)) good.tradePrice = good.thisTradePrice;
-      ctx.tools.toastShow(PRICES_AND_STOCK_FAILED);
+      ctx.tools.toastShow(document.openFailedMessage ?? PRICES_AND_STOCK_FAILED);
       return;
     } finally {
       if (seq === this.openSeq) this.opening = null;
@@ -179,11 +181,12 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     ctx.kvSpinnerDialog.hide();
     // another goods was opened meanwhile: these figures are not its own
     if (seq !== this.openSeq) return;
-    const [priceAnswer, rows] = answers;
+    const [priceAnswer, rows, ownAnswer] = answers;
     this.selectedGood.goodStore = rows && rows.length ? rows : undefined;
     this.stock = new StockFigures(rows);
     if (priceAnswer) this.applyPrices(good, priceAnswer);
     good.priceIsChanged = false;
+    document.opened?.(good, ownAnswer);
     if (scan) this.addToGoodsGroup(this.selectedGood.seletedColors, this.selectedGood.size, 1, true, this.selectedGood.selectedUnits);
   }
 
@@ -252,7 +255,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     if (!colors?.length || !size || !good.goodsSn) return false;
     const unit = units?.[0] ?? this.chosenUnit;
     const unitId = unitIdOf(unit);
-    if (accumulate && quantity < 0 && gridValue(good.numArray, colors[0].id, size.id, unitId, this.multiUnit) <= 0) return false;
+    if (accumulate && quantity < 0 && !this.canStepDown(colors[0], size, unitId)) return false;
     const hadEntry = !!this.openGroup;
     const outcome = applyQuantity(
       this.goodsGroup,
@@ -261,6 +264,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
       this.lineKind(),
       this.limitNum,
       { grid: (good.numArray ??= {}), multiUnit: this.multiUnit },
+      this.quantityRules(),
     );
     if (!outcome.ok) return this.refuse(outcome.message);
     if (!hadEntry) good.goodsNum = 0;
@@ -282,6 +286,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
       this.lineKind(),
       this.limitNum,
       { grid: (good.numArray ??= {}), multiUnit: this.multiUnit },
+      this.quantityRules(),
     );
     if (!outcome.ok) return this.refuse(outcome.message);
     if (outcome.stopped) batch[first] = 0;
@@ -311,10 +316,27 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     const kind = this.lineKind();
     const grid = { grid: (good.numArray ??= {}), multiUnit: this.multiUnit };
     for (const w of wanted) {
-      applyQuantity(this.goodsGroup, { goodsSn: String(good.goodsSn), name: good.name, barCode: good.barCode, imagine: good.imagine }, { colors: [w.color], sizes: [w.size], quantity: w.quantity, accumulate: false, unit }, kind, Number.MAX_SAFE_INTEGER, grid);
+      applyQuantity(this.goodsGroup, { goodsSn: String(good.goodsSn), name: good.name, barCode: good.barCode, imagine: good.imagine }, { colors: [w.color], sizes: [w.size], quantity: w.quantity, accumulate: false, unit }, kind, Number.MAX_SAFE_INTEGER, grid, this.quantityRules());
     }
     this.document.setTotalAmount();
     return true;
+  }
+
+  /** A step down needs a line above 0 (sale) or any line (counted documents: 0 steps to none). */
+  private canStepDown(color: ColorSizeRecord, size: ColorSizeRecord, unitId: Id): boolean {
+    if (!this.document.countsZero) return gridValue(this.selectedGood.good.numArray, color.id, size.id, unitId, this.multiUnit) > 0;
+    const line = this.lineAt(color, size);
+    return !!line && Number(line.quantity) >= 0;
+  }
+
+  private lineAt(color: ColorSizeRecord, size: ColorSizeRecord): L | undefined {
+    return this.openGroup?.goods.find((l) => sameId(l.colorId, color.id) && sameId(l.sizeId, size.id));
+  }
+
+  private quantityRules() {
+    const { document } = this;
+    const goodsSn = String(this.selectedGood.good.goodsSn ?? '');
+    return { countsZero: document.countsZero, onLine: document.lineChanged && ((line: L, removed: boolean) => document.lineChanged?.(goodsSn, line, removed)) };
   }
 
   /** Stock of a SKU of the open goods in the order's warehouse; 0 when there is no figure. */
@@ -325,17 +347,26 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
   }
 
   /** The grid value of the first selected colour at a size, in the chosen unit. */
-  cellQuantity(size: ColorSizeRecord): number {
+  cellQuantity(size: ColorSizeRecord): number | '-' {
     const color = this.selectedGood.seletedColors[0];
+    if (this.document.countsZero) {
+      const line = color && this.lineAt(color, size);
+      return line ? Number(line.quantity) || 0 : '-';
+    }
     if (!color) return 0;
     return gridValue(this.selectedGood.good.numArray, color.id, size.id, unitIdOf(this.chosenUnit), this.multiUnit);
   }
 
   getColorNumber(color: ColorSizeRecord): number | '' {
-    return colorCountOf(this.openGroup, color.id);
+    const group = this.openGroup;
+    // a count of zero is a count: it shows
+    if (this.document.countsZero && group?.goods.some((l) => sameId(l.colorId, color.id))) return colorCountOf(group, color.id) || 0;
+    return colorCountOf(group, color.id);
   }
   getGoodsCount(goodsSn: string): number | '' {
-    return goodsCountOf(groupOf(this.goodsGroup, goodsSn));
+    const group = groupOf(this.goodsGroup, goodsSn);
+    if (this.document.countsZero && group?.goods.length) return goodsCountOf(group) || 0;
+    return goodsCountOf(group);
   }
   getGoodsSkuCount(goodsSn: string): string {
     return skuCountText(groupOf(this.goodsGroup, goodsSn));
@@ -404,7 +435,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     this.page = 1;
     this.loadingMore = false;
     const key = this.search.goodKey ?? '';
-    const outcome = await this.ctx.psisServices.postEncode<OptionPage<GoodsOption>>(GOODS_SEARCH_PATH, { page: 1, searchKey: key });
+    const outcome = await this.postSearch(1, key);
     if (seq !== this.searchSeq) return;
     this.ctx.kvScrollDelegate.scrollTop(GOODS_LIST_SCROLL);
     if (!outcome.ok) return;
@@ -418,6 +449,11 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
       this.openSelectedGoodModal();
       this.search.focusGoodsInput = false;
     }
+  }
+
+  private postSearch(page: number, searchKey: string) {
+    const own = this.document.searchRequest?.(page, searchKey);
+    return this.ctx.psisServices.postEncode<OptionPage<GoodsOption>>(own?.path ?? GOODS_SEARCH_PATH, own?.body ?? { page, searchKey });
   }
 
   /** Typing: only the last text of a burst is searched, 500 ms after the last keystroke. */
@@ -436,7 +472,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     this.loadingMore = true;
     const page = ++this.page;
     try {
-      const outcome = await this.ctx.psisServices.postEncode<OptionPage<GoodsOption>>(GOODS_SEARCH_PATH, { page, searchKey: this.search.goodKey ?? '' });
+      const outcome = await this.postSearch(page, this.search.goodKey ?? '');
       if (seq !== this.searchSeq) return;
       if (!outcome.ok) {
         this.page = page - 1;

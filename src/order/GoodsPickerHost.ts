@@ -97,8 +97,8 @@ export interface GoodsPickerHost<L extends SkuLine = SkuLine> {
   getGoodsCount(goodsSn: string): number | '';
   getGoodsSkuCount(goodsSn: string): string;
   getGoodsAmount?(goodsSn: string): number;
-  /** Sale hosts: the quantity grid value of the first selected colour at a size, in the chosen unit. */
-  cellQuantity(size: ColorSizeRecord): number;
+  /** The quantity grid value of the first selected colour at a size, in the chosen unit; "-" where a count has no line. */
+  cellQuantity(size: ColorSizeRecord): number | '-';
   selectUnit?(unit: UnitEntry): void;
   /** The price that applies to the open goods in the chosen unit (sale hosts). */
   shownPrice?(): number | string;

@@ -61,4 +61,18 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   openPriceEditPopup?(goods: OpenGoods, event?: Event): void;
   scrollToBottomList?(): void;
   openQuickAdd?(): void;
+  /** Counted documents: a line may hold 0, a step below 0 removes it, a cell without a line shows "-". */
+  readonly countsZero?: boolean;
+  /** No limit on the number of lines. */
+  readonly unlimitedLines?: boolean;
+  /** The goods search of this document; the catalogue search by default. */
+  searchRequest?(page: number, searchKey: string): { path: string; body: Record<string, unknown> };
+  /** What the document reads besides the stock when a goods opens; both must succeed. */
+  loadOpening?(goods: GoodsOption): Promise<unknown>;
+  /** Stock and the document's own reading came, before a scanned piece is added. */
+  opened?(goods: OpenGoods, answer: unknown): void;
+  /** Said when the opening's reads failed; the sale message by default. */
+  readonly openFailedMessage?: string;
+  /** A line the grid kept or removed (documents that save as the user goes). */
+  lineChanged?(goodsSn: string, line: L, removed: boolean): void;
 }

@@ -282,6 +282,14 @@ export interface QuantityChange {
   unit?: UnitEntry;
 }
 
+/** How a document treats 0 and steps below it. */
+export interface QuantityRules<L extends SkuLine = SkuLine> {
+  /** 0 is a count of zero: the line stays; a single step below 0 removes the line, a batch stops. */
+  countsZero?: boolean;
+  /** Told of every line the change kept or removed. */
+  onLine?(line: L, removed: boolean): void;
+}
+
 export type QuantityOutcome =
   | { ok: true; /** A line would have gone below 0: the change stopped at that colour. */ stopped: boolean }
   | { ok: false; message: string };
@@ -298,7 +306,9 @@ export function applyQuantity<L extends SkuLine>(
   kind: LineKind<L>,
   limit: number,
   grid?: { grid: QuantityGrid; multiUnit: boolean },
+  rules: QuantityRules<L> = {},
 ): QuantityOutcome {
+  const zeroStays = rules.countsZero === true;
   const colors = change.colors ?? [];
   const unitId = unitIdOf(change.unit);
   const keyUnit = kind.keyedByUnit ? unitId : null;
@@ -319,15 +329,25 @@ export function applyQuantity<L extends SkuLine>(
         const line = lines[at];
         const next = change.accumulate ? accAdd(line.quantity, change.quantity) : change.quantity;
         if (change.accumulate && next < 0) {
+          if (zeroStays && change.sizes.length === 1) {
+            lines.splice(at, 1);
+            if (grid) setGridValue(grid.grid, c.id, s.id, unitId, grid.multiUnit, 0);
+            rules.onLine?.(line, true);
+            continue;
+          }
           stopped = true;
           break outer;
         }
         line.quantity = next;
         if (grid) setGridValue(grid.grid, c.id, s.id, unitId, grid.multiUnit, next);
-        if (next === 0) lines.splice(at, 1);
-      } else if (change.quantity > 0) {
+        const removed = next === 0 && !zeroStays;
+        if (removed) lines.splice(at, 1);
+        rules.onLine?.(line, removed);
+      } else if (change.quantity > 0 || (zeroStays && change.quantity === 0)) {
         if (grid) setGridValue(grid.grid, c.id, s.id, unitId, grid.multiUnit, change.quantity);
-        lines.push(kind.make(c, s, change.unit, change.quantity));
+        const made = kind.make(c, s, change.unit, change.quantity);
+        lines.push(made);
+        rules.onLine?.(made, false);
       }
     }
   }

@@ -1,3 +1,4 @@
+import { stockNumber } from './commonData';
 import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
@@ -74,7 +75,11 @@ export function registerShell(router: StandinRouter, _db: StandinDb) {
     // a SKU's own code names its colour and size; a unit's code names the goods
     for (const x of goodsOf(req.db)) {
       const sku = (x.goodsSkuList ?? []).find((k) => k.skuBarCode === barCode);
-      if (sku) return { ...x, skuCount: 1, skuColorId: sku.colorId, skuSizeId: sku.sizeId };
+      if (sku) {
+        const storehouseId = Number(req.body.storehouseId);
+        const skuStoreNumber = storehouseId > 0 ? stockNumber(req.db, storehouseId, x.id, sku.colorId, sku.sizeId) : undefined;
+        return { ...x, skuCount: 1, skuColorId: sku.colorId, skuSizeId: sku.sizeId, skuBarCode: sku.skuBarCode, skuStoreNumber };
+      }
       if ((x.goodsUnitPriceList ?? []).some((u) => u.barCode === barCode)) return x;
     }
     return '';

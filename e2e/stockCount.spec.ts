@@ -1,0 +1,97 @@
+import { test, expect, type Page, type Locator } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+
+/** Stock of a goods in one warehouse as the stock query shows it. */
+async function stockOf(page: Page, goods: string, depot: string): Promise<number> {
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY338"]').click();
+  const screen = shown(page);
+  await screen.locator('.kv-stock-search-title').click();
+  await page.locator('.van-popover__action', { hasText: depot }).click();
+  const box = screen.getByPlaceholder('搜索商品');
+  await box.fill(goods);
+  await box.press('Enter');
+  const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
+  await expect(row).toContainText(depot + '：');
+  const m = new RegExp(depot + '：(-?\\d+)').exec((await row.textContent()) ?? '');
+  await screen.locator('.van-nav-bar__left').click();
+  return Number(m?.[1]);
+}
+
+async function typeBarcode(page: Page, editor: Locator, code: string) {
+  await editor.locator('[data-scan]').click();
+  const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条码' });
+  await expect(dialog).toBeVisible();
+  await dialog.locator('input').fill(code);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const bookOf = async (line: Locator) => Number(/当前数量：(-?\d+)/.exec((await line.textContent()) ?? '')?.[1]);
+
+test('a count from the stock tab with typed barcodes, committed, listed with its detail, and the stock query shows the counted figures', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await signIn(page, 'admin');
+  const before = await stockOf(page, '连帽卫衣', '总仓');
+
+  // the stock tab's 库存盘点 lists the counts; its "+" starts a new one
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY337"]').click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('盘点历史');
+  await shown(page).locator('[data-new]').click();
+  const editor = shown(page).locator('.kv-store-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('盘点单');
+  await expect(editor.locator('[data-row="depot"]')).toContainText('总仓');
+
+  // black S twice, black M once
+  await typeBarcode(page, editor, '2005101');
+  const lines = editor.locator('[data-count-line]');
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first()).toContainText('盘点数量：1');
+  await typeBarcode(page, editor, '2005101');
+  await expect(lines.first()).toContainText('盘点数量：2');
+  await typeBarcode(page, editor, '2005102');
+  await expect(lines).toHaveCount(2);
+  await expect(editor.locator('[data-loaded-total]')).toHaveText('当前合计：3');
+  const books = [await bookOf(lines.nth(0)), await bookOf(lines.nth(1))];
+  await page.screenshot({ path: 'test-results/stock-count-412.png' });
+
+  await editor.locator('[data-commit]').click();
+  const question = page.locator('.van-dialog').filter({ hasText: '将按此盘点结果调整商品库存数量' });
+  await question.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('库存调整成功！')).toBeVisible();
+  await expect(page).toHaveURL(/#\/event\/KEY256\/PD/);
+  const detail = shown(page).locator('.kv-store-detail');
+  const orderNo = ((await detail.locator('[data-detail-no] .van-cell__value').textContent()) ?? '').trim();
+  expect(orderNo).toMatch(/^PD/);
+  await expect(detail.locator('[data-detail-line]')).toHaveCount(2);
+  await expect(detail.locator('[data-detail-total]')).toHaveText('合计：3');
+
+  // back in the count history, which reloads and lists it; its row opens the same detail
+  await shown(page).locator('.van-nav-bar__left').click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('盘点历史');
+  const row = shown(page).locator('[data-count-row]', { hasText: orderNo });
+  await expect(row).toContainText('已盘点');
+  await row.click();
+  await expect(shown(page).locator('[data-detail-no]')).toContainText(orderNo);
+  await expect(shown(page).locator('[data-detail-line]').first()).toContainText('盘点数量：2');
+  await shown(page).locator('.van-nav-bar__left').click();
+  await shown(page).locator('.van-nav-bar__left').click();
+
+  expect(await stockOf(page, '连帽卫衣', '总仓')).toBe(before - books[0] - books[1] + 3);
+});

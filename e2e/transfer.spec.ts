@@ -1,0 +1,116 @@
+import { test, expect, type Page } from '@playwright/test';
+
+async function signIn(page: Page, user: string) {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+const back = (page: Page) => shown(page).locator('.van-nav-bar__left').click();
+
+/** Stock of a goods in one warehouse as the stock query shows it. */
+async function stockOf(page: Page, goods: string, depot: string): Promise<number> {
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY338"]').click();
+  const screen = shown(page);
+  await screen.locator('.kv-stock-search-title').click();
+  await page.locator('.van-popover__action', { hasText: depot }).click();
+  const box = screen.getByPlaceholder('搜索商品');
+  await box.fill(goods);
+  await box.press('Enter');
+  const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
+  await expect(row).toContainText(depot + '：');
+  const m = new RegExp(depot + '：(-?\\d+)').exec((await row.textContent()) ?? '');
+  await back(page);
+  return Number(m?.[1]);
+}
+
+/** The movement records of a goods in a warehouse, from the stock tab's 库存流水. */
+async function movements(page: Page, goods: string, depot: string) {
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY165"]').click();
+  const form = shown(page);
+  await form.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: depot }).click();
+  await expect(form.locator('[data-row="depot"]')).toContainText(depot);
+  await form.locator('[data-row="goods"]').click();
+  const picker = page.locator('.kv-store-good-modal');
+  const box = picker.getByPlaceholder('编号\\名称\\简拼\\条码');
+  // typing lists goods without choosing one by itself
+  await box.fill(goods);
+  await expect(picker.locator('[data-store-good-row]')).toHaveCount(1);
+  await picker.locator('[data-store-good-row]', { hasText: goods }).first().click();
+  await expect(picker).toBeHidden();
+  await expect(form.locator('[data-row="goods"]')).toContainText(goods);
+  await form.locator('[data-query]').click();
+  const rows = shown(page).locator('[data-movement-row]');
+  await expect(rows.first()).toBeVisible();
+  return rows;
+}
+
+test('a transfer between two warehouses, listed, both warehouses\' stock changed, and the movements of the goods in each', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  // four stock readings, the transfer and two movement queries
+  test.setTimeout(90_000);
+  await signIn(page, 'admin');
+  const outBefore = await stockOf(page, '牛仔外套', '总仓');
+  const inBefore = await stockOf(page, '牛仔外套', '门店仓');
+
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY340"]').click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('库存调拨历史');
+  await shown(page).locator('[data-new]').click();
+  const editor = shown(page).locator('.kv-transfer-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('库存调拨单');
+  await expect(editor.locator('[data-row="out"]')).toContainText('总仓');
+  await editor.locator('[data-row="in"]').click();
+  await page.locator('.van-popover__action', { hasText: '门店仓' }).click();
+  await expect(editor.locator('[data-row="in"]')).toContainText('门店仓');
+
+  await editor.locator('[data-add-goods]').click();
+  const list = page.locator('[data-goods-list]');
+  await list.locator('[data-goods-row]', { hasText: '牛仔外套' }).first().click();
+  const grid = page.locator('[data-sku-grid]');
+  const size = grid.locator('[data-size-row]').first();
+  await size.locator('[data-plus]').click();
+  await size.locator('[data-plus]').click();
+  await expect(size.locator('[data-quantity]')).toHaveText('2');
+  await grid.getByRole('button', { name: '确认' }).click();
+  await expect(grid).toBeHidden();
+  await list.getByRole('button', { name: '选好了' }).click();
+  await expect(list).toBeHidden();
+  await expect(editor.locator('[data-transfer-line]')).toHaveCount(1);
+  await expect(editor.locator('[data-transfer-line]')).toContainText('调出前数量：');
+  await expect(editor.locator('[data-transfer-total]')).toHaveText('合计：2');
+  await page.screenshot({ path: 'test-results/transfer-edit-412.png' });
+
+  await editor.locator('[data-commit]').click();
+  await page.locator('.van-dialog').filter({ hasText: '确认提交调拨?' }).getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('库存调拨成功！')).toBeVisible();
+  await expect(page).toHaveURL(/#\/event\/KEY096\/DB/);
+  const orderNo = ((await shown(page).locator('[data-detail-no] .van-cell__value').textContent()) ?? '').trim();
+  await expect(shown(page).locator('[data-detail-total]')).toHaveText('合计：2');
+
+  await back(page);
+  await expect(shown(page).locator('[data-transfer-row]', { hasText: orderNo })).toContainText('总仓 → 门店仓');
+  await back(page);
+
+  expect(await stockOf(page, '牛仔外套', '总仓')).toBe(outBefore - 2);
+  expect(await stockOf(page, '牛仔外套', '门店仓')).toBe(inBefore + 2);
+
+  const outRows = await movements(page, '牛仔外套', '总仓');
+  await expect(outRows.filter({ hasText: orderNo })).toContainText('发生数量：-2');
+  await expect(outRows.filter({ hasText: orderNo })).toContainText('库存调拔单');
+  await back(page);
+  await back(page);
+  const inRows = await movements(page, '牛仔外套', '门店仓');
+  await expect(inRows.filter({ hasText: orderNo })).toContainText('发生数量：+2');
+});

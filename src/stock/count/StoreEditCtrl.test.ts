@@ -1,0 +1,489 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@/testing/createTestContext';
+import type { RecordedRequest } from '@/testing/FakeServer';
+import { COLORS, SIZES, goodsRow } from '@/testing/goodsLinesFixtures';
+import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import {
+  ADD_BAD,
+  CLEAR_TEMP_PATH,
+  COMMIT_PATH,
+  COUNT_ALL_PATH,
+  CREATE_PATH,
+  DRAFT_PATH,
+  DROP_TEMP_PATH,
+  LIVE_SAVE_PATH,
+  LOAD_PATH,
+  StoreEditCtrl,
+  UNSAVED_LINES,
+  UNSAVED_QUESTION,
+  VIEW_ONLY,
+  type NotCountedSku,
+} from './StoreEditCtrl';
+import { GOODS_BARCODE_MESSAGE } from './countScan';
+import type { CountSkuLine } from './countLines';
+
+const WAREHOUSES = [
+  { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
+  { id: 2, val: 2, text: '门店仓', name: '门店仓', status: '1' },
+];
+const body = (r: RecordedRequest) => r.body as Record<string, string>;
+const linesOf = (r: RecordedRequest) => JSON.parse(body(r).goods || '[]') as { goodsSn: string; colorId: number; sizeId: number; number: number }[];
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+interface Options {
+  shell?: boolean;
+  orderNo?: string;
+  rights?: string[];
+  create?: unknown;
+  order?: Record<string, unknown>;
+  lines?: unknown;
+}
+
+function setup(o: Options = {}) {
+  const t = createTestContext({ shell: o.shell });
+  t.ctx.root.accResourceCodes = o.rights ?? ['KEY206', 'KEY094', 'KEY115', 'KEY118'];
+  t.server.on('GET', AC.STOREHOUSELISTBYCOMSTORE, WAREHOUSES);
+  t.server.on('GET', AC.ALLSIZELIST, { rows: SIZES });
+  t.server.on('GET', AC.ALLCOLORLIST, { rows: COLORS });
+  t.server.on('POST', CREATE_PATH, o.create ?? { statusCode: 1, object: { orderNo: 'PD001', orderType: 2, status: 0 } });
+  t.server.on('POST', '/KEY096', { optionList: [], currentPage: 1, totalPage: 1 });
+  t.server.on('POST', LIVE_SAVE_PATH, { statusCode: 1 });
+  t.server.on('POST', '/KEY360', { statusCode: 1 });
+  t.server.on('POST', '/KEY326', { statusCode: 1 });
+  t.server.on('POST', DROP_TEMP_PATH, { statusCode: 1 });
+  t.server.on('POST', CLEAR_TEMP_PATH, { statusCode: 1 });
+  t.server.on('POST', DRAFT_PATH, { statusCode: 1, object: { status: 1 } });
+  t.server.on('POST', COMMIT_PATH, { statusCode: 1, object: { orderNo: 'PD001' } });
+  t.server.on('POST', '/KEY207', o.lines ?? { rows: [], page: 1, total: 1, sumNumber: 0 });
+  t.server.on('POST', '/KEY204', []);
+  t.server.on('POST', '/KEY199', []);
+  t.server.on('POST', '/KEY092', [{ serialNo: '1-101-2-1', number: 4 }]);
+  if (o.order) t.server.on('POST', LOAD_PATH, { order: o.order });
+  const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY277', params: {} } as never);
+  const back = vi.fn();
+  t.ctx.root.goBack = back;
+  t.ctx.root.viewReplace = vi.fn();
+  const ctrl = new StoreEditCtrl(t.ctx, { orderNo: o.orderNo ?? '', timeStamp: 1 });
+  return { ...t, ctrl, go, back, dialogs: t.platform.dialogs };
+}
+
+async function opened(o: Options = {}) {
+  const s = setup(o);
+  await s.ctrl.onLoaded();
+  s.ctrl.onBeforeEnter();
+  await flush();
+  return s;
+}
+
+/** Opens goods 101 in the grid and waits for its stock and saved counts. */
+async function openGoods(s: ReturnType<typeof setup>, over = {}) {
+  await s.ctrl.goods.KEY264(goodsRow(over));
+  return s.ctrl.goods.selectedGood;
+}
+
+const sku = (colorId: number, sizeId: number, over: Record<string, unknown> = {}) => ({
+  id: 101,
+  goodsSn: 'SP0001',
+  name: '纯棉衬衫',
+  barCode: '690123450001',
+  unit: '件',
+  colorIds: '1,2',
+  sizeIds: '1,2,3',
+  skuBarCode: `SKU-${colorId}-${sizeId}`,
+  skuColorId: colorId,
+  skuSizeId: sizeId,
+  skuCount: 1,
+  skuStoreNumber: 3,
+  ...over,
+});
+
+describe('the temporary order and live saving', () => {
+  it('creates one temporary order while several saves wait for its number, and sends them in order', async () => {
+    const s = setup();
+    const creation = s.server.hold('POST', CREATE_PATH, { statusCode: 1, object: { orderNo: 'PD009' } });
+    const loading = s.ctrl.onLoaded();
+    await flush();
+    const line = (q: number): CountSkuLine => ({ colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: q, number: 2 });
+    const a = s.ctrl.realTimeSaveGoods(line(1), 'SP0001');
+    const b = s.ctrl.realTimeSaveGoods(line(2), 'SP0002');
+    void s.ctrl.getOrderNo();
+    await flush();
+    expect(s.server.count(CREATE_PATH)).toBe(1);
+    expect(s.server.count(LIVE_SAVE_PATH)).toBe(0);
+    creation.release();
+    await Promise.all([a, b, loading]);
+    const saves = s.server.sent(LIVE_SAVE_PATH);
+    expect(saves.map((r) => linesOf(r)[0].goodsSn)).toEqual(['SP0001', 'SP0002']);
+    expect(saves.every((r) => JSON.parse(body(r).storeOrder).orderNo === 'PD009')).toBe(true);
+    expect(s.server.count(CREATE_PATH)).toBe(1);
+  });
+
+  it('sends the next save only after the answer of the one before', async () => {
+    const s = await opened();
+    const first = s.server.hold('POST', LIVE_SAVE_PATH, { statusCode: 1 });
+    const line: CountSkuLine = { colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 1, number: 0 };
+    void s.ctrl.realTimeSaveGoods(line, 'SP0001');
+    void s.ctrl.realTimeSaveGoods({ ...line, sizeId: 2 }, 'SP0001');
+    await flush();
+    expect(s.server.count(LIVE_SAVE_PATH)).toBe(1);
+    first.release();
+    await s.ctrl.queue.idle();
+    expect(s.server.count(LIVE_SAVE_PATH)).toBe(2);
+  });
+
+  it.each([
+    ['-3.456', 3.45],
+    ['', 0],
+    [0, 0],
+  ])('a line counted %s is sent with number %s and its book stock as beforeNumber', async (q, sent) => {
+    const s = await opened();
+    await s.ctrl.realTimeSaveGoods({ colorId: 1, sizeId: 1, colorName: '', sizeName: '', quantity: q as number, number: 7 }, 'SP0001');
+    const r = s.server.last(LIVE_SAVE_PATH) as RecordedRequest;
+    expect(JSON.parse(body(r).goods)).toEqual([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number: sent, beforeNumber: 7 }]);
+    expect(body(r).deleteGoods).toBe('');
+  });
+});
+
+describe('the SKU grid of a count', () => {
+  it('steps a cell "-" → 1 → 0 → "-" and uploads the lines when the grid closes', async () => {
+    const s = await opened();
+    const sg = await openGoods(s);
+    const [black] = sg.seletedColors.length ? sg.seletedColors : [COLORS[0]];
+    const m = SIZES[1];
+    s.ctrl.goods.openSelectedGoodModal();
+    await flush();
+    expect(s.ctrl.goods.cellQuantity(m)).toBe('-');
+    s.ctrl.goods.addToGoodsGroup([black], m, 1, true);
+    s.ctrl.goods.addToGoodsGroup([black], m, -1, true);
+    expect(s.ctrl.goods.cellQuantity(m)).toBe(0);
+    expect(s.ctrl.storeOrder.goodsGroup[0].goods).toHaveLength(1);
+    s.ctrl.goods.closeSelectedGoodModal();
+    await flush();
+    await s.ctrl.queue.idle();
+    expect(linesOf(s.server.last(LIVE_SAVE_PATH) as RecordedRequest)).toEqual([expect.objectContaining({ colorId: black.id, sizeId: 2, number: 0 })]);
+    expect(body(s.server.last(LIVE_SAVE_PATH) as RecordedRequest).deleteGoods).toBe('[]');
+    s.ctrl.goods.addToGoodsGroup([black], m, -1, true);
+    expect(s.ctrl.goods.cellQuantity(m)).toBe('-');
+    expect(s.ctrl.storeOrder.goodsGroup).toHaveLength(0);
+  });
+
+  it('a line loaded from the server and stepped below zero is removed on the server too', async () => {
+    const s = await opened({
+      orderNo: 'PD002',
+      order: { orderNo: 'PD002', status: 1, storehouseId: 1, remark: '' },
+      lines: { rows: [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 0 }], page: 1, total: 1, sumNumber: 0 },
+    });
+    await openGoods(s, { colorIds: '1', sizeIds: '1' });
+    s.ctrl.goods.addToGoodsGroup([COLORS[0]], SIZES[0], -1, true);
+    await s.ctrl.uploadPending();
+    expect(JSON.parse(body(s.server.last(LIVE_SAVE_PATH) as RecordedRequest).deleteGoods)).toEqual([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number: 0 }]);
+  });
+
+  it('opening another goods sends the previous goods\'s waiting edits under its own number first', async () => {
+    const s = await opened();
+    s.server.on('POST', '/KEY092', []);
+    await s.ctrl.goods.searchGoodsByBarCode('x');
+    s.server.on('POST', '/KEY372', (r) => (body(r).barCode === 'A' ? goodsRow() : goodsRow({ id: 102, goodsSn: 'SP0002' })));
+    await s.ctrl.goods.searchGoodsByBarCode('A');
+    await s.ctrl.goods.searchGoodsByBarCode('B');
+    await s.ctrl.queue.idle();
+    const saves = s.server.sent(LIVE_SAVE_PATH);
+    expect(saves).toHaveLength(1);
+    expect(linesOf(saves[0]).map((l) => l.goodsSn)).toEqual(['SP0001']);
+    expect(s.ctrl.upLoadGoodsList.goodsSn).toBe('SP0002');
+  });
+
+  it('adopts saved counts not yet on the screen and keeps the running total', async () => {
+    const s = await opened();
+    s.ctrl.totals.finalTotalQuantity = 5;
+    s.server.on('POST', '/KEY199', [{ colorId: 1, sizeId: 2, skuStoreNum: 5 }]);
+    await openGoods(s);
+    expect(s.ctrl.storeOrder.goodsGroup[0].goods).toEqual([expect.objectContaining({ colorId: 1, sizeId: 2, quantity: 5, number: 4 })]);
+    expect(s.ctrl.totals.finalTotalQuantity).toBe(5);
+  });
+});
+
+describe('draft and commit', () => {
+  it('flushes every waiting edit before the draft goes out', async () => {
+    const s = await opened();
+    await s.ctrl.goods.searchGoodsByBarCode('x');
+    s.server.on('POST', '/KEY372', goodsRow());
+    await s.ctrl.goods.searchGoodsByBarCode('690123450001');
+    expect(s.server.count(LIVE_SAVE_PATH)).toBe(0);
+    await s.ctrl.saveStore('draft');
+    const order = s.server.requests.map((r) => r.path).filter((p) => p === LIVE_SAVE_PATH || p === DRAFT_PATH);
+    expect(order).toEqual([LIVE_SAVE_PATH, DRAFT_PATH]);
+    expect(s.ctrl.status).toBe(1);
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: '保存成功！' }));
+  });
+
+  it('a save the server refused is sent again before the commit; refused again, nothing is committed', async () => {
+    const s = await opened();
+    s.server.once('POST', LIVE_SAVE_PATH, { statusCode: 0, content: '保存失败' });
+    const line = s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+    await s.ctrl.realTimeSaveGoods(line, 'SP0001');
+    s.dialogs.answerConfirm(2);
+    s.server.once('POST', LIVE_SAVE_PATH, { statusCode: 0, content: '保存失败' });
+    await s.ctrl.saveStore('commit');
+    expect(s.server.count(LIVE_SAVE_PATH)).toBe(2);
+    expect(s.server.count(COMMIT_PATH)).toBe(0);
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: UNSAVED_LINES }));
+    s.dialogs.answerConfirm(2);
+    await s.ctrl.saveStore('commit');
+    expect(s.server.requests.map((r) => r.path).slice(-2)).toEqual([LIVE_SAVE_PATH, COMMIT_PATH]);
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY256', { orderNo: 'PD001' });
+    expect(s.ctx.lruPersistCache.get('stockSearchRefresh')).toBe(true);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+  ])('the commit question answered %s commits %s times', async (button, commits) => {
+    const s = await opened();
+    s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+    s.dialogs.answerConfirm(button);
+    await s.ctrl.saveStore('commit');
+    expect(s.server.count(COMMIT_PATH)).toBe(commits);
+  });
+
+  it('a second tap while the draft runs sends nothing more; a lost answer says so and reads the lines again', async () => {
+    const s = await opened();
+    s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+    const held = s.server.hold('POST', DRAFT_PATH, { status: 0 });
+    const first = s.ctrl.saveStore('draft');
+    const second = s.ctrl.saveStore('draft');
+    await held.request;
+    held.release();
+    await Promise.all([first, second]);
+    expect(s.server.count(DRAFT_PATH)).toBe(1);
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: OUTCOME_UNKNOWN_MESSAGE }));
+    expect(s.ctrl.status).toBe(0);
+    expect(s.server.count('/KEY207')).toBe(1);
+    s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+    await s.ctrl.saveStore('draft');
+    expect(s.server.count(DRAFT_PATH)).toBe(2);
+  });
+
+  it('refuses without lines, whatever the whole-warehouse flag', async () => {
+    const s = await opened();
+    s.ctrl.storeOrder.allStore = true;
+    await s.ctrl.saveStore('draft');
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ kind: 'alert', message: '盘点明细不能为空，请添加商品！' }));
+    expect(s.server.count(DRAFT_PATH)).toBe(0);
+  });
+});
+
+describe('scanning', () => {
+  function scanning(s: Awaited<ReturnType<typeof opened>>, lookup: (code: string) => unknown) {
+    s.server.on('POST', '/KEY372', (r) => lookup(body(r).barCode));
+  }
+
+  it('three scans of a new code before its lookup answers make one line of 3', async () => {
+    const s = await opened();
+    const held = s.server.hold('POST', '/KEY372', sku(1, 2));
+    const scans = [s.ctrl.onScannerCode('SKU-1-2'), s.ctrl.onScannerCode('SKU-1-2'), s.ctrl.onScannerCode('SKU-1-2')];
+    await held.request;
+    held.release();
+    await Promise.all(scans);
+    expect(s.ctrl.storeOrder.goodsGroup[0].goods).toEqual([expect.objectContaining({ quantity: 3 })]);
+    expect(s.ctrl.scan.codeArr[0]).toMatchObject({ scannedInQuantity: 3, scannedOutQuantity: 3 });
+    expect(s.server.count('/KEY372')).toBe(1);
+  });
+
+  it('a batch the server does not take is queued again and goes with the commit', async () => {
+    const s = await opened();
+    scanning(s, (code) => sku(Number(code.split('-')[1]), Number(code.split('-')[2])));
+    await s.ctrl.onScannerCode('SKU-1-1');
+    await s.ctrl.onScannerCode('SKU-2-3');
+    s.server.once('POST', LIVE_SAVE_PATH, { statusCode: 0, content: '网络繁忙' });
+    expect(await s.ctrl.finishScan()).toBe(false);
+    expect(s.ctrl.scan.queued).toBe(2);
+    await s.ctrl.onScannerCode('SKU-1-1');
+    s.dialogs.answerConfirm(2);
+    await s.ctrl.saveStore('commit');
+    const last = s.server.sent(LIVE_SAVE_PATH).pop() as RecordedRequest;
+    expect(linesOf(last).map((l) => [l.colorId, l.sizeId, l.number])).toEqual([
+      [1, 1, 2],
+      [2, 3, 1],
+    ]);
+    expect(s.server.count(COMMIT_PATH)).toBe(1);
+  });
+
+  it('fifty distinct codes go out in one batch at the fiftieth', async () => {
+    const s = await opened();
+    scanning(s, (code) => ({ ...sku(1, 1), goodsSn: code, skuBarCode: code }));
+    for (let i = 1; i < 50; i++) await s.ctrl.onScannerCode('C' + i);
+    expect(s.server.count(LIVE_SAVE_PATH)).toBe(0);
+    await s.ctrl.onScannerCode('C1');
+    expect(s.server.count(LIVE_SAVE_PATH)).toBe(0);
+    await s.ctrl.onScannerCode('C50');
+    await s.ctrl.queue.idle();
+    expect(linesOf(s.server.last(LIVE_SAVE_PATH) as RecordedRequest)).toHaveLength(50);
+  });
+
+  it.each([
+    ['a goods barcode', '690123450001', GOODS_BARCODE_MESSAGE],
+    ['an unknown code', 'ZZZ', 'ZZZ条码暂无商品信息'],
+  ])('%s is refused, marked and beeps, and never counts', async (_n, code, message) => {
+    const s = await opened();
+    scanning(s, (c) => (c === '690123450001' ? goodsRow() : null));
+    s.server.on('POST', '/KEY233', { optionList: [], currentPage: 1, totalPage: 1 });
+    await s.ctrl.onScannerCode(code);
+    await s.ctrl.onScannerCode(code);
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message }));
+    expect(s.ctrl.scan.codeArr[0]).toMatchObject({ notFound: true, scannedInQuantity: 2 });
+    expect(s.platform.device.beeps).toBe(2);
+    expect(s.ctrl.hasLines).toBe(false);
+  });
+
+  it('a saved count not loaded yet is taken in: saved 5 and one scan make 6, the running total rises by 1', async () => {
+    const s = await opened();
+    s.ctrl.loadMoreStoreBtn = true;
+    s.ctrl.totals.finalTotalQuantity = 10;
+    s.server.on('POST', '/KEY199', [{ colorId: 1, sizeId: 2, skuStoreNum: 5 }]);
+    scanning(s, () => sku(1, 2));
+    await s.ctrl.onScannerCode('SKU-1-2');
+    expect(s.ctrl.storeOrder.goodsGroup[0].goods[0].quantity).toBe(6);
+    expect(s.ctrl.totals.finalTotalQuantity).toBe(11);
+  });
+
+  it('a scan while the grid is shown records nothing; removing the goods takes its scans off the totals', async () => {
+    const s = await opened();
+    scanning(s, () => sku(1, 2));
+    s.ctrl.goods.skuModal.show();
+    await s.ctrl.onScannerCode('SKU-1-2');
+    expect(s.ctrl.scan.codeArr).toHaveLength(0);
+    s.ctrl.goods.skuModal.hide();
+    await s.ctrl.onScannerCode('SKU-1-2');
+    s.ctrl.deleteGoods('SP0001');
+    expect([s.ctrl.scan.scannedInTotal, s.ctrl.scan.scannedOutTotal]).toEqual([0, 0]);
+  });
+});
+
+describe('totals', () => {
+  it('the running total follows the screen\'s changes on top of the server\'s sum', async () => {
+    const s = await opened({
+      orderNo: 'PD002',
+      order: { orderNo: 'PD002', status: 1, storehouseId: 1 },
+      lines: { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, sizeId: 1, quantity: 2 }], page: 1, total: 3, sumNumber: 40 },
+    });
+    expect([s.ctrl.totals.orderTotalQuantity, s.ctrl.totals.finalTotalQuantity, s.ctrl.getGroupGoodsNum()]).toEqual([40, 40, 2]);
+    s.ctrl.storeOrder.goodsGroup[0].goods[0].quantity = 0.3;
+    s.ctrl.setTotalAmount();
+    expect(s.ctrl.totals.finalTotalQuantity).toBe(38.3);
+    expect(s.ctrl.totals.orderTotalQuantity).toBe(40);
+  });
+});
+
+describe('not yet counted SKUs', () => {
+  const row = (over: Partial<NotCountedSku> = {}): NotCountedSku => ({ goodName: '纯棉衬衫', goodsSn: 'SP0001', colorId: 2, colorName: '白色', sizeId: 3, sizeName: 'L', storedNumber: 6, unitName: '件', ...over });
+
+  it.each([
+    [false, '007', 7],
+    [true, '007', 7],
+    [false, '1.5', null],
+    [true, '-1', null],
+    [false, '', null],
+  ])('in the shell %s a typed %s adds %s', async (shell, typed, added) => {
+    const s = await opened({ shell });
+    s.ctrl.notStoreGoodsList = [row(), row({ sizeId: 1 })];
+    s.ctrl.notStoreTotalQuantity = 2;
+    s.dialogs.answerPrompt({ buttonIndex: 2, input1: typed });
+    s.ctrl.addToStoreList(s.ctrl.notStoreGoodsList[0]);
+    await flush();
+    await s.ctrl.queue.idle();
+    if (added === null) {
+      expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: ADD_BAD }));
+      expect(s.server.count(LIVE_SAVE_PATH)).toBe(0);
+      return;
+    }
+    expect(linesOf(s.server.last(LIVE_SAVE_PATH) as RecordedRequest)).toEqual([{ goodsSn: 'SP0001', colorId: 2, sizeId: 3, number: added, beforeNumber: 6 }]);
+    expect(s.ctrl.notStoreTotalQuantity).toBe(1);
+    expect(s.ctrl.storeOrder.goodsGroup[0].goods[0]).toMatchObject({ quantity: added, number: 6 });
+  });
+
+  it('"批量盘点" says it succeeded only once the server took it, and keeps the list when refused', async () => {
+    const s = await opened();
+    s.ctrl.notStoreQueryShown = true;
+    s.ctrl.notStoreGoodsList = [row()];
+    s.ctrl.notStoreCondition.searchKey = '衬衫';
+    s.server.once('POST', COUNT_ALL_PATH, { statusCode: 0, content: '批量盘点失败' });
+    s.dialogs.answerConfirm(2).answerPrompt({ buttonIndex: 2, input1: '0' });
+    s.ctrl.addAllToStoreList();
+    await flush();
+    await s.ctrl.queue.idle();
+    await flush();
+    expect(s.ctrl.notStoreGoodsList).toHaveLength(1);
+    expect(s.dialogs.log.map((r) => r.message)).not.toContain('添加成功！');
+    expect(body(s.server.last(COUNT_ALL_PATH) as RecordedRequest)).toMatchObject({ storeNumber: '0', goodsName: '衬衫' });
+    s.server.once('POST', COUNT_ALL_PATH, { statusCode: 1 });
+    expect(await s.ctrl.allStore(0)).toBe(true);
+    expect(s.ctrl.notStoreGoodsList).toHaveLength(0);
+    expect(s.ctrl.notStoreQueryShown).toBe(false);
+    expect(s.dialogs.log.map((r) => r.message)).toContain('添加成功！');
+  });
+});
+
+describe('leaving', () => {
+  it('a new order without lines drops its temporary order and asks nothing', async () => {
+    const s = await opened();
+    s.ctrl.gobackToListAction();
+    await s.ctrl.queue.idle();
+    expect(s.server.count(DROP_TEMP_PATH)).toBe(1);
+    expect(s.back).toHaveBeenCalled();
+  });
+
+  it('a failed creation leaves without a request', async () => {
+    const s = await opened({ create: { statusCode: 0, content: '创建失败' } });
+    s.ctrl.gobackToListAction();
+    await s.ctrl.queue.idle();
+    expect(s.server.count(DROP_TEMP_PATH)).toBe(0);
+    expect(s.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, false, 1],
+    [2, true, 1],
+  ])('a changed draft asks; answered %s it leaves: %s, and the temporary data is cleared only then', async (button, leaves) => {
+    const s = await opened({ orderNo: 'PD002', order: { orderNo: 'PD002', status: 1, storehouseId: 1 }, lines: { rows: [{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1 }], page: 1, total: 1, sumNumber: 1 } });
+    const line = s.ctrl.storeOrder.goodsGroup[0].goods[0];
+    await s.ctrl.realTimeSaveGoods(line, 'SP0001');
+    s.dialogs.answerConfirm(button);
+    s.ctrl.gobackToListAction();
+    await flush();
+    await s.ctrl.queue.idle();
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: UNSAVED_QUESTION }));
+    expect(s.server.count(CLEAR_TEMP_PATH)).toBe(leaves ? 1 : 0);
+    expect(s.back).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it('an unchanged draft clears its temporary data and leaves without a question', async () => {
+    const s = await opened({ orderNo: 'PD002', order: { orderNo: 'PD002', status: 1, storehouseId: 1 } });
+    s.ctrl.gobackToListAction();
+    await s.ctrl.queue.idle();
+    expect(s.dialogs.log.filter((r) => r.kind === 'confirm')).toHaveLength(0);
+    expect(s.server.count(CLEAR_TEMP_PATH)).toBe(1);
+  });
+});
+
+describe('a count of another department\'s warehouse', () => {
+  it('opens read only: the toast, no buttons, no edits and no saves', async () => {
+    const s = await opened({
+      orderNo: 'PD003',
+      order: { orderNo: 'PD003', status: 1, storehouseId: 9, storehouseName: '外仓' },
+      lines: { rows: [{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1 }], page: 1, total: 1, sumNumber: 1 },
+    });
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: VIEW_ONLY }));
+    expect(s.ctrl.storeOrder.storeDepot).toMatchObject({ text: '外仓', val: 9 });
+    expect([s.ctrl.showSaveButtons, s.ctrl.showMore, s.ctrl.canEdit]).toEqual([false, false, false]);
+    s.ctrl.updateSelectGoodNum(s.ctrl.storeOrder.goodsGroup[0].goods[0], s.ctrl.storeOrder.goodsGroup[0]);
+    expect(s.ctrl.numberPopup.shown).toBe(false);
+    await s.ctrl.onScannerCode('SKU-1-1');
+    expect(s.server.count('/KEY372')).toBe(0);
+  });
+});

@@ -1,0 +1,129 @@
+import { Screen } from '@/core/Screen';
+import type { AppContext } from '@/core/context';
+import { ListQuery, setDayRange, type QueryCondition } from '@/core/http/listQuery';
+import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import type { StorehouseOption } from '../query/StockSearchCtrl';
+
+export type DayField = 'createTimeBegin' | 'createTimeEnd';
+
+export interface DocListOptions<Q extends QueryCondition> {
+  path: string;
+  query: Q;
+  scroll: string;
+  refreshFlag: string;
+  /** The cached warehouse list of the filter. */
+  warehouses: string;
+}
+
+/**
+ * What the stock document lists share: the day range (from `orderListDays`, sent as UTC+8 day
+ * bounds with the end day included), the warehouse filter, the status tabs, the refresh flag
+ * and the Bluetooth scanner taken with a receiver that ignores codes.
+ */
+export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Screen {
+  readonly list: ListQuery<Row, Q>;
+  days: Record<DayField, number | null> = { createTimeBegin: null, createTimeEnd: null };
+  allDept: StorehouseOption[] = [];
+  isLoading = true;
+  queryModalShown = false;
+  private detachScanner: () => void = () => {};
+
+  constructor(
+    ctx: AppContext,
+    params: Record<string, unknown>,
+    private readonly options: DocListOptions<Q>,
+  ) {
+    super(ctx, params ?? {});
+    this.list = new ListQuery<Row, Q>(ctx, { path: options.path, query: options.query, scrollHandle: options.scroll, prepare: (q) => this.prepare(q) });
+    const days = Number(ctx.root.commonConfig?.orderListDays);
+    if (days) {
+      const now = getTimeStamp();
+      this.days = { createTimeBegin: now - days * 86400000, createTimeEnd: now };
+    }
+  }
+
+  /** The list's own filters, written just before each first page. */
+  protected abstract prepareFilters(query: Q): void;
+
+  protected prepare(query: Q): void {
+    this.prepareFilters(query);
+    setDayRange(query, this.days.createTimeBegin, this.days.createTimeEnd, { utc8: true });
+  }
+
+  get items(): Row[] {
+    return this.list.rows;
+  }
+  get showEmpty(): boolean {
+    return !this.isLoading && !this.list.loading && this.items.length === 0;
+  }
+  get showNoMore(): boolean {
+    return this.items.length > 0 && !this.list.hasMore;
+  }
+  get queryTimeText(): string {
+    const { createTimeBegin: b, createTimeEnd: e } = this.days;
+    return b && e ? `查询时间${dateFormat(b, 'yyyy-MM-dd')}至${dateFormat(e, 'yyyy-MM-dd')}` : '';
+  }
+  /** A row's time as "yyyy-MM-dd HH:mm", from milliseconds or a wire text. */
+  timeText(value: unknown): string {
+    if (value === null || value === undefined || value === '') return '';
+    const ms = typeof value === 'number' ? value : Date.parse(String(value).replace(' ', 'T'));
+    return Number.isFinite(ms) ? dateFormat(ms, 'yyyy-MM-dd HH:mm') : String(value);
+  }
+  dayText(which: DayField): string {
+    const t = this.days[which];
+    return t ? dateFormat(t, 'yyyy-MM-dd') : '';
+  }
+
+  override async onLoaded(): Promise<void> {
+    const answer = await this.ctx.psisServices.httpCacheGet.get<StorehouseOption[]>(this.options.warehouses);
+    if (answer.ok && Array.isArray(answer.data)) this.allDept = answer.data;
+    await this.getList();
+  }
+
+  override onBeforeEnter(): void {
+    const board = this.ctx.lruPersistCache;
+    if (board.get(this.options.refreshFlag) === true) {
+      board.put(this.options.refreshFlag, false);
+      void this.getList();
+    }
+    this.detachScanner();
+    this.detachScanner = getScanerCode(this.ctx, () => undefined, this.ctx.root.bluethoothScaner);
+  }
+
+  override onBeforeLeave(): void {
+    this.detachScanner();
+  }
+
+  async getList(): Promise<void> {
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  getMore(): Promise<boolean> {
+    return this.list.loadMore();
+  }
+
+  /** Pull to refresh: the query as the last search built it. */
+  doRefresh(): Promise<boolean> {
+    return this.list.refresh();
+  }
+
+  async setDay(which: DayField): Promise<void> {
+    let picked: number | null;
+    try {
+      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.days[which] ?? getTimeStamp() });
+    } catch {
+      return;
+    }
+    if (picked !== null && Number.isFinite(picked)) this.days[which] = picked;
+  }
+
+  search(): Promise<void> {
+    this.queryModalShown = false;
+    return this.getList();
+  }
+}

@@ -1,0 +1,602 @@
+import type { StandinDb } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { axesOf, commonOf, stockNumber } from './commonData';
+import { goodsOf, type StandinGoodsRecord } from './goods';
+import { signedInUser } from './session';
+
+/** A line of a stock count: counted and book quantity of one SKU. */
+interface CountDocLine {
+  goodsSn: string;
+  colorId: number;
+  sizeId: number;
+  quantity: number;
+  /** Book stock when committed; read live before that. */
+  number?: number;
+}
+
+interface CountDoc {
+  orderNo: string;
+  orderType: 2;
+  /** 0 temporary, 1 draft, 2 counted. */
+  status: number;
+  storehouseId: number | '';
+  storehouseName: string;
+  remark: string;
+  allStore: 0 | 1;
+  submitUserName: string;
+  updateTime: number;
+  lines: CountDocLine[];
+  /** The lines as last saved as a draft; leaving without saving goes back to them. */
+  saved: CountDocLine[] | null;
+}
+
+interface TransferLine {
+  goodsSn: string;
+  colorId: number;
+  sizeId: number;
+  transferNumber: number;
+  outBeforeNumber: number;
+  inBeforeNumber: number;
+}
+
+interface TransferDoc {
+  orderNo: string;
+  status: number;
+  outStorehouseId: number;
+  inStorehouseId: number;
+  businessTime: number;
+  remark: string;
+  submitUserName: string;
+  printCounts: number;
+  lines: TransferLine[];
+}
+
+/** One change of a SKU's stock in a warehouse. */
+interface Movement {
+  storehouseId: number;
+  goodsSn: string;
+  colorId: number;
+  sizeId: number;
+  number: number;
+  numberStored: number;
+  businessItem: number;
+  businessSn: string;
+  createTime: number;
+}
+
+interface StockDocs {
+  counts: CountDoc[];
+  transfers: TransferDoc[];
+  movements: Movement[];
+}
+
+const PAGE_SIZE = 20;
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v) || 0);
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+function docsOf(db: StandinDb): StockDocs {
+  if (!db.stockDocs) db.stockDocs = { counts: [], transfers: [], movements: [] } satisfies StockDocs;
+  return db.stockDocs as StockDocs;
+}
+
+function parseJson(value: unknown): unknown {
+  try {
+    return JSON.parse(String(value ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC+8, as the lists' time bounds are sent. */
+function bjText(ms: number): string {
+  const d = new Date(ms + 8 * 3600000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+}
+
+function nextNumber(prefix: string, used: string[]): string {
+  const d = new Date(Date.now() + 8 * 3600000);
+  const ymd = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+  const head = prefix + ymd;
+  return head + String(used.filter((n) => n.startsWith(head)).length + 1).padStart(3, '0');
+}
+
+const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${goodsId}-${c}-${s}`;
+
+function setStock(db: StandinDb, w: number, g: StandinGoodsRecord, c: number, s: number, value: number): void {
+  commonOf(db).stock.set(stockKey(w, g.id, c, s), value);
+}
+
+function moveStock(db: StandinDb, m: Omit<Movement, 'numberStored' | 'createTime'>): void {
+  const g = goodsOf(db).find((x) => x.goodsSn === m.goodsSn);
+  if (!g || m.number === 0) return;
+  const after = stockNumber(db, m.storehouseId, g.id, m.colorId, m.sizeId) + m.number;
+  setStock(db, m.storehouseId, g, m.colorId, m.sizeId, after);
+  docsOf(db).movements.push({ ...m, numberStored: after, createTime: Date.now() });
+}
+
+const warehouseName = (db: StandinDb, id: unknown) => commonOf(db).warehouses.find((w) => String(w.id) === String(id))?.name ?? '';
+const colorName = (db: StandinDb, id: number) => commonOf(db).colors.find((c) => c.id === id)?.name ?? '';
+const sizeName = (db: StandinDb, id: number) => commonOf(db).sizes.find((s) => s.id === id)?.name ?? '';
+
+function countRecord(c: CountDoc) {
+  const { lines: _l, saved: _s, ...record } = c;
+  return record;
+}
+
+function bookNumber(db: StandinDb, c: CountDoc, l: CountDocLine): number {
+  if (l.number !== undefined) return l.number;
+  const g = goodsOf(db).find((x) => x.goodsSn === l.goodsSn);
+  return g && c.storehouseId !== '' ? stockNumber(db, Number(c.storehouseId), g.id, l.colorId, l.sizeId) : 0;
+}
+
+/** The goods text search of the lists: name, number and barcodes. */
+function matchesGoods(g: StandinGoodsRecord | undefined, key: string, colorId: number, sizeId: number): boolean {
+  if (!key) return true;
+  if (!g) return false;
+  return g.name.includes(key) || g.goodsSn.includes(key) || g.barCode === key || (g.goodsSkuList ?? []).some((s) => s.skuBarCode === key && s.colorId === colorId && s.sizeId === sizeId);
+}
+
+function countLinesPage(db: StandinDb, c: CountDoc, q: Record<string, unknown>) {
+  const key = text(q.goodsName);
+  const all = goodsOf(db);
+  const rows = c.lines
+    .map((l) => {
+      const g = all.find((x) => x.goodsSn === l.goodsSn);
+      const number = bookNumber(db, c, l);
+      const profitNumber = l.quantity - number;
+      return {
+        goodsSn: l.goodsSn,
+        goodName: g?.name ?? '',
+        barCode: g?.barCode ?? '',
+        colorId: l.colorId,
+        colorName: colorName(db, l.colorId),
+        sizeId: l.sizeId,
+        sizeName: sizeName(db, l.sizeId),
+        quantity: l.quantity,
+        number,
+        profitNumber,
+        profitAmount: Math.round(profitNumber * Number(g?.factoryPrice ?? 0) * 100) / 100,
+        unit: g?.unit ?? '件',
+        _g: g,
+      };
+    })
+    .filter((r) => matchesGoods(r._g, key, r.colorId, r.sizeId))
+    .filter((r) => !text(q.colorName) || r.colorName.includes(text(q.colorName)))
+    .filter((r) => !text(q.sizeName) || r.sizeName.includes(text(q.sizeName)))
+    .map(({ _g, ...r }) => r);
+  const page = Math.max(1, Number(q.page) || 1);
+  const sum = (f: 'quantity' | 'profitNumber' | 'profitAmount') => Math.round(rows.reduce((s, r) => s + r[f], 0) * 100) / 100;
+  return {
+    rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
+    page,
+    total: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)),
+    records: rows.length,
+    sumNumber: sum('quantity'),
+    sumProfitNumber: sum('profitNumber'),
+    sumProfitAmount: sum('profitAmount'),
+  };
+}
+
+/** The SKUs of the warehouse's goods that the count has no line of. */
+function notCounted(db: StandinDb, c: CountDoc, q: Record<string, unknown>) {
+  const key = text(q.goodsName);
+  const w = num(q.storehouseId) || num(c.storehouseId);
+  return goodsOf(db).flatMap((g) => {
+    const { colors, sizes } = axesOf(db, g);
+    return colors.flatMap((col) =>
+      sizes
+        .filter((s) => !c.lines.some((l) => l.goodsSn === g.goodsSn && l.colorId === col.id && l.sizeId === s.id))
+        .filter((s) => matchesGoods(g, key, col.id, s.id))
+        .filter((s) => (!text(q.colorName) || col.name.includes(text(q.colorName))) && (!text(q.sizeName) || s.name.includes(text(q.sizeName))))
+        .map((s) => ({ goodName: g.name, goodsSn: g.goodsSn, barCode: g.barCode, colorId: col.id, colorName: col.name, sizeId: s.id, sizeName: s.name, storedNumber: stockNumber(db, w, g.id, col.id, s.id), unitName: g.unit ?? '件' })),
+    );
+  });
+}
+
+function upsertLines(c: CountDoc, raw: unknown): void {
+  if (!Array.isArray(raw)) return;
+  for (const r of raw) {
+    if (!isRecord(r) || !r.goodsSn) continue;
+    const colorId = Number(r.colorId);
+    const sizeId = Number(r.sizeId);
+    const line = c.lines.find((l) => l.goodsSn === r.goodsSn && l.colorId === colorId && l.sizeId === sizeId);
+    if (line) line.quantity = num(r.number);
+    else c.lines.push({ goodsSn: String(r.goodsSn), colorId, sizeId, quantity: num(r.number) });
+  }
+}
+
+function removeLines(c: CountDoc, raw: unknown): void {
+  if (!Array.isArray(raw)) return;
+  for (const r of raw) if (isRecord(r)) c.lines = c.lines.filter((l) => !(l.goodsSn === r.goodsSn && l.colorId === Number(r.colorId) && l.sizeId === Number(r.sizeId)));
+}
+
+function inRange(ms: number, q: Record<string, unknown>): boolean {
+  const t = bjText(ms);
+  const begin = text(q.createTimeBegin);
+  const end = text(q.createTimeEnd);
+  return (!begin || t >= begin) && (!end || t < end);
+}
+
+function transferBundle(db: StandinDb, t: TransferDoc) {
+  const all = goodsOf(db);
+  const { lines, ...order } = t;
+  return {
+    order: { ...order, outStorehouseName: warehouseName(db, t.outStorehouseId), inStorehouseName: warehouseName(db, t.inStorehouseId), updateTime: t.businessTime },
+    orderGoods: lines.map((l) => {
+      const g = all.find((x) => x.goodsSn === l.goodsSn);
+      return { ...l, goodName: g?.name ?? '', goodId: g?.id, colorName: colorName(db, l.colorId), sizeName: sizeName(db, l.sizeId), unit: g?.unit ?? '件' };
+    }),
+  };
+}
+
+/** Stock counts, stock transfers and the movements they leave, with the stock they move. */
+export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
+  const signedIn = (handler: (req: StandinRequest, user: string) => unknown) => (req: StandinRequest) => {
+    const user = signedInUser(req.db);
+    return user ? handler(req, user.realName) : signedOut();
+  };
+  const countOf = (req: StandinRequest, no: unknown) => docsOf(req.db).counts.find((c) => c.orderNo === text(no));
+  const countOfForm = (req: StandinRequest) => {
+    const record = parseJson(req.body.storeOrder);
+    return isRecord(record) ? { record, count: countOf(req, record.orderNo) } : null;
+  };
+  const withCount = (handler: (req: StandinRequest, c: CountDoc, record: Record<string, any>) => unknown) =>
+    signedIn((req) => {
+      const form = countOfForm(req);
+      if (!form) return fail('参数错误');
+      if (!form.count) return fail('盘点单不存在');
+      if (form.count.status === 2) return fail('盘点单已完成');
+      return handler(req, form.count, form.record);
+    });
+
+  // ---- stock counts
+
+  router.post(
+    '/KEY200',
+    signedIn((req, user) => {
+      const record = parseJson(req.body.storeOrder);
+      if (!isRecord(record)) return fail('参数错误');
+      const docs = docsOf(req.db);
+      const c: CountDoc = {
+        orderNo: nextNumber('PD', docs.counts.map((x) => x.orderNo)),
+        orderType: 2,
+        status: 0,
+        storehouseId: record.storehouseId === '' || record.storehouseId === undefined ? '' : Number(record.storehouseId),
+        storehouseName: warehouseName(req.db, record.storehouseId),
+        remark: text(record.remark).slice(0, 100),
+        allStore: 0,
+        submitUserName: user,
+        updateTime: Date.now(),
+        lines: [],
+        saved: null,
+      };
+      docs.counts.push(c);
+      return ok(countRecord(c));
+    }),
+  );
+  router.post(
+    '/KEY206',
+    signedIn((req) => {
+      const c = countOf(req, req.query.orderNo);
+      return c ? { order: countRecord(c) } : {};
+    }),
+  );
+  router.post(
+    '/KEY405',
+    signedIn((req, user) => {
+      const record = parseJson(req.body.storeOrder);
+      const source = isRecord(record) ? countOf(req, record.orderNo) : undefined;
+      if (!source) return fail('盘点单不存在');
+      const docs = docsOf(req.db);
+      const c: CountDoc = {
+        ...source,
+        orderNo: nextNumber('PD', docs.counts.map((x) => x.orderNo)),
+        status: 0,
+        submitUserName: user,
+        updateTime: Date.now(),
+        lines: source.lines.map(({ number: _n, ...l }) => ({ ...l })),
+        saved: null,
+      };
+      docs.counts.push(c);
+      return ok({ orderNo: c.orderNo });
+    }),
+  );
+  router.post(
+    '/KEY201',
+    withCount((req, c, record) => {
+      if (record.storehouseId !== undefined && record.storehouseId !== '') c.storehouseId = Number(record.storehouseId);
+      c.storehouseName = warehouseName(req.db, c.storehouseId);
+      removeLines(c, parseJson(req.body.deleteGoods));
+      upsertLines(c, parseJson(req.body.goods));
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY360',
+    withCount((req, c) => {
+      removeLines(c, parseJson(req.body.goods));
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY326',
+    withCount((req, c) => {
+      c.lines = c.lines.filter((l) => l.goodsSn !== text(req.body.goodsSn));
+      return ok();
+    }),
+  );
+  // leaving: a temporary order goes, a draft goes back to what was saved
+  const drop = withCount((req, c) => {
+    const docs = docsOf(req.db);
+    if (c.status === 0) docs.counts = docs.counts.filter((x) => x !== c);
+    else if (c.saved) c.lines = c.saved.map((l) => ({ ...l }));
+    return ok();
+  });
+  router.post('/KEY209', drop);
+  router.post('/KEY210', drop);
+  router.post(
+    '/KEY202',
+    withCount((req, c, record) => {
+      c.status = 1;
+      c.remark = text(record.remark).slice(0, 100);
+      if (record.storehouseId !== undefined && record.storehouseId !== '') c.storehouseId = Number(record.storehouseId);
+      c.storehouseName = warehouseName(req.db, c.storehouseId);
+      c.updateTime = Date.now();
+      c.saved = c.lines.map((l) => ({ ...l }));
+      return ok({ orderNo: c.orderNo, status: 1 }, '保存成功');
+    }),
+  );
+  router.post(
+    '/KEY203',
+    withCount((req, c, record) => {
+      if (!c.lines.length) return fail('盘点明细不能为空');
+      if (record.storehouseId !== undefined && record.storehouseId !== '') c.storehouseId = Number(record.storehouseId);
+      if (c.storehouseId === '') return fail('请选择仓库');
+      const w = Number(c.storehouseId);
+      c.storehouseName = warehouseName(req.db, w);
+      c.remark = text(record.remark).slice(0, 100);
+      for (const l of c.lines) {
+        const before = bookNumber(req.db, c, l);
+        l.number = before;
+        moveStock(req.db, { storehouseId: w, goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, number: l.quantity - before, businessItem: 51, businessSn: c.orderNo });
+      }
+      c.status = 2;
+      c.updateTime = Date.now();
+      c.saved = null;
+      return ok({ orderNo: c.orderNo });
+    }),
+  );
+  router.post(
+    '/KEY452',
+    signedIn((req) => {
+      const docs = docsOf(req.db);
+      const c = countOf(req, req.query.orderNo);
+      if (!c || c.status !== 1) return fail('只能删除草稿');
+      docs.counts = docs.counts.filter((x) => x !== c);
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY207',
+    signedIn((req) => {
+      const c = countOf(req, req.body.storeOrderNo);
+      return c ? countLinesPage(req.db, c, req.body) : { rows: [], page: 1, total: 1, records: 0, sumNumber: 0, sumProfitNumber: 0, sumProfitAmount: 0 };
+    }),
+  );
+  router.post(
+    '/KEY199',
+    signedIn((req) => {
+      const c = countOf(req, req.body.storeOrderNo);
+      return (c?.lines ?? []).filter((l) => l.goodsSn === text(req.body.goodsSn)).map((l) => ({ colorId: l.colorId, sizeId: l.sizeId, skuStoreNum: l.quantity }));
+    }),
+  );
+  router.post(
+    '/KEY096',
+    signedIn((req) => {
+      const key = text(req.body.searchKey);
+      const page = Math.max(1, Number(req.body.page) || 1);
+      const hits = goodsOf(req.db).filter((g) => g.isOnSale !== 2 && (!key || g.name.includes(key) || g.goodsSn.includes(key) || g.barCode === key));
+      return { optionList: hits.slice((page - 1) * 10, page * 10), currentPage: page, totalPage: Math.max(1, Math.ceil(hits.length / 10)) };
+    }),
+  );
+  router.post(
+    '/KEY205',
+    signedIn((req) => {
+      const c = countOf(req, req.body.orderNo);
+      if (!c) return { rows: [], page: 1, total: 1, records: 0 };
+      const rows = notCounted(req.db, c, req.body);
+      const page = Math.max(1, Number(req.body.page) || 1);
+      return { rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)), records: rows.length };
+    }),
+  );
+  router.post(
+    '/KEY208',
+    withCount((req, c) => {
+      const rows = notCounted(req.db, c, req.body);
+      const quantity = num(req.body.storeNumber);
+      for (const r of rows) c.lines.push({ goodsSn: r.goodsSn, colorId: r.colorId, sizeId: r.sizeId, quantity });
+      return ok(null, `已添加${rows.length}条未盘点商品`);
+    }),
+  );
+  router.post(
+    '/KEY195',
+    signedIn((req) => {
+      const q = req.body;
+      const rows = docsOf(req.db)
+        .counts.filter((c) => c.status === 1 || c.status === 2)
+        .filter((c) => !text(q.status) || String(c.status) === text(q.status))
+        .filter((c) => !text(q.storehouseId) || String(c.storehouseId) === text(q.storehouseId))
+        .filter((c) => !text(q.orderNo) || c.orderNo.includes(text(q.orderNo)))
+        .filter((c) => inRange(c.updateTime, q))
+        .sort((a, b) => b.updateTime - a.updateTime)
+        .map(countRecord);
+      const page = Math.max(1, Number(q.page) || 1);
+      return { rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)), records: rows.length };
+    }),
+  );
+
+  // ---- stock transfers
+
+  const readTransfer = (req: StandinRequest, user: string): TransferDoc | string => {
+    const order = parseJson(req.body.storeTransferOrder);
+    const goods = parseJson(req.body.goods);
+    if (!isRecord(order) || !Array.isArray(goods)) return '参数错误';
+    const warehouses = commonOf(req.db).warehouses;
+    const out = warehouses.find((w) => String(w.id) === String(order.outStorehouseId));
+    const into = warehouses.find((w) => String(w.id) === String(order.inStorehouseId));
+    if (!out || !into) return '请选择仓库';
+    if (out.id === into.id) return '调出仓库和调入仓库不可相同';
+    if (!goods.length) return '调拨明细不能为空';
+    const lines: TransferLine[] = [];
+    for (const r of goods) {
+      if (!isRecord(r) || !goodsOf(req.db).some((g) => g.goodsSn === r.goodsSn)) return '商品不存在';
+      const transferNumber = num(r.transferNumber);
+      if (!(transferNumber > 0)) return '调拨数量必须大于0';
+      lines.push({ goodsSn: String(r.goodsSn), colorId: Number(r.colorId), sizeId: Number(r.sizeId), transferNumber, outBeforeNumber: num(r.outBeforeNumber), inBeforeNumber: num(r.inBeforeNumber) });
+    }
+    const existing = docsOf(req.db).transfers.find((t) => t.orderNo && t.orderNo === order.orderNo);
+    return {
+      orderNo: existing?.orderNo ?? '',
+      status: 1,
+      outStorehouseId: out.id,
+      inStorehouseId: into.id,
+      businessTime: num(order.businessTime) || Date.now(),
+      remark: text(order.remark).slice(0, 100),
+      submitUserName: existing?.submitUserName ?? user,
+      printCounts: existing?.printCounts ?? 0,
+      lines,
+    };
+  };
+  const keep = (db: StandinDb, t: TransferDoc): TransferDoc => {
+    const docs = docsOf(db);
+    const existing = docs.transfers.find((x) => x.orderNo && x.orderNo === t.orderNo);
+    if (existing && existing.status !== 1) return existing;
+    if (existing) return Object.assign(existing, t);
+    t.orderNo = nextNumber('DB', docs.transfers.map((x) => x.orderNo));
+    docs.transfers.push(t);
+    return t;
+  };
+  const negativeRefused = (db: StandinDb) => commonOf(db).companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
+
+  router.post(
+    '/KEY217',
+    signedIn((req, user) => {
+      const t = readTransfer(req, user);
+      if (typeof t === 'string') return fail(t);
+      const kept = keep(req.db, t);
+      if (kept.status !== 1) return fail('单据已提交，不能保存为草稿');
+      return ok({ orderNo: kept.orderNo, businessTime: kept.businessTime, status: 1 });
+    }),
+  );
+  router.post(
+    '/KEY218',
+    signedIn((req, user) => {
+      const t = readTransfer(req, user);
+      if (typeof t === 'string') return fail(t);
+      const db = req.db;
+      if (negativeRefused(db)) {
+        for (const l of t.lines) {
+          const g = goodsOf(db).find((x) => x.goodsSn === l.goodsSn);
+          if (g && stockNumber(db, t.outStorehouseId, g.id, l.colorId, l.sizeId) < l.transferNumber) return fail('调出仓库的商品库存不足，不允许调拨');
+        }
+      }
+      const kept = keep(db, t);
+      if (kept.status !== 1) return fail('单据已提交');
+      for (const l of kept.lines) {
+        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: kept.orderNo };
+        moveStock(db, { ...base, storehouseId: kept.outStorehouseId, number: -l.transferNumber });
+        moveStock(db, { ...base, storehouseId: kept.inStorehouseId, number: l.transferNumber });
+      }
+      kept.status = 2;
+      return ok({ orderNo: kept.orderNo, businessTime: kept.businessTime });
+    }),
+  );
+  const transferOf = (req: StandinRequest) => docsOf(req.db).transfers.find((t) => t.orderNo === text(req.query.orderNo));
+  router.post(
+    '/KEY219',
+    signedIn((req) => {
+      const t = transferOf(req);
+      return t ? transferBundle(req.db, t) : {};
+    }),
+  );
+  router.post(
+    '/KEY220',
+    signedIn((req) => {
+      const t = transferOf(req);
+      if (!t || t.status !== 2) return fail('只能撤销已完成的调拨单');
+      for (const l of t.lines) {
+        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: t.orderNo };
+        moveStock(req.db, { ...base, storehouseId: t.inStorehouseId, number: -l.transferNumber });
+        moveStock(req.db, { ...base, storehouseId: t.outStorehouseId, number: l.transferNumber });
+      }
+      t.status = 9;
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY453',
+    signedIn((req) => {
+      const t = transferOf(req);
+      if (!t || t.status !== 1) return fail('只能删除草稿');
+      const docs = docsOf(req.db);
+      docs.transfers = docs.transfers.filter((x) => x !== t);
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY216',
+    signedIn((req) => {
+      const q = req.body;
+      const status = text(q.status);
+      const rows = docsOf(req.db)
+        .transfers.filter((t) => !status || status === '12' || String(t.status) === status)
+        .filter((t) => !text(q.outStorehouseId) || String(t.outStorehouseId) === text(q.outStorehouseId))
+        .filter((t) => !text(q.inStorehouseId) || String(t.inStorehouseId) === text(q.inStorehouseId))
+        .filter((t) => !text(q.orderNo) || t.orderNo.includes(text(q.orderNo)))
+        .filter((t) => inRange(t.businessTime, q))
+        .sort((a, b) => b.businessTime - a.businessTime)
+        .map((t) => ({
+          orderNo: t.orderNo,
+          status: t.status,
+          outStorehouseName: warehouseName(req.db, t.outStorehouseId),
+          inStorehouseName: warehouseName(req.db, t.inStorehouseId),
+          businessTime: t.businessTime,
+          printCounts: text(q.isShowPrintCounts) === '1' ? t.printCounts : undefined,
+        }));
+      const page = Math.max(1, Number(q.page) || 1);
+      return { rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)), records: rows.length };
+    }),
+  );
+  router.post(
+    '/KEY471',
+    signedIn((req) => {
+      const t = docsOf(req.db).transfers.find((x) => x.orderNo === text(req.query.orderSn));
+      if (t) t.printCounts++;
+      return ok();
+    }),
+  );
+  router.post(
+    '/KEY468',
+    signedIn(() => ({ rows: [] })),
+  );
+
+  // ---- movements
+
+  router.post(
+    '/KEY198',
+    signedIn((req) => {
+      const q = req.body;
+      const begin = Date.parse(text(q.updateTimeBegin));
+      const end = Date.parse(text(q.updateTimeEnd));
+      const rows = docsOf(req.db)
+        .movements.filter((m) => String(m.storehouseId) === text(q.storehouseId) && m.goodsSn === text(q.goodsSn))
+        .filter((m) => (!text(q.colorId) || String(m.colorId) === text(q.colorId)) && (!text(q.sizeId) || String(m.sizeId) === text(q.sizeId)))
+        .filter((m) => !(m.createTime < begin) && !(m.createTime >= end))
+        .map((m) => ({ ...m, colorName: colorName(req.db, m.colorId), sizeName: sizeName(req.db, m.sizeId), createTime: bjText(m.createTime) }));
+      return { rows, page: 1, total: 1, records: rows.length };
+    }),
+  );
+}
