@@ -25,6 +25,7 @@ import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
+import { registerClientMoney } from './routes/clientMoney';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -80,6 +81,7 @@ const registrations = [
   registerQuickReceipt,
   registerReports,
   registerInvite,
+  registerClientMoney,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

@@ -27,6 +27,12 @@ export interface AppSettings {
   registerVerifyCode: string;
   /** The maker's online customer-service page; the link hides while empty. */
   serviceChatUrl: string;
+  /** Shorten operation of the outside short-link service (https only), and its app key. */
+  shortUrlService: string;
+  shortUrlKey: string;
+  /** Help articles on binding clients and suppliers; the links open nothing while empty. */
+  clientBindingHelpUrl: string;
+  supplierBindingHelpUrl: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -48,6 +54,10 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     defaultShareImage: '',
     registerVerifyCode: 'kvmobile',
     serviceChatUrl: '',
+    shortUrlService: '',
+    shortUrlKey: '0000000000',
+    clientBindingHelpUrl: '',
+    supplierBindingHelpUrl: '',
     ...overrides,
   };
 }
@@ -81,7 +91,7 @@ export function readSettings(env: Record<string, string | undefined>, local: { g
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl']) {
+  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl', 'shortUrlService', 'shortUrlKey', 'clientBindingHelpUrl', 'supplierBindingHelpUrl']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;
