@@ -269,6 +269,6 @@ describe('prompts', () => {
     s.platform.dialogs.answerConfirm(button);
     s.flow.changeCharge();
     await vi.runAllTimersAsync();
-    expect([s.flow.payOrCharge ?? 0, s.platform.dialogs.last()?.buttons]).toEqual([after, ['取消', '切换']]);
+    expect([s.flow.payOrCharge ?? 0, s.platform.dialogs.dialogs.at(-1)?.buttons]).toEqual([after, ['取消', '切换']]);
   });
 });

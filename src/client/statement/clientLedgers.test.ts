@@ -137,7 +137,7 @@ describe('client deposit records', () => {
     const s = deposits();
     s.ctrl.receipt.setRechargeAmount();
     await vi.runAllTimersAsync();
-    expect([s.platform.dialogs.last()?.message, s.platform.dialogs.last()?.title]).toEqual(['当前客户余额 50.00', '请输入本次充值的金额']);
+    expect([s.platform.dialogs.dialogs.at(-1)?.message, s.platform.dialogs.dialogs.at(-1)?.title]).toEqual(['当前客户余额 50.00', '请输入本次充值的金额']);
   });
 
   it('each entry preselects the first account and item and a deposit books on item 6', async () => {
