@@ -37,6 +37,7 @@ import { registerEshop } from './routes/eshop';
 import { registerLabels } from './routes/labels';
 import { registerWaybills } from './routes/waybills';
 import { registerStockDocs } from './routes/stockDocs';
+import { registerClientMoney } from './routes/clientMoney';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -102,6 +103,7 @@ const registrations = [
   registerCompany,
   registerEshop,
   registerStockDocs,
+  registerClientMoney,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

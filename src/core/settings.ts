@@ -32,6 +32,12 @@ export interface AppSettings {
   /** The shop platform's mobile OAuth authorise endpoint and the client id the service is registered under. */
   taobaoAuthorizeUrl: string;
   taobaoClientId: string;
+  /** Shorten operation of the outside short-link service (https only), and its app key. */
+  shortUrlService: string;
+  shortUrlKey: string;
+  /** Help articles on binding clients and suppliers; the links open nothing while empty. */
+  clientBindingHelpUrl: string;
+  supplierBindingHelpUrl: string;
 }
 
 export const DEFAULT_SERVICE_BASE = '/business';
@@ -57,6 +63,10 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     // the stand-in answers the grant itself
     taobaoAuthorizeUrl: serviceBase + '/oauth/authorize',
     taobaoClientId: '00000000',
+    shortUrlService: '',
+    shortUrlKey: '0000000000',
+    clientBindingHelpUrl: '',
+    supplierBindingHelpUrl: '',
     ...overrides,
   };
 }
@@ -95,7 +105,7 @@ function pickNumbers(o: Record<string, unknown>): Partial<AppSettings> {
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl', 'taobaoAuthorizeUrl', 'taobaoClientId']) {
+  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl', 'taobaoAuthorizeUrl', 'taobaoClientId', 'shortUrlService', 'shortUrlKey', 'clientBindingHelpUrl', 'supplierBindingHelpUrl']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;

@@ -20,6 +20,7 @@ function setup(opts: { rights?: string[]; read?: Record<string, unknown>; points
   t.server.on('GET', '/KEY069', TYPES);
   t.server.on('GET', '/KEY031', AREAS);
   t.server.on('POST', '/KEY032', { objClient: { ...stored, ...opts.read } });
+  t.server.on('POST', '/KEY033', { statusCode: 1, object: null });
   t.server.on('POST', '/KEY034', (r) => ({ statusCode: 1, objClient: JSON.parse(String((r.body as Record<string, string>).clientVO)) }));
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const ctrl = new ClientDetailCtrl(t.ctx, { id: 4 });
@@ -213,5 +214,30 @@ describe('points', () => {
     await vi.runAllTimersAsync();
     expect(s.ctrl.client.score).toBe(120);
     expect(s.platform.dialogs.texts().at(-1)).toBe('保存失败');
+  });
+});
+
+describe('receipt from the card', () => {
+  it('opens with the card client, its balance, today and the amount at 0, loading the lists once', async () => {
+    const s = await shown(setup());
+    s.server.on('GET', '/KEY002', { rows: [{ id: 1, name: '现金' }] });
+    s.server.on('GET', '/KEY012', { rows: [{ id: 11, name: '货款', isEnable: 1 }] });
+    s.ctrl.receipt.record.receiptAmount = 9;
+    await s.ctrl.depositOrReceipt();
+    await s.ctrl.depositOrReceipt();
+    const r = s.ctrl.receipt;
+    expect([r.receiptShown, r.depositShown, r.record.receiptAmount, r.record.client, r.record.clientBanlance, r.record.createTime, s.server.count('/KEY002')]).toEqual([true, false, 0, { text: '温州鹿城潮牌馆', val: 4 }, 35.5, NOW, 1]);
+  });
+
+  it('a receipt that clears the debt turns the card to deposit mode while points are on', async () => {
+    const s = await shown(setup({ pointsOn: true }));
+    s.server.on('POST', '/KEY013', { statusCode: 1, object: { banlance: 0, businessSn: 'SK1' } });
+    await s.ctrl.depositOrReceipt();
+    s.ctrl.receipt.record.discountAmount = 35.5;
+    await s.ctrl.receipt.confirmReceiptAction();
+    expect([s.ctrl.client.balance, s.ctrl.isDeposit, s.ctrl.receiptContent, s.ctrl.balanceContent, s.ctx.lruPersistCache.get('refreshClientList')]).toEqual([0, true, '充值', '当前余额', true]);
+    await vi.advanceTimersByTimeAsync(600);
+    await s.ctrl.depositOrReceipt();
+    expect(s.ctrl.receipt.depositShown).toBe(true);
   });
 });

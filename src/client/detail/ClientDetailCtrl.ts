@@ -23,6 +23,8 @@ import {
   type ClientsInfo,
   type Id,
 } from '../clientRecord';
+import { ReceiptFlow } from '../money/receiptFlow';
+import { ClientChainFlow } from '../binding/clientChain';
 
 export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
 export const CLIENT_DEPOSIT_STATE = 'eventmenu.KEY080';
@@ -67,11 +69,61 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
   receiptContent = '收款';
   balanceContent = '总欠款';
   debtModalShown = false;
+  /** The receipt or deposit started from the footer. */
+  readonly receipt: ReceiptFlow;
+  /** The binding of the client to its own account. */
+  readonly chain: ClientChainFlow;
   private saving = false;
 
   constructor(ctx: AppContext, params: { id?: Id | null }) {
     super(ctx, params ?? {});
     this.customerPointOn = customerPointOn(ctx);
+    const card = () => this as ClientDetailCtrl;
+    this.receipt = new ReceiptFlow(
+      ctx,
+      {
+        boundCheck: false,
+        rememberItem: true,
+        onSaved: (balance) => card().afterReceipt(balance),
+        onBalanceRead: (balance) => card().afterReceipt(balance, false),
+      },
+      { text: '', val: null },
+      0,
+    );
+    this.chain = new ClientChainFlow(ctx, () => card().client);
+  }
+
+  override onDestroy(): void {
+    this.receipt.dispose();
+  }
+
+  /** The footer: a deposit while points are on and nothing is owed, else a receipt. */
+  async depositOrReceipt(): Promise<void> {
+    const { ctx, receipt } = this;
+    ctx.kvSpinnerDialog.show();
+    receipt.isDeposit = this.isDeposit;
+    receipt.show();
+    receipt.record.receiptAmount = 0;
+    receipt.record.client = { text: String(this.client.clientName ?? ''), val: this.client.id ?? this.clientId };
+    receipt.record.clientBanlance = Number(this.client.balance) || 0;
+    receipt.record.createTime = getTimeStamp();
+    if (receipt.listsRequested) {
+      ctx.kvSpinnerDialog.hide();
+      return;
+    }
+    try {
+      await receipt.loadLists();
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+  }
+
+  /** The balance the server answered after a receipt moves the card's words and mode. */
+  afterReceipt(balance: number, booked = true): void {
+    this.client.balance = balance;
+    this.computeWords();
+    this.receipt.isDeposit = this.isDeposit;
+    if (booked) this.ctx.lruPersistCache.put(REFRESH_CLIENT_LIST, true);
   }
 
   get clientId(): Id | null {
@@ -120,6 +172,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
       if (!answer?.objClient) return;
       this.applyClient(answer.objClient);
       this.clientsInfo = { clientItem: clientItemOf(lists.types, this.client.clientItem), ...areasOfClient(lists.areas, this.client) };
+      void this.chain.getClientChain();
       const { province, city, country } = this.clientsInfo;
       this.addressInfo = (province?.areaName ?? '') + (city?.areaName ?? '') + (country?.areaName ?? '') + String(this.client.address ?? '');
     } finally {
@@ -144,7 +197,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
     this.balanceContent = balanceWord(b, this.customerPointOn);
   }
 
-  /** The footer's receipt or deposit button (its modal comes with the client money screens). */
+  /** The footer's receipt or deposit button. */
   get showReceiptButton(): boolean {
     return this.right(RIGHT_RECEIPT);
   }

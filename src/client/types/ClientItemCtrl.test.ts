@@ -100,3 +100,35 @@ describe('client types', () => {
     expect([setup().ctrl.canEdit, setup([]).ctrl.canEdit]).toEqual([true, false]);
   });
 });
+
+describe('price switches', () => {
+  function priced(answer: unknown) {
+    const t = createTestContext();
+    t.server.sequence('GET', '/KEY069', [TYPES, [{ ...TYPES[0], priceStatus: 1 }, TYPES[1]]]);
+    t.server.on('POST', '/KEY078', answer);
+    t.server.on('GET', '/KEY069?priceEnable=true', [{ id: 1, name: '零售客户' }, { id: 2, name: '批发客户' }]);
+    const goodsInfo = { clientItemPrice: [{ id: 2, name: '批发客户', price: 80 }] };
+    const host = { clientItemModal: { hide: vi.fn() }, goodsInfo, goodsClientItemPriceList: [{ clientItemId: 1, price: 95 }] };
+    return { ...t, host, ctrl: new ClientItemCtrl(t.ctx, host) };
+  }
+
+  it('sends every switch, keeps typed prices, fills empty ones from the stored prices and shows the saved switches', async () => {
+    const s = priced({ statusCode: 1 });
+    await s.ctrl.loadClientTypes();
+    s.ctrl.arrClientItem[0].setting!.priceStatus = true;
+    await s.ctrl.savePriceStatus();
+    expect(s.server.last('/KEY078')?.body).toEqual({ clientItems: '[{"id":1,"priceStatus":1},{"id":2,"priceStatus":1}]' });
+    expect(s.host.goodsInfo.clientItemPrice.map((e) => [e.id, e.price])).toEqual([
+      [1, 95],
+      [2, 80],
+    ]);
+    expect([s.server.count('/KEY069?priceEnable=true'), s.ctrl.arrClientItem.map((x) => x.setting?.priceStatus)]).toEqual([1, [true, true]]);
+  });
+
+  it('a refused save says so and reads the switches from the server again', async () => {
+    const s = priced({ statusCode: 0, content: '分类价格保存失败' });
+    await s.ctrl.loadClientTypes();
+    await s.ctrl.savePriceStatus();
+    expect([s.platform.dialogs.toasts.at(-1)?.message, s.server.count('/KEY069'), s.server.count('/KEY069?priceEnable=true')]).toEqual(['分类价格保存失败', 2, 0]);
+  });
+});

@@ -8,6 +8,30 @@ export const CLIENT_ITEM_NAME_CHECK_PATH = '/KEY037';
 export const CLIENT_ITEM_SAVE_PATH = '/KEY038';
 export const CLIENT_ITEM_DELETE_PATH = '/KEY039';
 export const RIGHT_CLIENT_ITEM = 'KEY144';
+export const CLIENT_ITEM_PRICE_SWITCH_PATH = '/KEY078';
+export const PRICED_CLIENT_ITEMS_PATH = '/KEY069?priceEnable=true';
+
+/** One class price of the goods editor: a type with class prices on and the goods' price for it. */
+export interface ClassPriceEntry extends ClientItem {
+  price?: number | string | null;
+}
+
+/** The new list of priced types; a price typed before for a type still in it stays. */
+export function mergeClientTypePrices(old: readonly ClassPriceEntry[], fresh: readonly ClientItem[]): ClassPriceEntry[] {
+  return fresh.map((t) => {
+    const before = old.find((o) => o.id === t.id);
+    return before ? { ...t, price: before.price } : { ...t };
+  });
+}
+
+/** Empty prices take the goods' stored price for that type; entries without one stay empty. */
+export function fillMissingClientTypePrices(entries: ClassPriceEntry[], stored: readonly { clientItemId: unknown; price: unknown }[]): void {
+  for (const e of entries) {
+    if (e.price !== null && e.price !== undefined) continue;
+    const s = stored.find((x) => x.clientItemId === e.id);
+    if (s) e.price = s.price as ClassPriceEntry['price'];
+  }
+}
 
 /** A listed type with the state of its price switch. */
 export interface ListedClientItem extends ClientItem {
@@ -18,6 +42,10 @@ export interface ListedClientItem extends ClientItem {
 export interface ClientItemModalHost {
   clientItemModal: { hide(): void };
   clientsInfo?: { clientItem: ClientItem | null };
+  /** The goods editor's class prices, which a price-switch save rebuilds. */
+  goodsInfo?: { clientItemPrice: ClassPriceEntry[] };
+  goodsClientItemPriceList?: { clientItemId: unknown; price: unknown }[];
+  clientItemStatusModal?: { hide(): void };
 }
 
 /** The client types inside a host's modal: choosing one, adding, editing and deleting types. */
@@ -123,6 +151,36 @@ export class ClientItemCtrl {
       this.editorShown = false;
     } finally {
       this.busy = false;
+    }
+  }
+
+  /** Saves every type's price switch; a refusal is said, and the switches are read afresh. */
+  async savePriceStatus(): Promise<void> {
+    const { ctx } = this;
+    if (this.busy) return;
+    this.host.clientItemStatusModal?.hide();
+    const clientItems = this.arrClientItem.map((t) => ({ id: t.id, priceStatus: t.setting?.priceStatus ? 1 : 0 }));
+    this.busy = true;
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      const outcome = await ctx.psisServices.postEncode<{ statusCode?: number; content?: string }>(CLIENT_ITEM_PRICE_SWITCH_PATH, { clientItems: JSON.stringify(clientItems) });
+      // the cached list is dropped before it is read again, so the switches shown are the saved ones
+      ctx.psisServices.httpCacheGet.remove(AC.ALLCLIENTITEMS);
+      if (outcome.ok && outcome.data?.statusCode === 1) {
+        const priced = await ctx.psisServices.get<ClientItem[]>(PRICED_CLIENT_ITEMS_PATH);
+        const goods = this.host.goodsInfo;
+        if (priced.ok && Array.isArray(priced.data) && goods) {
+          goods.clientItemPrice = mergeClientTypePrices(goods.clientItemPrice ?? [], priced.data);
+          fillMissingClientTypePrices(goods.clientItemPrice, this.host.goodsClientItemPriceList ?? []);
+        }
+      } else if (outcome.ok) {
+        ctx.tools.toastShow(String(outcome.data?.content || '保存失败！'));
+      }
+      await this.loadClientTypes();
+    } finally {
+      this.busy = false;
+      ctx.tools.keyboardHide();
+      ctx.kvSpinnerDialog.hide();
     }
   }
 

@@ -1,0 +1,585 @@
+import type { StandinDb } from '../db';
+import { type StandinRequest, type StandinRouter } from '../router';
+import { commonOf } from './commonData';
+import { clientDataOf, findClient, type StandinClient } from './clients';
+import { saleDataOf } from './sales';
+import { signedInUser } from './session';
+
+/** One money record of a client: a receipt, refund or deposit. */
+export interface StandinClientReceipt {
+  id: number;
+  businessSn: string;
+  clientId: number;
+  realAmount: number;
+  discountAmount: number;
+  accountId: number | null;
+  businessItem: number | null;
+  createTime: number;
+  remark: string;
+}
+
+export interface StandinSmsRecord {
+  id: number;
+  type: 0 | 1;
+  state: number;
+  remainTimes: number;
+  targetCellphone?: string;
+  targetName?: string;
+  times: number;
+  successTimes: number;
+  successPhones: number;
+  failPhones: number;
+  createTime: number;
+  templateContent: string;
+}
+
+interface MoneyData {
+  receipts: StandinClientReceipt[];
+  nextSn: number;
+  points: { consumePointRate: Record<string, unknown>; clientItemPoints: Record<string, unknown>[] };
+  pointHistory: { clientId: number; businessType: number; point: number; payAmount: number; businessSn?: string; createTime: number }[];
+  chains: { id: number; clientId: number; clientCellphone: string; granted: number }[];
+  partnerStock: { clientId: number; goodsId: number; goodsName: string; goodsSn: string; colorName: string; sizeName: string; number: number }[];
+  sms: {
+    config: { signName: string; emergencyMobile: string; remainTimes: number };
+    notices: { id: number; category: string; type: string; name: string; templateContent: string; state: number }[];
+    templates: { templateId: number; name: string; templateContent: string; remark: string; state: number }[];
+    records: StandinSmsRecord[];
+  };
+}
+
+const DAY = 86400000;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+const fail = (content: string) => ({ statusCode: 0, content });
+
+function seed(): MoneyData {
+  const now = Date.now();
+  return {
+    receipts: [
+      { id: 1, businessSn: 'SK20240301001', clientId: 1, realAmount: 500, discountAmount: 0, accountId: 1, businessItem: 11, createTime: now - 5 * DAY, remark: '' },
+      { id: 2, businessSn: 'SK20240301002', clientId: 5, realAmount: 800, discountAmount: 0, accountId: 2, businessItem: 6, createTime: now - 3 * DAY, remark: '预存货款' },
+    ],
+    nextSn: 3,
+    points: { consumePointRate: { consumeAmount: 100, pointIncome: 1 }, clientItemPoints: [{ minPoint: 100, discount: 95 }, { minPoint: 1000, discount: 90 }] },
+    pointHistory: [
+      { clientId: 4, businessType: 0, point: 800, payAmount: 80000, createTime: now - 20 * DAY },
+      { clientId: 4, businessType: 1, point: 50, payAmount: 5000, businessSn: 'PF20240302001', createTime: now - 6 * DAY },
+      { clientId: 4, businessType: 3, point: 10, payAmount: 0, createTime: now - 2 * DAY },
+    ],
+    chains: [
+      { id: 1, clientId: 4, clientCellphone: '13705770004', granted: 1 },
+      { id: 2, clientId: 1, clientCellphone: '13805710001', granted: 0 },
+    ],
+    partnerStock: [
+      { clientId: 4, goodsId: 1, goodsName: '春季连衣裙', goodsSn: 'SP0001', colorName: '黑色', sizeName: 'M', number: 12 },
+      { clientId: 4, goodsId: 1, goodsName: '春季连衣裙', goodsSn: 'SP0001', colorName: '黑色', sizeName: 'L', number: 3 },
+      { clientId: 4, goodsId: 1, goodsName: '春季连衣裙', goodsSn: 'SP0001', colorName: '白色', sizeName: 'M', number: 0 },
+      { clientId: 4, goodsId: 2, goodsName: '休闲牛仔裤', goodsSn: 'SP0002', colorName: '藏青', sizeName: 'L', number: 7 },
+    ],
+    sms: {
+      config: { signName: '演示公司', emergencyMobile: '13800000000', remainTimes: 1000 },
+      notices: [
+        { id: 1, category: '销售通知', type: 'sale', name: '销售单通知', templateContent: '尊敬的${name}，您本次购物金额${amount}元。', state: 1 },
+        { id: 2, category: '销售通知', type: 'sale', name: '销售单通知', templateContent: '您好${name}，感谢惠顾，本单${amount}元。', state: 0 },
+        { id: 3, category: '销售通知', type: 'debt', name: '欠款提醒', templateContent: '${name}您好，您目前欠款${amount}元。', state: 0 },
+      ],
+      templates: [
+        { templateId: 11, name: '新品上市', templateContent: '春季新品已到店，欢迎选购！', remark: '', state: 1 },
+        { templateId: 12, name: '清仓特卖', templateContent: '换季清仓，全场五折起。', remark: '', state: 1 },
+        { templateId: 13, name: '会员日', templateContent: '会员日全场九折。', remark: '审核中', state: 0 },
+      ],
+      records: [],
+    },
+  };
+}
+
+export function moneyOf(db: StandinDb): MoneyData {
+  if (!db.clientMoney) db.clientMoney = seed();
+  return db.clientMoney as MoneyData;
+}
+
+const num = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? NaN : Number(v));
+const dateMs = (v: unknown): number | null => {
+  if (v === undefined || v === null || v === '') return null;
+  if (typeof v === 'number') return v;
+  const t = Date.parse(String(v).replace(' ', 'T'));
+  return Number.isFinite(t) ? t : null;
+};
+
+function pageOf<T>(rows: T[], page: unknown, size: number) {
+  const total = Math.max(1, Math.ceil(rows.length / size));
+  const p = Math.max(1, Math.floor(Number(page)) || 1);
+  return { rows: rows.slice((p - 1) * size, p * size), page: p, total, records: rows.length };
+}
+
+/** The money of clients, points, partners and the SMS account. */
+export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
+  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
+  const accountName = (db: StandinDb, id: unknown) => commonOf(db).accounts.find((a) => String(a.id) === String(id))?.name ?? '';
+  const itemName = (db: StandinDb, id: unknown) => (Number(id) === 6 ? '充值' : (commonOf(db).accountItems.find((a) => String(a.id) === String(id))?.name ?? ''));
+
+  // a receipt (positive), refund (negative) or deposit (item 6) moves the client's balance
+  router.post(
+    '/KEY013',
+    signedIn((req) => {
+      const b = req.body ?? {};
+      const client = findClient(req.db, b.oppositeSideId);
+      if (!client) return fail('客户不存在');
+      const real = num(b.realAmount);
+      const discount = b.discountAmount === '' || b.discountAmount === undefined ? 0 : num(b.discountAmount);
+      if (!Number.isFinite(real) || !Number.isFinite(discount) || discount < 0) return fail('金额不正确');
+      if (real === 0 && discount === 0) return fail('金额不能为0');
+      if (real !== 0 && (b.accountId === null || b.accountId === undefined || b.businessItem === null || b.businessItem === undefined)) return fail('请选择账户和账目类型！');
+      const money = moneyOf(req.db);
+      const sn = 'SK' + String(Date.now()).slice(-8) + String(money.nextSn).padStart(3, '0');
+      const r: StandinClientReceipt = {
+        id: money.nextSn++,
+        businessSn: sn,
+        clientId: client.id,
+        realAmount: round2(real),
+        discountAmount: round2(discount),
+        accountId: b.accountId === null || b.accountId === undefined ? null : Number(b.accountId),
+        businessItem: b.businessItem === null || b.businessItem === undefined ? null : Number(b.businessItem),
+        createTime: dateMs(b.createTime) ?? Date.now(),
+        remark: String(b.remark ?? '').slice(0, 60),
+      };
+      money.receipts.push(r);
+      client.banlance = round2(client.banlance - r.realAmount - r.discountAmount);
+      return { statusCode: 1, content: '保存成功', object: { banlance: client.banlance, businessSn: sn } };
+    }),
+  );
+
+  // client balances and their summary
+  const balanceRows = (req: StandinRequest): StandinClient[] => {
+    const b = req.body ?? {};
+    const key = String(b.clientName ?? '').trim();
+    const type = String(b.clientItem ?? '');
+    const from = num(b.balanceFrom);
+    const to = num(b.balanceTo);
+    const debtOnly = String(b.showDebtClient) === 'true';
+    return clientDataOf(req.db)
+      .clients.filter(
+        (c) =>
+          (key === '' || c.clientName.includes(key) || c.cellphone.includes(key)) &&
+          (type === '' || String(c.clientItemId) === type) &&
+          (!Number.isFinite(from) || c.banlance >= from) &&
+          (!Number.isFinite(to) || c.banlance <= to) &&
+          (!debtOnly || c.banlance > 0),
+      )
+      .sort((x, y) => y.banlance - x.banlance || x.id - y.id);
+  };
+  router.post(
+    '/KEY025',
+    signedIn((req) => {
+      const rows = balanceRows(req);
+      const types = commonOf(req.db).clientTypes as { id: number; name: string }[];
+      const paged = pageOf(rows, req.body.page, 10);
+      return {
+        objListContainerVO: {
+          ...paged,
+          rows: paged.rows.map((c) => ({ id: c.id, clientName: c.clientName, clientItemName: types.find((t) => t.id === c.clientItemId)?.name ?? '', balance: c.banlance })),
+        },
+        totalBalance: round2(rows.reduce((s, c) => s + c.banlance, 0)),
+      };
+    }),
+  );
+  router.post(
+    '/KEY026',
+    signedIn((req) => {
+      const all = clientDataOf(req.db).clients;
+      const debt = all.filter((c) => c.banlance > 0);
+      const charge = all.filter((c) => c.banlance < 0);
+      return {
+        debtClientNumber: debt.length,
+        debtTotal: round2(debt.reduce((s, c) => s + c.banlance, 0)),
+        chargeClientNumber: charge.length,
+        chargeTotal: round2(-charge.reduce((s, c) => s + c.banlance, 0)),
+      };
+    }),
+  );
+
+  // the statement: confirmed sale documents and the money records of the range
+  router.post(
+    '/KEY027',
+    signedIn((req) => {
+      const b = req.body ?? {};
+      const id = Number(b.oppositeSideId);
+      const begin = dateMs(b.createTimeBegin) ?? 0;
+      const end = dateMs(b.createTimeEnd) ?? Number.MAX_SAFE_INTEGER;
+      const sn = String(b.businessSn ?? '').trim();
+      const inRange = (t: number) => t >= begin && t < end;
+      const docs = saleDataOf(req.db)
+        .docs.filter((d) => d.order.clientId === id && d.order.state === 2 && inRange(d.order.businessTime))
+        .map((d) => {
+          const sign = d.order.itemType === 2 ? -1 : 1;
+          return {
+            createTime: d.order.businessTime,
+            accountName: '',
+            accountItemName: d.order.itemType === 2 ? '销售退货' : '销售',
+            businessSn: d.order.ordersSn,
+            needAmount: round2(sign * d.order.trueTotalAmount),
+            realAmount: round2(sign * Number(d.order.alreadyPaid ?? 0)),
+            remark: String(d.order.remark ?? ''),
+          };
+        });
+      const money = moneyOf(req.db)
+        .receipts.filter((r) => r.clientId === id && inRange(r.createTime))
+        .map((r) => ({
+          id: r.id,
+          createTime: r.createTime,
+          accountId: r.accountId,
+          accountName: accountName(req.db, r.accountId),
+          accountItemName: itemName(req.db, r.businessItem),
+          businessSn: r.businessSn,
+          businessItem: r.businessItem,
+          needAmount: 0,
+          realAmount: round2(r.realAmount + r.discountAmount),
+          clientId: r.clientId,
+          payType: 'cash',
+          remark: r.remark,
+        }));
+      let rows = [...docs, ...money];
+      if (String(b.showDebtOrders) === 'true') rows = rows.filter((r) => r.businessSn.includes('SK') || r.needAmount - r.realAmount !== 0);
+      if (sn) rows = rows.filter((r) => r.businessSn.includes(sn));
+      rows.sort((x, y) => y.createTime - x.createTime);
+      return { rows };
+    }),
+  );
+
+  // deposit records
+  router.post(
+    '/KEY305',
+    signedIn((req) => {
+      const b = req.body ?? {};
+      const begin = dateMs(b.createTimeBegin) ?? 0;
+      const end = dateMs(b.createTimeEnd) ?? Number.MAX_SAFE_INTEGER;
+      const rows = moneyOf(req.db)
+        .receipts.filter(
+          (r) =>
+            String(r.clientId) === String(b.oppositeSideId) &&
+            r.businessItem === 6 &&
+            r.createTime >= begin &&
+            r.createTime < end &&
+            (b.accountId === undefined || String(r.accountId) === String(b.accountId)),
+        )
+        .sort((x, y) => y.createTime - x.createTime)
+        .map((r) => ({
+          id: r.id,
+          createTime: r.createTime,
+          accountId: r.accountId,
+          accountName: accountName(req.db, r.accountId),
+          accountItemName: '充值',
+          needAmount: 0,
+          businessSn: r.businessSn,
+          businessItem: 6,
+          rechargeAmount: r.realAmount,
+          discountAmount: r.discountAmount,
+          clientId: r.clientId,
+          payType: 'cash',
+          remark: r.remark,
+        }));
+      return pageOf(rows, b.page, 10);
+    }),
+  );
+
+  // points rules and history
+  router.post(
+    '/KEY339',
+    signedIn((req) => ({ statusCode: 1, object: structuredClone(moneyOf(req.db).points) })),
+  );
+  router.post(
+    '/KEY332',
+    signedIn((req) => {
+      let rate: Record<string, unknown>;
+      let bands: Record<string, unknown>[];
+      try {
+        rate = JSON.parse(String(req.body.consumePointRate ?? ''));
+        bands = JSON.parse(String(req.body.clientItemPoints ?? '[]'));
+      } catch {
+        return fail('积分规则不完整');
+      }
+      if (!rate || !/^\d+$/.test(String(rate.consumeAmount ?? '')) || !/^\d+$/.test(String(rate.pointIncome ?? ''))) return fail('积分规则不完整');
+      const money = moneyOf(req.db);
+      money.points = { consumePointRate: rate, clientItemPoints: (Array.isArray(bands) ? bands : []).filter((x) => x && x.minPoint !== '' && x.minPoint !== null && x.minPoint !== undefined) };
+      return { statusCode: 1, content: '保存成功', object: structuredClone(money.points) };
+    }),
+  );
+  router.post(
+    '/KEY318',
+    signedIn((req) => {
+      const b = req.body ?? {};
+      const begin = dateMs(b.createTimeBegin) ?? 0;
+      const end = dateMs(b.createTimeEnd) ?? Number.MAX_SAFE_INTEGER;
+      const rows = moneyOf(req.db)
+        .pointHistory.filter(
+          (h) =>
+            String(h.clientId) === String(b.clientId) &&
+            (b.businessType === undefined || b.businessType === '' || String(h.businessType) === String(b.businessType)) &&
+            (!b.businessSn || String(h.businessSn ?? '').includes(String(b.businessSn))) &&
+            h.createTime >= begin &&
+            h.createTime < end,
+        )
+        .sort((x, y) => y.createTime - x.createTime);
+      return pageOf(rows, b.page, 10);
+    }),
+  );
+
+  // binding of a client to its own account
+  router.post(
+    '/KEY033',
+    signedIn((req) => {
+      const chain = moneyOf(req.db).chains.find((c) => String(c.clientId) === String(req.query.clientId));
+      return { statusCode: 1, object: chain ? { ...chain } : null };
+    }),
+  );
+  router.post(
+    '/admin/inner/clientChain/saveClientChain.ac',
+    signedIn((req) => {
+      if (!/^\w{4,6}$/.test(String(req.query.captcha ?? ''))) return fail('验证码错误');
+      const phone = String(req.body.clientCellphone ?? '');
+      const client = findClient(req.db, req.body.clientId);
+      if (!client) return fail('客户不存在');
+      // a number of the demo company's own clients counts as registered
+      if (!clientDataOf(req.db).clients.some((c) => c.cellphone === phone)) return fail('绑定的手机号错误！');
+      const money = moneyOf(req.db);
+      const existing = money.chains.find((c) => c.clientId === client.id);
+      if (existing) existing.clientCellphone = phone;
+      else money.chains.push({ id: money.chains.reduce((m, c) => Math.max(m, c.id), 0) + 1, clientId: client.id, clientCellphone: phone, granted: 0 });
+      return { statusCode: 1, content: '绑定成功' };
+    }),
+  );
+  router.post(
+    '/admin/inner/clientChain/deleteClientChain.ac',
+    signedIn((req) => {
+      const money = moneyOf(req.db);
+      const at = money.chains.findIndex((c) => String(c.id) === String(req.query.chainId));
+      if (at < 0) return fail('绑定不存在');
+      money.chains.splice(at, 1);
+      return { statusCode: 1, content: '解绑成功' };
+    }),
+  );
+  router.post(
+    '/KEY440',
+    signedIn(() => ({ statusCode: 1, backUrl: 'https://example.com/r/demo' })),
+  );
+
+  // partners
+  router.post(
+    '/KEY355',
+    signedIn((req) => {
+      const rows = moneyOf(req.db).chains.map((c) => ({ clientId: c.clientId, clientName: findClient(req.db, c.clientId)?.clientName ?? '', clientCellphone: c.clientCellphone, granted: c.granted }));
+      return pageOf(rows, req.body.page, 10);
+    }),
+  );
+  router.post(
+    '/KEY327',
+    signedIn((req) => pageOf([{ supplierId: 1, supplierName: '广州白马服装批发', supplierCellphone: '13600000001' }, { supplierName: '未建档供应商', supplierCellphone: '13600000002' }], req.body.page, 10)),
+  );
+  router.post(
+    '/KEY472',
+    signedIn((req) => ({ statusCode: 1, object: String(req.query.supplierId) === '1' ? { id: 1, supplierCid: 2002, type: 1 } : null })),
+  );
+  const granted = (db: StandinDb, clientId: unknown) => moneyOf(db).chains.some((c) => String(c.clientId) === String(clientId) && c.granted === 1);
+  router.post(
+    '/KEY356',
+    signedIn((req) => {
+      const b = req.body ?? {};
+      if (!granted(req.db, b.clientId)) return pageOf([], 1, 10);
+      const key = String(b.searchKey ?? '').trim();
+      const min = num(b.minNumber);
+      const max = num(b.maxNumber);
+      const byGoods = new Map<number, { goodsId: number; goodsName: string; goodsSn: string; imagine: string; number: number }>();
+      for (const s of moneyOf(req.db).partnerStock.filter((x) => String(x.clientId) === String(b.clientId))) {
+        const g = byGoods.get(s.goodsId) ?? { goodsId: s.goodsId, goodsName: s.goodsName, goodsSn: s.goodsSn, imagine: '', number: 0 };
+        g.number += s.number;
+        byGoods.set(s.goodsId, g);
+      }
+      let rows = [...byGoods.values()].filter(
+        (g) => (key === '' || g.goodsName.includes(key) || g.goodsSn.includes(key)) && (!Number.isFinite(min) || g.number >= min) && (!Number.isFinite(max) || g.number <= max),
+      );
+      const sidx = String(b.sidx ?? '') as 'goodsName' | 'goodsSn' | 'number' | '';
+      if (sidx) rows = rows.sort((x, y) => (x[sidx] > y[sidx] ? 1 : x[sidx] < y[sidx] ? -1 : 0) * (b.sord === 'asc' ? 1 : -1));
+      return pageOf(rows, b.page, 10);
+    }),
+  );
+  router.post(
+    '/admin/inner/clientChain/getClientGoodsStoredSumData.ac',
+    signedIn((req) => {
+      if (!granted(req.db, req.query.clientId)) return fail('客户未授权');
+      const rows = moneyOf(req.db).partnerStock.filter((x) => String(x.clientId) === String(req.query.clientId));
+      return { statusCode: 1, object: { totalGoodsNumber: new Set(rows.map((r) => r.goodsId)).size, totalSkuNumber: rows.length, totalNumber: rows.reduce((s, r) => s + r.number, 0) } };
+    }),
+  );
+  router.post(
+    '/KEY334',
+    signedIn((req) => {
+      if (!granted(req.db, req.body.clientId)) return fail('客户未授权');
+      const rows = moneyOf(req.db).partnerStock.filter((x) => String(x.clientId) === String(req.body.clientId) && String(x.goodsId) === String(req.body.goodsId));
+      return { statusCode: 1, object: rows.map(({ goodsName, goodsSn, colorName, sizeName, number }) => ({ goodsName, goodsSn, colorName, sizeName, number })) };
+    }),
+  );
+
+  // contacts become clients; a name that exists already is refused
+  router.post(
+    '/KEY036',
+    signedIn((req) => {
+      let list: { clientName?: string; cellphone?: string; discount?: number; showOrder?: number }[];
+      try {
+        list = JSON.parse(String(req.body.clientVOList ?? '[]'));
+      } catch {
+        return fail('导入数据不正确');
+      }
+      const data = clientDataOf(req.db);
+      if (!Array.isArray(list) || list.length === 0) return fail('没有可导入的联系人');
+      if (list.some((c) => !String(c.clientName ?? '').trim() || data.clients.some((x) => x.clientName === String(c.clientName).trim()))) return fail('导入失败, 相同名称联系人不可导入');
+      for (const c of list) {
+        data.clients.push({
+          id: data.clients.reduce((m, x) => Math.max(m, x.id), 0) + 1,
+          clientName: String(c.clientName).trim(),
+          cellphone: String(c.cellphone ?? ''),
+          clientItemId: 0,
+          clientDiscount: 100,
+          banlance: 0,
+          score: 0,
+          provinceId: 0,
+          cityId: 0,
+          countyId: 0,
+          address: '',
+          status: 1,
+          showOrder: 100,
+        });
+      }
+      return { statusCode: 1, object: list.length };
+    }),
+  );
+
+  // clients for bulk SMS: 500 a page at most
+  router.post(
+    '/KEY340',
+    signedIn((req) => {
+      const b = req.body ?? {};
+      const key = String(b.clientName ?? '').trim();
+      const type = String(b.clientItem ?? '');
+      const area = String(b.area ?? '').trim();
+      const rows = clientDataOf(req.db).clients.filter(
+        (c) => c.status === 1 && (key === '' || c.clientName.includes(key) || c.cellphone.includes(key)) && (type === '' || String(c.clientItemId) === type) && (area === '' || c.address.includes(area)),
+      );
+      const size = Math.min(500, Math.max(1, Number(b.maxPageSize) || 10));
+      return pageOf(
+        rows.map((c) => ({ id: c.id, clientName: c.clientName, cellphone: c.cellphone })),
+        b.page,
+        size,
+      );
+    }),
+  );
+  router.post(
+    '/KEY395',
+    signedIn((req) => {
+      const since = Date.now() - (Number(req.body.dayNum) || 0) * DAY;
+      const list = moneyOf(req.db)
+        .sms.records.filter((r) => r.type === 1 && r.createTime >= since && r.targetCellphone)
+        .map((r) => ({ targetCellphone: r.targetCellphone }));
+      return { statusCode: 1, object: { list } };
+    }),
+  );
+
+  // the SMS centre
+  const sms = (db: StandinDb) => moneyOf(db).sms;
+  router.post(
+    '/KEY416',
+    signedIn((req) => ({ statusCode: 1, object: { ...sms(req.db).config } })),
+  );
+  router.post(
+    '/KEY425',
+    signedIn((req) => ({ statusCode: 1, object: sms(req.db).notices.map((n) => ({ ...n })) })),
+  );
+  router.post(
+    '/KEY431',
+    signedIn((req) => {
+      const n = sms(req.db).notices.find((x) => String(x.id) === String(req.body.templateId));
+      if (!n) return fail('模板不存在');
+      n.state = Number(req.body.state) === 1 ? 1 : 0;
+      return { statusCode: 1, content: '操作成功' };
+    }),
+  );
+  router.post(
+    '/KEY415',
+    signedIn((req) => {
+      const name = String(req.body.signName ?? '');
+      if (!/^[0-9A-Za-z\u4e00-\u9fa5]{3,8}$/.test(name)) return fail('签名格式不正确');
+      const config = sms(req.db).config;
+      config.signName = name;
+      // an empty contact number leaves the kept one alone
+      if (req.body.emergencyMobile) config.emergencyMobile = String(req.body.emergencyMobile);
+      return { statusCode: 1, content: '保存成功' };
+    }),
+  );
+  router.post(
+    '/KEY391',
+    signedIn((req) => ({ statusCode: 1, object: sms(req.db).templates.map((t) => ({ ...t })) })),
+  );
+  router.post(
+    '/KEY413',
+    signedIn((req) => {
+      const name = String(req.body.name ?? '').trim();
+      const content = String(req.body.templateContent ?? '');
+      if (!name || !content) return fail('请填写模板');
+      const list = sms(req.db).templates;
+      list.push({ templateId: list.reduce((m, t) => Math.max(m, t.templateId), 0) + 1, name, templateContent: content, remark: '', state: 0 });
+      return { statusCode: 1, content: '操作成功' };
+    }),
+  );
+  router.post(
+    '/KEY433',
+    signedIn((req) => {
+      const b = req.body ?? {};
+      const begin = dateMs(b.beginTime) ?? 0;
+      const end = dateMs(b.endTime) ?? Number.MAX_SAFE_INTEGER;
+      const rows = sms(req.db)
+        .records.filter((r) => r.createTime >= begin && r.createTime < end)
+        .sort((x, y) => y.createTime - x.createTime || y.id - x.id);
+      const paged = pageOf(rows, b.page, 20);
+      return { statusCode: 1, object: { rows: paged.rows }, page: paged.page, total: paged.total };
+    }),
+  );
+  // pretends to send: one record per recipient, the pieces taken off the account
+  router.post(
+    '/admin/inner/sms/sendSmBatch.ac',
+    signedIn((req) => {
+      const s = sms(req.db);
+      const t = s.templates.find((x) => String(x.templateId) === String(req.query.templateId) && x.state === 1);
+      if (!t) return fail('短信模板不可用');
+      let batch: { clientId?: number; targetCellphone?: string; targetName?: string }[];
+      try {
+        batch = Array.isArray(req.body) ? (req.body as typeof batch) : JSON.parse(req.rawBody || '[]');
+      } catch {
+        return fail('发送数据不正确');
+      }
+      if (!Array.isArray(batch) || batch.length === 0) return fail('请选择客户');
+      if (batch.length > 500) return fail('每批最多500位客户');
+      const text = '【' + s.config.signName + '】' + t.templateContent + '回T退订';
+      const pieces = text.length <= 70 ? 1 : 1 + Math.ceil((text.length - 67) / 67);
+      if (s.config.remainTimes < pieces * batch.length) return fail('短信余额不足');
+      const now = Date.now();
+      for (const r of batch) {
+        s.config.remainTimes -= pieces;
+        s.records.push({
+          id: s.records.length + 1,
+          type: 1,
+          state: 1,
+          remainTimes: s.config.remainTimes,
+          targetCellphone: String(r.targetCellphone ?? ''),
+          targetName: String(r.targetName ?? ''),
+          times: pieces,
+          successTimes: pieces,
+          successPhones: 1,
+          failPhones: 0,
+          createTime: now,
+          templateContent: text,
+        });
+      }
+      return { statusCode: 1, content: '成功提交' + batch.length + '位客户的短信' };
+    }),
+  );
+}
