@@ -1,9 +1,10 @@
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
-import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { getTimeStamp } from '@/core/tools/dates';
 import type { GoodsOption } from '@/core/commonDataInterface';
+import { AmountPrompt, type AmountPopup, type DevicePrompt } from '@/order/amountPrompt';
 import { pickBusinessDate } from '@/order/businessDate';
+import { loadOtherCostItems, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SaleItem, type SelectedGood, type UnitEntry } from '@/order/goodsLines';
@@ -38,36 +39,11 @@ export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
 export const WIPE_ZERO_REFUSED = '抹零金额必须大于等于零';
 export const NEED_ACCOUNT_ITEM = '请选择账目类型';
-/** Account items no picker offers. */
-const SYSTEM_ACCOUNT_ITEMS = new Set(['1', '5', '10']);
 
 type Id = number | string;
 
-/** A warehouse row of the cached warehouse lists. */
-export interface StorehouseOption {
-  id: Id;
-  val?: Id;
-  text: string;
-  name?: string;
-  status?: string;
-  [field: string]: unknown;
-}
-
-/** A settlement account row of the cached account list. */
-export interface AccountRow {
-  id: Id;
-  val?: Id;
-  name: string;
-  [field: string]: unknown;
-}
-
-/** An income or expense kind. */
-export interface AccountItem {
-  id: Id;
-  name: string;
-  isEnable?: number | string;
-  [field: string]: unknown;
-}
+export type { AccountItem, AccountRow, StorehouseOption } from '@/order/editorChoices';
+export type { AmountPopup } from '@/order/amountPrompt';
 
 /** The order record of the sale editors. */
 export interface SaleOrder {
@@ -102,17 +78,6 @@ export interface SaleOrder {
 
 export function newSaleOrder(): SaleOrder {
   return { goodsGroup: [], saleClient: {}, clientDiscount: {}, showDelete: false, otherAccountItem: {}, otherCost: '', saler: {} };
-}
-
-/** A pop-up with one amount input, as the browser shows the device's prompts. */
-export interface AmountPopup {
-  title: string;
-  message?: string;
-  placeholder: string;
-  value: string;
-  buttons: string[];
-  /** Runs with the tapped button, counted from 1. */
-  answer(button: number): void;
 }
 
 export interface BusinessConfigValue {
@@ -163,7 +128,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   accountItemPopoverShown = false;
   otherCostShown = false;
   batchModifyGoods: { goodsSn: string; title: string } | null = null;
-  popup: AmountPopup | null = null;
+  /** The amount questions (the device's prompts, the browser's pop-ups). */
+  readonly prompt: AmountPrompt;
   /** goods number + "-" + line index of the line whose inputs are open. */
   shownDetailInput = '';
 
@@ -189,6 +155,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       value = null;
     }
     this.businessConfigValue = value && typeof value === 'object' ? value : { zeroPaid: 1, defaultLastPrice: 0 };
+    this.prompt = new AmountPrompt(ctx);
     this.goods = new GoodsLinesCore<SaleItem>(ctx, this);
     this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
@@ -367,28 +334,18 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.saleOrder.alreadyPaid = paidAfterRecalc(total, this.businessConfigValue.zeroPaid);
   }
 
-  /** The device asks natively; the browser shows the same question as a pop-up. */
-  private ask(device: { message: string; title: string; buttons: string[]; defaultText: Amount }, onDevice: (input: string) => void, popup: AmountPopup): void {
-    if (this.isDevice) {
-      this.ctx.tools.showPrompt(
-        device.message,
-        (r) => {
-          if (r.buttonIndex === 2) onDevice(r.input1);
-        },
-        device.title,
-        device.buttons,
-        device.defaultText === undefined || device.defaultText === null ? '' : String(device.defaultText),
-      );
-    } else {
-      this.popup = popup;
-    }
+  /** The open browser pop-up of an amount question. */
+  get popup(): AmountPopup | null {
+    return this.prompt.popup;
+  }
+
+  private ask(device: DevicePrompt, onDevice: (input: string) => void, popup: AmountPopup): void {
+    this.prompt.ask(device, onDevice, popup);
   }
 
   /** A button of the browser pop-up. */
   answerPopup(button: number): void {
-    const p = this.popup;
-    this.popup = null;
-    p?.answer(button);
+    this.prompt.answer(button);
   }
 
   setWipeZero(): void {
@@ -422,11 +379,12 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** The value typed in the open pop-up. */
-  private popupValue = '';
+  private get popupValue(): string {
+    return this.prompt.value;
+  }
 
   setPopupValue(value: string): void {
-    this.popupValue = value;
-    if (this.popup) this.popup.value = value;
+    this.prompt.setValue(value);
   }
 
   /** The remembered item of the other cost (the sale editor remembers one). */
@@ -440,16 +398,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     const takeRemembered = !isSet(o.otherAccountItem?.id) && this.state === 0;
     const remembered = this.rememberedAccountItemId();
     if (this.allAccountItems.length === 0) {
-      const outcome = await this.ctx.psisServices.httpCacheGet.get<{ rows?: AccountItem[] }>(HttpActionConstant.ALLACCOUNTITEM);
-      const rows = outcome.ok && Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
-      const offered: AccountItem[] = [];
-      for (const item of rows) {
-        if (takeRemembered && isSet(remembered) && String(item.id) === String(remembered) && Number(item.isEnable) === 1 && !isSet(o.otherAccountItem?.id)) {
-          o.otherAccountItem = item;
-        }
-        if (Number(item.isEnable) === 0 || SYSTEM_ACCOUNT_ITEMS.has(String(item.id))) continue;
-        offered.push(item);
-      }
+      const { offered, rememberedItem } = await loadOtherCostItems(this.ctx, takeRemembered ? remembered : undefined);
+      if (rememberedItem && !isSet(o.otherAccountItem?.id)) o.otherAccountItem = rememberedItem;
       this.allAccountItems = offered;
       return;
     }
