@@ -4,6 +4,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import type { GoodsOption } from '@/core/commonDataInterface';
 import { AmountPrompt, type AmountPopup, type DevicePrompt } from '@/order/amountPrompt';
 import { pickBusinessDate } from '@/order/businessDate';
+import { applyOtherCost, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
 import { loadOtherCostItems, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
@@ -21,7 +22,6 @@ import {
   paidAfterRecalc,
   round2,
   typedAmount,
-  wipeZeroProposal,
   type Amount,
 } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
@@ -37,8 +37,7 @@ export const EDITOR_BACK_PRIORITY = 140;
 export const LEAVE_QUESTION = '确认要退出开单?';
 export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
-export const WIPE_ZERO_REFUSED = '抹零金额必须大于等于零';
-export const NEED_ACCOUNT_ITEM = '请选择账目类型';
+export { NEED_ACCOUNT_ITEM, WIPE_ZERO_REFUSED } from '@/order/moneyQuestions';
 
 type Id = number | string;
 
@@ -349,33 +348,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   setWipeZero(): void {
-    const o = this.saleOrder;
-    const old = o.wipeZero;
-    const proposal = wipeZeroProposal(old, this.totalAmount);
-    if (!this.isDevice) o.wipeZero = proposal;
-    this.ask(
-      { message: '请输入抹零金额', title: '抹零', buttons: ['取消', '确认'], defaultText: proposal },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed === null) {
-          o.wipeZero = old;
-          this.ctx.tools.toastShow(WIPE_ZERO_REFUSED);
-          return;
-        }
-        o.wipeZero = typed;
-        this.setTotalAmount();
-      },
-      {
-        title: '请输入抹零金额',
-        placeholder: '0.00',
-        value: String(proposal),
-        buttons: ['确认'],
-        answer: () => {
-          o.wipeZero = fixedInputNumber(this.popupValue);
-          this.setTotalAmount();
-        },
-      },
-    );
+    askWipeZero(this.ctx, this.prompt, this);
   }
 
   /** The value typed in the open pop-up. */
@@ -410,17 +383,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   setOtherCost(remove?: boolean): void {
-    const o = this.saleOrder;
-    if (remove) {
-      o.otherCost = '';
-      this.setTotalAmount();
-      return;
-    }
-    if (!isSet(o.otherAccountItem?.id) && isSetNonZero(o.otherCost)) {
-      this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
-      return;
-    }
-    this.setTotalAmount();
+    applyOtherCost(this.ctx, this, remove);
   }
 
   /** "移除费用" and "确认" of the other-cost modal. */
@@ -485,34 +448,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   getWholeOrderDiscount(): void {
-    const o = this.saleOrder;
-    const old = o.wholeOrderDiscount;
-    const apply = (d: number) => {
-      o.wholeOrderDiscount = d;
-      this.calcTotalAmount(d);
-    };
-    this.ask(
-      { message: '请输入折扣（%）', title: '整单折扣', buttons: ['取消', '打折'], defaultText: '0' },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed === null) return;
-        apply(typed);
-        this.setTotalAmount();
-      },
-      {
-        title: '整单折扣(%)',
-        placeholder: '',
-        value: isSet(old) ? String(old) : '',
-        buttons: ['取消', '打折'],
-        answer: (button) => {
-          if (button !== 2) return;
-          const d = fixedInputNumber(this.popupValue);
-          if (d > 0) apply(d);
-          else o.wholeOrderDiscount = old;
-          this.setTotalAmount();
-        },
-      },
-    );
+    askWholeOrderDiscount(this.prompt, this);
   }
 
   /** The temporary price of the open goods. */
@@ -520,25 +456,12 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     event?.stopPropagation();
     this.saleOrder.hidePricePopover?.();
     const good = this.selectedGood.good;
-    const apply = (price: number) => {
+    const title = `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`;
+    askTemporaryPrice(this.prompt, { message: '请输入销售价', title, current: good.tradePrice }, (price) => {
       good.priceIsChanged = true;
       good.tradePrice = price;
       this.changePrice();
-    };
-    this.ask(
-      { message: '请输入销售价', title: '临时改价', buttons: ['取消', '确认'], defaultText: '0' },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed !== null) apply(typed);
-      },
-      {
-        title: `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`,
-        placeholder: '请输入销售价',
-        value: isSet(good.tradePrice) ? String(good.tradePrice) : '',
-        buttons: ['确认'],
-        answer: () => apply(fixedInputNumber(this.popupValue)),
-      },
-    );
+    });
   }
 
   /** Every base-unit line of the open goods takes its price; auxiliary units keep theirs. */
