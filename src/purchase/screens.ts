@@ -4,4 +4,6 @@ import type { ScreenLoader } from '@/shell/nav/types';
 export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY209': async () => ({ view: (await import('./suppliers/SupplierListView.vue')).default, Ctrl: (await import('./suppliers/SupplierListCtrl')).SupplierListCtrl }),
   'eventmenu.KEY208': async () => ({ view: (await import('./suppliers/SupplierEditView.vue')).default, Ctrl: (await import('./suppliers/SupplierEditCtrl')).SupplierEditCtrl }),
+  'eventmenu.KEY219': async () => ({ view: (await import('./edit/PurchaseEditView.vue')).default, Ctrl: (await import('./edit/PurchaseEditCtrl')).PurchaseEditCtrl }),
+  'eventmenu.KEY106': async () => ({ view: (await import('./edit/PurchaseEditView.vue')).default, Ctrl: (await import('./edit/PurchaseEditCtrl')).PurchaseEditCtrl }),
 };

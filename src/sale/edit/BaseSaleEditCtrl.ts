@@ -478,6 +478,16 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.batchModifyGoods = { goodsSn, title: `${goodsName}(${goodsSn})` };
   }
 
+  /** "批量改价" of one goods, from its first line. */
+  openBatchModify(event: Event | undefined, group: GoodsGroup<SaleItem>): void {
+    const first = group.goods[0];
+    this.openSaleBatchModifyModal(event, group.goodsSn, group.goodName, first?.price, first?.discount);
+  }
+
+  batchModifiedPrice(): number {
+    return this.saleModify();
+  }
+
   saleModify(): number {
     const o = this.saleOrder;
     return calcDetailTruePrice(fixedInputNumber(o.modifyPrice ?? 0), fixedInputNumber(o.modifyDiscount ?? 0));
