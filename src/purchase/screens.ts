@@ -6,4 +6,8 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY208': async () => ({ view: (await import('./suppliers/SupplierEditView.vue')).default, Ctrl: (await import('./suppliers/SupplierEditCtrl')).SupplierEditCtrl }),
   'eventmenu.KEY219': async () => ({ view: (await import('./edit/PurchaseEditView.vue')).default, Ctrl: (await import('./edit/PurchaseEditCtrl')).PurchaseEditCtrl }),
   'eventmenu.KEY106': async () => ({ view: (await import('./edit/PurchaseEditView.vue')).default, Ctrl: (await import('./edit/PurchaseEditCtrl')).PurchaseEditCtrl }),
+  'eventmenu.KEY220': async () => ({ view: (await import('./list/PurchaseListView.vue')).default, Ctrl: (await import('./list/PurchaseListCtrl')).PurchaseListCtrl }),
+  'eventmenu.KEY107': async () => ({ view: (await import('./list/PurchaseListView.vue')).default, Ctrl: (await import('./list/PurchaseListCtrl')).PurchaseListCtrl }),
+  'eventmenu.KEY188': async () => ({ view: (await import('./detail/PurchaseDetailView.vue')).default, Ctrl: (await import('./detail/PurchaseDetailCtrl')).PurchaseDetailCtrl }),
+  'eventmenu.KEY063': async () => ({ view: (await import('./detail/PurchaseDetailView.vue')).default, Ctrl: (await import('./detail/PurchaseDetailCtrl')).PurchaseDetailCtrl }),
 };
