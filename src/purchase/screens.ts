@@ -10,4 +10,7 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY107': async () => ({ view: (await import('./list/PurchaseListView.vue')).default, Ctrl: (await import('./list/PurchaseListCtrl')).PurchaseListCtrl }),
   'eventmenu.KEY188': async () => ({ view: (await import('./detail/PurchaseDetailView.vue')).default, Ctrl: (await import('./detail/PurchaseDetailCtrl')).PurchaseDetailCtrl }),
   'eventmenu.KEY063': async () => ({ view: (await import('./detail/PurchaseDetailView.vue')).default, Ctrl: (await import('./detail/PurchaseDetailCtrl')).PurchaseDetailCtrl }),
+  'eventmenu.KEY175': async () => ({ view: (await import('./suppliers/SupplierDetailView.vue')).default, Ctrl: (await import('./suppliers/SupplierDetailCtrl')).SupplierDetailCtrl }),
+  'eventmenu.KEY255': async () => ({ view: (await import('./debts/SupplierDebtView.vue')).default, Ctrl: (await import('./debts/SupplierDebtCtrl')).SupplierDebtCtrl }),
+  'eventmenu.KEY136': async () => ({ view: (await import('./debts/SupplierDebtDetailView.vue')).default, Ctrl: (await import('./debts/SupplierDebtDetailCtrl')).SupplierDebtDetailCtrl }),
 };

@@ -5,6 +5,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
 import { getScanerCode } from '@/goods/edit/btScanner';
+import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import {
   PURCHASE_DETAIL_STATE,
@@ -112,6 +113,12 @@ export class PurchaseListCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
+    // a supplier made from this list's picker comes back here, not to the next purchase editor
+    const made = takeNewSupplier(this.ctx);
+    if (made) {
+      this.list.query.supplierId = made.id;
+      this.listQuerySupplier.text = made.text;
+    }
     if (this.ctx.lruPersistCache.takeFlag(PURCHASE_LIST_REFRESH)) void this.getList();
     this.detachScanner();
     this.detachScanner = getScanerCode(this.ctx, (code) => console.log('scanned on the purchase list: ' + code), this.ctx.root.bluethoothScaner);
