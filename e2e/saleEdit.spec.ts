@@ -102,14 +102,14 @@ test('a shortage is refused when the company forbids selling below stock', async
   const editor = await openEditor(page, '杭州四季青服饰', '门店仓');
   await addGoods(page, editor, '纯棉衬衫', 1);
   // more than the warehouse holds
-  await editor.locator('[data-goods-line] .kv-sale-edit-line-main').first().click();
+  await editor.locator('[data-goods-line] .kv-doc-line-main').first().click();
   await editor.getByLabel('数量').fill('9999');
   await editor.locator('[data-save-confirm]').click();
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText('商品库存不足，不允许销售');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page).not.toHaveURL(/KEY260/);
-  await expect(editor.locator('.kv-sale-edit-short')).toHaveCount(1);
+  await expect(editor.locator('.kv-doc-short')).toHaveCount(1);
 });
 
 test('a draft saved, reopened from the sale list and confirmed', async ({ page }) => {

@@ -23,6 +23,7 @@ import { registerSaleEdit } from './routes/saleEdit';
 import { registerLogistics } from './routes/logistics';
 import { registerStock } from './routes/stock';
 import { registerSuppliers } from './routes/suppliers';
+import { registerPurchases } from './routes/purchases';
 import { registerStaff } from './routes/staff';
 import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
@@ -84,6 +85,7 @@ const registrations = [
   registerSaleEdit,
   registerStock,
   registerSuppliers,
+  registerPurchases,
   registerLogistics,
   registerLabels,
   registerWaybills,

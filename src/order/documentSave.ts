@@ -5,6 +5,8 @@ import type { RequestHandle } from '@/core/http/types';
 export interface DocumentPostOptions {
   /** Reads the document again after an answer was lost; it may or may not have been saved. */
   reload?: () => unknown;
+  /** A refusal's words as a toast (the default) or an alert. */
+  refusalAs?: 'toast' | 'alert';
 }
 
 /**
@@ -15,7 +17,10 @@ export interface DocumentPostOptions {
 export async function postDocument<T = any>(ctx: AppContext, send: () => RequestHandle<unknown>, options: DocumentPostOptions = {}): Promise<SaveOutcome<T>> {
   const outcome = await settle<T>(send());
   if (outcome.kind === 'refused') {
-    if (!outcome.shown && outcome.content) ctx.tools.toastShow(outcome.content);
+    if (!outcome.shown && outcome.content) {
+      if (options.refusalAs === 'alert') ctx.tools.showAlert(outcome.content, null, '提示', '确定');
+      else ctx.tools.toastShow(outcome.content);
+    }
   } else if (outcome.kind === 'unknown') {
     ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
     try {

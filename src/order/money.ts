@@ -281,3 +281,14 @@ export function goodsAmount<L extends MoneyLine>(groups: readonly MoneyGroup<L>[
   }
   return sum;
 }
+
+/**
+ * A line with a quantity whose price, discount or true price was emptied (or whose quantity is
+ * below 0): the save refuses it rather than leaving it out while reporting success. A line set
+ * to 0 is meant to stay in the list unsent.
+ */
+export function hasIncompleteLine(groups: readonly MoneyGroup[]): boolean {
+  return groups.some((g) =>
+    (g.goods ?? []).some((l) => isSet(l.quantity) && Number(l.quantity) !== 0 && !isSentLine(l)),
+  );
+}

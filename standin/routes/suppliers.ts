@@ -1,6 +1,24 @@
 import type { StandinDb } from '../db';
 import { type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
+import { holds } from '../access';
+import { setInitialDebt } from './purchases';
+
+/** The initial debt sent with a supplier record: none, a refusal, or the amount with its day and remark. */
+function initialDebtOf(req: StandinRequest): { amount: number; time: number; remark: string } | string | null {
+  const b = req.body;
+  if (b.initDebtAmount === undefined) return null;
+  const user = signedInUser(req.db);
+  if (!user || !holds(user, 'KEY067')) return '无此操作权限';
+  const text = String(b.initDebtAmount).trim();
+  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return '请输入正确的期初欠款金额';
+  const amount = Number(text);
+  if (Math.abs(amount) > 99_999_999.99) return '输入金额超出范围';
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{1,3})$/.exec(String(b.initDebtTime ?? ''));
+  if (!m) return '业务时间格式不正确';
+  const time = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7]).getTime();
+  return { amount, time, remark: String(b.initDebtRemark ?? '').slice(0, 60) };
+}
 
 /** One supplier of the demo company as the stand-in keeps it. */
 export interface StandinSupplier {
@@ -117,6 +135,18 @@ function matches(s: StandinSupplier, key: string): boolean {
   return s.supplierName.includes(key) || s.namePy.includes(key.toLowerCase()) || s.cellphone.includes(key);
 }
 
+/** The balances screen: a debt range, only suppliers owed money, the largest debt first. */
+function byDebt(req: StandinRequest, rows: StandinSupplier[]): StandinSupplier[] {
+  const b = req.body;
+  const bound = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
+  const from = bound(b.balanceFrom);
+  const to = bound(b.balanceTo);
+  let out = rows.filter((s) => (from === null || s.balance >= from) && (to === null || s.balance <= to));
+  if (String(b.showDebtSupplier) === 'true') out = out.filter((s) => s.balance > 0);
+  if (b.sidx === 'balance') out = [...out].sort((x, y) => (b.sord === 'asc' ? x.balance - y.balance : y.balance - x.balance));
+  return out;
+}
+
 function byShowOrder(a: StandinSupplier, b: StandinSupplier): number {
   return a.showOrder - b.showOrder || a.id - b.id;
 }
@@ -157,9 +187,7 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
     '/KEY184',
     signedIn((req) => {
       const key = String(req.body.supplierName ?? req.body.cellphone ?? '').trim();
-      const rows = suppliersOf(req.db)
-        .filter((s) => matches(s, key))
-        .sort(byShowOrder);
+      const rows = byDebt(req, suppliersOf(req.db).filter((s) => matches(s, key)).sort(byShowOrder));
       const total = Math.max(1, Math.ceil(rows.length / SUPPLIER_PAGE_SIZE));
       const page = pageOf(req);
       const start = (page - 1) * SUPPLIER_PAGE_SIZE;
@@ -176,6 +204,7 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
         page,
         total,
         records: rows.length,
+        totalBalance: rows.reduce((t, s) => t + Math.round(s.balance * 100), 0) / 100,
       };
     }),
   );
@@ -206,6 +235,8 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
       const existing = hasId ? findSupplier(req.db, vo.id) : undefined;
       if (hasId && !existing) return { statusCode: 0, content: '供应商不存在' };
       if (all.some((s) => s.supplierName === name && s !== existing)) return { statusCode: 0, content: '供应商名称已存在' };
+      const debt = initialDebtOf(req);
+      if (typeof debt === 'string') return { statusCode: 0, content: debt };
       const s: StandinSupplier = existing ?? {
         ...seedless(),
         id: all.reduce((m, x) => Math.max(m, x.id), 0) + 1,
@@ -225,6 +256,7 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
       s.showOrder = numberOr(vo.showOrder, 100);
       s.extra = Object.fromEntries(EXTRA_FIELDS.map((f) => [f, String(vo[f] ?? '')]));
       if (!existing) all.push(s);
+      if (debt) setInitialDebt(req.db, s, debt.amount, debt.time, debt.remark);
       return { statusCode: 1, content: '保存成功', objSupplier: supplierRecordOf(s) };
     }),
   );

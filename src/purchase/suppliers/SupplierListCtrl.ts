@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { dialableNumber } from '@/client/list/ClientListCtrl';
+import { SupplierPaymentCtrl } from '../money/SupplierPaymentCtrl';
 import {
   PICK_CONTACT_STATE,
   REFRESH_SUPPLIER_LIST,
@@ -50,6 +51,8 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   addPopoverShown = false;
   /** Asks the view to take the focus out of the search field. */
   searchBlurToken = 0;
+  /** The payment modal of a swiped row. */
+  readonly pay: SupplierPaymentCtrl;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private bindingTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -70,6 +73,7 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
         if (mode !== 'more') this.supplierSum = Number(this.list.answer?.records) || 0;
       },
     });
+    this.pay = new SupplierPaymentCtrl(ctx, { supplierIdOf: (r) => r.KEY282.id, reload: () => this.querySuppliers() });
   }
 
   get items(): SupplierListRow[] {
@@ -168,6 +172,11 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
 
   numberOf(row: SupplierListRow): string {
     return row.cellphone ? String(row.cellphone) : row.phone ? String(row.phone) : '';
+  }
+
+  /** "付款" of a swiped row: that row's supplier and balance, the amount emptied. */
+  KEY097(row: SupplierListRow): Promise<void> {
+    return this.pay.open({ id: row.id, text: row.supplierName }, Number(row.balance) || 0, true);
   }
 
   goSupplierEdit(id: Id): void {

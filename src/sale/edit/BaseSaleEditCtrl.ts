@@ -1,9 +1,11 @@
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
-import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { getTimeStamp } from '@/core/tools/dates';
 import type { GoodsOption } from '@/core/commonDataInterface';
+import { AmountPrompt, type AmountPopup, type DevicePrompt } from '@/order/amountPrompt';
 import { pickBusinessDate } from '@/order/businessDate';
+import { applyOtherCost, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
+import { loadOtherCostItems, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SaleItem, type SelectedGood, type UnitEntry } from '@/order/goodsLines';
@@ -20,7 +22,6 @@ import {
   paidAfterRecalc,
   round2,
   typedAmount,
-  wipeZeroProposal,
   type Amount,
 } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
@@ -36,38 +37,12 @@ export const EDITOR_BACK_PRIORITY = 140;
 export const LEAVE_QUESTION = '确认要退出开单?';
 export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
-export const WIPE_ZERO_REFUSED = '抹零金额必须大于等于零';
-export const NEED_ACCOUNT_ITEM = '请选择账目类型';
-/** Account items no picker offers. */
-const SYSTEM_ACCOUNT_ITEMS = new Set(['1', '5', '10']);
+export { NEED_ACCOUNT_ITEM, WIPE_ZERO_REFUSED } from '@/order/moneyQuestions';
 
 type Id = number | string;
 
-/** A warehouse row of the cached warehouse lists. */
-export interface StorehouseOption {
-  id: Id;
-  val?: Id;
-  text: string;
-  name?: string;
-  status?: string;
-  [field: string]: unknown;
-}
-
-/** A settlement account row of the cached account list. */
-export interface AccountRow {
-  id: Id;
-  val?: Id;
-  name: string;
-  [field: string]: unknown;
-}
-
-/** An income or expense kind. */
-export interface AccountItem {
-  id: Id;
-  name: string;
-  isEnable?: number | string;
-  [field: string]: unknown;
-}
+export type { AccountItem, AccountRow, StorehouseOption } from '@/order/editorChoices';
+export type { AmountPopup } from '@/order/amountPrompt';
 
 /** The order record of the sale editors. */
 export interface SaleOrder {
@@ -102,17 +77,6 @@ export interface SaleOrder {
 
 export function newSaleOrder(): SaleOrder {
   return { goodsGroup: [], saleClient: {}, clientDiscount: {}, showDelete: false, otherAccountItem: {}, otherCost: '', saler: {} };
-}
-
-/** A pop-up with one amount input, as the browser shows the device's prompts. */
-export interface AmountPopup {
-  title: string;
-  message?: string;
-  placeholder: string;
-  value: string;
-  buttons: string[];
-  /** Runs with the tapped button, counted from 1. */
-  answer(button: number): void;
 }
 
 export interface BusinessConfigValue {
@@ -163,7 +127,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   accountItemPopoverShown = false;
   otherCostShown = false;
   batchModifyGoods: { goodsSn: string; title: string } | null = null;
-  popup: AmountPopup | null = null;
+  /** The amount questions (the device's prompts, the browser's pop-ups). */
+  readonly prompt: AmountPrompt;
   /** goods number + "-" + line index of the line whose inputs are open. */
   shownDetailInput = '';
 
@@ -189,6 +154,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       value = null;
     }
     this.businessConfigValue = value && typeof value === 'object' ? value : { zeroPaid: 1, defaultLastPrice: 0 };
+    this.prompt = new AmountPrompt(ctx);
     this.goods = new GoodsLinesCore<SaleItem>(ctx, this);
     this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
@@ -367,66 +333,31 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.saleOrder.alreadyPaid = paidAfterRecalc(total, this.businessConfigValue.zeroPaid);
   }
 
-  /** The device asks natively; the browser shows the same question as a pop-up. */
-  private ask(device: { message: string; title: string; buttons: string[]; defaultText: Amount }, onDevice: (input: string) => void, popup: AmountPopup): void {
-    if (this.isDevice) {
-      this.ctx.tools.showPrompt(
-        device.message,
-        (r) => {
-          if (r.buttonIndex === 2) onDevice(r.input1);
-        },
-        device.title,
-        device.buttons,
-        device.defaultText === undefined || device.defaultText === null ? '' : String(device.defaultText),
-      );
-    } else {
-      this.popup = popup;
-    }
+  /** The open browser pop-up of an amount question. */
+  get popup(): AmountPopup | null {
+    return this.prompt.popup;
+  }
+
+  private ask(device: DevicePrompt, onDevice: (input: string) => void, popup: AmountPopup): void {
+    this.prompt.ask(device, onDevice, popup);
   }
 
   /** A button of the browser pop-up. */
   answerPopup(button: number): void {
-    const p = this.popup;
-    this.popup = null;
-    p?.answer(button);
+    this.prompt.answer(button);
   }
 
   setWipeZero(): void {
-    const o = this.saleOrder;
-    const old = o.wipeZero;
-    const proposal = wipeZeroProposal(old, this.totalAmount);
-    if (!this.isDevice) o.wipeZero = proposal;
-    this.ask(
-      { message: '请输入抹零金额', title: '抹零', buttons: ['取消', '确认'], defaultText: proposal },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed === null) {
-          o.wipeZero = old;
-          this.ctx.tools.toastShow(WIPE_ZERO_REFUSED);
-          return;
-        }
-        o.wipeZero = typed;
-        this.setTotalAmount();
-      },
-      {
-        title: '请输入抹零金额',
-        placeholder: '0.00',
-        value: String(proposal),
-        buttons: ['确认'],
-        answer: () => {
-          o.wipeZero = fixedInputNumber(this.popupValue);
-          this.setTotalAmount();
-        },
-      },
-    );
+    askWipeZero(this.ctx, this.prompt, this);
   }
 
   /** The value typed in the open pop-up. */
-  private popupValue = '';
+  private get popupValue(): string {
+    return this.prompt.value;
+  }
 
   setPopupValue(value: string): void {
-    this.popupValue = value;
-    if (this.popup) this.popup.value = value;
+    this.prompt.setValue(value);
   }
 
   /** The remembered item of the other cost (the sale editor remembers one). */
@@ -440,16 +371,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     const takeRemembered = !isSet(o.otherAccountItem?.id) && this.state === 0;
     const remembered = this.rememberedAccountItemId();
     if (this.allAccountItems.length === 0) {
-      const outcome = await this.ctx.psisServices.httpCacheGet.get<{ rows?: AccountItem[] }>(HttpActionConstant.ALLACCOUNTITEM);
-      const rows = outcome.ok && Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
-      const offered: AccountItem[] = [];
-      for (const item of rows) {
-        if (takeRemembered && isSet(remembered) && String(item.id) === String(remembered) && Number(item.isEnable) === 1 && !isSet(o.otherAccountItem?.id)) {
-          o.otherAccountItem = item;
-        }
-        if (Number(item.isEnable) === 0 || SYSTEM_ACCOUNT_ITEMS.has(String(item.id))) continue;
-        offered.push(item);
-      }
+      const { offered, rememberedItem } = await loadOtherCostItems(this.ctx, takeRemembered ? remembered : undefined);
+      if (rememberedItem && !isSet(o.otherAccountItem?.id)) o.otherAccountItem = rememberedItem;
       this.allAccountItems = offered;
       return;
     }
@@ -460,17 +383,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   setOtherCost(remove?: boolean): void {
-    const o = this.saleOrder;
-    if (remove) {
-      o.otherCost = '';
-      this.setTotalAmount();
-      return;
-    }
-    if (!isSet(o.otherAccountItem?.id) && isSetNonZero(o.otherCost)) {
-      this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
-      return;
-    }
-    this.setTotalAmount();
+    applyOtherCost(this.ctx, this, remove);
   }
 
   /** "移除费用" and "确认" of the other-cost modal. */
@@ -535,34 +448,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   getWholeOrderDiscount(): void {
-    const o = this.saleOrder;
-    const old = o.wholeOrderDiscount;
-    const apply = (d: number) => {
-      o.wholeOrderDiscount = d;
-      this.calcTotalAmount(d);
-    };
-    this.ask(
-      { message: '请输入折扣（%）', title: '整单折扣', buttons: ['取消', '打折'], defaultText: '0' },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed === null) return;
-        apply(typed);
-        this.setTotalAmount();
-      },
-      {
-        title: '整单折扣(%)',
-        placeholder: '',
-        value: isSet(old) ? String(old) : '',
-        buttons: ['取消', '打折'],
-        answer: (button) => {
-          if (button !== 2) return;
-          const d = fixedInputNumber(this.popupValue);
-          if (d > 0) apply(d);
-          else o.wholeOrderDiscount = old;
-          this.setTotalAmount();
-        },
-      },
-    );
+    askWholeOrderDiscount(this.prompt, this);
   }
 
   /** The temporary price of the open goods. */
@@ -570,25 +456,12 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     event?.stopPropagation();
     this.saleOrder.hidePricePopover?.();
     const good = this.selectedGood.good;
-    const apply = (price: number) => {
+    const title = `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`;
+    askTemporaryPrice(this.prompt, { message: '请输入销售价', title, current: good.tradePrice }, (price) => {
       good.priceIsChanged = true;
       good.tradePrice = price;
       this.changePrice();
-    };
-    this.ask(
-      { message: '请输入销售价', title: '临时改价', buttons: ['取消', '确认'], defaultText: '0' },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed !== null) apply(typed);
-      },
-      {
-        title: `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`,
-        placeholder: '请输入销售价',
-        value: isSet(good.tradePrice) ? String(good.tradePrice) : '',
-        buttons: ['确认'],
-        answer: () => apply(fixedInputNumber(this.popupValue)),
-      },
-    );
+    });
   }
 
   /** Every base-unit line of the open goods takes its price; auxiliary units keep theirs. */
@@ -603,6 +476,16 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.saleOrder.modifyPrice = price;
     this.saleOrder.modifyDiscount = discount;
     this.batchModifyGoods = { goodsSn, title: `${goodsName}(${goodsSn})` };
+  }
+
+  /** "批量改价" of one goods, from its first line. */
+  openBatchModify(event: Event | undefined, group: GoodsGroup<SaleItem>): void {
+    const first = group.goods[0];
+    this.openSaleBatchModifyModal(event, group.goodsSn, group.goodName, first?.price, first?.discount);
+  }
+
+  batchModifiedPrice(): number {
+    return this.saleModify();
   }
 
   saleModify(): number {

@@ -1,6 +1,6 @@
 import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
-import { EDITOR_CHOICE_DEVICE, type StockRow } from '@/core/commonDataInterface';
+import type { StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
@@ -12,6 +12,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
+import { readRememberedChoices, rememberChoice } from '@/order/editorChoices';
 import type { GoodsGroup, SaleItem } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -52,7 +53,6 @@ export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
 export const SHORT_REFUSED = '商品库存不足，不允许销售';
 export const SHORT_QUESTION = '商品库存不足，是否继续?';
 export const NEGATIVE_QUANTITY = '商品数量不能小于0';
-const SERVER_ERROR = '服务器获取数据出现异常！';
 const TRANSFER_SOURCE = 'KEY137';
 
 export type SaveKind = 'insert' | 'update' | 'confirm';
@@ -103,14 +103,6 @@ export interface SaleRequestLine {
   unitId?: unknown;
 }
 
-const parse = (text: unknown): any => {
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-};
 const hasFields = (v: unknown) => !!v && typeof v === 'object' && Object.keys(v).length > 0;
 const above0 = (v: unknown) => Number(v) > 0;
 const snapshot = (v: unknown) => JSON.stringify(v ?? null);
@@ -234,13 +226,12 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   private readRemembered(): void {
-    const list = this.ctx.serverConfig.userConfigData ?? [];
     const w: RememberedChoices = {};
-    for (const field of Object.keys(REMEMBERED_KEYS) as RememberedField[]) {
-      const entry = list.find((r) => r?.configKey === REMEMBERED_KEYS[field]);
-      if (!entry) continue;
-      (w as Record<string, unknown>)[field] = entry;
-      if (entry.configValue) (w as Record<string, unknown>)[field + 'Value'] = parse(entry.configValue);
+    const found = readRememberedChoices(this.ctx, REMEMBERED_KEYS);
+    for (const [field, r] of Object.entries(found)) {
+      if (!r) continue;
+      (w as Record<string, unknown>)[field] = r.entry;
+      if (r.entry.configValue) (w as Record<string, unknown>)[field + 'Value'] = r.value;
     }
     this.wholesaleOrdersList = w;
   }
@@ -517,18 +508,10 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   private async remember(field: RememberedField, value: unknown): Promise<void> {
-    const { ctx } = this;
-    const key = REMEMBERED_KEYS[field];
-    try {
-      const answer = await ctx.commonDataInterface.saveOrUpdateUserConfig(key, JSON.stringify(value), EDITOR_CHOICE_DEVICE);
-      const entry = answer?.object;
-      if (!entry || typeof entry !== 'object') return;
-      ctx.commonDataInterface.mergeUserConfig(entry);
-      (this.wholesaleOrdersList as Record<string, unknown>)[field] = entry;
-      (this.wholesaleOrdersList as Record<string, unknown>)[field + 'Value'] = parse(entry.configValue);
-    } catch {
-      ctx.tools.toastShow(SERVER_ERROR);
-    }
+    const stored = await rememberChoice(this.ctx, REMEMBERED_KEYS[field], value);
+    if (!stored) return;
+    (this.wholesaleOrdersList as Record<string, unknown>)[field] = stored.entry;
+    (this.wholesaleOrdersList as Record<string, unknown>)[field + 'Value'] = stored.value;
   }
 
   // ---- copy, action sheet, delete -------------------------------------------------

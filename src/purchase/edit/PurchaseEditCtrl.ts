@@ -1,0 +1,1032 @@
+import { effectScope, watch, type EffectScope } from 'vue';
+import type { AppContext } from '@/core/context';
+import type { StockRow } from '@/core/commonDataInterface';
+import { NameConstant } from '@/core/constants/NameConstant';
+import { OrderType } from '@/core/constants/OrderType';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { SaveLock } from '@/core/http/guardedSave';
+import { getTimeStamp } from '@/core/tools/dates';
+import { Screen } from '@/core/Screen';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@/goods/quickAdd/AddGoodCtrl';
+import { AmountPrompt, type AmountPopup } from '@/order/amountPrompt';
+import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
+import { postDocument } from '@/order/documentSave';
+import { loadOtherCostItems, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type RememberedEntry, type StorehouseOption } from '@/order/editorChoices';
+import type { LineContext } from '@/order/goodsDocument';
+import { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import { groupOf, isGiftSize, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SelectedGood } from '@/order/goodsLines';
+import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
+import {
+  batchModify,
+  calcDetailDiscount,
+  calcDetailTruePrice,
+  calcSaleTotals,
+  fixedInputNumber,
+  hasIncompleteLine,
+  isNum,
+  isSet,
+  isSetNonZero,
+  otherCostLacksItem,
+  paidAfterRecalc,
+  typedAmount,
+  wipeZeroTooLarge,
+  type Amount,
+} from '@/order/money';
+import { applyOtherCost, askTemporaryPrice, askWholeOrderDiscount, askWipeZero, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
+import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
+import { discountedPrice } from '@/order/round2';
+import { takeNewSupplier } from '../pickers/addSupplierHandshake';
+import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
+import type { SupplierOption } from '../pickers/supplierPickerHost';
+import {
+  DELETE_DRAFT_PATH,
+  groupLines,
+  loadPath,
+  newPurchaseOrder,
+  PURCHASE_DETAIL_STATE,
+  PURCHASE_EDIT_STATE,
+  PURCHASE_LIST_REFRESH,
+  PURCHASE_PATHS,
+  PURCHASE_RETURN_DETAIL_STATE,
+  PURCHASE_RETURN_EDIT_STATE,
+  requestLine,
+  supplierBalancePath,
+  type BuyItem,
+  type CopyOrder,
+  type PurchaseDetail,
+  type PurchaseItemType,
+  type PurchaseOrder,
+  type PurchaseRequestLine,
+} from './purchaseOrder';
+
+export const EDITOR_BACK_PRIORITY = 140;
+export const LEAVE_QUESTION = '确认要退出开单?';
+export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
+export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
+export const SHORT_QUESTION = '商品库存不足，是否继续?';
+export const CHECK_GOODS = '请检查商品信息';
+export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
+export const NEED_SUPPLIER = '需要选择供应商！';
+export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
+
+export type SaveMode = 'insert' | 'update' | 'approval';
+
+export interface PurchaseEditParams {
+  goodsSn?: string | null;
+  purchaseSn?: string | null;
+  goodsId?: number | string | null;
+  timeStamp?: number | null;
+  copyOrder?: CopyOrder | null;
+}
+
+type RememberedField = 'KEY282' | 'depot' | 'accountId' | 'otherAccountItem';
+
+/** The remembered choices: the settings entry of each field and its parsed value. */
+export interface RememberedPurchaseChoices {
+  KEY282?: Record<string, any>;
+  supplierValue?: Record<string, any>;
+  depot?: Record<string, any>;
+  depotValue?: Record<string, any>;
+  accountId?: Record<string, any>;
+  accountIdValue?: unknown;
+  otherAccountItem?: Record<string, any>;
+  otherAccountItemValue?: unknown;
+}
+
+const VALUE_OF: Record<RememberedField, keyof RememberedPurchaseChoices> = {
+  KEY282: 'supplierValue',
+  depot: 'depotValue',
+  accountId: 'accountIdValue',
+  otherAccountItem: 'otherAccountItemValue',
+};
+
+const hasFields = (v: unknown) => !!v && typeof v === 'object' && Object.keys(v).length > 0;
+const above0 = (v: unknown) => Number(v) > 0;
+
+interface BusinessConfigValue {
+  zeroPaid?: number | string;
+  [field: string]: unknown;
+}
+
+/**
+ * The purchase order and purchase return editor: a new order with the user's remembered
+ * supplier, warehouse and account, a draft, or a copy; goods lines through the shared core;
+ * the money rules; saving as a draft or confirming, with the stock question of a return.
+ */
+export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
+  readonly _itemType: PurchaseItemType;
+  readonly viewTitle: string;
+  KEY329: PurchaseOrder;
+  /** 0 never saved, 1 a draft. */
+  state = 0;
+  inComstore = true;
+  supplierBanlance = 0;
+  totalAmount = 0;
+  totalQuantity = 0;
+  totalInvoiceAmount = 0;
+  isShowInvalidStoreMsg = 0;
+  selectedOtherAccountItem = false;
+  copyOrder: CopyOrder | null = null;
+  KEY220: RememberedPurchaseChoices = {};
+  readonly businessConfigValue: BusinessConfigValue;
+
+  readonly isUserAccAvailable: boolean;
+  readonly purchaseDraftAccAvailable: boolean;
+  readonly purchaseConfirmAccAvailable: boolean;
+  private readonly printRight: boolean;
+  private readonly deleteRight: boolean;
+
+  totalDept: StorehouseOption[] = [];
+  allDept: StorehouseOption[] = [];
+  allSizes: ColorSizeRecord[] = [];
+  allColors: ColorSizeRecord[] = [];
+  allAccounts: AccountRow[] = [];
+  allAccountItems: AccountItem[] = [];
+  /** The dictionaries came; without them nothing is preset. */
+  ready = false;
+
+  storehousePopoverShown = false;
+  accountPopoverShown = false;
+  accountItemPopoverShown = false;
+  otherCostShown = false;
+  batchModifyGoods: { goodsSn: string; title: string } | null = null;
+  shownDetailInput = '';
+
+  /** The header sent as `order`; kept from save to save so a draft is saved again under its number. */
+  purchaseOrderHeader: Record<string, any>;
+  purchaseLines: PurchaseRequestLine[] = [];
+  /** One save at a time, from the stock query until the answer has been handled. */
+  readonly saveLock = new SaveLock();
+
+  readonly prompt: AmountPrompt;
+  readonly goods: GoodsLinesCore<BuyItem>;
+  readonly goodsPickers: GoodsPickers;
+  readonly supplierPicker: PurchaseSelectSupplierCtrl;
+  readonly quickAdd: AddGoodCtrl;
+  readonly purchaseOrderContent: PurchaseQuickAddContent;
+
+  private readonly prefix: string;
+  private scope: EffectScope | null = null;
+  private removeBackAction: (() => void) | null = null;
+  private detachScanner: () => void = () => {};
+  private balanceSeq = 0;
+
+  constructor(ctx: AppContext, params: PurchaseEditParams) {
+    super(ctx, params ?? {});
+    const current = ctx.nav.current?.name;
+    this._itemType = current === PURCHASE_RETURN_EDIT_STATE ? 2 : 1;
+    const purchase = this._itemType === 1;
+    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    const copy = !!this.params.copyOrder;
+    this.viewTitle = purchase ? (copy ? '复制为进货单' : NameConstant.KEY329) : copy ? '复制为退货单' : NameConstant.KEY330;
+    this.isUserAccAvailable = may(purchase ? 'KEY168' : 'KEY045');
+    this.purchaseDraftAccAvailable = may(purchase ? 'KEY055' : 'KEY047');
+    this.purchaseConfirmAccAvailable = may(purchase ? 'KEY048' : 'KEY010');
+    this.printRight = may(purchase ? 'KEY099' : 'KEY040');
+    this.deleteRight = may(purchase ? 'KEY088' : 'KEY028');
+    this.prefix = purchase ? 'KEY220' : 'rejectPurchaseList';
+    this.businessConfigValue = readBusinessConfig(ctx);
+    this.KEY329 = newPurchaseOrder(this.params.purchaseSn);
+    this.purchaseOrderHeader = { state: 1, itemType: this._itemType };
+    this.prompt = new AmountPrompt(ctx);
+    this.goods = new GoodsLinesCore<BuyItem>(ctx, this);
+    this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: this as never });
+    this.KEY329.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
+    this.purchaseOrderContent = {
+      status: false,
+      closeGoodsAddModal: () => this.quickAdd.hide(),
+      refreshCacheData: () => void this.refreshCacheData(),
+      refreshSelectedGoods: (goods) => void this.refreshSelectedGoods(goods),
+    };
+    this.quickAdd = new AddGoodCtrl(ctx, this as never);
+  }
+
+  get purchaseDraftOrConfirmAccAvailable(): boolean {
+    return this.purchaseDraftAccAvailable || this.purchaseConfirmAccAvailable;
+  }
+
+  get isReturn(): boolean {
+    return this._itemType === 2;
+  }
+
+  get selectedGood(): SelectedGood {
+    return this.goods.selectedGood;
+  }
+
+  get currencySymbol(): string {
+    return this.ctx.root.currencySymbol;
+  }
+
+  get popup(): AmountPopup | null {
+    return this.prompt.popup;
+  }
+
+  answerPopup(button: number): void {
+    this.prompt.answer(button);
+  }
+
+  setPopupValue(value: string): void {
+    this.prompt.setValue(value);
+  }
+
+  private get kindPaths() {
+    return PURCHASE_PATHS[this._itemType];
+  }
+
+  private get detailState(): string {
+    return this.isReturn ? PURCHASE_RETURN_DETAIL_STATE : PURCHASE_DETAIL_STATE;
+  }
+
+  // ---- opening ----------------------------------------------------------------------
+
+  override async onLoaded(): Promise<void> {
+    const { ctx } = this;
+    this.startWatching();
+    ctx.kvSpinnerDialog.show(false);
+    void this.supplierPicker.onLoaded();
+    const cache = ctx.psisServices.httpCacheGet;
+    const answers = await Promise.all([
+      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
+      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLSIZELIST),
+      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLCOLORLIST),
+      cache.get<{ rows?: AccountRow[] }>(HttpActionConstant.ALLACCOUNTBYCOMSTORE),
+    ]);
+    if (answers.some((a) => !a.ok)) {
+      ctx.kvSpinnerDialog.hide();
+      return;
+    }
+    const [depots, sizes, colors, accounts] = answers.map((a) => a.data as any);
+    this.totalDept = Array.isArray(depots) ? depots : [];
+    this.allDept = this.totalDept.filter((d) => String(d.status) === '1');
+    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
+    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
+    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
+    this.readRemembered();
+    this.ready = true;
+    if (isSet(this.params.goodsId)) void this.goods.searchGoodsById(this.params.goodsId);
+    else void this.goods.searchGoods();
+    if (isSet(this.params.purchaseSn)) await this.loadDraft(String(this.params.purchaseSn));
+    else if (this.params.copyOrder) this.openCopy(this.params.copyOrder);
+    else this.openNew();
+  }
+
+  private readRemembered(): void {
+    const keys = { KEY282: `${this.prefix}.KEY282`, depot: `${this.prefix}.depot`, accountId: `${this.prefix}.accountId`, otherAccountItem: `${this.prefix}.otherAccountItem` };
+    const found = readRememberedChoices(this.ctx, keys);
+    const w: RememberedPurchaseChoices = {};
+    for (const field of Object.keys(keys) as RememberedField[]) this.takeRemembered(w, field, found[field]);
+    this.KEY220 = w;
+  }
+
+  private takeRemembered(w: RememberedPurchaseChoices, field: RememberedField, r: RememberedEntry | null | undefined): void {
+    if (!r) return;
+    (w as Record<string, unknown>)[field] = r.entry;
+    (w as Record<string, unknown>)[VALUE_OF[field]] = r.value;
+  }
+
+  private openNew(): void {
+    const o = this.KEY329;
+    const w = this.KEY220;
+    const supplier = w.supplierValue;
+    if (supplier && above0(supplier.val)) void this.checkRememberedSupplier(supplier);
+    const depot = w.depotValue ? this.allDept.find((d) => String(d.id) === String(w.depotValue?.val)) : undefined;
+    if (depot) o.purchaseDepot = depot;
+    o.purchaseAccount = this.allAccounts[0];
+    if (isSet(w.accountIdValue)) {
+      const account = this.allAccounts.find((a) => String(a.id) === String(w.accountIdValue));
+      if (account) o.purchaseAccount = account;
+    }
+    o.businessTime = getTimeStamp();
+    this.ctx.kvSpinnerDialog.hide();
+  }
+
+  /** The remembered supplier is taken only while the server still says it is in use. */
+  private async checkRememberedSupplier(supplier: Record<string, any>): Promise<void> {
+    const outcome = await this.ctx.psisServices.post<{ objSupplier?: { status?: unknown } }>(`/KEY185?id=${encodeURIComponent(String(supplier.val))}`);
+    if (!outcome.ok || Number(outcome.data?.objSupplier?.status) !== 1) return;
+    // the user may have picked one meanwhile
+    if (hasFields(this.KEY329.KEY282)) return;
+    this.KEY329.KEY282 = { ...supplier } as SupplierOption;
+    void this.querySupplierBanlance(supplier.id ?? supplier.val);
+  }
+
+  private async readOrder(purchaseSn: string): Promise<PurchaseDetail | null> {
+    const outcome = await this.ctx.psisServices.post<PurchaseDetail>(loadPath(this._itemType, purchaseSn));
+    const data = outcome.ok ? outcome.data : null;
+    return data && typeof data === 'object' && data.order && typeof data.order === 'object' ? data : null;
+  }
+
+  async loadDraft(purchaseSn: string): Promise<boolean> {
+    let detail: PurchaseDetail | null;
+    try {
+      detail = await this.readOrder(purchaseSn);
+    } finally {
+      this.ctx.kvSpinnerDialog.hide();
+    }
+    if (!detail) return false;
+    this.applyDraft(detail);
+    return true;
+  }
+
+  private applyDraft(detail: PurchaseDetail): void {
+    const order = detail.order;
+    const o = this.KEY329;
+    Object.assign(this.purchaseOrderHeader, order);
+    this.state = Number(order.state) || 0;
+    o.remark = order.remark ?? '';
+    o.purchaseSn = order.purchaseSn;
+    o.handlerName = order.handlerName;
+    o.businessTime = isSet(order.businessTime) ? Number(order.businessTime) : getTimeStamp();
+    o.alreadyPaid = isSet(order.alreadyPaid) ? order.alreadyPaid : 0;
+    o.KEY282 = { id: order.supplierId, text: order.supplierName, discount: order.supplierDiscount };
+    o.wholeOrderDiscount = order.discount;
+    o.otherAccountItem = isSet(order.otherAccountItem) ? { id: order.otherAccountItem, name: order.otherAccountItemName } : {};
+    o.otherCost = order.otherCost ?? '';
+    o.wipeZero = order.wipeZero;
+    const depot = this.totalDept.find((d) => String(d.val) === String(order.depotId));
+    const account = this.allAccounts.find((a) => String(a.id) === String(order.accountId));
+    o.purchaseDepot = depot ?? { text: order.depotName, id: order.depotId };
+    o.purchaseAccount = account ?? { name: order.accountName, id: order.accountId };
+    if (!depot || !account) this.inComstore = false;
+    void this.querySupplierBanlance(order.supplierId);
+    o.goodsGroup = groupLines(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], false);
+    this.calcTotalAmount();
+    if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+  }
+
+  private openCopy(copy: CopyOrder): void {
+    const o = this.KEY329;
+    const src = copy.order ?? {};
+    this.copyOrder = copy;
+    o.goodsGroup = copy.goodsGroup ?? [];
+    o.businessTime = getTimeStamp();
+    o.wholeOrderDiscount = src.discount;
+    o.otherAccountItem = isSet(src.otherAccountItem) ? { id: src.otherAccountItem, name: src.otherAccountItemName } : {};
+    o.otherCost = src.otherCost ?? '';
+    o.wipeZero = src.wipeZero;
+    o.KEY282 = isSet(src.supplierId) ? { id: src.supplierId, text: src.supplierName, discount: src.supplierDiscount } : {};
+    const depot = this.allDept.find((d) => String(d.val) === String(src.depotId));
+    if (depot) o.purchaseDepot = depot;
+    else this.ctx.tools.toastShow(COPY_DEPOT_GONE);
+    o.purchaseAccount = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
+    if (isSet(src.supplierId)) void this.querySupplierBanlance(src.supplierId);
+    this.setTotalAmount();
+    o.alreadyPaid = src.alreadyPaid;
+    this.ctx.kvSpinnerDialog.hide();
+  }
+
+  // ---- entering and leaving ---------------------------------------------------------
+
+  override onBeforeEnter(): void {
+    const { ctx } = this;
+    this.registerBackAction();
+    const board = ctx.lruPersistCache;
+    if (board.get('addSupplierFlag') === true) {
+      const option = takeNewSupplier(ctx);
+      if (option) this.KEY329.KEY184?.(option);
+    } else if (board.get('needToAddGoodsFlag') === true) {
+      board.put('needToAddGoodsFlag', false);
+      void this.takeNewGoods();
+    }
+    this.detachScanner();
+    this.detachScanner = getScanerCode(ctx, (code) => void this.goods.searchGoodsByBarCode(code), ctx.root.bluethoothScaner);
+  }
+
+  override onBeforeLeave(): void {
+    this.detachScanner();
+    this.detachScanner = () => {};
+    this.removeBack();
+  }
+
+  override onDestroy(): void {
+    this.detachScanner();
+    this.removeBack();
+    this.scope?.stop();
+    this.scope = null;
+    this.goods.dispose();
+    this.supplierPicker.onDestroy();
+  }
+
+  private registerBackAction(): void {
+    this.removeBack();
+    this.removeBackAction = this.ctx.platform.device.onBackButton(() => this.gobackToListAction(), EDITOR_BACK_PRIORITY);
+  }
+
+  private removeBack(): void {
+    this.removeBackAction?.();
+    this.removeBackAction = null;
+  }
+
+  private async reloadColorsAndSizes(): Promise<void> {
+    const board = this.ctx.lruPersistCache;
+    board.put('refreshGoodColorFlag', false);
+    board.put('refreshGoodSizeFlag', false);
+    try {
+      const [colors, sizes] = await this.ctx.commonDataInterface.getAllColorSize();
+      if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
+      if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
+    } catch {
+      // the dictionaries stay as they were
+    }
+  }
+
+  /** A goods made in the goods editor comes back and opens in the grid. */
+  private async takeNewGoods(): Promise<void> {
+    await this.reloadColorsAndSizes();
+    const board = this.ctx.lruPersistCache;
+    if (board.get('addGoodsFlag') !== true) return;
+    board.put('addGoodsFlag', false);
+    const goods = board.get('newGoodsObj') as { id?: unknown; name?: unknown } | null | undefined;
+    board.put('newGoodsObj', null);
+    if (!goods || !isSet(goods.id)) return;
+    void this.goods.searchGoodsById(goods.id as number | string);
+    this.ctx.tools.toastShow('新增商品 ' + String(goods.name ?? '') + ' 成功');
+  }
+
+  private async refreshCacheData(): Promise<void> {
+    const board = this.ctx.lruPersistCache;
+    if (board.get('needToAddGoodsFlag') !== true) return;
+    board.put('needToAddGoodsFlag', false);
+    await this.reloadColorsAndSizes();
+  }
+
+  /** The quick add saved a goods: it opens in the grid to be given quantities. */
+  private async refreshSelectedGoods(goods: QuickAddGoods): Promise<void> {
+    await this.reloadColorsAndSizes();
+    const id = (goods as { id?: unknown }).id;
+    if (!isSet(id)) return;
+    void this.goods.searchGoodsById(id as number | string);
+    this.ctx.tools.toastShow('新增商品 ' + String(goods.name ?? '') + ' 成功，请添加进货数量', 'long');
+  }
+
+  openQuickAdd(): void {
+    this.purchaseOrderContent.status = true;
+    this.ctx.lruPersistCache.put('needToAddGoodsFlag', true);
+    void this.quickAdd.show();
+  }
+
+  isGoodsGroupNull(): boolean {
+    return this.KEY329.goodsGroup.length === 0;
+  }
+
+  /** Leaves the editor; a new order with goods asks first. */
+  gobackToListAction(event?: Event): void {
+    event?.stopPropagation();
+    const leave = () => {
+      this.removeBack();
+      this.ctx.root.goBack();
+    };
+    const name = this.ctx.nav.current?.name;
+    if (name !== PURCHASE_EDIT_STATE && name !== PURCHASE_RETURN_EDIT_STATE) return leave();
+    if (this.state !== 0 || this.isGoodsGroupNull()) return leave();
+    this.ctx.tools.showConfirm(LEAVE_QUESTION, (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
+  }
+
+  /** A fresh editor of the same kind; a goods given to this one is passed on. */
+  createNewOrder(): void {
+    const { ctx } = this;
+    ctx.root.viewReplace();
+    const current = ctx.nav.current;
+    if (!current) return;
+    void ctx.nav.go(current.name, { ...current.params, goodsSn: null, purchaseSn: null, copyOrder: null, timeStamp: getTimeStamp() }, { reload: true });
+  }
+
+  // ---- remembered choices -------------------------------------------------------------
+
+  private startWatching(): void {
+    if (this.scope) return;
+    this.scope = effectScope(true);
+    const o = this.KEY329;
+    const pick = (): string => JSON.stringify([o.KEY282 ?? null, o.purchaseDepot ?? null, o.purchaseAccount ?? null, o.otherAccountItem ?? null]);
+    this.scope.run(() => {
+      watch(pick, (now, before) => {
+        const [s, d, a, i] = JSON.parse(now);
+        const [ps, pd, pa, pi] = JSON.parse(before);
+        this.rememberChange({ s, d, a, i }, { s: ps, d: pd, a: pa, i: pi });
+      }, { flush: 'sync' });
+    });
+  }
+
+  /** At most one choice is stored per change: the first rule that holds decides. */
+  private rememberChange(now: Record<string, any>, before: Record<string, any>): void {
+    const differs = (a: unknown, b: unknown) => String(a) !== String(b);
+    if (!hasFields(before.s) || (above0(before.s?.id) && differs(now.s?.id, before.s.id))) {
+      if (!hasFields(now.s)) return;
+      this.KEY329.KEY282.val = this.KEY329.KEY282.id;
+      void this.remember('KEY282', { ...this.KEY329.KEY282 });
+      return;
+    }
+    if (hasFields(now.d) && (!hasFields(before.d) || (above0(before.d.val) && differs(now.d.val, before.d.val)))) {
+      void this.remember('depot', this.KEY329.purchaseDepot);
+      return;
+    }
+    if (hasFields(now.a) && hasFields(before.a) && above0(before.a.val) && differs(now.a.val, before.a.val)) {
+      void this.remember('accountId', now.a.val);
+      return;
+    }
+    if (hasFields(now.i) && hasFields(before.i) && differs(now.i.id, before.i.id) && above0(now.i.id) && this.selectedOtherAccountItem) {
+      this.selectedOtherAccountItem = false;
+      void this.remember('otherAccountItem', now.i.id);
+    }
+  }
+
+  private async remember(field: RememberedField, value: unknown): Promise<void> {
+    const stored = await rememberChoice(this.ctx, `${this.prefix}.${field}`, value);
+    this.takeRemembered(this.KEY220, field, stored);
+  }
+
+  // ---- supplier, warehouse, account ---------------------------------------------------
+
+  supplierModalOpen(): void {
+    this.supplierPicker.show();
+  }
+
+  /** The supplier's balance; an answer for an earlier supplier is dropped. */
+  async querySupplierBanlance(supplierId: unknown): Promise<void> {
+    if (!isSet(supplierId)) return;
+    const mine = ++this.balanceSeq;
+    const outcome = await this.ctx.psisServices.post<{ banlance?: number } | null>(supplierBalancePath(supplierId));
+    if (!outcome.ok || mine !== this.balanceSeq) return;
+    this.supplierBanlance = Number(outcome.data?.banlance ?? 0) || 0;
+  }
+
+  pickStorehouse(w: StorehouseOption): void {
+    this.hideStorehousePopover();
+    this.KEY329.purchaseDepot = w;
+  }
+
+  hideStorehousePopover(): void {
+    this.storehousePopoverShown = false;
+    this.isShowInvalidStoreMsg = 0;
+  }
+
+  pickAccount(a: AccountRow): void {
+    this.accountPopoverShown = false;
+    this.KEY329.purchaseAccount = a;
+  }
+
+  /** The goods list, unless no warehouse is chosen; edit mode ends either way. */
+  openModal(): boolean {
+    this.KEY329.showDelete = false;
+    if (!hasFields(this.KEY329.purchaseDepot)) {
+      this.ctx.tools.showAlert(NO_WAREHOUSE_MESSAGE, null, '提示', '确定');
+      return false;
+    }
+    this.goods.modal.show();
+    return true;
+  }
+
+  // ---- money --------------------------------------------------------------------------
+
+  get order(): PurchaseOrder {
+    return this.KEY329;
+  }
+
+  calcDetailTruePrice(price: Amount, discount: Amount): number {
+    return calcDetailTruePrice(price, discount);
+  }
+
+  calcDetailDiscount(truePrice: Amount, price: Amount): number {
+    return calcDetailDiscount(truePrice, price);
+  }
+
+  isNum(value: unknown): boolean {
+    return isNum(value);
+  }
+
+  fixedInputNumber(value: unknown, fallback?: number | '' | null): number {
+    return fixedInputNumber(value, fallback);
+  }
+
+  /** The totals, optionally giving every counted line a discount first; answers the invoice total. */
+  calcTotalAmount(discount?: Amount): number {
+    const o = this.KEY329;
+    const t = calcSaleTotals(o.goodsGroup, { discount, otherCost: o.otherCost, otherAccountItemId: o.otherAccountItem?.id, wipeZero: o.wipeZero, markStock: this.isReturn });
+    this.totalAmount = t.totalAmount;
+    this.totalQuantity = t.totalQuantity;
+    this.totalInvoiceAmount = t.totalInvoiceAmount;
+    return t.totalInvoiceAmount;
+  }
+
+  /** Recomputes; the paid amount follows the invoice total, or 0 with "zero paid" on. */
+  setTotalAmount(): void {
+    this.KEY329.alreadyPaid = paidAfterRecalc(this.calcTotalAmount(), this.businessConfigValue.zeroPaid);
+  }
+
+  setWipeZero(): void {
+    askWipeZero(this.ctx, this.prompt, this);
+  }
+
+  getWholeOrderDiscount(): void {
+    askWholeOrderDiscount(this.prompt, this);
+  }
+
+  async openOtherCostModal(): Promise<void> {
+    const o = this.KEY329;
+    this.otherCostShown = true;
+    const takeRemembered = this.state === 0 && !isSet(o.otherAccountItem?.id);
+    const remembered = this.KEY220.otherAccountItemValue;
+    if (this.allAccountItems.length === 0) {
+      const { offered, rememberedItem } = await loadOtherCostItems(this.ctx, takeRemembered ? remembered : undefined);
+      if (rememberedItem && !isSet(o.otherAccountItem?.id)) o.otherAccountItem = rememberedItem;
+      this.allAccountItems = offered;
+      return;
+    }
+    if (takeRemembered && isSet(remembered)) {
+      const item = this.allAccountItems.find((i) => String(i.id) === String(remembered));
+      if (item) o.otherAccountItem = item;
+    }
+  }
+
+  hideAccountItemPopover(item: AccountItem): void {
+    this.KEY329.otherAccountItem = item;
+    this.selectedOtherAccountItem = true;
+    this.accountItemPopoverShown = false;
+  }
+
+  setOtherCost(remove?: boolean): boolean {
+    return applyOtherCost(this.ctx, this, remove);
+  }
+
+  closeOtherCost(remove: boolean): void {
+    this.setOtherCost(remove);
+    this.otherCostShown = false;
+  }
+
+  /** The paid (or, on a return, refunded) amount; the message shows the goods amount. */
+  setAlreadyPaid(): void {
+    const o = this.KEY329;
+    const old = o.alreadyPaid;
+    const caption = this.isReturn ? '实退金额' : '实付金额';
+    const amount = this.totalAmount ? String(this.totalAmount) : '0';
+    const message = (this.isReturn ? '本单应退金额 ' : '本单应付金额 ') + amount + ' \n (月结供应商填0则记在欠供应商款中)';
+    this.prompt.ask(
+      { message, title: caption, buttons: ['取消', '确认'], defaultText: isSet(old) ? old : 0 },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed !== null) o.alreadyPaid = typed;
+      },
+      { title: message, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => (o.alreadyPaid = fixedInputNumber(this.prompt.value)) },
+    );
+  }
+
+  async setBusinessTime(): Promise<void> {
+    const picked = await pickBusinessDate(this.ctx, this.KEY329.businessTime);
+    if (picked !== null) this.KEY329.businessTime = picked;
+  }
+
+  /** The temporary purchase price of the open goods. */
+  openPriceEditPopup(goods: OpenGoods, event?: Event): void {
+    event?.stopPropagation();
+    const good = this.selectedGood.good;
+    const title = `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`;
+    askTemporaryPrice(this.prompt, { message: '请输入进货价', title, current: good.factoryPrice }, (price) => {
+      good.factoryPrice = price;
+      this.changePrice();
+    });
+  }
+
+  /** Every line of the open goods takes its new purchase price, each with its own discount. */
+  changePrice(): void {
+    const good = this.selectedGood.good;
+    for (const line of groupOf(this.KEY329.goodsGroup, good.goodsSn)?.goods ?? []) {
+      line.price = good.factoryPrice ?? 0;
+      line.truePrice = discountedPrice(line.price, line.discount);
+    }
+    this.setTotalAmount();
+  }
+
+  openPurchaseBatchModifyModal(event: Event | undefined, goodsSn: string, goodsName: string, price: Amount, discount: Amount): void {
+    event?.stopPropagation();
+    this.KEY329.modifyPrice = price;
+    this.KEY329.modifyDiscount = discount;
+    this.batchModifyGoods = { goodsSn, title: `${goodsName}(${goodsSn})` };
+  }
+
+  /** "批量改价" of one goods, from its first line. */
+  openBatchModify(event: Event | undefined, group: GoodsGroup<BuyItem>): void {
+    const first = group.goods[0];
+    this.openPurchaseBatchModifyModal(event, group.goodsSn, group.goodName, first?.price, first?.discount);
+  }
+
+  batchModifiedPrice(): number {
+    return this.purchaseModify();
+  }
+
+  purchaseModify(): number {
+    return calcDetailTruePrice(fixedInputNumber(this.KEY329.modifyPrice ?? 0), fixedInputNumber(this.KEY329.modifyDiscount ?? 0));
+  }
+
+  /** Every line of a goods takes the typed price and discount, gift-size lines too. */
+  purchaseBatchModify(goodsSn: string): void {
+    batchModify(this.KEY329.goodsGroup, goodsSn, this.KEY329.modifyPrice, this.KEY329.modifyDiscount);
+    this.setTotalAmount();
+  }
+
+  answerBatchModify(button: number): void {
+    const goods = this.batchModifyGoods;
+    this.batchModifyGoods = null;
+    if (button === 2 && goods) this.purchaseBatchModify(goods.goodsSn);
+  }
+
+  // ---- lines ----------------------------------------------------------------------------
+
+  deleteGoods(goodsSn: string): void {
+    const groups = this.KEY329.goodsGroup;
+    const at = groups.findIndex((g) => g.goodsSn === goodsSn);
+    if (at >= 0) groups.splice(at, 1);
+    this.setTotalAmount();
+    this.selectedGood.good = {};
+  }
+
+  deletePurchaseGoods(goodsSn: string, index: number): void {
+    const groups = this.KEY329.goodsGroup;
+    const group = groupOf(groups, goodsSn);
+    if (group) {
+      group.goods.splice(index, 1);
+      if (group.goods.length === 0) groups.splice(groups.indexOf(group), 1);
+    }
+    if (groups.length === 0) this.KEY329.showDelete = false;
+    this.setTotalAmount();
+    this.selectedGood.good = {};
+  }
+
+  onLinePriceInput(line: BuyItem): void {
+    line.truePrice = calcDetailTruePrice(line.price, line.discount);
+    this.setTotalAmount();
+  }
+
+  onLineTruePriceInput(line: BuyItem): void {
+    line.discount = calcDetailDiscount(line.truePrice, line.price);
+    this.setTotalAmount();
+  }
+
+  onLineQuantityInput(goodsSn: string): void {
+    this.setTotalAmount();
+    this.goods.clearSelectedGood(goodsSn);
+  }
+
+  toggleDetailInput(goodsSn?: string, index?: number): void {
+    if (goodsSn === undefined) {
+      this.shownDetailInput = '';
+      return;
+    }
+    const key = `${goodsSn}-${index}`;
+    this.shownDetailInput = this.shownDetailInput === key ? '' : key;
+  }
+
+  isDetailInputShown(goodsSn: string, index: number): boolean {
+    return this.shownDetailInput === `${goodsSn}-${index}`;
+  }
+
+  toggleEditMode(): void {
+    this.KEY329.showDelete = !this.KEY329.showDelete;
+    this.toggleDetailInput();
+  }
+
+  // ---- what the goods lines core asks of a purchase document ---------------------------
+
+  readonly kind = 'purchase' as const;
+  readonly keyedByUnit = false;
+
+  get warehouseId(): number | string | null | undefined {
+    return this.KEY329.purchaseDepot?.val ?? null;
+  }
+
+  defaultDiscount(): number {
+    const d = this.KEY329.KEY282?.discount;
+    return isSetNonZero(d) ? Number(d) : 100;
+  }
+
+  /** A new line at the goods' purchase price and the supplier's discount; the gift size costs nothing. */
+  makeLine(line: LineContext): BuyItem {
+    const { goods, color, size, quantity, discount } = line;
+    const gift = isGiftSize(size);
+    const price = gift ? 0 : Number(goods.factoryPrice ?? 0);
+    return {
+      colorId: color.id,
+      colorName: String(color.name ?? ''),
+      sizeId: size.id,
+      sizeName: String(size.name ?? ''),
+      quantity,
+      price,
+      discount,
+      truePrice: gift ? 0 : discountedPrice(price, discount),
+      unit: goods.unit ? String(goods.unit) : '件',
+      storeNumber: line.storeNumber,
+    };
+  }
+
+  // ---- action sheet and the draft's deletion ----------------------------------------------
+
+  get actionEntries(): { text: string; run: () => void; destructive?: boolean }[] {
+    const list: { text: string; run: () => void; destructive?: boolean }[] = [];
+    const type = this.isReturn ? OrderType.KEY330 : OrderType.KEY329;
+    if (this.purchaseDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.savePurchase('insert') });
+    if (this.purchaseConfirmAccAvailable) list.push({ text: this.isReturn ? '退 货' : '采 购', run: () => void this.savePurchase('approval') });
+    if (this.state === 1 && this.printRight) {
+      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((p) => p.bluetooth(String(this.KEY329.purchaseSn ?? ''), type)) });
+    }
+    if (this.state === 1 && this.deleteRight) list.push({ text: '删 除', run: () => this.deleteDraft(), destructive: true });
+    return list;
+  }
+
+  async showActionsheet(): Promise<void> {
+    const entries = this.actionEntries;
+    const picked = await this.ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
+    entries[picked]?.run();
+  }
+
+  deleteDraft(): void {
+    this.ctx.tools.showConfirm(
+      '您确认要删除该进货单?',
+      (b) => {
+        if (b === 2) void this.saveLock.run(() => this.removeDraft());
+      },
+      '提示',
+      ['取消', '确认'],
+    );
+  }
+
+  private async removeDraft(): Promise<void> {
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?purchaseSn=${encodeURIComponent(String(this.purchaseOrderHeader.purchaseSn ?? ''))}`), {
+        refusalAs: 'alert',
+      });
+      if (outcome.kind === 'ok') ctx.tools.showAlert('删除成功', () => ctx.root.goBack(), '提示', '确定');
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+      ctx.lruPersistCache.put(PURCHASE_LIST_REFRESH, true);
+    }
+  }
+
+  // ---- saving ------------------------------------------------------------------------------
+
+  private alert(text: string): false {
+    this.ctx.tools.showAlert(text, null, '提示', '确定');
+    return false;
+  }
+
+  /** The checks before anything is asked of the server; false stops the save. */
+  private checks(): boolean {
+    const o = this.KEY329;
+    if (!hasFields(o.KEY282) || !isSet(o.KEY282.id)) {
+      this.ctx.tools.toastShow(NEED_SUPPLIER);
+      this.supplierModalOpen();
+      return false;
+    }
+    if (!hasFields(o.purchaseDepot)) return this.alert('需要选择仓库');
+    if (o.goodsGroup.length === 0) return this.alert('请选择商品');
+    if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
+    return true;
+  }
+
+  /** Saves a draft ("insert", "update") or confirms ("approval"); true once the server took it. */
+  async savePurchase(mode: SaveMode): Promise<boolean> {
+    if (!this.checks()) return false;
+    const done = await this.saveLock.run(() => this.runSave(mode));
+    return done === true;
+  }
+
+  private async runSave(mode: SaveMode): Promise<boolean> {
+    const { ctx } = this;
+    const o = this.KEY329;
+    this.isShowInvalidStoreMsg = 0;
+    const warehouse = o.purchaseDepot!.val as number | string;
+    ctx.kvSpinnerDialog.show(true);
+    let rows: StockRow[] | undefined;
+    try {
+      rows = await ctx.commonDataInterface.getGoodsListStoredCount(stockQueryRows(o.goodsGroup, warehouse));
+    } catch {
+      ctx.kvSpinnerDialog.hide();
+      return false;
+    }
+    const check = checkLinesStock(o.goodsGroup, rows, warehouse, true);
+    if (!this.isReturn) for (const { line } of check.sent) line.isEnoughStore = 1;
+    ctx.kvSpinnerDialog.hide();
+    // an emptied price, discount or true price would leave its line out unseen
+    if (check.sent.length === 0 || hasIncompleteLine(o.goodsGroup)) return this.alert(CHECK_GOODS);
+    const lines = check.sent.map(({ group, line }) => requestLine(group.goodsSn, line as BuyItem));
+    if (this.isReturn && check.short) {
+      this.isShowInvalidStoreMsg = 1;
+      const go = await new Promise<boolean>((resolve) =>
+        ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', mode === 'approval' ? '继续退货' : '继续保存']),
+      );
+      if (!go) return false;
+    }
+    // a cost without its item is left out of the total shown: the server must not count it either
+    if (otherCostLacksItem(o.otherCost, o.otherAccountItem?.id)) {
+      ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
+      return false;
+    }
+    this.purchaseLines = lines;
+    return this.submitPurchaseOrder(mode);
+  }
+
+  private fillHeader(): void {
+    const o = this.KEY329;
+    const h = this.purchaseOrderHeader;
+    h.itemType = this._itemType;
+    h.supplierId = o.KEY282.id;
+    h.depotId = o.purchaseDepot?.val;
+    h.accountId = o.purchaseAccount?.id;
+    h.discount = isSetNonZero(o.wholeOrderDiscount) ? o.wholeOrderDiscount : o.KEY282.discount;
+    h.remark = o.remark ?? '';
+    h.alreadyPaid = isSet(o.alreadyPaid) ? o.alreadyPaid : 0;
+    h.businessTime = o.businessTime;
+    if (isSet(o.otherAccountItem?.id)) h.otherAccountItem = o.otherAccountItem.id;
+    else delete h.otherAccountItem;
+    h.otherCost = o.otherCost ?? '';
+    if (o.wipeZero !== undefined) h.wipeZero = o.wipeZero;
+  }
+
+  private async submitPurchaseOrder(mode: SaveMode): Promise<boolean> {
+    const { ctx } = this;
+    this.fillHeader();
+    const h = this.purchaseOrderHeader;
+    if (wipeZeroTooLarge(this.totalAmount, h.otherCost, h.wipeZero)) {
+      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
+      return false;
+    }
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      return mode === 'approval' ? await this.confirmOrder() : await this.saveDraft(mode);
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+      ctx.lruPersistCache.put(PURCHASE_LIST_REFRESH, true);
+    }
+  }
+
+  private body(): Record<string, string> {
+    return { order: JSON.stringify(this.purchaseOrderHeader), goods: JSON.stringify(this.purchaseLines) };
+  }
+
+  private reloadAfterLostAnswer(): (() => Promise<void>) | undefined {
+    const knownSn = this.purchaseOrderHeader.purchaseSn;
+    return isSet(knownSn) ? () => this.reread(String(knownSn)) : undefined;
+  }
+
+  private async saveDraft(mode: SaveMode): Promise<boolean> {
+    const { ctx } = this;
+    const outcome = await postDocument(ctx, () => ctx.psisServices.postEncode(this.kindPaths.draft, this.body()), { reload: this.reloadAfterLostAnswer() });
+    if (outcome.kind !== 'ok') return false;
+    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
+    ctx.tools.toastShow('保存成功！');
+    const h = this.purchaseOrderHeader;
+    if (mode === 'insert') {
+      Object.assign(h, object);
+      const o = this.KEY329;
+      this.state = Number(object.state ?? 1) || 1;
+      o.purchaseSn = object.purchaseSn;
+      o.handlerName = object.handlerName;
+      if (isSet(object.businessTime)) o.businessTime = Number(object.businessTime);
+    } else {
+      h.optimisticLockVersion = object.optimisticLockVersion;
+    }
+    return true;
+  }
+
+  private async confirmOrder(): Promise<boolean> {
+    const { ctx } = this;
+    const outcome = await postDocument(ctx, () => ctx.psisServices.postEncode(this.kindPaths.confirm, this.body()), { reload: this.reloadAfterLostAnswer() });
+    if (outcome.kind !== 'ok') return false;
+    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
+    const purchaseSn = String(object.purchaseSn ?? '');
+    ctx.tools.toastShow(this.isReturn ? '退货成功！' : '进货成功！');
+    if (!this.isReturn && isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
+    this.KEY329.goodsGroup = [];
+    this.calcTotalAmount();
+    const type = this.isReturn ? OrderType.KEY330 : OrderType.KEY329;
+    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', purchaseSn, type));
+    ctx.root.viewReplace();
+    void ctx.nav.go(this.detailState, { purchaseSn });
+    return true;
+  }
+
+  /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
+  private async reread(purchaseSn: string): Promise<void> {
+    const detail = await this.readOrder(purchaseSn);
+    if (!detail) return;
+    if (Number(detail.order.state) === 2) {
+      this.ctx.root.viewReplace();
+      void this.ctx.nav.go(this.detailState, { purchaseSn });
+      return;
+    }
+    this.applyDraft(detail);
+  }
+}
+
+function readBusinessConfig(ctx: AppContext): BusinessConfigValue {
+  const entry = (ctx.serverConfig.userConfigData ?? []).find((r) => r?.configKey === 'businessConfig');
+  try {
+    const v = entry?.configValue ? JSON.parse(entry.configValue) : null;
+    if (v && typeof v === 'object') return v as BusinessConfigValue;
+  } catch {
+    // a setting that is not JSON counts as none
+  }
+  return { zeroPaid: 1, defaultLastPrice: 0 };
+}

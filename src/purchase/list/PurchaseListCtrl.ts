@@ -1,0 +1,207 @@
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants/NameConstant';
+import { ListQuery, dropEmptyStatus, setDayRange, type QueryCondition } from '@/core/http/listQuery';
+import { getTimeStamp } from '@/core/tools/dates';
+import { accAdd, accSub } from '@/core/tools/decimal';
+import { Screen } from '@/core/Screen';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import { takeNewSupplier } from '../pickers/addSupplierHandshake';
+import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
+import {
+  PURCHASE_DETAIL_STATE,
+  PURCHASE_EDIT_STATE,
+  PURCHASE_LIST_REFRESH,
+  PURCHASE_PATHS,
+  PURCHASE_RETURN_DETAIL_STATE,
+  PURCHASE_RETURN_EDIT_STATE,
+  PURCHASE_RETURN_LIST_STATE,
+  type PurchaseItemType,
+} from '../edit/purchaseOrder';
+
+export const PURCHASE_LIST_SCROLL = 'purchaseListCtrlScroll';
+const DAY_MS = 86400000;
+
+export interface PurchaseListRow {
+  purchaseSn: string;
+  state: number;
+  supplierName: string;
+  businessTime: number | string;
+  depotName: string;
+  trueTotalAmount: number | string;
+  otherCost?: number | string;
+  wipeZero?: number | string;
+  [field: string]: unknown;
+}
+
+export interface PurchaseListQuery extends QueryCondition {
+  itemType: PurchaseItemType;
+  state?: number;
+  supplierId?: unknown;
+  purchaseSn?: string;
+  createTimeBegin?: string;
+  createTimeEnd?: string;
+}
+
+/** A row's total: goods amount, plus the other cost, less the wipe zero. */
+export function documentTotal(row: { trueTotalAmount?: unknown; otherCost?: unknown; wipeZero?: unknown }): number {
+  let total = Number(row.trueTotalAmount ?? 0) || 0;
+  if (Number(row.otherCost)) total = Number(accAdd(total, Number(row.otherCost)));
+  if (Number(row.wipeZero)) total = Number(accSub(total, Number(row.wipeZero)));
+  return total;
+}
+
+/** The purchase orders or the purchase returns, by status tab, supplier, number and day range. */
+export class PurchaseListCtrl extends Screen {
+  readonly _itemType: PurchaseItemType;
+  readonly title: string;
+  readonly list: ListQuery<PurchaseListRow, PurchaseListQuery>;
+  listQuerySupplier: { createTimeBegin: number | null; createTimeEnd: number | null; text: string } = { createTimeBegin: null, createTimeEnd: null, text: '' };
+  isLoading = true;
+  queryShown = false;
+  readonly supplierPicker: PurchaseSelectSupplierCtrl;
+  readonly purchaseListQueryModal = { hide: () => (this.queryShown = false) };
+  private detachScanner: () => void = () => {};
+
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params ?? {});
+    this._itemType = ctx.nav.current?.name === PURCHASE_RETURN_LIST_STATE ? 2 : 1;
+    this.title = this._itemType === 1 ? NameConstant.KEY220 : NameConstant.KEY107;
+    this.list = new ListQuery<PurchaseListRow, PurchaseListQuery>(ctx, {
+      path: PURCHASE_PATHS[this._itemType].list,
+      query: { page: 1, itemType: this._itemType, state: 12 },
+      scrollHandle: PURCHASE_LIST_SCROLL,
+      prepare: (q) => {
+        dropEmptyStatus(q as Record<string, unknown>, ['state']);
+      },
+    });
+    const days = Number(ctx.root.commonConfig?.orderListDays);
+    if (days) {
+      const now = getTimeStamp();
+      this.listQuerySupplier.createTimeBegin = now - days * DAY_MS;
+      this.listQuerySupplier.createTimeEnd = now;
+    }
+    this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: this as never });
+  }
+
+  get queryCondition(): PurchaseListQuery {
+    return this.list.query;
+  }
+
+  get items(): PurchaseListRow[] {
+    return this.list.rows;
+  }
+
+  get loadMoreBtn(): boolean {
+    return this.list.hasMore;
+  }
+
+  get isUserAccAvailable(): boolean {
+    return this.ctx.root.GetOperatorEventLimit('KEY168');
+  }
+
+  get showsTotals(): boolean {
+    return this.ctx.root.GetOperatorEventLimit('KEY073');
+  }
+
+  get bothDates(): boolean {
+    return !!this.listQuerySupplier.createTimeBegin && !!this.listQuerySupplier.createTimeEnd;
+  }
+
+  override async onLoaded(): Promise<void> {
+    void this.supplierPicker.onLoaded();
+    await this.getList();
+  }
+
+  override onBeforeEnter(): void {
+    // a supplier made from this list's picker comes back here, not to the next purchase editor
+    const made = takeNewSupplier(this.ctx);
+    if (made) {
+      this.list.query.supplierId = made.id;
+      this.listQuerySupplier.text = made.text;
+    }
+    if (this.ctx.lruPersistCache.takeFlag(PURCHASE_LIST_REFRESH)) void this.getList();
+    this.detachScanner();
+    this.detachScanner = getScanerCode(this.ctx, (code) => console.log('scanned on the purchase list: ' + code), this.ctx.root.bluethoothScaner);
+  }
+
+  override onBeforeLeave(): void {
+    this.detachScanner();
+  }
+
+  override onDestroy(): void {
+    this.detachScanner();
+    this.supplierPicker.onDestroy();
+  }
+
+  /** The first page; the day range is derived from the chosen days each time. */
+  async getList(): Promise<void> {
+    const q = this.list.query as unknown as Record<string, unknown>;
+    setDayRange(q, this.listQuerySupplier.createTimeBegin, this.listQuerySupplier.createTimeEnd, { utc8: true });
+    this.ctx.kvSpinnerDialog.show();
+    try {
+      await this.list.firstPage();
+    } finally {
+      this.isLoading = false;
+      this.ctx.kvSpinnerDialog.hide();
+    }
+  }
+
+  async getMore(): Promise<void> {
+    if (this.loadMoreBtn) await this.list.loadMore();
+  }
+
+  setTab(state: number): void {
+    this.list.query.state = state;
+    void this.getList();
+  }
+
+  getTotalAmount(row: PurchaseListRow): number {
+    return documentTotal(row);
+  }
+
+  goPurchase(purchaseSn: string, state: unknown): void {
+    const draft = state === 1;
+    const target = this._itemType === 1 ? (draft ? PURCHASE_EDIT_STATE : PURCHASE_DETAIL_STATE) : draft ? PURCHASE_RETURN_EDIT_STATE : PURCHASE_RETURN_DETAIL_STATE;
+    void this.ctx.nav.go(target, draft ? { purchaseSn, timeStamp: getTimeStamp() } : { purchaseSn });
+  }
+
+  createNewOrder(): void {
+    void this.ctx.nav.go(this._itemType === 1 ? PURCHASE_EDIT_STATE : PURCHASE_RETURN_EDIT_STATE, { goodsSn: null, purchaseSn: null, timeStamp: getTimeStamp() });
+  }
+
+  supplierModalOpen(): void {
+    this.supplierPicker.show();
+  }
+
+  async setCreateTimeBegin(): Promise<void> {
+    await this.pickDay('createTimeBegin');
+  }
+
+  async setCreateTimeEnd(): Promise<void> {
+    await this.pickDay('createTimeEnd');
+  }
+
+  private async pickDay(field: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
+    let picked: number | null;
+    try {
+      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.listQuerySupplier[field] ?? getTimeStamp() });
+    } catch {
+      return;
+    }
+    if (picked !== null && Number.isFinite(picked)) this.listQuerySupplier[field] = picked;
+  }
+
+  search(): void {
+    this.queryShown = false;
+    void this.getList();
+  }
+
+  /** Empties the query's supplier, number and days; the tab stays and nothing is read. */
+  clearQueryCondition(): void {
+    this.listQuerySupplier.createTimeBegin = null;
+    this.listQuerySupplier.createTimeEnd = null;
+    this.listQuerySupplier.text = '';
+    delete this.list.query.supplierId;
+    delete this.list.query.purchaseSn;
+  }
+}

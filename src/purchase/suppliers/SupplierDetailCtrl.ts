@@ -1,0 +1,292 @@
+import type { AppContext } from '@/core/context';
+import { INTERNATIONALCODES } from '@/core/constants';
+import { SaveLock } from '@/core/http/guardedSave';
+import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { isValidCellPhoneNo } from '@/core/tools/text';
+import { Screen } from '@/core/Screen';
+import { withCurrentTimeOfDay } from '@/order/businessDate';
+import { postDocument } from '@/order/documentSave';
+import { parentScopeOf } from '@/shell/menu/parentScope';
+import { SUPPLIER_STATEMENT_STATE } from '../edit/purchaseOrder';
+import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_EDIT_STATE, SUPPLIER_LIST_STATE, SUPPLIER_READ_PATH, SUPPLIER_SAVE_PATH } from './supplierRecord';
+
+export const DEBT_OUT_OF_RANGE = '输入金额超出范围';
+export const DEBT_NOT_A_NUMBER = '请输入正确的期初欠款金额';
+export const NO_BACKDATE = '您不具备数据补录权限,无法调整今日之前的欠款';
+export const UNBOUND_TEXT = '未绑定供应商的澜卓帐号';
+const PURCHASE_REPORT_STATE = 'eventmenu.KEY067';
+const DEBT_BOUND = 99999999.99;
+const SIGNED_AMOUNT = /^-?\d+(\.\d+)?$/;
+
+/** A typed initial debt cut (not rounded) to two decimals with its sign; empty stays empty. */
+export function normaliseDebt(value: unknown): number | '' {
+  if (value === '' || value === null || value === undefined) return '';
+  const text = String(value).trim();
+  if (!SIGNED_AMOUNT.test(text)) return Number.isFinite(Number(text)) ? Number(text) : '';
+  const m = /^(-?\d+)(?:\.(\d{1,2})\d*)?$/.exec(text)!;
+  return Number(m[2] ? `${m[1]}.${m[2]}` : m[1]);
+}
+
+/** "yyyy-MM-dd hh:mm:ss.S": 24-hour hours and the milliseconds as a plain number. */
+export function initDebtTimeText(ms: number): string {
+  return dateFormat(ms, 'yyyy-MM-dd hh:mm:ss.S');
+}
+
+interface SupplierChain {
+  id?: number;
+  companyName?: string;
+  type?: number;
+  supplierCellphone?: string;
+  supplierCid?: number;
+}
+
+/** One supplier: discount, mobile, its initial debt, its balance and statement, its account binding. */
+export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
+  KEY282: Record<string, any> = {};
+  initDebtObject: { initDebtAmount: number | string; initDebtTime: number; initDebtRemark: string } = { initDebtAmount: '', initDebtTime: getTimeStamp(), initDebtRemark: '' };
+  debtAmountContent = '';
+  debtModalShown = false;
+  supplierChain: SupplierChain = {};
+  bindingStatusContent = UNBOUND_TEXT;
+  bindingButtonConten = '绑定';
+  bindingShown = false;
+  cellphoneObj = { cellphone: '', verifyCode: '', typeObject: false };
+  obj = { areaCode: INTERNATIONALCODES[0].code };
+  validatePhone: { pre?: string } = { pre: INTERNATIONALCODES[0].val };
+  validateCodeImgUrl = '';
+  readonly saveLock = new SaveLock();
+
+  constructor(ctx: AppContext, params: { id?: number | string }) {
+    super(ctx, params ?? {});
+  }
+
+  private may(code: string): boolean {
+    return this.ctx.root.GetOperatorEventLimit(code);
+  }
+
+  /** Sees the initial debt (KEY007); only a holder of KEY067 may also change it. */
+  get showsInitDebt(): boolean {
+    return this.may('KEY007');
+  }
+
+  get canSetInitDebt(): boolean {
+    return this.may('KEY067');
+  }
+
+  get showsBalance(): boolean {
+    return this.may('KEY058');
+  }
+
+  get canAdd(): boolean {
+    return this.may('KEY198');
+  }
+
+  override onBeforeEnter(): void {
+    const { ctx } = this;
+    if (ctx.lruPersistCache.takeFlag(IS_DELETE_SUPPLIER)) {
+      ctx.root.viewReplace();
+      void ctx.nav.go(SUPPLIER_LIST_STATE, {});
+      return;
+    }
+    void this.readSupplier(true);
+  }
+
+  private async readSupplier(withBinding: boolean): Promise<void> {
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show();
+    try {
+      const outcome = await ctx.psisServices.post<{ objSupplier?: Record<string, any> }>(`${SUPPLIER_READ_PATH}?id=${encodeURIComponent(String(this.params.id ?? ''))}`);
+      const s = outcome.ok ? outcome.data?.objSupplier : undefined;
+      if (!s || typeof s !== 'object') return;
+      this.KEY282 = { ...s, statusSetting: Number(s.status) === 1 };
+      const hasTime = s.initDebtTime !== undefined && s.initDebtTime !== null && s.initDebtTime !== '';
+      this.initDebtObject = { initDebtAmount: s.initDebtAmount ?? '', initDebtTime: hasTime ? Number(s.initDebtTime) : getTimeStamp(), initDebtRemark: hasTime ? String(s.initDebtRemark ?? '') : '' };
+      this.debtAmountContent = '欠供应商款';
+      if (withBinding) {
+        void this.getSupplierChain();
+        ctx.lruPersistCache.put(REFRESH_SUPPLIER_LIST, true);
+      }
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+  }
+
+  // ---- initial debt ---------------------------------------------------------------
+
+  openDebtModal(): void {
+    if (this.canSetInitDebt) this.debtModalShown = true;
+  }
+
+  normaliseAmount(): void {
+    this.initDebtObject.initDebtAmount = normaliseDebt(this.initDebtObject.initDebtAmount);
+  }
+
+  async setInitDebtTime(): Promise<void> {
+    const now = getTimeStamp();
+    let picked: number | null;
+    try {
+      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.initDebtObject.initDebtTime, min: now - 90 * 86400000, max: now });
+    } catch {
+      return;
+    }
+    if (picked !== null && Number.isFinite(picked)) this.initDebtObject.initDebtTime = picked;
+  }
+
+  /** "确认": today's day, or any day with the back-dating right; a refused amount keeps the modal. */
+  async confirmSupplierDebt(): Promise<boolean> {
+    const today = dateFormat(getTimeStamp(), 'yyyy-MM-dd');
+    if (!this.may('KEY103') && dateFormat(this.initDebtObject.initDebtTime, 'yyyy-MM-dd') !== today) {
+      this.ctx.tools.showAlert(NO_BACKDATE, () => (this.debtModalShown = false), '提示', '确定');
+      void this.readSupplier(false);
+      return false;
+    }
+    const saved = await this.saveLock.run(() => this.saveSupplierDebt());
+    if (saved) this.debtModalShown = false;
+    return saved === true;
+  }
+
+  async saveSupplierDebt(): Promise<boolean> {
+    const { ctx } = this;
+    const d = this.initDebtObject;
+    // a user who may see but not set the initial debt never sends one
+    if (!this.canSetInitDebt) return false;
+    const filled = d.initDebtAmount !== '' && d.initDebtAmount !== null && d.initDebtAmount !== undefined;
+    if (filled && !SIGNED_AMOUNT.test(String(d.initDebtAmount).trim())) {
+      ctx.tools.toastShow(DEBT_NOT_A_NUMBER);
+      return false;
+    }
+    if (filled && Math.abs(Number(d.initDebtAmount)) > DEBT_BOUND) {
+      ctx.tools.showAlert(DEBT_OUT_OF_RANGE, null, '提示', '确定');
+      return false;
+    }
+    const fields: Record<string, unknown> = { supplierVO: JSON.stringify(this.KEY282) };
+    if (filled) {
+      d.initDebtAmount = normaliseDebt(d.initDebtAmount);
+      d.initDebtTime = withCurrentTimeOfDay(d.initDebtTime, getTimeStamp());
+      fields.initDebtAmount = d.initDebtAmount;
+      fields.initDebtTime = initDebtTimeText(d.initDebtTime);
+      fields.initDebtRemark = d.initDebtRemark;
+    }
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      const outcome = await postDocument<unknown>(ctx, () => ctx.psisServices.postEncode(SUPPLIER_SAVE_PATH, fields), { refusalAs: 'alert', reload: () => this.readSupplier(false) });
+      if (outcome.kind !== 'ok') return false;
+      const s = (outcome.answer as Record<string, any>).objSupplier ?? {};
+      Object.assign(this.KEY282, s);
+      if (this.KEY282.balance === undefined || this.KEY282.balance === null) this.KEY282.balance = 0;
+      ctx.tools.toastShow('编辑成功');
+      ctx.lruPersistCache.put(REFRESH_SUPPLIER_LIST, true);
+      return true;
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+    }
+  }
+
+  // ---- navigation ----------------------------------------------------------------
+
+  goSupplierEdit(): void {
+    void this.ctx.nav.go(SUPPLIER_EDIT_STATE, { id: this.params.id });
+  }
+
+  addSupplier(): void {
+    void this.ctx.nav.go(SUPPLIER_EDIT_STATE, {});
+  }
+
+  showSupplierAccRecord(): void {
+    void this.ctx.nav.go(SUPPLIER_STATEMENT_STATE, { oppositeSideId: this.params.id, supplierName: this.KEY282.supplierName, supplierBanlance: this.KEY282.balance });
+  }
+
+  goSupplierBuyRecord(): void {
+    void this.ctx.nav.go(PURCHASE_REPORT_STATE, { KEY282: { id: this.KEY282.id, text: this.KEY282.supplierName, discount: this.KEY282.discount } });
+  }
+
+  callSupplier(): void {
+    if (this.KEY282.cellphone) this.ctx.root.openLink('tel:' + encodeURIComponent(String(this.KEY282.cellphone)));
+  }
+
+  // ---- account binding -------------------------------------------------------------
+
+  async getSupplierChain(): Promise<void> {
+    const { ctx } = this;
+    this.bindingStatusContent = UNBOUND_TEXT;
+    this.bindingButtonConten = '绑定';
+    const outcome = await ctx.psisServices.post<{ statusCode?: number; content?: string; object?: SupplierChain | null }>(`/KEY472?supplierId=${encodeURIComponent(String(this.params.id ?? ''))}`);
+    if (!outcome.ok) return;
+    if (Number(outcome.data?.statusCode) !== 1) {
+      if (outcome.data?.content) ctx.tools.toastShow(String(outcome.data.content));
+      return;
+    }
+    this.supplierChain = outcome.data?.object ?? {};
+    if (Number(this.supplierChain.id) > 0) {
+      this.bindingStatusContent = String(this.supplierChain.companyName ?? '') + (Number(this.supplierChain.type) === 1 ? '[已授权]' : '[未授权]');
+      this.bindingButtonConten = '更改';
+      this.cellphoneObj.cellphone = String(this.supplierChain.supplierCellphone ?? '');
+      this.cellphoneObj.typeObject = Number(this.supplierChain.type) === 1;
+    }
+  }
+
+  openBindingModal(): void {
+    let number = this.cellphoneObj.cellphone || String(this.supplierChain.supplierCellphone ?? '') || String(this.KEY282.cellphone ?? '');
+    if (number.startsWith('0')) {
+      const entry = INTERNATIONALCODES.find((c) => c.val && number.startsWith(c.val));
+      if (entry) {
+        number = number.slice(entry.val.length);
+        this.obj.areaCode = entry.code;
+        this.validatePhone.pre = entry.val;
+      }
+    }
+    this.cellphoneObj.cellphone = number;
+    this.newCaptcha();
+    this.cellphoneObj.typeObject = Number(this.supplierChain.type) === 1;
+    this.bindingShown = true;
+  }
+
+  newCaptcha(): void {
+    this.cellphoneObj.verifyCode = '';
+    this.validateCodeImgUrl = parentScopeOf(this.ctx).getValidateCodeImgUrl();
+  }
+
+  private submitCellphone(): string {
+    const pre = this.validatePhone.pre;
+    const n = this.cellphoneObj.cellphone;
+    return pre ? pre + n.replace(/^0/, '') : n;
+  }
+
+  async saveSupplierChain(): Promise<void> {
+    const { ctx } = this;
+    if (!isValidCellPhoneNo(this.cellphoneObj.cellphone, this.validatePhone.pre)) {
+      ctx.tools.toastShow('手机号不正确');
+      return;
+    }
+    await this.saveLock.run(async () => {
+      ctx.kvSpinnerDialog.show(true);
+      try {
+        const body = { supplierId: this.params.id, supplierCellphone: this.submitCellphone(), type: this.cellphoneObj.typeObject ? 1 : 0 };
+        const outcome = await postDocument(ctx, () => ctx.psisServices.post(`/admin/inner/supplierChain/saveSupplierChain.ac?captcha=${encodeURIComponent(this.cellphoneObj.verifyCode)}`, body));
+        if (outcome.kind === 'ok') {
+          if (outcome.answer.content) ctx.tools.toastShow(String(outcome.answer.content));
+          this.bindingShown = false;
+          void this.getSupplierChain();
+        } else this.newCaptcha();
+      } finally {
+        ctx.kvSpinnerDialog.hide();
+      }
+    });
+  }
+
+  async deleteSupplierChain(): Promise<void> {
+    const { ctx } = this;
+    await this.saveLock.run(async () => {
+      ctx.kvSpinnerDialog.show(true);
+      try {
+        const outcome = await postDocument(ctx, () => ctx.psisServices.post(`/admin/inner/supplierChain/deleteSupplierChain.ac?chainId=${encodeURIComponent(String(this.supplierChain.id ?? ''))}`));
+        if (outcome.kind === 'ok') {
+          await this.getSupplierChain();
+          ctx.tools.toastShow('解绑成功');
+        }
+      } finally {
+        ctx.kvSpinnerDialog.hide();
+      }
+    });
+  }
+}

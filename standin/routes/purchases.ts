@@ -1,0 +1,430 @@
+import type { StandinDb } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { commonOf, stockNumber } from './commonData';
+import { goodsOf } from './goods';
+import { signedInUser } from './session';
+import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
+
+/** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
+export interface StandinPurchaseDoc {
+  order: Record<string, any> & { purchaseSn: string; itemType: 1 | 2; state: number; supplierId: number; depotId: number };
+  orderGoods: StandinPurchaseLine[];
+}
+
+export interface StandinPurchaseLine {
+  goodsSn: string;
+  goodName: string;
+  goodsId: number;
+  barCode: string;
+  colorId: number;
+  sizeId: number;
+  colorName: string;
+  sizeName: string;
+  quantity: number;
+  price: number;
+  discount: number;
+  truePrice: number;
+  unit: string;
+}
+
+/** A supplier payment (FK), refund or initial debt on the statement. */
+export interface StandinSupplierRecord {
+  id: number;
+  oppositeSideId: number;
+  businessSn: string;
+  businessItem: number | null;
+  accountId: number | null;
+  createTime: number;
+  /** What became payable (the initial debt); 0 for a payment. */
+  needAmountCents: number;
+  /** What was paid, discount included; negative for a refund. */
+  realAmountCents: number;
+  remark: string;
+}
+
+export interface StandinSupplierChain {
+  id: number;
+  supplierId: number;
+  supplierCellphone: string;
+  type: number;
+  companyName: string;
+  supplierCid: number;
+}
+
+interface PurchaseData {
+  docs: StandinPurchaseDoc[];
+  records: StandinSupplierRecord[];
+  chains: StandinSupplierChain[];
+  nextId: number;
+}
+
+const PAGE_SIZE = 10;
+const MAX_CENTS = 9_999_999_999;
+/** Mobile numbers of companies on the service, for the account binding. */
+const REGISTERED_MOBILES: Record<string, string> = { '13905751001': '恒丰面料旗舰店', '13602001003': '白马服装批发' };
+
+export function purchaseDataOf(db: StandinDb): PurchaseData {
+  if (!db.purchases) db.purchases = { docs: [], records: [], chains: [], nextId: 1 } satisfies PurchaseData;
+  return db.purchases as PurchaseData;
+}
+
+const parseJson = (text: unknown): unknown => {
+  try {
+    return JSON.parse(String(text ?? ''));
+  } catch {
+    return undefined;
+  }
+};
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
+const cents = (v: unknown) => Math.round(num(v) * 100);
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const ymd = (at: number) => {
+  const d = new Date(at);
+  return `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`;
+};
+
+function nextSn(db: StandinDb, prefix: string, at: number): string {
+  const head = prefix + ymd(at);
+  const data = purchaseDataOf(db);
+  const used = data.docs.filter((d) => d.order.purchaseSn.startsWith(head)).length + data.records.filter((r) => r.businessSn.startsWith(head)).length;
+  return head + String(used + 1).padStart(3, '0');
+}
+
+/** The document's total as the supplier owes or is owed it: goods, other cost, less the wipe zero. */
+function docTotalCents(o: Record<string, any>): number {
+  return cents(o.trueTotalAmount) + cents(o.otherCost) - cents(o.wipeZero);
+}
+
+/** A draft or a confirmation as sent; a text is a refusal. */
+function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string, any>; lines: StandinPurchaseLine[] } | string {
+  const order = parseJson(req.body.order);
+  const goods = parseJson(req.body.goods);
+  if (!isRecord(order) || !Array.isArray(goods)) return '参数错误';
+  const db = req.db;
+  const supplier = findSupplier(db, order.supplierId);
+  if (!supplier) return '供应商不存在';
+  const common = commonOf(db);
+  const warehouse = common.warehouses.find((w) => String(w.id) === String(order.depotId));
+  if (!warehouse || warehouse.status !== '1') return '仓库不存在或已停用';
+  if (!common.accounts.some((a) => String(a.id) === String(order.accountId))) return '请选择结算账户！';
+  if (goods.length === 0) return '请选择商品';
+  if (Number(order.itemType) !== itemType) return '参数错误';
+  const all = goodsOf(db);
+  const lines: StandinPurchaseLine[] = [];
+  for (const raw of goods) {
+    if (!isRecord(raw)) return '参数错误';
+    const g = all.find((x) => x.goodsSn === raw.goodsSn);
+    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
+    const quantity = num(raw.quantity);
+    if (!(quantity > 0)) return '商品数量必须大于0';
+    for (const f of ['price', 'discount', 'truePrice']) if (!Number.isFinite(Number(raw[f])) || raw[f] === '' || raw[f] === null) return '请检查商品信息';
+    const colorId = Number(raw.color);
+    const sizeId = Number(raw.size);
+    lines.push({
+      goodsSn: g.goodsSn,
+      goodName: g.name,
+      goodsId: g.id,
+      barCode: g.barCode ?? '',
+      colorId,
+      sizeId,
+      colorName: common.colors.find((c) => c.id === colorId)?.name ?? '',
+      sizeName: common.sizes.find((s) => s.id === sizeId)?.name ?? '',
+      quantity,
+      price: num(raw.price),
+      discount: num(raw.discount),
+      truePrice: num(raw.truePrice),
+      unit: g.unit ?? '件',
+    });
+  }
+  const wipeZero = cents(order.wipeZero);
+  const goodsCents = lines.reduce((s, l) => s + Math.round(l.truePrice * 100 * l.quantity), 0);
+  if (wipeZero < 0 || wipeZero > goodsCents + cents(order.otherCost)) return '抹零金额不能大于商品金额.';
+  return { order, lines };
+}
+
+function docFrom(db: StandinDb, order: Record<string, any>, lines: StandinPurchaseLine[], itemType: 1 | 2, state: number, existing?: StandinPurchaseDoc): StandinPurchaseDoc {
+  const common = commonOf(db);
+  const supplier = findSupplier(db, order.supplierId)!;
+  const user = signedInUser(db) ?? db.users[0];
+  const base = existing?.order;
+  const businessTime = Number(order.businessTime) || Date.now();
+  const item = common.accountItems.find((i) => String(i.id) === String(order.otherAccountItem));
+  const trueTotalAmount = lines.reduce((s, l) => s + Math.round(l.truePrice * 100 * l.quantity), 0) / 100;
+  const purchaseSn = base?.purchaseSn ?? nextSn(db, itemType === 1 ? 'JH' : 'JT', businessTime);
+  return {
+    order: {
+      ...(base ?? {}),
+      id: base?.id ?? purchaseDataOf(db).nextId++,
+      purchaseSn,
+      itemType,
+      state,
+      supplierId: supplier.id,
+      supplierName: supplier.supplierName,
+      supplierDiscount: supplier.discount,
+      discount: num(order.discount) || 100,
+      depotId: Number(order.depotId),
+      depotName: common.warehouses.find((w) => String(w.id) === String(order.depotId))?.name ?? '',
+      accountId: Number(order.accountId),
+      accountName: common.accounts.find((a) => String(a.id) === String(order.accountId))?.name ?? '',
+      handlerName: base?.handlerName ?? user.realName,
+      businessTime,
+      remark: String(order.remark ?? '').slice(0, 100),
+      alreadyPaid: num(order.alreadyPaid),
+      trueTotalAmount,
+      otherAccountItem: item ? item.id : null,
+      otherAccountItemName: item?.name ?? '',
+      otherCost: item ? num(order.otherCost) : 0,
+      wipeZero: num(order.wipeZero),
+      optimisticLockVersion: (base?.optimisticLockVersion ?? -1) + 1,
+    },
+    orderGoods: lines,
+  };
+}
+
+/** The draft the header names, checked against the version it was read with. */
+function draftOf(db: StandinDb, order: Record<string, any>, itemType: 1 | 2): StandinPurchaseDoc | 'stale' | undefined {
+  if (!order.purchaseSn) return undefined;
+  const doc = purchaseDataOf(db).docs.find((d) => d.order.purchaseSn === order.purchaseSn && d.order.itemType === itemType);
+  if (!doc) return undefined;
+  if (doc.order.state !== 1 || Number(order.optimisticLockVersion ?? -1) !== Number(doc.order.optimisticLockVersion)) return 'stale';
+  return doc;
+}
+
+/** A confirmed purchase puts its goods into stock and owes the supplier; a return the reverse. */
+function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
+  const common = commonOf(db);
+  const dir = (doc.order.itemType === 1 ? 1 : -1) * sign;
+  for (const line of doc.orderGoods) {
+    const key = `${doc.order.depotId}-${line.goodsId}-${line.colorId}-${line.sizeId}`;
+    common.stock.set(key, stockNumber(db, doc.order.depotId, line.goodsId, line.colorId, line.sizeId) + dir * line.quantity);
+  }
+  const supplier = findSupplier(db, doc.order.supplierId);
+  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (docTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
+}
+
+function listOf(req: StandinRequest, itemType: 1 | 2) {
+  const q = req.body;
+  const state = Number(q.state ?? 12);
+  const begin = q.createTimeBegin ? Date.parse(String(q.createTimeBegin).replace(' ', 'T') + '+08:00') : -Infinity;
+  const end = q.createTimeEnd ? Date.parse(String(q.createTimeEnd).replace(' ', 'T') + '+08:00') : Infinity;
+  const rows = purchaseDataOf(req.db)
+    .docs.filter((d) => d.order.itemType === itemType)
+    .filter((d) => (state === 12 ? true : d.order.state === state))
+    .filter((d) => (q.supplierId ? String(d.order.supplierId) === String(q.supplierId) : true))
+    .filter((d) => (q.purchaseSn ? d.order.purchaseSn.includes(String(q.purchaseSn)) : true))
+    .filter((d) => d.order.businessTime >= begin && d.order.businessTime < end)
+    .sort((a, b) => b.order.businessTime - a.order.businessTime);
+  const total = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
+  const page = Math.max(1, Math.floor(Number(q.page)) || 1);
+  return {
+    rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((d) => {
+      const o = d.order;
+      return { purchaseSn: o.purchaseSn, state: o.state, supplierName: o.supplierName, businessTime: o.businessTime, depotName: o.depotName, trueTotalAmount: o.trueTotalAmount, otherCost: o.otherCost, wipeZero: o.wipeZero };
+    }),
+    page,
+    total,
+    records: rows.length,
+  };
+}
+
+function statementRows(db: StandinDb, supplierId: number, begin: number, end: number) {
+  const data = purchaseDataOf(db);
+  const docs = data.docs
+    .filter((d) => d.order.supplierId === supplierId && d.order.state === 2)
+    .map((d) => {
+      const sign = d.order.itemType === 1 ? 1 : -1;
+      return {
+        createTime: d.order.businessTime,
+        accountName: d.order.accountName,
+        accountItemName: d.order.itemType === 1 ? '进货' : '进货退货',
+        businessSn: d.order.purchaseSn,
+        needAmount: (sign * docTotalCents(d.order)) / 100,
+        realAmount: sign * num(d.order.alreadyPaid),
+        businessItem: d.order.itemType === 1 ? 3 : 4,
+        remark: d.order.remark,
+      };
+    });
+  const common = commonOf(db);
+  const money = data.records
+    .filter((r) => r.oppositeSideId === supplierId)
+    .map((r) => ({
+      id: r.id,
+      createTime: r.createTime,
+      accountId: r.accountId,
+      accountName: common.accounts.find((a) => a.id === r.accountId)?.name ?? '',
+      accountItemName: r.businessItem === 1 ? '期初欠款' : (common.accountItems.find((i) => i.id === r.businessItem)?.name ?? ''),
+      businessItemName: r.businessItem === 1 ? '期初欠款' : (common.accountItems.find((i) => i.id === r.businessItem)?.name ?? ''),
+      businessSn: r.businessSn,
+      needAmount: r.needAmountCents / 100,
+      realAmount: r.realAmountCents / 100,
+      outAmount: r.realAmountCents / 100,
+      inAmount: 0,
+      businessItem: r.businessItem,
+      oppositeSideId: r.oppositeSideId,
+      remark: r.remark,
+    }));
+  return [...docs, ...money].filter((r) => r.createTime >= begin && r.createTime < end).sort((a, b) => b.createTime - a.createTime);
+}
+
+/** Sets a supplier's initial debt: its FK record with item 1 is kept in step, the balance moves by the change. */
+export function setInitialDebt(db: StandinDb, s: StandinSupplier, amount: number, time: number, remark: string): void {
+  const data = purchaseDataOf(db);
+  const change = Math.round(amount * 100) - Math.round(s.initDebtAmount * 100);
+  s.balance = (Math.round(s.balance * 100) + change) / 100;
+  s.initDebtAmount = amount;
+  s.initDebtTime = time;
+  s.initDebtRemark = remark;
+  let rec = data.records.find((r) => r.oppositeSideId === s.id && r.businessItem === 1);
+  if (!rec) {
+    rec = { id: data.nextId++, oppositeSideId: s.id, businessSn: nextSn(db, 'FK', time), businessItem: 1, accountId: null, createTime: time, needAmountCents: 0, realAmountCents: 0, remark };
+    data.records.push(rec);
+  }
+  rec.needAmountCents = Math.round(amount * 100);
+  rec.createTime = time;
+  rec.remark = remark;
+}
+
+/** Purchases and returns, their list and detail, supplier payments, balances, statement and binding. */
+export function registerPurchases(router: StandinRouter, _db: StandinDb) {
+  for (const itemType of [1, 2] as const) {
+    const [draftPath, confirmPath, loadPath, revokePath, listPath] = itemType === 1 ? ['/KEY125', '/KEY127', '/KEY129', '/KEY131', '/KEY123'] : ['/KEY126', '/KEY128', '/KEY130', '/KEY132', '/KEY124'];
+    router.post(draftPath, (req) => {
+      const p = readForm(req, itemType);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(req.db, p.order, itemType);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const doc = docFrom(req.db, p.order, p.lines, itemType, 1, draft);
+      const docs = purchaseDataOf(req.db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const o = doc.order;
+      return ok({ id: o.id, state: 1, purchaseSn: o.purchaseSn, handlerName: o.handlerName, businessTime: o.businessTime, optimisticLockVersion: o.optimisticLockVersion }, '保存成功');
+    });
+    router.post(confirmPath, (req) => {
+      const p = readForm(req, itemType);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(req.db, p.order, itemType);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const doc = docFrom(req.db, p.order, p.lines, itemType, 2, draft);
+      const docs = purchaseDataOf(req.db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      book(req.db, doc, 1);
+      return ok({ id: doc.order.id, purchaseSn: doc.order.purchaseSn }, itemType === 1 ? '进货成功' : '退货成功');
+    });
+    router.post(loadPath, (req) => {
+      const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
+      return doc ? { order: { ...doc.order }, orderGoods: doc.orderGoods.map((l) => ({ ...l })) } : {};
+    });
+    router.post(revokePath, (req) => {
+      const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
+      if (!doc) return fail('单据不存在');
+      if (doc.order.state !== 2) return fail('只能撤销已确认的单据');
+      book(req.db, doc, -1);
+      doc.order.state = 9;
+      return ok(null, '撤销成功');
+    });
+    router.post(listPath, (req) => listOf(req, itemType));
+  }
+
+  router.post('/KEY133', (req) => {
+    const docs = purchaseDataOf(req.db).docs;
+    const at = docs.findIndex((d) => d.order.purchaseSn === req.query.purchaseSn);
+    if (at < 0) return fail('单据不存在');
+    if (docs[at].order.state !== 1) return fail('只能删除草稿');
+    docs.splice(at, 1);
+    return ok(null, '删除成功');
+  });
+
+  router.post('/KEY015', (req) => {
+    const s = findSupplier(req.db, req.query.supplierId);
+    return { banlance: s ? s.balance : 0 };
+  });
+
+  // a payment (or a refund, negative) with an optional discount the supplier grants
+  router.post(
+    '/KEY014',
+    (req) => {
+      const b = req.body;
+      const s = findSupplier(req.db, b.oppositeSideId);
+      if (!s) return fail('供应商不存在');
+      const real = cents(b.realAmount);
+      const discount = cents(b.discountAmount);
+      if (!Number.isFinite(real) || !Number.isFinite(discount) || discount < 0) return fail('金额格式不正确');
+      if (real === 0 && discount === 0) return fail('本次付款金额和优惠金额不能同时为空或零');
+      const common = commonOf(req.db);
+      if (real !== 0 && (!common.accounts.some((a) => String(a.id) === String(b.accountId)) || !common.accountItems.some((i) => String(i.id) === String(b.businessItem)))) {
+        return fail('请选择账户和账目类型！');
+      }
+      const after = Math.round(s.balance * 100) - real - discount;
+      if (Math.abs(after) > MAX_CENTS) return fail('输入金额超出限制');
+      const createTime = Number(b.createTime) || Date.now();
+      const data = purchaseDataOf(req.db);
+      data.records.push({
+        id: data.nextId++,
+        oppositeSideId: s.id,
+        businessSn: nextSn(req.db, 'FK', createTime),
+        businessItem: b.businessItem === null || b.businessItem === undefined ? null : Number(b.businessItem),
+        accountId: b.accountId === null || b.accountId === undefined ? null : Number(b.accountId),
+        createTime,
+        needAmountCents: 0,
+        realAmountCents: real + discount,
+        remark: String(b.remark ?? '').slice(0, 60),
+      });
+      s.balance = after / 100;
+      return ok({ banlance: s.balance }, '付款成功');
+    },
+    { right: 'KEY067' },
+  );
+
+  // the statement: documents and money records of a range, newest first
+  router.post('/KEY189', (req) => {
+    const b = req.body;
+    const begin = b.createTimeBegin ? Date.parse(String(b.createTimeBegin)) : -Infinity;
+    const end = b.createTimeEnd ? Date.parse(String(b.createTimeEnd)) : Infinity;
+    if (Number.isNaN(begin) || Number.isNaN(end)) return fail('参数错误');
+    let rows = statementRows(req.db, Number(b.oppositeSideId), begin, end);
+    if (b.businessSn) rows = rows.filter((r) => r.businessSn.includes(String(b.businessSn)));
+    return { rows };
+  });
+
+  router.post('/KEY192', (req) => {
+    const all = suppliersOf(req.db);
+    const owed = all.filter((s) => s.balance > 0);
+    return { allSupplierNumber: all.length, debtSupplierNumber: owed.length, debtTotal: owed.reduce((t, s) => t + Math.round(s.balance * 100), 0) / 100 };
+  });
+
+  router.post('/KEY472', (req) => {
+    const chain = purchaseDataOf(req.db).chains.find((c) => String(c.supplierId) === String(req.query.supplierId));
+    return ok(chain ? { ...chain } : null);
+  });
+
+  router.post('/admin/inner/supplierChain/saveSupplierChain.ac', (req) => {
+    const b = req.body;
+    if (!req.query.captcha) return fail('请输入图片验证码');
+    const s = findSupplier(req.db, b.supplierId);
+    if (!s) return fail('供应商不存在');
+    const mobile = String(b.supplierCellphone ?? '');
+    const companyName = REGISTERED_MOBILES[mobile];
+    if (!companyName) return fail('绑定的手机号错误！');
+    const data = purchaseDataOf(req.db);
+    let chain = data.chains.find((c) => c.supplierId === s.id);
+    if (!chain) {
+      chain = { id: data.nextId++, supplierId: s.id, supplierCellphone: mobile, type: 0, companyName, supplierCid: 2000 + s.id };
+      data.chains.push(chain);
+    }
+    Object.assign(chain, { supplierCellphone: mobile, companyName, type: Number(b.type) === 1 ? 1 : 0 });
+    return ok(null, '绑定成功');
+  });
+
+  router.post('/admin/inner/supplierChain/deleteSupplierChain.ac', (req) => {
+    const chains = purchaseDataOf(req.db).chains;
+    const at = chains.findIndex((c) => String(c.id) === String(req.query.chainId));
+    if (at < 0) return fail('绑定不存在');
+    chains.splice(at, 1);
+    return ok(null, '解绑成功');
+  });
+
+  router.post('/KEY440', () => ({ statusCode: 1, backUrl: 'https://example.invalid/recommend' }));
+}
