@@ -7,6 +7,8 @@ import { REFRESH_CLIENT_ITEM_FLAG, type ClientItem } from '../clientRecord';
 export const CLIENT_ITEM_NAME_CHECK_PATH = '/KEY037';
 export const CLIENT_ITEM_SAVE_PATH = '/KEY038';
 export const CLIENT_ITEM_DELETE_PATH = '/KEY039';
+export const CLIENT_ITEM_PRICE_STATUS_PATH = '/KEY078';
+export const PRICED_CLIENT_ITEMS_PATH = '/KEY069?priceEnable=true';
 export const RIGHT_CLIENT_ITEM = 'KEY144';
 
 /** A listed type with the state of its price switch. */
@@ -14,11 +16,25 @@ export interface ListedClientItem extends ClientItem {
   setting?: { priceStatus: boolean };
 }
 
+/** One class-price row of a goods: a type with class prices on and the goods' price for it ('' for none). */
+export interface ClientItemPriceEntry {
+  id: ClientItem['id'];
+  name: string;
+  price: number | string;
+  [field: string]: unknown;
+}
+
 /** What a host screen offers the type modal: its chooser, and where the chosen type is kept. */
 export interface ClientItemModalHost {
-  clientItemModal: { hide(): void };
+  clientItemModal?: { hide(): void };
   clientsInfo?: { clientItem: ClientItem | null };
+  /** The goods editor: the price-switch modal and the goods' class prices. */
+  clientItemStatusModal?: { hide(): void };
+  goodsInfo?: { clientItemPrice: ClientItemPriceEntry[] };
+  goodsClientItemPriceList?: { clientItemId: unknown; price: unknown }[];
 }
+
+const emptyPrice = (price: unknown) => price === null || price === undefined || price === '';
 
 /** The client types inside a host's modal: choosing one, adding, editing and deleting types. */
 export class ClientItemCtrl {
@@ -56,7 +72,7 @@ export class ClientItemCtrl {
   /** Tapping the chosen type again clears the choice. */
   selectClientType(holder: { clientItem: ClientItem | null } | undefined, type: ClientItem): void {
     if (holder) holder.clientItem = this.isChosen(type, holder) ? null : type;
-    this.host.clientItemModal.hide();
+    this.host.clientItemModal?.hide();
   }
 
   openClientItem(mode: 'insert' | 'update', type?: ListedClientItem, index = -1): void {
@@ -119,10 +135,66 @@ export class ClientItemCtrl {
       this.changed();
       union(record, saved.data.object ?? {});
       record.setting = { priceStatus: Number(record.priceStatus) === 1 };
-      if (!this.isEditType) this.arrClientItem.push(record);
+      if (!this.isEditType) {
+        if (this.host.goodsInfo) void this.readPricedTypes(false);
+        this.arrClientItem.push(record);
+      }
       this.editorShown = false;
     } finally {
       this.busy = false;
+    }
+  }
+
+  /** The goods editor's price switches: saved for every listed type, then the goods' class-price rows follow. */
+  async savePriceStatus(): Promise<void> {
+    const { ctx } = this;
+    if (this.busy) return;
+    this.host.clientItemStatusModal?.hide();
+    const clientItems = this.arrClientItem.map((t) => ({ id: t.id, priceStatus: t.setting?.priceStatus ? 1 : 0 }));
+    this.busy = true;
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      const saved = await ctx.psisServices.postEncode<{ statusCode?: number; content?: string }>(CLIENT_ITEM_PRICE_STATUS_PATH, {
+        clientItems: JSON.stringify(clientItems),
+      });
+      if (saved.ok && saved.data?.statusCode === 1) await this.readPricedTypes(true);
+      else if (saved.ok) ctx.tools.toastShow(saved.data?.content || '保存失败！');
+      // the switches shown next are the server's, never the list cached before the save
+      ctx.psisServices.httpCacheGet.remove(AC.ALLCLIENTITEMS);
+      await this.loadClientTypes();
+    } finally {
+      ctx.tools.keyboardHide();
+      ctx.kvSpinnerDialog.hide();
+      this.busy = false;
+    }
+  }
+
+  private async readPricedTypes(fillStored: boolean): Promise<void> {
+    const outcome = await this.ctx.psisServices.get<ClientItem[]>(PRICED_CLIENT_ITEMS_PATH);
+    if (!outcome.ok || !Array.isArray(outcome.data)) return;
+    this.mergeClientTypePrices(outcome.data);
+    if (fillStored) this.fillMissingClientTypePrices();
+  }
+
+  /** The new list replaces the goods' class-price rows; a price typed for a type still listed stays. */
+  mergeClientTypePrices(types: readonly ClientItem[]): void {
+    const info = this.host.goodsInfo;
+    if (!info) return;
+    const before = info.clientItemPrice;
+    info.clientItemPrice = types.map((t) => {
+      const old = before.find((o) => String(o.id) === String(t.id));
+      return { ...t, name: String(t.name ?? ''), price: old ? old.price : '' };
+    });
+  }
+
+  /** Rows without a price take the goods' stored price for that type, when it has one. */
+  fillMissingClientTypePrices(): void {
+    const rows = this.host.goodsInfo?.clientItemPrice ?? [];
+    const stored = this.host.goodsClientItemPriceList ?? [];
+    for (const row of rows) {
+      if (!emptyPrice(row.price)) continue;
+      const match = stored.find((p) => String(p.clientItemId) === String(row.id));
+      if (match && !emptyPrice(match.price)) row.price = match.price as number | string;
     }
   }
 
