@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
-import { dropEmptyStatus, ListQuery, setDayRange, setOrDelete, sortMarkOf, type QueryCondition } from './listQuery';
+import { dropEmptyStatus, ListQuery, setDayRange, setOrDelete, type QueryCondition } from './listQuery';
+import { sortMarkOf } from './sortMark';
 
 let t: TestContext;
 

@@ -52,13 +52,6 @@ export function nextSord(sidx: string | undefined, sord: string | undefined, col
   return sidx === column && sord === 'desc' ? 'asc' : 'desc';
 }
 
-/** What a sort column shows: "默认" is marked while nothing is sorted, a sorted column its order. */
-export function sortMarkOf(sidx: string | undefined, sord: string | undefined, column: string): '' | 'asc' | 'desc' | 'default' {
-  if (column === '') return sidx ? '' : 'default';
-  if (sidx !== column) return '';
-  return sord === 'asc' ? 'asc' : 'desc';
-}
-
 function isEmptyChoice(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 }

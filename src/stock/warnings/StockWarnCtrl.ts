@@ -1,7 +1,8 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { ListQuery, nextSord, sortMarkOf, type QueryCondition } from '@/core/http/listQuery';
+import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery';
+import { sortMarkOf } from '@/core/http/sortMark';
 import { getCategoryChildIds, treeForCategory, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { parentScopeOf } from '@/shell/menu/parentScope';
