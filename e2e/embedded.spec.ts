@@ -1,15 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
+import { signIn, shown } from './support';
 
 /** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
 async function openEmbedded(page: Page, title: string, currentUrl: string) {
@@ -26,7 +16,6 @@ async function openEmbedded(page: Page, title: string, currentUrl: string) {
   );
 }
 
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
 test('an embedded service page gets the app version; a page of another origin gets no answer', async ({ page, baseURL }) => {
   await signIn(page, 'admin');

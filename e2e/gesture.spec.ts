@@ -1,13 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
+import { signIn } from './support';
 
 /** Drags over the pad through the points (1..9 row by row) with the mouse, as a finger would. */
 async function drawPattern(page: Page, points: number[]) {

@@ -1,18 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
+import { signIn, shown } from './support';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
 test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm as the paper is set', async ({ page }) => {
   await signIn(page);
@@ -57,7 +45,58 @@ test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm a
   await expect(paper).not.toContainText('合计');
   await page.waitForTimeout(300);
   await expect(paper).toContainText('单号：' + sn);
+  // every printed line stays one line on screen, and the whole paper is in view
+  const content = paper.locator('div').nth(1);
+  const lines = ((await content.textContent()) ?? '').split('\n').length;
+  const { height, lineHeight } = await content.evaluate((el) => ({ height: el.getBoundingClientRect().height / Number(new DOMMatrix(getComputedStyle(el.parentElement!).transform).a), lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 0 }));
+  expect(Math.round(height / (lineHeight || height / lines))).toBe(lines);
+  const box = (await paper.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await page.screenshot({ path: 'reports/print-preview-58.png' });
+  // zoomed out by a tap, the paper gets smaller and stays so
+  const zoom = page.locator('[data-print-zoom]');
+  const before = await zoom.textContent();
+  await page.getByRole('button', { name: '缩小' }).click();
+  await page.waitForTimeout(500);
+  await expect(zoom).not.toHaveText(before!);
+  expect((await paper.boundingBox())!.width).toBeLessThan(box.width);
+});
+
+test('a goods QR-label job from the shop goods list: "更多" opens its label settings, which it keeps', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/#/event/KEY319');
+  await shown(page).getByRole('button', { name: '已上架' }).click();
+  const rows = shown(page).locator('[data-shop-goods]', { hasText: '已上架' });
+  await expect(rows.first()).toBeVisible();
+  await rows.first().getByRole('checkbox').click();
+  await shown(page).getByRole('button', { name: '操 作' }).click();
+  await page.locator('.van-action-sheet__item', { hasText: '打印商品二维码' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await expect(shown(page).getByText('打印前，请把打印机模式切换到条码/标签模式（TSC/LABEL）')).toBeVisible();
+  await expect(shown(page).getByRole('button', { name: '打印预览' })).toHaveCount(0);
+
+  const settings = page.locator('.van-popup', { hasText: '可配置显示的字段' });
+  await shown(page).getByLabel('更多').click();
+  await page.waitForTimeout(500);
+  await expect(settings).toBeVisible();
+  await expect(page.locator('.van-popover:visible')).toHaveCount(0);
+  const copies = settings.locator('.van-field', { hasText: '打印份数' }).locator('input');
+  const times = String(2 + (Date.now() % 5));
+  await copies.fill(times);
+  await settings.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  await expect(settings).toBeHidden();
+
+  // a new job reads the saved settings back
+  await shown(page).locator('.van-nav-bar__left').click();
+  await expect(page).toHaveURL(/#\/event\/KEY319$/);
+  await shown(page).getByRole('button', { name: '操 作' }).click();
+  await page.locator('.van-action-sheet__item', { hasText: '打印商品二维码' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await shown(page).getByLabel('更多').click();
+  await expect(copies).toHaveValue(times);
+  await page.screenshot({ path: 'reports/print-qr-settings.png' });
 });
 
 test('the label screen opens from the goods list; chosen goods go to the printer list as labels', async ({ page }) => {

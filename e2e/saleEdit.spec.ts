@@ -1,18 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
+import { signIn, shown } from './support';
 
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
 /** The sale editor from the home grid's 销售单, with a client, a warehouse and an account chosen. */
 async function openEditor(page: Page, client: string, depot: string) {

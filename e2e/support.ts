@@ -28,3 +28,16 @@ export async function freshCompany(page: Page, prefix = '测试公司'): Promise
   await expect(page).toHaveURL(/#\/event\/main/);
   return { comName, cellphone };
 }
+
+/** Signs a user of the demo company in (every demo user's password is the same) and waits for the home. */
+export async function signIn(page: Page, user = 'admin'): Promise<void> {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  // the sign-in form fills the company once it has read the device's storage
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}

@@ -1,20 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
+import { signIn, shown } from './support';
 
 // Runs in the project that starts after every other spec (see playwright.config.ts): the
 // stand-in's reset puts the demo company's seed back, which parallel flows must not see.
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
 async function answerDialog(page: Page, text: string | RegExp, button: string) {
   const dialog = page.locator('.van-dialog', { hasText: text });

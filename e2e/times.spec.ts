@@ -1,13 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
+import { test, expect } from '@playwright/test';
+import { signIn } from './support';
 
 test('the staff list shows creation times on the 24-hour clock', async ({ page }) => {
   await signIn(page);

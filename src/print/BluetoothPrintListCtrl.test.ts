@@ -3,6 +3,8 @@ import { createTestContext, type TestContextOptions } from '@/testing/createTest
 import { BluetoothPrintListCtrl, type BluetoothPrintListParams } from './BluetoothPrintListCtrl';
 import { printerCallbacks } from './printBridge';
 import { newPrintPage } from './printLayout';
+import { DelayedPrinterClose, PRINTER_CLOSE_DELAY } from './logistics/delayedPrinterClose';
+import { fitZoom, pinchZoom, stepZoom } from './previewZoom';
 
 async function list(params: BluetoothPrintListParams = {}, o: TestContextOptions & { rights?: string[] } = {}) {
   const t = createTestContext({ shell: true, ...o });
@@ -92,5 +94,117 @@ describe('BluetoothPrintListCtrl', () => {
     t.ctx.lruPersistCache.put('bluePrintType', 31);
     t.ctrl.gotoPrintSetting();
     expect(t.go).toHaveBeenCalledWith('eventmenu.KEY002', { typeId: 31 });
+  });
+
+  it.each([
+    ['a document job', {}, { more: true, preview: true, hint: false, opens: 'popover' }],
+    ['a goods-label job', { printType: 1 }, { more: false, preview: false, hint: true, opens: 'popover' }],
+    ['a goods QR-label job', { printType: 2 }, { more: true, preview: false, hint: true, opens: 'qr' }],
+  ])('%s: what the header and footer offer, and where "更多" leads', async (_kind, params, want) => {
+    const t = await list(params);
+    expect({ more: t.ctrl.showMore, preview: t.ctrl.isTicketJob, hint: !t.ctrl.isTicketJob }).toEqual({ more: want.more, preview: want.preview, hint: want.hint });
+    t.ctrl.openPrintSetting();
+    expect({ popover: t.ctrl.popoverShown, qr: t.ctrl.printSettingForQRcodeModal }).toEqual({ popover: want.opens === 'popover', qr: want.opens === 'qr' });
+    t.ctrl.onDestroy();
+    expect(t.ctrl.printSettingForQRcodeModal).toBe(false);
+  });
+
+  it('a goods QR-label job prints with the settings its modal left, read back on entry', async () => {
+    const rows = [{ goodsName: '名称：衬衫', goodsSn: '货号：A1', goodsPrice: '零售价：9.00', goodsUrl: 'u1' }];
+    const t = await list({ printType: 2, labelArray: rows });
+    expect(t.ctrl.checkColumns).toEqual(['goodsName', 'goodsSn', 'price']);
+    t.ctrl.printQRcodeObj.times = '3';
+    t.ctrl.checkColumns.splice(t.ctrl.checkColumns.indexOf('price'), 1);
+    await t.ctrl.connect('P1');
+    expect(t.platform.bluetoothPrinter.arrayJobs[0]).toMatchObject({ method: 'printTMSQRcodeArray', copies: '3' });
+    expect(t.platform.bluetoothPrinter.qrPages[0]).toEqual([{ title: '名称：衬衫', str1: '货号：A1', goodsUrl: 'u1' }]);
+  });
+
+  describe('a filled-in waybill', () => {
+    const printObject = {
+      printType: 'SF',
+      senderName: '张三',
+      senderPhone: '13800000000',
+      senderAddress: '杭州',
+      receiverName: '李四',
+      receiverPhone: '13900000000',
+      receiverAddress: '宁波',
+      remark: '',
+      isPrintRemark: false,
+      isPrintDate: false,
+      footerText: '',
+    };
+
+    it('counts as printing while the printer works, so a list entered meanwhile leaves the printer open', async () => {
+      const t = await list({ isClientExpress: true, printObject });
+      t.ctx.root.platformIsAndroid = true;
+      t.ctx.lruPersistCache.put('bluePrintType', 31);
+      const service = await t.ctx.lazy('BluetoothPrintService');
+      let finish!: (message: string) => void;
+      vi.spyOn(service.plugin, 'printExpressArray').mockImplementation(() => new Promise<string>((r) => (finish = r)));
+      const close = vi.spyOn(service.plugin, 'close');
+      const job = t.ctrl.expressPrint('P1', [newPrintPage('ep-basic')]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.printing).toBe(true);
+      const waybills = new DelayedPrinterClose(t.ctx);
+      waybills.schedule();
+      await vi.advanceTimersByTimeAsync(PRINTER_CLOSE_DELAY);
+      expect(close).not.toHaveBeenCalled();
+      finish('打印成功');
+      await job;
+      expect([service.printing, t.goBack.mock.calls.length, t.platform.localStorage.getItem('bluePrinter31')]).toEqual([false, 1, 'P1']);
+      waybills.schedule();
+      await vi.advanceTimersByTimeAsync(PRINTER_CLOSE_DELAY);
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+
+    it('a printer that does not open says so, stays on the list and is no longer printing', async () => {
+      const t = await list({ isClientExpress: true, printObject });
+      t.ctx.lruPersistCache.put('bluePrintType', 31);
+      t.platform.bluetoothPrinter.failures.open = new Error('busy');
+      await t.ctrl.connect('P1');
+      const service = await t.ctx.lazy('BluetoothPrintService');
+      expect(t.platform.dialogs.dialogs[0]).toMatchObject({ title: '设备连接失败' });
+      expect([service.printing, t.goBack.mock.calls.length, t.platform.localStorage.getItem('bluePrinter31')]).toEqual([false, 0, null]);
+    });
+  });
+
+  it('opens every preview at full size until the view fits its paper', async () => {
+    const t = await list();
+    t.ctx.lruPersistCache.put('bluePrintSN', 'PF001');
+    t.ctx.lruPersistCache.put('bluePrintType', 1);
+    (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(1, async () => newPrintPage('80mm'));
+    t.ctrl.previewZoom = 0.4;
+    await t.ctrl.printPreview();
+    expect(t.ctrl.previewZoom).toBe(1);
+    t.ctrl.fitPreview(366, 800);
+    expect(t.ctrl.previewZoom).toBe(0.45);
+    t.ctrl.zoomPreview(1);
+    expect(t.ctrl.previewZoom).toBe(0.65);
+  });
+});
+
+describe('preview zoom', () => {
+  it.each([
+    ['a receipt narrower than the phone', 366, 230, 1],
+    ['a dot-matrix form', 366, 800, 0.45],
+    ['a paper far wider than the view', 100, 2000, 0.2],
+    ['a view not measured yet', 0, 800, 1],
+  ])('%s fits at %s over %s px: %s', (_case, view, paper, zoom) => {
+    expect(fitZoom(view, paper)).toBe(zoom);
+  });
+
+  it.each([
+    [1, 1, 1],
+    [1, -1, 0.8],
+    [0.3, -1, 0.2],
+    [0.2, -1, 0.2],
+    [0.9, 1, 1],
+  ] as const)('from %s a step %s gives %s', (from, direction, to) => {
+    expect(stepZoom(from, direction)).toBe(to);
+  });
+
+  it('follows a pinch within the bounds', () => {
+    expect([pinchZoom(0.5, 100, 150), pinchZoom(0.5, 100, 10), pinchZoom(0.8, 100, 300), pinchZoom(0.5, 0, 100)]).toEqual([0.75, 0.2, 1, 0.5]);
   });
 });

@@ -2,10 +2,12 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { PrintType } from '@/core/constants/PrintType';
-import { printerCallbacks, resetPrinterCallbacks, type FoundPrinter, type PrinterFailure } from './printBridge';
+import { printerCallbacks, resetPrinterCallbacks, type BluetoothPrinterPlugin, type FoundPrinter, type PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, newPrintPage, type PrintPage } from './printLayout';
 import type { CompanyTitle, PrintJob } from './BluetoothPrintService';
 import { refreshShopQrCode } from './shopQrCode';
+import type { PrintQRcodeObj, QrLabelSettingHost } from './qrcode/printQRCodeCtrl';
+import { fitZoom, stepZoom } from './previewZoom';
 
 export interface PrintObject {
   printType: string;
@@ -28,14 +30,7 @@ export interface QrLabelRecord {
   goodsUrl: string;
 }
 
-export interface PrintQRcodeObj {
-  gap: number;
-  times: number;
-  qrCodeType: string;
-  width?: number;
-  height?: number;
-  footer?: string;
-}
+export type { PrintQRcodeObj };
 
 export interface BluetoothPrintListParams {
   printType?: number | null;
@@ -62,7 +57,7 @@ export function previewPage(page: PrintPage): PrintPage {
 }
 
 /** The printers, and the job that waits for one of them to be tapped. */
-export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
+export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> implements QrLabelSettingHost {
   printType: number;
   readonly printTypeList = PrintType;
   isClientExpress: boolean;
@@ -75,7 +70,10 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
   printSizeCss: string | null = null;
   printData: PrintPage | null = null;
   previewShown = false;
+  /** Scale of the preview's paper, so a wide paper fits the phone without wrapping its lines. */
+  previewZoom = 1;
   popoverShown = false;
+  printSettingForQRcodeModal = false;
   listing = false;
 
   constructor(ctx: AppContext, params: BluetoothPrintListParams) {
@@ -101,9 +99,9 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
     return this.printType === PrintType.printTicket;
   }
 
-  /** The more button leads to the print settings; the goods-label job has none. */
+  /** The more button leads to the print settings, or to the QR-label settings; the goods-label job has none. */
   get showMore(): boolean {
-    return !this.isLabelJob && !this.isQrJob;
+    return !this.isLabelJob;
   }
 
   get canOpenPrintSetting(): boolean {
@@ -155,6 +153,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
 
   override onDestroy(): void {
     this.previewShown = false;
+    this.printSettingForQRcodeModal = false;
     resetPrinterCallbacks(this.ctx);
   }
 
@@ -231,7 +230,12 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
 
   /** Filled-in waybill pages on the tapped printer. */
   async expressPrint(id: string, pages: PrintPage[]): Promise<void> {
-    const plugin = (await this.service()).plugin;
+    const service = await this.service();
+    // a list's delayed printer close must not cut this job off
+    return service.tracked(() => this.sendExpress(service.plugin, id, pages));
+  }
+
+  private async sendExpress(plugin: BluetoothPrinterPlugin, id: string, pages: PrintPage[]): Promise<void> {
     const ls = this.ctx.platform.localStorage;
     const type = this.pendingType;
     try {
@@ -264,8 +268,10 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
     });
   }
 
+  /** The more button of a goods QR-label job opens its label settings; the other jobs' opens the popover. */
   openPrintSetting(): void {
-    this.popoverShown = true;
+    if (this.isQrJob) this.printSettingForQRcodeModal = true;
+    else this.popoverShown = true;
   }
 
   gotoPrintSetting(): void {
@@ -298,10 +304,20 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> {
     }
   }
 
+  /** The whole width of the paper in view when it opens, never larger than itself. */
+  fitPreview(viewWidth: number, paperWidth: number): void {
+    this.previewZoom = fitZoom(viewWidth, paperWidth);
+  }
+
+  zoomPreview(direction: 1 | -1): void {
+    this.previewZoom = stepZoom(this.previewZoom, direction);
+  }
+
   private showPage(page: PrintPage, type: number): void {
     this.printSize = this.ctx.platform.localStorage.getItem('PrintSize' + type);
     this.printSizeCss = PREVIEW_CSS[this.printSize ?? ''] ?? 'page80';
     this.printData = previewPage(page);
+    this.previewZoom = 1;
     this.previewShown = true;
     this.ctx.kvSpinnerDialog.hide();
   }

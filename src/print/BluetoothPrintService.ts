@@ -78,7 +78,8 @@ export class BluetoothPrintService {
     return this.running > 0;
   }
 
-  private async tracked<T>(job: () => Promise<T>): Promise<T> {
+  /** Runs a print job of another screen so that it counts in `printing`. */
+  async tracked<T>(job: () => Promise<T>): Promise<T> {
     this.running += 1;
     try {
       return await job();

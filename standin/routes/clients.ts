@@ -270,6 +270,24 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
       return { statusCode: 1, content: '保存成功', object: { ...t } };
     }),
   );
+  // the price switches of the listed types, all or none
+  router.post(
+    '/KEY078',
+    signedIn((req) => {
+      let items: unknown;
+      try {
+        items = JSON.parse(String(req.body.clientItems ?? ''));
+      } catch {
+        items = null;
+      }
+      const types = typesOf(req.db);
+      if (!Array.isArray(items)) return { statusCode: 0, content: '保存失败！' };
+      const changes = items.map((x) => ({ type: types.find((t) => String(t.id) === String((x as { id?: unknown })?.id)), on: Number((x as { priceStatus?: unknown })?.priceStatus) === 1 }));
+      if (changes.some((c) => !c.type)) return { statusCode: 0, content: '分类不存在' };
+      for (const c of changes) c.type!.priceStatus = c.on ? 1 : 0;
+      return { statusCode: 1, content: '保存成功' };
+    }),
+  );
   router.post(
     '/KEY039',
     signedIn((req) => {

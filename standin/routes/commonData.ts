@@ -282,7 +282,9 @@ export function registerCommonData(router: StandinRouter, _db: StandinDb) {
   list('/KEY052', (c) => ({ rows: c.categories.map((x) => ({ ...x })), page: 1, total: 1, records: c.categories.length }));
   list('/KEY059', (c) => c.brands.map((x) => ({ ...x })));
   list('/KEY068', (c) => c.units.map((x) => ({ ...x })));
-  list('/KEY069', (c) => c.clientTypes.map((x) => ({ ...x })));
+  list('/KEY069', (c, req) =>
+    c.clientTypes.filter((x) => req.query.priceEnable !== 'true' || Number((x as { priceStatus?: number }).priceStatus) === 1).map((x) => ({ ...x })),
+  );
   list('/KEY031', (c) => c.areas.map((x) => ({ ...x })));
   list('/KEY049', (c) => c.deliveries.map((x) => ({ ...x })));
   list('/KEY338', (c) => c.deliveries.filter((d) => c.logistics.some((l) => l.name === d.name && l.isElectronic === 1)).map((x) => ({ ...x })));

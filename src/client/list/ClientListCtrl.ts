@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import { dialableNumber } from '@/core/tools/text';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
+import { isDisabledRow, numberOfRow, openContactNumber } from '@/client/list/contactRows';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import {
@@ -247,11 +248,11 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   isDisabled(row: ClientListRow): boolean {
-    return Number(row.status) !== 1;
+    return isDisabledRow(row);
   }
 
   numberOf(row: ClientListRow): string {
-    return row.cellphone ? String(row.cellphone) : row.phone ? String(row.phone) : '';
+    return numberOfRow(row);
   }
 
   goClientEdit(id: Id): void {
@@ -273,19 +274,10 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   phoneCall(number: string): void {
-    this.openNumber('tel:', number);
+    openContactNumber(this.ctx, 'tel:', number, NO_PHONE_TEXT);
   }
 
   smsSend(number: string): void {
-    this.openNumber('sms:', number);
-  }
-
-  private openNumber(scheme: string, number: string): void {
-    const dial = dialableNumber(number);
-    if (!dial) {
-      this.ctx.tools.showAlert(NO_PHONE_TEXT, null, null, '确定');
-      return;
-    }
-    this.ctx.root.openLink(scheme + dial);
+    openContactNumber(this.ctx, 'sms:', number, NO_PHONE_TEXT);
   }
 }

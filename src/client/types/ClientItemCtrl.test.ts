@@ -132,3 +132,128 @@ describe('price switches', () => {
     expect([s.platform.dialogs.toasts.at(-1)?.message, s.server.count('/KEY069'), s.server.count('/KEY069?priceEnable=true')]).toEqual(['分类价格保存失败', 2, 0]);
   });
 });
+
+describe('price switches of the goods editor', () => {
+  /** A server that keeps the switches it was sent, so every read shows what it stored. */
+  function pricedSetup(reply: (items: { id: number; priceStatus: number }[]) => unknown = () => ({ statusCode: 1 })) {
+    const t = createTestContext();
+    t.ctx.root.accResourceCodes = ['KEY144'];
+    const types = [
+      { id: 1, name: '零售客户', priceStatus: 1 },
+      { id: 2, name: '批发客户', priceStatus: 1 },
+      { id: 3, name: 'VIP', priceStatus: 0 },
+    ];
+    t.server.on('GET', '/KEY069', (req) => types.filter((x) => req.query.priceEnable !== 'true' || x.priceStatus === 1).map((x) => ({ ...x })));
+    t.server.on('POST', '/KEY078', (req) => {
+      const items = JSON.parse(String((req.body as Record<string, string>).clientItems));
+      const answer = reply(items) as { statusCode?: number };
+      if (answer.statusCode === 1) for (const i of items) types.find((x) => x.id === i.id)!.priceStatus = i.priceStatus;
+      return answer;
+    });
+    const hide = vi.fn();
+    const host = {
+      clientItemStatusModal: { hide },
+      goodsInfo: {
+        clientItemPrice: [
+          { id: 1, name: '零售客户', price: 12 },
+          { id: 2, name: '批发客户', price: '' },
+        ] as { id: number; name: string; price: number | string }[],
+      },
+      goodsClientItemPriceList: [
+        { clientItemId: 2, price: 7 },
+        { clientItemId: 3, price: 5 },
+      ],
+    };
+    const ctrl = new ClientItemCtrl(t.ctx, host);
+    const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);
+    return { ...t, ctrl, host, hide, toasts, types };
+  }
+
+  it('saves every switch, then rebuilds the goods rows keeping typed prices and filling stored ones', async () => {
+    const s = pricedSetup();
+    await s.ctrl.loadClientTypes();
+    s.ctrl.arrClientItem[0].setting!.priceStatus = false;
+    s.ctrl.arrClientItem[2].setting!.priceStatus = true;
+    await s.ctrl.savePriceStatus();
+    expect(JSON.parse(String((s.server.sent('/KEY078')[0].body as Record<string, string>).clientItems))).toEqual([
+      { id: 1, priceStatus: 0 },
+      { id: 2, priceStatus: 1 },
+      { id: 3, priceStatus: 1 },
+    ]);
+    // 零售客户 leaves with its typed price; 批发客户 and VIP take the goods' stored prices
+    expect(s.host.goodsInfo.clientItemPrice.map((r) => [r.id, r.price])).toEqual([
+      [2, 7],
+      [3, 5],
+    ]);
+    expect(s.hide).toHaveBeenCalledTimes(1);
+    expect(s.platform.spinner.calls).toEqual(['showFixed', 'hide']);
+    expect(s.toasts()).toEqual([]);
+  });
+
+  it('shows the saved switches afterwards, not the list read before the save', async () => {
+    const s = pricedSetup();
+    await s.ctrl.loadClientTypes();
+    s.ctrl.arrClientItem[2].setting!.priceStatus = true;
+    await s.ctrl.savePriceStatus();
+    expect(s.ctrl.arrClientItem.map((x) => x.setting?.priceStatus)).toEqual([true, true, true]);
+    // and the other screens that read the cached list see it too
+    const other = new ClientItemCtrl(s.ctx, {});
+    await other.loadClientTypes();
+    expect(other.arrClientItem.map((x) => Number(x.priceStatus))).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['with the server text', { statusCode: 0, content: '分类不存在' }, '分类不存在'],
+    ['without one', { statusCode: 0 }, '保存失败！'],
+  ])('a refused save says so %s, keeps the goods rows and shows the stored switches again', async (_case, answer, text) => {
+    const s = pricedSetup(() => answer);
+    await s.ctrl.loadClientTypes();
+    const rows = s.host.goodsInfo.clientItemPrice;
+    s.ctrl.arrClientItem[2].setting!.priceStatus = true;
+    await s.ctrl.savePriceStatus();
+    expect(s.toasts()).toEqual([text]);
+    expect(s.host.goodsInfo.clientItemPrice).toBe(rows);
+    expect(s.server.sent('/KEY069?priceEnable=true')).toHaveLength(0);
+    expect(s.ctrl.arrClientItem.map((x) => x.setting?.priceStatus)).toEqual([true, true, false]);
+    expect(s.platform.spinner.visible).toBe(false);
+  });
+
+  it('sends once on a second tap while the save runs, and saves again afterwards', async () => {
+    const s = pricedSetup();
+    await s.ctrl.loadClientTypes();
+    const held = s.server.hold('POST', '/KEY078', { statusCode: 1 });
+    const first = s.ctrl.savePriceStatus();
+    await held.request;
+    await s.ctrl.savePriceStatus();
+    held.release();
+    await first;
+    await s.ctrl.savePriceStatus();
+    expect(s.server.sent('/KEY078')).toHaveLength(2);
+  });
+
+  it('a type added with its switch on joins the goods rows at once, typed prices kept', async () => {
+    const s = pricedSetup();
+    s.server.on('POST', '/KEY037', { isValid: true });
+    s.server.on('POST', '/KEY038', () => {
+      s.types.push({ id: 4, name: '代理', priceStatus: 1 });
+      return { statusCode: 1, object: { id: 4, name: '代理', priceStatus: 1 } };
+    });
+    await s.ctrl.loadClientTypes();
+    s.ctrl.openClientItem('insert');
+    s.ctrl.KEY193.name = '代理';
+    s.ctrl.setting.priceStatus = true;
+    await s.ctrl.saveClientItem();
+    await vi.runAllTimersAsync();
+    expect(s.ctrl.arrClientItem.map((x) => [x.id, x.setting?.priceStatus])).toEqual([
+      [1, true],
+      [2, true],
+      [3, false],
+      [4, true],
+    ]);
+    expect(s.host.goodsInfo.clientItemPrice.map((r) => [r.id, r.price])).toEqual([
+      [1, 12],
+      [2, ''],
+      [4, ''],
+    ]);
+  });
+});

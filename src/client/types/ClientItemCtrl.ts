@@ -7,46 +7,34 @@ import { REFRESH_CLIENT_ITEM_FLAG, type ClientItem } from '../clientRecord';
 export const CLIENT_ITEM_NAME_CHECK_PATH = '/KEY037';
 export const CLIENT_ITEM_SAVE_PATH = '/KEY038';
 export const CLIENT_ITEM_DELETE_PATH = '/KEY039';
-export const RIGHT_CLIENT_ITEM = 'KEY144';
-export const CLIENT_ITEM_PRICE_SWITCH_PATH = '/KEY078';
+export const CLIENT_ITEM_PRICE_STATUS_PATH = '/KEY078';
 export const PRICED_CLIENT_ITEMS_PATH = '/KEY069?priceEnable=true';
-
-/** One class price of the goods editor: a type with class prices on and the goods' price for it. */
-export interface ClassPriceEntry extends ClientItem {
-  price?: number | string | null;
-}
-
-/** The new list of priced types; a price typed before for a type still in it stays. */
-export function mergeClientTypePrices(old: readonly ClassPriceEntry[], fresh: readonly ClientItem[]): ClassPriceEntry[] {
-  return fresh.map((t) => {
-    const before = old.find((o) => o.id === t.id);
-    return before ? { ...t, price: before.price } : { ...t };
-  });
-}
-
-/** Empty prices take the goods' stored price for that type; entries without one stay empty. */
-export function fillMissingClientTypePrices(entries: ClassPriceEntry[], stored: readonly { clientItemId: unknown; price: unknown }[]): void {
-  for (const e of entries) {
-    if (e.price !== null && e.price !== undefined) continue;
-    const s = stored.find((x) => x.clientItemId === e.id);
-    if (s) e.price = s.price as ClassPriceEntry['price'];
-  }
-}
+export const RIGHT_CLIENT_ITEM = 'KEY144';
 
 /** A listed type with the state of its price switch. */
 export interface ListedClientItem extends ClientItem {
   setting?: { priceStatus: boolean };
 }
 
+/** One class-price row of a goods: a type with class prices on and the goods' price for it ('' for none). */
+export interface ClientItemPriceEntry {
+  id: ClientItem['id'];
+  name: string;
+  price: number | string;
+  [field: string]: unknown;
+}
+
 /** What a host screen offers the type modal: its chooser, and where the chosen type is kept. */
 export interface ClientItemModalHost {
-  clientItemModal: { hide(): void };
+  clientItemModal?: { hide(): void };
   clientsInfo?: { clientItem: ClientItem | null };
-  /** The goods editor's class prices, which a price-switch save rebuilds. */
-  goodsInfo?: { clientItemPrice: ClassPriceEntry[] };
-  goodsClientItemPriceList?: { clientItemId: unknown; price: unknown }[];
+  /** The goods editor: the price-switch modal and the goods' class prices. */
   clientItemStatusModal?: { hide(): void };
+  goodsInfo?: { clientItemPrice: ClientItemPriceEntry[] };
+  goodsClientItemPriceList?: { clientItemId: unknown; price: unknown }[];
 }
+
+const emptyPrice = (price: unknown) => price === null || price === undefined || price === '';
 
 /** The client types inside a host's modal: choosing one, adding, editing and deleting types. */
 export class ClientItemCtrl {
@@ -84,7 +72,7 @@ export class ClientItemCtrl {
   /** Tapping the chosen type again clears the choice. */
   selectClientType(holder: { clientItem: ClientItem | null } | undefined, type: ClientItem): void {
     if (holder) holder.clientItem = this.isChosen(type, holder) ? null : type;
-    this.host.clientItemModal.hide();
+    this.host.clientItemModal?.hide();
   }
 
   openClientItem(mode: 'insert' | 'update', type?: ListedClientItem, index = -1): void {
@@ -147,14 +135,17 @@ export class ClientItemCtrl {
       this.changed();
       union(record, saved.data.object ?? {});
       record.setting = { priceStatus: Number(record.priceStatus) === 1 };
-      if (!this.isEditType) this.arrClientItem.push(record);
+      if (!this.isEditType) {
+        if (this.host.goodsInfo) void this.readPricedTypes(false);
+        this.arrClientItem.push(record);
+      }
       this.editorShown = false;
     } finally {
       this.busy = false;
     }
   }
 
-  /** Saves every type's price switch; a refusal is said, and the switches are read afresh. */
+  /** The goods editor's price switches: saved for every listed type, then the goods' class-price rows follow. */
   async savePriceStatus(): Promise<void> {
     const { ctx } = this;
     if (this.busy) return;
@@ -163,24 +154,47 @@ export class ClientItemCtrl {
     this.busy = true;
     ctx.kvSpinnerDialog.show(true);
     try {
-      const outcome = await ctx.psisServices.postEncode<{ statusCode?: number; content?: string }>(CLIENT_ITEM_PRICE_SWITCH_PATH, { clientItems: JSON.stringify(clientItems) });
-      // the cached list is dropped before it is read again, so the switches shown are the saved ones
+      const saved = await ctx.psisServices.postEncode<{ statusCode?: number; content?: string }>(CLIENT_ITEM_PRICE_STATUS_PATH, {
+        clientItems: JSON.stringify(clientItems),
+      });
+      if (saved.ok && saved.data?.statusCode === 1) await this.readPricedTypes(true);
+      else if (saved.ok) ctx.tools.toastShow(saved.data?.content || '保存失败！');
+      // the switches shown next are the server's, never the list cached before the save
       ctx.psisServices.httpCacheGet.remove(AC.ALLCLIENTITEMS);
-      if (outcome.ok && outcome.data?.statusCode === 1) {
-        const priced = await ctx.psisServices.get<ClientItem[]>(PRICED_CLIENT_ITEMS_PATH);
-        const goods = this.host.goodsInfo;
-        if (priced.ok && Array.isArray(priced.data) && goods) {
-          goods.clientItemPrice = mergeClientTypePrices(goods.clientItemPrice ?? [], priced.data);
-          fillMissingClientTypePrices(goods.clientItemPrice, this.host.goodsClientItemPriceList ?? []);
-        }
-      } else if (outcome.ok) {
-        ctx.tools.toastShow(String(outcome.data?.content || '保存失败！'));
-      }
       await this.loadClientTypes();
     } finally {
-      this.busy = false;
       ctx.tools.keyboardHide();
       ctx.kvSpinnerDialog.hide();
+      this.busy = false;
+    }
+  }
+
+  private async readPricedTypes(fillStored: boolean): Promise<void> {
+    const outcome = await this.ctx.psisServices.get<ClientItem[]>(PRICED_CLIENT_ITEMS_PATH);
+    if (!outcome.ok || !Array.isArray(outcome.data)) return;
+    this.mergeClientTypePrices(outcome.data);
+    if (fillStored) this.fillMissingClientTypePrices();
+  }
+
+  /** The new list replaces the goods' class-price rows; a price typed for a type still listed stays. */
+  mergeClientTypePrices(types: readonly ClientItem[]): void {
+    const info = this.host.goodsInfo;
+    if (!info) return;
+    const before = info.clientItemPrice;
+    info.clientItemPrice = types.map((t) => {
+      const old = before.find((o) => String(o.id) === String(t.id));
+      return { ...t, name: String(t.name ?? ''), price: old ? old.price : '' };
+    });
+  }
+
+  /** Rows without a price take the goods' stored price for that type, when it has one. */
+  fillMissingClientTypePrices(): void {
+    const rows = this.host.goodsInfo?.clientItemPrice ?? [];
+    const stored = this.host.goodsClientItemPriceList ?? [];
+    for (const row of rows) {
+      if (!emptyPrice(row.price)) continue;
+      const match = stored.find((p) => String(p.clientItemId) === String(row.id));
+      if (match && !emptyPrice(match.price)) row.price = match.price as number | string;
     }
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { dropEmptyStatus, ListQuery, setDayRange, setOrDelete, type QueryCondition } from './listQuery';
+import { sortMarkOf } from './sortMark';
 
 let t: TestContext;
 
@@ -197,5 +198,18 @@ describe('ListQuery', () => {
     const list = makeList();
     await list.firstPage();
     expect([list.rows, list.hasMore]).toEqual([[{ id: 4 }], true]);
+  });
+});
+
+describe('sort marks', () => {
+  it.each([
+    ['', undefined, '', 'default'],
+    ['', '', 'name', ''],
+    ['name', 'desc', '', ''],
+    ['name', 'desc', 'name', 'desc'],
+    ['name', 'asc', 'name', 'asc'],
+    ['name', 'asc', 'goodsSn', ''],
+  ])('sorted by %j %j, column %j shows %j', (sidx, sord, column, mark) => {
+    expect(sortMarkOf(sidx, sord, column)).toBe(mark);
   });
 });

@@ -115,6 +115,27 @@ describe('loading', () => {
     expect(t.server.requests.some((r) => r.path === '/KEY075')).toBe(true);
   });
 
+  it.each([
+    ['with the right', ['KEY176', 'KEY144'], true],
+    ['without it', ['KEY176'], false],
+  ])('"分类设置" %s opens the price switches, whose save reaches this goods\' rows', async (_case, rights, opens) => {
+    t.ctx.root.accResourceCodes = rights;
+    t.server.on('POST', '/KEY063', stored);
+    t.server.on('POST', '/KEY075', { rows: [] });
+    t.server.on('GET', '/KEY069?priceEnable=true', [{ id: 21, name: '批发客户' }]);
+    t.server.on('POST', '/KEY078', { statusCode: 1 });
+    const ctrl = await open(t, { id: 55 });
+    ctrl.openClientItemStatus();
+    await vi.runAllTimersAsync();
+    expect([ctrl.canSetClientItems, ctrl.modal.clientItemStatus, ctrl.clientItemCtrl.arrClientItem.length]).toEqual(opens ? [true, true, 3] : [false, false, 0]);
+    if (!opens) return;
+    ctrl.goodsInfo.clientItemPrice[0].price = '';
+    await ctrl.clientItemCtrl.savePriceStatus();
+    expect(ctrl.modal.clientItemStatus).toBe(false);
+    // the emptied price comes back from the goods' stored prices
+    expect(ctrl.goodsInfo.clientItemPrice.map((r) => [r.id, r.price])).toEqual([[21, 8]]);
+  });
+
   it('stops quietly when a dictionary fails', async () => {
     t = createTestContext();
     dictionaries(t);

@@ -31,6 +31,7 @@ import {
 } from './goodEditRules';
 import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
 import { GoodsBlandCtrl, GoodsCategoryCtrl, GoodsUnitCtrl } from '@/goods/brands';
+import { ClientItemCtrl, RIGHT_CLIENT_ITEM } from '@/client/types/ClientItemCtrl';
 
 export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
 export const ADD_GOODS_FLAG = 'addGoodsFlag';
@@ -102,6 +103,8 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
   readonly goodsBlandCtrl: GoodsBlandCtrl;
   readonly goodsUnitCtrl: GoodsUnitCtrl;
   readonly goodsCategoryCtrl: GoodsCategoryCtrl;
+  /** The client types with their price switches; this screen is their host. */
+  readonly clientItemCtrl: ClientItemCtrl;
 
   goodsStoredList: StoredRow[] = [];
   initStoreHouse: { id: Id | ''; text: string } = { id: '', text: '' };
@@ -117,6 +120,7 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     sku: false,
     stock: false,
     clientPrice: false,
+    clientItemStatus: false,
     aidUnit: false,
     unit: false,
     bland: false,
@@ -140,6 +144,28 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     this.goodsBlandCtrl = new GoodsBlandCtrl(ctx, this);
     this.goodsUnitCtrl = new GoodsUnitCtrl(ctx, this);
     this.goodsCategoryCtrl = new GoodsCategoryCtrl(ctx, this);
+    const goodsInfo = () => this.goodsInfo;
+    const storedPrices = () => this.goodsClientItemPriceList;
+    this.clientItemCtrl = new ClientItemCtrl(ctx, {
+      clientItemStatusModal: { hide: () => void (this.modal.clientItemStatus = false) },
+      get goodsInfo() {
+        return goodsInfo();
+      },
+      get goodsClientItemPriceList() {
+        return storedPrices();
+      },
+    });
+  }
+
+  get canSetClientItems(): boolean {
+    return this.right(RIGHT_CLIENT_ITEM);
+  }
+
+  /** "分类设置": the price switches of every client type, read afresh each time. */
+  openClientItemStatus(): void {
+    if (!this.canSetClientItems) return;
+    this.modal.clientItemStatus = true;
+    void this.clientItemCtrl.loadClientTypes();
   }
 
   get currencySymbol(): string {

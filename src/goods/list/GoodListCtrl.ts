@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery';
+import { sortMarkOf } from '@/core/http/sortMark';
 import { getCategoryChildIds, treeForCategory, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
@@ -195,9 +196,7 @@ export class GoodListCtrl extends Screen {
   }
 
   sortMark(column: GoodsSortColumn): '' | 'asc' | 'desc' | 'default' {
-    if (this.query.sidx !== column) return '';
-    if (column === '') return 'default';
-    return this.query.sord === 'asc' ? 'asc' : 'desc';
+    return sortMarkOf(this.query.sidx, this.query.sord, column);
   }
 
   /** A Bluetooth scanner code: searched beside the last search's filters, from page 1. */

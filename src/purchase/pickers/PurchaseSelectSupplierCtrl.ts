@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { Screen } from '@/core/Screen';
+import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 import type { OptionPage } from '@/core/http/types';
 import { isEmpty } from '@/core/tools/collections';
 import { stateMatches } from '@/sale/pickers/pickerTypes';
@@ -33,25 +33,23 @@ function isEditorHost(host: Host): host is EditorHost {
  * `host` when its screen is created, calls `onLoaded` once its own records exist, and mounts
  * PurchaseSelectSupplierModal with it.
  */
-export class PurchaseSelectSupplierCtrl extends Screen<PurchaseSelectSupplierParams> {
+export class PurchaseSelectSupplierCtrl extends OptionPickerCtrl<PurchaseSelectSupplierParams, SupplierOption> {
   suppliers: SupplierOption[] = [];
-  searchKey = '';
-  loadMoreBtn = false;
-  showDisable = 0;
-  /** The modal is on screen. */
-  shown = false;
-  /** A next page is on its way (the infinite scroll waits). */
-  loadingMore = false;
-  /** The last next page failed: the list waits for a tap instead of asking again by itself. */
-  loadMoreError = false;
 
-  private page = 1;
-  /** Every first page takes a number; only the latest search's answers are applied. */
-  private searchSeq = 0;
-  private keywordTimer: ReturnType<typeof setTimeout> | null = null;
+  protected readonly scrollKey = SUPPLIER_PICKER_SCROLL;
+  protected readonly searchDelay = SUPPLIER_SEARCH_DELAY;
+  protected override readonly emptyAnswerClearsRows = true;
 
   constructor(ctx: AppContext, params: PurchaseSelectSupplierParams) {
     super(ctx, params);
+  }
+
+  protected get options(): SupplierOption[] {
+    return this.suppliers;
+  }
+
+  protected set options(rows: SupplierOption[]) {
+    this.suppliers = rows;
   }
 
   get host(): Host {
@@ -78,27 +76,13 @@ export class PurchaseSelectSupplierCtrl extends Screen<PurchaseSelectSupplierPar
     await this.loadSuppliers();
   }
 
-  override onDestroy(): void {
-    this.cancelKeywordWait();
-  }
-
-  // ---- the modal ---------------------------------------------------------------
-
-  /** The host's `supplierModalOpen`; the money-record editor opens it without the keyboard. */
-  show(keyboard = true): void {
-    this.shown = true;
-    if (keyboard) this.ctx.tools.keyboardShow();
-  }
-
-  /** However the modal goes, the keyboard goes with it. */
-  hide(): void {
-    this.shown = false;
-    this.ctx.tools.keyboardHide();
-  }
-
   // ---- searching ---------------------------------------------------------------
 
-  private send(page: number) {
+  protected showDisableNow(): number {
+    return this.inState(PURCHASE_EDITORS) ? 1 : 0;
+  }
+
+  protected send(page: number) {
     return this.ctx.psisServices.postEncode<OptionPage<SupplierOption>>(SUPPLIER_OPTIONS_PATH, {
       page,
       searchKey: this.searchKey,
@@ -107,76 +91,18 @@ export class PurchaseSelectSupplierCtrl extends Screen<PurchaseSelectSupplierPar
     });
   }
 
-  /** The first page for the current search text; true when its answer was applied. */
-  async loadSuppliers(): Promise<boolean> {
-    this.page = 1;
-    this.showDisable = this.inState(PURCHASE_EDITORS) ? 1 : 0;
-    const mine = ++this.searchSeq;
-    // a first page also ends any next page still on its way
-    this.loadingMore = false;
-    this.loadMoreError = false;
-    const outcome = await this.send(1);
-    if (mine !== this.searchSeq) return false;
-    this.ctx.kvScrollDelegate.scrollTop(SUPPLIER_PICKER_SCROLL);
-    if (!outcome.ok) return false;
-    this.apply(outcome.data, false);
-    return true;
-  }
-
-  /** Infinite scroll: the next page appended; a failed one is asked for again next time. */
-  async getMore(): Promise<boolean> {
-    if (!this.loadMoreBtn) {
-      this.loadingMore = false;
-      return false;
-    }
-    const mine = this.searchSeq;
-    const previous = this.page;
-    this.page = previous + 1;
-    this.loadingMore = true;
-    this.loadMoreError = false;
-    const outcome = await this.send(this.page);
-    if (mine !== this.searchSeq) return false;
-    if (outcome.ok) this.apply(outcome.data, true);
-    else {
-      this.page = previous;
-      this.loadMoreError = true;
-    }
-    this.loadingMore = false;
-    this.ctx.kvScrollDelegate.resize(SUPPLIER_PICKER_SCROLL);
-    return outcome.ok;
-  }
-
-  /** An answer without an option list holds no suppliers; its message, if any, is shown. */
-  private apply(data: unknown, append: boolean): void {
-    const answer = data && typeof data === 'object' ? (data as Partial<OptionPage<SupplierOption>> & { content?: unknown }) : {};
-    const list = Array.isArray(answer.optionList) ? answer.optionList : [];
-    if (!Array.isArray(answer.optionList) && answer.content) this.ctx.tools.toastShow(String(answer.content));
-    this.suppliers = append ? [...this.suppliers, ...list] : list;
-    this.loadMoreBtn = Number(answer.currentPage) < Number(answer.totalPage);
+  /** The first page for the current search text; an answer without an option list holds no suppliers. */
+  loadSuppliers(): Promise<boolean> {
+    return this.loadFirstPage();
   }
 
   searchSupplier(): Promise<boolean> {
-    this.cancelKeywordWait();
-    return this.loadSuppliers();
+    return this.searchNow();
   }
 
   /** While typing: one search 500 ms after the last change. */
   searchSupplierByKeyword(): void {
-    this.cancelKeywordWait();
-    this.keywordTimer = setTimeout(() => {
-      this.keywordTimer = null;
-      void this.searchSupplier();
-    }, SUPPLIER_SEARCH_DELAY);
-  }
-
-  private cancelKeywordWait(): void {
-    if (this.keywordTimer) clearTimeout(this.keywordTimer);
-    this.keywordTimer = null;
-  }
-
-  clearSearch(): Promise<boolean> {
-    this.searchKey = '';
-    return this.searchSupplier();
+    this.searchAfterPause();
   }
 
   // ---- hand-back ---------------------------------------------------------------

@@ -1,8 +1,8 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
+import { isDisabledRow, numberOfRow, openContactNumber } from '@/client/list/contactRows';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
-import { dialableNumber } from '@/client/list/ClientListCtrl';
 import { SupplierPaymentCtrl } from '../money/SupplierPaymentCtrl';
 import {
   PICK_CONTACT_STATE,
@@ -167,11 +167,11 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   isDisabled(row: SupplierListRow): boolean {
-    return Number(row.status) !== 1;
+    return isDisabledRow(row);
   }
 
   numberOf(row: SupplierListRow): string {
-    return row.cellphone ? String(row.cellphone) : row.phone ? String(row.phone) : '';
+    return numberOfRow(row);
   }
 
   /** "付款" of a swiped row: that row's supplier and balance, the amount emptied. */
@@ -194,19 +194,10 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   phoneCall(number: string): void {
-    this.openNumber('tel:', number);
+    openContactNumber(this.ctx, 'tel:', number, NO_PHONE_TEXT);
   }
 
   smsSend(number: string): void {
-    this.openNumber('sms:', number);
-  }
-
-  private openNumber(scheme: string, number: string): void {
-    const dial = dialableNumber(number);
-    if (!dial) {
-      this.ctx.tools.showAlert(NO_PHONE_TEXT, null, null, '确定');
-      return;
-    }
-    this.ctx.root.openLink(scheme + dial);
+    openContactNumber(this.ctx, 'sms:', number, NO_PHONE_TEXT);
   }
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { Screen } from '@/core/Screen';
+import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { OptionPage } from '@/core/http/types';
 import { requestNewClient } from './addClientHandshake';
@@ -139,31 +139,28 @@ function setPicked(target: Partial<PickedValue> | undefined, client: PickedValue
  * hands the pick to its host. The host creates it with itself as `host`, calls `onLoaded` once
  * its own records exist, and mounts SelectClientModal with it.
  */
-export class SelectClientCtrl extends Screen<SelectClientParams> {
+export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, PickedValue> {
   clients: PickedValue[] = [];
-  searchKey = '';
   clientTypeItem: ClientTypeFilter = { clientTypeId: '' };
   clientTypeItems: ClientType[] = [];
-  loadMoreBtn = false;
   isNoneClient = false;
-  showDisable = 0;
-  /** The modal is on screen. */
-  shown = false;
   typePopoverShown = false;
-  /** A next page is on its way (the infinite scroll waits). */
-  loadingMore = false;
-  /** The last next page failed: the list waits for a tap instead of asking again by itself. */
-  loadMoreError = false;
 
-  private page = 1;
-  /** Every search takes a number; only the latest one's answer is applied. */
-  private searchSeq = 0;
+  protected readonly scrollKey = CLIENT_SCROLL;
+  protected readonly searchDelay = CLIENT_SEARCH_DELAY;
   /** Every pick takes a number; discount and price answers of an earlier pick are dropped. */
   private pickSeq = 0;
-  private keywordTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(ctx: AppContext, params: SelectClientParams) {
     super(ctx, params);
+  }
+
+  protected get options(): PickedValue[] {
+    return this.clients;
+  }
+
+  protected set options(rows: PickedValue[]) {
+    this.clients = rows;
   }
 
   get host(): Host {
@@ -199,28 +196,20 @@ export class SelectClientCtrl extends Screen<SelectClientParams> {
     await this.loadClients();
   }
 
-  override onDestroy(): void {
-    this.cancelKeywordWait();
-  }
-
   // ---- the modal ---------------------------------------------------------------
 
-  /** The host's opener; most hosts also open the soft keyboard. */
-  show(keyboard = true): void {
-    this.shown = true;
-    if (keyboard) this.ctx.tools.keyboardShow();
-  }
-
-  /** However the modal goes, the keyboard goes with it. */
-  hide(): void {
-    this.shown = false;
+  override hide(): void {
     this.typePopoverShown = false;
-    this.ctx.tools.keyboardHide();
+    super.hide();
   }
 
   // ---- searching ---------------------------------------------------------------
 
-  private send(page: number) {
+  protected showDisableNow(): number {
+    return this.inState(SALE_EDITOR, SALE_RETURN_EDITOR) ? 1 : 0;
+  }
+
+  protected send(page: number) {
     return this.ctx.psisServices.postEncode<OptionPage<PickedValue>>('/KEY040', {
       page,
       searchKey: this.searchKey,
@@ -230,79 +219,17 @@ export class SelectClientCtrl extends Screen<SelectClientParams> {
   }
 
   /** The first page for the current search text and type; true when its answer was applied. */
-  async loadClients(): Promise<boolean> {
-    this.page = 1;
-    this.showDisable = this.inState(SALE_EDITOR, SALE_RETURN_EDITOR) ? 1 : 0;
-    const mine = ++this.searchSeq;
-    // a first page also ends any next page still on its way
-    this.loadingMore = false;
-    this.loadMoreError = false;
-    const outcome = await this.send(1);
-    if (mine !== this.searchSeq) return false;
-    const applied = this.apply(outcome.ok ? outcome.data : null, false);
-    this.ctx.kvScrollDelegate.scrollTop(CLIENT_SCROLL);
-    return applied;
-  }
-
-  /** Infinite scroll: the next page appended; a failed one is asked for again next time. */
-  async getMore(): Promise<boolean> {
-    if (!this.loadMoreBtn) {
-      this.loadingMore = false;
-      return false;
-    }
-    const mine = this.searchSeq;
-    const previous = this.page;
-    this.page = previous + 1;
-    this.loadingMore = true;
-    this.loadMoreError = false;
-    const outcome = await this.send(this.page);
-    if (mine !== this.searchSeq) return false;
-    const applied = this.apply(outcome.ok ? outcome.data : null, true);
-    if (!applied) {
-      this.page = previous;
-      this.loadMoreError = true;
-    }
-    this.loadingMore = false;
-    this.ctx.kvScrollDelegate.resize(CLIENT_SCROLL);
-    return applied;
-  }
-
-  private apply(data: unknown, append: boolean): boolean {
-    const answer = data as Partial<OptionPage<PickedValue>> | null;
-    if (!answer || typeof answer !== 'object' || !Array.isArray(answer.optionList)) {
-      // no list in the answer: the rows shown stay
-      if (answer && typeof answer === 'object' && (answer as { content?: unknown }).content) {
-        this.ctx.tools.toastShow(String((answer as { content?: unknown }).content));
-      }
-      return false;
-    }
-    this.clients = append ? [...this.clients, ...answer.optionList] : answer.optionList;
-    this.loadMoreBtn = Number(answer.currentPage) < Number(answer.totalPage);
-    return true;
+  loadClients(): Promise<boolean> {
+    return this.loadFirstPage();
   }
 
   searchClient(): Promise<boolean> {
-    this.cancelKeywordWait();
-    return this.loadClients();
+    return this.searchNow();
   }
 
   /** While typing: one search 500 ms after the last change. */
   searchClientByKeyword(): void {
-    this.cancelKeywordWait();
-    this.keywordTimer = setTimeout(() => {
-      this.keywordTimer = null;
-      void this.searchClient();
-    }, CLIENT_SEARCH_DELAY);
-  }
-
-  private cancelKeywordWait(): void {
-    if (this.keywordTimer) clearTimeout(this.keywordTimer);
-    this.keywordTimer = null;
-  }
-
-  clearSearch(): Promise<boolean> {
-    this.searchKey = '';
-    return this.searchClient();
+    this.searchAfterPause();
   }
 
   // ---- client types ------------------------------------------------------------

@@ -5,6 +5,7 @@ import type { UserConfigRecord } from '@/core/ServerConfig';
 import { filterAmountTenThousand, kvCurrency } from '@/core/filters';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { hasMorePages, nextSord, pagedListOf, type QueryCondition } from '@/core/http/listQuery';
+import { sortMarkOf } from '@/core/http/sortMark';
 import type { HttpOutcome } from '@/core/http/types';
 import { getCategoryChildIds, looseIdEquals, treeForCategory, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
@@ -384,10 +385,7 @@ export class StockSearchCtrl extends Screen {
   }
 
   sortMark(column: StockSortColumn): '' | 'asc' | 'desc' | 'default' {
-    const { sidx, sord } = this.queryCondition;
-    if (column === '') return sidx ? '' : 'default';
-    if (sidx !== column) return '';
-    return sord === 'asc' ? 'asc' : 'desc';
+    return sortMarkOf(this.queryCondition.sidx, this.queryCondition.sord, column);
   }
 
   // ---- searching -----------------------------------------------------------------

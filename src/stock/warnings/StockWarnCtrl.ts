@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery';
+import { sortMarkOf } from '@/core/http/sortMark';
 import { getCategoryChildIds, treeForCategory, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { parentScopeOf } from '@/shell/menu/parentScope';
@@ -221,10 +222,7 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
   }
 
   sortMark(column: WarnSortColumn): '' | 'asc' | 'desc' | 'default' {
-    const q = this.queryCondition;
-    if (q.sidx !== column) return '';
-    if (column === '') return 'default';
-    return q.sord === 'asc' ? 'asc' : 'desc';
+    return sortMarkOf(this.queryCondition.sidx, this.queryCondition.sord, column);
   }
 
   /** Typing searches once the text has rested. */
