@@ -45,6 +45,10 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   readonly clientName?: string;
   /** The sale order (not the return) marks grid cells above the stock. */
   readonly warnsShortStock?: boolean;
+  /** Said when the open goods' stock (and prices) could not be read; the sale documents' words by default. */
+  readonly stockFailedMessage?: string;
+  /** A scan adds its piece at once, with the stock figures at hand (the counter); else once prices and stock came. */
+  readonly addsScanAtOnce?: boolean;
   /** Default discount percent of new lines (the client's discount), 100 when none. */
   defaultDiscount(): number;
   /** Sale hosts: the base unit and the auxiliary units of a goods; none elsewhere. */

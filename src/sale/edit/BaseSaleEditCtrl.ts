@@ -24,6 +24,7 @@ import {
   type Amount,
 } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
+import { EDITOR_BACK_PRIORITY, EditorBackKey, EditorPrompts, LineEditorToggle, type AmountPopup, type DevicePrompt } from '@/order/editorPrompts';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
@@ -31,8 +32,7 @@ import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 export const SALE_EDIT_STATE = 'eventmenu.KEY284';
 export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
-/** Above the app's default back handling (101). */
-export const EDITOR_BACK_PRIORITY = 140;
+export { EDITOR_BACK_PRIORITY };
 export const LEAVE_QUESTION = '确认要退出开单?';
 export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
@@ -104,16 +104,7 @@ export function newSaleOrder(): SaleOrder {
   return { goodsGroup: [], saleClient: {}, clientDiscount: {}, showDelete: false, otherAccountItem: {}, otherCost: '', saler: {} };
 }
 
-/** A pop-up with one amount input, as the browser shows the device's prompts. */
-export interface AmountPopup {
-  title: string;
-  message?: string;
-  placeholder: string;
-  value: string;
-  buttons: string[];
-  /** Runs with the tapped button, counted from 1. */
-  answer(button: number): void;
-}
+export type { AmountPopup };
 
 export interface BusinessConfigValue {
   zeroPaid?: number | string;
@@ -163,16 +154,17 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   accountItemPopoverShown = false;
   otherCostShown = false;
   batchModifyGoods: { goodsSn: string; title: string } | null = null;
-  popup: AmountPopup | null = null;
-  /** goods number + "-" + line index of the line whose inputs are open. */
-  shownDetailInput = '';
+  /** The amount questions (the browser's pop-up). */
+  readonly prompts: EditorPrompts;
+  /** The line whose inputs are open. */
+  readonly lineEditor = new LineEditorToggle();
 
   /** The goods lines, the goods search and the picker's modals. */
   readonly goods: GoodsLinesCore<SaleItem>;
   readonly clientPicker: SelectClientCtrl;
   readonly salerPicker: SelectSalerCtrl;
 
-  private removeBackAction: (() => void) | null = null;
+  private readonly backKey: EditorBackKey;
   private balanceSeq = 0;
   private discountSeq = 0;
 
@@ -190,6 +182,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     }
     this.businessConfigValue = value && typeof value === 'object' ? value : { zeroPaid: 1, defaultLastPrice: 0 };
     this.goods = new GoodsLinesCore<SaleItem>(ctx, this);
+    this.prompts = new EditorPrompts(ctx);
+    this.backKey = new EditorBackKey(ctx, () => this.gobackToListAction());
     this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
     this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
@@ -229,13 +223,11 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   private registerBackAction(): void {
-    this.removeBack();
-    this.removeBackAction = this.ctx.platform.device.onBackButton(() => this.gobackToListAction(), EDITOR_BACK_PRIORITY);
+    this.backKey.register();
   }
 
   private removeBack(): void {
-    this.removeBackAction?.();
-    this.removeBackAction = null;
+    this.backKey.release();
   }
 
   // ---- navigation -------------------------------------------------------------------
@@ -367,28 +359,18 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.saleOrder.alreadyPaid = paidAfterRecalc(total, this.businessConfigValue.zeroPaid);
   }
 
-  /** The device asks natively; the browser shows the same question as a pop-up. */
-  private ask(device: { message: string; title: string; buttons: string[]; defaultText: Amount }, onDevice: (input: string) => void, popup: AmountPopup): void {
-    if (this.isDevice) {
-      this.ctx.tools.showPrompt(
-        device.message,
-        (r) => {
-          if (r.buttonIndex === 2) onDevice(r.input1);
-        },
-        device.title,
-        device.buttons,
-        device.defaultText === undefined || device.defaultText === null ? '' : String(device.defaultText),
-      );
-    } else {
-      this.popup = popup;
-    }
+  /** The open browser pop-up of an amount question. */
+  get popup(): AmountPopup | null {
+    return this.prompts.popup;
+  }
+
+  private ask(device: DevicePrompt, onDevice: (input: string) => void, popup: AmountPopup): void {
+    this.prompts.ask(device, onDevice, popup);
   }
 
   /** A button of the browser pop-up. */
   answerPopup(button: number): void {
-    const p = this.popup;
-    this.popup = null;
-    p?.answer(button);
+    this.prompts.answerPopup(button);
   }
 
   setWipeZero(): void {
@@ -422,11 +404,12 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** The value typed in the open pop-up. */
-  private popupValue = '';
+  private get popupValue(): string {
+    return this.prompts.popupValue;
+  }
 
   setPopupValue(value: string): void {
-    this.popupValue = value;
-    if (this.popup) this.popup.value = value;
+    this.prompts.setPopupValue(value);
   }
 
   /** The remembered item of the other cost (the sale editor remembers one). */
@@ -681,16 +664,11 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   toggleDetailInput(goodsSn?: string, index?: number): void {
-    if (goodsSn === undefined) {
-      this.shownDetailInput = '';
-      return;
-    }
-    const key = `${goodsSn}-${index}`;
-    this.shownDetailInput = this.shownDetailInput === key ? '' : key;
+    this.lineEditor.toggle(goodsSn, index);
   }
 
   isDetailInputShown(goodsSn: string, index: number): boolean {
-    return this.shownDetailInput === `${goodsSn}-${index}`;
+    return this.lineEditor.isShown(goodsSn, index);
   }
 
   toggleEditMode(): void {
