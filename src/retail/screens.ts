@@ -4,4 +4,5 @@ import type { ScreenLoader } from '@/shell/nav/types';
 export const screens: Record<string, ScreenLoader> = {
   'eventmenu.cash': async () => ({ view: (await import('./quickReceipt/CashView.vue')).default, Ctrl: (await import('./quickReceipt/CashCtrl')).CashCtrl }),
   'eventmenu.cashHistory': async () => ({ view: (await import('./quickReceipt/CashHistoryView.vue')).default, Ctrl: (await import('./quickReceipt/CashHistoryCtrl')).CashHistoryCtrl }),
+  'eventmenu.KEY257': async () => ({ view: (await import('./edit/RetailEditView.vue')).default, Ctrl: (await import('./edit/RetailEditCtrl')).RetailEditCtrl }),
 };

@@ -138,7 +138,7 @@ describe('the counter: opening and choices', () => {
     s.ctrl.onBeforeEnter();
     await lazyCallsDone();
     expect(scanner).toHaveBeenCalledTimes(1);
-    scanner.mock.calls[0][0]('111');
+    scanner.mock.calls[0][0]!('111');
     await vi.advanceTimersByTimeAsync(0);
     expect(lines(s)).toEqual([['SP1', 1, 1, 1, 10]]);
   });
