@@ -28,6 +28,7 @@ import { registerRoles } from './routes/roles';
 import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
+import { registerRetail } from './routes/retail';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -84,6 +85,7 @@ const registrations = [
   registerQuickReceipt,
   registerReports,
   registerInvite,
+  registerRetail,
 ];
 
 const SESSION_COOKIE = 'standin_sid';
