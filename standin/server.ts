@@ -29,6 +29,7 @@ import { registerQuickReceipt } from './routes/quickReceipt';
 import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
 import { registerRetail } from './routes/retail';
+import { registerMoneyRecords } from './routes/moneyRecords';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -86,6 +87,7 @@ const registrations = [
   registerReports,
   registerInvite,
   registerRetail,
+  registerMoneyRecords,
 ];
 
 const SESSION_COOKIE = 'standin_sid';
