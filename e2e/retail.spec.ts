@@ -108,3 +108,43 @@ test('a sale paid by the buyer\'s Alipay code opens its detail as paid', async (
   await page.waitForTimeout(300);
   await expect(pay).toBeHidden();
 });
+
+test("a money record changed in its editor shows the new amount in the account's flows", async ({ page }) => {
+  await signIn(page);
+  await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
+  await shown(page).getByText('今日结余').click();
+  const card = shown(page).locator('[data-account-card]', { hasText: '微信' });
+  await expect(card).toContainText('支出：');
+  const remark = '换灯泡' + Date.now().toString().slice(-6);
+  await shown(page).getByRole('button', { name: '记一笔' }).click();
+  const entry = page.locator('.kv-income-entry');
+  await entry.locator('[data-type-out]').click();
+  await entry.locator('[data-entry-account]').click();
+  await page.locator('.van-popover__action', { hasText: '微信' }).click();
+  await expect(entry.locator('[data-entry-account]')).toContainText('微信');
+  await entry.getByPlaceholder('请输入金额').fill('12');
+  await entry.getByPlaceholder('请输入备注信息').fill(remark);
+  await entry.locator('[data-entry-confirm]').click();
+  await expect(entry).toBeHidden();
+
+  await card.click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户流水');
+  const row = shown(page).locator('[data-flow-row]', { hasText: remark });
+  await expect(row).toContainText('- 12.00');
+  await row.click();
+  const editor = shown(page).locator('.kv-record-detail');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('更新支出记账');
+  await expect(editor.locator('[data-record-account]')).toContainText('微信');
+  await expect(editor.locator('[data-record-save]')).toBeEnabled();
+  const amount = editor.locator('[data-record-amount] input');
+  await expect(amount).toHaveValue('12');
+  await amount.fill('20.5');
+  await editor.locator('[data-record-save]').click();
+  await expect(page.locator('.van-toast', { hasText: '更新支出记账成功' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(editor.locator('[data-record-amount] input')).toHaveValue('20.5');
+
+  await editor.locator('.van-nav-bar__left').click();
+  const again = shown(page).locator('[data-flow-row]', { hasText: remark });
+  await expect(again).toContainText('- 20.50');
+});
