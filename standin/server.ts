@@ -30,6 +30,7 @@ import { registerReports } from './routes/reports';
 import { registerInvite } from './routes/invite';
 import { registerRetail } from './routes/retail';
 import { registerMoneyRecords } from './routes/moneyRecords';
+import { registerCollection } from './routes/collection';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -88,6 +89,7 @@ const registrations = [
   registerInvite,
   registerRetail,
   registerMoneyRecords,
+  registerCollection,
 ];
 
 const SESSION_COOKIE = 'standin_sid';
