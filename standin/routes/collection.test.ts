@@ -28,3 +28,13 @@ describe('stand-in collection account', () => {
     expect(c.json('/KEY363', cash).statusCode).toBe(2);
   });
 });
+
+describe('stand-in WeChat notice ticket', () => {
+  it('answers beside the base for a user of the company', () => {
+    const s = withCookieJar(createStandin());
+    s.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: md5('123456') }) });
+    const ask = (id: string) => JSON.parse(s.handle({ method: 'POST', url: `/push/wechat/getTemporaryQRcodeTicket.ac?userId=${id}&officialAccount=OrvaneBusiness&sys=is`, headers: {}, body: '' })!.body);
+    expect(ask('1')).toMatchObject({ statusCode: 1, object: { url: expect.stringMatching(/^https:\/\/mp\.weixin\.example\/q\/1-/) } });
+    expect(ask('99').statusCode).toBe(0);
+  });
+});

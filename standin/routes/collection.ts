@@ -108,3 +108,12 @@ export function registerCollection(router: StandinRouter, _db: StandinDb) {
     return ok(null, '提交成功');
   });
 }
+
+/** The WeChat notice account's ticket: the address the user's QR code holds. */
+export function registerWechatTicket(router: StandinRouter, _db: StandinDb) {
+  router.post('/push/wechat/getTemporaryQRcodeTicket.ac', (req) => {
+    const userId = String(req.query.userId ?? '');
+    if (!req.db.users.some((u) => String(u.userId) === userId) || req.query.officialAccount !== 'OrvaneBusiness') return fail('参数错误');
+    return ok({ url: `https://mp.weixin.example/q/${encodeURIComponent(userId)}-${Date.now().toString(36)}` });
+  });
+}
