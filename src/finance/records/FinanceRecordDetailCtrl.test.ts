@@ -134,6 +134,44 @@ describe('the money-record editor: saving an entry', () => {
   });
 });
 
+describe('the money-record editor: a supplier payment', () => {
+  const PAYMENT: MoneyRecord = { id: 8, businessSn: 'FK0008', supplierId: 4, accountId: 1, businessItem: 12, inAmount: 0, outAmount: 40 };
+
+  async function opened() {
+    const s = setup(PAYMENT);
+    s.server.on('POST', '/KEY311', { statusCode: 1, object: { ...PAYMENT, realAmount: null } });
+    s.server.on('POST', '/KEY185', { objSupplier: { supplierName: '布行' } });
+    s.server.on('POST', '/KEY015', { banlance: 300 });
+    s.server.on('POST', '/KEY190', { statusCode: 1 });
+    await s.ctrl.onLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    return s;
+  }
+
+  it('reads the supplier and its debt, and takes the real amount from the record', async () => {
+    const s = await opened();
+    expect([s.ctrl.label, s.ctrl.record.KEY282, s.ctrl.record.KEY210, s.ctrl.record.realAmount]).toEqual(['付款单', { id: 4, text: '布行' }, 300, 40]);
+  });
+
+  it('saves a discount alone without account and item', async () => {
+    const s = await opened();
+    Object.assign(s.ctrl.record, { realAmount: 0, discountAmount: 5, KEY293: undefined, accountItem: {} });
+    await s.ctrl.updateCharge();
+    expect(s.server.last('/KEY190')?.body).toMatchObject({ accountId: null, businessItem: null, oppositeSideId: 4, realAmount: 0, discountAmount: 5 });
+  });
+
+  it.each([
+    [99999999.99, 1],
+    [100000000, 0],
+  ])('takes a real amount of %s within the bound (%s saves)', async (amount, saves) => {
+    const s = await opened();
+    s.ctrl.record.realAmount = amount;
+    await s.ctrl.updateCharge();
+    expect(s.server.count('/KEY190')).toBe(saves);
+    if (!saves) expect(s.alerts()).toEqual(['输入金额超出限制']);
+  });
+});
+
 describe('the money-record editor: a transfer', () => {
   it('loads its accounts and amount, and saves it as a form going back after', async () => {
     const s = setup(TRANSFER);
