@@ -39,9 +39,14 @@ import { registerLabels } from './routes/labels';
 import { registerWaybills } from './routes/waybills';
 import { registerStockDocs } from './routes/stockDocs';
 import { registerClientMoney } from './routes/clientMoney';
+import { registerRetail } from './routes/retail';
+import { registerMoneyRecords } from './routes/moneyRecords';
+import { registerCollection, registerWechatTicket } from './routes/collection';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
+/** Service paths beside the base (the notice account lives at the site root); answered as if under it. */
+const BESIDE_BASE = ['/push/wechat/'];
 
 export interface RawRequest {
   method: string;
@@ -106,6 +111,10 @@ const registrations = [
   registerEshop,
   registerStockDocs,
   registerClientMoney,
+  registerRetail,
+  registerMoneyRecords,
+  registerCollection,
+  registerWechatTicket,
 ];
 
 const SESSION_COOKIE = 'standin_sid';
@@ -145,6 +154,7 @@ export function createStandin(): Standin {
     router,
     handle(req) {
       const url = new URL(req.url, 'http://standin.local');
+      if (BESIDE_BASE.some((p) => url.pathname.startsWith(p))) url.pathname = STANDIN_BASE + url.pathname;
       if (url.pathname !== STANDIN_BASE && !url.pathname.startsWith(STANDIN_BASE + '/')) return null;
       const path = url.pathname.slice(STANDIN_BASE.length) || '/';
       let route;

@@ -27,6 +27,8 @@ export interface AppSettings {
   registerVerifyCode: string;
   /** The maker's online customer-service page; the link hides while empty. */
   serviceChatUrl: string;
+  /** The article on following the WeChat notice account; its link hides while empty. */
+  wechatTutorialUrl: string;
   /** Milliseconds a request may take before it fails as one without an answer does. */
   requestTimeoutMs: number;
   /** The shop platform's mobile OAuth authorise endpoint and the client id the service is registered under. */
@@ -59,6 +61,7 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     defaultShareImage: '',
     registerVerifyCode: 'kvmobile',
     serviceChatUrl: '',
+    wechatTutorialUrl: '',
     requestTimeoutMs: 30_000,
     // the stand-in answers the grant itself
     taobaoAuthorizeUrl: serviceBase + '/oauth/authorize',
@@ -105,7 +108,7 @@ function pickNumbers(o: Record<string, unknown>): Partial<AppSettings> {
 
 function pickStrings(o: Record<string, unknown>): Partial<AppSettings> {
   const out: Record<string, string> = {};
-  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl', 'taobaoAuthorizeUrl', 'taobaoClientId', 'shortUrlService', 'shortUrlKey', 'clientBindingHelpUrl', 'supplierBindingHelpUrl']) {
+  for (const k of ['serviceBase', 'demoServiceBase', 'trackingServer', 'updateHost', 'taobaoKey', 'mapKey', 'attendanceServer', 'registerUrl', 'passwordRecoveryUrl', 'appStoreUrl', 'staticHost', 'defaultShareImage', 'registerVerifyCode', 'serviceChatUrl', 'taobaoAuthorizeUrl', 'taobaoClientId', 'shortUrlService', 'shortUrlKey', 'clientBindingHelpUrl', 'supplierBindingHelpUrl', 'wechatTutorialUrl']) {
     if (typeof o[k] === 'string') out[k] = o[k] as string;
   }
   return out as Partial<AppSettings>;

@@ -1,8 +1,11 @@
 import type { AppContext } from '@/core/context';
+import type { SaveLock } from '@/core/http/guardedSave';
 import { alertClosed, confirmPressed, contentOf, isNameFree, isSuccess } from './financeApi';
 
 /** A save of a named finance record (an account or an account item). */
 export interface NamedRecordSave<R> {
+  /** The editor's lock: held from the name test to the end, so two taps cannot pass the test together. */
+  lock: SaveLock;
   /** Name test: its path and form; a taken name stops with `takenMessage`. */
   nameCheckPath: string;
   nameCheck: Record<string, unknown>;
@@ -21,6 +24,11 @@ export interface NamedRecordSave<R> {
  * `onSaved`, alerts "保存成功" and goes back. The stored record (the answer merged in), or null.
  */
 export async function saveNamedRecord<R extends object>(ctx: AppContext, s: NamedRecordSave<R>): Promise<R | null> {
+  const stored = await s.lock.run(() => checkAndSave(ctx, s));
+  return stored ?? null;
+}
+
+async function checkAndSave<R extends object>(ctx: AppContext, s: NamedRecordSave<R>): Promise<R | null> {
   const checked = await ctx.psisServices.postEncode(s.nameCheckPath, s.nameCheck);
   if (!checked.ok) return null;
   if (!isNameFree(checked.data)) {

@@ -11,4 +11,6 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY160': async () => ({ view: (await import('./accounts/AccountTransferView.vue')).default, Ctrl: (await import('./accounts/AccountTransferCtrl')).AccountTransferCtrl }),
   'eventmenu.KEY118': async () => ({ view: (await import('./today/AccountFinanceListView.vue')).default, Ctrl: (await import('./today/AccountFinanceListCtrl')).AccountFinanceListCtrl }),
   'eventmenu.KEY072': async () => ({ view: (await import('./flows/AccountFinanceRecordView.vue')).default, Ctrl: (await import('./flows/AccountFinanceRecordCtrl')).AccountFinanceRecordCtrl }),
+  'eventmenu.KEY084': async () => ({ view: (await import('./records/FinanceRecordDetailView.vue')).default, Ctrl: (await import('./records/FinanceRecordDetailCtrl')).FinanceRecordDetailCtrl }),
+  'eventmenu.collection': async () => ({ view: (await import('./collection/CollectionView.vue')).default, Ctrl: (await import('./collection/CollectionCtrl')).CollectionCtrl }),
 };

@@ -144,7 +144,9 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     sg.size = size;
     sg.goodStore = undefined;
     this.stock = new StockFigures([]);
-    const run = this.loadPricesAndStock(seq, good, scan);
+    const atOnce = scan && this.document.addsScanAtOnce === true;
+    if (atOnce) this.addToGoodsGroup(sg.seletedColors, sg.size, 1, true, sg.selectedUnits);
+    const run = this.loadPricesAndStock(seq, good, scan && !atOnce);
     this.opening = run;
     return run;
   }
@@ -523,7 +525,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     const sg = this.selectedGood;
     if (present(sg.good.goodsSn) && sg.good.goodsSn === found.goodsSn) {
       // a goods still opening adds once its prices are in, so the scans price alike
-      if (this.opening) await this.opening;
+      if (this.opening && this.document.addsScanAtOnce !== true) await this.opening;
       if (sg.good.goodsSn !== found.goodsSn) return this.openScanned(found, text);
       const { color, size } = this.preselection(found);
       sg.seletedColors = color ? [color] : [];

@@ -45,6 +45,8 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   readonly clientName?: string;
   /** The sale order (not the return) marks grid cells above the stock. */
   readonly warnsShortStock?: boolean;
+  /** A scan adds its piece at once, with the stock figures at hand (the counter); else once prices and stock came. */
+  readonly addsScanAtOnce?: boolean;
   /** Default discount percent of new lines (the client's discount), 100 when none. */
   defaultDiscount(): number;
   /** Sale hosts: the base unit and the auxiliary units of a goods; none elsewhere. */
@@ -71,7 +73,7 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   loadOpening?(goods: GoodsOption): Promise<unknown>;
   /** Stock and the document's own reading came, before a scanned piece is added. */
   opened?(goods: OpenGoods, answer: unknown): void;
-  /** Said when the opening's reads failed; the sale message by default. */
+  /** Said when the open goods' stock and prices (and the document's own reading) failed; the sale message by default. */
   readonly openFailedMessage?: string;
   /** A line the grid kept or removed (documents that save as the user goes). */
   lineChanged?(goodsSn: string, line: L, removed: boolean): void;

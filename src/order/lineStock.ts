@@ -31,13 +31,15 @@ export function checkLinesStock<L extends MoneyLine & SkuRef>(
   rows: readonly StockRow[] | undefined,
   warehouseVal: number | string,
   giftExempt: boolean,
+  /** Which lines go to the server; the sale documents' rule by default. */
+  isSent: (line: L) => boolean = isSentLine,
 ): StockCheck<L> {
   const figures = new StockFigures(rows);
   const sent: StockCheck<L>['sent'] = [];
   let short = false;
   for (const group of groups) {
     for (const line of group.goods ?? []) {
-      if (!isSentLine(line)) continue;
+      if (!isSent(line)) continue;
       line.storeNumber = figures.number(linesStockSerial(warehouseVal, group.goodsSn, line.colorId ?? '', line.sizeId ?? ''));
       if (Number(line.quantity) <= Number(line.storeNumber)) line.isEnoughStore = 1;
       else if (giftExempt && isGiftSize({ name: line.sizeName })) line.isEnoughStore = 1;

@@ -137,6 +137,20 @@ export function bookIncome(db: StandinDb, accountId: number, itemId: number, inC
   addRecord(db, { accountId, businessItem: itemId, inCents, outCents: 0, balanceCents: balance, createTime, remark });
 }
 
+/** Money paid out outside the expense entry (a revoked sale): the account's balance and a flow record. */
+export function bookExpense(db: StandinDb, accountId: number, itemId: number, outCents: number, createTime: number, remark: string): void {
+  const account = accountsOf(db).find((a) => a.id === accountId);
+  if (!account) return;
+  const balance = centsOf(account.balance) - outCents;
+  setBalance(account, balance);
+  addRecord(db, { accountId, businessItem: itemId, inCents: 0, outCents, balanceCents: balance, createTime, remark });
+}
+
+/** The money records and accounts, for the areas that change records in place. */
+export function moneyRecordsOf(db: StandinDb): { records: StandinMoneyRecord[]; accounts: StandinAccount[]; transfers: StandinTransfer[] } {
+  return { records: financeOf(db).records, accounts: accountsOf(db), transfers: financeOf(db).transfers };
+}
+
 /** A time as the screens send it: milliseconds, an ISO text (also with a "+0800" offset) or a local "yyyy-MM-dd HH:mm:ss". */
 export function parseFlowTime(v: unknown): number {
   if (typeof v === 'number') return v;

@@ -34,7 +34,7 @@ export function departmentsOf(db: StandinDb): StandinDepartment[] {
   return db.departments as StandinDepartment[];
 }
 
-function staffOf(db: StandinDb): StaffData {
+export function staffOf(db: StandinDb): StaffData {
   if (!db.staff) {
     db.staff = {
       captcha: '',

@@ -1,3 +1,4 @@
+import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from '@/admin/departments/ComStoreCtrl';
@@ -45,7 +46,8 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
   comStoreModal = false;
   company: PickerCompany = this.pickerCompany();
   readonly comStore: ComStoreCtrl;
-  private saving = false;
+  /** One save at a time, from the name test to the answer. */
+  readonly saveLock = new SaveLock();
 
   constructor(ctx: AppContext, params: { id?: Id | null }) {
     super(ctx, params ?? {});
@@ -107,41 +109,37 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
 
   async saveAccount(): Promise<void> {
     // a second tap while the first is checking or saving sends nothing
-    if (this.saving) return;
+    if (this.saveLock.busy) return;
     const a = this.account;
     if (!String(a.name ?? '').trim()) return this.toast('请填写名称！');
     const order = validShowOrder(a.showOrder);
     if (order === null) return this.toast('请在排序栏输入整数');
     const { ctx } = this;
-    this.saving = true;
-    try {
-      const record: SettlementAccount = {
-        ...a,
-        showOrder: order,
-        accountType: this.accountType.val,
-        status: this.statusSetting ? 1 : 0,
-        statusSetting: this.statusSetting,
-      };
-      const check: Record<string, unknown> = { newName: a.name };
-      if (this.isEdit && a.id !== undefined) check.accountId = a.id;
-      const stored = await saveNamedRecord(ctx, {
-        nameCheckPath: FinancePath.accountNameCheck,
-        nameCheck: check,
-        takenMessage: '账户名称已存在！',
-        savePath: FinancePath.accountSave,
-        record,
-        onSaved: () => {
-          setFlags(ctx, SAVED_FLAGS);
-          dropAccountLists(ctx);
-        },
-        toast: (m) => this.toast(m),
-      });
-      if (!stored) return;
-      this.account = stored;
-      this.isEdit = true;
-    } finally {
-      this.saving = false;
-    }
+    const record: SettlementAccount = {
+      ...a,
+      showOrder: order,
+      accountType: this.accountType.val,
+      status: this.statusSetting ? 1 : 0,
+      statusSetting: this.statusSetting,
+    };
+    const check: Record<string, unknown> = { newName: a.name };
+    if (this.isEdit && a.id !== undefined) check.accountId = a.id;
+    const stored = await saveNamedRecord(ctx, {
+      lock: this.saveLock,
+      nameCheckPath: FinancePath.accountNameCheck,
+      nameCheck: check,
+      takenMessage: '账户名称已存在！',
+      savePath: FinancePath.accountSave,
+      record,
+      onSaved: () => {
+        setFlags(ctx, SAVED_FLAGS);
+        dropAccountLists(ctx);
+      },
+      toast: (m) => this.toast(m),
+    });
+    if (!stored) return;
+    this.account = stored;
+    this.isEdit = true;
   }
 
   async deleteAccount(): Promise<void> {

@@ -1,3 +1,4 @@
+import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
@@ -24,7 +25,8 @@ export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
   item: AccountItem = { name: '', showOrder: 100, remark: '' };
   isEnableSetting = true;
   isEdit = false;
-  private saving = false;
+  /** One save at a time, from the name test to the answer. */
+  readonly saveLock = new SaveLock();
 
   constructor(ctx: AppContext, params: { id?: Id | null }) {
     super(ctx, params ?? {});
@@ -71,36 +73,32 @@ export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
   }
 
   async saveAccount(): Promise<void> {
-    if (this.saving) return;
+    if (this.saveLock.busy) return;
     const it = this.item;
     if (!String(it.name ?? '').trim()) return this.toast('请填写名称！');
     const order = validShowOrder(it.showOrder);
     if (order === null) return this.toast('请在排序栏输入整数');
     const { ctx } = this;
-    this.saving = true;
-    try {
-      const record: AccountItem = { ...it, showOrder: order, isEnable: this.isEnableSetting ? 1 : 0, isEnableSetting: this.isEnableSetting };
-      const check: Record<string, unknown> = { newName: it.name };
-      if (this.isEdit && it.id !== undefined) check.accountItemId = it.id;
-      const stored = await saveNamedRecord(ctx, {
-        nameCheckPath: FinancePath.itemNameCheck,
-        nameCheck: check,
-        takenMessage: '账目类型已存在！',
-        savePath: FinancePath.itemSave,
-        record,
-        fixedSpinner: true,
-        onSaved: () => {
-          dropAccountItemList(ctx);
-          setFlags(ctx, SAVED_FLAGS);
-        },
-        toast: (m) => this.toast(m),
-      });
-      if (!stored) return;
-      this.item = stored;
-      this.isEdit = true;
-    } finally {
-      this.saving = false;
-    }
+    const record: AccountItem = { ...it, showOrder: order, isEnable: this.isEnableSetting ? 1 : 0, isEnableSetting: this.isEnableSetting };
+    const check: Record<string, unknown> = { newName: it.name };
+    if (this.isEdit && it.id !== undefined) check.accountItemId = it.id;
+    const stored = await saveNamedRecord(ctx, {
+      lock: this.saveLock,
+      nameCheckPath: FinancePath.itemNameCheck,
+      nameCheck: check,
+      takenMessage: '账目类型已存在！',
+      savePath: FinancePath.itemSave,
+      record,
+      fixedSpinner: true,
+      onSaved: () => {
+        dropAccountItemList(ctx);
+        setFlags(ctx, SAVED_FLAGS);
+      },
+      toast: (m) => this.toast(m),
+    });
+    if (!stored) return;
+    this.item = stored;
+    this.isEdit = true;
   }
 
   async deleteAccount(): Promise<void> {

@@ -1,3 +1,4 @@
+import { EditorBackKey, LineEditorToggle } from '@/order/editorControls';
 import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { StockRow } from '@/core/commonDataInterface';
@@ -60,7 +61,6 @@ import {
   type PurchaseRequestLine,
 } from './purchaseOrder';
 
-export const EDITOR_BACK_PRIORITY = 140;
 export const LEAVE_QUESTION = '确认要退出开单?';
 export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
 export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
@@ -151,7 +151,8 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   accountItemPopoverShown = false;
   otherCostShown = false;
   batchModifyGoods: { goodsSn: string; title: string } | null = null;
-  shownDetailInput = '';
+  /** The line whose inputs are open. */
+  readonly lineEditor = new LineEditorToggle();
 
   /** The header sent as `order`; kept from save to save so a draft is saved again under its number. */
   purchaseOrderHeader: Record<string, any>;
@@ -168,7 +169,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
 
   private readonly prefix: string;
   private scope: EffectScope | null = null;
-  private removeBackAction: (() => void) | null = null;
+  private readonly backKey = new EditorBackKey(this.ctx, () => this.gobackToListAction());
   private detachScanner: () => void = () => {};
   private balanceSeq = 0;
 
@@ -410,13 +411,11 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   }
 
   private registerBackAction(): void {
-    this.removeBack();
-    this.removeBackAction = this.ctx.platform.device.onBackButton(() => this.gobackToListAction(), EDITOR_BACK_PRIORITY);
+    this.backKey.register();
   }
 
   private removeBack(): void {
-    this.removeBackAction?.();
-    this.removeBackAction = null;
+    this.backKey.release();
   }
 
   private async reloadColorsAndSizes(): Promise<void> {
@@ -769,16 +768,11 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   }
 
   toggleDetailInput(goodsSn?: string, index?: number): void {
-    if (goodsSn === undefined) {
-      this.shownDetailInput = '';
-      return;
-    }
-    const key = `${goodsSn}-${index}`;
-    this.shownDetailInput = this.shownDetailInput === key ? '' : key;
+    this.lineEditor.toggle(goodsSn, index);
   }
 
   isDetailInputShown(goodsSn: string, index: number): boolean {
-    return this.shownDetailInput === `${goodsSn}-${index}`;
+    return this.lineEditor.isShown(goodsSn, index);
   }
 
   toggleEditMode(): void {

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
+import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { ServerAnswer } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
 import type { AccountItem, SettlementAccount } from '@/finance/financeApi';
@@ -77,7 +78,7 @@ export class CashCtrl extends Screen {
   paying = false;
 
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
-  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private poll: TradePoll | null = null;
   /** Each payment takes a number; a late answer of an earlier one is dropped. */
   private payment = 0;
   private clientPickerLoaded = false;
@@ -405,51 +406,54 @@ export class CashCtrl extends Screen {
       if (receipt) this.succeed(receipt);
     } else if (this.tradeStatus === 'wait' && trade.tradeSn) {
       this.showOverlay('等待用户付款中...');
-      void this.pollQuickReceiptTrade(String(trade.tradeSn), payment);
+      this.pollQuickReceiptTrade(String(trade.tradeSn));
     } else {
       this.endPayment();
       if (trade.errorMsg) this.ctx.tools.toastShow(String(trade.errorMsg));
     }
   }
 
-  /** One status query; a waiting trade is asked again 3 s after the answer, at most 20 more times. */
-  async pollQuickReceiptTrade(tradeSn: string, payment = this.payment): Promise<void> {
-    this.pollTimer = null;
-    const outcome = await this.ctx.psisServices.postEncode<ServerAnswer<QuickReceiptAnswer>>(QuickReceiptPath.tradeStatus, { tradeSn });
-    if (payment !== this.payment || !this.alive) return;
-    if (!outcome.ok) {
-      this.hideOverlay();
-      return this.endPayment();
-    }
-    const answer = outcome.data ?? {};
-    if (answer.statusCode !== 1) {
+  /** The trade is asked about at once and then 3 s after each answer, 21 queries in all. */
+  private pollQuickReceiptTrade(tradeSn: string): void {
+    const done = () => {
       this.hideOverlay();
       this.endPayment();
-      this.ctx.tools.toastShow('获取交易状态失败');
-      return;
-    }
-    const trade = answer.object?.salePayTradeVO ?? {};
-    this.tradeStatus = String(trade.tradeStatus ?? '');
-    if (this.tradeStatus === 'success') {
-      this.hideOverlay();
-      this.endPayment();
-      this.ctx.tools.toastShow('支付成功！', 'long');
-      const receipt = answer.object?.fastReceiptVO;
-      if (receipt) this.succeed(receipt);
-    } else if (this.tradeStatus === 'wait') {
-      if (this.scanPayObj.ePaymentStateTimes < POLL_MAX_TIMES) {
-        this.scanPayObj.ePaymentStateTimes++;
-        this.pollTimer = setTimeout(() => void this.pollQuickReceiptTrade(tradeSn, payment), POLL_INTERVAL);
-      } else {
-        this.hideOverlay();
-        this.endPayment();
+    };
+    const tradeOf = (answer: ServerAnswer<QuickReceiptAnswer>) => answer?.object?.salePayTradeVO ?? {};
+    this.poll = pollTrade<ServerAnswer<QuickReceiptAnswer>>({
+      query: () => this.ctx.psisServices.postEncode<ServerAnswer<QuickReceiptAnswer>>(QuickReceiptPath.tradeStatus, { tradeSn }),
+      read: (answer) => {
+        if (answer?.statusCode !== 1) return 'error';
+        this.tradeStatus = String(tradeOf(answer).tradeStatus ?? '');
+        return this.tradeStatus === 'success' ? 'paid' : this.tradeStatus === 'wait' ? 'wait' : 'closed';
+      },
+      firstDelay: 0,
+      interval: POLL_INTERVAL,
+      maxQueries: POLL_MAX_TIMES + 1,
+      waiting: (queries) => {
+        this.scanPayObj.ePaymentStateTimes = queries;
+      },
+      paid: (answer) => {
+        done();
+        this.ctx.tools.toastShow('支付成功！', 'long');
+        const receipt = answer.object?.fastReceiptVO;
+        if (receipt) this.succeed(receipt);
+      },
+      timedOut: () => {
+        done();
         this.ctx.tools.toastShow('二维码超时，请重新扫码付款！');
-      }
-    } else {
-      this.hideOverlay();
-      this.endPayment();
-      if (trade.errorMsg) this.ctx.tools.toastShow(String(trade.errorMsg));
-    }
+      },
+      closed: (answer) => {
+        done();
+        const message = tradeOf(answer).errorMsg;
+        if (message) this.ctx.tools.toastShow(String(message));
+      },
+      error: () => {
+        done();
+        this.ctx.tools.toastShow('获取交易状态失败');
+      },
+      failed: done,
+    });
   }
 
   private endPayment(): void {
@@ -457,8 +461,8 @@ export class CashCtrl extends Screen {
   }
 
   private stopPolling(): void {
-    if (this.pollTimer) clearTimeout(this.pollTimer);
-    this.pollTimer = null;
+    this.poll?.stop();
+    this.poll = null;
     if (this.paying) {
       // an answer still on its way belongs to a payment nobody waits for any more
       this.payment++;

@@ -25,6 +25,7 @@ import {
   type Amount,
 } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
+import { EDITOR_BACK_PRIORITY, EditorBackKey, LineEditorToggle } from '@/order/editorControls';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
@@ -32,8 +33,7 @@ import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 export const SALE_EDIT_STATE = 'eventmenu.KEY284';
 export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
-/** Above the app's default back handling (101). */
-export const EDITOR_BACK_PRIORITY = 140;
+export { EDITOR_BACK_PRIORITY };
 export const LEAVE_QUESTION = '确认要退出开单?';
 export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
@@ -129,15 +129,15 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   batchModifyGoods: { goodsSn: string; title: string } | null = null;
   /** The amount questions (the device's prompts, the browser's pop-ups). */
   readonly prompt: AmountPrompt;
-  /** goods number + "-" + line index of the line whose inputs are open. */
-  shownDetailInput = '';
+  /** The line whose inputs are open. */
+  readonly lineEditor = new LineEditorToggle();
 
   /** The goods lines, the goods search and the picker's modals. */
   readonly goods: GoodsLinesCore<SaleItem>;
   readonly clientPicker: SelectClientCtrl;
   readonly salerPicker: SelectSalerCtrl;
 
-  private removeBackAction: (() => void) | null = null;
+  private readonly backKey: EditorBackKey;
   private balanceSeq = 0;
   private discountSeq = 0;
 
@@ -156,6 +156,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.businessConfigValue = value && typeof value === 'object' ? value : { zeroPaid: 1, defaultLastPrice: 0 };
     this.prompt = new AmountPrompt(ctx);
     this.goods = new GoodsLinesCore<SaleItem>(ctx, this);
+    this.backKey = new EditorBackKey(ctx, () => this.gobackToListAction());
     this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
     this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
@@ -195,13 +196,11 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   private registerBackAction(): void {
-    this.removeBack();
-    this.removeBackAction = this.ctx.platform.device.onBackButton(() => this.gobackToListAction(), EDITOR_BACK_PRIORITY);
+    this.backKey.register();
   }
 
   private removeBack(): void {
-    this.removeBackAction?.();
-    this.removeBackAction = null;
+    this.backKey.release();
   }
 
   // ---- navigation -------------------------------------------------------------------
@@ -564,16 +563,11 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   toggleDetailInput(goodsSn?: string, index?: number): void {
-    if (goodsSn === undefined) {
-      this.shownDetailInput = '';
-      return;
-    }
-    const key = `${goodsSn}-${index}`;
-    this.shownDetailInput = this.shownDetailInput === key ? '' : key;
+    this.lineEditor.toggle(goodsSn, index);
   }
 
   isDetailInputShown(goodsSn: string, index: number): boolean {
-    return this.shownDetailInput === `${goodsSn}-${index}`;
+    return this.lineEditor.isShown(goodsSn, index);
   }
 
   toggleEditMode(): void {

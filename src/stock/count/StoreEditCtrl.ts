@@ -1,3 +1,4 @@
+import { EditorBackKey } from '@/order/editorControls';
 import { effectScope, watch, type EffectScope } from 'vue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -33,7 +34,6 @@ import { CountScanSession } from './countScan';
 
 export const COUNT_EDIT_STATE = 'eventmenu.KEY277';
 export const COUNT_DETAIL_STATE = 'eventmenu.KEY256';
-export const EDITOR_BACK_PRIORITY = 140;
 
 export const CREATE_PATH = '/KEY200';
 export const LOAD_PATH = '/KEY206';
@@ -174,7 +174,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   private notStorePage = 1;
   /** Saves the server did not take, sent again with the next flush. */
   private retries: (() => Promise<unknown>)[] = [];
-  private removeBackAction: (() => void) | null = null;
+  private readonly backKey = new EditorBackKey(this.ctx, () => this.gobackToListAction());
   private detachScanner: () => void = () => {};
   private scope: EffectScope | null = null;
 
@@ -341,12 +341,10 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   }
 
   private registerBackAction(): void {
-    this.removeBack();
-    this.removeBackAction = this.ctx.platform.device.onBackButton(() => this.gobackToListAction(), EDITOR_BACK_PRIORITY);
+    this.backKey.register();
   }
   private removeBack(): void {
-    this.removeBackAction?.();
-    this.removeBackAction = null;
+    this.backKey.release();
   }
 
   /** Whenever a modal of the screen closes, the grid's edits go to the server. */

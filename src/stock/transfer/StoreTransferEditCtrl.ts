@@ -1,3 +1,4 @@
+import { EditorBackKey } from '@/order/editorControls';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
@@ -89,7 +90,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   /** Stock rows of the open goods in the in warehouse. */
   private inStock = new StockFigures([]);
   private watchSeq = { in: 0, out: 0 };
-  private removeBackAction: (() => void) | null = null;
+  private readonly backKey = new EditorBackKey(this.ctx, () => this.gobackToListAction());
 
   constructor(ctx: AppContext, params: TransferEditParams) {
     super(ctx, params ?? {});
@@ -215,8 +216,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   }
 
   override onBeforeEnter(): void {
-    this.removeBack();
-    this.removeBackAction = this.ctx.platform.device.onBackButton(() => this.gobackToListAction(), 140);
+    this.backKey.register();
     takeBluetoothScanner(this.ctx, this.goods);
   }
 
@@ -231,8 +231,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   }
 
   private removeBack(): void {
-    this.removeBackAction?.();
-    this.removeBackAction = null;
+    this.backKey.release();
   }
 
   private async reopen(orderNo: string): Promise<void> {

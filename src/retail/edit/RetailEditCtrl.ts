@@ -1,0 +1,918 @@
+import type { AppContext } from '@/core/context';
+import { Screen } from '@/core/Screen';
+import { EDITOR_CHOICE_DEVICE, type StockRow } from '@/core/commonDataInterface';
+import type { UserConfigRecord } from '@/core/ServerConfig';
+import { OrderType } from '@/core/constants/OrderType';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
+import type { OptionPage, ServerAnswer } from '@/core/http/types';
+import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
+import { getValidNum } from '@/core/tools/decimal';
+import { getTimeStamp } from '@/core/tools/dates';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import { postDocument } from '@/order/documentSave';
+import { AmountPrompt, type AmountPopup } from '@/order/amountPrompt';
+import { EditorBackKey, LineEditorToggle } from '@/order/editorControls';
+import type { LineContext } from '@/order/goodsDocument';
+import { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import { groupOf, isGiftSize, type ColorSizeRecord, type OpenGoods, type SelectedGood } from '@/order/goodsLines';
+import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
+import { calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmount, wipeZeroProposal, type Amount } from '@/order/money';
+import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
+import type { UserOption } from '@/sale/pickers/pickerTypes';
+import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
+import {
+  calcRetailTotals,
+  isRetailCounted,
+  lineOutOfBounds,
+  MAX_ORDER_AMOUNT,
+  MAX_PIECE_PRICE,
+  ORDER_TOO_HIGH,
+  PRICE_TOO_HIGH,
+  RECEIVED_TOO_HIGH,
+  receivedAfterWipe,
+  retailRepay,
+  wipeForShortfall,
+  wireLine,
+  type RetailGroup,
+  type RetailLine,
+  type RetailWireLine,
+} from './retailMoney';
+
+export const RETAIL_EDIT_STATE = 'eventmenu.KEY257';
+export const RETAIL_DETAIL_STATE = 'eventmenu.KEY215';
+export const SAVE_PATH = '/KEY151';
+export const PAY_PATH = '/KEY366';
+export const TRADE_PATH = '/KEY358';
+export const DEPOT_KEY = 'checkout.depotId';
+export const ACCOUNT_KEY = 'checkout.KEY293';
+/** The retail trade poll: 5 s apart, 12 queries at most. */
+export const PAY_POLL_INTERVAL = 5000;
+export const PAY_POLL_MAX = 12;
+export const SETTLE_PROMPT_DELAY = 500;
+const SERVER_ERROR = '服务器获取数据出现异常！';
+const WAIT_BUYER = 10003;
+
+type Id = number | string;
+
+export interface StorehouseOption {
+  id: Id;
+  val?: Id;
+  text: string;
+  name?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+export interface AccountRow {
+  id: Id;
+  val?: Id;
+  name: string;
+  text?: string;
+  [field: string]: unknown;
+}
+
+export interface RetailOrder {
+  goodsGroup: RetailGroup[];
+  retailDepot?: StorehouseOption;
+  retailAccount?: AccountRow;
+  saler: Partial<UserOption>;
+  trueTotalAmount: Amount;
+  wipeZero: Amount;
+  wholeOrderDiscount?: Amount;
+  showDelete: boolean;
+  modifyPrice?: Amount;
+  modifyDiscount?: Amount;
+  isAliPay: boolean;
+  isWechatPay: boolean;
+  ordersSn?: string;
+  openPriceEditPopup?: (goods: OpenGoods, event?: Event) => void;
+}
+
+export interface CopyOrder {
+  order: Record<string, any>;
+  goodsGroup: RetailGroup[];
+}
+
+export interface RetailEditParams {
+  goodsId?: Id | null;
+  goodsSn?: string | null;
+  timeStamp?: number | null;
+  copyOrder?: CopyOrder | null;
+}
+
+/** The remembered choices of the counter. */
+export interface Checkout {
+  depotId?: UserConfigRecord;
+  KEY293?: UserConfigRecord;
+  depotIdValue?: unknown;
+  accountValue?: { id?: Id; val?: Id; text?: string; name?: string };
+}
+
+/** What a settle hands to scan-to-pay. */
+interface PendingPayment {
+  header: Record<string, unknown>;
+  lines: RetailWireLine[];
+}
+
+interface PayAnswer {
+  ordersSn?: string;
+  order?: { id?: Id; ordersSn?: string; optimisticLockVersion?: number };
+  trade?: { tradeSn?: string };
+}
+
+const parse = (text: unknown): any => {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+const above0 = (v: unknown) => Number(v) > 0;
+
+/**
+ * The counter: goods scanned or picked into lines priced at their retail price, the settle
+ * dialog with received amount, wipe-off and change, the stock check, and the save or the
+ * payment by the buyer's code with its trade poll.
+ */
+export class RetailEditCtrl extends Screen<RetailEditParams> {
+  retailOrder: RetailOrder = { goodsGroup: [], saler: {}, trueTotalAmount: 0, wipeZero: 0, showDelete: false, isAliPay: false, isWechatPay: false };
+  totalAmount = 0;
+  totalQuantity = 0;
+  /** 0 new; 1 once a save or a payment request created the order. */
+  state = 0;
+  isShowInvalidStoreMsg = 0;
+  readonly saleNegativeStore: number;
+  readonly notModifySalerAvailable: boolean;
+  readonly isUserAccAvailable: boolean;
+  allDept: StorehouseOption[] = [];
+  allAccounts: AccountRow[] = [];
+  allSaler: UserOption[] = [];
+  allColors: ColorSizeRecord[] = [];
+  allSizes: ColorSizeRecord[] = [];
+  checkout: Checkout = {};
+  copyOrder: CopyOrder | null = null;
+  readonly goodSelectSource = 'retail';
+
+  storehousePopoverShown = false;
+  accountPopoverShown = false;
+  settleShown = false;
+  payShown = false;
+  scanPayTitle = '';
+  /** The loading overlay's text, or null. */
+  overlayText: string | null = null;
+  batchModifyGoods: { goodsSn: string; title: string } | null = null;
+  /** A code typed at the counter (a scanner acting as a keyboard types here too). */
+  typedCode = '';
+
+  readonly goods: GoodsLinesCore<RetailLine>;
+  readonly goodsPickers: GoodsPickers;
+  readonly salerPicker: SelectSalerCtrl;
+  readonly prompts: AmountPrompt;
+  readonly lineEditor = new LineEditorToggle();
+  /** One settle at a time, from the stock query until the save has answered. */
+  readonly settleLock = new SaveLock();
+  /** One pay request at a time. */
+  readonly payLock = new SaveLock();
+
+  private readonly backKey: EditorBackKey;
+  private pending: PendingPayment | null = null;
+  /** The order a pending or refused payment created; every later header names it. */
+  private keptOrder: { id?: Id; ordersSn?: string; optimisticLockVersion?: number } | null = null;
+  private poll: TradePoll | null = null;
+  private detachScanner: () => void = () => {};
+  private promptTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(ctx: AppContext, params: RetailEditParams) {
+    super(ctx, params ?? {});
+    const company = ctx.serverConfig.companyConfigData ?? {};
+    this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
+    this.notModifySalerAvailable = !ctx.root.GetOperatorEventLimit('KEY199');
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit('KEY211');
+    this.goods = new GoodsLinesCore<RetailLine>(ctx, this);
+    this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
+    this.prompts = new AmountPrompt(ctx);
+    this.backKey = new EditorBackKey(ctx, () => this.gobackToListAction());
+    this.retailOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
+  }
+
+  get selectedGood(): SelectedGood {
+    return this.goods.selectedGood;
+  }
+  get currencySymbol(): string {
+    return this.ctx.root.currencySymbol;
+  }
+  get popup(): AmountPopup | null {
+    return this.prompts.popup;
+  }
+  /** A payment request or its trade poll is under way: nothing else may charge the buyer. */
+  get paymentBusy(): boolean {
+    return this.payLock.busy || this.poll?.running === true;
+  }
+
+  // ---- what the goods lines core asks of the retail order --------------------------
+
+  readonly kind = 'retail' as const;
+  readonly keyedByUnit = false;
+  readonly addsScanAtOnce = true;
+  readonly openFailedMessage = '获取商品库存信息失败！';
+  get order(): RetailOrder {
+    return this.retailOrder;
+  }
+  get warehouseId(): Id | null | undefined {
+    return this.retailOrder.retailDepot?.val ?? null;
+  }
+  defaultDiscount(): number {
+    return 100;
+  }
+  makeLine(c: LineContext): RetailLine {
+    const gift = isGiftSize(c.size);
+    const retail = Number(c.goods.retailPriceArea ?? 0) || 0;
+    return {
+      colorId: c.color.id,
+      sizeId: c.size.id,
+      colorName: String(c.color.name ?? ''),
+      sizeName: String(c.size.name ?? ''),
+      quantity: c.quantity,
+      price: gift ? 0 : retail,
+      unit: String(c.goods.unit ?? ''),
+      truePrice: gift ? 0 : round2(retail),
+      storeNumber: c.storeNumber,
+      isEnoughStore: 1,
+    };
+  }
+
+  // ---- view events ------------------------------------------------------------------
+
+  override async onLoaded(): Promise<void> {
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show();
+    const cache = ctx.psisServices.httpCacheGet;
+    const answers = await Promise.all([
+      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
+      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLSIZELIST),
+      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLCOLORLIST),
+      cache.get<{ rows?: AccountRow[] }>(HttpActionConstant.ALLACCOUNTBYCOMSTORE),
+      cache.get<Partial<OptionPage<UserOption>>>(HttpActionConstant.COMPANYUSERBYCASHIER),
+    ]);
+    if (answers.some((a) => !a.ok)) {
+      ctx.kvSpinnerDialog.hide();
+      return;
+    }
+    const [depots, sizes, colors, accounts, cashiers] = answers.map((a) => a.data as any);
+    this.allDept = (Array.isArray(depots) ? depots : []).filter((d: StorehouseOption) => String(d.status) === '1');
+    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
+    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
+    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
+    this.allSaler = (Array.isArray(cashiers?.optionList) ? cashiers.optionList : []).filter((s: UserOption) => String(s.status) === '1');
+    const me = this.allSaler.find((s) => String(s.val) === String(ctx.root.mainUserConfig?.userId));
+    if (me) this.retailOrder.saler = { text: me.text, val: me.val };
+    this.readCheckout();
+    if (isSet(this.params.goodsId)) void this.goods.searchGoodsById(this.params.goodsId);
+    else void this.goods.searchGoods();
+    if (this.params.copyOrder) this.takeCopy(this.params.copyOrder);
+    else this.restoreChoices();
+    ctx.kvSpinnerDialog.hide();
+  }
+
+  /** Every showing: the back key, the new-goods hand-back, and the Bluetooth scanner for this editor. */
+  override onBeforeEnter(): void {
+    this.backKey.register();
+    void this.takeNewGoods();
+    this.detachScanner();
+    this.detachScanner = getScanerCode(this.ctx, (code) => this.onScannerCode(code), this.ctx.root.bluethoothScaner ?? null);
+  }
+
+  override onBeforeLeave(): void {
+    this.detachScanner();
+    this.detachScanner = () => {};
+  }
+
+  override onDestroy(): void {
+    this.detachScanner();
+    this.backKey.release();
+    this.goods.dispose();
+    if (this.promptTimer) clearTimeout(this.promptTimer);
+    this.settleShown = false;
+    this.payShown = false;
+  }
+
+  private readCheckout(): void {
+    const list = this.ctx.serverConfig.userConfigData ?? [];
+    const depot = list.find((r) => r?.configKey === DEPOT_KEY);
+    const account = list.find((r) => r?.configKey === ACCOUNT_KEY);
+    this.checkout = { depotId: depot, KEY293: account, depotIdValue: parse(depot?.configValue), accountValue: parse(account?.configValue) };
+  }
+
+  private restoreChoices(): void {
+    const o = this.retailOrder;
+    const depotId = this.checkout.depotIdValue;
+    if (isSet(depotId)) o.retailDepot = this.allDept.find((d) => String(d.id) === String(depotId));
+    o.retailAccount = this.allAccounts[0];
+    const remembered = this.checkout.accountValue;
+    if (remembered && isSet(remembered.val)) o.retailAccount = this.allAccounts.find((a) => String(a.id) === String(remembered.val)) ?? o.retailAccount;
+  }
+
+  private takeCopy(copy: CopyOrder): void {
+    const o = this.retailOrder;
+    const src = copy.order ?? {};
+    this.copyOrder = copy;
+    o.goodsGroup = Array.isArray(copy.goodsGroup) ? copy.goodsGroup : [];
+    o.retailDepot = this.allDept.find((d) => String(d.val) === String(src.depotId));
+    if (!o.retailDepot) this.ctx.tools.toastShow('原草稿仓库已停用');
+    o.retailAccount = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
+    this.setTotalAmount();
+  }
+
+  private async takeNewGoods(): Promise<void> {
+    const { ctx } = this;
+    const board = ctx.lruPersistCache;
+    if (board.get('needToAddGoodsFlag') === true) {
+      board.put('needToAddGoodsFlag', false);
+      board.put('refreshGoodColorFlag', false);
+      board.put('refreshGoodSizeFlag', false);
+      try {
+        const [colors, sizes] = await ctx.commonDataInterface.getAllColorSize();
+        if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
+        if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
+      } catch {
+        // the dictionaries stay as they were
+      }
+    }
+    if (board.get('addGoodsFlag') !== true) return;
+    board.put('addGoodsFlag', false);
+    const goods = board.get('newGoodsObj') as { id?: Id; name?: unknown } | null | undefined;
+    if (!goods || !isSet(goods.id)) return;
+    void this.goods.searchGoodsById(goods.id);
+    ctx.tools.toastShow('成功添加 ' + String(goods.name ?? ''));
+    board.put('newGoodsObj', null);
+  }
+
+  /** A Bluetooth code: the payment while the pay dialog shows, else a goods. */
+  onScannerCode(code: string | null | undefined): void {
+    const text = String(code ?? '').trim();
+    if (this.payShown) {
+      if (!text) return;
+      if (!this.retailOrder.isAliPay && !this.retailOrder.isWechatPay) return this.ctx.tools.toastShow('请选择一种支付方式');
+      void this.scanPay(text);
+      return;
+    }
+    if (code !== null && code !== undefined) void this.goods.searchGoodsByBarCode(text);
+  }
+
+  /** A code typed at the counter: added at once, the box emptied for the next. */
+  addTypedCode(): void {
+    const code = this.typedCode.trim();
+    this.typedCode = '';
+    if (code) this.onScannerCode(code);
+  }
+
+  // ---- leaving ----------------------------------------------------------------------
+
+  isGoodsGroupNull(): boolean {
+    return this.retailOrder.goodsGroup.length === 0;
+  }
+
+  gobackToListAction(event?: Event): void {
+    event?.stopPropagation();
+    const leave = () => {
+      this.backKey.release();
+      this.ctx.root.goBack();
+    };
+    if (this.ctx.nav.current?.name !== RETAIL_EDIT_STATE || this.state !== 0 || this.isGoodsGroupNull()) return leave();
+    this.ctx.tools.showConfirm('确认要退出开单?', (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
+  }
+
+  // ---- header choices ---------------------------------------------------------------
+
+  pickStorehouse(w: StorehouseOption): void {
+    this.storehousePopoverShown = false;
+    this.isShowInvalidStoreMsg = 0;
+    const before = this.retailOrder.retailDepot;
+    this.retailOrder.retailDepot = w;
+    if (before && above0(before.val) && String(before.val) !== String(w.val)) void this.remember(DEPOT_KEY, w.val);
+  }
+
+  pickAccount(a: AccountRow): void {
+    this.accountPopoverShown = false;
+    const before = this.retailOrder.retailAccount;
+    this.retailOrder.retailAccount = a;
+    if (before && above0(before.val ?? before.id) && String(before.val ?? before.id) !== String(a.val ?? a.id)) {
+      void this.remember(ACCOUNT_KEY, { id: a.id, val: a.val, text: a.text, name: a.name });
+    }
+  }
+
+  /** The salesperson row: only with the right to choose. */
+  openSalerChoice(): void {
+    if (this.notModifySalerAvailable) return;
+    this.salerPicker.openChoice();
+  }
+
+  private async remember(key: string, value: unknown): Promise<void> {
+    const { ctx } = this;
+    try {
+      const answer = await ctx.commonDataInterface.saveOrUpdateUserConfig(key, JSON.stringify(value), EDITOR_CHOICE_DEVICE);
+      const entry = answer?.object;
+      if (!entry || typeof entry !== 'object') throw new Error('no setting');
+      ctx.commonDataInterface.mergeUserConfig(entry);
+      if (key === DEPOT_KEY) Object.assign(this.checkout, { depotId: entry, depotIdValue: parse(entry.configValue) });
+      else Object.assign(this.checkout, { KEY293: entry, accountValue: parse(entry.configValue) });
+    } catch {
+      ctx.tools.toastShow(SERVER_ERROR);
+    }
+  }
+
+  /** The goods list, unless no warehouse is chosen; edit mode ends. */
+  openModal(): boolean {
+    this.retailOrder.showDelete = false;
+    if (!this.retailOrder.retailDepot) {
+      this.ctx.tools.showAlert('请选择仓库！', null, '提示', '确定');
+      return false;
+    }
+    this.goods.modal.show();
+    return true;
+  }
+
+  // ---- lines and totals -------------------------------------------------------------
+
+  calcTotalAmount(discount?: Amount): number {
+    const t = calcRetailTotals(this.retailOrder.goodsGroup, discount);
+    this.totalAmount = t.totalAmount;
+    this.totalQuantity = t.totalQuantity;
+    return t.totalAmount;
+  }
+
+  setTotalAmount(): void {
+    this.calcTotalAmount();
+  }
+
+  deleteGoods(goodsSn: string): void {
+    const groups = this.retailOrder.goodsGroup;
+    const at = groups.findIndex((g) => g.goodsSn === goodsSn);
+    if (at >= 0) groups.splice(at, 1);
+    this.setTotalAmount();
+    if (!this.ctx.root.platformIsPad) this.selectedGood.good = {};
+  }
+
+  deletePurchaseGoods(goodsSn: string, index: number): void {
+    const groups = this.retailOrder.goodsGroup;
+    const group = groupOf(groups, goodsSn);
+    if (group) {
+      group.goods.splice(index, 1);
+      if (group.goods.length === 0) groups.splice(groups.indexOf(group), 1);
+    }
+    if (groups.length === 0) this.retailOrder.showDelete = false;
+    this.setTotalAmount();
+    if (!this.ctx.root.platformIsPad) this.selectedGood.good = {};
+  }
+
+  onLineQuantityInput(goodsSn: string): void {
+    this.setTotalAmount();
+    this.goods.clearSelectedGood(goodsSn);
+  }
+
+  toggleDetailInput(goodsSn?: string, index?: number): void {
+    this.lineEditor.toggle(goodsSn, index);
+  }
+  isDetailInputShown(goodsSn: string, index: number): boolean {
+    return this.lineEditor.isShown(goodsSn, index);
+  }
+  toggleEditMode(): void {
+    this.retailOrder.showDelete = !this.retailOrder.showDelete;
+    this.toggleDetailInput();
+  }
+
+  calcDetailTruePrice(price: Amount, discount: Amount): number {
+    return calcDetailTruePrice(price, discount);
+  }
+  fixedInputNumber(value: unknown, fallback?: number | '' | null): number {
+    return fixedInputNumber(value, fallback);
+  }
+
+  getWholeOrderDiscount(): void {
+    const o = this.retailOrder;
+    const old = o.wholeOrderDiscount;
+    this.prompts.ask(
+      { message: '请输入折扣（%）', title: '整单折扣', buttons: ['取消', '打折'], defaultText: 0 },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed === null) return void (o.wholeOrderDiscount = old);
+        o.wholeOrderDiscount = typed;
+        this.calcTotalAmount(typed);
+      },
+      {
+        title: '整单折扣(%)',
+        placeholder: '',
+        value: isSet(old) ? String(old) : '',
+        buttons: ['取消', '打折'],
+        answer: (button) => {
+          const d = fixedInputNumber(this.prompts.value);
+          if (button !== 2 || d <= 0) return void (o.wholeOrderDiscount = old);
+          o.wholeOrderDiscount = d;
+          this.calcTotalAmount(d);
+        },
+      },
+    );
+  }
+
+  openRetailBatchModifyModal(event: Event | undefined, goodsSn: string, goodName: string, price: Amount): void {
+    event?.stopPropagation();
+    this.retailOrder.modifyPrice = price;
+    this.retailOrder.modifyDiscount = 100;
+    this.batchModifyGoods = { goodsSn, title: `${goodName}(${goodsSn})` };
+  }
+
+  retailModify(): number {
+    const o = this.retailOrder;
+    return calcDetailTruePrice(fixedInputNumber(o.modifyPrice ?? ''), fixedInputNumber(o.modifyDiscount ?? ''));
+  }
+
+  /** Every line of the goods, gift lines too, takes the batch price; `price` stays. */
+  retailBatchModify(goodsSn: string): void {
+    const price = this.retailModify();
+    if (price > MAX_PIECE_PRICE) return this.ctx.tools.toastShow(PRICE_TOO_HIGH);
+    for (const line of groupOf(this.retailOrder.goodsGroup, goodsSn)?.goods ?? []) line.truePrice = price;
+    this.setTotalAmount();
+  }
+
+  answerBatchModify(button: number): void {
+    const goods = this.batchModifyGoods;
+    this.batchModifyGoods = null;
+    if (button === 2 && goods) this.retailBatchModify(goods.goodsSn);
+  }
+
+  /** "临时改价": the open goods' retail price, for its lines and the lines made after. */
+  openPriceEditPopup(goods: OpenGoods, event?: Event): void {
+    event?.stopPropagation();
+    const good = this.selectedGood.good;
+    const apply = (price: number) => {
+      if (price > MAX_PIECE_PRICE) return this.ctx.tools.toastShow(PRICE_TOO_HIGH);
+      good.retailPriceArea = price;
+      this.changePrice();
+    };
+    this.prompts.ask(
+      { message: '请输入零售价', title: '临时改价', buttons: ['取消', '确认'], defaultText: 0 },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed !== null) apply(typed);
+      },
+      {
+        title: `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`,
+        placeholder: '请输入零售价',
+        value: isSet(good.retailPriceArea) ? String(good.retailPriceArea) : '',
+        buttons: ['确认'],
+        answer: () => apply(fixedInputNumber(this.prompts.value)),
+      },
+    );
+  }
+
+  changePrice(): void {
+    const good = this.selectedGood.good;
+    for (const line of groupOf(this.retailOrder.goodsGroup, good.goodsSn)?.goods ?? []) line.truePrice = Number(good.retailPriceArea ?? 0);
+    this.setTotalAmount();
+  }
+
+  answerPopup(button: number): void {
+    this.prompts.answer(button);
+  }
+  setPopupValue(value: string): void {
+    this.prompts.setValue(value);
+  }
+
+  // ---- settling ---------------------------------------------------------------------
+
+  /** "结账": the received amount becomes the total, then the checks and the dialog. */
+  startSettle(): void {
+    if (this.paymentBusy || this.settleLock.busy) return;
+    this.retailOrder.trueTotalAmount = this.calcTotalAmount();
+    this.saveOrder();
+  }
+
+  saveOrder(): void {
+    const o = this.retailOrder;
+    const alert = (text: string) => this.ctx.tools.showAlert(text, null, '提示', '确定');
+    if (!o.retailDepot) return alert('请选择仓库！');
+    if (this.isGoodsGroupNull()) return alert('请选择商品！');
+    if (!o.retailAccount) return alert('请选择结算账户！');
+    o.wipeZero = 0;
+    this.settleShown = true;
+    if (this.promptTimer) clearTimeout(this.promptTimer);
+    this.promptTimer = setTimeout(() => {
+      this.promptTimer = null;
+      if (this.settleShown) this.setTrueTotalAmount();
+    }, SETTLE_PROMPT_DELAY);
+  }
+
+  retailSettleModalClose(): void {
+    this.settleShown = false;
+    if (this.promptTimer) clearTimeout(this.promptTimer);
+    this.promptTimer = null;
+    if (this.popup) this.prompts.popup = null;
+  }
+
+  /** The received amount, bounded like the order. */
+  private takeReceived(value: number, old: Amount): void {
+    if (value > MAX_ORDER_AMOUNT) {
+      this.retailOrder.trueTotalAmount = old;
+      this.ctx.tools.toastShow(RECEIVED_TOO_HIGH);
+      return;
+    }
+    this.retailOrder.trueTotalAmount = value;
+  }
+
+  setTrueTotalAmount(): void {
+    const o = this.retailOrder;
+    const old = o.trueTotalAmount;
+    let title = '应收金额 ' + this.totalAmount;
+    if (Number(o.wipeZero) > 0) title += ' , 抹零 ' + o.wipeZero;
+    this.prompts.ask(
+      { message: '请输入收款金额', title, buttons: ['取消', '确认'], defaultText: Number(old) ? old : 0 },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed === null) o.trueTotalAmount = old;
+        else this.takeReceived(typed, old);
+      },
+      { title, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => this.takeReceived(fixedInputNumber(this.prompts.value), old) },
+    );
+  }
+
+  setWipeZero(): void {
+    const o = this.retailOrder;
+    const old = o.wipeZero;
+    const proposal = wipeZeroProposal(old, this.totalAmount);
+    if (!this.ctx.platform.device.isShell) o.wipeZero = proposal;
+    this.prompts.ask(
+      { message: '请输入抹零金额', title: '抹零', buttons: ['取消', '确认'], defaultText: proposal },
+      (input) => {
+        const typed = typedAmount(input);
+        if (typed === null) return void (o.wipeZero = old);
+        o.wipeZero = typed;
+        this.getTrueTotalAmount();
+      },
+      {
+        title: '请输入抹零金额',
+        placeholder: '0.00',
+        value: String(proposal),
+        buttons: ['确认'],
+        answer: () => {
+          o.wipeZero = fixedInputNumber(this.prompts.value);
+          this.getTrueTotalAmount();
+        },
+      },
+    );
+  }
+
+  /** Received := total − wipe-off; a wipe-off above the total is refused and emptied. */
+  getTrueTotalAmount(): void {
+    const o = this.retailOrder;
+    const received = receivedAfterWipe(this.totalAmount, o.wipeZero);
+    if (received === null) {
+      this.ctx.tools.toastShow('抹零金额大于应收金额');
+      o.wipeZero = '';
+      return;
+    }
+    o.trueTotalAmount = received;
+  }
+
+  /** The change, as the exact difference. */
+  retailRepay(): string {
+    return retailRepay(this.retailOrder.trueTotalAmount, this.totalAmount, this.retailOrder.wipeZero);
+  }
+
+  /** "计入抹零": the shortfall is written off. */
+  attachToWipe(): void {
+    this.retailOrder.wipeZero = wipeForShortfall(this.calcTotalAmount(), this.retailOrder.trueTotalAmount);
+  }
+
+  // ---- pay method ------------------------------------------------------------------
+
+  setAliPay(on: boolean): void {
+    this.retailOrder.isAliPay = on;
+    this.retailOrder.isWechatPay = false;
+    this.scanPayTitle = '支付宝';
+  }
+
+  setWechatPay(on: boolean): void {
+    this.retailOrder.isWechatPay = on;
+    this.retailOrder.isAliPay = false;
+    this.scanPayTitle = '微信';
+  }
+
+  // ---- confirm: stock check, then save or payment -------------------------------------
+
+  /** The settle dialog's "结账"; resolves when this tap's work has ended. */
+  async saveOrderConfirm(): Promise<void> {
+    const o = this.retailOrder;
+    if (o.trueTotalAmount === null || o.trueTotalAmount === undefined || o.trueTotalAmount === '') {
+      this.ctx.tools.toastShow('请填写实收金额！', 'short', 'center');
+      return;
+    }
+    // a payment waiting for the buyer is the one chain of this editor: nothing else is started
+    if (this.paymentBusy) return;
+    await this.settleLock.run(() => this.confirm());
+  }
+
+  private alert(text: string): Promise<void> {
+    return new Promise((resolve) => this.ctx.tools.showAlert(text, () => resolve(), '提示', '确定'));
+  }
+
+  private async confirm(): Promise<void> {
+    const { ctx } = this;
+    const o = this.retailOrder;
+    this.isShowInvalidStoreMsg = 0;
+    const outOfBounds = lineOutOfBounds(o.goodsGroup);
+    if (outOfBounds) return this.alert(outOfBounds);
+    if (this.calcTotalAmount() > MAX_ORDER_AMOUNT) return this.alert(ORDER_TOO_HIGH);
+    const warehouse = o.retailDepot!.val as Id;
+    this.overlayText = '检查库存状况...';
+    let rows: StockRow[] | undefined;
+    try {
+      rows = await ctx.commonDataInterface.getGoodsListStoredCount(stockQueryRows(o.goodsGroup, warehouse));
+    } catch {
+      return;
+    } finally {
+      this.overlayText = null;
+    }
+    const check = checkLinesStock(o.goodsGroup, rows, warehouse, true, isRetailCounted);
+    const lines = check.sent.map(({ group, line }) => wireLine(group.goodsSn, line));
+    if (lines.length === 0) return this.alert('请检查商品信息');
+    if (check.short) {
+      this.isShowInvalidStoreMsg = 1;
+      if (this.saleNegativeStore === 2) return this.alert('商品库存不足，不允许销售');
+      const go = await new Promise<boolean>((resolve) => ctx.tools.showConfirm('商品库存不足，是否继续?', (b) => resolve(b === 2), '提示', ['取消', '继续结账']));
+      if (!go) return;
+    }
+    const header = this.header();
+    if ((o.isAliPay || o.isWechatPay) && Number(o.trueTotalAmount) !== 0) {
+      this.scanPayTitle = o.isAliPay ? '支付宝' : '微信';
+      this.pending = { header, lines };
+      this.payShown = true;
+      return;
+    }
+    await this.save(header, lines);
+  }
+
+  private header(): Record<string, unknown> {
+    const o = this.retailOrder;
+    const header: Record<string, unknown> = {
+      trueTotalAmount: o.trueTotalAmount,
+      totalAmount: this.calcTotalAmount(),
+      wipeZero: isSet(o.wipeZero) ? o.wipeZero : 0,
+      depotId: o.retailDepot?.val,
+      accountId: o.retailAccount?.id,
+      salerId: o.saler?.val ?? '',
+      salerName: o.saler?.text ?? '',
+    };
+    if (this.keptOrder) Object.assign(header, { id: this.keptOrder.id, ordersSn: this.keptOrder.ordersSn, optimisticLockVersion: this.keptOrder.optimisticLockVersion });
+    return header;
+  }
+
+  private async save(header: Record<string, unknown>, lines: RetailWireLine[]): Promise<void> {
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      const outcome = await postDocument<{ ordersSn?: string }>(ctx, () => ctx.psisServices.postEncode(SAVE_PATH, { order: JSON.stringify(header), goods: JSON.stringify(lines) }));
+      if (outcome.kind !== 'ok') return;
+      ctx.tools.toastShow('结账成功！');
+      this.sold(String(outcome.answer.object?.ordersSn ?? ''));
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+      ctx.lruPersistCache.put('retailListRefresh', true);
+      this.settleShown = false;
+    }
+  }
+
+  /** The order is booked: the ticket, the flags, and the detail in the editor's place. */
+  private sold(ordersSn: string): void {
+    const { ctx } = this;
+    this.retailOrder.goodsGroup = [];
+    this.setTotalAmount();
+    this.state = 1;
+    this.payShown = false;
+    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, OrderType.retailOrder));
+    if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
+    ctx.root.viewReplace();
+    void ctx.nav.go(RETAIL_DETAIL_STATE, { ordersSn });
+  }
+
+  // ---- scan-to-pay ------------------------------------------------------------------
+
+  closePay(): void {
+    this.payShown = false;
+  }
+
+  async openScan(): Promise<void> {
+    const o = this.retailOrder;
+    if (!o.isAliPay && !o.isWechatPay) return this.ctx.tools.toastShow('请选择一种支付方式');
+    let text = '';
+    try {
+      const result = await this.ctx.platform.barcodeScanner.scan();
+      if (result.cancelled) return this.ctx.kvSpinnerDialog.hide();
+      text = result.text;
+    } catch (e) {
+      console.log('Scanning failed: ', e);
+      this.ctx.tools.toastShow('二维码扫描失败！');
+      return;
+    }
+    await this.scanPay(text);
+  }
+
+  /** The pay request with the buyer's code; a second code while one is under way, or while its trade is polled, is dropped. */
+  async scanPay(code: string): Promise<void> {
+    const pending = this.pending;
+    if (!pending || this.paymentBusy || this.settleLock.busy) return;
+    await this.payLock.run(() => this.pay(pending, code));
+  }
+
+  private async pay(pending: PendingPayment, code: string): Promise<void> {
+    const { ctx } = this;
+    const o = this.retailOrder;
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      const outcome = await settle<PayAnswer>(
+        ctx.psisServices.postEncode(PAY_PATH, { order: JSON.stringify(pending.header), goods: JSON.stringify(pending.lines), authCode: code, payType: o.isWechatPay ? 'wxpayScanPay' : 'alipayBarPay' }),
+      );
+      if (outcome.kind === 'unknown') {
+        // the buyer may have been charged: never sent again on this tap, the cashier looks first
+        this.state = 1;
+        this.payShown = false;
+        ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
+        return;
+      }
+      if (outcome.kind === 'ok') {
+        ctx.tools.toastShow('结账成功！');
+        this.sold(String(outcome.answer.object?.ordersSn ?? ''));
+        return;
+      }
+      this.state = 1;
+      this.payShown = false;
+      const answer = (outcome.answer ?? {}) as ServerAnswer<PayAnswer>;
+      const order = answer.object?.order;
+      if (order) {
+        this.keptOrder = { id: order.id, ordersSn: order.ordersSn, optimisticLockVersion: order.optimisticLockVersion };
+        o.ordersSn = order.ordersSn;
+      }
+      if (Number(answer.statusCode) === WAIT_BUYER) {
+        ctx.tools.toastShow(String(answer.content ?? ''), 'long');
+        this.startPoll(String(answer.object?.trade?.tradeSn ?? ''));
+      } else if (!outcome.shown) {
+        await this.alert(outcome.content || SERVER_ERROR);
+      }
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+      ctx.lruPersistCache.put('retailListRefresh', true);
+      this.settleShown = false;
+    }
+  }
+
+  /** The trade poll: 5 s after the waiting answer, then 5 s after each answer, 12 queries at most. */
+  private startPoll(tradeSn: string): void {
+    const { ctx } = this;
+    const busy = ctx.kvSpinnerDialog;
+    type TradeAnswer = ServerAnswer<{ ordersSn?: string }>;
+    this.poll = pollTrade<TradeAnswer>({
+      query: () => ctx.psisServices.postEncode<TradeAnswer>(TRADE_PATH, { tradeSn }),
+      read: (a) => {
+        if (Number(a?.statusCode) !== 1) return 'error';
+        if (a.content === 'TRADE_SUCCESS') return 'paid';
+        if (a.content === 'WAIT_BUYER_PAY') return 'wait';
+        return a.content === 'TRADE_CLOSED' ? 'closed' : 'error';
+      },
+      firstDelay: PAY_POLL_INTERVAL,
+      interval: PAY_POLL_INTERVAL,
+      maxQueries: PAY_POLL_MAX,
+      waiting: () => ctx.tools.toastShow('等待用户付款，请稍候...', 'long'),
+      paid: (a) => {
+        busy.hide();
+        ctx.tools.toastShow('支付成功！');
+        ctx.lruPersistCache.put('retailListRefresh', true);
+        this.sold(String(a.object?.ordersSn ?? ''));
+      },
+      timedOut: () => {
+        busy.hide();
+        ctx.tools.toastShow('二维码超时，请重新扫码付款！');
+      },
+      closed: () => {
+        busy.hide();
+        ctx.tools.toastShow('交易超时/余额不足.');
+      },
+      error: () => {
+        busy.hide();
+        ctx.tools.toastShow(SERVER_ERROR);
+      },
+      failed: () => busy.hide(),
+    });
+  }
+
+  /** Received amount as typed; the view shows it. */
+  receivedText(): string {
+    return getValidNum(this.retailOrder.trueTotalAmount).toFixed(2);
+  }
+
+  newOrder(): void {
+    this.ctx.root.viewReplace();
+    void this.ctx.nav.go(RETAIL_EDIT_STATE, { timeStamp: getTimeStamp(), copyOrder: null });
+  }
+}

@@ -1,0 +1,342 @@
+import type { StandinDb } from '../db';
+import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { commonOf, stockNumber } from './commonData';
+import { bookExpense, bookIncome } from './finance';
+import { goodsOf } from './goods';
+import { payKindOfCode } from './quickReceipt';
+import { signedInUser } from './session';
+
+/** A line of a retail order as the detail reads it. */
+interface RetailLine {
+  goodsSn: string;
+  goodName: string;
+  barCode: string;
+  goodsId: number;
+  colorId: number;
+  sizeId: number;
+  colorName: string;
+  sizeName: string;
+  quantity: number;
+  price: number;
+  discount: number;
+  unit: string;
+  truePrice: number;
+}
+
+export type RetailTradeState = 'TRADE_SUCCESS' | 'WAIT_BUYER_PAY' | 'TRADE_CLOSED';
+
+interface RetailTrade {
+  tradeSn: string;
+  tradeStatus: 'success' | 'wait' | 'closed';
+  payType: 'alipayBarPay' | 'wxpayScanPay';
+  /** Queries made; a waiting trade is paid at the PAID_AFTER-th unless a test set its state. */
+  queries: number;
+  /** Set by a test: what the next queries answer. */
+  forced?: RetailTradeState;
+}
+
+interface RetailDoc {
+  order: {
+    id: number;
+    ordersSn: string;
+    /** 1 created by a payment still open, 2 booked, 9 revoked. */
+    state: number;
+    depotId: number;
+    depotName: string;
+    accountId: number;
+    accountName: string;
+    salerId: number | string;
+    salerName: string;
+    totalAmount: number;
+    wipeZero: number;
+    trueTotalAmount: number;
+    realAmount: number;
+    createTime: string;
+    at: number;
+    payType: string;
+    thirdTradeSn: string;
+    optimisticLockVersion: number;
+  };
+  orderGoods: RetailLine[];
+  trade: RetailTrade | null;
+}
+
+interface RetailData {
+  docs: RetailDoc[];
+  nextId: number;
+}
+
+const PAGE_SIZE = 10;
+const MAX_CENTS = 9_999_999_999;
+/** Retail takings are booked as sales income. */
+const SALE_ITEM = 1;
+/** A waiting buyer confirms after this many queries. */
+export const RETAIL_PAID_AFTER = 2;
+
+function dataOf(db: StandinDb): RetailData {
+  if (!db.retail) db.retail = { docs: [], nextId: 1 } satisfies RetailData;
+  return db.retail as RetailData;
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+const set = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function parseJson(text: unknown): unknown {
+  try {
+    return JSON.parse(String(text ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Cents of an amount of at most two decimals (a sign allowed), or null. */
+function cents(value: unknown): number | null {
+  const text = String(value ?? '').trim();
+  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return null;
+  const negative = text.startsWith('-');
+  const [whole, frac = ''] = text.replace('-', '').split('.');
+  const c = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
+  return negative ? -c : c;
+}
+
+/** A "yyyy-MM-dd HH:mm:ss" text read as wall-clock time at UTC+8; NaN otherwise. */
+export function parseBeijing(value: unknown): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(value ?? '').trim());
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +m[6]) : Number.NaN;
+}
+
+interface Sale {
+  header: Record<string, any>;
+  lines: RetailLine[];
+  depot: { id: number; name: string };
+  account: { id: number; name: string };
+  totalCents: number;
+  wipeCents: number;
+  receivedCents: number;
+}
+
+/** The form of a save or a payment, checked; a text is a refusal. */
+function readSale(req: StandinRequest): Sale | string {
+  const header = parseJson(req.body.order);
+  const goods = parseJson(req.body.goods);
+  if (!isRecord(header) || !Array.isArray(goods)) return '参数错误';
+  const c = commonOf(req.db);
+  const depot = c.warehouses.find((w) => String(w.id) === String(header.depotId));
+  if (!depot || depot.status !== '1') return '仓库不存在或已停用';
+  const account = c.accounts.find((a) => String(a.id) === String(header.accountId));
+  if (!account) return '请选择结算账户！';
+  if (goods.length === 0) return '请选择商品！';
+  const all = goodsOf(req.db);
+  const lines: RetailLine[] = [];
+  let sum = 0;
+  for (const raw of goods) {
+    if (!isRecord(raw)) return '参数错误';
+    const g = all.find((x) => x.goodsSn === raw.goodsSn);
+    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
+    const quantity = Number(raw.quantity);
+    const price = cents(raw.price);
+    const truePrice = cents(raw.truePrice);
+    if (!(quantity > 0) || quantity > 99999) return '商品数量不正确';
+    if (price === null || truePrice === null || price < 0 || truePrice < 0) return '商品价格不正确';
+    const colorId = Number(raw.colorId);
+    const sizeId = Number(raw.sizeId);
+    sum += Math.round(truePrice * quantity);
+    lines.push({
+      goodsSn: g.goodsSn,
+      goodName: g.name,
+      barCode: g.barCode,
+      goodsId: g.id,
+      colorId,
+      sizeId,
+      colorName: c.colors.find((x) => x.id === colorId)?.name ?? '',
+      sizeName: c.sizes.find((x) => x.id === sizeId)?.name ?? '',
+      quantity,
+      price: price / 100,
+      discount: price ? Math.round((truePrice / price) * 10000) / 100 : 100,
+      unit: g.unit ?? '件',
+      truePrice: truePrice / 100,
+    });
+  }
+  const totalCents = cents(header.totalAmount);
+  const wipeCents = cents(header.wipeZero ?? 0) ?? Number.NaN;
+  const receivedCents = cents(header.trueTotalAmount);
+  if (totalCents === null || totalCents !== sum) return '单据金额与商品金额不符';
+  if (receivedCents === null || receivedCents < 0 || receivedCents > MAX_CENTS) return '收款金额不正确';
+  if (!(wipeCents >= 0) || wipeCents > totalCents) return '抹零金额大于应收金额';
+  return { header, lines, depot, account, totalCents, wipeCents, receivedCents };
+}
+
+const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${goodsId}-${c}-${s}`;
+
+/** Takes the lines from stock (or puts them back) and books the money due. */
+function book(db: StandinDb, doc: RetailDoc, sign: 1 | -1): void {
+  const c = commonOf(db);
+  const o = doc.order;
+  for (const l of doc.orderGoods) {
+    const key = stockKey(o.depotId, l.goodsId, l.colorId, l.sizeId);
+    c.stock.set(key, stockNumber(db, o.depotId, l.goodsId, l.colorId, l.sizeId) - sign * l.quantity);
+  }
+  const due = Math.round(o.realAmount * 100);
+  if (sign === 1) bookIncome(db, o.accountId, SALE_ITEM, due, Date.now(), '零售单 ' + o.ordersSn);
+  else bookExpense(db, o.accountId, SALE_ITEM, due, Date.now(), '撤销零售单 ' + o.ordersSn);
+}
+
+function shortLine(db: StandinDb, sale: Sale): boolean {
+  const refuse = commonOf(db).companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
+  if (!refuse) return false;
+  const taken = new Map<string, number>();
+  for (const l of sale.lines) {
+    if (l.sizeName === '赠送') continue;
+    const key = stockKey(sale.depot.id, l.goodsId, l.colorId, l.sizeId);
+    taken.set(key, (taken.get(key) ?? 0) + l.quantity);
+    if (stockNumber(db, sale.depot.id, l.goodsId, l.colorId, l.sizeId) < (taken.get(key) ?? 0)) return true;
+  }
+  return false;
+}
+
+/** The order a header names (one a payment created), or a new one; a stale or booked one is a refusal. */
+function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
+  const d = dataOf(db);
+  const h = sale.header;
+  const user = signedInUser(db);
+  const saler = db.users.find((u) => String(u.userId) === String(h.salerId));
+  const now = new Date();
+  const fields = {
+    depotId: sale.depot.id,
+    depotName: sale.depot.name,
+    accountId: sale.account.id,
+    accountName: sale.account.name,
+    salerId: saler?.userId ?? '',
+    salerName: saler?.realName ?? String(h.salerName ?? user?.realName ?? ''),
+    totalAmount: sale.totalCents / 100,
+    wipeZero: sale.wipeCents / 100,
+    trueTotalAmount: sale.receivedCents / 100,
+    realAmount: (sale.totalCents - sale.wipeCents) / 100,
+  };
+  if (set(h.id)) {
+    const doc = d.docs.find((x) => String(x.order.id) === String(h.id));
+    if (!doc) return '单据不存在';
+    if (doc.order.state !== 1 || Number(h.optimisticLockVersion) !== doc.order.optimisticLockVersion) return '单据已被修改，请刷新后重试';
+    Object.assign(doc.order, fields, { optimisticLockVersion: doc.order.optimisticLockVersion + 1 });
+    doc.orderGoods = sale.lines;
+    return doc;
+  }
+  const id = d.nextId++;
+  const ymd = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  const doc: RetailDoc = {
+    order: { id: 7000 + id, ordersSn: `LS${ymd}${pad(id, 4)}`, state: 1, ...fields, createTime: timeText(now), at: now.getTime(), payType: 'cash', thirdTradeSn: '', optimisticLockVersion: 0 },
+    orderGoods: sale.lines,
+    trade: null,
+  };
+  d.docs.push(doc);
+  return doc;
+}
+
+function identity(doc: RetailDoc) {
+  return { id: doc.order.id, ordersSn: doc.order.ordersSn, optimisticLockVersion: doc.order.optimisticLockVersion };
+}
+
+function settleTrade(db: StandinDb, doc: RetailDoc): void {
+  doc.trade!.tradeStatus = 'success';
+  doc.order.state = 2;
+  doc.order.payType = doc.trade!.payType;
+  doc.order.thirdTradeSn = doc.trade!.tradeSn;
+  book(db, doc, 1);
+}
+
+const row = (doc: RetailDoc) => {
+  const { at: _at, ...o } = doc.order;
+  return { ...o };
+};
+
+/** Retail orders at the counter: saves, payments by the buyer's code and their trades, the list, one order, the revoke. */
+export function registerRetail(router: StandinRouter, _db: StandinDb) {
+  router.post('/KEY151', (req) => {
+    const sale = readSale(req);
+    if (typeof sale === 'string') return fail(sale);
+    if (shortLine(req.db, sale)) return fail('商品库存不足，不允许销售');
+    const doc = docFor(req.db, sale);
+    if (typeof doc === 'string') return fail(doc);
+    doc.order.state = 2;
+    doc.order.payType = 'cash';
+    book(req.db, doc, 1);
+    return ok({ ordersSn: doc.order.ordersSn, id: doc.order.id }, '结账成功');
+  });
+
+  router.post('/KEY366', (req) => {
+    const sale = readSale(req);
+    if (typeof sale === 'string') return fail(sale);
+    if (shortLine(req.db, sale)) return fail('商品库存不足，不允许销售');
+    const code = String(req.body.authCode ?? '').trim();
+    const kind = payKindOfCode(code);
+    const payType = req.body.payType === 'wxpayScanPay' ? 'wxpayScanPay' : 'alipayBarPay';
+    const doc = docFor(req.db, sale);
+    if (typeof doc === 'string') return fail(doc);
+    if (!kind || kind !== payType) return { statusCode: 0, content: '付款码无效，请重新扫码付款', object: { order: identity(doc) } };
+    const tradeSn = `RT${doc.order.ordersSn}${pad(doc.order.optimisticLockVersion, 2)}`;
+    // a code ending in 0 makes the buyer confirm on the phone
+    const waits = code.endsWith('0');
+    doc.trade = { tradeSn, tradeStatus: waits ? 'wait' : 'success', payType, queries: 0 };
+    if (!waits) {
+      settleTrade(req.db, doc);
+      return ok({ ordersSn: doc.order.ordersSn }, '支付成功');
+    }
+    return { statusCode: 10003, content: '等待用户输入支付密码', object: { order: identity(doc), trade: { tradeSn } } };
+  });
+
+  router.post('/KEY358', (req) => {
+    const doc = dataOf(req.db).docs.find((d) => d.trade?.tradeSn === String(req.body.tradeSn ?? ''));
+    if (!doc?.trade) return fail('交易不存在');
+    const t = doc.trade;
+    t.queries++;
+    const answer = t.forced ?? (t.tradeStatus === 'closed' ? 'TRADE_CLOSED' : t.tradeStatus === 'success' || t.queries >= RETAIL_PAID_AFTER ? 'TRADE_SUCCESS' : 'WAIT_BUYER_PAY');
+    if (answer === 'TRADE_SUCCESS' && t.tradeStatus !== 'success') settleTrade(req.db, doc);
+    if (answer === 'TRADE_CLOSED') t.tradeStatus = 'closed';
+    return ok(answer === 'TRADE_SUCCESS' ? { ordersSn: doc.order.ordersSn } : null, answer);
+  });
+
+  // what a test makes the buyer do: the trade of an order answers this from now on
+  router.post('/standin/retailTrade', (req) => {
+    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === String(req.body.ordersSn ?? '') || d.trade?.tradeSn === String(req.body.tradeSn ?? ''));
+    const state = String(req.body.state ?? '') as RetailTradeState;
+    if (!doc?.trade || !['TRADE_SUCCESS', 'WAIT_BUYER_PAY', 'TRADE_CLOSED'].includes(state)) return fail('参数错误');
+    doc.trade.forced = state;
+    return ok({ tradeSn: doc.trade.tradeSn });
+  });
+
+  router.post('/KEY150', (req) => {
+    const b = req.body;
+    const state = Number(b.state) || 2;
+    const begin = set(b.createTimeBegin) ? parseBeijing(b.createTimeBegin) : -Infinity;
+    const end = set(b.createTimeEnd) ? parseBeijing(b.createTimeEnd) : Infinity;
+    if (Number.isNaN(begin) || Number.isNaN(end)) return fail('查询时间格式不正确');
+    const hits = dataOf(req.db)
+      .docs.filter((d) => d.order.state === state && d.order.at >= begin && d.order.at < end)
+      .filter((d) => !set(b.salerId) || String(d.order.salerId) === String(b.salerId))
+      .filter((d) => !set(b.ordersSn) || d.order.ordersSn.includes(String(b.ordersSn).trim()))
+      .sort((x, y) => y.order.at - x.order.at || y.order.id - x.order.id);
+    const total = Math.max(1, Math.ceil(hits.length / PAGE_SIZE));
+    const page = Math.max(1, Math.floor(Number(b.page)) || 1);
+    return { rows: hits.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(row), page, total, records: hits.length };
+  });
+
+  router.post('/KEY152', (req) => {
+    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn && d.order.state !== 1);
+    if (!doc) return { status: 500, body: { statusCode: 0, content: '单据不存在' } };
+    const trade = doc.trade ? { tradeStatus: doc.trade.tradeStatus, payType: doc.trade.payType, tradeSn: doc.trade.tradeSn } : null;
+    return { order: row(doc), orderGoods: doc.orderGoods.map(({ goodsId: _g, ...l }) => ({ ...l })), salePayTrade: trade };
+  });
+
+  router.post('/KEY153', (req) => {
+    const user = signedInUser(req.db);
+    if (user && user.rights !== 'all' && !user.rights.includes('KEY167')) return fail('无此操作权限');
+    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn);
+    if (!doc || doc.order.state === 1) return fail('单据不存在');
+    if (doc.order.state === 9) return fail('单据已撤销');
+    doc.order.state = 9;
+    book(req.db, doc, -1);
+    return ok(null, '撤销成功');
+  });
+}
