@@ -24,10 +24,10 @@ function stockKey(w: number, goodsId: number, c: number, s: number): string {
   return `${w}-${goodsId}-${c}-${s}`;
 }
 
-function nextOrdersSn(db: StandinDb, at: number): string {
+function nextOrdersSn(db: StandinDb, at: number, kind: 1 | 2 = 1): string {
   const d = new Date(at);
   const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  const prefix = 'XS' + ymd;
+  const prefix = (kind === 1 ? 'XS' : 'XT') + ymd;
   const used = saleDataOf(db).docs.filter((x) => x.order.ordersSn.startsWith(prefix)).length;
   return prefix + String(used + 1).padStart(3, '0');
 }
@@ -39,7 +39,7 @@ interface Parsed {
 }
 
 /** The form of a draft or a confirmation, read and checked; a text is a refusal. */
-function readForm(req: StandinRequest): Parsed | string {
+function readForm(req: StandinRequest, kind: 1 | 2 = 1): Parsed | string {
   const order = parseJson(req.body.order);
   const goods = parseJson(req.body.goods);
   const delivery = parseJson(req.body.delivery);
@@ -78,7 +78,8 @@ function readForm(req: StandinRequest): Parsed | string {
       unit: unit ?? g.unit ?? '件',
       unitId,
       truePrice: num(raw.truePrice),
-      type: 1,
+      // a return holds goods sold with it (1) and goods coming back (2, also when unmarked)
+      type: kind === 1 ? 1 : Number(raw.type) === 1 ? 1 : 2,
     } as StandinSaleLine);
   }
   return { order, lines, delivery: isRecord(delivery) ? delivery : null };
@@ -92,21 +93,23 @@ function basePieces(db: StandinDb, line: StandinSaleLine & { unitId?: number }):
   return line.quantity * rate;
 }
 
-function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existing?: StandinSaleDoc): StandinSaleDoc {
+function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existing?: StandinSaleDoc, kind: 1 | 2 = 1): StandinSaleDoc {
   const o = p.order;
   const common = commonOf(db);
   const client = findClient(db, o.clientId)!;
   const saler = db.users.find((u) => String(u.userId) === String(o.salerId));
   const handler = db.users.find((u) => u.userId === userId) ?? db.users[0];
   const businessTime = Number(o.businessTime) || Date.now();
-  const trueTotalAmount = round2(p.lines.reduce((s, l) => s + l.truePrice * l.quantity, 0));
+  const sum = (lines: StandinSaleLine[]) => round2(lines.reduce((s, l) => s + l.truePrice * l.quantity, 0));
+  // a return's total is what comes back less what goes out with it
+  const trueTotalAmount = kind === 1 ? sum(p.lines) : round2(sum(p.lines.filter((l) => l.type === 2)) - sum(p.lines.filter((l) => l.type === 1)));
   const base = existing?.order;
   const item = common.accountItems.find((i) => String(i.id) === String(o.otherAccountItem));
   const order = {
     ...(base ?? {}),
     id: base?.id ?? 9000 + saleDataOf(db).docs.length + common.nextId++,
-    ordersSn: base?.ordersSn ?? nextOrdersSn(db, businessTime),
-    itemType: 1 as const,
+    ordersSn: base?.ordersSn ?? nextOrdersSn(db, businessTime, kind),
+    itemType: kind,
     state,
     clientId: client.id,
     clientName: client.clientName,
@@ -136,16 +139,16 @@ function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existi
     optimisticLockVersion: (base?.optimisticLockVersion ?? -1) + 1,
   };
   const previous = existing?.orderDelivery ?? null;
-  const orderDelivery = p.delivery
+  const orderDelivery = p.delivery && kind === 1
     ? { ...p.delivery, id: previous?.id ?? common.nextId++, optimisticLockVersion: (previous?.optimisticLockVersion ?? -1) + 1 }
     : null;
   return { order, orderGoods: p.lines, orderDelivery, salePayTrade: null };
 }
 
 /** A draft named by the header: its id, and the lock version it was read with. */
-function draftOf(db: StandinDb, order: Record<string, any>): StandinSaleDoc | 'stale' | undefined {
+function draftOf(db: StandinDb, order: Record<string, any>, kind: 1 | 2 = 1): StandinSaleDoc | 'stale' | undefined {
   if (order.id === undefined || order.id === null || order.id === '') return undefined;
-  const doc = saleDataOf(db).docs.find((d) => String(d.order.id) === String(order.id) && d.order.itemType === 1);
+  const doc = saleDataOf(db).docs.find((d) => String(d.order.id) === String(order.id) && d.order.itemType === kind);
   if (!doc) return undefined;
   if (doc.order.state !== 1 || Number(order.optimisticLockVersion ?? -1) !== Number(doc.order.optimisticLockVersion)) return 'stale';
   return doc;
@@ -223,6 +226,65 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
         else last.push(row);
       }
       return ok({ id: o.id, ordersSn: o.ordersSn }, '出售成功');
+    }),
+  );
+
+  router.post(
+    '/KEY157',
+    signedIn((req, userId) => {
+      const p = readForm(req, 2);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(req.db, p.order, 2);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const doc = docFrom(req.db, p, 1, userId, draft, 2);
+      const docs = saleDataOf(req.db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const o = doc.order;
+      return ok({ id: o.id, ordersSn: o.ordersSn, handlerName: o.handlerName, businessTime: o.businessTime, handlerId: o.handlerId, optimisticLockVersion: o.optimisticLockVersion }, '保存成功');
+    }),
+  );
+
+  // a confirmed return puts the returned goods back and takes out what goes with it
+  router.post(
+    '/KEY159',
+    signedIn((req, userId) => {
+      const db = req.db;
+      const p = readForm(req, 2);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(db, p.order, 2);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const common = commonOf(db);
+      const warehouse = Number(p.order.depotId);
+      const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
+      const change = new Map<string, number>();
+      for (const line of p.lines) {
+        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+        change.set(key, (change.get(key) ?? 0) + (line.type === 1 ? -1 : 1) * basePieces(db, line));
+      }
+      if (refuseShort) {
+        for (const line of p.lines) {
+          const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+          if (line.type === 1 && stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) + (change.get(key) ?? 0) < 0) return fail('商品库存不足，不允许销售');
+        }
+      }
+      for (const line of p.lines) {
+        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+        const pieces = change.get(key);
+        if (pieces === undefined) continue;
+        common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) + pieces);
+        change.delete(key);
+      }
+      const doc = docFrom(db, p, 2, userId, draft, 2);
+      const docs = saleDataOf(db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const o = doc.order;
+      const client = findClient(db, o.clientId);
+      // positive: the shop owes the client; the paid amount is negative when the shop collects
+      const due = round2(o.trueTotalAmount - o.wipeZero * Math.sign(o.trueTotalAmount || 1));
+      if (client) client.banlance = round2(client.banlance - due + o.alreadyPaid);
+      return ok({ id: o.id, ordersSn: o.ordersSn, optimisticLockVersion: o.optimisticLockVersion }, '退货成功');
     }),
   );
 

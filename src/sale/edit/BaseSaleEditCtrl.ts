@@ -973,7 +973,10 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
    * The stock test of a save: asks the stock of the lines `tested` picks (all when none), builds
    * the request lines and, for short lines, refuses or asks. Answers whether to submit.
    */
-  protected async stockDecision(kind: SaveKind, opts: { giftExempt: boolean; goOn: string; tested?: (line: SaleItem) => boolean; skipEmptyQuery?: boolean }): Promise<boolean> {
+  protected async stockDecision(
+    kind: SaveKind,
+    opts: { giftExempt: boolean; goOn: string; tested?: (line: SaleItem) => boolean; skipEmptyQuery?: boolean; onEmpty?: () => void },
+  ): Promise<boolean> {
     const { ctx } = this;
     const o = this.saleOrder;
     const warehouse = o.saleDepot!.val as number | string;
@@ -991,6 +994,10 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     }
     const check = checkLinesStock(o.goodsGroup, rows, warehouse, opts.giftExempt, opts.tested);
     this.saleLines = check.sent.map(({ group, line }) => this.requestLine(group.goodsSn, line as SaleItem));
+    if (check.sent.length === 0 && opts.onEmpty) {
+      opts.onEmpty();
+      return false;
+    }
     if (!check.short) return true;
     this.isShowInvalidStoreMsg = 1;
     if (kind === 'confirm' && this.saleNegativeStore === 2) {
