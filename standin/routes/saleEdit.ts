@@ -139,9 +139,12 @@ function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existi
     optimisticLockVersion: (base?.optimisticLockVersion ?? -1) + 1,
   };
   const previous = existing?.orderDelivery ?? null;
-  const orderDelivery = p.delivery && kind === 1
-    ? { ...p.delivery, id: previous?.id ?? common.nextId++, optimisticLockVersion: (previous?.optimisticLockVersion ?? -1) + 1 }
-    : null;
+  // a subscribed e-waybill is fixed: a later save keeps it as it was
+  const locked = previous && Number(previous.deliveryType) === 5 && previous.deliverySn ? previous : null;
+  const orderDelivery =
+    p.delivery && kind === 1
+      ? { ...(locked ?? p.delivery), id: previous?.id ?? common.nextId++, optimisticLockVersion: (previous?.optimisticLockVersion ?? -1) + 1 }
+      : null;
   return { order, orderGoods: p.lines, orderDelivery, salePayTrade: null };
 }
 
@@ -285,6 +288,63 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       const due = round2(o.trueTotalAmount - o.wipeZero * Math.sign(o.trueTotalAmount || 1));
       if (client) client.banlance = round2(client.banlance - due + o.alreadyPaid);
       return ok({ id: o.id, ordersSn: o.ordersSn, optimisticLockVersion: o.optimisticLockVersion }, '退货成功');
+    }),
+  );
+
+  // a client's delivery defaults: those of its latest sale with a delivery, or none ("")
+  router.post(
+    '/KEY050',
+    signedIn((req) => {
+      const clientId = String(req.query.clientId ?? '');
+      const last = saleDataOf(req.db)
+        .docs.filter((d) => d.order.itemType === 1 && String(d.order.clientId) === clientId && d.orderDelivery && Number(d.orderDelivery.deliveryType) > 1)
+        .sort((a, b) => b.order.businessTime - a.order.businessTime)[0];
+      if (!last) return '';
+      const { id: _id, optimisticLockVersion: _v, deliverySn: _sn, ...defaults } = last.orderDelivery!;
+      return Number(defaults.deliveryType) === 5 ? { ...defaults, deliveryType: 4 } : defaults;
+    }),
+  );
+
+  // an electronic waybill for a saved sale: the courier number, once
+  router.post(
+    '/admin/inner/delivery/orderonline/repeatSubscribe.ac',
+    signedIn((req) => {
+      const db = req.db;
+      const doc = saleDataOf(db).docs.find((d) => d.order.itemType === 1 && d.order.ordersSn === String(req.query.orderSn ?? ''));
+      if (!doc) return fail('单据不存在');
+      if (doc.order.state === 9) return fail('单据已撤销');
+      if (doc.orderDelivery?.deliverySn) return fail('已成功订阅电子面单，请勿重复订阅');
+      const common = commonOf(db);
+      const company = common.deliveries.find((d) => String(d.id) === String(req.query.deliveryCompanyId ?? ''));
+      if (!company || !common.logistics.some((l) => l.name === company.name && l.isElectronic === 1)) return fail('该物流公司不支持电子面单');
+      const b = req.body;
+      const area = (id: unknown, pid: number | null) => common.areas.find((a) => String(a.id) === String(id) && (pid === null || a.pid === pid));
+      const province = area(b.recipientProvincesId, 0);
+      const city = province && area(b.recipientCityId, province.id);
+      const county = city && area(b.recipientCountyId, city.id);
+      if (!String(b.recipientName ?? '').trim() || !String(b.recipientMobile ?? '').trim()) return fail('需要填写收件人');
+      if (!province || !city || !county || !String(b.recipientDetailsAddr ?? '').trim()) return fail('收件地址不完整');
+      const courierNo = `${company.kdnCode ?? 'EX'}${Date.now() % 1e10}`.padEnd(12, '0');
+      doc.orderDelivery = {
+        ...(doc.orderDelivery ?? { id: common.nextId++, optimisticLockVersion: 0 }),
+        deliveryType: 5,
+        deliveryId: company.id,
+        deliverySn: courierNo,
+        contact: String(b.recipientName),
+        contactNumber: String(b.recipientMobile),
+        isNotice: Number(b.isNotice) === 0 ? 0 : 1,
+        recipient: {
+          recipientProvincesId: province.id,
+          recipientCityId: city.id,
+          recipientCountyId: county.id,
+          recipientProvincesName: province.areaName,
+          recipientCityName: city.areaName,
+          recipientCountyName: county.areaName,
+          recipientDetailsAddr: String(b.recipientDetailsAddr),
+          isNotice: Number(b.isNotice) === 0 ? 0 : 1,
+        },
+      };
+      return ok({ courierNo }, '订阅成功');
     }),
   );
 

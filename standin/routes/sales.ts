@@ -311,6 +311,7 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
     signedIn((req) => {
       const doc = saleDataOf(req.db).docs.find((d) => d.orderDelivery?.deliverySn && d.orderDelivery.deliverySn === req.query.courierNo);
       if (!doc) return fail('面单不存在');
+      if (doc.orderDelivery?.recipient) return ok({ ...doc.orderDelivery.recipient });
       const client = findClient(req.db, doc.order.clientId);
       const areas = commonOf(req.db).areas;
       const name = (id: number | undefined) => areas.find((a) => a.id === id)?.areaName ?? '';

@@ -34,6 +34,8 @@ import {
   type SaveKind,
 } from './BaseSaleEditCtrl';
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
+import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtrl';
+import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
@@ -63,7 +65,7 @@ const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quant
  * The wholesale sale order editor: a new order, a draft, a copy, or a goods chosen before;
  * remembered choices; saving as a draft or confirming with the stock decision.
  */
-export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
+export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements DeliveryHost {
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleDraftAccAvailable: boolean;
@@ -74,7 +76,12 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   readonly printAccAvailable: boolean;
   deliveryCompanies: DeliveryCompany[] = [];
   delivery: SaleDelivery = { deliveryType: 1 };
-  clientsInfo: Record<string, unknown> = {};
+  readonly deliveryMode = 'editor' as const;
+  /** The delivery modal over this order. */
+  readonly deliveryCtrl: DeliveryCtrl;
+  readonly trace: ShipmentTrace;
+  traceObject: TraceObject | null = null;
+  logistics: { logisticsCompaniese: LogisticsCompany[] } = { logisticsCompaniese: [] };
   consumePointRate: { consumeAmount?: number | string; pointIncome?: number | string } | null = null;
   saleImgs: unknown[] = [];
   copyPopoverShown = false;
@@ -92,6 +99,43 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     this.notModifySalerAvailable = !may('KEY199');
     this.deleteAccAvailable = may('KEY078');
     this.printAccAvailable = may('KEY089');
+    this.deliveryCtrl = new DeliveryCtrl(ctx, this);
+    this.trace = new ShipmentTrace(ctx, this, 'editor', () => ({ companyId: this.delivery.deliveryId ?? (this.delivery.KEY351 || undefined)?.id, waybillNo: this.delivery.deliverySn }));
+  }
+
+  /** "点击查看物流": a logistics or e-waybill delivery with its number. */
+  get hasWaybillNo(): boolean {
+    const type = Number(this.delivery.deliveryType);
+    return (type === 4 || type === 5) && !!this.delivery.deliverySn;
+  }
+
+  get isUnsubscribedEorder(): boolean {
+    return Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn;
+  }
+
+  openQueryTraces(): Promise<void> {
+    return this.trace.openQueryTraces();
+  }
+
+  get clientsInfo(): ClientsInfo {
+    return this.deliveryCtrl.clientsInfo;
+  }
+
+  deliveryClientId(): number {
+    return Number(this.saleOrder.saleClient?.val) || 0;
+  }
+
+  deliveryOrderSn(): string {
+    return String(this.saleOrderHeader.ordersSn ?? this.saleOrder.ordersSn ?? '');
+  }
+
+  openDeliveryModal(): Promise<void> {
+    return this.deliveryCtrl.openDeliveryModal();
+  }
+
+  /** The client picker's hand-back: the client's delivery defaults. */
+  getClientDeliveryInfo(client: PickedValue): Promise<void> {
+    return this.deliveryCtrl.getClientDeliveryInfo(client);
   }
 
   /** The remembered choices of sale orders. */
@@ -114,7 +158,12 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   getDeliveryText(): string {
-    return deliveryText(this.delivery);
+    return this.deliveryCtrl.getDeliveryText(deliveryText);
+  }
+
+  /** The description as the row shows it: text, the separators' entity as a space. */
+  get deliveryShownText(): string {
+    return Number(this.delivery.deliveryType) > 0 ? this.getDeliveryText().replace(/&nbsp;/g, ' ') : '选择发货方式';
   }
 
   /** Points the order earns, with the exact decimal helpers. */
@@ -134,6 +183,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     if (!extra) return;
     const [deliveries] = extra as [DeliveryCompany[] | undefined];
     this.deliveryCompanies = Array.isArray(deliveries) ? deliveries : [];
+    this.deliveryCtrl.allDeliveryCompanies = this.deliveryCompanies;
+    this.deliveryCtrl.deliveryCompanies = this.deliveryCompanies;
     defaultDelivery(this.deliveryCompanies, this.delivery);
     this.readRemembered();
     this.ready = true;
@@ -184,6 +235,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
       if (detail.orderDelivery && typeof detail.orderDelivery === 'object') {
         Object.assign(this.delivery, detail.orderDelivery);
         resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
+        void this.deliveryCtrl.loadEorder();
       }
       o.remark = order.remark ?? '';
       o.ordersSn = order.ordersSn;
@@ -229,6 +281,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
         const { id: _id, optimisticLockVersion: _v, ...rest } = copy.orderDelivery;
         Object.assign(this.delivery, rest);
         resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
+        // the copy takes the recipient area and subscribes a waybill of its own
+        if (this.delivery.deliverySn) void this.deliveryCtrl.loadEorder().then(() => (this.delivery.deliverySn = ''));
       }
       o.businessTime = getTimeStamp();
       o.otherAccountItem = isSet(src.otherAccountItem) ? { id: src.otherAccountItem, name: src.otherAccountItemName } : {};
@@ -269,6 +323,23 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   // ---- entering -----------------------------------------------------------------------
+
+  /** The open delivery modal takes a scanned waybill number; goods otherwise. */
+  protected override onScannerCode(code: string): void {
+    if (!code) return;
+    if (this.deliveryCtrl.shown) {
+      this.delivery.deliverySn = code;
+      return;
+    }
+    super.onScannerCode(code);
+  }
+
+  override onDestroy(): void {
+    this.deliveryCtrl.hide();
+    this.trace.closeTrace();
+    this.trace.closeCarrier();
+    super.onDestroy();
+  }
 
   override onBeforeEnter(): void {
     super.onBeforeEnter();
@@ -498,6 +569,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     h.optimisticLockVersion = object.optimisticLockVersion;
     this.delivery.optimisticLockVersion = orderDelivery.optimisticLockVersion;
     ctx.lruPersistCache.put('logisticsListRefresh', true);
+    if (Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn) void this.deliveryCtrl.getEorderSn(true);
     return true;
   }
 

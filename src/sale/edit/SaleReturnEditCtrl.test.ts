@@ -123,7 +123,7 @@ describe('the direction of a return', () => {
 
   it('only zero quantities: "请检查商品信息", nothing is sent, and a fixed line then saves', async () => {
     const l = line({ quantity: 0 });
-    const s = await ready([l, line({ sizeId: 3, quantity: '' })]);
+    const s = await ready([l, line({ sizeId: 3, quantity: '' as unknown as number })]);
     expect(await s.ctrl.saveOrder('insert')).toBe(false);
     expect(s.dialogs.last('alert')?.message).toBe(CHECK_LINES_MESSAGE);
     expect(s.server.count('/KEY157')).toBe(0);
