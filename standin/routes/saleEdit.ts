@@ -5,6 +5,25 @@ import { commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
 import { saleDataOf, type StandinSaleDoc, type StandinSaleLine } from './sales';
 import { signedInUser } from './session';
+import { payKindOfCode } from './quickReceipt';
+
+/** A scan payment of a sale: the draft it pays and the code it was paid with. */
+interface SaleTrade {
+  tradeSn: string;
+  docId: number;
+  authCode: string;
+  payType: string;
+  queries: number;
+  userId: number;
+}
+type TradeState = 'waiting' | 'success' | 'closed';
+/** Without a state set for its code, the buyer has paid by the PAID_AT-th query. */
+const PAID_AT = 2;
+
+function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<string, TradeState>; next: number } {
+  if (!db.saleTrades) db.saleTrades = { trades: new Map(), states: new Map(), next: 1 };
+  return db.saleTrades as { trades: Map<string, SaleTrade>; states: Map<string, TradeState>; next: number };
+}
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
@@ -157,6 +176,54 @@ function draftOf(db: StandinDb, order: Record<string, any>, kind: 1 | 2 = 1): St
   return doc;
 }
 
+/** A confirmed sale: the goods leave the stock, the client owes the rest; a text is a refusal. */
+function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDoc | undefined): StandinSaleDoc | string {
+  const common = commonOf(db);
+  const warehouse = Number(p.order.depotId);
+  const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
+  const taken = new Map<string, number>();
+  for (const line of p.lines) {
+    const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+    taken.set(key, (taken.get(key) ?? 0) + basePieces(db, line));
+  }
+  if (refuseShort) {
+    for (const line of p.lines) {
+      if (line.sizeName === '赠送') continue;
+      const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+      if (stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) < (taken.get(key) ?? 0)) return '商品库存不足，不允许销售';
+    }
+  }
+  for (const line of p.lines) {
+    const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+    const pieces = taken.get(key);
+    if (pieces === undefined) continue;
+    common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) - pieces);
+    taken.delete(key);
+  }
+  const doc = docFrom(db, p, 2, userId, draft);
+  const docs = saleDataOf(db).docs;
+  if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+  else docs.push(doc);
+  const o = doc.order;
+  const client = findClient(db, o.clientId);
+  const total = round2(o.trueTotalAmount + o.otherCost - o.wipeZero);
+  if (client) client.banlance = round2(client.banlance + total - o.alreadyPaid);
+  const last = clientDataOf(db).lastPrices;
+  for (const line of p.lines) {
+    const at = last.findIndex((x) => x.clientId === o.clientId && x.goodsSn === line.goodsSn && x.colorId === line.colorId && x.sizeId === line.sizeId);
+    const row = { clientId: o.clientId, goodsSn: line.goodsSn, colorId: line.colorId, sizeId: line.sizeId, clientPrice: line.price, clientTruePrice: line.truePrice };
+    if (at >= 0) last.splice(at, 1, row);
+    else last.push(row);
+  }
+  return doc;
+}
+
+function markPaid(doc: StandinSaleDoc, payType: string, tradeSn: string): void {
+  doc.order.payType = payType;
+  doc.order.thirdTradeSn = tradeSn;
+  doc.salePayTrade = { tradeStatus: 'success', payType, tradeSn, amount: doc.order.alreadyPaid };
+}
+
 /** Sale drafts and confirmations: the orders are kept, a confirmation takes the goods from stock. */
 export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
   const signedIn = (handler: (req: StandinRequest, userId: number) => unknown) => (req: StandinRequest) => {
@@ -191,43 +258,9 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       if (typeof p === 'string') return fail(p);
       const draft = draftOf(db, p.order);
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
-      const common = commonOf(db);
-      const warehouse = Number(p.order.depotId);
-      const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
-      const taken = new Map<string, number>();
-      for (const line of p.lines) {
-        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-        taken.set(key, (taken.get(key) ?? 0) + basePieces(db, line));
-      }
-      if (refuseShort) {
-        for (const line of p.lines) {
-          if (line.sizeName === '赠送') continue;
-          const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-          if (stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) < (taken.get(key) ?? 0)) return fail('商品库存不足，不允许销售');
-        }
-      }
-      for (const line of p.lines) {
-        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-        const pieces = taken.get(key);
-        if (pieces === undefined) continue;
-        common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) - pieces);
-        taken.delete(key);
-      }
-      const doc = docFrom(db, p, 2, userId, draft);
-      const docs = saleDataOf(db).docs;
-      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-      else docs.push(doc);
-      const o = doc.order;
-      const client = findClient(db, o.clientId);
-      const total = round2(o.trueTotalAmount + o.otherCost - o.wipeZero);
-      if (client) client.banlance = round2(client.banlance + total - o.alreadyPaid);
-      const last = clientDataOf(db).lastPrices;
-      for (const line of p.lines) {
-        const at = last.findIndex((x) => x.clientId === o.clientId && x.goodsSn === line.goodsSn && x.colorId === line.colorId && x.sizeId === line.sizeId);
-        const row = { clientId: o.clientId, goodsSn: line.goodsSn, colorId: line.colorId, sizeId: line.sizeId, clientPrice: line.price, clientTruePrice: line.truePrice };
-        if (at >= 0) last.splice(at, 1, row);
-        else last.push(row);
-      }
+      const booked = bookSale(db, p, userId, draft);
+      if (typeof booked === 'string') return fail(booked);
+      const o = booked.order;
       return ok({ id: o.id, ordersSn: o.ordersSn }, '出售成功');
     }),
   );
@@ -347,6 +380,76 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       return ok({ courierNo }, '订阅成功');
     }),
   );
+
+  // a sale paid by the customer's code: saved as a draft, confirmed once the trade succeeds
+  router.post(
+    '/KEY393',
+    signedIn((req, userId) => {
+      const db = req.db;
+      const code = String(req.body.authCode ?? '').trim();
+      if (!payKindOfCode(code)) return fail('付款码无效，请重新扫码付款');
+      const p = readForm(req);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(db, p.order);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const t = tradesOf(db);
+      const payType = req.body.payType === 'wxpayScanPay' ? 'wxpayScanPay' : 'alipayBarPay';
+      if (t.states.get(code) === 'success') {
+        const booked = bookSale(db, p, userId, draft);
+        if (typeof booked === 'string') return fail(booked);
+        const tradeSn = `ST${Date.now()}${t.next++}`;
+        markPaid(booked, payType, tradeSn);
+        return ok({ ordersSn: booked.order.ordersSn, id: booked.order.id }, '支付成功');
+      }
+      const doc = docFrom(db, p, 1, userId, draft);
+      const docs = saleDataOf(db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const tradeSn = `ST${Date.now()}${t.next++}`;
+      t.trades.set(tradeSn, { tradeSn, docId: doc.order.id, authCode: code, payType, queries: 0, userId });
+      const o = doc.order;
+      return {
+        statusCode: 10003,
+        content: '等待用户输入支付密码',
+        object: {
+          order: { id: o.id, ordersSn: o.ordersSn, businessTime: o.businessTime, handlerId: o.handlerId, handlerName: o.handlerName, optimisticLockVersion: o.optimisticLockVersion },
+          orderDelivery: doc.orderDelivery ? { id: doc.orderDelivery.id, optimisticLockVersion: doc.orderDelivery.optimisticLockVersion } : null,
+          trade: { tradeSn },
+        },
+      };
+    }),
+  );
+
+  router.post(
+    '/KEY406',
+    signedIn((req) => {
+      const db = req.db;
+      const t = tradesOf(db);
+      const trade = t.trades.get(String(req.body.tradeSn ?? ''));
+      if (!trade) return fail('交易不存在');
+      trade.queries++;
+      const doc = saleDataOf(db).docs.find((d) => d.order.id === trade.docId && d.order.itemType === 1);
+      if (!doc) return ok(null, 'TRADE_CLOSED');
+      if (doc.order.state === 2) return ok({ ordersSn: doc.order.ordersSn }, 'TRADE_SUCCESS');
+      const state = t.states.get(trade.authCode) ?? (trade.queries >= PAID_AT ? 'success' : 'waiting');
+      if (state === 'closed') return ok(null, 'TRADE_CLOSED');
+      if (state === 'waiting') return ok(null, 'WAIT_BUYER_PAY');
+      const p: Parsed = { order: { ...doc.order }, lines: doc.orderGoods, delivery: doc.orderDelivery };
+      const booked = bookSale(db, p, trade.userId, doc);
+      if (typeof booked === 'string') return ok(null, 'TRADE_CLOSED');
+      markPaid(booked, trade.payType, trade.tradeSn);
+      return ok({ ordersSn: booked.order.ordersSn }, 'TRADE_SUCCESS');
+    }),
+  );
+
+  // the stand-in's own helper: what the buyer's wallet answers for a payment code
+  router.post('/standin/saleTrade', (req) => {
+    const code = String(req.body.authCode ?? '').trim();
+    const state = String(req.body.state ?? '');
+    if (!code || !['waiting', 'success', 'closed'].includes(state)) return fail('参数错误');
+    tradesOf(req.db).states.set(code, state as TradeState);
+    return ok({ authCode: code, state });
+  });
 
   // the client points rule
   router.post(

@@ -1017,7 +1017,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** After a lost answer the draft is read again; the editor says where. */
-  protected abstract reloadAfterLostAnswer(ordersSn: string): Promise<void>;
+  abstract reloadAfterLostAnswer(ordersSn: string): Promise<void>;
 
   /** "删 除" of a saved draft, after the question. */
   protected confirmDeleteDraft(question: string): void {

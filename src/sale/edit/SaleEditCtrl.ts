@@ -35,6 +35,7 @@ import {
 } from './BaseSaleEditCtrl';
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
 import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtrl';
+import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
 import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
@@ -65,7 +66,7 @@ const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quant
  * The wholesale sale order editor: a new order, a draft, a copy, or a goods chosen before;
  * remembered choices; saving as a draft or confirming with the stock decision.
  */
-export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements DeliveryHost {
+export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements DeliveryHost, ScanPayHost {
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleDraftAccAvailable: boolean;
@@ -80,6 +81,10 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   /** The delivery modal over this order. */
   readonly deliveryCtrl: DeliveryCtrl;
   readonly trace: ShipmentTrace;
+  /** Payment by the customer's Alipay or WeChat code. */
+  readonly scanPayCtrl: SaleScanPay;
+  /** Shown now: a payment that ends after the user left does not take the screen away. */
+  private entered = false;
   traceObject: TraceObject | null = null;
   logistics: { logisticsCompaniese: LogisticsCompany[] } = { logisticsCompaniese: [] };
   consumePointRate: { consumeAmount?: number | string; pointIncome?: number | string } | null = null;
@@ -100,6 +105,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     this.deleteAccAvailable = may('KEY078');
     this.printAccAvailable = may('KEY089');
     this.deliveryCtrl = new DeliveryCtrl(ctx, this);
+    this.scanPayCtrl = new SaleScanPay(ctx, this);
     this.trace = new ShipmentTrace(ctx, this, 'editor', () => ({ companyId: this.delivery.deliveryId ?? (this.delivery.KEY351 || undefined)?.id, waybillNo: this.delivery.deliverySn }));
   }
 
@@ -324,9 +330,13 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   // ---- entering -----------------------------------------------------------------------
 
-  /** The open delivery modal takes a scanned waybill number; goods otherwise. */
+  /** The scan-pay modal takes a payment code, the delivery modal a waybill number; goods otherwise. */
   protected override onScannerCode(code: string): void {
     if (!code) return;
+    if (this.scanPayCtrl.shown) {
+      this.scanPayCtrl.onScannerCode(code);
+      return;
+    }
     if (this.deliveryCtrl.shown) {
       this.delivery.deliverySn = code;
       return;
@@ -334,7 +344,15 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     super.onScannerCode(code);
   }
 
+  override onBeforeLeave(): void {
+    this.entered = false;
+    this.scanPayCtrl.stop();
+    super.onBeforeLeave();
+  }
+
   override onDestroy(): void {
+    this.entered = false;
+    this.scanPayCtrl.stop();
     this.deliveryCtrl.hide();
     this.trace.closeTrace();
     this.trace.closeCarrier();
@@ -342,6 +360,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   override onBeforeEnter(): void {
+    this.entered = true;
     super.onBeforeEnter();
     if (this.customerPointOn) void this.getCustomerPointRate();
   }
@@ -532,6 +551,11 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       return false;
     }
     if (kind === 'confirm') h.deliveryDesc = String(h.deliveryDesc ?? '').replace(/&nbsp;/g, '');
+    if (kind === 'confirm' && this.scanPayCtrl.isOn) {
+      // the scan in the modal sends the order with the payment
+      this.scanPayCtrl.open();
+      return true;
+    }
     ctx.kvSpinnerDialog.show(true);
     try {
       return kind === 'confirm' ? await this.confirmOrder() : await this.saveDraft(kind);
@@ -539,6 +563,56 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put('saleListRefresh', true);
     }
+  }
+
+  // ---- scan-to-pay ----------------------------------------------------------------------
+
+  /** The toggles show for an invoice total other than 0, and not on an order from the shop. */
+  get scanPayOffered(): boolean {
+    const pre = Number(this.saleOrder.preOrdersType);
+    return isSetNonZero(this.totalInvoiceAmount) && pre !== 1 && pre !== 2;
+  }
+
+  openScanPay(kind: 1 | 2): void {
+    this.scanPayCtrl.openScanPay(kind);
+  }
+
+  openScan(): Promise<void> {
+    return this.scanPayCtrl.openScan();
+  }
+
+  scanPay(code: string): Promise<void> {
+    return this.scanPayCtrl.scanPay(code);
+  }
+
+  scanPayBody(): Record<string, string> {
+    return this.body();
+  }
+
+  takeSavedDraft(order: Record<string, any>, orderDelivery: Record<string, any> | null | undefined): void {
+    const o = this.saleOrder;
+    const h = this.saleOrderHeader;
+    this.state = 1;
+    o.ordersSn = order.ordersSn;
+    o.handlerName = order.handlerName;
+    if (isSet(order.businessTime)) o.businessTime = Number(order.businessTime);
+    for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId', 'optimisticLockVersion']) if (order[f] !== undefined) h[f] = order[f];
+    if (orderDelivery && typeof orderDelivery === 'object') {
+      if (orderDelivery.id !== undefined) this.delivery.id = orderDelivery.id;
+      if (orderDelivery.optimisticLockVersion !== undefined) this.delivery.optimisticLockVersion = orderDelivery.optimisticLockVersion;
+    }
+  }
+
+  paid(ordersSn: string, message: string): void {
+    const { ctx } = this;
+    ctx.tools.toastShow(message);
+    this.saleOrder.goodsGroup = [];
+    this.setTotalAmount();
+    if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
+    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, OrderType.saleOrder));
+    if (!this.entered) return;
+    ctx.root.viewReplace();
+    void ctx.nav.go(SALE_DETAIL_STATE, { ordersSn });
   }
 
   private body(): Record<string, string> {
@@ -592,7 +666,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
-  protected async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
+  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
     const detail = await this.readOrder(LOAD_PATH, ordersSn);
     if (!detail) return;
     if (Number(detail.order.state) === 2) {

@@ -360,7 +360,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   }
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
-  protected async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
+  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
     const detail = await this.readOrder(RETURN_LOAD_PATH, ordersSn);
     if (!detail) return;
     if (Number(detail.order.state) === 2) {
