@@ -100,6 +100,10 @@ export class SaleScanPay {
     if (!result.cancelled && result.text) await this.scanPay(result.text);
   }
 
+  setTypedCode(code: string): void {
+    this.typedCode = code;
+  }
+
   /** The code typed into the modal. */
   async payTyped(): Promise<void> {
     const code = this.typedCode.trim();
