@@ -6,6 +6,8 @@ const saleEdit: ScreenLoader = async () => ({ view: (await import('./edit/SaleEd
 const saleReturnEdit: ScreenLoader = async () => ({ view: (await import('./edit/SaleReturnEditView.vue')).default, Ctrl: (await import('./edit/SaleReturnEditCtrl')).SaleReturnEditCtrl });
 const saleDetail: ScreenLoader = async () => ({ view: (await import('./detail/SaleDetailView.vue')).default, Ctrl: (await import('./detail/SaleDetailCtrl')).SaleDetailCtrl });
 
+const uploadPicture: ScreenLoader = async () => ({ view: (await import('./pictures/UploadPictureView.vue')).default, Ctrl: (await import('./pictures/UploadPictureCtrl')).UploadPictureCtrl });
+
 export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY285': saleList,
   'eventmenu.KEY180': saleList,
@@ -13,4 +15,5 @@ export const screens: Record<string, ScreenLoader> = {
   'eventmenu.KEY260': saleDetail,
   'eventmenu.KEY145': saleDetail,
   'eventmenu.KEY179': saleReturnEdit,
+  'eventmenu.saleUploadPicture': uploadPicture,
 };

@@ -299,12 +299,6 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
     }),
   );
 
-  // pictures of a document: none are kept here
-  router.post(
-    '/KEY455',
-    signedIn(() => ({ rows: [], page: 1, total: 1, records: 0 })),
-  );
-
   // the e-waybill record of a courier number
   router.post(
     '/admin/inner/delivery/orderonline/getByCourierNo.ac',

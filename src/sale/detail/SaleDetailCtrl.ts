@@ -20,6 +20,7 @@ import {
   type SaleKind,
 } from '@/sale/list/SaleListCtrl';
 import { SalePostils } from './SalePostils';
+import { PICTURE_LIST_BROKEN, readPictureList } from '@/sale/pictures/orderPictures';
 import { DeliveryCtrl } from '@/sale/edit/DeliveryCtrl';
 import { deliveryText, type SaleDelivery } from '@/sale/edit/saleDelivery';
 import { ShipmentTrace, type DeliveryCompany, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
@@ -338,7 +339,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
       flags.put(SALE_IMAGE_REFRESH, false);
       void this.loadSaleImages(id);
     } else if (flags.get(SALE_ORDER_IMGS_CACHE) !== undefined) {
-      this.saleImgs = (flags.get(SALE_ORDER_IMGS_CACHE) as typeof this.saleImgs) ?? [];
+      this.takePictures(flags.get(SALE_ORDER_IMGS_CACHE));
       flags.put(SALE_IMAGE_REFRESH, false);
     }
   }
@@ -433,8 +434,21 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
   }
 
   private async loadSaleImages(orderId: Id): Promise<void> {
-    const outcome = await this.ctx.psisServices.postEncode<{ rows?: { url: string }[] }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(String(orderId))}`);
-    if (outcome.ok && Array.isArray(outcome.data?.rows)) this.saleImgs = outcome.data.rows;
+    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(String(orderId))}`);
+    if (outcome.ok) this.takePictures(outcome.data?.rows ?? []);
+  }
+
+  /** A picture list that cannot be read shows no pictures and says so. */
+  private takePictures(stored: unknown): void {
+    const { pictures, broken } = readPictureList(stored);
+    this.saleImgs = pictures as unknown as typeof this.saleImgs;
+    if (broken) this.ctx.tools.toastShow(PICTURE_LIST_BROKEN);
+  }
+
+  /** The picture page of a live sale order, for users who may save sale orders. */
+  get mayAddPictures(): boolean {
+    const can = (code: string) => this.ctx.root.GetOperatorEventLimit(code);
+    return this.isSale && !this.isDestroy && (can('KEY039') || can('KEY004'));
   }
 
   /** The split totals of a return: lines sold with it (type 1) and lines returned. */

@@ -13,6 +13,7 @@ import { postDocument } from '@/order/documentSave';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { takeNewClient } from '@/sale/pickers/addClientHandshake';
+import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SaleItem, type SelectedGood, type UnitEntry } from '@/order/goodsLines';
@@ -236,6 +237,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   readonly salerPicker: SelectSalerCtrl;
   /** The goods list, the SKU grid and the chosen goods over this order. */
   readonly goodsPickers: GoodsPickers;
+  /** The postils of the saved draft, with staff mentions. */
+  readonly postils: SalePostils;
 
   /** false when a loaded draft names a warehouse, account or salesperson outside the user's lists. */
   inComstore = true;
@@ -277,6 +280,11 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.postils = new SalePostils(ctx, {
+      ordersSn: () => String(this.saleOrder.ordersSn ?? ''),
+      // the notice opens the editor of the document's own kind, whatever letters its number has
+      pushState: () => (this._itemType === 2 ? SALE_RETURN_EDIT_STATE : SALE_EDIT_STATE),
+    });
     this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
   }
 
@@ -330,6 +338,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.detachScanner();
     this.scope?.stop();
     this.scope = null;
+    this.postils.hideMessagesModal();
     this.removeBack();
     this.goods.dispose();
   }

@@ -36,6 +36,9 @@ import {
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
 import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtrl';
 import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
+import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPicture } from '@/sale/pictures/orderPictures';
+
+export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
@@ -88,7 +91,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   traceObject: TraceObject | null = null;
   logistics: { logisticsCompaniese: LogisticsCompany[] } = { logisticsCompaniese: [] };
   consumePointRate: { consumeAmount?: number | string; pointIncome?: number | string } | null = null;
-  saleImgs: unknown[] = [];
+  saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
 
@@ -266,12 +269,37 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       this.loadingOrder = false;
     }
     if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+    void this.postils.getMessages();
     if (isSet(o.id)) void this.loadPictures(o.id!);
   }
 
   private async loadPictures(orderId: number | string): Promise<void> {
-    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown[] }>(`/KEY455?orderId=${encodeURIComponent(String(orderId))}`);
-    if (outcome.ok && Array.isArray(outcome.data?.rows)) this.saleImgs = outcome.data.rows;
+    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`/KEY455?orderId=${encodeURIComponent(String(orderId))}`);
+    if (outcome.ok) this.takePictures(outcome.data?.rows ?? []);
+  }
+
+  /** A picture list that cannot be read shows no pictures and says so. */
+  private takePictures(stored: unknown): void {
+    const { pictures, broken } = readPictureList(stored);
+    this.saleImgs = pictures;
+    if (broken) this.ctx.tools.toastShow(PICTURE_LIST_BROKEN);
+  }
+
+  goUploadPicture(orderId?: number | string | null): void {
+    void this.ctx.nav.go(UPLOAD_PICTURE_STATE, { orderId: orderId ?? null });
+  }
+
+  /** Back from the picture page: the order's pictures are read again. */
+  override onAfterEnter(): void {
+    const flags = this.ctx.lruPersistCache;
+    if (flags.get(SALE_IMAGE_REFRESH) !== true) return;
+    if (isSet(this.saleOrder.id)) {
+      flags.put(SALE_IMAGE_REFRESH, false);
+      void this.loadPictures(this.saleOrder.id!);
+    } else if (flags.get(SALE_ORDER_IMGS_CACHE) !== undefined) {
+      this.takePictures(flags.get(SALE_ORDER_IMGS_CACHE));
+      flags.put(SALE_IMAGE_REFRESH, false);
+    }
   }
 
   private async openCopy(copy: CopyOrder): Promise<void> {

@@ -7,7 +7,6 @@ import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { fixedInputNumber, isSet, isSetNonZero } from '@/order/money';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
-import { SalePostils } from '@/sale/detail/SalePostils';
 import {
   above0,
   BaseSaleEditCtrl,
@@ -64,7 +63,6 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   readonly printAccAvailable: boolean;
   readonly deleteAccAvailable: boolean;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  readonly postils: SalePostils;
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
     super(ctx, params ?? {});
@@ -78,11 +76,6 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     this.notModifySalerAvailable = !may('KEY199');
     this.printAccAvailable = may('KEY029');
     this.deleteAccAvailable = may('KEY019');
-    this.postils = new SalePostils(ctx, {
-      ordersSn: () => String(this.saleOrder.ordersSn ?? ''),
-      // a return's notice opens the return editor, whatever letters its number has
-      pushState: () => 'eventmenu.KEY179',
-    });
   }
 
   get wholesaleRejectDraftOrConfirmAccAvailable(): boolean {
@@ -390,8 +383,4 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     entries[picked]?.run();
   }
 
-  override onDestroy(): void {
-    this.postils.hideMessagesModal();
-    super.onDestroy();
-  }
 }
