@@ -20,6 +20,7 @@ import { registerWarehouses } from './routes/warehouses';
 import { registerAccount } from './routes/account';
 import { registerSales } from './routes/sales';
 import { registerSaleEdit } from './routes/saleEdit';
+import { registerOrderImages } from './routes/orderImages';
 import { registerLogistics } from './routes/logistics';
 import { registerStock } from './routes/stock';
 import { registerSuppliers } from './routes/suppliers';
@@ -88,6 +89,7 @@ const registrations = [
   registerClients,
   registerSales,
   registerSaleEdit,
+  registerOrderImages,
   registerStock,
   registerSuppliers,
   registerPurchases,

@@ -8,10 +8,10 @@ export interface SkuRef {
   sizeId?: number | string;
 }
 
-/** One stock query row per line of every goods, sent or not. */
-export function stockQueryRows<L extends MoneyLine & SkuRef>(groups: readonly MoneyGroup<L>[], warehouseVal: number | string): StockQueryLine[] {
+/** One stock query row per line of every goods, sent or not (only the lines `tested` picks, when given). */
+export function stockQueryRows<L extends MoneyLine & SkuRef>(groups: readonly MoneyGroup<L>[], warehouseVal: number | string, tested?: (line: L) => boolean): StockQueryLine[] {
   return groups.flatMap((g) =>
-    (g.goods ?? []).map((l) => ({ storehouseId: warehouseVal, goodsSn: g.goodsSn, colorId: l.colorId ?? '', sizeId: l.sizeId ?? '' })),
+    (g.goods ?? []).filter((l) => !tested || tested(l)).map((l) => ({ storehouseId: warehouseVal, goodsSn: g.goodsSn, colorId: l.colorId ?? '', sizeId: l.sizeId ?? '' })),
   );
 }
 
@@ -24,7 +24,7 @@ export interface StockCheck<L> {
 
 /**
  * Marks each line to be sent with its stock and whether it suffices. The gift size is never
- * short when `giftExempt` (sales); lines not sent keep their marks.
+ * short when `giftExempt` (sales); lines not sent keep their marks, lines `tested` leaves out are enough.
  */
 export function checkLinesStock<L extends MoneyLine & SkuRef>(
   groups: readonly MoneyGroup<L>[],
@@ -33,6 +33,8 @@ export function checkLinesStock<L extends MoneyLine & SkuRef>(
   giftExempt: boolean,
   /** Which lines go to the server; the sale documents' rule by default. */
   isSent: (line: L) => boolean = isSentLine,
+  /** Which sent lines take from stock; the others (goods coming back) are never short. */
+  tested?: (line: L) => boolean,
 ): StockCheck<L> {
   const figures = new StockFigures(rows);
   const sent: StockCheck<L>['sent'] = [];
@@ -40,6 +42,12 @@ export function checkLinesStock<L extends MoneyLine & SkuRef>(
   for (const group of groups) {
     for (const line of group.goods ?? []) {
       if (!isSent(line)) continue;
+      if (tested && !tested(line)) {
+        // a line that takes nothing from stock (goods coming back) is never short
+        line.isEnoughStore = 1;
+        sent.push({ group, line });
+        continue;
+      }
       line.storeNumber = figures.number(linesStockSerial(warehouseVal, group.goodsSn, line.colorId ?? '', line.sizeId ?? ''));
       if (Number(line.quantity) <= Number(line.storeNumber)) line.isEnoughStore = 1;
       else if (giftExempt && isGiftSize({ name: line.sizeName })) line.isEnoughStore = 1;

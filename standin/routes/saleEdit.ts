@@ -5,6 +5,25 @@ import { commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
 import { saleDataOf, type StandinSaleDoc, type StandinSaleLine } from './sales';
 import { signedInUser } from './session';
+import { payKindOfCode } from './quickReceipt';
+
+/** A scan payment of a sale: the draft it pays and the code it was paid with. */
+interface SaleTrade {
+  tradeSn: string;
+  docId: number;
+  authCode: string;
+  payType: string;
+  queries: number;
+  userId: number;
+}
+type TradeState = 'waiting' | 'success' | 'closed';
+/** Without a state set for its code, the buyer has paid by the PAID_AT-th query. */
+const PAID_AT = 2;
+
+function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<string, TradeState>; next: number } {
+  if (!db.saleTrades) db.saleTrades = { trades: new Map(), states: new Map(), next: 1 };
+  return db.saleTrades as { trades: Map<string, SaleTrade>; states: Map<string, TradeState>; next: number };
+}
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
@@ -24,10 +43,10 @@ function stockKey(w: number, goodsId: number, c: number, s: number): string {
   return `${w}-${goodsId}-${c}-${s}`;
 }
 
-function nextOrdersSn(db: StandinDb, at: number): string {
+function nextOrdersSn(db: StandinDb, at: number, kind: 1 | 2 = 1): string {
   const d = new Date(at);
   const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  const prefix = 'XS' + ymd;
+  const prefix = (kind === 1 ? 'XS' : 'XT') + ymd;
   const used = saleDataOf(db).docs.filter((x) => x.order.ordersSn.startsWith(prefix)).length;
   return prefix + String(used + 1).padStart(3, '0');
 }
@@ -39,7 +58,7 @@ interface Parsed {
 }
 
 /** The form of a draft or a confirmation, read and checked; a text is a refusal. */
-function readForm(req: StandinRequest): Parsed | string {
+function readForm(req: StandinRequest, kind: 1 | 2 = 1): Parsed | string {
   const order = parseJson(req.body.order);
   const goods = parseJson(req.body.goods);
   const delivery = parseJson(req.body.delivery);
@@ -78,7 +97,8 @@ function readForm(req: StandinRequest): Parsed | string {
       unit: unit ?? g.unit ?? '件',
       unitId,
       truePrice: num(raw.truePrice),
-      type: 1,
+      // a return holds goods sold with it (1) and goods coming back (2, also when unmarked)
+      type: kind === 1 ? 1 : Number(raw.type) === 1 ? 1 : 2,
     } as StandinSaleLine);
   }
   return { order, lines, delivery: isRecord(delivery) ? delivery : null };
@@ -92,21 +112,23 @@ function basePieces(db: StandinDb, line: StandinSaleLine & { unitId?: number }):
   return line.quantity * rate;
 }
 
-function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existing?: StandinSaleDoc): StandinSaleDoc {
+function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existing?: StandinSaleDoc, kind: 1 | 2 = 1): StandinSaleDoc {
   const o = p.order;
   const common = commonOf(db);
   const client = findClient(db, o.clientId)!;
   const saler = db.users.find((u) => String(u.userId) === String(o.salerId));
   const handler = db.users.find((u) => u.userId === userId) ?? db.users[0];
   const businessTime = Number(o.businessTime) || Date.now();
-  const trueTotalAmount = round2(p.lines.reduce((s, l) => s + l.truePrice * l.quantity, 0));
+  const sum = (lines: StandinSaleLine[]) => round2(lines.reduce((s, l) => s + l.truePrice * l.quantity, 0));
+  // a return's total is what comes back less what goes out with it
+  const trueTotalAmount = kind === 1 ? sum(p.lines) : round2(sum(p.lines.filter((l) => l.type === 2)) - sum(p.lines.filter((l) => l.type === 1)));
   const base = existing?.order;
   const item = common.accountItems.find((i) => String(i.id) === String(o.otherAccountItem));
   const order = {
     ...(base ?? {}),
     id: base?.id ?? 9000 + saleDataOf(db).docs.length + common.nextId++,
-    ordersSn: base?.ordersSn ?? nextOrdersSn(db, businessTime),
-    itemType: 1 as const,
+    ordersSn: base?.ordersSn ?? nextOrdersSn(db, businessTime, kind),
+    itemType: kind,
     state,
     clientId: client.id,
     clientName: client.clientName,
@@ -136,19 +158,70 @@ function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existi
     optimisticLockVersion: (base?.optimisticLockVersion ?? -1) + 1,
   };
   const previous = existing?.orderDelivery ?? null;
-  const orderDelivery = p.delivery
-    ? { ...p.delivery, id: previous?.id ?? common.nextId++, optimisticLockVersion: (previous?.optimisticLockVersion ?? -1) + 1 }
-    : null;
+  // a subscribed e-waybill is fixed: a later save keeps it as it was
+  const locked = previous && Number(previous.deliveryType) === 5 && previous.deliverySn ? previous : null;
+  const orderDelivery =
+    p.delivery && kind === 1
+      ? { ...(locked ?? p.delivery), id: previous?.id ?? common.nextId++, optimisticLockVersion: (previous?.optimisticLockVersion ?? -1) + 1 }
+      : null;
   return { order, orderGoods: p.lines, orderDelivery, salePayTrade: null };
 }
 
 /** A draft named by the header: its id, and the lock version it was read with. */
-function draftOf(db: StandinDb, order: Record<string, any>): StandinSaleDoc | 'stale' | undefined {
+function draftOf(db: StandinDb, order: Record<string, any>, kind: 1 | 2 = 1): StandinSaleDoc | 'stale' | undefined {
   if (order.id === undefined || order.id === null || order.id === '') return undefined;
-  const doc = saleDataOf(db).docs.find((d) => String(d.order.id) === String(order.id) && d.order.itemType === 1);
+  const doc = saleDataOf(db).docs.find((d) => String(d.order.id) === String(order.id) && d.order.itemType === kind);
   if (!doc) return undefined;
   if (doc.order.state !== 1 || Number(order.optimisticLockVersion ?? -1) !== Number(doc.order.optimisticLockVersion)) return 'stale';
   return doc;
+}
+
+/** A confirmed sale: the goods leave the stock, the client owes the rest; a text is a refusal. */
+function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDoc | undefined): StandinSaleDoc | string {
+  const common = commonOf(db);
+  const warehouse = Number(p.order.depotId);
+  const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
+  const taken = new Map<string, number>();
+  for (const line of p.lines) {
+    const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+    taken.set(key, (taken.get(key) ?? 0) + basePieces(db, line));
+  }
+  if (refuseShort) {
+    for (const line of p.lines) {
+      if (line.sizeName === '赠送') continue;
+      const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+      if (stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) < (taken.get(key) ?? 0)) return '商品库存不足，不允许销售';
+    }
+  }
+  for (const line of p.lines) {
+    const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
+    const pieces = taken.get(key);
+    if (pieces === undefined) continue;
+    common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) - pieces);
+    taken.delete(key);
+  }
+  const doc = docFrom(db, p, 2, userId, draft);
+  const docs = saleDataOf(db).docs;
+  if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+  else docs.push(doc);
+  const o = doc.order;
+  const client = findClient(db, o.clientId);
+  const total = round2(o.trueTotalAmount + o.otherCost - o.wipeZero);
+  if (client) client.banlance = round2(client.banlance + total - o.alreadyPaid);
+  const last = clientDataOf(db).lastPrices;
+  for (const line of p.lines) {
+    const at = last.findIndex((x) => x.clientId === o.clientId && x.goodsSn === line.goodsSn && x.colorId === line.colorId && x.sizeId === line.sizeId);
+    const row = { clientId: o.clientId, goodsSn: line.goodsSn, colorId: line.colorId, sizeId: line.sizeId, clientPrice: line.price, clientTruePrice: line.truePrice };
+    if (at >= 0) last.splice(at, 1, row);
+    else last.push(row);
+  }
+  return doc;
+}
+
+function markPaid(doc: StandinSaleDoc, payType: string, tradeSn: string): void {
+  doc.order.payType = payType;
+  doc.order.thirdTradeSn = tradeSn;
+  doc.salePayTrade = { tradeStatus: 'success', payType, tradeSn, amount: doc.order.alreadyPaid };
 }
 
 /** Sale drafts and confirmations: the orders are kept, a confirmation takes the goods from stock. */
@@ -185,46 +258,198 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       if (typeof p === 'string') return fail(p);
       const draft = draftOf(db, p.order);
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const booked = bookSale(db, p, userId, draft);
+      if (typeof booked === 'string') return fail(booked);
+      const o = booked.order;
+      return ok({ id: o.id, ordersSn: o.ordersSn }, '出售成功');
+    }),
+  );
+
+  router.post(
+    '/KEY157',
+    signedIn((req, userId) => {
+      const p = readForm(req, 2);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(req.db, p.order, 2);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const doc = docFrom(req.db, p, 1, userId, draft, 2);
+      const docs = saleDataOf(req.db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const o = doc.order;
+      return ok({ id: o.id, ordersSn: o.ordersSn, handlerName: o.handlerName, businessTime: o.businessTime, handlerId: o.handlerId, optimisticLockVersion: o.optimisticLockVersion }, '保存成功');
+    }),
+  );
+
+  // a confirmed return puts the returned goods back and takes out what goes with it
+  router.post(
+    '/KEY159',
+    signedIn((req, userId) => {
+      const db = req.db;
+      const p = readForm(req, 2);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(db, p.order, 2);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
       const common = commonOf(db);
       const warehouse = Number(p.order.depotId);
       const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
-      const taken = new Map<string, number>();
+      const change = new Map<string, number>();
       for (const line of p.lines) {
         const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-        taken.set(key, (taken.get(key) ?? 0) + basePieces(db, line));
+        change.set(key, (change.get(key) ?? 0) + (line.type === 1 ? -1 : 1) * basePieces(db, line));
       }
       if (refuseShort) {
         for (const line of p.lines) {
-          if (line.sizeName === '赠送') continue;
           const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-          if (stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) < (taken.get(key) ?? 0)) return fail('商品库存不足，不允许销售');
+          if (line.type === 1 && stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) + (change.get(key) ?? 0) < 0) return fail('商品库存不足，不允许销售');
         }
       }
       for (const line of p.lines) {
         const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-        const pieces = taken.get(key);
+        const pieces = change.get(key);
         if (pieces === undefined) continue;
-        common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) - pieces);
-        taken.delete(key);
+        common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) + pieces);
+        change.delete(key);
       }
-      const doc = docFrom(db, p, 2, userId, draft);
+      const doc = docFrom(db, p, 2, userId, draft, 2);
       const docs = saleDataOf(db).docs;
       if (draft) docs.splice(docs.indexOf(draft), 1, doc);
       else docs.push(doc);
       const o = doc.order;
       const client = findClient(db, o.clientId);
-      const total = round2(o.trueTotalAmount + o.otherCost - o.wipeZero);
-      if (client) client.banlance = round2(client.banlance + total - o.alreadyPaid);
-      const last = clientDataOf(db).lastPrices;
-      for (const line of p.lines) {
-        const at = last.findIndex((x) => x.clientId === o.clientId && x.goodsSn === line.goodsSn && x.colorId === line.colorId && x.sizeId === line.sizeId);
-        const row = { clientId: o.clientId, goodsSn: line.goodsSn, colorId: line.colorId, sizeId: line.sizeId, clientPrice: line.price, clientTruePrice: line.truePrice };
-        if (at >= 0) last.splice(at, 1, row);
-        else last.push(row);
-      }
-      return ok({ id: o.id, ordersSn: o.ordersSn }, '出售成功');
+      // positive: the shop owes the client; the paid amount is negative when the shop collects
+      const due = round2(o.trueTotalAmount - o.wipeZero * Math.sign(o.trueTotalAmount || 1));
+      if (client) client.banlance = round2(client.banlance - due + o.alreadyPaid);
+      return ok({ id: o.id, ordersSn: o.ordersSn, optimisticLockVersion: o.optimisticLockVersion }, '退货成功');
     }),
   );
+
+  // a client's delivery defaults: those of its latest sale with a delivery, or none ("")
+  router.post(
+    '/KEY050',
+    signedIn((req) => {
+      const clientId = String(req.query.clientId ?? '');
+      const last = saleDataOf(req.db)
+        .docs.filter((d) => d.order.itemType === 1 && String(d.order.clientId) === clientId && d.orderDelivery && Number(d.orderDelivery.deliveryType) > 1)
+        .sort((a, b) => b.order.businessTime - a.order.businessTime)[0];
+      if (!last) return '';
+      const { id: _id, optimisticLockVersion: _v, deliverySn: _sn, ...defaults } = last.orderDelivery!;
+      return Number(defaults.deliveryType) === 5 ? { ...defaults, deliveryType: 4 } : defaults;
+    }),
+  );
+
+  // an electronic waybill for a saved sale: the courier number, once
+  router.post(
+    '/admin/inner/delivery/orderonline/repeatSubscribe.ac',
+    signedIn((req) => {
+      const db = req.db;
+      const doc = saleDataOf(db).docs.find((d) => d.order.itemType === 1 && d.order.ordersSn === String(req.query.orderSn ?? ''));
+      if (!doc) return fail('单据不存在');
+      if (doc.order.state === 9) return fail('单据已撤销');
+      if (doc.orderDelivery?.deliverySn) return fail('已成功订阅电子面单，请勿重复订阅');
+      const common = commonOf(db);
+      const company = common.deliveries.find((d) => String(d.id) === String(req.query.deliveryCompanyId ?? ''));
+      if (!company || !common.logistics.some((l) => l.name === company.name && l.isElectronic === 1)) return fail('该物流公司不支持电子面单');
+      const b = req.body;
+      const area = (id: unknown, pid: number | null) => common.areas.find((a) => String(a.id) === String(id) && (pid === null || a.pid === pid));
+      const province = area(b.recipientProvincesId, 0);
+      const city = province && area(b.recipientCityId, province.id);
+      const county = city && area(b.recipientCountyId, city.id);
+      if (!String(b.recipientName ?? '').trim() || !String(b.recipientMobile ?? '').trim()) return fail('需要填写收件人');
+      if (!province || !city || !county || !String(b.recipientDetailsAddr ?? '').trim()) return fail('收件地址不完整');
+      const courierNo = `${company.kdnCode ?? 'EX'}${Date.now() % 1e10}`.padEnd(12, '0');
+      doc.orderDelivery = {
+        ...(doc.orderDelivery ?? { id: common.nextId++, optimisticLockVersion: 0 }),
+        deliveryType: 5,
+        deliveryId: company.id,
+        deliverySn: courierNo,
+        contact: String(b.recipientName),
+        contactNumber: String(b.recipientMobile),
+        isNotice: Number(b.isNotice) === 0 ? 0 : 1,
+        recipient: {
+          recipientProvincesId: province.id,
+          recipientCityId: city.id,
+          recipientCountyId: county.id,
+          recipientProvincesName: province.areaName,
+          recipientCityName: city.areaName,
+          recipientCountyName: county.areaName,
+          recipientDetailsAddr: String(b.recipientDetailsAddr),
+          isNotice: Number(b.isNotice) === 0 ? 0 : 1,
+        },
+      };
+      return ok({ courierNo }, '订阅成功');
+    }),
+  );
+
+  // a sale paid by the customer's code: saved as a draft, confirmed once the trade succeeds
+  router.post(
+    '/KEY393',
+    signedIn((req, userId) => {
+      const db = req.db;
+      const code = String(req.body.authCode ?? '').trim();
+      if (!payKindOfCode(code)) return fail('付款码无效，请重新扫码付款');
+      const p = readForm(req);
+      if (typeof p === 'string') return fail(p);
+      const draft = draftOf(db, p.order);
+      if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
+      const t = tradesOf(db);
+      const payType = req.body.payType === 'wxpayScanPay' ? 'wxpayScanPay' : 'alipayBarPay';
+      if (t.states.get(code) === 'success') {
+        const booked = bookSale(db, p, userId, draft);
+        if (typeof booked === 'string') return fail(booked);
+        const tradeSn = `ST${Date.now()}${t.next++}`;
+        markPaid(booked, payType, tradeSn);
+        return ok({ ordersSn: booked.order.ordersSn, id: booked.order.id }, '支付成功');
+      }
+      const doc = docFrom(db, p, 1, userId, draft);
+      const docs = saleDataOf(db).docs;
+      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
+      else docs.push(doc);
+      const tradeSn = `ST${Date.now()}${t.next++}`;
+      t.trades.set(tradeSn, { tradeSn, docId: doc.order.id, authCode: code, payType, queries: 0, userId });
+      const o = doc.order;
+      return {
+        statusCode: 10003,
+        content: '等待用户输入支付密码',
+        object: {
+          order: { id: o.id, ordersSn: o.ordersSn, businessTime: o.businessTime, handlerId: o.handlerId, handlerName: o.handlerName, optimisticLockVersion: o.optimisticLockVersion },
+          orderDelivery: doc.orderDelivery ? { id: doc.orderDelivery.id, optimisticLockVersion: doc.orderDelivery.optimisticLockVersion } : null,
+          trade: { tradeSn },
+        },
+      };
+    }),
+  );
+
+  router.post(
+    '/KEY406',
+    signedIn((req) => {
+      const db = req.db;
+      const t = tradesOf(db);
+      const trade = t.trades.get(String(req.body.tradeSn ?? ''));
+      if (!trade) return fail('交易不存在');
+      trade.queries++;
+      const doc = saleDataOf(db).docs.find((d) => d.order.id === trade.docId && d.order.itemType === 1);
+      if (!doc) return ok(null, 'TRADE_CLOSED');
+      if (doc.order.state === 2) return ok({ ordersSn: doc.order.ordersSn }, 'TRADE_SUCCESS');
+      const state = t.states.get(trade.authCode) ?? (trade.queries >= PAID_AT ? 'success' : 'waiting');
+      if (state === 'closed') return ok(null, 'TRADE_CLOSED');
+      if (state === 'waiting') return ok(null, 'WAIT_BUYER_PAY');
+      const p: Parsed = { order: { ...doc.order }, lines: doc.orderGoods, delivery: doc.orderDelivery };
+      const booked = bookSale(db, p, trade.userId, doc);
+      if (typeof booked === 'string') return ok(null, 'TRADE_CLOSED');
+      markPaid(booked, trade.payType, trade.tradeSn);
+      return ok({ ordersSn: booked.order.ordersSn }, 'TRADE_SUCCESS');
+    }),
+  );
+
+  // the stand-in's own helper: what the buyer's wallet answers for a payment code
+  router.post('/standin/saleTrade', (req) => {
+    const code = String(req.body.authCode ?? '').trim();
+    const state = String(req.body.state ?? '');
+    if (!code || !['waiting', 'success', 'closed'].includes(state)) return fail('参数错误');
+    tradesOf(req.db).states.set(code, state as TradeState);
+    return ok({ authCode: code, state });
+  });
 
   // the client points rule
   router.post(

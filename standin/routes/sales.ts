@@ -392,18 +392,13 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
     }),
   );
 
-  // pictures of a document: none are kept here
-  router.post(
-    '/KEY455',
-    signedIn(() => ({ rows: [], page: 1, total: 1, records: 0 })),
-  );
-
   // the e-waybill record of a courier number
   router.post(
     '/admin/inner/delivery/orderonline/getByCourierNo.ac',
     signedIn((req) => {
       const doc = saleDataOf(req.db).docs.find((d) => d.orderDelivery?.deliverySn && d.orderDelivery.deliverySn === req.query.courierNo);
       if (!doc) return fail('面单不存在');
+      if (doc.orderDelivery?.recipient) return ok({ ...doc.orderDelivery.recipient });
       const client = findClient(req.db, doc.order.clientId);
       const areas = commonOf(req.db).areas;
       const name = (id: number | undefined) => areas.find((a) => a.id === id)?.areaName ?? '';

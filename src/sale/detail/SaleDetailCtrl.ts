@@ -20,6 +20,9 @@ import {
   type SaleKind,
 } from '@/sale/list/SaleListCtrl';
 import { SalePostils } from './SalePostils';
+import { PICTURE_LIST_BROKEN, readPictureList } from '@/sale/pictures/orderPictures';
+import { DeliveryCtrl } from '@/sale/edit/DeliveryCtrl';
+import { deliveryText, type SaleDelivery } from '@/sale/edit/saleDelivery';
 import { ShipmentTrace, type DeliveryCompany, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 
 export const SALE_LOAD_PATHS = { 1: '/KEY160', 2: '/KEY161' } as const;
@@ -184,6 +187,8 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
   copyShown = false;
   readonly trace: ShipmentTrace;
   readonly postils: SalePostils;
+  /** The delivery modal: only an unsubscribed e-waybill is completed and subscribed here. */
+  readonly deliveryCtrl: DeliveryCtrl;
   private firstLoad = true;
   private loadSeq = 0;
   private revoking = false;
@@ -191,6 +196,8 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
 
   constructor(ctx: AppContext, params: DetailParams) {
     super(ctx, params ?? {});
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the modal's host reads the live delivery
+    const self = this;
     this._itemType = ctx.nav.current?.name === SALE_RETURN_DETAIL_STATE ? 2 : 1;
     const sale = this._itemType === 1;
     this.viewTitle = sale ? NameConstant.KEY332 : NameConstant.KEY334;
@@ -204,6 +211,14 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
       companyId: this.orderDetail?.orderDelivery?.deliveryId,
       waybillNo: this.orderDetail?.orderDelivery?.deliverySn,
     }));
+    this.deliveryCtrl = new DeliveryCtrl(ctx, {
+      get delivery() {
+        return self.delivery as SaleDelivery | null;
+      },
+      deliveryMode: 'detail',
+      deliveryClientId: () => Number(this.order?.clientId) || 0,
+      deliveryOrderSn: () => String(this.order?.ordersSn ?? ''),
+    });
     this.postils = new SalePostils(ctx, {
       ordersSn: () => String(this.params.ordersSn || this.order?.ordersSn || ''),
       pushState: () => (this.isSale ? SALE_DETAIL_STATE : SALE_RETURN_DETAIL_STATE),
@@ -300,8 +315,10 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     return !this.isDestroy && !!this.delivery && Number(this.delivery.deliveryType) === DELIVERY_EORDER;
   }
 
+  /** The live description of an e-waybill being completed; the saved one otherwise. */
   getDeliveryText(): string {
-    return this.deliveryDescText;
+    if (!this.deliveryEditable || !this.delivery) return this.deliveryDescText;
+    return this.deliveryCtrl.getDeliveryText(deliveryText).replace(/&nbsp;/g, ' ');
   }
 
   lineMoney(v: Amount): string {
@@ -322,7 +339,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
       flags.put(SALE_IMAGE_REFRESH, false);
       void this.loadSaleImages(id);
     } else if (flags.get(SALE_ORDER_IMGS_CACHE) !== undefined) {
-      this.saleImgs = (flags.get(SALE_ORDER_IMGS_CACHE) as typeof this.saleImgs) ?? [];
+      this.takePictures(flags.get(SALE_ORDER_IMGS_CACHE));
       flags.put(SALE_IMAGE_REFRESH, false);
     }
   }
@@ -341,6 +358,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     this.trace.closeTrace();
     this.trace.closeCarrier();
     this.postils.hideMessagesModal();
+    this.deliveryCtrl.hide();
   }
 
   /** The document as the server has it now, with balance, e-waybill and pictures. */
@@ -398,7 +416,10 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
       const outcome = await ctx.psisServices.post<{ statusCode?: number; object?: Record<string, unknown> }>(
         `${EORDER_PATH}?courierNo=${encodeURIComponent(String(stored.deliverySn))}`,
       );
-      if (mine === this.loadSeq && outcome.ok && outcome.data?.statusCode === 1) this.eorderObj = outcome.data.object ?? {};
+      if (mine === this.loadSeq && outcome.ok && outcome.data?.statusCode === 1) {
+        this.eorderObj = outcome.data.object ?? {};
+        this.deliveryCtrl.eorderObj = this.eorderObj;
+      }
       return;
     }
     const delivery = this.delivery;
@@ -407,13 +428,27 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
       if (mine !== this.loadSeq || !outcome.ok || !Array.isArray(outcome.data)) return;
       this.onlineDeliveryCompanies = outcome.data;
       this.deliveryCompanies = outcome.data;
+      this.deliveryCtrl.onlineDeliveryCompanies = outcome.data;
       delivery.KEY351 = outcome.data.find((c) => String(c.id) === String(delivery.deliveryId ?? '')) ?? '';
     }
   }
 
   private async loadSaleImages(orderId: Id): Promise<void> {
-    const outcome = await this.ctx.psisServices.postEncode<{ rows?: { url: string }[] }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(String(orderId))}`);
-    if (outcome.ok && Array.isArray(outcome.data?.rows)) this.saleImgs = outcome.data.rows;
+    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(String(orderId))}`);
+    if (outcome.ok) this.takePictures(outcome.data?.rows ?? []);
+  }
+
+  /** A picture list that cannot be read shows no pictures and says so. */
+  private takePictures(stored: unknown): void {
+    const { pictures, broken } = readPictureList(stored);
+    this.saleImgs = pictures as unknown as typeof this.saleImgs;
+    if (broken) this.ctx.tools.toastShow(PICTURE_LIST_BROKEN);
+  }
+
+  /** The picture page of a live sale order, for users who may save sale orders. */
+  get mayAddPictures(): boolean {
+    const can = (code: string) => this.ctx.root.GetOperatorEventLimit(code);
+    return this.isSale && !this.isDestroy && (can('KEY039') || can('KEY004'));
   }
 
   /** The split totals of a return: lines sold with it (type 1) and lines returned. */
@@ -537,8 +572,9 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     void this.ctx.nav.go(kind === 1 ? SALE_EDIT_STATE : SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
   }
 
-  /** The e-waybill delivery is changed in the delivery modal of the sale editor's screens. */
-  openDeliveryModal(): void {}
+  openDeliveryModal(): Promise<void> {
+    return this.deliveryCtrl.openDeliveryModal();
+  }
 
   openQueryTraces(): Promise<void> {
     return this.trace.openQueryTraces();

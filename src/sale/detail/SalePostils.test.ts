@@ -103,3 +103,19 @@ describe('postils', () => {
     expect(s.toasts()).toEqual(['删除留言成功！', '留言不存在']);
   });
 });
+
+describe('postils the server refuses, and where a notice leads', () => {
+  it('a refused save keeps the typed text, says why and notifies nobody', async () => {
+    const s = setup();
+    s.server.on('POST', '/KEY165', { statusCode: 0, content: '留言内容包含敏感词' });
+    s.postils.checklist.usersString = '12,';
+    s.postils.messageObject.content = '先发黑色';
+    await s.postils.saveOrUpdatePostil();
+    expect(s.postils.messageObject.content).toBe('先发黑色');
+    expect(s.toasts()).toContain('留言内容包含敏感词');
+    expect(s.server.count('/KEY446')).toBe(0);
+    s.server.on('POST', '/KEY165', { statusCode: 1, object: { id: 4, content: '先发黑色' } });
+    await s.postils.saveOrUpdatePostil();
+    expect(s.postils.messageObject.content).toBe('');
+  });
+});

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { UserManListCtrl } from '@/admin/staff/UserManListCtrl';
 
 export const POSTIL_LIST_PATH = '/KEY164';
 /** The postil kind of sale documents. */
@@ -43,6 +44,8 @@ export class SalePostils {
   boardShown = false;
   staffPickerShown = false;
   refreshing = false;
+  /** The staff picker over this board, made on first use. */
+  staffPicker: UserManListCtrl | null = null;
   private saving = false;
 
   constructor(
@@ -74,6 +77,10 @@ export class SalePostils {
   }
 
   openUserSelectFrame(): void {
+    if (!this.staffPicker) {
+      this.staffPicker = UserManListCtrl.forHost(this.ctx, this);
+      void this.staffPicker.onLoaded();
+    }
     this.staffPickerShown = true;
   }
 
@@ -119,6 +126,11 @@ export class SalePostils {
         answer = await ctx.commonDataInterface.saveOrUpdatePostil(content, sn, POSTIL_TYPE);
       } catch {
         ctx.tools.toastShow(SERVER_FAILURE);
+        return;
+      }
+      if (answer && typeof answer === 'object' && answer.statusCode !== undefined && answer.statusCode !== null && Number(answer.statusCode) !== 1) {
+        // refused: what was typed stays, so it can be sent again
+        ctx.tools.toastShow(answer.content ? String(answer.content) : SERVER_FAILURE);
         return;
       }
       this.messageObject.content = '';

@@ -1,11 +1,22 @@
+import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import { getTimeStamp } from '@/core/tools/dates';
-import type { GoodsOption } from '@/core/commonDataInterface';
 import { AmountPrompt, type AmountPopup, type DevicePrompt } from '@/order/amountPrompt';
 import { pickBusinessDate } from '@/order/businessDate';
 import { applyOtherCost, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
-import { loadOtherCostItems, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
+import { loadOtherCostItems, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { SaveLock } from '@/core/http/guardedSave';
+import type { OptionPage } from '@/core/http/types';
+import { accMul } from '@/core/tools/decimal';
+import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
+import { getScanerCode } from '@/goods/edit/btScanner';
+import { postDocument } from '@/order/documentSave';
+import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
+import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
+import { takeNewClient } from '@/sale/pickers/addClientHandshake';
+import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SaleItem, type SelectedGood, type UnitEntry } from '@/order/goodsLines';
@@ -38,6 +49,60 @@ export const LEAVE_QUESTION = '确认要退出开单?';
 export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
 export { NEED_ACCOUNT_ITEM, WIPE_ZERO_REFUSED } from '@/order/moneyQuestions';
+export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
+export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
+export const SHORT_REFUSED = '商品库存不足，不允许销售';
+export const SHORT_QUESTION = '商品库存不足，是否继续?';
+export const DELETE_DRAFT_PATH = '/KEY451';
+export const SERVER_ERROR = '服务器获取数据出现异常！';
+
+export type SaveKind = 'insert' | 'update' | 'confirm';
+
+export interface CopyOrder {
+  order: Record<string, any>;
+  goodsGroup: GoodsGroup<SaleItem>[];
+  orderDelivery?: Record<string, any> | null;
+}
+
+/** The remembered choices: the settings entry of each key and its parsed value. */
+export interface RememberedChoices {
+  client?: Record<string, any>;
+  clientValue?: Record<string, any>;
+  depot?: Record<string, any>;
+  depotValue?: Record<string, any>;
+  accountId?: Record<string, any>;
+  accountIdValue?: unknown;
+  otherAccountItem?: Record<string, any>;
+  otherAccountItemValue?: unknown;
+}
+export type RememberedField = 'client' | 'depot' | 'accountId' | 'otherAccountItem';
+
+/** One line of the request, as the server books it. */
+export interface SaleRequestLine {
+  goodsSn: string;
+  colorId: unknown;
+  sizeId: unknown;
+  quantity: unknown;
+  price: unknown;
+  discount: unknown;
+  truePrice: unknown;
+  amount: number;
+  trueAmount: number;
+  unitId?: unknown;
+  type?: number;
+}
+
+export const parseJsonText = (text: unknown): any => {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+export const hasFields = (v: unknown) => !!v && typeof v === 'object' && Object.keys(v).length > 0;
+export const above0 = (v: unknown) => Number(v) > 0;
+const snapshot = (v: unknown) => JSON.stringify(v ?? null);
 
 type Id = number | string;
 
@@ -136,8 +201,31 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   readonly goods: GoodsLinesCore<SaleItem>;
   readonly clientPicker: SelectClientCtrl;
   readonly salerPicker: SelectSalerCtrl;
+  /** The goods list, the SKU grid and the chosen goods over this order. */
+  readonly goodsPickers: GoodsPickers;
+  /** The postils of the saved draft, with staff mentions. */
+  readonly postils: SalePostils;
+
+  /** false when a loaded draft names a warehouse, account or salesperson outside the user's lists. */
+  inComstore = true;
+  totalDept: StorehouseOption[] = [];
+  totalSaler: UserOption[] = [];
+  copyOrder: CopyOrder | null = null;
+  /** The header sent as `order`; kept from save to save so a draft is saved again under its id. */
+  saleOrderHeader: Record<string, any> = { state: 1 };
+  saleLines: SaleRequestLine[] = [];
+  /** One save at a time, from the stock query until the answer has been handled. */
+  readonly saveLock = new SaveLock();
+  /** The dictionaries came; without them nothing is preset. */
+  ready = false;
+  /** The remembered choices of this editor, under its own setting keys. */
+  protected remembered: RememberedChoices = {};
+  /** While an order is being loaded or copied, its values are not remembered choices. */
+  protected loadingOrder = false;
 
   private readonly backKey: EditorBackKey;
+  private scope: EffectScope | null = null;
+  private detachScanner: () => void = () => {};
   private balanceSeq = 0;
   private discountSeq = 0;
 
@@ -159,6 +247,12 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.backKey = new EditorBackKey(ctx, () => this.gobackToListAction());
     this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
+    this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.postils = new SalePostils(ctx, {
+      ordersSn: () => String(this.saleOrder.ordersSn ?? ''),
+      // the notice opens the editor of the document's own kind, whatever letters its number has
+      pushState: () => (this._itemType === 2 ? SALE_RETURN_EDIT_STATE : SALE_EDIT_STATE),
+    });
     this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
   }
 
@@ -181,18 +275,65 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   // ---- view events ------------------------------------------------------------------
 
-  /** The back key guards the order whenever the editor is shown, whatever deregistered before. */
+  /**
+   * Every entry: the back key guards the order, a client or goods made elsewhere is handed
+   * back, and the Bluetooth scanner's codes come to this editor.
+   */
   override onBeforeEnter(): void {
     this.registerBackAction();
+    const { ctx } = this;
+    const board = ctx.lruPersistCache;
+    if (board.get('needToAddClientFlag') === true) {
+      const client = takeNewClient(ctx);
+      if (client) this.saleOrder.KEY216?.(client);
+    } else if (board.get('needToAddGoodsFlag') === true) {
+      board.put('needToAddGoodsFlag', false);
+      board.put('refreshGoodColorFlag', false);
+      board.put('refreshGoodSizeFlag', false);
+      void this.takeNewGoods();
+    }
+    this.detachScanner();
+    this.detachScanner = getScanerCode(ctx, (code) => this.onScannerCode(code), ctx.root.bluethoothScaner);
   }
 
   override onBeforeLeave(): void {
+    this.detachScanner();
+    this.detachScanner = () => {};
     this.removeBack();
   }
 
   override onDestroy(): void {
+    this.detachScanner();
+    this.scope?.stop();
+    this.scope = null;
+    this.postils.hideMessagesModal();
     this.removeBack();
     this.goods.dispose();
+  }
+
+  /** A code of the Bluetooth scanner; goods by default. */
+  protected onScannerCode(code: string): void {
+    if (!code) return;
+    void this.goods.searchGoodsByBarCode(code);
+  }
+
+  private async takeNewGoods(): Promise<void> {
+    const { ctx } = this;
+    try {
+      const [colors, sizes] = await ctx.commonDataInterface.getAllColorSize();
+      if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
+      if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
+    } catch {
+      // the dictionaries stay as they were
+    }
+    const board = ctx.lruPersistCache;
+    if (board.get('addGoodsFlag') !== true) return;
+    board.put('addGoodsFlag', false);
+    const goods = board.get('newGoodsObj') as { id?: unknown; name?: unknown } | null | undefined;
+    if (!goods || !isSet(goods.id)) return;
+    void this.goods.searchGoodsById(goods.id as number | string);
+    ctx.tools.toastShow('成功添加 ' + String(goods.name ?? ''));
+    board.put('newGoodsObj', null);
   }
 
   private registerBackAction(): void {
@@ -573,6 +714,212 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   toggleEditMode(): void {
     this.saleOrder.showDelete = !this.saleOrder.showDelete;
     this.toggleDetailInput();
+  }
+
+
+  // ---- opening, shared by both editors ----------------------------------------------------
+
+  /**
+   * The cached lists every editor needs, and `more` besides; answers the extra lists' data, or
+   * null when a list could not be read (the spinner is hidden then).
+   */
+  protected async loadEditorLists(more: string[] = []): Promise<unknown[] | null> {
+    const { ctx } = this;
+    const cache = ctx.psisServices.httpCacheGet;
+    const answers = await Promise.all([
+      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
+      cache.get<{ rows?: any[] }>(HttpActionConstant.ALLSIZELIST),
+      cache.get<{ rows?: any[] }>(HttpActionConstant.ALLCOLORLIST),
+      cache.get<{ rows?: AccountRow[] }>(HttpActionConstant.ALLACCOUNTBYCOMSTORE),
+      cache.get<Partial<OptionPage<UserOption>>>(HttpActionConstant.COMPANYUSERBYCOMSTORE),
+      ...more.map((path) => cache.get<unknown>(path)),
+    ]);
+    if (answers.some((a) => !a.ok)) {
+      ctx.kvSpinnerDialog.hide();
+      return null;
+    }
+    const [depots, sizes, colors, accounts, staff, ...extra] = answers.map((a) => a.data as any);
+    this.totalDept = Array.isArray(depots) ? depots : [];
+    this.allDept = this.totalDept.filter((d) => String(d.status) === '1');
+    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
+    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
+    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
+    this.totalSaler = Array.isArray(staff?.optionList) ? staff.optionList : [];
+    this.allSaler = this.totalSaler.filter((s) => String(s.status) === '1');
+    return extra;
+  }
+
+  /** The setting key of each remembered choice of this editor. */
+  protected abstract readonly rememberedKeys: Partial<Record<RememberedField, string>>;
+
+  protected readRemembered(): void {
+    const w: RememberedChoices = {};
+    const found = readRememberedChoices(this.ctx, this.rememberedKeys as Record<RememberedField, string>);
+    for (const [field, r] of Object.entries(found)) {
+      if (!r) continue;
+      (w as Record<string, unknown>)[field] = r.entry;
+      if (r.entry.configValue) (w as Record<string, unknown>)[field + 'Value'] = r.value;
+    }
+    this.remembered = w;
+  }
+
+  /** Stores a choice; the settings list and the remembered value follow the stored entry. */
+  protected async remember(field: RememberedField, value: unknown): Promise<void> {
+    const key = this.rememberedKeys[field];
+    if (!key) return;
+    const stored = await rememberChoice(this.ctx, key, value);
+    if (!stored) return;
+    (this.remembered as Record<string, unknown>)[field] = stored.entry;
+    (this.remembered as Record<string, unknown>)[field + 'Value'] = stored.value;
+  }
+
+  /** Watches the choices by value; each rule gets the new and the previous value. */
+  protected watchChoices(rules: [get: () => unknown, rule: (now: any, before: any) => void][]): void {
+    if (this.scope) return;
+    this.scope = effectScope(true);
+    this.scope.run(() => {
+      for (const [get, rule] of rules) watch(() => snapshot(get()), (now, before) => rule(JSON.parse(now), JSON.parse(before)), { flush: 'sync' });
+    });
+  }
+
+  /** The signed-in user as salesperson, when the staff list offers them. */
+  protected mineSaler(): UserOption | undefined {
+    const me = this.ctx.root.mainUserConfig?.userId;
+    const row = this.allSaler.find((s) => String(s.val) === String(me));
+    return row ? { text: row.text, val: row.val } : undefined;
+  }
+
+  /** Reads a document; answers its detail, or null when it could not be read. */
+  protected async readOrder(path: string, ordersSn: string): Promise<Record<string, any> | null> {
+    const outcome = await this.ctx.psisServices.post<Record<string, any>>(`${path}?ordersSn=${encodeURIComponent(ordersSn)}`);
+    const data = outcome.ok ? outcome.data : null;
+    return data && typeof data === 'object' && data.order && typeof data.order === 'object' ? data : null;
+  }
+
+  /** A loaded document's lines as goods groups, each line with the fields named. */
+  protected linesOf(rows: Record<string, any>[], fields: readonly string[]): GoodsGroup<SaleItem>[] {
+    const groups: GoodsGroup<SaleItem>[] = [];
+    for (const row of rows) {
+      if (!row || typeof row !== 'object') continue;
+      const line: Record<string, unknown> = {};
+      for (const f of fields) if (f in row) line[f] = row[f];
+      let group = groups.find((g) => g.goodsSn === row.goodsSn);
+      if (!group) {
+        group = { goods: [], goodName: row.goodName, goodsSn: row.goodsSn, barCode: row.barCode };
+        groups.push(group);
+      }
+      group.goods.push(line as SaleItem);
+    }
+    return groups;
+  }
+
+  /** The warehouse, account and salesperson a loaded document names; outside the user's lists it is view-only. */
+  protected takeLoadedChoices(order: Record<string, any>): void {
+    const o = this.saleOrder;
+    const depot = this.totalDept.find((d) => String(d.val) === String(order.depotId));
+    const account = this.allAccounts.find((a) => String(a.id) === String(order.accountId));
+    const saler = this.totalSaler.find((s) => String(s.val) === String(order.salerId));
+    o.saleDepot = depot ?? { text: order.depotName, id: order.depotId };
+    o.saleAccount = account ?? { name: order.accountName, id: order.accountId };
+    o.saler = saler && isSet(saler.text) && isSet(saler.val) ? saler : { text: order.salerName, val: order.salerId };
+    if (!depot || !account || !saler || !isSet(saler.text) || !isSet(saler.val)) this.inComstore = false;
+  }
+
+  // ---- saving, shared by both editors -----------------------------------------------------
+
+  protected alert(text: string): void {
+    this.ctx.tools.showAlert(text, null, '提示', '确定');
+  }
+
+  /** The request line of an order line; the unit goes with it so the server books the right pieces. */
+  protected requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
+    const out: SaleRequestLine = {
+      goodsSn,
+      colorId: line.colorId,
+      sizeId: line.sizeId,
+      quantity: line.quantity,
+      price: line.price,
+      discount: line.discount,
+      truePrice: line.truePrice,
+      amount: accMul(line.price, line.quantity),
+      trueAmount: accMul(line.truePrice, line.quantity),
+    };
+    if (isSet(line.unitId)) out.unitId = line.unitId;
+    return out;
+  }
+
+  /**
+   * The stock test of a save: asks the stock of the lines `tested` picks (all when none), builds
+   * the request lines and, for short lines, refuses or asks. Answers whether to submit.
+   */
+  protected async stockDecision(
+    kind: SaveKind,
+    opts: { giftExempt: boolean; goOn: string; tested?: (line: SaleItem) => boolean; skipEmptyQuery?: boolean; onEmpty?: () => void },
+  ): Promise<boolean> {
+    const { ctx } = this;
+    const o = this.saleOrder;
+    const warehouse = o.saleDepot!.val as number | string;
+    const query = stockQueryRows(o.goodsGroup, warehouse, opts.tested);
+    let rows: StockRow[] | undefined;
+    if (query.length > 0 || !opts.skipEmptyQuery) {
+      ctx.kvSpinnerDialog.show(true);
+      try {
+        rows = await ctx.commonDataInterface.getGoodsListStoredCount(query);
+      } catch {
+        ctx.kvSpinnerDialog.hide();
+        return false;
+      }
+      ctx.kvSpinnerDialog.hide();
+    }
+    const check = checkLinesStock(o.goodsGroup, rows, warehouse, opts.giftExempt, undefined, opts.tested);
+    this.saleLines = check.sent.map(({ group, line }) => this.requestLine(group.goodsSn, line as SaleItem));
+    if (check.sent.length === 0 && opts.onEmpty) {
+      opts.onEmpty();
+      return false;
+    }
+    if (!check.short) return true;
+    this.isShowInvalidStoreMsg = 1;
+    if (kind === 'confirm' && this.saleNegativeStore === 2) {
+      this.alert(SHORT_REFUSED);
+      return false;
+    }
+    return new Promise<boolean>((resolve) => ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', opts.goOn]));
+  }
+
+  /** Posts a save; an answer lost on the way reads the draft again. */
+  protected postSave(path: string, body: () => Record<string, string>) {
+    const { ctx } = this;
+    const knownSn = this.saleOrderHeader.ordersSn;
+    return postDocument(ctx, () => ctx.psisServices.postEncode(path, body()), {
+      reload: () => (isSet(knownSn) ? this.reloadAfterLostAnswer(String(knownSn)) : undefined),
+    });
+  }
+
+  /** After a lost answer the draft is read again; the editor says where. */
+  abstract reloadAfterLostAnswer(ordersSn: string): Promise<void>;
+
+  /** "删 除" of a saved draft, after the question. */
+  protected confirmDeleteDraft(question: string): void {
+    this.ctx.tools.showConfirm(
+      question,
+      (b) => {
+        if (b === 2) void this.saveLock.run(() => this.removeDraft());
+      },
+      '提示',
+      ['取消', '确认'],
+    );
+  }
+
+  private async removeDraft(): Promise<void> {
+    const { ctx } = this;
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?ordersSn=${encodeURIComponent(String(this.saleOrderHeader.ordersSn ?? ''))}`));
+      if (outcome.kind === 'ok') ctx.tools.showAlert('删除成功', () => ctx.root.goBack(), '提示', '确定');
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+      ctx.lruPersistCache.put('saleListRefresh', true);
+    }
   }
 
   // ---- what the goods lines core asks of a sale document ------------------------------

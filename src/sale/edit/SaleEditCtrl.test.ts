@@ -367,3 +367,27 @@ describe('late answers', () => {
     expect([ctrl.clientBanlance, ctrl.clientScore]).toEqual([800, 2]);
   });
 });
+
+describe('scan-to-pay from the editor', () => {
+  it('"出 售" with a toggle on runs the stock test, then opens the modal without confirming', async () => {
+    const { ctrl, server } = await readyOrder();
+    ctrl.scanPayCtrl.toggle(1, true);
+    expect(await ctrl.saveOrder('confirm')).toBe(true);
+    expect([server.count('/KEY204'), server.count('/KEY158'), ctrl.scanPayCtrl.shown, ctrl.scanPayCtrl.scanPayTitle]).toEqual([1, 0, true, '支付宝']);
+  });
+
+  it('a pending payment keeps the saved draft; leaving the editor ends the wait, and no later success takes the screen', async () => {
+    const { ctrl, server, go } = await readyOrder();
+    ctrl.onBeforeEnter();
+    ctrl.scanPayCtrl.toggle(2, true);
+    await ctrl.saveOrder('confirm');
+    server.on('POST', '/KEY393', { statusCode: 10003, content: '等待', object: { order: { id: 9, ordersSn: 'XS009', optimisticLockVersion: 0 }, orderDelivery: { id: 3, optimisticLockVersion: 0 }, trade: { tradeSn: 'T1' } } });
+    server.on('POST', '/KEY406', { statusCode: 1, content: 'TRADE_SUCCESS', object: { ordersSn: 'XS009' } });
+    await ctrl.scanPay('130000000000000001');
+    expect([ctrl.state, ctrl.saleOrder.ordersSn, ctrl.saleOrderHeader.id]).toEqual([1, 'XS009', 9]);
+    ctrl.onBeforeLeave();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(server.count('/KEY406')).toBe(0);
+    expect(go).not.toHaveBeenCalledWith('eventmenu.KEY260', expect.anything());
+  });
+});

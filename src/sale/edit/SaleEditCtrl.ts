@@ -1,21 +1,11 @@
-import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
-import { SaveLock } from '@/core/http/guardedSave';
 import { settle } from '@/core/http/guardedSave';
 import type { OptionPage } from '@/core/http/types';
-import { accMul } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
-import { getScanerCode } from '@/goods/edit/btScanner';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
-import { postDocument } from '@/order/documentSave';
-import { readRememberedChoices, rememberChoice } from '@/order/editorChoices';
-import type { GoodsGroup, SaleItem } from '@/order/goodsLines';
-import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import {
   exceedsOrderLimit,
   fixedInputNumber,
@@ -28,40 +18,39 @@ import {
   otherCostLacksItem,
   wipeZeroTooLarge,
 } from '@/order/money';
-import { takeNewClient } from '@/sale/pickers/addClientHandshake';
-import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
+import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import {
+  above0,
   BaseSaleEditCtrl,
+  COPY_DEPOT_GONE,
+  hasFields,
   NEED_ACCOUNT_ITEM,
   SALE_EDIT_STATE,
   SALE_ORDER_IMGS_CACHE,
   SALE_RETURN_EDIT_STATE,
-  type AccountRow,
-  type StorehouseOption,
+  VIEW_ONLY_MESSAGE,
+  type CopyOrder,
+  type RememberedChoices,
+  type SaveKind,
 } from './BaseSaleEditCtrl';
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
+import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtrl';
+import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
+import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPicture } from '@/sale/pictures/orderPictures';
+
+export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
+import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
+
+export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
 export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
 export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
 export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
 export const LOAD_PATH = '/KEY160';
-export const DELETE_DRAFT_PATH = '/KEY451';
 export const POINTS_RULE_PATH = '/KEY339';
-export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
-export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
-export const SHORT_REFUSED = '商品库存不足，不允许销售';
-export const SHORT_QUESTION = '商品库存不足，是否继续?';
 export const NEGATIVE_QUANTITY = '商品数量不能小于0';
 const TRANSFER_SOURCE = 'KEY137';
-
-export type SaveKind = 'insert' | 'update' | 'confirm';
-
-export interface CopyOrder {
-  order: Record<string, any>;
-  goodsGroup: GoodsGroup<SaleItem>[];
-  orderDelivery?: Record<string, any> | null;
-}
 
 export interface SaleEditParams {
   ordersSn?: string | null;
@@ -71,48 +60,16 @@ export interface SaleEditParams {
   copyOrder?: CopyOrder | null;
 }
 
-/** The remembered choices: the settings entry of each key and its parsed value. */
-export interface RememberedChoices {
-  client?: Record<string, any>;
-  clientValue?: Record<string, any>;
-  depot?: Record<string, any>;
-  depotValue?: Record<string, any>;
-  accountId?: Record<string, any>;
-  accountIdValue?: unknown;
-  otherAccountItem?: Record<string, any>;
-  otherAccountItemValue?: unknown;
-}
-
 const REMEMBERED_KEYS = { client: 'wholesaleOrdersList.client', depot: 'wholesaleOrdersList.depot', accountId: 'wholesaleOrdersList.accountId', otherAccountItem: 'wholesaleOrdersList.otherAccountItem' } as const;
-type RememberedField = keyof typeof REMEMBERED_KEYS;
 
 /** Fields of a loaded line that a draft keeps: its unit stays with it. */
 const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'unitId', 'truePrice'] as const;
-
-/** One line of the request, as the server books it. */
-export interface SaleRequestLine {
-  goodsSn: string;
-  colorId: unknown;
-  sizeId: unknown;
-  quantity: unknown;
-  price: unknown;
-  discount: unknown;
-  truePrice: unknown;
-  amount: number;
-  trueAmount: number;
-  unitId?: unknown;
-}
-
-const hasFields = (v: unknown) => !!v && typeof v === 'object' && Object.keys(v).length > 0;
-const above0 = (v: unknown) => Number(v) > 0;
-const snapshot = (v: unknown) => JSON.stringify(v ?? null);
 
 /**
  * The wholesale sale order editor: a new order, a draft, a copy, or a goods chosen before;
  * remembered choices; saving as a draft or confirming with the stock decision.
  */
-export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
-  inComstore = true;
+export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements DeliveryHost, ScanPayHost {
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleDraftAccAvailable: boolean;
@@ -121,30 +78,22 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   readonly notModifySalerAvailable: boolean;
   readonly deleteAccAvailable: boolean;
   readonly printAccAvailable: boolean;
-  totalDept: StorehouseOption[] = [];
-  totalSaler: UserOption[] = [];
   deliveryCompanies: DeliveryCompany[] = [];
   delivery: SaleDelivery = { deliveryType: 1 };
-  clientsInfo: Record<string, unknown> = {};
-  wholesaleOrdersList: RememberedChoices = {};
-  copyOrder: CopyOrder | null = null;
+  readonly deliveryMode = 'editor' as const;
+  /** The delivery modal over this order. */
+  readonly deliveryCtrl: DeliveryCtrl;
+  readonly trace: ShipmentTrace;
+  /** Payment by the customer's Alipay or WeChat code. */
+  readonly scanPayCtrl: SaleScanPay;
+  /** Shown now: a payment that ends after the user left does not take the screen away. */
+  private entered = false;
+  traceObject: TraceObject | null = null;
+  logistics: { logisticsCompaniese: LogisticsCompany[] } = { logisticsCompaniese: [] };
   consumePointRate: { consumeAmount?: number | string; pointIncome?: number | string } | null = null;
-  saleImgs: unknown[] = [];
+  saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
-  /** The header sent as `order`; kept from save to save so a draft is saved again under its id. */
-  saleOrderHeader: Record<string, any> = { state: 1 };
-  saleLines: SaleRequestLine[] = [];
-  /** One save at a time, from the stock query until the answer has been handled. */
-  readonly saveLock = new SaveLock();
-  /** The dictionaries came; without them nothing is preset. */
-  ready = false;
-  /** The goods list, the SKU grid and the chosen goods over this order. */
-  readonly goodsPickers: GoodsPickers;
-
-  private scope: EffectScope | null = null;
-  /** While an order is being loaded or copied, taking its client does not drop the order discount. */
-  private loadingOrder = false;
-  private detachScanner: () => void = () => {};
+  protected readonly rememberedKeys = REMEMBERED_KEYS;
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
@@ -158,7 +107,49 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     this.notModifySalerAvailable = !may('KEY199');
     this.deleteAccAvailable = may('KEY078');
     this.printAccAvailable = may('KEY089');
-    this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.deliveryCtrl = new DeliveryCtrl(ctx, this);
+    this.scanPayCtrl = new SaleScanPay(ctx, this);
+    this.trace = new ShipmentTrace(ctx, this, 'editor', () => ({ companyId: this.delivery.deliveryId ?? (this.delivery.KEY351 || undefined)?.id, waybillNo: this.delivery.deliverySn }));
+  }
+
+  /** "点击查看物流": a logistics or e-waybill delivery with its number. */
+  get hasWaybillNo(): boolean {
+    const type = Number(this.delivery.deliveryType);
+    return (type === 4 || type === 5) && !!this.delivery.deliverySn;
+  }
+
+  get isUnsubscribedEorder(): boolean {
+    return Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn;
+  }
+
+  openQueryTraces(): Promise<void> {
+    return this.trace.openQueryTraces();
+  }
+
+  get clientsInfo(): ClientsInfo {
+    return this.deliveryCtrl.clientsInfo;
+  }
+
+  deliveryClientId(): number {
+    return Number(this.saleOrder.saleClient?.val) || 0;
+  }
+
+  deliveryOrderSn(): string {
+    return String(this.saleOrderHeader.ordersSn ?? this.saleOrder.ordersSn ?? '');
+  }
+
+  openDeliveryModal(): Promise<void> {
+    return this.deliveryCtrl.openDeliveryModal();
+  }
+
+  /** The client picker's hand-back: the client's delivery defaults. */
+  getClientDeliveryInfo(client: PickedValue): Promise<void> {
+    return this.deliveryCtrl.getClientDeliveryInfo(client);
+  }
+
+  /** The remembered choices of sale orders. */
+  get wholesaleOrdersList(): RememberedChoices {
+    return this.remembered;
   }
 
   get wholesaleDraftOrConfirmAccAvailable(): boolean {
@@ -176,7 +167,12 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   getDeliveryText(): string {
-    return deliveryText(this.delivery);
+    return this.deliveryCtrl.getDeliveryText(deliveryText);
+  }
+
+  /** The description as the row shows it: text, the separators' entity as a space. */
+  get deliveryShownText(): string {
+    return Number(this.delivery.deliveryType) > 0 ? this.getDeliveryText().replace(/&nbsp;/g, ' ') : '选择发货方式';
   }
 
   /** Points the order earns, with the exact decimal helpers. */
@@ -192,28 +188,12 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     this._itemType = 1;
     this.startWatching();
     ctx.kvSpinnerDialog.show(false);
-    const cache = ctx.psisServices.httpCacheGet;
-    const answers = await Promise.all([
-      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
-      cache.get<{ rows?: any[] }>(HttpActionConstant.ALLSIZELIST),
-      cache.get<{ rows?: any[] }>(HttpActionConstant.ALLCOLORLIST),
-      cache.get<DeliveryCompany[]>(HttpActionConstant.ALLDELIVERY),
-      cache.get<{ rows?: AccountRow[] }>(HttpActionConstant.ALLACCOUNTBYCOMSTORE),
-      cache.get<Partial<OptionPage<UserOption>>>(HttpActionConstant.COMPANYUSERBYCOMSTORE),
-    ]);
-    if (answers.some((a) => !a.ok)) {
-      ctx.kvSpinnerDialog.hide();
-      return;
-    }
-    const [depots, sizes, colors, deliveries, accounts, staff] = answers.map((a) => a.data as any);
-    this.totalDept = Array.isArray(depots) ? depots : [];
-    this.allDept = this.totalDept.filter((d) => String(d.status) === '1');
-    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
-    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
-    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
-    this.totalSaler = Array.isArray(staff?.optionList) ? staff.optionList : [];
-    this.allSaler = this.totalSaler.filter((s) => String(s.status) === '1');
+    const extra = await this.loadEditorLists([HttpActionConstant.ALLDELIVERY]);
+    if (!extra) return;
+    const [deliveries] = extra as [DeliveryCompany[] | undefined];
     this.deliveryCompanies = Array.isArray(deliveries) ? deliveries : [];
+    this.deliveryCtrl.allDeliveryCompanies = this.deliveryCompanies;
+    this.deliveryCtrl.deliveryCompanies = this.deliveryCompanies;
     defaultDelivery(this.deliveryCompanies, this.delivery);
     this.readRemembered();
     this.ready = true;
@@ -223,23 +203,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     if (isSet(this.params.ordersSn)) await this.loadDraft(String(this.params.ordersSn));
     else if (this.params.copyOrder) await this.openCopy(this.params.copyOrder);
     else this.openNew();
-  }
-
-  private readRemembered(): void {
-    const w: RememberedChoices = {};
-    const found = readRememberedChoices(this.ctx, REMEMBERED_KEYS);
-    for (const [field, r] of Object.entries(found)) {
-      if (!r) continue;
-      (w as Record<string, unknown>)[field] = r.entry;
-      if (r.entry.configValue) (w as Record<string, unknown>)[field + 'Value'] = r.value;
-    }
-    this.wholesaleOrdersList = w;
-  }
-
-  private mineSaler(): UserOption | undefined {
-    const me = this.ctx.root.mainUserConfig?.userId;
-    const row = this.allSaler.find((s) => String(s.val) === String(me));
-    return row ? { text: row.text, val: row.val } : undefined;
   }
 
   private openNew(): void {
@@ -259,17 +222,10 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     this.ctx.kvSpinnerDialog.hide();
   }
 
-  /** Reads a draft; answers its detail, or null when it could not be read. */
-  private async readOrder(ordersSn: string): Promise<Record<string, any> | null> {
-    const outcome = await this.ctx.psisServices.post<Record<string, any>>(`${LOAD_PATH}?ordersSn=${encodeURIComponent(ordersSn)}`);
-    const data = outcome.ok ? outcome.data : null;
-    return data && typeof data === 'object' && data.order && typeof data.order === 'object' ? data : null;
-  }
-
   async loadDraft(ordersSn: string): Promise<boolean> {
     let detail: Record<string, any> | null;
     try {
-      detail = await this.readOrder(ordersSn);
+      detail = await this.readOrder(LOAD_PATH, ordersSn);
     } finally {
       this.ctx.kvSpinnerDialog.hide();
     }
@@ -288,6 +244,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
       if (detail.orderDelivery && typeof detail.orderDelivery === 'object') {
         Object.assign(this.delivery, detail.orderDelivery);
         resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
+        void this.deliveryCtrl.loadEorder();
       }
       o.remark = order.remark ?? '';
       o.ordersSn = order.ordersSn;
@@ -303,42 +260,46 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
       o.otherAccountItem = isSet(order.otherAccountItem) ? { id: order.otherAccountItem, name: order.otherAccountItemName } : {};
       o.otherCost = order.otherCost ?? '';
       o.wipeZero = order.wipeZero;
-      const depot = this.totalDept.find((d) => String(d.val) === String(order.depotId));
-      const account = this.allAccounts.find((a) => String(a.id) === String(order.accountId));
-      const saler = this.totalSaler.find((s) => String(s.val) === String(order.salerId));
-      o.saleDepot = depot ?? { text: order.depotName, id: order.depotId };
-      o.saleAccount = account ?? { name: order.accountName, id: order.accountId };
-      o.saler = saler && isSet(saler.text) && isSet(saler.val) ? saler : { text: order.salerName, val: order.salerId };
-      if (!depot || !account || !saler) this.inComstore = false;
+      this.takeLoadedChoices(order);
       void this.queryClientBanlance(order.clientId);
-      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : []);
+      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], LOADED_LINE_FIELDS);
       this.calcTotalAmount();
       void this.getClientDiscount(o.saleClient as PickedValue);
     } finally {
       this.loadingOrder = false;
     }
     if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+    void this.postils.getMessages();
     if (isSet(o.id)) void this.loadPictures(o.id!);
   }
 
-  private linesOf(rows: Record<string, any>[]): GoodsGroup<SaleItem>[] {
-    const groups: GoodsGroup<SaleItem>[] = [];
-    for (const row of rows) {
-      const line: Record<string, unknown> = {};
-      for (const f of LOADED_LINE_FIELDS) if (f in row) line[f] = row[f];
-      let group = groups.find((g) => g.goodsSn === row.goodsSn);
-      if (!group) {
-        group = { goods: [], goodName: row.goodName, goodsSn: row.goodsSn, barCode: row.barCode };
-        groups.push(group);
-      }
-      group.goods.push(line as SaleItem);
-    }
-    return groups;
+  private async loadPictures(orderId: number | string): Promise<void> {
+    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`/KEY455?orderId=${encodeURIComponent(String(orderId))}`);
+    if (outcome.ok) this.takePictures(outcome.data?.rows ?? []);
   }
 
-  private async loadPictures(orderId: number | string): Promise<void> {
-    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown[] }>(`/KEY455?orderId=${encodeURIComponent(String(orderId))}`);
-    if (outcome.ok && Array.isArray(outcome.data?.rows)) this.saleImgs = outcome.data.rows;
+  /** A picture list that cannot be read shows no pictures and says so. */
+  private takePictures(stored: unknown): void {
+    const { pictures, broken } = readPictureList(stored);
+    this.saleImgs = pictures;
+    if (broken) this.ctx.tools.toastShow(PICTURE_LIST_BROKEN);
+  }
+
+  goUploadPicture(orderId?: number | string | null): void {
+    void this.ctx.nav.go(UPLOAD_PICTURE_STATE, { orderId: orderId ?? null });
+  }
+
+  /** Back from the picture page: the order's pictures are read again. */
+  override onAfterEnter(): void {
+    const flags = this.ctx.lruPersistCache;
+    if (flags.get(SALE_IMAGE_REFRESH) !== true) return;
+    if (isSet(this.saleOrder.id)) {
+      flags.put(SALE_IMAGE_REFRESH, false);
+      void this.loadPictures(this.saleOrder.id!);
+    } else if (flags.get(SALE_ORDER_IMGS_CACHE) !== undefined) {
+      this.takePictures(flags.get(SALE_ORDER_IMGS_CACHE));
+      flags.put(SALE_IMAGE_REFRESH, false);
+    }
   }
 
   private async openCopy(copy: CopyOrder): Promise<void> {
@@ -354,6 +315,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
         const { id: _id, optimisticLockVersion: _v, ...rest } = copy.orderDelivery;
         Object.assign(this.delivery, rest);
         resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
+        // the copy takes the recipient area and subscribes a waybill of its own
+        if (this.delivery.deliverySn) void this.deliveryCtrl.loadEorder().then(() => (this.delivery.deliverySn = ''));
       }
       o.businessTime = getTimeStamp();
       o.otherAccountItem = isSet(src.otherAccountItem) ? { id: src.otherAccountItem, name: src.otherAccountItemName } : {};
@@ -395,59 +358,39 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
 
   // ---- entering -----------------------------------------------------------------------
 
-  override onBeforeEnter(): void {
-    super.onBeforeEnter();
-    const { ctx } = this;
-    const board = ctx.lruPersistCache;
-    if (board.get('needToAddClientFlag') === true) {
-      const client = takeNewClient(ctx);
-      if (client) this.saleOrder.KEY216?.(client);
-    } else if (board.get('needToAddGoodsFlag') === true) {
-      board.put('needToAddGoodsFlag', false);
-      board.put('refreshGoodColorFlag', false);
-      board.put('refreshGoodSizeFlag', false);
-      void this.takeNewGoods();
+  /** The scan-pay modal takes a payment code, the delivery modal a waybill number; goods otherwise. */
+  protected override onScannerCode(code: string): void {
+    if (!code) return;
+    if (this.scanPayCtrl.shown) {
+      this.scanPayCtrl.onScannerCode(code);
+      return;
     }
-    this.detachScanner();
-    this.detachScanner = getScanerCode(ctx, (code) => this.onScannerCode(code), ctx.root.bluethoothScaner);
-    if (this.customerPointOn) void this.getCustomerPointRate();
+    if (this.deliveryCtrl.shown) {
+      this.delivery.deliverySn = code;
+      return;
+    }
+    super.onScannerCode(code);
   }
 
   override onBeforeLeave(): void {
-    this.detachScanner();
-    this.detachScanner = () => {};
+    this.entered = false;
+    this.scanPayCtrl.stop();
     super.onBeforeLeave();
   }
 
   override onDestroy(): void {
-    this.detachScanner();
-    this.scope?.stop();
-    this.scope = null;
+    this.entered = false;
+    this.scanPayCtrl.stop();
+    this.deliveryCtrl.hide();
+    this.trace.closeTrace();
+    this.trace.closeCarrier();
     super.onDestroy();
   }
 
-  private async takeNewGoods(): Promise<void> {
-    const { ctx } = this;
-    try {
-      const [colors, sizes] = await ctx.commonDataInterface.getAllColorSize();
-      if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
-      if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
-    } catch {
-      // the dictionaries stay as they were
-    }
-    const board = ctx.lruPersistCache;
-    if (board.get('addGoodsFlag') !== true) return;
-    board.put('addGoodsFlag', false);
-    const goods = board.get('newGoodsObj') as { id?: unknown; name?: unknown } | null | undefined;
-    if (!goods || !isSet(goods.id)) return;
-    void this.goods.searchGoodsById(goods.id as number | string);
-    ctx.tools.toastShow('成功添加 ' + String(goods.name ?? ''));
-    board.put('newGoodsObj', null);
-  }
-
-  private onScannerCode(code: string): void {
-    if (!code) return;
-    void this.goods.searchGoodsByBarCode(code);
+  override onBeforeEnter(): void {
+    this.entered = true;
+    super.onBeforeEnter();
+    if (this.customerPointOn) void this.getCustomerPointRate();
   }
 
   async getCustomerPointRate(): Promise<void> {
@@ -458,40 +401,36 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   // ---- remembered choices -------------------------------------------------------------
 
   private startWatching(): void {
-    if (this.scope) return;
-    this.scope = effectScope(true);
     const o = this.saleOrder;
     const withoutId = (c: Record<string, unknown> | undefined) => {
       if (!c) return null;
       const { id: _id, ...rest } = c;
       return rest;
     };
-    this.scope.run(() => {
-      const on = (get: () => unknown, rule: (now: any, before: any) => void) =>
-        watch(() => snapshot(get()), (now, before) => rule(JSON.parse(now), JSON.parse(before)), { flush: 'sync' });
-      on(() => withoutId(o.saleClient), (now, before) => this.clientChanged(now, before));
-      on(
+    this.watchChoices([
+      [() => withoutId(o.saleClient), (now, before) => this.clientChanged(now, before)],
+      [
         () => o.saleDepot,
         (now, before) => {
           if (!hasFields(now)) return;
-          if (!hasFields(before) || (above0(before.val) && String(before.val) !== String(now.val))) this.remember('depot', o.saleDepot);
+          if (!hasFields(before) || (above0(before.val) && String(before.val) !== String(now.val))) void this.remember('depot', o.saleDepot);
         },
-      );
-      on(
+      ],
+      [
         () => o.saleAccount,
         (now, before) => {
-          if (hasFields(now) && hasFields(before) && String(now.val) !== String(before.val) && above0(before.val)) this.remember('accountId', now.val);
+          if (hasFields(now) && hasFields(before) && String(now.val) !== String(before.val) && above0(before.val)) void this.remember('accountId', now.val);
         },
-      );
-      on(
+      ],
+      [
         () => o.otherAccountItem,
         (now, before) => {
           if (!hasFields(now) || !hasFields(before) || String(now.id) === String(before.id) || !above0(now.id) || !this.selectedOtherAccountItem) return;
           this.selectedOtherAccountItem = false;
-          this.remember('otherAccountItem', now.id);
+          void this.remember('otherAccountItem', now.id);
         },
-      );
-    });
+      ],
+    ]);
   }
 
   private clientChanged(now: Record<string, any> | null, before: Record<string, any> | null): void {
@@ -504,14 +443,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     if (!hasFields(now)) return;
     const client = this.saleOrder.saleClient;
     client.id = client.val;
-    this.remember('client', { ...client });
-  }
-
-  private async remember(field: RememberedField, value: unknown): Promise<void> {
-    const stored = await rememberChoice(this.ctx, REMEMBERED_KEYS[field], value);
-    if (!stored) return;
-    (this.wholesaleOrdersList as Record<string, unknown>)[field] = stored.entry;
-    (this.wholesaleOrdersList as Record<string, unknown>)[field + 'Value'] = stored.value;
+    void this.remember('client', { ...client });
   }
 
   // ---- copy, action sheet, delete -------------------------------------------------
@@ -566,28 +498,9 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   deleteDraft(): void {
-    const text =
-      Number(this.saleOrder.preOrdersType) === 1 ? '该销售单由【筑品坊】订单转化而来，删除该销售单后将撤销原筑品坊订单，是否确认删除？' : '您确认要删除该销售单？';
-    this.ctx.tools.showConfirm(
-      text,
-      (b) => {
-        if (b === 2) void this.saveLock.run(() => this.removeDraft());
-      },
-      '提示',
-      ['取消', '确认'],
+    this.confirmDeleteDraft(
+      Number(this.saleOrder.preOrdersType) === 1 ? '该销售单由【筑品坊】订单转化而来，删除该销售单后将撤销原筑品坊订单，是否确认删除？' : '您确认要删除该销售单？',
     );
-  }
-
-  private async removeDraft(): Promise<void> {
-    const { ctx } = this;
-    ctx.kvSpinnerDialog.show(true);
-    try {
-      const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?ordersSn=${encodeURIComponent(String(this.saleOrderHeader.ordersSn ?? ''))}`));
-      if (outcome.kind === 'ok') ctx.tools.showAlert('删除成功', () => ctx.root.goBack(), '提示', '确定');
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-      ctx.lruPersistCache.put('saleListRefresh', true);
-    }
   }
 
   openShopOrder(): void {
@@ -595,10 +508,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   // ---- saving ---------------------------------------------------------------------------
-
-  private alert(text: string): void {
-    this.ctx.tools.showAlert(text, null, '提示', '确定');
-  }
 
   /** The checks before anything is sent, in order; false stops the save. */
   private checks(): boolean {
@@ -628,48 +537,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   private async runSave(kind: SaveKind): Promise<boolean> {
-    const { ctx } = this;
-    const o = this.saleOrder;
-    const warehouse = o.saleDepot!.val as number | string;
-    ctx.kvSpinnerDialog.show(true);
-    let rows: StockRow[] | undefined;
-    try {
-      rows = await ctx.commonDataInterface.getGoodsListStoredCount(stockQueryRows(o.goodsGroup, warehouse));
-    } catch {
-      ctx.kvSpinnerDialog.hide();
-      return false;
-    }
-    const check = checkLinesStock(o.goodsGroup, rows, warehouse, true);
-    this.saleLines = check.sent.map(({ group, line }) => this.requestLine(group.goodsSn, line as SaleItem));
-    ctx.kvSpinnerDialog.hide();
-    if (check.short) {
-      this.isShowInvalidStoreMsg = 1;
-      if (kind === 'confirm' && this.saleNegativeStore === 2) {
-        this.alert(SHORT_REFUSED);
-        return false;
-      }
-      const go = await new Promise<boolean>((resolve) =>
-        ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', kind === 'confirm' ? '继续出售' : '继续保存']),
-      );
-      if (!go) return false;
-    }
-    return this.submitSaleOrder(kind);
-  }
-
-  private requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
-    const out: SaleRequestLine = {
-      goodsSn,
-      colorId: line.colorId,
-      sizeId: line.sizeId,
-      quantity: line.quantity,
-      price: line.price,
-      discount: line.discount,
-      truePrice: line.truePrice,
-      amount: accMul(line.price, line.quantity),
-      trueAmount: accMul(line.truePrice, line.quantity),
-    };
-    if (isSet(line.unitId)) out.unitId = line.unitId;
-    return out;
+    const go = await this.stockDecision(kind, { giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' });
+    return go ? this.submitSaleOrder(kind) : false;
   }
 
   private fillHeader(): void {
@@ -710,6 +579,11 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
       return false;
     }
     if (kind === 'confirm') h.deliveryDesc = String(h.deliveryDesc ?? '').replace(/&nbsp;/g, '');
+    if (kind === 'confirm' && this.scanPayCtrl.isOn) {
+      // the scan in the modal sends the order with the payment
+      this.scanPayCtrl.open();
+      return true;
+    }
     ctx.kvSpinnerDialog.show(true);
     try {
       return kind === 'confirm' ? await this.confirmOrder() : await this.saveDraft(kind);
@@ -719,6 +593,56 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     }
   }
 
+  // ---- scan-to-pay ----------------------------------------------------------------------
+
+  /** The toggles show for an invoice total other than 0, and not on an order from the shop. */
+  get scanPayOffered(): boolean {
+    const pre = Number(this.saleOrder.preOrdersType);
+    return isSetNonZero(this.totalInvoiceAmount) && pre !== 1 && pre !== 2;
+  }
+
+  openScanPay(kind: 1 | 2): void {
+    this.scanPayCtrl.openScanPay(kind);
+  }
+
+  openScan(): Promise<void> {
+    return this.scanPayCtrl.openScan();
+  }
+
+  scanPay(code: string): Promise<void> {
+    return this.scanPayCtrl.scanPay(code);
+  }
+
+  scanPayBody(): Record<string, string> {
+    return this.body();
+  }
+
+  takeSavedDraft(order: Record<string, any>, orderDelivery: Record<string, any> | null | undefined): void {
+    const o = this.saleOrder;
+    const h = this.saleOrderHeader;
+    this.state = 1;
+    o.ordersSn = order.ordersSn;
+    o.handlerName = order.handlerName;
+    if (isSet(order.businessTime)) o.businessTime = Number(order.businessTime);
+    for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId', 'optimisticLockVersion']) if (order[f] !== undefined) h[f] = order[f];
+    if (orderDelivery && typeof orderDelivery === 'object') {
+      if (orderDelivery.id !== undefined) this.delivery.id = orderDelivery.id;
+      if (orderDelivery.optimisticLockVersion !== undefined) this.delivery.optimisticLockVersion = orderDelivery.optimisticLockVersion;
+    }
+  }
+
+  paid(ordersSn: string, message: string): void {
+    const { ctx } = this;
+    ctx.tools.toastShow(message);
+    this.saleOrder.goodsGroup = [];
+    this.setTotalAmount();
+    if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
+    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, OrderType.saleOrder));
+    if (!this.entered) return;
+    ctx.root.viewReplace();
+    void ctx.nav.go(SALE_DETAIL_STATE, { ordersSn });
+  }
+
   private body(): Record<string, string> {
     const { KEY351: _c, deliveryNet: _n, ...delivery } = this.delivery;
     return { order: JSON.stringify(this.saleOrderHeader), goods: JSON.stringify(this.saleLines), delivery: JSON.stringify(delivery) };
@@ -726,10 +650,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
 
   private async saveDraft(kind: SaveKind): Promise<boolean> {
     const { ctx } = this;
-    const knownSn = this.saleOrderHeader.ordersSn;
-    const outcome = await postDocument(ctx, () => ctx.psisServices.postEncode(DRAFT_PATH, this.body()), {
-      reload: () => (isSet(knownSn) ? this.reloadAfterLostAnswer(String(knownSn)) : undefined),
-    });
+    const outcome = await this.postSave(DRAFT_PATH, () => this.body());
     if (outcome.kind !== 'ok') return false;
     const answer = outcome.answer as Record<string, any>;
     const object = (answer.object ?? {}) as Record<string, any>;
@@ -750,15 +671,13 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
     h.optimisticLockVersion = object.optimisticLockVersion;
     this.delivery.optimisticLockVersion = orderDelivery.optimisticLockVersion;
     ctx.lruPersistCache.put('logisticsListRefresh', true);
+    if (Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn) void this.deliveryCtrl.getEorderSn(true);
     return true;
   }
 
   private async confirmOrder(): Promise<boolean> {
     const { ctx } = this;
-    const knownSn = this.saleOrderHeader.ordersSn;
-    const outcome = await postDocument(ctx, () => ctx.psisServices.postEncode(CONFIRM_PATH, this.body()), {
-      reload: () => (isSet(knownSn) ? this.reloadAfterLostAnswer(String(knownSn)) : undefined),
-    });
+    const outcome = await this.postSave(CONFIRM_PATH, () => this.body());
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     void this.uploadImages(object.id);
@@ -775,8 +694,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> {
   }
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
-  private async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
-    const detail = await this.readOrder(ordersSn);
+  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
+    const detail = await this.readOrder(LOAD_PATH, ordersSn);
     if (!detail) return;
     if (Number(detail.order.state) === 2) {
       this.ctx.root.viewReplace();

@@ -17,6 +17,15 @@ export interface SaleDelivery {
   KEY351?: DeliveryCompany | '';
   deliveryNet?: { id?: number | string; name?: string; phone?: string } | [] | '';
   deliveryNetPhone?: string;
+  fixedPoint?: string;
+  contact?: string;
+  contactNumber?: string;
+  carNumber?: string;
+  driverName?: string;
+  driverPhone?: string;
+  beginPoint?: string;
+  toPoint?: string;
+  isNotice?: unknown;
   [field: string]: unknown;
 }
 

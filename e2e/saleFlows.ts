@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export async function signIn(page: Page, user = 'admin') {
+  await page.goto('/');
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toHaveValue(/.+/);
+  await company.fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** The page on show (kept pages stay in the document, hidden). */
+export const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+
+/** An editor's client and warehouse, chosen as a person does. */
+export async function chooseClientAndDepot(page: Page, editor: Locator, client: string, depot: string) {
+  await editor.locator('[data-row="client"]').click();
+  const picker = page.locator('.kv-client-picker');
+  await picker.locator('.kv-client-row', { hasText: client }).click();
+  await expect(picker).toBeHidden();
+  await expect(editor.locator('[data-row="client"]')).toContainText(client);
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: depot }).click();
+  await expect(editor.locator('[data-row="depot"]')).toContainText(depot);
+}
+
+/** Goods through the picker: a row, then "+" on the colour × size grid. */
+export async function addGoods(page: Page, editor: Locator, goods: string, pieces: number) {
+  await editor.locator('[data-add-goods]').click();
+  const list = page.locator('[data-goods-list]');
+  await list.locator('[data-goods-row]', { hasText: goods }).first().click();
+  const grid = page.locator('[data-sku-grid]');
+  await expect(grid).toBeVisible();
+  const size = grid.locator('[data-size-row]').first();
+  for (let i = 0; i < pieces; i++) await size.locator('[data-plus]').click();
+  await expect(size.locator('[data-quantity]')).toHaveText(String(pieces));
+  await grid.getByRole('button', { name: '确认' }).click();
+  await expect(grid).toBeHidden();
+  await list.getByRole('button', { name: '选好了' }).click();
+  await expect(list).toBeHidden();
+}
+
+/** A new sale order from the home grid, with its client and warehouse. */
+export async function newSale(page: Page, client: string, depot = '总仓') {
+  await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
+  const editor = shown(page).locator('.kv-sale-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('销售单');
+  await chooseClientAndDepot(page, editor, client, depot);
+  return editor;
+}

@@ -1,0 +1,386 @@
+import type { AppContext } from '@/core/context';
+import { NameConstant } from '@/core/constants/NameConstant';
+import { OrderType } from '@/core/constants/OrderType';
+import { accSub } from '@/core/tools/decimal';
+import { getTimeStamp } from '@/core/tools/dates';
+import { withCurrentTimeOfDay } from '@/order/businessDate';
+import type { SaleItem } from '@/order/goodsLines';
+import { fixedInputNumber, isSet, isSetNonZero } from '@/order/money';
+import type { PickedValue } from '@/sale/pickers/pickerTypes';
+import {
+  above0,
+  BaseSaleEditCtrl,
+  COPY_DEPOT_GONE,
+  hasFields,
+  NO_WAREHOUSE_MESSAGE,
+  VIEW_ONLY_MESSAGE,
+  type CopyOrder,
+  type RememberedChoices,
+  type SaleRequestLine,
+  type SaveKind,
+} from './BaseSaleEditCtrl';
+
+export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
+export const RETURN_DRAFT_PATH = '/KEY157';
+export const RETURN_CONFIRM_PATH = '/KEY159';
+export const RETURN_LOAD_PATH = '/KEY161';
+export const RETURN_TITLE_COPY = '复制为退货单';
+export const NO_GOODS_MESSAGE = '请选择商品！';
+export const NO_ACCOUNT_MESSAGE = '请选择结算账户！';
+export const CHECK_LINES_MESSAGE = '请检查商品信息';
+export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
+export const DELETE_RETURN_QUESTION = '您确认要删除该销售退货单?';
+/** Kind of a line of a return: 1 goods the client takes, 2 goods the client brings back. */
+export const SALE_LINE = 1;
+export const RETURN_LINE = 2;
+
+export interface SaleReturnEditParams {
+  ordersSn?: string | null;
+  goodsSn?: string | null;
+  timeStamp?: number | null;
+  copyOrder?: CopyOrder | null;
+}
+
+const REMEMBERED_KEYS = { client: 'rejectOrdersList.client', depot: 'rejectOrdersList.depot', accountId: 'rejectOrdersList.accountId' } as const;
+
+/** Fields a loaded return line keeps; its unit stays with it, so it is saved in the same unit. */
+const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'unitId', 'truePrice', 'type'] as const;
+
+const isSaleLine = (line: SaleItem) => Number(line.type) === SALE_LINE;
+/** The paid amount shown: without sign, cut to two decimals. */
+const paidShown = (v: unknown) => (isSet(v) && v !== '' ? fixedInputNumber(Math.abs(Number(v)), 0) : 0);
+
+/**
+ * The wholesale sale-return editor: goods coming back and goods going out in one document;
+ * the difference of the two decides whether the shop refunds or collects.
+ */
+export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
+  readonly viewTitle: string;
+  readonly isUserAccAvailable: boolean;
+  readonly wholesaleRejectDraftAccAvailable: boolean;
+  readonly wholesaleRejectConfirmAccAvailable: boolean;
+  readonly notModifySalerAvailable: boolean;
+  readonly printAccAvailable: boolean;
+  readonly deleteAccAvailable: boolean;
+  protected readonly rememberedKeys = REMEMBERED_KEYS;
+
+  constructor(ctx: AppContext, params: SaleReturnEditParams) {
+    super(ctx, params ?? {});
+    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    this._itemType = 2;
+    this.saleOrder.ordersSn = this.params.ordersSn ?? null;
+    this.viewTitle = this.params.copyOrder ? RETURN_TITLE_COPY : NameConstant.KEY334;
+    this.isUserAccAvailable = may('KEY080');
+    this.wholesaleRejectDraftAccAvailable = may('KEY011');
+    this.wholesaleRejectConfirmAccAvailable = may('KEY013');
+    this.notModifySalerAvailable = !may('KEY199');
+    this.printAccAvailable = may('KEY029');
+    this.deleteAccAvailable = may('KEY019');
+  }
+
+  get wholesaleRejectDraftOrConfirmAccAvailable(): boolean {
+    return this.wholesaleRejectDraftAccAvailable || this.wholesaleRejectConfirmAccAvailable;
+  }
+
+  /** The remembered choices of sale returns. */
+  get rejectOrdersList(): RememberedChoices {
+    return this.remembered;
+  }
+
+  /** "实收金额" when the shop collects, "实退金额" when it refunds. */
+  get paidCaption(): string {
+    return this.payOrCharge === 1 ? '实收金额' : '实退金额';
+  }
+
+  get paidHelp(): string {
+    return this.payOrCharge === 1
+      ? '点击切换到退款；默认收款金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值'
+      : '点击切换到收款；默认退款金额为0，应退金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值';
+  }
+
+  // ---- opening ----------------------------------------------------------------------
+
+  override async onLoaded(): Promise<void> {
+    const { ctx } = this;
+    this._itemType = 2;
+    this.startWatching();
+    ctx.kvSpinnerDialog.show(false);
+    const extra = await this.loadEditorLists();
+    if (!extra) return;
+    this.readRemembered();
+    this.ready = true;
+    void this.clientPicker.onLoaded();
+    void this.goods.searchGoods();
+    if (isSet(this.params.ordersSn) && this.params.ordersSn !== '') await this.loadDraft(String(this.params.ordersSn));
+    else if (this.params.copyOrder) this.openCopy(this.params.copyOrder);
+    else this.openNew();
+  }
+
+  private openNew(): void {
+    const o = this.saleOrder;
+    const w = this.remembered;
+    const depotVal = w.depotValue?.val;
+    const depot = isSet(depotVal) ? this.allDept.find((d) => String(d.id) === String(depotVal)) : undefined;
+    if (depot) o.saleDepot = depot;
+    o.saleAccount = (isSet(w.accountIdValue) ? this.allAccounts.find((a) => String(a.id) === String(w.accountIdValue)) : undefined) ?? this.allAccounts[0];
+    const mine = this.mineSaler();
+    if (mine) o.saler = mine;
+    o.businessTime = getTimeStamp();
+    this.ctx.kvSpinnerDialog.hide();
+  }
+
+  async loadDraft(ordersSn: string): Promise<boolean> {
+    let detail: Record<string, any> | null;
+    try {
+      detail = await this.readOrder(RETURN_LOAD_PATH, ordersSn);
+    } finally {
+      this.ctx.kvSpinnerDialog.hide();
+    }
+    if (!detail) return false;
+    this.applyDraft(detail);
+    return true;
+  }
+
+  private applyDraft(detail: Record<string, any>): void {
+    const order = detail.order as Record<string, any>;
+    const o = this.saleOrder;
+    this.loadingOrder = true;
+    try {
+      Object.assign(this.saleOrderHeader, order);
+      this.state = Number(order.state) || 0;
+      o.remark = order.remark ?? '';
+      o.ordersSn = order.ordersSn;
+      o.id = order.id;
+      o.handlerName = order.handlerName;
+      o.businessTime = isSet(order.businessTime) ? Number(order.businessTime) : getTimeStamp();
+      this.payOrCharge = Number(order.alreadyPaid) < 0 ? 1 : 0;
+      o.alreadyPaid = paidShown(order.alreadyPaid);
+      o.saleClient = { val: order.clientId, text: order.clientName };
+      o.clientDiscount = { ...o.clientDiscount, clientDiscount: order.discount };
+      o.wipeZero = order.wipeZero;
+      this.takeLoadedChoices(order);
+      void this.queryClientBanlance(order.clientId);
+      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], LOADED_LINE_FIELDS);
+      this.saleReturnCalcTotalAmount();
+      void this.getClientDiscount(o.saleClient as PickedValue);
+    } finally {
+      this.loadingOrder = false;
+    }
+    if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+    // the postil row shows the saved notes at once rather than an empty prompt
+    if (this.state === 1) void this.postils.getMessages();
+  }
+
+  private openCopy(copy: CopyOrder): void {
+    const o = this.saleOrder;
+    const src = copy.order ?? {};
+    this.copyOrder = copy;
+    this.loadingOrder = true;
+    try {
+      o.saler = isSet(src.salerId) && isSet(src.salerName) ? { val: src.salerId, text: src.salerName } : (this.mineSaler() ?? {});
+      o.goodsGroup = copy.goodsGroup ?? [];
+      o.businessTime = getTimeStamp();
+      o.saleClient = { val: src.clientId, text: src.clientName };
+      o.clientDiscount = { clientDiscount: src.discount };
+      const depot = this.allDept.find((d) => String(d.val) === String(src.depotId));
+      if (depot) o.saleDepot = depot;
+      else this.ctx.tools.toastShow(COPY_DEPOT_GONE);
+      const account = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
+      if (account) o.saleAccount = account;
+      // a copied return keeps what was sold with it; a copied sale comes back whole
+      const keepsSales = String(src.ordersSn ?? '').includes('TH');
+      for (const group of o.goodsGroup) for (const line of group.goods) line.type = keepsSales && isSaleLine(line) ? SALE_LINE : RETURN_LINE;
+      if (isSet(o.saleClient.val)) void this.queryClientBanlance(o.saleClient.val);
+      o.wipeZero = src.wipeZero;
+      this.setTotalAmount(true);
+      this.payOrCharge = Number(src.alreadyPaid) < 0 ? 1 : 0;
+      o.alreadyPaid = paidShown(src.alreadyPaid);
+      if (Number(src.state) === 9) {
+        o.remark = src.remark;
+        if (isSet(src.businessTime)) o.businessTime = Number(src.businessTime);
+      }
+    } finally {
+      this.loadingOrder = false;
+      this.ctx.kvSpinnerDialog.hide();
+    }
+  }
+
+  // ---- line kinds and the direction -------------------------------------------------
+
+  isSaleLine(line: SaleItem): boolean {
+    return isSaleLine(line);
+  }
+
+  /** The kind cell: a sale line becomes a return line and the other way round. */
+  changeSaleReturnType(line: SaleItem, event?: Event): void {
+    event?.stopPropagation();
+    line.type = isSaleLine(line) ? RETURN_LINE : SALE_LINE;
+    this.setTotalAmount();
+    this.judgePayOrCharge();
+  }
+
+  /** Collect when more goes out than comes back, refund otherwise. */
+  judgePayOrCharge(): void {
+    this.payOrCharge = Number(accSub(this.returnTotalAmount ?? 0, this.saleTotalAmount ?? 0)) < 0 ? 1 : 0;
+  }
+
+  // ---- remembered choices -------------------------------------------------------------
+
+  private startWatching(): void {
+    const o = this.saleOrder;
+    // only a replacement of an earlier choice is remembered
+    const replaced = (now: any, before: any) => !this.loadingOrder && hasFields(now) && hasFields(before) && above0(before.val) && String(now.val) !== String(before.val);
+    this.watchChoices([
+      [
+        () => o.saleClient,
+        (now, before) => {
+          if (!replaced(now, before)) return;
+          o.wholeOrderDiscount = '';
+          void this.remember('client', { val: o.saleClient.val, text: o.saleClient.text });
+        },
+      ],
+      [() => o.saleDepot, (now, before) => replaced(now, before) && void this.remember('depot', o.saleDepot)],
+      [() => o.saleAccount, (now, before) => replaced(now, before) && void this.remember('accountId', now.val)],
+    ]);
+  }
+
+  // ---- saving ---------------------------------------------------------------------------
+
+  private checks(): boolean {
+    const o = this.saleOrder;
+    if (!hasFields(o.saleClient) || !isSet(o.saleClient.val) || o.saleClient.val === '') {
+      this.ctx.tools.toastShow('需要选择客户！');
+      this.clientModalOpen();
+      return false;
+    }
+    if (!hasFields(o.saleDepot)) return this.alert(NO_WAREHOUSE_MESSAGE), false;
+    if (o.goodsGroup.length === 0) return this.alert(NO_GOODS_MESSAGE), false;
+    if (!hasFields(o.saleAccount)) return this.alert(NO_ACCOUNT_MESSAGE), false;
+    if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
+    return true;
+  }
+
+  /** Saves as a draft ("insert", "update") or confirms; false when a check stopped it or a save runs. */
+  async saveOrder(kind: SaveKind): Promise<boolean> {
+    if (!this.checks()) return false;
+    this.isShowInvalidStoreMsg = 0;
+    const done = await this.saveLock.run(() => this.runSave(kind));
+    return done === true;
+  }
+
+  private async runSave(kind: SaveKind): Promise<boolean> {
+    this.saleLines = [];
+    const go = await this.stockDecision(kind, { giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, onEmpty: () => this.alert(CHECK_LINES_MESSAGE) });
+    return go ? this.submitSaleReturnOrder(kind) : false;
+  }
+
+  protected override requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
+    return { ...super.requestLine(goodsSn, line), type: isSaleLine(line) ? SALE_LINE : RETURN_LINE };
+  }
+
+  private fillHeader(): void {
+    const o = this.saleOrder;
+    const h = this.saleOrderHeader;
+    const paid = isSetNonZero(o.alreadyPaid) ? Number(o.alreadyPaid) : 0;
+    h.discount = o.clientDiscount?.clientDiscount;
+    h.totalAmount = this.saleReturnCalcTotalAmount();
+    h.itemType = 2;
+    h.clientId = o.saleClient.val;
+    h.depotId = o.saleDepot?.val;
+    h.accountId = o.saleAccount?.id;
+    h.remark = o.remark;
+    h.alreadyPaid = paid === 0 ? 0 : this.payOrCharge === 1 ? -paid : paid;
+    h.wipeZero = o.wipeZero;
+    h.businessTime = o.businessTime;
+    h.salerId = o.saler?.val ?? '';
+    h.salerName = o.saler?.text ?? '';
+  }
+
+  private async submitSaleReturnOrder(kind: SaveKind): Promise<boolean> {
+    const { ctx } = this;
+    this.fillHeader();
+    if (this.totalAmount < 0) {
+      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
+      return false;
+    }
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      return kind === 'confirm' ? await this.confirmReturn() : await this.saveDraft(kind);
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+      ctx.lruPersistCache.put('saleListRefresh', true);
+    }
+  }
+
+  private body(): Record<string, string> {
+    return { order: JSON.stringify(this.saleOrderHeader), goods: JSON.stringify(this.saleLines) };
+  }
+
+  private async saveDraft(kind: SaveKind): Promise<boolean> {
+    const outcome = await this.postSave(RETURN_DRAFT_PATH, () => this.body());
+    if (outcome.kind !== 'ok') return false;
+    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
+    this.ctx.tools.toastShow('保存成功！');
+    const o = this.saleOrder;
+    const h = this.saleOrderHeader;
+    if (kind === 'insert') {
+      if (this.state === 0) h.optimisticLockVersion = object.optimisticLockVersion;
+      this.state = 1;
+      o.ordersSn = object.ordersSn;
+      o.handlerName = object.handlerName;
+      if (isSet(object.businessTime)) o.businessTime = Number(object.businessTime);
+      for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId']) if (object[f] !== undefined) h[f] = object[f];
+    }
+    h.optimisticLockVersion = object.optimisticLockVersion;
+    this.ctx.lruPersistCache.put('logisticsListRefresh', true);
+    return true;
+  }
+
+  private async confirmReturn(): Promise<boolean> {
+    const { ctx } = this;
+    const outcome = await this.postSave(RETURN_CONFIRM_PATH, () => this.body());
+    if (outcome.kind !== 'ok') return false;
+    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
+    ctx.tools.toastShow('退货成功！');
+    this.saleOrder.goodsGroup = [];
+    if (this.state === 0) this.saleOrderHeader.optimisticLockVersion = object.optimisticLockVersion;
+    const sn = String(object.ordersSn ?? '');
+    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', sn, OrderType.saleReturnOrder));
+    ctx.root.viewReplace();
+    void ctx.nav.go(SALE_RETURN_DETAIL_STATE, { ordersSn: object.ordersSn });
+    ctx.lruPersistCache.put('logisticsListRefresh', true);
+    return true;
+  }
+
+  /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
+  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
+    const detail = await this.readOrder(RETURN_LOAD_PATH, ordersSn);
+    if (!detail) return;
+    if (Number(detail.order.state) === 2) {
+      this.ctx.root.viewReplace();
+      void this.ctx.nav.go(SALE_RETURN_DETAIL_STATE, { ordersSn });
+      return;
+    }
+    this.applyDraft(detail);
+  }
+
+  // ---- action sheet -----------------------------------------------------------------
+
+  get actionEntries(): { text: string; run: () => void; destructive?: boolean }[] {
+    const list: { text: string; run: () => void; destructive?: boolean }[] = [];
+    if (this.wholesaleRejectDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
+    if (this.wholesaleRejectConfirmAccAvailable) list.push({ text: '退 货', run: () => void this.saveOrder('confirm') });
+    if (this.state === 1 && this.printAccAvailable) {
+      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.saleReturnOrder)) });
+    }
+    if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.confirmDeleteDraft(DELETE_RETURN_QUESTION), destructive: true });
+    return list;
+  }
+
+  async showActionsheet(): Promise<void> {
+    const entries = this.actionEntries;
+    const picked = await this.ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
+    entries[picked]?.run();
+  }
+
+}
