@@ -8,7 +8,15 @@ export function registerStaticFiles(router: StandinRouter, _db: StandinDb) {
     orderListDays: 30,
     isShowPrintCounts: 1,
     expressModel: 1,
-    currencySymbolOptions: ['￥', '$', 'HK$', 'NT$', '€', '£'],
+    currencySymbolOptions: [
+      { value: '￥', title: '人民币(￥)' },
+      { value: '$', title: '美元($)' },
+      { value: 'HK$', title: '港币(HK$)' },
+      { value: 'NT$', title: '新台币(NT$)' },
+      { value: '€', title: '欧元(€)' },
+      { value: '£', title: '英镑(£)' },
+      { value: ' ', title: '不显示' },
+    ],
     aboutConfig: {},
     OrvaneAppShare: { shareTitle: '澜卓手机版', shareDesc: '随时随地管理进销存', shareImgUrl: '' },
   }));

@@ -36,6 +36,29 @@ export function generatorProblem(g: Generator): string | null {
 }
 
 /** The company record and the company switches, saved in one request. */
+export interface CurrencyOption {
+  value: string;
+  title: string;
+}
+
+const BUILT_IN_CURRENCIES: CurrencyOption[] = [
+  { value: '￥', title: '人民币(￥)' },
+  { value: ' ', title: '不显示' },
+];
+
+/**
+ * The currency options of the common settings file. An entry without a usable value would be offered
+ * as a blank row and, once picked, saved as an empty symbol; a bare text is taken as value and title.
+ */
+export function currencyOptions(list: unknown): CurrencyOption[] {
+  const options = (Array.isArray(list) ? list : []).flatMap((o): CurrencyOption[] => {
+    if (typeof o === 'string') return o ? [{ value: o, title: o }] : [];
+    if (!o || typeof o !== 'object' || typeof o.value !== 'string' || !o.value) return [];
+    return [{ value: o.value, title: typeof o.title === 'string' && o.title ? o.title : o.value }];
+  });
+  return options.length ? options : BUILT_IN_CURRENCIES.map((o) => ({ ...o }));
+}
+
 export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
   company: Record<string, any> = {};
   companyConfig = {
@@ -93,11 +116,7 @@ export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
   }
 
   override async onLoaded(): Promise<void> {
-    const options = this.ctx.root.commonConfig?.currencySymbolOptions;
-    this.companyConfig.currencySymbolOptions = Array.isArray(options) && options.length ? options : [
-      { value: '￥', title: '人民币(￥)' },
-      { value: ' ', title: '不显示' },
-    ];
+    this.companyConfig.currencySymbolOptions = currencyOptions(this.ctx.root.commonConfig?.currencySymbolOptions);
     this.ctx.kvSpinnerDialog.show();
     let answer: any;
     try {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
-import { CompanyConfigCtrl, boundProblem } from './CompanyConfigCtrl';
+import { CompanyConfigCtrl, boundProblem, currencyOptions } from './CompanyConfigCtrl';
 import { ResetSystemCtrl } from './ResetSystemCtrl';
 
 const entries = (list: Record<string, string>) => Object.entries(list).map(([configKey, configValue]) => ({ configKey, configValue }));
@@ -52,6 +52,29 @@ describe('company parameters: the warning bounds', () => {
     expect(sent.slice(0, 2)).toEqual([{ configKey: 'warnNumberTop', configValue: null }, { configKey: 'warnNumberLow', configValue: null }]);
     expect(t.ctx.serverConfig.companyConfigData).not.toHaveProperty('warnNumberTop');
     expect(t.ctx.serverConfig.companyConfigData).not.toHaveProperty('warnNumberLow');
+  });
+});
+
+describe('company parameters: the currency choices', () => {
+  it.each([
+    ['the file\'s own options', [{ value: '$', title: '美元($)' }, { value: '￥', title: '人民币(￥)' }], ['$', '￥'], ['美元($)', '人民币(￥)']],
+    ['bare symbols', ['￥', '$'], ['￥', '$'], ['￥', '$']],
+    ['entries without a value dropped', [{ title: '美元' }, null, '', { value: '€' }], ['€'], ['€']],
+    ['nothing usable', [{ title: 'x' }], ['￥', ' '], ['人民币(￥)', '不显示']],
+    ['no list', undefined, ['￥', ' '], ['人民币(￥)', '不显示']],
+  ])('%s', (_name, list, values, titles) => {
+    const options = currencyOptions(list);
+    expect(options.map((o) => o.value)).toEqual(values);
+    expect(options.map((o) => o.title)).toEqual(titles);
+  });
+
+  it('the company\'s symbol is among the offered choices when the file lists bare symbols', async () => {
+    const t = context();
+    t.ctx.root.commonConfig = { currencySymbolOptions: ['￥', '$', '€'] };
+    const c = await opened(t);
+    expect(c.companyConfig.currencySymbol).toBe('￥');
+    expect(c.companyConfig.currencySymbolOptions.map((o) => o.value)).toContain('￥');
+    expect(c.companyConfig.currencySymbolOptions.every((o) => o.value && o.title)).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, setDayRange, type QueryCondition } from '@/core/http/listQuery';
+import { displayTime } from '@/core/tools/displayTime';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
@@ -66,9 +67,7 @@ export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Sc
   }
   /** A row's time as "yyyy-MM-dd HH:mm", from milliseconds or a wire text. */
   timeText(value: unknown): string {
-    if (value === null || value === undefined || value === '') return '';
-    const ms = typeof value === 'number' ? value : Date.parse(String(value).replace(' ', 'T'));
-    return Number.isFinite(ms) ? dateFormat(ms, 'yyyy-MM-dd HH:mm') : String(value);
+    return displayTime(value, 'yyyy-MM-dd HH:mm');
   }
   dayText(which: DayField): string {
     const t = this.days[which];

@@ -74,6 +74,15 @@ describe.each([
     ctrl.onBeforeEnter();
     await vi.waitFor(() => expect(t.server.count(path)).toBe(2));
   });
+
+  it.each([
+    ['milliseconds of an afternoon', Date.UTC(2024, 2, 30, 6, 5), '2024-03-30 14:05'],
+    ['a server text', '2024-03-30 09:07:00', '2024-03-30 09:07'],
+    ['nothing', '', ''],
+    ['unreadable text', '昨天', '昨天'],
+  ])('a row time from %s reads on the 24-hour clock', (_what, value, shownText) => {
+    expect(make(context()).timeText(value)).toBe(shownText);
+  });
 });
 
 describe('the transfer history', () => {
