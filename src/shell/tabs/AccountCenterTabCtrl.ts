@@ -25,6 +25,7 @@ export class AccountCenterTabCtrl extends TabScreen {
     for (const key of ['KEY341', 'KEY331', 'KEY342', 'KEY177']) if (this.holds(key)) rows.push(this.menuRow(key));
     const accountIcon = this.entry('KEY238')?.tabClass ?? '';
     if (this.can('KEY242') || this.can('KEY193')) rows.push({ id: 'accounts', label: '账户管理', tabClass: accountIcon, link: 'eventmenu.KEY239' });
+    rows.push({ id: 'collection', label: '公司代收', tabClass: accountIcon });
     if (this.holds('KEY351')) rows.push(this.menuRow('KEY351'));
     rows.push({ id: 'settings', label: '系统设置', tabClass: accountIcon, link: 'eventmenu.KEY293' });
     return rows;
@@ -39,6 +40,17 @@ export class AccountCenterTabCtrl extends TabScreen {
     super.onAfterEnter();
     this.closePrinterAfterPrint();
     this.ratingPrompt('亲，喜欢澜卓生进销存么？给我们打打气，鼓励下吧');
+  }
+
+  override openRow(row: TabRow): void {
+    if (row.id === 'collection') this.gotoCollection();
+    else super.openRow(row);
+  }
+
+  /** The company's collection account, for holders of the withdrawal right only. */
+  gotoCollection(): void {
+    if (this.can('KEY064')) void this.ctx.nav.go('eventmenu.collection');
+    else this.ctx.tools.toastShow('此子账户没提现的权限');
   }
 
   openAccount(): void {

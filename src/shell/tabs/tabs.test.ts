@@ -35,17 +35,28 @@ describe('rows by right', () => {
     ['stock', store, ['KEY142'], ['进货单', '进货退货', '库存盘点', '库存调拨', '库存查询', '库存预警', '库存流水', '进货报表']],
     ['sale', sale, [], ['销售单', '销售退货单', '零售单', '快速收款', '我的筑品坊', '销售报表']],
     ['sale', sale, ['KEY264'], ['销售单', '销售退货单', '零售单', '快速收款', '快递单打印', '我的筑品坊', '销售报表']],
-    ['basics', basics, [], ['系统设置']],
-    ['basics', basics, ['KEY193', 'KEY238'], ['商品管理', '账户管理', '系统设置']],
+    ['basics', basics, [], ['公司代收', '系统设置']],
+    ['basics', basics, ['KEY193', 'KEY238'], ['商品管理', '账户管理', '公司代收', '系统设置']],
     [
       'basics',
       basics,
       ['KEY247', 'KEY230', 'KEY238', 'KEY169', 'KEY242', 'KEY186'],
-      ['客户管理', '供应商管理', '商品管理', '仓库管理', '账户管理', '物流管理', '系统设置'],
+      ['客户管理', '供应商管理', '商品管理', '仓库管理', '账户管理', '公司代收', '物流管理', '系统设置'],
     ],
   ])('the %s tab, case %#, shows the rows its rights allow', (_tab, make, codes, expected) => {
     const t = setup(codes);
     expect(labels(make(t).rows)).toEqual(expected);
+  });
+
+  it.each([
+    ['with the withdrawal right it opens the collection account', ['KEY064'], [['eventmenu.collection']], []],
+    ['without it, it says so and stays', [], [], ['此子账户没提现的权限']],
+  ])('公司代收 %s', (_n, codes, goes, toasts) => {
+    const t = setup(codes);
+    const b = basics(t);
+    b.openRow(b.rows.find((r) => r.label === '公司代收')!);
+    expect(t.go.mock.calls).toEqual(goes);
+    expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(toasts);
   });
 
   it('refuses a shown row without its right and opens the plain links without a test', () => {
