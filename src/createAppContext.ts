@@ -16,6 +16,11 @@ export interface AppContextOptions {
   services?: Partial<ServiceLoaders>;
 }
 
+function whenIdle(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  return new Promise((resolve) => (idle ? idle(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
+}
+
 /** The whole app's context: core's members, the shell's root scope and navigator, the areas' services. */
 export function createAppContext(options: AppContextOptions): AppContext {
   return createContext({
@@ -25,7 +30,8 @@ export function createAppContext(options: AppContextOptions): AppContext {
     nav: (ctx) => {
       if (options.states) return new AppNavigator(ctx, options.states);
       const nav = new AppNavigator(ctx, bootStates());
-      nav.completeWith(import('@/shell/nav/routeTable').then((m) => m.routeTable()));
+      // once the first screen is drawn, so it does not compete with it for the network and the CPU
+      nav.completeWith(whenIdle().then(() => import('@/shell/nav/routeTable')).then((m) => m.routeTable()));
       return nav;
     },
     services: { ...printServices, ...options.services },

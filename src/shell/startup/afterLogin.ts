@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { RootScope } from '@/shell/rootScope';
-import { resetPrinterCallbacks } from '@/print/printBridge';
+import { resetPrinterCallbacks } from '@/print/printerCallbacks';
 import { USER_KEY } from './credentials';
 import { installPushHandlers } from './push';
 import type { SignInAnswer } from './signIn';
