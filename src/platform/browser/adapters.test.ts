@@ -154,7 +154,7 @@ describe('Web Bluetooth', () => {
     expect(writes.flat()).toEqual([...bytes]);
     await printer.close();
     expect(gatt.disconnect).toHaveBeenCalled();
-    await expect(printer.printLabelArray()).rejects.toBeInstanceOf(PlatformUnavailableError);
+    await expect(printer.printLabelArray([])).rejects.toBeInstanceOf(PlatformUnavailableError);
   });
 
   it.each(scanners)('hands a scanner\'s notifications on as text, to listeners added before it connects (loaded %s)', async (_when, makeScanner) => {
