@@ -9,8 +9,8 @@ const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `行 ${i
 function mountList(props: Record<string, unknown> = {}) {
   return mount(VirtualList, {
     attachTo: document.body,
-    props: { items, ownScroll: true, estimateSize: 40, itemKey: (r: { id: number }) => r.id, ...props },
-    slots: { default: ({ item }: { item: { name: string } }) => h('div', { class: 'row' }, item.name), after: () => h('p', { class: 'after' }, '没有更多了') },
+    props: { items, ownScroll: true, estimateSize: 40, itemKey: (r: unknown) => (r as { id: number }).id, ...props },
+    slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, (item as { name: string }).name), after: () => h('p', { class: 'after' }, '没有更多了') },
   });
 }
 
