@@ -45,15 +45,18 @@ export function firstScreenChunks(): ManualChunksOption {
 
 /** Link tags in index.html for the first screen's chunk and stylesheet, so they load with the entry. */
 export function firstScreenLinks(): Plugin {
+  let base = '/';
   return {
     name: 'first-screen-links',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.name === FIRST_SCREEN_CHUNK);
         if (!chunk) return [];
-        const base = ctx.server?.config.base ?? '/';
         const css = [...(chunk.viteMetadata?.importedCss ?? [])];
         return [
           ...css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
