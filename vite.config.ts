@@ -7,13 +7,18 @@ import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
 import { firstScreenChunks, firstScreenLinks } from './build/firstScreen';
 
-/** Vant's resolver, each part imported from its own folder rather than the package index. */
+/**
+ * Vant's resolver; in the build each part comes from its own folder rather than the package index,
+ * so the first screen's chunk holds only the parts it uses. The dev server keeps the index, which it
+ * bundles once.
+ */
 function vantByFolder(): ComponentResolver {
   const vant = VantResolver();
   return {
     type: 'component',
     resolve: (name) => {
       const found = vant.resolve(name);
+      if (process.env.NODE_ENV !== 'production') return found;
       if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found;
       return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
     },
