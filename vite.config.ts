@@ -2,20 +2,43 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
+import { firstScreenChunks, firstScreenLinks } from './build/firstScreen';
+
+/**
+ * Vant's resolver; in the build each part comes from its own folder rather than the package index,
+ * so the first screen's chunk holds only the parts it uses. The dev server keeps the index, which it
+ * bundles once.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = vant.resolve(name);
+      if (process.env.NODE_ENV !== 'production') return found;
+      if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found;
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their styles are pulled in per view, so a screen pays only for what it uses.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantByFolder()], dts: false }),
     standinPlugin(),
+    firstScreenLinks(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // every component is written with setup; the options API is left out of the bundle
+  define: { __VUE_OPTIONS_API__: false },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { manualChunks: firstScreenChunks() } } },
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'node',

@@ -90,10 +90,10 @@ async function main() {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: PORT, strictPort: false, host: '127.0.0.1' } });
-  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: PORT + 1, strictPort: false, host: '127.0.0.1' } });
-  // the next free port when the preferred one is taken
+  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
+  // the next free port when the preferred one is taken; the blank page on any free port
   const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`;
-  const blankUrl = blankServer.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT + 1}/`;
+  const blankUrl = blankServer.resolvedUrls?.local[0];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const rows = { signinReady: [], homeState: [], homeGrid: [] };
   const floor = PROFILES.map(() => ({ blank: [], signin: [], requests: [] }));

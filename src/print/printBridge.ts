@@ -3,40 +3,9 @@ import { PlatformUnavailableError } from '@/platform/ports';
 import { renderPages } from './escpos';
 import type { PrintPage } from './printLayout';
 
-/** A printer found while searching: what the printer list screen shows. */
-export interface FoundPrinter {
-  id: string;
-  name: string;
-}
+import type { FoundPrinter } from './printerCallbacks';
 
-/**
- * The callbacks the printer plugin calls while a search runs: the unpaired printers found,
- * and "the paired list changed". The printer list screen sets them while it is open.
- */
-export interface PrinterDiscoveryCallbacks {
-  unbondDeviceslist: (printers: FoundPrinter[]) => void;
-  bondDeviceslist: () => void;
-}
-
-const noop = () => {};
-const callbacksByContext = new WeakMap<AppContext, PrinterDiscoveryCallbacks>();
-
-/** This app run's discovery callbacks (do-nothing until a printer list sets them). */
-export function printerCallbacks(ctx: AppContext): PrinterDiscoveryCallbacks {
-  let cb = callbacksByContext.get(ctx);
-  if (!cb) {
-    cb = { unbondDeviceslist: noop, bondDeviceslist: noop };
-    callbacksByContext.set(ctx, cb);
-  }
-  return cb;
-}
-
-/** Drops what a printer list left behind, so a search result never reaches a closed screen. */
-export function resetPrinterCallbacks(ctx: AppContext): void {
-  const cb = printerCallbacks(ctx);
-  cb.unbondDeviceslist = noop;
-  cb.bondDeviceslist = noop;
-}
+export { printerCallbacks, resetPrinterCallbacks, type FoundPrinter, type PrinterDiscoveryCallbacks } from './printerCallbacks';
 
 /** A failure of the printer, with the message the user is shown ("" for none). */
 export class PrinterFailure extends Error {

@@ -4,6 +4,7 @@ import { CHUNK, WebBluetoothPrinter, WebBluetoothSerial, type WebBluetooth } fro
 import { bounds, DatePickerModel, initialParts, partsToTime } from './datePickerModel';
 import { isIPadAgent, windowSizesOf } from './device';
 import { downloadName, fitWithin, isSafePictureUrl } from './media';
+import { LazyBluetoothPrinter, LazyBluetoothSerial } from './lazyAdapters';
 import { BrowserShare, isWebAddress, UnavailablePayments, UnavailablePush } from './services';
 import { FakeDialogs } from '../fakes/dialogs';
 
@@ -128,8 +129,12 @@ function fakeBluetooth(characteristic: Record<string, unknown>) {
   return { bt, gatt, device };
 }
 
+// the platform hands out the lazy adapters; they must behave as the ones they load
+const printers = [['at once', (bt: WebBluetooth | null) => new WebBluetoothPrinter(bt)], ['on first use', (bt: WebBluetooth | null) => new LazyBluetoothPrinter(bt)]] as const;
+const scanners = [['at once', (bt: WebBluetooth | null) => new WebBluetoothSerial(bt)], ['on first use', (bt: WebBluetooth | null) => new LazyBluetoothSerial(bt)]] as const;
+
 describe('Web Bluetooth', () => {
-  it('prints bytes to the writable characteristic in small writes and closes', async () => {
+  it.each(printers)('prints bytes to the writable characteristic in small writes and closes (loaded %s)', async (_when, makePrinter) => {
     const writes: number[][] = [];
     const out = {
       properties: { write: true, writeWithoutResponse: true, notify: false, indicate: false },
@@ -139,7 +144,8 @@ describe('Web Bluetooth', () => {
       }),
     };
     const { bt, gatt } = fakeBluetooth(out);
-    const printer = new WebBluetoothPrinter(bt);
+    const printer = makePrinter(bt);
+    expect(printer.available).toBe(true);
     expect(await printer.list()).toEqual([{ name: 'Printer-58', address: 'dev-1' }]);
     await printer.connect('dev-1');
     const bytes = Uint8Array.from({ length: CHUNK * 2 + 5 }, (_, i) => i);
@@ -148,10 +154,10 @@ describe('Web Bluetooth', () => {
     expect(writes.flat()).toEqual([...bytes]);
     await printer.close();
     expect(gatt.disconnect).toHaveBeenCalled();
-    await expect(printer.printLabelArray()).rejects.toBeInstanceOf(PlatformUnavailableError);
+    await expect(printer.printLabelArray([])).rejects.toBeInstanceOf(PlatformUnavailableError);
   });
 
-  it('hands a scanner\'s notifications on as text', async () => {
+  it.each(scanners)('hands a scanner\'s notifications on as text, to listeners added before it connects (loaded %s)', async (_when, makeScanner) => {
     type Input = EventTarget & { value?: DataView; startNotifications(): Promise<Input> };
     const input: Input = Object.assign(new EventTarget(), {
       properties: { write: false, writeWithoutResponse: false, notify: true, indicate: false },
@@ -161,11 +167,13 @@ describe('Web Bluetooth', () => {
       writeValue: vi.fn(),
     });
     const { bt, device } = fakeBluetooth(input as unknown as Record<string, unknown>);
-    const scanner = new WebBluetoothSerial(bt);
-    await scanner.list();
-    await scanner.connect('dev-1');
+    const scanner = makeScanner(bt);
     const got: string[] = [];
     scanner.subscribe((t) => got.push(t));
+    const dropped = scanner.subscribe(() => got.push('removed listener'));
+    dropped();
+    await scanner.list();
+    await scanner.connect('dev-1');
     input.value = new DataView(new TextEncoder().encode('6901234567892\r\n').buffer);
     input.dispatchEvent(new Event('characteristicvaluechanged'));
     // bytes above 127 are one character each, not decoded as UTF-8
@@ -185,9 +193,12 @@ describe('Web Bluetooth', () => {
     expect(drops).toHaveBeenCalledTimes(1);
   });
 
-  it('without navigator.bluetooth nothing is available', async () => {
-    const printer = new WebBluetoothPrinter(null);
+  it.each([0, 1])('without navigator.bluetooth nothing is available (%#)', async (i) => {
+    const printer = printers[i][1](null);
+    const scanner = scanners[i][1](null);
     expect(printer.available).toBe(false);
+    expect(scanner.available).toBe(false);
     await expect(printer.list()).rejects.toBeInstanceOf(PlatformUnavailableError);
+    await expect(scanner.list()).rejects.toBeInstanceOf(PlatformUnavailableError);
   });
 });

@@ -62,10 +62,6 @@ export function sameUuid(full: string | undefined, wanted: string | undefined): 
   return full.toLowerCase() === long;
 }
 
-export function bluetoothOf(nav: unknown): WebBluetooth | null {
-  return ((nav as { bluetooth?: WebBluetooth } | undefined)?.bluetooth as WebBluetooth | undefined) ?? null;
-}
-
 /** Devices the user allowed this page, and the link to the one connected. */
 class Link {
   private known = new Map<string, WebBluetoothDevice>();

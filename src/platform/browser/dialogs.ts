@@ -9,7 +9,8 @@ import type {
   ToastDuration,
   ToastPosition,
 } from '../ports';
-import { DatePickerModel } from './datePickerModel';
+import type { DatePickerModel } from './datePickerModel';
+import { onFirstUse } from './lazyAdapters';
 import { DialogQueue } from './dialogQueue';
 import { createFeedbackState, TOAST_MS, vantPosition, type FeedbackState } from './feedbackState';
 
@@ -137,16 +138,22 @@ export class BrowserSpinner implements SpinnerPort {
   }
 }
 
+/** The picker's model and host load on the first pick. */
 export class BrowserDatePicker implements DatePickerPort {
-  readonly model = new DatePickerModel();
-  private readonly ensureHost = lazyHost(() => import('./DatePickerHost.vue'), { model: this.model });
+  private readonly model = onFirstUse(async () => {
+    const model = new (await import('./datePickerModel')).DatePickerModel();
+    await lazyHost(() => import('./DatePickerHost.vue'), { model })();
+    return model;
+  });
 
-  pick(request: DatePickRequest): Promise<number | null> {
-    const picked = this.model.pick(request);
-    this.ensureHost().catch((e) => {
+  async pick(request: DatePickRequest): Promise<number | null> {
+    let model: DatePickerModel;
+    try {
+      model = await this.model();
+    } catch (e) {
       console.error('date picker could not load', e);
-      this.model.cancel();
-    });
-    return picked;
+      return null;
+    }
+    return model.pick(request);
   }
 }

@@ -1,10 +1,9 @@
 import type { Platform } from '../ports';
-import { bluetoothOf, WebBluetoothPrinter, WebBluetoothSerial } from './bluetooth';
 import { BrowserDevice, BrowserKeyboard } from './device';
 import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
 import { FetchHttpClient } from './http';
 import { BrowserMap } from './map';
-import { BrowserAlbumSaver, BrowserBarcodeScanner, BrowserCamera, BrowserFileTransfer } from './media';
+import { bluetoothOf, LazyAlbumSaver, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer } from './lazyAdapters';
 import { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import {
   BrowserContacts,
@@ -46,13 +45,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     spinner: new BrowserSpinner(feedback),
     keyboard: new BrowserKeyboard(),
     datePicker: new BrowserDatePicker(),
-    camera: new BrowserCamera(),
-    barcodeScanner: new BrowserBarcodeScanner(dialogs),
-    fileTransfer: new BrowserFileTransfer(),
+    camera: new LazyCamera(),
+    barcodeScanner: new LazyBarcodeScanner(dialogs),
+    fileTransfer: new LazyFileTransfer(),
     contacts: new BrowserContacts(),
-    albumSaver: new BrowserAlbumSaver(),
-    bluetoothPrinter: new WebBluetoothPrinter(bluetooth, options.encodePrinterText),
-    bluetoothSerial: new WebBluetoothSerial(bluetooth),
+    albumSaver: new LazyAlbumSaver(),
+    bluetoothPrinter: new LazyBluetoothPrinter(bluetooth, options.encodePrinterText),
+    bluetoothSerial: new LazyBluetoothSerial(bluetooth),
     push: new UnavailablePush(),
     share: new BrowserShare(dialogs),
     payments: new UnavailablePayments(),

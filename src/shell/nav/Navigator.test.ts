@@ -402,3 +402,32 @@ describe('screens set aside while the sign-in runs out', () => {
     expect(log).toEqual([]);
   });
 });
+
+describe('the rest of the route table', () => {
+  /** A navigator that knows only the list's states until the rest arrives. */
+  function partial() {
+    const whole = testStates(log, built);
+    const first = whole.map((s) => (s.name === 'eventmenu' || s.name === 'eventmenu.list' ? s : { ...s, load: undefined }));
+    const begin = vi.fn();
+    let deliver!: (states: typeof whole) => void;
+    nav = new AppNavigator(stubContext(), first, history);
+    nav.completeWith(new Promise((resolve) => (deliver = resolve)), begin);
+    return { begin, deliver: () => deliver(whole) };
+  }
+
+  it('opens a state it knows without asking for the rest', async () => {
+    const { begin } = partial();
+    expect(await nav.go('eventmenu.list')).toBe(true);
+    expect(begin).not.toHaveBeenCalled();
+  });
+
+  it('asks for the rest when a state needs it, and opens the state once it arrives', async () => {
+    const { begin, deliver } = partial();
+    const opening = nav.go('eventmenu.card', { id: 7 });
+    await vi.waitFor(() => expect(begin).toHaveBeenCalledTimes(1));
+    expect(nav.current).toBeNull();
+    deliver();
+    expect(await opening).toBe(true);
+    expect(nav.current?.name).toBe('eventmenu.card');
+  });
+});

@@ -80,6 +80,8 @@ export class AppNavigator implements Navigator {
   private unlisten: (() => void) | null = null;
   /** The rest of the route table while it loads; see `completeWith`. */
   private later: Promise<void> | null = null;
+  /** Starts loading the rest when a navigation needs it before it was started. */
+  private beginLater: (() => void) | null = null;
   private held: { owner: string; history: Entry[]; alive: Map<number, Slot>; byKey: Map<string, Slot>; parent: Slot | null; current: Slot | null } | null = null;
 
   constructor(
@@ -117,7 +119,8 @@ export class AppNavigator implements Navigator {
    * The whole route table arrives later (the first screen needs only its own state): a state or
    * address not known yet waits for it, and the rest goes on at once.
    */
-  completeWith(whole: Promise<StateDecl[]>): void {
+  completeWith(whole: Promise<StateDecl[]>, begin?: () => void): void {
+    this.beginLater = begin ?? null;
     const done: Promise<void> = whole.then(
       (states) => {
         const routes = compileRoutes(states);
@@ -138,7 +141,9 @@ export class AppNavigator implements Navigator {
     if (!this.later) return;
     const route = name === null ? undefined : this.routes.get(name);
     const ready = route?.decl.load && (route.parent === null || this.routes.get(route.parent)?.decl.load);
-    if (!ready) await this.later;
+    if (ready) return;
+    this.beginLater?.();
+    await this.later;
   }
 
   /** Switches to another address bar (the browser's); the current entry is written into it. */

@@ -1,8 +1,7 @@
 import type { AppContext } from '@/core/context';
 import type { RootScope } from '@/shell/rootScope';
-import { resetPrinterCallbacks } from '@/print/printBridge';
+import { resetPrinterCallbacks } from '@/print/printerCallbacks';
 import { USER_KEY } from './credentials';
-import { installPushHandlers } from './push';
 import type { SignInAnswer } from './signIn';
 
 export const PUSH_REGISTRATION_DELAY_MS = 3000;
@@ -36,7 +35,8 @@ function registerPush(ctx: AppContext, run: SessionRun, user: Record<string, any
   }, PUSH_REGISTRATION_DELAY_MS);
   if (!run.pushHandlersInstalled) {
     run.pushHandlersInstalled = true;
-    installPushHandlers(ctx);
+    // only devices with push get here: the browser's first load does not carry the handlers
+    void import('./push').then((m) => m.installPushHandlers(ctx));
   }
 }
 

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/core/context';
 import type { RootScope } from '@/shell/rootScope';
-import { AuthorityConstant, NameConstant } from '@/core/constants';
+// straight from their files: the constants' index would bring every table into the first load
+import { AuthorityConstant } from '@/core/constants/AuthorityConstant';
+import { NameConstant } from '@/core/constants/NameConstant';
 import { makeAfterLogin, type SessionRun } from './afterLogin';
 import { installLoaders } from './loaders';
 import { openServicIM } from './serviceChat';

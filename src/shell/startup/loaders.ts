@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { RootScope } from '@/shell/rootScope';
-import { BusinessConstant } from '@/core/constants';
+import { BusinessConstant } from '@/core/constants/BusinessConstant';
 import type { UserConfigRecord } from '@/core/ServerConfig';
 
 export interface CompanyConfigRow {

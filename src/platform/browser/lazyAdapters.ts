@@ -1,0 +1,162 @@
+import type {
+  AlbumSaverPort,
+  BarcodeScannerPort,
+  BluetoothDevice,
+  BluetoothListOptions,
+  BluetoothPrinterPort,
+  BluetoothSerialPort,
+  CameraPort,
+  DialogsPort,
+  FileTransferPort,
+  PictureRequest,
+  ScanResult,
+  SerialConnectOptions,
+  UploadRequest,
+  UploadResult,
+} from '../ports';
+import type { WebBluetooth } from './bluetooth';
+
+/*
+ * Bluetooth, camera and file adapters load on their first call: few sessions use them, and the
+ * first screen should not wait for them. What a screen asks synchronously (is Bluetooth there,
+ * listeners) is answered here without loading anything.
+ */
+
+/** Made once on first need; a failed load is tried again on the next call. */
+export function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () =>
+    (made ??= make().catch((e) => {
+      made = null;
+      throw e;
+    }));
+}
+
+export function bluetoothOf(nav: unknown): WebBluetooth | null {
+  return ((nav as { bluetooth?: WebBluetooth } | undefined)?.bluetooth as WebBluetooth | undefined) ?? null;
+}
+
+const bluetoothModule = onFirstUse(() => import('./bluetooth'));
+const mediaModule = onFirstUse(() => import('./media'));
+
+export class LazyBluetoothPrinter implements BluetoothPrinterPort {
+  private readonly real: () => Promise<BluetoothPrinterPort>;
+
+  constructor(
+    private readonly bt: WebBluetooth | null,
+    encodeText?: (text: string) => Uint8Array,
+  ) {
+    this.real = onFirstUse(async () => new (await bluetoothModule()).WebBluetoothPrinter(bt, encodeText));
+  }
+
+  get available(): boolean {
+    return this.bt !== null;
+  }
+
+  async list(options?: BluetoothListOptions): Promise<BluetoothDevice[]> {
+    return (await this.real()).list(options);
+  }
+  async connect(address: string): Promise<void> {
+    return (await this.real()).connect(address);
+  }
+  async open(address?: string): Promise<void> {
+    return (await this.real()).open(address);
+  }
+  async close(): Promise<void> {
+    return (await this.real()).close();
+  }
+  async print(data: string | Uint8Array): Promise<void> {
+    return (await this.real()).print(data);
+  }
+  async printExpressArray(pages: unknown[], copies?: string): Promise<void> {
+    return (await this.real()).printExpressArray(pages, copies);
+  }
+  async printLabelArray(pages: unknown[], setting?: unknown, copies?: string): Promise<void> {
+    return (await this.real()).printLabelArray(pages, setting, copies);
+  }
+  async printTMSQRcodeArray(pages: unknown[], setting?: unknown, copies?: string): Promise<void> {
+    return (await this.real()).printTMSQRcodeArray(pages, setting, copies);
+  }
+}
+
+export class LazyBluetoothSerial implements BluetoothSerialPort {
+  private readonly listeners = new Set<(text: string) => void>();
+  private readonly dropListeners = new Set<() => void>();
+  private readonly real: () => Promise<BluetoothSerialPort>;
+
+  constructor(private readonly bt: WebBluetooth | null) {
+    this.real = onFirstUse(async () => {
+      const serial = new (await bluetoothModule()).WebBluetoothSerial(bt);
+      serial.subscribe((text) => {
+        for (const l of [...this.listeners]) l(text);
+      });
+      serial.onDisconnected(() => {
+        for (const l of [...this.dropListeners]) l();
+      });
+      return serial;
+    });
+  }
+
+  get available(): boolean {
+    return this.bt !== null;
+  }
+
+  async list(options?: BluetoothListOptions): Promise<BluetoothDevice[]> {
+    return (await this.real()).list(options);
+  }
+  async connect(address: string, options?: SerialConnectOptions): Promise<void> {
+    return (await this.real()).connect(address, options);
+  }
+  async disconnect(): Promise<void> {
+    return (await this.real()).disconnect();
+  }
+  subscribe(onData: (text: string) => void): () => void {
+    this.listeners.add(onData);
+    return () => this.listeners.delete(onData);
+  }
+  onDisconnected(handler: () => void): () => void {
+    this.dropListeners.add(handler);
+    return () => this.dropListeners.delete(handler);
+  }
+  async isConnected(): Promise<boolean> {
+    return (await this.real()).isConnected();
+  }
+}
+
+export class LazyCamera implements CameraPort {
+  private readonly real = onFirstUse(async () => new (await mediaModule()).BrowserCamera());
+  private used = false;
+
+  async getPicture(request: PictureRequest): Promise<string> {
+    this.used = true;
+    return (await this.real()).getPicture(request);
+  }
+  async cleanup(): Promise<void> {
+    // nothing to clean before the first picture
+    if (this.used) await (await this.real()).cleanup();
+  }
+}
+
+export class LazyBarcodeScanner implements BarcodeScannerPort {
+  private readonly real: () => Promise<BarcodeScannerPort>;
+  constructor(dialogs: DialogsPort) {
+    this.real = onFirstUse(async () => new (await mediaModule()).BrowserBarcodeScanner(dialogs));
+  }
+  async scan(prompt?: string): Promise<ScanResult> {
+    return (await this.real()).scan(prompt);
+  }
+}
+
+export class LazyFileTransfer implements FileTransferPort {
+  private readonly real = onFirstUse(async () => new (await mediaModule()).BrowserFileTransfer());
+  async upload(request: UploadRequest): Promise<UploadResult> {
+    return (await this.real()).upload(request);
+  }
+}
+
+export class LazyAlbumSaver implements AlbumSaverPort {
+  private readonly real = onFirstUse(async () => new (await mediaModule()).BrowserAlbumSaver());
+  async saveImage(url: string): Promise<void> {
+    return (await this.real()).saveImage(url);
+  }
+}

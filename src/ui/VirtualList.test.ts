@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { h, nextTick } from 'vue';
+import VirtualList from './VirtualList.vue';
+
+const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `行 ${i + 1}` }));
+
+function mountList(props: Record<string, unknown> = {}) {
+  return mount(VirtualList, {
+    attachTo: document.body,
+    props: { items, ownScroll: true, estimateSize: 40, itemKey: (r: unknown) => (r as { id: number }).id, ...props },
+    slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, (item as { name: string }).name), after: () => h('p', { class: 'after' }, '没有更多了') },
+  });
+}
+
+/** Gives the list's scroller the sizes a browser would lay out, then scrolls it. */
+function scrollTo(el: HTMLElement, top: number, clientHeight = 400, scrollHeight = 20_000) {
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight });
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+  el.scrollTop = top;
+  el.dispatchEvent(new Event('scroll'));
+}
+
+// no layout here: each row box is 40 px high, as a browser would measure it
+beforeEach(() => {
+  const plain = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('kv-virtual-list__row') ? 40 : (plain.get!.call(this) as number);
+  });
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('virtual list', () => {
+  it('renders the first rows, not all of them, and what follows the rows', async () => {
+    const wrapper = mountList();
+    await nextTick();
+    const rows = wrapper.findAll('.row').map((r) => r.text());
+    expect(rows[0]).toBe('行 1');
+    // a scroller without layout counts as one window high: that many rows and a few beyond, never the whole list
+    expect(rows.length).toBeGreaterThan(window.innerHeight / 40);
+    expect(rows.length).toBeLessThan(window.innerHeight / 40 + 15);
+    expect(wrapper.find('.after').text()).toBe('没有更多了');
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['within a screen of the end', 19_300, 1],
+    ['far from the end', 1_000, 0],
+  ])('asks for more rows when scrolled %s', async (_case, top, asked) => {
+    const wrapper = mountList();
+    await nextTick();
+    scrollTo(wrapper.element as HTMLElement, top);
+    expect(wrapper.emitted('end') ?? []).toHaveLength(asked);
+    wrapper.unmount();
+  });
+});
