@@ -43,7 +43,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
-    setupFiles: ['src/testing/quietConsole.ts'],
+    setupFiles: ['src/testing/quietConsole.ts', 'src/testing/settleDom.ts'],
     // Vant's modules import their CSS; let Vite transform them instead of Node loading them raw.
     server: { deps: { inline: ['vant'] } },
   },
