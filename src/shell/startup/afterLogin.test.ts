@@ -97,6 +97,8 @@ describe('afterLogin', () => {
     await submitLogin(ctx, creds, true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(platform.push.tagsWithAlias).toHaveLength(2);
+    // the notification handlers load on first use
+    await vi.dynamicImportSettled();
     platform.push.fireOpen({ extras: { path: 'eventmenu.KEY281' } });
     await vi.advanceTimersByTimeAsync(300);
     expect(platform.dialogs.dialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
