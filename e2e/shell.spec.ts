@@ -66,5 +66,9 @@ test('a clerk without the right sees the refusal and stays on the home', async (
   await expect(page).toHaveURL(/#\/event\/main/);
 
   await tab(page, '基础').click();
-  await expect(shown(page).locator('.van-cell')).toHaveText([/系统设置/]);
+  await expect(shown(page).locator('.van-cell')).toHaveText([/公司代收/, /系统设置/]);
+  // the collection account is for holders of the withdrawal right only
+  await shown(page).locator('.van-cell', { hasText: '公司代收' }).click();
+  await expect(page.locator('.van-toast', { hasText: '此子账户没提现的权限' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/event\/KEY294$/);
 });
