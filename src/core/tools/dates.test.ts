@@ -28,6 +28,33 @@ describe('the date pattern', () => {
   });
 });
 
+describe('the edges of the calendar in date texts', () => {
+  /** The UTC+8 text of an instant, read by another route than the one under test. */
+  const bj = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19);
+
+  it.each<[string, number]>([
+    ['2024-12-31 23:59:59', local(2024, 12, 31, 23, 59, 59)],
+    ['2024-12-01 00:00:00', local(2024, 12, 1)],
+    ['2024-01-01 00:00:00', local(2024, 1, 1)],
+    ['2024-01-31 23:59:59', local(2024, 1, 31, 23, 59, 59)],
+    ['2024-02-29 12:00:00', local(2024, 2, 29, 12)],
+    ['2023-02-28 00:00:00', local(2023, 2, 28)],
+    ['2024-04-30', local(2024, 4, 30)],
+    ['2024-12-31', local(2024, 12, 31)],
+  ])('reads %s as that local time and converts it to UTC+8', (text, ms) => {
+    expect(_stringToDate(text)?.getTime()).toBe(ms);
+    expect(transferGMTStringtoBJTime(text)).toBe(bj(ms));
+  });
+
+  it.each(['2024-00-10 00:00:00', '2024-12-32 00:00:00', '2024-01-00 00:00:00', '2023-02-29 00:00:00', '2024-04-31', '2024-06-31', '2024-12-31 23:60:00', '2024-12-31 23:59:60'])(
+    '%s is no day of the calendar: no time is sent',
+    (text) => {
+      expect(Number.isNaN(_stringToDate(text)?.getTime())).toBe(true);
+      expect(transferGMTStringtoBJTime(text)).toBeNull();
+    },
+  );
+});
+
 describe('texts that are not times', () => {
   it.each<[string | number | null | undefined]>([[null], [undefined], [''], [0]])('_stringToDate(%j) is null', (text) => {
     expect(_stringToDate(text)).toBeNull();
