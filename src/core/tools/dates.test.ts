@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   _stringToDate,
   dateFormat,
+  getDayBegin,
   getDayBeginStr,
+  getOffsetDayBegin,
+  getOffsetDayBeginDate,
+  getOffsetDayBeginStr,
   getTimeStamp,
   isInDays,
   transferGMTStringtoBJTime,
@@ -25,6 +29,21 @@ describe('the date pattern', () => {
     expect(dateFormat(new Date(2024, 7, 1), 'q')).toBe('3');
     expect(dateFormat(t, 'yyyy  MM  dd')).toBe('2024  01  05');
     expect(dateFormat(t, 'yyyyMMdd')).toBe('20240105');
+  });
+});
+
+describe('moving by calendar days', () => {
+  it('moves across months, leap days and the year end', () => {
+    expect(getOffsetDayBeginStr(local(2024, 1, 31, 10), 1)).toBe('2024-02-01 00:00:00');
+    expect(getOffsetDayBeginStr(local(2024, 3, 1, 0, 30), -1)).toBe('2024-02-29 00:00:00');
+    expect(getOffsetDayBeginStr(local(2024, 12, 31, 23, 59), 1)).toBe('2025-01-01 00:00:00');
+    expect(getOffsetDayBegin(local(2024, 12, 31, 23, 59), 1).getTime()).toBe(local(2025, 1, 1));
+  });
+
+  it('keeps the time of day when moving a date-time, either way', () => {
+    expect(getOffsetDayBeginDate(local(2024, 2, 28, 14, 30), 2).getTime()).toBe(local(2024, 3, 1, 14, 30));
+    expect(getOffsetDayBeginDate(local(2024, 1, 1, 8), -1).getTime()).toBe(local(2023, 12, 31, 8));
+    expect(getDayBegin(local(2024, 12, 31, 23, 59, 59, 999)).getTime()).toBe(local(2024, 12, 31));
   });
 });
 

@@ -48,10 +48,7 @@ describe(`on a device in ${zone.tz}`, () => {
     expect(toWire(getOffsetDayBeginStr(end, 1))).toBe(zone.bj[0].replace('01-05', '01-08'));
   });
 
-  it('moves by calendar days, across months, leap days and daylight-saving changes', () => {
-    expect(getOffsetDayBeginStr(local(2024, 1, 31, 10), 1)).toBe('2024-02-01 00:00:00');
-    expect(getOffsetDayBeginStr(local(2024, 3, 1, 0, 30), -1)).toBe('2024-02-29 00:00:00');
-    expect(getOffsetDayBeginStr(local(2024, 12, 31, 23, 59), 1)).toBe('2025-01-01 00:00:00');
+  it('moves by calendar days across daylight-saving changes', () => {
     const [before, change, after] = zone.dst;
     const lateEvening = at(before, 23, 30);
     expect(getOffsetDayBeginStr(lateEvening, 1)).toBe(`${change} 00:00:00`);
