@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -25,6 +25,18 @@ function vantByFolder(): ComponentResolver {
   };
 }
 
+// Local time is per process: a zone set inside a running test, or in a worker thread, does not move
+// Date. Tests of local-time behaviour live in *.tz.test.ts and run once per zone, each zone in forked
+// processes started with its TZ. The mutation runner forces worker threads, so it leaves them out.
+const DEVICE_ZONES = ['Asia/Shanghai', 'UTC', 'Etc/GMT-1', 'Europe/Berlin', 'America/New_York'];
+const ZONE_TESTS = 'src/**/*.tz.test.ts';
+const zoneProjects = process.env.STRYKER_MUTATOR_WORKER === undefined
+  ? DEVICE_ZONES.map((zone) => ({
+    extends: true as const,
+    test: { name: `tz ${zone}`, include: [ZONE_TESTS], pool: 'forks' as const, env: { TZ: zone }, provide: { deviceZone: zone } },
+  }))
+  : [];
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -40,7 +52,10 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: false },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { manualChunks: firstScreenChunks() } } },
   test: {
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },
+      ...zoneProjects,
+    ],
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['src/testing/quietConsole.ts', 'src/testing/settleDom.ts'],

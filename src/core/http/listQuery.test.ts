@@ -33,6 +33,31 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+describe('status filters', () => {
+  it.each<[string, unknown, boolean]>([
+    ['status', 0, false],
+    ['status', '0', false],
+    ['status', '', false],
+    ['status', null, false],
+    ['status', 1, true],
+    ['status', '2', true],
+    ['state', 0, false],
+    ['state', 12, true],
+    ['stat', 0, true],
+  ])('%s = %j stays in the query: %s', (field, value, kept) => {
+    const query: Record<string, unknown> = { page: 1, [field]: value };
+    dropEmptyStatus(query);
+    expect(field in query).toBe(kept);
+    expect(query.page).toBe(1);
+  });
+
+  it('looks only at the fields it is given', () => {
+    const query: Record<string, unknown> = { state: 0, status: 0, orderStatus: '' };
+    dropEmptyStatus(query, ['orderStatus']);
+    expect(query).toEqual({ state: 0, status: 0 });
+  });
+});
+
 describe('ListQuery', () => {
   it.each([
     [2, 3, true],
@@ -130,6 +155,51 @@ describe('ListQuery', () => {
     expect(t.server.sent('/KEY300').map((r) => r.body.searchKey)).toEqual(['衬', '衬衫']);
   });
 
+  it('an older first page finishing first neither fills the rows nor ends the spinner of the newer one', async () => {
+    const list = makeList();
+    const older = t.server.hold('POST', '/KEY300', page(1, 1, [1]));
+    const newer = t.server.hold('POST', '/KEY300', page(1, 1, [2]));
+    const first = list.firstPage();
+    const second = list.firstPage();
+    older.release();
+    expect(await first).toBe(false);
+    expect([list.rows, list.loading, t.platform.spinner.visible]).toEqual([[], true, true]);
+    newer.release();
+    expect(await second).toBe(true);
+    expect([list.rows, list.loading, t.platform.spinner.visible]).toEqual([[{ id: 2 }], false, false]);
+  });
+
+  it('load more twice in a row asks for pages 2 and 3 and appends both', async () => {
+    t.server.sequence('POST', '/KEY300', [page(1, 3, [1]), page(2, 3, [2]), page(3, 3, [3])]);
+    const list = makeList();
+    await list.firstPage();
+    expect(await list.loadMore()).toBe(true);
+    expect(list.hasMore).toBe(true);
+    expect(await list.loadMore()).toBe(true);
+    expect([list.rows.map((r) => r.id), list.hasMore, list.query.page]).toEqual([[1, 2, 3], false, 3]);
+    expect(t.server.sent('/KEY300').map((r) => r.body.page)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['a load more is on its way', (list: ListQuery) => list.loadMore()],
+    ['a first page is on its way', (list: ListQuery) => list.firstPage()],
+    ['a refresh is on its way', (list: ListQuery) => list.refresh()],
+  ])('load more sends nothing while %s, and works again once it ended', async (_n, start) => {
+    t.server.once('POST', '/KEY300', page(1, 3, [1]));
+    const list = makeList();
+    await list.firstPage();
+    const held = t.server.hold('POST', '/KEY300', (req: { body: { page: string } }) => page(Number(req.body.page), 3, [Number(req.body.page)]));
+    const running = start(list);
+    expect(list.busy).toBe(true);
+    expect(await list.loadMore()).toBe(false);
+    expect(t.server.count('/KEY300')).toBe(2);
+    held.release();
+    await running;
+    expect(list.busy).toBe(false);
+    t.server.on('POST', '/KEY300', (req) => page(Number(req.body.page), 3, [9]));
+    expect(await list.loadMore()).toBe(true);
+  });
+
   it('a load more answered after a new first page leaves the new rows alone', async () => {
     t.server.once('POST', '/KEY300', page(1, 3, [1]));
     const list = makeList();
@@ -184,6 +254,9 @@ describe('ListQuery', () => {
     ['an envelope failure with its words', { statusCode: 0, content: '查询失败' }, '查询失败'],
     ['an answer of another shape', { rows: 'none' }, '服务器获取数据出现异常！'],
     ['a bare list where a page was asked for', [{ id: 9 }], '服务器获取数据出现异常！'],
+    ['an envelope failure without content', { statusCode: 0 }, '服务器获取数据出现异常！'],
+    ['an envelope failure with a null content', { statusCode: 0, content: null }, '服务器获取数据出现异常！'],
+    ['an envelope failure with an empty content', { statusCode: 0, content: '' }, '服务器获取数据出现异常！'],
   ])('toasts %s and keeps the rows', async (_n, answer, message) => {
     t.server.sequence('POST', '/KEY300', [page(1, 1, [1]), answer]);
     const list = makeList();

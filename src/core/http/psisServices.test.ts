@@ -44,6 +44,21 @@ describe('requests', () => {
     expect(r.body.goodsList).toBe(goodsList);
   });
 
+  it.each<[string, Record<string, unknown> | null | undefined, string]>([
+    ['an absent field is left out, null is sent empty', { a: undefined, b: null, c: 1 }, 'b=&c=1'],
+    ['a nested record or list travels as its JSON text', { r: { x: '衬' }, l: [1, 2] }, `r=${encodeURIComponent('{"x":"衬"}')}&l=${encodeURIComponent('[1,2]')}`],
+    ['zero, false and the empty text are sent as they are', { n: 0, f: false, t: '' }, 'n=0&f=false&t='],
+    ['a function is never sent', { a: 1, f: () => 2 }, 'a=1'],
+    ['an empty record sends an empty body', {}, ''],
+    ['no record sends an empty body', undefined, ''],
+    ['null sends an empty body', null, ''],
+  ])('postEncode: %s', async (_name, data, raw) => {
+    await t.ctx.psisServices.postEncode('/KEY204', data);
+    const r = t.server.last('/KEY204')!;
+    expect(r.contentType).toBe(FORM_CONTENT_TYPE);
+    expect(r.rawBody).toBe(raw);
+  });
+
   it('postArrParamEncode writes nested records and lists with brackets', async () => {
     await t.ctx.psisServices.postArrParamEncode('/KEY500', { order: { id: 3 }, ids: [1, 2] });
     const r = t.server.last('/KEY500')!;
@@ -94,6 +109,10 @@ describe('handleHttpError', () => {
     ['500 without a body', 500, undefined, '服务器获取数据出现异常！'],
     ['403 with another statusCode toasts its content', 403, { statusCode: 3, content: '无权操作' }, '无权操作'],
     ['403 without a statusCode', 403, { content: 'x' }, '服务器获取数据出现异常！'],
+    ['500 with a statusCode and no content', 500, { statusCode: 1 }, '服务器获取数据出现异常！'],
+    ['500 with a null content', 500, { statusCode: 1, content: null }, '服务器获取数据出现异常！'],
+    ['403 with a statusCode and no content', 403, { statusCode: 3 }, '服务器获取数据出现异常！'],
+    ['500 with a text body', 500, 'Internal Server Error', '服务器获取数据出现异常！'],
   ])('%s; spinner and list cache stay', async (_name, status, body, message) => {
     const r = await fail(status, body);
     expect(toasts()).toEqual([message]);

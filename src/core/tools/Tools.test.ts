@@ -15,6 +15,12 @@ describe('toastShow', () => {
     expect(platform.dialogs.hideToastCalls).toBe(2);
     expect(platform.dialogs.currentToast?.message).toBe('第二条');
   });
+
+  it.each([[undefined], [null]])('writes a missing message (%j) as the empty text, never as a word', (message) => {
+    const { ctx, platform } = createTestContext();
+    ctx.tools.toastShow(message as unknown as string);
+    expect(platform.dialogs.toasts.map((x) => x.message)).toEqual(['']);
+  });
 });
 
 describe('showAlert', () => {

@@ -64,6 +64,17 @@ describe('deep equality', () => {
     [{ a: 1 }, { a: 1, b: undefined }, true],
     [{ a: 1 }, { a: 1, b: null }, false],
     [[], {}, false],
+    [null, {}, false],
+    [null, undefined, false],
+    [Number.NaN, 0, false],
+    [[1], [1, 2], false],
+    [{ a: { b: [1, 2] } }, { a: { b: [1, 3] } }, false],
+    [{ a: 1 }, { a: 2 }, false],
+    [{ a: 1 }, { a: 1, $tag: 2 }, true],
+    [{ a: 1 }, { a: 1, f: () => 2 }, true],
+    [new Date(5), new Date(6), false],
+    [{ length: 1, 0: 'a' }, ['a'], false],
+    ['a', 'a', true],
   ])('%j vs %j: %s', (a, b, same) => {
     expect(equals(a, b)).toBe(same);
     expect(equals(b, a)).toBe(same);
@@ -106,6 +117,33 @@ describe('lookups', () => {
     expect(indexOf({ length: 2, 0: 'a', 1: 'b' }, 'b')).toBe(1);
     expect(indexOf(null, 'a')).toBe(-1);
     expect(includes([1, 2], '2')).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['contains a deep-equal record', contains(list, { id: 4, name: 'c', tag: 'y' }), true],
+    ['contains no record differing in one field', contains(list, { id: 4, name: 'c', tag: 'x' }), false],
+    ['contains a scalar of the same type', contains([1, 'a'], 'a'), true],
+    ['contains no scalar of another type', contains([1, 'a'], '1'), false],
+    ['contains nothing in an empty list', contains([], undefined), false],
+    ['containsValue of a field', containsValue(list, 'name', 'c'), true],
+    ['containsValue of a field, type-strict', containsValue(list, 'id', '4'), false],
+    ['containsValue of an absent field', containsValue(list, 'price', 4), false],
+    ['includes an element', includes([1, 2], 2), true],
+    ['includes no element of another type', includes([1, 2], '2'), false],
+    ['includes a sub-text', includes('销售单', '售'), true],
+    ['includes no missing sub-text', includes('销售单', '退'), false],
+    ['includes an element of an array-like', includes({ length: 1, 0: 'a' }, 'a'), true],
+    ['includes nothing of null', includes(null, 'a'), false],
+  ])('%s: %s', (_case, answer, expected) => {
+    expect(answer).toBe(expected);
+  });
+
+  it('removes nothing for a key no record has', () => {
+    const rows = [{ k: 1 }, { k: 2 }];
+    removeByKey(rows, 'k', 3);
+    removeByKey(rows, 'k', '2');
+    removeByKey(null, 'k', 1);
+    expect(rows).toEqual([{ k: 1 }, { k: 2 }]);
   });
 
   it('removes only the first matching record', () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   _stringToDate,
   dateFormat,
@@ -14,43 +14,12 @@ import {
 
 const DAY = 86_400_000;
 
-interface Zone {
-  tz: string;
-  /** getTimezoneOffset() in January and in July */
-  offsets: [number, number];
-  /** UTC+8 text of local 2024-01-05 00:00:00 and of local 2024-07-05 00:00:00 */
-  bj: [string, string];
-  /** the day before, the day of and the day after a spring-forward change (plain days without one) */
-  dst: [string, string, string];
-}
-
-const zones: Zone[] = [
-  { tz: 'Asia/Shanghai', offsets: [-480, -480], bj: ['2024-01-05 00:00:00', '2024-07-05 00:00:00'], dst: ['2024-03-09', '2024-03-10', '2024-03-11'] },
-  { tz: 'Europe/Berlin', offsets: [-60, -120], bj: ['2024-01-05 07:00:00', '2024-07-05 06:00:00'], dst: ['2024-03-30', '2024-03-31', '2024-04-01'] },
-  { tz: 'America/New_York', offsets: [300, 240], bj: ['2024-01-05 13:00:00', '2024-07-05 12:00:00'], dst: ['2024-03-09', '2024-03-10', '2024-03-11'] },
-];
+// Local-time behaviour per zone is in dates.tz.test.ts; what holds in every zone is here.
 
 /** Milliseconds of a local wall-clock time. */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-const at = (day: string, h: number, mi: number) => {
-  const [y, mo, d] = day.split('-').map(Number);
-  return local(y, mo, d, h, mi);
-};
 
-describe.each(zones)('on a device in $tz', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone.tz;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
-
-  it('really runs in that time zone', () => {
-    expect([new Date(2024, 0, 5).getTimezoneOffset(), new Date(2024, 6, 5).getTimezoneOffset()]).toEqual(zone.offsets);
-  });
-
+describe('the date pattern', () => {
   it('formats local time with the 24-hour h and cut milliseconds', () => {
     const t = new Date(2024, 0, 5, 9, 7, 3, 45);
     expect(dateFormat(t, 'yyyy-MM-dd hh:mm:ss')).toBe('2024-01-05 09:07:03');
@@ -61,49 +30,48 @@ describe.each(zones)('on a device in $tz', (zone) => {
     expect(dateFormat(t, 'yyyy  MM  dd')).toBe('2024  01  05');
     expect(dateFormat(t, 'yyyyMMdd')).toBe('20240105');
   });
+});
 
-  it('converts local wall-clock texts to UTC+8', () => {
-    expect(transferGMTStringtoBJTime('2024-01-05 00:00:00')).toBe(zone.bj[0]);
-    expect(transferGMTStringtoBJTime('2024-07-05 00:00:00')).toBe(zone.bj[1]);
-  });
-
-  it('sends a list range as UTC+8 bounds, the end exclusive at the next day', () => {
-    const begin = local(2024, 1, 5, 15, 20);
-    const end = local(2024, 1, 7, 23, 59);
-    const toWire = (s: string) => transferGMTStringtoBJTime(s);
-    expect(toWire(getDayBeginStr(begin))).toBe(zone.bj[0]);
-    expect(toWire(getOffsetDayBeginStr(end, 1))).toBe(zone.bj[0].replace('01-05', '01-08'));
-  });
-
-  it('moves by calendar days, across months, leap days and daylight-saving changes', () => {
+describe('moving by calendar days', () => {
+  it('moves across months, leap days and the year end', () => {
     expect(getOffsetDayBeginStr(local(2024, 1, 31, 10), 1)).toBe('2024-02-01 00:00:00');
     expect(getOffsetDayBeginStr(local(2024, 3, 1, 0, 30), -1)).toBe('2024-02-29 00:00:00');
     expect(getOffsetDayBeginStr(local(2024, 12, 31, 23, 59), 1)).toBe('2025-01-01 00:00:00');
-    const [before, change, after] = zone.dst;
-    const lateEvening = at(before, 23, 30);
-    expect(getOffsetDayBeginStr(lateEvening, 1)).toBe(`${change} 00:00:00`);
-    expect(getOffsetDayBeginStr(lateEvening, 2)).toBe(`${after} 00:00:00`);
-    expect(dateFormat(getOffsetDayBegin(lateEvening, 2), 'yyyy-MM-dd hh:mm:ss.S')).toBe(`${after} 00:00:00.0`);
+    expect(getOffsetDayBegin(local(2024, 12, 31, 23, 59), 1).getTime()).toBe(local(2025, 1, 1));
   });
 
-  it('keeps the time of day when moving a date-time', () => {
-    const [before, change] = zone.dst;
-    const moved = getOffsetDayBeginDate(at(before, 14, 30), 1);
-    expect(dateFormat(moved, 'yyyy-MM-dd hh:mm')).toBe(`${change} 14:30`);
+  it('keeps the time of day when moving a date-time, either way', () => {
+    expect(getOffsetDayBeginDate(local(2024, 2, 28, 14, 30), 2).getTime()).toBe(local(2024, 3, 1, 14, 30));
+    expect(getOffsetDayBeginDate(local(2024, 1, 1, 8), -1).getTime()).toBe(local(2023, 12, 31, 8));
+    expect(getDayBegin(local(2024, 12, 31, 23, 59, 59, 999)).getTime()).toBe(local(2024, 12, 31));
+  });
+});
+
+describe('the edges of the calendar in date texts', () => {
+  /** The UTC+8 text of an instant, read by another route than the one under test. */
+  const bj = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19);
+
+  it.each<[string, number]>([
+    ['2024-12-31 23:59:59', local(2024, 12, 31, 23, 59, 59)],
+    ['2024-12-01 00:00:00', local(2024, 12, 1)],
+    ['2024-01-01 00:00:00', local(2024, 1, 1)],
+    ['2024-01-31 23:59:59', local(2024, 1, 31, 23, 59, 59)],
+    ['2024-02-29 12:00:00', local(2024, 2, 29, 12)],
+    ['2023-02-28 00:00:00', local(2023, 2, 28)],
+    ['2024-04-30', local(2024, 4, 30)],
+    ['2024-12-31', local(2024, 12, 31)],
+  ])('reads %s as that local time and converts it to UTC+8', (text, ms) => {
+    expect(_stringToDate(text)?.getTime()).toBe(ms);
+    expect(transferGMTStringtoBJTime(text)).toBe(bj(ms));
   });
 
-  it('finds the local midnight of a time given as number or digit text', () => {
-    const t = local(2024, 1, 5, 23, 59, 59, 999);
-    expect(getDayBeginStr(t)).toBe('2024-01-05 00:00:00');
-    expect(getDayBeginStr(String(t))).toBe('2024-01-05 00:00:00');
-    expect(getDayBegin(t).getTime()).toBe(local(2024, 1, 5));
-  });
-
-  it('parses date texts as local time', () => {
-    expect(_stringToDate('2024-01-05 08:30:00')?.getTime()).toBe(local(2024, 1, 5, 8, 30));
-    expect(_stringToDate('2024-01-05')?.getTime()).toBe(local(2024, 1, 5));
-    expect(_stringToDate('2024-01-05 08:30:00.5')?.getTime()).toBe(local(2024, 1, 5, 8, 30, 0, 500));
-  });
+  it.each(['2024-00-10 00:00:00', '2024-12-32 00:00:00', '2024-01-00 00:00:00', '2023-02-29 00:00:00', '2024-04-31', '2024-06-31', '2024-12-31 23:60:00', '2024-12-31 23:59:60'])(
+    '%s is no day of the calendar: no time is sent',
+    (text) => {
+      expect(Number.isNaN(_stringToDate(text)?.getTime())).toBe(true);
+      expect(transferGMTStringtoBJTime(text)).toBeNull();
+    },
+  );
 });
 
 describe('texts that are not times', () => {

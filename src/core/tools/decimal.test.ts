@@ -71,6 +71,25 @@ describe('accMul and accDiv', () => {
   it('gives not-a-number for 0 ÷ 0', () => {
     expect(accDiv(0, 0)).toBeNaN();
   });
+
+  it.each<[Operand, Operand]>([
+    ['abc', 2],
+    [2, 'abc'],
+    [undefined, 2],
+    [2, undefined],
+    ['1.2.3', 4],
+    [Number.NaN, 1],
+  ])('gives not-a-number, never an error, for %j and %j', (a, b) => {
+    expect(accMul(a, b)).toBeNaN();
+    expect(accDiv(a, b)).toBeNaN();
+  });
+
+  it('keeps an infinite operand infinite', () => {
+    expect(accMul(Infinity, 2)).toBe(Infinity);
+    expect(accMul(-2, Infinity)).toBe(-Infinity);
+    expect(accDiv(Infinity, 2)).toBe(Infinity);
+    expect(accDiv(2, Infinity)).toBe(0);
+  });
 });
 
 describe('getValidNum and getPositiveInt', () => {

@@ -44,6 +44,13 @@ describe('getArrayParam', () => {
     ['values to escape', { q: 'a&b=c+d', 名称: '商品 #1' }, 'q=a%26b%3Dc%2Bd&%E5%90%8D%E7%A7%B0=%E5%95%86%E5%93%81%20%231'],
     ['nested lists', { m: [[1], [2]] }, 'm%5B%5D%5B%5D=1&m%5B%5D%5B%5D=2'],
     ['a bare list', ['x', 'y'], '0=x&1=y'],
+    ['undefined in between', { a: 1, u: undefined, b: 2 }, 'a=1&&b=2'],
+    ['undefined in a list', { l: [undefined, 3] }, '&l%5B%5D=3'],
+    ['a function field', { a: 1, f: () => 1 }, 'a=1&'],
+    ['zero and the empty text', { n: 0, t: '' }, 'n=0&t='],
+    ['an empty record', {}, ''],
+    ['nothing', undefined, ''],
+    ['a bare text', 'a=b', ''],
   ])('%s', (_label, data, body) => {
     expect(getArrayParam(data)).toBe(body);
   });

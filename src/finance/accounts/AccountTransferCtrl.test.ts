@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
+import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
 
@@ -206,5 +207,73 @@ describe('a transfer', () => {
     s.ctrl.chooseToAccount(ACCOUNTS[1]);
     s.ctrl.record.amount = '5';
     expect(s.ctrl.canTransfer).toBe(true);
+  });
+});
+
+describe('taps a user notices', () => {
+  async function filled(amount = '10') {
+    const s = await ready();
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = amount;
+    return s;
+  }
+
+  it('取消 on the confirmation sends nothing, keeps the form and leaves the button usable', async () => {
+    const s = await filled('10');
+    s.ctrl.record.remark = '房租';
+    s.platform.dialogs.answerConfirm(1);
+    await s.ctrl.KEY160();
+    expect(s.server.count('/KEY005')).toBe(0);
+    expect([s.ctrl.record.amount, s.ctrl.record.toAccount.id, s.ctrl.record.remark]).toEqual(['10', 2, '房租']);
+    expect(s.ctrl.canTransfer).toBe(true);
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.KEY160();
+    expect(s.server.count('/KEY005')).toBe(1);
+  });
+
+  it('a second tap while the confirmation is open opens no second one and sends once', async () => {
+    const s = await filled('10');
+    s.platform.dialogs.answerConfirm(HOLD);
+    const first = s.ctrl.KEY160();
+    await vi.waitFor(() => expect(s.platform.dialogs.pending).toHaveLength(1));
+    expect(s.ctrl.canTransfer).toBe(false);
+    await s.ctrl.KEY160();
+    expect(s.platform.dialogs.log.filter((r) => r.kind === 'confirm')).toHaveLength(1);
+    s.platform.dialogs.pending[0].answer(2);
+    await first;
+    expect(s.server.count('/KEY005')).toBe(1);
+  });
+
+  it('after a refusal the button works again for the next try', async () => {
+    const s = await filled('600');
+    s.server.once('POST', '/KEY005', { statusCode: 0, content: '无此操作权限' });
+    s.platform.dialogs.answerConfirm(2, 2);
+    await s.ctrl.KEY160();
+    expect(s.ctrl.canTransfer).toBe(true);
+    await s.ctrl.KEY160();
+    expect(s.server.count('/KEY005')).toBe(2);
+    expect(s.platform.dialogs.last('alert')?.message).toBe('成功转账一笔');
+  });
+
+  it('sends the remark as typed', async () => {
+    const s = await filled('10');
+    s.ctrl.record.remark = '三月房租 & 水电';
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.KEY160();
+    expect(s.server.last('/KEY005')?.body).toMatchObject({ remark: '三月房租 & 水电', amount: '10' });
+  });
+
+  it('cancelling the date picker keeps the day; a picked day replaces it', async () => {
+    const s = await ready();
+    const before = s.ctrl.record.createTime;
+    s.platform.datePicker.answers.push(null);
+    await s.ctrl.setCreateTime();
+    expect(s.ctrl.record.createTime).toBe(before);
+    expect(s.ctrl.createDayText).toBe('2026-06-10');
+    const picked = new Date(2026, 4, 31, 8).getTime();
+    s.platform.datePicker.answers.push(picked);
+    await s.ctrl.setCreateTime();
+    expect([s.ctrl.record.createTime, s.ctrl.createDayText]).toEqual([picked, '2026-05-31']);
+    expect(s.platform.datePicker.requests[1]).toMatchObject({ mode: 'date', value: before });
   });
 });

@@ -350,6 +350,11 @@ describe('saving', () => {
     [{ tradePrice: '-1' }, '批发价不能为负数'],
     [{ factoryPrice: '99999999999999999999' }, '进货价输入金额超出限制'],
     [{ retailPriceArea: '100000000' }, '零售价输入金额超出限制'],
+    [{ name: '   ' }, '请填写名称！'],
+    [{ goodsSn: ' \t' }, '请填写货号！'],
+    [{ factoryPrice: '-0.01' }, '进货价不能为负数'],
+    [{ retailPriceArea: -5 }, '零售价不能为负数'],
+    [{ showOrder: 'abc' }, '请在排序栏输入整数'],
   ])('refuses %o with %s and sends nothing', async (patch, message) => {
     const ctrl = await ready();
     Object.assign(ctrl.good, patch);
@@ -370,6 +375,45 @@ describe('saving', () => {
     expect(toasts()).toContain(message);
     expect(t.server.requests.some((r) => r.path === '/KEY084')).toBe(false);
     expect([ctrl.goodsInfo.isSaving, t.platform.spinner.visible]).toEqual([false, false]);
+  });
+
+  it.each<[string, unknown, unknown, string | null]>([
+    ['a low bound below the top', 2, 10, null],
+    ['the widest bounds', 0, 100000, null],
+    ['only a low bound', 3, '', null],
+    ['only a top bound', '', 7, null],
+    ['a negative low bound', -1, 10, '库存预警下限不能小于0！'],
+    ['a top bound over 100000', 1, 100001, '库存预警上限不能大于100000！'],
+    ['a low bound over the top', 10, 2, '库存预警上限必须大于下限！'],
+  ])('with the stock warning on, %s is %s', async (_n, low, top, refusal) => {
+    t.server.on('POST', '/KEY084', { statusCode: 1, object: { id: 900 } });
+    const ctrl = await ready();
+    ctrl.goodsWarn.isWarnOpen = true;
+    Object.assign(ctrl.good, { warnNumberLow: low, warnNumberTop: top });
+    await ctrl.saveGood();
+    if (refusal) {
+      expect(t.platform.dialogs.toasts.pop()).toMatchObject({ message: refusal, position: 'center' });
+      expect(t.server.count('/KEY084')).toBe(0);
+      expect(ctrl.goodsInfo.isSaving).toBe(false);
+    } else {
+      expect(form('/KEY084')!.goodModel).toMatchObject({ warnNumberLow: low === '' ? null : low, warnNumberTop: top === '' ? null : top });
+    }
+  });
+
+  it('saves a goods taken off sale as off sale, new or stored', async () => {
+    t.server.on('POST', '/KEY084', { statusCode: 1, object: { id: 900 } });
+    const fresh = await ready();
+    fresh.goodsInfo.isOnSale = false;
+    await fresh.saveGood();
+    expect(form('/KEY084')!.goodModel).toMatchObject({ isOnSale: 2 });
+
+    t.server.on('POST', '/KEY063', { ...stored, goodsVO: { ...stored.goodsVO, isOnSale: 2 } });
+    t.server.on('POST', '/KEY075', { rows: [] });
+    t.server.on('POST', '/KEY085', { statusCode: 1 });
+    const kept = await open(t, { id: 55 });
+    expect(kept.goodsInfo.isOnSale).toBe(false);
+    await kept.saveGood();
+    expect(form('/KEY085')!.goodModel).toMatchObject({ id: 55, isOnSale: 2 });
   });
 
   it('refuses equal warning bounds and, on the demo server, names the demo colour text', async () => {
@@ -475,6 +519,67 @@ describe('deleting', () => {
     t.server.on('POST', '/KEY077', { statusCode: 1 });
     return open(t, { id: 55 });
   }
+
+  it('取消 on "您确认要删除该商品?" deletes nothing and stays', async () => {
+    const ctrl = await storedCtrl(1, false);
+    t.platform.dialogs.answerConfirm(1);
+    ctrl.deleteGood();
+    await vi.runAllTimersAsync();
+    expect(t.platform.dialogs.last('confirm')).toMatchObject({ message: '您确认要删除该商品?', buttons: ['取消', '确认'] });
+    expect(t.server.count('/KEY076')).toBe(0);
+    expect(t.ctx.lruPersistCache.get('goodDeleteReturn')).toBeUndefined();
+    expect(t.ctx.root.goBack).not.toHaveBeenCalled();
+  });
+
+  it('a deleted goods says "删除成功" and goes back once the alert is closed', async () => {
+    const ctrl = await storedCtrl(1, false);
+    t.server.on('POST', '/KEY076', { statusCode: 1 });
+    t.platform.dialogs.answerConfirm(2);
+    t.platform.dialogs.holdAlert();
+    ctrl.deleteGood();
+    await vi.runAllTimersAsync();
+    expect(t.server.last('/KEY076')?.query).toEqual({ id: '55' });
+    expect([t.platform.dialogs.last('alert')?.message, t.platform.spinner.visible]).toEqual(['删除成功', false]);
+    expect(t.ctx.root.goBack).not.toHaveBeenCalled();
+    t.platform.dialogs.pending[0].answer(undefined);
+    await vi.runAllTimersAsync();
+    expect(t.ctx.root.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in the browser', false, 1],
+    ['on the device', true, 1],
+  ])('%s, 取消 on "是否停用此商品?" disables nothing and stays', async (_n, shell, isOnSale) => {
+    const ctrl = await storedCtrl(isOnSale, shell);
+    t.platform.dialogs.answerConfirm(2, 1);
+    ctrl.deleteGood();
+    await vi.runAllTimersAsync();
+    expect(t.platform.dialogs.last('confirm')).toMatchObject({ message: '已开单的商品无法删除，是否停用此商品?', buttons: ['取消', '停用'] });
+    expect(t.server.count('/KEY077')).toBe(0);
+    expect(t.ctx.root.goBack).not.toHaveBeenCalled();
+    expect(t.ctx.lruPersistCache.get('goodDeleteReturn')).toBe(true);
+  });
+
+  it('on the device disables a used goods on sale and goes back without a message', async () => {
+    const ctrl = await storedCtrl(1, true);
+    t.platform.dialogs.answerConfirm(2, 2);
+    ctrl.deleteGood();
+    await vi.runAllTimersAsync();
+    expect(t.server.count('/KEY077')).toBe(1);
+    expect(toasts()).toEqual([]);
+    expect(t.ctx.root.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused disable stays on the goods', async () => {
+    const ctrl = await storedCtrl(1, false);
+    t.server.on('POST', '/KEY077', { statusCode: 0, content: '停用失败' });
+    t.platform.dialogs.answerConfirm(2, 2);
+    ctrl.deleteGood();
+    await vi.runAllTimersAsync();
+    expect(t.server.count('/KEY077')).toBe(1);
+    expect(toasts()).not.toContain('停用成功');
+    expect(t.ctx.root.goBack).not.toHaveBeenCalled();
+  });
 
   it('on the device only tells about a used goods that is already disabled, yet sets the flags', async () => {
     const ctrl = await storedCtrl(2, true);

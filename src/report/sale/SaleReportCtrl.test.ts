@@ -1,71 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { periodOf, sortTexts } from '../ReportCtrl';
-import { SALE_CONDITION_KEY, SaleReportCtrl, type SaleReportRow } from './SaleReportCtrl';
+import { SALE_CONDITION_KEY } from './SaleReportCtrl';
 import { SaleReportListCtrl } from './SaleReportListCtrl';
+import { opened, page, setup } from './saleReportFixture';
 
-const PATHS: Record<string, string> = {
-  'eventmenu.KEY144': '/KEY168',
-  'eventmenu.KEY171': '/KEY169',
-  'eventmenu.KEY133': '/KEY171',
-  'eventmenu.KEY008': '/KEY174',
-  'eventmenu.KEY001': '/KEY304',
-};
-const page = (rows: SaleReportRow[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
-const staff = (n: number) => ({ optionList: Array.from({ length: n }, (_, i) => ({ val: i + 1, text: '员工' + (i + 1), status: '1' })) });
-
-interface Setup {
-  state?: string;
-  params?: Record<string, unknown>;
-  stored?: unknown;
-  rights?: string[];
-  answer?: (body: Record<string, string>) => unknown;
-  staffCount?: number;
-}
-
-function setup(o: Setup = {}) {
-  const t = createTestContext();
-  const state = o.state ?? 'eventmenu.KEY144';
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
-  const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
-  const viewReplace = vi.fn();
-  t.ctx.root.viewReplace = viewReplace;
-  t.ctx.root.accResourceCodes = o.rights ?? ['KEY073'];
-  t.ctx.root.currencySymbol = '￥';
-  if (o.stored !== undefined) t.ctx.lruPersistCache.put(SALE_CONDITION_KEY, o.stored);
-  const path = PATHS[state] ?? '/KEY168';
-  t.server.on('POST', path, (req) => (o.answer ?? (() => page([{ goodsName: '衬衫', goodId: 7 }])))(req.body as Record<string, string>));
-  t.server.on('POST', '/KEY166', { sumQuantity: 12, sumTrueAmount: 1234.5, sumGrossProfit: -20, avgGrossProfitRate: 12.345 });
-  t.server.on('*', '/KEY247?queryAll=true', staff(o.staffCount ?? 3));
-  t.server.on('*', '/KEY070', [{ val: 1, text: '总仓' }]);
-  t.server.on('*', '/KEY052', { rows: [{ id: 1, pid: 0, name: '上装' }, { id: 2, pid: 1, name: '衬衫' }, { id: 3, pid: 2, name: '短袖' }] });
-  t.server.on('*', '/KEY059', [{ id: 5, name: '自有' }]);
-  t.server.on('POST', '/KEY040', { optionList: [], currentPage: 1, totalPage: 1 });
-  t.server.on('POST', '/KEY176', { rows: [{ id: 1, storeName: '总店' }], page: 1, total: 1 });
-  const ctrl = new SaleReportCtrl(t.ctx, o.params ?? {});
-  const lists = () => t.server.sent(path).map((r) => r.body as Record<string, string>);
-  const sums = () => t.server.sent('/KEY166').map((r) => r.body as Record<string, unknown>);
-  const last = () => lists()[lists().length - 1];
-  return { ...t, ctrl, go, viewReplace, lists, sums, last, path };
-}
-
-async function opened(o: Setup = {}) {
-  const s = setup(o);
-  await s.ctrl.onLoaded();
-  await vi.runAllTimersAsync();
-  return s;
-}
-
-async function inZone<T>(tz: string, fn: () => Promise<T>): Promise<T> {
-  const saved = process.env.TZ;
-  process.env.TZ = tz;
-  try {
-    return await fn();
-  } finally {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  }
-}
+// The day bounds a device sends from its own zone are in SaleReportCtrl.tz.test.ts.
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,43 +14,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the period of a report request', () => {
-  it.each([
-    ['Asia/Shanghai', 'today', '2024-05-10 00:00:00', '2024-05-11 00:00:00'],
-    ['UTC', 'today', '2024-05-10 08:00:00', '2024-05-11 08:00:00'],
-    ['Etc/GMT-1', 'today', '2024-05-10 07:00:00', '2024-05-11 07:00:00'],
-    ['Asia/Shanghai', 'thisWeek', '2024-05-04 00:00:00', '2024-05-11 00:00:00'],
-    ['Asia/Shanghai', 'yesterday', '2024-05-09 00:00:00', '2024-05-10 00:00:00'],
-    ['Asia/Shanghai', 'thisMonth', '2024-04-11 00:00:00', '2024-05-11 00:00:00'],
-  ] as const)('in %s, %s sends UTC+8 day bounds with the end exclusive and remembers the preset', async (tz, period, begin, end) => {
-    await inZone(tz, async () => {
-      const s = await opened();
-      await s.ctrl.choosePeriod(period);
-      expect(s.last()).toMatchObject({ beginTime: begin, endTime: end });
-      expect(s.ctx.lruPersistCache.get(SALE_CONDITION_KEY)).toBe(JSON.stringify({ timePeriod: period }));
-      // the sums carry the same instants as JSON dates
-      const sum = s.sums()[s.sums().length - 1];
-      const asBj = (iso: unknown) => new Date(Date.parse(String(iso)) + 8 * 3600000).toISOString().replace('T', ' ').slice(0, 19);
-      expect([asBj(sum.beginTime), asBj(sum.endTime)]).toEqual([begin, end]);
-      expect(sum).not.toHaveProperty('page');
-      expect(sum).not.toHaveProperty('sidx');
-    });
-  });
-
   it('restores "all" from the condition key: null bounds, null sum dates, and the key emptied', async () => {
     const s = await opened({ stored: JSON.stringify({ timePeriod: 'all' }) });
     expect(s.last()).toMatchObject({ beginTime: '', endTime: '' });
     expect(s.sums()[0]).toMatchObject({ beginTime: null, endTime: null });
     expect(s.ctx.lruPersistCache.get(SALE_CONDITION_KEY)).toEqual(JSON.stringify({ timePeriod: 'all' }));
     expect(s.ctrl.searchModel.timePeriod).toBe('all');
-  });
-
-  it('keeps a whole search written by the overview, without rewriting the key for "other"', async () => {
-    await inZone('Asia/Shanghai', async () => {
-      const stored = JSON.stringify({ timePeriod: 'other', beginTime: Date.parse('2024-05-02T10:00:00+08:00'), endTime: Date.parse('2024-05-03T10:00:00+08:00'), storeHouse: { val: 1, text: '总仓' } });
-      const s = await opened({ stored });
-      expect(s.last()).toMatchObject({ beginTime: '2024-05-02 00:00:00', endTime: '2024-05-04 00:00:00', storehouseId: '1' });
-      expect(s.ctx.lruPersistCache.get(SALE_CONDITION_KEY)).toEqual({});
-    });
   });
 
   it('starts with today when the key holds nothing readable', async () => {
@@ -187,21 +96,6 @@ describe('the fields of the list request', () => {
     expect(s.last()).toHaveProperty('storeId', '');
   });
 
-  it('"清空" keeps status, business type and sort; the search then asks for today without filters', async () => {
-    await inZone('Asia/Shanghai', async () => {
-      const s = await opened({ params: { client: { val: 42, text: 'c' } } });
-      s.ctrl.pickOrderStatus({ val: '9', text: '撤销' });
-      s.ctrl.pickBusinessType({ val: 2, text: '销售退货' });
-      await s.ctrl.getSortList('quantity');
-      s.ctrl.searchModel.searchKey = '衬衫';
-      s.ctrl.clearQueryCondition();
-      await s.ctrl.searchFromForm();
-      expect(s.ctrl.searchModel.timePeriod).toBe('today');
-      expect(s.last()).toMatchObject({ orderStatus: '9', businessType: '2', sidx: 'quantity', sord: 'asc', beginTime: '2024-05-10 00:00:00' });
-      expect(s.last()).not.toHaveProperty('clientId');
-      expect(s.last()).not.toHaveProperty('searchKey');
-    });
-  });
 });
 
 describe('sorting and paging', () => {

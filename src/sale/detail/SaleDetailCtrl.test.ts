@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { REVOKE_CONFIRM_TEXT, REVOKE_REFRESH_FLAGS, SaleDetailCtrl, groupOrderGoods, type OrderDetail, type OrderGoodsLine } from './SaleDetailCtrl';
 
@@ -171,9 +172,132 @@ describe('revoking', () => {
     vi.restoreAllMocks();
   });
 
+  it('a second tap while the question is open asks once and revokes once; a revoked document asks no more', async () => {
+    const s = await entered(setup());
+    const held = s.server.hold('POST', '/KEY162', { statusCode: 1 });
+    s.platform.dialogs.answerConfirm(HOLD);
+    void s.ctrl.destroyOrder();
+    await vi.runAllTimersAsync();
+    void s.ctrl.destroyOrder();
+    await vi.runAllTimersAsync();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    s.platform.dialogs.pending[0].answer(2);
+    await vi.runAllTimersAsync();
+    // and again while the request runs
+    void s.ctrl.destroyOrder();
+    await vi.runAllTimersAsync();
+    held.release();
+    await vi.runAllTimersAsync();
+    expect(s.server.sent('/KEY162')).toHaveLength(1);
+    expect(s.ctrl.isDestroy).toBe(true);
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.destroyOrder();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    expect(s.server.sent('/KEY162')).toHaveLength(1);
+  });
+
+  it('取消, then a refusal, each leave 撤销 usable for the next tap', async () => {
+    const s = await entered(setup());
+    s.server.once('POST', '/KEY162', { statusCode: 0, content: '库存已变动' });
+    s.server.on('POST', '/KEY162', { statusCode: 1 });
+    s.platform.dialogs.answerConfirm(1, 2, 2);
+    await s.ctrl.destroyOrder();
+    expect(s.server.sent('/KEY162')).toHaveLength(0);
+    await s.ctrl.destroyOrder();
+    expect(s.ctrl.isDestroy).toBe(false);
+    await s.ctrl.destroyOrder();
+    expect(s.server.sent('/KEY162')).toHaveLength(2);
+    expect(s.ctrl.isDestroy).toBe(true);
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual(['库存已变动', '撤销成功！']);
+  });
+
+  it.each([
+    ['without content', { statusCode: 0 }],
+    ['with a null content', { statusCode: 0, content: null }],
+  ])('a refusal %s says the general message, never "undefined"', async (_n, answer) => {
+    const s = await entered(setup());
+    s.server.on('POST', '/KEY162', answer);
+    s.platform.dialogs.answerConfirm(2);
+    await s.ctrl.destroyOrder();
+    expect(s.platform.dialogs.texts()).toEqual([REVOKE_CONFIRM_TEXT, '服务器获取数据出现异常！']);
+    expect(s.ctrl.isDestroy).toBe(false);
+  });
+
   it('a revoked document loads as revoked', async () => {
     const s = await entered(setup(bundle({ state: 9 })));
     expect(s.ctrl.isDestroy).toBe(true);
+  });
+});
+
+describe('what the rights show', () => {
+  const ALL = ['KEY152', 'KEY080', 'KEY089', 'KEY029', 'KEY071', 'KEY015', 'KEY018', 'KEY164'];
+  const without = (...codes: string[]) => ALL.filter((c) => !codes.includes(c));
+  const SALE = 'eventmenu.KEY260';
+  const RETURN = 'eventmenu.KEY145';
+
+  it.each<[string, string, string[], string[], string[], boolean, boolean, boolean]>([
+    ['a sale with every right', SALE, ALL, ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, true],
+    ['a sale without the revoke right', SALE, without('KEY071'), ['蓝牙打印', '快递单打印'], ['复制新增销售', '复制新增退货'], true, true, true],
+    ['a sale without the print right', SALE, without('KEY089'), ['撤销'], ['复制新增销售', '复制新增退货'], false, true, true],
+    ['a sale without the copy-into-return right', SALE, without('KEY018'), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售'], true, true, true],
+    ['a sale without the create right', SALE, without('KEY152'), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, false, true],
+    ['a sale without the label right', SALE, without('KEY164'), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, false],
+    ['a sale with the return rights only', SALE, ['KEY080', 'KEY029', 'KEY015'], [], ['复制新增销售'], false, false, false],
+    ['a return with every right', RETURN, ALL, ['蓝牙打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, false],
+    ['a return without the revoke right', RETURN, without('KEY015'), ['蓝牙打印'], ['复制新增销售', '复制新增退货'], true, true, false],
+    ['a return without the print right', RETURN, without('KEY029'), ['撤销'], ['复制新增销售', '复制新增退货'], false, true, false],
+    ['a return with the sale rights only', RETURN, ['KEY152', 'KEY089', 'KEY071', 'KEY164'], [], ['复制新增销售'], false, false, false],
+  ])('%s', async (_n, state, rights, operations, copies, print, plus, labels) => {
+    const s = await entered(setup(bundle(), state, rights));
+    expect(s.ctrl.operationActions.map((a) => a.text)).toEqual(operations);
+    expect(s.ctrl.copyActions.map((a) => a.text)).toEqual(copies);
+    expect([s.ctrl.printShown, s.ctrl.isUserAccAvailable, s.ctrl.barcodePrintShown]).toEqual([print, plus, labels]);
+  });
+
+  it('a revoked document offers no 撤销, no print button and no label link, but still the copies', async () => {
+    const s = await entered(setup(bundle({ state: 9 }), SALE, ALL));
+    expect(s.ctrl.operationActions.map((a) => a.text)).toEqual(['蓝牙打印', '快递单打印']);
+    expect([s.ctrl.printShown, s.ctrl.barcodePrintShown]).toEqual([false, false]);
+    expect(s.ctrl.copyActions).toHaveLength(2);
+  });
+});
+
+describe('late answers', () => {
+  it('an older document answer arriving after a newer one is dropped', async () => {
+    const s = setup();
+    const older = s.server.hold('POST', '/KEY160', bundle({ remark: 'old', clientId: 3 }));
+    s.ctrl.onBeforeEnter();
+    await vi.runAllTimersAsync();
+    s.server.on('POST', '/KEY160', bundle({ remark: 'new', clientId: 4 }));
+    await entered(s);
+    older.release();
+    await vi.runAllTimersAsync();
+    expect(s.ctrl.order?.remark).toBe('new');
+    expect(s.server.sent('/KEY041').map((r) => r.query.clientId)).toEqual(['4']);
+  });
+
+  it('an older balance arriving after the newer one is dropped', async () => {
+    const s = setup();
+    const older = s.server.hold('POST', '/KEY041', { banlance: 10 });
+    await entered(s);
+    s.server.on('POST', '/KEY041', { banlance: 20 });
+    await entered(s);
+    expect(s.ctrl.clientBanlance).toBe(20);
+    older.release();
+    await vi.runAllTimersAsync();
+    expect(s.ctrl.balanceText).toBe('￥20.00');
+  });
+
+  it('an older e-waybill answer arriving after the newer one is dropped', async () => {
+    const s = setup(bundle({}, undefined, { orderDelivery: { deliveryType: 5, deliveryId: 2, deliverySn: 'ZT1' } }));
+    const path = '/admin/inner/delivery/orderonline/getByCourierNo.ac';
+    const older = s.server.hold('POST', path, { statusCode: 1, object: { courierNo: 'old' } });
+    await entered(s);
+    s.server.on('POST', path, { statusCode: 1, object: { courierNo: 'new' } });
+    await entered(s);
+    older.release();
+    await vi.runAllTimersAsync();
+    expect(s.ctrl.eorderObj).toEqual({ courierNo: 'new' });
   });
 });
 
@@ -195,6 +319,32 @@ describe('actions', () => {
     expect(name).toBe('eventmenu.KEY179');
     expect(params.copyOrder.goodsGroup[0].goods[0].type).toBe(1);
     expect(params.copyOrder.order.ordersSn).toBe('XS20260315001');
+  });
+
+  it.each([
+    ['a sale into a new sale', 'eventmenu.KEY260', 1, 'eventmenu.KEY284'],
+    ['a return into a new sale', 'eventmenu.KEY145', 1, 'eventmenu.KEY284'],
+    ['a return into a new return', 'eventmenu.KEY145', 0, 'eventmenu.KEY179'],
+  ] as const)('copies %s with the document, its delivery and its grouped lines', async (_n, state, kind, target) => {
+    vi.setSystemTime(new Date(2026, 2, 15, 9));
+    const delivery = { deliveryType: 1, deliveryId: 3, deliverySn: 'SF1' };
+    const s = await entered(setup(bundle({}, [line('A', { type: 2 }), line('A', { sizeName: 'L' })], { orderDelivery: delivery }), state));
+    s.ctrl.copyShown = true;
+    s.ctrl.copyForOrder(kind);
+    expect(s.ctrl.copyShown).toBe(false);
+    const [name, params] = s.go.mock.calls[0] as [string, Record<string, any>];
+    expect(name).toBe(target);
+    expect(params).toMatchObject({ ordersSn: null, timeStamp: new Date(2026, 2, 15, 9).getTime() });
+    expect(params.copyOrder.order.ordersSn).toBe('XS20260315001');
+    expect(params.copyOrder.orderDelivery).toEqual(delivery);
+    expect(params.copyOrder.goodsGroup.map((g: { goods: unknown[] }) => g.goods.length)).toEqual([2]);
+    expect(params.copyOrder.goodsGroup[0].goods[0].type).toBe(2);
+  });
+
+  it('copies nothing before the document is read', () => {
+    const s = setup();
+    s.ctrl.copyForOrder(1);
+    expect(s.go).not.toHaveBeenCalled();
   });
 
   it('shows goods pictures, or says there are none; a group without id is ignored', async () => {

@@ -1,5 +1,5 @@
 import { Screen } from '@/core/Screen';
-import { guardedSave } from '@/core/http/guardedSave';
+import { SaveLock, guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -191,7 +191,8 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
   readonly deliveryCtrl: DeliveryCtrl;
   private firstLoad = true;
   private loadSeq = 0;
-  private revoking = false;
+  /** Held from the tap on 撤销 until its question is answered and its request has ended. */
+  private readonly revokeLock = new SaveLock();
   private detachScanner: () => void = () => {};
 
   constructor(ctx: AppContext, params: DetailParams) {
@@ -477,23 +478,16 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
 
   // ---- operations ---------------------------------------------------------------------
 
-  /** `destroyOrder` */
-  destroyOrder(): void {
-    if (this.revoking) return;
-    this.ctx.tools.showConfirm(
-      REVOKE_CONFIRM_TEXT,
-      (button) => {
-        if (button !== 2) return;
-        void this.revoke();
-      },
-      '提示',
-      ['取消', '确认'],
-    );
+  /** `destroyOrder`: a second tap while the question is open or the request runs does nothing. */
+  destroyOrder(): Promise<void> {
+    if (this.isDestroy) return Promise.resolve();
+    return this.revokeLock.run(async () => {
+      const button = await new Promise<number>((resolve) => this.ctx.tools.showConfirm(REVOKE_CONFIRM_TEXT, resolve, '提示', ['取消', '确认']));
+      if (button === 2) await this.revoke();
+    }).then(() => undefined);
   }
 
   private async revoke(): Promise<void> {
-    if (this.revoking) return;
-    this.revoking = true;
     const { ctx } = this;
     try {
       // revoking moves stock and money back: an answer lost on the way means reading the document again
@@ -509,9 +503,34 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
         ctx.tools.toastShow('撤销成功！');
       }
     } finally {
-      this.revoking = false;
       for (const flag of REVOKE_REFRESH_FLAGS) ctx.lruPersistCache.put(flag, true);
     }
+  }
+
+  /** The entries of the operations popover the user's rights allow. */
+  get operationActions(): { text: string; op: 'bluetooth' | 'express' | 'destroy' }[] {
+    const list: { text: string; op: 'bluetooth' | 'express' | 'destroy' }[] = [];
+    if (this.isPrintAvailable) list.push({ text: '蓝牙打印', op: 'bluetooth' });
+    if (this.isPrintAvailable && this.isSale) list.push({ text: '快递单打印', op: 'express' });
+    if (!this.isDestroy && this.destroyAccAvailable) list.push({ text: '撤销', op: 'destroy' });
+    return list;
+  }
+
+  /** The entries of the copy popover: a new sale always, a new return with its right. */
+  get copyActions(): { text: string; kind: 0 | 1 }[] {
+    const list: { text: string; kind: 0 | 1 }[] = [{ text: '复制新增销售', kind: 1 }];
+    if (this.tranToAccAvailable) list.push({ text: '复制新增退货', kind: 0 });
+    return list;
+  }
+
+  /** The footer print button: a live document and the print right. */
+  get printShown(): boolean {
+    return !!this.order && !this.isDestroy && this.isPrintAvailable;
+  }
+
+  /** The 打印条码 link of a live sale order, with its right. */
+  get barcodePrintShown(): boolean {
+    return this.isSale && !this.isDestroy && this.barcodePrintAvailable;
   }
 
   bluetoothPrint(): void {

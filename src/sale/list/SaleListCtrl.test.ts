@@ -1,65 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
-import type { RecordedRequest } from '@/testing/FakeServer';
-import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH, SaleListCtrl, documentTotal, type SaleListRow } from './SaleListCtrl';
+import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH, documentTotal } from './SaleListCtrl';
+import { opened, page, row, setup } from './saleListFixture';
 
-const row = (n: number, over: Partial<SaleListRow> = {}): SaleListRow => ({
-  ordersSn: 'XS2026031500' + n,
-  state: 2,
-  clientName: '杭州四季青服饰',
-  businessTime: Date.UTC(2026, 2, 15, 2, 30),
-  depotName: '总仓',
-  trueTotalAmount: 100,
-  otherCost: 0,
-  wipeZero: 0,
-  ...over,
-});
-const page = (rows: SaleListRow[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
-const staff = (n: number) => ({ optionList: Array.from({ length: n }, (_, i) => ({ val: i + 1, text: '员工' + (i + 1), status: '1' })) });
-
-interface Setup {
-  state?: string;
-  common?: Record<string, unknown> | null;
-  stored?: string;
-  rights?: string[];
-  answer?: (req: RecordedRequest) => unknown;
-  staffCount?: number;
-}
-
-function setup(o: Setup = {}) {
-  const t = createTestContext();
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: o.state ?? 'eventmenu.KEY285', params: {}, page: '' });
-  const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
-  t.ctx.root.accResourceCodes = o.rights ?? ['KEY152', 'KEY080'];
-  t.ctx.root.commonConfig = o.common === undefined ? { orderListDays: 30, isShowPrintCounts: 1 } : o.common;
-  t.ctx.root.currencySymbol = '￥';
-  if (o.stored !== undefined) t.platform.localStorage.setItem(PRINT_COUNTS_KEY, o.stored);
-  const path = (o.state ?? 'eventmenu.KEY285') === 'eventmenu.KEY180' ? '/KEY155' : '/KEY154';
-  t.server.on('POST', path, o.answer ?? (() => page([row(1), row(2)])));
-  t.server.on('GET', '/KEY258', staff(o.staffCount ?? 3));
-  const ctrl = new SaleListCtrl(t.ctx, {});
-  const bodies = () => t.server.sent(path).map((r) => r.body as Record<string, string>);
-  const last = () => bodies()[bodies().length - 1];
-  return { ...t, ctrl, go, bodies, last, path };
-}
-
-async function opened(s: ReturnType<typeof setup>) {
-  await s.ctrl.onLoaded();
-  s.ctrl.onBeforeEnter();
-  await vi.runAllTimersAsync();
-  return s;
-}
-
-function inZone<T>(tz: string, fn: () => T): T {
-  const saved = process.env.TZ;
-  process.env.TZ = tz;
-  try {
-    return fn();
-  } finally {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  }
-}
+// The day bounds a device sends from its own zone are in SaleListCtrl.tz.test.ts.
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,16 +11,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the query posted', () => {
-  it.each([
-    ['Asia/Shanghai', '2026-02-13 00:00:00', '2026-03-16 00:00:00'],
-    ['UTC', '2026-02-13 08:00:00', '2026-03-16 08:00:00'],
-  ])('sends the default 30 days as UTC+8 day bounds, end exclusive, on a device in %s', async (tz, begin, end) => {
-    await inZone(tz, async () => {
-      const s = await opened(setup());
-      expect(s.last()).toEqual({ page: '1', state: '12', itemType: '1', createTimeBegin: begin, createTimeEnd: end, isShowPrintCounts: '1' });
-    });
-  });
-
   it.each([[{}], [{ orderListDays: 0 }], [null]])('sends no time bounds and shows no query time without a day count (%j)', async (common) => {
     const s = await opened(setup({ common }));
     expect(s.last()).not.toHaveProperty('createTimeBegin');

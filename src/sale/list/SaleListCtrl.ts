@@ -4,7 +4,7 @@ import { NameConstant } from '@/core/constants/NameConstant';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery, dropEmptyStatus, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { accAdd, accSub } from '@/core/tools/decimal';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { dateFormat, getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
@@ -129,7 +129,8 @@ export class SaleListCtrl extends Screen {
       const days = Number(common.orderListDays);
       if (days) {
         const now = getTimeStamp();
-        this.listQueryClient.createTimeBegin = now - days * 86400000;
+        // calendar days back, so a daylight-saving change inside the range does not move the first day
+        this.listQueryClient.createTimeBegin = getOffsetDayBeginDate(now, -days).getTime();
         this.listQueryClient.createTimeEnd = now;
       }
       const shown = common.isShowPrintCounts;
