@@ -11,6 +11,7 @@ import { Screen } from '@/core/Screen';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@/goods/quickAdd/AddGoodCtrl';
 import { AmountPrompt, type AmountPopup } from '@/order/amountPrompt';
+import { batchTruePrice, startBatchPrice } from '@/order/batchPrice';
 import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
 import { loadOtherCostItems, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type RememberedEntry, type StorehouseOption } from '@/order/editorChoices';
@@ -699,9 +700,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
 
   openPurchaseBatchModifyModal(event: Event | undefined, goodsSn: string, goodsName: string, price: Amount, discount: Amount): void {
     event?.stopPropagation();
-    this.KEY329.modifyPrice = price;
-    this.KEY329.modifyDiscount = discount;
-    this.batchModifyGoods = { goodsSn, title: `${goodsName}(${goodsSn})` };
+    this.batchModifyGoods = startBatchPrice(this.KEY329, goodsSn, goodsName, price, discount);
   }
 
   /** "批量改价" of one goods, from its first line. */
@@ -715,7 +714,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   }
 
   purchaseModify(): number {
-    return calcDetailTruePrice(fixedInputNumber(this.KEY329.modifyPrice ?? 0), fixedInputNumber(this.KEY329.modifyDiscount ?? 0));
+    return batchTruePrice(this.KEY329);
   }
 
   /** Every line of a goods takes the typed price and discount, gift-size lines too. */

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import { getTimeStamp } from '@/core/tools/dates';
 import { AmountPrompt, type AmountPopup, type DevicePrompt } from '@/order/amountPrompt';
+import { batchTruePrice, startBatchPrice } from '@/order/batchPrice';
 import { pickBusinessDate } from '@/order/businessDate';
 import { applyOtherCost, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
 import { loadOtherCostItems, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
@@ -613,9 +614,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   openSaleBatchModifyModal(event: Event | undefined, goodsSn: string, goodsName: string, price: Amount, discount: Amount): void {
     event?.stopPropagation();
-    this.saleOrder.modifyPrice = price;
-    this.saleOrder.modifyDiscount = discount;
-    this.batchModifyGoods = { goodsSn, title: `${goodsName}(${goodsSn})` };
+    this.batchModifyGoods = startBatchPrice(this.saleOrder, goodsSn, goodsName, price, discount);
   }
 
   /** "批量改价" of one goods, from its first line. */
@@ -629,8 +628,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   saleModify(): number {
-    const o = this.saleOrder;
-    return calcDetailTruePrice(fixedInputNumber(o.modifyPrice ?? 0), fixedInputNumber(o.modifyDiscount ?? 0));
+    return batchTruePrice(this.saleOrder);
   }
 
   /** A goods' lines take the typed price and discount; a line in an auxiliary unit keeps its unit's price. */
