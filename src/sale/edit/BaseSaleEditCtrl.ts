@@ -780,6 +780,35 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     });
   }
 
+  /** A new order takes the remembered warehouse and account (else the first account), the user as salesperson and today. */
+  protected applyRememberedDefaults(): void {
+    const o = this.saleOrder;
+    const w = this.remembered;
+    const depotVal = w.depotValue?.val;
+    const depot = isSet(depotVal) ? this.allDept.find((d) => String(d.id) === String(depotVal)) : undefined;
+    if (depot) o.saleDepot = depot;
+    o.saleAccount = (isSet(w.accountIdValue) ? this.allAccounts.find((a) => String(a.id) === String(w.accountIdValue)) : undefined) ?? this.allAccounts[0];
+    const mine = this.mineSaler();
+    if (mine) o.saler = mine;
+    o.businessTime = getTimeStamp();
+    this.ctx.kvSpinnerDialog.hide();
+  }
+
+  /** Reads a draft and applies it; false when it could not be read. */
+  protected async loadDraftFrom(path: string, ordersSn: string): Promise<boolean> {
+    let detail: Record<string, any> | null;
+    try {
+      detail = await this.readOrder(path, ordersSn);
+    } finally {
+      this.ctx.kvSpinnerDialog.hide();
+    }
+    if (!detail) return false;
+    this.applyDraft(detail);
+    return true;
+  }
+
+  protected abstract applyDraft(detail: Record<string, any>): void;
+
   /** The signed-in user as salesperson, when the staff list offers them. */
   protected mineSaler(): UserOption | undefined {
     const me = this.ctx.root.mainUserConfig?.userId;

@@ -213,28 +213,14 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       o.saleClient = { ...client };
       void this.queryClientBanlance(client.id ?? client.val);
     }
-    const depot = this.allDept.find((d) => String(d.id) === String(w.depotValue?.val ?? ''));
-    if (depot && isSet(w.depotValue?.val)) o.saleDepot = depot;
-    o.saleAccount = this.allAccounts.find((a) => isSet(w.accountIdValue) && String(a.id) === String(w.accountIdValue)) ?? this.allAccounts[0];
-    const mine = this.mineSaler();
-    if (mine) o.saler = mine;
-    o.businessTime = getTimeStamp();
-    this.ctx.kvSpinnerDialog.hide();
+    this.applyRememberedDefaults();
   }
 
-  async loadDraft(ordersSn: string): Promise<boolean> {
-    let detail: Record<string, any> | null;
-    try {
-      detail = await this.readOrder(LOAD_PATH, ordersSn);
-    } finally {
-      this.ctx.kvSpinnerDialog.hide();
-    }
-    if (!detail) return false;
-    this.applyDraft(detail);
-    return true;
+  loadDraft(ordersSn: string): Promise<boolean> {
+    return this.loadDraftFrom(LOAD_PATH, ordersSn);
   }
 
-  private applyDraft(detail: Record<string, any>): void {
+  protected applyDraft(detail: Record<string, any>): void {
     const order = detail.order as Record<string, any>;
     const o = this.saleOrder;
     this.loadingOrder = true;

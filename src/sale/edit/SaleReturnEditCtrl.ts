@@ -117,31 +117,14 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   }
 
   private openNew(): void {
-    const o = this.saleOrder;
-    const w = this.remembered;
-    const depotVal = w.depotValue?.val;
-    const depot = isSet(depotVal) ? this.allDept.find((d) => String(d.id) === String(depotVal)) : undefined;
-    if (depot) o.saleDepot = depot;
-    o.saleAccount = (isSet(w.accountIdValue) ? this.allAccounts.find((a) => String(a.id) === String(w.accountIdValue)) : undefined) ?? this.allAccounts[0];
-    const mine = this.mineSaler();
-    if (mine) o.saler = mine;
-    o.businessTime = getTimeStamp();
-    this.ctx.kvSpinnerDialog.hide();
+    this.applyRememberedDefaults();
   }
 
-  async loadDraft(ordersSn: string): Promise<boolean> {
-    let detail: Record<string, any> | null;
-    try {
-      detail = await this.readOrder(RETURN_LOAD_PATH, ordersSn);
-    } finally {
-      this.ctx.kvSpinnerDialog.hide();
-    }
-    if (!detail) return false;
-    this.applyDraft(detail);
-    return true;
+  loadDraft(ordersSn: string): Promise<boolean> {
+    return this.loadDraftFrom(RETURN_LOAD_PATH, ordersSn);
   }
 
-  private applyDraft(detail: Record<string, any>): void {
+  protected applyDraft(detail: Record<string, any>): void {
     const order = detail.order as Record<string, any>;
     const o = this.saleOrder;
     this.loadingOrder = true;
