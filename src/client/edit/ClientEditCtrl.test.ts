@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import type { TestContext } from '@/testing/createTestContext';
+import { CONTACT_AREAS as AREAS, answerDelete, contactEditContext, namePrefills, openEditor } from '@/testing/contactEditFixture';
 import { requestNewClient, takeNewClient } from '@/sale/pickers/addClientHandshake';
 import { ClientEditCtrl, checkClient, DISCOUNT_LOCKED_TEXT } from './ClientEditCtrl';
 
@@ -7,36 +8,17 @@ const TYPES = [
   { id: 1, name: '零售客户' },
   { id: 2, name: '批发客户' },
 ];
-const AREAS = [
-  { id: 1, pid: 0, areaName: '浙江省' },
-  { id: 11, pid: 1, areaName: '杭州市' },
-  { id: 111, pid: 11, areaName: '西湖区' },
-  { id: 12, pid: 1, areaName: '宁波市' },
-  { id: 121, pid: 12, areaName: '鄞州区' },
-  { id: 2, pid: 0, areaName: '广东省' },
-];
 const stored = { id: 4, clientName: '温州鹿城潮牌馆', clientItem: 2, status: 1, discount: 85, showOrder: 100, provinceId: 1, cityId: 11, countyId: 111, balance: 12500, optimisticLock: 3 };
 
 function setup(opts: { rights?: string[]; read?: unknown; pointsOn?: boolean } = {}) {
-  const t = createTestContext();
-  t.ctx.root.accResourceCodes = opts.rights ?? ['KEY209', 'KEY227', 'KEY171'];
+  const t = contactEditContext(opts.rights ?? ['KEY209', 'KEY227', 'KEY171'], AREAS);
   if (opts.pointsOn) t.ctx.serverConfig.companyConfigData.customerPoint = 1;
   t.server.on('GET', '/KEY069', TYPES);
-  t.server.on('GET', '/KEY031', AREAS);
   t.server.on('POST', '/KEY032', opts.read ?? { objClient: stored, matchDiscount: null });
-  const back = vi.fn();
-  t.ctx.root.goBack = back;
-  const toasts = () => t.platform.dialogs.toasts.map((r) => r.message);
-  const alerts = () => t.platform.dialogs.dialogs.map((r) => r.message);
-  return { ...t, back, toasts, alerts };
+  return t;
 }
 
-async function open(t: TestContext, params: Record<string, unknown> = {}) {
-  const ctrl = new ClientEditCtrl(t.ctx, params);
-  await ctrl.onLoaded();
-  await vi.runAllTimersAsync();
-  return ctrl;
-}
+const open = (t: TestContext, params: Record<string, unknown> = {}) => openEditor((c) => new ClientEditCtrl(c.ctx, params), t);
 
 const savedVO = (t: TestContext) => JSON.parse(t.server.sent('/KEY034').at(-1)!.body.clientVO as string);
 
@@ -44,14 +26,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('opening the client editor', () => {
-  it.each([
-    ['13800000000', { cellphone: '13800000000' }],
-    ['+8613800000000', { cellphone: '+8613800000000' }],
-    ['张三', { clientName: '张三' }],
-    ['138 0000', { clientName: '138 0000' }],
-    ['0571-1', { clientName: '0571-1' }],
-    ['a1', { clientName: 'a1' }],
-  ])('a name %j prefills %j', async (name, expected) => {
+  it.each(namePrefills('clientName', ['张三', '138 0000', '0571-1', 'a1']))('a name %j prefills %j', async (name, expected) => {
     const ctrl = await open(setup(), { name });
     expect(ctrl.client).toMatchObject(expected);
     expect(ctrl.client.clientName === undefined || ctrl.client.cellphone === undefined).toBe(true);
@@ -195,10 +170,8 @@ describe('deleting', () => {
   it('asks, deletes, then marks the card and the list', async () => {
     const t = setup();
     t.server.on('POST', '/KEY035', { statusCode: 1 });
-    t.platform.dialogs.answerConfirm(2);
     const ctrl = await open(t, { id: 4 });
-    ctrl.deleteClient();
-    await vi.runAllTimersAsync();
+    await answerDelete(t, 2, () => ctrl.deleteClient());
     expect(t.platform.dialogs.dialogs[0]).toMatchObject({ kind: 'confirm', message: '您确认要删除该客户?', buttons: ['取消', '确认'] });
     expect(t.server.sent('/KEY035')[0].url).toContain('/KEY035?id=4');
     expect(t.alerts()).toContain('删除成功');

@@ -1,4 +1,3 @@
-import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { union } from '@/core/tools/collections';
@@ -8,37 +7,28 @@ import {
   CLIENT_DELETE_PATH,
   CLIENT_SAVE_PATH,
   IS_DELETE_CLIENT,
-  NO_RIGHT_TEXT,
   REFRESH_CLIENT_LIST,
   RIGHT_ADD_CLIENT,
   RIGHT_DELETE_CLIENT,
   RIGHT_EDIT_CLIENT,
-  areasOfClient,
-  childAreas,
   clientItemOf,
   customerPointOn,
   emptyClientsInfo,
   isSet,
   loadClientTypesAndAreas,
-  pickArea,
-  provincesOf,
   readClient,
   type AreaLevel,
-  type AreaRecord,
   type ClientItem,
   type ClientRecord,
   type ClientsInfo,
   type Id,
 } from '../clientRecord';
+import { ContactEditCtrl, EMAIL, discountCheck, prefillName, toastRefusal, type InputRefusal } from './ContactEditCtrl';
 
 export const CLIENT_EDIT_SCROLL = 'clientEditCtrlScroll';
 export const DISCOUNT_LOCKED_TEXT = '该客户折扣根据客户积分折扣规则变动，不允许更改';
 
-/** The pattern of the HTML e-mail input, without its 63-character limit per domain label. */
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
-const DISCOUNT = /^\d{1,5}(\.\d{0,2})?$/;
-
-export type ClientChooser = '' | 'clientItem' | 'province' | 'city' | 'country';
+export type ClientChooser = '' | 'clientItem' | AreaLevel;
 
 export interface ClientEditParams {
   id?: Id | null;
@@ -46,12 +36,10 @@ export interface ClientEditParams {
 }
 
 /** The first failed input check of a save, or null when the record may be sent. */
-export function checkClient(client: ClientRecord): { text: string; kind: 'toast' | 'alert' } | null {
-  const toast = (text: string) => ({ text, kind: 'toast' as const });
+export function checkClient(client: ClientRecord): InputRefusal | null {
+  const toast = toastRefusal;
   if (!String(client.clientName ?? '').trim()) return toast('需要填写名称');
-  const discount = String(client.discount ?? '').trim();
-  const d = Number(discount);
-  if (!discount || d === 0 || !DISCOUNT.test(discount) || d < 1 || d > 10000) return toast('折扣必须是1至10000的两位小数');
+  if (!discountCheck(client.discount)) return toast('折扣必须是1至10000的两位小数');
   const order = String(client.showOrder ?? '').trim();
   if (!order || !/^\d+$/.test(order) || Number(order) === 0) return toast('请在排序栏输入整数');
   if (client.phone && !/^[0-9-]+$/.test(String(client.phone))) return toast('电话必须是数字或-');
@@ -62,27 +50,18 @@ export function checkClient(client: ClientRecord): { text: string; kind: 'toast'
 }
 
 /** Creates, edits or deletes one client; a new client may be handed back to the screen that asked for it. */
-export class ClientEditCtrl extends Screen<ClientEditParams> {
+export class ClientEditCtrl extends ContactEditCtrl<ClientEditParams, 'clientItem'> {
   client: ClientRecord = { statusSetting: true };
   clientsInfo: ClientsInfo = emptyClientsInfo();
   arrClientItem: ClientItem[] = [];
-  allAreas: AreaRecord[] = [];
-  provinceItems: AreaRecord[] = [];
-  cityItems: AreaRecord[] = [];
-  countryItems: AreaRecord[] = [];
   clientConfig = { moreItem: 0 as 0 | 1 };
   /** 0 new, 1 existing. */
   state: 0 | 1 = 0;
   viewTitle: string;
   customerPointOn: boolean;
   matchDiscount: unknown = null;
-  focusGoodsInput = false;
-  chooser: ClientChooser = '';
-  /** The record came or failed; the form may be used. */
-  loaded = false;
   /** The type chooser, which also adds types. */
   readonly clientItemCtrl: ClientItemCtrl;
-  private busy = false;
 
   constructor(ctx: AppContext, params: ClientEditParams) {
     super(ctx, params ?? {});
@@ -97,11 +76,11 @@ export class ClientEditCtrl extends Screen<ClientEditParams> {
         return editor().clientsInfo;
       },
     });
-    const name = String(this.params.name ?? '');
-    if (name) {
-      if (/^[0-9+]+$/.test(name)) this.client.cellphone = name;
-      else this.client.clientName = name;
-    }
+    prefillName(this.client, 'clientName', String(this.params.name ?? ''));
+  }
+
+  protected get areaChoice(): ClientsInfo {
+    return this.clientsInfo;
   }
 
   get clientId(): Id | null {
@@ -131,16 +110,12 @@ export class ClientEditCtrl extends Screen<ClientEditParams> {
     ctx.kvSpinnerDialog.show();
     const lists = await loadClientTypesAndAreas(ctx);
     if (!lists) {
-      ctx.kvSpinnerDialog.hide();
-      this.loaded = true;
+      this.finishLoading();
       return;
     }
     this.arrClientItem = lists.types;
     void this.clientItemCtrl.loadClientTypes();
-    this.allAreas = lists.areas;
-    this.provinceItems = provincesOf(lists.areas);
-    this.cityItems = [];
-    this.countryItems = [];
+    this.setAreas(lists.areas);
     const id = this.clientId;
     if (id !== null) {
       this.clientConfig.moreItem = 1;
@@ -149,26 +124,21 @@ export class ClientEditCtrl extends Screen<ClientEditParams> {
         const answer = await readClient(ctx, id);
         if (answer?.objClient) this.applyRead(answer.objClient, answer.matchDiscount);
       } finally {
-        ctx.kvSpinnerDialog.hide();
-        this.loaded = true;
+        this.finishLoading();
       }
       return;
     }
     this.focusGoodsInput = true;
     this.client.showOrder = 100;
     this.client.discount = 100;
-    ctx.kvSpinnerDialog.hide();
-    this.loaded = true;
+    this.finishLoading();
   }
 
   private applyRead(obj: ClientRecord, matchDiscount: unknown): void {
     const on = Number(obj.status) === 1;
     this.client = { ...obj, status: on, statusSetting: on };
     this.matchDiscount = matchDiscount ?? null;
-    const areas = areasOfClient(this.allAreas, obj);
-    this.clientsInfo = { clientItem: clientItemOf(this.arrClientItem, obj.clientItem), ...areas };
-    this.cityItems = childAreas(this.allAreas, areas.province?.id);
-    this.countryItems = childAreas(this.allAreas, areas.city?.id);
+    this.clientsInfo = { clientItem: clientItemOf(this.arrClientItem, obj.clientItem), ...this.areasOfRecord(obj) };
   }
 
   // ---- form --------------------------------------------------------------------
@@ -178,33 +148,8 @@ export class ClientEditCtrl extends Screen<ClientEditParams> {
     this.ctx.kvScrollDelegate.resize(CLIENT_EDIT_SCROLL);
   }
 
-  openChooser(which: ClientChooser): void {
-    this.chooser = which;
-  }
-
-  closeChooser(): void {
-    this.chooser = '';
-  }
-
   chooseClientItem(item: ClientItem | null): void {
     this.clientsInfo.clientItem = item;
-    this.chooser = '';
-  }
-
-  chooseProvince(province: AreaRecord | null): void {
-    this.chooseArea('province', province);
-  }
-
-  chooseCity(city: AreaRecord | null): void {
-    this.chooseArea('city', city);
-  }
-
-  chooseCountry(country: AreaRecord | null): void {
-    this.chooseArea('country', country);
-  }
-
-  private chooseArea(level: AreaLevel, area: AreaRecord | null): void {
-    pickArea((pid) => childAreas(this.allAreas, pid), this.clientsInfo, this, level, area);
     this.chooser = '';
   }
 
@@ -215,20 +160,8 @@ export class ClientEditCtrl extends Screen<ClientEditParams> {
   // ---- saving and deleting -----------------------------------------------------
 
   async saveClient(): Promise<void> {
-    const { ctx } = this;
-    const tools = ctx.tools;
-    if (this.busy) return;
     const right = this.state === 1 ? RIGHT_EDIT_CLIENT : RIGHT_ADD_CLIENT;
-    if (!ctx.root.GetOperatorEventLimit(right)) {
-      tools.toastShow(NO_RIGHT_TEXT, 'short', 'center');
-      return;
-    }
-    const failed = checkClient(this.client);
-    if (failed) {
-      if (failed.kind === 'alert') tools.showAlert(failed.text, null, null, '确定');
-      else tools.toastShow(failed.text, 'short', 'center');
-      return;
-    }
+    if (!this.maySave(right, () => checkClient(this.client))) return;
     const info = this.clientsInfo;
     const record: ClientRecord = {
       ...this.client,
@@ -239,83 +172,29 @@ export class ClientEditCtrl extends Screen<ClientEditParams> {
       status: this.client.statusSetting ? 1 : 0,
     };
     this.client = record;
-    this.busy = true;
-    ctx.kvSpinnerDialog.show(true);
-    let outcome;
-    try {
-      outcome = await ctx.psisServices.postEncode<{ statusCode?: number; content?: string; objClient?: ClientRecord }>(CLIENT_SAVE_PATH, {
-        clientVO: JSON.stringify(record),
-      });
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-    }
-    if (!outcome.ok) {
-      this.busy = false;
-      return;
-    }
-    const data = outcome.data ?? {};
-    if (data.statusCode === 1) {
-      ctx.lruPersistCache.put(REFRESH_CLIENT_LIST, true);
-      // stays busy: the editor is leaving
-      tools.showAlert(
-        '保存客户成功',
-        () => {
+    await this.sendSave<{ statusCode?: number; content?: string; objClient?: ClientRecord }>(
+      CLIENT_SAVE_PATH,
+      { clientVO: JSON.stringify(record) },
+      {
+        refreshFlag: REFRESH_CLIENT_LIST,
+        savedText: '保存客户成功',
+        onSaved: (data) => {
           this.client = union({ ...this.client }, data.objClient ?? {});
-          handBackNewClient(ctx, this.client);
-          ctx.root.goBack();
+          handBackNewClient(this.ctx, this.client);
+          this.ctx.root.goBack();
         },
-        null,
-        '确定',
-      );
-      return;
-    }
-    this.busy = false;
-    tools.showAlert(data.statusCode === 2 ? '客户名称不能重复' : String(data.content ?? ''), null, null, '确定');
-  }
-
-  deleteClient(): void {
-    const { ctx } = this;
-    const id = this.clientId;
-    if (id === null || this.busy) return;
-    ctx.tools.showConfirm(
-      '您确认要删除该客户?',
-      (button) => {
-        if (button === 2) void this.sendDelete(id);
+        refusedText: (data) => (data.statusCode === 2 ? '客户名称不能重复' : String(data.content ?? '')),
       },
-      null,
-      ['取消', '确认'],
     );
   }
 
-  private async sendDelete(id: Id): Promise<void> {
-    const { ctx } = this;
-    if (this.busy) return;
-    this.busy = true;
-    ctx.kvSpinnerDialog.show(true);
-    let outcome;
-    try {
-      outcome = await ctx.psisServices.post<{ statusCode?: number }>(CLIENT_DELETE_PATH + '?id=' + encodeURIComponent(String(id)));
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-    }
-    if (!outcome.ok) {
-      this.busy = false;
-      return;
-    }
-    if (outcome.data?.statusCode === 1) {
-      ctx.tools.showAlert(
-        '删除成功',
-        () => {
-          ctx.lruPersistCache.put(IS_DELETE_CLIENT, true);
-          ctx.root.goBack();
-          ctx.lruPersistCache.put(REFRESH_CLIENT_LIST, true);
-        },
-        null,
-        '确定',
-      );
-      return;
-    }
-    this.busy = false;
-    ctx.tools.showAlert('删除失败，不能删除已发生业务来往的客户', null, null, '确定');
+  deleteClient(): void {
+    this.confirmDelete(this.clientId, {
+      path: CLIENT_DELETE_PATH,
+      question: '您确认要删除该客户?',
+      deletedFlag: IS_DELETE_CLIENT,
+      refreshFlag: REFRESH_CLIENT_LIST,
+      failText: '删除失败，不能删除已发生业务来往的客户',
+    });
   }
 }

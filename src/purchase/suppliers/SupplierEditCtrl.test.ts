@@ -1,37 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import type { TestContext } from '@/testing/createTestContext';
+import { CONTACT_AREAS, answerDelete, contactEditContext, namePrefills, openEditor } from '@/testing/contactEditFixture';
 import { requestNewSupplier, takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { SupplierEditCtrl, checkSupplier } from './SupplierEditCtrl';
 
-const AREAS = [
-  { id: 1, pid: 0, areaName: '浙江省' },
-  { id: 11, pid: 1, areaName: '杭州市' },
-  { id: 111, pid: 11, areaName: '西湖区' },
-  { id: 12, pid: 1, areaName: '宁波市' },
-  { id: 121, pid: 12, areaName: '鄞州区' },
-  { id: 2, pid: 0, areaName: '广东省' },
-  { id: 21, pid: 2, areaName: '广州市' },
-];
+const AREAS = [...CONTACT_AREAS, { id: 21, pid: 2, areaName: '广州市' }];
 const stored = { id: 3, supplierName: '广州白马服装厂', handler: '李志强', status: 0, discount: 92, showOrder: 100, provinceId: 1, cityId: 11, countyId: 111, bankAcount: '白马', balance: 42300.5, optimisticLock: 7 };
 
 function setup(opts: { rights?: string[]; read?: unknown } = {}) {
-  const t = createTestContext();
-  t.ctx.root.accResourceCodes = opts.rights ?? ['KEY172', 'KEY198', 'KEY151'];
-  t.server.on('GET', '/KEY031', AREAS);
+  const t = contactEditContext(opts.rights ?? ['KEY172', 'KEY198', 'KEY151'], AREAS);
   t.server.on('POST', '/KEY185', opts.read ?? { objSupplier: stored });
-  const back = vi.fn();
-  t.ctx.root.goBack = back;
-  const toasts = () => t.platform.dialogs.toasts.map((r) => r.message);
-  const alerts = () => t.platform.dialogs.dialogs.map((r) => r.message);
-  return { ...t, back, toasts, alerts };
+  return t;
 }
 
-async function open(t: TestContext, params: Record<string, unknown> = {}) {
-  const ctrl = new SupplierEditCtrl(t.ctx, params);
-  await ctrl.onLoaded();
-  await vi.runAllTimersAsync();
-  return ctrl;
-}
+const open = (t: TestContext, params: Record<string, unknown> = {}) => openEditor((c) => new SupplierEditCtrl(c.ctx, params), t);
 
 const savedVO = (t: TestContext) => JSON.parse(t.server.sent('/KEY186').at(-1)!.body.supplierVO as string);
 
@@ -42,13 +24,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('opening the supplier editor', () => {
-  it.each([
-    ['13800000000', { cellphone: '13800000000' }],
-    ['+8613800000000', { cellphone: '+8613800000000' }],
-    ['恒丰面料', { supplierName: '恒丰面料' }],
-    ['138 0000', { supplierName: '138 0000' }],
-    ['0571-1', { supplierName: '0571-1' }],
-  ])('a name %j prefills %j', async (name, expected) => {
+  it.each(namePrefills('supplierName', ['恒丰面料', '138 0000', '0571-1']))('a name %j prefills %j', async (name, expected) => {
     const ctrl = await open(setup(), { name });
     expect(ctrl.KEY282).toMatchObject(expected);
     expect(ctrl.KEY282.supplierName === undefined || ctrl.KEY282.cellphone === undefined).toBe(true);
@@ -205,9 +181,7 @@ describe('deleting', () => {
   it('asks first; cancelling sends nothing', async () => {
     const t = setup();
     const ctrl = await open(t, { id: 3 });
-    t.platform.dialogs.answerConfirm(1);
-    ctrl.deleteSupplier();
-    await vi.runAllTimersAsync();
+    await answerDelete(t, 1, () => ctrl.deleteSupplier());
     expect(t.platform.dialogs.dialogs[0]).toMatchObject({ message: '您确认要删除该供应商?', buttons: ['取消', '确认'] });
     expect(t.server.count('/KEY187')).toBe(0);
   });
@@ -216,9 +190,7 @@ describe('deleting', () => {
     const t = setup();
     t.server.on('POST', '/KEY187', { statusCode: 1 });
     const ctrl = await open(t, { id: 3 });
-    t.platform.dialogs.answerConfirm(2);
-    ctrl.deleteSupplier();
-    await vi.runAllTimersAsync();
+    await answerDelete(t, 2, () => ctrl.deleteSupplier());
     expect(t.server.last('/KEY187')!.url).toContain('/KEY187?id=3');
     expect(t.alerts()).toEqual(['您确认要删除该供应商?', '删除成功']);
     expect([t.ctx.lruPersistCache.get('isDeleteSupplier'), t.ctx.lruPersistCache.get('refreshSupplierList'), t.back.mock.calls.length]).toEqual([true, true, 1]);
@@ -228,9 +200,7 @@ describe('deleting', () => {
     const t = setup();
     t.server.on('POST', '/KEY187', { statusCode: 0, content: 'error 42' });
     const ctrl = await open(t, { id: 3 });
-    t.platform.dialogs.answerConfirm(2);
-    ctrl.deleteSupplier();
-    await vi.runAllTimersAsync();
+    await answerDelete(t, 2, () => ctrl.deleteSupplier());
     expect(t.alerts().at(-1)).toBe('删除失败，不能删除已发生业务来往的供应商');
     expect(t.back).not.toHaveBeenCalled();
     expect(t.ctx.lruPersistCache.get('isDeleteSupplier')).toBeUndefined();
