@@ -2,13 +2,14 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { PrintType } from '@/core/constants/PrintType';
 import { kvCurrency } from '@/core/filters';
-import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { accAdd } from '@/core/tools/decimal';
-import { getCategoryChildIds, treeForCategory, type CategoryRow } from '@/core/tools/collections';
+import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import { padLeft } from '@/core/tools/text';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import type { GoodsBland } from '@/goods/list/GoodListCtrl';
+import { scanByCamera } from '@/core/tools/cameraScan';
+import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
 
 export const LABEL_LIST_PATH = '/KEY121';
 export const LABEL_SETTING_KEY = 'labelPrintSetting';
@@ -188,15 +189,11 @@ export class PrintBarCodeCtrl extends Screen<{ ordersSn?: string | null }> {
   }
 
   private async loadCategories(): Promise<void> {
-    const outcome = await this.ctx.psisServices.httpCacheGet.get<{ rows?: CategoryRow[] }>(AC.CATEGORYLIST);
-    const rows = outcome.ok && Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
-    this.allCategoryList = rows;
-    this.categoryTree = rows.length ? ((treeForCategory(0, '', false, rows).children ?? []) as CategoryNode[]) : [];
+    await loadCategoryLists(this.ctx, this);
   }
 
   private async loadBlands(): Promise<void> {
-    const outcome = await this.ctx.psisServices.httpCacheGet.get<GoodsBland[]>(AC.BLANDLIST);
-    this.arrBland = outcome.ok && Array.isArray(outcome.data) ? outcome.data : [];
+    this.arrBland = (await readBlands<GoodsBland>(this.ctx)) ?? [];
   }
 
   private async readSettings(): Promise<void> {
@@ -332,12 +329,8 @@ export class PrintBarCodeCtrl extends Screen<{ ordersSn?: string | null }> {
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.goodsInfo.name = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.goodsInfo.name = text;
   }
 
   /** A code from the Bluetooth scanner looks its goods up, whatever else the query holds. */

@@ -1,15 +1,16 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
-import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery';
 import { sortMarkOf } from '@/core/http/sortMark';
-import { getCategoryChildIds, treeForCategory, type CategoryRow } from '@/core/tools/collections';
+import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH, GOODS_EDIT_STATE } from '@/goods/goodsApi';
 import { GOODS_DISABLED, type Id } from '@/goods/goodsRecord';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { scanByCamera } from '@/core/tools/cameraScan';
+import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
 
 export const GOODS_LIST_PATH = '/KEY062';
 export const GOODS_LIST_SCROLL = 'goodListScroll';
@@ -269,15 +270,8 @@ export class GoodListCtrl extends Screen {
 
   /** The camera scanner fills the search text; the search runs on "搜 索". */
   async scanCode(): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.platform.barcodeScanner.scan();
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-      return;
-    }
-    if (result.cancelled) return;
-    this.goodsInfo.name = String(result.text ?? '');
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.goodsInfo.name = text;
   }
 
   // ---- rows and footer -----------------------------------------------------------
@@ -314,14 +308,10 @@ export class GoodListCtrl extends Screen {
   // ---- lookups -------------------------------------------------------------------
 
   private async loadCategories(): Promise<void> {
-    const outcome = await this.ctx.psisServices.httpCacheGet.get<{ rows?: CategoryRow[] }>(AC.CATEGORYLIST);
-    const rows = outcome.ok && Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
-    this.allCategoryList = rows;
-    this.categoryTree = rows.length ? ((treeForCategory(0, '', false, rows).children ?? []) as CategoryNode[]) : [];
+    await loadCategoryLists(this.ctx, this);
   }
 
   private async loadBlands(): Promise<void> {
-    const outcome = await this.ctx.psisServices.httpCacheGet.get<GoodsBland[]>(AC.BLANDLIST);
-    this.arrBland = outcome.ok && Array.isArray(outcome.data) ? outcome.data : [];
+    this.arrBland = (await readBlands<GoodsBland>(this.ctx)) ?? [];
   }
 }

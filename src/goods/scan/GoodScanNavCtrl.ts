@@ -21,6 +21,7 @@ import {
   type StockSetting,
   type Warehouse,
 } from './goodsStock';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const STOCK_SEARCH_REFRESH = 'stockSearchRefresh';
 export const SETTING_KEYS = { mergeStore: 'goodsStoreMergeStore', hideNull: 'goodsStoreHideNull', hideZero: 'goodsStoreHideZero' } as const;
@@ -307,15 +308,9 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
   // ---- scanning and searching --------------------------------------------------
 
   async scanCode(): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.platform.barcodeScanner.scan();
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-      return;
-    }
-    if (result.cancelled) return;
-    this.search.goodKey = result.text;
+    const text = await scanByCamera(this.ctx);
+    if (text === null) return;
+    this.search.goodKey = text;
     await this.searchGoods();
   }
 

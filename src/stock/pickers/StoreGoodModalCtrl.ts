@@ -6,6 +6,7 @@ import { idStringToObjectArray, looseIdEquals } from '@/core/tools/collections';
 import { stateMatches } from '@/sale/pickers/pickerTypes';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import type { ColorSizeRecord, SelectedGood, StoreGoodModalHost } from './storeGoodModalHost';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const GOODS_SEARCH_PATH = '/KEY233';
 export const STORE_GOOD_SCROLL = 'storeGoodModalScroll';
@@ -182,15 +183,9 @@ export class StoreGoodModalCtrl extends Screen<StoreGoodModalParams> {
   }
 
   async scanCode(): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.platform.barcodeScanner.scan();
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-      return;
-    }
-    if (result.cancelled) return;
-    this.searchKey = String(result.text ?? '');
+    const text = await scanByCamera(this.ctx);
+    if (text === null) return;
+    this.searchKey = text;
     this.focused_good = this.searchKey !== '';
     await this.searchGoods();
   }

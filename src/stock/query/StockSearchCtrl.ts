@@ -7,10 +7,12 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { hasMorePages, nextSord, pagedListOf, type QueryCondition } from '@/core/http/listQuery';
 import { sortMarkOf } from '@/core/http/sortMark';
 import type { HttpOutcome } from '@/core/http/types';
-import { getCategoryChildIds, looseIdEquals, treeForCategory, type CategoryRow } from '@/core/tools/collections';
+import { getCategoryChildIds, looseIdEquals, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { scanByCamera } from '@/core/tools/cameraScan';
+import { categoryTreeOf } from '@/ui/categoryPicker';
 
 type Id = number | string;
 
@@ -220,7 +222,7 @@ export class StockSearchCtrl extends Screen {
       return;
     }
     this.allCategoryList = categoryRows;
-    this.categoryTree = categoryRows.length ? ((treeForCategory(0, '', false, categoryRows).children ?? []) as CategoryNode[]) : [];
+    this.categoryTree = categoryTreeOf(categoryRows);
     this.allDept = dept;
     this.goodsStoredList.depot = depot;
     this.goodsStoredList.depotValue = parseDepot(depot?.configValue);
@@ -410,15 +412,8 @@ export class StockSearchCtrl extends Screen {
   }
 
   async scanCode(): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.platform.barcodeScanner.scan();
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-      return;
-    }
-    if (result.cancelled) return;
-    await this.searchByScanner(String(result.text ?? ''));
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) await this.searchByScanner(text);
   }
 
   /** A code from the camera or the Bluetooth scanner becomes the search text. */

@@ -3,9 +3,11 @@ import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery';
 import { sortMarkOf } from '@/core/http/sortMark';
-import { getCategoryChildIds, treeForCategory, type CategoryRow } from '@/core/tools/collections';
+import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { scanByCamera } from '@/core/tools/cameraScan';
+import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
 
 export const STOCK_WARN_PATH = '/KEY098';
 export const STOCK_WARN_SCROLL = 'stockWarnScroll';
@@ -237,15 +239,9 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
   }
 
   async scanCode(): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.platform.barcodeScanner.scan();
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-      return;
-    }
-    if (result.cancelled) return;
-    this.searchObj.searchKey = String(result.text ?? '');
+    const text = await scanByCamera(this.ctx);
+    if (text === null) return;
+    this.searchObj.searchKey = text;
     await this.getList();
   }
 
@@ -332,14 +328,11 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
 
 
   private async loadCategories(): Promise<void> {
-    const outcome = await this.ctx.psisServices.httpCacheGet.get<{ rows?: CategoryRow[] }>(AC.CATEGORYLIST);
-    const rows = outcome.ok && Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
-    this.allCategoryList = rows;
-    this.categoryTree = rows.length ? ((treeForCategory(0, '', false, rows).children ?? []) as CategoryNode[]) : [];
+    await loadCategoryLists(this.ctx, this);
   }
 
   private async loadBlands(): Promise<void> {
-    const outcome = await this.ctx.psisServices.httpCacheGet.get<BlandRow[]>(AC.BLANDLIST);
-    if (outcome.ok && Array.isArray(outcome.data)) this.arrBland = outcome.data;
+    const rows = await readBlands<BlandRow>(this.ctx);
+    if (rows) this.arrBland = rows;
   }
 }
