@@ -1,34 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
+import { addGoods } from './saleFlows';
+import { shown, signIn, stockOf } from './support';
 
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 const amountOf = (text: string | null) => Number(/(-?[\d,]+\.\d{2})/.exec(text ?? '')?.[1].replace(/,/g, '') ?? Number.NaN);
 
-/** Stock of a goods over all warehouses in the stock query. */
-async function stockOf(page: Page, goods: string): Promise<number> {
-  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
-  await shown(page).locator('[data-row="KEY338"]').click();
-  const screen = shown(page);
-  const box = screen.getByPlaceholder('搜索商品');
-  await box.fill(goods);
-  await box.press('Enter');
-  const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
-  await expect(row).toContainText('合并仓库：');
-  const m = /合并仓库：(-?\d+)/.exec((await row.textContent()) ?? '');
-  await screen.locator('.van-nav-bar__left').click();
-  return Number(m?.[1]);
-}
 
 /** A purchase from the home grid's 进货单: supplier, warehouse and goods through the pickers, then "采 购". */
 async function purchase(page: Page, supplier: string, goods: string, pieces: number) {
@@ -45,17 +20,7 @@ async function purchase(page: Page, supplier: string, goods: string, pieces: num
   await page.locator('.van-popover__action', { hasText: '总仓' }).click();
   await expect(editor.locator('[data-row="depot"]')).toContainText('总仓');
 
-  await editor.locator('[data-add-goods]').click();
-  const list = page.locator('[data-goods-list]');
-  await list.locator('[data-goods-row]', { hasText: goods }).first().click();
-  const grid = page.locator('[data-sku-grid]');
-  await expect(grid).toBeVisible();
-  const size = grid.locator('[data-size-row]').first();
-  for (let i = 0; i < pieces; i++) await size.locator('[data-plus]').click();
-  await expect(size.locator('[data-quantity]')).toHaveText(String(pieces));
-  await grid.getByRole('button', { name: '确认' }).click();
-  await list.getByRole('button', { name: '选好了' }).click();
-  await expect(list).toBeHidden();
+  await addGoods(page, editor, goods, pieces);
   await expect(editor.locator('[data-footer-total]')).toContainText(`合计：${pieces}`);
   await page.screenshot({ path: 'test-results/purchase-edit-412.png' });
   await editor.locator('[data-save-confirm]').click();

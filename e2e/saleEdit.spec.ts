@@ -1,56 +1,18 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { addGoods, chooseClientAndDepot } from './saleFlows';
+import { signIn, shown, stockOf } from './support';
 
 /** The sale editor from the home grid's 销售单, with a client, a warehouse and an account chosen. */
 async function openEditor(page: Page, client: string, depot: string) {
   await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
   const editor = shown(page).locator('.kv-sale-edit');
   await expect(editor.locator('.van-nav-bar__title')).toHaveText('销售单');
-  await editor.locator('[data-row="client"]').click();
-  const picker = page.locator('.kv-client-picker');
-  await picker.locator('.kv-client-row', { hasText: client }).click();
-  await expect(picker).toBeHidden();
-  await expect(editor.locator('[data-row="client"]')).toContainText(client);
-  await editor.locator('[data-row="depot"]').click();
-  await page.locator('.van-popover__action', { hasText: depot }).click();
-  await expect(editor.locator('[data-row="depot"]')).toContainText(depot);
+  await chooseClientAndDepot(page, editor, client, depot);
   await expect(editor.locator('[data-row="account"]')).toContainText('现金');
   return editor;
 }
 
-/** Goods through the picker: a row, then "+" on the colour × size grid. */
-async function addGoods(page: Page, editor: ReturnType<typeof shown>, goods: string, pieces: number) {
-  await editor.locator('[data-add-goods]').click();
-  const list = page.locator('[data-goods-list]');
-  await list.locator('[data-goods-row]', { hasText: goods }).first().click();
-  const grid = page.locator('[data-sku-grid]');
-  await expect(grid).toBeVisible();
-  const size = grid.locator('[data-size-row]').first();
-  for (let i = 0; i < pieces; i++) await size.locator('[data-plus]').click();
-  await expect(size.locator('[data-quantity]')).toHaveText(String(pieces));
-  await grid.getByRole('button', { name: '确认' }).click();
-  await expect(grid).toBeHidden();
-  await list.getByRole('button', { name: '选好了' }).click();
-  await expect(list).toBeHidden();
-}
 
-/** Stock of a goods over all warehouses in the stock query (a warehouse picked there is remembered for the user). */
-async function stockOf(page: Page, goods: string): Promise<number> {
-  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
-  await shown(page).locator('[data-row="KEY338"]').click();
-  const screen = shown(page);
-  const box = screen.getByPlaceholder('搜索商品');
-  await box.fill(goods);
-  await box.press('Enter');
-  const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
-  await expect(row).toContainText('合并仓库：');
-  const text = (await row.textContent()) ?? '';
-  const m = /合并仓库：(-?\d+)/.exec(text);
-  // back to the stock tab
-  await screen.locator('.van-nav-bar__left').click();
-  return Number(m?.[1]);
-}
 
 test('a sale from the home grid to "出售成功！" and its detail; the stock query shows the goods gone', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });

@@ -1,18 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { shown } from './support';
 
-export async function signIn(page: Page, user = 'admin') {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-/** The page on show (kept pages stay in the document, hidden). */
-export const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+export { shown, signIn } from './support';
 
 /** An editor's client and warehouse, chosen as a person does. */
 export async function chooseClientAndDepot(page: Page, editor: Locator, client: string, depot: string) {

@@ -1,37 +1,9 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
+import { shown, signIn, stockOf } from './support';
 
-async function signIn(page: Page, user: string) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
 const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
 
-/** Stock of a goods in one warehouse as the stock query shows it. */
-async function stockOf(page: Page, goods: string, depot: string): Promise<number> {
-  await stockTab(page);
-  await shown(page).locator('[data-row="KEY338"]').click();
-  const screen = shown(page);
-  await screen.locator('.kv-stock-search-title').click();
-  await page.locator('.van-popover__action', { hasText: depot }).click();
-  const box = screen.getByPlaceholder('搜索商品');
-  await box.fill(goods);
-  await box.press('Enter');
-  const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
-  await expect(row).toContainText(depot + '：');
-  const m = new RegExp(depot + '：(-?\\d+)').exec((await row.textContent()) ?? '');
-  await screen.locator('.van-nav-bar__left').click();
-  return Number(m?.[1]);
-}
 
 async function typeBarcode(page: Page, editor: Locator, code: string) {
   await editor.locator('[data-scan]').click();

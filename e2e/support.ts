@@ -41,3 +41,27 @@ export async function signIn(page: Page, user = 'admin'): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/#\/event\/main/);
 }
+
+/**
+ * Stock of a goods as the stock query shows it: in one warehouse when `depot` is named (picked in
+ * the title, which the query remembers for the user), else over all warehouses. Goes back to the
+ * stock tab afterwards.
+ */
+export async function stockOf(page: Page, goods: string, depot?: string): Promise<number> {
+  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+  await shown(page).locator('[data-row="KEY338"]').click();
+  const screen = shown(page);
+  if (depot) {
+    await screen.locator('.kv-stock-search-title').click();
+    await page.locator('.van-popover__action', { hasText: depot }).click();
+  }
+  const label = depot ?? '合并仓库';
+  const box = screen.getByPlaceholder('搜索商品');
+  await box.fill(goods);
+  await box.press('Enter');
+  const row = screen.locator('[data-stock-row]', { hasText: goods }).first();
+  await expect(row).toContainText(label + '：');
+  const m = new RegExp(label + '：(-?\\d+)').exec((await row.textContent()) ?? '');
+  await screen.locator('.van-nav-bar__left').click();
+  return Number(m?.[1]);
+}
