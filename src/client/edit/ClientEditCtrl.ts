@@ -23,10 +23,13 @@ import {
   type ClientsInfo,
   type Id,
 } from '../clientRecord';
-import { ContactEditCtrl, EMAIL, discountCheck, prefillName, toastRefusal, type InputRefusal } from './ContactEditCtrl';
+import { ContactEditCtrl, EMAIL, areaIdsOf, discountCheck, prefillName, toastRefusal, type DeleteRoute, type InputRefusal, type SaveRoute } from './ContactEditCtrl';
 
 export const CLIENT_EDIT_SCROLL = 'clientEditCtrlScroll';
 export const DISCOUNT_LOCKED_TEXT = '该客户折扣根据客户积分折扣规则变动，不允许更改';
+
+const SAVE_ROUTE: SaveRoute = { path: CLIENT_SAVE_PATH, field: 'clientVO', refreshFlag: REFRESH_CLIENT_LIST, savedText: '保存客户成功' };
+const DELETE_ROUTE: DeleteRoute = { path: CLIENT_DELETE_PATH, question: '您确认要删除该客户?', deletedFlag: IS_DELETE_CLIENT, refreshFlag: REFRESH_CLIENT_LIST, failText: '删除失败，不能删除已发生业务来往的客户' };
 
 export type ClientChooser = '' | 'clientItem' | AreaLevel;
 
@@ -166,35 +169,21 @@ export class ClientEditCtrl extends ContactEditCtrl<ClientEditParams, 'clientIte
     const record: ClientRecord = {
       ...this.client,
       clientItem: info.clientItem ? info.clientItem.id : '',
-      provinceId: info.province ? info.province.id : '',
-      cityId: info.city ? info.city.id : '',
-      countyId: info.country ? info.country.id : '',
+      ...areaIdsOf(info),
       status: this.client.statusSetting ? 1 : 0,
     };
     this.client = record;
-    await this.sendSave<{ statusCode?: number; content?: string; objClient?: ClientRecord }>(
-      CLIENT_SAVE_PATH,
-      { clientVO: JSON.stringify(record) },
-      {
-        refreshFlag: REFRESH_CLIENT_LIST,
-        savedText: '保存客户成功',
-        onSaved: (data) => {
-          this.client = union({ ...this.client }, data.objClient ?? {});
-          handBackNewClient(this.ctx, this.client);
-          this.ctx.root.goBack();
-        },
-        refusedText: (data) => (data.statusCode === 2 ? '客户名称不能重复' : String(data.content ?? '')),
-      },
+    const saved = (data: { objClient?: ClientRecord }) => {
+      this.client = union({ ...this.client }, data.objClient ?? {});
+      handBackNewClient(this.ctx, this.client);
+      this.ctx.root.goBack();
+    };
+    await this.sendSave<{ statusCode?: number; content?: string; objClient?: ClientRecord }>(SAVE_ROUTE, record, saved, (data) =>
+      data.statusCode === 2 ? '客户名称不能重复' : String(data.content ?? ''),
     );
   }
 
   deleteClient(): void {
-    this.confirmDelete(this.clientId, {
-      path: CLIENT_DELETE_PATH,
-      question: '您确认要删除该客户?',
-      deletedFlag: IS_DELETE_CLIENT,
-      refreshFlag: REFRESH_CLIENT_LIST,
-      failText: '删除失败，不能删除已发生业务来往的客户',
-    });
+    this.confirmDelete(this.clientId, DELETE_ROUTE);
   }
 }

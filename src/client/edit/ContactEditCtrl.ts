@@ -39,9 +39,26 @@ export function prefillName(record: { cellphone?: string }, nameField: string, n
   else (record as Record<string, unknown>)[nameField] = name;
 }
 
+/** The chosen areas as the ids a saved record carries; '' for a level not chosen. */
+export function areaIdsOf(choice: AreaChoice<AreaRecord>): { provinceId: Id | ''; cityId: Id | ''; countyId: Id | '' } {
+  return {
+    provinceId: choice.province ? choice.province.id : '',
+    cityId: choice.city ? choice.city.id : '',
+    countyId: choice.country ? choice.country.id : '',
+  };
+}
+
 interface SaveAnswer {
   statusCode?: number;
   content?: string;
+}
+
+export interface SaveRoute {
+  path: string;
+  /** The form field that carries the record as JSON. */
+  field: string;
+  refreshFlag: string;
+  savedText: string;
 }
 
 export interface DeleteRoute {
@@ -178,22 +195,18 @@ export abstract class ContactEditCtrl<P extends object, C extends string = never
    * Posts the record; on success raises the list's refresh flag and leaves through the alert,
    * otherwise shows why and frees the editor for another try.
    */
-  protected async sendSave<D extends SaveAnswer>(
-    path: string,
-    body: Record<string, string>,
-    done: { refreshFlag: string; savedText: string; onSaved: (data: Partial<D>) => void; refusedText: (data: Partial<D>) => string },
-  ): Promise<void> {
+  protected async sendSave<D extends SaveAnswer>(route: SaveRoute, record: object, onSaved: (data: Partial<D>) => void, refusedText: (data: Partial<D>) => string): Promise<void> {
     const { ctx } = this;
-    const data = await this.send<D>(() => ctx.psisServices.postEncode<D>(path, body));
+    const data = await this.send<D>(() => ctx.psisServices.postEncode<D>(route.path, { [route.field]: JSON.stringify(record) }));
     if (!data) return;
     if (data.statusCode === 1) {
-      ctx.lruPersistCache.put(done.refreshFlag, true);
+      ctx.lruPersistCache.put(route.refreshFlag, true);
       // stays busy: the editor is leaving
-      ctx.tools.showAlert(done.savedText, () => done.onSaved(data), null, '确定');
+      ctx.tools.showAlert(route.savedText, () => onSaved(data), null, '确定');
       return;
     }
     this.busy = false;
-    ctx.tools.showAlert(done.refusedText(data), null, null, '确定');
+    ctx.tools.showAlert(refusedText(data), null, null, '确定');
   }
 
   /** Asks first; a deleted record tells its card and the list, and the editor goes back. */

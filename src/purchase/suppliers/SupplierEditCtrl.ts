@@ -3,7 +3,7 @@ import { NameConstant } from '@/core/constants/NameConstant';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { union } from '@/core/tools/collections';
 import { isSet, type AreaChoice, type AreaLevel, type AreaRecord } from '@/client/clientRecord';
-import { ContactEditCtrl, EMAIL, discountCheck, prefillName, toastRefusal, type InputRefusal } from '@/client/edit/ContactEditCtrl';
+import { ContactEditCtrl, EMAIL, areaIdsOf, discountCheck, prefillName, toastRefusal, type DeleteRoute, type InputRefusal, type SaveRoute } from '@/client/edit/ContactEditCtrl';
 import { handBackNewSupplier } from '../pickers/addSupplierHandshake';
 import {
   REFRESH_SUPPLIER_LIST,
@@ -20,6 +20,8 @@ import {
 
 export const SUPPLIER_EDIT_SCROLL = 'supplierEditCtrlScroll';
 
+const SAVE_ROUTE: SaveRoute = { path: SUPPLIER_SAVE_PATH, field: 'supplierVO', refreshFlag: REFRESH_SUPPLIER_LIST, savedText: '保存供应商成功' };
+const DELETE_ROUTE: DeleteRoute = { path: SUPPLIER_DELETE_PATH, question: '您确认要删除该供应商?', deletedFlag: IS_DELETE_SUPPLIER, refreshFlag: REFRESH_SUPPLIER_LIST, failText: '删除失败，不能删除已发生业务来往的供应商' };
 const SHOW_ORDER = /^\d{1,9}$/;
 const NUMBER = /^-?\d+(\.\d+)?$/;
 
@@ -139,40 +141,23 @@ export class SupplierEditCtrl extends ContactEditCtrl<SupplierEditParams> {
       return failed;
     };
     if (!this.maySave(right, check)) return;
-    const info = this.supplierInfo;
     const record: SupplierRecord = {
       ...this.KEY282,
-      provinceId: info.province ? info.province.id : '',
-      cityId: info.city ? info.city.id : '',
-      countyId: info.country ? info.country.id : '',
+      ...areaIdsOf(this.supplierInfo),
       status: this.KEY282.statusSetting ? 1 : 0,
     };
     this.KEY282 = record;
-    await this.sendSave<{ statusCode?: number; content?: string; objSupplier?: SupplierRecord }>(
-      SUPPLIER_SAVE_PATH,
-      { supplierVO: JSON.stringify(record) },
-      {
-        refreshFlag: REFRESH_SUPPLIER_LIST,
-        savedText: '保存供应商成功',
-        onSaved: (data) => {
-          this.KEY282 = union({ ...this.KEY282 }, data.objSupplier ?? {});
-          this.state = 1;
-          this.viewTitle = NameConstant.KEY208;
-          handBackNewSupplier(this.ctx, this.KEY282);
-          this.ctx.root.goBack();
-        },
-        refusedText: (data) => String(data.content ?? '保存失败'),
-      },
-    );
+    const saved = (data: { objSupplier?: SupplierRecord }) => {
+      this.KEY282 = union({ ...this.KEY282 }, data.objSupplier ?? {});
+      this.state = 1;
+      this.viewTitle = NameConstant.KEY208;
+      handBackNewSupplier(this.ctx, this.KEY282);
+      this.ctx.root.goBack();
+    };
+    await this.sendSave<{ statusCode?: number; content?: string; objSupplier?: SupplierRecord }>(SAVE_ROUTE, record, saved, (data) => String(data.content ?? '保存失败'));
   }
 
   deleteSupplier(): void {
-    this.confirmDelete(this.KEY282.id ?? this.supplierId, {
-      path: SUPPLIER_DELETE_PATH,
-      question: '您确认要删除该供应商?',
-      deletedFlag: IS_DELETE_SUPPLIER,
-      refreshFlag: REFRESH_SUPPLIER_LIST,
-      failText: '删除失败，不能删除已发生业务来往的供应商',
-    });
+    this.confirmDelete(this.KEY282.id ?? this.supplierId, DELETE_ROUTE);
   }
 }
