@@ -50,7 +50,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   // every component is written with setup; the options API is left out of the bundle
   define: { __VUE_OPTIONS_API__: false },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { manualChunks: firstScreenChunks() } } },
+  // modulepreload is native wherever the app runs; the polyfill would only add to the first load
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: firstScreenChunks() } } },
   test: {
     projects: [
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },

@@ -136,6 +136,12 @@ export class AppNavigator implements Navigator {
     this.later = done;
   }
 
+  whenComplete(): Promise<void> {
+    if (!this.later) return Promise.resolve();
+    this.beginLater?.();
+    return this.later;
+  }
+
   /** Waits for the rest of the route table when a state cannot be opened from what is known yet. */
   private async known(name: string | null): Promise<void> {
     if (!this.later) return;

@@ -3,7 +3,6 @@ import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { ServerAnswer } from '@/core/http/types';
 import type { UserRecord } from '@/shell/rootScope';
-import { menuTableOf } from '@/shell/menu/menuTable';
 import { COMPANY_KEY, clearStoredDigest, readStoredCredentials, storeCredentials, type Credentials } from './credentials';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
@@ -74,6 +73,7 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
     return 'failed';
   }
   if (remember) await storeCredentials(ctx, c);
+  await ctx.nav.whenComplete();
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
     await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
@@ -96,6 +96,7 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
     await ctx.nav.go(SIGN_IN_STATE);
     return outcome.ok && answer && isRefusal(answer) ? 'refused' : 'failed';
   }
+  await ctx.nav.whenComplete();
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
     await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
@@ -119,6 +120,8 @@ export async function resumeStartAddress(ctx: AppContext): Promise<boolean> {
   const state = address ? ctx.nav.stateOfAddress(address) : null;
   if (!address || !state || NOT_RESUMED.has(state) || !state.startsWith('eventmenu.')) return false;
   await ctx.root.rightsLoaded;
+  // the menu table comes with the signed-in part of the app, which is here by now
+  const { menuTableOf } = await import('@/shell/menu/menuTable');
   const gated = Object.values(menuTableOf(ctx)).filter((e) => e?.state === state && e.authority);
   if (gated.length && !gated.some((e) => ctx.root.GetOperatorEventLimit(e.authority as string))) return false;
   return ctx.nav.openAddress(address);
