@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '@/createAppContext';
 import { defaultSettings } from '@/core/settings';
 import { createFakePlatform } from '@/platform/fakes';
 import { FakeServer } from '@/testing/FakeServer';
-import { submitLogin } from '@/shell/startup/signIn';
+import { APP_NOT_LOADED, submitLogin } from '@/shell/startup/signIn';
 import { DIGEST_123456, serveSession, USER } from '@/shell/startup/testKit';
 
 /** A context made as the app makes it: the sign-in part at once, the rest after the first screen. */
@@ -54,6 +54,30 @@ describe('the first load and the rest of the app', () => {
     expect(result).toBe('signedIn');
     expect(ctx.root.mainUserConfig).toMatchObject({ userId: USER.userId });
     expect(server.count('/KEY226')).toBe(1);
+    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+  });
+});
+
+describe('when the rest of the app cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('@/laterParts');
+  });
+
+  it('a sign-in the server took says the network failed, stays on the sign-in screen and tries again on the next tap', async () => {
+    vi.doMock('@/laterParts', () => {
+      throw new Error('offline');
+    });
+    const { ctx, server, platform } = appContext();
+    serveSession(server);
+    await ctx.nav.go('signin');
+    const credentials = { CompanyName: '演示公司', userName: 'admin', password: DIGEST_123456 };
+    expect(await submitLogin(ctx, credentials, false)).toBe('failed');
+    expect(platform.dialogs.toasts.map((t) => t.message)).toContain(APP_NOT_LOADED);
+    expect(ctx.root.mainUserConfig).toBeNull();
+    expect(ctx.nav.current?.name).toBe('signin');
+
+    vi.doUnmock('@/laterParts');
+    expect(await submitLogin(ctx, credentials, false)).toBe('signedIn');
     expect(ctx.nav.current?.name).toBe('eventmenu.main');
   });
 });

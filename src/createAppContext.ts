@@ -58,13 +58,8 @@ export function createAppContext(options: AppContextOptions): AppContext {
       const nav = new AppNavigator(ctx, options.states ?? bootStates());
       // once the first screen is drawn, so it does not compete with it for the network and the CPU,
       // or at once when a navigation needs it before that
-      let begin!: () => void;
-      const begun = new Promise<void>((resolve) => (begin = resolve));
-      nav.completeWith(
-        begun.then(() => import('@/laterParts')).then((m) => install(ctx, m.laterParts())),
-        begin,
-      );
-      void firstScreenDrawn(nav).then(begin);
+      const start = nav.completeWith(() => import('@/laterParts').then((m) => install(ctx, m.laterParts())));
+      void firstScreenDrawn(nav).then(start);
       return nav;
     },
     members: parts?.members,

@@ -19,6 +19,8 @@ export type SignInAnswer = ServerAnswer<SignInObject>;
 export type SignInResult = 'signedIn' | 'refused' | 'failed';
 
 const BAD_ANSWER = '服务器获取数据出现异常！';
+/** The signed-in part of the app could not be fetched (the network dropped after the first screen). */
+export const APP_NOT_LOADED = '当前网络不可用！';
 
 function isRefusal(answer: SignInAnswer | null | undefined): boolean {
   const code = answer?.statusCode;
@@ -73,7 +75,10 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
     return 'failed';
   }
   if (remember) await storeCredentials(ctx, c);
-  await ctx.nav.whenComplete();
+  if (!(await ctx.nav.whenComplete())) {
+    ctx.tools.toastShow(APP_NOT_LOADED);
+    return 'failed';
+  }
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
     await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
@@ -96,7 +101,10 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
     await ctx.nav.go(SIGN_IN_STATE);
     return outcome.ok && answer && isRefusal(answer) ? 'refused' : 'failed';
   }
-  await ctx.nav.whenComplete();
+  if (!(await ctx.nav.whenComplete())) {
+    await ctx.nav.go(SIGN_IN_STATE);
+    return 'failed';
+  }
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
     await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
