@@ -6,7 +6,7 @@ import type { AmountPrompt } from '../amountPrompt';
 /** A priced document line as the line list edits it. */
 export interface PricedLine extends SkuLine {
   price: number | string;
-  discount: number | string;
+  discount?: number | string;
   truePrice: number | string;
   storeNumber?: number;
   isEnoughStore?: 0 | 1;
