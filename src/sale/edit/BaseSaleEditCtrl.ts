@@ -19,7 +19,7 @@ import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
 import { batchModify, calcReturnTotals, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
-import { EDITOR_BACK_PRIORITY } from '@/order/editorControls';
+import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
@@ -466,7 +466,40 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return true;
   }
 
-  protected abstract applyDraft(detail: Record<string, any>): void;
+  /** Fields a loaded line keeps. */
+  protected abstract readonly loadedLineFields: readonly string[];
+  /** The editor's own fields of a loaded draft. */
+  protected abstract takeDraft(order: Record<string, any>, detail: Record<string, any>): void;
+  /** After a draft was applied. */
+  protected abstract afterDraft(): void;
+
+  protected applyDraft(detail: Record<string, any>): void {
+    const order = detail.order as Record<string, any>;
+    const o = this.saleOrder;
+    this.loadingOrder = true;
+    try {
+      Object.assign(this.saleOrderHeader, order);
+      this.state = Number(order.state) || 0;
+      this.takeDraft(order, detail);
+      o.remark = order.remark ?? '';
+      o.ordersSn = order.ordersSn;
+      o.id = order.id;
+      o.handlerName = order.handlerName;
+      o.businessTime = isSet(order.businessTime) ? Number(order.businessTime) : getTimeStamp();
+      o.saleClient = { val: order.clientId, text: order.clientName };
+      o.clientDiscount = { ...o.clientDiscount, clientDiscount: order.discount };
+      o.wipeZero = order.wipeZero;
+      this.takeLoadedChoices(order);
+      void this.queryClientBanlance(order.clientId);
+      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], this.loadedLineFields);
+      this.setTotalAmount(true);
+      void this.getClientDiscount(o.saleClient as PickedValue);
+    } finally {
+      this.loadingOrder = false;
+    }
+    if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+    this.afterDraft();
+  }
 
   /** The signed-in user as salesperson, when the staff list offers them. */
   protected mineSaler(): UserOption | undefined {
@@ -581,8 +614,30 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     });
   }
 
-  /** After a lost answer the draft is read again; the editor says where. */
-  abstract reloadAfterLostAnswer(ordersSn: string): Promise<void>;
+  /** Where this editor reads a document, and the detail state a confirmed one opens in. */
+  protected abstract readonly documentPaths: { load: string; detail: string };
+
+  loadDraft(ordersSn: string): Promise<boolean> {
+    return this.loadDraftFrom(this.documentPaths.load, ordersSn);
+  }
+
+  /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
+  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
+    const detail = await this.readOrder(this.documentPaths.load, ordersSn);
+    if (!detail) return;
+    if (Number(detail.order.state) === 2) {
+      this.ctx.root.viewReplace();
+      void this.ctx.nav.go(this.documentPaths.detail, { ordersSn });
+      return;
+    }
+    this.applyDraft(detail);
+  }
+
+  abstract get actionEntries(): ActionEntry[];
+
+  showActionsheet(): Promise<void> {
+    return runActionSheet(this.ctx, this.actionEntries);
+  }
 
   /** "删 除" of a saved draft, after the question. */
   protected confirmDeleteDraft(question: string): void {
