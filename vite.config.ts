@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
-import { firstScreenChunks, firstScreenLinks } from './build/firstScreen';
+import { iconFontFile } from './build/iconFont';
 
 /**
  * Vant's resolver; in the build each part comes from its own folder rather than the package index,
@@ -43,14 +43,15 @@ export default defineConfig({
     // Vant components and their styles are pulled in per view, so a screen pays only for what it uses.
     Components({ resolvers: [vantByFolder()], dts: false }),
     standinPlugin(),
-    firstScreenLinks(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // every component is written with setup; the options API is left out of the bundle
   define: { __VUE_OPTIONS_API__: false },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { manualChunks: firstScreenChunks() } } },
+  // modulepreload is native wherever the app runs; the polyfill would only add to the first load
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     projects: [
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },

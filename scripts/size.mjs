@@ -18,10 +18,7 @@ for (const ref of refs) {
   else css += size;
 }
 const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
-// The goal is 65 kB. index.html now also asks for the sign-in screen's chunk, so that counts here too
-// (entry 71.6 kB plus some 18 kB of sign-in chunks before); held at 76 kB until the goal is met, so
-// the first load cannot grow meanwhile.
-const LIMIT = 76 * 1024;
+const LIMIT = 65 * 1024;
 console.log(`first load: ${(js / 1024).toFixed(1)} kB gzipped JS, ${(css / 1024).toFixed(1)} kB gzipped CSS (${refs.length} files; ${all} JS chunks in all)`);
 if (js > LIMIT) {
   console.error(`first-load JS is over ${LIMIT / 1024} kB`);

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { createContext, type AppContext, type ServiceLoaders } from '@/core/context';
+import { createContext, supplyMembers, type AppContext, type ServiceLoaders } from '@/core/context';
 import type { AppSettings } from '@/core/settings';
 import type { Platform } from '@/platform/ports';
 import { shellRootScope } from '@/shell/shellContext';
@@ -7,11 +7,17 @@ import { AppNavigator } from '@/shell/nav/Navigator';
 import { bootStates } from '@/shell/nav/bootRoutes';
 import type { StateDecl } from '@/shell/nav/types';
 import { printServices } from '@/print/printServices';
+import type { LaterParts } from '@/laterParts';
 
 export interface AppContextOptions {
   platform: Platform;
   settings: AppSettings;
-  /** The route table; by default the sign-in part at once and the whole table loaded beside it. */
+  /**
+   * What the first screen does not need, when it is at hand at once (tests). Without it the
+   * sign-in part of the route table comes at once and the rest of the app loads beside it.
+   */
+  parts?: LaterParts;
+  /** A route table in place of the parts' whole one. */
   states?: StateDecl[];
   /** Loaders in place of the usual ones (tests hand in services made at once). */
   services?: Partial<ServiceLoaders>;
@@ -33,23 +39,30 @@ function firstScreenDrawn(nav: AppNavigator): Promise<void> {
   });
 }
 
+/** The later parts take their places in the context; the whole route table is theirs. */
+function install(ctx: AppContext, parts: LaterParts): StateDecl[] {
+  supplyMembers(ctx, parts.members);
+  parts.installRoot(ctx, ctx.root);
+  return parts.states();
+}
+
 /** The whole app's context: core's members, the shell's root scope and navigator, the areas' services. */
 export function createAppContext(options: AppContextOptions): AppContext {
+  const { parts } = options;
   return createContext({
     platform: options.platform,
     settings: options.settings,
-    root: shellRootScope,
+    root: (ctx) => shellRootScope(ctx, parts?.installRoot),
     nav: (ctx) => {
-      if (options.states) return new AppNavigator(ctx, options.states);
-      const nav = new AppNavigator(ctx, bootStates());
+      if (parts) return new AppNavigator(ctx, options.states ?? parts.states());
+      const nav = new AppNavigator(ctx, options.states ?? bootStates());
       // once the first screen is drawn, so it does not compete with it for the network and the CPU,
       // or at once when a navigation needs it before that
-      let begin!: () => void;
-      const begun = new Promise<void>((resolve) => (begin = resolve));
-      nav.completeWith(begun.then(() => import('@/shell/nav/routeTable')).then((m) => m.routeTable()), begin);
-      void firstScreenDrawn(nav).then(begin);
+      const start = nav.completeWith(() => import('@/laterParts').then((m) => install(ctx, m.laterParts())));
+      void firstScreenDrawn(nav).then(start);
       return nav;
     },
+    members: parts?.members,
     services: { ...printServices, ...options.services },
   });
 }

@@ -12,6 +12,9 @@
  *   handed in by the composition root (src/createAppContext.ts): the root scope and the navigator,
  *   and the loaders of the areas' services. Their full types are merged into `ContextNavigator`,
  *   `ContextRootScope` and `LazyServices` by the folder that owns them (`declare module`).
+ * - Members the sign-in screen does not use (`LaterMembers`) are not in the first load either: the
+ *   composition root hands their makers in once their code has arrived (`supplyMembers`), before
+ *   any screen but the first can open. Tests hand them in at once.
  */
 import { markRaw } from 'vue';
 import type { Platform } from '@/platform/ports';
@@ -20,12 +23,13 @@ import { createServerConfig, type ServerConfig } from './ServerConfig';
 import { Tools } from './tools/Tools';
 import { PsisServices } from './http/psisServices';
 import { LruPersistCache } from './lruPersistCache';
-import { CommonDataInterface } from './commonDataInterface';
+import type { CommonDataInterface } from './commonDataInterface';
 import { KvSpinnerDialog } from './ui/kvSpinnerDialog';
 import { KvScrollDelegate } from './ui/kvScrollDelegate';
-import { KvBackdrop } from './ui/kvBackdrop';
-import { ShowInstructionBackdrop } from './ui/showInstructionBackdrop';
-import { PageDetail } from './pageDetail';
+import type { KvBackdrop } from './ui/kvBackdrop';
+import type { ShowInstructionBackdrop } from './ui/showInstructionBackdrop';
+import type { PageDetail } from './pageDetail';
+import type { HttpCacheGet } from './http/httpCacheGet';
 import type { CameraService } from './ui/CameraService';
 import type { ContactsService } from './ui/ContactsService';
 import type { HandleMessageService } from './embedded/HandleMessageService';
@@ -91,8 +95,27 @@ export interface AppContext {
   readonly showInstructionBackdrop: ShowInstructionBackdrop;
   readonly nav: ContextNavigator;
   readonly pageDetail: PageDetail;
+  /** Cached GET of the reference lists; also `psisServices.httpCacheGet`. */
+  readonly httpCacheGet: HttpCacheGet;
   /** A service that only some screens use, loaded on first use; the same instance every time. */
   lazy<K extends keyof LazyServices>(name: K): Promise<LazyServices[K]>;
+}
+
+/** Members whose code arrives after the first screen (see src/core/laterMembers.ts). */
+export type LaterMemberName = 'commonDataInterface' | 'kvBackdrop' | 'showInstructionBackdrop' | 'pageDetail' | 'httpCacheGet';
+export type LaterMembers = { [K in LaterMemberName]: (ctx: AppContext) => AppContext[K] };
+
+const pendingMembers = new WeakMap<AppContext, (members: LaterMembers) => void>();
+const madeMembers = new WeakMap<AppContext, Partial<AppContext>>();
+
+/** A member that has been made already, else undefined (nothing is made by asking). */
+export function madeMember<K extends keyof AppContext>(ctx: AppContext, key: K): AppContext[K] | undefined {
+  return madeMembers.get(ctx)?.[key];
+}
+
+/** Hands a context the makers of its later members; the first call counts. */
+export function supplyMembers(ctx: AppContext, members: LaterMembers): void {
+  pendingMembers.get(ctx)?.(members);
 }
 
 export interface ContextOptions {
@@ -104,16 +127,19 @@ export interface ContextOptions {
   nav: (ctx: AppContext) => ContextNavigator;
   /** Loaders of the services the layers above bring; tests may replace core's too. */
   services: ServiceLoaders<Exclude<keyof LazyServices, CoreServiceName>> & Partial<ServiceLoaders>;
+  /** The later members' makers when they are at hand at once; otherwise `supplyMembers` brings them. */
+  members?: LaterMembers;
 }
 
 /** The context with core's members; the composition root passes what the layers above bring. */
 export function createContext(options: ContextOptions): AppContext {
   const ctx = markRaw({ platform: options.platform, settings: options.settings }) as unknown as AppContext;
+  const made: Partial<AppContext> = {};
+  madeMembers.set(ctx, made);
   const member = <K extends keyof AppContext>(key: K, make: () => AppContext[K]) => {
-    let value: AppContext[K] | undefined;
     Object.defineProperty(ctx, key, {
       enumerable: true,
-      get: () => (value ??= make()),
+      get: () => (made[key] ??= make()),
     });
   };
   member('root', () => options.root(ctx));
@@ -121,13 +147,26 @@ export function createContext(options: ContextOptions): AppContext {
   member('tools', () => new Tools(ctx));
   member('psisServices', () => new PsisServices(ctx));
   member('lruPersistCache', () => new LruPersistCache());
-  member('commonDataInterface', () => new CommonDataInterface(ctx));
   member('kvSpinnerDialog', () => new KvSpinnerDialog(ctx));
   member('kvScrollDelegate', () => new KvScrollDelegate());
-  member('kvBackdrop', () => new KvBackdrop(ctx));
-  member('showInstructionBackdrop', () => new ShowInstructionBackdrop(ctx));
-  member('pageDetail', () => new PageDetail(ctx));
   member('nav', () => options.nav(ctx));
+
+  let later: LaterMembers | null = options.members ?? null;
+  if (!later) pendingMembers.set(ctx, (members) => {
+    later ??= members;
+    pendingMembers.delete(ctx);
+  });
+  const laterMember = <K extends LaterMemberName>(key: K) =>
+    member(key, () => {
+      // only a screen opened before the rest of the app arrived could get here
+      if (!later) throw new Error(`${key} is used before its code has loaded`);
+      return later[key](ctx) as AppContext[K];
+    });
+  laterMember('commonDataInterface');
+  laterMember('kvBackdrop');
+  laterMember('showInstructionBackdrop');
+  laterMember('pageDetail');
+  laterMember('httpCacheGet');
 
   const loaders = { ...coreServices, ...options.services } as ServiceLoaders;
   const loading = new Map<keyof LazyServices, Promise<unknown>>();

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { OUTCOME_UNKNOWN_MESSAGE, settle, type SaveOutcome } from '@/core/http/guardedSave';
+import { OUTCOME_UNKNOWN_MESSAGE, settle, type SaveLock, type SaveOutcome } from '@/core/http/guardedSave';
 import type { RequestHandle } from '@/core/http/types';
 
 export interface DocumentPostOptions {
@@ -35,4 +35,40 @@ export async function postDocument<T = any>(ctx: AppContext, send: () => Request
 /** JSON text of a record for a form field; fields without a value are left out. */
 export function jsonField(value: unknown): string {
   return JSON.stringify(value ?? null);
+}
+
+/** "删 除" of a saved draft: the question, then one request under the editor's lock. */
+export interface DraftDeletion {
+  question: string;
+  send: () => RequestHandle<unknown>;
+  lock: SaveLock;
+  /** The spinner's argument while the request runs. */
+  spinner?: boolean;
+  refusalAs?: 'alert';
+  /** After "删除成功" is closed. */
+  deleted: () => void;
+  /** Once the request has ended, whatever came of it. */
+  ended?: () => void;
+}
+
+export function confirmDraftDeletion(ctx: AppContext, d: DraftDeletion): void {
+  ctx.tools.showConfirm(
+    d.question,
+    (b) => {
+      if (b === 2) void d.lock.run(() => deleteDraft(ctx, d));
+    },
+    '提示',
+    ['取消', '确认'],
+  );
+}
+
+async function deleteDraft(ctx: AppContext, d: DraftDeletion): Promise<void> {
+  ctx.kvSpinnerDialog.show(d.spinner);
+  try {
+    const outcome = await postDocument(ctx, d.send, d.refusalAs ? { refusalAs: d.refusalAs } : {});
+    if (outcome.kind === 'ok') ctx.tools.showAlert('删除成功', d.deleted, '提示', '确定');
+  } finally {
+    ctx.kvSpinnerDialog.hide();
+    d.ended?.();
+  }
 }

@@ -85,3 +85,26 @@ export async function rememberChoice(ctx: AppContext, key: string, value: unknow
     return null;
   }
 }
+
+/** Reads cached lists in order; null (and the spinner hidden) when any of them could not be read. */
+export async function readCachedLists(ctx: AppContext, paths: string[]): Promise<any[] | null> {
+  const cache = ctx.psisServices.httpCacheGet;
+  const answers = await Promise.all(paths.map((path) => cache.get<unknown>(path)));
+  if (answers.some((a) => !a.ok)) {
+    ctx.kvSpinnerDialog.hide();
+    return null;
+  }
+  return answers.map((a) => a.data as any);
+}
+
+/** The user's business settings; one that is missing or not JSON counts as the defaults. */
+export function readBusinessConfig<T extends object>(ctx: AppContext): T {
+  const entry = (ctx.serverConfig.userConfigData ?? []).find((r) => r?.configKey === 'businessConfig');
+  try {
+    const v = entry?.configValue ? JSON.parse(entry.configValue) : null;
+    if (v && typeof v === 'object') return v as T;
+  } catch {
+    // a setting that is not JSON counts as none
+  }
+  return { zeroPaid: 1, defaultLastPrice: 0 } as unknown as T;
+}

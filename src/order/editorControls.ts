@@ -40,3 +40,16 @@ export class LineEditorToggle {
     return this.shownDetailInput === `${goodsSn}-${index}`;
   }
 }
+
+/** An entry of an editor's "…" sheet. */
+export interface ActionEntry {
+  text: string;
+  run: () => void;
+  destructive?: boolean;
+}
+
+/** Shows the "…" sheet and runs the entry picked. */
+export async function runActionSheet(ctx: AppContext, entries: ActionEntry[]): Promise<void> {
+  const picked = await ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
+  entries[picked]?.run();
+}

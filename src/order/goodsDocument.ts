@@ -78,3 +78,45 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   /** A line the grid kept or removed (documents that save as the user goes). */
   lineChanged?(goodsSn: string, line: L, removed: boolean): void;
 }
+
+/** What a stock document (a count, a transfer) keeps for the goods-lines core. */
+export interface StockDocumentHost {
+  readonly allColors: readonly ColorSizeRecord[];
+  readonly allSizes: readonly ColorSizeRecord[];
+  setTotalAmount(): void;
+  deleteGoods(goodsSn: string): void;
+  deletePurchaseGoods(goodsSn: string, index: number): void;
+}
+
+/**
+ * The goods-lines core's view of a stock document: no prices, no units; the order, its
+ * warehouse and its total are read afresh each time (loading replaces them). `own` adds the
+ * document's own parts.
+ */
+export function stockDocument<O, R extends object>(me: () => StockDocumentHost, read: { order: () => O; warehouseId: () => Id | null | undefined; totalQuantity: () => number }, own: R) {
+  const base = {
+    kind: 'store' as const,
+    get order() {
+      return read.order();
+    },
+    get warehouseId() {
+      return read.warehouseId();
+    },
+    get allColors() {
+      return me().allColors;
+    },
+    get allSizes() {
+      return me().allSizes;
+    },
+    get totalQuantity() {
+      return read.totalQuantity();
+    },
+    keyedByUnit: false,
+    openFailedMessage: '获取商品库存信息失败！',
+    defaultDiscount: () => 100,
+    setTotalAmount: () => me().setTotalAmount(),
+    deleteGoods: (goodsSn: string) => me().deleteGoods(goodsSn),
+    deletePurchaseGoods: (goodsSn: string, index: number) => me().deletePurchaseGoods(goodsSn, index),
+  };
+  return Object.assign(base, own);
+}

@@ -1,16 +1,19 @@
 import type { AppContext } from '@/core/context';
 import type { RootScope } from './rootScope';
-import { installRights } from './rights';
 import { installStartup } from './startup/installStartup';
-import { installLinks } from './links/installLinks';
 
 /**
- * Fills the root scope's functions. Each shell module adds its installer here, so the app
- * and every test context get the same root.
+ * Fills the root scope's functions the first screen needs. The rest (rights, links, the
+ * signed-in loaders) comes with `installRootRest` once its code has arrived; until then its
+ * functions are the harmless defaults, and the link opener waits for the real one.
  */
-export function installRoot(_ctx: AppContext, _root: RootScope): void {
-  // installers: one line each
-  installRights(_ctx, _root);
-  installStartup(_ctx, _root);
-  installLinks(_ctx, _root);
+export function installRoot(ctx: AppContext, root: RootScope): void {
+  installStartup(ctx, root);
+  const waitingOpenLink = (url: string, inApp?: boolean) => {
+    void ctx.nav.whenComplete().then(() => {
+      if (root.openLink === waitingOpenLink) console.error('openLink is not installed');
+      else root.openLink(url, inApp);
+    });
+  };
+  root.openLink = waitingOpenLink;
 }

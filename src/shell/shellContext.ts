@@ -11,9 +11,10 @@ declare module '@/core/context' {
   interface ContextRootScope extends RootScope {}
 }
 
-/** The root scope of a context, its functions filled by the shell's installers. */
-export function shellRootScope(ctx: AppContext): RootScope {
+/** The root scope of a context, its functions filled by the shell's installers (`rest` when at hand). */
+export function shellRootScope(ctx: AppContext, rest?: (ctx: AppContext, root: RootScope) => void): RootScope {
   const root = createRootScope();
   installRoot(ctx, root);
+  rest?.(ctx, root);
   return root;
 }

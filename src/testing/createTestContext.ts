@@ -4,7 +4,7 @@ import { defaultSettings, type AppSettings } from '@/core/settings';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { OsName } from '@/platform/ports';
 import type { StateDecl } from '@/shell/nav/types';
-import { routeTable } from '@/shell/nav/routeTable';
+import { laterParts } from '@/laterParts';
 import { CameraService } from '@/core/ui/CameraService';
 import { ContactsService } from '@/core/ui/ContactsService';
 import { HandleMessageService } from '@/core/embedded/HandleMessageService';
@@ -55,7 +55,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     Object.defineProperty(services, name, { enumerable: true, get: () => (made ??= SERVICES[name](ctx as never)) });
     (loaders as Record<string, () => Promise<unknown>>)[name] = async () => services[name];
   }
-  const ctx = createAppContext({ platform, settings: defaultSettings(options.settings), states: options.states ?? routeTable(), services: loaders });
+  const ctx = createAppContext({ platform, settings: defaultSettings(options.settings), parts: laterParts(), states: options.states, services: loaders });
   ctx.serverConfig.currentServer = ctx.serverConfig.webServer;
   // strip whatever base the test's context is on, also after a change of base
   server.base = () => ctx.serverConfig.currentServer || ctx.serverConfig.webServer;

@@ -1,8 +1,8 @@
-import type { AppContext } from '@/core/context';
+import { madeMember, type AppContext } from '@/core/context';
 import { getArrayParam } from '@/core/tools/text';
 import type { HttpRequest, HttpResponse } from '@/platform/ports';
 import { sessionOwner } from '@/core/sessionOwner';
-import { HttpCacheGet } from './httpCacheGet';
+import type { HttpCacheGet } from './httpCacheGet';
 import { GatewayRequest, isSuccessStatus } from './requestHandle';
 import type { HttpOutcome, RequestHandle } from './types';
 
@@ -58,10 +58,11 @@ function contentOf(data: unknown): string {
  * listeners see it.
  */
 export class PsisServices {
-  readonly httpCacheGet: HttpCacheGet;
+  constructor(readonly ctx: AppContext) {}
 
-  constructor(readonly ctx: AppContext) {
-    this.httpCacheGet = new HttpCacheGet(ctx, this);
+  /** The cached reference lists; their code comes after the sign-in screen. */
+  get httpCacheGet(): HttpCacheGet {
+    return this.ctx.httpCacheGet;
   }
 
   private get base(): string {
@@ -172,7 +173,8 @@ export class PsisServices {
     }
     const dev = this.base.includes('dev');
     tools.toastShow(dev ? '当前网络不可用！状态码：' + status + '-----' + text : '当前网络不可用！(' + status + ')');
-    this.httpCacheGet.removeAll();
+    // nothing is cached before the lists' cache was first used (the sign-in screen has none)
+    madeMember(this.ctx, 'httpCacheGet')?.removeAll();
     this.ctx.kvSpinnerDialog.hide();
   }
 

@@ -6,7 +6,7 @@ import type { AmountPrompt } from '../amountPrompt';
 /** A priced document line as the line list edits it. */
 export interface PricedLine extends SkuLine {
   price: number | string;
-  discount: number | string;
+  discount?: number | string;
   truePrice: number | string;
   storeNumber?: number;
   isEnoughStore?: 0 | 1;
@@ -29,9 +29,6 @@ export interface DocumentLinesHost<L extends PricedLine = PricedLine> {
   readonly totalQuantity: number;
   readonly isUserAccAvailable: boolean;
   readonly isShowInvalidStoreMsg: number;
-  readonly allAccountItems: readonly { id: unknown; name: string }[];
-  otherCostShown: boolean;
-  accountItemPopoverShown: boolean;
   batchModifyGoods: { goodsSn: string; title: string } | null;
   isGoodsGroupNull(): boolean;
   getWholeOrderDiscount(): void;
@@ -49,8 +46,17 @@ export interface DocumentLinesHost<L extends PricedLine = PricedLine> {
   answerBatchModify(button: number): void;
   answerPopup(button: number): void;
   setPopupValue(value: string): void;
+  fixedInputNumber(value: unknown): number;
+}
+
+/** An editor whose order takes an other cost booked to an account item. */
+export interface OtherCostHost {
+  readonly allAccountItems: readonly { id: unknown; name: string }[];
+  otherCostShown: boolean;
+  accountItemPopoverShown: boolean;
   hideAccountItemPopover(item: never): void;
   closeOtherCost(remove: boolean): void;
   setOtherCost(remove?: boolean): unknown;
-  fixedInputNumber(value: unknown): number;
 }
+
+export const takesOtherCost = (host: object): host is OtherCostHost => 'otherCostShown' in host;

@@ -2,8 +2,7 @@ import type { Platform } from '../ports';
 import { BrowserDevice, BrowserKeyboard } from './device';
 import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
 import { FetchHttpClient } from './http';
-import { BrowserMap } from './map';
-import { bluetoothOf, LazyAlbumSaver, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer } from './lazyAdapters';
+import { bluetoothOf, LazyAlbumSaver, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer, LazyMap } from './lazyAdapters';
 import { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import {
   BrowserContacts,
@@ -61,7 +60,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     chat: new UnavailableChat(),
     analytics: new NoAnalytics(),
     geolocation,
-    map: new BrowserMap(geolocation),
+    map: new LazyMap(geolocation),
     beacon: new FetchBeacon(),
     windowMessages: new BrowserWindowMessages(),
   };

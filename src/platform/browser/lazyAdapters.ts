@@ -8,6 +8,12 @@ import type {
   CameraPort,
   DialogsPort,
   FileTransferPort,
+  GeolocationPort,
+  MapFix,
+  MapHandle,
+  MapLocateOptions,
+  MapOptions,
+  MapPort,
   PictureRequest,
   ScanResult,
   SerialConnectOptions,
@@ -38,6 +44,61 @@ export function bluetoothOf(nav: unknown): WebBluetooth | null {
 
 const bluetoothModule = onFirstUse(() => import('./bluetooth'));
 const mediaModule = onFirstUse(() => import('./media'));
+const mapModule = onFirstUse(() => import('./map'));
+
+/** A map whose panel comes with the map code; what is asked of it before then is done in order. */
+class LazyMapHandle implements MapHandle {
+  private real: MapHandle | null = null;
+  private readonly waiting: ((map: MapHandle) => void)[] = [];
+  readonly ready: Promise<MapHandle>;
+
+  constructor(port: Promise<MapPort>, options: MapOptions) {
+    this.ready = port.then((p) => {
+      const map = p.createMap(options);
+      this.real = map;
+      for (const call of this.waiting.splice(0)) call(map);
+      return map;
+    });
+    this.ready.catch((e) => console.error('地图模块加载失败', e));
+  }
+
+  private run(call: (map: MapHandle) => void): void {
+    if (this.real) call(this.real);
+    else this.waiting.push(call);
+  }
+
+  mount(container: HTMLElement): void {
+    this.run((map) => map.mount(container));
+  }
+  addMarker(longitude: number, latitude: number): void {
+    this.run((map) => map.addMarker(longitude, latitude));
+  }
+  destroy(): void {
+    this.run((map) => map.destroy());
+  }
+}
+
+export class LazyMap implements MapPort {
+  private readonly real: () => Promise<MapPort>;
+
+  constructor(geolocation: GeolocationPort) {
+    this.real = onFirstUse(async () => new (await mapModule()).BrowserMap(geolocation));
+  }
+
+  /** The browser has no map kit (see BrowserMap). */
+  get available(): boolean {
+    return false;
+  }
+
+  createMap(options: MapOptions): MapHandle {
+    return new LazyMapHandle(this.real(), options);
+  }
+
+  async locate(map: MapHandle, options: MapLocateOptions): Promise<MapFix> {
+    const port = await this.real();
+    return port.locate(map instanceof LazyMapHandle ? await map.ready : map, options);
+  }
+}
 
 export class LazyBluetoothPrinter implements BluetoothPrinterPort {
   private readonly real: () => Promise<BluetoothPrinterPort>;

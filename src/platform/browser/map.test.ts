@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { fail, FakeGeolocation } from '../fakes';
-import { BrowserMap, PositionPanel } from './map';
-import type { MapLocateOptions, MapOptions } from '../ports';
+import { BrowserMap } from './map';
+import { LazyMap } from './lazyAdapters';
+import type { GeolocationPort, MapLocateOptions, MapOptions, MapPort } from '../ports';
 
 const MAP_OPTIONS: MapOptions = { zoom: 11, center: [116.397428, 39.90923], dragEnable: true, zoomEnable: true, viewMode: '2D' };
 const LOCATE_OPTIONS: MapLocateOptions = {
@@ -15,15 +16,20 @@ const LOCATE_OPTIONS: MapLocateOptions = {
   convert: true,
 };
 
-describe('BrowserMap without a map kit', () => {
+const ports = [
+  ['at once', (geo: GeolocationPort): MapPort => new BrowserMap(geo)],
+  ['on first use', (geo: GeolocationPort): MapPort => new LazyMap(geo)],
+] as const;
+
+describe.each(ports)('the browser map without a map kit, loaded %s', (_when, makePort) => {
   it('locates through the device and shows the fix, its accuracy and the marker as plain text', async () => {
     const geo = new FakeGeolocation();
     geo.position = { longitude: 121.4737, latitude: 31.2304, accuracy: 12.4 };
-    const port = new BrowserMap(geo);
+    const port = makePort(geo);
     const map = port.createMap(MAP_OPTIONS);
     const box = document.createElement('div');
     map.mount(box);
-    expect(box.textContent).toContain('正在定位');
+    await expect.poll(() => box.textContent).toContain('正在定位');
     const fix = await port.locate(map, LOCATE_OPTIONS);
     expect(fix).toEqual({ longitude: 121.4737, latitude: 31.2304, accuracy: 12.4, formattedAddress: '', datum: 'wgs84' });
     map.addMarker(121.478223, 31.228458);
@@ -41,9 +47,12 @@ describe('BrowserMap without a map kit', () => {
   it('passes on a refused position', async () => {
     const geo = new FakeGeolocation();
     geo.answers.push(fail(new Error('denied')));
-    const port = new BrowserMap(geo);
-    const map = port.createMap(MAP_OPTIONS) as PositionPanel;
+    const port = makePort(geo);
+    const map = port.createMap(MAP_OPTIONS);
+    const box = document.createElement('div');
+    map.mount(box);
     await expect(port.locate(map, LOCATE_OPTIONS)).rejects.toThrow('denied');
-    expect(map.fix).toBeNull();
+    expect(box.textContent).toContain('正在定位');
+    expect(box.textContent).not.toContain('定位经纬度');
   });
 });

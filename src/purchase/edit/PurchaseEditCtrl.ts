@@ -1,41 +1,23 @@
-import { EditorBackKey, LineEditorToggle } from '@/order/editorControls';
 import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
-import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
 import { getTimeStamp } from '@/core/tools/dates';
-import { Screen } from '@/core/Screen';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@/goods/quickAdd/AddGoodCtrl';
-import { AmountPrompt, type AmountPopup } from '@/order/amountPrompt';
-import { batchTruePrice, startBatchPrice } from '@/order/batchPrice';
-import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
-import { postDocument } from '@/order/documentSave';
-import { loadOtherCostItems, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type RememberedEntry, type StorehouseOption } from '@/order/editorChoices';
+import { withCurrentTimeOfDay } from '@/order/businessDate';
+import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
+import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
+import { readBusinessConfig, readRememberedChoices, rememberChoice, type RememberedEntry } from '@/order/editorChoices';
+import { runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
-import { groupOf, isGiftSize, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SelectedGood } from '@/order/goodsLines';
+import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import {
-  batchModify,
-  calcDetailDiscount,
-  calcDetailTruePrice,
-  calcSaleTotals,
-  fixedInputNumber,
-  hasIncompleteLine,
-  isNum,
-  isSet,
-  isSetNonZero,
-  otherCostLacksItem,
-  paidAfterRecalc,
-  typedAmount,
-  wipeZeroTooLarge,
-  type Amount,
-} from '@/order/money';
-import { applyOtherCost, askTemporaryPrice, askWholeOrderDiscount, askWipeZero, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
+import { batchModify, fixedInputNumber, hasIncompleteLine, isSet, isSetNonZero, otherCostLacksItem, paidAfterRecalc, typedAmount, wipeZeroTooLarge } from '@/order/money';
+import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
@@ -62,14 +44,13 @@ import {
   type PurchaseRequestLine,
 } from './purchaseOrder';
 
-export const LEAVE_QUESTION = '确认要退出开单?';
+export { LEAVE_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/DocumentEditCtrl';
 export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
 export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
 export const SHORT_QUESTION = '商品库存不足，是否继续?';
 export const CHECK_GOODS = '请检查商品信息';
 export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
 export const NEED_SUPPLIER = '需要选择供应商！';
-export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 
 export type SaveMode = 'insert' | 'update' | 'approval';
 
@@ -115,19 +96,13 @@ interface BusinessConfigValue {
  * supplier, warehouse and account, a draft, or a copy; goods lines through the shared core;
  * the money rules; saving as a draft or confirming, with the stock question of a return.
  */
-export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
+export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, PurchaseEditParams> {
   readonly _itemType: PurchaseItemType;
   readonly viewTitle: string;
   KEY329: PurchaseOrder;
-  /** 0 never saved, 1 a draft. */
-  state = 0;
   inComstore = true;
   supplierBanlance = 0;
-  totalAmount = 0;
-  totalQuantity = 0;
-  totalInvoiceAmount = 0;
-  isShowInvalidStoreMsg = 0;
-  selectedOtherAccountItem = false;
+  override selectedOtherAccountItem = false;
   copyOrder: CopyOrder | null = null;
   KEY220: RememberedPurchaseChoices = {};
   readonly businessConfigValue: BusinessConfigValue;
@@ -138,22 +113,8 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   private readonly printRight: boolean;
   private readonly deleteRight: boolean;
 
-  totalDept: StorehouseOption[] = [];
-  allDept: StorehouseOption[] = [];
-  allSizes: ColorSizeRecord[] = [];
-  allColors: ColorSizeRecord[] = [];
-  allAccounts: AccountRow[] = [];
-  allAccountItems: AccountItem[] = [];
   /** The dictionaries came; without them nothing is preset. */
   ready = false;
-
-  storehousePopoverShown = false;
-  accountPopoverShown = false;
-  accountItemPopoverShown = false;
-  otherCostShown = false;
-  batchModifyGoods: { goodsSn: string; title: string } | null = null;
-  /** The line whose inputs are open. */
-  readonly lineEditor = new LineEditorToggle();
 
   /** The header sent as `order`; kept from save to save so a draft is saved again under its number. */
   purchaseOrderHeader: Record<string, any>;
@@ -161,7 +122,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   /** One save at a time, from the stock query until the answer has been handled. */
   readonly saveLock = new SaveLock();
 
-  readonly prompt: AmountPrompt;
   readonly goods: GoodsLinesCore<BuyItem>;
   readonly goodsPickers: GoodsPickers;
   readonly supplierPicker: PurchaseSelectSupplierCtrl;
@@ -170,7 +130,8 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
 
   private readonly prefix: string;
   private scope: EffectScope | null = null;
-  private readonly backKey = new EditorBackKey(this.ctx, () => this.gobackToListAction());
+  protected readonly editStates = [PURCHASE_EDIT_STATE, PURCHASE_RETURN_EDIT_STATE];
+  protected readonly choiceFields = { depot: 'purchaseDepot', account: 'purchaseAccount' } as const;
   private detachScanner: () => void = () => {};
   private balanceSeq = 0;
 
@@ -188,10 +149,9 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     this.printRight = may(purchase ? 'KEY099' : 'KEY040');
     this.deleteRight = may(purchase ? 'KEY088' : 'KEY028');
     this.prefix = purchase ? 'KEY220' : 'rejectPurchaseList';
-    this.businessConfigValue = readBusinessConfig(ctx);
+    this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
     this.KEY329 = newPurchaseOrder(this.params.purchaseSn);
     this.purchaseOrderHeader = { state: 1, itemType: this._itemType };
-    this.prompt = new AmountPrompt(ctx);
     this.goods = new GoodsLinesCore<BuyItem>(ctx, this);
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
     this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: this as never });
@@ -213,26 +173,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     return this._itemType === 2;
   }
 
-  get selectedGood(): SelectedGood {
-    return this.goods.selectedGood;
-  }
-
-  get currencySymbol(): string {
-    return this.ctx.root.currencySymbol;
-  }
-
-  get popup(): AmountPopup | null {
-    return this.prompt.popup;
-  }
-
-  answerPopup(button: number): void {
-    this.prompt.answer(button);
-  }
-
-  setPopupValue(value: string): void {
-    this.prompt.setValue(value);
-  }
-
   private get kindPaths() {
     return PURCHASE_PATHS[this._itemType];
   }
@@ -248,23 +188,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     this.startWatching();
     ctx.kvSpinnerDialog.show(false);
     void this.supplierPicker.onLoaded();
-    const cache = ctx.psisServices.httpCacheGet;
-    const answers = await Promise.all([
-      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLSIZELIST),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLCOLORLIST),
-      cache.get<{ rows?: AccountRow[] }>(HttpActionConstant.ALLACCOUNTBYCOMSTORE),
-    ]);
-    if (answers.some((a) => !a.ok)) {
-      ctx.kvSpinnerDialog.hide();
-      return;
-    }
-    const [depots, sizes, colors, accounts] = answers.map((a) => a.data as any);
-    this.totalDept = Array.isArray(depots) ? depots : [];
-    this.allDept = this.totalDept.filter((d) => String(d.status) === '1');
-    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
-    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
-    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
+    if (!(await this.loadEditorLists())) return;
     this.readRemembered();
     this.ready = true;
     if (isSet(this.params.goodsId)) void this.goods.searchGoodsById(this.params.goodsId);
@@ -390,7 +314,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
       if (option) this.KEY329.KEY184?.(option);
     } else if (board.get('needToAddGoodsFlag') === true) {
       board.put('needToAddGoodsFlag', false);
-      void this.takeNewGoods();
+      void this.reloadColorsAndSizes().then(() => this.openAddedGoods((name) => '新增商品 ' + name + ' 成功'));
     }
     this.detachScanner();
     this.detachScanner = getScanerCode(ctx, (code) => void this.goods.searchGoodsByBarCode(code), ctx.root.bluethoothScaner);
@@ -411,38 +335,11 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     this.supplierPicker.onDestroy();
   }
 
-  private registerBackAction(): void {
-    this.backKey.register();
-  }
-
-  private removeBack(): void {
-    this.backKey.release();
-  }
-
-  private async reloadColorsAndSizes(): Promise<void> {
+  protected override async reloadColorsAndSizes(): Promise<void> {
     const board = this.ctx.lruPersistCache;
     board.put('refreshGoodColorFlag', false);
     board.put('refreshGoodSizeFlag', false);
-    try {
-      const [colors, sizes] = await this.ctx.commonDataInterface.getAllColorSize();
-      if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
-      if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
-    } catch {
-      // the dictionaries stay as they were
-    }
-  }
-
-  /** A goods made in the goods editor comes back and opens in the grid. */
-  private async takeNewGoods(): Promise<void> {
-    await this.reloadColorsAndSizes();
-    const board = this.ctx.lruPersistCache;
-    if (board.get('addGoodsFlag') !== true) return;
-    board.put('addGoodsFlag', false);
-    const goods = board.get('newGoodsObj') as { id?: unknown; name?: unknown } | null | undefined;
-    board.put('newGoodsObj', null);
-    if (!goods || !isSet(goods.id)) return;
-    void this.goods.searchGoodsById(goods.id as number | string);
-    this.ctx.tools.toastShow('新增商品 ' + String(goods.name ?? '') + ' 成功');
+    await super.reloadColorsAndSizes();
   }
 
   private async refreshCacheData(): Promise<void> {
@@ -465,23 +362,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     this.purchaseOrderContent.status = true;
     this.ctx.lruPersistCache.put('needToAddGoodsFlag', true);
     void this.quickAdd.show();
-  }
-
-  isGoodsGroupNull(): boolean {
-    return this.KEY329.goodsGroup.length === 0;
-  }
-
-  /** Leaves the editor; a new order with goods asks first. */
-  gobackToListAction(event?: Event): void {
-    event?.stopPropagation();
-    const leave = () => {
-      this.removeBack();
-      this.ctx.root.goBack();
-    };
-    const name = this.ctx.nav.current?.name;
-    if (name !== PURCHASE_EDIT_STATE && name !== PURCHASE_RETURN_EDIT_STATE) return leave();
-    if (this.state !== 0 || this.isGoodsGroupNull()) return leave();
-    this.ctx.tools.showConfirm(LEAVE_QUESTION, (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
   }
 
   /** A fresh editor of the same kind; a goods given to this one is passed on. */
@@ -552,107 +432,23 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     this.supplierBanlance = Number(outcome.data?.banlance ?? 0) || 0;
   }
 
-  pickStorehouse(w: StorehouseOption): void {
-    this.hideStorehousePopover();
-    this.KEY329.purchaseDepot = w;
-  }
-
-  hideStorehousePopover(): void {
-    this.storehousePopoverShown = false;
-    this.isShowInvalidStoreMsg = 0;
-  }
-
-  pickAccount(a: AccountRow): void {
-    this.accountPopoverShown = false;
-    this.KEY329.purchaseAccount = a;
-  }
-
-  /** The goods list, unless no warehouse is chosen; edit mode ends either way. */
-  openModal(): boolean {
-    this.KEY329.showDelete = false;
-    if (!hasFields(this.KEY329.purchaseDepot)) {
-      this.ctx.tools.showAlert(NO_WAREHOUSE_MESSAGE, null, '提示', '确定');
-      return false;
-    }
-    this.goods.modal.show();
-    return true;
-  }
-
   // ---- money --------------------------------------------------------------------------
 
   get order(): PurchaseOrder {
     return this.KEY329;
   }
 
-  calcDetailTruePrice(price: Amount, discount: Amount): number {
-    return calcDetailTruePrice(price, discount);
+  protected marksStock(): boolean {
+    return this.isReturn;
   }
 
-  calcDetailDiscount(truePrice: Amount, price: Amount): number {
-    return calcDetailDiscount(truePrice, price);
-  }
-
-  isNum(value: unknown): boolean {
-    return isNum(value);
-  }
-
-  fixedInputNumber(value: unknown, fallback?: number | '' | null): number {
-    return fixedInputNumber(value, fallback);
-  }
-
-  /** The totals, optionally giving every counted line a discount first; answers the invoice total. */
-  calcTotalAmount(discount?: Amount): number {
-    const o = this.KEY329;
-    const t = calcSaleTotals(o.goodsGroup, { discount, otherCost: o.otherCost, otherAccountItemId: o.otherAccountItem?.id, wipeZero: o.wipeZero, markStock: this.isReturn });
-    this.totalAmount = t.totalAmount;
-    this.totalQuantity = t.totalQuantity;
-    this.totalInvoiceAmount = t.totalInvoiceAmount;
-    return t.totalInvoiceAmount;
+  protected override rememberedAccountItemId(): unknown {
+    return this.KEY220.otherAccountItemValue;
   }
 
   /** Recomputes; the paid amount follows the invoice total, or 0 with "zero paid" on. */
   setTotalAmount(): void {
     this.KEY329.alreadyPaid = paidAfterRecalc(this.calcTotalAmount(), this.businessConfigValue.zeroPaid);
-  }
-
-  setWipeZero(): void {
-    askWipeZero(this.ctx, this.prompt, this);
-  }
-
-  getWholeOrderDiscount(): void {
-    askWholeOrderDiscount(this.prompt, this);
-  }
-
-  async openOtherCostModal(): Promise<void> {
-    const o = this.KEY329;
-    this.otherCostShown = true;
-    const takeRemembered = this.state === 0 && !isSet(o.otherAccountItem?.id);
-    const remembered = this.KEY220.otherAccountItemValue;
-    if (this.allAccountItems.length === 0) {
-      const { offered, rememberedItem } = await loadOtherCostItems(this.ctx, takeRemembered ? remembered : undefined);
-      if (rememberedItem && !isSet(o.otherAccountItem?.id)) o.otherAccountItem = rememberedItem;
-      this.allAccountItems = offered;
-      return;
-    }
-    if (takeRemembered && isSet(remembered)) {
-      const item = this.allAccountItems.find((i) => String(i.id) === String(remembered));
-      if (item) o.otherAccountItem = item;
-    }
-  }
-
-  hideAccountItemPopover(item: AccountItem): void {
-    this.KEY329.otherAccountItem = item;
-    this.selectedOtherAccountItem = true;
-    this.accountItemPopoverShown = false;
-  }
-
-  setOtherCost(remove?: boolean): boolean {
-    return applyOtherCost(this.ctx, this, remove);
-  }
-
-  closeOtherCost(remove: boolean): void {
-    this.setOtherCost(remove);
-    this.otherCostShown = false;
   }
 
   /** The paid (or, on a return, refunded) amount; the message shows the goods amount. */
@@ -670,11 +466,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
       },
       { title: message, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => (o.alreadyPaid = fixedInputNumber(this.prompt.value)) },
     );
-  }
-
-  async setBusinessTime(): Promise<void> {
-    const picked = await pickBusinessDate(this.ctx, this.KEY329.businessTime);
-    if (picked !== null) this.KEY329.businessTime = picked;
   }
 
   /** The temporary purchase price of the open goods. */
@@ -698,85 +489,10 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     this.setTotalAmount();
   }
 
-  openPurchaseBatchModifyModal(event: Event | undefined, goodsSn: string, goodsName: string, price: Amount, discount: Amount): void {
-    event?.stopPropagation();
-    this.batchModifyGoods = startBatchPrice(this.KEY329, goodsSn, goodsName, price, discount);
-  }
-
-  /** "批量改价" of one goods, from its first line. */
-  openBatchModify(event: Event | undefined, group: GoodsGroup<BuyItem>): void {
-    const first = group.goods[0];
-    this.openPurchaseBatchModifyModal(event, group.goodsSn, group.goodName, first?.price, first?.discount);
-  }
-
-  batchModifiedPrice(): number {
-    return this.purchaseModify();
-  }
-
-  purchaseModify(): number {
-    return batchTruePrice(this.KEY329);
-  }
-
   /** Every line of a goods takes the typed price and discount, gift-size lines too. */
-  purchaseBatchModify(goodsSn: string): void {
+  protected applyBatchModify(goodsSn: string): void {
     batchModify(this.KEY329.goodsGroup, goodsSn, this.KEY329.modifyPrice, this.KEY329.modifyDiscount);
     this.setTotalAmount();
-  }
-
-  answerBatchModify(button: number): void {
-    const goods = this.batchModifyGoods;
-    this.batchModifyGoods = null;
-    if (button === 2 && goods) this.purchaseBatchModify(goods.goodsSn);
-  }
-
-  // ---- lines ----------------------------------------------------------------------------
-
-  deleteGoods(goodsSn: string): void {
-    const groups = this.KEY329.goodsGroup;
-    const at = groups.findIndex((g) => g.goodsSn === goodsSn);
-    if (at >= 0) groups.splice(at, 1);
-    this.setTotalAmount();
-    this.selectedGood.good = {};
-  }
-
-  deletePurchaseGoods(goodsSn: string, index: number): void {
-    const groups = this.KEY329.goodsGroup;
-    const group = groupOf(groups, goodsSn);
-    if (group) {
-      group.goods.splice(index, 1);
-      if (group.goods.length === 0) groups.splice(groups.indexOf(group), 1);
-    }
-    if (groups.length === 0) this.KEY329.showDelete = false;
-    this.setTotalAmount();
-    this.selectedGood.good = {};
-  }
-
-  onLinePriceInput(line: BuyItem): void {
-    line.truePrice = calcDetailTruePrice(line.price, line.discount);
-    this.setTotalAmount();
-  }
-
-  onLineTruePriceInput(line: BuyItem): void {
-    line.discount = calcDetailDiscount(line.truePrice, line.price);
-    this.setTotalAmount();
-  }
-
-  onLineQuantityInput(goodsSn: string): void {
-    this.setTotalAmount();
-    this.goods.clearSelectedGood(goodsSn);
-  }
-
-  toggleDetailInput(goodsSn?: string, index?: number): void {
-    this.lineEditor.toggle(goodsSn, index);
-  }
-
-  isDetailInputShown(goodsSn: string, index: number): boolean {
-    return this.lineEditor.isShown(goodsSn, index);
-  }
-
-  toggleEditMode(): void {
-    this.KEY329.showDelete = !this.KEY329.showDelete;
-    this.toggleDetailInput();
   }
 
   // ---- what the goods lines core asks of a purchase document ---------------------------
@@ -814,8 +530,8 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
 
   // ---- action sheet and the draft's deletion ----------------------------------------------
 
-  get actionEntries(): { text: string; run: () => void; destructive?: boolean }[] {
-    const list: { text: string; run: () => void; destructive?: boolean }[] = [];
+  get actionEntries(): ActionEntry[] {
+    const list: ActionEntry[] = [];
     const type = this.isReturn ? OrderType.KEY330 : OrderType.KEY329;
     if (this.purchaseDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.savePurchase('insert') });
     if (this.purchaseConfirmAccAvailable) list.push({ text: this.isReturn ? '退 货' : '采 购', run: () => void this.savePurchase('approval') });
@@ -826,35 +542,21 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     return list;
   }
 
-  async showActionsheet(): Promise<void> {
-    const entries = this.actionEntries;
-    const picked = await this.ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
-    entries[picked]?.run();
+  showActionsheet(): Promise<void> {
+    return runActionSheet(this.ctx, this.actionEntries);
   }
 
   deleteDraft(): void {
-    this.ctx.tools.showConfirm(
-      '您确认要删除该进货单?',
-      (b) => {
-        if (b === 2) void this.saveLock.run(() => this.removeDraft());
-      },
-      '提示',
-      ['取消', '确认'],
-    );
-  }
-
-  private async removeDraft(): Promise<void> {
     const { ctx } = this;
-    ctx.kvSpinnerDialog.show(true);
-    try {
-      const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?purchaseSn=${encodeURIComponent(String(this.purchaseOrderHeader.purchaseSn ?? ''))}`), {
-        refusalAs: 'alert',
-      });
-      if (outcome.kind === 'ok') ctx.tools.showAlert('删除成功', () => ctx.root.goBack(), '提示', '确定');
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-      ctx.lruPersistCache.put(PURCHASE_LIST_REFRESH, true);
-    }
+    confirmDraftDeletion(ctx, {
+      question: '您确认要删除该进货单?',
+      lock: this.saveLock,
+      spinner: true,
+      refusalAs: 'alert',
+      send: () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?purchaseSn=${encodeURIComponent(String(this.purchaseOrderHeader.purchaseSn ?? ''))}`),
+      deleted: () => ctx.root.goBack(),
+      ended: () => ctx.lruPersistCache.put(PURCHASE_LIST_REFRESH, true),
+    });
   }
 
   // ---- saving ------------------------------------------------------------------------------
@@ -1011,15 +713,4 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     }
     this.applyDraft(detail);
   }
-}
-
-function readBusinessConfig(ctx: AppContext): BusinessConfigValue {
-  const entry = (ctx.serverConfig.userConfigData ?? []).find((r) => r?.configKey === 'businessConfig');
-  try {
-    const v = entry?.configValue ? JSON.parse(entry.configValue) : null;
-    if (v && typeof v === 'object') return v as BusinessConfigValue;
-  } catch {
-    // a setting that is not JSON counts as none
-  }
-  return { zeroPaid: 1, defaultLastPrice: 0 };
 }

@@ -1,21 +1,21 @@
 import type { AppContext } from '@/core/context';
-import { Screen } from '@/core/Screen';
 import { EDITOR_CHOICE_DEVICE, type StockRow } from '@/core/commonDataInterface';
 import type { UserConfigRecord } from '@/core/ServerConfig';
 import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
-import type { OptionPage, ServerAnswer } from '@/core/http/types';
+import type { ServerAnswer } from '@/core/http/types';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import { getValidNum } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { postDocument } from '@/order/documentSave';
-import { AmountPrompt, type AmountPopup } from '@/order/amountPrompt';
-import { EditorBackKey, LineEditorToggle } from '@/order/editorControls';
+import type { AmountPrompt } from '@/order/amountPrompt';
+import { DocumentEditCtrl } from '@/order/DocumentEditCtrl';
+import type { AccountRow, StorehouseOption } from '@/order/editorChoices';
 import type { LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
-import { groupOf, isGiftSize, type ColorSizeRecord, type OpenGoods, type SelectedGood } from '@/order/goodsLines';
+import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmount, wipeZeroProposal, type Amount } from '@/order/money';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -55,22 +55,7 @@ const WAIT_BUYER = 10003;
 
 type Id = number | string;
 
-export interface StorehouseOption {
-  id: Id;
-  val?: Id;
-  text: string;
-  name?: string;
-  status?: string;
-  [field: string]: unknown;
-}
-
-export interface AccountRow {
-  id: Id;
-  val?: Id;
-  name: string;
-  text?: string;
-  [field: string]: unknown;
-}
+export type { StorehouseOption, AccountRow } from '@/order/editorChoices';
 
 export interface RetailOrder {
   goodsGroup: RetailGroup[];
@@ -136,47 +121,34 @@ const above0 = (v: unknown) => Number(v) > 0;
  * dialog with received amount, wipe-off and change, the stock check, and the save or the
  * payment by the buyer's code with its trade poll.
  */
-export class RetailEditCtrl extends Screen<RetailEditParams> {
+export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, RetailEditParams> {
   retailOrder: RetailOrder = { goodsGroup: [], saler: {}, trueTotalAmount: 0, wipeZero: 0, showDelete: false, isAliPay: false, isWechatPay: false };
-  totalAmount = 0;
-  totalQuantity = 0;
-  /** 0 new; 1 once a save or a payment request created the order. */
-  state = 0;
-  isShowInvalidStoreMsg = 0;
   readonly saleNegativeStore: number;
   readonly notModifySalerAvailable: boolean;
   readonly isUserAccAvailable: boolean;
-  allDept: StorehouseOption[] = [];
-  allAccounts: AccountRow[] = [];
   allSaler: UserOption[] = [];
-  allColors: ColorSizeRecord[] = [];
-  allSizes: ColorSizeRecord[] = [];
   checkout: Checkout = {};
   copyOrder: CopyOrder | null = null;
   readonly goodSelectSource = 'retail';
 
-  storehousePopoverShown = false;
-  accountPopoverShown = false;
   settleShown = false;
   payShown = false;
   scanPayTitle = '';
   /** The loading overlay's text, or null. */
   overlayText: string | null = null;
-  batchModifyGoods: { goodsSn: string; title: string } | null = null;
   /** A code typed at the counter (a scanner acting as a keyboard types here too). */
   typedCode = '';
 
   readonly goods: GoodsLinesCore<RetailLine>;
   readonly goodsPickers: GoodsPickers;
   readonly salerPicker: SelectSalerCtrl;
-  readonly prompts: AmountPrompt;
-  readonly lineEditor = new LineEditorToggle();
   /** One settle at a time, from the stock query until the save has answered. */
   readonly settleLock = new SaveLock();
   /** One pay request at a time. */
   readonly payLock = new SaveLock();
 
-  private readonly backKey: EditorBackKey;
+  protected readonly editStates = [RETAIL_EDIT_STATE];
+  protected readonly choiceFields = { depot: 'retailDepot', account: 'retailAccount' } as const;
   private pending: PendingPayment | null = null;
   /** The order a pending or refused payment created; every later header names it. */
   private keptOrder: { id?: Id; ordersSn?: string; optimisticLockVersion?: number } | null = null;
@@ -193,19 +165,12 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     this.goods = new GoodsLinesCore<RetailLine>(ctx, this);
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
-    this.prompts = new AmountPrompt(ctx);
-    this.backKey = new EditorBackKey(ctx, () => this.gobackToListAction());
     this.retailOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
   }
 
-  get selectedGood(): SelectedGood {
-    return this.goods.selectedGood;
-  }
-  get currencySymbol(): string {
-    return this.ctx.root.currencySymbol;
-  }
-  get popup(): AmountPopup | null {
-    return this.prompts.popup;
+  /** The amount questions under the counter's own name. */
+  get prompts(): AmountPrompt {
+    return this.prompt;
   }
   /** A payment request or its trade poll is under way: nothing else may charge the buyer. */
   get paymentBusy(): boolean {
@@ -249,23 +214,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
     ctx.kvSpinnerDialog.show();
-    const cache = ctx.psisServices.httpCacheGet;
-    const answers = await Promise.all([
-      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLSIZELIST),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLCOLORLIST),
-      cache.get<{ rows?: AccountRow[] }>(HttpActionConstant.ALLACCOUNTBYCOMSTORE),
-      cache.get<Partial<OptionPage<UserOption>>>(HttpActionConstant.COMPANYUSERBYCASHIER),
-    ]);
-    if (answers.some((a) => !a.ok)) {
-      ctx.kvSpinnerDialog.hide();
-      return;
-    }
-    const [depots, sizes, colors, accounts, cashiers] = answers.map((a) => a.data as any);
-    this.allDept = (Array.isArray(depots) ? depots : []).filter((d: StorehouseOption) => String(d.status) === '1');
-    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
-    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
-    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
+    const extra = await this.loadEditorLists([HttpActionConstant.COMPANYUSERBYCASHIER]);
+    if (!extra) return;
+    const [cashiers] = extra;
     this.allSaler = (Array.isArray(cashiers?.optionList) ? cashiers.optionList : []).filter((s: UserOption) => String(s.status) === '1');
     const me = this.allSaler.find((s) => String(s.val) === String(ctx.root.mainUserConfig?.userId));
     if (me) this.retailOrder.saler = { text: me.text, val: me.val };
@@ -279,7 +230,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
 
   /** Every showing: the back key, the new-goods hand-back, and the Bluetooth scanner for this editor. */
   override onBeforeEnter(): void {
-    this.backKey.register();
+    this.registerBackAction();
     void this.takeNewGoods();
     this.detachScanner();
     this.detachScanner = getScanerCode(this.ctx, (code) => this.onScannerCode(code), this.ctx.root.bluethoothScaner ?? null);
@@ -292,7 +243,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
 
   override onDestroy(): void {
     this.detachScanner();
-    this.backKey.release();
+    this.removeBack();
     this.goods.dispose();
     if (this.promptTimer) clearTimeout(this.promptTimer);
     this.settleShown = false;
@@ -333,21 +284,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
       board.put('needToAddGoodsFlag', false);
       board.put('refreshGoodColorFlag', false);
       board.put('refreshGoodSizeFlag', false);
-      try {
-        const [colors, sizes] = await ctx.commonDataInterface.getAllColorSize();
-        if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
-        if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
-      } catch {
-        // the dictionaries stay as they were
-      }
+      await this.reloadColorsAndSizes();
     }
-    if (board.get('addGoodsFlag') !== true) return;
-    board.put('addGoodsFlag', false);
-    const goods = board.get('newGoodsObj') as { id?: Id; name?: unknown } | null | undefined;
-    if (!goods || !isSet(goods.id)) return;
-    void this.goods.searchGoodsById(goods.id);
-    ctx.tools.toastShow('成功添加 ' + String(goods.name ?? ''));
-    board.put('newGoodsObj', null);
+    this.openAddedGoods((name) => '成功添加 ' + name);
   }
 
   /** A Bluetooth code: the payment while the pay dialog shows, else a goods. */
@@ -369,25 +308,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     if (code) this.onScannerCode(code);
   }
 
-  // ---- leaving ----------------------------------------------------------------------
-
-  isGoodsGroupNull(): boolean {
-    return this.retailOrder.goodsGroup.length === 0;
-  }
-
-  gobackToListAction(event?: Event): void {
-    event?.stopPropagation();
-    const leave = () => {
-      this.backKey.release();
-      this.ctx.root.goBack();
-    };
-    if (this.ctx.nav.current?.name !== RETAIL_EDIT_STATE || this.state !== 0 || this.isGoodsGroupNull()) return leave();
-    this.ctx.tools.showConfirm('确认要退出开单?', (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
-  }
-
   // ---- header choices ---------------------------------------------------------------
 
-  pickStorehouse(w: StorehouseOption): void {
+  override pickStorehouse(w: StorehouseOption): void {
     this.storehousePopoverShown = false;
     this.isShowInvalidStoreMsg = 0;
     const before = this.retailOrder.retailDepot;
@@ -395,7 +318,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     if (before && above0(before.val) && String(before.val) !== String(w.val)) void this.remember(DEPOT_KEY, w.val);
   }
 
-  pickAccount(a: AccountRow): void {
+  override pickAccount(a: AccountRow): void {
     this.accountPopoverShown = false;
     const before = this.retailOrder.retailAccount;
     this.retailOrder.retailAccount = a;
@@ -424,17 +347,6 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     }
   }
 
-  /** The goods list, unless no warehouse is chosen; edit mode ends. */
-  openModal(): boolean {
-    this.retailOrder.showDelete = false;
-    if (!this.retailOrder.retailDepot) {
-      this.ctx.tools.showAlert('请选择仓库！', null, '提示', '确定');
-      return false;
-    }
-    this.goods.modal.show();
-    return true;
-  }
-
   // ---- lines and totals -------------------------------------------------------------
 
   calcTotalAmount(discount?: Amount): number {
@@ -448,53 +360,10 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     this.calcTotalAmount();
   }
 
-  deleteGoods(goodsSn: string): void {
-    const groups = this.retailOrder.goodsGroup;
-    const at = groups.findIndex((g) => g.goodsSn === goodsSn);
-    if (at >= 0) groups.splice(at, 1);
-    this.setTotalAmount();
-    if (!this.ctx.root.platformIsPad) this.selectedGood.good = {};
-  }
-
-  deletePurchaseGoods(goodsSn: string, index: number): void {
-    const groups = this.retailOrder.goodsGroup;
-    const group = groupOf(groups, goodsSn);
-    if (group) {
-      group.goods.splice(index, 1);
-      if (group.goods.length === 0) groups.splice(groups.indexOf(group), 1);
-    }
-    if (groups.length === 0) this.retailOrder.showDelete = false;
-    this.setTotalAmount();
-    if (!this.ctx.root.platformIsPad) this.selectedGood.good = {};
-  }
-
-  onLineQuantityInput(goodsSn: string): void {
-    this.setTotalAmount();
-    this.goods.clearSelectedGood(goodsSn);
-  }
-
-  toggleDetailInput(goodsSn?: string, index?: number): void {
-    this.lineEditor.toggle(goodsSn, index);
-  }
-  isDetailInputShown(goodsSn: string, index: number): boolean {
-    return this.lineEditor.isShown(goodsSn, index);
-  }
-  toggleEditMode(): void {
-    this.retailOrder.showDelete = !this.retailOrder.showDelete;
-    this.toggleDetailInput();
-  }
-
-  calcDetailTruePrice(price: Amount, discount: Amount): number {
-    return calcDetailTruePrice(price, discount);
-  }
-  fixedInputNumber(value: unknown, fallback?: number | '' | null): number {
-    return fixedInputNumber(value, fallback);
-  }
-
   getWholeOrderDiscount(): void {
     const o = this.retailOrder;
     const old = o.wholeOrderDiscount;
-    this.prompts.ask(
+    this.prompt.ask(
       { message: '请输入折扣（%）', title: '整单折扣', buttons: ['取消', '打折'], defaultText: 0 },
       (input) => {
         const typed = typedAmount(input);
@@ -508,13 +377,27 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
         value: isSet(old) ? String(old) : '',
         buttons: ['取消', '打折'],
         answer: (button) => {
-          const d = fixedInputNumber(this.prompts.value);
+          const d = fixedInputNumber(this.prompt.value);
           if (button !== 2 || d <= 0) return void (o.wholeOrderDiscount = old);
           o.wholeOrderDiscount = d;
           this.calcTotalAmount(d);
         },
       },
     );
+  }
+
+  /** After a deletion the grid opens afresh; the pad keeps it beside the lines. */
+  protected override forgetOpenGoods(): void {
+    if (!this.ctx.root.platformIsPad) super.forgetOpenGoods();
+  }
+
+  /** "批量改价" of one goods, from its first line's price as sold. */
+  override openBatchModify(event: Event | undefined, group: RetailGroup): void {
+    this.openRetailBatchModifyModal(event, group.goodsSn, group.goodName, group.goods[0]?.truePrice);
+  }
+
+  override batchModifiedPrice(): number {
+    return this.retailModify();
   }
 
   openRetailBatchModifyModal(event: Event | undefined, goodsSn: string, goodName: string, price: Amount): void {
@@ -530,17 +413,11 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   }
 
   /** Every line of the goods, gift lines too, takes the batch price; `price` stays. */
-  retailBatchModify(goodsSn: string): void {
+  protected applyBatchModify(goodsSn: string): void {
     const price = this.retailModify();
     if (price > MAX_PIECE_PRICE) return this.ctx.tools.toastShow(PRICE_TOO_HIGH);
     for (const line of groupOf(this.retailOrder.goodsGroup, goodsSn)?.goods ?? []) line.truePrice = price;
     this.setTotalAmount();
-  }
-
-  answerBatchModify(button: number): void {
-    const goods = this.batchModifyGoods;
-    this.batchModifyGoods = null;
-    if (button === 2 && goods) this.retailBatchModify(goods.goodsSn);
   }
 
   /** "临时改价": the open goods' retail price, for its lines and the lines made after. */
@@ -552,7 +429,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
       good.retailPriceArea = price;
       this.changePrice();
     };
-    this.prompts.ask(
+    this.prompt.ask(
       { message: '请输入零售价', title: '临时改价', buttons: ['取消', '确认'], defaultText: 0 },
       (input) => {
         const typed = typedAmount(input);
@@ -563,7 +440,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
         placeholder: '请输入零售价',
         value: isSet(good.retailPriceArea) ? String(good.retailPriceArea) : '',
         buttons: ['确认'],
-        answer: () => apply(fixedInputNumber(this.prompts.value)),
+        answer: () => apply(fixedInputNumber(this.prompt.value)),
       },
     );
   }
@@ -572,13 +449,6 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     const good = this.selectedGood.good;
     for (const line of groupOf(this.retailOrder.goodsGroup, good.goodsSn)?.goods ?? []) line.truePrice = Number(good.retailPriceArea ?? 0);
     this.setTotalAmount();
-  }
-
-  answerPopup(button: number): void {
-    this.prompts.answer(button);
-  }
-  setPopupValue(value: string): void {
-    this.prompts.setValue(value);
   }
 
   // ---- settling ---------------------------------------------------------------------
@@ -609,7 +479,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     this.settleShown = false;
     if (this.promptTimer) clearTimeout(this.promptTimer);
     this.promptTimer = null;
-    if (this.popup) this.prompts.popup = null;
+    if (this.popup) this.prompt.popup = null;
   }
 
   /** The received amount, bounded like the order. */
@@ -627,14 +497,14 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     const old = o.trueTotalAmount;
     let title = '应收金额 ' + this.totalAmount;
     if (Number(o.wipeZero) > 0) title += ' , 抹零 ' + o.wipeZero;
-    this.prompts.ask(
+    this.prompt.ask(
       { message: '请输入收款金额', title, buttons: ['取消', '确认'], defaultText: Number(old) ? old : 0 },
       (input) => {
         const typed = typedAmount(input);
         if (typed === null) o.trueTotalAmount = old;
         else this.takeReceived(typed, old);
       },
-      { title, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => this.takeReceived(fixedInputNumber(this.prompts.value), old) },
+      { title, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => this.takeReceived(fixedInputNumber(this.prompt.value), old) },
     );
   }
 
@@ -643,7 +513,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     const old = o.wipeZero;
     const proposal = wipeZeroProposal(old, this.totalAmount);
     if (!this.ctx.platform.device.isShell) o.wipeZero = proposal;
-    this.prompts.ask(
+    this.prompt.ask(
       { message: '请输入抹零金额', title: '抹零', buttons: ['取消', '确认'], defaultText: proposal },
       (input) => {
         const typed = typedAmount(input);
@@ -657,7 +527,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
         value: String(proposal),
         buttons: ['确认'],
         answer: () => {
-          o.wipeZero = fixedInputNumber(this.prompts.value);
+          o.wipeZero = fixedInputNumber(this.prompt.value);
           this.getTrueTotalAmount();
         },
       },

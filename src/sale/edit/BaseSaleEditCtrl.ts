@@ -1,43 +1,25 @@
 import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
-import { Screen } from '@/core/Screen';
 import { getTimeStamp } from '@/core/tools/dates';
-import { AmountPrompt, type AmountPopup, type DevicePrompt } from '@/order/amountPrompt';
-import { batchTruePrice, startBatchPrice } from '@/order/batchPrice';
-import { pickBusinessDate } from '@/order/businessDate';
-import { applyOtherCost, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
-import { loadOtherCostItems, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
+import { askTemporaryPrice } from '@/order/moneyQuestions';
+import { readBusinessConfig, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
-import type { OptionPage } from '@/core/http/types';
 import { accMul } from '@/core/tools/decimal';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { postDocument } from '@/order/documentSave';
+import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
+import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { takeNewClient } from '@/sale/pickers/addClientHandshake';
 import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
-import { groupOf, isAuxiliaryUnit, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SaleItem, type SelectedGood, type UnitEntry } from '@/order/goodsLines';
-import {
-  batchModify,
-  calcDetailDiscount,
-  calcDetailTruePrice,
-  calcReturnTotals,
-  calcSaleTotals,
-  fixedInputNumber,
-  isNum,
-  isSet,
-  isSetNonZero,
-  paidAfterRecalc,
-  round2,
-  typedAmount,
-  type Amount,
-} from '@/order/money';
+import { groupOf, isAuxiliaryUnit, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
+import { batchModify, calcReturnTotals, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
-import { EDITOR_BACK_PRIORITY, EditorBackKey, LineEditorToggle } from '@/order/editorControls';
+import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
@@ -46,8 +28,7 @@ export const SALE_EDIT_STATE = 'eventmenu.KEY284';
 export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
 export { EDITOR_BACK_PRIORITY };
-export const LEAVE_QUESTION = '确认要退出开单?';
-export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
+export { LEAVE_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/DocumentEditCtrl';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
 export { NEED_ACCOUNT_ITEM, WIPE_ZERO_REFUSED } from '@/order/moneyQuestions';
 export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
@@ -151,54 +132,29 @@ export interface BusinessConfigValue {
   [field: string]: unknown;
 }
 
-const isEmptyRecord = (v: unknown) => !v || typeof v !== 'object' || Object.keys(v).length === 0;
-
 /**
  * The sale area's editing core, shared by the sale and sale-return editors: the order record,
  * its totals and money rules, the warehouse, account and salesperson choices, the pickers,
  * leaving with its question and the back key, and the goods lines through the shared core.
  */
-export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown>> extends Screen<P> {
+export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown>> extends WholesaleEditCtrl<SaleItem, SaleOrder, P> {
   /** 1 sale, 2 return; set by the editor when its view first loads. */
   _itemType: 1 | 2 = 1;
   saleOrder: SaleOrder = newSaleOrder();
-  /** 0 never saved, else the document's status. */
-  state = 0;
-  totalAmount = 0;
-  totalInvoiceAmount = 0;
-  totalQuantity = 0;
   saleTotalAmount?: number;
   saleTotalQuantity?: number;
   returnTotalAmount?: number;
   returnTotalQuantity?: number;
   clientBanlance?: number;
   clientScore?: number;
-  allAccountItems: AccountItem[] = [];
-  isShowInvalidStoreMsg = 0;
-  selectedOtherAccountItem?: boolean;
   /** Return editor: 1 the shop collects with the return, else it refunds. */
   payOrCharge?: number;
   readonly saleNegativeStore: number;
   readonly customerPointOn: boolean;
   readonly businessConfigValue: BusinessConfigValue;
 
-  allDept: StorehouseOption[] = [];
-  allAccounts: AccountRow[] = [];
   allSaler: UserOption[] = [];
-  allColors: ColorSizeRecord[] = [];
-  allSizes: ColorSizeRecord[] = [];
 
-  storehousePopoverShown = false;
-  accountPopoverShown = false;
-  accountItemPopoverShown = false;
-  otherCostShown = false;
-  batchModifyGoods: { goodsSn: string; title: string } | null = null;
-  /** The amount questions (the device's prompts, the browser's pop-ups). */
-  readonly prompt: AmountPrompt;
-  /** The line whose inputs are open. */
-  readonly lineEditor = new LineEditorToggle();
-
-  /** The goods lines, the goods search and the picker's modals. */
   readonly goods: GoodsLinesCore<SaleItem>;
   readonly clientPicker: SelectClientCtrl;
   readonly salerPicker: SelectSalerCtrl;
@@ -209,7 +165,6 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   /** false when a loaded draft names a warehouse, account or salesperson outside the user's lists. */
   inComstore = true;
-  totalDept: StorehouseOption[] = [];
   totalSaler: UserOption[] = [];
   copyOrder: CopyOrder | null = null;
   /** The header sent as `order`; kept from save to save so a draft is saved again under its id. */
@@ -224,7 +179,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   /** While an order is being loaded or copied, its values are not remembered choices. */
   protected loadingOrder = false;
 
-  private readonly backKey: EditorBackKey;
+  protected readonly editStates = [SALE_EDIT_STATE, SALE_RETURN_EDIT_STATE];
+  protected readonly choiceFields = { depot: 'saleDepot', account: 'saleAccount' } as const;
   private scope: EffectScope | null = null;
   private detachScanner: () => void = () => {};
   private balanceSeq = 0;
@@ -235,17 +191,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.customerPointOn = Number(company.customerPoint) === 1;
-    const entry = (ctx.serverConfig.userConfigData ?? []).find((r) => r?.configKey === 'businessConfig');
-    let value: BusinessConfigValue | null = null;
-    try {
-      value = entry?.configValue ? (JSON.parse(entry.configValue) as BusinessConfigValue) : null;
-    } catch {
-      value = null;
-    }
-    this.businessConfigValue = value && typeof value === 'object' ? value : { zeroPaid: 1, defaultLastPrice: 0 };
-    this.prompt = new AmountPrompt(ctx);
+    this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
     this.goods = new GoodsLinesCore<SaleItem>(ctx, this);
-    this.backKey = new EditorBackKey(ctx, () => this.gobackToListAction());
     this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
@@ -257,17 +204,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
   }
 
-  /** The goods open in the SKU grid (the lines core keeps it). */
-  get selectedGood(): SelectedGood {
-    return this.goods.selectedGood;
-  }
-
   get isDevice(): boolean {
     return this.ctx.platform.device.isShell;
-  }
-
-  get currencySymbol(): string {
-    return this.ctx.root.currencySymbol;
   }
 
   get limitNum(): number {
@@ -291,7 +229,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       board.put('needToAddGoodsFlag', false);
       board.put('refreshGoodColorFlag', false);
       board.put('refreshGoodSizeFlag', false);
-      void this.takeNewGoods();
+      void this.reloadColorsAndSizes().then(() => this.openAddedGoods((name) => '成功添加 ' + name));
     }
     this.detachScanner();
     this.detachScanner = getScanerCode(ctx, (code) => this.onScannerCode(code), ctx.root.bluethoothScaner);
@@ -318,58 +256,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     void this.goods.searchGoodsByBarCode(code);
   }
 
-  private async takeNewGoods(): Promise<void> {
-    const { ctx } = this;
-    try {
-      const [colors, sizes] = await ctx.commonDataInterface.getAllColorSize();
-      if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
-      if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
-    } catch {
-      // the dictionaries stay as they were
-    }
-    const board = ctx.lruPersistCache;
-    if (board.get('addGoodsFlag') !== true) return;
-    board.put('addGoodsFlag', false);
-    const goods = board.get('newGoodsObj') as { id?: unknown; name?: unknown } | null | undefined;
-    if (!goods || !isSet(goods.id)) return;
-    void this.goods.searchGoodsById(goods.id as number | string);
-    ctx.tools.toastShow('成功添加 ' + String(goods.name ?? ''));
-    board.put('newGoodsObj', null);
-  }
-
-  private registerBackAction(): void {
-    this.backKey.register();
-  }
-
-  private removeBack(): void {
-    this.backKey.release();
-  }
-
   // ---- navigation -------------------------------------------------------------------
-
-  isGoodsGroupNull(): boolean {
-    return this.saleOrder.goodsGroup.length === 0;
-  }
-
-  /** Leaves the editor; a new order with goods asks first. */
-  gobackToListAction(event?: Event): void {
-    event?.stopPropagation();
-    const leave = () => {
-      this.removeBack();
-      this.ctx.root.goBack();
-    };
-    const name = this.ctx.nav.current?.name;
-    if (name !== SALE_EDIT_STATE && name !== SALE_RETURN_EDIT_STATE) return leave();
-    if (this.state !== 0 || this.isGoodsGroupNull()) return leave();
-    this.ctx.tools.showConfirm(
-      LEAVE_QUESTION,
-      (button) => {
-        if (button === 2) leave();
-      },
-      '提示',
-      ['取消', '继续退出'],
-    );
-  }
 
   /** A fresh, empty order in the same editor, keeping the goods parameters. */
   createNewOrder(): void {
@@ -382,22 +269,6 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   // ---- choices ----------------------------------------------------------------------
-
-  /** The goods list, unless no warehouse is chosen; edit mode ends either way. */
-  openModal(): boolean {
-    this.saleOrder.showDelete = false;
-    if (isEmptyRecord(this.saleOrder.saleDepot)) {
-      this.ctx.tools.showAlert(NO_WAREHOUSE_MESSAGE, null, '提示', '确定');
-      return false;
-    }
-    this.showGoodsList();
-    return true;
-  }
-
-  /** Shows the goods picker's list (the goods-lines core owns the modal). */
-  protected showGoodsList(): void {
-    this.goods.modal.show();
-  }
 
   clientModalOpen(): void {
     this.clientPicker.show();
@@ -412,53 +283,10 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.salerPicker.openChoice();
   }
 
-  pickStorehouse(w: StorehouseOption): void {
-    this.hideStorehousePopover();
-    this.saleOrder.saleDepot = w;
-  }
-
-  hideStorehousePopover(): void {
-    this.storehousePopoverShown = false;
-    this.isShowInvalidStoreMsg = 0;
-  }
-
-  pickAccount(a: AccountRow): void {
-    this.accountPopoverShown = false;
-    this.saleOrder.saleAccount = a;
-  }
-
-  hideAccountItemPopover(item: AccountItem): void {
-    this.saleOrder.otherAccountItem = item;
-    this.selectedOtherAccountItem = true;
-    this.accountItemPopoverShown = false;
-  }
-
   // ---- money ------------------------------------------------------------------------
 
-  calcDetailTruePrice(price: Amount, discount: Amount): number {
-    return calcDetailTruePrice(price, discount);
-  }
-
-  calcDetailDiscount(truePrice: Amount, price: Amount): number {
-    return calcDetailDiscount(truePrice, price);
-  }
-
-  isNum(value: unknown): boolean {
-    return isNum(value);
-  }
-
-  fixedInputNumber(value: unknown, fallback?: number | '' | null): number {
-    return fixedInputNumber(value, fallback);
-  }
-
-  /** Sale totals, optionally giving every counted line a discount first; answers the invoice total. */
-  calcTotalAmount(discount?: Amount): number {
-    const o = this.saleOrder;
-    const t = calcSaleTotals(o.goodsGroup, { discount, otherCost: o.otherCost, otherAccountItemId: o.otherAccountItem?.id, wipeZero: o.wipeZero, markStock: this._itemType === 1 });
-    this.totalAmount = t.totalAmount;
-    this.totalQuantity = t.totalQuantity;
-    this.totalInvoiceAmount = t.totalInvoiceAmount;
-    return t.totalInvoiceAmount;
+  protected marksStock(): boolean {
+    return this._itemType === 1;
   }
 
   saleReturnCalcTotalAmount(): number {
@@ -474,65 +302,6 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.saleOrder.alreadyPaid = paidAfterRecalc(total, this.businessConfigValue.zeroPaid);
   }
 
-  /** The open browser pop-up of an amount question. */
-  get popup(): AmountPopup | null {
-    return this.prompt.popup;
-  }
-
-  private ask(device: DevicePrompt, onDevice: (input: string) => void, popup: AmountPopup): void {
-    this.prompt.ask(device, onDevice, popup);
-  }
-
-  /** A button of the browser pop-up. */
-  answerPopup(button: number): void {
-    this.prompt.answer(button);
-  }
-
-  setWipeZero(): void {
-    askWipeZero(this.ctx, this.prompt, this);
-  }
-
-  /** The value typed in the open pop-up. */
-  private get popupValue(): string {
-    return this.prompt.value;
-  }
-
-  setPopupValue(value: string): void {
-    this.prompt.setValue(value);
-  }
-
-  /** The remembered item of the other cost (the sale editor remembers one). */
-  protected rememberedAccountItemId(): unknown {
-    return undefined;
-  }
-
-  async openOtherCostModal(): Promise<void> {
-    const o = this.saleOrder;
-    this.otherCostShown = true;
-    const takeRemembered = !isSet(o.otherAccountItem?.id) && this.state === 0;
-    const remembered = this.rememberedAccountItemId();
-    if (this.allAccountItems.length === 0) {
-      const { offered, rememberedItem } = await loadOtherCostItems(this.ctx, takeRemembered ? remembered : undefined);
-      if (rememberedItem && !isSet(o.otherAccountItem?.id)) o.otherAccountItem = rememberedItem;
-      this.allAccountItems = offered;
-      return;
-    }
-    if (takeRemembered && isSet(remembered)) {
-      const item = this.allAccountItems.find((i) => String(i.id) === String(remembered));
-      if (item) o.otherAccountItem = item;
-    }
-  }
-
-  setOtherCost(remove?: boolean): void {
-    applyOtherCost(this.ctx, this, remove);
-  }
-
-  /** "移除费用" and "确认" of the other-cost modal. */
-  closeOtherCost(remove: boolean): void {
-    this.setOtherCost(remove);
-    this.otherCostShown = false;
-  }
-
   setAlreadyPaid(due: Amount, collect: boolean): void {
     const o = this.saleOrder;
     const old = o.alreadyPaid;
@@ -540,7 +309,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     const refund = this._itemType === 2 && Number(this.returnTotalAmount ?? 0) >= Number(this.saleTotalAmount ?? 0);
     const amount = isSetNonZero(due) ? round2(due).toFixed(2) : '0';
     const message = (refund ? '本单应退金额 ' : '本单应收金额 ') + amount + ' \n (月结客户填0则记在客户欠款中)';
-    this.ask(
+    this.prompt.ask(
       { message, title: caption, buttons: ['取消', '确认'], defaultText: isSetNonZero(old) ? old : 0 },
       (input) => {
         const typed = typedAmount(input);
@@ -553,7 +322,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
         value: isSet(old) ? String(old) : '',
         buttons: ['确认'],
         answer: () => {
-          o.alreadyPaid = fixedInputNumber(this.popupValue);
+          o.alreadyPaid = fixedInputNumber(this.prompt.value);
         },
       },
     );
@@ -588,10 +357,6 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.saleOrder.clientDiscount = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
   }
 
-  getWholeOrderDiscount(): void {
-    askWholeOrderDiscount(this.prompt, this);
-  }
-
   /** The temporary price of the open goods. */
   openPriceEditPopup(goods: OpenGoods, event?: Event): void {
     event?.stopPropagation();
@@ -612,39 +377,13 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.setTotalAmount();
   }
 
-  openSaleBatchModifyModal(event: Event | undefined, goodsSn: string, goodsName: string, price: Amount, discount: Amount): void {
-    event?.stopPropagation();
-    this.batchModifyGoods = startBatchPrice(this.saleOrder, goodsSn, goodsName, price, discount);
-  }
-
-  /** "批量改价" of one goods, from its first line. */
-  openBatchModify(event: Event | undefined, group: GoodsGroup<SaleItem>): void {
-    const first = group.goods[0];
-    this.openSaleBatchModifyModal(event, group.goodsSn, group.goodName, first?.price, first?.discount);
-  }
-
-  batchModifiedPrice(): number {
-    return this.saleModify();
-  }
-
-  saleModify(): number {
-    return batchTruePrice(this.saleOrder);
-  }
-
   /** A goods' lines take the typed price and discount; a line in an auxiliary unit keeps its unit's price. */
-  saleBatchModify(goodsSn: string): void {
+  protected applyBatchModify(goodsSn: string): void {
     batchModify(this.saleOrder.goodsGroup, goodsSn, this.saleOrder.modifyPrice, this.saleOrder.modifyDiscount, (l) => isAuxiliaryUnit(l));
     this.setTotalAmount();
   }
 
-  /** "取消" (1) or "确认" (2) of the batch change. */
-  answerBatchModify(button: number): void {
-    const goods = this.batchModifyGoods;
-    this.batchModifyGoods = null;
-    if (button === 2 && goods) this.saleBatchModify(goods.goodsSn);
-  }
-
-  deleteGoods(goodsSn: string): void {
+  override deleteGoods(goodsSn: string): void {
     this.ctx.tools.showConfirm(
       DELETE_GOODS_QUESTION,
       (button) => {
@@ -655,96 +394,16 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     );
   }
 
-  removeGoodsGroup(goodsSn: string): void {
-    const groups = this.saleOrder.goodsGroup;
-    const at = groups.findIndex((g) => g.goodsSn === goodsSn);
-    if (at >= 0) groups.splice(at, 1);
-    this.setTotalAmount();
-    this.selectedGood.good = {};
-  }
-
-  deletePurchaseGoods(goodsSn: string, index: number): void {
-    const groups = this.saleOrder.goodsGroup;
-    const group = groupOf(groups, goodsSn);
-    if (group) {
-      group.goods.splice(index, 1);
-      if (group.goods.length === 0) groups.splice(groups.indexOf(group), 1);
-    }
-    if (groups.length === 0) this.saleOrder.showDelete = false;
-    this.setTotalAmount();
-    this.selectedGood.good = {};
-  }
-
-  clearSelectedGood(goodsSn: string): void {
-    this.goods.clearSelectedGood(goodsSn);
-  }
-
-  async setBusinessTime(): Promise<void> {
-    const picked = await pickBusinessDate(this.ctx, this.saleOrder.businessTime);
-    if (picked !== null) this.saleOrder.businessTime = picked;
-  }
-
-  // ---- the line inputs of the page ---------------------------------------------------
-
-  onLinePriceInput(line: SaleItem): void {
-    line.truePrice = calcDetailTruePrice(line.price, line.discount);
-    this.setTotalAmount();
-  }
-
-  onLineTruePriceInput(line: SaleItem): void {
-    line.discount = calcDetailDiscount(line.truePrice, line.price);
-    this.setTotalAmount();
-  }
-
-  onLineQuantityInput(goodsSn: string): void {
-    this.setTotalAmount();
-    this.clearSelectedGood(goodsSn);
-  }
-
-  toggleDetailInput(goodsSn?: string, index?: number): void {
-    this.lineEditor.toggle(goodsSn, index);
-  }
-
-  isDetailInputShown(goodsSn: string, index: number): boolean {
-    return this.lineEditor.isShown(goodsSn, index);
-  }
-
-  toggleEditMode(): void {
-    this.saleOrder.showDelete = !this.saleOrder.showDelete;
-    this.toggleDetailInput();
-  }
-
-
   // ---- opening, shared by both editors ----------------------------------------------------
 
-  /**
-   * The cached lists every editor needs, and `more` besides; answers the extra lists' data, or
-   * null when a list could not be read (the spinner is hidden then).
-   */
-  protected async loadEditorLists(more: string[] = []): Promise<unknown[] | null> {
-    const { ctx } = this;
-    const cache = ctx.psisServices.httpCacheGet;
-    const answers = await Promise.all([
-      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
-      cache.get<{ rows?: any[] }>(HttpActionConstant.ALLSIZELIST),
-      cache.get<{ rows?: any[] }>(HttpActionConstant.ALLCOLORLIST),
-      cache.get<{ rows?: AccountRow[] }>(HttpActionConstant.ALLACCOUNTBYCOMSTORE),
-      cache.get<Partial<OptionPage<UserOption>>>(HttpActionConstant.COMPANYUSERBYCOMSTORE),
-      ...more.map((path) => cache.get<unknown>(path)),
-    ]);
-    if (answers.some((a) => !a.ok)) {
-      ctx.kvSpinnerDialog.hide();
-      return null;
-    }
-    const [depots, sizes, colors, accounts, staff, ...extra] = answers.map((a) => a.data as any);
-    this.totalDept = Array.isArray(depots) ? depots : [];
-    this.allDept = this.totalDept.filter((d) => String(d.status) === '1');
-    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
-    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
-    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
+  /** The cached lists every editor needs, the staff, and `more` besides; null when a list could not be read. */
+  protected override async loadEditorLists(more: string[] = []): Promise<unknown[] | null> {
+    const extra = await super.loadEditorLists([HttpActionConstant.COMPANYUSERBYCOMSTORE, ...more]);
+    if (!extra) return null;
+    const [staff, ...rest] = extra;
     this.totalSaler = Array.isArray(staff?.optionList) ? staff.optionList : [];
     this.allSaler = this.totalSaler.filter((s) => String(s.status) === '1');
-    return extra;
+    return rest;
   }
 
   /** The setting key of each remembered choice of this editor. */
@@ -807,7 +466,40 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return true;
   }
 
-  protected abstract applyDraft(detail: Record<string, any>): void;
+  /** Fields a loaded line keeps. */
+  protected abstract readonly loadedLineFields: readonly string[];
+  /** The editor's own fields of a loaded draft. */
+  protected abstract takeDraft(order: Record<string, any>, detail: Record<string, any>): void;
+  /** After a draft was applied. */
+  protected abstract afterDraft(): void;
+
+  protected applyDraft(detail: Record<string, any>): void {
+    const order = detail.order as Record<string, any>;
+    const o = this.saleOrder;
+    this.loadingOrder = true;
+    try {
+      Object.assign(this.saleOrderHeader, order);
+      this.state = Number(order.state) || 0;
+      this.takeDraft(order, detail);
+      o.remark = order.remark ?? '';
+      o.ordersSn = order.ordersSn;
+      o.id = order.id;
+      o.handlerName = order.handlerName;
+      o.businessTime = isSet(order.businessTime) ? Number(order.businessTime) : getTimeStamp();
+      o.saleClient = { val: order.clientId, text: order.clientName };
+      o.clientDiscount = { ...o.clientDiscount, clientDiscount: order.discount };
+      o.wipeZero = order.wipeZero;
+      this.takeLoadedChoices(order);
+      void this.queryClientBanlance(order.clientId);
+      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], this.loadedLineFields);
+      this.setTotalAmount(true);
+      void this.getClientDiscount(o.saleClient as PickedValue);
+    } finally {
+      this.loadingOrder = false;
+    }
+    if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+    this.afterDraft();
+  }
 
   /** The signed-in user as salesperson, when the staff list offers them. */
   protected mineSaler(): UserOption | undefined {
@@ -922,31 +614,42 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     });
   }
 
-  /** After a lost answer the draft is read again; the editor says where. */
-  abstract reloadAfterLostAnswer(ordersSn: string): Promise<void>;
+  /** Where this editor reads a document, and the detail state a confirmed one opens in. */
+  protected abstract readonly documentPaths: { load: string; detail: string };
+
+  loadDraft(ordersSn: string): Promise<boolean> {
+    return this.loadDraftFrom(this.documentPaths.load, ordersSn);
+  }
+
+  /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
+  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
+    const detail = await this.readOrder(this.documentPaths.load, ordersSn);
+    if (!detail) return;
+    if (Number(detail.order.state) === 2) {
+      this.ctx.root.viewReplace();
+      void this.ctx.nav.go(this.documentPaths.detail, { ordersSn });
+      return;
+    }
+    this.applyDraft(detail);
+  }
+
+  abstract get actionEntries(): ActionEntry[];
+
+  showActionsheet(): Promise<void> {
+    return runActionSheet(this.ctx, this.actionEntries);
+  }
 
   /** "删 除" of a saved draft, after the question. */
   protected confirmDeleteDraft(question: string): void {
-    this.ctx.tools.showConfirm(
-      question,
-      (b) => {
-        if (b === 2) void this.saveLock.run(() => this.removeDraft());
-      },
-      '提示',
-      ['取消', '确认'],
-    );
-  }
-
-  private async removeDraft(): Promise<void> {
     const { ctx } = this;
-    ctx.kvSpinnerDialog.show(true);
-    try {
-      const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?ordersSn=${encodeURIComponent(String(this.saleOrderHeader.ordersSn ?? ''))}`));
-      if (outcome.kind === 'ok') ctx.tools.showAlert('删除成功', () => ctx.root.goBack(), '提示', '确定');
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-      ctx.lruPersistCache.put('saleListRefresh', true);
-    }
+    confirmDraftDeletion(ctx, {
+      question,
+      lock: this.saveLock,
+      spinner: true,
+      send: () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?ordersSn=${encodeURIComponent(String(this.saleOrderHeader.ordersSn ?? ''))}`),
+      deleted: () => ctx.root.goBack(),
+      ended: () => ctx.lruPersistCache.put('saleListRefresh', true),
+    });
   }
 
   // ---- what the goods lines core asks of a sale document ------------------------------

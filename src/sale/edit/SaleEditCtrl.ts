@@ -18,6 +18,7 @@ import {
   otherCostLacksItem,
   wipeZeroTooLarge,
 } from '@/order/money';
+import type { ActionEntry } from '@/order/editorControls';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import {
   above0,
@@ -28,7 +29,6 @@ import {
   SALE_EDIT_STATE,
   SALE_ORDER_IMGS_CACHE,
   SALE_RETURN_EDIT_STATE,
-  VIEW_ONLY_MESSAGE,
   type CopyOrder,
   type RememberedChoices,
   type SaveKind,
@@ -94,6 +94,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
+  protected readonly documentPaths = { load: LOAD_PATH, detail: SALE_DETAIL_STATE };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
@@ -216,47 +217,27 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     this.applyRememberedDefaults();
   }
 
-  loadDraft(ordersSn: string): Promise<boolean> {
-    return this.loadDraftFrom(LOAD_PATH, ordersSn);
+
+  protected readonly loadedLineFields = LOADED_LINE_FIELDS;
+
+  protected takeDraft(order: Record<string, any>, detail: Record<string, any>): void {
+    const o = this.saleOrder;
+    if (detail.orderDelivery && typeof detail.orderDelivery === 'object') {
+      Object.assign(this.delivery, detail.orderDelivery);
+      resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
+      void this.deliveryCtrl.loadEorder();
+    }
+    o.alreadyPaid = isSetNonZero(order.alreadyPaid) ? order.alreadyPaid : 0;
+    o.preOrdersType = order.preOrdersType;
+    o.preOrdersSn = order.preOrdersSn;
+    o.wholeOrderDiscount = order.discount;
+    o.otherAccountItem = isSet(order.otherAccountItem) ? { id: order.otherAccountItem, name: order.otherAccountItemName } : {};
+    o.otherCost = order.otherCost ?? '';
   }
 
-  protected applyDraft(detail: Record<string, any>): void {
-    const order = detail.order as Record<string, any>;
-    const o = this.saleOrder;
-    this.loadingOrder = true;
-    try {
-      Object.assign(this.saleOrderHeader, order);
-      this.state = Number(order.state) || 0;
-      if (detail.orderDelivery && typeof detail.orderDelivery === 'object') {
-        Object.assign(this.delivery, detail.orderDelivery);
-        resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
-        void this.deliveryCtrl.loadEorder();
-      }
-      o.remark = order.remark ?? '';
-      o.ordersSn = order.ordersSn;
-      o.id = order.id;
-      o.handlerName = order.handlerName;
-      o.businessTime = isSet(order.businessTime) ? Number(order.businessTime) : getTimeStamp();
-      o.alreadyPaid = isSetNonZero(order.alreadyPaid) ? order.alreadyPaid : 0;
-      o.preOrdersType = order.preOrdersType;
-      o.preOrdersSn = order.preOrdersSn;
-      o.saleClient = { val: order.clientId, text: order.clientName };
-      o.clientDiscount = { ...o.clientDiscount, clientDiscount: order.discount };
-      o.wholeOrderDiscount = order.discount;
-      o.otherAccountItem = isSet(order.otherAccountItem) ? { id: order.otherAccountItem, name: order.otherAccountItemName } : {};
-      o.otherCost = order.otherCost ?? '';
-      o.wipeZero = order.wipeZero;
-      this.takeLoadedChoices(order);
-      void this.queryClientBanlance(order.clientId);
-      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], LOADED_LINE_FIELDS);
-      this.calcTotalAmount();
-      void this.getClientDiscount(o.saleClient as PickedValue);
-    } finally {
-      this.loadingOrder = false;
-    }
-    if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+  protected afterDraft(): void {
     void this.postils.getMessages();
-    if (isSet(o.id)) void this.loadPictures(o.id!);
+    if (isSet(this.saleOrder.id)) void this.loadPictures(this.saleOrder.id!);
   }
 
   private async loadPictures(orderId: number | string): Promise<void> {
@@ -465,8 +446,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   /** The entries of "…", in order. */
-  get actionEntries(): { text: string; run: () => void; destructive?: boolean }[] {
-    const list: { text: string; run: () => void; destructive?: boolean }[] = [];
+  get actionEntries(): ActionEntry[] {
+    const list: ActionEntry[] = [];
     if (this.wholesaleDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
     if (this.wholesaleConfirmAccAvailable) list.push({ text: '出 售', run: () => void this.saveOrder('confirm') });
     if (this.state === 1 && this.printAccAvailable) {
@@ -475,12 +456,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     }
     if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.deleteDraft(), destructive: true });
     return list;
-  }
-
-  async showActionsheet(): Promise<void> {
-    const entries = this.actionEntries;
-    const picked = await this.ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
-    entries[picked]?.run();
   }
 
   deleteDraft(): void {
@@ -677,18 +652,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     ctx.root.viewReplace();
     void ctx.nav.go(SALE_DETAIL_STATE, { ordersSn: object.ordersSn });
     return true;
-  }
-
-  /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
-  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
-    const detail = await this.readOrder(LOAD_PATH, ordersSn);
-    if (!detail) return;
-    if (Number(detail.order.state) === 2) {
-      this.ctx.root.viewReplace();
-      void this.ctx.nav.go(SALE_DETAIL_STATE, { ordersSn });
-      return;
-    }
-    this.applyDraft(detail);
   }
 
   /** Pictures picked before the first save go to the saved order. */

@@ -6,14 +6,13 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { fixedInputNumber, isSet, isSetNonZero } from '@/order/money';
-import type { PickedValue } from '@/sale/pickers/pickerTypes';
+import type { ActionEntry } from '@/order/editorControls';
 import {
   above0,
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
   hasFields,
   NO_WAREHOUSE_MESSAGE,
-  VIEW_ONLY_MESSAGE,
   type CopyOrder,
   type RememberedChoices,
   type SaleRequestLine,
@@ -63,6 +62,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   readonly printAccAvailable: boolean;
   readonly deleteAccAvailable: boolean;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
+  protected readonly documentPaths = { load: RETURN_LOAD_PATH, detail: SALE_RETURN_DETAIL_STATE };
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
     super(ctx, params ?? {});
@@ -120,36 +120,15 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     this.applyRememberedDefaults();
   }
 
-  loadDraft(ordersSn: string): Promise<boolean> {
-    return this.loadDraftFrom(RETURN_LOAD_PATH, ordersSn);
+
+  protected readonly loadedLineFields = LOADED_LINE_FIELDS;
+
+  protected takeDraft(order: Record<string, any>): void {
+    this.payOrCharge = Number(order.alreadyPaid) < 0 ? 1 : 0;
+    this.saleOrder.alreadyPaid = paidShown(order.alreadyPaid);
   }
 
-  protected applyDraft(detail: Record<string, any>): void {
-    const order = detail.order as Record<string, any>;
-    const o = this.saleOrder;
-    this.loadingOrder = true;
-    try {
-      Object.assign(this.saleOrderHeader, order);
-      this.state = Number(order.state) || 0;
-      o.remark = order.remark ?? '';
-      o.ordersSn = order.ordersSn;
-      o.id = order.id;
-      o.handlerName = order.handlerName;
-      o.businessTime = isSet(order.businessTime) ? Number(order.businessTime) : getTimeStamp();
-      this.payOrCharge = Number(order.alreadyPaid) < 0 ? 1 : 0;
-      o.alreadyPaid = paidShown(order.alreadyPaid);
-      o.saleClient = { val: order.clientId, text: order.clientName };
-      o.clientDiscount = { ...o.clientDiscount, clientDiscount: order.discount };
-      o.wipeZero = order.wipeZero;
-      this.takeLoadedChoices(order);
-      void this.queryClientBanlance(order.clientId);
-      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], LOADED_LINE_FIELDS);
-      this.saleReturnCalcTotalAmount();
-      void this.getClientDiscount(o.saleClient as PickedValue);
-    } finally {
-      this.loadingOrder = false;
-    }
-    if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
+  protected afterDraft(): void {
     // the postil row shows the saved notes at once rather than an empty prompt
     if (this.state === 1) void this.postils.getMessages();
   }
@@ -335,22 +314,10 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     return true;
   }
 
-  /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
-  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
-    const detail = await this.readOrder(RETURN_LOAD_PATH, ordersSn);
-    if (!detail) return;
-    if (Number(detail.order.state) === 2) {
-      this.ctx.root.viewReplace();
-      void this.ctx.nav.go(SALE_RETURN_DETAIL_STATE, { ordersSn });
-      return;
-    }
-    this.applyDraft(detail);
-  }
-
   // ---- action sheet -----------------------------------------------------------------
 
-  get actionEntries(): { text: string; run: () => void; destructive?: boolean }[] {
-    const list: { text: string; run: () => void; destructive?: boolean }[] = [];
+  get actionEntries(): ActionEntry[] {
+    const list: ActionEntry[] = [];
     if (this.wholesaleRejectDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
     if (this.wholesaleRejectConfirmAccAvailable) list.push({ text: '退 货', run: () => void this.saveOrder('confirm') });
     if (this.state === 1 && this.printAccAvailable) {
@@ -358,12 +325,6 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     }
     if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.confirmDeleteDraft(DELETE_RETURN_QUESTION), destructive: true });
     return list;
-  }
-
-  async showActionsheet(): Promise<void> {
-    const entries = this.actionEntries;
-    const picked = await this.ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
-    entries[picked]?.run();
   }
 
 }

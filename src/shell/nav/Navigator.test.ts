@@ -404,29 +404,55 @@ describe('screens set aside while the sign-in runs out', () => {
 });
 
 describe('the rest of the route table', () => {
-  /** A navigator that knows only the list's states until the rest arrives. */
+  /** A navigator that knows only the list's states until the rest arrives; each load is one attempt. */
   function partial() {
     const whole = testStates(log, built);
     const first = whole.map((s) => (s.name === 'eventmenu' || s.name === 'eventmenu.list' ? s : { ...s, load: undefined }));
-    const begin = vi.fn();
-    let deliver!: (states: typeof whole) => void;
+    const attempts: { deliver: () => void; fail: () => void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<typeof whole>((resolve, reject) => {
+          attempts.push({ deliver: () => resolve(whole), fail: () => reject(new Error('offline')) });
+        }),
+    );
     nav = new AppNavigator(stubContext(), first, history);
-    nav.completeWith(new Promise((resolve) => (deliver = resolve)), begin);
-    return { begin, deliver: () => deliver(whole) };
+    const start = nav.completeWith(load);
+    return { load, start, attempts };
   }
 
   it('opens a state it knows without asking for the rest', async () => {
-    const { begin } = partial();
+    const { load } = partial();
     expect(await nav.go('eventmenu.list')).toBe(true);
-    expect(begin).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('asks for the rest when a state needs it, and opens the state once it arrives', async () => {
-    const { begin, deliver } = partial();
+    const { load, attempts } = partial();
     const opening = nav.go('eventmenu.card', { id: 7 });
-    await vi.waitFor(() => expect(begin).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(nav.current).toBeNull();
-    deliver();
+    attempts[0].deliver();
+    expect(await opening).toBe(true);
+    expect(nav.current?.name).toBe('eventmenu.card');
+    expect(await nav.whenComplete()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a started load is shared, and one that failed is tried again on the next need', async () => {
+    const { load, start, attempts } = partial();
+    start();
+    const waiting = nav.whenComplete();
+    expect(load).toHaveBeenCalledTimes(1);
+    attempts[0].fail();
+    expect(await waiting).toBe(false);
+    const refused = nav.go('eventmenu.card', { id: 7 });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    attempts[1].fail();
+    expect(await refused).toBe(false);
+    expect(nav.current).toBeNull();
+    const opening = nav.go('eventmenu.card', { id: 7 });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    attempts[2].deliver();
     expect(await opening).toBe(true);
     expect(nav.current?.name).toBe('eventmenu.card');
   });

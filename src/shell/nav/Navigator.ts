@@ -78,10 +78,10 @@ export class AppNavigator implements Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   private adapter: HistoryAdapter;
   private unlisten: (() => void) | null = null;
-  /** The rest of the route table while it loads; see `completeWith`. */
-  private later: Promise<void> | null = null;
-  /** Starts loading the rest when a navigation needs it before it was started. */
-  private beginLater: (() => void) | null = null;
+  /** Loads the rest of the route table until it has arrived; see `completeWith`. */
+  private laterLoad: (() => Promise<StateDecl[]>) | null = null;
+  /** That load while it runs. */
+  private later: Promise<boolean> | null = null;
   private held: { owner: string; history: Entry[]; alive: Map<number, Slot>; byKey: Map<string, Slot>; parent: Slot | null; current: Slot | null } | null = null;
 
   constructor(
@@ -117,33 +117,47 @@ export class AppNavigator implements Navigator {
 
   /**
    * The whole route table arrives later (the first screen needs only its own state): a state or
-   * address not known yet waits for it, and the rest goes on at once.
+   * address not known yet waits for it, and the rest goes on at once. `load` is called by the
+   * returned `start`, or when a navigation first needs the table; a load that failed (offline) is
+   * tried again on the next need.
    */
-  completeWith(whole: Promise<StateDecl[]>, begin?: () => void): void {
-    this.beginLater = begin ?? null;
-    const done: Promise<void> = whole.then(
+  completeWith(load: () => Promise<StateDecl[]>): () => void {
+    this.laterLoad = load;
+    return () => void this.loadLater();
+  }
+
+  private loadLater(): Promise<boolean> {
+    if (!this.laterLoad) return Promise.resolve(true);
+    const load = this.laterLoad;
+    this.later ??= load().then(
       (states) => {
         const routes = compileRoutes(states);
         this.routes.clear();
         for (const [name, route] of routes) this.routes.set(name, route);
-        if (this.later === done) this.later = null;
+        this.laterLoad = null;
+        this.later = null;
+        return true;
       },
       (e) => {
         console.error('route table not loaded', e);
-        if (this.later === done) this.later = null;
+        this.later = null;
+        return false;
       },
     );
-    this.later = done;
+    return this.later;
+  }
+
+  /** Settles once the whole app has arrived: true, or false when it could not be loaded this time. */
+  whenComplete(): Promise<boolean> {
+    return this.loadLater();
   }
 
   /** Waits for the rest of the route table when a state cannot be opened from what is known yet. */
   private async known(name: string | null): Promise<void> {
-    if (!this.later) return;
     const route = name === null ? undefined : this.routes.get(name);
     const ready = route?.decl.load && (route.parent === null || this.routes.get(route.parent)?.decl.load);
     if (ready) return;
-    this.beginLater?.();
-    await this.later;
+    await this.loadLater();
   }
 
   /** Switches to another address bar (the browser's); the current entry is written into it. */
@@ -278,7 +292,7 @@ export class AppNavigator implements Navigator {
   }
 
   private async forward(name: string, given: StateParams, options: GoOptions, fromBrowser: boolean): Promise<boolean> {
-    if (this.later) await this.known(name);
+    if (this.laterLoad) await this.known(name);
     const route = this.routes.get(name);
     if (!route) return this.refuse('no such state', name);
     if (route.decl.abstract) return this.refuse('abstract state', name);
@@ -343,7 +357,7 @@ export class AppNavigator implements Navigator {
     const address = AppNavigator.addressOf(raw);
     if (address === null) return false;
     // an address of a screen the first part of the table lacks: wait for the rest
-    if (this.later && ![...this.routes.values()].some((r) => !r.decl.abstract && r.decl.load && matchAddress(r, address))) await this.known(null);
+    if (this.laterLoad && ![...this.routes.values()].some((r) => !r.decl.abstract && r.decl.load && matchAddress(r, address))) await this.known(null);
     const found = this.match(address);
     return found ? this.forward(found.name, found.params, {}, fromBrowser) : false;
   }

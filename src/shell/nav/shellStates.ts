@@ -1,4 +1,5 @@
 import type { StateDecl } from '@/shell/nav/types';
+import { signinState } from './signinState';
 
 /**
  * The shell's own states: the top-level screens, the abstract parent of every signed-in screen, and
@@ -11,7 +12,7 @@ export const shellStates: readonly StateDecl[] = [
   { name: 'KEY214', address: '/KEY214', page: 'KEY141', controller: 'RegisterInfoCtrl', kept: false }, // new company: account details
   { name: 'KEY226', address: '/KEY226', page: 'PSystemSetup/KEY024', controller: 'FindPasswordCtrl', kept: false }, // password recovery: phone check
   { name: 'KEY206', address: '/KEY206', page: 'PSystemSetup/KEY206', controller: 'ResetPasswordCtrl', kept: false }, // password recovery: new password
-  { name: 'signin', address: '/KEY295', page: 'KEY223', controller: 'SignInCtrl', kept: false, historyRoot: true }, // sign-in
+  signinState,
   { name: 'eventmenu', address: '/event', page: 'KEY199', controller: 'MenuCtrl', kept: true, abstract: true }, // abstract parent: side menu, navigation bar, tab bar
   { name: 'KEY236', address: '/KEY236', page: 'KEY173', controller: 'GestureLockCtrl', params: { type: null }, kept: false }, // gesture pattern: set, reset or clear
   { name: 'gestureUnLock', address: '/gestureUnLock', page: 'KEY173', controller: 'GestureLockCtrl', params: { type: null }, kept: false }, // gesture unlock at start or resume

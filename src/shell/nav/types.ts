@@ -95,6 +95,8 @@ export interface Navigator {
    * another owner's are discarded, and false. Nothing is sent again on its own.
    */
   resumeHeld(owner: string): Promise<boolean>;
+  /** Settles once the whole app has arrived: true, or false when it could not be loaded this time. */
+  whenComplete(): Promise<boolean>;
 }
 
 /** One entry of the browser's history as the navigator marks it. */

@@ -3,7 +3,6 @@ import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { ServerAnswer } from '@/core/http/types';
 import type { UserRecord } from '@/shell/rootScope';
-import { menuTableOf } from '@/shell/menu/menuTable';
 import { COMPANY_KEY, clearStoredDigest, readStoredCredentials, storeCredentials, type Credentials } from './credentials';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
@@ -20,6 +19,8 @@ export type SignInAnswer = ServerAnswer<SignInObject>;
 export type SignInResult = 'signedIn' | 'refused' | 'failed';
 
 const BAD_ANSWER = '服务器获取数据出现异常！';
+/** The signed-in part of the app could not be fetched (the network dropped after the first screen). */
+export const APP_NOT_LOADED = '当前网络不可用！';
 
 function isRefusal(answer: SignInAnswer | null | undefined): boolean {
   const code = answer?.statusCode;
@@ -74,6 +75,10 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
     return 'failed';
   }
   if (remember) await storeCredentials(ctx, c);
+  if (!(await ctx.nav.whenComplete())) {
+    ctx.tools.toastShow(APP_NOT_LOADED);
+    return 'failed';
+  }
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
     await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
@@ -95,6 +100,10 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
   if (!answer || isRefusal(answer) || !hasUser(answer)) {
     await ctx.nav.go(SIGN_IN_STATE);
     return outcome.ok && answer && isRefusal(answer) ? 'refused' : 'failed';
+  }
+  if (!(await ctx.nav.whenComplete())) {
+    await ctx.nav.go(SIGN_IN_STATE);
+    return 'failed';
   }
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
@@ -119,6 +128,8 @@ export async function resumeStartAddress(ctx: AppContext): Promise<boolean> {
   const state = address ? ctx.nav.stateOfAddress(address) : null;
   if (!address || !state || NOT_RESUMED.has(state) || !state.startsWith('eventmenu.')) return false;
   await ctx.root.rightsLoaded;
+  // the menu table comes with the signed-in part of the app, which is here by now
+  const { menuTableOf } = await import('@/shell/menu/menuTable');
   const gated = Object.values(menuTableOf(ctx)).filter((e) => e?.state === state && e.authority);
   if (gated.length && !gated.some((e) => ctx.root.GetOperatorEventLimit(e.authority as string))) return false;
   return ctx.nav.openAddress(address);

@@ -1,4 +1,4 @@
-import { EditorBackKey } from '@/order/editorControls';
+import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { effectScope, watch, type EffectScope } from 'vue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -12,7 +12,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { getValidNum } from '@/core/tools/decimal';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
-import type { LineContext } from '@/order/goodsDocument';
+import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { postDocument } from '@/order/documentSave';
 import { groupOf, sameId, type ColorSizeRecord, type Id, type OpenGoods } from '@/order/goodsLines';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -210,28 +210,9 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   private countDocument() {
     const me = () => this;
-    return {
-      kind: 'store' as const,
-      get order() {
-        return me().storeOrder;
-      },
-      get warehouseId() {
-        return me().storeOrder.storeDepot?.val;
-      },
-      get allColors() {
-        return me().allColors;
-      },
-      get allSizes() {
-        return me().allSizes;
-      },
-      get totalQuantity() {
-        return me().totals.finalTotalQuantity;
-      },
-      keyedByUnit: false,
+    return stockDocument(me, { order: () => me().storeOrder, warehouseId: () => me().storeOrder.storeDepot?.val, totalQuantity: () => me().totals.finalTotalQuantity }, {
       countsZero: true,
       unlimitedLines: true,
-      openFailedMessage: '获取商品库存信息失败！',
-      defaultDiscount: () => 100,
       makeLine: (c: LineContext): CountSkuLine => ({
         colorId: c.color.id,
         sizeId: c.size.id,
@@ -241,15 +222,12 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
         unit: String(c.goods.unit ?? ''),
         number: c.storeNumber,
       }),
-      setTotalAmount: () => me().setTotalAmount(),
-      deleteGoods: (goodsSn: string) => me().deleteGoods(goodsSn),
-      deletePurchaseGoods: (goodsSn: string, index: number) => me().deletePurchaseGoods(goodsSn, index),
       scrollToBottomList: () => me().scrollToBottomList(),
       searchRequest: (page: number, searchKey: string) => ({ path: COUNT_SEARCH_PATH, body: { page, searchKey, orderNo: me().orderNo } }),
       loadOpening: (goods: GoodsOption) => me().loadSavedCounts(goods),
       opened: (goods: OpenGoods, saved: unknown) => me().adoptSavedCounts(goods, saved as SavedCount[]),
       lineChanged: (goodsSn: string, line: CountSkuLine, removed: boolean) => me().gridLineChanged(goodsSn, line, removed),
-    };
+    });
   }
 
   get warehouseVal(): Id | '' {
@@ -1042,12 +1020,11 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   /** The more button: draft, commit and, for a saved draft, delete. */
   async showActionsheet(): Promise<void> {
-    const entries: { text: string; destructive?: boolean; run: () => void }[] = [];
+    const entries: ActionEntry[] = [];
     if (this.storeDraftAccAvailable) entries.push({ text: '草 稿', run: () => void this.saveStore('draft') });
     if (this.storeConfirmAccAvailable) entries.push({ text: '盘 点', run: () => void this.saveStore('commit') });
     if (this.status === 1 && this.deleteAccAvailable) entries.push({ text: '删 除', destructive: true, run: () => this.deleteDraft() });
-    const picked = await this.ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
-    entries[picked]?.run();
+    await runActionSheet(this.ctx, entries);
   }
 
   deleteDraft(): void {

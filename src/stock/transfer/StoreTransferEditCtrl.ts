@@ -1,4 +1,4 @@
-import { EditorBackKey } from '@/order/editorControls';
+import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
@@ -10,7 +10,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
-import type { LineContext } from '@/order/goodsDocument';
+import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { takeBluetoothScanner, releaseBluetoothScanner } from '@/order/goodsScanner';
 import { goodsStockSerial, groupOf, linesStockSerial, StockFigures, type ColorSizeRecord, type Id } from '@/order/goodsLines';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -110,26 +110,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
 
   private transferDocument() {
     const me = () => this;
-    return {
-      kind: 'store' as const,
-      get order() {
-        return me().storeOrder;
-      },
-      get warehouseId() {
-        return me().storeOrder.outStoreDepot?.val;
-      },
-      get allColors() {
-        return me().allColors;
-      },
-      get allSizes() {
-        return me().allSizes;
-      },
-      get totalQuantity() {
-        return me().totalQuantity;
-      },
-      keyedByUnit: false,
-      openFailedMessage: '获取商品库存信息失败！',
-      defaultDiscount: () => 100,
+    return stockDocument(me, { order: () => me().storeOrder, warehouseId: () => me().storeOrder.outStoreDepot?.val, totalQuantity: () => me().totalQuantity }, {
       makeLine: (c: LineContext): TransferSkuLine => ({
         colorId: c.color.id,
         sizeId: c.size.id,
@@ -139,14 +120,11 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
         outBeforeNumber: c.storeNumber,
         inBeforeNumber: me().inWarehouseStockOf(c.goods.id as Id, c.color, c.size),
       }),
-      setTotalAmount: () => me().setTotalAmount(),
-      deleteGoods: (goodsSn: string) => me().deleteGoods(goodsSn),
-      deletePurchaseGoods: (goodsSn: string, index: number) => me().deletePurchaseGoods(goodsSn, index),
       loadOpening: (goods: GoodsOption) => me().loadInStock(goods),
       opened: (_g: unknown, rows: unknown) => {
         me().inStock = new StockFigures(rows as StockRow[] | undefined);
       },
-    };
+    });
   }
 
   get hasLines(): boolean {
@@ -484,8 +462,8 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     void ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder: this.params.copyOrder ?? this.transferSaleOrder });
   }
 
-  get actionEntries(): { text: string; destructive?: boolean; run: () => void }[] {
-    const entries: { text: string; destructive?: boolean; run: () => void }[] = [];
+  get actionEntries(): ActionEntry[] {
+    const entries: ActionEntry[] = [];
     if (this.storeTransferDraftAccAvailable) entries.push({ text: '草 稿', run: () => void this.saveStore('draft') });
     if (this.storeTransferDraftAccAvailable && (present(this.header.orderNo) || !!this.params.copyOrder)) entries.push({ text: '转销售单', run: () => void this.saveStore('sell') });
     if (this.storeTransferConfirmAccAvailable) entries.push({ text: '调 拨', run: () => void this.saveStore('commit') });
@@ -494,10 +472,8 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     return entries;
   }
 
-  async showActionsheet(): Promise<void> {
-    const entries = this.actionEntries;
-    const picked = await this.ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
-    entries[picked]?.run();
+  showActionsheet(): Promise<void> {
+    return runActionSheet(this.ctx, this.actionEntries);
   }
 
   deleteDraft(): void {

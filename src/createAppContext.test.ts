@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppContext } from '@/createAppContext';
+import { defaultSettings } from '@/core/settings';
+import { createFakePlatform } from '@/platform/fakes';
+import { FakeServer } from '@/testing/FakeServer';
+import { APP_NOT_LOADED, submitLogin } from '@/shell/startup/signIn';
+import { DIGEST_123456, serveSession, USER } from '@/shell/startup/testKit';
+
+/** A context made as the app makes it: the sign-in part at once, the rest after the first screen. */
+function appContext() {
+  const server = new FakeServer();
+  const platform = createFakePlatform({ shell: false, http: server });
+  const ctx = createAppContext({ platform, settings: defaultSettings() });
+  ctx.serverConfig.currentServer = ctx.serverConfig.webServer;
+  server.base = () => ctx.serverConfig.currentServer || ctx.serverConfig.webServer;
+  return { ctx, server, platform };
+}
+
+describe('the first load and the rest of the app', () => {
+  it('opens the sign-in screen from the first part, and the rest arrives once it is drawn', async () => {
+    const { ctx } = appContext();
+    expect(() => ctx.commonDataInterface).toThrow('used before its code has loaded');
+    expect(ctx.root.GetOperatorEventLimit('KEY152')).toBe(false);
+    expect(await ctx.nav.go('signin')).toBe(true);
+    await ctx.nav.whenComplete();
+    expect(ctx.commonDataInterface).toBe(ctx.commonDataInterface);
+    expect(ctx.psisServices.httpCacheGet).toBe(ctx.httpCacheGet);
+    expect(ctx.root.NameConstant).not.toEqual({});
+    expect(ctx.nav.stateOfAddress('/event/main')).toBe('eventmenu.main');
+  });
+
+  it('a screen of the rest opened at once waits for it instead of being refused', async () => {
+    const { ctx } = appContext();
+    expect(await ctx.nav.go('KEY226')).toBe(true);
+    expect(ctx.nav.current?.name).toBe('KEY226');
+    expect(ctx.pageDetail).toBeDefined();
+  });
+
+  it('a link tapped on the sign-in screen before the rest arrived opens once it has', async () => {
+    const { ctx, platform } = appContext();
+    await ctx.nav.go('signin');
+    ctx.root.openLink('https://example.com/register', false);
+    expect(platform.inAppBrowser.opened).toEqual([]);
+    await ctx.nav.whenComplete();
+    await Promise.resolve();
+    expect(platform.inAppBrowser.opened.map((b) => [b.url, b.target])).toEqual([['https://example.com/register', '_system']]);
+  });
+
+  it('signing in before the rest arrived sets up the user and opens the home', async () => {
+    const { ctx, server } = appContext();
+    serveSession(server);
+    await ctx.nav.go('signin');
+    const result = await submitLogin(ctx, { CompanyName: '演示公司', userName: 'admin', password: DIGEST_123456 }, false);
+    expect(result).toBe('signedIn');
+    expect(ctx.root.mainUserConfig).toMatchObject({ userId: USER.userId });
+    expect(server.count('/KEY226')).toBe(1);
+    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+  });
+});
+
+describe('when the rest of the app cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('@/laterParts');
+  });
+
+  it('a sign-in the server took says the network failed, stays on the sign-in screen and tries again on the next tap', async () => {
+    vi.doMock('@/laterParts', () => {
+      throw new Error('offline');
+    });
+    const { ctx, server, platform } = appContext();
+    serveSession(server);
+    await ctx.nav.go('signin');
+    const credentials = { CompanyName: '演示公司', userName: 'admin', password: DIGEST_123456 };
+    expect(await submitLogin(ctx, credentials, false)).toBe('failed');
+    expect(platform.dialogs.toasts.map((t) => t.message)).toContain(APP_NOT_LOADED);
+    expect(ctx.root.mainUserConfig).toBeNull();
+    expect(ctx.nav.current?.name).toBe('signin');
+
+    vi.doUnmock('@/laterParts');
+    expect(await submitLogin(ctx, credentials, false)).toBe('signedIn');
+    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+  });
+});

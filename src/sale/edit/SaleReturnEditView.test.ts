@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createTestContext } from '@/testing/createTestContext';
+import { APP_CONTEXT } from '@/ui/appContext';
+import type { SaleItem } from '@/order/goodsLines';
+import { SaleReturnEditCtrl } from './SaleReturnEditCtrl';
+import SaleReturnEditView from './SaleReturnEditView.vue';
+
+const ROW_HEIGHT = 40;
+
+/** A return order of `goods` goods with two lines each: one sold, one brought back. */
+function returnLines(goods: number) {
+  return Array.from({ length: goods }, (_, g) => ({
+    goodsSn: `SP${g + 1}`,
+    goodName: `商品${g + 1}`,
+    goods: [1, 2].map((type, i): SaleItem => ({ colorId: 1, sizeId: i + 1, colorName: '黑', sizeName: i ? 'L' : 'M', quantity: 1, price: 10, discount: 100, truePrice: 10, unit: '件', type }) as SaleItem),
+  }));
+}
+
+beforeEach(() => {
+  // no layout here: each row box is as high as a browser would measure it
+  const plain = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('kv-virtual-list__row') ? ROW_HEIGHT : (plain.get!.call(this) as number);
+  });
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('sale-return editor lines', () => {
+  async function mountOrder(goods: number) {
+    const t = createTestContext();
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY179', params: {}, page: '' });
+    t.ctx.root.accResourceCodes = ['KEY080', 'KEY011', 'KEY013'];
+    const ctrl = new SaleReturnEditCtrl(t.ctx, {});
+    ctrl.saleOrder.goodsGroup = returnLines(goods);
+    ctrl.setTotalAmount();
+    const wrapper = mount(SaleReturnEditView, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
+    await flushPromises();
+    return { ctrl, wrapper };
+  }
+
+  it('keeps a 300-line return to a window of rows and scrolls to its last line', async () => {
+    const { ctrl, wrapper } = await mountOrder(150);
+    const lines = () => [...document.querySelectorAll<HTMLElement>('[data-goods-line]')];
+    expect(ctrl.saleOrder.goodsGroup.flatMap((g) => g.goods)).toHaveLength(300);
+    expect(lines().length).toBeGreaterThan(0);
+    expect(lines().length).toBeLessThan(60);
+
+    const scroller = document.querySelector<HTMLElement>('[data-lines]')!;
+    // rows not yet measured count at the list's estimate, so the end lies at most that far down
+    const end = 150 * 3 * 44;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 400 });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: end });
+    scroller.scrollTop = end - 400;
+    scroller.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    await nextTick();
+    const last = lines().at(-1)!;
+    expect(last.textContent).toContain('黑 L');
+    expect(last.closest('[data-lines]')?.textContent).toContain('商品150');
+    expect(lines().length).toBeLessThan(60);
+    wrapper.unmount();
+  });
+
+  it('turns a line from sold to brought back through its kind button', async () => {
+    const { ctrl, wrapper } = await mountOrder(2);
+    const kind = document.querySelector<HTMLButtonElement>('[data-line-kind]')!;
+    expect(kind.textContent?.trim()).toBe('销售');
+    kind.click();
+    await nextTick();
+    expect(ctrl.saleOrder.goodsGroup[0].goods[0].type).toBe(2);
+    expect(document.querySelector('[data-line-kind]')!.textContent?.trim()).toBe('退货');
+    expect(document.querySelector('[data-return-sums]')!.textContent).toContain('退货：3 30.00');
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,4 @@
+import type { StateDecl } from './types';
+
+/** The sign-in state: the first screen, so the only one the first load declares. */
+export const signinState: StateDecl = { name: 'signin', address: '/KEY295', page: 'KEY223', controller: 'SignInCtrl', kept: false, historyRoot: true };
