@@ -713,10 +713,6 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
 
   // ---- pickers of the query form --------------------------------------------------------
 
-  openStorehousePopover(): void {
-    this.popover.storehouse = true;
-  }
-
   hideStorehousePopover(): void {
     this.popover.storehouse = false;
   }
@@ -726,10 +722,6 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     this.hideStorehousePopover();
   }
 
-  openHandlerPopover(): void {
-    this.popover.handler = true;
-  }
-
   hideHandlerPopover(): void {
     this.popover.handler = false;
   }
@@ -737,10 +729,6 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   pickHandler(option: UserOption | null): void {
     this.searchModel.handler = option;
     this.hideHandlerPopover();
-  }
-
-  openOrderStatusPopover(): void {
-    this.popover.orderStatus = true;
   }
 
   hideOrderStatusPopover(): void {

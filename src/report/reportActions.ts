@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import type { ReportCtrl } from './ReportCtrl';
+import type { ReportCtrl, SortDir, TimePeriod } from './ReportCtrl';
 
 /** The popover choices every report query form lists: warehouses and staff. */
 export function useReportActions(ctrl: ReportCtrl<any, any, any>) {
@@ -29,4 +29,32 @@ export function countCell(ctrl: Pick<SumsHost, 'sumDataLoading'>, caption: strin
 /** An amount of the sums bar, short; a tap shows it in full. */
 export function moneyCell(ctrl: SumsHost, caption: string, value: unknown, cls = signClass(value)): ReportSumCell {
   return { caption, text: ctrl.shortMoney(value), cls, tap: () => ctrl.showSum(caption, value) };
+}
+
+/** What the sort bar calls on its screen's controller. */
+export interface SortHost {
+  getSortList(key?: string | null): unknown;
+  filterSort(key: string, dir: SortDir): boolean;
+  otherSortList(): void;
+}
+
+/** What the frame of a report screen reads and calls on its controller. */
+export interface ReportScreenCtrl<R> {
+  viewTitle: string;
+  queryShown: boolean;
+  showEmpty: boolean;
+  loadingMore: boolean;
+  loadMoreBtn: boolean;
+  items: R[];
+  getMore(): unknown;
+  /** Rows that unfold on a tap. */
+  toggleRow?(row: R): void;
+  /** Screens with sibling groupings offer a switch to them. */
+  showActionsheet?(): void;
+  periodOn(p: TimePeriod): boolean;
+  choosePeriod(p: TimePeriod): unknown;
+  dateText(which: 'beginTime' | 'endTime'): string;
+  setCreateTimeBegin(): unknown;
+  setCreateTimeEnd(): unknown;
+  clearQueryCondition(): void;
 }

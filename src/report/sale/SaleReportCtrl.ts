@@ -183,10 +183,6 @@ export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums, Sa
     this.salerPicker.openChoice(flag);
   }
 
-  openBusinessTypePopover(): void {
-    this.businessTypePopover = true;
-  }
-
   hideBusinessTypePopover(): void {
     this.businessTypePopover = false;
   }

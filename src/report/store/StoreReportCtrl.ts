@@ -159,10 +159,6 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
     this.searchModel.profitStatus = null;
   }
 
-  openProfitStatusPopover(): void {
-    this.popover.orderStatus = true;
-  }
-
   hideProfitStatusPopover(): void {
     this.popover.orderStatus = false;
   }

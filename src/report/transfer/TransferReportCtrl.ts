@@ -137,16 +137,8 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
     m.status = 2;
   }
 
-  openOutStorehousePopover(): void {
-    this.warehousePopover.out = true;
-  }
-
   hideOutStorehousePopover(): void {
     this.warehousePopover.out = false;
-  }
-
-  openInStorehousePopover(): void {
-    this.warehousePopover.in = true;
   }
 
   hideInStorehousePopover(): void {
@@ -161,10 +153,6 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
   pickInStorehouse(option: StorehouseOption | null): void {
     this.searchModel.inStoreHouse = option;
     this.hideInStorehousePopover();
-  }
-
-  openStatusPopover(): void {
-    this.popover.orderStatus = true;
   }
 
   hideStatusPopover(): void {

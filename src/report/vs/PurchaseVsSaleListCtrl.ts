@@ -254,10 +254,6 @@ export class PurchaseVsSaleListCtrl extends Screen implements StoreGoodModalHost
     this.ctx.tools.keyboardShow();
   }
 
-  openStorehousePopover(): void {
-    this.storehousePopover = true;
-  }
-
   hideStorehousePopover(): void {
     this.storehousePopover = false;
   }
