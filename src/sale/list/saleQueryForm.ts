@@ -1,5 +1,6 @@
 import type { Screen } from '@/core/Screen';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { dateFormat } from '@/core/tools/dates';
+import { pickDayInto } from '@/core/tools/pickDay';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
 import type { UserOption } from '@/sale/pickers/pickerTypes';
@@ -102,15 +103,8 @@ export function withSaleQueryForm<B extends ScreenClass>(Base: B) {
       this.salerPicker.openChoice();
     }
 
-    async pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
-      let picked: number | null;
-      try {
-        picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.listQueryClient[which] ?? getTimeStamp() });
-      } catch {
-        return;
-      }
-      if (picked === null || picked === undefined || !Number.isFinite(Number(picked))) return;
-      this.listQueryClient[which] = Number(picked);
+    pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
+      return pickDayInto(this.ctx, this.listQueryClient, which);
     }
 
     /** "清空": the days, the client and the number; each list clears the rest of its own. */
