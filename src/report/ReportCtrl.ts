@@ -95,6 +95,37 @@ export interface ReportRow {
   [field: string]: unknown;
 }
 
+type Amount = number | string | null | undefined;
+
+/** A line of a purchase or sale document as the line reports list it. */
+export interface DocumentLineRow extends ReportRow {
+  goodsName?: string;
+  goodsSn?: string;
+  colorName?: string;
+  sizeName?: string;
+  quantity?: Amount;
+  unit?: string;
+  price?: Amount;
+  discount?: Amount;
+  truePrice?: Amount;
+  amount?: Amount;
+  trueAmount?: Amount;
+  businessType?: string;
+  businessTime?: number | string;
+  ordersSn?: string;
+  handlerName?: string;
+  storehouseName?: string;
+  accountName?: string;
+  blandName?: string;
+  categoryName?: string;
+  trueTotalAmount?: Amount;
+  alreadyPaid?: Amount;
+  wipeZero?: Amount;
+  otherCost?: Amount;
+  otherAccountItemName?: string;
+  remark?: string;
+}
+
 /** A request field: its value and the filter that governs it (none: always sent). */
 export type RequestField = readonly [field: string, value: unknown, filter: FilterName | null];
 

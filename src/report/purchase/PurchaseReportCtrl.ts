@@ -2,40 +2,15 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption, SupplierPickerHost } from '@/purchase/pickers/supplierPickerHost';
-import { ReportCtrl, type ChoiceOption, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type DocumentLineRow, type ReportKind, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const PURCHASE_CONDITION_KEY = 'purchaseQueryCondition';
 export const PURCHASE_SUMS_PATH = '/KEY134';
 
 type Amount = number | string | null | undefined;
 
-export interface PurchaseReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  colorName?: string;
-  sizeName?: string;
-  quantity?: Amount;
-  unit?: string;
-  price?: Amount;
-  discount?: Amount;
-  truePrice?: Amount;
-  amount?: Amount;
-  trueAmount?: Amount;
-  businessType?: string;
-  businessTime?: number | string;
-  ordersSn?: string;
+export interface PurchaseReportRow extends DocumentLineRow {
   supplierName?: string;
-  handlerName?: string;
-  storehouseName?: string;
-  accountName?: string;
-  blandName?: string;
-  categoryName?: string;
-  trueTotalAmount?: Amount;
-  alreadyPaid?: Amount;
-  wipeZero?: Amount;
-  otherCost?: Amount;
-  otherAccountItemName?: string;
-  remark?: string;
 }
 
 export interface PurchaseReportSums {

@@ -6,46 +6,21 @@ import { ComStoreCtrl } from '@/admin/departments/ComStoreCtrl';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
-import { ReportCtrl, type ChoiceOption, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type DocumentLineRow, type ReportKind, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const SALE_CONDITION_KEY = 'saleQueryCondition';
 export const SALE_SUMS_PATH = '/KEY166';
 
 type Amount = number | string | null | undefined;
 
-export interface SaleReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  colorName?: string;
-  sizeName?: string;
-  quantity?: Amount;
-  unit?: string;
-  price?: Amount;
-  discount?: Amount;
-  truePrice?: Amount;
-  amount?: Amount;
-  trueAmount?: Amount;
+export interface SaleReportRow extends DocumentLineRow {
   purchasePrice?: Amount;
   purchaseAmount?: Amount;
   grossProfit?: Amount;
   grossProfitRate?: Amount;
-  businessType?: string;
-  businessTime?: number | string;
-  ordersSn?: string;
   clientName?: string;
   salerName?: string;
-  handlerName?: string;
   storeName?: string;
-  storehouseName?: string;
-  accountName?: string;
-  blandName?: string;
-  categoryName?: string;
-  trueTotalAmount?: Amount;
-  alreadyPaid?: Amount;
-  wipeZero?: Amount;
-  otherCost?: Amount;
-  otherAccountItemName?: string;
-  remark?: string;
 }
 
 export interface SaleReportSums {
