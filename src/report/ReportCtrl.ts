@@ -26,14 +26,30 @@ export interface SortColumn {
 }
 
 /** One grouping of a document kind: the state it serves and what it sends. */
-export interface ReportVariant {
+export interface ReportVariant<Layout extends string = string> {
   state: string;
   title: string;
   path: string;
+  /** How its rows are laid out. */
+  layout: Layout;
   filters: readonly FilterName[];
   /** "businessTime" descending when the user chose no sort. */
   defaultSort: boolean;
   sortForm: readonly SortColumn[];
+  /** false where a row carries nothing more to unfold. */
+  expands?: boolean;
+}
+
+/** What sets one document kind's report screens apart from the others. */
+export interface ReportKind<Layout extends string = string> {
+  variants: readonly ReportVariant<Layout>[];
+  /** The flag-board key that carries the period from one report screen to the next. */
+  conditionKey: string;
+  sumsPath: string;
+  /** Fields of the kind's own the search model starts with blank. */
+  blanks?: Partial<ReportSearchModel>;
+  /** Choices the search model starts with, and takes again when no period was carried over. */
+  choices?: () => Partial<ReportSearchModel>;
 }
 
 export interface StorehouseOption {
@@ -79,6 +95,37 @@ export interface ReportRow {
   [field: string]: unknown;
 }
 
+type Amount = number | string | null | undefined;
+
+/** A line of a purchase or sale document as the line reports list it. */
+export interface DocumentLineRow extends ReportRow {
+  goodsName?: string;
+  goodsSn?: string;
+  colorName?: string;
+  sizeName?: string;
+  quantity?: Amount;
+  unit?: string;
+  price?: Amount;
+  discount?: Amount;
+  truePrice?: Amount;
+  amount?: Amount;
+  trueAmount?: Amount;
+  businessType?: string;
+  businessTime?: number | string;
+  ordersSn?: string;
+  handlerName?: string;
+  storehouseName?: string;
+  accountName?: string;
+  blandName?: string;
+  categoryName?: string;
+  trueTotalAmount?: Amount;
+  alreadyPaid?: Amount;
+  wipeZero?: Amount;
+  otherCost?: Amount;
+  otherAccountItemName?: string;
+  remark?: string;
+}
+
 /** A request field: its value and the filter that governs it (none: always sent). */
 export type RequestField = readonly [field: string, value: unknown, filter: FilterName | null];
 
@@ -105,6 +152,27 @@ const PRESET_DAYS: Partial<Record<TimePeriod, [number, number]>> = {
 
 export const dayStart = (daysAgo: number) => getOffsetDayBegin(getTimeStamp(), -daysAgo).getTime();
 const isBlank = (v: unknown) => v === undefined || v === null || v === '';
+
+/** A figure that is there and not 0. */
+export const nonZero = (v: unknown): boolean => !isBlank(v) && Number(v) !== 0 && !Number.isNaN(Number(v));
+
+/** A bound of the query form as the date cell shows it. */
+export function dayText(t: number | '', which: 'beginTime' | 'endTime'): string {
+  if (isBlank(t)) return which === 'beginTime' ? '选择开始日期' : '选择结束日期';
+  return dateFormat(Number(t), 'yyyy-MM-dd');
+}
+
+/** The date picker for one bound; a cancelled or failed pick leaves the bound as it was. */
+export async function pickBound(ctx: AppContext, model: { beginTime: number | ''; endTime: number | '' }, which: 'beginTime' | 'endTime'): Promise<void> {
+  const current = model[which];
+  let picked: number | null = null;
+  try {
+    picked = await ctx.platform.datePicker.pick({ mode: 'date', value: isBlank(current) ? getTimeStamp() : Number(current) });
+  } catch {
+    picked = null;
+  }
+  if (typeof picked === 'number' && !Number.isNaN(picked)) model[which] = picked;
+}
 
 /** The local day of a bound as UTC+8 wall-clock text; null without a valid day. */
 export function bjBound(t: number | '' | null | undefined, offset: number): string | null {
@@ -186,8 +254,11 @@ export function sortTexts(list: readonly { key: string; value: SortDir }[]): { s
  * The machinery every report screen shares: the period, the query, paging, sums, sorting and the
  * pickers of the query form. A document kind gives its variants, request fields and sums.
  */
-export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends object = Record<string, unknown>> extends Screen<Record<string, unknown>> {
-  readonly variant: ReportVariant;
+export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends object = Record<string, unknown>, Layout extends string = string> extends Screen<
+  Record<string, unknown>
+> {
+  readonly kind: ReportKind<Layout>;
+  readonly variant: ReportVariant<Layout>;
   readonly viewTitle: string;
   readonly reportInterfaceUrl: string;
   readonly curSearchItemArr: readonly FilterName[];
@@ -223,27 +294,43 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   private sumSeq = 0;
   private picturesBusy = false;
 
-  constructor(ctx: AppContext, params: Record<string, unknown>) {
+  constructor(ctx: AppContext, params: Record<string, unknown>, kind: ReportKind<Layout>) {
     super(ctx, params ?? {});
+    this.kind = kind;
     const current = ctx.nav.current?.name ?? '';
-    const variants = this.variants();
+    const variants = kind.variants;
     this.variant = variants.find((v) => current.includes(v.state)) ?? variants[0];
     this.viewTitle = this.variant.title;
     this.reportInterfaceUrl = this.variant.path;
     this.curSearchItemArr = this.variant.filters;
-    this.searchModel = this.builtSearchModel();
+    this.searchModel = {
+      timePeriod: 'today',
+      beginTime: '',
+      endTime: '',
+      page: 1,
+      searchKey: '',
+      ordersSn: '',
+      ...kind.blanks,
+      storeHouse: null,
+      client: null,
+      KEY282: null,
+      handler: null,
+      saler: null,
+      bland: null,
+      orderStatusObj: null,
+      businessType: null,
+      sidx: '',
+      sord: '',
+      ...kind.choices?.(),
+    };
   }
 
   // ---- what a document kind gives ------------------------------------------------------
 
-  protected abstract variants(): readonly ReportVariant[];
-  /** The flag-board key that carries the period from one report screen to the next. */
-  protected abstract get conditionKey(): string;
-  protected abstract get sumsPath(): string;
-  /** The search model a new screen starts with. */
-  protected abstract builtSearchModel(): ReportSearchModel;
-  /** The fresh default of the opening step. */
-  protected abstract freshSearchModel(): Partial<ReportSearchModel>;
+  private get conditionKey(): string {
+    return this.kind.conditionKey;
+  }
+
   /** Every field of the list request in order; bounds given as `beginTime` and `endTime`. */
   protected abstract requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[];
   protected abstract readSums(data: Record<string, unknown>): void;
@@ -265,6 +352,20 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     return !this.isLoading && this.items.length === 0;
   }
 
+  get layout(): Layout {
+    return this.variant.layout;
+  }
+
+  /** Whether the sort bar offers "其它". */
+  get hasSortForm(): boolean {
+    return this.variant.sortForm.length > 0;
+  }
+
+  /** Whether a tap on a row unfolds more of it. */
+  get rowsExpand(): boolean {
+    return this.variant.expands !== false;
+  }
+
   offers(filter: FilterName): boolean {
     return this.curSearchItemArr.includes(filter);
   }
@@ -274,9 +375,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   }
 
   dateText(which: 'beginTime' | 'endTime'): string {
-    const t = this.searchModel[which];
-    if (isBlank(t)) return which === 'beginTime' ? '选择开始日期' : '选择结束日期';
-    return dateFormat(Number(t), 'yyyy-MM-dd');
+    return dayText(this.searchModel[which], which);
   }
 
   money(value: unknown): string {
@@ -348,7 +447,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
       if ('beginTime' in parsed) this.searchModel.beginTime = (parsed.beginTime as number | '') ?? '';
       if ('endTime' in parsed) this.searchModel.endTime = (parsed.endTime as number | '') ?? '';
     } else {
-      Object.assign(this.searchModel, this.freshSearchModel());
+      Object.assign(this.searchModel, { timePeriod: 'today', ...this.kind.choices?.() });
     }
   }
 
@@ -497,7 +596,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     delete body.sidx;
     delete body.sord;
     const mine = ++this.sumSeq;
-    const outcome = await this.ctx.psisServices.post<Record<string, unknown>>(this.sumsPath, body);
+    const outcome = await this.ctx.psisServices.post<Record<string, unknown>>(this.kind.sumsPath, body);
     if (mine !== this.sumSeq) return;
     if (outcome.ok && outcome.data && typeof outcome.data === 'object') this.readSums(outcome.data);
     this.sumDataLoading = false;
@@ -536,15 +635,8 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     m.endTime = dayStart(0);
   }
 
-  async pickDate(which: 'beginTime' | 'endTime'): Promise<void> {
-    const current = this.searchModel[which];
-    let picked: number | null = null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: isBlank(current) ? getTimeStamp() : Number(current) });
-    } catch {
-      picked = null;
-    }
-    if (typeof picked === 'number' && !Number.isNaN(picked)) this.searchModel[which] = picked;
+  pickDate(which: 'beginTime' | 'endTime'): Promise<void> {
+    return pickBound(this.ctx, this.searchModel, which);
   }
 
   setCreateTimeBegin(): Promise<void> {
@@ -589,6 +681,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   // ---- rows ----------------------------------------------------------------------------
 
   toggleRow(row: Row): void {
+    if (!this.rowsExpand) return;
     row.isExpanded = !row.isExpanded;
     this.resizeContentArea();
   }
@@ -613,6 +706,15 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     }
   }
 
+  nonZero(v: unknown): boolean {
+    return nonZero(v);
+  }
+
+  /** Colour and size of a row, as one text. */
+  skuText(row: { colorName?: unknown; sizeName?: unknown }): string {
+    return [row.colorName, row.sizeName].filter((v) => !isBlank(v)).join(' - ');
+  }
+
   async scanCode(): Promise<void> {
     try {
       const result = await this.ctx.platform.barcodeScanner.scan();
@@ -625,7 +727,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   // ---- siblings ------------------------------------------------------------------------
 
   get siblings(): { name: string; state: string }[] {
-    return this.variants().map((v) => ({ name: v.title, state: v.state }));
+    return this.kind.variants.map((v) => ({ name: v.title, state: v.state }));
   }
 
   showActionsheet(): void {
@@ -642,10 +744,6 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
 
   // ---- pickers of the query form --------------------------------------------------------
 
-  openStorehousePopover(): void {
-    this.popover.storehouse = true;
-  }
-
   hideStorehousePopover(): void {
     this.popover.storehouse = false;
   }
@@ -655,10 +753,6 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     this.hideStorehousePopover();
   }
 
-  openHandlerPopover(): void {
-    this.popover.handler = true;
-  }
-
   hideHandlerPopover(): void {
     this.popover.handler = false;
   }
@@ -666,10 +760,6 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   pickHandler(option: UserOption | null): void {
     this.searchModel.handler = option;
     this.hideHandlerPopover();
-  }
-
-  openOrderStatusPopover(): void {
-    this.popover.orderStatus = true;
   }
 
   hideOrderStatusPopover(): void {

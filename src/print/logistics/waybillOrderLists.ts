@@ -7,9 +7,7 @@ import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { documentTotal, SALE_DETAIL_STATE, SALE_EDIT_STATE, SALE_RETURN_DETAIL_STATE, SALE_RETURN_EDIT_STATE } from '@/sale/list/SaleListCtrl';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
-import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
-import type { UserOption } from '@/sale/pickers/pickerTypes';
+import { withSaleQueryForm } from '@/sale/list/saleQueryForm';
 import { DelayedPrinterClose } from './delayedPrinterClose';
 
 export const FILL_IN_WAYBILL_STATE = 'eventmenu.KEY017';
@@ -48,7 +46,7 @@ abstract class WaybillOrderList extends Screen {
   private readonly printerClose: DelayedPrinterClose;
   private detachScanner: () => void = () => {};
 
-  protected constructor(ctx: AppContext, path: (q: WaybillQuery) => string, query: WaybillQuery, protected readonly refreshFlag: string) {
+  constructor(ctx: AppContext, path: (q: WaybillQuery) => string, query: WaybillQuery, protected readonly refreshFlag: string) {
     super(ctx, {});
     this.list = new ListQuery<WaybillOrderRow, WaybillQuery>(ctx, {
       path: '',
@@ -205,17 +203,10 @@ export interface WaybillListClient {
 }
 
 /** Sale orders or sale returns whose express waybills print on the carrier grid, one copy each. */
-export class LogisticsOrderListCtrl extends WaybillOrderList {
+export class LogisticsOrderListCtrl extends withSaleQueryForm(WaybillOrderList) {
   listQueryClient: WaybillListClient = { createTimeBegin: null, createTimeEnd: null, text: '' };
-  salerCondition: { saler?: UserOption | null } = {};
-  allSaler: UserOption[] = [];
   selectTiltle: '全选' | '取消' = '全选';
-  queryModalShown = false;
   orderTypePopoverShown = false;
-  readonly clientPicker: SelectClientCtrl;
-  readonly salerPicker: SelectSalerCtrl;
-  readonly saleListQueryModal = { hide: () => (this.queryModalShown = false) };
-  private clientPickerLoaded = false;
 
   constructor(ctx: AppContext) {
     super(ctx, (q) => (q.itemType === 2 ? '/KEY155' : '/KEY154'), { page: 1, itemType: 1, state: 12 }, 'logisticsListRefresh');
@@ -225,8 +216,6 @@ export class LogisticsOrderListCtrl extends WaybillOrderList {
       this.listQueryClient.createTimeBegin = now - days * 86400000;
       this.listQueryClient.createTimeEnd = now;
     }
-    this.clientPicker = new SelectClientCtrl(ctx, { host: this });
-    this.salerPicker = new SelectSalerCtrl(ctx, { host: this });
   }
 
   get stateTabs() {
@@ -246,36 +235,12 @@ export class LogisticsOrderListCtrl extends WaybillOrderList {
     return this.queryCondition.itemType === 2 ? '销售退货单' : '销售单';
   }
 
-  get queryTimeText(): string {
-    const { createTimeBegin: b, createTimeEnd: e } = this.listQueryClient;
-    return b && e ? `查询时间${dateFormat(b, 'yyyy-MM-dd')}至${dateFormat(e, 'yyyy-MM-dd')}` : '';
-  }
-
-  dayText(which: 'createTimeBegin' | 'createTimeEnd'): string {
-    const t = this.listQueryClient[which];
-    return t ? dateFormat(t, 'yyyy-MM-dd') : '';
-  }
-
-  override async onLoaded(): Promise<void> {
-    await this.getList();
-    this.allSaler = await loadSalerOptions(this.ctx, 'COMPANYUSERBYPARAM', false);
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    this.queryModalShown = false;
-    this.clientPicker.hide();
-    this.clientPicker.onDestroy();
-    this.salerPicker.shown = false;
-  }
-
   /** The day range as the device's own calendar days, the end day included. */
   protected override prepare(q: WaybillQuery): void {
     if (q.page !== 1) return;
     const c = this.listQueryClient;
     setDayRange(q, c.createTimeBegin, c.createTimeEnd);
-    const saler = this.salerCondition.saler;
-    setOrDelete(q, 'salerId', saler && saler.val !== undefined && saler.val !== null && saler.val !== '' ? saler.val : null);
+    setOrDelete(q, 'salerId', this.chosenSalerId());
   }
 
   protected override afterReload(): void {
@@ -330,48 +295,9 @@ export class LogisticsOrderListCtrl extends WaybillOrderList {
     void this.ctx.nav.go(FILL_IN_WAYBILL_STATE);
   }
 
-  openQuery(): void {
-    this.queryModalShown = true;
-  }
-
-  async searchList(): Promise<void> {
-    this.queryModalShown = false;
-    await this.getList();
-  }
-
-  clientModalOpen(): void {
-    this.clientPicker.show();
-    if (!this.clientPickerLoaded) {
-      this.clientPickerLoaded = true;
-      void this.clientPicker.onLoaded();
-    }
-  }
-
-  openSalerChoice(): void {
-    this.salerPicker.openChoice();
-  }
-
-  async pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
-    let picked: number | null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.listQueryClient[which] ?? getTimeStamp() });
-    } catch {
-      return;
-    }
-    if (picked === null || picked === undefined || !Number.isFinite(Number(picked))) return;
-    this.listQueryClient[which] = Number(picked);
-  }
-
-  clearQueryCondition(): void {
-    const c = this.listQueryClient;
-    c.createTimeBegin = null;
-    c.createTimeEnd = null;
-    c.text = '';
-    const q = this.queryCondition;
-    delete q.clientId;
-    delete q.ordersSn;
-    delete q.salerId;
-    q.itemType = 1;
+  override clearQueryCondition(): void {
+    super.clearQueryCondition();
+    this.queryCondition.itemType = 1;
     this.salerCondition.saler = null;
   }
 }

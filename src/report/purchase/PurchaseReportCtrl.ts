@@ -2,40 +2,15 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption, SupplierPickerHost } from '@/purchase/pickers/supplierPickerHost';
-import { ReportCtrl, type ChoiceOption, type ReportRow, type ReportSearchModel, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type DocumentLineRow, type ReportKind, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const PURCHASE_CONDITION_KEY = 'purchaseQueryCondition';
 export const PURCHASE_SUMS_PATH = '/KEY134';
 
 type Amount = number | string | null | undefined;
 
-export interface PurchaseReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  colorName?: string;
-  sizeName?: string;
-  quantity?: Amount;
-  unit?: string;
-  price?: Amount;
-  discount?: Amount;
-  truePrice?: Amount;
-  amount?: Amount;
-  trueAmount?: Amount;
-  businessType?: string;
-  businessTime?: number | string;
-  ordersSn?: string;
+export interface PurchaseReportRow extends DocumentLineRow {
   supplierName?: string;
-  handlerName?: string;
-  storehouseName?: string;
-  accountName?: string;
-  blandName?: string;
-  categoryName?: string;
-  trueTotalAmount?: Amount;
-  alreadyPaid?: Amount;
-  wipeZero?: Amount;
-  otherCost?: Amount;
-  otherAccountItemName?: string;
-  remark?: string;
 }
 
 export interface PurchaseReportSums {
@@ -52,38 +27,40 @@ export const PURCHASE_ORDER_STATUS: readonly ChoiceOption[] = [
 
 const col = (caption: string, key: string): SortColumn => ({ caption, key });
 
+export type PurchaseLayout = 'detail' | 'sku' | 'goods' | 'order' | 'supplier' | 'handler';
+
 /** The six groupings, in the order the screen tests them and the sheet lists them. */
-export const PURCHASE_VARIANTS: readonly ReportVariant[] = [
+export const PURCHASE_VARIANTS: readonly ReportVariant<PurchaseLayout>[] = [
   {
     state: 'eventmenu.KEY067',
     title: NameConstant.KEY067,
     path: '/KEY135',
+    layout: 'detail',
     filters: ['searchKey', 'storehouse', 'KEY282', 'handler', 'ordersSn', 'blandId', 'categoryId'],
     defaultSort: true,
     sortForm: [col('货号', 'goodsSn'), col('进货员', 'handlerName'), col('供应商', 'supplierName'), col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime')],
   },
-  { state: 'eventmenu.KEY088', title: NameConstant.SUMBYSKU, path: '/KEY136', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
-  { state: 'eventmenu.KEY048', title: NameConstant.SUMBYGOODS, path: '/KEY137', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY088', title: NameConstant.SUMBYSKU, path: '/KEY136', layout: 'sku', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY048', title: NameConstant.SUMBYGOODS, path: '/KEY137', layout: 'goods', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
   {
     state: 'eventmenu.KEY047',
     title: NameConstant.SUMBYORDER,
     path: '/KEY138',
+    layout: 'order',
     filters: ['storehouse', 'KEY282', 'handler', 'ordersSn'],
     defaultSort: true,
     sortForm: [col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime')],
   },
-  { state: 'eventmenu.KEY015', title: NameConstant.SUMBYSUPPLIER, path: '/KEY139', filters: ['KEY282'], defaultSort: false, sortForm: [] },
-  { state: 'eventmenu.KEY089', title: NameConstant.SUMBYPURCHASEMAN, path: '/KEY140', filters: ['handler'], defaultSort: false, sortForm: [] },
+  // by-supplier and by-purchaser rows carry nothing more
+  { state: 'eventmenu.KEY015', title: NameConstant.SUMBYSUPPLIER, path: '/KEY139', layout: 'supplier', filters: ['KEY282'], defaultSort: false, sortForm: [], expands: false },
+  { state: 'eventmenu.KEY089', title: NameConstant.SUMBYPURCHASEMAN, path: '/KEY140', layout: 'handler', filters: ['handler'], defaultSort: false, sortForm: [], expands: false },
 ];
 
-export type PurchaseLayout = 'detail' | 'sku' | 'goods' | 'order' | 'supplier' | 'handler';
-const LAYOUTS: Record<string, PurchaseLayout> = {
-  'eventmenu.KEY067': 'detail',
-  'eventmenu.KEY088': 'sku',
-  'eventmenu.KEY048': 'goods',
-  'eventmenu.KEY047': 'order',
-  'eventmenu.KEY015': 'supplier',
-  'eventmenu.KEY089': 'handler',
+const PURCHASE_KIND: ReportKind<PurchaseLayout> = {
+  variants: PURCHASE_VARIANTS,
+  conditionKey: PURCHASE_CONDITION_KEY,
+  sumsPath: PURCHASE_SUMS_PATH,
+  choices: () => ({ orderStatusObj: { ...PURCHASE_ORDER_STATUS[0] } }),
 };
 
 /** Sort bar columns by layout; an amount column only for holders of the price right. */
@@ -97,69 +74,19 @@ const SORT_BARS: Record<PurchaseLayout, { caption: string; key: string; money?: 
 };
 
 /** The six purchase report groupings: lines of purchase orders and purchase returns. */
-export class PurchaseReportCtrl extends ReportCtrl<PurchaseReportRow, PurchaseReportSums> {
+export class PurchaseReportCtrl extends ReportCtrl<PurchaseReportRow, PurchaseReportSums, PurchaseLayout> {
   sums: PurchaseReportSums = {};
   readonly statusList = PURCHASE_ORDER_STATUS;
   readonly supplierPicker: PurchaseSelectSupplierCtrl;
 
   constructor(ctx: AppContext, params: { KEY282?: SupplierOption | null } & Record<string, unknown>) {
-    super(ctx, params);
+    super(ctx, params, PURCHASE_KIND);
     this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: this as SupplierPickerHost });
-  }
-
-  get layout(): PurchaseLayout {
-    return LAYOUTS[this.variant.state] ?? 'detail';
   }
 
   /** The sort bar of this grouping; "其它" follows where a sort form exists. */
   get sortColumns(): { caption: string; key: string }[] {
     return SORT_BARS[this.layout].filter((c) => !c.money || this.canSeeProfit);
-  }
-
-  get hasSortForm(): boolean {
-    return this.variant.sortForm.length > 0;
-  }
-
-  /** By-supplier and by-purchaser rows carry nothing more. */
-  get rowsExpand(): boolean {
-    return this.layout !== 'supplier' && this.layout !== 'handler';
-  }
-
-  protected variants(): readonly ReportVariant[] {
-    return PURCHASE_VARIANTS;
-  }
-
-  protected get conditionKey(): string {
-    return PURCHASE_CONDITION_KEY;
-  }
-
-  protected get sumsPath(): string {
-    return PURCHASE_SUMS_PATH;
-  }
-
-  protected builtSearchModel(): ReportSearchModel {
-    return {
-      timePeriod: 'today',
-      beginTime: '',
-      endTime: '',
-      page: 1,
-      searchKey: '',
-      ordersSn: '',
-      storeHouse: null,
-      client: null,
-      KEY282: null,
-      handler: null,
-      saler: null,
-      bland: null,
-      orderStatusObj: { ...PURCHASE_ORDER_STATUS[0] },
-      businessType: null,
-      sidx: '',
-      sord: '',
-    };
-  }
-
-  protected freshSearchModel(): Partial<ReportSearchModel> {
-    return { timePeriod: 'today', orderStatusObj: { ...PURCHASE_ORDER_STATUS[0] } };
   }
 
   protected applyEntryParam(): void {
@@ -202,18 +129,5 @@ export class PurchaseReportCtrl extends ReportCtrl<PurchaseReportRow, PurchaseRe
 
   badgeType(row: PurchaseReportRow): 'primary' | 'danger' {
     return String(row.businessType ?? '').includes('退货') ? 'danger' : 'primary';
-  }
-
-  skuText(row: PurchaseReportRow): string {
-    return [row.colorName, row.sizeName].filter((v) => v !== undefined && v !== null && v !== '').join(' - ');
-  }
-
-  nonZero(v: Amount): boolean {
-    return v !== undefined && v !== null && v !== '' && Number(v) !== 0 && !Number.isNaN(Number(v));
-  }
-
-  override toggleRow(row: PurchaseReportRow): void {
-    if (!this.rowsExpand) return;
-    super.toggleRow(row);
   }
 }

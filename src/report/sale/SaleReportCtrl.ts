@@ -6,46 +6,21 @@ import { ComStoreCtrl } from '@/admin/departments/ComStoreCtrl';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
-import { ReportCtrl, type ChoiceOption, type ReportRow, type ReportSearchModel, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type DocumentLineRow, type ReportKind, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const SALE_CONDITION_KEY = 'saleQueryCondition';
 export const SALE_SUMS_PATH = '/KEY166';
 
 type Amount = number | string | null | undefined;
 
-export interface SaleReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  colorName?: string;
-  sizeName?: string;
-  quantity?: Amount;
-  unit?: string;
-  price?: Amount;
-  discount?: Amount;
-  truePrice?: Amount;
-  amount?: Amount;
-  trueAmount?: Amount;
+export interface SaleReportRow extends DocumentLineRow {
   purchasePrice?: Amount;
   purchaseAmount?: Amount;
   grossProfit?: Amount;
   grossProfitRate?: Amount;
-  businessType?: string;
-  businessTime?: number | string;
-  ordersSn?: string;
   clientName?: string;
   salerName?: string;
-  handlerName?: string;
   storeName?: string;
-  storehouseName?: string;
-  accountName?: string;
-  blandName?: string;
-  categoryName?: string;
-  trueTotalAmount?: Amount;
-  alreadyPaid?: Amount;
-  wipeZero?: Amount;
-  otherCost?: Amount;
-  otherAccountItemName?: string;
-  remark?: string;
 }
 
 export interface SaleReportSums {
@@ -71,12 +46,16 @@ export const SALE_BUSINESS_TYPES: readonly ChoiceOption[] = [
 const col = (caption: string, key: string): SortColumn => ({ caption, key });
 const GOODS_SORT = [col('商品名称', 'goodsName'), col('货号', 'goodsSn'), col('品牌', 'blandName'), col('折后金额', 'trueAmount'), col('仓库', 'storehouseName')];
 
+/** Row layouts by state. */
+export type SaleLayout = 'detail' | 'sku' | 'goods' | 'order' | 'client' | 'saler' | 'dept';
+
 /** The eight groupings, in the order the screen tests them and the sheet lists them. */
-export const SALE_VARIANTS: readonly ReportVariant[] = [
+export const SALE_VARIANTS: readonly ReportVariant<SaleLayout>[] = [
   {
     state: 'eventmenu.KEY144',
     title: NameConstant.KEY144,
     path: '/KEY168',
+    layout: 'detail',
     filters: ['searchKey', 'storehouse', 'client', 'handler', 'storeId', 'ordersSn', 'categoryId', 'blandId', 'salerId', 'orderStatus'],
     defaultSort: true,
     sortForm: [
@@ -84,39 +63,32 @@ export const SALE_VARIANTS: readonly ReportVariant[] = [
       col('客户', 'clientName'), col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime'), col('部门', 'storeName'),
     ],
   },
-  { state: 'eventmenu.KEY171', title: NameConstant.SUMBYSKU, path: '/KEY169', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus'], defaultSort: false, sortForm: GOODS_SORT },
-  { state: 'eventmenu.KEY132', title: NameConstant.SUMBYGOODS, path: '/KEY170', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus', 'client'], defaultSort: false, sortForm: GOODS_SORT },
+  { state: 'eventmenu.KEY171', title: NameConstant.SUMBYSKU, path: '/KEY169', layout: 'sku', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus'], defaultSort: false, sortForm: GOODS_SORT },
+  { state: 'eventmenu.KEY132', title: NameConstant.SUMBYGOODS, path: '/KEY170', layout: 'goods', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus', 'client'], defaultSort: false, sortForm: GOODS_SORT },
   {
     state: 'eventmenu.KEY133',
     title: NameConstant.SUMBYORDER,
     path: '/KEY171',
+    layout: 'order',
     filters: ['storehouse', 'client', 'handler', 'storeId', 'ordersSn', 'salerId', 'orderStatus'],
     defaultSort: true,
     sortForm: [col('销售员', 'salerName'), col('制单人', 'handlerName'), col('客户', 'clientName'), col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime'), col('部门', 'storeName')],
   },
-  { state: 'eventmenu.KEY105', title: NameConstant.SUMBYCLIENT, path: '/KEY172', filters: ['client', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('客户', 'clientName')] },
-  { state: 'eventmenu.KEY095', title: NameConstant.SUMBYSALEMAN, path: '/KEY173', filters: ['salerId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('销售员', 'salerName'), col('部门', 'storeName')] },
-  { state: 'eventmenu.KEY008', title: NameConstant.SUMBYSALERCOMSTORE, path: '/KEY174', filters: ['orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
-  { state: 'eventmenu.KEY001', title: NameConstant.SUMBYSTOREHOUSECOMSTORE, path: '/KEY304', filters: ['storeId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
+  { state: 'eventmenu.KEY105', title: NameConstant.SUMBYCLIENT, path: '/KEY172', layout: 'client', filters: ['client', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('客户', 'clientName')] },
+  { state: 'eventmenu.KEY095', title: NameConstant.SUMBYSALEMAN, path: '/KEY173', layout: 'saler', filters: ['salerId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('销售员', 'salerName'), col('部门', 'storeName')] },
+  { state: 'eventmenu.KEY008', title: NameConstant.SUMBYSALERCOMSTORE, path: '/KEY174', layout: 'dept', filters: ['orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
+  { state: 'eventmenu.KEY001', title: NameConstant.SUMBYSTOREHOUSECOMSTORE, path: '/KEY304', layout: 'dept', filters: ['storeId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
 ];
 
-/** Row layouts by state. */
-export type SaleLayout = 'detail' | 'sku' | 'goods' | 'order' | 'client' | 'saler' | 'dept';
-const LAYOUTS: Record<string, SaleLayout> = {
-  'eventmenu.KEY144': 'detail',
-  'eventmenu.KEY171': 'sku',
-  'eventmenu.KEY132': 'goods',
-  'eventmenu.KEY133': 'order',
-  'eventmenu.KEY105': 'client',
-  'eventmenu.KEY095': 'saler',
-  'eventmenu.KEY008': 'dept',
-  'eventmenu.KEY001': 'dept',
+const SALE_KIND: ReportKind<SaleLayout> = {
+  variants: SALE_VARIANTS,
+  conditionKey: SALE_CONDITION_KEY,
+  sumsPath: SALE_SUMS_PATH,
+  choices: () => ({ orderStatusObj: { ...SALE_ORDER_STATUS[0] }, businessType: { ...SALE_BUSINESS_TYPES[0] } }),
 };
 
-const isSetNonZero = (v: Amount) => v !== undefined && v !== null && v !== '' && Number(v) !== 0 && !Number.isNaN(Number(v));
-
 /** The eight sale report groupings: lines of retail orders, sale orders and sale returns. */
-export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums> {
+export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums, SaleLayout> {
   sums: SaleReportSums = {};
   readonly statusList = SALE_ORDER_STATUS;
   readonly businessTypeList = SALE_BUSINESS_TYPES;
@@ -127,51 +99,10 @@ export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums> {
   readonly comStorePicker: ComStoreCtrl;
 
   constructor(ctx: AppContext, params: { client?: PickedValue | null } & Record<string, unknown>) {
-    super(ctx, params);
+    super(ctx, params, SALE_KIND);
     this.clientPicker = new SelectClientCtrl(ctx, { host: this });
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this });
     this.comStorePicker = ComStoreCtrl.forHost(ctx, this);
-  }
-
-  get layout(): SaleLayout {
-    return LAYOUTS[this.variant.state] ?? 'detail';
-  }
-
-  protected variants(): readonly ReportVariant[] {
-    return SALE_VARIANTS;
-  }
-
-  protected get conditionKey(): string {
-    return SALE_CONDITION_KEY;
-  }
-
-  protected get sumsPath(): string {
-    return SALE_SUMS_PATH;
-  }
-
-  protected builtSearchModel(): ReportSearchModel {
-    return {
-      timePeriod: 'today',
-      beginTime: '',
-      endTime: '',
-      page: 1,
-      searchKey: '',
-      ordersSn: '',
-      storeHouse: null,
-      client: null,
-      KEY282: null,
-      handler: null,
-      saler: null,
-      bland: null,
-      orderStatusObj: { ...SALE_ORDER_STATUS[0] },
-      businessType: { ...SALE_BUSINESS_TYPES[0] },
-      sidx: '',
-      sord: '',
-    };
-  }
-
-  protected freshSearchModel(): Partial<ReportSearchModel> {
-    return { timePeriod: 'today', orderStatusObj: { ...SALE_ORDER_STATUS[0] }, businessType: { ...SALE_BUSINESS_TYPES[0] } };
   }
 
   protected applyEntryParam(): void {
@@ -227,10 +158,6 @@ export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums> {
     this.salerPicker.openChoice(flag);
   }
 
-  openBusinessTypePopover(): void {
-    this.businessTypePopover = true;
-  }
-
   hideBusinessTypePopover(): void {
     this.businessTypePopover = false;
   }
@@ -260,10 +187,6 @@ export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums> {
     return Number(row.alreadyPaid) < 0 ? '实付金额:' : '实收金额:';
   }
 
-  nonZero(v: Amount): boolean {
-    return isSetNonZero(v);
-  }
-
   badgeType(row: SaleReportRow): 'primary' | 'danger' | 'success' {
     const label = String(row.businessType ?? '');
     if (label.includes('退货')) return 'danger';
@@ -273,9 +196,5 @@ export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums> {
 
   clientHeading(row: SaleReportRow): string {
     return row.clientName ? row.clientName : '零售';
-  }
-
-  skuText(row: SaleReportRow): string {
-    return [row.colorName, row.sizeName].filter((v) => v !== undefined && v !== null && v !== '').join(' - ');
   }
 }

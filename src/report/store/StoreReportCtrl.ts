@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
-import { ReportCtrl, type ChoiceOption, type FilterName, type ReportRow, type ReportSearchModel, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type FilterName, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const STORE_CONDITION_KEY = 'storeQueryCondition';
 export const STORE_SUMS_PATH = '/KEY211';
@@ -45,11 +45,14 @@ export const PROFIT_STATUS_LIST: readonly ChoiceOption[] = [
 
 const col = (caption: string, key: string): SortColumn => ({ caption, key });
 
-export const STORE_VARIANTS: readonly ReportVariant[] = [
+export type StoreLayout = 'detail' | 'order' | 'goods' | 'storehouse';
+
+export const STORE_VARIANTS: readonly ReportVariant<StoreLayout>[] = [
   {
     state: 'eventmenu.KEY134',
     title: NameConstant.KEY134,
     path: '/KEY212',
+    layout: 'detail',
     filters: ['searchKey', 'storehouse', 'orderNo', 'categoryId', 'blandId', 'handler', 'profitStatus'],
     defaultSort: true,
     sortForm: [col('单号', 'orderNo'), col('商品名称', 'goodsName'), col('货号', 'goodsSn'), col('分类', 'categoryName'), col('品牌', 'blandName'), col('仓库', 'storehouseName'), col('盘点时间', 'updateTime')],
@@ -58,6 +61,7 @@ export const STORE_VARIANTS: readonly ReportVariant[] = [
     state: 'eventmenu.KEY027',
     title: NameConstant.SUMBYSTOREORDER,
     path: '/KEY213',
+    layout: 'order',
     filters: ['storehouse', 'handler', 'orderNo', 'profitStatus'],
     defaultSort: true,
     sortForm: [col('单号', 'orderNo'), col('仓库', 'storehouseName'), col('盘点时间', 'updateTime')],
@@ -66,18 +70,23 @@ export const STORE_VARIANTS: readonly ReportVariant[] = [
     state: 'eventmenu.KEY103',
     title: NameConstant.SUMBYGOODS,
     path: '/KEY214',
+    layout: 'goods',
     filters: ['searchKey', 'blandId', 'categoryId', 'profitStatus'],
     defaultSort: false,
     sortForm: [col('商品名称', 'goodsName'), col('货号', 'goodsSn'), col('分类', 'categoryName'), col('品牌', 'blandName')],
   },
-  { state: 'eventmenu.KEY026', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY215', filters: ['storehouse', 'profitStatus'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY026', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY215', layout: 'storehouse', filters: ['storehouse', 'profitStatus'], defaultSort: false, sortForm: [], expands: false },
 ];
 
-export type StoreLayout = 'detail' | 'order' | 'goods' | 'storehouse';
-const LAYOUTS: Record<string, StoreLayout> = { 'eventmenu.KEY134': 'detail', 'eventmenu.KEY027': 'order', 'eventmenu.KEY103': 'goods', 'eventmenu.KEY026': 'storehouse' };
+const STORE_KIND: ReportKind<StoreLayout> = {
+  variants: STORE_VARIANTS,
+  conditionKey: STORE_CONDITION_KEY,
+  sumsPath: STORE_SUMS_PATH,
+  blanks: { orderNo: '', profitStatus: null },
+};
 
 /** The four stock-count report groupings: what the counts of a period found. */
-export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountReportSums> {
+export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountReportSums, StoreLayout> {
   sums: StockCountReportSums = {};
   readonly statusList: readonly ChoiceOption[] = [];
   readonly profitStatusList = PROFIT_STATUS_LIST;
@@ -85,12 +94,8 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
   readonly isUserAccProfitAmount: boolean;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
-    super(ctx, params);
+    super(ctx, params, STORE_KIND);
     this.isUserAccProfitAmount = ctx.root.GetOperatorEventLimit(PROFIT_AMOUNT_RIGHT);
-  }
-
-  get layout(): StoreLayout {
-    return LAYOUTS[this.variant.state] ?? 'detail';
   }
 
   /** The fourth column sorts by warehouse on the by-warehouse state, which has no sort form. */
@@ -106,45 +111,6 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
 
   get profitStatusChosen(): boolean {
     return PROFIT_STATUS_LIST.some((s) => s.val === this.searchModel.profitStatus);
-  }
-
-  protected variants(): readonly ReportVariant[] {
-    return STORE_VARIANTS;
-  }
-
-  protected get conditionKey(): string {
-    return STORE_CONDITION_KEY;
-  }
-
-  protected get sumsPath(): string {
-    return STORE_SUMS_PATH;
-  }
-
-  protected builtSearchModel(): ReportSearchModel {
-    return {
-      timePeriod: 'today',
-      beginTime: '',
-      endTime: '',
-      page: 1,
-      searchKey: '',
-      ordersSn: '',
-      orderNo: '',
-      profitStatus: null,
-      storeHouse: null,
-      client: null,
-      KEY282: null,
-      handler: null,
-      saler: null,
-      bland: null,
-      orderStatusObj: null,
-      businessType: null,
-      sidx: '',
-      sord: '',
-    };
-  }
-
-  protected freshSearchModel(): Partial<ReportSearchModel> {
-    return { timePeriod: 'today' };
   }
 
   protected applyEntryParam(): void {
@@ -193,10 +159,6 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
     this.searchModel.profitStatus = null;
   }
 
-  openProfitStatusPopover(): void {
-    this.popover.orderStatus = true;
-  }
-
   hideProfitStatusPopover(): void {
     this.popover.orderStatus = false;
   }
@@ -215,10 +177,5 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
   signClass(v: Amount): string {
     const n = Number(v);
     return n > 0 ? 'kv-report-badge-gain' : n < 0 ? 'kv-report-badge-loss' : '';
-  }
-
-  override toggleRow(row: StockCountReportRow): void {
-    if (this.layout === 'storehouse') return;
-    super.toggleRow(row);
   }
 }

@@ -1,5 +1,6 @@
 import { NameConstant } from '@/core/constants/NameConstant';
-import { ReportCtrl, type ChoiceOption, type ReportRow, type ReportSearchModel, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
+import type { AppContext } from '@/core/context';
+import { ReportCtrl, type ChoiceOption, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
 
 export const TRANSFER_CONDITION_KEY = 'transferQueryCondition';
 export const TRANSFER_SUMS_PATH = '/KEY221';
@@ -43,31 +44,39 @@ export const TRANSFER_STATUS_LIST: readonly ChoiceOption[] = [
   { val: 9, text: '已撤销' },
 ];
 
-export const TRANSFER_VARIANTS: readonly ReportVariant[] = [
+export type TransferLayout = 'detail' | 'order' | 'goods' | 'storehouse';
+
+export const TRANSFER_VARIANTS: readonly ReportVariant<TransferLayout>[] = [
   {
     state: 'eventmenu.KEY055',
     title: NameConstant.KEY055,
     path: '/KEY222',
+    layout: 'detail',
     filters: ['searchKey', 'outStorehouse', 'inStorehouse', 'orderNo', 'categoryId', 'blandId', 'handler', 'status'],
     defaultSort: true,
     sortForm: [],
   },
-  { state: 'eventmenu.KEY054', title: NameConstant.SUMBYTRANSFERORDER, path: '/KEY223', filters: ['outStorehouse', 'inStorehouse', 'handler', 'orderNo', 'status', 'remark'], defaultSort: true, sortForm: [] },
-  { state: 'eventmenu.KEY053', title: NameConstant.SUMBYGOODS, path: '/KEY224', filters: ['searchKey', 'blandId', 'categoryId', 'status'], defaultSort: false, sortForm: [] },
-  { state: 'eventmenu.KEY007', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY225', filters: ['status'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY054', title: NameConstant.SUMBYTRANSFERORDER, path: '/KEY223', layout: 'order', filters: ['outStorehouse', 'inStorehouse', 'handler', 'orderNo', 'status', 'remark'], defaultSort: true, sortForm: [] },
+  { state: 'eventmenu.KEY053', title: NameConstant.SUMBYGOODS, path: '/KEY224', layout: 'goods', filters: ['searchKey', 'blandId', 'categoryId', 'status'], defaultSort: false, sortForm: [] },
+  { state: 'eventmenu.KEY007', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY225', layout: 'storehouse', filters: ['status'], defaultSort: false, sortForm: [], expands: false },
 ];
 
-export type TransferLayout = 'detail' | 'order' | 'goods' | 'storehouse';
-const LAYOUTS: Record<string, TransferLayout> = { 'eventmenu.KEY055': 'detail', 'eventmenu.KEY054': 'order', 'eventmenu.KEY053': 'goods', 'eventmenu.KEY007': 'storehouse' };
+const TRANSFER_KIND: ReportKind<TransferLayout> = {
+  variants: TRANSFER_VARIANTS,
+  conditionKey: TRANSFER_CONDITION_KEY,
+  sumsPath: TRANSFER_SUMS_PATH,
+  blanks: { orderNo: '', remark: '', outStoreHouse: null, inStoreHouse: null },
+  choices: () => ({ status: 2 }),
+};
 
 /** The four transfer report groupings; fixed sorts, and the sums only with a first page. */
-export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferReportSums> {
+export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferReportSums, TransferLayout> {
   sums: TransferReportSums = {};
   readonly statusList = TRANSFER_STATUS_LIST;
   warehousePopover = { out: false, in: false };
 
-  get layout(): TransferLayout {
-    return LAYOUTS[this.variant.state] ?? 'detail';
+  constructor(ctx: AppContext, params: Record<string, unknown>) {
+    super(ctx, params, TRANSFER_KIND);
   }
 
   /** "全部" for 0, "草稿" for 1, "已撤销" for 9, "已调拨" otherwise. */
@@ -78,48 +87,6 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
 
   protected override get sumsOnMore(): boolean {
     return false;
-  }
-
-  protected variants(): readonly ReportVariant[] {
-    return TRANSFER_VARIANTS;
-  }
-
-  protected get conditionKey(): string {
-    return TRANSFER_CONDITION_KEY;
-  }
-
-  protected get sumsPath(): string {
-    return TRANSFER_SUMS_PATH;
-  }
-
-  protected builtSearchModel(): ReportSearchModel {
-    return {
-      timePeriod: 'today',
-      beginTime: '',
-      endTime: '',
-      page: 1,
-      searchKey: '',
-      ordersSn: '',
-      orderNo: '',
-      remark: '',
-      outStoreHouse: null,
-      inStoreHouse: null,
-      status: 2,
-      storeHouse: null,
-      client: null,
-      KEY282: null,
-      handler: null,
-      saler: null,
-      bland: null,
-      orderStatusObj: null,
-      businessType: null,
-      sidx: '',
-      sord: '',
-    };
-  }
-
-  protected freshSearchModel(): Partial<ReportSearchModel> {
-    return { timePeriod: 'today', status: 2 };
   }
 
   protected applyEntryParam(): void {
@@ -170,16 +137,8 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
     m.status = 2;
   }
 
-  openOutStorehousePopover(): void {
-    this.warehousePopover.out = true;
-  }
-
   hideOutStorehousePopover(): void {
     this.warehousePopover.out = false;
-  }
-
-  openInStorehousePopover(): void {
-    this.warehousePopover.in = true;
   }
 
   hideInStorehousePopover(): void {
@@ -196,10 +155,6 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
     this.hideInStorehousePopover();
   }
 
-  openStatusPopover(): void {
-    this.popover.orderStatus = true;
-  }
-
   hideStatusPopover(): void {
     this.popover.orderStatus = false;
   }
@@ -212,10 +167,5 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
   badgeClass(row: TransferReportRow): string {
     const t = row.status;
     return t === '已调拨' ? 'kv-report-badge-gain' : t === '已撤销' ? 'kv-report-badge-loss' : '';
-  }
-
-  override toggleRow(row: TransferReportRow): void {
-    if (this.layout === 'storehouse') return;
-    super.toggleRow(row);
   }
 }

@@ -6,10 +6,9 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { hasMorePages, pagedListOf } from '@/core/http/listQuery';
 import type { OptionPage, ServerAnswer } from '@/core/http/types';
 import { Screen } from '@/core/Screen';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { StoreGoodModalCtrl, GOODS_SEARCH_PATH } from '@/stock/pickers/StoreGoodModalCtrl';
 import type { SelectedGood, StoreGoodModalHost } from '@/stock/pickers/storeGoodModalHost';
-import { REPORT_SCROLL, bjBound, dayStart, periodOf, resolvePreset, takeCondition, type StorehouseOption, type TimePeriod } from '../ReportCtrl';
+import { REPORT_SCROLL, bjBound, dayStart, dayText, periodOf, pickBound, resolvePreset, takeCondition, type StorehouseOption, type TimePeriod } from '../ReportCtrl';
 
 export const VS_CONDITION_KEY = 'VsQueryCondition';
 export const VS_LIST_PATH = '/KEY148';
@@ -107,9 +106,7 @@ export class PurchaseVsSaleListCtrl extends Screen implements StoreGoodModalHost
   }
 
   dateText(which: 'beginTime' | 'endTime'): string {
-    const t = this.searchModel[which];
-    if (isBlank(t)) return which === 'beginTime' ? '选择开始日期' : '选择结束日期';
-    return dateFormat(Number(t), 'yyyy-MM-dd');
+    return dayText(this.searchModel[which], which);
   }
 
   override async onLoaded(): Promise<void> {
@@ -239,15 +236,8 @@ export class PurchaseVsSaleListCtrl extends Screen implements StoreGoodModalHost
     this.searchModel.endTime = dayStart(0);
   }
 
-  private async pickDate(which: 'beginTime' | 'endTime'): Promise<void> {
-    const current = this.searchModel[which];
-    let picked: number | null = null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: isBlank(current) ? getTimeStamp() : Number(current) });
-    } catch {
-      picked = null;
-    }
-    if (typeof picked === 'number' && !Number.isNaN(picked)) this.searchModel[which] = picked;
+  private pickDate(which: 'beginTime' | 'endTime'): Promise<void> {
+    return pickBound(this.ctx, this.searchModel, which);
   }
 
   setCreateTimeBegin(): Promise<void> {
@@ -262,10 +252,6 @@ export class PurchaseVsSaleListCtrl extends Screen implements StoreGoodModalHost
   modalOpen(): void {
     this.goodsPicker.show();
     this.ctx.tools.keyboardShow();
-  }
-
-  openStorehousePopover(): void {
-    this.storehousePopover = true;
   }
 
   hideStorehousePopover(): void {

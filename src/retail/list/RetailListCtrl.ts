@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { pickDayInto } from '@/core/tools/pickDay';
 import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
@@ -163,14 +164,8 @@ export class RetailListCtrl extends Screen {
   openSalerChoice(): void {
     this.salerPicker.openChoice();
   }
-  async pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
-    let picked: number | null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.search[which] ?? getTimeStamp() });
-    } catch {
-      return;
-    }
-    if (picked !== null && Number.isFinite(Number(picked))) this.search[which] = Number(picked);
+  pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
+    return pickDayInto(this.ctx, this.search, which);
   }
 
   /** "清空": the filter goes, the tab stays; nothing is loaded until the next search. */

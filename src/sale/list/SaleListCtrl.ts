@@ -4,12 +4,10 @@ import { NameConstant } from '@/core/constants/NameConstant';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery, dropEmptyStatus, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { accAdd, accSub } from '@/core/tools/decimal';
-import { dateFormat, getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
+import { getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
-import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
-import type { UserOption } from '@/sale/pickers/pickerTypes';
+import { withSaleQueryForm } from './saleQueryForm';
 
 export const SALE_LIST_STATE = 'eventmenu.KEY285';
 export const SALE_RETURN_LIST_STATE = 'eventmenu.KEY180';
@@ -92,23 +90,16 @@ export function documentTotal(trueTotalAmount: Amount, otherCost: Amount, wipeZe
 }
 
 /** The sale history or the sale-return history, by the state it was opened on. */
-export class SaleListCtrl extends Screen {
+export class SaleListCtrl extends withSaleQueryForm(Screen) {
   readonly _itemType: SaleKind;
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly list: ListQuery<SaleListRow, SaleQuery>;
   listQueryClient: ListQueryClient = { createTimeBegin: null, createTimeEnd: null, text: '', isShowPrintCounts: true };
-  salerCondition: { saler?: UserOption | null } = {};
-  allSaler: UserOption[] = [];
   /** Keeps the empty-list text hidden until the first answer or failure. */
   isLoading = true;
-  queryModalShown = false;
   /** Whether the first answer has come. */
   answered = false;
-  readonly clientPicker: SelectClientCtrl;
-  readonly salerPicker: SelectSalerCtrl;
-  readonly saleListQueryModal = { hide: () => (this.queryModalShown = false) };
-  private clientPickerLoaded = false;
   private detachScanner: () => void = () => {};
   private printerTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -138,8 +129,6 @@ export class SaleListCtrl extends Screen {
         this.listQueryClient.isShowPrintCounts = false;
       }
     }
-    this.clientPicker = new SelectClientCtrl(ctx, { host: this });
-    this.salerPicker = new SelectSalerCtrl(ctx, { host: this });
   }
 
   get queryCondition(): SaleQuery {
@@ -174,24 +163,7 @@ export class SaleListCtrl extends Screen {
     return this.answered && this.items.length > 0 && !this.loadMoreBtn;
   }
 
-  /** "查询时间 … 至 …" when both days are set. */
-  get queryTimeText(): string {
-    const { createTimeBegin: b, createTimeEnd: e } = this.listQueryClient;
-    if (!b || !e) return '';
-    return `查询时间${dateFormat(b, 'yyyy-MM-dd')}至${dateFormat(e, 'yyyy-MM-dd')}`;
-  }
-
-  dayText(which: 'createTimeBegin' | 'createTimeEnd'): string {
-    const t = this.listQueryClient[which];
-    return t ? dateFormat(t, 'yyyy-MM-dd') : '';
-  }
-
   // ---- lifecycle -------------------------------------------------------------------
-
-  override async onLoaded(): Promise<void> {
-    await this.getList();
-    this.allSaler = await loadSalerOptions(this.ctx, 'COMPANYUSERBYPARAM', false);
-  }
 
   override onBeforeEnter(): void {
     const { ctx } = this;
@@ -223,10 +195,7 @@ export class SaleListCtrl extends Screen {
     this.detachScanner();
     if (this.printerTimer) clearTimeout(this.printerTimer);
     this.printerTimer = null;
-    this.queryModalShown = false;
-    this.clientPicker.hide();
-    this.clientPicker.onDestroy();
-    this.salerPicker.shown = false;
+    super.onDestroy();
   }
 
   // ---- the list --------------------------------------------------------------------
@@ -235,8 +204,7 @@ export class SaleListCtrl extends Screen {
     if (q.page !== 1) return; // load more keeps the bounds and filters of the last reload
     const c = this.listQueryClient;
     setDayRange(q, c.createTimeBegin, c.createTimeEnd, { utc8: true });
-    const saler = this.salerCondition.saler;
-    setOrDelete(q, 'salerId', saler && saler.val !== undefined && saler.val !== null && saler.val !== '' ? saler.val : null);
+    setOrDelete(q, 'salerId', this.chosenSalerId());
     setOrDelete(q, 'isShowPrintCounts', c.isShowPrintCounts ? 1 : null);
     dropEmptyStatus(q, ['state']);
     q.itemType = this._itemType;
@@ -287,53 +255,9 @@ export class SaleListCtrl extends Screen {
 
   // ---- query modal ----------------------------------------------------------------
 
-  openQuery(): void {
-    this.queryModalShown = true;
-  }
-
-  closeQuery(): void {
-    this.queryModalShown = false;
-  }
-
-  /** "搜 索" */
-  async searchList(): Promise<void> {
-    this.queryModalShown = false;
-    await this.getList();
-  }
-
-  clientModalOpen(): void {
-    this.clientPicker.show();
-    if (!this.clientPickerLoaded) {
-      this.clientPickerLoaded = true;
-      void this.clientPicker.onLoaded();
-    }
-  }
-
-  openSalerChoice(): void {
-    this.salerPicker.openChoice();
-  }
-
-  async pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
-    let picked: number | null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.listQueryClient[which] ?? getTimeStamp() });
-    } catch {
-      return;
-    }
-    if (picked === null || picked === undefined || !Number.isFinite(Number(picked))) return;
-    this.listQueryClient[which] = Number(picked);
-  }
-
-  clearQueryCondition(): void {
-    const c = this.listQueryClient;
-    c.createTimeBegin = null;
-    c.createTimeEnd = null;
-    c.text = '';
-    c.isShowPrintCounts = false;
-    const q = this.queryCondition;
-    delete q.clientId;
-    delete q.ordersSn;
-    delete q.salerId;
+  override clearQueryCondition(): void {
+    super.clearQueryCondition();
+    this.listQueryClient.isShowPrintCounts = false;
     this.salerCondition = {};
   }
 
