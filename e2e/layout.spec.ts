@@ -32,3 +32,30 @@ test('the side menu rows can be read: their text stands out from what is behind 
   expect(text).not.toBe(behind);
   expect(behind).not.toBe('rgb(255, 255, 255)');
 });
+
+test('the supplier rows keep their swipe buttons out of sight until swiped', async ({ page }) => {
+  await signIn(page);
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  await shown(page).getByText('供应商管理').click();
+  const row = shown(page).locator('[data-supplier-row]').first();
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(300);
+  const box = (await row.boundingBox())!;
+  // the row's last pixel columns, as the screen shows them
+  const shot = await page.screenshot({ clip: { x: box.x + box.width - 3, y: box.y + 4, width: 3, height: box.height - 8 } });
+  const tinted = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, img.width, img.height).data;
+    let count = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] - px[i + 2] > 40) count++;
+    return count;
+  }, 'data:image/png;base64,' + shot.toString('base64'));
+  expect(tinted).toBe(0);
+});
