@@ -77,3 +77,18 @@ test('after a reload the sign-in screen signs in at once without putting the dig
   release();
   await expect(page).toHaveURL(/#\/event\/main/);
 });
+
+test('when the rest of the app cannot be fetched after the sign-in screen, the tap says so and the next tap signs in', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/assets\/laterParts-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await fillSignIn(page, '演示公司', 'admin', '123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('当前网络不可用！')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/#\/KEY295$/);
+  offline = false;
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await expect(page.locator('[data-state="eventmenu.main"] .van-grid-item').first()).toBeVisible();
+});
