@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { settle } from '@/core/http/guardedSave';
@@ -94,13 +94,12 @@ export function waybillPage(row: EshopOrderRow) {
 }
 
 /** The Taobao orders with their filters and the batch operations over the ticked ones. */
-export class EshopOrderCtrl extends Screen {
+export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
   readonly title = '淘宝订单';
   readonly list: ListQuery<EshopOrderRow, Filter>;
   searchKey = '';
   ordersList: EshopOrderRow[] = [];
   selectTiltle = '全选';
-  isLoading = true;
   logisticsNumber: { deliveryCompanyId?: number | string; name?: string; logisticsCompanyCode?: string; logisticsSn?: string; stepByStep: number | string } = { stepByStep: 1 };
   alleshopName: { id: number | string; name: string }[] = [];
   logisticsCompanny: { id: number | string; name: string; kdnCode?: string; logisticsCompanyCode?: string }[] = [];
@@ -126,10 +125,6 @@ export class EshopOrderCtrl extends Screen {
 
   get queryCondition(): Filter {
     return this.list.query;
-  }
-
-  get items(): EshopOrderRow[] {
-    return this.list.rows;
   }
 
   get showEmpty(): boolean {
@@ -215,19 +210,7 @@ export class EshopOrderCtrl extends Screen {
   }
 
   async getList(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   searchBuyersByKeyword(): void {

@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
@@ -34,11 +34,10 @@ export const TMS_ORDER_TABS = [
 ];
 
 /** Micro-shop orders by state, number and day range. */
-export class TmsOrderListCtrl extends Screen {
+export class TmsOrderListCtrl extends ListScreen<TmsOrderRow, Query> {
   readonly title = '筑品坊订单';
   readonly list: ListQuery<TmsOrderRow, Query>;
   listQueryDate: { createTimeBegin: number | null; createTimeEnd: number | null } = { createTimeBegin: null, createTimeEnd: null };
-  isLoading = true;
   queryShown = false;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
@@ -48,10 +47,6 @@ export class TmsOrderListCtrl extends Screen {
 
   get queryCondition(): Query {
     return this.list.query;
-  }
-
-  get items(): TmsOrderRow[] {
-    return this.list.rows;
   }
 
   get showEmpty(): boolean {
@@ -93,19 +88,7 @@ export class TmsOrderListCtrl extends Screen {
     if (end !== null && end !== undefined) q.endTime = getOffsetDayBeginStr(end, 1);
     else delete q.endTime;
     if (q.ordersSn === '' || q.ordersSn === undefined) delete q.ordersSn;
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   search(): void {
