@@ -22,6 +22,14 @@ export abstract class ListScreen<Row, Q extends QueryCondition = QueryCondition,
     }
   }
 
+  /** A raised refresh flag of the board, lowered here: the list is to be read again. */
+  protected takeRefreshFlag(flag: string): boolean {
+    const board = this.ctx.lruPersistCache;
+    if (board.get(flag) !== true) return false;
+    board.put(flag, false);
+    return true;
+  }
+
   getMore(): Promise<boolean> {
     return this.list.loadMore();
   }

@@ -41,11 +41,7 @@ export class BulletinListCtrl extends ListScreen<BulletinRow> {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(BULLETIN_LIST_REFRESH) === true) {
-      cache.put(BULLETIN_LIST_REFRESH, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(BULLETIN_LIST_REFRESH)) void this.getList();
   }
 
   async getList(): Promise<void> {

@@ -190,19 +190,9 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(ESHOP_ORDER_LIST_REFRESH) === true) {
-      cache.put(ESHOP_ORDER_LIST_REFRESH, false);
-      void this.getList();
-    }
-    if (cache.get(REFRESH_ORDERS) === true) {
-      cache.put(REFRESH_ORDERS, false);
-      void this.getList();
-    }
-    if (cache.get(ESHOP_ORDER_STATUS_PRINTED) === true) {
-      cache.put(ESHOP_ORDER_STATUS_PRINTED, false);
-      void this.markPrintedInTurn();
-    }
+    if (this.takeRefreshFlag(ESHOP_ORDER_LIST_REFRESH)) void this.getList();
+    if (this.takeRefreshFlag(REFRESH_ORDERS)) void this.getList();
+    if (this.takeRefreshFlag(ESHOP_ORDER_STATUS_PRINTED)) void this.markPrintedInTurn();
   }
 
   override onDestroy(): void {

@@ -67,11 +67,7 @@ export class TmsOrderListCtrl extends ListScreen<TmsOrderRow, Query> {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(TMS_ORDER_LIST_REFRESH) === true) {
-      cache.put(TMS_ORDER_LIST_REFRESH, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(TMS_ORDER_LIST_REFRESH)) void this.getList();
   }
 
   chooseTab(state: number | ''): Promise<void> {

@@ -77,11 +77,7 @@ export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Li
   }
 
   override onBeforeEnter(): void {
-    const board = this.ctx.lruPersistCache;
-    if (board.get(this.options.refreshFlag) === true) {
-      board.put(this.options.refreshFlag, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(this.options.refreshFlag)) void this.getList();
     this.detachScanner();
     this.detachScanner = getScanerCode(this.ctx, () => undefined, this.ctx.root.bluethoothScaner);
   }
