@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { settle } from '@/core/http/guardedSave';
 import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
-import { pickDay } from '../pickDay';
+import { pickDayInto } from '../pickDay';
 import { alerted, confirmed } from '../tms/guarded';
 import { ESHOP_ORDER_LIST_REFRESH } from './EcDownloadCtrl';
 import { REFRESH_ORDERS } from './EshopOrderEditCtrl';
@@ -255,13 +255,11 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
   }
 
   async setCreateTimeBegin(): Promise<void> {
-    const d = await pickDay(this.ctx, this.queryCondition.beginTime);
-    if (d !== null) this.queryCondition.beginTime = d;
+    await pickDayInto(this.ctx, () => this.queryCondition, 'beginTime');
   }
 
   async setCreateTimeEnd(): Promise<void> {
-    const d = await pickDay(this.ctx, this.queryCondition.endTime);
-    if (d !== null) this.queryCondition.endTime = d;
+    await pickDayInto(this.ctx, () => this.queryCondition, 'endTime');
   }
 
   chooseShop(shop: { id: number | string; name: string } | null): void {

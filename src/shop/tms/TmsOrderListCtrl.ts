@@ -2,7 +2,7 @@ import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
-import { pickDay } from '../pickDay';
+import { pickDayInto } from '../pickDay';
 import { orderStateBadge } from './tmsApi';
 import { TMS_ORDER_LIST_REFRESH, TMS_ORDER_STATE } from './TmsOrderEditCtrl';
 
@@ -98,13 +98,11 @@ export class TmsOrderListCtrl extends ListScreen<TmsOrderRow, Query> {
   }
 
   async setCreateTimeBegin(): Promise<void> {
-    const day = await pickDay(this.ctx, this.listQueryDate.createTimeBegin);
-    if (day !== null) this.listQueryDate.createTimeBegin = day;
+    await pickDayInto(this.ctx, () => this.listQueryDate, 'createTimeBegin');
   }
 
   async setCreateTimeEnd(): Promise<void> {
-    const day = await pickDay(this.ctx, this.listQueryDate.createTimeEnd);
-    if (day !== null) this.listQueryDate.createTimeEnd = day;
+    await pickDayInto(this.ctx, () => this.listQueryDate, 'createTimeEnd');
   }
 
   goOrder(row: TmsOrderRow): void {
