@@ -537,6 +537,34 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     };
   }
 
+  /**
+   * The request of the stock-count and transfer reports: the kind's warehouse fields first, its
+   * status right after the page.
+   */
+  protected stockReportFields(
+    bounds: { beginTime: string | null; endTime: string | null },
+    warehouses: readonly RequestField[],
+    status: RequestField,
+    beforePage: readonly RequestField[] = [],
+  ): RequestField[] {
+    const f = this.filterValues();
+    return [
+      ...warehouses,
+      ['searchKey', f.searchKey, 'searchKey'],
+      ['beginTime', bounds.beginTime, null],
+      ['endTime', bounds.endTime, null],
+      ['userId', f.handlerId, 'handler'],
+      ['blandId', f.blandId, 'blandId'],
+      ['orderNo', this.searchModel.orderNo, 'orderNo'],
+      ...beforePage,
+      ['page', f.page, null],
+      status,
+      ['sidx', f.sidx, null],
+      ['sord', f.sord, null],
+      ['categoryId', f.categoryId, 'categoryId'],
+    ];
+  }
+
   private async send(skipSums: boolean): Promise<ReturnType<typeof pagedListOf<Row>> | undefined> {
     const request = this.buildReportQuery();
     if (!skipSums) void this.getSumData(request);

@@ -124,22 +124,7 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
   }
 
   protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {
-    const f = this.filterValues();
-    const m = this.searchModel;
-    return [
-      ['storehouseId', f.storehouseId, 'storehouse'],
-      ['searchKey', f.searchKey, 'searchKey'],
-      ['beginTime', bounds.beginTime, null],
-      ['endTime', bounds.endTime, null],
-      ['userId', f.handlerId, 'handler'],
-      ['blandId', f.blandId, 'blandId'],
-      ['orderNo', m.orderNo, 'orderNo'],
-      ['page', f.page, null],
-      ['profitStatus', m.profitStatus, 'profitStatus'],
-      ['sidx', f.sidx, null],
-      ['sord', f.sord, null],
-      ['categoryId', f.categoryId, 'categoryId'],
-    ];
+    return this.stockReportFields(bounds, [['storehouseId', this.filterValues().storehouseId, 'storehouse']], ['profitStatus', this.searchModel.profitStatus, 'profitStatus']);
   }
 
   protected readSums(data: Record<string, unknown>): void {

@@ -95,26 +95,14 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
   }
 
   protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {
-    const f = this.filterValues();
     const m = this.searchModel;
     const out = m.outStoreHouse as StorehouseOption | null;
     const into = m.inStoreHouse as StorehouseOption | null;
-    return [
+    const warehouses: RequestField[] = [
       ['outStorehouseId', out?.val ?? null, 'outStorehouse'],
       ['inStorehouseId', into?.val ?? null, 'inStorehouse'],
-      ['searchKey', f.searchKey, 'searchKey'],
-      ['beginTime', bounds.beginTime, null],
-      ['endTime', bounds.endTime, null],
-      ['userId', f.handlerId, 'handler'],
-      ['blandId', f.blandId, 'blandId'],
-      ['orderNo', m.orderNo, 'orderNo'],
-      ['remark', m.remark, 'remark'],
-      ['page', f.page, null],
-      ['status', m.status, 'status'],
-      ['sidx', f.sidx, null],
-      ['sord', f.sord, null],
-      ['categoryId', f.categoryId, 'categoryId'],
     ];
+    return this.stockReportFields(bounds, warehouses, ['status', m.status, 'status'], [['remark', m.remark, 'remark']]);
   }
 
   protected readSums(data: Record<string, unknown>): void {
