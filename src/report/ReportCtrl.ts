@@ -95,7 +95,24 @@ export interface ReportRow {
   [field: string]: unknown;
 }
 
-type Amount = number | string | null | undefined;
+export type Amount = number | string | null | undefined;
+
+/** A goods line of a stock count or a transfer as their reports list it. */
+export interface StockReportRow extends ReportRow {
+  goodsName?: string;
+  goodsSn?: string;
+  barCode?: string;
+  colorName?: string;
+  sizeName?: string;
+  unit?: string;
+  number?: Amount;
+  storehouseName?: string;
+  userName?: string;
+  blandName?: string;
+  categoryName?: string;
+  orderNo?: string;
+  updateTime?: number | string;
+}
 
 /** A line of a purchase or sale document as the line reports list it. */
 export interface DocumentLineRow extends ReportRow {

@@ -1,32 +1,17 @@
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
-import { ReportCtrl, type ChoiceOption, type FilterName, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type FilterName, type ReportKind, type StockReportRow, type Amount, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const STORE_CONDITION_KEY = 'storeQueryCondition';
 export const STORE_SUMS_PATH = '/KEY211';
 /** Who may see the amount of a count's difference. */
 export const PROFIT_AMOUNT_RIGHT = 'KEY051';
 
-type Amount = number | string | null | undefined;
-
-export interface StockCountReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  barCode?: string;
-  colorName?: string;
-  sizeName?: string;
-  unit?: string;
+export interface StockCountReportRow extends StockReportRow {
   beforeNumber?: Amount;
-  number?: Amount;
   profitNumber?: Amount;
   profitAmount?: Amount;
   profitStatusName?: string;
-  storehouseName?: string;
-  userName?: string;
-  blandName?: string;
-  categoryName?: string;
-  orderNo?: string;
-  updateTime?: number | string;
 }
 
 export interface StockCountReportSums {

@@ -1,30 +1,15 @@
 import { NameConstant } from '@/core/constants/NameConstant';
 import type { AppContext } from '@/core/context';
-import { ReportCtrl, type ChoiceOption, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type ReportKind, type StockReportRow, type Amount, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
 
 export const TRANSFER_CONDITION_KEY = 'transferQueryCondition';
 export const TRANSFER_SUMS_PATH = '/KEY221';
 
-type Amount = number | string | null | undefined;
-
-export interface TransferReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  barCode?: string;
-  colorName?: string;
-  sizeName?: string;
-  unit?: string;
-  number?: Amount;
+export interface TransferReportRow extends StockReportRow {
   outStorehouseName?: string;
   inStorehouseName?: string;
   status?: string;
-  userName?: string;
-  blandName?: string;
-  categoryName?: string;
-  orderNo?: string;
   remark?: string;
-  updateTime?: number | string;
-  storehouseName?: string;
   storeStatus?: string;
 }
 
