@@ -8,6 +8,7 @@ import { getCategoryChildIds, treeForCategory, type CategoryNode, type CategoryR
 import { displayTime } from '@/core/tools/displayTime';
 import { getDayBegin, getDayBeginStr, getOffsetDayBegin, getOffsetDayBeginStr, getTimeStamp, dateFormat, transferGMTStringtoBJTime } from '@/core/tools/dates';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const REPORT_SCROLL = 'ReportDetailCtrlScroll';
 export const GOODS_PICTURES_PATH = '/KEY075?goodsId=';
@@ -761,12 +762,8 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.searchModel.searchKey = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.searchModel.searchKey = text;
   }
 
   // ---- siblings ------------------------------------------------------------------------

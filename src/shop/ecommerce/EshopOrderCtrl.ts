@@ -9,6 +9,7 @@ import { ESHOP_ORDER_LIST_REFRESH } from './EcDownloadCtrl';
 import { REFRESH_ORDERS } from './EshopOrderEditCtrl';
 import { ES, EsApi, WAIT_SELLER_SEND_GOODS, orderStatusLabel, q } from './esApi';
 import { buildWaybillNumbers, wholeStep } from './waybillNumbers';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const ORDER_EDIT_STATE = 'eventmenu.eshopOrderEdit';
 export const DOWNLOAD_STATE = 'eventmenu.ecDownload';
@@ -382,12 +383,8 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const r = await this.ctx.platform.barcodeScanner.scan();
-      if (!r.cancelled) this.logisticsNumber.logisticsSn = r.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.logisticsNumber.logisticsSn = text;
   }
 
   /** Consecutive waybill numbers in list order, kept as digit strings. */

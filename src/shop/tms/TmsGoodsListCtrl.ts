@@ -8,6 +8,7 @@ import { settle } from '@/core/http/guardedSave';
 import { ProcessConfigTask } from './batchTask';
 import { alerted, confirmed } from './guarded';
 import { companyShopAdress, shopGoodsLink } from './tmsApi';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const GOODS_LIST_PATH = '/admin/shop/wechat/commodity/commodityListJSON.ac?goodsUnion=y';
 export const TMS_GOODS_REFRESH = 'tmsGoodListRefresh';
@@ -181,12 +182,8 @@ export class TmsGoodsListCtrl extends Screen {
   }
 
   async scan(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.goodsInfo.name = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.goodsInfo.name = text;
   }
 
   selectGoods(row: ShopGoodsRow): void {
