@@ -44,14 +44,9 @@ export interface AreaRecord {
   [field: string]: unknown;
 }
 
-/** The client record as read (`objClient`) and saved (`clientVO`); unknown fields travel back unchanged. */
-export interface ClientRecord {
+/** The fields a client and a supplier record share; unknown fields travel back unchanged. */
+export interface PartyRecord {
   id?: Id;
-  clientName?: string;
-  contacts?: string;
-  clientItem?: Id | '';
-  clientItemName?: string;
-  status?: number | boolean;
   statusSetting?: boolean;
   discount?: number | string;
   cellphone?: string;
@@ -63,16 +58,25 @@ export interface ClientRecord {
   countyId?: Id | '' | null;
   address?: string;
   bank?: string;
-  bankAccount?: string;
-  bankAccountId?: string;
   showOrder?: number | string;
   remark?: string;
   balance?: number | string | null;
-  score?: number | string | null;
   initDebtAmount?: number | string | null;
   initDebtTime?: number | string | null;
   initDebtRemark?: string | null;
   [field: string]: unknown;
+}
+
+/** The client record as read (`objClient`) and saved (`clientVO`). */
+export interface ClientRecord extends PartyRecord {
+  clientName?: string;
+  contacts?: string;
+  clientItem?: Id | '';
+  clientItemName?: string;
+  status?: number | boolean;
+  bankAccount?: string;
+  bankAccountId?: string;
+  score?: number | string | null;
 }
 
 /** The chosen type and areas as whole records; `country` is the county. */

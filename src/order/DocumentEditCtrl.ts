@@ -3,7 +3,7 @@ import { Screen } from '@/core/Screen';
 import { AmountPrompt, type AmountPopup } from './amountPrompt';
 import { batchTruePrice, startBatchPrice, type BatchPriceTarget } from './batchPrice';
 import { pickBusinessDate } from './businessDate';
-import { loadOtherCostItems, readCachedLists, type AccountItem, type AccountRow, type StorehouseOption } from './editorChoices';
+import { loadOtherCostItems, readCachedLists, rowsOf, type AccountItem, type AccountRow, type StorehouseOption } from './editorChoices';
 import { EditorBackKey, LineEditorToggle } from './editorControls';
 import type { GoodsLinesCore } from './GoodsLinesCore';
 import { groupOf, type ColorSizeRecord, type GoodsGroup, type SelectedGood } from './goodsLines';
@@ -108,9 +108,9 @@ export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrd
     const [depots, sizes, colors, accounts, ...extra] = lists;
     this.totalDept = Array.isArray(depots) ? depots : [];
     this.allDept = this.totalDept.filter((d) => String(d.status) === '1');
-    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
-    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
-    this.allAccounts = Array.isArray(accounts?.rows) ? accounts.rows : [];
+    this.allSizes = rowsOf(sizes);
+    this.allColors = rowsOf(colors);
+    this.allAccounts = rowsOf(accounts);
     return extra;
   }
 

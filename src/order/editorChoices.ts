@@ -97,6 +97,11 @@ export async function readCachedLists(ctx: AppContext, paths: string[]): Promise
   return answers.map((a) => a.data as any);
 }
 
+/** The `rows` of a cached paged list; none when the answer holds none. */
+export function rowsOf<T>(list: { rows?: unknown } | null | undefined): T[] {
+  return Array.isArray(list?.rows) ? (list.rows as T[]) : [];
+}
+
 /** The user's business settings; one that is missing or not JSON counts as the defaults. */
 export function readBusinessConfig<T extends object>(ctx: AppContext): T {
   const entry = (ctx.serverConfig.userConfigData ?? []).find((r) => r?.configKey === 'businessConfig');

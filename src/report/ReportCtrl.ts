@@ -8,6 +8,7 @@ import { getCategoryChildIds, treeForCategory, type CategoryNode, type CategoryR
 import { displayTime } from '@/core/tools/displayTime';
 import { getDayBegin, getDayBeginStr, getOffsetDayBegin, getOffsetDayBeginStr, getTimeStamp, dateFormat, transferGMTStringtoBJTime } from '@/core/tools/dates';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const REPORT_SCROLL = 'ReportDetailCtrlScroll';
 export const GOODS_PICTURES_PATH = '/KEY075?goodsId=';
@@ -95,7 +96,24 @@ export interface ReportRow {
   [field: string]: unknown;
 }
 
-type Amount = number | string | null | undefined;
+export type Amount = number | string | null | undefined;
+
+/** A goods line of a stock count or a transfer as their reports list it. */
+export interface StockReportRow extends ReportRow {
+  goodsName?: string;
+  goodsSn?: string;
+  barCode?: string;
+  colorName?: string;
+  sizeName?: string;
+  unit?: string;
+  number?: Amount;
+  storehouseName?: string;
+  userName?: string;
+  blandName?: string;
+  categoryName?: string;
+  orderNo?: string;
+  updateTime?: number | string;
+}
 
 /** A line of a purchase or sale document as the line reports list it. */
 export interface DocumentLineRow extends ReportRow {
@@ -537,6 +555,34 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     };
   }
 
+  /**
+   * The request of the stock-count and transfer reports: the kind's warehouse fields first, its
+   * status right after the page.
+   */
+  protected stockReportFields(
+    bounds: { beginTime: string | null; endTime: string | null },
+    warehouses: readonly RequestField[],
+    status: RequestField,
+    beforePage: readonly RequestField[] = [],
+  ): RequestField[] {
+    const f = this.filterValues();
+    return [
+      ...warehouses,
+      ['searchKey', f.searchKey, 'searchKey'],
+      ['beginTime', bounds.beginTime, null],
+      ['endTime', bounds.endTime, null],
+      ['userId', f.handlerId, 'handler'],
+      ['blandId', f.blandId, 'blandId'],
+      ['orderNo', this.searchModel.orderNo, 'orderNo'],
+      ...beforePage,
+      ['page', f.page, null],
+      status,
+      ['sidx', f.sidx, null],
+      ['sord', f.sord, null],
+      ['categoryId', f.categoryId, 'categoryId'],
+    ];
+  }
+
   private async send(skipSums: boolean): Promise<ReturnType<typeof pagedListOf<Row>> | undefined> {
     const request = this.buildReportQuery();
     if (!skipSums) void this.getSumData(request);
@@ -716,12 +762,8 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.searchModel.searchKey = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.searchModel.searchKey = text;
   }
 
   // ---- siblings ------------------------------------------------------------------------

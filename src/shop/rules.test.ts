@@ -4,6 +4,8 @@ import { chunksOf } from './tms/batchTask';
 import { buildWaybillNumbers, wholeStep } from './ecommerce/waybillNumbers';
 import { downloadRangeProblem } from './ecommerce/EcDownloadCtrl';
 import { authorizeUrl } from './ecommerce/authorization';
+import { pickDayInto } from './pickDay';
+import type { AppContext } from '@/core/context';
 
 describe('shop address and goods link', () => {
   const base = 'https://www.shop.example/tms/mall/cid/';
@@ -95,5 +97,32 @@ describe('the authorisation address', () => {
   it('keeps an id that is no number from changing the address', () => {
     const url = authorizeUrl('https://auth.example/authorize', '1', 'https://svc.example/es', '7&redirect_uri=https://evil.example');
     expect(new URL(url).searchParams.getAll('redirect_uri')).toEqual(['https://svc.example/es/admin/ecommerce/eshop/eshopOauthCallback.ac?eshopId=7%26redirect_uri%3Dhttps%3A%2F%2Fevil.example']);
+  });
+});
+
+describe('picking a filter day', () => {
+  const ctxPicking = (answer: () => Promise<number | null>) => ({ platform: { datePicker: { pick: answer } } }) as unknown as AppContext;
+
+  it.each([
+    ['a picked day is written', () => Promise.resolve(1700000000000), 1700000000000],
+    ['a cancelled pick keeps the day', () => Promise.resolve(null), 5],
+    ['a failed picker keeps the day', () => Promise.reject(new Error('gone')), 5],
+    ['a pick that is no time keeps the day', () => Promise.resolve(Number.NaN), 5],
+  ])('%s', async (_l, answer, expected) => {
+    const record = { beginTime: 5 as number | null };
+    await pickDayInto(ctxPicking(answer), () => record, 'beginTime');
+    expect(record.beginTime).toBe(expected);
+  });
+
+  it('writes into the record that stands once the picker closes', async () => {
+    let record = { beginTime: null as number | null };
+    const first = record;
+    let close: (v: number) => void = () => {};
+    const picking = pickDayInto(ctxPicking(() => new Promise<number>((r) => (close = r))), () => record, 'beginTime');
+    record = { beginTime: null };
+    close(1700000000000);
+    await picking;
+    expect(record.beginTime).toBe(1700000000000);
+    expect(first.beginTime).toBeNull();
   });
 });

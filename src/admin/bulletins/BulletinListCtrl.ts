@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { shownMinute } from '../messages/shownTime';
@@ -19,10 +19,9 @@ export interface BulletinRow {
 }
 
 /** The company's bulletins, drafts and published ones, page by page. */
-export class BulletinListCtrl extends Screen {
+export class BulletinListCtrl extends ListScreen<BulletinRow> {
   readonly title = '公告列表';
   readonly list: ListQuery<BulletinRow, QueryCondition>;
-  isLoading = true;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
@@ -31,10 +30,6 @@ export class BulletinListCtrl extends Screen {
 
   get canAdd(): boolean {
     return this.ctx.root.GetOperatorEventLimit(BULLETIN_RIGHT);
-  }
-
-  get items(): BulletinRow[] {
-    return this.list.rows;
   }
 
   get showEmpty(): boolean {
@@ -46,27 +41,11 @@ export class BulletinListCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(BULLETIN_LIST_REFRESH) === true) {
-      cache.put(BULLETIN_LIST_REFRESH, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(BULLETIN_LIST_REFRESH)) void this.getList();
   }
 
   async getList(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   isDraft(row: BulletinRow): boolean {

@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { parentScopeOf } from '@/shell/menu/parentScope';
@@ -35,11 +35,10 @@ interface MessageQuery extends QueryCondition {
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The messages of one type, page by page; a tap marks a message read and runs its action. */
-export class AccountMessageCtrl extends Screen<AccountMessageParams> {
+export class AccountMessageCtrl extends ListScreen<MessageEntry, MessageQuery, AccountMessageParams> {
   readonly msgTypeId: number | string;
   readonly msgTypeName: string;
   readonly list: ListQuery<MessageEntry, MessageQuery>;
-  isLoading = true;
   modalObject: MessageEntry | null = null;
   modalShown = false;
 
@@ -55,10 +54,6 @@ export class AccountMessageCtrl extends Screen<AccountMessageParams> {
     });
   }
 
-  get items(): MessageEntry[] {
-    return this.list.rows;
-  }
-
   get loadMoreBtn(): boolean {
     return this.list.hasMore;
   }
@@ -68,19 +63,7 @@ export class AccountMessageCtrl extends Screen<AccountMessageParams> {
   }
 
   override async onLoaded(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   isUnread(row: MessageEntry): boolean {

@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { ListQuery } from '@/core/http/listQuery';
@@ -14,10 +14,9 @@ export interface RoleRow {
 }
 
 /** The company's roles, page by page. */
-export class PubroleListCtrl extends Screen {
+export class PubroleListCtrl extends ListScreen<RoleRow> {
   readonly title = NameConstant.PUBROLEMGMT;
   readonly list: ListQuery<RoleRow>;
-  isLoading = true;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
@@ -37,19 +36,7 @@ export class PubroleListCtrl extends Screen {
   }
 
   async load(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
+    await this.loadFirstPage();
   }
 
   goPubroleEdit(roleId: number | null): void {

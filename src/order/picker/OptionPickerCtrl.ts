@@ -3,7 +3,7 @@ import type { RequestHandle } from '@/core/http/types';
 import type { OptionPage } from '@/core/http/types';
 
 /**
- * What the client and supplier pickers share: an option list searched page by page, typed-in
+ * What the client, supplier and single-goods pickers share: an option list searched page by page, typed-in
  * searches after a pause, an infinite scroll that waits for a tap after a failed page, and the
  * modal with the keyboard. Only the latest search's answers are applied.
  */
@@ -109,11 +109,16 @@ export abstract class OptionPickerCtrl<P extends object, T> extends Screen<P> {
     this.cancelKeywordWait();
     this.keywordTimer = setTimeout(() => {
       this.keywordTimer = null;
-      void this.searchNow();
+      void this.searchTyped();
     }, this.searchDelay);
   }
 
-  private cancelKeywordWait(): void {
+  /** The search a pause in typing starts. */
+  protected searchTyped(): Promise<boolean> {
+    return this.searchNow();
+  }
+
+  protected cancelKeywordWait(): void {
     if (this.keywordTimer) clearTimeout(this.keywordTimer);
     this.keywordTimer = null;
   }

@@ -18,6 +18,7 @@ import {
   type TraceAnswer,
   type TraceStep,
 } from './logisticsApi';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const DELIVERY_LIST_SCROLL = 'deliveryCompanyScroll';
 
@@ -182,15 +183,8 @@ export class DeliveryCompanyCtrl extends Screen {
   }
 
   async scanCodeForLogistics(): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.platform.barcodeScanner.scan();
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-      return;
-    }
-    if (result.cancelled) return;
-    this.queryCondition.expNo = String(result.text ?? '');
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.queryCondition.expNo = text;
   }
 
   private stop(text: string): void {

@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import { parseQrCode, type PrintQrCode } from '../printLayout';
 import { defaultShopQrCode } from '../shopQrCode';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const SHOP_QR_KEY = 'QRCodeForShop';
 const SERVER_ERROR = '服务器获取数据出现异常！';
@@ -40,12 +41,8 @@ export class QRCodeSettingCtrl extends Screen {
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.qrCode.text = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.qrCode.text = text;
   }
 
   async save(): Promise<void> {

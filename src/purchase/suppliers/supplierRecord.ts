@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import type { PartyRecord } from '@/client/clientRecord';
 
 export type Id = number | string;
 
@@ -26,35 +27,16 @@ export const RIGHT_DELETE_SUPPLIER = 'KEY151';
 export const NO_RIGHT_TEXT = '权限不足，请联系贵公司负责人授权!';
 
 /**
- * The supplier record as read (`objSupplier`) and saved (`supplierVO`); unknown fields travel
- * back unchanged. The bank fields are spelt `bankAcount`/`bankAcountId` on the wire.
+ * The supplier record as read (`objSupplier`) and saved (`supplierVO`). The bank fields are spelt
+ * `bankAcount`/`bankAcountId` on the wire.
  */
-export interface SupplierRecord {
-  id?: Id;
+export interface SupplierRecord extends PartyRecord {
   supplierName?: string;
   handler?: string;
   status?: number;
-  statusSetting?: boolean;
-  discount?: number | string;
-  cellphone?: string;
-  phone?: string;
-  email?: string;
-  fax?: string;
   website?: string;
-  provinceId?: Id | '' | null;
-  cityId?: Id | '' | null;
-  countyId?: Id | '' | null;
-  address?: string;
-  bank?: string;
   bankAcount?: string;
   bankAcountId?: string;
-  showOrder?: number | string;
-  remark?: string;
-  balance?: number | string | null;
-  initDebtAmount?: number | string | null;
-  initDebtTime?: number | string | null;
-  initDebtRemark?: string | null;
-  [field: string]: unknown;
 }
 
 /** POST "/KEY185?id=": the record at the top level of the answer, or null. */

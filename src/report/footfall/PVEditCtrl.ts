@@ -4,6 +4,7 @@ import type { ServerAnswer } from '@/core/http/types';
 import { Screen } from '@/core/Screen';
 import type { StorehouseOption } from '../ReportCtrl';
 import { COUNTER_DELETE_PATH, COUNTER_SAVE_PATH, REFRESH_PV_ITEM_LIST, REFRESH_PV_MAIN, type PassengerCounter } from './footfallApi';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export interface CounterForm {
   id?: number | string;
@@ -61,12 +62,8 @@ export class PVEditCtrl extends Screen<{ item?: PassengerCounter | null }> {
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.pv.imei = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.pv.imei = text;
   }
 
   private refuse(message: string): void {

@@ -1,32 +1,17 @@
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
-import { ReportCtrl, type ChoiceOption, type FilterName, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type FilterName, type ReportKind, type StockReportRow, type Amount, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const STORE_CONDITION_KEY = 'storeQueryCondition';
 export const STORE_SUMS_PATH = '/KEY211';
 /** Who may see the amount of a count's difference. */
 export const PROFIT_AMOUNT_RIGHT = 'KEY051';
 
-type Amount = number | string | null | undefined;
-
-export interface StockCountReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  barCode?: string;
-  colorName?: string;
-  sizeName?: string;
-  unit?: string;
+export interface StockCountReportRow extends StockReportRow {
   beforeNumber?: Amount;
-  number?: Amount;
   profitNumber?: Amount;
   profitAmount?: Amount;
   profitStatusName?: string;
-  storehouseName?: string;
-  userName?: string;
-  blandName?: string;
-  categoryName?: string;
-  orderNo?: string;
-  updateTime?: number | string;
 }
 
 export interface StockCountReportSums {
@@ -124,22 +109,7 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
   }
 
   protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {
-    const f = this.filterValues();
-    const m = this.searchModel;
-    return [
-      ['storehouseId', f.storehouseId, 'storehouse'],
-      ['searchKey', f.searchKey, 'searchKey'],
-      ['beginTime', bounds.beginTime, null],
-      ['endTime', bounds.endTime, null],
-      ['userId', f.handlerId, 'handler'],
-      ['blandId', f.blandId, 'blandId'],
-      ['orderNo', m.orderNo, 'orderNo'],
-      ['page', f.page, null],
-      ['profitStatus', m.profitStatus, 'profitStatus'],
-      ['sidx', f.sidx, null],
-      ['sord', f.sord, null],
-      ['categoryId', f.categoryId, 'categoryId'],
-    ];
+    return this.stockReportFields(bounds, [['storehouseId', this.filterValues().storehouseId, 'storehouse']], ['profitStatus', this.searchModel.profitStatus, 'profitStatus']);
   }
 
   protected readSums(data: Record<string, unknown>): void {

@@ -1,30 +1,15 @@
 import { NameConstant } from '@/core/constants/NameConstant';
 import type { AppContext } from '@/core/context';
-import { ReportCtrl, type ChoiceOption, type ReportKind, type ReportRow, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
+import { ReportCtrl, type ChoiceOption, type ReportKind, type StockReportRow, type Amount, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
 
 export const TRANSFER_CONDITION_KEY = 'transferQueryCondition';
 export const TRANSFER_SUMS_PATH = '/KEY221';
 
-type Amount = number | string | null | undefined;
-
-export interface TransferReportRow extends ReportRow {
-  goodsName?: string;
-  goodsSn?: string;
-  barCode?: string;
-  colorName?: string;
-  sizeName?: string;
-  unit?: string;
-  number?: Amount;
+export interface TransferReportRow extends StockReportRow {
   outStorehouseName?: string;
   inStorehouseName?: string;
   status?: string;
-  userName?: string;
-  blandName?: string;
-  categoryName?: string;
-  orderNo?: string;
   remark?: string;
-  updateTime?: number | string;
-  storehouseName?: string;
   storeStatus?: string;
 }
 
@@ -95,26 +80,14 @@ export class TransferReportCtrl extends ReportCtrl<TransferReportRow, TransferRe
   }
 
   protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {
-    const f = this.filterValues();
     const m = this.searchModel;
     const out = m.outStoreHouse as StorehouseOption | null;
     const into = m.inStoreHouse as StorehouseOption | null;
-    return [
+    const warehouses: RequestField[] = [
       ['outStorehouseId', out?.val ?? null, 'outStorehouse'],
       ['inStorehouseId', into?.val ?? null, 'inStorehouse'],
-      ['searchKey', f.searchKey, 'searchKey'],
-      ['beginTime', bounds.beginTime, null],
-      ['endTime', bounds.endTime, null],
-      ['userId', f.handlerId, 'handler'],
-      ['blandId', f.blandId, 'blandId'],
-      ['orderNo', m.orderNo, 'orderNo'],
-      ['remark', m.remark, 'remark'],
-      ['page', f.page, null],
-      ['status', m.status, 'status'],
-      ['sidx', f.sidx, null],
-      ['sord', f.sord, null],
-      ['categoryId', f.categoryId, 'categoryId'],
     ];
+    return this.stockReportFields(bounds, warehouses, ['status', m.status, 'status'], [['remark', m.remark, 'remark']]);
   }
 
   protected readSums(data: Record<string, unknown>): void {

@@ -501,6 +501,36 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.afterDraft();
   }
 
+  /** The editor's own fields of a copied document: client, warehouse, account, paid amount. */
+  protected abstract takeCopy(src: Record<string, any>, copy: CopyOrder): void | Promise<void>;
+
+  /** Opens a copy of a document as a new one of today; a copy of a cancelled one keeps its notes and day. */
+  protected async openCopy(copy: CopyOrder): Promise<void> {
+    const o = this.saleOrder;
+    const src = copy.order ?? {};
+    this.copyOrder = copy;
+    this.loadingOrder = true;
+    try {
+      o.saler = isSet(src.salerId) && isSet(src.salerName) ? { val: src.salerId, text: src.salerName } : (this.mineSaler() ?? {});
+      o.goodsGroup = copy.goodsGroup ?? [];
+      o.businessTime = getTimeStamp();
+      o.clientDiscount = { clientDiscount: src.discount };
+      o.wipeZero = src.wipeZero;
+      const taking = this.takeCopy(src, copy);
+      // a copy that asks the server nothing opens at once
+      if (taking) await taking;
+      if (isSet(o.saleClient.val)) void this.queryClientBanlance(o.saleClient.val);
+      this.setTotalAmount(true);
+      if (Number(src.state) === 9) {
+        o.remark = src.remark;
+        if (isSet(src.businessTime)) o.businessTime = Number(src.businessTime);
+      }
+    } finally {
+      this.loadingOrder = false;
+      this.ctx.kvSpinnerDialog.hide();
+    }
+  }
+
   /** The signed-in user as salesperson, when the staff list offers them. */
   protected mineSaler(): UserOption | undefined {
     const me = this.ctx.root.mainUserConfig?.userId;

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { defaultDelivery, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const CLIENT_DELIVERY_PATH = '/KEY050';
 export const CLIENT_RECORD_PATH = '/KEY032';
@@ -11,7 +12,6 @@ export const SUBSCRIBED_OK = '电子面单订阅成功！';
 export const SAVE_DRAFT_FIRST = '需要先保存草稿';
 export const NO_CLIENT_ADDRESS = '该客户暂无地址信息';
 export const CLEAR_ADDRESS_QUESTION = '客户地址为空，是否清空地址信息？';
-export const SCAN_FAILED = '二维码扫描失败！';
 export const DELIVERY_EORDER = 5;
 
 /** Names of the delivery types, as the type row shows them. */
@@ -269,12 +269,8 @@ export class DeliveryCtrl {
 
   async scanCode(): Promise<void> {
     const d = this.delivery;
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled && d) d.deliverySn = result.text;
-    } catch {
-      this.ctx.tools.toastShow(SCAN_FAILED);
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null && d) d.deliverySn = text;
   }
 
   // ---- the client's defaults and address ----------------------------------------------

@@ -269,46 +269,27 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     }
   }
 
-  private async openCopy(copy: CopyOrder): Promise<void> {
+  protected async takeCopy(src: Record<string, any>, copy: CopyOrder): Promise<void> {
     const o = this.saleOrder;
-    const src = copy.order ?? {};
-    this.copyOrder = copy;
-    this.loadingOrder = true;
-    try {
-      o.saler = isSet(src.salerId) && isSet(src.salerName) ? { val: src.salerId, text: src.salerName } : (this.mineSaler() ?? {});
-      o.goodsGroup = copy.goodsGroup ?? [];
-      if (copy.orderDelivery && typeof copy.orderDelivery === 'object') {
-        // the source's delivery record belongs to the source: the copy books a delivery of its own
-        const { id: _id, optimisticLockVersion: _v, ...rest } = copy.orderDelivery;
-        Object.assign(this.delivery, rest);
-        resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
-        // the copy takes the recipient area and subscribes a waybill of its own
-        if (this.delivery.deliverySn) void this.deliveryCtrl.loadEorder().then(() => (this.delivery.deliverySn = ''));
-      }
-      o.businessTime = getTimeStamp();
-      o.otherAccountItem = isSet(src.otherAccountItem) ? { id: src.otherAccountItem, name: src.otherAccountItemName } : {};
-      o.otherCost = src.otherCost ?? '';
-      o.wipeZero = src.wipeZero;
-      o.saleClient = isSet(src.clientId) && isSet(src.clientName) ? { val: src.clientId, text: src.clientName } : {};
-      o.wholeOrderDiscount = src.discount;
-      o.clientDiscount = { clientDiscount: src.discount };
-      const depotId = isSet(src.depotId) ? src.depotId : src.inStorehouseId;
-      const depot = isSet(depotId) ? this.allDept.find((d) => String(d.val) === String(depotId)) : undefined;
-      if (depot) o.saleDepot = depot;
-      if (src.orderFrom === TRANSFER_SOURCE) await this.priceTransferCopy();
-      if (!depot) this.ctx.tools.toastShow(COPY_DEPOT_GONE);
-      o.saleAccount = isSet(src.accountId) ? this.allAccounts.find((a) => String(a.id) === String(src.accountId)) : this.allAccounts[0];
-      if (isSet(o.saleClient.val)) void this.queryClientBanlance(o.saleClient.val);
-      this.setTotalAmount(true);
-      o.alreadyPaid = fixedInputNumber(src.alreadyPaid, 0);
-      if (Number(src.state) === 9) {
-        o.remark = src.remark;
-        if (isSet(src.businessTime)) o.businessTime = Number(src.businessTime);
-      }
-    } finally {
-      this.loadingOrder = false;
-      this.ctx.kvSpinnerDialog.hide();
+    if (copy.orderDelivery && typeof copy.orderDelivery === 'object') {
+      // the source's delivery record belongs to the source: the copy books a delivery of its own
+      const { id: _id, optimisticLockVersion: _v, ...rest } = copy.orderDelivery;
+      Object.assign(this.delivery, rest);
+      resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
+      // the copy takes the recipient area and subscribes a waybill of its own
+      if (this.delivery.deliverySn) void this.deliveryCtrl.loadEorder().then(() => (this.delivery.deliverySn = ''));
     }
+    o.otherAccountItem = isSet(src.otherAccountItem) ? { id: src.otherAccountItem, name: src.otherAccountItemName } : {};
+    o.otherCost = src.otherCost ?? '';
+    o.saleClient = isSet(src.clientId) && isSet(src.clientName) ? { val: src.clientId, text: src.clientName } : {};
+    o.wholeOrderDiscount = src.discount;
+    const depotId = isSet(src.depotId) ? src.depotId : src.inStorehouseId;
+    const depot = isSet(depotId) ? this.allDept.find((d) => String(d.val) === String(depotId)) : undefined;
+    if (depot) o.saleDepot = depot;
+    if (src.orderFrom === TRANSFER_SOURCE) await this.priceTransferCopy();
+    if (!depot) this.ctx.tools.toastShow(COPY_DEPOT_GONE);
+    o.saleAccount = isSet(src.accountId) ? this.allAccounts.find((a) => String(a.id) === String(src.accountId)) : this.allAccounts[0];
+    o.alreadyPaid = fixedInputNumber(src.alreadyPaid, 0);
   }
 
   /** A transfer's lines come without prices: the client (or the first one) prices them. */

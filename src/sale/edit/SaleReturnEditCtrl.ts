@@ -112,7 +112,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     void this.clientPicker.onLoaded();
     void this.goods.searchGoods();
     if (isSet(this.params.ordersSn) && this.params.ordersSn !== '') await this.loadDraft(String(this.params.ordersSn));
-    else if (this.params.copyOrder) this.openCopy(this.params.copyOrder);
+    else if (this.params.copyOrder) await this.openCopy(this.params.copyOrder);
     else this.openNew();
   }
 
@@ -133,38 +133,19 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     if (this.state === 1) void this.postils.getMessages();
   }
 
-  private openCopy(copy: CopyOrder): void {
+  protected takeCopy(src: Record<string, any>): void {
     const o = this.saleOrder;
-    const src = copy.order ?? {};
-    this.copyOrder = copy;
-    this.loadingOrder = true;
-    try {
-      o.saler = isSet(src.salerId) && isSet(src.salerName) ? { val: src.salerId, text: src.salerName } : (this.mineSaler() ?? {});
-      o.goodsGroup = copy.goodsGroup ?? [];
-      o.businessTime = getTimeStamp();
-      o.saleClient = { val: src.clientId, text: src.clientName };
-      o.clientDiscount = { clientDiscount: src.discount };
-      const depot = this.allDept.find((d) => String(d.val) === String(src.depotId));
-      if (depot) o.saleDepot = depot;
-      else this.ctx.tools.toastShow(COPY_DEPOT_GONE);
-      const account = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
-      if (account) o.saleAccount = account;
-      // a copied return keeps what was sold with it; a copied sale comes back whole
-      const keepsSales = String(src.ordersSn ?? '').includes('TH');
-      for (const group of o.goodsGroup) for (const line of group.goods) line.type = keepsSales && isSaleLine(line) ? SALE_LINE : RETURN_LINE;
-      if (isSet(o.saleClient.val)) void this.queryClientBanlance(o.saleClient.val);
-      o.wipeZero = src.wipeZero;
-      this.setTotalAmount(true);
-      this.payOrCharge = Number(src.alreadyPaid) < 0 ? 1 : 0;
-      o.alreadyPaid = paidShown(src.alreadyPaid);
-      if (Number(src.state) === 9) {
-        o.remark = src.remark;
-        if (isSet(src.businessTime)) o.businessTime = Number(src.businessTime);
-      }
-    } finally {
-      this.loadingOrder = false;
-      this.ctx.kvSpinnerDialog.hide();
-    }
+    o.saleClient = { val: src.clientId, text: src.clientName };
+    const depot = this.allDept.find((d) => String(d.val) === String(src.depotId));
+    if (depot) o.saleDepot = depot;
+    else this.ctx.tools.toastShow(COPY_DEPOT_GONE);
+    const account = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
+    if (account) o.saleAccount = account;
+    // a copied return keeps what was sold with it; a copied sale comes back whole
+    const keepsSales = String(src.ordersSn ?? '').includes('TH');
+    for (const group of o.goodsGroup) for (const line of group.goods) line.type = keepsSales && isSaleLine(line) ? SALE_LINE : RETURN_LINE;
+    this.payOrCharge = Number(src.alreadyPaid) < 0 ? 1 : 0;
+    o.alreadyPaid = paidShown(src.alreadyPaid);
   }
 
   // ---- line kinds and the direction -------------------------------------------------

@@ -8,6 +8,7 @@ import { DEFAULT_HOME_KEYS, menuTableOf, type MenuEntry, type MenuTable } from '
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { TAB_STATES } from '@/shell/menu/MenuCtrl';
 import { openAppStore } from './appStore';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export interface MainParams {
   /** Set after an automatic sign-in. */
@@ -266,16 +267,10 @@ export class MainCtrl extends Screen<MainParams> {
   }
 
   async scanCode(): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.platform.barcodeScanner.scan();
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-      return;
-    }
-    if (result.cancelled) return;
+    const text = await scanByCamera(this.ctx);
+    if (text === null) return;
     this.scanPending = true;
-    this.search.goodKey = result.text;
+    this.search.goodKey = text;
     this.search.focused_good = 'text-left';
     await this.searchGoods();
   }

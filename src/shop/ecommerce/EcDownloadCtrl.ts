@@ -1,7 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { getDayBeginStr, getOffsetDayBeginStr, isInDays } from '@/core/tools/dates';
-import { pickDay } from '../pickDay';
+import { pickDayInto } from '../pickDay';
 import { confirmed } from '../tms/guarded';
 import { ES, EsApi } from './esApi';
 
@@ -56,13 +56,11 @@ export class EcDownloadCtrl extends Screen {
   }
 
   async setCreateTimeBegin(): Promise<void> {
-    const day = await pickDay(this.ctx, this.downloadVO.beginTime);
-    if (day !== null) this.downloadVO.beginTime = day;
+    await pickDayInto(this.ctx, () => this.downloadVO, 'beginTime');
   }
 
   async setCreateTimeEnd(): Promise<void> {
-    const day = await pickDay(this.ctx, this.downloadVO.endTime);
-    if (day !== null) this.downloadVO.endTime = day;
+    await pickDayInto(this.ctx, () => this.downloadVO, 'endTime');
   }
 
   shopType(r: DownloadResult): string {

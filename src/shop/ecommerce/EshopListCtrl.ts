@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { ES, EsApi } from './esApi';
@@ -16,10 +16,9 @@ export interface EshopRow {
 }
 
 /** The merchant's Taobao shops with their authorisation and in-use state. */
-export class EshopListCtrl extends Screen {
+export class EshopListCtrl extends ListScreen<EshopRow, { page: number }> {
   readonly title = '店铺管理';
   readonly list: ListQuery<EshopRow, { page: number }>;
-  loaded = false;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
@@ -28,7 +27,7 @@ export class EshopListCtrl extends Screen {
   }
 
   get showEmpty(): boolean {
-    return this.loaded && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
   }
 
   isAuthorized(row: EshopRow): boolean {
@@ -40,27 +39,11 @@ export class EshopListCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(REFRESH_ESHOP_LIST) === true) {
-      cache.put(REFRESH_ESHOP_LIST, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(REFRESH_ESHOP_LIST)) void this.getList();
   }
 
   async getList(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   goEshopDetail(row: EshopRow | null): void {

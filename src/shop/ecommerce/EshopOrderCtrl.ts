@@ -1,14 +1,15 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { settle } from '@/core/http/guardedSave';
 import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
-import { pickDay } from '../pickDay';
+import { pickDayInto } from '../pickDay';
 import { alerted, confirmed } from '../tms/guarded';
 import { ESHOP_ORDER_LIST_REFRESH } from './EcDownloadCtrl';
 import { REFRESH_ORDERS } from './EshopOrderEditCtrl';
 import { ES, EsApi, WAIT_SELLER_SEND_GOODS, orderStatusLabel, q } from './esApi';
 import { buildWaybillNumbers, wholeStep } from './waybillNumbers';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const ORDER_EDIT_STATE = 'eventmenu.eshopOrderEdit';
 export const DOWNLOAD_STATE = 'eventmenu.ecDownload';
@@ -94,13 +95,12 @@ export function waybillPage(row: EshopOrderRow) {
 }
 
 /** The Taobao orders with their filters and the batch operations over the ticked ones. */
-export class EshopOrderCtrl extends Screen {
+export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
   readonly title = '淘宝订单';
   readonly list: ListQuery<EshopOrderRow, Filter>;
   searchKey = '';
   ordersList: EshopOrderRow[] = [];
   selectTiltle = '全选';
-  isLoading = true;
   logisticsNumber: { deliveryCompanyId?: number | string; name?: string; logisticsCompanyCode?: string; logisticsSn?: string; stepByStep: number | string } = { stepByStep: 1 };
   alleshopName: { id: number | string; name: string }[] = [];
   logisticsCompanny: { id: number | string; name: string; kdnCode?: string; logisticsCompanyCode?: string }[] = [];
@@ -126,10 +126,6 @@ export class EshopOrderCtrl extends Screen {
 
   get queryCondition(): Filter {
     return this.list.query;
-  }
-
-  get items(): EshopOrderRow[] {
-    return this.list.rows;
   }
 
   get showEmpty(): boolean {
@@ -195,19 +191,9 @@ export class EshopOrderCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(ESHOP_ORDER_LIST_REFRESH) === true) {
-      cache.put(ESHOP_ORDER_LIST_REFRESH, false);
-      void this.getList();
-    }
-    if (cache.get(REFRESH_ORDERS) === true) {
-      cache.put(REFRESH_ORDERS, false);
-      void this.getList();
-    }
-    if (cache.get(ESHOP_ORDER_STATUS_PRINTED) === true) {
-      cache.put(ESHOP_ORDER_STATUS_PRINTED, false);
-      void this.markPrintedInTurn();
-    }
+    if (this.takeRefreshFlag(ESHOP_ORDER_LIST_REFRESH)) void this.getList();
+    if (this.takeRefreshFlag(REFRESH_ORDERS)) void this.getList();
+    if (this.takeRefreshFlag(ESHOP_ORDER_STATUS_PRINTED)) void this.markPrintedInTurn();
   }
 
   override onDestroy(): void {
@@ -215,19 +201,7 @@ export class EshopOrderCtrl extends Screen {
   }
 
   async getList(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   searchBuyersByKeyword(): void {
@@ -282,13 +256,11 @@ export class EshopOrderCtrl extends Screen {
   }
 
   async setCreateTimeBegin(): Promise<void> {
-    const d = await pickDay(this.ctx, this.queryCondition.beginTime);
-    if (d !== null) this.queryCondition.beginTime = d;
+    await pickDayInto(this.ctx, () => this.queryCondition, 'beginTime');
   }
 
   async setCreateTimeEnd(): Promise<void> {
-    const d = await pickDay(this.ctx, this.queryCondition.endTime);
-    if (d !== null) this.queryCondition.endTime = d;
+    await pickDayInto(this.ctx, () => this.queryCondition, 'endTime');
   }
 
   chooseShop(shop: { id: number | string; name: string } | null): void {
@@ -411,12 +383,8 @@ export class EshopOrderCtrl extends Screen {
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const r = await this.ctx.platform.barcodeScanner.scan();
-      if (!r.cancelled) this.logisticsNumber.logisticsSn = r.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.logisticsNumber.logisticsSn = text;
   }
 
   /** Consecutive waybill numbers in list order, kept as digit strings. */

@@ -8,6 +8,7 @@ import type { ColorSizeRecord, SelectedGood } from '@/stock/pickers/storeGoodMod
 import { alerted, confirmed } from '../tms/guarded';
 import { firstOfBurst } from './burst';
 import { ES, EsApi, WAIT_BUYER_PAY, WAIT_SELLER_SEND_GOODS, mappingComplete, orderStatusLabel, q, refundLabel, type EshopOrder, type EshopOrderLine } from './esApi';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const REFRESH_ORDERS = 'refreshOrders';
 export const ORDER_LIST_STATE = 'eventmenu.taoBaoOrderList';
@@ -372,12 +373,8 @@ export class EshopOrderEditCtrl extends Screen<{ id?: number | string | null }> 
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const r = await this.ctx.platform.barcodeScanner.scan();
-      if (!r.cancelled && this.order?.eshopOrderDeliveryVO) this.order.eshopOrderDeliveryVO.deliverySn = r.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null && this.order?.eshopOrderDeliveryVO) this.order.eshopOrderDeliveryVO.deliverySn = text;
   }
 
   async saveOrderSale(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 
@@ -16,12 +16,13 @@ export interface MemberRow {
   clientId?: number | null;
 }
 
+type MemberQuery = { page: number; cellphone: string };
+
 /** The micro-shop's members, found by phone number. */
-export class MemberListCtrl extends Screen {
+export class MemberListCtrl extends ListScreen<MemberRow, MemberQuery> {
   readonly title = '会员管理';
-  readonly list: ListQuery<MemberRow, { page: number; cellphone: string }>;
+  readonly list: ListQuery<MemberRow, MemberQuery>;
   searchKey = '';
-  firstLoadOver = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
@@ -35,7 +36,7 @@ export class MemberListCtrl extends Screen {
   }
 
   get showEmpty(): boolean {
-    return this.firstLoadOver && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
   }
 
   override onLoaded(): Promise<void> {
@@ -43,11 +44,7 @@ export class MemberListCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(MEMBER_LIST_REFRESH) === true) {
-      cache.put(MEMBER_LIST_REFRESH, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(MEMBER_LIST_REFRESH)) void this.getList();
   }
 
   override onDestroy(): void {
@@ -56,15 +53,7 @@ export class MemberListCtrl extends Screen {
 
   async getList(): Promise<void> {
     this.list.query.cellphone = this.searchKey;
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.firstLoadOver = true;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
+    await this.loadFirstPage();
   }
 
   searchMemberByKeyword(): void {

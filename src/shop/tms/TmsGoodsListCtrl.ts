@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import type { ShareInfo } from '@/core/share/shareService';
@@ -8,6 +8,7 @@ import { settle } from '@/core/http/guardedSave';
 import { ProcessConfigTask } from './batchTask';
 import { alerted, confirmed } from './guarded';
 import { companyShopAdress, shopGoodsLink } from './tmsApi';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const GOODS_LIST_PATH = '/admin/shop/wechat/commodity/commodityListJSON.ac?goodsUnion=y';
 export const TMS_GOODS_REFRESH = 'tmsGoodListRefresh';
@@ -54,7 +55,7 @@ export const BATCH_TASKS: Record<BatchKind, { verb: string; question: string; id
 };
 
 /** Which goods of the catalogue the micro-shop offers, with batch tasks over all of them. */
-export class TmsGoodsListCtrl extends Screen {
+export class TmsGoodsListCtrl extends ListScreen<ShopGoodsRow, GoodsQuery> {
   readonly title = '上架商品';
   readonly list: ListQuery<ShopGoodsRow, GoodsQuery>;
   goodsInfo: { name: string; category: CategoryNode | null; bland: { id: number | string; name: string } | null } = { name: '', category: null, bland: null };
@@ -110,11 +111,7 @@ export class TmsGoodsListCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(TMS_GOODS_REFRESH) === true) {
-      cache.put(TMS_GOODS_REFRESH, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(TMS_GOODS_REFRESH)) void this.getList();
     void this.loadBlands();
   }
 
@@ -149,11 +146,7 @@ export class TmsGoodsListCtrl extends Screen {
       else delete q[key];
     }
     this.emptySelection();
-    await this.list.firstPage();
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
+    await this.loadFirstPage();
   }
 
   chooseTab(isOnSale: 0 | 1): Promise<void> {
@@ -181,12 +174,8 @@ export class TmsGoodsListCtrl extends Screen {
   }
 
   async scan(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.goodsInfo.name = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.goodsInfo.name = text;
   }
 
   selectGoods(row: ShopGoodsRow): void {

@@ -1,8 +1,8 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
-import { pickDay } from '../pickDay';
+import { pickDayInto } from '../pickDay';
 import { orderStateBadge } from './tmsApi';
 import { TMS_ORDER_LIST_REFRESH, TMS_ORDER_STATE } from './TmsOrderEditCtrl';
 
@@ -34,11 +34,10 @@ export const TMS_ORDER_TABS = [
 ];
 
 /** Micro-shop orders by state, number and day range. */
-export class TmsOrderListCtrl extends Screen {
+export class TmsOrderListCtrl extends ListScreen<TmsOrderRow, Query> {
   readonly title = '筑品坊订单';
   readonly list: ListQuery<TmsOrderRow, Query>;
   listQueryDate: { createTimeBegin: number | null; createTimeEnd: number | null } = { createTimeBegin: null, createTimeEnd: null };
-  isLoading = true;
   queryShown = false;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
@@ -48,10 +47,6 @@ export class TmsOrderListCtrl extends Screen {
 
   get queryCondition(): Query {
     return this.list.query;
-  }
-
-  get items(): TmsOrderRow[] {
-    return this.list.rows;
   }
 
   get showEmpty(): boolean {
@@ -72,11 +67,7 @@ export class TmsOrderListCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(TMS_ORDER_LIST_REFRESH) === true) {
-      cache.put(TMS_ORDER_LIST_REFRESH, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(TMS_ORDER_LIST_REFRESH)) void this.getList();
   }
 
   chooseTab(state: number | ''): Promise<void> {
@@ -93,19 +84,7 @@ export class TmsOrderListCtrl extends Screen {
     if (end !== null && end !== undefined) q.endTime = getOffsetDayBeginStr(end, 1);
     else delete q.endTime;
     if (q.ordersSn === '' || q.ordersSn === undefined) delete q.ordersSn;
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   search(): void {
@@ -119,13 +98,11 @@ export class TmsOrderListCtrl extends Screen {
   }
 
   async setCreateTimeBegin(): Promise<void> {
-    const day = await pickDay(this.ctx, this.listQueryDate.createTimeBegin);
-    if (day !== null) this.listQueryDate.createTimeBegin = day;
+    await pickDayInto(this.ctx, () => this.listQueryDate, 'createTimeBegin');
   }
 
   async setCreateTimeEnd(): Promise<void> {
-    const day = await pickDay(this.ctx, this.listQueryDate.createTimeEnd);
-    if (day !== null) this.listQueryDate.createTimeEnd = day;
+    await pickDayInto(this.ctx, () => this.listQueryDate, 'createTimeEnd');
   }
 
   goOrder(row: TmsOrderRow): void {

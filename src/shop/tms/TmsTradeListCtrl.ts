@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { TMS_ORDER_STATE } from './TmsOrderEditCtrl';
@@ -13,11 +13,12 @@ export interface TradeRow {
   tradeTime?: string | number;
 }
 
+type TradeQuery = { page: number; isSettled: 0 | 1; tradeItem: 'member' };
+
 /** Money collected for shop orders, settled or not yet settled. */
-export class TmsTradeListCtrl extends Screen<{ isSettled?: number | null }> {
+export class TmsTradeListCtrl extends ListScreen<TradeRow, TradeQuery, { isSettled?: number | null }> {
   readonly title = '筑品坊代收交易';
-  readonly list: ListQuery<TradeRow, { page: number; isSettled: 0 | 1; tradeItem: 'member' }>;
-  loaded = false;
+  readonly list: ListQuery<TradeRow, TradeQuery>;
 
   constructor(ctx: AppContext, params: { isSettled?: number | null }) {
     super(ctx, params ?? {});
@@ -29,7 +30,7 @@ export class TmsTradeListCtrl extends Screen<{ isSettled?: number | null }> {
   }
 
   get showEmpty(): boolean {
-    return this.loaded && !this.list.loading && this.list.rows.length === 0;
+    return !this.isLoading && !this.list.loading && this.list.rows.length === 0;
   }
 
   override onLoaded(): Promise<void> {
@@ -37,19 +38,11 @@ export class TmsTradeListCtrl extends Screen<{ isSettled?: number | null }> {
   }
 
   override onBeforeEnter(): void {
-    const cache = this.ctx.lruPersistCache;
-    if (cache.get(TRADE_LIST_REFRESH) === true) {
-      cache.put(TRADE_LIST_REFRESH, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(TRADE_LIST_REFRESH)) void this.getList();
   }
 
   async getList(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.loaded = true;
-    }
+    await this.loadFirstPage();
   }
 
   chooseTab(isSettled: 0 | 1): Promise<void> {
@@ -57,11 +50,7 @@ export class TmsTradeListCtrl extends Screen<{ isSettled?: number | null }> {
     return this.getList();
   }
 
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
-  }
-
-  async getMore(): Promise<boolean> {
+  override async getMore(): Promise<boolean> {
     this.ctx.kvSpinnerDialog.show();
     try {
       return await this.list.loadMore();

@@ -6,6 +6,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { groupRowsByGoods, type CountLineRow } from './countLines';
 import { COUNT_EDIT_STATE, LINES_PATH, LOAD_PATH, type CountSearch } from './StoreEditCtrl';
+import { scanByCamera } from '@/core/tools/cameraScan';
 
 export interface DetailLine {
   colorName?: string;
@@ -158,12 +159,8 @@ export class StoreDetailCtrl extends Screen<{ orderNo?: string }> {
   }
 
   async scanCode(): Promise<void> {
-    try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
-      if (!result.cancelled) this.condition.searchKey = result.text;
-    } catch {
-      this.ctx.tools.toastShow('二维码扫描失败！');
-    }
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.condition.searchKey = text;
   }
 
   createNewOrder(): void {

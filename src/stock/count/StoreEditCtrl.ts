@@ -12,6 +12,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { getValidNum } from '@/core/tools/decimal';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { postDocument } from '@/order/documentSave';
 import { groupOf, sameId, type ColorSizeRecord, type Id, type OpenGoods } from '@/order/goodsLines';
@@ -268,21 +269,13 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     const { ctx } = this;
     ctx.kvSpinnerDialog.show(false);
     this.watchModals();
-    const cache = ctx.psisServices.httpCacheGet;
-    const answers = await Promise.all([
-      cache.get<StorehouseOption[]>(HttpActionConstant.STOREHOUSELISTBYCOMSTORE),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLSIZELIST),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLCOLORLIST),
-    ]);
-    if (answers.some((a) => !a.ok)) {
-      ctx.kvSpinnerDialog.hide();
-      return;
-    }
-    const [depots, sizes, colors] = answers.map((a) => a.data as any);
+    const lists = await readCachedLists(ctx, [HttpActionConstant.STOREHOUSELISTBYCOMSTORE, HttpActionConstant.ALLSIZELIST, HttpActionConstant.ALLCOLORLIST]);
+    if (!lists) return;
+    const [depots, sizes, colors] = lists;
     this.totalDept = Array.isArray(depots) ? depots : [];
     this.allDept = this.totalDept.filter((d) => String(d.status) === '1');
-    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
-    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
+    this.allSizes = rowsOf(sizes);
+    this.allColors = rowsOf(colors);
     const goods = this.params.goods;
     try {
       if (this.orderNo) await this.loadOrder(this.orderNo);

@@ -1,4 +1,4 @@
-import { Screen } from '@/core/Screen';
+import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, setDayRange, type QueryCondition } from '@/core/http/listQuery';
 import { displayTime } from '@/core/tools/displayTime';
@@ -22,11 +22,10 @@ export interface DocListOptions<Q extends QueryCondition> {
  * bounds with the end day included), the warehouse filter, the status tabs, the refresh flag
  * and the Bluetooth scanner taken with a receiver that ignores codes.
  */
-export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Screen {
+export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends ListScreen<Row, Q> {
   readonly list: ListQuery<Row, Q>;
   days: Record<DayField, number | null> = { createTimeBegin: null, createTimeEnd: null };
   allDept: StorehouseOption[] = [];
-  isLoading = true;
   queryModalShown = false;
   private detachScanner: () => void = () => {};
 
@@ -52,9 +51,6 @@ export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Sc
     setDayRange(query, this.days.createTimeBegin, this.days.createTimeEnd, { utc8: true });
   }
 
-  get items(): Row[] {
-    return this.list.rows;
-  }
   get showEmpty(): boolean {
     return !this.isLoading && !this.list.loading && this.items.length === 0;
   }
@@ -81,11 +77,7 @@ export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Sc
   }
 
   override onBeforeEnter(): void {
-    const board = this.ctx.lruPersistCache;
-    if (board.get(this.options.refreshFlag) === true) {
-      board.put(this.options.refreshFlag, false);
-      void this.getList();
-    }
+    if (this.takeRefreshFlag(this.options.refreshFlag)) void this.getList();
     this.detachScanner();
     this.detachScanner = getScanerCode(this.ctx, () => undefined, this.ctx.root.bluethoothScaner);
   }
@@ -95,20 +87,7 @@ export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Sc
   }
 
   async getList(): Promise<void> {
-    try {
-      await this.list.firstPage();
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  getMore(): Promise<boolean> {
-    return this.list.loadMore();
-  }
-
-  /** Pull to refresh: the query as the last search built it. */
-  doRefresh(): Promise<boolean> {
-    return this.list.refresh();
+    await this.loadFirstPage();
   }
 
   async setDay(which: DayField): Promise<void> {

@@ -1,12 +1,12 @@
 import type { AppContext } from '@/core/context';
 import type { GoodsOption } from '@/core/commonDataInterface';
-import { Screen } from '@/core/Screen';
 import type { OptionPage } from '@/core/http/types';
 import { idStringToObjectArray, looseIdEquals } from '@/core/tools/collections';
 import { stateMatches } from '@/sale/pickers/pickerTypes';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import type { ColorSizeRecord, SelectedGood, StoreGoodModalHost } from './storeGoodModalHost';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 
 export const GOODS_SEARCH_PATH = '/KEY233';
 export const STORE_GOOD_SCROLL = 'storeGoodModalScroll';
@@ -35,22 +35,14 @@ function preselect(list: ColorSizeRecord[], skuCount: unknown, skuId: unknown): 
  * sizes it comes in, to its host. It picks a goods, never quantities. Created with the host when
  * the host loads and kept as long as the host lives, so reopening shows the last search.
  */
-export class StoreGoodModalCtrl extends Screen<StoreGoodModalParams> {
-  searchKey = '';
+export class StoreGoodModalCtrl extends OptionPickerCtrl<StoreGoodModalParams, GoodsOption> {
   /** The goods shown, page after page. */
   KEY288: GoodsOption[] = [];
-  loadMoreBtn = false;
   /** The search box is focused or holds text: its text aligns left. */
   focused_good = false;
-  shown = false;
-  loadingMore = false;
-  /** The last next page failed: the list waits for a tap instead of asking again by itself. */
-  loadMoreError = false;
 
-  private page = 1;
-  /** Only the latest search's answer is applied. */
-  private searchSeq = 0;
-  private keywordTimer: ReturnType<typeof setTimeout> | null = null;
+  protected readonly scrollKey = STORE_GOOD_SCROLL;
+  protected readonly searchDelay = GOODS_SEARCH_DELAY;
   private loneTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(ctx: AppContext, params: StoreGoodModalParams) {
@@ -71,14 +63,14 @@ export class StoreGoodModalCtrl extends Screen<StoreGoodModalParams> {
     this.shown = false;
   }
 
-  show(): void {
-    this.shown = true;
+  /** The host opens the modal without the keyboard. */
+  override show(): void {
+    super.show(false);
   }
 
   /** The close button; the keyboard goes with the modal. */
   closeModal(): void {
-    this.shown = false;
-    this.ctx.tools.keyboardHide();
+    this.hide();
   }
 
   pictureOf(goods: GoodsOption): string {
@@ -87,35 +79,32 @@ export class StoreGoodModalCtrl extends Screen<StoreGoodModalParams> {
 
   // ---- searching ---------------------------------------------------------------
 
-  private send(page: number) {
-    return this.ctx.psisServices.postEncode<OptionPage<GoodsOption>>(GOODS_SEARCH_PATH, { page, searchKey: this.searchKey });
+  protected get options(): GoodsOption[] {
+    return this.KEY288;
   }
 
-  private optionsOf(data: unknown): OptionPage<GoodsOption> | null {
-    const answer = data as Partial<OptionPage<GoodsOption>> | null;
-    if (answer && typeof answer === 'object' && Array.isArray(answer.optionList)) return answer as OptionPage<GoodsOption>;
-    const content = (answer as { content?: unknown } | null)?.content;
-    if (content) this.ctx.tools.toastShow(String(content));
-    return null;
+  protected set options(rows: GoodsOption[]) {
+    this.KEY288 = rows;
+  }
+
+  protected showDisableNow(): number {
+    return 0;
+  }
+
+  protected send(page: number) {
+    return this.ctx.psisServices.postEncode<OptionPage<GoodsOption>>(GOODS_SEARCH_PATH, { page, searchKey: this.searchKey });
   }
 
   /** The first page for the search text; a search not started by typing chooses a lone result. */
   async searchGoods(typing = false): Promise<boolean> {
     this.cancelTimers();
-    this.page = 1;
-    const mine = ++this.searchSeq;
-    this.loadingMore = false;
-    this.loadMoreError = false;
-    const outcome = await this.send(1);
-    if (mine !== this.searchSeq) return false;
-    const answer = outcome.ok ? this.optionsOf(outcome.data) : null;
-    if (answer) {
-      this.KEY288 = answer.optionList;
-      this.loadMoreBtn = Number(answer.currentPage) < Number(answer.totalPage);
-      if (!typing && answer.optionList.length === 1) this.chooseLone(answer.optionList[0]);
-    }
-    this.ctx.kvScrollDelegate.scrollTop(STORE_GOOD_SCROLL);
-    return !!answer;
+    const applied = await this.loadFirstPage();
+    if (applied && !typing && this.KEY288.length === 1) this.chooseLone(this.KEY288[0]);
+    return applied;
+  }
+
+  protected override searchTyped(): Promise<boolean> {
+    return this.searchGoods(true);
   }
 
   private chooseLone(goods: GoodsOption): void {
@@ -133,11 +122,7 @@ export class StoreGoodModalCtrl extends Screen<StoreGoodModalParams> {
 
   /** Every change of the text: one search 500 ms after the last change. */
   searchGoodsByKeyword(): void {
-    if (this.keywordTimer) clearTimeout(this.keywordTimer);
-    this.keywordTimer = setTimeout(() => {
-      this.keywordTimer = null;
-      void this.searchGoods(true);
-    }, GOODS_SEARCH_DELAY);
+    this.searchAfterPause();
   }
 
   /** The keyboard's search key (the view takes the focus from the box first). */
@@ -150,36 +135,10 @@ export class StoreGoodModalCtrl extends Screen<StoreGoodModalParams> {
     this.focused_good = focused || this.searchKey !== '';
   }
 
-  clearSearch(): Promise<boolean> {
+  override clearSearch(): Promise<boolean> {
     this.searchKey = '';
     this.focused_good = false;
     return this.goodComfirmSearch();
-  }
-
-  /** Infinite scroll: the next page appended; a failed one is asked for again next time. */
-  async getMore(): Promise<boolean> {
-    if (!this.loadMoreBtn) {
-      this.loadingMore = false;
-      return false;
-    }
-    const mine = this.searchSeq;
-    const previous = this.page;
-    this.page = previous + 1;
-    this.loadingMore = true;
-    this.loadMoreError = false;
-    const outcome = await this.send(this.page);
-    if (mine !== this.searchSeq) return false;
-    const answer = outcome.ok ? this.optionsOf(outcome.data) : null;
-    if (answer) {
-      this.KEY288 = [...this.KEY288, ...answer.optionList];
-      this.loadMoreBtn = Number(answer.currentPage) < Number(answer.totalPage);
-    } else {
-      this.page = previous;
-      this.loadMoreError = true;
-    }
-    this.loadingMore = false;
-    this.ctx.kvScrollDelegate.resize(STORE_GOOD_SCROLL);
-    return !!answer;
   }
 
   async scanCode(): Promise<void> {
@@ -239,9 +198,8 @@ export class StoreGoodModalCtrl extends Screen<StoreGoodModalParams> {
   }
 
   private cancelTimers(): void {
-    if (this.keywordTimer) clearTimeout(this.keywordTimer);
+    this.cancelKeywordWait();
     if (this.loneTimer) clearTimeout(this.loneTimer);
-    this.keywordTimer = null;
     this.loneTimer = null;
   }
 }

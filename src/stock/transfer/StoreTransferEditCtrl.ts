@@ -8,6 +8,7 @@ import { SaveLock } from '@/core/http/guardedSave';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
@@ -159,20 +160,12 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
     ctx.kvSpinnerDialog.show(false);
-    const cache = ctx.psisServices.httpCacheGet;
-    const answers = await Promise.all([
-      cache.get<StorehouseOption[]>(HttpActionConstant.KEY177),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLSIZELIST),
-      cache.get<{ rows?: ColorSizeRecord[] }>(HttpActionConstant.ALLCOLORLIST),
-    ]);
-    if (answers.some((a) => !a.ok)) {
-      ctx.kvSpinnerDialog.hide();
-      return;
-    }
-    const [depots, sizes, colors] = answers.map((a) => a.data as any);
+    const lists = await readCachedLists(ctx, [HttpActionConstant.KEY177, HttpActionConstant.ALLSIZELIST, HttpActionConstant.ALLCOLORLIST]);
+    if (!lists) return;
+    const [depots, sizes, colors] = lists;
     this.allDept = (Array.isArray(depots) ? depots : []).filter((d: StorehouseOption) => String(d.status) === '1');
-    this.allSizes = Array.isArray(sizes?.rows) ? sizes.rows : [];
-    this.allColors = Array.isArray(colors?.rows) ? colors.rows : [];
+    this.allSizes = rowsOf(sizes);
+    this.allColors = rowsOf(colors);
     const o = this.storeOrder;
     if (present(this.params.orderNo)) await this.reopen(String(this.params.orderNo));
     else if (this.params.copyOrder) {
