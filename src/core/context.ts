@@ -105,7 +105,7 @@ export interface AppContext {
 export type LaterMemberName = 'commonDataInterface' | 'kvBackdrop' | 'showInstructionBackdrop' | 'pageDetail' | 'httpCacheGet';
 export type LaterMembers = { [K in LaterMemberName]: (ctx: AppContext) => AppContext[K] };
 
-const pendingMembers = new WeakMap<AppContext, (members: LaterMembers) => void>();
+const laterMakers = new WeakMap<AppContext, LaterMembers>();
 const madeMembers = new WeakMap<AppContext, Partial<AppContext>>();
 
 /** A member that has been made already, else undefined (nothing is made by asking). */
@@ -115,7 +115,7 @@ export function madeMember<K extends keyof AppContext>(ctx: AppContext, key: K):
 
 /** Hands a context the makers of its later members; the first call counts. */
 export function supplyMembers(ctx: AppContext, members: LaterMembers): void {
-  pendingMembers.get(ctx)?.(members);
+  if (!laterMakers.has(ctx)) laterMakers.set(ctx, members);
 }
 
 export interface ContextOptions {
@@ -151,16 +151,13 @@ export function createContext(options: ContextOptions): AppContext {
   member('kvScrollDelegate', () => new KvScrollDelegate());
   member('nav', () => options.nav(ctx));
 
-  let later: LaterMembers | null = options.members ?? null;
-  if (!later) pendingMembers.set(ctx, (members) => {
-    later ??= members;
-    pendingMembers.delete(ctx);
-  });
+  if (options.members) supplyMembers(ctx, options.members);
   const laterMember = <K extends LaterMemberName>(key: K) =>
     member(key, () => {
+      const makers = laterMakers.get(ctx);
       // only a screen opened before the rest of the app arrived could get here
-      if (!later) throw new Error(`${key} is used before its code has loaded`);
-      return later[key](ctx) as AppContext[K];
+      if (!makers) throw new Error(`${key} is used before its code has loaded`);
+      return makers[key](ctx) as AppContext[K];
     });
   laterMember('commonDataInterface');
   laterMember('kvBackdrop');

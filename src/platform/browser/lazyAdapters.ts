@@ -49,22 +49,17 @@ const mapModule = onFirstUse(() => import('./map'));
 /** A map whose panel comes with the map code; what is asked of it before then is done in order. */
 class LazyMapHandle implements MapHandle {
   private real: MapHandle | null = null;
-  private readonly waiting: ((map: MapHandle) => void)[] = [];
   readonly ready: Promise<MapHandle>;
 
   constructor(port: Promise<MapPort>, options: MapOptions) {
-    this.ready = port.then((p) => {
-      const map = p.createMap(options);
-      this.real = map;
-      for (const call of this.waiting.splice(0)) call(map);
-      return map;
-    });
+    this.ready = port.then((p) => (this.real = p.createMap(options)));
     this.ready.catch((e) => console.error('地图模块加载失败', e));
   }
 
+  /** At once when the map is there; else once it is, after the calls made before (in order). */
   private run(call: (map: MapHandle) => void): void {
     if (this.real) call(this.real);
-    else this.waiting.push(call);
+    else this.ready.then(call, () => {});
   }
 
   mount(container: HTMLElement): void {

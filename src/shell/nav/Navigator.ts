@@ -123,13 +123,13 @@ export class AppNavigator implements Navigator {
    */
   completeWith(load: () => Promise<StateDecl[]>): () => void {
     this.laterLoad = load;
-    return () => void this.loadLater();
+    return () => void this.whenComplete();
   }
 
-  private loadLater(): Promise<boolean> {
+  /** Settles once the whole app has arrived: true, or false when it could not be loaded this time. */
+  whenComplete(): Promise<boolean> {
     if (!this.laterLoad) return Promise.resolve(true);
-    const load = this.laterLoad;
-    this.later ??= load().then(
+    this.later ??= this.laterLoad().then(
       (states) => {
         const routes = compileRoutes(states);
         this.routes.clear();
@@ -147,17 +147,12 @@ export class AppNavigator implements Navigator {
     return this.later;
   }
 
-  /** Settles once the whole app has arrived: true, or false when it could not be loaded this time. */
-  whenComplete(): Promise<boolean> {
-    return this.loadLater();
-  }
-
   /** Waits for the rest of the route table when a state cannot be opened from what is known yet. */
   private async known(name: string | null): Promise<void> {
     const route = name === null ? undefined : this.routes.get(name);
     const ready = route?.decl.load && (route.parent === null || this.routes.get(route.parent)?.decl.load);
     if (ready) return;
-    await this.loadLater();
+    await this.whenComplete();
   }
 
   /** Switches to another address bar (the browser's); the current entry is written into it. */
