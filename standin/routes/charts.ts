@@ -1,18 +1,16 @@
 import type { StandinDb } from '../db';
-import type { StandinRequest, StandinRouter } from '../router';
+import type { StandinRouter } from '../router';
 import { clientDataOf } from './clients';
 import { commonOf, stockNumber } from './commonData';
 import { flowSums, parseFlowTime } from './finance';
 import { goodsOf } from './goods';
 import { purchaseReportLines } from './reportSeeds';
 import { saleReportLines, type SaleReportLine } from './reports';
-import { signedInUser } from './session';
 import { suppliersOf } from './suppliers';
 
 const DAY = 86_400_000;
 const cents = (n: unknown) => Math.round((Number(n) || 0) * 100);
 const money = (c: number) => c / 100;
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const sold = (db: StandinDb) => saleReportLines(db).filter((l) => String(l.doc.order.state) === '2');
 /** A local "yyyy-MM-dd HH:mm:ss" text is the device's own day, as the overview sends it. */
 const localText = (v: unknown) => parseFlowTime(v);
@@ -56,9 +54,7 @@ const level = (rate: number, good: number, fair: number) => (rate >= good ? 1 : 
 
 /** Charts and the business overview over the stand-in's own sale, purchase, money and stock data. */
 export function registerCharts(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
-
-  router.post('/KEY144', signedIn((req) => {
+  router.post('/KEY144', (req) => {
     const lines = salesIn(req.db, parseFlowTime(req.body.beginTime), parseFlowTime(req.body.endTime) + 1);
     const goods = byGoods(lines);
     const amount = amountOf(lines);
@@ -73,10 +69,10 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
       profitByGoodsDown10: top('profit', false),
       profitRateByGoodsDown10: top('profitRate', false),
     };
-  }));
+  });
 
   // the share of goods sold at least once in each month
-  router.post('/KEY145', signedIn((req) => {
+  router.post('/KEY145', (req) => {
     const begin = new Date(parseFlowTime(req.body.beginTime));
     const end = new Date(parseFlowTime(req.body.endTime));
     if (Number.isNaN(begin.getTime()) || Number.isNaN(end.getTime())) return { companyDynamicSaleRateJSON: [] };
@@ -88,10 +84,10 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
       out.push({ month: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`, dynamicSaleRate: Math.round((moving / all) * 10000) / 10000 });
     }
     return { companyDynamicSaleRateJSON: out };
-  }));
+  });
 
   // quantity sold in the month over the stock held, per SKU
-  router.post('/KEY146', signedIn((req) => {
+  router.post('/KEY146', (req) => {
     const end = parseFlowTime(req.body.endTime);
     if (!Number.isFinite(end)) return {};
     const d = new Date(end);
@@ -113,9 +109,9 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
       goodsTurnOverRateTop10: sorted.slice(0, 10),
       goodsTurnOverRateDown10: [...sorted].reverse().slice(0, 10),
     };
-  }));
+  });
 
-  router.post('/KEY141', signedIn((req) => {
+  router.post('/KEY141', (req) => {
     const b = req.body;
     const begin = b.beginTime ? localText(b.beginTime) : -Infinity;
     const end = b.endTime ? localText(b.endTime) : Infinity;
@@ -134,9 +130,9 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
       purchaseSkuNumber: buys.reduce((a, l) => a + l.quantity, 0),
       purchaseAmount: money(buys.reduce((a, l) => a + cents(l.truePrice) * l.quantity, 0)),
     };
-  }));
+  });
 
-  router.post('/KEY142', signedIn((req) => {
+  router.post('/KEY142', (req) => {
     const today = localText(req.body.beginTime);
     const start = Number.isFinite(today) ? today : new Date().setHours(0, 0, 0, 0);
     const sum = (from: number, to: number) => amountOf(salesIn(req.db, from, to));
@@ -151,9 +147,9 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
       thisMouthSale: money(month),
       thisMouthTendency: money(month - sum(start - 59 * DAY, start - 29 * DAY)),
     };
-  }));
+  });
 
-  router.post('/KEY143', signedIn((req) => {
+  router.post('/KEY143', (req) => {
     flowSums(req.db, {});
     const accounts = commonOf(req.db).accounts as { balance?: number }[];
     return {
@@ -161,5 +157,5 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
       clientNeedPay: money(clientDataOf(req.db).clients.reduce((a, c) => a + Math.max(0, cents(c.banlance)), 0)),
       supplierNeedPay: money(suppliersOf(req.db).reduce((a, s) => a + Math.max(0, cents(s.balance)), 0)),
     };
-  }));
+  });
 }

@@ -3,7 +3,6 @@ import { type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { clientDataOf, findClient, type StandinClient } from './clients';
 import { saleDataOf } from './sales';
-import { signedInUser } from './session';
 
 /** One money record of a client: a receipt, refund or deposit. */
 export interface StandinClientReceipt {
@@ -50,7 +49,6 @@ interface MoneyData {
 
 const DAY = 86400000;
 const round2 = (n: number) => Math.round(n * 100) / 100;
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const fail = (content: string) => ({ statusCode: 0, content });
 
 function seed(): MoneyData {
@@ -115,14 +113,13 @@ function pageOf<T>(rows: T[], page: unknown, size: number) {
 
 /** The money of clients, points, partners and the SMS account. */
 export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
   const accountName = (db: StandinDb, id: unknown) => commonOf(db).accounts.find((a) => String(a.id) === String(id))?.name ?? '';
   const itemName = (db: StandinDb, id: unknown) => (Number(id) === 6 ? '充值' : (commonOf(db).accountItems.find((a) => String(a.id) === String(id))?.name ?? ''));
 
   // a receipt (positive), refund (negative) or deposit (item 6) moves the client's balance
   router.post(
     '/KEY013',
-    signedIn((req) => {
+    (req) => {
       const b = req.body ?? {};
       const client = findClient(req.db, b.oppositeSideId);
       if (!client) return fail('客户不存在');
@@ -147,7 +144,7 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       money.receipts.push(r);
       client.banlance = round2(client.banlance - r.realAmount - r.discountAmount);
       return { statusCode: 1, content: '保存成功', object: { banlance: client.banlance, businessSn: sn } };
-    }),
+    },
   );
 
   // client balances and their summary
@@ -171,7 +168,7 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
   };
   router.post(
     '/KEY025',
-    signedIn((req) => {
+    (req) => {
       const rows = balanceRows(req);
       const types = commonOf(req.db).clientTypes as { id: number; name: string }[];
       const paged = pageOf(rows, req.body.page, 10);
@@ -182,11 +179,11 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
         },
         totalBalance: round2(rows.reduce((s, c) => s + c.banlance, 0)),
       };
-    }),
+    },
   );
   router.post(
     '/KEY026',
-    signedIn((req) => {
+    (req) => {
       const all = clientDataOf(req.db).clients;
       const debt = all.filter((c) => c.banlance > 0);
       const charge = all.filter((c) => c.banlance < 0);
@@ -196,13 +193,13 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
         chargeClientNumber: charge.length,
         chargeTotal: round2(-charge.reduce((s, c) => s + c.banlance, 0)),
       };
-    }),
+    },
   );
 
   // the statement: confirmed sale documents and the money records of the range
   router.post(
     '/KEY027',
-    signedIn((req) => {
+    (req) => {
       const b = req.body ?? {};
       const id = Number(b.oppositeSideId);
       const begin = dateMs(b.createTimeBegin) ?? 0;
@@ -244,13 +241,13 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       if (sn) rows = rows.filter((r) => r.businessSn.includes(sn));
       rows.sort((x, y) => y.createTime - x.createTime);
       return { rows };
-    }),
+    },
   );
 
   // deposit records
   router.post(
     '/KEY305',
-    signedIn((req) => {
+    (req) => {
       const b = req.body ?? {};
       const begin = dateMs(b.createTimeBegin) ?? 0;
       const end = dateMs(b.createTimeEnd) ?? Number.MAX_SAFE_INTEGER;
@@ -280,17 +277,17 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
           remark: r.remark,
         }));
       return pageOf(rows, b.page, 10);
-    }),
+    },
   );
 
   // points rules and history
   router.post(
     '/KEY339',
-    signedIn((req) => ({ statusCode: 1, object: structuredClone(moneyOf(req.db).points) })),
+    (req) => ({ statusCode: 1, object: structuredClone(moneyOf(req.db).points) }),
   );
   router.post(
     '/KEY332',
-    signedIn((req) => {
+    (req) => {
       let rate: Record<string, unknown>;
       let bands: Record<string, unknown>[];
       try {
@@ -303,11 +300,11 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       const money = moneyOf(req.db);
       money.points = { consumePointRate: rate, clientItemPoints: (Array.isArray(bands) ? bands : []).filter((x) => x && x.minPoint !== '' && x.minPoint !== null && x.minPoint !== undefined) };
       return { statusCode: 1, content: '保存成功', object: structuredClone(money.points) };
-    }),
+    },
   );
   router.post(
     '/KEY318',
-    signedIn((req) => {
+    (req) => {
       const b = req.body ?? {};
       const begin = dateMs(b.createTimeBegin) ?? 0;
       const end = dateMs(b.createTimeEnd) ?? Number.MAX_SAFE_INTEGER;
@@ -322,20 +319,20 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
         )
         .sort((x, y) => y.createTime - x.createTime);
       return pageOf(rows, b.page, 10);
-    }),
+    },
   );
 
   // binding of a client to its own account
   router.post(
     '/KEY033',
-    signedIn((req) => {
+    (req) => {
       const chain = moneyOf(req.db).chains.find((c) => String(c.clientId) === String(req.query.clientId));
       return { statusCode: 1, object: chain ? { ...chain } : null };
-    }),
+    },
   );
   router.post(
     '/admin/inner/clientChain/saveClientChain.ac',
-    signedIn((req) => {
+    (req) => {
       if (!/^\w{4,6}$/.test(String(req.query.captcha ?? ''))) return fail('验证码错误');
       const phone = String(req.body.clientCellphone ?? '');
       const client = findClient(req.db, req.body.clientId);
@@ -347,43 +344,43 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       if (existing) existing.clientCellphone = phone;
       else money.chains.push({ id: money.chains.reduce((m, c) => Math.max(m, c.id), 0) + 1, clientId: client.id, clientCellphone: phone, granted: 0 });
       return { statusCode: 1, content: '绑定成功' };
-    }),
+    },
   );
   router.post(
     '/admin/inner/clientChain/deleteClientChain.ac',
-    signedIn((req) => {
+    (req) => {
       const money = moneyOf(req.db);
       const at = money.chains.findIndex((c) => String(c.id) === String(req.query.chainId));
       if (at < 0) return fail('绑定不存在');
       money.chains.splice(at, 1);
       return { statusCode: 1, content: '解绑成功' };
-    }),
+    },
   );
   router.post(
     '/KEY440',
-    signedIn(() => ({ statusCode: 1, backUrl: 'https://example.com/r/demo' })),
+    () => ({ statusCode: 1, backUrl: 'https://example.com/r/demo' }),
   );
 
   // partners
   router.post(
     '/KEY355',
-    signedIn((req) => {
+    (req) => {
       const rows = moneyOf(req.db).chains.map((c) => ({ clientId: c.clientId, clientName: findClient(req.db, c.clientId)?.clientName ?? '', clientCellphone: c.clientCellphone, granted: c.granted }));
       return pageOf(rows, req.body.page, 10);
-    }),
+    },
   );
   router.post(
     '/KEY327',
-    signedIn((req) => pageOf([{ supplierId: 1, supplierName: '广州白马服装批发', supplierCellphone: '13600000001' }, { supplierName: '未建档供应商', supplierCellphone: '13600000002' }], req.body.page, 10)),
+    (req) => pageOf([{ supplierId: 1, supplierName: '广州白马服装批发', supplierCellphone: '13600000001' }, { supplierName: '未建档供应商', supplierCellphone: '13600000002' }], req.body.page, 10),
   );
   router.post(
     '/KEY472',
-    signedIn((req) => ({ statusCode: 1, object: String(req.query.supplierId) === '1' ? { id: 1, supplierCid: 2002, type: 1 } : null })),
+    (req) => ({ statusCode: 1, object: String(req.query.supplierId) === '1' ? { id: 1, supplierCid: 2002, type: 1 } : null }),
   );
   const granted = (db: StandinDb, clientId: unknown) => moneyOf(db).chains.some((c) => String(c.clientId) === String(clientId) && c.granted === 1);
   router.post(
     '/KEY356',
-    signedIn((req) => {
+    (req) => {
       const b = req.body ?? {};
       if (!granted(req.db, b.clientId)) return pageOf([], 1, 10);
       const key = String(b.searchKey ?? '').trim();
@@ -401,29 +398,29 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       const sidx = String(b.sidx ?? '') as 'goodsName' | 'goodsSn' | 'number' | '';
       if (sidx) rows = rows.sort((x, y) => (x[sidx] > y[sidx] ? 1 : x[sidx] < y[sidx] ? -1 : 0) * (b.sord === 'asc' ? 1 : -1));
       return pageOf(rows, b.page, 10);
-    }),
+    },
   );
   router.post(
     '/admin/inner/clientChain/getClientGoodsStoredSumData.ac',
-    signedIn((req) => {
+    (req) => {
       if (!granted(req.db, req.query.clientId)) return fail('客户未授权');
       const rows = moneyOf(req.db).partnerStock.filter((x) => String(x.clientId) === String(req.query.clientId));
       return { statusCode: 1, object: { totalGoodsNumber: new Set(rows.map((r) => r.goodsId)).size, totalSkuNumber: rows.length, totalNumber: rows.reduce((s, r) => s + r.number, 0) } };
-    }),
+    },
   );
   router.post(
     '/KEY334',
-    signedIn((req) => {
+    (req) => {
       if (!granted(req.db, req.body.clientId)) return fail('客户未授权');
       const rows = moneyOf(req.db).partnerStock.filter((x) => String(x.clientId) === String(req.body.clientId) && String(x.goodsId) === String(req.body.goodsId));
       return { statusCode: 1, object: rows.map(({ goodsName, goodsSn, colorName, sizeName, number }) => ({ goodsName, goodsSn, colorName, sizeName, number })) };
-    }),
+    },
   );
 
   // contacts become clients; a name that exists already is refused
   router.post(
     '/KEY036',
-    signedIn((req) => {
+    (req) => {
       let list: { clientName?: string; cellphone?: string; discount?: number; showOrder?: number }[];
       try {
         list = JSON.parse(String(req.body.clientVOList ?? '[]'));
@@ -451,13 +448,13 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
         });
       }
       return { statusCode: 1, object: list.length };
-    }),
+    },
   );
 
   // clients for bulk SMS: 500 a page at most
   router.post(
     '/KEY340',
-    signedIn((req) => {
+    (req) => {
       const b = req.body ?? {};
       const key = String(b.clientName ?? '').trim();
       const type = String(b.clientItem ?? '');
@@ -471,41 +468,41 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
         b.page,
         size,
       );
-    }),
+    },
   );
   router.post(
     '/KEY395',
-    signedIn((req) => {
+    (req) => {
       const since = Date.now() - (Number(req.body.dayNum) || 0) * DAY;
       const list = moneyOf(req.db)
         .sms.records.filter((r) => r.type === 1 && r.createTime >= since && r.targetCellphone)
         .map((r) => ({ targetCellphone: r.targetCellphone }));
       return { statusCode: 1, object: { list } };
-    }),
+    },
   );
 
   // the SMS centre
   const sms = (db: StandinDb) => moneyOf(db).sms;
   router.post(
     '/KEY416',
-    signedIn((req) => ({ statusCode: 1, object: { ...sms(req.db).config } })),
+    (req) => ({ statusCode: 1, object: { ...sms(req.db).config } }),
   );
   router.post(
     '/KEY425',
-    signedIn((req) => ({ statusCode: 1, object: sms(req.db).notices.map((n) => ({ ...n })) })),
+    (req) => ({ statusCode: 1, object: sms(req.db).notices.map((n) => ({ ...n })) }),
   );
   router.post(
     '/KEY431',
-    signedIn((req) => {
+    (req) => {
       const n = sms(req.db).notices.find((x) => String(x.id) === String(req.body.templateId));
       if (!n) return fail('模板不存在');
       n.state = Number(req.body.state) === 1 ? 1 : 0;
       return { statusCode: 1, content: '操作成功' };
-    }),
+    },
   );
   router.post(
     '/KEY415',
-    signedIn((req) => {
+    (req) => {
       const name = String(req.body.signName ?? '');
       if (!/^[0-9A-Za-z\u4e00-\u9fa5]{3,8}$/.test(name)) return fail('签名格式不正确');
       const config = sms(req.db).config;
@@ -513,26 +510,26 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       // an empty contact number leaves the kept one alone
       if (req.body.emergencyMobile) config.emergencyMobile = String(req.body.emergencyMobile);
       return { statusCode: 1, content: '保存成功' };
-    }),
+    },
   );
   router.post(
     '/KEY391',
-    signedIn((req) => ({ statusCode: 1, object: sms(req.db).templates.map((t) => ({ ...t })) })),
+    (req) => ({ statusCode: 1, object: sms(req.db).templates.map((t) => ({ ...t })) }),
   );
   router.post(
     '/KEY413',
-    signedIn((req) => {
+    (req) => {
       const name = String(req.body.name ?? '').trim();
       const content = String(req.body.templateContent ?? '');
       if (!name || !content) return fail('请填写模板');
       const list = sms(req.db).templates;
       list.push({ templateId: list.reduce((m, t) => Math.max(m, t.templateId), 0) + 1, name, templateContent: content, remark: '', state: 0 });
       return { statusCode: 1, content: '操作成功' };
-    }),
+    },
   );
   router.post(
     '/KEY433',
-    signedIn((req) => {
+    (req) => {
       const b = req.body ?? {};
       const begin = dateMs(b.beginTime) ?? 0;
       const end = dateMs(b.endTime) ?? Number.MAX_SAFE_INTEGER;
@@ -541,12 +538,12 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
         .sort((x, y) => y.createTime - x.createTime || y.id - x.id);
       const paged = pageOf(rows, b.page, 20);
       return { statusCode: 1, object: { rows: paged.rows }, page: paged.page, total: paged.total };
-    }),
+    },
   );
   // pretends to send: one record per recipient, the pieces taken off the account
   router.post(
     '/admin/inner/sms/sendSmBatch.ac',
-    signedIn((req) => {
+    (req) => {
       const s = sms(req.db);
       const t = s.templates.find((x) => String(x.templateId) === String(req.query.templateId) && x.state === 1);
       if (!t) return fail('短信模板不可用');
@@ -580,6 +577,6 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
         });
       }
       return { statusCode: 1, content: '成功提交' + batch.length + '位客户的短信' };
-    }),
+    },
   );
 }

@@ -1,6 +1,6 @@
 import type { StandinDb } from '../db';
 import { parseMultipart } from '../multipart';
-import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
+import { fail, ok, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { DEMO_SMS_CODE } from './register';
 import { signedInUser } from './session';
@@ -15,7 +15,6 @@ interface CompanyAdminData {
 
 const MAX_LOGO_BYTES = 2 * 1024 * 1024;
 export const RESETS_PER_DAY = 3;
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function dataOf(db: StandinDb): CompanyAdminData {
@@ -69,11 +68,9 @@ export function restoreSeed(db: StandinDb, item: Record<string, unknown>): void 
 
 /** Company record and switches, its logo, and the system reset. */
 export function registerCompany(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
-
   router.post(
     '/KEY230',
-    signedIn((req) => {
+    (req) => {
       let company: Record<string, any>;
       let list: { configKey: string; configValue: unknown }[];
       try {
@@ -102,12 +99,12 @@ export function registerCompany(router: StandinRouter, _db: StandinDb) {
         else common.companyConfigList.push({ configKey: key, configValue: value });
       }
       return ok({ company: { ...current }, companyConfigList: common.companyConfigList.map((r) => ({ ...r })) });
-    }),
+    },
   );
 
   router.post(
     '/admin/file/img/uploadLogo.ac',
-    signedIn((req) => {
+    (req) => {
       if (req.bytes.length > MAX_LOGO_BYTES) return { status: 413, body: '' };
       const file = parseMultipart(req.bytes, req.headers['content-type']).find((p) => p.filename !== null);
       if (!file || !file.contentType || !/^image\/(png|jpeg|gif|webp)$/.test(file.contentType)) return fail('Logo上传失败！');
@@ -117,7 +114,7 @@ export function registerCompany(router: StandinRouter, _db: StandinDb) {
       const logo = `/business/companyLogo?id=${id}`;
       req.db.company.logo = logo;
       return ok({ logo });
-    }),
+    },
   );
   router.get('/companyLogo', (req) => {
     const logo = dataOf(req.db).logos.find((l) => String(l.id) === req.query.id);
@@ -126,18 +123,18 @@ export function registerCompany(router: StandinRouter, _db: StandinDb) {
 
   router.post(
     '/KEY419',
-    signedIn((req) => {
+    (req) => {
       const user = signedInUser(req.db)!;
       const phone = text(req.body.regesterCellphone);
       if (!phone || phone !== registrantPhone(req.db) || user.rights !== 'all') return fail('注册人手机号错误', 3);
       dataOf(req.db).resetSms.set(user.userId, phone);
       return ok(undefined, '验证码已发送（演示验证码 ' + DEMO_SMS_CODE + '）');
-    }),
+    },
   );
 
   router.post(
     '/KEY423',
-    signedIn((req) => {
+    (req) => {
       const user = signedInUser(req.db)!;
       const data = dataOf(req.db);
       if (!data.resetSms.has(user.userId)) return fail('请先获取短信验证码');
@@ -150,6 +147,6 @@ export function registerCompany(router: StandinRouter, _db: StandinDb) {
       data.resetSms.delete(user.userId);
       restoreSeed(req.db, req.body);
       return ok(null, '系统重置成功');
-    }),
+    },
   );
 }

@@ -3,7 +3,6 @@ import type { StandinRequest, StandinRouter } from '../router';
 import { REPORT_PAGE_SIZE, parseSort, saleReportLines, sortRows } from './reports';
 import { purchaseReportLines, stockCountReportLines, transferReportLines, type PurchaseReportLine, type StockCountReportLine, type TransferReportLine } from './reportSeeds';
 import { bjTextToMs } from './sales';
-import { signedInUser } from './session';
 
 type Row = Record<string, unknown>;
 type Bounds = { begin: number | null; end: number | null };
@@ -15,7 +14,6 @@ const isoToMs = (v: unknown) => (present(v) && !Number.isNaN(Date.parse(String(v
 const within = (t: number, b: Bounds) => (b.begin === null || t >= b.begin) && (b.end === null || t < b.end);
 const listBounds = (b: Row): Bounds => ({ begin: bjTextToMs(b.beginTime), end: bjTextToMs(b.endTime) });
 const sumBounds = (b: Row): Bounds => ({ begin: isoToMs(b.beginTime), end: isoToMs(b.endTime) });
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 
 function paged(rows: Row[], b: Row) {
   const sorted = sortRows(rows, parseSort(b.sidx, b.sord));
@@ -203,23 +201,21 @@ const TRANSFER_GROUPINGS: Record<string, (lines: TransferReportLine[]) => Row[]>
 
 /** Purchase, stock-count, transfer and purchase-versus-sale reports with their sums. */
 export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
-
   for (const [path, rows] of Object.entries(PURCHASE_GROUPINGS)) {
-    router.post(path, signedIn((req) => {
+    router.post(path, (req) => {
       const all = purchaseReportLines(req.db);
       return paged(rows(purchaseFilter(all, req.body, listBounds(req.body)), all), req.body);
-    }));
+    });
   }
-  router.post('/KEY134', signedIn((req) => {
+  router.post('/KEY134', (req) => {
     const lines = purchaseFilter(purchaseReportLines(req.db), req.body, sumBounds(req.body));
     return { sumOrdersCount: new Set(lines.map((l) => l.ordersSn)).size, sumQuantity: purchaseTotals(lines).quantity, sumTrueAmount: purchaseTotals(lines).trueAmount };
-  }));
+  });
 
   for (const [path, rows] of Object.entries(COUNT_GROUPINGS)) {
-    router.post(path, signedIn((req) => paged(rows(countFilter(stockCountReportLines(req.db), req.body, listBounds(req.body))), req.body)));
+    router.post(path, (req) => paged(rows(countFilter(stockCountReportLines(req.db), req.body, listBounds(req.body))), req.body));
   }
-  router.post('/KEY211', signedIn((req) => {
+  router.post('/KEY211', (req) => {
     const lines = countFilter(stockCountReportLines(req.db), req.body, sumBounds(req.body));
     const f = countFigures(lines);
     return {
@@ -229,12 +225,12 @@ export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
       sumprofitNumber: f.profitNumber,
       sumProfitAmount: f.profitAmount,
     };
-  }));
+  });
 
   for (const [path, rows] of Object.entries(TRANSFER_GROUPINGS)) {
-    router.post(path, signedIn((req) => paged(rows(transferFilter(transferReportLines(req.db), req.body, listBounds(req.body))), req.body)));
+    router.post(path, (req) => paged(rows(transferFilter(transferReportLines(req.db), req.body, listBounds(req.body))), req.body));
   }
-  router.post('/KEY221', signedIn((req) => {
+  router.post('/KEY221', (req) => {
     const lines = transferFilter(transferReportLines(req.db), req.body, sumBounds(req.body));
     return {
       transferCount: new Set(lines.map((l) => l.orderNo)).size,
@@ -243,7 +239,7 @@ export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
       inStoreHouse: new Set(lines.map((l) => l.inStorehouseId)).size,
       outStoreHouse: new Set(lines.map((l) => l.outStorehouseId)).size,
     };
-  }));
+  });
 
   // purchases beside sales of one goods, per colour and size
   const vsLines = (req: StandinRequest) => {
@@ -255,7 +251,7 @@ export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
     const sold = saleReportLines(req.db).filter((l) => String(l.doc.order.state) === '2' && l.goodsSn === b.goodsSn && within(l.doc.order.businessTime, bounds) && depot(l.storehouseId));
     return { bought, sold };
   };
-  router.post('/KEY148', signedIn((req) => {
+  router.post('/KEY148', (req) => {
     const { bought, sold } = vsLines(req);
     const rows = new Map<string, Row>();
     const rowOf = (l: { goodsName: string; goodsSn: string; colorName: string; sizeName: string }) => {
@@ -266,8 +262,8 @@ export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
     for (const l of bought) rowOf(l).purchaseQuantity = Number(rowOf(l).purchaseQuantity ?? 0) + l.quantity;
     for (const l of sold) rowOf(l).saleQuantity = Number(rowOf(l).saleQuantity ?? 0) + l.quantity;
     return paged([...rows.values()], { page: req.body.page });
-  }));
-  router.post('/KEY149', signedIn((req) => {
+  });
+  router.post('/KEY149', (req) => {
     const { bought, sold } = vsLines(req);
     return {
       statusCode: 1,
@@ -278,5 +274,5 @@ export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
         totalSaleAmount: money(sold.reduce((a, l) => a + cents(l.trueAmount), 0)),
       },
     };
-  }));
+  });
 }

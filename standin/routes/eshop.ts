@@ -3,7 +3,6 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { clientDataOf } from './clients';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
-import { signedInUser } from './session';
 import { addSaleDraft } from './sales';
 
 /** The e-commerce side: Taobao shops, their grant, and the orders downloaded from them. */
@@ -18,7 +17,6 @@ export interface EshopData {
 
 const PAGE_SIZE = 10;
 const DAY = 86400000;
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const pad = (n: number) => String(n).padStart(2, '0');
 const wire = (ms: number) => {
@@ -163,8 +161,7 @@ function ship(o: Record<string, any>, delivery: Record<string, any> | null): str
 }
 
 export function registerEshop(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
-  const post = (path: string, handler: (req: StandinRequest, data: EshopData) => unknown) => router.post(path, signedIn((req) => handler(req, eshopDataOf(req.db))));
+  const post = (path: string, handler: (req: StandinRequest, data: EshopData) => unknown) => router.post(path, (req) => handler(req, eshopDataOf(req.db)));
   const findOrder = (data: EshopData, id: unknown) => data.orders.find((o) => String(o.id) === String(id));
 
   post('/KEY410', (req, data) => {
@@ -223,7 +220,7 @@ export function registerEshop(router: StandinRouter, _db: StandinDb) {
   });
   router.get(
     '/admin/ecommerce/eshop/eshopOauthCallback.ac',
-    signedIn((req) => {
+    (req) => {
       const data = eshopDataOf(req.db);
       const s = shopOf(data, req.query.eshopId);
       let state: Record<string, unknown> | null = null;
@@ -237,7 +234,7 @@ export function registerEshop(router: StandinRouter, _db: StandinDb) {
       s.eshopVO.KEY293 ||= `seller_${s.eshopVO.id}`;
       if (!data.remote.get(s.eshopVO.id)?.length) data.remote.set(s.eshopVO.id, [platformOrder(req.db, data, s.eshopVO.id, 7, 0, 'WAIT_SELLER_SEND_GOODS')]);
       return { body: '<!doctype html><meta charset="utf-8"><title>授权成功</title><p>授权成功，请返回应用</p>', contentType: 'text/html; charset=utf-8' };
-    }),
+    },
   );
 
   post('/KEY384', (req, data) => {
@@ -368,10 +365,10 @@ export function registerEshop(router: StandinRouter, _db: StandinDb) {
   });
   router.get(
     '/KEY404',
-    signedIn((req) => {
+    (req) => {
       const areas = commonOf(req.db).areas;
       // the e-commerce tree hangs the provinces under the country row 1
       return ok([{ id: 1, pid: 0, areaName: '中国' }, ...areas.map((a) => ({ id: a.id + 1000, pid: a.pid === 0 ? 1 : a.pid + 1000, areaName: a.areaName }))]);
-    }),
+    },
   );
 }

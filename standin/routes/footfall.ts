@@ -2,7 +2,6 @@ import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { parseFlowTime } from './finance';
-import { signedInUser } from './session';
 
 interface Counter {
   id: number;
@@ -45,16 +44,14 @@ const row = ({ used: _used, ...c }: Counter) => c;
 const visitors = (id: number, dayIndex: number, hour: number) => (hour < 9 || hour > 21 ? 0 : ((id * 13 + dayIndex * 7 + hour * 5) % 17) + 3);
 const dayIndexOf = (t: number) => Math.floor(t / DAY);
 
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 
 /** Footfall counters, their figures and their day records. */
 export function registerFootfall(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
   const counterOf = (req: StandinRequest) => footfallOf(req.db).counters.find((c) => String(c.id) === String(req.query.counterId));
 
-  router.post('/KEY312', signedIn((req) => footfallOf(req.db).counters.map(row)));
+  router.post('/KEY312', (req) => footfallOf(req.db).counters.map(row));
 
-  router.post('/KEY306', signedIn((req) => {
+  router.post('/KEY306', (req) => {
     let form: Record<string, unknown>;
     try {
       form = JSON.parse(String(req.body.passengerCounter ?? ''));
@@ -72,26 +69,26 @@ export function registerFootfall(router: StandinRouter, _db: StandinDb) {
     Object.assign(c, { shopName, storehouseIds: ids.join(','), storehouseNames: namesOf(req.db, ids) });
     if (!existing) data.counters.push(c);
     return { statusCode: 1, object: { id: c.id, shopName: c.shopName, imei: c.imei, storehouseIds: ids } };
-  }));
+  });
 
-  router.post('/admin/inner/passengercounter/passengerCounterDelete.ac', signedIn((req) => {
+  router.post('/admin/inner/passengercounter/passengerCounterDelete.ac', (req) => {
     const data = footfallOf(req.db);
     const c = counterOf(req);
     if (!c || c.used) return { statusCode: 0, content: '删除失败' };
     data.counters = data.counters.filter((x) => x !== c);
     return { statusCode: 1 };
-  }));
+  });
 
-  router.post('/admin/inner/passengercounter/getPassengerFlowInfo.ac', signedIn((req) => {
+  router.post('/admin/inner/passengercounter/getPassengerFlowInfo.ac', (req) => {
     const c = counterOf(req);
     if (!c) return { statusCode: 0, content: '设备不存在' };
     const today = dayIndexOf(Date.now());
     const day = (d: number) => Array.from({ length: 24 }, (_, h) => visitors(c.id, d, h)).reduce((a, b) => a + b, 0);
     const week = Array.from({ length: 7 }, (_, i) => day(today - i)).reduce((a, b) => a + b, 0);
     return { statusCode: 1, object: { todayPassengerCount: day(today), last7DaysPassengerCount: week, todayPassengerUnitPrice: 86.5 + c.id, last7DaysPassengerUnitPrice: 92.25 + c.id } };
-  }));
+  });
 
-  router.post('/admin/inner/passengercounter/passengerCountByHour.ac', signedIn((req) => {
+  router.post('/admin/inner/passengercounter/passengerCountByHour.ac', (req) => {
     const c = counterOf(req);
     if (!c) return { statusCode: 0, content: '设备不存在' };
     const today = dayIndexOf(Date.now());
@@ -103,9 +100,9 @@ export function registerFootfall(router: StandinRouter, _db: StandinDb) {
         lastWeek: Array.from({ length: 24 }, (_, h) => ({ passengerSumCnt: visitors(c.id, today - 7, h) })),
       },
     };
-  }));
+  });
 
-  router.post('/admin/inner/passengercounter/passengerCountFromLastWeekByDay.ac', signedIn((req) => {
+  router.post('/admin/inner/passengercounter/passengerCountFromLastWeekByDay.ac', (req) => {
     const c = counterOf(req);
     if (!c) return { statusCode: 0, content: '设备不存在' };
     const today = dayIndexOf(Date.now());
@@ -121,10 +118,10 @@ export function registerFootfall(router: StandinRouter, _db: StandinDb) {
         lastWeek: Array.from({ length: 7 }, (_, i) => dayRow(today - weekday - 7 + i)),
       },
     };
-  }));
+  });
 
   // hour by hour records of one day, straight from the device statistics
-  router.get('/passengerstatistics/getPassengerStatisticsDataByMi.ac', signedIn((req) => {
+  router.get('/passengerstatistics/getPassengerStatisticsDataByMi.ac', (req) => {
     const c = footfallOf(req.db).counters.find((x) => x.imei === req.query.imei);
     const start = parseFlowTime(req.query.startTime);
     const end = parseFlowTime(req.query.endTime);
@@ -136,5 +133,5 @@ export function registerFootfall(router: StandinRouter, _db: StandinDb) {
     }
     const page = Math.max(1, Number(req.query.page) || 1);
     return rows.slice((page - 1) * RECORD_PAGE, page * RECORD_PAGE);
-  }));
+  });
 }

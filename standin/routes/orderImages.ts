@@ -29,7 +29,6 @@ function dataOf(db: StandinDb): OrderImagesData {
   return db.orderImages as OrderImagesData;
 }
 
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const pictureUrl = (id: number) => `/business${STORE_PATH}/picture?id=${id}`;
 const text = (part: { data: Uint8Array } | undefined) => (part ? Buffer.from(part.data).toString('utf8') : '');
 
@@ -44,10 +43,8 @@ function albumRows(data: OrderImagesData, orderId: number) {
 
 /** Pictures of sale orders: upload policies, the object store with its callback, lists and links. */
 export function registerOrderImages(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest, userId: number) => unknown) => (req: StandinRequest) => {
-    const user = signedInUser(req.db);
-    return user ? handler(req, user.userId) : signedOut();
-  };
+  // the server's session check has let only a signed-in user through
+  const signedIn = (handler: (req: StandinRequest, userId: number) => unknown) => (req: StandinRequest) => handler(req, signedInUser(req.db)!.userId);
   const orderOf = (db: StandinDb, id: unknown) => saleDataOf(db).docs.find((d) => d.order.itemType === 1 && String(d.order.id) === String(id ?? ''));
 
   router.post(

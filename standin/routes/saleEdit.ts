@@ -26,7 +26,6 @@ function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 
 function parseJson(text: unknown): unknown {
   try {
@@ -226,10 +225,8 @@ function markPaid(doc: StandinSaleDoc, payType: string, tradeSn: string): void {
 
 /** Sale drafts and confirmations: the orders are kept, a confirmation takes the goods from stock. */
 export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest, userId: number) => unknown) => (req: StandinRequest) => {
-    const user = signedInUser(req.db);
-    return user ? handler(req, user.userId) : signedOut();
-  };
+  // the server's session check has let only a signed-in user through
+  const signedIn = (handler: (req: StandinRequest, userId: number) => unknown) => (req: StandinRequest) => handler(req, signedInUser(req.db)!.userId);
 
   router.post(
     '/KEY156',

@@ -71,7 +71,6 @@ interface StockDocs {
 }
 
 const PAGE_SIZE = 20;
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v) || 0);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
@@ -234,10 +233,8 @@ function transferBundle(db: StandinDb, t: TransferDoc) {
 
 /** Stock counts, stock transfers and the movements they leave, with the stock they move. */
 export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest, user: string) => unknown) => (req: StandinRequest) => {
-    const user = signedInUser(req.db);
-    return user ? handler(req, user.realName) : signedOut();
-  };
+  // the server's session check has let only a signed-in user through
+  const signedIn = (handler: (req: StandinRequest, user: string) => unknown) => (req: StandinRequest) => handler(req, signedInUser(req.db)!.realName);
   const countOf = (req: StandinRequest, no: unknown) => docsOf(req.db).counts.find((c) => c.orderNo === text(no));
   const countOfForm = (req: StandinRequest) => {
     const record = parseJson(req.body.storeOrder);

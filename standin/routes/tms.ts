@@ -4,7 +4,6 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { clientDataOf, findClient } from './clients';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
-import { signedInUser } from './session';
 import { addSaleDraft, saleDataOf } from './sales';
 
 /** One buyer of the micro-shop; `clientId` 0 while not bound to a client. */
@@ -64,7 +63,6 @@ const PAGE_SIZE = 10;
 const DAY = 86400000;
 const MAX_PICTURE_BYTES = 500 * 1024;
 const round2 = (n: number) => Math.round(n * 100) / 100;
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 
 function seedTms(db: StandinDb): TmsData {
   const goods = goodsOf(db);
@@ -257,8 +255,7 @@ function putOnSale(data: TmsData, c: StandinCommodity, on: boolean) {
 
 /** The micro-shop: its orders and refunds, members, goods, settings and collected money. */
 export function registerTms(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
-  const post = (path: string, handler: (req: StandinRequest, data: TmsData) => unknown) => router.post(path, signedIn((req) => handler(req, tmsDataOf(req.db))));
+  const post = (path: string, handler: (req: StandinRequest, data: TmsData) => unknown) => router.post(path, (req) => handler(req, tmsDataOf(req.db)));
   const O = '/admin/shop/wechat/memberOrders/';
 
   // ---- orders ----
@@ -557,7 +554,7 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
   post('/KEY302', (req, data) => paged(templateRows(data), req.body.page));
   router.get(
     '/KEY302',
-    signedIn((req) => paged(templateRows(tmsDataOf(req.db)), 1)),
+    (req) => paged(templateRows(tmsDataOf(req.db)), 1),
   );
   post('/KEY301', (req, data) => {
     const b = req.body;
@@ -583,7 +580,7 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
 
   // goods attributes the shop goods editor offers
   const attributes = (names: string[]) => ({ rows: names.map((name, i) => ({ id: i + 1, name })) });
-  router.get('/KEY390', signedIn(() => attributes(['春季', '夏季', '秋季', '冬季'])));
-  router.get('/KEY368', signedIn(() => attributes(['纯棉', '涤纶', '真丝'])));
-  router.get('/KEY403', signedIn(() => attributes(['休闲', '商务', '运动'])));
+  router.get('/KEY390', () => attributes(['春季', '夏季', '秋季', '冬季']));
+  router.get('/KEY368', () => attributes(['纯棉', '涤纶', '真丝']));
+  router.get('/KEY403', () => attributes(['休闲', '商务', '运动']));
 }

@@ -1,21 +1,18 @@
 import type { StandinDb } from '../db';
-import { ok, type StandinRequest, type StandinRouter } from '../router';
+import { ok, type StandinRouter } from '../router';
 import { clientDataOf } from './clients';
 import { saleDataOf, SALE_PAGE_SIZE } from './sales';
-import { signedInUser } from './session';
 
-const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** Waybill data of sale orders: the receivers of express waybills, the e-waybill list and its templates. */
 export function registerWaybills(router: StandinRouter, _db: StandinDb) {
-  const signedIn = (handler: (req: StandinRequest) => unknown) => (req: StandinRequest) => (signedInUser(req.db) ? handler(req) : signedOut());
   const clientOf = (db: StandinDb, id: unknown) => clientDataOf(db).clients.find((c) => String(c.id) === String(id));
 
   // receivers of the express waybills of the orders named, in the order named
   router.post(
     '/KEY402',
-    signedIn((req) => {
+    (req) => {
       const raw = req.body['ordersns[]'] ?? req.body.ordersns ?? [];
       const numbers: string[] = Array.isArray(raw) ? raw.map(String) : [String(raw)];
       const docs = saleDataOf(req.db).docs;
@@ -28,13 +25,13 @@ export function registerWaybills(router: StandinRouter, _db: StandinDb) {
         return [{ objClient, orderRemark: doc.order.remark ?? '', orderDelivery: delivery }];
       });
       return ok(rows);
-    }),
+    },
   );
 
   // sale orders by state, with the courier numbers of their e-waybills
   router.post(
     '/KEY408',
-    signedIn((req) => {
+    (req) => {
       const state = Number(req.body.state ?? 1);
       const rows = saleDataOf(req.db)
         .docs.filter((d) => d.order.itemType === 1 && d.order.state === state)
@@ -60,13 +57,13 @@ export function registerWaybills(router: StandinRouter, _db: StandinDb) {
         total,
         records: rows.length,
       };
-    }),
+    },
   );
 
   // the carrier's print template of each courier number
   router.post(
     '/KEY331',
-    signedIn((req) => {
+    (req) => {
       const numbers: unknown[] = Array.isArray(req.body) ? req.body : [];
       const docs = saleDataOf(req.db).docs;
       return ok(
@@ -75,6 +72,6 @@ export function registerWaybills(router: StandinRouter, _db: StandinDb) {
           return doc ? { deliverySn: String(n), printTemplate: `电子面单 ${n}\n收件人：${doc.order.clientName}\n金额：${round2(Math.abs(doc.order.trueTotalAmount))}\n` } : { deliverySn: String(n) };
         }),
       );
-    }),
+    },
   );
 }
