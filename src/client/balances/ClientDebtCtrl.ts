@@ -4,7 +4,7 @@ import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, pagedListOf, type QueryCondition } from '@/core/http/listQuery';
 import type { ClientItem, Id } from '../clientRecord';
-import { CLIENT_DEBT_LIST_REFRESH, takeFlag } from '../statement/ClientDebtDetailCtrl';
+import { CLIENT_DEBT_LIST_REFRESH } from '../statement/ClientDebtDetailCtrl';
 
 export const BALANCE_LIST_PATH = '/KEY025';
 export const BALANCE_SUM_PATH = '/KEY026';
@@ -98,7 +98,7 @@ export class ClientDebtCtrl extends Screen {
   }
 
   override onBeforeEnter(): void {
-    if (takeFlag(this.ctx, CLIENT_DEBT_LIST_REFRESH)) void this.getList();
+    if (this.ctx.lruPersistCache.takeFlag(CLIENT_DEBT_LIST_REFRESH)) void this.getList();
   }
 
   override onDestroy(): void {

@@ -11,7 +11,6 @@ import {
   RIGHT_RECEIPT,
   isReceiptSn,
   refusePaidOnline,
-  takeFlag,
   isOpeningReceipt,
   type StatementParams,
 } from '../statement/ClientDebtDetailCtrl';
@@ -121,7 +120,7 @@ export class ClientDepositRecordCtrl extends Screen<StatementParams> {
   override onBeforeEnter(): void {
     // the lists come from the answer cache, so reading them on every entry costs no request
     void this.receipt.loadLists();
-    if (!takeFlag(this.ctx, REFRESH_CLIENT_RECORD)) return;
+    if (!this.ctx.lruPersistCache.takeFlag(REFRESH_CLIENT_RECORD)) return;
     void this.getList();
     void this.receipt.readBalance();
   }

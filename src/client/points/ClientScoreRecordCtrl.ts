@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import type { Id } from '../clientRecord';
-import { REFRESH_CLIENT_RECORD, takeFlag } from '../statement/ClientDebtDetailCtrl';
+import { REFRESH_CLIENT_RECORD } from '../statement/ClientDebtDetailCtrl';
 
 export const POINT_HISTORY_PATH = '/KEY318';
 export const SCORE_SCROLL = 'clientScoreRecordCtrlScroll';
@@ -51,7 +51,7 @@ export class ClientScoreRecordCtrl extends Screen<{ clientId?: Id | null }> {
   }
 
   override onAfterEnter(): void {
-    if (takeFlag(this.ctx, REFRESH_CLIENT_RECORD)) void this.getList();
+    if (this.ctx.lruPersistCache.takeFlag(REFRESH_CLIENT_RECORD)) void this.getList();
   }
 
   /** The query is built here only; "load more" and pull to refresh keep the one last built. */

@@ -66,14 +66,6 @@ export function refusePaidOnline(ctx: AppContext, payType: unknown): boolean {
   return false;
 }
 
-/** Reads a refresh flag as set when it is 1 or true. */
-export function takeFlag(ctx: AppContext, key: string): boolean {
-  const v = ctx.lruPersistCache.get(key);
-  if (v !== true && v !== 1) return false;
-  ctx.lruPersistCache.put(key, false);
-  return true;
-}
-
 /** One client's documents and money records over a period, with receipts taken on the spot. */
 export class ClientDebtDetailCtrl extends Screen<StatementParams> {
   readonly defaultBegin: number;
@@ -166,7 +158,7 @@ export class ClientDebtDetailCtrl extends Screen<StatementParams> {
   }
 
   override onBeforeEnter(): void {
-    if (!takeFlag(this.ctx, REFRESH_CLIENT_RECORD)) return;
+    if (!this.ctx.lruPersistCache.takeFlag(REFRESH_CLIENT_RECORD)) return;
     void this.getList();
     void this.receipt.readBalance();
   }

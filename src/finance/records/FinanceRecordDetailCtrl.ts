@@ -10,7 +10,7 @@ import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
-import { balanceOf, confirmPressed, cutTwoDecimals, FinanceFlag, FinancePath, offerAccountItems, rowsOf, setFlags, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
+import { alertClosed, balanceOf, confirmPressed, cutTwoDecimals, FinanceFlag, FinancePath, offerAccountItems, rowsOf, setFlags, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
 import type { FlowRecord } from '../flows/flowRows';
 
 export const RecordPath = {
@@ -266,10 +266,6 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
 
   // ---- saving -----------------------------------------------------------------------
 
-  private alert(text: string): Promise<void> {
-    return new Promise((resolve) => this.ctx.tools.showAlert(text, () => resolve(), null, '确定'));
-  }
-
   async updateCharge(): Promise<void> {
     if (!this.canSave) return;
     await this.saveLock.run(() => this.update());
@@ -300,8 +296,8 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
     const r = this.record;
     const inAmount = recordAmount(r.inAmount);
     const outAmount = recordAmount(r.outAmount);
-    if (Number(r.inAmount) < 0 || Number(r.outAmount) < 0 || inAmount + outAmount === 0) return this.alert('金额不允许小于等于0');
-    if (inAmount > MAX_FINANCE_AMOUNT || outAmount > MAX_FINANCE_AMOUNT) return this.alert(OVER_LIMIT);
+    if (Number(r.inAmount) < 0 || Number(r.outAmount) < 0 || inAmount + outAmount === 0) return alertClosed(this.ctx, '金额不允许小于等于0');
+    if (inAmount > MAX_FINANCE_AMOUNT || outAmount > MAX_FINANCE_AMOUNT) return alertClosed(this.ctx, OVER_LIMIT);
     if (!hasId(r.KEY293)) return void this.ctx.tools.toastShow('请选择账户');
     const body = { accountId: r.KEY293!.id, businessItem: r.accountItem?.id, businessSn: r.businessSn, createTime: r.createTime, inAmount, outAmount, optimisticLockVersion: r.optimisticLockVersion, remark: r.remark };
     const outcome = await this.send(this.post(RecordPath.updateEntry, body));
@@ -315,10 +311,10 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
     const payment = this.type === 1;
     const real = recordAmount(r.realAmount);
     const discount = getValidNum(r.discountAmount);
-    if (real === 0 && discount === 0) return this.alert(payment ? '本次付款金额和优惠金额不能同时为空或零' : this.isDeposit ? '充值和赠送金额不能同时为0' : '本次收款和优惠金额不能同时为0');
-    if (real !== 0 && (!hasId(r.KEY293) || !hasId(r.accountItem))) return this.alert('请选择账户和账目类型！');
+    if (real === 0 && discount === 0) return alertClosed(this.ctx, payment ? '本次付款金额和优惠金额不能同时为空或零' : this.isDeposit ? '充值和赠送金额不能同时为0' : '本次收款和优惠金额不能同时为0');
+    if (real !== 0 && (!hasId(r.KEY293) || !hasId(r.accountItem))) return alertClosed(this.ctx, '请选择账户和账目类型！');
     const out = (v: unknown) => Number(v) > MAX_FINANCE_AMOUNT || Number(v) < -MAX_FINANCE_AMOUNT;
-    if (out(r.realAmount) || out(r.discountAmount)) return this.alert(OVER_LIMIT);
+    if (out(r.realAmount) || out(r.discountAmount)) return alertClosed(this.ctx, OVER_LIMIT);
     if (this.isDeposit && r.accountItem && hasId(r.accountItem)) r.accountItem.id = DEPOSIT_ITEM;
     const side = payment ? r.KEY282?.id : r.client?.id;
     const body = {
@@ -343,12 +339,12 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
 
   private async updateTransfer(): Promise<void> {
     const r = this.record;
-    if (hasId(r.fromAccount) && String(r.fromAccount!.id) === String(r.toAccount?.id)) return this.alert('相同账户不可转账');
+    if (hasId(r.fromAccount) && String(r.fromAccount!.id) === String(r.toAccount?.id)) return alertClosed(this.ctx, '相同账户不可转账');
     const amount = recordAmount(r.inAmount);
-    if (amount === 0) return this.alert('金额不允许等于0');
+    if (amount === 0) return alertClosed(this.ctx, '金额不允许等于0');
     // a negative amount would move the money the other way round under the same record
-    if (amount < 0) return this.alert('金额不允许小于等于0');
-    if (amount > MAX_FINANCE_AMOUNT) return this.alert(OVER_LIMIT);
+    if (amount < 0) return alertClosed(this.ctx, '金额不允许小于等于0');
+    if (amount > MAX_FINANCE_AMOUNT) return alertClosed(this.ctx, OVER_LIMIT);
     const body = {
       fromAccountId: r.fromAccount?.id ?? '',
       toAccountId: r.toAccount?.id ?? '',
