@@ -7,7 +7,7 @@ import { loadOtherCostItems, readCachedLists, rowsOf, type AccountItem, type Acc
 import { EditorBackKey, LineEditorToggle } from './editorControls';
 import type { GoodsLinesCore } from './GoodsLinesCore';
 import { groupOf, type ColorSizeRecord, type GoodsGroup, type SelectedGood } from './goodsLines';
-import { calcDetailDiscount, calcDetailTruePrice, calcSaleTotals, fixedInputNumber, isNum, isSet, type Amount } from './money';
+import { calcDetailDiscount, calcDetailTruePrice, calcSaleTotals, fixedInputNumber, hasFields, isNum, isSet, type Amount } from './money';
 import { applyOtherCost, askWholeOrderDiscount, askWipeZero } from './moneyQuestions';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { PricedLine } from './views/documentLinesHost';
@@ -15,7 +15,6 @@ import type { PricedLine } from './views/documentLinesHost';
 export const LEAVE_QUESTION = '确认要退出开单?';
 export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
 
-const hasFields = (v: unknown) => !!v && typeof v === 'object' && Object.keys(v).length > 0;
 
 /** What every priced editor's order keeps besides its own fields. */
 export interface EditorOrder<L extends PricedLine> {

@@ -36,6 +36,9 @@ export const ORDER_AMOUNT_LIMIT_MESSAGE = '单据金额不能超过99,999,999.99
 
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 export const isSetNonZero = (v: unknown): boolean => isSet(v) && Number(v) !== 0;
+export const above0 = (v: unknown): boolean => Number(v) > 0;
+/** A record with at least one field (an empty answer object is no record). */
+export const hasFields = (v: unknown): boolean => !!v && typeof v === 'object' && Object.keys(v).length > 0;
 
 /** Unsigned digits with an optional decimal part: what a typed amount must look like. */
 export function isNum(value: unknown): boolean {

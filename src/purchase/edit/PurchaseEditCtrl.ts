@@ -16,7 +16,7 @@ import type { LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { batchModify, fixedInputNumber, hasIncompleteLine, isSet, isSetNonZero, otherCostLacksItem, paidAfterRecalc, typedAmount, wipeZeroTooLarge } from '@/order/money';
+import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, otherCostLacksItem, paidAfterRecalc, typedAmount, wipeZeroTooLarge } from '@/order/money';
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
@@ -83,8 +83,6 @@ const VALUE_OF: Record<RememberedField, keyof RememberedPurchaseChoices> = {
   otherAccountItem: 'otherAccountItemValue',
 };
 
-const hasFields = (v: unknown) => !!v && typeof v === 'object' && Object.keys(v).length > 0;
-const above0 = (v: unknown) => Number(v) > 0;
 
 interface BusinessConfigValue {
   zeroPaid?: number | string;

@@ -17,7 +17,7 @@ import type { LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmount, wipeZeroProposal, type Amount } from '@/order/money';
+import { above0, calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmount, wipeZeroProposal, type Amount } from '@/order/money';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import type { UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
@@ -114,7 +114,6 @@ const parse = (text: unknown): any => {
     return undefined;
   }
 };
-const above0 = (v: unknown) => Number(v) > 0;
 
 /**
  * The counter: goods scanned or picked into lines priced at their retail price, the settle

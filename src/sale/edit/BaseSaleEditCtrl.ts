@@ -82,8 +82,6 @@ export const parseJsonText = (text: unknown): any => {
     return undefined;
   }
 };
-export const hasFields = (v: unknown) => !!v && typeof v === 'object' && Object.keys(v).length > 0;
-export const above0 = (v: unknown) => Number(v) > 0;
 const snapshot = (v: unknown) => JSON.stringify(v ?? null);
 
 type Id = number | string;

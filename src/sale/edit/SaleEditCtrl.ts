@@ -7,8 +7,10 @@ import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import {
+  above0,
   exceedsOrderLimit,
   fixedInputNumber,
+  hasFields,
   hasNegativeQuantity,
   isSet,
   isSetNonZero,
@@ -21,10 +23,8 @@ import {
 import type { ActionEntry } from '@/order/editorControls';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import {
-  above0,
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
-  hasFields,
   NEED_ACCOUNT_ITEM,
   SALE_EDIT_STATE,
   SALE_ORDER_IMGS_CACHE,

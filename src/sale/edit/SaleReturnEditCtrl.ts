@@ -5,13 +5,11 @@ import { accSub } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
-import { fixedInputNumber, isSet, isSetNonZero } from '@/order/money';
+import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
 import {
-  above0,
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
-  hasFields,
   NO_WAREHOUSE_MESSAGE,
   type CopyOrder,
   type RememberedChoices,
@@ -267,7 +265,6 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     const o = this.saleOrder;
     const h = this.saleOrderHeader;
     if (kind === 'insert') {
-      if (this.state === 0) h.optimisticLockVersion = object.optimisticLockVersion;
       this.state = 1;
       o.ordersSn = object.ordersSn;
       o.handlerName = object.handlerName;
