@@ -1,9 +1,10 @@
 import { Screen } from '@/core/Screen';
+import { pickDayInto } from '@/core/tools/pickDay';
 import type { AppContext } from '@/core/context';
 import { guardedSave, SaveLock } from '@/core/http/guardedSave';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { getValidNum } from '@/core/tools/decimal';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { dateFormat } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 
@@ -200,14 +201,8 @@ export class CollectionCtrl extends Screen {
     await this.getList();
   }
 
-  async pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
-    let picked: number | null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.query[which] ?? getTimeStamp() });
-    } catch {
-      return;
-    }
-    if (picked !== null && Number.isFinite(Number(picked))) this.query[which] = Number(picked);
+  pickDay(which: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
+    return pickDayInto(this.ctx, this.query, which);
   }
 
   dayText(which: 'createTimeBegin' | 'createTimeEnd'): string {

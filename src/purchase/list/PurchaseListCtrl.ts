@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { pickDayInto } from '@/core/tools/pickDay';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { ListQuery, dropEmptyStatus, setDayRange, type QueryCondition } from '@/core/http/listQuery';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -181,14 +182,8 @@ export class PurchaseListCtrl extends Screen {
     await this.pickDay('createTimeEnd');
   }
 
-  private async pickDay(field: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
-    let picked: number | null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.listQuerySupplier[field] ?? getTimeStamp() });
-    } catch {
-      return;
-    }
-    if (picked !== null && Number.isFinite(picked)) this.listQuerySupplier[field] = picked;
+  private pickDay(field: 'createTimeBegin' | 'createTimeEnd'): Promise<void> {
+    return pickDayInto(this.ctx, this.listQuerySupplier, field);
   }
 
   search(): void {

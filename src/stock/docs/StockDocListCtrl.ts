@@ -1,4 +1,5 @@
 import { ListScreen } from '@/core/ListScreen';
+import { pickDayInto } from '@/core/tools/pickDay';
 import type { AppContext } from '@/core/context';
 import { ListQuery, setDayRange, type QueryCondition } from '@/core/http/listQuery';
 import { displayTime } from '@/core/tools/displayTime';
@@ -90,14 +91,8 @@ export abstract class StockDocListCtrl<Row, Q extends QueryCondition> extends Li
     await this.loadFirstPage();
   }
 
-  async setDay(which: DayField): Promise<void> {
-    let picked: number | null;
-    try {
-      picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.days[which] ?? getTimeStamp() });
-    } catch {
-      return;
-    }
-    if (picked !== null && Number.isFinite(picked)) this.days[which] = picked;
+  setDay(which: DayField): Promise<void> {
+    return pickDayInto(this.ctx, this.days, which);
   }
 
   search(): Promise<void> {
