@@ -2,7 +2,7 @@ import type { StandinDb } from '../db';
 import type { StandinRouter } from '../router';
 import { clientDataOf } from './clients';
 import { commonOf, stockNumber } from './commonData';
-import { flowSums, parseFlowTime } from './finance';
+import { accountsOf, flowSums, parseFlowTime } from './finance';
 import { goodsOf } from './goods';
 import { purchaseReportLines } from './reportSeeds';
 import { saleReportLines, type SaleReportLine } from './reports';
@@ -150,8 +150,7 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
   });
 
   router.post('/KEY143', (req) => {
-    flowSums(req.db, {});
-    const accounts = commonOf(req.db).accounts as { balance?: number }[];
+    const accounts = accountsOf(req.db);
     return {
       accountBalance: money(accounts.reduce((a, x) => a + cents(x.balance), 0)),
       clientNeedPay: money(clientDataOf(req.db).clients.reduce((a, c) => a + Math.max(0, cents(c.banlance)), 0)),

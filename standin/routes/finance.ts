@@ -92,7 +92,7 @@ function financeOf(db: StandinDb): FinanceData {
 }
 
 /** The common account rows, each filled out once with the fields the finance screens edit. */
-function accountsOf(db: StandinDb): StandinAccount[] {
+export function accountsOf(db: StandinDb): StandinAccount[] {
   const rows = commonOf(db).accounts as StandinAccount[];
   for (const a of rows) {
     if (a.balance !== undefined) continue;
