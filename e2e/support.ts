@@ -65,3 +65,22 @@ export async function stockOf(page: Page, goods: string, depot?: string): Promis
   await screen.locator('.van-nav-bar__left').click();
   return Number(m?.[1]);
 }
+
+/**
+ * Lets the next POST to a stand-in path book as usual, then loses its answer on the way back: cut
+ * short ('cut'), never arriving ('drop'), or replaced by a server error ('500').
+ */
+export async function loseNextAnswer(page: Page, path: string, how: 'cut' | 'drop' | '500'): Promise<void> {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  await page.route(
+    new RegExp(`/business${escaped}(\\?|$)`),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      if (how === 'drop') await route.abort('connectionreset');
+      else if (how === 'cut') await route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":1,"con' });
+      else await route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+    },
+    { times: 1 },
+  );
+}

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
-import { OUTCOME_UNKNOWN_MESSAGE, settle, type SaveLock, type SaveOutcome } from '@/core/http/guardedSave';
+import { guardedSave, type SaveLock, type SaveOutcome } from '@/core/http/guardedSave';
+import type { LostAnswerGuard, LostProbe } from '@/core/http/lostAnswer';
 import type { RequestHandle } from '@/core/http/types';
 
 export interface DocumentPostOptions {
@@ -7,29 +8,19 @@ export interface DocumentPostOptions {
   reload?: () => unknown;
   /** A refusal's words as a toast (the default) or an alert. */
   refusalAs?: 'toast' | 'alert';
+  /** Said for a refusal without words of its own; else the gateway's general message. */
+  refusedFallback?: string;
+  /** For a post that makes a new document: how to find it after a lost answer. */
+  lost?: { guard: LostAnswerGuard; probe: LostProbe };
 }
 
 /**
  * Posts a request that books money or stock and tells the user how it ended: a refusal with the
- * server's words, a lost answer with OUTCOME_UNKNOWN_MESSAGE (then the document is read again).
- * It never sends twice; the caller holds the save lock around it.
+ * server's words (or the fallback), a lost answer with OUTCOME_UNKNOWN_MESSAGE, then the document is
+ * read again or looked for. It never sends twice; the caller holds the save lock around it.
  */
-export async function postDocument<T = any>(ctx: AppContext, send: () => RequestHandle<unknown>, options: DocumentPostOptions = {}): Promise<SaveOutcome<T>> {
-  const outcome = await settle<T>(send());
-  if (outcome.kind === 'refused') {
-    if (!outcome.shown && outcome.content) {
-      if (options.refusalAs === 'alert') ctx.tools.showAlert(outcome.content, null, '提示', '确定');
-      else ctx.tools.toastShow(outcome.content);
-    }
-  } else if (outcome.kind === 'unknown') {
-    ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
-    try {
-      await options.reload?.();
-    } catch {
-      // the reload reports its own failure
-    }
-  }
-  return outcome;
+export function postDocument<T = any>(ctx: AppContext, send: () => RequestHandle<unknown>, options: DocumentPostOptions = {}): Promise<SaveOutcome<T>> {
+  return guardedSave<T>(ctx, { send, unknownAs: 'toast', ...options });
 }
 
 /** JSON text of a record for a form field; fields without a value are left out. */

@@ -10,7 +10,9 @@ describe('classifyOutcome', () => {
     ['empty body', { ok: true, status: 200, data: '' }, 'unknown'],
     ['no answer at all', { ok: false, status: 0, data: '' }, 'unknown'],
     ['gateway timeout', { ok: false, status: 504, data: '' }, 'unknown'],
-    ['server error', { ok: false, status: 500, data: { statusCode: 0, content: '出错' } }, 'refused'],
+    ['server error: it may fail after booking', { ok: false, status: 500, data: { statusCode: 0, content: '出错' } }, 'unknown'],
+    ['bad gateway', { ok: false, status: 502, data: '' }, 'unknown'],
+    ['request the server could not read', { ok: false, status: 400, data: { content: '参数错误' } }, 'refused'],
     ['expired sign-in', { ok: false, status: 403, data: { statusCode: 1403, content: '请重新登录' } }, 'refused'],
   ])('%s', (_name, outcome, kind) => {
     expect(classifyOutcome(outcome).kind).toBe(kind);
@@ -24,7 +26,7 @@ describe('classifyOutcome', () => {
       answer: { statusCode: 0, content: '转入账户金额超出限制' },
     });
     expect(classifyOutcome({ ok: true, status: 200, data: { statusCode: 0 } })).toMatchObject({ content: '' });
-    expect(classifyOutcome({ ok: false, status: 500, data: {} })).toMatchObject({ kind: 'refused', shown: true });
+    expect(classifyOutcome({ ok: false, status: 403, data: {} })).toMatchObject({ kind: 'refused', shown: true });
   });
 
   it('takes a path-specific success rule', () => {
@@ -59,7 +61,8 @@ describe('guardedSave', () => {
     ['success says nothing of its own', { statusCode: 1 }, 'ok', []],
     ['a refusal shows the server content', { statusCode: 0, content: '无此操作权限' }, 'refused', ['toast:无此操作权限']],
     ['a refusal without words shows the general message', { statusCode: 0 }, 'refused', ['toast:服务器获取数据出现异常！']],
-    ['a refusal the gateway reported is not told twice', { status: 500, body: { statusCode: 0 } }, 'refused', ['toast:服务器获取数据出现异常！']],
+    ['a refusal the gateway reported is not told twice', { status: 403, body: { statusCode: 0 } }, 'refused', ['toast:服务器获取数据出现异常！']],
+    ['a server error may have booked it', { status: 500, body: { statusCode: 0 } }, 'unknown', ['toast:服务器获取数据出现异常！', `alert:${OUTCOME_UNKNOWN_MESSAGE}`]],
     ['a cut answer is an unknown outcome', { status: 200, body: '{"statusCode":1,"con' }, 'unknown', ['toast:服务器获取数据出现异常！', `alert:${OUTCOME_UNKNOWN_MESSAGE}`]],
     ['no answer is an unknown outcome', { status: 0 }, 'unknown', ['toast:当前网络不可用！(0)', `alert:${OUTCOME_UNKNOWN_MESSAGE}`]],
   ])('%s', async (_name, reply, kind, shown) => {

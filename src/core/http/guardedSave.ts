@@ -1,4 +1,5 @@
 import type { HttpOutcome, RequestHandle, ServerAnswer } from './types';
+import type { LostAnswerGuard, LostProbe } from './lostAnswer';
 
 /** Said when a request that moves money or stock may or may not have been carried out. */
 export const OUTCOME_UNKNOWN_MESSAGE = '网络异常，无法确认操作是否成功，请核对后再操作';
@@ -7,17 +8,25 @@ export const OUTCOME_UNKNOWN_MESSAGE = '网络异常，无法确认操作是否�
  * How a request that changes data ended, as far as the user must know:
  * - ok: the server answered with success;
  * - refused: the server answered and did not do it (`shown` when the central handler already told the user);
- * - unknown: no answer, a cut or unreadable answer, or the time limit; it may have been done.
+ * - unknown: no answer, a cut or unreadable answer, the time limit or a server error; it may have been done;
+ * - withheld: nothing was sent, since an earlier lost request was found booked or the user chose not to post again.
  */
 export type SaveOutcome<T = any> =
   | { kind: 'ok'; answer: ServerAnswer<T> & Record<string, any> }
   | { kind: 'refused'; content: string; shown: boolean; answer: unknown }
-  | { kind: 'unknown' };
+  | { kind: 'unknown' }
+  | { kind: 'withheld' };
+
+/** How a request that was sent ended. */
+export type SentOutcome<T = any> = Exclude<SaveOutcome<T>, { kind: 'withheld' }>;
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** Statuses where the server itself answered that it failed; anything else may have reached it. */
-const SERVER_REFUSED = new Set([400, 401, 403, 404, 405, 409, 413, 415, 422, 500]);
+/**
+ * Statuses where the server read the request and said no. A 5xx is not among them: the server or a
+ * gateway in front of it may fail after the booking was made.
+ */
+const SERVER_REFUSED = new Set([400, 401, 403, 404, 405, 409, 413, 415, 422]);
 
 /**
  * Classifies a gateway outcome. `isSuccess` reads the envelope (statusCode 1 unless a path says
@@ -26,7 +35,7 @@ const SERVER_REFUSED = new Set([400, 401, 403, 404, 405, 409, 413, 415, 422, 500
 export function classifyOutcome<T>(
   outcome: HttpOutcome<unknown>,
   isSuccess: (answer: Record<string, any>) => boolean = (a) => Number(a.statusCode) === 1,
-): SaveOutcome<T> {
+): SentOutcome<T> {
   if (!outcome.ok) {
     if (outcome.unreadable || !SERVER_REFUSED.has(outcome.status)) return { kind: 'unknown' };
     const content = isRecord(outcome.data) && outcome.data.content != null ? String(outcome.data.content) : '';
@@ -43,7 +52,7 @@ export function classifyOutcome<T>(
 export async function settle<T = any>(
   handle: RequestHandle<unknown> | PromiseLike<HttpOutcome<unknown>>,
   isSuccess?: (answer: Record<string, any>) => boolean,
-): Promise<SaveOutcome<T>> {
+): Promise<SentOutcome<T>> {
   try {
     return classifyOutcome<T>(await handle, isSuccess);
   } catch {
@@ -86,12 +95,20 @@ export interface GuardedSaveSteps {
   spinner?: boolean;
   /** Said for a refusal that carries no words of its own. */
   refusedFallback?: string;
+  /**
+   * For a request that makes a new record: after a lost answer the guard keeps the probe, looks for
+   * the record at once, and the next post looks again and asks before it is sent.
+   */
+  lost?: { guard: LostAnswerGuard; probe: LostProbe };
+  /** How an unknown outcome is told: an awaited alert (default) or a long toast. */
+  unknownAs?: 'alert' | 'toast';
 }
 
 type GuardedSaveContext = {
   readonly tools: {
-    toastShow(message: string): void;
+    toastShow(message: string, duration?: 'short' | 'long'): void;
     showAlert(message: string, callback?: (() => void) | null, title?: string | null, buttonName?: string | null): void;
+    showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
   };
   readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
 };
@@ -109,8 +126,9 @@ function alertClosed(ctx: GuardedSaveContext, message: string): Promise<void> {
  * Run it inside the screen's SaveLock so a second tap sends nothing.
  */
 export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: GuardedSaveSteps): Promise<SaveOutcome<T>> {
+  if (steps.lost && !(await steps.lost.guard.mayPost(ctx))) return { kind: 'withheld' };
   if (steps.spinner) ctx.kvSpinnerDialog.show(true);
-  let outcome: SaveOutcome<T>;
+  let outcome: SentOutcome<T>;
   try {
     outcome = await settle<T>(
       (() => {
@@ -125,17 +143,21 @@ export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: Guard
   } finally {
     if (steps.spinner) ctx.kvSpinnerDialog.hide();
   }
+  if (outcome.kind !== 'unknown') steps.lost?.guard.clear();
   if (outcome.kind === 'refused' && !outcome.shown) {
     const text = outcome.content || steps.refusedFallback || SERVER_ERROR_TEXT;
     if (steps.refusalAs === 'alert') await alertClosed(ctx, text);
     else ctx.tools.toastShow(text);
   } else if (outcome.kind === 'unknown') {
+    steps.lost?.guard.lost(steps.lost.probe);
     // read again behind the message, so what the user checks is what the server holds now
     const reloading = Promise.resolve()
       .then(() => steps.reload?.())
       .catch((e) => console.error('reload after an unknown outcome failed', e));
-    await alertClosed(ctx, OUTCOME_UNKNOWN_MESSAGE);
+    if (steps.unknownAs === 'toast') ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
+    else await alertClosed(ctx, OUTCOME_UNKNOWN_MESSAGE);
     await reloading;
+    if (steps.lost) await steps.lost.guard.look(ctx);
   }
   return outcome;
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { OUTCOME_UNKNOWN_MESSAGE, settle, type SaveOutcome } from '@/core/http/guardedSave';
+import { OUTCOME_UNKNOWN_MESSAGE, settle, type SentOutcome } from '@/core/http/guardedSave';
 import type { HttpOutcome, RequestHandle } from '@/core/http/types';
 
 /**
@@ -10,7 +10,7 @@ export async function sendGuarded<T = any>(
   ctx: AppContext,
   handle: RequestHandle<unknown> | PromiseLike<HttpOutcome<unknown>>,
   options: { fixed?: boolean; spinner?: boolean } = {},
-): Promise<SaveOutcome<T>> {
+): Promise<SentOutcome<T>> {
   if (options.spinner !== false) ctx.kvSpinnerDialog.show(options.fixed ?? false);
   try {
     const outcome = await settle<T>(handle);
