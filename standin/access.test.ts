@@ -89,6 +89,50 @@ describe('stand-in rights', () => {
     expect(seen).not.toHaveProperty(field);
   });
 
+  /** Every field name of an answer, at any depth. */
+  const fieldsOf = (v: unknown, into = new Set<string>()): Set<string> => {
+    if (Array.isArray(v)) v.forEach((x) => fieldsOf(x, into));
+    else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) fieldsOf(x, into.add(k));
+    return into;
+  };
+
+  it.each([
+    ['the stock page goods record', '/KEY093', ['factoryPrice']],
+    ['the stock-count goods search', '/KEY096', ['factoryPrice']],
+    ['the goods page figures', '/KEY097', ['purchasePrice']],
+    ['the stock query', '/KEY090', ['factoryPrice', 'costPrice']],
+    ['a supplier’s balance in the purchase editor', '/KEY015', ['banlance']],
+    ['the client balances', '/KEY025', ['balance', 'totalBalance']],
+    ['the client debt sum', '/KEY026', ['debtTotal']],
+    ['the supplier list', '/KEY184', ['balance', 'totalBalance']],
+    ['the supplier debt sum', '/KEY192', ['debtTotal']],
+    ['the collection account', '/KEY250', ['balance', 'totalIncome', 'totalCash']],
+    ['the collection account flows', '/KEY108', ['balance']],
+    ['purchases beside sales', '/KEY149', ['totalPurchaseAmount']],
+    ['the overview', '/KEY141', ['saleProfit']],
+    ['the sale report sums', '/KEY166', ['sumGrossProfit', 'avgGrossProfitRate']],
+    ['the sale report lines', '/KEY168', ['purchasePrice', 'purchaseAmount', 'grossProfit', 'grossProfitRate']],
+    ['the sale report by goods', '/KEY170', ['purchaseAmount', 'grossProfit']],
+    ['the sale report by warehouse department', '/KEY304', ['purchaseAmount', 'grossProfit']],
+    ['the purchase report lines', '/KEY135', ['price', 'truePrice', 'amount', 'trueAmount']],
+    ['the purchase report sums', '/KEY134', ['sumTrueAmount']],
+    ['the stock-count report lines', '/KEY212', ['profitAmount']],
+    ['the stock-count report sums', '/KEY211', ['sumProfitAmount']],
+  ])('%s (%s) carries %j to the manager and none of it to the clerk', (_n, path, fields) => {
+    const { base, admin, clerk } = both();
+    const goodsSn = goodsOf(base.db)[0].goodsSn;
+    const data = { page: '1', goodsSn, supplierId: '1', clientId: '4' };
+    const url = `${path}?${new URLSearchParams(data)}`;
+    const shown = fieldsOf(admin.form(url, data).body);
+    for (const f of fields) expect(shown).toContain(f);
+    const seen = clerk.form(url, data).body;
+    // answered, only without the figures
+    expect(seen).toBeTypeOf('object');
+    expect(seen.statusCode ?? 1).toBe(1);
+    const kept = fieldsOf(seen);
+    for (const f of fields) expect(kept).not.toContain(f);
+  });
+
   it('refuses the clerk a picture upload', () => {
     const { clerk, admin } = both();
     expect(clerk.call('POST', '/KEY112', '', 'multipart/form-data; boundary=x').body).toEqual({ statusCode: 0, content: '无此操作权限' });

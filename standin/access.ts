@@ -32,11 +32,27 @@ const SUPPLIER_BALANCE = 'KEY058';
 const STOCK_COST = 'KEY073';
 /** Goods pictures. */
 const GOODS_PICTURES = 'KEY176';
+/** Purchase prices on the stock pages. */
+const STOCK_PURCHASE_PRICE = 'KEY033';
+/** What a stock count gains or loses in money. */
+const COUNT_PROFIT = 'KEY051';
+/** The company's collection account. */
+const COLLECTION = 'KEY064';
 
-const hidePurchasePrice = { [PURCHASE_PRICE]: ['factoryPrice'] };
-const hideClientBalance = { [CLIENT_BALANCE]: ['banlance', 'balance', 'initDebtAmount'] };
-const hideSupplierBalance = { [SUPPLIER_BALANCE]: ['balance', 'initDebtAmount'] };
+const hidePurchasePrice = { [PURCHASE_PRICE]: ['factoryPrice', 'purchasePrice'] };
+const hideStockPurchasePrice = { [STOCK_PURCHASE_PRICE]: ['factoryPrice'] };
+const hideClientBalance = { [CLIENT_BALANCE]: ['banlance', 'balance', 'initDebtAmount', 'totalBalance', 'debtTotal'] };
+const hideSupplierBalance = { [SUPPLIER_BALANCE]: ['banlance', 'balance', 'initDebtAmount', 'totalBalance', 'debtTotal'] };
 const hideStockCost = { [STOCK_COST]: ['factoryPrice', 'costPrice', 'totalPurchaseAmount'] };
+/** A sale's cost and gross profit, in the sale reports and the overview. */
+const hideSaleProfit = { [STOCK_COST]: ['purchasePrice', 'purchaseAmount', 'grossProfit', 'grossProfitRate', 'sumGrossProfit', 'avgGrossProfitRate', 'saleProfit'] };
+/** Every price and amount of the purchase reports is a purchase price. */
+const hidePurchaseAmounts = { [STOCK_COST]: ['price', 'truePrice', 'amount', 'trueAmount', 'trueTotalAmount', 'sumTrueAmount'] };
+const hideCountProfit = { [COUNT_PROFIT]: ['profitAmount', 'sumProfitAmount'] };
+const hideCollectionBalance = { [COLLECTION]: ['balance', 'totalIncome', 'totalCash'] };
+
+/** The same tags for each of `paths`. */
+const each = (paths: readonly string[], access: RouteAccess): Record<string, RouteAccess> => Object.fromEntries(paths.map((p) => [p, access]));
 
 // ---- what the service refuses in a saved record ----------------------------------------------
 
@@ -122,6 +138,10 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY042': { hide: hideClientBalance },
   '/KEY043': { hide: hideClientBalance },
   '/KEY034': { hide: hideClientBalance, check: partnerProblem('clientVO') },
+  '/KEY025': { hide: hideClientBalance },
+  '/KEY026': { hide: hideClientBalance },
+  '/KEY015': { hide: hideSupplierBalance },
+  '/KEY192': { hide: hideSupplierBalance },
   '/KEY122': { hide: hideSupplierBalance },
   '/KEY184': { hide: hideSupplierBalance },
   '/KEY185': { hide: hideSupplierBalance },
@@ -131,6 +151,18 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY091': { hide: hideStockCost },
   '/KEY092': { hide: hideStockCost },
   '/KEY204': { hide: hideStockCost },
+  '/KEY149': { hide: hideStockCost },
+  '/KEY093': { hide: hideStockPurchasePrice },
+  '/KEY096': { hide: hideStockPurchasePrice },
+  // what goods cost and what sales earned
+  '/KEY097': { hide: hidePurchasePrice },
+  '/KEY141': { hide: hideSaleProfit },
+  ...each(['/KEY166', '/KEY168', '/KEY169', '/KEY170', '/KEY171', '/KEY172', '/KEY173', '/KEY174', '/KEY304'], { hide: hideSaleProfit }),
+  ...each(['/KEY134', '/KEY135', '/KEY136', '/KEY137', '/KEY138', '/KEY139', '/KEY140'], { hide: hidePurchaseAmounts }),
+  ...each(['/KEY207', '/KEY211', '/KEY212', '/KEY213', '/KEY214', '/KEY215'], { hide: hideCountProfit }),
+  // the collection account
+  '/KEY250': { hide: hideCollectionBalance },
+  '/KEY108': { hide: hideCollectionBalance },
 };
 
 /** Static files below the service base are public. */
