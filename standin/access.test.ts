@@ -225,3 +225,51 @@ describe('stand-in companies', () => {
     expect(balances(demo)).toEqual(demoBefore);
   });
 });
+
+describe('stand-in document saves keep quantities and amounts within what the service keeps', () => {
+  const sale = (line: Record<string, unknown>) => ({
+    order: JSON.stringify({ clientId: 1, depotId: 1, accountId: 2, totalAmount: 258, trueTotalAmount: 258, wipeZero: 0, otherCost: 0 }),
+    goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 2, price: 129, discount: 100, truePrice: 129, ...line }]),
+  });
+  function signedIn() {
+    const b = browser(createStandin());
+    b.signIn('演示公司', 'admin');
+    const stock = () => b.form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) }).body[0].number as number;
+    const sales = () => b.form('/KEY168', { page: '1' }).body.records as number;
+    return { ...b, stock, sales };
+  }
+
+  it('refuses a sale of 10^12 pieces and books nothing; the same sale of 2 is sold', () => {
+    const b = signedIn();
+    const [stock, sales] = [b.stock(), b.sales()];
+    expect(b.form('/KEY158', sale({ quantity: 1e12 })).body).toEqual({ statusCode: 0, content: '商品数量超出限制' });
+    expect([b.stock(), b.sales()]).toEqual([stock, sales]);
+    expect(b.form('/KEY158', sale({})).body).toMatchObject({ statusCode: 1, content: '出售成功' });
+    expect(b.stock()).toBe(stock - 2);
+  });
+
+  const lines = (line: Record<string, unknown>, header = 'order') => ({ [header]: '{}', goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, ...line }]) });
+  it.each([
+    ['a sale draft', '/KEY156', lines({ quantity: '1000000000000' }), '商品数量超出限制'],
+    ['a sale return', '/KEY159', lines({ quantity: 1, truePrice: 1e9 }), '输入金额超出限制'],
+    ['a sale whose line comes to more than is kept', '/KEY158', lines({ quantity: 10_000, truePrice: 100_000 }), '输入金额超出限制'],
+    ['a sale with a huge other cost', '/KEY158', { order: JSON.stringify({ otherCost: 1e10 }), goods: '[]' }, '输入金额超出限制'],
+    ['a purchase', '/KEY127', lines({ quantity: 1e12 }), '商品数量超出限制'],
+    ['a purchase return draft', '/KEY126', lines({ quantity: 1, price: '123456789' }), '输入金额超出限制'],
+    ['a retail order', '/KEY151', { order: JSON.stringify({ trueTotalAmount: 1e12 }), goods: '[]' }, '输入金额超出限制'],
+    ['a stock count', '/KEY203', lines({ number: 1e12 }, 'storeOrder'), '商品数量超出限制'],
+    ['a stock count saved as it is typed', '/KEY201', lines({ number: -1e12 }, 'storeOrder'), '商品数量超出限制'],
+    ['a transfer', '/KEY218', lines({ transferNumber: 1e12 }, 'storeTransferOrder'), '商品数量超出限制'],
+    ['a client receipt', '/KEY013', { oppositeSideId: '1', realAmount: '100000000', discountAmount: '0' }, '输入金额超出限制'],
+    ['a supplier payment', '/KEY014', { oppositeSideId: '1', realAmount: '1', discountAmount: '1e9' }, '输入金额超出限制'],
+  ])('%s past the bound is refused', (_n, path, body, content) => {
+    const b = signedIn();
+    expect(b.form(path, body).body).toEqual({ statusCode: 0, content });
+  });
+
+  it('lets the largest kept amount and a waybill number through to the save', () => {
+    const b = signedIn();
+    const order = JSON.stringify({ clientId: 1, depotId: 1, accountId: 2, otherCost: 99_999_999.99, contactNumber: '773012345678901' });
+    expect(b.form('/KEY156', { order, goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 1, discount: 100, truePrice: 1 }]) }).body.statusCode).toBe(1);
+  });
+});

@@ -81,6 +81,58 @@ function goodsPriceProblem(req: StandinRequest): string | null {
   return null;
 }
 
+const parseJsonValue = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+};
+
+/** Quantities, prices and amounts of a document, by their field names on the wire. */
+const QUANTITY = /^(quantity|number)$|(transfer|[sS]tored?|sum|[bB]efore)Number$/;
+const MONEY = /[aA]mount$|[pP]rice$|[cC]ost$|^wipeZero$/;
+
+/**
+ * A document save (header, lines, payment) whose quantities or amounts pass what the service
+ * keeps, in any form field and at any depth of the JSON texts it carries; a line's quantity times
+ * its price is an amount too.
+ */
+function documentFiguresProblem(req: StandinRequest): string | null {
+  const tooBig = (v: unknown) => {
+    if (blank(v) || typeof v === 'object') return false;
+    const n = Number(v);
+    return Number.isFinite(n) && Math.abs(n) > MAX_AMOUNT;
+  };
+  const walk = (v: unknown): string | null => {
+    if (Array.isArray(v)) {
+      for (const x of v) {
+        const p = walk(x);
+        if (p) return p;
+      }
+      return null;
+    }
+    if (!v || typeof v !== 'object') return null;
+    const rec = v as Record<string, unknown>;
+    for (const [k, x] of Object.entries(rec)) {
+      if (QUANTITY.test(k) && tooBig(x)) return '商品数量超出限制';
+      if (MONEY.test(k) && tooBig(x)) return '输入金额超出限制';
+      if (x && typeof x === 'object') {
+        const p = walk(x);
+        if (p) return p;
+      }
+    }
+    const line = Number(rec.quantity) * Number(rec.truePrice ?? rec.price);
+    return Number.isFinite(line) && Math.abs(line) > MAX_AMOUNT ? '输入金额超出限制' : null;
+  };
+  // the JSON texts of the form (order, goods, ...) read as what they hold
+  const fields = Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJsonValue(v) ?? v) : v]));
+  return walk(fields);
+}
+
+/** Saves of sales, returns, purchases, retail, stock counts, transfers, receipts and payments. */
+const documentSave: RouteAccess = { check: documentFiguresProblem };
+
 // the e-mail pattern of the HTML standard's e-mail input
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
 
@@ -160,6 +212,14 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   ...each(['/KEY166', '/KEY168', '/KEY169', '/KEY170', '/KEY171', '/KEY172', '/KEY173', '/KEY174', '/KEY304'], { hide: hideSaleProfit }),
   ...each(['/KEY134', '/KEY135', '/KEY136', '/KEY137', '/KEY138', '/KEY139', '/KEY140'], { hide: hidePurchaseAmounts }),
   ...each(['/KEY207', '/KEY211', '/KEY212', '/KEY213', '/KEY214', '/KEY215'], { hide: hideCountProfit }),
+  // document saves
+  ...each(['/KEY156', '/KEY158', '/KEY157', '/KEY159'], documentSave), // sales and sale returns
+  ...each(['/KEY125', '/KEY127', '/KEY126', '/KEY128'], documentSave), // purchases and purchase returns
+  '/KEY151': documentSave, // retail
+  ...each(['/KEY200', '/KEY201', '/KEY202', '/KEY203'], documentSave), // stock counts
+  ...each(['/KEY217', '/KEY218'], documentSave), // transfers
+  '/KEY013': documentSave, // client receipts
+  '/KEY014': documentSave, // supplier payments
   // the collection account
   '/KEY250': { hide: hideCollectionBalance },
   '/KEY108': { hide: hideCollectionBalance },
