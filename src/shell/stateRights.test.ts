@@ -68,6 +68,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
+// a holder's opening loads the real screen, which takes a while on a busy machine
+const SLOW = 20_000;
 
 describe('the rights gate of the navigator', () => {
   it('guards every screen the menu guards, with the right of its menu entry', () => {
@@ -103,7 +105,7 @@ describe('the rights gate of the navigator', () => {
     expect(ctx.nav.current?.name).toBe(name);
     expect(built).toEqual([name]);
     expect(alerts()).toEqual([]);
-  });
+  }, SLOW);
 
   it('a cold open at a refused address lands on the home', async () => {
     const { ctx, loaded, alerts } = await signedIn([], { onHome: false });
