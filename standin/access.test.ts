@@ -89,6 +89,50 @@ describe('stand-in rights', () => {
     expect(seen).not.toHaveProperty(field);
   });
 
+  /** Every field name of an answer, at any depth. */
+  const fieldsOf = (v: unknown, into = new Set<string>()): Set<string> => {
+    if (Array.isArray(v)) v.forEach((x) => fieldsOf(x, into));
+    else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) fieldsOf(x, into.add(k));
+    return into;
+  };
+
+  it.each([
+    ['the stock page goods record', '/KEY093', ['factoryPrice']],
+    ['the stock-count goods search', '/KEY096', ['factoryPrice']],
+    ['the goods page figures', '/KEY097', ['purchasePrice']],
+    ['the stock query', '/KEY090', ['factoryPrice', 'costPrice']],
+    ['a supplier’s balance in the purchase editor', '/KEY015', ['banlance']],
+    ['the client balances', '/KEY025', ['balance', 'totalBalance']],
+    ['the client debt sum', '/KEY026', ['debtTotal']],
+    ['the supplier list', '/KEY184', ['balance', 'totalBalance']],
+    ['the supplier debt sum', '/KEY192', ['debtTotal']],
+    ['the collection account', '/KEY250', ['balance', 'totalIncome', 'totalCash']],
+    ['the collection account flows', '/KEY108', ['balance']],
+    ['purchases beside sales', '/KEY149', ['totalPurchaseAmount']],
+    ['the overview', '/KEY141', ['saleProfit']],
+    ['the sale report sums', '/KEY166', ['sumGrossProfit', 'avgGrossProfitRate']],
+    ['the sale report lines', '/KEY168', ['purchasePrice', 'purchaseAmount', 'grossProfit', 'grossProfitRate']],
+    ['the sale report by goods', '/KEY170', ['purchaseAmount', 'grossProfit']],
+    ['the sale report by warehouse department', '/KEY304', ['purchaseAmount', 'grossProfit']],
+    ['the purchase report lines', '/KEY135', ['price', 'truePrice', 'amount', 'trueAmount']],
+    ['the purchase report sums', '/KEY134', ['sumTrueAmount']],
+    ['the stock-count report lines', '/KEY212', ['profitAmount']],
+    ['the stock-count report sums', '/KEY211', ['sumProfitAmount']],
+  ])('%s (%s) carries %j to the manager and none of it to the clerk', (_n, path, fields) => {
+    const { base, admin, clerk } = both();
+    const goodsSn = goodsOf(base.db)[0].goodsSn;
+    const data = { page: '1', goodsSn, supplierId: '1', clientId: '4' };
+    const url = `${path}?${new URLSearchParams(data)}`;
+    const shown = fieldsOf(admin.form(url, data).body);
+    for (const f of fields) expect(shown).toContain(f);
+    const seen = clerk.form(url, data).body;
+    // answered, only without the figures
+    expect(seen).toBeTypeOf('object');
+    expect(seen.statusCode ?? 1).toBe(1);
+    const kept = fieldsOf(seen);
+    for (const f of fields) expect(kept).not.toContain(f);
+  });
+
   it('refuses the clerk a picture upload', () => {
     const { clerk, admin } = both();
     expect(clerk.call('POST', '/KEY112', '', 'multipart/form-data; boundary=x').body).toEqual({ statusCode: 0, content: '无此操作权限' });
@@ -179,5 +223,53 @@ describe('stand-in companies', () => {
     const [from, to] = other.form('/KEY001', { page: '1' }).body.rows;
     expect(other.form('/KEY005', { fromAccountId: String(from.id), toAccountId: String(to.id), amount: '10', createTime: '', remark: '' }).body.statusCode).toBe(1);
     expect(balances(demo)).toEqual(demoBefore);
+  });
+});
+
+describe('stand-in document saves keep quantities and amounts within what the service keeps', () => {
+  const sale = (line: Record<string, unknown>) => ({
+    order: JSON.stringify({ clientId: 1, depotId: 1, accountId: 2, totalAmount: 258, trueTotalAmount: 258, wipeZero: 0, otherCost: 0 }),
+    goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 2, price: 129, discount: 100, truePrice: 129, ...line }]),
+  });
+  function signedIn() {
+    const b = browser(createStandin());
+    b.signIn('演示公司', 'admin');
+    const stock = () => b.form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) }).body[0].number as number;
+    const sales = () => b.form('/KEY168', { page: '1' }).body.records as number;
+    return { ...b, stock, sales };
+  }
+
+  it('refuses a sale of 10^12 pieces and books nothing; the same sale of 2 is sold', () => {
+    const b = signedIn();
+    const [stock, sales] = [b.stock(), b.sales()];
+    expect(b.form('/KEY158', sale({ quantity: 1e12 })).body).toEqual({ statusCode: 0, content: '商品数量超出限制' });
+    expect([b.stock(), b.sales()]).toEqual([stock, sales]);
+    expect(b.form('/KEY158', sale({})).body).toMatchObject({ statusCode: 1, content: '出售成功' });
+    expect(b.stock()).toBe(stock - 2);
+  });
+
+  const lines = (line: Record<string, unknown>, header = 'order') => ({ [header]: '{}', goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, ...line }]) });
+  it.each([
+    ['a sale draft', '/KEY156', lines({ quantity: '1000000000000' }), '商品数量超出限制'],
+    ['a sale return', '/KEY159', lines({ quantity: 1, truePrice: 1e9 }), '输入金额超出限制'],
+    ['a sale whose line comes to more than is kept', '/KEY158', lines({ quantity: 10_000, truePrice: 100_000 }), '输入金额超出限制'],
+    ['a sale with a huge other cost', '/KEY158', { order: JSON.stringify({ otherCost: 1e10 }), goods: '[]' }, '输入金额超出限制'],
+    ['a purchase', '/KEY127', lines({ quantity: 1e12 }), '商品数量超出限制'],
+    ['a purchase return draft', '/KEY126', lines({ quantity: 1, price: '123456789' }), '输入金额超出限制'],
+    ['a retail order', '/KEY151', { order: JSON.stringify({ trueTotalAmount: 1e12 }), goods: '[]' }, '输入金额超出限制'],
+    ['a stock count', '/KEY203', lines({ number: 1e12 }, 'storeOrder'), '商品数量超出限制'],
+    ['a stock count saved as it is typed', '/KEY201', lines({ number: -1e12 }, 'storeOrder'), '商品数量超出限制'],
+    ['a transfer', '/KEY218', lines({ transferNumber: 1e12 }, 'storeTransferOrder'), '商品数量超出限制'],
+    ['a client receipt', '/KEY013', { oppositeSideId: '1', realAmount: '100000000', discountAmount: '0' }, '输入金额超出限制'],
+    ['a supplier payment', '/KEY014', { oppositeSideId: '1', realAmount: '1', discountAmount: '1e9' }, '输入金额超出限制'],
+  ])('%s past the bound is refused', (_n, path, body, content) => {
+    const b = signedIn();
+    expect(b.form(path, body).body).toEqual({ statusCode: 0, content });
+  });
+
+  it('lets the largest kept amount and a waybill number through to the save', () => {
+    const b = signedIn();
+    const order = JSON.stringify({ clientId: 1, depotId: 1, accountId: 2, otherCost: 99_999_999.99, contactNumber: '773012345678901' });
+    expect(b.form('/KEY156', { order, goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 1, discount: 100, truePrice: 1 }]) }).body.statusCode).toBe(1);
   });
 });

@@ -32,11 +32,27 @@ const SUPPLIER_BALANCE = 'KEY058';
 const STOCK_COST = 'KEY073';
 /** Goods pictures. */
 const GOODS_PICTURES = 'KEY176';
+/** Purchase prices on the stock pages. */
+const STOCK_PURCHASE_PRICE = 'KEY033';
+/** What a stock count gains or loses in money. */
+const COUNT_PROFIT = 'KEY051';
+/** The company's collection account. */
+const COLLECTION = 'KEY064';
 
-const hidePurchasePrice = { [PURCHASE_PRICE]: ['factoryPrice'] };
-const hideClientBalance = { [CLIENT_BALANCE]: ['banlance', 'balance', 'initDebtAmount'] };
-const hideSupplierBalance = { [SUPPLIER_BALANCE]: ['balance', 'initDebtAmount'] };
+const hidePurchasePrice = { [PURCHASE_PRICE]: ['factoryPrice', 'purchasePrice'] };
+const hideStockPurchasePrice = { [STOCK_PURCHASE_PRICE]: ['factoryPrice'] };
+const hideClientBalance = { [CLIENT_BALANCE]: ['banlance', 'balance', 'initDebtAmount', 'totalBalance', 'debtTotal'] };
+const hideSupplierBalance = { [SUPPLIER_BALANCE]: ['banlance', 'balance', 'initDebtAmount', 'totalBalance', 'debtTotal'] };
 const hideStockCost = { [STOCK_COST]: ['factoryPrice', 'costPrice', 'totalPurchaseAmount'] };
+/** A sale's cost and gross profit, in the sale reports and the overview. */
+const hideSaleProfit = { [STOCK_COST]: ['purchasePrice', 'purchaseAmount', 'grossProfit', 'grossProfitRate', 'sumGrossProfit', 'avgGrossProfitRate', 'saleProfit'] };
+/** Every price and amount of the purchase reports is a purchase price. */
+const hidePurchaseAmounts = { [STOCK_COST]: ['price', 'truePrice', 'amount', 'trueAmount', 'trueTotalAmount', 'sumTrueAmount'] };
+const hideCountProfit = { [COUNT_PROFIT]: ['profitAmount', 'sumProfitAmount'] };
+const hideCollectionBalance = { [COLLECTION]: ['balance', 'totalIncome', 'totalCash'] };
+
+/** The same tags for each of `paths`. */
+const each = (paths: readonly string[], access: RouteAccess): Record<string, RouteAccess> => Object.fromEntries(paths.map((p) => [p, access]));
 
 // ---- what the service refuses in a saved record ----------------------------------------------
 
@@ -64,6 +80,58 @@ function goodsPriceProblem(req: StandinRequest): string | null {
   }
   return null;
 }
+
+const parseJsonValue = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+};
+
+/** Quantities, prices and amounts of a document, by their field names on the wire. */
+const QUANTITY = /^(quantity|number)$|(transfer|[sS]tored?|sum|[bB]efore)Number$/;
+const MONEY = /[aA]mount$|[pP]rice$|[cC]ost$|^wipeZero$/;
+
+/**
+ * A document save (header, lines, payment) whose quantities or amounts pass what the service
+ * keeps, in any form field and at any depth of the JSON texts it carries; a line's quantity times
+ * its price is an amount too.
+ */
+function documentFiguresProblem(req: StandinRequest): string | null {
+  const tooBig = (v: unknown) => {
+    if (blank(v) || typeof v === 'object') return false;
+    const n = Number(v);
+    return Number.isFinite(n) && Math.abs(n) > MAX_AMOUNT;
+  };
+  const walk = (v: unknown): string | null => {
+    if (Array.isArray(v)) {
+      for (const x of v) {
+        const p = walk(x);
+        if (p) return p;
+      }
+      return null;
+    }
+    if (!v || typeof v !== 'object') return null;
+    const rec = v as Record<string, unknown>;
+    for (const [k, x] of Object.entries(rec)) {
+      if (QUANTITY.test(k) && tooBig(x)) return '商品数量超出限制';
+      if (MONEY.test(k) && tooBig(x)) return '输入金额超出限制';
+      if (x && typeof x === 'object') {
+        const p = walk(x);
+        if (p) return p;
+      }
+    }
+    const line = Number(rec.quantity) * Number(rec.truePrice ?? rec.price);
+    return Number.isFinite(line) && Math.abs(line) > MAX_AMOUNT ? '输入金额超出限制' : null;
+  };
+  // the JSON texts of the form (order, goods, ...) read as what they hold
+  const fields = Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJsonValue(v) ?? v) : v]));
+  return walk(fields);
+}
+
+/** Saves of sales, returns, purchases, retail, stock counts, transfers, receipts and payments. */
+const documentSave: RouteAccess = { check: documentFiguresProblem };
 
 // the e-mail pattern of the HTML standard's e-mail input
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
@@ -122,6 +190,10 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY042': { hide: hideClientBalance },
   '/KEY043': { hide: hideClientBalance },
   '/KEY034': { hide: hideClientBalance, check: partnerProblem('clientVO') },
+  '/KEY025': { hide: hideClientBalance },
+  '/KEY026': { hide: hideClientBalance },
+  '/KEY015': { hide: hideSupplierBalance },
+  '/KEY192': { hide: hideSupplierBalance },
   '/KEY122': { hide: hideSupplierBalance },
   '/KEY184': { hide: hideSupplierBalance },
   '/KEY185': { hide: hideSupplierBalance },
@@ -131,6 +203,26 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY091': { hide: hideStockCost },
   '/KEY092': { hide: hideStockCost },
   '/KEY204': { hide: hideStockCost },
+  '/KEY149': { hide: hideStockCost },
+  '/KEY093': { hide: hideStockPurchasePrice },
+  '/KEY096': { hide: hideStockPurchasePrice },
+  // what goods cost and what sales earned
+  '/KEY097': { hide: hidePurchasePrice },
+  '/KEY141': { hide: hideSaleProfit },
+  ...each(['/KEY166', '/KEY168', '/KEY169', '/KEY170', '/KEY171', '/KEY172', '/KEY173', '/KEY174', '/KEY304'], { hide: hideSaleProfit }),
+  ...each(['/KEY134', '/KEY135', '/KEY136', '/KEY137', '/KEY138', '/KEY139', '/KEY140'], { hide: hidePurchaseAmounts }),
+  ...each(['/KEY207', '/KEY211', '/KEY212', '/KEY213', '/KEY214', '/KEY215'], { hide: hideCountProfit }),
+  // document saves
+  ...each(['/KEY156', '/KEY158', '/KEY157', '/KEY159'], documentSave), // sales and sale returns
+  ...each(['/KEY125', '/KEY127', '/KEY126', '/KEY128'], documentSave), // purchases and purchase returns
+  '/KEY151': documentSave, // retail
+  ...each(['/KEY200', '/KEY201', '/KEY202', '/KEY203'], documentSave), // stock counts
+  ...each(['/KEY217', '/KEY218'], documentSave), // transfers
+  '/KEY013': documentSave, // client receipts
+  '/KEY014': documentSave, // supplier payments
+  // the collection account
+  '/KEY250': { hide: hideCollectionBalance },
+  '/KEY108': { hide: hideCollectionBalance },
 };
 
 /** Static files below the service base are public. */

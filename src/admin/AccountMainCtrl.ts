@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { NameConstant, ServerType } from '@/core/constants';
 import { versionCompare } from '@/core/tools/text';
 import { openAppStore } from '@/shell/home/appStore';
+import { rightOfState } from '@/shell/stateRights';
 
 export interface SettingsEntry {
   id: string;
@@ -12,6 +13,11 @@ export interface SettingsEntry {
   params?: Record<string, unknown>;
   action?: 'updateApp' | 'gotoAppStore';
 }
+
+const STAFF = 'eventmenu.KEY253';
+const ROLES = 'eventmenu.KEY243';
+const RESET = 'eventmenu.KEY250';
+const PRINT_SETTINGS = 'eventmenu.KEY221';
 
 const BAD_MANIFEST = '服务器获取数据出现异常！';
 
@@ -31,15 +37,21 @@ export class AccountMainCtrl extends Screen {
     return this.ctx.root.GetOperatorEventLimit(code);
   }
 
+  /** The entries of guarded screens show only where the navigator would open them. */
+  private mayOpen(state: string): boolean {
+    const right = rightOfState(state);
+    return !right || this.can(right);
+  }
+
   get groups(): SettingsEntry[][] {
     const root = this.ctx.root;
     const groups: SettingsEntry[][] = [[], [], [], []];
-    if (this.can('KEY243')) groups[0].push({ id: 'staff', label: '部门与员工', state: 'eventmenu.KEY253' });
-    if (this.can('KEY194')) groups[0].push({ id: 'roles', label: '角色权限', state: 'eventmenu.KEY243' });
+    if (this.mayOpen(STAFF)) groups[0].push({ id: 'staff', label: '部门与员工', state: STAFF });
+    if (this.mayOpen(ROLES)) groups[0].push({ id: 'roles', label: '角色权限', state: ROLES });
     if (this.can('KEY161')) groups[1].push({ id: 'config', label: '系统参数', state: 'eventmenu.companyConfig', params: { pageType: 'config' } });
     groups[1].push({ id: 'person', label: NameConstant.KEY200, state: 'eventmenu.KEY200' });
-    if (this.can('KEY133') && !this.isEx) groups[1].push({ id: 'reset', label: '系统重置', state: 'eventmenu.KEY250' });
-    if (this.can('KEY160')) groups[2].push({ id: 'print', label: '打印设置', state: 'eventmenu.KEY221' });
+    if (this.mayOpen(RESET) && !this.isEx) groups[1].push({ id: 'reset', label: '系统重置', state: RESET });
+    if (this.mayOpen(PRINT_SETTINGS)) groups[2].push({ id: 'print', label: '打印设置', state: PRINT_SETTINGS });
     groups[2].push({ id: 'scanner', label: '蓝牙扫码枪', state: 'eventmenu.KEY299' });
     if (root.platformIsAndroid) groups[3].push({ id: 'update', label: '检查更新', action: 'updateApp' });
     if (root.platformIsIOS) groups[3].push({ id: 'rate', label: '给我们鼓励', action: 'gotoAppStore' });

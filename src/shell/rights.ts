@@ -2,6 +2,8 @@ import type { AppContext } from '@/core/context';
 import { getTimeStamp } from '@/core/tools/dates';
 import type { RootScope } from './rootScope';
 import { menuTableOf, type MenuEntry } from './menu/menuTable';
+import { rightOfState } from './stateRights';
+import { HOME_STATE } from './startup/signIn';
 
 export const NO_RIGHT_MESSAGE = '权限不足，请联系贵公司负责人授权';
 
@@ -48,6 +50,18 @@ export function installRights(ctx: AppContext, root: RootScope): void {
     if (!outcome.ok || outcome.data?.statusCode !== 1 || mine !== seq) return;
     await loadCodes();
   };
+
+  // Every way into a screen ends in the navigator, so the rights are checked there, before any
+  // screen of the state is built. A cold open (no screen yet) that is refused lands on the home.
+  ctx.nav.setGate(async (state, current) => {
+    const right = rightOfState(state);
+    if (!right) return true;
+    await root.rightsLoaded.catch(() => undefined);
+    if (root.GetOperatorEventLimit(right)) return true;
+    refuse();
+    if (!current && root.mainUserConfig) void ctx.nav.go(HOME_STATE);
+    return false;
+  });
 
   root.aForAccResource = (code, state, params) => {
     if (!root.GetOperatorEventLimit(code)) {

@@ -457,3 +457,38 @@ describe('the rest of the route table', () => {
     expect(nav.current?.name).toBe('eventmenu.card');
   });
 });
+
+describe('the gate', () => {
+  it('is asked before the screen loads, whatever way the state is opened, and a refusal changes nothing', async () => {
+    const asked: [string, string | null][] = [];
+    nav.setGate((name, current) => {
+      asked.push([name, current?.name ?? null]);
+      return name !== 'eventmenu.card';
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await nav.go('eventmenu.list');
+    const before = { current: nav.current, history: nav.historyNames, address: history.current?.address };
+    expect(await nav.go('eventmenu.card', { id: 1 })).toBe(false);
+    expect(nav.refusedByGate).toBe(true);
+    expect(await nav.openAddress('#/event/card/2')).toBe(false);
+    history.userOpen('/event/card/3');
+    await nav.go('eventmenu.list');
+    expect(nav.refusedByGate).toBe(false);
+    expect(built.card).toBeUndefined();
+    expect({ current: nav.current, history: nav.historyNames, address: history.current?.address }).toEqual(before);
+    expect(asked).toEqual([
+      ['eventmenu.list', null],
+      ['eventmenu.card', 'eventmenu.list'],
+      ['eventmenu.card', 'eventmenu.list'],
+      ['eventmenu.card', 'eventmenu.list'],
+      ['eventmenu.list', 'eventmenu.list'],
+    ]);
+  });
+
+  it('a gate that fails refuses', async () => {
+    nav.setGate(() => Promise.reject(new Error('down')));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await nav.go('eventmenu.list')).toBe(false);
+    expect(nav.current).toBeNull();
+  });
+});

@@ -9,6 +9,7 @@ import type {
   GoOptions,
   HistoryAdapter,
   LiveScreen,
+  NavGate,
   NavStage,
   Navigator,
   ScreenModule,
@@ -82,6 +83,9 @@ export class AppNavigator implements Navigator {
   private laterLoad: (() => Promise<StateDecl[]>) | null = null;
   /** That load while it runs. */
   private later: Promise<boolean> | null = null;
+  /** Asked before any screen of a state is loaded or built; see `setGate`. */
+  private gate: NavGate | null = null;
+  private gateRefused = false;
   private held: { owner: string; history: Entry[]; alive: Map<number, Slot>; byKey: Map<string, Slot>; parent: Slot | null; current: Slot | null } | null = null;
 
   constructor(
@@ -166,6 +170,20 @@ export class AppNavigator implements Navigator {
       this.unlisten?.();
       this.unlisten = null;
     };
+  }
+
+  /**
+   * Installs the check every opening passes first, however it is asked for (by name, by address,
+   * by the browser): false refuses it, before any screen of the state is loaded or built. The gate
+   * tells the user why itself.
+   */
+  setGate(gate: NavGate | null): void {
+    this.gate = gate;
+  }
+
+  /** Whether the gate refused the latest opening. */
+  get refusedByGate(): boolean {
+    return this.gateRefused;
   }
 
   go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
@@ -287,12 +305,17 @@ export class AppNavigator implements Navigator {
   }
 
   private async forward(name: string, given: StateParams, options: GoOptions, fromBrowser: boolean): Promise<boolean> {
+    this.gateRefused = false;
     if (this.laterLoad) await this.known(name);
     const route = this.routes.get(name);
     if (!route) return this.refuse('no such state', name);
     if (route.decl.abstract) return this.refuse('abstract state', name);
     if (!route.decl.load) return this.refuse('screen not built', name);
     if (route.parent !== null && !this.routes.get(route.parent)?.decl.load) return this.refuse('parent screen not built', name);
+    if (this.gate && !(await this.passes(this.gate, name))) {
+      this.gateRefused = true;
+      return this.refuse('not allowed', name);
+    }
 
     const params = resolveParams(route, given);
     const key = screenKey(route, params);
@@ -317,6 +340,15 @@ export class AppNavigator implements Navigator {
     const done = await this.transition(entry, op, reload, fromBrowser);
     if (done) this.replaceNext = false;
     return done;
+  }
+
+  private async passes(gate: NavGate, name: string): Promise<boolean> {
+    try {
+      return (await gate(name, this.current)) === true;
+    } catch (e) {
+      console.error('navigation gate failed', e);
+      return false;
+    }
   }
 
   private async back(steps: number, fromBrowser: boolean, reload: boolean): Promise<boolean> {
@@ -349,6 +381,7 @@ export class AppNavigator implements Navigator {
   }
 
   private async openAddressNow(raw: string, fromBrowser: boolean): Promise<boolean> {
+    this.gateRefused = false;
     const address = AppNavigator.addressOf(raw);
     if (address === null) return false;
     // an address of a screen the first part of the table lacks: wait for the rest

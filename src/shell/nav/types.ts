@@ -29,6 +29,12 @@ export interface StateDecl {
   load?: ScreenLoader;
 }
 
+/**
+ * Decides whether a state may be opened, before any of its screens is loaded or built; `current`
+ * is the state showing (null on a cold open). It tells the user why when it says no.
+ */
+export type NavGate = (name: string, current: CurrentState | null) => boolean | Promise<boolean>;
+
 export interface GoOptions {
   /** Build the screen afresh even when the same state with the same parameters is current. */
   reload?: boolean;
@@ -95,6 +101,10 @@ export interface Navigator {
    * another owner's are discarded, and false. Nothing is sent again on its own.
    */
   resumeHeld(owner: string): Promise<boolean>;
+  /** Installs the check every opening passes first (null removes it). */
+  setGate(gate: NavGate | null): void;
+  /** Whether the gate refused the latest opening. */
+  readonly refusedByGate: boolean;
   /** Settles once the whole app has arrived: true, or false when it could not be loaded this time. */
   whenComplete(): Promise<boolean>;
 }

@@ -61,6 +61,18 @@ describe('opening a notification', () => {
     expect(ctx.nav.current).toMatchObject({ name: 'eventmenu.KEY191', params: { msgTypeId: 2 } });
   });
 
+  it('a target the user has no right to is refused with the message; the page stays and no list opens', async () => {
+    const { ctx, platform } = await onPage('ios', 'eventmenu.main', 'eventmenu.KEY281');
+    ctx.root.accResourceCodes = ['KEY098'];
+    platform.push.fireOpen({ extras: { path: 'eventmenu.KEY284', param: 'PF001' } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(platform.dialogs.log.filter((r) => r.kind === 'alert').map((r) => r.message)).toEqual(['权限不足，请联系贵公司负责人授权']);
+    expect(ctx.nav.current?.name).toBe('eventmenu.KEY281');
+    ctx.root.goBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+  });
+
   it('on Android it asks first; 确定 opens the page', async () => {
     const { ctx, platform } = await onPage('android', 'eventmenu.main');
     platform.dialogs.answerConfirm(2);

@@ -99,7 +99,8 @@ async function openOrMessageList(ctx: AppContext, t: PushTarget): Promise<void> 
   } catch (e) {
     console.error('打开通知页面失败', e);
   }
-  if (!opened) await ctx.nav.go(MESSAGE_LIST_STATE, t.params);
+  // a screen the user may not open was refused with its message; the user stays where they were
+  if (!opened && !ctx.nav.refusedByGate) await ctx.nav.go(MESSAGE_LIST_STATE, t.params);
 }
 
 /** The notification handlers; installed once per app run. */

@@ -119,7 +119,7 @@ const NOT_RESUMED = new Set([HOME_STATE, SIGN_IN_STATE, 'KEY280', 'gestureUnLock
 
 /**
  * After the automatic sign-in of a reload, the screen the address names opens on top of the
- * home, once, when the user may open it (a menu entry's right); otherwise the home stays.
+ * home, once, when the user may open it; otherwise the home stays.
  */
 export async function resumeStartAddress(ctx: AppContext): Promise<boolean> {
   if (resumed.has(ctx.nav)) return false;
@@ -127,10 +127,6 @@ export async function resumeStartAddress(ctx: AppContext): Promise<boolean> {
   const address = ctx.nav.initialAddress;
   const state = address ? ctx.nav.stateOfAddress(address) : null;
   if (!address || !state || NOT_RESUMED.has(state) || !state.startsWith('eventmenu.')) return false;
-  await ctx.root.rightsLoaded;
-  // the menu table comes with the signed-in part of the app, which is here by now
-  const { menuTableOf } = await import('@/shell/menu/menuTable');
-  const gated = Object.values(menuTableOf(ctx)).filter((e) => e?.state === state && e.authority);
-  if (gated.length && !gated.some((e) => ctx.root.GetOperatorEventLimit(e.authority as string))) return false;
+  // the navigator refuses it, with the refusal, when the user lacks its right
   return ctx.nav.openAddress(address);
 }
