@@ -8,6 +8,15 @@ import { standinPlugin } from './standin/plugin';
 import { iconFontFile } from './build/iconFont';
 
 /**
+ * A popover or an action sheet is teleported out of its screen; these wrappers close it when the
+ * screen is left (src/ui/closedWhenScreenLeft.ts), so every template's `van-popover` gets one.
+ */
+const SCREEN_BOUND: Record<string, string> = {
+  VanPopover: '@/ui/ScreenPopover',
+  VanActionSheet: '@/ui/ScreenActionSheet',
+};
+
+/**
  * Vant's resolver; in the build each part comes from its own folder rather than the package index,
  * so the first screen's chunk holds only the parts it uses. The dev server keeps the index, which it
  * bundles once.
@@ -18,6 +27,8 @@ function vantByFolder(): ComponentResolver {
     type: 'component',
     resolve: (name) => {
       const found = vant.resolve(name);
+      const bound = SCREEN_BOUND[name];
+      if (bound && found && typeof found !== 'string') return { ...found, name: 'default', from: bound };
       if (process.env.NODE_ENV !== 'production') return found;
       if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found;
       return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };

@@ -37,3 +37,46 @@ test('the transfer screen chooses the receiving account from a popover that stay
   await choose(page, to, '银行卡');
   await expect(to).toContainText('银行卡');
 });
+
+test.describe('a popover left open by a mouse click', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('closes when the sale detail is left, by a link or by the back key, and asks nothing there', async ({ page }) => {
+    await signIn(page);
+    await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
+    await shown(page).locator('[data-row="KEY333"]').click();
+    await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).first().click();
+    await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+    const detail = shown(page);
+    await expect(detail.locator('[data-sale-detail]')).toBeVisible();
+
+    // a click, unlike a touch, is no tap outside for the popover: it stays open as the link is followed
+    await detail.getByLabel('更多').click();
+    const revoke = page.locator('.van-popover__action', { hasText: '撤销' });
+    await expect(revoke).toBeVisible();
+    const where = (await revoke.boundingBox())!;
+    await detail.getByRole('button', { name: '客户对账' }).click();
+    await expect(page).toHaveURL(/#\/event\/KEY151/);
+    await page.waitForTimeout(500);
+    await expect(openPopover(page)).toHaveCount(0);
+    await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('单据撤销将撤销相应的库存、账务')).toBeHidden();
+    await page.screenshot({ path: 'test-results/popover-left-412.png' });
+
+    // back on the detail it is still shut, and opens again; the back key closes it as well
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+    await page.waitForTimeout(500);
+    await expect(openPopover(page)).toHaveCount(0);
+    await detail.getByLabel('更多').click();
+    await expect(revoke).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/event\/KEY285$/);
+    await page.waitForTimeout(500);
+    await expect(openPopover(page)).toHaveCount(0);
+    await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('单据撤销将撤销相应的库存、账务')).toBeHidden();
+  });
+});

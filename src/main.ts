@@ -1,3 +1,4 @@
+import '@/ui/vantBaseStyles';
 import { createBrowserPlatform } from '@/platform/browser';
 import { readSettings } from '@/core/settings';
 import { createAppContext } from '@/createAppContext';
