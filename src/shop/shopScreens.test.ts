@@ -6,6 +6,7 @@ import { TmsGoodsListCtrl } from './tms/TmsGoodsListCtrl';
 import { TmsGoodsEditCtrl } from './tms/TmsGoodsEditCtrl';
 import { EshopOrderEditCtrl } from './ecommerce/EshopOrderEditCtrl';
 import { EsApi } from './ecommerce/esApi';
+import { EshopDetailCtrl } from './ecommerce/EshopDetailCtrl';
 
 function context() {
   const t = createTestContext();
@@ -184,5 +185,28 @@ describe('Taobao order consignee', () => {
     expect(t.platform.dialogs.last('alert')?.message).toBe('错误:手机号码格式不正确');
     expect([c.consignee.consignee, c.consignee.cellphone, c.dialog]).toEqual(['李四', '123', 'buyer']);
     expect(count(t, '/es/admin/ecommerce/order/eshopOrderGet.ac')).toBe(1);
+  });
+});
+
+describe('Taobao shop save', () => {
+  const NAME = '/es/admin/ecommerce/eshop/eshopIsUnique.ac';
+  const ACCOUNT = '/es/admin/ecommerce/eshop/accountIsUnique.ac';
+  it.each([
+    ['name', { isValid: 0 }, { isValid: 1 }, '网店名称已存在，请输入其他名称'],
+    ['account', { isValid: 1 }, { isValid: false }, '账号已存在，请输入其它账号'],
+  ])('an already taken %s is said and nothing is saved', async (_, name, account, message) => {
+    const t = context();
+    t.server.on('GET', '/KEY002', { rows: [] });
+    for (const p of ['/KEY070', '/KEY049']) t.server.on('GET', p, []);
+    t.server.on('POST', NAME, name);
+    t.server.on('POST', ACCOUNT, account);
+    t.server.on('POST', '/es/KEY386', { statusCode: 1, object: {} });
+    const c = new EshopDetailCtrl(t.ctx, {});
+    await c.onLoaded();
+    c.vo.name = '旗舰店';
+    c.vo.KEY293 = 'tb01';
+    c.saveAction();
+    await vi.waitFor(() => expect(t.platform.dialogs.last('alert')?.message).toBe(message));
+    expect(count(t, '/es/KEY386')).toBe(0);
   });
 });
