@@ -7,6 +7,8 @@ export interface DocumentPostOptions {
   reload?: () => unknown;
   /** A refusal's words as a toast (the default) or an alert. */
   refusalAs?: 'toast' | 'alert';
+  /** Said for a refusal in place of the server's words. */
+  refusal?: string;
 }
 
 /**
@@ -17,9 +19,10 @@ export interface DocumentPostOptions {
 export async function postDocument<T = any>(ctx: AppContext, send: () => RequestHandle<unknown>, options: DocumentPostOptions = {}): Promise<SaveOutcome<T>> {
   const outcome = await settle<T>(send());
   if (outcome.kind === 'refused') {
-    if (!outcome.shown && outcome.content) {
-      if (options.refusalAs === 'alert') ctx.tools.showAlert(outcome.content, null, '提示', '确定');
-      else ctx.tools.toastShow(outcome.content);
+    const words = options.refusal ?? outcome.content;
+    if (!outcome.shown && words) {
+      if (options.refusalAs === 'alert') ctx.tools.showAlert(words, null, '提示', '确定');
+      else ctx.tools.toastShow(words);
     }
   } else if (outcome.kind === 'unknown') {
     ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
