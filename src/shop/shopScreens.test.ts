@@ -99,6 +99,22 @@ describe('micro-shop order: conversion', () => {
   });
 });
 
+describe('micro-shop order: revoke', () => {
+  it('a revoke question that could not be shown leaves the button free for the next tap', async () => {
+    const t = context();
+    const c = await orderScreen(t, shopOrder(1, [{ id: 1, price: 10, truePrice: 10, quantity: 1 }]));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(t.platform.dialogs, 'confirm').mockRejectedValueOnce(new Error('no dialog'));
+    await c.destroyOrder();
+    expect(c.actionLock.busy).toBe(false);
+    t.platform.dialogs.answerConfirm(1);
+    await c.destroyOrder();
+    expect(t.platform.dialogs.last('confirm')?.message).toBe('撤销后，该单据将不可转为销售单，是否确认撤销？');
+    expect(count(t, '/admin/shop/wechat/memberOrders/destroyOrder.ac')).toBe(0);
+    error.mockRestore();
+  });
+});
+
 describe('micro-shop member binding', () => {
   it.each([
     ['status 1', { statusCode: 1 }, '保存成功', true],
