@@ -7,6 +7,7 @@ import { TmsGoodsEditCtrl } from './tms/TmsGoodsEditCtrl';
 import { EshopOrderEditCtrl } from './ecommerce/EshopOrderEditCtrl';
 import { EsApi } from './ecommerce/esApi';
 import { EshopDetailCtrl } from './ecommerce/EshopDetailCtrl';
+import { EshopOrderCtrl } from './ecommerce/EshopOrderCtrl';
 
 function context() {
   const t = createTestContext();
@@ -224,5 +225,27 @@ describe('Taobao shop save', () => {
     c.saveAction();
     await vi.waitFor(() => expect(t.platform.dialogs.last('alert')?.message).toBe(message));
     expect(count(t, '/es/KEY386')).toBe(0);
+  });
+});
+
+describe('Taobao order list: consecutive waybill numbers', () => {
+  it.each([
+    ['plain digits go as JSON numbers', '1000', [1000, 1005, 1010]],
+    ['leading zeros stay text', '0095', ['0095', '0100', '0105']],
+    ['letters stay text', 'SF1000', ['SF1000', 'SF1005', 'SF1010']],
+    ['past 2^53 stays text', '9007199254740990', [9007199254740990, '9007199254740995', '9007199254741000']],
+  ])('%s', async (_n, start, sent) => {
+    const t = context();
+    t.server.on('POST', '/es/KEY383', { statusCode: 1 });
+    t.server.on('POST', '/es/KEY385', { rows: [1, 2, 3].map((id) => ({ id, orderSn: 'D' + id, orderDtList: [] })), page: 1, total: 1 });
+    const c = new EshopOrderCtrl(t.ctx, {});
+    await c.getList();
+    for (const r of c.items) c.selectOrders(r);
+    c.getLogisticsInfo({ id: 7, name: '顺丰', logisticsCompanyCode: 'SF' });
+    Object.assign(c.logisticsNumber, { logisticsSn: start, stepByStep: 5 });
+    await c.setDeliveryCode();
+    const body = t.server.last('/es/KEY383')?.body as { deliverySn: unknown }[];
+    expect(body.map((e) => e.deliverySn)).toEqual(sent);
+    expect(t.platform.dialogs.last('toast')?.message).toBe('设置成功!');
   });
 });
