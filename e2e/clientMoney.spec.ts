@@ -35,6 +35,7 @@ test('a receipt taken on the client card lowers the debt, shows on the statement
   await shown(page).locator('[data-receipt-open]').click();
   await expect(page.locator('[data-receipt-modal]')).toBeVisible();
   await expect(page.locator('[data-receipt-modal]')).toContainText('现金');
+  await expect(page.locator('[data-receipt-modal] .van-cell', { hasText: '账目类型' })).toContainText('销售收入');
   await typeAmount(page, '[data-receipt-amount]', '20');
   await page.locator('[data-receipt-confirm]').click();
   await expect(page.locator('[data-receipt-modal]')).toBeHidden();

@@ -12,6 +12,8 @@ export interface DocumentPostOptions {
   refusedFallback?: string;
   /** For a post that makes a new document: how to find it after a lost answer. */
   lost?: { guard: LostAnswerGuard; probe: LostProbe };
+  /** Said for a refusal in place of the server's words. */
+  refusal?: string;
 }
 
 /**

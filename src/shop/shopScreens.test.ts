@@ -6,6 +6,8 @@ import { TmsGoodsListCtrl } from './tms/TmsGoodsListCtrl';
 import { TmsGoodsEditCtrl } from './tms/TmsGoodsEditCtrl';
 import { EshopOrderEditCtrl } from './ecommerce/EshopOrderEditCtrl';
 import { EsApi } from './ecommerce/esApi';
+import { EshopDetailCtrl } from './ecommerce/EshopDetailCtrl';
+import { EshopOrderCtrl } from './ecommerce/EshopOrderCtrl';
 
 function context() {
   const t = createTestContext();
@@ -98,6 +100,22 @@ describe('micro-shop order: conversion', () => {
   });
 });
 
+describe('micro-shop order: revoke', () => {
+  it('a revoke question that could not be shown leaves the button free for the next tap', async () => {
+    const t = context();
+    const c = await orderScreen(t, shopOrder(1, [{ id: 1, price: 10, truePrice: 10, quantity: 1 }]));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(t.platform.dialogs, 'confirm').mockRejectedValueOnce(new Error('no dialog'));
+    await c.destroyOrder();
+    expect(c.actionLock.busy).toBe(false);
+    t.platform.dialogs.answerConfirm(1);
+    await c.destroyOrder();
+    expect(t.platform.dialogs.last('confirm')?.message).toBe('撤销后，该单据将不可转为销售单，是否确认撤销？');
+    expect(count(t, '/admin/shop/wechat/memberOrders/destroyOrder.ac')).toBe(0);
+    error.mockRestore();
+  });
+});
+
 describe('micro-shop member binding', () => {
   it.each([
     ['status 1', { statusCode: 1 }, '保存成功', true],
@@ -184,5 +202,50 @@ describe('Taobao order consignee', () => {
     expect(t.platform.dialogs.last('alert')?.message).toBe('错误:手机号码格式不正确');
     expect([c.consignee.consignee, c.consignee.cellphone, c.dialog]).toEqual(['李四', '123', 'buyer']);
     expect(count(t, '/es/admin/ecommerce/order/eshopOrderGet.ac')).toBe(1);
+  });
+});
+
+describe('Taobao shop save', () => {
+  const NAME = '/es/admin/ecommerce/eshop/eshopIsUnique.ac';
+  const ACCOUNT = '/es/admin/ecommerce/eshop/accountIsUnique.ac';
+  it.each([
+    ['name', { isValid: 0 }, { isValid: 1 }, '网店名称已存在，请输入其他名称'],
+    ['account', { isValid: 1 }, { isValid: false }, '账号已存在，请输入其它账号'],
+  ])('an already taken %s is said and nothing is saved', async (_, name, account, message) => {
+    const t = context();
+    t.server.on('GET', '/KEY002', { rows: [] });
+    for (const p of ['/KEY070', '/KEY049']) t.server.on('GET', p, []);
+    t.server.on('POST', NAME, name);
+    t.server.on('POST', ACCOUNT, account);
+    t.server.on('POST', '/es/KEY386', { statusCode: 1, object: {} });
+    const c = new EshopDetailCtrl(t.ctx, {});
+    await c.onLoaded();
+    c.vo.name = '旗舰店';
+    c.vo.KEY293 = 'tb01';
+    c.saveAction();
+    await vi.waitFor(() => expect(t.platform.dialogs.last('alert')?.message).toBe(message));
+    expect(count(t, '/es/KEY386')).toBe(0);
+  });
+});
+
+describe('Taobao order list: consecutive waybill numbers', () => {
+  it.each([
+    ['plain digits go as JSON numbers', '1000', [1000, 1005, 1010]],
+    ['leading zeros stay text', '0095', ['0095', '0100', '0105']],
+    ['letters stay text', 'SF1000', ['SF1000', 'SF1005', 'SF1010']],
+    ['past 2^53 stays text', '9007199254740990', [9007199254740990, '9007199254740995', '9007199254741000']],
+  ])('%s', async (_n, start, sent) => {
+    const t = context();
+    t.server.on('POST', '/es/KEY383', { statusCode: 1 });
+    t.server.on('POST', '/es/KEY385', { rows: [1, 2, 3].map((id) => ({ id, orderSn: 'D' + id, orderDtList: [] })), page: 1, total: 1 });
+    const c = new EshopOrderCtrl(t.ctx, {});
+    await c.getList();
+    for (const r of c.items) c.selectOrders(r);
+    c.getLogisticsInfo({ id: 7, name: '顺丰', logisticsCompanyCode: 'SF' });
+    Object.assign(c.logisticsNumber, { logisticsSn: start, stepByStep: 5 });
+    await c.setDeliveryCode();
+    const body = t.server.last('/es/KEY383')?.body as { deliverySn: unknown }[];
+    expect(body.map((e) => e.deliverySn)).toEqual(sent);
+    expect(t.platform.dialogs.last('toast')?.message).toBe('设置成功!');
   });
 });

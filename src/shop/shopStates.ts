@@ -22,5 +22,5 @@ export const shopStates: readonly StateDecl[] = [
   { name: 'eventmenu.KEY311', address: '/KEY311', page: 'TaoBaoConnect/KEY311', controller: 'EshopListCtrl', kept: false }, // Taobao shops
   { name: 'eventmenu.eshopInfo', address: '/KEY310/:id', page: 'TaoBaoConnect/KEY310', controller: 'EshopDetailCtrl', kept: false }, // Taobao shop settings
   { name: 'eventmenu.taoBaoOrderList', address: '/KEY272', page: 'TaoBaoConnect/KEY316', controller: 'EshopOrderCtrl', kept: true }, // Taobao orders
-  { name: 'eventmenu.eshopOrderEdit', address: '/eshopOrderEdit/:id', page: 'TaoBaoConnect/KEY315', controller: 'EshopOrderEditCtrl', params: { orderId: null }, kept: false }, // one Taobao order
+  { name: 'eventmenu.eshopOrderEdit', address: '/eshopOrderEdit/:id', page: 'TaoBaoConnect/KEY315', controller: 'EshopOrderEditCtrl', kept: false }, // one Taobao order
 ];

@@ -55,7 +55,7 @@ function seed(): MoneyData {
   const now = Date.now();
   return {
     receipts: [
-      { id: 1, businessSn: 'SK20240301001', clientId: 1, realAmount: 500, discountAmount: 0, accountId: 1, businessItem: 11, createTime: now - 5 * DAY, remark: '' },
+      { id: 1, businessSn: 'SK20240301001', clientId: 1, realAmount: 500, discountAmount: 0, accountId: 1, businessItem: 2, createTime: now - 5 * DAY, remark: '' },
       { id: 2, businessSn: 'SK20240301002', clientId: 5, realAmount: 800, discountAmount: 0, accountId: 2, businessItem: 6, createTime: now - 3 * DAY, remark: '预存货款' },
     ],
     nextSn: 3,

@@ -29,6 +29,14 @@ describe('stand-in common data', () => {
     expect(c.json('/KEY231', { device: 2 }).object.map((r: { configKey: string }) => r.configKey)).toEqual(['labelPrintSetting']);
   });
 
+  it('names the system account items by what they book, and offers a receipt 销售收入 first', () => {
+    const rows = client().get('/KEY012').body.rows as { id: number; name: string; isEnable: number }[];
+    const name = (id: number) => rows.find((r) => r.id === id)?.name;
+    expect([name(1), name(6), name(10)]).toEqual(['期初余额', '充值', '账户转账']);
+    // what a receipt offers: enabled items other than 1, 5 and 10, in the list's order
+    expect(rows.find((r) => r.isEnable !== 0 && ![1, 5, 10].includes(r.id))?.name).toBe('销售收入');
+  });
+
   it('answers the company record with its switches', () => {
     const a = client().json('/KEY229');
     expect(a.object.company.comName).toBe('演示公司');

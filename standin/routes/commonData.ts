@@ -93,10 +93,13 @@ function seedCommon(): CommonData {
       { id: 3, name: '微信' },
       { id: 4, name: '支付宝' },
     ],
+    // 1 books opening balances, 6 client deposits, 10 transfers
     accountItems: [
-      { id: 1, name: '销售收入', isEnable: 1 },
+      { id: 1, name: '期初余额', isEnable: 1 },
+      { id: 2, name: '销售收入', isEnable: 1 },
       { id: 5, name: '采购支出', isEnable: 1 },
-      { id: 10, name: '往来款', isEnable: 1 },
+      { id: 6, name: '充值', isEnable: 1 },
+      { id: 10, name: '账户转账', isEnable: 1 },
       { id: 11, name: '运费', isEnable: 1 },
       { id: 12, name: '房租', isEnable: 1 },
       { id: 13, name: '水电费', isEnable: 1 },

@@ -343,9 +343,11 @@ export function registerEshop(router: StandinRouter, _db: StandinDb) {
     const entries = Array.isArray(req.body) ? req.body : Array.isArray(req.body.value) ? req.body.value : [];
     for (const e of entries) {
       const o = findOrder(data, e.orderId);
-      if (!o || typeof e.deliverySn !== 'string' || !/^[A-Za-z0-9]{1,40}$/.test(e.deliverySn)) return fail('物流单号不正确');
+      // a JSON number as the client sends it where it holds the number exactly, text otherwise
+      const sn = typeof e.deliverySn === 'number' && Number.isSafeInteger(e.deliverySn) && e.deliverySn >= 0 ? String(e.deliverySn) : e.deliverySn;
+      if (!o || typeof sn !== 'string' || !/^[A-Za-z0-9]{1,40}$/.test(sn)) return fail('物流单号不正确');
     }
-    for (const e of entries) findOrder(data, e.orderId)!.delivery = { deliveryType: 4, deliveryId: e.deliveryId, deliverySn: e.deliverySn, logisticsCompanyCode: e.logisticsCompanyCode };
+    for (const e of entries) findOrder(data, e.orderId)!.delivery = { deliveryType: 4, deliveryId: e.deliveryId, deliverySn: String(e.deliverySn), logisticsCompanyCode: e.logisticsCompanyCode };
     return ok();
   });
   const remove = (data: EshopData, ids: unknown[]) => {

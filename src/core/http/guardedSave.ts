@@ -95,6 +95,8 @@ export interface GuardedSaveSteps {
   spinner?: boolean;
   /** Said for a refusal that carries no words of its own. */
   refusedFallback?: string;
+  /** Said for a refusal in place of the server's words. */
+  refusal?: string;
   /**
    * For a request that makes a new record: after a lost answer the guard keeps the probe, looks for
    * the record at once, and the next post looks again and asks before it is sent.
@@ -145,7 +147,7 @@ export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: Guard
   }
   if (outcome.kind !== 'unknown') steps.lost?.guard.clear();
   if (outcome.kind === 'refused' && !outcome.shown) {
-    const text = outcome.content || steps.refusedFallback || SERVER_ERROR_TEXT;
+    const text = steps.refusal || outcome.content || steps.refusedFallback || SERVER_ERROR_TEXT;
     if (steps.refusalAs === 'alert') await alertClosed(ctx, text);
     else ctx.tools.toastShow(text);
   } else if (outcome.kind === 'unknown') {

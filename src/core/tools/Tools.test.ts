@@ -81,6 +81,25 @@ describe.each([false, true])('confirm and prompt (shell %s)', (shell) => {
   });
 });
 
+describe('a confirm that cannot be shown', () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no dialog'))],
+    ['throws', () => {
+      throw new Error('no plugin');
+    }],
+  ])('when the dialog %s, calls back 0 (no button) once', async (_n, broken) => {
+    const { ctx, platform } = createTestContext();
+    vi.spyOn(platform.dialogs, 'confirm').mockImplementation(broken as () => Promise<number>);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cb = vi.fn();
+    ctx.tools.showConfirm('确认删除?', cb, '提示', ['取消', '确认']);
+    await flush();
+    expect(cb.mock.calls).toEqual([[0]]);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
 it('confirm on Android applies the empty-message rule and keeps the labels', () => {
   const { ctx, platform } = createTestContext({ shell: true, os: 'android' });
   ctx.tools.showConfirm('', () => {}, '确定删除吗？', ['忽略', '值得鼓励']);

@@ -48,13 +48,24 @@ export class Tools {
     );
   }
 
-  /** The callback gets the pressed button counted from 1 in the order of the labels. */
+  /**
+   * The callback gets the pressed button counted from 1 in the order of the labels. A dialog
+   * that cannot be shown answers 0, as one closed without a button, so a caller waiting on it
+   * (a save lock held across the question) is released.
+   */
   showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void {
     const [text, heading] = this.alertTexts(message, title);
-    this.platform.dialogs.confirm(text, heading, buttonLabels ? [...buttonLabels] : []).then(
-      (buttonIndex) => callback?.(buttonIndex),
-      (e) => console.error('confirm failed', e),
-    );
+    const failed = (e: unknown) => {
+      console.error('confirm failed', e);
+      callback?.(0);
+    };
+    let asked: Promise<number>;
+    try {
+      asked = this.platform.dialogs.confirm(text, heading, buttonLabels ? [...buttonLabels] : []);
+    } catch (e) {
+      return failed(e);
+    }
+    asked.then((buttonIndex) => callback?.(buttonIndex), failed);
   }
 
   /** One text field; the callback gets {buttonIndex (from 1), input1}. */

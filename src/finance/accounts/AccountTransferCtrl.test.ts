@@ -3,7 +3,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
+import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_SMALL, AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
 
 const ACCOUNTS = [
   { id: 1, val: 1, text: '现金', name: '现金', balance: 500 },
@@ -67,6 +67,35 @@ describe('the transfer form', () => {
     ['', 0],
   ])('leaving the amount %j gives %d', (value, expected) => {
     expect(fixedInputStoreNumber(value)).toBe(expected);
+  });
+
+  it.each(['1e12', '12a', '1,000', '--5'])('a typed %j is refused when the field is left, and stays as typed', async (typed) => {
+    const s = await ready();
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = typed;
+    s.ctrl.fixAmount();
+    expect([s.platform.dialogs.last('toast')?.message, s.ctrl.record.amount, s.ctrl.canTransfer]).toEqual([AMOUNT_NOT_A_NUMBER, typed, false]);
+    await s.ctrl.KEY160();
+    expect([s.server.count('/KEY005'), s.dialogs()]).toEqual([0, []]);
+  });
+
+  it('an amount two decimals cut to 0 says why the button is off, when the field is left or on a tap', async () => {
+    const s = await ready();
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = '0.001';
+    // a tap that reaches the button before the field was left
+    await s.ctrl.KEY160();
+    expect([s.platform.dialogs.last('toast')?.message, s.server.count('/KEY005'), s.dialogs()]).toEqual([AMOUNT_TOO_SMALL, 0, []]);
+    s.platform.dialogs.clearLog();
+    s.ctrl.fixAmount();
+    expect([s.platform.dialogs.last('toast')?.message, s.ctrl.record.amount, s.ctrl.canTransfer]).toEqual([AMOUNT_TOO_SMALL, 0, false]);
+  });
+
+  it.each(['12.345', '-5', '', '0'])('leaving a plain amount %j says nothing', async (typed) => {
+    const s = await ready();
+    s.ctrl.record.amount = typed;
+    s.ctrl.fixAmount();
+    expect(s.platform.dialogs.toasts).toEqual([]);
   });
 
   it('refreshes the picked source balance from the balances answer', async () => {

@@ -19,6 +19,16 @@ import {
 
 /** The most a target account may hold after a transfer. */
 export const MAX_TARGET_BALANCE = 99_999_999.99;
+/** Said for a typed amount that is not a plain number ("1e12", "12a"); the text stays as typed. */
+export const AMOUNT_NOT_A_NUMBER = '请输入正确的转账金额';
+/** Said for an amount that two decimals cut to 0 (0.001). */
+export const AMOUNT_TOO_SMALL = '转账金额不能小于0.01';
+
+/** A typed amount as digits with an optional sign and decimal point, or null. */
+function typedAmount(value: unknown): number | null {
+  const text = String(value ?? '').trim();
+  return /^-?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
+}
 
 export interface TransferForm {
   fromAccount: SettlementAccount;
@@ -73,9 +83,8 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
 
   /** Off while the amount is empty, 0 or negative, or no target is chosen. */
   get canTransfer(): boolean {
-    const text = String(this.record.amount ?? '').trim();
-    const n = Number(text);
-    return text !== '' && Number.isFinite(n) && n > 0 && hasId(this.record.toAccount) && !this.saveLock.busy;
+    const n = typedAmount(this.record.amount);
+    return n !== null && n > 0 && hasId(this.record.toAccount) && !this.saveLock.busy;
   }
 
   override async onLoaded(): Promise<void> {
@@ -137,7 +146,12 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
   }
 
   fixAmount(): void {
-    this.record.amount = fixedInputStoreNumber(this.record.amount);
+    const typed = String(this.record.amount ?? '').trim();
+    const n = typedAmount(typed);
+    if (typed !== '' && n === null) return this.ctx.tools.toastShow(AMOUNT_NOT_A_NUMBER);
+    this.record.amount = fixedInputStoreNumber(typed);
+    // the button goes off at 0: the user is told why
+    if (n !== null && n > 0 && this.record.amount === 0) this.ctx.tools.toastShow(AMOUNT_TOO_SMALL);
   }
 
   async setCreateTime(): Promise<void> {
@@ -154,6 +168,7 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
       return;
     }
     const amount = fixedInputStoreNumber(record.amount);
+    if (amount === 0) return ctx.tools.toastShow(AMOUNT_TOO_SMALL);
     if (accAdd(amount, Number(record.toAccount.balance ?? 0) || 0) > MAX_TARGET_BALANCE) {
       await alertClosed(ctx, '转入账户金额超出限制');
       return;

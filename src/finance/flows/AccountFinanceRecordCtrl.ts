@@ -4,7 +4,7 @@ import { kvCurrency, kvCurrencyPlus } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { displayTime } from '@/core/tools/displayTime';
-import { dateFormat, getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
+import { dateFormat, getDayBegin, getOffsetDayBegin, getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
 import { FinanceFlag, FinanceState, TRANSFER_ITEM_ID, rowsOf, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
 import { ADD_RECEIPT_FLAG, IncomeEntryCtrl } from '../entry/IncomeEntryCtrl';
 import { getPayType, hasArrow, hasNumber, isOpeningBalance, isScanPay, flowTimeText, type FlowRecord } from './flowRows';
@@ -33,7 +33,6 @@ export interface FlowCondition {
   businessItemName?: string | null;
 }
 
-const DAY_MS = 86_400_000;
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 const millisOf = (v: unknown, fallback: number) => (isSet(v) && Number.isFinite(Number(v)) ? Number(v) : fallback);
 const net = (row: FlowRecord) => Number(accSub(Number(row.inAmount) || 0, Number(row.outAmount) || 0));
@@ -56,7 +55,8 @@ export class AccountFinanceRecordCtrl extends Screen<FlowListParams> {
     const p = params ?? {};
     const now = getTimeStamp();
     this.recordCondition = {
-      createTimeBegin: millisOf(p.createTimeBegin, now - 6 * DAY_MS),
+      // calendar days back, so a daylight-saving change inside the range does not move the first day
+      createTimeBegin: millisOf(p.createTimeBegin, getOffsetDayBeginDate(now, -6).getTime()),
       createTimeEnd: millisOf(p.createTimeEnd, now),
       accountId: isSet(p.accountId) ? (p.accountId as Id) : '',
       accountName: isSet(p.accountName) ? String(p.accountName) : '',

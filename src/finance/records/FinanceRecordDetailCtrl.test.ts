@@ -185,8 +185,19 @@ describe('the money-record editor: a transfer', () => {
   });
 
   it.each([
-    ['a negative amount', { inAmount: -10 }, '金额不允许小于等于0'],
+    ['a negative amount', -10, '-10'],
+    ['an amount past the bound', 100_000_000, '100000000'],
+  ])('sends %s to the server, which judges it', async (_n, inAmount, sent) => {
+    const s = setup(TRANSFER);
+    await s.ctrl.onLoaded();
+    s.ctrl.record.inAmount = inAmount;
+    await s.ctrl.updateCharge();
+    expect([s.alerts(), s.server.last('/KEY307')?.body.amount]).toEqual([[], sent]);
+  });
+
+  it.each([
     ['no amount', { inAmount: 0 }, '金额不允许等于0'],
+    ['an amount cut to 0', { inAmount: 0.001 }, '金额不允许等于0'],
     ['the same account twice', { toAccount: ACCOUNTS[0] }, '相同账户不可转账'],
   ])('refuses %s', async (_n, change, message) => {
     const s = setup(TRANSFER);

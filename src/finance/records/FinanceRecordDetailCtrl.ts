@@ -341,10 +341,8 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
     const r = this.record;
     if (hasId(r.fromAccount) && String(r.fromAccount!.id) === String(r.toAccount?.id)) return alertClosed(this.ctx, '相同账户不可转账');
     const amount = recordAmount(r.inAmount);
+    // only 0 is refused here: a negative amount may be a correction, and the server judges every other
     if (amount === 0) return alertClosed(this.ctx, '金额不允许等于0');
-    // a negative amount would move the money the other way round under the same record
-    if (amount < 0) return alertClosed(this.ctx, '金额不允许小于等于0');
-    if (amount > MAX_FINANCE_AMOUNT) return alertClosed(this.ctx, OVER_LIMIT);
     const body = {
       fromAccountId: r.fromAccount?.id ?? '',
       toAccountId: r.toAccount?.id ?? '',

@@ -195,17 +195,22 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
         (sg.good.batchNumArray ??= {})[String(sg.seletedColors[0].id)] = quantity;
       }
     };
+    /** An empty entry, or one that is not a number of 0 or more, changes nothing. */
+    const applyEntry = (input: unknown) => {
+      const typed = String(input ?? '').trim();
+      if (typed === '' || !Number.isFinite(Number(typed)) || Number(typed) < 0) return;
+      apply(getValidNum(typed));
+    };
     if (ctx.platform.device.isShell) {
       ctx.tools.showPrompt(message, (r) => {
-        if (r.buttonIndex !== 2) return;
-        const typed = String(r.input1 ?? '').trim();
-        if (typed === '' || !Number.isFinite(Number(typed)) || Number(typed) < 0) return;
-        apply(getValidNum(typed));
+        if (r.buttonIndex === 2) applyEntry(r.input1);
       }, '请输入商品数量', ['取消', '确认'], now === '' ? 0 : now);
       return;
     }
     ctx.tools.showPrompt('', (r) => {
       if (r.buttonIndex !== 1) return;
+      // a stock document counts a typed 0 as on the device; the others keep the current quantity
+      if (this.goodSelectSource === 'store') return applyEntry(r.input1);
       const typed = getValidNum(r.input1);
       apply(typed === 0 ? Number(now || 0) : typed);
     }, message, ['确认'], now);

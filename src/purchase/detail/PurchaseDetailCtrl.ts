@@ -115,7 +115,7 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
     this.supplierBanlance = outcome.ok ? Number(outcome.data?.banlance ?? 0) || 0 : 0;
   }
 
-  getTotalAmount(): number {
+  getTotalAmount(): number | string {
     return documentTotal(this.order);
   }
 

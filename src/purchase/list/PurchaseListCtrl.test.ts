@@ -37,7 +37,7 @@ describe('the purchase list', () => {
   });
 
   it('a row\'s total adds the other cost and takes off the wipe zero', () => {
-    expect(documentTotal({ trueTotalAmount: 100, otherCost: 5.5, wipeZero: 0.5 })).toBe(105);
+    expect(documentTotal({ trueTotalAmount: 100, otherCost: 5.5, wipeZero: 0.5 })).toBe('105.0');
   });
 
   it.each([

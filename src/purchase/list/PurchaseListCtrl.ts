@@ -43,12 +43,14 @@ export interface PurchaseListQuery extends QueryCondition {
   createTimeEnd?: string;
 }
 
-/** A row's total: goods amount, plus the other cost, less the wipe zero. */
-export function documentTotal(row: { trueTotalAmount?: unknown; otherCost?: unknown; wipeZero?: unknown }): number {
+/**
+ * A row's total: goods amount, plus the other cost, less the wipe zero. After a wipe zero it
+ * stays the exact text, so it keeps the decimals the figures carry ("105.0").
+ */
+export function documentTotal(row: { trueTotalAmount?: unknown; otherCost?: unknown; wipeZero?: unknown }): number | string {
   let total = Number(row.trueTotalAmount ?? 0) || 0;
   if (Number(row.otherCost)) total = Number(accAdd(total, Number(row.otherCost)));
-  if (Number(row.wipeZero)) total = Number(accSub(total, Number(row.wipeZero)));
-  return total;
+  return Number(row.wipeZero) ? accSub(total, Number(row.wipeZero)) : total;
 }
 
 /** The purchase orders or the purchase returns, by status tab, supplier, number and day range. */
@@ -156,7 +158,7 @@ export class PurchaseListCtrl extends Screen {
     void this.getList();
   }
 
-  getTotalAmount(row: PurchaseListRow): number {
+  getTotalAmount(row: PurchaseListRow): number | string {
     return documentTotal(row);
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
-import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY } from './RetailEditCtrl';
+import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 
 const DEPOTS = [
   { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
@@ -505,6 +505,50 @@ describe('the counter: scan-to-pay', () => {
     s.ctrl.settleShown = true;
     await s.ctrl.saveOrderConfirm();
     expect([s.server.count('/KEY366'), s.server.count('/KEY151'), s.server.count('/KEY204')]).toEqual([1, 0, 1]);
+  });
+
+  describe('"结账" while the buyer is awaited', () => {
+    async function awaiting(last: ReturnType<typeof trade>) {
+      const s = await paying();
+      s.server.on('POST', '/KEY366', waiting);
+      s.server.sequence('POST', '/KEY358', [trade('WAIT_BUYER_PAY'), last]);
+      await s.ctrl.scanPay('281234567890123456');
+      await vi.advanceTimersByTimeAsync(PAY_POLL_INTERVAL);
+      return s;
+    }
+    const confirms = (s: S) => s.platform.dialogs.log.filter((r) => r.kind === 'confirm');
+
+    it('says why it waits; "继续等待" leaves the poll as it was', async () => {
+      const s = await awaiting(trade('TRADE_SUCCESS', 'LS055'));
+      s.platform.dialogs.answerConfirm(1);
+      s.ctrl.startSettle();
+      expect(confirms(s)).toEqual([expect.objectContaining({ message: STOP_WAITING_QUESTION, buttons: ['继续等待', '停止等待'] })]);
+      await vi.advanceTimersByTimeAsync(PAY_POLL_INTERVAL - 1);
+      expect(s.server.count('/KEY358')).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS055' });
+      expect(s.ctrl.settleShown).toBe(false);
+    });
+
+    it.each([
+      ['paid meanwhile', trade('TRADE_SUCCESS', 'LS055'), '支付成功！', true],
+      ['still unpaid', trade('WAIT_BUYER_PAY'), '用户尚未付款，已停止等待', false],
+      ['closed', trade('TRADE_CLOSED'), '交易超时/余额不足.', false],
+    ])('"停止等待" ends the poll and reads the trade once more: %s', async (_n, last, message, opened) => {
+      const s = await awaiting(last);
+      s.platform.dialogs.answerConfirm(2);
+      s.ctrl.startSettle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([s.server.count('/KEY358'), s.toasts().at(-1)]).toEqual([2, message]);
+      expect(s.go.mock.calls.some((c) => c[0] === 'eventmenu.KEY215')).toBe(opened);
+      await vi.advanceTimersByTimeAsync(PAY_POLL_INTERVAL * 12);
+      expect([s.server.count('/KEY358'), s.ctrl.paymentBusy]).toEqual([2, false]);
+      // the counter is free again
+      if (!opened) {
+        s.ctrl.startSettle();
+        expect(confirms(s)).toHaveLength(1);
+      }
+    });
   });
 
   it('sends a second code during a pay request nothing', async () => {

@@ -52,6 +52,11 @@ export const PAY_POLL_MAX = 12;
 export const SETTLE_PROMPT_DELAY = 500;
 const SERVER_ERROR = '服务器获取数据出现异常！';
 const WAIT_BUYER = 10003;
+/** "结账" while a scan payment waits for the buyer. */
+export const STOP_WAITING_QUESTION = '正在等待用户付款，是否停止等待？';
+export const STOP_WAITING_BUTTONS = ['继续等待', '停止等待'];
+/** The trade read once more after the cashier stopped waiting still waits for the buyer. */
+export const STOPPED_UNPAID = '用户尚未付款，已停止等待';
 
 type Id = number | string;
 
@@ -152,6 +157,8 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   /** The order a pending or refused payment created; every later header names it. */
   private keptOrder: { id?: Id; ordersSn?: string; optimisticLockVersion?: number } | null = null;
   private poll: TradePoll | null = null;
+  /** The trade the running poll asks about; null once the cashier stopped waiting. */
+  private polledTrade: string | null = null;
   private detachScanner: () => void = () => {};
   private promptTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -454,7 +461,8 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
 
   /** "结账": the received amount becomes the total, then the checks and the dialog. */
   startSettle(): void {
-    if (this.paymentBusy || this.settleLock.busy) return;
+    if (this.paymentBusy) return this.askStopWaiting();
+    if (this.settleLock.busy) return;
     this.retailOrder.trueTotalAmount = this.calcTotalAmount();
     this.saveOrder();
   }
@@ -579,7 +587,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
       return;
     }
     // a payment waiting for the buyer is the one chain of this editor: nothing else is started
-    if (this.paymentBusy) return;
+    if (this.paymentBusy) return this.askStopWaiting();
     await this.settleLock.run(() => this.confirm());
   }
 
@@ -736,11 +744,29 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     }
   }
 
-  /** The trade poll: 5 s after the waiting answer, then 5 s after each answer, 12 queries at most. */
-  private startPoll(tradeSn: string): void {
+  /** While the poll waits for the buyer, the cashier is told so and may stop waiting. */
+  private askStopWaiting(): void {
+    if (!this.poll?.running || this.polledTrade === null) return;
+    this.ctx.tools.showConfirm(STOP_WAITING_QUESTION, (b) => b === 2 && this.stopWaiting(), '提示', STOP_WAITING_BUTTONS);
+  }
+
+  /** Ends the poll and reads the trade once more, so a payment made meanwhile is not missed. */
+  private stopWaiting(): void {
+    const tradeSn = this.polledTrade;
+    if (!this.poll?.running || tradeSn === null) return;
+    this.poll.stop();
+    this.startPoll(tradeSn, true);
+  }
+
+  /**
+   * The trade poll: 5 s after the waiting answer, then 5 s after each answer, 12 queries at most;
+   * `lastRead` asks once, at once, after the cashier stopped waiting.
+   */
+  private startPoll(tradeSn: string, lastRead = false): void {
     const { ctx } = this;
     const busy = ctx.kvSpinnerDialog;
     type TradeAnswer = ServerAnswer<{ ordersSn?: string }>;
+    this.polledTrade = lastRead ? null : tradeSn;
     this.poll = pollTrade<TradeAnswer>({
       query: () => ctx.psisServices.postEncode<TradeAnswer>(TRADE_PATH, { tradeSn }),
       read: (a) => {
@@ -749,9 +775,9 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
         if (a.content === 'WAIT_BUYER_PAY') return 'wait';
         return a.content === 'TRADE_CLOSED' ? 'closed' : 'error';
       },
-      firstDelay: PAY_POLL_INTERVAL,
+      firstDelay: lastRead ? 0 : PAY_POLL_INTERVAL,
       interval: PAY_POLL_INTERVAL,
-      maxQueries: PAY_POLL_MAX,
+      maxQueries: lastRead ? 1 : PAY_POLL_MAX,
       waiting: () => ctx.tools.toastShow('等待用户付款，请稍候...', 'long'),
       paid: (a) => {
         busy.hide();
@@ -761,7 +787,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
       },
       timedOut: () => {
         busy.hide();
-        ctx.tools.toastShow('二维码超时，请重新扫码付款！');
+        ctx.tools.toastShow(lastRead ? STOPPED_UNPAID : '二维码超时，请重新扫码付款！');
       },
       closed: () => {
         busy.hide();

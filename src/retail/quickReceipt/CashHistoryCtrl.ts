@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
-import { dateFormat, getDayBeginStr, getOffsetDayBeginStr, getTimeStamp } from '@/core/tools/dates';
+import { dateFormat, getDayBeginStr, getOffsetDayBeginDate, getOffsetDayBeginStr, getTimeStamp } from '@/core/tools/dates';
 import type { AccountItem, SettlementAccount } from '@/finance/financeApi';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import {
@@ -19,7 +19,6 @@ import {
 } from './quickReceipt';
 
 export const CASH_LIST_SCROLL = 'cashListCtrlScroll';
-const DAY = 86_400_000;
 const DEFAULT_DAYS = 30;
 
 export interface CashHistoryFilter {
@@ -68,7 +67,7 @@ export class CashHistoryCtrl extends Screen {
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
     const now = getTimeStamp();
-    this.record = { client: { clientId: '', clientName: '' }, KEY293: {}, accountItem: {}, createTimeBegin: now - DEFAULT_DAYS * DAY, createTimeEnd: now, payType: '' };
+    this.record = { client: { clientId: '', clientName: '' }, KEY293: {}, accountItem: {}, createTimeBegin: getOffsetDayBeginDate(now, -DEFAULT_DAYS).getTime(), createTimeEnd: now, payType: '' };
     this.list = new ListQuery<FastReceiptVO, CashHistoryQuery>(ctx, {
       path: QuickReceiptPath.history,
       query: { page: 1 },

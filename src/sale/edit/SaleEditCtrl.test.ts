@@ -376,18 +376,40 @@ describe('scan-to-pay from the editor', () => {
     expect([server.count('/KEY204'), server.count('/KEY158'), ctrl.scanPayCtrl.shown, ctrl.scanPayCtrl.scanPayTitle]).toEqual([1, 0, true, '支付宝']);
   });
 
-  it('a pending payment keeps the saved draft; leaving the editor ends the wait, and no later success takes the screen', async () => {
-    const { ctrl, server, go } = await readyOrder();
+  it.each([
+    ['left for another screen', (c: SaleEditCtrl) => c.onBeforeLeave()],
+    ['closed', (c: SaleEditCtrl) => (c.onBeforeLeave(), c.onDestroy())],
+  ])('a pending payment keeps the saved draft; with the editor %s the wait goes on and its success is still told', async (_, leave) => {
+    const { ctrl, server, go, dialogs } = await readyOrder();
     ctrl.onBeforeEnter();
     ctrl.scanPayCtrl.toggle(2, true);
     await ctrl.saveOrder('confirm');
     server.on('POST', '/KEY393', { statusCode: 10003, content: '等待', object: { order: { id: 9, ordersSn: 'XS009', optimisticLockVersion: 0 }, orderDelivery: { id: 3, optimisticLockVersion: 0 }, trade: { tradeSn: 'T1' } } });
-    server.on('POST', '/KEY406', { statusCode: 1, content: 'TRADE_SUCCESS', object: { ordersSn: 'XS009' } });
+    server.sequence('POST', '/KEY406', [{ statusCode: 1, content: 'WAIT_BUYER_PAY' }, { statusCode: 1, content: 'TRADE_SUCCESS', object: { ordersSn: 'XS009' } }]);
     await ctrl.scanPay('130000000000000001');
     expect([ctrl.state, ctrl.saleOrder.ordersSn, ctrl.saleOrderHeader.id]).toEqual([1, 'XS009', 9]);
-    ctrl.onBeforeLeave();
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(server.count('/KEY406')).toBe(0);
+    leave(ctrl);
+    ctrl.ctx.lruPersistCache.put('saleListRefresh', false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(server.count('/KEY406')).toBe(2);
+    expect(dialogs.last('toast')?.message).toBe('支付成功！');
+    expect(ctrl.ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
+    // not taken from the screen the user is on
     expect(go).not.toHaveBeenCalledWith('eventmenu.KEY260', expect.anything());
+  });
+
+  it('a payment that ended while the user was away opens its detail when they come back', async () => {
+    const { ctrl, server, go } = await readyOrder();
+    ctrl.scanPayCtrl.toggle(1, true);
+    await ctrl.saveOrder('confirm');
+    server.on('POST', '/KEY393', { statusCode: 10003, content: '等待', object: { order: { id: 9, ordersSn: 'XS009' }, trade: { tradeSn: 'T1' } } });
+    server.on('POST', '/KEY406', { statusCode: 1, content: 'TRADE_SUCCESS', object: { ordersSn: 'XS009' } });
+    await ctrl.scanPay('130000000000000001');
+    ctrl.onBeforeLeave();
+    await vi.advanceTimersByTimeAsync(5000);
+    ctrl.onBeforeEnter();
+    ctrl.onAfterEnter();
+    expect(ctrl.ctx.root.viewReplace).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS009' });
   });
 });

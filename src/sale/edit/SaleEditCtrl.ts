@@ -88,6 +88,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   readonly scanPayCtrl: SaleScanPay;
   /** Shown now: a payment that ends after the user left does not take the screen away. */
   private entered = false;
+  /** An order a waiting scan payment confirmed while the editor was not shown. */
+  private paidAway: string | null = null;
   traceObject: TraceObject | null = null;
   logistics: { logisticsCompaniese: LogisticsCompany[] } = { logisticsCompaniese: [] };
   consumePointRate: { consumeAmount?: number | string; pointIncome?: number | string } | null = null;
@@ -258,6 +260,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   /** Back from the picture page: the order's pictures are read again. */
   override onAfterEnter(): void {
+    if (this.paidAway !== null) return this.showPaid(this.paidAway);
     const flags = this.ctx.lruPersistCache;
     if (flags.get(SALE_IMAGE_REFRESH) !== true) return;
     if (isSet(this.saleOrder.id)) {
@@ -322,13 +325,13 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   override onBeforeLeave(): void {
     this.entered = false;
-    this.scanPayCtrl.stop();
+    this.scanPayCtrl.hide();
     super.onBeforeLeave();
   }
 
   override onDestroy(): void {
     this.entered = false;
-    this.scanPayCtrl.stop();
+    this.scanPayCtrl.hide();
     this.deliveryCtrl.hide();
     this.trace.closeTrace();
     this.trace.closeCarrier();
@@ -580,9 +583,15 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     this.setTotalAmount();
     if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, OrderType.saleOrder));
-    if (!this.entered) return;
-    ctx.root.viewReplace();
-    void ctx.nav.go(SALE_DETAIL_STATE, { ordersSn });
+    // paid while the user is on another screen: the detail waits until they come back here
+    if (this.entered) this.showPaid(ordersSn);
+    else this.paidAway = ordersSn;
+  }
+
+  private showPaid(ordersSn: string): void {
+    this.paidAway = null;
+    this.ctx.root.viewReplace();
+    void this.ctx.nav.go(SALE_DETAIL_STATE, { ordersSn });
   }
 
   private body(): Record<string, string> {

@@ -147,17 +147,4 @@ describe('the poll of a pending payment', () => {
     expect(asked).toEqual(['T1', 'T2', 'T2', 'T2']);
   });
 
-  it('stopping (the editor is left) ends the poll, and a query on its way changes nothing when it answers', async () => {
-    const { sp, host, server } = setup();
-    server.on('POST', '/KEY393', pending());
-    const held = server.hold('POST', '/KEY406', trade('TRADE_SUCCESS'));
-    await sp.scanPay('280000000000000001');
-    await vi.advanceTimersByTimeAsync(5000);
-    await held.request;
-    sp.stop();
-    held.release();
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(host.paid).not.toHaveBeenCalled();
-    expect(server.count('/KEY406')).toBe(1);
-  });
 });

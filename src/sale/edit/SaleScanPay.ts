@@ -33,7 +33,7 @@ export interface ScanPayHost {
 /**
  * Scan-to-pay of a sale order: the Alipay and WeChat toggles, the scan-pay modal, the payment
  * and the poll of a pending trade. One payment at a time; a new one ends the poll of the one
- * before, and leaving the editor ends it too.
+ * before. Leaving the editor does not end it: the customer may pay meanwhile.
  */
 export class SaleScanPay {
   shown = false;
@@ -183,18 +183,16 @@ export class SaleScanPay {
       firstDelay: POLL_INTERVAL,
       interval: POLL_INTERVAL,
       maxQueries: POLL_MAX,
-      paid: (a) => this.host.paid(String(a?.object?.ordersSn ?? ''), PAID_MESSAGE),
+      paid: (a) => {
+        // the list may have been shown the draft meanwhile
+        ctx.lruPersistCache.put('saleListRefresh', true);
+        this.host.paid(String(a?.object?.ordersSn ?? ''), PAID_MESSAGE);
+      },
       waiting: () => ctx.tools.toastShow(WAITING_MESSAGE, 'long'),
       timedOut: () => ctx.tools.toastShow(QR_TIMEOUT),
       closed: () => ctx.tools.toastShow(TRADE_CLOSED_MESSAGE),
       error: () => ctx.tools.toastShow(SERVER_ERROR),
       failed: () => undefined,
     });
-  }
-
-  /** Leaving or closing the editor ends the wait for the customer. */
-  stop(): void {
-    this.pending?.stop();
-    this.shown = false;
   }
 }

@@ -25,7 +25,7 @@ describe('the table', () => {
     expect(declaredStates.filter((s) => s.name.startsWith('eventmenu.'))).toHaveLength(167);
     expect(declaredStates.filter((s) => !s.kept)).toHaveLength(92);
     expect(declaredStates.filter((s) => s.address === null)).toHaveLength(16);
-    expect(declaredStates.filter((s) => s.params && Object.keys(s.params).length)).toHaveLength(51);
+    expect(declaredStates.filter((s) => s.params && Object.keys(s.params).length)).toHaveLength(50);
     expect(declaredStates.filter((s) => hasAddressParams(s.address))).toHaveLength(24);
     expect(declaredStates.filter((s) => s.abstract).map((s) => s.name)).toEqual(['eventmenu']);
     // only signed-in screens go without an address
@@ -81,7 +81,7 @@ describe('opening by address', () => {
     ['/event/list', 'eventmenu.KEY079', {}],
     ['/event/smsTemplateList', 'eventmenu.KEY249', {}],
     ['/event/KEY297', 'eventmenu.KEY298', {}],
-    ['/event/eshopOrderEdit/12', 'eventmenu.eshopOrderEdit', { id: '12', orderId: null }],
+    ['/event/eshopOrderEdit/12', 'eventmenu.eshopOrderEdit', { id: '12' }],
     ['/event/report/KEY144', 'eventmenu.KEY144', { client: null }],
     ['/event/report/transfer/KEY055', 'eventmenu.KEY055', {}],
     ['/event/KEY269', 'eventmenu.KEY269', { binding: false }],
@@ -89,6 +89,14 @@ describe('opening by address', () => {
     const nav = realNav();
     expect(await nav.openAddress(address)).toBe(true);
     expect(nav.current).toMatchObject({ name, params });
+  });
+
+  it('a Taobao order opened by its address or from the list holds the one id parameter', async () => {
+    const nav = realNav();
+    await nav.openAddress('/event/eshopOrderEdit/12');
+    expect(nav.current?.params).toEqual({ id: '12' });
+    await nav.go('eventmenu.eshopOrderEdit', { id: 8 });
+    expect(nav.current?.params).toEqual({ id: 8 });
   });
 
   it.each(['/event/KEY079', '/event/KEY298', '/event/KEY284', '/event', '/event/KEY176', '/nowhere', ''])('%s opens nothing', async (address) => {

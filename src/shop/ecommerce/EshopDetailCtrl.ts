@@ -147,9 +147,10 @@ export class EshopDetailCtrl extends Screen<{ id?: number | string | null }> {
       } else if (outcome.kind === 'refused' && !outcome.shown) message = outcome.content;
     } finally {
       this.ctx.kvSpinnerDialog.hide();
+      // here, so the checks that stop early still say why
+      if (saved) await alerted(this.ctx, '保存成功');
+      else if (message !== null) await alerted(this.ctx, message);
     }
-    if (saved) await alerted(this.ctx, '保存成功');
-    else if (message !== null) await alerted(this.ctx, message);
   }
 
   async eshopDelete(): Promise<void> {

@@ -8,7 +8,7 @@ import { alerted, confirmed } from '../tms/guarded';
 import { ESHOP_ORDER_LIST_REFRESH } from './EcDownloadCtrl';
 import { REFRESH_ORDERS } from './EshopOrderEditCtrl';
 import { ES, EsApi, WAIT_SELLER_SEND_GOODS, orderStatusLabel, q } from './esApi';
-import { buildWaybillNumbers, wholeStep } from './waybillNumbers';
+import { buildWaybillNumbers, waybillOnWire, wholeStep } from './waybillNumbers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const ORDER_EDIT_STATE = 'eventmenu.eshopOrderEdit';
@@ -387,7 +387,7 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
     if (text !== null) this.logisticsNumber.logisticsSn = text;
   }
 
-  /** Consecutive waybill numbers in list order, kept as digit strings. */
+  /** Consecutive waybill numbers in list order, counted on their digits. */
   async setDeliveryCode(): Promise<void> {
     if (this.ordersList.length === 0) return this.ctx.tools.toastShow('请先选择订单!');
     const n = this.logisticsNumber;
@@ -397,7 +397,7 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
     const numbers = start && step ? buildWaybillNumbers(start, step, rows.length) : null;
     if (!numbers) return this.ctx.tools.toastShow('请设置起始物流单号和步进值!');
     if (n.deliveryCompanyId === undefined || n.deliveryCompanyId === null || n.deliveryCompanyId === '') return this.ctx.tools.toastShow('请先选择物流公司!');
-    const entries = rows.map((r, k) => ({ orderId: r.id, deliveryId: n.deliveryCompanyId, deliverySn: numbers[k], logisticsCompanyCode: n.logisticsCompanyCode, deliveryType: 4 }));
+    const entries = rows.map((r, k) => ({ orderId: r.id, deliveryId: n.deliveryCompanyId, deliverySn: waybillOnWire(numbers[k]), logisticsCompanyCode: n.logisticsCompanyCode, deliveryType: 4 }));
     this.ctx.kvSpinnerDialog.show();
     try {
       const outcome = await settle(this.api.json(ES.setWaybills, entries));

@@ -33,3 +33,13 @@ export function buildWaybillNumbers(startText: string, step: bigint, count: numb
   if (!start) return null;
   return Array.from({ length: count }, (_v, k) => nthWaybill(start, k, step));
 }
+
+/**
+ * A waybill number as the set-numbers request carries it: a JSON number wherever one holds it
+ * exactly; as text when it cannot (leading zeros, letters, beyond 2^53), since a number would
+ * change it.
+ */
+export function waybillOnWire(sn: string): number | string {
+  const exact = /^(0|[1-9]\d*)$/.test(sn) && Number.isSafeInteger(Number(sn));
+  return exact ? Number(sn) : sn;
+}

@@ -172,6 +172,23 @@ describe('the SKU grid of a count', () => {
     expect(s.ctrl.storeOrder.goodsGroup).toHaveLength(0);
   });
 
+  it.each([
+    ['in the browser, 0 counts zero', false, '0', 0],
+    ['on the device, 0 counts zero', true, '0', 0],
+    ['in the browser, 7 counts 7', false, '7', 7],
+    ['in the browser, an emptied entry changes nothing', false, '', 3],
+    ['in the browser, a negative entry changes nothing', false, '-2', 3],
+  ])('the grid\'s quantity prompt: %s', async (_n, shell, typed, expected) => {
+    const s = await opened({ shell });
+    const sg = await openGoods(s);
+    const m = SIZES[1];
+    s.ctrl.goods.addToGoodsGroup([sg.seletedColors[0]], m, 3, false);
+    s.dialogs.answerPrompt({ buttonIndex: shell ? 2 : 1, input1: typed });
+    s.ctrl.goodsPickers.list.setNumber(s.ctrl.goods.cellQuantity(m), m);
+    await flush();
+    expect([s.ctrl.goods.cellQuantity(m), s.ctrl.storeOrder.goodsGroup[0].goods.map((l) => l.quantity)]).toEqual([expected, [expected]]);
+  });
+
   it('a line loaded from the server and stepped below zero is removed on the server too', async () => {
     const s = await opened({
       orderNo: 'PD002',

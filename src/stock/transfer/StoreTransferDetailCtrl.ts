@@ -108,12 +108,12 @@ export class StoreTransferDetailCtrl extends Screen<{ orderNo?: string }> {
         void this.saveLock.run(async () => {
           ctx.kvSpinnerDialog.show(false);
           try {
-            const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${REVOKE_PATH}?orderNo=${encodeURIComponent(this.orderNo)}`), { reload: () => this.onLoaded() });
+            const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${REVOKE_PATH}?orderNo=${encodeURIComponent(this.orderNo)}`), { reload: () => this.onLoaded(), refusal: '撤销异常！' });
             if (outcome.kind === 'ok') {
               this.isDestroy = true;
               if (this.orderDetail.order) this.orderDetail.order.status = 9;
               ctx.tools.toastShow('撤销成功！');
-            } else if (outcome.kind === 'refused') ctx.tools.toastShow('撤销异常！');
+            }
           } finally {
             ctx.kvSpinnerDialog.hide();
             ctx.lruPersistCache.put(TRANSFER_LIST_REFRESH, true);

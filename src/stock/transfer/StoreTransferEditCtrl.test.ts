@@ -12,6 +12,7 @@ import {
   TRANSFER_DRAFT_PATH,
   TRANSFER_LOAD_PATH,
 } from './StoreTransferEditCtrl';
+import { REVOKE_PATH, StoreTransferDetailCtrl } from './StoreTransferDetailCtrl';
 import { overLimitMessage, type TransferGroup } from './transferRules';
 
 const WAREHOUSES = [
@@ -217,5 +218,42 @@ describe('leaving', () => {
     await Promise.resolve();
     expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: '确认要退出调拨?' }));
     expect(s.ctx.root.goBack).toHaveBeenCalledTimes(leaves);
+  });
+});
+
+describe('deleting a draft', () => {
+  it.each([
+    ['taken', { statusCode: 1 }, { kind: 'alert', message: '删除成功' }, 1],
+    ['refused', { statusCode: 0, content: '单据已被引用，不能删除' }, { kind: 'alert', message: '单据已被引用，不能删除' }, 0],
+  ])('a delete %s is told in an alert; only a taken one goes back', async (_, answer, shown, backs) => {
+    const s = await ready();
+    s.ctrl.status = 1;
+    s.ctrl.header.orderNo = 'DB001';
+    s.server.on('POST', '/KEY453?orderNo=DB001', answer);
+    s.dialogs.answerConfirm(2);
+    s.ctrl.deleteDraft();
+    await vi.waitFor(() => expect(s.server.count('/KEY453')).toBe(1));
+    await vi.waitFor(() => expect(s.dialogs.last()).toMatchObject(shown));
+    expect(s.dialogs.toasts).toEqual([]);
+    expect(s.ctx.root.goBack).toHaveBeenCalledTimes(backs);
+    expect(s.ctx.lruPersistCache.get('storeTransferListRefresh') ?? false).toBe(backs === 1);
+  });
+});
+
+describe('revoking a committed transfer', () => {
+  it.each([
+    ['taken', { statusCode: 1 }, ['撤销成功！'], true],
+    ['refused', { statusCode: 0, content: '库存不足，不能撤销' }, ['撤销异常！'], false],
+  ])('a revoke %s says one thing', async (_, answer, said, revoked) => {
+    const t = createTestContext();
+    t.server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB002`, { order: { orderNo: 'DB002', status: 2 }, orderGoods: [] });
+    t.server.on('POST', `${REVOKE_PATH}?orderNo=DB002`, answer);
+    const ctrl = new StoreTransferDetailCtrl(t.ctx, { orderNo: 'DB002' });
+    await ctrl.onLoaded();
+    t.platform.dialogs.answerConfirm(2);
+    ctrl.destroyOrder();
+    await vi.waitFor(() => expect(t.ctx.lruPersistCache.get('storeTransferListRefresh')).toBe(true));
+    expect(t.platform.dialogs.texts()).toEqual(['单据撤销将还原调入、调出库存的库存，且撤销后不可恢复，是否确认撤销该单据？', ...said]);
+    expect(ctrl.isDestroy).toBe(revoked);
   });
 });

@@ -10,7 +10,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
-import { postDocument } from '@/order/documentSave';
+import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { takeBluetoothScanner, releaseBluetoothScanner } from '@/order/goodsScanner';
 import { goodsStockSerial, groupOf, linesStockSerial, StockFigures, type ColorSizeRecord, type Id } from '@/order/goodsLines';
@@ -471,28 +471,18 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
 
   deleteDraft(): void {
     const { ctx } = this;
-    ctx.tools.showConfirm(
-      '您确认要删除该调拨单?',
-      (b) => {
-        if (b !== 2) return;
-        void this.saveLock.run(async () => {
-          ctx.kvSpinnerDialog.show(false);
-          try {
-            const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${TRANSFER_DELETE_PATH}?orderNo=${encodeURIComponent(String(this.header.orderNo ?? ''))}`));
-            if (outcome.kind === 'ok')
-              ctx.tools.showAlert('删除成功', () => {
-                ctx.lruPersistCache.put(TRANSFER_LIST_REFRESH, true);
-                this.removeBack();
-                ctx.root.goBack();
-              }, '提示', '确定');
-          } finally {
-            ctx.kvSpinnerDialog.hide();
-          }
-        });
+    confirmDraftDeletion(ctx, {
+      question: '您确认要删除该调拨单?',
+      lock: this.saveLock,
+      spinner: false,
+      refusalAs: 'alert',
+      send: () => ctx.psisServices.post(`${TRANSFER_DELETE_PATH}?orderNo=${encodeURIComponent(String(this.header.orderNo ?? ''))}`),
+      deleted: () => {
+        ctx.lruPersistCache.put(TRANSFER_LIST_REFRESH, true);
+        this.removeBack();
+        ctx.root.goBack();
       },
-      '提示',
-      ['取消', '确认'],
-    );
+    });
   }
 
   gobackToListAction(event?: Event): void {
