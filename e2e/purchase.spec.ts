@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { addGoods } from './saleFlows';
+import { addGoods, newPurchase } from './saleFlows';
 import { shown, signIn, stockOf } from './support';
 
 const amountOf = (text: string | null) => Number(/(-?[\d,]+\.\d{2})/.exec(text ?? '')?.[1].replace(/,/g, '') ?? Number.NaN);
@@ -7,18 +7,7 @@ const amountOf = (text: string | null) => Number(/(-?[\d,]+\.\d{2})/.exec(text ?
 
 /** A purchase from the home grid's 进货单: supplier, warehouse and goods through the pickers, then "采 购". */
 async function purchase(page: Page, supplier: string, goods: string, pieces: number) {
-  await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
-  await shown(page).locator('.kv-main-tile[data-key="KEY329"]').click();
-  const editor = shown(page).locator('.kv-purchase-edit');
-  await expect(editor.locator('.van-nav-bar__title')).toHaveText('进货单');
-  await editor.locator('[data-row="supplier"]').click();
-  const picker = page.locator('.kv-supplier-picker');
-  await picker.locator('.kv-supplier-row', { hasText: supplier }).click();
-  await expect(picker).toBeHidden();
-  await expect(editor.locator('[data-row="supplier"]')).toContainText(supplier);
-  await editor.locator('[data-row="depot"]').click();
-  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
-  await expect(editor.locator('[data-row="depot"]')).toContainText('总仓');
+  const editor = await newPurchase(page, supplier);
 
   await addGoods(page, editor, goods, pieces);
   await expect(editor.locator('[data-footer-total]')).toContainText(`合计：${pieces}`);

@@ -39,3 +39,20 @@ export async function newSale(page: Page, client: string, depot = '总仓') {
   await chooseClientAndDepot(page, editor, client, depot);
   return editor;
 }
+
+/** A new purchase from the home grid's 进货单, with its supplier and warehouse chosen through the pickers. */
+export async function newPurchase(page: Page, supplier: string, depot = '总仓') {
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
+  await shown(page).locator('.kv-main-tile[data-key="KEY329"]').click();
+  const editor = shown(page).locator('.kv-purchase-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('进货单');
+  await editor.locator('[data-row="supplier"]').click();
+  const picker = page.locator('.kv-supplier-picker');
+  await picker.locator('.kv-supplier-row', { hasText: supplier }).click();
+  await expect(picker).toBeHidden();
+  await expect(editor.locator('[data-row="supplier"]')).toContainText(supplier);
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: depot }).click();
+  await expect(editor.locator('[data-row="depot"]')).toContainText(depot);
+  return editor;
+}

@@ -4,7 +4,7 @@ import { clientDataOf } from './clients';
 import { commonOf, stockNumber } from './commonData';
 import { accountsOf, flowSums, parseFlowTime } from './finance';
 import { goodsOf } from './goods';
-import { purchaseReportLines } from './reportSeeds';
+import { purchaseReportLines } from './reportLines';
 import { saleReportLines, type SaleReportLine } from './reports';
 import { suppliersOf } from './suppliers';
 

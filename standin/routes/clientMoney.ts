@@ -3,6 +3,7 @@ import { type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { clientDataOf, findClient, type StandinClient } from './clients';
 import { saleDataOf } from './sales';
+import { bookMoney } from './booking';
 
 /** One money record of a client: a receipt, refund or deposit. */
 export interface StandinClientReceipt {
@@ -127,7 +128,9 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       const discount = b.discountAmount === '' || b.discountAmount === undefined ? 0 : num(b.discountAmount);
       if (!Number.isFinite(real) || !Number.isFinite(discount) || discount < 0) return fail('金额不正确');
       if (real === 0 && discount === 0) return fail('金额不能为0');
-      if (real !== 0 && (b.accountId === null || b.accountId === undefined || b.businessItem === null || b.businessItem === undefined)) return fail('请选择账户和账目类型！');
+      // the amount lands on an account of the company, or nothing is booked
+      const account = commonOf(req.db).accounts.find((a) => b.accountId !== null && b.accountId !== undefined && String(a.id) === String(b.accountId));
+      if (real !== 0 && (!account || b.businessItem === null || b.businessItem === undefined)) return fail('请选择账户和账目类型！');
       const money = moneyOf(req.db);
       const sn = 'SK' + String(Date.now()).slice(-8) + String(money.nextSn).padStart(3, '0');
       const r: StandinClientReceipt = {
@@ -143,6 +146,8 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       };
       money.receipts.push(r);
       client.banlance = round2(client.banlance - r.realAmount - r.discountAmount);
+      // a refund (negative) leaves the account; the discount moves no money
+      bookMoney(req.db, { kind: 'clientReceipt', accountId: r.realAmount === 0 ? null : r.accountId, amount: r.realAmount, businessSn: sn, at: r.createTime, itemId: r.businessItem, oppositeSideId: client.id, remark: r.remark });
       return { statusCode: 1, content: '保存成功', object: { banlance: client.banlance, businessSn: sn } };
     },
   );

@@ -59,4 +59,37 @@ describe('stand-in document reports', () => {
     expect(total(rows, 'saleQuantity')).toBe(sums.object.totalSaleQuantity);
     expect(sums.object.totalPurchaseQuantity).toBeGreaterThan(0);
   });
+
+  it('the purchase, stock-count and transfer reports read the documents the editors saved', () => {
+    const c = client();
+    const body = { beginTime: '', endTime: '', sidx: '', sord: '', page: '1' };
+    const find = (path: string, field: string, no: string, extra: Record<string, string> = {}) =>
+      allPages(c, path, { ...body, ...extra }).filter((r) => String(r[field]) === no) as Record<string, unknown>[];
+
+    const purchase = c.form('/KEY127', {
+      order: JSON.stringify({ itemType: 1, supplierId: 2, depotId: 2, accountId: 1, businessTime: Date.now(), discount: 100, wipeZero: 0, otherCost: 0, alreadyPaid: 30, remark: '补货' }),
+      goods: JSON.stringify([{ goodsSn: 'SP0002', color: 1, size: 2, quantity: 7, price: 40, discount: 100, truePrice: 40 }]),
+    }).object.purchaseSn;
+    expect(find('/KEY138', 'ordersSn', purchase, { orderStatus: '2' })).toEqual([expect.objectContaining({ quantity: 7, trueTotalAmount: 280, alreadyPaid: 30, storehouseName: '门店仓', remark: '补货', handlerName: '管理员' })]);
+    expect(find('/KEY135', 'ordersSn', purchase, { orderStatus: '2' })).toEqual([expect.objectContaining({ goodsSn: 'SP0002', quantity: 7, trueAmount: 280 })]);
+    c.form('/KEY131?purchaseSn=' + purchase);
+    expect(find('/KEY138', 'ordersSn', purchase, { orderStatus: '2' })).toEqual([]);
+    expect(find('/KEY138', 'ordersSn', purchase, { orderStatus: '9' })).toHaveLength(1);
+
+    const count = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo;
+    const stock = c.form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) })[0].number as number;
+    c.form('/KEY201', { storeOrder: JSON.stringify({ orderNo: count, storehouseId: 1 }), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number: stock + 4 }]) });
+    expect(find('/KEY213', 'orderNo', count)).toEqual([]);
+    c.form('/KEY203', { storeOrder: JSON.stringify({ orderNo: count, storehouseId: 1 }) });
+    expect(find('/KEY213', 'orderNo', count)).toEqual([expect.objectContaining({ beforeNumber: stock, number: stock + 4, profitNumber: 4, profitStatusName: '盘盈', userName: '管理员' })]);
+
+    const transferBody = (extra = {}) => ({
+      storeTransferOrder: JSON.stringify({ outStorehouseId: 1, inStorehouseId: 4, businessTime: Date.now(), remark: '调往分店', ...extra }),
+      goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, transferNumber: 3 }]),
+    });
+    const transfer = c.form('/KEY217', transferBody()).object.orderNo;
+    expect(find('/KEY223', 'orderNo', transfer)).toEqual([expect.objectContaining({ status: '草稿', number: 3, outStorehouseName: '总仓', inStorehouseName: '分店仓', remark: '调往分店' })]);
+    c.form('/KEY218', transferBody({ orderNo: transfer }));
+    expect(find('/KEY223', 'orderNo', transfer, { status: '2' })).toEqual([expect.objectContaining({ status: '已调拨', number: 3 })]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
 import { REPORT_PAGE_SIZE, parseSort, saleReportLines, sortRows } from './reports';
-import { purchaseReportLines, stockCountReportLines, transferReportLines, type PurchaseReportLine, type StockCountReportLine, type TransferReportLine } from './reportSeeds';
+import { purchaseReportLines, stockCountReportLines, transferReportLines, type PurchaseReportLine, type StockCountReportLine, type TransferReportLine } from './reportLines';
 import { bjTextToMs } from './sales';
 
 type Row = Record<string, unknown>;
@@ -79,7 +79,7 @@ function purchaseDoc(lines: PurchaseReportLine[], all: PurchaseReportLine[]) {
     accountName: l.accountName,
     remark: l.remark,
     trueTotalAmount: total,
-    alreadyPaid: total,
+    alreadyPaid: (l.itemType === 2 ? -1 : 1) * l.alreadyPaid,
     wipeZero: l.wipeZero,
     otherCost: l.otherCost,
     otherAccountItemName: l.otherAccountItemName,

@@ -56,6 +56,7 @@ export interface StandinMoneyRecord {
   remark: string;
   payType: string;
   optimisticLockVersion: number;
+  oppositeSideId?: number | null;
 }
 
 interface FinanceData {
@@ -128,22 +129,30 @@ function addRecord(db: StandinDb, r: Omit<StandinMoneyRecord, 'id' | 'businessSn
   return record;
 }
 
-/** Money received outside the income entry (the quick receipt): the account's balance and a flow record. */
-export function bookIncome(db: StandinDb, accountId: number, itemId: number, inCents: number, createTime: number, remark: string): void {
-  const account = accountsOf(db).find((a) => a.id === accountId);
-  if (!account) return;
-  const balance = centsOf(account.balance) + inCents;
-  setBalance(account, balance);
-  addRecord(db, { accountId, businessItem: itemId, inCents, outCents: 0, balanceCents: balance, createTime, remark });
+/** A movement a document or a receipt makes: positive cents come in, negative go out. */
+export interface StandinFlow {
+  accountId: number;
+  itemId: number;
+  cents: number;
+  createTime: number;
+  remark: string;
+  /** The number of what made it; a bookkeeping number when absent. */
+  businessSn?: string;
+  payType?: string;
+  /** The client or supplier of a receipt or payment. */
+  oppositeSideId?: number | null;
 }
 
-/** Money paid out outside the expense entry (a revoked sale): the account's balance and a flow record. */
-export function bookExpense(db: StandinDb, accountId: number, itemId: number, outCents: number, createTime: number, remark: string): void {
-  const account = accountsOf(db).find((a) => a.id === accountId);
-  if (!account) return;
-  const balance = centsOf(account.balance) - outCents;
+/** Books a movement outside the income entry: the account's balance and a flow record. */
+export function bookFlow(db: StandinDb, f: StandinFlow): void {
+  const account = accountsOf(db).find((a) => a.id === f.accountId);
+  if (!account || f.cents === 0) return;
+  const balance = centsOf(account.balance) + f.cents;
   setBalance(account, balance);
-  addRecord(db, { accountId, businessItem: itemId, inCents: 0, outCents, balanceCents: balance, createTime, remark });
+  const r = addRecord(db, { accountId: f.accountId, businessItem: f.itemId, inCents: Math.max(f.cents, 0), outCents: Math.max(-f.cents, 0), balanceCents: balance, createTime: f.createTime, remark: f.remark });
+  if (f.businessSn) r.businessSn = f.businessSn;
+  r.payType = f.payType ?? '';
+  r.oppositeSideId = f.oppositeSideId ?? null;
 }
 
 /** The money records and accounts, for the areas that change records in place. */
@@ -480,7 +489,7 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
           createTime: r.createTime,
           remark: r.remark,
           optimisticLockVersion: r.optimisticLockVersion,
-          oppositeSideId: null,
+          oppositeSideId: r.oppositeSideId ?? null,
         }));
       return { statusCode: 1, rows };
     }),

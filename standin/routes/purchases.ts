@@ -1,8 +1,10 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf, stockNumber } from './commonData';
+import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
+import { nextDocNumber } from './docNumbers';
+import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
@@ -64,8 +66,87 @@ const MAX_CENTS = 9_999_999_999;
 const REGISTERED_MOBILES: Record<string, string> = { '13905751001': '恒丰面料旗舰店', '13602001003': '白马服装批发' };
 
 export function purchaseDataOf(db: StandinDb): PurchaseData {
-  if (!db.purchases) db.purchases = { docs: [], records: [], chains: [], nextId: 1 } satisfies PurchaseData;
+  if (!db.purchases) {
+    const data: PurchaseData = { docs: [], records: [], chains: [], nextId: 1 };
+    db.purchases = data;
+    seedPurchases(db, data);
+  }
   return db.purchases as PurchaseData;
+}
+
+const DAY = 86_400_000;
+
+/** Purchases and a return of the last weeks (one a draft, one revoked), so the lists and reports find some. */
+function seedPurchases(db: StandinDb, data: PurchaseData): void {
+  const goods = goodsOf(db).slice(0, 6);
+  const common = commonOf(db);
+  const warehouses = common.warehouses.filter((w) => w.status === '1');
+  const suppliers = suppliersOf(db);
+  const now = Date.now();
+  const days = [0, 0, 1, 3, 6, 12, 20];
+  days.forEach((daysAgo, i) => {
+    const at = now - daysAgo * DAY - (i % 3) * 35 * 60000;
+    const supplier = suppliers[i % Math.max(1, suppliers.length)];
+    const user = db.users[i % db.users.length];
+    const w = warehouses[i % Math.max(1, warehouses.length)];
+    const account = common.accounts[0];
+    if (!supplier || !w || !account || !goods.length) return;
+    const itemType: 1 | 2 = i === 3 ? 2 : 1;
+    const lines: StandinPurchaseLine[] = [0, 1].map((k) => {
+      const g = goods[(i + k) % goods.length];
+      const { colors, sizes } = axesOf(db, g as unknown as Record<string, unknown>);
+      const color = colors[(i + k) % Math.max(1, colors.length)];
+      const size = sizes[(i + k) % Math.max(1, sizes.length)];
+      const price = Number(g.factoryPrice ?? 50);
+      return {
+        goodsSn: g.goodsSn,
+        goodName: g.name,
+        goodsId: g.id,
+        barCode: g.barCode ?? '',
+        colorId: color?.id ?? 0,
+        sizeId: size?.id ?? 0,
+        colorName: color?.name ?? '',
+        sizeName: size?.name ?? '',
+        quantity: 3 + ((i * 5 + k * 3) % 9),
+        price,
+        discount: supplier.discount,
+        truePrice: Math.round(price * supplier.discount) / 100,
+        unit: g.unit ?? '件',
+      };
+    });
+    const trueTotalAmount = lines.reduce((a, l) => a + Math.round(l.truePrice * 100) * l.quantity, 0) / 100;
+    const wipeZero = i === 1 ? 0.5 : 0;
+    const otherCost = i === 2 ? 20 : 0;
+    const head = (itemType === 2 ? 'JT' : 'JH') + ymd(at);
+    data.docs.push({
+      order: {
+        id: data.nextId++,
+        purchaseSn: head + String(data.docs.filter((d) => d.order.purchaseSn.startsWith(head)).length + 1).padStart(3, '0'),
+        itemType,
+        state: i === 5 ? 1 : i === 6 ? 9 : 2,
+        supplierId: supplier.id,
+        supplierName: supplier.supplierName,
+        supplierDiscount: supplier.discount,
+        discount: 100,
+        depotId: w.id,
+        depotName: w.name,
+        accountId: account.id,
+        accountName: account.name,
+        handlerId: user.userId,
+        handlerName: user.realName,
+        businessTime: at,
+        remark: i === 0 ? '换季备货' : '',
+        alreadyPaid: Math.round((trueTotalAmount + otherCost - wipeZero) * 100) / 100,
+        trueTotalAmount,
+        otherAccountItem: otherCost ? 11 : null,
+        otherAccountItemName: otherCost ? '运费' : '',
+        otherCost,
+        wipeZero,
+        optimisticLockVersion: 0,
+      },
+      orderGoods: lines,
+    });
+  });
 }
 
 const parseJson = (text: unknown): unknown => {
@@ -87,8 +168,7 @@ const ymd = (at: number) => {
 function nextSn(db: StandinDb, prefix: string, at: number): string {
   const head = prefix + ymd(at);
   const data = purchaseDataOf(db);
-  const used = data.docs.filter((d) => d.order.purchaseSn.startsWith(head)).length + data.records.filter((r) => r.businessSn.startsWith(head)).length;
-  return head + String(used + 1).padStart(3, '0');
+  return nextDocNumber(db, head, [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
 }
 
 /** The document's total as the supplier owes or is owed it: goods, other cost, less the wipe zero. */
@@ -167,6 +247,7 @@ function docFrom(db: StandinDb, order: Record<string, any>, lines: StandinPurcha
       depotName: common.warehouses.find((w) => String(w.id) === String(order.depotId))?.name ?? '',
       accountId: Number(order.accountId),
       accountName: common.accounts.find((a) => String(a.id) === String(order.accountId))?.name ?? '',
+      handlerId: base?.handlerId ?? user.userId,
       handlerName: base?.handlerName ?? user.realName,
       businessTime,
       remark: String(order.remark ?? '').slice(0, 100),
@@ -191,7 +272,13 @@ function draftOf(db: StandinDb, order: Record<string, any>, itemType: 1 | 2): St
   return doc;
 }
 
-/** A confirmed purchase puts its goods into stock and owes the supplier; a return the reverse. */
+/** The money a purchase paid out of its account, or a return got back. */
+function purchaseMoney(doc: StandinPurchaseDoc): MoneyBooking {
+  const o = doc.order;
+  return { kind: o.itemType === 2 ? 'purchaseReturn' : 'purchase', accountId: o.accountId, amount: num(o.alreadyPaid), businessSn: o.purchaseSn, at: o.businessTime, oppositeSideId: o.supplierId, remark: o.remark };
+}
+
+/** A confirmed purchase puts its goods into stock, pays what it paid and owes the supplier the rest; a return the reverse. */
 function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
   const common = commonOf(db);
   const dir = (doc.order.itemType === 1 ? 1 : -1) * sign;
@@ -201,6 +288,7 @@ function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
   }
   const supplier = findSupplier(db, doc.order.supplierId);
   if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (docTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
+  bookMoney(db, purchaseMoney(doc), sign === 1 ? 'book' : 'revoke');
 }
 
 function listOf(req: StandinRequest, itemType: 1 | 2) {
@@ -361,10 +449,11 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
       if (Math.abs(after) > MAX_CENTS) return fail('输入金额超出限制');
       const createTime = Number(b.createTime) || Date.now();
       const data = purchaseDataOf(req.db);
+      const businessSn = nextSn(req.db, 'FK', createTime);
       data.records.push({
         id: data.nextId++,
         oppositeSideId: s.id,
-        businessSn: nextSn(req.db, 'FK', createTime),
+        businessSn,
         businessItem: b.businessItem === null || b.businessItem === undefined ? null : Number(b.businessItem),
         accountId: b.accountId === null || b.accountId === undefined ? null : Number(b.accountId),
         createTime,
@@ -373,6 +462,8 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
         remark: String(b.remark ?? '').slice(0, 60),
       });
       s.balance = after / 100;
+      // a refund (negative) comes back into the account
+      bookMoney(req.db, { kind: 'supplierPayment', accountId: real === 0 ? null : Number(b.accountId), amount: real / 100, businessSn, at: createTime, itemId: Number(b.businessItem), oppositeSideId: s.id, remark: String(b.remark ?? '').slice(0, 60) });
       return ok({ banlance: s.balance }, '付款成功');
     },
     { right: 'KEY067' },

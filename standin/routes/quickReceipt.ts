@@ -3,7 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { findClient } from './clients';
 import { signedInUser } from './session';
-import { bookIncome } from './finance';
+import { bookMoney, type MoneyBooking } from './booking';
 
 /** A quick receipt as the stand-in keeps it, in the form the screens read. */
 export interface StandinFastReceipt {
@@ -77,6 +77,19 @@ function parseLocal(value: unknown): number {
   return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : Number.NaN;
 }
 
+/** The money a receipt brings into its account. */
+const receiptMoney = (r: StandinFastReceipt): MoneyBooking => ({
+  kind: 'quickReceipt',
+  accountId: r.accountId,
+  amount: r.amount,
+  businessSn: r.receiptSn,
+  at: r.at,
+  itemId: r.accountItem,
+  oppositeSideId: r.clientId,
+  payType: r.payType,
+  remark: r.remark,
+});
+
 const view = ({ at: _at, ...r }: StandinFastReceipt) => ({ ...r });
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -131,7 +144,7 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
       };
       d.receipts.push(receipt);
       // money that has come in is booked at once; a scan payment once the buyer has paid
-      if (isCash) bookIncome(req.db, account.id, item.id, amount, receipt.at, receipt.remark);
+      if (isCash) bookMoney(req.db, receiptMoney(receipt));
       if (isCash) return ok({ fastReceiptVO: view(receipt), salePayTradeVO: null });
       const tradeSn = `QR${dayCode(now)}${pad(id, 6)}`;
       d.trades.set(tradeSn, { tradeSn, receiptId: id, queries: 0 });
@@ -150,7 +163,7 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
       if (receipt.state !== 2 && trade.queries >= PAID_AFTER) {
         receipt.state = 2;
         receipt.updateTime = timeText(new Date());
-        bookIncome(req.db, receipt.accountId, receipt.accountItem, Math.round(receipt.amount * 100), Date.now(), receipt.remark);
+        bookMoney(req.db, { ...receiptMoney(receipt), at: Date.now() });
       }
       const paid = receipt.state === 2;
       return ok({ salePayTradeVO: { tradeStatus: paid ? 'success' : 'wait', tradeSn: trade.tradeSn, errorMsg: '' }, fastReceiptVO: paid ? view(receipt) : null });

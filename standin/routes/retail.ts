@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
-import { bookExpense, bookIncome } from './finance';
+import { bookMoney } from './booking';
 import { goodsOf } from './goods';
 import { payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
@@ -68,8 +68,6 @@ interface RetailData {
 
 const PAGE_SIZE = 10;
 const MAX_CENTS = 9_999_999_999;
-/** Retail takings are booked as sales income. */
-const SALE_ITEM = 1;
 /** A waiting buyer confirms after this many queries. */
 export const RETAIL_PAID_AFTER = 2;
 
@@ -178,9 +176,7 @@ function book(db: StandinDb, doc: RetailDoc, sign: 1 | -1): void {
     const key = stockKey(o.depotId, l.goodsId, l.colorId, l.sizeId);
     c.stock.set(key, stockNumber(db, o.depotId, l.goodsId, l.colorId, l.sizeId) - sign * l.quantity);
   }
-  const due = Math.round(o.realAmount * 100);
-  if (sign === 1) bookIncome(db, o.accountId, SALE_ITEM, due, Date.now(), '零售单 ' + o.ordersSn);
-  else bookExpense(db, o.accountId, SALE_ITEM, due, Date.now(), '撤销零售单 ' + o.ordersSn);
+  bookMoney(db, { kind: 'retail', accountId: o.accountId, amount: o.realAmount, businessSn: o.ordersSn, at: Date.now(), payType: o.payType }, sign === 1 ? 'book' : 'revoke');
 }
 
 function shortLine(db: StandinDb, sale: Sale): boolean {

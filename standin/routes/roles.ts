@@ -100,16 +100,26 @@ function buildTree(): TreeNode[] {
   return tree;
 }
 
-const TREE = buildTree();
+let TREE: TreeNode[] = [];
 const NODES = new Map<number, TreeNode>();
-(function index(nodes: TreeNode[]) {
-  for (const n of nodes) {
-    NODES.set(n.id, n);
-    index(n.children);
-  }
-})(TREE);
+/** The tree's nodes by id, built on first use: the shell's right codes may still be loading when this module is. */
+function nodes(): Map<number, TreeNode> {
+  if (NODES.size) return NODES;
+  TREE = buildTree();
+  (function index(list: TreeNode[]) {
+    for (const n of list) {
+      NODES.set(n.id, n);
+      index(n.children);
+    }
+  })(TREE);
+  return NODES;
+}
+function tree(): TreeNode[] {
+  nodes();
+  return TREE;
+}
 
-const idsOfCodes = (codes: readonly string[]) => [...NODES.values()].filter((n) => n.code && codes.includes(n.code)).map((n) => n.id);
+const idsOfCodes = (codes: readonly string[]) => [...nodes().values()].filter((n) => n.code && codes.includes(n.code)).map((n) => n.id);
 
 /** The tree as the service sends it; marks are the app's own. */
 function treeAnswer(nodes: TreeNode[]): unknown[] {
@@ -122,8 +132,8 @@ export function rolesOf(db: StandinDb): RolesData {
     const clerk = db.users.find((u) => Array.isArray(u.rights));
     db.roles = {
       roles: [
-        { roleId: REGISTRANT_ROLE, roleName: '注册人', remark: '注册公司的帐号', cid: 0, resources: [...NODES.keys()], all: true },
-        { roleId: MANAGER_ROLE, roleName: '管理员', remark: '拥有全部权限', cid: 0, resources: [...NODES.keys()], all: true },
+        { roleId: REGISTRANT_ROLE, roleName: '注册人', remark: '注册公司的帐号', cid: 0, resources: [...nodes().keys()], all: true },
+        { roleId: MANAGER_ROLE, roleName: '管理员', remark: '拥有全部权限', cid: 0, resources: [...nodes().keys()], all: true },
         { roleId: CLERK_ROLE, roleName: '店员', remark: '开单与库存查询', cid: COMPANY_ID, resources: idsOfCodes(clerk && Array.isArray(clerk.rights) ? clerk.rights : []) },
       ],
       nextId: 10,
@@ -141,7 +151,7 @@ export function rightsForRoles(db: StandinDb, roleIds: readonly number[]): Stand
   if (roles.some((r) => r.all)) return 'all';
   const codes = new Set<string>();
   for (const r of roles) for (const id of r.resources) {
-    const code = NODES.get(id)?.code;
+    const code = nodes().get(id)?.code;
     if (code) codes.add(code);
   }
   return [...codes];
@@ -199,7 +209,7 @@ export function registerRoles(router: StandinRouter, _db: StandinDb) {
     }),
   );
 
-  router.get('/KEY367', signedIn(() => treeAnswer(TREE)));
+  router.get('/KEY367', signedIn(() => treeAnswer(tree())));
 
   const save = (req: StandinRequest, user: StandinUser, adding: boolean) => {
     if (!mayEdit(user)) return fail('无此操作权限');
@@ -216,7 +226,7 @@ export function registerRoles(router: StandinRouter, _db: StandinDb) {
     if (remark.length > 60) return fail('备注不能超过60个字');
     if (data.roles.some((r) => r.roleName === roleName && r !== existing)) return fail('角色名称已存在');
     const ids = Array.isArray(req.body.resources) ? (req.body.resources as unknown[]).map(Number) : [];
-    const resources = [...new Set(ids)].filter((id) => NODES.has(id));
+    const resources = [...new Set(ids)].filter((id) => nodes().has(id));
     if (existing) {
       Object.assign(existing, { roleName, remark, resources });
       refreshHolders(req.db, existing.roleId);

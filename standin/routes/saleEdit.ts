@@ -3,9 +3,11 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { clientDataOf, findClient } from './clients';
 import { commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
-import { saleDataOf, type StandinSaleDoc, type StandinSaleLine } from './sales';
+import { saleDataOf, saleMoney, type StandinSaleDoc, type StandinSaleLine } from './sales';
+import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';
+import { nextDocNumber } from './docNumbers';
 
 /** A scan payment of a sale: the draft it pays and the code it was paid with. */
 interface SaleTrade {
@@ -46,8 +48,7 @@ function nextOrdersSn(db: StandinDb, at: number, kind: 1 | 2 = 1): string {
   const d = new Date(at);
   const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
   const prefix = (kind === 1 ? 'XS' : 'XT') + ymd;
-  const used = saleDataOf(db).docs.filter((x) => x.order.ordersSn.startsWith(prefix)).length;
-  return prefix + String(used + 1).padStart(3, '0');
+  return nextDocNumber(db, prefix, saleDataOf(db).docs.map((x) => x.order.ordersSn));
 }
 
 interface Parsed {
@@ -111,10 +112,12 @@ function basePieces(db: StandinDb, line: StandinSaleLine & { unitId?: number }):
   return line.quantity * rate;
 }
 
-function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existing?: StandinSaleDoc, kind: 1 | 2 = 1): StandinSaleDoc {
+/** The document a form makes; a text when it names no client of the company (one deleted since the draft, say). */
+function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existing?: StandinSaleDoc, kind: 1 | 2 = 1): StandinSaleDoc | string {
   const o = p.order;
   const common = commonOf(db);
-  const client = findClient(db, o.clientId)!;
+  const client = findClient(db, o.clientId);
+  if (!client) return '客户不存在';
   const saler = db.users.find((u) => String(u.userId) === String(o.salerId));
   const handler = db.users.find((u) => u.userId === userId) ?? db.users[0];
   const businessTime = Number(o.businessTime) || Date.now();
@@ -175,9 +178,11 @@ function draftOf(db: StandinDb, order: Record<string, any>, kind: 1 | 2 = 1): St
   return doc;
 }
 
-/** A confirmed sale: the goods leave the stock, the client owes the rest; a text is a refusal. */
-function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDoc | undefined): StandinSaleDoc | string {
+/** A confirmed sale: the goods leave the stock, the paid amount enters its account, the client owes the rest; a text is a refusal. */
+function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDoc | undefined, trade?: { payType: string; tradeSn: string }): StandinSaleDoc | string {
   const common = commonOf(db);
+  // refused before any stock moves
+  if (!findClient(db, p.order.clientId)) return '客户不存在';
   const warehouse = Number(p.order.depotId);
   const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
   const taken = new Map<string, number>();
@@ -200,6 +205,7 @@ function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDo
     taken.delete(key);
   }
   const doc = docFrom(db, p, 2, userId, draft);
+  if (typeof doc === 'string') return doc;
   const docs = saleDataOf(db).docs;
   if (draft) docs.splice(docs.indexOf(draft), 1, doc);
   else docs.push(doc);
@@ -207,6 +213,8 @@ function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDo
   const client = findClient(db, o.clientId);
   const total = round2(o.trueTotalAmount + o.otherCost - o.wipeZero);
   if (client) client.banlance = round2(client.banlance + total - o.alreadyPaid);
+  if (trade) markPaid(doc, trade.payType, trade.tradeSn);
+  bookMoney(db, saleMoney(doc));
   const last = clientDataOf(db).lastPrices;
   for (const line of p.lines) {
     const at = last.findIndex((x) => x.clientId === o.clientId && x.goodsSn === line.goodsSn && x.colorId === line.colorId && x.sizeId === line.sizeId);
@@ -236,6 +244,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       const draft = draftOf(req.db, p.order);
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
       const doc = docFrom(req.db, p, 1, userId, draft);
+      if (typeof doc === 'string') return fail(doc);
       const docs = saleDataOf(req.db).docs;
       if (draft) docs.splice(docs.indexOf(draft), 1, doc);
       else docs.push(doc);
@@ -270,6 +279,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       const draft = draftOf(req.db, p.order, 2);
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
       const doc = docFrom(req.db, p, 1, userId, draft, 2);
+      if (typeof doc === 'string') return fail(doc);
       const docs = saleDataOf(req.db).docs;
       if (draft) docs.splice(docs.indexOf(draft), 1, doc);
       else docs.push(doc);
@@ -309,6 +319,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
         change.delete(key);
       }
       const doc = docFrom(db, p, 2, userId, draft, 2);
+      if (typeof doc === 'string') return fail(doc);
       const docs = saleDataOf(db).docs;
       if (draft) docs.splice(docs.indexOf(draft), 1, doc);
       else docs.push(doc);
@@ -317,6 +328,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       // positive: the shop owes the client; the paid amount is negative when the shop collects
       const due = round2(o.trueTotalAmount - o.wipeZero * Math.sign(o.trueTotalAmount || 1));
       if (client) client.banlance = round2(client.banlance - due + o.alreadyPaid);
+      bookMoney(db, saleMoney(doc));
       return ok({ id: o.id, ordersSn: o.ordersSn, optimisticLockVersion: o.optimisticLockVersion }, '退货成功');
     }),
   );
@@ -392,13 +404,12 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       const t = tradesOf(db);
       const payType = req.body.payType === 'wxpayScanPay' ? 'wxpayScanPay' : 'alipayBarPay';
       if (t.states.get(code) === 'success') {
-        const booked = bookSale(db, p, userId, draft);
+        const booked = bookSale(db, p, userId, draft, { payType, tradeSn: `ST${Date.now()}${t.next++}` });
         if (typeof booked === 'string') return fail(booked);
-        const tradeSn = `ST${Date.now()}${t.next++}`;
-        markPaid(booked, payType, tradeSn);
         return ok({ ordersSn: booked.order.ordersSn, id: booked.order.id }, '支付成功');
       }
       const doc = docFrom(db, p, 1, userId, draft);
+      if (typeof doc === 'string') return fail(doc);
       const docs = saleDataOf(db).docs;
       if (draft) docs.splice(docs.indexOf(draft), 1, doc);
       else docs.push(doc);
@@ -432,9 +443,8 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       if (state === 'closed') return ok(null, 'TRADE_CLOSED');
       if (state === 'waiting') return ok(null, 'WAIT_BUYER_PAY');
       const p: Parsed = { order: { ...doc.order }, lines: doc.orderGoods, delivery: doc.orderDelivery };
-      const booked = bookSale(db, p, trade.userId, doc);
+      const booked = bookSale(db, p, trade.userId, doc, trade);
       if (typeof booked === 'string') return ok(null, 'TRADE_CLOSED');
-      markPaid(booked, trade.payType, trade.tradeSn);
       return ok({ ordersSn: booked.order.ordersSn }, 'TRADE_SUCCESS');
     }),
   );

@@ -4,6 +4,8 @@ import { clientDataOf, findClient } from './clients';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
+import { nextDocNumber } from './docNumbers';
+import { bookMoney, type MoneyBooking } from './booking';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
 export interface StandinSaleLine {
@@ -197,10 +199,7 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   const now = Date.now();
   const d = new Date(now);
   const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  const taken = new Set(data.docs.map((x) => x.order.ordersSn));
-  let seq = 1;
-  while (taken.has(`XS${ymd}${String(seq).padStart(3, '0')}`)) seq++;
-  const ordersSn = `XS${ymd}${String(seq).padStart(3, '0')}`;
+  const ordersSn = nextDocNumber(db, `XS${ymd}`, data.docs.map((x) => x.order.ordersSn));
   const orderGoods = input.lines.map((l) => ({ ...l, type: 1 }));
   const trueTotalAmount = round2(orderGoods.reduce((a, l) => a + l.truePrice * l.quantity, 0));
   const user = signedInUser(db) ?? db.users[0];
@@ -285,6 +284,21 @@ function debtChange(doc: StandinSaleDoc): number {
   return -owed;
 }
 
+/** The money a confirmed sale received, or a return refunded (collected when negative), on its account. */
+export function saleMoney(doc: StandinSaleDoc): MoneyBooking {
+  const o = doc.order;
+  return {
+    kind: o.itemType === 2 ? 'saleReturn' : 'sale',
+    accountId: o.accountId,
+    amount: Number(o.alreadyPaid) || 0,
+    businessSn: o.ordersSn,
+    at: o.businessTime,
+    oppositeSideId: o.clientId,
+    payType: o.payType,
+    remark: o.remark,
+  };
+}
+
 const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 
 /** Sale and sale-return lists, details, revokes and draft deletes. */
@@ -336,6 +350,7 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
       doc.order.state = 9;
       const client = findClient(req.db, doc.order.clientId);
       if (client) client.banlance = round2(client.banlance - debtChange(doc));
+      bookMoney(req.db, saleMoney(doc), 'revoke');
       return ok(null, '撤销成功');
     });
   router.post('/KEY162', revoke(1));

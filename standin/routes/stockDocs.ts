@@ -3,6 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
+import { nextDocNumber } from './docNumbers';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -74,9 +75,60 @@ const PAGE_SIZE = 20;
 const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v) || 0);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-function docsOf(db: StandinDb): StockDocs {
-  if (!db.stockDocs) db.stockDocs = { counts: [], transfers: [], movements: [] } satisfies StockDocs;
+export function docsOf(db: StandinDb): StockDocs {
+  if (!db.stockDocs) db.stockDocs = seedStockDocs(db);
   return db.stockDocs as StockDocs;
+}
+
+const DAY = 86_400_000;
+
+/** Counts and transfers of the last weeks (a transfer draft and a revoked one among them), so the lists and reports find some. */
+function seedStockDocs(db: StandinDb): StockDocs {
+  const docs: StockDocs = { counts: [], transfers: [], movements: [] };
+  const goods = goodsOf(db).slice(0, 6);
+  const warehouses = commonOf(db).warehouses.filter((w) => w.status === '1');
+  if (!goods.length || !warehouses.length) return docs;
+  const now = Date.now();
+  const sku = (g: StandinGoodsRecord, k: number) => {
+    const { colors, sizes } = axesOf(db, g);
+    return { goodsSn: g.goodsSn, colorId: colors[k % Math.max(1, colors.length)]?.id ?? 0, sizeId: sizes[k % Math.max(1, sizes.length)]?.id ?? 0 };
+  };
+  [0, 0, 1, 3, 6, 12, 20].forEach((daysAgo, i) => {
+    const at = now - daysAgo * DAY - (i % 3) * 35 * 60000;
+    const user = db.users[i % db.users.length].realName;
+    const w = warehouses[i % warehouses.length];
+    const day = bjText(at).slice(0, 10).replace(/-/g, '');
+    const no = (prefix: string, taken: { orderNo: string }[]) => prefix + day + String(taken.filter((x) => x.orderNo.startsWith(prefix + day)).length + 1).padStart(3, '0');
+    docs.counts.push({
+      orderNo: no('PD', docs.counts),
+      orderType: 2,
+      status: 2,
+      storehouseId: w.id,
+      storehouseName: w.name,
+      remark: '',
+      allStore: 0,
+      submitUserName: user,
+      updateTime: at,
+      lines: [0, 1].map((k) => {
+        const number = 10 + ((i * 7 + k) % 15);
+        return { ...sku(goods[(i + k + 1) % goods.length], i + k), number, quantity: number + [1, -2, 0, 3, -1, 0, 2][(i + k) % 7] };
+      }),
+      saved: null,
+    });
+    if (warehouses.length < 2) return;
+    docs.transfers.push({
+      orderNo: no('DB', docs.transfers),
+      status: i === 4 ? 1 : i === 6 ? 9 : 2,
+      outStorehouseId: w.id,
+      inStorehouseId: warehouses[(i + 1) % warehouses.length].id,
+      businessTime: at,
+      remark: i === 1 ? '门店补货' : '',
+      submitUserName: user,
+      printCounts: 0,
+      lines: [0, 1].map((k) => ({ ...sku(goods[(i + k + 2) % goods.length], i + k), transferNumber: 2 + ((i + k * 4) % 7), outBeforeNumber: 0, inBeforeNumber: 0 })),
+    });
+  });
+  return docs;
 }
 
 function parseJson(value: unknown): unknown {
@@ -95,11 +147,10 @@ function bjText(ms: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
-function nextNumber(prefix: string, used: string[]): string {
+function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
   const d = new Date(Date.now() + 8 * 3600000);
   const ymd = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
-  const head = prefix + ymd;
-  return head + String(used.filter((n) => n.startsWith(head)).length + 1).padStart(3, '0');
+  return nextDocNumber(db, prefix + ymd, used);
 }
 
 const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${goodsId}-${c}-${s}`;
@@ -258,7 +309,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!isRecord(record)) return fail('参数错误');
       const docs = docsOf(req.db);
       const c: CountDoc = {
-        orderNo: nextNumber('PD', docs.counts.map((x) => x.orderNo)),
+        orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
         orderType: 2,
         status: 0,
         storehouseId: record.storehouseId === '' || record.storehouseId === undefined ? '' : Number(record.storehouseId),
@@ -290,7 +341,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const docs = docsOf(req.db);
       const c: CountDoc = {
         ...source,
-        orderNo: nextNumber('PD', docs.counts.map((x) => x.orderNo)),
+        orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
         status: 0,
         submitUserName: user,
         updateTime: Date.now(),
@@ -472,7 +523,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     const existing = docs.transfers.find((x) => x.orderNo && x.orderNo === t.orderNo);
     if (existing && existing.status !== 1) return existing;
     if (existing) return Object.assign(existing, t);
-    t.orderNo = nextNumber('DB', docs.transfers.map((x) => x.orderNo));
+    t.orderNo = nextNumber(db, 'DB', docs.transfers.map((x) => x.orderNo));
     docs.transfers.push(t);
     return t;
   };

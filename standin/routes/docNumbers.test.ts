@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createStandin, withCookieJar } from '../server';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const JSON_TYPE = 'application/json;charset=UTF-8';
+
+function service() {
+  const s = withCookieJar(createStandin());
+  const call = (url: string, body: string, type: string) => {
+    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
+    return { status: a.status, ...JSON.parse(a.body) };
+  };
+  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
+  const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
+  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  return { form, json };
+}
+type Service = ReturnType<typeof service>;
+
+const saleForm = (order: Record<string, unknown> = {}) => ({
+  order: JSON.stringify({ clientId: 1, depotId: 1, accountId: 1, salerId: 1, businessTime: Date.now(), discount: 100, wipeZero: 0, otherCost: 0, alreadyPaid: 0, remark: '', ...order }),
+  goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 100, discount: 100, truePrice: 100 }]),
+});
+const purchaseForm = (itemType: 1 | 2) => ({
+  order: JSON.stringify({ itemType, supplierId: 1, depotId: 1, accountId: 1, businessTime: Date.now(), discount: 100, wipeZero: 0, otherCost: 0, alreadyPaid: 0, remark: '' }),
+  goods: JSON.stringify([{ goodsSn: 'SP0001', color: 1, size: 1, quantity: 1, price: 50, discount: 100, truePrice: 50 }]),
+});
+const transferForm = () => ({
+  storeTransferOrder: JSON.stringify({ outStorehouseId: 1, inStorehouseId: 2, businessTime: Date.now(), remark: '' }),
+  goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, transferNumber: 1 }]),
+});
+const countDraft = (c: Service) => {
+  const no = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1, remark: '' }) }).object.orderNo as string;
+  c.form('/KEY202', { storeOrder: JSON.stringify({ orderNo: no, storehouseId: 1, remark: '' }) });
+  return no;
+};
+
+/** A draft of each kind: how it is saved (its number back), how it is deleted, and how a confirmed one is made. */
+const KINDS: [string, (c: Service) => string, (c: Service, no: string) => { statusCode: number }, (c: Service) => string][] = [
+  ['sale', (c) => c.form('/KEY156', saleForm()).object.ordersSn, (c, no) => c.json('/KEY451?ordersSn=' + no), (c) => c.form('/KEY158', saleForm()).object.ordersSn],
+  ['sale return', (c) => c.form('/KEY157', saleForm()).object.ordersSn, (c, no) => c.json('/KEY451?ordersSn=' + no), (c) => c.form('/KEY159', saleForm()).object.ordersSn],
+  ['purchase', (c) => c.form('/KEY125', purchaseForm(1)).object.purchaseSn, (c, no) => c.form('/KEY133?purchaseSn=' + no), (c) => c.form('/KEY127', purchaseForm(1)).object.purchaseSn],
+  ['purchase return', (c) => c.form('/KEY126', purchaseForm(2)).object.purchaseSn, (c, no) => c.form('/KEY133?purchaseSn=' + no), (c) => c.form('/KEY128', purchaseForm(2)).object.purchaseSn],
+  ['stock count', countDraft, (c, no) => c.form('/KEY452?orderNo=' + no), countDraft],
+  ['transfer', (c) => c.form('/KEY217', transferForm()).object.orderNo, (c, no) => c.form('/KEY453?orderNo=' + no), (c) => c.form('/KEY218', transferForm()).object.orderNo],
+];
+
+describe('stand-in document numbers', () => {
+  it.each(KINDS)('a %s number is not handed out again after its draft was deleted', (_kind, saveDraft, remove, confirm) => {
+    const c = service();
+    const first = saveDraft(c);
+    const second = saveDraft(c);
+    expect(remove(c, second).statusCode).toBe(1);
+    const next = confirm(c);
+    expect(next).not.toBe(second);
+    expect(next.slice(0, -3)).toBe(second.slice(0, -3));
+    expect(Number(next.slice(-3))).toBe(Number(second.slice(-3)) + 1);
+    // deleting an earlier draft frees no number either
+    expect(remove(c, first).statusCode).toBe(1);
+    expect([first, second, next]).not.toContain(saveDraft(c));
+  });
+
+  it('a temporary stock count that is left does not give its number to the next', () => {
+    const c = service();
+    const left = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo;
+    c.form('/KEY209', { storeOrder: JSON.stringify({ orderNo: left }) });
+    expect(c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo).not.toBe(left);
+  });
+});
+
+describe('stand-in sale saves naming a client that is not there', () => {
+  it.each(['/KEY156', '/KEY157', '/KEY158', '/KEY159'])('%s refuses it with a message', (path) => {
+    expect(service().form(path, saleForm({ clientId: 9999 }))).toMatchObject({ status: 200, statusCode: 0, content: '客户不存在' });
+  });
+
+  it('a scan payment whose client was deleted after the draft was saved closes the trade instead of failing', () => {
+    const c = service();
+    const added = c.form('/KEY036', { clientVOList: JSON.stringify([{ clientName: '临时客户', cellphone: '13900000000' }]) });
+    expect(added.statusCode).toBe(1);
+    const clientId = c.json('/KEY025', { clientName: '临时客户', page: 1 }).objListContainerVO.rows[0].id;
+    const paying = c.form('/KEY393', { ...saleForm({ clientId }), authCode: '134567890123456780', payType: 'wxpayScanPay' });
+    expect(paying.statusCode).toBe(10003);
+    expect(c.json('/KEY035?id=' + clientId).statusCode).toBe(1);
+    const tradeSn = paying.object.trade.tradeSn;
+    const answers = [c.form('/KEY406', { tradeSn }), c.form('/KEY406', { tradeSn })];
+    expect(answers.map((a) => [a.status, a.content])).toEqual([
+      [200, 'WAIT_BUYER_PAY'],
+      [200, 'TRADE_CLOSED'],
+    ]);
+  });
+});
