@@ -22,6 +22,8 @@ export abstract class Screen<P extends object = Record<string, unknown>> {
   onBeforeLeave?(): void;
   /** When the screen is discarded. */
   onDestroy?(): void;
+  /** Showing now, it holds a document that reloading or closing the tab would lose. */
+  hasUnsavedDocument?(): boolean;
 }
 
 export type ScreenCtor<S extends Screen<any> = Screen<any>> = new (ctx: AppContext, params: any) => S;

@@ -150,6 +150,11 @@ export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrd
     return this.order.goodsGroup.length === 0;
   }
 
+  /** On the editor's own state, a new order with goods: leaving it asks first. */
+  override hasUnsavedDocument(): boolean {
+    return this.editStates.includes(this.ctx.nav.current?.name ?? '') && this.state === 0 && !this.isGoodsGroupNull();
+  }
+
   /** Leaves the editor; a new order with goods asks first. */
   gobackToListAction(event?: Event): void {
     event?.stopPropagation();
@@ -157,8 +162,7 @@ export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrd
       this.removeBack();
       this.ctx.root.goBack();
     };
-    const name = this.ctx.nav.current?.name ?? '';
-    if (!this.editStates.includes(name) || this.state !== 0 || this.isGoodsGroupNull()) return leave();
+    if (!this.hasUnsavedDocument()) return leave();
     this.ctx.tools.showConfirm(LEAVE_QUESTION, (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
   }
 

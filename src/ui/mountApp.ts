@@ -2,18 +2,22 @@ import { createApp, type App as VueApp } from 'vue';
 import type { AppContext } from '@/core/context';
 import { AppNavigator } from '@/shell/nav/Navigator';
 import { createHashHistory } from '@/shell/nav/hashHistory';
+import { installLeaveGuard } from '@/shell/nav/leaveGuard';
 import App from '@/App.vue';
 import { APP_CONTEXT } from './appContext';
 import { installDirectives } from './directives';
 import { installKvScroll } from '@/core/ui/kvScrollDelegate';
 
-/** Mounts the app on `target` and ties the navigator to the browser's address bar. */
+/** Mounts the app on `target` and ties the navigator to the browser's address bar and its reload. */
 export function mountApp(ctx: AppContext, target: string | Element = '#app'): VueApp {
   const app = createApp(App);
   app.provide(APP_CONTEXT, ctx);
   installDirectives(app, ctx);
   installKvScroll(app, ctx.kvScrollDelegate);
-  if (ctx.nav instanceof AppNavigator) ctx.nav.attachHistory(createHashHistory(window));
+  if (ctx.nav instanceof AppNavigator) {
+    ctx.nav.attachHistory(createHashHistory(window));
+    installLeaveGuard(ctx.nav, window);
+  }
   app.mount(target);
   return app;
 }

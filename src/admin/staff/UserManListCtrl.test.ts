@@ -64,7 +64,7 @@ describe('the staff list', () => {
     s.ctrl.phoneCall(s.ctrl.numberOf(s.ctrl.items[0]));
     s.ctrl.smsSend(s.ctrl.numberOf(s.ctrl.items[1]));
     s.ctrl.phoneCall(s.ctrl.numberOf(s.ctrl.items[2]));
-    expect(open.mock.calls.map((c) => c[0])).toEqual(['tel:13800000001', 'sms:0571-888']);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['tel:13800000001', 'sms:0571888']);
     expect(show).toHaveBeenCalledWith('该员工没有记录电话号码');
   });
 

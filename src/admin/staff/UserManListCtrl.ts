@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { displayTime } from '@/core/tools/displayTime';
+import { dialLink, type DialScheme } from '@/core/tools/text';
 import type { ComStore, Id } from '../departments/ComStoreCtrl';
 import { STAFF_LIST_REFRESH } from '../departments/ComStoreCtrl';
 
@@ -212,12 +213,13 @@ export class UserManListCtrl extends Screen<{ storeId?: Id | null }> {
     this.openNumber('sms:', number);
   }
 
-  private openNumber(scheme: string, number: string): void {
-    if (!number) {
+  private openNumber(scheme: DialScheme, number: string): void {
+    const link = dialLink(scheme, number);
+    if (!link) {
       this.ctx.root.showMessage(NO_PHONE);
       return;
     }
-    this.ctx.platform.inAppBrowser.open(scheme + encodeURIComponent(number), '_system');
+    this.ctx.platform.inAppBrowser.open(link, '_system');
   }
 
   goEdit(row?: StaffRow): void {

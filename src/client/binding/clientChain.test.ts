@@ -53,8 +53,11 @@ describe('client binding', () => {
     expect([s.flow.bindingStatusContent, s.flow.bindingButtonConten]).toEqual([text, '更改']);
   });
 
-  it('an unknown number offers the recommendation; the text message carries an encoded body with the https short link', async () => {
-    const s = chain({ bind: { statusCode: 0, content: '绑定的手机号错误！' } });
+  it.each([
+    [false, '?body='],
+    [true, '&body='],
+  ])('an unknown number offers the recommendation; the text message carries an encoded body with the https short link (iOS: %s)', async (ios, separator) => {
+    const s = chain({ bind: { statusCode: 0, content: '绑定的手机号错误！' }, ios });
     s.platform.dialogs.answerConfirm(2);
     s.flow.cellphoneObj.cellphone = '13812345678';
     const send = s.ctx.platform.http.send.bind(s.ctx.platform.http);
@@ -67,7 +70,7 @@ describe('client binding', () => {
     await s.flow.saveClientChain();
     await vi.runAllTimersAsync();
     expect(asked[0]).toBe('https://short.example/shorten?source=1234567890&url_long=' + encodeURIComponent('https://svc.example/r?a=1&b=2'));
-    expect(s.open).toHaveBeenCalledWith('sms:13812345678?body=' + encodeURIComponent(RECOMMEND_TEXT + 'https://t.example/x'));
+    expect(s.open).toHaveBeenCalledWith('sms:13812345678' + separator + encodeURIComponent(RECOMMEND_TEXT + 'https://t.example/x'));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES } from '@/core/constants/BusinessConstant';
-import { isValidCellPhoneNo } from '@/core/tools/text';
+import { dialLink, isValidCellPhoneNo } from '@/core/tools/text';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import type { ClientRecord, Id } from '../clientRecord';
 import { shortenLink } from './shortLink';
@@ -36,9 +36,6 @@ export function getSubmitCellphone(cellphone: string, pre: string | null | undef
   if (!pre) return cellphone;
   return pre + (cellphone.startsWith('0') ? cellphone.slice(1) : cellphone);
 }
-
-/** Only what a message address may carry as its recipient. */
-const recipientOf = (n: string) => n.replace(/[^0-9+]/g, '');
 
 /** The binding of one client to its own account, on the client card. */
 export class ClientChainFlow {
@@ -175,8 +172,7 @@ export class ClientChainFlow {
   /** A text message to the client with a short referral link; the body travels encoded. */
   async recommend(): Promise<void> {
     const { ctx } = this;
-    const ios = ctx.root.platformIsIOS;
-    const address = 'sms:' + recipientOf(String(this.cellphoneObj.cellphone ?? '')) + (ios ? '&body=' : '?body=');
+    const recipient = this.cellphoneObj.cellphone;
     ctx.kvSpinnerDialog.show();
     const outcome = await ctx.psisServices.post<{ statusCode?: number; backUrl?: string }>(REFERRAL_PATH);
     ctx.kvSpinnerDialog.hide();
@@ -189,7 +185,8 @@ export class ClientChainFlow {
       ctx.tools.toastShow('获取短链接出错');
       return;
     }
-    ctx.root.openLink(address + encodeURIComponent(RECOMMEND_TEXT + short));
+    const link = dialLink('sms:', recipient, RECOMMEND_TEXT + short, ctx.root.platformIsIOS);
+    if (link) ctx.root.openLink(link);
   }
 
   gotoClientStore(event?: { stopPropagation?: () => void }): void {

@@ -241,3 +241,14 @@ describe('receipt from the card', () => {
     expect(s.ctrl.receipt.depositShown).toBe(true);
   });
 });
+
+describe('dialling the client', () => {
+  it('dials the number without the text around it, and the tap does not open the editor', async () => {
+    const s = await shown(setup());
+    const stopPropagation = vi.fn();
+    s.ctrl.callUp('+86 138-0013 8000', { stopPropagation });
+    s.ctrl.callUp('未知', { stopPropagation });
+    expect(s.platform.inAppBrowser.opened.map((b) => [b.url, b.target])).toEqual([['tel:+8613800138000', '_system']]);
+    expect([stopPropagation.mock.calls.length, s.go.mock.calls]).toEqual([2, []]);
+  });
+});

@@ -4,6 +4,7 @@ import type { AppContext } from '@/core/context';
 import { union } from '@/core/tools/collections';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { getValidNum } from '@/core/tools/decimal';
+import { dialLink } from '@/core/tools/text';
 import {
   CLIENT_EDIT_STATE,
   CLIENT_LIST_STATE,
@@ -214,8 +215,8 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
 
   callUp(number: string, event?: { stopPropagation?: () => void }): void {
     event?.stopPropagation?.();
-    const dial = String(number ?? '').replace(/[^0-9+*#-]/g, '');
-    if (dial) this.ctx.root.openLink('tel:' + dial);
+    const link = dialLink('tel:', number);
+    if (link) this.ctx.root.openLink(link);
   }
 
   private statementParams() {

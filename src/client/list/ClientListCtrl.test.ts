@@ -125,7 +125,7 @@ describe('client list', () => {
     const s = setup();
     s.ctrl.phoneCall(s.ctrl.numberOf(row(1, { cellphone: '', phone: '0571-88' })));
     s.ctrl.smsSend(s.ctrl.numberOf(row(1)));
-    expect(s.openLink.mock.calls).toEqual([['tel:0571-88'], ['sms:13800000001']]);
+    expect(s.openLink.mock.calls).toEqual([['tel:057188'], ['sms:13800000001']]);
     s.ctrl.phoneCall(s.ctrl.numberOf(row(1, { cellphone: '', phone: null })));
     expect(s.platform.dialogs.last()).toMatchObject({ kind: 'alert', message: '该客户没有记录电话号码' });
     expect(dialableNumber('138?body=x&y')).toBe('138');

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { dialableNumber } from '@/core/tools/text';
+import { dialLink } from '@/core/tools/text';
 
 /** What the client and supplier lists read of a row to show its state and reach its contact. */
 export interface ContactRow {
@@ -19,10 +19,10 @@ export function numberOfRow(row: ContactRow): string {
 
 /** Calls or texts the number through the device; without a usable number says so instead. */
 export function openContactNumber(ctx: AppContext, scheme: 'tel:' | 'sms:', number: string, noNumberText: string): void {
-  const dial = dialableNumber(number);
-  if (!dial) {
+  const link = dialLink(scheme, number);
+  if (!link) {
     ctx.tools.showAlert(noNumberText, null, null, '确定');
     return;
   }
-  ctx.root.openLink(scheme + dial);
+  ctx.root.openLink(link);
 }

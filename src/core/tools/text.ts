@@ -125,7 +125,4 @@ export function random(max?: number): number {
   return Math.floor(Math.random() * top) + 1;
 }
 
-/** Only what a dialler dials: stored text cannot add parameters or another scheme to a call or text link. */
-export function dialableNumber(number: unknown): string {
-  return String(number ?? '').replace(/[^0-9+*#-]/g, '');
-}
+export { dialableNumber, dialLink, type DialScheme } from '@/platform/dialLinks';

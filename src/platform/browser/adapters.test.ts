@@ -5,7 +5,7 @@ import { bounds, DatePickerModel, initialParts, partsToTime } from './datePicker
 import { isIPadAgent, windowSizesOf } from './device';
 import { downloadName, fitWithin, isSafePictureUrl } from './media';
 import { LazyBluetoothPrinter, LazyBluetoothSerial } from './lazyAdapters';
-import { BrowserShare, isWebAddress, UnavailablePayments, UnavailablePush } from './services';
+import { BrowserInAppBrowser, BrowserShare, isWebAddress, UnavailablePayments, UnavailablePush, type LinkWindow } from './services';
 import { FakeDialogs } from '../fakes/dialogs';
 
 describe('window sizes', () => {
@@ -81,6 +81,50 @@ describe('pictures', () => {
     ['data:text/html,x', false],
   ])('in-app browser opens %s: %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok);
+  });
+});
+
+describe('links handed to the browser', () => {
+  function browser() {
+    const assigned: string[] = [];
+    const opened: [string | URL | undefined, string | undefined][] = [];
+    const win: LinkWindow = {
+      location: { assign: (url: string | URL) => void assigned.push(String(url)) },
+      open: (url?: string | URL, target?: string) => {
+        opened.push([url, target]);
+        return null;
+      },
+    };
+    return { links: new BrowserInAppBrowser(win), assigned, opened };
+  }
+
+  it.each([
+    ['tel:138 0013-8000', 'tel:13800138000'],
+    ['tel:+86(571)88886666', 'tel:+8657188886666'],
+    ['sms:10086?body=你好 世界', 'sms:10086?body=' + encodeURIComponent('你好 世界')],
+    ['sms:10086&body=' + encodeURIComponent('a&b'), 'sms:10086&body=a%26b'],
+  ])('%s opens the dialler or messages at %s', (url, location) => {
+    const b = browser();
+    b.links.open(url, '_system');
+    expect([b.assigned, b.opened]).toEqual([[location], []]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', '_system'],
+    ['tel:', '_system'],
+    ['tel:10086', '_blank'],
+    ['data:text/html,x', '_blank'],
+  ] as const)('%s (%s) opens nothing', (url, target) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const b = browser();
+    b.links.open(url, target);
+    expect([b.assigned, b.opened]).toEqual([[], []]);
+  });
+
+  it('a web page opens in a tab of its own', () => {
+    const b = browser();
+    b.links.open('https://help.example/a', '_system');
+    expect([b.assigned, b.opened]).toEqual([[], [['https://help.example/a', '_blank']]]);
   });
 });
 

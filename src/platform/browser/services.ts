@@ -20,6 +20,7 @@ import {
   type WindowMessage,
   type WindowMessagesPort,
 } from '../ports';
+import { safeDialLink } from '../dialLinks';
 
 const reject = (capability: string) => Promise.reject(new PlatformUnavailableError(capability));
 
@@ -111,17 +112,28 @@ class WindowHandle implements InAppBrowserHandle {
   }
 }
 
+/** The part of the window the browser's links use. */
+export type LinkWindow = Pick<Window, 'open'> & { location: Pick<Location, 'assign'> };
+
 export class BrowserInAppBrowser implements InAppBrowserPort {
+  constructor(private readonly win: LinkWindow = window) {}
+
   open(url: string, target: '_blank' | '_system' | '_self'): InAppBrowserHandle {
+    // handed to the system, a call or a text opens the phone's dialler or messages app
+    const dial = target === '_system' ? safeDialLink(url) : null;
+    if (dial) {
+      this.win.location.assign(dial);
+      return new WindowHandle(null);
+    }
     if (!isWebAddress(url)) {
       console.warn('not opened, not a web address', url);
       return new WindowHandle(null);
     }
     if (target === '_self') {
-      window.location.assign(url);
+      this.win.location.assign(url);
       return new WindowHandle(null);
     }
-    const win = window.open(url, '_blank');
+    const win = this.win.open(url, '_blank');
     if (win) win.opener = null;
     return new WindowHandle(win);
   }

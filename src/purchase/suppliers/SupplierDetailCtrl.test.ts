@@ -86,3 +86,15 @@ describe('the initial debt', () => {
     if (!saves) expect([s.dialogs.last('alert')?.message, s.server.count('/KEY185?id=5')]).toEqual([NO_BACKDATE, 1]);
   });
 });
+
+describe('dialling the supplier', () => {
+  it.each([
+    ['139 0575-1001', 'tel:13905751001'],
+    ['+86 139 0575 1001', 'tel:+8613905751001'],
+  ])('the number %j dials %s', async (cellphone, url) => {
+    const s = await setup([]);
+    s.ctrl.KEY282.cellphone = cellphone;
+    s.ctrl.callSupplier();
+    expect(s.platform.inAppBrowser.opened.map((b) => [b.url, b.target])).toEqual([[url, '_system']]);
+  });
+});

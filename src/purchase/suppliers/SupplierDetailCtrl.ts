@@ -2,7 +2,7 @@ import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES } from '@/core/constants';
 import { SaveLock } from '@/core/http/guardedSave';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { isValidCellPhoneNo } from '@/core/tools/text';
+import { dialLink, isValidCellPhoneNo } from '@/core/tools/text';
 import { Screen } from '@/core/Screen';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
@@ -201,7 +201,8 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
   }
 
   callSupplier(): void {
-    if (this.KEY282.cellphone) this.ctx.root.openLink('tel:' + encodeURIComponent(String(this.KEY282.cellphone)));
+    const link = dialLink('tel:', this.KEY282.cellphone);
+    if (link) this.ctx.root.openLink(link);
   }
 
   // ---- account binding -------------------------------------------------------------

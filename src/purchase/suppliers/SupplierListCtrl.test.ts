@@ -117,7 +117,7 @@ describe('rows', () => {
 
   it.each([
     [{ cellphone: '13905751001', phone: '0575-84120001' }, 'tel:13905751001', 'sms:13905751001'],
-    [{ cellphone: '', phone: '0575-84120001' }, 'tel:0575-84120001', 'sms:0575-84120001'],
+    [{ cellphone: '', phone: '0575-84120001' }, 'tel:057584120001', 'sms:057584120001'],
     [{ cellphone: '139?body=x&a', phone: '' }, 'tel:139', 'sms:139'],
   ])('%j dials %s and texts %s', (fields, tel, sms) => {
     const t = setup();

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTestContext } from '@/testing/createTestContext';
+import { APP_CONTEXT } from '@/ui/appContext';
 import { InformationDetailCtrl } from './InformationDetailCtrl';
 import InformationDetailView from './InformationDetailView.vue';
 
@@ -13,7 +14,7 @@ vi.mock('@/ui/sanitizeHtml', () => ({ sanitizeHtml: sanitize }));
 function view(item: unknown) {
   const { ctx } = createTestContext();
   const ctrl = new InformationDetailCtrl(ctx, { item });
-  return mount(InformationDetailView, { props: { ctrl } });
+  return mount(InformationDetailView, { props: { ctrl }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
 }
 
 describe('article page', () => {

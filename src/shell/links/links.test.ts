@@ -45,8 +45,29 @@ describe('openLink', () => {
     expect(platform.inAppBrowser.last?.url).toBe('tel:10086');
   });
 
+  // the address may come from the server or a page: the call or text keeps its number and an encoded body
+  it.each([
+    ['tel:400-000-0000', 'tel:4000000000'],
+    ['TEL:+86 571 8888 6666', 'tel:+8657188886666'],
+    ['tel:%2B86%20138', 'tel:+86138'],
+    ['tel:10086?body=x&x=javascript:alert(1)', 'tel:10086'],
+    ['tel:javascript:alert(1)', 'tel:1'],
+    ['sms:10086?body=查询 余额&x=1', 'sms:10086?body=' + encodeURIComponent('查询 余额&x=1')],
+    ['sms:10086?body=' + encodeURIComponent('好 & 便宜?'), 'sms:10086?body=' + encodeURIComponent('好 & 便宜?')],
+    ['sms:+86 10086&body=hi%', 'sms:+8610086&body=hi%25'],
+    ['sms:10086?subject=x', 'sms:10086'],
+  ])('%s opens as %s', (address, url) => {
+    const { ctx, platform } = links();
+    ctx.root.openLink(address, false);
+    expect(platform.inAppBrowser.opened.map((b) => [b.url, b.target])).toEqual([[url, '_system']]);
+    expect(platform.beacon.urls[0]).toContain('&log=' + encodeURIComponent(url));
+  });
+
   it.each([
     ['javascript:alert(1)', false],
+    ['tel:', false],
+    ['tel:javascript:', false],
+    ['sms:?body=hi', false],
     [' JavaScript:alert(1)', false],
     ['data:text/html,<script>x</script>', true],
     ['tel:10086', true],

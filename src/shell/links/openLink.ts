@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import type { InAppBrowserHandle } from '@/platform/ports';
 import { isOpenableLink } from './origin';
+import { isDialAddress, safeDialLink } from '@/platform/dialLinks';
 import { watchInAppCommands } from './inAppCommands';
 
 export const LINK_REFUSED = '链接地址无效';
@@ -32,10 +33,11 @@ export function trackingUrl(ctx: AppContext, topic: string, log: string): string
  */
 export function openLink(ctx: AppContext, address: string | null | undefined, inApp?: boolean | number | null): InAppBrowserHandle | null {
   if (address === null || address === undefined || address === '') return null;
-  const url = String(address);
+  // a call or a text keeps only its number and an encoded body, whoever wrote the address
+  const url = isDialAddress(String(address)) ? safeDialLink(String(address)) ?? '' : String(address);
   const { platform } = ctx;
-  if (!isOpenableLink(ctx, url, !!inApp)) {
-    console.warn('link not opened', url);
+  if (!url || !isOpenableLink(ctx, url, !!inApp)) {
+    console.warn('link not opened', address);
     ctx.tools.toastShow(LINK_REFUSED);
     return null;
   }

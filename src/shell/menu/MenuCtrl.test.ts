@@ -49,11 +49,26 @@ describe('parent scope helpers', () => {
     menu.phoneCall('13800000000');
     menu.openLinkInIframe('帮助', 'https://example.test/a');
     expect(opened).toHaveBeenCalledWith('tel:13800000000', '_system');
-    // stored text cannot turn the call into another link
-    menu.phoneCall('0571-8888 6666?body=x');
-    menu.phoneCall('javascript:');
-    expect(opened.mock.calls.slice(1).map((c) => c[0])).toEqual(['tel:0571-88886666']);
     expect(go).toHaveBeenCalledWith('eventmenu.KEY234', { title: '帮助', currentUrl: 'https://example.test/a' });
+  });
+
+  // stored text cannot turn the call into another link: the dialler gets digits and "+" only
+  it.each([
+    ['138 0013 8000', 'tel:13800138000'],
+    ['0571-8888-6666', 'tel:057188886666'],
+    ['+86 138-0013-8000', 'tel:+8613800138000'],
+    ['(0571)8888 6666 转 8', 'tel:0571888866668'],
+    ['138abc00', 'tel:13800'],
+    ['0571-8888 6666?body=x&a', 'tel:057188886666'],
+    ['10086#*', 'tel:10086'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['javascript:', null],
+    ['无', null],
+    [null, null],
+  ])('a call to %j dials %s', (number, url) => {
+    const { menu, platform } = setup();
+    menu.phoneCall(number);
+    expect(platform.inAppBrowser.opened.map((b) => [b.url, b.target])).toEqual(url ? [[url, '_system']] : []);
   });
 
   it('gives a fresh captcha address on the current server', () => {

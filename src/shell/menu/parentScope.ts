@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { dialableNumber } from '@/core/tools/text';
+import { dialLink } from '@/core/tools/text';
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -68,9 +68,8 @@ export class ParentScope {
   }
 
   phoneCall(number: string | null | undefined): void {
-    const dial = dialableNumber(number);
-    if (!dial) return;
-    this.ctx.platform.inAppBrowser.open('tel:' + dial, '_system');
+    const link = dialLink('tel:', number);
+    if (link) this.ctx.platform.inAppBrowser.open(link, '_system');
   }
 
   toggleLeft(): void {

@@ -1048,6 +1048,12 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   // ---- leaving
 
+  /** On the count's own state, what the back key asks about: a new count with lines, or a saved one changed since. */
+  override hasUnsavedDocument(): boolean {
+    if (this.ctx.nav.current?.name !== COUNT_EDIT_STATE) return false;
+    return this.status === 0 ? this.hasLines : this.dirty;
+  }
+
   /** Leaves the count; the temporary data is dropped only once leaving is decided. */
   gobackToListAction(event?: Event): void {
     event?.stopPropagation();

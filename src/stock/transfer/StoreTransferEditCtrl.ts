@@ -485,13 +485,18 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     });
   }
 
+  /** On the editor's own state, a new transfer with lines: leaving it asks first. */
+  override hasUnsavedDocument(): boolean {
+    return this.ctx.nav.current?.name === TRANSFER_EDIT_STATE && this.status === 0 && this.hasLines;
+  }
+
   gobackToListAction(event?: Event): void {
     event?.stopPropagation();
     const leave = () => {
       this.removeBack();
       this.ctx.root.goBack();
     };
-    if (this.ctx.nav.current?.name !== TRANSFER_EDIT_STATE || this.status !== 0 || !this.hasLines) return leave();
+    if (!this.hasUnsavedDocument()) return leave();
     this.ctx.tools.showConfirm(LEAVE_QUESTION, (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
   }
 
