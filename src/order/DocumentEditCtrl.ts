@@ -150,9 +150,9 @@ export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrd
     return this.order.goodsGroup.length === 0;
   }
 
-  /** On the editor's own state, a new order with goods: leaving it asks first. */
+  /** A new order with goods: reloading the page, or leaving it by its back key, asks first. */
   override hasUnsavedDocument(): boolean {
-    return this.editStates.includes(this.ctx.nav.current?.name ?? '') && this.state === 0 && !this.isGoodsGroupNull();
+    return this.state === 0 && !this.isGoodsGroupNull();
   }
 
   /** Leaves the editor; a new order with goods asks first. */
@@ -162,7 +162,7 @@ export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrd
       this.removeBack();
       this.ctx.root.goBack();
     };
-    if (!this.hasUnsavedDocument()) return leave();
+    if (!this.editStates.includes(this.ctx.nav.current?.name ?? '') || !this.hasUnsavedDocument()) return leave();
     this.ctx.tools.showConfirm(LEAVE_QUESTION, (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
   }
 

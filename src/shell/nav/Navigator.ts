@@ -115,6 +115,11 @@ export class AppNavigator implements Navigator {
     return this.currentSlot?.live ?? null;
   }
 
+  /** Every screen mounted now: the one showing and those kept under it that the history leads back to. */
+  get liveScreens(): LiveScreen[] {
+    return [...this.alive.values()].map((s) => s.live);
+  }
+
   get initialAddress(): string | null {
     return this.adapter.initialAddress;
   }

@@ -10,7 +10,7 @@ import { PURCHASE_EDIT_STATE, PURCHASE_RETURN_EDIT_STATE } from '@/purchase/edit
 import { RETAIL_EDIT_STATE, RetailEditCtrl } from '@/retail/edit/RetailEditCtrl';
 import { COUNT_EDIT_STATE, StoreEditCtrl } from '@/stock/count/StoreEditCtrl';
 import { StoreTransferEditCtrl, TRANSFER_EDIT_STATE } from '@/stock/transfer/StoreTransferEditCtrl';
-import { installLeaveGuard, type CurrentScreenSource } from './leaveGuard';
+import { installLeaveGuard, type LiveScreenSource } from './leaveGuard';
 import type { LiveScreen } from './types';
 
 /** A window that keeps its listeners, and a reload that reports whether the browser would ask. */
@@ -31,15 +31,17 @@ function browserWindow() {
   return { win, reload, count: () => listeners.get('beforeunload')?.size ?? 0 };
 }
 
-const showing = (ctrl: Partial<Screen<any>> | null): CurrentScreenSource => ({ currentScreen: { ctrl } as unknown as LiveScreen });
+const mounted = (...ctrls: (Partial<Screen<any>> | null)[]): LiveScreenSource => ({ liveScreens: ctrls.map((ctrl) => ({ ctrl }) as unknown as LiveScreen) });
+const showing = (ctrl: Partial<Screen<any>> | null) => mounted(ctrl);
 
 describe('the reload question', () => {
   it.each([
-    ['no screen yet', { currentScreen: null }, false],
+    ['no screen yet', mounted(), false],
     ['a screen without a controller', showing(null), false],
     ['a screen that keeps no document', showing({}), false],
     ['an editor with nothing unsaved', showing({ hasUnsavedDocument: () => false }), false],
     ['an editor with an unsaved document', showing({ hasUnsavedDocument: () => true }), true],
+    ['an editor with an unsaved document kept under its picker', mounted({ hasUnsavedDocument: () => true }, {}), true],
   ])('%s: asked %s', (_name, nav, asked) => {
     const b = browserWindow();
     installLeaveGuard(nav, b.win);
@@ -109,10 +111,10 @@ describe.each(EDITORS)('the %s editor on reload', (_name, state, { make, addLine
     expect(s.reload()).toBe(false);
   });
 
-  it('does not ask while another state is current', () => {
+  it('still asks while a picker shows over it: the reload drops the editor too', () => {
     const s = editor('eventmenu.KEY000');
     addLine(s.ctrl);
-    expect(s.reload()).toBe(false);
+    expect(s.reload()).toBe(true);
   });
 });
 

@@ -1048,9 +1048,8 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   // ---- leaving
 
-  /** On the count's own state, what the back key asks about: a new count with lines, or a saved one changed since. */
+  /** What a reload asks about, as the back key does: a new count with lines, or a saved one changed since. */
   override hasUnsavedDocument(): boolean {
-    if (this.ctx.nav.current?.name !== COUNT_EDIT_STATE) return false;
     return this.status === 0 ? this.hasLines : this.dirty;
   }
 

@@ -485,9 +485,9 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     });
   }
 
-  /** On the editor's own state, a new transfer with lines: leaving it asks first. */
+  /** A new transfer with lines: reloading the page, or leaving it by its back key, asks first. */
   override hasUnsavedDocument(): boolean {
-    return this.ctx.nav.current?.name === TRANSFER_EDIT_STATE && this.status === 0 && this.hasLines;
+    return this.status === 0 && this.hasLines;
   }
 
   gobackToListAction(event?: Event): void {
@@ -496,7 +496,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       this.removeBack();
       this.ctx.root.goBack();
     };
-    if (!this.hasUnsavedDocument()) return leave();
+    if (this.ctx.nav.current?.name !== TRANSFER_EDIT_STATE || !this.hasUnsavedDocument()) return leave();
     this.ctx.tools.showConfirm(LEAVE_QUESTION, (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
   }
 
