@@ -1,0 +1,51 @@
+import { test, expect, type Page } from '@playwright/test';
+import { shown, signIn } from './support';
+
+const title = (page: Page) => shown(page).locator('.van-nav-bar__title');
+const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name }).click();
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+});
+
+test('the e-waybill list opens from the sale list’s operations', async ({ page }) => {
+  await tab(page, '销售');
+  await shown(page).locator('[data-row="KEY333"]').click();
+  await expect(title(page)).toHaveText('销售历史');
+  await shown(page).getByLabel('更多').click();
+  const action = page.locator('.van-popover__action', { hasText: '打印快递面单' });
+  await expect(action).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(action).toBeVisible();
+  await action.click();
+  await expect(title(page)).toHaveText('打印快递面单');
+  await expect(page.locator('.van-popover__action')).toBeHidden();
+});
+
+test('the sale-return list offers no e-waybills', async ({ page }) => {
+  await tab(page, '销售');
+  await shown(page).locator('[data-row="KEY335"]').click();
+  await expect(title(page)).toHaveText('销售退货历史');
+  await expect(shown(page).getByLabel('更多')).toHaveCount(0);
+});
+
+test('the SMS centre opens from the settings page', async ({ page }) => {
+  await tab(page, '基础');
+  await shown(page).locator('[data-row]', { hasText: '系统设置' }).click();
+  await expect(title(page)).toHaveText('设置');
+  await shown(page).locator('.van-cell', { hasText: '短信服务' }).click();
+  await expect(title(page)).toHaveText('短信服务');
+  await expect(shown(page).locator('[data-sms-remain] .van-cell__value')).toHaveText(/^\d+$/);
+});
+
+test('the partner hub opens from the sale tab, and its links open the partner lists', async ({ page }) => {
+  await tab(page, '销售');
+  await shown(page).locator('[data-row="partner"]').click();
+  await expect(title(page)).toHaveText('合作伙伴');
+  await shown(page).locator('.van-cell', { hasText: '合作客户' }).click();
+  await expect(title(page)).toHaveText('合作客户');
+  await shown(page).locator('.van-nav-bar__left').click();
+  await expect(title(page)).toHaveText('合作伙伴');
+  await shown(page).locator('.van-cell', { hasText: '合作供应商' }).click();
+  await expect(title(page)).toHaveText('合作供应商');
+});
