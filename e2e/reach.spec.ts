@@ -49,3 +49,24 @@ test('the partner hub opens from the sale tab, and its links open the partner li
   await shown(page).locator('.van-cell', { hasText: '合作供应商' }).click();
   await expect(title(page)).toHaveText('合作供应商');
 });
+
+test('in a browser without Web Bluetooth the printer list says so, and 刷新 looks again and says it again', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth;
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await tab(page, '销售');
+  await shown(page).locator('[data-row="KEY333"]').click();
+  await shown(page).locator('[data-sale-row]').filter({ hasText: '已确认' }).first().click();
+  await expect(page).toHaveURL(/#\/event\/KEY260\//);
+  await shown(page).getByLabel('更多').click();
+  await page.locator('.van-popover__action', { hasText: '蓝牙打印' }).click();
+  await expect(title(page)).toHaveText('蓝牙打印');
+  await expect(shown(page).locator('[data-print-unsupported]')).toHaveText('当前设备不支持此打印功能');
+  await shown(page).getByLabel('刷新').click();
+  const toast = page.locator('.van-toast', { hasText: '当前设备不支持此打印功能' });
+  await expect(toast).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(toast).toBeVisible();
+});
