@@ -70,3 +70,16 @@ test('in a browser without Web Bluetooth the printer list says so, and 刷新 lo
   await page.waitForTimeout(300);
   await expect(toast).toBeVisible();
 });
+
+test('预览网店 opens the shop’s own page, whose goods open their pages', async ({ page }) => {
+  await tab(page, '销售');
+  await shown(page).locator('[data-row="tms"]').click();
+  await expect(title(page)).toHaveText('我的筑品坊');
+  const [shop] = await Promise.all([page.waitForEvent('popup'), shown(page).getByRole('button', { name: '预览网店' }).click()]);
+  await expect(shop.locator('h1')).toHaveText('演示公司的小店');
+  const goods = shop.locator('li a').first();
+  const name = (await goods.textContent())!;
+  await goods.click();
+  await expect(shop.locator('section h1')).toHaveText(name);
+  await expect(shop.locator('section .price')).toHaveText(/^￥\d+\.\d{2}$/);
+});
