@@ -47,9 +47,23 @@ test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm a
   await expect(paper).toContainText('单号：' + sn);
   // every printed line stays one line on screen, and the whole paper is in view
   const content = paper.locator('div').nth(1);
-  const lines = ((await content.textContent()) ?? '').split('\n').length;
+  // a closing line break starts no new line on screen
+  const lines = ((await content.textContent()) ?? '').replace(/\n$/, '').split('\n').length;
   const { height, lineHeight } = await content.evaluate((el) => ({ height: el.getBoundingClientRect().height / Number(new DOMMatrix(getComputedStyle(el.parentElement!).transform).a), lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 0 }));
   expect(Math.round(height / (lineHeight || height / lines))).toBe(lines);
+  // printer columns: the quantity caption and each quantity start at the same place, a CJK character is two columns wide
+  const starts = await content.evaluate((el) => {
+    const wide = [...el.querySelectorAll('.kv-print-wide')];
+    const caption = wide.find((s) => s.textContent === '数') as HTMLElement;
+    let text = wide.find((s) => s.textContent === '件')?.previousSibling as Node;
+    while (!(text instanceof Text) || !text.length) text = text.previousSibling as Node;
+    const digit = document.createRange();
+    digit.setStart(text, text.length - 1);
+    digit.setEnd(text, text.length);
+    return { caption: Math.round(caption.getBoundingClientRect().left), quantity: Math.round(digit.getBoundingClientRect().left), wide: caption.getBoundingClientRect().width, narrow: digit.getBoundingClientRect().width };
+  });
+  expect(starts.quantity).toBe(starts.caption);
+  expect(starts.wide).toBeCloseTo(2 * starts.narrow, 0);
   const box = (await paper.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);

@@ -7,7 +7,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']],
-  ['build', 'npx', ['vite', 'build']],
+  // warnings and errors only: the per-chunk size list is hundreds of lines nobody reads here
+  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['size', 'node', ['scripts/size.mjs']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];

@@ -11,7 +11,6 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' || typeo
 export class AboutCtrl extends Screen {
   readonly title = '关于';
   readonly closingLine = ABOUT_CLOSING_LINE;
-  readonly appIcon = 'favicon.svg';
   aboutConfigList: AboutEntry[] = [];
   website: AboutEntry | null = null;
 

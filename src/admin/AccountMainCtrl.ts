@@ -4,6 +4,7 @@ import { NameConstant, ServerType } from '@/core/constants';
 import { versionCompare } from '@/core/tools/text';
 import { openAppStore } from '@/shell/home/appStore';
 import { rightOfState } from '@/shell/stateRights';
+import { SMS_CENTRE_STATE } from '@/client/clientStates';
 
 export interface SettingsEntry {
   id: string;
@@ -51,6 +52,7 @@ export class AccountMainCtrl extends Screen {
     if (this.can('KEY161')) groups[1].push({ id: 'config', label: '系统参数', state: 'eventmenu.companyConfig', params: { pageType: 'config' } });
     groups[1].push({ id: 'person', label: NameConstant.KEY200, state: 'eventmenu.KEY200' });
     if (this.mayOpen(RESET) && !this.isEx) groups[1].push({ id: 'reset', label: '系统重置', state: RESET });
+    groups[1].push({ id: 'sms', label: '短信服务', state: SMS_CENTRE_STATE });
     if (this.mayOpen(PRINT_SETTINGS)) groups[2].push({ id: 'print', label: '打印设置', state: PRINT_SETTINGS });
     groups[2].push({ id: 'scanner', label: '蓝牙扫码枪', state: 'eventmenu.KEY299' });
     if (root.platformIsAndroid) groups[3].push({ id: 'update', label: '检查更新', action: 'updateApp' });

@@ -23,10 +23,10 @@ describe('settings page', () => {
   const labels = (c: AccountMainCtrl) => c.groups.flat().map((e) => e.label);
 
   it.each([
-    [[], 'android', false, ['用户配置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
-    [[], 'ios', false, ['用户配置', '蓝牙扫码枪', '给我们鼓励', '意见反馈', '关于']],
-    [['KEY243', 'KEY194', 'KEY161', 'KEY133', 'KEY160'], 'android', false, ['部门与员工', '角色权限', '系统参数', '用户配置', '系统重置', '打印设置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
-    [['KEY133'], 'android', true, ['用户配置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [[], 'android', false, ['用户配置', '短信服务', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [[], 'ios', false, ['用户配置', '短信服务', '蓝牙扫码枪', '给我们鼓励', '意见反馈', '关于']],
+    [['KEY243', 'KEY194', 'KEY161', 'KEY133', 'KEY160'], 'android', false, ['部门与员工', '角色权限', '系统参数', '用户配置', '系统重置', '短信服务', '打印设置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [['KEY133'], 'android', true, ['用户配置', '短信服务', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
   ])('rights %j on %s (demo server %s) show %j', (rights, os, demo, expected) => {
     const t = context(rights);
     t.ctx.root.platformIsAndroid = os === 'android';
@@ -36,11 +36,15 @@ describe('settings page', () => {
     expect(labels(new AccountMainCtrl(t.ctx, {}))).toEqual(expected);
   });
 
-  it('opens the system parameters with their page type', () => {
+  it('opens the system parameters with their page type, and the SMS centre', () => {
     const t = context(['KEY161']);
     const c = new AccountMainCtrl(t.ctx, {});
     c.open(c.groups.flat().find((e) => e.label === '系统参数')!);
-    expect(t.go).toHaveBeenCalledWith('eventmenu.companyConfig', { pageType: 'config' });
+    c.open(c.groups.flat().find((e) => e.label === '短信服务')!);
+    expect(t.go.mock.calls).toEqual([
+      ['eventmenu.companyConfig', { pageType: 'config' }],
+      ['eventmenu.KEY261', undefined],
+    ]);
   });
 
   it.each([

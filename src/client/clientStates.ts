@@ -1,5 +1,10 @@
 import type { StateDecl } from '@/shell/nav/types';
 
+/** Opened from the sale tab. */
+export const PARTNER_HUB_STATE = 'eventmenu.KEY245';
+/** Opened from the settings page. */
+export const SMS_CENTRE_STATE = 'eventmenu.KEY261';
+
 /**
  * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
  * "/event"; a parameter without a shown default defaults to null.

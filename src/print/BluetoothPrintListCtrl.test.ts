@@ -37,10 +37,17 @@ describe('BluetoothPrintListCtrl', () => {
     expect(t.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('without the plugin the lists stay empty', async () => {
+  it('without Bluetooth printing the lists stay empty, the page says why, and each refresh looks again and says so', async () => {
     const t = await list({}, { shell: false });
     expect(t.ctrl.items).toEqual([]);
+    expect(t.ctrl.noBluetooth).toBe(true);
+    expect(t.platform.dialogs.toasts).toEqual([]);
+    await t.ctrl.list(true);
+    await t.ctrl.list(true);
+    expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['当前设备不支持此打印功能', '当前设备不支持此打印功能']);
     expect(t.platform.bluetoothPrinter.calls).toEqual([]);
+    const shell = await list();
+    expect([shell.ctrl.noBluetooth, shell.ctrl.items.length]).toEqual([false, 1]);
   });
 
   it('fills the shop QR code from the company when the user may use it', async () => {
@@ -72,7 +79,8 @@ describe('BluetoothPrintListCtrl', () => {
     await t.ctrl.printPreview();
     expect(t.ctrl.previewShown).toBe(true);
     expect(t.ctrl.printSizeCss).toBe('page58');
-    expect(t.ctrl.printData?.content).toBe('\na\u00a0\u00a0b\n------\n');
+    // the preview is laid out in printer columns, so the text is shown as it prints
+    expect(t.ctrl.printData?.content).toBe('\na b\n-----\n');
     (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(1, async () => Promise.reject(new Error('x')));
     await t.ctrl.printPreview();
     expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['获取打印数据异常！']);

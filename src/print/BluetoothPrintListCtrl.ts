@@ -2,7 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { PrintType } from '@/core/constants/PrintType';
-import { printerCallbacks, resetPrinterCallbacks, type BluetoothPrinterPlugin, type FoundPrinter, type PrinterFailure } from './printBridge';
+import { NO_BLUETOOTH_PRINT_MESSAGE, printerCallbacks, resetPrinterCallbacks, type BluetoothPrinterPlugin, type FoundPrinter, type PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, newPrintPage, type PrintPage } from './printLayout';
 import type { CompanyTitle, PrintJob } from './BluetoothPrintService';
 import { refreshShopQrCode } from './shopQrCode';
@@ -42,18 +42,9 @@ export interface BluetoothPrintListParams {
 }
 
 const PREVIEW_CSS: Record<string, string> = { '58mm': 'page58', '80mm': 'page80', '110mm': 'page110', 'ep-basic': 'page-epBasic' };
-const NBSP = '\u00a0';
-
-/** A page's texts as the preview shows them: blanks kept visible, dashes lengthened for the wider font. */
+/** A page's texts as the preview shows them: as printed, except that a centred waybill title loses its blanks. */
 export function previewPage(page: PrintPage): PrintPage {
-  const wide = (t: string) => (t ?? '').replace(/ /g, NBSP + NBSP);
-  return {
-    ...page,
-    title: page.printTpl === 'ep-basic' ? (page.title ?? '').replace(/ /g, '') : wide(page.title),
-    content: wide(page.content).replace(/-----/g, '------'),
-    footer: wide(page.footer).replace(/-----/g, '------'),
-    total: (page.total ?? '').replace(/ /g, NBSP),
-  };
+  return page.printTpl === 'ep-basic' ? { ...page, title: (page.title ?? '').replace(/ /g, '') } : { ...page };
 }
 
 /** The printers, and the job that waits for one of them to be tapped. */
@@ -75,6 +66,9 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   popoverShown = false;
   printSettingForQRcodeModal = false;
   listing = false;
+  /** The platform has no Bluetooth printing: the page says so instead of showing bare empty lists. */
+  noBluetooth = false;
+  readonly noBluetoothMessage = NO_BLUETOOTH_PRINT_MESSAGE;
 
   constructor(ctx: AppContext, params: BluetoothPrintListParams) {
     super(ctx, params);
@@ -161,7 +155,13 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   async list(choose = false): Promise<void> {
     this.items = [];
     const plugin = (await this.service()).plugin;
-    if (!plugin.present || this.listing) return;
+    this.noBluetooth = !plugin.present;
+    if (this.noBluetooth) {
+      // a tap on refresh looks again and answers, rather than doing nothing
+      if (choose) this.ctx.tools.toastShow(NO_BLUETOOTH_PRINT_MESSAGE);
+      return;
+    }
+    if (this.listing) return;
     this.listing = true;
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();

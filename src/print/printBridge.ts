@@ -15,7 +15,9 @@ export class PrinterFailure extends Error {
   }
 }
 
-export const DEVICE_ONLY_MESSAGE = '当前设备不支持此打印功能，请在手机客户端中打印';
+/** What the printer list says where the platform has no Bluetooth printing. */
+export const NO_BLUETOOTH_PRINT_MESSAGE = '当前设备不支持此打印功能';
+export const DEVICE_ONLY_MESSAGE = NO_BLUETOOTH_PRINT_MESSAGE + '，请在手机客户端中打印';
 export const PRINTER_ERROR_MESSAGE = '打印机连接异常，请重试';
 
 function failureOf(e: unknown): PrinterFailure {

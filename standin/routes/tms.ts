@@ -1,4 +1,4 @@
-import type { StandinDb } from '../db';
+import { companiesOf, type StandinDb } from '../db';
 import { parseMultipart } from '../multipart';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { clientDataOf, findClient } from './clients';
@@ -583,4 +583,52 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
   router.get('/KEY390', () => attributes(['春季', '夏季', '秋季', '冬季']));
   router.get('/KEY368', () => attributes(['纯棉', '涤纶', '真丝']));
   router.get('/KEY403', () => attributes(['休闲', '商务', '运动']));
+
+  registerShopPages(router);
+}
+
+// ---- the shop's own pages, which its address and its goods links open ----
+
+const escapeHtml = (v: unknown) => text(v).replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const money = (v: unknown) => '￥' + (Number(v) || 0).toFixed(2);
+
+function shopPage(title: string, body: string): { body: string; contentType: string } {
+  return {
+    contentType: 'text/html; charset=utf-8',
+    body: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{margin:0;font:14px/1.6 sans-serif;color:#323233;background:#f7f8fa}header,section,li{background:#fff}header,section{padding:12px 16px}h1{margin:0;font-size:18px}p{margin:4px 0;color:#646566}ul{margin:10px 0;padding:0;list-style:none}li{display:flex;justify-content:space-between;padding:12px 16px;border-bottom:1px solid #ebedf0}a{color:#323233;text-decoration:none}.price{color:#ee0a24}</style></head><body>${body}</body></html>`,
+  };
+}
+
+/** The shop's address and goods links are public: a buyer opens them without signing in. */
+function registerShopPages(router: StandinRouter) {
+  const shopOf = (req: StandinRequest) => {
+    const company = companiesOf(req.db).find((c) => String(c.company.id) === req.params.cid);
+    return company ? tmsDataOf(company) : null;
+  };
+  // the links keep the form of the address the app forms and shares
+  const shopBase = (req: StandinRequest) => `/business/tms/mall/${encodeURIComponent(req.params.cid)}/`;
+  const missing = () => ({ status: 404, ...shopPage('店铺不存在', '<header><h1>店铺不存在</h1></header>') });
+  const header = (data: TmsData) =>
+    `<header><h1>${escapeHtml(data.shop.shopName)}</h1><p>${escapeHtml(data.shop.description)}</p><p>电话：${escapeHtml(data.shop.phone)}</p><p>地址：${escapeHtml(data.shop.address)}</p></header>`;
+  router.get(
+    '/tms/mall/:cid/',
+    (req) => {
+      const data = shopOf(req);
+      if (!data) return missing();
+      const onSale = data.commodities.filter((c) => c.isOnSale === 1 && c.commodityId !== null);
+      const items = onSale.map((c) => `<li><a href="${shopBase(req)}/item.html?id=${c.commodityId}">${escapeHtml(c.name)}</a><span class="price">${money(c.tradePrice)}</span></li>`).join('');
+      return shopPage(data.shop.shopName, header(data) + (items ? `<ul>${items}</ul>` : '<section><p>暂无上架商品</p></section>'));
+    },
+    { open: true },
+  );
+  router.get(
+    '/tms/mall/:cid//item.html',
+    (req) => {
+      const data = shopOf(req);
+      const c = data?.commodities.find((x) => x.isOnSale === 1 && String(x.commodityId) === text(req.query.id));
+      if (!data || !c) return missing();
+      return shopPage(c.name, header(data) + `<section><h1>${escapeHtml(c.name)}</h1><p class="price">${money(c.tradePrice)}</p><p><a href="${shopBase(req)}">返回店铺</a></p></section>`);
+    },
+    { open: true },
+  );
 }

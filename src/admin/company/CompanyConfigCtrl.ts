@@ -80,6 +80,7 @@ export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
   onlineReceiptDefaultAccountItemName = '';
   accountPopoverShown = false;
   accountItemPopoverShown = false;
+  currencyPickerShown = false;
   /** The screen is filling itself: a switch turned on now is no user's choice. */
   private filling = true;
   private queue: Promise<unknown> = Promise.resolve();
@@ -104,6 +105,21 @@ export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
 
   get showParams(): boolean {
     return this.pageType !== 'company';
+  }
+
+  /** The chosen symbol as its option names it; a symbol no option offers shows as it is. */
+  get currencyTitle(): string {
+    const c = this.companyConfig;
+    return c.currencySymbolOptions.find((o) => o.value === c.currencySymbol)?.title ?? c.currencySymbol;
+  }
+
+  get currencyColumns(): { text: string; value: string }[] {
+    return this.companyConfig.currencySymbolOptions.map((o) => ({ text: o.title, value: o.value }));
+  }
+
+  pickCurrency(value: string | undefined): void {
+    if (value !== undefined && this.companyConfig.currencySymbolOptions.some((o) => o.value === value)) this.companyConfig.currencySymbol = value;
+    this.currencyPickerShown = false;
   }
 
   get canSave(): boolean {

@@ -76,6 +76,26 @@ describe('company parameters: the currency choices', () => {
     expect(c.companyConfig.currencySymbolOptions.map((o) => o.value)).toContain('￥');
     expect(c.companyConfig.currencySymbolOptions.every((o) => o.value && o.title)).toBe(true);
   });
+
+  it('the picker offers the options by title, shows the chosen one, and a pick is what the save sends', async () => {
+    const t = context();
+    t.ctx.root.commonConfig = { currencySymbolOptions: [{ value: '￥', title: '人民币(￥)' }, { value: '$', title: '美元($)' }] };
+    const c = await opened(t);
+    expect(c.currencyColumns).toEqual([
+      { text: '人民币(￥)', value: '￥' },
+      { text: '美元($)', value: '$' },
+    ]);
+    expect(c.currencyTitle).toBe('人民币(￥)');
+    c.currencyPickerShown = true;
+    c.pickCurrency('€');
+    expect([c.companyConfig.currencySymbol, c.currencyPickerShown]).toEqual(['￥', false]);
+    c.pickCurrency('$');
+    expect(c.currencyTitle).toBe('美元($)');
+    t.server.on('POST', '/KEY230', saved(4, { ...seed, currencySymbol: '$' }));
+    await c.saveCompanyConfig(false);
+    const sent = JSON.parse(t.server.requests.find((r) => r.path === '/KEY230')!.body.companyConfig);
+    expect(sent).toContainEqual(expect.objectContaining({ configKey: 'currencySymbol', configValue: '$' }));
+  });
 });
 
 describe('company information: logo and saves', () => {

@@ -108,6 +108,16 @@ describe('rows and navigation', () => {
     expect(s.go).toHaveBeenCalledWith('eventmenu.KEY284', { ordersSn: null, timeStamp: Date.now() });
   });
 
+  it('offers the e-waybill list among the sale list\'s operations, not the return list\'s', () => {
+    const s = setup();
+    s.ctrl.operationPopoverShown = true;
+    expect(s.ctrl.operations.map((o) => o.text)).toEqual(['打印快递面单']);
+    s.ctrl.operations[0].run();
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY266');
+    expect(s.ctrl.operationPopoverShown).toBe(false);
+    expect(setup({ state: 'eventmenu.KEY180' }).ctrl.operations).toEqual([]);
+  });
+
   it('titles and rights follow the state', () => {
     const sale = setup({ rights: ['KEY080'] });
     const ret = setup({ state: 'eventmenu.KEY180', rights: ['KEY080'] });

@@ -100,6 +100,7 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
   isLoading = true;
   /** Whether the first answer has come. */
   answered = false;
+  operationPopoverShown = false;
   private detachScanner: () => void = () => {};
   private printerTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -278,7 +279,13 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
     void this.ctx.nav.go(name, { ordersSn });
   }
 
+  /** The nav bar's operations; e-waybills are printed for sales only. */
+  get operations(): { text: string; run: () => void }[] {
+    return this._itemType === 1 ? [{ text: '打印快递面单', run: () => this.goEorderList() }] : [];
+  }
+
   goEorderList(): void {
+    this.operationPopoverShown = false;
     void this.ctx.nav.go(EORDER_LIST_STATE);
   }
 }

@@ -117,6 +117,7 @@ export const glyphIcons: Record<string, string> = {
   // fixed icons of the tab pages' own rows
   'icon-fun-store-warn': 'warning-o',
   'icon-fun-tms': 'shop-collect-o',
+  'icon-fun-partner': 'friends',
 };
 
 /** Splits `tabClass` into the Vant glyph (undefined for an unknown class) and the colour class. */

@@ -1,4 +1,5 @@
 import { SHOP_HOME_STATE } from '@/shop/shopApi';
+import { PARTNER_HUB_STATE } from '@/client/clientStates';
 import { TabScreen, type TabRow } from './TabScreen';
 
 /** The sale tab. */
@@ -15,7 +16,11 @@ export class SaleTabCtrl extends TabScreen {
       this.menuRow('CASH'),
     ];
     if (this.holds('KEY352')) rows.push(this.menuRow('KEY352', '快递单打印'));
-    rows.push({ id: 'tms', label: this.label('TMSDETAIL'), tabClass: 'icon-fun-tms kv-color-tab-3', link: SHOP_HOME_STATE }, this.menuRow('KEY345'));
+    rows.push(
+      { id: 'tms', label: this.label('TMSDETAIL'), tabClass: 'icon-fun-tms kv-color-tab-3', link: SHOP_HOME_STATE },
+      { id: 'partner', label: this.label('PARTNER'), tabClass: 'icon-fun-partner kv-color-tab-9', link: PARTNER_HUB_STATE },
+      this.menuRow('KEY345'),
+    );
     return rows;
   }
 

@@ -33,8 +33,8 @@ describe('rows by right', () => {
   it.each([
     ['stock', store, [], ['进货单', '进货退货', '库存盘点', '库存调拨', '库存预警', '库存流水', '进货报表']],
     ['stock', store, ['KEY142'], ['进货单', '进货退货', '库存盘点', '库存调拨', '库存查询', '库存预警', '库存流水', '进货报表']],
-    ['sale', sale, [], ['销售单', '销售退货单', '零售单', '快速收款', '我的筑品坊', '销售报表']],
-    ['sale', sale, ['KEY264'], ['销售单', '销售退货单', '零售单', '快速收款', '快递单打印', '我的筑品坊', '销售报表']],
+    ['sale', sale, [], ['销售单', '销售退货单', '零售单', '快速收款', '我的筑品坊', '合作伙伴', '销售报表']],
+    ['sale', sale, ['KEY264'], ['销售单', '销售退货单', '零售单', '快速收款', '快递单打印', '我的筑品坊', '合作伙伴', '销售报表']],
     ['basics', basics, [], ['公司代收', '系统设置']],
     ['basics', basics, ['KEY193', 'KEY238'], ['商品管理', '账户管理', '公司代收', '系统设置']],
     [
@@ -66,8 +66,9 @@ describe('rows by right', () => {
     expect(alerts(t)).toEqual([NO_RIGHT_MESSAGE]);
     s.openRow(s.rows.find((r) => r.label === '库存预警')!);
     l.openRow(l.rows.find((r) => r.label === '我的筑品坊')!);
+    l.openRow(l.rows.find((r) => r.label === '合作伙伴')!);
     b.openRow(b.rows.find((r) => r.label === '系统设置')!);
-    expect(t.go.mock.calls).toEqual([['eventmenu.KEY207'], ['eventmenu.KEY298'], ['eventmenu.KEY293']]);
+    expect(t.go.mock.calls).toEqual([['eventmenu.KEY207'], ['eventmenu.KEY298'], ['eventmenu.KEY245'], ['eventmenu.KEY293']]);
   });
 
   it('opens a held row’s entry', () => {
