@@ -395,8 +395,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   async loadOrder(orderNo: string): Promise<void> {
     const { ctx } = this;
-    const outcome = await ctx.psisServices.post<Record<string, any>>(`${LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
-    const order = outcome.ok && outcome.data && typeof outcome.data.order === 'object' ? (outcome.data.order as Record<string, any>) : null;
+    const order = await this.readCount(orderNo);
     if (!order) return;
     union(this.orderRecord, order);
     this.storeOrder.allStore = Number(order.allStore) === 1;
@@ -1018,16 +1017,19 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     void ctx.nav.go(COUNT_DETAIL_STATE, { orderNo: String(outcome.answer.object?.orderNo ?? this.orderNo) });
   }
 
+  /** The count's record as the server holds it, or null when it could not be read. */
+  private async readCount(orderNo: string): Promise<Record<string, any> | null> {
+    const outcome = await this.ctx.psisServices.post<Record<string, any>>(`${LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
+    const order = outcome.ok ? outcome.data?.order : null;
+    return order && typeof order === 'object' ? (order as Record<string, any>) : null;
+  }
+
   /** The count read by its number after a lost commit: counted, its detail opens. */
   private lostCommitProbe(): LostProbe {
     const { ctx } = this;
     const orderNo = this.orderNo;
     return numberedDocumentProbe({
-      read: async () => {
-        const outcome = await ctx.psisServices.post<Record<string, any>>(`${LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
-        const order = outcome.ok ? outcome.data?.order : null;
-        return order && typeof order === 'object' ? (order as Record<string, any>) : null;
-      },
+      read: () => this.readCount(orderNo),
       booked: (order) => Number(order.status) === 2,
       open: () => {
         this.removeBack();

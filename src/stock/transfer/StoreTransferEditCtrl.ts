@@ -215,8 +215,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     const { ctx } = this;
     let bundle: Record<string, any> | null = null;
     try {
-      const outcome = await ctx.psisServices.post<Record<string, any>>(`${TRANSFER_LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
-      bundle = outcome.ok && outcome.data && typeof outcome.data.order === 'object' ? outcome.data : null;
+      bundle = await this.readTransfer(orderNo);
     } finally {
       ctx.kvSpinnerDialog.hide();
     }
