@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
+import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { CHECK_GOODS, PurchaseEditCtrl, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE, type PurchaseEditParams } from './PurchaseEditCtrl';
 import type { BuyItem } from './purchaseOrder';
 
@@ -406,3 +407,28 @@ describe('starting and remembering', () => {
     expect(s.ctx.root.goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+/** A purchase or return of 3 × 3.50 from supplier 5, confirmed through `confirmPath`. */
+const lostPurchase = (state: 'eventmenu.KEY219' | 'eventmenu.KEY106', confirmPath: string, listPath: string, itemType: string, sn: string, detail: string) => ({
+  ready: async () => {
+    const s = await ready({ state });
+    return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.savePurchase('approval') };
+  },
+  savePath: confirmPath,
+  booked: (server: ReturnType<typeof setup>['server']) =>
+    server.on('POST', listPath, () => ({
+      rows: [{ purchaseSn: sn, state: 2, supplierName: SUPPLIER.text, businessTime: JSON.parse(server.last(confirmPath)!.body.order).businessTime, depotName: '总仓', trueTotalAmount: 10.5, otherCost: 0, wipeZero: 0 }],
+      page: 1,
+      total: 1,
+    })),
+  // the same total made an hour before the save is an older document
+  notBooked: (server: ReturnType<typeof setup>['server']) =>
+    server.on('POST', listPath, () => ({ rows: [{ purchaseSn: 'JH0', state: 2, businessTime: JSON.parse(server.last(confirmPath)!.body.order).businessTime - 3600_000, trueTotalAmount: 10.5 }], page: 1, total: 1 })),
+  look: { path: listPath, body: { state: '2', itemType, supplierId: '5', page: '1' } },
+  opened: [detail, { purchaseSn: sn }] as [string, Record<string, unknown>],
+});
+
+describeLostAnswer([
+  ['a new purchase', lostPurchase('eventmenu.KEY219', '/KEY127', '/KEY123', '1', 'JH20261227001', 'eventmenu.KEY188')],
+  ['a new purchase return', lostPurchase('eventmenu.KEY106', '/KEY128', '/KEY124', '2', 'JT20261227001', 'eventmenu.KEY063')],
+]);

@@ -4,12 +4,14 @@ import type { StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
 import { SaveLock } from '@/core/http/guardedSave';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@/goods/quickAdd/AddGoodCtrl';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
+import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type RememberedEntry } from '@/order/editorChoices';
 import { runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { LineContext } from '@/order/goodsDocument';
@@ -20,6 +22,7 @@ import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, is
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
+import { documentTotal, type PurchaseListRow } from '../list/PurchaseListCtrl';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption } from '../pickers/supplierPickerHost';
@@ -119,6 +122,8 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   purchaseLines: PurchaseRequestLine[] = [];
   /** One save at a time, from the stock query until the answer has been handled. */
   readonly saveLock = new SaveLock();
+  /** A save whose answer was lost, until what it made is found or the user posts again. */
+  readonly lostAnswer = new LostAnswerGuard();
 
   readonly goods: GoodsLinesCore<BuyItem>;
   readonly goodsPickers: GoodsPickers;
@@ -658,14 +663,46 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     return { order: JSON.stringify(this.purchaseOrderHeader), goods: JSON.stringify(this.purchaseLines) };
   }
 
-  private reloadAfterLostAnswer(): (() => Promise<void>) | undefined {
-    const knownSn = this.purchaseOrderHeader.purchaseSn;
-    return isSet(knownSn) ? () => this.reread(String(knownSn)) : undefined;
+  /** Posts a save; after a lost answer the document it may have made is looked for before the next post. */
+  private post(path: string, kind: 'draft' | 'confirm') {
+    const { ctx } = this;
+    return postDocument(ctx, () => ctx.psisServices.postEncode(path, this.body()), { lost: { guard: this.lostAnswer, probe: this.lostProbe(kind) } });
+  }
+
+  /**
+   * What a save about to be posted may make: by its number once it has one (confirmed, its detail
+   * opens; still a draft, the editor takes it), else a new draft or document of this supplier and
+   * total in its list.
+   */
+  private lostProbe(kind: 'draft' | 'confirm'): LostProbe {
+    const { ctx } = this;
+    const h = this.purchaseOrderHeader;
+    const detailState = this.detailState;
+    if (isSet(h.purchaseSn) && h.purchaseSn !== '') {
+      const purchaseSn = String(h.purchaseSn);
+      return numberedDocumentProbe({
+        read: () => this.readOrder(purchaseSn),
+        booked: (detail) => Number(detail.order.state) === 2,
+        open: () => openInstead(ctx, detailState, { purchaseSn }),
+        unchanged: (detail) => this.applyDraft(detail),
+      });
+    }
+    const state = kind === 'confirm' ? 2 : 1;
+    const editState = this.isReturn ? PURCHASE_RETURN_EDIT_STATE : PURCHASE_EDIT_STATE;
+    return listedDocumentProbe<PurchaseListRow>(ctx, {
+      path: this.kindPaths.list,
+      filters: { itemType: this._itemType, state, supplierId: h.supplierId },
+      posted: { total: this.totalInvoiceAmount },
+      since: Number(h.businessTime) || getTimeStamp(),
+      madeAt: (row) => row.businessTime,
+      listed: (row) => ({ total: documentTotal(row) }),
+      open: (row) => (state === 2 ? openInstead(ctx, detailState, { purchaseSn: row.purchaseSn }) : openInstead(ctx, editState, { purchaseSn: row.purchaseSn, timeStamp: getTimeStamp() })),
+    });
   }
 
   private async saveDraft(mode: SaveMode): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await postDocument(ctx, () => ctx.psisServices.postEncode(this.kindPaths.draft, this.body()), { reload: this.reloadAfterLostAnswer() });
+    const outcome = await this.post(this.kindPaths.draft, 'draft');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     ctx.tools.toastShow('保存成功！');
@@ -685,7 +722,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
 
   private async confirmOrder(): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await postDocument(ctx, () => ctx.psisServices.postEncode(this.kindPaths.confirm, this.body()), { reload: this.reloadAfterLostAnswer() });
+    const outcome = await this.post(this.kindPaths.confirm, 'confirm');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     const purchaseSn = String(object.purchaseSn ?? '');
@@ -698,17 +735,5 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     ctx.root.viewReplace();
     void ctx.nav.go(this.detailState, { purchaseSn });
     return true;
-  }
-
-  /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
-  private async reread(purchaseSn: string): Promise<void> {
-    const detail = await this.readOrder(purchaseSn);
-    if (!detail) return;
-    if (Number(detail.order.state) === 2) {
-      this.ctx.root.viewReplace();
-      void this.ctx.nav.go(this.detailState, { purchaseSn });
-      return;
-    }
-    this.applyDraft(detail);
   }
 }

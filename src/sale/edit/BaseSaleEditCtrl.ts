@@ -5,10 +5,13 @@ import { askTemporaryPrice } from '@/order/moneyQuestions';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { accMul } from '@/core/tools/decimal';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
+import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
+import { documentTotal, type SaleListRow } from '@/sale/list/SaleListCtrl';
 import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -170,6 +173,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   saleLines: SaleRequestLine[] = [];
   /** One save at a time, from the stock query until the answer has been handled. */
   readonly saveLock = new SaveLock();
+  /** A save whose answer was lost, until what it made is found or the user posts again. */
+  readonly lostAnswer = new LostAnswerGuard();
   /** The dictionaries came; without them nothing is preset. */
   ready = false;
   /** The remembered choices of this editor, under its own setting keys. */
@@ -633,17 +638,20 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return new Promise<boolean>((resolve) => ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', opts.goOn]));
   }
 
-  /** Posts a save; an answer lost on the way reads the draft again. */
-  protected postSave(path: string, body: () => Record<string, string>) {
+  /**
+   * Posts a save. After a lost answer the document it may have made is looked for (by its number
+   * once it has one, else in its list), and the next save asks before posting again.
+   */
+  protected postSave(path: string, body: () => Record<string, string>, kind: 'draft' | 'confirm') {
     const { ctx } = this;
-    const knownSn = this.saleOrderHeader.ordersSn;
-    return postDocument(ctx, () => ctx.psisServices.postEncode(path, body()), {
-      reload: () => (isSet(knownSn) ? this.reloadAfterLostAnswer(String(knownSn)) : undefined),
-    });
+    return postDocument(ctx, () => ctx.psisServices.postEncode(path, body()), { lost: { guard: this.lostAnswer, probe: this.lostProbe(kind) } });
   }
 
-  /** Where this editor reads a document, and the detail state a confirmed one opens in. */
-  protected abstract readonly documentPaths: { load: string; detail: string };
+  /**
+   * Where this editor reads a document, its kind's list, the detail state a confirmed one opens in
+   * and the editor state of its drafts.
+   */
+  protected abstract readonly documentPaths: { load: string; detail: string; list: string; edit: string };
 
   loadDraft(ordersSn: string): Promise<boolean> {
     return this.loadDraftFrom(this.documentPaths.load, ordersSn);
@@ -651,14 +659,41 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
   async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
-    const detail = await this.readOrder(this.documentPaths.load, ordersSn);
-    if (!detail) return;
-    if (Number(detail.order.state) === 2) {
-      this.ctx.root.viewReplace();
-      void this.ctx.nav.go(this.documentPaths.detail, { ordersSn });
-      return;
-    }
-    this.applyDraft(detail);
+    const found = await this.numberedProbe(ordersSn)().catch(() => null);
+    await found?.open();
+  }
+
+  /** The document read by its number: confirmed, it opens; still a draft, the editor takes it. */
+  private numberedProbe(ordersSn: string): LostProbe {
+    const { ctx } = this;
+    const paths = this.documentPaths;
+    return numberedDocumentProbe({
+      read: () => this.readOrder(paths.load, ordersSn),
+      booked: (detail) => Number(detail.order.state) === 2,
+      open: () => openInstead(ctx, paths.detail, { ordersSn }),
+      unchanged: (detail) => this.applyDraft(detail),
+    });
+  }
+
+  /** What a save about to be posted may make: a new draft or a confirmed document of this client, salesperson and total. */
+  private lostProbe(kind: 'draft' | 'confirm'): LostProbe {
+    const { ctx } = this;
+    const h = this.saleOrderHeader;
+    if (isSet(h.ordersSn) && h.ordersSn !== '') return this.numberedProbe(String(h.ordersSn));
+    const paths = this.documentPaths;
+    const state = kind === 'confirm' ? 2 : 1;
+    const filters: Record<string, unknown> = { state, itemType: this._itemType, clientId: h.clientId };
+    if (isSet(h.salerId) && h.salerId !== '') filters.salerId = h.salerId;
+    return listedDocumentProbe<SaleListRow>(ctx, {
+      path: paths.list,
+      filters,
+      posted: { total: h.totalAmount },
+      since: Number(h.businessTime) || getTimeStamp(),
+      madeAt: (row) => row.businessTime,
+      listed: (row) => ({ total: documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero) }),
+      open: (row) =>
+        state === 2 ? openInstead(ctx, paths.detail, { ordersSn: row.ordersSn }) : openInstead(ctx, paths.edit, { ordersSn: row.ordersSn, timeStamp: getTimeStamp() }),
+    });
   }
 
   abstract get actionEntries(): ActionEntry[];

@@ -3,6 +3,7 @@ import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { LEAVE_QUESTION } from './BaseSaleEditCtrl';
+import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
 
 const ALL_RIGHTS = ['KEY152', 'KEY039', 'KEY004', 'KEY018', 'KEY199', 'KEY078', 'KEY089'];
@@ -413,3 +414,63 @@ describe('scan-to-pay from the editor', () => {
     expect(go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS009' });
   });
 });
+
+const saleRow = (server: ReturnType<typeof setup>['server'], path: string, state: number) => ({
+  rows: [{ ordersSn: 'XS20261227001', state, clientName: '杭州四季青服饰', businessTime: JSON.parse(server.last(path)!.body.order).businessTime, trueTotalAmount: 200, otherCost: 0, wipeZero: 0 }],
+  page: 1,
+  total: 1,
+});
+const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({ server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save });
+const savedDraft = (state: number) => ({
+  order: { id: 900, ordersSn: 'XS20260315009', state, optimisticLockVersion: 0, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1 },
+  orderGoods: [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 2, price: 100, discount: 100, truePrice: 100, unit: '件' }],
+});
+
+describeLostAnswer([
+  [
+    'a new sale confirmed',
+    {
+      ready: async () => {
+        const s = await readyOrder();
+        return editor(s, () => s.ctrl.saveOrder('confirm'));
+      },
+      savePath: '/KEY158',
+      booked: (server) => server.on('POST', '/KEY154', () => saleRow(server, '/KEY158', 2)),
+      notBooked: (server) => server.on('POST', '/KEY154', { rows: [], page: 1, total: 1 }),
+      look: { path: '/KEY154', body: { state: '2', itemType: '1', clientId: '7', salerId: '1', page: '1' } },
+      opened: ['eventmenu.KEY260', { ordersSn: 'XS20261227001' }],
+    },
+  ],
+  [
+    'a new sale saved as a draft',
+    {
+      ready: async () => {
+        const s = await readyOrder();
+        return editor(s, () => s.ctrl.saveOrder('insert'));
+      },
+      savePath: '/KEY156',
+      booked: (server) => server.on('POST', '/KEY154', () => saleRow(server, '/KEY156', 1)),
+      notBooked: (server) => server.on('POST', '/KEY154', { rows: [], page: 1, total: 1 }),
+      look: { path: '/KEY154', body: { state: '1', clientId: '7' } },
+      opened: ['eventmenu.KEY284', { ordersSn: 'XS20261227001', timeStamp: expect.any(Number) }],
+    },
+  ],
+  [
+    'a saved draft confirmed',
+    {
+      ready: async () => {
+        const s = await readyOrder();
+        s.server.on('POST', '/KEY156', draftAnswer(0));
+        await s.ctrl.saveOrder('insert');
+        s.server.clearRequests();
+        s.dialogs.clearLog();
+        return editor(s, () => s.ctrl.saveOrder('confirm'));
+      },
+      savePath: '/KEY158',
+      booked: (server) => server.on('POST', '/KEY160', savedDraft(2)),
+      notBooked: (server) => server.on('POST', '/KEY160', savedDraft(1)),
+      look: { path: '/KEY160' },
+      opened: ['eventmenu.KEY260', { ordersSn: 'XS20260315009' }],
+    },
+  ],
+]);

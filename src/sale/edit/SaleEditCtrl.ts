@@ -36,6 +36,7 @@ import {
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
 import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtrl';
 import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
+import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPicture } from '@/sale/pictures/orderPictures';
 
 export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
@@ -96,7 +97,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: LOAD_PATH, detail: SALE_DETAIL_STATE };
+  protected readonly documentPaths = { load: LOAD_PATH, detail: SALE_DETAIL_STATE, list: SALE_LIST_PATHS[1], edit: SALE_EDIT_STATE };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
@@ -601,7 +602,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   private async saveDraft(kind: SaveKind): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await this.postSave(DRAFT_PATH, () => this.body());
+    const outcome = await this.postSave(DRAFT_PATH, () => this.body(), 'draft');
     if (outcome.kind !== 'ok') return false;
     const answer = outcome.answer as Record<string, any>;
     const object = (answer.object ?? {}) as Record<string, any>;
@@ -628,7 +629,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   private async confirmOrder(): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await this.postSave(CONFIRM_PATH, () => this.body());
+    const outcome = await this.postSave(CONFIRM_PATH, () => this.body(), 'confirm');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     void this.uploadImages(object.id);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
+import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
 
 const ALL_RIGHTS = ['KEY080', 'KEY011', 'KEY013', 'KEY199', 'KEY029', 'KEY019'];
@@ -202,3 +203,27 @@ describe('opening as a copy', () => {
     expect([ctrl.state, ctrl.saleOrder.saleAccount?.name]).toEqual([0, '银行卡']);
   });
 });
+
+describeLostAnswer([
+  [
+    'a new sale return confirmed',
+    {
+      ready: async () => {
+        const s = await ready([line({ quantity: 2 })]);
+        return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveOrder('confirm') };
+      },
+      savePath: '/KEY159',
+      booked: (server) =>
+        server.on('POST', '/KEY155', () => ({
+          rows: [{ ordersSn: 'XT20261227001', state: 2, businessTime: JSON.parse(server.last('/KEY159')!.body.order).businessTime, trueTotalAmount: 200, otherCost: 0, wipeZero: 0 }],
+          page: 1,
+          total: 1,
+        })),
+      notBooked: (server) =>
+        // a return of another total is not this one
+        server.on('POST', '/KEY155', () => ({ rows: [{ ordersSn: 'XT20261227002', state: 2, businessTime: JSON.parse(server.last('/KEY159')!.body.order).businessTime, trueTotalAmount: 180 }], page: 1, total: 1 })),
+      look: { path: '/KEY155', body: { state: '2', itemType: '2', clientId: '7' } },
+      opened: ['eventmenu.KEY145', { ordersSn: 'XT20261227001' }],
+    },
+  ],
+]);

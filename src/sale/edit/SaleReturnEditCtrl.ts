@@ -11,11 +11,13 @@ import {
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
   NO_WAREHOUSE_MESSAGE,
+  SALE_RETURN_EDIT_STATE,
   type CopyOrder,
   type RememberedChoices,
   type SaleRequestLine,
   type SaveKind,
 } from './BaseSaleEditCtrl';
+import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 
 export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
 export const RETURN_DRAFT_PATH = '/KEY157';
@@ -60,7 +62,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   readonly printAccAvailable: boolean;
   readonly deleteAccAvailable: boolean;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: RETURN_LOAD_PATH, detail: SALE_RETURN_DETAIL_STATE };
+  protected readonly documentPaths = { load: RETURN_LOAD_PATH, detail: SALE_RETURN_DETAIL_STATE, list: SALE_LIST_PATHS[2], edit: SALE_RETURN_EDIT_STATE };
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
     super(ctx, params ?? {});
@@ -258,7 +260,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   }
 
   private async saveDraft(kind: SaveKind): Promise<boolean> {
-    const outcome = await this.postSave(RETURN_DRAFT_PATH, () => this.body());
+    const outcome = await this.postSave(RETURN_DRAFT_PATH, () => this.body(), 'draft');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     this.ctx.tools.toastShow('保存成功！');
@@ -278,7 +280,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   private async confirmReturn(): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await this.postSave(RETURN_CONFIRM_PATH, () => this.body());
+    const outcome = await this.postSave(RETURN_CONFIRM_PATH, () => this.body(), 'confirm');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     ctx.tools.toastShow('退货成功！');

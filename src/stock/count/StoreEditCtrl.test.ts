@@ -21,6 +21,7 @@ import {
   type NotCountedSku,
 } from './StoreEditCtrl';
 import { GOODS_BARCODE_MESSAGE } from './countScan';
+import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import type { CountSkuLine } from './countLines';
 
 const WAREHOUSES = [
@@ -502,5 +503,53 @@ describe('a count of another department\'s warehouse', () => {
     expect(s.ctrl.numberPopup.shown).toBe(false);
     await s.ctrl.onScannerCode('SKU-1-1');
     expect(s.server.count('/KEY372')).toBe(0);
+  });
+});
+
+const counted = (status: number) => ({ order: { orderNo: 'PD001', orderType: 2, status, storehouseId: 1 } });
+
+/** A count of one line, its temporary order made; the server holds the line. */
+async function countReady() {
+  const s = await opened({ lines: { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 3 }], page: 1, total: 1, sumNumber: 3 } });
+  s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+  await flush();
+  s.server.clearRequests();
+  s.dialogs.clearLog();
+  return s;
+}
+
+describeLostAnswer([
+  [
+    'a count committed',
+    {
+      ready: async () => {
+        const s = await countReady();
+        return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveStore('commit') };
+      },
+      savePath: COMMIT_PATH,
+      questions: 1,
+      booked: (server) => server.on('POST', LOAD_PATH, counted(2)),
+      notBooked: (server) => server.on('POST', LOAD_PATH, counted(0)),
+      look: { path: LOAD_PATH },
+      opened: ['eventmenu.KEY256', { orderNo: 'PD001' }],
+    },
+  ],
+]);
+
+describe('a draft after a commit whose answer was lost', () => {
+  it('looks for the commit first: counted meanwhile, its detail opens and no draft is sent', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await countReady();
+    s.server.on('POST', COMMIT_PATH, { status: 0 });
+    s.server.on('POST', LOAD_PATH, counted(0));
+    s.dialogs.answerConfirm(2);
+    await s.ctrl.saveStore('commit');
+    expect(s.go).not.toHaveBeenCalled();
+    // the server finished the commit after the first look
+    s.server.on('POST', LOAD_PATH, counted(2));
+    await s.ctrl.saveStore('draft');
+    expect(s.server.count(DRAFT_PATH)).toBe(0);
+    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY256', { orderNo: 'PD001' });
+    vi.restoreAllMocks();
   });
 });

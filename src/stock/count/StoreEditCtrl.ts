@@ -6,6 +6,7 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock, settle } from '@/core/http/guardedSave';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import type { PagedList, RequestHandle } from '@/core/http/types';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -15,6 +16,7 @@ import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { postDocument } from '@/order/documentSave';
+import { numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { groupOf, sameId, type ColorSizeRecord, type Id, type OpenGoods } from '@/order/goodsLines';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
@@ -169,6 +171,8 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   readonly goodsPickers: GoodsPickers;
   readonly scan: CountScanSession;
   readonly saveLock = new SaveLock();
+  /** A commit whose answer was lost, until it is found or the user commits again. */
+  readonly lostAnswer = new LostAnswerGuard();
   readonly queue: LiveSaveQueue;
 
   private page = 1;
@@ -391,8 +395,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   async loadOrder(orderNo: string): Promise<void> {
     const { ctx } = this;
-    const outcome = await ctx.psisServices.post<Record<string, any>>(`${LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
-    const order = outcome.ok && outcome.data && typeof outcome.data.order === 'object' ? (outcome.data.order as Record<string, any>) : null;
+    const order = await this.readCount(orderNo);
     if (!order) return;
     union(this.orderRecord, order);
     this.storeOrder.allStore = Number(order.allStore) === 1;
@@ -985,6 +988,8 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   private async saveDraft(): Promise<void> {
     const { ctx } = this;
+    // a commit whose answer was lost is looked for first: a draft cannot follow it
+    if (!(await this.lostAnswer.mayPost(ctx))) return;
     this.orderRecord.status = 1;
     const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(DRAFT_PATH, { storeOrder: JSON.stringify(this.orderRecord) }), {
       reload: () => this.readLinesPage(this.page, true, true),
@@ -1001,6 +1006,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     const { ctx } = this;
     const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(COMMIT_PATH, { storeOrder: JSON.stringify(this.orderRecord) }), {
       reload: () => this.getStoreList(),
+      lost: { guard: this.lostAnswer, probe: this.lostCommitProbe() },
     });
     if (outcome.kind !== 'ok') return;
     ctx.tools.toastShow('库存调整成功！');
@@ -1009,6 +1015,27 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     this.removeBack();
     ctx.root.viewReplace();
     void ctx.nav.go(COUNT_DETAIL_STATE, { orderNo: String(outcome.answer.object?.orderNo ?? this.orderNo) });
+  }
+
+  /** The count's record as the server holds it, or null when it could not be read. */
+  private async readCount(orderNo: string): Promise<Record<string, any> | null> {
+    const outcome = await this.ctx.psisServices.post<Record<string, any>>(`${LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
+    const order = outcome.ok ? outcome.data?.order : null;
+    return order && typeof order === 'object' ? (order as Record<string, any>) : null;
+  }
+
+  /** The count read by its number after a lost commit: counted, its detail opens. */
+  private lostCommitProbe(): LostProbe {
+    const { ctx } = this;
+    const orderNo = this.orderNo;
+    return numberedDocumentProbe({
+      read: () => this.readCount(orderNo),
+      booked: (order) => Number(order.status) === 2,
+      open: () => {
+        this.removeBack();
+        return openInstead(ctx, COUNT_DETAIL_STATE, { orderNo });
+      },
+    });
   }
 
   /** The more button: draft, commit and, for a saved draft, delete. */

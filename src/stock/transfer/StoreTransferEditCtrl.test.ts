@@ -10,9 +10,11 @@ import {
   StoreTransferEditCtrl,
   TRANSFER_COMMIT_PATH,
   TRANSFER_DRAFT_PATH,
+  TRANSFER_LIST_PATH,
   TRANSFER_LOAD_PATH,
 } from './StoreTransferEditCtrl';
 import { REVOKE_PATH, StoreTransferDetailCtrl } from './StoreTransferDetailCtrl';
+import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { overLimitMessage, type TransferGroup } from './transferRules';
 
 const WAREHOUSES = [
@@ -256,4 +258,45 @@ describe('revoking a committed transfer', () => {
     expect(t.platform.dialogs.texts()).toEqual(['单据撤销将还原调入、调出库存的库存，且撤销后不可恢复，是否确认撤销该单据？', ...said]);
     expect(ctrl.isDestroy).toBe(revoked);
   });
+});
+
+/** A transfer from 总仓 to 门店仓 of two lines, three pieces; the server lists `listed` for it. */
+function lostTransfer(savePath: string, status: number, opened: [string, Record<string, unknown>]) {
+  const listed = (server: ReturnType<typeof setup>['server'], pieces: number[]) => {
+    server.on('POST', TRANSFER_LIST_PATH, () => ({ rows: [{ orderNo: 'DB009', status, businessTime: JSON.parse(body(server.last(savePath)!).storeTransferOrder).businessTime }], page: 1, total: 1 }));
+    server.on('POST', TRANSFER_LOAD_PATH, { order: { orderNo: 'DB009', status }, orderGoods: pieces.map((n, i) => ({ goodsSn: 'SP0001', colorId: 1, sizeId: i + 1, transferNumber: n })) });
+  };
+  return {
+    ready: async () => {
+      const s = await ready();
+      Object.assign(s.ctrl.storeOrder, { inStoreDepot: WAREHOUSES[1], goodsGroup: [group([line(2), line(1, { sizeId: 2 })])] });
+      s.server.clearRequests();
+      return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveStore(status === 2 ? 'commit' : 'draft') };
+    },
+    savePath,
+    questions: status === 2 ? 1 : 0,
+    booked: (server: ReturnType<typeof setup>['server']) => listed(server, [2, 1]),
+    // three pieces in one line: another transfer
+    notBooked: (server: ReturnType<typeof setup>['server']) => listed(server, [3]),
+    look: { path: TRANSFER_LOAD_PATH },
+    opened,
+  };
+}
+
+describeLostAnswer([
+  ['a new transfer committed', lostTransfer(TRANSFER_COMMIT_PATH, 2, ['eventmenu.KEY096', { orderNo: 'DB009' }])],
+  ['a new transfer saved as a draft', lostTransfer(TRANSFER_DRAFT_PATH, 1, ['eventmenu.KEY137', { orderNo: 'DB009', timeStamp: expect.any(Number), copyOrder: null }])],
+]);
+
+it('a lost transfer is looked for among those between the same warehouses and of its status', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const s = await ready();
+  Object.assign(s.ctrl.storeOrder, { inStoreDepot: WAREHOUSES[1], goodsGroup: [group([line(2)])] });
+  s.server.on('POST', TRANSFER_COMMIT_PATH, { status: 502, body: '' });
+  s.server.on('POST', TRANSFER_LIST_PATH, { rows: [], page: 1, total: 1 });
+  s.dialogs.answerConfirm(2);
+  await s.ctrl.saveStore('commit');
+  expect(body(s.server.last(TRANSFER_LIST_PATH)!)).toMatchObject({ status: '2', outStorehouseId: '1', inStorehouseId: '2', orderNo: '', page: '1' });
+  expect(body(s.server.last(TRANSFER_LIST_PATH)!).createTimeBegin).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  vi.restoreAllMocks();
 });

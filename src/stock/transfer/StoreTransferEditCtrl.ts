@@ -5,23 +5,27 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { NameConstant, OrderType } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
+import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { takeBluetoothScanner, releaseBluetoothScanner } from '@/order/goodsScanner';
 import { goodsStockSerial, groupOf, linesStockSerial, StockFigures, type ColorSizeRecord, type Id } from '@/order/goodsLines';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
 import { checkTransfer, testOutStock, wireLines, type TransferGroup, type TransferSkuLine } from './transferRules';
+import type { TransferListRow } from './StoreTransferListCtrl';
 
 export const TRANSFER_EDIT_STATE = 'eventmenu.KEY137';
 export const TRANSFER_DETAIL_STATE = 'eventmenu.KEY096';
 export const SALE_EDIT_STATE = 'eventmenu.KEY284';
 export const TRANSFER_LOAD_PATH = '/KEY219';
+export const TRANSFER_LIST_PATH = '/KEY216';
 export const TRANSFER_DRAFT_PATH = '/KEY217';
 export const TRANSFER_COMMIT_PATH = '/KEY218';
 export const TRANSFER_DELETE_PATH = '/KEY453';
@@ -86,6 +90,8 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   readonly goods: GoodsLinesCore<TransferSkuLine>;
   readonly goodsPickers: GoodsPickers;
   readonly saveLock = new SaveLock();
+  /** A save whose answer was lost, until what it made is found or the user posts again. */
+  readonly lostAnswer = new LostAnswerGuard();
 
   private loadedLines: Record<string, any>[] = [];
   /** Stock rows of the open goods in the in warehouse. */
@@ -209,8 +215,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     const { ctx } = this;
     let bundle: Record<string, any> | null = null;
     try {
-      const outcome = await ctx.psisServices.post<Record<string, any>>(`${TRANSFER_LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
-      bundle = outcome.ok && outcome.data && typeof outcome.data.order === 'object' ? outcome.data : null;
+      bundle = await this.readTransfer(orderNo);
     } finally {
       ctx.kvSpinnerDialog.hide();
     }
@@ -418,10 +423,11 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     if (kind === 'sell') return this.toSale();
     if (kind === 'commit' && !(await this.ask('确认提交调拨?', '确认'))) return;
     const body = () => ({ storeTransferOrder: JSON.stringify(this.header), goods: JSON.stringify(wireLines(o.goodsGroup)) });
+    const lost = { guard: this.lostAnswer, probe: this.lostProbe(kind) };
     ctx.kvSpinnerDialog.show(false);
     try {
       if (kind === 'draft') {
-        const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_DRAFT_PATH, body()));
+        const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_DRAFT_PATH, body()), { lost });
         if (outcome.kind !== 'ok') return;
         ctx.tools.toastShow('保存成功！');
         const object = outcome.answer.object ?? {};
@@ -432,7 +438,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
         this.transferSaleOrder = { order: { ...this.header, orderFrom: TRANSFER_SOURCE }, goodsGroup: o.goodsGroup };
         return;
       }
-      const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_COMMIT_PATH, body()));
+      const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_COMMIT_PATH, body()), { lost });
       if (outcome.kind !== 'ok') return;
       ctx.tools.toastShow('库存调拨成功！');
       o.goodsGroup = [];
@@ -445,6 +451,46 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put(TRANSFER_LIST_REFRESH, true);
     }
+  }
+
+  /** A transfer as the server holds it, or null when it could not be read. */
+  private async readTransfer(orderNo: string): Promise<Record<string, any> | null> {
+    const outcome = await this.ctx.psisServices.post<Record<string, any>>(`${TRANSFER_LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
+    return outcome.ok && outcome.data && typeof outcome.data.order === 'object' && outcome.data.order ? outcome.data : null;
+  }
+
+  /**
+   * What a save about to be posted may make: by its number once it has one, else a transfer
+   * between the same warehouses with the same lines and pieces (the list shows neither, so each
+   * candidate is read).
+   */
+  private lostProbe(kind: 'draft' | 'commit'): LostProbe {
+    const { ctx } = this;
+    const known = this.header.orderNo;
+    const opened = (orderNo: string, committed: boolean) => {
+      this.removeBack();
+      return committed ? openInstead(ctx, TRANSFER_DETAIL_STATE, { orderNo }) : openInstead(ctx, TRANSFER_EDIT_STATE, { orderNo, timeStamp: getTimeStamp(), copyOrder: null });
+    };
+    if (present(known)) {
+      const orderNo = String(known);
+      return numberedDocumentProbe({ read: () => this.readTransfer(orderNo), booked: (t) => Number(t.order.status) === 2, open: () => opened(orderNo, true) });
+    }
+    const pieces = (lines: { transferNumber?: unknown }[]) => lines.reduce((sum, l) => Number((sum + (Number(l.transferNumber) || 0)).toFixed(2)), 0);
+    const lines = wireLines(this.storeOrder.goodsGroup);
+    const status = kind === 'commit' ? 2 : 1;
+    return listedDocumentProbe<TransferListRow>(ctx, {
+      path: TRANSFER_LIST_PATH,
+      filters: { status, outStorehouseId: this.header.outStorehouseId, inStorehouseId: this.header.inStorehouseId, orderNo: '' },
+      posted: { total: pieces(lines), lines: lines.length },
+      since: Number(this.header.businessTime) || ctx.platform.clock.now(),
+      madeAt: (row) => row.businessTime,
+      listed: async (row) => {
+        const t = await this.readTransfer(String(row.orderNo));
+        const goods: Record<string, any>[] = Array.isArray(t?.orderGoods) ? t.orderGoods : [];
+        return t ? { total: pieces(goods), lines: goods.length } : null;
+      },
+      open: (row) => opened(String(row.orderNo), status === 2),
+    });
   }
 
   /** "转销售单": nothing is saved; the sale editor takes the goods and the in warehouse. */

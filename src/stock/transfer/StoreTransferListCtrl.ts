@@ -5,9 +5,9 @@ import { setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { getTimeStamp } from '@/core/tools/dates';
 import { StockDocListCtrl } from '../docs/StockDocListCtrl';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
-import { TRANSFER_DETAIL_STATE, TRANSFER_EDIT_STATE, TRANSFER_LIST_REFRESH } from './StoreTransferEditCtrl';
+import { TRANSFER_DETAIL_STATE, TRANSFER_EDIT_STATE, TRANSFER_LIST_PATH, TRANSFER_LIST_REFRESH } from './StoreTransferEditCtrl';
 
-export const TRANSFER_LIST_PATH = '/KEY216';
+export { TRANSFER_LIST_PATH };
 export const PRINT_COUNTS_KEY = 'isShowPrintCounts_Transfer';
 
 export interface TransferListRow {
