@@ -3,10 +3,9 @@ import type { AppContext } from '@/core/context';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { REFRESH_CLIENT_LIST, balanceWord, customerPointOn, type Id } from '../clientRecord';
-import { ReceiptFlow } from '../money/receiptFlow';
+import { FINANCE_RECORD_STATE, ReceiptFlow, STATEMENT_PATH } from '../money/receiptFlow';
 
-export const STATEMENT_PATH = '/KEY027';
-export const FINANCE_RECORD_STATE = 'eventmenu.KEY084';
+export { FINANCE_RECORD_STATE, STATEMENT_PATH };
 export const CLIENT_DEBT_LIST_REFRESH = 'clientDebtListRefresh';
 export const REFRESH_CLIENT_RECORD = 'refreshClientRecord';
 export const RIGHT_RECEIPT = 'KEY042';
