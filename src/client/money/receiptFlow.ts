@@ -2,19 +2,18 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, madeSince, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
-import { listedProbe, listedRows } from '@/core/http/lostListProbe';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { OrderType } from '@/core/constants/OrderType';
-import { dateFormat, getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
+import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
+import { FinanceState } from '@/finance/financeApi';
+import { statementProbe } from '@/finance/lostMoneyRecord';
 import type { Id } from '../clientRecord';
 
 export const RECEIPT_PATH = '/KEY013';
 export const CLIENT_BALANCE_PATH = '/KEY041';
 /** The client statement: documents and money records of a range. */
 export const STATEMENT_PATH = '/KEY027';
-/** The money record editor, where a receipt, refund or deposit opens. */
-export const FINANCE_RECORD_STATE = 'eventmenu.KEY084';
 export const REMEMBERED_ITEM_KEY = 'KEY265.accountItem';
 export const DEPOSIT_ITEM_ID = 6;
 /** System items never offered for a receipt: opening balance and transfers. */
@@ -378,37 +377,22 @@ export class ReceiptFlow {
     this.close();
   }
 
-  /**
-   * Looks in the client's statement of the posted day for the money record a lost post made: a
-   * receipt number, the same item, the same amount with its discount, made at the posted time or later.
-   */
+  /** The money record a lost post made: a receipt number in the client's statement of the posted day. */
   private lostReceiptProbe(body: { oppositeSideId: Id | null; realAmount: number; discountAmount: number; businessItem: Id | null; createTime: number | null }): LostProbe {
     const { ctx } = this;
-    const at = body.createTime ?? getTimeStamp();
-    const total = accAdd(body.realAmount, body.discountAmount);
-    return listedProbe<StatementMoneyRow>({
-      read: async () =>
-        listedRows<StatementMoneyRow>(
-          await ctx.psisServices.post(STATEMENT_PATH, {
-            oppositeSideId: body.oppositeSideId,
-            showDebtOrders: false,
-            createTimeBegin: getDayBegin(at),
-            createTimeEnd: getOffsetDayBegin(at, 1),
-            sidx: 'createTime',
-            sord: 'desc',
-          }),
-        ),
-      matches: (row) =>
-        String(row.businessSn ?? '').includes('SK') &&
-        String(row.businessItem ?? '') === String(body.businessItem ?? '') &&
-        madeSince(row.createTime, at) &&
-        sameDocument({ total }, { total: row.realAmount }),
+    return statementProbe(ctx, {
+      path: STATEMENT_PATH,
+      party: body.oppositeSideId,
+      letters: 'SK',
+      businessItem: body.businessItem,
+      total: accAdd(body.realAmount, body.discountAmount),
+      at: body.createTime ?? getTimeStamp(),
       // it was booked: the screen goes on as after a success, then the record opens
       open: async (row) => {
         this.cleared();
         const balance = await this.readBalance();
         this.options.onSaved(balance ?? (Number(this.record.clientBanlance) || 0), {});
-        await ctx.nav.go(FINANCE_RECORD_STATE, { item: { ...row, fromState: 'KEY151' } });
+        await ctx.nav.go(FinanceState.recordDetail, { item: { ...row, fromState: 'KEY151' } });
       },
     });
   }
@@ -434,15 +418,6 @@ export class ReceiptFlow {
       .then((print) => print.autoPrint(title, businessSn, OrderType.receiptOrder as 21))
       .catch((e) => console.error('receipt print failed', e));
   }
-}
-
-/** A money record in the client statement, as the lost-receipt probe reads it. */
-interface StatementMoneyRow {
-  createTime?: number | string;
-  businessSn?: string;
-  businessItem?: Id | null;
-  realAmount?: number | string;
-  [field: string]: unknown;
 }
 
 function hasId(row: { id?: unknown } | null | undefined): boolean {

@@ -3,9 +3,10 @@ import type { AppContext } from '@/core/context';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { REFRESH_CLIENT_LIST, balanceWord, customerPointOn, type Id } from '../clientRecord';
-import { FINANCE_RECORD_STATE, ReceiptFlow, STATEMENT_PATH } from '../money/receiptFlow';
+import { ReceiptFlow, STATEMENT_PATH } from '../money/receiptFlow';
 
-export { FINANCE_RECORD_STATE, STATEMENT_PATH };
+export { STATEMENT_PATH };
+export const FINANCE_RECORD_STATE = 'eventmenu.KEY084';
 export const CLIENT_DEBT_LIST_REFRESH = 'clientDebtListRefresh';
 export const REFRESH_CLIENT_RECORD = 'refreshClientRecord';
 export const RIGHT_RECEIPT = 'KEY042';
