@@ -31,6 +31,8 @@ export const FinancePath = {
   itemDelete: '/KEY011?id=',
   balances: '/KEY006',
   transfer: '/KEY005',
+  /** The money flows of the accounts over a range (JSON). */
+  flows: '/KEY020',
   accountSums: '/KEY335',
   initialBalance: '/KEY016?accountId=',
   initialBalanceSave: '/KEY017',
@@ -54,6 +56,8 @@ export const FinanceState = {
   transfer: 'eventmenu.KEY160',
   hub: 'eventmenu.KEY239',
   accountFlows: 'eventmenu.KEY072',
+  /** One money record: a receipt, payment, bookkeeping entry or transfer. */
+  recordDetail: 'eventmenu.KEY084',
 } as const;
 
 export const FinanceRight = {

@@ -51,7 +51,10 @@ function dataOf(db: StandinDb): QuickReceiptData {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** The service writes its times as wall-clock text at UTC+8, whatever the zone it runs in. */
+export function beijingText(d: Date): string {
+  return new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
 const dayCode = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 
 /** Cents of an amount of at most two decimals, or null. */
@@ -136,8 +139,8 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
         accountItemName: item.name,
         thirdTradeSn: isCash ? null : `${dayCode(now)}${pad(id, 10)}`,
         receiptSn: `SK${dayCode(now)}${pad(id, 5)}`,
-        createTime: timeText(now),
-        updateTime: timeText(now),
+        createTime: beijingText(now),
+        updateTime: beijingText(now),
         remark: String(b.remark ?? '').slice(0, 200),
         state: isCash ? 2 : 1,
         at: now.getTime(),
@@ -162,7 +165,7 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
       trade.queries++;
       if (receipt.state !== 2 && trade.queries >= PAID_AFTER) {
         receipt.state = 2;
-        receipt.updateTime = timeText(new Date());
+        receipt.updateTime = beijingText(new Date());
         bookMoney(req.db, { ...receiptMoney(receipt), at: Date.now() });
       }
       const paid = receipt.state === 2;

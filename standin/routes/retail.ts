@@ -3,7 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
 import { bookMoney } from './booking';
 import { goodsOf } from './goods';
-import { payKindOfCode } from './quickReceipt';
+import { beijingText, payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
 
 /** A line of a retail order as the detail reads it. */
@@ -77,7 +77,6 @@ function dataOf(db: StandinDb): RetailData {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -222,7 +221,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
   const id = d.nextId++;
   const ymd = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
   const doc: RetailDoc = {
-    order: { id: 7000 + id, ordersSn: `LS${ymd}${pad(id, 4)}`, state: 1, ...fields, createTime: timeText(now), at: now.getTime(), payType: 'cash', thirdTradeSn: '', optimisticLockVersion: 0 },
+    order: { id: 7000 + id, ordersSn: `LS${ymd}${pad(id, 4)}`, state: 1, ...fields, createTime: beijingText(now), at: now.getTime(), payType: 'cash', thirdTradeSn: '', optimisticLockVersion: 0 },
     orderGoods: sale.lines,
     trade: null,
   };

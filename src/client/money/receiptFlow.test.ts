@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 
 const NOW = new Date(2026, 2, 20, 14, 5, 7, 123).getTime();
@@ -270,5 +271,93 @@ describe('prompts', () => {
     s.flow.changeCharge();
     await vi.runAllTimersAsync();
     expect([s.flow.payOrCharge ?? 0, s.platform.dialogs.dialogs.at(-1)?.buttons]).toEqual([after, ['取消', '切换']]);
+  });
+});
+
+describe('after a lost answer', () => {
+  /** The server books every post into the statement; the first answer is lost as given. */
+  function lostSetup(lost: { status: number; body?: unknown }, books = true) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup();
+    s.server.reset();
+    s.server.on('GET', '/KEY002', ACCOUNTS);
+    s.server.on('GET', '/KEY012', ITEMS);
+    const rows: Record<string, unknown>[] = [];
+    s.server.on('POST', '/KEY013', (r) => {
+      const b = r.body as { realAmount: number; discountAmount: number; businessItem: unknown; createTime: number };
+      if (books) rows.unshift({ createTime: b.createTime, businessSn: 'SK' + (rows.length + 1), businessItem: b.businessItem, needAmount: 0, realAmount: b.realAmount + b.discountAmount });
+      return s.server.count('/KEY013') === 1 ? lost : { statusCode: 1, object: { banlance: 40, businessSn: 'SK9' } };
+    });
+    s.server.on('POST', '/KEY027', () => ({ rows: [{ createTime: NOW - 3 * DAY, businessSn: 'SK0', businessItem: 6, realAmount: 60 }, ...rows] }));
+    s.server.on('POST', '/KEY041', { banlance: 40 });
+    const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+    const tap = async () => {
+      const done = s.flow.confirmReceiptAction();
+      await vi.advanceTimersByTimeAsync(600);
+      await done;
+    };
+    return { ...s, go, tap };
+  }
+
+  async function typed(s: ReturnType<typeof lostSetup>) {
+    await s.flow.loadLists();
+    s.flow.show();
+    Object.assign(s.flow.record, { receiptAmount: 58, discountAmount: 2 });
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
+    ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
+  ])('%s: the booked receipt is found in the statement and opened, and nothing is posted again', async (_name, lost) => {
+    const s = lostSetup(lost);
+    await typed(s);
+    await s.tap();
+    const messages = s.platform.dialogs.log.map((d) => d.message);
+    expect(messages).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.server.last('/KEY027')?.body).toMatchObject({ oppositeSideId: 4, showDebtOrders: false, sidx: 'createTime', sord: 'desc' });
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'SK1', realAmount: 60, fromState: 'KEY151' }) });
+    // the screen goes on as after a success: balance read, typed values cleared, modal closed
+    expect([s.flow.record.clientBanlance, s.flow.record.receiptAmount, s.flow.receiptShown]).toEqual([40, 0, false]);
+    expect(s.saved).toHaveBeenCalledWith(40, {});
+    expect(s.flow.lost.pending).toBe(false);
+    Object.assign(s.flow.record, { receiptAmount: 58, discountAmount: 2 });
+    s.flow.show();
+    expect(s.server.count('/KEY013')).toBe(1);
+  });
+
+  it.each([
+    ['取消 sends nothing and the next tap asks again', 1, 1, true],
+    ['确认 sends once more', 2, 2, false],
+  ])('nothing booked: the next tap asks first; %s', async (_name, button, posts, pending) => {
+    const s = lostSetup({ status: 0 }, false);
+    await typed(s);
+    await s.tap();
+    expect(s.flow.lost.pending).toBe(true);
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(button);
+    await s.tap();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect([s.server.count('/KEY013'), s.flow.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('a receipt booked after the first look is found on the next tap instead of posting again', async () => {
+    const s = lostSetup({ status: 0 }, false);
+    await typed(s);
+    await s.tap();
+    // the server books it late; another receipt of another amount does not count
+    s.server.on('POST', '/KEY027', () => ({ rows: [{ createTime: NOW + 1000, businessSn: 'SK7', businessItem: 6, realAmount: 61 }, { createTime: NOW, businessSn: 'SK8', businessItem: 6, realAmount: 60 }] }));
+    await s.tap();
+    expect(s.server.count('/KEY013')).toBe(1);
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'SK8' }) });
+  });
+
+  it('a refusal without words says the gateway message', async () => {
+    const s = lostSetup({ status: 200, body: { statusCode: 0 } }, false);
+    await typed(s);
+    await s.tap();
+    expect(s.platform.dialogs.toasts.map((t) => t.message)).toEqual(['服务器获取数据出现异常！']);
+    expect([s.flow.receiptShown, s.flow.lost.pending]).toEqual([true, false]);
   });
 });

@@ -1,14 +1,19 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
+import { SaveLock, guardedSave } from '@/core/http/guardedSave';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { OrderType } from '@/core/constants/OrderType';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { accSub, getValidNum } from '@/core/tools/decimal';
+import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
+import { FinanceState } from '@/finance/financeApi';
+import { statementProbe } from '@/finance/lostMoneyRecord';
 import type { Id } from '../clientRecord';
 
 export const RECEIPT_PATH = '/KEY013';
 export const CLIENT_BALANCE_PATH = '/KEY041';
+/** The client statement: documents and money records of a range. */
+export const STATEMENT_PATH = '/KEY027';
 export const REMEMBERED_ITEM_KEY = 'KEY265.accountItem';
 export const DEPOSIT_ITEM_ID = 6;
 /** System items never offered for a receipt: opening balance and transfers. */
@@ -130,6 +135,8 @@ export class ReceiptFlow {
   itemPopoverShown = false;
   /** Keeps a second save from starting before the first has answered. */
   readonly lock = new SaveLock();
+  /** A receipt whose answer was lost is looked for before another is posted. */
+  readonly lost = new LostAnswerGuard();
   private guardTimer: ReturnType<typeof setTimeout> | undefined;
   private guarding = false;
 
@@ -341,30 +348,53 @@ export class ReceiptFlow {
       createTime: record.createTime,
       remark: record.remark,
     };
-    ctx.kvSpinnerDialog.show(true);
     try {
-      const outcome = await settle<{ banlance?: number | null; businessSn?: string }>(ctx.psisServices.post(RECEIPT_PATH, body));
-      if (outcome.kind === 'ok') {
-        const object = (outcome.answer.object ?? {}) as { banlance?: number | null; businessSn?: string };
-        tools.toastShow(this.isDeposit ? '充值成功！' : '成功收了一笔！');
-        const balance = Number(object.banlance ?? 0) || 0;
-        record.clientBanlance = balance;
-        this.options.onSaved(balance, outcome.answer);
-        this.autoPrint(String(object.businessSn ?? ''));
-        record.receiptAmount = 0;
-        record.discountAmount = '';
-        record.remark = '';
-        this.close();
-      } else if (outcome.kind === 'refused') {
-        if (!outcome.shown) tools.toastShow(outcome.content);
-      } else {
-        tools.showAlert(OUTCOME_UNKNOWN_MESSAGE, null, null, '确定');
-        await this.readBalance();
-      }
+      const outcome = await guardedSave<{ banlance?: number | null; businessSn?: string }>(ctx, {
+        spinner: true,
+        refusalAs: 'toast',
+        send: () => ctx.psisServices.post(RECEIPT_PATH, body),
+        reload: () => this.readBalance(),
+        lost: { guard: this.lost, probe: this.lostReceiptProbe(body) },
+      });
+      if (outcome.kind !== 'ok') return;
+      const object = (outcome.answer.object ?? {}) as { banlance?: number | null; businessSn?: string };
+      tools.toastShow(this.isDeposit ? '充值成功！' : '成功收了一笔！');
+      const balance = Number(object.banlance ?? 0) || 0;
+      record.clientBanlance = balance;
+      this.options.onSaved(balance, outcome.answer);
+      this.autoPrint(String(object.businessSn ?? ''));
+      this.cleared();
     } finally {
-      ctx.kvSpinnerDialog.hide();
       this.options.onEnded?.();
     }
+  }
+
+  private cleared(): void {
+    const { record } = this;
+    record.receiptAmount = 0;
+    record.discountAmount = '';
+    record.remark = '';
+    this.close();
+  }
+
+  /** The money record a lost post made: a receipt number in the client's statement of the posted day. */
+  private lostReceiptProbe(body: { oppositeSideId: Id | null; realAmount: number; discountAmount: number; businessItem: Id | null; createTime: number | null }): LostProbe {
+    const { ctx } = this;
+    return statementProbe(ctx, {
+      path: STATEMENT_PATH,
+      party: body.oppositeSideId,
+      letters: 'SK',
+      businessItem: body.businessItem,
+      total: accAdd(body.realAmount, body.discountAmount),
+      at: body.createTime ?? getTimeStamp(),
+      // it was booked: the screen goes on as after a success, then the record opens
+      open: async (row) => {
+        this.cleared();
+        const balance = await this.readBalance();
+        this.options.onSaved(balance ?? (Number(this.record.clientBanlance) || 0), {});
+        await ctx.nav.go(FinanceState.recordDetail, { item: { ...row, fromState: 'KEY151' } });
+      },
+    });
   }
 
   /** The client's balance as the server holds it now. */

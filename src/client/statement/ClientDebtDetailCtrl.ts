@@ -3,9 +3,9 @@ import type { AppContext } from '@/core/context';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { REFRESH_CLIENT_LIST, balanceWord, customerPointOn, type Id } from '../clientRecord';
-import { ReceiptFlow } from '../money/receiptFlow';
+import { ReceiptFlow, STATEMENT_PATH } from '../money/receiptFlow';
 
-export const STATEMENT_PATH = '/KEY027';
+export { STATEMENT_PATH };
 export const FINANCE_RECORD_STATE = 'eventmenu.KEY084';
 export const CLIENT_DEBT_LIST_REFRESH = 'clientDebtListRefresh';
 export const REFRESH_CLIENT_RECORD = 'refreshClientRecord';

@@ -90,21 +90,28 @@ describe('the opening balance', () => {
     expect(s.ctx.lruPersistCache.get('refreshAccountList')).toBe(true);
   });
 
-  it('shows the content of a refused save and reloads the form from the server', async () => {
+  it.each([
+    ['its content', { statusCode: 0, content: '已结账，不能调整' }, '已结账，不能调整'],
+    ['the gateway message when it has no words', { statusCode: 0 }, '服务器获取数据出现异常！'],
+  ])('shows %s for a refused save and reloads the form from the server', async (_name, answer, message) => {
     const s = setup();
-    s.server.on('POST', '/KEY017', { statusCode: 0, content: '已结账，不能调整' });
+    s.server.on('POST', '/KEY017', answer);
     await s.ctrl.onLoaded();
     s.ctrl.initObject.initAmount = '55';
     await s.ctrl.confirmAccountInit();
-    expect(s.toasts()).toEqual(['已结账，不能调整']);
+    expect(s.toasts()).toEqual([message]);
     expect(s.ctrl.initObject.initAmount).toBe(100);
     expect(s.ctx.lruPersistCache.get('refreshAccountList')).toBeFalsy();
   });
 
-  it('says an unknown outcome of a cut answer and reads both records again', async () => {
+  // setting the opening amount again to the same figure doubles nothing, so no probe: the form is read again
+  it.each([
+    ['a cut answer', { status: 200, body: '{"statusCode":1' }],
+    ['a server error after the change', { status: 500, body: '<html>502 Bad Gateway</html>' }],
+  ])('says an unknown outcome of %s and reads both records again', async (_name, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = setup();
-    s.server.on('POST', '/KEY017', { status: 200, body: '{"statusCode":1' });
+    s.server.on('POST', '/KEY017', reply);
     await s.ctrl.onLoaded();
     s.ctrl.initObject.initAmount = '55';
     await s.ctrl.confirmAccountInit();

@@ -3,6 +3,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_SMALL, AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
 
 const ACCOUNTS = [
@@ -304,5 +305,61 @@ describe('taps a user notices', () => {
     await s.ctrl.setCreateTime();
     expect([s.ctrl.record.createTime, s.ctrl.createDayText]).toEqual([picked, '2026-05-31']);
     expect(s.platform.datePicker.requests[1]).toMatchObject({ mode: 'date', value: before });
+  });
+});
+
+describe('after a lost answer', () => {
+  /** The server books every transfer into the flows; the first answer is lost as given. */
+  async function lostSetup(lost: { status: number; body?: unknown }, books = true) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await ready();
+    const rows: Record<string, unknown>[] = [];
+    s.server.on('POST', '/KEY005', (r) => {
+      const b = r.body as Record<string, string>;
+      if (books) rows.unshift({ accountId: Number(b.fromAccountId), businessItem: 10, businessSn: 'JZ' + (rows.length + 1), inAmount: 0, outAmount: Number(b.amount), createTime: Date.now() });
+      return s.server.count('/KEY005') === 1 ? lost : { statusCode: 1 };
+    });
+    s.server.on('POST', '/KEY020', () => ({ statusCode: 1, rows: [...rows, { accountId: 1, businessItem: 10, businessSn: 'JZ0', inAmount: 0, outAmount: 12.5, createTime: Date.now() - 3600_000 }] }));
+    const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+    const tap = async (...confirms: number[]) => {
+      s.ctrl.chooseToAccount(ACCOUNTS[1]);
+      s.ctrl.record.amount = '12.5';
+      s.platform.dialogs.answerConfirm(2, ...confirms);
+      await s.ctrl.KEY160();
+    };
+    return { ...s, go, tap };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
+    ['a server error after booking', { status: 503, body: '<html>503</html>' }],
+  ])('%s: the transfer is found in the source flows and opened, and nothing is posted again', async (_name, lost) => {
+    const s = await lostSetup(lost);
+    await s.tap();
+    expect(s.platform.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.server.last('/KEY020')?.body).toMatchObject({ accountId: 1, businessItem: 10 });
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'JZ1', outAmount: 12.5 }) });
+    expect([s.ctrl.record.amount, s.ctrl.record.toAccount, s.ctrl.lost.pending, s.server.count('/KEY005')]).toEqual(['', {}, false, 1]);
+  });
+
+  it.each([
+    ['取消 sends nothing', 1, 1, true],
+    ['确认 sends once more', 2, 2, false],
+  ])('nothing booked: the next transfer asks first; %s', async (_name, button, posts, pending) => {
+    const s = await lostSetup({ status: 0 }, false);
+    await s.tap();
+    s.platform.dialogs.clearLog();
+    await s.tap(button);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['是否确认此次转账?', LOST_RESEND_QUESTION]);
+    expect([s.server.count('/KEY005'), s.ctrl.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('a refusal without words says the gateway message', async () => {
+    const s = await lostSetup({ status: 200, body: { statusCode: 0 } }, false);
+    await s.tap();
+    expect(s.platform.dialogs.log.filter((d) => d.kind === 'alert').map((d) => d.message)).toEqual(['服务器获取数据出现异常！']);
+    expect(s.ctrl.record.amount).toBe('12.5');
   });
 });

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import {
@@ -14,8 +15,10 @@ import {
   cutTwoDecimals,
   dropAccountLists,
   rowsOf,
+  TRANSFER_ITEM_ID,
   type SettlementAccount,
 } from '../financeApi';
+import { flowProbe } from '../lostMoneyRecord';
 
 /** The most a target account may hold after a transfer. */
 export const MAX_TARGET_BALANCE = 99_999_999.99;
@@ -66,6 +69,8 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
   toPopoverShown = false;
   private balances: unknown = null;
   readonly saveLock = new SaveLock();
+  /** A transfer whose answer was lost is looked for before another is posted. */
+  readonly lost = new LostAnswerGuard();
 
   constructor(ctx: AppContext, params: { accounts?: SettlementAccount | null }) {
     super(ctx, params ?? {});
@@ -195,6 +200,21 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
             dropAccountLists(ctx);
             record.amount = '';
             return Promise.all([this.setReceiptBalances(), this.readAccounts().then(() => this.refreshTarget())]);
+          },
+          lost: {
+            guard: this.lost,
+            // the source account's outgoing flow of the transfer
+            probe: flowProbe(ctx, {
+              accountId: record.fromAccount.id ?? '',
+              businessItem: TRANSFER_ITEM_ID,
+              inAmount: 0,
+              outAmount: amount,
+              at: record.createTime ?? getTimeStamp(),
+              found: () => {
+                record.toAccount = {};
+                record.remark = '';
+              },
+            }),
           },
         });
       } finally {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { IncomeEntryCtrl, fixedInputNumber } from './IncomeEntryCtrl';
 
 const ACCOUNTS = [
@@ -160,5 +161,62 @@ describe('booking', () => {
     s.entry.amount = '6';
     await s.entry.confirmReceiptAction();
     expect(s.server.count('/KEY021')).toBe(2);
+  });
+});
+
+describe('after a lost answer', () => {
+  /** The server books every post into the flows; the first answer is lost as given. */
+  async function lostSetup(lost: { status: number; body?: unknown }, books = true) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await setup();
+    const rows: Record<string, unknown>[] = [];
+    s.server.on('POST', '/KEY021', (r) => {
+      const b = r.body as Record<string, unknown>;
+      if (books) rows.unshift({ accountId: b.accountId, businessItem: b.businessItem, businessSn: 'JZ' + (rows.length + 1), inAmount: b.inAmount, outAmount: b.outAmount, createTime: b.createTime });
+      return s.server.count('/KEY021') === 1 ? lost : { statusCode: 1 };
+    });
+    // another account's entry of the same amount does not count
+    s.server.on('POST', '/KEY020', () => ({ statusCode: 1, rows: [{ accountId: 2, businessItem: 12, businessSn: 'JZ0', inAmount: 25, outAmount: 0, createTime: Date.now() }, ...rows] }));
+    const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+    const tap = async () => {
+      s.entry.amount = 25;
+      await vi.advanceTimersByTimeAsync(600);
+      await s.entry.confirmReceiptAction();
+    };
+    return { ...s, go, tap };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
+    ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
+  ])('%s: the entry is found in the flows and opened, and nothing is posted again', async (_name, lost) => {
+    const s = await lostSetup(lost);
+    await s.tap();
+    expect(s.platform.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.server.last('/KEY020')?.body).toMatchObject({ accountId: 1, businessItem: 12, sidx: 'createTime', sord: 'desc' });
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'JZ1', inAmount: 25 }) });
+    expect([s.entry.shown, s.entry.lost.pending, s.server.count('/KEY021')]).toEqual([false, false, 1]);
+  });
+
+  it.each([
+    ['取消 sends nothing', 1, 1, true],
+    ['确认 sends once more', 2, 2, false],
+  ])('nothing booked: the next tap asks first; %s', async (_name, button, posts, pending) => {
+    const s = await lostSetup({ status: 0 }, false);
+    await s.tap();
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(button);
+    await s.tap();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect([s.server.count('/KEY021'), s.entry.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('a refusal without words says the gateway message and keeps the modal', async () => {
+    const s = await lostSetup({ status: 200, body: { statusCode: 0 } }, false);
+    await s.tap();
+    expect(s.toasts()).toEqual(['服务器获取数据出现异常！']);
+    expect(s.entry.shown).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { guardedSave } from '@/core/http/guardedSave';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import type { ServerAnswer } from '@/core/http/types';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
@@ -16,6 +17,7 @@ import {
   type AccountItem,
   type SettlementAccount,
 } from '../financeApi';
+import { flowProbe } from '../lostMoneyRecord';
 
 /** Books one income or expense amount (JSON). */
 export const INCOME_EXPENSE_PATH = '/KEY021';
@@ -66,6 +68,8 @@ export class IncomeEntryCtrl {
   shown = false;
   accountPopoverShown = false;
   itemPopoverShown = false;
+  /** An entry whose answer was lost is looked for before another is posted. */
+  readonly lost = new LostAnswerGuard();
   private lastTap = -Infinity;
 
   constructor(
@@ -253,6 +257,21 @@ export class IncomeEntryCtrl {
           record.inAmount = 0;
           record.outAmount = 0;
           return Promise.all([this.setReceiptBalances(), this.host.afterBooked()]);
+        },
+        lost: {
+          guard: this.lost,
+          probe: flowProbe(ctx, {
+            accountId: record.KEY293.id,
+            businessItem: record.accountItem?.id,
+            inAmount,
+            outAmount,
+            at: record.createTime ?? getTimeStamp(),
+            // it was booked: the modal ends as after a success, then the record opens
+            found: () => {
+              record.remark = '';
+              this.hide();
+            },
+          }),
         },
       });
       if (outcome.kind !== 'ok') return;

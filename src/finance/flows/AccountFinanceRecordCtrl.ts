@@ -5,12 +5,12 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { displayTime } from '@/core/tools/displayTime';
 import { dateFormat, getDayBegin, getOffsetDayBegin, getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
-import { FinanceFlag, FinanceState, TRANSFER_ITEM_ID, rowsOf, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
+import { FinanceFlag, FinancePath, FinanceState, TRANSFER_ITEM_ID, rowsOf, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
 import { ADD_RECEIPT_FLAG, IncomeEntryCtrl } from '../entry/IncomeEntryCtrl';
 import { getPayType, hasArrow, hasNumber, isOpeningBalance, isScanPay, flowTimeText, type FlowRecord } from './flowRows';
 
 /** The flows of a range, whole (JSON). */
-export const ACCOUNT_FLOWS_PATH = '/KEY020';
+export const ACCOUNT_FLOWS_PATH = FinancePath.flows;
 export const FLOW_LIST_SCROLL = 'accountFinanceRecordScroll';
 /** The money-record editor. */
 export const FINANCE_RECORD_DETAIL_STATE = 'eventmenu.KEY084';

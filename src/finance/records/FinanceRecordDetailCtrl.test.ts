@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { FinanceRecordDetailCtrl, recordKindOf, type MoneyRecord } from './FinanceRecordDetailCtrl';
 
 const ACCOUNTS = [
@@ -205,5 +206,26 @@ describe('the money-record editor: a transfer', () => {
     Object.assign(s.ctrl.record, change);
     await s.ctrl.updateCharge();
     expect([s.alerts(), s.server.count('/KEY307')]).toEqual([[message], 0]);
+  });
+});
+
+describe('the money-record editor: an edit whose answer is not known', () => {
+  it.each([
+    ['a server error after the change', { status: 500, body: '<html>502 Bad Gateway</html>' }, [OUTCOME_UNKNOWN_MESSAGE], []],
+    ['a cut answer', { status: 200, body: '{"statusCode":1,"con' }, [OUTCOME_UNKNOWN_MESSAGE], []],
+    ['a refusal without words', { status: 200, body: { statusCode: 0 } }, [], ['服务器获取数据出现异常！']],
+  ])('%s: told as such, the balance read again, nothing sent twice', async (_name, reply, alerts, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup(ENTRY);
+    s.server.on('POST', '/KEY022', reply);
+    await s.ctrl.onLoaded();
+    s.ctrl.record.outAmount = 60;
+    s.server.clearRequests();
+    await s.ctrl.updateCharge();
+    expect(s.alerts()).toEqual(alerts);
+    expect(s.toasts()).toEqual(expect.arrayContaining(toasts));
+    expect([s.server.count('/KEY022'), s.ctrl.saveLock.busy]).toEqual([1, false]);
+    expect(s.ctx.lruPersistCache.get('accountFinanceRecordRefresh')).not.toBe(true);
+    vi.restoreAllMocks();
   });
 });

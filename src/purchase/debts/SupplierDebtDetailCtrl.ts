@@ -2,10 +2,10 @@ import type { AppContext } from '@/core/context';
 import { getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
-import { SupplierPaymentCtrl } from '../money/SupplierPaymentCtrl';
+import { STATEMENT_PATH, SupplierPaymentCtrl } from '../money/SupplierPaymentCtrl';
 import { supplierBalancePath } from '../edit/purchaseOrder';
 
-export const STATEMENT_PATH = '/KEY189';
+export { STATEMENT_PATH };
 export const REFRESH_SUPPLIER_RECORD = 'refreshSupplierRecord';
 export const SUPPLIER_DEBT_LIST_REFRESH = 'supplierDebtListRefresh';
 const FINANCE_RECORD_STATE = 'eventmenu.KEY084';

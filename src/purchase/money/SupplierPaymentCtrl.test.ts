@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
+import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { BOTH_EMPTY, NEED_ACCOUNT, OUT_OF_BOUND, PAID, SupplierPaymentCtrl } from './SupplierPaymentCtrl';
 
 function setup(items = [{ id: 1, name: '期初', isEnable: 1 }, { id: 12, name: '货款', isEnable: 1 }]) {
@@ -121,5 +123,64 @@ describe('supplier payments', () => {
     await s.pay.open({ id: 5, text: 'a' }, 0, true);
     await s.pay.open({ id: 6, text: 'b' }, 0, true);
     expect([s.server.count('/KEY012'), s.pay.allAccountItems.map((i) => i.id)]).toEqual([1, [12]]);
+  });
+});
+
+describe('after a lost answer', () => {
+  /** The server books every post into the statement; the first answer is lost as given. */
+  async function lostSetup(lost: { status: number; body?: unknown }, books = true) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await openedFor(300);
+    const rows: Record<string, unknown>[] = [];
+    s.server.on('POST', '/KEY014', (r) => {
+      const b = r.body as { realAmount: number; discountAmount: number; businessItem: unknown; createTime: number };
+      if (books) rows.unshift({ createTime: b.createTime, businessSn: 'FK' + (rows.length + 1), businessItem: b.businessItem, needAmount: 0, realAmount: b.realAmount + b.discountAmount });
+      return s.server.count('/KEY014') === 1 ? lost : { statusCode: 1, object: { banlance: 180 } };
+    });
+    s.server.on('POST', '/KEY189', () => ({ rows: [...rows, { createTime: Date.now() - 3 * 86400000, businessSn: 'FK0', businessItem: 12, realAmount: 120 }] }));
+    s.server.on('POST', '/KEY015?supplierId=5', { banlance: 180 });
+    const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+    Object.assign(s.pay.record, { paymentAmount: 100, discountAmount: 20 });
+    const tap = async () => {
+      await vi.advanceTimersByTimeAsync(600);
+      return s.pay.confirmPaymentAction();
+    };
+    return { ...s, go, tap };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
+    ['a server error after booking', { status: 502, body: '<html>502 Bad Gateway</html>' }],
+  ])('%s: the payment is found in the statement and opened, and nothing is posted again', async (_name, lost) => {
+    const s = await lostSetup(lost);
+    expect(await s.tap()).toBe(false);
+    expect(s.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.server.last('/KEY189')?.body).toMatchObject({ oppositeSideId: 5, showDebtOrders: false });
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'FK1', realAmount: 120 }) });
+    expect([s.pay.shown, s.pay.record.paymentAmount, s.pay.record.supplierBanlance, s.onPaid.mock.calls.length, s.pay.lost.pending]).toEqual([false, 0, 180, 1, false]);
+    expect(s.server.count('/KEY014')).toBe(1);
+  });
+
+  it.each([
+    ['取消 sends nothing', 1, 1, true],
+    ['确认 sends once more', 2, 2, false],
+  ])('nothing booked: the next tap asks first; %s', async (_name, button, posts, pending) => {
+    const s = await lostSetup({ status: 0 }, false);
+    await s.tap();
+    expect(s.pay.lost.pending).toBe(true);
+    s.dialogs.clearLog();
+    s.dialogs.answerConfirm(button);
+    await s.tap();
+    expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect([s.server.count('/KEY014'), s.pay.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('a refusal without words says the gateway message and keeps the modal', async () => {
+    const s = await lostSetup({ status: 200, body: { statusCode: 0 } }, false);
+    await s.tap();
+    expect(s.dialogs.toasts.map((t) => t.message)).toEqual(['服务器获取数据出现异常！']);
+    expect([s.pay.shown, s.pay.record.paymentAmount]).toEqual([true, 100]);
   });
 });

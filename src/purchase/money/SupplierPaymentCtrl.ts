@@ -2,15 +2,20 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import { getTimeStamp } from '@/core/tools/dates';
-import { accSub, getValidNum } from '@/core/tools/decimal';
-import { offerAccountItems, rowsOf } from '@/finance/financeApi';
+import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
+import { FinanceState, offerAccountItems, rowsOf } from '@/finance/financeApi';
+import { statementProbe } from '@/finance/lostMoneyRecord';
 import { AmountPrompt } from '@/order/amountPrompt';
+import { supplierBalancePath } from '../edit/purchaseOrder';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
 import type { AccountItem, AccountRow } from '@/order/editorChoices';
 
 export const PAYMENT_PATH = '/KEY014';
+/** The supplier statement: documents and money records of a range. */
+export const STATEMENT_PATH = '/KEY189';
 export const BOTH_EMPTY = '本次付款金额和优惠金额不能同时为空或零';
 export const NEED_ACCOUNT = '请选择账户和账目类型！';
 export const OUT_OF_BOUND = '输入金额超出限制';
@@ -71,6 +76,8 @@ export class SupplierPaymentCtrl {
   accountItemPopoverShown = false;
   readonly prompt: AmountPrompt;
   readonly lock = new SaveLock();
+  /** A payment whose answer was lost is looked for before another is posted. */
+  readonly lost = new LostAnswerGuard();
   private listsRequested = false;
   private readonly guard: LeadingGuard;
 
@@ -195,6 +202,15 @@ export class SupplierPaymentCtrl {
     return false;
   }
 
+  /** The modal closes and the typed values go once a payment is booked. */
+  private paid(): void {
+    const r = this.record;
+    this.hide();
+    r.paymentAmount = 0;
+    r.discountAmount = 0;
+    r.remark = '';
+  }
+
   async submitSupplierPayment(): Promise<boolean> {
     const { ctx } = this;
     const r = this.record;
@@ -217,15 +233,32 @@ export class SupplierPaymentCtrl {
     };
     ctx.kvSpinnerDialog.show(true);
     try {
-      const outcome = await postDocument<{ banlance?: number }>(ctx, () => ctx.psisServices.post(PAYMENT_PATH, body));
+      const outcome = await postDocument<{ banlance?: number }>(ctx, () => ctx.psisServices.post(PAYMENT_PATH, body), {
+        lost: {
+          guard: this.lost,
+          probe: statementProbe(ctx, {
+            path: STATEMENT_PATH,
+            party: body.oppositeSideId as string | number | null | undefined,
+            letters: 'FK',
+            businessItem: body.businessItem as string | number | null,
+            total: accAdd(body.realAmount, body.discountAmount),
+            at: body.createTime ?? getTimeStamp(),
+            // it was booked: the modal ends as after a success, then the payment opens
+            open: async (row) => {
+              const balance = await ctx.psisServices.post<{ banlance?: number }>(supplierBalancePath(body.oppositeSideId));
+              if (balance.ok) r.supplierBanlance = Number(balance.data?.banlance ?? 0) || 0;
+              this.host.onPaid?.();
+              this.paid();
+              await ctx.nav.go(FinanceState.recordDetail, { item: { ...row } });
+            },
+          }),
+        },
+      });
       if (outcome.kind !== 'ok') return false;
       ctx.tools.toastShow(PAID);
       r.supplierBanlance = Number(outcome.answer.object?.banlance ?? 0) || 0;
       this.host.onPaid?.();
-      this.hide();
-      r.paymentAmount = 0;
-      r.discountAmount = 0;
-      r.remark = '';
+      this.paid();
       return true;
     } finally {
       // the balances shown are read again whatever the answer, a lost one included

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 
@@ -572,5 +573,76 @@ describe('the counter: scan-to-pay', () => {
     await settling(s);
     await s.ctrl.saveOrderConfirm();
     expect(JSON.parse(s.server.last('/KEY151')!.body.order)).toMatchObject({ id: 55, ordersSn: 'LS055', optimisticLockVersion: 3 });
+  });
+});
+
+describe('the counter: after a lost save answer', () => {
+  const beijing = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+  /** The server books every save into the list; the first answer is lost as given. */
+  async function lostSetup(lost: { status: number; body?: unknown }, books = true) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.setSystemTime(new Date(2026, 5, 10, 15, 0, 0));
+    const s = await withGoods();
+    const rows: Record<string, unknown>[] = [{ ordersSn: 'LS0', createTime: beijing(Date.now() - 3600_000), depotName: '总仓', state: 2, realAmount: 10 }];
+    s.server.on('POST', '/KEY151', () => {
+      if (books) rows.unshift({ ordersSn: 'LS' + rows.length, createTime: beijing(Date.now()), depotName: '总仓', state: 2, realAmount: 10 });
+      return s.server.count('/KEY151') === 1 ? lost : { statusCode: 1, object: { ordersSn: 'LS9' } };
+    });
+    s.server.on('POST', '/KEY150', () => ({ rows, page: 1, total: 1 }));
+    const settle = async () => {
+      await settling(s);
+      await s.ctrl.saveOrderConfirm();
+    };
+    return { ...s, settle };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
+    ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
+  ])('%s: the order is found in today\'s list and its detail opens; nothing is posted again', async (_name, lost) => {
+    const s = await lostSetup(lost);
+    await s.settle();
+    expect(s.platform.dialogs.texts()).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.server.last('/KEY150')?.body).toMatchObject({ page: '1', state: '2', createTimeBegin: expect.stringMatching(/^2026-06-1[01] \d\d:00:00$/) });
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS1' });
+    expect([lines(s), s.ctrl.lost.pending, s.server.count('/KEY151')]).toEqual([[], false, 1]);
+  });
+
+  it.each([
+    ['取消 sends nothing', 1, 1, true],
+    ['确认 sends once more', 2, 2, false],
+  ])('nothing booked: the next settle asks first; %s', async (_name, button, posts, pending) => {
+    const s = await lostSetup({ status: 0 }, false);
+    await s.settle();
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(button);
+    await s.settle();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect([s.server.count('/KEY151'), s.ctrl.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('an order that already has a number is read by it', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    // a refused code payment left the order with a number
+    s.ctrl.setAliPay(true);
+    s.server.on('POST', '/KEY366', { statusCode: 0, content: '付款码无效，请重新扫码付款', object: { order: { id: 55, ordersSn: 'LS055', optimisticLockVersion: 3 } } });
+    await s.settle();
+    s.ctrl.onScannerCode('281234567890123456');
+    await vi.advanceTimersByTimeAsync(0);
+    s.ctrl.setAliPay(false);
+    s.server.on('POST', '/KEY152?ordersSn=LS055', { order: { ordersSn: 'LS055', state: 2 } });
+    await s.settle();
+    expect(s.server.count('/KEY150')).toBe(0);
+    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS055' });
+  });
+
+  it('a refusal without words says the gateway message', async () => {
+    const s = await lostSetup({ status: 200, body: { statusCode: 0 } }, false);
+    await s.settle();
+    expect(s.toasts()).toEqual(['服务器获取数据出现异常！']);
+    expect(lines(s)).toHaveLength(1);
   });
 });

@@ -4,9 +4,12 @@ import type { UserConfigRecord } from '@/core/ServerConfig';
 import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
+import { LostAnswerGuard, madeSince, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
+import { listedProbe, listedRows } from '@/core/http/lostListProbe';
+import { setDayRange } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
-import { getValidNum } from '@/core/tools/decimal';
+import { accSub, getValidNum } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { postDocument } from '@/order/documentSave';
@@ -21,6 +24,8 @@ import { above0, calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmou
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import type { UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
+import { DETAIL_PATH } from '../detail/RetailDetailCtrl';
+import { RETAIL_LIST_PATH, type RetailListRow } from '../list/RetailListCtrl';
 import {
   calcRetailTotals,
   isRetailCounted,
@@ -148,6 +153,8 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   readonly salerPicker: SelectSalerCtrl;
   /** One settle at a time, from the stock query until the save has answered. */
   readonly settleLock = new SaveLock();
+  /** A save whose answer was lost is looked for before the order is posted again. */
+  readonly lost = new LostAnswerGuard();
   /** One pay request at a time. */
   readonly payLock = new SaveLock();
 
@@ -650,7 +657,9 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     const { ctx } = this;
     ctx.kvSpinnerDialog.show(true);
     try {
-      const outcome = await postDocument<{ ordersSn?: string }>(ctx, () => ctx.psisServices.postEncode(SAVE_PATH, { order: JSON.stringify(header), goods: JSON.stringify(lines) }));
+      const outcome = await postDocument<{ ordersSn?: string }>(ctx, () => ctx.psisServices.postEncode(SAVE_PATH, { order: JSON.stringify(header), goods: JSON.stringify(lines) }), {
+        lost: { guard: this.lost, probe: this.lostSaleProbe(header) },
+      });
       if (outcome.kind !== 'ok') return;
       ctx.tools.toastShow('结账成功！');
       this.sold(String(outcome.answer.object?.ordersSn ?? ''));
@@ -659,6 +668,33 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
       ctx.lruPersistCache.put('retailListRefresh', true);
       this.settleShown = false;
     }
+  }
+
+  /**
+   * What a lost save may have made: the order by its number when it has one, else this cashier's
+   * confirmed order of today in the same warehouse with the same amount, made since the post.
+   */
+  private lostSaleProbe(header: Record<string, unknown>): LostProbe {
+    const { ctx } = this;
+    const ordersSn = String(header.ordersSn ?? '');
+    if (ordersSn) {
+      return async () => {
+        const outcome = await ctx.psisServices.post<{ order?: { state?: unknown } }>(DETAIL_PATH + '?ordersSn=' + encodeURIComponent(ordersSn));
+        if (!outcome.ok) throw new Error('the order could not be read');
+        return Number(outcome.data?.order?.state) === 2 ? { open: () => this.sold(ordersSn) } : null;
+      };
+    }
+    const sentAt = getTimeStamp();
+    const depot = this.retailOrder.retailDepot?.text;
+    const total = accSub(Number(header.totalAmount) || 0, Number(header.wipeZero) || 0);
+    const query: Record<string, unknown> = { page: 1, state: 2 };
+    setDayRange(query, sentAt, sentAt, { utc8: true });
+    if (Number(header.salerId) > 0) query.salerId = header.salerId;
+    return listedProbe<RetailListRow>({
+      read: async () => listedRows<RetailListRow>(await ctx.psisServices.postEncode(RETAIL_LIST_PATH, query)),
+      matches: (row) => madeSince(row.createTime, sentAt) && sameDocument({ party: depot, total }, { party: row.depotName, total: row.realAmount }),
+      open: (row) => this.sold(row.ordersSn),
+    });
   }
 
   /** The order is booked: the ticket, the flags, and the detail in the editor's place. */

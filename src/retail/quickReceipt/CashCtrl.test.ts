@@ -3,6 +3,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { fail } from '@/platform/fakes/script';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { CashCtrl, POLL_INTERVAL } from './CashCtrl';
 
 const ACCOUNTS = [
@@ -299,5 +300,64 @@ describe('quick receipt: scan to pay', () => {
     s.ctrl.onScannerCode('131234567890123456');
     expect(s.toasts()).toEqual(['请输入收款金额', '请选择结算账户']);
     expect(s.server.count('/KEY432')).toBe(0);
+  });
+});
+
+describe('quick receipt: after a lost answer', () => {
+  const beijing = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+  /** The server books every cash receipt into the history; the first answer is lost as given. */
+  async function lostSetup(lost: { status: number; body?: unknown }, books = true) {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.setSystemTime(new Date(2026, 5, 10, 15, 0, 0));
+    const s = await loaded();
+    // a receipt of the same sum for a client does not count for one without
+    const rows: Record<string, unknown>[] = [{ receiptSn: 'SK0', amount: 88, clientId: 4, payType: 'cash', createTime: beijing(Date.now()), state: 2 }];
+    s.server.on('POST', '/KEY432', (r) => {
+      const b = r.body as Record<string, unknown>;
+      if (books) rows.unshift({ receiptSn: 'SK' + rows.length, amount: b.amount, clientId: null, payType: 'cash', createTime: beijing(Date.now()), state: 2 });
+      return s.server.count('/KEY432') === 1 ? lost : { statusCode: 1, object: { fastReceiptVO: { ...RECEIPT, state: 2 } } };
+    });
+    s.server.on('POST', '/KEY409', () => ({ rows, page: 1, total: 1 }));
+    const take = async (...confirms: number[]) => {
+      s.keys('8', '8');
+      s.platform.dialogs.answerConfirm(2, ...confirms);
+      await s.ctrl.payAction('cash');
+      await vi.runAllTimersAsync();
+    };
+    return { ...s, take };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"object":{"fast' }],
+    ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
+  ])('%s: the receipt is found in today\'s history and its detail shown; nothing is sent again', async (_name, lost) => {
+    const s = await lostSetup(lost);
+    await s.take();
+    expect(s.platform.dialogs.texts()).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.server.last('/KEY409')?.body).toMatchObject({ page: '1', accountId: '1', accountItem: '12', payType: 'cash', createTimeBegin: '2026-06-10 00:00:00', createTimeEnd: '2026-06-11 00:00:00' });
+    expect([s.ctrl.receiptDetail.shown, s.ctrl.receiptDetail.item?.receiptSn, s.ctrl.lost.pending, s.ctrl.paying]).toEqual([true, 'SK1', false, false]);
+    expect(s.server.count('/KEY432')).toBe(1);
+  });
+
+  it.each([
+    ['取消 sends nothing', 1, 1, true],
+    ['确认 sends once more', 2, 2, false],
+  ])('nothing booked: the next receipt asks first; %s', async (_name, button, posts, pending) => {
+    const s = await lostSetup({ status: 0 }, false);
+    await s.take();
+    s.platform.dialogs.clearLog();
+    await s.take(button);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['确认要进行现金快速收款？', LOST_RESEND_QUESTION]);
+    expect([s.server.count('/KEY432'), s.ctrl.lost.pending, s.ctrl.paying]).toEqual([posts, pending, false]);
+  });
+
+  it('a refusal without words says the gateway message', async () => {
+    const s = await lostSetup({ status: 200, body: { statusCode: 0 } }, false);
+    await s.take();
+    expect(s.toasts()).toEqual(['服务器获取数据出现异常！']);
+    expect(s.ctrl.totalNumberStr).toBe('88');
   });
 });

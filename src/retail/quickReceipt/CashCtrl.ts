@@ -3,9 +3,12 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
+import { LostAnswerGuard, madeSince, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
+import { listedProbe, listedRows } from '@/core/http/lostListProbe';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { ServerAnswer } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
+import { getDayBeginStr, getOffsetDayBeginStr, getTimeStamp } from '@/core/tools/dates';
 import type { AccountItem, SettlementAccount } from '@/finance/financeApi';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import {
@@ -81,6 +84,8 @@ export class CashCtrl extends Screen {
   private poll: TradePoll | null = null;
   /** Each payment takes a number; a late answer of an earlier one is dropped. */
   private payment = 0;
+  /** A receipt whose answer was lost is looked for before another is taken. */
+  readonly lost = new LostAnswerGuard();
   private clientPickerLoaded = false;
   private alive = true;
   private scanning = false;
@@ -372,19 +377,22 @@ export class CashCtrl extends Screen {
     if (!this.checkChoices()) return;
     const payment = ++this.payment;
     this.paying = true;
-    this.showOverlay('支付处理中...');
     this.scanPayObj.ePaymentStateTimes = 0;
     const isCash = this.record.payType === 'cash';
+    const body = this.body(authCode);
     const outcome = await guardedSave<QuickReceiptAnswer>(this.ctx, {
-      send: () =>
-        this.ctx.psisServices.post<ServerAnswer<QuickReceiptAnswer>>(QuickReceiptPath.receipt, this.body(authCode)).then((o) => {
+      send: () => {
+        this.showOverlay('支付处理中...');
+        return this.ctx.psisServices.post<ServerAnswer<QuickReceiptAnswer>>(QuickReceiptPath.receipt, body).then((o) => {
           if (payment === this.payment) this.hideOverlay();
           return o;
-        }),
+        });
+      },
       // it may have been taken: the amount is typed anew after a look at the history
       reload: () => {
         if (payment === this.payment) this.clear();
       },
+      lost: { guard: this.lost, probe: this.lostReceiptProbe(body) },
     });
     if (payment !== this.payment || !this.alive) return;
     if (outcome.kind !== 'ok') return this.endPayment();
@@ -411,6 +419,30 @@ export class CashCtrl extends Screen {
       this.endPayment();
       if (trade.errorMsg) this.ctx.tools.toastShow(String(trade.errorMsg));
     }
+  }
+
+  /** What a lost receipt may have made: a receipt of today in the history, same client and amount, taken since the post. */
+  private lostReceiptProbe(body: Record<string, unknown>): LostProbe {
+    const sentAt = getTimeStamp();
+    const clientId = body.clientId;
+    const query: Record<string, unknown> = {
+      page: 1,
+      accountId: body.accountId,
+      accountItem: body.accountItem,
+      createTimeBegin: getDayBeginStr(sentAt),
+      createTimeEnd: getOffsetDayBeginStr(sentAt, 1),
+      payType: body.payType === 'cash' ? 'cash' : '',
+      clientId: clientId ?? '',
+    };
+    if (clientId === '') query.clientIsNull = true;
+    return listedProbe<FastReceiptVO>({
+      read: async () => listedRows<FastReceiptVO>(await this.ctx.psisServices.postEncode(QuickReceiptPath.history, query)),
+      matches: (row) =>
+        madeSince(row.createTime, sentAt) &&
+        // a receipt taken without a client matches only one without
+        sameDocument({ party: clientId ?? '', total: body.amount }, { party: row.clientId, total: row.amount }),
+      open: (row) => this.succeed(row),
+    });
   }
 
   /** The trade is asked about at once and then 3 s after each answer, 21 queries in all. */

@@ -1,0 +1,339 @@
+import { test, expect, type Page } from '@playwright/test';
+import { freshCompany, loseNextAnswer, shown } from './support';
+
+// A post that books money whose answer is lost after the stand-in booked it: the screen finds the
+// record and shows it, and a second tap books nothing more. A refusal without words says the
+// gateway's message.
+
+const UNKNOWN = '网络异常，无法确认操作是否成功，请核对后再操作';
+const FOUND = '上次提交已成功，现在为您打开该单据';
+const WORDLESS = '服务器获取数据出现异常！';
+
+const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
+const post = (page: Page, path: string, data: Record<string, unknown>) => page.request.post('/business' + path, { data }).then((r) => r.json());
+const form = (page: Page, path: string, data: Record<string, string>) => page.request.post('/business' + path, { form: data }).then((r) => r.json());
+const today = () => {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return { createTimeBegin: d.toISOString(), createTimeEnd: new Date(d.getTime() + 86_400_000).toISOString() };
+};
+
+/** Closes the message that the outcome is unknown (when the screen says it in an alert), then the one that it was found. */
+async function foundAfterLoss(page: Page, unknownAsAlert: boolean) {
+  if (unknownAsAlert) await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
+  await dialog(page, FOUND).getByRole('button', { name: '确定' }).click();
+}
+
+/** Answers every POST to the path with a refusal that carries no words, once. */
+async function refuseWordless(page: Page, path: string) {
+  await page.route(new RegExp(`/business${path}(\\?|$)`), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":0}' }), { times: 1 });
+}
+
+const LOSSES = ['cut', '500'] as const;
+
+// ---- client receipt (card) and deposit (deposit records) ---------------------------------------
+
+async function typeReceiptAmount(page: Page, row: string, value: string) {
+  await page.locator(`[data-receipt-modal] ${row}`).click();
+  const prompt = page.locator('.van-dialog').filter({ has: page.locator('.kv-prompt-field') });
+  await prompt.locator('input').fill(value);
+  await prompt.getByRole('button', { name: '确认' }).click();
+  await expect(prompt).toBeHidden();
+}
+
+const clientReceipts = async (page: Page, clientId: number, amount: number) =>
+  ((await post(page, '/KEY027', { oppositeSideId: clientId, showDebtOrders: false, ...today(), sidx: 'createTime', sord: 'desc' })).rows as { businessSn: string; realAmount: number }[]).filter(
+    (r) => r.businessSn.includes('SK') && r.realAmount === amount,
+  );
+
+async function openReceipt(page: Page, amount: string) {
+  await page.goto('/#/event/KEY231/3');
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('西湖区依人小店');
+  await shown(page).locator('[data-receipt-open]').click();
+  await expect(page.locator('[data-receipt-modal]')).toContainText('现金');
+  await typeReceiptAmount(page, '[data-receipt-amount]', amount);
+}
+
+for (const how of LOSSES) {
+  test(`client receipt: the answer lost (${how}) after booking, the receipt is found and opened, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    await openReceipt(page, '23.45');
+    await loseNextAnswer(page, '/KEY013', how);
+    await page.locator('[data-receipt-confirm]').click();
+    await foundAfterLoss(page, true);
+    const detail = shown(page).locator('.kv-record-detail');
+    await expect(detail.locator('.van-nav-bar__title')).toHaveText('更新收款单');
+    await expect(detail.getByPlaceholder('0.00')).toHaveValue('23.45');
+    expect(await clientReceipts(page, 3, 23.45)).toHaveLength(1);
+  });
+
+  test(`client deposit: the answer lost (${how}) after booking, the deposit is found and opened, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    await page.goto('/#/event/KEY231/5');
+    await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('绍兴柯桥面料行');
+    await shown(page).getByText('充值明细').click();
+    await expect(page).toHaveURL(/#\/event\/KEY080/);
+    await shown(page).locator('[data-receipt-open]').click();
+    await expect(page.locator('[data-receipt-modal]')).toContainText('充值填写实收金额');
+    await typeReceiptAmount(page, '[data-receipt-amount]', '66');
+    await loseNextAnswer(page, '/KEY013', how);
+    await page.locator('[data-receipt-confirm]').click();
+    await foundAfterLoss(page, true);
+    await expect(shown(page).locator('.kv-record-detail .van-nav-bar__title')).toHaveText('更新收款单');
+    expect(await clientReceipts(page, 5, 66)).toHaveLength(1);
+  });
+}
+
+test('client receipt: when the first look cannot read the statement, the second tap finds the receipt and books nothing more', async ({ page }) => {
+  await freshCompany(page);
+  await openReceipt(page, '24.5');
+  await loseNextAnswer(page, '/KEY013', 'cut');
+  await page.route(/\/business\/KEY027(\?|$)/, (route) => route.abort('connectionreset'), { times: 1 });
+  await page.locator('[data-receipt-confirm]').click();
+  await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-receipt-modal]')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.locator('[data-receipt-confirm]').click();
+  await dialog(page, FOUND).getByRole('button', { name: '确定' }).click();
+  await expect(shown(page).locator('.kv-record-detail').getByPlaceholder('0.00')).toHaveValue('24.5');
+  expect(await clientReceipts(page, 3, 24.5)).toHaveLength(1);
+});
+
+test('client receipt: a refusal without words says the gateway message, and nothing is booked', async ({ page }) => {
+  await freshCompany(page);
+  await openReceipt(page, '31');
+  await refuseWordless(page, '/KEY013');
+  await page.locator('[data-receipt-confirm]').click();
+  await expect(page.locator('.van-toast', { hasText: WORDLESS })).toBeVisible();
+  await expect(page.locator('[data-receipt-modal]')).toBeVisible();
+  expect(await clientReceipts(page, 3, 31)).toHaveLength(0);
+});
+
+// ---- supplier payment ---------------------------------------------------------------------------
+
+async function openSupplierPayment(page: Page, amount: string) {
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  await shown(page).getByText('供应商管理').click();
+  await shown(page).locator('[data-supplier-row]', { hasText: '东莞虎门牛仔服饰' }).click();
+  const card = shown(page).locator('.kv-supplier-card');
+  await expect(card.locator('.van-nav-bar__title')).toHaveText('东莞虎门牛仔服饰');
+  await card.locator('[data-card-balance]').click();
+  const statement = shown(page).locator('.kv-statement');
+  await statement.locator('[data-statement-pay]').click();
+  const modal = page.locator('.kv-supplier-pay');
+  await expect(modal).toBeVisible();
+  await modal.locator('[data-pay-amount]').click();
+  const prompt = page.locator('.van-dialog').filter({ has: page.locator('[data-popup-input]') });
+  await prompt.locator('[data-popup-input] input').fill(amount);
+  await prompt.getByRole('button', { name: '确认' }).click();
+  await expect(modal.locator('[data-pay-amount]')).toContainText(amount);
+  return modal;
+}
+
+/** 东莞虎门牛仔服饰 is the ninth supplier of the sample data. */
+const supplierPayments = async (page: Page, amount: number) =>
+  ((await post(page, '/KEY189', { oppositeSideId: 9, ...today() })).rows as { businessSn: string; realAmount: number }[]).filter((r) => r.businessSn.includes('FK') && r.realAmount === amount);
+
+for (const how of LOSSES) {
+  test(`supplier payment: the answer lost (${how}) after booking, the payment is found and opened, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    const modal = await openSupplierPayment(page, '77.5');
+    await loseNextAnswer(page, '/KEY014', how);
+    await modal.locator('[data-pay-confirm]').click();
+    await foundAfterLoss(page, false);
+    await expect(shown(page).locator('.kv-record-detail .van-nav-bar__title')).toHaveText('更新付款单');
+    await expect(modal).toBeHidden();
+    expect(await supplierPayments(page, 77.5)).toHaveLength(1);
+  });
+}
+
+test('supplier payment: a refusal without words says the gateway message', async ({ page }) => {
+  await freshCompany(page);
+  const modal = await openSupplierPayment(page, '12');
+  await refuseWordless(page, '/KEY014');
+  await modal.locator('[data-pay-confirm]').click();
+  await expect(page.locator('.van-toast', { hasText: WORDLESS })).toBeVisible();
+  await expect(modal).toBeVisible();
+});
+
+// ---- income entry --------------------------------------------------------------------------------
+
+async function openEntry(page: Page, amount: string, remark: string) {
+  await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
+  await shown(page).getByText('今日结余').click();
+  await shown(page).getByRole('button', { name: '记一笔' }).click();
+  const entry = page.locator('.kv-income-entry');
+  await entry.locator('[data-type-in]').click();
+  await entry.getByPlaceholder('请输入金额').fill(amount);
+  await entry.getByPlaceholder('请输入备注信息').fill(remark);
+  return entry;
+}
+
+const flows = async (page: Page, match: (r: Record<string, unknown>) => boolean) =>
+  ((await post(page, '/KEY020', { ...today(), sidx: 'createTime', sord: 'desc' })).rows as Record<string, unknown>[]).filter(match);
+
+for (const how of LOSSES) {
+  test(`income entry: the answer lost (${how}) after booking, the entry is found and opened, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    const remark = '丢失回答' + how;
+    const entry = await openEntry(page, '45.6', remark);
+    await loseNextAnswer(page, '/KEY021', how);
+    await entry.locator('[data-entry-confirm]').click();
+    await foundAfterLoss(page, true);
+    await expect(shown(page).locator('.kv-record-detail .van-nav-bar__title')).toHaveText('更新收入记账');
+    await expect(entry).toBeHidden();
+    expect(await flows(page, (r) => r.remark === remark)).toHaveLength(1);
+  });
+}
+
+test('income entry: a refusal without words says the gateway message', async ({ page }) => {
+  await freshCompany(page);
+  const entry = await openEntry(page, '8', '无言拒绝');
+  await refuseWordless(page, '/KEY021');
+  await entry.locator('[data-entry-confirm]').click();
+  await expect(page.locator('.van-toast', { hasText: WORDLESS })).toBeVisible();
+  await expect(entry).toBeVisible();
+});
+
+// ---- account transfer ----------------------------------------------------------------------------
+
+async function openTransfer(page: Page, amount: string) {
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  await shown(page).getByText('账户管理').click();
+  await shown(page).locator('[data-key=KEY160]').click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户互转');
+  await expect(shown(page).locator('[data-from]')).toContainText('现金');
+  await shown(page).locator('[data-to]').click();
+  await page.locator('.van-popover__action').filter({ hasNotText: '现金' }).first().click();
+  await shown(page).getByPlaceholder('请输入转账金额').fill(amount);
+  await shown(page).getByRole('button', { name: '确认转账' }).click();
+  await dialog(page, '是否确认此次转账?').getByRole('button', { name: '确认' }).click();
+}
+
+for (const how of LOSSES) {
+  test(`account transfer: the answer lost (${how}) after booking, the transfer is found and opened, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    await loseNextAnswer(page, '/KEY005', how);
+    await openTransfer(page, '88.8');
+    await foundAfterLoss(page, true);
+    await expect(shown(page).locator('.kv-record-detail .van-nav-bar__title')).toHaveText('更新账户互转');
+    expect(await flows(page, (r) => Number(r.businessItem) === 10 && r.outAmount === 88.8)).toHaveLength(1);
+  });
+}
+
+test('account transfer: a refusal without words says the gateway message', async ({ page }) => {
+  await freshCompany(page);
+  await refuseWordless(page, '/KEY005');
+  await openTransfer(page, '9');
+  await expect(dialog(page, WORDLESS)).toBeVisible();
+});
+
+// ---- retail ----------------------------------------------------------------------------------------
+
+async function settleAtCounter(page: Page) {
+  await shown(page).locator('.kv-main-tile[data-key="KEY257"]').click();
+  const editor = shown(page).locator('.kv-retail-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('零售单');
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
+  const box = editor.locator('[data-code-input] input');
+  await box.fill('6901234500011');
+  await box.press('Enter');
+  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  await editor.locator('[data-settle]').click();
+  const settle = page.locator('[data-settle-dialog]');
+  const input = page.locator('[data-popup-input] input');
+  await expect(input).toBeVisible();
+  await input.fill('129');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(input).toBeHidden();
+  return { editor, settle };
+}
+
+const retailOrders = async (page: Page) => ((await form(page, '/KEY150', { page: '1', state: '2' })).rows as { ordersSn: string }[]).map((r) => r.ordersSn);
+
+for (const how of LOSSES) {
+  test(`retail: the save's answer lost (${how}) after booking, the order is found and its detail opens, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    const before = await retailOrders(page);
+    const { settle } = await settleAtCounter(page);
+    await loseNextAnswer(page, '/KEY151', how);
+    await settle.locator('[data-settle-confirm]').click();
+    await foundAfterLoss(page, false);
+    const detail = shown(page).locator('.kv-retail-detail');
+    await expect(detail.locator('[data-due]')).toContainText('129.00');
+    const after = await retailOrders(page);
+    const made = after.filter((sn) => !before.includes(sn));
+    expect(made).toHaveLength(1);
+    expect(page.url()).toContain(made[0]);
+  });
+}
+
+test('retail: when the first look cannot read the list, settling again finds the order and books nothing more', async ({ page }) => {
+  await freshCompany(page);
+  const before = await retailOrders(page);
+  const { editor, settle } = await settleAtCounter(page);
+  await loseNextAnswer(page, '/KEY151', 'cut');
+  await page.route(/\/business\/KEY150(\?|$)/, (route) => route.abort('connectionreset'), { times: 1 });
+  await settle.locator('[data-settle-confirm]').click();
+  await expect(settle).toBeHidden();
+  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  await editor.locator('[data-settle]').click();
+  const input = page.locator('[data-popup-input] input');
+  await input.fill('129');
+  await page.locator('.van-dialog__confirm').click();
+  await settle.locator('[data-settle-confirm]').click();
+  await dialog(page, FOUND).getByRole('button', { name: '确定' }).click();
+  await expect(shown(page).locator('.kv-retail-detail [data-due]')).toContainText('129.00');
+  expect((await retailOrders(page)).filter((sn) => !before.includes(sn))).toHaveLength(1);
+});
+
+test('retail: a refusal without words says the gateway message and keeps the lines', async ({ page }) => {
+  await freshCompany(page);
+  const { editor, settle } = await settleAtCounter(page);
+  await refuseWordless(page, '/KEY151');
+  await settle.locator('[data-settle-confirm]').click();
+  await expect(page.locator('.van-toast', { hasText: WORDLESS })).toBeVisible();
+  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+});
+
+// ---- quick receipt (cash) ------------------------------------------------------------------------
+
+async function takeCash(page: Page, digits: string[]) {
+  await page.evaluate(() => {
+    location.hash = '#/event/cash';
+  });
+  const cash = shown(page);
+  await cash.locator('[data-pay-kind]').click();
+  await page.locator('.van-popover__action', { hasText: '现金收款' }).click();
+  await expect(cash.locator('[data-pay-kind]')).toContainText('现金收款');
+  for (const d of digits) await cash.locator(`[data-key="${d}"]`).click();
+  await cash.locator('[data-receive]').click();
+  await dialog(page, '确认要进行现金快速收款？').getByRole('button', { name: '确定' }).click();
+}
+
+const quickReceipts = async (page: Page) => {
+  const d = new Date();
+  const day = (t: Date) => `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} 00:00:00`;
+  const next = new Date(d.getTime() + 86_400_000);
+  return ((await form(page, '/KEY409', { page: '1', createTimeBegin: day(d), createTimeEnd: day(next) })).rows as { amount: number }[]).length;
+};
+
+for (const how of LOSSES) {
+  test(`quick receipt: the answer lost (${how}) after booking, the receipt is found and shown, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    const before = await quickReceipts(page);
+    await loseNextAnswer(page, '/KEY432', how);
+    await takeCash(page, ['5', '2']);
+    await foundAfterLoss(page, true);
+    await expect(page.locator('.kv-receipt-detail [data-detail-amount]')).toContainText('52.00');
+    expect(await quickReceipts(page)).toBe(before + 1);
+  });
+}
+
+test('quick receipt: a refusal without words says the gateway message', async ({ page }) => {
+  await freshCompany(page);
+  await refuseWordless(page, '/KEY432');
+  await takeCash(page, ['7']);
+  await expect(page.locator('.van-toast', { hasText: WORDLESS })).toBeVisible();
+});

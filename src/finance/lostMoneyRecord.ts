@@ -1,0 +1,76 @@
+import type { AppContext } from '@/core/context';
+import { madeSince, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
+import { listedProbe, listedRows } from '@/core/http/lostListProbe';
+import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';
+import { FinancePath, FinanceState, type Id } from './financeApi';
+
+/** A money record as a party's statement or an account's flow list has it. */
+export interface ListedMoneyRecord {
+  createTime?: number | string | null;
+  businessSn?: string | null;
+  businessItem?: Id | null;
+  accountId?: Id | null;
+  realAmount?: number | string | null;
+  inAmount?: number | string | null;
+  outAmount?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** The posted business day, as the statements and the flow list take their range. */
+const dayOf = (at: number) => ({ createTimeBegin: getDayBegin(at), createTimeEnd: getOffsetDayBegin(at, 1), sidx: 'createTime', sord: 'desc' });
+const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
+const numbered = (row: ListedMoneyRecord, letters: string) => String(row.businessSn ?? '').includes(letters);
+
+/** What was posted to a client's or supplier's money, for finding it in their statement. */
+export interface StatementLook {
+  /** The client or the supplier statement. */
+  path: string;
+  party: Id | null | undefined;
+  /** The letters of the record's number: "SK" for a client's, "FK" for a supplier's. */
+  letters: string;
+  businessItem: Id | null | undefined;
+  /** The amount with its discount, as the statement shows what the record settled. */
+  total: number;
+  /** The business time posted. */
+  at: number;
+  open(row: ListedMoneyRecord): unknown;
+}
+
+/** Looks in a party's statement of the posted day for the money record a lost post made. */
+export function statementProbe(ctx: AppContext, look: StatementLook): LostProbe {
+  return listedProbe<ListedMoneyRecord>({
+    read: async () => listedRows(await ctx.psisServices.post(look.path, { oppositeSideId: look.party, showDebtOrders: false, ...dayOf(look.at) })),
+    matches: (row) =>
+      numbered(row, look.letters) && same(row.businessItem, look.businessItem) && madeSince(row.createTime, look.at) && sameDocument({ total: look.total }, { total: row.realAmount }),
+    open: look.open,
+  });
+}
+
+/** What was booked on a settlement account, for finding it in the account's flows. */
+export interface FlowLook {
+  accountId: Id;
+  businessItem: Id | null | undefined;
+  inAmount: number;
+  outAmount: number;
+  /** The business time posted. */
+  at: number;
+  /** After it was found, before its record opens. */
+  found?(row: ListedMoneyRecord): unknown;
+}
+
+/** Looks in the account's flows of the posted day for the bookkeeping record a lost post made, and opens that record. */
+export function flowProbe(ctx: AppContext, look: FlowLook): LostProbe {
+  return listedProbe<ListedMoneyRecord>({
+    read: async () => listedRows(await ctx.psisServices.post(FinancePath.flows, { ...dayOf(look.at), accountId: look.accountId, businessItem: look.businessItem })),
+    matches: (row) =>
+      numbered(row, 'JZ') &&
+      same(row.businessItem, look.businessItem) &&
+      madeSince(row.createTime, look.at) &&
+      sameDocument({ party: look.accountId, total: look.inAmount }, { party: row.accountId, total: row.inAmount }) &&
+      sameDocument({ total: look.outAmount }, { total: row.outAmount }),
+    open: async (row) => {
+      await look.found?.(row);
+      await ctx.nav.go(FinanceState.recordDetail, { item: { ...row } });
+    },
+  });
+}
