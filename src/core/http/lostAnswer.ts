@@ -51,8 +51,8 @@ export class LostAnswerGuard {
   }
 
   /**
-   * Looks once. Found: says so, opens it and settles; nothing: settles too when `settleOnNothing`
-   * (a record read by its own number), else stays pending; failed to look: stays pending.
+   * Looks once. Found: says so, opens it and settles. Nothing found, or the look failed: stays
+   * pending, so the next post asks first.
    */
   async look(ctx: LostAnswerContext): Promise<'found' | 'nothing' | 'unknown'> {
     const probe = this.probe;
