@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { newPrintPage, type PrintPage } from './printLayout';
 import { renderPages } from './escpos';
+import { renderExpressPages } from './waybillJobs';
 
 const page = (content = '\n单号：PF001\n'): PrintPage => ({ ...newPrintPage('80mm'), content });
 
@@ -176,18 +177,18 @@ describe('ticket job outcomes', () => {
 });
 
 describe('waybill and label jobs', () => {
-  it('waybills print as an array with the stored copies; an empty list is silent', async () => {
+  it('waybills print as waybill pages with the stored copies; an empty list is silent', async () => {
     const s = setup();
-    const waybills = vi.fn(async () => [page('w')]);
+    const waybills = vi.fn(async () => [page('w'), page('v')]);
     s.service.registerBuilder(31, waybills);
-    s.ls.setItem('PrintTimes31', '1');
+    s.ls.setItem('PrintTimes31', '2');
     await s.service.connectBluetoothForExpress('P3', { comName: 'c' }, ['PF1'], 31, true);
-    expect(s.printer.arrayJobs).toEqual([{ method: 'printExpressArray', copies: '1' }]);
+    expect(s.printer.printed).toEqual([renderExpressPages([page('w'), page('v')], '2')]);
     expect(s.ls.getItem('bluePrinter31')).toBe('P3');
     expect(s.goBack).toHaveBeenCalled();
     waybills.mockResolvedValueOnce([]);
     await s.service.connectBluetoothForExpress('P3', { comName: 'c' }, ['PF1'], 31);
-    expect(s.printer.expressPages).toHaveLength(1);
+    expect(s.printer.printed).toHaveLength(1);
     expect(s.toasts()).toEqual([]);
   });
 

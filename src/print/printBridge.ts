@@ -2,6 +2,7 @@ import type { AppContext } from '@/core/context';
 import { PlatformUnavailableError } from '@/platform/ports';
 import { renderPages } from './escpos';
 import type { PrintPage } from './printLayout';
+import { renderExpressPages } from './waybillJobs';
 
 import type { FoundPrinter } from './printerCallbacks';
 
@@ -20,20 +21,20 @@ export const NO_BLUETOOTH_PRINT_MESSAGE = '当前设备不支持此打印功能'
 export const DEVICE_ONLY_MESSAGE = NO_BLUETOOTH_PRINT_MESSAGE + '，请在手机客户端中打印';
 export const PRINTER_ERROR_MESSAGE = '打印机连接异常，请重试';
 
-function failureOf(e: unknown): PrinterFailure {
+function failureOf(e: unknown, chooser: boolean): PrinterFailure {
   if (e instanceof PrinterFailure) return e;
   if (e instanceof PlatformUnavailableError) return new PrinterFailure(DEVICE_ONLY_MESSAGE);
-  // the user closed the browser's device chooser: nothing to tell
-  if ((e as { name?: string } | null)?.name === 'NotFoundError') return new PrinterFailure('');
+  // the user closed the browser's device chooser: nothing to tell (a job cut off is told)
+  if (chooser && (e as { name?: string } | null)?.name === 'NotFoundError') return new PrinterFailure('');
   console.error('bluetooth printer', e);
   return new PrinterFailure(PRINTER_ERROR_MESSAGE);
 }
 
-async function run<T>(step: () => Promise<T>): Promise<T> {
+async function run<T>(step: () => Promise<T>, chooser = false): Promise<T> {
   try {
     return await step();
   } catch (e) {
-    throw failureOf(e);
+    throw failureOf(e, chooser);
   }
 }
 
@@ -54,7 +55,7 @@ export class BluetoothPrinterPlugin {
 
   /** The paired printers; `choose` lets the platform ask the user for one more (a tap, not an entry). */
   list(choose = false): Promise<FoundPrinter[]> {
-    return run(async () => (await this.port.list({ choose })).map((d) => ({ id: d.address, name: d.name })));
+    return run(async () => (await this.port.list({ choose })).map((d) => ({ id: d.address, name: d.name })), true);
   }
 
   connect(id: string): Promise<void> {
@@ -78,7 +79,7 @@ export class BluetoothPrinterPlugin {
 
   printExpressArray(pages: PrintPage[], copies?: string | null): Promise<string> {
     return run(async () => {
-      await this.port.printExpressArray(pages, copies ?? undefined);
+      await this.port.print(renderExpressPages(pages, copies));
       return '';
     });
   }
