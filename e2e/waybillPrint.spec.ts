@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { test, expect } from '@playwright/test';
+import { freshCompany, shown } from './support';
+
+const GOLDEN = new URL('../src/print/golden/', import.meta.url);
+const filled = JSON.parse(readFileSync(new URL('express-waybill.json', GOLDEN), 'utf8')) as Record<string, string>;
+const expected = [...readFileSync(new URL('express-waybill.bin', GOLDEN))];
+
+test('a filled-in express waybill prints over Web Bluetooth, byte for byte, and the screen returns', async ({ page }) => {
+  // a printer this page was allowed before, which keeps every write it is sent
+  await page.addInitScript(() => {
+    const writes: number[][] = [];
+    (window as unknown as { printerWrites: number[][] }).printerWrites = writes;
+    const out = {
+      properties: { write: true, writeWithoutResponse: true, notify: false, indicate: false },
+      writeValue: async (data: Uint8Array) => void writes.push([...data]),
+      writeValueWithoutResponse: async (data: Uint8Array) => void writes.push([...data]),
+    };
+    const gatt = {
+      connected: false,
+      connect: async () => ((gatt.connected = true), gatt),
+      disconnect: () => void (gatt.connected = false),
+      getPrimaryServices: async () => [{ uuid: '000018f0-0000-1000-8000-00805f9b34fb', getCharacteristics: async () => [out] }],
+    };
+    const device = { id: 'printer-1', name: 'Printer-80', gatt, addEventListener() {}, removeEventListener() {} };
+    const bluetooth = { requestDevice: async () => device, getDevices: async () => [device] };
+    Object.defineProperty(Navigator.prototype, 'bluetooth', { get: () => bluetooth, configurable: true });
+  });
+  // a company of its own: no saved waybill settings, so the carrier and columns are as set here
+  await freshCompany(page);
+  await page.goto('/#/event/KEY112');
+  await shown(page).getByText('填单打印').click();
+  const form = shown(page).locator('.kv-fill-waybill');
+  await expect(form).toBeVisible();
+  await form.locator('select[name="printType"]').selectOption(filled.printType);
+  await form.getByPlaceholder('填写收件人姓名').fill(filled.receiverName);
+  await form.getByPlaceholder('填写收件人地址').fill(filled.receiverAddress);
+  await form.getByPlaceholder('填写收件人手机').fill(filled.receiverPhone);
+  await form.getByPlaceholder('可填写寄件物品名').fill(filled.remark);
+  await form.getByPlaceholder('填写寄件人姓名').fill(filled.senderName);
+  await form.getByPlaceholder('可填写公司地址').fill(filled.senderAddress);
+  await form.getByPlaceholder('可填写公司电话').fill(filled.senderPhone);
+  // the remark is printed, the date (which changes by the day) is not
+  const date = form.locator('.van-cell', { hasText: '日期' });
+  await expect(form.locator('.van-cell', { hasText: '备注' }).last().locator('.van-checkbox__icon--checked')).toHaveCount(1);
+  await date.click();
+  await expect(date.locator('.van-checkbox__icon--checked')).toHaveCount(0);
+
+  await form.getByRole('button', { name: '打印' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await shown(page).locator('.van-cell', { hasText: 'Printer-80' }).click();
+
+  // the printer took the job: back on the filled-in waybill, nothing said
+  await expect(page).not.toHaveURL(/#\/event\/KEY116$/);
+  await expect(shown(page).locator('.kv-fill-waybill')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  const writes = await page.evaluate(() => (window as unknown as { printerWrites: number[][] }).printerWrites);
+  expect(writes.length).toBeGreaterThan(1);
+  expect(writes.flat()).toEqual(expected);
+});
