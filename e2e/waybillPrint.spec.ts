@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { freshCompany, shown } from './support';
 
 const GOLDEN = new URL('../src/print/golden/', import.meta.url);
 const filled = JSON.parse(readFileSync(new URL('express-waybill.json', GOLDEN), 'utf8')) as Record<string, string>;
 const expected = [...readFileSync(new URL('express-waybill.bin', GOLDEN))];
 
-test('a filled-in express waybill prints over Web Bluetooth, byte for byte, and the screen returns', async ({ page }) => {
-  // a printer this page was allowed before, which keeps every write it is sent
+/** A printer this page was allowed before, which keeps every write it is sent. */
+async function recordingPrinter(page: Page) {
   await page.addInitScript(() => {
     const writes: number[][] = [];
     (window as unknown as { printerWrites: number[][] }).printerWrites = writes;
@@ -26,6 +26,12 @@ test('a filled-in express waybill prints over Web Bluetooth, byte for byte, and 
     const bluetooth = { requestDevice: async () => device, getDevices: async () => [device] };
     Object.defineProperty(Navigator.prototype, 'bluetooth', { get: () => bluetooth, configurable: true });
   });
+}
+
+const writtenBytes = (page: Page) => page.evaluate(() => (window as unknown as { printerWrites: number[][] }).printerWrites);
+
+test('a filled-in express waybill prints over Web Bluetooth, byte for byte, and the screen returns', async ({ page }) => {
+  await recordingPrinter(page);
   // a company of its own: no saved waybill settings, so the carrier and columns are as set here
   await freshCompany(page);
   await page.goto('/#/event/KEY112');
@@ -55,7 +61,30 @@ test('a filled-in express waybill prints over Web Bluetooth, byte for byte, and 
   await expect(shown(page).locator('.kv-fill-waybill')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  const writes = await page.evaluate(() => (window as unknown as { printerWrites: number[][] }).printerWrites);
+  const writes = await writtenBytes(page);
   expect(writes.length).toBeGreaterThan(1);
   expect(writes.flat()).toEqual(expected);
+});
+
+test('a sale order chosen on the waybill list prints its waybill over Web Bluetooth and the list comes back', async ({ page }) => {
+  await recordingPrinter(page);
+  const { comName } = await freshCompany(page);
+  await page.goto('/#/event/KEY112');
+  const rows = shown(page).locator('[data-waybill-row]');
+  await expect(rows.first()).toBeVisible();
+  const client = (await rows.first().locator('.kv-waybill-main > div').first().innerText()).split(/\s/)[0];
+  await rows.first().click();
+  await expect(shown(page).getByText('已选择1张订单')).toBeVisible();
+  await shown(page).getByRole('button', { name: '打 印' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await shown(page).locator('.van-cell', { hasText: 'Printer-80' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY112$/);
+
+  // one waybill on the grid: from the company to the client, then on to the next form
+  const text = new TextDecoder('gbk').decode(Uint8Array.from((await writtenBytes(page)).flat()));
+  expect(text.startsWith('\x1b@\x1b3 \x1b \x04\x1cS\x00\x08\n')).toBe(true);
+  expect(text.endsWith('\n\x0c')).toBe(true);
+  expect(text.split('\x0c')).toHaveLength(2);
+  expect(text).toContain(comName);
+  expect(text).toContain(client);
 });

@@ -136,6 +136,13 @@ describe('a job cut off half-way', () => {
     expect(s.goBack).not.toHaveBeenCalled();
   });
 
+  it('a closed device chooser alone stays silent', async () => {
+    const t = createTestContext({ shell: true });
+    const bt = { requestDevice: async () => Promise.reject(cut('NotFoundError')), getDevices: async () => [] } as unknown as WebBluetooth;
+    (t.ctx.platform as { bluetoothPrinter: BluetoothPrinterPort }).bluetoothPrinter = new WebBluetoothPrinter(bt);
+    await expect((await t.ctx.lazy('BluetoothPrintService')).plugin.list(true)).rejects.toMatchObject({ name: 'PrinterFailure', message: '' });
+  });
+
   it('e-shop waybills: told, the orders are not flagged printed and the list is not left', async () => {
     const s = setup(3);
     s.server.on('GET', '/KEY119?orderType=31', { statusCode: 1, object: null });
