@@ -1,6 +1,7 @@
 // A page as receipt-printer commands (ESC/POS), text in GBK.
 import { encodeGbk } from './gbk';
 import type { PrintPage } from './printLayout';
+import { ean13Digits } from './tspl';
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -39,10 +40,11 @@ function pageCommands(page: PrintPage): number[] {
   return out;
 }
 
-/** A barcode as the printer draws it, digits under it: EAN-13 for 12 or 13 digits when asked, Code 128 otherwise. */
+/** A barcode as the printer draws it, digits under it: EAN-13 for a valid EAN-13 when asked, Code 128 otherwise. */
 function barcodeCommands(code: string, type: string | undefined): number[] {
   const setup = [GS, 0x68, 80, GS, 0x77, 2, GS, 0x48, 2];
-  if (type === 'EAN13' && /^\d{12,13}$/.test(code)) return [...setup, GS, 0x6b, 67, 12, ...Array.from(new TextEncoder().encode(code.slice(0, 12)))];
+  const ean = type === 'EAN13' ? ean13Digits(code) : null;
+  if (ean) return [...setup, GS, 0x6b, 67, 12, ...Array.from(new TextEncoder().encode(ean))];
   const data = Array.from(new TextEncoder().encode('{B' + code)).slice(0, 255);
   return [...setup, GS, 0x6b, 73, data.length, ...data];
 }

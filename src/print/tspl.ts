@@ -66,7 +66,7 @@ function widthOf(text: string, font: Font): number {
 }
 
 /** A valid EAN-13 (or its first 12 digits): the 12 digits the printer takes, else null. */
-function ean13Digits(code: string): string | null {
+export function ean13Digits(code: string): string | null {
   if (!/^\d{12,13}$/.test(code)) return null;
   const twelve = code.slice(0, 12);
   let sum = 0;
