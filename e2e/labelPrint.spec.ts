@@ -90,3 +90,25 @@ test('labels chosen on the label screen print on a Bluetooth label printer as TS
   expect(Buffer.from((await written(page)).flat()).subarray(bytes.length).equals(bytes)).toBe(true);
   await expect(page).toHaveURL(/#\/event\/KEY288$/);
 });
+
+test('goods QR labels from the shop goods list print as TSPL QR labels on the printer tapped, and the list comes back', async ({ page }) => {
+  await fakeLabelPrinter(page);
+  await signIn(page);
+  await page.goto('/#/event/KEY319');
+  await shown(page).getByRole('button', { name: '已上架' }).click();
+  const rows = shown(page).locator('[data-shop-goods]', { hasText: '已上架' });
+  await expect(rows.first()).toBeVisible();
+  await rows.first().getByRole('checkbox').click();
+  await shown(page).getByRole('button', { name: '操 作' }).click();
+  await page.locator('.van-action-sheet__item', { hasText: '打印商品二维码' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await shown(page).locator('[data-printer]', { hasText: 'Printer_001' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY319$/);
+  const writes = await written(page);
+  expect(writes.every((w) => w.length <= 20)).toBe(true);
+  const lines = new TextDecoder('gbk').decode(Uint8Array.from(writes.flat())).split('\r\n');
+  expect(lines.slice(0, 3)).toEqual(['SIZE 40 mm,50 mm', 'GAP 3 mm,0 mm', 'CLS']);
+  expect(lines.filter((l) => /^QRCODE \d+,\d+,L,\d,A,0,"[^"]*item\.html\?id=\d+"$/.test(l))).toHaveLength(1);
+  expect(lines.filter((l) => /^PRINT 1,\d+$/.test(l))).toHaveLength(1);
+  expect(lines.some((l) => l.startsWith('TEXT ') && l.includes('货号：'))).toBe(true);
+});
