@@ -3,8 +3,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { signIn, shown } from './support';
 
 /** A label printer the page may use: it takes writes of at most 20 bytes and keeps them, in order. */
-async function fakeLabelPrinter(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function fakeLabelPrinter(page: Page, failAfter = -1): Promise<void> {
+  await page.addInitScript((failAfter) => {
     const writes: number[][] = [];
     (window as unknown as { printerWrites: number[][] }).printerWrites = writes;
     const characteristic = {
@@ -12,6 +12,7 @@ async function fakeLabelPrinter(page: Page): Promise<void> {
       properties: { write: true, writeWithoutResponse: true, notify: false, indicate: false },
       async writeValueWithoutResponse(data: Uint8Array) {
         if (data.byteLength > 20) throw new DOMException('longer than the link', 'NotSupportedError');
+        if (writes.length === failAfter) throw new DOMException('GATT Server is disconnected.', 'NetworkError');
         writes.push(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)));
       },
       async writeValue(data: Uint8Array) {
@@ -36,7 +37,7 @@ async function fakeLabelPrinter(page: Page): Promise<void> {
       configurable: true,
       get: () => ({ getDevices: async () => [device], requestDevice: async () => device }),
     });
-  });
+  }, failAfter);
 }
 
 const golden = new URL('../src/print/golden/labels-e2e.bin', import.meta.url);
@@ -111,4 +112,20 @@ test('goods QR labels from the shop goods list print as TSPL QR labels on the pr
   expect(lines.filter((l) => /^QRCODE \d+,\d+,L,\d,A,0,"[^"]*item\.html\?id=\d+"$/.test(l))).toHaveLength(1);
   expect(lines.filter((l) => /^PRINT 1,\d+$/.test(l))).toHaveLength(1);
   expect(lines.some((l) => l.startsWith('TEXT ') && l.includes('货号：'))).toBe(true);
+});
+
+test('a label job whose link breaks half-way says so and stays on the printer list', async ({ page }) => {
+  await fakeLabelPrinter(page, 3);
+  await signIn(page);
+  await page.goto('/#/event/KEY288');
+  await shown(page).getByRole('button', { name: '打印条码' }).click();
+  await shown(page).locator('.kv-labels-row').filter({ hasText: '(SP0008)帆布鞋' }).click();
+  await shown(page).getByRole('button', { name: '打印(1)' }).click();
+  await page.locator('.van-dialog', { hasText: '打印规格为' }).getByRole('button', { name: '打印' }).click();
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  await shown(page).locator('[data-printer]', { hasText: 'Printer_001' }).click();
+  await expect(page.getByText('打印中断，打印机只收到部分内容，请检查打印机后重试')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/#\/event\/KEY116$/);
+  expect(await written(page)).toHaveLength(3);
 });
