@@ -5,6 +5,9 @@ import { printerCallbacks } from './printBridge';
 import { newPrintPage } from './printLayout';
 import { DelayedPrinterClose, PRINTER_CLOSE_DELAY } from './logistics/delayedPrinterClose';
 import { fitZoom, pinchZoom, stepZoom } from './previewZoom';
+import { renderLabelRoll } from './escpos';
+import { renderQrLabels } from './tspl';
+import { guessLanguage } from './printerLanguage';
 
 async function list(params: BluetoothPrintListParams = {}, o: TestContextOptions & { rights?: string[] } = {}) {
   const t = createTestContext({ shell: true, ...o });
@@ -63,11 +66,38 @@ describe('BluetoothPrintListCtrl', () => {
     const t = await list({ printType: 2, labelArray: rows });
     t.ctrl.printQRcodeObj = { gap: 0, times: 2, qrCodeType: 'normal', width: 60, height: 70 };
     t.ctrl.checkColumns = ['goodsName'];
+    // the receipt-printer guess from its name is the user's to correct
+    expect(t.ctrl.languageName('P1')).toBe('ESC/POS');
+    t.ctrl.chooseLanguage('P1', 'tspl');
+    expect(t.platform.localStorage.getItem('bluePrinterLanguageP1')).toBe('tspl');
     await t.ctrl.connect('P1');
-    const job = t.platform.bluetoothPrinter.arrayJobs[0];
-    expect(job.setting).toMatchObject({ width: 40, height: 50, gap: 3 });
-    expect(job.copies).toBe('2');
-    expect(t.platform.bluetoothPrinter.qrPages[0]).toEqual([{ title: '衬衫', goodsUrl: 'u1' }]);
+    expect(t.platform.bluetoothPrinter.printed[0]).toEqual(renderQrLabels({ width: 40, height: 50, gap: 3 }, [{ title: '衬衫', goodsUrl: 'u1' }], '2'));
+    // the choice is read back, not guessed again, when the list is read again
+    t.ctrl.languages = {};
+    await t.ctrl.list();
+    expect(t.ctrl.languages).toEqual({ P1: 'tspl' });
+  });
+
+  it.each([
+    ['TSC TTP-244 Pro', 'tspl'],
+    ['XP-365B Label', 'tspl'],
+    ['标签机', 'tspl'],
+    ['小票机', 'escpos'],
+    ['MTP-II POS', 'escpos'],
+    ['Printer_001', null],
+    ['', null],
+  ])('the name %j guesses %s', (name, language) => {
+    expect(guessLanguage(name)).toBe(language);
+  });
+
+  it.each([
+    ['a ticket job', {}, 'ESC/POS'],
+    ['a goods-label job', { printType: 1 }, 'TSPL'],
+  ])('%s takes a printer whose name says nothing to speak %s', async (_kind, params, language) => {
+    const t = await list(params);
+    t.platform.bluetoothPrinter.devices = [{ address: 'P2', name: 'Printer_001' }];
+    await t.ctrl.list();
+    expect(t.ctrl.languageName('P2')).toBe(language);
   });
 
   it('previews the waiting page in the style of its paper', async () => {
@@ -124,8 +154,8 @@ describe('BluetoothPrintListCtrl', () => {
     t.ctrl.printQRcodeObj.times = '3';
     t.ctrl.checkColumns.splice(t.ctrl.checkColumns.indexOf('price'), 1);
     await t.ctrl.connect('P1');
-    expect(t.platform.bluetoothPrinter.arrayJobs[0]).toMatchObject({ method: 'printTMSQRcodeArray', copies: '3' });
-    expect(t.platform.bluetoothPrinter.qrPages[0]).toEqual([{ title: '名称：衬衫', str1: '货号：A1', goodsUrl: 'u1' }]);
+    // a printer taken for a receipt printer gets the labels as a roll it understands
+    expect(t.platform.bluetoothPrinter.printed[0]).toEqual(renderLabelRoll([{ title: '名称：衬衫', str1: '货号：A1', goodsUrl: 'u1' }], undefined, '3'));
   });
 
   describe('a filled-in waybill', () => {

@@ -8,6 +8,7 @@ import type { CompanyTitle, PrintJob } from './BluetoothPrintService';
 import { refreshShopQrCode } from './shopQrCode';
 import type { PrintQRcodeObj, QrLabelSettingHost } from './qrcode/printQRCodeCtrl';
 import { fitZoom, stepZoom } from './previewZoom';
+import { languageOf, PRINTER_LANGUAGES, storeLanguage, type PrinterLanguage } from './printerLanguage';
 
 export interface PrintObject {
   printType: string;
@@ -56,6 +57,9 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   printQRcodeObj: PrintQRcodeObj = { gap: 3, times: 1, qrCodeType: 'normal' };
   checkColumns: string[] = [];
   items: FoundPrinter[] = [];
+  /** The command language of each listed printer: the stored choice, else the guess from its name. */
+  languages: Record<string, PrinterLanguage> = {};
+  readonly languageList = PRINTER_LANGUAGES;
   unbondBluetoothDevices: FoundPrinter[] | null = null;
   printSize: string | null = null;
   printSizeCss: string | null = null;
@@ -167,6 +171,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     spinner.show();
     try {
       this.items = await plugin.list(choose);
+      this.languages = Object.fromEntries(this.items.map((p) => [p.id, languageOf(this.ctx, p.id, p.name, this.isTicketJob ? 'escpos' : 'tspl')]));
     } catch (e) {
       const message = (e as PrinterFailure).message;
       if (message) this.ctx.tools.toastShow(message);
@@ -174,6 +179,16 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
       this.listing = false;
       spinner.hide();
     }
+  }
+
+  languageName(id: string): string {
+    return PRINTER_LANGUAGES.find((l) => l.value === this.languages[id])?.text ?? '';
+  }
+
+  /** The user's word on what the printer speaks, kept beside the remembered printers. */
+  chooseLanguage(id: string, language: PrinterLanguage): void {
+    storeLanguage(this.ctx, id, language);
+    this.languages = { ...this.languages, [id]: language };
   }
 
   async pair(id: string): Promise<void> {

@@ -3,6 +3,8 @@ import { createTestContext, type TestContextOptions } from '@/testing/createTest
 import { newPrintPage, type PrintPage } from './printLayout';
 import { renderPages } from './escpos';
 import { renderExpressPages } from './waybillJobs';
+import { renderLabels, renderQrLabels } from './tspl';
+import { PRINT_CUT_MESSAGE } from './printBridge';
 
 const page = (content = '\n单号：PF001\n'): PrintPage => ({ ...newPrintPage('80mm'), content });
 
@@ -120,6 +122,15 @@ describe('print and autoPrint', () => {
 });
 
 describe('ticket job outcomes', () => {
+  it('a ticket cut off half-way says so and marks nothing printed', async () => {
+    const s = setup();
+    s.printer.failures.print = Object.assign(new Error('write failed after 40 of 300 bytes'), { name: 'PartialWriteError' });
+    await s.service.connectBluetooth('P9', 'c', 'PF001', 1, true);
+    expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
+    expect(s.server.requests).toEqual([]);
+    expect(s.goBack).not.toHaveBeenCalled();
+  });
+
   it('a printer error is shown; the printer is remembered, nothing is marked', async () => {
     const s = setup();
     s.printer.failures.print = new Error('paper out');
@@ -192,16 +203,26 @@ describe('waybill and label jobs', () => {
     expect(s.toasts()).toEqual([]);
   });
 
-  it('labels remember the label printer; QR labels do not; no items says so', async () => {
+  it('labels print as TSPL and remember the label printer; QR labels do not; no items says so', async () => {
     const s = setup();
-    await s.service.connectBluetoothForBarCode('L1', { labelWidth: 40 }, [{ goodsSn: 'A' }], 2, 1, true);
-    expect(s.printer.arrayJobs[0]).toEqual({ method: 'printLabelArray', setting: { labelWidth: 40 }, copies: '2' });
+    const labels = [{ title: '衬衫', barCode: '6901234567892', printTimes: '' }];
+    await s.service.connectBluetoothForBarCode('L1', { labelWidth: 40, labelHeight: 30, labelGap: 3, barCodeType: 'EAN13' }, labels, 2, 1, true);
+    expect(s.printer.printed[0]).toEqual(renderLabels({ labelWidth: 40, labelHeight: 30, labelGap: 3, barCodeType: 'EAN13' }, labels, '2'));
     expect(s.ls.getItem('bluePrinterBarCodeId')).toBe('L1');
+    expect(s.goBack).toHaveBeenCalledTimes(1);
     await s.service.connectBluetoothForBarCode('Q1', { gap: 3 }, [{ goodsUrl: 'u' }], 1, 2);
-    expect(s.printer.arrayJobs[1].method).toBe('printTMSQRcodeArray');
+    expect(s.printer.printed[1]).toEqual(renderQrLabels({ gap: 3 }, [{ goodsUrl: 'u' }], '1'));
     expect(s.ls.getItem('bluePrinterBarCodeId')).toBe('L1');
     await s.service.connectBluetoothForBarCode('L1', {}, [], 1, 1);
     expect(s.toasts()).toEqual(['无打印数据']);
     expect(s.printer.opened).toEqual(['L1', 'Q1', 'L1']);
+  });
+
+  it('a label job cut off half-way says so and stays on the printer list', async () => {
+    const s = setup();
+    s.printer.failures.print = Object.assign(new Error('cut'), { name: 'PartialWriteError' });
+    await s.service.connectBluetoothForBarCode('L1', { labelWidth: 40 }, [{ title: '衬衫', printTimes: '1' }], 1, 1, true);
+    expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
+    expect(s.goBack).not.toHaveBeenCalled();
   });
 });

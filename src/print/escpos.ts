@@ -1,6 +1,7 @@
 // A page as receipt-printer commands (ESC/POS), text in GBK.
 import { encodeGbk } from './gbk';
 import type { PrintPage } from './printLayout';
+import { ean13Digits } from './tspl';
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -37,6 +38,32 @@ function pageCommands(page: PrintPage): number[] {
   }
   out.push(...FEED_AFTER_PAGE);
   return out;
+}
+
+/** A barcode as the printer draws it, digits under it: EAN-13 for a valid EAN-13 when asked, Code 128 otherwise. */
+function barcodeCommands(code: string, type: string | undefined): number[] {
+  const setup = [GS, 0x68, 80, GS, 0x77, 2, GS, 0x48, 2];
+  const ean = type === 'EAN13' ? ean13Digits(code) : null;
+  if (ean) return [...setup, GS, 0x6b, 67, 12, ...Array.from(new TextEncoder().encode(ean))];
+  const data = Array.from(new TextEncoder().encode('{B' + code)).slice(0, 255);
+  return [...setup, GS, 0x6b, 73, data.length, ...data];
+}
+
+type LabelRows = Partial<Record<'title' | 'str1' | 'str2' | 'str3' | 'str4' | 'str5' | 'barCode' | 'goodsUrl' | 'printTimes', unknown>>;
+
+/** Goods labels and QR labels on a receipt printer: the rows, then the code, one after another on the roll. */
+export function renderLabelRoll(labels: LabelRows[], barCodeType: string | undefined, copies: string | number | null | undefined, footer = ''): Uint8Array {
+  const text = (v: unknown) => (v === null || v === undefined || v === '' ? [] : Array.from(encodeGbk(String(v) + '\n')));
+  const out: number[] = [];
+  for (const label of labels) {
+    const one = [...INIT];
+    for (const k of ['title', 'str1', 'str2', 'str3', 'str4', 'str5'] as const) one.push(...text(label[k]));
+    if (label.barCode) one.push(...ALIGN_CENTER, ...barcodeCommands(String(label.barCode), barCodeType), ...ALIGN_LEFT);
+    if (label.goodsUrl) one.push(...ALIGN_CENTER, ...qrCommands(String(label.goodsUrl)), ...text(footer), ...ALIGN_LEFT);
+    one.push(...FEED_AFTER_PAGE);
+    for (let i = copiesOf((label.printTimes as string) || copies); i > 0; i--) out.push(...one);
+  }
+  return Uint8Array.from(out);
 }
 
 /** Copies as the jobs keep them (text, possibly absent): a whole number from 1, else 1. */

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/core/context';
 import { PlatformUnavailableError } from '@/platform/ports';
-import { renderPages } from './escpos';
+import { renderLabelRoll, renderPages } from './escpos';
+import { languageOf } from './printerLanguage';
+import { renderLabels, renderQrLabels, type TsplLabel, type TsplLabelSetting, type TsplQrItem, type TsplQrSetting } from './tspl';
 import type { PrintPage } from './printLayout';
 import { renderExpressPages } from './waybillJobs';
 
@@ -20,12 +22,18 @@ export class PrinterFailure extends Error {
 export const NO_BLUETOOTH_PRINT_MESSAGE = '当前设备不支持此打印功能';
 export const DEVICE_ONLY_MESSAGE = NO_BLUETOOTH_PRINT_MESSAGE + '，请在手机客户端中打印';
 export const PRINTER_ERROR_MESSAGE = '打印机连接异常，请重试';
+/** The link broke after part of the job reached the printer. */
+export const PRINT_CUT_MESSAGE = '打印中断，打印机只收到部分内容，请检查打印机后重试';
 
 function failureOf(e: unknown, chooser: boolean): PrinterFailure {
   if (e instanceof PrinterFailure) return e;
   if (e instanceof PlatformUnavailableError) return new PrinterFailure(DEVICE_ONLY_MESSAGE);
   // the user closed the browser's device chooser: nothing to tell (a job cut off is told)
   if (chooser && (e as { name?: string } | null)?.name === 'NotFoundError') return new PrinterFailure('');
+  if ((e as { name?: string } | null)?.name === 'PartialWriteError') {
+    console.error('bluetooth printer', e);
+    return new PrinterFailure(PRINT_CUT_MESSAGE);
+  }
   console.error('bluetooth printer', e);
   return new PrinterFailure(PRINTER_ERROR_MESSAGE);
 }
@@ -43,6 +51,10 @@ async function run<T>(step: () => Promise<T>, chooser = false): Promise<T> {
  * on success (with the message to show, "" for none) and rejects with a PrinterFailure.
  */
 export class BluetoothPrinterPlugin {
+  /** The printer opened last and the names listed, for the language a label job speaks to it. */
+  private openedId = '';
+  private readonly names = new Map<string, string>();
+
   constructor(readonly ctx: AppContext) {}
 
   private get port() {
@@ -55,7 +67,14 @@ export class BluetoothPrinterPlugin {
 
   /** The paired printers; `choose` lets the platform ask the user for one more (a tap, not an entry). */
   list(choose = false): Promise<FoundPrinter[]> {
-    return run(async () => (await this.port.list({ choose })).map((d) => ({ id: d.address, name: d.name })), true);
+    return run(
+      async () =>
+        (await this.port.list({ choose })).map((d) => {
+          this.names.set(d.address, d.name);
+          return { id: d.address, name: d.name };
+        }),
+      true,
+    );
   }
 
   connect(id: string): Promise<void> {
@@ -63,6 +82,7 @@ export class BluetoothPrinterPlugin {
   }
 
   open(id: string): Promise<void> {
+    this.openedId = id;
     return run(() => this.port.open(id));
   }
 
@@ -84,17 +104,26 @@ export class BluetoothPrinterPlugin {
     });
   }
 
+  /** Goods labels in the opened printer's language: TSPL on a label printer, a roll of ESC/POS on a receipt printer. */
   printLabelArray(setting: unknown, items: unknown[], copies: string): Promise<string> {
     return run(async () => {
-      await this.port.printLabelArray(items, setting, copies);
+      const s = (setting ?? {}) as TsplLabelSetting;
+      const bytes = this.speaksTspl() ? renderLabels(s, items as TsplLabel[], copies) : renderLabelRoll(items as TsplLabel[], s.barCodeType, copies);
+      await this.port.print(bytes);
       return '';
     });
   }
 
   printTMSQRcodeArray(setting: unknown, items: unknown[], copies: string): Promise<string> {
     return run(async () => {
-      await this.port.printTMSQRcodeArray(items, setting, copies);
+      const s = (setting ?? {}) as TsplQrSetting;
+      const bytes = this.speaksTspl() ? renderQrLabels(s, items as TsplQrItem[], copies) : renderLabelRoll(items as TsplQrItem[], undefined, copies, s.footer);
+      await this.port.print(bytes);
       return '';
     });
+  }
+
+  private speaksTspl(): boolean {
+    return languageOf(this.ctx, this.openedId, this.names.get(this.openedId), 'tspl') === 'tspl';
   }
 }

@@ -6,6 +6,7 @@ import { WebBluetoothPrinter, type WebBluetooth } from '@/platform/browser/bluet
 import type { BluetoothPrinterPort } from '@/platform/ports';
 import { BluetoothPrintListCtrl, type PrintObject } from './BluetoothPrintListCtrl';
 import { renderPages } from './escpos';
+import { PRINT_CUT_MESSAGE } from './printBridge';
 import { encodeGbk } from './gbk';
 import { waybillComposer } from './logistics/waybillGrid';
 import { newPrintPage, type PrintPage } from './printLayout';
@@ -132,7 +133,7 @@ describe('a job cut off half-way', () => {
     expect(s.bytes().length).toBeGreaterThan(0);
     expect([...s.bytes()]).toEqual([...whole.slice(0, s.bytes().length)]);
     expect(s.bytes().length).toBeLessThan(whole.length);
-    expect(s.toasts()).toEqual(['打印机连接异常，请重试']);
+    expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
     expect(s.goBack).not.toHaveBeenCalled();
   });
 
@@ -148,7 +149,7 @@ describe('a job cut off half-way', () => {
     s.server.on('GET', '/KEY119?orderType=31', { statusCode: 1, object: null });
     const service = await s.ctx.lazy('BluetoothPrintService');
     await service.connectBluetoothForExpress('P1', '演示公司', [{ senderName: '甲', receiverName: '乙', receiverAddress: '丙' }], 33, true);
-    expect(s.toasts()).toEqual(['打印机连接异常，请重试']);
+    expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
     expect(s.ctx.lruPersistCache.get('eshopOrderStatus')).toBeFalsy();
     expect(s.goBack).not.toHaveBeenCalled();
   });
@@ -158,7 +159,7 @@ describe('a job cut off half-way', () => {
     const service = await s.ctx.lazy('BluetoothPrintService');
     await service.connectBluetooth('P1', '演示公司', ['SF1001', 'SF1002'], 32, true);
     expect(s.bytes().length).toBeGreaterThan(0);
-    expect(s.toasts()).toEqual(['打印机连接异常，请重试']);
+    expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
     expect(s.goBack).not.toHaveBeenCalled();
   });
 
@@ -166,7 +167,7 @@ describe('a job cut off half-way', () => {
     const s = setup(2);
     (await s.ctx.lazy('BluetoothPrintService')).registerBuilder(1, async () => ({ ...newPrintPage('80mm'), content: '\n单号：XS001\n'.repeat(5) }));
     await (await s.ctx.lazy('BluetoothPrintService')).connectBluetooth('P1', '演示公司', 'XS001', 1, true);
-    expect(s.toasts()).toEqual(['打印机连接异常，请重试']);
+    expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
     expect(s.server.requests.filter((r) => r.url.includes('/KEY470'))).toEqual([]);
     expect(s.ctx.lruPersistCache.get('saleListRefresh')).toBeFalsy();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformUnavailableError } from '../ports';
-import { CHUNK, WebBluetoothPrinter, WebBluetoothSerial, type WebBluetooth } from './bluetooth';
+import { CHUNK, PartialWriteError, writeChunks, WebBluetoothPrinter, WebBluetoothSerial, type WebBluetooth } from './bluetooth';
 import { bounds, DatePickerModel, initialParts, partsToTime } from './datePickerModel';
 import { isIPadAgent, windowSizesOf } from './device';
 import { downloadName, fitWithin, isSafePictureUrl } from './media';
@@ -199,6 +199,47 @@ describe('Web Bluetooth', () => {
     await printer.close();
     expect(gatt.disconnect).toHaveBeenCalled();
     await expect(printer.printLabelArray([])).rejects.toBeInstanceOf(PlatformUnavailableError);
+  });
+
+  describe('writes in pieces of the link', () => {
+    function characteristic(failAt = -1, withoutResponse = true) {
+      const writes: number[][] = [];
+      const write = vi.fn(async (part: BufferSource) => {
+        if (writes.length === failAt) throw new DOMException('GATT operation failed', 'NetworkError');
+        writes.push([...(part as Uint8Array)]);
+      });
+      return { writes, out: { properties: { write: true, writeWithoutResponse: withoutResponse, notify: false, indicate: false }, writeValue: write, writeValueWithoutResponse: withoutResponse ? write : undefined } };
+    }
+    const job = Uint8Array.from({ length: 45 }, (_, i) => i);
+
+    it.each([
+      [CHUNK, [20, 20, 5]],
+      [182, [45]],
+      [0, Array(45).fill(1)],
+    ])('size %i gives writes of %j that join to the job', async (size, lengths) => {
+      const { writes, out } = characteristic();
+      await writeChunks(out, job, size);
+      expect(writes.map((w) => w.length)).toEqual(lengths);
+      expect(writes.flat()).toEqual([...job]);
+    });
+
+    it('a link that only writes with response gets the same pieces', async () => {
+      const { writes, out } = characteristic(-1, false);
+      await writeChunks(out, job);
+      expect(writes.map((w) => w.length)).toEqual([20, 20, 5]);
+    });
+
+    it('a write that fails half-way stops the job and says how much the printer got; a first write that fails is a plain failure', async () => {
+      const half = characteristic(2);
+      const cut = await writeChunks(half.out, job).catch((e: unknown) => e);
+      expect(cut).toBeInstanceOf(PartialWriteError);
+      expect(cut).toMatchObject({ name: 'PartialWriteError', sent: 40, total: 45 });
+      expect(half.writes).toHaveLength(2);
+      const none = characteristic(0);
+      const first = await writeChunks(none.out, job).catch((e: unknown) => e);
+      expect(first).not.toBeInstanceOf(PartialWriteError);
+      expect((first as Error).name).toBe('NetworkError');
+    });
   });
 
   it.each(scanners)('hands a scanner\'s notifications on as text, to listeners added before it connects (loaded %s)', async (_when, makeScanner) => {

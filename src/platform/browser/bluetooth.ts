@@ -54,6 +54,34 @@ export const KNOWN_SERVICES = [
 /** Low-energy links carry about 20 bytes a write unless a larger MTU was agreed. */
 export const CHUNK = 20;
 
+/** A job cut off after some of its writes reached the printer: what it printed is not the whole job. */
+export class PartialWriteError extends Error {
+  constructor(
+    readonly sent: number,
+    readonly total: number,
+    readonly reason: unknown,
+  ) {
+    super(`bluetooth write failed after ${sent} of ${total} bytes`);
+    this.name = 'PartialWriteError';
+  }
+}
+
+/** Writes the bytes in pieces of the link's size, one after the other; a piece that fails ends the job. */
+export async function writeChunks(out: Pick<GattCharacteristic, 'properties' | 'writeValue' | 'writeValueWithoutResponse'>, bytes: Uint8Array, size = CHUNK): Promise<void> {
+  const step = Math.max(1, Math.floor(size));
+  for (let at = 0; at < bytes.length; at += step) {
+    const part = bytes.slice(at, at + step);
+    try {
+      if (out.properties.writeWithoutResponse && out.writeValueWithoutResponse) await out.writeValueWithoutResponse(part);
+      else await out.writeValue(part);
+    } catch (e) {
+      // nothing sent yet is an ordinary failure; after that the printer holds half a job
+      if (at === 0) throw e;
+      throw new PartialWriteError(at, bytes.length, e);
+    }
+  }
+}
+
 /** Compares a full 128-bit UUID with a full or 16-bit one ("18F0"). */
 export function sameUuid(full: string | undefined, wanted: string | undefined): boolean {
   if (!full || !wanted) return false;
@@ -179,13 +207,11 @@ export class WebBluetoothPrinter implements BluetoothPrinterPort {
   async print(data: string | Uint8Array): Promise<void> {
     await this.open();
     const bytes = typeof data === 'string' ? this.encode(data) : data;
-    const out = this.out as GattCharacteristic;
-    for (let at = 0; at < bytes.length; at += CHUNK) {
-      const part = bytes.slice(at, at + CHUNK);
-      if (out.properties.writeWithoutResponse && out.writeValueWithoutResponse) await out.writeValueWithoutResponse(part);
-      else await out.writeValue(part);
-    }
+    await writeChunks(this.out as GattCharacteristic, bytes, this.chunkSize);
   }
+
+  /** Bytes per write: the browser does not tell the agreed MTU, so the size every link carries. */
+  chunkSize = CHUNK;
 
   // the maker's label and waybill page commands exist only in its device plugin
   printExpressArray(): Promise<void> {
