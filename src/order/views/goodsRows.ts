@@ -1,19 +1,27 @@
-import type { GoodsGroup, SkuLine } from '../goodsLines';
+/** A document's goods entry as the line lists read it. */
+export interface RowGroup {
+  goodsSn?: unknown;
+  goods: readonly object[];
+}
 
 /** A goods header (no line) or one of its lines: one row of a virtual line list. */
-export interface GoodsRow<L extends SkuLine> {
+export interface GoodsRow<G extends RowGroup> {
   key: string;
-  group: GoodsGroup<L>;
-  line?: L;
+  group: G;
+  line?: G['goods'][number];
   index?: number;
 }
 
 /** Goods headers and their lines in order, each keyed by goods and line. */
-export function goodsRows<L extends SkuLine>(groups: readonly GoodsGroup<L>[]): GoodsRow<L>[] {
-  const rows: GoodsRow<L>[] = [];
+export function goodsRows<G extends RowGroup>(groups: readonly G[]): GoodsRow<G>[] {
+  const rows: GoodsRow<G>[] = [];
   for (const group of groups) {
-    rows.push({ key: 'g-' + group.goodsSn, group });
-    group.goods.forEach((line, index) => rows.push({ key: `l-${group.goodsSn}-${line.colorId}-${line.sizeId}-${line.unitId ?? 0}-${index}`, group, line, index }));
+    const sn = String(group.goodsSn);
+    rows.push({ key: 'g-' + sn, group });
+    group.goods.forEach((line, index) => {
+      const l = line as { colorId?: unknown; sizeId?: unknown; unitId?: unknown };
+      rows.push({ key: `l-${sn}-${String(l.colorId)}-${String(l.sizeId)}-${String(l.unitId ?? 0)}-${index}`, group, line, index });
+    });
   }
   return rows;
 }
