@@ -18,7 +18,7 @@ import { registerClients } from './routes/clients';
 import { registerFinance, registerBusyAccount } from './routes/finance';
 import { registerWarehouses } from './routes/warehouses';
 import { registerAccount } from './routes/account';
-import { registerSales } from './routes/sales';
+import { registerSales, registerLongSale } from './routes/sales';
 import { registerSaleEdit } from './routes/saleEdit';
 import { registerOrderImages } from './routes/orderImages';
 import { registerLogistics } from './routes/logistics';
@@ -88,6 +88,7 @@ const registrations = [
   registerGoodsMaster,
   registerClients,
   registerSales,
+  registerLongSale,
   registerSaleEdit,
   registerOrderImages,
   registerStock,

@@ -1,5 +1,6 @@
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { accAdd, accMul } from '@/core/tools/decimal';
+import { computed, isReactive, toRaw, type ComputedRef } from 'vue';
 
 /**
  * The goods lines every document editor keeps: one entry per goods, each with its lines by
@@ -141,9 +142,29 @@ export function hasLineKey(line: SkuLine, colorId: Id, sizeId: Id, unitId: Id | 
   return sameId(line.colorId, colorId) && sameId(line.sizeId, sizeId) && (!keyedByUnit || sameId(unitIdOf(line), unitId ?? 0));
 }
 
+// An order's entries by goods number, rebuilt only when entries come or go or change number: a
+// lookup during an edit then costs one map read instead of a walk through every entry's proxy.
+const indexes = new WeakMap<object, ComputedRef<Map<string, GoodsGroup<SkuLine>>>>();
+
+function indexOf(groups: readonly GoodsGroup<SkuLine>[]): Map<string, GoodsGroup<SkuLine>> {
+  const raw = toRaw(groups);
+  let index = indexes.get(raw);
+  if (!index) {
+    index = computed(() => {
+      const map = new Map<string, GoodsGroup<SkuLine>>();
+      for (const g of groups) if (!map.has(g.goodsSn)) map.set(g.goodsSn, g);
+      return map;
+    });
+    indexes.set(raw, index);
+  }
+  return index.value;
+}
+
 export function groupOf<L extends SkuLine>(groups: readonly GoodsGroup<L>[], goodsSn: string | null | undefined): GoodsGroup<L> | undefined {
   if (goodsSn === null || goodsSn === undefined) return undefined;
-  return groups.find((g) => g.goodsSn === goodsSn);
+  // a plain array tells no one of its changes: it is searched
+  if (!isReactive(groups)) return groups.find((g) => g.goodsSn === goodsSn);
+  return indexOf(groups as readonly GoodsGroup<SkuLine>[]).get(goodsSn) as GoodsGroup<L> | undefined;
 }
 
 // ---- counters

@@ -88,3 +88,15 @@ describe('stand-in sale tickets', () => {
     expect(c.form('/KEY154', { page: '1', state: '2', isShowPrintCounts: '1' }).body.rows[0].printCounts).toBe(before + 1);
   });
 });
+
+describe('stand-in long sale order', () => {
+  it('makes a draft of as many entries as lines, or a confirmed order, each opening by its number', () => {
+    const c = client();
+    const draft = c.json('/standin/longSale', { lines: 500 }).body.object;
+    const lines = c.form('/KEY160?ordersSn=' + draft.ordersSn).body.orderGoods;
+    expect(lines).toHaveLength(500);
+    expect(new Set(lines.map((l: { goodsSn: string }) => l.goodsSn)).size).toBe(500);
+    const done = c.json('/standin/longSale', { lines: 20, confirmed: true }).body.object;
+    expect(c.form('/KEY154', { state: '2', ordersSn: done.ordersSn }).body.rows.map((r: { ordersSn: string }) => r.ordersSn)).toContain(done.ordersSn);
+  });
+});

@@ -430,3 +430,44 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
     }),
   );
 }
+
+/**
+ * The stand-in's own helper for trying long documents; not a path of the hosted service. Makes a
+ * sale order of `lines` lines (a draft, or confirmed with `confirmed`), each its own goods entry:
+ * the demo goods in turn, numbered again on each round, so a long order holds as many entries.
+ */
+export function registerLongSale(router: StandinRouter) {
+  router.post('/standin/longSale', (req) => {
+    const count = Math.min(Math.max(Math.trunc(Number(req.body.lines) || 0), 1), 500);
+    const common = commonOf(req.db);
+    const goods = goodsOf(req.db);
+    const client = clientDataOf(req.db).clients[0];
+    const lines: Omit<StandinSaleLine, 'type'>[] = [];
+    for (let i = 0; i < count; i++) {
+      const g = goods[i % goods.length];
+      const round = Math.floor(i / goods.length);
+      const colorId = Number(String(g.colorIds ?? '').split(',')[0]);
+      const sizeId = Number(String(g.sizeIds ?? '').split(',')[0]);
+      const price = g.tradePrice ?? 0;
+      lines.push({
+        goodsSn: round === 0 ? g.goodsSn : `${g.goodsSn}-${round}`,
+        goodName: round === 0 ? g.name : `${g.name} ${round}`,
+        goodsId: g.id,
+        barCode: g.barCode,
+        colorId,
+        sizeId,
+        colorName: common.colors.find((c) => c.id === colorId)?.name ?? '',
+        sizeName: common.sizes.find((z) => z.id === sizeId)?.name ?? '',
+        quantity: 1 + (i % 5),
+        price,
+        discount: 100,
+        unit: g.unit ?? '件',
+        truePrice: price,
+      });
+    }
+    const ordersSn = addSaleDraft(req.db, { clientId: client.id, lines, remark: '长单据' });
+    const doc = findSaleDoc(req.db, ordersSn, 1);
+    if (doc && req.body.confirmed) doc.order.state = 2;
+    return ok({ ordersSn, lines: lines.length });
+  });
+}
