@@ -245,6 +245,19 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
    * the user to say it was printed.
    */
   async systemPrint(): Promise<void> {
+    // a second tap would put a second set of sheets on the same print page
+    if (this.systemPrinting) return;
+    this.systemPrinting = true;
+    try {
+      await this.printThroughDialog();
+    } finally {
+      this.systemPrinting = false;
+    }
+  }
+
+  private systemPrinting = false;
+
+  private async printThroughDialog(): Promise<void> {
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     let system: typeof import('./system/systemPrint');

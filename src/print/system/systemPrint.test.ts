@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
+import { HOLD } from '@/platform/fakes';
 import { BluetoothPrintListCtrl, type BluetoothPrintListParams } from '../BluetoothPrintListCtrl';
 import { newPrintPage } from '../printLayout';
 
@@ -71,6 +72,21 @@ describe('系统打印 from the printer list', () => {
     await t.ctrl.systemPrint();
     expect(askedBeforeClose).toBe(0);
     expect(asked(t)).toHaveLength(1);
+  });
+
+  it('a second tap while the dialog or its question is open prints nothing more; after the answer it prints again', async () => {
+    const t = await list({}, { type: 1, sn: 'PF001' });
+    t.services.BluetoothPrintService.registerBuilder(1, async () => newPrintPage('80mm'));
+    t.platform.dialogs.answerConfirm(HOLD, 1);
+    const first = t.ctrl.systemPrint();
+    await vi.waitFor(() => expect(t.platform.dialogs.pending).toHaveLength(1));
+    await t.ctrl.systemPrint();
+    expect(t.platform.printDialog.opened).toBe(1);
+    expect(document.querySelectorAll('.kv-system-print')).toHaveLength(1);
+    t.platform.dialogs.pending[0].answer(1);
+    await first;
+    await t.ctrl.systemPrint();
+    expect(t.platform.printDialog.opened).toBe(2);
   });
 
   it.each([
