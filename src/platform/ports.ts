@@ -246,6 +246,16 @@ export interface BluetoothPrinterPort {
   printTMSQRcodeArray(pages: unknown[], setting?: unknown, copies?: string): Promise<void>;
 }
 
+/** The browser's own print dialog, for printers the system knows (USB, network). */
+export interface PrintDialogPort {
+  readonly available: boolean;
+  /**
+   * Opens the dialog on the document as it stands and resolves once it has closed. Whether the
+   * user printed or cancelled is not told by any browser.
+   */
+  open(): Promise<void>;
+}
+
 /** Classic serial-port and low-energy devices: the barcode scanners. */
 export interface SerialConnectOptions {
   /** Classic link: the service record to connect to, and whether the link is secure. */
@@ -497,6 +507,7 @@ export interface Platform {
   albumSaver: AlbumSaverPort;
   bluetoothPrinter: BluetoothPrinterPort;
   bluetoothSerial: BluetoothSerialPort;
+  printDialog: PrintDialogPort;
   push: PushPort;
   share: SharePort;
   payments: PaymentsPort;

@@ -227,20 +227,105 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     if (this.isClientExpress && this.printObject) return this.expressPrint(id, [await this.clientExpressPage()]);
     if (this.isQrJob) {
       const rows = (p.labelArray ?? []) as QrLabelRecord[];
-      const o = this.printQRcodeObj;
-      if (rows.length > 0) {
-        if (o.qrCodeType === 'normal' || !(Number(o.width) > 0 && Number(o.height) > 0)) {
-          o.width = 40;
-          o.height = 50;
-        }
-        if (!(Number(o.gap) > 0)) o.gap = 3;
-      }
+      const o = this.qrLabelSetting(rows);
       return s.connectBluetoothForBarCode(id, o, this.goodsQRCodeConfiguration(rows), o.times, PrintType.printQRCode, true);
     }
     const type = this.pendingType;
     const company = this.ctx.root.mainCompany ?? {};
     if (type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder) return s.connectBluetoothForExpress(id, company, this.pendingJob, type, true);
     return s.connectBluetooth(id, company.comName ?? '', this.pendingJob, type, true);
+  }
+
+  /** The QR-label size and gap a print fills in. */
+  private qrLabelSetting(rows: QrLabelRecord[]): PrintQRcodeObj {
+    const o = this.printQRcodeObj;
+    if (rows.length > 0) {
+      if (o.qrCodeType === 'normal' || !(Number(o.width) > 0 && Number(o.height) > 0)) {
+        o.width = 40;
+        o.height = 50;
+      }
+      if (!(Number(o.gap) > 0)) o.gap = 3;
+    }
+    return o;
+  }
+
+  /** The browser's own print dialog, offered beside the Bluetooth printers. */
+  get systemPrintAvailable(): boolean {
+    return this.ctx.platform.printDialog.available;
+  }
+
+  /**
+   * The pending job through the browser's print dialog, on the page the preview shows. What a
+   * printer's success does here (back to the screen that started it, the printed mark) waits for
+   * the user to say it was printed.
+   */
+  async systemPrint(): Promise<void> {
+    // a second tap would put a second set of sheets on the same print page
+    if (this.systemPrinting) return;
+    this.systemPrinting = true;
+    try {
+      await this.printThroughDialog();
+    } finally {
+      this.systemPrinting = false;
+    }
+  }
+
+  private systemPrinting = false;
+
+  private async printThroughDialog(): Promise<void> {
+    const spinner = this.ctx.kvSpinnerDialog;
+    spinner.show();
+    let system: typeof import('./system/systemPrint');
+    let sheets: import('./system/printSheets').PrintSheets | null;
+    let printed: (() => Promise<void>) | null = null;
+    try {
+      system = await import('./system/systemPrint');
+      const p = this.params;
+      const doc = document;
+      if (this.isLabelJob) {
+        const labels = (p.labelArray ?? []) as import('./system/printSheets').LabelSheetRecord[];
+        sheets = labels.length > 0 ? system.labelSheets(doc, p.labelSetting ?? {}, labels, p.printTimes) : null;
+        if (!sheets) this.ctx.tools.toastShow('无打印数据');
+      } else if (this.isClientExpress && this.printObject) {
+        sheets = await system.ticketSheets(doc, [await this.clientExpressPage()], this.ctx.platform.localStorage.getItem('PrintTimes' + this.pendingType));
+      } else if (this.isQrJob) {
+        const rows = (p.labelArray ?? []) as QrLabelRecord[];
+        const o = this.qrLabelSetting(rows);
+        sheets = rows.length > 0 ? await system.qrLabelSheets(doc, o, this.goodsQRCodeConfiguration(rows), o.times) : null;
+        if (!sheets) this.ctx.tools.toastShow('无打印数据');
+      } else {
+        const type = this.pendingType;
+        const pages = await this.systemPrintPages(type);
+        sheets = pages ? await system.ticketSheets(doc, pages, this.ctx.platform.localStorage.getItem('PrintTimes' + type)) : null;
+        printed = async () => {
+          if (type === OrderType.ehsopLogisticsOrder) this.ctx.lruPersistCache.put('eshopOrderStatus', true);
+          await (await this.service()).markPrinted(this.pendingJob, type);
+        };
+      }
+    } finally {
+      spinner.hide();
+    }
+    if (!sheets || !(await system.printOnPaper(this.ctx, sheets))) return;
+    this.ctx.root.goBack();
+    await printed?.();
+  }
+
+  /** The document's pages as its print job would send them; null after saying why there are none. */
+  private async systemPrintPages(type: number): Promise<PrintPage[] | null> {
+    const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
+    const company = this.ctx.root.mainCompany ?? {};
+    const pending = (await this.service()).getPrintData(express ? company : (company.comName ?? ''), this.pendingJob, type);
+    if (!pending) return null;
+    let result: Awaited<typeof pending>;
+    try {
+      result = await pending;
+    } catch {
+      this.ctx.tools.toastShow(express ? '服务器获取数据出现异常！' : '获取打印数据异常！');
+      return null;
+    }
+    const pages = !result ? [] : Array.isArray(result) ? result : [result];
+    if (pages.length === 0 && !express) this.ctx.tools.toastShow('无打印数据');
+    return pages.length > 0 ? pages : null;
   }
 
   /** Filled-in waybill pages on the tapped printer. */

@@ -274,7 +274,7 @@ export class BluetoothPrintService {
    * Tells the server that a sale, sale return or transfer was printed. The kind decides, not the
    * letters of the number: numbers of one kind come with more than one prefix.
    */
-  private async markPrinted(job: PrintJob, type: number): Promise<void> {
+  async markPrinted(job: PrintJob, type: number): Promise<void> {
     const field = type === OrderType.transferOrder ? 'orderNo' : 'ordersSn';
     const sn = typeof job === 'string' ? job : job && !Array.isArray(job) ? String((job as Record<string, unknown>)[field] ?? '') : '';
     if (!sn) return;

@@ -3,6 +3,7 @@ import { BrowserDevice, BrowserKeyboard } from './device';
 import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
 import { FetchHttpClient } from './http';
 import { bluetoothOf, LazyAlbumSaver, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer, LazyMap } from './lazyAdapters';
+import { BrowserPrintDialog } from './printDialog';
 import { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import {
   BrowserContacts,
@@ -51,6 +52,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     albumSaver: new LazyAlbumSaver(),
     bluetoothPrinter: new LazyBluetoothPrinter(bluetooth, options.encodePrinterText),
     bluetoothSerial: new LazyBluetoothSerial(bluetooth),
+    printDialog: new BrowserPrintDialog(),
     push: new UnavailablePush(),
     share: new BrowserShare(dialogs),
     payments: new UnavailablePayments(),

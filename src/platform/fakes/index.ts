@@ -20,6 +20,7 @@ import {
   FakeInAppBrowser,
   FakeMap,
   FakePayments,
+  FakePrintDialog,
   FakePush,
   FakeShare,
   FakeWindowMessages,
@@ -61,6 +62,7 @@ export interface FakePlatform extends Platform {
   albumSaver: FakeAlbumSaver;
   bluetoothPrinter: FakeBluetoothPrinter;
   bluetoothSerial: FakeBluetoothSerial;
+  printDialog: FakePrintDialog;
   push: FakePush;
   share: FakeShare;
   payments: FakePayments;
@@ -99,6 +101,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     albumSaver: new FakeAlbumSaver(),
     bluetoothPrinter: new FakeBluetoothPrinter(shell),
     bluetoothSerial: new FakeBluetoothSerial(shell),
+    printDialog: new FakePrintDialog(shell),
     push: new FakePush(shell),
     share: new FakeShare(shell),
     payments: new FakePayments(shell),

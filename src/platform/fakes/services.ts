@@ -8,6 +8,7 @@ import {
   type BeaconPort,
   type BluetoothDevice,
   type BluetoothPrinterPort,
+  type PrintDialogPort,
   type BluetoothSerialPort,
   type SerialConnectOptions,
   type CameraPort,
@@ -610,5 +611,22 @@ export class FakeWindowMessages implements WindowMessagesPort {
   }
   get listenerCount(): number {
     return this.handlers.size;
+  }
+}
+
+/** The print dialog outside the shell; `onOpen` stands for what the page looks like when it opens. */
+export class FakePrintDialog implements PrintDialogPort {
+  readonly available: boolean;
+  opened = 0;
+  onOpen: (() => void) | null = null;
+
+  constructor(shell = false) {
+    this.available = !shell;
+  }
+
+  async open(): Promise<void> {
+    if (!this.available) throw new PlatformUnavailableError('printDialog');
+    this.opened += 1;
+    this.onOpen?.();
   }
 }
