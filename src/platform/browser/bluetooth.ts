@@ -213,7 +213,7 @@ export class WebBluetoothPrinter implements BluetoothPrinterPort {
   /** Bytes per write: the browser does not tell the agreed MTU, so the size every link carries. */
   chunkSize = CHUNK;
 
-  // the maker's label and waybill page commands exist only in its device plugin
+  // labels and waybills reach the printer as bytes through `print`; these page commands are never sent here
   printExpressArray(): Promise<void> {
     return Promise.reject(new PlatformUnavailableError('bluetoothPrinter.printExpressArray'));
   }
