@@ -5,6 +5,16 @@ import { nextTick, type Component } from 'vue';
 import { createTestContext } from '@/testing/createTestContext';
 import { APP_CONTEXT } from '@/ui/appContext';
 import type { AppContext } from '@/core/context';
+import { SaleDetailCtrl } from '@/sale/detail/SaleDetailCtrl';
+import SaleDetailView from '@/sale/detail/SaleDetailView.vue';
+import { PurchaseDetailCtrl } from '@/purchase/detail/PurchaseDetailCtrl';
+import PurchaseDetailView from '@/purchase/detail/PurchaseDetailView.vue';
+import { RetailDetailCtrl } from '@/retail/detail/RetailDetailCtrl';
+import RetailDetailView from '@/retail/detail/RetailDetailView.vue';
+import { StoreTransferDetailCtrl } from '@/stock/transfer/StoreTransferDetailCtrl';
+import StoreTransferDetailView from '@/stock/transfer/StoreTransferDetailView.vue';
+import { StoreDetailCtrl } from '@/stock/count/StoreDetailCtrl';
+import StoreDetailView from '@/stock/count/StoreDetailView.vue';
 
 const ROW_HEIGHT = 32;
 
@@ -39,20 +49,20 @@ type Made = { view: Component; ctrl: Record<string, unknown> };
 const order = { ordersSn: 'D1', purchaseSn: 'D1', orderNo: 'D1', state: 2, trueTotalAmount: 0, totalAmount: 0 };
 const withLines = (ctrl: object): Record<string, unknown> => Object.assign(ctrl, { orderDetail: { order, orderGoods: [] }, goodsGroup: longGoods() });
 
-const details: [string, string, (ctx: AppContext) => Promise<Made>][] = [
-  ['sale', 'eventmenu.KEY260', async (ctx) => ({ view: (await import('@/sale/detail/SaleDetailView.vue')).default, ctrl: withLines(new (await import('@/sale/detail/SaleDetailCtrl')).SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
-  ['sale return', 'eventmenu.KEY145', async (ctx) => ({ view: (await import('@/sale/detail/SaleDetailView.vue')).default, ctrl: withLines(new (await import('@/sale/detail/SaleDetailCtrl')).SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
-  ['purchase', 'eventmenu.KEY188', async (ctx) => ({ view: (await import('@/purchase/detail/PurchaseDetailView.vue')).default, ctrl: withLines(new (await import('@/purchase/detail/PurchaseDetailCtrl')).PurchaseDetailCtrl(ctx, { purchaseSn: 'D1' })) })],
-  ['retail', 'eventmenu.KEY215', async (ctx) => ({ view: (await import('@/retail/detail/RetailDetailView.vue')).default, ctrl: withLines(new (await import('@/retail/detail/RetailDetailCtrl')).RetailDetailCtrl(ctx, { ordersSn: 'D1' })) })],
-  ['transfer', 'eventmenu.detail', async (ctx) => ({ view: (await import('@/stock/transfer/StoreTransferDetailView.vue')).default, ctrl: withLines(new (await import('@/stock/transfer/StoreTransferDetailCtrl')).StoreTransferDetailCtrl(ctx, { orderNo: 'D1' })) })],
-  ['count', 'eventmenu.detail', async (ctx) => ({ view: (await import('@/stock/count/StoreDetailView.vue')).default, ctrl: withLines(new (await import('@/stock/count/StoreDetailCtrl')).StoreDetailCtrl(ctx, { orderNo: 'D1' })) })],
+const details: [string, string, (ctx: AppContext) => Made][] = [
+  ['sale', 'eventmenu.KEY260', (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['sale return', 'eventmenu.KEY145', (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['purchase', 'eventmenu.KEY188', (ctx) => ({ view: PurchaseDetailView, ctrl: withLines(new PurchaseDetailCtrl(ctx, { purchaseSn: 'D1' })) })],
+  ['retail', 'eventmenu.KEY215', (ctx) => ({ view: RetailDetailView, ctrl: withLines(new RetailDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['transfer', 'eventmenu.detail', (ctx) => ({ view: StoreTransferDetailView, ctrl: withLines(new StoreTransferDetailCtrl(ctx, { orderNo: 'D1' })) })],
+  ['count', 'eventmenu.detail', (ctx) => ({ view: StoreDetailView, ctrl: withLines(new StoreDetailCtrl(ctx, { orderNo: 'D1' })) })],
 ];
 
 describe('document details of 300 lines', () => {
   it.each(details)('the %s detail keeps a window of rows and scrolls to its last line', async (_kind, state, make) => {
     const t = createTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
-    const { view, ctrl } = await make(t.ctx);
+    const { view, ctrl } = make(t.ctx);
     const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
     await flushPromises();
     const lines = () => [...document.querySelectorAll<HTMLElement>('[data-lines] .kv-virtual-list__row')].filter((r) => r.textContent?.includes('黑') || r.textContent?.includes('白'));
