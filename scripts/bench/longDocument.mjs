@@ -165,7 +165,8 @@ async function run(browser, url, profile) {
   out.dom500 = await detailNodes(big);
   out.detailScroll = p95(
     await page.locator(SHOWN).locator('[data-sale-detail]').evaluate((el) => {
-      let s = el.parentElement;
+      // the detail's body is its scroller, or the nearest one around it
+      let s = el;
       while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
       return window.__scrollFrames(s ?? document.scrollingElement, 120);
     }),

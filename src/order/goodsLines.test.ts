@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import {
   applyQuantity,
+  groupOf,
   buildQuantityGrid,
   goodsStockSerial,
   lastPriceOf,
@@ -136,5 +138,43 @@ describe('prices', () => {
     ['never bought', { clientPrice: null, clientTruePrice: null }, null],
   ])('last price: %s', (_n, row, expected) => {
     expect(lastPriceOf([{ goodsSn: 'SP1', colorId: '1', sizeId: 2, ...row }], 1, '2')).toEqual(expected);
+  });
+});
+
+describe('finding an entry by goods number in a live order', () => {
+  const entry = (goodsSn: string, quantity = 1): GoodsGroup => ({ goodsSn, goodName: goodsSn, goods: [{ colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity }] });
+  const kind: LineKind<SkuLine> = { keyedByUnit: false, make: (c, z, _u, quantity) => ({ colorId: c.id, sizeId: z.id, colorName: c.name, sizeName: z.name, quantity }) };
+  const numbers = ['A1', 'A2', 'A3', 'B1', 'B2', 'N1', 'missing'];
+
+  it('answers as a search of the entries would after edits, adds, removals and renumbering', () => {
+    const order = reactive({ goodsGroup: [entry('A1'), entry('A2'), entry('A3')] });
+    const groups = order.goodsGroup;
+    const steps: [string, () => void][] = [
+      ['nothing yet', () => {}],
+      ['a quantity edit', () => void (groups[1].goods[0].quantity = 7)],
+      ['an entry added by a quantity', () => void applyQuantity(groups, { goodsSn: 'B1' }, { colors: [black], sizes: [S], quantity: 2, accumulate: false }, kind, 500)],
+      ['an entry pushed', () => void groups.push(entry('B2'))],
+      ['an entry emptied by a quantity', () => void applyQuantity(groups, { goodsSn: 'A1' }, { colors: [black], sizes: [S], quantity: 0, accumulate: false }, kind, 500)],
+      ['an entry spliced out', () => void groups.splice(1, 1)],
+      ['an entry renumbered', () => void (groups[0].goodsSn = 'N1')],
+      ['an entry replaced in place', () => void (groups[1] = entry('A2'))],
+      ['a second entry of one number', () => void groups.push(entry('A2', 9))],
+      ['the whole list replaced', () => void (order.goodsGroup = [entry('A3')])],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      for (const sn of numbers) expect(groupOf(order.goodsGroup, sn), `${step}: ${sn}`).toBe(order.goodsGroup.find((g) => g.goodsSn === sn));
+    }
+    // what it finds is the order's own entry: a change through it shows in the order
+    groupOf(order.goodsGroup, 'A3')!.goods[0].quantity = 4;
+    expect(skuCountText(order.goodsGroup[0])).toBe('1 款 4 件');
+  });
+
+  it('searches a plain list as it stands', () => {
+    const groups = [entry('A1')];
+    expect(groupOf(groups, 'A2')).toBeUndefined();
+    groups.push(entry('A2'));
+    expect(groupOf(groups, 'A2')).toBe(groups[1]);
+    expect(groupOf(groups, null)).toBeUndefined();
   });
 });

@@ -47,6 +47,17 @@ describe('virtual list', () => {
     wrapper.unmount();
   });
 
+  it('places fixed-height rows by index, whatever their boxes measure', async () => {
+    const wrapper = mountList({ estimateSize: 97, fixedSize: true });
+    await nextTick();
+    await nextTick();
+    const boxes = wrapper.findAll('.kv-virtual-list__row');
+    expect(boxes.length).toBeLessThan(window.innerHeight / 97 + 15);
+    expect(boxes.slice(0, 3).map((b) => (b.element as HTMLElement).style.transform)).toEqual(['translateY(0px)', 'translateY(97px)', 'translateY(194px)']);
+    expect((wrapper.find('.kv-virtual-list__space').element as HTMLElement).style.height).toBe(500 * 97 + 'px');
+    wrapper.unmount();
+  });
+
   it.each([
     ['within a screen of the end', 19_300, 1],
     ['far from the end', 1_000, 0],

@@ -68,6 +68,37 @@ describe('sale-return editor lines', () => {
     wrapper.unmount();
   });
 
+  it('renders again only the edited line, not the other rows or the list, when a quantity is typed', async () => {
+    const t = createTestContext();
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY179', params: {}, page: '' });
+    t.ctx.root.accResourceCodes = ['KEY080', 'KEY011', 'KEY013'];
+    const ctrl = new SaleReturnEditCtrl(t.ctx, {});
+    ctrl.saleOrder.goodsGroup = returnLines(10);
+    ctrl.setTotalAmount();
+    const updates: string[] = [];
+    const countUpdates = {
+      updated(this: { $options: { __name?: string } }) {
+        updates.push(this.$options.__name ?? '');
+      },
+    };
+    const wrapper = mount(SaleReturnEditView, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} }, mixins: [countUpdates] } });
+    await flushPromises();
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-goods-line]')];
+    expect(rows().length).toBeGreaterThan(4);
+    rows()[3].querySelector<HTMLElement>('.kv-doc-line-main')!.click();
+    await flushPromises();
+    const input = rows()[3].querySelector<HTMLInputElement>('input[aria-label="数量"]')!;
+    updates.length = 0;
+    input.value = '7';
+    input.dispatchEvent(new Event('input'));
+    await flushPromises();
+    expect(ctrl.saleOrder.goodsGroup[1].goods[1].quantity).toBe(7);
+    expect(document.querySelector('[data-return-sums]')!.textContent).toContain('退货：16');
+    expect(updates.filter((n) => n === 'DocumentLineRow')).toHaveLength(1);
+    expect(updates).not.toContain('VirtualList');
+    wrapper.unmount();
+  });
+
   it('turns a line from sold to brought back through its kind button', async () => {
     const { ctrl, wrapper } = await mountOrder(2);
     const kind = document.querySelector<HTMLButtonElement>('[data-line-kind]')!;

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick, type Component } from 'vue';
+import { createTestContext } from '@/testing/createTestContext';
+import { APP_CONTEXT } from '@/ui/appContext';
+import type { AppContext } from '@/core/context';
+import { SaleDetailCtrl } from '@/sale/detail/SaleDetailCtrl';
+import SaleDetailView from '@/sale/detail/SaleDetailView.vue';
+import { PurchaseDetailCtrl } from '@/purchase/detail/PurchaseDetailCtrl';
+import PurchaseDetailView from '@/purchase/detail/PurchaseDetailView.vue';
+import { RetailDetailCtrl } from '@/retail/detail/RetailDetailCtrl';
+import RetailDetailView from '@/retail/detail/RetailDetailView.vue';
+import { StoreTransferDetailCtrl } from '@/stock/transfer/StoreTransferDetailCtrl';
+import StoreTransferDetailView from '@/stock/transfer/StoreTransferDetailView.vue';
+import { StoreDetailCtrl } from '@/stock/count/StoreDetailCtrl';
+import StoreDetailView from '@/stock/count/StoreDetailView.vue';
+
+const ROW_HEIGHT = 32;
+
+beforeEach(() => {
+  // no layout here: each row box is as high as a browser would measure it
+  const plain = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('kv-virtual-list__row') ? ROW_HEIGHT : (plain.get!.call(this) as number);
+  });
+});
+
+afterEach(() => {
+  // the page's scroller outlives a test: start the next one at the top
+  document.documentElement.scrollTop = 0;
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+/** 150 goods of two lines each: 300 lines, the last "商品150" in 白 L. */
+function longGoods() {
+  return Array.from({ length: 150 }, (_, g) => ({
+    goodsSn: `G${g + 1}`,
+    goodName: `商品${g + 1}`,
+    goods: [
+      { colorId: 1, sizeId: 1, colorName: '黑', sizeName: 'M', quantity: 1, price: 10, discount: 100, truePrice: 10, unit: '件', type: 1, number: 1, profitNumber: 0, profitAmount: 0, transferNumber: 1 },
+      { colorId: 2, sizeId: 2, colorName: '白', sizeName: 'L', quantity: 2, price: 10, discount: 100, truePrice: 10, unit: '件', type: 2, number: 2, profitNumber: 0, profitAmount: 0, transferNumber: 2 },
+    ],
+  }));
+}
+
+type Made = { view: Component; ctrl: Record<string, unknown> };
+const order = { ordersSn: 'D1', purchaseSn: 'D1', orderNo: 'D1', state: 2, trueTotalAmount: 0, totalAmount: 0 };
+const withLines = (ctrl: object): Record<string, unknown> => Object.assign(ctrl, { orderDetail: { order, orderGoods: [] }, goodsGroup: longGoods() });
+
+const details: [string, string, (ctx: AppContext) => Made][] = [
+  ['sale', 'eventmenu.KEY260', (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['sale return', 'eventmenu.KEY145', (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['purchase', 'eventmenu.KEY188', (ctx) => ({ view: PurchaseDetailView, ctrl: withLines(new PurchaseDetailCtrl(ctx, { purchaseSn: 'D1' })) })],
+  ['retail', 'eventmenu.KEY215', (ctx) => ({ view: RetailDetailView, ctrl: withLines(new RetailDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['transfer', 'eventmenu.detail', (ctx) => ({ view: StoreTransferDetailView, ctrl: withLines(new StoreTransferDetailCtrl(ctx, { orderNo: 'D1' })) })],
+  ['count', 'eventmenu.detail', (ctx) => ({ view: StoreDetailView, ctrl: withLines(new StoreDetailCtrl(ctx, { orderNo: 'D1' })) })],
+];
+
+describe('document details of 300 lines', () => {
+  it.each(details)('the %s detail keeps a window of rows and scrolls to its last line', async (_kind, state, make) => {
+    const t = createTestContext();
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
+    const { view, ctrl } = make(t.ctx);
+    const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
+    await flushPromises();
+    const lines = () => [...document.querySelectorAll<HTMLElement>('[data-lines] .kv-virtual-list__row')].filter((r) => r.textContent?.includes('黑') || r.textContent?.includes('白'));
+    expect(lines().length).toBeGreaterThan(0);
+    expect(lines().length).toBeLessThan(60);
+    expect(document.body.textContent).not.toContain('商品150');
+
+    // the list scrolls with the screen: move the screen's scroller to its end
+    const list = document.querySelector<HTMLElement>('[data-lines]')!;
+    let scroller: HTMLElement | null = list.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    scroller ??= document.documentElement;
+    const end = 450 * 60;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: end });
+    scroller.scrollTop = end - 600;
+    scroller.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    await nextTick();
+    const last = lines().at(-1)!;
+    expect(last.textContent).toContain('白');
+    expect(list.textContent).toContain('商品150');
+    expect(lines().length).toBeLessThan(60);
+    wrapper.unmount();
+  });
+});
