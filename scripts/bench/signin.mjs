@@ -2,7 +2,7 @@
 // served by `vite preview` with the stand-in, and the sign-in screen against the floor of the stack:
 // a blank Vue 3 + Vant 4 page (scripts/bench/blank) built and timed in the same run, cold, on the
 // CPU profile alone and on a phone network. A screen counts as shown at the first frame painted
-// after its elements are in the page (two animation frames later), not when they enter the DOM.
+// with its elements in the page, not when they enter the DOM.
 // Prints medians and ratios; never fails the build.
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
@@ -23,8 +23,9 @@ const PROFILES = [
 ];
 
 // When the first screen is usable: the sign-in form with its button, or the blank page's parts; and
-// when it is seen: the callback of the animation frame after the one that painted them, which runs
-// only once that frame and whatever work held it back are done.
+// when it is seen: the first contentful paint where it came after them (neither page paints anything
+// before), else the animation frame after the one that painted them. That next frame is kept too: it
+// also waits for whatever runs right after the first paint.
 const READY = () => {
   const probe = () => {
     if (window.__ready !== undefined) return;
@@ -34,7 +35,7 @@ const READY = () => {
       window.__ready = performance.now();
       // the files the screen needed: what has arrived by now (later fetches do not count)
       window.__files = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname)).length;
-      requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__nextFrame = performance.now(); }));
     }
   };
   new MutationObserver(probe).observe(document, { childList: true, subtree: true, attributes: true });
@@ -75,10 +76,15 @@ async function coldReady(browser, url, network) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   await page.goto(url);
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
-  const { ready, painted, files } = await page.evaluate(() => ({ ready: window.__ready, painted: window.__painted, files: window.__files }));
+  await page.waitForFunction(() => window.__nextFrame !== undefined, null, { timeout: 60_000 });
+  // the paint entry is reported once the frame is shown, which can be a frame later
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 2_000 }).catch(() => {});
+  const { ready, painted, nextFrame, files } = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return { ready: window.__ready, painted: fcp !== undefined && fcp >= window.__ready ? fcp : window.__nextFrame, nextFrame: window.__nextFrame, files: window.__files };
+  });
   await context.close();
-  return { ready, painted, requests: files };
+  return { ready, painted, nextFrame, requests: files };
 }
 
 async function main() {
@@ -95,7 +101,7 @@ async function main() {
   const blankUrl = blankServer.resolvedUrls?.local[0];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const rows = { signinReady: [], homeState: [], homeGrid: [] };
-  const floor = PROFILES.map(() => ({ blank: [], signin: [], blankPaint: [], signinPaint: [], requests: [] }));
+  const floor = PROFILES.map(() => ({ blank: [], signin: [], blankPaint: [], signinPaint: [], blankNext: [], signinNext: [], requests: [] }));
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -127,8 +133,10 @@ async function main() {
         floor[p].signin.push(signin.ready);
         floor[p].blankPaint.push(blank.painted);
         floor[p].signinPaint.push(signin.painted);
+        floor[p].blankNext.push(blank.nextFrame);
+        floor[p].signinNext.push(signin.nextFrame);
         floor[p].requests.push(signin.requests);
-        console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(blank.ready)} in the DOM, ${fmt(blank.painted)} painted; sign-in ${fmt(signin.ready)} in the DOM, ${fmt(signin.painted)} painted (${signin.requests} JS/CSS requests)`);
+        console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(blank.ready)} in the DOM, ${fmt(blank.painted)} painted, next frame ${fmt(blank.nextFrame)}; sign-in ${fmt(signin.ready)} in the DOM, ${fmt(signin.painted)} painted, next frame ${fmt(signin.nextFrame)} (${signin.requests} JS/CSS requests)`);
       }
     }
   } finally {
@@ -153,12 +161,15 @@ async function main() {
     const s = median(floor[p].signin);
     const bp = median(floor[p].blankPaint);
     const sp = median(floor[p].signinPaint);
+    const bn = median(floor[p].blankNext);
+    const sn = median(floor[p].signinNext);
     const files = median(floor[p].requests);
-    console.log(`  ${profile.name}: in the DOM blank ${fmt(b)}, sign-in ${fmt(s)}, ratio ${(s / b).toFixed(2)}; painted blank ${fmt(bp)}, sign-in ${fmt(sp)}, ratio ${(sp / bp).toFixed(2)}; JS/CSS requests before sign-in ${files}`);
+    console.log(`  ${profile.name}: in the DOM blank ${fmt(b)}, sign-in ${fmt(s)}, ratio ${(s / b).toFixed(2)}; painted blank ${fmt(bp)}, sign-in ${fmt(sp)}, ratio ${(sp / bp).toFixed(2)}; the frame after blank ${fmt(bn)}, sign-in ${fmt(sn)}, ratio ${(sn / bn).toFixed(2)}; JS/CSS requests before sign-in ${files}`);
     const tag = profile.network ? 'phone' : `${THROTTLE}x`;
     figures.push(
       { name: `signin-paint-${tag}`, value: sp / bp, unit: 'ratio', goal: '<= 1.0' },
       { name: `signin-dom-${tag}`, value: s / b, unit: 'ratio', goal: '<= 1.1' },
+      { name: `signin-next-frame-${tag}`, value: sn / bn, unit: 'ratio' },
       { name: `signin-files-${tag}`, value: files, unit: 'count' },
     );
   }
