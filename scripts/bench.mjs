@@ -1,154 +1,62 @@
-// Start-up and sign-in timings in headless Chromium at 4x CPU throttling, against the built app
-// served by `vite preview` with the stand-in, and the sign-in screen against the floor of the stack:
-// a blank Vue 3 + Vant 4 page (scripts/bench/blank) built and timed in the same run, cold, on the
-// CPU profile alone and on a phone network. Prints medians and ratios; never fails the build.
+// `npm run bench`: runs every part in scripts/bench/*.mjs, each in its own process, then prints the
+// figures the parts left in reports/bench/<part>.json with their goals, and one line of the ratios.
+// Figures only: a part that fails or misses a goal is reported, and the run still ends well.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium.mjs';
+import { reportDir } from './bench/lib/report.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PORT = Number(process.env.BENCH_PORT ?? 4391);
-const THROTTLE = 4;
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = fileURLToPath(new URL('../node_modules/.cache/bench-dist', import.meta.url));
-const blankRoot = fileURLToPath(new URL('./bench/blank', import.meta.url));
-const blankOut = fileURLToPath(new URL('../node_modules/.cache/bench-blank', import.meta.url));
-// a phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
-const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const PROFILES = [
-  { name: `${THROTTLE}x CPU`, network: null },
-  { name: `${THROTTLE}x CPU + phone network (150 ms, 1.6 Mbit/s)`, network: PHONE },
-];
+const partsDir = fileURLToPath(new URL('./bench', import.meta.url));
+// the quick Node parts first, then the browser parts; any other part after them
+const ORDER = ['printBench', 'saleOrder', 'signin', 'reopen', 'longDocument'];
+const rank = (part) => (ORDER.includes(part) ? ORDER.indexOf(part) : ORDER.length);
+const parts = readdirSync(partsDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .map((f) => f.slice(0, -'.mjs'.length))
+  .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 
-// When the first screen is usable: the sign-in form with its button, or the blank page's parts.
-const READY = () => {
-  const probe = () => {
-    if (window.__ready !== undefined) return;
-    const signin = !!document.querySelector('input[type="password"]') && [...document.querySelectorAll('button')].some((x) => x.textContent?.trim() === '登录');
-    const blank = !!document.querySelector('.van-nav-bar') && !!document.querySelector('.van-tabbar') && !!document.querySelector('.van-button');
-    if (signin || blank) {
-      window.__ready = performance.now();
-      // the files the screen needed: what has arrived by now (later fetches do not count)
-      window.__files = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname)).length;
-    }
-  };
-  new MutationObserver(probe).observe(document, { childList: true, subtree: true, attributes: true });
-};
+// figures from an earlier run must not pass for this one
+for (const part of parts) rmSync(`${reportDir}/${part}.json`, { force: true });
 
-// Marks, in ms since navigation start, when each milestone first shows in the page.
-const MARKS = () => {
-  const marks = {};
-  window.__benchMarks = marks;
-  const probes = {
-    signinReady: () => {
-      const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === '登录');
-      return !!document.querySelector('input[type="password"]') && !!b;
-    },
-    homeState: () => location.hash.startsWith('#/event/main'),
-    homeGrid: () => !!document.querySelector('[data-state="eventmenu.main"] .van-grid-item'),
-  };
-  const check = () => {
-    for (const [name, probe] of Object.entries(probes)) if (!(name in marks) && probe()) marks[name] = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  window.addEventListener('hashchange', check);
-  document.addEventListener('click', (e) => {
-    if (!('tap' in marks) && e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '登录') marks.tap = performance.now();
-  }, true);
-};
-
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
-
-/** Cold loads of a page: a fresh context each time, no cache, the CPU (and network) throttled. */
-async function coldReady(browser, url, network) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
-  const page = await context.newPage();
-  await page.addInitScript(READY);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network) await cdp.send('Network.emulateNetworkConditions', network);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 60_000 });
-  const { ready, files } = await page.evaluate(() => ({ ready: window.__ready, files: window.__files }));
-  await context.close();
-  return { ready, requests: files };
+const failed = [];
+for (const part of parts) {
+  console.log(`\n── bench part ${part}`);
+  const run = spawnSync(process.execPath, [`${partsDir}/${part}.mjs`], { stdio: 'inherit' });
+  if (run.status !== 0) failed.push(`${part} exited with ${run.status ?? run.signal}`);
+  if (!existsSync(`${reportDir}/${part}.json`)) failed.push(`${part} wrote no figures`);
 }
 
-async function main() {
-  await import('./bench/printBench.mjs').then((m) => m.runPrintBench()).catch((e) => console.log('print bench could not finish:', e?.message ?? e));
-  const { build, preview } = await import('vite');
-  const { chromium } = await import('playwright-core');
-  const vue = (await import('@vitejs/plugin-vue')).default;
-  console.log('bench: building into', outDir, 'and the blank page into', blankOut);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: PORT, strictPort: false, host: '127.0.0.1' } });
-  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
-  // the next free port when the preferred one is taken; the blank page on any free port
-  const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`;
-  const blankUrl = blankServer.resolvedUrls?.local[0];
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const rows = { signinReady: [], homeState: [], homeGrid: [] };
-  const floor = PROFILES.map(() => ({ blank: [], signin: [], requests: [] }));
+/** Whether a value meets a goal written as `<= 1.5`, `< 16` or `>= 60`; undefined without a goal. */
+function meets(value, goal) {
+  const m = /^\s*(<=|<|>=|>)\s*(-?[\d.]+)\s*$/.exec(goal ?? '');
+  if (!m || value === null) return undefined;
+  const limit = Number(m[2]);
+  return { '<=': value <= limit, '<': value < limit, '>=': value >= limit, '>': value > limit }[m[1]];
+}
+const show = (f) => {
+  if (f.value === null || f.value === undefined) return 'n/a';
+  if (f.unit === 'ratio') return f.value.toFixed(2);
+  if (f.unit === 'ms') return `${f.value.toFixed(f.value < 10 ? 2 : f.value < 100 ? 1 : 0)} ms`;
+  return String(Math.round(f.value));
+};
+const compact = (goal) => goal.replace(/\s+/g, '');
+
+const figures = [];
+for (const part of parts) {
+  const file = `${reportDir}/${part}.json`;
+  if (!existsSync(file)) continue;
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(MARKS);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await page.goto(url);
-      await page.waitForFunction(() => 'signinReady' in window.__benchMarks, null, { timeout: 30_000 });
-      await page.getByPlaceholder('公司名称').fill('演示公司');
-      await page.getByPlaceholder('手机号/帐号').fill('admin');
-      await page.getByPlaceholder('密码').fill('123456');
-      await page.getByRole('button', { name: '登录' }).click();
-      await page.waitForFunction(() => 'homeState' in window.__benchMarks, null, { timeout: 30_000 });
-      await page.waitForFunction(() => 'homeGrid' in window.__benchMarks, null, { timeout: 10_000 }).catch(() => {});
-      const m = await page.evaluate(() => window.__benchMarks);
-      rows.signinReady.push(m.signinReady);
-      rows.homeState.push(m.homeState - m.tap);
-      rows.homeGrid.push(m.homeGrid === undefined ? NaN : m.homeGrid - m.tap);
-      console.log(`run ${i + 1}: sign-in screen ${fmt(m.signinReady)}, 登录 → home state ${fmt(m.homeState - m.tap)}, → home grid ${fmt(m.homeGrid - m.tap)}`);
-      await context.close();
-    }
-    for (const [p, profile] of PROFILES.entries()) {
-      for (let i = 0; i < RUNS; i++) {
-        // side by side, in turn, so both see the same machine load
-        const blank = await coldReady(browser, blankUrl, profile.network);
-        const signin = await coldReady(browser, url, profile.network);
-        floor[p].blank.push(blank.ready);
-        floor[p].signin.push(signin.ready);
-        floor[p].requests.push(signin.requests);
-        console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(blank.ready)}, sign-in ${fmt(signin.ready)} (${signin.requests} JS/CSS requests)`);
-      }
-    }
-  } finally {
-    await browser.close();
-    await new Promise((r) => server.httpServer.close(r));
-    await new Promise((r) => blankServer.httpServer.close(r));
-  }
-  console.log('');
-  console.log(`medians of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
-  console.log(`  navigation → interactive sign-in screen: ${fmt(median(rows.signinReady))}`);
-  console.log(`  tap 登录 → home state:                   ${fmt(median(rows.homeState))}`);
-  console.log(`  tap 登录 → home grid interactive:        ${fmt(median(rows.homeGrid))}`);
-  console.log('');
-  console.log(`sign-in against a blank Vue 3 + Vant 4 page, cold, medians of ${RUNS} (target: ratio at most 1.1):`);
-  for (const [p, profile] of PROFILES.entries()) {
-    const b = median(floor[p].blank);
-    const s = median(floor[p].signin);
-    console.log(`  ${profile.name}: blank ${fmt(b)}, sign-in ${fmt(s)}, ratio ${(s / b).toFixed(2)}; JS/CSS requests before sign-in ${median(floor[p].requests)}`);
+    for (const f of JSON.parse(readFileSync(file, 'utf8')).figures ?? []) figures.push({ part, ...f });
+  } catch (e) {
+    failed.push(`${part}: unreadable figures (${e.message})`);
   }
 }
 
-main().catch((e) => {
-  console.log('bench could not finish:', e?.message ?? e);
-}).finally(() => process.exit(0));
+console.log('\nbench figures:');
+for (const f of figures) {
+  const ok = meets(f.value, f.goal);
+  console.log(`  ${f.name.padEnd(28)} ${show(f).padStart(10)}${f.goal ? `  goal ${f.goal}` : ''}${ok === false ? '  OVER GOAL' : ''}`);
+}
+for (const line of failed) console.log(`  (${line})`);
+const ratios = figures.filter((f) => f.unit === 'ratio');
+console.log(`bench: ${ratios.map((f) => `${f.name} ${show(f)}${f.goal ? ` (${compact(f.goal)})` : ''}${meets(f.value, f.goal) === false ? ' over' : ''}`).join(' · ') || 'no ratios'}`);

@@ -1,12 +1,12 @@
 // Print layout speed and printer writes: a 500-line sale ticket is laid out, rendered as printer
 // commands and sent through the Web Bluetooth printer to a counting device. Prints figures only.
-import { fileURLToPath } from 'node:url';
+import { withAppModules } from './lib/appModules.mjs';
+import { median as medianOf, writeReport } from './lib/report.mjs';
 
 const LINES = 500;
 const RUNS = Number(process.env.BENCH_PRINT_RUNS ?? 20);
 const LAYOUT_BUDGET_MS = 50;
 const WRITE_BUDGET_BYTES = 100;
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** A printer that takes whatever it is sent and counts the writes. */
 function countingBluetooth() {
@@ -26,10 +26,7 @@ function countingBluetooth() {
 }
 
 export async function runPrintBench() {
-  const { createServer } = await import('vite');
-  const vite = await createServer({ root, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
-  try {
-    const load = (p) => vite.ssrLoadModule(p);
+  await withAppModules(async (load) => {
     const { createTestContext } = await load('/src/testing/createTestContext.ts');
     const { bigSaleDoc } = await load('/src/print/tickets/ticketFixtures.ts');
     const { buildSaleTicket } = await load('/src/print/tickets/saleTicket.ts');
@@ -47,8 +44,7 @@ export async function runPrintBench() {
       page = await buildSaleTicket(t.ctx, '演示公司', 'XS1', 1);
       times.push(performance.now() - start);
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
+    const median = medianOf(times);
     const bytes = renderPages(page, 1);
     const { writes, bt } = countingBluetooth();
     const printer = new WebBluetoothPrinter(bt);
@@ -58,9 +54,11 @@ export async function runPrintBench() {
     console.log('');
     console.log(`print: ${LINES}-line sale ticket laid out in ${median.toFixed(1)} ms (median of ${RUNS}, budget ${LAYOUT_BUDGET_MS} ms)${median > LAYOUT_BUDGET_MS ? '  OVER BUDGET' : ''}`);
     console.log(`print: ${bytes.length} bytes sent in ${writes.length} writes of at most ${largest} bytes (budget ${WRITE_BUDGET_BYTES})${largest > WRITE_BUDGET_BYTES ? '  OVER BUDGET' : ''}`);
-  } finally {
-    await vite.close();
-  }
+    writeReport('printBench', [
+      { name: 'print-layout-500', value: median, unit: 'ms', goal: `<= ${LAYOUT_BUDGET_MS}` },
+      { name: 'print-largest-write', value: largest, unit: 'count', goal: `<= ${WRITE_BUDGET_BYTES}` },
+    ]);
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,5 +1,5 @@
 // A 500-line sale order in the controller: building the lines through the goods-picker host
-// contract, and recomputing the totals after one quantity changes. Run by scripts/bench/saleOrder.mjs.
+// contract, and recomputing the totals after one quantity changes. Loaded by scripts/bench/saleOrder.mjs.
 import { SaleEditCtrl } from '@/sale/edit/SaleEditCtrl';
 import { createTestContext } from '@/testing/createTestContext';
 
@@ -26,7 +26,7 @@ async function editorWithGoods() {
   return { ctrl, colors, sizes };
 }
 
-async function main() {
+export async function runSaleOrderBench() {
   const build: number[] = [];
   const recompute: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -45,8 +45,8 @@ async function main() {
   console.log(`sale order of ${COLORS * SIZES} lines, medians of ${RUNS} runs (controller, no DOM):`);
   console.log(`  building the lines through the host contract: ${median(build).toFixed(1)} ms (limit 200 ms)`);
   console.log(`  one quantity changed → totals recomputed:     ${median(recompute).toFixed(2)} ms`);
+  return [
+    { name: 'sale-build-500', value: median(build), unit: 'ms', goal: '<= 200' },
+    { name: 'sale-recompute-500', value: median(recompute), unit: 'ms' },
+  ];
 }
-
-main().catch((e) => {
-  console.log('sale order bench could not finish:', e?.message ?? e);
-});

@@ -1,7 +1,8 @@
 // Runs the sale order figures in Node with the app's module resolution.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { withAppModules } from './lib/appModules.mjs';
+import { writeReport } from './lib/report.mjs';
 
-const file = fileURLToPath(new URL('./saleOrder.bench.ts', import.meta.url));
-const run = spawnSync('npx', ['vite-node', file], { stdio: 'inherit' });
-if (run.status !== 0) console.log('sale order bench exited with', run.status);
+await withAppModules(async (load) => {
+  const { runSaleOrderBench } = await load('/scripts/bench/saleOrder.bench.ts');
+  writeReport('saleOrder', await runSaleOrderBench());
+}).catch((e) => console.log('sale order bench could not finish:', e?.message ?? e));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
+import { local, utc8Text } from '@/testing/localTime';
 import { PurchaseReportCtrl } from './purchase/PurchaseReportCtrl';
 import { StoreReportCtrl } from './store/StoreReportCtrl';
 import { TransferReportCtrl } from './transfer/TransferReportCtrl';
@@ -36,8 +37,7 @@ async function opened(kind: Kind, state: string, path: string, rights?: string[]
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date('2024-05-10T04:00:00Z'));
-  process.env.TZ = 'Asia/Shanghai';
+  vi.setSystemTime(local(2024, 5, 10, 12));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -53,9 +53,9 @@ describe('the request of each document kind', () => {
   ] as const)('%s %s opens on today as UTC+8 day texts, end exclusive', async (kind, state, path, fields, [sidx, sord]) => {
     const s = await opened(kind, state, path);
     expect(Object.keys(s.last())).toEqual(fields);
-    expect(s.last()).toMatchObject({ beginTime: '2024-05-10 00:00:00', endTime: '2024-05-11 00:00:00', sidx, sord });
+    expect(s.last()).toMatchObject({ beginTime: utc8Text(local(2024, 5, 10)), endTime: utc8Text(local(2024, 5, 11)), sidx, sord });
     // the sums carry the same instants as JSON dates, without page or sort
-    expect(s.sums()[0].body).toMatchObject({ beginTime: '2024-05-09T16:00:00.000Z', endTime: '2024-05-10T16:00:00.000Z' });
+    expect(s.sums()[0].body).toMatchObject({ beginTime: new Date(local(2024, 5, 10)).toISOString(), endTime: new Date(local(2024, 5, 11)).toISOString() });
     expect(s.sums()[0].body).not.toHaveProperty('page');
   });
 
@@ -154,7 +154,7 @@ describe('purchase versus sale', () => {
     expect(s.list()).toHaveLength(0);
     s.goodsSearch.release();
     await loading;
-    expect(s.list()[0]).toEqual({ beginTime: '2024-05-10 00:00:00', endTime: '2024-05-11 00:00:00', goodsSn: 'A100', storehouseId: '', storehouseMerge: 'true', page: '1' });
+    expect(s.list()[0]).toEqual({ beginTime: utc8Text(local(2024, 5, 10)), endTime: utc8Text(local(2024, 5, 11)), goodsSn: 'A100', storehouseId: '', storehouseMerge: 'true', page: '1' });
     // the sums carry exactly the same fields, page included
     expect(s.server.sent('/KEY149')[0].body).toEqual(s.list()[0]);
   });
@@ -172,7 +172,7 @@ describe('purchase versus sale', () => {
     s.ctrl.searchModel.endTime = day(30);
     s.ctrl.pickStorehouse({ val: 1, text: '总仓' });
     await s.ctrl.getVsList(2);
-    expect(s.list()[1]).toMatchObject({ beginTime: '2024-03-01 00:00:00', endTime: '2024-03-31 00:00:00', storehouseId: '1', storehouseMerge: 'false' });
+    expect(s.list()[1]).toMatchObject({ beginTime: utc8Text(day(1)), endTime: utc8Text(day(31)), storehouseId: '1', storehouseMerge: 'false' });
   });
 
   it('sums without an object show 0 and hide the amounts; a further page asks no sums', async () => {

@@ -23,7 +23,9 @@ async function mountOnList(rights: string[], answer: unknown) {
   const Host = defineComponent({
     setup: () => () => h('div', [h('span', { class: 'host-supplier' }, host.listQuerySupplier!.text || '选择供应商'), h(PurchaseSelectSupplierModal, { ctrl: picker })]),
   });
-  const wrapper = mount(Host, { global: { directives: { kvScroll: {} } }, attachTo: document.body });
+  // the popup stays inside the host: a teleport to "body" goes to the document Vue first saw, which
+  // is another file's when test files share one process
+  const wrapper = mount(Host, { global: { directives: { kvScroll: {} }, stubs: { teleport: true } }, attachTo: document.body });
   await picker.onLoaded();
   picker.show();
   await flushPromises();

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterAmountTenThousand } from '@/core/filters';
 import { createTestContext } from '@/testing/createTestContext';
+import { local, offsetAt } from '@/testing/localTime';
 import { buildProfitRankOption, buildSaleTrendOption, profitLabel, sellThroughLevel, sellThroughMonths, turnoverLabel } from './chartOptions';
 import { sellThroughRange } from './DynamicSaleRateChartCtrl';
 import { RANGE_MESSAGE, SaleVolumeChartCtrl } from './SaleVolumeChartCtrl';
 import { StatisticalChartProfitCtrl } from './StatisticalChartProfitCtrl';
 import { TurnOverRateChartCtrl, turnOverRateMonths } from './TurnOverRateChartCtrl';
 
-process.env.TZ = 'Asia/Shanghai';
-const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,7 +28,7 @@ describe('the sales trend', () => {
   it('opens on the last 15 days as local times with the zone offset', async () => {
     const s = trend();
     await s.ctrl.onLoaded();
-    expect(s.sent()[0]).toEqual({ createTimeBegin: '2026-12-05T00:00:00.000+0800', createTimeEnd: '2026-12-19T23:59:59.000+0800' });
+    expect(s.sent()[0]).toEqual({ createTimeBegin: '2026-12-05T00:00:00.000' + offsetAt(local(2026, 12, 5)), createTimeEnd: '2026-12-19T23:59:59.000' + offsetAt(local(2026, 12, 19)) });
     expect(s.ctrl.option?.title.subtext).toBe('2026/12/05日  到  2026/12/19日');
     expect(s.ctrl.option?.xAxis[0].data).toEqual(['05日']);
   });
@@ -136,7 +135,7 @@ describe('the gross profit and turnover screens', () => {
     t.server.on('POST', '/KEY144', { saleProfitTotal: { profitRateAvg: 0.123, totalProfit: 88 }, profitReportLevel: 2, profitByGoodsTop10: [{ goodName: '甲', profit: 1, profitRate: 0.1 }] });
     const ctrl = new StatisticalChartProfitCtrl(t.ctx, {});
     await ctrl.onLoaded();
-    expect(t.server.last('/KEY144')?.body).toEqual({ beginTime: '2026-03-03T00:00:00.000+0800', endTime: '2026-03-31T23:59:59.000+0800' });
+    expect(t.server.last('/KEY144')?.body).toEqual({ beginTime: '2026-03-03T00:00:00.000' + offsetAt(local(2026, 3, 3)), endTime: '2026-03-31T23:59:59.000' + offsetAt(local(2026, 3, 31)) });
     expect([ctrl.saleProfitTotal.profitRateAvg, ctrl.levelText(ctrl.saleProfitTotal.profitReportLevel), ctrl.levelText('2')]).toEqual([12.3, '良好', '']);
     expect(ctrl.option).not.toBeNull();
     // an empty ranking leaves no chart, even after one with entries
@@ -149,7 +148,7 @@ describe('the gross profit and turnover screens', () => {
     t.server.on('POST', '/KEY146', { turnOverRateLevel: 3 });
     const ctrl = new TurnOverRateChartCtrl(t.ctx, {});
     await ctrl.onLoaded();
-    expect(t.server.last('/KEY146')?.body).toEqual({ endTime: '2026-11-30T00:00:00.000+0800' });
+    expect(t.server.last('/KEY146')?.body).toEqual({ endTime: '2026-11-30T00:00:00.000' + offsetAt(local(2026, 11, 30)) });
     expect([ctrl.turnOverRateAvg, ctrl.option]).toEqual([0, null]);
   });
 });
@@ -165,7 +164,7 @@ describe('amounts in ten thousands and hundred millions', () => {
 });
 
 it('the sale trend option keeps quantities on the right axis and amounts on the left', () => {
-  const option = buildSaleTrendOption([{ calDate: Date.parse('2026-12-30T00:00:00+08:00'), quantity: 1 }, { calDate: '2027-01-01', amount: 5 }], '$', 0, 0);
+  const option = buildSaleTrendOption([{ calDate: local(2026, 12, 30), quantity: 1 }, { calDate: '2027-01-01', amount: 5 }], '$', 0, 0);
   expect(option.xAxis[0].data).toEqual(['30日', '01日']);
   expect(option.series.map((s) => [s.name, s.yAxisIndex])).toEqual([['销量', 1], ['销售额', 0], ['毛利', 0]]);
   expect(option.yAxis[0].name).toBe('销售额($)');

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
+import { local, offsetAt } from '@/testing/localTime';
 import { REFRESH_PV_ITEM_LIST, REFRESH_PV_MAIN } from './footfallApi';
 import { PVEditCtrl } from './PVEditCtrl';
 import { PVListCtrl } from './PVListCtrl';
 import { PVMainCtrl } from './PVMainCtrl';
 import { PVRecordCtrl } from './PVRecordCtrl';
 
-process.env.TZ = 'Asia/Shanghai';
 const COUNTERS = [
   { id: 1, shopName: '西湖店', imei: 'A&1', storehouseIds: '1,2', storehouseNames: '总仓,门店' },
   { id: 2, shopName: '滨江店', imei: 'B2', storehouseIds: '', storehouseNames: '' },
@@ -152,7 +152,8 @@ describe('the counter list and the day records', () => {
     const ctrl = new PVRecordCtrl(t.ctx, { shopName: '西湖店', imei: 'A&1' });
     await ctrl.onLoaded();
     const url = t.server.last('/passengerstatistics/getPassengerStatisticsDataByMi.ac')!.url;
-    expect(url).toContain('?imei=A%261&startTime=2026-12-19T00%3A00%3A00.000%2B0800&endTime=2026-12-19T23%3A59%3A59.000%2B0800&page=1');
+    const offset = encodeURIComponent(offsetAt(local(2026, 12, 19)));
+    expect(url).toContain(`?imei=A%261&startTime=2026-12-19T00%3A00%3A00.000${offset}&endTime=2026-12-19T23%3A59%3A59.000${offset}&page=1`);
     expect(ctrl.loadMoreBtn).toBe(true);
     await ctrl.getMore();
     expect([ctrl.items.length, ctrl.loadMoreBtn]).toEqual([1, false]);

@@ -4,7 +4,6 @@ import { PURCHASE_CONDITION_KEY } from '../purchase/PurchaseReportCtrl';
 import { SALE_CONDITION_KEY } from '../sale/SaleReportCtrl';
 import { OperateDetailCtrl } from './OperateDetailCtrl';
 
-process.env.TZ = 'Asia/Shanghai';
 const local = (m: number, d: number) => new Date(2026, m - 1, d, 15, 0).getTime();
 
 function setup(rights: string[] = ['KEY073', 'KEY084', 'KEY058', 'KEY169'], overview: unknown = { saleAmount: 123456.78, receipt: 100000000 }) {

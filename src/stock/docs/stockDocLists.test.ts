@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
+import { local, utc8Text } from '@/testing/localTime';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { StoreListCtrl, COUNT_LIST_PATH } from '../count/StoreListCtrl';
 import { StoreTransferListCtrl, TRANSFER_LIST_PATH } from '../transfer/StoreTransferListCtrl';
@@ -7,8 +8,7 @@ import { GoodStoreRecordCtrl, RECORDS_PATH, orderMovements } from '../records/Go
 import { oneMonthBefore } from '../records/GoodStoreQueryCtrl';
 import { StoreDetailCtrl, signed } from '../count/StoreDetailCtrl';
 
-// 2024-03-31 10:00 in UTC+8
-const NOW = Date.UTC(2024, 2, 31, 2, 0, 0);
+const NOW = local(2024, 3, 31, 10);
 const page = (rows: unknown[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
 
 function context(orderListDays?: number) {
@@ -23,18 +23,11 @@ function context(orderListDays?: number) {
   return { ...t, go };
 }
 
-// the shop's days are days in UTC+8
-const savedTz = process.env.TZ;
 beforeEach(() => {
-  process.env.TZ = 'Asia/Shanghai';
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+afterEach(() => vi.useRealTimers());
 
 describe.each([
   ['the count history', (t: ReturnType<typeof context>) => new StoreListCtrl(t.ctx, {}), COUNT_LIST_PATH],
@@ -43,9 +36,9 @@ describe.each([
   it('sends the day range as UTC+8 day starts, the end day included', async () => {
     const t = context(7);
     const ctrl = make(t);
-    ctrl.days = { createTimeBegin: Date.UTC(2024, 2, 1, 4), createTimeEnd: Date.UTC(2024, 2, 30, 20) };
+    ctrl.days = { createTimeBegin: local(2024, 3, 1, 12), createTimeEnd: local(2024, 3, 31, 4) };
     await ctrl.onLoaded();
-    expect(t.server.last(path)?.body).toMatchObject({ createTimeBegin: '2024-03-01 00:00:00', createTimeEnd: '2024-04-01 00:00:00' });
+    expect(t.server.last(path)?.body).toMatchObject({ createTimeBegin: utc8Text(local(2024, 3, 1)), createTimeEnd: utc8Text(local(2024, 4, 1)) });
   });
 
   it('without orderListDays, or after "清空", no date field is sent', async () => {
@@ -76,7 +69,7 @@ describe.each([
   });
 
   it.each([
-    ['milliseconds of an afternoon', Date.UTC(2024, 2, 30, 6, 5), '2024-03-30 14:05'],
+    ['milliseconds of an afternoon', local(2024, 3, 30, 14, 5), '2024-03-30 14:05'],
     ['a server text', '2024-03-30 09:07:00', '2024-03-30 09:07'],
     ['nothing', '', ''],
     ['unreadable text', '昨天', '昨天'],
@@ -100,9 +93,9 @@ describe('stock movements', () => {
   it('ask for 00:00 of the first day to 00:00 after the last as ISO date-times', async () => {
     const t = context();
     t.server.on('POST', RECORDS_PATH, { rows: [] });
-    const ctrl = new GoodStoreRecordCtrl(t.ctx, { storehouse: { id: 2, val: 2, text: '门店仓', name: '门店仓' }, goodsSn: 'SP0001', updateTimeBegin: Date.UTC(2024, 2, 1, 4), updateTimeEnd: Date.UTC(2024, 2, 30, 20) });
+    const ctrl = new GoodStoreRecordCtrl(t.ctx, { storehouse: { id: 2, val: 2, text: '门店仓', name: '门店仓' }, goodsSn: 'SP0001', updateTimeBegin: local(2024, 3, 1, 12), updateTimeEnd: local(2024, 3, 31, 4) });
     await ctrl.onLoaded();
-    expect(t.server.last(RECORDS_PATH)?.body).toEqual({ storehouseId: 2, goodsSn: 'SP0001', updateTimeBegin: '2024-02-29T16:00:00.000Z', updateTimeEnd: '2024-03-31T16:00:00.000Z' });
+    expect(t.server.last(RECORDS_PATH)?.body).toEqual({ storehouseId: 2, goodsSn: 'SP0001', updateTimeBegin: new Date(local(2024, 3, 1)).toISOString(), updateTimeEnd: new Date(local(2024, 4, 1)).toISOString() });
   });
 
   it('are ordered by SKU, newest first within a SKU, and an initial stock shows its own tag', () => {

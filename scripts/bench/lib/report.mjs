@@ -1,0 +1,19 @@
+// The figures a bench part leaves for the summary of `npm run bench`: reports/bench/<part>.json,
+// `{ figures: [{ name, value, unit: 'ratio' | 'ms' | 'count', goal?: '<= 1.5' }] }`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const reportDir = fileURLToPath(new URL('../../../reports/bench', import.meta.url));
+
+export function writeReport(part, figures) {
+  mkdirSync(reportDir, { recursive: true });
+  const clean = figures.map(({ name, value, unit, goal }) => ({ name, value: Number.isFinite(value) ? value : null, unit, ...(goal ? { goal } : {}) }));
+  writeFileSync(`${reportDir}/${part}.json`, JSON.stringify({ figures: clean }, null, 2) + '\n');
+}
+
+export const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};

@@ -1,0 +1,181 @@
+// Start-up and sign-in timings in headless Chromium at 4x CPU throttling, against the built app
+// served by `vite preview` with the stand-in, and the sign-in screen against the floor of the stack:
+// a blank Vue 3 + Vant 4 page (scripts/bench/blank) built and timed in the same run, cold, on the
+// CPU profile alone and on a phone network. A screen counts as shown at the first frame painted
+// with its elements in the page, not when they enter the DOM.
+// Prints medians and ratios; never fails the build.
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../chromium.mjs';
+import { median, writeReport } from './lib/report.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 4391);
+const THROTTLE = 4;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const outDir = fileURLToPath(new URL('../../node_modules/.cache/bench-dist', import.meta.url));
+const blankRoot = fileURLToPath(new URL('./blank', import.meta.url));
+const blankOut = fileURLToPath(new URL('../../node_modules/.cache/bench-blank', import.meta.url));
+// a phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const PROFILES = [
+  { name: `${THROTTLE}x CPU`, network: null },
+  { name: `${THROTTLE}x CPU + phone network (150 ms, 1.6 Mbit/s)`, network: PHONE },
+];
+
+// When the first screen is usable: the sign-in form with its button, or the blank page's parts; and
+// when it is seen: the first contentful paint where it came after them (neither page paints anything
+// before), else the animation frame after the one that painted them. That next frame is kept too: it
+// also waits for whatever runs right after the first paint.
+const READY = () => {
+  const probe = () => {
+    if (window.__ready !== undefined) return;
+    const signin = !!document.querySelector('input[type="password"]') && [...document.querySelectorAll('button')].some((x) => x.textContent?.trim() === '登录');
+    const blank = !!document.querySelector('.van-nav-bar') && !!document.querySelector('.van-tabbar') && !!document.querySelector('.van-button');
+    if (signin || blank) {
+      window.__ready = performance.now();
+      // the files the screen needed: what has arrived by now (later fetches do not count)
+      window.__files = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname)).length;
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__nextFrame = performance.now(); }));
+    }
+  };
+  new MutationObserver(probe).observe(document, { childList: true, subtree: true, attributes: true });
+};
+
+// Marks, in ms since navigation start, when each milestone first shows in the page.
+const MARKS = () => {
+  const marks = {};
+  window.__benchMarks = marks;
+  const probes = {
+    signinReady: () => {
+      const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === '登录');
+      return !!document.querySelector('input[type="password"]') && !!b;
+    },
+    homeState: () => location.hash.startsWith('#/event/main'),
+    homeGrid: () => !!document.querySelector('[data-state="eventmenu.main"] .van-grid-item'),
+  };
+  const check = () => {
+    for (const [name, probe] of Object.entries(probes)) if (!(name in marks) && probe()) marks[name] = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  window.addEventListener('hashchange', check);
+  document.addEventListener('click', (e) => {
+    if (!('tap' in marks) && e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '登录') marks.tap = performance.now();
+  }, true);
+};
+
+const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
+
+/** Cold loads of a page: a fresh context each time, no cache, the CPU (and network) throttled. */
+async function coldReady(browser, url, network) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  const page = await context.newPage();
+  await page.addInitScript(READY);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__nextFrame !== undefined, null, { timeout: 60_000 });
+  // the paint entry is reported once the frame is shown, which can be a frame later
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 2_000 }).catch(() => {});
+  const { ready, painted, nextFrame, files } = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return { ready: window.__ready, painted: fcp !== undefined && fcp >= window.__ready ? fcp : window.__nextFrame, nextFrame: window.__nextFrame, files: window.__files };
+  });
+  await context.close();
+  return { ready, painted, nextFrame, requests: files };
+}
+
+async function main() {
+  const { build, preview } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const vue = (await import('@vitejs/plugin-vue')).default;
+  console.log('bench: building into', outDir, 'and the blank page into', blankOut);
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: PORT, strictPort: false, host: '127.0.0.1' } });
+  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
+  // the next free port when the preferred one is taken; the blank page on any free port
+  const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`;
+  const blankUrl = blankServer.resolvedUrls?.local[0];
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const rows = { signinReady: [], homeState: [], homeGrid: [] };
+  const floor = PROFILES.map(() => ({ blank: [], signin: [], blankPaint: [], signinPaint: [], blankNext: [], signinNext: [], requests: [] }));
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(MARKS);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.goto(url);
+      await page.waitForFunction(() => 'signinReady' in window.__benchMarks, null, { timeout: 30_000 });
+      await page.getByPlaceholder('公司名称').fill('演示公司');
+      await page.getByPlaceholder('手机号/帐号').fill('admin');
+      await page.getByPlaceholder('密码').fill('123456');
+      await page.getByRole('button', { name: '登录' }).click();
+      await page.waitForFunction(() => 'homeState' in window.__benchMarks, null, { timeout: 30_000 });
+      await page.waitForFunction(() => 'homeGrid' in window.__benchMarks, null, { timeout: 10_000 }).catch(() => {});
+      const m = await page.evaluate(() => window.__benchMarks);
+      rows.signinReady.push(m.signinReady);
+      rows.homeState.push(m.homeState - m.tap);
+      rows.homeGrid.push(m.homeGrid === undefined ? NaN : m.homeGrid - m.tap);
+      console.log(`run ${i + 1}: sign-in screen ${fmt(m.signinReady)}, 登录 → home state ${fmt(m.homeState - m.tap)}, → home grid ${fmt(m.homeGrid - m.tap)}`);
+      await context.close();
+    }
+    for (const [p, profile] of PROFILES.entries()) {
+      for (let i = 0; i < RUNS; i++) {
+        // side by side, in turn, so both see the same machine load
+        const blank = await coldReady(browser, blankUrl, profile.network);
+        const signin = await coldReady(browser, url, profile.network);
+        floor[p].blank.push(blank.ready);
+        floor[p].signin.push(signin.ready);
+        floor[p].blankPaint.push(blank.painted);
+        floor[p].signinPaint.push(signin.painted);
+        floor[p].blankNext.push(blank.nextFrame);
+        floor[p].signinNext.push(signin.nextFrame);
+        floor[p].requests.push(signin.requests);
+        console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(blank.ready)} in the DOM, ${fmt(blank.painted)} painted, next frame ${fmt(blank.nextFrame)}; sign-in ${fmt(signin.ready)} in the DOM, ${fmt(signin.painted)} painted, next frame ${fmt(signin.nextFrame)} (${signin.requests} JS/CSS requests)`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await new Promise((r) => server.httpServer.close(r));
+    await new Promise((r) => blankServer.httpServer.close(r));
+  }
+  console.log('');
+  console.log(`medians of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
+  console.log(`  navigation → interactive sign-in screen: ${fmt(median(rows.signinReady))}`);
+  console.log(`  tap 登录 → home state:                   ${fmt(median(rows.homeState))}`);
+  console.log(`  tap 登录 → home grid interactive:        ${fmt(median(rows.homeGrid))}`);
+  console.log('');
+  console.log(`sign-in against a blank Vue 3 + Vant 4 page, cold, medians of ${RUNS} (goals: in the DOM at most 1.1, painted at most 1.0):`);
+  const figures = [
+    { name: 'signin-interactive-4x', value: median(rows.signinReady), unit: 'ms' },
+    { name: 'tap-home-state-4x', value: median(rows.homeState), unit: 'ms' },
+    { name: 'tap-home-grid-4x', value: median(rows.homeGrid), unit: 'ms' },
+  ];
+  for (const [p, profile] of PROFILES.entries()) {
+    const b = median(floor[p].blank);
+    const s = median(floor[p].signin);
+    const bp = median(floor[p].blankPaint);
+    const sp = median(floor[p].signinPaint);
+    const bn = median(floor[p].blankNext);
+    const sn = median(floor[p].signinNext);
+    const files = median(floor[p].requests);
+    console.log(`  ${profile.name}: in the DOM blank ${fmt(b)}, sign-in ${fmt(s)}, ratio ${(s / b).toFixed(2)}; painted blank ${fmt(bp)}, sign-in ${fmt(sp)}, ratio ${(sp / bp).toFixed(2)}; the frame after blank ${fmt(bn)}, sign-in ${fmt(sn)}, ratio ${(sn / bn).toFixed(2)}; JS/CSS requests before sign-in ${files}`);
+    const tag = profile.network ? 'phone' : `${THROTTLE}x`;
+    figures.push(
+      { name: `signin-paint-${tag}`, value: sp / bp, unit: 'ratio', goal: '<= 1.0' },
+      { name: `signin-dom-${tag}`, value: s / b, unit: 'ratio', goal: '<= 1.1' },
+      { name: `signin-next-frame-${tag}`, value: sn / bn, unit: 'ratio' },
+      { name: `signin-files-${tag}`, value: files, unit: 'count' },
+    );
+  }
+  writeReport('signin', figures);
+}
+
+main().catch((e) => {
+  console.log('bench could not finish:', e?.message ?? e);
+}).finally(() => process.exit(0));
