@@ -37,8 +37,9 @@ describe.each([
     const t = reopening({ shell });
     const run = startApp(t.ctx);
     await vi.advanceTimersByTimeAsync(0);
-    // the rest of the app is asked for at start, before the sign-in and before any screen is drawn
-    expect(t.order).toEqual(['signed-in part', '/KEY101']);
+    // both at start, side by side, before any screen is drawn: the shell's sign-in waits for its
+    // version check, the browser's for the stored digest only
+    expect(t.order).toEqual(shell ? ['signed-in part', '/KEY101'] : ['/KEY101', 'signed-in part']);
     expect(t.server.sent('/KEY101').map((r) => r.body)).toEqual([{ CompanyName: '演示公司', userName: 'admin', password: DIGEST_123456 }]);
     // the answer is in, but waits for the signed-in part
     expect(t.ctx.root.mainUserConfig ?? null).toBeNull();

@@ -74,21 +74,24 @@ export async function postSignIn(ctx: AppContext, c: Credentials): Promise<HttpO
 }
 
 /**
- * A start with a kept session. The rest of the app and the home's code are fetched at once. In a
- * browser the sign-in screen signs in by itself with the stored values, so that request leaves now,
- * while the screen is built and the code arrives; the screen's own sign-in takes its answer.
+ * A start with a kept session: the rest of the app and the home's code are fetched at once. In a
+ * browser the sign-in screen signs in by itself with the stored values, so that request leaves at
+ * start, and the code is asked for right after it (running the code as it arrives would hold back
+ * the read of the stored digest); the screen's own sign-in takes the answer.
  */
 export function startRememberedSignIn(ctx: AppContext): void {
   const { device, localStorage: local, secureStorage } = ctx.platform;
   if (!local.getItem(USER_KEY) || !secureStorage.has(DIGEST_KEY)) return;
-  fetchSignedInPart(ctx);
-  if (device.isShell) return;
+  if (device.isShell) return fetchSignedInPart(ctx);
   sentAtStart.set(
     ctx,
     readStoredDigest(ctx).then((password): SentSignIn | null => {
       // the values the sign-in screen starts with
       const credentials = { CompanyName: local.getItem(COMPANY_KEY) ?? DEFAULT_COMPANY, userName: local.getItem(USER_KEY) ?? '', password };
-      return credentials.userName && password ? { credentials, outcome: sendSignIn(ctx, credentials) } : null;
+      if (!credentials.userName || !password) return null;
+      const outcome = sendSignIn(ctx, credentials);
+      fetchSignedInPart(ctx);
+      return { credentials, outcome };
     }),
   );
 }
