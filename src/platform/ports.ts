@@ -84,6 +84,8 @@ export interface KeyValueStore {
 
 /** Secure credential storage for the password hash and the gesture pattern. */
 export interface SecureStoragePort {
+  /** Whether something is stored under the key, known at once; reading it may still fail. */
+  has(key: string): boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

@@ -87,7 +87,14 @@ export class WebCryptoSecureStorage implements SecureStoragePort {
     private readonly keys: CryptoKeyStore,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
     private readonly random: (bytes: Uint8Array) => Uint8Array = (b) => globalThis.crypto.getRandomValues(b),
-  ) {}
+  ) {
+    // what is stored is read at start (a kept sign-in): the key store opens now, beside the first screen
+    if (values.keys().some((k) => k.startsWith(PREFIX))) this.cryptoKey().catch(() => {});
+  }
+
+  has(name: string): boolean {
+    return this.values.getItem(PREFIX + name) !== null;
+  }
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {

@@ -29,6 +29,9 @@ export class MemorySecureStorage implements SecureStoragePort {
   /** When set, every call rejects with it (a locked keychain, a broken store). */
   failure: unknown = null;
 
+  has(key: string): boolean {
+    return !this.failure && !!this.map.get(key);
+  }
   async get(key: string): Promise<string | null> {
     if (this.failure) throw this.failure;
     return this.map.get(key) ?? null;

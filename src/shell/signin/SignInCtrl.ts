@@ -1,9 +1,9 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
-import { COMPANY_KEY, USER_KEY, readStoredDigest } from '@/shell/startup/credentials';
+import { COMPANY_KEY, DEFAULT_COMPANY, USER_KEY, readStoredDigest } from '@/shell/startup/credentials';
 import { submitLogin, type SignInResult } from '@/shell/startup/signIn';
 
-export const DEFAULT_COMPANY = '默认公司';
+export { DEFAULT_COMPANY };
 export const COMPANY_MAX = 50;
 export const USER_MAX = 50;
 export const PASSWORD_MAX = 20;
@@ -50,14 +50,17 @@ export class SignInCtrl extends Screen {
     const local = this.ctx.platform.localStorage;
     this.userModel.CompanyName = local.getItem(COMPANY_KEY) ?? DEFAULT_COMPANY;
     this.userModel.userName = local.getItem(USER_KEY) ?? '';
-    // fetched while the user types, so the tap does not wait for it
-    void import('@/shell/startup/passwordDigest').catch(() => {});
-    if (this.ctx.platform.device.isShell) return;
-    const digest = await readStoredDigest(this.ctx);
-    if (!digest) return;
+    const digest = this.ctx.platform.device.isShell ? '' : await readStoredDigest(this.ctx);
+    if (!digest) return this.fetchDigestCode();
     this.useStoredDigest = true;
     // signing in by itself on a reload: back to the screen the address names
-    if (this.userModel.userName !== '') await this.submit(digest, false, true);
+    if (this.userModel.userName === '') return this.fetchDigestCode();
+    if ((await this.submit(digest, false, true)) !== 'signedIn') this.fetchDigestCode();
+  }
+
+  /** Fetched while the user types, so the tap does not wait for it; a reopen that signs in by itself needs none. */
+  private fetchDigestCode(): void {
+    void import('@/shell/startup/passwordDigest').catch(() => {});
   }
 
   /** The password field changed: a typed password replaces the remembered one. */

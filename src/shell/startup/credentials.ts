@@ -5,6 +5,8 @@ export const COMPANY_KEY = 'CompanyName';
 export const USER_KEY = 'KEY293';
 /** Secure-storage key of the password digest. */
 export const DIGEST_KEY = 'password';
+/** The company the sign-in screen shows when none was ever stored. */
+export const DEFAULT_COMPANY = '默认公司';
 
 export interface Credentials {
   CompanyName: string;

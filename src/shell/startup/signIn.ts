@@ -1,9 +1,20 @@
 import type { AppContext } from '@/core/context';
 import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
-import type { ServerAnswer } from '@/core/http/types';
+import type { HttpOutcome, ServerAnswer } from '@/core/http/types';
 import type { UserRecord } from '@/shell/rootScope';
-import { COMPANY_KEY, clearStoredDigest, readStoredCredentials, storeCredentials, type Credentials } from './credentials';
+import {
+  COMPANY_KEY,
+  DEFAULT_COMPANY,
+  DIGEST_KEY,
+  USER_KEY,
+  clearStoredDigest,
+  readStoredCredentials,
+  readStoredDigest,
+  storeCredentials,
+  type Credentials,
+} from './credentials';
+import { fetchSignedInPart } from './reopen';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
 export const HOME_STATE = 'eventmenu.main';
@@ -32,14 +43,57 @@ function hasUser(answer: SignInAnswer): boolean {
   return !!user && typeof user === 'object';
 }
 
-/** The one sign-in request of the screen, the start-up and the tutorial; always against the production base. */
-export function postSignIn(ctx: AppContext, c: Credentials) {
+function sendSignIn(ctx: AppContext, c: Credentials) {
   resetServerBase(ctx.serverConfig);
   return ctx.psisServices.post<SignInAnswer>(SIGN_IN_PATH, {
     CompanyName: c.CompanyName,
     userName: c.userName,
     password: c.password,
   });
+}
+
+interface SentSignIn {
+  credentials: Credentials;
+  outcome: PromiseLike<HttpOutcome<SignInAnswer>>;
+}
+
+/** A sign-in that left at start, before the screen that makes it was built; taken once. */
+const sentAtStart = new WeakMap<AppContext, Promise<SentSignIn | null>>();
+
+const sameCredentials = (a: Credentials, b: Credentials) => a.CompanyName === b.CompanyName && a.userName === b.userName && a.password === b.password;
+
+/** The one sign-in request of the screen, the start-up and the tutorial; always against the production base. */
+export async function postSignIn(ctx: AppContext, c: Credentials): Promise<HttpOutcome<SignInAnswer>> {
+  const early = sentAtStart.get(ctx);
+  if (early) {
+    sentAtStart.delete(ctx);
+    const sent = await early;
+    if (sent && sameCredentials(sent.credentials, c)) return sent.outcome;
+  }
+  return sendSignIn(ctx, c);
+}
+
+/**
+ * A start with a kept session: the rest of the app and the home's code are fetched at once. In a
+ * browser the sign-in screen signs in by itself with the stored values, so that request leaves at
+ * start, and the code is asked for right after it (running the code as it arrives would hold back
+ * the read of the stored digest); the screen's own sign-in takes the answer.
+ */
+export function startRememberedSignIn(ctx: AppContext): void {
+  const { device, localStorage: local, secureStorage } = ctx.platform;
+  if (!local.getItem(USER_KEY) || !secureStorage.has(DIGEST_KEY)) return;
+  if (device.isShell) return fetchSignedInPart(ctx);
+  sentAtStart.set(
+    ctx,
+    readStoredDigest(ctx).then((password): SentSignIn | null => {
+      // the values the sign-in screen starts with
+      const credentials = { CompanyName: local.getItem(COMPANY_KEY) ?? DEFAULT_COMPANY, userName: local.getItem(USER_KEY) ?? '', password };
+      if (!credentials.userName || !password) return null;
+      const outcome = sendSignIn(ctx, credentials);
+      fetchSignedInPart(ctx);
+      return { credentials, outcome };
+    }),
+  );
 }
 
 /** The screens open when the sign-in ran out come back to the same company and user only. */

@@ -122,8 +122,8 @@ describe('cold start in a browser', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(await run).toBe('browser');
     expect(ctx.nav.current?.name).toBe('signin');
-    // the start-up itself signs nothing in; the sign-in screen does that in a browser
-    expect(server.count('/KEY101')).toBe(0);
+    // the sign-in the screen makes by itself in a browser leaves at start, once
+    expect(server.count('/KEY101')).toBe(1);
     expect(pause).not.toHaveBeenCalled();
     expect(resume).not.toHaveBeenCalled();
     expect(ctx.serverConfig.versionServer).toBe('');

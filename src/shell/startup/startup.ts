@@ -1,7 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
 import { attachLifecycle, registerBackButton } from './lifecycle';
-import { autoSignIn, SIGN_IN_STATE, type SignInResult } from './signIn';
+import { autoSignIn, SIGN_IN_STATE, startRememberedSignIn, type SignInResult } from './signIn';
 
 /** The version the app reports to the service and compares at start. */
 import { APP_VERSION } from './appVersion';
@@ -108,5 +108,6 @@ export async function onPlatformReady(ctx: AppContext): Promise<StartDecision> {
 export async function startApp(ctx: AppContext): Promise<StartDecision> {
   runBlock(ctx);
   installOpenUrlHook(ctx);
+  startRememberedSignIn(ctx);
   return onPlatformReady(ctx);
 }

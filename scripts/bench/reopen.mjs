@@ -1,0 +1,191 @@
+// A returning user's start: the app opened with a stored session (automatic sign-in) until the
+// first painted frame that holds a home tile, against the blank Vue 3 + Vant 4 page timed beside it
+// in the same run, cold, at 4x CPU and on the phone profile. The service is the stand-in, which
+// answers at once. Prints the medians, the ratios and the waves of requests of one cold open, and
+// writes reports/bench/reopen.json. Never fails the build.
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const THROTTLE = 4;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const outDir = join(root, 'node_modules/.cache/bench-reopen-dist');
+const blankRoot = fileURLToPath(new URL('./blank', import.meta.url));
+const blankOut = join(root, 'node_modules/.cache/bench-reopen-blank');
+const reportFile = join(root, 'reports/bench/reopen.json');
+// a phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const PROFILES = [
+  { key: 'reopen-4x', name: `${THROTTLE}x CPU`, network: null, goal: 1.5 },
+  { key: 'reopen-phone', name: `${THROTTLE}x CPU + phone network (150 ms, 1.6 Mbit/s)`, network: PHONE, goal: 1.3 },
+];
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+// The first frame painted with the screen in it: once its elements are in the DOM, the frame that
+// requestAnimationFrame leads into, taken when that frame's task is over (a message after it).
+const PAINTED = () => {
+  const shown = () =>
+    !!document.querySelector('[data-state="eventmenu.main"] .kv-main-tile') ||
+    (!!document.querySelector('.van-nav-bar') && !!document.querySelector('.van-tabbar') && !!document.querySelector('.van-button'));
+  let seen = false;
+  const probe = () => {
+    if (seen || !shown()) return;
+    seen = true;
+    window.__inDom = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__painted = performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+  new MutationObserver(probe).observe(document, { childList: true, subtree: true, attributes: true });
+};
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
+
+/** One cold open of `url` in a new page of `context`: CPU (and network) throttled, no cache. */
+async function coldPaint(context, url, network, withWaves = false) {
+  const page = await context.newPage();
+  await page.addInitScript(PAINTED);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
+  const result = await page.evaluate(() => {
+    const painted = window.__painted;
+    const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
+      .filter((e) => e && e.startTime < painted)
+      .map((e) => ({ name: new URL(e.name).pathname + new URL(e.name).search, start: e.startTime, end: e.responseEnd, kind: e.initiatorType }));
+    return { painted, inDom: window.__inDom, entries };
+  });
+  await page.close();
+  return withWaves ? result : { painted: result.painted };
+}
+
+/**
+ * Waves of one open. A wave is what was asked for before any of its own requests had answered; a
+ * request that starts after one of them answered opens the next wave, and the line says which
+ * answers came in just before it (the ones it may have waited on). The document is wave 0.
+ */
+function waves(entries) {
+  const sorted = [...entries].sort((a, b) => a.start - b.start);
+  const groups = [];
+  for (const e of sorted) {
+    const current = groups[groups.length - 1];
+    if (current && e.start < Math.min(...current.members.map((m) => m.end))) current.members.push(e);
+    else {
+      const before = sorted.filter((d) => d !== e && d.end <= e.start).sort((a, b) => b.end - a.end).slice(0, 3);
+      groups.push({ after: before, members: [e] });
+    }
+  }
+  const short = (name) => name.replace(/^\/assets\//, '');
+  const lines = [];
+  for (const [w, g] of groups.entries()) {
+    const after = g.after.map((d) => `${short(d.name)} (${d.end.toFixed(0)} ms)`).join(', ');
+    lines.push(`  wave ${w}${w > 0 && after ? `, after ${after}` : ''}:`);
+    for (const e of g.members) lines.push(`    ${e.start.toFixed(0).padStart(5)} → ${e.end.toFixed(0).padStart(5)} ms  ${short(e.name)}`);
+  }
+  return { depth: groups.length - 1, lines };
+}
+
+/** A browser profile with a stored session: signed in once by hand, with "remember" on. */
+async function seedProfile(chromium, url) {
+  const dir = mkdtempSync(join(tmpdir(), 'reopen-seed-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport: { width: 412, height: 823 } });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForSelector('[data-state="eventmenu.main"] .kv-main-tile', { timeout: 30_000 });
+  const stored = await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('kvSecure.')));
+  await context.close();
+  if (!stored) throw new Error('the sign-in stored no session');
+  // what the cold opens must not find: the HTTP and code caches of the sign-in
+  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/Service Worker']) rmSync(join(dir, cache), { recursive: true, force: true });
+  return dir;
+}
+
+export async function runReopenBench() {
+  const { build, preview } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const vue = (await import('@vitejs/plugin-vue')).default;
+  console.log('reopen bench: building into', outDir, 'and the blank page into', blankOut);
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
+  const url = server.resolvedUrls.local[0];
+  const blankUrl = blankServer.resolvedUrls.local[0];
+  const seed = await seedProfile(chromium, url);
+  const rows = PROFILES.map(() => ({ blank: [], reopen: [] }));
+  const shownWaves = [];
+  try {
+    for (const [p, profile] of PROFILES.entries()) {
+      for (let i = 0; i < RUNS; i++) {
+        // each open in a browser of its own on a copy of the signed-in profile, so nothing is warm
+        const dir = mkdtempSync(join(tmpdir(), 'reopen-run-'));
+        cpSync(seed, dir, { recursive: true });
+        const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport: { width: 412, height: 823 } });
+        try {
+          await context.pages()[0]?.goto('about:blank');
+          // in turn, the order changing every run, so both see the same machine load
+          const blankFirst = i % 2 === 0;
+          const blank = blankFirst ? await coldPaint(context, blankUrl, profile.network) : null;
+          const reopen = await coldPaint(context, url, profile.network, i === 0);
+          const b = blank ?? (await coldPaint(context, blankUrl, profile.network));
+          rows[p].blank.push(b.painted);
+          rows[p].reopen.push(reopen.painted);
+          if (i === 0) shownWaves.push({ profile, ...waves(reopen.entries) });
+          console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(b.painted)}, reopen to the home ${fmt(reopen.painted)}`);
+        } finally {
+          await context.close();
+          rmSync(dir, { recursive: true, force: true });
+        }
+      }
+    }
+  } finally {
+    rmSync(seed, { recursive: true, force: true });
+    await new Promise((r) => server.httpServer.close(r));
+    await new Promise((r) => blankServer.httpServer.close(r));
+  }
+  const figures = [];
+  console.log('');
+  console.log(`reopen with a stored session → first painted frame of the home, against the blank page, cold, medians of ${RUNS}:`);
+  for (const [p, profile] of PROFILES.entries()) {
+    const b = median(rows[p].blank);
+    const r = median(rows[p].reopen);
+    const ratio = Number((r / b).toFixed(2));
+    figures.push({ name: profile.key, value: ratio, unit: 'ratio', goal: `<= ${profile.goal}` });
+    console.log(`  ${profile.name}: blank ${fmt(b)}, reopen ${fmt(r)}, ratio ${ratio.toFixed(2)} (goal at most ${profile.goal})`);
+  }
+  for (const w of shownWaves) {
+    console.log('');
+    console.log(`requests of the first reopen until the home's first frame, ${w.profile.name} (${w.depth} waves after the document):`);
+    for (const line of w.lines) console.log(line);
+  }
+  mkdirSync(join(root, 'reports/bench'), { recursive: true });
+  writeFileSync(reportFile, JSON.stringify({ figures }, null, 2) + '\n');
+  console.log('');
+  console.log('written', reportFile);
+  return figures;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  runReopenBench().catch((e) => {
+    console.log('reopen bench could not finish:', e?.stack ?? e);
+  });
+}
