@@ -3,27 +3,20 @@
 // the new footer total, opening that draft from the sale list, scrolling its lines and those of
 // the sale detail top to bottom (p95 frame), and the DOM nodes of the sale detail at 20 and 500
 // lines. Prints medians and writes reports/bench/longDocument.json; never fails the build.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
+import { median, reportDir, writeReport } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const EDITS = 7;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = fileURLToPath(new URL('../../node_modules/.cache/bench-long', import.meta.url));
-const reportFile = fileURLToPath(new URL('../../reports/bench/longDocument.json', import.meta.url));
 const PROFILES = [
   { key: 'none', name: 'no throttle', rate: 1 },
   { key: '4x', name: '4x CPU', rate: 4 },
 ];
 const SHOWN = '.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)';
 
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : 'n/a');
 
 // In the page: resolves with the time of the first painted frame after `ready()` holds.
@@ -224,9 +217,8 @@ export async function runLongDocumentBench() {
     console.log(`  | scrolling the editor's lines, p95 frame | ${ms(a.editorScroll)} | ${ms(b.editorScroll)} | <= 33.3 ms at 4x |`);
     console.log(`  | scrolling the detail's lines, p95 frame | ${ms(a.detailScroll)} | ${ms(b.detailScroll)} | <= 33.3 ms at 4x |`);
     console.log(`  | DOM nodes of the sale detail, 20 → 500 lines | ${a.dom20} → ${a.dom500} | | near the 20-line figure |`);
-    mkdirSync(fileURLToPath(new URL('.', new URL('../../reports/bench/longDocument.json', import.meta.url))), { recursive: true });
-    writeFileSync(reportFile, JSON.stringify({ figures }, null, 2) + '\n');
-    console.log('  written to', reportFile);
+    writeReport('longDocument', figures);
+    console.log('  written to', `${reportDir}/longDocument.json`);
   } finally {
     await browser.close();
     await new Promise((r) => server.httpServer.close(r));

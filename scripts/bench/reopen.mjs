@@ -3,11 +3,12 @@
 // in the same run, cold, at 4x CPU and on the phone profile. The service is the stand-in, which
 // answers at once. Prints the medians, the ratios and the waves of requests of one cold open, and
 // writes reports/bench/reopen.json. Never fails the build.
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
+import { median, reportDir, throttledPage, writeReport } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLE = 4;
@@ -15,7 +16,6 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = join(root, 'node_modules/.cache/bench-reopen-dist');
 const blankRoot = fileURLToPath(new URL('./blank', import.meta.url));
 const blankOut = join(root, 'node_modules/.cache/bench-reopen-blank');
-const reportFile = join(root, 'reports/bench/reopen.json');
 // a phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
 const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const PROFILES = [
@@ -44,23 +44,12 @@ const PAINTED = () => {
   new MutationObserver(probe).observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 
 /** One cold open of `url` in a new page of `context`: CPU (and network) throttled, no cache. */
 async function coldPaint(context, url, network, withWaves = false) {
-  const page = await context.newPage();
+  const { page } = await throttledPage(context, THROTTLE, network);
   await page.addInitScript(PAINTED);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network) await cdp.send('Network.emulateNetworkConditions', network);
   await page.goto(url);
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
   const result = await page.evaluate(() => {
@@ -177,10 +166,9 @@ export async function runReopenBench() {
     console.log(`requests of the first reopen until the home's first frame, ${w.profile.name} (${w.depth} waves after the document):`);
     for (const line of w.lines) console.log(line);
   }
-  mkdirSync(join(root, 'reports/bench'), { recursive: true });
-  writeFileSync(reportFile, JSON.stringify({ figures }, null, 2) + '\n');
+  writeReport('reopen', figures);
   console.log('');
-  console.log('written', reportFile);
+  console.log('written', join(reportDir, 'reopen.json'));
   return figures;
 }
 

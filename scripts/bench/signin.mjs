@@ -6,7 +6,7 @@
 // Prints medians and ratios; never fails the build.
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
-import { median, writeReport } from './lib/report.mjs';
+import { median, throttledPage, writeReport } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
@@ -68,13 +68,8 @@ const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 /** Cold loads of a page: a fresh context each time, no cache, the CPU (and network) throttled. */
 async function coldReady(browser, url, network) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
-  const page = await context.newPage();
+  const { page } = await throttledPage(context, THROTTLE, network);
   await page.addInitScript(READY);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network) await cdp.send('Network.emulateNetworkConditions', network);
   await page.goto(url);
   await page.waitForFunction(() => window.__nextFrame !== undefined, null, { timeout: 60_000 });
   // the paint entry is reported once the frame is shown, which can be a frame later

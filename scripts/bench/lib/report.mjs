@@ -17,3 +17,17 @@ export const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/**
+ * A new page of `context` for a cold open: the CPU throttled by `rate`, the cache off, and the
+ * network shaped when `network` is given. Answers the page and its DevTools session.
+ */
+export async function throttledPage(context, rate, network) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  return { page, cdp };
+}
