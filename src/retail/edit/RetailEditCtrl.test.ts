@@ -624,6 +624,23 @@ describe('the counter: after a lost save answer', () => {
     expect([s.server.count('/KEY151'), s.ctrl.lost.pending]).toEqual([posts, pending]);
   });
 
+  it('a code payment whose answer was lost is looked for, and the next code asks before it is sent', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    s.ctrl.setAliPay(true);
+    s.server.on('POST', '/KEY366', { status: 0 });
+    await settling(s);
+    await s.ctrl.saveOrderConfirm();
+    await s.ctrl.scanPay('281234567890123456');
+    expect(s.server.count('/KEY150')).toBe(1);
+    expect(s.ctrl.lost.pending).toBe(true);
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(1);
+    s.ctrl.payShown = true;
+    await s.ctrl.scanPay('281234567890123456');
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.server.count('/KEY366')).toBe(1);
+  });
+
   it('an order that already has a number is read by it', async () => {
     const s = await lostSetup({ status: 0 }, false);
     // a refused code payment left the order with a number

@@ -742,18 +742,23 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   private async pay(pending: PendingPayment, code: string): Promise<void> {
     const { ctx } = this;
     const o = this.retailOrder;
+    // a save or payment whose answer was lost may have booked (and charged) already
+    if (!(await this.lost.mayPost(ctx))) return;
     ctx.kvSpinnerDialog.show(true);
     try {
       const outcome = await settle<PayAnswer>(
         ctx.psisServices.postEncode(PAY_PATH, { order: JSON.stringify(pending.header), goods: JSON.stringify(pending.lines), authCode: code, payType: o.isWechatPay ? 'wxpayScanPay' : 'alipayBarPay' }),
       );
       if (outcome.kind === 'unknown') {
-        // the buyer may have been charged: never sent again on this tap, the cashier looks first
+        // the buyer may have been charged: never sent again on this tap, and the next one looks first
         this.state = 1;
         this.payShown = false;
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
+        this.lost.lost(this.lostSaleProbe(pending.header));
+        await this.lost.look(ctx);
         return;
       }
+      this.lost.clear();
       if (outcome.kind === 'ok') {
         ctx.tools.toastShow('结账成功！');
         this.sold(String(outcome.answer.object?.ordersSn ?? ''));
