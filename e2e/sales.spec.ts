@@ -11,7 +11,8 @@ test('the sale history from the sale tab: rows, a detail with its lines and tota
   const rows = shown(page).locator('[data-sale-row]');
   await expect(rows.first()).toBeVisible();
   await expect(rows).toHaveCount(10);
-  const first = rows.filter({ hasText: '杭州四季青服饰' }).filter({ hasText: '已确认' }).first();
+  // the seeded sale printed twice; other specs add confirmed sales to the same client meanwhile
+  const first = rows.filter({ hasText: '杭州四季青服饰' }).filter({ hasText: '已确认' }).filter({ hasText: '已打印2次' }).first();
   await expect(first).toContainText('已打印2次');
   await first.click();
 
