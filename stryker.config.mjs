@@ -14,4 +14,6 @@ export default {
   ignorePatterns: ['dist', 'reports', 'test-results', 'playwright-report', 'e2e', '.stryker-tmp'],
   thresholds: { high: 80, low: 60, break: null },
   timeoutMS: 10000,
+  // the first run covers every test that imports the file; on a busy machine it takes more than the default 5 minutes
+  dryRunTimeoutMinutes: 30,
 };
