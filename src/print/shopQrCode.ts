@@ -1,8 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { rights } from '@/core/rightCodes';
 
-/** The default shop QR code may be offered to users holding this right. */
-
 /** Rewrites the shop QR code that tickets print under their footer from the user's setting. */
 export async function refreshShopQrCode(ctx: AppContext): Promise<void> {
   let answer;

@@ -8,7 +8,6 @@ export const BULLETIN_LIST_PATH = '/KEY370';
 export const BULLETIN_LIST_SCROLL = 'bulletinListCtrlScroll';
 export const BULLETIN_EDIT_STATE = 'eventmenu.KEY228';
 export const BULLETIN_LIST_REFRESH = 'bulletinListRefresh';
-/** Right to add and edit company bulletins. */
 
 export interface BulletinRow {
   id: number | string;

@@ -17,7 +17,6 @@ export const GOODS_LIST_PATH = '/KEY062';
 export const GOODS_LIST_SCROLL = 'goodListScroll';
 export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
 export const BARCODE_SETTINGS_STATE = 'eventmenu.KEY156';
-/** The editor's own right: without it a new goods could not be saved. */
 /** The search text goes into all of these, or none of them. */
 export const TEXT_FIELDS = ['name', 'goodsSn', 'barCode', 'skuBarCode', 'skuSn'] as const;
 

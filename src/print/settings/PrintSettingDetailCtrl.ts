@@ -9,7 +9,6 @@ import { rights } from '@/core/rightCodes';
 export const PRINT_SETTING_PATH = '/KEY119?orderType=';
 export const PRINT_SETTING_SAVE_PATH = '/KEY120';
 export const COLUMN_CATALOGUE_PATH = '/KEY118?templateKey=mobilePrintTemplate.';
-/** Save print settings. */
 
 export interface ColumnSpecOption {
   name: string;

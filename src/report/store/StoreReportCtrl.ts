@@ -5,7 +5,6 @@ import { rights } from '@/core/rightCodes';
 
 export const STORE_CONDITION_KEY = 'storeQueryCondition';
 export const STORE_SUMS_PATH = '/KEY211';
-/** Who may see the amount of a count's difference. */
 
 export interface StockCountReportRow extends StockReportRow {
   beforeNumber?: Amount;

@@ -57,7 +57,6 @@ export const COUNT_ALL_PATH = '/KEY208';
 export const COUNT_SEARCH_PATH = '/KEY096';
 export const DELETE_DRAFT_PATH = '/KEY452';
 
-
 export const NO_WAREHOUSE = '请选择仓库！';
 export const NO_LINES = '盘点明细不能为空，请添加商品！';
 export const VIEW_ONLY = '您只有此单据的查看权限！';

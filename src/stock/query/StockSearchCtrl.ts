@@ -30,7 +30,6 @@ export const STOCK_WARN_STATE = 'eventmenu.KEY207';
 export const ALL_WAREHOUSES = '全部仓库';
 export const MERGED_DEPOT = { id: null, val: null, text: '合并仓库', name: '合并仓库' } as const;
 
-
 /** The search text goes into all of these, or none of them. */
 export const TEXT_FIELDS = ['barCode', 'goodsSn', 'goodsName', 'skuBarCode', 'skuSn'] as const;
 /** What the totals request copies from the list query it goes with. */
