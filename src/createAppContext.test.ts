@@ -5,6 +5,7 @@ import { createFakePlatform } from '@/platform/fakes';
 import { FakeServer } from '@/testing/FakeServer';
 import { APP_NOT_LOADED, submitLogin } from '@/shell/startup/signIn';
 import { DIGEST_123456, serveSession, USER } from '@/shell/startup/testKit';
+import { rights } from '@/core/rightCodes';
 
 /** A context made as the app makes it: the sign-in part at once, the rest after the first screen. */
 function appContext() {
@@ -20,7 +21,7 @@ describe('the first load and the rest of the app', () => {
   it('opens the sign-in screen from the first part, and the rest arrives once it is drawn', async () => {
     const { ctx } = appContext();
     expect(() => ctx.commonDataInterface).toThrow('used before its code has loaded');
-    expect(ctx.root.GetOperatorEventLimit('KEY152')).toBe(false);
+    expect(ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(false);
     expect(await ctx.nav.go('signin')).toBe(true);
     await ctx.nav.whenComplete();
     expect(ctx.commonDataInterface).toBe(ctx.commonDataInterface);

@@ -5,6 +5,7 @@ import { versionCompare } from '@/core/tools/text';
 import { openAppStore } from '@/shell/home/appStore';
 import { rightOfState } from '@/shell/stateRights';
 import { SMS_CENTRE_STATE } from '@/client/clientStates';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export interface SettingsEntry {
   id: string;
@@ -34,7 +35,7 @@ export class AccountMainCtrl extends Screen {
     this.isEx = ServerType.isEX(ctx.serverConfig);
   }
 
-  private can(code: string): boolean {
+  private can(code: RightCode): boolean {
     return this.ctx.root.GetOperatorEventLimit(code);
   }
 
@@ -49,7 +50,7 @@ export class AccountMainCtrl extends Screen {
     const groups: SettingsEntry[][] = [[], [], [], []];
     if (this.mayOpen(STAFF)) groups[0].push({ id: 'staff', label: '部门与员工', state: STAFF });
     if (this.mayOpen(ROLES)) groups[0].push({ id: 'roles', label: '角色权限', state: ROLES });
-    if (this.can('KEY161')) groups[1].push({ id: 'config', label: '系统参数', state: 'eventmenu.companyConfig', params: { pageType: 'config' } });
+    if (this.can(rights.openCompanyConfig)) groups[1].push({ id: 'config', label: '系统参数', state: 'eventmenu.companyConfig', params: { pageType: 'config' } });
     groups[1].push({ id: 'person', label: NameConstant.KEY200, state: 'eventmenu.KEY200' });
     if (this.mayOpen(RESET) && !this.isEx) groups[1].push({ id: 'reset', label: '系统重置', state: RESET });
     groups[1].push({ id: 'sms', label: '短信服务', state: SMS_CENTRE_STATE });

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { DEFAULT_LOGO } from '@/shell/tabs/AccountCenterTabCtrl';
 import { fetchOwnUser, type OwnUserRecord } from './ownUser';
+import { rights } from '@/core/rightCodes';
 
 export const GESTURE_FLAG_KEY = 'isEnableGesturePwd';
 export const GESTURE_STATE = 'KEY236';
@@ -29,7 +30,7 @@ export class MyAccountCtrl extends Screen {
   }
 
   get canEditCompany(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY161');
+    return this.ctx.root.GetOperatorEventLimit(rights.openCompanyConfig);
   }
 
   override async onLoaded(): Promise<void> {

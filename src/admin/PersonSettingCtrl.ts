@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { BusinessConstant, NameConstant } from '@/core/constants';
 import { fnCheckGtoreQty, union } from '@/core/tools/collections';
 import { BAD_ANSWER, contentOf, isRecord, statusOf } from './ownUser';
+import { rights } from '@/core/rightCodes';
 
 export const PUSH_KEY = 'isSendStatisticMsg';
 export const BUSINESS_KEY = 'businessConfig';
@@ -51,7 +52,7 @@ export class PersonSettingCtrl extends Screen {
   }
 
   get showPush(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY113');
+    return this.ctx.root.GetOperatorEventLimit(rights.viewBusinessOverview);
   }
 
   get showCrop(): boolean {

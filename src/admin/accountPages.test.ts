@@ -6,6 +6,7 @@ import { AboutCtrl } from './AboutCtrl';
 import { FeedbackCtrl } from './FeedbackCtrl';
 import { FeedbackListCtrl } from './FeedbackListCtrl';
 import { BUILT_IN_ABOUT_CONFIG } from './aboutConfig';
+import { rights } from '@/core/rightCodes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,8 +26,8 @@ describe('settings page', () => {
   it.each([
     [[], 'android', false, ['用户配置', '短信服务', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
     [[], 'ios', false, ['用户配置', '短信服务', '蓝牙扫码枪', '给我们鼓励', '意见反馈', '关于']],
-    [['KEY243', 'KEY194', 'KEY161', 'KEY133', 'KEY160'], 'android', false, ['部门与员工', '角色权限', '系统参数', '用户配置', '系统重置', '短信服务', '打印设置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
-    [['KEY133'], 'android', true, ['用户配置', '短信服务', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [[rights.manageStaff, rights.manageRoles, rights.openCompanyConfig, rights.resetSystem, rights.openPrintSettings], 'android', false, ['部门与员工', '角色权限', '系统参数', '用户配置', '系统重置', '短信服务', '打印设置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [[rights.resetSystem], 'android', true, ['用户配置', '短信服务', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
   ])('rights %j on %s (demo server %s) show %j', (rights, os, demo, expected) => {
     const t = context(rights);
     t.ctx.root.platformIsAndroid = os === 'android';
@@ -37,7 +38,7 @@ describe('settings page', () => {
   });
 
   it('opens the system parameters with their page type, and the SMS centre', () => {
-    const t = context(['KEY161']);
+    const t = context([rights.openCompanyConfig]);
     const c = new AccountMainCtrl(t.ctx, {});
     c.open(c.groups.flat().find((e) => e.label === '系统参数')!);
     c.open(c.groups.flat().find((e) => e.label === '短信服务')!);
@@ -83,7 +84,7 @@ async function account(rights: string[] = [], gesture: string | null = null) {
 
 describe('own account page', () => {
   it.each([
-    [['KEY161'], 'go'],
+    [[rights.openCompanyConfig], 'go'],
     [[], '没有修改公司信息的权限'],
   ])('the company row with rights %j: %s', async (rights, outcome) => {
     const t = await account(rights);

@@ -21,11 +21,6 @@ export const REFRESH_CLIENT_LIST = 'refreshClientList';
 export const REFRESH_CLIENT_ITEM_FLAG = 'refreshClientItemFlag';
 export const IS_DELETE_CLIENT = 'isDeleteClient';
 
-/** Rights. */
-export const RIGHT_EDIT_CLIENT = 'KEY209';
-export const RIGHT_ADD_CLIENT = 'KEY227';
-export const RIGHT_DELETE_CLIENT = 'KEY171';
-
 export const NO_RIGHT_TEXT = '权限不足，请联系贵公司负责人授权!';
 
 /** A client type of the cached list. */

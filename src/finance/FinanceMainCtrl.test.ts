@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { FinanceMainCtrl } from './FinanceMainCtrl';
+import { rights } from '@/core/rightCodes';
 
 function hub(rights: string[]) {
   const t = createTestContext();
@@ -12,8 +13,8 @@ function hub(rights: string[]) {
 
 describe('the finance hub', () => {
   it.each([
-    [['KEY242', 'KEY193', 'KEY127'], true, ['结算账户管理', '账目类型管理'], true],
-    [['KEY193'], true, ['账目类型管理'], false],
+    [[rights.manageAccounts, rights.manageAccountItems, rights.bookIncomeAndExpense], true, ['结算账户管理', '账目类型管理'], true],
+    [[rights.manageAccountItems], true, ['账目类型管理'], false],
     [[], false, [], false],
   ])('with rights %j shows the first group %s with %j, the transfer %s', (rights, first, entries, transfer) => {
     const { ctrl } = hub(rights);
@@ -23,7 +24,7 @@ describe('the finance hub', () => {
   });
 
   it('opens entries through the guarded menu and the transfer without a source', () => {
-    const t = hub(['KEY242', 'KEY127']);
+    const t = hub([rights.manageAccounts, rights.bookIncomeAndExpense]);
     const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
     t.ctrl.open(t.ctrl.menuList[0]);
     expect(go).toHaveBeenCalledWith('eventmenu.KEY238', undefined);

@@ -2,7 +2,8 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { menuTableOf, type MenuEntry } from '@/shell/menu/menuTable';
-import { FinanceRight, FinanceState } from './financeApi';
+import { FinanceState } from './financeApi';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export interface HubEntry {
   key: 'KEY238' | 'KEY159';
@@ -23,7 +24,7 @@ export class FinanceMainCtrl extends Screen {
 
   override onLoaded(): void {
     const table = menuTableOf(this.ctx);
-    const can = (code: string | undefined) => !!code && this.ctx.root.GetOperatorEventLimit(code);
+    const can = (code: RightCode | undefined) => !!code && this.ctx.root.GetOperatorEventLimit(code);
     this.menuList = (['KEY238', 'KEY159'] as const)
       .filter((key) => table[key])
       .map((key) => ({ key, label: NameConstant[key], entry: table[key], shown: can(table[key].authority) }));
@@ -32,7 +33,7 @@ export class FinanceMainCtrl extends Screen {
 
   /** Follows the rights each time the page is drawn. */
   get showTransfer(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.transfer);
+    return this.ctx.root.GetOperatorEventLimit(rights.bookIncomeAndExpense);
   }
 
   open(entry: HubEntry): void {

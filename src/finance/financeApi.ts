@@ -60,17 +60,6 @@ export const FinanceState = {
   recordDetail: 'eventmenu.KEY084',
 } as const;
 
-export const FinanceRight = {
-  /** Editing settlement accounts. */
-  editAccount: 'KEY192',
-  /** Editing account items. */
-  editItem: 'KEY135',
-  accountList: 'KEY242',
-  itemList: 'KEY193',
-  transfer: 'KEY127',
-  initialBalance: 'KEY026',
-} as const;
-
 /** One settlement account. */
 export interface SettlementAccount {
   id?: Id;

@@ -1,7 +1,6 @@
 import type { AppContext } from '@/core/context';
+import { rights } from '@/core/rightCodes';
 
-/** The right to date a document before today. */
-export const BACKDATE_RIGHT = 'KEY257';
 export const BACKDATE_REFUSED = '没有补录权限，选择的日期必须为今天';
 /** How far back the picker reaches. */
 export const BUSINESS_DATE_DAYS_BACK = 90;
@@ -40,7 +39,7 @@ export async function pickBusinessDate(ctx: AppContext, current: number | null |
     return null;
   }
   if (picked === null || !Number.isFinite(picked)) return null;
-  if (!acceptBusinessDate(picked, now, ctx.root.GetOperatorEventLimit(BACKDATE_RIGHT))) {
+  if (!acceptBusinessDate(picked, now, ctx.root.GetOperatorEventLimit(rights.backdateDocuments))) {
     ctx.tools.toastShow(BACKDATE_REFUSED);
     return null;
   }

@@ -8,6 +8,7 @@ import { fitZoom, pinchZoom, stepZoom } from './previewZoom';
 import { renderLabelRoll } from './escpos';
 import { renderQrLabels } from './tspl';
 import { guessLanguage } from './printerLanguage';
+import { rights } from '@/core/rightCodes';
 
 async function list(params: BluetoothPrintListParams = {}, o: TestContextOptions & { rights?: string[] } = {}) {
   const t = createTestContext({ shell: true, ...o });
@@ -54,7 +55,7 @@ describe('BluetoothPrintListCtrl', () => {
   });
 
   it('fills the shop QR code from the company when the user may use it', async () => {
-    const t = await list({}, { rights: ['KEY261'] });
+    const t = await list({}, { rights: [rights.defaultShopQrCode] });
     const qr = JSON.parse(t.platform.localStorage.getItem('PrintQRCode') as string);
     expect(qr).toEqual({ text: t.ctx.serverConfig.tmsServer.replace('cid', '77'), slogan: '扫一扫关注店铺', enable: false });
     const label = await list({ printType: 1 });

@@ -9,6 +9,7 @@ import { refreshShopQrCode } from './shopQrCode';
 import type { PrintQRcodeObj, QrLabelSettingHost } from './qrcode/printQRCodeCtrl';
 import { fitZoom, stepZoom } from './previewZoom';
 import { languageOf, PRINTER_LANGUAGES, storeLanguage, type PrinterLanguage } from './printerLanguage';
+import { rights } from '@/core/rightCodes';
 
 export interface PrintObject {
   printType: string;
@@ -103,7 +104,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   }
 
   get canOpenPrintSetting(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY160');
+    return this.ctx.root.GetOperatorEventLimit(rights.openPrintSettings);
   }
 
   get isIOS(): boolean {

@@ -1,7 +1,5 @@
 import type { AppContext } from '@/core/context';
-
-/** The default shop QR code may be offered to users holding this right. */
-const RIGHT_DEFAULT_SHOP_QR = 'KEY261';
+import { rights } from '@/core/rightCodes';
 
 /** Rewrites the shop QR code that tickets print under their footer from the user's setting. */
 export async function refreshShopQrCode(ctx: AppContext): Promise<void> {
@@ -31,6 +29,6 @@ export function shopAddress(ctx: AppContext): string {
 
 /** The code a user starts from before saving one: the shop's address when the right allows, else nothing. */
 export function defaultShopQrCode(ctx: AppContext): { text: string; slogan: string; enable: boolean } {
-  if (ctx.root.GetOperatorEventLimit(RIGHT_DEFAULT_SHOP_QR)) return { text: shopAddress(ctx), slogan: '扫一扫关注店铺', enable: false };
+  if (ctx.root.GetOperatorEventLimit(rights.defaultShopQrCode)) return { text: shopAddress(ctx), slogan: '扫一扫关注店铺', enable: false };
   return { text: '', slogan: '', enable: false };
 }

@@ -9,10 +9,10 @@ import { displayTime } from '@/core/tools/displayTime';
 import { getDayBegin, getDayBeginStr, getOffsetDayBegin, getOffsetDayBeginStr, getTimeStamp, dateFormat, transferGMTStringtoBJTime } from '@/core/tools/dates';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { rights } from '@/core/rightCodes';
 
 export const REPORT_SCROLL = 'ReportDetailCtrlScroll';
 export const GOODS_PICTURES_PATH = '/KEY075?goodsId=';
-export const PROFIT_RIGHT = 'KEY073';
 
 export type TimePeriod = 'today' | 'yesterday' | 'thisWeek' | 'thisMonth' | 'all' | 'other';
 export type FilterName =
@@ -363,7 +363,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   }
 
   get canSeeProfit(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(PROFIT_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.viewCosts);
   }
 
   get showEmpty(): boolean {

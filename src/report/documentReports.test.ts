@@ -5,16 +5,17 @@ import { PurchaseReportCtrl } from './purchase/PurchaseReportCtrl';
 import { StoreReportCtrl } from './store/StoreReportCtrl';
 import { TransferReportCtrl } from './transfer/TransferReportCtrl';
 import { PurchaseVsSaleListCtrl, VS_SPAN_MESSAGE } from './vs/PurchaseVsSaleListCtrl';
+import { rights } from '@/core/rightCodes';
 
 type Kind = 'purchase' | 'store' | 'transfer';
 const CTRLS = { purchase: PurchaseReportCtrl, store: StoreReportCtrl, transfer: TransferReportCtrl };
 const SUMS: Record<Kind, string> = { purchase: '/KEY134', store: '/KEY211', transfer: '/KEY221' };
 const page = (p: number, total: number) => ({ rows: [{ goodsName: '衬衫' + p }], page: p, total, records: total });
 
-function setup(kind: Kind, state: string, path: string, rights: string[] = ['KEY073', 'KEY051']) {
+function setup(kind: Kind, state: string, path: string, held: string[] = [rights.viewCosts, rights.viewCountProfitAmounts]) {
   const t = createTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.server.on('POST', path, (req) => page(Number((req.body as Record<string, string>).page), 2));
   t.server.on('POST', SUMS[kind], {});
   t.server.on('*', '/KEY247?queryAll=true', { optionList: [{ val: 3, text: '王五', status: '1' }] });
@@ -119,10 +120,10 @@ describe('sums on load more differ by kind', () => {
 
 describe('what each right shows', () => {
   it.each([
-    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', ['KEY051'], (c: PurchaseReportCtrl) => c.canSeeProfit, false],
-    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', ['KEY073'], (c: PurchaseReportCtrl) => c.canSeeProfit, true],
-    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', ['KEY073'], (c: StoreReportCtrl) => c.isUserAccProfitAmount, false],
-    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', ['KEY051'], (c: StoreReportCtrl) => c.isUserAccProfitAmount, true],
+    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', [rights.viewCountProfitAmounts], (c: PurchaseReportCtrl) => c.canSeeProfit, false],
+    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', [rights.viewCosts], (c: PurchaseReportCtrl) => c.canSeeProfit, true],
+    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', [rights.viewCosts], (c: StoreReportCtrl) => c.isUserAccProfitAmount, false],
+    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', [rights.viewCountProfitAmounts], (c: StoreReportCtrl) => c.isUserAccProfitAmount, true],
   ] as const)('%s with %s', async (_n, kind, state, path, rights, read, shown) => {
     const s = await opened(kind, state, path, [...rights]);
     expect((read as (c: unknown) => boolean)(s.ctrl)).toBe(shown);

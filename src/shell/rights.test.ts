@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { menuTableOf } from './menu/menuTable';
 import { NO_RIGHT_MESSAGE } from './rights';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 function setup(codes: string[] = []) {
   const t = createTestContext();
@@ -14,22 +15,22 @@ function setup(codes: string[] = []) {
 describe('loading the right codes', () => {
   it('tests codes by exact text', async () => {
     const { ctx, server } = setup();
-    server.on('POST', '/KEY226', ['KEY152']);
+    server.on('POST', '/KEY226', [rights.editSale]);
     await ctx.root.userAccResource();
     expect(server.last('/KEY226')?.rawBody).toBe('');
-    expect(ctx.root.GetOperatorEventLimit('KEY152')).toBe(true);
-    expect(ctx.root.GetOperatorEventLimit('KEY15')).toBe(false);
-    expect(ctx.root.GetOperatorEventLimit('key152')).toBe(false);
+    expect(ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(true);
+    expect(ctx.root.GetOperatorEventLimit('KEY15' as RightCode)).toBe(false);
+    expect(ctx.root.GetOperatorEventLimit('key152' as RightCode)).toBe(false);
   });
 
   it('holds nothing from a sign-in until its list arrives, and nothing when it fails', async () => {
-    const { ctx, server } = setup(['KEY098']);
-    const held = server.hold('POST', '/KEY226', ['KEY152']);
+    const { ctx, server } = setup([rights.viewSaleHistory]);
+    const held = server.hold('POST', '/KEY226', [rights.editSale]);
     const loading = ctx.root.userAccResource();
-    expect(ctx.root.GetOperatorEventLimit('KEY098')).toBe(false);
+    expect(ctx.root.GetOperatorEventLimit(rights.viewSaleHistory)).toBe(false);
     held.release();
     await loading;
-    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+    expect(ctx.root.accResourceCodes).toEqual([rights.editSale]);
 
     server.on('POST', '/KEY226', { status: 502 });
     await ctx.root.userAccResource();
@@ -38,43 +39,43 @@ describe('loading the right codes', () => {
 
   it('keeps no codes from an answer that is not a list of texts', async () => {
     const { ctx, server } = setup();
-    server.sequence('POST', '/KEY226', [{ statusCode: 1, object: ['KEY152'] }, ['KEY152', 7, null]]);
+    server.sequence('POST', '/KEY226', [{ statusCode: 1, object: [rights.editSale] }, [rights.editSale, 7, null]]);
     await ctx.root.userAccResource();
     expect(ctx.root.accResourceCodes).toEqual([]);
     await ctx.root.userAccResource();
-    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+    expect(ctx.root.accResourceCodes).toEqual([rights.editSale]);
   });
 
   it('lets a late answer for an earlier sign-in grant nothing to the next user', async () => {
     const { ctx, server } = setup();
-    const first = server.hold('POST', '/KEY226', ['KEY133', 'KEY194']);
+    const first = server.hold('POST', '/KEY226', [rights.resetSystem, rights.manageRoles]);
     const a = ctx.root.userAccResource();
-    server.on('POST', '/KEY226', ['KEY098']);
+    server.on('POST', '/KEY226', [rights.viewSaleHistory]);
     const b = ctx.root.userAccResource();
     await b;
     first.release();
     await a;
-    expect(ctx.root.accResourceCodes).toEqual(['KEY098']);
+    expect(ctx.root.accResourceCodes).toEqual([rights.viewSaleHistory]);
   });
 
   it('refreshes after a role change only on status 1, keeping the old codes meanwhile', async () => {
-    const { ctx, server } = setup(['KEY098']);
+    const { ctx, server } = setup([rights.viewSaleHistory]);
     server.once('POST', '/KEY407', { statusCode: 0 });
     await ctx.root.refreshAccRecource();
     expect(server.count('/KEY226')).toBe(0);
 
     server.on('POST', '/KEY407', { statusCode: 1 });
-    const held = server.hold('POST', '/KEY226', ['KEY152']);
+    const held = server.hold('POST', '/KEY226', [rights.editSale]);
     const refreshing = ctx.root.refreshAccRecource();
     await held.request;
-    expect(ctx.root.GetOperatorEventLimit('KEY098')).toBe(true);
+    expect(ctx.root.GetOperatorEventLimit(rights.viewSaleHistory)).toBe(true);
     held.release();
     await refreshing;
-    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+    expect(ctx.root.accResourceCodes).toEqual([rights.editSale]);
 
     server.on('POST', '/KEY407', { status: 0 });
     await ctx.root.refreshAccRecource();
-    expect(ctx.root.accResourceCodes).toEqual(['KEY152']);
+    expect(ctx.root.accResourceCodes).toEqual([rights.editSale]);
   });
 });
 
@@ -86,8 +87,8 @@ describe('guarded navigation', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refuses without the code: the alert, and nothing opens', async () => {
-    const { ctx, go, alerts } = setup(['KEY098']);
-    ctx.root.aForAccResource('KEY152', 'eventmenu.KEY284', { ordersSn: '' });
+    const { ctx, go, alerts } = setup([rights.viewSaleHistory]);
+    ctx.root.aForAccResource(rights.editSale, 'eventmenu.KEY284', { ordersSn: '' });
     ctx.root.aForAccResourceMenu(menuTableOf(ctx).KEY332);
     await vi.runAllTimersAsync();
     expect(go).not.toHaveBeenCalled();
@@ -101,14 +102,14 @@ describe('guarded navigation', () => {
     ['a negative number', { timeStamp: -1 }, -1],
     ['a text', { timeStamp: '0' }, '0'],
   ])('with timeStamp %s passes the right timeStamp', (_label, params, expected) => {
-    const { ctx, go } = setup(['KEY152']);
-    ctx.root.aForAccResource('KEY152', 'eventmenu.KEY284', params);
+    const { ctx, go } = setup([rights.editSale]);
+    ctx.root.aForAccResource(rights.editSale, 'eventmenu.KEY284', params);
     expect(go).toHaveBeenCalledWith('eventmenu.KEY284', { timeStamp: expected });
   });
 
   it('opens a held entry; parameters without timeStamp pass unchanged', () => {
-    const { ctx, go } = setup(['KEY098']);
-    ctx.root.aForAccResource('KEY098', 'eventmenu.KEY285', { searchKey: 'x' });
+    const { ctx, go } = setup([rights.viewSaleHistory]);
+    ctx.root.aForAccResource(rights.viewSaleHistory, 'eventmenu.KEY285', { searchKey: 'x' });
     ctx.root.aForAccResourceMenu('KEY333');
     expect(go.mock.calls).toEqual([
       ['eventmenu.KEY285', { searchKey: 'x' }],
@@ -117,7 +118,7 @@ describe('guarded navigation', () => {
   });
 
   it('gives two taps on an editor entry two distinct navigations and keeps the latest time in the table', () => {
-    const { ctx, go } = setup(['KEY206']);
+    const { ctx, go } = setup([rights.editStockCount]);
     ctx.root.aForAccResourceMenu('KEY336');
     vi.advanceTimersByTime(1500);
     ctx.root.aForAccResourceMenu(menuTableOf(ctx).KEY336);
@@ -138,10 +139,10 @@ describe('guarded navigation', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('opens the quick receipt only for holders of KEY201', () => {
-    const without = setup(['KEY211']);
+  it('opens the quick receipt only for holders of quickCollect', () => {
+    const without = setup([rights.createRetail]);
     without.ctx.root.aForAccResourceMenu('CASH');
-    const holder = setup(['KEY201']);
+    const holder = setup([rights.quickCollect]);
     holder.ctx.root.aForAccResourceMenu('CASH');
     expect(without.go).not.toHaveBeenCalled();
     expect(holder.go).toHaveBeenCalledWith('eventmenu.cash', undefined);

@@ -35,7 +35,8 @@ export function installRights(ctx: AppContext, root: RootScope): void {
 
   const refuse = () => ctx.tools.showAlert(NO_RIGHT_MESSAGE, null, null, '确定');
 
-  root.GetOperatorEventLimit = (code: string) => typeof code === 'string' && root.accResourceCodes.includes(code);
+  const holds = (code: string) => typeof code === 'string' && root.accResourceCodes.includes(code);
+  root.GetOperatorEventLimit = holds;
 
   // Sign-in: nothing is held until the new list arrives.
   root.userAccResource = async () => {
@@ -64,7 +65,7 @@ export function installRights(ctx: AppContext, root: RootScope): void {
   });
 
   root.aForAccResource = (code, state, params) => {
-    if (!root.GetOperatorEventLimit(code)) {
+    if (!holds(code)) {
       refuse();
       return;
     }

@@ -1,4 +1,8 @@
 import { reactive } from 'vue';
+import type { AuthorityConstant } from '@/core/constants/AuthorityConstant';
+import type { RightCode } from '@/core/rightCodes';
+
+type ModuleRight = (typeof AuthorityConstant)[keyof typeof AuthorityConstant];
 
 /** A user record as the sign-in answer gives it. */
 export type UserRecord = Record<string, any> & { userId?: number | string; cid?: number | string; mobileHomeCfg?: string | null };
@@ -36,8 +40,9 @@ export interface RootScope {
   showMessage: (text: string) => void;
   afterLogin: (answer: any) => void;
   openServicIM: () => void;
-  GetOperatorEventLimit: (code: string) => boolean;
-  aForAccResource: (code: string, state: string, params?: Record<string, unknown> | null) => void;
+  GetOperatorEventLimit: (code: RightCode) => boolean;
+  /** Also takes the module rights of AuthorityConstant. */
+  aForAccResource: (code: RightCode | ModuleRight, state: string, params?: Record<string, unknown> | null) => void;
   /** A menu entry, or its key in the menu table. */
   aForAccResourceMenu: (entry: import('./menu/menuTable').MenuEntry | string | null | undefined) => void;
   userAccResource: () => Promise<void>;

@@ -7,6 +7,7 @@ import { fakeLoader } from './nav/testStates';
 import type { StateDecl } from './nav/types';
 import { NO_RIGHT_MESSAGE } from './rights';
 import { STATE_RIGHTS } from './stateRights';
+import { rights } from '@/core/rightCodes';
 
 const ALL_RIGHTS = [...new Set(STATE_RIGHTS.values())];
 /** The shell's own screens stand in with quiet fakes; every guarded state keeps its real screen. */
@@ -75,8 +76,8 @@ describe('the rights gate of the navigator', () => {
   it('guards every screen the menu guards, with the right of its menu entry', () => {
     // the purchase editor of a message link and the stock-count editor of an address among them
     expect(byAddress.length).toBeGreaterThanOrEqual(25);
-    expect(STATE_RIGHTS.get('eventmenu.KEY219')).toBe('KEY168');
-    expect(STATE_RIGHTS.get('eventmenu.KEY277')).toBe('KEY206');
+    expect(STATE_RIGHTS.get('eventmenu.KEY219')).toBe(rights.editPurchase);
+    expect(STATE_RIGHTS.get('eventmenu.KEY277')).toBe(rights.editStockCount);
   });
 
   it.each(byAddress)('%s opened at %s without %s: refused with the message, nothing built or sent', async (name, address, right) => {
@@ -117,7 +118,7 @@ describe('the rights gate of the navigator', () => {
 
   it('waits for the codes of a sign-in before it decides', async () => {
     const { ctx, server, built, alerts } = await signedIn([]);
-    const held = server.hold('POST', '/KEY226', ['KEY206']);
+    const held = server.hold('POST', '/KEY226', [rights.editStockCount]);
     ctx.root.rightsLoaded = ctx.root.userAccResource();
     const opening = ctx.nav.openAddress('/event/KEY278');
     held.release();
@@ -129,10 +130,10 @@ describe('the rights gate of the navigator', () => {
   });
 
   it('the menu and an in-app command refuse with one message, not two', async () => {
-    const { ctx, alerts } = await signedIn(['KEY098']);
+    const { ctx, alerts } = await signedIn([rights.viewSaleHistory]);
     ctx.root.aForAccResourceMenu('KEY336');
     // a screen that checks one right and opens a state that asks for another
-    ctx.root.aForAccResource('KEY098', 'eventmenu.KEY277', { orderNo: '' });
+    ctx.root.aForAccResource(rights.viewSaleHistory, 'eventmenu.KEY277', { orderNo: '' });
     await vi.waitFor(() => expect(alerts()).toHaveLength(2));
     expect(alerts()).toEqual([NO_RIGHT_MESSAGE, NO_RIGHT_MESSAGE]);
     expect(ctx.nav.current?.name).toBe('eventmenu.main');

@@ -1,19 +1,20 @@
 import { createMenuTable } from './menu/menuTable';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 /**
  * Screens whose own pages guard them with a right, besides the menu's entries: the settings
  * page offers each only to holders, and the withdrawal account only opens for its right.
  */
-const SCREEN_RIGHTS: Readonly<Record<string, string>> = {
-  'eventmenu.KEY253': 'KEY243', // staff list
-  'eventmenu.KEY243': 'KEY194', // roles
-  'eventmenu.KEY250': 'KEY133', // system reset
-  'eventmenu.KEY221': 'KEY160', // print settings
-  'eventmenu.collection': 'KEY064', // collection account and withdrawals
+const SCREEN_RIGHTS: Readonly<Record<string, RightCode>> = {
+  'eventmenu.KEY253': rights.manageStaff, // staff list
+  'eventmenu.KEY243': rights.manageRoles, // roles
+  'eventmenu.KEY250': rights.resetSystem, // system reset
+  'eventmenu.KEY221': rights.openPrintSettings, // print settings
+  'eventmenu.collection': rights.withdrawCollectedMoney, // collection account and withdrawals
 };
 
-function buildStateRights(): ReadonlyMap<string, string> {
-  const out = new Map<string, string>();
+function buildStateRights(): ReadonlyMap<string, RightCode> {
+  const out = new Map<string, RightCode>();
   for (const entry of Object.values(createMenuTable())) if (entry.authority) out.set(entry.state, entry.authority);
   for (const [state, right] of Object.entries(SCREEN_RIGHTS)) if (!out.has(state)) out.set(state, right);
   return out;
@@ -23,7 +24,7 @@ function buildStateRights(): ReadonlyMap<string, string> {
  * The right each guarded state asks for, whatever way it is opened: its menu entry's, else its
  * page's. One table, so the menus and the navigator cannot disagree.
  */
-export const STATE_RIGHTS: ReadonlyMap<string, string> = buildStateRights();
+export const STATE_RIGHTS: ReadonlyMap<string, RightCode> = buildStateRights();
 
 /** The right that opening `state` asks for, or undefined when anyone may open it. */
-export const rightOfState = (state: string): string | undefined => STATE_RIGHTS.get(state);
+export const rightOfState = (state: string): RightCode | undefined => STATE_RIGHTS.get(state);

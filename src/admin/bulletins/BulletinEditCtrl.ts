@@ -3,7 +3,8 @@ import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { isRecord } from '../messages/shownTime';
-import { BULLETIN_EDIT_STATE, BULLETIN_LIST_REFRESH, BULLETIN_RIGHT } from './BulletinListCtrl';
+import { BULLETIN_EDIT_STATE, BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const BulletinImgMaxLength = 5;
 export const BULLETIN_GET_PATH = '/admin/system/bulletin/bulletinInnerGet.ac?id=';
@@ -86,7 +87,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
 
   constructor(ctx: AppContext, params: BulletinEditParams) {
     super(ctx, params ?? {});
-    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(BULLETIN_RIGHT);
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.editBulletins);
   }
 
   get hasId(): boolean {

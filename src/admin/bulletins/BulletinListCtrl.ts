@@ -2,13 +2,12 @@ import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { shownMinute } from '../messages/shownTime';
+import { rights } from '@/core/rightCodes';
 
 export const BULLETIN_LIST_PATH = '/KEY370';
 export const BULLETIN_LIST_SCROLL = 'bulletinListCtrlScroll';
 export const BULLETIN_EDIT_STATE = 'eventmenu.KEY228';
 export const BULLETIN_LIST_REFRESH = 'bulletinListRefresh';
-/** Right to add and edit company bulletins. */
-export const BULLETIN_RIGHT = 'KEY175';
 
 export interface BulletinRow {
   id: number | string;
@@ -29,7 +28,7 @@ export class BulletinListCtrl extends ListScreen<BulletinRow> {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(BULLETIN_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.editBulletins);
   }
 
   get showEmpty(): boolean {

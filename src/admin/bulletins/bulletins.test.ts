@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { BulletinListCtrl } from './BulletinListCtrl';
 import { BulletinEditCtrl, type AlbumImage } from './BulletinEditCtrl';
+import { rights } from '@/core/rightCodes';
 
-function context(rights: string[] = ['KEY175'], o: TestContextOptions = {}) {
+function context(held: string[] = [rights.editBulletins], o: TestContextOptions = {}) {
   const t = createTestContext(o);
-  t.ctx.root.GetOperatorEventLimit = (code) => rights.includes(code);
+  t.ctx.root.GetOperatorEventLimit = (code) => held.includes(code);
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const back = vi.spyOn(t.ctx.nav, 'goBack').mockImplementation(() => {});
   const replace = vi.spyOn(t.ctx.root, 'viewReplace').mockImplementation(() => {});
@@ -51,10 +52,10 @@ describe('bulletin list', () => {
 
 describe('bulletin editor: opening', () => {
   it.each([
-    ['a new bulletin', ['KEY175'], null, undefined, true, false],
-    ['a draft with the right', ['KEY175'], 5, { id: 5, name: 'a', isPublished: 0 }, true, true],
+    ['a new bulletin', [rights.editBulletins], null, undefined, true, false],
+    ['a draft with the right', [rights.editBulletins], 5, { id: 5, name: 'a', isPublished: 0 }, true, true],
     ['a draft without the right', [], 5, { id: 5, name: 'a', isPublished: 0 }, false, false],
-    ['a published bulletin', ['KEY175'], 5, { id: 5, name: 'a', isPublished: 1 }, false, true],
+    ['a published bulletin', [rights.editBulletins], 5, { id: 5, name: 'a', isPublished: 1 }, false, true],
   ])('%s: editable %s, options %s', async (_l, rights, id, bulletin, editable, options) => {
     const t = context(rights);
     const c = await editor(t, id, bulletin);
@@ -137,7 +138,7 @@ describe('bulletin editor: save, publish, delete', () => {
     [true, ['取消', '删除']],
     [false, ['取消', '确认']],
   ])('delete (device shell %s) asks with %j, then goes back after the alert', async (shell, labels) => {
-    const t = context(['KEY175'], { shell });
+    const t = context([rights.editBulletins], { shell });
     const c = await editor(t, 5, { id: 5, name: 'a', isPublished: 1 });
     t.platform.dialogs.answerActionSheet(1);
     t.platform.dialogs.answerConfirm(2);

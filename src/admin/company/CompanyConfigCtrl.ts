@@ -3,8 +3,8 @@ import type { AppContext } from '@/core/context';
 import { settle } from '@/core/http/guardedSave';
 import { applyCompanyConfigList, type CompanyConfigRow } from '@/shell/startup/loaders';
 import { choosePictureSource, takePicture, uploadPicture } from '@/shop/pictureUpload';
+import { rights } from '@/core/rightCodes';
 
-export const COMPANY_CONFIG_RIGHT = 'KEY106';
 export const CLIENT_POINT_STATE = 'eventmenu.KEY195';
 export const LOGO_UPLOAD_PATH = '/admin/file/img/uploadLogo.ac?module=companyLogo';
 const SYSTEM_ITEMS = [1, 5, 10];
@@ -123,7 +123,7 @@ export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
   }
 
   get canSave(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(COMPANY_CONFIG_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.saveCompanyConfig);
   }
 
   /** The logo shown: the signed-in company's, which an upload changes at once. */

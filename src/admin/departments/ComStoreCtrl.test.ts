@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from './ComStoreCtrl';
+import { rights } from '@/core/rightCodes';
 
 const page = (n: number, total = 2) => ({ rows: [{ id: n * 10, storeName: '部门' + n, showOrder: n }], page: n, total, records: total });
 
 function setup(storeId: DepartmentPickerHost['company']['storeUser'] = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY197'];
+  t.ctx.root.accResourceCodes = [rights.editStaff];
   t.server.on('POST', '/KEY176', (req) => page(Number((req.body as Record<string, string>).page)));
   t.server.on('POST', '/KEY177', { isValid: true });
   t.server.on('POST', '/KEY178', (req) => ({ statusCode: 1, object: { ...JSON.parse((req.body as Record<string, string>).strComStoreVO), id: 7 } }));

@@ -5,6 +5,7 @@ import { hasMorePages, pagedListOf } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
 import { looseIdEquals, union } from '@/core/tools/collections';
 import { REFRESH_STOREHOUSE_LIST } from '@/stock/warehouse/storeHouseShared';
+import { rights } from '@/core/rightCodes';
 
 export type Id = number | string;
 
@@ -28,7 +29,6 @@ export interface DepartmentPickerHost {
 
 export const PUBLIC_STORE_NAME = '公共';
 export const DEPARTMENT_PATH = { list: '/KEY176', nameFree: '/KEY177', save: '/KEY178', remove: '/KEY179' } as const;
-export const RIGHT_EDIT_DEPARTMENT = 'KEY197';
 export const DEPARTMENT_SCROLL = 'comStoreScroll';
 export const STAFF_LIST_REFRESH = 'userManListRefresh';
 export const STORE_LIST_REFRESH = 'storeListRefresh';
@@ -83,7 +83,7 @@ export class ComStoreCtrl extends Screen {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_DEPARTMENT);
+    return this.ctx.root.GetOperatorEventLimit(rights.editStaff);
   }
 
   get showEmpty(): boolean {

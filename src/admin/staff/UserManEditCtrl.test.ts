@@ -3,12 +3,13 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { createTestContext } from '@/testing/createTestContext';
 import { LISTS_DROPPED_ON_UPDATE, UserManEditCtrl, isValidAccount, isValidEmail } from './UserManEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const STORED = { id: 5, userName: 'amy', realName: '艾米', cellphone: '13900000000', email: '', remark: '', status: 1, optimisticLockVersion: 3, extra: 'kept' };
 
-function setup(userId: number | null = null, { rights = ['KEY197'], view = 1, roles = [2] } = {}) {
+function setup(userId: number | null = null, { rights: held = [rights.editStaff] as string[], view = 1, roles = [2] } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY176', { rows: [{ id: 1, storeName: '总店' }, { id: 2, storeName: '分店' }], page: 1, total: 1, records: 2 });
   t.server.on('POST', '/KEY239', { rows: [{ roleId: 4, roleName: '注册人' }, { roleId: 1, roleName: '管理员', remark: '全部' }, { roleId: 2, roleName: '店员' }] });
   t.server.on('GET', '/KEY241?id=5', { user: STORED, storeUser: { storeId: 2, viewOtherComStore: view, userId: 5 }, userRoles: roles.map((roleId) => ({ roleId })) });
@@ -167,7 +168,7 @@ describe('a stored account', () => {
     expect([s.showMessage.mock.calls.at(-1)![0], s.goBack.mock.calls.length]).toEqual(['保存失败', 0]);
   });
 
-  it('without KEY197 offers no save and no role toggling', async () => {
+  it('without editStaff offers no save and no role toggling', async () => {
     const s = await opened(setup(5, { rights: [] }));
     s.ctrl.selectRole(1);
     await s.ctrl.save();

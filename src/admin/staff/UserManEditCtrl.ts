@@ -8,7 +8,7 @@ import { isValidCellPhoneNo } from '@/core/tools/text';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { ComStoreCtrl, PUBLIC_STORE_NAME, STAFF_LIST_REFRESH, type ComStore, type DepartmentPickerHost, type Id } from '../departments/ComStoreCtrl';
-import { RIGHT_EDIT_STAFF } from './UserManListCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const STAFF_PATH = {
   read: '/KEY241',
@@ -115,7 +115,7 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
   }
 
   get canSave(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_STAFF);
+    return this.ctx.root.GetOperatorEventLimit(rights.editStaff);
   }
 
   get isRegistrant(): boolean {

@@ -5,12 +5,12 @@ import { displayTime } from '@/core/tools/displayTime';
 import { dialLink, type DialScheme } from '@/core/tools/text';
 import type { ComStore, Id } from '../departments/ComStoreCtrl';
 import { STAFF_LIST_REFRESH } from '../departments/ComStoreCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const STAFF_LIST_PATH = '/KEY240';
 export const STAFF_DEPARTMENTS_PATH = '/KEY175';
 export const STAFF_EDIT_STATE = 'eventmenu.KEY252';
 export const DEPARTMENT_LIST_STATE = 'eventmenu.KEY233';
-export const RIGHT_EDIT_STAFF = 'KEY197';
 export const STAFF_LIST_SCROLL = 'userManListScroll';
 export const NO_PHONE = '该员工没有记录电话号码';
 
@@ -99,7 +99,7 @@ export class UserManListCtrl extends Screen<{ storeId?: Id | null }> {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_STAFF);
+    return this.ctx.root.GetOperatorEventLimit(rights.editStaff);
   }
 
   get checklist(): StaffChecklist {

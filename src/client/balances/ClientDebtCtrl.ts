@@ -5,11 +5,11 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, pagedListOf, type QueryCondition } from '@/core/http/listQuery';
 import type { ClientItem, Id } from '../clientRecord';
 import { CLIENT_DEBT_LIST_REFRESH } from '../statement/ClientDebtDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const BALANCE_LIST_PATH = '/KEY025';
 export const BALANCE_SUM_PATH = '/KEY026';
 export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
-export const RIGHT_SUMMARY = 'KEY084';
 export const BALANCE_SCROLL = 'clientDebtScroll';
 const SEARCH_DEBOUNCE_MS = 500;
 
@@ -81,7 +81,7 @@ export class ClientDebtCtrl extends Screen {
   }
 
   get showSummary(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_SUMMARY);
+    return this.ctx.root.GetOperatorEventLimit(rights.viewClientBalances);
   }
 
   get typeTitle(): string {

@@ -8,12 +8,12 @@ import {
   CLIENT_DEBT_LIST_REFRESH,
   FINANCE_RECORD_STATE,
   REFRESH_CLIENT_RECORD,
-  RIGHT_RECEIPT,
   isReceiptSn,
   refusePaidOnline,
   isOpeningReceipt,
   type StatementParams,
 } from '../statement/ClientDebtDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const DEPOSIT_LIST_PATH = '/KEY305';
 export const DEPOSIT_SCROLL = 'clientDepositScroll';
@@ -90,7 +90,7 @@ export class ClientDepositRecordCtrl extends Screen<StatementParams> {
   }
 
   get canDeposit(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_RECEIPT);
+    return this.ctx.root.GetOperatorEventLimit(rights.receiveClientPayments);
   }
 
   get items(): ClientDepositRow[] {

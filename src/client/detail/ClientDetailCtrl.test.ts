@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { createTestContext } from '@/testing/createTestContext';
 import { BACKDATE_TEXT, ClientDetailCtrl, fixedInputNumber } from './ClientDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const TYPES = [{ id: 2, name: '批发客户' }];
 const AREAS = [
@@ -15,7 +16,7 @@ const stored = { id: 4, clientName: '温州鹿城潮牌馆', clientItem: 2, disc
 
 function setup(opts: { rights?: string[]; read?: Record<string, unknown>; pointsOn?: boolean; shell?: boolean } = {}) {
   const t = createTestContext({ shell: opts.shell });
-  t.ctx.root.accResourceCodes = opts.rights ?? ['KEY012', 'KEY042', 'KEY084', 'KEY103', 'KEY170', 'KEY227'];
+  t.ctx.root.accResourceCodes = opts.rights ?? [rights.editClientInitialDebt, rights.receiveClientPayments, rights.viewClientBalances, rights.backdateInitialDebt, rights.adjustClientPoints, rights.addClients];
   if (opts.pointsOn) t.ctx.serverConfig.companyConfigData.customerPoint = 1;
   t.server.on('GET', '/KEY069', TYPES);
   t.server.on('GET', '/KEY031', AREAS);
@@ -47,8 +48,8 @@ describe('client card', () => {
   });
 
   it.each([
-    [['KEY042'], true],
-    [['KEY012'], false],
+    [[rights.receiveClientPayments], true],
+    [[rights.editClientInitialDebt], false],
   ])('with rights %j the footer button is shown: %s', async (rights, shownButton) => {
     const s = await shown(setup({ rights }));
     expect(s.ctrl.showReceiptButton).toBe(shownButton);
@@ -149,7 +150,7 @@ describe('initial debt', () => {
   });
 
   it('an emptied field, or a user without the receipt right, saves only the client and the points', async () => {
-    const s = await shown(setup({ rights: ['KEY012', 'KEY103'] }));
+    const s = await shown(setup({ rights: [rights.editClientInitialDebt, rights.backdateInitialDebt] }));
     s.ctrl.initDebtObject.initDebtAmount = '300';
     await s.ctrl.confirmClientDebt();
     expect(Object.keys(s.saves()[0]).sort()).toEqual(['clientVO', 'score']);
@@ -160,7 +161,7 @@ describe('initial debt', () => {
     [false, 'alert'],
     [true, 'confirm'],
   ])('without the back-dating right a day before today (browser %s) is refused and the stored values return', async (browser, kind) => {
-    const s = await shown(setup({ rights: ['KEY012', 'KEY042'], shell: !browser }));
+    const s = await shown(setup({ rights: [rights.editClientInitialDebt, rights.receiveClientPayments], shell: !browser }));
     s.ctrl.openDebtModal();
     s.ctrl.initDebtObject.initDebtAmount = '999';
     s.ctrl.initDebtObject.initDebtTime = NOW - DAY;

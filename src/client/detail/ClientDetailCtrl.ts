@@ -11,7 +11,6 @@ import {
   CLIENT_SAVE_PATH,
   IS_DELETE_CLIENT,
   REFRESH_CLIENT_LIST,
-  RIGHT_ADD_CLIENT,
   areasOfClient,
   balanceWord,
   clientItemOf,
@@ -26,16 +25,12 @@ import {
 } from '../clientRecord';
 import { ReceiptFlow } from '../money/receiptFlow';
 import { ClientChainFlow } from '../binding/clientChain';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
 export const CLIENT_DEPOSIT_STATE = 'eventmenu.KEY080';
 export const CLIENT_SCORE_STATE = 'eventmenu.KEY122';
 export const CLIENT_SALE_REPORT_STATE = 'eventmenu.KEY144';
-export const RIGHT_INIT_DEBT = 'KEY012';
-export const RIGHT_BALANCE = 'KEY084';
-export const RIGHT_RECEIPT = 'KEY042';
-export const RIGHT_BACKDATE = 'KEY103';
-export const RIGHT_SCORE = 'KEY170';
 export const BACKDATE_TEXT = '您不具备数据补录权限,无法调整今日之前的欠款';
 const DAY_MS = 24 * 3600 * 1000;
 const DEBT_BOUND = 99999999.99;
@@ -131,12 +126,12 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
     return isSet(this.params.id) ? (this.params.id as Id) : null;
   }
 
-  right(code: string): boolean {
+  right(code: RightCode): boolean {
     return this.ctx.root.GetOperatorEventLimit(code);
   }
 
   get canAdd(): boolean {
-    return this.right(RIGHT_ADD_CLIENT);
+    return this.right(rights.addClients);
   }
 
   get balanceAbs(): number {
@@ -200,7 +195,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
 
   /** The footer's receipt or deposit button. */
   get showReceiptButton(): boolean {
-    return this.right(RIGHT_RECEIPT);
+    return this.right(rights.receiveClientPayments);
   }
 
   // ---- ways out ------------------------------------------------------------------
@@ -258,7 +253,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
 
   async confirmClientDebt(): Promise<void> {
     const { ctx } = this;
-    if (this.right(RIGHT_BACKDATE) || this.initDebtDay === dateFormat(getTimeStamp(), 'yyyy-MM-dd')) {
+    if (this.right(rights.backdateInitialDebt) || this.initDebtDay === dateFormat(getTimeStamp(), 'yyyy-MM-dd')) {
       this.debtModalShown = false;
       await this.saveClient();
       return;
@@ -279,7 +274,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
 
   editClientScore(): void {
     const { ctx } = this;
-    if (!this.right(RIGHT_SCORE)) {
+    if (!this.right(rights.adjustClientPoints)) {
       ctx.root.showMessage('无客户积分管理权限');
       return;
     }
@@ -316,7 +311,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
       return;
     }
     const fields: Record<string, unknown> = {};
-    if (this.right(RIGHT_RECEIPT) && amountText !== '') {
+    if (this.right(rights.receiveClientPayments) && amountText !== '') {
       if (!isNum(amountText) && Number(amountText) !== 0) {
         ctx.tools.toastShow('请输入正确的期初欠款金额');
         return;

@@ -3,6 +3,7 @@ import type { TestContext } from '@/testing/createTestContext';
 import { CONTACT_AREAS as AREAS, answerDelete, contactEditContext, namePrefills, openEditor } from '@/testing/contactEditFixture';
 import { requestNewClient, takeNewClient } from '@/sale/pickers/addClientHandshake';
 import { ClientEditCtrl, checkClient, DISCOUNT_LOCKED_TEXT } from './ClientEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const TYPES = [
   { id: 1, name: '零售客户' },
@@ -11,7 +12,7 @@ const TYPES = [
 const stored = { id: 4, clientName: '温州鹿城潮牌馆', clientItem: 2, status: 1, discount: 85, showOrder: 100, provinceId: 1, cityId: 11, countyId: 111, balance: 12500, optimisticLock: 3 };
 
 function setup(opts: { rights?: string[]; read?: unknown; pointsOn?: boolean } = {}) {
-  const t = contactEditContext(opts.rights ?? ['KEY209', 'KEY227', 'KEY171'], AREAS);
+  const t = contactEditContext(opts.rights ?? [rights.editClients, rights.addClients, rights.deleteClients], AREAS);
   if (opts.pointsOn) t.ctx.serverConfig.companyConfigData.customerPoint = 1;
   t.server.on('GET', '/KEY069', TYPES);
   t.server.on('POST', '/KEY032', opts.read ?? { objClient: stored, matchDiscount: null });
@@ -113,7 +114,7 @@ describe('input checks', () => {
 
 describe('saving', () => {
   it('refuses without the right for the kind of record', async () => {
-    const t = setup({ rights: ['KEY209'] });
+    const t = setup({ rights: [rights.editClients] });
     const ctrl = await open(t, { name: '张三' });
     await ctrl.saveClient();
     expect(t.toasts()).toEqual(['权限不足，请联系贵公司负责人授权!']);

@@ -8,9 +8,6 @@ import {
   CLIENT_SAVE_PATH,
   IS_DELETE_CLIENT,
   REFRESH_CLIENT_LIST,
-  RIGHT_ADD_CLIENT,
-  RIGHT_DELETE_CLIENT,
-  RIGHT_EDIT_CLIENT,
   clientItemOf,
   customerPointOn,
   emptyClientsInfo,
@@ -24,6 +21,7 @@ import {
   type Id,
 } from '../clientRecord';
 import { ContactEditCtrl, EMAIL, areaIdsOf, discountCheck, prefillName, toastRefusal, type DeleteRoute, type InputRefusal, type SaveRoute } from './ContactEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const CLIENT_EDIT_SCROLL = 'clientEditCtrlScroll';
 export const DISCOUNT_LOCKED_TEXT = '该客户折扣根据客户积分折扣规则变动，不允许更改';
@@ -92,11 +90,11 @@ export class ClientEditCtrl extends ContactEditCtrl<ClientEditParams, 'clientIte
 
   get canSave(): boolean {
     const r = this.ctx.root;
-    return r.GetOperatorEventLimit(RIGHT_EDIT_CLIENT) || r.GetOperatorEventLimit(RIGHT_ADD_CLIENT);
+    return r.GetOperatorEventLimit(rights.editClients) || r.GetOperatorEventLimit(rights.addClients);
   }
 
   get canDelete(): boolean {
-    return this.state === 1 && this.ctx.root.GetOperatorEventLimit(RIGHT_DELETE_CLIENT);
+    return this.state === 1 && this.ctx.root.GetOperatorEventLimit(rights.deleteClients);
   }
 
   /** The points bands fix the discount: shown as text, not typed. */
@@ -163,7 +161,7 @@ export class ClientEditCtrl extends ContactEditCtrl<ClientEditParams, 'clientIte
   // ---- saving and deleting -----------------------------------------------------
 
   async saveClient(): Promise<void> {
-    const right = this.state === 1 ? RIGHT_EDIT_CLIENT : RIGHT_ADD_CLIENT;
+    const right = this.state === 1 ? rights.editClients : rights.addClients;
     if (!this.maySave(right, () => checkClient(this.client))) return;
     const info = this.clientsInfo;
     const record: ClientRecord = {

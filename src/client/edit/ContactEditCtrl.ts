@@ -12,6 +12,7 @@ import {
   type AreaRecord,
   type Id,
 } from '../clientRecord';
+import type { RightCode } from '@/core/rightCodes';
 
 /** The pattern of the HTML e-mail input, without its 63-character limit per domain label. */
 export const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
@@ -158,7 +159,7 @@ export abstract class ContactEditCtrl<P extends object, C extends string = never
   }
 
   /** False, after saying so, when a save may not start: a save runs, the right is missing, or an input fails. */
-  protected maySave(right: string, check: () => InputRefusal | null): boolean {
+  protected maySave(right: RightCode, check: () => InputRefusal | null): boolean {
     const tools = this.ctx.tools;
     if (this.busy) return false;
     if (!this.ctx.root.GetOperatorEventLimit(right)) {

@@ -12,12 +12,12 @@ import {
   PICK_CONTACT_STATE,
   REFRESH_CLIENT_ITEM_FLAG,
   REFRESH_CLIENT_LIST,
-  RIGHT_ADD_CLIENT,
   customerPointOn,
   type ClientItem,
   type Id,
 } from '../clientRecord';
 import { ClientItemCtrl } from '../types/ClientItemCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const CLIENT_LIST_SCROLL = 'clientListScroll';
 export const COMPANY_CONFIG_STATE = 'eventmenu.companyConfig';
@@ -101,7 +101,7 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_ADD_CLIENT);
+    return this.ctx.root.GetOperatorEventLimit(rights.addClients);
   }
 
   get typeTitle(): string {

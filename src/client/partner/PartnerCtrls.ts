@@ -6,14 +6,13 @@ import { NameConstant } from '@/core/constants/NameConstant';
 import { ServerType } from '@/core/constants/ServerType';
 import type { Id } from '../clientRecord';
 import { CLIENT_STORE_STATE } from '../binding/clientChain';
+import { rights } from '@/core/rightCodes';
 
 export const PARTNER_CLIENTS_PATH = '/KEY355';
 export const PARTNER_SUPPLIERS_PATH = '/KEY327';
 export const PARTNER_SUPPLIER_CHAIN_PATH = '/KEY472';
 export const SUPPLIER_PURCHASES_PATH = '/KEY135';
 export const BINDING_CLIENTS_PATH = '/KEY040';
-export const RIGHT_BINDING = 'KEY172';
-export const RIGHT_ADD_CLIENT_FOR_BINDING = 'KEY209';
 const SEARCH_DEBOUNCE_MS = 500;
 
 /** The two partner entries of the hub; they open without a right test. */
@@ -46,7 +45,7 @@ abstract class PartnerListCtrl<Row> extends Screen {
     return !this.isLoading && !this.list.busy && this.list.rows.length === 0;
   }
   get canBind(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_BINDING);
+    return this.ctx.root.GetOperatorEventLimit(rights.editSuppliers);
   }
   override async onLoaded(): Promise<void> {
     await this.getList();
@@ -175,7 +174,7 @@ export class BindingPartnerClientCtrl extends PartnerListCtrl<{ val: Id; text: s
     });
   }
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_ADD_CLIENT_FOR_BINDING);
+    return this.ctx.root.GetOperatorEventLimit(rights.editClients);
   }
   searchClientByKeyword(): void {
     clearTimeout(this.timer);

@@ -4,12 +4,12 @@ import { accAdd, accSub } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { REFRESH_CLIENT_LIST, balanceWord, customerPointOn, type Id } from '../clientRecord';
 import { ReceiptFlow, STATEMENT_PATH } from '../money/receiptFlow';
+import { rights } from '@/core/rightCodes';
 
 export { STATEMENT_PATH };
 export const FINANCE_RECORD_STATE = 'eventmenu.KEY084';
 export const CLIENT_DEBT_LIST_REFRESH = 'clientDebtListRefresh';
 export const REFRESH_CLIENT_RECORD = 'refreshClientRecord';
-export const RIGHT_RECEIPT = 'KEY042';
 
 export interface StatementParams {
   oppositeSideId?: Id | null;
@@ -127,7 +127,7 @@ export class ClientDebtDetailCtrl extends Screen<StatementParams> {
   }
 
   get canReceive(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_RECEIPT);
+    return this.ctx.root.GetOperatorEventLimit(rights.receiveClientPayments);
   }
 
   computeWords(): void {

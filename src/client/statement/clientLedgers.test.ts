@@ -3,6 +3,7 @@ import { createTestContext } from '@/testing/createTestContext';
 import { ClientDebtDetailCtrl, monthBack } from './ClientDebtDetailCtrl';
 import { ClientDepositRecordCtrl } from '../deposit/ClientDepositRecordCtrl';
 import { ClientDebtCtrl } from '../balances/ClientDebtCtrl';
+import { rights } from '@/core/rightCodes';
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h, 0, 0, 0).getTime();
 
@@ -21,7 +22,7 @@ describe('statement range', () => {
 
 function statement(params: Record<string, unknown> = { oppositeSideId: 4, clientName: '温州鹿城潮牌馆', clientBanlance: 100 }, pointsOn = false) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY042'];
+  t.ctx.root.accResourceCodes = [rights.receiveClientPayments];
   if (pointsOn) t.ctx.serverConfig.companyConfigData.customerPoint = 1;
   t.server.on('POST', '/KEY027', {
     rows: [
@@ -161,9 +162,9 @@ describe('client deposit records', () => {
 });
 
 describe('client balances', () => {
-  function balances(rights = ['KEY084']) {
+  function balances(held: string[] = [rights.viewClientBalances]) {
     const t = createTestContext();
-    t.ctx.root.accResourceCodes = rights;
+    t.ctx.root.accResourceCodes = held;
     t.server.on('POST', '/KEY025', { objListContainerVO: { rows: [{ id: 1, clientName: 'a', balance: -30.5 }, { id: 2, clientName: 'b' }], page: 1, total: 1 } });
     t.server.on('POST', '/KEY026', { debtClientNumber: 3, debtTotal: 100, chargeClientNumber: 1, chargeTotal: 30 });
     t.server.on('GET', '/KEY069', []);

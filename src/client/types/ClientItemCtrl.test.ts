@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { ClientItem } from '../clientRecord';
 import { ClientItemCtrl } from './ClientItemCtrl';
+import { rights } from '@/core/rightCodes';
 
 const TYPES = [
   { id: 1, name: '零售客户', priceStatus: 0 },
   { id: 2, name: '批发客户', priceStatus: 1 },
 ];
 
-function setup(rights = ['KEY144']) {
+function setup(held: string[] = [rights.editClientCategories]) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.server.on('GET', '/KEY069', TYPES);
   const hide = vi.fn();
   const host = { clientItemModal: { hide }, clientsInfo: { clientItem: null as ClientItem | null } };
@@ -137,7 +138,7 @@ describe('price switches of the goods editor', () => {
   /** A server that keeps the switches it was sent, so every read shows what it stored. */
   function pricedSetup(reply: (items: { id: number; priceStatus: number }[]) => unknown = () => ({ statusCode: 1 })) {
     const t = createTestContext();
-    t.ctx.root.accResourceCodes = ['KEY144'];
+    t.ctx.root.accResourceCodes = [rights.editClientCategories];
     const types = [
       { id: 1, name: '零售客户', priceStatus: 1 },
       { id: 2, name: '批发客户', priceStatus: 1 },

@@ -3,13 +3,13 @@ import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { union } from '@/core/tools/collections';
 import { REFRESH_CLIENT_ITEM_FLAG, type ClientItem } from '../clientRecord';
+import { rights } from '@/core/rightCodes';
 
 export const CLIENT_ITEM_NAME_CHECK_PATH = '/KEY037';
 export const CLIENT_ITEM_SAVE_PATH = '/KEY038';
 export const CLIENT_ITEM_DELETE_PATH = '/KEY039';
 export const CLIENT_ITEM_PRICE_STATUS_PATH = '/KEY078';
 export const PRICED_CLIENT_ITEMS_PATH = '/KEY069?priceEnable=true';
-export const RIGHT_CLIENT_ITEM = 'KEY144';
 
 /** A listed type with the state of its price switch. */
 export interface ListedClientItem extends ClientItem {
@@ -56,7 +56,7 @@ export class ClientItemCtrl {
   }
 
   get canEdit(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_CLIENT_ITEM);
+    return this.ctx.root.GetOperatorEventLimit(rights.editClientCategories);
   }
 
   async loadClientTypes(): Promise<void> {

@@ -2,12 +2,13 @@ import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { AccountDetailEditCtrl, fixedInputNumber, isNum } from './AccountDetailEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const ACCOUNT = { id: 7, name: '招行', accountType: '2', storeName: '公共', balance: -20, KEY293: '', userName: '王' };
 
-function setup(init: unknown = { statusCode: 1, object: { balance: -20, initAmount: 100, initTime: new Date(2026, 4, 1).getTime(), initRemark: '开账' } }, rights = ['KEY026']) {
+function setup(init: unknown = { statusCode: 1, object: { balance: -20, initAmount: 100, initTime: new Date(2026, 4, 1).getTime(), initRemark: '开账' } }, held: string[] = [rights.adjustOpeningBalance]) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY001', { rows: [{ ...ACCOUNT }] });
   t.server.on('POST', '/KEY016', init);
   t.server.on('POST', '/KEY017', { statusCode: 1 });

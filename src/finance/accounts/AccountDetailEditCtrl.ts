@@ -6,7 +6,6 @@ import { SaveLock, guardedSave } from '@/core/http/guardedSave';
 import {
   FinanceFlag,
   FinancePath,
-  FinanceRight,
   FinanceState,
   accountTypeOf,
   cutTwoDecimals,
@@ -15,6 +14,7 @@ import {
   type Id,
   type SettlementAccount,
 } from '../financeApi';
+import { rights } from '@/core/rightCodes';
 
 /** The opening balance of an account as "/KEY016" returns it. */
 export interface InitialBalance {
@@ -75,7 +75,7 @@ export class AccountDetailEditCtrl extends Screen<{ id?: Id | null }> {
   }
 
   get canAdjust(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.initialBalance);
+    return this.ctx.root.GetOperatorEventLimit(rights.adjustOpeningBalance);
   }
 
   get accountTypeText(): string {

@@ -8,7 +8,6 @@ import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
   FinancePath,
-  FinanceRight,
   accountTypeOf,
   arrAccountType,
   dropAccountLists,
@@ -19,6 +18,7 @@ import {
   type Id,
   type SettlementAccount,
 } from '../financeApi';
+import { rights } from '@/core/rightCodes';
 
 export const SHOW_ORDER_TIP = '默认值为100，设置的排序数值越小，在列表中越靠前显示';
 export const PUBLIC_STORE = '公共';
@@ -59,7 +59,7 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
   }
 
   get canEdit(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.editAccount);
+    return this.ctx.root.GetOperatorEventLimit(rights.editAccounts);
   }
 
   get storeLabel(): string {

@@ -3,7 +3,8 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery } from '@/core/http/listQuery';
 import { parentScopeOf } from '@/shell/menu/parentScope';
-import { FinanceFlag, FinancePath, FinanceRight, FinanceState, contentOf, isSuccess, type Id, type SettlementAccount } from '../financeApi';
+import { FinanceFlag, FinancePath, FinanceState, contentOf, isSuccess, type Id, type SettlementAccount } from '../financeApi';
+import { rights } from '@/core/rightCodes';
 
 export const ACCOUNT_LIST_SCROLL = 'accountListCtrlScroll';
 
@@ -30,7 +31,7 @@ export class AccountListCtrl extends Screen {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.editAccount);
+    return this.ctx.root.GetOperatorEventLimit(rights.editAccounts);
   }
 
   get loadMoreBtn(): boolean {

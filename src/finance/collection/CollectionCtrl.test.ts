@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { CollectionCtrl, CollectionText, cashLimit } from './CollectionCtrl';
+import { rights } from '@/core/rightCodes';
 
 const totals = (balance: number, isLock = 0) => ({ statusCode: 1, object: { proxyAccountVO: { totalIncome: 1000, totalCash: 200, balance, isLock } } });
 const empty = { rows: [], page: 1, total: 1, records: 0 };
 
 function setup(options: { balance?: number; lock?: number; shell?: boolean } = {}) {
   const t = createTestContext({ shell: options.shell });
-  t.ctx.root.accResourceCodes = ['KEY064'];
+  t.ctx.root.accResourceCodes = [rights.withdrawCollectedMoney];
   t.server.on('POST', '/KEY250', totals(options.balance ?? 800, options.lock ?? 0));
   t.server.on('POST', '/KEY107', empty);
   t.server.on('POST', '/KEY108', empty);

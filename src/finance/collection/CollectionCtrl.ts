@@ -7,6 +7,7 @@ import { getValidNum } from '@/core/tools/decimal';
 import { dateFormat } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { rights } from '@/core/rightCodes';
 
 export const CollectionPath = {
   totals: '/KEY250',
@@ -117,7 +118,7 @@ export class CollectionCtrl extends Screen {
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
-    this.mayWithdraw = ctx.root.GetOperatorEventLimit('KEY064');
+    this.mayWithdraw = ctx.root.GetOperatorEventLimit(rights.withdrawCollectedMoney);
     this.list = new ListQuery<Withdrawal & ProxyFlow, CollectionQuery>(ctx, {
       path: CollectionPath.withdrawals,
       query: { page: 1, status: '' },

@@ -3,6 +3,7 @@ import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { IncomeEntryCtrl, fixedInputNumber } from './IncomeEntryCtrl';
+import { rights } from '@/core/rightCodes';
 
 const ACCOUNTS = [
   { id: 1, name: '现金' },
@@ -17,7 +18,7 @@ const ITEMS = [
 
 async function setup(options: { accounts?: typeof ACCOUNTS; answer?: unknown } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY127'];
+  t.ctx.root.accResourceCodes = [rights.bookIncomeAndExpense];
   t.server.on('POST', '/KEY006', [
     { accountId: 1, balance: 300 },
     { accountId: 2, balance: 99_999_000 },

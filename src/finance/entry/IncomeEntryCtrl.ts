@@ -7,7 +7,6 @@ import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import {
   FinancePath,
-  FinanceRight,
   FinanceState,
   alertClosed,
   balanceOf,
@@ -18,6 +17,7 @@ import {
   type SettlementAccount,
 } from '../financeApi';
 import { flowProbe } from '../lostMoneyRecord';
+import { rights } from '@/core/rightCodes';
 
 /** Books one income or expense amount (JSON). */
 export const INCOME_EXPENSE_PATH = '/KEY021';
@@ -86,15 +86,15 @@ export class IncomeEntryCtrl {
   }
 
   get canBook(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.transfer);
+    return this.ctx.root.GetOperatorEventLimit(rights.bookIncomeAndExpense);
   }
 
   get accountLink(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.accountList);
+    return this.ctx.root.GetOperatorEventLimit(rights.manageAccounts);
   }
 
   get itemLink(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.itemList);
+    return this.ctx.root.GetOperatorEventLimit(rights.manageAccountItems);
   }
 
   get balanceText(): string {

@@ -3,6 +3,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { AccountFinanceRecordCtrl, type FlowListParams } from './AccountFinanceRecordCtrl';
 import { hasArrow, type FlowRecord } from './flowRows';
+import { rights } from '@/core/rightCodes';
 
 const ACCOUNTS = [
   { id: 1, name: '现金' },
@@ -19,7 +20,7 @@ const iso = (...d: [number, number, number]) => new Date(d[0], d[1], d[2]).toISO
 
 function setup(params: FlowListParams = {}, rows: unknown = { rows: ROWS }) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY127'];
+  t.ctx.root.accResourceCodes = [rights.bookIncomeAndExpense];
   t.server.on('GET', AC.ALLACCOUNT, { rows: ACCOUNTS });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: ITEMS });
   t.server.on('POST', '/KEY006', [{ accountId: 2, balance: 40 }]);

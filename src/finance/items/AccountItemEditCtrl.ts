@@ -7,7 +7,6 @@ import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
   FinancePath,
-  FinanceRight,
   confirmPressed,
   dropAccountItemList,
   rowsOf,
@@ -17,6 +16,7 @@ import {
   type Id,
 } from '../financeApi';
 import { SHOW_ORDER_TIP } from '../accounts/AccountEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const SAVED_FLAGS = [FinanceFlag.refreshAccountItemList, FinanceFlag.accountFinanceListRefresh, FinanceFlag.accountFinanceRecordRefresh];
 
@@ -37,7 +37,7 @@ export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
   }
 
   get canEdit(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.editItem);
+    return this.ctx.root.GetOperatorEventLimit(rights.editAccountItems);
   }
 
   override async onLoaded(): Promise<void> {

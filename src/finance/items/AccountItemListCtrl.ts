@@ -2,7 +2,8 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { parentScopeOf } from '@/shell/menu/parentScope';
-import { FinanceFlag, FinancePath, FinanceRight, FinanceState, type AccountItem, type Id } from '../financeApi';
+import { FinanceFlag, FinancePath, FinanceState, type AccountItem, type Id } from '../financeApi';
+import { rights } from '@/core/rightCodes';
 
 export const ITEM_LIST_SCROLL = 'accountItemListCtrlScroll';
 
@@ -18,7 +19,7 @@ export class AccountItemListCtrl extends Screen {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.editItem);
+    return this.ctx.root.GetOperatorEventLimit(rights.editAccountItems);
   }
 
   get loadMoreBtn(): boolean {

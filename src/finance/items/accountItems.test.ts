@@ -3,12 +3,13 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { AccountItemEditCtrl } from './AccountItemEditCtrl';
 import { AccountItemListCtrl } from './AccountItemListCtrl';
+import { rights } from '@/core/rightCodes';
 
 const item = (id: number, cid = 1001) => ({ id, name: '类型' + id, showOrder: 100, isEnable: 1, remark: '', cid });
 
 function context() {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY135'];
+  t.ctx.root.accResourceCodes = [rights.editAccountItems];
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const back = vi.spyOn(t.ctx.nav, 'goBack').mockImplementation(() => undefined as never);
   const shown = (kind: string) => t.platform.dialogs.log.filter((r) => r.kind === kind).map((r) => r.message);

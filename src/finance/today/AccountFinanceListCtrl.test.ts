@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { AccountFinanceListCtrl } from './AccountFinanceListCtrl';
+import { rights } from '@/core/rightCodes';
 
 const ACCOUNTS = [
   { id: 1, name: '现金' },
@@ -12,7 +13,7 @@ const iso = (...d: [number, number, number]) => new Date(d[0], d[1], d[2]).toISO
 
 function setup(options: { sums?: unknown } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY127'];
+  t.ctx.root.accResourceCodes = [rights.bookIncomeAndExpense];
   t.server.on('GET', AC.ALLACCOUNT, { rows: ACCOUNTS });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: [{ id: 12, name: '房租', isEnable: 1 }] });
   t.server.on('POST', '/KEY006', [{ accountId: 1, balance: 10 }]);

@@ -9,7 +9,6 @@ import { dateFormat, getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core
 import {
   ACCOUNT_SUM_PATH,
   FinanceFlag,
-  FinanceRight,
   FinanceState,
   contentOf,
   isSuccess,
@@ -19,6 +18,7 @@ import {
   type SettlementAccount,
 } from '../financeApi';
 import { ADD_RECEIPT_FLAG, IncomeEntryCtrl } from '../entry/IncomeEntryCtrl';
+import { rights } from '@/core/rightCodes';
 
 /** Per-account totals of a range, paged (form-encoded). */
 export const ACCOUNT_FLOW_SUMMARY_PATH = '/KEY019';
@@ -75,7 +75,7 @@ export class AccountFinanceListCtrl extends Screen {
   }
 
   get canAddAccount(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(FinanceRight.editAccount);
+    return this.ctx.root.GetOperatorEventLimit(rights.editAccounts);
   }
 
   get canBook(): boolean {

@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
+import { rights } from '@/core/rightCodes';
 
 export const BARCODE_READ_PATH = '/KEY072';
 export const BARCODE_SAVE_PATH = '/KEY074';
@@ -52,7 +53,7 @@ export class GenerateBarCodeCtrl extends Screen {
   }
 
   get canSave(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY107');
+    return this.ctx.root.GetOperatorEventLimit(rights.generateBarcodes);
   }
 
   get fillButtonText(): string {

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { FlatDictionaryCtrl, sameId, type DictRecord, type TapEvent } from './dictionaryPicker';
+import { rights } from '@/core/rightCodes';
 
 export interface GoodsBland extends DictRecord {
   url?: string;
@@ -28,7 +29,7 @@ export class GoodsBlandCtrl extends FlatDictionaryCtrl<GoodsBland> {
       testIdField: 'blandId',
       savePath: '/KEY061',
       deletePath: '/KEY083',
-      right: 'KEY223',
+      right: rights.editBrands,
       scroll: BLAND_SCROLL,
       existsMessage: '品牌名称已存在！',
       deleteFailMessage: '删除失败，不能删除已被使用的品牌！',

@@ -4,6 +4,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { treeForCategory, type CategoryNode } from '@/core/tools/collections';
 import { CONFIRM_BUTTON, DELETE_LABELS, sameId, type Id, type TapEvent } from './dictionaryPicker';
+import { rights } from '@/core/rightCodes';
 
 export interface GoodsCategory {
   id?: Id;
@@ -68,7 +69,7 @@ export class GoodsCategoryCtrl {
   }
 
   get canEdit(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY178');
+    return this.ctx.root.GetOperatorEventLimit(rights.editCategories);
   }
 
   get rows(): TreeRow[] {

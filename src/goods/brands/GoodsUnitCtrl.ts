@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { FlatDictionaryCtrl, sameId, type DictRecord, type TapEvent } from './dictionaryPicker';
+import { rights } from '@/core/rightCodes';
 
 export interface GoodsUnit extends DictRecord {
   enable?: number;
@@ -36,7 +37,7 @@ export class GoodsUnitCtrl extends FlatDictionaryCtrl<GoodsUnit> {
       testIdField: 'unitId',
       savePath: '/KEY055',
       deletePath: '/KEY056',
-      right: 'KEY236',
+      right: rights.editUnits,
       scroll: UNIT_SCROLL,
       existsMessage: '单位名称已存在！',
       deleteFailMessage: '删除失败，不能删除已被使用的单位！',

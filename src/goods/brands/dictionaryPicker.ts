@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { union } from '@/core/tools/collections';
+import type { RightCode } from '@/core/rightCodes';
 
 export type Id = number | string;
 export interface DictRecord {
@@ -30,7 +31,7 @@ export interface FlatDictConfig {
   testIdField: string;
   savePath: string;
   deletePath: string;
-  right: string;
+  right: RightCode;
   scroll: string;
   existsMessage: string;
   deleteFailMessage: string;

@@ -5,6 +5,7 @@ import type { GoodEditCtrl } from '@/goods/edit/GoodEditCtrl';
 import { GoodsBlandCtrl, type BrandPickerHost } from './GoodsBlandCtrl';
 import { GoodsUnitCtrl, type UnitPickerHost } from './GoodsUnitCtrl';
 import { GoodsCategoryCtrl, visibleTreeRows, type CategoryPickerHost } from './GoodsCategoryCtrl';
+import { rights } from '@/core/rightCodes';
 
 // the goods editor is the host of all three pickers
 export type EditorIsHost = GoodEditCtrl extends BrandPickerHost & UnitPickerHost & CategoryPickerHost ? true : never;
@@ -20,7 +21,7 @@ describe('brand and unit pickers', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     t = createTestContext();
-    t.ctx.root.accResourceCodes = ['KEY223', 'KEY236'];
+    t.ctx.root.accResourceCodes = [rights.editBrands, rights.editUnits];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -147,7 +148,7 @@ describe('category picker', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     t = createTestContext();
-    t.ctx.root.accResourceCodes = ['KEY178'];
+    t.ctx.root.accResourceCodes = [rights.editCategories];
   });
   afterEach(() => vi.useRealTimers());
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { createTestContext } from '@/testing/createTestContext';
 import { buildDictGroups, COLOR_DICT, OTHER_GROUP, orderedGroupKeys, SIZE_DICT, type ColorModalHost, type DictMember, type SizeModalHost } from './dictionary';
 import { GoodColorCtrl, GoodSizeCtrl } from './GoodsDictionaryCtrl';
+import { rights } from '@/core/rightCodes';
 
 const GROUPS = [
   { id: 1, name: '基础色', optimisticLockVersion: 0 },
@@ -313,8 +314,8 @@ describe('the size twin and the modal frame', () => {
   });
 
   it.each([
-    [['KEY234'], true],
-    [['KEY225'], false],
+    [[rights.editSizeGroups], true],
+    [[rights.editColorGroups], false],
   ])('with rights %j the size modal may edit groups: %s', (codes, expected) => {
     const s = sizeSetup();
     s.ctx.root.accResourceCodes = codes;

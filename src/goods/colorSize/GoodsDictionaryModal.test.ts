@@ -6,6 +6,7 @@ import { createTestContext } from '@/testing/createTestContext';
 import { buildDictGroups, COLOR_DICT, OTHER_GROUP, type ColorModalHost, type DictMember } from './dictionary';
 import { GoodColorCtrl } from './GoodsDictionaryCtrl';
 import GoodsDictionaryModal from './GoodsDictionaryModal.vue';
+import { rights } from '@/core/rightCodes';
 
 function view(codes: string[]) {
   const { ctx } = createTestContext();
@@ -45,7 +46,7 @@ afterEach(() => {
 
 describe('colour modal', () => {
   it('shows the groups in key order with group tools only on real groups, for holders of the right', async () => {
-    const { wrapper } = view(['KEY225']);
+    const { wrapper } = view([rights.editColorGroups]);
     await nextTick();
     expect(groups().map((g) => g.dataset.group)).toEqual(['3', '12', '999', '1005']);
     expect(document.body.textContent).toContain(COLOR_DICT.hint);

@@ -1,4 +1,5 @@
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export type Id = number | string;
 
@@ -81,7 +82,7 @@ export type DictKind = 'color' | 'size';
 /** Everything in which the two dictionaries differ. */
 export interface DictConfig {
   kind: DictKind;
-  groupRight: string;
+  groupRight: RightCode;
   title: string;
   hint: string;
   emptyGroupText: string;
@@ -106,7 +107,7 @@ export interface DictConfig {
 
 export const COLOR_DICT: DictConfig = {
   kind: 'color',
-  groupRight: 'KEY225',
+  groupRight: rights.editColorGroups,
   title: '设置颜色',
   hint: '【点击】分组名称可进行全选，【长按】颜色可进行编辑/删除。',
   emptyGroupText: '点击“新增颜色”按钮新增颜色',
@@ -131,7 +132,7 @@ export const COLOR_DICT: DictConfig = {
 
 export const SIZE_DICT: DictConfig = {
   kind: 'size',
-  groupRight: 'KEY234',
+  groupRight: rights.editSizeGroups,
   title: '设置尺码',
   hint: '【点击】分组名称可进行全选，【长按】尺码可进行编辑/删除。',
   emptyGroupText: '点击“新增尺码”按钮新增尺码',

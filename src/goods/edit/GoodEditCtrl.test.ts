@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '@/testing/createTestContext
 import { GoodEditCtrl, NEED_TO_ADD_GOODS_FLAG, ADD_GOODS_FLAG, NEW_GOODS_OBJ } from './GoodEditCtrl';
 import { fixedInputNumber } from './goodEditRules';
 import { getNextEan13Code } from '@/core/tools/text';
+import { rights } from '@/core/rightCodes';
 
 const colors = [
   { id: 1, name: '黑色', colorGroupId: 1 },
@@ -64,7 +65,7 @@ let t: TestContext;
 beforeEach(() => {
   vi.useFakeTimers();
   t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY176', 'KEY062', 'KEY063', 'KEY086'];
+  t.ctx.root.accResourceCodes = [rights.editGoods, rights.viewWholesalePrice, rights.viewPurchasePrice, rights.viewRetailPrice];
   t.ctx.root.goBack = vi.fn();
   dictionaries(t);
 });
@@ -116,8 +117,8 @@ describe('loading', () => {
   });
 
   it.each([
-    ['with the right', ['KEY176', 'KEY144'], true],
-    ['without it', ['KEY176'], false],
+    ['with the right', [rights.editGoods, rights.editClientCategories], true],
+    ['without it', [rights.editGoods], false],
   ])('"分类设置" %s opens the price switches, whose save reaches this goods\' rows', async (_case, rights, opens) => {
     t.ctx.root.accResourceCodes = rights;
     t.server.on('POST', '/KEY063', stored);
@@ -230,7 +231,7 @@ describe('inputs', () => {
 
 describe('brand, unit and category pickers', () => {
   it('a brand added in the picker leads the editor list, is chosen, and is saved as the goods brand', async () => {
-    t.ctx.root.accResourceCodes.push('KEY223');
+    t.ctx.root.accResourceCodes.push(rights.editBrands);
     t.server.on('POST', '/KEY060', { isValid: true });
     t.server.on('POST', '/KEY061', { statusCode: 1, object: { id: 9, name: '新牌', isShow: 1, showOrder: 100 } });
     t.server.on('POST', '/KEY085', { statusCode: 1, object: {} });
@@ -254,7 +255,7 @@ describe('brand, unit and category pickers', () => {
   });
 
   it('a unit added from the multi-unit price modal joins the editor list last; a category re-read rebuilds the editor tree', async () => {
-    t.ctx.root.accResourceCodes.push('KEY236', 'KEY178');
+    t.ctx.root.accResourceCodes.push(rights.editUnits, rights.editCategories);
     t.server.on('POST', '/KEY054', { isValid: true });
     t.server.on('POST', '/KEY055', { statusCode: 1, object: { id: 4, name: '打', enable: 1, showOrder: 100 } });
     t.server.on('POST', '/KEY053', { isValid: true });

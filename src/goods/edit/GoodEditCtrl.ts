@@ -31,7 +31,8 @@ import {
 } from './goodEditRules';
 import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
 import { GoodsBlandCtrl, GoodsCategoryCtrl, GoodsUnitCtrl } from '@/goods/brands';
-import { ClientItemCtrl, RIGHT_CLIENT_ITEM } from '@/client/types/ClientItemCtrl';
+import { ClientItemCtrl } from '@/client/types/ClientItemCtrl';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
 export const ADD_GOODS_FLAG = 'addGoodsFlag';
@@ -158,7 +159,7 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
   }
 
   get canSetClientItems(): boolean {
-    return this.right(RIGHT_CLIENT_ITEM);
+    return this.right(rights.editClientCategories);
   }
 
   /** "分类设置": the price switches of every client type, read afresh each time. */
@@ -172,7 +173,7 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     return this.ctx.root.currencySymbol;
   }
 
-  right(code: string): boolean {
+  right(code: RightCode): boolean {
     return this.ctx.root.GetOperatorEventLimit(code);
   }
 
@@ -188,7 +189,7 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
 
   override async onLoaded(): Promise<void> {
     const { ctx, params } = this;
-    this.isUserAccAvailable = this.right('KEY176');
+    this.isUserAccAvailable = this.right(rights.editGoods);
     if (!isBlank(params.barCode)) this.good.barCode = String(params.barCode);
     ctx.kvSpinnerDialog.show();
     const cache = ctx.psisServices.httpCacheGet;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { GoodListCtrl, GOODS_LIST_PATH, TEXT_FIELDS, type GoodsListRow } from './GoodListCtrl';
+import { rights } from '@/core/rightCodes';
 
 const CATEGORIES = [
   { id: 1, pid: 0, name: '上装' },
@@ -231,11 +232,11 @@ describe('entry, rows and footer', () => {
 
   it.each([
     [[], false, false, false],
-    [['KEY164'], true, false, false],
-    [['KEY107'], false, true, false],
-    [['KEY107', 'KEY164'], true, true, false],
-    [['KEY176'], false, false, true],
-    [['KEY164', 'KEY176'], true, false, true],
+    [[rights.printBarcodes], true, false, false],
+    [[rights.generateBarcodes], false, true, false],
+    [[rights.generateBarcodes, rights.printBarcodes], true, true, false],
+    [[rights.editGoods], false, false, true],
+    [[rights.printBarcodes, rights.editGoods], true, false, true],
   ])('with rights %j the footer shows print %s, generate %s and new %s', (codes, print, generate, add) => {
     const s = setup();
     s.ctx.root.accResourceCodes = codes;

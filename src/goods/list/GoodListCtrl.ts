@@ -11,15 +11,12 @@ import { GOODS_DISABLED, type Id } from '@/goods/goodsRecord';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
+import { rights } from '@/core/rightCodes';
 
 export const GOODS_LIST_PATH = '/KEY062';
 export const GOODS_LIST_SCROLL = 'goodListScroll';
 export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
 export const BARCODE_SETTINGS_STATE = 'eventmenu.KEY156';
-export const RIGHT_PRINT_BARCODE = 'KEY164';
-export const RIGHT_GENERATE_BARCODE = 'KEY107';
-/** The editor's own right: without it a new goods could not be saved. */
-export const RIGHT_EDIT_GOODS = 'KEY176';
 /** The search text goes into all of these, or none of them. */
 export const TEXT_FIELDS = ['name', 'goodsSn', 'barCode', 'skuBarCode', 'skuSn'] as const;
 
@@ -116,15 +113,15 @@ export class GoodListCtrl extends Screen {
   }
 
   get canAddGoods(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_GOODS);
+    return this.ctx.root.GetOperatorEventLimit(rights.editGoods);
   }
 
   get canPrintBarcode(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_PRINT_BARCODE);
+    return this.ctx.root.GetOperatorEventLimit(rights.printBarcodes);
   }
 
   get canGenerateBarcode(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_GENERATE_BARCODE);
+    return this.ctx.root.GetOperatorEventLimit(rights.generateBarcodes);
   }
 
   get showEmpty(): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { AddGoodCtrl, type QuickAddGoodsHost } from './AddGoodCtrl';
+import { rights } from '@/core/rightCodes';
 
 const A = { id: 1, name: 'A', colorGroupId: 1 };
 const B = { id: 2, name: 'B' };
@@ -23,7 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   t = createTestContext();
   t.ctx.serverConfig.exServer = 'http://demo.invalid';
-  t.ctx.root.accResourceCodes = ['KEY063'];
+  t.ctx.root.accResourceCodes = [rights.viewPurchasePrice];
   t.server.on('GET', '/KEY064', [{ id: 1, name: '基础' }]);
   t.server.on('GET', '/KEY066', [{ id: 1, name: '字母' }]);
 });

@@ -10,6 +10,7 @@ import { ADD_GOODS_FLAG, NEED_TO_ADD_GOODS_FLAG, NEW_GOODS_OBJ } from '@/goods/e
 import { isBlank, type NamedRecord } from '@/goods/edit/goodEditRules';
 import { GOODS_PATHS, joinIds, quickAddInsertForm } from '@/goods/goodsRecord';
 import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
+import { rights } from '@/core/rightCodes';
 
 export const STOCK_COUNT_STATE = 'eventmenu.KEY277';
 export const STOCK_TRANSFER_STATE = 'eventmenu.KEY137';
@@ -98,7 +99,7 @@ export class AddGoodCtrl {
     return this.host.isUserAccAvailable === true;
   }
   get showPrice(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY063');
+    return this.ctx.root.GetOperatorEventLimit(rights.viewPurchasePrice);
   }
   get quantityTitle(): string {
     return this.orderFrom === 'storeTransfer' ? '调拨数量' : '盘点数量';

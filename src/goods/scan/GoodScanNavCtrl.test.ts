@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '@/testing/createTestContext
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { GoodScanNavCtrl, STOCK_SEARCH_REFRESH } from './GoodScanNavCtrl';
 import { fillMissingStockRows, isRowShown, mergedGroups, sumOf, warehouseGroups, type StockRow } from './goodsStock';
+import { rights } from '@/core/rightCodes';
 
 const warehouses = [
   { id: 7, val: 7, text: '总仓', name: '总仓', status: '1' },
@@ -87,7 +88,7 @@ describe('GoodScanNavCtrl', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 31, 15, 0));
     t = createTestContext();
-    t.ctx.root.accResourceCodes = ['KEY142', 'KEY062'];
+    t.ctx.root.accResourceCodes = [rights.viewStock, rights.viewWholesalePrice];
     dictionaries(t);
   });
   afterEach(() => vi.useRealTimers());

@@ -22,6 +22,7 @@ import {
   type Warehouse,
 } from './goodsStock';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const STOCK_SEARCH_REFRESH = 'stockSearchRefresh';
 export const SETTING_KEYS = { mergeStore: 'goodsStoreMergeStore', hideNull: 'goodsStoreHideNull', hideZero: 'goodsStoreHideZero' } as const;
@@ -104,10 +105,10 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
     const p = this.params;
     this.goodsId = p.code ?? null;
     this.goodsNumber = p.goodsSn ?? '';
-    this.isShowGoodsStore = !!p.isFromStore && this.right('KEY142');
+    this.isShowGoodsStore = !!p.isFromStore && this.right(rights.viewStock);
   }
 
-  right(code: string): boolean {
+  right(code: RightCode): boolean {
     return this.ctx.root.GetOperatorEventLimit(code);
   }
 

@@ -6,11 +6,11 @@ import { Screen } from '@/core/Screen';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import type { GoodsHostKind, GoodsPickerHost } from '../GoodsPickerHost';
 import { sameId, type ColorSizeRecord, type GoodsGroup, type SkuLine } from '../goodsLines';
+import { rights } from '@/core/rightCodes';
 
 export const SELECT_GOODS_MODE_KEY = 'SelectGoodsModeForOrder';
 export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
 export const GOODS_EDITOR_STATE = 'eventmenu.KEY291';
-export const ADD_GOODS_RIGHT = 'KEY176';
 export const NO_PICTURE = 'img/detailpic_no_s.png';
 export const LINE_QUANTITY_MAX = 99999;
 
@@ -63,7 +63,7 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
   }
   /** The add-goods button: hosts with a quick add, for users who may add goods. */
   get canAddGoods(): boolean {
-    return typeof this.host.openQuickAdd === 'function' && this.ctx.root.GetOperatorEventLimit(ADD_GOODS_RIGHT);
+    return typeof this.host.openQuickAdd === 'function' && this.ctx.root.GetOperatorEventLimit(rights.editGoods);
   }
 
   /** The colour mode saved for the user: 1 allows several colours at once. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { DeliveryCompanyCtrl } from './DeliveryCompanyCtrl';
 import { REFRESH_DELIVERY_LIST, sortedTraces, type LogisticsCompany } from './logisticsApi';
+import { rights } from '@/core/rightCodes';
 
 const CARRIERS: LogisticsCompany[] = [
   { id: 1, name: '顺丰速运', kdnCode: 'SF', isElectronic: 1, isSigning: 1 },
@@ -11,7 +12,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 
 function setup(options: { rights?: string[]; carriers?: unknown } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = options.rights ?? ['KEY187'];
+  t.ctx.root.accResourceCodes = options.rights ?? [rights.editDeliveryCompanies];
   t.server.on('GET', '/KEY044', options.carriers ?? CARRIERS);
   t.server.on('POST', '/KEY045', (req) => {
     const page = Number(req.body.page);

@@ -8,7 +8,6 @@ import {
   DELIVERY_LIST_PATH,
   loadCarriers,
   REFRESH_DELIVERY_LIST,
-  RIGHT_EDIT_DELIVERY,
   sortedTraces,
   TRACE_PATH,
   traceStateLabel,
@@ -19,6 +18,7 @@ import {
   type TraceStep,
 } from './logisticsApi';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { rights } from '@/core/rightCodes';
 
 export const DELIVERY_LIST_SCROLL = 'deliveryCompanyScroll';
 
@@ -60,7 +60,7 @@ export class DeliveryCompanyCtrl extends Screen {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_DELIVERY);
+    return this.ctx.root.GetOperatorEventLimit(rights.editDeliveryCompanies);
   }
 
   get showEmpty(): boolean {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { DeliveryCompanyEditCtrl, SITE_URL_EXAMPLE } from './DeliveryCompanyEditCtrl';
 import { REFRESH_DELIVERY_LIST, type DeliveryCompanyDetail, type LogisticsCompany } from './logisticsApi';
+import { rights } from '@/core/rightCodes';
 
 const CARRIERS: LogisticsCompany[] = [
   { id: 1, name: '顺丰速运', kdnCode: 'SF', isElectronic: 1, isSigning: 1 },
@@ -23,7 +24,7 @@ const detail = (over: Partial<DeliveryCompanyDetail['KEY351']> = {}): DeliveryCo
 
 async function setup(options: { id?: number; rights?: string[]; record?: DeliveryCompanyDetail } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = options.rights ?? ['KEY187'];
+  t.ctx.root.accResourceCodes = options.rights ?? [rights.editDeliveryCompanies];
   t.server.on('GET', '/KEY044', CARRIERS);
   t.server.on('GET', '/KEY031', AREAS);
   t.server.on('POST', '/KEY048', options.record ?? detail());

@@ -15,7 +15,6 @@ import {
   newDeliveryCompany,
   PAY_TYPES,
   REFRESH_DELIVERY_LIST,
-  RIGHT_EDIT_DELIVERY,
   type AreaRecord,
   type DeliveryCompanyDetail,
   type Id,
@@ -23,6 +22,7 @@ import {
   type NetPoint,
   type PayTypeOption,
 } from './logisticsApi';
+import { rights } from '@/core/rightCodes';
 
 /** Completes the web-address message; any absolute address serves. */
 export const SITE_URL_EXAMPLE = 'http://www.example.com';
@@ -86,7 +86,7 @@ export class DeliveryCompanyEditCtrl extends Screen<DeliveryCompanyEditParams> {
   }
 
   get isUserAccAvailable(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_DELIVERY);
+    return this.ctx.root.GetOperatorEventLimit(rights.editDeliveryCompanies);
   }
 
   get company() {

@@ -2,8 +2,9 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import type { ServerAnswer } from '@/core/http/types';
-import { PRINT_SETTING_PATH, PRINT_SETTING_SAVE_PATH, RIGHT_SAVE_PRINT_SETTING, type ColumnSpecOption } from '../settings/PrintSettingDetailCtrl';
+import { PRINT_SETTING_PATH, PRINT_SETTING_SAVE_PATH, type ColumnSpecOption } from '../settings/PrintSettingDetailCtrl';
 import { applyRecord, carrierOptions, loadExpressSetting, newExpressForm, POSITION_HINTS, POSITION_ROWS, printTimesOptions, toggle, type CarrierOption, type ExpressSettingForm } from './expressSettingForm';
+import { rights } from '@/core/rightCodes';
 
 /** The express waybill settings: carrier, own positions, copies, sender and the printed columns. */
 export class PrintSettingDetailForExpressCtrl extends Screen<{ typeId?: number | string | null }> {
@@ -25,7 +26,7 @@ export class PrintSettingDetailForExpressCtrl extends Screen<{ typeId?: number |
   }
 
   get canSave(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_SAVE_PRINT_SETTING);
+    return this.ctx.root.GetOperatorEventLimit(rights.savePrintSettings);
   }
 
   get isDiy(): boolean {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { DeliveryCompanyEditCtrl } from './DeliveryCompanyEditCtrl';
 import { DELIVERY_SAVE_PATH } from './logisticsApi';
+import { rights } from '@/core/rightCodes';
 
 const SECRET = 'S3cr3t-面单';
 
@@ -11,7 +12,7 @@ describe('the e-waybill password', () => {
     ['failed', { status: 500, body: { content: '服务器错误' } }],
   ])('is never written to the console nor shown when a save is %s', async (_, answer) => {
     const t = createTestContext();
-    t.ctx.root.accResourceCodes = ['KEY187'];
+    t.ctx.root.accResourceCodes = [rights.editDeliveryCompanies];
     t.server.on('GET', '/KEY044', []);
     t.server.on('GET', '/KEY031', []);
     t.server.on('POST', DELIVERY_SAVE_PATH, answer);

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PrintSettingDetailForExpressCtrl } from './PrintSettingDetailForExpressCtrl';
 import { PrintLogisticsForClientCtrl } from './PrintLogisticsForClientCtrl';
+import { rights } from '@/core/rightCodes';
 
 const CATALOGUE = { statusCode: 1, object: JSON.stringify([{ name: 'remark', cnName: '备注' }, { name: 'date', cnName: '日期' }, { name: 'discount', cnName: '折扣' }]) };
 const SAVED = { id: 7, printType: 'SF', printTimes: 2, optimisticLockVersion: 3, selectColumnNames: 'date', headerText: '{"name":"总仓","address":"杭州","phone":"0571"}', footerText: 'oops' };
 
 function setup(saved: unknown, o: { typeId?: number; rights?: string[] } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = o.rights ?? ['KEY104'];
+  t.ctx.root.accResourceCodes = o.rights ?? [rights.savePrintSettings];
   t.server.on('GET', '/KEY118?templateKey=mobilePrintTemplate.31', CATALOGUE);
   t.server.on('GET', '/KEY119?orderType=31', { statusCode: 1, object: saved });
   t.server.on('GET', '/KEY031', [{ id: 1, pid: 0, areaName: '浙江省' }, { id: 11, pid: 1, areaName: '杭州市' }, { id: 111, pid: 11, areaName: '西湖区' }]);

@@ -12,8 +12,6 @@ export const DELIVERY_LIST_STATE = 'eventmenu.KEY079';
 export const DELIVERY_EDIT_STATE = 'eventmenu.KEY078';
 export const WAYBILL_FOR_CLIENT_STATE = 'eventmenu.KEY017';
 
-/** Add, edit and delete delivery companies. */
-export const RIGHT_EDIT_DELIVERY = 'KEY187';
 /** Flag-board entry by which the editor makes the list reload on its next entry. */
 export const REFRESH_DELIVERY_LIST = 'refreshDeliveryCompanyList';
 

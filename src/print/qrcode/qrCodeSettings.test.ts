@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { QRCodeSettingCtrl } from './QRCodeSettingCtrl';
 import { printQRCodeCtrl, type QrLabelSettingHost } from './printQRCodeCtrl';
+import { rights } from '@/core/rightCodes';
 
 function shopPage(answer: unknown, rights: string[] = []) {
   const t = createTestContext();
@@ -16,7 +17,7 @@ function shopPage(answer: unknown, rights: string[] = []) {
 describe('shop QR code', () => {
   it.each([
     ['a stored code', { statusCode: 1, object: { configKey: 'QRCodeForShop', configValue: '{"text":"T","slogan":"S","enable":true}' } }, [], { text: 'T', slogan: 'S', enable: true }],
-    ['the shop address for the right', { statusCode: 1, object: null }, ['KEY261'], { text: 'ADDR', slogan: '扫一扫关注店铺', enable: false }],
+    ['the shop address for the right', { statusCode: 1, object: null }, [rights.defaultShopQrCode], { text: 'ADDR', slogan: '扫一扫关注店铺', enable: false }],
     ['nothing without the right', { statusCode: 1, object: null }, [], { text: '', slogan: '', enable: false }],
   ])('starts from %s and keeps it on the device for the tickets', async (_, answer, rights, code) => {
     const s = shopPage(answer, rights);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PrintSettingCtrl, PRINT_TYPE_LIST_PATH } from './PrintSettingCtrl';
+import { rights } from '@/core/rightCodes';
 
 function setup(list: unknown, qr: unknown = { statusCode: 1, object: null }, rights: string[] = []) {
   const t = createTestContext();
@@ -57,7 +58,7 @@ describe('the shop QR code', () => {
   });
 
   it('offers the shop address with the right, an empty code without it, and keeps it on another status', async () => {
-    const granted = setup([], undefined, ['KEY261']);
+    const granted = setup([], undefined, [rights.defaultShopQrCode]);
     await granted.ctrl.onLoaded();
     expect(JSON.parse(granted.stored()!)).toEqual({ text: granted.ctx.serverConfig.tmsServer.replace('cid', '1001'), slogan: '扫一扫关注店铺', enable: false });
     const plain = setup([]);

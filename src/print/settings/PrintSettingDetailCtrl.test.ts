@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PrintSettingDetailCtrl } from './PrintSettingDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const CATALOGUE = [
   { name: 'clientName', cnName: '客户名称' },
@@ -12,7 +13,7 @@ const CATALOGUE = [
 
 async function setup(type: number, saved: unknown = null, catalogue: unknown = CATALOGUE, options: { android?: boolean; rights?: string[] } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = options.rights ?? ['KEY104'];
+  t.ctx.root.accResourceCodes = options.rights ?? [rights.savePrintSettings];
   t.ctx.root.platformIsAndroid = options.android ?? false;
   t.server.on('GET', '/KEY118?templateKey=mobilePrintTemplate.' + type, { statusCode: 1, object: catalogue });
   t.server.on('GET', '/KEY119?orderType=' + type, { statusCode: 1, object: saved });

@@ -4,12 +4,11 @@ import { OrderType } from '@/core/constants/OrderType';
 import type { ServerAnswer } from '@/core/http/types';
 import type { PrintSetting } from '@/print/printLayout';
 import { LOAD_FAILED, parseListObject } from './PrintSettingCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const PRINT_SETTING_PATH = '/KEY119?orderType=';
 export const PRINT_SETTING_SAVE_PATH = '/KEY120';
 export const COLUMN_CATALOGUE_PATH = '/KEY118?templateKey=mobilePrintTemplate.';
-/** Save print settings. */
-export const RIGHT_SAVE_PRINT_SETTING = 'KEY104';
 
 export interface ColumnSpecOption {
   name: string;
@@ -114,7 +113,7 @@ export class PrintSettingDetailCtrl extends Screen<PrintSettingDetailParams> {
   }
 
   get canSave(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_SAVE_PRINT_SETTING);
+    return this.ctx.root.GetOperatorEventLimit(rights.savePrintSettings);
   }
 
   /** The receipt has no goods table, so no layout. */

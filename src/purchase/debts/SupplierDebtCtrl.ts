@@ -3,6 +3,7 @@ import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { Screen } from '@/core/Screen';
 import { SUPPLIER_LIST_PATH } from '../suppliers/supplierRecord';
 import { SUPPLIER_DEBT_LIST_REFRESH } from './SupplierDebtDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const SUPPLIER_DEBT_SCROLL = 'supplierDebtCtrlScroll';
 export const SUPPLIER_SITUATION_PATH = '/KEY192';
@@ -72,7 +73,7 @@ export class SupplierDebtCtrl extends Screen {
   }
 
   get showsHeader(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY058');
+    return this.ctx.root.GetOperatorEventLimit(rights.viewSupplierBalances);
   }
 
   override async onLoaded(): Promise<void> {
@@ -148,6 +149,6 @@ export class SupplierDebtCtrl extends Screen {
   }
 
   goToSupplierMGMT(): void {
-    if (this.ctx.root.GetOperatorEventLimit('KEY230')) void this.ctx.nav.go(SUPPLIER_LIST_STATE, {});
+    if (this.ctx.root.GetOperatorEventLimit(rights.manageSuppliers)) void this.ctx.nav.go(SUPPLIER_LIST_STATE, {});
   }
 }

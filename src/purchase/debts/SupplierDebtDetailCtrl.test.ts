@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { monthBefore, statementBounds, SupplierDebtDetailCtrl } from './SupplierDebtDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const ROWS = [
   { createTime: 3, businessSn: 'JH20260301001', needAmount: 100, realAmount: 40, businessItem: 3 },
@@ -10,7 +11,7 @@ const ROWS = [
 
 function setup() {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY067'];
+  t.ctx.root.accResourceCodes = [rights.paySuppliers];
   t.server.on('POST', '/KEY189', { rows: ROWS });
   t.server.on('POST', '/KEY015?supplierId=5', { banlance: 310 });
   const ctrl = new SupplierDebtDetailCtrl(t.ctx, { oppositeSideId: 5, supplierName: '恒丰面料厂', supplierBanlance: 280 });

@@ -4,6 +4,7 @@ import { accAdd, accSub } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
 import { STATEMENT_PATH, SupplierPaymentCtrl } from '../money/SupplierPaymentCtrl';
 import { supplierBalancePath } from '../edit/purchaseOrder';
+import { rights } from '@/core/rightCodes';
 
 export { STATEMENT_PATH };
 export const REFRESH_SUPPLIER_RECORD = 'refreshSupplierRecord';
@@ -71,7 +72,7 @@ export class SupplierDebtDetailCtrl extends Screen<StatementParams> {
   }
 
   get canPay(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY067');
+    return this.ctx.root.GetOperatorEventLimit(rights.paySuppliers);
   }
 
   get supplierBanlance(): number {

@@ -22,6 +22,7 @@ import {
   type PurchaseItemType,
 } from '../edit/purchaseOrder';
 import { documentTotal } from '../list/PurchaseListCtrl';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const REVOKE_QUESTION = '单据撤销将撤销相应的库存、账务，且撤销后不可恢复，是否确认撤销该单据？';
 /** Flags a revoke raises, whatever its answer. */
@@ -55,14 +56,14 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
     super(ctx, params ?? {});
     this._itemType = ctx.nav.current?.name === PURCHASE_RETURN_DETAIL_STATE ? 2 : 1;
     const purchase = this._itemType === 1;
-    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.purchaseSn = String(this.params.purchaseSn ?? '');
     this.title = purchase ? NameConstant.KEY329 : NameConstant.KEY330;
-    this.isUserAccAvailable = may('KEY168');
-    this.isPrintAvailable = may(purchase ? 'KEY099' : 'KEY040');
-    this.destroyAccAvailable = may(purchase ? 'KEY082' : 'KEY021');
-    this.tranToAccAvailable = purchase && may('KEY087');
-    this.labelPrintAvailable = purchase && may('KEY164');
+    this.isUserAccAvailable = may(rights.editPurchase);
+    this.isPrintAvailable = may(purchase ? rights.printPurchase : rights.printPurchaseReturn);
+    this.destroyAccAvailable = may(purchase ? rights.revokePurchase : rights.revokePurchaseReturn);
+    this.tranToAccAvailable = purchase && may(rights.newPurchaseReturn);
+    this.labelPrintAvailable = purchase && may(rights.printBarcodes);
   }
 
   get order(): Record<string, any> {

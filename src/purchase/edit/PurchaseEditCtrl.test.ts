@@ -5,8 +5,9 @@ import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtr
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { CHECK_GOODS, PurchaseEditCtrl, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE, type PurchaseEditParams } from './PurchaseEditCtrl';
 import type { BuyItem } from './purchaseOrder';
+import { rights } from '@/core/rightCodes';
 
-const ALL_RIGHTS = ['KEY168', 'KEY045', 'KEY055', 'KEY047', 'KEY048', 'KEY010', 'KEY099', 'KEY040', 'KEY088', 'KEY028'];
+const ALL_RIGHTS = [rights.editPurchase, rights.editPurchaseReturn, rights.draftPurchase, rights.draftPurchaseReturn, rights.confirmPurchase, rights.confirmPurchaseReturn, rights.printPurchase, rights.printPurchaseReturn, rights.deletePurchaseDraft, rights.deletePurchaseReturnDraft];
 const DEPOTS = [
   { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
   { id: 3, val: 3, text: '旧仓库', name: '旧仓库', status: '0' },
@@ -199,7 +200,7 @@ describe('the business date', () => {
   it.each([
     ['without the back-dating right, yesterday is refused', [] as string[], -1, false],
     ['without the right, today is taken', [] as string[], 0, true],
-    ['with KEY257, 30 days back is taken', ['KEY257'], -30, true],
+    ['with backdateDocuments, 30 days back is taken', [rights.backdateDocuments], -30, true],
   ])('%s', async (_label, extra, days, taken) => {
     const { ctrl, platform, dialogs } = await opened(setup({}, { rights: [...ALL_RIGHTS, ...extra] }));
     const before = ctrl.KEY329.businessTime;

@@ -46,6 +46,7 @@ import {
   type PurchaseOrder,
   type PurchaseRequestLine,
 } from './purchaseOrder';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export { LEAVE_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/DocumentEditCtrl';
 export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
@@ -143,14 +144,14 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     const current = ctx.nav.current?.name;
     this._itemType = current === PURCHASE_RETURN_EDIT_STATE ? 2 : 1;
     const purchase = this._itemType === 1;
-    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     const copy = !!this.params.copyOrder;
     this.viewTitle = purchase ? (copy ? '复制为进货单' : NameConstant.KEY329) : copy ? '复制为退货单' : NameConstant.KEY330;
-    this.isUserAccAvailable = may(purchase ? 'KEY168' : 'KEY045');
-    this.purchaseDraftAccAvailable = may(purchase ? 'KEY055' : 'KEY047');
-    this.purchaseConfirmAccAvailable = may(purchase ? 'KEY048' : 'KEY010');
-    this.printRight = may(purchase ? 'KEY099' : 'KEY040');
-    this.deleteRight = may(purchase ? 'KEY088' : 'KEY028');
+    this.isUserAccAvailable = may(purchase ? rights.editPurchase : rights.editPurchaseReturn);
+    this.purchaseDraftAccAvailable = may(purchase ? rights.draftPurchase : rights.draftPurchaseReturn);
+    this.purchaseConfirmAccAvailable = may(purchase ? rights.confirmPurchase : rights.confirmPurchaseReturn);
+    this.printRight = may(purchase ? rights.printPurchase : rights.printPurchaseReturn);
+    this.deleteRight = may(purchase ? rights.deletePurchaseDraft : rights.deletePurchaseReturnDraft);
     this.prefix = purchase ? 'KEY220' : 'rejectPurchaseList';
     this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
     this.KEY329 = newPurchaseOrder(this.params.purchaseSn);

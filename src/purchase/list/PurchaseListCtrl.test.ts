@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { REVOKE_FLAGS, REVOKE_QUESTION, PurchaseDetailCtrl } from '../detail/PurchaseDetailCtrl';
 import { documentTotal, PurchaseListCtrl } from './PurchaseListCtrl';
+import { rights } from '@/core/rightCodes';
 
 function listOf(state = 'eventmenu.KEY220', commonConfig: Record<string, unknown> | null = null) {
   const t = createTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.commonConfig = commonConfig;
-  t.ctx.root.accResourceCodes = ['KEY168', 'KEY073'];
+  t.ctx.root.accResourceCodes = [rights.editPurchase, rights.viewCosts];
   t.server.on('POST', '/KEY122', { optionList: [], currentPage: 1, totalPage: 1 });
   t.server.on('POST', '/KEY123', { rows: [{ purchaseSn: 'JH1', state: 2, trueTotalAmount: 100, otherCost: 5.5, wipeZero: 0.5 }], page: 1, total: 1, records: 1 });
   const ctrl = new PurchaseListCtrl(t.ctx, {});
@@ -76,7 +77,7 @@ describe('the purchase detail', () => {
   function detail(revoke: unknown) {
     const t = createTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY188', params: { purchaseSn: 'JH1' }, page: '' });
-    t.ctx.root.accResourceCodes = ['KEY082', 'KEY087'];
+    t.ctx.root.accResourceCodes = [rights.revokePurchase, rights.newPurchaseReturn];
     t.server.on('POST', '/KEY129?purchaseSn=JH1', {
       order: { purchaseSn: 'JH1', state: 2, supplierId: 5, trueTotalAmount: 100 },
       orderGoods: [

@@ -18,6 +18,7 @@ import {
   PURCHASE_RETURN_LIST_STATE,
   type PurchaseItemType,
 } from '../edit/purchaseOrder';
+import { rights } from '@/core/rightCodes';
 
 export const PURCHASE_LIST_SCROLL = 'purchaseListCtrlScroll';
 const DAY_MS = 86400000;
@@ -99,11 +100,11 @@ export class PurchaseListCtrl extends Screen {
   }
 
   get isUserAccAvailable(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY168');
+    return this.ctx.root.GetOperatorEventLimit(rights.editPurchase);
   }
 
   get showsTotals(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY073');
+    return this.ctx.root.GetOperatorEventLimit(rights.viewCosts);
   }
 
   get bothDates(): boolean {

@@ -3,10 +3,11 @@ import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { BOTH_EMPTY, NEED_ACCOUNT, OUT_OF_BOUND, PAID, SupplierPaymentCtrl } from './SupplierPaymentCtrl';
+import { rights } from '@/core/rightCodes';
 
 function setup(items = [{ id: 1, name: '期初', isEnable: 1 }, { id: 12, name: '货款', isEnable: 1 }]) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY067'];
+  t.ctx.root.accResourceCodes = [rights.paySuppliers];
   t.server.on('GET', '/KEY002?filterComStore=1', { rows: [{ id: 1, val: 1, name: '现金' }] });
   t.server.on('GET', '/KEY012', { rows: items });
   const reload = vi.fn();

@@ -4,6 +4,7 @@ import { createTestContext } from '@/testing/createTestContext';
 import { PurchaseSelectSupplierCtrl } from './PurchaseSelectSupplierCtrl';
 import { handBackNewSupplier, takeNewSupplier } from './addSupplierHandshake';
 import type { SupplierOption, SupplierPickerHost } from './supplierPickerHost';
+import { rights } from '@/core/rightCodes';
 
 const MILL: SupplierOption = { id: 1, text: '绍兴柯桥恒丰面料厂', discount: 90 };
 const FACTORY: SupplierOption = { id: 3, text: '广州白马服装厂', discount: 92 };
@@ -182,16 +183,16 @@ describe('handing the supplier back', () => {
 });
 
 describe('adding a supplier', () => {
-  it('"+" is offered with right KEY198 only', () => {
+  it('"+" is offered with addSuppliers only', () => {
     expect(new PurchaseSelectSupplierCtrl(onState('eventmenu.KEY219').ctx, { host: {} }).canAddSupplier).toBe(false);
-    expect(new PurchaseSelectSupplierCtrl(onState('eventmenu.KEY219', ['KEY198']).ctx, { host: {} }).canAddSupplier).toBe(true);
+    expect(new PurchaseSelectSupplierCtrl(onState('eventmenu.KEY219', [rights.addSuppliers]).ctx, { host: {} }).canAddSupplier).toBe(true);
   });
 
   it.each([
     ['白马二厂', { name: '白马二厂' }],
     ['', {}],
   ])('with the search text %j opens the editor with %j, closing the list query too', async (searchKey, params) => {
-    const { ctx } = onState('eventmenu.KEY220', ['KEY198']);
+    const { ctx } = onState('eventmenu.KEY220', [rights.addSuppliers]);
     const go = vi.spyOn(ctx.nav, 'go').mockResolvedValue(true);
     const queryModal = { hide: vi.fn() };
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: { purchaseListQueryModal: queryModal } });
@@ -206,7 +207,7 @@ describe('adding a supplier', () => {
   });
 
   it('takes the request back when the editor cannot be opened', async () => {
-    const { ctx } = onState('eventmenu.KEY219', ['KEY198']);
+    const { ctx } = onState('eventmenu.KEY219', [rights.addSuppliers]);
     vi.spyOn(ctx.nav, 'go').mockResolvedValue(false);
     new PurchaseSelectSupplierCtrl(ctx, { host: {} }).addSupplier();
     await vi.runAllTimersAsync();

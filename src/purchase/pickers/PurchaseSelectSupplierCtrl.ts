@@ -5,6 +5,7 @@ import { isEmpty } from '@/core/tools/collections';
 import { stateMatches } from '@/sale/pickers/pickerTypes';
 import { NEED_TO_ADD_SUPPLIER_FLAG, requestNewSupplier } from './addSupplierHandshake';
 import type { PurchaseEditorSupplierMembers, SupplierOption, SupplierPickerHost } from './supplierPickerHost';
+import { rights } from '@/core/rightCodes';
 
 export const SUPPLIER_PICKER_SCROLL = 'purchaseSelectSupplierCtrlScroll';
 export const SUPPLIER_SEARCH_DELAY = 500;
@@ -14,7 +15,6 @@ const PURCHASE_EDITORS = ['eventmenu.KEY219', 'eventmenu.KEY106'];
 const PURCHASE_LISTS = ['eventmenu.KEY220', 'eventmenu.KEY107'];
 const SUPPLIER_PAYMENT = 'eventmenu.KEY084';
 const SUPPLIER_EDITOR = 'eventmenu.KEY208';
-const ADD_SUPPLIER_RIGHT = 'KEY198';
 
 export interface PurchaseSelectSupplierParams {
   host: SupplierPickerHost;
@@ -62,7 +62,7 @@ export class PurchaseSelectSupplierCtrl extends OptionPickerCtrl<PurchaseSelectS
 
   /** "+" is offered to holders of the add-suppliers right. */
   get canAddSupplier(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(ADD_SUPPLIER_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.addSuppliers);
   }
 
   /** Once, with the host: the editor's hook and the first page. */

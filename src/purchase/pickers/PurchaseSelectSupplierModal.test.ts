@@ -6,6 +6,7 @@ import { createTestContext } from '@/testing/createTestContext';
 import { PurchaseSelectSupplierCtrl } from './PurchaseSelectSupplierCtrl';
 import PurchaseSelectSupplierModal from './PurchaseSelectSupplierModal.vue';
 import type { SupplierPickerHost } from './supplierPickerHost';
+import { rights } from '@/core/rightCodes';
 
 const all = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)];
 
@@ -34,7 +35,7 @@ async function mountOnList(rights: string[], answer: unknown) {
 
 describe('supplier picker page', () => {
   it('lists the options and hands the tapped one to the list host', async () => {
-    const { wrapper, picker } = await mountOnList(['KEY198'], { optionList: [{ id: 3, text: '广州白马服装厂', discount: 92 }], currentPage: 1, totalPage: 1 });
+    const { wrapper, picker } = await mountOnList([rights.addSuppliers], { optionList: [{ id: 3, text: '广州白马服装厂', discount: 92 }], currentPage: 1, totalPage: 1 });
     expect(all('.kv-supplier-picker-title').map((e) => e.textContent)).toEqual(['选择供应商']);
     expect(all('.kv-supplier-picker-add')).toHaveLength(1);
     expect(document.body.querySelector<HTMLInputElement>('.kv-supplier-picker input')!.placeholder).toBe('名称/手机号');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { DEBT_NOT_A_NUMBER, DEBT_OUT_OF_RANGE, initDebtTimeText, NO_BACKDATE, normaliseDebt, SupplierDetailCtrl } from './SupplierDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const RECORD = { id: 5, supplierName: '恒丰面料厂', status: 1, discount: 95, balance: 300, initDebtAmount: 100, initDebtTime: null, cellphone: '13905751001' };
 
@@ -32,7 +33,7 @@ describe('the initial debt', () => {
 
   it('sends the day with the time of now as "yyyy-MM-dd hh:mm:ss.S" in 24 hours', async () => {
     vi.setSystemTime(new Date(2026, 2, 15, 15, 20, 5, 7));
-    const s = await setup(['KEY007', 'KEY067']);
+    const s = await setup([rights.editSupplierInitialDebt, rights.paySuppliers]);
     s.server.on('POST', '/KEY186', { statusCode: 1, objSupplier: { ...RECORD, initDebtAmount: -1500.56 } });
     s.ctrl.openDebtModal();
     s.ctrl.initDebtObject.initDebtAmount = '-1500.567';
@@ -43,7 +44,7 @@ describe('the initial debt', () => {
   });
 
   it('a user who may see but not set it has no "调整" and sends nothing', async () => {
-    const s = await setup(['KEY007']);
+    const s = await setup([rights.editSupplierInitialDebt]);
     expect([s.ctrl.showsInitDebt, s.ctrl.canSetInitDebt]).toEqual([true, false]);
     s.ctrl.openDebtModal();
     expect(s.ctrl.debtModalShown).toBe(false);
@@ -55,7 +56,7 @@ describe('the initial debt', () => {
     ['100000000', 'alert', DEBT_OUT_OF_RANGE, 0],
     ['12a', 'toast', DEBT_NOT_A_NUMBER, 0],
   ])('%s is refused with its message and the modal stays', async (typed, kind, message, sent) => {
-    const s = await setup(['KEY007', 'KEY067']);
+    const s = await setup([rights.editSupplierInitialDebt, rights.paySuppliers]);
     s.ctrl.openDebtModal();
     s.ctrl.initDebtObject.initDebtAmount = typed;
     expect(await s.ctrl.confirmSupplierDebt()).toBe(false);
@@ -64,7 +65,7 @@ describe('the initial debt', () => {
   });
 
   it('a refusal of the server keeps the modal open with its words', async () => {
-    const s = await setup(['KEY007', 'KEY067']);
+    const s = await setup([rights.editSupplierInitialDebt, rights.paySuppliers]);
     s.server.on('POST', '/KEY186', { statusCode: 0, content: '期初欠款已结转，不能修改' });
     s.ctrl.openDebtModal();
     s.ctrl.initDebtObject.initDebtAmount = '50';
@@ -73,8 +74,8 @@ describe('the initial debt', () => {
   });
 
   it.each([
-    ['without KEY103 yesterday is refused and read again', ['KEY007', 'KEY067'], false],
-    ['with KEY103 yesterday saves', ['KEY007', 'KEY067', 'KEY103'], true],
+    ['without backdateInitialDebt yesterday is refused and read again', [rights.editSupplierInitialDebt, rights.paySuppliers], false],
+    ['with backdateInitialDebt yesterday saves', [rights.editSupplierInitialDebt, rights.paySuppliers, rights.backdateInitialDebt], true],
   ])('%s', async (_label, rights, saves) => {
     const s = await setup(rights);
     s.server.on('POST', '/KEY186', { statusCode: 1, objSupplier: RECORD });

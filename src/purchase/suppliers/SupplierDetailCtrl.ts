@@ -9,6 +9,7 @@ import { postDocument } from '@/order/documentSave';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { SUPPLIER_STATEMENT_STATE } from '../edit/purchaseOrder';
 import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_EDIT_STATE, SUPPLIER_LIST_STATE, SUPPLIER_READ_PATH, SUPPLIER_SAVE_PATH } from './supplierRecord';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const DEBT_OUT_OF_RANGE = '输入金额超出范围';
 export const DEBT_NOT_A_NUMBER = '请输入正确的期初欠款金额';
@@ -60,25 +61,25 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
     super(ctx, params ?? {});
   }
 
-  private may(code: string): boolean {
+  private may(code: RightCode): boolean {
     return this.ctx.root.GetOperatorEventLimit(code);
   }
 
-  /** Sees the initial debt (KEY007); only a holder of KEY067 may also change it. */
+  /** Sees the initial debt (editSupplierInitialDebt); only a holder of paySuppliers may also change it. */
   get showsInitDebt(): boolean {
-    return this.may('KEY007');
+    return this.may(rights.editSupplierInitialDebt);
   }
 
   get canSetInitDebt(): boolean {
-    return this.may('KEY067');
+    return this.may(rights.paySuppliers);
   }
 
   get showsBalance(): boolean {
-    return this.may('KEY058');
+    return this.may(rights.viewSupplierBalances);
   }
 
   get canAdd(): boolean {
-    return this.may('KEY198');
+    return this.may(rights.addSuppliers);
   }
 
   override onBeforeEnter(): void {
@@ -135,7 +136,7 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
   /** "确认": today's day, or any day with the back-dating right; a refused amount keeps the modal. */
   async confirmSupplierDebt(): Promise<boolean> {
     const today = dateFormat(getTimeStamp(), 'yyyy-MM-dd');
-    if (!this.may('KEY103') && dateFormat(this.initDebtObject.initDebtTime, 'yyyy-MM-dd') !== today) {
+    if (!this.may(rights.backdateInitialDebt) && dateFormat(this.initDebtObject.initDebtTime, 'yyyy-MM-dd') !== today) {
       this.ctx.tools.showAlert(NO_BACKDATE, () => (this.debtModalShown = false), '提示', '确定');
       void this.readSupplier(false);
       return false;

@@ -3,12 +3,13 @@ import type { TestContext } from '@/testing/createTestContext';
 import { CONTACT_AREAS, answerDelete, contactEditContext, namePrefills, openEditor } from '@/testing/contactEditFixture';
 import { requestNewSupplier, takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { SupplierEditCtrl, checkSupplier } from './SupplierEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const AREAS = [...CONTACT_AREAS, { id: 21, pid: 2, areaName: '广州市' }];
 const stored = { id: 3, supplierName: '广州白马服装厂', handler: '李志强', status: 0, discount: 92, showOrder: 100, provinceId: 1, cityId: 11, countyId: 111, bankAcount: '白马', balance: 42300.5, optimisticLock: 7 };
 
 function setup(opts: { rights?: string[]; read?: unknown } = {}) {
-  const t = contactEditContext(opts.rights ?? ['KEY172', 'KEY198', 'KEY151'], AREAS);
+  const t = contactEditContext(opts.rights ?? [rights.editSuppliers, rights.addSuppliers, rights.deleteSuppliers], AREAS);
   t.server.on('POST', '/KEY185', opts.read ?? { objSupplier: stored });
   return t;
 }
@@ -120,8 +121,8 @@ describe('checking the form', () => {
 
 describe('saving', () => {
   it.each<[Record<string, unknown>, string[], string]>([
-    [{ id: 3 }, ['KEY198'], 'an existing supplier needs KEY172'],
-    [{}, ['KEY172'], 'a new supplier needs KEY198'],
+    [{ id: 3 }, [rights.addSuppliers], 'an existing supplier needs editSuppliers'],
+    [{}, [rights.editSuppliers], 'a new supplier needs addSuppliers'],
   ])('%j with %j: %s', async (params, rights) => {
     const t = setup({ rights });
     const ctrl = await open(t, params);

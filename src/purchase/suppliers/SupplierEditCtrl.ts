@@ -8,15 +8,13 @@ import { handBackNewSupplier } from '../pickers/addSupplierHandshake';
 import {
   REFRESH_SUPPLIER_LIST,
   IS_DELETE_SUPPLIER,
-  RIGHT_ADD_SUPPLIER,
-  RIGHT_DELETE_SUPPLIER,
-  RIGHT_EDIT_SUPPLIER,
   SUPPLIER_DELETE_PATH,
   SUPPLIER_SAVE_PATH,
   readSupplier,
   type Id,
   type SupplierRecord,
 } from './supplierRecord';
+import { rights } from '@/core/rightCodes';
 
 export const SUPPLIER_EDIT_SCROLL = 'supplierEditCtrlScroll';
 
@@ -81,11 +79,11 @@ export class SupplierEditCtrl extends ContactEditCtrl<SupplierEditParams> {
 
   get canSave(): boolean {
     const r = this.ctx.root;
-    return r.GetOperatorEventLimit(RIGHT_EDIT_SUPPLIER) || r.GetOperatorEventLimit(RIGHT_ADD_SUPPLIER);
+    return r.GetOperatorEventLimit(rights.editSuppliers) || r.GetOperatorEventLimit(rights.addSuppliers);
   }
 
   get canDelete(): boolean {
-    return this.state === 1 && this.ctx.root.GetOperatorEventLimit(RIGHT_DELETE_SUPPLIER);
+    return this.state === 1 && this.ctx.root.GetOperatorEventLimit(rights.deleteSuppliers);
   }
 
   get statusLabel(): string {
@@ -134,7 +132,7 @@ export class SupplierEditCtrl extends ContactEditCtrl<SupplierEditParams> {
   // ---- saving and deleting -----------------------------------------------------
 
   async saveSupplier(): Promise<void> {
-    const right = this.supplierId !== null ? RIGHT_EDIT_SUPPLIER : RIGHT_ADD_SUPPLIER;
+    const right = this.supplierId !== null ? rights.editSuppliers : rights.addSuppliers;
     const check = () => {
       const failed = checkSupplier(this.KEY282);
       if (failed) console.warn(failed.text);

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { SupplierListCtrl, type SupplierListRow } from './SupplierListCtrl';
+import { rights } from '@/core/rightCodes';
 
 const row = (id: number, fields: Partial<SupplierListRow> = {}): SupplierListRow => ({ id, supplierName: '供应商' + id, balance: 0, handler: '', status: 1, cellphone: '', phone: '', ...fields });
 
-function setup(rights: string[] = ['KEY198']) {
+function setup(held: string[] = [rights.addSuppliers]) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.ctx.root.currencySymbol = '￥';
   t.server.on('POST', '/KEY184', (req) =>
     req.body.supplierName
@@ -135,7 +136,7 @@ describe('rows', () => {
     expect(t.openLink).not.toHaveBeenCalled();
   });
 
-  it('opens the card, the editor and the contacts import; "+" needs KEY198', () => {
+  it('opens the card, the editor and the contacts import; "+" needs addSuppliers', () => {
     const t = setup();
     const ctrl = new SupplierListCtrl(t.ctx, {});
     ctrl.goSupplierEdit(3);

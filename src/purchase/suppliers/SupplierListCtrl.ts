@@ -7,12 +7,12 @@ import { SupplierPaymentCtrl } from '../money/SupplierPaymentCtrl';
 import {
   PICK_CONTACT_STATE,
   REFRESH_SUPPLIER_LIST,
-  RIGHT_ADD_SUPPLIER,
   SUPPLIER_CARD_STATE,
   SUPPLIER_EDIT_STATE,
   SUPPLIER_LIST_PATH,
   type Id,
 } from './supplierRecord';
+import { rights } from '@/core/rightCodes';
 
 export const SUPPLIER_LIST_SCROLL = 'supplierListCtrlScroll';
 export const NO_PHONE_TEXT = '该供应商没有记录电话号码';
@@ -85,7 +85,7 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_ADD_SUPPLIER);
+    return this.ctx.root.GetOperatorEventLimit(rights.addSuppliers);
   }
 
   get showEmpty(): boolean {

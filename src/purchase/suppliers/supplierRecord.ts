@@ -19,11 +19,6 @@ export const PICK_CONTACT_STATE = 'eventmenu.KEY168';
 export const REFRESH_SUPPLIER_LIST = 'refreshSupplierList';
 export const IS_DELETE_SUPPLIER = 'isDeleteSupplier';
 
-/** Rights. */
-export const RIGHT_ADD_SUPPLIER = 'KEY198';
-export const RIGHT_EDIT_SUPPLIER = 'KEY172';
-export const RIGHT_DELETE_SUPPLIER = 'KEY151';
-
 export const NO_RIGHT_TEXT = '权限不足，请联系贵公司负责人授权!';
 
 /**

@@ -3,12 +3,13 @@ import { createTestContext } from '@/testing/createTestContext';
 import { PURCHASE_CONDITION_KEY } from '../purchase/PurchaseReportCtrl';
 import { SALE_CONDITION_KEY } from '../sale/SaleReportCtrl';
 import { OperateDetailCtrl } from './OperateDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const local = (m: number, d: number) => new Date(2026, m - 1, d, 15, 0).getTime();
 
-function setup(rights: string[] = ['KEY073', 'KEY084', 'KEY058', 'KEY169'], overview: unknown = { saleAmount: 123456.78, receipt: 100000000 }) {
+function setup(held: string[] = [rights.viewCosts, rights.viewClientBalances, rights.viewSupplierBalances, rights.manageWarehouses], overview: unknown = { saleAmount: 123456.78, receipt: 100000000 }) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.ctx.root.currencySymbol = '￥';
   t.server.on('POST', '/KEY141', overview);
   t.server.on('POST', '/KEY142', { todaySale: 10, todayTendency: -2 });
@@ -88,9 +89,9 @@ describe('the business overview', () => {
   });
 
   it.each([
-    [4, 'KEY084', 'eventmenu.KEY265'],
-    [6, 'KEY058', 'eventmenu.KEY255'],
-    [7, 'KEY169', 'eventmenu.KEY207'],
+    [4, rights.viewClientBalances, 'eventmenu.KEY265'],
+    [6, rights.viewSupplierBalances, 'eventmenu.KEY255'],
+    [7, rights.manageWarehouses, 'eventmenu.KEY207'],
   ])('drill-down %s opens only with %s', async (n, right, state) => {
     const without = setup([]);
     await without.ctrl.onLoaded();

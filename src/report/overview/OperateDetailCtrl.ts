@@ -7,6 +7,7 @@ import { dateFormat, getDayBeginStr, getOffsetDayBeginStr, getTimeStamp } from '
 import { PURCHASE_CONDITION_KEY } from '../purchase/PurchaseReportCtrl';
 import { SALE_CONDITION_KEY } from '../sale/SaleReportCtrl';
 import { dayStart, periodOf, resolvePreset, type StorehouseOption, type TimePeriod } from '../ReportCtrl';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const OVERVIEW_PATH = '/KEY141';
 export const SALE_SNAPSHOT_PATH = '/KEY142';
@@ -62,7 +63,7 @@ export class OperateDetailCtrl extends Screen {
   }
 
   get canSeeStockValue(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY073');
+    return this.ctx.root.GetOperatorEventLimit(rights.viewCosts);
   }
 
   /** A figure in the short form, with or without the symbol; "..." while its group loads. */
@@ -176,7 +177,7 @@ export class OperateDetailCtrl extends Screen {
   }
 
   goReport(n: number, preset?: Preset): void {
-    const can = (right: string) => this.ctx.root.GetOperatorEventLimit(right);
+    const can = (right: RightCode) => this.ctx.root.GetOperatorEventLimit(right);
     const m = this.searchModel;
     switch (n) {
       case 1:
@@ -189,13 +190,13 @@ export class OperateDetailCtrl extends Screen {
         if (this.storehouseDataLoading) return;
         break;
       case 4:
-        if (this.financDataLoading || !can('KEY084')) return;
+        if (this.financDataLoading || !can(rights.viewClientBalances)) return;
         break;
       case 6:
-        if (this.financDataLoading || !can('KEY058')) return;
+        if (this.financDataLoading || !can(rights.viewSupplierBalances)) return;
         break;
       case 7:
-        if (!can('KEY169')) return;
+        if (!can(rights.manageWarehouses)) return;
         void this.ctx.nav.go(DRILL_DOWNS[7], { existsNumber: 1 });
         return;
       case 5:

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { SALE_CONDITION_KEY, SaleReportCtrl, type SaleReportRow } from './SaleReportCtrl';
+import { rights } from '@/core/rightCodes';
 
 // The sale report against a fake server, opened as the menu opens it.
 const PATHS: Record<string, string> = {
@@ -29,7 +30,7 @@ export function setup(o: Setup = {}) {
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const viewReplace = vi.fn();
   t.ctx.root.viewReplace = viewReplace;
-  t.ctx.root.accResourceCodes = o.rights ?? ['KEY073'];
+  t.ctx.root.accResourceCodes = o.rights ?? [rights.viewCosts];
   t.ctx.root.currencySymbol = '￥';
   if (o.stored !== undefined) t.ctx.lruPersistCache.put(SALE_CONDITION_KEY, o.stored);
   const path = PATHS[state] ?? '/KEY168';

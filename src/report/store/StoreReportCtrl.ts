@@ -1,11 +1,10 @@
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { ReportCtrl, type ChoiceOption, type FilterName, type ReportKind, type StockReportRow, type Amount, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const STORE_CONDITION_KEY = 'storeQueryCondition';
 export const STORE_SUMS_PATH = '/KEY211';
-/** Who may see the amount of a count's difference. */
-export const PROFIT_AMOUNT_RIGHT = 'KEY051';
 
 export interface StockCountReportRow extends StockReportRow {
   beforeNumber?: Amount;
@@ -80,7 +79,7 @@ export class StoreReportCtrl extends ReportCtrl<StockCountReportRow, StockCountR
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params, STORE_KIND);
-    this.isUserAccProfitAmount = ctx.root.GetOperatorEventLimit(PROFIT_AMOUNT_RIGHT);
+    this.isUserAccProfitAmount = ctx.root.GetOperatorEventLimit(rights.viewCountProfitAmounts);
   }
 
   /** The fourth column sorts by warehouse on the by-warehouse state, which has no sort form. */

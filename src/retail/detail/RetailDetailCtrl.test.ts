@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { READ_FAILED, REVOKE_QUESTION, RetailDetailCtrl } from './RetailDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const line = (goodsSn: string, colorId: number, quantity: number) => ({ goodsSn, goodName: goodsSn === 'SP1' ? '衬衫' : '西裤', barCode: '1', colorId, sizeId: 1, colorName: 'c', sizeName: 's', quantity, price: 10, discount: 100, unit: '件', truePrice: 10, extra: 'x' });
 const DETAIL = {
@@ -9,9 +10,9 @@ const DETAIL = {
   salePayTrade: null as null | Record<string, string>,
 };
 
-function setup(rights = ['KEY211', 'KEY167']) {
+function setup(held: string[] = [rights.createRetail, rights.revokeRetail]) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY152', (r) => (r.query.ordersSn === 'LS1' ? structuredClone(DETAIL) : ''));
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   vi.spyOn(t.ctx.root, 'viewReplace').mockImplementation(() => undefined);

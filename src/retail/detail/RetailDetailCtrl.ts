@@ -6,6 +6,7 @@ import { accAdd, accSub } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import type { RetailGroup, RetailLine } from '../edit/retailMoney';
+import { rights } from '@/core/rightCodes';
 
 export const DETAIL_PATH = '/KEY152';
 export const REVOKE_PATH = '/KEY153';
@@ -55,8 +56,8 @@ export class RetailDetailCtrl extends Screen<{ ordersSn?: string }> {
 
   constructor(ctx: AppContext, params: { ordersSn?: string }) {
     super(ctx, params ?? {});
-    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit('KEY211');
-    this.mayRevoke = ctx.root.GetOperatorEventLimit('KEY167');
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.createRetail);
+    this.mayRevoke = ctx.root.GetOperatorEventLimit(rights.revokeRetail);
   }
 
   get ordersSn(): string {

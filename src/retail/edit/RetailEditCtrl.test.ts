@@ -4,6 +4,7 @@ import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const DEPOTS = [
   { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
@@ -39,7 +40,7 @@ interface Options {
 
 function setup(options: Options = {}) {
   const t = createTestContext({ shell: options.shell });
-  t.ctx.root.accResourceCodes = options.rights ?? ['KEY211', 'KEY199'];
+  t.ctx.root.accResourceCodes = options.rights ?? [rights.createRetail, rights.changeSalesperson];
   t.ctx.root.mainUserConfig = { userId: 7, cid: 1 } as never;
   t.ctx.root.mainCompany = { comName: '演示公司' } as never;
   t.ctx.serverConfig.companyConfigData = options.negative ? { saleNegativeStore: options.negative } : {};

@@ -43,6 +43,7 @@ import {
   type RetailLine,
   type RetailWireLine,
 } from './retailMoney';
+import { rights } from '@/core/rightCodes';
 
 export const RETAIL_EDIT_STATE = 'eventmenu.KEY257';
 export const RETAIL_DETAIL_STATE = 'eventmenu.KEY215';
@@ -173,8 +174,8 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     super(ctx, params ?? {});
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
-    this.notModifySalerAvailable = !ctx.root.GetOperatorEventLimit('KEY199');
-    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit('KEY211');
+    this.notModifySalerAvailable = !ctx.root.GetOperatorEventLimit(rights.changeSalesperson);
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.createRetail);
     this.goods = new GoodsLinesCore<RetailLine>(ctx, this);
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });

@@ -8,6 +8,7 @@ import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
 import type { UserOption } from '@/sale/pickers/pickerTypes';
+import { rights } from '@/core/rightCodes';
 
 export const RETAIL_LIST_PATH = '/KEY150';
 export const RETAIL_LIST_SCROLL = 'retailListCtrlScroll';
@@ -54,7 +55,7 @@ export class RetailListCtrl extends Screen {
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
-    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit('KEY211');
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.createRetail);
     this.list = new ListQuery<RetailListRow, RetailQuery>(ctx, { path: RETAIL_LIST_PATH, query: { page: 1, state: 2 }, scrollHandle: RETAIL_LIST_SCROLL, prepare: (q) => this.prepare(q) });
     const days = Number(ctx.root.commonConfig?.orderListDays);
     if (days) {

@@ -3,6 +3,7 @@ import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { REVOKE_CONFIRM_TEXT, REVOKE_REFRESH_FLAGS, SaleDetailCtrl, groupOrderGoods, type OrderDetail, type OrderGoodsLine } from './SaleDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const line = (goodsSn: string, over: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
   goodsSn,
@@ -44,11 +45,11 @@ function bundle(over: Partial<OrderDetail['order']> = {}, lines: OrderGoodsLine[
   };
 }
 
-function setup(doc: unknown = bundle(), state = 'eventmenu.KEY260', rights = ['KEY071', 'KEY015', 'KEY089', 'KEY029']) {
+function setup(doc: unknown = bundle(), state = 'eventmenu.KEY260', held: string[] = [rights.revokeSale, rights.revokeSaleReturn, rights.printSale, rights.printSaleReturn]) {
   const t = createTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.ctx.root.currencySymbol = '￥';
   const load = state === 'eventmenu.KEY145' ? '/KEY161' : '/KEY160';
   t.server.on('POST', load, () => doc);
@@ -230,23 +231,23 @@ describe('revoking', () => {
 });
 
 describe('what the rights show', () => {
-  const ALL = ['KEY152', 'KEY080', 'KEY089', 'KEY029', 'KEY071', 'KEY015', 'KEY018', 'KEY164'];
+  const ALL = [rights.editSale, rights.editSaleReturn, rights.printSale, rights.printSaleReturn, rights.revokeSale, rights.revokeSaleReturn, rights.copySaleToReturn, rights.printBarcodes];
   const without = (...codes: string[]) => ALL.filter((c) => !codes.includes(c));
   const SALE = 'eventmenu.KEY260';
   const RETURN = 'eventmenu.KEY145';
 
   it.each<[string, string, string[], string[], string[], boolean, boolean, boolean]>([
     ['a sale with every right', SALE, ALL, ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, true],
-    ['a sale without the revoke right', SALE, without('KEY071'), ['蓝牙打印', '快递单打印'], ['复制新增销售', '复制新增退货'], true, true, true],
-    ['a sale without the print right', SALE, without('KEY089'), ['撤销'], ['复制新增销售', '复制新增退货'], false, true, true],
-    ['a sale without the copy-into-return right', SALE, without('KEY018'), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售'], true, true, true],
-    ['a sale without the create right', SALE, without('KEY152'), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, false, true],
-    ['a sale without the label right', SALE, without('KEY164'), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, false],
-    ['a sale with the return rights only', SALE, ['KEY080', 'KEY029', 'KEY015'], [], ['复制新增销售'], false, false, false],
+    ['a sale without the revoke right', SALE, without(rights.revokeSale), ['蓝牙打印', '快递单打印'], ['复制新增销售', '复制新增退货'], true, true, true],
+    ['a sale without the print right', SALE, without(rights.printSale), ['撤销'], ['复制新增销售', '复制新增退货'], false, true, true],
+    ['a sale without the copy-into-return right', SALE, without(rights.copySaleToReturn), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售'], true, true, true],
+    ['a sale without the create right', SALE, without(rights.editSale), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, false, true],
+    ['a sale without the label right', SALE, without(rights.printBarcodes), ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, false],
+    ['a sale with the return rights only', SALE, [rights.editSaleReturn, rights.printSaleReturn, rights.revokeSaleReturn], [], ['复制新增销售'], false, false, false],
     ['a return with every right', RETURN, ALL, ['蓝牙打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, false],
-    ['a return without the revoke right', RETURN, without('KEY015'), ['蓝牙打印'], ['复制新增销售', '复制新增退货'], true, true, false],
-    ['a return without the print right', RETURN, without('KEY029'), ['撤销'], ['复制新增销售', '复制新增退货'], false, true, false],
-    ['a return with the sale rights only', RETURN, ['KEY152', 'KEY089', 'KEY071', 'KEY164'], [], ['复制新增销售'], false, false, false],
+    ['a return without the revoke right', RETURN, without(rights.revokeSaleReturn), ['蓝牙打印'], ['复制新增销售', '复制新增退货'], true, true, false],
+    ['a return without the print right', RETURN, without(rights.printSaleReturn), ['撤销'], ['复制新增销售', '复制新增退货'], false, true, false],
+    ['a return with the sale rights only', RETURN, [rights.editSale, rights.printSale, rights.revokeSale, rights.printBarcodes], [], ['复制新增销售'], false, false, false],
   ])('%s', async (_n, state, rights, operations, copies, print, plus, labels) => {
     const s = await entered(setup(bundle(), state, rights));
     expect(s.ctrl.operationActions.map((a) => a.text)).toEqual(operations);

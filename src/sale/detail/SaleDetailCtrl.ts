@@ -24,6 +24,7 @@ import { PICTURE_LIST_BROKEN, readPictureList } from '@/sale/pictures/orderPictu
 import { DeliveryCtrl } from '@/sale/edit/DeliveryCtrl';
 import { deliveryText, type SaleDelivery } from '@/sale/edit/saleDelivery';
 import { ShipmentTrace, type DeliveryCompany, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const SALE_LOAD_PATHS = { 1: '/KEY160', 2: '/KEY161' } as const;
 export const SALE_REVOKE_PATHS = { 1: '/KEY162', 2: '/KEY163' } as const;
@@ -202,12 +203,12 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     this._itemType = ctx.nav.current?.name === SALE_RETURN_DETAIL_STATE ? 2 : 1;
     const sale = this._itemType === 1;
     this.viewTitle = sale ? NameConstant.KEY332 : NameConstant.KEY334;
-    const can = (code: string) => ctx.root.GetOperatorEventLimit(code);
-    this.isUserAccAvailable = can(sale ? 'KEY152' : 'KEY080');
-    this.isPrintAvailable = can(sale ? 'KEY089' : 'KEY029');
-    this.destroyAccAvailable = can(sale ? 'KEY071' : 'KEY015');
-    this.tranToAccAvailable = can('KEY018');
-    this.barcodePrintAvailable = sale && can('KEY164');
+    const can = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
+    this.isUserAccAvailable = can(sale ? rights.editSale : rights.editSaleReturn);
+    this.isPrintAvailable = can(sale ? rights.printSale : rights.printSaleReturn);
+    this.destroyAccAvailable = can(sale ? rights.revokeSale : rights.revokeSaleReturn);
+    this.tranToAccAvailable = can(rights.copySaleToReturn);
+    this.barcodePrintAvailable = sale && can(rights.printBarcodes);
     this.trace = new ShipmentTrace(ctx, this, 'detail', () => ({
       companyId: this.orderDetail?.orderDelivery?.deliveryId,
       waybillNo: this.orderDetail?.orderDelivery?.deliverySn,
@@ -448,8 +449,8 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
 
   /** The picture page of a live sale order, for users who may save sale orders. */
   get mayAddPictures(): boolean {
-    const can = (code: string) => this.ctx.root.GetOperatorEventLimit(code);
-    return this.isSale && !this.isDestroy && (can('KEY039') || can('KEY004'));
+    const can = (code: RightCode) => this.ctx.root.GetOperatorEventLimit(code);
+    return this.isSale && !this.isDestroy && (can(rights.draftSale) || can(rights.confirmSale));
   }
 
   /** The split totals of a return: lines sold with it (type 1) and lines returned. */

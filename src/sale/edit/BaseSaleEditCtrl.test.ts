@@ -3,6 +3,7 @@ import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
 import { DELETE_GOODS_QUESTION, WIPE_ZERO_REFUSED } from './BaseSaleEditCtrl';
 import { SaleEditCtrl } from './SaleEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const saleLine = (over: Partial<SaleItem> = {}): SaleItem => ({ colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 1, price: 100, discount: 100, truePrice: 100, unit: '件', ...over });
 
@@ -134,7 +135,7 @@ describe('other cost', () => {
 describe('business date', () => {
   it.each([
     [[], '没有补录权限，选择的日期必须为今天', false],
-    [['KEY257'], null, true],
+    [[rights.backdateDocuments], null, true],
   ])('yesterday with rights %j', async (rights, toast, taken) => {
     const { ctrl, platform, dialogs } = editor([saleLine()], { rights });
     const today = Date.now();

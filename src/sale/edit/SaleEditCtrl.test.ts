@@ -5,8 +5,9 @@ import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { LEAVE_QUESTION } from './BaseSaleEditCtrl';
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
+import { rights } from '@/core/rightCodes';
 
-const ALL_RIGHTS = ['KEY152', 'KEY039', 'KEY004', 'KEY018', 'KEY199', 'KEY078', 'KEY089'];
+const ALL_RIGHTS = [rights.editSale, rights.draftSale, rights.confirmSale, rights.copySaleToReturn, rights.changeSalesperson, rights.deleteSaleDraft, rights.printSale];
 const DEPOTS = [
   { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
   { id: 3, val: 3, text: '旧仓库', name: '旧仓库', status: '0' },

@@ -41,6 +41,7 @@ import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPic
 
 export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
@@ -101,16 +102,16 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
-    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? '复制为销售单' : NameConstant.KEY332;
-    this.isUserAccAvailable = may('KEY152');
-    this.wholesaleDraftAccAvailable = may('KEY039');
-    this.wholesaleConfirmAccAvailable = may('KEY004');
-    this.tranToAccAvailable = may('KEY018');
-    this.notModifySalerAvailable = !may('KEY199');
-    this.deleteAccAvailable = may('KEY078');
-    this.printAccAvailable = may('KEY089');
+    this.isUserAccAvailable = may(rights.editSale);
+    this.wholesaleDraftAccAvailable = may(rights.draftSale);
+    this.wholesaleConfirmAccAvailable = may(rights.confirmSale);
+    this.tranToAccAvailable = may(rights.copySaleToReturn);
+    this.notModifySalerAvailable = !may(rights.changeSalesperson);
+    this.deleteAccAvailable = may(rights.deleteSaleDraft);
+    this.printAccAvailable = may(rights.printSale);
     this.deliveryCtrl = new DeliveryCtrl(ctx, this);
     this.scanPayCtrl = new SaleScanPay(ctx, this);
     this.trace = new ShipmentTrace(ctx, this, 'editor', () => ({ companyId: this.delivery.deliveryId ?? (this.delivery.KEY351 || undefined)?.id, waybillNo: this.delivery.deliverySn }));

@@ -3,8 +3,9 @@ import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
+import { rights } from '@/core/rightCodes';
 
-const ALL_RIGHTS = ['KEY080', 'KEY011', 'KEY013', 'KEY199', 'KEY029', 'KEY019'];
+const ALL_RIGHTS = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn, rights.changeSalesperson, rights.printSaleReturn, rights.deleteSaleReturnDraft];
 const DEPOTS = [{ id: 1, val: 1, text: '总仓', name: '总仓', status: '1' }];
 const ACCOUNTS = [
   { id: 1, val: 1, name: '现金' },

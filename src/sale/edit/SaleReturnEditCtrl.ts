@@ -18,6 +18,7 @@ import {
   type SaveKind,
 } from './BaseSaleEditCtrl';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
 export const RETURN_DRAFT_PATH = '/KEY157';
@@ -66,16 +67,16 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
     super(ctx, params ?? {});
-    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this._itemType = 2;
     this.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? RETURN_TITLE_COPY : NameConstant.KEY334;
-    this.isUserAccAvailable = may('KEY080');
-    this.wholesaleRejectDraftAccAvailable = may('KEY011');
-    this.wholesaleRejectConfirmAccAvailable = may('KEY013');
-    this.notModifySalerAvailable = !may('KEY199');
-    this.printAccAvailable = may('KEY029');
-    this.deleteAccAvailable = may('KEY019');
+    this.isUserAccAvailable = may(rights.editSaleReturn);
+    this.wholesaleRejectDraftAccAvailable = may(rights.draftSaleReturn);
+    this.wholesaleRejectConfirmAccAvailable = may(rights.confirmSaleReturn);
+    this.notModifySalerAvailable = !may(rights.changeSalesperson);
+    this.printAccAvailable = may(rights.printSaleReturn);
+    this.deleteAccAvailable = may(rights.deleteSaleReturnDraft);
   }
 
   get wholesaleRejectDraftOrConfirmAccAvailable(): boolean {

@@ -7,6 +7,7 @@ import { APP_CONTEXT } from '@/ui/appContext';
 import type { SaleItem } from '@/order/goodsLines';
 import { SaleReturnEditCtrl } from './SaleReturnEditCtrl';
 import SaleReturnEditView from './SaleReturnEditView.vue';
+import { rights } from '@/core/rightCodes';
 
 const ROW_HEIGHT = 40;
 
@@ -36,7 +37,7 @@ describe('sale-return editor lines', () => {
   async function mountOrder(goods: number) {
     const t = createTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY179', params: {}, page: '' });
-    t.ctx.root.accResourceCodes = ['KEY080', 'KEY011', 'KEY013'];
+    t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});
     ctrl.saleOrder.goodsGroup = returnLines(goods);
     ctrl.setTotalAmount();
@@ -71,7 +72,7 @@ describe('sale-return editor lines', () => {
   it('renders again only the edited line, not the other rows or the list, when a quantity is typed', async () => {
     const t = createTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY179', params: {}, page: '' });
-    t.ctx.root.accResourceCodes = ['KEY080', 'KEY011', 'KEY013'];
+    t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});
     ctrl.saleOrder.goodsGroup = returnLines(10);
     ctrl.setTotalAmount();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH, documentTotal } from './SaleListCtrl';
 import { opened, page, row, setup } from './saleListFixture';
+import { rights } from '@/core/rightCodes';
 
 // The day bounds a device sends from its own zone are in SaleListCtrl.tz.test.ts.
 
@@ -119,8 +120,8 @@ describe('rows and navigation', () => {
   });
 
   it('titles and rights follow the state', () => {
-    const sale = setup({ rights: ['KEY080'] });
-    const ret = setup({ state: 'eventmenu.KEY180', rights: ['KEY080'] });
+    const sale = setup({ rights: [rights.editSaleReturn] });
+    const ret = setup({ state: 'eventmenu.KEY180', rights: [rights.editSaleReturn] });
     expect([sale.ctrl.viewTitle, sale.ctrl.isUserAccAvailable]).toEqual(['销售历史', false]);
     expect([ret.ctrl.viewTitle, ret.ctrl.isUserAccAvailable, ret.ctrl.stateTabs[1].label]).toEqual(['销售退货历史', true, '已退货']);
   });

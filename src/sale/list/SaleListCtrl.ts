@@ -8,6 +8,7 @@ import { getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { withSaleQueryForm } from './saleQueryForm';
+import { rights } from '@/core/rightCodes';
 
 export const SALE_LIST_STATE = 'eventmenu.KEY285';
 export const SALE_RETURN_LIST_STATE = 'eventmenu.KEY180';
@@ -108,7 +109,7 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
     super(ctx, params ?? {});
     this._itemType = ctx.nav.current?.name === SALE_RETURN_LIST_STATE ? 2 : 1;
     this.viewTitle = this._itemType === 1 ? NameConstant.KEY333 : NameConstant.KEY335;
-    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(this._itemType === 1 ? 'KEY152' : 'KEY080');
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(this._itemType === 1 ? rights.editSale : rights.editSaleReturn);
     this.list = new ListQuery<SaleListRow, SaleQuery>(ctx, {
       path: SALE_LIST_PATHS[this._itemType],
       query: { page: 1, state: 12, itemType: this._itemType },

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { PRINT_COUNTS_KEY, SaleListCtrl, type SaleListRow } from './SaleListCtrl';
+import { rights } from '@/core/rightCodes';
 
 // The sale list against a fake server, opened as the menu opens it.
 export const row = (n: number, over: Partial<SaleListRow> = {}): SaleListRow => ({
@@ -31,7 +32,7 @@ export function setup(o: Setup = {}) {
   const t = createTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: o.state ?? 'eventmenu.KEY285', params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
-  t.ctx.root.accResourceCodes = o.rights ?? ['KEY152', 'KEY080'];
+  t.ctx.root.accResourceCodes = o.rights ?? [rights.editSale, rights.editSaleReturn];
   t.ctx.root.commonConfig = o.common === undefined ? { orderListDays: 30, isShowPrintCounts: 1 } : o.common;
   t.ctx.root.currencySymbol = '￥';
   if (o.stored !== undefined) t.platform.localStorage.setItem(PRINT_COUNTS_KEY, o.stored);

@@ -6,6 +6,7 @@ import { requestNewClient } from './addClientHandshake';
 import type { ClientPickerHost, ClientPriceRow, SaleEditorClientMembers } from './clientPickerHost';
 import { stateMatches, type ClientType, type PickedValue } from './pickerTypes';
 import { isAuxiliaryUnit } from '@/order/goodsLines';
+import { rights } from '@/core/rightCodes';
 
 export const CLIENT_SCROLL = 'selectClientCtrlScroll';
 export const CLIENT_SEARCH_DELAY = 500;
@@ -17,7 +18,6 @@ const SALE_RETURN_EDITOR = 'eventmenu.KEY179';
 const WAYBILL_PRINT = 'eventmenu.KEY017';
 const QUICK_RECEIPT = ['eventmenu.cash', 'eventmenu.cashHistory'];
 const CLIENT_EDITOR = 'eventmenu.KEY268';
-const ADD_CLIENT_RIGHT = 'KEY227';
 
 /** The client-type filter: `clientTypeId` "" stands for all types. */
 export interface ClientTypeFilter {
@@ -177,7 +177,7 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
 
   /** "+" is offered to holders of the add-clients right. */
   get canAddClient(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(ADD_CLIENT_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.addClients);
   }
 
   get clientTypeTitle(): string {

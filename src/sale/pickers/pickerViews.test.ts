@@ -10,6 +10,7 @@ import SelectClientModal from './SelectClientModal.vue';
 import SelectSalerModal from './SelectSalerModal.vue';
 import SalerPopover from './SalerPopover.vue';
 import type { ClientPickerHost } from './clientPickerHost';
+import { rights } from '@/core/rightCodes';
 
 const global = { directives: { kvScroll: {} } };
 const body = () => document.body;
@@ -81,7 +82,7 @@ describe('client picker in a host', () => {
     expect(body().querySelector('.kv-client-picker-empty')!.textContent).toContain('暂无相关客户');
     expect(body().querySelector('.kv-client-picker-empty')!.textContent).toContain("点击左上角的 '+' 号添加客户");
     wrapper.unmount();
-    const withRight = await listHost(['KEY227']);
+    const withRight = await listHost([rights.addClients]);
     expect(all('.kv-client-picker-add')).toHaveLength(1);
     withRight.wrapper.unmount();
   });

@@ -2,14 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { addPicture, PICTURE_LIST_BROKEN, readPictureList, removePicture, SALE_ORDER_IMGS_CACHE, uploadFileName, type OrderPicture } from './orderPictures';
 import { TOO_LARGE, UPLOAD_FAILED, UploadPictureCtrl } from './UploadPictureCtrl';
+import { rights } from '@/core/rightCodes';
 
 const POLICY = { host: 'https://store.example/', policy: 'p', accessid: 'a', callback: 'c', signature: 's', storeName: 'orderImages/k.jpg' };
 const pic = (n: number): OrderPicture => ({ id: 100 + n, imgId: n, name: `${n}.jpg`, url: `/p/${n}` });
 const uploaded = (n: number) => ({ status: 200, response: JSON.stringify({ statusCode: 1, object: { id: n, orderImagesId: 100 + n, name: `${n}.jpg`, url: `/p/${n}` } }) });
 
-function setup(orderId: number | null, rights = ['KEY039']) {
+function setup(orderId: number | null, held: string[] = [rights.draftSale]) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY456?module=orderImages&fileName=picture1.jpg.jpg', { statusCode: 1, object: POLICY });
   const ctrl = new UploadPictureCtrl(t.ctx, { orderId });
   return { ...t, ctrl, dialogs: t.platform.dialogs, transfer: t.platform.fileTransfer as unknown as { requests: { params?: Record<string, string>; url: string; fileName?: string }[]; answers: { push(...a: unknown[]): void } } };

@@ -12,6 +12,7 @@ import {
   uploadFileName,
   type OrderPicture,
 } from './orderPictures';
+import { rights } from '@/core/rightCodes';
 
 export const POLICY_PATH = '/KEY456';
 export const LIST_PATH = '/KEY455';
@@ -45,7 +46,7 @@ export class UploadPictureCtrl extends Screen<Params> {
 
   constructor(ctx: AppContext, params: Params) {
     super(ctx, params ?? {});
-    this.mayEdit = ctx.root.GetOperatorEventLimit('KEY039') || ctx.root.GetOperatorEventLimit('KEY004');
+    this.mayEdit = ctx.root.GetOperatorEventLimit(rights.draftSale) || ctx.root.GetOperatorEventLimit(rights.confirmSale);
   }
 
   get orderId(): string {

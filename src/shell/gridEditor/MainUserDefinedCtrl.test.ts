@@ -3,6 +3,7 @@ import { createTestContext } from '@/testing/createTestContext';
 import { DEFAULT_HOME_KEYS, createMenuTable, HUB_ONLY_KEYS } from '@/shell/menu/menuTable';
 import { MainCtrl } from '@/shell/home/MainCtrl';
 import { EDITOR_SCROLL, HOME_GRID_SCROLL, MainUserDefinedCtrl } from './MainUserDefinedCtrl';
+import { rights } from '@/core/rightCodes';
 
 const ALL_CODES = Object.values(createMenuTable()).flatMap((e) => (e.authority ? [e.authority] : []));
 
@@ -49,7 +50,7 @@ describe('building the choice', () => {
   });
 
   it('offers, in table order, only the entries the user may open and never the partner hub’s links', () => {
-    const t = editor({ codes: ['KEY098', 'KEY152', 'KEY201'] });
+    const t = editor({ codes: [rights.viewSaleHistory, rights.editSale, rights.quickCollect] });
     expect(t.ctrl.allSelectMenuList).toEqual(['KEY332', 'KEY333', 'CASH']);
     expect(Object.keys(t.ctrl.menuList)).toEqual(['KEY332', 'KEY333', 'CASH']);
     const full = editor();
@@ -106,7 +107,7 @@ describe('changing the choice', () => {
 describe('leaving', () => {
   it('drops the unusable keys, adjacent ones too, and saves the whole record', async () => {
     // KEY329 and KEY220 are defaults whose rights the user lacks
-    const t = editor({ codes: ['KEY142', 'KEY152'], mobileHomeCfg: 'KEY338,KEY329,KEY220,KEY332' });
+    const t = editor({ codes: [rights.viewStock, rights.editSale], mobileHomeCfg: 'KEY338,KEY329,KEY220,KEY332' });
     const stored = { userId: 1, cid: 1001, realName: '管理员', mobileHomeCfg: 'KEY338,KEY332', updated: true };
     t.server.on('POST', '/KEY259', { statusCode: 1, object: stored });
     await t.leave();

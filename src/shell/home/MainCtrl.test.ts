@@ -4,6 +4,7 @@ import type { RecordedRequest } from '@/testing/FakeServer';
 import { NO_RIGHT_MESSAGE } from '@/shell/rights';
 import { DEFAULT_HOME_KEYS } from '@/shell/menu/menuTable';
 import { MainCtrl, type ActivityConfig, type MainParams } from './MainCtrl';
+import { rights } from '@/core/rightCodes';
 
 const NOW = Date.parse('2024-05-01T08:00:00Z');
 const NOW_S = Math.round(NOW / 1000);
@@ -70,7 +71,7 @@ describe('home grid', () => {
   });
 
   it('shows a tile without its right and refuses it on the tap; an unknown key opens nothing', async () => {
-    const t = await home({ codes: ['KEY098'], mobileHomeCfg: 'KEY332,KEY333,KEY999' });
+    const t = await home({ codes: [rights.viewSaleHistory], mobileHomeCfg: 'KEY332,KEY333,KEY999' });
     t.ctrl.openEntry('KEY332');
     t.ctrl.openEntry('KEY999');
     t.ctrl.openEntry('KEY333');

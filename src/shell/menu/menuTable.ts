@@ -1,9 +1,10 @@
 import type { AppContext } from '@/core/context';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 /** One function entry of the home grid and the tabs. */
 export interface MenuEntry {
   /** Right code that unlocks the entry; none means everyone may open it. */
-  authority?: string;
+  authority?: RightCode;
   state: string;
   /** Editor entries carry `timeStamp` 0, renewed on each opening so every opening builds a new editor. */
   stateParam?: Record<string, unknown> & { timeStamp?: number };
@@ -18,41 +19,41 @@ const editor = (docParam: string | null): MenuEntry['stateParam'] => (docParam ?
 /** A fresh table in its fixed order (the order the home grid editor offers). */
 export function createMenuTable(): MenuTable {
   return {
-    KEY329: { authority: 'KEY168', state: 'eventmenu.KEY219', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
-    KEY220: { authority: 'KEY108', state: 'eventmenu.KEY220', tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
-    KEY330: { authority: 'KEY087', state: 'eventmenu.KEY106', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase-re kv-color-tab-6' },
-    KEY107: { authority: 'KEY046', state: 'eventmenu.KEY107', tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
-    KEY331: { authority: 'KEY230', state: 'eventmenu.KEY209', tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
-    KEY332: { authority: 'KEY152', state: 'eventmenu.KEY284', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
-    KEY333: { authority: 'KEY098', state: 'eventmenu.KEY285', tabClass: 'icon-fun-sale-his kv-color-tab-7' },
-    KEY334: { authority: 'KEY080', state: 'eventmenu.KEY179', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
-    KEY335: { authority: 'KEY034', state: 'eventmenu.KEY180', tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
-    KEY258: { authority: 'KEY166', state: 'eventmenu.KEY258', tabClass: 'icon-fun-retail-his kv-color-tab-7' },
-    KEY257: { authority: 'KEY211', state: 'eventmenu.KEY257', stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
-    KEY336: { authority: 'KEY206', state: 'eventmenu.KEY277', stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
-    KEY337: { authority: 'KEY147', state: 'eventmenu.KEY278', tabClass: 'icon-fun-store-his kv-color-tab-7' },
-    KEY338: { authority: 'KEY142', state: 'eventmenu.KEY248', tabClass: 'icon-fun-store-query kv-color-tab-5' },
-    KEY165: { authority: 'KEY139', state: 'eventmenu.KEY189', tabClass: 'icon-fun-store-record kv-color-tab-10' },
-    KEY177: { authority: 'KEY169', state: 'eventmenu.KEY177', tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
-    KEY339: { authority: 'KEY095', state: 'eventmenu.KEY137', stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
-    KEY340: { authority: 'KEY053', state: 'eventmenu.KEY138', tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
-    KEY341: { authority: 'KEY247', state: 'eventmenu.KEY269', tabClass: 'icon-fun-client kv-color-tab-7' },
-    KEY342: { authority: 'KEY238', state: 'eventmenu.KEY288', tabClass: 'icon-fun-goods kv-color-tab-1' },
-    KEY343: { authority: 'KEY092', state: 'eventmenu.KEY170', tabClass: 'icon-fun-sum kv-color-tab-1' },
-    KEY198: { authority: 'KEY113', state: 'eventmenu.KEY198', tabClass: 'icon-fun-overview kv-color-tab-4' },
-    KEY344: { authority: 'KEY097', state: 'eventmenu.KEY067', tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
-    KEY345: { authority: 'KEY150', state: 'eventmenu.KEY144', tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
-    KEY346: { authority: 'KEY141', state: 'eventmenu.KEY134', tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
-    KEY347: { authority: 'KEY096', state: 'eventmenu.KEY055', tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
-    KEY348: { authority: 'KEY036', state: 'eventmenu.KEY108', tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
-    KEY349: { authority: 'KEY153', state: 'eventmenu.KEY118', tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
-    KEY350: { authority: 'KEY126', state: 'eventmenu.KEY265', tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
-    KEY255: { authority: 'KEY102', state: 'eventmenu.KEY255', tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
-    KEY238: { authority: 'KEY242', state: 'eventmenu.KEY238', tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
-    KEY159: { authority: 'KEY193', state: 'eventmenu.KEY159', tabClass: 'icon-fun-accountItem kv-color-tab-8' },
-    KEY351: { authority: 'KEY186', state: 'eventmenu.KEY079', tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
-    KEY352: { authority: 'KEY264', state: 'eventmenu.KEY112', tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
-    CASH: { authority: 'KEY201', state: 'eventmenu.cash', tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
+    KEY329: { authority: rights.editPurchase, state: 'eventmenu.KEY219', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
+    KEY220: { authority: rights.viewPurchaseHistory, state: 'eventmenu.KEY220', tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
+    KEY330: { authority: rights.newPurchaseReturn, state: 'eventmenu.KEY106', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase-re kv-color-tab-6' },
+    KEY107: { authority: rights.viewPurchaseReturnHistory, state: 'eventmenu.KEY107', tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
+    KEY331: { authority: rights.manageSuppliers, state: 'eventmenu.KEY209', tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
+    KEY332: { authority: rights.editSale, state: 'eventmenu.KEY284', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
+    KEY333: { authority: rights.viewSaleHistory, state: 'eventmenu.KEY285', tabClass: 'icon-fun-sale-his kv-color-tab-7' },
+    KEY334: { authority: rights.editSaleReturn, state: 'eventmenu.KEY179', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
+    KEY335: { authority: rights.viewSaleReturnHistory, state: 'eventmenu.KEY180', tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
+    KEY258: { authority: rights.viewRetailHistory, state: 'eventmenu.KEY258', tabClass: 'icon-fun-retail-his kv-color-tab-7' },
+    KEY257: { authority: rights.createRetail, state: 'eventmenu.KEY257', stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
+    KEY336: { authority: rights.editStockCount, state: 'eventmenu.KEY277', stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
+    KEY337: { authority: rights.viewStockCountHistory, state: 'eventmenu.KEY278', tabClass: 'icon-fun-store-his kv-color-tab-7' },
+    KEY338: { authority: rights.viewStock, state: 'eventmenu.KEY248', tabClass: 'icon-fun-store-query kv-color-tab-5' },
+    KEY165: { authority: rights.viewStockRecords, state: 'eventmenu.KEY189', tabClass: 'icon-fun-store-record kv-color-tab-10' },
+    KEY177: { authority: rights.manageWarehouses, state: 'eventmenu.KEY177', tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
+    KEY339: { authority: rights.editTransfer, state: 'eventmenu.KEY137', stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
+    KEY340: { authority: rights.viewTransferHistory, state: 'eventmenu.KEY138', tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
+    KEY341: { authority: rights.manageClients, state: 'eventmenu.KEY269', tabClass: 'icon-fun-client kv-color-tab-7' },
+    KEY342: { authority: rights.manageGoods, state: 'eventmenu.KEY288', tabClass: 'icon-fun-goods kv-color-tab-1' },
+    KEY343: { authority: rights.viewCharts, state: 'eventmenu.KEY170', tabClass: 'icon-fun-sum kv-color-tab-1' },
+    KEY198: { authority: rights.viewBusinessOverview, state: 'eventmenu.KEY198', tabClass: 'icon-fun-overview kv-color-tab-4' },
+    KEY344: { authority: rights.viewPurchaseReport, state: 'eventmenu.KEY067', tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
+    KEY345: { authority: rights.viewSaleReport, state: 'eventmenu.KEY144', tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
+    KEY346: { authority: rights.viewStockCountReport, state: 'eventmenu.KEY134', tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
+    KEY347: { authority: rights.viewTransferReport, state: 'eventmenu.KEY055', tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
+    KEY348: { authority: rights.viewPurchaseVsSaleReport, state: 'eventmenu.KEY108', tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
+    KEY349: { authority: rights.viewAccountFlows, state: 'eventmenu.KEY118', tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
+    KEY350: { authority: rights.viewClientStatements, state: 'eventmenu.KEY265', tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
+    KEY255: { authority: rights.viewSupplierStatements, state: 'eventmenu.KEY255', tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
+    KEY238: { authority: rights.manageAccounts, state: 'eventmenu.KEY238', tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
+    KEY159: { authority: rights.manageAccountItems, state: 'eventmenu.KEY159', tabClass: 'icon-fun-accountItem kv-color-tab-8' },
+    KEY351: { authority: rights.manageLogistics, state: 'eventmenu.KEY079', tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
+    KEY352: { authority: rights.printWaybills, state: 'eventmenu.KEY112', tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
+    CASH: { authority: rights.quickCollect, state: 'eventmenu.cash', tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
     // The partner hub's two links; the hub itself is guarded, so the links carry no right.
     KEY201: { state: 'eventmenu.KEY201', tabClass: 'icon-fun-client kv-color-tab-3' },
     KEY166: { state: 'eventmenu.KEY166', tabClass: 'icon-fun-KEY282 kv-color-tab-6' },

@@ -7,6 +7,7 @@ import type { AppNavigator } from '@/shell/nav/Navigator';
 import { fakeLoader } from '@/shell/nav/testStates';
 import { declaredStates } from '@/shell/nav/routeTable';
 import { SignInCtrl } from './SignInCtrl';
+import { rights } from '@/core/rightCodes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -61,11 +62,11 @@ describe('initial values', () => {
 
 describe('in a browser with remembered credentials', () => {
   it.each<[string, string | null, string[], string]>([
-    ['the screen the address names', '/event/KEY281', ['KEY152'], 'eventmenu.KEY281'],
-    ['a screen behind a right the user holds', '/event/cash', ['KEY201'], 'eventmenu.cash'],
-    ['the home for a screen behind a right the user lacks', '/event/cash', ['KEY152'], 'eventmenu.main'],
-    ['the home for the sign-in address', '/KEY295', ['KEY152'], 'eventmenu.main'],
-    ['the home without an address', null, ['KEY152'], 'eventmenu.main'],
+    ['the screen the address names', '/event/KEY281', [rights.editSale], 'eventmenu.KEY281'],
+    ['a screen behind a right the user holds', '/event/cash', [rights.quickCollect], 'eventmenu.cash'],
+    ['the home for a screen behind a right the user lacks', '/event/cash', [rights.editSale], 'eventmenu.main'],
+    ['the home for the sign-in address', '/KEY295', [rights.editSale], 'eventmenu.main'],
+    ['the home without an address', null, [rights.editSale], 'eventmenu.main'],
   ])('a reload signs in by itself and opens %s', async (_what, address, rights, state) => {
     const cash = declaredStates.find((s) => s.name === 'eventmenu.cash')!;
     const t = sessionContext({ states: [...startupStates(), { ...cash, load: fakeLoader(cash.name, []) }] });

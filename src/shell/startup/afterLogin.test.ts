@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DIGEST_123456, SIGNED_IN, USER, sessionContext } from './testKit';
 import { submitLogin } from './signIn';
 import { clearSession } from './session';
+import { rights } from '@/core/rightCodes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -41,7 +42,7 @@ describe('afterLogin', () => {
     expect(ctx.root).toMatchObject({
       mainUserConfig: USER,
       isRefreshGoodsListForMain: true,
-      accResourceCodes: ['KEY152'],
+      accResourceCodes: [rights.editSale],
       unreadMsgCount: 3,
       mainCompany: { id: 7, comName: '演示公司' },
       currencySymbol: '$',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionContext } from './testKit';
 import { androidNotificationFields, installPushHandlers, openPushTarget, pushTargetOf, repairNotificationText } from './push';
+import { rights } from '@/core/rightCodes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -63,7 +64,7 @@ describe('opening a notification', () => {
 
   it('a target the user has no right to is refused with the message; the page stays and no list opens', async () => {
     const { ctx, platform } = await onPage('ios', 'eventmenu.main', 'eventmenu.KEY281');
-    ctx.root.accResourceCodes = ['KEY098'];
+    ctx.root.accResourceCodes = [rights.viewSaleHistory];
     platform.push.fireOpen({ extras: { path: 'eventmenu.KEY284', param: 'PF001' } });
     await vi.advanceTimersByTimeAsync(300);
     expect(platform.dialogs.log.filter((r) => r.kind === 'alert').map((r) => r.message)).toEqual(['权限不足，请联系贵公司负责人授权']);

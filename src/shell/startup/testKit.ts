@@ -4,6 +4,7 @@ import type { StateDecl } from '@/shell/nav/types';
 import type { FakeServer } from '@/testing/FakeServer';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { passwordDigest } from './passwordDigest';
+import { rights } from '@/core/rightCodes';
 
 const NAMES = new Set([
   'KEY280',
@@ -30,7 +31,7 @@ export const SIGNED_IN = { statusCode: 1, content: '', object: { userConfigVO: U
 /** The answers of everything a sign-in and afterLogin ask for. */
 export function serveSession(server: FakeServer): void {
   server.on('POST', '/KEY101', SIGNED_IN);
-  server.on('POST', '/KEY226', ['KEY152']);
+  server.on('POST', '/KEY226', [rights.editSale]);
   server.on('POST', '/KEY227', 3);
   server.on('POST', '/KEY231', { statusCode: 1, object: [{ configKey: 'k', configValue: 'v', device: 2 }] });
   server.on('POST', '/KEY229', {

@@ -2,6 +2,7 @@ import type { ServerAnswer } from '@/core/http/types';
 import { ACCOUNT_SUM_PATH, type AccountSum, type AccountSumQuery } from '@/finance/financeApi';
 import { getTimeStamp } from '@/core/tools/dates';
 import { TabScreen, type TabRow } from './TabScreen';
+import { rights } from '@/core/rightCodes';
 
 const SHOW_KEY = 'banlanceAmountSumShowed';
 
@@ -45,7 +46,7 @@ export class StatisticsTabCtrl extends TabScreen {
   }
 
   get showSaleFigures(): boolean {
-    return this.can('KEY150');
+    return this.can(rights.viewSaleReport);
   }
 
   get balanceShown(): boolean {
@@ -68,7 +69,7 @@ export class StatisticsTabCtrl extends TabScreen {
 
   private async loadBalance(): Promise<void> {
     this.banlanceAmountSum = '...';
-    if (!this.can('KEY153')) return;
+    if (!this.can(rights.viewAccountFlows)) return;
     const { begin, end } = todayRange(getTimeStamp());
     const query: AccountSumQuery = { createTimeBegin: begin, createTimeEnd: end };
     const outcome = await this.ctx.psisServices.post<ServerAnswer<AccountSum>>(ACCOUNT_SUM_PATH, query);
@@ -83,7 +84,7 @@ export class StatisticsTabCtrl extends TabScreen {
   }
 
   private async loadSales(): Promise<void> {
-    if (!this.can('KEY150')) return;
+    if (!this.can(rights.viewSaleReport)) return;
     const { begin, end } = todayRange(getTimeStamp());
     this.sumDataLoading = true;
     try {

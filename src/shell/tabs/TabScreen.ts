@@ -3,6 +3,7 @@ import { NameConstant } from '@/core/constants';
 import { menuTableOf, type MenuEntry } from '@/shell/menu/menuTable';
 import { getTimeStamp } from '@/core/tools/dates';
 import { openAppStore } from '@/shell/home/appStore';
+import type { RightCode } from '@/core/rightCodes';
 
 /** One entry row of a tab page. */
 export interface TabRow {
@@ -23,7 +24,7 @@ export abstract class TabScreen extends Screen {
     }, 0);
   }
 
-  protected can(code: string): boolean {
+  protected can(code: RightCode): boolean {
     return this.ctx.root.GetOperatorEventLimit(code);
   }
 

@@ -6,6 +6,7 @@ import { SaleTabCtrl } from './SaleTabCtrl';
 import { StatisticsTabCtrl, localIsoText, todayRange } from './StatisticsTabCtrl';
 import { AccountCenterTabCtrl, DEFAULT_LOGO } from './AccountCenterTabCtrl';
 import type { TabRow } from './TabScreen';
+import { rights } from '@/core/rightCodes';
 
 const NOW = Date.parse('2024-05-01T08:00:00.250Z');
 
@@ -32,15 +33,15 @@ afterEach(() => vi.useRealTimers());
 describe('rows by right', () => {
   it.each([
     ['stock', store, [], ['进货单', '进货退货', '库存盘点', '库存调拨', '库存预警', '库存流水', '进货报表']],
-    ['stock', store, ['KEY142'], ['进货单', '进货退货', '库存盘点', '库存调拨', '库存查询', '库存预警', '库存流水', '进货报表']],
+    ['stock', store, [rights.viewStock], ['进货单', '进货退货', '库存盘点', '库存调拨', '库存查询', '库存预警', '库存流水', '进货报表']],
     ['sale', sale, [], ['销售单', '销售退货单', '零售单', '快速收款', '我的筑品坊', '合作伙伴', '销售报表']],
-    ['sale', sale, ['KEY264'], ['销售单', '销售退货单', '零售单', '快速收款', '快递单打印', '我的筑品坊', '合作伙伴', '销售报表']],
+    ['sale', sale, [rights.printWaybills], ['销售单', '销售退货单', '零售单', '快速收款', '快递单打印', '我的筑品坊', '合作伙伴', '销售报表']],
     ['basics', basics, [], ['公司代收', '系统设置']],
-    ['basics', basics, ['KEY193', 'KEY238'], ['商品管理', '账户管理', '公司代收', '系统设置']],
+    ['basics', basics, [rights.manageAccountItems, rights.manageGoods], ['商品管理', '账户管理', '公司代收', '系统设置']],
     [
       'basics',
       basics,
-      ['KEY247', 'KEY230', 'KEY238', 'KEY169', 'KEY242', 'KEY186'],
+      [rights.manageClients, rights.manageSuppliers, rights.manageGoods, rights.manageWarehouses, rights.manageAccounts, rights.manageLogistics],
       ['客户管理', '供应商管理', '商品管理', '仓库管理', '账户管理', '公司代收', '物流管理', '系统设置'],
     ],
   ])('the %s tab, case %#, shows the rows its rights allow', (_tab, make, codes, expected) => {
@@ -49,7 +50,7 @@ describe('rows by right', () => {
   });
 
   it.each([
-    ['with the withdrawal right it opens the collection account', ['KEY064'], [['eventmenu.collection']], []],
+    ['with the withdrawal right it opens the collection account', [rights.withdrawCollectedMoney], [['eventmenu.collection']], []],
     ['without it, it says so and stays', [], [], ['此子账户没提现的权限']],
   ])('公司代收 %s', (_n, codes, goes, toasts) => {
     const t = setup(codes);
@@ -72,7 +73,7 @@ describe('rows by right', () => {
   });
 
   it('opens a held row’s entry', () => {
-    const t = setup(['KEY108']);
+    const t = setup([rights.viewPurchaseHistory]);
     const s = store(t);
     s.openRow(s.rows[0]);
     expect(t.go).toHaveBeenCalledWith('eventmenu.KEY220', undefined);
@@ -103,7 +104,7 @@ describe('statistics tab', () => {
     expect(none.ctrl.banlanceAmountSum).toBe('...');
     expect(none.ctrl.showSaleFigures).toBe(false);
 
-    const all = stats(['KEY153', 'KEY150']);
+    const all = stats([rights.viewAccountFlows, rights.viewSaleReport]);
     await all.ctrl.onLoaded();
     const { begin, end } = todayRange(NOW);
     expect(all.server.last('/KEY018')?.body).toEqual({ createTimeBegin: begin, createTimeEnd: end });
@@ -113,7 +114,7 @@ describe('statistics tab', () => {
   });
 
   it('toasts the reason of a refused balance and keeps "..."', async () => {
-    const t = stats(['KEY153']);
+    const t = stats([rights.viewAccountFlows]);
     t.server.on('POST', '/KEY018', { statusCode: 0, content: '查询失败' });
     await t.ctrl.onLoaded();
     expect(t.ctrl.banlanceAmountSum).toBe('...');

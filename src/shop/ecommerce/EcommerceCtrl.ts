@@ -1,5 +1,6 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
+import { rights } from '@/core/rightCodes';
 
 export const ESHOP_LIST_STATE = 'eventmenu.KEY311';
 export const ESHOP_ORDER_LIST_STATE = 'eventmenu.taoBaoOrderList';
@@ -13,11 +14,11 @@ export class EcommerceCtrl extends Screen {
   }
 
   get canShops(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY256');
+    return this.ctx.root.GetOperatorEventLimit(rights.manageEshops);
   }
 
   get canOrders(): boolean {
-    return this.ctx.root.GetOperatorEventLimit('KEY216');
+    return this.ctx.root.GetOperatorEventLimit(rights.viewEshopOrders);
   }
 
   goEshopList(): void {

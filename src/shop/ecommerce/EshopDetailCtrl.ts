@@ -7,8 +7,8 @@ import { shopAuthorizeUrl } from './authorization';
 import { firstOfBurst } from './burst';
 import { ES, EsApi, q } from './esApi';
 import { REFRESH_ESHOP_LIST } from './EshopListCtrl';
+import { rights } from '@/core/rightCodes';
 
-export const DELETE_RIGHT = 'KEY209';
 const STOREHOUSES = '/KEY070?showDisable=1&filterComStore=1';
 
 interface Row {
@@ -55,7 +55,7 @@ export class EshopDetailCtrl extends Screen<{ id?: number | string | null }> {
   }
 
   get canDelete(): boolean {
-    return this.state === 1 && this.ctx.root.GetOperatorEventLimit(DELETE_RIGHT);
+    return this.state === 1 && this.ctx.root.GetOperatorEventLimit(rights.editClients);
   }
 
   get deliveries(): Row[] {

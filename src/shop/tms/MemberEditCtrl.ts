@@ -4,8 +4,8 @@ import { settle } from '@/core/http/guardedSave';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { MEMBER_LIST_REFRESH } from './MemberListCtrl';
 import { alerted, confirmed, sendGuarded } from './guarded';
+import { rights } from '@/core/rightCodes';
 
-export const BIND_RIGHT = 'KEY209';
 const M = '/admin/shop/wechat/memberclient/';
 
 interface Area {
@@ -37,7 +37,7 @@ export class MemberEditCtrl extends Screen<{ id?: number | string | null }> {
   }
 
   get canSave(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(BIND_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.editClients);
   }
 
   override async onLoaded(): Promise<void> {

@@ -4,8 +4,8 @@ import { settle } from '@/core/http/guardedSave';
 import type { ShareInfo } from '@/core/share/shareService';
 import { alerted } from './guarded';
 import { companyShopAdress, fetchShopShare, shareShop } from './tmsApi';
+import { rights } from '@/core/rightCodes';
 
-export const SHOP_SAVE_RIGHT = 'KEY184';
 const TEXT_FIELDS = ['shopName', 'phone', 'ownerName', 'address', 'description'] as const;
 
 /** A number typed into a prompt: taken when it reads as a number not below 0 (empty reads as 0). */
@@ -31,7 +31,7 @@ export class ShopDetailCtrl extends Screen {
   }
 
   get canSave(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(SHOP_SAVE_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.saveShopSettings);
   }
 
   get shopAdress(): string {

@@ -9,12 +9,12 @@ import { ProcessConfigTask } from './batchTask';
 import { alerted, confirmed } from './guarded';
 import { companyShopAdress, shopGoodsLink } from './tmsApi';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { rights } from '@/core/rightCodes';
 
 export const GOODS_LIST_PATH = '/admin/shop/wechat/commodity/commodityListJSON.ac?goodsUnion=y';
 export const TMS_GOODS_REFRESH = 'tmsGoodListRefresh';
 export const GOODS_EDIT_STATE = 'eventmenu.KEY318';
 export const PRINTER_STATE = 'eventmenu.KEY116';
-export const BATCH_RIGHT = 'KEY131';
 export const GOODS_SCROLL = 'tmsGoodsListScroll';
 const SEARCH_KEYS = ['barCode', 'goodsSn', 'commodityName', 'skuBarCode', 'skuSn'] as const;
 
@@ -94,7 +94,7 @@ export class TmsGoodsListCtrl extends ListScreen<ShopGoodsRow, GoodsQuery> {
   }
 
   get canBatch(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(BATCH_RIGHT);
+    return this.ctx.root.GetOperatorEventLimit(rights.batchEditShopGoods);
   }
 
   get symbol(): string {

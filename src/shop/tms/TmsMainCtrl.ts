@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ShareInfo } from '@/core/share/shareService';
 import { companyShopAdress, fetchShopShare, shareShop } from './tmsApi';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const TRADE_LIST_STATE = 'eventmenu.KEY213';
 export const COLLECTION_STATE = 'eventmenu.collection';
@@ -9,17 +10,17 @@ export const TUTORIAL_PATH = '/m/help/help-detail-459.html';
 
 export interface ShopEntry {
   label: string;
-  right: string;
+  right: RightCode;
   state: string;
   icon: string;
 }
 
 export const SHOP_ENTRIES: readonly ShopEntry[] = [
-  { label: '网店管理', right: 'KEY241', state: 'eventmenu.KEY262', icon: 'shop-o' },
-  { label: '会员管理', right: 'KEY241', state: 'eventmenu.KEY314', icon: 'friends-o' },
-  { label: '支付设置', right: 'KEY241', state: 'eventmenu.KEY320', icon: 'paid' },
-  { label: '运费设置', right: 'KEY241', state: 'eventmenu.KEY321', icon: 'logistics' },
-  { label: '上架商品', right: 'KEY185', state: 'eventmenu.KEY319', icon: 'goods-collect-o' },
+  { label: '网店管理', right: rights.manageOnlineShop, state: 'eventmenu.KEY262', icon: 'shop-o' },
+  { label: '会员管理', right: rights.manageOnlineShop, state: 'eventmenu.KEY314', icon: 'friends-o' },
+  { label: '支付设置', right: rights.manageOnlineShop, state: 'eventmenu.KEY320', icon: 'paid' },
+  { label: '运费设置', right: rights.manageOnlineShop, state: 'eventmenu.KEY321', icon: 'logistics' },
+  { label: '上架商品', right: rights.listGoodsInShop, state: 'eventmenu.KEY319', icon: 'goods-collect-o' },
 ];
 
 export const GUIDE_STEPS = [
@@ -52,7 +53,7 @@ export class TmsMainCtrl extends Screen {
   }
 
   override async onLoaded(): Promise<void> {
-    if (!this.ctx.root.GetOperatorEventLimit('KEY085')) return;
+    if (!this.ctx.root.GetOperatorEventLimit(rights.viewCollectedMoney)) return;
     this.ctx.kvSpinnerDialog.show();
     try {
       const outcome = await this.ctx.psisServices.post('/KEY336');
@@ -87,7 +88,7 @@ export class TmsMainCtrl extends Screen {
   }
 
   gotoCollection(): void {
-    if (this.ctx.root.GetOperatorEventLimit('KEY064')) void this.ctx.nav.go(COLLECTION_STATE);
+    if (this.ctx.root.GetOperatorEventLimit(rights.withdrawCollectedMoney)) void this.ctx.nav.go(COLLECTION_STATE);
     else this.ctx.tools.toastShow('此子账户没提现的权限');
   }
 

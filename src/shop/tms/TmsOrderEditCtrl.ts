@@ -7,10 +7,10 @@ import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import { agreeOptions, getOrderState, labelOf, paymentTypeEnum, refundReasonEnum, refundStateEnum, refundTypeEnum } from './tmsApi';
 import { alerted, confirmed, sendGuarded } from './guarded';
+import { rights } from '@/core/rightCodes';
 
 export const TMS_ORDER_STATE = 'eventmenu.KEY211';
 export const TMS_ORDER_LIST_REFRESH = 'tmsOrderListRefresh';
-export const PRICE_RIGHT = 'KEY163';
 export const SALE_EDITOR_STATE = 'eventmenu.KEY284';
 export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
 export const SALE_RETURN_EDITOR_STATE = 'eventmenu.KEY179';
@@ -110,7 +110,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
   }
 
   get canOperate(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(PRICE_RIGHT) && this.orderOperationPopoverAvailable;
+    return this.ctx.root.GetOperatorEventLimit(rights.changeShopOrderPrices) && this.orderOperationPopoverAvailable;
   }
 
   get state(): number | null {
@@ -196,7 +196,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
     this.getOrderRefundAvailable = hasRefund;
     this.copyForReturnOrderAvailable = unlocked && present(o.wholesaleOrdersSn) && !!this.orderRefund && Number(this.orderRefund.refundState) > 1060 && sn;
     this.orderOperationPopoverAvailable = this.transToWholesaleOrderAvailable || this.destroyOrderAvailable || this.getOrderRefundAvailable || this.copyForReturnOrderAvailable;
-    this.updatePriceAvailable = unlocked && state === 0 && this.ctx.root.GetOperatorEventLimit(PRICE_RIGHT);
+    this.updatePriceAvailable = unlocked && state === 0 && this.ctx.root.GetOperatorEventLimit(rights.changeShopOrderPrices);
   }
 
   private setClient(): void {

@@ -7,6 +7,7 @@ import { getScanerCode } from '@/goods/edit/btScanner';
 import { groupRowsByGoods, type CountLineRow } from './countLines';
 import { COUNT_EDIT_STATE, LINES_PATH, LOAD_PATH, type CountSearch } from './StoreEditCtrl';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { rights } from '@/core/rightCodes';
 
 export interface DetailLine {
   colorName?: string;
@@ -55,9 +56,9 @@ export class StoreDetailCtrl extends Screen<{ orderNo?: string }> {
 
   constructor(ctx: AppContext, params: { orderNo?: string }) {
     super(ctx, params ?? {});
-    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit('KEY206');
-    this.isUserAccProfitAmount = ctx.root.GetOperatorEventLimit('KEY051');
-    this.canPrintBarcodes = ctx.root.GetOperatorEventLimit('KEY164');
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.editStockCount);
+    this.isUserAccProfitAmount = ctx.root.GetOperatorEventLimit(rights.viewCountProfitAmounts);
+    this.canPrintBarcodes = ctx.root.GetOperatorEventLimit(rights.printBarcodes);
   }
 
   get orderNo(): string {

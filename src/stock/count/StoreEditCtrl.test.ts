@@ -23,6 +23,7 @@ import {
 import { GOODS_BARCODE_MESSAGE } from './countScan';
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import type { CountSkuLine } from './countLines';
+import { rights } from '@/core/rightCodes';
 
 const WAREHOUSES = [
   { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
@@ -46,7 +47,7 @@ interface Options {
 
 function setup(o: Options = {}) {
   const t = createTestContext({ shell: o.shell });
-  t.ctx.root.accResourceCodes = o.rights ?? ['KEY206', 'KEY094', 'KEY115', 'KEY118'];
+  t.ctx.root.accResourceCodes = o.rights ?? [rights.editStockCount, rights.draftStockCount, rights.confirmStockCount, rights.deleteStockCountDraft];
   t.server.on('GET', AC.STOREHOUSELISTBYCOMSTORE, WAREHOUSES);
   t.server.on('GET', AC.ALLSIZELIST, { rows: SIZES });
   t.server.on('GET', AC.ALLCOLORLIST, { rows: COLORS });

@@ -34,6 +34,7 @@ import {
 } from './countLines';
 import { LiveSaveQueue } from './liveSaveQueue';
 import { CountScanSession } from './countScan';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const COUNT_EDIT_STATE = 'eventmenu.KEY277';
 export const COUNT_DETAIL_STATE = 'eventmenu.KEY256';
@@ -55,11 +56,6 @@ export const NOT_COUNTED_PATH = '/KEY205';
 export const COUNT_ALL_PATH = '/KEY208';
 export const COUNT_SEARCH_PATH = '/KEY096';
 export const DELETE_DRAFT_PATH = '/KEY452';
-
-export const RIGHT_EDIT = 'KEY206';
-export const RIGHT_DRAFT = 'KEY094';
-export const RIGHT_COMMIT = 'KEY115';
-export const RIGHT_DELETE = 'KEY118';
 
 export const NO_WAREHOUSE = '请选择仓库！';
 export const NO_LINES = '盘点明细不能为空，请添加商品！';
@@ -185,11 +181,11 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   constructor(ctx: AppContext, params: StoreEditParams) {
     super(ctx, params ?? {});
-    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
-    this.isUserAccAvailable = may(RIGHT_EDIT);
-    this.storeDraftAccAvailable = may(RIGHT_DRAFT);
-    this.storeConfirmAccAvailable = may(RIGHT_COMMIT);
-    this.deleteAccAvailable = may(RIGHT_DELETE);
+    const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
+    this.isUserAccAvailable = may(rights.editStockCount);
+    this.storeDraftAccAvailable = may(rights.draftStockCount);
+    this.storeConfirmAccAvailable = may(rights.confirmStockCount);
+    this.deleteAccAvailable = may(rights.deleteStockCountDraft);
     this.orderNo = String(this.params.orderNo ?? '');
     this.queue = new LiveSaveQueue(
       () => this.orderNo !== '',

@@ -6,6 +6,7 @@ import type { QueryCondition } from '@/core/http/listQuery';
 import { StockDocListCtrl } from '../docs/StockDocListCtrl';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
 import { COUNT_DETAIL_STATE, COUNT_EDIT_STATE } from './StoreEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 export const COUNT_LIST_PATH = '/KEY195';
 
@@ -46,7 +47,7 @@ export class StoreListCtrl extends StockDocListCtrl<CountListRow, CountQuery> {
       refreshFlag: 'storeListRefresh',
       warehouses: HttpActionConstant.STOREHOUSECHECKCONFIG,
     });
-    this.canCreate = ctx.root.GetOperatorEventLimit('KEY158');
+    this.canCreate = ctx.root.GetOperatorEventLimit(rights.newStockCountFromHistory);
   }
 
   protected prepareFilters(q: CountQuery): void {

@@ -7,13 +7,14 @@ import { StoreTransferListCtrl, TRANSFER_LIST_PATH } from '../transfer/StoreTran
 import { GoodStoreRecordCtrl, RECORDS_PATH, orderMovements } from '../records/GoodStoreRecordCtrl';
 import { oneMonthBefore } from '../records/GoodStoreQueryCtrl';
 import { StoreDetailCtrl, signed } from '../count/StoreDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const NOW = local(2024, 3, 31, 10);
 const page = (rows: unknown[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
 
 function context(orderListDays?: number) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY158', 'KEY095'];
+  t.ctx.root.accResourceCodes = [rights.newStockCountFromHistory, rights.editTransfer];
   t.ctx.root.commonConfig = orderListDays === undefined ? {} : { orderListDays };
   t.server.on('GET', AC.STOREHOUSECHECKCONFIG, [{ id: 1, val: 1, text: '总仓', name: '总仓' }]);
   t.server.on('GET', AC.KEY177, [{ id: 1, val: 1, text: '总仓', name: '总仓' }]);

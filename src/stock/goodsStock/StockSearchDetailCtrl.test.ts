@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { StockSearchDetailCtrl, type StockDetailRow } from './StockSearchDetailCtrl';
+import { rights } from '@/core/rightCodes';
 
 const GOODS = { goodsSn: 'SP0001', name: '衬衫' };
 const r = (storehouseName: string, colorName: string, sizeName: string, number: string): StockDetailRow => ({ goodsId: 1, goodsName: '衬衫', storehouseName, colorName, sizeName, number });
@@ -76,7 +77,7 @@ describe('stock of one goods', () => {
 describe('the goods panel', () => {
   it('loads the goods once, then only opens and closes, showing the prices the user may see', async () => {
     const s = await opened(setup());
-    s.ctx.root.accResourceCodes = ['KEY032', 'KEY054'];
+    s.ctx.root.accResourceCodes = [rights.viewStockTradePrice, rights.viewStockRetailPrice];
     s.ctx.root.currencySymbol = '￥';
     await s.ctrl.toggleGoodsInfo();
     expect(s.ctrl.isGoodsInfoShown()).toBe(true);

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const STOCK_DETAIL_PATH = '/KEY092';
 export const GOODS_RECORD_PATH = '/KEY093';
@@ -10,11 +11,6 @@ export const STOCK_DETAIL_REFRESH = 'stockSearchDetailRefresh';
 export const STOCK_DETAIL_SCROLL = 'stockSearchDetailScroll';
 export const STOCK_RECORD_QUERY_STATE = 'eventmenu.KEY189';
 export const STOCK_COUNT_EDIT_STATE = 'eventmenu.KEY277';
-export const RIGHT_FACTORY_PRICE = 'KEY033';
-export const RIGHT_TRADE_PRICE = 'KEY032';
-export const RIGHT_RETAIL_PRICE = 'KEY054';
-export const RIGHT_STOCK_RECORD = 'KEY139';
-export const RIGHT_STOCK_COUNT = 'KEY147';
 
 export interface StockDetailGoods {
   goodsSn?: string;
@@ -136,11 +132,11 @@ export class StockSearchDetailCtrl extends Screen<{ goods?: StockDetailGoods | n
   }
 
   get canSeeRecords(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_STOCK_RECORD);
+    return this.ctx.root.GetOperatorEventLimit(rights.viewStockRecords);
   }
 
   get canCount(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_STOCK_COUNT);
+    return this.ctx.root.GetOperatorEventLimit(rights.viewStockCountHistory);
   }
 
   /** The price lines of the goods panel the user may see. */
@@ -148,10 +144,10 @@ export class StockSearchDetailCtrl extends Screen<{ goods?: StockDetailGoods | n
     const info = this.shownGoodsInfo;
     if (!info) return [];
     const symbol = this.ctx.root.currencySymbol;
-    const lines: [string, string, unknown][] = [
-      [RIGHT_FACTORY_PRICE, '进货价：', info.factoryPrice],
-      [RIGHT_TRADE_PRICE, '批发价：', info.tradePrice],
-      [RIGHT_RETAIL_PRICE, '零售价：', info.retailPriceArea],
+    const lines: [RightCode, string, unknown][] = [
+      [rights.viewStockPurchasePrice, '进货价：', info.factoryPrice],
+      [rights.viewStockTradePrice, '批发价：', info.tradePrice],
+      [rights.viewStockRetailPrice, '零售价：', info.retailPriceArea],
     ];
     return lines
       .filter(([right]) => this.ctx.root.GetOperatorEventLimit(right))

@@ -14,6 +14,7 @@ import {
   TEXT_FIELDS,
   type StockSearchRow,
 } from './StockSearchCtrl';
+import { rights } from '@/core/rightCodes';
 
 const CATEGORIES = [
   { id: 1, pid: 0, name: '上装' },
@@ -64,7 +65,7 @@ function setup(o: Options = {}) {
   t.server.on('POST', '/KEY245', (req) => ({ statusCode: 1, object: { ...(req.body as object) } }));
   if (o.held) t.ctx.serverConfig.userConfigData = [{ configKey: DEPOT_CONFIG_KEY, configValue: o.held, device: 3 } as never];
   for (const [k, v] of Object.entries(o.storage ?? {})) t.platform.localStorage.setItem(k, v);
-  t.ctx.root.accResourceCodes = o.rights ?? ['KEY073', 'KEY033', 'KEY032', 'KEY054'];
+  t.ctx.root.accResourceCodes = o.rights ?? [rights.viewCosts, rights.viewStockPurchasePrice, rights.viewStockTradePrice, rights.viewStockRetailPrice];
   t.ctx.root.currencySymbol = '￥';
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const ctrl = new StockSearchCtrl(t.ctx, {});
@@ -267,7 +268,7 @@ describe('paging and answers', () => {
   });
 
   it('shows "..." for absent totals and hides cost and prices without their rights', async () => {
-    const s = await opened({ rights: ['KEY032'] });
+    const s = await opened({ rights: [rights.viewStockTradePrice] });
     s.server.on('POST', STOCK_TOTALS_PATH, { totalQuantity: 4 });
     await s.ctrl.getList();
     expect(s.ctrl.totalText('storeWarnSkuCount')).toBe('...');

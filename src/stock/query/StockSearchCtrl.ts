@@ -13,6 +13,7 @@ import { getScanerCode } from '@/goods/edit/btScanner';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { categoryTreeOf } from '@/ui/categoryPicker';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 type Id = number | string;
 
@@ -29,11 +30,6 @@ export const STOCK_WARN_STATE = 'eventmenu.KEY207';
 export const ALL_WAREHOUSES = '全部仓库';
 export const MERGED_DEPOT = { id: null, val: null, text: '合并仓库', name: '合并仓库' } as const;
 
-export const RIGHT_STOCK_COST = 'KEY073';
-export const RIGHT_PURCHASE_PRICE = 'KEY033';
-export const RIGHT_TRADE_PRICE = 'KEY032';
-export const RIGHT_RETAIL_PRICE = 'KEY054';
-
 /** The search text goes into all of these, or none of them. */
 export const TEXT_FIELDS = ['barCode', 'goodsSn', 'goodsName', 'skuBarCode', 'skuSn'] as const;
 /** What the totals request copies from the list query it goes with. */
@@ -48,11 +44,11 @@ export const SORT_COLUMNS: readonly { column: StockSortColumn; label: string }[]
 ];
 
 export type PriceField = 'factoryPrice' | 'costPrice' | 'tradePrice' | 'retailPriceArea';
-export const PRICE_LINES: readonly { field: PriceField; label: string; right: string }[] = [
-  { field: 'factoryPrice', label: '进货价：', right: RIGHT_PURCHASE_PRICE },
-  { field: 'costPrice', label: '成本价：', right: RIGHT_STOCK_COST },
-  { field: 'tradePrice', label: '批发价：', right: RIGHT_TRADE_PRICE },
-  { field: 'retailPriceArea', label: '零售价：', right: RIGHT_RETAIL_PRICE },
+export const PRICE_LINES: readonly { field: PriceField; label: string; right: RightCode }[] = [
+  { field: 'factoryPrice', label: '进货价：', right: rights.viewStockPurchasePrice },
+  { field: 'costPrice', label: '成本价：', right: rights.viewCosts },
+  { field: 'tradePrice', label: '批发价：', right: rights.viewStockTradePrice },
+  { field: 'retailPriceArea', label: '零售价：', right: rights.viewStockRetailPrice },
 ];
 
 /** A warehouse of the cached warehouse lists. */
@@ -192,7 +188,7 @@ export class StockSearchCtrl extends Screen {
   }
 
   get canSeeCost(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_STOCK_COST);
+    return this.ctx.root.GetOperatorEventLimit(rights.viewCosts);
   }
 
   get showEmpty(): boolean {

@@ -9,6 +9,7 @@ import { postDocument } from '@/order/documentSave';
 import { groupRowsByGoods } from '../count/countLines';
 import { SALE_EDIT_STATE, TRANSFER_EDIT_STATE, TRANSFER_LIST_REFRESH, TRANSFER_LOAD_PATH, TRANSFER_SOURCE } from './StoreTransferEditCtrl';
 import type { TransferGroup } from './transferRules';
+import { rights } from '@/core/rightCodes';
 
 export const REVOKE_PATH = '/KEY220';
 export const REVOKE_QUESTION = '单据撤销将还原调入、调出库存的库存，且撤销后不可恢复，是否确认撤销该单据？';
@@ -34,9 +35,9 @@ export class StoreTransferDetailCtrl extends Screen<{ orderNo?: string }> {
 
   constructor(ctx: AppContext, params: { orderNo?: string }) {
     super(ctx, params ?? {});
-    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit('KEY057');
-    this.isPrintAvailable = ctx.root.GetOperatorEventLimit('KEY052');
-    this.isDestroyAvailable = ctx.root.GetOperatorEventLimit('KEY031');
+    this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.newTransferFromDetail);
+    this.isPrintAvailable = ctx.root.GetOperatorEventLimit(rights.printTransfer);
+    this.isDestroyAvailable = ctx.root.GetOperatorEventLimit(rights.revokeTransfer);
   }
 
   get orderNo(): string {

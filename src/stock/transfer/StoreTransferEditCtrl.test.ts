@@ -16,6 +16,7 @@ import {
 import { REVOKE_PATH, StoreTransferDetailCtrl } from './StoreTransferDetailCtrl';
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { overLimitMessage, type TransferGroup } from './transferRules';
+import { rights } from '@/core/rightCodes';
 
 const WAREHOUSES = [
   { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
@@ -26,7 +27,7 @@ const body = (r: RecordedRequest) => r.body as Record<string, string>;
 
 function setup(o: { company?: Record<string, unknown>; orderNo?: string; limitNum?: number; stock?: number } = {}) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = ['KEY095', 'KEY017', 'KEY030', 'KEY052', 'KEY035'];
+  t.ctx.root.accResourceCodes = [rights.editTransfer, rights.draftTransfer, rights.confirmTransfer, rights.printTransfer, rights.deleteTransferDraft];
   t.ctx.serverConfig.companyConfigData = o.company ?? {};
   if (o.limitNum) t.ctx.root.limitNum = o.limitNum;
   t.server.on('GET', AC.KEY177, WAREHOUSES);

@@ -20,6 +20,7 @@ import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPicke
 import type { StorehouseOption } from '../query/StockSearchCtrl';
 import { checkTransfer, testOutStock, wireLines, type TransferGroup, type TransferSkuLine } from './transferRules';
 import type { TransferListRow } from './StoreTransferListCtrl';
+import { rights, type RightCode } from '@/core/rightCodes';
 
 export const TRANSFER_EDIT_STATE = 'eventmenu.KEY137';
 export const TRANSFER_DETAIL_STATE = 'eventmenu.KEY096';
@@ -101,14 +102,14 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
 
   constructor(ctx: AppContext, params: TransferEditParams) {
     super(ctx, params ?? {});
-    const may = (code: string) => ctx.root.GetOperatorEventLimit(code);
+    const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.viewTitle = this.params.copyOrder ? '复制为调拨单' : NameConstant.KEY339;
-    this.isUserAccAvailable = may('KEY095');
-    this.storeTransferDraftAccAvailable = may('KEY017');
-    this.storeTransferConfirmAccAvailable = may('KEY030');
-    this.printAccAvailable = may('KEY052');
-    this.deleteAccAvailable = may('KEY035');
-    this.backdateAvailable = may('KEY257');
+    this.isUserAccAvailable = may(rights.editTransfer);
+    this.storeTransferDraftAccAvailable = may(rights.draftTransfer);
+    this.storeTransferConfirmAccAvailable = may(rights.confirmTransfer);
+    this.printAccAvailable = may(rights.printTransfer);
+    this.deleteAccAvailable = may(rights.deleteTransferDraft);
+    this.backdateAvailable = may(rights.backdateDocuments);
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = present(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.goods = new GoodsLinesCore<TransferSkuLine>(ctx, this.transferDocument());

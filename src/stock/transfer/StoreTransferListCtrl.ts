@@ -6,6 +6,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { StockDocListCtrl } from '../docs/StockDocListCtrl';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
 import { TRANSFER_DETAIL_STATE, TRANSFER_EDIT_STATE, TRANSFER_LIST_PATH, TRANSFER_LIST_REFRESH } from './StoreTransferEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 export { TRANSFER_LIST_PATH };
 export const PRINT_COUNTS_KEY = 'isShowPrintCounts_Transfer';
@@ -54,7 +55,7 @@ export class StoreTransferListCtrl extends StockDocListCtrl<TransferListRow, Tra
       refreshFlag: TRANSFER_LIST_REFRESH,
       warehouses: HttpActionConstant.KEY177,
     });
-    this.canCreate = ctx.root.GetOperatorEventLimit('KEY095');
+    this.canCreate = ctx.root.GetOperatorEventLimit(rights.editTransfer);
     this.searchModel.isShowPrintCounts = ctx.platform.localStorage.getItem(PRINT_COUNTS_KEY) !== 'false';
     const shown = ctx.root.commonConfig?.isShowPrintCounts;
     if (shown !== undefined && shown !== null && shown !== '' && Number(shown) === 0) this.searchModel.isShowPrintCounts = false;

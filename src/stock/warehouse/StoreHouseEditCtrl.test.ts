@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { StoreHouseEditCtrl } from './StoreHouseEditCtrl';
+import { rights } from '@/core/rightCodes';
 
 const RECORD = { id: 5, storehouseName: '总仓', administratorId: 1, administratorName: '管理员', status: 0, storeId: 2, storeName: '分店', showOrder: 3, remark: '' };
 const USERS = (page: number) => ({ optionList: [{ val: page * 10, text: '员工' + page }], currentPage: page, totalPage: 2 });
 
-function setup(id: number | string = '', rights = ['KEY112']) {
+function setup(id: number | string = '', held: string[] = [rights.editWarehouses]) {
   const t = createTestContext();
-  t.ctx.root.accResourceCodes = rights;
+  t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY247', (req) => USERS(Number((req.body as Record<string, string>).page)));
   t.server.on('POST', '/KEY182?id=5', { rows: [RECORD], page: 1, total: 1, records: 1 });
   t.server.on('POST', '/KEY176', { rows: [{ id: 1, storeName: '总店' }, { id: 2, storeName: '分店' }], page: 1, total: 1, records: 2 });

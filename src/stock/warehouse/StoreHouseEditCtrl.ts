@@ -7,7 +7,6 @@ import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from '@/admin/
 import { StoreHouseAdminCtrl, type StoreHouseAdminHost } from './StoreHouseAdminCtrl';
 import {
   PUBLIC_STORE_NAME,
-  RIGHT_EDIT_STOREHOUSE,
   STOREHOUSE_DELETE_PATH,
   STOREHOUSE_LIST_PATH,
   STOREHOUSE_SAVE_PATH,
@@ -16,6 +15,7 @@ import {
   type StoreHouse,
   type UserOption,
 } from './storeHouseShared';
+import { rights } from '@/core/rightCodes';
 
 export const SORT_HINT = '排序默认值为100，数值越小，仓库在列表中越靠前。';
 
@@ -64,7 +64,7 @@ export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements 
   }
 
   get canEdit(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_STOREHOUSE);
+    return this.ctx.root.GetOperatorEventLimit(rights.editWarehouses);
   }
 
   get canDelete(): boolean {

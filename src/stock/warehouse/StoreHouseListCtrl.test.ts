@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { StoreHouseListCtrl } from './StoreHouseListCtrl';
 import type { StoreHouseRow } from './storeHouseShared';
+import { rights } from '@/core/rightCodes';
 
 const row = (id: number, storeName: string, over: Partial<StoreHouseRow> = {}): StoreHouseRow => ({ id, storehouseName: '仓' + id, administratorName: '管理员', status: 1, storeName, ...over });
 
@@ -83,7 +84,7 @@ describe('warehouse list', () => {
       ['eventmenu.KEY176', { id: '' }],
     ]);
     expect(s.ctrl.canAdd).toBe(false);
-    s.ctx.root.accResourceCodes = ['KEY112'];
+    s.ctx.root.accResourceCodes = [rights.editWarehouses];
     expect(s.ctrl.canAdd).toBe(true);
   });
 });

@@ -4,13 +4,13 @@ import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import {
   PUBLIC_STORE_NAME,
   REFRESH_STOREHOUSE_LIST,
-  RIGHT_EDIT_STOREHOUSE,
   STOREHOUSE_EDIT_STATE,
   STOREHOUSE_LIST_PATH,
   isFlagSet,
   type Id,
   type StoreHouseRow,
 } from './storeHouseShared';
+import { rights } from '@/core/rightCodes';
 
 export const STOREHOUSE_LIST_SCROLL = 'storeHouseListScroll';
 
@@ -56,7 +56,7 @@ export class StoreHouseListCtrl extends Screen {
   }
 
   get canAdd(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(RIGHT_EDIT_STOREHOUSE);
+    return this.ctx.root.GetOperatorEventLimit(rights.editWarehouses);
   }
 
   get showEmpty(): boolean {

@@ -8,8 +8,6 @@ export const STOREHOUSE_SAVE_PATH = '/KEY180';
 export const STOREHOUSE_DELETE_PATH = '/KEY181';
 export const STOREHOUSE_ADMIN_PATH = '/KEY247';
 export const REFRESH_STOREHOUSE_LIST = 'refreshStoreHouseList';
-/** Shows the list's add button and the editor's save and delete. */
-export const RIGHT_EDIT_STOREHOUSE = 'KEY112';
 export const PUBLIC_STORE_NAME = '公共';
 
 export type Id = number | string;
