@@ -38,9 +38,9 @@ import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtr
 import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPicture } from '@/sale/pictures/orderPictures';
+import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 
 export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
-import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
