@@ -5,6 +5,8 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { settle } from '@/core/http/guardedSave';
 import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
+import { ORDER_PICTURES_PATH, SALE_LOAD_PATH } from '@/sale/saleApi';
+import { CLIENT_OPTIONS_PATH, POINT_RULES_READ_PATH } from '@/client/clientApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import {
   above0,
@@ -48,8 +50,6 @@ export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
 export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
 export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
-export const LOAD_PATH = '/KEY160';
-export const POINTS_RULE_PATH = '/KEY339';
 export const NEGATIVE_QUANTITY = '商品数量不能小于0';
 const TRANSFER_SOURCE = 'KEY137';
 
@@ -97,7 +97,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: LOAD_PATH, detail: SALE_DETAIL_STATE, list: SALE_LIST_PATHS[1], edit: SALE_EDIT_STATE };
+  protected readonly documentPaths = { load: SALE_LOAD_PATH, detail: SALE_DETAIL_STATE, list: SALE_LIST_PATHS[1], edit: SALE_EDIT_STATE };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
@@ -244,7 +244,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   private async loadPictures(orderId: number | string): Promise<void> {
-    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`/KEY455?orderId=${encodeURIComponent(String(orderId))}`);
+    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(String(orderId))}`);
     if (outcome.ok) this.takePictures(outcome.data?.rows ?? []);
   }
 
@@ -301,7 +301,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     const o = this.saleOrder;
     let client: PickedValue | null = isSet(o.saleClient.val) ? (o.saleClient as PickedValue) : null;
     if (!client) {
-      const outcome = await this.ctx.psisServices.postEncode<Partial<OptionPage<PickedValue>>>('/KEY040', {});
+      const outcome = await this.ctx.psisServices.postEncode<Partial<OptionPage<PickedValue>>>(CLIENT_OPTIONS_PATH, {});
       const first = outcome.ok && Array.isArray(outcome.data?.optionList) ? outcome.data.optionList[0] : undefined;
       if (first) client = { val: first.val, text: first.text };
     }
@@ -346,7 +346,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   async getCustomerPointRate(): Promise<void> {
-    const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: { consumePointRate?: any } }>(POINTS_RULE_PATH);
+    const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: { consumePointRate?: any } }>(POINT_RULES_READ_PATH);
     if (outcome.ok && outcome.data?.statusCode === 1) this.consumePointRate = outcome.data.object?.consumePointRate ?? {};
   }
 
