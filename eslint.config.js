@@ -25,6 +25,14 @@ export default tseslint.config(
     },
   },
 
+  // An import after a statement reads as if it ran later; keep every import at the top.
+  {
+    files: ['**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'Program > :not(ImportDeclaration) ~ ImportDeclaration', message: 'Imports go at the top of the file, before the first statement.' }],
+    },
+  },
+
   // Layers point one way (platform < core < shell < areas); src/layers.test.ts also checks relative and import() paths.
   {
     files: ['src/core/**/*.{ts,vue}'],

@@ -1,9 +1,9 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
+import { ACCOUNT_NAME_CHECK_PATH } from './adminApi';
 import { accountAlert } from './accountAlert';
 import {
-  ACCOUNT_NAME_CHECK_PATH,
   OWN_USER_SAVE_PATH,
   contentOf,
   fetchOwnUser,

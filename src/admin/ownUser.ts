@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { OWN_USER_PATH } from '@/shell/shellApi';
 import type { ServerAnswer } from '@/core/http/types';
 
 /** The signed-in user's own record, as "/KEY234" answers it. */
@@ -14,9 +15,7 @@ export interface OwnUserRecord {
   [field: string]: unknown;
 }
 
-export const OWN_USER_PATH = '/KEY234';
 export const OWN_USER_SAVE_PATH = '/KEY236';
-export const ACCOUNT_NAME_CHECK_PATH = '/KEY235';
 export const PASSWORD_CHECK_PATH = '/KEY237';
 export const PASSWORD_CHANGE_PATH = '/KEY238';
 /** The message list of one message type: where notifications and messages lead by default. */

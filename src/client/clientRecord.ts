@@ -1,11 +1,11 @@
 import type { AppContext } from '@/core/context';
+import { CLIENT_READ_PATH } from '@/client/clientApi';
 import { BusinessConstant } from '@/core/constants/BusinessConstant';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 
 export type Id = number | string;
 
 /** Server paths of the client area. */
-export const CLIENT_READ_PATH = '/KEY032';
 export const CLIENT_SAVE_PATH = '/KEY034';
 export const CLIENT_DELETE_PATH = '/KEY035';
 export const CLIENT_LIST_PATH = '/KEY024';

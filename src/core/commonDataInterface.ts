@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { COMPANY_CONFIG_PATH, GOODS_SEARCH_PATH, GOODS_STOCK_PATH, LINES_STOCK_PATH } from '@/core/coreApi';
 import type { UserConfigRecord } from '@/core/ServerConfig';
 import { getTimeStamp } from '@/core/tools/dates';
 import type { HttpOutcome, OptionPage, RequestHandle, ServerAnswer } from '@/core/http/types';
@@ -125,13 +126,13 @@ export class CommonDataInterface {
 
   /** Stock rows of one goods in one warehouse (serialNo: warehouse-goodsId-sizeId-colorId); nothing when none. */
   async getGoodsStoredCount(goodsSn: string, storehouseId: number | string): Promise<StockRow[] | undefined> {
-    const data = await this.answerOf(this.gateway.postEncode<unknown>('/KEY092', { goodsSn, storehouseId }), SERVER_ERROR);
+    const data = await this.answerOf(this.gateway.postEncode<unknown>(GOODS_STOCK_PATH, { goodsSn, storehouseId }), SERVER_ERROR);
     return Array.isArray(data) && data.length > 0 ? (data as StockRow[]) : undefined;
   }
 
   /** Stock rows of document lines (serialNo: warehouse-goodsSn-colorId-sizeId); nothing when none. */
   async getGoodsListStoredCount(goodsList: StockQueryLine[]): Promise<StockRow[] | undefined> {
-    const data = await this.answerOf(this.gateway.postEncode<unknown>('/KEY204', { goodsList: JSON.stringify(goodsList) }), SERVER_ERROR);
+    const data = await this.answerOf(this.gateway.postEncode<unknown>(LINES_STOCK_PATH, { goodsList: JSON.stringify(goodsList) }), SERVER_ERROR);
     return Array.isArray(data) && data.length > 0 ? (data as StockRow[]) : undefined;
   }
 
@@ -153,7 +154,7 @@ export class CommonDataInterface {
     if (Number(storehouseId) > 0) body.storehouseId = storehouseId;
     const found = await this.lookup(body);
     if (found) return found;
-    const page = await this.answerOf(this.gateway.postEncode<OptionPage<GoodsOption>>('/KEY233', { page: 1, searchKey: barCode }), SERVER_ERROR);
+    const page = await this.answerOf(this.gateway.postEncode<OptionPage<GoodsOption>>(GOODS_SEARCH_PATH, { page: 1, searchKey: barCode }), SERVER_ERROR);
     const rows = page && Array.isArray(page.optionList) ? page.optionList : [];
     return rows[0] ?? null;
   }
@@ -202,7 +203,7 @@ export class CommonDataInterface {
   }
 
   getAllCompanyConfig(): Promise<ServerAnswer<CompanyConfigAnswer>> {
-    return this.answerOf(this.gateway.post('/KEY229'), '从服务器获取公司配置信息出现异常！');
+    return this.answerOf(this.gateway.post(COMPANY_CONFIG_PATH), '从服务器获取公司配置信息出现异常！');
   }
 
   getCommonConfigs(): Promise<Record<string, any>> {

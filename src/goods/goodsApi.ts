@@ -27,3 +27,8 @@ export interface GoodsSearchRow {
   imagine?: string | null;
   [field: string]: unknown;
 }
+
+/** The pictures uploaded before, page by page; takes `?page=`. */
+export const IMAGE_HISTORY_PATH = '/KEY114';
+/** Deletes an uploaded picture; takes `?imgId=`. */
+export const IMAGE_DELETE_PATH = '/KEY117';

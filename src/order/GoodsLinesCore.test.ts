@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import { fail } from '@/platform/fakes/script';
 import { createTestContext } from '@/testing/createTestContext';
 import { answerPricesAndStock, COLORS, goodsRow, saleDocument, SIZES, stockKey } from '@/testing/goodsLinesFixtures';
-import { GoodsLinesCore, GOODS_SEARCH_PATH } from './GoodsLinesCore';
+import { GoodsLinesCore } from './GoodsLinesCore';
 
 const [, white, navy] = COLORS;
 const [S, M, , GIFT] = SIZES;

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import type { OptionPage } from '@/core/http/types';
+import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import type { GoodsDocument, GoodsPrices } from './goodsDocument';
 import { ModalSlot, type GoodsHostKind, type GoodsPickerHost, type GoodsSearchBox, type GridQuantities } from './GoodsPickerHost';
 import {
@@ -35,7 +36,6 @@ import {
   type UnitEntry,
 } from './goodsLines';
 
-export const GOODS_SEARCH_PATH = '/KEY233';
 export const GOODS_LIST_SCROLL = 'saleGoodModalCtrlScroll';
 export const SEARCH_WAIT_MS = 500;
 export const PRICES_AND_STOCK_FAILED = '获取商品库存信息和分类价格失败！';

@@ -1,5 +1,6 @@
 import type { GoodsOption } from '@/core/commonDataInterface';
 import type { AppContext } from '@/core/context';
+import { CLIENT_PRICES_PATH } from '@/order/orderApi';
 import type { GoodsPrices, LineContext } from './goodsDocument';
 import { isAuxiliaryUnit, isGiftSize, lastPriceOf, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from './goodsLines';
 import { discountedPrice, discountOf } from './round2';
@@ -81,7 +82,7 @@ interface ClientPricesAnswer {
  */
 export async function loadSaleGoodsPrices(ctx: AppContext, saleClient: { val?: unknown }, goodsSn: string): Promise<GoodsPrices> {
   if (saleClient.val === undefined || saleClient.val === null) saleClient.val = '';
-  const outcome = await ctx.psisServices.postArrParamEncode<ClientPricesAnswer>('/KEY043', { id: saleClient.val, goodsSnArr: [goodsSn] });
+  const outcome = await ctx.psisServices.postArrParamEncode<ClientPricesAnswer>(CLIENT_PRICES_PATH, { id: saleClient.val, goodsSnArr: [goodsSn] });
   if (!outcome.ok) throw undefined;
   const answer = outcome.data ?? {};
   return { goodsPricesList: Array.isArray(answer.goodsPricesList) ? answer.goodsPricesList : [], clientItemName: answer.objClient?.clientItemName };

@@ -1,6 +1,7 @@
 // The page handed to the printer, the per-type print settings and the byte-measured layout
 // that every ticket shares. Widths are in printer bytes: 1 below code 256, 2 otherwise.
 import type { AppContext } from '@/core/context';
+import { PRINT_SETTING_PATH } from '@/print/printApi';
 import type { ServerAnswer } from '@/core/http/types';
 import { getBytesLength } from '@/core/tools/text';
 import { displayTime } from '@/core/tools/displayTime';
@@ -169,7 +170,7 @@ export function frameOf(ctx: AppContext, code: number, record: PrintSetting | nu
  * the job and the preview. Rejects when the settings cannot be read.
  */
 export async function loadPrintFrame(ctx: AppContext, code: number): Promise<PrintFrame> {
-  const outcome = await ctx.psisServices.httpCacheGet.get<ServerAnswer<PrintSetting>>('/KEY119?orderType=' + encodeURIComponent(code));
+  const outcome = await ctx.psisServices.httpCacheGet.get<ServerAnswer<PrintSetting>>(PRINT_SETTING_PATH + encodeURIComponent(code));
   if (!outcome.ok) {
     console.error('服务器获取数据出现异常！', outcome.status);
     throw new Error('print settings unavailable');

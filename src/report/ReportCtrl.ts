@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { GOODS_PICTURES_PATH } from '@/order/orderApi';
 import { Screen } from '@/core/Screen';
 import { filterAmountTenThousand, kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
@@ -12,7 +13,6 @@ import { scanByCamera } from '@/core/tools/cameraScan';
 import { rights } from '@/core/rightCodes';
 
 export const REPORT_SCROLL = 'ReportDetailCtrlScroll';
-export const GOODS_PICTURES_PATH = '/KEY075?goodsId=';
 
 export type TimePeriod = 'today' | 'yesterday' | 'thisWeek' | 'thisMonth' | 'all' | 'other';
 export type FilterName =
@@ -741,7 +741,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     this.picturesBusy = true;
     this.ctx.kvSpinnerDialog.show();
     try {
-      const outcome = await this.ctx.psisServices.post<{ rows?: { url: string }[] }>(GOODS_PICTURES_PATH + encodeURIComponent(String(row.goodId)));
+      const outcome = await this.ctx.psisServices.post<{ rows?: { url: string }[] }>(GOODS_PICTURES_PATH + '?goodsId=' + encodeURIComponent(String(row.goodId)));
       if (!outcome.ok) return;
       this.goodImgs = Array.isArray(outcome.data?.rows) ? outcome.data.rows.filter((r) => r && r.url) : [];
       if (this.goodImgs.length > 0) this.imageViewerShown = true;

@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
+import { IMAGE_DELETE_PATH, IMAGE_HISTORY_PATH } from '@/goods/goodsApi';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { isRecord } from '../messages/shownTime';
 import { BULLETIN_EDIT_STATE, BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
@@ -12,10 +13,10 @@ export const BULLETIN_DELETE_PATH = '/admin/system/bulletin/bulletinInnerDelete.
 export const BULLETIN_SAVE_PATH = '/KEY341';
 export const BULLETIN_PUBLISH_PATH = '/KEY400';
 export const BULLETIN_UPLOAD_PATH = '/KEY388';
-export const BULLETIN_GALLERY_PATH = '/KEY114?moduleFlag=bulletinInnerAlbum&page=';
+export const BULLETIN_GALLERY_PATH = `${IMAGE_HISTORY_PATH}?moduleFlag=bulletinInnerAlbum&page=`;
 export const RELATE_PATH = '/admin/system/bulletin/relateAlbum.ac?bulletinId=';
 export const UNRELATE_PATH = '/admin/system/bulletin/deleteImgRelate.ac?albumId=';
-export const GALLERY_DELETE_PATH = '/KEY117?imgId=';
+export const GALLERY_DELETE_PATH = `${IMAGE_DELETE_PATH}?imgId=`;
 export const IMAGE_SCROLL = 'bulletinImagesScroll';
 export const GALLERY_SCROLL = 'imgHistoryListCtrlScroll';
 

@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { settle } from '@/core/http/guardedSave';
+import { COMPANY_CONFIG_PATH } from '@/core/coreApi';
 import { applyCompanyConfigList, type CompanyConfigRow } from '@/shell/startup/loaders';
 import { choosePictureSource, takePicture, uploadPicture } from '@/shop/pictureUpload';
 import { rights } from '@/core/rightCodes';
@@ -136,7 +137,7 @@ export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
     this.ctx.kvSpinnerDialog.show();
     let answer: any;
     try {
-      const outcome = await this.ctx.psisServices.post('/KEY229');
+      const outcome = await this.ctx.psisServices.post(COMPANY_CONFIG_PATH);
       answer = outcome.ok ? outcome.data : null;
     } finally {
       this.ctx.kvSpinnerDialog.hide();

@@ -2,7 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
 import { padLeft } from '@/core/tools/text';
-import { OWN_USER_PATH } from '../ownUser';
+import { OWN_USER_PATH } from '@/shell/shellApi';
 
 export const CONFIRM_PHRASE = 'kgyk';
 export const HOME_STATE = 'eventmenu.main';

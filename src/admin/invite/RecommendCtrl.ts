@@ -7,10 +7,10 @@ import { isServiceOrigin } from '@/core/serviceOrigin';
 import { SHARE_ACTIONS } from '@/core/embedded/CommonIFrameCtrl';
 import { getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
+import { WECHAT_SHARE_FILE } from '@/core/commonDataInterface';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 
 export const INVITED_PATH = '/KEY401';
-export const SHARE_FILE = '/download/data/wechatShare.json';
 export const INVITE_LIST_SCROLL = 'invitePersonListCtrlScroll';
 export const SHARE_ERROR = '分享过程中遇到错误';
 export const DEMO_SHARE_CONFIRM = '当前为体验帐号，您分享邀请好友后将不会获得奖励，建议您登录自己帐号进行分享邀请。是否继续用体验帐号分享？';
@@ -167,7 +167,7 @@ export class RecommendCtrl extends Screen implements MessageHost {
     try {
       let settings: ShareRegister | null = null;
       try {
-        const file = await ctx.commonDataInterface.staticFile(SHARE_FILE, '从服务器获取微信分享注册有奖信息异常！');
+        const file = await ctx.commonDataInterface.staticFile(WECHAT_SHARE_FILE, '从服务器获取微信分享注册有奖信息异常！');
         settings = isRecord(file) && isRecord(file.shareRegister) ? (file.shareRegister as ShareRegister) : null;
         if (!settings) console.error('从服务器获取微信分享注册有奖信息异常！');
       } catch {

@@ -5,6 +5,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { looseIdEquals } from '@/core/tools/collections';
 import { isValidCellPhoneNo } from '@/core/tools/text';
+import { ACCOUNT_NAME_CHECK_PATH } from '@/admin/adminApi';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { ComStoreCtrl, PUBLIC_STORE_NAME, STAFF_LIST_REFRESH, type ComStore, type DepartmentPickerHost, type Id } from '../departments/ComStoreCtrl';
@@ -13,7 +14,7 @@ import { rights } from '@/core/rightCodes';
 export const STAFF_PATH = {
   read: '/KEY241',
   roles: '/KEY239',
-  nameFree: '/KEY235',
+  nameFree: ACCOUNT_NAME_CHECK_PATH,
   add: '/KEY243',
   update: '/KEY242',
   remove: '/KEY244',

@@ -6,12 +6,12 @@ import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { OrderType } from '@/core/constants/OrderType';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
+import { CLIENT_BALANCE_PATH } from '@/client/clientApi';
 import { FinanceState } from '@/finance/financeApi';
 import { statementProbe } from '@/finance/lostMoneyRecord';
 import type { Id } from '../clientRecord';
 
 export const RECEIPT_PATH = '/KEY013';
-export const CLIENT_BALANCE_PATH = '/KEY041';
 /** The client statement: documents and money records of a range. */
 export const STATEMENT_PATH = '/KEY027';
 export const REMEMBERED_ITEM_KEY = 'KEY265.accountItem';

@@ -4,15 +4,15 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, type ListQueryOptions, type QueryCondition } from '@/core/http/listQuery';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { ServerType } from '@/core/constants/ServerType';
+import { PURCHASE_DETAILS_PATH } from '@/report/reportApi';
+import { SUPPLIER_CHAIN_PATH } from '@/purchase/purchaseApi';
+import { CLIENT_OPTIONS_PATH } from '@/client/clientApi';
 import type { Id } from '../clientRecord';
 import { CLIENT_STORE_STATE } from '../binding/clientChain';
 import { rights } from '@/core/rightCodes';
 
 export const PARTNER_CLIENTS_PATH = '/KEY355';
 export const PARTNER_SUPPLIERS_PATH = '/KEY327';
-export const PARTNER_SUPPLIER_CHAIN_PATH = '/KEY472';
-export const SUPPLIER_PURCHASES_PATH = '/KEY135';
-export const BINDING_CLIENTS_PATH = '/KEY040';
 const SEARCH_DEBOUNCE_MS = 500;
 
 /** The two partner entries of the hub; they open without a right test. */
@@ -123,7 +123,7 @@ export class PartnerSupplierDetailCtrl extends PartnerListCtrl<Record<string, an
   shopAdress = '';
   expanded: Record<number, boolean> = {};
   constructor(ctx: AppContext, params: { supplierId?: Id | null; supplierName?: string | null }) {
-    super(ctx, params, SUPPLIER_PURCHASES_PATH, { page: 1, supplierId: params?.supplierId ?? '', sidx: 'businessTime', sord: 'desc' });
+    super(ctx, params, PURCHASE_DETAILS_PATH, { page: 1, supplierId: params?.supplierId ?? '', sidx: 'businessTime', sord: 'desc' });
   }
   get title(): string {
     return String((this.params as { supplierName?: string }).supplierName ?? '');
@@ -138,7 +138,7 @@ export class PartnerSupplierDetailCtrl extends PartnerListCtrl<Record<string, an
     ctx.kvSpinnerDialog.show();
     try {
       const outcome = await ctx.psisServices.postEncode<{ statusCode?: number; object?: Record<string, unknown>; content?: string }>(
-        PARTNER_SUPPLIER_CHAIN_PATH + '?supplierId=' + encodeURIComponent(String(id ?? '')),
+        SUPPLIER_CHAIN_PATH + '?supplierId=' + encodeURIComponent(String(id ?? '')),
         {},
       );
       if (!outcome.ok) return;
@@ -168,7 +168,7 @@ export class PartnerSupplierDetailCtrl extends PartnerListCtrl<Record<string, an
 export class BindingPartnerClientCtrl extends PartnerListCtrl<{ val: Id; text: string }> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   constructor(ctx: AppContext, params: Record<string, unknown>) {
-    super(ctx, params, BINDING_CLIENTS_PATH, { page: 1, searchKey: '', showDisable: 0 }, (data) => {
+    super(ctx, params, CLIENT_OPTIONS_PATH, { page: 1, searchKey: '', showDisable: 0 }, (data) => {
       const d = (data ?? {}) as { optionList?: { val: Id; text: string }[]; currentPage?: number; totalPage?: number };
       return Array.isArray(d.optionList) ? { rows: d.optionList, page: d.currentPage ?? 1, total: d.totalPage ?? 1, records: d.optionList.length } : null;
     });

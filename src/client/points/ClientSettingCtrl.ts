@@ -1,8 +1,8 @@
 import { Screen } from '@/core/Screen';
+import { POINT_RULES_READ_PATH } from '@/client/clientApi';
 import type { AppContext } from '@/core/context';
 import { getPositiveInt, getValidNum } from '@/core/tools/decimal';
 
-export const POINT_RULES_READ_PATH = '/KEY339';
 export const POINT_RULES_SAVE_PATH = '/KEY332';
 export const POINTS_SCROLL = 'ClientPointsSettingCtrlScroll';
 

@@ -9,7 +9,7 @@ export const CLIENT_ITEM_NAME_CHECK_PATH = '/KEY037';
 export const CLIENT_ITEM_SAVE_PATH = '/KEY038';
 export const CLIENT_ITEM_DELETE_PATH = '/KEY039';
 export const CLIENT_ITEM_PRICE_STATUS_PATH = '/KEY078';
-export const PRICED_CLIENT_ITEMS_PATH = '/KEY069?priceEnable=true';
+export const PRICED_CLIENT_ITEMS_PATH = `${AC.ALLCLIENTITEMS}?priceEnable=true`;
 
 /** A listed type with the state of its price switch. */
 export interface ListedClientItem extends ClientItem {

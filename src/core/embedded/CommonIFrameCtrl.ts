@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { TRACKING_PATH } from '@/core/coreApi';
 import { Screen } from '@/core/Screen';
 import { PAY_FRAME_ID } from '@/core/payment/PayBridge';
 import { PlatformUnavailableError, type ShareRequest } from '@/platform/ports';
@@ -93,7 +94,7 @@ export class CommonIFrameCtrl extends Screen<CommonIFrameParams> implements Mess
     const agent = platform.device.os === 'android' ? 'android' : 'ios';
     platform.beacon.get(
       serverConfig.trackingServer +
-        '/logstores/log_store_tracking/track?APIVersion=0.6.0' +
+        TRACKING_PATH +
         '&userid=' + q(user.userId) +
         '&cid=' + q(user.cid) +
         '&client=isapp&agent=' + agent +

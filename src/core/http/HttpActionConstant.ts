@@ -1,3 +1,5 @@
+import { COMPANY_USERS_PATH } from '@/core/coreApi';
+
 /** The cached list paths; all relative to `currentServer` except ALLECOMMERCEDELIVERY (on `esServer`). */
 export const HttpActionConstant = {
   COLORGROUP: '/KEY064',
@@ -14,7 +16,7 @@ export const HttpActionConstant = {
   ALLACCOUNTITEM: '/KEY012',
   ALLDELIVERY: '/KEY049',
   ALLONLINEDELIVERY: '/KEY338',
-  ALLCOMPANYUSER: '/KEY247?queryAll=true',
+  ALLCOMPANYUSER: `${COMPANY_USERS_PATH}?queryAll=true`,
   ALLCLIENTITEMS: '/KEY069',
   AllArea: '/KEY031',
   LogisticsCompany: '/KEY044',

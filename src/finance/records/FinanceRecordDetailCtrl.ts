@@ -7,6 +7,8 @@ import { guardedSave, SaveLock, type SaveOutcome } from '@/core/http/guardedSave
 import type { RequestHandle } from '@/core/http/types';
 import { accSub, getValidNum } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { SUPPLIER_BALANCE_PATH, SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
+import { CLIENT_BALANCE_PATH, CLIENT_READ_PATH } from '@/client/clientApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
@@ -17,10 +19,10 @@ export const RecordPath = {
   loadPayment: '/KEY311',
   loadReceipt: '/KEY028',
   loadTransfer: '/admin/inner/finance/banlance/record/getAccountTransfer.ac?businessSn=',
-  supplier: '/KEY185?id=',
-  client: '/KEY032?id=',
-  supplierBalance: '/KEY015?supplierId=',
-  clientBalance: '/KEY041?clientId=',
+  supplier: `${SUPPLIER_READ_PATH}?id=`,
+  client: `${CLIENT_READ_PATH}?id=`,
+  supplierBalance: `${SUPPLIER_BALANCE_PATH}?supplierId=`,
+  clientBalance: `${CLIENT_BALANCE_PATH}?clientId=`,
   updateEntry: '/KEY022',
   updatePayment: '/KEY190',
   updateReceipt: '/KEY029',

@@ -31,7 +31,7 @@ import {
 } from './goodEditRules';
 import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
 import { GoodsBlandCtrl, GoodsCategoryCtrl, GoodsUnitCtrl } from '@/goods/brands';
-import { ClientItemCtrl } from '@/client/types/ClientItemCtrl';
+import { ClientItemCtrl, PRICED_CLIENT_ITEMS_PATH } from '@/client/types/ClientItemCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
@@ -468,7 +468,7 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
 
   async getClientItemPrice(): Promise<void> {
     if (this.goodsInfo.clientItemPrice.length === 0) {
-      const outcome = await this.ctx.psisServices.get<unknown>('/KEY069?priceEnable=true');
+      const outcome = await this.ctx.psisServices.get<unknown>(PRICED_CLIENT_ITEMS_PATH);
       const rows = outcome.ok && Array.isArray(outcome.data) ? (outcome.data as Record<string, any>[]) : [];
       this.goodsInfo.clientItemPrice = rows.map((r) => ({ ...r, id: r.id, name: String(r.name ?? ''), price: '' }));
     }

@@ -1,4 +1,6 @@
 import type { AppContext } from '@/core/context';
+import { GOODS_PICTURES_PATH } from '@/order/orderApi';
+import { IMAGE_DELETE_PATH, IMAGE_HISTORY_PATH } from '@/goods/goodsApi';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
 
 export const GoodsImgMaxLength = 5;
@@ -92,7 +94,7 @@ export class GoodsPictures {
 
   async loadGoodsImg(goodsId: number | string): Promise<void> {
     this.goodsImgloading = true;
-    const outcome = await this.ctx.psisServices.post<PagedList<AlbumImage>>('/KEY075?goodsId=' + q(String(goodsId)));
+    const outcome = await this.ctx.psisServices.post<PagedList<AlbumImage>>(GOODS_PICTURES_PATH + '?goodsId=' + q(String(goodsId)));
     if (outcome.ok && Array.isArray(outcome.data?.rows)) this.imgList = outcome.data.rows;
     this.goodsImgloading = false;
   }
@@ -230,7 +232,7 @@ export class GoodsPictures {
       this.imgHistoryListPage = cache.page;
       this.imgHistoryTotal = cache.total;
     } else {
-      const outcome = await this.ctx.psisServices.post<PagedList<GalleryRow>>('/KEY114?page=' + q(String(this.imgHistoryListPage)));
+      const outcome = await this.ctx.psisServices.post<PagedList<GalleryRow>>(IMAGE_HISTORY_PATH + '?page=' + q(String(this.imgHistoryListPage)));
       const data = outcome.data;
       if (outcome.ok && data && Array.isArray(data.rows)) {
         this.imgHistoryList = data.rows.map((r) => ({ ...r }));
@@ -252,7 +254,7 @@ export class GoodsPictures {
     if (this.goodsImgHistoryLoading) return;
     this.goodsImgHistoryLoading = true;
     const page = this.imgHistoryListPage + 1;
-    const outcome = await this.ctx.psisServices.post<PagedList<GalleryRow>>('/KEY114?page=' + q(String(page)));
+    const outcome = await this.ctx.psisServices.post<PagedList<GalleryRow>>(IMAGE_HISTORY_PATH + '?page=' + q(String(page)));
     const data = outcome.data;
     if (outcome.ok && data && Array.isArray(data.rows)) {
       this.imgHistoryListPage = page;
@@ -308,7 +310,7 @@ export class GoodsPictures {
       (button) => {
         if (button !== 2) return;
         ctx.kvSpinnerDialog.show(true);
-        void ctx.psisServices.post<ServerAnswer>('/KEY117?imgId=' + q(String(row.id))).then((outcome) => {
+        void ctx.psisServices.post<ServerAnswer>(IMAGE_DELETE_PATH + '?imgId=' + q(String(row.id))).then((outcome) => {
           ctx.kvSpinnerDialog.hide();
           if (!outcome.ok) return;
           if (outcome.data?.statusCode === 1) {

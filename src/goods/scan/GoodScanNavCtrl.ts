@@ -1,4 +1,8 @@
 import { Screen } from '@/core/Screen';
+import { DAILY_SALES_PATH } from '@/report/reportApi';
+import { GOODS_PICTURES_PATH } from '@/order/orderApi';
+import { goodsReadPath } from '@/goods/goodsRecord';
+import { GOODS_SEARCH_PATH, GOODS_STOCK_PATH } from '@/core/coreApi';
 import type { AppContext } from '@/core/context';
 import { AuthorityConstant } from '@/core/constants';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -198,7 +202,7 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
     const gateway = this.ctx.psisServices;
     const current = () => seq === this.loadSeq;
 
-    const pictures = id !== null && id !== '' ? gateway.post('/KEY075?goodsId=' + encodeURIComponent(String(id))) : null;
+    const pictures = id !== null && id !== '' ? gateway.post(GOODS_PICTURES_PATH + '?goodsId=' + encodeURIComponent(String(id))) : null;
     void pictures?.then((o) => {
       if (o.ok && current()) this.setPictures(record(o.data).rows);
     });
@@ -213,7 +217,7 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
       spinner.hide();
       return;
     }
-    const read = await gateway.post<GoodsVO>('/KEY063?id=' + encodeURIComponent(String(id)));
+    const read = await gateway.post<GoodsVO>(goodsReadPath(id));
     if (!current()) return;
     if (!read.ok) {
       spinner.hide();
@@ -222,7 +226,7 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
     // the record answer carries the goods under goodsVO, beside its SKUs and prices
     const answer = record(read.data);
     this.setGoods(record(answer.goodsVO ?? answer));
-    const stock = await gateway.postEncode<StockRow[]>('/KEY092', { goodsSn: this.goodsSn });
+    const stock = await gateway.postEncode<StockRow[]>(GOODS_STOCK_PATH, { goodsSn: this.goodsSn });
     if (!current()) return;
     spinner.hide();
     if (!stock.ok) return;
@@ -252,7 +256,7 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
 
   async buildDailySalesChart(): Promise<void> {
     const seq = ++this.chartSeq;
-    const outcome = await this.ctx.psisServices.post<{ rows?: unknown }>('/KEY100', { goodsSn: this.goodsNumber, ...dailySalesRange(getTimeStamp()) });
+    const outcome = await this.ctx.psisServices.post<{ rows?: unknown }>(DAILY_SALES_PATH, { goodsSn: this.goodsNumber, ...dailySalesRange(getTimeStamp()) });
     if (!outcome.ok || seq !== this.chartSeq) return;
     this.chartOption = dailySalesOption(record(outcome.data).rows, this.currencySymbol);
   }
@@ -363,7 +367,7 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
   }
 
   private queryGoods() {
-    return this.ctx.psisServices.postEncode<OptionPage<GoodsSearchRow>>('/KEY233', { page: this.search.pageNum, searchKey: this.search.goodKey });
+    return this.ctx.psisServices.postEncode<OptionPage<GoodsSearchRow>>(GOODS_SEARCH_PATH, { page: this.search.pageNum, searchKey: this.search.goodKey });
   }
 
   closeSearch(): void {

@@ -3,6 +3,7 @@ import type { GoodsOption } from '@/core/commonDataInterface';
 import type { PagedList } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
+import { GOODS_PICTURES_PATH } from '@/order/orderApi';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import type { GoodsHostKind, GoodsPickerHost } from '../GoodsPickerHost';
 import { sameId, type ColorSizeRecord, type GoodsGroup, type SkuLine } from '../goodsLines';
@@ -114,7 +115,7 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
     const { ctx } = this;
     ctx.kvSpinnerDialog.show();
     try {
-      const outcome = await ctx.psisServices.post<PagedList<{ url: string }>>('/KEY075?goodsId=' + encodeURIComponent(String(goods.id)));
+      const outcome = await ctx.psisServices.post<PagedList<{ url: string }>>(GOODS_PICTURES_PATH + '?goodsId=' + encodeURIComponent(String(goods.id)));
       if (!outcome.ok) return;
       const rows = Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
       this.goodImgs = rows.length ? rows : [{ url: NO_PICTURE }];

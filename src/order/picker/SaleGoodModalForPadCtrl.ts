@@ -3,6 +3,7 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import type { OptionPage } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
+import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import type { GoodsPickerHost, GridQuantities } from '../GoodsPickerHost';
 import { gridValue, type ColorSizeRecord } from '../goodsLines';
 
@@ -169,7 +170,7 @@ export class SaleGoodModalForPadCtrl extends Screen<SaleGoodModalForPadParams> {
       this.openGoods(known);
       return;
     }
-    const outcome = await this.ctx.psisServices.postEncode<OptionPage<GoodsOption>>('/KEY233', { page: 1, searchKey: goodsSn });
+    const outcome = await this.ctx.psisServices.postEncode<OptionPage<GoodsOption>>(GOODS_SEARCH_PATH, { page: 1, searchKey: goodsSn });
     if (!outcome.ok) return;
     const found = (outcome.data?.optionList ?? []).find((g) => g.goodsSn === goodsSn);
     if (found) this.openGoods(found);

@@ -1,5 +1,6 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
+import { CLIENT_READ_PATH } from '@/client/clientApi';
 import { NEED_TO_ADD_CLIENT_FLAG, takeNewClient } from '@/sale/pickers/addClientHandshake';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
@@ -112,7 +113,7 @@ export class PrintLogisticsForClientCtrl extends Screen {
         this.ctx.tools.toastShow('获取数据过程中异常！');
         return;
       }
-      const outcome = await this.ctx.psisServices.post<{ objClient?: Record<string, any> } | null>('/KEY032?id=' + encodeURIComponent(String(clientId ?? '')));
+      const outcome = await this.ctx.psisServices.post<{ objClient?: Record<string, any> } | null>(CLIENT_READ_PATH + '?id=' + encodeURIComponent(String(clientId ?? '')));
       const record = outcome.ok ? outcome.data?.objClient : null;
       if (!record) return;
       const remark = this.client.remark;

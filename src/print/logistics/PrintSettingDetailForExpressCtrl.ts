@@ -2,7 +2,8 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import type { ServerAnswer } from '@/core/http/types';
-import { PRINT_SETTING_PATH, PRINT_SETTING_SAVE_PATH, type ColumnSpecOption } from '../settings/PrintSettingDetailCtrl';
+import { PRINT_SETTING_PATH } from '../printApi';
+import { PRINT_SETTING_SAVE_PATH, type ColumnSpecOption } from '../settings/PrintSettingDetailCtrl';
 import { applyRecord, carrierOptions, loadExpressSetting, newExpressForm, POSITION_HINTS, POSITION_ROWS, printTimesOptions, toggle, type CarrierOption, type ExpressSettingForm } from './expressSettingForm';
 import { rights } from '@/core/rightCodes';
 

@@ -2,8 +2,9 @@
 // the position table and the reading of the type-31 settings.
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
+import { COLUMN_CATALOGUE_PATH, PRINT_SETTING_PATH } from '../printApi';
 import type { PrintSetting } from '../printLayout';
-import { COLUMN_CATALOGUE_PATH, PRINT_SETTING_PATH, type ColumnSpecOption } from '../settings/PrintSettingDetailCtrl';
+import type { ColumnSpecOption } from '../settings/PrintSettingDetailCtrl';
 import { LOAD_FAILED, parseListObject } from '../settings/PrintSettingCtrl';
 import { CARRIER_NAMES, defaultDiyPositions, type DiyPositions } from './waybillGrid';
 import { jsonRecord, type SenderInfo } from './waybillPages';

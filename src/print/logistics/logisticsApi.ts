@@ -7,6 +7,8 @@ export const DELIVERY_SAVE_PATH = '/KEY046';
 export const DELIVERY_DELETE_PATH = '/KEY047';
 export const DELIVERY_DETAIL_PATH = '/KEY048';
 export const TRACE_PATH = '/KEY051';
+/** The e-order of a waybill; takes `?courierNo=`. */
+export const EORDER_PATH = '/admin/inner/delivery/orderonline/getByCourierNo.ac';
 
 export const DELIVERY_LIST_STATE = 'eventmenu.KEY079';
 export const DELIVERY_EDIT_STATE = 'eventmenu.KEY078';

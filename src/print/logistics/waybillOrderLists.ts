@@ -5,6 +5,7 @@ import { OrderType } from '@/core/constants/OrderType';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
+import { SALE_LIST_PATH, SALE_RETURN_LIST_PATH } from '@/sale/saleApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { documentTotal, SALE_DETAIL_STATE, SALE_EDIT_STATE, SALE_RETURN_DETAIL_STATE, SALE_RETURN_EDIT_STATE } from '@/sale/list/SaleListCtrl';
 import { withSaleQueryForm } from '@/sale/list/saleQueryForm';
@@ -209,7 +210,7 @@ export class LogisticsOrderListCtrl extends withSaleQueryForm(WaybillOrderList) 
   orderTypePopoverShown = false;
 
   constructor(ctx: AppContext) {
-    super(ctx, (q) => (q.itemType === 2 ? '/KEY155' : '/KEY154'), { page: 1, itemType: 1, state: 12 }, 'logisticsListRefresh');
+    super(ctx, (q) => (q.itemType === 2 ? SALE_RETURN_LIST_PATH : SALE_LIST_PATH), { page: 1, itemType: 1, state: 12 }, 'logisticsListRefresh');
     const days = Number(ctx.root.commonConfig?.orderListDays);
     if (days > 0) {
       const now = getTimeStamp();

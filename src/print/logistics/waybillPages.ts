@@ -3,8 +3,11 @@
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
+import { SALE_LOAD_PATH } from '@/sale/saleApi';
+import { PRINT_SETTING_PATH } from '../printApi';
+import { CLIENT_READ_PATH } from '@/client/clientApi';
 import { newPrintPage, type PrintPage, type PrintSetting } from '../printLayout';
-import type { AreaRecord } from './logisticsApi';
+import { EORDER_PATH, type AreaRecord } from './logisticsApi';
 import { diyPositionsOf, installWaybillGrid, oneLine, waybillComposer, type DiyPositions } from './waybillGrid';
 
 export const EXPRESS_TYPE = 31;
@@ -60,7 +63,7 @@ export function jsonRecord<T extends object>(text: unknown): T {
  * the list that starts it has set the copies, and they are not replaced here.
  */
 async function readExpressSettings(ctx: AppContext, batch: boolean): Promise<ExpressSettings> {
-  const outcome = await ctx.psisServices.httpCacheGet.get<ServerAnswer<PrintSetting>>('/KEY119?orderType=' + EXPRESS_TYPE);
+  const outcome = await ctx.psisServices.httpCacheGet.get<ServerAnswer<PrintSetting>>(PRINT_SETTING_PATH + EXPRESS_TYPE);
   if (!outcome.ok) {
     console.error('从服务器获取打印设置数据出现异常！', outcome.status);
     throw new Error('express settings unavailable');
@@ -148,7 +151,7 @@ export async function buildLogisticsPages(ctx: AppContext, company: { comName?: 
       return [waybillPage(ctx, s, sender, { name: c.clientName, phone: c.cellphone, address }, row.orderRemark)];
     });
   }
-  const detail = await postOrFail(ctx, () => ctx.psisServices.post<{ order?: Record<string, any>; orderDelivery?: { deliveryType?: unknown; toPoint?: string } } | null>('/KEY160?ordersSn=' + encodeURIComponent(job)));
+  const detail = await postOrFail(ctx, () => ctx.psisServices.post<{ order?: Record<string, any>; orderDelivery?: { deliveryType?: unknown; toPoint?: string } } | null>(SALE_LOAD_PATH + '?ordersSn=' + encodeURIComponent(job)));
   if (!detail?.order) {
     ctx.tools.toastShow(NO_DATA);
     throw new Error('no order');
@@ -157,7 +160,7 @@ export async function buildLogisticsPages(ctx: AppContext, company: { comName?: 
   const receiver = { name: order.clientName, phone: order.cellPhone, address: '' };
   if (isShippedTo(detail.orderDelivery)) return [waybillPage(ctx, s, sender, { ...receiver, address: detail.orderDelivery?.toPoint }, order.remark)];
   const areas = await loadAreas(ctx);
-  const client = await ctx.psisServices.post<{ objClient?: ClientAddress } | null>('/KEY032?id=' + encodeURIComponent(String(order.clientId ?? '')));
+  const client = await ctx.psisServices.post<{ objClient?: ClientAddress } | null>(CLIENT_READ_PATH + '?id=' + encodeURIComponent(String(order.clientId ?? '')));
   const address = client.ok && client.data?.objClient ? addressFromAreas(areas, client.data.objClient) : '';
   return [waybillPage(ctx, s, sender, { ...receiver, address }, order.remark)];
 }
@@ -177,7 +180,7 @@ export async function buildEorderPages(ctx: AppContext, job: string | string[]):
     }
     return (Array.isArray(answer.object) ? answer.object : []).map((row) => page(row?.printTemplate));
   }
-  const answer = await postOrFail(ctx, () => ctx.psisServices.post<ServerAnswer<{ printTemplate?: string }>>('/admin/inner/delivery/orderonline/getByCourierNo.ac?courierNo=' + encodeURIComponent(String(job))));
+  const answer = await postOrFail(ctx, () => ctx.psisServices.post<ServerAnswer<{ printTemplate?: string }>>(EORDER_PATH + '?courierNo=' + encodeURIComponent(String(job))));
   if (answer?.statusCode !== 1) {
     console.error(SERVER_ERROR, answer?.statusCode);
     throw new Error('refused');

@@ -2,9 +2,10 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import type { ServerAnswer } from '@/core/http/types';
+import { COLUMN_CATALOGUE_PATH } from '@/print/printApi';
 import { refreshShopQrCode } from '../shopQrCode';
 
-export const PRINT_TYPE_LIST_PATH = '/KEY118?templateKey=mobilePrintTemplate.ConfigList';
+export const PRINT_TYPE_LIST_PATH = `${COLUMN_CATALOGUE_PATH}ConfigList`;
 export const PRINT_DETAIL_STATE = 'eventmenu.KEY110';
 export const EXPRESS_PRINT_DETAIL_STATE = 'eventmenu.KEY002';
 export const SHOP_QR_STATE = 'eventmenu.KEY205';

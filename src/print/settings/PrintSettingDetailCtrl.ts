@@ -2,13 +2,12 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import type { ServerAnswer } from '@/core/http/types';
+import { COLUMN_CATALOGUE_PATH, PRINT_SETTING_PATH } from '@/print/printApi';
 import type { PrintSetting } from '@/print/printLayout';
 import { LOAD_FAILED, parseListObject } from './PrintSettingCtrl';
 import { rights } from '@/core/rightCodes';
 
-export const PRINT_SETTING_PATH = '/KEY119?orderType=';
 export const PRINT_SETTING_SAVE_PATH = '/KEY120';
-export const COLUMN_CATALOGUE_PATH = '/KEY118?templateKey=mobilePrintTemplate.';
 
 export interface ColumnSpecOption {
   name: string;

@@ -1,5 +1,6 @@
 // The ticket of a purchase or purchase return, with what the company owes the supplier.
 import type { AppContext } from '@/core/context';
+import { SUPPLIER_BALANCE_PATH } from '@/purchase/purchaseApi';
 import { columnOn, columnSelected, enableColumnsParam, fieldBlock, footerLine, loadPrintFrame, printTimeLine, remarkLine, separatorLine, startTicket, type PrintFrame, type PrintPage } from '../printLayout';
 import { columnList, type ColumnSpec } from './goodsTables';
 import { layoutGoods, loadTicketDoc, moneyOf } from './goodsTicket';
@@ -46,7 +47,7 @@ export async function buildPurchaseTicket(ctx: AppContext, companyTitle: string,
   page.footer += separatorLine(W) + fieldBlock(frame, pay, true);
 
   if (on('supplierBanlance')) {
-    const balance = await ctx.psisServices.post<{ banlance?: number } | null>('/KEY015?supplierId=' + encodeURIComponent(text(order.supplierId)));
+    const balance = await ctx.psisServices.post<{ banlance?: number } | null>(SUPPLIER_BALANCE_PATH + '?supplierId=' + encodeURIComponent(text(order.supplierId)));
     if (balance.ok) page.footer += '欠供应商款： ' + money(num(balance.data?.banlance)) + '\n';
   }
   if (on('remark')) page.footer += remarkLine(order.remark);

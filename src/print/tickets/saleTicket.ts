@@ -2,6 +2,7 @@
 import type { AppContext } from '@/core/context';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { getBytesLength } from '@/core/tools/text';
+import { CLIENT_BALANCE_PATH } from '@/client/clientApi';
 import {
   columnOn,
   columnSelected,
@@ -111,7 +112,7 @@ export async function buildSaleTicket(ctx: AppContext, companyTitle: string, ord
   if (type !== SALE_RETURN && on('deliveryDesc') && order.deliveryDesc) page.footer += '发货方式：' + String(order.deliveryDesc).replace(/&nbsp;/g, ' ') + '\n';
   page.footer += scanPayLines(frame, doc.salePayTrade);
 
-  const balance = await ctx.psisServices.post<{ score?: number } | null>('/KEY041?clientId=' + encodeURIComponent(text(order.clientId)));
+  const balance = await ctx.psisServices.post<{ score?: number } | null>(CLIENT_BALANCE_PATH + '?clientId=' + encodeURIComponent(text(order.clientId)));
   if (balance.ok) {
     if (on('clientBanlance')) page.total += debtBlock(ctx, frame, order) + '\n';
     if (columnSelected(frame, 'clientScore')) page.total += '客户积分：' + text(balance.data?.score ?? 0) + '\n';

@@ -5,6 +5,7 @@ import { SaveLock } from '@/core/http/guardedSave';
 import { getTimeStamp } from '@/core/tools/dates';
 import { accAdd } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
+import { GOODS_PICTURES_PATH } from '@/order/orderApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { postDocument } from '@/order/documentSave';
 import type { GoodsGroup } from '@/order/goodsLines';
@@ -184,7 +185,7 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
     const { ctx } = this;
     ctx.kvSpinnerDialog.show();
     try {
-      const outcome = await ctx.psisServices.post<{ rows?: { url: string }[] }>(`/KEY075?goodsId=${encodeURIComponent(String(group.goodsId))}`);
+      const outcome = await ctx.psisServices.post<{ rows?: { url: string }[] }>(`${GOODS_PICTURES_PATH}?goodsId=${encodeURIComponent(String(group.goodsId))}`);
       if (!outcome.ok) return;
       this.goodImgs = Array.isArray(outcome.data?.rows) ? outcome.data.rows : [];
       if (this.goodImgs.length) this.viewerShown = true;

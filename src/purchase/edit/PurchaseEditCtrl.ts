@@ -6,6 +6,7 @@ import { OrderType } from '@/core/constants/OrderType';
 import { SaveLock } from '@/core/http/guardedSave';
 import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { getTimeStamp } from '@/core/tools/dates';
+import { SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@/goods/quickAdd/AddGoodCtrl';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
@@ -234,7 +235,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
 
   /** The remembered supplier is taken only while the server still says it is in use. */
   private async checkRememberedSupplier(supplier: Record<string, any>): Promise<void> {
-    const outcome = await this.ctx.psisServices.post<{ objSupplier?: { status?: unknown } }>(`/KEY185?id=${encodeURIComponent(String(supplier.val))}`);
+    const outcome = await this.ctx.psisServices.post<{ objSupplier?: { status?: unknown } }>(`${SUPPLIER_READ_PATH}?id=${encodeURIComponent(String(supplier.val))}`);
     if (!outcome.ok || Number(outcome.data?.objSupplier?.status) !== 1) return;
     // the user may have picked one meanwhile
     if (hasFields(this.KEY329.KEY282)) return;

@@ -1,4 +1,5 @@
 import { accMul } from '@/core/tools/decimal';
+import { SUPPLIER_BALANCE_PATH } from '@/purchase/purchaseApi';
 import type { AccountItem, AccountRow, StorehouseOption } from '@/order/editorChoices';
 import type { GoodsGroup, OpenGoods, SkuLine } from '@/order/goodsLines';
 import type { Amount } from '@/order/money';
@@ -30,7 +31,6 @@ export const PURCHASE_PATHS: Record<PurchaseItemType, PurchasePaths> = {
   2: { draft: '/KEY126', confirm: '/KEY128', load: '/KEY130', revoke: '/KEY132', list: '/KEY124' },
 };
 export const DELETE_DRAFT_PATH = '/KEY133';
-export const SUPPLIER_BALANCE_PATH = '/KEY015';
 
 /** The supplier's balance: what the shop owes it; 0 when the answer has none. */
 export function supplierBalancePath(supplierId: unknown): string {

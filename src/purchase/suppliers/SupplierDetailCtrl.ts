@@ -4,11 +4,12 @@ import { SaveLock } from '@/core/http/guardedSave';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { dialLink, isValidCellPhoneNo } from '@/core/tools/text';
 import { Screen } from '@/core/Screen';
+import { SUPPLIER_CHAIN_PATH, SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { SUPPLIER_STATEMENT_STATE } from '../edit/purchaseOrder';
-import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_EDIT_STATE, SUPPLIER_LIST_STATE, SUPPLIER_READ_PATH, SUPPLIER_SAVE_PATH } from './supplierRecord';
+import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_EDIT_STATE, SUPPLIER_LIST_STATE, SUPPLIER_SAVE_PATH } from './supplierRecord';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 export const DEBT_OUT_OF_RANGE = '输入金额超出范围';
@@ -212,7 +213,7 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
     const { ctx } = this;
     this.bindingStatusContent = UNBOUND_TEXT;
     this.bindingButtonConten = '绑定';
-    const outcome = await ctx.psisServices.post<{ statusCode?: number; content?: string; object?: SupplierChain | null }>(`/KEY472?supplierId=${encodeURIComponent(String(this.params.id ?? ''))}`);
+    const outcome = await ctx.psisServices.post<{ statusCode?: number; content?: string; object?: SupplierChain | null }>(`${SUPPLIER_CHAIN_PATH}?supplierId=${encodeURIComponent(String(this.params.id ?? ''))}`);
     if (!outcome.ok) return;
     if (Number(outcome.data?.statusCode) !== 1) {
       if (outcome.data?.content) ctx.tools.toastShow(String(outcome.data.content));

@@ -1,11 +1,11 @@
 import type { AppContext } from '@/core/context';
+import { SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
 import type { PartyRecord } from '@/client/clientRecord';
 
 export type Id = number | string;
 
 /** Server paths of the supplier master. */
 export const SUPPLIER_LIST_PATH = '/KEY184';
-export const SUPPLIER_READ_PATH = '/KEY185';
 export const SUPPLIER_SAVE_PATH = '/KEY186';
 export const SUPPLIER_DELETE_PATH = '/KEY187';
 

@@ -1,10 +1,10 @@
 import type { AppContext } from '@/core/context';
 import { dateFormat, getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
+import { DAILY_SALES_PATH } from '@/report/reportApi';
 import { localIsoText } from '@/shell/tabs/StatisticsTabCtrl';
 import { ChartScreen } from './chartScreen';
 import { buildSaleTrendOption, hasPoints } from './chartOptions';
 
-export const DAILY_SALES_PATH = '/KEY100';
 export const SALE_TREND_SCROLL = 'saleTrendChartScroll';
 export const RANGE_MESSAGE = '查询时间范围不能超过30天';
 

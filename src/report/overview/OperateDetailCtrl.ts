@@ -4,6 +4,7 @@ import { filterAmountTenThousand } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { Screen } from '@/core/Screen';
 import { dateFormat, getDayBeginStr, getOffsetDayBeginStr, getTimeStamp } from '@/core/tools/dates';
+import { STOCK_TOTALS_PATH } from '@/stock/stockApi';
 import { PURCHASE_CONDITION_KEY } from '../purchase/PurchaseReportCtrl';
 import { SALE_CONDITION_KEY } from '../sale/SaleReportCtrl';
 import { dayStart, periodOf, resolvePreset, type StorehouseOption, type TimePeriod } from '../ReportCtrl';
@@ -12,7 +13,6 @@ import { rights, type RightCode } from '@/core/rightCodes';
 export const OVERVIEW_PATH = '/KEY141';
 export const SALE_SNAPSHOT_PATH = '/KEY142';
 export const FINANCE_FIGURES_PATH = '/KEY143';
-export const STOCK_FIGURES_PATH = '/KEY091';
 
 type Figures = Record<string, unknown>;
 type Preset = 'today' | 'yesterday' | 'thisWeek' | 'thisMonth';
@@ -144,7 +144,7 @@ export class OperateDetailCtrl extends Screen {
   }
 
   private async loadStockFigures(): Promise<void> {
-    const outcome = await this.ctx.psisServices.post(STOCK_FIGURES_PATH, { existsNumber: 1, listDataType: 1, operator: 3, storehouseId: '', storehouseMerge: true });
+    const outcome = await this.ctx.psisServices.post(STOCK_TOTALS_PATH, { existsNumber: 1, listDataType: 1, operator: 3, storehouseId: '', storehouseMerge: true });
     if (outcome.ok) this.storehouseItem = record(outcome.data);
     this.storehouseDataLoading = false;
   }

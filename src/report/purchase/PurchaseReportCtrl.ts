@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
+import { PURCHASE_DETAILS_PATH } from '@/report/reportApi';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption, SupplierPickerHost } from '@/purchase/pickers/supplierPickerHost';
 import { ReportCtrl, type ChoiceOption, type DocumentLineRow, type ReportKind, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
@@ -34,7 +35,7 @@ export const PURCHASE_VARIANTS: readonly ReportVariant<PurchaseLayout>[] = [
   {
     state: 'eventmenu.KEY067',
     title: NameConstant.KEY067,
-    path: '/KEY135',
+    path: PURCHASE_DETAILS_PATH,
     layout: 'detail',
     filters: ['searchKey', 'storehouse', 'KEY282', 'handler', 'ordersSn', 'blandId', 'categoryId'],
     defaultSort: true,

@@ -6,7 +6,8 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { hasMorePages, pagedListOf } from '@/core/http/listQuery';
 import type { OptionPage, ServerAnswer } from '@/core/http/types';
 import { Screen } from '@/core/Screen';
-import { StoreGoodModalCtrl, GOODS_SEARCH_PATH } from '@/stock/pickers/StoreGoodModalCtrl';
+import { GOODS_SEARCH_PATH } from '@/core/coreApi';
+import { StoreGoodModalCtrl } from '@/stock/pickers/StoreGoodModalCtrl';
 import type { SelectedGood, StoreGoodModalHost } from '@/stock/pickers/storeGoodModalHost';
 import { REPORT_SCROLL, bjBound, dayStart, dayText, periodOf, pickBound, resolvePreset, takeCondition, type StorehouseOption, type TimePeriod } from '../ReportCtrl';
 

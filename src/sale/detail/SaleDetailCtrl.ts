@@ -8,6 +8,10 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { accAdd, accMul } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
+import { ORDER_PICTURES_PATH, SALE_LOAD_PATH, SALE_RETURN_LOAD_PATH } from '@/sale/saleApi';
+import { EORDER_PATH } from '@/print/logistics/logisticsApi';
+import { GOODS_PICTURES_PATH } from '@/order/orderApi';
+import { CLIENT_BALANCE_PATH } from '@/client/clientApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import {
   SALE_DETAIL_STATE,
@@ -26,12 +30,8 @@ import { deliveryText, type SaleDelivery } from '@/sale/edit/saleDelivery';
 import { ShipmentTrace, type DeliveryCompany, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export const SALE_LOAD_PATHS = { 1: '/KEY160', 2: '/KEY161' } as const;
+export const SALE_LOAD_PATHS = { 1: SALE_LOAD_PATH, 2: SALE_RETURN_LOAD_PATH } as const;
 export const SALE_REVOKE_PATHS = { 1: '/KEY162', 2: '/KEY163' } as const;
-export const BALANCE_PATH = '/KEY041';
-export const GOODS_PICTURES_PATH = '/KEY075';
-export const ORDER_PICTURES_PATH = '/KEY455';
-export const EORDER_PATH = '/admin/inner/delivery/orderonline/getByCourierNo.ac';
 export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
 export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
 export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
@@ -406,7 +406,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
   }
 
   private async loadBalance(clientId: Id | undefined, mine: number): Promise<void> {
-    const outcome = await this.ctx.psisServices.post<{ banlance?: Amount }>(`${BALANCE_PATH}?clientId=${encodeURIComponent(String(clientId ?? ''))}`);
+    const outcome = await this.ctx.psisServices.post<{ banlance?: Amount }>(`${CLIENT_BALANCE_PATH}?clientId=${encodeURIComponent(String(clientId ?? ''))}`);
     if (mine !== this.loadSeq) return;
     this.clientBanlance = outcome.ok ? (outcome.data?.banlance ?? 0) : 0;
   }

@@ -8,6 +8,8 @@ import { SaveLock } from '@/core/http/guardedSave';
 import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { accMul } from '@/core/tools/decimal';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
+import { CLIENT_PRICES_PATH } from '@/order/orderApi';
+import { CLIENT_BALANCE_PATH, CLIENT_DISCOUNT_PATH } from '@/client/clientApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
 import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
@@ -343,7 +345,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   async queryClientBanlance(clientId: unknown, then?: () => void): Promise<void> {
     if (!(Number(clientId) > 0)) return;
     const mine = ++this.balanceSeq;
-    const outcome = await this.ctx.psisServices.post<{ banlance?: number; score?: number } | null>(`/KEY041?clientId=${encodeURIComponent(String(clientId))}`);
+    const outcome = await this.ctx.psisServices.post<{ banlance?: number; score?: number } | null>(`${CLIENT_BALANCE_PATH}?clientId=${encodeURIComponent(String(clientId))}`);
     if (!outcome.ok || mine !== this.balanceSeq) return;
     const data = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
     this.clientBanlance = Number(data.banlance ?? 0) || 0;
@@ -355,7 +357,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   async getClientDiscount(client: Partial<PickedValue> | null | undefined): Promise<void> {
     if (!client || !(Number(client.val) > 0)) return;
     const mine = ++this.discountSeq;
-    const outcome = await this.ctx.psisServices.post<Record<string, unknown> | null>('/KEY042', client.val);
+    const outcome = await this.ctx.psisServices.post<Record<string, unknown> | null>(CLIENT_DISCOUNT_PATH, client.val);
     if (!outcome.ok || mine !== this.discountSeq) return;
     this.saleOrder.clientDiscount = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
   }
@@ -758,7 +760,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   async loadPrices(goods: GoodsOption): Promise<GoodsPrices> {
     const client = this.saleOrder.saleClient;
     if (!isSet(client.val)) client.val = '';
-    const outcome = await this.ctx.psisServices.postArrParamEncode<{ goodsPricesList?: GoodsPrices['goodsPricesList']; objClient?: { clientItemName?: string } | null }>('/KEY043', {
+    const outcome = await this.ctx.psisServices.postArrParamEncode<{ goodsPricesList?: GoodsPrices['goodsPricesList']; objClient?: { clientItemName?: string } | null }>(CLIENT_PRICES_PATH, {
       id: client.val,
       goodsSnArr: [goods.goodsSn],
     });

@@ -1,12 +1,12 @@
 import type { AppContext } from '@/core/context';
+import { EORDER_PATH } from '@/print/logistics/logisticsApi';
+import { CLIENT_READ_PATH } from '@/client/clientApi';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { defaultDelivery, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
 import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const CLIENT_DELIVERY_PATH = '/KEY050';
-export const CLIENT_RECORD_PATH = '/KEY032';
 export const SUBSCRIBE_PATH = '/admin/inner/delivery/orderonline/repeatSubscribe.ac';
-export const EORDER_RECORD_PATH = '/admin/inner/delivery/orderonline/getByCourierNo.ac';
 export const SUBSCRIBED_LOCKED = '已成功订阅电子面单，不可修改物流方式';
 export const SUBSCRIBED_OK = '电子面单订阅成功！';
 export const SAVE_DRAFT_FIRST = '需要先保存草稿';
@@ -308,7 +308,7 @@ export class DeliveryCtrl {
     const clientId = this.host.deliveryClientId();
     if (!d || !(clientId > 0)) return;
     await this.getAllAreaData();
-    const outcome = await this.ctx.psisServices.post<{ objClient?: Record<string, any> }>(`${CLIENT_RECORD_PATH}?id=${encodeURIComponent(String(clientId))}`);
+    const outcome = await this.ctx.psisServices.post<{ objClient?: Record<string, any> }>(`${CLIENT_READ_PATH}?id=${encodeURIComponent(String(clientId))}`);
     const client = outcome.ok ? outcome.data?.objClient : undefined;
     if (!client || typeof client !== 'object') return;
     const info = this.clientsInfo;
@@ -362,7 +362,7 @@ export class DeliveryCtrl {
   async loadEorder(): Promise<void> {
     const d = this.delivery;
     if (!d || Number(d.deliveryType) !== DELIVERY_EORDER || !filled(d.deliverySn)) return;
-    const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: EorderRecord }>(`${EORDER_RECORD_PATH}?courierNo=${encodeURIComponent(String(d.deliverySn))}`);
+    const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: EorderRecord }>(`${EORDER_PATH}?courierNo=${encodeURIComponent(String(d.deliverySn))}`);
     if (!outcome.ok || outcome.data?.statusCode !== 1 || !outcome.data.object) return;
     this.eorderObj = outcome.data.object;
     if (!this.isDetail) {

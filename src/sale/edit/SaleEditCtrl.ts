@@ -5,6 +5,8 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { settle } from '@/core/http/guardedSave';
 import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
+import { ORDER_PICTURES_PATH, SALE_LOAD_PATH } from '@/sale/saleApi';
+import { CLIENT_OPTIONS_PATH, POINT_RULES_READ_PATH } from '@/client/clientApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import {
   above0,
@@ -38,10 +40,10 @@ import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtr
 import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPicture } from '@/sale/pictures/orderPictures';
-
-export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 import { rights, type RightCode } from '@/core/rightCodes';
+
+export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
@@ -49,8 +51,6 @@ export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
 export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
 export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
-export const LOAD_PATH = '/KEY160';
-export const POINTS_RULE_PATH = '/KEY339';
 export const NEGATIVE_QUANTITY = '商品数量不能小于0';
 const TRANSFER_SOURCE = 'KEY137';
 
@@ -98,7 +98,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: LOAD_PATH, detail: SALE_DETAIL_STATE, list: SALE_LIST_PATHS[1], edit: SALE_EDIT_STATE };
+  protected readonly documentPaths = { load: SALE_LOAD_PATH, detail: SALE_DETAIL_STATE, list: SALE_LIST_PATHS[1], edit: SALE_EDIT_STATE };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
@@ -245,7 +245,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   private async loadPictures(orderId: number | string): Promise<void> {
-    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`/KEY455?orderId=${encodeURIComponent(String(orderId))}`);
+    const outcome = await this.ctx.psisServices.postEncode<{ rows?: unknown }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(String(orderId))}`);
     if (outcome.ok) this.takePictures(outcome.data?.rows ?? []);
   }
 
@@ -302,7 +302,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     const o = this.saleOrder;
     let client: PickedValue | null = isSet(o.saleClient.val) ? (o.saleClient as PickedValue) : null;
     if (!client) {
-      const outcome = await this.ctx.psisServices.postEncode<Partial<OptionPage<PickedValue>>>('/KEY040', {});
+      const outcome = await this.ctx.psisServices.postEncode<Partial<OptionPage<PickedValue>>>(CLIENT_OPTIONS_PATH, {});
       const first = outcome.ok && Array.isArray(outcome.data?.optionList) ? outcome.data.optionList[0] : undefined;
       if (first) client = { val: first.val, text: first.text };
     }
@@ -347,7 +347,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   async getCustomerPointRate(): Promise<void> {
-    const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: { consumePointRate?: any } }>(POINTS_RULE_PATH);
+    const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: { consumePointRate?: any } }>(POINT_RULES_READ_PATH);
     if (outcome.ok && outcome.data?.statusCode === 1) this.consumePointRate = outcome.data.object?.consumePointRate ?? {};
   }
 

@@ -3,6 +3,7 @@ import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
 import { accSub } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
+import { SALE_RETURN_LOAD_PATH } from '@/sale/saleApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
@@ -23,7 +24,6 @@ import { rights, type RightCode } from '@/core/rightCodes';
 export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
 export const RETURN_DRAFT_PATH = '/KEY157';
 export const RETURN_CONFIRM_PATH = '/KEY159';
-export const RETURN_LOAD_PATH = '/KEY161';
 export const RETURN_TITLE_COPY = '复制为退货单';
 export const NO_GOODS_MESSAGE = '请选择商品！';
 export const NO_ACCOUNT_MESSAGE = '请选择结算账户！';
@@ -63,7 +63,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   readonly printAccAvailable: boolean;
   readonly deleteAccAvailable: boolean;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: RETURN_LOAD_PATH, detail: SALE_RETURN_DETAIL_STATE, list: SALE_LIST_PATHS[2], edit: SALE_RETURN_EDIT_STATE };
+  protected readonly documentPaths = { load: SALE_RETURN_LOAD_PATH, detail: SALE_RETURN_DETAIL_STATE, list: SALE_LIST_PATHS[2], edit: SALE_RETURN_EDIT_STATE };
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
     super(ctx, params ?? {});

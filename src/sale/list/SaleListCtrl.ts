@@ -6,6 +6,7 @@ import { ListQuery, dropEmptyStatus, setDayRange, setOrDelete, type QueryConditi
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
+import { SALE_LIST_PATH, SALE_RETURN_LIST_PATH } from '@/sale/saleApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { withSaleQueryForm } from './saleQueryForm';
 import { rights } from '@/core/rightCodes';
@@ -17,7 +18,7 @@ export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
 export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
 export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
 export const EORDER_LIST_STATE = 'eventmenu.KEY266';
-export const SALE_LIST_PATHS = { 1: '/KEY154', 2: '/KEY155' } as const;
+export const SALE_LIST_PATHS = { 1: SALE_LIST_PATH, 2: SALE_RETURN_LIST_PATH } as const;
 export const SALE_LIST_SCROLL = 'saleListScroll';
 export const SALE_LIST_REFRESH = 'saleListRefresh';
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';

@@ -2,6 +2,8 @@ import type { AppContext } from '@/core/context';
 import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { OptionPage } from '@/core/http/types';
+import { CLIENT_PRICES_PATH } from '@/order/orderApi';
+import { CLIENT_DISCOUNT_PATH, CLIENT_OPTIONS_PATH } from '@/client/clientApi';
 import { requestNewClient } from './addClientHandshake';
 import type { ClientPickerHost, ClientPriceRow, SaleEditorClientMembers } from './clientPickerHost';
 import { stateMatches, type ClientType, type PickedValue } from './pickerTypes';
@@ -210,7 +212,7 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
   }
 
   protected send(page: number) {
-    return this.ctx.psisServices.postEncode<OptionPage<PickedValue>>('/KEY040', {
+    return this.ctx.psisServices.postEncode<OptionPage<PickedValue>>(CLIENT_OPTIONS_PATH, {
       page,
       searchKey: this.searchKey,
       showDisable: this.showDisable,
@@ -307,7 +309,7 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
     const host = this.host;
     if (!set(client?.val) || !isEditorHost(host)) return;
     const mine = this.pickSeq;
-    const outcome = await this.ctx.psisServices.post<Record<string, unknown> | null>('/KEY042', client.val);
+    const outcome = await this.ctx.psisServices.post<Record<string, unknown> | null>(CLIENT_DISCOUNT_PATH, client.val);
     if (!outcome.ok || mine !== this.pickSeq) return;
     const record = outcome.data && typeof outcome.data === 'object' ? outcome.data : {};
     host.saleOrder.clientDiscount = record;
@@ -333,7 +335,7 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
     this.ctx.kvSpinnerDialog.show(true);
     let outcome;
     try {
-      outcome = await this.ctx.psisServices.postArrParamEncode<{ goodsPricesList?: ClientPriceRow[] } | null>('/KEY043', { id: client.val, goodsSnArr });
+      outcome = await this.ctx.psisServices.postArrParamEncode<{ goodsPricesList?: ClientPriceRow[] } | null>(CLIENT_PRICES_PATH, { id: client.val, goodsSnArr });
     } finally {
       this.ctx.kvSpinnerDialog.hide();
     }

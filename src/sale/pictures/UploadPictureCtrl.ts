@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import type { ServerAnswer } from '@/core/http/types';
+import { ORDER_PICTURES_PATH } from '@/sale/saleApi';
 import {
   addPicture,
   MAX_ORDER_PICTURES,
@@ -15,7 +16,6 @@ import {
 import { rights } from '@/core/rightCodes';
 
 export const POLICY_PATH = '/KEY456';
-export const LIST_PATH = '/KEY455';
 export const DELETE_PATH = '/admin/inner/sale/images/deleteOrdersImage.ac';
 export const UPLOAD_FAILED = '图片上传失败！';
 export const TOO_LARGE = '不能上传超过2M的图片！';
@@ -77,7 +77,7 @@ export class UploadPictureCtrl extends Screen<Params> {
     }
     ctx.kvSpinnerDialog.show();
     try {
-      const outcome = await ctx.psisServices.postEncode<{ rows?: unknown }>(`${LIST_PATH}?orderId=${encodeURIComponent(this.orderId)}`);
+      const outcome = await ctx.psisServices.postEncode<{ rows?: unknown }>(`${ORDER_PICTURES_PATH}?orderId=${encodeURIComponent(this.orderId)}`);
       if (!outcome.ok) return;
       const { pictures, broken } = readPictureList(outcome.data?.rows ?? []);
       this.orderPicturesArrys = pictures;

@@ -1,9 +1,7 @@
 import type { AppContext } from '@/core/context';
+import { DELIVERY_DETAIL_PATH, DELIVERY_SAVE_PATH, TRACE_PATH } from '@/print/logistics/logisticsApi';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 
-export const TRACE_PATH = '/KEY051';
-export const DELIVERY_COMPANY_PATH = '/KEY048';
-export const DELIVERY_COMPANY_SAVE_PATH = '/KEY046';
 export const NO_DELIVERY_COMPANY = '未找到该单据的物流公司';
 
 type Id = number | string;
@@ -142,12 +140,12 @@ export class ShipmentTrace {
     };
     const { companyId } = this.target();
     const read = await this.ctx.psisServices.post<{ KEY351?: DeliveryCompany; [field: string]: unknown }>(
-      `${DELIVERY_COMPANY_PATH}?id=${encodeURIComponent(String(companyId ?? ''))}`,
+      `${DELIVERY_DETAIL_PATH}?id=${encodeURIComponent(String(companyId ?? ''))}`,
     );
     if (!read.ok || !read.data || !read.data.KEY351) return stop();
     const record = read.data;
     record.KEY351!.logisticsCompanyId = carrier.id;
-    const saved = await this.ctx.psisServices.post(DELIVERY_COMPANY_SAVE_PATH, record);
+    const saved = await this.ctx.psisServices.post(DELIVERY_SAVE_PATH, record);
     if (!saved.ok) return stop();
     const list = await this.ctx.psisServices.get<DeliveryCompany[]>(AC.ALLDELIVERY);
     if (!list.ok) return stop();

@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import { NameConstant } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { OptionPage, ServerAnswer } from '@/core/http/types';
@@ -315,7 +316,7 @@ export class MainCtrl extends Screen<MainParams> {
   }
 
   private queryGoodsPage(page: number, searchKey: string) {
-    return this.ctx.psisServices.postEncode<OptionPage<GoodsSearchRow>>('/KEY233', { page, searchKey });
+    return this.ctx.psisServices.postEncode<OptionPage<GoodsSearchRow>>(GOODS_SEARCH_PATH, { page, searchKey });
   }
 
   private rowsOf(data: OptionPage<GoodsSearchRow> | null | undefined): GoodsSearchRow[] | null {

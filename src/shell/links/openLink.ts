@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { TRACKING_PATH } from '@/core/coreApi';
 import type { InAppBrowserHandle } from '@/platform/ports';
 import { isOpenableLink } from './origin';
 import { isDialAddress, safeDialLink } from '@/platform/dialLinks';
@@ -18,7 +19,7 @@ export function trackingUrl(ctx: AppContext, topic: string, log: string): string
   const agent = ctx.platform.device.os === 'android' ? 'android' : 'ios';
   return (
     ctx.serverConfig.trackingServer +
-    '/logstores/log_store_tracking/track?APIVersion=0.6.0' +
+    TRACKING_PATH +
     '&userid=' + q(user.userId) +
     '&cid=' + q(user.cid) +
     '&client=isapp&agent=' + agent +

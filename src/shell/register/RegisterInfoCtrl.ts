@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
+import { PUSH_REGISTER_PATH } from '@/shell/shellApi';
 import { USER_KEY, clearStoredDigest } from '@/shell/startup/credentials';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { REGISTER_STATE, SIGN_IN_STATE, leaveRegistration, verifiedNumber } from './registration';
@@ -90,7 +91,7 @@ export class RegisterInfoCtrl extends Screen {
       setTimeout(() => {
         push.getRegistrationId().then(
           (id) => {
-            if (id) void ctx.psisServices.postEncode('/KEY444', { registrationId: id });
+            if (id) void ctx.psisServices.postEncode(PUSH_REGISTER_PATH, { registrationId: id });
           },
           (e) => console.warn('读取推送注册号失败', e),
         );

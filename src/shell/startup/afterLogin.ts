@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { PUSH_REGISTER_PATH } from '@/shell/shellApi';
 import type { RootScope } from '@/shell/rootScope';
 import { resetPrinterCallbacks } from '@/print/printerCallbacks';
 import { USER_KEY } from './credentials';
@@ -27,7 +28,7 @@ function registerPush(ctx: AppContext, run: SessionRun, user: Record<string, any
     run.pushTimer = null;
     try {
       const id = await push.getRegistrationId();
-      if (id) void ctx.psisServices.postEncode('/KEY444', { registrationId: id });
+      if (id) void ctx.psisServices.postEncode(PUSH_REGISTER_PATH, { registrationId: id });
     } catch (e) {
       console.warn('读取推送注册号失败', e);
     }

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { TRACKING_PATH } from '@/core/coreApi';
 import type { RootScope } from '@/shell/rootScope';
 import { BusinessConstant } from '@/core/constants/BusinessConstant';
 import type { UserConfigRecord } from '@/core/ServerConfig';
@@ -113,7 +114,7 @@ export function installLoaders(ctx: AppContext, root: RootScope): void {
     const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
     root.logPath =
       ctx.serverConfig.trackingServer +
-      '/logstores/log_store_tracking/track?APIVersion=0.6.0' +
+      TRACKING_PATH +
       '&userid=' + q(user.userId) +
       '&cid=' + q(user.cid) +
       '&client=isapp&agent=' + agent +

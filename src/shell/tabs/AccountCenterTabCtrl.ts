@@ -1,4 +1,5 @@
 import type { ServerAnswer } from '@/core/http/types';
+import { OWN_USER_PATH } from '@/shell/shellApi';
 import { TabScreen, type TabRow } from './TabScreen';
 import { rights } from '@/core/rightCodes';
 
@@ -33,7 +34,7 @@ export class AccountCenterTabCtrl extends TabScreen {
   }
 
   override async onLoaded(): Promise<void> {
-    const outcome = await this.ctx.psisServices.post<ServerAnswer<Record<string, any>>>('/KEY234');
+    const outcome = await this.ctx.psisServices.post<ServerAnswer<Record<string, any>>>(OWN_USER_PATH);
     if (outcome.ok && outcome.data?.object && typeof outcome.data.object === 'object') this.KEY196 = outcome.data.object;
   }
 

@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { SaveLock, settle } from '@/core/http/guardedSave';
 import { union } from '@/core/tools/collections';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { alerted, confirmed } from '../tms/guarded';
 import { shopAuthorizeUrl } from './authorization';
 import { firstOfBurst } from './burst';
@@ -9,7 +10,7 @@ import { ES, EsApi, q } from './esApi';
 import { REFRESH_ESHOP_LIST } from './EshopListCtrl';
 import { rights } from '@/core/rightCodes';
 
-const STOREHOUSES = '/KEY070?showDisable=1&filterComStore=1';
+const STOREHOUSES = `${HttpActionConstant.KEY177}?showDisable=1&filterComStore=1`;
 
 interface Row {
   id: number | string;

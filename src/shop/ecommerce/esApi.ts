@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { JSON_CONTENT_TYPE } from '@/core/http/psisServices';
 import type { RequestHandle } from '@/core/http/types';
 import type { GoodsOption } from '@/core/commonDataInterface';
@@ -28,7 +29,7 @@ export const ES = {
   saveConsignee: '/KEY398',
   saveMapping: '/KEY420',
   deleteOrder: '/KEY454?id=',
-  areaTree: '/KEY404',
+  areaTree: HttpActionConstant.ALLECOMMERCEDELIVERY,
   download: '/KEY384',
 } as const;
 

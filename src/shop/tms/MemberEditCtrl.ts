@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { settle } from '@/core/http/guardedSave';
+import { CLIENT_READ_PATH } from '@/client/clientApi';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { MEMBER_LIST_REFRESH } from './MemberListCtrl';
 import { alerted, confirmed, sendGuarded } from './guarded';
@@ -77,7 +78,7 @@ export class MemberEditCtrl extends Screen<{ id?: number | string | null }> {
     this.ctx.kvSpinnerDialog.show();
     let client: any;
     try {
-      const outcome = await this.ctx.psisServices.postEncode('/KEY032?id=' + encodeURIComponent(String(clientId ?? '')));
+      const outcome = await this.ctx.psisServices.postEncode(CLIENT_READ_PATH + '?id=' + encodeURIComponent(String(clientId ?? '')));
       client = outcome.ok ? outcome.data?.objClient : null;
     } finally {
       this.ctx.kvSpinnerDialog.hide();

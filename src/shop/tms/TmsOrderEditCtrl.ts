@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
 import { accAdd, accDiv, accMul, getValidNum, isNumber } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
+import { SALE_LOAD_PATH } from '@/sale/saleApi';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import { agreeOptions, getOrderState, labelOf, paymentTypeEnum, refundReasonEnum, refundStateEnum, refundTypeEnum } from './tmsApi';
@@ -554,7 +555,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
   async copyForReturnOrder(): Promise<void> {
     const sn = this.order?.wholesaleOrdersSn;
     if (!present(sn)) return;
-    const outcome = await this.ctx.psisServices.post('/KEY160?ordersSn=' + encodeURIComponent(String(sn)));
+    const outcome = await this.ctx.psisServices.post(SALE_LOAD_PATH + '?ordersSn=' + encodeURIComponent(String(sn)));
     this.ctx.lruPersistCache.put(TMS_ORDER_LIST_REFRESH, true);
     if (!outcome.ok) return;
     this.ctx.root.viewReplace();

@@ -6,7 +6,6 @@ import { getValidNum } from '@/core/tools/decimal';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { siteRootOf } from '@/core/commonDataInterface';
 
-export const TEMPLATE_LIST_PATH = '/KEY302';
 export const TEMPLATE_SAVE_PATH = '/KEY301';
 export const TEMPLATE_DELETE_PATH = '/admin/shop/wechat/deliveryfeetemplet/deliveryFeeTempletDelete.ac?id=';
 export const RULE_ARTICLE = '/mms/m/help/gis/help-detail-742.html';
@@ -44,7 +43,7 @@ export class TmsShippingSetCtrl extends Screen {
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
-    this.list = new ListQuery(ctx, { path: TEMPLATE_LIST_PATH, query: { page: 1 }, scrollHandle: SHIPPING_SCROLL });
+    this.list = new ListQuery(ctx, { path: HttpActionConstant.TMSGOODSDELIVERYFEELIST, query: { page: 1 }, scrollHandle: SHIPPING_SCROLL });
   }
 
   get showEmpty(): boolean {

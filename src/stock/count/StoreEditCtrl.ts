@@ -50,7 +50,6 @@ export const CLEAR_TEMP_PATH = '/KEY210';
 export const DRAFT_PATH = '/KEY202';
 export const COMMIT_PATH = '/KEY203';
 export const LINES_PATH = '/KEY207';
-export const LINES_STOCK_PATH = '/KEY204';
 export const SAVED_COUNTS_PATH = '/KEY199';
 export const NOT_COUNTED_PATH = '/KEY205';
 export const COUNT_ALL_PATH = '/KEY208';

@@ -2,10 +2,10 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { getTimeStamp } from '@/core/tools/dates';
+import { GOODS_STOCK_PATH } from '@/core/coreApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export const STOCK_DETAIL_PATH = '/KEY092';
 export const GOODS_RECORD_PATH = '/KEY093';
 export const STOCK_DETAIL_REFRESH = 'stockSearchDetailRefresh';
 export const STOCK_DETAIL_SCROLL = 'stockSearchDetailScroll';
@@ -183,7 +183,7 @@ export class StockSearchDetailCtrl extends Screen<{ goods?: StockDetailGoods | n
     if (!this.goodsSn) return;
     ctx.kvSpinnerDialog.show(true);
     try {
-      const outcome = await ctx.psisServices.postEncode<StockDetailRow[]>(STOCK_DETAIL_PATH, { goodsSn: this.goodsSn });
+      const outcome = await ctx.psisServices.postEncode<StockDetailRow[]>(GOODS_STOCK_PATH, { goodsSn: this.goodsSn });
       if (!outcome.ok) return;
       if (!Array.isArray(outcome.data)) {
         const content = (outcome.data as { content?: unknown } | null)?.content;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { GoodsOption } from '@/core/commonDataInterface';
+import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import { fail } from '@/platform/fakes/script';
 import { createTestContext } from '@/testing/createTestContext';
-import { GOODS_SEARCH_PATH, StoreGoodModalCtrl } from './StoreGoodModalCtrl';
+import { StoreGoodModalCtrl } from './StoreGoodModalCtrl';
 import type { StoreGoodModalHost } from './storeGoodModalHost';
 
 const COLORS = [

@@ -6,9 +6,9 @@ import { stateMatches } from '@/sale/pickers/pickerTypes';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import type { ColorSizeRecord, SelectedGood, StoreGoodModalHost } from './storeGoodModalHost';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 
-export const GOODS_SEARCH_PATH = '/KEY233';
 export const STORE_GOOD_SCROLL = 'storeGoodModalScroll';
 export const GOODS_SEARCH_DELAY = 500;
 /** The keyboard plugin needs a moment to close before the modal goes. */

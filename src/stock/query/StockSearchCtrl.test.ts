@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STOCK_TOTALS_PATH } from '@/stock/stockApi';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { fail } from '@/platform/fakes/script';
@@ -9,7 +10,6 @@ import {
   SHOW_PRICE_KEY,
   STOCK_LIST_PATH,
   STOCK_SEARCH_REFRESH,
-  STOCK_TOTALS_PATH,
   StockSearchCtrl,
   TEXT_FIELDS,
   type StockSearchRow,

@@ -12,13 +12,13 @@ import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { STOCK_TOTALS_PATH } from '@/stock/stockApi';
 import { categoryTreeOf } from '@/ui/categoryPicker';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 type Id = number | string;
 
 export const STOCK_LIST_PATH = '/KEY090';
-export const STOCK_TOTALS_PATH = '/KEY091';
 export const STOCK_SEARCH_SCROLL = 'stockSearchScroll';
 export const STOCK_SEARCH_REFRESH = 'stockSearchRefresh';
 export const DEPOT_CONFIG_KEY = 'goodsStoredList.depot';

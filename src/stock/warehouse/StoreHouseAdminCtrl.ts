@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import type { OptionPage } from '@/core/http/types';
-import { STOREHOUSE_ADMIN_PATH, type UserOption } from './storeHouseShared';
+import { COMPANY_USERS_PATH } from '@/core/coreApi';
+import type { UserOption } from './storeHouseShared';
 
 export const STOREHOUSE_ADMIN_SCROLL = 'storeHouseAdminScroll';
 
@@ -46,7 +47,7 @@ export class StoreHouseAdminCtrl {
   private async fetch(page: number): Promise<void> {
     this.loading = true;
     try {
-      const outcome = await this.ctx.psisServices.postEncode<OptionPage<UserOption>>(STOREHOUSE_ADMIN_PATH, { page, status: 1 });
+      const outcome = await this.ctx.psisServices.postEncode<OptionPage<UserOption>>(COMPANY_USERS_PATH, { page, status: 1 });
       const data = outcome.data;
       if (!outcome.ok || !data || !Array.isArray(data.optionList)) return;
       this.page = page;

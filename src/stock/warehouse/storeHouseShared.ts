@@ -6,7 +6,6 @@ export const STOREHOUSE_EDIT_STATE = 'eventmenu.KEY176';
 export const STOREHOUSE_LIST_PATH = '/KEY182';
 export const STOREHOUSE_SAVE_PATH = '/KEY180';
 export const STOREHOUSE_DELETE_PATH = '/KEY181';
-export const STOREHOUSE_ADMIN_PATH = '/KEY247';
 export const REFRESH_STOREHOUSE_LIST = 'refreshStoreHouseList';
 export const PUBLIC_STORE_NAME = '公共';
 
