@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { reactive } from 'vue';
 
 /** A user record as the sign-in answer gives it. */
@@ -32,7 +33,7 @@ export interface RootScope {
 
   goBack: () => void;
   viewReplace: () => void;
-  goToState: (name: string, params?: Record<string, unknown>) => void;
+  goToState: <N extends string>(name: N, params?: ParamsOf<N>) => void;
   showMessage: (text: string) => void;
   afterLogin: (answer: any) => void;
   openServicIM: () => void;
