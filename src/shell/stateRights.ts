@@ -1,3 +1,6 @@
+import { adminStates } from '@/admin/adminStates';
+import { financeStates } from '@/finance/financeStates';
+import { printStates } from '@/print/printStates';
 import { createMenuTable } from './menu/menuTable';
 
 /**
@@ -5,11 +8,11 @@ import { createMenuTable } from './menu/menuTable';
  * page offers each only to holders, and the withdrawal account only opens for its right.
  */
 const SCREEN_RIGHTS: Readonly<Record<string, string>> = {
-  'eventmenu.KEY253': 'KEY243', // staff list
-  'eventmenu.KEY243': 'KEY194', // roles
-  'eventmenu.KEY250': 'KEY133', // system reset
-  'eventmenu.KEY221': 'KEY160', // print settings
-  'eventmenu.collection': 'KEY064', // collection account and withdrawals
+  [adminStates.staffList]: 'KEY243', // staff list
+  [adminStates.roleList]: 'KEY194', // roles
+  [adminStates.systemReset]: 'KEY133', // system reset
+  [printStates.settings]: 'KEY160', // print settings
+  [financeStates.collection]: 'KEY064', // collection account and withdrawals
 };
 
 function buildStateRights(): ReadonlyMap<string, string> {

@@ -1,3 +1,12 @@
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { goodsStates } from '@/goods/goodsStates';
+import { printStates } from '@/print/printStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { reportStates } from '@/report/reportStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import type { AppContext } from '@/core/context';
 
 /** One function entry of the home grid and the tabs. */
@@ -18,44 +27,44 @@ const editor = (docParam: string | null): MenuEntry['stateParam'] => (docParam ?
 /** A fresh table in its fixed order (the order the home grid editor offers). */
 export function createMenuTable(): MenuTable {
   return {
-    KEY329: { authority: 'KEY168', state: 'eventmenu.KEY219', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
-    KEY220: { authority: 'KEY108', state: 'eventmenu.KEY220', tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
-    KEY330: { authority: 'KEY087', state: 'eventmenu.KEY106', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase-re kv-color-tab-6' },
-    KEY107: { authority: 'KEY046', state: 'eventmenu.KEY107', tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
-    KEY331: { authority: 'KEY230', state: 'eventmenu.KEY209', tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
-    KEY332: { authority: 'KEY152', state: 'eventmenu.KEY284', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
-    KEY333: { authority: 'KEY098', state: 'eventmenu.KEY285', tabClass: 'icon-fun-sale-his kv-color-tab-7' },
-    KEY334: { authority: 'KEY080', state: 'eventmenu.KEY179', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
-    KEY335: { authority: 'KEY034', state: 'eventmenu.KEY180', tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
-    KEY258: { authority: 'KEY166', state: 'eventmenu.KEY258', tabClass: 'icon-fun-retail-his kv-color-tab-7' },
-    KEY257: { authority: 'KEY211', state: 'eventmenu.KEY257', stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
-    KEY336: { authority: 'KEY206', state: 'eventmenu.KEY277', stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
-    KEY337: { authority: 'KEY147', state: 'eventmenu.KEY278', tabClass: 'icon-fun-store-his kv-color-tab-7' },
-    KEY338: { authority: 'KEY142', state: 'eventmenu.KEY248', tabClass: 'icon-fun-store-query kv-color-tab-5' },
-    KEY165: { authority: 'KEY139', state: 'eventmenu.KEY189', tabClass: 'icon-fun-store-record kv-color-tab-10' },
-    KEY177: { authority: 'KEY169', state: 'eventmenu.KEY177', tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
-    KEY339: { authority: 'KEY095', state: 'eventmenu.KEY137', stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
-    KEY340: { authority: 'KEY053', state: 'eventmenu.KEY138', tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
-    KEY341: { authority: 'KEY247', state: 'eventmenu.KEY269', tabClass: 'icon-fun-client kv-color-tab-7' },
-    KEY342: { authority: 'KEY238', state: 'eventmenu.KEY288', tabClass: 'icon-fun-goods kv-color-tab-1' },
-    KEY343: { authority: 'KEY092', state: 'eventmenu.KEY170', tabClass: 'icon-fun-sum kv-color-tab-1' },
-    KEY198: { authority: 'KEY113', state: 'eventmenu.KEY198', tabClass: 'icon-fun-overview kv-color-tab-4' },
-    KEY344: { authority: 'KEY097', state: 'eventmenu.KEY067', tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
-    KEY345: { authority: 'KEY150', state: 'eventmenu.KEY144', tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
-    KEY346: { authority: 'KEY141', state: 'eventmenu.KEY134', tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
-    KEY347: { authority: 'KEY096', state: 'eventmenu.KEY055', tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
-    KEY348: { authority: 'KEY036', state: 'eventmenu.KEY108', tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
-    KEY349: { authority: 'KEY153', state: 'eventmenu.KEY118', tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
-    KEY350: { authority: 'KEY126', state: 'eventmenu.KEY265', tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
-    KEY255: { authority: 'KEY102', state: 'eventmenu.KEY255', tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
-    KEY238: { authority: 'KEY242', state: 'eventmenu.KEY238', tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
-    KEY159: { authority: 'KEY193', state: 'eventmenu.KEY159', tabClass: 'icon-fun-accountItem kv-color-tab-8' },
-    KEY351: { authority: 'KEY186', state: 'eventmenu.KEY079', tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
-    KEY352: { authority: 'KEY264', state: 'eventmenu.KEY112', tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
-    CASH: { authority: 'KEY201', state: 'eventmenu.cash', tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
+    KEY329: { authority: 'KEY168', state: purchaseStates.editor, stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
+    KEY220: { authority: 'KEY108', state: purchaseStates.history, tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
+    KEY330: { authority: 'KEY087', state: purchaseStates.returnEditor, stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase-re kv-color-tab-6' },
+    KEY107: { authority: 'KEY046', state: purchaseStates.returnHistory, tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
+    KEY331: { authority: 'KEY230', state: purchaseStates.supplierList, tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
+    KEY332: { authority: 'KEY152', state: saleStates.editor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
+    KEY333: { authority: 'KEY098', state: saleStates.history, tabClass: 'icon-fun-sale-his kv-color-tab-7' },
+    KEY334: { authority: 'KEY080', state: saleStates.returnEditor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
+    KEY335: { authority: 'KEY034', state: saleStates.returnHistory, tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
+    KEY258: { authority: 'KEY166', state: retailStates.history, tabClass: 'icon-fun-retail-his kv-color-tab-7' },
+    KEY257: { authority: 'KEY211', state: retailStates.editor, stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
+    KEY336: { authority: 'KEY206', state: stockStates.countEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
+    KEY337: { authority: 'KEY147', state: stockStates.countHistory, tabClass: 'icon-fun-store-his kv-color-tab-7' },
+    KEY338: { authority: 'KEY142', state: stockStates.query, tabClass: 'icon-fun-store-query kv-color-tab-5' },
+    KEY165: { authority: 'KEY139', state: stockStates.recordQuery, tabClass: 'icon-fun-store-record kv-color-tab-10' },
+    KEY177: { authority: 'KEY169', state: stockStates.warehouseList, tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
+    KEY339: { authority: 'KEY095', state: stockStates.transferEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
+    KEY340: { authority: 'KEY053', state: stockStates.transferHistory, tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
+    KEY341: { authority: 'KEY247', state: clientStates.list, tabClass: 'icon-fun-client kv-color-tab-7' },
+    KEY342: { authority: 'KEY238', state: goodsStates.list, tabClass: 'icon-fun-goods kv-color-tab-1' },
+    KEY343: { authority: 'KEY092', state: reportStates.salesChart, tabClass: 'icon-fun-sum kv-color-tab-1' },
+    KEY198: { authority: 'KEY113', state: reportStates.overview, tabClass: 'icon-fun-overview kv-color-tab-4' },
+    KEY344: { authority: 'KEY097', state: reportStates.purchaseReportDetail, tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
+    KEY345: { authority: 'KEY150', state: reportStates.saleReportDetail, tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
+    KEY346: { authority: 'KEY141', state: reportStates.countReportDetail, tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
+    KEY347: { authority: 'KEY096', state: reportStates.transferReportDetail, tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
+    KEY348: { authority: 'KEY036', state: reportStates.purchaseVsSale, tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
+    KEY349: { authority: 'KEY153', state: financeStates.todayBalances, tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
+    KEY350: { authority: 'KEY126', state: clientStates.balances, tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
+    KEY255: { authority: 'KEY102', state: purchaseStates.supplierBalances, tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
+    KEY238: { authority: 'KEY242', state: financeStates.accountList, tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
+    KEY159: { authority: 'KEY193', state: financeStates.itemList, tabClass: 'icon-fun-accountItem kv-color-tab-8' },
+    KEY351: { authority: 'KEY186', state: printStates.deliveryCompanies, tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
+    KEY352: { authority: 'KEY264', state: printStates.expressWaybills, tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
+    CASH: { authority: 'KEY201', state: retailStates.cash, tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
     // The partner hub's two links; the hub itself is guarded, so the links carry no right.
-    KEY201: { state: 'eventmenu.KEY201', tabClass: 'icon-fun-client kv-color-tab-3' },
-    KEY166: { state: 'eventmenu.KEY166', tabClass: 'icon-fun-KEY282 kv-color-tab-6' },
+    KEY201: { state: clientStates.partnerClients, tabClass: 'icon-fun-client kv-color-tab-3' },
+    KEY166: { state: clientStates.partnerSuppliers, tabClass: 'icon-fun-KEY282 kv-color-tab-6' },
   };
 }
 
