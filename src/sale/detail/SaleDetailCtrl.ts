@@ -1,3 +1,7 @@
+import { clientStates } from '@/client/clientStates';
+import { goodsStates } from '@/goods/goodsStates';
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
@@ -10,12 +14,8 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import {
-  SALE_DETAIL_STATE,
-  SALE_EDIT_STATE,
   SALE_LIST_REFRESH,
   SALE_ORDER_IMGS_CACHE,
-  SALE_RETURN_DETAIL_STATE,
-  SALE_RETURN_EDIT_STATE,
   documentTotal,
   type SaleKind,
 } from '@/sale/list/SaleListCtrl';
@@ -31,10 +31,6 @@ export const BALANCE_PATH = '/KEY041';
 export const GOODS_PICTURES_PATH = '/KEY075';
 export const ORDER_PICTURES_PATH = '/KEY455';
 export const EORDER_PATH = '/admin/inner/delivery/orderonline/getByCourierNo.ac';
-export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
-export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
-export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
-export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 export const SALE_IMAGE_REFRESH = 'saleImageRefresh';
 export const REVOKE_CONFIRM_TEXT = '单据撤销将撤销相应的库存、账务，且撤销后不可恢复，是否确认撤销该单据？';
 /** Every screen whose figures a revoked document changes reloads on its next entry. */
@@ -199,7 +195,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     super(ctx, params ?? {});
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the modal's host reads the live delivery
     const self = this;
-    this._itemType = ctx.nav.current?.name === SALE_RETURN_DETAIL_STATE ? 2 : 1;
+    this._itemType = ctx.nav.current?.name === saleStates.returnDetail ? 2 : 1;
     const sale = this._itemType === 1;
     this.viewTitle = sale ? NameConstant.KEY332 : NameConstant.KEY334;
     const can = (code: string) => ctx.root.GetOperatorEventLimit(code);
@@ -222,7 +218,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     });
     this.postils = new SalePostils(ctx, {
       ordersSn: () => String(this.params.ordersSn || this.order?.ordersSn || ''),
-      pushState: () => (this.isSale ? SALE_DETAIL_STATE : SALE_RETURN_DETAIL_STATE),
+      pushState: () => (this.isSale ? saleStates.detail : saleStates.returnDetail),
     });
   }
 
@@ -552,22 +548,22 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
   }
 
   gotoBarCodePrint(): void {
-    void this.ctx.nav.go(BARCODE_PRINT_STATE, { ordersSn: this.ordersSn });
+    void this.ctx.nav.go(goodsStates.labelPrint, { ordersSn: this.ordersSn });
   }
 
   gotoClientDebtDetail(): void {
     const o = this.order;
     if (!o) return;
-    void this.ctx.nav.go(CLIENT_STATEMENT_STATE, { oppositeSideId: o.clientId, clientName: o.clientName, clientBanlance: this.clientBanlance });
+    void this.ctx.nav.go(clientStates.statement, { oppositeSideId: o.clientId, clientName: o.clientName, clientBanlance: this.clientBanlance });
   }
 
   openShopOrder(): void {
     const sn = this.order?.preOrdersSn;
-    if (sn) void this.ctx.nav.go(SHOP_ORDER_STATE, { ordersSn: sn });
+    if (sn) void this.ctx.nav.go(shopStates.order, { ordersSn: sn });
   }
 
   goUploadPicture(orderId: Id): void {
-    void this.ctx.nav.go(UPLOAD_PICTURE_STATE, { orderId });
+    void this.ctx.nav.go(saleStates.pictures, { orderId });
   }
 
   createNewOrder(): void {
@@ -575,9 +571,9 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     ctx.root.viewReplace();
     if (this.isSale) {
       if (ctx.lruPersistCache.get(SALE_ORDER_IMGS_CACHE) !== undefined) ctx.lruPersistCache.remove(SALE_ORDER_IMGS_CACHE);
-      void ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+      void ctx.nav.go(saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp() });
     } else {
-      void ctx.nav.go(SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+      void ctx.nav.go(saleStates.returnEditor, { ordersSn: null, timeStamp: getTimeStamp() });
     }
   }
 
@@ -588,7 +584,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     if (!detail) return;
     const copyOrder = { order: detail.order, orderDelivery: detail.orderDelivery, goodsGroup: this.goodsGroup };
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(kind === 1 ? SALE_EDIT_STATE : SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
+    void this.ctx.nav.go(kind === 1 ? saleStates.editor : saleStates.returnEditor, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
   }
 
   openDeliveryModal(): Promise<void> {

@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -26,9 +28,7 @@ import {
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
   NEED_ACCOUNT_ITEM,
-  SALE_EDIT_STATE,
   SALE_ORDER_IMGS_CACHE,
-  SALE_RETURN_EDIT_STATE,
   type CopyOrder,
   type RememberedChoices,
   type SaveKind,
@@ -39,13 +39,10 @@ import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPicture } from '@/sale/pictures/orderPictures';
 
-export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
-export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
-export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
 export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
 export const LOAD_PATH = '/KEY160';
@@ -97,7 +94,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: LOAD_PATH, detail: SALE_DETAIL_STATE, list: SALE_LIST_PATHS[1], edit: SALE_EDIT_STATE };
+  protected readonly documentPaths = { load: LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
@@ -256,7 +253,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   goUploadPicture(orderId?: number | string | null): void {
-    void this.ctx.nav.go(UPLOAD_PICTURE_STATE, { orderId: orderId ?? null });
+    void this.ctx.nav.go(saleStates.pictures, { orderId: orderId ?? null });
   }
 
   /** Back from the picture page: the order's pictures are read again. */
@@ -427,7 +424,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     const copyOrder: CopyOrder = { order, orderDelivery: this.delivery, goodsGroup: o.goodsGroup };
     this.copyOrder = copyOrder;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(target === 0 ? SALE_RETURN_EDIT_STATE : SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
+    void this.ctx.nav.go(target === 0 ? saleStates.returnEditor : saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
   }
 
   /** The entries of "…", in order. */
@@ -450,7 +447,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   openShopOrder(): void {
-    if (this.saleOrder.preOrdersSn) void this.ctx.nav.go(SHOP_ORDER_STATE, { ordersSn: this.saleOrder.preOrdersSn });
+    if (this.saleOrder.preOrdersSn) void this.ctx.nav.go(shopStates.order, { ordersSn: this.saleOrder.preOrdersSn });
   }
 
   // ---- saving ---------------------------------------------------------------------------
@@ -592,7 +589,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   private showPaid(ordersSn: string): void {
     this.paidAway = null;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(SALE_DETAIL_STATE, { ordersSn });
+    void this.ctx.nav.go(saleStates.detail, { ordersSn });
   }
 
   private body(): Record<string, string> {
@@ -641,7 +638,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     ctx.lruPersistCache.put('logisticsListRefresh', true);
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', String(object.ordersSn ?? ''), OrderType.saleOrder));
     ctx.root.viewReplace();
-    void ctx.nav.go(SALE_DETAIL_STATE, { ordersSn: object.ordersSn });
+    void ctx.nav.go(saleStates.detail, { ordersSn: object.ordersSn });
     return true;
   }
 
