@@ -1,9 +1,10 @@
+import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { isRecord } from '../messages/shownTime';
-import { BULLETIN_EDIT_STATE, BULLETIN_LIST_REFRESH, BULLETIN_RIGHT } from './BulletinListCtrl';
+import { BULLETIN_LIST_REFRESH, BULLETIN_RIGHT } from './BulletinListCtrl';
 
 export const BulletinImgMaxLength = 5;
 export const BULLETIN_GET_PATH = '/admin/system/bulletin/bulletinInnerGet.ac?id=';
@@ -201,7 +202,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
 
   createBulletin(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(BULLETIN_EDIT_STATE, { id: null }, { reload: true });
+    void this.ctx.nav.go(adminStates.bulletinEditor, { id: null }, { reload: true });
   }
 
   private confirmDelete(): void {

@@ -8,9 +8,6 @@ export const DELIVERY_DELETE_PATH = '/KEY047';
 export const DELIVERY_DETAIL_PATH = '/KEY048';
 export const TRACE_PATH = '/KEY051';
 
-export const DELIVERY_LIST_STATE = 'eventmenu.KEY079';
-export const DELIVERY_EDIT_STATE = 'eventmenu.KEY078';
-export const WAYBILL_FOR_CLIENT_STATE = 'eventmenu.KEY017';
 
 /** Add, edit and delete delivery companies. */
 export const RIGHT_EDIT_DELIVERY = 'KEY187';

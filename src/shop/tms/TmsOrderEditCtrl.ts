@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
@@ -8,12 +10,8 @@ import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import { agreeOptions, getOrderState, labelOf, paymentTypeEnum, refundReasonEnum, refundStateEnum, refundTypeEnum } from './tmsApi';
 import { alerted, confirmed, sendGuarded } from './guarded';
 
-export const TMS_ORDER_STATE = 'eventmenu.KEY211';
 export const TMS_ORDER_LIST_REFRESH = 'tmsOrderListRefresh';
 export const PRICE_RIGHT = 'KEY163';
-export const SALE_EDITOR_STATE = 'eventmenu.KEY284';
-export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
-export const SALE_RETURN_EDITOR_STATE = 'eventmenu.KEY179';
 const AMOUNT_BOUND = 100_000_000;
 const BASE = '/admin/shop/wechat/memberOrders/';
 
@@ -415,7 +413,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
 
   private reopen(replace: boolean): void {
     if (replace) this.ctx.root.viewReplace();
-    void this.ctx.nav.go(TMS_ORDER_STATE, { ordersSn: this.ordersSn }, { reload: true });
+    void this.ctx.nav.go(shopStates.order, { ordersSn: this.ordersSn }, { reload: true });
   }
 
   // ---- conversion and cancel ------------------------------------------------------------
@@ -458,7 +456,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
       this.reopen(true);
       return;
     }
-    if (await confirmed(this.ctx, '已成功转为销售单，现在去出售？')) void this.ctx.nav.go(SALE_EDITOR_STATE, { ordersSn: saleSn });
+    if (await confirmed(this.ctx, '已成功转为销售单，现在去出售？')) void this.ctx.nav.go(saleStates.editor, { ordersSn: saleSn });
     else this.reopen(true);
   }
 
@@ -534,7 +532,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
       this.ctx.lruPersistCache.put(TMS_ORDER_LIST_REFRESH, true);
       if (outcome.kind === 'ok') {
         this.refundModalShown = false;
-        void this.ctx.nav.go(TMS_ORDER_STATE, { ordersSn: this.ordersSn }, { reload: true });
+        void this.ctx.nav.go(shopStates.order, { ordersSn: this.ordersSn }, { reload: true });
       } else if (outcome.kind === 'unknown') this.reopen(true);
     });
   }
@@ -558,7 +556,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
     this.ctx.lruPersistCache.put(TMS_ORDER_LIST_REFRESH, true);
     if (!outcome.ok) return;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(SALE_RETURN_EDITOR_STATE, {
+    void this.ctx.nav.go(saleStates.returnEditor, {
       ordersSn: null,
       timeStamp: getTimeStamp(),
       copyOrder: { order: outcome.data?.order, goodsGroup: this.goodsGroup },
@@ -568,7 +566,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
   goSaleOrderPage(): void {
     const sn = this.order?.wholesaleOrdersSn;
     if (!present(sn)) return;
-    void this.ctx.nav.go(this.state === 9 ? SALE_DETAIL_STATE : SALE_EDITOR_STATE, { ordersSn: sn });
+    void this.ctx.nav.go(this.state === 9 ? saleStates.detail : saleStates.editor, { ordersSn: sn });
   }
 }
 
