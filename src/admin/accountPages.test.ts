@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { AccountMainCtrl } from './AccountMainCtrl';
@@ -42,8 +44,8 @@ describe('settings page', () => {
     c.open(c.groups.flat().find((e) => e.label === '系统参数')!);
     c.open(c.groups.flat().find((e) => e.label === '短信服务')!);
     expect(t.go.mock.calls).toEqual([
-      ['eventmenu.companyConfig', { pageType: 'config' }],
-      ['eventmenu.KEY261', undefined],
+      [adminStates.companyConfig, { pageType: 'config' }],
+      [clientStates.smsCentre, undefined],
     ]);
   });
 
@@ -88,7 +90,7 @@ describe('own account page', () => {
   ])('the company row with rights %j: %s', async (rights, outcome) => {
     const t = await account(rights);
     t.ctrl.gotoCompanyConfig();
-    if (outcome === 'go') expect(t.go).toHaveBeenCalledWith('eventmenu.companyConfig', { pageType: 'company' });
+    if (outcome === 'go') expect(t.go).toHaveBeenCalledWith(adminStates.companyConfig, { pageType: 'company' });
     else expect(t.platform.dialogs.texts()).toEqual([outcome]);
   });
 

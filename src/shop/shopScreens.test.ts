@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { TmsOrderEditCtrl } from './tms/TmsOrderEditCtrl';
@@ -80,7 +81,7 @@ describe('micro-shop order: conversion', () => {
     held.release();
     await first;
     expect(count(t, path)).toBe(1);
-    expect(t.ctx.nav.go).toHaveBeenCalledWith('eventmenu.KEY284', { ordersSn: 'XS1' });
+    expect(t.ctx.nav.go).toHaveBeenCalledWith(saleStates.editor, { ordersSn: 'XS1' });
     expect(c.convertLock.busy).toBe(false);
     expect(t.ctx.lruPersistCache.get('tmsOrderListRefresh')).toBe(true);
   });

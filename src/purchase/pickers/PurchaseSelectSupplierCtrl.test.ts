@@ -1,3 +1,6 @@
+import { financeStates } from '@/finance/financeStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext } from '@/testing/createTestContext';
@@ -41,7 +44,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('searching suppliers', () => {
   it('loads once with the host, asks with the search text in both fields, and does not reload when opened again', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: { queryCondition: {}, listQuerySupplier: {} } });
     await picker.onLoaded();
     expect(server.last('/KEY122')!.body).toEqual({ page: '1', searchKey: '', showDisable: '0', supplierNamePy: '' });
@@ -67,10 +70,10 @@ describe('searching suppliers', () => {
   });
 
   it.each([
-    ['eventmenu.KEY219', '1'],
-    ['eventmenu.KEY106', '1'],
-    ['eventmenu.KEY107', '0'],
-    ['eventmenu.KEY067', '0'],
+    [purchaseStates.editor, '1'],
+    [purchaseStates.returnEditor, '1'],
+    [purchaseStates.returnHistory, '0'],
+    [reportStates.purchaseReportDetail, '0'],
   ])('on %s sends showDisable %s', async (state, showDisable) => {
     const { ctx, server } = onState(state);
     await new PurchaseSelectSupplierCtrl(ctx, { host: editorHost().host }).onLoaded();
@@ -78,7 +81,7 @@ describe('searching suppliers', () => {
   });
 
   it('appends the next page, and keeps the rows when a page fails', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: {} });
     await picker.onLoaded();
     await picker.getMore();
@@ -94,7 +97,7 @@ describe('searching suppliers', () => {
   });
 
   it('an answer without an option list shows no rows', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: {} });
     await picker.onLoaded();
     server.on('POST', '/KEY122', { statusCode: 0 });
@@ -103,7 +106,7 @@ describe('searching suppliers', () => {
   });
 
   it('drops the answer of an older search that arrives after a newer one', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: {} });
     const slow = server.hold('POST', '/KEY122', { optionList: [MILL], currentPage: 1, totalPage: 1 });
     const first = picker.onLoaded();
@@ -117,7 +120,7 @@ describe('searching suppliers', () => {
 
 describe('handing the supplier back', () => {
   it('re-prices every line of a purchase order, typed discounts too, and sets the supplier; the balance follows', async () => {
-    const { ctx } = onState('eventmenu.KEY219');
+    const { ctx } = onState(purchaseStates.editor);
     const { host, calls } = editorHost();
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host });
     await picker.onLoaded();
@@ -138,7 +141,7 @@ describe('handing the supplier back', () => {
   });
 
   it('recomputes the totals also when no goods is being picked', async () => {
-    const { ctx } = onState('eventmenu.KEY106');
+    const { ctx } = onState(purchaseStates.returnEditor);
     const { host } = editorHost();
     host.selectedGood = {};
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host });
@@ -149,7 +152,7 @@ describe('handing the supplier back', () => {
   });
 
   it('installs KEY184 on the order: a hand-back followed by a fresh first page', async () => {
-    const { ctx, server } = onState('eventmenu.KEY219');
+    const { ctx, server } = onState(purchaseStates.editor);
     const { host } = editorHost();
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host });
     await picker.onLoaded();
@@ -162,10 +165,10 @@ describe('handing the supplier back', () => {
   });
 
   it.each([
-    ['eventmenu.KEY220', () => ({ queryCondition: { supplierId: '' }, listQuerySupplier: { text: '' } }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
-    ['eventmenu.KEY107', () => ({ queryCondition: {}, listQuerySupplier: {} }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
-    ['eventmenu.KEY084', () => ({ record: { KEY282: {} } }), (h: SupplierPickerHost) => [h.record!.KEY282.id, h.record!.KEY282.text]],
-    ['eventmenu.KEY048', () => ({ searchModel: {} }), (h: SupplierPickerHost) => [h.searchModel!.KEY282!.id, h.searchModel!.KEY282!.text]],
+    [purchaseStates.history, () => ({ queryCondition: { supplierId: '' }, listQuerySupplier: { text: '' } }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
+    [purchaseStates.returnHistory, () => ({ queryCondition: {}, listQuerySupplier: {} }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
+    [financeStates.flowRecordDetail, () => ({ record: { KEY282: {} } }), (h: SupplierPickerHost) => [h.record!.KEY282.id, h.record!.KEY282.text]],
+    [reportStates.purchaseReportByGoods, () => ({ searchModel: {} }), (h: SupplierPickerHost) => [h.searchModel!.KEY282!.id, h.searchModel!.KEY282!.text]],
   ])('on %s fills the host and closes', async (state, make, read) => {
     const { ctx, server } = onState(state);
     const host = make() as SupplierPickerHost;
@@ -183,15 +186,15 @@ describe('handing the supplier back', () => {
 
 describe('adding a supplier', () => {
   it('"+" is offered with right KEY198 only', () => {
-    expect(new PurchaseSelectSupplierCtrl(onState('eventmenu.KEY219').ctx, { host: {} }).canAddSupplier).toBe(false);
-    expect(new PurchaseSelectSupplierCtrl(onState('eventmenu.KEY219', ['KEY198']).ctx, { host: {} }).canAddSupplier).toBe(true);
+    expect(new PurchaseSelectSupplierCtrl(onState(purchaseStates.editor).ctx, { host: {} }).canAddSupplier).toBe(false);
+    expect(new PurchaseSelectSupplierCtrl(onState(purchaseStates.editor, ['KEY198']).ctx, { host: {} }).canAddSupplier).toBe(true);
   });
 
   it.each([
     ['白马二厂', { name: '白马二厂' }],
     ['', {}],
   ])('with the search text %j opens the editor with %j, closing the list query too', async (searchKey, params) => {
-    const { ctx } = onState('eventmenu.KEY220', ['KEY198']);
+    const { ctx } = onState(purchaseStates.history, ['KEY198']);
     const go = vi.spyOn(ctx.nav, 'go').mockResolvedValue(true);
     const queryModal = { hide: vi.fn() };
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: { purchaseListQueryModal: queryModal } });
@@ -202,11 +205,11 @@ describe('adding a supplier', () => {
     expect(ctx.lruPersistCache.get('needToAddSupplierFlag')).toBe(true);
     expect(go).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY208', params);
+    expect(go).toHaveBeenCalledWith(purchaseStates.supplierEditor, params);
   });
 
   it('takes the request back when the editor cannot be opened', async () => {
-    const { ctx } = onState('eventmenu.KEY219', ['KEY198']);
+    const { ctx } = onState(purchaseStates.editor, ['KEY198']);
     vi.spyOn(ctx.nav, 'go').mockResolvedValue(false);
     new PurchaseSelectSupplierCtrl(ctx, { host: {} }).addSupplier();
     await vi.runAllTimersAsync();
@@ -214,7 +217,7 @@ describe('adding a supplier', () => {
   });
 
   it('the saved supplier reaches the next purchase editor once, as an option', () => {
-    const { ctx } = onState('eventmenu.KEY208');
+    const { ctx } = onState(purchaseStates.supplierEditor);
     const board = ctx.lruPersistCache;
     expect(handBackNewSupplier(ctx, { id: 20, supplierName: '新面料厂', discount: 88 })).toBe(false);
     board.put('needToAddSupplierFlag', true);

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { COMPANY_KEY, DIGEST_KEY, USER_KEY } from '@/shell/startup/credentials';
@@ -34,7 +35,7 @@ describe('the start button', () => {
     expect(t.platform.localStorage.getItem('didTutorial')).toBe('true');
     expect(signInRequests(t).map((r) => r.body)).toEqual([{ CompanyName: '演示公司', userName: 'admin', password: 'ABC' }]);
     expect(t.afterLogin).toHaveBeenCalledTimes(1);
-    expect(t.go).toHaveBeenCalledWith('eventmenu.main', { isAutoLogin: true });
+    expect(t.go).toHaveBeenCalledWith(shellStates.home, { isAutoLogin: true });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '@/shell/nav/Navigator';
 import type { StateDecl } from '@/shell/nav/types';
@@ -44,12 +45,12 @@ describe.each([
     // the answer is in, but waits for the signed-in part
     expect(t.ctx.root.mainUserConfig ?? null).toBeNull();
     for (const path of afterLoginPaths) expect(t.server.count(path)).toBe(0);
-    expect(t.ctx.nav.current?.name).not.toBe('eventmenu.main');
+    expect(t.ctx.nav.current?.name).not.toBe(shellStates.home);
 
     t.arrive();
     await vi.advanceTimersByTimeAsync(0);
     if (shell) expect(await run).toBe('signedIn');
-    expect(t.ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
     expect(t.ctx.root.mainUserConfig).toMatchObject({ userId: 25, cid: 7 });
     for (const path of afterLoginPaths) expect(t.server.count(path)).toBe(1);
     // one sign-in in all: the screen's own sign-in took the answer of the one sent at start

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DIGEST_123456, sessionContext } from './testKit';
 import { APP_VERSION, startApp } from './startup';
@@ -29,7 +30,7 @@ describe('cold start inside the device shell', () => {
     ['an empty tutorial flag', { ...remembered, didTutorial: '' }, 'tutorial', 'KEY280'],
     ['signed out: user name but no digest', { ...remembered, digest: '' }, 'signin', 'signin'],
     ['a digest but no user name', { ...remembered, KEY293: '' }, 'signin', 'signin'],
-    ['user name and digest remembered', remembered, 'signedIn', 'eventmenu.main'],
+    ['user name and digest remembered', remembered, 'signedIn', shellStates.home],
   ])('%s', async (_label, stored, decision, state) => {
     const { ctx, server, platform } = shellApp(stored);
     const run = startApp(ctx);
