@@ -112,7 +112,8 @@ describe('guarded navigation', () => {
 
   it('opens a held entry; parameters without timeStamp pass unchanged', () => {
     const { ctx, go } = setup(['KEY098']);
-    ctx.root.aForAccResource('KEY098', saleStates.history, { searchKey: 'x' });
+    // a parameter the state does not declare, as a name from the server would bring it
+    ctx.root.aForAccResource<string>('KEY098', saleStates.history, { searchKey: 'x' });
     ctx.root.aForAccResourceMenu('KEY333');
     expect(go.mock.calls).toEqual([
       [saleStates.history, { searchKey: 'x' }],

@@ -68,8 +68,9 @@ export function installRights(ctx: AppContext, root: RootScope): void {
       refuse();
       return;
     }
-    stampParams(params);
-    void ctx.nav.go(state, params ? { ...params } : undefined);
+    const given = params as Record<string, unknown> | null | undefined;
+    stampParams(given);
+    void ctx.nav.go<string>(state, given ? { ...given } : undefined);
   };
 
   root.aForAccResourceMenu = (entryOrKey) => {

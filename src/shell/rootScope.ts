@@ -38,7 +38,7 @@ export interface RootScope {
   afterLogin: (answer: any) => void;
   openServicIM: () => void;
   GetOperatorEventLimit: (code: string) => boolean;
-  aForAccResource: (code: string, state: string, params?: Record<string, unknown> | null) => void;
+  aForAccResource: <N extends string>(code: string, state: N, params?: ParamsOf<N> | null) => void;
   /** A menu entry, or its key in the menu table. */
   aForAccResourceMenu: (entry: import('./menu/menuTable').MenuEntry | string | null | undefined) => void;
   userAccResource: () => Promise<void>;
