@@ -33,7 +33,7 @@ describe('the first load and the rest of the app', () => {
   it('a screen of the rest opened at once waits for it instead of being refused', async () => {
     const { ctx } = appContext();
     expect(await ctx.nav.go(shellStates.findPassword)).toBe(true);
-    expect(ctx.nav.current?.name).toBe('KEY226');
+    expect(ctx.nav.current?.name).toBe(shellStates.findPassword);
     expect(ctx.pageDetail).toBeDefined();
   });
 
@@ -75,7 +75,7 @@ describe('when the rest of the app cannot be fetched', () => {
     expect(await submitLogin(ctx, credentials, false)).toBe('failed');
     expect(platform.dialogs.toasts.map((t) => t.message)).toContain(APP_NOT_LOADED);
     expect(ctx.root.mainUserConfig).toBeNull();
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
 
     vi.doUnmock('@/laterParts');
     expect(await submitLogin(ctx, credentials, false)).toBe('signedIn');

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { adminStates } from '@/admin/adminStates';
 import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -112,7 +113,7 @@ describe('own account page', () => {
     expect(t.ctrl.gestureConfig.isEnable).toBe(on);
     expect(t.ctrl.KEY196?.realName).toBe('管理员');
     t.ctrl.openGesturePwd(!on);
-    expect(t.go).toHaveBeenCalledWith('KEY236', { type });
+    expect(t.go).toHaveBeenCalledWith(shellStates.gesture, { type });
     expect(t.platform.localStorage.getItem('isEnableGesturePwd')).toBe(flag);
   });
 });

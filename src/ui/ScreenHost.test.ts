@@ -33,7 +33,7 @@ function setup(view: Component = PageView) {
   const states = testStateTable([]);
   for (const s of states) {
     const load = s.load;
-    if (load) s.load = async () => ({ ...(await load()), view: s.name === 'eventmenu' ? ShellView : view });
+    if (load) s.load = async () => ({ ...(await load()), view: s.name === testStates.menu ? ShellView : view });
   }
   const ctx = stubContext() as AppContext & { nav: AppNavigator };
   const nav = new AppNavigator(ctx, states, new MemoryHistory());

@@ -243,7 +243,7 @@ describe('entering and leaving', () => {
     const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
     const appUrl = vi.spyOn(t.ctx.root, 'handleAppUrl');
     await new MainCtrl(t.ctx, { isAutoLogin: true }).onLoaded();
-    expect(go).toHaveBeenCalledWith('gestureUnLock');
+    expect(go).toHaveBeenCalledWith(shellStates.gestureUnlock);
     expect(appUrl).not.toHaveBeenCalled();
     expect(t.server.count('/KEY104')).toBe(0);
   });

@@ -190,7 +190,7 @@ describe('sign-out', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await t.menu.signOut();
     expect(analytics).not.toHaveBeenCalled();
-    expect(t.go).toHaveBeenCalledWith('signin');
+    expect(t.go).toHaveBeenCalledWith(shellStates.signin);
   });
 
   it('runs once for a double tap', async () => {

@@ -41,7 +41,7 @@ describe('refusals', () => {
 
   it('refuses children while the parent has no screen', async () => {
     const states = testStateTable(log);
-    delete states.find((s) => s.name === 'eventmenu')!.load;
+    delete states.find((s) => s.name === testStates.menu)!.load;
     nav = new AppNavigator(stubContext(), states, history);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await nav.go(testStates.list)).toBe(false);
@@ -174,8 +174,8 @@ describe('view events and the parent screen', () => {
     await nav.go(testStates.signin);
     expect(log.filter((l) => l.endsWith('destroy'))).toEqual(['edit:destroy', 'list:destroy', 'eventmenu:destroy']);
     expect(nav.parentCtrl).toBeNull();
-    expect(nav.historyNames).toEqual(['signin']);
-    expect(nav.stage.screens.map((s) => s.state.name)).toEqual(['signin']);
+    expect(nav.historyNames).toEqual([testStates.signin]);
+    expect(nav.stage.screens.map((s) => s.state.name)).toEqual([testStates.signin]);
     await nav.go(testStates.list);
     expect(built.eventmenu).toBe(2);
     expect(built.list).toBe(2);
@@ -185,7 +185,7 @@ describe('view events and the parent screen', () => {
     await nav.go(testStates.signin);
     await nav.go(testStates.list);
     expect(nav.historyNames).toEqual([testStates.list]);
-    expect(nav.stage.screens.map((s) => s.state.name)).toEqual([testStates.list, 'eventmenu']);
+    expect(nav.stage.screens.map((s) => s.state.name)).toEqual([testStates.list, testStates.menu]);
     expect(await nav.goBack()).toBe(false);
   });
 });
@@ -394,13 +394,13 @@ describe('screens set aside while the sign-in runs out', () => {
 
   it('the same company and user get the open screens back as they were, history included', async () => {
     const edit = await expiredOnEdit();
-    expect(nav.historyNames).toEqual(['signin']);
+    expect(nav.historyNames).toEqual([testStates.signin]);
     expect(await nav.resumeHeld('1001/1')).toBe(true);
     expect(ctrl()).toBe(edit);
     expect(ctrl().data).toEqual(['衬衫 SP1']);
     expect(nav.current).toMatchObject({ name: testStates.edit, params: { id: 5 } });
     expect(nav.historyNames).toEqual([testStates.list, testStates.edit]);
-    expect(nav.stage.screens.map((s) => s.state.name).sort()).toEqual(['eventmenu', testStates.edit, testStates.list]);
+    expect(nav.stage.screens.map((s) => s.state.name).sort()).toEqual([testStates.menu, testStates.edit, testStates.list]);
     // entered again, nothing built anew, the sign-in screen goes
     expect(log).toEqual(['signin:beforeLeave', 'eventmenu:beforeEnter', 'edit:beforeEnter', 'eventmenu:afterEnter', 'edit:afterEnter', 'signin:destroy']);
     await nav.goBack();
@@ -416,7 +416,7 @@ describe('screens set aside while the sign-in runs out', () => {
     await expiredOnEdit();
     expect(await nav.resumeHeld(owner)).toBe(false);
     expect(log).toEqual(['edit:destroy', 'list:destroy', 'eventmenu:destroy']);
-    expect(nav.current?.name).toBe('signin');
+    expect(nav.current?.name).toBe(testStates.signin);
     log.length = 0;
     expect(await nav.resumeHeld('1001/1')).toBe(false);
     expect(log).toEqual([]);
@@ -427,7 +427,7 @@ describe('the rest of the route table', () => {
   /** A navigator that knows only the list's states until the rest arrives; each load is one attempt. */
   function partial() {
     const whole = testStateTable(log, built);
-    const first = whole.map((s) => (s.name === 'eventmenu' || s.name === testStates.list ? s : { ...s, load: undefined }));
+    const first = whole.map((s) => (s.name === testStates.menu || s.name === testStates.list ? s : { ...s, load: undefined }));
     const attempts: { deliver: () => void; fail: () => void }[] = [];
     const load = vi.fn(
       () =>

@@ -45,7 +45,7 @@ describe('the start button', () => {
     const t = await tutorial({ company: '演示公司', user: 'admin', digest: 'ABC' });
     t.server.on('POST', '/KEY101?auto=true', answer);
     await t.ctrl.gotoMain();
-    expect(t.go.mock.calls).toEqual([['signin']]);
+    expect(t.go.mock.calls).toEqual([[shellStates.signin]]);
     expect(t.ctrl.consentShown).toBe(false);
   });
 
@@ -56,7 +56,7 @@ describe('the start button', () => {
     const t = await tutorial(stored);
     await t.ctrl.gotoMain();
     expect(signInRequests(t)).toHaveLength(0);
-    expect(t.go.mock.calls).toEqual([['signin']]);
+    expect(t.go.mock.calls).toEqual([[shellStates.signin]]);
     expect(t.ctrl.consentShown).toBe(false);
   });
 
@@ -67,7 +67,7 @@ describe('the start button', () => {
     expect(t.go).not.toHaveBeenCalled();
     t.ctrl.agreePrivacy();
     expect(t.ctrl.consentShown).toBe(false);
-    expect(t.go.mock.calls).toEqual([['signin']]);
+    expect(t.go.mock.calls).toEqual([[shellStates.signin]]);
   });
 
   it.each([

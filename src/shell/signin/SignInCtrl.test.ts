@@ -175,7 +175,7 @@ describe('signing in by hand', () => {
     expect(platform.localStorage.getItem('KEY293')).toBe('admin');
     expect(platform.secureStorage.map.has('password')).toBe(false);
     expect(ctrl.userModel).toEqual({ CompanyName: '演示公司', userName: 'admin', password: '' });
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
     expect(ctx.root.mainUserConfig).toBeNull();
     expect(server.count('/KEY226')).toBe(0);
   });
@@ -205,7 +205,7 @@ describe('signing in by hand', () => {
     expect(platform.dialogs.toasts.map((x) => x.message)).toEqual([toast]);
     expect(platform.localStorage.toObject()).toEqual({ CompanyName: '演示公司', KEY293: 'admin' });
     expect(platform.secureStorage.map.get('password')).toBe('OLD');
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
     expect(ctrl.submitting).toBe(false);
   });
 
@@ -233,7 +233,7 @@ describe('privacy notice', () => {
 
 describe('forgotten password', () => {
   it.each([
-    ['', [['KEY226']], []],
+    ['', [[shellStates.findPassword]], []],
     ['https://account.example.test/find', [], ['https://account.example.test/find']],
   ])('with the recovery site "%s" it opens %j, links %j', async (site, states, links) => {
     const t = sessionContext({ settings: { passwordRecoveryUrl: site } });

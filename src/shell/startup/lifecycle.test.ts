@@ -25,7 +25,7 @@ describe('pause and resume', () => {
     ['59 s with the lock on', shellStates.home, 'true', 59_000, false],
     ['60 s with the lock on', shellStates.home, 'true', 60_000, true],
     ['an hour with the lock on', shellStates.stockTab, 'true', 3_600_000, true],
-    ['an hour on the sign-in screen', 'signin', 'true', 3_600_000, false],
+    ['an hour on the sign-in screen', shellStates.signin, 'true', 3_600_000, false],
     ['an hour with the lock off', shellStates.home, 'false', 3_600_000, false],
     ['an hour with no lock setting', shellStates.home, null, 3_600_000, false],
   ])('resume after %s', async (_label, state, lock, away, unlock) => {
@@ -35,7 +35,7 @@ describe('pause and resume', () => {
     vi.setSystemTime(Date.now() + away);
     platform.device.fireResume();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.nav.current?.name).toBe(unlock ? 'gestureUnLock' : state);
+    expect(ctx.nav.current?.name).toBe(unlock ? shellStates.gestureUnlock : state);
     expect(ctx.nav.current?.params.type ?? null).toBeNull();
     expect(handleAppUrl).toHaveBeenCalledTimes(unlock ? 0 : 1);
     expect(platform.spinner.calls.slice(0, 1)).toEqual(['showFixed']);
@@ -97,7 +97,7 @@ describe('hardware back button', () => {
     expect(ctx.nav.current?.name).toBe(shellStates.home);
   });
 
-  it.each(['signin', 'KEY280', 'gestureUnLock'])('on %s it asks before leaving too', async (state) => {
+  it.each([shellStates.signin, shellStates.tutorial, shellStates.gestureUnlock])('on %s it asks before leaving too', async (state) => {
     const t = sessionContext({ shell: true });
     await t.ctx.nav.go(state);
     registerBackButton(t.ctx);

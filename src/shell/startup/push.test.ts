@@ -100,13 +100,13 @@ describe('opening a notification', () => {
     ['opened', 'android'],
     ['received', 'ios'],
   ] as const)('while the unlock screen shows, a notification %s on %s does nothing', async (how, os) => {
-    const { ctx, platform } = await onPage(os, 'gestureUnLock');
+    const { ctx, platform } = await onPage(os, shellStates.gestureUnlock);
     const n = { alert: 'x', extras: { path: shellStates.stockTab } };
     if (how === 'opened') platform.push.fireOpen(n);
     else platform.push.fireReceive(n);
     await vi.advanceTimersByTimeAsync(1000);
     expect(platform.dialogs.log).toEqual([]);
-    expect(ctx.nav.current?.name).toBe('gestureUnLock');
+    expect(ctx.nav.current?.name).toBe(shellStates.gestureUnlock);
   });
 
   it('from the sale editor or detail the parameters get the time, so a kept editor is not reused', async () => {

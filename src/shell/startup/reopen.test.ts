@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 /** The start-up states with the real sign-in screen, and the rest of the app arriving when the test says. */
 function reopening({ shell = false, digest = DIGEST_123456 }: { shell?: boolean; digest?: string } = {}) {
   const states: StateDecl[] = startupStates().map((s) =>
-    s.name === 'signin' ? { ...s, load: async () => ({ view: { name: 'SignInView', render: () => null }, Ctrl: SignInCtrl }) } : s,
+    s.name === shellStates.signin ? { ...s, load: async () => ({ view: { name: 'SignInView', render: () => null }, Ctrl: SignInCtrl }) } : s,
   );
   const t = sessionContext({ shell, os: shell ? 'android' : undefined, states });
   for (const [k, v] of Object.entries({ appVersion: APP_VERSION, didTutorial: 'true', CompanyName: '演示公司', KEY293: 'admin' })) t.platform.localStorage.setItem(k, v);
@@ -68,7 +68,7 @@ describe.each([
     t.arrive();
     await vi.advanceTimersByTimeAsync(0);
     await run;
-    expect(t.ctx.nav.current?.name).toBe('signin');
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
     expect(t.server.count('/KEY101')).toBe(1);
     for (const path of afterLoginPaths) expect(t.server.count(path)).toBe(0);
   });
@@ -82,7 +82,7 @@ describe('a start without a kept session', () => {
     const t = reopening({ shell, digest: '' });
     await startApp(t.ctx);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.ctx.nav.current?.name).toBe('signin');
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
     expect(t.server.count('/KEY101')).toBe(0);
     expect(t.partAsked).not.toHaveBeenCalled();
   });
