@@ -17,7 +17,6 @@ export interface SettingsEntry {
   action?: 'updateApp' | 'gotoAppStore';
 }
 
-
 const BAD_MANIFEST = '服务器获取数据出现异常！';
 
 /** The settings page: administration screens and app-level actions, each where it is allowed. */

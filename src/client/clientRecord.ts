@@ -10,7 +10,6 @@ export const CLIENT_SAVE_PATH = '/KEY034';
 export const CLIENT_DELETE_PATH = '/KEY035';
 export const CLIENT_LIST_PATH = '/KEY024';
 
-
 /** Flag-board keys. */
 export const REFRESH_CLIENT_LIST = 'refreshClientList';
 export const REFRESH_CLIENT_ITEM_FLAG = 'refreshClientItemFlag';

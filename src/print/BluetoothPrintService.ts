@@ -7,7 +7,6 @@ import { BluetoothPrinterPlugin, PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, type PrintPage } from './printLayout';
 import { ticketBuilders } from './tickets/ticketBuilders';
 
-
 /** The company title a job starts from: the name for tickets, the whole record for waybills. */
 export type CompanyTitle = string | CompanyRecord;
 

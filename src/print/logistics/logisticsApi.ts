@@ -8,7 +8,6 @@ export const DELIVERY_DELETE_PATH = '/KEY047';
 export const DELIVERY_DETAIL_PATH = '/KEY048';
 export const TRACE_PATH = '/KEY051';
 
-
 /** Add, edit and delete delivery companies. */
 export const RIGHT_EDIT_DELIVERY = 'KEY187';
 /** Flag-board entry by which the editor makes the list reload on its next entry. */

@@ -12,7 +12,6 @@ import { documentTotal } from '@/sale/list/SaleListCtrl';
 import { withSaleQueryForm } from '@/sale/list/saleQueryForm';
 import { DelayedPrinterClose } from './delayedPrinterClose';
 
-
 export interface WaybillOrderRow {
   ordersSn: string;
   state: number;

@@ -9,7 +9,6 @@ export const SUPPLIER_READ_PATH = '/KEY185';
 export const SUPPLIER_SAVE_PATH = '/KEY186';
 export const SUPPLIER_DELETE_PATH = '/KEY187';
 
-
 /** Flag-board keys. */
 export const REFRESH_SUPPLIER_LIST = 'refreshSupplierList';
 export const IS_DELETE_SUPPLIER = 'isDeleteSupplier';

@@ -10,7 +10,6 @@ export const DAY_RECORDS_PATH = '/passengerstatistics/getPassengerStatisticsData
 export const REFRESH_PV_MAIN = 'refreshPVMain';
 export const REFRESH_PV_ITEM_LIST = 'refreshPVItemList';
 
-
 export interface PassengerCounter {
   id: number | string;
   shopName: string;

@@ -23,7 +23,6 @@ export function verifiedNumber(ctx: AppContext): string {
   return verifiedNumbers.get(ctx) ?? '';
 }
 
-
 /** Back to the screen before; opened by address with nothing before it, to the sign-in. */
 export async function leaveRegistration(ctx: AppContext): Promise<void> {
   // the navigator tells whether there was a screen to go back to

@@ -2,7 +2,6 @@ import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 
-
 /** The e-commerce hub: the Taobao shops and their orders. */
 export class EcommerceCtrl extends Screen {
   readonly title = '电商接口';

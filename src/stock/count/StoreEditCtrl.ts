@@ -36,7 +36,6 @@ import {
 import { LiveSaveQueue } from './liveSaveQueue';
 import { CountScanSession } from './countScan';
 
-
 export const CREATE_PATH = '/KEY200';
 export const LOAD_PATH = '/KEY206';
 export const COPY_PATH = '/KEY405';

@@ -16,7 +16,6 @@ export const GOODS_SEARCH_DELAY = 500;
 /** The keyboard plugin needs a moment to close before the modal goes. */
 export const LONE_RESULT_DELAY = 100;
 
-
 export interface StoreGoodModalParams {
   host: StoreGoodModalHost;
 }
