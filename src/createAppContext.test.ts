@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '@/createAppContext';
 import { defaultSettings } from '@/core/settings';
@@ -22,24 +23,24 @@ describe('the first load and the rest of the app', () => {
     const { ctx } = appContext();
     expect(() => ctx.commonDataInterface).toThrow('used before its code has loaded');
     expect(ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(false);
-    expect(await ctx.nav.go('signin')).toBe(true);
+    expect(await ctx.nav.go(shellStates.signin)).toBe(true);
     await ctx.nav.whenComplete();
     expect(ctx.commonDataInterface).toBe(ctx.commonDataInterface);
     expect(ctx.psisServices.httpCacheGet).toBe(ctx.httpCacheGet);
     expect(ctx.root.NameConstant).not.toEqual({});
-    expect(ctx.nav.stateOfAddress('/event/main')).toBe('eventmenu.main');
+    expect(ctx.nav.stateOfAddress('/event/main')).toBe(shellStates.home);
   });
 
   it('a screen of the rest opened at once waits for it instead of being refused', async () => {
     const { ctx } = appContext();
-    expect(await ctx.nav.go('KEY226')).toBe(true);
-    expect(ctx.nav.current?.name).toBe('KEY226');
+    expect(await ctx.nav.go(shellStates.findPassword)).toBe(true);
+    expect(ctx.nav.current?.name).toBe(shellStates.findPassword);
     expect(ctx.pageDetail).toBeDefined();
   });
 
   it('a link tapped on the sign-in screen before the rest arrived opens once it has', async () => {
     const { ctx, platform } = appContext();
-    await ctx.nav.go('signin');
+    await ctx.nav.go(shellStates.signin);
     ctx.root.openLink('https://example.com/register', false);
     expect(platform.inAppBrowser.opened).toEqual([]);
     await ctx.nav.whenComplete();
@@ -50,12 +51,12 @@ describe('the first load and the rest of the app', () => {
   it('signing in before the rest arrived sets up the user and opens the home', async () => {
     const { ctx, server } = appContext();
     serveSession(server);
-    await ctx.nav.go('signin');
+    await ctx.nav.go(shellStates.signin);
     const result = await submitLogin(ctx, { CompanyName: '演示公司', userName: 'admin', password: DIGEST_123456 }, false);
     expect(result).toBe('signedIn');
     expect(ctx.root.mainUserConfig).toMatchObject({ userId: USER.userId });
     expect(server.count('/KEY226')).toBe(1);
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
   });
 });
 
@@ -70,15 +71,15 @@ describe('when the rest of the app cannot be fetched', () => {
     });
     const { ctx, server, platform } = appContext();
     serveSession(server);
-    await ctx.nav.go('signin');
+    await ctx.nav.go(shellStates.signin);
     const credentials = { CompanyName: '演示公司', userName: 'admin', password: DIGEST_123456 };
     expect(await submitLogin(ctx, credentials, false)).toBe('failed');
     expect(platform.dialogs.toasts.map((t) => t.message)).toContain(APP_NOT_LOADED);
     expect(ctx.root.mainUserConfig).toBeNull();
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
 
     vi.doUnmock('@/laterParts');
     expect(await submitLogin(ctx, credentials, false)).toBe('signedIn');
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
   });
 });

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { isEmpty } from '@/core/tools/collections';
@@ -58,6 +59,6 @@ export class AboutCtrl extends Screen {
   }
 
   openPrivacy(): void {
-    void this.ctx.nav.go('eventmenu.privacy');
+    void this.ctx.nav.go(shellStates.privacy);
   }
 }

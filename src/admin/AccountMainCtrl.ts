@@ -1,10 +1,12 @@
+import { adminStates } from '@/admin/adminStates';
+import { clientStates } from '@/client/clientStates';
+import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant, ServerType } from '@/core/constants';
 import { versionCompare } from '@/core/tools/text';
 import { openAppStore } from '@/shell/home/appStore';
 import { rightOfState } from '@/shell/stateRights';
-import { SMS_CENTRE_STATE } from '@/client/clientStates';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 export interface SettingsEntry {
@@ -15,11 +17,6 @@ export interface SettingsEntry {
   params?: Record<string, unknown>;
   action?: 'updateApp' | 'gotoAppStore';
 }
-
-const STAFF = 'eventmenu.KEY253';
-const ROLES = 'eventmenu.KEY243';
-const RESET = 'eventmenu.KEY250';
-const PRINT_SETTINGS = 'eventmenu.KEY221';
 
 const BAD_MANIFEST = '服务器获取数据出现异常！';
 
@@ -48,18 +45,18 @@ export class AccountMainCtrl extends Screen {
   get groups(): SettingsEntry[][] {
     const root = this.ctx.root;
     const groups: SettingsEntry[][] = [[], [], [], []];
-    if (this.mayOpen(STAFF)) groups[0].push({ id: 'staff', label: '部门与员工', state: STAFF });
-    if (this.mayOpen(ROLES)) groups[0].push({ id: 'roles', label: '角色权限', state: ROLES });
-    if (this.can(rights.openCompanyConfig)) groups[1].push({ id: 'config', label: '系统参数', state: 'eventmenu.companyConfig', params: { pageType: 'config' } });
-    groups[1].push({ id: 'person', label: NameConstant.KEY200, state: 'eventmenu.KEY200' });
-    if (this.mayOpen(RESET) && !this.isEx) groups[1].push({ id: 'reset', label: '系统重置', state: RESET });
-    groups[1].push({ id: 'sms', label: '短信服务', state: SMS_CENTRE_STATE });
-    if (this.mayOpen(PRINT_SETTINGS)) groups[2].push({ id: 'print', label: '打印设置', state: PRINT_SETTINGS });
-    groups[2].push({ id: 'scanner', label: '蓝牙扫码枪', state: 'eventmenu.KEY299' });
+    if (this.mayOpen(adminStates.staffList)) groups[0].push({ id: 'staff', label: '部门与员工', state: adminStates.staffList });
+    if (this.mayOpen(adminStates.roleList)) groups[0].push({ id: 'roles', label: '角色权限', state: adminStates.roleList });
+    if (this.can(rights.openCompanyConfig)) groups[1].push({ id: 'config', label: '系统参数', state: adminStates.companyConfig, params: { pageType: 'config' } });
+    groups[1].push({ id: 'person', label: NameConstant.KEY200, state: adminStates.personalSettings });
+    if (this.mayOpen(adminStates.systemReset) && !this.isEx) groups[1].push({ id: 'reset', label: '系统重置', state: adminStates.systemReset });
+    groups[1].push({ id: 'sms', label: '短信服务', state: clientStates.smsCentre });
+    if (this.mayOpen(printStates.settings)) groups[2].push({ id: 'print', label: '打印设置', state: printStates.settings });
+    groups[2].push({ id: 'scanner', label: '蓝牙扫码枪', state: printStates.scanners });
     if (root.platformIsAndroid) groups[3].push({ id: 'update', label: '检查更新', action: 'updateApp' });
     if (root.platformIsIOS) groups[3].push({ id: 'rate', label: '给我们鼓励', action: 'gotoAppStore' });
-    groups[3].push({ id: 'feedback', label: '意见反馈', state: 'eventmenu.KEY290' });
-    groups[3].push({ id: 'about', label: '关于', state: 'eventmenu.KEY303' });
+    groups[3].push({ id: 'feedback', label: '意见反馈', state: adminStates.feedback });
+    groups[3].push({ id: 'about', label: '关于', state: adminStates.about });
     return groups.filter((g) => g.length > 0);
   }
 

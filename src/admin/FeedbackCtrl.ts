@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
@@ -26,7 +27,7 @@ export class FeedbackCtrl extends Screen {
   }
 
   goToList(): void {
-    void this.ctx.nav.go('eventmenu.KEY224');
+    void this.ctx.nav.go(adminStates.feedbackList);
   }
 
   async saveFeedback(): Promise<void> {

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES, type InternationalCode } from '@/core/constants';
@@ -5,8 +6,6 @@ import { isValidCellPhoneNo } from '@/core/tools/text';
 import { leaveRegistration, registerVerifyCode } from '@/shell/register/registration';
 import { contentOf, statusOf } from './ownUser';
 
-export const FIND_PASSWORD_STATE = 'KEY226';
-export const RESET_PASSWORD_STATE = 'KEY206';
 export const SEND_CODE_PATH = '/KEY448';
 export const CHECK_CODE_PATH = '/KEY447';
 export const SMS_CAPTION = '获取短信验证码';
@@ -125,8 +124,8 @@ export class FindPasswordCtrl extends Screen implements DiallingCodePickerHost {
     const { ctx } = this;
     const pre = this.validatePhone.pre;
     ctx.nav.viewReplace();
-    if (pre) void ctx.nav.go('register', { phonePre: { pre, areaCode: this.obj.areaCode } });
-    else void ctx.nav.go('register');
+    if (pre) void ctx.nav.go(shellStates.register, { phonePre: { pre, areaCode: this.obj.areaCode } });
+    else void ctx.nav.go(shellStates.register);
   }
 
   private startCountdown(): void {
@@ -165,7 +164,7 @@ export class FindPasswordCtrl extends Screen implements DiallingCodePickerHost {
       const outcome = await ctx.psisServices.postEncode(CHECK_CODE_PATH, body);
       if (!outcome.ok) return;
       const code = statusOf(outcome.data);
-      if (code === 1) await ctx.nav.go(RESET_PASSWORD_STATE);
+      if (code === 1) await ctx.nav.go(shellStates.resetPassword);
       else if (code === 2) ctx.tools.toastShow('验证码不正确，请重新输入');
     } finally {
       ctx.kvSpinnerDialog.hide();

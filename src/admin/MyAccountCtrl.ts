@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { parentScopeOf } from '@/shell/menu/parentScope';
@@ -6,7 +8,6 @@ import { fetchOwnUser, type OwnUserRecord } from './ownUser';
 import { rights } from '@/core/rightCodes';
 
 export const GESTURE_FLAG_KEY = 'isEnableGesturePwd';
-export const GESTURE_STATE = 'KEY236';
 
 /** The own account page: company, signed-in user and the account-security actions. */
 export class MyAccountCtrl extends Screen {
@@ -49,7 +50,7 @@ export class MyAccountCtrl extends Screen {
   }
 
   gotoCompanyConfig(): void {
-    if (this.canEditCompany) void this.ctx.nav.go('eventmenu.companyConfig', { pageType: 'company' });
+    if (this.canEditCompany) void this.ctx.nav.go(adminStates.companyConfig, { pageType: 'company' });
     else this.ctx.tools.toastShow('没有修改公司信息的权限');
   }
 
@@ -64,21 +65,21 @@ export class MyAccountCtrl extends Screen {
   }
 
   openAccountDetail(): void {
-    void this.ctx.nav.go('eventmenu.KEY196');
+    void this.ctx.nav.go(adminStates.personalInfo);
   }
 
   openPasswordModify(): void {
-    void this.ctx.nav.go('eventmenu.KEY187');
+    void this.ctx.nav.go(adminStates.passwordChange);
   }
 
   /** The switch shows the new value; the stored flag changes only when the lock screen finishes. */
   openGesturePwd(on: boolean): void {
     this.gestureConfig.isEnable = on;
-    void this.ctx.nav.go(GESTURE_STATE, { type: on ? 'set' : 'clear' });
+    void this.ctx.nav.go(shellStates.gesture, { type: on ? 'set' : 'clear' });
   }
 
   resetGesturePwd(): void {
-    void this.ctx.nav.go(GESTURE_STATE, { type: 'reset' });
+    void this.ctx.nav.go(shellStates.gesture, { type: 'reset' });
   }
 
   signOut(): Promise<void> {

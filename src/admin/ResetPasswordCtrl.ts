@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { USER_KEY, clearStoredDigest } from '@/shell/startup/credentials';
@@ -51,7 +52,7 @@ export class ResetPasswordCtrl extends Screen {
       const cellphone = isRecord(object) && object.cellphone != null ? String(object.cellphone) : '';
       if (cellphone) ctx.platform.localStorage.setItem(USER_KEY, cellphone);
       await clearStoredDigest(ctx);
-      await ctx.nav.go('signin');
+      await ctx.nav.go(shellStates.signin);
     } finally {
       ctx.kvSpinnerDialog.hide();
       this.saving = false;

@@ -1,3 +1,6 @@
+import { shellStates } from '@/shell/nav/shellStates';
+import { adminStates } from '@/admin/adminStates';
+import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { AccountMainCtrl } from './AccountMainCtrl';
@@ -43,8 +46,8 @@ describe('settings page', () => {
     c.open(c.groups.flat().find((e) => e.label === '系统参数')!);
     c.open(c.groups.flat().find((e) => e.label === '短信服务')!);
     expect(t.go.mock.calls).toEqual([
-      ['eventmenu.companyConfig', { pageType: 'config' }],
-      ['eventmenu.KEY261', undefined],
+      [adminStates.companyConfig, { pageType: 'config' }],
+      [clientStates.smsCentre, undefined],
     ]);
   });
 
@@ -89,7 +92,7 @@ describe('own account page', () => {
   ])('the company row with rights %j: %s', async (rights, outcome) => {
     const t = await account(rights);
     t.ctrl.gotoCompanyConfig();
-    if (outcome === 'go') expect(t.go).toHaveBeenCalledWith('eventmenu.companyConfig', { pageType: 'company' });
+    if (outcome === 'go') expect(t.go).toHaveBeenCalledWith(adminStates.companyConfig, { pageType: 'company' });
     else expect(t.platform.dialogs.texts()).toEqual([outcome]);
   });
 
@@ -111,7 +114,7 @@ describe('own account page', () => {
     expect(t.ctrl.gestureConfig.isEnable).toBe(on);
     expect(t.ctrl.KEY196?.realName).toBe('管理员');
     t.ctrl.openGesturePwd(!on);
-    expect(t.go).toHaveBeenCalledWith('KEY236', { type });
+    expect(t.go).toHaveBeenCalledWith(shellStates.gesture, { type });
     expect(t.platform.localStorage.getItem('isEnableGesturePwd')).toBe(flag);
   });
 });

@@ -18,8 +18,6 @@ export interface OwnUserRecord {
 export const OWN_USER_SAVE_PATH = '/KEY236';
 export const PASSWORD_CHECK_PATH = '/KEY237';
 export const PASSWORD_CHANGE_PATH = '/KEY238';
-/** The message list of one message type: where notifications and messages lead by default. */
-export const MESSAGE_LIST_STATE = 'eventmenu.KEY191';
 
 export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 

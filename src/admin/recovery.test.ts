@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createTestContext } from '@/testing/createTestContext';
@@ -51,7 +52,7 @@ describe('phone check', () => {
     t.ctrl.setSmsCode('0123');
     await t.ctrl.validateSmsCode();
     expect(t.server.last('/KEY447')!.body).toEqual({ cellphone: '012345678', pre: '00852', verifyCode: t.ctx.settings.registerVerifyCode, smsCode: '0123' });
-    expect(t.go).toHaveBeenCalledWith('KEY206');
+    expect(t.go).toHaveBeenCalledWith(shellStates.resetPassword);
   });
 
   it('counts down and allows a new code 61 seconds after the answer', async () => {
@@ -84,7 +85,7 @@ describe('phone check', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.dialogs.last('alert')).toMatchObject({ message: '该手机号尚未注册过，请先注册', buttons: ['确定'] });
     expect(t.replace).toHaveBeenCalled();
-    expect(t.go.mock.calls).toEqual([params ? ['register', params] : ['register']]);
+    expect(t.go.mock.calls).toEqual([params ? [shellStates.register, params] : [shellStates.register]]);
     expect(t.ctrl.validateInput).toBe(false);
   });
 
@@ -146,7 +147,7 @@ describe('new password', () => {
     expect(t.platform.dialogs.last('alert')).toMatchObject({ message: '重置密码成功', buttons: ['确定'] });
     expect(t.platform.localStorage.getItem('KEY293')).toBe('13812345678');
     expect(t.platform.secureStorage.map.has('password')).toBe(false);
-    expect(t.go).toHaveBeenCalledWith('signin');
+    expect(t.go).toHaveBeenCalledWith(shellStates.signin);
   });
 
   it('changes nothing stored when refused', async () => {

@@ -10,12 +10,6 @@ export const CLIENT_SAVE_PATH = '/KEY034';
 export const CLIENT_DELETE_PATH = '/KEY035';
 export const CLIENT_LIST_PATH = '/KEY024';
 
-/** States of the client screens. */
-export const CLIENT_LIST_STATE = 'eventmenu.KEY269';
-export const CLIENT_CARD_STATE = 'eventmenu.KEY231';
-export const CLIENT_EDIT_STATE = 'eventmenu.KEY268';
-export const PICK_CONTACT_STATE = 'eventmenu.KEY168';
-
 /** Flag-board keys. */
 export const REFRESH_CLIENT_LIST = 'refreshClientList';
 export const REFRESH_CLIENT_ITEM_FLAG = 'refreshClientItemFlag';

@@ -16,6 +16,7 @@
  *   composition root hands their makers in once their code has arrived (`supplyMembers`), before
  *   any screen but the first can open. Tests hand them in at once.
  */
+import type { ParamsOf } from './stateName';
 import { markRaw } from 'vue';
 import type { Platform } from '@/platform/ports';
 import type { AppSettings } from './settings';
@@ -40,7 +41,7 @@ import type { ShareService } from './share/shareService';
 
 /** The navigator as core uses it; the shell merges in the rest of its contract. */
 export interface ContextNavigator {
-  go(name: string, params?: Record<string, unknown>, options?: { reload?: boolean }): Promise<boolean>;
+  go<N extends string>(name: N, params?: ParamsOf<N>, options?: { reload?: boolean }): Promise<boolean>;
 }
 
 /** The root scope as core uses it; the shell merges in the rest. */

@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { FinanceMainCtrl } from './FinanceMainCtrl';
@@ -27,8 +28,8 @@ describe('the finance hub', () => {
     const t = hub([rights.manageAccounts, rights.bookIncomeAndExpense]);
     const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
     t.ctrl.open(t.ctrl.menuList[0]);
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY238', undefined);
+    expect(go).toHaveBeenCalledWith(financeStates.accountList, undefined);
     t.ctrl.goTransferAccount();
-    expect(go).toHaveBeenLastCalledWith('eventmenu.KEY160', { accounts: null });
+    expect(go).toHaveBeenLastCalledWith(financeStates.transfer, { accounts: null });
   });
 });

@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 
@@ -48,16 +49,16 @@ export const FinanceFlag = {
 } as const;
 
 export const FinanceState = {
-  accountList: 'eventmenu.KEY238',
-  accountDetail: 'eventmenu.KEY307',
-  accountEdit: 'eventmenu.KEY237',
-  itemList: 'eventmenu.KEY159',
-  itemEdit: 'eventmenu.KEY158',
-  transfer: 'eventmenu.KEY160',
-  hub: 'eventmenu.KEY239',
-  accountFlows: 'eventmenu.KEY072',
+  accountList: financeStates.accountList,
+  accountDetail: financeStates.accountDetail,
+  accountEdit: financeStates.accountEditor,
+  itemList: financeStates.itemList,
+  itemEdit: financeStates.itemEditor,
+  transfer: financeStates.transfer,
+  hub: financeStates.hub,
+  accountFlows: financeStates.flowRecords,
   /** One money record: a receipt, payment, bookkeeping entry or transfer. */
-  recordDetail: 'eventmenu.KEY084',
+  recordDetail: financeStates.flowRecordDetail,
 } as const;
 
 /** One settlement account. */

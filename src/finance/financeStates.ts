@@ -1,20 +1,37 @@
+import { state, type Takes } from '@/core/stateName';
+import type { FlowListParams } from './flows/AccountFinanceRecordCtrl';
 import type { StateDecl } from '@/shell/nav/types';
+
+/** The states by readable name, each typed with the parameters it takes. */
+export const financeStates = {
+  flowRecords: state<FlowListParams>('eventmenu.KEY072'),
+  todayBalances: state('eventmenu.KEY118'),
+  flowRecordDetail: state<Takes<'item'>>('eventmenu.KEY084'),
+  accountList: state('eventmenu.KEY238'),
+  accountDetail: state<Takes<'id'>>('eventmenu.KEY307'),
+  hub: state('eventmenu.KEY239'),
+  accountEditor: state<Takes<'id'>>('eventmenu.KEY237'),
+  itemList: state('eventmenu.KEY159'),
+  itemEditor: state<Takes<'id'>>('eventmenu.KEY158'),
+  transfer: state<Takes<'accounts'>>('eventmenu.KEY160'),
+  collection: state('eventmenu.collection'),
+} as const;
 
 /**
  * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
  * "/event"; a parameter without a shown default defaults to null.
  * Finance and collections.
  */
-export const financeStates: readonly StateDecl[] = [
-  { name: 'eventmenu.KEY072', address: null, page: 'PAccountManage/KEY072', controller: 'AccountFinanceRecordCtrl', params: { createTimeBegin: null, createTimeEnd: null, accountId: null, businessItem: null, accountName: null, businessItemName: null }, kept: true }, // account flow records
-  { name: 'eventmenu.KEY118', address: '/KEY118', page: 'PAccountManage/KEY118', controller: 'AccountFinanceListCtrl', kept: true }, // today's balance per account
-  { name: 'eventmenu.KEY084', address: null, page: 'PAccountManage/KEY084', controller: 'FinanceRecordDetailCtrl', params: { item: null }, kept: true }, // one account flow record
-  { name: 'eventmenu.KEY238', address: '/KEY238', page: 'PAccountManage/KEY125', controller: 'AccountListCtrl', kept: true }, // settlement accounts
-  { name: 'eventmenu.KEY307', address: '/KEY307/:id', page: 'PAccountManage/KEY307', controller: 'AccountDetailEditCtrl', kept: false }, // settlement account detail
-  { name: 'eventmenu.KEY239', address: '/KEY239', page: 'PAccountManage/KEY126', controller: 'FinanceMainCtrl', kept: false }, // account management hub
-  { name: 'eventmenu.KEY237', address: '/KEY237/:id', page: 'PAccountManage/KEY124', controller: 'AccountEditCtrl', kept: false }, // settlement account editor
-  { name: 'eventmenu.KEY159', address: '/KEY159', page: 'PAccountManage/KEY159', controller: 'AccountItemListCtrl', kept: true }, // account items
-  { name: 'eventmenu.KEY158', address: '/KEY158/:id', page: 'PAccountManage/KEY158', controller: 'AccountItemEditCtrl', kept: false }, // account item editor
-  { name: 'eventmenu.KEY160', address: '/KEY160', page: 'PAccountManage/KEY160', controller: 'AccountTransferCtrl', params: { accounts: null }, kept: false }, // transfer between accounts
-  { name: 'eventmenu.collection', address: '/collection', page: 'PWithdrawCash/KEY155', controller: 'CollectionCtrl', kept: false }, // collection account and withdrawals
+export const financeStateTable: readonly StateDecl[] = [
+  { name: financeStates.flowRecords, address: null, page: 'PAccountManage/KEY072', controller: 'AccountFinanceRecordCtrl', params: { createTimeBegin: null, createTimeEnd: null, accountId: null, businessItem: null, accountName: null, businessItemName: null }, kept: true }, // account flow records
+  { name: financeStates.todayBalances, address: '/KEY118', page: 'PAccountManage/KEY118', controller: 'AccountFinanceListCtrl', kept: true }, // today's balance per account
+  { name: financeStates.flowRecordDetail, address: null, page: 'PAccountManage/KEY084', controller: 'FinanceRecordDetailCtrl', params: { item: null }, kept: true }, // one account flow record
+  { name: financeStates.accountList, address: '/KEY238', page: 'PAccountManage/KEY125', controller: 'AccountListCtrl', kept: true }, // settlement accounts
+  { name: financeStates.accountDetail, address: '/KEY307/:id', page: 'PAccountManage/KEY307', controller: 'AccountDetailEditCtrl', kept: false }, // settlement account detail
+  { name: financeStates.hub, address: '/KEY239', page: 'PAccountManage/KEY126', controller: 'FinanceMainCtrl', kept: false }, // account management hub
+  { name: financeStates.accountEditor, address: '/KEY237/:id', page: 'PAccountManage/KEY124', controller: 'AccountEditCtrl', kept: false }, // settlement account editor
+  { name: financeStates.itemList, address: '/KEY159', page: 'PAccountManage/KEY159', controller: 'AccountItemListCtrl', kept: true }, // account items
+  { name: financeStates.itemEditor, address: '/KEY158/:id', page: 'PAccountManage/KEY158', controller: 'AccountItemEditCtrl', kept: false }, // account item editor
+  { name: financeStates.transfer, address: '/KEY160', page: 'PAccountManage/KEY160', controller: 'AccountTransferCtrl', params: { accounts: null }, kept: false }, // transfer between accounts
+  { name: financeStates.collection, address: '/collection', page: 'PWithdrawCash/KEY155', controller: 'CollectionCtrl', kept: false }, // collection account and withdrawals
 ];

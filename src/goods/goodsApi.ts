@@ -1,5 +1,3 @@
-/** The goods page reached by search or scan. */
-export const GOODS_SCAN_STATE = 'eventmenu.KEY225';
 export interface GoodsScanParams {
   /** The goods id. */
   code: string | number;
@@ -7,8 +5,6 @@ export interface GoodsScanParams {
   isFromStore?: boolean;
 }
 
-/** The goods editor: an existing goods by `id`, or a new one prefilled with a scanned `barCode`. */
-export const GOODS_EDIT_STATE = 'eventmenu.KEY291';
 export interface GoodsEditParams {
   id?: string | number;
   barCode?: string;

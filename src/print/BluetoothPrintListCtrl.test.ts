@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { BluetoothPrintListCtrl, type BluetoothPrintListParams } from './BluetoothPrintListCtrl';
@@ -132,7 +133,7 @@ describe('BluetoothPrintListCtrl', () => {
     const t = await list();
     t.ctx.lruPersistCache.put('bluePrintType', 31);
     t.ctrl.gotoPrintSetting();
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY002', { typeId: 31 });
+    expect(t.go).toHaveBeenCalledWith(printStates.expressSettings, { typeId: 31 });
   });
 
   it.each([

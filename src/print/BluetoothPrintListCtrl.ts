@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
@@ -379,7 +380,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     this.popoverShown = false;
     const type = this.pendingType;
     const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
-    void this.ctx.nav.go(express ? 'eventmenu.KEY002' : 'eventmenu.KEY110', { typeId: type });
+    void this.ctx.nav.go(express ? printStates.expressSettings : printStates.documentSettings, { typeId: type });
   }
 
   async printPreview(): Promise<void> {

@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { newPrintPage, type PrintPage } from './printLayout';
@@ -46,7 +47,7 @@ describe('print and autoPrint', () => {
     expect(s.toasts()).toEqual(['请选择您的蓝牙打印机']);
     expect(s.ctx.lruPersistCache.get('bluePrintSN')).toBe('PF001');
     expect(s.ctx.lruPersistCache.get('bluePrintType')).toBe(1);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY116');
+    expect(s.go).toHaveBeenCalledWith(printStates.printers);
   });
 
   it('prints on the remembered printer, marks the sale printed and leaves the link open', async () => {
@@ -105,7 +106,7 @@ describe('print and autoPrint', () => {
     const alert = s.platform.dialogs.dialogs[0];
     expect(alert).toMatchObject({ kind: 'alert', title: '设备连接失败', buttons: ['确定'] });
     expect(alert.message).toBe('1.若打印设备被占用，请稍候再试\n2.若打印设备未占用，请重启打印设备');
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY116');
+    expect(s.go).toHaveBeenCalledWith(printStates.printers);
     expect(s.builder).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(s.platform.spinner.visible).toBe(false);

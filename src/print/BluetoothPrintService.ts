@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { PrintType } from '@/core/constants/PrintType';
@@ -5,8 +6,6 @@ import type { CompanyRecord } from '@/shell/rootScope';
 import { BluetoothPrinterPlugin, PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, type PrintPage } from './printLayout';
 import { ticketBuilders } from './tickets/ticketBuilders';
-
-export const PRINTER_LIST_STATE = 'eventmenu.KEY116';
 
 /** The company title a job starts from: the name for tickets, the whole record for waybills. */
 export type CompanyTitle = string | CompanyRecord;
@@ -112,7 +111,7 @@ export class BluetoothPrintService {
   bluetooth(job: PrintJob, type: number): void {
     this.ctx.lruPersistCache.put('bluePrintType', type);
     this.ctx.lruPersistCache.put('bluePrintSN', job);
-    void this.ctx.nav.go(PRINTER_LIST_STATE);
+    void this.ctx.nav.go(printStates.printers);
   }
 
   print<T extends PrintJobType>(companyTitle: CompanyTitle, job: PrintJobData[T], type: T): Promise<void>;
@@ -155,7 +154,7 @@ export class BluetoothPrintService {
     } catch {
       spinner.hide();
       this.openFailure(() => {
-        if (!this.ctx.nav.is(PRINTER_LIST_STATE)) this.bluetooth(job, type);
+        if (!this.ctx.nav.is(printStates.printers)) this.bluetooth(job, type);
       });
       return;
     }

@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { local, utc8Text } from '@/testing/localTime';
@@ -45,12 +46,12 @@ afterEach(() => vi.useRealTimers());
 describe('the request of each document kind', () => {
   it.each([
     // kind, state, path, fields in order, sort sent
-    ['purchase', 'eventmenu.KEY067', '/KEY135', ['beginTime', 'endTime', 'page', 'sidx', 'sord', 'orderStatus'], ['businessTime', 'desc']],
-    ['purchase', 'eventmenu.KEY088', '/KEY136', ['beginTime', 'endTime', 'page', 'sidx', 'sord', 'orderStatus'], ['', '']],
-    ['store', 'eventmenu.KEY027', '/KEY213', ['beginTime', 'endTime', 'page', 'sidx', 'sord'], ['businessTime', 'desc']],
-    ['store', 'eventmenu.KEY026', '/KEY215', ['beginTime', 'endTime', 'page', 'sidx', 'sord'], ['', '']],
-    ['transfer', 'eventmenu.KEY055', '/KEY222', ['beginTime', 'endTime', 'page', 'status', 'sidx', 'sord'], ['businessTime', 'desc']],
-    ['transfer', 'eventmenu.KEY007', '/KEY225', ['beginTime', 'endTime', 'page', 'status', 'sidx', 'sord'], ['', '']],
+    ['purchase', reportStates.purchaseReportDetail, '/KEY135', ['beginTime', 'endTime', 'page', 'sidx', 'sord', 'orderStatus'], ['businessTime', 'desc']],
+    ['purchase', reportStates.purchaseReportBySku, '/KEY136', ['beginTime', 'endTime', 'page', 'sidx', 'sord', 'orderStatus'], ['', '']],
+    ['store', reportStates.countReportByOrder, '/KEY213', ['beginTime', 'endTime', 'page', 'sidx', 'sord'], ['businessTime', 'desc']],
+    ['store', reportStates.countReportByWarehouse, '/KEY215', ['beginTime', 'endTime', 'page', 'sidx', 'sord'], ['', '']],
+    ['transfer', reportStates.transferReportDetail, '/KEY222', ['beginTime', 'endTime', 'page', 'status', 'sidx', 'sord'], ['businessTime', 'desc']],
+    ['transfer', reportStates.transferReportByWarehouse, '/KEY225', ['beginTime', 'endTime', 'page', 'status', 'sidx', 'sord'], ['', '']],
   ] as const)('%s %s opens on today as UTC+8 day texts, end exclusive', async (kind, state, path, fields, [sidx, sord]) => {
     const s = await opened(kind, state, path);
     expect(Object.keys(s.last())).toEqual(fields);
@@ -61,11 +62,11 @@ describe('the request of each document kind', () => {
   });
 
   it.each([
-    ['store: 正常 is a status', 'store', 'eventmenu.KEY134', '/KEY212', (c: StoreReportCtrl) => c.pickProfitStatus({ val: 0, text: '正常' }), { profitStatus: '0' }],
-    ['store: the counting person travels as userId', 'store', 'eventmenu.KEY134', '/KEY212', (c: StoreReportCtrl) => c.pickHandler({ val: 3, text: '王五', status: '1' }), { userId: '3' }],
-    ['transfer: 草稿 sends 1', 'transfer', 'eventmenu.KEY055', '/KEY222', (c: TransferReportCtrl) => c.pickStatus({ val: 1, text: '草稿' }), { status: '1' }],
-    ['transfer: one warehouse on both sides', 'transfer', 'eventmenu.KEY054', '/KEY223', (c: TransferReportCtrl) => (c.pickOutStorehouse({ val: 1, text: '总仓' }), c.pickInStorehouse({ val: 1, text: '总仓' })), { outStorehouseId: '1', inStorehouseId: '1' }],
-    ['purchase: the status stays after 清空', 'purchase', 'eventmenu.KEY067', '/KEY135', (c: PurchaseReportCtrl) => (c.pickOrderStatus({ val: '9', text: '撤销' }), c.clearQueryCondition()), { orderStatus: '9' }],
+    ['store: 正常 is a status', 'store', reportStates.countReportDetail, '/KEY212', (c: StoreReportCtrl) => c.pickProfitStatus({ val: 0, text: '正常' }), { profitStatus: '0' }],
+    ['store: the counting person travels as userId', 'store', reportStates.countReportDetail, '/KEY212', (c: StoreReportCtrl) => c.pickHandler({ val: 3, text: '王五', status: '1' }), { userId: '3' }],
+    ['transfer: 草稿 sends 1', 'transfer', reportStates.transferReportDetail, '/KEY222', (c: TransferReportCtrl) => c.pickStatus({ val: 1, text: '草稿' }), { status: '1' }],
+    ['transfer: one warehouse on both sides', 'transfer', reportStates.transferReportByOrder, '/KEY223', (c: TransferReportCtrl) => (c.pickOutStorehouse({ val: 1, text: '总仓' }), c.pickInStorehouse({ val: 1, text: '总仓' })), { outStorehouseId: '1', inStorehouseId: '1' }],
+    ['purchase: the status stays after 清空', 'purchase', reportStates.purchaseReportDetail, '/KEY135', (c: PurchaseReportCtrl) => (c.pickOrderStatus({ val: '9', text: '撤销' }), c.clearQueryCondition()), { orderStatus: '9' }],
   ] as const)('%s', async (_name, kind, state, path, choose, sent) => {
     const s = await opened(kind, state, path);
     (choose as (c: unknown) => void)(s.ctrl);
@@ -74,9 +75,9 @@ describe('the request of each document kind', () => {
   });
 
   it.each([
-    ['transfer: 全部 sends no status', 'transfer', 'eventmenu.KEY055', '/KEY222', (c: TransferReportCtrl) => c.pickStatus({ val: 0, text: '全部' }), 'status'],
-    ['store: no status chosen sends none', 'store', 'eventmenu.KEY103', '/KEY214', () => undefined, 'profitStatus'],
-    ['transfer: a filter the grouping lacks is never sent', 'transfer', 'eventmenu.KEY007', '/KEY225', (c: TransferReportCtrl) => c.pickOutStorehouse({ val: 1, text: '总仓' }), 'outStorehouseId'],
+    ['transfer: 全部 sends no status', 'transfer', reportStates.transferReportDetail, '/KEY222', (c: TransferReportCtrl) => c.pickStatus({ val: 0, text: '全部' }), 'status'],
+    ['store: no status chosen sends none', 'store', reportStates.countReportByGoods, '/KEY214', () => undefined, 'profitStatus'],
+    ['transfer: a filter the grouping lacks is never sent', 'transfer', reportStates.transferReportByWarehouse, '/KEY225', (c: TransferReportCtrl) => c.pickOutStorehouse({ val: 1, text: '总仓' }), 'outStorehouseId'],
   ] as const)('%s', async (_name, kind, state, path, choose, field) => {
     const s = await opened(kind, state, path);
     (choose as (c: unknown) => void)(s.ctrl);
@@ -85,7 +86,7 @@ describe('the request of each document kind', () => {
   });
 
   it('"清空" puts the transfer status back to 已调拨, not to 全部', async () => {
-    const s = await opened('transfer', 'eventmenu.KEY055', '/KEY222');
+    const s = await opened('transfer', reportStates.transferReportDetail, '/KEY222');
     const ctrl = s.ctrl as TransferReportCtrl;
     ctrl.pickStatus({ val: 0, text: '全部' });
     ctrl.clearQueryCondition();
@@ -97,9 +98,9 @@ describe('the request of each document kind', () => {
 
 describe('sums on load more differ by kind', () => {
   it.each([
-    ['stock counts ask again', 'store', 'eventmenu.KEY134', '/KEY212', 2],
-    ['purchases ask again', 'purchase', 'eventmenu.KEY067', '/KEY135', 2],
-    ['transfers do not', 'transfer', 'eventmenu.KEY055', '/KEY222', 1],
+    ['stock counts ask again', 'store', reportStates.countReportDetail, '/KEY212', 2],
+    ['purchases ask again', 'purchase', reportStates.purchaseReportDetail, '/KEY135', 2],
+    ['transfers do not', 'transfer', reportStates.transferReportDetail, '/KEY222', 1],
   ] as const)('%s', async (_name, kind, state, path, sumsAfter) => {
     const s = await opened(kind, state, path);
     await s.ctrl.getMore();
@@ -108,7 +109,7 @@ describe('sums on load more differ by kind', () => {
   });
 
   it('a sort change on a stock count reloads the rows alone', async () => {
-    const s = await opened('store', 'eventmenu.KEY027', '/KEY213');
+    const s = await opened('store', reportStates.countReportByOrder, '/KEY213');
     await s.ctrl.getSortList('profitNumber');
     expect(s.last()).toMatchObject({ sidx: 'profitNumber', sord: 'asc' });
     await s.ctrl.getSortList('profitNumber');
@@ -120,17 +121,17 @@ describe('sums on load more differ by kind', () => {
 
 describe('what each right shows', () => {
   it.each([
-    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', [rights.viewCountProfitAmounts], (c: PurchaseReportCtrl) => c.canSeeProfit, false],
-    ['purchase amounts', 'purchase', 'eventmenu.KEY067', '/KEY135', [rights.viewCosts], (c: PurchaseReportCtrl) => c.canSeeProfit, true],
-    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', [rights.viewCosts], (c: StoreReportCtrl) => c.isUserAccProfitAmount, false],
-    ['count amounts', 'store', 'eventmenu.KEY134', '/KEY212', [rights.viewCountProfitAmounts], (c: StoreReportCtrl) => c.isUserAccProfitAmount, true],
+    ['purchase amounts', 'purchase', reportStates.purchaseReportDetail, '/KEY135', [rights.viewCountProfitAmounts], (c: PurchaseReportCtrl) => c.canSeeProfit, false],
+    ['purchase amounts', 'purchase', reportStates.purchaseReportDetail, '/KEY135', [rights.viewCosts], (c: PurchaseReportCtrl) => c.canSeeProfit, true],
+    ['count amounts', 'store', reportStates.countReportDetail, '/KEY212', [rights.viewCosts], (c: StoreReportCtrl) => c.isUserAccProfitAmount, false],
+    ['count amounts', 'store', reportStates.countReportDetail, '/KEY212', [rights.viewCountProfitAmounts], (c: StoreReportCtrl) => c.isUserAccProfitAmount, true],
   ] as const)('%s with %s', async (_n, kind, state, path, rights, read, shown) => {
     const s = await opened(kind, state, path, [...rights]);
     expect((read as (c: unknown) => boolean)(s.ctrl)).toBe(shown);
   });
 
   it('without the price right the purchase sort bar drops its amount column', async () => {
-    const s = await opened('purchase', 'eventmenu.KEY015', '/KEY139', []);
+    const s = await opened('purchase', reportStates.purchaseReportBySupplier, '/KEY139', []);
     expect((s.ctrl as PurchaseReportCtrl).sortColumns.map((c) => c.key)).toEqual(['supplierName', 'quantity']);
   });
 });

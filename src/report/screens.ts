@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import type { ScreenLoader } from '@/shell/nav/types';
 import type { loaders } from './screenLoaders';
 
@@ -10,20 +11,20 @@ const L =
 const each = (states: string[], loader: ScreenLoader) => Object.fromEntries(states.map((s) => [s, loader]));
 
 export const screens: Record<string, ScreenLoader> = {
-  'eventmenu.KEY178': L('saleReportList'),
-  ...each(['eventmenu.KEY144', 'eventmenu.KEY171', 'eventmenu.KEY132', 'eventmenu.KEY133', 'eventmenu.KEY105', 'eventmenu.KEY095', 'eventmenu.KEY008', 'eventmenu.KEY001'], L('saleReport')),
-  'eventmenu.KEY111': L('purchaseReportList'),
-  ...each(['eventmenu.KEY067', 'eventmenu.KEY088', 'eventmenu.KEY048', 'eventmenu.KEY047', 'eventmenu.KEY015', 'eventmenu.KEY089'], L('purchaseReport')),
-  ...each(['eventmenu.KEY134', 'eventmenu.KEY027', 'eventmenu.KEY103', 'eventmenu.KEY026'], L('storeReport')),
-  ...each(['eventmenu.KEY055', 'eventmenu.KEY054', 'eventmenu.KEY053', 'eventmenu.KEY007'], L('transferReport')),
-  'eventmenu.KEY108': L('vsReport'),
-  'eventmenu.KEY198': L('overview'),
-  'eventmenu.KEY169': L('PVMain'),
-  'eventmenu.KEY301': L('PVList'),
-  'eventmenu.KEY300': L('PVEdit'),
-  'eventmenu.KEY283': L('PVRecord'),
-  'eventmenu.KEY170': L('SaleVolumeChart'),
-  'eventmenu.KEY035': L('StatisticalChartProfit'),
-  'eventmenu.KEY074': L('DynamicSaleRateChart'),
-  'eventmenu.KEY139': L('TurnOverRateChart'),
+  [reportStates.saleReports]: L('saleReportList'),
+  ...each([reportStates.saleReportDetail, reportStates.saleReportBySku, reportStates.saleReportByGoods, reportStates.saleReportByDocument, reportStates.saleReportByClient, reportStates.saleReportBySalesperson, reportStates.saleReportBySalespersonDepartment, reportStates.saleReportByWarehouseDepartment], L('saleReport')),
+  [reportStates.purchaseReports]: L('purchaseReportList'),
+  ...each([reportStates.purchaseReportDetail, reportStates.purchaseReportBySku, reportStates.purchaseReportByGoods, reportStates.purchaseReportByDocument, reportStates.purchaseReportBySupplier, reportStates.purchaseReportByPurchaser], L('purchaseReport')),
+  ...each([reportStates.countReportDetail, reportStates.countReportByOrder, reportStates.countReportByGoods, reportStates.countReportByWarehouse], L('storeReport')),
+  ...each([reportStates.transferReportDetail, reportStates.transferReportByOrder, reportStates.transferReportByGoods, reportStates.transferReportByWarehouse], L('transferReport')),
+  [reportStates.purchaseVsSale]: L('vsReport'),
+  [reportStates.overview]: L('overview'),
+  [reportStates.footfall]: L('PVMain'),
+  [reportStates.footfallCounters]: L('PVList'),
+  [reportStates.footfallCounterEditor]: L('PVEdit'),
+  [reportStates.footfallRecords]: L('PVRecord'),
+  [reportStates.salesChart]: L('SaleVolumeChart'),
+  [reportStates.profitChart]: L('StatisticalChartProfit'),
+  [reportStates.sellThroughChart]: L('DynamicSaleRateChart'),
+  [reportStates.turnoverChart]: L('TurnOverRateChart'),
 };

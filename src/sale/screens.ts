@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this area, by state name; the route table attaches them to their states. */
@@ -9,11 +10,11 @@ const saleDetail: ScreenLoader = async () => ({ view: (await import('./detail/Sa
 const uploadPicture: ScreenLoader = async () => ({ view: (await import('./pictures/UploadPictureView.vue')).default, Ctrl: (await import('./pictures/UploadPictureCtrl')).UploadPictureCtrl });
 
 export const screens: Record<string, ScreenLoader> = {
-  'eventmenu.KEY285': saleList,
-  'eventmenu.KEY180': saleList,
-  'eventmenu.KEY284': saleEdit,
-  'eventmenu.KEY260': saleDetail,
-  'eventmenu.KEY145': saleDetail,
-  'eventmenu.KEY179': saleReturnEdit,
-  'eventmenu.saleUploadPicture': uploadPicture,
+  [saleStates.history]: saleList,
+  [saleStates.returnHistory]: saleList,
+  [saleStates.editor]: saleEdit,
+  [saleStates.detail]: saleDetail,
+  [saleStates.returnDetail]: saleDetail,
+  [saleStates.returnEditor]: saleReturnEdit,
+  [saleStates.pictures]: uploadPicture,
 };

@@ -1,3 +1,7 @@
+import { clientStates } from '@/client/clientStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { menuTableOf } from './menu/menuTable';
@@ -88,7 +92,7 @@ describe('guarded navigation', () => {
 
   it('refuses without the code: the alert, and nothing opens', async () => {
     const { ctx, go, alerts } = setup([rights.viewSaleHistory]);
-    ctx.root.aForAccResource(rights.editSale, 'eventmenu.KEY284', { ordersSn: '' });
+    ctx.root.aForAccResource(rights.editSale, saleStates.editor, { ordersSn: '' });
     ctx.root.aForAccResourceMenu(menuTableOf(ctx).KEY332);
     await vi.runAllTimersAsync();
     expect(go).not.toHaveBeenCalled();
@@ -103,17 +107,18 @@ describe('guarded navigation', () => {
     ['a text', { timeStamp: '0' }, '0'],
   ])('with timeStamp %s passes the right timeStamp', (_label, params, expected) => {
     const { ctx, go } = setup([rights.editSale]);
-    ctx.root.aForAccResource(rights.editSale, 'eventmenu.KEY284', params);
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY284', { timeStamp: expected });
+    ctx.root.aForAccResource(rights.editSale, saleStates.editor, params);
+    expect(go).toHaveBeenCalledWith(saleStates.editor, { timeStamp: expected });
   });
 
   it('opens a held entry; parameters without timeStamp pass unchanged', () => {
     const { ctx, go } = setup([rights.viewSaleHistory]);
-    ctx.root.aForAccResource(rights.viewSaleHistory, 'eventmenu.KEY285', { searchKey: 'x' });
+    // a parameter the state does not declare, as a name from the server would bring it
+    ctx.root.aForAccResource<string>(rights.viewSaleHistory, saleStates.history, { searchKey: 'x' });
     ctx.root.aForAccResourceMenu('KEY333');
     expect(go.mock.calls).toEqual([
-      ['eventmenu.KEY285', { searchKey: 'x' }],
-      ['eventmenu.KEY285', undefined],
+      [saleStates.history, { searchKey: 'x' }],
+      [saleStates.history, undefined],
     ]);
   });
 
@@ -123,7 +128,7 @@ describe('guarded navigation', () => {
     vi.advanceTimersByTime(1500);
     ctx.root.aForAccResourceMenu(menuTableOf(ctx).KEY336);
     const [first, second] = go.mock.calls.map((c) => c[1] as Record<string, unknown>);
-    expect(go.mock.calls.map((c) => c[0])).toEqual(['eventmenu.KEY277', 'eventmenu.KEY277']);
+    expect(go.mock.calls.map((c) => c[0])).toEqual([stockStates.countEditor, stockStates.countEditor]);
     expect(first).toEqual({ orderNo: '', timeStamp: Date.parse('2024-05-01T08:00:00Z') });
     expect(second.timeStamp).toBe(Date.parse('2024-05-01T08:00:01.500Z'));
     expect(menuTableOf(ctx).KEY336.stateParam?.timeStamp).toBe(second.timeStamp);
@@ -135,7 +140,7 @@ describe('guarded navigation', () => {
     ctx.root.aForAccResourceMenu('NOPE');
     ctx.root.aForAccResourceMenu(undefined);
     await vi.runAllTimersAsync();
-    expect(go.mock.calls).toEqual([['eventmenu.KEY201', undefined]]);
+    expect(go.mock.calls).toEqual([[clientStates.partnerClients, undefined]]);
     expect(alerts()).toEqual([]);
   });
 
@@ -145,6 +150,6 @@ describe('guarded navigation', () => {
     const holder = setup([rights.quickCollect]);
     holder.ctx.root.aForAccResourceMenu('CASH');
     expect(without.go).not.toHaveBeenCalled();
-    expect(holder.go).toHaveBeenCalledWith('eventmenu.cash', undefined);
+    expect(holder.go).toHaveBeenCalledWith(retailStates.cash, undefined);
   });
 });

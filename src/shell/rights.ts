@@ -1,9 +1,9 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { getTimeStamp } from '@/core/tools/dates';
 import type { RootScope } from './rootScope';
 import { menuTableOf, type MenuEntry } from './menu/menuTable';
 import { rightOfState } from './stateRights';
-import { HOME_STATE } from './startup/signIn';
 
 export const NO_RIGHT_MESSAGE = '权限不足，请联系贵公司负责人授权';
 
@@ -60,7 +60,7 @@ export function installRights(ctx: AppContext, root: RootScope): void {
     await root.rightsLoaded.catch(() => undefined);
     if (root.GetOperatorEventLimit(right)) return true;
     refuse();
-    if (!current && root.mainUserConfig) void ctx.nav.go(HOME_STATE);
+    if (!current && root.mainUserConfig) void ctx.nav.go(shellStates.home);
     return false;
   });
 
@@ -69,8 +69,9 @@ export function installRights(ctx: AppContext, root: RootScope): void {
       refuse();
       return;
     }
-    stampParams(params);
-    void ctx.nav.go(state, params ? { ...params } : undefined);
+    const given = params as Record<string, unknown> | null | undefined;
+    stampParams(given);
+    void ctx.nav.go<string>(state, given ? { ...given } : undefined);
   };
 
   root.aForAccResourceMenu = (entryOrKey) => {

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { reactive } from 'vue';
 import type { AuthorityConstant } from '@/core/constants/AuthorityConstant';
 import type { RightCode } from '@/core/rightCodes';
@@ -36,13 +37,13 @@ export interface RootScope {
 
   goBack: () => void;
   viewReplace: () => void;
-  goToState: (name: string, params?: Record<string, unknown>) => void;
+  goToState: <N extends string>(name: N, params?: ParamsOf<N>) => void;
   showMessage: (text: string) => void;
   afterLogin: (answer: any) => void;
   openServicIM: () => void;
   GetOperatorEventLimit: (code: RightCode) => boolean;
   /** Also takes the module rights of AuthorityConstant. */
-  aForAccResource: (code: RightCode | ModuleRight, state: string, params?: Record<string, unknown> | null) => void;
+  aForAccResource: <N extends string>(code: RightCode | ModuleRight, state: N, params?: ParamsOf<N> | null) => void;
   /** A menu entry, or its key in the menu table. */
   aForAccResourceMenu: (entry: import('./menu/menuTable').MenuEntry | string | null | undefined) => void;
   userAccResource: () => Promise<void>;

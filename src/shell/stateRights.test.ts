@@ -1,3 +1,6 @@
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { shellStates } from '@/shell/nav/shellStates';
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/core/context';
 import type { ScreenCtor } from '@/core/Screen';
@@ -11,7 +14,7 @@ import { rights } from '@/core/rightCodes';
 
 const ALL_RIGHTS = [...new Set(STATE_RIGHTS.values())];
 /** The shell's own screens stand in with quiet fakes; every guarded state keeps its real screen. */
-const QUIET = new Set(['eventmenu', 'eventmenu.main']);
+const QUIET = new Set<string>([shellStates.menu, shellStates.home]);
 
 /**
  * The whole route table. A guarded state's loader notes when it runs and its controller when it
@@ -49,7 +52,7 @@ async function signedIn(codes: string[], { onHome = true } = {}) {
   const t = createTestContext({ states: watched.states });
   t.ctx.root.mainUserConfig = { userId: 2, userName: 'clerk' };
   t.ctx.root.accResourceCodes = codes;
-  if (onHome) await t.ctx.nav.go('eventmenu.main');
+  if (onHome) await t.ctx.nav.go(shellStates.home);
   t.server.clearRequests();
   const alerts = () => t.platform.dialogs.log.filter((r) => r.kind === 'alert').map((r) => r.message);
   return { ...t, ...watched, alerts };
@@ -76,15 +79,15 @@ describe('the rights gate of the navigator', () => {
   it('guards every screen the menu guards, with the right of its menu entry', () => {
     // the purchase editor of a message link and the stock-count editor of an address among them
     expect(byAddress.length).toBeGreaterThanOrEqual(25);
-    expect(STATE_RIGHTS.get('eventmenu.KEY219')).toBe(rights.editPurchase);
-    expect(STATE_RIGHTS.get('eventmenu.KEY277')).toBe(rights.editStockCount);
+    expect(STATE_RIGHTS.get(purchaseStates.editor)).toBe(rights.editPurchase);
+    expect(STATE_RIGHTS.get(stockStates.countEditor)).toBe(rights.editStockCount);
   });
 
   it.each(byAddress)('%s opened at %s without %s: refused with the message, nothing built or sent', async (name, address, right) => {
     const { ctx, server, loaded, built, alerts } = await signedIn(ALL_RIGHTS.filter((r) => r !== right));
     expect(await ctx.nav.openAddress('#' + address)).toBe(false);
     await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
     expect(loaded).toEqual([]);
     expect(built).toEqual([]);
     expect(server.requests).toEqual([]);
@@ -95,7 +98,7 @@ describe('the rights gate of the navigator', () => {
     const { ctx, server, loaded, alerts } = await signedIn(ALL_RIGHTS.filter((r) => r !== right));
     expect(await ctx.nav.go(name, { timeStamp: 1 })).toBe(false);
     expect(alerts()).toEqual([NO_RIGHT_MESSAGE]);
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
     expect(loaded).toEqual([]);
     expect(server.requests).toEqual([]);
   });
@@ -111,7 +114,7 @@ describe('the rights gate of the navigator', () => {
   it('a cold open at a refused address lands on the home', async () => {
     const { ctx, loaded, alerts } = await signedIn([], { onHome: false });
     expect(await ctx.nav.openAddress('/event/KEY277/')).toBe(false);
-    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe('eventmenu.main'));
+    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe(shellStates.home));
     expect(alerts()).toEqual([NO_RIGHT_MESSAGE]);
     expect(loaded).toEqual([]);
   });
@@ -125,7 +128,7 @@ describe('the rights gate of the navigator', () => {
     await ctx.root.rightsLoaded;
     expect(await opening).toBe(false);
     expect(await ctx.nav.openAddress('/event/KEY277/')).toBe(true);
-    expect(built).toEqual(['eventmenu.KEY277']);
+    expect(built).toEqual([stockStates.countEditor]);
     expect(alerts()).toEqual([NO_RIGHT_MESSAGE]);
   });
 
@@ -133,9 +136,9 @@ describe('the rights gate of the navigator', () => {
     const { ctx, alerts } = await signedIn([rights.viewSaleHistory]);
     ctx.root.aForAccResourceMenu('KEY336');
     // a screen that checks one right and opens a state that asks for another
-    ctx.root.aForAccResource(rights.viewSaleHistory, 'eventmenu.KEY277', { orderNo: '' });
+    ctx.root.aForAccResource(rights.viewSaleHistory, stockStates.countEditor, { orderNo: '' });
     await vi.waitFor(() => expect(alerts()).toHaveLength(2));
     expect(alerts()).toEqual([NO_RIGHT_MESSAGE, NO_RIGHT_MESSAGE]);
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
   });
 });

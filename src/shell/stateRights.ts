@@ -1,3 +1,6 @@
+import { adminStates } from '@/admin/adminStates';
+import { financeStates } from '@/finance/financeStates';
+import { printStates } from '@/print/printStates';
 import { createMenuTable } from './menu/menuTable';
 import { rights, type RightCode } from '@/core/rightCodes';
 
@@ -6,11 +9,11 @@ import { rights, type RightCode } from '@/core/rightCodes';
  * page offers each only to holders, and the withdrawal account only opens for its right.
  */
 const SCREEN_RIGHTS: Readonly<Record<string, RightCode>> = {
-  'eventmenu.KEY253': rights.manageStaff, // staff list
-  'eventmenu.KEY243': rights.manageRoles, // roles
-  'eventmenu.KEY250': rights.resetSystem, // system reset
-  'eventmenu.KEY221': rights.openPrintSettings, // print settings
-  'eventmenu.collection': rights.withdrawCollectedMoney, // collection account and withdrawals
+  [adminStates.staffList]: rights.manageStaff, // staff list
+  [adminStates.roleList]: rights.manageRoles, // roles
+  [adminStates.systemReset]: rights.resetSystem, // system reset
+  [printStates.settings]: rights.openPrintSettings, // print settings
+  [financeStates.collection]: rights.withdrawCollectedMoney, // collection account and withdrawals
 };
 
 function buildStateRights(): ReadonlyMap<string, RightCode> {

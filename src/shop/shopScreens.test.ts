@@ -1,3 +1,5 @@
+import { shellStates } from '@/shell/nav/shellStates';
+import { saleStates } from '@/sale/saleStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { TmsOrderEditCtrl } from './tms/TmsOrderEditCtrl';
@@ -80,7 +82,7 @@ describe('micro-shop order: conversion', () => {
     held.release();
     await first;
     expect(count(t, path)).toBe(1);
-    expect(t.ctx.nav.go).toHaveBeenCalledWith('eventmenu.KEY284', { ordersSn: 'XS1' });
+    expect(t.ctx.nav.go).toHaveBeenCalledWith(saleStates.editor, { ordersSn: 'XS1' });
     expect(c.convertLock.busy).toBe(false);
     expect(t.ctx.lruPersistCache.get('tmsOrderListRefresh')).toBe(true);
   });
@@ -179,7 +181,7 @@ describe('e-commerce requests', () => {
     const t = context();
     t.server.on('POST', '/es/KEY420', { status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
     await new EsApi(t.ctx).json('/KEY420', { name: 'x' });
-    await vi.waitFor(() => expect(t.ctx.nav.go).toHaveBeenCalledWith('signin'));
+    await vi.waitFor(() => expect(t.ctx.nav.go).toHaveBeenCalledWith(shellStates.signin));
     expect(t.platform.dialogs.last('alert')?.message).toBe('登录已过期，请重新登录');
   });
 });

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils';
 import type { AppContext } from '@/core/context';
 import { AppNavigator } from '@/shell/nav/Navigator';
 import { MemoryHistory } from '@/shell/nav/memoryHistory';
-import { stubContext, testStates, type LoggingScreen } from '@/shell/nav/testStates';
+import { stubContext, testStateTable, type LoggingScreen, testStates } from '@/shell/nav/testStates';
 import { APP_CONTEXT, useParentCtrl } from './appContext';
 import ScreenHost from './ScreenHost.vue';
 import ScreenOutlet from './ScreenOutlet.vue';
@@ -30,10 +30,10 @@ const ShellView = defineComponent({
 });
 
 function setup(view: Component = PageView) {
-  const states = testStates([]);
+  const states = testStateTable([]);
   for (const s of states) {
     const load = s.load;
-    if (load) s.load = async () => ({ ...(await load()), view: s.name === 'eventmenu' ? ShellView : view });
+    if (load) s.load = async () => ({ ...(await load()), view: s.name === testStates.menu ? ShellView : view });
   }
   const ctx = stubContext() as AppContext & { nav: AppNavigator };
   const nav = new AppNavigator(ctx, states, new MemoryHistory());
@@ -50,10 +50,10 @@ function setup(view: Component = PageView) {
 describe('the screen host', () => {
   it('renders top-level screens, and children inside the shell with their parent at hand', async () => {
     const { nav, wrapper, shown } = setup();
-    await nav.go('home');
+    await nav.go(testStates.home);
     expect(shown()).toEqual(['home||-']);
 
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     expect(wrapper.findAll('.shell')).toHaveLength(1);
     expect(wrapper.find('.shell .page').text()).toBe('list||eventmenu');
     expect(wrapper.text()).not.toContain('home');
@@ -61,9 +61,9 @@ describe('the screen host', () => {
 
   it('keeps a kept screen mounted and hidden, and shows it again as it was', async () => {
     const { nav, wrapper, shown } = setup();
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     (nav.currentScreen!.ctrl as LoggingScreen).data.push('row 1');
-    await nav.go('eventmenu.card', { id: 1 });
+    await nav.go(testStates.card, { id: 1 });
     await nextTick();
     expect(shown()).toEqual(['card||eventmenu']);
     expect(wrapper.findAll('.is-hidden .page').map((p) => p.text())).toEqual(['list|row 1|eventmenu']);
@@ -75,8 +75,8 @@ describe('the screen host', () => {
 
   it('hides the shell with its children behind a top-level screen', async () => {
     const { nav, wrapper, shown } = setup();
-    await nav.go('eventmenu.list');
-    await nav.go('lock');
+    await nav.go(testStates.list);
+    await nav.go(testStates.lock);
     expect(shown()).toEqual(['lock||eventmenu']);
     expect(wrapper.find('.is-hidden .shell .page').text()).toBe('list||eventmenu');
   });
@@ -101,13 +101,13 @@ describe('the screen host', () => {
       [...document.body.querySelectorAll('.van-popover, .van-action-sheet')].some((el) => (el as HTMLElement).style.display !== 'none' && el.textContent?.includes(text));
 
     it.each([
-      ['to another page of the shell', (nav: AppNavigator) => nav.go('eventmenu.edit', { id: 1 }), true],
-      ['to a top-level screen over the shell', (nav: AppNavigator) => nav.go('lock'), true],
+      ['to another page of the shell', (nav: AppNavigator) => nav.go(testStates.edit, { id: 1 }), true],
+      ['to a top-level screen over the shell', (nav: AppNavigator) => nav.go(testStates.lock), true],
       ['by going back, which discards it', (nav: AppNavigator) => nav.goBack(), false],
     ])('close when their screen is left %s', async (_how, leave, comesBack) => {
       const { nav, wrapper } = setup(OverlayView);
-      await nav.go('eventmenu.about');
-      await nav.go('eventmenu.list');
+      await nav.go(testStates.about);
+      await nav.go(testStates.list);
       open.list.popover = true;
       open.list.sheet = true;
       await nextTick();
@@ -131,8 +131,8 @@ describe('the screen host', () => {
 
     it("leave the showing screen's overlays alone, and show none for a hidden screen", async () => {
       const { nav, wrapper } = setup(OverlayView);
-      await nav.go('eventmenu.list');
-      await nav.go('eventmenu.edit', { id: 1 });
+      await nav.go(testStates.list);
+      await nav.go(testStates.edit, { id: 1 });
       open.edit.popover = true;
       open.list.popover = true;
       await nextTick();

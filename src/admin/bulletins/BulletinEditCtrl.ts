@@ -1,10 +1,11 @@
+import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
 import { IMAGE_DELETE_PATH, IMAGE_HISTORY_PATH } from '@/goods/goodsApi';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { isRecord } from '../messages/shownTime';
-import { BULLETIN_EDIT_STATE, BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
+import { BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
 import { rights } from '@/core/rightCodes';
 
 export const BulletinImgMaxLength = 5;
@@ -203,7 +204,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
 
   createBulletin(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(BULLETIN_EDIT_STATE, { id: null }, { reload: true });
+    void this.ctx.nav.go(adminStates.bulletinEditor, { id: null }, { reload: true });
   }
 
   private confirmDelete(): void {

@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
@@ -6,7 +7,6 @@ import { rights } from '@/core/rightCodes';
 
 export const BULLETIN_LIST_PATH = '/KEY370';
 export const BULLETIN_LIST_SCROLL = 'bulletinListCtrlScroll';
-export const BULLETIN_EDIT_STATE = 'eventmenu.KEY228';
 export const BULLETIN_LIST_REFRESH = 'bulletinListRefresh';
 
 export interface BulletinRow {
@@ -56,6 +56,6 @@ export class BulletinListCtrl extends ListScreen<BulletinRow> {
   }
 
   goToBulletin(id: BulletinRow['id'] | null): void {
-    void this.ctx.nav.go(BULLETIN_EDIT_STATE, { id });
+    void this.ctx.nav.go(adminStates.bulletinEditor, { id });
   }
 }

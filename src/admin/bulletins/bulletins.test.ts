@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { BulletinListCtrl } from './BulletinListCtrl';
@@ -30,7 +31,7 @@ describe('bulletin list', () => {
     const c = new BulletinListCtrl(t.ctx, {});
     expect(c.canAdd).toBe(true);
     c.goToBulletin(null);
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY228', { id: null });
+    expect(t.go).toHaveBeenCalledWith(adminStates.bulletinEditor, { id: null });
   });
 
   it('reloads on entry only when the refresh flag is set, and clears it', async () => {
@@ -166,7 +167,7 @@ describe('bulletin editor: save, publish, delete', () => {
     t.platform.dialogs.answerActionSheet(0);
     await c.showActionsheet();
     expect(t.replace).toHaveBeenCalled();
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY228', { id: null }, { reload: true });
+    expect(t.go).toHaveBeenCalledWith(adminStates.bulletinEditor, { id: null }, { reload: true });
   });
 });
 

@@ -1,3 +1,4 @@
+import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { settle } from '@/core/http/guardedSave';
@@ -6,7 +7,6 @@ import { applyCompanyConfigList, type CompanyConfigRow } from '@/shell/startup/l
 import { choosePictureSource, takePicture, uploadPicture } from '@/shop/pictureUpload';
 import { rights } from '@/core/rightCodes';
 
-export const CLIENT_POINT_STATE = 'eventmenu.KEY195';
 export const LOGO_UPLOAD_PATH = '/admin/file/img/uploadLogo.ac?module=companyLogo';
 const SYSTEM_ITEMS = [1, 5, 10];
 const DEFAULT_GENERATOR = { enable: 2, length: 5, prefix: '' };
@@ -221,7 +221,7 @@ export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
     if (on && !this.filling && this.canSave) void this.saveCompanyConfig(true);
   }
 
-  goState(state = CLIENT_POINT_STATE): void {
+  goState(state = clientStates.pointsRules): void {
     void this.ctx.nav.go(state);
   }
 

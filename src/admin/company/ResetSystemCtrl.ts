@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
@@ -5,7 +6,6 @@ import { padLeft } from '@/core/tools/text';
 import { OWN_USER_PATH } from '@/shell/shellApi';
 
 export const CONFIRM_PHRASE = 'kgyk';
-export const HOME_STATE = 'eventmenu.main';
 const COUNTDOWN = 60;
 
 export interface DeleteItem {
@@ -170,7 +170,7 @@ export class ResetSystemCtrl extends Screen {
     const answer = outcome.answer;
     const code = Number(answer.statusCode);
     if (code === 1) {
-      this.ctx.tools.showAlert('系统重置成功！将返回到首页', () => void this.ctx.nav.go(HOME_STATE), null, '确定');
+      this.ctx.tools.showAlert('系统重置成功！将返回到首页', () => void this.ctx.nav.go(shellStates.home), null, '确定');
     } else if (code === 0) {
       this.ctx.tools.toastShow(String(answer.content ?? ''));
     }

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { CompanyConfigCtrl, boundProblem, currencyOptions } from './CompanyConfigCtrl';
@@ -182,7 +183,7 @@ describe('system reset', () => {
       await run;
       expect(t.server.requests.filter((r) => r.path === '/KEY423')).toHaveLength(1);
       expect(t.platform.dialogs.last('alert')?.message).toBe('系统重置成功！将返回到首页');
-      await vi.waitFor(() => expect(t.ctx.nav.go).toHaveBeenCalledWith('eventmenu.main'));
+      await vi.waitFor(() => expect(t.ctx.nav.go).toHaveBeenCalledWith(shellStates.home));
     } finally {
       vi.useRealTimers();
     }

@@ -1,3 +1,4 @@
+import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
@@ -8,7 +9,6 @@ import { shownMinute } from './shownTime';
 export const MESSAGE_LIST_PATH = '/KEY365';
 export const MESSAGE_READ_PATH = '/admin/system/message/updateMsgRead.ac?id=';
 export const MESSAGE_SCROLL = 'messageListCtrlScroll';
-export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
 
 export interface MessageEntry {
   id: number | string;
@@ -107,7 +107,7 @@ export class AccountMessageCtrl extends ListScreen<MessageEntry, MessageQuery, A
     const keyword = present(row.msgKeyword) ? String(row.msgKeyword) : '';
     switch (row.msgUrl) {
       case 'tmsOrder':
-        void ctx.nav.go(SHOP_ORDER_STATE, { ordersSn: keyword });
+        void ctx.nav.go(shopStates.order, { ordersSn: keyword });
         return;
       case 'modal':
         this.modalObject = row;

@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
@@ -5,7 +6,6 @@ import { parentScopeOf } from '@/shell/menu/parentScope';
 import { isRecord } from './shownTime';
 
 export const MESSAGE_TYPES_PATH = '/KEY389';
-export const MESSAGE_LIST_STATE = 'eventmenu.KEY191';
 
 export interface MessageTypeEntry {
   msgTypeId: number | string;
@@ -57,6 +57,6 @@ export class AccountMessageMainCtrl extends Screen {
   }
 
   openList(msgTypeId: MessageTypeEntry['msgTypeId'], msgTypeName: string): void {
-    void this.ctx.nav.go(MESSAGE_LIST_STATE, { msgTypeId, msgTypeName });
+    void this.ctx.nav.go(adminStates.messageList, { msgTypeId, msgTypeName });
   }
 }

@@ -1,3 +1,6 @@
+import { adminStates } from '@/admin/adminStates';
+import { shellStates } from '@/shell/nav/shellStates';
+import { shopStates } from '@/shop/shopStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { parentScopeOf } from '@/shell/menu/parentScope';
@@ -29,7 +32,7 @@ describe('message centre', () => {
     expect(c.items.map((e) => c.badge(e))).toEqual([2, undefined]);
     expect(c.isLoading).toBe(false);
     c.openList(2, '订单消息');
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY191', { msgTypeId: 2, msgTypeName: '订单消息' });
+    expect(t.go).toHaveBeenCalledWith(adminStates.messageList, { msgTypeId: 2, msgTypeName: '订单消息' });
   });
 
   it('keeps its rows when a refresh fails', async () => {
@@ -70,7 +73,7 @@ describe('messages of one type', () => {
     const c = await openList(t, [{ id: 7, name: '订单', isRead: 0, msgUrl: 'tmsOrder', msgKeyword: 'WD1' }]);
     const held = t.server.hold('POST', '/admin/system/message/updateMsgRead.ac', { statusCode: 1 });
     c.clickList(0, '订单');
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY211', { ordersSn: 'WD1' });
+    expect(t.go).toHaveBeenCalledWith(shopStates.order, { ordersSn: 'WD1' });
     await held.request;
     expect(t.paths()).toContain('/admin/system/message/updateMsgRead.ac?id=7');
     expect(c.isUnread(c.items[0])).toBe(true);
@@ -99,11 +102,11 @@ describe('messages of one type', () => {
   });
 
   it.each<[string, Partial<MessageEntry>, unknown[] | null]>([
-    ['a plain state name', { msgUrl: 'openAppView', msgKeyword: 'eventmenu.KEY229' }, ['eventmenu.KEY229']],
-    ['a JSON target', { msgUrl: 'openAppView', msgKeyword: '{"state":"eventmenu.KEY211","param":{"ordersSn":"WD9"}}' }, ['eventmenu.KEY211', { ordersSn: 'WD9' }]],
+    ['a plain state name', { msgUrl: 'openAppView', msgKeyword: adminStates.bulletinList }, [adminStates.bulletinList]],
+    ['a JSON target', { msgUrl: 'openAppView', msgKeyword: '{"state":"eventmenu.KEY211","param":{"ordersSn":"WD9"}}' }, [shopStates.order, { ordersSn: 'WD9' }]],
     ['broken JSON', { msgUrl: 'openAppView', msgKeyword: '{"state":"x","param":' }, null],
     ['an empty keyword', { msgUrl: 'openAppView', msgKeyword: '' }, null],
-    ['an unknown action', { msgUrl: 'other', msgKeyword: 'eventmenu.main' }, null],
+    ['an unknown action', { msgUrl: 'other', msgKeyword: shellStates.home }, null],
   ])('openAppView with %s', async (_label, row, call) => {
     const t = context();
     const c = await openList(t, [{ id: 1, isRead: 1, ...row }]);

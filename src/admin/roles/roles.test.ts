@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PubroleEditCtrl } from './PubroleEditCtrl';
@@ -243,8 +244,8 @@ describe('the role list', () => {
     ctrl.goPubroleEdit(2);
     ctrl.goPubroleEdit(null);
     expect(t.go.mock.calls).toEqual([
-      ['eventmenu.KEY242', { id: 2 }],
-      ['eventmenu.KEY242', { id: '' }],
+      [adminStates.roleEditor, { id: 2 }],
+      [adminStates.roleEditor, { id: '' }],
     ]);
 
     t.ctx.lruPersistCache.put('refreshRoleList', 1);

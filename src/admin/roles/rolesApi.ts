@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+
 /** Service paths of the roles and their rights. */
 export const RolePath = {
   list: '/KEY429',
@@ -8,8 +10,8 @@ export const RolePath = {
 } as const;
 
 export const RoleState = {
-  list: 'eventmenu.KEY243',
-  edit: 'eventmenu.KEY242',
+  list: adminStates.roleList,
+  edit: adminStates.roleEditor,
 } as const;
 
 /** Flag-board key: the role list reloads when it finds it true. */

@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
@@ -22,7 +23,6 @@ export const STAFF_PATH = {
   sendSms: '/KEY394',
   bindPhone: '/KEY428',
 } as const;
-export const ROLE_LIST_STATE = 'eventmenu.KEY243';
 export const REGISTRANT_ROLE = 4;
 const SMS_BUTTON = '获取短信验证码';
 const COUNTDOWN = 60;
@@ -209,7 +209,7 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
   }
 
   goRoles(): void {
-    void this.ctx.nav.go(ROLE_LIST_STATE);
+    void this.ctx.nav.go(adminStates.roleList);
   }
 
   // ---- saving ----

@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { UserManListCtrl, type StaffPickerHost } from './UserManListCtrl';
@@ -73,7 +74,7 @@ describe('the staff list', () => {
     const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
     s.ctrl.goEdit(ROWS[0]);
     s.ctrl.goEdit();
-    expect(go.mock.calls).toEqual([['eventmenu.KEY252', { userId: '1' }], ['eventmenu.KEY252', {}]]);
+    expect(go.mock.calls).toEqual([[adminStates.staffEditor, { userId: '1' }], [adminStates.staffEditor, {}]]);
   });
 });
 

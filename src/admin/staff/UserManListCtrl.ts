@@ -1,3 +1,4 @@
+import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
@@ -9,8 +10,6 @@ import { rights } from '@/core/rightCodes';
 
 export const STAFF_LIST_PATH = '/KEY240';
 export const STAFF_DEPARTMENTS_PATH = '/KEY175';
-export const STAFF_EDIT_STATE = 'eventmenu.KEY252';
-export const DEPARTMENT_LIST_STATE = 'eventmenu.KEY233';
 export const STAFF_LIST_SCROLL = 'userManListScroll';
 export const NO_PHONE = '该员工没有记录电话号码';
 
@@ -223,11 +222,11 @@ export class UserManListCtrl extends Screen<{ storeId?: Id | null }> {
   }
 
   goEdit(row?: StaffRow): void {
-    void this.ctx.nav.go(STAFF_EDIT_STATE, row ? { userId: String(row.id) } : {});
+    void this.ctx.nav.go(adminStates.staffEditor, row ? { userId: String(row.id) } : {});
   }
 
   goDepartments(): void {
-    void this.ctx.nav.go(DEPARTMENT_LIST_STATE);
+    void this.ctx.nav.go(adminStates.departmentList);
   }
 
   // ---- picker ----

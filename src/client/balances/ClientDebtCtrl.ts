@@ -1,3 +1,4 @@
+import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
@@ -9,7 +10,6 @@ import { rights } from '@/core/rightCodes';
 
 export const BALANCE_LIST_PATH = '/KEY025';
 export const BALANCE_SUM_PATH = '/KEY026';
-export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
 export const BALANCE_SCROLL = 'clientDebtScroll';
 const SEARCH_DEBOUNCE_MS = 500;
 
@@ -205,6 +205,6 @@ export class ClientDebtCtrl extends Screen {
   }
 
   showClientAccRecord(row: ClientBalanceRow): void {
-    void this.ctx.nav.go(CLIENT_STATEMENT_STATE, { oppositeSideId: row.id, clientName: row.clientName, clientBanlance: row.balance });
+    void this.ctx.nav.go(clientStates.statement, { oppositeSideId: row.id, clientName: row.clientName, clientBanlance: row.balance });
   }
 }

@@ -1,3 +1,4 @@
+import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { ClientChainFlow, RECOMMEND_TEXT, getSubmitCellphone, splitPrefix } from './clientChain';
@@ -92,6 +93,6 @@ describe('client binding', () => {
     s.flow.gotoClientStore();
     s.flow.clientChain = { id: 1, granted: 1 };
     s.flow.gotoClientStore();
-    expect([s.platform.dialogs.toasts.at(-1)?.message, go.mock.calls[0]]).toEqual(['请先绑定授权账号', ['eventmenu.KEY235', { clientId: 4, clientName: '温州' }]]);
+    expect([s.platform.dialogs.toasts.at(-1)?.message, go.mock.calls[0]]).toEqual(['请先绑定授权账号', [clientStates.partnerClientStock, { clientId: 4, clientName: '温州' }]]);
   });
 });

@@ -1,3 +1,4 @@
+import { clientStates } from '@/client/clientStates';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES } from '@/core/constants/BusinessConstant';
@@ -10,7 +11,6 @@ export const CHAIN_STATUS_PATH = '/KEY033';
 export const CHAIN_SAVE_PATH = '/admin/inner/clientChain/saveClientChain.ac';
 export const CHAIN_DELETE_PATH = '/admin/inner/clientChain/deleteClientChain.ac';
 export const REFERRAL_PATH = '/KEY440';
-export const CLIENT_STORE_STATE = 'eventmenu.KEY235';
 export const NOT_BOUND_TEXT = '未绑定客户的澜卓帐号';
 export const WRONG_NUMBER_TEXT = '绑定的手机号错误！';
 export const RECOMMEND_TEXT = '我在用澜卓手机版，手机管店方便好用又免费，推荐你一起使用。';
@@ -192,7 +192,7 @@ export class ClientChainFlow {
   gotoClientStore(event?: { stopPropagation?: () => void }): void {
     event?.stopPropagation?.();
     const client = this.clientOf();
-    if (Number(this.clientChain.granted) === 1) void this.ctx.nav.go(CLIENT_STORE_STATE, { clientId: client.id, clientName: client.clientName });
+    if (Number(this.clientChain.granted) === 1) void this.ctx.nav.go(clientStates.partnerClientStock, { clientId: client.id, clientName: client.clientName });
     else this.ctx.tools.toastShow('请先绑定授权账号');
   }
 

@@ -1,3 +1,4 @@
+import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PickFromContactCtrl, matchesContact, toEntries } from './PickFromContactCtrl';
@@ -57,7 +58,7 @@ describe('contacts import', () => {
       { clientName: '张三', cellphone: '13812345678', discount: 100, showOrder: 100 },
     ]);
     expect(s.platform.dialogs.dialogs.map((d) => d.message)).toEqual(['确认要从通讯录导入 2 个联系人?', '成功导入 2 名联系人']);
-    expect([s.replace.mock.calls.length, s.ctx.lruPersistCache.get('refreshClientList'), s.go.mock.calls[0][0]]).toEqual([1, true, 'eventmenu.KEY269']);
+    expect([s.replace.mock.calls.length, s.ctx.lruPersistCache.get('refreshClientList'), s.go.mock.calls[0][0]]).toEqual([1, true, clientStates.list]);
   });
 
   it.each([

@@ -1,11 +1,12 @@
+import { clientStates } from '@/client/clientStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ContactRecord } from '@/platform/ports';
-import { CLIENT_LIST_STATE, REFRESH_CLIENT_LIST } from '../clientRecord';
+import { REFRESH_CLIENT_LIST } from '../clientRecord';
 
 export const CLIENT_IMPORT_PATH = '/KEY036';
 export const SUPPLIER_IMPORT_PATH = '/KEY188';
-export const SUPPLIER_LIST_STATE = 'eventmenu.KEY209';
 export const REFRESH_SUPPLIER_LIST = 'refreshSupplierList';
 export const NO_CONTACTS_TEXT = '当前环境无法读取手机通讯录';
 
@@ -138,7 +139,7 @@ export class PickFromContactCtrl extends Screen<{ type?: string | null }> {
         ctx.tools.showAlert('成功导入 ' + String(outcome.data.object ?? '') + ' 名联系人', () => {
           ctx.root.viewReplace();
           ctx.lruPersistCache.put(client ? REFRESH_CLIENT_LIST : REFRESH_SUPPLIER_LIST, true);
-          void ctx.nav.go(client ? CLIENT_LIST_STATE : SUPPLIER_LIST_STATE);
+          void ctx.nav.go(client ? clientStates.list : purchaseStates.supplierList);
         }, null, '确认');
         return;
       }

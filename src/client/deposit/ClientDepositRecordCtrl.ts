@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
@@ -6,7 +7,6 @@ import { REFRESH_CLIENT_LIST, balanceWord, customerPointOn, type Id } from '../c
 import { ReceiptFlow, type AccountRow } from '../money/receiptFlow';
 import {
   CLIENT_DEBT_LIST_REFRESH,
-  FINANCE_RECORD_STATE,
   REFRESH_CLIENT_RECORD,
   isReceiptSn,
   refusePaidOnline,
@@ -192,7 +192,7 @@ export class ClientDepositRecordCtrl extends Screen<StatementParams> {
     if (refusePaidOnline(this.ctx, row.payType)) return;
     if (isReceiptSn(row.businessSn) && Number(row.businessItem) === 6) {
       row.fromState = 'KEY151';
-      void this.ctx.nav.go(FINANCE_RECORD_STATE, { item: row });
+      void this.ctx.nav.go(financeStates.flowRecordDetail, { item: row });
     }
   }
 

@@ -1,3 +1,5 @@
+import { clientStates } from '@/client/clientStates';
+import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { createTestContext } from '@/testing/createTestContext';
@@ -78,7 +80,7 @@ describe('client card', () => {
     s.ctx.lruPersistCache.put('isDeleteClient', true);
     await shown(s);
     expect(replace).toHaveBeenCalled();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY269');
+    expect(s.go).toHaveBeenCalledWith(clientStates.list);
     expect(s.ctx.lruPersistCache.get('isDeleteClient')).toBe(false);
     expect(s.server.sent('/KEY032')).toHaveLength(0);
   });
@@ -92,11 +94,11 @@ describe('client card', () => {
     s.ctrl.goClientBuyRecord();
     const three = { oppositeSideId: 4, clientName: '温州鹿城潮牌馆', clientBanlance: 35.5 };
     expect(s.go.mock.calls).toEqual([
-      ['eventmenu.KEY268', { id: 4 }],
-      ['eventmenu.KEY151', three],
-      ['eventmenu.KEY080', three],
-      ['eventmenu.KEY122', { clientId: 4 }],
-      ['eventmenu.KEY144', { client: { val: 4, text: '温州鹿城潮牌馆' } }],
+      [clientStates.editor, { id: 4 }],
+      [clientStates.statement, three],
+      [clientStates.depositHistory, three],
+      [clientStates.pointsHistory, { clientId: 4 }],
+      [reportStates.saleReportDetail, { client: { val: 4, text: '温州鹿城潮牌馆' } }],
     ]);
   });
 });

@@ -1,3 +1,5 @@
+import { clientStates } from '@/client/clientStates';
+import { reportStates } from '@/report/reportStates';
 import { Screen } from '@/core/Screen';
 import { guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
@@ -6,8 +8,6 @@ import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { getValidNum } from '@/core/tools/decimal';
 import { dialLink } from '@/core/tools/text';
 import {
-  CLIENT_EDIT_STATE,
-  CLIENT_LIST_STATE,
   CLIENT_SAVE_PATH,
   IS_DELETE_CLIENT,
   REFRESH_CLIENT_LIST,
@@ -27,10 +27,6 @@ import { ReceiptFlow } from '../money/receiptFlow';
 import { ClientChainFlow } from '../binding/clientChain';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
-export const CLIENT_DEPOSIT_STATE = 'eventmenu.KEY080';
-export const CLIENT_SCORE_STATE = 'eventmenu.KEY122';
-export const CLIENT_SALE_REPORT_STATE = 'eventmenu.KEY144';
 export const BACKDATE_TEXT = '您不具备数据补录权限,无法调整今日之前的欠款';
 const DAY_MS = 24 * 3600 * 1000;
 const DEBT_BOUND = 99999999.99;
@@ -152,7 +148,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
     const flags = ctx.lruPersistCache;
     if (flags.get(IS_DELETE_CLIENT) === true) {
       ctx.root.viewReplace();
-      void ctx.nav.go(CLIENT_LIST_STATE);
+      void ctx.nav.go(clientStates.list);
       flags.put(IS_DELETE_CLIENT, false);
       return;
     }
@@ -201,11 +197,11 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
   // ---- ways out ------------------------------------------------------------------
 
   goClientEdit(): void {
-    void this.ctx.nav.go(CLIENT_EDIT_STATE, { id: this.client.id ?? this.clientId });
+    void this.ctx.nav.go(clientStates.editor, { id: this.client.id ?? this.clientId });
   }
 
   addClient(): void {
-    void this.ctx.nav.go(CLIENT_EDIT_STATE, {});
+    void this.ctx.nav.go(clientStates.editor, {});
   }
 
   callUp(number: string, event?: { stopPropagation?: () => void }): void {
@@ -219,19 +215,19 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
   }
 
   showClientAccRecord(): void {
-    void this.ctx.nav.go(CLIENT_STATEMENT_STATE, this.statementParams());
+    void this.ctx.nav.go(clientStates.statement, this.statementParams());
   }
 
   KEY080(): void {
-    void this.ctx.nav.go(CLIENT_DEPOSIT_STATE, this.statementParams());
+    void this.ctx.nav.go(clientStates.depositHistory, this.statementParams());
   }
 
   KEY122(): void {
-    void this.ctx.nav.go(CLIENT_SCORE_STATE, { clientId: this.clientId });
+    void this.ctx.nav.go(clientStates.pointsHistory, { clientId: this.clientId });
   }
 
   goClientBuyRecord(): void {
-    void this.ctx.nav.go(CLIENT_SALE_REPORT_STATE, { client: { val: this.clientId, text: this.client.clientName ?? '' } });
+    void this.ctx.nav.go(reportStates.saleReportDetail, { client: { val: this.clientId, text: this.client.clientName ?? '' } });
   }
 
   // ---- initial debt --------------------------------------------------------------

@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
@@ -138,10 +140,10 @@ describe('client list', () => {
     s.ctrl.goToPickContact('client');
     s.ctrl.goCompanyConfig();
     expect(s.go.mock.calls).toEqual([
-      ['eventmenu.KEY231', { id: 7 }],
-      ['eventmenu.KEY268', {}],
-      ['eventmenu.KEY168', { type: 'client' }],
-      ['eventmenu.companyConfig', {}],
+      [clientStates.card, { id: 7 }],
+      [clientStates.editor, {}],
+      [clientStates.pickContact, { type: 'client' }],
+      [adminStates.companyConfig, {}],
     ]);
   });
 

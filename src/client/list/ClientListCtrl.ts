@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
 import { dialableNumber } from '@/core/tools/text';
 import type { AppContext } from '@/core/context';
@@ -6,10 +8,7 @@ import { isDisabledRow, numberOfRow, openContactNumber } from '@/client/list/con
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import {
-  CLIENT_CARD_STATE,
-  CLIENT_EDIT_STATE,
   CLIENT_LIST_PATH,
-  PICK_CONTACT_STATE,
   REFRESH_CLIENT_ITEM_FLAG,
   REFRESH_CLIENT_LIST,
   customerPointOn,
@@ -20,7 +19,6 @@ import { ClientItemCtrl } from '../types/ClientItemCtrl';
 import { rights } from '@/core/rightCodes';
 
 export const CLIENT_LIST_SCROLL = 'clientListScroll';
-export const COMPANY_CONFIG_STATE = 'eventmenu.companyConfig';
 export const NO_PHONE_TEXT = '该客户没有记录电话号码';
 export const BINDING_TOAST = '选择客户，在详细信息页进行绑定帐号';
 const SEARCH_DEBOUNCE_MS = 500;
@@ -256,21 +254,21 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   goClientEdit(id: Id): void {
-    void this.ctx.nav.go(CLIENT_CARD_STATE, { id });
+    void this.ctx.nav.go(clientStates.card, { id });
   }
 
   addClient(): void {
     this.addPopoverShown = false;
-    void this.ctx.nav.go(CLIENT_EDIT_STATE, {});
+    void this.ctx.nav.go(clientStates.editor, {});
   }
 
   goToPickContact(type: string): void {
     this.addPopoverShown = false;
-    void this.ctx.nav.go(PICK_CONTACT_STATE, { type });
+    void this.ctx.nav.go(clientStates.pickContact, { type });
   }
 
   goCompanyConfig(): void {
-    void this.ctx.nav.go(COMPANY_CONFIG_STATE, {});
+    void this.ctx.nav.go(adminStates.companyConfig, {});
   }
 
   phoneCall(number: string): void {

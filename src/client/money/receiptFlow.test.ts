@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
@@ -317,7 +318,7 @@ describe('after a lost answer', () => {
     const messages = s.platform.dialogs.log.map((d) => d.message);
     expect(messages).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
     expect(s.server.last('/KEY027')?.body).toMatchObject({ oppositeSideId: 4, showDebtOrders: false, sidx: 'createTime', sord: 'desc' });
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'SK1', realAmount: 60, fromState: 'KEY151' }) });
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK1', realAmount: 60, fromState: 'KEY151' }) });
     // the screen goes on as after a success: balance read, typed values cleared, modal closed
     expect([s.flow.record.clientBanlance, s.flow.record.receiptAmount, s.flow.receiptShown]).toEqual([40, 0, false]);
     expect(s.saved).toHaveBeenCalledWith(40, {});
@@ -350,7 +351,7 @@ describe('after a lost answer', () => {
     s.server.on('POST', '/KEY027', () => ({ rows: [{ createTime: NOW + 1000, businessSn: 'SK7', businessItem: 6, realAmount: 61 }, { createTime: NOW, businessSn: 'SK8', businessItem: 6, realAmount: 60 }] }));
     await s.tap();
     expect(s.server.count('/KEY013')).toBe(1);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'SK8' }) });
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK8' }) });
   });
 
   it('a refusal without words says the gateway message', async () => {

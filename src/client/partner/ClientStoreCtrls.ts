@@ -1,3 +1,4 @@
+import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery';
@@ -6,7 +7,6 @@ import type { Id } from '../clientRecord';
 export const CLIENT_STOCK_PATH = '/KEY356';
 export const CLIENT_STOCK_SUM_PATH = '/admin/inner/clientChain/getClientGoodsStoredSumData.ac';
 export const CLIENT_GOODS_STOCK_PATH = '/KEY334';
-export const CLIENT_GOODS_STOCK_STATE = 'eventmenu.KEY123';
 const SEARCH_DEBOUNCE_MS = 500;
 
 export interface ClientStockRow {
@@ -104,7 +104,7 @@ export class ClientStoreCtrl extends Screen<{ clientId?: Id | null; clientName?:
   }
 
   gotoDetail(row: ClientStockRow): void {
-    void this.ctx.nav.go(CLIENT_GOODS_STOCK_STATE, { clientId: this.params.clientId, goodsId: row.goodsId });
+    void this.ctx.nav.go(clientStates.partnerClientGoodsStock, { clientId: this.params.clientId, goodsId: row.goodsId });
   }
 }
 

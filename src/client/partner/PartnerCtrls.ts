@@ -1,3 +1,5 @@
+import { clientStates } from '@/client/clientStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -8,7 +10,6 @@ import { PURCHASE_DETAILS_PATH } from '@/report/reportApi';
 import { SUPPLIER_CHAIN_PATH } from '@/purchase/purchaseApi';
 import { CLIENT_OPTIONS_PATH } from '@/client/clientApi';
 import type { Id } from '../clientRecord';
-import { CLIENT_STORE_STATE } from '../binding/clientChain';
 import { rights } from '@/core/rightCodes';
 
 export const PARTNER_CLIENTS_PATH = '/KEY355';
@@ -19,8 +20,8 @@ const SEARCH_DEBOUNCE_MS = 500;
 export class PartnerMainCtrl extends Screen {
   readonly title = NameConstant.PARTNER;
   readonly entries = [
-    { key: 'KEY201', text: NameConstant.KEY201, state: 'eventmenu.KEY201' },
-    { key: 'KEY166', text: NameConstant.KEY166, state: 'eventmenu.KEY166' },
+    { key: 'KEY201', text: NameConstant.KEY201, state: clientStates.partnerClients },
+    { key: 'KEY166', text: NameConstant.KEY166, state: clientStates.partnerSuppliers },
   ];
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
@@ -77,11 +78,11 @@ export class PartnerClientCtrl extends PartnerListCtrl<PartnerClientRow> {
     return Number(row.granted) === 1;
   }
   gotoDetail(row: PartnerClientRow): void {
-    if (this.isGranted(row)) void this.ctx.nav.go(CLIENT_STORE_STATE, { clientId: row.clientId, clientName: row.clientName });
+    if (this.isGranted(row)) void this.ctx.nav.go(clientStates.partnerClientStock, { clientId: row.clientId, clientName: row.clientName });
     else this.ctx.tools.toastShow('客户未授权，请联系客户授权');
   }
   gotoBinding(): void {
-    void this.ctx.nav.go('eventmenu.KEY269', { binding: 1 });
+    void this.ctx.nav.go(clientStates.list, { binding: 1 });
   }
   help(): void {
     this.openHelp(this.ctx.settings.clientBindingHelpUrl);
@@ -99,11 +100,11 @@ export class PartnerSupplierCtrl extends PartnerListCtrl<PartnerSupplierRow> {
     super(ctx, params, PARTNER_SUPPLIERS_PATH);
   }
   gotoDetail(row: PartnerSupplierRow): void {
-    if (row.supplierId !== undefined && row.supplierId !== null && row.supplierId !== '') void this.ctx.nav.go('eventmenu.KEY044', { supplierId: row.supplierId, supplierName: row.supplierName });
+    if (row.supplierId !== undefined && row.supplierId !== null && row.supplierId !== '') void this.ctx.nav.go(clientStates.partnerSupplierPurchases, { supplierId: row.supplierId, supplierName: row.supplierName });
     else this.ctx.tools.toastShow('请先绑定供应商');
   }
   gotoBinding(): void {
-    void this.ctx.nav.go('eventmenu.KEY209', { binding: 1 });
+    void this.ctx.nav.go(purchaseStates.supplierList, { binding: 1 });
   }
   help(): void {
     this.openHelp(this.ctx.settings.supplierBindingHelpUrl);
@@ -190,7 +191,7 @@ export class BindingPartnerClientCtrl extends PartnerListCtrl<{ val: Id; text: s
   }
   addClient(): void {
     const key = String(this.list.query.searchKey ?? '');
-    void this.ctx.nav.go('eventmenu.KEY268', key ? { name: key } : {});
+    void this.ctx.nav.go(clientStates.editor, key ? { name: key } : {});
   }
   override onDestroy(): void {
     clearTimeout(this.timer);

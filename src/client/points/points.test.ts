@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { ClientSettingCtrl, checkRules, fixedInputNumber, fixedNumber } from './ClientSettingCtrl';
@@ -107,6 +108,6 @@ describe('points history', () => {
     const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
     s.ctrl.goDetail({ businessType: 3 });
     s.ctrl.goDetail({ businessType: 1, businessSn: 'PF1' });
-    expect(go.mock.calls.map((c) => c[0])).toEqual(['eventmenu.KEY260']);
+    expect(go.mock.calls.map((c) => c[0])).toEqual([saleStates.detail]);
   });
 });

@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { accAdd, accSub } from '@/core/tools/decimal';
@@ -7,7 +8,6 @@ import { ReceiptFlow, STATEMENT_PATH } from '../money/receiptFlow';
 import { rights } from '@/core/rightCodes';
 
 export { STATEMENT_PATH };
-export const FINANCE_RECORD_STATE = 'eventmenu.KEY084';
 export const CLIENT_DEBT_LIST_REFRESH = 'clientDebtListRefresh';
 export const REFRESH_CLIENT_RECORD = 'refreshClientRecord';
 
@@ -283,7 +283,7 @@ export class ClientDebtDetailCtrl extends Screen<StatementParams> {
     if (refusePaidOnline(ctx, row.payType)) return;
     if (/FK|SK|JZ/.test(sn)) {
       row.fromState = 'KEY151';
-      void ctx.nav.go(FINANCE_RECORD_STATE, { item: row });
+      void ctx.nav.go(financeStates.flowRecordDetail, { item: row });
       return;
     }
     ctx.pageDetail.gotoDetail(row.businessItem, sn);

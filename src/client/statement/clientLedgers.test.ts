@@ -1,3 +1,6 @@
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { ClientDebtDetailCtrl, monthBack } from './ClientDebtDetailCtrl';
@@ -63,13 +66,13 @@ describe('client statement', () => {
     [{ businessSn: 'SK000', businessItem: 1 }, null, ''],
     [{ businessSn: 'SK9', payType: 'wxpayScanPay' }, null, '暂不支持修改扫码收款的交易'],
     [{ businessSn: 'SK9', payType: 'wxpayPub' }, null, '暂不支持修改微信在线收款的交易'],
-    [{ businessSn: 'SK9', businessItem: 11 }, 'eventmenu.KEY084', ''],
-    [{ businessSn: 'PF001' }, 'eventmenu.KEY260', ''],
+    [{ businessSn: 'SK9', businessItem: 11 }, financeStates.flowRecordDetail, ''],
+    [{ businessSn: 'PF001' }, saleStates.detail, ''],
   ])('opening %j goes to %s', (row, state, toast) => {
     const s = statement();
     s.ctrl.getFinanceRecordDetail(row);
     expect([s.go.mock.calls[0]?.[0] ?? null, s.platform.dialogs.toasts.at(-1)?.message ?? '']).toEqual([state, toast]);
-    if (state === 'eventmenu.KEY084') expect((s.go.mock.calls[0][1] as { item: { fromState: string } }).item.fromState).toBe('KEY151');
+    if (state === financeStates.flowRecordDetail) expect((s.go.mock.calls[0][1] as { item: { fromState: string } }).item.fromState).toBe('KEY151');
   });
 
   it.each([
@@ -212,6 +215,6 @@ describe('client balances', () => {
     const s = balances([]);
     const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
     s.ctrl.showClientAccRecord({ id: 1, clientName: 'a', balance: -30.5 });
-    expect([go.mock.calls[0], s.ctrl.showSummary]).toEqual([['eventmenu.KEY151', { oppositeSideId: 1, clientName: 'a', clientBanlance: -30.5 }], false]);
+    expect([go.mock.calls[0], s.ctrl.showSummary]).toEqual([[clientStates.statement, { oppositeSideId: 1, clientName: 'a', clientBanlance: -30.5 }], false]);
   });
 });

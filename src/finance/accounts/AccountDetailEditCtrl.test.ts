@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
@@ -32,7 +33,7 @@ describe('the account detail', () => {
     expect(s.server.last('/KEY016')?.query).toEqual({ accountId: '7' });
     expect([s.ctrl.accountTypeText, s.ctrl.balanceText, s.ctrl.balanceNegative, s.ctrl.initAmountText]).toEqual(['银行账户', '- 20.00', true, '100.00']);
     s.ctrl.showDetail();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY072', { accountId: 7, accountName: '招行' });
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecords, { accountId: 7, accountName: '招行' });
   });
 
   it('leaves for the account list when its account was just deleted', async () => {
@@ -41,7 +42,7 @@ describe('the account detail', () => {
     await s.ctrl.onLoaded();
     s.ctrl.onBeforeEnter();
     expect(s.replace).toHaveBeenCalledTimes(1);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY238');
+    expect(s.go).toHaveBeenCalledWith(financeStates.accountList);
     expect(s.ctx.lruPersistCache.get('isDeleteFinance')).toBe(false);
     expect(s.server.count('/KEY001')).toBe(0);
   });

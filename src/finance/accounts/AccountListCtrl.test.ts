@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { AccountListCtrl } from './AccountListCtrl';
@@ -62,8 +63,8 @@ describe('the account list', () => {
     const stop = vi.fn();
     s.ctrl.goToTransferAccount(s.ctrl.list.rows[0], { stopPropagation: stop });
     expect(stop).toHaveBeenCalled();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY160', { accounts: expect.objectContaining({ id: 1 }) });
+    expect(s.go).toHaveBeenCalledWith(financeStates.transfer, { accounts: expect.objectContaining({ id: 1 }) });
     s.ctrl.goAccountDetailEdit(1);
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY307', { id: 1 });
+    expect(s.go).toHaveBeenLastCalledWith(financeStates.accountDetail, { id: 1 });
   });
 });

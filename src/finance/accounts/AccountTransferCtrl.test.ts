@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
@@ -340,7 +341,7 @@ describe('after a lost answer', () => {
     await s.tap();
     expect(s.platform.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
     expect(s.server.last('/KEY020')?.body).toMatchObject({ accountId: 1, businessItem: 10 });
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'JZ1', outAmount: 12.5 }) });
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'JZ1', outAmount: 12.5 }) });
     expect([s.ctrl.record.amount, s.ctrl.record.toAccount, s.ctrl.lost.pending, s.server.count('/KEY005')]).toEqual(['', {}, false, 1]);
   });
 

@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
@@ -197,7 +198,7 @@ describe('after a lost answer', () => {
     await s.tap();
     expect(s.platform.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
     expect(s.server.last('/KEY020')?.body).toMatchObject({ accountId: 1, businessItem: 12, sidx: 'createTime', sord: 'desc' });
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'JZ1', inAmount: 25 }) });
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'JZ1', inAmount: 25 }) });
     expect([s.entry.shown, s.entry.lost.pending, s.server.count('/KEY021')]).toEqual([false, false, 1]);
   });
 

@@ -1,3 +1,5 @@
+import { financeStates } from '@/finance/financeStates';
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
@@ -114,8 +116,8 @@ describe('a flow row', () => {
     ['an opening balance', { businessItem: 1 }, null, null, false],
     ['a scan payment', { businessSn: 'SK01', payType: 'alipayBarPay' }, '暂不支持修改扫码收款的交易', null, false],
     ['an online receipt', { businessSn: 'SK01', payType: 'wxpayPub' }, '暂不支持修改微信在线收款的交易', null, true],
-    ['a supplier payment', { businessSn: 'FK01' }, null, 'eventmenu.KEY084', true],
-    ['a sale', { businessSn: 'XS01' }, null, 'eventmenu.KEY260', true],
+    ['a supplier payment', { businessSn: 'FK01' }, null, financeStates.flowRecordDetail, true],
+    ['a sale', { businessSn: 'XS01' }, null, saleStates.detail, true],
     ['an unknown number', { businessSn: 'QQ01' }, null, null, true],
     ['no number', { businessSn: '' }, null, null, false],
   ])('a tap on %s', (_name, over, toast, state, arrow) => {

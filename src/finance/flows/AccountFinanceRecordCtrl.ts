@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency, kvCurrencyPlus } from '@/core/filters';
@@ -12,8 +13,6 @@ import { getPayType, hasArrow, hasNumber, isOpeningBalance, isScanPay, flowTimeT
 /** The flows of a range, whole (JSON). */
 export const ACCOUNT_FLOWS_PATH = FinancePath.flows;
 export const FLOW_LIST_SCROLL = 'accountFinanceRecordScroll';
-/** The money-record editor. */
-export const FINANCE_RECORD_DETAIL_STATE = 'eventmenu.KEY084';
 
 export interface FlowListParams {
   createTimeBegin?: number | string | null;
@@ -204,7 +203,7 @@ export class AccountFinanceRecordCtrl extends Screen<FlowListParams> {
       return;
     }
     if (['FK', 'SK', 'JZ'].some((c) => sn.includes(c))) {
-      void this.ctx.nav.go(FINANCE_RECORD_DETAIL_STATE, { item: { ...row } });
+      void this.ctx.nav.go(financeStates.flowRecordDetail, { item: { ...row } });
       return;
     }
     this.gotoDetail(row.businessItem, sn);

@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
@@ -34,7 +35,7 @@ describe('the account-item list', () => {
     expect(t.shown('toast')).toEqual(['系统原有账目类型，不可修改。']);
     expect(t.go).not.toHaveBeenCalled();
     ctrl.goAccountItemEdit(11, 1001);
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY158', { id: 11 });
+    expect(t.go).toHaveBeenCalledWith(financeStates.itemEditor, { id: 11 });
 
     ctrl.onBeforeEnter();
     expect(t.server.count('/KEY008')).toBe(2);

@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
@@ -62,9 +63,9 @@ describe("today's balances", () => {
     s.ctrl.showDetail();
     const begin = new Date(2026, 5, 10).getTime();
     const now = new Date(2026, 5, 10, 14, 5, 9).getTime();
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY072', { createTimeBegin: begin, createTimeEnd: now, accountId: 2, accountName: null });
+    expect(s.go).toHaveBeenLastCalledWith(financeStates.flowRecords, { createTimeBegin: begin, createTimeEnd: now, accountId: 2, accountName: null });
     s.ctrl.showDetail(s.ctrl.items[0]);
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY072', { createTimeBegin: begin, createTimeEnd: now, accountId: 1, accountName: '账户1' });
+    expect(s.go).toHaveBeenLastCalledWith(financeStates.flowRecords, { createTimeBegin: begin, createTimeEnd: now, accountId: 1, accountName: '账户1' });
   });
 
   it('changes only the shown bound on a picked date, and "清空" after midnight keeps the day it was built', async () => {

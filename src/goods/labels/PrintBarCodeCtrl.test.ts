@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
@@ -156,7 +157,7 @@ describe('printing', () => {
     s.ctrl.printSelectedItems();
     await vi.waitFor(() => expect(s.go).toHaveBeenCalled());
     const [state, params] = s.go.mock.calls[0] as [string, { labelArray: Record<string, string>[]; labelSetting: unknown; printType: number; printTimes: unknown }];
-    expect([state, params.printType, params.printTimes, params.labelSetting]).toEqual(['eventmenu.KEY116', 1, 1, { labelWidth: 40, labelHeight: 30, labelGap: 3, barCodeType: '128', labelType: 'normal' }]);
+    expect([state, params.printType, params.printTimes, params.labelSetting]).toEqual([printStates.printers, 1, 1, { labelWidth: 40, labelHeight: 30, labelGap: 3, barCodeType: '128', labelType: 'normal' }]);
     // "售价: ￥999" is 8 characters: 12 blanks first; a longer one keeps its last 20; no brand column, no brand
     expect(params.labelArray[0]).toEqual({ title: 'T恤1', str1: 'A01', str3: ' '.repeat(12) + '售价: ￥999', barCode: '690001', printTimes: '1' });
     expect(params.labelArray[1].str3).toBe('￥1234567890123456789');

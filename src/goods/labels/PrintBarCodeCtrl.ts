@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { PrintType } from '@/core/constants/PrintType';
@@ -14,7 +15,6 @@ import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
 export const LABEL_LIST_PATH = '/KEY121';
 export const LABEL_SETTING_KEY = 'labelPrintSetting';
 export const LABEL_PRINTER_KEY = 'bluePrinterBarCodeId';
-export const PRINTER_LIST_STATE = 'eventmenu.KEY116';
 
 /** 0 the lines of one document, 1 goods with the goods barcode, 2 SKUs with the SKU barcode. */
 export type ListModel = 0 | 1 | 2;
@@ -503,6 +503,6 @@ export class PrintBarCodeCtrl extends Screen<{ ordersSn?: string | null }> {
       await (await this.ctx.lazy('BluetoothPrintService')).connectBluetoothForBarCode(printer, setting, labels, o.times, PrintType.printLabel, true);
       return;
     }
-    await this.ctx.nav.go(PRINTER_LIST_STATE, { printType: PrintType.printLabel, labelSetting: setting, labelArray: labels, printTimes: o.times });
+    await this.ctx.nav.go(printStates.printers, { printType: PrintType.printLabel, labelSetting: setting, labelArray: labels, printTimes: o.times });
   }
 }

@@ -1,3 +1,4 @@
+import { goodsStates } from '@/goods/goodsStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
@@ -224,7 +225,7 @@ describe('entry, rows and footer', () => {
     s.ctx.root.currencySymbol = '￥';
     const [a, b] = s.ctrl.rows;
     s.ctrl.openGoods(a);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY291', { id: 7 });
+    expect(s.go).toHaveBeenCalledWith(goodsStates.editor, { id: 7 });
     expect([s.ctrl.isDisabled(a), s.ctrl.isDisabled(b)]).toEqual([true, false]);
     expect(s.ctrl.priceOf(a)).toBe('￥12,345.60');
     expect(s.ctrl.pictureOf(a)).toBe('img/detailpic_no.png');
@@ -246,7 +247,7 @@ describe('entry, rows and footer', () => {
   it('opens an empty editor for a new goods', () => {
     const s = setup();
     s.ctrl.addGoods();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY291', {});
+    expect(s.go).toHaveBeenCalledWith(goodsStates.editor, {});
   });
 
   it('leaves the tree and the brands empty when their reads fail, and the list still works', async () => {

@@ -1,3 +1,4 @@
+import { goodsStates } from '@/goods/goodsStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
@@ -6,7 +7,7 @@ import { sortMarkOf } from '@/core/http/sortMark';
 import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH, GOODS_EDIT_STATE } from '@/goods/goodsApi';
+import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { GOODS_DISABLED, type Id } from '@/goods/goodsRecord';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { scanByCamera } from '@/core/tools/cameraScan';
@@ -15,8 +16,6 @@ import { rights } from '@/core/rightCodes';
 
 export const GOODS_LIST_PATH = '/KEY062';
 export const GOODS_LIST_SCROLL = 'goodListScroll';
-export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
-export const BARCODE_SETTINGS_STATE = 'eventmenu.KEY156';
 /** The search text goes into all of these, or none of them. */
 export const TEXT_FIELDS = ['name', 'goodsSn', 'barCode', 'skuBarCode', 'skuSn'] as const;
 
@@ -286,20 +285,20 @@ export class GoodListCtrl extends Screen {
   }
 
   openGoods(row: GoodsListRow): void {
-    void this.ctx.nav.go(GOODS_EDIT_STATE, { id: row.id });
+    void this.ctx.nav.go(goodsStates.editor, { id: row.id });
   }
 
   /** A new, empty goods in the editor; its save raises the refresh flag this list reads on entry. */
   addGoods(): void {
-    void this.ctx.nav.go(GOODS_EDIT_STATE, {});
+    void this.ctx.nav.go(goodsStates.editor, {});
   }
 
   printBarcode(): void {
-    void this.ctx.nav.go(BARCODE_PRINT_STATE);
+    void this.ctx.nav.go(goodsStates.labelPrint);
   }
 
   generateBarcode(): void {
-    void this.ctx.nav.go(BARCODE_SETTINGS_STATE);
+    void this.ctx.nav.go(goodsStates.barcodeSettings);
   }
 
   // ---- lookups -------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { reactive } from 'vue';
 import { amountBoundProblem } from '@/core/tools/amountBound';
 import type { AppContext } from '@/core/context';
@@ -12,8 +13,6 @@ import { GOODS_PATHS, joinIds, quickAddInsertForm } from '@/goods/goodsRecord';
 import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
 import { rights } from '@/core/rightCodes';
 
-export const STOCK_COUNT_STATE = 'eventmenu.KEY277';
-export const STOCK_TRANSFER_STATE = 'eventmenu.KEY137';
 export const QUANTITY_MAX = 99999;
 export const GOOD_ADD_SCROLL = 'goodAddCtrlScroll';
 
@@ -108,7 +107,7 @@ export class AddGoodCtrl {
   /** Shows the modal; the groups are read until a read succeeds. */
   async show(): Promise<void> {
     const { nav } = this.ctx;
-    this.orderFrom = nav.is(STOCK_COUNT_STATE) ? 'store' : nav.is(STOCK_TRANSFER_STATE) ? 'storeTransfer' : undefined;
+    this.orderFrom = nav.is(stockStates.countEditor) ? 'store' : nav.is(stockStates.transferEditor) ? 'storeTransfer' : undefined;
     this.shown = true;
     if (this.groupsLoaded) return;
     const cache = this.ctx.psisServices.httpCacheGet;

@@ -1,3 +1,5 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH } from '@/goods/goodsApi';
@@ -167,7 +169,7 @@ describe('GoodScanNavCtrl', () => {
     expect(ctrl.search.show).toBe(true);
     ctrl.addGood();
     ctrl.addGood();
-    expect(go.mock.calls).toEqual([['eventmenu.KEY291', { barCode: '123' }], ['eventmenu.KEY291']]);
+    expect(go.mock.calls).toEqual([[goodsStates.editor, { barCode: '123' }], [goodsStates.editor]]);
   });
 
   it('a hit of the list opens its own page in place of this one', async () => {
@@ -179,7 +181,7 @@ describe('GoodScanNavCtrl', () => {
     ctrl.search.show = true;
     ctrl.KEY264({ id: 9, goodsSn: 'SP9', name: 'x' });
     expect(replace).toHaveBeenCalled();
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY225', { code: 9, goodsSn: 'SP9' });
+    expect(go).toHaveBeenCalledWith(goodsStates.scanDetail, { code: 9, goodsSn: 'SP9' });
     expect(ctrl.search.show).toBe(false);
   });
 
@@ -210,6 +212,6 @@ describe('GoodScanNavCtrl', () => {
     const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
     ctrl.goOtherState(2);
     expect(t.ctx.lruPersistCache.get(STOCK_SEARCH_REFRESH)).toBe(true);
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY284', { goodsSn: 'SP55', goodsId: 55, timeStamp: Date.now(), goods: { goodsId: 55 } });
+    expect(go).toHaveBeenCalledWith(saleStates.editor, { goodsSn: 'SP55', goodsId: 55, timeStamp: Date.now(), goods: { goodsId: 55 } });
   });
 });

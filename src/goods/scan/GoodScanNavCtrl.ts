@@ -1,3 +1,8 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import { DAILY_SALES_PATH } from '@/report/reportApi';
 import { GOODS_PICTURES_PATH } from '@/order/orderApi';
@@ -8,7 +13,7 @@ import { AuthorityConstant } from '@/core/constants';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
-import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH, GOODS_EDIT_STATE, GOODS_SCAN_STATE, type GoodsScanParams, type GoodsSearchRow } from '@/goods/goodsApi';
+import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH, type GoodsScanParams, type GoodsSearchRow } from '@/goods/goodsApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { NO_PICTURE_URL, parentScopeOf } from '@/shell/menu/parentScope';
 import { dailySalesOption, dailySalesRange, type DailySalesOption } from './dailySales';
@@ -35,10 +40,10 @@ export const GOODS_SCAN_SEARCH_SCROLL = 'goodScanSearchScroll';
 
 /** The editors the footer opens, by the number their button passes. */
 export const OTHER_STATES: Record<1 | 2 | 3 | 4, string> = {
-  1: 'eventmenu.KEY219',
-  2: 'eventmenu.KEY284',
-  3: 'eventmenu.KEY257',
-  4: 'eventmenu.KEY277',
+  1: purchaseStates.editor,
+  2: saleStates.editor,
+  3: retailStates.editor,
+  4: stockStates.countEditor,
 };
 
 export interface GoodsVO {
@@ -378,24 +383,24 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
   KEY264(hit: GoodsSearchRow): void {
     this.search.show = false;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(GOODS_SCAN_STATE, { code: hit.id, goodsSn: hit.goodsSn });
+    void this.ctx.nav.go(goodsStates.scanDetail, { code: hit.id, goodsSn: hit.goodsSn });
   }
 
   addGood(): void {
     if (this.isFromScanToAddGoodsTrend) {
       this.isFromScanToAddGoodsTrend = false;
-      void this.ctx.nav.go(GOODS_EDIT_STATE, { barCode: this.search.goodKey });
-    } else void this.ctx.nav.go(GOODS_EDIT_STATE);
+      void this.ctx.nav.go(goodsStates.editor, { barCode: this.search.goodKey });
+    } else void this.ctx.nav.go(goodsStates.editor);
   }
 
   // ---- leaving for other screens -----------------------------------------------
 
   editGoods(): void {
-    this.ctx.root.aForAccResource(AuthorityConstant.GOODMAN, GOODS_EDIT_STATE, { id: this.goods.id ?? this.goodsId });
+    this.ctx.root.aForAccResource(AuthorityConstant.GOODMAN, goodsStates.editor, { id: this.goods.id ?? this.goodsId });
   }
 
   openStockRecords(): void {
-    void this.ctx.nav.go('eventmenu.KEY189', {
+    void this.ctx.nav.go(stockStates.recordQuery, {
       goods: { goodsName: this.goods.name, goodsSn: this.goodsSn, colorId: this.goods.colorIds, sizeId: this.goods.sizeIds },
     });
   }

@@ -1,3 +1,4 @@
+import { goodsStates } from '@/goods/goodsStates';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption } from '@/core/commonDataInterface';
 import type { PagedList } from '@/core/http/types';
@@ -11,7 +12,6 @@ import { rights } from '@/core/rightCodes';
 
 export const SELECT_GOODS_MODE_KEY = 'SelectGoodsModeForOrder';
 export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
-export const GOODS_EDITOR_STATE = 'eventmenu.KEY291';
 export const NO_PICTURE = 'img/detailpic_no_s.png';
 export const LINE_QUANTITY_MAX = 99999;
 
@@ -300,6 +300,6 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
       return;
     }
     host.modal.hide();
-    ctx.nav.go(GOODS_EDITOR_STATE, {});
+    ctx.nav.go(goodsStates.editor, {});
   }
 }

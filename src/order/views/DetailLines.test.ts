@@ -1,4 +1,8 @@
 // @vitest-environment happy-dom
+import { undeclaredStates } from '@/shell/nav/testStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
@@ -50,12 +54,12 @@ const order = { ordersSn: 'D1', purchaseSn: 'D1', orderNo: 'D1', state: 2, trueT
 const withLines = (ctrl: object): Record<string, unknown> => Object.assign(ctrl, { orderDetail: { order, orderGoods: [] }, goodsGroup: longGoods() });
 
 const details: [string, string, (ctx: AppContext) => Made][] = [
-  ['sale', 'eventmenu.KEY260', (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
-  ['sale return', 'eventmenu.KEY145', (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
-  ['purchase', 'eventmenu.KEY188', (ctx) => ({ view: PurchaseDetailView, ctrl: withLines(new PurchaseDetailCtrl(ctx, { purchaseSn: 'D1' })) })],
-  ['retail', 'eventmenu.KEY215', (ctx) => ({ view: RetailDetailView, ctrl: withLines(new RetailDetailCtrl(ctx, { ordersSn: 'D1' })) })],
-  ['transfer', 'eventmenu.detail', (ctx) => ({ view: StoreTransferDetailView, ctrl: withLines(new StoreTransferDetailCtrl(ctx, { orderNo: 'D1' })) })],
-  ['count', 'eventmenu.detail', (ctx) => ({ view: StoreDetailView, ctrl: withLines(new StoreDetailCtrl(ctx, { orderNo: 'D1' })) })],
+  ['sale', saleStates.detail, (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['sale return', saleStates.returnDetail, (ctx) => ({ view: SaleDetailView, ctrl: withLines(new SaleDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['purchase', purchaseStates.detail, (ctx) => ({ view: PurchaseDetailView, ctrl: withLines(new PurchaseDetailCtrl(ctx, { purchaseSn: 'D1' })) })],
+  ['retail', retailStates.detail, (ctx) => ({ view: RetailDetailView, ctrl: withLines(new RetailDetailCtrl(ctx, { ordersSn: 'D1' })) })],
+  ['transfer', undeclaredStates.detail, (ctx) => ({ view: StoreTransferDetailView, ctrl: withLines(new StoreTransferDetailCtrl(ctx, { orderNo: 'D1' })) })],
+  ['count', undeclaredStates.detail, (ctx) => ({ view: StoreDetailView, ctrl: withLines(new StoreDetailCtrl(ctx, { orderNo: 'D1' })) })],
 ];
 
 describe('document details of 300 lines', () => {

@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { DeliveryCompanyCtrl } from './DeliveryCompanyCtrl';
@@ -83,8 +84,8 @@ describe('the list', () => {
     s.ctrl.goDetail(7);
     s.ctrl.addDelivery();
     expect(s.go.mock.calls).toEqual([
-      ['eventmenu.KEY078', { id: 7 }],
-      ['eventmenu.KEY078', { id: null }],
+      [printStates.deliveryCompanyEditor, { id: 7 }],
+      [printStates.deliveryCompanyEditor, { id: null }],
     ]);
     const clerk = setup({ rights: [] });
     expect(clerk.ctrl.canAdd).toBe(false);

@@ -1,17 +1,16 @@
+import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { hasMorePages, pagedListOf } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
 import { SERVER_ERROR_MESSAGE } from '@/core/http/psisServices';
 import {
-  DELIVERY_EDIT_STATE,
   DELIVERY_LIST_PATH,
   loadCarriers,
   REFRESH_DELIVERY_LIST,
   sortedTraces,
   TRACE_PATH,
   traceStateLabel,
-  WAYBILL_FOR_CLIENT_STATE,
   type Id,
   type LogisticsCompany,
   type TraceAnswer,
@@ -134,16 +133,16 @@ export class DeliveryCompanyCtrl extends Screen {
   }
 
   goDetail(id: Id): void {
-    void this.ctx.nav.go(DELIVERY_EDIT_STATE, { id });
+    void this.ctx.nav.go(printStates.deliveryCompanyEditor, { id });
   }
 
   addDelivery(): void {
     if (!this.canAdd) return;
-    void this.ctx.nav.go(DELIVERY_EDIT_STATE, { id: null });
+    void this.ctx.nav.go(printStates.deliveryCompanyEditor, { id: null });
   }
 
   goPrintLogistics(): void {
-    void this.ctx.nav.go(WAYBILL_FOR_CLIENT_STATE);
+    void this.ctx.nav.go(printStates.clientWaybill);
   }
 
   // ---- trace query ------------------------------------------------------------------

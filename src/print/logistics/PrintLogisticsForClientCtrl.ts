@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { CLIENT_READ_PATH } from '@/client/clientApi';
@@ -5,7 +6,6 @@ import { NEED_TO_ADD_CLIENT_FLAG, takeNewClient } from '@/sale/pickers/addClient
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import type { ColumnSpecOption } from '../settings/PrintSettingDetailCtrl';
-import { PRINTER_LIST_STATE } from '../BluetoothPrintService';
 import type { PrintObject } from '../BluetoothPrintListCtrl';
 import { applyRecord, carrierOptions, loadExpressSetting, newExpressForm, POSITION_ROWS, toggle, type CarrierOption, type ExpressSettingForm } from './expressSettingForm';
 import { installWaybillGrid, oneLine } from './waybillGrid';
@@ -143,6 +143,6 @@ export class PrintLogisticsForClientCtrl extends Screen {
 
   print(): void {
     this.ctx.lruPersistCache.put('bluePrintType', 31);
-    void this.ctx.nav.go(PRINTER_LIST_STATE, { isClientExpress: true, printTimes: this.KEY221.printTimes, printObject: this.printObject() });
+    void this.ctx.nav.go(printStates.printers, { isClientExpress: true, printTimes: this.KEY221.printTimes, printObject: this.printObject() });
   }
 }

@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PrintSettingDetailForExpressCtrl } from './PrintSettingDetailForExpressCtrl';
@@ -66,7 +67,7 @@ describe('fill-in waybill', () => {
     c.print();
     expect(s.ctx.lruPersistCache.get('bluePrintType')).toBe(31);
     const [state, params] = go.mock.calls[0] as [string, { printObject: Record<string, unknown>; isClientExpress: boolean; printTimes: number }];
-    expect([state, params.isClientExpress, params.printTimes]).toEqual(['eventmenu.KEY116', true, 2]);
+    expect([state, params.isClientExpress, params.printTimes]).toEqual([printStates.printers, true, 2]);
     expect(params.printObject).toMatchObject({ printType: 'SF', senderName: '总仓', receiverName: '王五', receiverPhone: '1390013', receiverAddress: '浙江省杭州市西湖区文三路9号', remark: '两箱', isPrintRemark: false, isPrintDate: true });
     // the printer list composes the filled-in waybill with the grid
     expect(s.services.BluetoothPrintService.getLogisticsPrintData('SF', '总仓', '', '', '王五', '', '', '', false, false, '')).toContain('王五');

@@ -10,10 +10,6 @@ export const TRACE_PATH = '/KEY051';
 /** The e-order of a waybill; takes `?courierNo=`. */
 export const EORDER_PATH = '/admin/inner/delivery/orderonline/getByCourierNo.ac';
 
-export const DELIVERY_LIST_STATE = 'eventmenu.KEY079';
-export const DELIVERY_EDIT_STATE = 'eventmenu.KEY078';
-export const WAYBILL_FOR_CLIENT_STATE = 'eventmenu.KEY017';
-
 /** Flag-board entry by which the editor makes the list reload on its next entry. */
 export const REFRESH_DELIVERY_LIST = 'refreshDeliveryCompanyList';
 

@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { EorderListCtrl, LogisticsOrderListCtrl, type WaybillOrderRow } from './waybillOrderLists';
@@ -67,10 +68,10 @@ describe('waybill printing list', () => {
   });
 
   it.each([
-    [1, 1, 'eventmenu.KEY284'],
-    [1, 2, 'eventmenu.KEY260'],
-    [2, 1, 'eventmenu.KEY179'],
-    [2, 9, 'eventmenu.KEY145'],
+    [1, 1, saleStates.editor],
+    [1, 2, saleStates.detail],
+    [2, 1, saleStates.returnEditor],
+    [2, 9, saleStates.returnDetail],
   ] as const)('order type %s in state %s opens %s without choosing', async (itemType, state, target) => {
     const s = setup(LogisticsOrderListCtrl);
     const c = s.ctrl as LogisticsOrderListCtrl;

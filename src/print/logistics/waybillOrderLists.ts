@@ -1,4 +1,6 @@
 // The two lists that pick sale orders and print their waybills in one job.
+import { printStates } from '@/print/printStates';
+import { saleStates } from '@/sale/saleStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
@@ -7,11 +9,9 @@ import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { SALE_LIST_PATH, SALE_RETURN_LIST_PATH } from '@/sale/saleApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { documentTotal, SALE_DETAIL_STATE, SALE_EDIT_STATE, SALE_RETURN_DETAIL_STATE, SALE_RETURN_EDIT_STATE } from '@/sale/list/SaleListCtrl';
+import { documentTotal } from '@/sale/list/SaleListCtrl';
 import { withSaleQueryForm } from '@/sale/list/saleQueryForm';
 import { DelayedPrinterClose } from './delayedPrinterClose';
-
-export const FILL_IN_WAYBILL_STATE = 'eventmenu.KEY017';
 
 export interface WaybillOrderRow {
   ordersSn: string;
@@ -183,7 +183,7 @@ export class EorderListCtrl extends WaybillOrderList {
   }
 
   goSale(ordersSn: string, state: number): void {
-    void this.ctx.nav.go(Number(state) === 1 ? SALE_EDIT_STATE : SALE_DETAIL_STATE, { ordersSn });
+    void this.ctx.nav.go(Number(state) === 1 ? saleStates.editor : saleStates.detail, { ordersSn });
   }
 
   printEorderArray(): void {
@@ -278,7 +278,7 @@ export class LogisticsOrderListCtrl extends withSaleQueryForm(WaybillOrderList) 
   goSale(ordersSn: string, state: number): void {
     const ret = this.queryCondition.itemType === 2;
     const draft = Number(state) === 1;
-    const target = draft ? (ret ? SALE_RETURN_EDIT_STATE : SALE_EDIT_STATE) : ret ? SALE_RETURN_DETAIL_STATE : SALE_DETAIL_STATE;
+    const target = draft ? (ret ? saleStates.returnEditor : saleStates.editor) : ret ? saleStates.returnDetail : saleStates.detail;
     void this.ctx.nav.go(target, { ordersSn });
   }
 
@@ -293,7 +293,7 @@ export class LogisticsOrderListCtrl extends withSaleQueryForm(WaybillOrderList) 
   }
 
   userDefinedPrint(): void {
-    void this.ctx.nav.go(FILL_IN_WAYBILL_STATE);
+    void this.ctx.nav.go(printStates.clientWaybill);
   }
 
   override clearQueryCondition(): void {

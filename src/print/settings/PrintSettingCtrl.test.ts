@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PrintSettingCtrl, PRINT_TYPE_LIST_PATH } from './PrintSettingCtrl';
@@ -45,7 +46,7 @@ describe('the document types', () => {
     s.ctrl.goDetail(31);
     s.ctrl.goDetail('1');
     s.ctrl.KEY205();
-    expect(s.go.mock.calls).toEqual([['eventmenu.KEY002', { typeId: 31 }], ['eventmenu.KEY110', { typeId: 1 }], ['eventmenu.KEY205']]);
+    expect(s.go.mock.calls).toEqual([[printStates.expressSettings, { typeId: 31 }], [printStates.documentSettings, { typeId: 1 }], [printStates.shopQrCode]]);
   });
 });
 

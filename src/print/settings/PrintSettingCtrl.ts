@@ -1,3 +1,4 @@
+import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
@@ -6,9 +7,6 @@ import { COLUMN_CATALOGUE_PATH } from '@/print/printApi';
 import { refreshShopQrCode } from '../shopQrCode';
 
 export const PRINT_TYPE_LIST_PATH = `${COLUMN_CATALOGUE_PATH}ConfigList`;
-export const PRINT_DETAIL_STATE = 'eventmenu.KEY110';
-export const EXPRESS_PRINT_DETAIL_STATE = 'eventmenu.KEY002';
-export const SHOP_QR_STATE = 'eventmenu.KEY205';
 export const LOAD_FAILED = '获取数据过程中出错！';
 
 export interface PrintTypeItem {
@@ -67,10 +65,10 @@ export class PrintSettingCtrl extends Screen {
 
   goDetail(typeId: number | string): void {
     const code = Number(typeId);
-    void this.ctx.nav.go(code === OrderType.logisticsOrder ? EXPRESS_PRINT_DETAIL_STATE : PRINT_DETAIL_STATE, { typeId: code });
+    void this.ctx.nav.go(code === OrderType.logisticsOrder ? printStates.expressSettings : printStates.documentSettings, { typeId: code });
   }
 
   KEY205(): void {
-    void this.ctx.nav.go(SHOP_QR_STATE);
+    void this.ctx.nav.go(printStates.shopQrCode);
   }
 }

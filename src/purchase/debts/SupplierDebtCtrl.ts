@@ -1,3 +1,4 @@
+import { purchaseStates } from '@/purchase/purchaseStates';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { Screen } from '@/core/Screen';
@@ -7,8 +8,6 @@ import { rights } from '@/core/rightCodes';
 
 export const SUPPLIER_DEBT_SCROLL = 'supplierDebtCtrlScroll';
 export const SUPPLIER_SITUATION_PATH = '/KEY192';
-const SUPPLIER_LIST_STATE = 'eventmenu.KEY209';
-const STATEMENT_STATE = 'eventmenu.KEY136';
 const SEARCH_DEBOUNCE_MS = 500;
 
 export interface SupplierDebtQuery extends QueryCondition {
@@ -145,10 +144,10 @@ export class SupplierDebtCtrl extends Screen {
   }
 
   showSupplierAccRecord(row: SupplierDebtRow): void {
-    void this.ctx.nav.go(STATEMENT_STATE, { oppositeSideId: row.id, supplierName: row.supplierName, supplierBanlance: Number(row.balance) || 0 });
+    void this.ctx.nav.go(purchaseStates.supplierStatement, { oppositeSideId: row.id, supplierName: row.supplierName, supplierBanlance: Number(row.balance) || 0 });
   }
 
   goToSupplierMGMT(): void {
-    if (this.ctx.root.GetOperatorEventLimit(rights.manageSuppliers)) void this.ctx.nav.go(SUPPLIER_LIST_STATE, {});
+    if (this.ctx.root.GetOperatorEventLimit(rights.manageSuppliers)) void this.ctx.nav.go(purchaseStates.supplierList, {});
   }
 }

@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import type { AppContext } from '@/core/context';
 import { getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub } from '@/core/tools/decimal';
@@ -9,7 +10,6 @@ import { rights } from '@/core/rightCodes';
 export { STATEMENT_PATH };
 export const REFRESH_SUPPLIER_RECORD = 'refreshSupplierRecord';
 export const SUPPLIER_DEBT_LIST_REFRESH = 'supplierDebtListRefresh';
-const FINANCE_RECORD_STATE = 'eventmenu.KEY084';
 
 export interface StatementParams {
   oppositeSideId?: number | string | null;
@@ -177,7 +177,7 @@ export class SupplierDebtDetailCtrl extends Screen<StatementParams> {
   getFinanceRecordDetail(row: StatementRow): void {
     if (!this.canOpen(row)) return;
     const sn = String(row.businessSn);
-    if (/FK|SK|JZ/.test(sn)) void this.ctx.nav.go(FINANCE_RECORD_STATE, { item: row });
+    if (/FK|SK|JZ/.test(sn)) void this.ctx.nav.go(financeStates.flowRecordDetail, { item: row });
     else this.ctx.pageDetail.gotoDetail(row.businessItem, sn);
   }
 

@@ -1,3 +1,5 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -12,11 +14,7 @@ import type { GoodsGroup } from '@/order/goodsLines';
 import {
   groupLines,
   loadPath,
-  PURCHASE_EDIT_STATE,
   PURCHASE_PATHS,
-  PURCHASE_RETURN_DETAIL_STATE,
-  PURCHASE_RETURN_EDIT_STATE,
-  SUPPLIER_STATEMENT_STATE,
   supplierBalancePath,
   type BuyItem,
   type PurchaseDetail,
@@ -28,7 +26,6 @@ import { rights, type RightCode } from '@/core/rightCodes';
 export const REVOKE_QUESTION = '单据撤销将撤销相应的库存、账务，且撤销后不可恢复，是否确认撤销该单据？';
 /** Flags a revoke raises, whatever its answer. */
 export const REVOKE_FLAGS = ['purchaseListRefresh', 'refreshSupplierRecord', 'supplierDebtListRefresh', 'goodsStoredRecordListRefresh', 'accountFinanceRecordRefresh'] as const;
-const LABEL_PRINT_STATE = 'eventmenu.KEY218';
 
 /** A saved purchase order or return: its lines per goods, totals, printing, revoke and copies. */
 export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
@@ -55,7 +52,7 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
 
   constructor(ctx: AppContext, params: { purchaseSn?: string }) {
     super(ctx, params ?? {});
-    this._itemType = ctx.nav.current?.name === PURCHASE_RETURN_DETAIL_STATE ? 2 : 1;
+    this._itemType = ctx.nav.current?.name === purchaseStates.returnDetail ? 2 : 1;
     const purchase = this._itemType === 1;
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.purchaseSn = String(this.params.purchaseSn ?? '');
@@ -159,12 +156,12 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
     this.copyPopoverShown = false;
     this.ctx.root.viewReplace();
     const copyOrder = { order: this.order, goodsGroup: this.goodsGroup };
-    void this.ctx.nav.go(kind === 1 ? PURCHASE_EDIT_STATE : PURCHASE_RETURN_EDIT_STATE, { timeStamp: getTimeStamp(), copyOrder });
+    void this.ctx.nav.go(kind === 1 ? purchaseStates.editor : purchaseStates.returnEditor, { timeStamp: getTimeStamp(), copyOrder });
   }
 
   createNewOrder(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(this._itemType === 1 ? PURCHASE_EDIT_STATE : PURCHASE_RETURN_EDIT_STATE, { goodsSn: null, purchaseSn: null, timeStamp: getTimeStamp() });
+    void this.ctx.nav.go(this._itemType === 1 ? purchaseStates.editor : purchaseStates.returnEditor, { goodsSn: null, purchaseSn: null, timeStamp: getTimeStamp() });
   }
 
   bluetoothPrint(): void {
@@ -177,7 +174,7 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
   }
 
   gotoBarCodePrint(): void {
-    void this.ctx.nav.go(LABEL_PRINT_STATE, { ordersSn: this.purchaseSn });
+    void this.ctx.nav.go(goodsStates.labelPrint, { ordersSn: this.purchaseSn });
   }
 
   async showGoodImage(group: GoodsGroup<BuyItem>): Promise<void> {
@@ -196,6 +193,6 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
   }
 
   gotoSupplierDebtDetail(): void {
-    void this.ctx.nav.go(SUPPLIER_STATEMENT_STATE, { oppositeSideId: this.order.supplierId, supplierName: this.order.supplierName, supplierBanlance: this.supplierBanlance });
+    void this.ctx.nav.go(purchaseStates.supplierStatement, { oppositeSideId: this.order.supplierId, supplierName: this.order.supplierName, supplierBanlance: this.supplierBanlance });
   }
 }

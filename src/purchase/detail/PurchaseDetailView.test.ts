@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestContext } from '@/testing/createTestContext';
@@ -14,7 +15,7 @@ describe('the purchase detail view', () => {
   async function shown(order: Record<string, unknown>) {
     const t = createTestContext();
     t.ctx.root.currencySymbol = '￥';
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY188', params: { purchaseSn: 'JH1' }, page: '' });
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: purchaseStates.detail, params: { purchaseSn: 'JH1' }, page: '' });
     t.server.on('POST', '/KEY129?purchaseSn=JH1', { order: { purchaseSn: 'JH1', state: 2, supplierId: 5, ...order }, orderGoods: [] });
     t.server.on('POST', '/KEY015?supplierId=5', { banlance: 0 });
     const ctrl = new PurchaseDetailCtrl(t.ctx, { purchaseSn: 'JH1' });

@@ -1,3 +1,4 @@
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
@@ -24,13 +25,13 @@ interface Options {
   rights?: string[];
   stock?: number;
   zeroPaid?: number;
-  state?: 'eventmenu.KEY219' | 'eventmenu.KEY106';
+  state?: typeof purchaseStates.editor | typeof purchaseStates.returnEditor;
   userConfig?: { configKey: string; configValue: string; device: number }[];
 }
 
 function setup(params: PurchaseEditParams = {}, o: Options = {}) {
   const t = createTestContext();
-  const state = o.state ?? 'eventmenu.KEY219';
+  const state = o.state ?? purchaseStates.editor;
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.goBack = vi.fn();
@@ -187,7 +188,7 @@ describe('totals, wipe zero, other cost and the paid amount', () => {
   });
 
   it('the paid-amount question names the goods amount of a return, without the other cost', async () => {
-    const { ctrl } = await ready({ state: 'eventmenu.KEY106' });
+    const { ctrl } = await ready({ state: purchaseStates.returnEditor });
     ctrl.KEY329.otherAccountItem = { id: 7, name: '运费' };
     ctrl.KEY329.otherCost = 3;
     ctrl.setAlreadyPaid();
@@ -241,7 +242,7 @@ describe('saving', () => {
     ]);
     expect(s.dialogs.toasts.at(-1)?.message).toBe('进货成功！');
     expect(autoPrint).toHaveBeenCalledWith('演示公司', 'JH20260315001', 3);
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY188', { purchaseSn: 'JH20260315001' });
+    expect(s.go).toHaveBeenLastCalledWith(purchaseStates.detail, { purchaseSn: 'JH20260315001' });
     expect(s.ctx.lruPersistCache.get('purchaseListRefresh')).toBe(true);
   });
 
@@ -284,7 +285,7 @@ describe('saving', () => {
       ['"取消" leaves it unsaved with the short line marked', 'approval' as const, 1, '继续退货', 0],
       ['a draft asks with "继续保存"', 'insert' as const, 2, '继续保存', 1],
     ])('%s', async (_label, mode, button, second, sent) => {
-      const s = await ready({ state: 'eventmenu.KEY106', stock: 2 });
+      const s = await ready({ state: purchaseStates.returnEditor, stock: 2 });
       s.server.on('POST', '/KEY128', confirmed);
       s.server.on('POST', '/KEY126', { statusCode: 1, object: { state: 1, purchaseSn: 'JT1' } });
       s.dialogs.answerConfirm(button);
@@ -295,7 +296,7 @@ describe('saving', () => {
     });
 
     it('a gift-size line is never short', async () => {
-      const s = await ready({ state: 'eventmenu.KEY106', stock: 0 }, [line({ sizeId: 9, sizeName: '赠送', price: 0, truePrice: 0 })]);
+      const s = await ready({ state: purchaseStates.returnEditor, stock: 0 }, [line({ sizeId: 9, sizeName: '赠送', price: 0, truePrice: 0 })]);
       s.server.on('POST', '/KEY128', confirmed);
       await s.ctrl.savePurchase('approval');
       expect(s.dialogs.log.some((r) => r.kind === 'confirm')).toBe(false);
@@ -360,7 +361,7 @@ describe('starting and remembering', () => {
   });
 
   it('without a supplier nothing is stored; a supplier, then a warehouse, are stored one each with device 3', async () => {
-    const s = await opened(setup({}, { state: 'eventmenu.KEY106' }));
+    const s = await opened(setup({}, { state: purchaseStates.returnEditor }));
     s.ctrl.pickStorehouse(DEPOTS[0]);
     s.ctrl.pickAccount(ACCOUNTS[1]);
     await vi.runAllTimersAsync();
@@ -410,7 +411,7 @@ describe('starting and remembering', () => {
 });
 
 /** A purchase or return of 3 × 3.50 from supplier 5, confirmed through `confirmPath`. */
-const lostPurchase = (state: 'eventmenu.KEY219' | 'eventmenu.KEY106', confirmPath: string, listPath: string, itemType: string, sn: string, detail: string) => ({
+const lostPurchase = (state: typeof purchaseStates.editor | typeof purchaseStates.returnEditor, confirmPath: string, listPath: string, itemType: string, sn: string, detail: string) => ({
   ready: async () => {
     const s = await ready({ state });
     return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.savePurchase('approval') };
@@ -430,6 +431,6 @@ const lostPurchase = (state: 'eventmenu.KEY219' | 'eventmenu.KEY106', confirmPat
 });
 
 describeLostAnswer([
-  ['a new purchase', lostPurchase('eventmenu.KEY219', '/KEY127', '/KEY123', '1', 'JH20261227001', 'eventmenu.KEY188')],
-  ['a new purchase return', lostPurchase('eventmenu.KEY106', '/KEY128', '/KEY124', '2', 'JT20261227001', 'eventmenu.KEY063')],
+  ['a new purchase', lostPurchase(purchaseStates.editor, '/KEY127', '/KEY123', '1', 'JH20261227001', purchaseStates.detail)],
+  ['a new purchase return', lostPurchase(purchaseStates.returnEditor, '/KEY128', '/KEY124', '2', 'JT20261227001', purchaseStates.returnDetail)],
 ]);

@@ -1,3 +1,4 @@
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { StockRow } from '@/core/commonDataInterface';
@@ -32,12 +33,8 @@ import {
   groupLines,
   loadPath,
   newPurchaseOrder,
-  PURCHASE_DETAIL_STATE,
-  PURCHASE_EDIT_STATE,
   PURCHASE_LIST_REFRESH,
   PURCHASE_PATHS,
-  PURCHASE_RETURN_DETAIL_STATE,
-  PURCHASE_RETURN_EDIT_STATE,
   requestLine,
   supplierBalancePath,
   type BuyItem,
@@ -135,7 +132,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
 
   private readonly prefix: string;
   private scope: EffectScope | null = null;
-  protected readonly editStates = [PURCHASE_EDIT_STATE, PURCHASE_RETURN_EDIT_STATE];
+  protected readonly editStates = [purchaseStates.editor, purchaseStates.returnEditor];
   protected readonly choiceFields = { depot: 'purchaseDepot', account: 'purchaseAccount' } as const;
   private detachScanner: () => void = () => {};
   private balanceSeq = 0;
@@ -143,7 +140,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   constructor(ctx: AppContext, params: PurchaseEditParams) {
     super(ctx, params ?? {});
     const current = ctx.nav.current?.name;
-    this._itemType = current === PURCHASE_RETURN_EDIT_STATE ? 2 : 1;
+    this._itemType = current === purchaseStates.returnEditor ? 2 : 1;
     const purchase = this._itemType === 1;
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     const copy = !!this.params.copyOrder;
@@ -183,7 +180,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   }
 
   private get detailState(): string {
-    return this.isReturn ? PURCHASE_RETURN_DETAIL_STATE : PURCHASE_DETAIL_STATE;
+    return this.isReturn ? purchaseStates.returnDetail : purchaseStates.detail;
   }
 
   // ---- opening ----------------------------------------------------------------------
@@ -690,7 +687,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
       });
     }
     const state = kind === 'confirm' ? 2 : 1;
-    const editState = this.isReturn ? PURCHASE_RETURN_EDIT_STATE : PURCHASE_EDIT_STATE;
+    const editState = this.isReturn ? purchaseStates.returnEditor : purchaseStates.editor;
     return listedDocumentProbe<PurchaseListRow>(ctx, {
       path: this.kindPaths.list,
       filters: { itemType: this._itemType, state, supplierId: h.supplierId },

@@ -5,13 +5,6 @@ import type { GoodsGroup, OpenGoods, SkuLine } from '@/order/goodsLines';
 import type { Amount } from '@/order/money';
 import type { SupplierOption } from '../pickers/supplierPickerHost';
 
-export const PURCHASE_EDIT_STATE = 'eventmenu.KEY219';
-export const PURCHASE_RETURN_EDIT_STATE = 'eventmenu.KEY106';
-export const PURCHASE_DETAIL_STATE = 'eventmenu.KEY188';
-export const PURCHASE_RETURN_DETAIL_STATE = 'eventmenu.KEY063';
-export const PURCHASE_LIST_STATE = 'eventmenu.KEY220';
-export const PURCHASE_RETURN_LIST_STATE = 'eventmenu.KEY107';
-export const SUPPLIER_STATEMENT_STATE = 'eventmenu.KEY136';
 export const PURCHASE_LIST_REFRESH = 'purchaseListRefresh';
 
 /** 1 purchase order, 2 purchase return. */

@@ -1,10 +1,11 @@
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { REVOKE_FLAGS, REVOKE_QUESTION, PurchaseDetailCtrl } from '../detail/PurchaseDetailCtrl';
 import { documentTotal, PurchaseListCtrl } from './PurchaseListCtrl';
 import { rights } from '@/core/rightCodes';
 
-function listOf(state = 'eventmenu.KEY220', commonConfig: Record<string, unknown> | null = null) {
+function listOf(state = purchaseStates.history, commonConfig: Record<string, unknown> | null = null) {
   const t = createTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
@@ -25,7 +26,7 @@ describe('the purchase list', () => {
     await plain.ctrl.onLoaded();
     expect(plain.server.last('/KEY123')!.body).toEqual({ page: '1', itemType: '1', state: '12' });
     vi.setSystemTime(new Date('2026-03-31T12:00:00+08:00'));
-    const ranged = listOf('eventmenu.KEY220', { orderListDays: 30 });
+    const ranged = listOf(purchaseStates.history, { orderListDays: 30 });
     await ranged.ctrl.onLoaded();
     // the device's day bounds, written as wall-clock texts of UTC+8
     const bj = (d: Date) => new Date(d.getTime() + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ');
@@ -42,9 +43,9 @@ describe('the purchase list', () => {
   });
 
   it.each([
-    [1, 'eventmenu.KEY219'],
-    [2, 'eventmenu.KEY188'],
-    [9, 'eventmenu.KEY188'],
+    [1, purchaseStates.editor],
+    [2, purchaseStates.detail],
+    [9, purchaseStates.detail],
   ])('a row of state %s opens %s', (state, target) => {
     const s = listOf();
     s.ctrl.goPurchase('JH1', state);
@@ -76,7 +77,7 @@ describe('the purchase list', () => {
 describe('the purchase detail', () => {
   function detail(revoke: unknown) {
     const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY188', params: { purchaseSn: 'JH1' }, page: '' });
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: purchaseStates.detail, params: { purchaseSn: 'JH1' }, page: '' });
     t.ctx.root.accResourceCodes = [rights.revokePurchase, rights.newPurchaseReturn];
     t.server.on('POST', '/KEY129?purchaseSn=JH1', {
       order: { purchaseSn: 'JH1', state: 2, supplierId: 5, trueTotalAmount: 100 },

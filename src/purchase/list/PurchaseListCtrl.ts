@@ -1,3 +1,4 @@
+import { purchaseStates } from '@/purchase/purchaseStates';
 import type { AppContext } from '@/core/context';
 import { pickDayInto } from '@/core/tools/pickDay';
 import { NameConstant } from '@/core/constants/NameConstant';
@@ -9,13 +10,8 @@ import { getScanerCode } from '@/goods/edit/btScanner';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import {
-  PURCHASE_DETAIL_STATE,
-  PURCHASE_EDIT_STATE,
   PURCHASE_LIST_REFRESH,
   PURCHASE_PATHS,
-  PURCHASE_RETURN_DETAIL_STATE,
-  PURCHASE_RETURN_EDIT_STATE,
-  PURCHASE_RETURN_LIST_STATE,
   type PurchaseItemType,
 } from '../edit/purchaseOrder';
 import { rights } from '@/core/rightCodes';
@@ -68,7 +64,7 @@ export class PurchaseListCtrl extends Screen {
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
-    this._itemType = ctx.nav.current?.name === PURCHASE_RETURN_LIST_STATE ? 2 : 1;
+    this._itemType = ctx.nav.current?.name === purchaseStates.returnHistory ? 2 : 1;
     this.title = this._itemType === 1 ? NameConstant.KEY220 : NameConstant.KEY107;
     this.list = new ListQuery<PurchaseListRow, PurchaseListQuery>(ctx, {
       path: PURCHASE_PATHS[this._itemType].list,
@@ -165,12 +161,13 @@ export class PurchaseListCtrl extends Screen {
 
   goPurchase(purchaseSn: string, state: unknown): void {
     const draft = state === 1;
-    const target = this._itemType === 1 ? (draft ? PURCHASE_EDIT_STATE : PURCHASE_DETAIL_STATE) : draft ? PURCHASE_RETURN_EDIT_STATE : PURCHASE_RETURN_DETAIL_STATE;
-    void this.ctx.nav.go(target, draft ? { purchaseSn, timeStamp: getTimeStamp() } : { purchaseSn });
+    const target = this._itemType === 1 ? (draft ? purchaseStates.editor : purchaseStates.detail) : draft ? purchaseStates.returnEditor : purchaseStates.returnDetail;
+    const params = draft ? { purchaseSn, timeStamp: getTimeStamp() } : { purchaseSn };
+    void this.ctx.nav.go(target, params);
   }
 
   createNewOrder(): void {
-    void this.ctx.nav.go(this._itemType === 1 ? PURCHASE_EDIT_STATE : PURCHASE_RETURN_EDIT_STATE, { goodsSn: null, purchaseSn: null, timeStamp: getTimeStamp() });
+    void this.ctx.nav.go(this._itemType === 1 ? purchaseStates.editor : purchaseStates.returnEditor, { goodsSn: null, purchaseSn: null, timeStamp: getTimeStamp() });
   }
 
   supplierModalOpen(): void {

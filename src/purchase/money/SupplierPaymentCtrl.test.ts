@@ -1,3 +1,4 @@
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
@@ -159,7 +160,7 @@ describe('after a lost answer', () => {
     expect(await s.tap()).toBe(false);
     expect(s.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
     expect(s.server.last('/KEY189')?.body).toMatchObject({ oppositeSideId: 5, showDebtOrders: false });
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY084', { item: expect.objectContaining({ businessSn: 'FK1', realAmount: 120 }) });
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'FK1', realAmount: 120 }) });
     expect([s.pay.shown, s.pay.record.paymentAmount, s.pay.record.supplierBanlance, s.onPaid.mock.calls.length, s.pay.lost.pending]).toEqual([false, 0, 180, 1, false]);
     expect(s.server.count('/KEY014')).toBe(1);
   });

@@ -1,3 +1,6 @@
+import { financeStates } from '@/finance/financeStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext } from '@/testing/createTestContext';
@@ -42,7 +45,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('searching suppliers', () => {
   it('loads once with the host, asks with the search text in both fields, and does not reload when opened again', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: { queryCondition: {}, listQuerySupplier: {} } });
     await picker.onLoaded();
     expect(server.last('/KEY122')!.body).toEqual({ page: '1', searchKey: '', showDisable: '0', supplierNamePy: '' });
@@ -68,10 +71,10 @@ describe('searching suppliers', () => {
   });
 
   it.each([
-    ['eventmenu.KEY219', '1'],
-    ['eventmenu.KEY106', '1'],
-    ['eventmenu.KEY107', '0'],
-    ['eventmenu.KEY067', '0'],
+    [purchaseStates.editor, '1'],
+    [purchaseStates.returnEditor, '1'],
+    [purchaseStates.returnHistory, '0'],
+    [reportStates.purchaseReportDetail, '0'],
   ])('on %s sends showDisable %s', async (state, showDisable) => {
     const { ctx, server } = onState(state);
     await new PurchaseSelectSupplierCtrl(ctx, { host: editorHost().host }).onLoaded();
@@ -79,7 +82,7 @@ describe('searching suppliers', () => {
   });
 
   it('appends the next page, and keeps the rows when a page fails', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: {} });
     await picker.onLoaded();
     await picker.getMore();
@@ -95,7 +98,7 @@ describe('searching suppliers', () => {
   });
 
   it('an answer without an option list shows no rows', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: {} });
     await picker.onLoaded();
     server.on('POST', '/KEY122', { statusCode: 0 });
@@ -104,7 +107,7 @@ describe('searching suppliers', () => {
   });
 
   it('drops the answer of an older search that arrives after a newer one', async () => {
-    const { ctx, server } = onState('eventmenu.KEY220');
+    const { ctx, server } = onState(purchaseStates.history);
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: {} });
     const slow = server.hold('POST', '/KEY122', { optionList: [MILL], currentPage: 1, totalPage: 1 });
     const first = picker.onLoaded();
@@ -118,7 +121,7 @@ describe('searching suppliers', () => {
 
 describe('handing the supplier back', () => {
   it('re-prices every line of a purchase order, typed discounts too, and sets the supplier; the balance follows', async () => {
-    const { ctx } = onState('eventmenu.KEY219');
+    const { ctx } = onState(purchaseStates.editor);
     const { host, calls } = editorHost();
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host });
     await picker.onLoaded();
@@ -139,7 +142,7 @@ describe('handing the supplier back', () => {
   });
 
   it('recomputes the totals also when no goods is being picked', async () => {
-    const { ctx } = onState('eventmenu.KEY106');
+    const { ctx } = onState(purchaseStates.returnEditor);
     const { host } = editorHost();
     host.selectedGood = {};
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host });
@@ -150,7 +153,7 @@ describe('handing the supplier back', () => {
   });
 
   it('installs KEY184 on the order: a hand-back followed by a fresh first page', async () => {
-    const { ctx, server } = onState('eventmenu.KEY219');
+    const { ctx, server } = onState(purchaseStates.editor);
     const { host } = editorHost();
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host });
     await picker.onLoaded();
@@ -163,10 +166,10 @@ describe('handing the supplier back', () => {
   });
 
   it.each([
-    ['eventmenu.KEY220', () => ({ queryCondition: { supplierId: '' }, listQuerySupplier: { text: '' } }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
-    ['eventmenu.KEY107', () => ({ queryCondition: {}, listQuerySupplier: {} }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
-    ['eventmenu.KEY084', () => ({ record: { KEY282: {} } }), (h: SupplierPickerHost) => [h.record!.KEY282.id, h.record!.KEY282.text]],
-    ['eventmenu.KEY048', () => ({ searchModel: {} }), (h: SupplierPickerHost) => [h.searchModel!.KEY282!.id, h.searchModel!.KEY282!.text]],
+    [purchaseStates.history, () => ({ queryCondition: { supplierId: '' }, listQuerySupplier: { text: '' } }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
+    [purchaseStates.returnHistory, () => ({ queryCondition: {}, listQuerySupplier: {} }), (h: SupplierPickerHost) => [h.queryCondition!.supplierId, h.listQuerySupplier!.text]],
+    [financeStates.flowRecordDetail, () => ({ record: { KEY282: {} } }), (h: SupplierPickerHost) => [h.record!.KEY282.id, h.record!.KEY282.text]],
+    [reportStates.purchaseReportByGoods, () => ({ searchModel: {} }), (h: SupplierPickerHost) => [h.searchModel!.KEY282!.id, h.searchModel!.KEY282!.text]],
   ])('on %s fills the host and closes', async (state, make, read) => {
     const { ctx, server } = onState(state);
     const host = make() as SupplierPickerHost;
@@ -184,15 +187,15 @@ describe('handing the supplier back', () => {
 
 describe('adding a supplier', () => {
   it('"+" is offered with addSuppliers only', () => {
-    expect(new PurchaseSelectSupplierCtrl(onState('eventmenu.KEY219').ctx, { host: {} }).canAddSupplier).toBe(false);
-    expect(new PurchaseSelectSupplierCtrl(onState('eventmenu.KEY219', [rights.addSuppliers]).ctx, { host: {} }).canAddSupplier).toBe(true);
+    expect(new PurchaseSelectSupplierCtrl(onState(purchaseStates.editor).ctx, { host: {} }).canAddSupplier).toBe(false);
+    expect(new PurchaseSelectSupplierCtrl(onState(purchaseStates.editor, [rights.addSuppliers]).ctx, { host: {} }).canAddSupplier).toBe(true);
   });
 
   it.each([
     ['白马二厂', { name: '白马二厂' }],
     ['', {}],
   ])('with the search text %j opens the editor with %j, closing the list query too', async (searchKey, params) => {
-    const { ctx } = onState('eventmenu.KEY220', [rights.addSuppliers]);
+    const { ctx } = onState(purchaseStates.history, [rights.addSuppliers]);
     const go = vi.spyOn(ctx.nav, 'go').mockResolvedValue(true);
     const queryModal = { hide: vi.fn() };
     const picker = new PurchaseSelectSupplierCtrl(ctx, { host: { purchaseListQueryModal: queryModal } });
@@ -203,11 +206,11 @@ describe('adding a supplier', () => {
     expect(ctx.lruPersistCache.get('needToAddSupplierFlag')).toBe(true);
     expect(go).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY208', params);
+    expect(go).toHaveBeenCalledWith(purchaseStates.supplierEditor, params);
   });
 
   it('takes the request back when the editor cannot be opened', async () => {
-    const { ctx } = onState('eventmenu.KEY219', [rights.addSuppliers]);
+    const { ctx } = onState(purchaseStates.editor, [rights.addSuppliers]);
     vi.spyOn(ctx.nav, 'go').mockResolvedValue(false);
     new PurchaseSelectSupplierCtrl(ctx, { host: {} }).addSupplier();
     await vi.runAllTimersAsync();
@@ -215,7 +218,7 @@ describe('adding a supplier', () => {
   });
 
   it('the saved supplier reaches the next purchase editor once, as an option', () => {
-    const { ctx } = onState('eventmenu.KEY208');
+    const { ctx } = onState(purchaseStates.supplierEditor);
     const board = ctx.lruPersistCache;
     expect(handBackNewSupplier(ctx, { id: 20, supplierName: '新面料厂', discount: 88 })).toBe(false);
     board.put('needToAddSupplierFlag', true);

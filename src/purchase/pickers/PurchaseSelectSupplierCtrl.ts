@@ -1,3 +1,5 @@
+import { financeStates } from '@/finance/financeStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
 import type { AppContext } from '@/core/context';
 import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 import type { OptionPage } from '@/core/http/types';
@@ -11,10 +13,8 @@ export const SUPPLIER_PICKER_SCROLL = 'purchaseSelectSupplierCtrlScroll';
 export const SUPPLIER_SEARCH_DELAY = 500;
 export const SUPPLIER_OPTIONS_PATH = '/KEY122';
 
-const PURCHASE_EDITORS = ['eventmenu.KEY219', 'eventmenu.KEY106'];
-const PURCHASE_LISTS = ['eventmenu.KEY220', 'eventmenu.KEY107'];
-const SUPPLIER_PAYMENT = 'eventmenu.KEY084';
-const SUPPLIER_EDITOR = 'eventmenu.KEY208';
+const PURCHASE_EDITORS = [purchaseStates.editor, purchaseStates.returnEditor];
+const PURCHASE_LISTS = [purchaseStates.history, purchaseStates.returnHistory];
 
 export interface PurchaseSelectSupplierParams {
   host: SupplierPickerHost;
@@ -117,7 +117,7 @@ export class PurchaseSelectSupplierCtrl extends OptionPickerCtrl<PurchaseSelectS
     if (this.inState(PURCHASE_LISTS)) {
       if (host.queryCondition) host.queryCondition.supplierId = option.id;
       if (host.listQuerySupplier) host.listQuerySupplier.text = option.text;
-    } else if (this.inState([SUPPLIER_PAYMENT])) {
+    } else if (this.inState([financeStates.flowRecordDetail])) {
       if (host.record?.KEY282) {
         host.record.KEY282.text = option.text;
         host.record.KEY282.id = option.id;
@@ -153,7 +153,7 @@ export class PurchaseSelectSupplierCtrl extends OptionPickerCtrl<PurchaseSelectS
     requestNewSupplier(this.ctx);
     const name = this.searchKey;
     setTimeout(() => {
-      void this.ctx.nav.go(SUPPLIER_EDITOR, name !== '' ? { name } : {}).then((opened) => {
+      void this.ctx.nav.go(purchaseStates.supplierEditor, name !== '' ? { name } : {}).then((opened) => {
         // nothing will answer the request when the editor cannot be opened
         if (!opened) this.ctx.lruPersistCache.remove(NEED_TO_ADD_SUPPLIER_FLAG);
       });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
@@ -16,7 +17,7 @@ afterEach(() => {
 
 async function mountOnList(rights: string[], answer: unknown) {
   const t = createTestContext();
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY220', params: {}, page: '' });
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: purchaseStates.history, params: {}, page: '' });
   t.ctx.root.accResourceCodes = rights;
   t.server.on('POST', '/KEY122', answer);
   const host: SupplierPickerHost = reactive({ queryCondition: {}, listQuerySupplier: {} });

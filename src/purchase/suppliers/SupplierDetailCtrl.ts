@@ -1,3 +1,5 @@
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES } from '@/core/constants';
 import { SaveLock } from '@/core/http/guardedSave';
@@ -8,15 +10,13 @@ import { SUPPLIER_CHAIN_PATH, SUPPLIER_READ_PATH } from '@/purchase/purchaseApi'
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
 import { parentScopeOf } from '@/shell/menu/parentScope';
-import { SUPPLIER_STATEMENT_STATE } from '../edit/purchaseOrder';
-import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_EDIT_STATE, SUPPLIER_LIST_STATE, SUPPLIER_SAVE_PATH } from './supplierRecord';
+import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_SAVE_PATH } from './supplierRecord';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 export const DEBT_OUT_OF_RANGE = '输入金额超出范围';
 export const DEBT_NOT_A_NUMBER = '请输入正确的期初欠款金额';
 export const NO_BACKDATE = '您不具备数据补录权限,无法调整今日之前的欠款';
 export const UNBOUND_TEXT = '未绑定供应商的澜卓帐号';
-const PURCHASE_REPORT_STATE = 'eventmenu.KEY067';
 const DEBT_BOUND = 99999999.99;
 const SIGNED_AMOUNT = /^-?\d+(\.\d+)?$/;
 
@@ -87,7 +87,7 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
     const { ctx } = this;
     if (ctx.lruPersistCache.takeFlag(IS_DELETE_SUPPLIER)) {
       ctx.root.viewReplace();
-      void ctx.nav.go(SUPPLIER_LIST_STATE, {});
+      void ctx.nav.go(purchaseStates.supplierList, {});
       return;
     }
     void this.readSupplier(true);
@@ -187,19 +187,19 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
   // ---- navigation ----------------------------------------------------------------
 
   goSupplierEdit(): void {
-    void this.ctx.nav.go(SUPPLIER_EDIT_STATE, { id: this.params.id });
+    void this.ctx.nav.go(purchaseStates.supplierEditor, { id: this.params.id });
   }
 
   addSupplier(): void {
-    void this.ctx.nav.go(SUPPLIER_EDIT_STATE, {});
+    void this.ctx.nav.go(purchaseStates.supplierEditor, {});
   }
 
   showSupplierAccRecord(): void {
-    void this.ctx.nav.go(SUPPLIER_STATEMENT_STATE, { oppositeSideId: this.params.id, supplierName: this.KEY282.supplierName, supplierBanlance: this.KEY282.balance });
+    void this.ctx.nav.go(purchaseStates.supplierStatement, { oppositeSideId: this.params.id, supplierName: this.KEY282.supplierName, supplierBanlance: this.KEY282.balance });
   }
 
   goSupplierBuyRecord(): void {
-    void this.ctx.nav.go(PURCHASE_REPORT_STATE, { KEY282: { id: this.KEY282.id, text: this.KEY282.supplierName, discount: this.KEY282.discount } });
+    void this.ctx.nav.go(reportStates.purchaseReportDetail, { KEY282: { id: this.KEY282.id, text: this.KEY282.supplierName, discount: this.KEY282.discount } });
   }
 
   callSupplier(): void {

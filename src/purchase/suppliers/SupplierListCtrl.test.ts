@@ -1,3 +1,5 @@
+import { clientStates } from '@/client/clientStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { SupplierListCtrl, type SupplierListRow } from './SupplierListCtrl';
@@ -144,9 +146,9 @@ describe('rows', () => {
     ctrl.addSupplier();
     ctrl.goToPickContact('KEY282');
     expect(t.go.mock.calls).toEqual([
-      ['eventmenu.KEY175', { id: 3 }],
-      ['eventmenu.KEY208', {}],
-      ['eventmenu.KEY168', { type: 'KEY282' }],
+      [purchaseStates.supplierCard, { id: 3 }],
+      [purchaseStates.supplierEditor, {}],
+      [clientStates.pickContact, { type: 'KEY282' }],
     ]);
     expect(ctrl.addPopoverShown).toBe(false);
     expect([ctrl.canAdd, new SupplierListCtrl(setup([]).ctx, {}).canAdd]).toEqual([true, false]);

@@ -1,3 +1,5 @@
+import { clientStates } from '@/client/clientStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
@@ -5,10 +7,7 @@ import { isDisabledRow, numberOfRow, openContactNumber } from '@/client/list/con
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { SupplierPaymentCtrl } from '../money/SupplierPaymentCtrl';
 import {
-  PICK_CONTACT_STATE,
   REFRESH_SUPPLIER_LIST,
-  SUPPLIER_CARD_STATE,
-  SUPPLIER_EDIT_STATE,
   SUPPLIER_LIST_PATH,
   type Id,
 } from './supplierRecord';
@@ -180,17 +179,17 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   }
 
   goSupplierEdit(id: Id): void {
-    void this.ctx.nav.go(SUPPLIER_CARD_STATE, { id });
+    void this.ctx.nav.go(purchaseStates.supplierCard, { id });
   }
 
   addSupplier(): void {
     this.addPopoverShown = false;
-    void this.ctx.nav.go(SUPPLIER_EDIT_STATE, {});
+    void this.ctx.nav.go(purchaseStates.supplierEditor, {});
   }
 
   goToPickContact(type: string): void {
     this.addPopoverShown = false;
-    void this.ctx.nav.go(PICK_CONTACT_STATE, { type });
+    void this.ctx.nav.go(clientStates.pickContact, { type });
   }
 
   phoneCall(number: string): void {

@@ -9,12 +9,6 @@ export const SUPPLIER_LIST_PATH = '/KEY184';
 export const SUPPLIER_SAVE_PATH = '/KEY186';
 export const SUPPLIER_DELETE_PATH = '/KEY187';
 
-/** States of the supplier screens. */
-export const SUPPLIER_LIST_STATE = 'eventmenu.KEY209';
-export const SUPPLIER_CARD_STATE = 'eventmenu.KEY175';
-export const SUPPLIER_EDIT_STATE = 'eventmenu.KEY208';
-export const PICK_CONTACT_STATE = 'eventmenu.KEY168';
-
 /** Flag-board keys. */
 export const REFRESH_SUPPLIER_LIST = 'refreshSupplierList';
 export const IS_DELETE_SUPPLIER = 'isDeleteSupplier';

@@ -1,6 +1,7 @@
+import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
-import { COUNTER_LIST_PATH, PV_EDIT_STATE, REFRESH_PV_ITEM_LIST, countersOf, type PassengerCounter } from './footfallApi';
+import { COUNTER_LIST_PATH, REFRESH_PV_ITEM_LIST, countersOf, type PassengerCounter } from './footfallApi';
 
 export const PV_LIST_SCROLL = 'pvListScroll';
 
@@ -40,6 +41,6 @@ export class PVListCtrl extends Screen {
   }
 
   goToPVInfo(row: PassengerCounter | null): void {
-    void this.ctx.nav.go(PV_EDIT_STATE, { item: row });
+    void this.ctx.nav.go(reportStates.footfallCounterEditor, { item: row });
   }
 }

@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { kvCurrency } from '@/core/filters';
@@ -9,9 +10,6 @@ import {
   COUNTER_LIST_PATH,
   FLOW_INFO_PATH,
   HOURLY_PATH,
-  PV_EDIT_STATE,
-  PV_LIST_STATE,
-  PV_RECORD_STATE,
   REFRESH_PV_MAIN,
   WEEKLY_PATH,
   countersOf,
@@ -149,16 +147,16 @@ export class PVMainCtrl extends Screen {
   }
 
   gotoList(): void {
-    void this.ctx.nav.go(PV_LIST_STATE);
+    void this.ctx.nav.go(reportStates.footfallCounters);
   }
 
   goToAddPV(): void {
-    void this.ctx.nav.go(PV_EDIT_STATE, { item: null });
+    void this.ctx.nav.go(reportStates.footfallCounterEditor, { item: null });
   }
 
   gotoRecord(): void {
     const s = this.selectedShop;
     if (!s) return;
-    void this.ctx.nav.go(PV_RECORD_STATE, { imei: s.imei, shopName: s.shopName });
+    void this.ctx.nav.go(reportStates.footfallRecords, { imei: s.imei, shopName: s.shopName });
   }
 }

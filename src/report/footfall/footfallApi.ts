@@ -10,11 +10,6 @@ export const DAY_RECORDS_PATH = '/passengerstatistics/getPassengerStatisticsData
 export const REFRESH_PV_MAIN = 'refreshPVMain';
 export const REFRESH_PV_ITEM_LIST = 'refreshPVItemList';
 
-export const PV_MAIN_STATE = 'eventmenu.KEY169';
-export const PV_LIST_STATE = 'eventmenu.KEY301';
-export const PV_EDIT_STATE = 'eventmenu.KEY300';
-export const PV_RECORD_STATE = 'eventmenu.KEY283';
-
 export interface PassengerCounter {
   id: number | string;
   shopName: string;

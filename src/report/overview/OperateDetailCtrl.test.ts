@@ -1,3 +1,7 @@
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { PURCHASE_CONDITION_KEY } from '../purchase/PurchaseReportCtrl';
@@ -49,7 +53,7 @@ describe('the business overview', () => {
     s.ctrl.goReport(4);
     expect(s.go).not.toHaveBeenCalled();
     s.ctrl.goReport(7);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY207', { existsNumber: 1 });
+    expect(s.go).toHaveBeenCalledWith(stockStates.warnings, { existsNumber: 1 });
   });
 
   it.each([
@@ -85,13 +89,13 @@ describe('the business overview', () => {
     s.ctrl.goReport(2);
     expect(JSON.parse(s.ctx.lruPersistCache.get(PURCHASE_CONDITION_KEY) as string)).toMatchObject({ timePeriod: 'today', storeHouse: { val: 1 } });
     s.ctrl.goReport(5);
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY072', { createTimeBegin: new Date(2026, 11, 19).getTime(), createTimeEnd: new Date(2026, 11, 19).getTime() });
+    expect(s.go).toHaveBeenLastCalledWith(financeStates.flowRecords, { createTimeBegin: new Date(2026, 11, 19).getTime(), createTimeEnd: new Date(2026, 11, 19).getTime() });
   });
 
   it.each([
-    [4, rights.viewClientBalances, 'eventmenu.KEY265'],
-    [6, rights.viewSupplierBalances, 'eventmenu.KEY255'],
-    [7, rights.manageWarehouses, 'eventmenu.KEY207'],
+    [4, rights.viewClientBalances, clientStates.balances],
+    [6, rights.viewSupplierBalances, purchaseStates.supplierBalances],
+    [7, rights.manageWarehouses, stockStates.warnings],
   ])('drill-down %s opens only with %s', async (n, right, state) => {
     const without = setup([]);
     await without.ctrl.onLoaded();

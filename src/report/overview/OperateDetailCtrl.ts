@@ -1,3 +1,8 @@
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { reportStates } from '@/report/reportStates';
+import { stockStates } from '@/stock/stockStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { filterAmountTenThousand } from '@/core/filters';
@@ -26,13 +31,13 @@ export interface OverviewSearch {
 
 /** Where each figure leads, by its number. */
 const DRILL_DOWNS: Record<number, string> = {
-  1: 'eventmenu.KEY144',
-  2: 'eventmenu.KEY067',
-  3: 'eventmenu.KEY248',
-  4: 'eventmenu.KEY265',
-  5: 'eventmenu.KEY072',
-  6: 'eventmenu.KEY255',
-  7: 'eventmenu.KEY207',
+  1: reportStates.saleReportDetail,
+  2: reportStates.purchaseReportDetail,
+  3: stockStates.query,
+  4: clientStates.balances,
+  5: financeStates.flowRecords,
+  6: purchaseStates.supplierBalances,
+  7: stockStates.warnings,
 };
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === '';

@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { PURCHASE_DETAILS_PATH } from '@/report/reportApi';
@@ -33,7 +34,7 @@ export type PurchaseLayout = 'detail' | 'sku' | 'goods' | 'order' | 'supplier' |
 /** The six groupings, in the order the screen tests them and the sheet lists them. */
 export const PURCHASE_VARIANTS: readonly ReportVariant<PurchaseLayout>[] = [
   {
-    state: 'eventmenu.KEY067',
+    state: reportStates.purchaseReportDetail,
     title: NameConstant.KEY067,
     path: PURCHASE_DETAILS_PATH,
     layout: 'detail',
@@ -41,10 +42,10 @@ export const PURCHASE_VARIANTS: readonly ReportVariant<PurchaseLayout>[] = [
     defaultSort: true,
     sortForm: [col('货号', 'goodsSn'), col('进货员', 'handlerName'), col('供应商', 'supplierName'), col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime')],
   },
-  { state: 'eventmenu.KEY088', title: NameConstant.SUMBYSKU, path: '/KEY136', layout: 'sku', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
-  { state: 'eventmenu.KEY048', title: NameConstant.SUMBYGOODS, path: '/KEY137', layout: 'goods', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
+  { state: reportStates.purchaseReportBySku, title: NameConstant.SUMBYSKU, path: '/KEY136', layout: 'sku', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
+  { state: reportStates.purchaseReportByGoods, title: NameConstant.SUMBYGOODS, path: '/KEY137', layout: 'goods', filters: ['searchKey', 'blandId', 'categoryId'], defaultSort: false, sortForm: [] },
   {
-    state: 'eventmenu.KEY047',
+    state: reportStates.purchaseReportByDocument,
     title: NameConstant.SUMBYORDER,
     path: '/KEY138',
     layout: 'order',
@@ -53,8 +54,8 @@ export const PURCHASE_VARIANTS: readonly ReportVariant<PurchaseLayout>[] = [
     sortForm: [col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime')],
   },
   // by-supplier and by-purchaser rows carry nothing more
-  { state: 'eventmenu.KEY015', title: NameConstant.SUMBYSUPPLIER, path: '/KEY139', layout: 'supplier', filters: ['KEY282'], defaultSort: false, sortForm: [], expands: false },
-  { state: 'eventmenu.KEY089', title: NameConstant.SUMBYPURCHASEMAN, path: '/KEY140', layout: 'handler', filters: ['handler'], defaultSort: false, sortForm: [], expands: false },
+  { state: reportStates.purchaseReportBySupplier, title: NameConstant.SUMBYSUPPLIER, path: '/KEY139', layout: 'supplier', filters: ['KEY282'], defaultSort: false, sortForm: [], expands: false },
+  { state: reportStates.purchaseReportByPurchaser, title: NameConstant.SUMBYPURCHASEMAN, path: '/KEY140', layout: 'handler', filters: ['handler'], defaultSort: false, sortForm: [], expands: false },
 ];
 
 const PURCHASE_KIND: ReportKind<PurchaseLayout> = {
@@ -93,7 +94,7 @@ export class PurchaseReportCtrl extends ReportCtrl<PurchaseReportRow, PurchaseRe
   protected applyEntryParam(): void {
     const s = this.params.KEY282 as SupplierOption | null | undefined;
     // only the detail state takes a supplier from the supplier detail
-    this.searchModel.KEY282 = this.variant.state === 'eventmenu.KEY067' && s && s.id !== undefined && s.id !== null ? { ...s } : null;
+    this.searchModel.KEY282 = this.variant.state === reportStates.purchaseReportDetail && s && s.id !== undefined && s.id !== null ? { ...s } : null;
   }
 
   protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {

@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { periodOf, sortTexts } from '../ReportCtrl';
@@ -63,13 +64,13 @@ describe('the fields of the list request', () => {
   });
 
   it('a grouping without the client filter drops the entry client and sorts by nothing', async () => {
-    const s = await opened({ state: 'eventmenu.KEY171', params: { client: { val: 42, text: '杭州四季青' } } });
+    const s = await opened({ state: reportStates.saleReportBySku, params: { client: { val: 42, text: '杭州四季青' } } });
     expect(s.last()).not.toHaveProperty('clientId');
     expect(s.last()).toMatchObject({ sidx: '', sord: '' });
   });
 
   it('never sends a filter the state does not allow', async () => {
-    const s = await opened({ state: 'eventmenu.KEY008' });
+    const s = await opened({ state: reportStates.saleReportBySalespersonDepartment });
     Object.assign(s.ctrl.searchModel, { searchKey: '衬衫', ordersSn: 'XS1', storeHouse: { val: 1, text: '总仓' }, client: { val: 3, text: 'c' }, saler: { val: 2, text: 's' }, handler: { val: 1, text: 'h' }, bland: { id: 5, name: '自有' } });
     s.ctrl.selectComStore({ id: 1 });
     s.ctrl.pickBusinessType({ val: 0, text: '零售' });
@@ -87,7 +88,7 @@ describe('the fields of the list request', () => {
   });
 
   it('sends department 0 for "公共" and an empty department after a second tap', async () => {
-    const s = await opened({ state: 'eventmenu.KEY001' });
+    const s = await opened({ state: reportStates.saleReportByWarehouseDepartment });
     s.ctrl.selectComStore({ id: 0 });
     await s.ctrl.getList();
     expect(s.last().storeId).toBe('0');
@@ -100,7 +101,7 @@ describe('the fields of the list request', () => {
 
 describe('sorting and paging', () => {
   it('cycles keys into sidx and sord and reloads page 1 without the sums', async () => {
-    const s = await opened({ state: 'eventmenu.KEY171' });
+    const s = await opened({ state: reportStates.saleReportBySku });
     const sumsBefore = s.sums().length;
     await s.ctrl.getSortList('goodsName');
     await s.ctrl.getSortList('goodsName');
@@ -168,12 +169,12 @@ describe('the rest of the screen', () => {
     expect(s.ctrl.siblings.map((x) => x.name)).toEqual(['销售明细', '按单品汇总', '按商品汇总', '按单据汇总', '按客户汇总', '按销售员汇总', '按销售员所属部门汇总', '按仓库所属部门汇总']);
     s.ctrl.chooseSibling(3);
     expect(s.viewReplace).toHaveBeenCalled();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY133');
+    expect(s.go).toHaveBeenCalledWith(reportStates.saleReportByDocument);
     expect(s.ctrl.sheetShown).toBe(false);
   });
 
   it('asks for goods pictures and says so when there are none', async () => {
-    const s = await opened({ state: 'eventmenu.KEY132' });
+    const s = await opened({ state: reportStates.saleReportByGoods });
     s.server.on('POST', '/KEY075?goodsId=7', { rows: [] });
     await s.ctrl.showGoodImage({ goodId: 7 });
     expect(s.platform.dialogs.log.some((e) => e.message === '此商品暂无图片')).toBe(true);
@@ -203,7 +204,7 @@ describe('the rest of the screen', () => {
   });
 
   it('shows order debts, return totals and the client heading as the rows need', () => {
-    const s = setup({ state: 'eventmenu.KEY133' });
+    const s = setup({ state: reportStates.saleReportByDocument });
     expect(s.ctrl.debtOf({ trueTotalAmount: 100.1, alreadyPaid: 100.1 })).toBeNull();
     expect(s.ctrl.debtOf({ trueTotalAmount: 100.3, alreadyPaid: 100.1 })).toContain('0.20');
     expect(s.ctrl.absTotal({ trueTotalAmount: -50 })).not.toContain('-');
@@ -219,6 +220,6 @@ describe('the rest of the screen', () => {
   it('the hub links six groupings', () => {
     const t = createTestContext();
     const hub = new SaleReportListCtrl(t.ctx, {});
-    expect(hub.links.map((l) => l.state)).toEqual(['eventmenu.KEY144', 'eventmenu.KEY171', 'eventmenu.KEY132', 'eventmenu.KEY133', 'eventmenu.KEY105', 'eventmenu.KEY095']);
+    expect(hub.links.map((l) => l.state)).toEqual([reportStates.saleReportDetail, reportStates.saleReportBySku, reportStates.saleReportByGoods, reportStates.saleReportByDocument, reportStates.saleReportByClient, reportStates.saleReportBySalesperson]);
   });
 });

@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { kvCurrencyPlus } from '@/core/filters';
@@ -52,7 +53,7 @@ export type SaleLayout = 'detail' | 'sku' | 'goods' | 'order' | 'client' | 'sale
 /** The eight groupings, in the order the screen tests them and the sheet lists them. */
 export const SALE_VARIANTS: readonly ReportVariant<SaleLayout>[] = [
   {
-    state: 'eventmenu.KEY144',
+    state: reportStates.saleReportDetail,
     title: NameConstant.KEY144,
     path: '/KEY168',
     layout: 'detail',
@@ -63,10 +64,10 @@ export const SALE_VARIANTS: readonly ReportVariant<SaleLayout>[] = [
       col('客户', 'clientName'), col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime'), col('部门', 'storeName'),
     ],
   },
-  { state: 'eventmenu.KEY171', title: NameConstant.SUMBYSKU, path: '/KEY169', layout: 'sku', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus'], defaultSort: false, sortForm: GOODS_SORT },
-  { state: 'eventmenu.KEY132', title: NameConstant.SUMBYGOODS, path: '/KEY170', layout: 'goods', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus', 'client'], defaultSort: false, sortForm: GOODS_SORT },
+  { state: reportStates.saleReportBySku, title: NameConstant.SUMBYSKU, path: '/KEY169', layout: 'sku', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus'], defaultSort: false, sortForm: GOODS_SORT },
+  { state: reportStates.saleReportByGoods, title: NameConstant.SUMBYGOODS, path: '/KEY170', layout: 'goods', filters: ['searchKey', 'storehouse', 'categoryId', 'blandId', 'orderStatus', 'client'], defaultSort: false, sortForm: GOODS_SORT },
   {
-    state: 'eventmenu.KEY133',
+    state: reportStates.saleReportByDocument,
     title: NameConstant.SUMBYORDER,
     path: '/KEY171',
     layout: 'order',
@@ -74,10 +75,10 @@ export const SALE_VARIANTS: readonly ReportVariant<SaleLayout>[] = [
     defaultSort: true,
     sortForm: [col('销售员', 'salerName'), col('制单人', 'handlerName'), col('客户', 'clientName'), col('仓库', 'storehouseName'), col('结算账户', 'accountName'), col('单据日期', 'businessTime'), col('部门', 'storeName')],
   },
-  { state: 'eventmenu.KEY105', title: NameConstant.SUMBYCLIENT, path: '/KEY172', layout: 'client', filters: ['client', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('客户', 'clientName')] },
-  { state: 'eventmenu.KEY095', title: NameConstant.SUMBYSALEMAN, path: '/KEY173', layout: 'saler', filters: ['salerId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('销售员', 'salerName'), col('部门', 'storeName')] },
-  { state: 'eventmenu.KEY008', title: NameConstant.SUMBYSALERCOMSTORE, path: '/KEY174', layout: 'dept', filters: ['orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
-  { state: 'eventmenu.KEY001', title: NameConstant.SUMBYSTOREHOUSECOMSTORE, path: '/KEY304', layout: 'dept', filters: ['storeId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
+  { state: reportStates.saleReportByClient, title: NameConstant.SUMBYCLIENT, path: '/KEY172', layout: 'client', filters: ['client', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('客户', 'clientName')] },
+  { state: reportStates.saleReportBySalesperson, title: NameConstant.SUMBYSALEMAN, path: '/KEY173', layout: 'saler', filters: ['salerId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('销售员', 'salerName'), col('部门', 'storeName')] },
+  { state: reportStates.saleReportBySalespersonDepartment, title: NameConstant.SUMBYSALERCOMSTORE, path: '/KEY174', layout: 'dept', filters: ['orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
+  { state: reportStates.saleReportByWarehouseDepartment, title: NameConstant.SUMBYSTOREHOUSECOMSTORE, path: '/KEY304', layout: 'dept', filters: ['storeId', 'orderStatus'], defaultSort: false, sortForm: [col('折后金额', 'trueAmount'), col('部门', 'storeName')] },
 ];
 
 const SALE_KIND: ReportKind<SaleLayout> = {
@@ -108,7 +109,7 @@ export class SaleReportCtrl extends ReportCtrl<SaleReportRow, SaleReportSums, Sa
   protected applyEntryParam(): void {
     const client = this.params.client as PickedValue | null | undefined;
     // only the detail state takes a client from the client detail
-    this.searchModel.client = this.variant.state === 'eventmenu.KEY144' && client && client.val !== undefined && client.val !== null ? { ...client } : null;
+    this.searchModel.client = this.variant.state === reportStates.saleReportDetail && client && client.val !== undefined && client.val !== null ? { ...client } : null;
   }
 
   protected requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[] {

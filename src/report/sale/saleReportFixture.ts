@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import { vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { SALE_CONDITION_KEY, SaleReportCtrl, type SaleReportRow } from './SaleReportCtrl';
@@ -5,11 +6,11 @@ import { rights } from '@/core/rightCodes';
 
 // The sale report against a fake server, opened as the menu opens it.
 const PATHS: Record<string, string> = {
-  'eventmenu.KEY144': '/KEY168',
-  'eventmenu.KEY171': '/KEY169',
-  'eventmenu.KEY133': '/KEY171',
-  'eventmenu.KEY008': '/KEY174',
-  'eventmenu.KEY001': '/KEY304',
+  [reportStates.saleReportDetail]: '/KEY168',
+  [reportStates.saleReportBySku]: '/KEY169',
+  [reportStates.saleReportByDocument]: '/KEY171',
+  [reportStates.saleReportBySalespersonDepartment]: '/KEY174',
+  [reportStates.saleReportByWarehouseDepartment]: '/KEY304',
 };
 export const page = (rows: SaleReportRow[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
 const staff = (n: number) => ({ optionList: Array.from({ length: n }, (_, i) => ({ val: i + 1, text: '员工' + (i + 1), status: '1' })) });
@@ -25,7 +26,7 @@ export interface Setup {
 
 export function setup(o: Setup = {}) {
   const t = createTestContext();
-  const state = o.state ?? 'eventmenu.KEY144';
+  const state = o.state ?? reportStates.saleReportDetail;
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const viewReplace = vi.fn();

@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { ReportCtrl, type ChoiceOption, type FilterName, type ReportKind, type StockReportRow, type Amount, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
@@ -33,7 +34,7 @@ export type StoreLayout = 'detail' | 'order' | 'goods' | 'storehouse';
 
 export const STORE_VARIANTS: readonly ReportVariant<StoreLayout>[] = [
   {
-    state: 'eventmenu.KEY134',
+    state: reportStates.countReportDetail,
     title: NameConstant.KEY134,
     path: '/KEY212',
     layout: 'detail',
@@ -42,7 +43,7 @@ export const STORE_VARIANTS: readonly ReportVariant<StoreLayout>[] = [
     sortForm: [col('单号', 'orderNo'), col('商品名称', 'goodsName'), col('货号', 'goodsSn'), col('分类', 'categoryName'), col('品牌', 'blandName'), col('仓库', 'storehouseName'), col('盘点时间', 'updateTime')],
   },
   {
-    state: 'eventmenu.KEY027',
+    state: reportStates.countReportByOrder,
     title: NameConstant.SUMBYSTOREORDER,
     path: '/KEY213',
     layout: 'order',
@@ -51,7 +52,7 @@ export const STORE_VARIANTS: readonly ReportVariant<StoreLayout>[] = [
     sortForm: [col('单号', 'orderNo'), col('仓库', 'storehouseName'), col('盘点时间', 'updateTime')],
   },
   {
-    state: 'eventmenu.KEY103',
+    state: reportStates.countReportByGoods,
     title: NameConstant.SUMBYGOODS,
     path: '/KEY214',
     layout: 'goods',
@@ -59,7 +60,7 @@ export const STORE_VARIANTS: readonly ReportVariant<StoreLayout>[] = [
     defaultSort: false,
     sortForm: [col('商品名称', 'goodsName'), col('货号', 'goodsSn'), col('分类', 'categoryName'), col('品牌', 'blandName')],
   },
-  { state: 'eventmenu.KEY026', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY215', layout: 'storehouse', filters: ['storehouse', 'profitStatus'], defaultSort: false, sortForm: [], expands: false },
+  { state: reportStates.countReportByWarehouse, title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY215', layout: 'storehouse', filters: ['storehouse', 'profitStatus'], defaultSort: false, sortForm: [], expands: false },
 ];
 
 const STORE_KIND: ReportKind<StoreLayout> = {

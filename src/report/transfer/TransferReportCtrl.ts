@@ -1,3 +1,4 @@
+import { reportStates } from '@/report/reportStates';
 import { NameConstant } from '@/core/constants/NameConstant';
 import type { AppContext } from '@/core/context';
 import { ReportCtrl, type ChoiceOption, type ReportKind, type StockReportRow, type Amount, type ReportVariant, type RequestField, type StorehouseOption } from '../ReportCtrl';
@@ -33,7 +34,7 @@ export type TransferLayout = 'detail' | 'order' | 'goods' | 'storehouse';
 
 export const TRANSFER_VARIANTS: readonly ReportVariant<TransferLayout>[] = [
   {
-    state: 'eventmenu.KEY055',
+    state: reportStates.transferReportDetail,
     title: NameConstant.KEY055,
     path: '/KEY222',
     layout: 'detail',
@@ -41,9 +42,9 @@ export const TRANSFER_VARIANTS: readonly ReportVariant<TransferLayout>[] = [
     defaultSort: true,
     sortForm: [],
   },
-  { state: 'eventmenu.KEY054', title: NameConstant.SUMBYTRANSFERORDER, path: '/KEY223', layout: 'order', filters: ['outStorehouse', 'inStorehouse', 'handler', 'orderNo', 'status', 'remark'], defaultSort: true, sortForm: [] },
-  { state: 'eventmenu.KEY053', title: NameConstant.SUMBYGOODS, path: '/KEY224', layout: 'goods', filters: ['searchKey', 'blandId', 'categoryId', 'status'], defaultSort: false, sortForm: [] },
-  { state: 'eventmenu.KEY007', title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY225', layout: 'storehouse', filters: ['status'], defaultSort: false, sortForm: [], expands: false },
+  { state: reportStates.transferReportByOrder, title: NameConstant.SUMBYTRANSFERORDER, path: '/KEY223', layout: 'order', filters: ['outStorehouse', 'inStorehouse', 'handler', 'orderNo', 'status', 'remark'], defaultSort: true, sortForm: [] },
+  { state: reportStates.transferReportByGoods, title: NameConstant.SUMBYGOODS, path: '/KEY224', layout: 'goods', filters: ['searchKey', 'blandId', 'categoryId', 'status'], defaultSort: false, sortForm: [] },
+  { state: reportStates.transferReportByWarehouse, title: NameConstant.SUMBYSTOREHOUSE, path: '/KEY225', layout: 'storehouse', filters: ['status'], defaultSort: false, sortForm: [], expands: false },
 ];
 
 const TRANSFER_KIND: ReportKind<TransferLayout> = {

@@ -1,3 +1,4 @@
+import { retailStates } from '@/retail/retailStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { READ_FAILED, REVOKE_QUESTION, RetailDetailCtrl } from './RetailDetailCtrl';
@@ -92,7 +93,7 @@ describe('the retail detail', () => {
     await s.ctrl.load();
     s.ctrl.copyForOrder();
     const [state, params] = s.go.mock.calls[0] as [string, { copyOrder: { order: { depotId: number }; goodsGroup: unknown[] } }];
-    expect([state, params.copyOrder.order.depotId, params.copyOrder.goodsGroup.length, s.ctrl.isDestroy]).toEqual(['eventmenu.KEY257', 1, 2, true]);
+    expect([state, params.copyOrder.order.depotId, params.copyOrder.goodsGroup.length, s.ctrl.isDestroy]).toEqual([retailStates.editor, 1, 2, true]);
   });
 
   it('prints the order as a retail ticket', async () => {

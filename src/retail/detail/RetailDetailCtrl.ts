@@ -1,3 +1,4 @@
+import { retailStates } from '@/retail/retailStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
@@ -12,7 +13,6 @@ export const DETAIL_PATH = '/KEY152';
 export const REVOKE_PATH = '/KEY153';
 export const READ_FAILED = '获取零售单失败，请稍后重试';
 export const REVOKE_QUESTION = '单据撤销将撤销相应的库存、账务，且撤销后不可恢复，是否确认撤销该单据？';
-const EDIT_STATE = 'eventmenu.KEY257';
 const LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'truePrice'] as const;
 const REVOKED_FLAGS = ['retailListRefresh', 'goodsStoredRecordListRefresh', 'clientDebtListRefresh', 'refreshClientRecord', 'accountFinanceRecordRefresh'];
 
@@ -147,12 +147,12 @@ export class RetailDetailCtrl extends Screen<{ ordersSn?: string }> {
 
   createNewOrder(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(EDIT_STATE, { timeStamp: getTimeStamp(), copyOrder: null });
+    void this.ctx.nav.go(retailStates.editor, { timeStamp: getTimeStamp(), copyOrder: null });
   }
 
   copyForOrder(): void {
     if (!this.orderDetail) return;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(EDIT_STATE, { timeStamp: getTimeStamp(), copyOrder: { order: this.order, goodsGroup: groupLines(this.orderDetail.orderGoods ?? []) } });
+    void this.ctx.nav.go(retailStates.editor, { timeStamp: getTimeStamp(), copyOrder: { order: this.order, goodsGroup: groupLines(this.orderDetail.orderGoods ?? []) } });
   }
 }

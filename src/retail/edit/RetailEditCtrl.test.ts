@@ -1,3 +1,4 @@
+import { retailStates } from '@/retail/retailStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
@@ -337,7 +338,7 @@ describe('the counter: confirm and save', () => {
     expect(s.ctrl.settleLock.busy).toBe(false);
     expect(s.toasts()).toContain('结账成功！');
     expect(s.replace).toHaveBeenCalled();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS009' });
+    expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS009' });
     await lazyCallsDone();
     expect(s.autoPrint).toHaveBeenCalledWith('演示公司', 'LS009', 5);
     expect([s.ctrl.state, s.ctrl.retailOrder.goodsGroup, s.ctx.lruPersistCache.get('retailListRefresh')]).toEqual([1, [], true]);
@@ -432,7 +433,7 @@ describe('the counter: scan-to-pay', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.server.last('/KEY366')?.body).toMatchObject({ authCode: '131234567890123456', payType: 'wxpayScanPay' });
     expect(lines(s)).toEqual([]);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS077' });
+    expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS077' });
   });
 
   it('saves instead of paying when the received amount is 0', async () => {
@@ -479,7 +480,7 @@ describe('the counter: scan-to-pay', () => {
     await s.ctrl.scanPay('281234567890123456');
     await vi.advanceTimersByTimeAsync(PAY_POLL_INTERVAL * 3);
     expect(s.toasts().at(-1)).toBe('支付成功！');
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS055' });
+    expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS055' });
     await lazyCallsDone();
     expect(s.autoPrint).toHaveBeenCalledWith('演示公司', 'LS055', 5);
   });
@@ -528,7 +529,7 @@ describe('the counter: scan-to-pay', () => {
       await vi.advanceTimersByTimeAsync(PAY_POLL_INTERVAL - 1);
       expect(s.server.count('/KEY358')).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS055' });
+      expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS055' });
       expect(s.ctrl.settleShown).toBe(false);
     });
 
@@ -542,7 +543,7 @@ describe('the counter: scan-to-pay', () => {
       s.ctrl.startSettle();
       await vi.advanceTimersByTimeAsync(0);
       expect([s.server.count('/KEY358'), s.toasts().at(-1)]).toEqual([2, message]);
-      expect(s.go.mock.calls.some((c) => c[0] === 'eventmenu.KEY215')).toBe(opened);
+      expect(s.go.mock.calls.some((c) => c[0] === retailStates.detail)).toBe(opened);
       await vi.advanceTimersByTimeAsync(PAY_POLL_INTERVAL * 12);
       expect([s.server.count('/KEY358'), s.ctrl.paymentBusy]).toEqual([2, false]);
       // the counter is free again
@@ -608,7 +609,7 @@ describe('the counter: after a lost save answer', () => {
     await s.settle();
     expect(s.platform.dialogs.texts()).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
     expect(s.server.last('/KEY150')?.body).toMatchObject({ page: '1', state: '2', createTimeBegin: expect.stringMatching(/^2026-06-1[01] \d\d:00:00$/) });
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS1' });
+    expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
     expect([lines(s), s.ctrl.lost.pending, s.server.count('/KEY151')]).toEqual([[], false, 1]);
   });
 
@@ -654,7 +655,7 @@ describe('the counter: after a lost save answer', () => {
     s.server.on('POST', '/KEY152?ordersSn=LS055', { order: { ordersSn: 'LS055', state: 2 } });
     await s.settle();
     expect(s.server.count('/KEY150')).toBe(0);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY215', { ordersSn: 'LS055' });
+    expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS055' });
   });
 
   it('a refusal without words says the gateway message', async () => {

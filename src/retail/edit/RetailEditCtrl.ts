@@ -1,3 +1,4 @@
+import { retailStates } from '@/retail/retailStates';
 import type { AppContext } from '@/core/context';
 import { EDITOR_CHOICE_DEVICE, type StockRow } from '@/core/commonDataInterface';
 import type { UserConfigRecord } from '@/core/ServerConfig';
@@ -45,8 +46,6 @@ import {
 } from './retailMoney';
 import { rights } from '@/core/rightCodes';
 
-export const RETAIL_EDIT_STATE = 'eventmenu.KEY257';
-export const RETAIL_DETAIL_STATE = 'eventmenu.KEY215';
 export const SAVE_PATH = '/KEY151';
 export const PAY_PATH = '/KEY366';
 export const TRADE_PATH = '/KEY358';
@@ -159,7 +158,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   /** One pay request at a time. */
   readonly payLock = new SaveLock();
 
-  protected readonly editStates = [RETAIL_EDIT_STATE];
+  protected readonly editStates = [retailStates.editor];
   protected readonly choiceFields = { depot: 'retailDepot', account: 'retailAccount' } as const;
   private pending: PendingPayment | null = null;
   /** The order a pending or refused payment created; every later header names it. */
@@ -708,7 +707,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, OrderType.retailOrder));
     if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
     ctx.root.viewReplace();
-    void ctx.nav.go(RETAIL_DETAIL_STATE, { ordersSn });
+    void ctx.nav.go(retailStates.detail, { ordersSn });
   }
 
   // ---- scan-to-pay ------------------------------------------------------------------
@@ -850,6 +849,6 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
 
   newOrder(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(RETAIL_EDIT_STATE, { timeStamp: getTimeStamp(), copyOrder: null });
+    void this.ctx.nav.go(retailStates.editor, { timeStamp: getTimeStamp(), copyOrder: null });
   }
 }

@@ -1,3 +1,4 @@
+import { retailStates } from '@/retail/retailStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
@@ -13,8 +14,6 @@ import { rights } from '@/core/rightCodes';
 export const RETAIL_LIST_PATH = '/KEY150';
 export const RETAIL_LIST_SCROLL = 'retailListCtrlScroll';
 export const RETAIL_LIST_REFRESH = 'retailListRefresh';
-const EDIT_STATE = 'eventmenu.KEY257';
-const DETAIL_STATE = 'eventmenu.KEY215';
 
 /** A row of the retail list. */
 export interface RetailListRow {
@@ -177,9 +176,9 @@ export class RetailListCtrl extends Screen {
   }
 
   createNewOrder(): void {
-    void this.ctx.nav.go(EDIT_STATE, { timeStamp: getTimeStamp() });
+    void this.ctx.nav.go(retailStates.editor, { timeStamp: getTimeStamp() });
   }
   openOrder(row: RetailListRow): void {
-    void this.ctx.nav.go(DETAIL_STATE, { ordersSn: row.ordersSn });
+    void this.ctx.nav.go(retailStates.detail, { ordersSn: row.ordersSn });
   }
 }

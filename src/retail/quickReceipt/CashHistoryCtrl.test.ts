@@ -1,3 +1,4 @@
+import { retailStates } from '@/retail/retailStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
@@ -89,7 +90,7 @@ describe('quick receipt history', () => {
     await lazyCallsDone();
     expect(s.print).toHaveBeenCalledWith('演示公司', row(2), 22);
     s.ctrl.goWeChatPublic();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY326');
+    expect(s.go).toHaveBeenCalledWith(retailStates.weChatBinding);
   });
 
   it('picks days through the date picker and ignores a cancelled pick', async () => {

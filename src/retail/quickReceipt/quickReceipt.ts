@@ -1,3 +1,4 @@
+import { retailStates } from '@/retail/retailStates';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { accAdd, getValidNum } from '@/core/tools/decimal';
@@ -11,9 +12,9 @@ export const QuickReceiptPath = {
 } as const;
 
 export const QuickReceiptState = {
-  cash: 'eventmenu.cash',
-  history: 'eventmenu.cashHistory',
-  weChatPublic: 'eventmenu.KEY326',
+  cash: retailStates.cash,
+  history: retailStates.cashHistory,
+  weChatPublic: retailStates.weChatBinding,
 } as const;
 
 /** The bound of one term and of the running total. */

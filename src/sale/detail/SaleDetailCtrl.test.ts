@@ -1,3 +1,6 @@
+import { clientStates } from '@/client/clientStates';
+import { printStates } from '@/print/printStates';
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
@@ -45,13 +48,13 @@ function bundle(over: Partial<OrderDetail['order']> = {}, lines: OrderGoodsLine[
   };
 }
 
-function setup(doc: unknown = bundle(), state = 'eventmenu.KEY260', held: string[] = [rights.revokeSale, rights.revokeSaleReturn, rights.printSale, rights.printSaleReturn]) {
+function setup(doc: unknown = bundle(), state: string = saleStates.detail, held: string[] = [rights.revokeSale, rights.revokeSaleReturn, rights.printSale, rights.printSaleReturn]) {
   const t = createTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.accResourceCodes = held;
   t.ctx.root.currencySymbol = '￥';
-  const load = state === 'eventmenu.KEY145' ? '/KEY161' : '/KEY160';
+  const load = state === saleStates.returnDetail ? '/KEY161' : '/KEY160';
   t.server.on('POST', load, () => doc);
   t.server.on('POST', '/KEY041', { banlance: 320.5 });
   t.server.on('POST', '/KEY455', { rows: [{ url: 'a.png' }] });
@@ -93,7 +96,7 @@ describe('loading', () => {
 
   it('splits a return into sold and returned totals and shows the magnitude of a negative total', async () => {
     const lines = [line('A', { type: 2, truePrice: 30, quantity: 3 }), line('B', { type: 2, truePrice: 10.1, quantity: 3 })];
-    const s = await entered(setup(bundle({ trueTotalAmount: -120, otherCost: 10, wipeZero: 0.5, alreadyPaid: -50 }, lines), 'eventmenu.KEY145'));
+    const s = await entered(setup(bundle({ trueTotalAmount: -120, otherCost: 10, wipeZero: 0.5, alreadyPaid: -50 }, lines), saleStates.returnDetail));
     expect([s.ctrl.saleTotalQuantity, s.ctrl.saleTotalAmount, s.ctrl.returnTotalQuantity, s.ctrl.returnTotalAmount]).toEqual([0, 0, 6, 120.3]);
     expect([s.ctrl.totalAmountText, s.ctrl.getTotalAmount(), s.ctrl.hasExtras]).toEqual(['￥120.00', 129.5, true]);
     expect([s.ctrl.payCaption, s.ctrl.paidText]).toEqual(['本次收款', '￥50.00']);
@@ -145,7 +148,7 @@ describe('revoking', () => {
   });
 
   it('shows a refusal, keeps the document and still sets the flags; "取消" sends nothing', async () => {
-    const s = await entered(setup(bundle(), 'eventmenu.KEY145'));
+    const s = await entered(setup(bundle(), saleStates.returnDetail));
     s.server.on('POST', '/KEY163', { statusCode: 0, content: '该单据已撤销，请勿重复操作' });
     s.platform.dialogs.answerConfirm(1, 2);
     s.ctrl.destroyOrder();
@@ -233,8 +236,8 @@ describe('revoking', () => {
 describe('what the rights show', () => {
   const ALL = [rights.editSale, rights.editSaleReturn, rights.printSale, rights.printSaleReturn, rights.revokeSale, rights.revokeSaleReturn, rights.copySaleToReturn, rights.printBarcodes];
   const without = (...codes: string[]) => ALL.filter((c) => !codes.includes(c));
-  const SALE = 'eventmenu.KEY260';
-  const RETURN = 'eventmenu.KEY145';
+  const SALE = saleStates.detail;
+  const RETURN = saleStates.returnDetail;
 
   it.each<[string, string, string[], string[], string[], boolean, boolean, boolean]>([
     ['a sale with every right', SALE, ALL, ['蓝牙打印', '快递单打印', '撤销'], ['复制新增销售', '复制新增退货'], true, true, true],
@@ -304,11 +307,11 @@ describe('late answers', () => {
 
 describe('actions', () => {
   it('prints on the remembered printer of the kind, or hands the job to the printer list', async () => {
-    const s = await entered(setup(bundle(), 'eventmenu.KEY145'));
+    const s = await entered(setup(bundle(), saleStates.returnDetail));
     s.ctrl.bluetooth();
     await lazyCallsDone();
     expect([s.ctx.lruPersistCache.get('bluePrintSN'), s.ctx.lruPersistCache.get('bluePrintType')]).toEqual(['XS20260315001', 2]);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY116');
+    expect(s.go).toHaveBeenCalledWith(printStates.printers);
   });
 
   it('copies into a new return with the lines keeping their type, after replacing itself', async () => {
@@ -317,15 +320,15 @@ describe('actions', () => {
     s.ctrl.copyForOrder(0);
     expect(replace).toHaveBeenCalled();
     const [name, params] = s.go.mock.calls[0] as [string, Record<string, any>];
-    expect(name).toBe('eventmenu.KEY179');
+    expect(name).toBe(saleStates.returnEditor);
     expect(params.copyOrder.goodsGroup[0].goods[0].type).toBe(1);
     expect(params.copyOrder.order.ordersSn).toBe('XS20260315001');
   });
 
   it.each([
-    ['a sale into a new sale', 'eventmenu.KEY260', 1, 'eventmenu.KEY284'],
-    ['a return into a new sale', 'eventmenu.KEY145', 1, 'eventmenu.KEY284'],
-    ['a return into a new return', 'eventmenu.KEY145', 0, 'eventmenu.KEY179'],
+    ['a sale into a new sale', saleStates.detail, 1, saleStates.editor],
+    ['a return into a new sale', saleStates.returnDetail, 1, saleStates.editor],
+    ['a return into a new return', saleStates.returnDetail, 0, saleStates.returnEditor],
   ] as const)('copies %s with the document, its delivery and its grouped lines', async (_n, state, kind, target) => {
     vi.setSystemTime(new Date(2026, 2, 15, 9));
     const delivery = { deliveryType: 1, deliveryId: 3, deliverySn: 'SF1' };
@@ -361,6 +364,6 @@ describe('actions', () => {
   it('opens the client statement with the balance', async () => {
     const s = await entered(setup());
     s.ctrl.gotoClientDebtDetail();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY151', { oppositeSideId: 4, clientName: '温州鹿城潮牌馆', clientBanlance: 320.5 });
+    expect(s.go).toHaveBeenCalledWith(clientStates.statement, { oppositeSideId: 4, clientName: '温州鹿城潮牌馆', clientBanlance: 320.5 });
   });
 });

@@ -1,3 +1,7 @@
+import { clientStates } from '@/client/clientStates';
+import { goodsStates } from '@/goods/goodsStates';
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
@@ -14,12 +18,8 @@ import { GOODS_PICTURES_PATH } from '@/order/orderApi';
 import { CLIENT_BALANCE_PATH } from '@/client/clientApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import {
-  SALE_DETAIL_STATE,
-  SALE_EDIT_STATE,
   SALE_LIST_REFRESH,
   SALE_ORDER_IMGS_CACHE,
-  SALE_RETURN_DETAIL_STATE,
-  SALE_RETURN_EDIT_STATE,
   documentTotal,
   type SaleKind,
 } from '@/sale/list/SaleListCtrl';
@@ -32,10 +32,6 @@ import { rights, type RightCode } from '@/core/rightCodes';
 
 export const SALE_LOAD_PATHS = { 1: SALE_LOAD_PATH, 2: SALE_RETURN_LOAD_PATH } as const;
 export const SALE_REVOKE_PATHS = { 1: '/KEY162', 2: '/KEY163' } as const;
-export const BARCODE_PRINT_STATE = 'eventmenu.KEY218';
-export const CLIENT_STATEMENT_STATE = 'eventmenu.KEY151';
-export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
-export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 export const SALE_IMAGE_REFRESH = 'saleImageRefresh';
 export const REVOKE_CONFIRM_TEXT = '单据撤销将撤销相应的库存、账务，且撤销后不可恢复，是否确认撤销该单据？';
 /** Every screen whose figures a revoked document changes reloads on its next entry. */
@@ -200,7 +196,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     super(ctx, params ?? {});
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the modal's host reads the live delivery
     const self = this;
-    this._itemType = ctx.nav.current?.name === SALE_RETURN_DETAIL_STATE ? 2 : 1;
+    this._itemType = ctx.nav.current?.name === saleStates.returnDetail ? 2 : 1;
     const sale = this._itemType === 1;
     this.viewTitle = sale ? NameConstant.KEY332 : NameConstant.KEY334;
     const can = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
@@ -223,7 +219,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     });
     this.postils = new SalePostils(ctx, {
       ordersSn: () => String(this.params.ordersSn || this.order?.ordersSn || ''),
-      pushState: () => (this.isSale ? SALE_DETAIL_STATE : SALE_RETURN_DETAIL_STATE),
+      pushState: () => (this.isSale ? saleStates.detail : saleStates.returnDetail),
     });
   }
 
@@ -553,22 +549,22 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
   }
 
   gotoBarCodePrint(): void {
-    void this.ctx.nav.go(BARCODE_PRINT_STATE, { ordersSn: this.ordersSn });
+    void this.ctx.nav.go(goodsStates.labelPrint, { ordersSn: this.ordersSn });
   }
 
   gotoClientDebtDetail(): void {
     const o = this.order;
     if (!o) return;
-    void this.ctx.nav.go(CLIENT_STATEMENT_STATE, { oppositeSideId: o.clientId, clientName: o.clientName, clientBanlance: this.clientBanlance });
+    void this.ctx.nav.go(clientStates.statement, { oppositeSideId: o.clientId, clientName: o.clientName, clientBanlance: this.clientBanlance });
   }
 
   openShopOrder(): void {
     const sn = this.order?.preOrdersSn;
-    if (sn) void this.ctx.nav.go(SHOP_ORDER_STATE, { ordersSn: sn });
+    if (sn) void this.ctx.nav.go(shopStates.order, { ordersSn: sn });
   }
 
   goUploadPicture(orderId: Id): void {
-    void this.ctx.nav.go(UPLOAD_PICTURE_STATE, { orderId });
+    void this.ctx.nav.go(saleStates.pictures, { orderId });
   }
 
   createNewOrder(): void {
@@ -576,9 +572,9 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     ctx.root.viewReplace();
     if (this.isSale) {
       if (ctx.lruPersistCache.get(SALE_ORDER_IMGS_CACHE) !== undefined) ctx.lruPersistCache.remove(SALE_ORDER_IMGS_CACHE);
-      void ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+      void ctx.nav.go(saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp() });
     } else {
-      void ctx.nav.go(SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+      void ctx.nav.go(saleStates.returnEditor, { ordersSn: null, timeStamp: getTimeStamp() });
     }
   }
 
@@ -589,7 +585,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     if (!detail) return;
     const copyOrder = { order: detail.order, orderDelivery: detail.orderDelivery, goodsGroup: this.goodsGroup };
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(kind === 1 ? SALE_EDIT_STATE : SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
+    void this.ctx.nav.go(kind === 1 ? saleStates.editor : saleStates.returnEditor, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
   }
 
   openDeliveryModal(): Promise<void> {

@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { POSTIL_PUSH_TITLE, SalePostils, type Postil } from './SalePostils';
@@ -7,7 +8,7 @@ const POSTILS: Postil[] = [
   { id: 2, handlerId: 2, handlerName: '店员', content: '已联系客户', updateTime: 1000 },
 ];
 
-function setup(sn = 'XT20260315001', state = 'eventmenu.KEY145') {
+function setup(sn = 'XT20260315001', state = saleStates.returnDetail) {
   const t = createTestContext();
   t.ctx.root.mainUserConfig = { userId: 1 } as never;
   t.server.on('POST', '/KEY164', { statusCode: 1, object: POSTILS });
@@ -57,7 +58,7 @@ describe('postils', () => {
       msgContent: '请尽快发货',
       title: POSTIL_PUSH_TITLE,
       userIds: '12,',
-      extra: JSON.stringify({ path: 'eventmenu.KEY145', param: 'XT20260315001' }),
+      extra: JSON.stringify({ path: saleStates.returnDetail, param: 'XT20260315001' }),
     });
     expect(s.server.sent('/KEY164')).toHaveLength(1);
     expect([s.postils.messageObject.content, s.postils.checklist.needRefresh, s.postils.checklist.usersNameString]).toEqual(['', true, '']);

@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -29,8 +30,6 @@ import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 
-export const SALE_EDIT_STATE = 'eventmenu.KEY284';
-export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
 export { EDITOR_BACK_PRIORITY };
 export { LEAVE_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/DocumentEditCtrl';
@@ -184,7 +183,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   /** While an order is being loaded or copied, its values are not remembered choices. */
   protected loadingOrder = false;
 
-  protected readonly editStates = [SALE_EDIT_STATE, SALE_RETURN_EDIT_STATE];
+  protected readonly editStates = [saleStates.editor, saleStates.returnEditor];
   protected readonly choiceFields = { depot: 'saleDepot', account: 'saleAccount' } as const;
   private scope: EffectScope | null = null;
   private detachScanner: () => void = () => {};
@@ -204,7 +203,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.postils = new SalePostils(ctx, {
       ordersSn: () => String(this.saleOrder.ordersSn ?? ''),
       // the notice opens the editor of the document's own kind, whatever letters its number has
-      pushState: () => (this._itemType === 2 ? SALE_RETURN_EDIT_STATE : SALE_EDIT_STATE),
+      pushState: () => (this._itemType === 2 ? saleStates.returnEditor : saleStates.editor),
     });
     this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
   }

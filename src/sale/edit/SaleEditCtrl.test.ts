@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
@@ -28,7 +29,7 @@ interface Options {
 
 function setup(params: SaleEditParams = { ordersSn: '' }, o: Options = {}) {
   const t = createTestContext();
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY284', params: params as Record<string, unknown>, page: '' });
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.editor, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const goBack = vi.fn();
   t.ctx.root.goBack = goBack;
@@ -298,7 +299,7 @@ describe('saving: submission', () => {
     expect(dialogs.texts()).toContain('出售成功！');
     await lazyCallsDone();
     expect(autoPrint).toHaveBeenCalledWith('演示公司', 'XS20260315010', 1);
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS20260315010' });
+    expect(go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS20260315010' });
     expect(ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
     expect(ctrl.saleOrder.goodsGroup).toEqual([]);
   });
@@ -352,7 +353,7 @@ describe('saving: submission', () => {
     expect(s.dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
     expect(s.server.count('/KEY158')).toBe(1);
     expect(s.server.last('/KEY160')?.url).toContain('ordersSn=XS20260315009');
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS20260315009' });
+    expect(s.go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS20260315009' });
     expect(logged).toHaveBeenCalled();
   });
 });
@@ -397,7 +398,7 @@ describe('scan-to-pay from the editor', () => {
     expect(dialogs.last('toast')?.message).toBe('支付成功！');
     expect(ctrl.ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
     // not taken from the screen the user is on
-    expect(go).not.toHaveBeenCalledWith('eventmenu.KEY260', expect.anything());
+    expect(go).not.toHaveBeenCalledWith(saleStates.detail, expect.anything());
   });
 
   it('a payment that ended while the user was away opens its detail when they come back', async () => {
@@ -412,7 +413,7 @@ describe('scan-to-pay from the editor', () => {
     ctrl.onBeforeEnter();
     ctrl.onAfterEnter();
     expect(ctrl.ctx.root.viewReplace).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY260', { ordersSn: 'XS009' });
+    expect(go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS009' });
   });
 });
 
@@ -439,7 +440,7 @@ describeLostAnswer([
       booked: (server) => server.on('POST', '/KEY154', () => saleRow(server, '/KEY158', 2)),
       notBooked: (server) => server.on('POST', '/KEY154', { rows: [], page: 1, total: 1 }),
       look: { path: '/KEY154', body: { state: '2', itemType: '1', clientId: '7', salerId: '1', page: '1' } },
-      opened: ['eventmenu.KEY260', { ordersSn: 'XS20261227001' }],
+      opened: [saleStates.detail, { ordersSn: 'XS20261227001' }],
     },
   ],
   [
@@ -453,7 +454,7 @@ describeLostAnswer([
       booked: (server) => server.on('POST', '/KEY154', () => saleRow(server, '/KEY156', 1)),
       notBooked: (server) => server.on('POST', '/KEY154', { rows: [], page: 1, total: 1 }),
       look: { path: '/KEY154', body: { state: '1', clientId: '7' } },
-      opened: ['eventmenu.KEY284', { ordersSn: 'XS20261227001', timeStamp: expect.any(Number) }],
+      opened: [saleStates.editor, { ordersSn: 'XS20261227001', timeStamp: expect.any(Number) }],
     },
   ],
   [
@@ -471,7 +472,7 @@ describeLostAnswer([
       booked: (server) => server.on('POST', '/KEY160', savedDraft(2)),
       notBooked: (server) => server.on('POST', '/KEY160', savedDraft(1)),
       look: { path: '/KEY160' },
-      opened: ['eventmenu.KEY260', { ordersSn: 'XS20260315009' }],
+      opened: [saleStates.detail, { ordersSn: 'XS20260315009' }],
     },
   ],
 ]);

@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -28,9 +30,7 @@ import {
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
   NEED_ACCOUNT_ITEM,
-  SALE_EDIT_STATE,
   SALE_ORDER_IMGS_CACHE,
-  SALE_RETURN_EDIT_STATE,
   type CopyOrder,
   type RememberedChoices,
   type SaveKind,
@@ -43,12 +43,9 @@ import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPic
 import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export const UPLOAD_PICTURE_STATE = 'eventmenu.saleUploadPicture';
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
-export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
-export const SHOP_ORDER_STATE = 'eventmenu.KEY211';
 export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
 export const NEGATIVE_QUANTITY = '商品数量不能小于0';
@@ -98,7 +95,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: SALE_LOAD_PATH, detail: SALE_DETAIL_STATE, list: SALE_LIST_PATHS[1], edit: SALE_EDIT_STATE };
+  protected readonly documentPaths = { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
@@ -257,7 +254,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   goUploadPicture(orderId?: number | string | null): void {
-    void this.ctx.nav.go(UPLOAD_PICTURE_STATE, { orderId: orderId ?? null });
+    void this.ctx.nav.go(saleStates.pictures, { orderId: orderId ?? null });
   }
 
   /** Back from the picture page: the order's pictures are read again. */
@@ -428,7 +425,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     const copyOrder: CopyOrder = { order, orderDelivery: this.delivery, goodsGroup: o.goodsGroup };
     this.copyOrder = copyOrder;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(target === 0 ? SALE_RETURN_EDIT_STATE : SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
+    void this.ctx.nav.go(target === 0 ? saleStates.returnEditor : saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
   }
 
   /** The entries of "…", in order. */
@@ -451,7 +448,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   openShopOrder(): void {
-    if (this.saleOrder.preOrdersSn) void this.ctx.nav.go(SHOP_ORDER_STATE, { ordersSn: this.saleOrder.preOrdersSn });
+    if (this.saleOrder.preOrdersSn) void this.ctx.nav.go(shopStates.order, { ordersSn: this.saleOrder.preOrdersSn });
   }
 
   // ---- saving ---------------------------------------------------------------------------
@@ -593,7 +590,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   private showPaid(ordersSn: string): void {
     this.paidAway = null;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(SALE_DETAIL_STATE, { ordersSn });
+    void this.ctx.nav.go(saleStates.detail, { ordersSn });
   }
 
   private body(): Record<string, string> {
@@ -642,7 +639,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     ctx.lruPersistCache.put('logisticsListRefresh', true);
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', String(object.ordersSn ?? ''), OrderType.saleOrder));
     ctx.root.viewReplace();
-    void ctx.nav.go(SALE_DETAIL_STATE, { ordersSn: object.ordersSn });
+    void ctx.nav.go(saleStates.detail, { ordersSn: object.ordersSn });
     return true;
   }
 

@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
@@ -16,7 +17,7 @@ const line = (over: Partial<SaleItem> = {}): SaleItem => ({ colorId: 1, sizeId: 
 
 function setup(params: SaleReturnEditParams = { ordersSn: '' }, o: { stock?: number; userConfig?: { configKey: string; configValue: string; device: number }[] } = {}) {
   const t = createTestContext();
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY179', params: params as Record<string, unknown>, page: '' });
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.goBack = vi.fn();
   t.ctx.root.viewReplace = vi.fn();
@@ -101,7 +102,7 @@ describe('the direction of a return', () => {
     const { order, goods } = sent(s, '/KEY159');
     expect(order.alreadyPaid).toBe(-20);
     expect(goods.map((g: { type: number }) => g.type)).toEqual([2, 1]);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY145', { ordersSn: 'XT001' });
+    expect(s.go).toHaveBeenCalledWith(saleStates.returnDetail, { ordersSn: 'XT001' });
     expect(s.dialogs.texts()).toContain('退货成功！');
   });
 
@@ -224,7 +225,7 @@ describeLostAnswer([
         // a return of another total is not this one
         server.on('POST', '/KEY155', () => ({ rows: [{ ordersSn: 'XT20261227002', state: 2, businessTime: JSON.parse(server.last('/KEY159')!.body.order).businessTime, trueTotalAmount: 180 }], page: 1, total: 1 })),
       look: { path: '/KEY155', body: { state: '2', itemType: '2', clientId: '7' } },
-      opened: ['eventmenu.KEY145', { ordersSn: 'XT20261227001' }],
+      opened: [saleStates.returnDetail, { ordersSn: 'XT20261227001' }],
     },
   ],
 ]);

@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -12,7 +13,6 @@ import {
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
   NO_WAREHOUSE_MESSAGE,
-  SALE_RETURN_EDIT_STATE,
   type CopyOrder,
   type RememberedChoices,
   type SaleRequestLine,
@@ -21,7 +21,6 @@ import {
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
 export const RETURN_DRAFT_PATH = '/KEY157';
 export const RETURN_CONFIRM_PATH = '/KEY159';
 export const RETURN_TITLE_COPY = '复制为退货单';
@@ -63,7 +62,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   readonly printAccAvailable: boolean;
   readonly deleteAccAvailable: boolean;
   protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: SALE_RETURN_LOAD_PATH, detail: SALE_RETURN_DETAIL_STATE, list: SALE_LIST_PATHS[2], edit: SALE_RETURN_EDIT_STATE };
+  protected readonly documentPaths = { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor };
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
     super(ctx, params ?? {});
@@ -290,7 +289,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     const sn = String(object.ordersSn ?? '');
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', sn, OrderType.saleReturnOrder));
     ctx.root.viewReplace();
-    void ctx.nav.go(SALE_RETURN_DETAIL_STATE, { ordersSn: object.ordersSn });
+    void ctx.nav.go(saleStates.returnDetail, { ordersSn: object.ordersSn });
     ctx.lruPersistCache.put('logisticsListRefresh', true);
     return true;
   }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
@@ -36,7 +37,7 @@ afterEach(() => {
 describe('sale-return editor lines', () => {
   async function mountOrder(goods: number) {
     const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY179', params: {}, page: '' });
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
     t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});
     ctrl.saleOrder.goodsGroup = returnLines(goods);
@@ -71,7 +72,7 @@ describe('sale-return editor lines', () => {
 
   it('renders again only the edited line, not the other rows or the list, when a quantity is typed', async () => {
     const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY179', params: {}, page: '' });
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
     t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});
     ctrl.saleOrder.goodsGroup = returnLines(10);

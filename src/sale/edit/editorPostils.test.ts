@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { SaleEditCtrl } from './SaleEditCtrl';
@@ -22,9 +23,9 @@ async function noticePath(Ctrl: typeof SaleEditCtrl | typeof SaleReturnEditCtrl,
 
 describe('the state a postil notice opens from an editor', () => {
   it.each([
-    ['a sale', SaleEditCtrl, 'XS20260315001', 'eventmenu.KEY284'],
-    ['a return numbered TH', SaleReturnEditCtrl, 'TH20260315001', 'eventmenu.KEY179'],
-    ['a return numbered XT only', SaleReturnEditCtrl, 'XT20260315001', 'eventmenu.KEY179'],
+    ['a sale', SaleEditCtrl, 'XS20260315001', saleStates.editor],
+    ['a return numbered TH', SaleReturnEditCtrl, 'TH20260315001', saleStates.returnEditor],
+    ['a return numbered XT only', SaleReturnEditCtrl, 'XT20260315001', saleStates.returnEditor],
   ])('%s', async (_label, Ctrl, sn, path) => {
     expect(await noticePath(Ctrl, sn)).toEqual({ path, userIds: '12,', param: sn });
   });

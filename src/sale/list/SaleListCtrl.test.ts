@@ -1,3 +1,5 @@
+import { printStates } from '@/print/printStates';
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH, documentTotal } from './SaleListCtrl';
 import { opened, page, row, setup } from './saleListFixture';
@@ -20,7 +22,7 @@ describe('the query posted', () => {
   });
 
   it('filters by tab, client, number and salesperson, and "清空" drops all but the tab', async () => {
-    const s = await opened(setup({ state: 'eventmenu.KEY180' }));
+    const s = await opened(setup({ state: saleStates.returnHistory }));
     expect(s.last()).toMatchObject({ itemType: '2' });
     await s.ctrl.chooseState(9);
     expect(s.last().state).toBe('9');
@@ -82,7 +84,7 @@ describe('the print-count switch', () => {
 
 describe('rows and navigation', () => {
   it('shows a collecting return with "收款" and its positive amount with extras', () => {
-    const s = setup({ state: 'eventmenu.KEY180' });
+    const s = setup({ state: saleStates.returnHistory });
     const r = row(1, { trueTotalAmount: -120, otherCost: 10, wipeZero: 0.5 });
     expect(s.ctrl.isCollect(r)).toBe(true);
     expect(s.ctrl.amountText(r)).toBe('￥129.50');
@@ -90,11 +92,11 @@ describe('rows and navigation', () => {
   });
 
   it.each([
-    ['eventmenu.KEY285', 1, 'eventmenu.KEY284'],
-    ['eventmenu.KEY285', 2, 'eventmenu.KEY260'],
-    ['eventmenu.KEY285', 9, 'eventmenu.KEY260'],
-    ['eventmenu.KEY180', 1, 'eventmenu.KEY179'],
-    ['eventmenu.KEY180', 9, 'eventmenu.KEY145'],
+    [saleStates.history, 1, saleStates.editor],
+    [saleStates.history, 2, saleStates.detail],
+    [saleStates.history, 9, saleStates.detail],
+    [saleStates.returnHistory, 1, saleStates.returnEditor],
+    [saleStates.returnHistory, 9, saleStates.returnDetail],
   ])('in %s a row of state %i opens %s with its number only', (state, rowState, target) => {
     const s = setup({ state });
     s.ctrl.goSale('SN1', rowState);
@@ -106,7 +108,7 @@ describe('rows and navigation', () => {
     s.ctx.lruPersistCache.put('saleOrderImgsCache', [{ url: 'a.png' }]);
     s.ctrl.createNewOrder();
     expect(s.ctx.lruPersistCache.get('saleOrderImgsCache')).toBeUndefined();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY284', { ordersSn: null, timeStamp: Date.now() });
+    expect(s.go).toHaveBeenCalledWith(saleStates.editor, { ordersSn: null, timeStamp: Date.now() });
   });
 
   it('offers the e-waybill list among the sale list\'s operations, not the return list\'s', () => {
@@ -114,14 +116,14 @@ describe('rows and navigation', () => {
     s.ctrl.operationPopoverShown = true;
     expect(s.ctrl.operations.map((o) => o.text)).toEqual(['打印快递面单']);
     s.ctrl.operations[0].run();
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY266');
+    expect(s.go).toHaveBeenCalledWith(printStates.electronicWaybills);
     expect(s.ctrl.operationPopoverShown).toBe(false);
-    expect(setup({ state: 'eventmenu.KEY180' }).ctrl.operations).toEqual([]);
+    expect(setup({ state: saleStates.returnHistory }).ctrl.operations).toEqual([]);
   });
 
   it('titles and rights follow the state', () => {
     const sale = setup({ rights: [rights.editSaleReturn] });
-    const ret = setup({ state: 'eventmenu.KEY180', rights: [rights.editSaleReturn] });
+    const ret = setup({ state: saleStates.returnHistory, rights: [rights.editSaleReturn] });
     expect([sale.ctrl.viewTitle, sale.ctrl.isUserAccAvailable]).toEqual(['销售历史', false]);
     expect([ret.ctrl.viewTitle, ret.ctrl.isUserAccAvailable, ret.ctrl.stateTabs[1].label]).toEqual(['销售退货历史', true, '已退货']);
   });

@@ -1,3 +1,5 @@
+import { printStates } from '@/print/printStates';
+import { saleStates } from '@/sale/saleStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
@@ -11,13 +13,6 @@ import { getScanerCode } from '@/goods/edit/btScanner';
 import { withSaleQueryForm } from './saleQueryForm';
 import { rights } from '@/core/rightCodes';
 
-export const SALE_LIST_STATE = 'eventmenu.KEY285';
-export const SALE_RETURN_LIST_STATE = 'eventmenu.KEY180';
-export const SALE_EDIT_STATE = 'eventmenu.KEY284';
-export const SALE_RETURN_EDIT_STATE = 'eventmenu.KEY179';
-export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
-export const SALE_RETURN_DETAIL_STATE = 'eventmenu.KEY145';
-export const EORDER_LIST_STATE = 'eventmenu.KEY266';
 export const SALE_LIST_PATHS = { 1: SALE_LIST_PATH, 2: SALE_RETURN_LIST_PATH } as const;
 export const SALE_LIST_SCROLL = 'saleListScroll';
 export const SALE_LIST_REFRESH = 'saleListRefresh';
@@ -108,7 +103,7 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
-    this._itemType = ctx.nav.current?.name === SALE_RETURN_LIST_STATE ? 2 : 1;
+    this._itemType = ctx.nav.current?.name === saleStates.returnHistory ? 2 : 1;
     this.viewTitle = this._itemType === 1 ? NameConstant.KEY333 : NameConstant.KEY335;
     this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(this._itemType === 1 ? rights.editSale : rights.editSaleReturn);
     this.list = new ListQuery<SaleListRow, SaleQuery>(ctx, {
@@ -269,15 +264,15 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
   createNewOrder(): void {
     if (this._itemType === 1) {
       if (this.ctx.lruPersistCache.get(SALE_ORDER_IMGS_CACHE) !== undefined) this.ctx.lruPersistCache.remove(SALE_ORDER_IMGS_CACHE);
-      void this.ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+      void this.ctx.nav.go(saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp() });
     } else {
-      void this.ctx.nav.go(SALE_RETURN_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp() });
+      void this.ctx.nav.go(saleStates.returnEditor, { ordersSn: null, timeStamp: getTimeStamp() });
     }
   }
 
   goSale(ordersSn: string, state: number): void {
     const sale = this._itemType === 1;
-    const name = Number(state) === 1 ? (sale ? SALE_EDIT_STATE : SALE_RETURN_EDIT_STATE) : sale ? SALE_DETAIL_STATE : SALE_RETURN_DETAIL_STATE;
+    const name = Number(state) === 1 ? (sale ? saleStates.editor : saleStates.returnEditor) : sale ? saleStates.detail : saleStates.returnDetail;
     void this.ctx.nav.go(name, { ordersSn });
   }
 
@@ -288,6 +283,6 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
 
   goEorderList(): void {
     this.operationPopoverShown = false;
-    void this.ctx.nav.go(EORDER_LIST_STATE);
+    void this.ctx.nav.go(printStates.electronicWaybills);
   }
 }

@@ -1,3 +1,4 @@
+import { saleStates } from '@/sale/saleStates';
 import { vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
@@ -30,13 +31,13 @@ export interface Setup {
 
 export function setup(o: Setup = {}) {
   const t = createTestContext();
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: o.state ?? 'eventmenu.KEY285', params: {}, page: '' });
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: o.state ?? saleStates.history, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.accResourceCodes = o.rights ?? [rights.editSale, rights.editSaleReturn];
   t.ctx.root.commonConfig = o.common === undefined ? { orderListDays: 30, isShowPrintCounts: 1 } : o.common;
   t.ctx.root.currencySymbol = '￥';
   if (o.stored !== undefined) t.platform.localStorage.setItem(PRINT_COUNTS_KEY, o.stored);
-  const path = (o.state ?? 'eventmenu.KEY285') === 'eventmenu.KEY180' ? '/KEY155' : '/KEY154';
+  const path = (o.state ?? saleStates.history) === saleStates.returnHistory ? '/KEY155' : '/KEY154';
   t.server.on('POST', path, o.answer ?? (() => page([row(1), row(2)])));
   t.server.on('GET', '/KEY258', staff(o.staffCount ?? 3));
   const ctrl = new SaleListCtrl(t.ctx, {});

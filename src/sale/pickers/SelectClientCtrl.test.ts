@@ -1,3 +1,10 @@
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { printStates } from '@/print/printStates';
+import { reportStates } from '@/report/reportStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext } from '@/testing/createTestContext';
@@ -61,10 +68,10 @@ afterEach(() => {
 
 describe('client search', () => {
   it.each([
-    ['eventmenu.KEY284', 1],
-    ['eventmenu.KEY179', 1],
-    ['eventmenu.KEY285', 0],
-    ['eventmenu.KEY265', 0],
+    [saleStates.editor, 1],
+    [saleStates.returnEditor, 1],
+    [saleStates.history, 0],
+    [clientStates.balances, 0],
   ])('the first page in %s sends showDisable %i with all types and keeps the answer rows', async (state, showDisable) => {
     const { ctrl, server, ctx } = picker(state);
     const scrollTop = vi.spyOn(ctx.kvScrollDelegate, 'scrollTop');
@@ -77,7 +84,7 @@ describe('client search', () => {
   });
 
   it('appends the next page, stops at the last one, and asks for a failed page again', async () => {
-    const { ctrl, server } = picker('eventmenu.KEY285');
+    const { ctrl, server } = picker(saleStates.history);
     await ctrl.onLoaded();
     server.once('POST', '/KEY040', { status: 500, body: {} });
     expect(await ctrl.getMore()).toBe(false);
@@ -91,7 +98,7 @@ describe('client search', () => {
   });
 
   it('drops the late answer of an older search, and of a next page asked before a new search', async () => {
-    const { ctrl, server } = picker('eventmenu.KEY285');
+    const { ctrl, server } = picker(saleStates.history);
     await ctrl.onLoaded();
     const olderMore = server.hold('POST', '/KEY040', page(['旧的第二页'], 2, 2));
     const more = ctrl.getMore();
@@ -111,7 +118,7 @@ describe('client search', () => {
 
   it('searches once, 500 ms after the last keystroke', async () => {
     vi.useFakeTimers();
-    const { ctrl, server } = picker('eventmenu.KEY285');
+    const { ctrl, server } = picker(saleStates.history);
     for (const text of ['1', '13', '138']) {
       ctrl.searchKey = text;
       ctrl.searchClientByKeyword();
@@ -123,7 +130,7 @@ describe('client search', () => {
   });
 
   it('narrows by a client type from the cached list, and "全部分类" sends all types again', async () => {
-    const { ctrl, server } = picker('eventmenu.KEY285');
+    const { ctrl, server } = picker(saleStates.history);
     server.on('GET', '/KEY069', [
       { id: 2, name: '批发客户' },
       { id: 3, name: 'VIP客户' },
@@ -141,7 +148,7 @@ describe('client search', () => {
   });
 
   it('keeps the rows shown when the search fails', async () => {
-    const { ctrl, server, platform } = picker('eventmenu.KEY285');
+    const { ctrl, server, platform } = picker(saleStates.history);
     await ctrl.onLoaded();
     server.once('POST', '/KEY040', { status: 0 });
     ctrl.searchKey = 'x';
@@ -155,13 +162,13 @@ describe('hand-back by state', () => {
   const client = { val: 7, text: '温州鹿城潮牌馆' };
 
   it.each<[string, () => ClientPickerHost, (h: ClientPickerHost) => unknown, unknown]>([
-    ['eventmenu.KEY285', () => ({ queryCondition: {}, listQueryClient: {} }), (h) => [h.queryCondition!.clientId, h.listQueryClient!.text], [7, '温州鹿城潮牌馆']],
-    ['eventmenu.KEY112', () => ({ queryCondition: {}, listQueryClient: {} }), (h) => [h.queryCondition!.clientId, h.listQueryClient!.text], [7, '温州鹿城潮牌馆']],
-    ['eventmenu.KEY265', () => ({ initDebtObject: {} }), (h) => h.initDebtObject!.client, client],
-    ['eventmenu.KEY211', () => ({ KEY273: { orderClient: {} } }), (h) => h.KEY273!.orderClient, client],
-    ['eventmenu.KEY084', () => ({ record: { client: {} } }), (h) => h.record!.client, { text: '温州鹿城潮牌馆', id: 7 }],
-    ['eventmenu.cash', () => ({ record: { client: {} } }), (h) => h.record!.client, { clientId: 7, clientName: '温州鹿城潮牌馆' }],
-    ['eventmenu.KEY105', () => ({ searchModel: {} }), (h) => h.searchModel!.client, client],
+    [saleStates.history, () => ({ queryCondition: {}, listQueryClient: {} }), (h) => [h.queryCondition!.clientId, h.listQueryClient!.text], [7, '温州鹿城潮牌馆']],
+    [printStates.expressWaybills, () => ({ queryCondition: {}, listQueryClient: {} }), (h) => [h.queryCondition!.clientId, h.listQueryClient!.text], [7, '温州鹿城潮牌馆']],
+    [clientStates.balances, () => ({ initDebtObject: {} }), (h) => h.initDebtObject!.client, client],
+    [shopStates.order, () => ({ KEY273: { orderClient: {} } }), (h) => h.KEY273!.orderClient, client],
+    [financeStates.flowRecordDetail, () => ({ record: { client: {} } }), (h) => h.record!.client, { text: '温州鹿城潮牌馆', id: 7 }],
+    [retailStates.cash, () => ({ record: { client: {} } }), (h) => h.record!.client, { clientId: 7, clientName: '温州鹿城潮牌馆' }],
+    [reportStates.saleReportByClient, () => ({ searchModel: {} }), (h) => h.searchModel!.client, client],
   ])('in %s the pick fills its fields and closes the modal', (state, makeHost, read, expected) => {
     const { ctrl, host, ctx } = picker(state, makeHost());
     const keyboardHide = vi.spyOn(ctx.tools, 'keyboardHide');
@@ -174,24 +181,24 @@ describe('hand-back by state', () => {
 
   it('loads the receiver of the fill-in waybill and the member of the shop binding', () => {
     const getPrintData = vi.fn();
-    const waybill = picker('eventmenu.KEY017', { clientPrintOjb: { client: {} }, getPrintData });
+    const waybill = picker(printStates.clientWaybill, { clientPrintOjb: { client: {} }, getPrintData });
     waybill.ctrl.KEY216({ ...client });
     expect(waybill.host.clientPrintOjb!.client).toEqual(client);
     expect(getPrintData).toHaveBeenCalledWith(7);
     const getClientInfo = vi.fn();
-    picker('eventmenu.KEY313', { getClientInfo }).ctrl.KEY216({ ...client });
+    picker(shopStates.member, { getClientInfo }).ctrl.KEY216({ ...client });
     expect(getClientInfo).toHaveBeenCalledWith(7);
   });
 
   it('offers "无客户" only in the quick receipt and its history, where it marks the record', async () => {
-    const { ctrl, host } = picker('eventmenu.cashHistory', { record: { client: { clientId: 3, clientName: '旧' } } });
+    const { ctrl, host } = picker(retailStates.cashHistory, { record: { client: { clientId: 3, clientName: '旧' } } });
     await ctrl.onLoaded();
     expect(ctrl.isNoneClient).toBe(true);
     ctrl.show(false);
     ctrl.selectNoneClient();
     expect(host.record!.client).toEqual({ clientIsNull: true, clientId: '', clientName: '无客户' });
     expect(ctrl.shown).toBe(false);
-    const other = picker('eventmenu.KEY285');
+    const other = picker(saleStates.history);
     await other.ctrl.onLoaded();
     expect(other.ctrl.isNoneClient).toBe(false);
   });
@@ -199,7 +206,7 @@ describe('hand-back by state', () => {
 
 describe('a pick in the sale editors', () => {
   it('re-discounts every line and the open goods, reads balance and delivery, then re-prices', async () => {
-    const { ctrl, host, server, platform } = picker('eventmenu.KEY284', editorHost());
+    const { ctrl, host, server, platform } = picker(saleStates.editor, editorHost());
     server.on('POST', '/KEY042', { clientId: 7, clientDiscount: 90 });
     server.on('POST', '/KEY043', { goodsPricesList: [] });
     ctrl.show();
@@ -226,7 +233,7 @@ describe('a pick in the sale editors', () => {
   });
 
   it.each([[null], [{}], [{ clientDiscount: '' }], [{ clientDiscount: 0 }]])('a discount answer %j counts as no discount', async (answer) => {
-    const { ctrl, host, server } = picker('eventmenu.KEY284', editorHost());
+    const { ctrl, host, server } = picker(saleStates.editor, editorHost());
     host.saleOrder!.goodsGroup.forEach((g) => g.goods.forEach((l) => ((l.discount = 80), (l.truePrice = 1))));
     server.on('POST', '/KEY042', answer === null ? { body: null } : answer);
     await ctrl.applyClientDiscount({ val: 7, text: 'x' });
@@ -239,7 +246,7 @@ describe('a pick in the sale editors', () => {
   });
 
   it('sends no price request for an order without goods, but still the discount request', async () => {
-    const { ctrl, host, server } = picker('eventmenu.KEY284', editorHost({ saleOrder: { saleClient: {}, clientDiscount: {}, goodsGroup: [] } }));
+    const { ctrl, host, server } = picker(saleStates.editor, editorHost({ saleOrder: { saleClient: {}, clientDiscount: {}, goodsGroup: [] } }));
     server.on('POST', '/KEY042', { clientDiscount: 95 });
     ctrl.KEY216({ val: 7, text: 'x' });
     await settle();
@@ -248,13 +255,13 @@ describe('a pick in the sale editors', () => {
   });
 
   it('changes no discount for a pick without an id', async () => {
-    const { ctrl, server } = picker('eventmenu.KEY284', editorHost());
+    const { ctrl, server } = picker(saleStates.editor, editorHost());
     await ctrl.applyClientDiscount({ val: '', text: '' });
     expect(server.count('/KEY042')).toBe(0);
   });
 
   it('in the return editor judges pay or collect once the balance is in', () => {
-    const { ctrl, host, server } = picker('eventmenu.KEY179', editorHost());
+    const { ctrl, host, server } = picker(saleStates.returnEditor, editorHost());
     server.on('POST', '/KEY042', {});
     server.on('POST', '/KEY043', { goodsPricesList: [] });
     ctrl.KEY216({ val: 7, text: 'x' });
@@ -263,7 +270,7 @@ describe('a pick in the sale editors', () => {
   });
 
   it('drops the discount and price answers of an earlier pick', async () => {
-    const { ctrl, host, server } = picker('eventmenu.KEY284', editorHost());
+    const { ctrl, host, server } = picker(saleStates.editor, editorHost());
     const firstDiscount = server.hold('POST', '/KEY042', { clientDiscount: 50 });
     const firstPrices = server.hold('POST', '/KEY043', { goodsPricesList: [{ goodsSn: 'SP0001', tradePrice: 1 }] });
     ctrl.KEY216({ val: 1, text: 'A' });
@@ -300,7 +307,7 @@ describe('client prices', () => {
   ])('with defaultLastPrice %i: last price, else the category price, else the trade price', async (defaultLastPrice, expected) => {
     const host = editorHost({ businessConfigValue: { defaultLastPrice } });
     host.saleOrder.goodsGroup.forEach((g) => g.goods.forEach((l) => (l.discount = 90)));
-    const { ctrl, server } = picker('eventmenu.KEY284', host);
+    const { ctrl, server } = picker(saleStates.editor, host);
     server.on('POST', '/KEY043', prices);
     expect(await ctrl.refreshClientPrice({ val: 7, text: 'x' })).toBe(true);
     const lines = ctrl.host.saleOrder!.goodsGroup.flatMap((g) => g.goods);
@@ -311,7 +318,7 @@ describe('client prices', () => {
     const host = editorHost({ businessConfigValue: { defaultLastPrice: 1 } });
     const boxLine = { ...host.saleOrder.goodsGroup[0].goods[0], unitId: 4, unit: '箱', price: 2400, truePrice: 2400, discount: 100 };
     host.saleOrder.goodsGroup[0].goods[0] = boxLine;
-    const { ctrl, server } = picker('eventmenu.KEY284', host);
+    const { ctrl, server } = picker(saleStates.editor, host);
     server.on('POST', '/KEY043', prices);
     await ctrl.refreshClientPrice({ val: 7, text: 'x' });
     expect([boxLine.price, boxLine.truePrice]).toEqual([2400, 2400]);
@@ -319,7 +326,7 @@ describe('client prices', () => {
   });
 
   it('leaves the lines of a goods the answer does not list, and hides the spinner after a failure', async () => {
-    const { ctrl, host, server, platform } = picker('eventmenu.KEY284', editorHost());
+    const { ctrl, host, server, platform } = picker(saleStates.editor, editorHost());
     server.once('POST', '/KEY043', { goodsPricesList: [{ goodsSn: 'SP0002', tradePrice: 85 }] });
     await ctrl.refreshClientPrice({ val: 7, text: 'x' });
     expect(host.saleOrder!.goodsGroup.map((g) => g.goods[0].price)).toEqual([120, 85]);
@@ -337,7 +344,7 @@ describe('adding a client', () => {
   ])('"+" with the search text %j closes the modals, raises the flag and opens the client editor', async (searchKey, params) => {
     vi.useFakeTimers();
     const saleListQueryModal = { hide: vi.fn() };
-    const { ctrl, ctx } = picker('eventmenu.KEY285', { saleListQueryModal });
+    const { ctrl, ctx } = picker(saleStates.history, { saleListQueryModal });
     const go = vi.spyOn(ctx.nav, 'go').mockResolvedValue(true);
     ctrl.searchKey = searchKey;
     ctrl.show();
@@ -347,12 +354,12 @@ describe('adding a client', () => {
     expect(ctx.lruPersistCache.get(NEED_TO_ADD_CLIENT_FLAG)).toBe(true);
     expect(go).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY268', params);
+    expect(go).toHaveBeenCalledWith(clientStates.editor, params);
     expect(ctx.lruPersistCache.get(NEED_TO_ADD_CLIENT_FLAG)).toBe(true);
   });
 
   it('drops the flag when the client editor cannot be opened', async () => {
-    const { ctrl, ctx } = picker('eventmenu.KEY285');
+    const { ctrl, ctx } = picker(saleStates.history);
     vi.spyOn(ctx.nav, 'go').mockResolvedValue(false);
     ctrl.addClient();
     await settle();
@@ -361,7 +368,7 @@ describe('adding a client', () => {
   });
 
   it('hands a saved client back through the flag board into the next editor entered', async () => {
-    const { ctrl, ctx, host, server } = picker('eventmenu.KEY284', editorHost({ saleOrder: { saleClient: {}, clientDiscount: {}, goodsGroup: [] } }));
+    const { ctrl, ctx, host, server } = picker(saleStates.editor, editorHost({ saleOrder: { saleClient: {}, clientDiscount: {}, goodsGroup: [] } }));
     server.on('POST', '/KEY042', {});
     await ctrl.onLoaded();
     // without the picker's request the client editor leaves nothing behind
@@ -381,9 +388,9 @@ describe('adding a client', () => {
   });
 
   it('installs the hook only on the hosts that take new clients', async () => {
-    const list = picker('eventmenu.KEY285', { queryCondition: {}, listQueryClient: {} });
+    const list = picker(saleStates.history, { queryCondition: {}, listQueryClient: {} });
     await list.ctrl.onLoaded();
-    const waybill = picker('eventmenu.KEY017', { clientPrintOjb: { client: {} }, getPrintData: vi.fn() });
+    const waybill = picker(printStates.clientWaybill, { clientPrintOjb: { client: {} }, getPrintData: vi.fn() });
     await waybill.ctrl.onLoaded();
     expect(typeof waybill.host.clientPrintOjb!.KEY216).toBe('function');
   });

@@ -1,3 +1,9 @@
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { printStates } from '@/print/printStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import type { AppContext } from '@/core/context';
 import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
@@ -15,11 +21,7 @@ export const CLIENT_SEARCH_DELAY = 500;
 export const NONE_CLIENT_TEXT = '无客户';
 export const ALL_CLIENT_TYPES = '全部分类';
 
-const SALE_EDITOR = 'eventmenu.KEY284';
-const SALE_RETURN_EDITOR = 'eventmenu.KEY179';
-const WAYBILL_PRINT = 'eventmenu.KEY017';
-const QUICK_RECEIPT = ['eventmenu.cash', 'eventmenu.cashHistory'];
-const CLIENT_EDITOR = 'eventmenu.KEY268';
+const QUICK_RECEIPT = [retailStates.cash, retailStates.cashHistory];
 
 /** The client-type filter: `clientTypeId` "" stands for all types. */
 export interface ClientTypeFilter {
@@ -51,7 +53,7 @@ interface HandBackRow {
 
 const HAND_BACK: readonly HandBackRow[] = [
   {
-    states: [SALE_EDITOR],
+    states: [saleStates.editor],
     apply(picker, host, client) {
       picker.applyClientDiscount(client);
       host.queryClientBanlance?.(client.val);
@@ -62,7 +64,7 @@ const HAND_BACK: readonly HandBackRow[] = [
     },
   },
   {
-    states: [SALE_RETURN_EDITOR],
+    states: [saleStates.returnEditor],
     apply(picker, host, client) {
       picker.applyClientDiscount(client);
       host.queryClientBanlance?.(client.val, () => host.judgePayOrCharge?.());
@@ -72,7 +74,7 @@ const HAND_BACK: readonly HandBackRow[] = [
     },
   },
   {
-    states: ['eventmenu.KEY285', 'eventmenu.KEY180', 'eventmenu.KEY112'],
+    states: [saleStates.history, saleStates.returnHistory, printStates.expressWaybills],
     apply(picker, host, client) {
       if (host.queryCondition) host.queryCondition.clientId = client.val;
       if (host.listQueryClient) host.listQueryClient.text = client.text;
@@ -80,21 +82,21 @@ const HAND_BACK: readonly HandBackRow[] = [
     },
   },
   {
-    states: ['eventmenu.KEY265'],
+    states: [clientStates.balances],
     apply(picker, host, client) {
       if (host.initDebtObject) host.initDebtObject.client = client;
       picker.hide();
     },
   },
   {
-    states: ['eventmenu.KEY211'],
+    states: [shopStates.order],
     apply(picker, host, client) {
       setPicked(host.KEY273?.orderClient, client);
       picker.hide();
     },
   },
   {
-    states: ['eventmenu.KEY084'],
+    states: [financeStates.flowRecordDetail],
     apply(picker, host, client) {
       if (host.record?.client) {
         host.record.client.text = client.text;
@@ -104,7 +106,7 @@ const HAND_BACK: readonly HandBackRow[] = [
     },
   },
   {
-    states: [WAYBILL_PRINT],
+    states: [printStates.clientWaybill],
     apply(picker, host, client) {
       setPicked(host.clientPrintOjb?.client, client);
       host.getPrintData?.(client.val);
@@ -112,7 +114,7 @@ const HAND_BACK: readonly HandBackRow[] = [
     },
   },
   {
-    states: ['eventmenu.KEY313'],
+    states: [shopStates.member],
     apply(picker, host, client) {
       host.getClientInfo?.(client.val);
       picker.hide();
@@ -192,8 +194,8 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
       this.KEY216(client);
       void this.loadClients();
     };
-    if (this.inState(SALE_EDITOR, SALE_RETURN_EDITOR) && this.host.saleOrder) this.host.saleOrder.KEY216 = hook;
-    if (this.inState(WAYBILL_PRINT) && this.host.clientPrintOjb) this.host.clientPrintOjb.KEY216 = hook;
+    if (this.inState(saleStates.editor, saleStates.returnEditor) && this.host.saleOrder) this.host.saleOrder.KEY216 = hook;
+    if (this.inState(printStates.clientWaybill) && this.host.clientPrintOjb) this.host.clientPrintOjb.KEY216 = hook;
     this.isNoneClient = this.inState(...QUICK_RECEIPT);
     await this.loadClients();
   }
@@ -208,7 +210,7 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
   // ---- searching ---------------------------------------------------------------
 
   protected showDisableNow(): number {
-    return this.inState(SALE_EDITOR, SALE_RETURN_EDITOR) ? 1 : 0;
+    return this.inState(saleStates.editor, saleStates.returnEditor) ? 1 : 0;
   }
 
   protected send(page: number) {
@@ -295,7 +297,7 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
     requestNewClient(this.ctx);
     const name = this.searchKey;
     setTimeout(() => {
-      void this.ctx.nav.go(CLIENT_EDITOR, name !== '' ? { name } : {}).then((opened) => {
+      void this.ctx.nav.go(clientStates.editor, name !== '' ? { name } : {}).then((opened) => {
         // nothing will answer the request when the editor cannot be opened
         if (!opened) this.ctx.lruPersistCache.remove('needToAddClientFlag');
       });

@@ -1,3 +1,8 @@
+import { undeclaredStates } from '@/shell/nav/testStates';
+import { printStates } from '@/print/printStates';
+import { reportStates } from '@/report/reportStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext } from '@/testing/createTestContext';
@@ -32,7 +37,7 @@ describe('salesperson choice', () => {
     [6, false],
     [7, true],
   ])('%i people open the modal: %s', (n, modal) => {
-    const { ctrl, ctx } = picker('eventmenu.KEY284', { allSaler: staff(n), saleOrder: {} });
+    const { ctrl, ctx } = picker(saleStates.editor, { allSaler: staff(n), saleOrder: {} });
     const keyboard = vi.spyOn(ctx.tools, 'keyboardShow');
     ctrl.openChoice();
     expect(ctrl.shown).toBe(modal);
@@ -41,7 +46,7 @@ describe('salesperson choice', () => {
   });
 
   it('filters by a plain substring as typed, and clearing shows all again', () => {
-    const { ctrl } = picker('eventmenu.KEY284', { allSaler: staff(7) });
+    const { ctrl } = picker(saleStates.editor, { allSaler: staff(7) });
     ctrl.searchObj.searchEmployee = '李';
     expect(ctrl.salers.map((s) => s.text)).toEqual(['李四']);
     ctrl.searchObj.searchEmployee = 'amy';
@@ -51,12 +56,12 @@ describe('salesperson choice', () => {
   });
 
   it.each<[string, Partial<SalerPickerHost>, (h: SalerPickerHost) => unknown]>([
-    ['eventmenu.KEY284', { saleOrder: {} }, (h) => h.saleOrder!.saler],
-    ['eventmenu.KEY179', { saleOrder: {} }, (h) => h.saleOrder!.saler],
-    ['eventmenu.KEY180', { salerCondition: {} }, (h) => h.salerCondition!.saler],
-    ['eventmenu.KEY112', { salerCondition: {} }, (h) => h.salerCondition!.saler],
-    ['eventmenu.KEY257', { retailOrder: {} }, (h) => h.retailOrder!.saler],
-    ['eventmenu.KEY258', { search: {} }, (h) => h.search!.saler],
+    [saleStates.editor, { saleOrder: {} }, (h) => h.saleOrder!.saler],
+    [saleStates.returnEditor, { saleOrder: {} }, (h) => h.saleOrder!.saler],
+    [saleStates.returnHistory, { salerCondition: {} }, (h) => h.salerCondition!.saler],
+    [printStates.expressWaybills, { salerCondition: {} }, (h) => h.salerCondition!.saler],
+    [retailStates.editor, { retailOrder: {} }, (h) => h.retailOrder!.saler],
+    [retailStates.history, { search: {} }, (h) => h.search!.saler],
   ])('in %s the modal writes the whole row and closes', (state, host, read) => {
     const { ctrl } = picker(state, host);
     ctrl.show();
@@ -68,7 +73,7 @@ describe('salesperson choice', () => {
 
   it('on a sale report picks the handler from "制单人" and leaves the salesperson alone', () => {
     const people = staff(8);
-    const { ctrl, host } = picker('eventmenu.KEY133', { allSaler: people, allHandler: people, searchModel: { saler: null } });
+    const { ctrl, host } = picker(reportStates.saleReportByDocument, { allSaler: people, allHandler: people, searchModel: { saler: null } });
     ctrl.openChoice(2);
     expect(host.salerFalg).toBe(2);
     expect([ctrl.title, ctrl.placeholder]).toEqual(['选择制单人', '搜索制单人']);
@@ -81,8 +86,8 @@ describe('salesperson choice', () => {
   });
 
   it.each([
-    ['a state outside the table', 'eventmenu.KEY999', undefined],
-    ['a report without a flag', 'eventmenu.KEY095', undefined],
+    ['a state outside the table', undeclaredStates.stray, undefined],
+    ['a report without a flag', reportStates.saleReportBySalesperson, undefined],
   ])('%s keeps the modal open and changes nothing', (_label, state, salerFalg) => {
     const { ctrl, host } = picker(state, { salerFalg, saleOrder: {}, searchModel: {} });
     ctrl.show();
@@ -93,13 +98,13 @@ describe('salesperson choice', () => {
   });
 
   it('the popovers write the same targets; the report handler popover lists and sets the handler', () => {
-    const editor = picker('eventmenu.KEY284', { saleOrder: {} });
+    const editor = picker(saleStates.editor, { saleOrder: {} });
     editor.ctrl.openChoice();
     editor.ctrl.pickFromPopover(editor.host.allSaler[2]);
     expect(editor.host.saleOrder!.saler).toEqual(editor.host.allSaler[2]);
     expect(editor.ctrl.popoverShown[1]).toBe(false);
     const handlers = staff(2);
-    const report = picker('eventmenu.KEY144', { allHandler: handlers, searchModel: {} });
+    const report = picker(reportStates.saleReportDetail, { allHandler: handlers, searchModel: {} });
     expect(report.ctrl.listFor(2)).toBe(report.host.allHandler);
     report.ctrl.openChoice(2);
     expect(report.ctrl.popoverShown[2]).toBe(true);

@@ -1,3 +1,7 @@
+import { printStates } from '@/print/printStates';
+import { reportStates } from '@/report/reportStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
@@ -40,14 +44,14 @@ export async function loadSalerOptions(ctx: AppContext, source: SalerSource, act
   return activeOnly ? rows.filter((r) => String(r.status) === '1') : rows;
 }
 
-const REPORTS = ['eventmenu.KEY133', 'eventmenu.KEY095', 'eventmenu.KEY144'];
+const REPORTS = [reportStates.saleReportByDocument, reportStates.saleReportBySalesperson, reportStates.saleReportDetail];
 
 /** Hand-back rows: the first whose states match writes the pick; false leaves the modal open. */
 const HAND_BACK: readonly { states: readonly string[]; apply(host: SalerPickerHost, saler: UserOption): boolean }[] = [
-  { states: ['eventmenu.KEY284', 'eventmenu.KEY179'], apply: (h, s) => write(h.saleOrder, 'saler', s) },
-  { states: ['eventmenu.KEY285', 'eventmenu.KEY180', 'eventmenu.KEY112'], apply: (h, s) => write(h.salerCondition, 'saler', s) },
-  { states: ['eventmenu.KEY257'], apply: (h, s) => write(h.retailOrder, 'saler', s) },
-  { states: ['eventmenu.KEY258'], apply: (h, s) => write(h.search, 'saler', s) },
+  { states: [saleStates.editor, saleStates.returnEditor], apply: (h, s) => write(h.saleOrder, 'saler', s) },
+  { states: [saleStates.history, saleStates.returnHistory, printStates.expressWaybills], apply: (h, s) => write(h.salerCondition, 'saler', s) },
+  { states: [retailStates.editor], apply: (h, s) => write(h.retailOrder, 'saler', s) },
+  { states: [retailStates.history], apply: (h, s) => write(h.search, 'saler', s) },
   {
     states: REPORTS,
     apply(h, s) {

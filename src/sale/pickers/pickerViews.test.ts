@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- each test builds its own small host */
+import { saleStates } from '@/sale/saleStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
@@ -30,7 +31,7 @@ afterEach(() => {
 
 describe('client picker in a host', () => {
   async function listHost(rights: string[] = []) {
-    const t = onState('eventmenu.KEY285', rights);
+    const t = onState(saleStates.history, rights);
     t.server.on('POST', '/KEY040', (req) =>
       req.body.searchKey === '四季'
         ? { optionList: [{ val: 1, text: '杭州四季青服饰' }], currentPage: 1, totalPage: 1 }
@@ -105,7 +106,7 @@ describe('client picker in a host', () => {
 
 describe('salesperson picker in a host', () => {
   function editorHost(n: number) {
-    const t = onState('eventmenu.KEY284');
+    const t = onState(saleStates.editor);
     const names = ['张三', '李四', '王五', '赵六', '钱七', '孙八', '周九'];
     const host: SalerPickerHost = reactive({ allSaler: names.slice(0, n).map((text, i) => ({ val: i + 1, text, status: '1' })), saleOrder: { saler: {} } });
     const picker = new SelectSalerCtrl(t.ctx, { host });

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { markRaw } from 'vue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -175,7 +176,7 @@ export class signinMapCtrl extends Screen {
   }
 
   goHome(): void {
-    void this.ctx.nav.go('eventmenu.main');
+    void this.ctx.nav.go(shellStates.home);
   }
 
   private stopTimer(): void {

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { BusinessCommunityMainCtrl } from './BusinessCommunityMainCtrl';
@@ -103,7 +104,7 @@ describe('community page entries', () => {
 
 describe('advertising slides', () => {
   it('reads the list once per app run from the static host, and shows a picture per item', async () => {
-    const ads: AdItem[] = [{ url: '/ad/1.png', link: 'eventmenu.help', isInApp: true }, { url: '/ad/2.png' }];
+    const ads: AdItem[] = [{ url: '/ad/1.png', link: shellStates.help, isInApp: true }, { url: '/ad/2.png' }];
     const { ctrl, server, ctx, enter } = await community({ ads, adRoute: `https://static.example/business${AD_PATH}`, settings: { staticHost: 'https://static.example' } });
     const [req] = server.requests.filter((r) => r.url.includes('ad.json'));
     expect(req.url).toBe(`https://static.example/business${AD_PATH}?random=${NOW}`);
@@ -142,7 +143,7 @@ describe('advertising slides', () => {
 
 describe('taps', () => {
   it.each<[string, AdItem, { state?: [string, unknown]; link?: [string, boolean] } | null]>([
-    ['a state with its parameters', { isInApp: true, link: 'eventmenu.KEY306', param: { item: { id: 1 } }, openInApp: true }, { state: ['eventmenu.KEY306', { item: { id: 1 } }] }],
+    ['a state with its parameters', { isInApp: true, link: shellStates.article, param: { item: { id: 1 } }, openInApp: true }, { state: [shellStates.article, { item: { id: 1 } }] }],
     ['a state with an empty link: nothing', { isInApp: true, link: '' }, null],
     ['the in-app browser', { openInApp: true, link: 'https://m.example/a' }, { link: ['https://m.example/a', true] }],
     ['the system browser', { link: 'https://m.example/b' }, { link: ['https://m.example/b', false] }],
@@ -158,9 +159,9 @@ describe('taps', () => {
   it.each<[string, CategoryButton, { state?: [string, unknown]; link?: [string, boolean] } | null]>([
     ['a link before a state', { openLink: true, openInApp: true, isInApp: true, link: 'https://m.example/c' }, { link: ['https://m.example/c', true] }],
     ['a link in the system browser', { openLink: true, link: 'https://m.example/d' }, { link: ['https://m.example/d', false] }],
-    ['a state without parameters', { openInApp: true, link: 'eventmenu.help' }, { state: ['eventmenu.help', undefined] }],
-    ['a state with parameters', { openInApp: true, link: 'eventmenu.KEY306', param: { item: { id: 2 } } }, { state: ['eventmenu.KEY306', { item: { id: 2 } }] }],
-    ['an article through the action table', { method: 'goInformation', param: { item: { id: 5 } } }, { state: ['eventmenu.KEY306', { item: { id: 5 } }] }],
+    ['a state without parameters', { openInApp: true, link: shellStates.help }, { state: [shellStates.help, undefined] }],
+    ['a state with parameters', { openInApp: true, link: shellStates.article, param: { item: { id: 2 } } }, { state: [shellStates.article, { item: { id: 2 } }] }],
+    ['an article through the action table', { method: 'goInformation', param: { item: { id: 5 } } }, { state: [shellStates.article, { item: { id: 5 } }] }],
     ['a link through the action table', { method: 'openLink', link: 'https://m.example/e', isInApp: true }, { link: ['https://m.example/e', true] }],
     ['nothing without link, state or method', { name: '空' }, null],
   ])('a button opens %s', async (_case, button, expected) => {
@@ -192,7 +193,7 @@ describe('taps', () => {
     const { ctrl, go } = await community();
     const a = article(4, { summaryPicUrl: '' });
     ctrl.goInformation(a);
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY306', { item: a });
+    expect(go).toHaveBeenCalledWith(shellStates.article, { item: a });
     expect(ctrl.pictureOf(a)).toBe('img/detailpic_no.png');
     expect(ctrl.pictureOf(article(5, { summaryPicUrl: 'https://p.example/5.png' }))).toBe('https://p.example/5.png');
   });

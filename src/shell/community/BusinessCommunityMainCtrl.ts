@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { SERVER_ERROR_MESSAGE } from '@/core/http/psisServices';
@@ -6,7 +7,6 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import {
   ARTICLES_PATH,
-  ARTICLE_STATE,
   BUTTONS_PATH,
   COMMUNITY_SCROLL,
   isRecord,
@@ -115,7 +115,7 @@ export class BusinessCommunityMainCtrl extends Screen {
   }
 
   goInformation(item: Article): void {
-    void this.ctx.nav.go(ARTICLE_STATE, { item });
+    void this.ctx.nav.go(shellStates.article, { item });
   }
 
   openState(state: string | undefined, param: unknown): void {

@@ -2,8 +2,6 @@ import type { AppContext } from '@/core/context';
 import type { AppSettings } from '@/core/settings';
 import { getTimeStamp } from '@/core/tools/dates';
 
-export const COMMUNITY_STATE = 'eventmenu.businessCommunityMain';
-export const ARTICLE_STATE = 'eventmenu.KEY306';
 export const COMMUNITY_SCROLL = 'businessCommunityMainScroll';
 export const ARTICLES_PATH = '/KEY412';
 export const BUTTONS_PATH = '/KEY364';

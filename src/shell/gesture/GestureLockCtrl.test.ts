@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { GestureLockCtrl, PATTERN_KEY } from './GestureLockCtrl';
@@ -156,7 +157,7 @@ describe('verifying a pattern', () => {
     expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['密码错误次数过多，请重新登录']);
     expect(t.lockSwitch()).toBe('false');
     expect(t.platform.secureStorage.map.has('password')).toBe(false);
-    expect(t.go.mock.calls).toEqual([['signin']]);
+    expect(t.go.mock.calls).toEqual([[shellStates.signin]]);
   });
 
   it('gives every new screen three tries again', async () => {
@@ -181,7 +182,7 @@ describe('leaving the lock screen', () => {
     expect(t.platform.dialogs.last('confirm')).toMatchObject({ message: '忘记手势密码，需要重新登录', buttons: ['取消', '确认'] });
     expect(t.platform.secureStorage.map.has('password')).toBe(!signedOut);
     expect(t.lockSwitch()).toBe(signedOut ? 'false' : 'true');
-    expect(t.go.mock.calls).toEqual(signedOut ? [['signin']] : []);
+    expect(t.go.mock.calls).toEqual(signedOut ? [[shellStates.signin]] : []);
   });
 
   it('the close control goes back with nothing changed', async () => {

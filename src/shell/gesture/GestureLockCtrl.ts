@@ -1,9 +1,9 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { markRaw } from 'vue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { clearStoredDigest } from '@/shell/startup/credentials';
 import { GESTURE_SWITCH_KEY } from '@/shell/startup/lifecycle';
-import { SIGN_IN_STATE } from '@/shell/startup/signIn';
 import { validatePassword, type Pattern, type PadStatus } from './GestureLockPad';
 
 /** Secure-storage key of the stored pattern. */
@@ -180,7 +180,7 @@ export class GestureLockCtrl extends Screen<GestureLockParams> {
     this.done = true;
     this.ctx.platform.localStorage.setItem(GESTURE_SWITCH_KEY, 'false');
     await clearStoredDigest(this.ctx);
-    await this.ctx.nav.go(SIGN_IN_STATE);
+    await this.ctx.nav.go(shellStates.signin);
   }
 
   /** The close control: back with nothing changed. */

@@ -1,3 +1,7 @@
+import { adminStates } from '@/admin/adminStates';
+import { goodsStates } from '@/goods/goodsStates';
+import { saleStates } from '@/sale/saleStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
@@ -75,7 +79,7 @@ describe('home grid', () => {
     t.ctrl.openEntry('KEY332');
     t.ctrl.openEntry('KEY999');
     t.ctrl.openEntry('KEY333');
-    expect(t.go.mock.calls).toEqual([['eventmenu.KEY285', undefined]]);
+    expect(t.go.mock.calls).toEqual([[saleStates.history, undefined]]);
     expect(t.platform.dialogs.log.filter((r) => r.kind === 'alert').map((r) => r.message)).toEqual([NO_RIGHT_MESSAGE]);
   });
 });
@@ -125,7 +129,7 @@ describe('goods search', () => {
     const { ctrl, platform, go } = await home();
     platform.barcodeScanner.answers.push('G2');
     await ctrl.scanCode();
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY225', { code: 2, goodsSn: 'G2' });
+    expect(go).toHaveBeenCalledWith(goodsStates.scanDetail, { code: 2, goodsSn: 'G2' });
     expect(ctrl.search.show).toBe(false);
   });
 
@@ -137,7 +141,7 @@ describe('goods search', () => {
     expect(ctrl.KEY288).toEqual([]);
     ctrl.addGood();
     ctrl.addGood();
-    expect(go.mock.calls).toEqual([['eventmenu.KEY291', { barCode: '6901234567892' }], ['eventmenu.KEY291']]);
+    expect(go.mock.calls).toEqual([[goodsStates.editor, { barCode: '6901234567892' }], [goodsStates.editor]]);
   });
 
   it('toasts a failed camera scan and does nothing for a cancelled one', async () => {
@@ -156,7 +160,7 @@ describe('goods search', () => {
     lookup.mockResolvedValueOnce(goods(3, '衬衫加绒') as any).mockResolvedValueOnce(null).mockRejectedValueOnce(undefined);
     await t.ctrl.searchGoodsByBarCode('690001');
     expect(t.ctrl.KEY288.map((g) => g.id)).toEqual([3]);
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY225', { code: 3, goodsSn: 'G3' });
+    expect(t.go).toHaveBeenCalledWith(goodsStates.scanDetail, { code: 3, goodsSn: 'G3' });
     await t.ctrl.searchGoodsByBarCode('690002');
     await t.ctrl.searchGoodsByBarCode('690003');
     expect(toasts(t)).toEqual(['找不到690002的商品信息', '扫码获取商品信息失败']);
@@ -192,9 +196,9 @@ describe('entering and leaving', () => {
   });
 
   it.each([
-    ['eventmenu.KEY225', true, true],
-    ['eventmenu.KEY281', false, false],
-    ['eventmenu.KEY288', false, true],
+    [goodsStates.scanDetail, true, true],
+    [shellStates.stockTab, false, false],
+    [goodsStates.list, false, true],
   ])('leaving for %s keeps the panel: %s; hides the tabs: %s', async (dest, panel, hidden) => {
     const { ctx, ctrl } = await home();
     ctrl.openSearch();
@@ -240,14 +244,14 @@ describe('entering and leaving', () => {
     const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
     const appUrl = vi.spyOn(t.ctx.root, 'handleAppUrl');
     await new MainCtrl(t.ctx, { isAutoLogin: true }).onLoaded();
-    expect(go).toHaveBeenCalledWith('gestureUnLock');
+    expect(go).toHaveBeenCalledWith(shellStates.gestureUnlock);
     expect(appUrl).not.toHaveBeenCalled();
     expect(t.server.count('/KEY104')).toBe(0);
   });
 });
 
 describe('activity pop-up', () => {
-  const activity: ActivityConfig = { isOpen: true, activityCode: 3, phoneUrl: '/act/p.png', padUrl: '/act/pad.png', link: 'eventmenu.KEY276' };
+  const activity: ActivityConfig = { isOpen: true, activityCode: 3, phoneUrl: '/act/p.png', padUrl: '/act/pad.png', link: adminStates.invitation };
 
   it('shows once per activity code and again for a higher one', async () => {
     const first = await home({ activity });
@@ -283,7 +287,7 @@ describe('activity pop-up', () => {
   it('opens the activity state on a tap and hides the pop-up', async () => {
     const t = await home({ activity: { ...activity, param: { from: 'home' } } });
     t.ctrl.goToActivity();
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY276', { from: 'home' });
+    expect(t.go).toHaveBeenCalledWith(adminStates.invitation, { from: 'home' });
     expect(t.ctrl.activityModalShown).toBe(false);
   });
 });

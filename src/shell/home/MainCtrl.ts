@@ -1,10 +1,12 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import { NameConstant } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { OptionPage, ServerAnswer } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
-import { GOODS_EDIT_STATE, GOODS_SCAN_STATE, type GoodsSearchRow } from '@/goods/goodsApi';
+import { type GoodsSearchRow } from '@/goods/goodsApi';
 import { DEFAULT_HOME_KEYS, menuTableOf, type MenuEntry, type MenuTable } from '@/shell/menu/menuTable';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { TAB_STATES } from '@/shell/menu/MenuCtrl';
@@ -72,7 +74,7 @@ export class MainCtrl extends Screen<MainParams> {
     this.menuList = menuTableOf(ctx);
     void this.searchGoods();
     if (this.params.isAutoLogin && ls.getItem('isEnableGesturePwd') === 'true') {
-      void ctx.nav.go('gestureUnLock');
+      void ctx.nav.go(shellStates.gestureUnlock);
       return;
     }
     ctx.root.handleAppUrl();
@@ -112,7 +114,7 @@ export class MainCtrl extends Screen<MainParams> {
     const { ctx } = this;
     const dest = ctx.nav.current?.name ?? '';
     parentScopeOf(ctx).dragMenu(false);
-    if (dest !== GOODS_SCAN_STATE) this.search.show = false;
+    if (dest !== goodsStates.scanDetail) this.search.show = false;
     this.removeBack();
     setTimeout(() => {
       ctx.root.hideTabs = !TAB_STATES.includes(dest);
@@ -166,7 +168,7 @@ export class MainCtrl extends Screen<MainParams> {
   }
 
   openGridEditor(): void {
-    void this.ctx.nav.go('eventmenu.KEY161');
+    void this.ctx.nav.go(shellStates.gridEditor);
   }
 
   toggleLeft(): void {
@@ -303,15 +305,15 @@ export class MainCtrl extends Screen<MainParams> {
 
   /** Opens the goods page of a row. */
   KEY264(row: GoodsSearchRow): void {
-    void this.ctx.nav.go(GOODS_SCAN_STATE, { code: row.id, goodsSn: row.goodsSn });
+    void this.ctx.nav.go(goodsStates.scanDetail, { code: row.id, goodsSn: row.goodsSn });
   }
 
   addGood(): void {
     if (this.isFromScanToAddGoodsTrend) {
       this.isFromScanToAddGoodsTrend = false;
-      void this.ctx.nav.go(GOODS_EDIT_STATE, { barCode: this.search.goodKey });
+      void this.ctx.nav.go(goodsStates.editor, { barCode: this.search.goodKey });
     } else {
-      void this.ctx.nav.go(GOODS_EDIT_STATE);
+      void this.ctx.nav.go(goodsStates.editor);
     }
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { goodsStates } from '@/goods/goodsStates';
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
@@ -32,7 +33,7 @@ describe('home view', () => {
     await nextTick();
     expect(wrapper.text()).toContain('没有找到相关商品');
     await wrapper.findAll('button').find((b) => b.text() === '去新建商品')!.trigger('click');
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY291');
+    expect(go).toHaveBeenCalledWith(goodsStates.editor);
   });
 
   it('lists the rows found with the more link while more pages exist', async () => {

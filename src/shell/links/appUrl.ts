@@ -1,9 +1,9 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { openLink } from './openLink';
 import { isEmbeddablePage } from './origin';
 
 export const OPEN_URL_KEY = 'OPENINAPPURL';
-export const EMBEDDED_PAGE_STATE = 'eventmenu.KEY234';
 const IN_FRAME = 'iniframe/';
 const IN_APP_BROWSER = 'inappbrowser/';
 
@@ -27,7 +27,7 @@ export function handleAppUrl(ctx: AppContext): void {
       console.warn('app URL page not opened', page);
       return;
     }
-    void ctx.nav.go(EMBEDDED_PAGE_STATE, { title: '', currentUrl: page });
+    void ctx.nav.go(shellStates.embeddedPage, { title: '', currentUrl: page });
     return;
   }
   if (rest.includes(IN_APP_BROWSER)) {

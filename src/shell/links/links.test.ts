@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions, lazyCallsDone } from '@/testing/createTestContext';
 import { OPEN_URL_KEY } from './appUrl';
@@ -135,7 +136,7 @@ describe('in-page commands', () => {
     const { browser, go } = browserOn();
     browser.fireLoadStart('OrvaneAppData://eventmenu.main');
     expect(browser.closed).toBe(true);
-    expect(go).toHaveBeenCalledWith('eventmenu.main');
+    expect(go).toHaveBeenCalledWith(shellStates.home);
   });
 
   it.each([
@@ -210,7 +211,7 @@ describe('handleAppUrl', () => {
 
   it('an embedded page opens with an empty title, once', () => {
     const { ctx, go, platform } = stored('OrvaneBusiness://iniframe/https://www.example.com/act.html?a=1');
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY234', { title: '', currentUrl: 'https://www.example.com/act.html?a=1' });
+    expect(go).toHaveBeenCalledWith(shellStates.embeddedPage, { title: '', currentUrl: 'https://www.example.com/act.html?a=1' });
     expect(platform.sessionStorage.getItem(OPEN_URL_KEY)).toBeNull();
     ctx.root.handleAppUrl();
     expect(go).toHaveBeenCalledOnce();
@@ -218,7 +219,7 @@ describe('handleAppUrl', () => {
 
   it('a path is embedded under the site root', () => {
     const { go } = stored('OrvaneBusiness://iniframe//help/a.html');
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY234', { title: '', currentUrl: '/help/a.html' });
+    expect(go).toHaveBeenCalledWith(shellStates.embeddedPage, { title: '', currentUrl: '/help/a.html' });
   });
 
   it('an in-app browser page opens through openLink', () => {
@@ -229,7 +230,7 @@ describe('handleAppUrl', () => {
 
   it('anything else is a state name, opened without parameters', () => {
     const { go } = stored('OrvaneBusiness://eventmenu.KEY281');
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY281');
+    expect(go).toHaveBeenCalledWith(shellStates.stockTab);
   });
 
   it('the scheme alone is consumed and does nothing', () => {

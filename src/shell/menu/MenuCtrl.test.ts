@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { MenuCtrl } from './MenuCtrl';
@@ -49,7 +51,7 @@ describe('parent scope helpers', () => {
     menu.phoneCall('13800000000');
     menu.openLinkInIframe('帮助', 'https://example.test/a');
     expect(opened).toHaveBeenCalledWith('tel:13800000000', '_system');
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY234', { title: '帮助', currentUrl: 'https://example.test/a' });
+    expect(go).toHaveBeenCalledWith(shellStates.embeddedPage, { title: '帮助', currentUrl: 'https://example.test/a' });
   });
 
   // stored text cannot turn the call into another link: the dialler gets digits and "+" only
@@ -106,7 +108,7 @@ describe('parent scope helpers', () => {
       open();
       expect(scope.sideMenuOpen).toBe(false);
     }
-    expect(go.mock.calls).toEqual([['eventmenu.companyConfig'], ['eventmenu.SignIn'], ['eventmenu.KEY303']]);
+    expect(go.mock.calls).toEqual([[adminStates.companyConfig], [shellStates.attendance], [adminStates.about]]);
   });
 
   it('saves the picture on show when given none, and reports a failure', async () => {
@@ -188,7 +190,7 @@ describe('sign-out', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await t.menu.signOut();
     expect(analytics).not.toHaveBeenCalled();
-    expect(t.go).toHaveBeenCalledWith('signin');
+    expect(t.go).toHaveBeenCalledWith(shellStates.signin);
   });
 
   it('runs once for a double tap', async () => {

@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import { NameConstant } from '@/core/constants';
 import type { AppContext } from '@/core/context';
@@ -11,11 +13,11 @@ export interface ShellTab {
 }
 
 export const SHELL_TABS: readonly ShellTab[] = [
-  { title: '首页', state: 'eventmenu.main', icon: 'wap-home-o' },
-  { title: '库存', state: 'eventmenu.KEY281', icon: 'hotel-o' },
-  { title: '销售', state: 'eventmenu.KEY286', icon: 'bag-o' },
-  { title: '统计', state: 'eventmenu.KEY202', icon: 'chart-trending-o' },
-  { title: '基础', state: 'eventmenu.KEY294', icon: 'apps-o' },
+  { title: '首页', state: shellStates.home, icon: 'wap-home-o' },
+  { title: '库存', state: shellStates.stockTab, icon: 'hotel-o' },
+  { title: '销售', state: shellStates.saleTab, icon: 'bag-o' },
+  { title: '统计', state: shellStates.statisticsTab, icon: 'chart-trending-o' },
+  { title: '基础', state: shellStates.basicsTab, icon: 'apps-o' },
 ];
 
 export const TAB_STATES: readonly string[] = SHELL_TABS.map((t) => t.state);
@@ -59,17 +61,17 @@ export class MenuCtrl extends Screen {
 
   openCompanyConfig(): void {
     this.scope.sideMenuOpen = false;
-    void this.ctx.nav.go('eventmenu.companyConfig');
+    void this.ctx.nav.go(adminStates.companyConfig);
   }
 
   openSignIn(): void {
     this.scope.sideMenuOpen = false;
-    void this.ctx.nav.go('eventmenu.SignIn');
+    void this.ctx.nav.go(shellStates.attendance);
   }
 
   openAbout(): void {
     this.scope.sideMenuOpen = false;
-    void this.ctx.nav.go('eventmenu.KEY303');
+    void this.ctx.nav.go(adminStates.about);
   }
 
   closeMenu(): void {

@@ -1,3 +1,12 @@
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { goodsStates } from '@/goods/goodsStates';
+import { printStates } from '@/print/printStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { reportStates } from '@/report/reportStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import type { AppContext } from '@/core/context';
 import { rights, type RightCode } from '@/core/rightCodes';
 
@@ -19,44 +28,44 @@ const editor = (docParam: string | null): MenuEntry['stateParam'] => (docParam ?
 /** A fresh table in its fixed order (the order the home grid editor offers). */
 export function createMenuTable(): MenuTable {
   return {
-    KEY329: { authority: rights.editPurchase, state: 'eventmenu.KEY219', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
-    KEY220: { authority: rights.viewPurchaseHistory, state: 'eventmenu.KEY220', tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
-    KEY330: { authority: rights.newPurchaseReturn, state: 'eventmenu.KEY106', stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase-re kv-color-tab-6' },
-    KEY107: { authority: rights.viewPurchaseReturnHistory, state: 'eventmenu.KEY107', tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
-    KEY331: { authority: rights.manageSuppliers, state: 'eventmenu.KEY209', tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
-    KEY332: { authority: rights.editSale, state: 'eventmenu.KEY284', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
-    KEY333: { authority: rights.viewSaleHistory, state: 'eventmenu.KEY285', tabClass: 'icon-fun-sale-his kv-color-tab-7' },
-    KEY334: { authority: rights.editSaleReturn, state: 'eventmenu.KEY179', stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
-    KEY335: { authority: rights.viewSaleReturnHistory, state: 'eventmenu.KEY180', tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
-    KEY258: { authority: rights.viewRetailHistory, state: 'eventmenu.KEY258', tabClass: 'icon-fun-retail-his kv-color-tab-7' },
-    KEY257: { authority: rights.createRetail, state: 'eventmenu.KEY257', stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
-    KEY336: { authority: rights.editStockCount, state: 'eventmenu.KEY277', stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
-    KEY337: { authority: rights.viewStockCountHistory, state: 'eventmenu.KEY278', tabClass: 'icon-fun-store-his kv-color-tab-7' },
-    KEY338: { authority: rights.viewStock, state: 'eventmenu.KEY248', tabClass: 'icon-fun-store-query kv-color-tab-5' },
-    KEY165: { authority: rights.viewStockRecords, state: 'eventmenu.KEY189', tabClass: 'icon-fun-store-record kv-color-tab-10' },
-    KEY177: { authority: rights.manageWarehouses, state: 'eventmenu.KEY177', tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
-    KEY339: { authority: rights.editTransfer, state: 'eventmenu.KEY137', stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
-    KEY340: { authority: rights.viewTransferHistory, state: 'eventmenu.KEY138', tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
-    KEY341: { authority: rights.manageClients, state: 'eventmenu.KEY269', tabClass: 'icon-fun-client kv-color-tab-7' },
-    KEY342: { authority: rights.manageGoods, state: 'eventmenu.KEY288', tabClass: 'icon-fun-goods kv-color-tab-1' },
-    KEY343: { authority: rights.viewCharts, state: 'eventmenu.KEY170', tabClass: 'icon-fun-sum kv-color-tab-1' },
-    KEY198: { authority: rights.viewBusinessOverview, state: 'eventmenu.KEY198', tabClass: 'icon-fun-overview kv-color-tab-4' },
-    KEY344: { authority: rights.viewPurchaseReport, state: 'eventmenu.KEY067', tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
-    KEY345: { authority: rights.viewSaleReport, state: 'eventmenu.KEY144', tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
-    KEY346: { authority: rights.viewStockCountReport, state: 'eventmenu.KEY134', tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
-    KEY347: { authority: rights.viewTransferReport, state: 'eventmenu.KEY055', tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
-    KEY348: { authority: rights.viewPurchaseVsSaleReport, state: 'eventmenu.KEY108', tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
-    KEY349: { authority: rights.viewAccountFlows, state: 'eventmenu.KEY118', tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
-    KEY350: { authority: rights.viewClientStatements, state: 'eventmenu.KEY265', tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
-    KEY255: { authority: rights.viewSupplierStatements, state: 'eventmenu.KEY255', tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
-    KEY238: { authority: rights.manageAccounts, state: 'eventmenu.KEY238', tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
-    KEY159: { authority: rights.manageAccountItems, state: 'eventmenu.KEY159', tabClass: 'icon-fun-accountItem kv-color-tab-8' },
-    KEY351: { authority: rights.manageLogistics, state: 'eventmenu.KEY079', tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
-    KEY352: { authority: rights.printWaybills, state: 'eventmenu.KEY112', tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
-    CASH: { authority: rights.quickCollect, state: 'eventmenu.cash', tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
+    KEY329: { authority: rights.editPurchase, state: purchaseStates.editor, stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
+    KEY220: { authority: rights.viewPurchaseHistory, state: purchaseStates.history, tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
+    KEY330: { authority: rights.newPurchaseReturn, state: purchaseStates.returnEditor, stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase-re kv-color-tab-6' },
+    KEY107: { authority: rights.viewPurchaseReturnHistory, state: purchaseStates.returnHistory, tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
+    KEY331: { authority: rights.manageSuppliers, state: purchaseStates.supplierList, tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
+    KEY332: { authority: rights.editSale, state: saleStates.editor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
+    KEY333: { authority: rights.viewSaleHistory, state: saleStates.history, tabClass: 'icon-fun-sale-his kv-color-tab-7' },
+    KEY334: { authority: rights.editSaleReturn, state: saleStates.returnEditor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
+    KEY335: { authority: rights.viewSaleReturnHistory, state: saleStates.returnHistory, tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
+    KEY258: { authority: rights.viewRetailHistory, state: retailStates.history, tabClass: 'icon-fun-retail-his kv-color-tab-7' },
+    KEY257: { authority: rights.createRetail, state: retailStates.editor, stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
+    KEY336: { authority: rights.editStockCount, state: stockStates.countEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
+    KEY337: { authority: rights.viewStockCountHistory, state: stockStates.countHistory, tabClass: 'icon-fun-store-his kv-color-tab-7' },
+    KEY338: { authority: rights.viewStock, state: stockStates.query, tabClass: 'icon-fun-store-query kv-color-tab-5' },
+    KEY165: { authority: rights.viewStockRecords, state: stockStates.recordQuery, tabClass: 'icon-fun-store-record kv-color-tab-10' },
+    KEY177: { authority: rights.manageWarehouses, state: stockStates.warehouseList, tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
+    KEY339: { authority: rights.editTransfer, state: stockStates.transferEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
+    KEY340: { authority: rights.viewTransferHistory, state: stockStates.transferHistory, tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
+    KEY341: { authority: rights.manageClients, state: clientStates.list, tabClass: 'icon-fun-client kv-color-tab-7' },
+    KEY342: { authority: rights.manageGoods, state: goodsStates.list, tabClass: 'icon-fun-goods kv-color-tab-1' },
+    KEY343: { authority: rights.viewCharts, state: reportStates.salesChart, tabClass: 'icon-fun-sum kv-color-tab-1' },
+    KEY198: { authority: rights.viewBusinessOverview, state: reportStates.overview, tabClass: 'icon-fun-overview kv-color-tab-4' },
+    KEY344: { authority: rights.viewPurchaseReport, state: reportStates.purchaseReportDetail, tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
+    KEY345: { authority: rights.viewSaleReport, state: reportStates.saleReportDetail, tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
+    KEY346: { authority: rights.viewStockCountReport, state: reportStates.countReportDetail, tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
+    KEY347: { authority: rights.viewTransferReport, state: reportStates.transferReportDetail, tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
+    KEY348: { authority: rights.viewPurchaseVsSaleReport, state: reportStates.purchaseVsSale, tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
+    KEY349: { authority: rights.viewAccountFlows, state: financeStates.todayBalances, tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
+    KEY350: { authority: rights.viewClientStatements, state: clientStates.balances, tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
+    KEY255: { authority: rights.viewSupplierStatements, state: purchaseStates.supplierBalances, tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
+    KEY238: { authority: rights.manageAccounts, state: financeStates.accountList, tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
+    KEY159: { authority: rights.manageAccountItems, state: financeStates.itemList, tabClass: 'icon-fun-accountItem kv-color-tab-8' },
+    KEY351: { authority: rights.manageLogistics, state: printStates.deliveryCompanies, tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
+    KEY352: { authority: rights.printWaybills, state: printStates.expressWaybills, tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
+    CASH: { authority: rights.quickCollect, state: retailStates.cash, tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
     // The partner hub's two links; the hub itself is guarded, so the links carry no right.
-    KEY201: { state: 'eventmenu.KEY201', tabClass: 'icon-fun-client kv-color-tab-3' },
-    KEY166: { state: 'eventmenu.KEY166', tabClass: 'icon-fun-KEY282 kv-color-tab-6' },
+    KEY201: { state: clientStates.partnerClients, tabClass: 'icon-fun-client kv-color-tab-3' },
+    KEY166: { state: clientStates.partnerSuppliers, tabClass: 'icon-fun-KEY282 kv-color-tab-6' },
   };
 }
 

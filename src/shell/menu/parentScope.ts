@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { reactive } from 'vue';
 import { dialLink } from '@/core/tools/text';
 import type { AppContext } from '@/core/context';
@@ -86,7 +87,7 @@ export class ParentScope {
 
   openLinkInIframe(title: string, url: string | null | undefined): void {
     if (!url) return;
-    void this.ctx.nav.go('eventmenu.KEY234', { title, currentUrl: url });
+    void this.ctx.nav.go(shellStates.embeddedPage, { title, currentUrl: url });
   }
 
   /**
@@ -146,7 +147,7 @@ export class ParentScope {
       // not awaited: sign-out never waits on the chat plugin (only on its code, loaded at sign-in)
       const chat = await ctx.lazy('chatBridge').catch(() => null);
       void chat?.logoutIM();
-      await ctx.nav.go('signin');
+      await ctx.nav.go(shellStates.signin);
     } finally {
       this.signingOut = false;
     }

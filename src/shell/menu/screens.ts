@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this folder, by state name; the route table attaches them to their states. */
@@ -7,17 +8,17 @@ export const screens: Record<string, ScreenLoader> = {
     const [view, ctrl] = await Promise.all([import('./MenuView.vue'), import('./MenuCtrl')]);
     return { view: view.default, Ctrl: ctrl.MenuCtrl };
   },
-  'eventmenu.main': async () => {
+  [shellStates.home]: async () => {
     const [view, ctrl] = await Promise.all([import('../home/MainView.vue'), import('../home/MainCtrl')]);
     return { view: view.default, Ctrl: ctrl.MainCtrl };
   },
-  'eventmenu.KEY281': async () => ({ view: (await import('../tabs/StoreTabView.vue')).default, Ctrl: (await import('../tabs/StoreTabCtrl')).StoreTabCtrl }),
-  'eventmenu.KEY286': async () => ({ view: (await import('../tabs/SaleTabView.vue')).default, Ctrl: (await import('../tabs/SaleTabCtrl')).SaleTabCtrl }),
-  'eventmenu.KEY202': async () => ({
+  [shellStates.stockTab]: async () => ({ view: (await import('../tabs/StoreTabView.vue')).default, Ctrl: (await import('../tabs/StoreTabCtrl')).StoreTabCtrl }),
+  [shellStates.saleTab]: async () => ({ view: (await import('../tabs/SaleTabView.vue')).default, Ctrl: (await import('../tabs/SaleTabCtrl')).SaleTabCtrl }),
+  [shellStates.statisticsTab]: async () => ({
     view: (await import('../tabs/StatisticsTabView.vue')).default,
     Ctrl: (await import('../tabs/StatisticsTabCtrl')).StatisticsTabCtrl,
   }),
-  'eventmenu.KEY294': async () => ({
+  [shellStates.basicsTab]: async () => ({
     view: (await import('../tabs/AccountCenterTabView.vue')).default,
     Ctrl: (await import('../tabs/AccountCenterTabCtrl')).AccountCenterTabCtrl,
   }),

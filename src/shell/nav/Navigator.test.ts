@@ -1,7 +1,9 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { stockStates } from '@/stock/stockStates';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, KEPT_SCREEN_CAP } from './Navigator';
 import { MemoryHistory } from './memoryHistory';
-import { LoggingScreen, stubContext, testStates, type EventLog } from './testStates';
+import { LoggingScreen, stubContext, testStateTable, type EventLog, undeclaredStates, testStates } from './testStates';
 
 let log: EventLog;
 let built: Record<string, number>;
@@ -12,7 +14,7 @@ function make(os: 'ios' | 'android' = 'android') {
   log = [];
   built = {};
   history = new MemoryHistory();
-  nav = new AppNavigator(stubContext(os), testStates(log, built), history);
+  nav = new AppNavigator(stubContext(os), testStateTable(log, built), history);
 }
 
 const ctrl = () => nav.currentScreen?.ctrl as LoggingScreen;
@@ -21,11 +23,11 @@ beforeEach(() => make());
 
 describe('refusals', () => {
   it.each([
-    ['a name the table lacks', 'eventmenu.KEY999'],
-    ['the abstract parent', 'eventmenu'],
-    ['a state whose screen is not built', 'eventmenu.draft'],
+    ['a name the table lacks', undeclaredStates.stray],
+    ['the abstract parent', testStates.menu],
+    ['a state whose screen is not built', testStates.draft],
   ])('refuses %s with a console line and changes nothing', async (_what, name) => {
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     const before = { current: nav.current, screens: nav.stage.screens, history: nav.historyNames, log: [...log] };
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await nav.go(name, { id: 1 })).toBe(false);
@@ -38,16 +40,16 @@ describe('refusals', () => {
   });
 
   it('refuses children while the parent has no screen', async () => {
-    const states = testStates(log);
-    delete states.find((s) => s.name === 'eventmenu')!.load;
+    const states = testStateTable(log);
+    delete states.find((s) => s.name === testStates.menu)!.load;
     nav = new AppNavigator(stubContext(), states, history);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await nav.go('eventmenu.list')).toBe(false);
+    expect(await nav.go(testStates.list)).toBe(false);
     expect(nav.current).toBeNull();
   });
 
   it('an address that matches nothing changes nothing', async () => {
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     const current = nav.current;
     for (const a of ['/nowhere', '/event', '/event/card', '/event/list/', 'list']) expect(await nav.openAddress(a)).toBe(false);
     expect(nav.current).toBe(current);
@@ -56,17 +58,35 @@ describe('refusals', () => {
 
 describe('parameters', () => {
   it('gives defaults, replaces them by given values and drops undeclared names', async () => {
-    await nav.go('eventmenu.list');
-    expect(nav.current).toMatchObject({ name: 'eventmenu.list', params: { binding: false } });
-    await nav.go('eventmenu.card', { id: 7, other: 'x', timeStamp: 1 });
+    await nav.go(testStates.list);
+    expect(nav.current).toMatchObject({ name: testStates.list, params: { binding: false } });
+    // as a name that came in at run time: any parameters pass the type checker
+    await nav.go<string>(testStates.card, { id: 7, other: 'x', timeStamp: 1 });
     expect(nav.current!.params).toEqual({ id: 7, name: null });
     expect(ctrl().params).toEqual({ id: 7, name: null });
   });
 
+  it('lets the type checker refuse a parameter a named state does not take', async () => {
+    // never run: the type checker alone reads these
+    const refused = () => {
+      // @ts-expect-error the card takes `id` and `name` only
+      void nav.go(testStates.card, { id: 7, other: 'x' });
+      // @ts-expect-error the about page takes none
+      void nav.go(testStates.about, { id: 7 });
+      // @ts-expect-error the goods editor takes no sale number
+      void nav.go(goodsStates.editor, { ordersSn: 'XS1' });
+      // @ts-expect-error a stock count goes by its `orderNo`
+      void nav.go(stockStates.countDetail, { ordersSn: 'PD1' });
+    };
+    void refused;
+    await nav.go(testStates.card, { id: 7, name: 'n' });
+    expect(nav.current!.params).toEqual({ id: 7, name: 'n' });
+  });
+
   it('puts address parameters into the address bar and reads them back from it', async () => {
-    await nav.go('eventmenu.card', { id: 'a b/c' });
+    await nav.go(testStates.card, { id: 'a b/c' });
     expect(history.current!.address).toBe('/event/card/a%20b%2Fc');
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     expect(await nav.openAddress('#/event/card/a%20b%2Fc')).toBe(true);
     expect(nav.current!.params).toEqual({ id: 'a b/c', name: null });
     await nav.openAddress('/event/card/');
@@ -75,8 +95,8 @@ describe('parameters', () => {
 
   it('lets the controller read the state it was created for', async () => {
     let seen: string | undefined;
-    const states = testStates(log);
-    states.find((s) => s.name === 'eventmenu.list')!.load = async () => ({
+    const states = testStateTable(log);
+    states.find((s) => s.name === testStates.list)!.load = async () => ({
       view: { render: () => null },
       Ctrl: class extends LoggingScreen {
         constructor(...a: ConstructorParameters<typeof LoggingScreen>) {
@@ -86,25 +106,25 @@ describe('parameters', () => {
       },
     });
     nav = new AppNavigator(stubContext(), states, history);
-    await nav.go('eventmenu.list');
-    expect(seen).toBe('eventmenu.list');
+    await nav.go(testStates.list);
+    expect(seen).toBe(testStates.list);
   });
 
   it('picks the page by platform each time', async () => {
-    await nav.go('eventmenu.about');
+    await nav.go(testStates.about);
     expect(nav.current!.page).toBe('P/about');
     make('ios');
-    await nav.go('eventmenu.about');
+    await nav.go(testStates.about);
     expect(nav.current!.page).toBe('P/about-ios');
-    expect(nav.stage.screens.find((s) => s.state.name === 'eventmenu.about')!.page).toBe('P/about-ios');
+    expect(nav.stage.screens.find((s) => s.state.name === testStates.about)!.page).toBe('P/about-ios');
   });
 });
 
 describe('view events and the parent screen', () => {
   it('builds the parent first, then the child, with events in order', async () => {
-    await nav.go('home');
+    await nav.go(testStates.home);
     log.length = 0;
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     expect(log).toEqual([
       'eventmenu:new',
       'list:new',
@@ -118,19 +138,19 @@ describe('view events and the parent screen', () => {
       'home:destroy',
     ]);
     expect(nav.parentCtrl).toBeInstanceOf(LoggingScreen);
-    expect(nav.is('eventmenu.list') && nav.includes('eventmenu') && !nav.includes('eventmenu.li')).toBe(true);
+    expect(nav.is(testStates.list) && nav.includes(testStates.menu) && !nav.includes(undeclaredStates.listPrefix)).toBe(true);
   });
 
   it('keeps the parent across children and across a top-level screen', async () => {
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     const parent = nav.parentCtrl;
-    await nav.go('eventmenu.card', { id: 1 });
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go(testStates.card, { id: 1 });
+    await nav.go(testStates.edit, { timeStamp: 1 });
     expect(built.eventmenu).toBe(1);
     expect(nav.parentCtrl).toBe(parent);
 
     log.length = 0;
-    await nav.go('lock');
+    await nav.go(testStates.lock);
     expect(log).toEqual(['lock:new', 'edit:beforeLeave', 'eventmenu:beforeLeave', 'lock:loaded', 'lock:beforeEnter', 'lock:afterEnter']);
     expect(nav.parentCtrl).toBe(parent);
 
@@ -148,35 +168,35 @@ describe('view events and the parent screen', () => {
   });
 
   it('ends the shell at a history root: every screen is discarded', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { timeStamp: 1 });
     log.length = 0;
-    await nav.go('signin');
+    await nav.go(testStates.signin);
     expect(log.filter((l) => l.endsWith('destroy'))).toEqual(['edit:destroy', 'list:destroy', 'eventmenu:destroy']);
     expect(nav.parentCtrl).toBeNull();
-    expect(nav.historyNames).toEqual(['signin']);
-    expect(nav.stage.screens.map((s) => s.state.name)).toEqual(['signin']);
-    await nav.go('eventmenu.list');
+    expect(nav.historyNames).toEqual([testStates.signin]);
+    expect(nav.stage.screens.map((s) => s.state.name)).toEqual([testStates.signin]);
+    await nav.go(testStates.list);
     expect(built.eventmenu).toBe(2);
     expect(built.list).toBe(2);
   });
 
   it('starts a new history with a new shell', async () => {
-    await nav.go('signin');
-    await nav.go('eventmenu.list');
-    expect(nav.historyNames).toEqual(['eventmenu.list']);
-    expect(nav.stage.screens.map((s) => s.state.name)).toEqual(['eventmenu.list', 'eventmenu']);
+    await nav.go(testStates.signin);
+    await nav.go(testStates.list);
+    expect(nav.historyNames).toEqual([testStates.list]);
+    expect(nav.stage.screens.map((s) => s.state.name)).toEqual([testStates.list, testStates.menu]);
     expect(await nav.goBack()).toBe(false);
   });
 });
 
 describe('kept and discarded screens', () => {
   it('a kept screen belongs to its parameters: a new timeStamp builds a new editor, going back shows the old one', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { timeStamp: 1 });
     const first = ctrl();
     first.data.push('line 1');
-    await nav.go('eventmenu.edit', { timeStamp: 2 });
+    await nav.go(testStates.edit, { timeStamp: 2 });
     const second = ctrl();
     expect(second).not.toBe(first);
     expect(second.data).toEqual([]);
@@ -190,20 +210,20 @@ describe('kept and discarded screens', () => {
   });
 
   it('returns to a kept screen opened again with the same parameters', async () => {
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     const list = ctrl();
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
-    await nav.go('eventmenu.card', { id: 3 });
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.edit, { timeStamp: 1 });
+    await nav.go(testStates.card, { id: 3 });
+    await nav.go(testStates.list);
     expect(ctrl()).toBe(list);
     expect(built.list).toBe(1);
   });
 
   it('rebuilds a screen that is not kept on every entry', async () => {
-    await nav.go('eventmenu.card', { id: 1 });
+    await nav.go(testStates.card, { id: 1 });
     const card = ctrl();
     card.data.push('typed');
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     expect(log).toContain('card:destroy');
     log.length = 0;
     await nav.goBack();
@@ -213,24 +233,24 @@ describe('kept and discarded screens', () => {
   });
 
   it('discards a kept screen left by going back', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { timeStamp: 1 });
     const editor = ctrl();
     await nav.goBack();
     expect(log.at(-1)).toBe('edit:destroy');
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go(testStates.edit, { timeStamp: 1 });
     expect(ctrl()).not.toBe(editor);
   });
 
   it(`holds at most ${KEPT_SCREEN_CAP} kept screens and rebuilds a dropped one on the way back`, async () => {
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     const list = ctrl();
-    for (let t = 1; t <= KEPT_SCREEN_CAP + 1; t++) await nav.go('eventmenu.edit', { timeStamp: t });
+    for (let t = 1; t <= KEPT_SCREEN_CAP + 1; t++) await nav.go(testStates.edit, { timeStamp: t });
     // the list (shown longest ago) went; the editors and the current one stay
     expect(log).toContain('list:destroy');
     expect(nav.stage.screens.filter((s) => s.state.kept && s.child)).toHaveLength(KEPT_SCREEN_CAP + 1);
     for (let i = 0; i < KEPT_SCREEN_CAP + 1; i++) await nav.goBack();
-    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(nav.is(testStates.list)).toBe(true);
     expect(ctrl()).not.toBe(list);
     expect(built.list).toBe(2);
   });
@@ -238,66 +258,66 @@ describe('kept and discarded screens', () => {
 
 describe('reload', () => {
   it('does nothing for the current screen unless asked to rebuild it', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { id: 5 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { id: 5 });
     const editor = ctrl();
-    expect(await nav.go('eventmenu.edit', { id: 5 })).toBe(true);
+    expect(await nav.go(testStates.edit, { id: 5 })).toBe(true);
     expect(ctrl()).toBe(editor);
     expect(built.edit).toBe(1);
 
     log.length = 0;
-    expect(await nav.go('eventmenu.edit', { id: 5 }, { reload: true })).toBe(true);
+    expect(await nav.go(testStates.edit, { id: 5 }, { reload: true })).toBe(true);
     expect(ctrl()).not.toBe(editor);
     expect(log).toEqual(['edit:new', 'edit:beforeLeave', 'edit:loaded', 'edit:beforeEnter', 'edit:afterEnter', 'edit:destroy']);
-    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.edit']);
+    expect(nav.historyNames).toEqual([testStates.list, testStates.edit]);
     await nav.goBack();
-    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(nav.is(testStates.list)).toBe(true);
   });
 });
 
 describe('history', () => {
   it('viewReplace makes the next navigation take the place of the current entry', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { timeStamp: 1 });
     nav.viewReplace();
-    await nav.go('eventmenu.card', { id: 9 });
-    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.card']);
+    await nav.go(testStates.card, { id: 9 });
+    expect(nav.historyNames).toEqual([testStates.list, testStates.card]);
     expect(log).toContain('edit:destroy');
-    await nav.go('eventmenu.about');
-    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.card', 'eventmenu.about']);
+    await nav.go(testStates.about);
+    expect(nav.historyNames).toEqual([testStates.list, testStates.card, testStates.about]);
     await nav.goBack();
     await nav.goBack();
-    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(nav.is(testStates.list)).toBe(true);
     expect(history.entries.slice(0, history.index + 1).map((e) => e.address)).toEqual(['/event/list']);
   });
 
   it('a refused navigation after viewReplace uses the replace up', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { timeStamp: 1 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { timeStamp: 1 });
     nav.viewReplace();
-    expect(await nav.go('eventmenu.nowhere')).toBe(false);
-    await nav.go('eventmenu.card', { id: 9 });
-    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.edit', 'eventmenu.card']);
+    expect(await nav.go(undeclaredStates.nowhere)).toBe(false);
+    await nav.go(testStates.card, { id: 9 });
+    expect(nav.historyNames).toEqual([testStates.list, testStates.edit, testStates.card]);
   });
 
   it('going forward to the screen just behind is a step back', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.card', { id: 1 });
-    await nav.go('eventmenu.list');
-    expect(nav.historyNames).toEqual(['eventmenu.list']);
+    await nav.go(testStates.list);
+    await nav.go(testStates.card, { id: 1 });
+    await nav.go(testStates.list);
+    expect(nav.historyNames).toEqual([testStates.list]);
   });
 
   it('goBack at the first entry does nothing', async () => {
-    await nav.go('home');
+    await nav.go(testStates.home);
     expect(await nav.goBack()).toBe(false);
-    expect(nav.is('home')).toBe(true);
+    expect(nav.is(testStates.home)).toBe(true);
   });
 
   it('mirrors the history into the address bar; states without address show none', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { id: 1 });
-    await nav.go('eventmenu.card', { id: 4 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { id: 1 });
+    await nav.go(testStates.card, { id: 4 });
     expect(history.entries.map((e) => e.address)).toEqual(['/event/list', null, '/event/card/4']);
     await nav.goBack();
     expect(history.index).toBe(1);
@@ -307,39 +327,39 @@ describe('history', () => {
 
 describe('the browser', () => {
   it('its back button goes back', async () => {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.card', { id: 2 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.card, { id: 2 });
     history.userBack();
-    await nav.go('eventmenu.list'); // queued behind the move: already there, so no change
-    expect(nav.historyNames).toEqual(['eventmenu.list']);
+    await nav.go(testStates.list); // queued behind the move: already there, so no change
+    expect(nav.historyNames).toEqual([testStates.list]);
     expect(history.index).toBe(0);
   });
 
   it('opens an address the user types, and takes back one that matches nothing', async () => {
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     history.userOpen('/event/card/7');
     await nav.viewReplace();
-    expect(nav.current).toMatchObject({ name: 'eventmenu.card', params: { id: '7' } });
+    expect(nav.current).toMatchObject({ name: testStates.card, params: { id: '7' } });
     expect(history.entries.map((e) => e.address)).toEqual(['/event/list', '/event/card/7']);
     expect(history.current!.id).not.toBeNull();
 
     history.userOpen('/event/nothing');
     await nav.goBack(); // runs after the move
-    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(nav.is(testStates.list)).toBe(true);
     expect(history.current!.address).toBe('/event/list');
   });
 
   it('stays on the first screen of a new history when the user goes back past it', async () => {
-    await nav.go('signin');
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.signin);
+    await nav.go(testStates.list);
     history.userBack();
     expect(await nav.goBack()).toBe(false);
-    expect(nav.is('eventmenu.list')).toBe(true);
+    expect(nav.is(testStates.list)).toBe(true);
     expect(history.current!.address).toBe('/event/list');
   });
 
   it('writes the current entry into an address bar attached later', async () => {
-    await nav.go('eventmenu.card', { id: 3 });
+    await nav.go(testStates.card, { id: 3 });
     const browser = new MemoryHistory('/somewhere');
     nav.attachHistory(browser);
     expect(browser.current!.address).toBe('/event/card/3');
@@ -349,42 +369,42 @@ describe('the browser', () => {
 
 describe('a screen that fails', () => {
   it('to load leaves everything as it was', async () => {
-    const states = testStates(log);
-    states.find((s) => s.name === 'eventmenu.card')!.load = () => Promise.reject(new Error('offline'));
+    const states = testStateTable(log);
+    states.find((s) => s.name === testStates.card)!.load = () => Promise.reject(new Error('offline'));
     nav = new AppNavigator(stubContext(), states, history);
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await nav.go('eventmenu.card', { id: 1 })).toBe(false);
-    expect(nav.is('eventmenu.list')).toBe(true);
-    expect(await nav.go('eventmenu.about')).toBe(true);
+    expect(await nav.go(testStates.card, { id: 1 })).toBe(false);
+    expect(nav.is(testStates.list)).toBe(true);
+    expect(await nav.go(testStates.about)).toBe(true);
   });
 });
 
 describe('screens set aside while the sign-in runs out', () => {
   async function expiredOnEdit() {
-    await nav.go('eventmenu.list');
-    await nav.go('eventmenu.edit', { id: 5 });
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { id: 5 });
     const edit = ctrl();
     edit.data.push('衬衫 SP1');
     await nav.holdScreens('1001/1');
-    await nav.go('signin');
+    await nav.go(testStates.signin);
     log.length = 0;
     return edit;
   }
 
   it('the same company and user get the open screens back as they were, history included', async () => {
     const edit = await expiredOnEdit();
-    expect(nav.historyNames).toEqual(['signin']);
+    expect(nav.historyNames).toEqual([testStates.signin]);
     expect(await nav.resumeHeld('1001/1')).toBe(true);
     expect(ctrl()).toBe(edit);
     expect(ctrl().data).toEqual(['衬衫 SP1']);
-    expect(nav.current).toMatchObject({ name: 'eventmenu.edit', params: { id: 5 } });
-    expect(nav.historyNames).toEqual(['eventmenu.list', 'eventmenu.edit']);
-    expect(nav.stage.screens.map((s) => s.state.name).sort()).toEqual(['eventmenu', 'eventmenu.edit', 'eventmenu.list']);
+    expect(nav.current).toMatchObject({ name: testStates.edit, params: { id: 5 } });
+    expect(nav.historyNames).toEqual([testStates.list, testStates.edit]);
+    expect(nav.stage.screens.map((s) => s.state.name).sort()).toEqual([testStates.menu, testStates.edit, testStates.list]);
     // entered again, nothing built anew, the sign-in screen goes
     expect(log).toEqual(['signin:beforeLeave', 'eventmenu:beforeEnter', 'edit:beforeEnter', 'eventmenu:afterEnter', 'edit:afterEnter', 'signin:destroy']);
     await nav.goBack();
-    expect(nav.current?.name).toBe('eventmenu.list');
+    expect(nav.current?.name).toBe(testStates.list);
     expect(built).toMatchObject({ list: 1, edit: 1, eventmenu: 1 });
   });
 
@@ -396,7 +416,7 @@ describe('screens set aside while the sign-in runs out', () => {
     await expiredOnEdit();
     expect(await nav.resumeHeld(owner)).toBe(false);
     expect(log).toEqual(['edit:destroy', 'list:destroy', 'eventmenu:destroy']);
-    expect(nav.current?.name).toBe('signin');
+    expect(nav.current?.name).toBe(testStates.signin);
     log.length = 0;
     expect(await nav.resumeHeld('1001/1')).toBe(false);
     expect(log).toEqual([]);
@@ -406,8 +426,8 @@ describe('screens set aside while the sign-in runs out', () => {
 describe('the rest of the route table', () => {
   /** A navigator that knows only the list's states until the rest arrives; each load is one attempt. */
   function partial() {
-    const whole = testStates(log, built);
-    const first = whole.map((s) => (s.name === 'eventmenu' || s.name === 'eventmenu.list' ? s : { ...s, load: undefined }));
+    const whole = testStateTable(log, built);
+    const first = whole.map((s) => (s.name === testStates.menu || s.name === testStates.list ? s : { ...s, load: undefined }));
     const attempts: { deliver: () => void; fail: () => void }[] = [];
     const load = vi.fn(
       () =>
@@ -422,18 +442,18 @@ describe('the rest of the route table', () => {
 
   it('opens a state it knows without asking for the rest', async () => {
     const { load } = partial();
-    expect(await nav.go('eventmenu.list')).toBe(true);
+    expect(await nav.go(testStates.list)).toBe(true);
     expect(load).not.toHaveBeenCalled();
   });
 
   it('asks for the rest when a state needs it, and opens the state once it arrives', async () => {
     const { load, attempts } = partial();
-    const opening = nav.go('eventmenu.card', { id: 7 });
+    const opening = nav.go(testStates.card, { id: 7 });
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(nav.current).toBeNull();
     attempts[0].deliver();
     expect(await opening).toBe(true);
-    expect(nav.current?.name).toBe('eventmenu.card');
+    expect(nav.current?.name).toBe(testStates.card);
     expect(await nav.whenComplete()).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -445,16 +465,16 @@ describe('the rest of the route table', () => {
     expect(load).toHaveBeenCalledTimes(1);
     attempts[0].fail();
     expect(await waiting).toBe(false);
-    const refused = nav.go('eventmenu.card', { id: 7 });
+    const refused = nav.go(testStates.card, { id: 7 });
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     attempts[1].fail();
     expect(await refused).toBe(false);
     expect(nav.current).toBeNull();
-    const opening = nav.go('eventmenu.card', { id: 7 });
+    const opening = nav.go(testStates.card, { id: 7 });
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(3));
     attempts[2].deliver();
     expect(await opening).toBe(true);
-    expect(nav.current?.name).toBe('eventmenu.card');
+    expect(nav.current?.name).toBe(testStates.card);
   });
 });
 
@@ -463,32 +483,32 @@ describe('the gate', () => {
     const asked: [string, string | null][] = [];
     nav.setGate((name, current) => {
       asked.push([name, current?.name ?? null]);
-      return name !== 'eventmenu.card';
+      return name !== testStates.card;
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     const before = { current: nav.current, history: nav.historyNames, address: history.current?.address };
-    expect(await nav.go('eventmenu.card', { id: 1 })).toBe(false);
+    expect(await nav.go(testStates.card, { id: 1 })).toBe(false);
     expect(nav.refusedByGate).toBe(true);
     expect(await nav.openAddress('#/event/card/2')).toBe(false);
     history.userOpen('/event/card/3');
-    await nav.go('eventmenu.list');
+    await nav.go(testStates.list);
     expect(nav.refusedByGate).toBe(false);
     expect(built.card).toBeUndefined();
     expect({ current: nav.current, history: nav.historyNames, address: history.current?.address }).toEqual(before);
     expect(asked).toEqual([
-      ['eventmenu.list', null],
-      ['eventmenu.card', 'eventmenu.list'],
-      ['eventmenu.card', 'eventmenu.list'],
-      ['eventmenu.card', 'eventmenu.list'],
-      ['eventmenu.list', 'eventmenu.list'],
+      [testStates.list, null],
+      [testStates.card, testStates.list],
+      [testStates.card, testStates.list],
+      [testStates.card, testStates.list],
+      [testStates.list, testStates.list],
     ]);
   });
 
   it('a gate that fails refuses', async () => {
     nav.setGate(() => Promise.reject(new Error('down')));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await nav.go('eventmenu.list')).toBe(false);
+    expect(await nav.go(testStates.list)).toBe(false);
     expect(nav.current).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
@@ -191,8 +192,8 @@ export class AppNavigator implements Navigator {
     return this.gateRefused;
   }
 
-  go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
-    return this.enqueue(() => this.forward(name, params, options, false));
+  go<N extends string>(name: N, params?: ParamsOf<N>, options: GoOptions = {}): Promise<boolean> {
+    return this.enqueue(() => this.forward(name, (params ?? {}) as StateParams, options, false));
   }
 
   openAddress(address: string): Promise<boolean> {

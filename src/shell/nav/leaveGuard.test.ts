@@ -1,15 +1,18 @@
+import { undeclaredStates } from '@/shell/nav/testStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { retailStates } from '@/retail/retailStates';
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
 import { createTestContext } from '@/testing/createTestContext';
 import { SaleEditCtrl } from '@/sale/edit/SaleEditCtrl';
 import { SaleReturnEditCtrl } from '@/sale/edit/SaleReturnEditCtrl';
-import { SALE_EDIT_STATE, SALE_RETURN_EDIT_STATE } from '@/sale/edit/BaseSaleEditCtrl';
 import { PurchaseEditCtrl } from '@/purchase/edit/PurchaseEditCtrl';
-import { PURCHASE_EDIT_STATE, PURCHASE_RETURN_EDIT_STATE } from '@/purchase/edit/purchaseOrder';
-import { RETAIL_EDIT_STATE, RetailEditCtrl } from '@/retail/edit/RetailEditCtrl';
-import { COUNT_EDIT_STATE, StoreEditCtrl } from '@/stock/count/StoreEditCtrl';
-import { StoreTransferEditCtrl, TRANSFER_EDIT_STATE } from '@/stock/transfer/StoreTransferEditCtrl';
+import { RetailEditCtrl } from '@/retail/edit/RetailEditCtrl';
+import { StoreEditCtrl } from '@/stock/count/StoreEditCtrl';
+import { StoreTransferEditCtrl } from '@/stock/transfer/StoreTransferEditCtrl';
 import { installLeaveGuard, type LiveScreenSource } from './leaveGuard';
 import type { LiveScreen } from './types';
 
@@ -78,13 +81,13 @@ const stock = <C extends StoreEditCtrl | StoreTransferEditCtrl>(make: (ctx: AppC
   editorCase(make, (c) => void (c.storeOrder.goodsGroup = [line]), (c) => void (c.status = 1));
 
 const EDITORS: [string, string, EditorCase][] = [
-  ['sale', SALE_EDIT_STATE, priced((ctx) => new SaleEditCtrl(ctx, { ordersSn: '' }))],
-  ['sale return', SALE_RETURN_EDIT_STATE, priced((ctx) => new SaleReturnEditCtrl(ctx, {}))],
-  ['purchase', PURCHASE_EDIT_STATE, priced((ctx) => new PurchaseEditCtrl(ctx, {}))],
-  ['purchase return', PURCHASE_RETURN_EDIT_STATE, priced((ctx) => new PurchaseEditCtrl(ctx, {}))],
-  ['retail', RETAIL_EDIT_STATE, priced((ctx) => new RetailEditCtrl(ctx, {}))],
-  ['stock count', COUNT_EDIT_STATE, stock((ctx) => new StoreEditCtrl(ctx, {}))],
-  ['transfer', TRANSFER_EDIT_STATE, stock((ctx) => new StoreTransferEditCtrl(ctx, {}))],
+  ['sale', saleStates.editor, priced((ctx) => new SaleEditCtrl(ctx, { ordersSn: '' }))],
+  ['sale return', saleStates.returnEditor, priced((ctx) => new SaleReturnEditCtrl(ctx, {}))],
+  ['purchase', purchaseStates.editor, priced((ctx) => new PurchaseEditCtrl(ctx, {}))],
+  ['purchase return', purchaseStates.returnEditor, priced((ctx) => new PurchaseEditCtrl(ctx, {}))],
+  ['retail', retailStates.editor, priced((ctx) => new RetailEditCtrl(ctx, {}))],
+  ['stock count', stockStates.countEditor, stock((ctx) => new StoreEditCtrl(ctx, {}))],
+  ['transfer', stockStates.transferEditor, stock((ctx) => new StoreTransferEditCtrl(ctx, {}))],
 ];
 
 describe.each(EDITORS)('the %s editor on reload', (_name, state, { make, addLine, save }) => {
@@ -112,7 +115,7 @@ describe.each(EDITORS)('the %s editor on reload', (_name, state, { make, addLine
   });
 
   it('still asks while a picker shows over it: the reload drops the editor too', () => {
-    const s = editor('eventmenu.KEY000');
+    const s = editor(undeclaredStates.other);
     addLine(s.ctrl);
     expect(s.reload()).toBe(true);
   });
@@ -121,7 +124,7 @@ describe.each(EDITORS)('the %s editor on reload', (_name, state, { make, addLine
 describe('a saved stock count', () => {
   it('asks when it was changed since it was saved, as its back key does', () => {
     const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: COUNT_EDIT_STATE, params: {}, page: '' });
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: stockStates.countEditor, params: {}, page: '' });
     const ctrl = new StoreEditCtrl(t.ctx, { orderNo: 'PD001' });
     const b = browserWindow();
     installLeaveGuard(showing(ctrl), b.win);

@@ -1,32 +1,32 @@
 import type { ScreenLoader, StateDecl } from './types';
 import { attachScreens } from './attachScreens';
-import { shellStates } from './shellStates';
-import { goodsStates } from '@/goods/goodsStates';
-import { saleStates } from '@/sale/saleStates';
-import { printStates } from '@/print/printStates';
-import { stockStates } from '@/stock/stockStates';
-import { purchaseStates } from '@/purchase/purchaseStates';
-import { clientStates } from '@/client/clientStates';
-import { retailStates } from '@/retail/retailStates';
-import { financeStates } from '@/finance/financeStates';
-import { reportStates } from '@/report/reportStates';
-import { shopStates } from '@/shop/shopStates';
-import { adminStates } from '@/admin/adminStates';
+import { shellStateTable } from './shellStates';
+import { goodsStateTable } from '@/goods/goodsStates';
+import { saleStateTable } from '@/sale/saleStates';
+import { printStateTable } from '@/print/printStates';
+import { stockStateTable } from '@/stock/stockStates';
+import { purchaseStateTable } from '@/purchase/purchaseStates';
+import { clientStateTable } from '@/client/clientStates';
+import { retailStateTable } from '@/retail/retailStates';
+import { financeStateTable } from '@/finance/financeStates';
+import { reportStateTable } from '@/report/reportStates';
+import { shopStateTable } from '@/shop/shopStates';
+import { adminStateTable } from '@/admin/adminStates';
 
 /** Every state as declared, in table order (no screens attached). */
 export const declaredStates: readonly StateDecl[] = [
-  ...shellStates,
-  ...goodsStates,
-  ...saleStates,
-  ...printStates,
-  ...stockStates,
-  ...purchaseStates,
-  ...clientStates,
-  ...retailStates,
-  ...financeStates,
-  ...reportStates,
-  ...shopStates,
-  ...adminStates,
+  ...shellStateTable,
+  ...goodsStateTable,
+  ...saleStateTable,
+  ...printStateTable,
+  ...stockStateTable,
+  ...purchaseStateTable,
+  ...clientStateTable,
+  ...retailStateTable,
+  ...financeStateTable,
+  ...reportStateTable,
+  ...shopStateTable,
+  ...adminStateTable,
 ];
 
 type ScreensModule = { screens?: Record<string, ScreenLoader> };

@@ -1,3 +1,4 @@
+import { state, type Takes } from '@/core/stateName';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { OsName } from '@/platform/ports';
@@ -51,21 +52,45 @@ export function stubContext(os: OsName = 'android'): AppContext {
   return { platform: { device: { os } } } as unknown as AppContext;
 }
 
+/** The states of the small table by readable name. */
+export const testStates = {
+  home: state('home'),
+  signin: state('signin'),
+  lock: state<Takes<'type'>>('lock'),
+  menu: state('eventmenu'),
+  list: state<Takes<'binding'>>('eventmenu.list'),
+  edit: state<Takes<'id' | 'timeStamp'>>('eventmenu.edit'),
+  card: state<Takes<'id' | 'name'>>('eventmenu.card'),
+  about: state('eventmenu.about'),
+  draft: state('eventmenu.draft'),
+} as const;
+
+/** Names no table declares, as a link, the server or a stored state may bring them. */
+export const undeclaredStates = {
+  stray: 'eventmenu.KEY999',
+  other: 'eventmenu.KEY000',
+  gone: 'eventmenu.gone',
+  nowhere: 'eventmenu.nowhere',
+  detail: 'eventmenu.detail',
+  /** A prefix of a declared name. */
+  listPrefix: 'eventmenu.li',
+};
+
 /** A small table in the shape of the real one: top-level states, the abstract parent, children. */
-export function testStates(log: EventLog, built: Record<string, number> = {}): StateDecl[] {
+export function testStateTable(log: EventLog, built: Record<string, number> = {}): StateDecl[] {
   const states: StateDecl[] = [
-    { name: 'home', address: '/', page: 'P/home', controller: 'HomeCtrl', kept: false },
-    { name: 'signin', address: '/signin', page: 'P/signin', controller: 'SignInCtrl', kept: false, historyRoot: true },
-    { name: 'lock', address: null, page: 'P/lock', controller: 'LockCtrl', params: { type: null }, kept: false },
-    { name: 'eventmenu', address: '/event', page: 'P/menu', controller: 'MenuCtrl', kept: true, abstract: true },
-    { name: 'eventmenu.list', address: '/list', page: 'P/list', controller: 'ListCtrl', params: { binding: false }, kept: true },
-    { name: 'eventmenu.edit', address: null, page: 'P/edit', controller: 'EditCtrl', params: { id: null, timeStamp: null }, kept: true },
-    { name: 'eventmenu.card', address: '/card/:id', page: 'P/card', controller: 'CardCtrl', params: { name: null }, kept: false },
-    { name: 'eventmenu.about', address: '/about', page: 'P/about', iosPage: 'P/about-ios', controller: 'AboutCtrl', kept: false },
-    { name: 'eventmenu.draft', address: '/draft', page: 'P/draft', controller: 'DraftCtrl', kept: true },
+    { name: testStates.home, address: '/', page: 'P/home', controller: 'HomeCtrl', kept: false },
+    { name: testStates.signin, address: '/signin', page: 'P/signin', controller: 'SignInCtrl', kept: false, historyRoot: true },
+    { name: testStates.lock, address: null, page: 'P/lock', controller: 'LockCtrl', params: { type: null }, kept: false },
+    { name: testStates.menu, address: '/event', page: 'P/menu', controller: 'MenuCtrl', kept: true, abstract: true },
+    { name: testStates.list, address: '/list', page: 'P/list', controller: 'ListCtrl', params: { binding: false }, kept: true },
+    { name: testStates.edit, address: null, page: 'P/edit', controller: 'EditCtrl', params: { id: null, timeStamp: null }, kept: true },
+    { name: testStates.card, address: '/card/:id', page: 'P/card', controller: 'CardCtrl', params: { name: null }, kept: false },
+    { name: testStates.about, address: '/about', page: 'P/about', iosPage: 'P/about-ios', controller: 'AboutCtrl', kept: false },
+    { name: testStates.draft, address: '/draft', page: 'P/draft', controller: 'DraftCtrl', kept: true },
   ];
   for (const s of states) {
-    if (s.name !== 'eventmenu.draft') s.load = fakeLoader(s.name.replace('eventmenu.', ''), log, built);
+    if (s.name !== testStates.draft) s.load = fakeLoader(s.name.replace('eventmenu.', ''), log, built);
   }
   return states;
 }

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import type { Component } from 'vue';
 import type { Screen, ScreenCtor } from '@/core/Screen';
 
@@ -73,8 +74,11 @@ export interface NavStage {
 }
 
 export interface Navigator {
-  /** Opens a state by name; resolves false when refused (unknown, abstract or not built). */
-  go(name: string, params?: StateParams, options?: GoOptions): Promise<boolean>;
+  /**
+   * Opens a state by name; resolves false when refused (unknown, abstract or not built). A named
+   * state takes only its own parameters; a name that came in at run time, any.
+   */
+  go<N extends string>(name: N, params?: ParamsOf<N>, options?: GoOptions): Promise<boolean>;
   /** Opens the first state whose full address matches. */
   openAddress(address: string): Promise<boolean>;
   /** The name of the state that `openAddress` would open, or null. */

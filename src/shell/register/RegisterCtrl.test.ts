@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
@@ -180,7 +181,7 @@ describe('checking the code', () => {
     expect(t.platform.dialogs.last('toast')?.message).toBe('验证码不正确，请重新输入');
     expect(t.go).not.toHaveBeenCalled();
     await t.ctrl.validateSmsCode();
-    expect(t.go).toHaveBeenCalledWith('KEY214');
+    expect(t.go).toHaveBeenCalledWith(shellStates.registerInfo);
     expect(t.platform.spinner.visible).toBe(false);
   });
 });
@@ -192,7 +193,7 @@ describe('leaving', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.dialogs.dialogs).toHaveLength(0);
     expect(t.back).toHaveBeenCalledTimes(1);
-    expect(t.go).toHaveBeenCalledWith('signin');
+    expect(t.go).toHaveBeenCalledWith(shellStates.signin);
   });
 
   it.each([

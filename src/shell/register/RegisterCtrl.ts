@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
@@ -5,7 +6,6 @@ import { INTERNATIONALCODES, type InternationalCode } from '@/core/constants';
 import type { ServerAnswer } from '@/core/http/types';
 import { isValidCellPhoneNo, padLeft } from '@/core/tools/text';
 import {
-  REGISTER_INFO_STATE,
   leaveRegistration,
   registerVerifyCode,
   rememberVerifiedNumber,
@@ -229,7 +229,7 @@ export class RegisterCtrl extends Screen<RegisterParams> {
       if (!outcome.ok) return;
       const answer = outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
       const code = Number(answer?.statusCode);
-      if (code === 1) await ctx.nav.go(REGISTER_INFO_STATE);
+      if (code === 1) await ctx.nav.go(shellStates.registerInfo);
       else if (code === 2) ctx.tools.toastShow('验证码不正确，请重新输入');
       else ctx.tools.toastShow(String(answer?.content || BAD_ANSWER));
     } finally {

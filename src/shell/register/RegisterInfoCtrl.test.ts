@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
@@ -89,7 +90,7 @@ describe('submitting the account', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.platform.localStorage.getItem(USER_KEY)).toBe('13900001111');
     expect(await t.platform.secureStorage.get(DIGEST_KEY)).toBeNull();
-    expect(t.go).toHaveBeenCalledWith('signin');
+    expect(t.go).toHaveBeenCalledWith(shellStates.signin);
     await vi.advanceTimersByTimeAsync(5000);
     const push = t.server.requests.filter((r) => r.path === '/KEY444').map((r) => r.body);
     expect(push).toEqual(pushSent ? [{ registrationId: 'fake-registration-id' }] : []);
@@ -112,7 +113,7 @@ describe('submitting the account', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(posted(t)).toHaveLength(0);
     expect(t.platform.dialogs.last('alert')?.message).toBe('请先验证手机号');
-    expect(t.go).toHaveBeenCalledWith('register');
+    expect(t.go).toHaveBeenCalledWith(shellStates.register);
   });
 });
 

@@ -1,10 +1,11 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
 import { PUSH_REGISTER_PATH } from '@/shell/shellApi';
 import { USER_KEY, clearStoredDigest } from '@/shell/startup/credentials';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
-import { REGISTER_STATE, SIGN_IN_STATE, leaveRegistration, verifiedNumber } from './registration';
+import { leaveRegistration, verifiedNumber } from './registration';
 
 export interface UserAndCom {
   comName: string;
@@ -48,7 +49,7 @@ export class RegisterInfoCtrl extends Screen {
     const cellphone = verifiedNumber(ctx);
     if (!cellphone) {
       // reached without the phone check (a reload, an address): the number must be verified first
-      this.alert('请先验证手机号', () => void ctx.nav.go(REGISTER_STATE));
+      this.alert('请先验证手机号', () => void ctx.nav.go(shellStates.register));
       return;
     }
     this.saving = true;
@@ -97,7 +98,7 @@ export class RegisterInfoCtrl extends Screen {
         );
       }, PUSH_DELAY_MS);
     }
-    await ctx.nav.go(SIGN_IN_STATE);
+    await ctx.nav.go(shellStates.signin);
   }
 
   gobackAction(): void {

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { COMPANY_KEY, DIGEST_KEY, USER_KEY } from '@/shell/startup/credentials';
@@ -34,7 +35,7 @@ describe('the start button', () => {
     expect(t.platform.localStorage.getItem('didTutorial')).toBe('true');
     expect(signInRequests(t).map((r) => r.body)).toEqual([{ CompanyName: '演示公司', userName: 'admin', password: 'ABC' }]);
     expect(t.afterLogin).toHaveBeenCalledTimes(1);
-    expect(t.go).toHaveBeenCalledWith('eventmenu.main', { isAutoLogin: true });
+    expect(t.go).toHaveBeenCalledWith(shellStates.home, { isAutoLogin: true });
   });
 
   it.each([
@@ -44,7 +45,7 @@ describe('the start button', () => {
     const t = await tutorial({ company: '演示公司', user: 'admin', digest: 'ABC' });
     t.server.on('POST', '/KEY101?auto=true', answer);
     await t.ctrl.gotoMain();
-    expect(t.go.mock.calls).toEqual([['signin']]);
+    expect(t.go.mock.calls).toEqual([[shellStates.signin]]);
     expect(t.ctrl.consentShown).toBe(false);
   });
 
@@ -55,7 +56,7 @@ describe('the start button', () => {
     const t = await tutorial(stored);
     await t.ctrl.gotoMain();
     expect(signInRequests(t)).toHaveLength(0);
-    expect(t.go.mock.calls).toEqual([['signin']]);
+    expect(t.go.mock.calls).toEqual([[shellStates.signin]]);
     expect(t.ctrl.consentShown).toBe(false);
   });
 
@@ -66,7 +67,7 @@ describe('the start button', () => {
     expect(t.go).not.toHaveBeenCalled();
     t.ctrl.agreePrivacy();
     expect(t.ctrl.consentShown).toBe(false);
-    expect(t.go.mock.calls).toEqual([['signin']]);
+    expect(t.go.mock.calls).toEqual([[shellStates.signin]]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { readStoredCredentials } from '@/shell/startup/credentials';
-import { SIGN_IN_STATE, autoSignIn } from '@/shell/startup/signIn';
+import { autoSignIn } from '@/shell/startup/signIn';
 
 export interface TutorialSlide {
   icon: string;
@@ -39,7 +40,7 @@ export class TutorialCtrl extends Screen {
       if ((await autoSignIn(ctx)) !== 'notRemembered') return;
       const stored = await readStoredCredentials(ctx);
       if (!stored.CompanyName && !stored.userName) this.consentShown = true;
-      else await ctx.nav.go(SIGN_IN_STATE);
+      else await ctx.nav.go(shellStates.signin);
     } finally {
       this.busy = false;
     }
@@ -47,7 +48,7 @@ export class TutorialCtrl extends Screen {
 
   agreePrivacy(): void {
     this.consentShown = false;
-    void this.ctx.nav.go(SIGN_IN_STATE);
+    void this.ctx.nav.go(shellStates.signin);
   }
 
   declinePrivacy(): void {

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 
 /** The text agreed with the service in place of a picture captcha: a deployment setting. */
@@ -22,13 +23,9 @@ export function verifiedNumber(ctx: AppContext): string {
   return verifiedNumbers.get(ctx) ?? '';
 }
 
-export const REGISTER_STATE = 'register';
-export const REGISTER_INFO_STATE = 'KEY214';
-export const SIGN_IN_STATE = 'signin';
-
 /** Back to the screen before; opened by address with nothing before it, to the sign-in. */
 export async function leaveRegistration(ctx: AppContext): Promise<void> {
   // the navigator tells whether there was a screen to go back to
   const moved: unknown = await (ctx.nav.goBack() as unknown);
-  if (moved === false) await ctx.nav.go(SIGN_IN_STATE);
+  if (moved === false) await ctx.nav.go(shellStates.signin);
 }

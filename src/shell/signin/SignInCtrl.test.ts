@@ -1,3 +1,5 @@
+import { retailStates } from '@/retail/retailStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
@@ -22,7 +24,7 @@ async function signInScreen({ shell = false, local = {}, digest }: Setup = {}) {
   const t = sessionContext({ shell });
   for (const [k, v] of Object.entries(local)) t.platform.localStorage.setItem(k, v);
   if (digest) t.platform.secureStorage.map.set('password', digest);
-  await t.ctx.nav.go('signin');
+  await t.ctx.nav.go(shellStates.signin);
   const ctrl = new SignInCtrl(t.ctx, {});
   const loaded = ctrl.onLoaded();
   await vi.advanceTimersByTimeAsync(0);
@@ -62,19 +64,19 @@ describe('initial values', () => {
 
 describe('in a browser with remembered credentials', () => {
   it.each<[string, string | null, string[], string]>([
-    ['the screen the address names', '/event/KEY281', [rights.editSale], 'eventmenu.KEY281'],
-    ['a screen behind a right the user holds', '/event/cash', [rights.quickCollect], 'eventmenu.cash'],
-    ['the home for a screen behind a right the user lacks', '/event/cash', [rights.editSale], 'eventmenu.main'],
-    ['the home for the sign-in address', '/KEY295', [rights.editSale], 'eventmenu.main'],
-    ['the home without an address', null, [rights.editSale], 'eventmenu.main'],
+    ['the screen the address names', '/event/KEY281', [rights.editSale], shellStates.stockTab],
+    ['a screen behind a right the user holds', '/event/cash', [rights.quickCollect], retailStates.cash],
+    ['the home for a screen behind a right the user lacks', '/event/cash', [rights.editSale], shellStates.home],
+    ['the home for the sign-in address', '/KEY295', [rights.editSale], shellStates.home],
+    ['the home without an address', null, [rights.editSale], shellStates.home],
   ])('a reload signs in by itself and opens %s', async (_what, address, rights, state) => {
-    const cash = declaredStates.find((s) => s.name === 'eventmenu.cash')!;
+    const cash = declaredStates.find((s) => s.name === retailStates.cash)!;
     const t = sessionContext({ states: [...startupStates(), { ...cash, load: fakeLoader(cash.name, []) }] });
     t.server.on('POST', '/KEY226', rights);
     (t.ctx.nav as AppNavigator).attachHistory(new MemoryHistory(address));
     t.platform.localStorage.setItem('KEY293', 'admin');
     t.platform.secureStorage.map.set('password', DIGEST_123456);
-    await t.ctx.nav.go('signin');
+    await t.ctx.nav.go(shellStates.signin);
     const loaded = new SignInCtrl(t.ctx, {}).onLoaded();
     await vi.advanceTimersByTimeAsync(0);
     await loaded;
@@ -86,7 +88,7 @@ describe('in a browser with remembered credentials', () => {
     t.platform.localStorage.setItem('KEY293', 'admin');
     t.platform.secureStorage.map.set('password', DIGEST_123456);
     const store = vi.spyOn(t.platform.secureStorage, 'set');
-    await t.ctx.nav.go('signin');
+    await t.ctx.nav.go(shellStates.signin);
     const ctrl = new SignInCtrl(t.ctx, {});
     const loaded = ctrl.onLoaded();
     await vi.advanceTimersByTimeAsync(0);
@@ -95,7 +97,7 @@ describe('in a browser with remembered credentials', () => {
     expect(ctrl.userModel.password).toBe('');
     expect(store).not.toHaveBeenCalled();
     expect(t.platform.localStorage.getItem('CompanyName')).toBeNull();
-    expect(t.ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
   });
 
   it('a stored digest without a user name waits for the user; 登录 then uses the digest, not a digest of it', async () => {
@@ -131,7 +133,7 @@ describe('signing in by hand', () => {
     expect(platform.localStorage.getItem('CompanyName')).toBe('演示公司');
     expect(platform.localStorage.getItem('KEY293')).toBe('admin');
     expect(platform.secureStorage.map.get('password')).toBe(DIGEST_123456);
-    expect(ctx.nav.current).toMatchObject({ name: 'eventmenu.main', params: { firstLogin: 0 } });
+    expect(ctx.nav.current).toMatchObject({ name: shellStates.home, params: { firstLogin: 0 } });
     expect(platform.analytics.events).toEqual([{ eventId: 'loginPage_loginButton', label: '登录页登录按钮' }]);
     expect(platform.keyboard.hides).toBe(1);
     await vi.advanceTimersByTimeAsync(200);
@@ -174,7 +176,7 @@ describe('signing in by hand', () => {
     expect(platform.localStorage.getItem('KEY293')).toBe('admin');
     expect(platform.secureStorage.map.has('password')).toBe(false);
     expect(ctrl.userModel).toEqual({ CompanyName: '演示公司', userName: 'admin', password: '' });
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
     expect(ctx.root.mainUserConfig).toBeNull();
     expect(server.count('/KEY226')).toBe(0);
   });
@@ -204,7 +206,7 @@ describe('signing in by hand', () => {
     expect(platform.dialogs.toasts.map((x) => x.message)).toEqual([toast]);
     expect(platform.localStorage.toObject()).toEqual({ CompanyName: '演示公司', KEY293: 'admin' });
     expect(platform.secureStorage.map.get('password')).toBe('OLD');
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
     expect(ctrl.submitting).toBe(false);
   });
 
@@ -232,7 +234,7 @@ describe('privacy notice', () => {
 
 describe('forgotten password', () => {
   it.each([
-    ['', [['KEY226']], []],
+    ['', [[shellStates.findPassword]], []],
     ['https://account.example.test/find', [], ['https://account.example.test/find']],
   ])('with the recovery site "%s" it opens %j, links %j', async (site, states, links) => {
     const t = sessionContext({ settings: { passwordRecoveryUrl: site } });

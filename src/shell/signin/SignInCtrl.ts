@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { COMPANY_KEY, DEFAULT_COMPANY, USER_KEY, readStoredDigest } from '@/shell/startup/credentials';
@@ -126,6 +127,6 @@ export class SignInCtrl extends Screen {
       return;
     }
     this.ctx.tools.umengOnEventWithLabel('loginPage_forgetPassword', '登录页忘记密码');
-    void this.ctx.nav.go('KEY226');
+    void this.ctx.nav.go(shellStates.findPassword);
   }
 }

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DIGEST_123456, SIGNED_IN, USER, sessionContext } from './testKit';
 import { submitLogin } from './signIn';
@@ -100,7 +101,7 @@ describe('afterLogin', () => {
     expect(platform.push.tagsWithAlias).toHaveLength(2);
     // the notification handlers load on first use
     await vi.dynamicImportSettled();
-    platform.push.fireOpen({ extras: { path: 'eventmenu.KEY281' } });
+    platform.push.fireOpen({ extras: { path: shellStates.stockTab } });
     await vi.advanceTimersByTimeAsync(300);
     expect(platform.dialogs.dialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
   });
@@ -144,7 +145,7 @@ it('the sign-in always goes to the production base', async () => {
 describe('signing in again after the sign-in ran out', () => {
   it.each([
     ['the same company and user get their screens back instead of the home', true, []],
-    ['anyone else starts at the home', false, ['eventmenu.main']],
+    ['anyone else starts at the home', false, [shellStates.home]],
   ])('%s', async (_n, resumed, opened) => {
     const t = sessionContext({ shell: true });
     const resume = vi.spyOn(t.ctx.nav, 'resumeHeld').mockResolvedValue(resumed);

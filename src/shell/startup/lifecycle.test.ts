@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionContext } from './testKit';
 import { attachLifecycle, registerBackButton } from './lifecycle';
@@ -20,12 +22,12 @@ async function onState(name: string, lock: string | null = 'true') {
 
 describe('pause and resume', () => {
   it.each<[string, string, string | null, number, boolean]>([
-    ['59 s with the lock on', 'eventmenu.main', 'true', 59_000, false],
-    ['60 s with the lock on', 'eventmenu.main', 'true', 60_000, true],
-    ['an hour with the lock on', 'eventmenu.KEY281', 'true', 3_600_000, true],
-    ['an hour on the sign-in screen', 'signin', 'true', 3_600_000, false],
-    ['an hour with the lock off', 'eventmenu.main', 'false', 3_600_000, false],
-    ['an hour with no lock setting', 'eventmenu.main', null, 3_600_000, false],
+    ['59 s with the lock on', shellStates.home, 'true', 59_000, false],
+    ['60 s with the lock on', shellStates.home, 'true', 60_000, true],
+    ['an hour with the lock on', shellStates.stockTab, 'true', 3_600_000, true],
+    ['an hour on the sign-in screen', shellStates.signin, 'true', 3_600_000, false],
+    ['an hour with the lock off', shellStates.home, 'false', 3_600_000, false],
+    ['an hour with no lock setting', shellStates.home, null, 3_600_000, false],
   ])('resume after %s', async (_label, state, lock, away, unlock) => {
     const { ctx, platform, handleAppUrl } = await onState(state, lock);
     platform.device.firePause();
@@ -33,17 +35,17 @@ describe('pause and resume', () => {
     vi.setSystemTime(Date.now() + away);
     platform.device.fireResume();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.nav.current?.name).toBe(unlock ? 'gestureUnLock' : state);
+    expect(ctx.nav.current?.name).toBe(unlock ? shellStates.gestureUnlock : state);
     expect(ctx.nav.current?.params.type ?? null).toBeNull();
     expect(handleAppUrl).toHaveBeenCalledTimes(unlock ? 0 : 1);
     expect(platform.spinner.calls.slice(0, 1)).toEqual(['showFixed']);
   });
 
   it('a resume without a stored pause time never locks', async () => {
-    const { ctx, platform, handleAppUrl } = await onState('eventmenu.main');
+    const { ctx, platform, handleAppUrl } = await onState(shellStates.home);
     platform.device.fireResume();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
     expect(handleAppUrl).toHaveBeenCalledOnce();
   });
 });
@@ -51,14 +53,14 @@ describe('pause and resume', () => {
 describe('hardware back button', () => {
   async function back(state: string) {
     const t = sessionContext({ shell: true });
-    await t.ctx.nav.go('eventmenu.main');
-    if (state !== 'eventmenu.main') await t.ctx.nav.go(state);
+    await t.ctx.nav.go(shellStates.home);
+    if (state !== shellStates.home) await t.ctx.nav.go(state);
     registerBackButton(t.ctx);
     return t;
   }
 
   it('two presses 300 ms apart on a detail screen go one step back; the second only restarts the window', async () => {
-    const { ctx, platform } = await back('eventmenu.KEY260');
+    const { ctx, platform } = await back(saleStates.detail);
     const goBack = vi.spyOn(ctx.root, 'goBack');
     platform.device.pressBack();
     vi.advanceTimersByTime(300);
@@ -73,10 +75,10 @@ describe('hardware back button', () => {
   });
 
   it('going back from a detail screen returns to the home', async () => {
-    const { ctx, platform } = await back('eventmenu.KEY260');
+    const { ctx, platform } = await back(saleStates.detail);
     platform.device.pressBack();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
     expect(platform.dialogs.log).toEqual([]);
   });
 
@@ -84,7 +86,7 @@ describe('hardware back button', () => {
     [1, 0],
     [2, 1],
   ])('on the home the exit confirmation shows; button %i exits %i times', async (button, exits) => {
-    const { ctx, platform } = await back('eventmenu.main');
+    const { ctx, platform } = await back(shellStates.home);
     platform.dialogs.answerConfirm(button);
     platform.device.pressBack();
     await vi.advanceTimersByTimeAsync(0);
@@ -92,10 +94,10 @@ describe('hardware back button', () => {
       { kind: 'confirm', title: '退出应用', message: '您确定要退出澜卓手机版吗？', buttons: ['取消', '退出'] },
     ]);
     expect(platform.device.exitAppCalls).toBe(exits);
-    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
   });
 
-  it.each(['signin', 'KEY280', 'gestureUnLock'])('on %s it asks before leaving too', async (state) => {
+  it.each([shellStates.signin, shellStates.tutorial, shellStates.gestureUnlock])('on %s it asks before leaving too', async (state) => {
     const t = sessionContext({ shell: true });
     await t.ctx.nav.go(state);
     registerBackButton(t.ctx);

@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 
 export const LOCK_TIME_KEY = 'timeStampToLock';
@@ -7,7 +8,7 @@ export const BACK_DEBOUNCE_MS = 500;
 /** Above the framework's own back navigation (100), below open overlays. */
 export const BACK_PRIORITY = 101;
 /** Where the back button offers to leave the app instead of going back. */
-export const EXIT_STATES = ['eventmenu.main', 'KEY280', 'signin', 'gestureUnLock'];
+export const EXIT_STATES = [shellStates.home, shellStates.tutorial, shellStates.signin, shellStates.gestureUnlock];
 
 const nowSeconds = (ctx: AppContext) => Math.round(ctx.platform.clock.now() / 1000);
 
@@ -24,12 +25,12 @@ export function onAppResume(ctx: AppContext): void {
   const stored = local.getItem(LOCK_TIME_KEY);
   const pausedAt = stored === null || stored === '' ? NaN : Number(stored);
   if (
-    !ctx.nav.is('signin') &&
+    !ctx.nav.is(shellStates.signin) &&
     local.getItem(GESTURE_SWITCH_KEY) === 'true' &&
     Number.isFinite(pausedAt) &&
     now - pausedAt >= LOCK_AFTER_SECONDS
   ) {
-    void ctx.nav.go('gestureUnLock');
+    void ctx.nav.go(shellStates.gestureUnlock);
     return;
   }
   ctx.root.handleAppUrl();

@@ -1,13 +1,13 @@
+import { adminStates } from '@/admin/adminStates';
+import { saleStates } from '@/sale/saleStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import type { PushNotification } from '@/platform/ports';
-import { MESSAGE_LIST_STATE } from '@/admin/ownUser';
 
-export { MESSAGE_LIST_STATE };
-const UNLOCK_STATE = 'gestureUnLock';
 /** States a notification's page does not replace in the history. */
-const ROOT_STATES = ['eventmenu.main', 'KEY280', 'signin', UNLOCK_STATE];
+const ROOT_STATES = [shellStates.home, shellStates.tutorial, shellStates.signin, shellStates.gestureUnlock];
 /** Editors and details whose kept screens must be rebuilt for another document. */
-const STAMPED_STATES = ['eventmenu.KEY284', 'eventmenu.KEY260'];
+const STAMPED_STATES = [saleStates.editor, saleStates.detail];
 const OPEN_DELAY_MS = 300;
 
 export interface PushTarget {
@@ -32,7 +32,7 @@ export function pushTargetOf(fields: Record<string, unknown> | null | undefined)
     const v = fields?.[field];
     if (v !== undefined && v !== null) params[param] = v;
   }
-  return { target: typeof path === 'string' && path !== '' ? path : MESSAGE_LIST_STATE, params };
+  return { target: typeof path === 'string' && path !== '' ? path : adminStates.messageList, params };
 }
 
 /**
@@ -100,13 +100,13 @@ async function openOrMessageList(ctx: AppContext, t: PushTarget): Promise<void> 
     console.error('打开通知页面失败', e);
   }
   // a screen the user may not open was refused with its message; the user stays where they were
-  if (!opened && !ctx.nav.refusedByGate) await ctx.nav.go(MESSAGE_LIST_STATE, t.params);
+  if (!opened && !ctx.nav.refusedByGate) await ctx.nav.go(adminStates.messageList, t.params);
 }
 
 /** The notification handlers; installed once per app run. */
 export function installPushHandlers(ctx: AppContext): void {
   const push = ctx.platform.push;
-  const unlocking = () => ctx.nav.is(UNLOCK_STATE);
+  const unlocking = () => ctx.nav.is(shellStates.gestureUnlock);
   const ios = () => ctx.platform.device.os === 'ios';
 
   // Foreground arrival: only iOS shows it; Android puts it in the tray.

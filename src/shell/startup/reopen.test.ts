@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '@/shell/nav/Navigator';
 import type { StateDecl } from '@/shell/nav/types';
@@ -11,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 /** The start-up states with the real sign-in screen, and the rest of the app arriving when the test says. */
 function reopening({ shell = false, digest = DIGEST_123456 }: { shell?: boolean; digest?: string } = {}) {
   const states: StateDecl[] = startupStates().map((s) =>
-    s.name === 'signin' ? { ...s, load: async () => ({ view: { name: 'SignInView', render: () => null }, Ctrl: SignInCtrl }) } : s,
+    s.name === shellStates.signin ? { ...s, load: async () => ({ view: { name: 'SignInView', render: () => null }, Ctrl: SignInCtrl }) } : s,
   );
   const t = sessionContext({ shell, os: shell ? 'android' : undefined, states });
   for (const [k, v] of Object.entries({ appVersion: APP_VERSION, didTutorial: 'true', CompanyName: '演示公司', KEY293: 'admin' })) t.platform.localStorage.setItem(k, v);
@@ -44,12 +45,12 @@ describe.each([
     // the answer is in, but waits for the signed-in part
     expect(t.ctx.root.mainUserConfig ?? null).toBeNull();
     for (const path of afterLoginPaths) expect(t.server.count(path)).toBe(0);
-    expect(t.ctx.nav.current?.name).not.toBe('eventmenu.main');
+    expect(t.ctx.nav.current?.name).not.toBe(shellStates.home);
 
     t.arrive();
     await vi.advanceTimersByTimeAsync(0);
     if (shell) expect(await run).toBe('signedIn');
-    expect(t.ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
     expect(t.ctx.root.mainUserConfig).toMatchObject({ userId: 25, cid: 7 });
     for (const path of afterLoginPaths) expect(t.server.count(path)).toBe(1);
     // one sign-in in all: the screen's own sign-in took the answer of the one sent at start
@@ -67,7 +68,7 @@ describe.each([
     t.arrive();
     await vi.advanceTimersByTimeAsync(0);
     await run;
-    expect(t.ctx.nav.current?.name).toBe('signin');
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
     expect(t.server.count('/KEY101')).toBe(1);
     for (const path of afterLoginPaths) expect(t.server.count(path)).toBe(0);
   });
@@ -81,7 +82,7 @@ describe('a start without a kept session', () => {
     const t = reopening({ shell, digest: '' });
     await startApp(t.ctx);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.ctx.nav.current?.name).toBe('signin');
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
     expect(t.server.count('/KEY101')).toBe(0);
     expect(t.partAsked).not.toHaveBeenCalled();
   });

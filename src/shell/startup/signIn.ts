@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
@@ -17,8 +18,6 @@ import {
 import { fetchSignedInPart } from './reopen';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
-export const HOME_STATE = 'eventmenu.main';
-export const SIGN_IN_STATE = 'signin';
 
 export interface SignInObject {
   userConfigVO: UserRecord;
@@ -135,7 +134,7 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
   }
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
-    await ctx.nav.go(HOME_STATE, { firstLogin: answer.object?.firstLogin });
+    await ctx.nav.go(shellStates.home, { firstLogin: answer.object?.firstLogin });
     if (resume) await resumeStartAddress(ctx);
   }
   return 'signedIn';
@@ -152,16 +151,16 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
   const outcome = await postSignIn(ctx, c);
   const answer = outcome.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
   if (!answer || isRefusal(answer) || !hasUser(answer)) {
-    await ctx.nav.go(SIGN_IN_STATE);
+    await ctx.nav.go(shellStates.signin);
     return outcome.ok && answer && isRefusal(answer) ? 'refused' : 'failed';
   }
   if (!(await ctx.nav.whenComplete())) {
-    await ctx.nav.go(SIGN_IN_STATE);
+    await ctx.nav.go(shellStates.signin);
     return 'failed';
   }
   ctx.root.afterLogin(answer);
   if (!(await resumeOpenScreens(ctx, answer))) {
-    await ctx.nav.go(HOME_STATE, { isAutoLogin: true });
+    await ctx.nav.go(shellStates.home, { isAutoLogin: true });
     await resumeStartAddress(ctx);
   }
   return 'signedIn';
@@ -169,7 +168,7 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
 
 const resumed = new WeakSet<object>();
 /** States a start-up address never reopens: they are the way in, not a place to be. */
-const NOT_RESUMED = new Set([HOME_STATE, SIGN_IN_STATE, 'KEY280', 'gestureUnLock']);
+const NOT_RESUMED = new Set<string>([shellStates.home, shellStates.signin, shellStates.tutorial, shellStates.gestureUnlock]);
 
 /**
  * After the automatic sign-in of a reload, the screen the address names opens on top of the

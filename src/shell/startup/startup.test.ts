@@ -1,3 +1,4 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DIGEST_123456, sessionContext } from './testKit';
 import { APP_VERSION, startApp } from './startup';
@@ -23,13 +24,13 @@ const remembered: Stored = { appVersion: APP_VERSION, didTutorial: 'true', Compa
 
 describe('cold start inside the device shell', () => {
   it.each<[string, Stored, string, string]>([
-    ['first start after installing', {}, 'tutorial', 'KEY280'],
-    ['a new version', { ...remembered, appVersion: '2.7.8' }, 'tutorial', 'KEY280'],
-    ['a tutorial never finished', { ...remembered, didTutorial: 'false' }, 'tutorial', 'KEY280'],
-    ['an empty tutorial flag', { ...remembered, didTutorial: '' }, 'tutorial', 'KEY280'],
-    ['signed out: user name but no digest', { ...remembered, digest: '' }, 'signin', 'signin'],
-    ['a digest but no user name', { ...remembered, KEY293: '' }, 'signin', 'signin'],
-    ['user name and digest remembered', remembered, 'signedIn', 'eventmenu.main'],
+    ['first start after installing', {}, 'tutorial', shellStates.tutorial],
+    ['a new version', { ...remembered, appVersion: '2.7.8' }, 'tutorial', shellStates.tutorial],
+    ['a tutorial never finished', { ...remembered, didTutorial: 'false' }, 'tutorial', shellStates.tutorial],
+    ['an empty tutorial flag', { ...remembered, didTutorial: '' }, 'tutorial', shellStates.tutorial],
+    ['signed out: user name but no digest', { ...remembered, digest: '' }, 'signin', shellStates.signin],
+    ['a digest but no user name', { ...remembered, KEY293: '' }, 'signin', shellStates.signin],
+    ['user name and digest remembered', remembered, 'signedIn', shellStates.home],
   ])('%s', async (_label, stored, decision, state) => {
     const { ctx, server, platform } = shellApp(stored);
     const run = startApp(ctx);
@@ -86,7 +87,7 @@ describe('cold start inside the device shell', () => {
     const run = startApp(ctx);
     await vi.advanceTimersByTimeAsync(0);
     await run;
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
     expect(ctx.root.mainUserConfig).toBeNull();
     expect(platform.dialogs.dialogs).toEqual([]);
     expect(platform.secureStorage.map.get('password')).toBe(DIGEST_123456);
@@ -121,7 +122,7 @@ describe('cold start in a browser', () => {
     const run = startApp(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect(await run).toBe('browser');
-    expect(ctx.nav.current?.name).toBe('signin');
+    expect(ctx.nav.current?.name).toBe(shellStates.signin);
     // the sign-in the screen makes by itself in a browser leaves at start, once
     expect(server.count('/KEY101')).toBe(1);
     expect(pause).not.toHaveBeenCalled();

@@ -1,13 +1,13 @@
+import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
 import { attachLifecycle, registerBackButton } from './lifecycle';
-import { autoSignIn, SIGN_IN_STATE, startRememberedSignIn, type SignInResult } from './signIn';
+import { autoSignIn, startRememberedSignIn, type SignInResult } from './signIn';
 
 /** The version the app reports to the service and compares at start. */
 import { APP_VERSION } from './appVersion';
 
 export { APP_VERSION };
-export const TUTORIAL_STATE = 'KEY280';
 export const SPLASH_DELAY_MS = 800;
 const OPEN_URL_KEY = 'OPENINAPPURL';
 
@@ -75,7 +75,7 @@ export async function onPlatformReady(ctx: AppContext): Promise<StartDecision> {
   registerBackButton(ctx);
 
   if (!device.isShell) {
-    await ctx.nav.go(SIGN_IN_STATE);
+    await ctx.nav.go(shellStates.signin);
     return 'browser';
   }
 
@@ -88,7 +88,7 @@ export async function onPlatformReady(ctx: AppContext): Promise<StartDecision> {
   if (version === local.getItem('appVersion') && local.getItem('didTutorial') === 'true') {
     const result = await autoSignIn(ctx);
     if (result === 'notRemembered') {
-      await ctx.nav.go(SIGN_IN_STATE);
+      await ctx.nav.go(shellStates.signin);
       hideSplashLater(ctx);
       return 'signin';
     }
@@ -99,7 +99,7 @@ export async function onPlatformReady(ctx: AppContext): Promise<StartDecision> {
   local.setItem('didTutorial', 'false');
   local.setItem('appVersion', version);
   local.setItem('appInstallTime', String(Math.round(ctx.platform.clock.now() / 1000)));
-  await ctx.nav.go(TUTORIAL_STATE);
+  await ctx.nav.go(shellStates.tutorial);
   hideSplashLater(ctx);
   return 'tutorial';
 }

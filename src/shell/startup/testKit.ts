@@ -1,3 +1,6 @@
+import { adminStates } from '@/admin/adminStates';
+import { saleStates } from '@/sale/saleStates';
+import { shellStates } from '@/shell/nav/shellStates';
 import { declaredStates } from '@/shell/nav/routeTable';
 import { fakeLoader, type EventLog } from '@/shell/nav/testStates';
 import type { StateDecl } from '@/shell/nav/types';
@@ -6,16 +9,16 @@ import { createTestContext, type TestContextOptions } from '@/testing/createTest
 import { passwordDigest } from './passwordDigest';
 import { rights } from '@/core/rightCodes';
 
-const NAMES = new Set([
-  'KEY280',
-  'signin',
-  'eventmenu',
-  'gestureUnLock',
-  'eventmenu.main',
-  'eventmenu.KEY191',
-  'eventmenu.KEY260',
-  'eventmenu.KEY284',
-  'eventmenu.KEY281',
+const NAMES = new Set<string>([
+  shellStates.tutorial,
+  shellStates.signin,
+  shellStates.menu,
+  shellStates.gestureUnlock,
+  shellStates.home,
+  adminStates.messageList,
+  saleStates.detail,
+  saleStates.editor,
+  shellStates.stockTab,
 ]);
 
 /** The real declarations of the states start-up and sign-in reach, with logging screens. */

@@ -1,3 +1,5 @@
+import { adminStates } from '@/admin/adminStates';
+import { financeStates } from '@/finance/financeStates';
 import type { ServerAnswer } from '@/core/http/types';
 import { OWN_USER_PATH } from '@/shell/shellApi';
 import { TabScreen, type TabRow } from './TabScreen';
@@ -26,10 +28,10 @@ export class AccountCenterTabCtrl extends TabScreen {
     const rows: TabRow[] = [];
     for (const key of ['KEY341', 'KEY331', 'KEY342', 'KEY177']) if (this.holds(key)) rows.push(this.menuRow(key));
     const accountIcon = this.entry('KEY238')?.tabClass ?? '';
-    if (this.can(rights.manageAccounts) || this.can(rights.manageAccountItems)) rows.push({ id: 'accounts', label: '账户管理', tabClass: accountIcon, link: 'eventmenu.KEY239' });
+    if (this.can(rights.manageAccounts) || this.can(rights.manageAccountItems)) rows.push({ id: 'accounts', label: '账户管理', tabClass: accountIcon, link: financeStates.hub });
     rows.push({ id: 'collection', label: '公司代收', tabClass: accountIcon });
     if (this.holds('KEY351')) rows.push(this.menuRow('KEY351'));
-    rows.push({ id: 'settings', label: '系统设置', tabClass: accountIcon, link: 'eventmenu.KEY293' });
+    rows.push({ id: 'settings', label: '系统设置', tabClass: accountIcon, link: adminStates.settings });
     return rows;
   }
 
@@ -51,11 +53,11 @@ export class AccountCenterTabCtrl extends TabScreen {
 
   /** The company's collection account, for holders of the withdrawal right only. */
   gotoCollection(): void {
-    if (this.can(rights.withdrawCollectedMoney)) void this.ctx.nav.go('eventmenu.collection');
+    if (this.can(rights.withdrawCollectedMoney)) void this.ctx.nav.go(financeStates.collection);
     else this.ctx.tools.toastShow('此子账户没提现的权限');
   }
 
   openAccount(): void {
-    void this.ctx.nav.go('eventmenu.KEY274');
+    void this.ctx.nav.go(adminStates.myAccount);
   }
 }

@@ -1,5 +1,5 @@
-import { SHOP_HOME_STATE } from '@/shop/shopApi';
-import { PARTNER_HUB_STATE } from '@/client/clientStates';
+import { clientStates } from '@/client/clientStates';
+import { shopStates } from '@/shop/shopStates';
 import { TabScreen, type TabRow } from './TabScreen';
 
 /** The sale tab. */
@@ -17,8 +17,8 @@ export class SaleTabCtrl extends TabScreen {
     ];
     if (this.holds('KEY352')) rows.push(this.menuRow('KEY352', '快递单打印'));
     rows.push(
-      { id: 'tms', label: this.label('TMSDETAIL'), tabClass: 'icon-fun-tms kv-color-tab-3', link: SHOP_HOME_STATE },
-      { id: 'partner', label: this.label('PARTNER'), tabClass: 'icon-fun-partner kv-color-tab-9', link: PARTNER_HUB_STATE },
+      { id: 'tms', label: this.label('TMSDETAIL'), tabClass: 'icon-fun-tms kv-color-tab-3', link: shopStates.home },
+      { id: 'partner', label: this.label('PARTNER'), tabClass: 'icon-fun-partner kv-color-tab-9', link: clientStates.partnerHub },
       this.menuRow('KEY345'),
     );
     return rows;

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { TabScreen, type TabRow } from './TabScreen';
 
 /** The stock tab. */
@@ -15,7 +16,7 @@ export class StoreTabCtrl extends TabScreen {
     ];
     if (this.holds('KEY338')) rows.push(this.menuRow('KEY338'));
     rows.push(
-      { id: 'stockWarn', label: '库存预警', tabClass: 'icon-fun-store-warn kv-color-tab-6', link: 'eventmenu.KEY207' },
+      { id: 'stockWarn', label: '库存预警', tabClass: 'icon-fun-store-warn kv-color-tab-6', link: stockStates.warnings },
       this.menuRow('KEY165'),
       this.menuRow('KEY344'),
     );
@@ -23,6 +24,6 @@ export class StoreTabCtrl extends TabScreen {
   }
 
   goToStockWarnList(): void {
-    void this.ctx.nav.go('eventmenu.KEY207');
+    void this.ctx.nav.go(stockStates.warnings);
   }
 }

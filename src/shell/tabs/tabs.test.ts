@@ -1,3 +1,9 @@
+import { adminStates } from '@/admin/adminStates';
+import { clientStates } from '@/client/clientStates';
+import { financeStates } from '@/finance/financeStates';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { shopStates } from '@/shop/shopStates';
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { NO_RIGHT_MESSAGE } from '@/shell/rights';
@@ -50,7 +56,7 @@ describe('rows by right', () => {
   });
 
   it.each([
-    ['with the withdrawal right it opens the collection account', [rights.withdrawCollectedMoney], [['eventmenu.collection']], []],
+    ['with the withdrawal right it opens the collection account', [rights.withdrawCollectedMoney], [[financeStates.collection]], []],
     ['without it, it says so and stays', [], [], ['此子账户没提现的权限']],
   ])('公司代收 %s', (_n, codes, goes, toasts) => {
     const t = setup(codes);
@@ -69,14 +75,14 @@ describe('rows by right', () => {
     l.openRow(l.rows.find((r) => r.label === '我的筑品坊')!);
     l.openRow(l.rows.find((r) => r.label === '合作伙伴')!);
     b.openRow(b.rows.find((r) => r.label === '系统设置')!);
-    expect(t.go.mock.calls).toEqual([['eventmenu.KEY207'], ['eventmenu.KEY298'], ['eventmenu.KEY245'], ['eventmenu.KEY293']]);
+    expect(t.go.mock.calls).toEqual([[stockStates.warnings], [shopStates.home], [clientStates.partnerHub], [adminStates.settings]]);
   });
 
   it('opens a held row’s entry', () => {
     const t = setup([rights.viewPurchaseHistory]);
     const s = store(t);
     s.openRow(s.rows[0]);
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY220', undefined);
+    expect(t.go).toHaveBeenCalledWith(purchaseStates.history, undefined);
   });
 });
 
@@ -158,7 +164,7 @@ describe('basics tab', () => {
     await ctrl.onLoaded();
     expect(ctrl.realName).toBe('管理员');
     ctrl.openAccount();
-    expect(t.go).toHaveBeenCalledWith('eventmenu.KEY274');
+    expect(t.go).toHaveBeenCalledWith(adminStates.myAccount);
   });
 });
 

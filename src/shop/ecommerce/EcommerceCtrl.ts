@@ -1,9 +1,7 @@
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { rights } from '@/core/rightCodes';
-
-export const ESHOP_LIST_STATE = 'eventmenu.KEY311';
-export const ESHOP_ORDER_LIST_STATE = 'eventmenu.taoBaoOrderList';
 
 /** The e-commerce hub: the Taobao shops and their orders. */
 export class EcommerceCtrl extends Screen {
@@ -22,10 +20,10 @@ export class EcommerceCtrl extends Screen {
   }
 
   goEshopList(): void {
-    void this.ctx.nav.go(ESHOP_LIST_STATE);
+    void this.ctx.nav.go(shopStates.eshopList);
   }
 
   goEshopOrderList(): void {
-    void this.ctx.nav.go(ESHOP_ORDER_LIST_STATE);
+    void this.ctx.nav.go(shopStates.eshopOrderList);
   }
 }

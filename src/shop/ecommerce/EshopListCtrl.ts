@@ -1,9 +1,9 @@
+import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { ES, EsApi } from './esApi';
 
-export const ESHOP_INFO_STATE = 'eventmenu.eshopInfo';
 export const REFRESH_ESHOP_LIST = 'refreshEshopList';
 export const ESHOP_SCROLL = 'eshopListScroll';
 
@@ -47,6 +47,6 @@ export class EshopListCtrl extends ListScreen<EshopRow, { page: number }> {
   }
 
   goEshopDetail(row: EshopRow | null): void {
-    void this.ctx.nav.go(ESHOP_INFO_STATE, { id: row ? row.id : null });
+    void this.ctx.nav.go(shopStates.eshopInfo, { id: row ? row.id : null });
   }
 }

@@ -1,3 +1,4 @@
+import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
@@ -11,8 +12,6 @@ import { ES, EsApi, WAIT_SELLER_SEND_GOODS, orderStatusLabel, q } from './esApi'
 import { buildWaybillNumbers, waybillOnWire, wholeStep } from './waybillNumbers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 
-export const ORDER_EDIT_STATE = 'eventmenu.eshopOrderEdit';
-export const DOWNLOAD_STATE = 'eventmenu.ecDownload';
 export const ESHOP_ORDER_STATUS_PRINTED = 'eshopOrderStatus';
 export const ESHOP_ORDER_SCROLL = 'eshopOrderScroll';
 export const SEARCH_DELAY = 500;
@@ -450,10 +449,10 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
   }
 
   goOrder(row: EshopOrderRow): void {
-    void this.ctx.nav.go(ORDER_EDIT_STATE, { id: row.id });
+    void this.ctx.nav.go(shopStates.eshopOrder, { id: row.id });
   }
 
   showDownloadEshopOrder(): void {
-    void this.ctx.nav.go(DOWNLOAD_STATE);
+    void this.ctx.nav.go(shopStates.ecDownload);
   }
 }

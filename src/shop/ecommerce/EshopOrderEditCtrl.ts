@@ -1,3 +1,4 @@
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { SaveLock, settle } from '@/core/http/guardedSave';
@@ -11,7 +12,6 @@ import { ES, EsApi, WAIT_BUYER_PAY, WAIT_SELLER_SEND_GOODS, mappingComplete, ord
 import { scanByCamera } from '@/core/tools/cameraScan';
 
 export const REFRESH_ORDERS = 'refreshOrders';
-export const ORDER_LIST_STATE = 'eventmenu.taoBaoOrderList';
 export const GOODS_BY_SN = '/admin/inner/goods/goodsGetJsonBySn.ac?goodsSn=';
 
 interface Area {
@@ -349,7 +349,7 @@ export class EshopOrderEditCtrl extends Screen<{ id?: number | string | null }> 
       }
       this.ctx.lruPersistCache.put(REFRESH_ORDERS, true);
       await alerted(this.ctx, '转销售单成功');
-      void this.ctx.nav.go(ORDER_LIST_STATE);
+      void this.ctx.nav.go(shopStates.eshopOrderList);
     });
   }
 

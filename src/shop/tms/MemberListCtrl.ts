@@ -1,10 +1,10 @@
+import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 
 export const MEMBER_LIST_PATH = '/KEY323';
 export const MEMBER_LIST_REFRESH = 'memberListRefresh';
-export const MEMBER_STATE = 'eventmenu.KEY313';
 export const MEMBER_SCROLL = 'memberListScroll';
 export const SEARCH_DELAY = 500;
 
@@ -76,10 +76,10 @@ export class MemberListCtrl extends ListScreen<MemberRow, MemberQuery> {
   }
 
   goMemberEdit(row: MemberRow): void {
-    void this.ctx.nav.go(MEMBER_STATE, { id: row.id });
+    void this.ctx.nav.go(shopStates.member, { id: row.id });
   }
 
   goShopHome(): void {
-    void this.ctx.nav.go('eventmenu.KEY298');
+    void this.ctx.nav.go(shopStates.home);
   }
 }

@@ -1,3 +1,5 @@
+import { printStates } from '@/print/printStates';
+import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
@@ -13,8 +15,6 @@ import { rights } from '@/core/rightCodes';
 
 export const GOODS_LIST_PATH = '/admin/shop/wechat/commodity/commodityListJSON.ac?goodsUnion=y';
 export const TMS_GOODS_REFRESH = 'tmsGoodListRefresh';
-export const GOODS_EDIT_STATE = 'eventmenu.KEY318';
-export const PRINTER_STATE = 'eventmenu.KEY116';
 export const GOODS_SCROLL = 'tmsGoodsListScroll';
 const SEARCH_KEYS = ['barCode', 'goodsSn', 'commodityName', 'skuBarCode', 'skuSn'] as const;
 
@@ -370,10 +370,10 @@ export class TmsGoodsListCtrl extends ListScreen<ShopGoodsRow, GoodsQuery> {
     }
     const labels = this.selectedGoods.filter((r) => r.commodityId !== undefined && r.commodityId !== null && r.commodityId !== '').map((r) => this.processingPrintData(r));
     if (labels.length < this.selectedNum) this.ctx.tools.toastShow('部分未上架的商品将无法打印', 'long', 'bottom');
-    if (labels.length > 0) void this.ctx.nav.go(PRINTER_STATE, { printType: 2, labelArray: labels });
+    if (labels.length > 0) void this.ctx.nav.go(printStates.printers, { printType: 2, labelArray: labels });
   }
 
   goEdit(row: ShopGoodsRow): void {
-    void this.ctx.nav.go(GOODS_EDIT_STATE, { tmsGoodsId: row.goodsId });
+    void this.ctx.nav.go(shopStates.goodsEditor, { tmsGoodsId: row.goodsId });
   }
 }

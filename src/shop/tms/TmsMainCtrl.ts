@@ -1,11 +1,12 @@
+import type { ParamsOf } from '@/core/stateName';
+import { financeStates } from '@/finance/financeStates';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ShareInfo } from '@/core/share/shareService';
 import { companyShopAdress, fetchShopShare, shareShop } from './tmsApi';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export const TRADE_LIST_STATE = 'eventmenu.KEY213';
-export const COLLECTION_STATE = 'eventmenu.collection';
 export const TUTORIAL_PATH = '/m/help/help-detail-459.html';
 
 export interface ShopEntry {
@@ -16,17 +17,17 @@ export interface ShopEntry {
 }
 
 export const SHOP_ENTRIES: readonly ShopEntry[] = [
-  { label: '网店管理', right: rights.manageOnlineShop, state: 'eventmenu.KEY262', icon: 'shop-o' },
-  { label: '会员管理', right: rights.manageOnlineShop, state: 'eventmenu.KEY314', icon: 'friends-o' },
-  { label: '支付设置', right: rights.manageOnlineShop, state: 'eventmenu.KEY320', icon: 'paid' },
-  { label: '运费设置', right: rights.manageOnlineShop, state: 'eventmenu.KEY321', icon: 'logistics' },
-  { label: '上架商品', right: rights.listGoodsInShop, state: 'eventmenu.KEY319', icon: 'goods-collect-o' },
+  { label: '网店管理', right: rights.manageOnlineShop, state: shopStates.shopInfo, icon: 'shop-o' },
+  { label: '会员管理', right: rights.manageOnlineShop, state: shopStates.memberList, icon: 'friends-o' },
+  { label: '支付设置', right: rights.manageOnlineShop, state: shopStates.paymentSettings, icon: 'paid' },
+  { label: '运费设置', right: rights.manageOnlineShop, state: shopStates.shippingTemplates, icon: 'logistics' },
+  { label: '上架商品', right: rights.listGoodsInShop, state: shopStates.goodsList, icon: 'goods-collect-o' },
 ];
 
 export const GUIDE_STEPS = [
-  { text: '第一步：将进销存商品上架到筑品坊', state: 'eventmenu.KEY319' },
-  { text: '第二步：通过微信或者QQ分享店铺或者商品信息，客户通过分享链接查看商品信息，在线下单和支付', state: 'eventmenu.KEY262' },
-  { text: '第三步：收到客户订单信息(App消息推送提醒)，转为销售单进行出库和发货', state: 'eventmenu.KEY212' },
+  { text: '第一步：将进销存商品上架到筑品坊', state: shopStates.goodsList },
+  { text: '第二步：通过微信或者QQ分享店铺或者商品信息，客户通过分享链接查看商品信息，在线下单和支付', state: shopStates.shopInfo },
+  { text: '第三步：收到客户订单信息(App消息推送提醒)，转为销售单进行出库和发货', state: shopStates.orderList },
 ];
 
 /** The micro-shop's entrance: guide, entries, sharing, and the money collected for the merchant. */
@@ -64,7 +65,7 @@ export class TmsMainCtrl extends Screen {
     }
   }
 
-  go(state: string, params?: Record<string, unknown>): void {
+  go<N extends string>(state: N, params?: ParamsOf<N>): void {
     void this.ctx.nav.go(state, params);
   }
 
@@ -88,11 +89,11 @@ export class TmsMainCtrl extends Screen {
   }
 
   gotoCollection(): void {
-    if (this.ctx.root.GetOperatorEventLimit(rights.withdrawCollectedMoney)) void this.ctx.nav.go(COLLECTION_STATE);
+    if (this.ctx.root.GetOperatorEventLimit(rights.withdrawCollectedMoney)) void this.ctx.nav.go(financeStates.collection);
     else this.ctx.tools.toastShow('此子账户没提现的权限');
   }
 
   gotoTradeList(isSettled: 0 | 1): void {
-    void this.ctx.nav.go(TRADE_LIST_STATE, { isSettled });
+    void this.ctx.nav.go(shopStates.tradeList, { isSettled });
   }
 }

@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
@@ -10,11 +12,7 @@ import { agreeOptions, getOrderState, labelOf, paymentTypeEnum, refundReasonEnum
 import { alerted, confirmed, sendGuarded } from './guarded';
 import { rights } from '@/core/rightCodes';
 
-export const TMS_ORDER_STATE = 'eventmenu.KEY211';
 export const TMS_ORDER_LIST_REFRESH = 'tmsOrderListRefresh';
-export const SALE_EDITOR_STATE = 'eventmenu.KEY284';
-export const SALE_DETAIL_STATE = 'eventmenu.KEY260';
-export const SALE_RETURN_EDITOR_STATE = 'eventmenu.KEY179';
 const AMOUNT_BOUND = 100_000_000;
 const BASE = '/admin/shop/wechat/memberOrders/';
 
@@ -416,7 +414,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
 
   private reopen(replace: boolean): void {
     if (replace) this.ctx.root.viewReplace();
-    void this.ctx.nav.go(TMS_ORDER_STATE, { ordersSn: this.ordersSn }, { reload: true });
+    void this.ctx.nav.go(shopStates.order, { ordersSn: this.ordersSn }, { reload: true });
   }
 
   // ---- conversion and cancel ------------------------------------------------------------
@@ -459,7 +457,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
       this.reopen(true);
       return;
     }
-    if (await confirmed(this.ctx, '已成功转为销售单，现在去出售？')) void this.ctx.nav.go(SALE_EDITOR_STATE, { ordersSn: saleSn });
+    if (await confirmed(this.ctx, '已成功转为销售单，现在去出售？')) void this.ctx.nav.go(saleStates.editor, { ordersSn: saleSn });
     else this.reopen(true);
   }
 
@@ -535,7 +533,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
       this.ctx.lruPersistCache.put(TMS_ORDER_LIST_REFRESH, true);
       if (outcome.kind === 'ok') {
         this.refundModalShown = false;
-        void this.ctx.nav.go(TMS_ORDER_STATE, { ordersSn: this.ordersSn }, { reload: true });
+        void this.ctx.nav.go(shopStates.order, { ordersSn: this.ordersSn }, { reload: true });
       } else if (outcome.kind === 'unknown') this.reopen(true);
     });
   }
@@ -559,7 +557,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
     this.ctx.lruPersistCache.put(TMS_ORDER_LIST_REFRESH, true);
     if (!outcome.ok) return;
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(SALE_RETURN_EDITOR_STATE, {
+    void this.ctx.nav.go(saleStates.returnEditor, {
       ordersSn: null,
       timeStamp: getTimeStamp(),
       copyOrder: { order: outcome.data?.order, goodsGroup: this.goodsGroup },
@@ -569,7 +567,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
   goSaleOrderPage(): void {
     const sn = this.order?.wholesaleOrdersSn;
     if (!present(sn)) return;
-    void this.ctx.nav.go(this.state === 9 ? SALE_DETAIL_STATE : SALE_EDITOR_STATE, { ordersSn: sn });
+    void this.ctx.nav.go(this.state === 9 ? saleStates.detail : saleStates.editor, { ordersSn: sn });
   }
 }
 

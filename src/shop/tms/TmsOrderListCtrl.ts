@@ -1,13 +1,13 @@
+import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
 import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
 import { pickDayInto } from '../pickDay';
 import { orderStateBadge } from './tmsApi';
-import { TMS_ORDER_LIST_REFRESH, TMS_ORDER_STATE } from './TmsOrderEditCtrl';
+import { TMS_ORDER_LIST_REFRESH } from './TmsOrderEditCtrl';
 
 export const TMS_ORDER_LIST_PATH = '/KEY321';
-export const SHOP_HOME = 'eventmenu.KEY298';
 export const TMS_ORDER_SCROLL = 'tmsOrderListScroll';
 
 export interface TmsOrderRow {
@@ -106,10 +106,10 @@ export class TmsOrderListCtrl extends ListScreen<TmsOrderRow, Query> {
   }
 
   goOrder(row: TmsOrderRow): void {
-    void this.ctx.nav.go(TMS_ORDER_STATE, { ordersSn: row.ordersSn });
+    void this.ctx.nav.go(shopStates.order, { ordersSn: row.ordersSn });
   }
 
   goShopHome(): void {
-    void this.ctx.nav.go(SHOP_HOME);
+    void this.ctx.nav.go(shopStates.home);
   }
 }

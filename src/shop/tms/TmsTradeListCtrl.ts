@@ -1,7 +1,7 @@
+import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
-import { TMS_ORDER_STATE } from './TmsOrderEditCtrl';
 
 export const TRADE_LIST_PATH = '/KEY322';
 export const TRADE_LIST_REFRESH = 'tmsTradeListRefresh';
@@ -60,6 +60,6 @@ export class TmsTradeListCtrl extends ListScreen<TradeRow, TradeQuery, { isSettl
   }
 
   goOrder(row: TradeRow): void {
-    void this.ctx.nav.go(TMS_ORDER_STATE, { ordersSn: row.businessSn });
+    void this.ctx.nav.go(shopStates.order, { ordersSn: row.businessSn });
   }
 }

@@ -1,3 +1,5 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
@@ -5,7 +7,7 @@ import type { PagedList } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { groupRowsByGoods, type CountLineRow } from './countLines';
-import { COUNT_EDIT_STATE, LINES_PATH, LOAD_PATH, type CountSearch } from './StoreEditCtrl';
+import { LINES_PATH, LOAD_PATH, type CountSearch } from './StoreEditCtrl';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { rights } from '@/core/rightCodes';
 
@@ -166,17 +168,17 @@ export class StoreDetailCtrl extends Screen<{ orderNo?: string }> {
 
   createNewOrder(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(COUNT_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), goods: null });
+    void this.ctx.nav.go(stockStates.countEditor, { orderNo: '', timeStamp: getTimeStamp(), goods: null });
   }
 
   copyForOrder(): void {
     this.copyPopoverShown = false;
     const { submitUserName: _s, ...order } = this.orderDetail.order ?? {};
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(COUNT_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), goods: { order: { ...order, orderFrom: 'storeStockTransferEdit' } } });
+    void this.ctx.nav.go(stockStates.countEditor, { orderNo: '', timeStamp: getTimeStamp(), goods: { order: { ...order, orderFrom: 'storeStockTransferEdit' } } });
   }
 
   gotoBarCodePrint(): void {
-    void this.ctx.nav.go('eventmenu.KEY218', { ordersSn: this.orderNo });
+    void this.ctx.nav.go(goodsStates.labelPrint, { ordersSn: this.orderNo });
   }
 }

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
@@ -66,7 +67,7 @@ function setup(o: Options = {}) {
   t.server.on('POST', '/KEY092', [{ serialNo: '1-101-2-1', number: 4 }]);
   if (o.order) t.server.on('POST', LOAD_PATH, { order: o.order });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY277', params: {} } as never);
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: stockStates.countEditor, params: {} } as never);
   const back = vi.fn();
   t.ctx.root.goBack = back;
   t.ctx.root.viewReplace = vi.fn();
@@ -255,7 +256,7 @@ describe('draft and commit', () => {
     s.dialogs.answerConfirm(2);
     await s.ctrl.saveStore('commit');
     expect(s.server.requests.map((r) => r.path).slice(-2)).toEqual([LIVE_SAVE_PATH, COMMIT_PATH]);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY256', { orderNo: 'PD001' });
+    expect(s.go).toHaveBeenCalledWith(stockStates.countDetail, { orderNo: 'PD001' });
     expect(s.ctx.lruPersistCache.get('stockSearchRefresh')).toBe(true);
   });
 
@@ -532,7 +533,7 @@ describeLostAnswer([
       booked: (server) => server.on('POST', LOAD_PATH, counted(2)),
       notBooked: (server) => server.on('POST', LOAD_PATH, counted(0)),
       look: { path: LOAD_PATH },
-      opened: ['eventmenu.KEY256', { orderNo: 'PD001' }],
+      opened: [stockStates.countDetail, { orderNo: 'PD001' }],
     },
   ],
 ]);
@@ -550,7 +551,7 @@ describe('a draft after a commit whose answer was lost', () => {
     s.server.on('POST', LOAD_PATH, counted(2));
     await s.ctrl.saveStore('draft');
     expect(s.server.count(DRAFT_PATH)).toBe(0);
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY256', { orderNo: 'PD001' });
+    expect(s.go).toHaveBeenLastCalledWith(stockStates.countDetail, { orderNo: 'PD001' });
     vi.restoreAllMocks();
   });
 });

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { effectScope, watch, type EffectScope } from 'vue';
 import { Screen } from '@/core/Screen';
@@ -35,9 +36,6 @@ import {
 import { LiveSaveQueue } from './liveSaveQueue';
 import { CountScanSession } from './countScan';
 import { rights, type RightCode } from '@/core/rightCodes';
-
-export const COUNT_EDIT_STATE = 'eventmenu.KEY277';
-export const COUNT_DETAIL_STATE = 'eventmenu.KEY256';
 
 export const CREATE_PATH = '/KEY200';
 export const LOAD_PATH = '/KEY206';
@@ -1009,7 +1007,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     ctx.lruPersistCache.put('stockSearchDetailRefresh', true);
     this.removeBack();
     ctx.root.viewReplace();
-    void ctx.nav.go(COUNT_DETAIL_STATE, { orderNo: String(outcome.answer.object?.orderNo ?? this.orderNo) });
+    void ctx.nav.go(stockStates.countDetail, { orderNo: String(outcome.answer.object?.orderNo ?? this.orderNo) });
   }
 
   /** The count's record as the server holds it, or null when it could not be read. */
@@ -1028,7 +1026,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       booked: (order) => Number(order.status) === 2,
       open: () => {
         this.removeBack();
-        return openInstead(ctx, COUNT_DETAIL_STATE, { orderNo });
+        return openInstead(ctx, stockStates.countDetail, { orderNo });
       },
     });
   }
@@ -1084,7 +1082,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       for (const path of drops) void this.send(path, () => ({ storeOrder: JSON.stringify(this.orderRecord) }));
       ctx.root.goBack();
     };
-    if (ctx.nav.current?.name !== COUNT_EDIT_STATE) return leave();
+    if (ctx.nav.current?.name !== stockStates.countEditor) return leave();
     const draftDrop = this.status === 1 ? [CLEAR_TEMP_PATH] : [];
     if (this.status === 0 && !this.hasLines) return this.orderNo ? leave(DROP_TEMP_PATH) : leave();
     if (this.status !== 0) {
@@ -1099,6 +1097,6 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   createNewOrder(): void {
     const { ctx } = this;
     ctx.root.viewReplace();
-    void ctx.nav.go(COUNT_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), goods: null }, { reload: true });
+    void ctx.nav.go(stockStates.countEditor, { orderNo: '', timeStamp: getTimeStamp(), goods: null }, { reload: true });
   }
 }

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
@@ -5,7 +6,6 @@ import { getTimeStamp } from '@/core/tools/dates';
 import type { QueryCondition } from '@/core/http/listQuery';
 import { StockDocListCtrl } from '../docs/StockDocListCtrl';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
-import { COUNT_DETAIL_STATE, COUNT_EDIT_STATE } from './StoreEditCtrl';
 import { rights } from '@/core/rightCodes';
 
 export const COUNT_LIST_PATH = '/KEY195';
@@ -71,12 +71,12 @@ export class StoreListCtrl extends StockDocListCtrl<CountListRow, CountQuery> {
   }
 
   createNewOrder(): void {
-    void this.ctx.nav.go(COUNT_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), goods: null });
+    void this.ctx.nav.go(stockStates.countEditor, { orderNo: '', timeStamp: getTimeStamp(), goods: null });
   }
 
   /** A draft opens in the editor, any other count in the detail. */
   goStore(row: CountListRow): void {
-    if (String(row.status) === '1') void this.ctx.nav.go(COUNT_EDIT_STATE, { orderNo: row.orderNo, timeStamp: getTimeStamp(), goods: null });
-    else void this.ctx.nav.go(COUNT_DETAIL_STATE, { orderNo: row.orderNo });
+    if (String(row.status) === '1') void this.ctx.nav.go(stockStates.countEditor, { orderNo: row.orderNo, timeStamp: getTimeStamp(), goods: null });
+    else void this.ctx.nav.go(stockStates.countDetail, { orderNo: row.orderNo });
   }
 }

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { local, utc8Text } from '@/testing/localTime';
@@ -60,8 +61,8 @@ describe.each([
     ctrl.goStore(ctrl.items[0] as never);
     ctrl.goStore(ctrl.items[1] as never);
     expect(t.go.mock.calls.map((c) => [c[0], (c[1] as { orderNo: string }).orderNo])).toEqual([
-      [path === COUNT_LIST_PATH ? 'eventmenu.KEY277' : 'eventmenu.KEY137', path === COUNT_LIST_PATH ? 'PD1' : 'DB1'],
-      [path === COUNT_LIST_PATH ? 'eventmenu.KEY256' : 'eventmenu.KEY096', path === COUNT_LIST_PATH ? 'PD2' : 'DB2'],
+      [path === COUNT_LIST_PATH ? stockStates.countEditor : stockStates.transferEditor, path === COUNT_LIST_PATH ? 'PD1' : 'DB1'],
+      [path === COUNT_LIST_PATH ? stockStates.countDetail : stockStates.transferDetail, path === COUNT_LIST_PATH ? 'PD2' : 'DB2'],
     ]);
     t.ctx.lruPersistCache.put(path === COUNT_LIST_PATH ? 'storeListRefresh' : 'storeTransferListRefresh', true);
     ctrl.onBeforeEnter();

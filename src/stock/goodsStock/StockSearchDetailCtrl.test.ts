@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { StockSearchDetailCtrl, type StockDetailRow } from './StockSearchDetailCtrl';
@@ -125,8 +126,8 @@ describe('scanning and leaving', () => {
     s.ctrl.goToStoreEdit();
     s.ctrl.KEY189();
     expect(s.go.mock.calls).toEqual([
-      ['eventmenu.KEY277', { timeStamp: 1_700_000_000_000, goods: GOODS }],
-      ['eventmenu.KEY189', { goods: GOODS }],
+      [stockStates.countEditor, { timeStamp: 1_700_000_000_000, goods: GOODS }],
+      [stockStates.recordQuery, { goods: GOODS }],
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
@@ -9,8 +10,6 @@ import { rights, type RightCode } from '@/core/rightCodes';
 export const GOODS_RECORD_PATH = '/KEY093';
 export const STOCK_DETAIL_REFRESH = 'stockSearchDetailRefresh';
 export const STOCK_DETAIL_SCROLL = 'stockSearchDetailScroll';
-export const STOCK_RECORD_QUERY_STATE = 'eventmenu.KEY189';
-export const STOCK_COUNT_EDIT_STATE = 'eventmenu.KEY277';
 
 export interface StockDetailGoods {
   goodsSn?: string;
@@ -251,12 +250,12 @@ export class StockSearchDetailCtrl extends Screen<{ goods?: StockDetailGoods | n
 
   /** "查看库存流水" */
   KEY189(): void {
-    void this.ctx.nav.go(STOCK_RECORD_QUERY_STATE, { goods: this.params.goods });
+    void this.ctx.nav.go(stockStates.recordQuery, { goods: this.params.goods });
   }
 
   /** "盘点": a new stock count of the goods the screen was opened with. */
   goToStoreEdit(): void {
-    void this.ctx.nav.go(STOCK_COUNT_EDIT_STATE, { timeStamp: getTimeStamp(), goods: this.params.goods });
+    void this.ctx.nav.go(stockStates.countEditor, { timeStamp: getTimeStamp(), goods: this.params.goods });
   }
 
   async onScan(code: string): Promise<void> {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
@@ -19,7 +20,7 @@ describe('single-goods picker in a host', () => {
   it('searches while typing, hands the tapped goods to the host and closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY189', params: {}, page: '' });
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: stockStates.recordQuery, params: {}, page: '' });
     t.server.on('POST', '/KEY233', (req) =>
       (req.body as Record<string, string>).searchKey === '衬衫'
         ? { optionList: [{ id: 1, goodsSn: 'SP001', name: '纯棉衬衫', colorIds: '1', sizeIds: '2' }], currentPage: 1, totalPage: 1 }

@@ -1,3 +1,6 @@
+import { undeclaredStates } from '@/shell/nav/testStates';
+import { shopStates } from '@/shop/shopStates';
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { GoodsOption } from '@/core/commonDataInterface';
@@ -20,7 +23,7 @@ const SIZES = [
 const goods = (id: number, over: Partial<GoodsOption> = {}): GoodsOption => ({ id, goodsSn: 'SP' + id, name: '商品' + id, colorIds: '4,1', sizeIds: '2,3', ...over });
 const options = (list: GoodsOption[], currentPage = 1, totalPage = 1) => ({ optionList: list, currentPage, totalPage });
 
-function setup(state = 'eventmenu.KEY999', o: { shell?: boolean; answer?: (body: Record<string, string>) => unknown; host?: Partial<StoreGoodModalHost> } = {}) {
+function setup(state = undeclaredStates.stray, o: { shell?: boolean; answer?: (body: Record<string, string>) => unknown; host?: Partial<StoreGoodModalHost> } = {}) {
   const t = createTestContext({ shell: o.shell });
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   t.server.on('POST', GOODS_SEARCH_PATH, (req) => (o.answer ?? (() => options([goods(1), goods(2)])))(req.body as Record<string, string>));
@@ -35,7 +38,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('searching', () => {
   it('loads the first page of all goods when created, and pages on with the same text', async () => {
-    const s = setup('eventmenu.KEY999', { answer: (b) => options([goods(Number(b.page) * 10)], Number(b.page), 3) });
+    const s = setup(undeclaredStates.stray, { answer: (b) => options([goods(Number(b.page) * 10)], Number(b.page), 3) });
     await s.picker.onLoaded();
     expect(s.bodies()).toEqual([{ page: '1', searchKey: '' }]);
     s.picker.searchKey = 'abc';
@@ -53,7 +56,7 @@ describe('searching', () => {
 
   it('keeps the rows and the page after a failed next page', async () => {
     let down = false;
-    const s = setup('eventmenu.KEY999', { answer: (b) => (down ? { status: 500, body: '' } : options([goods(Number(b.page))], Number(b.page), 3)) });
+    const s = setup(undeclaredStates.stray, { answer: (b) => (down ? { status: 500, body: '' } : options([goods(Number(b.page))], Number(b.page), 3)) });
     await s.picker.onLoaded();
     down = true;
     await s.picker.getMore();
@@ -65,7 +68,7 @@ describe('searching', () => {
   });
 
   it('lists a lone match while typing without choosing it; submitting chooses it', async () => {
-    const s = setup('eventmenu.KEY999', { answer: (b) => options(b.searchKey === '衬衫' ? [goods(7)] : [goods(1), goods(2)]) });
+    const s = setup(undeclaredStates.stray, { answer: (b) => options(b.searchKey === '衬衫' ? [goods(7)] : [goods(1), goods(2)]) });
     await s.picker.onLoaded();
     s.picker.show();
     s.picker.searchKey = '衬';
@@ -82,7 +85,7 @@ describe('searching', () => {
   });
 
   it('inside the device shell closes the keyboard and chooses a lone result 100 ms later', async () => {
-    const s = setup('eventmenu.KEY999', { shell: true, answer: () => options([goods(7)]) });
+    const s = setup(undeclaredStates.stray, { shell: true, answer: () => options([goods(7)]) });
     await s.picker.onLoaded();
     expect(s.host.selectedGood.good).toBeUndefined();
     expect(s.platform.keyboard.hides).toBeGreaterThan(0);
@@ -136,13 +139,13 @@ describe('hand-back', () => {
   });
 
   it('gives empty lists to a host without colours and sizes', () => {
-    const s = setup('eventmenu.KEY999', { host: { allColors: undefined, allSizes: undefined } });
+    const s = setup(undeclaredStates.stray, { host: { allColors: undefined, allSizes: undefined } });
     s.picker.KEY264(goods(1));
     expect(s.host.selectedGood).toMatchObject({ currentColors: [], currentSizes: [], color: null, size: null });
   });
 
   it('leaves colour and size to the user on the stock record query', () => {
-    const s = setup('eventmenu.KEY189');
+    const s = setup(stockStates.recordQuery);
     s.picker.KEY264(goods(1, { skuCount: 1, skuColorId: 4, skuSizeId: 3 }));
     expect(s.host.selectedGood).toMatchObject({ color: null, size: null });
     expect(s.host.selectedGood.currentColors).toHaveLength(2);
@@ -150,14 +153,14 @@ describe('hand-back', () => {
 
   it('re-maps an e-shop line, keeping a colour or size name only while the new goods has it', () => {
     const map = { name: '旧', innerGoodsSn: 'OLD', innerGoodsColorId: 4, innerGoodsColorName: '藏青', innerGoodsSizeId: 1, innerGoodsSizeName: 'S' };
-    const s = setup('eventmenu.eshopOrderEdit', { host: { selectedGood: { id: 30, esGood: { eshopGoodsMapVO: map } } } });
+    const s = setup(shopStates.eshopOrder, { host: { selectedGood: { id: 30, esGood: { eshopGoodsMapVO: map } } } });
     s.picker.KEY264(goods(1));
     expect(s.host.selectedGood.esGood!.goodsMap?.id).toBe(1);
     expect(s.host.selectedGood.esGood!.eshopGoodsMapVO).toEqual({ ...map, name: '商品1', innerGoodsSn: 'SP1', innerGoodsSizeName: '' });
   });
 
   it('makes a fresh mapping for an unmapped e-shop line', () => {
-    const s = setup('eventmenu.eshopOrderEdit', { host: { selectedGood: { id: 30, esGood: { thirdGoodsId: 'T1' } } } });
+    const s = setup(shopStates.eshopOrder, { host: { selectedGood: { id: 30, esGood: { thirdGoodsId: 'T1' } } } });
     s.picker.KEY264(goods(2));
     expect(s.host.selectedGood.esGood!.eshopGoodsMapVO).toEqual({ name: '商品2', innerGoodsSn: 'SP2', eshopId: 30, thirdGoodsId: 'T1', thirdGoodsSkuid: '' });
   });

@@ -1,3 +1,5 @@
+import { shopStates } from '@/shop/shopStates';
+import { stockStates } from '@/stock/stockStates';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption } from '@/core/commonDataInterface';
 import type { OptionPage } from '@/core/http/types';
@@ -13,9 +15,6 @@ export const STORE_GOOD_SCROLL = 'storeGoodModalScroll';
 export const GOODS_SEARCH_DELAY = 500;
 /** The keyboard plugin needs a moment to close before the modal goes. */
 export const LONE_RESULT_DELAY = 100;
-
-export const STOCK_RECORD_QUERY_STATE = 'eventmenu.KEY189';
-export const ESHOP_ORDER_EDIT_STATE = 'eventmenu.eshopOrderEdit';
 
 export interface StoreGoodModalParams {
   host: StoreGoodModalHost;
@@ -165,11 +164,11 @@ export class StoreGoodModalCtrl extends OptionPickerCtrl<StoreGoodModalParams, G
     target.color = preselect(target.currentColors, goods.skuCount, goods.skuColorId);
     target.size = preselect(target.currentSizes, goods.skuCount, goods.skuSizeId);
     const state = this.ctx.nav.current?.name;
-    if (stateMatches(state, [STOCK_RECORD_QUERY_STATE])) {
+    if (stateMatches(state, [stockStates.recordQuery])) {
       // the stock record query leaves colour and size to the user
       target.color = null;
       target.size = null;
-    } else if (stateMatches(state, [ESHOP_ORDER_EDIT_STATE])) {
+    } else if (stateMatches(state, [shopStates.eshopOrder])) {
       this.mapEshopLine(target, goods);
     }
     this.shown = false;

@@ -1,3 +1,5 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STOCK_TOTALS_PATH } from '@/stock/stockApi';
 import { createTestContext } from '@/testing/createTestContext';
@@ -323,11 +325,11 @@ describe('warehouse, scanning and navigation', () => {
   it('opens the goods page from a row and the warnings with the filters as they stand', async () => {
     const s = await opened();
     s.ctrl.goDetail(row(5));
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY225', { code: 5, goodsSn: 'SP5', isFromStore: true });
+    expect(s.go).toHaveBeenLastCalledWith(goodsStates.scanDetail, { code: 5, goodsSn: 'SP5', isFromStore: true });
     await s.ctrl.selectStorehouse(WAREHOUSES[0]);
     s.ctrl.filterObj.minNumber = '2';
     s.ctrl.goToStockWarnList();
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY207', { saleDepot: WAREHOUSES[0], category: null, bland: null, existsNumber: true, minNumber: '2', maxNumber: '', searchKey: '' });
+    expect(s.go).toHaveBeenLastCalledWith(stockStates.warnings, { saleDepot: WAREHOUSES[0], category: null, bland: null, existsNumber: true, minNumber: '2', maxNumber: '', searchKey: '' });
   });
 
   it('shows the full stock cost on a tap', async () => {

@@ -1,3 +1,5 @@
+import { goodsStates } from '@/goods/goodsStates';
+import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { EDITOR_CHOICE_DEVICE } from '@/core/commonDataInterface';
@@ -25,8 +27,6 @@ export const DEPOT_CONFIG_KEY = 'goodsStoredList.depot';
 export const SHOW_PRICE_KEY = 'goodsStoredShowPrice';
 export const EXISTS_NUMBER_KEY = 'goodsStoredExistsNumber';
 export const KEYWORD_DELAY = 500;
-export const GOODS_PAGE_STATE = 'eventmenu.KEY225';
-export const STOCK_WARN_STATE = 'eventmenu.KEY207';
 export const ALL_WAREHOUSES = '全部仓库';
 export const MERGED_DEPOT = { id: null, val: null, text: '合并仓库', name: '合并仓库' } as const;
 
@@ -532,13 +532,13 @@ export class StockSearchCtrl extends Screen {
   // ---- navigation ----------------------------------------------------------------
 
   goDetail(row: StockSearchRow): void {
-    void this.ctx.nav.go(GOODS_PAGE_STATE, { code: row.goodsId, goodsSn: row.goodsSn, isFromStore: true });
+    void this.ctx.nav.go(goodsStates.scanDetail, { code: row.goodsId, goodsSn: row.goodsSn, isFromStore: true });
   }
 
   /** The warnings start with this screen's filters as they stand. */
   goToStockWarnList(): void {
     const { saleDepot, bland, existsNumber, minNumber, maxNumber } = this.filterObj;
-    void this.ctx.nav.go(STOCK_WARN_STATE, {
+    void this.ctx.nav.go(stockStates.warnings, {
       saleDepot,
       category: this.goodsInfo.category,
       bland,

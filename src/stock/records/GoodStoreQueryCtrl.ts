@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption } from '@/core/commonDataInterface';
@@ -9,7 +10,6 @@ import { StoreGoodModalCtrl } from '../pickers/StoreGoodModalCtrl';
 import type { ColorSizeRecord, SelectedGood, StoreGoodModalHost } from '../pickers/storeGoodModalHost';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
 
-export const RECORD_LIST_STATE = 'eventmenu.KEY165';
 export const REMEMBERED_DEPOT_KEY = 'goodsStoredRecordList.depot';
 
 export interface RecordGoodsParam {
@@ -144,7 +144,7 @@ export class GoodStoreQueryCtrl extends Screen<{ goods?: RecordGoodsParam | null
       return;
     }
     if (!this.queryCondition.storeDepot) return;
-    void this.ctx.nav.go(RECORD_LIST_STATE, {
+    void this.ctx.nav.go(stockStates.recordList, {
       storehouse: this.queryCondition.storeDepot,
       goodsName: good.name,
       goodsSn: good.goodsSn,

@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant, OrderType } from '@/core/constants';
@@ -7,7 +9,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { postDocument } from '@/order/documentSave';
 import { groupRowsByGoods } from '../count/countLines';
-import { SALE_EDIT_STATE, TRANSFER_EDIT_STATE, TRANSFER_LIST_REFRESH, TRANSFER_LOAD_PATH, TRANSFER_SOURCE } from './StoreTransferEditCtrl';
+import { TRANSFER_LIST_REFRESH, TRANSFER_LOAD_PATH, TRANSFER_SOURCE } from './StoreTransferEditCtrl';
 import type { TransferGroup } from './transferRules';
 import { rights } from '@/core/rightCodes';
 
@@ -85,7 +87,7 @@ export class StoreTransferDetailCtrl extends Screen<{ orderNo?: string }> {
 
   createNewOrder(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(TRANSFER_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), copyOrder: null });
+    void this.ctx.nav.go(stockStates.transferEditor, { orderNo: '', timeStamp: getTimeStamp(), copyOrder: null });
   }
 
   /** 0: a new transfer, 1: a new sale order, each as a copy of this one. */
@@ -95,8 +97,8 @@ export class StoreTransferDetailCtrl extends Screen<{ orderNo?: string }> {
     const order = this.orderDetail.order ?? {};
     order.orderFrom = TRANSFER_SOURCE;
     const copyOrder = { order, goodsGroup: this.goodsGroup };
-    if (target === 0) void this.ctx.nav.go(TRANSFER_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), copyOrder });
-    else void this.ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
+    if (target === 0) void this.ctx.nav.go(stockStates.transferEditor, { orderNo: '', timeStamp: getTimeStamp(), copyOrder });
+    else void this.ctx.nav.go(saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
   }
 
   destroyOrder(): void {

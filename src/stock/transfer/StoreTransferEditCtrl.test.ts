@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
@@ -39,7 +41,7 @@ function setup(o: { company?: Record<string, unknown>; orderNo?: string; limitNu
   t.server.on('POST', TRANSFER_DRAFT_PATH, { statusCode: 1, object: { orderNo: 'DB001', businessTime: 1700000000000 } });
   t.server.on('POST', TRANSFER_COMMIT_PATH, { statusCode: 1, object: { orderNo: 'DB002' } });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: 'eventmenu.KEY137', params: {} } as never);
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: stockStates.transferEditor, params: {} } as never);
   t.ctx.root.viewReplace = vi.fn();
   t.ctx.root.goBack = vi.fn();
   const print = vi.spyOn(t.services.BluetoothPrintService, 'autoPrint').mockResolvedValue();
@@ -157,7 +159,7 @@ describe('submitting', () => {
     expect(s.server.count(TRANSFER_COMMIT_PATH)).toBe(commits);
     if (!commits) return;
     expect(s.print).toHaveBeenCalledWith(expect.anything(), 'DB002', 6);
-    expect(s.go).toHaveBeenCalledWith('eventmenu.KEY096', { orderNo: 'DB002' });
+    expect(s.go).toHaveBeenCalledWith(stockStates.transferDetail, { orderNo: 'DB002' });
     expect(s.ctx.lruPersistCache.get('storeTransferListRefresh')).toBe(true);
   });
 
@@ -179,7 +181,7 @@ describe('submitting', () => {
     await s.ctrl.saveStore('draft');
     await s.ctrl.saveStore('sell');
     expect(s.server.count(TRANSFER_DRAFT_PATH)).toBe(1);
-    expect(s.go).toHaveBeenLastCalledWith('eventmenu.KEY284', expect.objectContaining({ copyOrder: expect.objectContaining({ order: expect.objectContaining({ orderFrom: 'KEY137', inStorehouseId: 2 }) }) }));
+    expect(s.go).toHaveBeenLastCalledWith(saleStates.editor, expect.objectContaining({ copyOrder: expect.objectContaining({ order: expect.objectContaining({ orderFrom: 'KEY137', inStorehouseId: 2 }) }) }));
   });
 });
 
@@ -285,8 +287,8 @@ function lostTransfer(savePath: string, status: number, opened: [string, Record<
 }
 
 describeLostAnswer([
-  ['a new transfer committed', lostTransfer(TRANSFER_COMMIT_PATH, 2, ['eventmenu.KEY096', { orderNo: 'DB009' }])],
-  ['a new transfer saved as a draft', lostTransfer(TRANSFER_DRAFT_PATH, 1, ['eventmenu.KEY137', { orderNo: 'DB009', timeStamp: expect.any(Number), copyOrder: null }])],
+  ['a new transfer committed', lostTransfer(TRANSFER_COMMIT_PATH, 2, [stockStates.transferDetail, { orderNo: 'DB009' }])],
+  ['a new transfer saved as a draft', lostTransfer(TRANSFER_DRAFT_PATH, 1, [stockStates.transferEditor, { orderNo: 'DB009', timeStamp: expect.any(Number), copyOrder: null }])],
 ]);
 
 it('a lost transfer is looked for among those between the same warehouses and of its status', async () => {

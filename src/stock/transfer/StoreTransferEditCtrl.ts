@@ -1,3 +1,5 @@
+import { saleStates } from '@/sale/saleStates';
+import { stockStates } from '@/stock/stockStates';
 import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -22,9 +24,6 @@ import { checkTransfer, testOutStock, wireLines, type TransferGroup, type Transf
 import type { TransferListRow } from './StoreTransferListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export const TRANSFER_EDIT_STATE = 'eventmenu.KEY137';
-export const TRANSFER_DETAIL_STATE = 'eventmenu.KEY096';
-export const SALE_EDIT_STATE = 'eventmenu.KEY284';
 export const TRANSFER_LOAD_PATH = '/KEY219';
 export const TRANSFER_LIST_PATH = '/KEY216';
 export const TRANSFER_DRAFT_PATH = '/KEY217';
@@ -447,7 +446,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', orderNo, OrderType.transferOrder));
       this.removeBack();
       ctx.root.viewReplace();
-      void ctx.nav.go(TRANSFER_DETAIL_STATE, { orderNo });
+      void ctx.nav.go(stockStates.transferDetail, { orderNo });
     } finally {
       ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put(TRANSFER_LIST_REFRESH, true);
@@ -470,7 +469,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     const known = this.header.orderNo;
     const opened = (orderNo: string, committed: boolean) => {
       this.removeBack();
-      return committed ? openInstead(ctx, TRANSFER_DETAIL_STATE, { orderNo }) : openInstead(ctx, TRANSFER_EDIT_STATE, { orderNo, timeStamp: getTimeStamp(), copyOrder: null });
+      return committed ? openInstead(ctx, stockStates.transferDetail, { orderNo }) : openInstead(ctx, stockStates.transferEditor, { orderNo, timeStamp: getTimeStamp(), copyOrder: null });
     };
     if (present(known)) {
       const orderNo = String(known);
@@ -499,7 +498,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     const { ctx } = this;
     this.removeBack();
     ctx.root.viewReplace();
-    void ctx.nav.go(SALE_EDIT_STATE, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder: this.params.copyOrder ?? this.transferSaleOrder });
+    void ctx.nav.go(saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder: this.params.copyOrder ?? this.transferSaleOrder });
   }
 
   get actionEntries(): ActionEntry[] {
@@ -543,12 +542,12 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       this.removeBack();
       this.ctx.root.goBack();
     };
-    if (this.ctx.nav.current?.name !== TRANSFER_EDIT_STATE || !this.hasUnsavedDocument()) return leave();
+    if (this.ctx.nav.current?.name !== stockStates.transferEditor || !this.hasUnsavedDocument()) return leave();
     this.ctx.tools.showConfirm(LEAVE_QUESTION, (b) => b === 2 && leave(), '提示', ['取消', '继续退出']);
   }
 
   createNewOrder(): void {
     this.ctx.root.viewReplace();
-    void this.ctx.nav.go(TRANSFER_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), copyOrder: null }, { reload: true });
+    void this.ctx.nav.go(stockStates.transferEditor, { orderNo: '', timeStamp: getTimeStamp(), copyOrder: null }, { reload: true });
   }
 }

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
@@ -5,7 +6,7 @@ import { setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { getTimeStamp } from '@/core/tools/dates';
 import { StockDocListCtrl } from '../docs/StockDocListCtrl';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
-import { TRANSFER_DETAIL_STATE, TRANSFER_EDIT_STATE, TRANSFER_LIST_PATH, TRANSFER_LIST_REFRESH } from './StoreTransferEditCtrl';
+import { TRANSFER_LIST_PATH, TRANSFER_LIST_REFRESH } from './StoreTransferEditCtrl';
 import { rights } from '@/core/rightCodes';
 
 export { TRANSFER_LIST_PATH };
@@ -92,11 +93,11 @@ export class StoreTransferListCtrl extends StockDocListCtrl<TransferListRow, Tra
   }
 
   createNewOrder(): void {
-    void this.ctx.nav.go(TRANSFER_EDIT_STATE, { orderNo: '', timeStamp: getTimeStamp(), copyOrder: null });
+    void this.ctx.nav.go(stockStates.transferEditor, { orderNo: '', timeStamp: getTimeStamp(), copyOrder: null });
   }
 
   goStore(row: TransferListRow): void {
-    if (String(row.status) === '1') void this.ctx.nav.go(TRANSFER_EDIT_STATE, { orderNo: row.orderNo, timeStamp: getTimeStamp(), copyOrder: null });
-    else void this.ctx.nav.go(TRANSFER_DETAIL_STATE, { orderNo: row.orderNo });
+    if (String(row.status) === '1') void this.ctx.nav.go(stockStates.transferEditor, { orderNo: row.orderNo, timeStamp: getTimeStamp(), copyOrder: null });
+    else void this.ctx.nav.go(stockStates.transferDetail, { orderNo: row.orderNo });
   }
 }

@@ -1,3 +1,4 @@
+import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { StoreHouseListCtrl } from './StoreHouseListCtrl';
@@ -80,8 +81,8 @@ describe('warehouse list', () => {
     s.ctrl.goStoreHouseEdit(7);
     s.ctrl.goStoreHouseEdit('');
     expect(s.go.mock.calls).toEqual([
-      ['eventmenu.KEY176', { id: 7 }],
-      ['eventmenu.KEY176', { id: '' }],
+      [stockStates.warehouseEditor, { id: 7 }],
+      [stockStates.warehouseEditor, { id: '' }],
     ]);
     expect(s.ctrl.canAdd).toBe(false);
     s.ctx.root.accResourceCodes = [rights.editWarehouses];

@@ -1,10 +1,10 @@
+import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import {
   PUBLIC_STORE_NAME,
   REFRESH_STOREHOUSE_LIST,
-  STOREHOUSE_EDIT_STATE,
   STOREHOUSE_LIST_PATH,
   isFlagSet,
   type Id,
@@ -110,6 +110,6 @@ export class StoreHouseListCtrl extends Screen {
   }
 
   goStoreHouseEdit(id: Id | null | undefined): void {
-    void this.ctx.nav.go(STOREHOUSE_EDIT_STATE, { id: id ?? '' });
+    void this.ctx.nav.go(stockStates.warehouseEditor, { id: id ?? '' });
   }
 }

@@ -1,8 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 
-export const STOREHOUSE_LIST_STATE = 'eventmenu.KEY177';
-export const STOREHOUSE_EDIT_STATE = 'eventmenu.KEY176';
 export const STOREHOUSE_LIST_PATH = '/KEY182';
 export const STOREHOUSE_SAVE_PATH = '/KEY180';
 export const STOREHOUSE_DELETE_PATH = '/KEY181';
