@@ -4,7 +4,7 @@ import { PageDetail } from './pageDetail';
 
 function router() {
   const go = vi.fn(async () => true);
-  return { pd: new PageDetail({ nav: { go } } as unknown as AppContext), go };
+  return { pd: new PageDetail({ nav: { go } } as unknown as AppContext, []), go };
 }
 
 describe('pageDetail', () => {
@@ -26,29 +26,5 @@ describe('pageDetail', () => {
     [undefined, '其它'],
   ])('labels %s as %s', (number, label) => {
     expect(router().pd.getOrderType(number)).toBe(label);
-  });
-
-  it.each([
-    ['CG001', 'eventmenu.KEY188', 'purchaseSn'],
-    ['A-JH-9', 'eventmenu.KEY188', 'purchaseSn'],
-    ['CT001', 'eventmenu.KEY063', 'purchaseSn'],
-    ['XS001', 'eventmenu.KEY260', 'ordersSn'],
-    ['THPF001', 'eventmenu.KEY260', 'ordersSn'],
-    ['XT001', 'eventmenu.KEY145', 'ordersSn'],
-    ['LT001', 'eventmenu.KEY215', 'ordersSn'],
-    ['PDD20240101', 'eventmenu.KEY256', 'orderNo'],
-    ['BD001', 'eventmenu.KEY096', 'orderNo'],
-    ['TD001', 'eventmenu.KEY096', 'orderNo'],
-  ])('opens %s in %s with the whole number as %s', (number, state, param) => {
-    const { pd, go } = router();
-    pd.gotoDetail('anything', number);
-    expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith(state, { [param]: number });
-  });
-
-  it.each(['SK20240101001', 'FK1', 'JZ1', 'CX1', 'ZZ1', 'xs001', '', null, undefined])('opens nothing for %s', (number) => {
-    const { pd, go } = router();
-    pd.gotoDetail(21, number);
-    expect(go).not.toHaveBeenCalled();
   });
 });

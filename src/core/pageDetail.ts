@@ -16,23 +16,22 @@ const LABELS: readonly [code: string, label: string][] = [
   ['ZZ', '组装单'],
 ];
 
-/**
- * Detail screen by the first test passed. Receipts, payments and bookkeeping are opened by
- * the record screens themselves, so they have no row here.
- */
-const DETAILS: readonly { codes: string[]; state: string; param: 'purchaseSn' | 'ordersSn' | 'orderNo' }[] = [
-  { codes: ['JH', 'CG'], state: 'eventmenu.KEY188', param: 'purchaseSn' },
-  { codes: ['JT', 'CT'], state: 'eventmenu.KEY063', param: 'purchaseSn' },
-  { codes: ['PF', 'XS'], state: 'eventmenu.KEY260', param: 'ordersSn' },
-  { codes: ['TH', 'XT'], state: 'eventmenu.KEY145', param: 'ordersSn' },
-  { codes: ['LS', 'LT'], state: 'eventmenu.KEY215', param: 'ordersSn' },
-  { codes: ['PD', 'PDD'], state: 'eventmenu.KEY256', param: 'orderNo' },
-  { codes: ['DB', 'TD', 'BD'], state: 'eventmenu.KEY096', param: 'orderNo' },
-];
+/** The detail screen of a document kind, by the codes its number carries. */
+export interface DocumentDetail {
+  codes: string[];
+  state: string;
+  param: 'purchaseSn' | 'ordersSn' | 'orderNo';
+}
 
-/** Turns a document number into its kind's label and into its detail screen. */
+/**
+ * Turns a document number into its kind's label and into its detail screen. The details are
+ * handed in, since their screens belong to the areas; the first test passed wins.
+ */
 export class PageDetail {
-  constructor(readonly ctx: AppContext) {}
+  constructor(
+    readonly ctx: AppContext,
+    private readonly details: readonly DocumentDetail[],
+  ) {}
 
   getOrderType(number: string | null | undefined): string {
     if (!number) return '其它';
@@ -42,7 +41,7 @@ export class PageDetail {
   /** The business item is accepted for the callers' sake; the number alone decides. */
   gotoDetail(_businessItem: unknown, number: string | null | undefined): void {
     if (!number) return;
-    const row = DETAILS.find((d) => d.codes.some((c) => number.includes(c)));
+    const row = this.details.find((d) => d.codes.some((c) => number.includes(c)));
     if (row) void this.ctx.nav.go(row.state, { [row.param]: number });
   }
 }

@@ -33,13 +33,6 @@ export interface ChartSheet {
   buttonClicked(index: number): boolean;
 }
 
-const chartButtons: readonly ChartSheetButton[] = [
-  { text: '销量走势', icon: 'chart-trending-o', state: 'eventmenu.KEY170' },
-  { text: '毛利分析', icon: 'gold-coin-o', state: 'eventmenu.KEY035' },
-  { text: '动销率', icon: 'fire-o', state: 'eventmenu.KEY074' },
-  { text: '周转率', icon: 'replay', state: 'eventmenu.KEY139' },
-];
-
 /** What the chart switcher needs of the navigator (the chart screens hand in `ctx.nav`). */
 export interface ChartNavigator {
   go(name: string): unknown;
@@ -47,7 +40,8 @@ export interface ChartNavigator {
 }
 
 /** The chart switcher of the chart screens: each choice replaces the current chart page. */
-function actionSheet(nav: ChartNavigator): ChartSheet {
+/** The chart screens hand in their buttons, since their states are the report area's. */
+function actionSheet(nav: ChartNavigator, chartButtons: readonly ChartSheetButton[]): ChartSheet {
   const buttons = chartButtons.map((b) => ({ ...b }));
   return {
     buttons,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AuthorityConstant,
   BalanceBusinessItem,
@@ -79,31 +79,6 @@ describe('ReportConstant', () => {
     expect(chartTheme.color[0]).toBe('#ff6600');
     expect(chartTheme.color[19]).toBe('#30e0e0');
     expect(reportLevel.map((l) => l.text)).toEqual(['优秀', '良好', '有待提高']);
-  });
-
-  it.each([
-    [0, '销量走势', 'eventmenu.KEY170'],
-    [1, '毛利分析', 'eventmenu.KEY035'],
-    [2, '动销率', 'eventmenu.KEY074'],
-    [3, '周转率', 'eventmenu.KEY139'],
-  ])('chart switcher button %i (%s) replaces the page with %s', (index, label, state) => {
-    const calls: string[] = [];
-    const nav = {
-      viewReplace: vi.fn(() => calls.push('replace')),
-      go: vi.fn(async (name: string) => (calls.push(name), true)),
-    };
-    const sheet = ReportConstant.actionSheet(nav);
-    expect(sheet.buttons.map((b) => b.text)).toEqual(['销量走势', '毛利分析', '动销率', '周转率']);
-    expect(sheet.buttons[index].text).toBe(label);
-    expect(sheet.buttonClicked(index)).toBe(true);
-    expect(calls).toEqual(['replace', state]);
-  });
-
-  it('ignores an index outside the sheet but still closes it', () => {
-    const nav = { viewReplace: vi.fn(), go: vi.fn(async () => true) };
-    expect(ReportConstant.actionSheet(nav).buttonClicked(4)).toBe(true);
-    expect(nav.viewReplace).not.toHaveBeenCalled();
-    expect(nav.go).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@ import { createTestContext, lazyCallsDone, type TestContextOptions } from '@/tes
 import type { MessageHost } from './HandleMessageService';
 
 const states: TestContextOptions['states'] = [
-  { name: 'eventmenu.KEY281', address: '/KEY281', page: 'KEY281', controller: null, kept: false, load: async () => ({ view: {} }) },
+  { name: 'embedded.target', address: '/target', page: 'target', controller: null, kept: false, load: async () => ({ view: {} }) },
 ];
 
 function setup(serviceBase = 'https://web.example.com/is') {
@@ -41,7 +41,7 @@ describe('window messages of embedded pages', () => {
     for (const data of [
       { actionType: 'getAppVersion' },
       { actionType: 'openServiceSuccess' },
-      { actionType: 'goState', object: { state: 'eventmenu.KEY281' } },
+      { actionType: 'goState', object: { state: 'embedded.target' } },
       { actionType: 'openInApp', object: { url: 'https://x.example' } },
       { actionType: 'openAlipay', statusCode: 1, object: { payInfo: 'o' } },
     ]) send(origin, data);
@@ -67,18 +67,18 @@ describe('window messages of embedded pages', () => {
   it('goState goes back when asked, else to the named state; openServiceSuccess goes back', () => {
     const { host, go, send } = setup();
     const origin = 'https://www.example.com';
-    send(origin, { actionType: 'goState', object: { goBack: true, state: 'eventmenu.KEY281' } });
+    send(origin, { actionType: 'goState', object: { goBack: true, state: 'embedded.target' } });
     expect(host.goBack).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
-    send(origin, { actionType: 'goState', object: { state: 'eventmenu.KEY281' } });
-    expect(go).toHaveBeenCalledWith('eventmenu.KEY281');
+    send(origin, { actionType: 'goState', object: { state: 'embedded.target' } });
+    expect(go).toHaveBeenCalledWith('embedded.target');
     send(origin, { actionType: 'openServiceSuccess' });
     expect(host.goBack).toHaveBeenCalledTimes(2);
   });
 
   it('goState to no state of the route table changes nothing', async () => {
     const { ctx, go, send } = setup();
-    send('https://www.example.com', { actionType: 'goState', object: { state: 'eventmenu.nowhere' } });
+    send('https://www.example.com', { actionType: 'goState', object: { state: 'embedded.nowhere' } });
     await expect(go.mock.results[0].value).resolves.toBe(false);
     expect(ctx.nav.current).toBeNull();
   });

@@ -176,7 +176,7 @@ describe('handleHttpError', () => {
     });
 
     it('elsewhere: alert, then after it closes the password goes and sign-in opens', async () => {
-      vi.spyOn(t.ctx.nav, 'is').mockImplementation((name) => name === 'eventmenu.main');
+      vi.spyOn(t.ctx.nav, 'is').mockReturnValue(false);
       const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
       const r = await fail(403, { statusCode: 1403, content: '登录已失效，请重新登录' });
       expect(t.platform.dialogs.last('alert')).toMatchObject({ message: '登录已失效，请重新登录' });

@@ -1,9 +1,17 @@
 import { NameConstant } from '@/core/constants/NameConstant';
-import { ReportConstant, type ChartSheet } from '@/core/constants/ReportConstant';
+import { ReportConstant, type ChartSheet, type ChartSheetButton } from '@/core/constants/ReportConstant';
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
+import { reportStates } from '../reportStates';
 
 export const CHART_FAILED_LOG = '获取报表数据出现异常！';
+
+export const CHART_BUTTONS: readonly ChartSheetButton[] = [
+  { text: '销量走势', icon: 'chart-trending-o', state: reportStates.salesChart },
+  { text: '毛利分析', icon: 'gold-coin-o', state: reportStates.profitChart },
+  { text: '动销率', icon: 'fire-o', state: reportStates.sellThroughChart },
+  { text: '周转率', icon: 'replay', state: reportStates.turnoverChart },
+];
 
 /** What every chart screen shares: the title, the chart switcher and the label of a rating. */
 export abstract class ChartScreen extends Screen {
@@ -14,7 +22,7 @@ export abstract class ChartScreen extends Screen {
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
-    this.chartSheet = ReportConstant.actionSheet(ctx.nav);
+    this.chartSheet = ReportConstant.actionSheet(ctx.nav, CHART_BUTTONS);
   }
 
   get currencySymbol(): string {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReportConstant } from '@/core/constants/ReportConstant';
+import { reportStates } from '../reportStates';
+import { CHART_BUTTONS } from './chartScreen';
 import { filterAmountTenThousand } from '@/core/filters';
 import { createTestContext } from '@/testing/createTestContext';
 import { local, offsetAt } from '@/testing/localTime';
@@ -168,4 +171,31 @@ it('the sale trend option keeps quantities on the right axis and amounts on the 
   expect(option.xAxis[0].data).toEqual(['30日', '01日']);
   expect(option.series.map((s) => [s.name, s.yAxisIndex])).toEqual([['销量', 1], ['销售额', 0], ['毛利', 0]]);
   expect(option.yAxis[0].name).toBe('销售额($)');
+});
+
+describe('the chart switcher', () => {
+  it.each([
+    [0, '销量走势', reportStates.salesChart],
+    [1, '毛利分析', reportStates.profitChart],
+    [2, '动销率', reportStates.sellThroughChart],
+    [3, '周转率', reportStates.turnoverChart],
+  ])('chart switcher button %i (%s) replaces the page with %s', (index, label, state) => {
+    const calls: string[] = [];
+    const nav = {
+      viewReplace: vi.fn(() => calls.push('replace')),
+      go: vi.fn(async (name: string) => (calls.push(name), true)),
+    };
+    const sheet = ReportConstant.actionSheet(nav, CHART_BUTTONS);
+    expect(sheet.buttons.map((b) => b.text)).toEqual(['销量走势', '毛利分析', '动销率', '周转率']);
+    expect(sheet.buttons[index].text).toBe(label);
+    expect(sheet.buttonClicked(index)).toBe(true);
+    expect(calls).toEqual(['replace', state]);
+  });
+
+  it('ignores an index outside the sheet but still closes it', () => {
+    const nav = { viewReplace: vi.fn(), go: vi.fn(async () => true) };
+    expect(ReportConstant.actionSheet(nav, CHART_BUTTONS).buttonClicked(4)).toBe(true);
+    expect(nav.viewReplace).not.toHaveBeenCalled();
+    expect(nav.go).not.toHaveBeenCalled();
+  });
 });
