@@ -32,6 +32,9 @@ export const shellStates = {
   article: state<InformationDetailParams>('eventmenu.KEY306'),
 } as const;
 
+/** The screens at the root of the app: back from them asks to leave, a push opens over them, a reload resumes none. */
+export const rootStates: readonly string[] = [shellStates.home, shellStates.tutorial, shellStates.signin, shellStates.gestureUnlock];
+
 /**
  * The shell's own states: the top-level screens, the abstract parent of every signed-in screen, and
  * the signed-in screens of the shell itself.

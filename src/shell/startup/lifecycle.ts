@@ -1,4 +1,4 @@
-import { shellStates } from '@/shell/nav/shellStates';
+import { rootStates, shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 
 export const LOCK_TIME_KEY = 'timeStampToLock';
@@ -8,8 +8,6 @@ export const BACK_DEBOUNCE_MS = 500;
 /** Above the framework's own back navigation (100), below open overlays. */
 export const BACK_PRIORITY = 101;
 /** Where the back button offers to leave the app instead of going back. */
-export const EXIT_STATES = [shellStates.home, shellStates.tutorial, shellStates.signin, shellStates.gestureUnlock];
-
 const nowSeconds = (ctx: AppContext) => Math.round(ctx.platform.clock.now() / 1000);
 
 export function onAppPause(ctx: AppContext): void {
@@ -60,7 +58,7 @@ export function makeConfirmExitOrBack(ctx: AppContext): () => void {
   // an open confirm takes the back press itself, as any open pop-up does
   let exitConfirmOpen = false;
   return () => {
-    if (!EXIT_STATES.some((s) => ctx.nav.is(s))) {
+    if (!rootStates.some((s) => ctx.nav.is(s))) {
       ctx.root.goBack();
       return;
     }

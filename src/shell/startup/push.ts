@@ -1,11 +1,10 @@
 import { adminStates } from '@/admin/adminStates';
 import { saleStates } from '@/sale/saleStates';
-import { shellStates } from '@/shell/nav/shellStates';
+import { rootStates, shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import type { PushNotification } from '@/platform/ports';
 
 /** States a notification's page does not replace in the history. */
-const ROOT_STATES = [shellStates.home, shellStates.tutorial, shellStates.signin, shellStates.gestureUnlock];
 /** Editors and details whose kept screens must be rebuilt for another document. */
 const STAMPED_STATES = [saleStates.editor, saleStates.detail];
 const OPEN_DELAY_MS = 300;
@@ -88,7 +87,7 @@ export async function openPushTarget(ctx: AppContext, target: string, params: Re
     ctx.root.openLink(url, true);
     return true;
   }
-  if (!ROOT_STATES.some((s) => nav.is(s))) nav.viewReplace();
+  if (!rootStates.some((s) => nav.is(s))) nav.viewReplace();
   return nav.go(target, params, { reload: true });
 }
 

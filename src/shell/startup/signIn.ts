@@ -1,4 +1,4 @@
-import { shellStates } from '@/shell/nav/shellStates';
+import { rootStates, shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
@@ -168,8 +168,6 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
 
 const resumed = new WeakSet<object>();
 /** States a start-up address never reopens: they are the way in, not a place to be. */
-const NOT_RESUMED = new Set<string>([shellStates.home, shellStates.signin, shellStates.tutorial, shellStates.gestureUnlock]);
-
 /**
  * After the automatic sign-in of a reload, the screen the address names opens on top of the
  * home, once, when the user may open it; otherwise the home stays.
@@ -179,7 +177,7 @@ export async function resumeStartAddress(ctx: AppContext): Promise<boolean> {
   resumed.add(ctx.nav);
   const address = ctx.nav.initialAddress;
   const state = address ? ctx.nav.stateOfAddress(address) : null;
-  if (!address || !state || NOT_RESUMED.has(state) || !state.startsWith('eventmenu.')) return false;
+  if (!address || !state || rootStates.includes(state) || !state.startsWith('eventmenu.')) return false;
   // the navigator refuses it, with the refusal, when the user lacks its right
   return ctx.nav.openAddress(address);
 }
