@@ -132,12 +132,14 @@ export function calcSaleTotals<L extends MoneyLine>(groups: readonly MoneyGroup<
         lines[i].truePrice = calcDetailTruePrice(raw.price, input.discount);
       }
       amount.addProduct(raw.truePrice ?? 0, raw.quantity);
-      quantity.addProduct(raw.quantity, 1);
+      quantity.add(raw.quantity);
     }
   }
   const goods = amount.value();
-  const extra = Number(accSub(countedOtherCost(input.otherCost, input.otherAccountItemId), countedWipeZero(input.wipeZero)));
-  return { totalAmount: goods, totalQuantity: quantity.value(), totalInvoiceAmount: accAdd(goods, extra) };
+  const cost = countedOtherCost(input.otherCost, input.otherAccountItemId);
+  const wipe = countedWipeZero(input.wipeZero);
+  const extra = cost === 0 && wipe === 0 ? 0 : Number(accSub(cost, wipe));
+  return { totalAmount: goods, totalQuantity: quantity.value(), totalInvoiceAmount: extra === 0 ? goods : accAdd(goods, extra) };
 }
 
 /** Whole hundredths of a value with at most two decimals, else null. */
@@ -161,6 +163,13 @@ class ExactSum {
     const p = x !== null && y !== null ? x * y : null;
     if (p !== null && Number.isSafeInteger(p) && Number.isSafeInteger(this.units + p)) this.units += p;
     else this.rest = accAdd(this.rest, accMul(a ?? 0, b ?? 0));
+  }
+  /** Adds one operand (a product with 1). */
+  add(a: Amount): void {
+    const x = hundredths(a);
+    const p = x === null ? null : x * 100;
+    if (p !== null && Number.isSafeInteger(p) && Number.isSafeInteger(this.units + p)) this.units += p;
+    else this.rest = accAdd(this.rest, accMul(a ?? 0, 1));
   }
   value(): number {
     const whole = this.units / 10000;
