@@ -1,5 +1,6 @@
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
-import { accAdd, accMul } from '@/core/tools/decimal';
+import { accAdd } from '@/core/tools/decimal';
+import { ExactSum } from './money';
 import { computed, isReactive, markRaw, toRaw, type ComputedRef } from 'vue';
 
 /**
@@ -177,9 +178,9 @@ export function lineCount(groups: readonly GoodsGroup[]): number {
 }
 
 export function quantityOfLines(lines: readonly SkuLine[]): number {
-  let sum = 0;
-  for (const l of lines) sum = accAdd(sum, Number(l.quantity) || 0);
-  return sum;
+  const sum = new ExactSum();
+  for (const l of lines) sum.add(Number(l.quantity) || 0);
+  return sum.value();
 }
 
 /** Sum of the quantities of the order. */
@@ -216,9 +217,9 @@ export function countsInTotals(line: { price?: unknown; discount?: unknown; quan
 
 /** Discounted amount of one goods. */
 export function goodsAmountOf(group: GoodsGroup<SaleItem> | undefined): number {
-  let sum = 0;
-  for (const l of group?.goods ?? []) if (countsInTotals(l)) sum = accAdd(sum, accMul(l.truePrice ?? 0, l.quantity));
-  return sum;
+  const sum = new ExactSum();
+  for (const l of group?.goods ?? []) if (countsInTotals(l)) sum.addProduct(l.truePrice ?? 0, l.quantity);
+  return sum.value();
 }
 
 // ---- the quantity grid
