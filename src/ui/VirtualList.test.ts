@@ -93,6 +93,19 @@ describe('virtual list', () => {
     wrapper.unmount();
   });
 
+  it('guesses the rows not yet measured from the first measured row of their kind, so the list is as long as its rows', async () => {
+    // even rows are 30 px high, odd rows 50 px; the first guess (80 px) is wrong for both
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('kv-virtual-list__row') ? (Number(this.dataset.index) % 2 ? 50 : 30) : 0;
+    });
+    const wrapper = mountList({ estimateSize: 80, sizeKind: (r: unknown) => ((r as { id: number }).id % 2 ? 'even' : 'odd') });
+    await nextTick();
+    await nextTick();
+    await nextTick();
+    expect((wrapper.find('.kv-virtual-list__space').element as HTMLElement).style.height).toBe(250 * 30 + 250 * 50 + 'px');
+    wrapper.unmount();
+  });
+
   it.each([
     ['within a screen of the end', 19_300, 1],
     ['far from the end', 1_000, 0],
