@@ -113,15 +113,19 @@ export interface SaleTotals {
 }
 
 /**
- * Visits every line of the groups as its plain record, with `write` answering the caller's record
- * to change it through. Reads skip the proxies (a 500-line order is walked on every edit); writes
- * go through the caller's records, and only when a value changes, so views follow.
+ * Visits every line of the groups as its plain record, with `write` answering (during the visit)
+ * the caller's record to change it through. Reads skip the proxies (a 500-line order is walked on
+ * every edit); writes go through the caller's records, and only when a value changes, so views follow.
  */
 export function walkLines<L extends object>(groups: readonly { goods?: readonly L[] }[], visit: (line: L, write: () => L) => void): void {
   const rawGroups = toRaw(groups);
-  for (let g = 0; g < rawGroups.length; g++) {
+  let g = 0;
+  let i = 0;
+  // one writer for the walk: it answers the line being visited
+  const write = () => groups[g].goods![i];
+  for (g = 0; g < rawGroups.length; g++) {
     const rawLines = toRaw(toRaw(rawGroups[g]).goods ?? []);
-    for (let i = 0; i < rawLines.length; i++) visit(toRaw(rawLines[i]), () => groups[g].goods![i]);
+    for (i = 0; i < rawLines.length; i++) visit(toRaw(rawLines[i]), write);
   }
 }
 
