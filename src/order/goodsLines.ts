@@ -1,6 +1,7 @@
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
-import { accAdd, accMul } from '@/core/tools/decimal';
-import { computed, isReactive, toRaw, type ComputedRef } from 'vue';
+import { accAdd } from '@/core/tools/decimal';
+import { ExactSum } from './money';
+import { computed, isReactive, markRaw, toRaw, type ComputedRef } from 'vue';
 
 /**
  * The goods lines every document editor keeps: one entry per goods, each with its lines by
@@ -177,9 +178,9 @@ export function lineCount(groups: readonly GoodsGroup[]): number {
 }
 
 export function quantityOfLines(lines: readonly SkuLine[]): number {
-  let sum = 0;
-  for (const l of lines) sum = accAdd(sum, Number(l.quantity) || 0);
-  return sum;
+  const sum = new ExactSum();
+  for (const l of lines) sum.add(Number(l.quantity) || 0);
+  return sum.value();
 }
 
 /** Sum of the quantities of the order. */
@@ -216,9 +217,9 @@ export function countsInTotals(line: { price?: unknown; discount?: unknown; quan
 
 /** Discounted amount of one goods. */
 export function goodsAmountOf(group: GoodsGroup<SaleItem> | undefined): number {
-  let sum = 0;
-  for (const l of group?.goods ?? []) if (countsInTotals(l)) sum = accAdd(sum, accMul(l.truePrice ?? 0, l.quantity));
-  return sum;
+  const sum = new ExactSum();
+  for (const l of group?.goods ?? []) if (countsInTotals(l)) sum.addProduct(l.truePrice ?? 0, l.quantity);
+  return sum.value();
 }
 
 // ---- the quantity grid
@@ -334,18 +335,25 @@ export function applyQuantity<L extends SkuLine>(
   const unitId = unitIdOf(change.unit);
   const keyUnit = kind.keyedByUnit ? unitId : null;
   let group = groupOf(groups, goods.goodsSn);
+  // lines are looked for among the plain records: a search through the order's proxies wraps
+  // every line it passes, which made building a long order quadratic in proxy work
+  const found = (l: SkuLine, c: ColorSizeRecord, s: ColorSizeRecord) => hasLineKey(l, c.id, s.id, keyUnit, kind.keyedByUnit);
   let fresh = 0;
-  for (const c of colors) for (const s of change.sizes) if (!group?.goods.some((l) => hasLineKey(l, c.id, s.id, keyUnit, kind.keyedByUnit))) fresh++;
+  if (group) {
+    const plain = toRaw(group.goods);
+    for (const c of colors) for (const s of change.sizes) if (!plain.some((l) => found(l, c, s))) fresh++;
+  } else fresh = colors.length * change.sizes.length;
   if (lineCount(groups) + fresh > limit) return { ok: false, message: lineLimitMessage(limit) };
   if (!group) {
     group = { goods: [], goodName: goods.name ?? '', barCode: goods.barCode, goodsSn: goods.goodsSn, goodsNum: 0, imagine: goods.imagine };
     groups.push(group);
   }
   const lines = group.goods;
+  const plain = toRaw(lines);
   let stopped = false;
   outer: for (const c of colors) {
     for (const s of change.sizes) {
-      const at = lines.findIndex((l) => hasLineKey(l, c.id, s.id, keyUnit, kind.keyedByUnit));
+      const at = plain.findIndex((l) => found(l, c, s));
       if (at >= 0) {
         const line = lines[at];
         const next = change.accumulate ? accAdd(line.quantity, change.quantity) : change.quantity;
@@ -393,6 +401,8 @@ export class StockFigures {
   private readonly bySerial = new Map<string, number>();
   constructor(rows: readonly StockRow[] | null | undefined) {
     for (const r of rows ?? []) if (r && typeof r.serialNo === 'string') this.bySerial.set(r.serialNo, Number(r.number) || 0);
+    // never changed once made: held by a reactive editor, it needs no proxy of its map
+    markRaw(this);
   }
   number(serialNo: string): number {
     return this.bySerial.get(serialNo) ?? 0;

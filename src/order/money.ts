@@ -112,32 +112,45 @@ export interface SaleTotals {
   totalInvoiceAmount: number;
 }
 
+/**
+ * Visits every line of the groups as its plain record, with `write` answering (during the visit)
+ * the caller's record to change it through. Reads skip the proxies (a 500-line order is walked on
+ * every edit); writes go through the caller's records, and only when a value changes, so views follow.
+ */
+export function walkLines<L extends object>(groups: readonly { goods?: readonly L[] }[], visit: (line: L, write: () => L) => void): void {
+  const rawGroups = toRaw(groups);
+  let g = 0;
+  let i = 0;
+  // one writer for the walk: it answers the line being visited
+  const write = () => groups[g].goods![i];
+  for (g = 0; g < rawGroups.length; g++) {
+    const rawLines = toRaw(toRaw(rawGroups[g]).goods ?? []);
+    for (i = 0; i < rawLines.length; i++) visit(toRaw(rawLines[i]), write);
+  }
+}
+
 /** Goods amount, quantity and invoice total of a sale-like document; may rewrite the lines' discount and stock mark. */
 export function calcSaleTotals<L extends MoneyLine>(groups: readonly MoneyGroup<L>[], input: SaleTotalsInput = {}): SaleTotals {
   const amount = new ExactSum();
   const quantity = new ExactSum();
   const rewrite = isSetNonZero(input.discount);
-  for (const group of groups) {
-    // reads go to the plain records (a 500-line order is walked on every edit); writes go
-    // through the caller's records, and only when a value changes, so views follow
-    const lines = group.goods ?? [];
-    const rawLines = toRaw(lines);
-    for (let i = 0; i < rawLines.length; i++) {
-      const raw = toRaw(rawLines[i]);
-      if (!isCountedLine(raw)) continue;
-      const enough = input.markStock === false ? 1 : Number(raw.quantity) <= Number(raw.storeNumber ?? Number.NaN) ? 1 : 0;
-      if (raw.isEnoughStore !== enough) lines[i].isEnoughStore = enough;
-      if (rewrite) {
-        lines[i].discount = Number(input.discount);
-        lines[i].truePrice = calcDetailTruePrice(raw.price, input.discount);
-      }
-      amount.addProduct(raw.truePrice ?? 0, raw.quantity);
-      quantity.addProduct(raw.quantity, 1);
+  walkLines(groups, (raw, write) => {
+    if (!isCountedLine(raw)) return;
+    const enough = input.markStock === false ? 1 : Number(raw.quantity) <= Number(raw.storeNumber ?? Number.NaN) ? 1 : 0;
+    if (raw.isEnoughStore !== enough) write().isEnoughStore = enough;
+    if (rewrite) {
+      const line = write();
+      line.discount = Number(input.discount);
+      line.truePrice = calcDetailTruePrice(raw.price, input.discount);
     }
-  }
+    amount.addProduct(raw.truePrice ?? 0, raw.quantity);
+    quantity.add(raw.quantity);
+  });
   const goods = amount.value();
-  const extra = Number(accSub(countedOtherCost(input.otherCost, input.otherAccountItemId), countedWipeZero(input.wipeZero)));
-  return { totalAmount: goods, totalQuantity: quantity.value(), totalInvoiceAmount: accAdd(goods, extra) };
+  const cost = countedOtherCost(input.otherCost, input.otherAccountItemId);
+  const wipe = countedWipeZero(input.wipeZero);
+  const extra = cost === 0 && wipe === 0 ? 0 : Number(accSub(cost, wipe));
+  return { totalAmount: goods, totalQuantity: quantity.value(), totalInvoiceAmount: extra === 0 ? goods : accAdd(goods, extra) };
 }
 
 /** Whole hundredths of a value with at most two decimals, else null. */
@@ -152,7 +165,7 @@ function hundredths(v: Amount): number | null {
  * An exact sum of products. Two-decimal operands (prices, quantities) are summed as whole
  * ten-thousandths, which is exact and cheap; anything finer goes through the decimal helpers.
  */
-class ExactSum {
+export class ExactSum {
   private units = 0;
   private rest = 0;
   addProduct(a: Amount, b: Amount): void {
@@ -161,6 +174,13 @@ class ExactSum {
     const p = x !== null && y !== null ? x * y : null;
     if (p !== null && Number.isSafeInteger(p) && Number.isSafeInteger(this.units + p)) this.units += p;
     else this.rest = accAdd(this.rest, accMul(a ?? 0, b ?? 0));
+  }
+  /** Adds one operand (a product with 1). */
+  add(a: Amount): void {
+    const x = hundredths(a);
+    const p = x === null ? null : x * 100;
+    if (p !== null && Number.isSafeInteger(p) && Number.isSafeInteger(this.units + p)) this.units += p;
+    else this.rest = accAdd(this.rest, accMul(a ?? 0, 1));
   }
   value(): number {
     const whole = this.units / 10000;
@@ -180,26 +200,22 @@ export interface ReturnTotals {
 
 /** A return nets its sale lines (type 1) against its returned lines; negative quantities are emptied. */
 export function calcReturnTotals<L extends MoneyLine>(groups: readonly MoneyGroup<L>[], wipeZero: Amount): ReturnTotals {
-  let saleAmount = 0;
-  let saleQuantity = 0;
-  let returnAmount = 0;
-  let returnQuantity = 0;
-  for (const group of groups) {
-    for (const line of group.goods ?? []) {
-      if (isSet(line.quantity) && Number(line.quantity) < 0) line.quantity = '';
-      if (!isCountedLine(line)) continue;
-      const value = accMul(line.truePrice ?? 0, line.quantity);
-      if (Number(line.type) === 1) {
-        line.isEnoughStore = Number(line.quantity) <= Number(line.storeNumber ?? Number.NaN) ? 1 : 0;
-        saleAmount = accAdd(saleAmount, value);
-        saleQuantity = accAdd(saleQuantity, line.quantity);
-      } else {
-        line.isEnoughStore = 1;
-        returnAmount = accAdd(returnAmount, value);
-        returnQuantity = accAdd(returnQuantity, line.quantity);
-      }
-    }
-  }
+  const sale = { amount: new ExactSum(), quantity: new ExactSum() };
+  const returned = { amount: new ExactSum(), quantity: new ExactSum() };
+  walkLines(groups, (raw, write) => {
+    if (isSet(raw.quantity) && Number(raw.quantity) < 0) write().quantity = '';
+    if (!isCountedLine(raw)) return;
+    const sold = Number(raw.type) === 1;
+    const enough = sold ? (Number(raw.quantity) <= Number(raw.storeNumber ?? Number.NaN) ? 1 : 0) : 1;
+    if (raw.isEnoughStore !== enough) write().isEnoughStore = enough;
+    const sums = sold ? sale : returned;
+    sums.amount.addProduct(raw.truePrice ?? 0, raw.quantity);
+    sums.quantity.add(raw.quantity);
+  });
+  const saleAmount = sale.amount.value();
+  const saleQuantity = sale.quantity.value();
+  const returnAmount = returned.amount.value();
+  const returnQuantity = returned.quantity.value();
   let net = Number(accSub(returnAmount, saleAmount));
   if (net < 0) net = -net;
   net = Number(accSub(net, countedWipeZero(wipeZero)));

@@ -8,9 +8,15 @@ export function round2(value: Operand): number {
   return (n < 0 ? -cents : cents) / 100;
 }
 
+// the lines of one goods mostly share a price and a discount: the last answer is kept
+let last: { price: Operand; discount: Operand; value: number } | null = null;
+
 /** The discounted price: round2(price × discount / 100), exactly. */
 export function discountedPrice(price: Operand, discount: Operand): number {
-  return round2(accDiv(accMul(price ?? 0, discount ?? 0), 100));
+  if (last && Object.is(last.price, price) && Object.is(last.discount, discount)) return last.value;
+  const value = round2(accDiv(accMul(price ?? 0, discount ?? 0), 100));
+  last = { price, discount, value };
+  return value;
 }
 
 /** The discount a discounted price makes of a list price: round2(truePrice / price × 100). */

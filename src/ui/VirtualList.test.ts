@@ -58,6 +58,54 @@ describe('virtual list', () => {
     wrapper.unmount();
   });
 
+  it('keeps the rows that stay in view when it scrolls, rendering only the rows that came', async () => {
+    const renders = new Map<number, number>();
+    const wrapper = mount(VirtualList, {
+      attachTo: document.body,
+      props: { items, ownScroll: true, estimateSize: 40, itemKey: (r: unknown) => (r as { id: number }).id },
+      slots: {
+        default: ({ item }: { item: unknown }) => {
+          const { id, name } = item as { id: number; name: string };
+          renders.set(id, (renders.get(id) ?? 0) + 1);
+          return h('div', { class: 'row', 'data-id': id }, name);
+        },
+      },
+    });
+    await nextTick();
+    await nextTick();
+    const row = (id: number) => wrapper.element.querySelector(`[data-id="${id}"]`);
+    const before = new Map(Array.from({ length: 10 }, (_, i) => [i + 11, row(i + 11)]));
+    renders.clear();
+    scrollTo(wrapper.element as HTMLElement, 400);
+    await nextTick();
+    await nextTick();
+    expect(wrapper.findAll('.row')[0].text()).not.toBe('行 1');
+    // rows 11-20 were in view before and after: the same boxes, not rendered again
+    for (const [id, el] of before) {
+      expect(row(id)).toBe(el);
+      expect(renders.get(id)).toBeUndefined();
+    }
+    // the rows that came were each rendered once
+    const shown = wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')));
+    const came = shown.filter((id) => renders.has(id));
+    expect(came.length).toBeGreaterThan(0);
+    expect(came.every((id) => renders.get(id) === 1)).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('guesses the rows not yet measured from the first measured row of their kind, so the list is as long as its rows', async () => {
+    // even rows are 30 px high, odd rows 50 px; the first guess (80 px) is wrong for both
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('kv-virtual-list__row') ? (Number(this.dataset.index) % 2 ? 50 : 30) : 0;
+    });
+    const wrapper = mountList({ estimateSize: 80, sizeKind: (r: unknown) => ((r as { id: number }).id % 2 ? 'even' : 'odd') });
+    await nextTick();
+    await nextTick();
+    await nextTick();
+    expect((wrapper.find('.kv-virtual-list__space').element as HTMLElement).style.height).toBe(250 * 30 + 250 * 50 + 'px');
+    wrapper.unmount();
+  });
+
   it.each([
     ['within a screen of the end', 19_300, 1],
     ['far from the end', 1_000, 0],

@@ -25,3 +25,6 @@ export function goodsRows<G extends RowGroup>(groups: readonly G[]): GoodsRow<G>
   }
   return rows;
 }
+
+/** Goods headers are alike in height, and so are lines: the virtual list guesses each from the first it measured. */
+export const rowKind = (row: GoodsRow<RowGroup>): string => (row.line ? 'line' : 'goods');

@@ -1,7 +1,6 @@
-import { toRaw } from 'vue';
-import { accAdd, accMul, accSub } from '@/core/tools/decimal';
+import { accMul, accSub } from '@/core/tools/decimal';
 import { isGiftSize, type GoodsGroup, type SkuLine } from '@/order/goodsLines';
-import { calcDetailTruePrice, isSet, isSetNonZero, type Amount } from '@/order/money';
+import { calcDetailTruePrice, ExactSum, isSet, isSetNonZero, walkLines, type Amount } from '@/order/money';
 
 /** A line of the retail order. */
 export interface RetailLine extends SkuLine {
@@ -39,22 +38,18 @@ export interface RetailTotals {
  * repriced from its own price first. The gift size is never short.
  */
 export function calcRetailTotals(groups: readonly RetailGroup[], discount?: Amount): RetailTotals {
-  let amount = 0;
-  let quantity = 0;
+  const amount = new ExactSum();
+  const quantity = new ExactSum();
   const reprice = isSetNonZero(discount);
-  for (const group of groups) {
-    const lines = group.goods;
-    for (let i = 0; i < lines.length; i++) {
-      const raw = toRaw(lines[i]);
-      if (!isRetailCounted(raw)) continue;
-      const enough = isGiftSize({ name: raw.sizeName }) || Number(raw.quantity) <= Number(raw.storeNumber ?? 0) ? 1 : 0;
-      if (raw.isEnoughStore !== enough) lines[i].isEnoughStore = enough;
-      if (reprice) lines[i].truePrice = calcDetailTruePrice(raw.price, discount);
-      amount = accAdd(amount, accMul(lines[i].truePrice, raw.quantity));
-      quantity = accAdd(quantity, raw.quantity);
-    }
-  }
-  return { totalAmount: amount, totalQuantity: quantity };
+  walkLines(groups, (raw, write) => {
+    if (!isRetailCounted(raw)) return;
+    const enough = isGiftSize({ name: raw.sizeName }) || Number(raw.quantity) <= Number(raw.storeNumber ?? 0) ? 1 : 0;
+    if (raw.isEnoughStore !== enough) write().isEnoughStore = enough;
+    if (reprice) write().truePrice = calcDetailTruePrice(raw.price, discount);
+    amount.addProduct(raw.truePrice, raw.quantity);
+    quantity.add(raw.quantity);
+  });
+  return { totalAmount: amount.value(), totalQuantity: quantity.value() };
 }
 
 /** The first line a till would refuse, with its words; null when every line is within bounds. */
