@@ -1,6 +1,6 @@
 import type { ScreenLoader, StateDecl } from './types';
 import { attachScreens } from './attachScreens';
-import { shellStateTable } from './shellStates';
+import { shellStateTable } from './shellStateTable';
 import { goodsStateTable } from '@/goods/goodsStates';
 import { saleStateTable } from '@/sale/saleStates';
 import { printStateTable } from '@/print/printStates';
