@@ -177,10 +177,7 @@ export class ExactSum {
   }
   /** Adds one operand (a product with 1). */
   add(a: Amount): void {
-    const x = hundredths(a);
-    const p = x === null ? null : x * 100;
-    if (p !== null && Number.isSafeInteger(p) && Number.isSafeInteger(this.units + p)) this.units += p;
-    else this.rest = accAdd(this.rest, accMul(a ?? 0, 1));
+    this.addProduct(a, 1);
   }
   value(): number {
     const whole = this.units / 10000;

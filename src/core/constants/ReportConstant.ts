@@ -39,8 +39,10 @@ export interface ChartNavigator {
   viewReplace(): void;
 }
 
-/** The chart switcher of the chart screens: each choice replaces the current chart page. */
-/** The chart screens hand in their buttons, since their states are the report area's. */
+/**
+ * The chart switcher of the chart screens: each choice replaces the current chart page. The chart
+ * screens hand in their buttons, since their states are the report area's.
+ */
 function actionSheet(nav: ChartNavigator, chartButtons: readonly ChartSheetButton[]): ChartSheet {
   const buttons = chartButtons.map((b) => ({ ...b }));
   return {

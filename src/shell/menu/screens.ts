@@ -4,7 +4,7 @@ import type { ScreenLoader } from '@/shell/nav/types';
 /** Screens built in this folder, by state name; the route table attaches them to their states. */
 export const screens: Record<string, ScreenLoader> = {
   // view and controller side by side: the home's first frame waits for both
-  eventmenu: async () => {
+  [shellStates.menu]: async () => {
     const [view, ctrl] = await Promise.all([import('./MenuView.vue'), import('./MenuCtrl')]);
     return { view: view.default, Ctrl: ctrl.MenuCtrl };
   },

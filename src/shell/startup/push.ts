@@ -4,7 +4,6 @@ import { rootStates, shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import type { PushNotification } from '@/platform/ports';
 
-/** States a notification's page does not replace in the history. */
 /** Editors and details whose kept screens must be rebuilt for another document. */
 const STAMPED_STATES = [saleStates.editor, saleStates.detail];
 const OPEN_DELAY_MS = 300;

@@ -167,7 +167,6 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
 }
 
 const resumed = new WeakSet<object>();
-/** States a start-up address never reopens: they are the way in, not a place to be. */
 /**
  * After the automatic sign-in of a reload, the screen the address names opens on top of the
  * home, once, when the user may open it; otherwise the home stays.
