@@ -4,13 +4,12 @@ import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES, type InternationalCode } from '@/core/constants';
 import { isValidCellPhoneNo } from '@/core/tools/text';
 import { leaveRegistration, registerVerifyCode } from '@/shell/register/registration';
+import { SMS_COUNTDOWN, SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 import { contentOf, statusOf } from './ownUser';
 
 export const SEND_CODE_PATH = '/KEY448';
 export const CHECK_CODE_PATH = '/KEY447';
 export const SMS_CAPTION = '获取短信验证码';
-const COUNTDOWN = 60;
-const TICK_MS = 1000;
 const KEYBOARD_CLOSE_MS = 500;
 
 export interface RecoveryPhone {
@@ -38,19 +37,23 @@ export class FindPasswordCtrl extends Screen implements DiallingCodePickerHost {
   readonly internationalCodes: readonly InternationalCode[] = INTERNATIONALCODES;
   internationalCodeModal = { shown: false };
   getMessageText = SMS_CAPTION;
-  sesconds = COUNTDOWN;
+  sesconds = SMS_COUNTDOWN;
   sending = false;
   counting = false;
   showSMSCodeValidate = false;
   checkingCode = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly smsWait = new SmsCountdown((left) => {
+    this.counting = left !== null;
+    this.sesconds = left ?? SMS_COUNTDOWN;
+    this.getMessageText = left === null ? SMS_CAPTION : waitCaption(left);
+  });
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
   }
 
   override onDestroy(): void {
-    this.stopCountdown();
+    this.smsWait.stop();
     this.internationalCodeModal.shown = false;
   }
 
@@ -107,9 +110,8 @@ export class FindPasswordCtrl extends Screen implements DiallingCodePickerHost {
     const code = statusOf(outcome.data);
     if (code === 1) {
       this.sending = false;
-      this.getMessageText = COUNTDOWN + '秒后重新获取';
       this.showSMSCodeValidate = true;
-      this.startCountdown();
+      this.smsWait.start();
     } else if (code === 3) {
       ctx.tools.showAlert('该手机号尚未注册过，请先注册', () => this.toRegistration(), '', '确定');
     } else {
@@ -126,30 +128,6 @@ export class FindPasswordCtrl extends Screen implements DiallingCodePickerHost {
     ctx.nav.viewReplace();
     if (pre) void ctx.nav.go(shellStates.register, { phonePre: { pre, areaCode: this.obj.areaCode } });
     else void ctx.nav.go(shellStates.register);
-  }
-
-  private startCountdown(): void {
-    this.stopCountdown();
-    this.counting = true;
-    this.sesconds = COUNTDOWN;
-    this.timer = setInterval(() => this.tick(), TICK_MS);
-  }
-
-  private stopCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private tick(): void {
-    if (this.sesconds <= 0) {
-      this.stopCountdown();
-      this.sesconds = COUNTDOWN;
-      this.getMessageText = SMS_CAPTION;
-      this.counting = false;
-      return;
-    }
-    this.sesconds--;
-    this.getMessageText = this.sesconds + '秒后重新获取';
   }
 
   async validateSmsCode(): Promise<void> {

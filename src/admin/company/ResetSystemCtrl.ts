@@ -3,10 +3,10 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
 import { padLeft } from '@/core/tools/text';
+import { SMS_COUNTDOWN, SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 import { OWN_USER_PATH } from '@/shell/shellApi';
 
 export const CONFIRM_PHRASE = 'kgyk';
-const COUNTDOWN = 60;
 
 export interface DeleteItem {
   businessRecord: true;
@@ -36,10 +36,14 @@ export class ResetSystemCtrl extends Screen {
   getMessageText = '获取短信验证码';
   disableMsgBtn = false;
   showSMSCodeValidate = false;
-  sesconds = COUNTDOWN;
+  sesconds = SMS_COUNTDOWN;
   phraseShown = false;
   readonly resetLock = new SaveLock();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly smsWait = new SmsCountdown((left) => {
+    this.sesconds = left ?? SMS_COUNTDOWN;
+    this.disableMsgBtn = left !== null;
+    this.getMessageText = left === null ? '获取短信验证码' : waitCaption(left);
+  });
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
@@ -52,6 +56,10 @@ export class ResetSystemCtrl extends Screen {
   /** Four digits at most, required. */
   get codeValid(): boolean {
     return /^\d{1,4}$/.test(String(this.validatePhone.smsCode ?? ''));
+  }
+
+  override onDestroy(): void {
+    this.smsWait.stop();
   }
 
   override async onLoaded(): Promise<void> {
@@ -124,22 +132,8 @@ export class ResetSystemCtrl extends Screen {
   }
 
   private startCountdown(): void {
-    this.getMessageText = COUNTDOWN + '秒后重新获取';
-    this.disableMsgBtn = true;
     this.showSMSCodeValidate = true;
-    if (this.timer) clearInterval(this.timer);
-    this.timer = setInterval(() => {
-      if (this.sesconds > 0) {
-        this.sesconds--;
-        this.getMessageText = this.sesconds + '秒后重新获取';
-        return;
-      }
-      clearInterval(this.timer!);
-      this.timer = null;
-      this.sesconds = COUNTDOWN;
-      this.disableMsgBtn = false;
-      this.getMessageText = '获取短信验证码';
-    }, 1000);
+    this.smsWait.start();
   }
 
   /** The most destructive request of the app: asked once, sent once, answered as the server says. */

@@ -89,9 +89,17 @@ describe('messages of one type', () => {
       { id: 2, isRead: 1, msgUrl: 'modal', content: '<b>x</b>' },
     ]);
     t.server.on('POST', '/admin/system/message/updateMsgRead.ac', { status: 500, body: {} });
-    c.clickList(0);
-    await vi.waitFor(() => expect(t.paths()).toContain('/admin/system/message/updateMsgRead.ac?id=1'));
-    await new Promise((r) => setTimeout(r, 0));
+    const post = vi.spyOn(t.ctx.psisServices, 'post');
+    vi.useFakeTimers();
+    try {
+      c.clickList(0);
+      // the mark's answer is in, and every timer the screen may have set has run
+      await post.mock.results[0].value;
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(t.paths()).toContain('/admin/system/message/updateMsgRead.ac?id=1');
     expect(c.items[0].isRead).toBe(0);
     expect(t.unread).not.toHaveBeenCalled();
     const before = t.server.requests.length;

@@ -6,6 +6,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { looseIdEquals } from '@/core/tools/collections';
 import { isValidCellPhoneNo } from '@/core/tools/text';
+import { SMS_COUNTDOWN, SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 import { ACCOUNT_NAME_CHECK_PATH } from '@/admin/adminApi';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
@@ -25,7 +26,6 @@ export const STAFF_PATH = {
 } as const;
 export const REGISTRANT_ROLE = 4;
 const SMS_BUTTON = '获取短信验证码';
-const COUNTDOWN = 60;
 
 /** Lists that depend on a user's department, re-read after an update. */
 export const LISTS_DROPPED_ON_UPDATE = [
@@ -94,8 +94,15 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
   smsBtnText = SMS_BUTTON;
   smsBtnDisabled = false;
   showSmsForm = false;
-  countdown = COUNTDOWN;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  countdown = SMS_COUNTDOWN;
+  private readonly smsWait = new SmsCountdown((left) => {
+    this.countdown = left ?? SMS_COUNTDOWN;
+    if (left !== null) this.smsBtnText = waitCaption(left);
+    else {
+      this.smsBtnDisabled = false;
+      this.smsBtnText = SMS_BUTTON;
+    }
+  });
   private busy = false;
 
   constructor(ctx: AppContext, params: { userId?: Id | null }) {
@@ -145,7 +152,7 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
   }
 
   override onDestroy(): void {
-    this.stopTimer();
+    this.smsWait.stop();
   }
 
   private async loadUser(): Promise<void> {
@@ -414,10 +421,9 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
     }
     const answer = outcome.data ?? {};
     if (answer.statusCode === 1) {
-      this.smsBtnText = COUNTDOWN + '秒后重新获取';
       this.showSmsForm = true;
       this.smsBtnDisabled = true;
-      this.startTimer();
+      this.smsWait.start();
     } else if (answer.statusCode === 2) {
       this.refreshCaptcha();
       this.smsBtnText = SMS_BUTTON;
@@ -428,27 +434,6 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
       this.smsBtnDisabled = true;
       tools.showAlert(str(answer.content), () => (this.smsBtnDisabled = false), '出错了');
     }
-  }
-
-  private startTimer(): void {
-    this.stopTimer();
-    this.countdown = COUNTDOWN;
-    this.timer = setInterval(() => {
-      if (this.countdown > 0) {
-        this.countdown -= 1;
-        this.smsBtnText = this.countdown + '秒后重新获取';
-        return;
-      }
-      this.stopTimer();
-      this.countdown = COUNTDOWN;
-      this.smsBtnDisabled = false;
-      this.smsBtnText = SMS_BUTTON;
-    }, 1000);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
   }
 
   async updateCellPhone(): Promise<void> {

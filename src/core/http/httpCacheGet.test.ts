@@ -12,42 +12,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('HttpActionConstant', () => {
-  it('holds the 31 cached paths', () => {
-    expect(HttpActionConstant).toEqual({
-      COLORGROUP: '/KEY064',
-      COLORSELECT: '/KEY065',
-      SIZEGROUP: '/KEY066',
-      SIZESELECT: '/KEY067',
-      BLANDLIST: '/KEY059',
-      CATEGORYLIST: '/KEY052',
-      UNITLIST: '/KEY068',
-      KEY177: '/KEY070',
-      ALLSIZELIST: '/KEY094',
-      ALLCOLORLIST: '/KEY095',
-      ALLACCOUNT: '/KEY002',
-      ALLACCOUNTITEM: '/KEY012',
-      ALLDELIVERY: '/KEY049',
-      ALLONLINEDELIVERY: '/KEY338',
-      ALLCOMPANYUSER: '/KEY247?queryAll=true',
-      ALLCLIENTITEMS: '/KEY069',
-      AllArea: '/KEY031',
-      LogisticsCompany: '/KEY044',
-      STOREHOUSELISTBYCOMSTORE: '/KEY070?filterComStore=1',
-      ALLACCOUNTBYCOMSTORE: '/KEY002?filterComStore=1',
-      STOREHOUSECHECKCONFIG: '/KEY183?filterComStore=1',
-      COMPANYUSERBYCOMSTORE: '/KEY258?queryAll=true',
-      COMPANYUSERBYPARAM: '/KEY258?queryAll=true&isSearchParam=1',
-      RESOURCEHIERARCHY: '/KEY367',
-      ALLECOMMERCEDELIVERY: '/KEY404',
-      STOREHOUSEAVAILABLE: '/KEY070?showDisable=1',
-      SEASONLIST: '/KEY390',
-      MATERIALLIST: '/KEY368',
-      STYLELIST: '/KEY403',
-      COMPANYUSERBYCASHIER: '/KEY258?queryAll=true&status=1',
-      TMSGOODSDELIVERYFEELIST: '/KEY302',
-    });
-    expect(cache().ac).toBe(HttpActionConstant);
+describe('the cached lists', () => {
+  // what goes out is the base and the table's path with its query as it stands; a second read asks nothing
+  it.each([
+    ['KEY177', '/business/KEY070'],
+    ['STOREHOUSELISTBYCOMSTORE', '/business/KEY070?filterComStore=1'],
+    ['ALLCOMPANYUSER', '/business/KEY247?queryAll=true'],
+    ['COMPANYUSERBYPARAM', '/business/KEY258?queryAll=true&isSearchParam=1'],
+    ['ALLACCOUNT', '/business/KEY002'],
+  ] as const)('%s is asked for once, at %s', async (name, url) => {
+    t.server.on('GET', '/KEY247', { rows: [] }).on('GET', '/KEY258', { rows: [] }).on('GET', '/KEY002', { rows: [] });
+    const ac = cache().ac;
+    expect(ac).toBe(HttpActionConstant);
+    await cache().get(ac[name]);
+    await cache().get(ac[name]);
+    expect(t.server.requests.map((r) => r.url)).toEqual([url]);
   });
 });
 

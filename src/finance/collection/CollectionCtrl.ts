@@ -8,6 +8,7 @@ import { dateFormat } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { rights } from '@/core/rightCodes';
+import { SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 
 export const CollectionPath = {
   totals: '/KEY250',
@@ -19,7 +20,6 @@ export const CollectionPath = {
 } as const;
 
 export const CASH_MAX_ONCE = 50000;
-export const SMS_SECONDS = 60;
 export const CollectionText = {
   locked: '账户已锁定，提现处理完成后才能再次提现！',
   noBalance: '账号余额不足！',
@@ -114,7 +114,10 @@ export class CollectionCtrl extends Screen {
   disableMsgBtn = false;
   showSMSCodeValidate = false;
   readonly withdrawLock = new SaveLock();
-  private countdown: ReturnType<typeof setInterval> | null = null;
+  private readonly smsWait = new SmsCountdown((left) => {
+    if (left === null) this.disableMsgBtn = false;
+    this.getMessageText = left === null ? '获取短信验证码' : waitCaption(left);
+  });
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params ?? {});
@@ -149,8 +152,7 @@ export class CollectionCtrl extends Screen {
   override onDestroy(): void {
     this.queryModalShown = false;
     this.withdrawShown = false;
-    if (this.countdown) clearInterval(this.countdown);
-    this.countdown = null;
+    this.smsWait.stop();
   }
 
   /** The non-empty filters of the current tab. */
@@ -299,21 +301,8 @@ export class CollectionCtrl extends Screen {
   }
 
   private startCountdown(): void {
-    let left = SMS_SECONDS;
     this.showSMSCodeValidate = true;
-    this.getMessageText = left + '秒后重新获取';
-    if (this.countdown) clearInterval(this.countdown);
-    this.countdown = setInterval(() => {
-      if (left > 0) {
-        left--;
-        this.getMessageText = left + '秒后重新获取';
-        return;
-      }
-      clearInterval(this.countdown!);
-      this.countdown = null;
-      this.disableMsgBtn = false;
-      this.getMessageText = '获取短信验证码';
-    }, 1000);
+    this.smsWait.start();
   }
 
   /** Digits only, at most four; anything else counts as empty. */

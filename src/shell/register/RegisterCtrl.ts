@@ -5,6 +5,7 @@ import { resetServerBase } from '@/core/ServerConfig';
 import { INTERNATIONALCODES, type InternationalCode } from '@/core/constants';
 import type { ServerAnswer } from '@/core/http/types';
 import { isValidCellPhoneNo, padLeft } from '@/core/tools/text';
+import { SMS_COUNTDOWN, SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 import {
   leaveRegistration,
   registerVerifyCode,
@@ -35,8 +36,6 @@ export interface ValidatePhone {
 
 export const SMS_CAPTION = '获取短信验证码';
 export const VOICE_CAPTION = '获取语音验证码';
-const COUNTDOWN = 60;
-const TICK_MS = 1000;
 const KEYBOARD_CLOSE_MS = 500;
 const BAD_ANSWER = '服务器获取数据出现异常！';
 
@@ -46,7 +45,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 export class RegisterCtrl extends Screen<RegisterParams> {
   validatePhone: ValidatePhone = { smsType: 1, cellphone: '', pre: '', verifyCode: '', smsCode: '' };
   getMessageText = SMS_CAPTION;
-  sesconds = COUNTDOWN;
+  sesconds = SMS_COUNTDOWN;
   disableMsgBtn = false;
   showSMSCodeValidate = false;
   isChangeValidate = false;
@@ -58,7 +57,18 @@ export class RegisterCtrl extends Screen<RegisterParams> {
   checkingCode = false;
 
   private confirming = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  // a switch to voice codes ends the text-message wait
+  private readonly smsWait = new SmsCountdown(
+    (left) => {
+      this.sesconds = left ?? SMS_COUNTDOWN;
+      if (left !== null) this.getMessageText = waitCaption(left);
+      else {
+        this.disableMsgBtn = false;
+        this.getMessageText = this.isVoice ? VOICE_CAPTION : SMS_CAPTION;
+      }
+    },
+    () => this.isVoice && this.isChangeValidate,
+  );
 
   constructor(ctx: AppContext, params: RegisterParams) {
     super(ctx, params ?? {});
@@ -82,7 +92,7 @@ export class RegisterCtrl extends Screen<RegisterParams> {
   }
 
   override onDestroy(): void {
-    this.stopCountdown();
+    this.smsWait.stop();
   }
 
   get isVoice(): boolean {
@@ -167,42 +177,14 @@ export class RegisterCtrl extends Screen<RegisterParams> {
     const answer = outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
     const code = Number(answer?.statusCode);
     if (code === 1) {
-      this.getMessageText = COUNTDOWN + '秒后重新获取';
       this.showSMSCodeValidate = true;
-      this.startCountdown();
+      this.smsWait.start();
       return;
     }
     // A refusal (3) or an answer that cannot be used: say why and let the user try again.
     ctx.tools.showAlert(String(answer?.content || BAD_ANSWER), () => {
       this.disableMsgBtn = false;
     });
-  }
-
-  private startCountdown(): void {
-    this.stopCountdown();
-    this.sesconds = COUNTDOWN;
-    this.timer = setInterval(() => this.tick(), TICK_MS);
-  }
-
-  private stopCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private endCountdown(): void {
-    this.stopCountdown();
-    this.sesconds = COUNTDOWN;
-    this.disableMsgBtn = false;
-    this.getMessageText = this.isVoice ? VOICE_CAPTION : SMS_CAPTION;
-  }
-
-  private tick(): void {
-    if (this.sesconds <= 0 || (this.isVoice && this.isChangeValidate)) {
-      this.endCountdown();
-      return;
-    }
-    this.sesconds--;
-    this.getMessageText = this.sesconds + '秒后重新获取';
   }
 
   changeToVoiceValidate(): void {
