@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_PAD_CONFIG, GestureLockPad, GestureLockService, validatePassword } from './GestureLockPad';
+import { DEFAULT_PAD_CONFIG, GestureLockPad, GestureLockService, validatePassword, type PadPointerEvent } from './GestureLockPad';
 import { centre, fakeCanvas, through } from './padTestKit';
 
 function makePad() {
@@ -40,6 +40,16 @@ describe('GestureLockPad geometry and hits', () => {
     expect(pad.getGesturePassword()).toEqual([1, 3]);
     pad.reset();
     drag(centre(1), [150, 60], centre(3), centre(6));
+    expect(pad.getGesturePassword()).toEqual([1, 2, 3, 6]);
+  });
+
+  it('takes the points a busy browser folded into one move, in their order', () => {
+    const { pad, listeners } = makePad();
+    const at = ([x, y]: [number, number]) => ({ clientX: x, clientY: y, pointerId: 1, preventDefault: () => undefined });
+    const send = (type: string, e: PadPointerEvent) => listeners.get(type)?.forEach((fn) => fn(e));
+    send('pointerdown', at(centre(1)));
+    send('pointermove', { ...at(centre(6)), getCoalescedEvents: () => [centre(2), [150, 100] as [number, number], centre(3), centre(6)].map(at) });
+    send('pointerup', at(centre(6)));
     expect(pad.getGesturePassword()).toEqual([1, 2, 3, 6]);
   });
 

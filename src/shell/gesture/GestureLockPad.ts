@@ -44,6 +44,8 @@ export interface PadPointerEvent {
   clientX: number;
   clientY: number;
   pointerId?: number;
+  /** The positions a busy browser folded into this one move. */
+  getCoalescedEvents?(): PadPointerEvent[];
   preventDefault(): void;
 }
 
@@ -210,8 +212,12 @@ export class GestureLockPad {
     if (!this.touchFlag) return;
     e.preventDefault();
     this.gestureChange?.call(this, e);
+    // a busy page reports one move a frame: a quick stroke would skip the points it crossed in between
+    const folded = e.getCoalescedEvents?.() ?? [];
+    for (const step of folded.length ? folded : [e]) {
+      if (this.hitTest(...this.position(step))) this.gesturePointChange?.call(this, e);
+    }
     const [x, y] = this.position(e);
-    if (this.hitTest(x, y)) this.gesturePointChange?.call(this, e);
     this.redraw({ x, y });
   }
 
