@@ -6,6 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
 import { iconFontFile } from './build/iconFont';
+import { lazyChunks, lazyImports } from './build/lazyImports';
 
 /**
  * A popover or an action sheet is teleported out of its screen; these wrappers close it when the
@@ -55,6 +56,8 @@ export default defineConfig({
     Components({ resolvers: [vantByFolder()], dts: false }),
     standinPlugin(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    // a chunk that failed to download is fetched again at another address
+    lazyImports(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
@@ -62,7 +65,7 @@ export default defineConfig({
   // every component is written with setup; the options API is left out of the bundle
   define: { __VUE_OPTIONS_API__: false },
   // modulepreload is native wherever the app runs; the polyfill would only add to the first load
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks() } } },
   test: {
     projects: [
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },

@@ -1,8 +1,13 @@
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
 
-// lint, type check, unit tests, build, end-to-end tests: stop at the first failing step.
+// lint, type check, unit tests, build, end-to-end tests: stop at the first failing step, then
+// one line of totals, the same as CI prints.
 ensureDeps();
+// totals of an earlier run must not count in this one
+rmSync('reports/unit.json', { force: true });
+rmSync('reports/e2e.json', { force: true });
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -12,11 +17,16 @@ const steps = [
   ['size', 'node', ['scripts/size.mjs']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
+let status = 0;
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name} ==`);
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
   if (r.status !== 0) {
     console.error(`\n${name} failed`);
-    process.exit(r.status ?? 1);
+    status = r.status ?? 1;
+    break;
   }
 }
+console.log('');
+spawnSync('node', ['scripts/totals.mjs', String(status)], { stdio: 'inherit' });
+process.exit(status);

@@ -1,3 +1,4 @@
+import '@/core/lazyImport';
 import '@/ui/vantBaseStyles';
 import { createBrowserPlatform } from '@/platform/browser';
 import { readSettings } from '@/core/settings';

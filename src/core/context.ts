@@ -18,6 +18,7 @@
  */
 import type { ParamsOf } from './stateName';
 import { markRaw } from 'vue';
+import { PART_NOT_LOADED } from './lazyImport';
 import type { Platform } from '@/platform/ports';
 import type { AppSettings } from './settings';
 import { createServerConfig, type ServerConfig } from './ServerConfig';
@@ -174,8 +175,11 @@ export function createContext(options: ContextOptions): AppContext {
       if (!p) {
         p = (loaders[name] as ServiceLoader<LazyServices[K]>)(ctx);
         loading.set(name, p);
-        // a chunk that failed to arrive (offline) is fetched again on the next use
-        p.catch(() => loading.delete(name));
+        // a chunk that failed to arrive (offline) is fetched again on the next use; the user is told
+        p.catch(() => {
+          loading.delete(name);
+          ctx.tools.toastShow(PART_NOT_LOADED);
+        });
       }
       return p;
     },

@@ -2,9 +2,8 @@ import type { Platform } from '../ports';
 import { BrowserDevice, BrowserKeyboard } from './device';
 import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
 import { FetchHttpClient } from './http';
-import { bluetoothOf, LazyAlbumSaver, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer, LazyMap } from './lazyAdapters';
+import { bluetoothOf, LazyAlbumSaver, LazySecureStorage, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer, LazyMap } from './lazyAdapters';
 import { BrowserPrintDialog } from './printDialog';
-import { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } from './secureStorage';
 import {
   BrowserContacts,
   BrowserGeolocation,
@@ -31,7 +30,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const localStorage = new WebStorageStore(webStorage('localStorage'));
   const feedback = createFeedback();
   const dialogs = new BrowserDialogs(feedback);
-  const keyStore = typeof indexedDB !== 'undefined' ? new IndexedDbKeyStore(indexedDB) : new MemoryKeyStore();
   const bluetooth = bluetoothOf(typeof navigator !== 'undefined' ? navigator : undefined);
   const geolocation = new BrowserGeolocation();
   return {
@@ -40,7 +38,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     http: new FetchHttpClient(),
     localStorage,
     sessionStorage: new WebStorageStore(webStorage('sessionStorage')),
-    secureStorage: new WebCryptoSecureStorage(localStorage, keyStore),
+    secureStorage: new LazySecureStorage(localStorage, async () => {
+      const { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } = await import('./secureStorage');
+      return new WebCryptoSecureStorage(localStorage, typeof indexedDB !== 'undefined' ? new IndexedDbKeyStore(indexedDB) : new MemoryKeyStore());
+    }),
     dialogs,
     spinner: new BrowserSpinner(feedback),
     keyboard: new BrowserKeyboard(),

@@ -9,6 +9,7 @@ import type {
   DialogsPort,
   FileTransferPort,
   GeolocationPort,
+  KeyValueStore,
   MapFix,
   MapHandle,
   MapLocateOptions,
@@ -16,6 +17,7 @@ import type {
   MapPort,
   PictureRequest,
   ScanResult,
+  SecureStoragePort,
   SerialConnectOptions,
   UploadRequest,
   UploadResult,
@@ -40,6 +42,45 @@ export function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
 
 export function bluetoothOf(nav: unknown): WebBluetooth | null {
   return ((nav as { bluetooth?: WebBluetooth } | undefined)?.bluetooth as WebBluetooth | undefined) ?? null;
+}
+
+/** Names of the encrypted entries in the value store. */
+export const SECURE_PREFIX = 'kvSecure.';
+
+export const hasSecureEntries = (values: KeyValueStore): boolean => values.keys().some((k) => k.startsWith(SECURE_PREFIX));
+
+/**
+ * The encrypted store and its key store (IndexedDB) load on the first read or write; whether an
+ * entry is there is known at once. With entries kept (a kept sign-in reads them at start) they
+ * load at once, beside the first screen.
+ */
+export class LazySecureStorage implements SecureStoragePort {
+  private readonly store: () => Promise<SecureStoragePort>;
+
+  constructor(
+    private readonly values: KeyValueStore,
+    load: () => Promise<SecureStoragePort>,
+  ) {
+    this.store = onFirstUse(load);
+    if (hasSecureEntries(values)) this.store().catch(() => {});
+  }
+
+  has(name: string): boolean {
+    return this.values.getItem(SECURE_PREFIX + name) !== null;
+  }
+
+  async get(name: string): Promise<string | null> {
+    return this.has(name) ? (await this.store()).get(name) : null;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    return (await this.store()).set(name, value);
+  }
+
+  /** Forgetting needs no code of the store, so it holds offline too. */
+  async remove(name: string): Promise<void> {
+    this.values.removeItem(SECURE_PREFIX + name);
+  }
 }
 
 const bluetoothModule = onFirstUse(() => import('./bluetooth'));

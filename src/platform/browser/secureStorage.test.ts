@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../fakes/storage';
 import { MemoryKeyStore, WebCryptoSecureStorage } from './secureStorage';
+import { LazySecureStorage } from './lazyAdapters';
 
 describe('WebCryptoSecureStorage', () => {
   it('keeps only ciphertext in the value store and reads it back under a kept key', async () => {
@@ -45,5 +46,44 @@ describe('WebCryptoSecureStorage', () => {
     values.setItem('kvSecure.GestureLockPassword', values.getItem('kvSecure.password') as string);
     expect(await store.get('GestureLockPassword')).toBeNull();
     expect(await store.get('password')).toBe('HASH');
+  });
+});
+
+describe('the secure storage loaded on first use', () => {
+  function lazyStore(values = new MemoryStore()) {
+    let fail = false;
+    const load = vi.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return new WebCryptoSecureStorage(values, new MemoryKeyStore());
+    });
+    return { values, load, offline: (on: boolean) => (fail = on), store: () => new LazySecureStorage(values, load) };
+  }
+
+  it('knows what is kept, reads nothing absent and forgets an entry without its code, offline too', async () => {
+    const { values, load, offline, store } = lazyStore();
+    values.setItem('kvSecure.password', 'sealed');
+    values.setItem('other', 'x');
+    offline(true);
+    const s = store();
+    expect(s.has('password')).toBe(true);
+    expect(s.has('gesture')).toBe(false);
+    await expect(s.get('gesture')).resolves.toBeNull();
+    await s.remove('password');
+    expect(values.getItem('kvSecure.password')).toBeNull();
+    expect(values.getItem('other')).toBe('x');
+    // with an entry kept it began loading at once
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads nothing at start with nothing kept, and a load that failed is tried again on the next use', async () => {
+    const { load, offline, store } = lazyStore();
+    const s = store();
+    expect(load).not.toHaveBeenCalled();
+    offline(true);
+    await expect(s.set('password', 'E10ADC')).rejects.toThrow(TypeError);
+    offline(false);
+    await s.set('password', 'E10ADC');
+    await expect(s.get('password')).resolves.toBe('E10ADC');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

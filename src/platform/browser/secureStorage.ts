@@ -1,4 +1,5 @@
 import type { KeyValueStore, SecureStoragePort } from '../ports';
+import { SECURE_PREFIX as PREFIX, hasSecureEntries } from './lazyAdapters';
 
 /** Where the encryption key lives; in the browser an IndexedDB record, which keeps a CryptoKey as is. */
 export interface CryptoKeyStore {
@@ -58,8 +59,6 @@ export class MemoryKeyStore implements CryptoKeyStore {
   }
 }
 
-const PREFIX = 'kvSecure.';
-
 function toBase64(bytes: Uint8Array): string {
   let bin = '';
   for (const b of bytes) bin += String.fromCharCode(b);
@@ -89,7 +88,7 @@ export class WebCryptoSecureStorage implements SecureStoragePort {
     private readonly random: (bytes: Uint8Array) => Uint8Array = (b) => globalThis.crypto.getRandomValues(b),
   ) {
     // what is stored is read at start (a kept sign-in): the key store opens now, beside the first screen
-    if (values.keys().some((k) => k.startsWith(PREFIX))) this.cryptoKey().catch(() => {});
+    if (hasSecureEntries(values)) this.cryptoKey().catch(() => {});
   }
 
   has(name: string): boolean {

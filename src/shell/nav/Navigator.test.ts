@@ -371,10 +371,12 @@ describe('a screen that fails', () => {
   it('to load leaves everything as it was', async () => {
     const states = testStateTable(log);
     states.find((s) => s.name === testStates.card)!.load = () => Promise.reject(new Error('offline'));
-    nav = new AppNavigator(stubContext(), states, history);
+    const toasts: string[] = [];
+    nav = new AppNavigator(stubContext('android', toasts), states, history);
     await nav.go(testStates.list);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await nav.go(testStates.card, { id: 1 })).toBe(false);
+    expect(toasts).toEqual(['当前网络不可用！']);
     expect(nav.is(testStates.list)).toBe(true);
     expect(await nav.go(testStates.about)).toBe(true);
   });
@@ -435,9 +437,10 @@ describe('the rest of the route table', () => {
           attempts.push({ deliver: () => resolve(whole), fail: () => reject(new Error('offline')) });
         }),
     );
-    nav = new AppNavigator(stubContext(), first, history);
+    const toasts: string[] = [];
+    nav = new AppNavigator(stubContext('android', toasts), first, history);
     const start = nav.completeWith(load);
-    return { load, start, attempts };
+    return { load, start, attempts, toasts };
   }
 
   it('opens a state it knows without asking for the rest', async () => {
@@ -459,16 +462,19 @@ describe('the rest of the route table', () => {
   });
 
   it('a started load is shared, and one that failed is tried again on the next need', async () => {
-    const { load, start, attempts } = partial();
+    const { load, start, attempts, toasts } = partial();
     start();
     const waiting = nav.whenComplete();
     expect(load).toHaveBeenCalledTimes(1);
     attempts[0].fail();
     expect(await waiting).toBe(false);
+    // the load started beside the first screen fails unseen; the navigation that needed it says so
+    expect(toasts).toEqual([]);
     const refused = nav.go(testStates.card, { id: 7 });
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     attempts[1].fail();
     expect(await refused).toBe(false);
+    expect(toasts).toEqual(['当前网络不可用！']);
     expect(nav.current).toBeNull();
     const opening = nav.go(testStates.card, { id: 7 });
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(3));

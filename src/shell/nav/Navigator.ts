@@ -2,6 +2,7 @@ import type { ParamsOf } from '@/core/stateName';
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
+import { PART_NOT_LOADED } from '@/core/lazyImport';
 import { MemoryHistory } from './memoryHistory';
 import { buildAddress, compileRoutes, matchAddress, resolveParams, screenKey, type Route } from './routing';
 import type {
@@ -162,7 +163,8 @@ export class AppNavigator implements Navigator {
     const route = name === null ? undefined : this.routes.get(name);
     const ready = route?.decl.load && (route.parent === null || this.routes.get(route.parent)?.decl.load);
     if (ready) return;
-    await this.whenComplete();
+    // the navigation that needed it goes no further: the user is told, and the next try fetches again
+    if (!(await this.whenComplete())) this.ctx.tools.toastShow(PART_NOT_LOADED);
   }
 
   /** Switches to another address bar (the browser's); the current entry is written into it. */
@@ -479,6 +481,8 @@ export class AppNavigator implements Navigator {
       mods = await Promise.all([needParent ? parentRoute!.decl.load!() : null, reuse ? null : route.decl.load!()]);
     } catch (e) {
       console.error('screen failed to load:', entry.name, e);
+      // the next try fetches the screen again
+      this.ctx.tools.toastShow(PART_NOT_LOADED);
       return false;
     }
 

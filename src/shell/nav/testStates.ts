@@ -48,8 +48,9 @@ export function fakeLoader(tag: string, log: EventLog, built: Record<string, num
 }
 
 /** The least a navigator needs of the context. */
-export function stubContext(os: OsName = 'android'): AppContext {
-  return { platform: { device: { os } } } as unknown as AppContext;
+/** A context with only what the navigator reads; what it tells the user goes into `toasts`. */
+export function stubContext(os: OsName = 'android', toasts: string[] = []): AppContext {
+  return { platform: { device: { os } }, tools: { toastShow: (message: string) => toasts.push(message) } } as unknown as AppContext;
 }
 
 /** The states of the small table by readable name. */

@@ -16,6 +16,7 @@ import {
   type Credentials,
 } from './credentials';
 import { fetchSignedInPart } from './reopen';
+import { PART_NOT_LOADED } from '@/core/lazyImport';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
 
@@ -30,7 +31,7 @@ export type SignInResult = 'signedIn' | 'refused' | 'failed';
 
 const BAD_ANSWER = '服务器获取数据出现异常！';
 /** The signed-in part of the app could not be fetched (the network dropped after the first screen). */
-export const APP_NOT_LOADED = '当前网络不可用！';
+export const APP_NOT_LOADED = PART_NOT_LOADED;
 
 function isRefusal(answer: SignInAnswer | null | undefined): boolean {
   const code = answer?.statusCode;

@@ -1,0 +1,75 @@
+import { test, expect, type Page } from '@playwright/test';
+import { shown, signIn } from './support';
+
+/** A chunk that cannot be downloaded while `offline()` says so; the count of requests for it. */
+async function failChunk(page: Page, name: RegExp, offline: () => boolean): Promise<{ requests: number }> {
+  const seen = { requests: 0 };
+  await page.route(
+    (url) => name.test(url.pathname),
+    (route) => {
+      seen.requests++;
+      return offline() ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+  return seen;
+}
+
+const toast = (page: Page) => page.locator('.van-toast').getByText('当前网络不可用！');
+
+test('a sign-in whose rest of the app does not arrive says so on every tap, and signs in once the network is back', async ({ page }) => {
+  let offline = true;
+  const seen = await failChunk(page, /\/assets\/laterParts-[^/]+\.js$/, () => offline);
+  await page.goto('/');
+  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  const signInButton = page.getByRole('button', { name: '登录' });
+
+  await signInButton.click();
+  await expect(toast(page)).toBeVisible();
+  await expect(toast(page)).toBeHidden();
+  await expect(page).toHaveURL(/#\/KEY295$/);
+
+  // still offline: the next tap is told too, and asked the network again
+  const before = seen.requests;
+  await signInButton.click();
+  await expect(toast(page)).toBeVisible();
+  expect(seen.requests).toBeGreaterThan(before);
+  await expect(toast(page)).toBeHidden();
+  await expect(page.getByPlaceholder('密码')).toHaveValue('123456');
+
+  offline = false;
+  await signInButton.click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await expect(page.locator('[data-state="eventmenu.main"] .van-grid-item').first()).toBeVisible();
+  // the screens of the app load from the table that arrived
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  await shown(page).getByText('商品管理').click();
+  await expect(shown(page).locator('[data-goods-row]').first()).toBeVisible();
+});
+
+test('a screen whose code does not arrive says so and leaves the user where they were; the next tap opens it', async ({ page }) => {
+  let offline = true;
+  const seen = await failChunk(page, /\/assets\/GoodListView-[^/]+\.js$/, () => offline);
+  await signIn(page, 'admin');
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  const entry = shown(page).getByText('商品管理');
+
+  await entry.click();
+  await expect(toast(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page).not.toHaveURL(/#\/event\/KEY288$/);
+  await expect(entry).toBeVisible();
+  await expect(toast(page)).toBeHidden();
+
+  const before = seen.requests;
+  await entry.click();
+  await expect(toast(page)).toBeVisible();
+  expect(seen.requests).toBeGreaterThan(before);
+  await expect(toast(page)).toBeHidden();
+
+  offline = false;
+  await entry.click();
+  await expect(page).toHaveURL(/#\/event\/KEY288$/);
+  await expect(shown(page).locator('[data-goods-row]').first()).toBeVisible();
+});
