@@ -1,5 +1,6 @@
 import type { RightNeed, RouteAccess } from './access';
 import type { StandinRequest } from './router';
+import { rights } from '../src/core/rightCodes';
 import { findSaleDoc } from './routes/sales';
 import { purchaseDataOf } from './routes/purchases';
 
@@ -9,89 +10,8 @@ import { purchaseDataOf } from './routes/purchases';
  * without the right does not see.
  */
 
-// the right codes the service grants, by what they unlock
-const R = {
-  editGoods: 'KEY176',
-  editBrands: 'KEY223',
-  editCategories: 'KEY178',
-  editUnits: 'KEY236',
-  editColorGroups: 'KEY225',
-  editSizeGroups: 'KEY234',
-  generateBarcodes: 'KEY107',
-
-  draftSale: 'KEY039',
-  confirmSale: 'KEY004',
-  deleteSaleDraft: 'KEY078',
-  revokeSale: 'KEY071',
-  draftSaleReturn: 'KEY011',
-  confirmSaleReturn: 'KEY013',
-  deleteSaleReturnDraft: 'KEY019',
-  revokeSaleReturn: 'KEY015',
-
-  savePrintSettings: 'KEY104',
-  editDeliveryCompanies: 'KEY187',
-
-  viewCosts: 'KEY073',
-  editWarehouses: 'KEY112',
-  editStockCount: 'KEY206',
-  draftStockCount: 'KEY094',
-  confirmStockCount: 'KEY115',
-  deleteStockCountDraft: 'KEY118',
-  newStockCountFromHistory: 'KEY158',
-  draftTransfer: 'KEY017',
-  confirmTransfer: 'KEY030',
-  deleteTransferDraft: 'KEY035',
-  revokeTransfer: 'KEY031',
-
-  editPurchase: 'KEY168',
-  draftPurchase: 'KEY055',
-  confirmPurchase: 'KEY048',
-  deletePurchaseDraft: 'KEY088',
-  revokePurchase: 'KEY082',
-  viewPurchaseHistory: 'KEY108',
-  newPurchaseReturn: 'KEY087',
-  editPurchaseReturn: 'KEY045',
-  draftPurchaseReturn: 'KEY047',
-  confirmPurchaseReturn: 'KEY010',
-  deletePurchaseReturnDraft: 'KEY028',
-  revokePurchaseReturn: 'KEY021',
-  viewPurchaseReturnHistory: 'KEY046',
-  addSuppliers: 'KEY198',
-  editSuppliers: 'KEY172',
-  deleteSuppliers: 'KEY151',
-  viewSupplierStatements: 'KEY102',
-  viewPurchaseReport: 'KEY097',
-
-  addClients: 'KEY227',
-  editClients: 'KEY209',
-  deleteClients: 'KEY171',
-  editClientCategories: 'KEY144',
-  receiveClientPayments: 'KEY042',
-
-  createRetail: 'KEY211',
-  revokeRetail: 'KEY167',
-  quickCollect: 'KEY201',
-
-  editAccounts: 'KEY192',
-  editAccountItems: 'KEY135',
-  bookIncomeAndExpense: 'KEY127',
-  viewAccountFlows: 'KEY153',
-  withdrawCollectedMoney: 'KEY064',
-
-  viewCharts: 'KEY092',
-
-  manageOnlineShop: 'KEY241',
-  saveShopSettings: 'KEY184',
-  listGoodsInShop: 'KEY185',
-  manageEshops: 'KEY256',
-  viewEshopOrders: 'KEY216',
-
-  manageStaff: 'KEY243',
-  editStaff: 'KEY197',
-  manageRoles: 'KEY194',
-  saveCompanyConfig: 'KEY106',
-  resetSystem: 'KEY133',
-} as const;
+// the service grants the codes the app names
+const R = rights;
 
 const each = (paths: readonly string[], right: RightNeed): [string, RightNeed][] => paths.map((p) => [p, right]);
 
