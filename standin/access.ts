@@ -122,6 +122,34 @@ function* records(v: unknown): Generator<Record<string, unknown>> {
 const REMARK_FIELDS = /^(remark|initRemark|initDebtRemark)$/;
 const OPENING_REMARK_MAX = 60;
 
+const remarkTooLong = (field: string, value: unknown, remarkMax: number): string | null => {
+  if (!REMARK_FIELDS.test(field) || typeof value !== 'string') return null;
+  const max = field === 'remark' ? remarkMax : OPENING_REMARK_MAX;
+  return [...value].length > max ? `备注不能超过${max}个字` : null;
+};
+
+/** A record save whose remark, anywhere in the form, is longer than the app's field (`remarkMax`). */
+function remarkProblem(remarkMax: number) {
+  return (req: StandinRequest): string | null => {
+    for (const rec of records(formFields(req))) for (const [k, x] of Object.entries(rec)) {
+      const problem = remarkTooLong(k, x, remarkMax);
+      if (problem) return problem;
+    }
+    return null;
+  };
+}
+
+/** The first refusal of several checks. */
+const firstOf =
+  (...checks: ((req: StandinRequest) => string | null)[]) =>
+  (req: StandinRequest): string | null => {
+    for (const c of checks) {
+      const problem = c(req);
+      if (problem) return problem;
+    }
+    return null;
+  };
+
 /**
  * A save (header, lines, payment) whose quantities or amounts are not finite numbers or pass what
  * the service keeps, or whose remark is longer than its field, in any form field and at any depth
@@ -140,10 +168,8 @@ function figuresProblem(remarkMax: number) {
         if (quantity) return quantity === 'format' ? '商品数量格式不正确' : '商品数量超出限制';
         const money = MONEY.test(k) ? bad(x) : null;
         if (money) return money === 'format' ? '金额格式不正确' : '输入金额超出限制';
-        if (REMARK_FIELDS.test(k) && typeof x === 'string') {
-          const max = k === 'remark' ? remarkMax : OPENING_REMARK_MAX;
-          if ([...x].length > max) return `备注不能超过${max}个字`;
-        }
+        const remark = remarkTooLong(k, x, remarkMax);
+        if (remark) return remark;
       }
       const line = Number(rec.quantity) * Number(rec.truePrice ?? rec.price);
       if (Number.isFinite(line) && Math.abs(line) > MAX_AMOUNT) return '输入金额超出限制';
@@ -243,7 +269,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY041': { hide: hideClientBalance },
   '/KEY042': { hide: hideClientBalance },
   '/KEY043': { hide: hideClientBalance },
-  '/KEY034': { hide: hideClientBalance, check: partnerProblem('clientVO') },
+  '/KEY034': { hide: hideClientBalance, check: firstOf(partnerProblem('clientVO'), remarkProblem(200)) },
   '/KEY025': { hide: hideClientBalance },
   '/KEY026': { hide: hideClientBalance },
   '/KEY015': { hide: hideSupplierBalance },
@@ -251,7 +277,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY122': { hide: hideSupplierBalance },
   '/KEY184': { hide: hideSupplierBalance },
   '/KEY185': { hide: hideSupplierBalance },
-  '/KEY186': { hide: hideSupplierBalance, check: partnerProblem('supplierVO') },
+  '/KEY186': { hide: hideSupplierBalance, check: firstOf(partnerProblem('supplierVO'), remarkProblem(60)) },
   // stock and what it cost
   '/KEY090': { hide: hideStockCost },
   '/KEY091': { hide: hideStockCost },
@@ -276,6 +302,8 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY013': moneySave, // client receipts
   '/KEY014': moneySave, // supplier payments
   ...each(['/KEY021', '/KEY022', '/KEY005', '/KEY307', '/KEY017', '/KEY004', '/KEY010', '/KEY363'], moneySave), // income, expense, transfers, accounts, withdrawals
+  // staff records
+  ...each(['/KEY243', '/KEY242'], { check: remarkProblem(200) }),
   // the collection account
   '/KEY250': { hide: hideCollectionBalance },
   '/KEY108': { hide: hideCollectionBalance },
