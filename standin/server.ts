@@ -204,10 +204,13 @@ export function createStandin(options: StandinOptions = {}): Standin {
     db,
     router,
     handle(req) {
+      let answered: RawAnswer | null | undefined;
       try {
-        return answerOf(req);
+        answered = answerOf(req);
+        return answered;
       } finally {
-        keep();
+        // a URL that is not the stand-in's changed nothing
+        if (answered !== null) keep();
       }
     },
   };
