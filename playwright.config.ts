@@ -23,6 +23,8 @@ export default defineConfig({
     command: `npx vite preview --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
+    // every run starts from the stand-in's seed, whatever `npm start` has kept
+    env: { STANDIN_DATA_FILE: '' },
     timeout: 60_000,
   },
 });

@@ -4,6 +4,8 @@ import { ensureDeps } from './ensure-deps.mjs';
 // A build has every module bundled, so the first page load is stable (no dependency
 // optimisation reloading the page); the dev server with hot reload is `npm run dev`.
 ensureDeps();
+// the stand-in keeps what was booked in this file from one start to the next (see README)
+process.env.STANDIN_DATA_FILE ??= '.standin/data.json';
 const { build, preview } = await import('vite');
 console.log('Building the app...');
 await build({ logLevel: 'warn' });

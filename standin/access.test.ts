@@ -139,8 +139,9 @@ describe('stand-in rights', () => {
     expect(admin.call('POST', '/KEY112', '', 'multipart/form-data; boundary=x').body.statusCode).toBe(1);
   });
 
-  it('keeps the purchase price of a goods the clerk saves, who cannot see it', () => {
+  it('keeps the purchase price of a goods saved by one who may edit goods but not see that price', () => {
     const { base, admin, clerk } = both();
+    (base.db.users.find((u) => u.userName === 'clerk')!.rights as string[]).push('KEY176');
     const stored = goodsOf(base.db).find((g) => g.id === 101)!;
     const price = stored.factoryPrice;
     const seen = clerk.form('/KEY372', { goodsId: '101' }).body;

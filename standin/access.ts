@@ -1,6 +1,9 @@
 import type { StandinUser } from './db';
 import type { StandinRequest } from './router';
 
+/** A right code, a list of codes any one of which will do, or the choice of them by the request. */
+export type RightNeed = string | readonly string[] | ((req: StandinRequest) => string | readonly string[]);
+
 /**
  * What a route asks of the caller before its handler runs. A route without tags answers a
  * signed-in session of its own company only; the session decides the company's data it sees.
@@ -9,8 +12,11 @@ export interface RouteAccess {
   /** Answered without a session: sign-in, registration, recovery and the static files. */
   open?: boolean;
   /** Refused ("无此操作权限") to a user without this right. */
-  right?: string;
-  /** Fields left out of the answer, at any depth, for a user without the right named as key. */
+  right?: RightNeed;
+  /**
+   * Fields left out of the answer, at any depth, for a user without the right named as key
+   * ("KEY001|KEY002": without any of them).
+   */
   hide?: Record<string, readonly string[]>;
   /** Adjusts what the user sent (for instance drops a field the user may not set). */
   before?(req: StandinRequest, user: StandinUser | null): void;
@@ -21,6 +27,12 @@ export interface RouteAccess {
 export const REFUSED_RIGHT = '无此操作权限';
 
 export const holds = (user: StandinUser, right: string) => user.rights === 'all' || user.rights.includes(right);
+
+/** Whether the user holds what the route needs of this request. */
+export function meets(user: StandinUser, need: RightNeed, req: StandinRequest): boolean {
+  const rights = typeof need === 'function' ? need(req) : need;
+  return typeof rights === 'string' ? holds(user, rights) : rights.some((r) => holds(user, r));
+}
 
 // ---- rights the service keeps to itself ----------------------------------------------------
 
@@ -91,47 +103,115 @@ const parseJsonValue = (text: string): unknown => {
 
 /** Quantities, prices and amounts of a document, by their field names on the wire. */
 const QUANTITY = /^(quantity|number)$|(transfer|[sS]tored?|sum|[bB]efore)Number$/;
-const MONEY = /[aA]mount$|[pP]rice$|[cC]ost$|^wipeZero$/;
+const MONEY = /[aA]mount$|[pP]rice$|[cC]ost$|^(wipeZero|alreadyPaid)$/;
 
-/**
- * A document save (header, lines, payment) whose quantities or amounts pass what the service
- * keeps, in any form field and at any depth of the JSON texts it carries; a line's quantity times
- * its price is an amount too.
- */
-function documentFiguresProblem(req: StandinRequest): string | null {
-  const tooBig = (v: unknown) => {
-    if (blank(v) || typeof v === 'object') return false;
-    const n = Number(v);
-    return Number.isFinite(n) && Math.abs(n) > MAX_AMOUNT;
-  };
-  const walk = (v: unknown): string | null => {
-    if (Array.isArray(v)) {
-      for (const x of v) {
-        const p = walk(x);
-        if (p) return p;
-      }
-      return null;
-    }
-    if (!v || typeof v !== 'object') return null;
-    const rec = v as Record<string, unknown>;
-    for (const [k, x] of Object.entries(rec)) {
-      if (QUANTITY.test(k) && tooBig(x)) return '商品数量超出限制';
-      if (MONEY.test(k) && tooBig(x)) return '输入金额超出限制';
-      if (x && typeof x === 'object') {
-        const p = walk(x);
-        if (p) return p;
-      }
-    }
-    const line = Number(rec.quantity) * Number(rec.truePrice ?? rec.price);
-    return Number.isFinite(line) && Math.abs(line) > MAX_AMOUNT ? '输入金额超出限制' : null;
-  };
-  // the JSON texts of the form (order, goods, ...) read as what they hold
-  const fields = Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJsonValue(v) ?? v) : v]));
-  return walk(fields);
+/** The fields of a form, its JSON texts (order, goods, ...) read as what they hold. */
+const formFields = (req: StandinRequest): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJsonValue(v) ?? v) : v]));
+
+/** Each record of a value, at any depth. */
+function* records(v: unknown): Generator<Record<string, unknown>> {
+  if (Array.isArray(v)) for (const x of v) yield* records(x);
+  else if (v && typeof v === 'object') {
+    yield v as Record<string, unknown>;
+    for (const x of Object.values(v)) if (x && typeof x === 'object') yield* records(x);
+  }
 }
 
-/** Saves of sales, returns, purchases, retail, stock counts, transfers, receipts and payments. */
-const documentSave: RouteAccess = { check: documentFiguresProblem };
+/** Remarks by field name; a route's own `remark` limit is the one of the app's field that sends it. */
+const REMARK_FIELDS = /^(remark|initRemark|initDebtRemark)$/;
+const OPENING_REMARK_MAX = 60;
+
+const remarkTooLong = (field: string, value: unknown, remarkMax: number): string | null => {
+  if (!REMARK_FIELDS.test(field) || typeof value !== 'string') return null;
+  const max = field === 'remark' ? remarkMax : OPENING_REMARK_MAX;
+  return [...value].length > max ? `备注不能超过${max}个字` : null;
+};
+
+/** A record save whose remark, anywhere in the form, is longer than the app's field (`remarkMax`). */
+function remarkProblem(remarkMax: number) {
+  return (req: StandinRequest): string | null => {
+    for (const rec of records(formFields(req))) for (const [k, x] of Object.entries(rec)) {
+      const problem = remarkTooLong(k, x, remarkMax);
+      if (problem) return problem;
+    }
+    return null;
+  };
+}
+
+/** The first refusal of several checks. */
+const firstOf =
+  (...checks: ((req: StandinRequest) => string | null)[]) =>
+  (req: StandinRequest): string | null => {
+    for (const c of checks) {
+      const problem = c(req);
+      if (problem) return problem;
+    }
+    return null;
+  };
+
+/**
+ * A save (header, lines, payment) whose quantities or amounts are not finite numbers or pass what
+ * the service keeps, or whose remark is longer than its field, in any form field and at any depth
+ * of the JSON texts it carries; a line's quantity times its price is an amount too.
+ */
+function figuresProblem(remarkMax: number) {
+  return (req: StandinRequest): string | null => {
+    const bad = (v: unknown) => {
+      if (blank(v) || typeof v === 'object') return null;
+      const n = Number(v);
+      return !Number.isFinite(n) ? 'format' : Math.abs(n) > MAX_AMOUNT ? 'size' : null;
+    };
+    for (const rec of records(formFields(req))) {
+      for (const [k, x] of Object.entries(rec)) {
+        const quantity = QUANTITY.test(k) ? bad(x) : null;
+        if (quantity) return quantity === 'format' ? '商品数量格式不正确' : '商品数量超出限制';
+        const money = MONEY.test(k) ? bad(x) : null;
+        if (money) return money === 'format' ? '金额格式不正确' : '输入金额超出限制';
+        const remark = remarkTooLong(k, x, remarkMax);
+        if (remark) return remark;
+      }
+      const line = Number(rec.quantity) * Number(rec.truePrice ?? rec.price);
+      if (Number.isFinite(line) && Math.abs(line) > MAX_AMOUNT) return '输入金额超出限制';
+    }
+    return null;
+  };
+}
+
+/** An amount to the cent; `1.005` is the cent above, as written, not as its binary double. */
+export function toCents(n: number): number {
+  const text = String(n);
+  return text.includes('e') ? Math.round(n * 100) / 100 : Math.round(Number(`${text}e2`)) / 100;
+}
+
+/** Amounts of a save are kept to the cent, wherever in the form they are. */
+function amountsToCents(req: StandinRequest): void {
+  const round = (rec: Record<string, unknown>) => {
+    for (const [k, x] of Object.entries(rec)) {
+      if (!MONEY.test(k) || blank(x) || typeof x === 'object' || typeof x === 'boolean') continue;
+      const n = Number(x);
+      if (!Number.isFinite(n) || toCents(n) === n) continue;
+      rec[k] = typeof x === 'number' ? toCents(n) : String(toCents(n));
+    }
+  };
+  const body = req.body ?? {};
+  for (const [k, v] of Object.entries(body)) {
+    if (typeof v === 'string' && /^\s*[[{]/.test(v)) {
+      const held = parseJsonValue(v);
+      if (!held || typeof held !== 'object') continue;
+      for (const rec of records(held)) round(rec);
+      body[k] = JSON.stringify(held);
+    } else if (v && typeof v === 'object') for (const rec of records(v)) round(rec);
+  }
+  round(body);
+}
+
+/** Saves of documents and money: figures finite, within what is kept, to the cent, and remarks within their field. */
+const figuresSave = (remarkMax: number): RouteAccess => ({ before: amountsToCents, check: figuresProblem(remarkMax) });
+/** The editors' remark field of sales, returns, purchases, counts, transfers and the quick receipt. */
+const documentSave = figuresSave(100);
+/** The remark field of money records, accounts and their opening balances. */
+const moneySave = figuresSave(60);
 
 // the e-mail pattern of the HTML standard's e-mail input
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
@@ -189,7 +269,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY041': { hide: hideClientBalance },
   '/KEY042': { hide: hideClientBalance },
   '/KEY043': { hide: hideClientBalance },
-  '/KEY034': { hide: hideClientBalance, check: partnerProblem('clientVO') },
+  '/KEY034': { hide: hideClientBalance, check: firstOf(partnerProblem('clientVO'), remarkProblem(200)) },
   '/KEY025': { hide: hideClientBalance },
   '/KEY026': { hide: hideClientBalance },
   '/KEY015': { hide: hideSupplierBalance },
@@ -197,7 +277,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY122': { hide: hideSupplierBalance },
   '/KEY184': { hide: hideSupplierBalance },
   '/KEY185': { hide: hideSupplierBalance },
-  '/KEY186': { hide: hideSupplierBalance, check: partnerProblem('supplierVO') },
+  '/KEY186': { hide: hideSupplierBalance, check: firstOf(partnerProblem('supplierVO'), remarkProblem(60)) },
   // stock and what it cost
   '/KEY090': { hide: hideStockCost },
   '/KEY091': { hide: hideStockCost },
@@ -218,8 +298,12 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY151': documentSave, // retail
   ...each(['/KEY200', '/KEY201', '/KEY202', '/KEY203'], documentSave), // stock counts
   ...each(['/KEY217', '/KEY218'], documentSave), // transfers
-  '/KEY013': documentSave, // client receipts
-  '/KEY014': documentSave, // supplier payments
+  '/KEY432': { check: figuresProblem(100) }, // the quick receipt, which refuses a third decimal itself
+  '/KEY013': moneySave, // client receipts
+  '/KEY014': moneySave, // supplier payments
+  ...each(['/KEY021', '/KEY022', '/KEY005', '/KEY307', '/KEY017', '/KEY004', '/KEY010', '/KEY363'], moneySave), // income, expense, transfers, accounts, withdrawals
+  // staff records
+  ...each(['/KEY243', '/KEY242'], { check: remarkProblem(200) }),
   // the collection account
   '/KEY250': { hide: hideCollectionBalance },
   '/KEY108': { hide: hideCollectionBalance },
@@ -228,16 +312,22 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
 /** Static files below the service base are public. */
 const OPEN_PREFIXES = ['/download/', '/cdn/', '/isAppHtml/', '/mms/'];
 
-/** The tags of a route: the table's, then the route's own. */
-export function accessOf(path: string, own: RouteAccess | undefined): RouteAccess {
+/** The tags of a route: the table's, then those of its right (`rights`), then the route's own; fields hidden by each are all hidden. */
+export function accessOf(path: string, own: RouteAccess | undefined, rights?: RouteAccess): RouteAccess {
   const fromTable = ROUTE_ACCESS[path] ?? (OPEN_PREFIXES.some((p) => path.startsWith(p)) ? open : {});
-  return own ? { ...fromTable, ...own } : fromTable;
+  const parts = [fromTable, rights, own].filter((a): a is RouteAccess => !!a);
+  if (parts.length === 1) return fromTable;
+  const hide: Record<string, string[]> = {};
+  for (const a of parts) for (const [right, fields] of Object.entries(a.hide ?? {})) (hide[right] ??= []).push(...fields);
+  const merged: RouteAccess = Object.assign({}, ...parts);
+  if (Object.keys(hide).length) merged.hide = hide;
+  return merged;
 }
 
 /** A copy of the answer without the fields the user may not see. */
 export function withoutHidden(body: unknown, access: RouteAccess, user: StandinUser | null): unknown {
   if (!access.hide || !user) return body;
-  const hidden = new Set(Object.entries(access.hide).flatMap(([right, fields]) => (holds(user, right) ? [] : fields)));
+  const hidden = new Set(Object.entries(access.hide).flatMap(([right, fields]) => (right.split('|').some((r) => holds(user, r)) ? [] : fields)));
   if (hidden.size === 0 || body === null || typeof body !== 'object' || body instanceof Uint8Array) return body;
   const strip = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(strip);

@@ -1,10 +1,12 @@
 import { seedDb, type StandinDb, type StandinUser } from './db';
 import { StandinRouter, fail, isStandinAnswer, type StandinAnswer } from './router';
-import { REFUSED_RIGHT, accessOf, holds, withoutHidden } from './access';
+import { REFUSED_RIGHT, accessOf, meets, withoutHidden } from './access';
+import { rightsOf } from './rights';
 import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
+import { decodeData, encodeData, readStored, writeAtomically } from './store';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
@@ -130,11 +132,42 @@ function readCookie(header: string | undefined, name: string): string | null {
   return null;
 }
 
-export function createStandin(): Standin {
+export interface StandinOptions {
+  /** Where the data is kept across starts; without it every start begins from the seed. */
+  dataFile?: string;
+}
+
+/** What is kept of a company: its data, without the sessions (a start signs everyone out) and the directory. */
+function keptOf(company: StandinDb): Record<string, unknown> {
+  const { sessions: _sessions, directory: _directory, ...data } = company;
+  return data;
+}
+
+/** The companies of a data file, or null for none; an unreadable file is reported and left as it is. */
+function storedCompanies(file: string): Record<string, unknown>[] | null {
+  try {
+    const text = readStored(file);
+    if (text === null) return null;
+    const data = decodeData(text) as { companies?: unknown };
+    if (!Array.isArray(data?.companies) || data.companies.length === 0) throw new Error('no companies');
+    return data.companies as Record<string, unknown>[];
+  } catch (e) {
+    console.error(`stand-in: ${file} cannot be read (${(e as Error).message}); starting from the sample data`);
+    return null;
+  }
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
   const db = seedDb();
   const sessionsById = new Map<string, { userId: number; companyId?: number }>();
   const router = new StandinRouter();
   const companies: StandinDb[] = [db];
+  const stored = options.dataFile ? storedCompanies(options.dataFile) : null;
+  if (stored) {
+    const [first, ...others] = stored;
+    Object.assign(db, first);
+    for (const data of others) companies.push({ ...data, sessions: db.sessions } as StandinDb);
+  }
   db.directory = {
     companies,
     create(comName: string, manager: StandinUser): StandinDb {
@@ -151,82 +184,108 @@ export function createStandin(): Standin {
       return company;
     },
   };
+  for (const company of companies) company.directory = db.directory;
   for (const register of registrations) register(router, db);
+  for (const company of companies.slice(1)) for (const register of registrations) register(new StandinRouter(), company);
+  let keptText = options.dataFile ? encodeData({ companies: companies.map(keptOf) }) : '';
+  /** After each answer: what changed reaches the file before the next request is read. */
+  const keep = () => {
+    if (!options.dataFile) return;
+    try {
+      const text = encodeData({ companies: companies.map(keptOf) });
+      if (text === keptText) return;
+      writeAtomically(options.dataFile, text);
+      keptText = text;
+    } catch (e) {
+      console.error(`stand-in: the data could not be kept (${(e as Error).message})`);
+    }
+  };
   return {
     db,
     router,
     handle(req) {
-      const url = new URL(req.url, 'http://standin.local');
-      if (BESIDE_BASE.some((p) => url.pathname.startsWith(p))) url.pathname = STANDIN_BASE + url.pathname;
-      if (url.pathname !== STANDIN_BASE && !url.pathname.startsWith(STANDIN_BASE + '/')) return null;
-      const path = url.pathname.slice(STANDIN_BASE.length) || '/';
-      let route;
+      let answered: RawAnswer | null | undefined;
       try {
-        route = router.match(req.method.toUpperCase(), path);
-      } catch {
-        route = undefined; // a malformed escape in the path
+        answered = answerOf(req);
+        return answered;
+      } finally {
+        // a URL that is not the stand-in's changed nothing
+        if (answered !== null) keep();
       }
-      if (!route) return json(404, { statusCode: 0, content: `stand-in has no ${req.method} ${path}` });
-      // Each browser holds its own session through a cookie; handlers see it as the current one.
-      const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
-      const known = sid ? sessionsById.get(sid) : undefined;
-      if (known) db.sessions.set(CURRENT_SESSION, known);
-      else db.sessions.delete(CURRENT_SESSION);
-      // a session sees its own company's data and nothing else
-      const companyDb = (known?.companyId !== undefined && companies.find((c) => c.company.id === known.companyId)) || db;
-      const access = accessOf(route.pattern, route.access);
-      const user = signedInUser(companyDb);
-      if (!access.open && !user) {
-        db.sessions.delete(CURRENT_SESSION);
-        return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
-      }
-      const request = {
-        method: req.method.toUpperCase(),
-        path,
-        query: Object.fromEntries(url.searchParams),
-        params: route.params,
-        headers: req.headers,
-        body: parseBody(req.body, req.headers['content-type']),
-        rawBody: req.body,
-        bytes: req.bytes ?? new TextEncoder().encode(req.body),
-        db: companyDb,
-      };
-      let result: unknown;
-      try {
-        const refusal = user && access.right && !holds(user, access.right) ? REFUSED_RIGHT : null;
-        access.before?.(request, user);
-        const problem = refusal ?? access.check?.(request, user) ?? null;
-        result = problem ? fail(problem) : route.handler(request);
-      } catch (e) {
-        db.sessions.delete(CURRENT_SESSION);
-        return json(500, { statusCode: 0, content: `stand-in error: ${(e as Error).message}` });
-      }
-      const answered: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
-      const a: StandinAnswer = { ...answered, body: withoutHidden(answered.body, access, user) };
-      const status = a.status ?? 200;
-      const extra: Record<string, string> = {};
-      const after = db.sessions.get(CURRENT_SESSION);
-      if (after && after !== known) {
-        const next = randomUUID();
-        sessionsById.set(next, after);
-        if (sid) sessionsById.delete(sid);
-        extra['set-cookie'] = `${SESSION_COOKIE}=${next}; Path=/; HttpOnly; SameSite=Lax`;
-      } else if (!after && sid && known) {
-        sessionsById.delete(sid);
-        extra['set-cookie'] = `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
-      }
-      db.sessions.delete(CURRENT_SESSION);
-      if (a.body instanceof Uint8Array && a.contentType) {
-        return { status, headers: { 'content-type': a.contentType, ...extra }, body: '', bytes: a.body };
-      }
-      if (typeof a.body === 'string' && a.contentType) {
-        return { status, headers: { 'content-type': a.contentType, ...extra }, body: a.body };
-      }
-      const out = json(status, a.body);
-      Object.assign(out.headers, extra);
-      return out;
     },
   };
+
+  function answerOf(req: RawRequest): RawAnswer | null {
+    const url = new URL(req.url, 'http://standin.local');
+    if (BESIDE_BASE.some((p) => url.pathname.startsWith(p))) url.pathname = STANDIN_BASE + url.pathname;
+    if (url.pathname !== STANDIN_BASE && !url.pathname.startsWith(STANDIN_BASE + '/')) return null;
+    const path = url.pathname.slice(STANDIN_BASE.length) || '/';
+    let route;
+    try {
+      route = router.match(req.method.toUpperCase(), path);
+    } catch {
+      route = undefined; // a malformed escape in the path
+    }
+    if (!route) return json(404, { statusCode: 0, content: `stand-in has no ${req.method} ${path}` });
+    // Each browser holds its own session through a cookie; handlers see it as the current one.
+    const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
+    const known = sid ? sessionsById.get(sid) : undefined;
+    if (known) db.sessions.set(CURRENT_SESSION, known);
+    else db.sessions.delete(CURRENT_SESSION);
+    // a session sees its own company's data and nothing else
+    const companyDb = (known?.companyId !== undefined && companies.find((c) => c.company.id === known.companyId)) || db;
+    const access = accessOf(route.pattern, route.access, rightsOf(route.pattern));
+    const user = signedInUser(companyDb);
+    if (!access.open && !user) {
+      db.sessions.delete(CURRENT_SESSION);
+      return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
+    }
+    const request = {
+      method: req.method.toUpperCase(),
+      path,
+      query: Object.fromEntries(url.searchParams),
+      params: route.params,
+      headers: req.headers,
+      body: parseBody(req.body, req.headers['content-type']),
+      rawBody: req.body,
+      bytes: req.bytes ?? new TextEncoder().encode(req.body),
+      db: companyDb,
+    };
+    let result: unknown;
+    try {
+      const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
+      access.before?.(request, user);
+      const problem = refusal ?? access.check?.(request, user) ?? null;
+      result = problem ? fail(problem) : route.handler(request);
+    } catch (e) {
+      db.sessions.delete(CURRENT_SESSION);
+      return json(500, { statusCode: 0, content: `stand-in error: ${(e as Error).message}` });
+    }
+    const answered: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
+    const a: StandinAnswer = { ...answered, body: withoutHidden(answered.body, access, user) };
+    const status = a.status ?? 200;
+    const extra: Record<string, string> = {};
+    const after = db.sessions.get(CURRENT_SESSION);
+    if (after && after !== known) {
+      const next = randomUUID();
+      sessionsById.set(next, after);
+      if (sid) sessionsById.delete(sid);
+      extra['set-cookie'] = `${SESSION_COOKIE}=${next}; Path=/; HttpOnly; SameSite=Lax`;
+    } else if (!after && sid && known) {
+      sessionsById.delete(sid);
+      extra['set-cookie'] = `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
+    }
+    db.sessions.delete(CURRENT_SESSION);
+    if (a.body instanceof Uint8Array && a.contentType) {
+      return { status, headers: { 'content-type': a.contentType, ...extra }, body: '', bytes: a.body };
+    }
+    if (typeof a.body === 'string' && a.contentType) {
+      return { status, headers: { 'content-type': a.contentType, ...extra }, body: a.body };
+    }
+    const out = json(status, a.body);
+    Object.assign(out.headers, extra);
+    return out;
+  }
 }
 
 function json(status: number, body: unknown): RawAnswer {

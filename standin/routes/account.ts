@@ -41,7 +41,8 @@ function sessionObject(db: StandinDb): object {
 }
 
 function feedbackOf(db: StandinDb): Feedback[] {
-  if (!Array.isArray(db.feedback)) db.feedback = [];
+  // seeded once: a start from kept data finds the list made
+  if (!Array.isArray(db.feedback)) db.feedback = [{ userId: 1, createTime: '2026-01-05 10:20:00', KEY290: '希望增加按颜色筛选库存的功能', contact: '', feedbackReplyVO: { message: '感谢建议，已列入计划' } }];
   return db.feedback as Feedback[];
 }
 
@@ -165,7 +166,7 @@ function ownFields(u: StandinUser): void {
 
 export function registerAccount(router: StandinRouter, db: StandinDb) {
   for (const u of db.users) ownFields(u);
-  feedbackOf(db).push({ userId: 1, createTime: '2026-01-05 10:20:00', KEY290: '希望增加按颜色筛选库存的功能', contact: '', feedbackReplyVO: { message: '感谢建议，已列入计划' } });
+  feedbackOf(db);
 
   router.get('/KEY235', (req) => {
     const user = signedInUser(req.db);

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { toCents } from './access';
+import { createStandin } from './server';
+import { encodeData } from './store';
+import { purchaseForm, saleForm, testBrowser, transferForm } from './testKit';
+
+type Browser = ReturnType<typeof testBrowser>;
+
+function manager() {
+  const base = createStandin();
+  const b = testBrowser(base, 'admin');
+  // every area seeded, so a refused save is seen to change nothing
+  b.form('/KEY154', { page: '1' });
+  b.form('/KEY123', { page: '1' });
+  const snapshot = () => {
+    const { sessions: _s, directory: _d, ...data } = base.db;
+    return encodeData(data);
+  };
+  return { b, snapshot };
+}
+
+const receipt = (patch: Record<string, unknown>) => ({ oppositeSideId: 3, realAmount: 10, discountAmount: 0, accountId: 2, businessItem: 11, createTime: Date.now(), remark: '', ...patch });
+const payment = (patch: Record<string, unknown>) => ({ oppositeSideId: 1, realAmount: 10, discountAmount: 0, accountId: 2, businessItem: 12, createTime: Date.now(), remark: '', ...patch });
+
+describe('the stand-in takes only finite figures', () => {
+  it.each<[string, (b: Browser) => unknown, string]>([
+    ['a sale priced "Infinity"', (b) => b.form('/KEY158', saleForm({}, { price: 'Infinity', truePrice: 'Infinity' })), '金额格式不正确'],
+    ['a sale draft priced "NaN"', (b) => b.form('/KEY156', saleForm({}, { truePrice: 'NaN' })), '金额格式不正确'],
+    ['a sale of "NaN" pieces', (b) => b.form('/KEY158', saleForm({}, { quantity: 'NaN' })), '商品数量格式不正确'],
+    ['a sale paid "Infinity"', (b) => b.form('/KEY158', saleForm({ alreadyPaid: 'Infinity' })), '金额格式不正确'],
+    ['a purchase priced "Infinity"', (b) => b.form('/KEY127', purchaseForm(1, {}, { price: 'Infinity', truePrice: 'Infinity' })), '金额格式不正确'],
+    ['a purchase with other costs of "-Infinity"', (b) => b.form('/KEY127', purchaseForm(1, { otherCost: '-Infinity' })), '金额格式不正确'],
+    ['a transfer of "Infinity" pieces', (b) => b.form('/KEY218', { ...transferForm(), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, transferNumber: 'Infinity' }]) }), '商品数量格式不正确'],
+    ['a client receipt of "NaN"', (b) => b.json('/KEY013', receipt({ realAmount: 'NaN' })), '金额格式不正确'],
+    ['a supplier payment of "Infinity"', (b) => b.json('/KEY014', payment({ realAmount: 'Infinity' })), '金额格式不正确'],
+    ['an income entry of "Infinity"', (b) => b.form('/KEY021', { accountId: '1', businessItem: '13', inAmount: 'Infinity', outAmount: '0', remark: '' }), '金额格式不正确'],
+    ['a quick receipt of "NaN"', (b) => b.json('/KEY432', { accountId: 2, accountItem: 12, payType: 'cash', amount: 'NaN', authCode: '', remark: '' }), '金额格式不正确'],
+  ])('%s is refused and nothing is booked', (_n, save, content) => {
+    const { b, snapshot } = manager();
+    const before = snapshot();
+    expect(save(b)).toEqual({ statusCode: 0, content });
+    expect(snapshot()).toBe(before);
+  });
+});
+
+describe('the stand-in keeps amounts to the cent', () => {
+  it('stores a sale’s prices and payment as cents, not as the sums of binary fractions', () => {
+    const { b } = manager();
+    const a = 0.1 + 0.2;
+    const sn = b.form('/KEY158', saleForm({ alreadyPaid: a, wipeZero: a }, { price: a, truePrice: a, quantity: 3 })).object.ordersSn;
+    const doc = b.json('/KEY160?ordersSn=' + sn);
+    expect(doc.order).toMatchObject({ alreadyPaid: 0.3, wipeZero: 0.3 });
+    expect(doc.orderGoods[0]).toMatchObject({ price: 0.3, truePrice: 0.3 });
+  });
+
+  it('stores a purchase’s amounts as cents', () => {
+    const { b } = manager();
+    const sn = b.form('/KEY127', purchaseForm(1, { alreadyPaid: 0.1 + 0.2, wipeZero: 0.7 + 0.1 }, { price: 10.1 + 0.2, truePrice: 10.1 + 0.2 })).object.purchaseSn;
+    const doc = b.form('/KEY129?purchaseSn=' + sn);
+    expect(doc.order).toMatchObject({ alreadyPaid: 0.3, wipeZero: 0.8 });
+    expect(doc.orderGoods[0]).toMatchObject({ price: 10.3, truePrice: 10.3 });
+  });
+
+  it.each([
+    [0.1 + 0.2, 0.3],
+    [1.005, 1.01],
+    [-1.005, -1],
+    [2.675, 2.68],
+    [99_999_999.99, 99_999_999.99],
+    [1e-7, 0],
+    [12, 12],
+  ])('%d is %d to the cent', (n, cents) => expect(toCents(n)).toBe(cents));
+});
+
+describe('the stand-in refuses a remark longer than the app’s field', () => {
+  const text = (n: number) => '备'.repeat(n);
+  it.each<[string, (b: Browser, remark: string) => { statusCode: number; content?: string }, number]>([
+    ['a sale', (b, remark) => b.form('/KEY158', saleForm({ remark })), 100],
+    ['a sale return', (b, remark) => b.form('/KEY159', saleForm({ remark }, { type: 2 })), 100],
+    ['a purchase', (b, remark) => b.form('/KEY127', purchaseForm(1, { remark })), 100],
+    ['a client receipt', (b, remark) => b.json('/KEY013', receipt({ remark })), 60],
+    ['a supplier payment', (b, remark) => b.json('/KEY014', payment({ remark })), 60],
+    ['a client', (b, remark) => b.form('/KEY034', { clientVO: JSON.stringify({ clientName: '备注客户', discount: 100, remark }) }), 200],
+    ['a supplier', (b, remark) => b.form('/KEY186', { supplierVO: JSON.stringify({ supplierName: '备注供应商', discount: 100, remark }) }), 60],
+    ['a staff member', (b, remark) => b.form('/KEY243', { user: JSON.stringify({ userName: 'bob', realName: '鲍勃', status: 1, password: 'E10ADC3949BA59ABBE56E057F20F883E', remark }), 'roles[]': '2', storeUserJson: JSON.stringify({ storeId: 2, viewOtherComStore: 1 }) }), 200],
+    ['an account’s opening balance', (b, initRemark) => b.form('/KEY017', { accountId: '2', initAmount: '100', initTime: '2026-05-11 14:05:09.7', initRemark }), 60],
+  ])('%s: %d characters are taken, one more is refused', (_n, save, max) => {
+    const { b, snapshot } = manager();
+    const before = snapshot();
+    expect(save(b, text(max + 1))).toEqual({ statusCode: 0, content: `备注不能超过${max}个字` });
+    expect(snapshot()).toBe(before);
+    expect(save(b, text(max)).statusCode).toBe(1);
+  });
+});

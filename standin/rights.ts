@@ -1,0 +1,147 @@
+import type { RightNeed, RouteAccess } from './access';
+import type { StandinRequest } from './router';
+import { rights } from '../src/core/rightCodes';
+import { findSaleDoc } from './routes/sales';
+import { purchaseDataOf } from './routes/purchases';
+
+/**
+ * The right each route asks for, apart from the tags of the route table. A write the user may not
+ * make is refused; a read names the rights any one of which lets it through, and the fields a user
+ * without the right does not see.
+ */
+
+// the service grants the codes the app names
+const R = rights;
+
+const each = (paths: readonly string[], right: RightNeed): [string, RightNeed][] => paths.map((p) => [p, right]);
+
+/** A saved record with an id is an edit, one without is an addition. */
+function addOrEdit(field: string, add: string, edit: string) {
+  return (req: StandinRequest) => {
+    let id: unknown;
+    try {
+      id = (JSON.parse(String(req.body[field] ?? '')) as Record<string, unknown> | null)?.id;
+    } catch {
+      id = undefined;
+    }
+    return id === undefined || id === null || id === '' ? add : edit;
+  };
+}
+
+/** Deleting a draft is the right of its kind; a number the service does not hold asks for both. */
+const saleDraftDelete = (req: StandinRequest) => {
+  const doc = findSaleDoc(req.db, req.query.ordersSn ?? req.body.ordersSn);
+  return doc ? (doc.order.itemType === 2 ? R.deleteSaleReturnDraft : R.deleteSaleDraft) : [R.deleteSaleDraft, R.deleteSaleReturnDraft];
+};
+const purchaseDraftDelete = (req: StandinRequest) => {
+  const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn);
+  return doc ? (doc.order.itemType === 2 ? R.deletePurchaseReturnDraft : R.deletePurchaseDraft) : [R.deletePurchaseDraft, R.deletePurchaseReturnDraft];
+};
+
+const TMS_ORDER = '/admin/shop/wechat/memberOrders/';
+const TMS_MEMBER = '/admin/shop/wechat/memberclient/';
+const ESHOP = '/admin/ecommerce/eshop/';
+const ESHOP_ORDER = '/admin/ecommerce/order/';
+
+/** Writes, by path: the right the user must hold (any one of a list). */
+export const WRITE_RIGHTS: Record<string, RightNeed> = Object.fromEntries([
+  // goods, their pictures and the goods settings
+  ...each(['/KEY084', '/KEY085', '/KEY076', '/KEY077', '/KEY112', '/KEY113', '/KEY115', '/KEY116'], R.editGoods),
+  ...each(['/KEY086', '/KEY089', '/KEY087', '/KEY088'], R.editColorGroups),
+  ...each(['/KEY079', '/KEY082', '/KEY080', '/KEY081'], R.editSizeGroups),
+  ...each(['/KEY061', '/KEY083'], R.editBrands),
+  ...each(['/KEY055', '/KEY056'], R.editUnits),
+  ...each(['/KEY057', '/KEY058'], R.editCategories),
+  ...each(['/KEY074', '/KEY073'], R.generateBarcodes),
+  // sales and sale returns
+  ['/KEY156', R.draftSale],
+  ['/KEY158', R.confirmSale],
+  ['/KEY393', R.confirmSale],
+  ['/KEY157', R.draftSaleReturn],
+  ['/KEY159', R.confirmSaleReturn],
+  ['/KEY162', R.revokeSale],
+  ['/KEY163', R.revokeSaleReturn],
+  ['/KEY451', saleDraftDelete],
+  ...each(['/admin/inner/sale/images/uploadOrdersImage.ac', '/standin/orderImages/upload', '/admin/inner/sale/images/deleteOrdersImage.ac'], [R.draftSale, R.confirmSale]),
+  // purchases, purchase returns and suppliers
+  ['/KEY125', R.draftPurchase],
+  ['/KEY127', R.confirmPurchase],
+  ['/KEY126', R.draftPurchaseReturn],
+  ['/KEY128', R.confirmPurchaseReturn],
+  ['/KEY131', R.revokePurchase],
+  ['/KEY132', R.revokePurchaseReturn],
+  ['/KEY133', purchaseDraftDelete],
+  ['/KEY186', addOrEdit('supplierVO', R.addSuppliers, R.editSuppliers)],
+  ['/KEY187', R.deleteSuppliers],
+  ...each(['/admin/inner/supplierChain/saveSupplierChain.ac', '/admin/inner/supplierChain/deleteSupplierChain.ac'], R.editSuppliers),
+  // clients and their money
+  ['/KEY034', addOrEdit('clientVO', R.addClients, R.editClients)],
+  ['/KEY035', R.deleteClients],
+  ['/KEY036', R.addClients],
+  ...each(['/KEY038', '/KEY039', '/KEY078'], R.editClientCategories),
+  ...each(['/admin/inner/clientChain/saveClientChain.ac', '/admin/inner/clientChain/deleteClientChain.ac'], R.editClients),
+  ['/KEY013', R.receiveClientPayments],
+  // printing and delivery
+  ['/KEY120', R.savePrintSettings],
+  ...each(['/KEY046', '/KEY047'], R.editDeliveryCompanies),
+  // stock: warehouses, counts and transfers
+  ...each(['/KEY180', '/KEY181'], R.editWarehouses),
+  ...each(['/KEY200', '/KEY201', '/KEY360', '/KEY326'], R.editStockCount),
+  ['/KEY405', R.newStockCountFromHistory],
+  ['/KEY202', R.draftStockCount],
+  ['/KEY203', R.confirmStockCount],
+  ['/KEY452', R.deleteStockCountDraft],
+  ['/KEY217', R.draftTransfer],
+  ['/KEY218', R.confirmTransfer],
+  ['/KEY220', R.revokeTransfer],
+  ['/KEY453', R.deleteTransferDraft],
+  // retail and the quick receipt
+  ...each(['/KEY151', '/KEY366'], R.createRetail),
+  ['/KEY153', R.revokeRetail],
+  ['/KEY432', R.quickCollect],
+  // finance
+  ...each(['/KEY004', '/KEY007'], R.editAccounts),
+  ...each(['/KEY010', '/KEY011'], R.editAccountItems),
+  ...each(['/KEY005', '/KEY021', '/KEY022', '/KEY023', '/KEY307', '/admin/inner/finance/banlance/record/deleteAccountTransfer.ac'], R.bookIncomeAndExpense),
+  ['/KEY363', R.withdrawCollectedMoney],
+  // the micro-shop
+  ...each(['/KEY350', '/KEY342', '/KEY380', '/KEY361', '/KEY359'], R.listGoodsInShop),
+  ...each(['/KEY314', '/KEY316', '/KEY328', '/KEY301', '/admin/shop/wechat/deliveryfeetemplet/deliveryFeeTempletDelete.ac'], R.saveShopSettings),
+  ...each([TMS_ORDER + 'transToWholesaleOrder.ac', TMS_ORDER + 'destroyOrder.ac', '/KEY315', '/KEY308', '/KEY309', '/KEY347', TMS_MEMBER + 'unbindMemberClient.ac'], R.manageOnlineShop),
+  // online sales channels
+  ...each(['/KEY386', ESHOP + 'eshopDelete.ac'], R.manageEshops),
+  ...each(['/KEY384', '/KEY420', '/KEY411', '/KEY398', '/KEY329', ESHOP_ORDER + 'sendEshopOrder.ac', ESHOP_ORDER + 'transToWholesaleOrder.ac', ESHOP_ORDER + 'updatePrintFlag.ac', '/KEY383', '/KEY369', '/KEY454'], R.viewEshopOrders),
+  // staff, roles and the company
+  ...each(['/KEY178', '/KEY179', '/KEY243', '/KEY242', '/KEY244', '/KEY443'], R.editStaff),
+  ...each(['/KEY436', '/KEY437', '/KEY467'], R.manageRoles),
+  ...each(['/KEY230', '/admin/file/img/uploadLogo.ac'], R.saveCompanyConfig),
+  ...each(['/KEY419', '/KEY423'], R.resetSystem),
+]);
+
+const PURCHASE_READERS = [R.viewPurchaseHistory, R.editPurchase, R.newPurchaseReturn, R.viewSupplierStatements, R.viewPurchaseReport];
+const PURCHASE_RETURN_READERS = [R.viewPurchaseReturnHistory, R.editPurchaseReturn, R.newPurchaseReturn, R.viewSupplierStatements, R.viewPurchaseReport];
+/** What a purchase cost: a purchase price, seen by holders of the cost right and by those who edit the kind. */
+const PURCHASE_MONEY = ['price', 'truePrice', 'totalAmount', 'trueTotalAmount', 'otherCost', 'wipeZero', 'alreadyPaid'];
+
+/** Reads: who may make them at all, and what they leave out. */
+export const READ_ACCESS: Record<string, RouteAccess> = {
+  '/KEY123': { right: PURCHASE_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
+  '/KEY124': { right: PURCHASE_RETURN_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
+  '/KEY129': { right: PURCHASE_READERS, hide: { [`${R.viewCosts}|${R.editPurchase}`]: PURCHASE_MONEY } },
+  '/KEY130': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: PURCHASE_MONEY } },
+  // the flows; the entry of income and expense reads them back after a save without an answer
+  '/KEY020': { right: [R.viewAccountFlows, R.bookIncomeAndExpense], hide: { [R.viewAccountFlows]: ['companyBalance'] } },
+  // the staff picker of other screens lists staff too, without their numbers
+  '/KEY240': { hide: { [R.manageStaff]: ['cellphone', 'phone'] } },
+  '/KEY144': { right: R.viewCharts, hide: { [R.viewCosts]: ['saleProfitTotal', 'totalProfit', 'profitRateAvg', 'profitReportLevel', 'profitByGoodsTop10', 'profitRateByGoodsTop10', 'profitByGoodsDown10', 'profitRateByGoodsDown10'] } },
+  '/KEY145': { right: R.viewCharts },
+  '/KEY146': { right: R.viewCharts },
+};
+
+/** The tags of a route's right, if it names one. */
+export function rightsOf(path: string): RouteAccess | undefined {
+  const write = WRITE_RIGHTS[path];
+  const read = READ_ACCESS[path];
+  if (write === undefined) return read;
+  return { ...read, right: write };
+}
