@@ -2,7 +2,8 @@ import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { BluetoothPrintListCtrl, type BluetoothPrintListParams } from './BluetoothPrintListCtrl';
-import { printerCallbacks } from './printBridge';
+import { BLUETOOTH_OFF_MESSAGE, printerCallbacks } from './printBridge';
+import { BluetoothOffError } from '@/platform/ports';
 import { newPrintPage } from './printLayout';
 import { DelayedPrinterClose, PRINTER_CLOSE_DELAY } from './logistics/delayedPrinterClose';
 import { fitZoom, pinchZoom, stepZoom } from './previewZoom';
@@ -53,6 +54,21 @@ describe('BluetoothPrintListCtrl', () => {
     expect(t.platform.bluetoothPrinter.calls).toEqual([]);
     const shell = await list();
     expect([shell.ctrl.noBluetooth, shell.ctrl.items.length]).toEqual([false, 1]);
+  });
+
+  it('a missing or switched-off adapter is told on each refresh, which tries again; the chooser closed by the user stays silent', async () => {
+    const t = await list();
+    t.platform.bluetoothPrinter.failures.list = new BluetoothOffError();
+    await t.ctrl.list(true);
+    await t.ctrl.list(true);
+    expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual([BLUETOOTH_OFF_MESSAGE, BLUETOOTH_OFF_MESSAGE]);
+    t.platform.bluetoothPrinter.failures.list = Object.assign(new Error('User cancelled the requestDevice() chooser.'), { name: 'NotFoundError' });
+    await t.ctrl.list(true);
+    expect(t.platform.dialogs.toasts).toHaveLength(2);
+    delete t.platform.bluetoothPrinter.failures.list;
+    await t.ctrl.list(true);
+    expect(t.ctrl.items).toEqual([{ id: 'P1', name: '小票机' }]);
+    expect(t.platform.bluetoothPrinter.calls.filter((c) => c === 'list')).toHaveLength(5);
   });
 
   it('fills the shop QR code from the company when the user may use it', async () => {

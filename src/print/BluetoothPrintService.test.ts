@@ -40,11 +40,15 @@ describe('print and autoPrint', () => {
     expect(s.go).not.toHaveBeenCalled();
   });
 
-  it('without a remembered printer the job waits for the printer list', async () => {
-    const s = setup();
+  it.each([
+    ['with Bluetooth, asking for one', true, ['请选择您的蓝牙打印机']],
+    // the list then says Bluetooth printing is missing and offers the system's: one message, not two
+    ['without Bluetooth, saying nothing', false, []],
+  ])('without a remembered printer the job waits for the printer list %s', async (_, shell, toasts) => {
+    const s = setup({ shell });
     s.ls.setItem('ZRAutoPrinted1', 'true');
     await s.service.autoPrint('演示公司', 'PF001', 1);
-    expect(s.toasts()).toEqual(['请选择您的蓝牙打印机']);
+    expect(s.toasts()).toEqual(toasts);
     expect(s.ctx.lruPersistCache.get('bluePrintSN')).toBe('PF001');
     expect(s.ctx.lruPersistCache.get('bluePrintType')).toBe(1);
     expect(s.go).toHaveBeenCalledWith(printStates.printers);
