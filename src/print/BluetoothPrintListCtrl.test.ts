@@ -74,7 +74,8 @@ describe('BluetoothPrintListCtrl', () => {
   it('fills the shop QR code from the company when the user may use it', async () => {
     const t = await list({}, { rights: [rights.defaultShopQrCode] });
     const qr = JSON.parse(t.platform.localStorage.getItem('PrintQRCode') as string);
-    expect(qr).toEqual({ text: t.ctx.serverConfig.tmsServer.replace('cid', '77'), slogan: '扫一扫关注店铺', enable: false });
+    // absolute, so that a phone scanning the ticket opens it
+    expect(qr).toEqual({ text: 'http://app.test' + t.ctx.serverConfig.tmsServer.replace('cid', '77'), slogan: '扫一扫关注店铺', enable: false });
     const label = await list({ printType: 1 });
     expect(label.platform.localStorage.getItem('PrintQRCode')).toBeNull();
   });
