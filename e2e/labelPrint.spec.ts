@@ -1,47 +1,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { signIn, shown } from './support';
+import { fakePrinter, printerWrites } from './fakePrinter';
 
 /** A label printer the page may use: it takes writes of at most 20 bytes and keeps them, in order. */
-async function fakeLabelPrinter(page: Page, failAfter = -1): Promise<void> {
-  await page.addInitScript((failAfter) => {
-    const writes: number[][] = [];
-    (window as unknown as { printerWrites: number[][] }).printerWrites = writes;
-    const characteristic = {
-      uuid: '00002af1-0000-1000-8000-00805f9b34fb',
-      properties: { write: true, writeWithoutResponse: true, notify: false, indicate: false },
-      async writeValueWithoutResponse(data: Uint8Array) {
-        if (data.byteLength > 20) throw new DOMException('longer than the link', 'NotSupportedError');
-        if (writes.length === failAfter) throw new DOMException('GATT Server is disconnected.', 'NetworkError');
-        writes.push(Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)));
-      },
-      async writeValue(data: Uint8Array) {
-        return this.writeValueWithoutResponse(data);
-      },
-    };
-    const gatt = {
-      connected: false,
-      async connect() {
-        gatt.connected = true;
-        return gatt;
-      },
-      disconnect() {
-        gatt.connected = false;
-      },
-      async getPrimaryServices() {
-        return [{ uuid: '000018f0-0000-1000-8000-00805f9b34fb', getCharacteristics: async () => [characteristic] }];
-      },
-    };
-    const device = { id: 'label-printer-1', name: 'Printer_001', gatt, addEventListener() {}, removeEventListener() {} };
-    Object.defineProperty(Navigator.prototype, 'bluetooth', {
-      configurable: true,
-      get: () => ({ getDevices: async () => [device], requestDevice: async () => device }),
-    });
-  }, failAfter);
-}
+const fakeLabelPrinter = (page: Page, failAfter = -1) => fakePrinter(page, { id: 'label-printer-1', name: 'Printer_001', failAfter });
 
 const golden = new URL('../src/print/golden/labels-e2e.bin', import.meta.url);
-const written = async (page: Page) => page.evaluate(() => (window as unknown as { printerWrites: number[][] }).printerWrites);
+const written = printerWrites;
 
 test('labels chosen on the label screen print on a Bluetooth label printer as TSPL, and the screen comes back', async ({ page }) => {
   await fakeLabelPrinter(page);
@@ -109,9 +75,20 @@ test('goods QR labels from the shop goods list print as TSPL QR labels on the pr
   expect(writes.every((w) => w.length <= 20)).toBe(true);
   const lines = new TextDecoder('gbk').decode(Uint8Array.from(writes.flat())).split('\r\n');
   expect(lines.slice(0, 3)).toEqual(['SIZE 40 mm,50 mm', 'GAP 3 mm,0 mm', 'CLS']);
-  expect(lines.filter((l) => /^QRCODE \d+,\d+,L,\d,A,0,"[^"]*item\.html\?id=\d+"$/.test(l))).toHaveLength(1);
+  // the code holds the goods page's absolute address, one slash before it, which a phone that scans it opens
+  const codes = lines.map((l) => /^QRCODE \d+,\d+,L,\d,A,0,"(.*)"$/.exec(l)?.[1]).filter((c): c is string => !!c);
+  expect(codes).toHaveLength(1);
+  const origin = new URL(page.url()).origin;
+  expect(codes[0]).toMatch(new RegExp(`^${origin.replace(/[.]/g, '\\.')}/business/tms/mall/\\d+/item\\.html\\?id=\\d+$`));
+  const name = lines.find((l) => l.startsWith('TEXT ') && l.includes('名称：'));
   expect(lines.filter((l) => /^PRINT 1,\d+$/.test(l))).toHaveLength(1);
   expect(lines.some((l) => l.startsWith('TEXT ') && l.includes('货号：'))).toBe(true);
+  const scanned = await page.context().newPage();
+  const answer = await scanned.goto(codes[0]);
+  expect(answer?.status()).toBe(200);
+  await expect(scanned.locator('section h1')).toHaveText(/\S/);
+  expect(name).toContain((await scanned.locator('section h1').innerText()).slice(0, 4));
+  await scanned.close();
 });
 
 test('a label job whose link breaks half-way says so and stays on the printer list', async ({ page }) => {

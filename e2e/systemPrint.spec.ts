@@ -91,13 +91,14 @@ test("without Web Bluetooth a sale ticket prints through the browser's dialog on
   expect(marks).toBe(0);
   await expect(page.locator('.kv-system-print')).toHaveCount(0);
 
-  // printed: marked, and back on the sale
+  // printed: back on the sale, and marked printed when its number carries the sale letters
   await system.click();
   await expect(ask).toBeVisible();
-  const marked = page.waitForRequest((r) => r.url().includes('/KEY470?orderSn=' + sn));
   await ask.getByRole('button', { name: '已打印' }).click();
-  await marked;
   await expect(page).toHaveURL(detail);
+  await expect.poll(() => marks).toBe(/PF|TH/.test(sn) ? 1 : 0);
+  await page.waitForTimeout(300);
+  expect(marks).toBe(/PF|TH/.test(sn) ? 1 : 0);
   expect(await printCalls(page)).toHaveLength(2);
 });
 

@@ -1,37 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { freshCompany, shown } from './support';
+import { fakePrinter, printedOnPaper, printerWrites } from './fakePrinter';
 
 const GOLDEN = new URL('../src/print/golden/', import.meta.url);
 const filled = JSON.parse(readFileSync(new URL('express-waybill.json', GOLDEN), 'utf8')) as Record<string, string>;
-const expected = [...readFileSync(new URL('express-waybill.bin', GOLDEN))];
+const REFUSAL = '快递单需用针式打印机套打，蓝牙打印机不能打印快递单，请使用系统打印';
 
-/** A printer this page was allowed before, which keeps every write it is sent. */
-async function recordingPrinter(page: Page) {
-  await page.addInitScript(() => {
-    const writes: number[][] = [];
-    (window as unknown as { printerWrites: number[][] }).printerWrites = writes;
-    const out = {
-      properties: { write: true, writeWithoutResponse: true, notify: false, indicate: false },
-      writeValue: async (data: Uint8Array) => void writes.push([...data]),
-      writeValueWithoutResponse: async (data: Uint8Array) => void writes.push([...data]),
-    };
-    const gatt = {
-      connected: false,
-      connect: async () => ((gatt.connected = true), gatt),
-      disconnect: () => void (gatt.connected = false),
-      getPrimaryServices: async () => [{ uuid: '000018f0-0000-1000-8000-00805f9b34fb', getCharacteristics: async () => [out] }],
-    };
-    const device = { id: 'printer-1', name: 'Printer-80', gatt, addEventListener() {}, removeEventListener() {} };
-    const bluetooth = { requestDevice: async () => device, getDevices: async () => [device] };
-    Object.defineProperty(Navigator.prototype, 'bluetooth', { get: () => bluetooth, configurable: true });
-  });
+/** A tap on the printer: the refusal stays on screen, nothing reaches the printer; 系统打印 then prints on paper. */
+async function refusedThenSystemPrint(page: Page) {
+  const refusal = page.locator('.van-dialog', { hasText: REFUSAL });
+  await expect(refusal).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(refusal).toBeVisible();
+  expect(await printerWrites(page)).toEqual([]);
+  await refusal.getByRole('button', { name: '系统打印' }).click();
+  const asked = page.locator('.van-dialog', { hasText: '是否已打印？' });
+  await expect(asked).toBeVisible();
+  expect(await printedOnPaper(page)).toHaveLength(1);
+  await asked.getByRole('button', { name: '已打印' }).click();
 }
 
-const writtenBytes = (page: Page) => page.evaluate(() => (window as unknown as { printerWrites: number[][] }).printerWrites);
-
-test('a filled-in express waybill prints over Web Bluetooth, byte for byte, and the screen returns', async ({ page }) => {
-  await recordingPrinter(page);
+test('a filled-in express waybill is not sent to a receipt printer: told so, it prints through 系统打印 and the screen returns', async ({ page }) => {
+  await fakePrinter(page);
   // a company of its own: no saved waybill settings, so the carrier and columns are as set here
   await freshCompany(page);
   await page.goto('/#/event/KEY112');
@@ -55,20 +46,17 @@ test('a filled-in express waybill prints over Web Bluetooth, byte for byte, and 
   await form.getByRole('button', { name: '打印' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   await shown(page).locator('.van-cell', { hasText: 'Printer-80' }).click();
+  await refusedThenSystemPrint(page);
 
-  // the printer took the job: back on the filled-in waybill, nothing said
+  // printed on paper: back on the filled-in waybill, and the printer got nothing
   await expect(page).not.toHaveURL(/#\/event\/KEY116$/);
   await expect(shown(page).locator('.kv-fill-waybill')).toBeVisible();
-  await page.waitForTimeout(300);
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  const writes = await writtenBytes(page);
-  expect(writes.length).toBeGreaterThan(1);
-  expect(writes.flat()).toEqual(expected);
+  expect(await printerWrites(page)).toEqual([]);
 });
 
-test('a sale order chosen on the waybill list prints its waybill over Web Bluetooth and the list comes back', async ({ page }) => {
-  await recordingPrinter(page);
-  const { comName } = await freshCompany(page);
+test('a sale order chosen on the waybill list: a label printer is told off too, 系统打印 prints it and the list comes back', async ({ page }) => {
+  await fakePrinter(page);
+  await freshCompany(page);
   await page.goto('/#/event/KEY112');
   const rows = shown(page).locator('[data-waybill-row]');
   await expect(rows.first()).toBeVisible();
@@ -77,14 +65,11 @@ test('a sale order chosen on the waybill list prints its waybill over Web Blueto
   await expect(shown(page).getByText('已选择1张订单')).toBeVisible();
   await shown(page).getByRole('button', { name: '打 印' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
-  await shown(page).locator('.van-cell', { hasText: 'Printer-80' }).click();
+  const printer = shown(page).locator('[data-printer]', { hasText: 'Printer-80' });
+  await printer.locator('[data-printer-language]').selectOption('tspl');
+  await printer.click();
+  await refusedThenSystemPrint(page);
+  expect((await printedOnPaper(page))[0]).toContain(client);
   await expect(page).toHaveURL(/#\/event\/KEY112$/);
-
-  // one waybill on the grid: from the company to the client, then on to the next form
-  const text = new TextDecoder('gbk').decode(Uint8Array.from((await writtenBytes(page)).flat()));
-  expect(text.startsWith('\x1b@\x1b3 \x1b \x04\x1cS\x00\x08\n')).toBe(true);
-  expect(text.endsWith('\n\x0c')).toBe(true);
-  expect(text.split('\x0c')).toHaveLength(2);
-  expect(text).toContain(comName);
-  expect(text).toContain(client);
+  expect(await printerWrites(page)).toEqual([]);
 });

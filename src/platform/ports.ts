@@ -10,6 +10,14 @@ export class PlatformUnavailableError extends Error {
   }
 }
 
+/** The device has no Bluetooth adapter, or it is switched off: the user can mend that and try again. */
+export class BluetoothOffError extends Error {
+  constructor(message = 'Bluetooth adapter not available.') {
+    super(message);
+    this.name = 'BluetoothOffError';
+  }
+}
+
 // ---- device and lifecycle ----------------------------------------------------
 
 export type OsName = 'ios' | 'android' | 'browser';

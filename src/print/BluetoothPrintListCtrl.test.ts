@@ -2,7 +2,8 @@ import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { BluetoothPrintListCtrl, type BluetoothPrintListParams } from './BluetoothPrintListCtrl';
-import { printerCallbacks } from './printBridge';
+import { BLUETOOTH_OFF_MESSAGE, printerCallbacks } from './printBridge';
+import { BluetoothOffError } from '@/platform/ports';
 import { newPrintPage } from './printLayout';
 import { DelayedPrinterClose, PRINTER_CLOSE_DELAY } from './logistics/delayedPrinterClose';
 import { fitZoom, pinchZoom, stepZoom } from './previewZoom';
@@ -55,10 +56,26 @@ describe('BluetoothPrintListCtrl', () => {
     expect([shell.ctrl.noBluetooth, shell.ctrl.items.length]).toEqual([false, 1]);
   });
 
+  it('a missing or switched-off adapter is told on each refresh, which tries again; the chooser closed by the user stays silent', async () => {
+    const t = await list();
+    t.platform.bluetoothPrinter.failures.list = new BluetoothOffError();
+    await t.ctrl.list(true);
+    await t.ctrl.list(true);
+    expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual([BLUETOOTH_OFF_MESSAGE, BLUETOOTH_OFF_MESSAGE]);
+    t.platform.bluetoothPrinter.failures.list = Object.assign(new Error('User cancelled the requestDevice() chooser.'), { name: 'NotFoundError' });
+    await t.ctrl.list(true);
+    expect(t.platform.dialogs.toasts).toHaveLength(2);
+    delete t.platform.bluetoothPrinter.failures.list;
+    await t.ctrl.list(true);
+    expect(t.ctrl.items).toEqual([{ id: 'P1', name: '小票机' }]);
+    expect(t.platform.bluetoothPrinter.calls.filter((c) => c === 'list')).toHaveLength(5);
+  });
+
   it('fills the shop QR code from the company when the user may use it', async () => {
     const t = await list({}, { rights: [rights.defaultShopQrCode] });
     const qr = JSON.parse(t.platform.localStorage.getItem('PrintQRCode') as string);
-    expect(qr).toEqual({ text: t.ctx.serverConfig.tmsServer.replace('cid', '77'), slogan: '扫一扫关注店铺', enable: false });
+    // absolute, so that a phone scanning the ticket opens it
+    expect(qr).toEqual({ text: 'http://app.test' + t.ctx.serverConfig.tmsServer.replace('cid', '77'), slogan: '扫一扫关注店铺', enable: false });
     const label = await list({ printType: 1 });
     expect(label.platform.localStorage.getItem('PrintQRCode')).toBeNull();
   });
@@ -175,38 +192,39 @@ describe('BluetoothPrintListCtrl', () => {
       footerText: '',
     };
 
-    it('counts as printing while the printer works, so a list entered meanwhile leaves the printer open', async () => {
-      const t = await list({ isClientExpress: true, printObject });
-      t.ctx.root.platformIsAndroid = true;
-      t.ctx.lruPersistCache.put('bluePrintType', 31);
-      const service = await t.ctx.lazy('BluetoothPrintService');
-      let finish!: (message: string) => void;
-      vi.spyOn(service.plugin, 'printExpressArray').mockImplementation(() => new Promise<string>((r) => (finish = r)));
-      const close = vi.spyOn(service.plugin, 'close');
-      const job = t.ctrl.expressPrint('P1', [newPrintPage('ep-basic')]);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(service.printing).toBe(true);
-      const waybills = new DelayedPrinterClose(t.ctx);
-      waybills.schedule();
-      await vi.advanceTimersByTimeAsync(PRINTER_CLOSE_DELAY);
-      expect(close).not.toHaveBeenCalled();
-      finish('打印成功');
-      await job;
-      expect([service.printing, t.goBack.mock.calls.length, t.platform.localStorage.getItem('bluePrinter31')]).toEqual([false, 1, 'P1']);
-      waybills.schedule();
-      await vi.advanceTimersByTimeAsync(PRINTER_CLOSE_DELAY);
-      expect(close).toHaveBeenCalledTimes(1);
-    });
-
-    it('a printer that does not open says so, stays on the list and is no longer printing', async () => {
+    it.each([
+      ['receipt', 'escpos'],
+      ['label', 'tspl'],
+    ] as const)('no Bluetooth printer takes its grid: a %s printer is told off unopened, and the list stays', async (_, language) => {
       const t = await list({ isClientExpress: true, printObject });
       t.ctx.lruPersistCache.put('bluePrintType', 31);
-      t.platform.bluetoothPrinter.failures.open = new Error('busy');
+      t.ctrl.chooseLanguage('P1', language);
       await t.ctrl.connect('P1');
-      const service = await t.ctx.lazy('BluetoothPrintService');
-      expect(t.platform.dialogs.dialogs[0]).toMatchObject({ title: '设备连接失败' });
-      expect([service.printing, t.goBack.mock.calls.length, t.platform.localStorage.getItem('bluePrinter31')]).toEqual([false, 0, null]);
+      expect(t.platform.dialogs.dialogs).toMatchObject([{ kind: 'alert', title: '无法打印', message: '快递单需用针式打印机套打，蓝牙打印机不能打印快递单' }]);
+      expect([t.platform.bluetoothPrinter.calls, t.goBack.mock.calls.length, t.platform.localStorage.getItem('bluePrinter31')]).toEqual([['list'], 0, null]);
     });
+  });
+
+  it('a label job counts as printing while the printer works, so a list entered meanwhile leaves the printer open', async () => {
+    const t = await list({ printType: 1, labelSetting: {}, labelArray: [{ title: '衬衫' }], printTimes: 1 });
+    t.ctx.root.platformIsAndroid = true;
+    const service = await t.ctx.lazy('BluetoothPrintService');
+    let finish!: (message: string) => void;
+    vi.spyOn(service.plugin, 'printLabelArray').mockImplementation(() => new Promise<string>((r) => (finish = r)));
+    const close = vi.spyOn(service.plugin, 'close');
+    const job = t.ctrl.connect('P1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.printing).toBe(true);
+    const waybills = new DelayedPrinterClose(t.ctx);
+    waybills.schedule();
+    await vi.advanceTimersByTimeAsync(PRINTER_CLOSE_DELAY);
+    expect(close).not.toHaveBeenCalled();
+    finish('打印成功');
+    await job;
+    expect([service.printing, t.goBack.mock.calls.length, t.platform.localStorage.getItem('bluePrinterBarCodeId')]).toEqual([false, 1, 'P1']);
+    waybills.schedule();
+    await vi.advanceTimersByTimeAsync(PRINTER_CLOSE_DELAY);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('opens every preview at full size until the view fits its paper', async () => {

@@ -3,9 +3,9 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { PrintType } from '@/core/constants/PrintType';
-import { NO_BLUETOOTH_PRINT_MESSAGE, printerCallbacks, resetPrinterCallbacks, type BluetoothPrinterPlugin, type FoundPrinter, type PrinterFailure } from './printBridge';
-import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, newPrintPage, type PrintPage } from './printLayout';
-import type { CompanyTitle, PrintJob } from './BluetoothPrintService';
+import { NO_BLUETOOTH_PRINT_MESSAGE, printerCallbacks, resetPrinterCallbacks, type FoundPrinter, type PrinterFailure } from './printBridge';
+import { newPrintPage, type PrintPage } from './printLayout';
+import { isWaybill, type CompanyTitle, type PrintJob } from './BluetoothPrintService';
 import { refreshShopQrCode } from './shopQrCode';
 import type { PrintQRcodeObj, QrLabelSettingHost } from './qrcode/printQRCodeCtrl';
 import { fitZoom, stepZoom } from './previewZoom';
@@ -225,17 +225,23 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   async connect(id: string): Promise<void> {
     const s = await this.service();
     const p = this.params;
-    if (this.isLabelJob) return s.connectBluetoothForBarCode(id, p.labelSetting, p.labelArray, p.printTimes, PrintType.printLabel, true);
+    const systemPrint = () => this.systemPrint();
+    if (this.isLabelJob) return s.connectBluetoothForBarCode(id, p.labelSetting, p.labelArray, p.printTimes, PrintType.printLabel, true, systemPrint);
     if (this.isClientExpress && this.printObject) return this.expressPrint(id, [await this.clientExpressPage()]);
     if (this.isQrJob) {
       const rows = (p.labelArray ?? []) as QrLabelRecord[];
       const o = this.qrLabelSetting(rows);
-      return s.connectBluetoothForBarCode(id, o, this.goodsQRCodeConfiguration(rows), o.times, PrintType.printQRCode, true);
+      return s.connectBluetoothForBarCode(id, o, this.goodsQRCodeConfiguration(rows), o.times, PrintType.printQRCode, true, systemPrint);
     }
     const type = this.pendingType;
+    if (isWaybill(type)) return s.connectBluetoothForExpress(id, this.companyTitle(type), this.pendingJob, type, true);
+    return s.connectBluetooth(id, this.companyTitle(type) as string, this.pendingJob, type, true);
+  }
+
+  /** Waybills start from the whole company record, tickets from its name. */
+  private companyTitle(type: number): CompanyTitle {
     const company = this.ctx.root.mainCompany ?? {};
-    if (type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder) return s.connectBluetoothForExpress(id, company, this.pendingJob, type, true);
-    return s.connectBluetooth(id, company.comName ?? '', this.pendingJob, type, true);
+    return isWaybill(type) ? company : (company.comName ?? '');
   }
 
   /** The QR-label size and gap a print fills in. */
@@ -275,88 +281,39 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   private systemPrinting = false;
 
   private async printThroughDialog(): Promise<void> {
+    const p = this.params;
+    const type = this.pendingType;
+    const documentJob = !this.isLabelJob && !this.isQrJob && !(this.isClientExpress && this.printObject);
+    if (documentJob) return (await this.service()).systemPrint(this.companyTitle(type), this.pendingJob, type, true);
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     let system: typeof import('./system/systemPrint');
     let sheets: import('./system/printSheets').PrintSheets | null;
-    let printed: (() => Promise<void>) | null = null;
     try {
       system = await import('./system/systemPrint');
-      const p = this.params;
       const doc = document;
       if (this.isLabelJob) {
         const labels = (p.labelArray ?? []) as import('./system/printSheets').LabelSheetRecord[];
         sheets = labels.length > 0 ? system.labelSheets(doc, p.labelSetting ?? {}, labels, p.printTimes) : null;
         if (!sheets) this.ctx.tools.toastShow('无打印数据');
-      } else if (this.isClientExpress && this.printObject) {
-        sheets = await system.ticketSheets(doc, [await this.clientExpressPage()], this.ctx.platform.localStorage.getItem('PrintTimes' + this.pendingType));
       } else if (this.isQrJob) {
         const rows = (p.labelArray ?? []) as QrLabelRecord[];
         const o = this.qrLabelSetting(rows);
         sheets = rows.length > 0 ? await system.qrLabelSheets(doc, o, this.goodsQRCodeConfiguration(rows), o.times) : null;
         if (!sheets) this.ctx.tools.toastShow('无打印数据');
       } else {
-        const type = this.pendingType;
-        const pages = await this.systemPrintPages(type);
-        sheets = pages ? await system.ticketSheets(doc, pages, this.ctx.platform.localStorage.getItem('PrintTimes' + type)) : null;
-        printed = async () => {
-          if (type === OrderType.ehsopLogisticsOrder) this.ctx.lruPersistCache.put('eshopOrderStatus', true);
-          await (await this.service()).markPrinted(this.pendingJob, type);
-        };
+        sheets = await system.ticketSheets(doc, [await this.clientExpressPage()], this.ctx.platform.localStorage.getItem('PrintTimes' + type));
       }
     } finally {
       spinner.hide();
     }
     if (!sheets || !(await system.printOnPaper(this.ctx, sheets))) return;
     this.ctx.root.goBack();
-    await printed?.();
   }
 
-  /** The document's pages as its print job would send them; null after saying why there are none. */
-  private async systemPrintPages(type: number): Promise<PrintPage[] | null> {
-    const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
-    const company = this.ctx.root.mainCompany ?? {};
-    const pending = (await this.service()).getPrintData(express ? company : (company.comName ?? ''), this.pendingJob, type);
-    if (!pending) return null;
-    let result: Awaited<typeof pending>;
-    try {
-      result = await pending;
-    } catch {
-      this.ctx.tools.toastShow(express ? '服务器获取数据出现异常！' : '获取打印数据异常！');
-      return null;
-    }
-    const pages = !result ? [] : Array.isArray(result) ? result : [result];
-    if (pages.length === 0 && !express) this.ctx.tools.toastShow('无打印数据');
-    return pages.length > 0 ? pages : null;
-  }
-
-  /** Filled-in waybill pages on the tapped printer. */
-  async expressPrint(id: string, pages: PrintPage[]): Promise<void> {
-    const service = await this.service();
-    // a list's delayed printer close must not cut this job off
-    return service.tracked(() => this.sendExpress(service.plugin, id, pages));
-  }
-
-  private async sendExpress(plugin: BluetoothPrinterPlugin, id: string, pages: PrintPage[]): Promise<void> {
-    const ls = this.ctx.platform.localStorage;
-    const type = this.pendingType;
-    try {
-      await plugin.open(id);
-    } catch {
-      this.ctx.tools.showAlert(CONNECT_FAILURE_TEXT, null, CONNECT_FAILURE_TITLE, '确定');
-      return;
-    }
-    ls.setItem('isBLEPrinted', '1');
-    const printing = plugin.printExpressArray(pages, ls.getItem('PrintTimes' + type));
-    if (ls.getItem('bluePrinter' + type) !== id) ls.setItem('bluePrinter' + type, id);
-    try {
-      const message = await printing;
-      if (message) this.ctx.tools.toastShow(message);
-      this.ctx.root.goBack();
-    } catch (e) {
-      const message = (e as PrinterFailure).message;
-      if (message) this.ctx.tools.toastShow(message);
-    }
+  /** Filled-in waybill pages on the tapped printer: no Bluetooth printer takes the form's grid, so the system's printing is offered. */
+  async expressPrint(id: string, _pages: PrintPage[]): Promise<void> {
+    (await this.service()).printerFits(id, 'waybill', () => this.systemPrint());
   }
 
   goodsQRCodeConfiguration(rows: QrLabelRecord[]): Record<string, unknown>[] {
@@ -379,8 +336,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   gotoPrintSetting(): void {
     this.popoverShown = false;
     const type = this.pendingType;
-    const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
-    void this.ctx.nav.go(express ? printStates.expressSettings : printStates.documentSettings, { typeId: type });
+    void this.ctx.nav.go(isWaybill(type) ? printStates.expressSettings : printStates.documentSettings, { typeId: type });
   }
 
   async printPreview(): Promise<void> {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
 import { newPrintPage, type PrintPage } from './printLayout';
 import { renderPages } from './escpos';
-import { renderExpressPages } from './waybillJobs';
 import { renderLabels, renderQrLabels } from './tspl';
 import { PRINT_CUT_MESSAGE } from './printBridge';
+import { storeLanguage } from './printerLanguage';
 
 const page = (content = '\n单号：PF001\n'): PrintPage => ({ ...newPrintPage('80mm'), content });
 
@@ -40,11 +40,15 @@ describe('print and autoPrint', () => {
     expect(s.go).not.toHaveBeenCalled();
   });
 
-  it('without a remembered printer the job waits for the printer list', async () => {
-    const s = setup();
+  it.each([
+    ['with Bluetooth, asking for one', true, ['请选择您的蓝牙打印机']],
+    // the list then says Bluetooth printing is missing and offers the system's: one message, not two
+    ['without Bluetooth, saying nothing', false, []],
+  ])('without a remembered printer the job waits for the printer list %s', async (_, shell, toasts) => {
+    const s = setup({ shell });
     s.ls.setItem('ZRAutoPrinted1', 'true');
     await s.service.autoPrint('演示公司', 'PF001', 1);
-    expect(s.toasts()).toEqual(['请选择您的蓝牙打印机']);
+    expect(s.toasts()).toEqual(toasts);
     expect(s.ctx.lruPersistCache.get('bluePrintSN')).toBe('PF001');
     expect(s.ctx.lruPersistCache.get('bluePrintType')).toBe(1);
     expect(s.go).toHaveBeenCalledWith(printStates.printers);
@@ -68,15 +72,14 @@ describe('print and autoPrint', () => {
     expect(s.goBack).not.toHaveBeenCalled();
   });
 
+  // the letters of the number decide, whatever kind the job was handed as
   it.each([
-    ['DB001', 6, /\/KEY471\?orderSn=DB001$/, 'storeTransferListRefresh'],
-    ['TH002', 2, /\/KEY470\?orderSn=TH002$/, 'saleListRefresh'],
-    // the kind decides: sale and transfer numbers come with other letters too
-    ['XS20260315001', 1, /\/KEY470\?orderSn=XS20260315001$/, 'saleListRefresh'],
-    ['XT20260315001', 2, /\/KEY470\?orderSn=XT20260315001$/, 'saleListRefresh'],
-    ['TD001', 6, /\/KEY471\?orderSn=TD001$/, 'storeTransferListRefresh'],
-    [{ ordersSn: 'XS20260315002' }, 1, /\/KEY470\?orderSn=XS20260315002$/, 'saleListRefresh'],
-  ])('marks %s printed', async (sn, type, url, flag) => {
+    ['a sale', 'PF20260315001', 1, /\/KEY470\?orderSn=PF20260315001$/, 'saleListRefresh'],
+    ['a sale return', 'TH20260315002', 2, /\/KEY470\?orderSn=TH20260315002$/, 'saleListRefresh'],
+    ['a transfer', 'DB20260315001', 6, /\/KEY471\?orderSn=DB20260315001$/, 'storeTransferListRefresh'],
+    ['a sale number handed as a transfer', 'PF20260315003', 6, /\/KEY470\?orderSn=PF20260315003$/, 'saleListRefresh'],
+    ['a transfer number handed as a sale', 'DB20260315004', 1, /\/KEY471\?orderSn=DB20260315004$/, 'storeTransferListRefresh'],
+  ] as const)('marks %s printed', async (_, sn, type, url, flag) => {
     const s = setup();
     await s.service.connectBluetooth('P1', 'c', sn as never, type, true);
     expect(s.server.requests[0].url).toMatch(url);
@@ -88,7 +91,11 @@ describe('print and autoPrint', () => {
   it.each([
     ['a retail number', 'LS001', 5],
     ['a purchase number', 'JH001', 3],
-    ['a purchase return whose number holds "TH"', 'JTH001', 4],
+    ['a purchase return', 'JT20260315001', 4],
+    ['a sale numbered without the letters', 'XS20260315001', 1],
+    ['a sale return numbered without the letters', 'XT20260315001', 2],
+    ['a transfer numbered without the letters', 'TD001', 6],
+    ['a sale handed as a record', { ordersSn: 'PF20260315002' }, 1],
     ['a fast receipt', { amount: 1 }, 22],
   ])('never marks %s', async (_, job, type) => {
     const s = setup();
@@ -189,19 +196,42 @@ describe('ticket job outcomes', () => {
 });
 
 describe('waybill and label jobs', () => {
-  it('waybills print as waybill pages with the stored copies; an empty list is silent', async () => {
+  it.each([
+    ['receipt', 'escpos', 31],
+    ['label', 'tspl', 33],
+  ] as const)('waybills reach no %s printer: told before it is opened, nothing stored, no step back', async (_, language, type) => {
     const s = setup();
-    const waybills = vi.fn(async () => [page('w'), page('v')]);
-    s.service.registerBuilder(31, waybills);
-    s.ls.setItem('PrintTimes31', '2');
-    await s.service.connectBluetoothForExpress('P3', { comName: 'c' }, ['PF1'], 31, true);
-    expect(s.printer.printed).toEqual([renderExpressPages([page('w'), page('v')], '2')]);
-    expect(s.ls.getItem('bluePrinter31')).toBe('P3');
-    expect(s.goBack).toHaveBeenCalled();
-    waybills.mockResolvedValueOnce([]);
-    await s.service.connectBluetoothForExpress('P3', { comName: 'c' }, ['PF1'], 31);
+    const waybills = vi.fn(async () => [page('w')]);
+    s.service.registerBuilder(type, waybills);
+    storeLanguage(s.ctx, 'P3', language);
+    await s.service.connectBluetoothForExpress('P3', { comName: 'c' }, ['PF1'], type, true);
+    expect(s.platform.dialogs.dialogs).toMatchObject([{ kind: 'alert', title: '无法打印', message: '快递单需用针式打印机套打，蓝牙打印机不能打印快递单' }]);
+    expect([s.printer.calls, waybills.mock.calls.length, s.ls.getItem('bluePrinter' + type), s.goBack.mock.calls.length]).toEqual([[], 0, null, 0]);
+  });
+
+  it('a ticket for a printer marked TSPL is refused before it is opened, whichever way it came', async () => {
+    const s = setup();
+    storeLanguage(s.ctx, 'L1', 'tspl');
+    s.ls.setItem('bluePrinter1', 'L1');
+    await s.service.print('c', 'PF001', 1);
+    await s.service.connectBluetooth('L1', 'c', 'PF001', 1, true);
+    const refusal = { kind: 'alert', title: '无法打印', message: '该打印机为标签打印机（TSPL），不能打印小票' };
+    expect(s.platform.dialogs.dialogs).toMatchObject([refusal, refusal]);
+    expect([s.printer.calls, s.builder.mock.calls.length, s.server.requests.length, s.goBack.mock.calls.length]).toEqual([[], 0, 0, 0]);
+    // told it is a receipt printer after all, it prints
+    storeLanguage(s.ctx, 'L1', 'escpos');
+    await s.service.connectBluetooth('L1', 'c', 'PF001', 1);
     expect(s.printer.printed).toHaveLength(1);
-    expect(s.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a receipt printer', 'escpos', (b: Uint8Array) => b[0] === 0x1b],
+    ['a label printer', 'tspl', (b: Uint8Array) => new TextDecoder().decode(b).startsWith('SIZE ')],
+  ] as const)('goods labels print on %s in its own language', async (_, language, speaks) => {
+    const s = setup();
+    storeLanguage(s.ctx, 'L1', language);
+    await s.service.connectBluetoothForBarCode('L1', {}, [{ title: '衬衫', printTimes: '1' }], 1, 1);
+    expect(speaks(s.printer.printed[0] as Uint8Array)).toBe(true);
   });
 
   it('labels print as TSPL and remember the label printer; QR labels do not; no items says so', async () => {

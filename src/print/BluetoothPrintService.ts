@@ -6,6 +6,7 @@ import type { CompanyRecord } from '@/shell/rootScope';
 import { BluetoothPrinterPlugin, PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, type PrintPage } from './printLayout';
 import { ticketBuilders } from './tickets/ticketBuilders';
+import { jobFits, unfitMessage, type PrintJobKind } from './printerLanguage';
 
 /** The company title a job starts from: the name for tickets, the whole record for waybills. */
 export type CompanyTitle = string | CompanyRecord;
@@ -107,6 +108,20 @@ export class BluetoothPrintService {
     if (goBack) this.ctx.root.goBack();
   }
 
+  /**
+   * Whether the printer's language can put this kind of job on paper. When it cannot, the user is
+   * told and, where the browser has its print dialog, offered that instead.
+   */
+  printerFits(printerId: string, kind: PrintJobKind, systemPrint?: () => Promise<void>): boolean {
+    const language = this.plugin.languageOf(printerId, kind);
+    if (jobFits(kind, language)) return true;
+    const offer = this.ctx.platform.printDialog.available ? systemPrint : undefined;
+    const message = unfitMessage(kind, language, offer !== undefined);
+    if (offer) this.ctx.tools.showConfirm(message, (button) => void (button === 2 && offer()), UNFIT_TITLE, ['取消', '系统打印']);
+    else this.ctx.tools.showAlert(message, null, UNFIT_TITLE, '确定');
+    return false;
+  }
+
   /** Hands the job to the printer list, where the user picks the printer. */
   bluetooth(job: PrintJob, type: number): void {
     this.ctx.lruPersistCache.put('bluePrintType', type);
@@ -119,7 +134,8 @@ export class BluetoothPrintService {
   async print(companyTitle: CompanyTitle, job: PrintJob, type: number): Promise<void> {
     const printerId = this.ls.getItem('bluePrinter' + type);
     if (printerId) return this.connectBluetooth(printerId, companyTitle, job, type);
-    this.ctx.tools.toastShow('请选择您的蓝牙打印机');
+    // without Bluetooth the list says so and offers the system's printing; no call to pick one
+    if (this.plugin.present) this.ctx.tools.toastShow('请选择您的蓝牙打印机');
     this.bluetooth(job, type);
   }
 
@@ -147,6 +163,7 @@ export class BluetoothPrintService {
   }
 
   private async ticketJob(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+    if (!this.printerFits(printerId, 'ticket', () => this.systemPrint(companyTitle, job, type, goBack))) return;
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
@@ -187,55 +204,66 @@ export class BluetoothPrintService {
       return;
     }
     this.goBackIf(goBack);
-    await this.markPrinted(job, type);
+    await this.markPrinted(job);
   }
 
-  /** The waybill job of kinds 31 and 33. */
-  connectBluetoothForExpress(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
-    return this.tracked(() => this.waybillJob(printerId, companyTitle, job, type, goBack));
-  }
-
-  private async waybillJob(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+  /**
+   * A document job through the browser's print dialog, on the pages its printer job would send.
+   * What a printer's success does (the step back, the printed mark) waits for the user to say it
+   * was printed.
+   */
+  async systemPrint(companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+    const spinner = this.ctx.kvSpinnerDialog;
+    spinner.show();
+    let system: typeof import('./system/systemPrint');
+    let sheets: import('./system/printSheets').PrintSheets | null;
     try {
-      await this.plugin.open(printerId);
-    } catch {
-      this.openFailure();
-      return;
+      system = await import('./system/systemPrint');
+      const pages = await this.systemPrintPages(companyTitle, job, type);
+      sheets = pages ? await system.ticketSheets(document, pages, this.ls.getItem('PrintTimes' + type)) : null;
+    } finally {
+      spinner.hide();
     }
+    if (!sheets || !(await system.printOnPaper(this.ctx, sheets))) return;
+    this.goBackIf(goBack);
+    if (type === OrderType.ehsopLogisticsOrder) this.ctx.lruPersistCache.put('eshopOrderStatus', true);
+    // waybills carry sale numbers too, and are never marked
+    if (!isWaybill(type)) await this.markPrinted(job);
+  }
+
+  /** The document's pages as its print job would send them; null after saying why there are none. */
+  private async systemPrintPages(companyTitle: CompanyTitle, job: PrintJob, type: number): Promise<PrintPage[] | null> {
+    const express = isWaybill(type);
     const pending = this.getPrintData(companyTitle, job, type);
-    if (!pending) return;
+    if (!pending) return null;
     let result: PrintResult;
     try {
       result = await pending;
     } catch {
-      this.ctx.tools.toastShow('服务器获取数据出现异常！');
-      return;
+      this.ctx.tools.toastShow(express ? '服务器获取数据出现异常！' : '获取打印数据异常！');
+      return null;
     }
-    this.ls.setItem('isBLEPrinted', '1');
-    if (isEmptyResult(result)) return;
-    const pages = Array.isArray(result) ? result : [result as PrintPage];
-    const printing = this.plugin.printExpressArray(pages, this.ls.getItem('PrintTimes' + type));
-    this.remember('bluePrinter' + type, printerId);
-    let message: string;
-    try {
-      message = await printing;
-    } catch (e) {
-      this.toast((e as PrinterFailure).message);
-      return;
-    }
-    if (message) {
-      this.toast(message);
-      if (type === OrderType.ehsopLogisticsOrder) this.ctx.lruPersistCache.put('eshopOrderStatus', true);
-    }
-    this.goBackIf(goBack);
+    const pages = !result ? [] : Array.isArray(result) ? result : [result];
+    if (pages.length === 0 && !express) this.ctx.tools.toastShow('无打印数据');
+    return pages.length > 0 ? pages : null;
+  }
+
+  /**
+   * The waybill job of kinds 31 and 33. Its grid is set for dot-matrix forms, which no Bluetooth
+   * printer here can take, so the printer is told off before it is opened and the system's
+   * printing is offered.
+   */
+  async connectBluetoothForExpress(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
+    this.printerFits(printerId, 'waybill', () => this.systemPrint(companyTitle, job, type, goBack));
   }
 
   /** Goods labels (`printLabel`) and goods QR labels (`printQRCode`) prepared by other screens. */
-  connectBluetoothForBarCode(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
-    return this.tracked(() => this.labelJob(printerId, setting, items, copies, printType, goBack));
+  connectBluetoothForBarCode(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean, systemPrint?: () => Promise<void>): Promise<void> {
+    return this.tracked(() => this.labelJob(printerId, setting, items, copies, printType, goBack, systemPrint));
   }
 
-  private async labelJob(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean): Promise<void> {
+  private async labelJob(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean, systemPrint?: () => Promise<void>): Promise<void> {
+    if (!this.printerFits(printerId, printType === PrintType.printQRCode ? 'qrLabel' : 'label', systemPrint)) return;
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
@@ -270,23 +298,29 @@ export class BluetoothPrintService {
   }
 
   /**
-   * Tells the server that a sale, sale return or transfer was printed. The kind decides, not the
-   * letters of the number: numbers of one kind come with more than one prefix.
+   * Tells the server that a sale, sale return or transfer was printed, by the letters of its number:
+   * "PF" or "TH" a sale or return, "DB" a transfer. Job data that is no number (a receipt record,
+   * a list of waybills) is never marked.
    */
-  async markPrinted(job: PrintJob, type: number): Promise<void> {
-    const field = type === OrderType.transferOrder ? 'orderNo' : 'ordersSn';
-    const sn = typeof job === 'string' ? job : job && !Array.isArray(job) ? String((job as Record<string, unknown>)[field] ?? '') : '';
-    if (!sn) return;
+  async markPrinted(job: PrintJob): Promise<void> {
+    if (typeof job !== 'string' || !job) return;
     let path: string;
     let flag: string;
-    if (type === OrderType.saleOrder || type === OrderType.saleReturnOrder) {
+    if (job.includes('PF') || job.includes('TH')) {
       path = '/KEY470?orderSn=';
       flag = 'saleListRefresh';
-    } else if (type === OrderType.transferOrder) {
+    } else if (job.includes('DB')) {
       path = '/KEY471?orderSn=';
       flag = 'storeTransferListRefresh';
     } else return;
-    const outcome = await this.ctx.psisServices.post(path + encodeURIComponent(sn));
+    const outcome = await this.ctx.psisServices.post(path + encodeURIComponent(job));
     if (outcome.ok) this.ctx.lruPersistCache.put(flag, true);
   }
 }
+
+/** Waybill kinds: their data holds sale numbers that are not the document printed. */
+export function isWaybill(type: number): boolean {
+  return type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
+}
+
+const UNFIT_TITLE = '无法打印';

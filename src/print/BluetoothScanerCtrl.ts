@@ -1,6 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { SCANNER_ADDRESS_KEY, type ScannerDevice } from './BTScanerService';
+import { BluetoothOffError } from '@/platform/ports';
 
 /** Finds the Bluetooth barcode scanner, connects it and disconnects it. */
 export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
@@ -32,7 +33,9 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
     try {
       await service.scan(choose);
     } catch (e) {
-      console.error('bluetooth scanner scan', e);
+      // Bluetooth off is the user's to mend; the rest is only logged
+      if (e instanceof BluetoothOffError) this.ctx.tools.toastShow('蓝牙已经关闭');
+      else console.error('bluetooth scanner scan', e);
     }
     this.refreshFoundDevices();
   }

@@ -1,10 +1,9 @@
 import type { AppContext } from '@/core/context';
-import { PlatformUnavailableError } from '@/platform/ports';
+import { BluetoothOffError, PlatformUnavailableError } from '@/platform/ports';
 import { renderLabelRoll, renderPages } from './escpos';
-import { languageOf } from './printerLanguage';
+import { languageOf, preferredLanguage, type PrinterLanguage, type PrintJobKind } from './printerLanguage';
 import { renderLabels, renderQrLabels, type TsplLabel, type TsplLabelSetting, type TsplQrItem, type TsplQrSetting } from './tspl';
 import type { PrintPage } from './printLayout';
-import { renderExpressPages } from './waybillJobs';
 
 import type { FoundPrinter } from './printerCallbacks';
 
@@ -24,10 +23,13 @@ export const DEVICE_ONLY_MESSAGE = NO_BLUETOOTH_PRINT_MESSAGE + '，请在手机
 export const PRINTER_ERROR_MESSAGE = '打印机连接异常，请重试';
 /** The link broke after part of the job reached the printer. */
 export const PRINT_CUT_MESSAGE = '打印中断，打印机只收到部分内容，请检查打印机后重试';
+/** No adapter, or one switched off: the refresh button looks again once it is on. */
+export const BLUETOOTH_OFF_MESSAGE = '蓝牙不可用，请打开蓝牙后点击右上方按钮刷新';
 
 function failureOf(e: unknown, chooser: boolean): PrinterFailure {
   if (e instanceof PrinterFailure) return e;
   if (e instanceof PlatformUnavailableError) return new PrinterFailure(DEVICE_ONLY_MESSAGE);
+  if (e instanceof BluetoothOffError) return new PrinterFailure(BLUETOOTH_OFF_MESSAGE);
   // the user closed the browser's device chooser: nothing to tell (a job cut off is told)
   if (chooser && (e as { name?: string } | null)?.name === 'NotFoundError') return new PrinterFailure('');
   if ((e as { name?: string } | null)?.name === 'PartialWriteError') {
@@ -97,13 +99,6 @@ export class BluetoothPrinterPlugin {
     });
   }
 
-  printExpressArray(pages: PrintPage[], copies?: string | null): Promise<string> {
-    return run(async () => {
-      await this.port.print(renderExpressPages(pages, copies));
-      return '';
-    });
-  }
-
   /** Goods labels in the opened printer's language: TSPL on a label printer, a roll of ESC/POS on a receipt printer. */
   printLabelArray(setting: unknown, items: unknown[], copies: string): Promise<string> {
     return run(async () => {
@@ -123,7 +118,12 @@ export class BluetoothPrinterPlugin {
     });
   }
 
+  /** What a printer speaks to a job of this kind: the user's word, else its name's, else the job's own. */
+  languageOf(id: string, kind: PrintJobKind): PrinterLanguage {
+    return languageOf(this.ctx, id, this.names.get(id), preferredLanguage(kind));
+  }
+
   private speaksTspl(): boolean {
-    return languageOf(this.ctx, this.openedId, this.names.get(this.openedId), 'tspl') === 'tspl';
+    return this.languageOf(this.openedId, 'label') === 'tspl';
   }
 }

@@ -35,3 +35,35 @@ export function storeLanguage(ctx: AppContext, id: string, language: PrinterLang
 export function languageOf(ctx: AppContext, id: string, name: string | null | undefined, preferred: PrinterLanguage): PrinterLanguage {
   return storedLanguage(ctx, id) ?? guessLanguage(name) ?? preferred;
 }
+
+/** What a job puts on paper; each kind needs a language that can draw it. */
+export type PrintJobKind = 'ticket' | 'waybill' | 'label' | 'qrLabel';
+
+/**
+ * The languages each kind prints in. Waybills are laid out on the character grid of a dot-matrix
+ * form, which neither a receipt nor a label head holds, so no Bluetooth printer here takes them.
+ */
+const JOB_LANGUAGES: Record<PrintJobKind, readonly PrinterLanguage[]> = {
+  ticket: ['escpos'],
+  waybill: [],
+  label: ['escpos', 'tspl'],
+  qrLabel: ['escpos', 'tspl'],
+};
+
+/** The language a kind of job is written in first. */
+export function preferredLanguage(kind: PrintJobKind): PrinterLanguage {
+  return kind === 'ticket' || kind === 'waybill' ? 'escpos' : 'tspl';
+}
+
+export function jobFits(kind: PrintJobKind, language: PrinterLanguage): boolean {
+  return JOB_LANGUAGES[kind].includes(language);
+}
+
+const PRINTER_KINDS: Record<PrinterLanguage, string> = { escpos: '小票打印机（ESC/POS）', tspl: '标签打印机（TSPL）' };
+const JOB_NAMES: Record<PrintJobKind, string> = { ticket: '小票', waybill: '快递单', label: '商品标签', qrLabel: '商品二维码' };
+
+/** Why the printer cannot take the job, and what is left to the user. */
+export function unfitMessage(kind: PrintJobKind, language: PrinterLanguage, systemPrint: boolean): string {
+  const why = kind === 'waybill' ? '快递单需用针式打印机套打，蓝牙打印机不能打印快递单' : `该打印机为${PRINTER_KINDS[language]}，不能打印${JOB_NAMES[kind]}`;
+  return why + (systemPrint ? '，请使用系统打印' : '');
+}

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { rights } from '@/core/rightCodes';
+import { companyShopPageAddress } from '@/shop/tms/tmsApi';
 
 /** Rewrites the shop QR code that tickets print under their footer from the user's setting. */
 export async function refreshShopQrCode(ctx: AppContext): Promise<void> {
@@ -18,17 +19,8 @@ export async function refreshShopQrCode(ctx: AppContext): Promise<void> {
   ls.setItem('PrintQRCode', JSON.stringify(defaultShopQrCode(ctx)));
 }
 
-/** The shop's address in the micro-shop, on the server the app talks to. */
-export function shopAddress(ctx: AppContext): string {
-  const sc = ctx.serverConfig;
-  const address = sc.tmsServer.replace('cid', String(ctx.root.mainCompany?.id ?? ''));
-  if (sc.currentServer === sc.exServer) return address.replace('www', 'ex');
-  if (sc.currentServer.includes('dev')) return address.replace('www', 'dev');
-  return address;
-}
-
 /** The code a user starts from before saving one: the shop's address when the right allows, else nothing. */
 export function defaultShopQrCode(ctx: AppContext): { text: string; slogan: string; enable: boolean } {
-  if (ctx.root.GetOperatorEventLimit(rights.defaultShopQrCode)) return { text: shopAddress(ctx), slogan: '扫一扫关注店铺', enable: false };
+  if (ctx.root.GetOperatorEventLimit(rights.defaultShopQrCode)) return { text: companyShopPageAddress(ctx), slogan: '扫一扫关注店铺', enable: false };
   return { text: '', slogan: '', enable: false };
 }

@@ -71,6 +71,46 @@ describe('goods labels in TSPL', () => {
     expect(empty.at(-1)).toBe('PRINT 1,1');
   });
 
+  describe('texts wider than the label', () => {
+    const name = '加厚纯棉圆领短袖T恤男款夏季新品';
+    /** Each TEXT command's x, font and text, and how wide the text prints. */
+    const texts = (bytes: Uint8Array) =>
+      commands(bytes)
+        .filter((l) => l.startsWith('TEXT'))
+        .map((l) => {
+          const [, x, , font, , , , body] = /^TEXT (\d+),(\d+),"([^"]+)",(\d),(\d),(\d),"(.*)"$/.exec(l) as string[];
+          const dots = font === 'TSS24.BF2' ? 24 : 16;
+          return { x: Number(x), font, body, width: [...body].reduce((w, ch) => w + (ch.charCodeAt(0) < 0x80 ? dots / 2 : dots), 0) };
+        });
+
+    it.each([
+      ['a 16-character name on a 40 mm label wraps in the large font', [{ title: name, str1: '货号：A1001', barCode: 'A1001' }], 'TSS24.BF2', 3],
+      ['six rows under a code take the small font, still whole', [{ title: name, str1: '货号：A1001-2026-XL', str2: '颜色：藏青色', str3: '尺码：XXL', str4: '品牌：海澜之家', str5: '售价: ￥59.00', barCode: 'A1001' }], 'TSS16.BF2', 6],
+    ] as const)('%s', (_, labels, font, lineCount) => {
+      const lines = texts(renderLabels({ labelWidth: 40, labelHeight: 30 }, [...labels]));
+      expect(lines).toHaveLength(lineCount);
+      expect(lines.every((l) => l.font === font && l.x + l.width <= 320 - 16)).toBe(true);
+      expect(lines.map((l) => l.body).join('').replace(/ /g, '')).toBe(Object.values(labels[0]).filter((v) => v !== labels[0].barCode).join('').replace(/ /g, ''));
+    });
+
+    it('rows that cannot all wrap are cut to one line each, marked as cut', () => {
+      const long = name + name;
+      const many = { title: long, str1: long, str2: long, str3: long, str4: long, str5: long, barCode: 'A1001' };
+      const lines = texts(renderLabels({ labelWidth: 40, labelHeight: 30 }, [many]));
+      expect(lines).toHaveLength(6);
+      expect(lines.every((l) => l.font === 'TSS16.BF2' && l.width <= 288 && l.body.endsWith('…'))).toBe(true);
+    });
+
+    it('a QR label wraps its name, centred within the label, above the code', () => {
+      const lines = commands(renderQrLabels({ width: 40, height: 50 }, [{ title: name, str1: '货号：A1001', goodsUrl: 'https://shop.example.com/tms/mall/77/item.html?id=5' }]));
+      const rows = texts(Uint8Array.from(encodeGbk(lines.join('\r\n') + '\r\n')));
+      expect(rows.map((r) => r.body).join('')).toBe(name + '货号：A1001');
+      expect(rows.every((r) => r.x >= 0 && r.x + r.width <= 320)).toBe(true);
+      const qrAt = lines.findIndex((l) => l.startsWith('QRCODE'));
+      expect(lines.slice(0, qrAt).filter((l) => l.startsWith('TEXT'))).toHaveLength(2);
+    });
+  });
+
   it('a quote or line break in a text cannot end the command early', () => {
     const lines = commands(renderLabels({}, [{ title: '5"屏\r\nCLS', printTimes: '1' }]));
     expect(lines.filter((l) => l === 'CLS')).toHaveLength(1);

@@ -65,6 +65,43 @@ function widthOf(text: string, font: Font): number {
   return w;
 }
 
+/** The text in lines no wider than `width` dots, broken between characters; blanks at a break go. */
+export function wrapText(text: string, font: Font, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const ch of text) {
+    if (line && widthOf(line + ch, font) > width) {
+      lines.push(line.trimEnd());
+      line = ch === ' ' ? '' : ch;
+    } else line += ch;
+  }
+  if (line.trim() || lines.length === 0) lines.push(line);
+  return lines;
+}
+
+/** The text cut to one line of `width` dots, with an ellipsis where it was cut. */
+function clipText(text: string, font: Font, width: number): string {
+  if (widthOf(text, font) <= width) return text;
+  let out = '';
+  for (const ch of text) {
+    if (widthOf(out + ch + '…', font) > width) break;
+    out += ch;
+  }
+  return out + '…';
+}
+
+/**
+ * The rows as the label can hold them: wrapped in the large font, else wrapped in the small one,
+ * else one clipped line each in the small one.
+ */
+function fitRows(rows: string[], width: number, room: number): { font: Font; rows: string[][] } {
+  for (const font of [FONT_24, FONT_16]) {
+    const wrapped = rows.map((row) => wrapText(row, font, width));
+    if (wrapped.flat().length * font.pitch <= room) return { font, rows: wrapped };
+  }
+  return { font: FONT_16, rows: rows.map((row) => [clipText(row, FONT_16, width)]) };
+}
+
 /** A valid EAN-13 (or its first 12 digits): the 12 digits the printer takes, else null. */
 export function ean13Digits(code: string): string | null {
   if (!/^\d{12,13}$/.test(code)) return null;
@@ -128,8 +165,8 @@ export function renderLabels(setting: TsplLabelSetting | null | undefined, label
     const barHeight = Math.min(80, Math.max(40, Math.round(height / 5)));
     const barBlock = code ? barHeight + 24 : 0;
     const room = height - 2 * MARGIN + 8 - barBlock;
-    const font = rows.length * FONT_24.pitch <= room ? FONT_24 : FONT_16;
-    rows.forEach((row, i) => job.text(MARGIN, MARGIN - 4 + i * font.pitch, font, row));
+    const { font, rows: fitted } = fitRows(rows, width - 2 * MARGIN, room);
+    fitted.flat().forEach((line, i) => job.text(MARGIN, MARGIN - 4 + i * font.pitch, font, line));
     if (code) {
       const ean = s.barCodeType === 'EAN13' ? ean13Digits(code) : null;
       // a code that is no EAN-13 prints as Code 128 rather than as a wrong or empty symbol
@@ -162,20 +199,23 @@ export function renderQrLabels(setting: TsplQrSetting | null | undefined, items:
   const heightMm = mm(s.height, 50);
   const width = widthMm * DOTS_PER_MM;
   const height = heightMm * DOTS_PER_MM;
-  const font = FONT_24;
   const job = new Job();
   start(job, widthMm, heightMm, mm(s.gap, 3));
   const times = copies(jobCopies, 1);
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  const centred = (y: number, row: string) => job.text(Math.max(0, Math.floor((width - widthOf(row, font)) / 2)), y, font, row);
+  const centred = (y: number, row: string, font: Font) => job.text(Math.max(0, Math.floor((width - widthOf(row, font)) / 2)), y, font, row);
   for (const item of items) {
     job.line('CLS');
-    const above = [text(item.title)].filter(Boolean);
-    const below = [text(item.str1), text(item.str2), text(s.footer)].filter(Boolean);
     const url = text(item.goodsUrl);
+    // the texts wrap; the small font where the large one would leave the code no readable size
+    const codeRoom = url ? qrModules(url) * 3 + 8 : 0;
+    const title = text(item.title);
+    const { font, rows } = fitRows([title, text(item.str1), text(item.str2), text(s.footer)].filter(Boolean), width - MARGIN, height - MARGIN - codeRoom);
+    const above = title ? rows[0] : [];
+    const below = rows.slice(title ? 1 : 0).flat();
     let y = MARGIN / 2;
     for (const row of above) {
-      centred(y, row);
+      centred(y, row, font);
       y += font.pitch;
     }
     if (url) {
@@ -186,7 +226,7 @@ export function renderQrLabels(setting: TsplQrSetting | null | undefined, items:
       y += modules * cell + 8;
     }
     for (const row of below) {
-      centred(y, row);
+      centred(y, row, font);
       y += font.pitch;
     }
     job.line(`PRINT 1,${times}`);

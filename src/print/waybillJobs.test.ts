@@ -7,10 +7,8 @@ import type { BluetoothPrinterPort } from '@/platform/ports';
 import { BluetoothPrintListCtrl, type PrintObject } from './BluetoothPrintListCtrl';
 import { renderPages } from './escpos';
 import { PRINT_CUT_MESSAGE } from './printBridge';
-import { encodeGbk } from './gbk';
 import { waybillComposer } from './logistics/waybillGrid';
-import { newPrintPage, type PrintPage } from './printLayout';
-import { renderExpressPages } from './waybillJobs';
+import { newPrintPage } from './printLayout';
 
 const GOLDEN = fileURLToPath(new URL('./golden/', import.meta.url));
 const UPDATE = process.env.UPDATE_GOLDEN === '1';
@@ -72,25 +70,21 @@ async function printFilledIn(s: ReturnType<typeof setup>) {
   await ctrl.connect('P1');
 }
 
-const gridPage = (content: string): PrintPage => ({ ...newPrintPage('ep-basic', false), title: '\n', content });
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 9, 30) }));
 afterEach(() => vi.useRealTimers());
 
 describe('waybills, byte for byte', () => {
-  it('an express waybill prints its grid as spaced text, every CJK character two GBK bytes', async () => {
+  it('a filled-in express waybill never reaches the receipt printer: its grid is for dot-matrix forms', async () => {
     const s = setup();
     await printFilledIn(s);
-    const bytes = s.bytes();
-    expect(bytes).toEqual(golden('express-waybill.bin', bytes));
-    expect(s.goBack).toHaveBeenCalledTimes(1);
-    expect(s.platform.localStorage.getItem('bluePrinter31')).toBe('P1');
-    // the text between the grid set-up and the form feed is the grid, row for row
+    expect(s.bytes()).toHaveLength(0);
+    expect(s.goBack).not.toHaveBeenCalled();
+    expect(s.platform.localStorage.getItem('bluePrinter31')).toBeNull();
+    expect(s.platform.dialogs.dialogs).toMatchObject([{ title: '无法打印' }]);
+    // the grid puts the receiver's text at column 53, wider than any receipt head
     const grid = (await s.ctx.lazy('BluetoothPrintService')).getLogisticsPrintData('ZTO', FILLED_IN.senderName, FILLED_IN.senderPhone, FILLED_IN.senderAddress, FILLED_IN.receiverName, FILLED_IN.receiverPhone, FILLED_IN.receiverAddress, FILLED_IN.remark, true, false, '');
-    // rows 7 and 8: both addresses side by side, the long one going on below its start
     expect(grid.split('\n').slice(6, 8)).toEqual(['   浙江省杭州市上城区望江路18号' + ' '.repeat(22) + '浙江省宁波市海曙区中山西路200号三楼', ' '.repeat(53) + '服装批发市场B区']);
-    expect([...bytes.slice(12, -2)]).toEqual([...encodeGbk('\n' + grid)]);
-    expect([...bytes.slice(0, 12), ...bytes.slice(-2)]).toEqual([0x1b, 0x40, 0x1b, 0x33, 32, 0x1b, 0x20, 4, 0x1c, 0x53, 0, 8, 0x0a, 0x0c]);
   });
 
   it('an e-waybill list of two pages prints each page in turn as the ticket does', async () => {
@@ -106,17 +100,6 @@ describe('waybills, byte for byte', () => {
     expect(s.toasts()).toEqual([]);
   });
 
-  it.each([
-    ['one copy', '1', 1],
-    ['two copies', '2', 2],
-    ['no copies stored', null, 1],
-  ])('waybills with %s run through the whole list that many times', (_, copies, runs) => {
-    const one = renderExpressPages([gridPage('A'), gridPage('\n\n   张三')], '1');
-    const bytes = renderExpressPages([gridPage('A'), gridPage('\n\n   张三')], copies);
-    expect(bytes).toEqual(Uint8Array.from(Array.from({ length: runs }, () => [...one]).flat()));
-    // two pages, each from the printer's defaults and each ending on a new form
-    expect([...one].filter((b) => b === 0x0c)).toHaveLength(2);
-  });
 });
 
 describe('a job cut off half-way', () => {
@@ -126,10 +109,10 @@ describe('a job cut off half-way', () => {
     ['the link drops', 'NetworkError'],
     // the same name as a closed device chooser, which alone says nothing
     ['the printer is gone', 'NotFoundError'],
-  ])('a filled-in waybill whose %s says so and stays on the list', async (_, name) => {
-    const s = setup(4, cut(name));
-    await printFilledIn(s);
-    const whole = new Uint8Array(readFileSync(GOLDEN + 'express-waybill.bin'));
+  ])('e-waybills whose %s say so and stay on the list', async (_, name) => {
+    const s = setup(8, cut(name));
+    await (await s.ctx.lazy('BluetoothPrintService')).connectBluetooth('P1', '演示公司', ['SF1001', 'SF1002'], 32, true);
+    const whole = new Uint8Array(readFileSync(GOLDEN + 'eorder-two-pages.bin'));
     expect(s.bytes().length).toBeGreaterThan(0);
     expect([...s.bytes()]).toEqual([...whole.slice(0, s.bytes().length)]);
     expect(s.bytes().length).toBeLessThan(whole.length);
@@ -144,12 +127,11 @@ describe('a job cut off half-way', () => {
     await expect((await t.ctx.lazy('BluetoothPrintService')).plugin.list(true)).rejects.toMatchObject({ name: 'PrinterFailure', message: '' });
   });
 
-  it('e-shop waybills: told, the orders are not flagged printed and the list is not left', async () => {
-    const s = setup(3);
-    s.server.on('GET', '/KEY119?orderType=31', { statusCode: 1, object: null });
+  it('e-shop waybills: refused before anything is written, the orders are not flagged printed and the list is not left', async () => {
+    const s = setup();
     const service = await s.ctx.lazy('BluetoothPrintService');
     await service.connectBluetoothForExpress('P1', '演示公司', [{ senderName: '甲', receiverName: '乙', receiverAddress: '丙' }], 33, true);
-    expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
+    expect(s.bytes()).toHaveLength(0);
     expect(s.ctx.lruPersistCache.get('eshopOrderStatus')).toBeFalsy();
     expect(s.goBack).not.toHaveBeenCalled();
   });

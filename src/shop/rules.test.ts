@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { shopAdress, shopGoodsLink } from './tms/tmsApi';
+import { shopAdress, shopGoodsPageAddress } from './tms/tmsApi';
+import { createTestContext } from '@/testing/createTestContext';
 import { chunksOf } from './tms/batchTask';
 import { buildWaybillNumbers, wholeStep } from './ecommerce/waybillNumbers';
 import { downloadRangeProblem } from './ecommerce/EcDownloadCtrl';
@@ -19,8 +20,17 @@ describe('shop address and goods link', () => {
     expect(shopAdress(tms, current, ex, 37)).toBe(expected);
   });
 
-  it('joins the goods link as it stands, two slashes included', () => {
-    expect(shopGoodsLink('https://www.shop.example/tms/mall/37/', 5)).toBe('https://www.shop.example/tms/mall/37//item.html?id=5');
+  // a scanned label must open on any phone: absolute, one slash before the page
+  it.each([
+    ['a relative base, on the app\'s own origin', '/business/tms/mall/cid/', 5, 'http://app.test/business/tms/mall/37/item.html?id=5'],
+    ['an absolute base', 'https://www.shop.example/tms/mall/cid/', 5, 'https://www.shop.example/tms/mall/37/item.html?id=5'],
+    ['an id that is no number', 'https://www.shop.example/tms/mall/cid/', '5&x=1', 'https://www.shop.example/tms/mall/37/item.html?id=5%26x%3D1'],
+  ])('the goods page address with %s', (_l, tms, id, expected) => {
+    const t = createTestContext();
+    t.ctx.root.mainCompany = { id: 37 };
+    t.ctx.serverConfig.tmsServer = tms;
+    t.ctx.serverConfig.currentServer = 'https://www.svc.example/is';
+    expect(shopGoodsPageAddress(t.ctx, id)).toBe(expected);
   });
 });
 

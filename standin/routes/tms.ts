@@ -621,14 +621,13 @@ function registerShopPages(router: StandinRouter) {
     },
     { open: true },
   );
-  router.get(
-    '/tms/mall/:cid//item.html',
-    (req) => {
-      const data = shopOf(req);
-      const c = data?.commodities.find((x) => x.isOnSale === 1 && String(x.commodityId) === text(req.query.id));
-      if (!data || !c) return missing();
-      return shopPage(c.name, header(data) + `<section><h1>${escapeHtml(c.name)}</h1><p class="price">${money(c.tradePrice)}</p><p><a href="${shopBase(req)}">返回店铺</a></p></section>`);
-    },
-    { open: true },
-  );
+  const goodsPage = (req: StandinRequest) => {
+    const data = shopOf(req);
+    const c = data?.commodities.find((x) => x.isOnSale === 1 && String(x.commodityId) === text(req.query.id));
+    if (!data || !c) return missing();
+    return shopPage(c.name, header(data) + `<section><h1>${escapeHtml(c.name)}</h1><p class="price">${money(c.tradePrice)}</p><p><a href="${shopBase(req)}">返回店铺</a></p></section>`);
+  };
+  // shared links join with two slashes; the goods labels' codes carry one
+  router.get('/tms/mall/:cid//item.html', goodsPage, { open: true });
+  router.get('/tms/mall/:cid/item.html', goodsPage, { open: true });
 }

@@ -25,6 +25,8 @@ describe('the micro-shop pages', () => {
       expect(item.status).toBe(200);
       expect(item.body).toContain(c.name);
       expect(item.body).toContain('￥' + c.tradePrice.toFixed(2));
+      // the goods label's code: one slash
+      expect(get(s, link.replace('//item', '/item')).body).toBe(item.body);
     }
   });
 

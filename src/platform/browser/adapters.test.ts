@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformUnavailableError } from '../ports';
+import { BluetoothOffError, PlatformUnavailableError } from '../ports';
 import { CHUNK, PartialWriteError, writeChunks, WebBluetoothPrinter, WebBluetoothSerial, type WebBluetooth } from './bluetooth';
 import { bounds, DatePickerModel, initialParts, partsToTime } from './datePickerModel';
 import { isIPadAgent, windowSizesOf } from './device';
@@ -199,6 +199,32 @@ describe('Web Bluetooth', () => {
     await printer.close();
     expect(gatt.disconnect).toHaveBeenCalled();
     await expect(printer.printLabelArray([])).rejects.toBeInstanceOf(PlatformUnavailableError);
+  });
+
+  describe('the chooser', () => {
+    const device = { id: 'dev-1', name: 'Printer-58', gatt: undefined };
+    const chooser = (error: DOMException | null, available = true) => ({
+      requestDevice: vi.fn(async () => {
+        if (error) throw error;
+        return device;
+      }),
+      getDevices: async () => [device],
+      getAvailability: async () => available,
+    });
+
+    it.each(printers)('closed by the user keeps the allowed devices; no adapter is told, allowed devices or not (loaded %s)', async (_when, makePrinter) => {
+      expect(await makePrinter(chooser(new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError'))).list()).toEqual([{ name: 'Printer-58', address: 'dev-1' }]);
+      await expect(makePrinter(chooser(new DOMException('Bluetooth adapter not available.', 'NotFoundError'))).list()).rejects.toBeInstanceOf(BluetoothOffError);
+      const off = chooser(null, false);
+      await expect(makePrinter(off).list()).rejects.toBeInstanceOf(BluetoothOffError);
+      expect(off.requestDevice).not.toHaveBeenCalled();
+      // the devices allowed before are still read without asking
+      expect(await makePrinter(off).list({ choose: false })).toHaveLength(1);
+    });
+
+    it('a scanner hears the same', async () => {
+      await expect(new WebBluetoothSerial(chooser(new DOMException('Bluetooth adapter not available.', 'NotFoundError'))).list()).rejects.toBeInstanceOf(BluetoothOffError);
+    });
   });
 
   describe('writes in pieces of the link', () => {

@@ -1,4 +1,5 @@
 import {
+  BluetoothOffError,
   PlatformUnavailableError,
   type BluetoothDevice,
   type BluetoothListOptions,
@@ -37,6 +38,8 @@ export interface WebBluetoothDevice {
 export interface WebBluetooth {
   requestDevice(options: { acceptAllDevices: boolean; optionalServices: string[] }): Promise<WebBluetoothDevice>;
   getDevices?(): Promise<WebBluetoothDevice[]>;
+  /** False where the device has no adapter (and, on some systems, where it is switched off). */
+  getAvailability?(): Promise<boolean>;
 }
 
 /** GATT services of the common thermal printers and barcode scanners; a page may only use services it names. */
@@ -90,6 +93,15 @@ export function sameUuid(full: string | undefined, wanted: string | undefined): 
   return full.toLowerCase() === long;
 }
 
+/**
+ * The chooser rejects with NotFoundError both when the user closes it and when there is no adapter
+ * to search with; only the message tells them apart.
+ */
+function isAdapterMissing(e: unknown): boolean {
+  const err = e as { name?: string; message?: string } | null;
+  return err?.name === 'NotFoundError' && /adapter|bluetooth is (turned )?off/i.test(String(err.message ?? ''));
+}
+
 /** Devices the user allowed this page, and the link to the one connected. */
 class Link {
   private known = new Map<string, WebBluetoothDevice>();
@@ -114,10 +126,13 @@ class Link {
     const bt = this.need();
     for (const d of (await bt.getDevices?.().catch(() => [])) ?? []) this.known.set(d.id, d);
     if (options?.choose === false) return [...this.known.values()].map((d) => ({ name: d.name ?? '', address: d.id }));
+    if ((await bt.getAvailability?.().catch(() => true)) === false) throw new BluetoothOffError();
     try {
       const picked = await bt.requestDevice({ acceptAllDevices: true, optionalServices: KNOWN_SERVICES });
       this.known.set(picked.id, picked);
     } catch (e) {
+      // no adapter to search with is told even where devices were allowed before
+      if (isAdapterMissing(e)) throw new BluetoothOffError((e as Error).message);
       // the chooser closed without a pick: the allowed devices remain
       if (this.known.size === 0) throw e;
     }

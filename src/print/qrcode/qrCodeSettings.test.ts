@@ -22,7 +22,7 @@ describe('shop QR code', () => {
   ])('starts from %s and keeps it on the device for the tickets', async (_, answer, rights, code) => {
     const s = shopPage(answer, rights);
     await s.ctrl.onLoaded();
-    const expected = code.text === 'ADDR' ? { ...code, text: s.ctx.serverConfig.tmsServer.replace('cid', '88') } : code;
+    const expected = code.text === 'ADDR' ? { ...code, text: 'http://app.test' + s.ctx.serverConfig.tmsServer.replace('cid', '88') } : code;
     expect(s.ctrl.qrCode).toEqual(expected);
     expect(s.local()).toBe(JSON.stringify(expected));
     expect(s.platform.spinner.visible).toBe(false);

@@ -61,7 +61,7 @@ describe('the shop QR code', () => {
   it('offers the shop address with the right, an empty code without it, and keeps it on another status', async () => {
     const granted = setup([], undefined, [rights.defaultShopQrCode]);
     await granted.ctrl.onLoaded();
-    expect(JSON.parse(granted.stored()!)).toEqual({ text: granted.ctx.serverConfig.tmsServer.replace('cid', '1001'), slogan: '扫一扫关注店铺', enable: false });
+    expect(JSON.parse(granted.stored()!)).toEqual({ text: 'http://app.test' + granted.ctx.serverConfig.tmsServer.replace('cid', '1001'), slogan: '扫一扫关注店铺', enable: false });
     const plain = setup([]);
     await plain.ctrl.onLoaded();
     expect(JSON.parse(plain.stored()!)).toEqual({ text: '', slogan: '', enable: false });

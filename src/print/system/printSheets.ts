@@ -63,8 +63,9 @@ export const SHEET_CSS = `
 .kv-sp-total { font-weight: bold; }
 .kv-sp-qr { text-align: center; padding-top: var(--line); }
 .kv-sp-qr svg { width: 24mm; height: 24mm; display: block; margin: 0 auto; }
-.kv-sp-label { display: flex; flex-direction: column; font-family: monospace; line-height: 1.2; white-space: pre; padding: 1.5mm; }
-.kv-sp-row { overflow: hidden; flex: none; }
+/* a long text wraps within the label, and the code above the foot gives up the room */
+.kv-sp-label { display: flex; flex-direction: column; font-family: monospace; line-height: 1.2; white-space: pre-wrap; padding: 1.5mm; }
+.kv-sp-row { overflow: hidden; overflow-wrap: anywhere; flex: none; }
 .kv-sp-code { flex: 1 1 auto; min-height: 0; display: flex; align-items: center; justify-content: center; }
 .kv-sp-code svg { width: 100%; height: 100%; max-height: 18mm; }
 .kv-sp-qrcode svg { height: 100%; width: auto; aspect-ratio: 1; }

@@ -119,6 +119,30 @@ describe('系统打印 from the printer list', () => {
     expect(eorder.atOpen[0].text).toMatch(/模板一.*模板二/);
   });
 
+  it.each([
+    ['a ticket on a label printer', 1, 'PF001', 'tspl', '该打印机为标签打印机（TSPL），不能打印小票，请使用系统打印', 1],
+    // a waybill of one sale carries its number, and still is no sale ticket to mark
+    ['a waybill on a receipt printer', 31, 'PF001', 'escpos', '快递单需用针式打印机套打，蓝牙打印机不能打印快递单，请使用系统打印', 0],
+  ] as const)('%s is refused with the offer of 系统打印, which prints it on paper', async (_, type, sn, language, message, marks) => {
+    const t = await list({}, { type, sn });
+    t.platform.bluetoothPrinter.available = true;
+    t.platform.bluetoothPrinter.devices = [{ address: 'P1', name: 'Printer' }];
+    t.services.BluetoothPrintService.registerBuilder(type as 1, async () => [{ ...newPrintPage(type === 31 ? 'ep-basic' : '80mm', false), content: '收件人' }] as never);
+    t.ctrl.chooseLanguage('P1', language);
+    t.platform.dialogs.answerConfirm(2, 2);
+    await t.ctrl.connect('P1');
+    await vi.waitFor(() => expect(t.goBack).toHaveBeenCalledTimes(1));
+    expect(asked(t).map((d) => [d.message, 'buttons' in d && d.buttons])).toEqual([
+      [message, ['取消', '系统打印']],
+      ['是否已打印？', ['未打印', '已打印']],
+    ]);
+    expect([t.platform.bluetoothPrinter.calls.includes('open'), t.platform.printDialog.opened, t.server.count('/KEY470?orderSn=PF001')]).toEqual([false, 1, marks]);
+    // 取消 leaves it on the list, nothing printed
+    t.platform.dialogs.answerConfirm(1);
+    await t.ctrl.connect('P1');
+    expect([t.platform.printDialog.opened, t.goBack.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('goods labels print at the label size; the printer list goes back only when printed', async () => {
     const labelSetting = { labelWidth: 60, labelHeight: 40, labelGap: 3, barCodeType: '128', labelType: 'diy' };
     const labelArray = [{ title: '棉T恤', barCode: 'A001-01', printTimes: '2' }];

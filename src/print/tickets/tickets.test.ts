@@ -255,9 +255,9 @@ describe('the other tickets', () => {
 
 describe('auto-print after a sale is saved', () => {
   it.each([
-    ['its number', 1, 'XS20260315001'],
+    ['its number', 1, 'PF20260315001'],
     ['the saved record', 1, saleDoc().order],
-    ['a sale return number', 2, 'XT20260315001'],
+    ['a sale return number', 2, 'TH20260315001'],
   ])('with the switch on, the ticket laid out from %s goes to the remembered printer', async (_, type, job) => {
     const kind = KINDS[type - 1];
     const s = setup({ templateType: '80mm', printType: kind.printType, selectColumnNames: kind.keys, headerText: '欢迎光临', footerText: '谢谢惠顾', printTimes: 2 }, type);
@@ -269,7 +269,9 @@ describe('auto-print after a sale is saved', () => {
     const one = golden(`${kind.name}-80mm.bin`, new Uint8Array()) as Uint8Array;
     // two copies, as the settings say
     expect(s.platform.bluetoothPrinter.printed).toEqual([Uint8Array.from([...one, ...one])]);
-    expect(s.server.last('/KEY470')?.url).toMatch(new RegExp(`\\?orderSn=${type === 1 ? 'XS' : 'XT'}20260315001$`));
+    // only a number is marked printed, by its letters; a record is not
+    if (typeof job === 'string') expect(s.server.last('/KEY470')?.url).toMatch(new RegExp(`\\?orderSn=${job}$`));
+    else expect(s.server.count('/KEY470')).toBe(0);
   });
 
   it('with the switch off nothing is laid out or printed', async () => {

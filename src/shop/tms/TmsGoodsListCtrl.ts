@@ -9,7 +9,7 @@ import type { CategoryNode } from '@/ui/categoryPicker';
 import { settle } from '@/core/http/guardedSave';
 import { ProcessConfigTask } from './batchTask';
 import { alerted, confirmed } from './guarded';
-import { companyShopAdress, shopGoodsLink } from './tmsApi';
+import { shopGoodsPageAddress } from './tmsApi';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { rights } from '@/core/rightCodes';
 
@@ -355,9 +355,9 @@ export class TmsGoodsListCtrl extends ListScreen<ShopGoodsRow, GoodsQuery> {
     if (channel === 'friend') this.ctx.commonDataInterface.addFuncLog('Zhupinfang_GoodsShare_Session', '商品列表中分享商品到好友', device);
   }
 
-  /** The label of one row; the link is written into the row too. */
+  /** The label of one row; the link is written into the row too. A scanned label opens it, so it is absolute. */
   processingPrintData(row: ShopGoodsRow): QrLabelRecord {
-    const goodsUrl = shopGoodsLink(companyShopAdress(this.ctx), row.commodityId);
+    const goodsUrl = shopGoodsPageAddress(this.ctx, row.commodityId);
     row.goodsUrl = goodsUrl;
     const price = row.tradePrice === null || row.tradePrice === undefined ? '' : Number(row.tradePrice).toFixed(2);
     return { goodsName: '名称：' + (row.commodityName ?? ''), goodsSn: '货号：' + (row.goodsSn ?? ''), goodsPrice: '零售价：' + price, goodsUrl };

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { ServerType } from '@/core/constants/ServerType';
+import { appPageBase } from '@/core/serviceOrigin';
 import type { ShareInfo } from '@/core/share/shareService';
 
 /** The shop address of a company: the shop base with its first "cid" replaced by the id. */
@@ -16,9 +17,23 @@ export function companyShopAdress(ctx: AppContext): string {
   return shopAdress(c.tmsServer, c.currentServer, c.exServer, ctx.root.mainCompany?.id);
 }
 
-/** The link of one shop goods; the texts are joined as they stand. */
-export function shopGoodsLink(address: string, commodityId: unknown): string {
-  return address + '/item.html?id=' + String(commodityId ?? '');
+/**
+ * An address of the signed-in company's shop as a phone that scans it can open: absolute (a
+ * relative service base resolves against the app's own origin), with one slash before `page`.
+ */
+export function companyShopPageAddress(ctx: AppContext, page = ''): string {
+  const address = companyShopAdress(ctx);
+  const joined = page ? address.replace(/\/+$/, '') + '/' + page.replace(/^\/+/, '') : address;
+  try {
+    return new URL(joined, appPageBase(ctx)).href;
+  } catch {
+    return joined;
+  }
+}
+
+/** The shop page of one goods, for the QR label a customer scans. */
+export function shopGoodsPageAddress(ctx: AppContext, commodityId: unknown): string {
+  return companyShopPageAddress(ctx, 'item.html?id=' + encodeURIComponent(String(commodityId ?? '')));
 }
 
 export const MEMBER_ORDER_STATE = {
