@@ -46,7 +46,7 @@ test.describe('a popover left open by a mouse click', () => {
     await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
     await shown(page).locator('[data-row="KEY333"]').click();
     await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).first().click();
-    await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+    await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
     const detail = shown(page);
     await expect(detail.locator('[data-sale-detail]')).toBeVisible();
 
@@ -66,7 +66,7 @@ test.describe('a popover left open by a mouse click', () => {
 
     // back on the detail it is still shut, and opens again; the back key closes it as well
     await page.goBack();
-    await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+    await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
     await page.waitForTimeout(500);
     await expect(openPopover(page)).toHaveCount(0);
     await detail.getByLabel('更多').click();

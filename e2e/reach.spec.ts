@@ -76,7 +76,7 @@ test('预览网店 opens the shop’s own page, whose goods open their pages', a
   await shown(page).locator('[data-row="tms"]').click();
   await expect(title(page)).toHaveText('我的筑品坊');
   const [shop] = await Promise.all([page.waitForEvent('popup'), shown(page).getByRole('button', { name: '预览网店' }).click()]);
-  await expect(shop.locator('h1')).toHaveText('演示公司的小店');
+  await expect(shop.locator('h1')).toHaveText('默认公司的小店');
   const goods = shop.locator('li a').first();
   const name = (await goods.textContent())!;
   await goods.click();

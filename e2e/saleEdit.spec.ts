@@ -28,7 +28,7 @@ test('a sale from the home grid to "出售成功！" and its detail; the stock q
 
   await editor.locator('[data-save-confirm]').click();
   await expect(page.getByText('出售成功！')).toBeVisible();
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   const detail = shown(page).locator('[data-sale-detail]');
   await expect(detail).toContainText('杭州四季青服饰');
   await expect(detail).toContainText('针织开衫');
@@ -69,7 +69,7 @@ test('a draft saved, reopened from the sale list and confirmed', async ({ page }
   await editor.locator('[data-save-draft]').click();
   await expect(page.getByText('保存成功！')).toBeVisible();
   const sn = (await editor.locator('[data-row="ordersSn"] .van-cell__value').textContent())!.trim();
-  expect(sn).toMatch(/^XS\d+$/);
+  expect(sn).toMatch(/^PF\d+$/);
   // a second draft save keeps the same document
   await editor.locator('[data-save-draft]').click();
   await expect(page.getByText('保存成功！')).toBeVisible();

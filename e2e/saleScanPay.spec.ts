@@ -21,12 +21,12 @@ test('a sale paid by the customer\'s Alipay code waits for the customer, then su
   await expect(modal).toBeHidden();
   await expect(page.getByText('等待用户付款，以系统返回结果为准，请稍候...')).toBeVisible({ timeout: 8000 });
   await expect(page).not.toHaveURL(/KEY260/);
-  await expect(editor.locator('[data-row="ordersSn"]')).toContainText('XS');
+  await expect(editor.locator('[data-row="ordersSn"]')).toContainText('PF');
 
   await wallet('success');
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/, { timeout: 8000 });
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/, { timeout: 8000 });
   const detail = shown(page).locator('[data-sale-detail]');
   await expect(detail).toContainText('支付宝支付');
   await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
 });

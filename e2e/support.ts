@@ -35,7 +35,7 @@ export async function signIn(page: Page, user = 'admin'): Promise<void> {
   const company = page.getByPlaceholder('公司名称');
   // the sign-in form fills the company once it has read the device's storage
   await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
+  await company.fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill(user);
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
