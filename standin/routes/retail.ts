@@ -36,7 +36,7 @@ interface RetailTrade {
   forced?: RetailTradeState;
 }
 
-interface RetailDoc {
+export interface RetailDoc {
   order: {
     id: number;
     ordersSn: string;
@@ -75,6 +75,11 @@ export const RETAIL_PAID_AFTER = 2;
 function dataOf(db: StandinDb): RetailData {
   if (!db.retail) db.retail = { docs: [], nextId: 1 } satisfies RetailData;
   return db.retail as RetailData;
+}
+
+/** The retail orders of the company, for the reports. */
+export function retailDocsOf(db: StandinDb): readonly RetailDoc[] {
+  return dataOf(db).docs;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
