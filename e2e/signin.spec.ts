@@ -42,6 +42,17 @@ test('admin signs in and lands on the home', async ({ page }) => {
   expect(calls.filter((c) => c === 'POST /KEY101')).toHaveLength(1);
 });
 
+test('a newcomer signs in on the first try with the company the screen presets', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('公司名称')).toHaveValue('默认公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('公司名称不存在')).toHaveCount(0);
+});
+
 test("a wrong password shows the server's message and stays on the sign-in screen", async ({ page }) => {
   await page.goto('/');
   await fillSignIn(page, '默认公司', 'admin', 'wrong-password');

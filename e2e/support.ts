@@ -42,6 +42,21 @@ export async function signIn(page: Page, user = 'admin'): Promise<void> {
   await expect(page).toHaveURL(/#\/event\/main/);
 }
 
+/** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
+export async function openEmbedded(page: Page, title: string, currentUrl: string): Promise<void> {
+  await page.evaluate(
+    ([t, u]) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } }).__vue_app__;
+      const provides = app._context.provides;
+      const ctx = Object.getOwnPropertySymbols(provides)
+        .map((k) => provides[k])
+        .find((v) => v && v.nav && v.platform);
+      return ctx.nav.go('eventmenu.KEY234', { title: t, currentUrl: u });
+    },
+    [title, currentUrl],
+  );
+}
+
 /**
  * Stock of a goods as the stock query shows it: in one warehouse when `depot` is named (picked in
  * the title, which the query remembers for the user), else over all warehouses. Goes back to the
