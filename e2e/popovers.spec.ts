@@ -80,3 +80,32 @@ test.describe('a popover left open by a mouse click', () => {
     await expect(page.getByText('单据撤销将撤销相应的库存、账务')).toBeHidden();
   });
 });
+
+test.describe('a picker left open', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the goods picker closes when the address changes, and the editor comes back without it', async ({ page }) => {
+    await signIn(page);
+    await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
+    const editor = shown(page);
+    await editor.locator('[data-add-goods]').click();
+    const picker = page.locator('[data-goods-list]');
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(picker).toBeVisible();
+
+    await page.evaluate(() => { location.hash = '#/event/KEY198'; });
+    await expect(page).toHaveURL(/#\/event\/KEY198$/);
+    await page.waitForTimeout(500);
+    await expect(picker).toBeHidden();
+    await expect(shown(page).locator('.van-nav-bar__title')).toBeVisible();
+    await page.screenshot({ path: 'test-results/picker-left-412.png' });
+
+    await page.goBack();
+    await expect(editor.locator('[data-add-goods]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(picker).toBeHidden();
+    await editor.locator('[data-add-goods]').click();
+    await expect(picker).toBeVisible();
+  });
+});
