@@ -275,7 +275,7 @@ function transferBundle(db: StandinDb, t: TransferDoc) {
     order: { ...order, outStorehouseName: warehouseName(db, t.outStorehouseId), inStorehouseName: warehouseName(db, t.inStorehouseId), updateTime: t.businessTime },
     orderGoods: lines.map((l) => {
       const g = all.find((x) => x.goodsSn === l.goodsSn);
-      return { ...l, goodName: g?.name ?? '', goodId: g?.id, colorName: colorName(db, l.colorId), sizeName: sizeName(db, l.sizeId), unit: g?.unit ?? '件' };
+      return { ...l, goodName: g?.name ?? '', goodId: g?.id, barCode: g?.barCode ?? '', colorName: colorName(db, l.colorId), sizeName: sizeName(db, l.sizeId), unit: g?.unit ?? '件' };
     }),
   };
 }
