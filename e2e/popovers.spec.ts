@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { newSale } from './saleFlows';
 import { signIn, shown } from './support';
 
 const openPopover = (page: Page) => page.locator('.van-popover:visible');
@@ -86,8 +87,7 @@ test.describe('a picker left open', () => {
 
   test('the goods picker closes when the address changes, and the editor comes back without it', async ({ page }) => {
     await signIn(page);
-    await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
-    const editor = shown(page);
+    const editor = await newSale(page, '杭州四季青服饰');
     await editor.locator('[data-add-goods]').click();
     const picker = page.locator('[data-goods-list]');
     await expect(picker).toBeVisible();

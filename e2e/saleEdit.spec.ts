@@ -89,3 +89,16 @@ test('a draft saved, reopened from the sale list and confirmed', async ({ page }
   await expect(page.getByText('出售成功！')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/event/KEY260/${sn}$`));
 });
+
+test('the paid amount has its help tip, which stays to be read', async ({ page }) => {
+  await signIn(page, 'admin');
+  await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
+  const editor = shown(page).locator('.kv-sale-edit');
+  await editor.locator('[data-row="paid"]').getByLabel('说明').click();
+  const tip = page.locator('.van-toast', { hasText: '默认实收金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值' });
+  await expect(tip).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(tip).toBeVisible();
+  // the tip asks for no amount
+  await expect(page.locator('.van-dialog')).toBeHidden();
+});
