@@ -9,12 +9,17 @@ import { iconFontFile } from './build/iconFont';
 import { lazyChunks, lazyImports } from './build/lazyImports';
 
 /**
- * A popover or an action sheet is teleported out of its screen; these wrappers close it when the
- * screen is left (src/ui/closedWhenScreenLeft.ts), so every template's `van-popover` gets one.
+ * Pop-ups are teleported out of their screen; these wrappers close them when the screen is left
+ * (src/ui/closedWhenScreenLeft.ts), so every template's `van-popup`, `van-dialog`, ... gets one.
  */
 const SCREEN_BOUND: Record<string, string> = {
   VanPopover: '@/ui/ScreenPopover',
   VanActionSheet: '@/ui/ScreenActionSheet',
+  VanPopup: '@/ui/ScreenPopup',
+  VanDialog: '@/ui/ScreenDialog',
+  VanImagePreview: '@/ui/ScreenImagePreview',
+  VanShareSheet: '@/ui/ScreenShareSheet',
+  VanOverlay: '@/ui/ScreenOverlay',
 };
 
 /**

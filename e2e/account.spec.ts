@@ -12,7 +12,7 @@ async function registerAccount(page: Page, cellphone: string, password: string) 
   expect((await made.json()).statusCode).toBe(1);
 }
 
-async function signIn(page: Page, user: string, password: string, company = '演示公司') {
+async function signIn(page: Page, user: string, password: string, company = '默认公司') {
   await page.getByPlaceholder('公司名称').fill(company);
   await page.getByPlaceholder('手机号/帐号').fill(user);
   await page.getByPlaceholder('密码').fill(password);

@@ -4,7 +4,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   const company = page.getByPlaceholder('公司名称');
   await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
+  await company.fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();

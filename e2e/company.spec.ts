@@ -12,7 +12,7 @@ test('company information edited with a new logo is there when reopened', async 
   });
   const screen = shown(page);
   await expect(screen.locator('.van-nav-bar__title')).toHaveText('公司信息');
-  await expect(screen.getByPlaceholder('请输入公司名称')).toHaveValue('演示公司');
+  await expect(screen.getByPlaceholder('请输入公司名称')).toHaveValue('默认公司');
 
   const chooser = page.waitForEvent('filechooser');
   await screen.locator('[data-logo-row]').click();

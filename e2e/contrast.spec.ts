@@ -70,7 +70,7 @@ test('the spinner, a toast and a dialog stay readable once the signed-in screens
   const toast = page.locator('.van-toast', { hasText: '出售成功！' });
   await expectReadable(toast.locator('.van-toast__text'), 'toast');
   await page.screenshot({ path: 'test-results/contrast-toast-412.png' });
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
 
   await shown(page).getByLabel('更多').click();
   await page.locator('.van-popover__action', { hasText: '撤销' }).click();

@@ -73,7 +73,7 @@ test("a sale, a client receipt and a purchase show in today's balances and the b
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户流水');
   const rows = shown(page).locator('[data-flow-row]');
   await expect(rows).toHaveCount(3);
-  await expect(rows.filter({ hasText: /XS\d+/ })).toContainText('+ 100.00');
+  await expect(rows.filter({ hasText: /PF\d+/ })).toContainText('+ 100.00');
   await expect(rows.filter({ hasText: /SK\d+/ })).toContainText('+ 20.00');
   await expect(rows.filter({ hasText: /JH\d+/ })).toContainText('- 50.00');
 

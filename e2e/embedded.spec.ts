@@ -1,20 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
-
-/** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
-async function openEmbedded(page: Page, title: string, currentUrl: string) {
-  await page.evaluate(
-    ([t, u]) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } }).__vue_app__;
-      const provides = app._context.provides;
-      const ctx = Object.getOwnPropertySymbols(provides)
-        .map((k) => provides[k])
-        .find((v) => v && v.nav && v.platform);
-      return ctx.nav.go('eventmenu.KEY234', { title: t, currentUrl: u });
-    },
-    [title, currentUrl],
-  );
-}
+import { test, expect } from '@playwright/test';
+import { openEmbedded, signIn, shown } from './support';
 
 
 test('an embedded service page gets the app version; a page of another origin gets no answer', async ({ page, baseURL }) => {

@@ -3,7 +3,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 async function signedIn(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })).newPage();
   await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('公司名称').fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();

@@ -27,7 +27,7 @@ test('a till account with 5,000 flows scrolls to its oldest flow, rows as tall a
 
   // fling to the end in steps, as a finger would, until the oldest flow (a sale's receipt) shows
   const body = shown(page).locator('.kv-finance-body');
-  const oldest = rows.filter({ hasText: /XS\d+/ }).last();
+  const oldest = rows.filter({ hasText: /PF\d+/ }).last();
   await expect(async () => {
     await body.evaluate((el) => el.scrollBy(0, el.scrollHeight));
     await expect(oldest).toBeInViewport({ timeout: 300 });
@@ -35,7 +35,7 @@ test('a till account with 5,000 flows scrolls to its oldest flow, rows as tall a
     expect(atEnd).toBe(true);
   }).toPass({ timeout: 15_000 });
   expect(await rows.count()).toBeLessThan(60);
-  const sn = (await oldest.innerText()).match(/XS\d+/)![0];
+  const sn = (await oldest.innerText()).match(/PF\d+/)![0];
 
   await page.waitForTimeout(300);
   await expect(oldest).toBeInViewport();

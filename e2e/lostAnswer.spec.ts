@@ -46,7 +46,7 @@ const EDITORS: Editor[] = [
     name: 'sale',
     savePath: '/KEY158',
     list: { path: '/KEY154', form: { page: '1', state: '2', itemType: '1' } },
-    detail: /#\/event\/KEY260\/XS\d+$/,
+    detail: /#\/event\/KEY260\/PF\d+$/,
     make: async (page) => {
       const editor = await newSale(page, '杭州四季青服饰');
       await addGoods(page, editor, '牛仔外套', 1);
@@ -58,7 +58,7 @@ const EDITORS: Editor[] = [
     name: 'sale return',
     savePath: '/KEY159',
     list: { path: '/KEY155', form: { page: '1', state: '2', itemType: '2' } },
-    detail: /#\/event\/KEY145\/XT\d+$/,
+    detail: /#\/event\/KEY145\/TH\d+$/,
     make: async (page) => {
       await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
       await shown(page).locator('[data-row="KEY335"]').click();

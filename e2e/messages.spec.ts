@@ -2,7 +2,7 @@ import { test, expect } from '@playwright/test';
 
 test('a user reads a message and writes a company bulletin', async ({ page }) => {
   await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('公司名称').fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();

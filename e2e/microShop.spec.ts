@@ -33,7 +33,7 @@ test('a micro-shop order waiting for confirmation becomes a draft sale that the 
   await ask.getByRole('button', { name: '取消' }).click();
   await expect(shown(page).locator('[data-order-state]')).toContainText('待出售');
   const saleRow = shown(page).locator('[data-sale-row]');
-  await expect(saleRow).toContainText(/XS\d+/);
+  await expect(saleRow).toContainText(/PF\d+/);
   const saleSn = ((await saleRow.locator('.van-cell__value').textContent()) ?? '').trim();
 
   await page.goto('/#/event/main');
@@ -42,7 +42,7 @@ test('a micro-shop order waiting for confirmation becomes a draft sale that the 
   await expect(page).toHaveURL(/#\/event\/KEY285$/);
   await expect(shown(page).locator('[data-sale-row]', { hasText: '草稿' }).first()).toBeVisible();
   await expect(shown(page).locator('[data-sale-row]', { hasText: '杭州四季青服饰' }).first()).toBeVisible();
-  expect(saleSn).toMatch(/^XS\d+$/);
+  expect(saleSn).toMatch(/^PF\d+$/);
 });
 
 test('a shop goods off sale is put on sale from the goods list and its share sheet opens', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { newSale } from './saleFlows';
 import { signIn, shown } from './support';
 
 const openPopover = (page: Page) => page.locator('.van-popover:visible');
@@ -46,7 +47,7 @@ test.describe('a popover left open by a mouse click', () => {
     await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
     await shown(page).locator('[data-row="KEY333"]').click();
     await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).first().click();
-    await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+    await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
     const detail = shown(page);
     await expect(detail.locator('[data-sale-detail]')).toBeVisible();
 
@@ -66,7 +67,7 @@ test.describe('a popover left open by a mouse click', () => {
 
     // back on the detail it is still shut, and opens again; the back key closes it as well
     await page.goBack();
-    await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+    await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
     await page.waitForTimeout(500);
     await expect(openPopover(page)).toHaveCount(0);
     await detail.getByLabel('更多').click();
@@ -78,5 +79,33 @@ test.describe('a popover left open by a mouse click', () => {
     await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
     await page.waitForTimeout(500);
     await expect(page.getByText('单据撤销将撤销相应的库存、账务')).toBeHidden();
+  });
+});
+
+test.describe('a picker left open', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the goods picker closes when the address changes, and the editor comes back without it', async ({ page }) => {
+    await signIn(page);
+    const editor = await newSale(page, '杭州四季青服饰');
+    await editor.locator('[data-add-goods]').click();
+    const picker = page.locator('[data-goods-list]');
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(picker).toBeVisible();
+
+    await page.evaluate(() => { location.hash = '#/event/KEY198'; });
+    await expect(page).toHaveURL(/#\/event\/KEY198$/);
+    await page.waitForTimeout(500);
+    await expect(picker).toBeHidden();
+    await expect(shown(page).locator('.van-nav-bar__title')).toBeVisible();
+    await page.screenshot({ path: 'test-results/picker-left-412.png' });
+
+    await page.goBack();
+    await expect(editor.locator('[data-add-goods]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(picker).toBeHidden();
+    await editor.locator('[data-add-goods]').click();
+    await expect(picker).toBeVisible();
   });
 });

@@ -8,7 +8,7 @@ test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm a
   await shown(page).locator('[data-row="KEY333"]').click();
   const row = shown(page).locator('[data-sale-row]').filter({ hasText: '杭州四季青服饰' }).filter({ hasText: '已确认' }).first();
   await row.click();
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   const sn = page.url().replace(/^.*\//, '');
 
   await shown(page).getByLabel('更多').click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { shown, signIn } from './support';
+import { openEmbedded, shown, signIn } from './support';
 
 const title = (page: Page) => shown(page).locator('.van-nav-bar__title');
 const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name }).click();
@@ -8,34 +8,38 @@ test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
-test('the e-waybill list opens from the sale list’s operations', async ({ page }) => {
-  await tab(page, '销售');
-  await shown(page).locator('[data-row="KEY333"]').click();
-  await expect(title(page)).toHaveText('销售历史');
-  await shown(page).getByLabel('更多').click();
-  const action = page.locator('.van-popover__action', { hasText: '打印快递面单' });
-  await expect(action).toBeVisible();
-  await page.waitForTimeout(300);
-  await expect(action).toBeVisible();
-  await action.click();
-  await expect(title(page)).toHaveText('打印快递面单');
-  await expect(page.locator('.van-popover__action')).toBeHidden();
-});
+test.describe('the SMS centre and the e-waybill list have no entry in the app', () => {
+  test('neither sale list offers e-waybills, and the settings page offers no SMS centre', async ({ page }) => {
+    await tab(page, '销售');
+    for (const [row, heading] of [['KEY333', '销售历史'], ['KEY335', '销售退货历史']]) {
+      await shown(page).locator(`[data-row="${row}"]`).click();
+      await expect(title(page)).toHaveText(heading);
+      await expect(shown(page).getByLabel('更多')).toHaveCount(0);
+      await expect(shown(page).getByText('打印快递面单')).toHaveCount(0);
+      await shown(page).locator('.van-nav-bar__left').click();
+    }
+    await tab(page, '基础');
+    await shown(page).locator('[data-row]', { hasText: '系统设置' }).click();
+    await expect(title(page)).toHaveText('设置');
+    await expect(shown(page).locator('.van-cell', { hasText: '用户配置' })).toBeVisible();
+    await expect(shown(page).locator('.van-cell', { hasText: '短信服务' })).toHaveCount(0);
+  });
 
-test('the sale-return list offers no e-waybills', async ({ page }) => {
-  await tab(page, '销售');
-  await shown(page).locator('[data-row="KEY335"]').click();
-  await expect(title(page)).toHaveText('销售退货历史');
-  await expect(shown(page).getByLabel('更多')).toHaveCount(0);
-});
-
-test('the SMS centre opens from the settings page', async ({ page }) => {
-  await tab(page, '基础');
-  await shown(page).locator('[data-row]', { hasText: '系统设置' }).click();
-  await expect(title(page)).toHaveText('设置');
-  await shown(page).locator('.van-cell', { hasText: '短信服务' }).click();
-  await expect(title(page)).toHaveText('短信服务');
-  await expect(shown(page).locator('[data-sms-remain] .van-cell__value')).toHaveText(/^\d+$/);
+  // an embedded service page opens them by their state name
+  for (const [state, heading, content] of [
+    ['eventmenu.KEY261', '短信服务', '[data-sms-remain] .van-cell__value'],
+    ['eventmenu.KEY266', '打印快递面单', '.van-nav-bar'],
+  ]) {
+    test(`an embedded page's goState opens ${heading}`, async ({ page, baseURL }) => {
+      await openEmbedded(page, '服务页面', `${baseURL}/demo/embedded.html`);
+      await expect(page.frameLocator('#apliPayiFrame').locator('#version')).toHaveText('应用版本：1.1.1');
+      const frame = page.frames().find((f) => f.url().endsWith('/demo/embedded.html'))!;
+      await frame.evaluate((name) => parent.postMessage({ actionType: 'goState', object: { state: name } }, location.origin), state);
+      await expect(title(page)).toHaveText(heading);
+      await expect(shown(page).locator(content).first()).toBeVisible();
+      if (state === 'eventmenu.KEY261') await expect(shown(page).locator(content)).toHaveText(/^\d+$/);
+    });
+  }
 });
 
 test('the partner hub opens from the sale tab, and its links open the partner lists', async ({ page }) => {
@@ -76,7 +80,7 @@ test('预览网店 opens the shop’s own page, whose goods open their pages', a
   await shown(page).locator('[data-row="tms"]').click();
   await expect(title(page)).toHaveText('我的筑品坊');
   const [shop] = await Promise.all([page.waitForEvent('popup'), shown(page).getByRole('button', { name: '预览网店' }).click()]);
-  await expect(shop.locator('h1')).toHaveText('演示公司的小店');
+  await expect(shop.locator('h1')).toHaveText('默认公司的小店');
   const goods = shop.locator('li a').first();
   const name = (await goods.textContent())!;
   await goods.click();

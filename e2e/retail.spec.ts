@@ -1,10 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
+import { freshCompany } from './support';
 
 async function signIn(page: Page) {
   await page.goto('/');
   const company = page.getByPlaceholder('公司名称');
   await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
+  await company.fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
@@ -147,4 +148,50 @@ test("a money record changed in its editor shows the new amount in the account's
   await editor.locator('.van-nav-bar__left').click();
   const again = shown(page).locator('[data-flow-row]', { hasText: remark });
   await expect(again).toContainText('- 20.50');
+});
+
+test('a retail sale shows in the sales report, the business overview and today\'s sales of the statistics tab', async ({ page }) => {
+  await freshCompany(page, '零售报表');
+  const tab = () => page.locator('.van-tabbar-item', { hasText: '统计' }).click();
+  const figures = async () => {
+    await tab();
+    const row = shown(page).locator('[data-sale-figures]');
+    await expect(row).toHaveText(/今日销售\s*\d+笔\s*销售金额\s*\S*\d/);
+    const today = /今日销售\s*(\d+)笔\s*销售金额\D*([\d,.]+)/.exec((await row.innerText()).replace(/\n/g, ' '))!;
+    await shown(page).locator('[data-row="KEY198"]').click();
+    const sale = shown(page).locator('[data-overview-sale]');
+    await expect(sale).toContainText(/销售笔数：\d+/);
+    await expect(sale).toContainText(/销售金额：\S*\d/);
+    const text = await sale.innerText();
+    await page.goBack();
+    return {
+      count: Number(today[1]),
+      amount: Number(today[2].replace(/,/g, '')),
+      overviewCount: Number(/销售笔数：(\d+)/.exec(text)![1]),
+      overviewAmount: Number(/销售金额：\D*([\d,.]+)/.exec(text)![1].replace(/,/g, '')),
+    };
+  };
+  const before = await figures();
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
+  const editor = await openCounter(page);
+  await typeCodes(editor, CODES.slice(2));
+  const dialog = await settle(page, editor, '15');
+  await dialog.locator('[data-settle-confirm]').click();
+  await expect(shown(page).locator('.kv-retail-detail [data-due]')).toContainText('15.00');
+  await page.goBack();
+
+  const after = await figures();
+  const cents = (n: number) => Math.round(n * 100);
+  expect({ count: after.count - before.count, amount: cents(after.amount - before.amount), overviewCount: after.overviewCount - before.overviewCount, overviewAmount: cents(after.overviewAmount - before.overviewAmount) })
+    .toEqual({ count: 1, amount: 1500, overviewCount: 1, overviewAmount: 1500 });
+
+  // the sales report lists it first, marked as retail
+  await tab();
+  await shown(page).locator('[data-row="KEY345"]').click();
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('销售明细');
+  const first = shown(page).locator('[data-report-row]').first();
+  await expect(first).toContainText('运动袜');
+  await expect(first.locator('.van-tag')).toHaveText('零售');
+  await page.waitForTimeout(300);
+  await expect(first).toContainText('零售');
 });

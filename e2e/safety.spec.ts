@@ -98,7 +98,7 @@ test('a save that hangs ends at the time limit as a lost answer does', async ({ 
 
 async function signInDemo(page: Page) {
   await page.goto('/');
-  await signIn(page, '演示公司', 'admin', '123456');
+  await signIn(page, '默认公司', 'admin', '123456');
   await expect(page).toHaveURL(/#\/event\/main/);
 }
 
@@ -174,7 +174,7 @@ test('a goods editor whose save meets an expired sign-in comes back with what wa
   await shown(page).getByRole('button', { name: '保存' }).click();
   await dialog(page, '登录已过期，请重新登录').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
-  await signIn(page, '演示公司', 'admin', '123456');
+  await signIn(page, '默认公司', 'admin', '123456');
 
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('商品信息');
   await expect(retail).toHaveValue('777.5');

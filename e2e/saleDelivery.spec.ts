@@ -21,7 +21,7 @@ test('a sale delivered to a named point takes the client\'s address and shows it
 
   await editor.getByRole('button', { name: '出 售' }).click();
   await expect(page.getByText('出售成功！')).toBeVisible();
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   const detail = shown(page).locator('[data-sale-detail]');
   const row = detail.locator('.van-cell', { hasText: '发货方式' });
   await expect(row).toContainText('送指定点');

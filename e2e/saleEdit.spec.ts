@@ -28,7 +28,7 @@ test('a sale from the home grid to "出售成功！" and its detail; the stock q
 
   await editor.locator('[data-save-confirm]').click();
   await expect(page.getByText('出售成功！')).toBeVisible();
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   const detail = shown(page).locator('[data-sale-detail]');
   await expect(detail).toContainText('杭州四季青服饰');
   await expect(detail).toContainText('针织开衫');
@@ -69,7 +69,7 @@ test('a draft saved, reopened from the sale list and confirmed', async ({ page }
   await editor.locator('[data-save-draft]').click();
   await expect(page.getByText('保存成功！')).toBeVisible();
   const sn = (await editor.locator('[data-row="ordersSn"] .van-cell__value').textContent())!.trim();
-  expect(sn).toMatch(/^XS\d+$/);
+  expect(sn).toMatch(/^PF\d+$/);
   // a second draft save keeps the same document
   await editor.locator('[data-save-draft]').click();
   await expect(page.getByText('保存成功！')).toBeVisible();
@@ -88,4 +88,17 @@ test('a draft saved, reopened from the sale list and confirmed', async ({ page }
   await again.locator('[data-save-confirm]').click();
   await expect(page.getByText('出售成功！')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/event/KEY260/${sn}$`));
+});
+
+test('the paid amount has its help tip, which stays to be read', async ({ page }) => {
+  await signIn(page, 'admin');
+  await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
+  const editor = shown(page).locator('.kv-sale-edit');
+  await editor.locator('[data-row="paid"]').getByLabel('说明').click();
+  const tip = page.locator('.van-toast', { hasText: '默认实收金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值' });
+  await expect(tip).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(tip).toBeVisible();
+  // the tip asks for no amount
+  await expect(page.locator('.van-dialog')).toBeHidden();
 });

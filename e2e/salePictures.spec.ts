@@ -9,7 +9,7 @@ test('a picture added to a sale order is stored and shown on the order\'s detail
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
   await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).first().click();
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   const detail = shown(page).locator('[data-sale-detail]');
   const strip = detail.locator('[data-row="pictures"]');
   await expect(strip).toContainText('上传图片');
@@ -27,7 +27,7 @@ test('a picture added to a sale order is stored and shown on the order\'s detail
   await expect(pictures.locator('[data-order-picture]')).toHaveCount(before + 1);
 
   await page.goBack();
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   const shownPictures = shown(page).locator('[data-sale-detail] [data-strip-picture]');
   await expect(shownPictures).toHaveCount(before + 1);
   const src = await shownPictures.last().getAttribute('src');

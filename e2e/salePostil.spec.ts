@@ -6,7 +6,7 @@ test('a postil on a sale mentions a member of staff picked from the staff list',
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
   await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).nth(1).click();
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
 
   await shown(page).locator('[data-postil-row]').click();
   const board = page.locator('.kv-postils');

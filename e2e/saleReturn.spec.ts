@@ -21,7 +21,7 @@ test('a sale return made from the sale tab: goods come back and the return is in
 
   await editor.getByRole('button', { name: '退 货' }).click();
   await expect(page.getByText('退货成功！')).toBeVisible();
-  await expect(page).toHaveURL(/#\/event\/KEY145\/XT\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY145\/TH\d+$/);
   const ordersSn = page.url().split('/').pop()!;
   const detail = shown(page).locator('[data-sale-detail]');
   await expect(detail.locator('[data-goods-line]')).toHaveCount(1);

@@ -16,7 +16,7 @@ test('the sale history from the sale tab: rows, a detail with its lines and tota
   await expect(first).toContainText('已打印2次');
   await first.click();
 
-  await expect(page).toHaveURL(/#\/event\/KEY260\/XS\d+$/);
+  await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   const detail = shown(page).locator('[data-sale-detail]');
   await expect(detail.locator('[data-goods-group]')).toHaveCount(2);
   await expect(detail.locator('[data-goods-line]')).toHaveCount(4);

@@ -38,7 +38,7 @@ test('the signed-in shell: home grid, the five tabs, the side menu and sign-out'
   await shown(page).getByRole('button', { name: '菜单' }).click();
   await menu.getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/#\/KEY295$/);
-  await expect(page.getByPlaceholder('公司名称')).toHaveValue('演示公司');
+  await expect(page.getByPlaceholder('公司名称')).toHaveValue('默认公司');
   await expect(page.getByPlaceholder('手机号/帐号')).toHaveValue('admin');
   await expect(page.getByPlaceholder('密码')).toHaveValue('');
   await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();

@@ -30,10 +30,10 @@ test('admin signs in and lands on the home', async ({ page }) => {
   const calls = serviceCalls(page);
   const signIn = page.waitForRequest((r) => r.url().includes('/KEY101'));
   await page.goto('/');
-  await fillSignIn(page, '演示公司', 'admin', '123456');
+  await fillSignIn(page, '默认公司', 'admin', '123456');
   await page.getByRole('button', { name: '登录' }).click();
   const body = (await signIn).postDataJSON();
-  expect(body).toEqual({ CompanyName: '演示公司', userName: 'admin', password: DIGEST });
+  expect(body).toEqual({ CompanyName: '默认公司', userName: 'admin', password: DIGEST });
   await expect(page).toHaveURL(/#\/event\/main/);
   await expect(page.locator('[data-state="eventmenu.main"] .van-grid-item').first()).toBeVisible();
   await expect.poll(() => calls).toEqual(
@@ -42,9 +42,20 @@ test('admin signs in and lands on the home', async ({ page }) => {
   expect(calls.filter((c) => c === 'POST /KEY101')).toHaveLength(1);
 });
 
+test('a newcomer signs in on the first try with the company the screen presets', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('公司名称')).toHaveValue('默认公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('公司名称不存在')).toHaveCount(0);
+});
+
 test("a wrong password shows the server's message and stays on the sign-in screen", async ({ page }) => {
   await page.goto('/');
-  await fillSignIn(page, '演示公司', 'admin', 'wrong-password');
+  await fillSignIn(page, '默认公司', 'admin', 'wrong-password');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
@@ -55,7 +66,7 @@ test("a wrong password shows the server's message and stays on the sign-in scree
 
 test('after a reload the sign-in screen signs in at once without putting the digest into the field', async ({ page }) => {
   await page.goto('/');
-  await fillSignIn(page, '演示公司', 'admin', '123456');
+  await fillSignIn(page, '默认公司', 'admin', '123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/#\/event\/main/);
 
@@ -70,7 +81,7 @@ test('after a reload the sign-in screen signs in at once without putting the dig
   });
   await page.reload();
   await expect.poll(() => body).not.toBeNull();
-  expect(body).toEqual({ CompanyName: '演示公司', userName: 'admin', password: DIGEST });
+  expect(body).toEqual({ CompanyName: '默认公司', userName: 'admin', password: DIGEST });
   const field = page.locator('input[type="password"]');
   await expect(field).toHaveValue('');
   expect(await page.content()).not.toContain(DIGEST);
@@ -82,7 +93,7 @@ test('when the rest of the app cannot be fetched after the sign-in screen, the t
   let offline = true;
   await page.route(/\/assets\/laterParts-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
   await page.goto('/');
-  await fillSignIn(page, '演示公司', 'admin', '123456');
+  await fillSignIn(page, '默认公司', 'admin', '123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('当前网络不可用！')).toBeVisible();
   await page.waitForTimeout(500);

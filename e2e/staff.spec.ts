@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 
 async function signIn(page: Page, user: string, password: string) {
-  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('公司名称').fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill(user);
   await page.getByPlaceholder('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();

@@ -35,11 +35,26 @@ export async function signIn(page: Page, user = 'admin'): Promise<void> {
   const company = page.getByPlaceholder('公司名称');
   // the sign-in form fills the company once it has read the device's storage
   await expect(company).toHaveValue(/.+/);
-  await company.fill('演示公司');
+  await company.fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill(user);
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/#\/event\/main/);
+}
+
+/** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
+export async function openEmbedded(page: Page, title: string, currentUrl: string): Promise<void> {
+  await page.evaluate(
+    ([t, u]) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } }).__vue_app__;
+      const provides = app._context.provides;
+      const ctx = Object.getOwnPropertySymbols(provides)
+        .map((k) => provides[k])
+        .find((v) => v && v.nav && v.platform);
+      return ctx.nav.go('eventmenu.KEY234', { title: t, currentUrl: u });
+    },
+    [title, currentUrl],
+  );
 }
 
 /**

@@ -70,6 +70,8 @@ test('a transfer between two warehouses, listed, both warehouses\' stock changed
   await expect(page).toHaveURL(/#\/event\/KEY096\/DB/);
   const orderNo = ((await shown(page).locator('[data-detail-no] .van-cell__value').textContent()) ?? '').trim();
   await expect(shown(page).locator('[data-detail-total]')).toHaveText('合计：2');
+  // the goods heading: name, then its number and its bar code, each in parentheses
+  await expect(shown(page).locator('[data-detail-group]').first()).toHaveText(/^\s*牛仔外套（[^（）]+）（\d+）\s*$/);
 
   await back(page);
   await expect(shown(page).locator('[data-transfer-row]', { hasText: orderNo })).toContainText('总仓 → 门店仓');

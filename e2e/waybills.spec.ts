@@ -76,7 +76,7 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
   const paper = page.locator('.kv-print-paper');
   await expect(page.locator('.van-nav-bar__title', { hasText: 'ep-basic 蓝牙打印预览' })).toBeVisible();
   // the first page is the waybill of the order chosen first, from the company to its client
-  await expect(paper).toContainText('演示公司');
+  await expect(paper).toContainText('默认公司');
   await expect(paper).toContainText(firstName);
   await page.screenshot({ path: 'reports/waybill-preview.png' });
   await page.locator('.van-popup', { has: page.locator('.kv-print-preview') }).getByText('关闭').click();
@@ -95,7 +95,7 @@ test('the fill-in waybill: a client picked, its waybill in the print preview, th
   const form = shown(page).locator('.kv-fill-waybill');
   await expect(form).toBeVisible();
   await form.locator('select[name="printType"]').selectOption('SF');
-  await form.getByPlaceholder('填写寄件人姓名').fill('演示公司仓库');
+  await form.getByPlaceholder('填写寄件人姓名').fill('默认公司仓库');
   await form.getByText('选择客户查找地址').click();
   const picker = page.locator('.van-popup').filter({ has: page.locator('.van-search, input') }).last();
   await picker.locator('[role="button"], .van-cell').filter({ hasText: '杭州四季青服饰' }).first().click();
@@ -109,7 +109,7 @@ test('the fill-in waybill: a client picked, its waybill in the print preview, th
   await shown(page).getByRole('button', { name: '打印预览' }).click();
   const paper = page.locator('.kv-print-paper');
   await expect(paper).toContainText('杭州四季青服饰');
-  await expect(paper).toContainText('演示公司仓库');
+  await expect(paper).toContainText('默认公司仓库');
   await page.locator('.van-popup', { has: page.locator('.kv-print-preview') }).getByText('关闭').click();
   await page.goBack();
 

@@ -13,7 +13,7 @@ const server = await preview({ preview: { host: process.env.HOST ?? '127.0.0.1',
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log('');
 console.log(`  App with the stand-in service: ${url}`);
-console.log('  Demo sign-in: 公司 演示公司 / 用户名 admin / 密码 123456');
+console.log('  Demo sign-in: 公司 默认公司 / 用户名 admin / 密码 123456');
 console.log('  (few rights: 用户名 clerk / 密码 123456)');
 console.log('  Stop it with Ctrl-C (or: kill ' + process.pid + ').');
 console.log('');

@@ -49,7 +49,7 @@ describe('stand-in sessions', () => {
   it('answers sign-in and the static files without one', () => {
     const b = browser(createStandin());
     expect(b.call('GET', '/download/data/commonConfig.json').status).toBe(200);
-    expect(b.signIn('演示公司', 'admin').statusCode).toBe(1);
+    expect(b.signIn('默认公司', 'admin').statusCode).toBe(1);
     expect(b.form('/KEY233', { page: '1', searchKey: '' }).status).toBe(200);
   });
 
@@ -58,8 +58,8 @@ describe('stand-in sessions', () => {
     base.router.post('/KEY998', (req) => ok(req.db.company.comName));
     const demo = browser(base);
     expect(demo.form('/KEY998').body).toEqual(EXPIRED);
-    demo.signIn('演示公司', 'admin');
-    expect(demo.form('/KEY998').body.object).toBe('演示公司');
+    demo.signIn('默认公司', 'admin');
+    expect(demo.form('/KEY998').body.object).toBe('默认公司');
     const other = registerCompany(base, '新开的店', '13912345678');
     expect(other.form('/KEY998').body.object).toBe('新开的店');
   });
@@ -70,8 +70,8 @@ describe('stand-in rights', () => {
     const base = createStandin();
     const admin = browser(base);
     const clerk = browser(base);
-    admin.signIn('演示公司', 'admin');
-    clerk.signIn('演示公司', 'clerk');
+    admin.signIn('默认公司', 'admin');
+    clerk.signIn('默认公司', 'clerk');
     return { base, admin, clerk };
   }
 
@@ -176,13 +176,13 @@ describe('stand-in saves refuse what the service refuses', () => {
     ['a supplier telephone with letters', '/KEY186', partner('supplierVO', { phone: '0571-8888x' }, 'supplierName'), '电话必须是数字或-'],
   ])('%s', (_n, path, body, content) => {
     const b = browser(createStandin());
-    b.signIn('演示公司', 'admin');
+    b.signIn('默认公司', 'admin');
     expect(b.form(path, body).body).toEqual({ statusCode: 0, content });
   });
 
   it('takes the records that are within the rules', () => {
     const b = browser(createStandin());
-    b.signIn('演示公司', 'admin');
+    b.signIn('默认公司', 'admin');
     expect(b.form('/KEY084', goods({ factoryPrice: '12.5', tradePrice: 99_999_999.99 })).body.statusCode).toBe(1);
     expect(b.form('/KEY034', partner('clientVO', { discount: '99.99', cellphone: '+8613800138000', email: 'a.b@shop-1.example.com' }, 'clientName')).body.statusCode).toBe(1);
     expect(b.form('/KEY186', partner('supplierVO', { discount: 10000, phone: '0571-88886666' }, 'supplierName')).body.statusCode).toBe(1);
@@ -195,7 +195,7 @@ describe('stand-in companies', () => {
     const before = base.db.users.map((u) => u.userName);
     const owner = registerCompany(base, '新开的店', '13912345678');
     expect(base.db.users.map((u) => u.userName)).toEqual(before);
-    expect(browser(base).signIn('演示公司', '13912345678', 'abc123')).toEqual({ statusCode: 0, content: '用户名或密码错误' });
+    expect(browser(base).signIn('默认公司', '13912345678', 'abc123')).toEqual({ statusCode: 0, content: '用户名或密码错误' });
     const rights = owner.form('/KEY226').body;
     expect(rights).toContain('KEY063');
     expect(owner.call('POST', '/KEY234').body.object).toMatchObject({ comName: '新开的店' });
@@ -204,19 +204,19 @@ describe('stand-in companies', () => {
   it('one company’s session neither reads nor changes another company’s records', () => {
     const base = createStandin();
     const demo = browser(base);
-    demo.signIn('演示公司', 'admin');
-    const saved = demo.form('/KEY034', { clientVO: JSON.stringify({ clientName: '演示公司的老主顾', discount: 100 }) }).body;
+    demo.signIn('默认公司', 'admin');
+    const saved = demo.form('/KEY034', { clientVO: JSON.stringify({ clientName: '默认公司的老主顾', discount: 100 }) }).body;
     expect(saved.statusCode).toBe(1);
     const id = String(saved.objClient.id);
 
     const other = registerCompany(base, '新开的店', '13912345678');
     const listed = (b: ReturnType<typeof browser>) => b.form('/KEY024', { page: '1', clientName: '老主顾' }).body.rows.map((r: any) => r.clientName);
     expect(listed(other)).toEqual([]);
-    expect(other.call('POST', `/KEY032?id=${id}`, `id=${id}`).body).not.toMatchObject({ clientName: '演示公司的老主顾' });
+    expect(other.call('POST', `/KEY032?id=${id}`, `id=${id}`).body).not.toMatchObject({ clientName: '默认公司的老主顾' });
     // a save naming the other company's id finds no such client here
     const taken = other.form('/KEY034', { clientVO: JSON.stringify({ id, clientName: '改掉它', discount: 100 }) }).body;
     expect(taken).toEqual({ statusCode: 0, content: '客户不存在' });
-    expect(listed(demo)).toEqual(['演示公司的老主顾']);
+    expect(listed(demo)).toEqual(['默认公司的老主顾']);
 
     // and the same goes for money: a transfer in one company moves nothing in the other
     const balances = (b: ReturnType<typeof browser>) => b.form('/KEY006').body;
@@ -234,7 +234,7 @@ describe('stand-in document saves keep quantities and amounts within what the se
   });
   function signedIn() {
     const b = browser(createStandin());
-    b.signIn('演示公司', 'admin');
+    b.signIn('默认公司', 'admin');
     const stock = () => b.form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) }).body[0].number as number;
     const sales = () => b.form('/KEY168', { page: '1' }).body.records as number;
     return { ...b, stock, sales };

@@ -34,7 +34,7 @@ const DEMO_PASSWORD = 'E10ADC3949BA59ABBE56E057F20F883E';
 
 export function seedDb(): StandinDb {
   return {
-    company: { id: 1001, comName: '演示公司', logo: '' },
+    company: { id: 1001, comName: '默认公司', logo: '' },
     users: [
       { userId: 1, userName: 'admin', realName: '管理员', password: DEMO_PASSWORD, rights: 'all', mobileHomeCfg: null },
       // few rights: sale and stock look-ups only, so refused entries can be seen

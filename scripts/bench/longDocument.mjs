@@ -66,7 +66,7 @@ async function signIn(page, url) {
   const company = page.getByPlaceholder('公司名称');
   await company.waitFor();
   await page.waitForFunction(() => document.querySelector('input[placeholder="公司名称"]')?.value !== '', null, { timeout: 10_000 }).catch(() => {});
-  await company.fill('演示公司');
+  await company.fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();

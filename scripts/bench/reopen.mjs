@@ -95,7 +95,7 @@ async function seedProfile(chromium, url) {
   const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport: { width: 412, height: 823 } });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
-  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('公司名称').fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();

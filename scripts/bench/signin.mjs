@@ -106,7 +106,7 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       await page.goto(url);
       await page.waitForFunction(() => 'signinReady' in window.__benchMarks, null, { timeout: 30_000 });
-      await page.getByPlaceholder('公司名称').fill('演示公司');
+      await page.getByPlaceholder('公司名称').fill('默认公司');
       await page.getByPlaceholder('手机号/帐号').fill('admin');
       await page.getByPlaceholder('密码').fill('123456');
       await page.getByRole('button', { name: '登录' }).click();

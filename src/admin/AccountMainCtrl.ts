@@ -1,5 +1,4 @@
 import { adminStates } from '@/admin/adminStates';
-import { clientStates } from '@/client/clientStates';
 import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -50,7 +49,6 @@ export class AccountMainCtrl extends Screen {
     if (this.can(rights.openCompanyConfig)) groups[1].push({ id: 'config', label: '系统参数', state: adminStates.companyConfig, params: { pageType: 'config' } });
     groups[1].push({ id: 'person', label: NameConstant.KEY200, state: adminStates.personalSettings });
     if (this.mayOpen(adminStates.systemReset) && !this.isEx) groups[1].push({ id: 'reset', label: '系统重置', state: adminStates.systemReset });
-    groups[1].push({ id: 'sms', label: '短信服务', state: clientStates.smsCentre });
     if (this.mayOpen(printStates.settings)) groups[2].push({ id: 'print', label: '打印设置', state: printStates.settings });
     groups[2].push({ id: 'scanner', label: '蓝牙扫码枪', state: printStates.scanners });
     if (root.platformIsAndroid) groups[3].push({ id: 'update', label: '检查更新', action: 'updateApp' });

@@ -27,10 +27,10 @@ describe('settings page', () => {
   const labels = (c: AccountMainCtrl) => c.groups.flat().map((e) => e.label);
 
   it.each([
-    [[], 'android', false, ['用户配置', '短信服务', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
-    [[], 'ios', false, ['用户配置', '短信服务', '蓝牙扫码枪', '给我们鼓励', '意见反馈', '关于']],
-    [[rights.manageStaff, rights.manageRoles, rights.openCompanyConfig, rights.resetSystem, rights.openPrintSettings], 'android', false, ['部门与员工', '角色权限', '系统参数', '用户配置', '系统重置', '短信服务', '打印设置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
-    [[rights.resetSystem], 'android', true, ['用户配置', '短信服务', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [[], 'android', false, ['用户配置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [[], 'ios', false, ['用户配置', '蓝牙扫码枪', '给我们鼓励', '意见反馈', '关于']],
+    [[rights.manageStaff, rights.manageRoles, rights.openCompanyConfig, rights.resetSystem, rights.openPrintSettings], 'android', false, ['部门与员工', '角色权限', '系统参数', '用户配置', '系统重置', '打印设置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
+    [[rights.resetSystem], 'android', true, ['用户配置', '蓝牙扫码枪', '检查更新', '意见反馈', '关于']],
   ])('rights %j on %s (demo server %s) show %j', (rights, os, demo, expected) => {
     const t = context(rights);
     t.ctx.root.platformIsAndroid = os === 'android';
@@ -40,15 +40,13 @@ describe('settings page', () => {
     expect(labels(new AccountMainCtrl(t.ctx, {}))).toEqual(expected);
   });
 
-  it('opens the system parameters with their page type, and the SMS centre', () => {
+  it('opens the system parameters with their page type, and leads to no SMS centre, whatever the rights', () => {
     const t = context([rights.openCompanyConfig]);
     const c = new AccountMainCtrl(t.ctx, {});
     c.open(c.groups.flat().find((e) => e.label === '系统参数')!);
-    c.open(c.groups.flat().find((e) => e.label === '短信服务')!);
-    expect(t.go.mock.calls).toEqual([
-      [adminStates.companyConfig, { pageType: 'config' }],
-      [clientStates.smsCentre, undefined],
-    ]);
+    expect(t.go.mock.calls).toEqual([[adminStates.companyConfig, { pageType: 'config' }]]);
+    const all = new AccountMainCtrl(context(Object.values(rights)).ctx, {});
+    expect(all.groups.flat().filter((e) => e.state === clientStates.smsCentre)).toEqual([]);
   });
 
   it.each([

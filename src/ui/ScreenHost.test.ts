@@ -12,6 +12,9 @@ import ScreenHost from './ScreenHost.vue';
 import ScreenOutlet from './ScreenOutlet.vue';
 import ScreenPopover from './ScreenPopover';
 import ScreenActionSheet from './ScreenActionSheet';
+import ScreenPopup from './ScreenPopup';
+import ScreenDialog from './ScreenDialog';
+import ScreenImagePreview from './ScreenImagePreview';
 
 // a view that shows its controller's tag and data, and the parent's tag when it has one
 const PageView = defineComponent({
@@ -81,24 +84,42 @@ describe('the screen host', () => {
     expect(wrapper.find('.is-hidden .shell .page').text()).toBe('list||eventmenu');
   });
 
-  describe('popovers and action sheets of a screen', () => {
+  describe('pop-ups of a screen', () => {
+    type Open = { popover: boolean; sheet: boolean; picker: boolean; dialog: boolean; preview: boolean };
+    const KINDS = ['popover', 'sheet', 'picker', 'dialog', 'preview'] as const;
+    const closed: Open = { popover: false, sheet: false, picker: false, dialog: false, preview: false };
     // what each screen has open, by its tag, as a controller's flags would hold it
-    const open = reactive<Record<string, { popover: boolean; sheet: boolean }>>({});
+    const open = reactive<Record<string, Open>>({});
+    const model = (tag: string, kind: keyof Open) => ({ show: open[tag][kind], 'onUpdate:show': (v: boolean) => (open[tag][kind] = v) });
     const OverlayView = defineComponent({
       props: { ctrl: { type: Object, required: true } },
       setup(props) {
         const tag = (props.ctrl as LoggingScreen).tag;
-        open[tag] = { popover: false, sheet: false };
+        open[tag] = { ...closed };
         return () => [
-          h(ScreenPopover, { show: open[tag].popover, 'onUpdate:show': (v: boolean) => (open[tag].popover = v), actions: [{ text: `撤销 ${tag}` }] }, {
+          h(ScreenPopover, { ...model(tag, 'popover'), actions: [{ text: `撤销 ${tag}` }] }, {
             reference: () => h('button', '···'),
           }),
-          h(ScreenActionSheet, { show: open[tag].sheet, 'onUpdate:show': (v: boolean) => (open[tag].sheet = v), teleport: 'body', actions: [{ name: `删除 ${tag}` }] }),
+          h(ScreenActionSheet, { ...model(tag, 'sheet'), teleport: 'body', actions: [{ name: `删除 ${tag}` }] }),
+          // the goods picker is a full-height popup on the body
+          h(ScreenPopup, { ...model(tag, 'picker'), teleport: 'body', position: 'bottom' }, { default: () => h('p', `选择商品 ${tag}`) }),
+          h(ScreenDialog, { ...model(tag, 'dialog'), teleport: 'body', title: `重置密码 ${tag}` }),
+          h(ScreenImagePreview, { ...model(tag, 'preview'), teleport: 'body', images: [`/${tag}.png`], className: `preview-${tag}` }),
         ];
       },
     });
-    const visible = (text: string) =>
-      [...document.body.querySelectorAll('.van-popover, .van-action-sheet')].some((el) => (el as HTMLElement).style.display !== 'none' && el.textContent?.includes(text));
+    const shownPopups = () => [...document.body.querySelectorAll('.van-popover, .van-action-sheet, .van-popup, .van-dialog')].filter((el) => (el as HTMLElement).style.display !== 'none');
+    const visible = (text: string) => shownPopups().some((el) => el.textContent?.includes(text));
+    const previewOf = (tag: string) => shownPopups().some((el) => el.classList.contains('van-image-preview') && el.classList.contains(`preview-${tag}`));
+    // what of a screen's pop-ups shows on the page
+    const onPage = (tag: string) => ({
+      popover: visible(`撤销 ${tag}`),
+      sheet: visible(`删除 ${tag}`),
+      picker: visible(`选择商品 ${tag}`),
+      dialog: visible(`重置密码 ${tag}`),
+      preview: previewOf(tag),
+    });
+    const all = (v: boolean): Open => ({ popover: v, sheet: v, picker: v, dialog: v, preview: v });
 
     it.each([
       ['to another page of the shell', (nav: AppNavigator) => nav.go(testStates.edit, { id: 1 }), true],
@@ -108,23 +129,20 @@ describe('the screen host', () => {
       const { nav, wrapper } = setup(OverlayView);
       await nav.go(testStates.about);
       await nav.go(testStates.list);
-      open.list.popover = true;
-      open.list.sheet = true;
+      for (const kind of KINDS) open.list[kind] = true;
       await nextTick();
-      expect(visible('撤销 list')).toBe(true);
-      expect(visible('删除 list')).toBe(true);
+      expect(onPage('list')).toEqual(all(true));
 
       await leave(nav);
       await nextTick();
-      expect(visible('撤销 list')).toBe(false);
-      expect(visible('删除 list')).toBe(false);
+      expect(onPage('list')).toEqual(all(false));
       if (comesBack) {
         // closed as if by the user: the screen's flags are down, so it comes back closed
-        expect(open.list).toEqual({ popover: false, sheet: false });
+        expect(open.list).toEqual(closed);
         await nav.goBack();
         await nextTick();
         expect(wrapper.find('.screen-stack__screen:not(.is-hidden) .shell').exists()).toBe(true);
-        expect(visible('撤销 list')).toBe(false);
+        expect(onPage('list')).toEqual(all(false));
       }
       wrapper.unmount();
     });
@@ -133,11 +151,10 @@ describe('the screen host', () => {
       const { nav, wrapper } = setup(OverlayView);
       await nav.go(testStates.list);
       await nav.go(testStates.edit, { id: 1 });
-      open.edit.popover = true;
-      open.list.popover = true;
+      for (const kind of KINDS) [open.edit[kind], open.list[kind]] = [true, true];
       await nextTick();
-      expect(visible('撤销 edit')).toBe(true);
-      expect(visible('撤销 list')).toBe(false);
+      expect(onPage('edit')).toEqual(all(true));
+      expect(onPage('list')).toEqual(all(false));
       wrapper.unmount();
     });
   });

@@ -5,8 +5,9 @@ type ShowHandler = (show: boolean) => void;
 
 /**
  * An overlay that closes when its screen is left, however that happened (a tap or a click
- * elsewhere, the back key, a navigation from code). Popovers and action sheets are teleported to
- * the body, so hiding the screen they belong to leaves them over the next one, still taking taps.
+ * elsewhere, the back key, a navigation from code, a new address). Pickers, dialogs, image
+ * previews, popovers and action sheets are teleported to the body, so hiding the screen they
+ * belong to would leave them over the next one, still taking taps.
  * The wrapper passes everything through and answers the screen's leaving as the overlay's own
  * closing (`update:show` false), so the screen's flag is down when it comes back.
  */

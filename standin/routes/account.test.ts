@@ -15,7 +15,7 @@ function call(s: Standin, method: string, path: string, body: Record<string, unk
   return a.body ? JSON.parse(a.body) : null;
 }
 const form = (s: Standin, path: string, body: Record<string, string> = {}) => call(s, 'POST', path, body);
-const signIn = (s: Standin, userName: string, password: string) => form(s, '/KEY101', { CompanyName: '演示公司', userName, password: md5(password) }).statusCode;
+const signIn = (s: Standin, userName: string, password: string) => form(s, '/KEY101', { CompanyName: '默认公司', userName, password: md5(password) }).statusCode;
 
 describe('stand-in own account', () => {
   it('changes the password only after the current one was checked, and sign-in follows', () => {

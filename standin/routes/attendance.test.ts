@@ -20,7 +20,7 @@ const at = { name: '管理员', phone: '', longitude: 121.478223, latitude: 31.2
 describe('attendance stand-in', () => {
   it('records the signed-in user’s check-in (PUT) and check-out (POST)', () => {
     const s = withCookieJar(createStandin());
-    send(s, 'POST', '/business/KEY101', { CompanyName: '演示公司', userName: 'admin', password: DIGEST }, false);
+    send(s, 'POST', '/business/KEY101', { CompanyName: '默认公司', userName: 'admin', password: DIGEST }, false);
     expect(send(s, 'PUT', daka(1), { id: 1, ...at }).body.statusCode).toBe(1);
     expect(send(s, 'POST', daka(1), { sign: 'checkout', ...at }).body.statusCode).toBe(1);
     expect(attendanceOf(s.db).map((r) => [r.userId, r.sign, r.longitude])).toEqual([
@@ -36,7 +36,7 @@ describe('attendance stand-in', () => {
     ['a POST that is not a check-out', true, 'POST', 1, at, 400],
   ])('refuses %s', (_l, signedIn, method, id, body, status) => {
     const s = withCookieJar(createStandin());
-    if (signedIn) send(s, 'POST', '/business/KEY101', { CompanyName: '演示公司', userName: 'admin', password: DIGEST }, false);
+    if (signedIn) send(s, 'POST', '/business/KEY101', { CompanyName: '默认公司', userName: 'admin', password: DIGEST }, false);
     expect(send(s, method, daka(id), body).status).toBe(status);
     expect(attendanceOf(s.db)).toEqual([]);
   });

@@ -11,7 +11,7 @@ function service() {
   const call = (url: string, body: string, type: string) => JSON.parse(s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!.body);
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
   const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   const balance = (accountId: number) => (json('/KEY006') as { accountId: number; balance: number }[]).find((r) => r.accountId === accountId)!.balance;
   const day = () => {
     const start = new Date();

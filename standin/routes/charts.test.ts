@@ -9,7 +9,7 @@ function client() {
   const call = (method: string, url: string, body = '', type = 'application/json;charset=UTF-8') => JSON.parse(s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!.body);
   const form = (url: string, data: Record<string, string> = {}) => call('POST', url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
   const json = (url: string, data: unknown = {}) => call('POST', url, JSON.stringify(data));
-  call('POST', '/KEY101', JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: md5('123456') }));
+  call('POST', '/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }));
   return { form, json, get: (url: string) => call('GET', url) };
 }
 

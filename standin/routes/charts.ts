@@ -122,7 +122,8 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
     return {
       receipt: money$.object?.inAmountSum ?? 0,
       pay: money$.object?.outAmountSum ?? 0,
-      saleNumber: new Set(sales.map((l) => l.doc.order.ordersSn)).size,
+      // the number of sales, retail ones included; a return is no sale
+      saleNumber: new Set(sales.filter((l) => l.doc.kind !== 'return').map((l) => l.doc.order.ordersSn)).size,
       saleSkuNumber: sales.reduce((a, l) => a + l.quantity, 0),
       saleAmount: money(amountOf(sales)),
       saleProfit: money(profitOf(sales)),

@@ -8,7 +8,7 @@ function client() {
   const s = withCookieJar(createStandin());
   const call = (method: string, path: string, body = '', type = 'application/x-www-form-urlencoded; charset=UTF-8') => JSON.parse(s.handle({ method, url: '/business' + path, headers: { 'content-type': type }, body })!.body);
   const json = (path: string, body: unknown = undefined) => call('POST', path, body === undefined ? '' : JSON.stringify(body), 'application/json;charset=UTF-8');
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { call, json };
 }
 

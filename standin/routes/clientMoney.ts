@@ -77,7 +77,7 @@ function seed(): MoneyData {
       { clientId: 4, goodsId: 2, goodsName: '休闲牛仔裤', goodsSn: 'SP0002', colorName: '藏青', sizeName: 'L', number: 7 },
     ],
     sms: {
-      config: { signName: '演示公司', emergencyMobile: '13800000000', remainTimes: 1000 },
+      config: { signName: '默认公司', emergencyMobile: '13800000000', remainTimes: 1000 },
       notices: [
         { id: 1, category: '销售通知', type: 'sale', name: '销售单通知', templateContent: '尊敬的${name}，您本次购物金额${amount}元。', state: 1 },
         { id: 2, category: '销售通知', type: 'sale', name: '销售单通知', templateContent: '您好${name}，感谢惠顾，本单${amount}元。', state: 0 },

@@ -10,7 +10,7 @@ function client() {
   const call = (method: string, url: string, body: string, type: string) => s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!.body;
   const json = (url: string, data?: unknown) => JSON.parse(call('POST', url, JSON.stringify(data ?? {}), 'application/json'));
   const form = (url: string, data: Record<string, string>) => JSON.parse(call('POST', url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded'));
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   const picture = () => /monospace" fill="#335">(\d+)</.exec(call('GET', '/captchaImage.ac?random=1', '', ''))![1];
   return { json, form, picture };
 }
@@ -32,7 +32,7 @@ describe('stand-in collection account', () => {
 describe('stand-in WeChat notice ticket', () => {
   it('answers beside the base for a user of the company', () => {
     const s = withCookieJar(createStandin());
-    s.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: md5('123456') }) });
+    s.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }) });
     const ask = (id: string) => JSON.parse(s.handle({ method: 'POST', url: `/push/wechat/getTemporaryQRcodeTicket.ac?userId=${id}&officialAccount=OrvaneBusiness&sys=is`, headers: {}, body: '' })!.body);
     expect(ask('1')).toMatchObject({ statusCode: 1, object: { url: expect.stringMatching(/^https:\/\/mp\.weixin\.example\/q\/1-/) } });
     expect(ask('99').statusCode).toBe(0);

@@ -15,7 +15,7 @@ function client(signIn = true) {
   const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data)).body;
   const form = (url: string, data: Record<string, string>) => call('POST', url, new URLSearchParams(data).toString(), FORM_TYPE).body;
   const get = (url: string) => call('GET', url);
-  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { s, json, form, get };
 }
 
@@ -39,7 +39,7 @@ describe('stand-in common data', () => {
 
   it('answers the company record with its switches', () => {
     const a = client().json('/KEY229');
-    expect(a.object.company.comName).toBe('演示公司');
+    expect(a.object.company.comName).toBe('默认公司');
     expect(a.object.companyConfigList).toEqual(expect.arrayContaining([{ configKey: 'saleNegativeStore', configValue: '1' }]));
   });
 
@@ -76,12 +76,12 @@ describe('stand-in postils', () => {
     const as = (userName: string) => {
       const jar = withCookieJar(shared);
       const post = (url: string, data: unknown) => JSON.parse(jar.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(data) })!.body);
-      post('/KEY101', { CompanyName: '演示公司', userName, password: md5('123456') });
+      post('/KEY101', { CompanyName: '默认公司', userName, password: md5('123456') });
       return post;
     };
     const admin = as('admin');
     const clerk = as('clerk');
-    const note = admin('/KEY165', { content: '请尽快发货', ordersSn: 'XS001', type: 1 }).object;
+    const note = admin('/KEY165', { content: '请尽快发货', ordersSn: 'PF001', type: 1 }).object;
     expect(clerk('/KEY424', { id: note.id }).statusCode).not.toBe(1);
     expect(admin('/KEY424', { id: note.id }).statusCode).toBe(1);
   });

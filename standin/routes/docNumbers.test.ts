@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
+import { purchaseDataOf } from './purchases';
+import { saleDataOf } from './sales';
+import { docsOf } from './stockDocs';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -14,7 +17,7 @@ function service() {
   };
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
   const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { form, json };
 }
 type Service = ReturnType<typeof service>;
@@ -36,6 +39,8 @@ const countDraft = (c: Service) => {
   c.form('/KEY202', { storeOrder: JSON.stringify({ orderNo: no, storehouseId: 1, remark: '' }) });
   return no;
 };
+
+const LETTERS: Record<string, string> = { sale: 'PF', 'sale return': 'TH', purchase: 'JH', 'purchase return': 'JT', 'stock count': 'PD', transfer: 'DB' };
 
 /** A draft of each kind: how it is saved (its number back), how it is deleted, and how a confirmed one is made. */
 const KINDS: [string, (c: Service) => string, (c: Service, no: string) => { statusCode: number }, (c: Service) => string][] = [
@@ -60,6 +65,32 @@ describe('stand-in document numbers', () => {
     // deleting an earlier draft frees no number either
     expect(remove(c, first).statusCode).toBe(1);
     expect([first, second, next]).not.toContain(saveDraft(c));
+  });
+
+  describe('on a machine whose clock is already past midnight in China but not at home', () => {
+    afterEach(() => vi.useRealTimers());
+    // 17:30 UTC on the 24th is 01:30 on the 25th at UTC+8, where the service runs
+    const LATE = Date.UTC(2026, 11, 24, 17, 30);
+
+    it.each(KINDS)('a %s takes its letters and the China date', (kind, saveDraft, _remove, confirm) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: LATE });
+      const c = service();
+      for (const no of [saveDraft(c), confirm(c)]) expect(no).toMatch(new RegExp(`^${LETTERS[kind]}20261225\\d{3}$`));
+    });
+
+    it('the seeded documents are numbered by the same rule as new ones', () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: LATE });
+      const { db } = createStandin();
+      const numbered: [string, number][] = [
+        ...saleDataOf(db).docs.map((d): [string, number] => [d.order.ordersSn, d.order.businessTime]),
+        ...purchaseDataOf(db).docs.map((d): [string, number] => [d.order.purchaseSn, d.order.businessTime]),
+        ...docsOf(db).counts.map((d): [string, number] => [d.orderNo, d.updateTime]),
+        ...docsOf(db).transfers.map((d): [string, number] => [d.orderNo, d.businessTime]),
+      ];
+      expect(numbered.length).toBeGreaterThan(20);
+      for (const [no, at] of numbered) expect(no.slice(2, 10), no).toBe(new Date(at + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, ''));
+      expect(numbered.filter(([no]) => /^(PF|TH|PD|DB)20261225/.test(no)).length).toBeGreaterThan(0);
+    });
   });
 
   it('a temporary stock count that is left does not give its number to the next', () => {

@@ -1,5 +1,15 @@
 import type { StandinDb } from '../db';
 
+const CHINA_OFFSET = 8 * 3600_000;
+
+/**
+ * The day a document is numbered by: its business time's date at UTC+8, where the service runs,
+ * whatever the zone of the machine the stand-in runs on. Every kind uses this one rule.
+ */
+export function chinaYmd(at: number): string {
+  return new Date(at + CHINA_OFFSET).toISOString().slice(0, 10).replace(/-/g, '');
+}
+
 /**
  * The next number of a series: its head (the kind's letters and the day) and a sequence that
  * only goes up, so the number of a deleted draft is never handed out again. `taken` holds the
@@ -16,4 +26,9 @@ export function nextDocNumber(db: StandinDb, head: string, taken: Iterable<strin
   }
   marks.set(head, top + 1);
   return head + String(top + 1).padStart(width, '0');
+}
+
+/** The next number of a kind's letters on the UTC+8 day of `at`. */
+export function nextDocNumberOn(db: StandinDb, letters: string, at: number, taken: Iterable<string>, width = 3): string {
+  return nextDocNumber(db, letters + chinaYmd(at), taken, width);
 }

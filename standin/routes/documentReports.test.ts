@@ -14,7 +14,7 @@ function client() {
   };
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
   const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { form, json };
 }
 

@@ -14,7 +14,7 @@ function client() {
     const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams(data).toString() })!;
     return a.body ? JSON.parse(a.body) : undefined;
   };
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { json, form };
 }
 

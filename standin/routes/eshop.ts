@@ -51,7 +51,7 @@ function seedEshop(db: StandinDb): EshopData {
   const data: EshopData = { shops: [], remote: new Map(), orders: [], mappings: [], nextId: 1 };
   data.shops.push({
     eshopVO: { id: 1, name: '演示淘宝店', shopType: 'taobao', KEY293: 'demo_seller', inUse: 1, isAutoTrans: 0, accountId: 1, storehouseId: 1, deliveryCompanyId: '' },
-    eshopSendAddressVO: { sender: '管理员', telphone: '0571-88886666', company: '演示公司', zipCode: '310000', address: '杭州市西湖区文三路 100 号' },
+    eshopSendAddressVO: { sender: '管理员', telphone: '0571-88886666', company: '默认公司', zipCode: '310000', address: '杭州市西湖区文三路 100 号' },
     eshopAuthVO: { id: 11 },
   });
   data.remote.set(1, [platformOrder(db, data, 1, 1, 1, 'WAIT_SELLER_SEND_GOODS'), platformOrder(db, data, 1, 2, 3, 'WAIT_SELLER_SEND_GOODS'), platformOrder(db, data, 1, 3, 40, 'TRADE_FINISHED')]);

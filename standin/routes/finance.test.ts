@@ -16,7 +16,7 @@ function client(user = 'admin') {
   const form = (url: string, data: Record<string, string> = {}) => call('POST', url, new URLSearchParams(data).toString(), FORM);
   const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
   const get = (url: string) => call('GET', url, '', '');
-  json('/KEY101', { CompanyName: '演示公司', userName: user, password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: user, password: md5('123456') });
   return { form, json, get };
 }
 

@@ -19,7 +19,7 @@ describe('goods picture upload', () => {
       method: 'POST',
       url: '/business/KEY101',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: DIGEST }),
+      body: JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: DIGEST }),
     })!;
     expect(JSON.parse(signIn.body).statusCode).toBe(1);
     // bytes that are not valid UTF-8, as in any real picture
@@ -49,7 +49,7 @@ describe('goods read and save', () => {
     const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
     const form = (url: string, data: Record<string, unknown>) =>
       call(url, new URLSearchParams(Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString(), FORM_TYPE);
-    json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: DIGEST });
+    json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: DIGEST });
     return { json, form };
   }
   const listed = (c: ReturnType<typeof client>, text: string) => c.form('/KEY062', { page: '1', operator: '3', isOnSale: '1', name: text, goodsSn: text }).rows;
@@ -93,7 +93,7 @@ describe('barcode settings as the goods editor reads them', () => {
     const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), 'application/json;charset=UTF-8');
     const form = (url: string, data: Record<string, unknown>) =>
       call(url, new URLSearchParams(Object.entries(data).map(([k, v]) => [k, JSON.stringify(v)])).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
-    json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: DIGEST });
+    json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: DIGEST });
     return { json, form };
   }
   const settings = { barcodeItem: '1', barcodeType: 'ean13', factoryCode: '69012345', startCode: '1234' };

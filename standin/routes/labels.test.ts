@@ -7,7 +7,7 @@ const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase
 function client() {
   const s = withCookieJar(createStandin());
   const call = (url: string, body: string, type: string) => JSON.parse(s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!.body);
-  call('/KEY101', JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: md5('123456') }), 'application/json');
+  call('/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }), 'application/json');
   return (data: Record<string, string>) => call('/KEY121', new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded');
 }
 

@@ -13,7 +13,7 @@ function client() {
   };
   const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data));
   const form = (url: string, data: Record<string, string>) => call('POST', url, new URLSearchParams(data).toString(), FORM_TYPE);
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { json, form, get: (url: string) => call('GET', url) };
 }
 

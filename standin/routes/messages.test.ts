@@ -12,7 +12,7 @@ function session(user = 'admin') {
     const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': contentType }, body, bytes })!;
     return { status: a.status, json: a.body ? JSON.parse(a.body) : null };
   };
-  call('/KEY101', JSON.stringify({ CompanyName: '演示公司', userName: user, password: md5('123456') }), JSON_TYPE);
+  call('/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: user, password: md5('123456') }), JSON_TYPE);
   return { s, call };
 }
 

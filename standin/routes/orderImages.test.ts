@@ -8,7 +8,7 @@ function client() {
   const s = withCookieJar(createStandin());
   const send = (url: string, body: string, type: string, bytes?: Uint8Array) => s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body, bytes })!;
   const json = (url: string, data?: unknown) => JSON.parse(send(url, data === undefined ? '' : JSON.stringify(data), 'application/json').body);
-  json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   const upload = (fields: Record<string, string>, file: Uint8Array) => {
     const b = 'XyZ';
     const parts = Object.entries(fields).map(([k, v]) => Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));

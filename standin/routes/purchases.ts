@@ -3,7 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
-import { nextDocNumber } from './docNumbers';
+import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
 
@@ -117,7 +117,7 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
     const trueTotalAmount = lines.reduce((a, l) => a + Math.round(l.truePrice * 100) * l.quantity, 0) / 100;
     const wipeZero = i === 1 ? 0.5 : 0;
     const otherCost = i === 2 ? 20 : 0;
-    const head = (itemType === 2 ? 'JT' : 'JH') + ymd(at);
+    const head = (itemType === 2 ? 'JT' : 'JH') + chinaYmd(at);
     data.docs.push({
       order: {
         id: data.nextId++,
@@ -159,16 +159,10 @@ const parseJson = (text: unknown): unknown => {
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
 const cents = (v: unknown) => Math.round(num(v) * 100);
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const ymd = (at: number) => {
-  const d = new Date(at);
-  return `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`;
-};
 
 function nextSn(db: StandinDb, prefix: string, at: number): string {
-  const head = prefix + ymd(at);
   const data = purchaseDataOf(db);
-  return nextDocNumber(db, head, [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
+  return nextDocNumberOn(db, prefix, at, [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
 }
 
 /** The document's total as the supplier owes or is owed it: goods, other cost, less the wipe zero. */

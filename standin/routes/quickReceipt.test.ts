@@ -13,7 +13,7 @@ function client(signIn = true) {
   };
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
   const json = (url: string, data?: unknown) => call(url, JSON.stringify(data ?? {}), 'application/json;charset=UTF-8');
-  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { form, json };
 }
 

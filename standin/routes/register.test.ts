@@ -63,7 +63,7 @@ describe('stand-in home grid save', () => {
   it('keeps the grid of the signed-in user only', () => {
     const s = withCookieJar(createStandin());
     expect(json(s, '/KEY259', { mobileHomeCfg: 'KEY332' }).statusCode).toBe(1403);
-    json(s, '/KEY101?auto=true', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+    json(s, '/KEY101?auto=true', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
     const a = json(s, '/KEY259', { userId: 2, mobileHomeCfg: 'KEY332,KEY165' });
     expect(a.object).toMatchObject({ userId: 1, mobileHomeCfg: 'KEY332,KEY165' });
     expect(s.db.users.find((u) => u.userId === 2)?.mobileHomeCfg).toBeNull();

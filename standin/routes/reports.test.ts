@@ -15,7 +15,7 @@ function client(signIn = true) {
   };
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
   const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { form, json };
 }
 
@@ -58,5 +58,65 @@ describe('stand-in sale reports', () => {
     expect(rows).toEqual([...rows].sort((a: number, b: number) => b - a));
     expect(parseSort('goodsName asc, quantity', 'desc')).toEqual([{ key: 'goodsName', desc: false }, { key: 'quantity', desc: true }]);
     expect(client(false).form('/KEY168', all).status).toBe(403);
+  });
+});
+
+describe('every sold document the stand-in makes reaches the sale reports and the overviews', () => {
+  const goods = (quantity: number, price: number) => JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity, price, discount: 100, truePrice: price, amount: quantity * price }]);
+  const saleOrder = () => JSON.stringify({ clientId: 1, depotId: 1, accountId: 1, salerId: 1, businessTime: Date.now(), discount: 100, wipeZero: 0, otherCost: 0, alreadyPaid: 0, remark: '' });
+  // how each kind is made; its number, the report's word for it and how much it moves today's sales
+  const KINDS = [
+    ['retail', (c: Client) => c.form('/KEY151', { order: JSON.stringify({ trueTotalAmount: 300, totalAmount: 258, wipeZero: 0, depotId: 1, accountId: 2, salerId: 1 }), goods: goods(2, 129) }).body.object.ordersSn, /^LS/, '零售', '零售', 258, 1],
+    ['sale', (c: Client) => c.form('/KEY158', { order: saleOrder(), goods: goods(3, 100) }).body.object.ordersSn, /^PF/, '销售', '销售单', 300, 1],
+    ['sale return', (c: Client) => c.form('/KEY159', { order: saleOrder(), goods: goods(1, 80).replace('"amount"', '"type":2,"amount"') }).body.object.ordersSn, /^TH/, '销售退货', '销售退货单', -80, 0],
+  ] as const;
+  type Client = ReturnType<typeof client>;
+  const dayText = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:00:00`;
+  };
+  const today = () => {
+    const start = new Date().setHours(0, 0, 0, 0);
+    return { begin: dayText(start), end: dayText(start + 86_400_000 + 3600_000) };
+  };
+  const figures = (c: Client) => {
+    const { begin, end } = today();
+    const overview = c.form('/KEY141', { beginTime: begin, endTime: end }).body;
+    return {
+      overviewCount: overview.saleNumber,
+      overviewAmount: overview.saleAmount,
+      todaySale: c.form('/KEY142', { beginTime: begin }).body.todaySale,
+      homeCount: c.json('/KEY167', { beginTime: new Date(begin.replace(' ', 'T')).toISOString(), endTime: new Date(end.replace(' ', 'T')).toISOString() }).body.saleNumber,
+      sums: c.json('/KEY166', { orderStatus: '2', businessType: -1, beginTime: null, endTime: null }).body.sumTrueAmount,
+    };
+  };
+
+  it.each(KINDS)('a %s', (_kind, make, letters, lineWord, docWord, amount, counted) => {
+    const c = client();
+    const before = figures(c);
+    const sn = make(c) as string;
+    expect(sn).toMatch(letters);
+    const type = { 零售: '0', 销售: '1', 销售退货: '2' }[lineWord];
+    const lines = c.form('/KEY168', { ...all, businessType: type, ordersSn: sn }).body.rows;
+    expect(lines.map((l: { businessType: string }) => l.businessType)).toEqual([lineWord]);
+    expect(c.form('/KEY171', { ...all, ordersSn: sn }).body.rows).toEqual([expect.objectContaining({ ordersSn: sn, businessType: docWord, trueAmount: amount })]);
+    // the other business types leave it out
+    for (const other of ['0', '1', '2'].filter((t) => t !== type)) expect(c.form('/KEY168', { ...all, businessType: other, ordersSn: sn }).body.records).toBe(0);
+    const after = figures(c);
+    const cents = (n: number) => Math.round(n * 100);
+    expect({
+      overviewCount: after.overviewCount - before.overviewCount,
+      homeCount: after.homeCount - before.homeCount,
+      overviewAmount: cents(after.overviewAmount - before.overviewAmount),
+      todaySale: cents(after.todaySale - before.todaySale),
+      sums: cents(after.sums - before.sums),
+    }).toEqual({ overviewCount: counted, homeCount: counted, overviewAmount: cents(amount), todaySale: cents(amount), sums: cents(amount) });
+  });
+
+  it('a retail sale has no client: the by-client report puts it on a row without a name', () => {
+    const c = client();
+    c.form('/KEY151', { order: JSON.stringify({ trueTotalAmount: 258, totalAmount: 258, wipeZero: 0, depotId: 1, accountId: 2, salerId: 1 }), goods: goods(2, 129) });
+    expect(c.form('/KEY172', { ...all, businessType: '0' }).body.rows).toEqual([expect.objectContaining({ clientName: '', trueAmount: 258, quantity: 2 })]);
   });
 });

@@ -2,7 +2,8 @@ import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
-import { bjTextToMs, saleDataOf, type StandinSaleDoc } from './sales';
+import { retailDocsOf } from './retail';
+import { bjTextToMs, saleDataOf } from './sales';
 import { signedInUser } from './session';
 import { departmentsOf } from './staff';
 
@@ -13,9 +14,76 @@ const cents = (n: unknown) => Math.round((Number(n) || 0) * 100);
 const money = (c: number) => c / 100;
 const rate = (profit: number, amount: number) => (amount === 0 ? 0 : Math.round((profit / amount) * 10000) / 100);
 
+/** The header fields of a sold document that the reports read. */
+export interface ReportOrder {
+  ordersSn: string;
+  state: number;
+  businessTime: number;
+  clientId: number;
+  clientName: string;
+  salerId: number | string;
+  salerName: string;
+  handlerName: string;
+  accountName: string;
+  remark: string;
+  depotId: number;
+  depotName: string;
+  trueTotalAmount: number;
+  alreadyPaid: number;
+  wipeZero: number;
+  otherCost: number;
+  otherAccountItemName: string;
+}
+
+export type SoldKind = 'sale' | 'return' | 'retail';
+
+/** A document the sale reports read: a sale, a sale return or a retail order at the counter. */
+export interface SoldDoc {
+  kind: SoldKind;
+  order: ReportOrder;
+  lines: { goodsId: number; goodsSn: string; goodName: string; barCode: string; colorId: number; sizeId: number; colorName: string; sizeName: string; quantity: number; price: number; discount: number; truePrice: number; unit: string; type?: number }[];
+}
+
+/** The report's word for a line and for a document of each kind. */
+const KIND_LABELS: Record<SoldKind, { line: string; doc: string }> = {
+  sale: { line: '销售', doc: '销售单' },
+  return: { line: '销售退货', doc: '销售退货单' },
+  retail: { line: '零售', doc: '零售' },
+};
+const KIND_OF_TYPE: Record<number, SoldKind> = { 0: 'retail', 1: 'sale', 2: 'return' };
+
+/** Every sold document of the company, whichever editor made it. */
+export function soldDocs(db: StandinDb): SoldDoc[] {
+  const sales = saleDataOf(db).docs.map((d): SoldDoc => ({ kind: d.order.itemType === 2 ? 'return' : 'sale', order: d.order as unknown as ReportOrder, lines: d.orderGoods }));
+  const retail = retailDocsOf(db).map(({ order: o, orderGoods }): SoldDoc => ({
+    kind: 'retail',
+    order: {
+      ordersSn: o.ordersSn,
+      state: o.state,
+      businessTime: o.at,
+      clientId: 0,
+      clientName: '',
+      salerId: o.salerId,
+      salerName: o.salerName,
+      handlerName: o.salerName,
+      accountName: o.accountName,
+      remark: '',
+      depotId: o.depotId,
+      depotName: o.depotName,
+      trueTotalAmount: o.totalAmount,
+      alreadyPaid: o.realAmount,
+      wipeZero: o.wipeZero,
+      otherCost: 0,
+      otherAccountItemName: '',
+    },
+    lines: orderGoods,
+  }));
+  return [...sales, ...retail];
+}
+
 /** One sale line as the reports read it; returned goods count negative. */
 export interface SaleReportLine {
-  doc: StandinSaleDoc;
+  doc: SoldDoc;
   goodsName: string;
   goodsSn: string;
   goodId: number;
@@ -51,17 +119,17 @@ function storeNameOf(db: StandinDb, id: number): string {
   return departmentsOf(db).find((d) => d.id === id)?.storeName ?? '公共';
 }
 
-/** Every line of the seeded sale documents, joined with its goods, brand, category and departments. */
+/** Every line of the sold documents, joined with its goods, brand, category and departments. */
 export function saleReportLines(db: StandinDb): SaleReportLine[] {
   const common = commonOf(db);
   const goods = goodsOf(db);
   const out: SaleReportLine[] = [];
-  for (const doc of saleDataOf(db).docs) {
+  for (const doc of soldDocs(db)) {
     const o = doc.order;
     const saler = db.users.find((u) => u.userId === o.salerId) as (Record<string, unknown> & { rights?: unknown }) | undefined;
     const salerStoreId = Number(saler?.storeId ?? (saler?.rights === 'all' ? 0 : 1)) || 0;
     const depotStoreId = common.warehouses.find((w) => w.id === o.depotId)?.comStoreId ?? 0;
-    for (const l of doc.orderGoods) {
+    for (const l of doc.lines) {
       const g = goods.find((x) => x.id === l.goodsId);
       const sign = l.type === 2 ? -1 : 1;
       const quantity = sign * l.quantity;
@@ -85,7 +153,7 @@ export function saleReportLines(db: StandinDb): SaleReportLine[] {
         trueAmount: money(cents(l.truePrice) * quantity),
         purchasePrice,
         purchaseAmount: money(cents(purchasePrice) * quantity),
-        businessType: l.type === 2 ? '销售退货' : '销售',
+        businessType: doc.kind === 'retail' ? KIND_LABELS.retail.line : l.type === 2 ? KIND_LABELS.return.line : KIND_LABELS.sale.line,
         blandId: g?.blandId ?? null,
         blandName: common.brands.find((b) => b.id === g?.blandId)?.name ?? '',
         categoryId: g?.categoryId ?? null,
@@ -118,10 +186,7 @@ function filterLines(lines: SaleReportLine[], b: Record<string, any>, bounds: Bo
   return lines.filter((l) => {
     const o = l.doc.order;
     if (String(o.state) !== status) return false;
-    // the stand-in holds no retail orders: "零售" finds nothing
-    if (type === 0) return false;
-    if (type === 1 && o.itemType !== 1) return false;
-    if (type === 2 && o.itemType !== 2) return false;
+    if (type !== -1 && KIND_OF_TYPE[type] !== l.doc.kind) return false;
     if (bounds.begin !== null && o.businessTime < bounds.begin) return false;
     if (bounds.end !== null && o.businessTime >= bounds.end) return false;
     if (key && ![l.goodsName, l.goodsSn, l.barCode].some((t) => String(t ?? '').toLowerCase().includes(key))) return false;
@@ -171,7 +236,7 @@ function totals(lines: SaleReportLine[]) {
   };
 }
 
-function docFields(doc: StandinSaleDoc, db: StandinDb) {
+function docFields(doc: SoldDoc, db: StandinDb) {
   const o = doc.order;
   return {
     ordersSn: o.ordersSn,
@@ -241,7 +306,7 @@ function orderRow(g: Group, db: StandinDb) {
   return {
     ...docFields(doc, db),
     ...totals(g.lines),
-    businessType: o.itemType === 2 ? '销售退货单' : '销售单',
+    businessType: KIND_LABELS[doc.kind].doc,
     storehouseName: o.depotName,
     wipeZero: o.wipeZero,
     otherCost: o.otherCost,

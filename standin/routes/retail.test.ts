@@ -12,7 +12,7 @@ function client() {
     return JSON.parse(a.body);
   };
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
-  call('/KEY101', JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: md5('123456') }), 'application/json');
+  call('/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }), 'application/json');
   const stock = () => form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) })[0].number as number;
   const balance = () => (call('/KEY006', '', 'application/json') as { accountId: number; balance: number }[]).find((r) => r.accountId === 2)!.balance;
   return { form, stock, balance };

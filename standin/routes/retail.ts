@@ -2,6 +2,7 @@ import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
 import { bookMoney } from './booking';
+import { chinaYmd } from './docNumbers';
 import { goodsOf } from './goods';
 import { beijingText, payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
@@ -35,7 +36,7 @@ interface RetailTrade {
   forced?: RetailTradeState;
 }
 
-interface RetailDoc {
+export interface RetailDoc {
   order: {
     id: number;
     ordersSn: string;
@@ -74,6 +75,11 @@ export const RETAIL_PAID_AFTER = 2;
 function dataOf(db: StandinDb): RetailData {
   if (!db.retail) db.retail = { docs: [], nextId: 1 } satisfies RetailData;
   return db.retail as RetailData;
+}
+
+/** The retail orders of the company, for the reports. */
+export function retailDocsOf(db: StandinDb): readonly RetailDoc[] {
+  return dataOf(db).docs;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -219,7 +225,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
     return doc;
   }
   const id = d.nextId++;
-  const ymd = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+  const ymd = chinaYmd(now.getTime());
   const doc: RetailDoc = {
     order: { id: 7000 + id, ordersSn: `LS${ymd}${pad(id, 4)}`, state: 1, ...fields, createTime: beijingText(now), at: now.getTime(), payType: 'cash', thirdTradeSn: '', optimisticLockVersion: 0 },
     orderGoods: sale.lines,

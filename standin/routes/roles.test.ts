@@ -8,7 +8,7 @@ function call(s: S, method: string, path: string, body = '') {
   const a = s.handle({ method, url: '/business' + path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })!;
   return JSON.parse(a.body);
 }
-const signIn = (s: S, userName: string) => call(s, 'POST', '/KEY101', new URLSearchParams({ CompanyName: '演示公司', userName, password: DIGEST }).toString());
+const signIn = (s: S, userName: string) => call(s, 'POST', '/KEY101', new URLSearchParams({ CompanyName: '默认公司', userName, password: DIGEST }).toString());
 const form = (role: object, resources: number[]) => [`role=${encodeURIComponent(JSON.stringify(role))}`, ...resources.map((r) => `resources%5B%5D=${r}`)].join('&');
 
 interface Node {

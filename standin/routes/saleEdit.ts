@@ -3,11 +3,11 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { clientDataOf, findClient } from './clients';
 import { commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
-import { saleDataOf, saleMoney, type StandinSaleDoc, type StandinSaleLine } from './sales';
+import { SALE_LETTERS, saleDataOf, saleMoney, type StandinSaleDoc, type StandinSaleLine } from './sales';
 import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';
-import { nextDocNumber } from './docNumbers';
+import { nextDocNumberOn } from './docNumbers';
 
 /** A scan payment of a sale: the draft it pays and the code it was paid with. */
 interface SaleTrade {
@@ -45,10 +45,7 @@ function stockKey(w: number, goodsId: number, c: number, s: number): string {
 }
 
 function nextOrdersSn(db: StandinDb, at: number, kind: 1 | 2 = 1): string {
-  const d = new Date(at);
-  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  const prefix = (kind === 1 ? 'XS' : 'XT') + ymd;
-  return nextDocNumber(db, prefix, saleDataOf(db).docs.map((x) => x.order.ordersSn));
+  return nextDocNumberOn(db, SALE_LETTERS[kind], at, saleDataOf(db).docs.map((x) => x.order.ordersSn));
 }
 
 interface Parsed {

@@ -4,7 +4,7 @@ import { clientDataOf, findClient } from './clients';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
-import { nextDocNumber } from './docNumbers';
+import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
@@ -31,6 +31,9 @@ export interface StandinSaleDoc {
   orderDelivery: Record<string, any> | null;
   salePayTrade: Record<string, any> | null;
 }
+
+/** The letters of sale (1) and sale-return (2) numbers, as the service writes them. */
+export const SALE_LETTERS = { 1: 'PF', 2: 'TH' } as const;
 
 export interface SaleData {
   docs: StandinSaleDoc[];
@@ -92,9 +95,8 @@ function seedSales(db: StandinDb): SaleData {
   const seqByDay = new Map<string, number>();
   const docs = SEEDS.map((s, i): StandinSaleDoc => {
     const businessTime = day.getTime() - s.daysAgo * DAY + (i % 5) * 47 * 60000;
-    const d = new Date(businessTime);
-    const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-    const prefix = s.kind === 1 ? 'XS' : 'XT';
+    const ymd = chinaYmd(businessTime);
+    const prefix = SALE_LETTERS[s.kind];
     const seq = (seqByDay.get(prefix + ymd) ?? 0) + 1;
     seqByDay.set(prefix + ymd, seq);
     const client = clients.find((c) => c.id === s.client) ?? clients[0];
@@ -197,9 +199,7 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   const common = commonOf(db);
   const client = findClient(db, input.clientId);
   const now = Date.now();
-  const d = new Date(now);
-  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  const ordersSn = nextDocNumber(db, `XS${ymd}`, data.docs.map((x) => x.order.ordersSn));
+  const ordersSn = nextDocNumberOn(db, SALE_LETTERS[1], now, data.docs.map((x) => x.order.ordersSn));
   const orderGoods = input.lines.map((l) => ({ ...l, type: 1 }));
   const trueTotalAmount = round2(orderGoods.reduce((a, l) => a + l.truePrice * l.quantity, 0));
   const user = signedInUser(db) ?? db.users[0];

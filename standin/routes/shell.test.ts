@@ -14,7 +14,7 @@ function post(standin: ReturnType<typeof createStandin>, path: string, body: Rec
   return { status: a.status, body: a.body ? JSON.parse(a.body) : undefined };
 }
 
-const signIn = (s: ReturnType<typeof createStandin>, userName: string) => post(s, '/KEY101', { CompanyName: '演示公司', userName, password: DIGEST });
+const signIn = (s: ReturnType<typeof createStandin>, userName: string) => post(s, '/KEY101', { CompanyName: '默认公司', userName, password: DIGEST });
 
 describe('shell stand-in', () => {
   it('answers the rights of the signed-in user, and a signed-out request as expired', () => {

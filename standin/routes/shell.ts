@@ -3,7 +3,7 @@ import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { goodsOf, type StandinGoodsRecord } from './goods';
-import { saleDataOf } from './sales';
+import { soldDocs } from './reports';
 
 /** The goods catalogue lives with the goods area. */
 export { goodsOf };
@@ -93,10 +93,10 @@ export function registerShell(router: StandinRouter, _db: StandinDb) {
     if (!sessionUser(req)) return signedOut();
     const begin = parseTime(req.body.beginTime);
     const end = parseTime(req.body.endTime);
-    // the same sale documents the lists and reports read: confirmed ones, returns taken off
-    const docs = saleDataOf(req.db).docs.filter((d) => d.order.state === 2 && !(d.order.businessTime < begin) && !(d.order.businessTime > end));
-    const sum = docs.reduce((s, d) => s + (d.order.itemType === 2 ? -1 : 1) * Number(d.order.trueTotalAmount), 0);
-    return { saleNumber: docs.filter((d) => d.order.itemType === 1).length, sumTrueAmount: Math.round(sum * 100) / 100 };
+    // the same sold documents the reports read: confirmed ones, retail included, returns taken off
+    const docs = soldDocs(req.db).filter((d) => d.order.state === 2 && !(d.order.businessTime < begin) && !(d.order.businessTime > end));
+    const sum = docs.reduce((s, d) => s + (d.kind === 'return' ? -1 : 1) * Number(d.order.trueTotalAmount), 0);
+    return { saleNumber: docs.filter((d) => d.kind !== 'return').length, sumTrueAmount: Math.round(sum * 100) / 100 };
   });
 
   router.post('/KEY234', (req) => {

@@ -14,7 +14,7 @@ function client(userName = 'admin') {
   const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data));
   const form = (url: string, data: Record<string, string> | string) => call('POST', url, typeof data === 'string' ? data : new URLSearchParams(data).toString(), FORM_TYPE);
   const get = (url: string) => call('GET', url);
-  const signIn = (name: string, password = '123456') => json('/KEY101', { CompanyName: '演示公司', userName: name, password: md5(password) });
+  const signIn = (name: string, password = '123456') => json('/KEY101', { CompanyName: '默认公司', userName: name, password: md5(password) });
   signIn(userName);
   return { json, form, get, signIn, db: standin.db };
 }

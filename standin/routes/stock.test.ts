@@ -15,7 +15,7 @@ function client(signIn = true) {
   };
   const json = (url: string, data: unknown) => call(url, JSON.stringify(data), JSON_TYPE);
   const form = (url: string, data: Record<string, string>) => call(url, new URLSearchParams(data).toString(), FORM_TYPE);
-  if (signIn) json('/KEY101', { CompanyName: '演示公司', userName: 'admin', password: md5('123456') });
+  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   return { s, json, form };
 }
 

@@ -3,7 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
-import { nextDocNumber } from './docNumbers';
+import { chinaYmd, nextDocNumberOn } from './docNumbers';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -97,7 +97,7 @@ function seedStockDocs(db: StandinDb): StockDocs {
     const at = now - daysAgo * DAY - (i % 3) * 35 * 60000;
     const user = db.users[i % db.users.length].realName;
     const w = warehouses[i % warehouses.length];
-    const day = bjText(at).slice(0, 10).replace(/-/g, '');
+    const day = chinaYmd(at);
     const no = (prefix: string, taken: { orderNo: string }[]) => prefix + day + String(taken.filter((x) => x.orderNo.startsWith(prefix + day)).length + 1).padStart(3, '0');
     docs.counts.push({
       orderNo: no('PD', docs.counts),
@@ -148,9 +148,7 @@ function bjText(ms: number): string {
 }
 
 function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
-  const d = new Date(Date.now() + 8 * 3600000);
-  const ymd = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
-  return nextDocNumber(db, prefix + ymd, used);
+  return nextDocNumberOn(db, prefix, Date.now(), used);
 }
 
 const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${goodsId}-${c}-${s}`;
@@ -277,7 +275,7 @@ function transferBundle(db: StandinDb, t: TransferDoc) {
     order: { ...order, outStorehouseName: warehouseName(db, t.outStorehouseId), inStorehouseName: warehouseName(db, t.inStorehouseId), updateTime: t.businessTime },
     orderGoods: lines.map((l) => {
       const g = all.find((x) => x.goodsSn === l.goodsSn);
-      return { ...l, goodName: g?.name ?? '', goodId: g?.id, colorName: colorName(db, l.colorId), sizeName: sizeName(db, l.sizeId), unit: g?.unit ?? '件' };
+      return { ...l, goodName: g?.name ?? '', goodId: g?.id, barCode: g?.barCode ?? '', colorName: colorName(db, l.colorId), sizeName: sizeName(db, l.sizeId), unit: g?.unit ?? '件' };
     }),
   };
 }

@@ -12,7 +12,7 @@ function service(signIn = true) {
     return { status: a.status, body: JSON.parse(a.body) };
   };
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
-  if (signIn) call('/KEY101', JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: md5('123456') }), 'application/json;charset=UTF-8');
+  if (signIn) call('/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }), 'application/json;charset=UTF-8');
   return { form };
 }
 

@@ -161,7 +161,7 @@ function seedTms(db: StandinDb): TmsData {
     members,
     orders,
     commodities,
-    shop: { id: 1, shopName: '演示公司的小店', phone: '0571-88886666', ownerName: '管理员', address: '杭州市西湖区', createTime: now - 90 * DAY, description: '欢迎光临', cid: db.company.id },
+    shop: { id: 1, shopName: '默认公司的小店', phone: '0571-88886666', ownerName: '管理员', address: '杭州市西湖区', createTime: now - 90 * DAY, description: '欢迎光临', cid: db.company.id },
     baseConfig: { id: 1, defaultPriceType: 2, soldVolumeShowSwitch: 1, storeNumberShowSwitch: 0, storeNumberMinusOnPay: 0, storeNumberScale: 100, storeNumberAddition: 0 },
     payConfig: { id: 7, codSwitch: 1, alipaySwitch: 0, wxpaySwitch: 1, wechatQrcodeTransferSwitch: 0 },
     payImage: null,

@@ -382,7 +382,7 @@ describe('scan-to-pay from the editor', () => {
   it.each([
     ['left for another screen', (c: SaleEditCtrl) => c.onBeforeLeave()],
     ['closed', (c: SaleEditCtrl) => (c.onBeforeLeave(), c.onDestroy())],
-  ])('a pending payment keeps the saved draft; with the editor %s the wait goes on and its success is still told', async (_, leave) => {
+  ])('a pending payment keeps the saved draft; with the editor %s the wait goes on, its success is told and the detail replaces the view shown', async (_, leave) => {
     const { ctrl, server, go, dialogs } = await readyOrder();
     ctrl.onBeforeEnter();
     ctrl.scanPayCtrl.toggle(2, true);
@@ -392,16 +392,28 @@ describe('scan-to-pay from the editor', () => {
     await ctrl.scanPay('130000000000000001');
     expect([ctrl.state, ctrl.saleOrder.ordersSn, ctrl.saleOrderHeader.id]).toEqual([1, 'XS009', 9]);
     leave(ctrl);
+    // the user is on the sale list now
+    vi.spyOn(ctrl.ctx.nav, 'currentScreen', 'get').mockReturnValue({ ctrl: {} } as never);
     ctrl.ctx.lruPersistCache.put('saleListRefresh', false);
-    await vi.advanceTimersByTimeAsync(10000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(go).not.toHaveBeenCalledWith(saleStates.detail, expect.anything());
+    await vi.advanceTimersByTimeAsync(5000);
     expect(server.count('/KEY406')).toBe(2);
     expect(dialogs.last('toast')?.message).toBe('支付成功！');
     expect(ctrl.ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
-    // not taken from the screen the user is on
-    expect(go).not.toHaveBeenCalledWith(saleStates.detail, expect.anything());
+    expect(ctrl.ctx.root.viewReplace).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenLastCalledWith(saleStates.detail, { ordersSn: 'XS009' });
+    expect(go.mock.invocationCallOrder.at(-1)!).toBeGreaterThan((ctrl.ctx.root.viewReplace as ReturnType<typeof vi.fn>).mock.invocationCallOrder[0]);
+    // coming back to the editor later opens nothing more
+    ctrl.onBeforeEnter();
+    ctrl.onAfterEnter();
+    expect(go.mock.calls.filter(([name]) => name === saleStates.detail)).toHaveLength(1);
   });
 
-  it('a payment that ended while the user was away opens its detail when they come back', async () => {
+  it.each([
+    ['a document not saved yet', true, 0],
+    ['nothing unsaved', false, 1],
+  ])('a payment that ends while another editor with %s shows opens the detail over it (replaces: %s)', async (_, unsaved, replaces) => {
     const { ctrl, server, go } = await readyOrder();
     ctrl.scanPayCtrl.toggle(1, true);
     await ctrl.saveOrder('confirm');
@@ -409,11 +421,16 @@ describe('scan-to-pay from the editor', () => {
     server.on('POST', '/KEY406', { statusCode: 1, content: 'TRADE_SUCCESS', object: { ordersSn: 'XS009' } });
     await ctrl.scanPay('130000000000000001');
     ctrl.onBeforeLeave();
+    vi.spyOn(ctrl.ctx.nav, 'currentScreen', 'get').mockReturnValue({ ctrl: { hasUnsavedDocument: () => unsaved } } as never);
     await vi.advanceTimersByTimeAsync(5000);
-    ctrl.onBeforeEnter();
-    ctrl.onAfterEnter();
-    expect(ctrl.ctx.root.viewReplace).toHaveBeenCalledTimes(1);
+    expect(ctrl.ctx.root.viewReplace).toHaveBeenCalledTimes(replaces);
     expect(go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS009' });
+  });
+
+  it('the help tip of 实收金额 tells where the default is set', async () => {
+    const { ctrl, dialogs } = await readyOrder();
+    ctrl.showPaidHelp();
+    expect(dialogs.last('toast')?.message).toBe('默认实收金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值');
   });
 });
 

@@ -85,10 +85,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   readonly trace: ShipmentTrace;
   /** Payment by the customer's Alipay or WeChat code. */
   readonly scanPayCtrl: SaleScanPay;
-  /** Shown now: a payment that ends after the user left does not take the screen away. */
-  private entered = false;
-  /** An order a waiting scan payment confirmed while the editor was not shown. */
-  private paidAway: string | null = null;
   traceObject: TraceObject | null = null;
   logistics: { logisticsCompaniese: LogisticsCompany[] } = { logisticsCompaniese: [] };
   consumePointRate: { consumeAmount?: number | string; pointIncome?: number | string } | null = null;
@@ -163,6 +159,13 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   /** "本单欠款": the same other-cost rule as the total. */
+  /** The help tip of "实收金额". */
+  readonly paidHelp = '默认实收金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值';
+
+  showPaidHelp(): void {
+    this.ctx.tools.toastShow(this.paidHelp);
+  }
+
   get orderDebt(): number {
     const o = this.saleOrder;
     return orderDebt(this.totalAmount, o.alreadyPaid, o.wipeZero, o.otherCost, o.otherAccountItem?.id);
@@ -259,7 +262,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   /** Back from the picture page: the order's pictures are read again. */
   override onAfterEnter(): void {
-    if (this.paidAway !== null) return this.showPaid(this.paidAway);
     const flags = this.ctx.lruPersistCache;
     if (flags.get(SALE_IMAGE_REFRESH) !== true) return;
     if (isSet(this.saleOrder.id)) {
@@ -323,13 +325,11 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   override onBeforeLeave(): void {
-    this.entered = false;
     this.scanPayCtrl.hide();
     super.onBeforeLeave();
   }
 
   override onDestroy(): void {
-    this.entered = false;
     this.scanPayCtrl.hide();
     this.deliveryCtrl.hide();
     this.trace.closeTrace();
@@ -338,7 +338,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   override onBeforeEnter(): void {
-    this.entered = true;
     super.onBeforeEnter();
     if (this.customerPointOn) void this.getCustomerPointRate();
   }
@@ -582,14 +581,16 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     this.setTotalAmount();
     if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, OrderType.saleOrder));
-    // paid while the user is on another screen: the detail waits until they come back here
-    if (this.entered) this.showPaid(ordersSn);
-    else this.paidAway = ordersSn;
+    this.showPaid(ordersSn);
   }
 
+  /**
+   * The detail takes the place of the view shown now, this editor or, when a waiting payment ends
+   * after the user left, whichever screen they are on; a document not saved there is kept under it.
+   */
   private showPaid(ordersSn: string): void {
-    this.paidAway = null;
-    this.ctx.root.viewReplace();
+    const shown = this.ctx.nav.currentScreen?.ctrl;
+    if (!shown || Object.is(shown, this) || !shown.hasUnsavedDocument?.()) this.ctx.root.viewReplace();
     void this.ctx.nav.go(saleStates.detail, { ordersSn });
   }
 

@@ -111,14 +111,11 @@ describe('rows and navigation', () => {
     expect(s.go).toHaveBeenCalledWith(saleStates.editor, { ordersSn: null, timeStamp: Date.now() });
   });
 
-  it('offers the e-waybill list among the sale list\'s operations, not the return list\'s', () => {
+  it('keeps the way to the e-waybill list, which no control of the list offers', () => {
     const s = setup();
-    s.ctrl.operationPopoverShown = true;
-    expect(s.ctrl.operations.map((o) => o.text)).toEqual(['打印快递面单']);
-    s.ctrl.operations[0].run();
+    s.ctrl.goEorderList();
     expect(s.go).toHaveBeenCalledWith(printStates.electronicWaybills);
-    expect(s.ctrl.operationPopoverShown).toBe(false);
-    expect(setup({ state: saleStates.returnHistory }).ctrl.operations).toEqual([]);
+    expect('operations' in s.ctrl).toBe(false);
   });
 
   it('titles and rights follow the state', () => {

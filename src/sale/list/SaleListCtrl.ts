@@ -97,7 +97,6 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
   isLoading = true;
   /** Whether the first answer has come. */
   answered = false;
-  operationPopoverShown = false;
   private detachScanner: () => void = () => {};
   private printerTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -276,13 +275,8 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
     void this.ctx.nav.go(name, { ordersSn });
   }
 
-  /** The nav bar's operations; e-waybills are printed for sales only. */
-  get operations(): { text: string; run: () => void }[] {
-    return this._itemType === 1 ? [{ text: '打印快递面单', run: () => this.goEorderList() }] : [];
-  }
-
+  /** No control of the list calls it: the e-waybill list is opened by its state name. */
   goEorderList(): void {
-    this.operationPopoverShown = false;
     void this.ctx.nav.go(printStates.electronicWaybills);
   }
 }

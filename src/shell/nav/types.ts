@@ -86,6 +86,8 @@ export interface Navigator {
   is(name: string): boolean;
   includes(name: string): boolean;
   readonly current: CurrentState | null;
+  /** The screen showing now. */
+  readonly currentScreen: LiveScreen | null;
   /** One step back in the view history. */
   goBack(): void;
   /** The next navigation replaces the current page in the history. */

@@ -67,7 +67,8 @@ export class StoreTransferDetailCtrl extends Screen<{ orderNo?: string }> {
         groups as never,
         lines,
         (r: Record<string, any>) => ({ ...Object.fromEntries(LINE_KEYS.filter((k) => k in r).map((k) => [k, r[k]])), quantity: r.transferNumber }),
-        (r: Record<string, any>) => ({ goodName: r.goodName, goodsId: r.goodId }),
+        // the heading names the goods' bar code after its number
+        (r: Record<string, any>) => ({ goodName: r.goodName, goodsId: r.goodId, ...(r.barCode ? { barCode: String(r.barCode) } : {}) }),
       );
       for (const l of lines) total = accAdd(total, Number(l.transferNumber) || 0);
       this.goodsGroup = groups;

@@ -263,6 +263,27 @@ describe('revoking a committed transfer', () => {
   });
 });
 
+describe('the transfer detail', () => {
+  it('groups the loaded lines by goods, each heading with its goods number and bar code', async () => {
+    const t = createTestContext();
+    t.server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB003`, {
+      order: { orderNo: 'DB003', status: 2 },
+      orderGoods: [
+        { goodsSn: 'SP0001', goodName: '纯棉衬衫', goodId: 1, barCode: '2001101', colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'M', transferNumber: 2 },
+        { goodsSn: 'SP0002', goodName: '帆布鞋', goodId: 2, colorId: 1, sizeId: 1, colorName: '黑色', sizeName: '40', transferNumber: 1 },
+        { goodsSn: 'SP0001', goodName: '纯棉衬衫', goodId: 1, barCode: '2001101', colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'L', transferNumber: 3 },
+      ],
+    });
+    const ctrl = new StoreTransferDetailCtrl(t.ctx, { orderNo: 'DB003' });
+    await ctrl.onLoaded();
+    expect(ctrl.goodsGroup.map((g) => [g.goodsSn, g.barCode, g.goods.length])).toEqual([
+      ['SP0001', '2001101', 2],
+      ['SP0002', undefined, 1],
+    ]);
+    expect(ctrl.totalQuantity).toBe(6);
+  });
+});
+
 /** A transfer from 总仓 to 门店仓 of two lines, three pieces; the server lists `listed` for it. */
 function lostTransfer(savePath: string, status: number, opened: [string, Record<string, unknown>]) {
   const listed = (server: ReturnType<typeof setup>['server'], pieces: number[]) => {
