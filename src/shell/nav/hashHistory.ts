@@ -50,7 +50,8 @@ export function createHashHistory(win: Window): HistoryAdapter {
         const timer = setTimeout(settle, MOVE_WAIT_MS);
         arrived = () => {
           clearTimeout(timer);
-          resolve();
+          // in a later task: the popstate's other listeners (dialogs close on one) run first
+          setTimeout(resolve, 0);
         };
       });
       win.history.go(delta);
