@@ -1,5 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { createHash } from 'node:crypto';
+import { addGoods } from './saleFlows';
+import { freshCompany, signIn, shown } from './support';
 
 const REFUSAL = '权限不足，请联系贵公司负责人授权';
 
@@ -35,6 +37,16 @@ const REFUSED: [string, string][] = [
   ['系统重置', '/event/KEY250'],
   ['打印设置', '/event/KEY221'],
   ['公司代收', '/event/collection'],
+  // screens reached from guarded ones take their right
+  ['进货单详情', '/event/KEY188/JH20261201001'],
+  ['进货报表列表', '/event/report/KEY111'],
+  ['进货报表按SKU', '/event/report/KEY088'],
+  ['供应商编辑', '/event/KEY208/9'],
+  ['结算账户编辑', '/event/KEY237/1'],
+  ['角色编辑', '/event/KEY242/1'],
+  ['系统参数', '/event/companyConfig/config'],
+  ['账户互转', '/event/KEY160'],
+  ['员工编辑', '/event/KEY252'],
 ];
 
 /** The stand-in's data requests from now on (static files under download/ are not data). */
@@ -50,25 +62,53 @@ function watchRequests(page: Page): string[] {
 async function dismissRefusal(page: Page): Promise<void> {
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText(REFUSAL);
+  // a moment later the message is still there, waiting for the user
+  await page.waitForTimeout(300);
+  await expect(dialog).toContainText(REFUSAL);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
 }
 
 test.describe('a clerk without the rights', () => {
-  for (const [label, address] of REFUSED) {
-    test(`is refused ${label} at ${address}, and the screen sends nothing`, async ({ page }) => {
-      await signIn(page, 'clerk');
-      await page.waitForLoadState('networkidle');
-      const sent = watchRequests(page);
-      await page.evaluate((a) => (location.hash = '#' + a), address);
+  test('is refused every guarded address, one after another, each with the message, and nothing is sent', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signIn(page, 'clerk');
+    await page.waitForLoadState('networkidle');
+    const sent = watchRequests(page);
+    for (const [label, address] of REFUSED) {
+      await test.step(`${label} at ${address}`, async () => {
+        await page.evaluate((a) => (location.hash = '#' + a), address);
+        await dismissRefusal(page);
+        await expect(page).toHaveURL(/#\/event\/main$/);
+        await expect(shown(page).locator('.kv-main-tile').first()).toBeVisible();
+      });
+    }
+    // a moment later: still nothing from any refused screen
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+  });
+
+  test('is refused again on a second try, and by a link as by a typed address', async ({ page }) => {
+    await signIn(page, 'clerk');
+    await page.waitForLoadState('networkidle');
+    const sent = watchRequests(page);
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => (location.hash = '#/event/KEY188/JH20261201001'));
+      await dismissRefusal(page);
+      // a link in a page: the browser follows it as the user tapped it
+      await page.evaluate(() => {
+        const a = document.createElement('a');
+        a.href = '#/event/KEY252';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+      });
       await dismissRefusal(page);
       await expect(page).toHaveURL(/#\/event\/main$/);
-      await expect(shown(page).locator('.kv-main-tile').first()).toBeVisible();
-      // a moment later: still nothing from the refused screen
-      await page.waitForTimeout(300);
-      expect(sent).toEqual([]);
-    });
-  }
+    }
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+  });
 
   test('a reload at the stock-count editor signs in again, refuses it and creates no count', async ({ page }) => {
     await signIn(page, 'clerk');
@@ -116,4 +156,70 @@ test('the same addresses open for the manager', async ({ page }) => {
     await expect(page).toHaveURL(new RegExp('#' + address + '$'));
     await expect(page.locator('.van-dialog')).toBeHidden();
   }
+});
+
+const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase();
+
+/** Form posts to the stand-in with the signed-in user's cookie, as the app's screens send them. */
+async function post(page: Page, path: string, form: Record<string, string | string[]>): Promise<any> {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(form)) for (const one of [v].flat()) body.append(Array.isArray(v) ? k + '[]' : k, one);
+  const answer = await page.request.post('/business' + path, { data: body.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  return answer.json();
+}
+
+test('a user who may edit purchase returns, and not start one, opens a saved return draft from the history', async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  const { comName } = await freshCompany(page);
+
+  // the manager saves a return draft
+  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+  await shown(page).locator('[data-row="KEY107"]').click();
+  await shown(page).locator('.kv-purchase-list').getByLabel('新增').click();
+  const editor = shown(page).locator('.kv-purchase-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('进货退货单');
+  await editor.locator('[data-row="supplier"]').click();
+  await page.locator('.kv-supplier-picker .kv-supplier-row').first().click();
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
+  await addGoods(page, editor, '牛仔外套', 2);
+  await editor.locator('[data-save-draft]').click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+
+  // and, through the role and staff doors, a user who holds the editing and history rights only
+  const tree: any[] = await (await page.request.get('/business/KEY367')).json();
+  const ids: number[] = [];
+  (function walk(nodes: any[]) {
+    for (const n of nodes) {
+      if (['KEY045', '进货退货历史'].includes(n.pTableVO.name)) ids.push(n.pTableVO.id);
+      walk(n.lstSubHierarchyVO ?? []);
+    }
+  })(tree);
+  expect(ids).toHaveLength(2);
+  expect((await post(page, '/KEY437', { role: JSON.stringify({ roleName: '退货编辑', remark: '' }), resources: ids.map(String) })).statusCode).toBe(1);
+  const roles = await post(page, '/KEY429', { page: '1' });
+  const roleId = roles.rows.find((r: any) => r.roleName === '退货编辑').roleId;
+  const user = { userName: 'returns01', realName: '退货员', password: md5('abc123'), status: 1 };
+  expect((await post(page, '/KEY243', { user: JSON.stringify(user), roles: [String(roleId)], storeUserJson: JSON.stringify({ storeId: 0 }) })).statusCode).toBe(1);
+
+  const other = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await other.goto('/');
+  await other.getByPlaceholder('公司名称').fill(comName);
+  await other.getByPlaceholder('手机号/帐号').fill('returns01');
+  await other.getByPlaceholder('密码').fill('abc123');
+  await other.getByRole('button', { name: '登录' }).click();
+  await expect(other).toHaveURL(/#\/event\/main/);
+
+  await other.locator('.van-tabbar-item', { hasText: '库存' }).click();
+  await shown(other).locator('[data-row="KEY107"]').click();
+  const history = shown(other).locator('.kv-purchase-list');
+  await history.getByRole('tab', { name: '草稿' }).click();
+  await history.locator('[data-purchase-row]').first().click();
+  const draft = shown(other).locator('.kv-purchase-edit');
+  await expect(draft.locator('.van-nav-bar__title')).toHaveText('进货退货单');
+  await expect(draft).toContainText('牛仔外套');
+  await other.waitForTimeout(300);
+  await expect(other.locator('.van-dialog')).toBeHidden();
+  await expect(draft).toContainText('牛仔外套');
+  await other.context().close();
 });

@@ -5,7 +5,7 @@ import type { AppContext } from '@/core/context';
 import { NameConstant, ServerType } from '@/core/constants';
 import { versionCompare } from '@/core/tools/text';
 import { openAppStore } from '@/shell/home/appStore';
-import { rightOfState } from '@/shell/stateRights';
+import { rightOfState } from '@/shell/nav/declaredStates';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 export interface SettingsEntry {

@@ -1,3 +1,4 @@
+import { rights } from '@/core/rightCodes';
 import { state, type Takes } from '@/core/stateName';
 import type { BulletinEditParams } from './bulletins/BulletinEditCtrl';
 import type { StateDecl } from '@/shell/nav/types';
@@ -37,13 +38,13 @@ export const adminStateTable: readonly StateDecl[] = [
   { name: adminStates.personalInfo, address: '/KEY196', page: 'PSystemSetup/KEY196', controller: 'AccountDetailCtrl', kept: false }, // personal information
   { name: adminStates.passwordChange, address: '/KEY187', page: 'PSystemSetup/KEY187', controller: 'PasswordModifyCtrl', kept: false }, // password change
   { name: adminStates.personalSettings, address: '/KEY200', page: 'PSystemSetup/KEY200', controller: 'PersonSettingCtrl', kept: true }, // personal settings
-  { name: adminStates.systemReset, address: '/KEY250', page: 'PSystemSetup/KEY032', controller: 'ResetSystemCtrl', kept: false }, // system reset
-  { name: adminStates.companyConfig, address: '/companyConfig/:pageType', page: 'PSystemSetup/KEY194', controller: 'CompanyConfigCtrl', params: { pageType: null }, kept: false }, // company information or system parameters (pageType "company" or "config")
-  { name: adminStates.roleList, address: '/KEY243', page: 'PSystemSetup/KEY031', controller: 'PubroleListCtrl', kept: true }, // roles
-  { name: adminStates.roleEditor, address: '/KEY242/:id', page: 'PSystemSetup/KEY030', controller: 'PubroleEditCtrl', kept: false }, // role editor
-  { name: adminStates.departmentList, address: '/KEY233', page: 'PShopBaseInfo/KEY233', controller: 'ComStoreCtrl', kept: false }, // departments
-  { name: adminStates.staffList, address: '/KEY253', page: 'PShopBaseInfo/KEY019', controller: 'UserManListCtrl', params: { storeId: null }, kept: true }, // staff list
-  { name: adminStates.staffEditor, address: '/KEY252', page: 'PShopBaseInfo/KEY018', controller: 'UserManEditCtrl', params: { userId: null }, kept: false }, // staff editor
+  { name: adminStates.systemReset, address: '/KEY250', page: 'PSystemSetup/KEY032', controller: 'ResetSystemCtrl', right: rights.resetSystem, kept: false }, // system reset
+  { name: adminStates.companyConfig, address: '/companyConfig/:pageType', page: 'PSystemSetup/KEY194', controller: 'CompanyConfigCtrl', params: { pageType: null }, right: rights.openCompanyConfig, kept: false }, // company information or system parameters (pageType "company" or "config")
+  { name: adminStates.roleList, address: '/KEY243', page: 'PSystemSetup/KEY031', controller: 'PubroleListCtrl', right: rights.manageRoles, kept: true }, // roles
+  { name: adminStates.roleEditor, address: '/KEY242/:id', page: 'PSystemSetup/KEY030', controller: 'PubroleEditCtrl', right: rights.manageRoles, kept: false }, // role editor
+  { name: adminStates.departmentList, address: '/KEY233', page: 'PShopBaseInfo/KEY233', controller: 'ComStoreCtrl', right: rights.manageStaff, kept: false }, // departments
+  { name: adminStates.staffList, address: '/KEY253', page: 'PShopBaseInfo/KEY019', controller: 'UserManListCtrl', params: { storeId: null }, right: rights.manageStaff, kept: true }, // staff list
+  { name: adminStates.staffEditor, address: '/KEY252', page: 'PShopBaseInfo/KEY018', controller: 'UserManEditCtrl', params: { userId: null }, right: rights.manageStaff, kept: false }, // staff editor
   { name: adminStates.bulletinList, address: '/KEY229', page: 'PSystemSetup/KEY022', controller: 'BulletinListCtrl', kept: true }, // company bulletins
   { name: adminStates.bulletinEditor, address: '/KEY228', page: 'PSystemSetup/KEY021', controller: 'BulletinEditCtrl', params: { id: null }, kept: false }, // bulletin editor
   { name: adminStates.about, address: '/KEY303', page: 'PSystemSetup/KEY142', iosPage: 'PSystemSetup/KEY099', controller: 'AboutCtrl', kept: false }, // about

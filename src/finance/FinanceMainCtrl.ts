@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { rightOfEntry } from '@/shell/menu/entryRight';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { menuTableOf, type MenuEntry } from '@/shell/menu/menuTable';
@@ -27,7 +28,7 @@ export class FinanceMainCtrl extends Screen {
     const can = (code: RightCode | undefined) => !!code && this.ctx.root.GetOperatorEventLimit(code);
     this.menuList = (['KEY238', 'KEY159'] as const)
       .filter((key) => table[key])
-      .map((key) => ({ key, label: NameConstant[key], entry: table[key], shown: can(table[key].authority) }));
+      .map((key) => ({ key, label: NameConstant[key], entry: table[key], shown: can(rightOfEntry(table[key])) }));
     this.showFirstGroup = this.menuList.some((e) => e.shown);
   }
 

@@ -1,3 +1,4 @@
+import { rights } from '@/core/rightCodes';
 import { state, type Takes } from '@/core/stateName';
 import type { SupplierEditParams } from './suppliers/SupplierEditCtrl';
 import type { StateDecl } from '@/shell/nav/types';
@@ -23,15 +24,15 @@ export const purchaseStates = {
  * Purchasing and suppliers.
  */
 export const purchaseStateTable: readonly StateDecl[] = [
-  { name: purchaseStates.history, address: '/KEY220', page: 'PPurchaseBuyBill/KEY091', controller: 'PurchaseListCtrl', kept: true }, // purchase history
-  { name: purchaseStates.editor, address: null, page: 'PPurchaseBuyBill/KEY090', controller: 'PurchaseEditCtrl', params: { goodsSn: null, purchaseSn: null, goodsId: null, timeStamp: null, copyOrder: null }, kept: true }, // purchase editor
-  { name: purchaseStates.detail, address: '/KEY188/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', controller: 'PurchaseDetailCtrl', kept: true }, // purchase detail
-  { name: purchaseStates.returnHistory, address: '/KEY107', page: 'PPurchaseBuyBill/KEY091', controller: 'PurchaseListCtrl', kept: true }, // purchase-return history
-  { name: purchaseStates.returnEditor, address: null, page: 'PPurchaseBuyBill/KEY090', controller: 'PurchaseEditCtrl', params: { goodsSn: null, purchaseSn: null, timeStamp: null, copyOrder: null }, kept: true }, // purchase-return editor
-  { name: purchaseStates.returnDetail, address: '/KEY063/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', controller: 'PurchaseDetailCtrl', kept: true }, // purchase-return detail
-  { name: purchaseStates.supplierList, address: '/KEY209', page: 'PSupplierBaseInfo/KEY060', controller: 'SupplierListCtrl', params: { binding: false }, kept: true }, // supplier list
-  { name: purchaseStates.supplierCard, address: '/KEY175/:id', page: 'PSupplierBaseInfo/KEY175', controller: 'SupplierDetailCtrl', kept: false }, // supplier detail
-  { name: purchaseStates.supplierEditor, address: '/KEY208/:id', page: 'PSupplierBaseInfo/KEY059', controller: 'SupplierEditCtrl', params: { name: null }, kept: false }, // supplier editor
-  { name: purchaseStates.supplierBalances, address: '/KEY255', page: 'PSupplierBaseInfo/KEY210', controller: 'SupplierDebtCtrl', kept: true }, // supplier balances
-  { name: purchaseStates.supplierStatement, address: null, page: 'PSupplierBaseInfo/KEY102', controller: 'SupplierDebtDetailCtrl', params: { createTimeBegin: null, createTimeEnd: null, oppositeSideId: null, supplierName: null, supplierBanlance: null }, kept: true }, // supplier statement
+  { name: purchaseStates.history, address: '/KEY220', page: 'PPurchaseBuyBill/KEY091', controller: 'PurchaseListCtrl', right: rights.viewPurchaseHistory, kept: true }, // purchase history
+  { name: purchaseStates.editor, address: null, page: 'PPurchaseBuyBill/KEY090', controller: 'PurchaseEditCtrl', params: { goodsSn: null, purchaseSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.editPurchase, kept: true }, // purchase editor
+  { name: purchaseStates.detail, address: '/KEY188/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', controller: 'PurchaseDetailCtrl', right: rights.viewPurchaseHistory, kept: true }, // purchase detail
+  { name: purchaseStates.returnHistory, address: '/KEY107', page: 'PPurchaseBuyBill/KEY091', controller: 'PurchaseListCtrl', right: rights.viewPurchaseReturnHistory, kept: true }, // purchase-return history
+  { name: purchaseStates.returnEditor, address: null, page: 'PPurchaseBuyBill/KEY090', controller: 'PurchaseEditCtrl', params: { goodsSn: null, purchaseSn: null, timeStamp: null, copyOrder: null }, right: rights.editPurchaseReturn, kept: true }, // purchase-return editor
+  { name: purchaseStates.returnDetail, address: '/KEY063/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', controller: 'PurchaseDetailCtrl', right: rights.viewPurchaseReturnHistory, kept: true }, // purchase-return detail
+  { name: purchaseStates.supplierList, address: '/KEY209', page: 'PSupplierBaseInfo/KEY060', controller: 'SupplierListCtrl', params: { binding: false }, right: rights.manageSuppliers, kept: true }, // supplier list
+  { name: purchaseStates.supplierCard, address: '/KEY175/:id', page: 'PSupplierBaseInfo/KEY175', controller: 'SupplierDetailCtrl', right: rights.manageSuppliers, kept: false }, // supplier detail
+  { name: purchaseStates.supplierEditor, address: '/KEY208/:id', page: 'PSupplierBaseInfo/KEY059', controller: 'SupplierEditCtrl', params: { name: null }, right: rights.manageSuppliers, kept: false }, // supplier editor
+  { name: purchaseStates.supplierBalances, address: '/KEY255', page: 'PSupplierBaseInfo/KEY210', controller: 'SupplierDebtCtrl', right: rights.viewSupplierStatements, kept: true }, // supplier balances
+  { name: purchaseStates.supplierStatement, address: null, page: 'PSupplierBaseInfo/KEY102', controller: 'SupplierDebtDetailCtrl', params: { createTimeBegin: null, createTimeEnd: null, oppositeSideId: null, supplierName: null, supplierBanlance: null }, right: rights.viewSupplierStatements, kept: true }, // supplier statement
 ];

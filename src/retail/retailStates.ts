@@ -1,3 +1,4 @@
+import { rights } from '@/core/rightCodes';
 import { state, type Takes } from '@/core/stateName';
 import type { StateDecl } from '@/shell/nav/types';
 
@@ -17,10 +18,10 @@ export const retailStates = {
  * Retail and counter payments.
  */
 export const retailStateTable: readonly StateDecl[] = [
-  { name: retailStates.history, address: '/KEY258', page: 'PRetailAndSellBill/KEY182', controller: 'RetailListCtrl', kept: true }, // retail history
-  { name: retailStates.editor, address: null, page: 'PRetailAndSellBill/KEY181', controller: 'RetailEditCtrl', params: { goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, kept: true }, // retail editor
-  { name: retailStates.detail, address: '/KEY215/:ordersSn', page: 'PRetailAndSellBill/KEY215', controller: 'RetailDetailCtrl', kept: true }, // retail detail
-  { name: retailStates.cash, address: '/cash', page: 'PWithdrawCash/KEY327', controller: 'CashCtrl', kept: false }, // quick receipt
-  { name: retailStates.cashHistory, address: '/cashHistory', page: 'PWithdrawCash/KEY328', controller: 'CashHistoryCtrl', kept: true }, // quick-receipt history
-  { name: retailStates.weChatBinding, address: '/KEY326', page: 'PWithdrawCash/KEY326', controller: 'WeChatPublicCtrl', kept: true }, // WeChat official-account binding
+  { name: retailStates.history, address: '/KEY258', page: 'PRetailAndSellBill/KEY182', controller: 'RetailListCtrl', right: rights.viewRetailHistory, kept: true }, // retail history
+  { name: retailStates.editor, address: null, page: 'PRetailAndSellBill/KEY181', controller: 'RetailEditCtrl', params: { goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.createRetail, kept: true }, // retail editor
+  { name: retailStates.detail, address: '/KEY215/:ordersSn', page: 'PRetailAndSellBill/KEY215', controller: 'RetailDetailCtrl', right: rights.viewRetailHistory, kept: true }, // retail detail
+  { name: retailStates.cash, address: '/cash', page: 'PWithdrawCash/KEY327', controller: 'CashCtrl', right: rights.quickCollect, kept: false }, // quick receipt
+  { name: retailStates.cashHistory, address: '/cashHistory', page: 'PWithdrawCash/KEY328', controller: 'CashHistoryCtrl', right: rights.quickCollect, kept: true }, // quick-receipt history
+  { name: retailStates.weChatBinding, address: '/KEY326', page: 'PWithdrawCash/KEY326', controller: 'WeChatPublicCtrl', right: rights.quickCollect, kept: true }, // WeChat official-account binding
 ];

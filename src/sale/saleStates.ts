@@ -1,3 +1,4 @@
+import { rights } from '@/core/rightCodes';
 import { state, type Takes } from '@/core/stateName';
 import type { SaleEditParams } from './edit/SaleEditCtrl';
 import type { DetailParams } from './detail/SaleDetailCtrl';
@@ -21,11 +22,11 @@ export const saleStates = {
  * Wholesale sale documents.
  */
 export const saleStateTable: readonly StateDecl[] = [
-  { name: saleStates.history, address: '/KEY285', page: 'PRetailAndSellBill/KEY052', controller: 'SaleListCtrl', kept: true }, // sale order history
-  { name: saleStates.editor, address: null, page: 'PRetailAndSellBill/KEY051', controller: 'SaleEditCtrl', params: { ordersSn: null, goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, kept: true }, // sale order editor
-  { name: saleStates.detail, address: '/KEY260/:ordersSn', page: 'PRetailAndSellBill/KEY020', controller: 'SaleDetailCtrl', kept: true }, // sale order detail
+  { name: saleStates.history, address: '/KEY285', page: 'PRetailAndSellBill/KEY052', controller: 'SaleListCtrl', right: rights.viewSaleHistory, kept: true }, // sale order history
+  { name: saleStates.editor, address: null, page: 'PRetailAndSellBill/KEY051', controller: 'SaleEditCtrl', params: { ordersSn: null, goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.editSale, kept: true }, // sale order editor
+  { name: saleStates.detail, address: '/KEY260/:ordersSn', page: 'PRetailAndSellBill/KEY020', controller: 'SaleDetailCtrl', right: rights.viewSaleHistory, kept: true }, // sale order detail
   { name: saleStates.pictures, address: '/saleUploadPicture/:orderId', page: 'PRetailAndSellBill/KEY322', controller: 'UploadPictureCtrl', kept: true }, // pictures of a sale order
-  { name: saleStates.returnHistory, address: '/KEY180', page: 'PRetailAndSellBill/KEY052', controller: 'SaleListCtrl', kept: true }, // sale-return history
-  { name: saleStates.returnEditor, address: null, page: 'PRetailAndSellBill/KEY109', controller: 'SaleReturnEditCtrl', params: { ordersSn: null, goodsSn: null, timeStamp: null, copyOrder: null }, kept: true }, // sale-return editor
-  { name: saleStates.returnDetail, address: '/KEY145/:ordersSn', page: 'PRetailAndSellBill/KEY020', controller: 'SaleDetailCtrl', kept: true }, // sale-return detail
+  { name: saleStates.returnHistory, address: '/KEY180', page: 'PRetailAndSellBill/KEY052', controller: 'SaleListCtrl', right: rights.viewSaleReturnHistory, kept: true }, // sale-return history
+  { name: saleStates.returnEditor, address: null, page: 'PRetailAndSellBill/KEY109', controller: 'SaleReturnEditCtrl', params: { ordersSn: null, goodsSn: null, timeStamp: null, copyOrder: null }, right: rights.editSaleReturn, kept: true }, // sale-return editor
+  { name: saleStates.returnDetail, address: '/KEY145/:ordersSn', page: 'PRetailAndSellBill/KEY020', controller: 'SaleDetailCtrl', right: rights.viewSaleReturnHistory, kept: true }, // sale-return detail
 ];

@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { getTimeStamp } from '@/core/tools/dates';
 import type { RootScope } from './rootScope';
 import { menuTableOf, type MenuEntry } from './menu/menuTable';
-import { rightOfState } from './stateRights';
+import { rightOfEntry } from './menu/entryRight';
 
 export const NO_RIGHT_MESSAGE = '权限不足，请联系贵公司负责人授权';
 
@@ -54,12 +54,13 @@ export function installRights(ctx: AppContext, root: RootScope): void {
 
   // Every way into a screen ends in the navigator, so the rights are checked there, before any
   // screen of the state is built. A cold open (no screen yet) that is refused lands on the home.
+  // The message waits for the navigator to settle: undoing a typed address moves the browser back,
+  // and a dialog open during that move would be closed by it.
   ctx.nav.setGate(async (state, current) => {
-    const right = rightOfState(state);
-    if (!right) return true;
+    if (!state.right) return true;
     await root.rightsLoaded.catch(() => undefined);
-    if (root.GetOperatorEventLimit(right)) return true;
-    refuse();
+    if (root.GetOperatorEventLimit(state.right)) return true;
+    void ctx.nav.whenSettled().then(refuse);
     if (!current && root.mainUserConfig) void ctx.nav.go(shellStates.home);
     return false;
   });
@@ -77,7 +78,8 @@ export function installRights(ctx: AppContext, root: RootScope): void {
   root.aForAccResourceMenu = (entryOrKey) => {
     const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
     if (!entry?.state) return;
-    if (entry.authority && !root.GetOperatorEventLimit(entry.authority)) {
+    const right = rightOfEntry(entry);
+    if (right && !root.GetOperatorEventLimit(right)) {
       refuse();
       return;
     }

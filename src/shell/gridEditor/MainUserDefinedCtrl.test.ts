@@ -4,8 +4,9 @@ import { DEFAULT_HOME_KEYS, createMenuTable, HUB_ONLY_KEYS } from '@/shell/menu/
 import { MainCtrl } from '@/shell/home/MainCtrl';
 import { EDITOR_SCROLL, HOME_GRID_SCROLL, MainUserDefinedCtrl } from './MainUserDefinedCtrl';
 import { rights } from '@/core/rightCodes';
+import { rightOfEntry } from '@/shell/menu/entryRight';
 
-const ALL_CODES = Object.values(createMenuTable()).flatMap((e) => (e.authority ? [e.authority] : []));
+const ALL_CODES = Object.values(createMenuTable()).flatMap((e) => rightOfEntry(e) ?? []);
 
 interface Options {
   codes?: string[];

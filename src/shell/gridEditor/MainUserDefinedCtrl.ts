@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { rightOfEntry } from '@/shell/menu/entryRight';
 import { NameConstant } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
@@ -36,7 +37,8 @@ export class MainUserDefinedCtrl extends Screen {
     const entries: MenuTable = {};
     for (const [key, entry] of Object.entries(table)) {
       if (HUB_ONLY_KEYS.includes(key)) continue;
-      if (entry.authority && !root.GetOperatorEventLimit(entry.authority)) continue;
+      const right = rightOfEntry(entry);
+      if (right && !root.GetOperatorEventLimit(right)) continue;
       allowed.push(key);
       entries[key] = entry;
     }

@@ -12,7 +12,10 @@ import { rights, type RightCode } from '@/core/rightCodes';
 
 /** One function entry of the home grid and the tabs. */
 export interface MenuEntry {
-  /** Right code that unlocks the entry; none means everyone may open it. */
+  /**
+   * Right code the entry asks for besides its state's (see `rightOfEntry`), only where the two
+   * differ: the state's own right is checked by the navigator however the state is opened.
+   */
   authority?: RightCode;
   state: string;
   /** Editor entries carry `timeStamp` 0, renewed on each opening so every opening builds a new editor. */
@@ -28,41 +31,41 @@ const editor = (docParam: string | null): MenuEntry['stateParam'] => (docParam ?
 /** A fresh table in its fixed order (the order the home grid editor offers). */
 export function createMenuTable(): MenuTable {
   return {
-    KEY329: { authority: rights.editPurchase, state: purchaseStates.editor, stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
-    KEY220: { authority: rights.viewPurchaseHistory, state: purchaseStates.history, tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
+    KEY329: { state: purchaseStates.editor, stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase kv-color-tab-1' },
+    KEY220: { state: purchaseStates.history, tabClass: 'icon-fun-purchase-his kv-color-tab-7' },
     KEY330: { authority: rights.newPurchaseReturn, state: purchaseStates.returnEditor, stateParam: editor('purchaseSn'), tabClass: 'icon-fun-purchase-re kv-color-tab-6' },
-    KEY107: { authority: rights.viewPurchaseReturnHistory, state: purchaseStates.returnHistory, tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
-    KEY331: { authority: rights.manageSuppliers, state: purchaseStates.supplierList, tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
-    KEY332: { authority: rights.editSale, state: saleStates.editor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
-    KEY333: { authority: rights.viewSaleHistory, state: saleStates.history, tabClass: 'icon-fun-sale-his kv-color-tab-7' },
-    KEY334: { authority: rights.editSaleReturn, state: saleStates.returnEditor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
-    KEY335: { authority: rights.viewSaleReturnHistory, state: saleStates.returnHistory, tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
-    KEY258: { authority: rights.viewRetailHistory, state: retailStates.history, tabClass: 'icon-fun-retail-his kv-color-tab-7' },
-    KEY257: { authority: rights.createRetail, state: retailStates.editor, stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
-    KEY336: { authority: rights.editStockCount, state: stockStates.countEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
-    KEY337: { authority: rights.viewStockCountHistory, state: stockStates.countHistory, tabClass: 'icon-fun-store-his kv-color-tab-7' },
-    KEY338: { authority: rights.viewStock, state: stockStates.query, tabClass: 'icon-fun-store-query kv-color-tab-5' },
-    KEY165: { authority: rights.viewStockRecords, state: stockStates.recordQuery, tabClass: 'icon-fun-store-record kv-color-tab-10' },
-    KEY177: { authority: rights.manageWarehouses, state: stockStates.warehouseList, tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
-    KEY339: { authority: rights.editTransfer, state: stockStates.transferEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
-    KEY340: { authority: rights.viewTransferHistory, state: stockStates.transferHistory, tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
-    KEY341: { authority: rights.manageClients, state: clientStates.list, tabClass: 'icon-fun-client kv-color-tab-7' },
-    KEY342: { authority: rights.manageGoods, state: goodsStates.list, tabClass: 'icon-fun-goods kv-color-tab-1' },
-    KEY343: { authority: rights.viewCharts, state: reportStates.salesChart, tabClass: 'icon-fun-sum kv-color-tab-1' },
-    KEY198: { authority: rights.viewBusinessOverview, state: reportStates.overview, tabClass: 'icon-fun-overview kv-color-tab-4' },
-    KEY344: { authority: rights.viewPurchaseReport, state: reportStates.purchaseReportDetail, tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
-    KEY345: { authority: rights.viewSaleReport, state: reportStates.saleReportDetail, tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
-    KEY346: { authority: rights.viewStockCountReport, state: reportStates.countReportDetail, tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
-    KEY347: { authority: rights.viewTransferReport, state: reportStates.transferReportDetail, tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
-    KEY348: { authority: rights.viewPurchaseVsSaleReport, state: reportStates.purchaseVsSale, tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
-    KEY349: { authority: rights.viewAccountFlows, state: financeStates.todayBalances, tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
-    KEY350: { authority: rights.viewClientStatements, state: clientStates.balances, tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
-    KEY255: { authority: rights.viewSupplierStatements, state: purchaseStates.supplierBalances, tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
-    KEY238: { authority: rights.manageAccounts, state: financeStates.accountList, tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
-    KEY159: { authority: rights.manageAccountItems, state: financeStates.itemList, tabClass: 'icon-fun-accountItem kv-color-tab-8' },
-    KEY351: { authority: rights.manageLogistics, state: printStates.deliveryCompanies, tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
-    KEY352: { authority: rights.printWaybills, state: printStates.expressWaybills, tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
-    CASH: { authority: rights.quickCollect, state: retailStates.cash, tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
+    KEY107: { state: purchaseStates.returnHistory, tabClass: 'icon-fun-purchase-re-his kv-color-tab-2' },
+    KEY331: { state: purchaseStates.supplierList, tabClass: 'icon-fun-KEY282 kv-color-tab-4' },
+    KEY332: { state: saleStates.editor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale kv-color-tab-3' },
+    KEY333: { state: saleStates.history, tabClass: 'icon-fun-sale-his kv-color-tab-7' },
+    KEY334: { state: saleStates.returnEditor, stateParam: editor('ordersSn'), tabClass: 'icon-fun-sale-re kv-color-tab-6' },
+    KEY335: { state: saleStates.returnHistory, tabClass: 'icon-fun-sale-re-his kv-color-tab-2' },
+    KEY258: { state: retailStates.history, tabClass: 'icon-fun-retail-his kv-color-tab-7' },
+    KEY257: { state: retailStates.editor, stateParam: editor(null), tabClass: 'icon-fun-retail kv-color-tab-4' },
+    KEY336: { state: stockStates.countEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-store kv-color-tab-3' },
+    KEY337: { state: stockStates.countHistory, tabClass: 'icon-fun-store-his kv-color-tab-7' },
+    KEY338: { state: stockStates.query, tabClass: 'icon-fun-store-query kv-color-tab-5' },
+    KEY165: { state: stockStates.recordQuery, tabClass: 'icon-fun-store-record kv-color-tab-10' },
+    KEY177: { state: stockStates.warehouseList, tabClass: 'icon-fun-storeHouse kv-color-tab-5' },
+    KEY339: { state: stockStates.transferEditor, stateParam: editor('orderNo'), tabClass: 'icon-fun-transfer kv-color-tab-5' },
+    KEY340: { state: stockStates.transferHistory, tabClass: 'icon-fun-transfer-his kv-color-tab-8' },
+    KEY341: { state: clientStates.list, tabClass: 'icon-fun-client kv-color-tab-7' },
+    KEY342: { state: goodsStates.list, tabClass: 'icon-fun-goods kv-color-tab-1' },
+    KEY343: { state: reportStates.salesChart, tabClass: 'icon-fun-sum kv-color-tab-1' },
+    KEY198: { state: reportStates.overview, tabClass: 'icon-fun-overview kv-color-tab-4' },
+    KEY344: { state: reportStates.purchaseReportDetail, tabClass: 'icon-fun-KEY344 kv-color-tab-8' },
+    KEY345: { state: reportStates.saleReportDetail, tabClass: 'icon-fun-KEY345 kv-color-tab-5' },
+    KEY346: { state: reportStates.countReportDetail, tabClass: 'icon-fun-KEY346 kv-color-tab-9' },
+    KEY347: { state: reportStates.transferReportDetail, tabClass: 'icon-fun-tranfersReport kv-color-tab-2' },
+    KEY348: { state: reportStates.purchaseVsSale, tabClass: 'icon-fun-purchaseVsSaleReport kv-color-tab-7' },
+    KEY349: { state: financeStates.todayBalances, tabClass: 'icon-fun-financeAcc kv-color-tab-10' },
+    KEY350: { state: clientStates.balances, tabClass: 'icon-fun-clientAcc kv-color-tab-4' },
+    KEY255: { state: purchaseStates.supplierBalances, tabClass: 'icon-fun-KEY255 kv-color-tab-2' },
+    KEY238: { state: financeStates.accountList, tabClass: 'icon-fun-KEY293 kv-color-tab-5' },
+    KEY159: { state: financeStates.itemList, tabClass: 'icon-fun-accountItem kv-color-tab-8' },
+    KEY351: { state: printStates.deliveryCompanies, tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
+    KEY352: { state: printStates.expressWaybills, tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
+    CASH: { state: retailStates.cash, tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
     // The partner hub's two links; the hub itself is guarded, so the links carry no right.
     KEY201: { state: clientStates.partnerClients, tabClass: 'icon-fun-client kv-color-tab-3' },
     KEY166: { state: clientStates.partnerSuppliers, tabClass: 'icon-fun-KEY282 kv-color-tab-6' },

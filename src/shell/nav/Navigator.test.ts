@@ -487,9 +487,9 @@ describe('the rest of the route table', () => {
 describe('the gate', () => {
   it('is asked before the screen loads, whatever way the state is opened, and a refusal changes nothing', async () => {
     const asked: [string, string | null][] = [];
-    nav.setGate((name, current) => {
-      asked.push([name, current?.name ?? null]);
-      return name !== testStates.card;
+    nav.setGate((state, current) => {
+      asked.push([state.name, current?.name ?? null]);
+      return state.name !== testStates.card;
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await nav.go(testStates.list);
@@ -509,6 +509,30 @@ describe('the gate', () => {
       [testStates.card, testStates.list],
       [testStates.list, testStates.list],
     ]);
+  });
+
+  it('settles a refused address the user opened only once the browser is back where it was', async () => {
+    const slow = new (class extends MemoryHistory {
+      moved: (() => void) | null = null;
+      override go(delta: number, expectId: number): Promise<void> {
+        super.go(delta, expectId);
+        return new Promise((resolve) => (this.moved = resolve));
+      }
+    })();
+    const n = new AppNavigator(stubContext(), testStateTable(log, built), slow);
+    n.setGate((state) => state.name !== testStates.card);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await n.go(testStates.list);
+    slow.userOpen('/event/card/3');
+    let settled = false;
+    void n.whenSettled().then(() => (settled = true));
+    await vi.waitFor(() => expect(slow.moved).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    slow.moved!();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(slow.current?.address).toBe('/event/list');
+    expect(n.current?.name).toBe(testStates.list);
   });
 
   it('a gate that fails refuses', async () => {

@@ -194,6 +194,10 @@ export class AppNavigator implements Navigator {
     return this.gateRefused;
   }
 
+  whenSettled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   go<N extends string>(name: N, params?: ParamsOf<N>, options: GoOptions = {}): Promise<boolean> {
     return this.enqueue(() => this.forward(name, (params ?? {}) as StateParams, options, false));
   }
@@ -320,7 +324,7 @@ export class AppNavigator implements Navigator {
     if (route.decl.abstract) return this.refuse('abstract state', name);
     if (!route.decl.load) return this.refuse('screen not built', name);
     if (route.parent !== null && !this.routes.get(route.parent)?.decl.load) return this.refuse('parent screen not built', name);
-    if (this.gate && !(await this.passes(this.gate, name))) {
+    if (this.gate && !(await this.passes(this.gate, route.decl))) {
       this.gateRefused = true;
       return this.refuse('not allowed', name);
     }
@@ -350,9 +354,9 @@ export class AppNavigator implements Navigator {
     return done;
   }
 
-  private async passes(gate: NavGate, name: string): Promise<boolean> {
+  private async passes(gate: NavGate, state: StateDecl): Promise<boolean> {
     try {
-      return (await gate(name, this.current)) === true;
+      return (await gate(state, this.current)) === true;
     } catch (e) {
       console.error('navigation gate failed', e);
       return false;
@@ -420,7 +424,8 @@ export class AppNavigator implements Navigator {
         const now = this.history[this.history.length - 1];
         if (now && now.id !== current.id) return;
       }
-      this.adapter.go(older ? 1 : -1, current.id);
+      // the step ends once the address bar is back, so what follows it sees the browser settled
+      await this.adapter.go(older ? 1 : -1, current.id);
     });
   }
 

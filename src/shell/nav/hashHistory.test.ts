@@ -37,6 +37,33 @@ describe('the hash address bar', () => {
     expect(moves).toHaveBeenCalledTimes(2);
   });
 
+  it('settles its own move once the browser has made it, or after a while when there was nowhere to go', async () => {
+    window.history.replaceState(null, '', '/app/#/event/main');
+    const bar = createHashHistory(window);
+    stop = bar.listen(() => {});
+    bar.replace(1, '/event/main');
+    bar.push(2, '/event/KEY220');
+    let back = false;
+    const moved = Promise.resolve(bar.go(-1, 1)).then(() => (back = true));
+    expect(back).toBe(false);
+    await moved;
+    expect(window.location.hash).toBe('#/event/main');
+
+    vi.useFakeTimers();
+    try {
+      window.history.go = () => {}; // a browser at the end of its entries does not move
+      let given = false;
+      void Promise.resolve(bar.go(-5, 1)).then(() => (given = true));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(given).toBe(false);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(given).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(window.history, 'go');
+    }
+  });
+
   it.each([
     ['#/event/KEY281', '/event/KEY281'],
     ['#/', '/'],

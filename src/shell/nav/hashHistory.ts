@@ -6,6 +6,9 @@ export function addressOfHash(hash: string): string | null {
   return a ? a : null;
 }
 
+/** How long a move of the navigator's own is waited for before it counts as made. */
+const MOVE_WAIT_MS = 1000;
+
 /**
  * The browser's address bar as the navigator's history: every entry carries the navigator's
  * entry id, so the back and forward buttons can be told from the navigator's own moves, and
@@ -15,6 +18,14 @@ export function createHashHistory(win: Window): HistoryAdapter {
   const initialAddress = addressOfHash(win.location.hash);
   let expectId: number | null = null;
   let lastHref = win.location.href;
+  // the navigator's own move in flight: settled by its popstate, by the next move, or by the timer
+  // when the browser had nowhere to go
+  let arrived: (() => void) | null = null;
+  const settle = () => {
+    const done = arrived;
+    arrived = null;
+    done?.();
+  };
 
   const urlFor = (address: string | null) => {
     const base = win.location.pathname + win.location.search;
@@ -33,8 +44,18 @@ export function createHashHistory(win: Window): HistoryAdapter {
     },
     go(delta, id) {
       if (!delta) return;
+      settle();
       expectId = id;
+      const moved = new Promise<void>((resolve) => {
+        const timer = setTimeout(settle, MOVE_WAIT_MS);
+        arrived = () => {
+          clearTimeout(timer);
+          // in a later task: the popstate's other listeners (dialogs close on one) run first
+          setTimeout(resolve, 0);
+        };
+      });
       win.history.go(delta);
+      return moved;
     },
     listen(onMove: (move: BrowserMove) => void) {
       const handle = () => {
@@ -43,9 +64,11 @@ export function createHashHistory(win: Window): HistoryAdapter {
         const id = typeof state?.navId === 'number' ? state.navId : null;
         if (expectId !== null && id === expectId) {
           expectId = null;
+          settle();
           return;
         }
         expectId = null;
+        settle();
         onMove({ id, address: addressOfHash(win.location.hash) });
       };
       // popstate covers back, forward and typed hashes; hashchange catches web views that skip it

@@ -1,33 +1,8 @@
 import type { ScreenLoader, StateDecl } from './types';
 import { attachScreens } from './attachScreens';
-import { shellStateTable } from './shellStateTable';
-import { goodsStateTable } from '@/goods/goodsStates';
-import { saleStateTable } from '@/sale/saleStates';
-import { printStateTable } from '@/print/printStates';
-import { stockStateTable } from '@/stock/stockStates';
-import { purchaseStateTable } from '@/purchase/purchaseStates';
-import { clientStateTable } from '@/client/clientStates';
-import { retailStateTable } from '@/retail/retailStates';
-import { financeStateTable } from '@/finance/financeStates';
-import { reportStateTable } from '@/report/reportStates';
-import { shopStateTable } from '@/shop/shopStates';
-import { adminStateTable } from '@/admin/adminStates';
+import { declaredStates } from './declaredStates';
 
-/** Every state as declared, in table order (no screens attached). */
-export const declaredStates: readonly StateDecl[] = [
-  ...shellStateTable,
-  ...goodsStateTable,
-  ...saleStateTable,
-  ...printStateTable,
-  ...stockStateTable,
-  ...purchaseStateTable,
-  ...clientStateTable,
-  ...retailStateTable,
-  ...financeStateTable,
-  ...reportStateTable,
-  ...shopStateTable,
-  ...adminStateTable,
-];
+export { declaredStates, rightOfState } from './declaredStates';
 
 type ScreensModule = { screens?: Record<string, ScreenLoader> };
 

@@ -1,6 +1,7 @@
 import type { ParamsOf } from '@/core/stateName';
 import type { Component } from 'vue';
 import type { Screen, ScreenCtor } from '@/core/Screen';
+import type { RightCode } from '@/core/rightCodes';
 
 export type StateParams = Record<string, unknown>;
 
@@ -26,15 +27,18 @@ export interface StateDecl {
   abstract?: boolean;
   /** Entering it ends every other screen and starts the history anew. */
   historyRoot?: boolean;
+  /** The right the user must hold to open it, however it is opened; none: anyone signed in may. */
+  right?: RightCode;
   /** Absent while the screen is not built: such a state cannot be opened. */
   load?: ScreenLoader;
 }
 
 /**
  * Decides whether a state may be opened, before any of its screens is loaded or built; `current`
- * is the state showing (null on a cold open). It tells the user why when it says no.
+ * is the state showing (null on a cold open). It tells the user why when it says no, once the
+ * navigator has settled (`whenSettled`), so nothing the refused move undoes takes the message away.
  */
-export type NavGate = (name: string, current: CurrentState | null) => boolean | Promise<boolean>;
+export type NavGate = (state: StateDecl, current: CurrentState | null) => boolean | Promise<boolean>;
 
 export interface GoOptions {
   /** Build the screen afresh even when the same state with the same parameters is current. */
@@ -111,6 +115,8 @@ export interface Navigator {
   setGate(gate: NavGate | null): void;
   /** Whether the gate refused the latest opening. */
   readonly refusedByGate: boolean;
+  /** Settles once the moves asked for so far are done and the browser's address bar has followed them. */
+  whenSettled(): Promise<void>;
   /** Settles once the whole app has arrived: true, or false when it could not be loaded this time. */
   whenComplete(): Promise<boolean>;
 }
@@ -130,7 +136,10 @@ export interface HistoryAdapter {
   readonly initialAddress: string | null;
   push(id: number, address: string | null): void;
   replace(id: number, address: string | null): void;
-  /** Moves through the browser's entries; the move is the navigator's own and is not reported back. */
-  go(delta: number, expectId: number): void;
+  /**
+   * Moves through the browser's entries; the move is the navigator's own and is not reported back.
+   * Settles once the browser has made it.
+   */
+  go(delta: number, expectId: number): void | Promise<void>;
   listen(onMove: (move: BrowserMove) => void): () => void;
 }

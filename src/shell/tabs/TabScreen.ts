@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { rightOfEntry } from '@/shell/menu/entryRight';
 import { NameConstant } from '@/core/constants';
 import { menuTableOf, type MenuEntry } from '@/shell/menu/menuTable';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -43,7 +44,8 @@ export abstract class TabScreen extends Screen {
 
   /** Shown only when the user holds the entry's right. */
   protected holds(key: string): boolean {
-    const a = this.entry(key)?.authority;
+    const entry = this.entry(key);
+    const a = entry && rightOfEntry(entry);
     return !a || this.can(a);
   }
 

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '@/core/context';
+import type { ScreenCtor } from '@/core/Screen';
+import { createTestContext } from '@/testing/createTestContext';
+import { rightOfEntry } from './menu/entryRight';
+import { createMenuTable } from './menu/menuTable';
+import { declaredStates, routeTable } from './nav/routeTable';
+import { fakeLoader } from './nav/testStates';
+import type { StateDecl } from './nav/types';
+import { NO_RIGHT_MESSAGE } from './rights';
+
+/**
+ * The right each screen asks for, written out from the screens' own descriptions: the right a
+ * screen names for opening it, else the right of the screen it is reached from. Kept by hand, so a
+ * wrong row fails here.
+ */
+const SCREEN_RIGHTS: Readonly<Record<string, string>> = {
+  // goods
+  'eventmenu.KEY288': 'KEY238', // goods list: its menu entry
+  'eventmenu.KEY218': 'KEY164', // label printing: the barcode-printing right of every screen that links it
+  'eventmenu.KEY156': 'KEY107', // barcode settings: the goods list offers it only with this right
+  // sale
+  'eventmenu.KEY285': 'KEY098', // sale history
+  'eventmenu.KEY284': 'KEY152', // sale editor
+  'eventmenu.KEY260': 'KEY098', // sale detail: opened from the sale history
+  'eventmenu.KEY180': 'KEY034', // sale-return history
+  'eventmenu.KEY179': 'KEY080', // sale-return editor
+  'eventmenu.KEY145': 'KEY034', // sale-return detail: opened from the return history
+  // printing and delivery
+  'eventmenu.KEY112': 'KEY264', // express waybills
+  'eventmenu.KEY221': 'KEY160', // print settings
+  'eventmenu.KEY110': 'KEY160', // settings of one document type: from the print settings
+  'eventmenu.KEY002': 'KEY160', // express waybill settings: from the print settings
+  'eventmenu.KEY205': 'KEY160', // shop QR code: from the print settings
+  'eventmenu.KEY079': 'KEY186', // delivery companies
+  'eventmenu.KEY078': 'KEY186', // delivery company editor: from the delivery companies
+  'eventmenu.KEY266': 'KEY098', // electronic waybills: from the sale history
+  // stock
+  'eventmenu.KEY278': 'KEY147', // count history
+  'eventmenu.KEY277': 'KEY206', // count editor
+  'eventmenu.KEY256': 'KEY147', // count detail: from the count history
+  'eventmenu.KEY248': 'KEY142', // stock query
+  'eventmenu.KEY135': 'KEY142', // stock of one goods: from the stock query
+  'eventmenu.KEY138': 'KEY053', // transfer history
+  'eventmenu.KEY137': 'KEY095', // transfer editor
+  'eventmenu.KEY096': 'KEY053', // transfer detail: from the transfer history
+  'eventmenu.KEY177': 'KEY169', // warehouses
+  'eventmenu.KEY176': 'KEY169', // warehouse editor: from the warehouses
+  'eventmenu.KEY189': 'KEY139', // stock-record query
+  'eventmenu.KEY165': 'KEY139', // stock-record list: from the query
+  // purchasing
+  'eventmenu.KEY220': 'KEY108', // purchase history
+  'eventmenu.KEY219': 'KEY168', // purchase editor
+  'eventmenu.KEY188': 'KEY108', // purchase detail: from the purchase history
+  'eventmenu.KEY107': 'KEY046', // purchase-return history
+  'eventmenu.KEY106': 'KEY045', // purchase-return editor: its own use right, not its menu entry's
+  'eventmenu.KEY063': 'KEY046', // purchase-return detail: from the return history
+  'eventmenu.KEY209': 'KEY230', // suppliers
+  'eventmenu.KEY175': 'KEY230', // supplier card: from the suppliers
+  'eventmenu.KEY208': 'KEY230', // supplier editor: from the suppliers and the card
+  'eventmenu.KEY255': 'KEY102', // supplier balances
+  'eventmenu.KEY136': 'KEY102', // supplier statement: from the supplier balances
+  // clients
+  'eventmenu.KEY269': 'KEY247', // clients
+  'eventmenu.KEY231': 'KEY247', // client card: from the clients
+  'eventmenu.KEY268': 'KEY247', // client editor: from the clients and the card
+  'eventmenu.KEY122': 'KEY247', // points history: from the card
+  'eventmenu.KEY080': 'KEY247', // deposit history: from the card
+  'eventmenu.KEY195': 'KEY161', // points rules: from the system parameters
+  'eventmenu.KEY265': 'KEY126', // client balances
+  'eventmenu.KEY151': 'KEY126', // client statement: from the client balances
+  // retail
+  'eventmenu.KEY258': 'KEY166', // retail history
+  'eventmenu.KEY257': 'KEY211', // retail editor
+  'eventmenu.KEY215': 'KEY166', // retail detail: from the retail history
+  'eventmenu.cash': 'KEY201', // quick receipt
+  'eventmenu.cashHistory': 'KEY201', // its history: from the quick receipt
+  'eventmenu.KEY326': 'KEY201', // notice binding: from the receipt history
+  // finance
+  'eventmenu.KEY118': 'KEY153', // today's balances
+  'eventmenu.KEY072': 'KEY153', // account flows: from today's balances
+  'eventmenu.KEY238': 'KEY242', // settlement accounts
+  'eventmenu.KEY307': 'KEY242', // account detail: from the accounts
+  'eventmenu.KEY237': 'KEY242', // account editor: from the accounts
+  'eventmenu.KEY159': 'KEY193', // account items
+  'eventmenu.KEY158': 'KEY193', // account item editor: from the items
+  'eventmenu.KEY160': 'KEY127', // transfer between accounts: the hub offers it only with this right
+  'eventmenu.collection': 'KEY064', // collection account: both of its openers let only this right in
+  // reports
+  'eventmenu.KEY170': 'KEY092', // sales chart
+  'eventmenu.KEY035': 'KEY092', // profit chart: from the chart switcher
+  'eventmenu.KEY074': 'KEY092', // sell-through chart: from the chart switcher
+  'eventmenu.KEY139': 'KEY092', // turnover chart: from the chart switcher
+  'eventmenu.KEY198': 'KEY113', // business overview
+  'eventmenu.KEY178': 'KEY150', // sale report list and its reports
+  'eventmenu.KEY144': 'KEY150',
+  'eventmenu.KEY171': 'KEY150',
+  'eventmenu.KEY132': 'KEY150',
+  'eventmenu.KEY133': 'KEY150',
+  'eventmenu.KEY105': 'KEY150',
+  'eventmenu.KEY095': 'KEY150',
+  'eventmenu.KEY008': 'KEY150',
+  'eventmenu.KEY001': 'KEY150',
+  'eventmenu.KEY111': 'KEY097', // purchase report list and its reports
+  'eventmenu.KEY067': 'KEY097',
+  'eventmenu.KEY088': 'KEY097',
+  'eventmenu.KEY048': 'KEY097',
+  'eventmenu.KEY047': 'KEY097',
+  'eventmenu.KEY015': 'KEY097',
+  'eventmenu.KEY089': 'KEY097',
+  'eventmenu.KEY108': 'KEY036', // purchase versus sale
+  'eventmenu.KEY055': 'KEY096', // transfer reports
+  'eventmenu.KEY054': 'KEY096',
+  'eventmenu.KEY053': 'KEY096',
+  'eventmenu.KEY007': 'KEY096',
+  'eventmenu.KEY134': 'KEY141', // stock-count reports
+  'eventmenu.KEY027': 'KEY141',
+  'eventmenu.KEY103': 'KEY141',
+  'eventmenu.KEY026': 'KEY141',
+  // administration: the settings page offers each only with its right
+  'eventmenu.KEY253': 'KEY243', // staff list
+  'eventmenu.KEY252': 'KEY243', // staff editor: from the staff list
+  'eventmenu.KEY233': 'KEY243', // departments: from the staff list
+  'eventmenu.KEY243': 'KEY194', // roles
+  'eventmenu.KEY242': 'KEY194', // role editor: from the roles
+  'eventmenu.companyConfig': 'KEY161', // company information and system parameters
+  'eventmenu.KEY250': 'KEY133', // system reset
+};
+
+/** The menu's entries and the right each asks for. */
+const MENU_RIGHTS: Readonly<Record<string, string>> = {
+  KEY329: 'KEY168', KEY220: 'KEY108', KEY330: 'KEY087', KEY107: 'KEY046', KEY331: 'KEY230', KEY332: 'KEY152', KEY333: 'KEY098',
+  KEY334: 'KEY080', KEY335: 'KEY034', KEY258: 'KEY166', KEY257: 'KEY211', KEY336: 'KEY206', KEY337: 'KEY147', KEY338: 'KEY142',
+  KEY165: 'KEY139', KEY177: 'KEY169', KEY339: 'KEY095', KEY340: 'KEY053', KEY341: 'KEY247', KEY342: 'KEY238', KEY343: 'KEY092',
+  KEY198: 'KEY113', KEY344: 'KEY097', KEY345: 'KEY150', KEY346: 'KEY141', KEY347: 'KEY096', KEY348: 'KEY036', KEY349: 'KEY153',
+  KEY350: 'KEY126', KEY255: 'KEY102', KEY238: 'KEY242', KEY159: 'KEY193', KEY351: 'KEY186', KEY352: 'KEY264', CASH: 'KEY201',
+};
+
+const ALL_RIGHTS = [...new Set(Object.values(SCREEN_RIGHTS))];
+const rowOf = (name: string) => declaredStates.find((s) => s.name === name)!;
+
+describe('the rights of the screens', () => {
+  it('each row carries the right its screen asks for, and no other row carries one', () => {
+    const carried = Object.fromEntries(declaredStates.filter((s) => s.right).map((s) => [s.name, s.right]));
+    expect(carried).toEqual(SCREEN_RIGHTS);
+  });
+
+  it('each menu entry asks for its own right', () => {
+    const table = createMenuTable();
+    const asked = Object.fromEntries(Object.entries(table).flatMap(([key, e]) => (rightOfEntry(e) ? [[key, rightOfEntry(e)]] : [])));
+    expect(asked).toEqual(MENU_RIGHTS);
+    // an entry names a right of its own only where its screen asks for another
+    expect(Object.entries(table).filter(([, e]) => e.authority).map(([key]) => key)).toEqual(['KEY330']);
+  });
+});
+
+/** The shell's own screens stand in with quiet fakes; every guarded state keeps its real screen. */
+const QUIET = new Set<string>(['eventmenu', 'eventmenu.main']);
+
+/**
+ * The whole route table. A guarded state's loader notes when it runs and its controller when it
+ * is built, so a refusal can be seen to come before either.
+ */
+function watchedStates() {
+  const loaded: string[] = [];
+  const built: string[] = [];
+  const states: StateDecl[] = routeTable().map((s) => {
+    if (QUIET.has(s.name)) return { ...s, load: fakeLoader(s.name, []) };
+    const real = s.load;
+    if (!real || !s.right) return s;
+    return {
+      ...s,
+      load: async () => {
+        loaded.push(s.name);
+        const mod = await real();
+        const Real = mod.Ctrl;
+        if (!Real) return mod;
+        const Ctrl = class extends (Real as new (ctx: AppContext, params: Record<string, unknown>) => object) {
+          constructor(ctx: AppContext, params: Record<string, unknown>) {
+            super(ctx, params);
+            built.push(s.name);
+          }
+        } as unknown as ScreenCtor;
+        return { ...mod, Ctrl };
+      },
+    };
+  });
+  return { states, loaded, built };
+}
+
+async function signedIn(codes: string[], { onHome = true } = {}) {
+  const watched = watchedStates();
+  const t = createTestContext({ states: watched.states });
+  t.ctx.root.mainUserConfig = { userId: 2, userName: 'clerk' };
+  t.ctx.root.accResourceCodes = codes;
+  if (onHome) await t.ctx.nav.go('eventmenu.main');
+  t.server.clearRequests();
+  const alerts = () => t.platform.dialogs.log.filter((r) => r.kind === 'alert').map((r) => r.message);
+  return { ...t, ...watched, alerts };
+}
+
+/** The address a link or a typed address would use: address parameters left empty. */
+const addressOf = (state: StateDecl) => '/event' + state.address!.replace(/:[^/]+/g, '');
+
+const built = new Set(routeTable().filter((s) => s.load).map((s) => s.name));
+const guarded = Object.entries(SCREEN_RIGHTS).filter(([name]) => built.has(name));
+// two states share an address with one listed before them; the address opens that one
+const byAddress = guarded.filter(([name]) => rowOf(name).address !== null).map(([name, right]) => [name, addressOf(rowOf(name)), right] as const);
+const byName = guarded.filter(([name]) => rowOf(name).address === null);
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+// a holder's opening loads the real screen, which takes a while on a busy machine
+const SLOW = 20_000;
+
+describe('the rights gate of the navigator', () => {
+  it.each(byAddress)('%s opened at %s without %s: refused with the message, nothing built or sent', async (name, address, right) => {
+    const { ctx, server, loaded, built, alerts } = await signedIn(ALL_RIGHTS.filter((r) => r !== right));
+    expect(ctx.nav.stateOfAddress(address)).toBe(name);
+    expect(await ctx.nav.openAddress('#' + address)).toBe(false);
+    await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
+    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(loaded).toEqual([]);
+    expect(built).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(byName)('%s opened by name without %s is refused the same way', async (name, right) => {
+    const { ctx, server, loaded, alerts } = await signedIn(ALL_RIGHTS.filter((r) => r !== right));
+    expect(await ctx.nav.go(name, { timeStamp: 1 })).toBe(false);
+    await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
+    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+    expect(loaded).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(byAddress)('%s at %s opens for a holder of %s', async (name, address, right) => {
+    const { ctx, built, alerts } = await signedIn([right]);
+    expect(await ctx.nav.openAddress(address)).toBe(true);
+    expect(ctx.nav.current?.name).toBe(name);
+    expect(built).toEqual([name]);
+    expect(alerts()).toEqual([]);
+  }, SLOW);
+
+  it('tells every refusal, not only the first', async () => {
+    const { ctx, alerts } = await signedIn([]);
+    for (const address of ['/event/KEY188/JH001', '/event/report/KEY111', '/event/KEY188/JH001']) {
+      expect(await ctx.nav.openAddress(address)).toBe(false);
+    }
+    expect(await ctx.nav.go('eventmenu.KEY160')).toBe(false);
+    await vi.waitFor(() => expect(alerts()).toHaveLength(4));
+    expect(new Set(alerts())).toEqual(new Set([NO_RIGHT_MESSAGE]));
+  });
+
+  it('opens a saved purchase-return draft for a holder of the editing right, which the menu entry alone does not give', async () => {
+    const editor = await signedIn(['KEY045', 'KEY046']);
+    expect(await editor.ctx.nav.go('eventmenu.KEY106', { purchaseSn: 'JT0001' })).toBe(true);
+    expect(editor.built).toEqual(['eventmenu.KEY106']);
+    expect(editor.alerts()).toEqual([]);
+
+    const newOnly = await signedIn(['KEY087', 'KEY046']);
+    expect(await newOnly.ctx.nav.go('eventmenu.KEY106', { purchaseSn: 'JT0001' })).toBe(false);
+    await vi.waitFor(() => expect(newOnly.alerts()).toEqual([NO_RIGHT_MESSAGE]));
+    expect(newOnly.loaded).toEqual([]);
+  }, SLOW);
+
+  it('a cold open at a refused address lands on the home', async () => {
+    const { ctx, loaded, alerts } = await signedIn([], { onHome: false });
+    expect(await ctx.nav.openAddress('/event/KEY277/')).toBe(false);
+    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe('eventmenu.main'));
+    await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
+    expect(loaded).toEqual([]);
+  });
+
+  it('waits for the codes of a sign-in before it decides', async () => {
+    const { ctx, server, built, alerts } = await signedIn([]);
+    const held = server.hold('POST', '/KEY226', ['KEY206']);
+    ctx.root.rightsLoaded = ctx.root.userAccResource();
+    const opening = ctx.nav.openAddress('/event/KEY278');
+    held.release();
+    await ctx.root.rightsLoaded;
+    expect(await opening).toBe(false);
+    expect(await ctx.nav.openAddress('/event/KEY277/')).toBe(true);
+    expect(built).toEqual(['eventmenu.KEY277']);
+    await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
+  });
+
+  it('the menu and an in-app command refuse with one message each, not two', async () => {
+    const { ctx, alerts } = await signedIn(['KEY098']);
+    ctx.root.aForAccResourceMenu('KEY336');
+    // a screen that checks one right and opens a state that asks for another
+    ctx.root.aForAccResource('KEY098', 'eventmenu.KEY277', { orderNo: '' });
+    await vi.waitFor(() => expect(alerts()).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(alerts()).toEqual([NO_RIGHT_MESSAGE, NO_RIGHT_MESSAGE]);
+    expect(ctx.nav.current?.name).toBe('eventmenu.main');
+  });
+});
