@@ -34,8 +34,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const keyStore = typeof indexedDB !== 'undefined' ? new IndexedDbKeyStore(indexedDB) : new MemoryKeyStore();
   const bluetooth = bluetoothOf(typeof navigator !== 'undefined' ? navigator : undefined);
   const geolocation = new BrowserGeolocation();
+  const device = new BrowserDevice();
   return {
-    device: new BrowserDevice(),
+    device,
     clock: { now: () => Date.now() },
     http: new FetchHttpClient(),
     localStorage,
@@ -46,7 +47,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     keyboard: new BrowserKeyboard(),
     datePicker: new BrowserDatePicker(),
     camera: new LazyCamera(),
-    barcodeScanner: new LazyBarcodeScanner(dialogs),
+    barcodeScanner: new LazyBarcodeScanner(dialogs, device),
     fileTransfer: new LazyFileTransfer(),
     contacts: new BrowserContacts(),
     albumSaver: new LazyAlbumSaver(),
