@@ -493,9 +493,15 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
   // ---- scans and lookups
 
   async scanCode(): Promise<void> {
+    const scanner = this.ctx.platform.barcodeScanner;
     let text: string;
     try {
-      const result = await this.ctx.platform.barcodeScanner.scan();
+      if (this.document.scansContinuously && scanner.scanMany) {
+        // the camera stays open: each code is looked up as it is read
+        await scanner.scanMany((code) => void this.searchGoodsByBarCode(code.text));
+        return;
+      }
+      const result = await scanner.scan();
       if (result.cancelled) return;
       text = result.text;
     } catch (e) {

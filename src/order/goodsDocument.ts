@@ -47,6 +47,8 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   readonly warnsShortStock?: boolean;
   /** A scan adds its piece at once, with the stock figures at hand (the counter); else once prices and stock came. */
   readonly addsScanAtOnce?: boolean;
+  /** The camera stays open after a read, each code adding its piece, until the user closes it (the count). */
+  readonly scansContinuously?: boolean;
   /** Default discount percent of new lines (the client's discount), 100 when none. */
   defaultDiscount(): number;
   /** Sale hosts: the base unit and the auxiliary units of a goods; none elsewhere. */

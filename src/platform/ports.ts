@@ -187,8 +187,14 @@ export interface ScanResult {
 }
 
 export interface BarcodeScannerPort {
-  /** Camera barcode scan; a typed-in code where the browser cannot detect barcodes. */
+  /** One code from the camera; a typed-in code where the camera cannot be used. */
   scan(prompt?: string): Promise<ScanResult>;
+  /**
+   * Codes from the camera until the user closes it, each handed on as it is read; a code is
+   * read again only once it has left the picture. Where the camera cannot be used, one typed
+   * code. Absent where the scanner reads one code per opening (the device shell's own).
+   */
+  scanMany?(onCode: (code: ScanResult) => void, prompt?: string): Promise<void>;
 }
 
 export interface UploadRequest {

@@ -32,8 +32,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const dialogs = new BrowserDialogs(feedback);
   const bluetooth = bluetoothOf(typeof navigator !== 'undefined' ? navigator : undefined);
   const geolocation = new BrowserGeolocation();
+  const device = new BrowserDevice();
   return {
-    device: new BrowserDevice(),
+    device,
     clock: { now: () => Date.now() },
     http: new FetchHttpClient(),
     localStorage,
@@ -47,7 +48,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     keyboard: new BrowserKeyboard(),
     datePicker: new BrowserDatePicker(),
     camera: new LazyCamera(),
-    barcodeScanner: new LazyBarcodeScanner(dialogs),
+    barcodeScanner: new LazyBarcodeScanner(dialogs, device),
     fileTransfer: new LazyFileTransfer(),
     contacts: new BrowserContacts(),
     albumSaver: new LazyAlbumSaver(),

@@ -6,6 +6,7 @@ import type {
   BluetoothPrinterPort,
   BluetoothSerialPort,
   CameraPort,
+  DevicePort,
   DialogsPort,
   FileTransferPort,
   GeolocationPort,
@@ -234,13 +235,17 @@ export class LazyCamera implements CameraPort {
   }
 }
 
+/** The live camera scanner; its view and its decoder load on the first opening. */
 export class LazyBarcodeScanner implements BarcodeScannerPort {
-  private readonly real: () => Promise<BarcodeScannerPort>;
-  constructor(dialogs: DialogsPort) {
-    this.real = onFirstUse(async () => new (await mediaModule()).BrowserBarcodeScanner(dialogs));
+  private readonly real: () => Promise<Required<BarcodeScannerPort>>;
+  constructor(dialogs: DialogsPort, device: DevicePort) {
+    this.real = onFirstUse(async () => (await mediaModule()).createLiveBarcodeScanner(dialogs, device));
   }
   async scan(prompt?: string): Promise<ScanResult> {
     return (await this.real()).scan(prompt);
+  }
+  async scanMany(onCode: (code: ScanResult) => void, prompt?: string): Promise<void> {
+    return (await this.real()).scanMany(onCode, prompt);
   }
 }
 

@@ -1,14 +1,13 @@
 import type {
   AlbumSaverPort,
-  BarcodeScannerPort,
   CameraPort,
-  DialogsPort,
   FileTransferPort,
   PictureRequest,
-  ScanResult,
   UploadRequest,
   UploadResult,
 } from '../ports';
+
+export { createLiveBarcodeScanner } from './liveScan';
 
 /** Opens the file chooser; resolves with the chosen file, or null when the user cancels. */
 export function chooseFile(accept: string, capture?: 'environment' | 'user'): Promise<File | null> {
@@ -75,38 +74,6 @@ export class BrowserCamera implements CameraPort {
   async cleanup(): Promise<void> {
     for (const url of this.urls) URL.revokeObjectURL(url);
     this.urls = [];
-  }
-}
-
-interface DetectedBarcode {
-  rawValue: string;
-  format: string;
-}
-type BarcodeDetectorCtor = new () => { detect(source: ImageBitmapSource): Promise<DetectedBarcode[]> };
-
-/** A barcode read from a photo where the browser can detect barcodes, otherwise typed in. */
-export class BrowserBarcodeScanner implements BarcodeScannerPort {
-  constructor(private readonly dialogs: DialogsPort) {}
-
-  async scan(prompt?: string): Promise<ScanResult> {
-    const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorCtor }).BarcodeDetector;
-    if (Detector && typeof createImageBitmap === 'function') {
-      const file = await chooseFile('image/*', 'environment');
-      if (!file) return { text: '', cancelled: true };
-      try {
-        const [code] = await new Detector().detect(await createImageBitmap(file));
-        if (code?.rawValue) return { text: code.rawValue, cancelled: false, format: code.format };
-      } catch (e) {
-        console.warn('barcode detection failed', e);
-      }
-    }
-    return this.typeIn(prompt);
-  }
-
-  private async typeIn(prompt?: string): Promise<ScanResult> {
-    const r = await this.dialogs.prompt(prompt ?? '', '请输入条码', ['取消', '确认'], '');
-    const text = r.input1.trim();
-    return r.buttonIndex === 2 && text !== '' ? { text, cancelled: false } : { text: '', cancelled: true };
   }
 }
 

@@ -93,11 +93,23 @@ export class FakeBarcodeScanner implements BarcodeScannerPort {
   readonly prompts: (string | undefined)[] = [];
   /** Codes (a text means a scanned code) or full results; default: cancelled. */
   readonly answers = new Script<ScanResult | string | ScriptedFailure>();
+  /** How often the continuous camera was opened. */
+  openings = 0;
 
   scan(prompt?: string): Promise<ScanResult> {
     this.prompts.push(prompt);
     const answer = this.answers.next(() => ({ text: '', cancelled: true }));
     return settle(typeof answer === 'string' ? { text: answer, cancelled: false, format: 'EAN_13' } : answer);
+  }
+
+  /** Hands on the scripted codes one by one, until a cancelled one (the user closing the camera). */
+  async scanMany(onCode: (code: ScanResult) => void, prompt?: string): Promise<void> {
+    this.openings++;
+    for (;;) {
+      const code = await this.scan(prompt);
+      if (code.cancelled) return;
+      onCode(code);
+    }
   }
 }
 

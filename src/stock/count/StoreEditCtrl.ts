@@ -211,6 +211,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     return stockDocument(me, { order: () => me().storeOrder, warehouseId: () => me().storeOrder.storeDepot?.val, totalQuantity: () => me().totals.finalTotalQuantity }, {
       countsZero: true,
       unlimitedLines: true,
+      scansContinuously: true,
       makeLine: (c: LineContext): CountSkuLine => ({
         colorId: c.color.id,
         sizeId: c.size.id,
