@@ -1,6 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { addGoods, chooseClientAndDepot, newSale } from './saleFlows';
 import { freshCompany, loseNextAnswer, shown } from './support';
+import { confirmResend, loseNextPost, notTakenForBooked, reopen, secondUser } from './lostTwins';
 
 /** One document editor: how a person makes a small document in it and saves it. */
 interface Editor {
@@ -179,6 +180,20 @@ for (const e of EDITORS) {
       await seesItBooked(page, e, before);
     });
 
+    test('a post that never reached the server: nothing is said to be booked; the next tap asks, then books it once, and it opens', async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 823 });
+      await freshCompany(page);
+      const before = await booked(page, e);
+      const editor = await e.make(page);
+      await loseNextPost(page, e.savePath);
+      await e.save(page, editor);
+      await notTakenForBooked(page, editor);
+      await e.save(page, editor);
+      await confirmResend(page);
+      await expect(page).toHaveURL(e.detail);
+      expect(await booked(page, e)).toBe(before + 1);
+    });
+
     test('a server error after booking leaves one document, and it opens', async ({ page }) => {
       await page.setViewportSize({ width: 412, height: 823 });
       await freshCompany(page);
@@ -187,6 +202,48 @@ for (const e of EDITORS) {
       await loseNextAnswer(page, e.savePath, '500');
       await e.save(page, editor);
       await seesItBooked(page, e, before);
+    });
+  });
+}
+
+// A document booked just before, identical to the one whose post is lost, is never taken for it.
+for (const e of EDITORS.filter((x) => x.name !== 'stock count')) {
+  test.describe(`${e.name}: an identical document booked before`, () => {
+    test('by the same user: the lost one is not taken for it; the next tap asks, then books it: two records', async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 823 });
+      await freshCompany(page);
+      const before = await booked(page, e);
+      const first = await e.make(page);
+      await e.save(page, first);
+      await expect(page).toHaveURL(e.detail);
+      await reopen(page);
+      const editor = await e.make(page);
+      await loseNextPost(page, e.savePath);
+      await e.save(page, editor);
+      await notTakenForBooked(page, editor);
+      await e.save(page, editor);
+      await confirmResend(page);
+      await expect(page).toHaveURL(e.detail);
+      expect(await booked(page, e)).toBe(before + 2);
+    });
+
+    test('by a second user of the company in the same minute: the lost one is not taken for theirs; the next tap asks, then books it: two records', async ({ page, browser }) => {
+      await page.setViewportSize({ width: 412, height: 823 });
+      const { comName } = await freshCompany(page);
+      const before = await booked(page, e);
+      const editor = await e.make(page);
+      const other = await secondUser(page, browser, comName);
+      const theirs = await e.make(other);
+      await e.save(other, theirs);
+      await expect(other).toHaveURL(e.detail);
+      await other.context().close();
+      await loseNextPost(page, e.savePath);
+      await e.save(page, editor);
+      await notTakenForBooked(page, editor);
+      await e.save(page, editor);
+      await confirmResend(page);
+      await expect(page).toHaveURL(e.detail);
+      expect(await booked(page, e)).toBe(before + 2);
     });
   });
 }

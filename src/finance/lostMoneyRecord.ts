@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
-import { madeSince, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
-import { listedProbe, listedRows } from '@/core/http/lostListProbe';
+import { newRecordProbe, sameDocument, type LostProbe, type NewRecordSearch } from '@/core/http/lostAnswer';
+import { listedRows } from '@/core/http/lostListProbe';
 import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';
 import { FinancePath, FinanceState, type Id } from './financeApi';
 
@@ -31,20 +31,31 @@ export interface StatementLook {
   businessItem: Id | null | undefined;
   /** The amount with its discount, as the statement shows what the record settled. */
   total: number;
-  /** The business time posted. */
+  /** The business time posted: the statement of its day is read (its rows show no other time). */
   at: number;
   open(row: ListedMoneyRecord): unknown;
 }
 
-/** Looks in a party's statement of the posted day for the money record a lost post made. */
+/**
+ * Looks in a party's statement of the posted day for the money record a lost post made, among the
+ * records it did not hold before the post. The rows' `createTime` is the business time chosen, not
+ * when the server made them, so the numbers read before the post are what keeps an older one out.
+ */
 export function statementProbe(ctx: AppContext, look: StatementLook): LostProbe {
-  return listedProbe<ListedMoneyRecord>({
-    read: async () => listedRows(await ctx.psisServices.post(look.path, { oppositeSideId: look.party, showDebtOrders: false, ...dayOf(look.at) })),
-    matches: (row) =>
-      numbered(row, look.letters) && same(row.businessItem, look.businessItem) && madeSince(row.createTime, look.at) && sameDocument({ total: look.total }, { total: row.realAmount }),
+  const body = { oppositeSideId: look.party, showDebtOrders: false, ...dayOf(look.at) };
+  return moneyRecordProbe(ctx, {
+    read: async (quiet) => listedRows(await ctx.psisServices.post(look.path, body, { quiet })),
+    matches: (row) => numbered(row, look.letters) && same(row.businessItem, look.businessItem) && sameDocument({ total: look.total }, { total: row.realAmount }),
+    shownTotal: (row) => row.realAmount,
     open: look.open,
   });
 }
+
+type MoneyRecordSearch = Pick<NewRecordSearch<ListedMoneyRecord>, 'read' | 'matches' | 'shownTotal' | 'open'>;
+
+/** Money records go by their number; the time they show is the business time. */
+const moneyRecordProbe = (ctx: AppContext, search: MoneyRecordSearch): LostProbe =>
+  newRecordProbe<ListedMoneyRecord>({ ...search, number: (row) => row.businessSn, shownTime: (row) => row.createTime }, () => ctx.platform.clock.now());
 
 /** What was booked on a settlement account, for finding it in the account's flows. */
 export interface FlowLook {
@@ -58,16 +69,17 @@ export interface FlowLook {
   found?(row: ListedMoneyRecord): unknown;
 }
 
-/** Looks in the account's flows of the posted day for the bookkeeping record a lost post made, and opens that record. */
+/** Looks in the account's flows of the posted day for the bookkeeping record a lost post made (one it did not hold before), and opens that record. */
 export function flowProbe(ctx: AppContext, look: FlowLook): LostProbe {
-  return listedProbe<ListedMoneyRecord>({
-    read: async () => listedRows(await ctx.psisServices.post(FinancePath.flows, { ...dayOf(look.at), accountId: look.accountId, businessItem: look.businessItem })),
+  const body = { ...dayOf(look.at), accountId: look.accountId, businessItem: look.businessItem };
+  return moneyRecordProbe(ctx, {
+    read: async (quiet) => listedRows(await ctx.psisServices.post(FinancePath.flows, body, { quiet })),
     matches: (row) =>
       numbered(row, 'JZ') &&
       same(row.businessItem, look.businessItem) &&
-      madeSince(row.createTime, look.at) &&
       sameDocument({ party: look.accountId, total: look.inAmount }, { party: row.accountId, total: row.inAmount }) &&
       sameDocument({ total: look.outAmount }, { total: row.outAmount }),
+    shownTotal: (row) => (Number(row.inAmount) ? row.inAmount : row.outAmount),
     open: async (row) => {
       await look.found?.(row);
       await ctx.nav.go(FinanceState.recordDetail, { item: { ...row } });

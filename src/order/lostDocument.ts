@@ -1,12 +1,12 @@
 import type { AppContext } from '@/core/context';
-import { LOST_WINDOW_MS, madeSince, sameDocument, type DocumentFingerprint, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
+import { newRecordProbe, sameDocument, type DocumentFingerprint, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
+import { listedRows } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
-import type { PagedList } from '@/core/http/types';
 
 /**
  * Where a new document a lost post may have made is looked for: the first page of its kind's list
- * (newest first), narrowed by the filters the list screen offers (state, party), from the day the
- * post was made.
+ * (newest first), narrowed by the filters the list screen offers (state, party) and the business day
+ * posted. The same page is read before the post, so a document listed then is never taken for it.
  */
 export interface ListedDocumentSearch<R = Record<string, any>> {
   /** The list request of the kind, as its list screen sends it. */
@@ -14,30 +14,35 @@ export interface ListedDocumentSearch<R = Record<string, any>> {
   filters: Record<string, unknown>;
   /** The posted document as the list would show it. */
   posted: DocumentFingerprint;
-  /** The time the posted document carried; a row made well before it is an older document. */
-  since: number;
-  /** The time a row shows for its document. */
-  madeAt(row: R): unknown;
+  /** The business time posted: the list is narrowed to its day (the list filters by it), nothing more. */
+  businessTime: number;
+  /** The document's number in a row. */
+  number(row: R): unknown;
+  /** The time a row shows for its document, shown when the user is asked. */
+  shownTime(row: R): unknown;
   /** A row as a fingerprint; a kind whose rows lack the figures reads them elsewhere. */
   listed(row: R): DocumentFingerprint | null | Promise<DocumentFingerprint | null>;
   open(row: R): unknown;
 }
 
-/** Looks for the lost post's document in its list; throws when the list could not be read. */
+/** Looks for the lost post's document among those its list did not hold before; throws when the list could not be read. */
 export function listedDocumentProbe<R = Record<string, any>>(ctx: AppContext, search: ListedDocumentSearch<R>): LostProbe {
-  return async (): Promise<FoundRecord | null> => {
-    const query: Record<string, unknown> = { ...search.filters, page: 1 };
-    setDayRange(query, search.since - LOST_WINDOW_MS, null, { utc8: true });
-    const outcome = await ctx.psisServices.postEncode<PagedList<R>>(search.path, query);
-    const rows = outcome.ok && Array.isArray(outcome.data?.rows) ? outcome.data.rows : null;
-    if (!rows) throw new Error(`the list ${search.path} could not be read`);
-    for (const row of rows) {
-      if (!row || typeof row !== 'object' || !madeSince(search.madeAt(row), search.since)) continue;
-      const listed = await search.listed(row);
-      if (listed && sameDocument(search.posted, listed)) return { open: () => search.open(row) };
-    }
-    return null;
-  };
+  const query: Record<string, unknown> = { ...search.filters, page: 1 };
+  setDayRange(query, search.businessTime, search.businessTime, { utc8: true });
+  return newRecordProbe<R>(
+    {
+      read: async (quiet) => listedRows<R>(await ctx.psisServices.postEncode(search.path, query, { quiet })),
+      number: search.number,
+      shownTime: search.shownTime,
+      shownTotal: () => search.posted.total,
+      matches: async (row) => {
+        const listed = await search.listed(row);
+        return !!listed && sameDocument(search.posted, listed);
+      },
+      open: search.open,
+    },
+    () => ctx.platform.clock.now(),
+  );
 }
 
 /** A document read by its own number after a lost post. */
@@ -51,7 +56,7 @@ export interface NumberedDocumentSearch<D> {
   unchanged?(doc: D): void;
 }
 
-export function numberedDocumentProbe<D>(search: NumberedDocumentSearch<D>): LostProbe {
+export function numberedDocumentProbe<D>(search: NumberedDocumentSearch<D>): () => Promise<FoundRecord | null> {
   return async (): Promise<FoundRecord | null> => {
     const doc = await search.read();
     if (!doc) throw new Error('the document could not be read');
@@ -65,4 +70,25 @@ export function numberedDocumentProbe<D>(search: NumberedDocumentSearch<D>): Los
 export function openInstead(ctx: AppContext, state: string, params: Record<string, unknown>): Promise<boolean> {
   ctx.root.viewReplace();
   return ctx.nav.go(state, params);
+}
+
+/**
+ * The look of the next post, built at the tap: what its list holds is read while the stock test and
+ * the questions before the post run, so the post does not wait for it.
+ */
+export class LookAhead<K, P extends LostProbe = LostProbe> {
+  private held: { kind: K; probe: P } | null = null;
+
+  start(kind: K, build: () => P): void {
+    const probe = build();
+    this.held = { kind, probe };
+    void probe.prepare?.();
+  }
+
+  /** The look started for this kind of post, else a new one (its read then runs before the post). */
+  take(kind: K, build: () => P): P {
+    const held = this.held;
+    this.held = null;
+    return held?.kind === kind ? held.probe : build();
+  }
 }

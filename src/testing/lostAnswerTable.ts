@@ -23,10 +23,12 @@ export interface LostAnswerCase {
   savePath: string;
   /** The editor's own questions before each post (answered with their second button). */
   questions?: number;
-  /** The server holds what the lost post made (the list row, or the document read by its number). */
+  /** The server holds what the lost post made (a list row listed only once it was posted, beside an older twin; or the document read by its number). */
   booked(server: FakeServer): void;
   /** The server holds nothing of it. */
   notBooked(server: FakeServer): void;
+  /** The server holds an identical document booked before this post, and nothing of the post (it never arrived). */
+  olderTwin(server: FakeServer): void;
   /** The request the look sends, and the fields its body carries. */
   look: { path: string; body?: Record<string, string> };
   /** The state and parameters that open once it is found. */
@@ -35,6 +37,14 @@ export interface LostAnswerCase {
 
 /** The editor's own questions say yes; `then` answers the question after them. */
 const answer = (e: LostAnswerEditor, c: LostAnswerCase, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
+
+/**
+ * A list as the server answers it around a post: `older` all along, `made` too once the save was
+ * posted. Rows are fixed, never built from what was posted, so a look that takes an older row fails.
+ */
+export function listsAfterPost(server: FakeServer, listPath: string, savePath: string, older: unknown[], made: unknown[] = []): void {
+  server.on('POST', listPath, () => ({ rows: server.count(savePath) > 0 ? [...made, ...older] : older, page: 1, total: 1 }));
+}
 
 const CUT = { status: 200, body: '{"statusCode":1,"con' };
 const GATEWAY_ERROR = { status: 500, body: '<html><body>502 Bad Gateway</body></html>' };
@@ -84,6 +94,28 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => [d.message, d.buttons])).toContainEqual([LOST_RESEND_QUESTION, ['取消', '确认']]);
       vi.restoreAllMocks();
     });
+
+    it.each(rows.map(([name, c]) => [name, c] as const))(
+      '%s, an identical document booked before and this post never arrived: it is not taken for it, and the next save asks, then posts',
+      async (_name, c) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const e = await c.ready();
+        e.server.on('POST', c.savePath, { status: 0 });
+        c.olderTwin(e.server);
+        answer(e, c);
+        await e.save();
+        expect(e.go).not.toHaveBeenCalled();
+        expect(e.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+        e.dialogs.clearLog();
+        answer(e, c, 2);
+        e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+        await e.save();
+        expect(e.server.count(c.savePath)).toBe(2);
+        expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+        expect(e.go).not.toHaveBeenCalled();
+        vi.restoreAllMocks();
+      },
+    );
 
     it.each(rows.map(([name, c]) => [name, c] as const))('%s: a refusal without words shows the gateway\'s message and keeps the editor', async (_name, c) => {
       const e = await c.ready();

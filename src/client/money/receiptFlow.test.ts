@@ -297,7 +297,7 @@ describe('after a lost answer', () => {
       await vi.advanceTimersByTimeAsync(600);
       await done;
     };
-    return { ...s, go, tap };
+    return { ...s, rows, go, tap };
   }
 
   async function typed(s: ReturnType<typeof lostSetup>) {
@@ -352,6 +352,19 @@ describe('after a lost answer', () => {
     await s.tap();
     expect(s.server.count('/KEY013')).toBe(1);
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK8' }) });
+  });
+
+  it('an identical receipt booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    s.rows.unshift({ createTime: NOW, businessSn: 'SK5', businessItem: 6, needAmount: 0, realAmount: 60 });
+    await typed(s);
+    await s.tap();
+    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(2);
+    await s.tap();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+    expect(s.server.count('/KEY013')).toBe(2);
   });
 
   it('a refusal without words says the gateway message', async () => {

@@ -92,7 +92,9 @@ describe('client statement', () => {
     await s.ctrl.KEY121();
     s.ctrl.receipt.record.receiptAmount = 50;
     await s.ctrl.receipt.confirmReceiptAction();
-    expect([s.ctrl.clientBanlance, s.ctrl.balanceContent, s.ctx.lruPersistCache.get('clientDebtListRefresh'), s.ctx.lruPersistCache.get('refreshClientList'), s.server.count('/KEY027')]).toEqual([50, '总欠款：', true, true, 1]);
+    expect([s.ctrl.clientBanlance, s.ctrl.balanceContent, s.ctx.lruPersistCache.get('clientDebtListRefresh'), s.ctx.lruPersistCache.get('refreshClientList'), s.server.count('/KEY027')]).toEqual([50, '总欠款：', true, true, 2]);
+    // read before the post (what the statement held) and after it (the reload)
+    expect(s.server.requests.map((r) => r.path).filter((p) => /KEY01[3]|KEY027/.test(p))).toEqual(['/KEY027', '/KEY013', '/KEY027']);
   });
 
   it('reloads on entry only when the record flag is set, and clears it', () => {

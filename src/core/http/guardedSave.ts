@@ -1,5 +1,5 @@
 import type { HttpOutcome, RequestHandle, ServerAnswer } from './types';
-import type { LostAnswerGuard, LostProbe } from './lostAnswer';
+import { beforePost, type LostAnswerGuard, type LostProbe } from './lostAnswer';
 
 /** Said when a request that moves money or stock may or may not have been carried out. */
 export const OUTCOME_UNKNOWN_MESSAGE = '网络异常，无法确认操作是否成功，请核对后再操作';
@@ -128,7 +128,10 @@ function alertClosed(ctx: GuardedSaveContext, message: string): Promise<void> {
  * Run it inside the screen's SaveLock so a second tap sends nothing.
  */
 export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: GuardedSaveSteps): Promise<SaveOutcome<T>> {
-  if (steps.lost && !(await steps.lost.guard.mayPost(ctx))) return { kind: 'withheld' };
+  if (steps.lost) {
+    if (!(await steps.lost.guard.mayPost(ctx))) return { kind: 'withheld' };
+    await beforePost(steps.lost.probe);
+  }
   if (steps.spinner) ctx.kvSpinnerDialog.show(true);
   let outcome: SentOutcome<T>;
   try {

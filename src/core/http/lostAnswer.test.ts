@@ -1,7 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, guardedSave } from './guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, LostAnswerGuard, madeSince, sameDocument, type FoundRecord } from './lostAnswer';
+import {
+  DOUBT_BUTTONS,
+  LOST_FOUND_MESSAGE,
+  LOST_RESEND_QUESTION,
+  LostAnswerGuard,
+  beforePost,
+  doubtQuestion,
+  madeSince,
+  newRecordProbe,
+  sameDocument,
+  type FoundRecord,
+  type LostProbe,
+} from './lostAnswer';
 
 const messages = (t: TestContext) => t.platform.dialogs.log.map((d) => `${d.kind}:${d.message}`);
 
@@ -129,12 +141,130 @@ describe('matching a listed document with the posted one', () => {
 
   it.each([
     ['made a minute after the post (UTC+8 text)', '2026-12-27 16:01:00', true],
-    ['made nine minutes before', '2026-12-27 15:51:00', true],
+    ['made a minute before (clocks apart)', '2026-12-27 15:59:00', true],
+    ['made nine minutes before: an older document', '2026-12-27 15:51:00', false],
     ['made an hour before', '2026-12-27 15:00:00', false],
     ['a day without a time', '2026-12-27', false],
     ['milliseconds', Date.UTC(2026, 11, 27, 8, 0, 0), true],
+    ['an ISO text', '2026-12-27T08:00:30.000Z', true],
   ])('%s', (_name, listed, recent) => {
     // sent at 16:00 in UTC+8
     expect(madeSince(listed, Date.UTC(2026, 11, 27, 8, 0, 0))).toBe(recent);
+  });
+});
+
+type Receipt = { sn: string; made?: string; amount: number; client: number };
+
+/** Sent at 16:00:00 in UTC+8; the clock is the probe's. */
+const SENT = Date.UTC(2026, 11, 27, 8, 0, 0);
+const at = (hhmmss: string) => `2026-12-27 ${hhmmss}`;
+
+/** A history of receipts that answers `before` until the post, then `after`; the probe is prepared and sent at SENT. */
+async function lostReceipt(before: Receipt[], after: Receipt[], opened: string[] = []) {
+  let rows = before;
+  let now = SENT - 5000;
+  const probe = newRecordProbe<Receipt, { client: number; total: number }>(
+    {
+      read: async () => rows,
+      number: (r) => r.sn,
+      createdAt: (r) => r.made,
+      shownTime: (r) => r.made,
+      shownTotal: (r) => r.amount,
+      matches: (r, posted) => !!posted && sameDocument({ party: posted.client, total: posted.total }, { party: r.client, total: r.amount }),
+      open: (r) => opened.push(r.sn),
+    },
+    () => now,
+  ).posting({ client: 7, total: 52 });
+  await probe.prepare?.();
+  now = SENT;
+  probe.sent?.();
+  rows = after;
+  now = SENT + 3000;
+  return { probe, opened };
+}
+
+describe('a lost post is only ever taken for a record that did not exist before it', () => {
+  const twin: Receipt = { sn: 'SK1', made: at('15:58:00'), amount: 52, client: 7 };
+  const mine: Receipt = { sn: 'SK2', made: at('16:00:01'), amount: 52, client: 7 };
+  it.each([
+    ['the new one, made after the post', [twin], [mine, twin], 'SK2'],
+    ['an identical one made two minutes earlier, and the post never arrived', [twin], [twin], null],
+    ['one listed before the post whose time the list shows late', [{ ...twin, made: at('16:00:05') }], [{ ...twin, made: at('16:00:05') }], null],
+    ['a new one made nine minutes before the post', [], [{ ...mine, made: at('15:51:00') }], null],
+    ['a new one of another client', [], [{ ...mine, client: 8 }], null],
+    ['a new one of another amount', [], [{ ...mine, amount: 52.01 }], null],
+  ])('%s', async (_name, before, after, found) => {
+    const { probe, opened } = await lostReceipt(before, after);
+    const result = await probe();
+    expect(result && 'doubtful' in result).toBeFalsy();
+    await (result as FoundRecord | null)?.open();
+    expect(opened).toEqual(found ? [found] : []);
+  });
+
+  it.each([
+    ['made after the read but before the post (another user, the same minute)', [{ ...mine, made: at('15:59:58') }], ['SK2']],
+    ['two new ones', [mine, { ...mine, sn: 'SK3' }], ['SK2', 'SK3']],
+    ['one without a creation time', [{ ...mine, made: undefined }], ['SK2']],
+  ])('not certain, so offered: %s', async (_name, after, offered) => {
+    const { probe } = await lostReceipt([], after);
+    const result = await probe();
+    expect(result && 'doubtful' in result && result.doubtful.map((d) => d.number)).toEqual(offered);
+  });
+
+  it('the list read long before the post (a sheet left open) is read again before it leaves', async () => {
+    let now = SENT - 60_000;
+    let rows: Receipt[] = [];
+    const reads: number[] = [];
+    const probe = newRecordProbe<Receipt>(
+      { read: async () => (reads.push(now), rows), number: (r) => r.sn, shownTime: () => '', shownTotal: () => 0, matches: () => true, open: () => {} },
+      () => now,
+    );
+    void probe.prepare?.();
+    await probe.prepare?.();
+    rows = [{ sn: 'SK9', amount: 52, client: 7 }];
+    now = SENT;
+    await beforePost(probe);
+    expect(reads).toEqual([SENT - 60_000, SENT]);
+    expect(await probe()).toBeNull();
+  });
+});
+
+describe('asking about a record that may be the one just sent', () => {
+  const doubtful = (numbers: string[], opened: string[], dismissed: string[]): LostProbe => async () => ({
+    doubtful: numbers
+      .filter((n) => !dismissed.includes(n))
+      .map((n) => ({ number: n, time: '2026-12-27 16:00', total: '52.00', open: () => opened.push(n), dismiss: () => dismissed.push(n) })),
+  });
+
+  it('是 opens the one shown, and nothing is pending', async () => {
+    const t = createTestContext();
+    const guard = new LostAnswerGuard();
+    const opened: string[] = [];
+    guard.lost(doubtful(['SK2', 'SK3'], opened, []));
+    t.platform.dialogs.answerConfirm(1, 2);
+    expect(await guard.look(t.ctx)).toBe('found');
+    expect(opened).toEqual(['SK3']);
+    expect(guard.pending).toBe(false);
+    expect(t.platform.dialogs.dialogs.map((d) => [d.message, d.buttons])).toEqual([
+      [doubtQuestion({ number: 'SK2', time: '2026-12-27 16:00', total: '52.00' }), DOUBT_BUTTONS],
+      [doubtQuestion({ number: 'SK3', time: '2026-12-27 16:00', total: '52.00' }), DOUBT_BUTTONS],
+    ]);
+    expect(doubtQuestion({ number: 'SK2', time: '2026-12-27 16:00', total: '52.00' })).toBe('找到一张相同的单据，请核对是否就是刚才提交的：\n单号：SK2\n时间：2026-12-27 16:00\n金额：52.00');
+  });
+
+  it('不是 for each: nothing opens, the next tap asks before posting, and what was refused is not offered again', async () => {
+    const t = createTestContext();
+    const guard = new LostAnswerGuard();
+    const opened: string[] = [];
+    const dismissed: string[] = [];
+    guard.lost(doubtful(['SK2'], opened, dismissed));
+    t.platform.dialogs.answerConfirm(1);
+    expect(await guard.look(t.ctx)).toBe('nothing');
+    expect(guard.pending).toBe(true);
+    t.platform.dialogs.clearLog();
+    t.platform.dialogs.answerConfirm(2);
+    expect(await guard.mayPost(t.ctx)).toBe(true);
+    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect([opened, dismissed]).toEqual([[], ['SK2']]);
   });
 });

@@ -1,3 +1,5 @@
+import { dateFormat } from '@/core/tools/dates';
+
 /**
  * What follows a request whose answer was lost: the server may have booked it, so the screen must
  * not post the same thing blindly. It looks for what the lost request may have made, opens it when
@@ -16,12 +18,44 @@ export interface FoundRecord {
   open(): unknown;
 }
 
+/** A record that may be what the lost request made, but not surely: the user is shown it and decides. */
+export interface DoubtfulRecord extends FoundRecord {
+  number: string;
+  /** When it was made (or its business time, where its list shows no other), as the user reads it. */
+  time: string;
+  total: string;
+  /** The user said it is not the one: later looks pass over it. */
+  dismiss(): void;
+}
+
+/** What a look found: the record, records to ask about, or nothing. */
+export type LookResult = FoundRecord | { doubtful: DoubtfulRecord[] } | null | undefined;
+
 /**
  * Looks for what the lost request may have made: the record when found, null when the server holds
  * nothing of it (a draft read by its number still a draft counts as nothing). Throws when it could not
- * tell, so the next tap asks.
+ * tell, so the next tap asks. A look among a list's new records reads that list before the post
+ * (`prepare`) and is told when the post leaves (`sent`).
  */
-export type LostProbe = () => Promise<FoundRecord | null | undefined>;
+export type LostProbe = (() => Promise<LookResult>) & {
+  prepare?(): Promise<void>;
+  sent?(): void;
+};
+
+/**
+ * Right before the request leaves: waits for what the look reads beforehand (started earlier where the
+ * screen could, so the wait is mostly over) and notes the time it leaves.
+ */
+export async function beforePost(probe: LostProbe): Promise<void> {
+  await probe.prepare?.();
+  probe.sent?.();
+}
+
+/** Asked for a record that may be the one just sent. */
+export function doubtQuestion(d: Pick<DoubtfulRecord, 'number' | 'time' | 'total'>): string {
+  return `找到一张相同的单据，请核对是否就是刚才提交的：\n单号：${d.number}\n时间：${d.time}\n金额：${d.total}`;
+}
+export const DOUBT_BUTTONS = ['不是', '是'];
 
 type LostAnswerContext = {
   readonly tools: {
@@ -57,7 +91,7 @@ export class LostAnswerGuard {
   async look(ctx: LostAnswerContext): Promise<'found' | 'nothing' | 'unknown'> {
     const probe = this.probe;
     if (!probe) return 'nothing';
-    let found: FoundRecord | null | undefined;
+    let found: LookResult;
     ctx.kvSpinnerDialog.show(true);
     try {
       found = await probe();
@@ -68,10 +102,25 @@ export class LostAnswerGuard {
       ctx.kvSpinnerDialog.hide();
     }
     if (!found) return 'nothing';
+    if ('doubtful' in found) return this.askAbout(ctx, found.doubtful);
     this.clear();
     await new Promise<void>((resolve) => ctx.tools.showAlert(LOST_FOUND_MESSAGE, () => resolve(), '提示', '确定'));
     await found.open();
     return 'found';
+  }
+
+  /** Each record in doubt is shown in turn; the one the user takes opens, the others are passed over from now on. */
+  private async askAbout(ctx: LostAnswerContext, doubtful: DoubtfulRecord[]): Promise<'found' | 'nothing'> {
+    for (const d of doubtful) {
+      const taken = await confirmed(ctx, doubtQuestion(d), DOUBT_BUTTONS);
+      if (taken) {
+        this.clear();
+        await d.open();
+        return 'found';
+      }
+      d.dismiss();
+    }
+    return 'nothing';
   }
 
   /**
@@ -81,17 +130,21 @@ export class LostAnswerGuard {
   async mayPost(ctx: LostAnswerContext): Promise<boolean> {
     if (!this.pending) return true;
     if ((await this.look(ctx)) === 'found') return false;
-    const again = await new Promise<boolean>((resolve) => {
-      try {
-        ctx.tools.showConfirm(LOST_RESEND_QUESTION, (b) => resolve(b === 2), '提示', ['取消', '确认']);
-      } catch (e) {
-        console.error('confirm failed', e);
-        resolve(false);
-      }
-    });
+    const again = await confirmed(ctx, LOST_RESEND_QUESTION, ['取消', '确认']);
     if (again) this.clear();
     return again;
   }
+}
+
+function confirmed(ctx: LostAnswerContext, message: string, buttons: string[]): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    try {
+      ctx.tools.showConfirm(message, (b) => resolve(b === 2), '提示', buttons);
+    } catch (e) {
+      console.error('confirm failed', e);
+      resolve(false);
+    }
+  });
 }
 
 /** What a document looks like in a list, for telling whether the lost request made it. */
@@ -117,20 +170,140 @@ export function sameDocument(posted: DocumentFingerprint, listed: DocumentFinger
   return true;
 }
 
-/** How far back a listed document may have been made by the lost request, in milliseconds. */
-export const LOST_WINDOW_MS = 10 * 60_000;
+/**
+ * How far before the post a record's creation time may lie and still be the one it made: the
+ * server's clock and the device's never agree exactly. The numbers read before the post are what
+ * keeps an older twin out; this only keeps out what was made well before.
+ */
+export const CLOCK_ALLOWANCE_MS = 2 * 60_000;
 
 /**
- * Whether a listed time ("yyyy-MM-dd HH:mm:ss" in the service's UTC+8, or milliseconds) is at most
- * LOST_WINDOW_MS before the post was sent. A later time still counts: the server's clock may run ahead.
+ * A listed time in milliseconds: milliseconds, an ISO text with its zone, or "yyyy-MM-dd HH:mm:ss"
+ * in the service's UTC+8; null when it is none of these.
  */
-export function madeSince(listed: unknown, sentAt: number): boolean {
-  let at: number;
-  if (typeof listed === 'number') at = listed;
-  else {
-    const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(String(listed ?? ''));
-    if (!m) return false;
-    at = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +(m[6] ?? 0));
+export function listedTime(listed: unknown): number | null {
+  if (typeof listed === 'number') return Number.isFinite(listed) ? listed : null;
+  const text = String(listed ?? '');
+  if (/^\d+$/.test(text)) return Number(text);
+  if (/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(text)) {
+    const at = Date.parse(text);
+    return Number.isNaN(at) ? null : at;
   }
-  return at >= sentAt - LOST_WINDOW_MS;
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +(m[6] ?? 0)) : null;
 }
+
+/** Whether a record the server made at `listed` can have come from a post sent at `sentAt`. */
+export function madeSince(listed: unknown, sentAt: number): boolean {
+  const at = listedTime(listed);
+  return at !== null && at >= sentAt - CLOCK_ALLOWANCE_MS;
+}
+
+/**
+ * Where a new record a lost post may have made is looked for: one list request, sent the same
+ * before the post and after the lost answer.
+ */
+export interface NewRecordSearch<R, P = unknown> {
+  /** The rows, newest first; null when they could not be read. `quiet`: the read before the post, whose failure the user is not told. */
+  read(quiet: boolean): PromiseLike<readonly R[] | null | undefined>;
+  /** The record's own number. */
+  number(row: R): unknown;
+  /** When the server made the record, for a list that carries it (never the business time chosen by the user). */
+  createdAt?(row: R): unknown;
+  /** The time the user is shown when asked: the creation time, else the time the list shows. */
+  shownTime(row: R): unknown;
+  /** The total the user is shown when asked. */
+  shownTotal(row: R): unknown;
+  /** Same party (by id), total and line count as the posted one (`posting`'s, where the look is built before it is known); may read the record. */
+  matches(row: R, posted: P | undefined): boolean | PromiseLike<boolean>;
+  open(row: R): unknown;
+}
+
+const shownAt = (v: unknown): string => {
+  const at = listedTime(v);
+  return at === null ? String(v ?? '') : dateFormat(at, 'yyyy-MM-dd hh:mm');
+};
+
+/**
+ * Looks among the records that did not exist before the post: their numbers are read before it
+ * (`prepare`), and a row counts only when its number is new, it was made since the post was sent
+ * (where the list tells) and it matches. One such row, with the numbers known, is the record;
+ * several, or any when the numbers could not be read, are shown to the user to decide.
+ */
+export function newRecordProbe<R, P = unknown>(search: NewRecordSearch<R, P>, now: () => number = Date.now): NewRecordProbe<P> {
+  let posted: P | undefined;
+  let before: Set<string> | null = null;
+  let preparing: Promise<void> | null = null;
+  let readAt = 0;
+  let sentAt: number | null = null;
+  const dismissed = new Set<string>();
+  const numberOf = (row: R) => String(search.number(row) ?? '');
+  const read = () =>
+    Promise.resolve()
+      .then(() => search.read(true))
+      .then(
+        (rows) => {
+          before = rows ? new Set(rows.filter((r) => r && typeof r === 'object').map(numberOf)) : null;
+          readAt = now();
+        },
+        (e) => {
+          before = null;
+          console.error('reading the records before a post failed', e);
+        },
+      );
+  const prepare = async () => {
+    await (preparing ??= read());
+    // read long before (a sheet left open): what others booked meanwhile must be in it too
+    if (before && now() - readAt > FRESH_MS) await (preparing = read());
+  };
+  const probe = async (): Promise<LookResult> => {
+    const rows = await search.read(false);
+    if (!rows) throw new Error('the list to look in could not be read');
+    const at = sentAt ?? now();
+    const found: { row: R; sure: boolean }[] = [];
+    for (const row of rows) {
+      if (!row || typeof row !== 'object') continue;
+      const n = numberOf(row);
+      if (n === '' || before?.has(n) || dismissed.has(n)) continue;
+      let sure = before !== null;
+      if (search.createdAt) {
+        const made = listedTime(search.createdAt(row));
+        if (made !== null && made < at - CLOCK_ALLOWANCE_MS) continue;
+        // made before the post left (by the server's clock): someone else's twin, or clocks apart
+        if (made === null || made < at - TIME_TEXT_MS) sure = false;
+      }
+      if (await search.matches(row, posted)) found.push({ row, sure });
+    }
+    if (found.length === 0) return null;
+    if (found.length === 1 && found[0].sure) return { open: () => search.open(found[0].row) };
+    return {
+      doubtful: found.map(({ row }) => ({
+        number: numberOf(row),
+        time: shownAt(search.shownTime(row)),
+        total: money(search.shownTotal(row)) ?? String(search.shownTotal(row) ?? ''),
+        open: () => search.open(row),
+        dismiss: () => dismissed.add(numberOf(row)),
+      })),
+    };
+  };
+  const made: NewRecordProbe<P> = Object.assign(probe, {
+    prepare,
+    sent: () => {
+      sentAt = now();
+    },
+    posting: (p: P) => {
+      posted = p;
+      return made;
+    },
+  });
+  return made;
+}
+
+/** A look among new records; `posting` gives it what is posted, where that was not known when it was built. */
+export type NewRecordProbe<P> = LostProbe & { posting(posted: P): NewRecordProbe<P> };
+
+/** How old the read before the post may be when the post leaves; older, it is read again. */
+export const FRESH_MS = 20_000;
+
+/** A listed time in whole seconds may show up to a second before the moment it stands for. */
+const TIME_TEXT_MS = 1000;

@@ -84,8 +84,8 @@ export class PsisServices {
     });
   }
 
-  postEncode<T = any>(path: string, data?: Record<string, unknown> | null): RequestHandle<T> {
-    return this.fullPathPostEncode<T>(this.base + path, data);
+  postEncode<T = any>(path: string, data?: Record<string, unknown> | null, options?: Record<string, unknown>): RequestHandle<T> {
+    return this.fullPathPostEncode<T>(this.base + path, data, options);
   }
 
   postArrParamEncode<T = any>(path: string, data?: unknown): RequestHandle<T> {
@@ -98,16 +98,17 @@ export class PsisServices {
   }
 
   /** For the other service bases and absolute addresses: no base is added. */
-  fullPathPostEncode<T = any>(url: string, data?: Record<string, unknown> | null): RequestHandle<T> {
+  fullPathPostEncode<T = any>(url: string, data?: Record<string, unknown> | null, options?: Record<string, unknown>): RequestHandle<T> {
     return this.request<T>({
       method: 'POST',
       url,
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
       body: encodeForm(data),
+      options,
     });
   }
 
-  /** Sends a request and wraps its outcome into a handle. */
+  /** Sends a request and wraps its outcome into a handle; `options.quiet` keeps a failure from the user. */
   request<T = any>(request: HttpRequest): RequestHandle<T> {
     return new GatewayRequest<T>(this.send<T>(request));
   }
@@ -128,9 +129,10 @@ export class PsisServices {
         return { status: 0, data: '', headers: {} };
       })
       .then((response) => {
-        if (response.unreadable) return this.unreadable<T>(response);
+        if (response.unreadable) return this.unreadable<T>(response, !!request.options?.quiet);
         const outcome: HttpOutcome<T> = { ok: isSuccessStatus(response.status), status: response.status, data: response.data as T };
-        if (!outcome.ok) {
+        // a read the user did not ask for (`quiet`) fails unseen: the request it serves reports its own failure
+        if (!outcome.ok && !request.options?.quiet) {
           try {
             this.handleHttpError(response.data, response.status);
           } catch (e) {
@@ -142,10 +144,10 @@ export class PsisServices {
   }
 
   /** A success status with a body that cannot be read is a failure; what the screen holds stays. */
-  private unreadable<T>(response: HttpResponse): HttpOutcome<T> {
+  private unreadable<T>(response: HttpResponse, quiet: boolean): HttpOutcome<T> {
     console.error('状态码：' + response.status + '-----' + bodyText(response.data));
     try {
-      this.ctx.tools.toastShow(SERVER_ERROR_MESSAGE);
+      if (!quiet) this.ctx.tools.toastShow(SERVER_ERROR_MESSAGE);
     } catch (e) {
       console.error('toast failed', e);
     }

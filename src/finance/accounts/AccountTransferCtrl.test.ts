@@ -328,7 +328,7 @@ describe('after a lost answer', () => {
       s.platform.dialogs.answerConfirm(2, ...confirms);
       await s.ctrl.KEY160();
     };
-    return { ...s, go, tap };
+    return { ...s, rows, go, tap };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -355,6 +355,17 @@ describe('after a lost answer', () => {
     await s.tap(button);
     expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['是否确认此次转账?', LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY005'), s.ctrl.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('an identical transfer booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    s.rows.unshift({ accountId: 1, businessItem: 10, businessSn: 'JZ5', inAmount: 0, outAmount: 12.5, createTime: Date.now() });
+    await s.tap();
+    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+    s.platform.dialogs.clearLog();
+    await s.tap(2);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+    expect(s.server.count('/KEY005')).toBe(2);
   });
 
   it('a refusal without words says the gateway message', async () => {

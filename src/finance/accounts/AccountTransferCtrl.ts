@@ -181,6 +181,19 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
     await this.saveLock.run(async () => {
       const message = ctx.platform.device.isShell ? `向 ${record.toAccount.name ?? ''} 转账金额为${amount} ?` : '是否确认此次转账?';
       const title = ctx.platform.device.isShell ? '确认操作' : null;
+      // the source account's outgoing flow of the transfer; its flows are read while the question is open
+      const probe = flowProbe(ctx, {
+        accountId: record.fromAccount.id ?? '',
+        businessItem: TRANSFER_ITEM_ID,
+        inAmount: 0,
+        outAmount: amount,
+        at: record.createTime ?? getTimeStamp(),
+        found: () => {
+          record.toAccount = {};
+          record.remark = '';
+        },
+      });
+      void probe.prepare?.();
       if ((await confirmPressed(ctx, message, ['取消', '确认'], title)) !== 2) return;
       let outcome;
       try {
@@ -201,21 +214,7 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
             record.amount = '';
             return Promise.all([this.setReceiptBalances(), this.readAccounts().then(() => this.refreshTarget())]);
           },
-          lost: {
-            guard: this.lost,
-            // the source account's outgoing flow of the transfer
-            probe: flowProbe(ctx, {
-              accountId: record.fromAccount.id ?? '',
-              businessItem: TRANSFER_ITEM_ID,
-              inAmount: 0,
-              outAmount: amount,
-              at: record.createTime ?? getTimeStamp(),
-              found: () => {
-                record.toAccount = {};
-                record.remark = '';
-              },
-            }),
-          },
+          lost: { guard: this.lost, probe },
         });
       } finally {
         ctx.lruPersistCache.put(FinanceFlag.refreshAccountList, true);

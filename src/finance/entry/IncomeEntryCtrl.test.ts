@@ -185,7 +185,7 @@ describe('after a lost answer', () => {
       await vi.advanceTimersByTimeAsync(600);
       await s.entry.confirmReceiptAction();
     };
-    return { ...s, go, tap };
+    return { ...s, rows, go, tap };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -213,6 +213,18 @@ describe('after a lost answer', () => {
     await s.tap();
     expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY021'), s.entry.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('an identical entry booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    s.rows.unshift({ accountId: 1, businessItem: 12, businessSn: 'JZ5', inAmount: 25, outAmount: 0, createTime: Date.now() });
+    await s.tap();
+    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(2);
+    await s.tap();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+    expect(s.server.count('/KEY021')).toBe(2);
   });
 
   it('a refusal without words says the gateway message and keeps the modal', async () => {

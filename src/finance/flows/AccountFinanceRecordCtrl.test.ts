@@ -86,7 +86,8 @@ describe('the flow query', () => {
     s.ctrl.openEntry();
     s.ctrl.entry.amount = '3';
     await s.ctrl.entry.confirmReceiptAction();
-    expect([s.server.count('/KEY020'), s.ctx.lruPersistCache.get('addReceiptFlag')]).toEqual([2, true]);
+    // the first load, the read before the post, the reload after it
+    expect([s.server.count('/KEY020'), s.ctx.lruPersistCache.get('addReceiptFlag')]).toEqual([3, true]);
     expect(scroll).toHaveBeenCalledWith('accountFinanceRecordScroll');
   });
 

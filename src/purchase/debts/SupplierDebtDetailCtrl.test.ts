@@ -71,7 +71,9 @@ describe('the statement', () => {
     await vi.runAllTimersAsync();
     s.ctrl.pay.record.paymentAmount = 50;
     await s.ctrl.pay.confirmPaymentAction();
-    expect([s.ctx.lruPersistCache.get('supplierDebtListRefresh'), s.server.count('/KEY189'), s.ctrl.supplierBanlance]).toEqual([true, 2, 230]);
+    expect([s.ctx.lruPersistCache.get('supplierDebtListRefresh'), s.server.count('/KEY189'), s.ctrl.supplierBanlance]).toEqual([true, 3, 230]);
+    // the first load, the read before the post, the reload after it
+    expect(s.server.requests.map((r) => r.path).filter((p) => /KEY014|KEY189/.test(p)).slice(-3)).toEqual(['/KEY189', '/KEY014', '/KEY189']);
     expect(s.server.last('/KEY014')!.body.oppositeSideId).toBe(5);
   });
 

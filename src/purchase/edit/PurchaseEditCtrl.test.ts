@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
-import { describeLostAnswer } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
 import { CHECK_GOODS, PurchaseEditCtrl, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE, type PurchaseEditParams } from './PurchaseEditCtrl';
 import type { BuyItem } from './purchaseOrder';
 import { rights } from '@/core/rightCodes';
@@ -410,6 +410,9 @@ describe('starting and remembering', () => {
   });
 });
 
+/** A purchase as its list shows it: 10.50 in all, on a fixed day (the list shows no creation time). */
+const purchaseRow = (purchaseSn: string) => ({ purchaseSn, state: 2, supplierName: SUPPLIER.text, businessTime: Date.UTC(2026, 11, 27, 2), depotName: '总仓', trueTotalAmount: 10.5, otherCost: 0, wipeZero: 0 });
+
 /** A purchase or return of 3 × 3.50 from supplier 5, confirmed through `confirmPath`. */
 const lostPurchase = (state: typeof purchaseStates.editor | typeof purchaseStates.returnEditor, confirmPath: string, listPath: string, itemType: string, sn: string, detail: string) => ({
   ready: async () => {
@@ -417,15 +420,9 @@ const lostPurchase = (state: typeof purchaseStates.editor | typeof purchaseState
     return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.savePurchase('approval') };
   },
   savePath: confirmPath,
-  booked: (server: ReturnType<typeof setup>['server']) =>
-    server.on('POST', listPath, () => ({
-      rows: [{ purchaseSn: sn, state: 2, supplierName: SUPPLIER.text, businessTime: JSON.parse(server.last(confirmPath)!.body.order).businessTime, depotName: '总仓', trueTotalAmount: 10.5, otherCost: 0, wipeZero: 0 }],
-      page: 1,
-      total: 1,
-    })),
-  // the same total made an hour before the save is an older document
-  notBooked: (server: ReturnType<typeof setup>['server']) =>
-    server.on('POST', listPath, () => ({ rows: [{ purchaseSn: 'JH0', state: 2, businessTime: JSON.parse(server.last(confirmPath)!.body.order).businessTime - 3600_000, trueTotalAmount: 10.5 }], page: 1, total: 1 })),
+  booked: (server: ReturnType<typeof setup>['server']) => listsAfterPost(server, listPath, confirmPath, [purchaseRow(`${sn}0`)], [purchaseRow(sn)]),
+  notBooked: (server: ReturnType<typeof setup>['server']) => listsAfterPost(server, listPath, confirmPath, []),
+  olderTwin: (server: ReturnType<typeof setup>['server']) => listsAfterPost(server, listPath, confirmPath, [purchaseRow(`${sn}0`)]),
   look: { path: listPath, body: { state: '2', itemType, supplierId: '5', page: '1' } },
   opened: [detail, { purchaseSn: sn }] as [string, Record<string, unknown>],
 });

@@ -13,7 +13,7 @@ import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
-import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
+import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type RememberedEntry } from '@/order/editorChoices';
 import { runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { LineContext } from '@/order/goodsDocument';
@@ -593,6 +593,8 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     const { ctx } = this;
     const o = this.KEY329;
     this.isShowInvalidStoreMsg = 0;
+    const kind = mode === 'approval' ? 'confirm' : 'draft';
+    this.lookAhead.start(kind, () => this.lostProbe(kind));
     const warehouse = o.purchaseDepot!.val as number | string;
     ctx.kvSpinnerDialog.show(true);
     let rows: StockRow[] | undefined;
@@ -665,8 +667,12 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   /** Posts a save; after a lost answer the document it may have made is looked for before the next post. */
   private post(path: string, kind: 'draft' | 'confirm') {
     const { ctx } = this;
-    return postDocument(ctx, () => ctx.psisServices.postEncode(path, this.body()), { lost: { guard: this.lostAnswer, probe: this.lostProbe(kind) } });
+    const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
+    return postDocument(ctx, () => ctx.psisServices.postEncode(path, this.body()), { lost: { guard: this.lostAnswer, probe } });
   }
+
+  /** Started at the tap, before the stock query and its question. */
+  private readonly lookAhead = new LookAhead<'draft' | 'confirm'>();
 
   /**
    * What a save about to be posted may make: by its number once it has one (confirmed, its detail
@@ -688,12 +694,20 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     }
     const state = kind === 'confirm' ? 2 : 1;
     const editState = this.isReturn ? purchaseStates.returnEditor : purchaseStates.editor;
+    const o = this.KEY329;
+    // read from the order, not the header: the look is built at the tap, before the header is filled
+    const total = () => this.totalInvoiceAmount;
     return listedDocumentProbe<PurchaseListRow>(ctx, {
       path: this.kindPaths.list,
-      filters: { itemType: this._itemType, state, supplierId: h.supplierId },
-      posted: { total: this.totalInvoiceAmount },
-      since: Number(h.businessTime) || getTimeStamp(),
-      madeAt: (row) => row.businessTime,
+      filters: { itemType: this._itemType, state, supplierId: o.KEY282?.id },
+      posted: {
+        get total() {
+          return total();
+        },
+      },
+      businessTime: Number(o.businessTime) || getTimeStamp(),
+      number: (row) => row.purchaseSn,
+      shownTime: (row) => row.businessTime,
       listed: (row) => ({ total: documentTotal(row) }),
       open: (row) => (state === 2 ? openInstead(ctx, detailState, { purchaseSn: row.purchaseSn }) : openInstead(ctx, editState, { purchaseSn: row.purchaseSn, timeStamp: getTimeStamp() })),
     });

@@ -147,7 +147,7 @@ describe('after a lost answer', () => {
       await vi.advanceTimersByTimeAsync(600);
       return s.pay.confirmPaymentAction();
     };
-    return { ...s, go, tap };
+    return { ...s, rows, go, tap };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -177,6 +177,18 @@ describe('after a lost answer', () => {
     await s.tap();
     expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY014'), s.pay.lost.pending]).toEqual([posts, pending]);
+  });
+
+  it('an identical payment booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    s.rows.unshift({ createTime: Date.now(), businessSn: 'FK5', businessItem: 12, needAmount: 0, realAmount: 120 });
+    await s.tap();
+    expect(s.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+    s.dialogs.clearLog();
+    s.dialogs.answerConfirm(2);
+    await s.tap();
+    expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+    expect(s.server.count('/KEY014')).toBe(2);
   });
 
   it('a refusal without words says the gateway message and keeps the modal', async () => {

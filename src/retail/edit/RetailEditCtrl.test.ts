@@ -2,7 +2,8 @@ import { retailStates } from '@/retail/retailStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, doubtQuestion } from '@/core/http/lostAnswer';
+import { dateFormat } from '@/core/tools/dates';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -581,22 +582,27 @@ describe('the counter: scan-to-pay', () => {
 describe('the counter: after a lost save answer', () => {
   const beijing = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
+  /** An identical order (same amount, warehouse, one line) booked a minute before, as the list and the detail show it. */
+  const twin = () => ({ ordersSn: 'LS0', createTime: beijing(Date.now() - 60_000), depotName: '总仓', state: 2, realAmount: 10 });
+
   /** The server books every save into the list; the first answer is lost as given. */
   async function lostSetup(lost: { status: number; body?: unknown }, books = true) {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.setSystemTime(new Date(2026, 5, 10, 15, 0, 0));
     const s = await withGoods();
-    const rows: Record<string, unknown>[] = [{ ordersSn: 'LS0', createTime: beijing(Date.now() - 3600_000), depotName: '总仓', state: 2, realAmount: 10 }];
+    const rows: Record<string, unknown>[] = [twin()];
     s.server.on('POST', '/KEY151', () => {
+      vi.advanceTimersByTime(1000);
       if (books) rows.unshift({ ordersSn: 'LS' + rows.length, createTime: beijing(Date.now()), depotName: '总仓', state: 2, realAmount: 10 });
       return s.server.count('/KEY151') === 1 ? lost : { statusCode: 1, object: { ordersSn: 'LS9' } };
     });
     s.server.on('POST', '/KEY150', () => ({ rows, page: 1, total: 1 }));
+    s.server.on('POST', '/KEY152', { order: { state: 2, depotId: 1 }, orderGoods: [{ goodsSn: 'SP0001' }] });
     const settle = async () => {
       await settling(s);
       await s.ctrl.saveOrderConfirm();
     };
-    return { ...s, settle };
+    return { ...s, settle, rows };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -633,7 +639,8 @@ describe('the counter: after a lost save answer', () => {
     await settling(s);
     await s.ctrl.saveOrderConfirm();
     await s.ctrl.scanPay('281234567890123456');
-    expect(s.server.count('/KEY150')).toBe(1);
+    // read when the sheet opened, and looked in after the loss
+    expect(s.server.count('/KEY150')).toBe(2);
     expect(s.ctrl.lost.pending).toBe(true);
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(1);
@@ -653,9 +660,48 @@ describe('the counter: after a lost save answer', () => {
     await vi.advanceTimersByTimeAsync(0);
     s.ctrl.setAliPay(false);
     s.server.on('POST', '/KEY152?ordersSn=LS055', { order: { ordersSn: 'LS055', state: 2 } });
+    const listReads = s.server.count('/KEY150');
     await s.settle();
-    expect(s.server.count('/KEY150')).toBe(0);
+    expect(s.server.count('/KEY150')).toBe(listReads);
     expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS055' });
+  });
+
+  it('the same sale a minute before, and this one never arrived: it is not taken for it; the next settle asks, then books', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    await s.settle();
+    expect(s.go).not.toHaveBeenCalled();
+    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(2);
+    await s.settle();
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.server.count('/KEY151')).toBe(2);
+    expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS9' });
+  });
+
+  it.each([
+    ['不是: nothing opens, and the next settle asks before it posts', 1, null],
+    ['是: the one shown opens', 2, 'LS1'],
+  ])('another cashier booked the same sale while the sheet was open, and this one never arrived: it is shown and asked about; %s', async (_name, button, opened) => {
+    const s = await lostSetup({ status: 0 }, false);
+    await settling(s);
+    // booked by someone else after the list was read, a moment before this post
+    s.rows.unshift({ ordersSn: 'LS1', createTime: beijing(Date.now() - 2000), depotName: '总仓', state: 2, realAmount: 10 });
+    s.platform.dialogs.answerConfirm(button);
+    await s.ctrl.saveOrderConfirm();
+    const asked = s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm');
+    expect(asked.map((d) => [d.message, d.buttons])).toEqual([[doubtQuestion({ number: 'LS1', time: dateFormat(Date.now() - 3000, 'yyyy-MM-dd hh:mm'), total: '10.00' }), DOUBT_BUTTONS]]);
+    if (opened) expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: opened });
+    else expect(s.go).not.toHaveBeenCalled();
+    expect(s.ctrl.lost.pending).toBe(!opened);
+  });
+
+  it('a new order of the same amount in another warehouse is not this one', async () => {
+    const s = await lostSetup({ status: 500, body: '' });
+    s.server.on('POST', '/KEY152', { order: { state: 2, depotId: 2 }, orderGoods: [{ goodsSn: 'SP0001' }] });
+    await s.settle();
+    expect(s.go).not.toHaveBeenCalled();
+    expect(s.ctrl.lost.pending).toBe(true);
   });
 
   it('a refusal without words says the gateway message', async () => {

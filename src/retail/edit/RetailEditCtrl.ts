@@ -5,8 +5,8 @@ import type { UserConfigRecord } from '@/core/ServerConfig';
 import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
-import { LostAnswerGuard, madeSince, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
-import { listedProbe, listedRows } from '@/core/http/lostListProbe';
+import { LostAnswerGuard, beforePost, newRecordProbe, sameDocument, type DocumentFingerprint, type LostProbe, type NewRecordProbe } from '@/core/http/lostAnswer';
+import { listedRows } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
@@ -14,6 +14,7 @@ import { accSub, getValidNum } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { postDocument } from '@/order/documentSave';
+import { LookAhead } from '@/order/lostDocument';
 import type { AmountPrompt } from '@/order/amountPrompt';
 import { DocumentEditCtrl } from '@/order/DocumentEditCtrl';
 import type { AccountRow, StorehouseOption } from '@/order/editorChoices';
@@ -482,6 +483,8 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     if (!o.retailAccount) return alert('请选择结算账户！');
     o.wipeZero = 0;
     this.settleShown = true;
+    // an order with a number is read by it after a loss; a new one is looked for in the list
+    if (!this.keptOrder) this.saleLook.start('sale', () => this.listedSaleProbe());
     if (this.promptTimer) clearTimeout(this.promptTimer);
     this.promptTimer = setTimeout(() => {
       this.promptTimer = null;
@@ -658,7 +661,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     ctx.kvSpinnerDialog.show(true);
     try {
       const outcome = await postDocument<{ ordersSn?: string }>(ctx, () => ctx.psisServices.postEncode(SAVE_PATH, { order: JSON.stringify(header), goods: JSON.stringify(lines) }), {
-        lost: { guard: this.lost, probe: this.lostSaleProbe(header) },
+        lost: { guard: this.lost, probe: this.lostSaleProbe(header, lines) },
       });
       if (outcome.kind !== 'ok') return;
       ctx.tools.toastShow('结账成功！');
@@ -671,10 +674,11 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   }
 
   /**
-   * What a lost save may have made: the order by its number when it has one, else this cashier's
-   * confirmed order of today in the same warehouse with the same amount, made since the post.
+   * What a lost save or payment may have made: the order by its number when it has one, else an
+   * order of today by this cashier that the list did not hold before the post, made since it, with
+   * the amount, warehouse and lines posted (the list shows neither of the latter, so a candidate is read).
    */
-  private lostSaleProbe(header: Record<string, unknown>): LostProbe {
+  private lostSaleProbe(header: Record<string, unknown>, lines: readonly unknown[]): LostProbe {
     const { ctx } = this;
     const ordersSn = String(header.ordersSn ?? '');
     if (ordersSn) {
@@ -684,17 +688,38 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
         return Number(outcome.data?.order?.state) === 2 ? { open: () => this.sold(ordersSn) } : null;
       };
     }
-    const sentAt = getTimeStamp();
-    const depot = this.retailOrder.retailDepot?.text;
     const total = accSub(Number(header.totalAmount) || 0, Number(header.wipeZero) || 0);
+    return this.saleLook.take('sale', () => this.listedSaleProbe()).posting({ party: header.depotId, total, lines: lines.length });
+  }
+
+  /** Started when the settle sheet opens: the list is read while the cashier takes the money. */
+  private readonly saleLook = new LookAhead<'sale', NewRecordProbe<DocumentFingerprint>>();
+
+  private listedSaleProbe(): NewRecordProbe<DocumentFingerprint> {
+    const { ctx } = this;
+    const now = () => ctx.platform.clock.now();
     const query: Record<string, unknown> = { page: 1, state: 2 };
-    setDayRange(query, sentAt, sentAt, { utc8: true });
-    if (Number(header.salerId) > 0) query.salerId = header.salerId;
-    return listedProbe<RetailListRow>({
-      read: async () => listedRows<RetailListRow>(await ctx.psisServices.postEncode(RETAIL_LIST_PATH, query)),
-      matches: (row) => madeSince(row.createTime, sentAt) && sameDocument({ party: depot, total }, { party: row.depotName, total: row.realAmount }),
-      open: (row) => this.sold(row.ordersSn),
-    });
+    setDayRange(query, now(), now(), { utc8: true });
+    const salerId = this.retailOrder.saler?.val;
+    if (Number(salerId) > 0) query.salerId = salerId;
+    return newRecordProbe<RetailListRow, DocumentFingerprint>(
+      {
+        read: async (quiet) => listedRows<RetailListRow>(await ctx.psisServices.postEncode(RETAIL_LIST_PATH, query, { quiet })),
+        number: (row) => row.ordersSn,
+        createdAt: (row) => row.createTime,
+        shownTime: (row) => row.createTime,
+        shownTotal: (row) => row.realAmount,
+        matches: async (row, posted) => {
+          if (!posted || !sameDocument({ total: posted.total }, { total: row.realAmount })) return false;
+          const detail = await ctx.psisServices.post<{ order?: { depotId?: unknown }; orderGoods?: unknown[] }>(DETAIL_PATH + '?ordersSn=' + encodeURIComponent(row.ordersSn));
+          if (!detail.ok || !detail.data?.order) throw new Error('the order could not be read');
+          const goods = Array.isArray(detail.data.orderGoods) ? detail.data.orderGoods : [];
+          return sameDocument(posted, { party: detail.data.order.depotId, total: row.realAmount, lines: goods.length });
+        },
+        open: (row) => this.sold(row.ordersSn),
+      },
+      now,
+    );
   }
 
   /** The order is booked: the ticket, the flags, and the detail in the editor's place. */
@@ -744,8 +769,10 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     const o = this.retailOrder;
     // a save or payment whose answer was lost may have booked (and charged) already
     if (!(await this.lost.mayPost(ctx))) return;
+    const probe = this.lostSaleProbe(pending.header, pending.lines);
     ctx.kvSpinnerDialog.show(true);
     try {
+      await beforePost(probe);
       const outcome = await settle<PayAnswer>(
         ctx.psisServices.postEncode(PAY_PATH, { order: JSON.stringify(pending.header), goods: JSON.stringify(pending.lines), authCode: code, payType: o.isWechatPay ? 'wxpayScanPay' : 'alipayBarPay' }),
       );
@@ -754,7 +781,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
         this.state = 1;
         this.payShown = false;
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
-        this.lost.lost(this.lostSaleProbe(pending.header));
+        this.lost.lost(probe);
         await this.lost.look(ctx);
         return;
       }

@@ -325,7 +325,7 @@ describe('quick receipt: after a lost answer', () => {
       await s.ctrl.payAction('cash');
       await vi.runAllTimersAsync();
     };
-    return { ...s, take };
+    return { ...s, rows, take };
   }
 
   afterEach(() => vi.restoreAllMocks());
@@ -352,6 +352,17 @@ describe('quick receipt: after a lost answer', () => {
     await s.take(button);
     expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['确认要进行现金快速收款？', LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY432'), s.ctrl.lost.pending, s.ctrl.paying]).toEqual([posts, pending, false]);
+  });
+
+  it('an identical receipt booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
+    const s = await lostSetup({ status: 0 }, false);
+    s.rows.unshift({ receiptSn: 'SK5', amount: 88, clientId: null, payType: 'cash', createTime: beijing(Date.now() - 30_000), state: 2 });
+    await s.take();
+    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+    s.platform.dialogs.clearLog();
+    await s.take(2);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+    expect(s.server.count('/KEY432')).toBe(2);
   });
 
   it('a refusal without words says the gateway message', async () => {

@@ -3,12 +3,13 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, madeSince, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
-import { listedProbe, listedRows } from '@/core/http/lostListProbe';
+import { LostAnswerGuard, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
+import { listedRows } from '@/core/http/lostListProbe';
+import { LookAhead } from '@/order/lostDocument';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { ServerAnswer } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
-import { getDayBeginStr, getOffsetDayBeginStr, getTimeStamp } from '@/core/tools/dates';
+import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
 import type { AccountItem, SettlementAccount } from '@/finance/financeApi';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import {
@@ -86,6 +87,7 @@ export class CashCtrl extends Screen {
   private payment = 0;
   /** A receipt whose answer was lost is looked for before another is taken. */
   readonly lost = new LostAnswerGuard();
+  private readonly receiptLook = new LookAhead<'' | 'cash', NewRecordProbe<DocumentFingerprint>>();
   private clientPickerLoaded = false;
   private alive = true;
   private scanning = false;
@@ -304,6 +306,8 @@ export class CashCtrl extends Screen {
     if (this.paying) return;
     this.record.amount = this.totalNumber;
     this.record.payType = kind;
+    // the history is read while the cashier confirms or scans
+    if (hasId(this.record.KEY293) && hasId(this.record.accountItem)) this.receiptLook.start(kind, () => this.lostReceiptProbe());
     if (kind === 'cash') {
       this.ctx.tools.showConfirm(
         '确认要进行现金快速收款？',
@@ -392,7 +396,7 @@ export class CashCtrl extends Screen {
       reload: () => {
         if (payment === this.payment) this.clear();
       },
-      lost: { guard: this.lost, probe: this.lostReceiptProbe(body) },
+      lost: { guard: this.lost, probe: this.receiptLook.take(body.payType === 'cash' ? 'cash' : '', () => this.lostReceiptProbe()).posting({ party: body.clientId ?? '', total: body.amount }) },
     });
     if (payment !== this.payment || !this.alive) return;
     if (outcome.kind !== 'ok') return this.endPayment();
@@ -421,9 +425,14 @@ export class CashCtrl extends Screen {
     }
   }
 
-  /** What a lost receipt may have made: a receipt of today in the history, same client and amount, taken since the post. */
-  private lostReceiptProbe(body: Record<string, unknown>): LostProbe {
-    const sentAt = getTimeStamp();
+  /**
+   * What a lost receipt may have made: a receipt of today in the history, with this account, item,
+   * kind and client, that the history did not hold before the post, taken since it, of the same amount.
+   */
+  private lostReceiptProbe(): NewRecordProbe<DocumentFingerprint> {
+    const now = () => this.ctx.platform.clock.now();
+    const sentAt = now();
+    const body = this.body('');
     const clientId = body.clientId;
     const query: Record<string, unknown> = {
       page: 1,
@@ -435,14 +444,20 @@ export class CashCtrl extends Screen {
       clientId: clientId ?? '',
     };
     if (clientId === '') query.clientIsNull = true;
-    return listedProbe<FastReceiptVO>({
-      read: async () => listedRows<FastReceiptVO>(await this.ctx.psisServices.postEncode(QuickReceiptPath.history, query)),
-      matches: (row) =>
-        madeSince(row.createTime, sentAt) &&
+    return newRecordProbe<FastReceiptVO, DocumentFingerprint>(
+      {
+        read: async (quiet) => listedRows<FastReceiptVO>(await this.ctx.psisServices.postEncode(QuickReceiptPath.history, query, { quiet })),
+        number: (row) => row.receiptSn,
+        // no time is posted: the server stamps the receipt when it books it
+        createdAt: (row) => row.createTime,
+        shownTime: (row) => row.createTime,
+        shownTotal: (row) => row.amount,
         // a receipt taken without a client matches only one without
-        sameDocument({ party: clientId ?? '', total: body.amount }, { party: row.clientId, total: row.amount }),
-      open: (row) => this.succeed(row),
-    });
+        matches: (row, posted) => !!posted && sameDocument(posted, { party: row.clientId, total: row.amount }),
+        open: (row) => this.succeed(row),
+      },
+      now,
+    );
   }
 
   /** The trade is asked about at once and then 3 s after each answer, 21 queries in all. */

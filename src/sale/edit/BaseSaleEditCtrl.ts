@@ -13,7 +13,7 @@ import { CLIENT_PRICES_PATH } from '@/order/orderApi';
 import { CLIENT_BALANCE_PATH, CLIENT_DISCOUNT_PATH } from '@/client/clientApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
-import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
+import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { documentTotal, type SaleListRow } from '@/sale/list/SaleListCtrl';
 import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
@@ -645,7 +645,16 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
    */
   protected postSave(path: string, body: () => Record<string, string>, kind: 'draft' | 'confirm') {
     const { ctx } = this;
-    return postDocument(ctx, () => ctx.psisServices.postEncode(path, body()), { lost: { guard: this.lostAnswer, probe: this.lostProbe(kind) } });
+    const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
+    return postDocument(ctx, () => ctx.psisServices.postEncode(path, body()), { lost: { guard: this.lostAnswer, probe } });
+  }
+
+  /** Started at the tap, before the stock test and its question. */
+  private readonly lookAhead = new LookAhead<'draft' | 'confirm'>();
+
+  protected startLook(kind: SaveKind): void {
+    const k = kind === 'confirm' ? 'confirm' : 'draft';
+    this.lookAhead.start(k, () => this.lostProbe(k));
   }
 
   /**
@@ -665,7 +674,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** The document read by its number: confirmed, it opens; still a draft, the editor takes it. */
-  private numberedProbe(ordersSn: string): LostProbe {
+  private numberedProbe(ordersSn: string) {
     const { ctx } = this;
     const paths = this.documentPaths;
     return numberedDocumentProbe({
@@ -676,21 +685,32 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     });
   }
 
-  /** What a save about to be posted may make: a new draft or a confirmed document of this client, salesperson and total. */
+  /**
+   * What a save about to be posted may make: a new draft or a confirmed document of this client,
+   * salesperson and total that its list did not hold before the post. Read from the order, so it
+   * can be built at the tap, before the header is filled.
+   */
   private lostProbe(kind: 'draft' | 'confirm'): LostProbe {
     const { ctx } = this;
     const h = this.saleOrderHeader;
     if (isSet(h.ordersSn) && h.ordersSn !== '') return this.numberedProbe(String(h.ordersSn));
+    const o = this.saleOrder;
     const paths = this.documentPaths;
     const state = kind === 'confirm' ? 2 : 1;
-    const filters: Record<string, unknown> = { state, itemType: this._itemType, clientId: h.clientId };
-    if (isSet(h.salerId) && h.salerId !== '') filters.salerId = h.salerId;
+    const filters: Record<string, unknown> = { state, itemType: this._itemType, clientId: o.saleClient?.val };
+    const salerId = o.saler?.val;
+    if (isSet(salerId) && salerId !== '') filters.salerId = salerId;
     return listedDocumentProbe<SaleListRow>(ctx, {
       path: paths.list,
       filters,
-      posted: { total: h.totalAmount },
-      since: Number(h.businessTime) || getTimeStamp(),
-      madeAt: (row) => row.businessTime,
+      posted: {
+        get total() {
+          return h.totalAmount;
+        },
+      },
+      businessTime: Number(o.businessTime) || getTimeStamp(),
+      number: (row) => row.ordersSn,
+      shownTime: (row) => row.businessTime,
       listed: (row) => ({ total: documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero) }),
       open: (row) =>
         state === 2 ? openInstead(ctx, paths.detail, { ordersSn: row.ordersSn }) : openInstead(ctx, paths.edit, { ordersSn: row.ordersSn, timeStamp: getTimeStamp() }),

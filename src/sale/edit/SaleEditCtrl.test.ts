@@ -4,7 +4,8 @@ import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { LEAVE_QUESTION } from './BaseSaleEditCtrl';
-import { describeLostAnswer } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
+import type { FakeServer } from '@/testing/FakeServer';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -434,11 +435,11 @@ describe('scan-to-pay from the editor', () => {
   });
 });
 
-const saleRow = (server: ReturnType<typeof setup>['server'], path: string, state: number) => ({
-  rows: [{ ordersSn: 'XS20261227001', state, clientName: '杭州四季青服饰', businessTime: JSON.parse(server.last(path)!.body.order).businessTime, trueTotalAmount: 200, otherCost: 0, wipeZero: 0 }],
-  page: 1,
-  total: 1,
-});
+/** A sale as its list shows it: 200 in all, booked on a fixed day (the list shows no creation time). */
+const saleRow = (ordersSn: string, state: number) => ({ ordersSn, state, clientName: '杭州四季青服饰', businessTime: Date.UTC(2026, 11, 27, 2), trueTotalAmount: 200, otherCost: 0, wipeZero: 0 });
+/** The sale's list around the post: an older twin all along, `made` once posted. */
+const saleList = (savePath: string, state: number, made?: string) => (server: FakeServer) =>
+  listsAfterPost(server, '/KEY154', savePath, [saleRow('XS20261227000', state)], made ? [saleRow(made, state)] : []);
 const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({ server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save });
 const savedDraft = (state: number) => ({
   order: { id: 900, ordersSn: 'XS20260315009', state, optimisticLockVersion: 0, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1 },
@@ -454,8 +455,9 @@ describeLostAnswer([
         return editor(s, () => s.ctrl.saveOrder('confirm'));
       },
       savePath: '/KEY158',
-      booked: (server) => server.on('POST', '/KEY154', () => saleRow(server, '/KEY158', 2)),
-      notBooked: (server) => server.on('POST', '/KEY154', { rows: [], page: 1, total: 1 }),
+      booked: saleList('/KEY158', 2, 'XS20261227001'),
+      notBooked: (server) => listsAfterPost(server, '/KEY154', '/KEY158', []),
+      olderTwin: saleList('/KEY158', 2),
       look: { path: '/KEY154', body: { state: '2', itemType: '1', clientId: '7', salerId: '1', page: '1' } },
       opened: [saleStates.detail, { ordersSn: 'XS20261227001' }],
     },
@@ -468,8 +470,9 @@ describeLostAnswer([
         return editor(s, () => s.ctrl.saveOrder('insert'));
       },
       savePath: '/KEY156',
-      booked: (server) => server.on('POST', '/KEY154', () => saleRow(server, '/KEY156', 1)),
-      notBooked: (server) => server.on('POST', '/KEY154', { rows: [], page: 1, total: 1 }),
+      booked: saleList('/KEY156', 1, 'XS20261227001'),
+      notBooked: (server) => listsAfterPost(server, '/KEY154', '/KEY156', []),
+      olderTwin: saleList('/KEY156', 1),
       look: { path: '/KEY154', body: { state: '1', clientId: '7' } },
       opened: [saleStates.editor, { ordersSn: 'XS20261227001', timeStamp: expect.any(Number) }],
     },
@@ -488,6 +491,8 @@ describeLostAnswer([
       savePath: '/KEY158',
       booked: (server) => server.on('POST', '/KEY160', savedDraft(2)),
       notBooked: (server) => server.on('POST', '/KEY160', savedDraft(1)),
+      // read by its number: a twin in the list is never asked about
+      olderTwin: (server) => (server.on('POST', '/KEY160', savedDraft(1)), saleList('/KEY158', 2)(server)),
       look: { path: '/KEY160' },
       opened: [saleStates.detail, { ordersSn: 'XS20260315009' }],
     },

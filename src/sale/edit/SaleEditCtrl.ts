@@ -480,6 +480,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   private async runSave(kind: SaveKind): Promise<boolean> {
+    this.startLook(kind);
     const go = await this.stockDecision(kind, { giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' });
     return go ? this.submitSaleOrder(kind) : false;
   }

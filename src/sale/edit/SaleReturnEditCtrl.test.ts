@@ -2,7 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
-import { describeLostAnswer } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -206,6 +206,9 @@ describe('opening as a copy', () => {
   });
 });
 
+/** A return as its list shows it: 200 in all, on a fixed day (the list shows no creation time). */
+const returnRow = (ordersSn: string) => ({ ordersSn, state: 2, businessTime: Date.UTC(2026, 11, 27, 2), trueTotalAmount: 200, otherCost: 0, wipeZero: 0 });
+
 describeLostAnswer([
   [
     'a new sale return confirmed',
@@ -215,15 +218,10 @@ describeLostAnswer([
         return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveOrder('confirm') };
       },
       savePath: '/KEY159',
-      booked: (server) =>
-        server.on('POST', '/KEY155', () => ({
-          rows: [{ ordersSn: 'XT20261227001', state: 2, businessTime: JSON.parse(server.last('/KEY159')!.body.order).businessTime, trueTotalAmount: 200, otherCost: 0, wipeZero: 0 }],
-          page: 1,
-          total: 1,
-        })),
-      notBooked: (server) =>
-        // a return of another total is not this one
-        server.on('POST', '/KEY155', () => ({ rows: [{ ordersSn: 'XT20261227002', state: 2, businessTime: JSON.parse(server.last('/KEY159')!.body.order).businessTime, trueTotalAmount: 180 }], page: 1, total: 1 })),
+      booked: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')], [returnRow('XT20261227001')]),
+      // a return of another total is not this one
+      notBooked: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [], [{ ...returnRow('XT20261227002'), trueTotalAmount: 180 }]),
+      olderTwin: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')]),
       look: { path: '/KEY155', body: { state: '2', itemType: '2', clientId: '7' } },
       opened: [saleStates.returnDetail, { ordersSn: 'XT20261227001' }],
     },

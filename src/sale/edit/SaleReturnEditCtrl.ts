@@ -213,6 +213,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   private async runSave(kind: SaveKind): Promise<boolean> {
     this.saleLines = [];
+    this.startLook(kind);
     const go = await this.stockDecision(kind, { giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, onEmpty: () => this.alert(CHECK_LINES_MESSAGE) });
     return go ? this.submitSaleReturnOrder(kind) : false;
   }

@@ -532,6 +532,8 @@ describeLostAnswer([
       questions: 1,
       booked: (server) => server.on('POST', LOAD_PATH, counted(2)),
       notBooked: (server) => server.on('POST', LOAD_PATH, counted(0)),
+      // a count goes by its own number: whatever else is listed, it is read as it is
+      olderTwin: (server) => server.on('POST', LOAD_PATH, counted(0)),
       look: { path: LOAD_PATH },
       opened: [stockStates.countDetail, { orderNo: 'PD001' }],
     },

@@ -16,7 +16,7 @@ import {
   TRANSFER_LOAD_PATH,
 } from './StoreTransferEditCtrl';
 import { REVOKE_PATH, StoreTransferDetailCtrl } from './StoreTransferDetailCtrl';
-import { describeLostAnswer } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
 import { overLimitMessage, type TransferGroup } from './transferRules';
 import { rights } from '@/core/rightCodes';
 
@@ -286,9 +286,13 @@ describe('the transfer detail', () => {
 
 /** A transfer from 总仓 to 门店仓 of two lines, three pieces; the server lists `listed` for it. */
 function lostTransfer(savePath: string, status: number, opened: [string, Record<string, unknown>]) {
-  const listed = (server: ReturnType<typeof setup>['server'], pieces: number[]) => {
-    server.on('POST', TRANSFER_LIST_PATH, () => ({ rows: [{ orderNo: 'DB009', status, businessTime: JSON.parse(body(server.last(savePath)!).storeTransferOrder).businessTime }], page: 1, total: 1 }));
-    server.on('POST', TRANSFER_LOAD_PATH, { order: { orderNo: 'DB009', status }, orderGoods: pieces.map((n, i) => ({ goodsSn: 'SP0001', colorId: 1, sizeId: i + 1, transferNumber: n })) });
+  const row = (orderNo: string) => ({ orderNo, status, businessTime: Date.UTC(2026, 11, 27, 2) });
+  const goods = (pieces: number[]) => pieces.map((n, i) => ({ goodsSn: 'SP0001', colorId: 1, sizeId: i + 1, transferNumber: n }));
+  /** DB008, an identical transfer, listed all along; DB009 once posted, of `pieces`. */
+  const listed = (server: ReturnType<typeof setup>['server'], pieces: number[] | null) => {
+    listsAfterPost(server, TRANSFER_LIST_PATH, savePath, [row('DB008')], pieces ? [row('DB009')] : []);
+    server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB008`, { order: { orderNo: 'DB008', status }, orderGoods: goods([2, 1]) });
+    server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB009`, { order: { orderNo: 'DB009', status }, orderGoods: goods(pieces ?? []) });
   };
   return {
     ready: async () => {
@@ -302,6 +306,7 @@ function lostTransfer(savePath: string, status: number, opened: [string, Record<
     booked: (server: ReturnType<typeof setup>['server']) => listed(server, [2, 1]),
     // three pieces in one line: another transfer
     notBooked: (server: ReturnType<typeof setup>['server']) => listed(server, [3]),
+    olderTwin: (server: ReturnType<typeof setup>['server']) => listed(server, null),
     look: { path: TRANSFER_LOAD_PATH },
     opened,
   };

@@ -403,6 +403,9 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     if (o.businessTime) o.businessTime = withCurrentTimeOfDay(o.businessTime, ctx.platform.clock.now());
     Object.assign(this.header, { inStorehouseId: into.val, outStorehouseId: out.val, businessTime: o.businessTime, remark: o.remark });
     this.isShowInvalidStoreMsg = 0;
+    // what the list holds now is read while the stock test and the questions run
+    const probe = kind === 'sell' ? null : this.lostProbe(kind);
+    void probe?.prepare?.();
     ctx.kvSpinnerDialog.show(false);
     let rows: StockRow[] | undefined;
     try {
@@ -423,7 +426,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     if (kind === 'sell') return this.toSale();
     if (kind === 'commit' && !(await this.ask('确认提交调拨?', '确认'))) return;
     const body = () => ({ storeTransferOrder: JSON.stringify(this.header), goods: JSON.stringify(wireLines(o.goodsGroup)) });
-    const lost = { guard: this.lostAnswer, probe: this.lostProbe(kind) };
+    const lost = { guard: this.lostAnswer, probe: probe ?? this.lostProbe(kind) };
     ctx.kvSpinnerDialog.show(false);
     try {
       if (kind === 'draft') {
@@ -482,8 +485,9 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       path: TRANSFER_LIST_PATH,
       filters: { status, outStorehouseId: this.header.outStorehouseId, inStorehouseId: this.header.inStorehouseId, orderNo: '' },
       posted: { total: pieces(lines), lines: lines.length },
-      since: Number(this.header.businessTime) || ctx.platform.clock.now(),
-      madeAt: (row) => row.businessTime,
+      businessTime: Number(this.header.businessTime) || ctx.platform.clock.now(),
+      number: (row) => row.orderNo,
+      shownTime: (row) => row.businessTime,
       listed: async (row) => {
         const t = await this.readTransfer(String(row.orderNo));
         const goods: Record<string, any>[] = Array.isArray(t?.orderGoods) ? t.orderGoods : [];
