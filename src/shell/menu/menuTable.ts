@@ -13,8 +13,8 @@ import { rights, type RightCode } from '@/core/rightCodes';
 /** One function entry of the home grid and the tabs. */
 export interface MenuEntry {
   /**
-   * Right code the entry asks for besides its state's (see `rightOfEntry`), only where the two
-   * differ: the state's own right is checked by the navigator however the state is opened.
+   * The right the entry asks for, named only where it differs from its state's; without one the
+   * entry asks for its state's (`rightOfEntry`). The navigator checks the state's right anyway.
    */
   authority?: RightCode;
   state: string;
@@ -66,7 +66,7 @@ export function createMenuTable(): MenuTable {
     KEY351: { state: printStates.deliveryCompanies, tabClass: 'icon-fun-deliveryView kv-color-tab-8' },
     KEY352: { state: printStates.expressWaybills, tabClass: 'icon-fun-KEY332 kv-color-tab-10' },
     CASH: { state: retailStates.cash, tabClass: 'icon-fun-QuickCash kv-color-tab-5' },
-    // The partner hub's two links; the hub itself is guarded, so the links carry no right.
+    // The partner hub's two links, open to whoever reaches the hub.
     KEY201: { state: clientStates.partnerClients, tabClass: 'icon-fun-client kv-color-tab-3' },
     KEY166: { state: clientStates.partnerSuppliers, tabClass: 'icon-fun-KEY282 kv-color-tab-6' },
   };
