@@ -57,6 +57,7 @@ test('the stock count’s camera stays open: the code shown twice counts twice, 
   const line = editor.locator('[data-count-line]');
   await expect(line.first()).toContainText('盘点数量：1', { timeout: 20_000 });
   await expect(cameraView(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/camera-count-412.png' });
   await expect(line.first()).toContainText('盘点数量：2', { timeout: 20_000 });
   await cameraView(page).getByRole('button', { name: '取消' }).click();
   await expect(cameraView(page)).toBeHidden();

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import JsBarcode from 'jsbarcode';
@@ -33,7 +33,8 @@ function barcodeFrame(text: string, format: string): Uint8Array {
 export function barcodeVideo(name: string, text: string, format: string, shownMs: number, blankMs: number): string {
   const dir = join(tmpdir(), 'kv-e2e-camera');
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, `${name}-${process.pid}.y4m`);
+  // one file per video; each worker writes it whole under another name first, so a browser never reads half of it
+  const file = join(dir, `${name}-${text}-${format}-${shownMs}-${blankMs}.y4m`);
   const code = barcodeFrame(text, format);
   const blank = new Uint8Array(W * H).fill(WHITE);
   const chroma = new Uint8Array((W / 2) * (H / 2) * 2).fill(128);
@@ -41,7 +42,8 @@ export function barcodeVideo(name: string, text: string, format: string, shownMs
   const header = new TextEncoder().encode('FRAME\n');
   for (let i = 0; i < Math.round((shownMs / 1000) * FPS); i++) frames.push(header, code, chroma);
   for (let i = 0; i < Math.round((blankMs / 1000) * FPS); i++) frames.push(header, blank, chroma);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]));
+  writeFileSync(`${file}.${process.pid}`, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]));
+  renameSync(`${file}.${process.pid}`, file);
   return file;
 }
 

@@ -244,4 +244,17 @@ describe('scanning', () => {
     await s.core.scanCode();
     expect(s.toasts().at(-1)).toBe('二维码扫描失败！');
   });
+
+  it.each([
+    ['a document that scans code after code keeps the camera open: each code adds its piece', true, 1, 3],
+    ['another document takes one code per opening', false, 0, 1],
+  ])('%s', async (_n, continuous, openings, quantity) => {
+    const s = setup({ doc: { scansContinuously: continuous } });
+    lookup(s, goodsRow());
+    s.platform.barcodeScanner.answers.push('690123450001', '690123450001', '690123450001');
+    await s.core.scanCode();
+    await vi.waitFor(() => expect(s.lines().map((l) => l.q)).toEqual([quantity]));
+    expect(s.platform.barcodeScanner.openings).toBe(openings);
+    expect(s.platform.barcodeScanner.answers.size).toBe(continuous ? 0 : 2);
+  });
 });
