@@ -6,6 +6,7 @@ import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
+import { renameSync } from 'node:fs';
 import { decodeData, encodeData, readStored, writeAtomically } from './store';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
@@ -143,7 +144,7 @@ function keptOf(company: StandinDb): Record<string, unknown> {
   return data;
 }
 
-/** The companies of a data file, or null for none; an unreadable file is reported and left as it is. */
+/** The companies of a data file, or null for none; an unreadable file is set aside, not written over. */
 function storedCompanies(file: string): Record<string, unknown>[] | null {
   try {
     const text = readStored(file);
@@ -152,7 +153,9 @@ function storedCompanies(file: string): Record<string, unknown>[] | null {
     if (!Array.isArray(data?.companies) || data.companies.length === 0) throw new Error('no companies');
     return data.companies as Record<string, unknown>[];
   } catch (e) {
-    console.error(`stand-in: ${file} cannot be read (${(e as Error).message}); starting from the sample data`);
+    const aside = `${file}.unreadable-${Date.now()}`;
+    renameSync(file, aside);
+    console.error(`stand-in: ${file} cannot be read (${(e as Error).message}); it is now ${aside}, and the stand-in starts from the sample data`);
     return null;
   }
 }
