@@ -6,6 +6,7 @@ import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
+import { renameSync } from 'node:fs';
 import { decodeData, encodeData, readStored, writeAtomically } from './store';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
@@ -143,7 +144,7 @@ function keptOf(company: StandinDb): Record<string, unknown> {
   return data;
 }
 
-/** The companies of a data file, or null for none; an unreadable file is reported and left as it is. */
+/** The companies of a data file, or null for none; an unreadable file is set aside, not written over. */
 function storedCompanies(file: string): Record<string, unknown>[] | null {
   try {
     const text = readStored(file);
@@ -152,7 +153,9 @@ function storedCompanies(file: string): Record<string, unknown>[] | null {
     if (!Array.isArray(data?.companies) || data.companies.length === 0) throw new Error('no companies');
     return data.companies as Record<string, unknown>[];
   } catch (e) {
-    console.error(`stand-in: ${file} cannot be read (${(e as Error).message}); starting from the sample data`);
+    const aside = `${file}.unreadable-${Date.now()}`;
+    renameSync(file, aside);
+    console.error(`stand-in: ${file} cannot be read (${(e as Error).message}); it is now ${aside}, and the stand-in starts from the sample data`);
     return null;
   }
 }
@@ -200,13 +203,87 @@ export function createStandin(options: StandinOptions = {}): Standin {
       console.error(`stand-in: the data could not be kept (${(e as Error).message})`);
     }
   };
-  return {
+  const served: Standin = {
     db,
     router,
     handle(req) {
+      const url = new URL(req.url, 'http://standin.local');
+      if (BESIDE_BASE.some((p) => url.pathname.startsWith(p))) url.pathname = STANDIN_BASE + url.pathname;
+      if (url.pathname !== STANDIN_BASE && !url.pathname.startsWith(STANDIN_BASE + '/')) return null;
+      const path = url.pathname.slice(STANDIN_BASE.length) || '/';
+      let route;
+      try {
+        route = router.match(req.method.toUpperCase(), path);
+      } catch {
+        route = undefined; // a malformed escape in the path
+      }
+      if (!route) return json(404, { statusCode: 0, content: `stand-in has no ${req.method} ${path}` });
+      // Each browser holds its own session through a cookie; handlers see it as the current one.
+      const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
+      const known = sid ? sessionsById.get(sid) : undefined;
+      if (known) db.sessions.set(CURRENT_SESSION, known);
+      else db.sessions.delete(CURRENT_SESSION);
+      // a session sees its own company's data and nothing else
+      const companyDb = (known?.companyId !== undefined && companies.find((c) => c.company.id === known.companyId)) || db;
+      const access = accessOf(route.pattern, route.access, rightsOf(route.pattern));
+      const user = signedInUser(companyDb);
+      if (!access.open && !user) {
+        db.sessions.delete(CURRENT_SESSION);
+        return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
+      }
+      const request = {
+        method: req.method.toUpperCase(),
+        path,
+        query: Object.fromEntries(url.searchParams),
+        params: route.params,
+        headers: req.headers,
+        body: parseBody(req.body, req.headers['content-type']),
+        rawBody: req.body,
+        bytes: req.bytes ?? new TextEncoder().encode(req.body),
+        db: companyDb,
+      };
+      let result: unknown;
+      try {
+        const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
+        access.before?.(request, user);
+        const problem = refusal ?? access.check?.(request, user) ?? null;
+        result = problem ? fail(problem) : route.handler(request);
+      } catch (e) {
+        db.sessions.delete(CURRENT_SESSION);
+        return json(500, { statusCode: 0, content: `stand-in error: ${(e as Error).message}` });
+      }
+      const answered: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
+      const a: StandinAnswer = { ...answered, body: withoutHidden(answered.body, access, user) };
+      const status = a.status ?? 200;
+      const extra: Record<string, string> = {};
+      const after = db.sessions.get(CURRENT_SESSION);
+      if (after && after !== known) {
+        const next = randomUUID();
+        sessionsById.set(next, after);
+        if (sid) sessionsById.delete(sid);
+        extra['set-cookie'] = `${SESSION_COOKIE}=${next}; Path=/; HttpOnly; SameSite=Lax`;
+      } else if (!after && sid && known) {
+        sessionsById.delete(sid);
+        extra['set-cookie'] = `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
+      }
+      db.sessions.delete(CURRENT_SESSION);
+      if (a.body instanceof Uint8Array && a.contentType) {
+        return { status, headers: { 'content-type': a.contentType, ...extra }, body: '', bytes: a.body };
+      }
+      if (typeof a.body === 'string' && a.contentType) {
+        return { status, headers: { 'content-type': a.contentType, ...extra }, body: a.body };
+      }
+      const out = json(status, a.body);
+      Object.assign(out.headers, extra);
+      return out;
+    },
+  };
+  return {
+    ...served,
+    handle(req) {
       let answered: RawAnswer | null | undefined;
       try {
-        answered = answerOf(req);
+        answered = served.handle(req);
         return answered;
       } finally {
         // a URL that is not the stand-in's changed nothing
@@ -214,78 +291,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
       }
     },
   };
-
-  function answerOf(req: RawRequest): RawAnswer | null {
-    const url = new URL(req.url, 'http://standin.local');
-    if (BESIDE_BASE.some((p) => url.pathname.startsWith(p))) url.pathname = STANDIN_BASE + url.pathname;
-    if (url.pathname !== STANDIN_BASE && !url.pathname.startsWith(STANDIN_BASE + '/')) return null;
-    const path = url.pathname.slice(STANDIN_BASE.length) || '/';
-    let route;
-    try {
-      route = router.match(req.method.toUpperCase(), path);
-    } catch {
-      route = undefined; // a malformed escape in the path
-    }
-    if (!route) return json(404, { statusCode: 0, content: `stand-in has no ${req.method} ${path}` });
-    // Each browser holds its own session through a cookie; handlers see it as the current one.
-    const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
-    const known = sid ? sessionsById.get(sid) : undefined;
-    if (known) db.sessions.set(CURRENT_SESSION, known);
-    else db.sessions.delete(CURRENT_SESSION);
-    // a session sees its own company's data and nothing else
-    const companyDb = (known?.companyId !== undefined && companies.find((c) => c.company.id === known.companyId)) || db;
-    const access = accessOf(route.pattern, route.access, rightsOf(route.pattern));
-    const user = signedInUser(companyDb);
-    if (!access.open && !user) {
-      db.sessions.delete(CURRENT_SESSION);
-      return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
-    }
-    const request = {
-      method: req.method.toUpperCase(),
-      path,
-      query: Object.fromEntries(url.searchParams),
-      params: route.params,
-      headers: req.headers,
-      body: parseBody(req.body, req.headers['content-type']),
-      rawBody: req.body,
-      bytes: req.bytes ?? new TextEncoder().encode(req.body),
-      db: companyDb,
-    };
-    let result: unknown;
-    try {
-      const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
-      access.before?.(request, user);
-      const problem = refusal ?? access.check?.(request, user) ?? null;
-      result = problem ? fail(problem) : route.handler(request);
-    } catch (e) {
-      db.sessions.delete(CURRENT_SESSION);
-      return json(500, { statusCode: 0, content: `stand-in error: ${(e as Error).message}` });
-    }
-    const answered: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
-    const a: StandinAnswer = { ...answered, body: withoutHidden(answered.body, access, user) };
-    const status = a.status ?? 200;
-    const extra: Record<string, string> = {};
-    const after = db.sessions.get(CURRENT_SESSION);
-    if (after && after !== known) {
-      const next = randomUUID();
-      sessionsById.set(next, after);
-      if (sid) sessionsById.delete(sid);
-      extra['set-cookie'] = `${SESSION_COOKIE}=${next}; Path=/; HttpOnly; SameSite=Lax`;
-    } else if (!after && sid && known) {
-      sessionsById.delete(sid);
-      extra['set-cookie'] = `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
-    }
-    db.sessions.delete(CURRENT_SESSION);
-    if (a.body instanceof Uint8Array && a.contentType) {
-      return { status, headers: { 'content-type': a.contentType, ...extra }, body: '', bytes: a.body };
-    }
-    if (typeof a.body === 'string' && a.contentType) {
-      return { status, headers: { 'content-type': a.contentType, ...extra }, body: a.body };
-    }
-    const out = json(status, a.body);
-    Object.assign(out.headers, extra);
-    return out;
-  }
 }
 
 function json(status: number, body: unknown): RawAnswer {

@@ -103,13 +103,18 @@ describe('the stand-in keeps what was booked across starts', () => {
     expect(testBrowser(createStandin(), 'admin').form('/KEY154', { page: '1', state: '12' }).records).toBe(count);
   });
 
-  it('starts from the seed when the file cannot be read, and says so', () => {
-    const file = join(folder(), 'data.json');
+  it('starts from the seed when the file cannot be read, says so, and sets the file aside rather than writing over it', () => {
+    const dir = folder();
+    const file = join(dir, 'data.json');
     writeFileSync(file, '{"companies": [');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { admin } = startWith(file);
     expect(admin.json('/KEY234').object).toMatchObject({ comName: '演示公司' });
+    admin.form('/KEY158', saleForm());
     expect(error).toHaveBeenCalledWith(expect.stringContaining('cannot be read'));
+    const aside = readdirSync(dir).find((f) => f.startsWith('data.json.unreadable-'))!;
+    expect(readStored(join(dir, aside))).toBe('{"companies": [');
+    expect(readStored(file)).toContain('companies');
   });
 });
 
