@@ -84,7 +84,7 @@ describe('the stand-in keeps what was booked across starts', () => {
   it('signs everyone out at a start, and keeps no sessions in the file', () => {
     const file = join(folder(), 'data.json');
     const first = createStandin({ dataFile: file });
-    const signIn = first.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CompanyName: '演示公司', userName: 'admin', password: 'E10ADC3949BA59ABBE56E057F20F883E' }) })!;
+    const signIn = first.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: 'E10ADC3949BA59ABBE56E057F20F883E' }) })!;
     const cookie = signIn.headers['set-cookie'].split(';')[0];
     const list = (s: ReturnType<typeof createStandin>) => s.handle({ method: 'POST', url: '/business/KEY154', headers: { cookie }, body: '' })!.status;
     expect(list(first)).toBe(200);
@@ -109,7 +109,7 @@ describe('the stand-in keeps what was booked across starts', () => {
     writeFileSync(file, '{"companies": [');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { admin } = startWith(file);
-    expect(admin.json('/KEY234').object).toMatchObject({ comName: '演示公司' });
+    expect(admin.json('/KEY234').object).toMatchObject({ comName: '默认公司' });
     admin.form('/KEY158', saleForm());
     expect(error).toHaveBeenCalledWith(expect.stringContaining('cannot be read'));
     const aside = readdirSync(dir).find((f) => f.startsWith('data.json.unreadable-'))!;

@@ -15,7 +15,7 @@ export function testBrowser(base: Standin = createStandin(), userName?: string) 
   const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
   const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
   const signIn = (CompanyName: string, name: string, password = '123456') => json('/KEY101', { CompanyName, userName: name, password: md5(password) });
-  if (userName) signIn('演示公司', userName);
+  if (userName) signIn('默认公司', userName);
   return { base, form, json, signIn };
 }
 

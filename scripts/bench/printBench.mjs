@@ -41,7 +41,7 @@ export async function runPrintBench() {
       t.server.on('POST', '/KEY459', doc);
       t.server.on('POST', '/KEY041', { score: 0 });
       const start = performance.now();
-      page = await buildSaleTicket(t.ctx, '演示公司', 'XS1', 1);
+      page = await buildSaleTicket(t.ctx, '默认公司', 'XS1', 1);
       times.push(performance.now() - start);
     }
     const median = medianOf(times);
