@@ -20,7 +20,7 @@ test('a sign-in whose rest of the app does not arrive says so on every tap, and 
   let offline = true;
   const seen = await failChunk(page, /\/assets\/laterParts-[^/]+\.js$/, () => offline);
   await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('演示公司');
+  await page.getByPlaceholder('公司名称').fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
   await page.getByPlaceholder('密码').fill('123456');
   const signInButton = page.getByRole('button', { name: '登录' });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, signIn, shown } from './support';
 import { fakePrinter, printedOnPaper, printerWrites, switchAdapterOn } from './fakePrinter';
 
 /** A confirmed sale's detail, then its 蓝牙打印 to the printer list. */
@@ -15,7 +15,8 @@ async function saleToPrinterList(page: Page) {
 
 test('a sale ticket for a printer marked TSPL is told off and offered 系统打印; marked ESC/POS, the same printer prints it', async ({ page }) => {
   await fakePrinter(page);
-  await signIn(page);
+  // the ticket that prints marks its sale printed: a company of its own keeps the demo's counts
+  await freshCompany(page);
   await saleToPrinterList(page);
   const printer = shown(page).locator('[data-printer]', { hasText: 'Printer-80' });
   await expect(printer.locator('[data-printer-language]')).toHaveValue('escpos');
