@@ -160,3 +160,14 @@ describe('the screen host', () => {
   });
 });
 
+
+describe('a pop-up bound to its screen', () => {
+  it('keeps the scope of the template that wrote it, so the scoped styles of that template still reach it', async () => {
+    // a scoped view: what it renders carries its scope id, as a compiled `<style scoped>` template does
+    const View = defineComponent({ __scopeId: 'data-v-sc0ped', render: () => h(ScreenPopup, { show: true, teleport: null, class: 'mine' }) } as never);
+    const wrapper = mount(View, { attachTo: document.body });
+    await nextTick();
+    expect(document.querySelector('.van-popup.mine')?.hasAttribute('data-v-sc0ped')).toBe(true);
+    wrapper.unmount();
+  });
+});

@@ -1,4 +1,4 @@
-import { defineComponent, h, inject, watch, type Component } from 'vue';
+import { defineComponent, getCurrentInstance, h, inject, watch, type Component } from 'vue';
 import { SCREEN_SHOWN } from './screenShown';
 
 type ShowHandler = (show: boolean) => void;
@@ -26,7 +26,13 @@ export function closedWhenScreenLeft(overlay: Component, name: string): Componen
           for (const handler of [handlers ?? []].flat()) handler(false);
         });
       }
-      return () => h(overlay, { ...attrs, show: asked() && (screenShown?.value ?? true) }, slots);
+      // the template's scoped styles name the overlay it wrote, not this wrapper: hand its scope on
+      const scopeId = getCurrentInstance()?.vnode.scopeId ?? null;
+      return () => {
+        const shown = h(overlay, { ...attrs, show: asked() && (screenShown?.value ?? true) }, slots);
+        if (scopeId) shown.scopeId = scopeId;
+        return shown;
+      };
     },
   });
 }
