@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { addGoods } from './saleFlows';
+import { addGoods, newSale } from './saleFlows';
 import { freshCompany, signIn, shown } from './support';
 
 const REFUSAL = '权限不足，请联系贵公司负责人授权';
@@ -257,5 +257,24 @@ test('a user who may make purchases and add suppliers, not manage them, adds a s
   // the new supplier comes back to the purchase order
   await expect(editor.locator('.van-nav-bar__title')).toHaveText('进货单');
   await expect(editor.locator('[data-row="supplier"]')).toContainText('新布料厂');
+  await other.context().close();
+});
+
+test('a user who may sell, not look through the sale history, sees the sale just booked', async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  const { comName } = await freshCompany(page);
+  const other = await userHolding(page, browser, comName, ['销售单', 'KEY004'], 'seller01');
+
+  const editor = await newSale(other, '杭州四季青服饰');
+  await addGoods(other, editor, '针织开衫', 1);
+  await editor.locator('[data-save-confirm]').click();
+  await expect(other.getByText('出售成功！')).toBeVisible();
+  await expect(other).toHaveURL(/#\/event\/KEY260\/[A-Z]+\d+$/);
+  const detail = shown(other).locator('.kv-sale-detail');
+  await expect(detail).toContainText('针织开衫');
+  // a moment later the detail is still there, and no refusal came
+  await other.waitForTimeout(300);
+  await expect(other.locator('.van-dialog')).toBeHidden();
+  await expect(detail).toContainText('针织开衫');
   await other.context().close();
 });
