@@ -1,6 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { addGoods } from './saleFlows';
+import { addGoods, newSale } from './saleFlows';
 import { freshCompany, signIn, shown } from './support';
 
 const REFUSAL = '权限不足，请联系贵公司负责人授权';
@@ -168,6 +168,37 @@ async function post(page: Page, path: string, form: Record<string, string | stri
   return answer.json();
 }
 
+/**
+ * Through the role and staff doors, as the manager on `page`: a user of the company who holds only
+ * the right-tree entries named, signed in on a page of their own.
+ */
+async function userHolding(page: Page, browser: Browser, comName: string, entries: string[], userName: string): Promise<Page> {
+  const tree: any[] = await (await page.request.get('/business/KEY367')).json();
+  const ids: number[] = [];
+  (function walk(nodes: any[]) {
+    for (const n of nodes) {
+      if (entries.includes(n.pTableVO.name)) ids.push(n.pTableVO.id);
+      walk(n.lstSubHierarchyVO ?? []);
+    }
+  })(tree);
+  expect(ids).toHaveLength(entries.length);
+  const roleName = '角色' + userName;
+  expect((await post(page, '/KEY437', { role: JSON.stringify({ roleName, remark: '' }), resources: ids.map(String) })).statusCode).toBe(1);
+  const roles = await post(page, '/KEY429', { page: '1' });
+  const roleId = roles.rows.find((r: any) => r.roleName === roleName).roleId;
+  const user = { userName, realName: '员工' + userName, password: md5('abc123'), status: 1 };
+  expect((await post(page, '/KEY243', { user: JSON.stringify(user), roles: [String(roleId)], storeUserJson: JSON.stringify({ storeId: 0 }) })).statusCode).toBe(1);
+
+  const other = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await other.goto('/');
+  await other.getByPlaceholder('公司名称').fill(comName);
+  await other.getByPlaceholder('手机号/帐号').fill(userName);
+  await other.getByPlaceholder('密码').fill('abc123');
+  await other.getByRole('button', { name: '登录' }).click();
+  await expect(other).toHaveURL(/#\/event\/main/);
+  return other;
+}
+
 test('a user who may edit purchase returns, and not start one, opens a saved return draft from the history', async ({ page, browser }) => {
   test.setTimeout(90_000);
   const { comName } = await freshCompany(page);
@@ -186,29 +217,8 @@ test('a user who may edit purchase returns, and not start one, opens a saved ret
   await editor.locator('[data-save-draft]').click();
   await expect(page.getByText('保存成功！')).toBeVisible();
 
-  // and, through the role and staff doors, a user who holds the editing and history rights only
-  const tree: any[] = await (await page.request.get('/business/KEY367')).json();
-  const ids: number[] = [];
-  (function walk(nodes: any[]) {
-    for (const n of nodes) {
-      if (['KEY045', '进货退货历史'].includes(n.pTableVO.name)) ids.push(n.pTableVO.id);
-      walk(n.lstSubHierarchyVO ?? []);
-    }
-  })(tree);
-  expect(ids).toHaveLength(2);
-  expect((await post(page, '/KEY437', { role: JSON.stringify({ roleName: '退货编辑', remark: '' }), resources: ids.map(String) })).statusCode).toBe(1);
-  const roles = await post(page, '/KEY429', { page: '1' });
-  const roleId = roles.rows.find((r: any) => r.roleName === '退货编辑').roleId;
-  const user = { userName: 'returns01', realName: '退货员', password: md5('abc123'), status: 1 };
-  expect((await post(page, '/KEY243', { user: JSON.stringify(user), roles: [String(roleId)], storeUserJson: JSON.stringify({ storeId: 0 }) })).statusCode).toBe(1);
-
-  const other = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await other.goto('/');
-  await other.getByPlaceholder('公司名称').fill(comName);
-  await other.getByPlaceholder('手机号/帐号').fill('returns01');
-  await other.getByPlaceholder('密码').fill('abc123');
-  await other.getByRole('button', { name: '登录' }).click();
-  await expect(other).toHaveURL(/#\/event\/main/);
+  // and a user who holds the editing and history rights only
+  const other = await userHolding(page, browser, comName, ['KEY045', '进货退货历史'], 'returns01');
 
   await other.locator('.van-tabbar-item', { hasText: '库存' }).click();
   await shown(other).locator('[data-row="KEY107"]').click();
@@ -221,5 +231,50 @@ test('a user who may edit purchase returns, and not start one, opens a saved ret
   await other.waitForTimeout(300);
   await expect(other.locator('.van-dialog')).toBeHidden();
   await expect(draft).toContainText('牛仔外套');
+  await other.context().close();
+});
+
+test('a user who may make purchases and add suppliers, not manage them, adds a supplier from the purchase editor', async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  const { comName } = await freshCompany(page);
+  const other = await userHolding(page, browser, comName, ['进货单', 'KEY198'], 'buyer01');
+
+  await shown(other).locator('.kv-main-tile[data-key="KEY329"]').click();
+  const editor = shown(other).locator('.kv-purchase-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('进货单');
+  await editor.locator('[data-row="supplier"]').click();
+  await other.locator('.kv-supplier-picker').getByRole('button', { name: '添加供应商' }).click();
+  const supplier = shown(other).locator('.kv-edit-page');
+  await expect(supplier.locator('.van-nav-bar__title')).toHaveText('新增供应商');
+  // a moment later the editor is still there, and no refusal came
+  await other.waitForTimeout(300);
+  await expect(other.locator('.van-dialog')).toBeHidden();
+  await expect(supplier.locator('.van-nav-bar__title')).toHaveText('新增供应商');
+  await supplier.getByPlaceholder('请输入供应商名称').fill('新布料厂');
+  await supplier.locator('[data-save]').click();
+  const saved = other.locator('.van-dialog', { hasText: '保存供应商成功' });
+  await saved.getByRole('button', { name: '确定' }).click();
+  // the new supplier comes back to the purchase order
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('进货单');
+  await expect(editor.locator('[data-row="supplier"]')).toContainText('新布料厂');
+  await other.context().close();
+});
+
+test('a user who may sell, not look through the sale history, sees the sale just booked', async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  const { comName } = await freshCompany(page);
+  const other = await userHolding(page, browser, comName, ['销售单', 'KEY004'], 'seller01');
+
+  const editor = await newSale(other, '杭州四季青服饰');
+  await addGoods(other, editor, '针织开衫', 1);
+  await editor.locator('[data-save-confirm]').click();
+  await expect(other.getByText('出售成功！')).toBeVisible();
+  await expect(other).toHaveURL(/#\/event\/KEY260\/[A-Z]+\d+$/);
+  const detail = shown(other).locator('.kv-sale-detail');
+  await expect(detail).toContainText('针织开衫');
+  // a moment later the detail is still there, and no refusal came
+  await other.waitForTimeout(300);
+  await expect(other.locator('.van-dialog')).toBeHidden();
+  await expect(detail).toContainText('针织开衫');
   await other.context().close();
 });

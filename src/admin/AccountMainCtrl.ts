@@ -6,7 +6,7 @@ import { NameConstant, ServerType } from '@/core/constants';
 import { versionCompare } from '@/core/tools/text';
 import { openAppStore } from '@/shell/home/appStore';
 import { rightOfState } from '@/shell/nav/declaredStates';
-import { rights, type RightCode } from '@/core/rightCodes';
+import { grants, rights, type RightCode } from '@/core/rightCodes';
 
 export interface SettingsEntry {
   id: string;
@@ -38,7 +38,7 @@ export class AccountMainCtrl extends Screen {
   /** The entries of guarded screens show only where the navigator would open them. */
   private mayOpen(state: string): boolean {
     const right = rightOfState(state);
-    return !right || this.can(right);
+    return !right || grants(right, (c) => this.can(c));
   }
 
   get groups(): SettingsEntry[][] {

@@ -3,6 +3,7 @@ import { state, type Takes } from '@/core/stateName';
 import type { ClientEditParams } from './edit/ClientEditCtrl';
 import type { StatementParams } from './statement/ClientDebtDetailCtrl';
 import type { StateDecl } from '@/shell/nav/types';
+import { saleDocumentRights } from '@/sale/saleStates';
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const clientStates = {
@@ -29,6 +30,20 @@ export const clientStates = {
 } as const;
 
 /**
+ * The client editor opens from the client list and card, and from the "+" of the client picker in
+ * the sale editors, the sale lists' search, the sale report's filter and the quick receipt.
+ */
+const clientEditorRights = [
+  rights.manageClients,
+  rights.editSale,
+  rights.editSaleReturn,
+  rights.viewSaleHistory,
+  rights.viewSaleReturnHistory,
+  rights.viewSaleReport,
+  rights.quickCollect,
+] as const;
+
+/**
  * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
  * "/event"; a parameter without a shown default defaults to null.
  * Clients, partners and SMS.
@@ -36,12 +51,12 @@ export const clientStates = {
 export const clientStateTable: readonly StateDecl[] = [
   { name: clientStates.list, address: '/KEY269', page: 'PClientBaseInfo/KEY115', controller: 'ClientListCtrl', params: { binding: false }, right: rights.manageClients, kept: true }, // client list
   { name: clientStates.card, address: '/KEY231/:id', page: 'PClientBaseInfo/KEY070', controller: 'ClientDetailCtrl', right: rights.manageClients, kept: false }, // client card
-  { name: clientStates.editor, address: '/KEY268/:id', page: 'PClientBaseInfo/KEY114', controller: 'ClientEditCtrl', params: { name: null }, right: rights.manageClients, kept: false }, // client editor
+  { name: clientStates.editor, address: '/KEY268/:id', page: 'PClientBaseInfo/KEY114', controller: 'ClientEditCtrl', params: { name: null }, right: clientEditorRights, kept: false }, // client editor
   { name: clientStates.pointsRules, address: '/KEY195', page: 'PClientBaseInfo/KEY195', controller: 'ClientSettingCtrl', right: rights.openCompanyConfig, kept: true }, // customer points rules
   { name: clientStates.pointsHistory, address: '/KEY122', page: 'PClientBaseInfo/KEY122', controller: 'ClientScoreRecordCtrl', params: { clientId: null }, right: rights.manageClients, kept: true }, // points history of a client
   { name: clientStates.depositHistory, address: '/KEY080', page: 'PClientBaseInfo/KEY080', controller: 'ClientDepositRecordCtrl', params: { oppositeSideId: null, clientName: null, clientBanlance: null }, right: rights.manageClients, kept: true }, // deposit history of a client
   { name: clientStates.balances, address: '/KEY265', page: 'PClientBaseInfo/KEY113', controller: 'ClientDebtCtrl', right: rights.viewClientStatements, kept: true }, // client balances
-  { name: clientStates.statement, address: '/KEY151', page: 'PClientBaseInfo/KEY151', controller: 'ClientDebtDetailCtrl', params: { oppositeSideId: null, clientName: null, clientBanlance: null }, right: rights.viewClientStatements, kept: true }, // client statement
+  { name: clientStates.statement, address: '/KEY151', page: 'PClientBaseInfo/KEY151', controller: 'ClientDebtDetailCtrl', params: { oppositeSideId: null, clientName: null, clientBanlance: null }, right: saleDocumentRights, kept: true }, // client statement
   { name: clientStates.pickContact, address: '/KEY168', page: 'PClientBaseInfo/KEY168', controller: 'PickFromContactCtrl', params: { type: null }, kept: false }, // import from phone contacts
   { name: clientStates.smsCentre, address: '/KEY261', page: 'PServiceManage/KEY066', controller: 'SmsSettingCtrl', kept: false }, // SMS centre
   { name: clientStates.smsRecords, address: '/KEY275', page: 'PServiceManage/KEY034', controller: 'SmsRecordCtrl', kept: true }, // SMS records

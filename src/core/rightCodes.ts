@@ -160,3 +160,10 @@ export const rights = {
 
 /** A right code as the server sends it. */
 export type RightCode = (typeof rights)[keyof typeof rights];
+
+/** What opening a screen asks for: one right, or a list of which any one will do (a screen with several ways in). */
+export type StateRight = RightCode | readonly RightCode[];
+
+/** Whether a user holding what `holds` says may open a screen that asks for `right`. */
+export const grants = (right: StateRight, holds: (code: RightCode) => boolean): boolean =>
+  typeof right === 'string' ? holds(right) : right.some(holds);

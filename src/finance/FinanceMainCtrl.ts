@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { menuTableOf, type MenuEntry } from '@/shell/menu/menuTable';
 import { FinanceState } from './financeApi';
-import { rights, type RightCode } from '@/core/rightCodes';
+import { grants, rights, type StateRight } from '@/core/rightCodes';
 
 export interface HubEntry {
   key: 'KEY238' | 'KEY159';
@@ -25,7 +25,7 @@ export class FinanceMainCtrl extends Screen {
 
   override onLoaded(): void {
     const table = menuTableOf(this.ctx);
-    const can = (code: RightCode | undefined) => !!code && this.ctx.root.GetOperatorEventLimit(code);
+    const can = (right: StateRight | undefined) => !!right && grants(right, (c) => this.ctx.root.GetOperatorEventLimit(c));
     this.menuList = (['KEY238', 'KEY159'] as const)
       .filter((key) => table[key])
       .map((key) => ({ key, label: NameConstant[key], entry: table[key], shown: can(rightOfEntry(table[key])) }));

@@ -1,6 +1,7 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { getTimeStamp } from '@/core/tools/dates';
+import { grants } from '@/core/rightCodes';
 import type { RootScope } from './rootScope';
 import { menuTableOf, type MenuEntry } from './menu/menuTable';
 import { rightOfEntry } from './menu/entryRight';
@@ -59,7 +60,7 @@ export function installRights(ctx: AppContext, root: RootScope): void {
   ctx.nav.setGate(async (state, current) => {
     if (!state.right) return true;
     await root.rightsLoaded.catch(() => undefined);
-    if (root.GetOperatorEventLimit(state.right)) return true;
+    if (grants(state.right, (c) => root.GetOperatorEventLimit(c))) return true;
     void ctx.nav.whenSettled().then(refuse);
     if (!current && root.mainUserConfig) void ctx.nav.go(shellStates.home);
     return false;
@@ -79,7 +80,7 @@ export function installRights(ctx: AppContext, root: RootScope): void {
     const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
     if (!entry?.state) return;
     const right = rightOfEntry(entry);
-    if (right && !root.GetOperatorEventLimit(right)) {
+    if (right && !grants(right, (c) => root.GetOperatorEventLimit(c))) {
       refuse();
       return;
     }

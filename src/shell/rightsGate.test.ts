@@ -8,13 +8,46 @@ import { declaredStates, routeTable } from './nav/routeTable';
 import { fakeLoader } from './nav/testStates';
 import type { StateDecl } from './nav/types';
 import { NO_RIGHT_MESSAGE } from './rights';
+import { rights } from '@/core/rightCodes';
+import { purchaseStates } from '@/purchase/purchaseStates';
+import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
+import { clientStates } from '@/client/clientStates';
+import { saleStates } from '@/sale/saleStates';
+import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import type { ClientPickerHost } from '@/sale/pickers/clientPickerHost';
+import type { SupplierPickerHost } from '@/purchase/pickers/supplierPickerHost';
+
+// The ways into the documents' details, by the screens that open them.
+const SALE_SIDE = [
+  'KEY098', // the sale history
+  'KEY034', // the sale-return history
+  'KEY152', // the sale editor, after a save
+  'KEY080', // the sale-return editor, after a save
+  'KEY264', // the express waybills
+  'KEY126', // the client balances, through the client statement
+  'KEY247', // the client card: its statement and points history
+  'KEY153', // the account flows
+  'KEY113', // the business overview, whose money figure leads to the account flows
+  'KEY139', // the stock records
+];
+const PURCHASE_SIDE = [
+  'KEY108', // the purchase history
+  'KEY046', // the purchase-return history
+  'KEY168', // the purchase editor, after a save
+  'KEY045', // the purchase-return editor, after a save
+  'KEY102', // the supplier balances, through the supplier statement
+  'KEY230', // the supplier card, through its statement
+  'KEY153', // the account flows
+  'KEY113', // the business overview, through the account flows
+  'KEY139', // the stock records
+];
 
 /**
  * The right each screen asks for, written out from the screens' own descriptions: the right a
- * screen names for opening it, else the right of the screen it is reached from. Kept by hand, so a
- * wrong row fails here.
+ * screen names for opening it, else the rights of the screens it is reached from (a list: any one
+ * of them). Kept by hand, so a wrong row fails here.
  */
-const SCREEN_RIGHTS: Readonly<Record<string, string>> = {
+const SCREEN_RIGHTS: Readonly<Record<string, string | readonly string[]>> = {
   // goods
   'eventmenu.KEY288': 'KEY238', // goods list: its menu entry
   'eventmenu.KEY218': 'KEY164', // label printing: the barcode-printing right of every screen that links it
@@ -22,10 +55,10 @@ const SCREEN_RIGHTS: Readonly<Record<string, string>> = {
   // sale
   'eventmenu.KEY285': 'KEY098', // sale history
   'eventmenu.KEY284': 'KEY152', // sale editor
-  'eventmenu.KEY260': 'KEY098', // sale detail: opened from the sale history
+  'eventmenu.KEY260': SALE_SIDE, // sale detail
   'eventmenu.KEY180': 'KEY034', // sale-return history
   'eventmenu.KEY179': 'KEY080', // sale-return editor
-  'eventmenu.KEY145': 'KEY034', // sale-return detail: opened from the return history
+  'eventmenu.KEY145': SALE_SIDE, // sale-return detail
   // printing and delivery
   'eventmenu.KEY112': 'KEY264', // express waybills
   'eventmenu.KEY221': 'KEY160', // print settings
@@ -38,12 +71,12 @@ const SCREEN_RIGHTS: Readonly<Record<string, string>> = {
   // stock
   'eventmenu.KEY278': 'KEY147', // count history
   'eventmenu.KEY277': 'KEY206', // count editor
-  'eventmenu.KEY256': 'KEY147', // count detail: from the count history
+  'eventmenu.KEY256': ['KEY147', 'KEY206', 'KEY139'], // count detail: from the count history, the count editor after a save, the stock records
   'eventmenu.KEY248': 'KEY142', // stock query
   'eventmenu.KEY135': 'KEY142', // stock of one goods: from the stock query
   'eventmenu.KEY138': 'KEY053', // transfer history
   'eventmenu.KEY137': 'KEY095', // transfer editor
-  'eventmenu.KEY096': 'KEY053', // transfer detail: from the transfer history
+  'eventmenu.KEY096': ['KEY053', 'KEY095', 'KEY139'], // transfer detail: from the transfer history, the transfer editor after a save, the stock records
   'eventmenu.KEY177': 'KEY169', // warehouses
   'eventmenu.KEY176': 'KEY169', // warehouse editor: from the warehouses
   'eventmenu.KEY189': 'KEY139', // stock-record query
@@ -51,40 +84,48 @@ const SCREEN_RIGHTS: Readonly<Record<string, string>> = {
   // purchasing
   'eventmenu.KEY220': 'KEY108', // purchase history
   'eventmenu.KEY219': 'KEY168', // purchase editor
-  'eventmenu.KEY188': 'KEY108', // purchase detail: from the purchase history
+  'eventmenu.KEY188': PURCHASE_SIDE, // purchase detail
   'eventmenu.KEY107': 'KEY046', // purchase-return history
   'eventmenu.KEY106': 'KEY045', // purchase-return editor: its own use right, not its menu entry's
-  'eventmenu.KEY063': 'KEY046', // purchase-return detail: from the return history
+  'eventmenu.KEY063': PURCHASE_SIDE, // purchase-return detail
   'eventmenu.KEY209': 'KEY230', // suppliers
   'eventmenu.KEY175': 'KEY230', // supplier card: from the suppliers
-  'eventmenu.KEY208': 'KEY230', // supplier editor: from the suppliers and the card
+  // supplier editor: from the suppliers and the card, and the "+" of the supplier picker in the
+  // purchase editors, the purchase lists' search and the purchase report's filter
+  'eventmenu.KEY208': ['KEY230', 'KEY168', 'KEY045', 'KEY108', 'KEY046', 'KEY097'],
   'eventmenu.KEY255': 'KEY102', // supplier balances
-  'eventmenu.KEY136': 'KEY102', // supplier statement: from the supplier balances
+  'eventmenu.KEY136': PURCHASE_SIDE, // supplier statement: from the balances, the card and the purchase details
   // clients
   'eventmenu.KEY269': 'KEY247', // clients
   'eventmenu.KEY231': 'KEY247', // client card: from the clients
-  'eventmenu.KEY268': 'KEY247', // client editor: from the clients and the card
+  // client editor: from the clients and the card, and the "+" of the client picker in the sale
+  // editors, the sale lists' search, the sale report's filter and the quick receipt
+  'eventmenu.KEY268': ['KEY247', 'KEY152', 'KEY080', 'KEY098', 'KEY034', 'KEY150', 'KEY201'],
   'eventmenu.KEY122': 'KEY247', // points history: from the card
   'eventmenu.KEY080': 'KEY247', // deposit history: from the card
   'eventmenu.KEY195': 'KEY161', // points rules: from the system parameters
   'eventmenu.KEY265': 'KEY126', // client balances
-  'eventmenu.KEY151': 'KEY126', // client statement: from the client balances
+  'eventmenu.KEY151': SALE_SIDE, // client statement: from the balances, the card and the sale details
   // retail
   'eventmenu.KEY258': 'KEY166', // retail history
   'eventmenu.KEY257': 'KEY211', // retail editor
-  'eventmenu.KEY215': 'KEY166', // retail detail: from the retail history
+  // retail detail: from the retail history, the retail editor after a save, and by its number from
+  // a client's points history, the account flows (and the overview) and the stock records
+  'eventmenu.KEY215': ['KEY166', 'KEY211', 'KEY247', 'KEY153', 'KEY113', 'KEY139'],
   'eventmenu.cash': 'KEY201', // quick receipt
   'eventmenu.cashHistory': 'KEY201', // its history: from the quick receipt
   'eventmenu.KEY326': 'KEY201', // notice binding: from the receipt history
   // finance
   'eventmenu.KEY118': 'KEY153', // today's balances
-  'eventmenu.KEY072': 'KEY153', // account flows: from today's balances
+  'eventmenu.KEY072': ['KEY153', 'KEY113'], // account flows: from today's balances and a figure of the business overview
   'eventmenu.KEY238': 'KEY242', // settlement accounts
   'eventmenu.KEY307': 'KEY242', // account detail: from the accounts
-  'eventmenu.KEY237': 'KEY242', // account editor: from the accounts
+  'eventmenu.KEY237': ['KEY242', 'KEY153'], // account editor: from the accounts and the "+" of today's balances
   'eventmenu.KEY159': 'KEY193', // account items
   'eventmenu.KEY158': 'KEY193', // account item editor: from the items
-  'eventmenu.KEY160': 'KEY127', // transfer between accounts: the hub offers it only with this right
+  // transfer between accounts: the hub offers it only with its right; the accounts and an
+  // account's detail offer it to whoever may see them
+  'eventmenu.KEY160': ['KEY127', 'KEY242'],
   'eventmenu.collection': 'KEY064', // collection account: both of its openers let only this right in
   // reports
   'eventmenu.KEY170': 'KEY092', // sales chart
@@ -136,13 +177,16 @@ const MENU_RIGHTS: Readonly<Record<string, string>> = {
   KEY350: 'KEY126', KEY255: 'KEY102', KEY238: 'KEY242', KEY159: 'KEY193', KEY351: 'KEY186', KEY352: 'KEY264', CASH: 'KEY201',
 };
 
-const ALL_RIGHTS = [...new Set(Object.values(SCREEN_RIGHTS))];
+const listOf = (right: string | readonly string[]) => (typeof right === 'string' ? [right] : [...right]);
+const ALL_RIGHTS = [...new Set(Object.values(SCREEN_RIGHTS).flatMap(listOf))];
+/** A list's order says nothing. */
+const unordered = (right: string | readonly string[]) => (typeof right === 'string' ? right : [...right].sort());
 const rowOf = (name: string) => declaredStates.find((s) => s.name === name)!;
 
 describe('the rights of the screens', () => {
   it('each row carries the right its screen asks for, and no other row carries one', () => {
-    const carried = Object.fromEntries(declaredStates.filter((s) => s.right).map((s) => [s.name, s.right]));
-    expect(carried).toEqual(SCREEN_RIGHTS);
+    const carried = Object.fromEntries(declaredStates.flatMap((s) => (s.right ? [[s.name, unordered(s.right)]] : [])));
+    expect(carried).toEqual(Object.fromEntries(Object.entries(SCREEN_RIGHTS).map(([name, right]) => [name, unordered(right)])));
   });
 
   it('each menu entry asks for its own right', () => {
@@ -205,8 +249,11 @@ const addressOf = (state: StateDecl) => '/event' + state.address!.replace(/:[^/]
 const built = new Set(routeTable().filter((s) => s.load).map((s) => s.name));
 const guarded = Object.entries(SCREEN_RIGHTS).filter(([name]) => built.has(name));
 // two states share an address with one listed before them; the address opens that one
-const byAddress = guarded.filter(([name]) => rowOf(name).address !== null).map(([name, right]) => [name, addressOf(rowOf(name)), right] as const);
-const byName = guarded.filter(([name]) => rowOf(name).address === null);
+const byAddress = guarded.filter(([name]) => rowOf(name).address !== null).map(([name, right]) => [name, addressOf(rowOf(name)), listOf(right)] as const);
+const byName = guarded.filter(([name]) => rowOf(name).address === null).map(([name, right]) => [name, listOf(right)] as const);
+// a screen with several ways in opens for a holder of any one of its rights
+const holders = byAddress.flatMap(([name, address, list]) => list.map((right) => [name, address, right] as const));
+const without = (list: readonly string[]) => ALL_RIGHTS.filter((r) => !list.includes(r));
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -217,8 +264,8 @@ afterEach(() => vi.restoreAllMocks());
 const SLOW = 20_000;
 
 describe('the rights gate of the navigator', () => {
-  it.each(byAddress)('%s opened at %s without %s: refused with the message, nothing built or sent', async (name, address, right) => {
-    const { ctx, server, loaded, built, alerts } = await signedIn(ALL_RIGHTS.filter((r) => r !== right));
+  it.each(byAddress)('%s opened at %s without any of %j: refused with the message, nothing built or sent', async (name, address, list) => {
+    const { ctx, server, loaded, built, alerts } = await signedIn(without(list));
     expect(ctx.nav.stateOfAddress(address)).toBe(name);
     expect(await ctx.nav.openAddress('#' + address)).toBe(false);
     await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
@@ -228,8 +275,8 @@ describe('the rights gate of the navigator', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it.each(byName)('%s opened by name without %s is refused the same way', async (name, right) => {
-    const { ctx, server, loaded, alerts } = await signedIn(ALL_RIGHTS.filter((r) => r !== right));
+  it.each(byName)('%s opened by name without any of %j is refused the same way', async (name, list) => {
+    const { ctx, server, loaded, alerts } = await signedIn(without(list));
     expect(await ctx.nav.go(name, { timeStamp: 1 })).toBe(false);
     await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
     expect(ctx.nav.current?.name).toBe('eventmenu.main');
@@ -237,7 +284,7 @@ describe('the rights gate of the navigator', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it.each(byAddress)('%s at %s opens for a holder of %s', async (name, address, right) => {
+  it.each(holders)('%s at %s opens for a holder of %s', async (name, address, right) => {
     const { ctx, built, alerts } = await signedIn([right]);
     expect(await ctx.nav.openAddress(address)).toBe(true);
     expect(ctx.nav.current?.name).toBe(name);
@@ -298,4 +345,65 @@ describe('the rights gate of the navigator', () => {
     expect(alerts()).toEqual([NO_RIGHT_MESSAGE, NO_RIGHT_MESSAGE]);
     expect(ctx.nav.current?.name).toBe('eventmenu.main');
   });
+});
+
+describe('screens with several ways in', () => {
+  // each editor, once its document is booked, replaces itself with the document's detail
+  it.each([
+    ['eventmenu.KEY284', { ordersSn: null, timeStamp: 1 }, 'KEY152', 'eventmenu.KEY260', { ordersSn: 'PF20261201001' }],
+    ['eventmenu.KEY179', { ordersSn: null, timeStamp: 1 }, 'KEY080', 'eventmenu.KEY145', { ordersSn: 'TH20261201001' }],
+    ['eventmenu.KEY219', { purchaseSn: null, timeStamp: 1 }, 'KEY168', 'eventmenu.KEY188', { purchaseSn: 'JH20261201001' }],
+    ['eventmenu.KEY106', { purchaseSn: null, timeStamp: 1 }, 'KEY045', 'eventmenu.KEY063', { purchaseSn: 'JT20261201001' }],
+    ['eventmenu.KEY257', { timeStamp: 1 }, 'KEY211', 'eventmenu.KEY215', { ordersSn: 'LS20261201001' }],
+    ['eventmenu.KEY277', { orderNo: '', timeStamp: 1 }, 'KEY206', 'eventmenu.KEY256', { orderNo: 'PD20261201001' }],
+    ['eventmenu.KEY137', { orderNo: '', timeStamp: 1 }, 'KEY095', 'eventmenu.KEY096', { orderNo: 'DB20261201001' }],
+  ])('a user whose only right is the editor %s (%j) one, %s, sees %s after booking', async (editor, editorParams, right, detail, params) => {
+    const { ctx, built, alerts } = await signedIn([right]);
+    expect(await ctx.nav.go(editor, editorParams)).toBe(true);
+    ctx.nav.viewReplace();
+    expect(await ctx.nav.go(detail, params)).toBe(true);
+    expect(ctx.nav.current?.name).toBe(detail);
+    expect(built).toEqual([editor, detail]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(alerts()).toEqual([]);
+  }, SLOW);
+
+  // the pickers' "+" is offered to holders of the add right, whatever screen hosts them
+  it.each([
+    {
+      editor: purchaseStates.editor,
+      editorParams: { purchaseSn: null, timeStamp: 1 },
+      codes: [rights.editPurchase, rights.addSuppliers],
+      add: (ctx: AppContext) => {
+        const picker = new PurchaseSelectSupplierCtrl(ctx, { host: {} as SupplierPickerHost });
+        expect(picker.canAddSupplier).toBe(true);
+        picker.addSupplier();
+      },
+      target: purchaseStates.supplierEditor,
+      managed: purchaseStates.supplierList,
+    },
+    {
+      editor: saleStates.editor,
+      editorParams: { ordersSn: null, timeStamp: 1 },
+      codes: [rights.editSale, rights.addClients],
+      add: (ctx: AppContext) => {
+        const picker = new SelectClientCtrl(ctx, { host: {} as ClientPickerHost });
+        expect(picker.canAddClient).toBe(true);
+        picker.addClient();
+      },
+      target: clientStates.editor,
+      managed: clientStates.list,
+    },
+  ])('in $editor, a user who may add but not manage opens $target from the picker\'s "+"', async ({ editor, editorParams, codes, add, target, managed }) => {
+    const { ctx, built, alerts } = await signedIn(codes);
+    expect(await ctx.nav.go<string>(editor, editorParams)).toBe(true);
+    add(ctx);
+    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe(target));
+    expect(built).toEqual([editor, target]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(alerts()).toEqual([]);
+    // the list of them stays with those who manage them
+    expect(await ctx.nav.go<string>(managed)).toBe(false);
+    await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
+  }, SLOW);
 });

@@ -1,5 +1,6 @@
 import { Screen } from '@/core/Screen';
 import { rightOfEntry } from '@/shell/menu/entryRight';
+import { grants } from '@/core/rightCodes';
 import { NameConstant } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
@@ -38,7 +39,7 @@ export class MainUserDefinedCtrl extends Screen {
     for (const [key, entry] of Object.entries(table)) {
       if (HUB_ONLY_KEYS.includes(key)) continue;
       const right = rightOfEntry(entry);
-      if (right && !root.GetOperatorEventLimit(right)) continue;
+      if (right && !grants(right, (c) => root.GetOperatorEventLimit(c))) continue;
       allowed.push(key);
       entries[key] = entry;
     }

@@ -1,4 +1,4 @@
-import type { RightCode } from '@/core/rightCodes';
+import type { StateRight } from '@/core/rightCodes';
 import type { StateDecl } from './types';
 import { shellStateTable } from './shellStateTable';
 import { goodsStateTable } from '@/goods/goodsStates';
@@ -32,4 +32,4 @@ export const declaredStates: readonly StateDecl[] = [
 const rightsByState = new Map(declaredStates.flatMap((s) => (s.right ? [[s.name, s.right] as const] : [])));
 
 /** The right that opening `state` asks for, as its row declares it; undefined when anyone may open it. */
-export const rightOfState = (state: string): RightCode | undefined => rightsByState.get(state);
+export const rightOfState = (state: string): StateRight | undefined => rightsByState.get(state);

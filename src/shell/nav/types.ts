@@ -1,7 +1,7 @@
 import type { ParamsOf } from '@/core/stateName';
 import type { Component } from 'vue';
 import type { Screen, ScreenCtor } from '@/core/Screen';
-import type { RightCode } from '@/core/rightCodes';
+import type { StateRight } from '@/core/rightCodes';
 
 export type StateParams = Record<string, unknown>;
 
@@ -27,8 +27,11 @@ export interface StateDecl {
   abstract?: boolean;
   /** Entering it ends every other screen and starts the history anew. */
   historyRoot?: boolean;
-  /** The right the user must hold to open it, however it is opened; none: anyone signed in may. */
-  right?: RightCode;
+  /**
+   * The right the user must hold to open it, however it is opened; a list: any one of them, for a
+   * screen reached from several screens that ask for different rights. None: anyone signed in may.
+   */
+  right?: StateRight;
   /** Absent while the screen is not built: such a state cannot be opened. */
   load?: ScreenLoader;
 }

@@ -4,7 +4,7 @@ import { NameConstant } from '@/core/constants';
 import { menuTableOf, type MenuEntry } from '@/shell/menu/menuTable';
 import { getTimeStamp } from '@/core/tools/dates';
 import { openAppStore } from '@/shell/home/appStore';
-import type { RightCode } from '@/core/rightCodes';
+import { grants, type RightCode } from '@/core/rightCodes';
 
 /** One entry row of a tab page. */
 export interface TabRow {
@@ -46,7 +46,7 @@ export abstract class TabScreen extends Screen {
   protected holds(key: string): boolean {
     const entry = this.entry(key);
     const a = entry && rightOfEntry(entry);
-    return !a || this.can(a);
+    return !a || grants(a, (c) => this.can(c));
   }
 
   openRow(row: TabRow): void {
