@@ -31,16 +31,12 @@ export const clientStates = {
 
 /**
  * The client editor opens from the client list and card, and from the "+" of the client picker in
- * the sale editors, the sale lists' search, the sale report's filter and the quick receipt.
+ * the sale editors, the sale lists' search, the sale report's filter and the quick receipt, which
+ * shows only to those who may add clients.
  */
 const clientEditorRights = [
   rights.manageClients,
-  rights.editSale,
-  rights.editSaleReturn,
-  rights.viewSaleHistory,
-  rights.viewSaleReturnHistory,
-  rights.viewSaleReport,
-  rights.quickCollect,
+  rights.addClients,
 ] as const;
 
 /**

@@ -38,15 +38,12 @@ const purchaseDocumentRights = [
 
 /**
  * The supplier editor opens from the supplier list and card, and from the "+" of the supplier
- * picker in the purchase editors, the purchase lists' search and the purchase report's filter.
+ * picker in the purchase editors, the purchase lists' search and the purchase report's filter,
+ * which shows only to those who may add suppliers.
  */
 const supplierEditorRights = [
   rights.manageSuppliers,
-  rights.editPurchase,
-  rights.editPurchaseReturn,
-  rights.viewPurchaseHistory,
-  rights.viewPurchaseReturnHistory,
-  rights.viewPurchaseReport,
+  rights.addSuppliers,
 ] as const;
 
 /**

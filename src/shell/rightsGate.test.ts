@@ -91,16 +91,16 @@ const SCREEN_RIGHTS: Readonly<Record<string, string | readonly string[]>> = {
   'eventmenu.KEY209': 'KEY230', // suppliers
   'eventmenu.KEY175': 'KEY230', // supplier card: from the suppliers
   // supplier editor: from the suppliers and the card, and the "+" of the supplier picker in the
-  // purchase editors, the purchase lists' search and the purchase report's filter
-  'eventmenu.KEY208': ['KEY230', 'KEY168', 'KEY045', 'KEY108', 'KEY046', 'KEY097'],
+  // purchase editors, the purchase lists' search and the purchase report's filter, shown to those who may add
+  'eventmenu.KEY208': ['KEY230', 'KEY198'],
   'eventmenu.KEY255': 'KEY102', // supplier balances
   'eventmenu.KEY136': PURCHASE_SIDE, // supplier statement: from the balances, the card and the purchase details
   // clients
   'eventmenu.KEY269': 'KEY247', // clients
   'eventmenu.KEY231': 'KEY247', // client card: from the clients
   // client editor: from the clients and the card, and the "+" of the client picker in the sale
-  // editors, the sale lists' search, the sale report's filter and the quick receipt
-  'eventmenu.KEY268': ['KEY247', 'KEY152', 'KEY080', 'KEY098', 'KEY034', 'KEY150', 'KEY201'],
+  // editors, the sale lists' search, the sale report's filter and the quick receipt, shown to those who may add
+  'eventmenu.KEY268': ['KEY247', 'KEY227'],
   'eventmenu.KEY122': 'KEY247', // points history: from the card
   'eventmenu.KEY080': 'KEY247', // deposit history: from the card
   'eventmenu.KEY195': 'KEY161', // points rules: from the system parameters
