@@ -128,7 +128,7 @@ describe('virtual list that recycles its boxes', () => {
       slots: {
         default: ({ item }: { item: unknown }) => {
           const { id, name } = item as { id: number; name: string };
-          return h(kindOf(item) === 'head' ? 'h3' : 'p', { class: 'row', 'data-id': id }, name);
+          return h(kindOf(item) === 'head' ? 'h3' : 'p', { class: 'row', 'data-id': id, tabindex: -1 }, name);
         },
       },
     });
@@ -181,6 +181,28 @@ describe('virtual list that recycles its boxes', () => {
     await settle();
     expect(order()).toEqual(sorted(order()));
     expect(boxesOf(wrapper).map((b) => b.textContent)).toEqual(order().map((i) => items[i].name));
+    wrapper.unmount();
+  });
+
+  it('leaves its boxes where they stand while a row holds the focus, and orders them once it has left', async () => {
+    const wrapper = mountRecycling();
+    const el = wrapper.element as HTMLElement;
+    await nextTick();
+    scrollTo(el, 400);
+    await nextTick();
+    await nextTick();
+    const order = () => boxesOf(wrapper).map((b) => Number(b.dataset.index));
+    const rotated = order();
+    expect(rotated).not.toEqual([...rotated].sort((a, b) => a - b));
+    const focused = boxesOf(wrapper)[3].firstElementChild as HTMLElement;
+    focused.focus();
+    await settle();
+    expect(order()).toEqual(rotated);
+    expect(document.activeElement).toBe(focused);
+    focused.blur();
+    scrollTo(el, 440);
+    await settle();
+    expect(order()).toEqual([...order()].sort((a, b) => a - b));
     wrapper.unmount();
   });
 
