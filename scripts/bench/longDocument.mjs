@@ -56,10 +56,18 @@ const PAINT_HELPERS = () => {
     });
 };
 
+// Headless Chromium draws at 60 Hz, so a gap between frames is a whole number of frames; the page's
+// clock steps by 0.1 ms, which reads two frames as 33.3 or 33.4 ms. Each gap is taken as the frames
+// it spans, so "two frames" meets a goal of two frames however the clock's steps fall.
+const FRAME = 1000 / 60;
 const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.map((x) => Math.max(1, Math.round(x / FRAME)) * FRAME).sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
 };
+// the share of frames that missed their turn, printed with each run: p95 tells two frames from
+// three, this tells how often a frame came late at all
+const late = (xs) => xs.filter((x) => Math.round(x / FRAME) > 1).length / Math.max(1, xs.length);
+const pct = (x) => `${Math.round(x * 100)}%`;
 
 async function signIn(page, url) {
   await page.goto(url);
@@ -143,7 +151,9 @@ async function run(browser, url, profile) {
   }
 
   // scrolling the editor's lines top to bottom
-  out.editorScroll = p95(await editor.locator('.kv-doc-lines').evaluate((el) => window.__scrollFrames(el, 120)));
+  const editorGaps = await editor.locator('.kv-doc-lines').evaluate((el) => window.__scrollFrames(el, 120));
+  out.editorScroll = p95(editorGaps);
+  out.editorLate = late(editorGaps);
 
   // the sale detail: DOM nodes at 20 and 500 lines, and scrolling the 500 lines
   const detailNodes = async (sn) => {
@@ -156,14 +166,14 @@ async function run(browser, url, profile) {
   await page.evaluate(() => history.back());
   await page.waitForTimeout(500);
   out.dom500 = await detailNodes(big);
-  out.detailScroll = p95(
-    await page.locator(SHOWN).locator('[data-sale-detail]').evaluate((el) => {
-      // the detail's body is its scroller, or the nearest one around it
-      let s = el;
-      while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
-      return window.__scrollFrames(s ?? document.scrollingElement, 120);
-    }),
-  );
+  const detailGaps = await page.locator(SHOWN).locator('[data-sale-detail]').evaluate((el) => {
+    // the detail's body is its scroller, or the nearest one around it
+    let s = el;
+    while (s && !/(auto|scroll)/.test(getComputedStyle(s).overflowY)) s = s.parentElement;
+    return window.__scrollFrames(s ?? document.scrollingElement, 120);
+  });
+  out.detailScroll = p95(detailGaps);
+  out.detailLate = late(detailGaps);
   await context.close();
   return out;
 }
@@ -183,7 +193,7 @@ export async function runLongDocumentBench() {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         const r = await run(browser, url, profile);
-        console.log(`${profile.name}, run ${i + 1}: edit ${ms(median(r.edits))}, open ${ms(r.open)}, editor scroll p95 ${ms(r.editorScroll)}, detail scroll p95 ${ms(r.detailScroll)}, detail DOM ${r.dom20} → ${r.dom500}`);
+        console.log(`${profile.name}, run ${i + 1}: edit ${ms(median(r.edits))}, open ${ms(r.open)}, editor scroll p95 ${ms(r.editorScroll)} (${pct(r.editorLate)} late), detail scroll p95 ${ms(r.detailScroll)} (${pct(r.detailLate)} late), detail DOM ${r.dom20} → ${r.dom500}`);
         runs.push(r);
       }
       byProfile[profile.key] = {

@@ -96,6 +96,30 @@ describe('counters and keys', () => {
     [[], ''],
   ])('skuCountText %#', (lines, text) => expect(skuCountText(group(...lines))).toBe(text));
 
+  it('adds up a goods of a live order once, however often its header renders, and again after each change of its lines', () => {
+    let reads = 0;
+    // a line that counts the reads of its quantity
+    const counted = (colorId: number, quantity: number): SkuLine => {
+      const l = line(colorId, 1, quantity);
+      return new Proxy(l, { get: (t, k, r) => (k === 'quantity' && reads++, Reflect.get(t, k, r)) });
+    };
+    const order = reactive({ goodsGroup: [group(counted(1, 2), counted(2, 3))] });
+    const g = order.goodsGroup[0];
+    const renders = () => Array.from({ length: 5 }, () => skuCountText(g));
+    const steps: [string, () => void, string][] = [
+      ['nothing yet', () => {}, '2 款 5 件'],
+      ['a quantity edit', () => void (g.goods[0].quantity = 7), '2 款 10 件'],
+      ['a line added', () => void g.goods.push(counted(3, 1)), '3 款 11 件'],
+      ['a line removed', () => void g.goods.splice(0, 1), '2 款 4 件'],
+    ];
+    for (const [step, change, text] of steps) {
+      change();
+      reads = 0;
+      expect(renders(), step).toEqual(Array(5).fill(text));
+      expect(reads, step).toBe(g.goods.length);
+    }
+  });
+
   it('reads stock by the key of its request: the goods rows put the size first, the line rows the colour', () => {
     expect(goodsStockSerial(1, 101, 3, 2)).toBe('1-101-3-2');
     expect(linesStockSerial(1, 'SP1', 2, 3)).toBe('1-SP1-2-3');

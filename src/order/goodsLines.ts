@@ -1,7 +1,7 @@
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { accAdd } from '@/core/tools/decimal';
 import { ExactSum } from './money';
-import { computed, isReactive, markRaw, toRaw, type ComputedRef } from 'vue';
+import { computed, isReactive, isShallow, markRaw, toRaw, type ComputedRef } from 'vue';
 
 /**
  * The goods lines every document editor keeps: one entry per goods, each with its lines by
@@ -190,10 +190,28 @@ export function totalQuantityOf(groups: readonly GoodsGroup[]): number {
   return sum;
 }
 
+function countText(group: GoodsGroup): string {
+  if (group.goods.length === 0) return '';
+  return group.goods.length + ' 款 ' + quantityOfLines(group.goods) + ' 件';
+}
+
+// One summary per goods, worked out again only when its lines or their quantities change: a goods
+// header that renders again (a scroll brings it back, an edit elsewhere) reads it instead of
+// adding up the lines.
+const skuCounts = new WeakMap<object, ComputedRef<string>>();
+
 /** "N 款 M 件": lines and pieces of one goods; "" when it has no lines. */
 export function skuCountText(group: GoodsGroup | undefined): string {
-  if (!group || group.goods.length === 0) return '';
-  return group.goods.length + ' 款 ' + quantityOfLines(group.goods) + ' 件';
+  if (!group) return '';
+  // a plain entry tells no one of its changes (nor a shallow one of its lines'): it is added up each time
+  if (!isReactive(group) || isShallow(group)) return countText(group);
+  const raw = toRaw(group);
+  let count = skuCounts.get(raw);
+  if (!count) {
+    count = computed(() => countText(group));
+    skuCounts.set(raw, count);
+  }
+  return count.value;
 }
 
 /** Quantity of one goods; "" when 0 or absent. */

@@ -117,3 +117,113 @@ describe('virtual list', () => {
     wrapper.unmount();
   });
 });
+
+describe('virtual list that recycles its boxes', () => {
+  // every third row is a goods header (h3), the others lines (p): different elements, as in an order's list
+  const kindOf = (r: unknown) => ((r as { id: number }).id % 3 === 1 ? 'head' : 'line');
+  function mountRecycling(props: Record<string, unknown> = {}) {
+    return mount(VirtualList, {
+      attachTo: document.body,
+      props: { items, ownScroll: true, estimateSize: 40, recycle: true, sizeKind: kindOf, itemKey: (r: unknown) => (r as { id: number }).id, ...props },
+      slots: {
+        default: ({ item }: { item: unknown }) => {
+          const { id, name } = item as { id: number; name: string };
+          return h(kindOf(item) === 'head' ? 'h3' : 'p', { class: 'row', 'data-id': id, tabindex: -1 }, name);
+        },
+      },
+    });
+  }
+  const boxesOf = (wrapper: { element: Element }) => [...wrapper.element.querySelectorAll<HTMLElement>('.kv-virtual-list__row')];
+  const settle = () => new Promise((r) => setTimeout(r, 250));
+
+  it('hands the boxes of rows that left to rows that came, content patched in place, and keeps the boxes where they stand while it scrolls', async () => {
+    const wrapper = mountRecycling();
+    const el = wrapper.element as HTMLElement;
+    scrollTo(el, 1200);
+    await nextTick();
+    await nextTick();
+    scrollTo(el, 1240);
+    await nextTick();
+    await nextTick();
+    const before = boxesOf(wrapper);
+    const inner = new Map(before.map((b) => [b, b.firstElementChild]));
+    const held = new Map(before.map((b) => [b.dataset.index, b]));
+    const shownBefore = before.map((b) => b.dataset.index);
+    // nine rows on: as many headers and lines leave as come
+    scrollTo(el, 1600);
+    await nextTick();
+    await nextTick();
+    const after = boxesOf(wrapper);
+    expect(after.map((b) => b.dataset.index)).not.toEqual(shownBefore);
+    // no box was made, dropped or moved among the others
+    expect(after).toEqual(before);
+    // each took a row of its own kind: its header or line element is the one it had, its text the new row's
+    for (const box of after) {
+      expect(box.firstElementChild).toBe(inner.get(box));
+      expect(box.firstElementChild!.textContent).toBe(items[Number(box.dataset.index)].name);
+    }
+    // a row that stayed in view kept its box
+    const stayed = after.filter((b) => held.has(b.dataset.index));
+    expect(stayed.length).toBeGreaterThan(0);
+    for (const box of stayed) expect(held.get(box.dataset.index)).toBe(box);
+    wrapper.unmount();
+  });
+
+  it('puts its boxes back in the rows’ order once the scroll settles', async () => {
+    const wrapper = mountRecycling();
+    await nextTick();
+    scrollTo(wrapper.element as HTMLElement, 400);
+    await nextTick();
+    await nextTick();
+    const order = () => boxesOf(wrapper).map((b) => Number(b.dataset.index));
+    const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+    expect(order()).not.toEqual(sorted(order()));
+    await settle();
+    expect(order()).toEqual(sorted(order()));
+    expect(boxesOf(wrapper).map((b) => b.textContent)).toEqual(order().map((i) => items[i].name));
+    wrapper.unmount();
+  });
+
+  it('leaves its boxes where they stand while a row holds the focus, and orders them once it has left', async () => {
+    const wrapper = mountRecycling();
+    const el = wrapper.element as HTMLElement;
+    await nextTick();
+    scrollTo(el, 400);
+    await nextTick();
+    await nextTick();
+    const order = () => boxesOf(wrapper).map((b) => Number(b.dataset.index));
+    const rotated = order();
+    expect(rotated).not.toEqual([...rotated].sort((a, b) => a - b));
+    const focused = boxesOf(wrapper)[3].firstElementChild as HTMLElement;
+    focused.focus();
+    await settle();
+    expect(order()).toEqual(rotated);
+    expect(document.activeElement).toBe(focused);
+    focused.blur();
+    scrollTo(el, 440);
+    await settle();
+    expect(order()).toEqual([...order()].sort((a, b) => a - b));
+    wrapper.unmount();
+  });
+
+  it('reads the height of the first row of each kind only', async () => {
+    const reads: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('kv-virtual-list__row')) return 0;
+      reads.push(this.firstElementChild!.tagName);
+      return this.firstElementChild!.tagName === 'H3' ? 30 : 50;
+    });
+    const wrapper = mountRecycling();
+    await nextTick();
+    await nextTick();
+    await nextTick();
+    expect(reads.sort()).toEqual(['H3', 'P']);
+    // rows not yet rendered take their kind's height: 167 headers and 333 lines
+    expect((wrapper.find('.kv-virtual-list__space').element as HTMLElement).style.height).toBe(167 * 30 + 333 * 50 + 'px');
+    // rows that come later, on a new list of items, are not read either
+    await wrapper.setProps({ items: [...items, { id: 501, name: '行 501' }] });
+    await nextTick();
+    expect(reads).toHaveLength(2);
+    wrapper.unmount();
+  });
+});
