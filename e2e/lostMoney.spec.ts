@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from '@playwright/test';
 import { freshCompany, loseNextAnswer, shown } from './support';
+import { confirmResend, loseNextPost, reopen, secondUser } from './lostTwins';
 
 // A post that books money whose answer is lost after the stand-in booked it: the screen finds the
 // record and shows it, and a second tap books nothing more. A refusal without words says the
@@ -337,3 +338,168 @@ test('quick receipt: a refusal without words says the gateway message', async ({
   await takeCash(page, ['7']);
   await expect(page.locator('.van-toast', { hasText: WORDLESS })).toBeVisible();
 });
+
+// ---- an identical record booked before is never taken for one whose post was lost ---------------
+
+/** One screen that books money: how a person books a record of a fixed amount on it, and counts them. */
+interface MoneyScreen {
+  name: string;
+  savePath: string;
+  /** Opens the screen from the home, with the amount typed, ready for the tap. */
+  open(page: Page): Promise<void>;
+  /** The tap that posts, with the screen's own question before it. */
+  tap(page: Page): Promise<void>;
+  /** After a lost post: what the person does to post again (the screen may have cleared the amount). */
+  again(page: Page): Promise<void>;
+  /** The screen says an unknown outcome in an alert (else a toast). */
+  unknownAsAlert: boolean;
+  /** Records of this screen's kind and amount the company holds. */
+  count(page: Page): Promise<number>;
+}
+
+const receiptScreen = (name: string, client: number, title: string, deposit: boolean, amount: string): MoneyScreen => ({
+  name,
+  savePath: '/KEY013',
+  open: async (page) => {
+    await page.goto(`/#/event/KEY231/${client}`);
+    await expect(shown(page).locator('.van-nav-bar__title')).toHaveText(title);
+    if (deposit) {
+      await shown(page).getByText('充值明细').click();
+      await expect(page).toHaveURL(/#\/event\/KEY080/);
+    }
+    await shown(page).locator('[data-receipt-open]').click();
+    await expect(page.locator('[data-receipt-modal]')).toBeVisible();
+    await typeReceiptAmount(page, '[data-receipt-amount]', amount);
+  },
+  tap: (page) => page.locator('[data-receipt-confirm]').click(),
+  again: (page) => page.locator('[data-receipt-confirm]').click(),
+  unknownAsAlert: true,
+  count: async (page) => (await clientReceipts(page, client, Number(amount))).length,
+});
+
+const MONEY: MoneyScreen[] = [
+  receiptScreen('client receipt', 3, '西湖区依人小店', false, '23.45'),
+  receiptScreen('client deposit', 5, '绍兴柯桥面料行', true, '66'),
+  {
+    name: 'supplier payment',
+    savePath: '/KEY014',
+    open: async (page) => void (await openSupplierPayment(page, '77.5')),
+    tap: (page) => page.locator('.kv-supplier-pay [data-pay-confirm]').click(),
+    again: (page) => page.locator('.kv-supplier-pay [data-pay-confirm]').click(),
+    unknownAsAlert: false,
+    count: async (page) => (await supplierPayments(page, 77.5)).length,
+  },
+  {
+    name: 'income entry',
+    savePath: '/KEY021',
+    open: async (page) => void (await openEntry(page, '45.6', '同额记账')),
+    tap: (page) => page.locator('.kv-income-entry [data-entry-confirm]').click(),
+    again: async (page) => {
+      await page.locator('.kv-income-entry').getByPlaceholder('请输入金额').fill('45.6');
+      await page.locator('.kv-income-entry [data-entry-confirm]').click();
+    },
+    unknownAsAlert: true,
+    count: async (page) => (await flows(page, (r) => r.remark === '同额记账')).length,
+  },
+  {
+    name: 'account transfer',
+    savePath: '/KEY005',
+    open: async (page) => {
+      await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+      await shown(page).getByText('账户管理').click();
+      await shown(page).locator('[data-key=KEY160]').click();
+      await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户互转');
+      await expect(shown(page).locator('[data-from]')).toContainText('现金');
+      await shown(page).locator('[data-to]').click();
+      await page.locator('.van-popover__action').filter({ hasNotText: '现金' }).first().click();
+      await shown(page).getByPlaceholder('请输入转账金额').fill('88.8');
+    },
+    tap: async (page) => {
+      await shown(page).getByRole('button', { name: '确认转账' }).click();
+      await dialog(page, '是否确认此次转账?').getByRole('button', { name: '确认' }).click();
+    },
+    again: async (page) => {
+      await shown(page).getByPlaceholder('请输入转账金额').fill('88.8');
+      await shown(page).getByRole('button', { name: '确认转账' }).click();
+      await dialog(page, '是否确认此次转账?').getByRole('button', { name: '确认' }).click();
+    },
+    unknownAsAlert: true,
+    count: async (page) => (await flows(page, (r) => Number(r.businessItem) === 10 && r.outAmount === 88.8)).length,
+  },
+  {
+    name: 'retail',
+    savePath: '/KEY151',
+    open: async (page) => void (await settleAtCounter(page)),
+    tap: (page) => page.locator('[data-settle-dialog] [data-settle-confirm]').click(),
+    again: async (page) => {
+      await shown(page).locator('.kv-retail-edit [data-settle]').click();
+      const input = page.locator('[data-popup-input] input');
+      await input.fill('129');
+      await page.locator('.van-dialog__confirm').click();
+      await page.locator('[data-settle-dialog] [data-settle-confirm]').click();
+    },
+    unknownAsAlert: false,
+    count: async (page) => (await retailOrders(page)).length,
+  },
+  {
+    name: 'quick receipt',
+    savePath: '/KEY432',
+    open: async () => {},
+    tap: (page) => takeCash(page, ['5', '2']),
+    again: (page) => takeCash(page, ['5', '2']),
+    unknownAsAlert: true,
+    count: quickReceipts,
+  },
+];
+
+/** Books one record on the screen as a person does, and waits until the company holds it. */
+async function bookOnce(page: Page, m: MoneyScreen, before: number) {
+  await m.open(page);
+  await m.tap(page);
+  await expect.poll(() => m.count(page)).toBe(before + 1);
+}
+
+/** The post is lost before it reaches the stand-in: nothing is said to be booked; the next tap asks, then books it. */
+async function lostThenBooked(page: Page, m: MoneyScreen, expected: number) {
+  await loseNextPost(page, m.savePath);
+  await m.tap(page);
+  if (m.unknownAsAlert) await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
+  else await expect(page.locator('.van-toast', { hasText: UNKNOWN })).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(dialog(page, FOUND)).toHaveCount(0);
+  await expect(dialog(page, '找到一张相同的单据')).toHaveCount(0);
+  expect(await m.count(page)).toBe(expected - 1);
+  await m.again(page);
+  await confirmResend(page);
+  await expect.poll(() => m.count(page)).toBe(expected);
+}
+
+for (const m of MONEY) {
+  test.describe(`${m.name}: a post lost before it reached the server`, () => {
+    test('nothing booked before: the next tap asks, then books it once', async ({ page }) => {
+      await freshCompany(page);
+      const before = await m.count(page);
+      await m.open(page);
+      await lostThenBooked(page, m, before + 1);
+    });
+
+    test('an identical record booked just before by the same user is not taken for it: two records', async ({ page }) => {
+      await freshCompany(page);
+      const before = await m.count(page);
+      await bookOnce(page, m, before);
+      await reopen(page);
+      await m.open(page);
+      await lostThenBooked(page, m, before + 2);
+    });
+
+    test('an identical record booked in the same minute by a second user is not taken for it: two records', async ({ page, browser }: { page: Page; browser: Browser }) => {
+      const { comName } = await freshCompany(page);
+      const before = await m.count(page);
+      await m.open(page);
+      const other = await secondUser(page, browser, comName);
+      await bookOnce(other, m, before);
+      await other.context().close();
+      await lostThenBooked(page, m, before + 2);
+    });
+  });
+}
