@@ -270,6 +270,23 @@ for (const how of LOSSES) {
   });
 }
 
+for (const how of LOSSES) {
+  test(`retail paid by code: the answer lost (${how}) after booking, the order is found and its detail opens, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    const before = await retailOrders(page);
+    const { settle } = await settleAtCounter(page);
+    await settle.locator('[data-toggle="alipay"] .van-switch').click();
+    await loseNextAnswer(page, '/KEY366', how);
+    await settle.locator('[data-settle-confirm]').click();
+    await payByCode(page);
+    await foundAfterLoss(page, false);
+    await expect(shown(page).locator('.kv-retail-detail [data-due]')).toContainText('129.00');
+    const made = (await retailOrders(page)).filter((sn) => !before.includes(sn));
+    expect(made).toHaveLength(1);
+    expect(page.url()).toContain(made[0]);
+  });
+}
+
 test('retail: when the first look cannot read the list, settling again finds the order and books nothing more', async ({ page }) => {
   await freshCompany(page);
   const before = await retailOrders(page);
@@ -331,6 +348,40 @@ for (const how of LOSSES) {
     expect(await quickReceipts(page)).toBe(before + 1);
   });
 }
+
+test('quick receipt: an identical receipt booked meanwhile by someone else is shown and asked about; 不是 asks before it is posted again', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await freshCompany(page);
+  const before = await quickReceipts(page);
+  await page.evaluate(() => {
+    location.hash = '#/event/cash';
+  });
+  const cash = shown(page);
+  await cash.locator('[data-pay-kind]').click();
+  await page.locator('.van-popover__action', { hasText: '现金收款' }).click();
+  for (const d of ['5', '2']) await cash.locator(`[data-key="${d}"]`).click();
+  // the history is read while the question is open
+  const read = page.waitForRequest((r) => r.url().includes('/business/KEY409'));
+  await cash.locator('[data-receive]').click();
+  const asked = new URLSearchParams((await read).postData() ?? '');
+  const other = await post(page, '/KEY432', { accountId: Number(asked.get('accountId')), accountItem: Number(asked.get('accountItem')), payType: 'cash', amount: 52, authCode: '', remark: '' });
+  expect(other.statusCode).toBe(1);
+  await page.waitForTimeout(1500);
+  await loseNextPost(page, '/KEY432');
+  await dialog(page, '确认要进行现金快速收款？').getByRole('button', { name: '确定' }).click();
+  await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
+  const doubt = dialog(page, '找到一张相同的单据，请核对是否就是刚才提交的');
+  await expect(doubt).toContainText(`单号：${other.object.fastReceiptVO.receiptSn}`);
+  await expect(doubt).toContainText('金额：52.00');
+  await page.waitForTimeout(400);
+  await expect(doubt).toBeVisible();
+  await page.screenshot({ path: 'test-results/lost-answer-doubt.png' });
+  await doubt.getByRole('button', { name: '不是' }).click();
+  await expect(doubt).toBeHidden();
+  await takeCash(page, ['5', '2']);
+  await confirmResend(page);
+  await expect.poll(() => quickReceipts(page)).toBe(before + 2);
+});
 
 test('quick receipt: a refusal without words says the gateway message', async ({ page }) => {
   await freshCompany(page);
@@ -442,6 +493,29 @@ const MONEY: MoneyScreen[] = [
     count: async (page) => (await retailOrders(page)).length,
   },
   {
+    name: 'retail paid by code',
+    savePath: '/KEY366',
+    open: async (page) => {
+      await settleAtCounter(page);
+      const settle = page.locator('[data-settle-dialog]');
+      await settle.locator('[data-toggle="alipay"] .van-switch').click();
+      await expect(settle.locator('[data-toggle="alipay"]')).toContainText('129.00');
+    },
+    tap: async (page) => {
+      await page.locator('[data-settle-dialog] [data-settle-confirm]').click();
+      await payByCode(page);
+    },
+    again: async (page) => {
+      await shown(page).locator('.kv-retail-edit [data-settle]').click();
+      await page.locator('[data-popup-input] input').fill('129');
+      await page.locator('.van-dialog__confirm').click();
+      await page.locator('[data-settle-dialog] [data-settle-confirm]').click();
+      await payByCode(page);
+    },
+    unknownAsAlert: false,
+    count: async (page) => (await retailOrders(page)).length,
+  },
+  {
     name: 'quick receipt',
     savePath: '/KEY432',
     open: async () => {},
@@ -451,6 +525,16 @@ const MONEY: MoneyScreen[] = [
     count: quickReceipts,
   },
 ];
+
+/** The buyer's Alipay code, typed in the scan dialog of the pay sheet. */
+async function payByCode(page: Page) {
+  const pay = page.locator('[data-pay-dialog]');
+  await expect(pay).toContainText('您当前使用的是 支付宝 扫码支付');
+  await pay.locator('[data-pay-scan]').click();
+  const code = page.getByRole('dialog').filter({ hasText: '请输入条码' });
+  await code.locator('input').fill('281234567890123456');
+  await code.getByRole('button', { name: '确认' }).click();
+}
 
 /** Books one record on the screen as a person does, and waits until the company holds it. */
 async function bookOnce(page: Page, m: MoneyScreen, before: number) {
