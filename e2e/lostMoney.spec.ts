@@ -89,7 +89,9 @@ test('client receipt: when the first look cannot read the statement, the second 
   await freshCompany(page);
   await openReceipt(page, '24.5');
   await loseNextAnswer(page, '/KEY013', 'cut');
-  await page.route(/\/business\/KEY027(\?|$)/, (route) => route.abort('connectionreset'), { times: 1 });
+  // the first read is what the statement held before the post; the second, the look after the loss, fails
+  let reads = 0;
+  await page.route(/\/business\/KEY027(\?|$)/, (route) => (++reads === 2 ? route.abort('connectionreset') : route.fallback()));
   await page.locator('[data-receipt-confirm]').click();
   await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-receipt-modal]')).toBeVisible();
@@ -198,7 +200,8 @@ test('income entry: a refusal without words says the gateway message', async ({ 
 
 // ---- account transfer ----------------------------------------------------------------------------
 
-async function openTransfer(page: Page, amount: string) {
+/** The transfer screen from the home: from 现金 to another account, the amount typed. */
+async function typeTransfer(page: Page, amount: string) {
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('账户管理').click();
   await shown(page).locator('[data-key=KEY160]').click();
@@ -207,8 +210,16 @@ async function openTransfer(page: Page, amount: string) {
   await shown(page).locator('[data-to]').click();
   await page.locator('.van-popover__action').filter({ hasNotText: '现金' }).first().click();
   await shown(page).getByPlaceholder('请输入转账金额').fill(amount);
+}
+
+async function confirmTransfer(page: Page) {
   await shown(page).getByRole('button', { name: '确认转账' }).click();
   await dialog(page, '是否确认此次转账?').getByRole('button', { name: '确认' }).click();
+}
+
+async function openTransfer(page: Page, amount: string) {
+  await typeTransfer(page, amount);
+  await confirmTransfer(page);
 }
 
 for (const how of LOSSES) {
@@ -455,24 +466,11 @@ const MONEY: MoneyScreen[] = [
   {
     name: 'account transfer',
     savePath: '/KEY005',
-    open: async (page) => {
-      await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
-      await shown(page).getByText('账户管理').click();
-      await shown(page).locator('[data-key=KEY160]').click();
-      await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户互转');
-      await expect(shown(page).locator('[data-from]')).toContainText('现金');
-      await shown(page).locator('[data-to]').click();
-      await page.locator('.van-popover__action').filter({ hasNotText: '现金' }).first().click();
-      await shown(page).getByPlaceholder('请输入转账金额').fill('88.8');
-    },
-    tap: async (page) => {
-      await shown(page).getByRole('button', { name: '确认转账' }).click();
-      await dialog(page, '是否确认此次转账?').getByRole('button', { name: '确认' }).click();
-    },
+    open: (page) => typeTransfer(page, '88.8'),
+    tap: confirmTransfer,
     again: async (page) => {
       await shown(page).getByPlaceholder('请输入转账金额').fill('88.8');
-      await shown(page).getByRole('button', { name: '确认转账' }).click();
-      await dialog(page, '是否确认此次转账?').getByRole('button', { name: '确认' }).click();
+      await confirmTransfer(page);
     },
     unknownAsAlert: true,
     count: async (page) => (await flows(page, (r) => Number(r.businessItem) === 10 && r.outAmount === 88.8)).length,
