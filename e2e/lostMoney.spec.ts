@@ -372,9 +372,10 @@ test('quick receipt: an identical receipt booked meanwhile by someone else is sh
   await page.locator('.van-popover__action', { hasText: '现金收款' }).click();
   for (const d of ['5', '2']) await cash.locator(`[data-key="${d}"]`).click();
   // the history is read while the question is open
-  const read = page.waitForRequest((r) => r.url().includes('/business/KEY409'));
+  const read = page.waitForResponse((r) => r.url().includes('/business/KEY409'));
   await cash.locator('[data-receive]').click();
-  const asked = new URLSearchParams((await read).postData() ?? '');
+  // booked once the read has been answered: it is not among what the history held
+  const asked = new URLSearchParams((await read).request().postData() ?? '');
   const other = await post(page, '/KEY432', { accountId: Number(asked.get('accountId')), accountItem: Number(asked.get('accountItem')), payType: 'cash', amount: 52, authCode: '', remark: '' });
   expect(other.statusCode).toBe(1);
   await page.waitForTimeout(1500);
