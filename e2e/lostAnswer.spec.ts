@@ -161,6 +161,20 @@ async function seesItBooked(page: Page, e: Editor, before: number) {
   expect(await booked(page, e)).toBe(before + 1);
 }
 
+/**
+ * The post is lost before it reaches the stand-in: nothing is said to be booked; the next tap asks,
+ * then books it, its detail opens, and the company holds `expected` documents of the kind.
+ */
+async function lostThenBooked(page: Page, e: Editor, editor: Locator, expected: number) {
+  await loseNextPost(page, e.savePath);
+  await e.save(page, editor);
+  await notTakenForBooked(page, editor);
+  await e.save(page, editor);
+  await confirmResend(page);
+  await expect(page).toHaveURL(e.detail);
+  expect(await booked(page, e)).toBe(expected);
+}
+
 for (const e of EDITORS) {
   test.describe(e.name, () => {
     test('a refusal without words shows a message; then an answer cut after booking leaves one document, and it opens', async ({ page }) => {
@@ -184,14 +198,7 @@ for (const e of EDITORS) {
       await page.setViewportSize({ width: 412, height: 823 });
       await freshCompany(page);
       const before = await booked(page, e);
-      const editor = await e.make(page);
-      await loseNextPost(page, e.savePath);
-      await e.save(page, editor);
-      await notTakenForBooked(page, editor);
-      await e.save(page, editor);
-      await confirmResend(page);
-      await expect(page).toHaveURL(e.detail);
-      expect(await booked(page, e)).toBe(before + 1);
+      await lostThenBooked(page, e, await e.make(page), before + 1);
     });
 
     test('a server error after booking leaves one document, and it opens', async ({ page }) => {
@@ -217,14 +224,7 @@ for (const e of EDITORS.filter((x) => x.name !== 'stock count')) {
       await e.save(page, first);
       await expect(page).toHaveURL(e.detail);
       await reopen(page);
-      const editor = await e.make(page);
-      await loseNextPost(page, e.savePath);
-      await e.save(page, editor);
-      await notTakenForBooked(page, editor);
-      await e.save(page, editor);
-      await confirmResend(page);
-      await expect(page).toHaveURL(e.detail);
-      expect(await booked(page, e)).toBe(before + 2);
+      await lostThenBooked(page, e, await e.make(page), before + 2);
     });
 
     test('by a second user of the company in the same minute: the lost one is not taken for theirs; the next tap asks, then books it: two records', async ({ page, browser }) => {
@@ -237,13 +237,7 @@ for (const e of EDITORS.filter((x) => x.name !== 'stock count')) {
       await e.save(other, theirs);
       await expect(other).toHaveURL(e.detail);
       await other.context().close();
-      await loseNextPost(page, e.savePath);
-      await e.save(page, editor);
-      await notTakenForBooked(page, editor);
-      await e.save(page, editor);
-      await confirmResend(page);
-      await expect(page).toHaveURL(e.detail);
-      expect(await booked(page, e)).toBe(before + 2);
+      await lostThenBooked(page, e, editor, before + 2);
     });
   });
 }

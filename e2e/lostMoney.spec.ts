@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Page } from '@playwright/test';
 import { freshCompany, loseNextAnswer, shown } from './support';
+import { confirmResend, loseNextPost, reopen, secondUser } from './lostTwins';
 
 // A post that books money whose answer is lost after the stand-in booked it: the screen finds the
 // record and shows it, and a second tap books nothing more. A refusal without words says the
@@ -88,7 +89,9 @@ test('client receipt: when the first look cannot read the statement, the second 
   await freshCompany(page);
   await openReceipt(page, '24.5');
   await loseNextAnswer(page, '/KEY013', 'cut');
-  await page.route(/\/business\/KEY027(\?|$)/, (route) => route.abort('connectionreset'), { times: 1 });
+  // the first read is what the statement held before the post; the second, the look after the loss, fails
+  let reads = 0;
+  await page.route(/\/business\/KEY027(\?|$)/, (route) => (++reads === 2 ? route.abort('connectionreset') : route.fallback()));
   await page.locator('[data-receipt-confirm]').click();
   await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-receipt-modal]')).toBeVisible();
@@ -197,7 +200,8 @@ test('income entry: a refusal without words says the gateway message', async ({ 
 
 // ---- account transfer ----------------------------------------------------------------------------
 
-async function openTransfer(page: Page, amount: string) {
+/** The transfer screen from the home: from 现金 to another account, the amount typed. */
+async function typeTransfer(page: Page, amount: string) {
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('账户管理').click();
   await shown(page).locator('[data-key=KEY160]').click();
@@ -206,8 +210,16 @@ async function openTransfer(page: Page, amount: string) {
   await shown(page).locator('[data-to]').click();
   await page.locator('.van-popover__action').filter({ hasNotText: '现金' }).first().click();
   await shown(page).getByPlaceholder('请输入转账金额').fill(amount);
+}
+
+async function confirmTransfer(page: Page) {
   await shown(page).getByRole('button', { name: '确认转账' }).click();
   await dialog(page, '是否确认此次转账?').getByRole('button', { name: '确认' }).click();
+}
+
+async function openTransfer(page: Page, amount: string) {
+  await typeTransfer(page, amount);
+  await confirmTransfer(page);
 }
 
 for (const how of LOSSES) {
@@ -264,6 +276,23 @@ for (const how of LOSSES) {
     await expect(detail.locator('[data-due]')).toContainText('129.00');
     const after = await retailOrders(page);
     const made = after.filter((sn) => !before.includes(sn));
+    expect(made).toHaveLength(1);
+    expect(page.url()).toContain(made[0]);
+  });
+}
+
+for (const how of LOSSES) {
+  test(`retail paid by code: the answer lost (${how}) after booking, the order is found and its detail opens, and there is one`, async ({ page }) => {
+    await freshCompany(page);
+    const before = await retailOrders(page);
+    const { settle } = await settleAtCounter(page);
+    await settle.locator('[data-toggle="alipay"] .van-switch').click();
+    await loseNextAnswer(page, '/KEY366', how);
+    await settle.locator('[data-settle-confirm]').click();
+    await payByCode(page);
+    await foundAfterLoss(page, false);
+    await expect(shown(page).locator('.kv-retail-detail [data-due]')).toContainText('129.00');
+    const made = (await retailOrders(page)).filter((sn) => !before.includes(sn));
     expect(made).toHaveLength(1);
     expect(page.url()).toContain(made[0]);
   });
@@ -331,9 +360,229 @@ for (const how of LOSSES) {
   });
 }
 
+test('quick receipt: an identical receipt booked meanwhile by someone else is shown and asked about; 不是 asks before it is posted again', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await freshCompany(page);
+  const before = await quickReceipts(page);
+  await page.evaluate(() => {
+    location.hash = '#/event/cash';
+  });
+  const cash = shown(page);
+  await cash.locator('[data-pay-kind]').click();
+  await page.locator('.van-popover__action', { hasText: '现金收款' }).click();
+  for (const d of ['5', '2']) await cash.locator(`[data-key="${d}"]`).click();
+  // the history is read while the question is open
+  const read = page.waitForResponse((r) => r.url().includes('/business/KEY409'));
+  await cash.locator('[data-receive]').click();
+  // booked once the read has been answered: it is not among what the history held
+  const asked = new URLSearchParams((await read).request().postData() ?? '');
+  const other = await post(page, '/KEY432', { accountId: Number(asked.get('accountId')), accountItem: Number(asked.get('accountItem')), payType: 'cash', amount: 52, authCode: '', remark: '' });
+  expect(other.statusCode).toBe(1);
+  await page.waitForTimeout(1500);
+  await loseNextPost(page, '/KEY432');
+  await dialog(page, '确认要进行现金快速收款？').getByRole('button', { name: '确定' }).click();
+  await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
+  const doubt = dialog(page, '找到一张相同的单据，请核对是否就是刚才提交的');
+  await expect(doubt).toContainText(`单号：${other.object.fastReceiptVO.receiptSn}`);
+  await expect(doubt).toContainText('金额：52.00');
+  await page.waitForTimeout(400);
+  await expect(doubt).toBeVisible();
+  await page.screenshot({ path: 'test-results/lost-answer-doubt.png' });
+  await doubt.getByRole('button', { name: '不是' }).click();
+  await expect(doubt).toBeHidden();
+  await takeCash(page, ['5', '2']);
+  await confirmResend(page);
+  await expect.poll(() => quickReceipts(page)).toBe(before + 2);
+});
+
 test('quick receipt: a refusal without words says the gateway message', async ({ page }) => {
   await freshCompany(page);
   await refuseWordless(page, '/KEY432');
   await takeCash(page, ['7']);
   await expect(page.locator('.van-toast', { hasText: WORDLESS })).toBeVisible();
 });
+
+// ---- an identical record booked before is never taken for one whose post was lost ---------------
+
+/** One screen that books money: how a person books a record of a fixed amount on it, and counts them. */
+interface MoneyScreen {
+  name: string;
+  savePath: string;
+  /** Opens the screen from the home, with the amount typed, ready for the tap. */
+  open(page: Page): Promise<void>;
+  /** The tap that posts, with the screen's own question before it. */
+  tap(page: Page): Promise<void>;
+  /** After a lost post: what the person does to post again (the screen may have cleared the amount). */
+  again(page: Page): Promise<void>;
+  /** The screen says an unknown outcome in an alert (else a toast). */
+  unknownAsAlert: boolean;
+  /** Records of this screen's kind and amount the company holds. */
+  count(page: Page): Promise<number>;
+}
+
+const receiptScreen = (name: string, client: number, title: string, deposit: boolean, amount: string): MoneyScreen => ({
+  name,
+  savePath: '/KEY013',
+  open: async (page) => {
+    await page.goto(`/#/event/KEY231/${client}`);
+    await expect(shown(page).locator('.van-nav-bar__title')).toHaveText(title);
+    if (deposit) {
+      await shown(page).getByText('充值明细').click();
+      await expect(page).toHaveURL(/#\/event\/KEY080/);
+    }
+    await shown(page).locator('[data-receipt-open]').click();
+    await expect(page.locator('[data-receipt-modal]')).toBeVisible();
+    await typeReceiptAmount(page, '[data-receipt-amount]', amount);
+  },
+  tap: (page) => page.locator('[data-receipt-confirm]').click(),
+  again: (page) => page.locator('[data-receipt-confirm]').click(),
+  unknownAsAlert: true,
+  count: async (page) => (await clientReceipts(page, client, Number(amount))).length,
+});
+
+const MONEY: MoneyScreen[] = [
+  receiptScreen('client receipt', 3, '西湖区依人小店', false, '23.45'),
+  receiptScreen('client deposit', 5, '绍兴柯桥面料行', true, '66'),
+  {
+    name: 'supplier payment',
+    savePath: '/KEY014',
+    open: async (page) => void (await openSupplierPayment(page, '77.5')),
+    tap: (page) => page.locator('.kv-supplier-pay [data-pay-confirm]').click(),
+    again: (page) => page.locator('.kv-supplier-pay [data-pay-confirm]').click(),
+    unknownAsAlert: false,
+    count: async (page) => (await supplierPayments(page, 77.5)).length,
+  },
+  {
+    name: 'income entry',
+    savePath: '/KEY021',
+    open: async (page) => void (await openEntry(page, '45.6', '同额记账')),
+    tap: (page) => page.locator('.kv-income-entry [data-entry-confirm]').click(),
+    again: async (page) => {
+      await page.locator('.kv-income-entry').getByPlaceholder('请输入金额').fill('45.6');
+      await page.locator('.kv-income-entry [data-entry-confirm]').click();
+    },
+    unknownAsAlert: true,
+    count: async (page) => (await flows(page, (r) => r.remark === '同额记账')).length,
+  },
+  {
+    name: 'account transfer',
+    savePath: '/KEY005',
+    open: (page) => typeTransfer(page, '88.8'),
+    tap: confirmTransfer,
+    again: async (page) => {
+      await shown(page).getByPlaceholder('请输入转账金额').fill('88.8');
+      await confirmTransfer(page);
+    },
+    unknownAsAlert: true,
+    count: async (page) => (await flows(page, (r) => Number(r.businessItem) === 10 && r.outAmount === 88.8)).length,
+  },
+  {
+    name: 'retail',
+    savePath: '/KEY151',
+    open: async (page) => void (await settleAtCounter(page)),
+    tap: (page) => page.locator('[data-settle-dialog] [data-settle-confirm]').click(),
+    again: async (page) => {
+      await shown(page).locator('.kv-retail-edit [data-settle]').click();
+      const input = page.locator('[data-popup-input] input');
+      await input.fill('129');
+      await page.locator('.van-dialog__confirm').click();
+      await page.locator('[data-settle-dialog] [data-settle-confirm]').click();
+    },
+    unknownAsAlert: false,
+    count: async (page) => (await retailOrders(page)).length,
+  },
+  {
+    name: 'retail paid by code',
+    savePath: '/KEY366',
+    open: async (page) => {
+      await settleAtCounter(page);
+      const settle = page.locator('[data-settle-dialog]');
+      await settle.locator('[data-toggle="alipay"] .van-switch').click();
+      await expect(settle.locator('[data-toggle="alipay"]')).toContainText('129.00');
+    },
+    tap: async (page) => {
+      await page.locator('[data-settle-dialog] [data-settle-confirm]').click();
+      await payByCode(page);
+    },
+    again: async (page) => {
+      await shown(page).locator('.kv-retail-edit [data-settle]').click();
+      await page.locator('[data-popup-input] input').fill('129');
+      await page.locator('.van-dialog__confirm').click();
+      await page.locator('[data-settle-dialog] [data-settle-confirm]').click();
+      await payByCode(page);
+    },
+    unknownAsAlert: false,
+    count: async (page) => (await retailOrders(page)).length,
+  },
+  {
+    name: 'quick receipt',
+    savePath: '/KEY432',
+    open: async () => {},
+    tap: (page) => takeCash(page, ['5', '2']),
+    again: (page) => takeCash(page, ['5', '2']),
+    unknownAsAlert: true,
+    count: quickReceipts,
+  },
+];
+
+/** The buyer's Alipay code, typed in the scan dialog of the pay sheet. */
+async function payByCode(page: Page) {
+  const pay = page.locator('[data-pay-dialog]');
+  await expect(pay).toContainText('您当前使用的是 支付宝 扫码支付');
+  await pay.locator('[data-pay-scan]').click();
+  const code = page.getByRole('dialog').filter({ hasText: '请输入条码' });
+  await code.locator('input').fill('281234567890123456');
+  await code.getByRole('button', { name: '确认' }).click();
+}
+
+/** Books one record on the screen as a person does, and waits until the company holds it. */
+async function bookOnce(page: Page, m: MoneyScreen, before: number) {
+  await m.open(page);
+  await m.tap(page);
+  await expect.poll(() => m.count(page)).toBe(before + 1);
+}
+
+/** The post is lost before it reaches the stand-in: nothing is said to be booked; the next tap asks, then books it. */
+async function lostThenBooked(page: Page, m: MoneyScreen, expected: number) {
+  await loseNextPost(page, m.savePath);
+  await m.tap(page);
+  if (m.unknownAsAlert) await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
+  else await expect(page.locator('.van-toast', { hasText: UNKNOWN })).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(dialog(page, FOUND)).toHaveCount(0);
+  await expect(dialog(page, '找到一张相同的单据')).toHaveCount(0);
+  expect(await m.count(page)).toBe(expected - 1);
+  await m.again(page);
+  await confirmResend(page);
+  await expect.poll(() => m.count(page)).toBe(expected);
+}
+
+for (const m of MONEY) {
+  test.describe(`${m.name}: a post lost before it reached the server`, () => {
+    test('nothing booked before: the next tap asks, then books it once', async ({ page }) => {
+      await freshCompany(page);
+      const before = await m.count(page);
+      await m.open(page);
+      await lostThenBooked(page, m, before + 1);
+    });
+
+    test('an identical record booked just before by the same user is not taken for it: two records', async ({ page }) => {
+      await freshCompany(page);
+      const before = await m.count(page);
+      await bookOnce(page, m, before);
+      await reopen(page);
+      await m.open(page);
+      await lostThenBooked(page, m, before + 2);
+    });
+
+    test('an identical record booked in the same minute by a second user is not taken for it: two records', async ({ page, browser }: { page: Page; browser: Browser }) => {
+      const { comName } = await freshCompany(page);
+      const before = await m.count(page);
+      await m.open(page);
+      const other = await secondUser(page, browser, comName);
+      await bookOnce(other, m, before);
+      await other.context().close();
+      await lostThenBooked(page, m, before + 2);
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { signInWith } from './support';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 
@@ -29,13 +30,7 @@ export async function secondUser(page: Page, browser: Browser, comName: string):
   const context = await browser.newContext({ viewport: page.viewportSize() ?? { width: 412, height: 823 } });
   const other = await context.newPage();
   await other.goto('/');
-  const company = other.getByPlaceholder('公司名称');
-  await expect(company).toBeVisible();
-  await company.fill(comName);
-  await other.getByPlaceholder('手机号/帐号').fill(userName);
-  await other.getByPlaceholder('密码').fill('abc123');
-  await other.getByRole('button', { name: '登录' }).click();
-  await expect(other).toHaveURL(/#\/event\/main/);
+  await signInWith(other, comName, userName, 'abc123');
   return other;
 }
 

@@ -19,14 +19,19 @@ export async function freshCompany(page: Page, prefix = '测试公司'): Promise
   expect((await form('/KEY253', { smsType: '1', cellphone, verifyCode: 'kvmobile' })).statusCode).toBe(1);
   expect((await form('/KEY254', { smsCode: '1234' })).statusCode).toBe(1);
   expect((await form('/KEY255', { comName, realName: '测试', inviteCode: '', cellphone, password: md5('abc123') })).statusCode).toBe(1);
+  await signInWith(page, comName, cellphone, 'abc123');
+  return { comName, cellphone };
+}
+
+/** Fills the sign-in form as a person does and waits for the home. */
+export async function signInWith(page: Page, comName: string, user: string, password: string): Promise<void> {
   const field = page.getByPlaceholder('公司名称');
   await expect(field).toBeVisible();
   await field.fill(comName);
-  await page.getByPlaceholder('手机号/帐号').fill(cellphone);
-  await page.getByPlaceholder('密码').fill('abc123');
+  await page.getByPlaceholder('手机号/帐号').fill(user);
+  await page.getByPlaceholder('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/#\/event\/main/);
-  return { comName, cellphone };
 }
 
 /** Signs a user of the demo company in (every demo user's password is the same) and waits for the home. */

@@ -46,6 +46,25 @@ export function listsAfterPost(server: FakeServer, listPath: string, savePath: s
   server.on('POST', listPath, () => ({ rows: server.count(savePath) > 0 ? [...made, ...older] : older, page: 1, total: 1 }));
 }
 
+/**
+ * A post that never arrived beside an identical record booked before it: `tap` (the first save) is
+ * not taken for that record, and the next (`again`: by default 确认 to the question, then `tap`)
+ * asks, then posts: `posts` is 2.
+ */
+export async function expectOlderTwinPassedOver(
+  dialogs: FakeDialogs,
+  tap: () => Promise<unknown>,
+  posts: () => number,
+  again: () => Promise<unknown> = () => (dialogs.answerConfirm(2), tap()),
+): Promise<void> {
+  await tap();
+  expect(dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+  dialogs.clearLog();
+  await again();
+  expect(dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+  expect(posts()).toBe(2);
+}
+
 const CUT = { status: 200, body: '{"statusCode":1,"con' };
 const GATEWAY_ERROR = { status: 500, body: '<html><body>502 Bad Gateway</body></html>' };
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 
 const NOW = new Date(2026, 2, 20, 14, 5, 7, 123).getTime();
@@ -358,13 +359,7 @@ describe('after a lost answer', () => {
     const s = await lostSetup({ status: 0 }, false);
     s.rows.unshift({ createTime: NOW, businessSn: 'SK5', businessItem: 6, needAmount: 0, realAmount: 60 });
     await typed(s);
-    await s.tap();
-    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
-    s.platform.dialogs.clearLog();
-    s.platform.dialogs.answerConfirm(2);
-    await s.tap();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
-    expect(s.server.count('/KEY013')).toBe(2);
+    await expectOlderTwinPassedOver(s.platform.dialogs, () => s.tap(), () => s.server.count('/KEY013'));
   });
 
   it('a refusal without words says the gateway message', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { dateFormat } from '@/core/tools/dates';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, guardedSave } from './guardedSave';
 import {
   DOUBT_BUTTONS,
@@ -266,5 +267,52 @@ describe('asking about a record that may be the one just sent', () => {
     expect(await guard.mayPost(t.ctx)).toBe(true);
     expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
     expect([opened, dismissed]).toEqual([[], ['SK2']]);
+  });
+});
+
+describe('the read before the post', () => {
+  it('is answered before the post leaves, so nothing the post made can be among what existed before it', async () => {
+    const t = createTestContext();
+    const guard = new LostAnswerGuard();
+    const held = t.server.hold('POST', '/LIST', { rows: [], page: 1, total: 1 });
+    t.server.on('POST', '/KEY021', { statusCode: 1 });
+    const probe = newRecordProbe({
+      read: async (quiet) => ((await t.ctx.psisServices.postEncode('/LIST', {}, { quiet })).data as { rows: unknown[] }).rows,
+      number: () => '',
+      shownTime: () => '',
+      shownTotal: () => '',
+      matches: () => true,
+      open: () => {},
+    });
+    void probe.prepare?.();
+    const saving = guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY021', {}), lost: { guard, probe } });
+    await held.request;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.server.count('/KEY021')).toBe(0);
+    held.release();
+    expect((await saving).kind).toBe('ok');
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/LIST', '/KEY021']);
+  });
+
+  it('failing, says nothing to the user: the post goes on, and a match after a loss is asked about', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = createTestContext();
+    const guard = new LostAnswerGuard();
+    t.server.once('POST', '/LIST', { status: 503, body: '' });
+    t.server.on('POST', '/LIST', { rows: [{ sn: 'JZ1' }], page: 1, total: 1 });
+    t.server.on('POST', '/KEY021', { status: 0 });
+    const probe = newRecordProbe<{ sn: string }>({
+      read: async (quiet) => ((await t.ctx.psisServices.postEncode('/LIST', {}, { quiet })).data as { rows?: { sn: string }[] } | null)?.rows ?? null,
+      number: (r) => r.sn,
+      shownTime: () => SENT,
+      shownTotal: () => 25,
+      matches: () => true,
+      open: () => {},
+    });
+    t.platform.dialogs.answerConfirm(1);
+    await guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY021', {}), lost: { guard, probe } });
+    expect(messages(t)).toEqual(['toast:当前网络不可用！(0)', `alert:${OUTCOME_UNKNOWN_MESSAGE}`, `confirm:${doubtQuestion({ number: 'JZ1', time: dateFormat(SENT, 'yyyy-MM-dd hh:mm'), total: '25.00' })}`]);
+    expect(guard.pending).toBe(true);
+    vi.restoreAllMocks();
   });
 });

@@ -148,6 +148,19 @@ describe('handleHttpError', () => {
     expect(t.platform.spinner.visible).toBe(true);
   });
 
+  it.each([
+    ['502', { status: 502, body: '' }],
+    ['no answer', { status: 0 }],
+    ['a cut JSON text', { status: 200, body: '{"rows":[' }],
+  ])('a quiet read (one the user did not ask for) that fails with %s says nothing and leaves the spinner: the request it serves tells', async (_n, reply) => {
+    t.server.on('POST', '/KEY154', reply);
+    t.ctx.kvSpinnerDialog.show(true);
+    const outcome = await t.ctx.psisServices.postEncode('/KEY154', { page: 1 }, { quiet: true });
+    expect(outcome.ok).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(t.platform.spinner.visible).toBe(true);
+  });
+
   it('every request carries the time limit of the settings unless it names its own', async () => {
     t = createTestContext({ settings: { requestTimeoutMs: 1234 } });
     await t.ctx.psisServices.post('/KEY1');

@@ -5,6 +5,7 @@ import { createTestContext } from '@/testing/createTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_SMALL, AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
 
 const ACCOUNTS = [
@@ -360,12 +361,7 @@ describe('after a lost answer', () => {
   it('an identical transfer booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
     const s = await lostSetup({ status: 0 }, false);
     s.rows.unshift({ accountId: 1, businessItem: 10, businessSn: 'JZ5', inAmount: 0, outAmount: 12.5, createTime: Date.now() });
-    await s.tap();
-    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
-    s.platform.dialogs.clearLog();
-    await s.tap(2);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
-    expect(s.server.count('/KEY005')).toBe(2);
+    await expectOlderTwinPassedOver(s.platform.dialogs, () => s.tap(), () => s.server.count('/KEY005'), () => s.tap(2));
   });
 
   it('a refusal without words says the gateway message', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { IncomeEntryCtrl, fixedInputNumber } from './IncomeEntryCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -218,13 +219,7 @@ describe('after a lost answer', () => {
   it('an identical entry booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
     const s = await lostSetup({ status: 0 }, false);
     s.rows.unshift({ accountId: 1, businessItem: 12, businessSn: 'JZ5', inAmount: 25, outAmount: 0, createTime: Date.now() });
-    await s.tap();
-    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
-    s.platform.dialogs.clearLog();
-    s.platform.dialogs.answerConfirm(2);
-    await s.tap();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
-    expect(s.server.count('/KEY021')).toBe(2);
+    await expectOlderTwinPassedOver(s.platform.dialogs, () => s.tap(), () => s.server.count('/KEY021'));
   });
 
   it('a refusal without words says the gateway message and keeps the modal', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { BOTH_EMPTY, NEED_ACCOUNT, OUT_OF_BOUND, PAID, SupplierPaymentCtrl } from './SupplierPaymentCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -182,13 +183,7 @@ describe('after a lost answer', () => {
   it('an identical payment booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
     const s = await lostSetup({ status: 0 }, false);
     s.rows.unshift({ createTime: Date.now(), businessSn: 'FK5', businessItem: 12, needAmount: 0, realAmount: 120 });
-    await s.tap();
-    expect(s.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
-    s.dialogs.clearLog();
-    s.dialogs.answerConfirm(2);
-    await s.tap();
-    expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
-    expect(s.server.count('/KEY014')).toBe(2);
+    await expectOlderTwinPassedOver(s.dialogs, () => s.tap(), () => s.server.count('/KEY014'));
   });
 
   it('a refusal without words says the gateway message and keeps the modal', async () => {

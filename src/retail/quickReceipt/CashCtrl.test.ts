@@ -4,6 +4,7 @@ import { fail } from '@/platform/fakes/script';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { CashCtrl, POLL_INTERVAL } from './CashCtrl';
 
 const ACCOUNTS = [
@@ -357,12 +358,7 @@ describe('quick receipt: after a lost answer', () => {
   it('an identical receipt booked a moment before, and this one never arrived: it is not taken for it; the next tap asks, then posts', async () => {
     const s = await lostSetup({ status: 0 }, false);
     s.rows.unshift({ receiptSn: 'SK5', amount: 88, clientId: null, payType: 'cash', createTime: beijing(Date.now() - 30_000), state: 2 });
-    await s.take();
-    expect(s.platform.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
-    s.platform.dialogs.clearLog();
-    await s.take(2);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
-    expect(s.server.count('/KEY432')).toBe(2);
+    await expectOlderTwinPassedOver(s.platform.dialogs, () => s.take(), () => s.server.count('/KEY432'), () => s.take(2));
   });
 
   it('a refusal without words says the gateway message', async () => {
