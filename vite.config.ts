@@ -42,6 +42,13 @@ function vantByFolder(): ComponentResolver {
   };
 }
 
+// What a start fetches: the rest of the app beside the sign-in, then the signed-in shell and the
+// home (src/shell/startup/reopen.ts). The modules each shares with other parts come as one chunk.
+const START_GROUPS = [
+  { name: 'later', parts: ['/src/laterParts.ts'] },
+  { name: 'home', parts: ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts'] },
+];
+
 // Local time is per process: a zone set inside a running test, or in a worker thread, does not move
 // Date. Tests of local-time behaviour live in *.tz.test.ts and run once per zone, each zone in forked
 // processes started with its TZ. The mutation runner forces worker threads, so it leaves them out.
@@ -70,7 +77,7 @@ export default defineConfig({
   // every component is written with setup; the options API is left out of the bundle
   define: { __VUE_OPTIONS_API__: false },
   // modulepreload is native wherever the app runs; the polyfill would only add to the first load
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks() } } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks(START_GROUPS) } } },
   test: {
     projects: [
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },

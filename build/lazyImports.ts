@@ -8,13 +8,21 @@ import type { Plugin } from 'vite';
  * That is sound only when no other chunk imports it statically: such an import would name the
  * plain address, which the browser may keep as failed, or load the code a second time. By default
  * Rollup puts a module that several lazy parts share into whichever of them loads first, and the
- * others then import that part statically. Here a shared module goes instead into a chunk of the
- * lazy parts that share it, and what the entry loads stays in the entry's chunk.
+ * others then import that part statically. Here a shared module goes instead into a chunk of its
+ * own: what the entry loads stays in the entry's chunk; what a start-up group (the rest of the app,
+ * the home) shares with others comes in one chunk of that group, so the start fetches few and
+ * large chunks; the rest goes by the lazy parts that share it.
  */
 
 type ModuleInfo = NonNullable<ReturnType<ManualChunkMeta['getModuleInfo']>>;
 
-function groupModules(meta: ManualChunkMeta): Map<string, string> {
+/** Lazy parts whose shared modules come in one chunk, named `name`; modules are named by the end of their path. */
+export interface StartGroup {
+  name: string;
+  parts: string[];
+}
+
+function groupModules(meta: ManualChunkMeta, groups: StartGroup[]): Map<string, string> {
   const ids = [...meta.getModuleIds()];
   const info = new Map<string, ModuleInfo>();
   for (const id of ids) {
@@ -42,20 +50,21 @@ function groupModules(meta: ManualChunkMeta): Map<string, string> {
   };
   for (const id of entries) walk(id, '');
   for (const id of lazy) walk(id, id);
+  const groupOf = (marks: string[]) => groups.find((g) => marks.some((m) => g.parts.some((part) => m.endsWith(part))))?.name;
   const chunkOf = new Map<string, string>();
   for (const [id, marks] of reachedBy) {
     // the entry's own modules: already in memory for every lazy part
     if (marks.includes('')) chunkOf.set(id, 'index');
-    else if (marks.length > 1) chunkOf.set(id, 'shared-' + createHash('sha256').update([...marks].sort().join('\n')).digest('hex').slice(0, 8));
+    else if (marks.length > 1) chunkOf.set(id, groupOf(marks) ?? 'shared-' + createHash('sha256').update([...marks].sort().join('\n')).digest('hex').slice(0, 8));
   }
   return chunkOf;
 }
 
-/** Rollup's manual chunks: the entry's modules in one chunk, shared modules by the lazy parts that share them. */
-export function lazyChunks(): GetManualChunk {
+/** Rollup's manual chunks: the entry's modules in one chunk, shared modules apart from the lazy parts that share them. */
+export function lazyChunks(groups: StartGroup[] = []): GetManualChunk {
   let chunkOf: Map<string, string> | null = null;
   return (id, meta) => {
-    chunkOf ??= groupModules(meta);
+    chunkOf ??= groupModules(meta, groups);
     return chunkOf.get(id) ?? null;
   };
 }

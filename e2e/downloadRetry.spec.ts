@@ -73,3 +73,17 @@ test('a screen whose code does not arrive says so and leaves the user where they
   await expect(page).toHaveURL(/#\/event\/KEY288$/);
   await expect(shown(page).locator('[data-goods-row]').first()).toBeVisible();
 });
+
+test('a reopen whose rest of the app does not arrive stays on the sign-in screen and says so; the next tap signs in', async ({ page }) => {
+  await signIn(page, 'admin');
+  let offline = true;
+  await failChunk(page, /\/assets\/laterParts-[^/]+\.js$/, () => offline);
+  await page.reload();
+  await expect(toast(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/KEY295$/);
+  await expect(page.getByPlaceholder('手机号/帐号')).toHaveValue('admin');
+  offline = false;
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await expect(page.locator('[data-state="eventmenu.main"] .van-grid-item').first()).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import '@/core/lazyImport';
+import '@/platform/browser/secureStorageLoad';
 import '@/ui/vantBaseStyles';
 import { createBrowserPlatform } from '@/platform/browser';
 import { readSettings } from '@/core/settings';

@@ -19,6 +19,7 @@ import {
   BrowserWindowMessages,
 } from './services';
 import { WebStorageStore, webStorage } from './storage';
+import { loadSecureStorage } from './secureStorageLoad';
 
 export interface BrowserPlatformOptions {
   /** Text to printer bytes, for printers fed text instead of bytes. */
@@ -40,7 +41,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     localStorage,
     sessionStorage: new WebStorageStore(webStorage('sessionStorage')),
     secureStorage: new LazySecureStorage(localStorage, async () => {
-      const { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } = await import('./secureStorage');
+      const { IndexedDbKeyStore, MemoryKeyStore, WebCryptoSecureStorage } = await loadSecureStorage();
       return new WebCryptoSecureStorage(localStorage, typeof indexedDB !== 'undefined' ? new IndexedDbKeyStore(indexedDB) : new MemoryKeyStore());
     }),
     dialogs,

@@ -24,6 +24,7 @@ import type {
   UploadResult,
 } from '../ports';
 import type { WebBluetooth } from './bluetooth';
+import { SECURE_PREFIX } from './secureStorageLoad';
 
 /*
  * Bluetooth, camera and file adapters load on their first call: few sessions use them, and the
@@ -44,9 +45,6 @@ export function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
 export function bluetoothOf(nav: unknown): WebBluetooth | null {
   return ((nav as { bluetooth?: WebBluetooth } | undefined)?.bluetooth as WebBluetooth | undefined) ?? null;
 }
-
-/** Names of the encrypted entries in the value store. */
-export const SECURE_PREFIX = 'kvSecure.';
 
 export const hasSecureEntries = (values: KeyValueStore): boolean => values.keys().some((k) => k.startsWith(SECURE_PREFIX));
 

@@ -1,5 +1,6 @@
 import type { KeyValueStore, SecureStoragePort } from '../ports';
-import { SECURE_PREFIX as PREFIX, hasSecureEntries } from './lazyAdapters';
+import { hasSecureEntries } from './lazyAdapters';
+import { SECURE_PREFIX as PREFIX } from './secureStorageLoad';
 
 /** Where the encryption key lives; in the browser an IndexedDB record, which keeps a CryptoKey as is. */
 export interface CryptoKeyStore {
