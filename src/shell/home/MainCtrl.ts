@@ -12,6 +12,7 @@ import { parentScopeOf } from '@/shell/menu/parentScope';
 import { TAB_STATES } from '@/shell/menu/MenuCtrl';
 import { openAppStore } from './appStore';
 import { scanByCamera } from '@/core/tools/cameraScan';
+import { afterPaint } from '@/core/ui/afterPaint';
 
 export interface MainParams {
   /** Set after an automatic sign-in. */
@@ -72,12 +73,15 @@ export class MainCtrl extends Screen<MainParams> {
     ls.setItem('isBLEPrinted', '0');
     this.installRootMembers();
     this.menuList = menuTableOf(ctx);
-    void this.searchGoods();
+    // the search list and the activity are not in the home's first frame: they come after it
+    const painted = afterPaint();
+    void painted.then(() => this.searchGoods());
     if (this.params.isAutoLogin && ls.getItem('isEnableGesturePwd') === 'true') {
       void ctx.nav.go(shellStates.gestureUnlock);
       return;
     }
     ctx.root.handleAppUrl();
+    await painted;
     await this.checkActivityPopup();
   }
 
