@@ -54,7 +54,7 @@ describe('the hash address bar', () => {
       window.history.go = () => {}; // a browser at the end of its entries does not move
       let given = false;
       void Promise.resolve(bar.go(-5, 1)).then(() => (given = true));
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(2500);
       expect(given).toBe(false);
       await vi.advanceTimersByTimeAsync(600);
       expect(given).toBe(true);

@@ -6,8 +6,12 @@ export function addressOfHash(hash: string): string | null {
   return a ? a : null;
 }
 
-/** How long a move of the navigator's own is waited for before it counts as made. */
-const MOVE_WAIT_MS = 1000;
+/**
+ * How long a move of the navigator's own is waited for before it counts as made. Generous: a
+ * busy phone can take over a second to deliver the popstate, and a refusal shown before it would
+ * be closed by it; only a browser with nowhere to go waits this long.
+ */
+const MOVE_WAIT_MS = 3000;
 
 /**
  * The browser's address bar as the navigator's history: every entry carries the navigator's
