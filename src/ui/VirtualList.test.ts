@@ -206,6 +206,51 @@ describe('virtual list that recycles its boxes', () => {
     wrapper.unmount();
   });
 
+  it('keeps the height its observer reported for a row whose place in the list changes', async () => {
+    // a resize observer the test reports through, as a browser would once a row is laid out
+    const observers: { cb: ResizeObserverCallback; els: Set<Element> }[] = [];
+    const Fake = class {
+      els = new Set<Element>();
+      constructor(public cb: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(el: Element) {
+        this.els.add(el);
+      }
+      unobserve(el: Element) {
+        this.els.delete(el);
+      }
+      disconnect() {
+        this.els.clear();
+      }
+    };
+    vi.stubGlobal('ResizeObserver', Fake);
+    const plainObserver = window.ResizeObserver;
+    window.ResizeObserver = Fake as unknown as typeof ResizeObserver;
+    try {
+      const wrapper = mountRecycling();
+      await nextTick();
+      await nextTick();
+      const boxOf = (id: number) => boxesOf(wrapper).find((b) => b.firstElementChild?.getAttribute('data-id') === String(id))!;
+      const top = (id: number) => Number(/translateY\((\d+)px\)/.exec(boxOf(id).style.transform)![1]);
+      // the header of id 4 wraps onto a second line: 70 px where its kind is 40
+      const rows = observers.find((o) => o.els.has(boxOf(4)))!;
+      rows.cb([{ target: boxOf(4), borderBoxSize: [{ blockSize: 70, inlineSize: 400 }] } as unknown as ResizeObserverEntry], rows as unknown as ResizeObserver);
+      await nextTick();
+      expect(top(5) - top(4)).toBe(70);
+      // the first row is removed: every row moves up one place and keeps its box and its height
+      await wrapper.setProps({ items: items.slice(1) });
+      await nextTick();
+      await nextTick();
+      expect(top(5) - top(4)).toBe(70);
+      expect(top(4)).toBe(2 * 40);
+      wrapper.unmount();
+    } finally {
+      window.ResizeObserver = plainObserver;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reads the height of the first row of each kind only', async () => {
     const reads: string[] = [];
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
