@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addGoods, chooseClientAndDepot } from './saleFlows';
-import { signIn, shown, stockOf } from './support';
+import { freshCompany, signIn, shown, stockOf } from './support';
 
 /** The sale editor from the home grid's 销售单, with a client, a warehouse and an account chosen. */
 async function openEditor(page: Page, client: string, depot: string) {
@@ -16,7 +16,8 @@ async function openEditor(page: Page, client: string, depot: string) {
 
 test('a sale from the home grid to "出售成功！" and its detail; the stock query shows the goods gone', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  // the stock is asserted exactly: other flows sell the same goods in the demo company meanwhile
+  await freshCompany(page);
   const before = await stockOf(page, '针织开衫');
   await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
 
