@@ -5,7 +5,8 @@ test('a postil on a sale mentions a member of staff picked from the staff list',
   await signIn(page);
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
-  await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).nth(1).click();
+  // not the seeded sale whose postils the sale history's flow counts
+  await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).filter({ hasNotText: '杭州四季青服饰' }).first().click();
   await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
 
   await shown(page).locator('[data-postil-row]').click();
