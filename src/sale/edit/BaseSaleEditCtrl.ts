@@ -667,6 +667,11 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return this.loadDraftFrom(this.documentPaths.load, ordersSn);
   }
 
+  /** What a scan payment about to be sent may make: this order, confirmed. */
+  paymentProbe(): LostProbe {
+    return this.lostProbe('confirm');
+  }
+
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
   async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
     const found = await this.numberedProbe(ordersSn)().catch(() => null);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, LostAnswerGuard, type LookResult } from '@/core/http/lostAnswer';
 import { createTestContext } from '@/testing/createTestContext';
 import { newSaleOrder } from './BaseSaleEditCtrl';
 import { CHOOSE_PAY_WAY, PAID_MESSAGE, QR_TIMEOUT, SaleScanPay, TRADE_CLOSED_MESSAGE, WAITING_MESSAGE, type ScanPayHost } from './SaleScanPay';
@@ -23,9 +24,14 @@ function setup() {
     takeSavedDraft: vi.fn(),
     paid: vi.fn(),
     reloadAfterLostAnswer: vi.fn(async () => {}),
+    lostAnswer: new LostAnswerGuard(),
+    paymentProbe: () => look,
   };
+  // what the look after a lost answer finds: set by a test
+  const found: { result: LookResult } = { result: null };
+  const look = vi.fn(async () => found.result);
   const sp = new SaleScanPay(t.ctx, host);
-  return { ...t, sp, host, dialogs: t.platform.dialogs };
+  return { ...t, sp, host, dialogs: t.platform.dialogs, look, found };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -95,6 +101,34 @@ describe('the payment', () => {
     expect(dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
     expect(host.reloadAfterLostAnswer).toHaveBeenCalledWith('XS009');
     expect(server.count('/KEY393')).toBe(1);
+  });
+
+  it.each([
+    ['the sale is found: it opens and nothing is charged again', true, 1],
+    ['nothing is found: the user is asked, and the code goes again only after yes', false, 2],
+  ])('a new order paid with its answer lost, then scanned again: %s', async (_n, booked, posts) => {
+    const { sp, host, server, dialogs, look, found } = setup();
+    server.on('POST', '/KEY393', { status: 502, body: '' });
+    await sp.scanPay('280000000000000001');
+    expect(dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(host.lostAnswer.pending).toBe(true);
+
+    const open = vi.fn(async () => {});
+    found.result = booked ? { open } : null;
+    server.on('POST', '/KEY393', { statusCode: 1, object: { ordersSn: 'PF010' } });
+    dialogs.answerConfirm(2);
+    await sp.scanPay('280000000000000002');
+    expect(look).toHaveBeenCalled();
+    expect(server.count('/KEY393')).toBe(posts);
+    if (booked) {
+      expect(dialogs.texts()).toContain(LOST_FOUND_MESSAGE);
+      expect(open).toHaveBeenCalled();
+      expect(host.paid).not.toHaveBeenCalled();
+    } else {
+      expect(dialogs.texts()).toContain(LOST_RESEND_QUESTION);
+      expect(host.paid).toHaveBeenCalledWith('PF010', '出售成功！');
+      expect(host.lostAnswer.pending).toBe(false);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, settle } from '@/core/http/guardedSave';
+import { beforePost, type LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { SaleOrder } from './BaseSaleEditCtrl';
 
@@ -28,6 +29,10 @@ export interface ScanPayHost {
   paid(ordersSn: string, message: string): void;
   /** Reads the order again after a payment whose outcome is not known. */
   reloadAfterLostAnswer(ordersSn: string): Promise<void>;
+  /** The editor's memory of a lost answer: its saves and its payments share it. */
+  readonly lostAnswer: LostAnswerGuard;
+  /** How to find the confirmed sale a payment about to be sent may make. */
+  paymentProbe(): LostProbe;
 }
 
 /**
@@ -139,20 +144,30 @@ export class SaleScanPay {
     const payType = host.saleOrder.isWechatPay ? 'wxpayScanPay' : 'alipayBarPay';
     const knownSn = host.saleOrderHeader.ordersSn;
     try {
+      // an earlier payment or save whose answer was lost: its sale is looked for, or the user asked, first
+      if (!(await host.lostAnswer.mayPost(ctx))) {
+        this.shown = false;
+        return;
+      }
+      const probe = host.paymentProbe();
+      await beforePost(probe);
       const outcome = await settle(ctx.psisServices.postEncode(SCAN_PAY_PATH, { ...host.scanPayBody(), authCode, payType }));
       if (outcome.kind === 'ok') {
+        host.lostAnswer.clear();
         this.typedCode = '';
         this.shown = false;
         host.paid(String(outcome.answer.object?.ordersSn ?? ''), '出售成功！');
         return;
       }
       if (outcome.kind === 'unknown') {
-        // it may have been charged: never sent again on the same tap; the order is read again
+        // it may have been charged: never sent again on the same tap, nor on the next without a look
         this.shown = false;
+        host.lostAnswer.lost(probe);
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
         if (knownSn) await host.reloadAfterLostAnswer(String(knownSn));
         return;
       }
+      host.lostAnswer.clear();
       const answer = (outcome.answer ?? {}) as Record<string, any>;
       if (outcome.shown) return;
       const object = answer.object && typeof answer.object === 'object' ? answer.object : {};
