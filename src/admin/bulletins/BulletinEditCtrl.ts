@@ -1,4 +1,4 @@
-import { adminStates } from '@/admin/adminStates';
+import { adminStates, type BulletinEditParams } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
@@ -7,6 +7,8 @@ import { parentScopeOf } from '@/shell/menu/parentScope';
 import { isRecord } from '../messages/shownTime';
 import { BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
 import { rights } from '@/core/rightCodes';
+
+export type { BulletinEditParams };
 
 export const BulletinImgMaxLength = 5;
 export const BULLETIN_GET_PATH = '/admin/system/bulletin/bulletinInnerGet.ac?id=';
@@ -46,10 +48,6 @@ export interface GalleryRow {
   name?: string;
   url?: string;
   sel?: number;
-}
-
-export interface BulletinEditParams {
-  id?: number | string | null;
 }
 
 const q = encodeURIComponent;
