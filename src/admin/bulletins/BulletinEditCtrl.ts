@@ -3,7 +3,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
 import { IMAGE_DELETE_PATH, IMAGE_HISTORY_PATH } from '@/goods/goodsApi';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { isRecord } from '../messages/shownTime';
 import { BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
 import { rights } from '@/core/rightCodes';
@@ -111,7 +111,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
   }
 
   pictureUrl(url: string | null | undefined): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(url);
+    return getListPictureUrl(url);
   }
 
   override async onLoaded(): Promise<void> {

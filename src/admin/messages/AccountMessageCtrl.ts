@@ -3,6 +3,7 @@ import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 import { sanitizeHtml } from '@/ui/sanitizeHtml';
 import { shownMinute } from './shownTime';
 
@@ -59,7 +60,7 @@ export class AccountMessageCtrl extends ListScreen<MessageEntry, MessageQuery, A
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.isLoading, this.items.length);
+    return listStyle(this.isLoading, this.items.length);
   }
 
   override async onLoaded(): Promise<void> {

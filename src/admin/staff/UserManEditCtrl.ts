@@ -8,7 +8,7 @@ import { looseIdEquals } from '@/core/tools/collections';
 import { isValidCellPhoneNo } from '@/core/tools/text';
 import { SMS_COUNTDOWN, SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 import { ACCOUNT_NAME_CHECK_PATH } from '@/admin/adminApi';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { ComStoreCtrl, PUBLIC_STORE_NAME, STAFF_LIST_REFRESH, type ComStore, type DepartmentPickerHost, type Id } from '../departments/ComStoreCtrl';
 import { rights } from '@/core/rightCodes';
@@ -384,7 +384,7 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
   // ---- phone rebinding ----
 
   refreshCaptcha(): void {
-    this.captchaUrl = parentScopeOf(this.ctx).getValidateCodeImgUrl();
+    this.captchaUrl = getValidateCodeImgUrl(this.ctx);
   }
 
   openPhoneModal(): void {

@@ -3,7 +3,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from '@/admin/departments/ComStoreCtrl';
 import { NameConstant } from '@/core/constants';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { showTips } from '@/core/ui/pageHelpers';
 import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
@@ -95,7 +95,7 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
   }
 
   showOrderTip(event?: Event): void {
-    parentScopeOf(this.ctx).showTips(SHOW_ORDER_TIP, event as never);
+    showTips(this.ctx, SHOW_ORDER_TIP, event as never);
   }
 
   chooseAccountType(type: AccountTypeOption): void {

@@ -2,7 +2,7 @@ import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { showTips } from '@/core/ui/pageHelpers';
 import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
@@ -65,7 +65,7 @@ export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
   }
 
   showOrderTip(event?: Event): void {
-    parentScopeOf(this.ctx).showTips(SHOW_ORDER_TIP, event as never);
+    showTips(this.ctx, SHOW_ORDER_TIP, event as never);
   }
 
   private toast(text: string): void {

@@ -9,7 +9,7 @@ import { Screen } from '@/core/Screen';
 import { SUPPLIER_CHAIN_PATH, SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
 import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_SAVE_PATH } from './supplierRecord';
 import { rights, type RightCode } from '@/core/rightCodes';
 
@@ -246,7 +246,7 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
 
   newCaptcha(): void {
     this.cellphoneObj.verifyCode = '';
-    this.validateCodeImgUrl = parentScopeOf(this.ctx).getValidateCodeImgUrl();
+    this.validateCodeImgUrl = getValidateCodeImgUrl(this.ctx);
   }
 
   private submitCellphone(): string {

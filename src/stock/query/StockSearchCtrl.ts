@@ -12,7 +12,7 @@ import type { HttpOutcome } from '@/core/http/types';
 import { getCategoryChildIds, looseIdEquals, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { STOCK_TOTALS_PATH } from '@/stock/stockApi';
 import { categoryTreeOf } from '@/ui/categoryPicker';
@@ -518,7 +518,7 @@ export class StockSearchCtrl extends Screen {
   }
 
   pictureOf(row: StockSearchRow): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(row.imagine ?? null);
+    return getListPictureUrl(row.imagine ?? null);
   }
 
   // ---- navigation ----------------------------------------------------------------

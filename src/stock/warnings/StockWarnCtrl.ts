@@ -6,7 +6,7 @@ import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery'
 import { sortMarkOf } from '@/core/http/sortMark';
 import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
 
@@ -271,7 +271,7 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
   }
 
   pictureOf(row: StockWarnRow): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(row.imagine ?? null);
+    return getListPictureUrl(row.imagine ?? null);
   }
 
   numberOf(row: StockWarnRow): number | string {
