@@ -1,7 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { localIsoText } from '@/shell/tabs/StatisticsTabCtrl';
+import { dateFormat, getTimeStamp, localIsoText } from '@/core/tools/dates';
 import { DAY_RECORDS_PATH } from './footfallApi';
 
 export const PV_RECORD_SCROLL = 'pvRecordScroll';
