@@ -1,4 +1,5 @@
 import { state, type Takes } from '@/core/stateName';
+import type { Id } from '@/core/tools/collections';
 
 export interface BulletinEditParams {
   id?: number | string | null;
@@ -12,12 +13,12 @@ export const adminStates = {
   passwordChange: state('eventmenu.KEY187'),
   personalSettings: state('eventmenu.KEY200'),
   systemReset: state('eventmenu.KEY250'),
-  companyConfig: state<Takes<'pageType'>>('eventmenu.companyConfig'),
+  companyConfig: state<{ pageType?: string | null }>('eventmenu.companyConfig'),
   roleList: state('eventmenu.KEY243'),
-  roleEditor: state<Takes<'id'>>('eventmenu.KEY242'),
+  roleEditor: state<{ id?: unknown }>('eventmenu.KEY242'),
   departmentList: state('eventmenu.KEY233'),
-  staffList: state<Takes<'storeId'>>('eventmenu.KEY253'),
-  staffEditor: state<Takes<'userId'>>('eventmenu.KEY252'),
+  staffList: state<{ storeId?: Id | null }>('eventmenu.KEY253'),
+  staffEditor: state<{ userId?: Id | null }>('eventmenu.KEY252'),
   bulletinList: state('eventmenu.KEY229'),
   bulletinEditor: state<BulletinEditParams>('eventmenu.KEY228'),
   about: state('eventmenu.KEY303'),

@@ -14,15 +14,15 @@ export interface StatementParams {
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const clientStates = {
-  list: state<Takes<'binding'>>('eventmenu.KEY269'),
-  card: state<Takes<'id'>>('eventmenu.KEY231'),
+  list: state<{ binding?: unknown }>('eventmenu.KEY269'),
+  card: state<{ id?: Id | null }>('eventmenu.KEY231'),
   editor: state<ClientEditParams>('eventmenu.KEY268'),
   pointsRules: state('eventmenu.KEY195'),
-  pointsHistory: state<Takes<'clientId'>>('eventmenu.KEY122'),
+  pointsHistory: state<{ clientId?: Id | null }>('eventmenu.KEY122'),
   depositHistory: state<Takes<'oppositeSideId' | 'clientName' | 'clientBanlance'>>('eventmenu.KEY080'),
   balances: state('eventmenu.KEY265'),
   statement: state<StatementParams>('eventmenu.KEY151'),
-  pickContact: state<Takes<'type'>>('eventmenu.KEY168'),
+  pickContact: state<{ type?: string | null }>('eventmenu.KEY168'),
   smsCentre: state('eventmenu.KEY261'),
   smsRecords: state('eventmenu.KEY275'),
   smsTemplates: state('eventmenu.KEY249'),
@@ -31,7 +31,7 @@ export const clientStates = {
   partnerClients: state('eventmenu.KEY201'),
   partnerSuppliers: state('eventmenu.KEY166'),
   partnerBindingPicker: state('eventmenu.KEY071'),
-  partnerClientStock: state<Takes<'clientId' | 'clientName'>>('eventmenu.KEY235'),
-  partnerClientGoodsStock: state<Takes<'clientId' | 'goodsId'>>('eventmenu.KEY123'),
+  partnerClientStock: state<{ clientId?: Id | null; clientName?: string | null }>('eventmenu.KEY235'),
+  partnerClientGoodsStock: state<{ clientId?: Id | null; goodsId?: Id | null }>('eventmenu.KEY123'),
   partnerSupplierPurchases: state<Takes<'supplierId' | 'supplierName'>>('eventmenu.KEY044'),
 } as const;

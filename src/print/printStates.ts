@@ -1,4 +1,4 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
 import type { Id } from '@/core/tools/collections';
 
 export interface PrintSettingDetailParams {
@@ -46,7 +46,7 @@ export const printStates = {
   expressWaybills: state('eventmenu.KEY112'),
   settings: state('eventmenu.KEY221'),
   documentSettings: state<PrintSettingDetailParams>('eventmenu.KEY110'),
-  expressSettings: state<Takes<'typeId'>>('eventmenu.KEY002'),
+  expressSettings: state<{ typeId?: number | string | null }>('eventmenu.KEY002'),
   printers: state<BluetoothPrintListParams>('eventmenu.KEY116'),
   deliveryCompanies: state('eventmenu.KEY079'),
   deliveryCompanyEditor: state<DeliveryCompanyEditParams>('eventmenu.KEY078'),

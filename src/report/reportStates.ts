@@ -35,5 +35,5 @@ export const reportStates = {
   footfall: state('eventmenu.KEY169'),
   footfallCounters: state('eventmenu.KEY301'),
   footfallCounterEditor: state<Takes<'item'>>('eventmenu.KEY300'),
-  footfallRecords: state<Takes<'shopName' | 'imei'>>('eventmenu.KEY283'),
+  footfallRecords: state<{ shopName?: string | null; imei?: string | null }>('eventmenu.KEY283'),
 } as const;

@@ -4,7 +4,7 @@ import { state, type Takes } from '@/core/stateName';
 export const retailStates = {
   history: state('eventmenu.KEY258'),
   editor: state<Takes<'goodsSn' | 'goodsId' | 'timeStamp' | 'copyOrder'>>('eventmenu.KEY257'),
-  detail: state<Takes<'ordersSn'>>('eventmenu.KEY215'),
+  detail: state<{ ordersSn?: string }>('eventmenu.KEY215'),
   cash: state('eventmenu.cash'),
   cashHistory: state('eventmenu.cashHistory'),
   weChatBinding: state('eventmenu.KEY326'),

@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { financeStates } from '@/finance/financeStates';
 import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -13,7 +15,6 @@ import {
   setFlags,
   validShowOrder,
   type AccountItem,
-  type Id,
 } from '../financeApi';
 import { SHOW_ORDER_TIP } from '../accounts/AccountEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -21,14 +22,14 @@ import { rights } from '@/core/rightCodes';
 const SAVED_FLAGS = [FinanceFlag.refreshAccountItemList, FinanceFlag.accountFinanceListRefresh, FinanceFlag.accountFinanceRecordRefresh];
 
 /** Editor of one account item, new or saved. */
-export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
+export class AccountItemEditCtrl extends Screen<ParamsOf<typeof financeStates.itemEditor>> {
   item: AccountItem = { name: '', showOrder: 100, remark: '' };
   isEnableSetting = true;
   isEdit = false;
   /** One save at a time, from the name test to the answer. */
   readonly saveLock = new SaveLock();
 
-  constructor(ctx: AppContext, params: { id?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof financeStates.itemEditor>) {
     super(ctx, params ?? {});
   }
 

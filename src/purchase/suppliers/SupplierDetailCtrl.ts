@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
@@ -43,7 +44,7 @@ interface SupplierChain {
 }
 
 /** One supplier: discount, mobile, its initial debt, its balance and statement, its account binding. */
-export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
+export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.supplierCard>> {
   KEY282: Record<string, any> = {};
   initDebtObject: { initDebtAmount: number | string; initDebtTime: number; initDebtRemark: string } = { initDebtAmount: '', initDebtTime: getTimeStamp(), initDebtRemark: '' };
   debtAmountContent = '';
@@ -58,7 +59,7 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
   validateCodeImgUrl = '';
   readonly saveLock = new SaveLock();
 
-  constructor(ctx: AppContext, params: { id?: number | string }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof purchaseStates.supplierCard>) {
     super(ctx, params ?? {});
   }
 
