@@ -1,8 +1,13 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
 import type { Id } from '@/core/tools/collections';
 
 export interface BulletinEditParams {
   id?: number | string | null;
+}
+
+export interface AccountMessageParams {
+  msgTypeId?: number | string | null;
+  msgTypeName?: string | null;
 }
 
 /** The states by readable name, each typed with the parameters it takes. */
@@ -25,6 +30,6 @@ export const adminStates = {
   feedback: state('eventmenu.KEY290'),
   feedbackList: state('eventmenu.KEY224'),
   messageCentre: state('eventmenu.KEY117'),
-  messageList: state<Takes<'msgTypeId' | 'msgTypeName'>>('eventmenu.KEY191'),
+  messageList: state<AccountMessageParams>('eventmenu.KEY191'),
   invitation: state('eventmenu.KEY276'),
 } as const;

@@ -19,7 +19,7 @@ export const clientStates = {
   editor: state<ClientEditParams>('eventmenu.KEY268'),
   pointsRules: state('eventmenu.KEY195'),
   pointsHistory: state<{ clientId?: Id | null }>('eventmenu.KEY122'),
-  depositHistory: state<Takes<'oppositeSideId' | 'clientName' | 'clientBanlance'>>('eventmenu.KEY080'),
+  depositHistory: state<StatementParams>('eventmenu.KEY080'),
   balances: state('eventmenu.KEY265'),
   statement: state<StatementParams>('eventmenu.KEY151'),
   pickContact: state<{ type?: string | null }>('eventmenu.KEY168'),

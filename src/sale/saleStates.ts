@@ -1,4 +1,4 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
 
 /** A document copied into a new one: its lines come from any kind of document, as its screen holds them. */
 export interface CopyOrder {
@@ -32,7 +32,7 @@ export const saleStates = {
   history: state('eventmenu.KEY285'),
   editor: state<SaleEditParams>('eventmenu.KEY284'),
   detail: state<DetailParams>('eventmenu.KEY260'),
-  pictures: state<Takes<'orderId'>>('eventmenu.saleUploadPicture'),
+  pictures: state<{ orderId?: number | string | null }>('eventmenu.saleUploadPicture'),
   returnHistory: state('eventmenu.KEY180'),
   returnEditor: state<SaleReturnEditParams>('eventmenu.KEY179'),
   returnDetail: state<DetailParams>('eventmenu.KEY145'),

@@ -1,4 +1,4 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const shopStates = {
@@ -10,7 +10,7 @@ export const shopStates = {
   goodsList: state('eventmenu.KEY319'),
   orderList: state('eventmenu.KEY212'),
   order: state<{ ordersSn?: string | null }>('eventmenu.KEY211'),
-  tradeList: state<Takes<'isSettled'>>('eventmenu.KEY213'),
+  tradeList: state<{ isSettled?: number | null }>('eventmenu.KEY213'),
   memberList: state('eventmenu.KEY314'),
   member: state<{ id?: number | string | null }>('eventmenu.KEY313'),
   ecommerce: state('eventmenu.ecommerce'),

@@ -1,3 +1,4 @@
+import type { AccountMessageParams } from '@/admin/adminStates';
 import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
@@ -6,6 +7,8 @@ import { parentScopeOf } from '@/shell/menu/parentScope';
 import { listStyle } from '@/core/ui/pageHelpers';
 import { sanitizeHtml } from '@/ui/sanitizeHtml';
 import { shownMinute } from './shownTime';
+
+export type { AccountMessageParams };
 
 export const MESSAGE_LIST_PATH = '/KEY365';
 export const MESSAGE_READ_PATH = '/admin/system/message/updateMsgRead.ac?id=';
@@ -22,11 +25,6 @@ export interface MessageEntry {
   msgUrl?: string;
   msgKeyword?: string;
   urlTitle?: string;
-}
-
-export interface AccountMessageParams {
-  msgTypeId?: number | string | null;
-  msgTypeName?: string | null;
 }
 
 interface MessageQuery extends QueryCondition {
