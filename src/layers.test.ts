@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
@@ -45,6 +45,83 @@ export function wrongWayImports(file: string, source: string): string[] {
   return out;
 }
 
+/** The src path (no extension) of each module a file imports, counting type imports; packages left out. */
+export function importedModules(file: string, source: string): string[] {
+  const out: string[] = [];
+  for (const pattern of SPECIFIERS) {
+    for (const m of source.matchAll(pattern)) {
+      const spec = m[1];
+      let target: string;
+      if (spec.startsWith('@/')) target = join(SRC, spec.slice(2));
+      else if (spec.startsWith('.')) target = resolve(dirname(file), spec);
+      else continue;
+      out.push(relative(SRC, target).split(sep).join('/').replace(/\.(ts|vue)$/, ''));
+    }
+  }
+  return out;
+}
+
+/** The feature areas: each owns its screens, names and state rows. */
+const AREAS = ['admin', 'client', 'finance', 'goods', 'print', 'purchase', 'report', 'retail', 'sale', 'shop', 'stock'];
+
+/**
+ * The shell modules an area still takes, each for a reason of its own. The state rows and screen
+ * loaders are written in the navigator's types, and the shell takes the whole table from the areas.
+ */
+const ROUTE_TABLE_FILE = /(?:StateTable|\/screens|\/screenLoaders)$/;
+const SHELL_EXCEPTIONS: Record<string, string[]> = {
+  'shell/nav/types': [],
+  // the account screens lead back to the shell's own screens: the sign-in after a new password or a reset, the start after the about page
+  'shell/nav/shellStates': ['admin/AboutCtrl', 'admin/FindPasswordCtrl', 'admin/MyAccountCtrl', 'admin/ResetPasswordCtrl', 'admin/company/ResetSystemCtrl'],
+  // the own-account page signs out, and a message's link opens in the shell's embedded page
+  'shell/menu/parentScope': ['admin/MyAccountCtrl', 'admin/messages/AccountMessageCtrl'],
+  // the password screens keep the sign-in's stored password in step with the new one
+  'shell/startup/credentials': ['admin/PasswordModifyCtrl', 'admin/ResetPasswordCtrl'],
+  'shell/startup/passwordDigest': ['admin/PasswordModifyCtrl', 'admin/ResetPasswordCtrl', 'admin/staff/UserManEditCtrl'],
+  // the password recovery shares the registration's phone check
+  'shell/register/registration': ['admin/FindPasswordCtrl'],
+  // saved company parameters take effect the way the sign-in applies them
+  'shell/startup/loaders': ['admin/company/CompanyConfigCtrl'],
+  // the own user's record is the one the shell reads at sign-in
+  'shell/shellApi': ['admin/company/ResetSystemCtrl', 'admin/ownUser'],
+  // the settings page offers the app-store update and shows only the entries the user may open
+  'shell/home/appStore': ['admin/AccountMainCtrl'],
+  'shell/nav/declaredStates': ['admin/AccountMainCtrl'],
+  // the own-account page shows the same logo as the basics tab
+  'shell/tabs/AccountCenterTabCtrl': ['admin/MyAccountCtrl'],
+  // the finance hub is a page of menu entries, drawn and guarded as the menu's own
+  'shell/menu/menuTable': ['finance/FinanceMainCtrl'],
+  'shell/menu/entryRight': ['finance/FinanceMainCtrl'],
+  'shell/menu/MenuIcon': ['finance/FinanceMainView'],
+  // the printed header carries the signed-in company, kept in the shell's root scope
+  'shell/rootScope': ['print/BluetoothPrintService'],
+};
+
+/** A names module: an area's `<area>States`, or the shell's own. */
+const NAMES_MODULE = /^(?:([a-z]+)\/\1States|shell\/nav\/shellStates)$/;
+
+/** Each import of an area file (or of the editors' core) that breaks the rules between areas, shell, core and names. */
+export function wrongAreaImports(file: string, source: string): string[] {
+  const path = relative(SRC, file).split(sep).join('/').replace(/\.(ts|vue)$/, '');
+  const folder = path.split('/')[0];
+  if (file.endsWith('.test.ts')) return [];
+  const isStates = NAMES_MODULE.test(path);
+  const out: string[] = [];
+  for (const target of importedModules(file, source)) {
+    const to = target.split('/')[0];
+    let wrong = false;
+    if (isStates) wrong = to !== 'core';
+    // a names module is a leaf (it takes only the core), so the editors may open an area's screen by its name
+    else if (folder === 'order') wrong = (AREAS.includes(to) && !NAMES_MODULE.test(target)) || to === 'shell';
+    else if (AREAS.includes(folder) && to === 'shell') {
+      const allowed = SHELL_EXCEPTIONS[target];
+      wrong = !allowed || !(allowed.includes(path) || (target === 'shell/nav/types' && ROUTE_TABLE_FILE.test(path)));
+    }
+    if (wrong) out.push(`${path} → ${target}`);
+  }
+  return out;
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = join(dir, e.name);
@@ -71,5 +148,32 @@ describe('layers', () => {
     ['platform', 'platform/browser/x.ts', "import DialogHost from './DialogHost.vue';\nimport type { Platform } from '../ports';", 0],
   ])('%s: %s with %j is refused %i times', (_layer, file, source, refused) => {
     expect(wrongWayImports(join(SRC, file), source)).toHaveLength(refused);
+  });
+
+  it('areas take no shell module but the listed ones, the editors no area and no shell, and a names module nothing but the core', () => {
+    const found = [...AREAS, 'order', 'shell'].flatMap((folder) => filesUnder(join(SRC, folder)).flatMap((f) => wrongAreaImports(f, readFileSync(f, 'utf8'))));
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['sale/edit/X.ts', "import { parentScopeOf } from '@/shell/menu/parentScope';", 1],
+    ['sale/edit/X.ts', "import type { MenuEntry } from '@/shell/menu/menuTable';", 1],
+    ['sale/edit/X.ts', "type E = import('@/shell/menu/menuTable').MenuEntry;", 1],
+    ['sale/edit/X.test.ts', "import { parentScopeOf } from '@/shell/menu/parentScope';", 0],
+    ['admin/MyAccountCtrl.ts', "import { parentScopeOf } from '@/shell/menu/parentScope';", 0],
+    ['admin/AboutCtrl.ts', "import { parentScopeOf } from '@/shell/menu/parentScope';", 1],
+    ['sale/saleStateTable.ts', "import type { StateDecl } from '@/shell/nav/types';", 0],
+    ['sale/edit/X.ts', "import type { StateDecl } from '@/shell/nav/types';", 1],
+    ['sale/edit/X.ts', "import { listStyle } from '@/core/ui/pageHelpers';\nimport { stockStates } from '@/stock/stockStates';", 0],
+    ['order/X.ts', "import { saleStates } from '@/sale/saleStates';", 0],
+    ['order/X.ts', "import { saleStateTable } from '@/sale/saleStateTable';", 1],
+    ['order/picker/X.ts', "import type { SaleListRow } from '../../sale/list/SaleListCtrl';", 1],
+    ['order/X.ts', "import { getListPictureUrl } from '@/core/ui/pageHelpers';\nimport { GoodsLinesCore } from './GoodsLinesCore';", 0],
+    ['sale/saleStates.ts', "import type { SaleEditParams } from './edit/SaleEditCtrl';", 1],
+    ['stock/stockStates.ts', "import type { StateDecl } from '@/shell/nav/types';", 1],
+    ['shell/nav/shellStates.ts', "import type { MainParams } from '@/shell/home/MainCtrl';", 1],
+    ['client/clientStates.ts', "import { state } from '@/core/stateName';\nimport type { Id } from '@/core/tools/collections';", 0],
+  ])('%s with %j breaks the rules %i times', (file, source, refused) => {
+    expect(wrongAreaImports(join(SRC, file), source)).toHaveLength(refused);
   });
 });

@@ -2,7 +2,7 @@ import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { isEmpty } from '@/core/tools/collections';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getAppVersion } from '@/core/ui/pageHelpers';
 import { ABOUT_CLOSING_LINE, BUILT_IN_ABOUT_CONFIG, NO_LINK_VALUE, VERSION_HISTORY_URL, type AboutEntry } from './aboutConfig';
 
 const isEntry = (v: unknown): v is AboutEntry => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -20,11 +20,11 @@ export class AboutCtrl extends Screen {
   }
 
   get appVersion(): string {
-    return parentScopeOf(this.ctx).getAppVersion() ?? '';
+    return getAppVersion(this.ctx) ?? '';
   }
 
   get innerAppVersion(): string {
-    return parentScopeOf(this.ctx).getInnerAppVersion();
+    return this.ctx.serverConfig.innerAppVersion;
   }
 
   override onLoaded(): void {

@@ -2,7 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList } from '@/core/http/types';
 import { displayTime } from '@/core/tools/displayTime';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 import { isRecord } from './ownUser';
 
 export const FEEDBACK_LIST_PATH = '/KEY257';
@@ -31,7 +31,7 @@ export class FeedbackListCtrl extends Screen {
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.loading, this.rows.length);
+    return listStyle(this.loading, this.rows.length);
   }
 
   override onLoaded(): Promise<void> {

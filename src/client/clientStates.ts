@@ -1,21 +1,28 @@
-import { rights } from '@/core/rightCodes';
 import { state, type Takes } from '@/core/stateName';
-import type { ClientEditParams } from './edit/ClientEditCtrl';
-import type { StatementParams } from './statement/ClientDebtDetailCtrl';
-import type { StateDecl } from '@/shell/nav/types';
-import { saleDocumentRights } from '@/sale/saleStates';
+import type { Id } from '@/core/tools/collections';
+
+export interface ClientEditParams {
+  id?: Id | null;
+  name?: string | null;
+}
+
+export interface StatementParams {
+  oppositeSideId?: Id | null;
+  clientName?: string | null;
+  clientBanlance?: number | string | null;
+}
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const clientStates = {
-  list: state<Takes<'binding'>>('eventmenu.KEY269'),
-  card: state<Takes<'id'>>('eventmenu.KEY231'),
+  list: state<{ binding?: unknown }>('eventmenu.KEY269'),
+  card: state<{ id?: Id | null }>('eventmenu.KEY231'),
   editor: state<ClientEditParams>('eventmenu.KEY268'),
   pointsRules: state('eventmenu.KEY195'),
-  pointsHistory: state<Takes<'clientId'>>('eventmenu.KEY122'),
-  depositHistory: state<Takes<'oppositeSideId' | 'clientName' | 'clientBanlance'>>('eventmenu.KEY080'),
+  pointsHistory: state<{ clientId?: Id | null }>('eventmenu.KEY122'),
+  depositHistory: state<StatementParams>('eventmenu.KEY080'),
   balances: state('eventmenu.KEY265'),
   statement: state<StatementParams>('eventmenu.KEY151'),
-  pickContact: state<Takes<'type'>>('eventmenu.KEY168'),
+  pickContact: state<{ type?: string | null }>('eventmenu.KEY168'),
   smsCentre: state('eventmenu.KEY261'),
   smsRecords: state('eventmenu.KEY275'),
   smsTemplates: state('eventmenu.KEY249'),
@@ -24,45 +31,7 @@ export const clientStates = {
   partnerClients: state('eventmenu.KEY201'),
   partnerSuppliers: state('eventmenu.KEY166'),
   partnerBindingPicker: state('eventmenu.KEY071'),
-  partnerClientStock: state<Takes<'clientId' | 'clientName'>>('eventmenu.KEY235'),
-  partnerClientGoodsStock: state<Takes<'clientId' | 'goodsId'>>('eventmenu.KEY123'),
+  partnerClientStock: state<{ clientId?: Id | null; clientName?: string | null }>('eventmenu.KEY235'),
+  partnerClientGoodsStock: state<{ clientId?: Id | null; goodsId?: Id | null }>('eventmenu.KEY123'),
   partnerSupplierPurchases: state<Takes<'supplierId' | 'supplierName'>>('eventmenu.KEY044'),
 } as const;
-
-/**
- * The client editor opens from the client list and card, and from the "+" of the client picker in
- * the sale editors, the sale lists' search, the sale report's filter and the quick receipt, which
- * shows only to those who may add clients.
- */
-const clientEditorRights = [
-  rights.manageClients,
-  rights.addClients,
-] as const;
-
-/**
- * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
- * "/event"; a parameter without a shown default defaults to null.
- * Clients, partners and SMS.
- */
-export const clientStateTable: readonly StateDecl[] = [
-  { name: clientStates.list, address: '/KEY269', page: 'PClientBaseInfo/KEY115', controller: 'ClientListCtrl', params: { binding: false }, right: rights.manageClients, kept: true }, // client list
-  { name: clientStates.card, address: '/KEY231/:id', page: 'PClientBaseInfo/KEY070', controller: 'ClientDetailCtrl', right: rights.manageClients, kept: false }, // client card
-  { name: clientStates.editor, address: '/KEY268/:id', page: 'PClientBaseInfo/KEY114', controller: 'ClientEditCtrl', params: { name: null }, right: clientEditorRights, kept: false }, // client editor
-  { name: clientStates.pointsRules, address: '/KEY195', page: 'PClientBaseInfo/KEY195', controller: 'ClientSettingCtrl', right: rights.openCompanyConfig, kept: true }, // customer points rules
-  { name: clientStates.pointsHistory, address: '/KEY122', page: 'PClientBaseInfo/KEY122', controller: 'ClientScoreRecordCtrl', params: { clientId: null }, right: rights.manageClients, kept: true }, // points history of a client
-  { name: clientStates.depositHistory, address: '/KEY080', page: 'PClientBaseInfo/KEY080', controller: 'ClientDepositRecordCtrl', params: { oppositeSideId: null, clientName: null, clientBanlance: null }, right: rights.manageClients, kept: true }, // deposit history of a client
-  { name: clientStates.balances, address: '/KEY265', page: 'PClientBaseInfo/KEY113', controller: 'ClientDebtCtrl', right: rights.viewClientStatements, kept: true }, // client balances
-  { name: clientStates.statement, address: '/KEY151', page: 'PClientBaseInfo/KEY151', controller: 'ClientDebtDetailCtrl', params: { oppositeSideId: null, clientName: null, clientBanlance: null }, right: saleDocumentRights, kept: true }, // client statement
-  { name: clientStates.pickContact, address: '/KEY168', page: 'PClientBaseInfo/KEY168', controller: 'PickFromContactCtrl', params: { type: null }, kept: false }, // import from phone contacts
-  { name: clientStates.smsCentre, address: '/KEY261', page: 'PServiceManage/KEY066', controller: 'SmsSettingCtrl', kept: false }, // SMS centre
-  { name: clientStates.smsRecords, address: '/KEY275', page: 'PServiceManage/KEY034', controller: 'SmsRecordCtrl', kept: true }, // SMS records
-  { name: clientStates.smsTemplates, address: '/smsTemplateList', page: 'PServiceManage/KEY050', controller: 'SmsTemplateCtrl', kept: true }, // SMS templates
-  { name: clientStates.smsBulkSend, address: '/smsTemplateList', page: 'PServiceManage/KEY185', controller: 'SmBatchSendingCtrl', kept: true }, // bulk SMS to clients
-  { name: clientStates.partnerHub, address: '/KEY245', page: 'PCooperatePartner/KEY073', controller: 'PartnerMainCtrl', kept: false }, // partner hub
-  { name: clientStates.partnerClients, address: '/KEY201', page: 'PCooperatePartner/KEY038', controller: 'PartnerClientCtrl', kept: false }, // partner clients
-  { name: clientStates.partnerSuppliers, address: '/KEY166', page: 'PCooperatePartner/KEY013', controller: 'PartnerSupplierCtrl', kept: false }, // partner suppliers
-  { name: clientStates.partnerBindingPicker, address: '/KEY071', page: 'PCooperatePartner/KEY197', controller: 'BindingPartnerClientCtrl', kept: false }, // client picker for partner binding
-  { name: clientStates.partnerClientStock, address: '/KEY235', page: 'PCooperatePartner/KEY005', controller: 'ClientStoreCtrl', params: { clientId: null, clientName: null }, kept: false }, // stock of a partner client
-  { name: clientStates.partnerClientGoodsStock, address: '/KEY123', page: 'PCooperatePartner/KEY123', controller: 'ClientStoreDetailCtrl', params: { clientId: null, goodsId: null }, kept: false }, // stock of one goods of a partner client
-  { name: clientStates.partnerSupplierPurchases, address: '/KEY044', page: 'PCooperatePartner/KEY175', controller: 'PartnerSupplierDetailCtrl', params: { supplierId: null, supplierName: null }, kept: false }, // purchases from a partner supplier
-];

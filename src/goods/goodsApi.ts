@@ -1,14 +1,6 @@
-export interface GoodsScanParams {
-  /** The goods id. */
-  code: string | number;
-  goodsSn?: string;
-  isFromStore?: boolean;
-}
+import type { GoodsEditParams, GoodsScanParams } from '@/goods/goodsStates';
 
-export interface GoodsEditParams {
-  id?: string | number;
-  barCode?: string;
-}
+export type { GoodsEditParams, GoodsScanParams };
 
 /** Flag-board key the goods editor raises after a delete. */
 export const GOOD_DELETE_RETURN = 'goodDeleteReturn';

@@ -1,4 +1,4 @@
-import { printStates } from '@/print/printStates';
+import { printStates, type PrintObject, type BluetoothPrintListParams } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
@@ -12,36 +12,14 @@ import { fitZoom, stepZoom } from './previewZoom';
 import { languageOf, PRINTER_LANGUAGES, storeLanguage, type PrinterLanguage } from './printerLanguage';
 import { rights } from '@/core/rightCodes';
 
-export interface PrintObject {
-  printType: string;
-  senderName: string;
-  senderPhone: string;
-  senderAddress: string;
-  receiverName: string;
-  receiverPhone: string;
-  receiverAddress: string;
-  remark: string;
-  isPrintRemark: boolean;
-  isPrintDate: boolean;
-  footerText: string;
-}
+export type { PrintObject, BluetoothPrintListParams };
+export type { PrintQRcodeObj };
 
 export interface QrLabelRecord {
   goodsName: string;
   goodsSn: string;
   goodsPrice: string | number;
   goodsUrl: string;
-}
-
-export type { PrintQRcodeObj };
-
-export interface BluetoothPrintListParams {
-  printType?: number | null;
-  isClientExpress?: boolean;
-  printObject?: PrintObject | null;
-  labelSetting?: Record<string, unknown> | null;
-  labelArray?: unknown[] | null;
-  printTimes?: number | string | null;
 }
 
 const PREVIEW_CSS: Record<string, string> = { '58mm': 'page58', '80mm': 'page80', '110mm': 'page110', 'ep-basic': 'page-epBasic' };

@@ -1,17 +1,53 @@
-import { rights } from '@/core/rightCodes';
-import { state, type Takes } from '@/core/stateName';
-import type { PrintSettingDetailParams } from './settings/PrintSettingDetailCtrl';
-import type { BluetoothPrintListParams } from './BluetoothPrintListCtrl';
-import type { DeliveryCompanyEditParams } from './logistics/DeliveryCompanyEditCtrl';
-import type { StateDecl } from '@/shell/nav/types';
+import { state } from '@/core/stateName';
+import type { Id } from '@/core/tools/collections';
+
+export interface PrintSettingDetailParams {
+  typeId?: number | string | null;
+}
+
+export interface PrintObject {
+  printType: string;
+  senderName: string;
+  senderPhone: string;
+  senderAddress: string;
+  receiverName: string;
+  receiverPhone: string;
+  receiverAddress: string;
+  remark: string;
+  isPrintRemark: boolean;
+  isPrintDate: boolean;
+  footerText: string;
+}
+
+/** The label size and kinds a label job prints with. */
+export interface LabelJobSetting {
+  labelWidth?: number | string;
+  labelHeight?: number | string;
+  labelGap?: number;
+  barCodeType?: string;
+  labelType?: string;
+}
+
+export interface BluetoothPrintListParams {
+  printType?: number | null;
+  isClientExpress?: boolean;
+  printObject?: PrintObject | null;
+  labelSetting?: LabelJobSetting | null;
+  labelArray?: unknown[] | null;
+  printTimes?: number | string | null;
+}
+
+export interface DeliveryCompanyEditParams {
+  id?: Id | null;
+}
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const printStates = {
   expressWaybills: state('eventmenu.KEY112'),
   settings: state('eventmenu.KEY221'),
   documentSettings: state<PrintSettingDetailParams>('eventmenu.KEY110'),
-  expressSettings: state<Takes<'typeId'>>('eventmenu.KEY002'),
-  printers: state<Takes<keyof BluetoothPrintListParams>>('eventmenu.KEY116'),
+  expressSettings: state<{ typeId?: number | string | null }>('eventmenu.KEY002'),
+  printers: state<BluetoothPrintListParams>('eventmenu.KEY116'),
   deliveryCompanies: state('eventmenu.KEY079'),
   deliveryCompanyEditor: state<DeliveryCompanyEditParams>('eventmenu.KEY078'),
   clientWaybill: state('eventmenu.KEY017'),
@@ -19,22 +55,3 @@ export const printStates = {
   shopQrCode: state('eventmenu.KEY205'),
   scanners: state('eventmenu.KEY299'),
 } as const;
-
-/**
- * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
- * "/event"; a parameter without a shown default defaults to null.
- * Printing, devices and delivery.
- */
-export const printStateTable: readonly StateDecl[] = [
-  { name: printStates.expressWaybills, address: '/KEY112', page: 'PLogisticsManage/KEY112', controller: 'LogisticsOrderListCtrl', right: rights.printWaybills, kept: true }, // express-waybill printing of sales and returns
-  { name: printStates.settings, address: '/KEY221', page: 'PSystemSetup/KEY025', controller: 'PrintSettingCtrl', right: rights.openPrintSettings, kept: true }, // print settings: printable document types
-  { name: printStates.documentSettings, address: null, page: 'PSystemSetup/KEY110', controller: 'PrintSettingDetailCtrl', params: { typeId: null }, right: rights.openPrintSettings, kept: true }, // print settings of one document type
-  { name: printStates.expressSettings, address: null, page: 'PSystemSetup/KEY002', controller: 'PrintSettingDetailForExpressCtrl', params: { typeId: null }, right: rights.openPrintSettings, kept: true }, // print settings of the express waybill
-  { name: printStates.printers, address: '/KEY116', page: 'PSystemSetup/KEY116', controller: 'BluetoothPrintListCtrl', params: { printType: null, isClientExpress: false, printObject: null, labelSetting: null, labelArray: null, printTimes: null }, kept: false }, // Bluetooth printers and print dispatch
-  { name: printStates.deliveryCompanies, address: '/list', page: 'PLogisticsManage/KEY083', controller: 'DeliveryCompanyCtrl', right: rights.manageLogistics, kept: true }, // delivery companies
-  { name: printStates.deliveryCompanyEditor, address: null, page: 'PLogisticsManage/KEY082', controller: 'DeliveryCompanyEditCtrl', params: { id: null }, right: rights.manageLogistics, kept: false }, // delivery company editor
-  { name: printStates.clientWaybill, address: null, page: 'PLogisticsManage/KEY017', controller: 'PrintLogisticsForClientCtrl', kept: true }, // fill-in waybill printing for a client
-  { name: printStates.electronicWaybills, address: null, page: 'PLogisticsManage/KEY014', controller: 'EorderListCtrl', right: rights.viewSaleHistory, kept: true }, // electronic-waybill printing of sale orders
-  { name: printStates.shopQrCode, address: '/KEY205', page: 'PSystemSetup/KEY205', controller: 'QRCodeSettingCtrl', right: rights.openPrintSettings, kept: true }, // shop QR code printed on tickets
-  { name: printStates.scanners, address: '/KEY299', page: 'PBluetoothManage/KEY041', controller: 'BluetoothScanerCtrl', kept: true }, // Bluetooth scanner pairing
-];

@@ -1,41 +1,11 @@
-import { rights } from '@/core/rightCodes';
 import { state, type Takes } from '@/core/stateName';
-import type { StateDecl } from '@/shell/nav/types';
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const retailStates = {
   history: state('eventmenu.KEY258'),
   editor: state<Takes<'goodsSn' | 'goodsId' | 'timeStamp' | 'copyOrder'>>('eventmenu.KEY257'),
-  detail: state<Takes<'ordersSn'>>('eventmenu.KEY215'),
+  detail: state<{ ordersSn?: string }>('eventmenu.KEY215'),
   cash: state('eventmenu.cash'),
   cashHistory: state('eventmenu.cashHistory'),
   weChatBinding: state('eventmenu.KEY326'),
 } as const;
-
-/**
- * The retail detail opens from the retail list, the retail editor after a save, and by its number
- * from a client's points history, the account flows (also a figure of the business overview) and
- * the stock records.
- */
-const retailDetailRights = [
-  rights.viewRetailHistory,
-  rights.createRetail,
-  rights.manageClients,
-  rights.viewAccountFlows,
-  rights.viewBusinessOverview,
-  rights.viewStockRecords,
-] as const;
-
-/**
- * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
- * "/event"; a parameter without a shown default defaults to null.
- * Retail and counter payments.
- */
-export const retailStateTable: readonly StateDecl[] = [
-  { name: retailStates.history, address: '/KEY258', page: 'PRetailAndSellBill/KEY182', controller: 'RetailListCtrl', right: rights.viewRetailHistory, kept: true }, // retail history
-  { name: retailStates.editor, address: null, page: 'PRetailAndSellBill/KEY181', controller: 'RetailEditCtrl', params: { goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.createRetail, kept: true }, // retail editor
-  { name: retailStates.detail, address: '/KEY215/:ordersSn', page: 'PRetailAndSellBill/KEY215', controller: 'RetailDetailCtrl', right: retailDetailRights, kept: true }, // retail detail
-  { name: retailStates.cash, address: '/cash', page: 'PWithdrawCash/KEY327', controller: 'CashCtrl', right: rights.quickCollect, kept: false }, // quick receipt
-  { name: retailStates.cashHistory, address: '/cashHistory', page: 'PWithdrawCash/KEY328', controller: 'CashHistoryCtrl', right: rights.quickCollect, kept: true }, // quick-receipt history
-  { name: retailStates.weChatBinding, address: '/KEY326', page: 'PWithdrawCash/KEY326', controller: 'WeChatPublicCtrl', right: rights.quickCollect, kept: true }, // WeChat official-account binding
-];

@@ -1,52 +1,39 @@
-import { rights } from '@/core/rightCodes';
-import { state, type Takes } from '@/core/stateName';
-import type { SaleEditParams } from './edit/SaleEditCtrl';
-import type { DetailParams } from './detail/SaleDetailCtrl';
-import type { SaleReturnEditParams } from './edit/SaleReturnEditCtrl';
-import type { StateDecl } from '@/shell/nav/types';
+import { state } from '@/core/stateName';
+
+/** A document copied into a new one: its lines come from any kind of document, as its screen holds them. */
+export interface CopyOrder {
+  order: Record<string, any>;
+  goodsGroup: Record<string, any>[];
+  orderDelivery?: Record<string, any> | null;
+}
+
+export interface SaleEditParams {
+  ordersSn?: string | null;
+  goodsSn?: string | null;
+  goodsId?: number | string | null;
+  timeStamp?: number | null;
+  copyOrder?: CopyOrder | null;
+}
+
+export interface SaleReturnEditParams {
+  ordersSn?: string | null;
+  goodsSn?: string | null;
+  timeStamp?: number | null;
+  copyOrder?: CopyOrder | null;
+}
+
+export interface DetailParams {
+  ordersSn?: string | null;
+  [field: string]: unknown;
+}
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const saleStates = {
   history: state('eventmenu.KEY285'),
-  editor: state<Takes<keyof SaleEditParams>>('eventmenu.KEY284'),
+  editor: state<SaleEditParams>('eventmenu.KEY284'),
   detail: state<DetailParams>('eventmenu.KEY260'),
-  pictures: state<Takes<'orderId'>>('eventmenu.saleUploadPicture'),
+  pictures: state<{ orderId?: number | string | null }>('eventmenu.saleUploadPicture'),
   returnHistory: state('eventmenu.KEY180'),
-  returnEditor: state<Takes<keyof SaleReturnEditParams>>('eventmenu.KEY179'),
+  returnEditor: state<SaleReturnEditParams>('eventmenu.KEY179'),
   returnDetail: state<DetailParams>('eventmenu.KEY145'),
 } as const;
-
-/**
- * The sale documents' details and the client statement lead into each other ("客户对账" on a detail,
- * a document row on the statement), so they share their ways in: the sale lists, the editors after a
- * save, the express waybills, the client balances and card (its statement and points history), and
- * the account flows (also a figure of the business overview) and stock records, which open any
- * document by its number.
- */
-export const saleDocumentRights = [
-  rights.viewSaleHistory,
-  rights.viewSaleReturnHistory,
-  rights.editSale,
-  rights.editSaleReturn,
-  rights.printWaybills,
-  rights.viewClientStatements,
-  rights.manageClients,
-  rights.viewAccountFlows,
-  rights.viewBusinessOverview,
-  rights.viewStockRecords,
-] as const;
-
-/**
- * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
- * "/event"; a parameter without a shown default defaults to null.
- * Wholesale sale documents.
- */
-export const saleStateTable: readonly StateDecl[] = [
-  { name: saleStates.history, address: '/KEY285', page: 'PRetailAndSellBill/KEY052', controller: 'SaleListCtrl', right: rights.viewSaleHistory, kept: true }, // sale order history
-  { name: saleStates.editor, address: null, page: 'PRetailAndSellBill/KEY051', controller: 'SaleEditCtrl', params: { ordersSn: null, goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.editSale, kept: true }, // sale order editor
-  { name: saleStates.detail, address: '/KEY260/:ordersSn', page: 'PRetailAndSellBill/KEY020', controller: 'SaleDetailCtrl', right: saleDocumentRights, kept: true }, // sale order detail
-  { name: saleStates.pictures, address: '/saleUploadPicture/:orderId', page: 'PRetailAndSellBill/KEY322', controller: 'UploadPictureCtrl', kept: true }, // pictures of a sale order
-  { name: saleStates.returnHistory, address: '/KEY180', page: 'PRetailAndSellBill/KEY052', controller: 'SaleListCtrl', right: rights.viewSaleReturnHistory, kept: true }, // sale-return history
-  { name: saleStates.returnEditor, address: null, page: 'PRetailAndSellBill/KEY109', controller: 'SaleReturnEditCtrl', params: { ordersSn: null, goodsSn: null, timeStamp: null, copyOrder: null }, right: rights.editSaleReturn, kept: true }, // sale-return editor
-  { name: saleStates.returnDetail, address: '/KEY145/:ordersSn', page: 'PRetailAndSellBill/KEY020', controller: 'SaleDetailCtrl', right: saleDocumentRights, kept: true }, // sale-return detail
-];

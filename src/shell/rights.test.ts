@@ -107,7 +107,8 @@ describe('guarded navigation', () => {
     ['a text', { timeStamp: '0' }, '0'],
   ])('with timeStamp %s passes the right timeStamp', (_label, params, expected) => {
     const { ctx, go } = setup([rights.editSale]);
-    ctx.root.aForAccResource(rights.editSale, saleStates.editor, params);
+    // a text timeStamp comes only from outside the typed names (a menu entry, a reload)
+    ctx.root.aForAccResource(rights.editSale, saleStates.editor as string, params);
     expect(go).toHaveBeenCalledWith(saleStates.editor, { timeStamp: expected });
   });
 

@@ -1,5 +1,4 @@
-import { state, type Takes } from '@/core/stateName';
-import type { StateDecl } from '@/shell/nav/types';
+import { state } from '@/core/stateName';
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const shopStates = {
@@ -7,42 +6,17 @@ export const shopStates = {
   shopInfo: state('eventmenu.KEY262'),
   paymentSettings: state('eventmenu.KEY320'),
   shippingTemplates: state('eventmenu.KEY321'),
-  goodsEditor: state<Takes<'tmsGoodsId'>>('eventmenu.KEY318'),
+  goodsEditor: state<{ tmsGoodsId?: number | string | null }>('eventmenu.KEY318'),
   goodsList: state('eventmenu.KEY319'),
   orderList: state('eventmenu.KEY212'),
-  order: state<Takes<'ordersSn'>>('eventmenu.KEY211'),
-  tradeList: state<Takes<'isSettled'>>('eventmenu.KEY213'),
+  order: state<{ ordersSn?: string | null }>('eventmenu.KEY211'),
+  tradeList: state<{ isSettled?: number | null }>('eventmenu.KEY213'),
   memberList: state('eventmenu.KEY314'),
-  member: state<Takes<'id' | 'name'>>('eventmenu.KEY313'),
+  member: state<{ id?: number | string | null }>('eventmenu.KEY313'),
   ecommerce: state('eventmenu.ecommerce'),
   ecDownload: state('eventmenu.ecDownload'),
   eshopList: state('eventmenu.KEY311'),
-  eshopInfo: state<Takes<'id'>>('eventmenu.eshopInfo'),
+  eshopInfo: state<{ id?: number | string | null }>('eventmenu.eshopInfo'),
   eshopOrderList: state('eventmenu.taoBaoOrderList'),
-  eshopOrder: state<Takes<'id'>>('eventmenu.eshopOrderEdit'),
+  eshopOrder: state<{ id?: number | string | null }>('eventmenu.eshopOrderEdit'),
 } as const;
-
-/**
- * Navigation states of the area, in table order. Children of `eventmenu` have addresses under
- * "/event"; a parameter without a shown default defaults to null.
- * Online sales channels: the micro-shop and the Taobao connection.
- */
-export const shopStateTable: readonly StateDecl[] = [
-  { name: shopStates.home, address: '/KEY297', page: 'POrderFormInfo/KEY068', controller: 'TmsMainCtrl', kept: false }, // micro-shop home
-  { name: shopStates.shopInfo, address: '/KEY262', page: 'POrderFormInfo/KEY131', controller: 'ShopDetailCtrl', kept: false }, // shop information and settings
-  { name: shopStates.paymentSettings, address: '/KEY320', page: 'POrderFormInfo/KEY320', controller: 'TmsPaymentSetCtrl', kept: true }, // shop payment settings
-  { name: shopStates.shippingTemplates, address: '/KEY321', page: 'POrderFormInfo/KEY321', controller: 'TmsShippingSetCtrl', kept: true }, // delivery-fee templates
-  { name: shopStates.goodsEditor, address: '/KEY318/:tmsGoodsId', page: 'POrderFormInfo/KEY318', controller: 'TmsGoodsEditCtrl', kept: true }, // shop goods editor
-  { name: shopStates.goodsList, address: '/KEY319', page: 'POrderFormInfo/KEY319', controller: 'TmsGoodsListCtrl', kept: true }, // shop goods on sale
-  { name: shopStates.orderList, address: '/KEY212', page: 'POrderFormInfo/KEY130', controller: 'TmsOrderListCtrl', kept: true }, // shop orders
-  { name: shopStates.order, address: '/KEY211/:ordersSn', page: 'POrderFormInfo/KEY129', controller: 'TmsOrderEditCtrl', kept: false }, // one shop order
-  { name: shopStates.tradeList, address: '/KEY213', page: 'POrderFormInfo/KEY037', controller: 'TmsTradeListCtrl', params: { isSettled: 0 }, kept: true }, // trades collected on the merchant's behalf
-  { name: shopStates.memberList, address: '/KEY314', page: 'POrderFormInfo/KEY314', controller: 'MemberListCtrl', kept: true }, // shop members
-  { name: shopStates.member, address: '/KEY313', page: 'POrderFormInfo/KEY313', controller: 'MemberEditCtrl', params: { id: null, name: null }, kept: true }, // one shop member
-  { name: shopStates.ecommerce, address: '/KEY309', page: 'TaoBaoConnect/KEY309', controller: 'EcommerceCtrl', kept: false }, // e-commerce connection hub
-  { name: shopStates.ecDownload, address: '/KEY308', page: 'TaoBaoConnect/KEY308', controller: 'EcDownloadCtrl', kept: false }, // order download of one shop
-  { name: shopStates.eshopList, address: '/KEY311', page: 'TaoBaoConnect/KEY311', controller: 'EshopListCtrl', kept: false }, // Taobao shops
-  { name: shopStates.eshopInfo, address: '/KEY310/:id', page: 'TaoBaoConnect/KEY310', controller: 'EshopDetailCtrl', kept: false }, // Taobao shop settings
-  { name: shopStates.eshopOrderList, address: '/KEY272', page: 'TaoBaoConnect/KEY316', controller: 'EshopOrderCtrl', kept: true }, // Taobao orders
-  { name: shopStates.eshopOrder, address: '/eshopOrderEdit/:id', page: 'TaoBaoConnect/KEY315', controller: 'EshopOrderEditCtrl', kept: false }, // one Taobao order
-];

@@ -1,12 +1,14 @@
-import { adminStates } from '@/admin/adminStates';
+import { adminStates, type BulletinEditParams } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
 import { IMAGE_DELETE_PATH, IMAGE_HISTORY_PATH } from '@/goods/goodsApi';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { isRecord } from '../messages/shownTime';
 import { BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
 import { rights } from '@/core/rightCodes';
+
+export type { BulletinEditParams };
 
 export const BulletinImgMaxLength = 5;
 export const BULLETIN_GET_PATH = '/admin/system/bulletin/bulletinInnerGet.ac?id=';
@@ -46,10 +48,6 @@ export interface GalleryRow {
   name?: string;
   url?: string;
   sel?: number;
-}
-
-export interface BulletinEditParams {
-  id?: number | string | null;
 }
 
 const q = encodeURIComponent;
@@ -113,7 +111,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
   }
 
   pictureUrl(url: string | null | undefined): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(url);
+    return getListPictureUrl(url);
   }
 
   override async onLoaded(): Promise<void> {

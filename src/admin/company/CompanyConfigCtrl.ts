@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { adminStates } from '@/admin/adminStates';
 import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -60,7 +62,7 @@ export function currencyOptions(list: unknown): CurrencyOption[] {
   return options.length ? options : BUILT_IN_CURRENCIES.map((o) => ({ ...o }));
 }
 
-export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
+export class CompanyConfigCtrl extends Screen<ParamsOf<typeof adminStates.companyConfig>> {
   company: Record<string, any> = {};
   companyConfig = {
     warnNumberTop: '' as Bound,
@@ -88,7 +90,7 @@ export class CompanyConfigCtrl extends Screen<{ pageType?: string | null }> {
   private tapQueued = false;
   saving = false;
 
-  constructor(ctx: AppContext, params: { pageType?: string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof adminStates.companyConfig>) {
     super(ctx, params ?? {});
   }
 

@@ -8,7 +8,7 @@ import { SHARE_ACTIONS } from '@/core/embedded/CommonIFrameCtrl';
 import { getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { WECHAT_SHARE_FILE } from '@/core/commonDataInterface';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 
 export const INVITED_PATH = '/KEY401';
 export const INVITE_LIST_SCROLL = 'invitePersonListCtrlScroll';
@@ -74,7 +74,7 @@ export class RecommendCtrl extends Screen implements MessageHost {
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.loading, this.itemList.length, true);
+    return listStyle(this.loading, this.itemList.length, true);
   }
 
   override async onLoaded(): Promise<void> {
@@ -211,6 +211,6 @@ export class RecommendCtrl extends Screen implements MessageHost {
   }
 
   getInnerAppVersion(): string {
-    return parentScopeOf(this.ctx).getInnerAppVersion();
+    return this.ctx.serverConfig.innerAppVersion;
   }
 }

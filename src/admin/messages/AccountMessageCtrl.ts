@@ -1,10 +1,14 @@
+import type { AccountMessageParams } from '@/admin/adminStates';
 import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 import { sanitizeHtml } from '@/ui/sanitizeHtml';
 import { shownMinute } from './shownTime';
+
+export type { AccountMessageParams };
 
 export const MESSAGE_LIST_PATH = '/KEY365';
 export const MESSAGE_READ_PATH = '/admin/system/message/updateMsgRead.ac?id=';
@@ -21,11 +25,6 @@ export interface MessageEntry {
   msgUrl?: string;
   msgKeyword?: string;
   urlTitle?: string;
-}
-
-export interface AccountMessageParams {
-  msgTypeId?: number | string | null;
-  msgTypeName?: string | null;
 }
 
 interface MessageQuery extends QueryCondition {
@@ -59,7 +58,7 @@ export class AccountMessageCtrl extends ListScreen<MessageEntry, MessageQuery, A
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.isLoading, this.items.length);
+    return listStyle(this.isLoading, this.items.length);
   }
 
   override async onLoaded(): Promise<void> {

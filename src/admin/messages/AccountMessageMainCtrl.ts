@@ -2,7 +2,7 @@ import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 import { isRecord } from './shownTime';
 
 export const MESSAGE_TYPES_PATH = '/KEY389';
@@ -25,7 +25,7 @@ export class AccountMessageMainCtrl extends Screen {
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.isLoading, this.items.length);
+    return listStyle(this.isLoading, this.items.length);
   }
 
   override async onLoaded(): Promise<void> {

@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
@@ -32,7 +34,7 @@ function resourceIdsOf(detail: RoleDetail): number[] {
 }
 
 /** A role with its rights: the tree of modules and right codes, checked per node. */
-export class PubroleEditCtrl extends Screen<{ id?: unknown }> {
+export class PubroleEditCtrl extends Screen<ParamsOf<typeof adminStates.roleEditor>> {
   readonly title = NameConstant.PUBROLEINFO;
   /** 0: a new-role form; 1: a stored role was loaded. */
   editMode: 0 | 1 = 0;
@@ -46,7 +48,7 @@ export class PubroleEditCtrl extends Screen<{ id?: unknown }> {
   saving = false;
   deleting = false;
 
-  constructor(ctx: AppContext, params: { id?: unknown }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof adminStates.roleEditor>) {
     super(ctx, params ?? {});
     const id = this.params.id;
     this.roleId = hasId(id) ? String(id) : '';

@@ -2,7 +2,7 @@ import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import { ListQuery } from '@/core/http/listQuery';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 import { ROLE_FLAG, RolePath, RoleState } from './rolesApi';
 
 export const ROLE_LIST_SCROLL = 'pubroleListScroll';
@@ -24,7 +24,7 @@ export class PubroleListCtrl extends ListScreen<RoleRow> {
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.isLoading || this.list.loading, this.list.rows.length);
+    return listStyle(this.isLoading || this.list.loading, this.list.rows.length);
   }
 
   override onLoaded(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -8,7 +9,7 @@ import { looseIdEquals } from '@/core/tools/collections';
 import { isValidCellPhoneNo } from '@/core/tools/text';
 import { SMS_COUNTDOWN, SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 import { ACCOUNT_NAME_CHECK_PATH } from '@/admin/adminApi';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
 import { ComStoreCtrl, PUBLIC_STORE_NAME, STAFF_LIST_REFRESH, type ComStore, type DepartmentPickerHost, type Id } from '../departments/ComStoreCtrl';
 import { rights } from '@/core/rightCodes';
@@ -75,7 +76,7 @@ const isEmptyId = (v: unknown) => v === undefined || v === null || v === '';
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** One staff account: created, edited, deleted; password reset and phone rebinding for a stored one. */
-export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements DepartmentPickerHost {
+export class UserManEditCtrl extends Screen<ParamsOf<typeof adminStates.staffEditor>> implements DepartmentPickerHost {
   user: StaffUser = { status: 1, roles: [], settingT: true };
   checklist: { userRoles: number[] } = { userRoles: [] };
   roles: RoleChoice[] = [];
@@ -105,7 +106,7 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
   });
   private busy = false;
 
-  constructor(ctx: AppContext, params: { userId?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof adminStates.staffEditor>) {
     super(ctx, params ?? {});
     this.comStore = ComStoreCtrl.forHost(ctx, this);
   }
@@ -384,7 +385,7 @@ export class UserManEditCtrl extends Screen<{ userId?: Id | null }> implements D
   // ---- phone rebinding ----
 
   refreshCaptcha(): void {
-    this.captchaUrl = parentScopeOf(this.ctx).getValidateCodeImgUrl();
+    this.captchaUrl = getValidateCodeImgUrl(this.ctx);
   }
 
   openPhoneModal(): void {

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { adminStates } from '@/admin/adminStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -52,7 +53,7 @@ export interface StaffPickerHost {
 const asTime = (v: unknown): string => displayTime(v, 'yyyy-MM-dd HH:mm:ss');
 
 /** The company's staff accounts; also the staff picker of a host screen. */
-export class UserManListCtrl extends Screen<{ storeId?: Id | null }> {
+export class UserManListCtrl extends Screen<ParamsOf<typeof adminStates.staffList>> {
   readonly list: ListQuery<StaffRow, StaffQuery>;
   allComStore: ComStore[] = [];
   /** Keeps the empty-list look hidden until the first answer. */
@@ -61,7 +62,7 @@ export class UserManListCtrl extends Screen<{ storeId?: Id | null }> {
   departmentMenuShown = false;
   private readonly host: StaffPickerHost | null;
 
-  constructor(ctx: AppContext, params: { storeId?: Id | null }, host?: StaffPickerHost) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof adminStates.staffList>, host?: StaffPickerHost) {
     super(ctx, params ?? {});
     this.host = host ?? null;
     if (host && !host.checklist) host.checklist = { usersNameString: '' };

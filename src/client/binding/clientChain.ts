@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES } from '@/core/constants/BusinessConstant';
 import { dialLink, isValidCellPhoneNo } from '@/core/tools/text';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
 import type { ClientRecord, Id } from '../clientRecord';
 import { shortenLink } from './shortLink';
 
@@ -83,7 +83,7 @@ export class ClientChainFlow {
   }
 
   refreshValidateCodeImg(): void {
-    this.validateCodeImgUrl = parentScopeOf(this.ctx).getValidateCodeImgUrl();
+    this.validateCodeImgUrl = getValidateCodeImgUrl(this.ctx);
     this.cellphoneObj.verifyCode = '';
   }
 

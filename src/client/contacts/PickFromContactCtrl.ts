@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { clientStates } from '@/client/clientStates';
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { Screen } from '@/core/Screen';
@@ -46,7 +47,7 @@ export function matchesContact(c: ContactEntry, text: string): boolean {
 }
 
 /** Phone contacts ticked and sent as new clients or suppliers. */
-export class PickFromContactCtrl extends Screen<{ type?: string | null }> {
+export class PickFromContactCtrl extends Screen<ParamsOf<typeof clientStates.pickContact>> {
   contacts: ContactEntry[] = [];
   selectedItems: ContactEntry[] = [];
   searchObj = { searchKey: '' };
@@ -55,7 +56,7 @@ export class PickFromContactCtrl extends Screen<{ type?: string | null }> {
   unavailable = false;
   private busy = false;
 
-  constructor(ctx: AppContext, params: { type?: string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof clientStates.pickContact>) {
     super(ctx, params ?? {});
   }
 

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { clientStates } from '@/client/clientStates';
 import { reportStates } from '@/report/reportStates';
 import { Screen } from '@/core/Screen';
@@ -51,7 +52,7 @@ export interface InitDebtObject {
 }
 
 /** One client with its initial debt, balance and points, and the ways to what the shop does with it. */
-export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
+export class ClientDetailCtrl extends Screen<ParamsOf<typeof clientStates.card>> {
   client: ClientRecord = {};
   clientsInfo: ClientsInfo = emptyClientsInfo();
   addressInfo = '';
@@ -67,7 +68,7 @@ export class ClientDetailCtrl extends Screen<{ id?: Id | null }> {
   readonly chain: ClientChainFlow;
   private saving = false;
 
-  constructor(ctx: AppContext, params: { id?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof clientStates.card>) {
     super(ctx, params ?? {});
     this.customerPointOn = customerPointOn(ctx);
     const card = () => this as ClientDetailCtrl;

@@ -1,3 +1,4 @@
+import type { ClientEditParams } from '@/client/clientStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { union } from '@/core/tools/collections';
@@ -23,6 +24,8 @@ import {
 import { ContactEditCtrl, EMAIL, areaIdsOf, discountCheck, prefillName, toastRefusal, type DeleteRoute, type InputRefusal, type SaveRoute } from './ContactEditCtrl';
 import { rights } from '@/core/rightCodes';
 
+export type { ClientEditParams };
+
 export const CLIENT_EDIT_SCROLL = 'clientEditCtrlScroll';
 export const DISCOUNT_LOCKED_TEXT = '该客户折扣根据客户积分折扣规则变动，不允许更改';
 
@@ -30,11 +33,6 @@ const SAVE_ROUTE: SaveRoute = { path: CLIENT_SAVE_PATH, field: 'clientVO', refre
 const DELETE_ROUTE: DeleteRoute = { path: CLIENT_DELETE_PATH, question: '您确认要删除该客户?', deletedFlag: IS_DELETE_CLIENT, refreshFlag: REFRESH_CLIENT_LIST, failText: '删除失败，不能删除已发生业务来往的客户' };
 
 export type ClientChooser = '' | 'clientItem' | AreaLevel;
-
-export interface ClientEditParams {
-  id?: Id | null;
-  name?: string | null;
-}
 
 /** The first failed input check of a save, or null when the record may be sent. */
 export function checkClient(client: ClientRecord): InputRefusal | null {

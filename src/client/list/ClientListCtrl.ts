@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { adminStates } from '@/admin/adminStates';
 import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
@@ -47,7 +48,7 @@ export interface ClientListQuery extends QueryCondition {
 }
 
 /** The company's clients, page by page, searched by name or number and filtered by type and area. */
-export class ClientListCtrl extends Screen<{ binding?: unknown }> {
+export class ClientListCtrl extends Screen<ParamsOf<typeof clientStates.list>> {
   readonly list: ListQuery<ClientListRow, ClientListQuery>;
   searchKey = '';
   queryCondition = { clientItem: '' as Id | '', area: '' };
@@ -67,7 +68,7 @@ export class ClientListCtrl extends Screen<{ binding?: unknown }> {
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private bindingTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(ctx: AppContext, params: { binding?: unknown }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof clientStates.list>) {
     super(ctx, params ?? {});
     const list = () => this as ClientListCtrl;
     this.clientItemCtrl = new ClientItemCtrl(ctx, { clientItemModal: { hide: () => list().closeModal() } });

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -21,7 +22,7 @@ export interface ClientStockRow {
 const boundOf = (v: unknown) => (v === 0 || (v !== undefined && v !== null && v !== '') ? v : '');
 
 /** The goods stock of a client that granted access, with search, sort and a stock range. */
-export class ClientStoreCtrl extends Screen<{ clientId?: Id | null; clientName?: string | null }> {
+export class ClientStoreCtrl extends Screen<ParamsOf<typeof clientStates.partnerClientStock>> {
   readonly list: ListQuery<ClientStockRow, QueryCondition>;
   filterObj: { minNumber: number | string | ''; maxNumber: number | string | '' } = { minNumber: '', maxNumber: '' };
   sumData: { totalGoodsNumber?: number; totalSkuNumber?: number; totalNumber?: number } = {};
@@ -29,7 +30,7 @@ export class ClientStoreCtrl extends Screen<{ clientId?: Id | null; clientName?:
   filterShown = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(ctx: AppContext, params: { clientId?: Id | null; clientName?: string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof clientStates.partnerClientStock>) {
     super(ctx, params ?? {});
     this.list = new ListQuery<ClientStockRow, QueryCondition>(ctx, {
       path: CLIENT_STOCK_PATH,
@@ -143,11 +144,11 @@ export function groupByColorAndSize(rows: readonly SkuStockRow[]): ColorGroup[] 
 }
 
 /** One goods of a partner client's stock, by colour and size. */
-export class ClientStoreDetailCtrl extends Screen<{ clientId?: Id | null; goodsId?: Id | null }> {
+export class ClientStoreDetailCtrl extends Screen<ParamsOf<typeof clientStates.partnerClientGoodsStock>> {
   items: SkuStockRow[] = [];
   isLoading = true;
 
-  constructor(ctx: AppContext, params: { clientId?: Id | null; goodsId?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof clientStates.partnerClientGoodsStock>) {
     super(ctx, params ?? {});
   }
 

@@ -1,8 +1,9 @@
+import type { ParamsOf } from '@/core/stateName';
+import { clientStates } from '@/client/clientStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import type { Id } from '../clientRecord';
 import { REFRESH_CLIENT_RECORD } from '../statement/ClientDebtDetailCtrl';
 
 export const POINT_HISTORY_PATH = '/KEY318';
@@ -25,7 +26,7 @@ export interface PointHistoryRow {
 }
 
 /** A client's points history, newest first, filtered by kind, number and days. */
-export class ClientScoreRecordCtrl extends Screen<{ clientId?: Id | null }> {
+export class ClientScoreRecordCtrl extends Screen<ParamsOf<typeof clientStates.pointsHistory>> {
   readonly list: ListQuery<PointHistoryRow, QueryCondition>;
   filter: { type: (typeof typeNames)[number] | null; businessSn: string; begin: number | null; end: number | null } = { type: null, businessSn: '', begin: null, end: null };
   isLoading = true;
@@ -33,7 +34,7 @@ export class ClientScoreRecordCtrl extends Screen<{ clientId?: Id | null }> {
   typeSheetShown = false;
   readonly typeNames = typeNames;
 
-  constructor(ctx: AppContext, params: { clientId?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof clientStates.pointsHistory>) {
     super(ctx, params ?? {});
     this.list = new ListQuery<PointHistoryRow, QueryCondition>(ctx, { path: POINT_HISTORY_PATH, query: { page: 1, sord: 'desc', sidx: 'createTime' }, scrollHandle: SCORE_SCROLL });
   }

@@ -1,3 +1,4 @@
+import type { StatementParams } from '@/client/clientStates';
 import { financeStates } from '@/finance/financeStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -7,15 +8,11 @@ import { REFRESH_CLIENT_LIST, balanceWord, customerPointOn, type Id } from '../c
 import { ReceiptFlow, STATEMENT_PATH } from '../money/receiptFlow';
 import { rights } from '@/core/rightCodes';
 
+export type { StatementParams };
+
 export { STATEMENT_PATH };
 export const CLIENT_DEBT_LIST_REFRESH = 'clientDebtListRefresh';
 export const REFRESH_CLIENT_RECORD = 'refreshClientRecord';
-
-export interface StatementParams {
-  oppositeSideId?: Id | null;
-  clientName?: string | null;
-  clientBanlance?: number | string | null;
-}
 
 export interface ClientStatementRow {
   createTime?: number;

@@ -166,3 +166,15 @@ export function transferGMTStringtoBJTime(text: string | null | undefined): stri
   if (!d || Number.isNaN(d.getTime())) return null;
   return formatParts(utcParts(new Date(d.getTime() + UTC8_OFFSET_MS)), 'yyyy-MM-dd hh:mm:ss');
 }
+
+const padded = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+
+/** "yyyy-MM-ddTHH:mm:ss.sssZ" in the device's time zone, the offset as a sign and four digits. */
+export function localIsoText(d: Date): string {
+  const off = -d.getTimezoneOffset();
+  const sign = off >= 0 ? '+' : '-';
+  return (
+    `${d.getFullYear()}-${padded(d.getMonth() + 1)}-${padded(d.getDate())}T${padded(d.getHours())}:${padded(d.getMinutes())}:${padded(d.getSeconds())}.${padded(d.getMilliseconds(), 3)}` +
+    `${sign}${padded(Math.floor(Math.abs(off) / 60))}${padded(Math.abs(off) % 60)}`
+  );
+}

@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { financeStates } from '@/finance/financeStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
@@ -11,7 +13,6 @@ import {
   cutTwoDecimals,
   rowsOf,
   setFlags,
-  type Id,
   type SettlementAccount,
 } from '../financeApi';
 import { rights } from '@/core/rightCodes';
@@ -60,7 +61,7 @@ export function withTimeOfDay(day: number, now: number): number {
 const SAVED_FLAGS = [FinanceFlag.refreshAccountList, FinanceFlag.accountFinanceListRefresh, FinanceFlag.accountFinanceRecordRefresh];
 
 /** One settlement account with its balance and opening balance; hosts the opening-balance editor. */
-export class AccountDetailEditCtrl extends Screen<{ id?: Id | null }> {
+export class AccountDetailEditCtrl extends Screen<ParamsOf<typeof financeStates.accountDetail>> {
   accountObject: SettlementAccount = {};
   /** The opening amount the server holds, shown on the page (the form may hold an unsaved one). */
   savedInitAmount: number | string | null = null;
@@ -69,7 +70,7 @@ export class AccountDetailEditCtrl extends Screen<{ id?: Id | null }> {
   isEdit = false;
   readonly saveLock = new SaveLock();
 
-  constructor(ctx: AppContext, params: { id?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof financeStates.accountDetail>) {
     super(ctx, params ?? {});
     this.initObject = { initAmount: '', initTime: getTimeStamp(), initRemark: '', balance: null };
   }

@@ -1,9 +1,11 @@
+import type { ParamsOf } from '@/core/stateName';
+import { financeStates } from '@/finance/financeStates';
 import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from '@/admin/departments/ComStoreCtrl';
 import { NameConstant } from '@/core/constants';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { showTips } from '@/core/ui/pageHelpers';
 import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
@@ -35,7 +37,7 @@ const SAVED_FLAGS = [FinanceFlag.refreshAccountList, FinanceFlag.accountFinanceL
 const isPublic = (storeId: unknown) => storeId === undefined || storeId === null || storeId === '' || Number(storeId) === 0;
 
 /** Editor of one settlement account, new or saved. */
-export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements DepartmentPickerHost {
+export class AccountEditCtrl extends Screen<ParamsOf<typeof financeStates.accountEditor>> implements DepartmentPickerHost {
   readonly arrAccountType = arrAccountType;
   account: SettlementAccount = { name: '', KEY293: '', userName: '', storeId: '', storeName: '', showOrder: 100, remark: '' };
   accountType: AccountTypeOption = arrAccountType[0];
@@ -49,7 +51,7 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
   /** One save at a time, from the name test to the answer. */
   readonly saveLock = new SaveLock();
 
-  constructor(ctx: AppContext, params: { id?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof financeStates.accountEditor>) {
     super(ctx, params ?? {});
     this.comStore = ComStoreCtrl.forHost(ctx, this);
   }
@@ -95,7 +97,7 @@ export class AccountEditCtrl extends Screen<{ id?: Id | null }> implements Depar
   }
 
   showOrderTip(event?: Event): void {
-    parentScopeOf(this.ctx).showTips(SHOW_ORDER_TIP, event as never);
+    showTips(this.ctx, SHOW_ORDER_TIP, event as never);
   }
 
   chooseAccountType(type: AccountTypeOption): void {

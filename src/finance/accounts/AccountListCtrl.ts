@@ -2,7 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery } from '@/core/http/listQuery';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 import { FinanceFlag, FinancePath, FinanceState, contentOf, isSuccess, type Id, type SettlementAccount } from '../financeApi';
 import { rights } from '@/core/rightCodes';
 
@@ -39,7 +39,7 @@ export class AccountListCtrl extends Screen {
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.isLoading || this.list.loading, this.list.rows.length);
+    return listStyle(this.isLoading || this.list.loading, this.list.rows.length);
   }
 
   /** Groups in the order their first row arrived; a later page adds to its department's group. */

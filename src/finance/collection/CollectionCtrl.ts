@@ -6,7 +6,7 @@ import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { getValidNum } from '@/core/tools/decimal';
 import { dateFormat } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
 import { rights } from '@/core/rightCodes';
 import { SmsCountdown, waitCaption } from '@/core/tools/smsCountdown';
 
@@ -262,7 +262,7 @@ export class CollectionCtrl extends Screen {
   }
 
   refreshValidateCodeImg(): void {
-    this.captchaUrl = parentScopeOf(this.ctx).getValidateCodeImgUrl();
+    this.captchaUrl = getValidateCodeImgUrl(this.ctx);
   }
 
   /** Leaving the amount: cut after two decimals; a value that does not count becomes 0. */

@@ -1,4 +1,4 @@
-import { financeStates } from '@/finance/financeStates';
+import { financeStates, type FlowListParams } from '@/finance/financeStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency, kvCurrencyPlus } from '@/core/filters';
@@ -10,18 +10,11 @@ import { FinanceFlag, FinancePath, FinanceState, TRANSFER_ITEM_ID, rowsOf, type 
 import { ADD_RECEIPT_FLAG, IncomeEntryCtrl } from '../entry/IncomeEntryCtrl';
 import { getPayType, hasArrow, hasNumber, isOpeningBalance, isScanPay, flowTimeText, type FlowRecord } from './flowRows';
 
+export type { FlowListParams };
+
 /** The flows of a range, whole (JSON). */
 export const ACCOUNT_FLOWS_PATH = FinancePath.flows;
 export const FLOW_LIST_SCROLL = 'accountFinanceRecordScroll';
-
-export interface FlowListParams {
-  createTimeBegin?: number | string | null;
-  createTimeEnd?: number | string | null;
-  accountId?: Id | null;
-  accountName?: string | null;
-  businessItem?: Id | null;
-  businessItemName?: string | null;
-}
 
 export interface FlowCondition {
   createTimeBegin: number | null;

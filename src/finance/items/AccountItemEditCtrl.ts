@@ -1,8 +1,10 @@
+import type { ParamsOf } from '@/core/stateName';
+import { financeStates } from '@/finance/financeStates';
 import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { showTips } from '@/core/ui/pageHelpers';
 import { deleteNamedRecord, saveNamedRecord } from '../namedRecordSave';
 import {
   FinanceFlag,
@@ -13,7 +15,6 @@ import {
   setFlags,
   validShowOrder,
   type AccountItem,
-  type Id,
 } from '../financeApi';
 import { SHOW_ORDER_TIP } from '../accounts/AccountEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -21,14 +22,14 @@ import { rights } from '@/core/rightCodes';
 const SAVED_FLAGS = [FinanceFlag.refreshAccountItemList, FinanceFlag.accountFinanceListRefresh, FinanceFlag.accountFinanceRecordRefresh];
 
 /** Editor of one account item, new or saved. */
-export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
+export class AccountItemEditCtrl extends Screen<ParamsOf<typeof financeStates.itemEditor>> {
   item: AccountItem = { name: '', showOrder: 100, remark: '' };
   isEnableSetting = true;
   isEdit = false;
   /** One save at a time, from the name test to the answer. */
   readonly saveLock = new SaveLock();
 
-  constructor(ctx: AppContext, params: { id?: Id | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof financeStates.itemEditor>) {
     super(ctx, params ?? {});
   }
 
@@ -65,7 +66,7 @@ export class AccountItemEditCtrl extends Screen<{ id?: Id | null }> {
   }
 
   showOrderTip(event?: Event): void {
-    parentScopeOf(this.ctx).showTips(SHOW_ORDER_TIP, event as never);
+    showTips(this.ctx, SHOW_ORDER_TIP, event as never);
   }
 
   private toast(text: string): void {

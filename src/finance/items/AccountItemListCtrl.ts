@@ -1,7 +1,7 @@
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { ListQuery } from '@/core/http/listQuery';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { listStyle } from '@/core/ui/pageHelpers';
 import { FinanceFlag, FinancePath, FinanceState, type AccountItem, type Id } from '../financeApi';
 import { rights } from '@/core/rightCodes';
 
@@ -27,7 +27,7 @@ export class AccountItemListCtrl extends Screen {
   }
 
   get listClass(): string {
-    return parentScopeOf(this.ctx).listStyle(this.isLoading || this.list.loading, this.list.rows.length);
+    return listStyle(this.isLoading || this.list.loading, this.list.rows.length);
   }
 
   override async onLoaded(): Promise<void> {

@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { goodsStates } from '@/goods/goodsStates';
 import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -103,7 +105,7 @@ const SEARCH_FIELDS = ['barCode', 'goodsSn', 'name', 'skuBarCode', 'skuSn'] as c
 const positiveInt = (v: unknown): number | null => (/^\d+$/.test(String(v ?? '').trim()) && Number(v) > 0 ? Number(v) : null);
 
 /** Goods label printing: choose rows and copies, keep the label settings, hand the labels to the label printer. */
-export class PrintBarCodeCtrl extends Screen<{ ordersSn?: string | null }> {
+export class PrintBarCodeCtrl extends Screen<ParamsOf<typeof goodsStates.labelPrint>> {
   readonly modes = MODES;
   readonly columnTable = LABEL_COLUMNS;
   query: LabelQuery = { page: 1, operator: 3, sidx: '', sord: '', listModel: 1 };
@@ -132,7 +134,7 @@ export class PrintBarCodeCtrl extends Screen<{ ordersSn?: string | null }> {
   loading = false;
   private detachScanner: (() => void) | null = null;
 
-  constructor(ctx: AppContext, params: { ordersSn?: string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof goodsStates.labelPrint>) {
     super(ctx, params);
     // every visit picks its label printer again
     ctx.platform.localStorage.setItem(LABEL_PRINTER_KEY, '');

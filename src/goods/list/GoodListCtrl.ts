@@ -9,7 +9,7 @@ import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { GOODS_DISABLED, type Id } from '@/goods/goodsRecord';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
 import { rights } from '@/core/rightCodes';
@@ -273,7 +273,7 @@ export class GoodListCtrl extends Screen {
   // ---- rows and footer -----------------------------------------------------------
 
   pictureOf(row: GoodsListRow): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(row.imagine ?? null);
+    return getListPictureUrl(row.imagine ?? null);
   }
 
   priceOf(row: GoodsListRow): string {

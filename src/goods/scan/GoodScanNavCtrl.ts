@@ -15,7 +15,8 @@ import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH, type GoodsScanParams, type GoodsSearchRow } from '@/goods/goodsApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { NO_PICTURE_URL, parentScopeOf } from '@/shell/menu/parentScope';
+import { NO_PICTURE_URL, getListPictureUrl, saveImage } from '@/core/ui/pageHelpers';
+
 import { dailySalesOption, dailySalesRange, type DailySalesOption } from './dailySales';
 import {
   fillMissingStockRows,
@@ -312,7 +313,7 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
   }
 
   getListPictureUrl(url: string | null | undefined): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(url);
+    return getListPictureUrl(url);
   }
 
   // ---- scanning and searching --------------------------------------------------
@@ -424,11 +425,11 @@ export class GoodScanNavCtrl extends Screen<GoodsScanParams> {
   async onHoldImage(url: string | null | undefined): Promise<void> {
     if (!url || url === NO_PICTURE_URL) return;
     const choice = await this.ctx.platform.dialogs.actionSheet({ options: [{ text: '保存图片' }], cancelText: '取消' });
-    if (choice === 0) await parentScopeOf(this.ctx).saveImage(url);
+    if (choice === 0) await saveImage(this.ctx, url);
   }
 
   async downloadImage(event?: Event): Promise<void> {
     if (this.noImages === 1) return;
-    await parentScopeOf(this.ctx).saveImage(null, this.goodImgs, event ?? null, this.viewer.index);
+    await saveImage(this.ctx, null, this.goodImgs, event ?? null, this.viewer.index);
   }
 }

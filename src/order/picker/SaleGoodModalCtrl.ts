@@ -5,7 +5,7 @@ import type { PagedList } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
 import { GOODS_PICTURES_PATH } from '@/order/orderApi';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import type { GoodsHostKind, GoodsPickerHost } from '../GoodsPickerHost';
 import { sameId, type ColorSizeRecord, type GoodsGroup, type SkuLine } from '../goodsLines';
 import { rights } from '@/core/rightCodes';
@@ -74,7 +74,7 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
   }
 
   pictureOf(goods: { imagine?: string | null }): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(goods.imagine ?? null);
+    return getListPictureUrl(goods.imagine ?? null);
   }
 
   /** The price a goods row shows: wholesale for sale hosts, retail for the retail host. */

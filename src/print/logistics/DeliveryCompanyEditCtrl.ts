@@ -1,3 +1,4 @@
+import type { DeliveryCompanyEditParams } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
@@ -24,6 +25,8 @@ import {
 } from './logisticsApi';
 import { rights } from '@/core/rightCodes';
 
+export type { DeliveryCompanyEditParams };
+
 /** Completes the web-address message; any absolute address serves. */
 export const SITE_URL_EXAMPLE = 'http://www.example.com';
 
@@ -38,10 +41,6 @@ export function isAbsoluteUrl(text: string): boolean {
 
 export function isPointPhone(text: string): boolean {
   return POINT_PHONE.test(text);
-}
-
-export interface DeliveryCompanyEditParams {
-  id?: Id | null;
 }
 
 type PointModalMode = 'add' | 'upd' | '';

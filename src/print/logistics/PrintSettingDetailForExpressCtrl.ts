@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { printStates } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
@@ -8,7 +10,7 @@ import { applyRecord, carrierOptions, loadExpressSetting, newExpressForm, POSITI
 import { rights } from '@/core/rightCodes';
 
 /** The express waybill settings: carrier, own positions, copies, sender and the printed columns. */
-export class PrintSettingDetailForExpressCtrl extends Screen<{ typeId?: number | string | null }> {
+export class PrintSettingDetailForExpressCtrl extends Screen<ParamsOf<typeof printStates.expressSettings>> {
   readonly titleName: string;
   readonly printTypesOptions: CarrierOption[];
   readonly printTimesOptions = printTimesOptions;
@@ -19,7 +21,7 @@ export class PrintSettingDetailForExpressCtrl extends Screen<{ typeId?: number |
   checkColumns: string[] = [];
   saving = false;
 
-  constructor(ctx: AppContext, params: { typeId?: number | string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof printStates.expressSettings>) {
     super(ctx, params);
     // e-shop waybills print with the express settings
     this.titleName = OrderType.typeName[Number(params.typeId)] ?? '';

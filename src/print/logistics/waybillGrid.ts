@@ -3,6 +3,7 @@
 import { dateFormat } from '@/core/tools/dates';
 import type { AppContext } from '@/core/context';
 import { getBytesLength } from '@/core/tools/text';
+import type { PrintObject } from '@/print/printStates';
 
 export type GridKey = 'senderName' | 'receiverName' | 'senderAddress' | 'receiverAddress' | 'senderPhone' | 'receiverPhone' | 'remark' | 'date';
 
@@ -95,15 +96,8 @@ export function clampToPaper(field: GridField): GridField {
   return { ...field, x, y, w };
 }
 
-export interface WaybillTexts {
-  senderName: string;
-  senderPhone: string;
-  senderAddress: string;
-  receiverName: string;
-  receiverPhone: string;
-  receiverAddress: string;
-  remark: string;
-}
+/** The texts a waybill prints: those of the print job without its switches. */
+export type WaybillTexts = Pick<PrintObject, 'senderName' | 'senderPhone' | 'senderAddress' | 'receiverName' | 'receiverPhone' | 'receiverAddress' | 'remark'>;
 
 /** The template list: the common settings' own when it has entries, else the built-in one. */
 export function templatesOf(commonTemplates: unknown): readonly ExpressTemplate[] {

@@ -1,3 +1,4 @@
+import type { PrintSettingDetailParams } from '@/print/printStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
@@ -6,6 +7,8 @@ import { COLUMN_CATALOGUE_PATH, PRINT_SETTING_PATH } from '@/print/printApi';
 import type { PrintSetting } from '@/print/printLayout';
 import { LOAD_FAILED, parseListObject } from './PrintSettingCtrl';
 import { rights } from '@/core/rightCodes';
+
+export type { PrintSettingDetailParams };
 
 export const PRINT_SETTING_SAVE_PATH = '/KEY120';
 
@@ -62,10 +65,6 @@ export interface EditedPrintSetting {
   headerText: string;
   footerText: string;
   optimisticLockVersion?: number;
-}
-
-export interface PrintSettingDetailParams {
-  typeId?: number | string | null;
 }
 
 function normalHalving(value: unknown): HalvingType {

@@ -1,5 +1,5 @@
 import { goodsStates } from '@/goods/goodsStates';
-import { purchaseStates } from '@/purchase/purchaseStates';
+import { purchaseStates, type PurchaseDetailParams } from '@/purchase/purchaseStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -28,7 +28,7 @@ export const REVOKE_QUESTION = '单据撤销将撤销相应的库存、账务，
 export const REVOKE_FLAGS = ['purchaseListRefresh', 'refreshSupplierRecord', 'supplierDebtListRefresh', 'goodsStoredRecordListRefresh', 'accountFinanceRecordRefresh'] as const;
 
 /** A saved purchase order or return: its lines per goods, totals, printing, revoke and copies. */
-export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
+export class PurchaseDetailCtrl extends Screen<PurchaseDetailParams> {
   readonly _itemType: PurchaseItemType;
   readonly purchaseSn: string;
   readonly title: string;
@@ -50,7 +50,7 @@ export class PurchaseDetailCtrl extends Screen<{ purchaseSn?: string }> {
   private loadSeq = 0;
   private detachScanner: () => void = () => {};
 
-  constructor(ctx: AppContext, params: { purchaseSn?: string }) {
+  constructor(ctx: AppContext, params: PurchaseDetailParams) {
     super(ctx, params ?? {});
     this._itemType = ctx.nav.current?.name === purchaseStates.returnDetail ? 2 : 1;
     const purchase = this._itemType === 1;

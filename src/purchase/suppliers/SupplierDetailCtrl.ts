@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
@@ -9,7 +10,7 @@ import { Screen } from '@/core/Screen';
 import { SUPPLIER_CHAIN_PATH, SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
 import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_SAVE_PATH } from './supplierRecord';
 import { rights, type RightCode } from '@/core/rightCodes';
 
@@ -43,7 +44,7 @@ interface SupplierChain {
 }
 
 /** One supplier: discount, mobile, its initial debt, its balance and statement, its account binding. */
-export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
+export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.supplierCard>> {
   KEY282: Record<string, any> = {};
   initDebtObject: { initDebtAmount: number | string; initDebtTime: number; initDebtRemark: string } = { initDebtAmount: '', initDebtTime: getTimeStamp(), initDebtRemark: '' };
   debtAmountContent = '';
@@ -58,7 +59,7 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
   validateCodeImgUrl = '';
   readonly saveLock = new SaveLock();
 
-  constructor(ctx: AppContext, params: { id?: number | string }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof purchaseStates.supplierCard>) {
     super(ctx, params ?? {});
   }
 
@@ -246,7 +247,7 @@ export class SupplierDetailCtrl extends Screen<{ id?: number | string }> {
 
   newCaptcha(): void {
     this.cellphoneObj.verifyCode = '';
-    this.validateCodeImgUrl = parentScopeOf(this.ctx).getValidateCodeImgUrl();
+    this.validateCodeImgUrl = getValidateCodeImgUrl(this.ctx);
   }
 
   private submitCellphone(): string {

@@ -1,3 +1,4 @@
+import type { SupplierEditParams } from '@/purchase/purchaseStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -16,6 +17,8 @@ import {
 } from './supplierRecord';
 import { rights } from '@/core/rightCodes';
 
+export type { SupplierEditParams };
+
 export const SUPPLIER_EDIT_SCROLL = 'supplierEditCtrlScroll';
 
 const SAVE_ROUTE: SaveRoute = { path: SUPPLIER_SAVE_PATH, field: 'supplierVO', refreshFlag: REFRESH_SUPPLIER_LIST, savedText: '保存供应商成功' };
@@ -24,11 +27,6 @@ const SHOW_ORDER = /^\d{1,9}$/;
 const NUMBER = /^-?\d+(\.\d+)?$/;
 
 export type AreaChooser = '' | AreaLevel;
-
-export interface SupplierEditParams {
-  id?: Id | null;
-  name?: string | null;
-}
 
 /** The chosen areas as whole records; `country` is the county. */
 export type SupplierInfo = AreaChoice<AreaRecord>;

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { clientStates } from '@/client/clientStates';
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { Screen } from '@/core/Screen';
@@ -40,7 +41,7 @@ export interface SupplierListQuery extends QueryCondition {
 }
 
 /** The company's suppliers with their balances, page by page, searched by name, initials or mobile. */
-export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
+export class SupplierListCtrl extends Screen<ParamsOf<typeof purchaseStates.supplierList>> {
   readonly list: ListQuery<SupplierListRow, SupplierListQuery>;
   searchKey = '';
   supplierSum = 0;
@@ -55,7 +56,7 @@ export class SupplierListCtrl extends Screen<{ binding?: unknown }> {
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private bindingTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(ctx: AppContext, params: { binding?: unknown }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof purchaseStates.supplierList>) {
     super(ctx, params ?? {});
     this.list = new ListQuery<SupplierListRow, SupplierListQuery>(ctx, {
       path: SUPPLIER_LIST_PATH,

@@ -1,7 +1,6 @@
 import type { AppContext } from '@/core/context';
-import { dateFormat, getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
+import { dateFormat, getDayBegin, getOffsetDayBegin, getTimeStamp, localIsoText } from '@/core/tools/dates';
 import { DAILY_SALES_PATH } from '@/report/reportApi';
-import { localIsoText } from '@/shell/tabs/StatisticsTabCtrl';
 import { ChartScreen } from './chartScreen';
 import { buildSaleTrendOption, hasPoints } from './chartOptions';
 

@@ -1,7 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { localIsoText } from '@/shell/tabs/StatisticsTabCtrl';
+import { dateFormat, getTimeStamp, localIsoText } from '@/core/tools/dates';
 import { ChartScreen } from './chartScreen';
 import { PROFIT_LISTS, PROFIT_RANKINGS, buildProfitRankOption, percentOf } from './chartOptions';
 import { dayBounds } from './SaleVolumeChartCtrl';

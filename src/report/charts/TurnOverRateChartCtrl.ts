@@ -1,5 +1,4 @@
-import { getTimeStamp } from '@/core/tools/dates';
-import { localIsoText } from '@/shell/tabs/StatisticsTabCtrl';
+import { getTimeStamp, localIsoText } from '@/core/tools/dates';
 import { ChartScreen } from './chartScreen';
 import { TURNOVER_LISTS, TURNOVER_RANKINGS, buildTurnoverRankOption, percentOf } from './chartOptions';
 

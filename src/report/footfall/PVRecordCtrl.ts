@@ -1,7 +1,8 @@
+import type { ParamsOf } from '@/core/stateName';
+import { reportStates } from '@/report/reportStates';
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
-import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { localIsoText } from '@/shell/tabs/StatisticsTabCtrl';
+import { dateFormat, getTimeStamp, localIsoText } from '@/core/tools/dates';
 import { DAY_RECORDS_PATH } from './footfallApi';
 
 export const PV_RECORD_SCROLL = 'pvRecordScroll';
@@ -14,13 +15,13 @@ export interface FootfallRecord {
 }
 
 /** The day records of one counter, page by page; the request goes straight to the platform. */
-export class PVRecordCtrl extends Screen<{ shopName?: string | null; imei?: string | null }> {
+export class PVRecordCtrl extends Screen<ParamsOf<typeof reportStates.footfallRecords>> {
   recordCondition: { page: number; startTime: number; endTime: number; imei: string };
   items: FootfallRecord[] = [];
   loadMoreBtn = false;
   isLoading = true;
 
-  constructor(ctx: AppContext, params: { shopName?: string | null; imei?: string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof reportStates.footfallRecords>) {
     super(ctx, params ?? {});
     const now = getTimeStamp();
     this.recordCondition = { page: 1, startTime: now, endTime: now, imei: String(params?.imei ?? '') };

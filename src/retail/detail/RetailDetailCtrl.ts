@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { retailStates } from '@/retail/retailStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -39,7 +40,7 @@ export function groupLines(rows: RetailOrderDetail['orderGoods']): RetailGroup[]
 }
 
 /** One saved retail order: its settlement, goods, print, revoke, copy and a new order. */
-export class RetailDetailCtrl extends Screen<{ ordersSn?: string }> {
+export class RetailDetailCtrl extends Screen<ParamsOf<typeof retailStates.detail>> {
   orderDetail: RetailOrderDetail | null = null;
   goodsGroup: RetailGroup[] = [];
   totalQuantity = 0;
@@ -54,7 +55,7 @@ export class RetailDetailCtrl extends Screen<{ ordersSn?: string }> {
   private detachScanner: () => void = () => {};
   private readSeq = 0;
 
-  constructor(ctx: AppContext, params: { ordersSn?: string }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof retailStates.detail>) {
     super(ctx, params ?? {});
     this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.createRetail);
     this.mayRevoke = ctx.root.GetOperatorEventLimit(rights.revokeRetail);

@@ -1,6 +1,6 @@
 import { clientStates } from '@/client/clientStates';
 import { goodsStates } from '@/goods/goodsStates';
-import { saleStates } from '@/sale/saleStates';
+import { saleStates, type DetailParams } from '@/sale/saleStates';
 import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
@@ -29,6 +29,8 @@ import { DeliveryCtrl } from '@/sale/edit/DeliveryCtrl';
 import { deliveryText, type SaleDelivery } from '@/sale/edit/saleDelivery';
 import { ShipmentTrace, type DeliveryCompany, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 import { rights, type RightCode } from '@/core/rightCodes';
+
+export type { DetailParams };
 
 export const SALE_LOAD_PATHS = { 1: SALE_LOAD_PATH, 2: SALE_RETURN_LOAD_PATH } as const;
 export const SALE_REVOKE_PATHS = { 1: '/KEY162', 2: '/KEY163' } as const;
@@ -128,11 +130,6 @@ export interface DetailGoodsGroup {
   goodsId?: Id;
   barCode?: string;
   goods: DetailLine[];
-}
-
-export interface DetailParams {
-  ordersSn?: string | null;
-  [field: string]: unknown;
 }
 
 const num = (v: Amount) => Number(v) || 0;

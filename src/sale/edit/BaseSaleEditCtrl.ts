@@ -1,4 +1,4 @@
-import { saleStates } from '@/sale/saleStates';
+import { saleStates, type CopyOrder } from '@/sale/saleStates';
 import { effectScope, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -30,6 +30,8 @@ import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 
+export type { CopyOrder };
+
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
 export { EDITOR_BACK_PRIORITY };
 export { LEAVE_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/DocumentEditCtrl';
@@ -43,12 +45,6 @@ export const DELETE_DRAFT_PATH = '/KEY451';
 export const SERVER_ERROR = '服务器获取数据出现异常！';
 
 export type SaveKind = 'insert' | 'update' | 'confirm';
-
-export interface CopyOrder {
-  order: Record<string, any>;
-  goodsGroup: GoodsGroup<SaleItem>[];
-  orderDelivery?: Record<string, any> | null;
-}
 
 /** The remembered choices: the settings entry of each key and its parsed value. */
 export interface RememberedChoices {
@@ -516,7 +512,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.loadingOrder = true;
     try {
       o.saler = isSet(src.salerId) && isSet(src.salerName) ? { val: src.salerId, text: src.salerName } : (this.mineSaler() ?? {});
-      o.goodsGroup = copy.goodsGroup ?? [];
+      o.goodsGroup = (copy.goodsGroup ?? []) as GoodsGroup<SaleItem>[];
       o.businessTime = getTimeStamp();
       o.clientDiscount = { clientDiscount: src.discount };
       o.wipeZero = src.wipeZero;

@@ -1,4 +1,4 @@
-import { saleStates } from '@/sale/saleStates';
+import { saleStates, type SaleEditParams } from '@/sale/saleStates';
 import { shopStates } from '@/shop/shopStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
@@ -43,6 +43,7 @@ import { PICTURE_LIST_BROKEN, readPictureList, SALE_IMAGE_REFRESH, type OrderPic
 import { ShipmentTrace, type LogisticsCompany, type TraceObject } from '@/sale/trace/ShipmentTrace';
 import { rights, type RightCode } from '@/core/rightCodes';
 
+export type { SaleEditParams };
 
 export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
 
@@ -50,14 +51,6 @@ export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
 export const NEGATIVE_QUANTITY = '商品数量不能小于0';
 const TRANSFER_SOURCE = 'KEY137';
-
-export interface SaleEditParams {
-  ordersSn?: string | null;
-  goodsSn?: string | null;
-  goodsId?: number | string | null;
-  timeStamp?: number | null;
-  copyOrder?: CopyOrder | null;
-}
 
 const REMEMBERED_KEYS = { client: 'wholesaleOrdersList.client', depot: 'wholesaleOrdersList.depot', accountId: 'wholesaleOrdersList.accountId', otherAccountItem: 'wholesaleOrdersList.otherAccountItem' } as const;
 
@@ -220,7 +213,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     }
     this.applyRememberedDefaults();
   }
-
 
   protected readonly loadedLineFields = LOADED_LINE_FIELDS;
 

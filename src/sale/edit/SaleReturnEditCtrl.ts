@@ -1,4 +1,4 @@
-import { saleStates } from '@/sale/saleStates';
+import { saleStates, type SaleReturnEditParams } from '@/sale/saleStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
@@ -13,13 +13,14 @@ import {
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
   NO_WAREHOUSE_MESSAGE,
-  type CopyOrder,
   type RememberedChoices,
   type SaleRequestLine,
   type SaveKind,
 } from './BaseSaleEditCtrl';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
+
+export type { SaleReturnEditParams };
 
 export const RETURN_DRAFT_PATH = '/KEY157';
 export const RETURN_CONFIRM_PATH = '/KEY159';
@@ -32,13 +33,6 @@ export const DELETE_RETURN_QUESTION = '您确认要删除该销售退货单?';
 /** Kind of a line of a return: 1 goods the client takes, 2 goods the client brings back. */
 export const SALE_LINE = 1;
 export const RETURN_LINE = 2;
-
-export interface SaleReturnEditParams {
-  ordersSn?: string | null;
-  goodsSn?: string | null;
-  timeStamp?: number | null;
-  copyOrder?: CopyOrder | null;
-}
 
 const REMEMBERED_KEYS = { client: 'rejectOrdersList.client', depot: 'rejectOrdersList.depot', accountId: 'rejectOrdersList.accountId' } as const;
 
@@ -119,7 +113,6 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   private openNew(): void {
     this.applyRememberedDefaults();
   }
-
 
   protected readonly loadedLineFields = LOADED_LINE_FIELDS;
 

@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { saleStates } from '@/sale/saleStates';
 import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import type { ServerAnswer } from '@/core/http/types';
@@ -30,7 +32,7 @@ interface UploadPolicy {
   storeName: string;
 }
 
-type Params = { orderId?: number | string | null };
+type Params = ParamsOf<typeof saleStates.pictures>;
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**

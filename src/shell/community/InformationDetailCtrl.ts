@@ -1,11 +1,10 @@
+import type { InformationDetailParams } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { sanitizeHtml } from '@/ui/sanitizeHtml';
 import { isRecord, type Article } from './communityApi';
 
-export interface InformationDetailParams {
-  item?: unknown;
-}
+export type { InformationDetailParams };
 
 export const ARTICLE_TITLE = '生意圈';
 

@@ -1,10 +1,12 @@
-import { shellStates } from '@/shell/nav/shellStates';
+import { shellStates, type GestureLockParams } from '@/shell/nav/shellStates';
 import { markRaw } from 'vue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { clearStoredDigest } from '@/shell/startup/credentials';
 import { GESTURE_SWITCH_KEY } from '@/shell/startup/lifecycle';
 import { validatePassword, type Pattern, type PadStatus } from './GestureLockPad';
+
+export type { GestureLockParams };
 
 /** Secure-storage key of the stored pattern. */
 export const PATTERN_KEY = 'GestureLockPassword';
@@ -15,10 +17,6 @@ export const SHORT_PAUSE_MS = 500;
 export const LONG_PAUSE_MS = 1000;
 
 export type GestureMode = 'set' | 'reset' | 'clear' | 'unlock';
-
-export interface GestureLockParams {
-  type?: string | null;
-}
 
 /** What the screen uses of the pad. */
 export interface GesturePad {

@@ -1,5 +1,5 @@
 import { goodsStates } from '@/goods/goodsStates';
-import { shellStates } from '@/shell/nav/shellStates';
+import { shellStates, type MainParams } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import { NameConstant } from '@/core/constants';
@@ -14,11 +14,7 @@ import { openAppStore } from './appStore';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { afterPaint } from '@/core/ui/afterPaint';
 
-export interface MainParams {
-  /** Set after an automatic sign-in. */
-  isAutoLogin?: boolean;
-  firstLogin?: unknown;
-}
+export type { MainParams };
 
 /** The service's activity settings file. */
 export interface ActivityConfig {

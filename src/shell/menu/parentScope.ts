@@ -3,29 +3,10 @@ import { reactive } from 'vue';
 import { dialLink } from '@/core/tools/text';
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
-import { getTimeStamp } from '@/core/tools/dates';
+import { getAppVersion, getListPictureUrl, getValidateCodeImgUrl, hideTips, listStyle, pageTipsOf, saveImage, showTips, type TapEvent } from '@/core/ui/pageHelpers';
 import { clearSession } from '@/shell/startup/session';
-import { APP_VERSION } from '@/shell/startup/appVersion';
 
-export const LIST_LOADING_CLASS = 'kv-this-edit-bg-loading';
-export const LIST_EMPTY_CLASS = 'kv-this-edit-bg-empty';
-export const NO_PICTURE_URL = 'img/detailpic_no.png';
-
-/** Where a hint popover points: the tapped element's box in the viewport. */
-export interface TipsAnchor {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-interface TapEvent {
-  stopPropagation?: () => void;
-  currentTarget?: EventTarget | null;
-  target?: EventTarget | null;
-  clientX?: number;
-  clientY?: number;
-}
+export { LIST_EMPTY_CLASS, LIST_LOADING_CLASS, NO_PICTURE_URL } from '@/core/ui/pageHelpers';
 
 /**
  * What the signed-in shell lends every page below it. One per context: the shell's view
@@ -36,9 +17,6 @@ export class ParentScope {
   sideMenuOpen = false;
   /** The side menu may be opened by dragging the page content. */
   dragAllowed = false;
-  tips = { content: '' };
-  tipsShown = false;
-  tipsAnchor: TipsAnchor | null = null;
   private signingOut = false;
 
   constructor(readonly ctx: AppContext) {
@@ -46,18 +24,16 @@ export class ParentScope {
   }
 
   listStyle(loading: unknown, count: unknown, noPicture?: unknown): string {
-    if (loading) return LIST_LOADING_CLASS;
-    if (count || noPicture) return '';
-    return LIST_EMPTY_CLASS;
+    return listStyle(loading, count, noPicture);
   }
 
   getListPictureUrl(url: string | null | undefined): string {
-    return url ? url : NO_PICTURE_URL;
+    return getListPictureUrl(url);
   }
 
   /** The version kept at start-up; in a browser, where none is kept, the app's own. */
   getAppVersion(): string | null {
-    return this.ctx.platform.localStorage.getItem('appVersion') || APP_VERSION;
+    return getAppVersion(this.ctx);
   }
 
   getInnerAppVersion(): string {
@@ -65,7 +41,7 @@ export class ParentScope {
   }
 
   getValidateCodeImgUrl(): string {
-    return this.ctx.serverConfig.currentServer + '/captchaImage.ac?random=' + getTimeStamp();
+    return getValidateCodeImgUrl(this.ctx);
   }
 
   phoneCall(number: string | null | undefined): void {
@@ -90,38 +66,29 @@ export class ParentScope {
     void this.ctx.nav.go(shellStates.embeddedPage, { title, currentUrl: url });
   }
 
-  /**
-   * Saves a picture: the given URL, or with none the one on show in the page's picture
-   * viewer. In a browser the album port offers the picture as a download.
-   */
-  async saveImage(url: string | null | undefined, pictures?: { url?: string }[] | null, event?: TapEvent | null, currentIndex = 0): Promise<void> {
-    event?.stopPropagation?.();
-    let target = url ?? null;
-    if (target == null && pictures && pictures.length > 0) target = pictures[currentIndex]?.url ?? null;
-    if (!target) return;
-    const dialogs = this.ctx.platform.dialogs;
-    dialogs.toast('图片保存中...', 'long', 'center');
-    try {
-      await this.ctx.platform.albumSaver.saveImage(target);
-      dialogs.toast('图片已成功保存在相册中', 'short', 'center');
-      setTimeout(() => dialogs.hideToast(), 1000);
-    } catch (e) {
-      dialogs.hideToast();
-      console.error('图片保存失败', e);
-      this.ctx.tools.showAlert('图片保存失败', null, '提示', '确定');
-    }
+  saveImage(url: string | null | undefined, pictures?: { url?: string }[] | null, event?: TapEvent | null, currentIndex = 0): Promise<void> {
+    return saveImage(this.ctx, url, pictures, event, currentIndex);
   }
 
-  /** The hint popover of help icons; the tap does not reach the row under the icon. */
+  /** The hint popover, shown by the shell's view. */
+  get tips() {
+    return pageTipsOf(this.ctx).tips;
+  }
+
+  get tipsShown() {
+    return pageTipsOf(this.ctx).tipsShown;
+  }
+
+  get tipsAnchor() {
+    return pageTipsOf(this.ctx).tipsAnchor;
+  }
+
   showTips(text: string, event?: TapEvent | null): void {
-    event?.stopPropagation?.();
-    this.tips = { content: text };
-    this.tipsAnchor = anchorOf(event);
-    this.tipsShown = true;
+    showTips(this.ctx, text, event);
   }
 
   hideTips(): void {
-    this.tipsShown = false;
+    hideTips(this.ctx);
   }
 
   /** Ends the signed-in period; a second tap while it runs does nothing. */
@@ -133,7 +100,7 @@ export class ParentScope {
     try {
       ctx.lruPersistCache.removeAll();
       this.sideMenuOpen = false;
-      this.tipsShown = false;
+      hideTips(ctx);
       if (platform.device.isShell && platform.analytics.available && serverConfig.currentServer !== serverConfig.exServer) {
         platform.analytics.signOut();
       }
@@ -152,18 +119,6 @@ export class ParentScope {
       this.signingOut = false;
     }
   }
-}
-
-function anchorOf(event: TapEvent | null | undefined): TipsAnchor | null {
-  const el = (event?.currentTarget ?? event?.target) as { getBoundingClientRect?: () => DOMRect } | null | undefined;
-  if (el?.getBoundingClientRect) {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
-  }
-  if (typeof event?.clientX === 'number' && typeof event?.clientY === 'number') {
-    return { left: event.clientX, top: event.clientY, width: 0, height: 0 };
-  }
-  return null;
 }
 
 const scopes = new WeakMap<AppContext, ParentScope>();

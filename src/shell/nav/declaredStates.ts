@@ -1,17 +1,17 @@
 import type { StateRight } from '@/core/rightCodes';
 import type { StateDecl } from './types';
 import { shellStateTable } from './shellStateTable';
-import { goodsStateTable } from '@/goods/goodsStates';
-import { saleStateTable } from '@/sale/saleStates';
-import { printStateTable } from '@/print/printStates';
-import { stockStateTable } from '@/stock/stockStates';
-import { purchaseStateTable } from '@/purchase/purchaseStates';
-import { clientStateTable } from '@/client/clientStates';
-import { retailStateTable } from '@/retail/retailStates';
-import { financeStateTable } from '@/finance/financeStates';
-import { reportStateTable } from '@/report/reportStates';
-import { shopStateTable } from '@/shop/shopStates';
-import { adminStateTable } from '@/admin/adminStates';
+import { goodsStateTable } from '@/goods/goodsStateTable';
+import { saleStateTable } from '@/sale/saleStateTable';
+import { printStateTable } from '@/print/printStateTable';
+import { stockStateTable } from '@/stock/stockStateTable';
+import { purchaseStateTable } from '@/purchase/purchaseStateTable';
+import { clientStateTable } from '@/client/clientStateTable';
+import { retailStateTable } from '@/retail/retailStateTable';
+import { financeStateTable } from '@/finance/financeStateTable';
+import { reportStateTable } from '@/report/reportStateTable';
+import { shopStateTable } from '@/shop/shopStateTable';
+import { adminStateTable } from '@/admin/adminStateTable';
 
 /** Every state as declared, in table order (no screens attached). */
 export const declaredStates: readonly StateDecl[] = [

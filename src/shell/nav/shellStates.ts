@@ -1,10 +1,29 @@
 import { state } from '@/core/stateName';
-import type { RegisterParams } from '@/shell/register/RegisterCtrl';
-import type { GestureLockParams } from '@/shell/gesture/GestureLockCtrl';
-import type { MainParams } from '@/shell/home/MainCtrl';
 import type { CommonIFrameParams } from '@/core/embedded/CommonIFrameCtrl';
-import type { InformationDetailParams } from '@/shell/community/InformationDetailCtrl';
-import { signinState } from './signinState';
+
+/** The dialling prefix handed over by the password recovery. */
+export interface PhonePre {
+  pre?: string;
+  areaCode?: string;
+}
+
+export interface RegisterParams {
+  phonePre?: PhonePre | null;
+}
+
+export interface GestureLockParams {
+  type?: string | null;
+}
+
+export interface MainParams {
+  /** Set after an automatic sign-in. */
+  isAutoLogin?: boolean;
+  firstLogin?: unknown;
+}
+
+export interface InformationDetailParams {
+  item?: unknown;
+}
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const shellStates = {
@@ -13,7 +32,7 @@ export const shellStates = {
   registerInfo: state('KEY214'),
   findPassword: state('KEY226'),
   resetPassword: state('KEY206'),
-  signin: state(signinState.name),
+  signin: state('signin'),
   menu: state('eventmenu'),
   gesture: state<GestureLockParams>('KEY236'),
   gestureUnlock: state<GestureLockParams>('gestureUnLock'),

@@ -1,4 +1,4 @@
-import { shellStates } from '@/shell/nav/shellStates';
+import { shellStates, type PhonePre, type RegisterParams } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
@@ -13,15 +13,7 @@ import {
   serviceChatUrl,
 } from './registration';
 
-/** The dialling prefix handed over by the password recovery. */
-export interface PhonePre {
-  pre?: string;
-  areaCode?: string;
-}
-
-export interface RegisterParams {
-  phonePre?: PhonePre | null;
-}
+export type { PhonePre, RegisterParams };
 
 export interface ValidatePhone {
   /** 1 SMS, 2 voice call. */

@@ -5,7 +5,7 @@ import { attachLifecycle, registerBackButton } from './lifecycle';
 import { autoSignIn, startRememberedSignIn, type SignInResult } from './signIn';
 
 /** The version the app reports to the service and compares at start. */
-import { APP_VERSION } from './appVersion';
+import { APP_VERSION } from '@/core/appVersion';
 
 export { APP_VERSION };
 export const SPLASH_DELAY_MS = 800;

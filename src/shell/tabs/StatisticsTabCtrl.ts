@@ -1,22 +1,12 @@
 import type { ServerAnswer } from '@/core/http/types';
 import { ACCOUNT_SUM_PATH, type AccountSum, type AccountSumQuery } from '@/finance/financeApi';
-import { getTimeStamp } from '@/core/tools/dates';
+import { getTimeStamp, localIsoText } from '@/core/tools/dates';
 import { TabScreen, type TabRow } from './TabScreen';
 import { rights } from '@/core/rightCodes';
 
+export { localIsoText };
+
 const SHOW_KEY = 'banlanceAmountSumShowed';
-
-const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
-
-/** "yyyy-MM-ddTHH:mm:ss.sssZ" in the device's time zone, the offset as a sign and four digits. */
-export function localIsoText(d: Date): string {
-  const off = -d.getTimezoneOffset();
-  const sign = off >= 0 ? '+' : '-';
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
-    `${sign}${pad(Math.floor(Math.abs(off) / 60))}${pad(Math.abs(off) % 60)}`
-  );
-}
 
 /** Today from 00:00:00.000 to 23:59:59 with the milliseconds of the current moment. */
 export function todayRange(now: number): { begin: string; end: string } {

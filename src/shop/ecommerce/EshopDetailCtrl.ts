@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { SaveLock, settle } from '@/core/http/guardedSave';
@@ -22,7 +24,7 @@ interface Row {
 const isValidFalse = (a: any) => a && (a.isValid === 0 || a.isValid === '0' || a.isValid === false);
 
 /** One Taobao shop: its defaults, sender, switches, and the platform authorisation. */
-export class EshopDetailCtrl extends Screen<{ id?: number | string | null }> {
+export class EshopDetailCtrl extends Screen<ParamsOf<typeof shopStates.eshopInfo>> {
   readonly title = '店铺设置';
   eshopId: number | string | '' = '';
   state: 0 | 1 = 0;
@@ -36,7 +38,7 @@ export class EshopDetailCtrl extends Screen<{ id?: number | string | null }> {
   readonly saveAction: () => void;
   private readonly api: EsApi;
 
-  constructor(ctx: AppContext, params: { id?: number | string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof shopStates.eshopInfo>) {
     super(ctx, params ?? {});
     this.api = new EsApi(ctx);
     this.eshopId = params?.id ?? '';

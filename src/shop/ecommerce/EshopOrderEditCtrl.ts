@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -36,7 +37,7 @@ function orderError(sn: unknown, verb: string, content: string): string {
 }
 
 /** One Taobao order: goods mapping, consignee, remark and delivery, shipping, conversion and deletion. */
-export class EshopOrderEditCtrl extends Screen<{ id?: number | string | null }> {
+export class EshopOrderEditCtrl extends Screen<ParamsOf<typeof shopStates.eshopOrder>> {
   readonly title = '淘宝订单';
   order: EshopOrder | null = null;
   allAccount: Row[] = [];
@@ -72,7 +73,7 @@ export class EshopOrderEditCtrl extends Screen<{ id?: number | string | null }> 
   private pickerLoaded = false;
   private readonly api: EsApi;
 
-  constructor(ctx: AppContext, params: { id?: number | string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof shopStates.eshopOrder>) {
     super(ctx, params ?? {});
     this.api = new EsApi(ctx);
     this.picker = new StoreGoodModalCtrl(ctx, { host: this });

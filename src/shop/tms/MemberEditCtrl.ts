@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { settle } from '@/core/http/guardedSave';
@@ -18,7 +20,7 @@ interface Area {
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** One member and its binding to a client of the stock system. */
-export class MemberEditCtrl extends Screen<{ id?: number | string | null }> {
+export class MemberEditCtrl extends Screen<ParamsOf<typeof shopStates.member>> {
   readonly title = '会员信息';
   memberVO: Record<string, any> | null = null;
   clientVO: Record<string, any> | null = null;
@@ -32,7 +34,7 @@ export class MemberEditCtrl extends Screen<{ id?: number | string | null }> {
   private pickerLoaded = false;
   private saving = false;
 
-  constructor(ctx: AppContext, params: { id?: number | string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof shopStates.member>) {
     super(ctx, params ?? {});
     this.clientPicker = new SelectClientCtrl(ctx, { host: this });
   }

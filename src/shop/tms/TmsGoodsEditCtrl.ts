@@ -1,3 +1,5 @@
+import type { ParamsOf } from '@/core/stateName';
+import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, settle } from '@/core/http/guardedSave';
@@ -53,7 +55,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === '';
 const same = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** How one inner goods is shown and sold in the micro-shop. */
-export class TmsGoodsEditCtrl extends Screen<{ tmsGoodsId?: number | string | null }> {
+export class TmsGoodsEditCtrl extends Screen<ParamsOf<typeof shopStates.goodsEditor>> {
   readonly title = '商品信息编辑';
   commodityVO: Record<string, any> | null = null;
   commodityOnsaleLst: OnsaleLine[] = [];
@@ -88,7 +90,7 @@ export class TmsGoodsEditCtrl extends Screen<{ tmsGoodsId?: number | string | nu
   batchShown = false;
   viewerShown = false;
 
-  constructor(ctx: AppContext, params: { tmsGoodsId?: number | string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof shopStates.goodsEditor>) {
     super(ctx, params ?? {});
   }
 

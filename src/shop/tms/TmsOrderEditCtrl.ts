@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { saleStates } from '@/sale/saleStates';
 import { shopStates } from '@/shop/shopStates';
 import { Screen } from '@/core/Screen';
@@ -66,7 +67,7 @@ export function calcDetailDiscount(truePrice: unknown, price: unknown): number {
 }
 
 /** One micro-shop order: price change before payment, conversion, cancel and refunds. */
-export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
+export class TmsOrderEditCtrl extends Screen<ParamsOf<typeof shopStates.order>> {
   readonly title = '筑品坊订单';
   order: Record<string, any> | null = null;
   orderRefund: Record<string, any> | null = null;
@@ -95,7 +96,7 @@ export class TmsOrderEditCtrl extends Screen<{ ordersSn?: string | null }> {
   readonly actionLock = new SaveLock();
   private pickerLoaded = false;
 
-  constructor(ctx: AppContext, params: { ordersSn?: string | null }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof shopStates.order>) {
     super(ctx, params ?? {});
     this.clientPicker = new SelectClientCtrl(ctx, { host: this });
   }

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { shopStates } from '@/shop/shopStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
@@ -16,7 +17,7 @@ export interface TradeRow {
 type TradeQuery = { page: number; isSettled: 0 | 1; tradeItem: 'member' };
 
 /** Money collected for shop orders, settled or not yet settled. */
-export class TmsTradeListCtrl extends ListScreen<TradeRow, TradeQuery, { isSettled?: number | null }> {
+export class TmsTradeListCtrl extends ListScreen<TradeRow, TradeQuery, ParamsOf<typeof shopStates.tradeList>> {
   readonly title = '筑品坊代收交易';
   readonly list: ListQuery<TradeRow, TradeQuery>;
 

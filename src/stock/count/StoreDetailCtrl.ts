@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { goodsStates } from '@/goods/goodsStates';
 import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
@@ -39,7 +40,7 @@ export function signed(n: unknown): string {
 }
 
 /** One counted order, read only: header, lines by goods with their profit or loss, and the totals. */
-export class StoreDetailCtrl extends Screen<{ orderNo?: string }> {
+export class StoreDetailCtrl extends Screen<ParamsOf<typeof stockStates.countDetail>> {
   readonly viewTitle = NameConstant.KEY336;
   orderDetail: { order?: Record<string, any> } = {};
   condition: CountSearch = { searchKey: '', colorName: '', sizeName: '' };
@@ -56,7 +57,7 @@ export class StoreDetailCtrl extends Screen<{ orderNo?: string }> {
   private page = 1;
   private detachScanner: () => void = () => {};
 
-  constructor(ctx: AppContext, params: { orderNo?: string }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof stockStates.countDetail>) {
     super(ctx, params ?? {});
     this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.editStockCount);
     this.isUserAccProfitAmount = ctx.root.GetOperatorEventLimit(rights.viewCountProfitAmounts);

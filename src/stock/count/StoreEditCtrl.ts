@@ -1,4 +1,4 @@
-import { stockStates } from '@/stock/stockStates';
+import { stockStates, type StoreEditParams } from '@/stock/stockStates';
 import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { effectScope, watch, type EffectScope } from 'vue';
 import { Screen } from '@/core/Screen';
@@ -36,6 +36,8 @@ import {
 import { LiveSaveQueue } from './liveSaveQueue';
 import { CountScanSession } from './countScan';
 import { rights, type RightCode } from '@/core/rightCodes';
+
+export type { StoreEditParams };
 
 export const CREATE_PATH = '/KEY200';
 export const LOAD_PATH = '/KEY206';
@@ -89,12 +91,6 @@ export interface CountSearch {
   searchKey: string;
   colorName: string;
   sizeName: string;
-}
-
-export interface StoreEditParams {
-  orderNo?: string | null;
-  timeStamp?: number | null;
-  goods?: { goodsId?: Id; order?: Record<string, any> } | null;
 }
 
 interface PendingLines {

@@ -5,7 +5,7 @@ import type { GoodsOption } from '@/core/commonDataInterface';
 import type { OptionPage } from '@/core/http/types';
 import { idStringToObjectArray, looseIdEquals } from '@/core/tools/collections';
 import { stateMatches } from '@/sale/pickers/pickerTypes';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import type { ColorSizeRecord, SelectedGood, StoreGoodModalHost } from './storeGoodModalHost';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { GOODS_SEARCH_PATH } from '@/core/coreApi';
@@ -73,7 +73,7 @@ export class StoreGoodModalCtrl extends OptionPickerCtrl<StoreGoodModalParams, G
   }
 
   pictureOf(goods: GoodsOption): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(goods.imagine ?? null);
+    return getListPictureUrl(goods.imagine ?? null);
   }
 
   // ---- searching ---------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { goodsStates } from '@/goods/goodsStates';
-import { stockStates } from '@/stock/stockStates';
+import { stockStates, type StorehouseOption } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { EDITOR_CHOICE_DEVICE } from '@/core/commonDataInterface';
@@ -12,11 +12,13 @@ import type { HttpOutcome } from '@/core/http/types';
 import { getCategoryChildIds, looseIdEquals, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { STOCK_TOTALS_PATH } from '@/stock/stockApi';
 import { categoryTreeOf } from '@/ui/categoryPicker';
 import { rights, type RightCode } from '@/core/rightCodes';
+
+export type { StorehouseOption };
 
 type Id = number | string;
 
@@ -50,16 +52,6 @@ export const PRICE_LINES: readonly { field: PriceField; label: string; right: Ri
   { field: 'tradePrice', label: '批发价：', right: rights.viewStockTradePrice },
   { field: 'retailPriceArea', label: '零售价：', right: rights.viewStockRetailPrice },
 ];
-
-/** A warehouse of the cached warehouse lists. */
-export interface StorehouseOption {
-  id: Id;
-  val: Id;
-  text: string;
-  name: string;
-  status?: string | number;
-  [field: string]: unknown;
-}
 
 export interface StockBland {
   id: Id;
@@ -526,7 +518,7 @@ export class StockSearchCtrl extends Screen {
   }
 
   pictureOf(row: StockSearchRow): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(row.imagine ?? null);
+    return getListPictureUrl(row.imagine ?? null);
   }
 
   // ---- navigation ----------------------------------------------------------------

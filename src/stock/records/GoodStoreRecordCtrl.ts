@@ -1,21 +1,13 @@
+import type { RecordParams } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { BalanceBusinessItem } from '@/core/constants';
 import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';
-import type { StorehouseOption } from '../query/StockSearchCtrl';
+
+export type { RecordParams };
 
 export const RECORDS_PATH = '/KEY198';
 export const RECORDS_REFRESH = 'goodsStoredRecordListRefresh';
-
-export interface RecordParams {
-  storehouse?: StorehouseOption | null;
-  goodsName?: string | null;
-  goodsSn?: string | null;
-  colorId?: number | string | null;
-  sizeId?: number | string | null;
-  updateTimeBegin?: number | null;
-  updateTimeEnd?: number | null;
-}
 
 export interface MovementRow {
   goodsSn: string;

@@ -1,3 +1,4 @@
+import type { ParamsOf } from '@/core/stateName';
 import { saleStates } from '@/sale/saleStates';
 import { stockStates } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
@@ -18,7 +19,7 @@ export const REVOKE_QUESTION = '单据撤销将还原调入、调出库存的库
 const LINE_KEYS = ['colorId', 'sizeId', 'unit', 'colorName', 'sizeName', 'transferNumber', 'inBeforeNumber', 'outBeforeNumber'] as const;
 
 /** One transfer, read only: revoke, print, pictures, and copies to a new transfer or a sale. */
-export class StoreTransferDetailCtrl extends Screen<{ orderNo?: string }> {
+export class StoreTransferDetailCtrl extends Screen<ParamsOf<typeof stockStates.transferDetail>> {
   readonly viewTitle = NameConstant.KEY339;
   orderDetail: { order?: Record<string, any>; orderGoods?: Record<string, any>[] } = {};
   goodsGroup: TransferGroup[] = [];
@@ -35,7 +36,7 @@ export class StoreTransferDetailCtrl extends Screen<{ orderNo?: string }> {
   readonly saveLock = new SaveLock();
   private detachScanner: () => void = () => {};
 
-  constructor(ctx: AppContext, params: { orderNo?: string }) {
+  constructor(ctx: AppContext, params: ParamsOf<typeof stockStates.transferDetail>) {
     super(ctx, params ?? {});
     this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.newTransferFromDetail);
     this.isPrintAvailable = ctx.root.GetOperatorEventLimit(rights.printTransfer);

@@ -1,5 +1,5 @@
 import { saleStates } from '@/sale/saleStates';
-import { stockStates } from '@/stock/stockStates';
+import { stockStates, type CopyOrder, type TransferEditParams } from '@/stock/stockStates';
 import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -24,6 +24,9 @@ import { checkTransfer, testOutStock, wireLines, type TransferGroup, type Transf
 import type { TransferListRow } from './StoreTransferListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
 
+export type { TransferEditParams };
+export type { CopyOrder };
+
 export const TRANSFER_LOAD_PATH = '/KEY219';
 export const TRANSFER_LIST_PATH = '/KEY216';
 export const TRANSFER_DRAFT_PATH = '/KEY217';
@@ -37,17 +40,6 @@ export const LEAVE_QUESTION = '确认要退出调拨?';
 export const LINES_NOT_READ = '调拨单明细未能读取，请稍后再保存';
 
 export type TransferSaveKind = 'draft' | 'sell' | 'commit';
-
-export interface CopyOrder {
-  order: Record<string, any>;
-  goodsGroup: TransferGroup[];
-}
-
-export interface TransferEditParams {
-  orderNo?: string | null;
-  timeStamp?: number | null;
-  copyOrder?: CopyOrder | null;
-}
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 
@@ -176,7 +168,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     if (present(this.params.orderNo)) await this.reopen(String(this.params.orderNo));
     else if (this.params.copyOrder) {
       const copy = this.params.copyOrder;
-      o.goodsGroup = copy.goodsGroup ?? [];
+      o.goodsGroup = (copy.goodsGroup ?? []) as TransferGroup[];
       o.businessTime = getTimeStamp();
       ctx.kvSpinnerDialog.hide();
       this.setTotalAmount();

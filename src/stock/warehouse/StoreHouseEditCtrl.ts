@@ -1,3 +1,4 @@
+import type { StoreHouseEditParams } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { pagedListOf } from '@/core/http/listQuery';
@@ -17,11 +18,9 @@ import {
 } from './storeHouseShared';
 import { rights } from '@/core/rightCodes';
 
-export const SORT_HINT = '排序默认值为100，数值越小，仓库在列表中越靠前。';
+export type { StoreHouseEditParams };
 
-export interface StoreHouseEditParams {
-  id?: Id | null;
-}
+export const SORT_HINT = '排序默认值为100，数值越小，仓库在列表中越靠前。';
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

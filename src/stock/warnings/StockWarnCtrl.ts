@@ -1,3 +1,4 @@
+import type { BlandRow, StockWarnParams, WarnStorehouse } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -5,9 +6,11 @@ import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery'
 import { sortMarkOf } from '@/core/http/sortMark';
 import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
-import { parentScopeOf } from '@/shell/menu/parentScope';
+import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';
+
+export type { BlandRow, StockWarnParams };
 
 export const STOCK_WARN_PATH = '/KEY098';
 export const STOCK_WARN_SCROLL = 'stockWarnScroll';
@@ -26,19 +29,7 @@ export const SORT_COLUMNS: readonly { column: WarnSortColumn; label: string }[] 
 
 type Id = number | string;
 
-export interface StorehouseOption {
-  id: Id;
-  val: Id;
-  text: string;
-  name?: string;
-  status?: string;
-}
-
-export interface BlandRow {
-  id: Id;
-  name: string;
-  [field: string]: unknown;
-}
+export type StorehouseOption = WarnStorehouse;
 
 export interface StockWarnRow {
   imagine?: string | null;
@@ -64,16 +55,6 @@ export interface StockWarnQuery extends QueryCondition {
   blandId: Id | '';
   minNumber: number | string;
   maxNumber: number | string;
-}
-
-export interface StockWarnParams {
-  saleDepot?: StorehouseOption | null;
-  category?: CategoryNode | null;
-  bland?: BlandRow | null;
-  existsNumber?: boolean | number | null;
-  minNumber?: number | string | null;
-  maxNumber?: number | string | null;
-  searchKey?: string | null;
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -290,7 +271,7 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
   }
 
   pictureOf(row: StockWarnRow): string {
-    return parentScopeOf(this.ctx).getListPictureUrl(row.imagine ?? null);
+    return getListPictureUrl(row.imagine ?? null);
   }
 
   numberOf(row: StockWarnRow): number | string {
@@ -325,7 +306,6 @@ export class StockWarnCtrl extends Screen<StockWarnParams> {
       })
       .catch((e) => console.error('saveOrUpdateUserConfig', e));
   }
-
 
   private async loadCategories(): Promise<void> {
     await loadCategoryLists(this.ctx, this);
