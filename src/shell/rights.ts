@@ -36,6 +36,17 @@ export function installRights(ctx: AppContext, root: RootScope): void {
 
   const refuse = () => ctx.tools.showAlert(NO_RIGHT_MESSAGE, null, null, '确定');
 
+  /** A tap before a kept session's sign-in is answered waits for the answer's rights; a refused one goes nowhere. */
+  const afterAnswer = (go: () => void): void => {
+    const answered = root.signInAnswered;
+    if (!answered) return go();
+    void answered.then(async (signedIn) => {
+      if (!signedIn) return;
+      await root.rightsLoaded.catch(() => undefined);
+      go();
+    });
+  };
+
   const holds = (code: string) => typeof code === 'string' && root.accResourceCodes.includes(code);
   root.GetOperatorEventLimit = holds;
 
@@ -58,6 +69,8 @@ export function installRights(ctx: AppContext, root: RootScope): void {
   // The message waits for the navigator to settle: undoing a typed address moves the browser back,
   // and a dialog open during that move would be closed by it.
   ctx.nav.setGate(async (state, current) => {
+    // screens send their requests signed in: nothing opens before a kept session's answer
+    if (root.signInAnswered && !(await root.signInAnswered)) return false;
     if (!state.right) return true;
     await root.rightsLoaded.catch(() => undefined);
     if (grants(state.right, (c) => root.GetOperatorEventLimit(c))) return true;
@@ -66,26 +79,28 @@ export function installRights(ctx: AppContext, root: RootScope): void {
     return false;
   });
 
-  root.aForAccResource = (code, state, params) => {
-    if (!holds(code)) {
-      refuse();
-      return;
-    }
-    const given = params as Record<string, unknown> | null | undefined;
-    stampParams(given);
-    void ctx.nav.go<string>(state, given ? { ...given } : undefined);
-  };
+  root.aForAccResource = (code, state, params) =>
+    afterAnswer(() => {
+      if (!holds(code)) {
+        refuse();
+        return;
+      }
+      const given = params as Record<string, unknown> | null | undefined;
+      stampParams(given);
+      void ctx.nav.go<string>(state, given ? { ...given } : undefined);
+    });
 
-  root.aForAccResourceMenu = (entryOrKey) => {
-    const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
-    if (!entry?.state) return;
-    const right = rightOfEntry(entry);
-    if (right && !grants(right, (c) => root.GetOperatorEventLimit(c))) {
-      refuse();
-      return;
-    }
-    stampParams(entry.stateParam);
-    // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
-    void ctx.nav.go(entry.state, entry.stateParam ? { ...entry.stateParam } : undefined);
-  };
+  root.aForAccResourceMenu = (entryOrKey) =>
+    afterAnswer(() => {
+      const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
+      if (!entry?.state) return;
+      const right = rightOfEntry(entry);
+      if (right && !grants(right, (c) => root.GetOperatorEventLimit(c))) {
+        refuse();
+        return;
+      }
+      stampParams(entry.stateParam);
+      // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
+      void ctx.nav.go(entry.state, entry.stateParam ? { ...entry.stateParam } : undefined);
+    });
 }

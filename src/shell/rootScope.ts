@@ -34,6 +34,8 @@ export interface RootScope {
   accResourceCodes: string[];
   /** Settles once the right codes of the latest sign-in have come (or failed). */
   rightsLoaded: Promise<void>;
+  /** While a kept session's home is drawn from saved inputs: the sign-in's answer (true: signed in). */
+  signInAnswered: Promise<boolean> | null;
 
   goBack: () => void;
   viewReplace: () => void;
@@ -85,6 +87,7 @@ export function createRootScope(): RootScope {
     isRefreshGoodsListForMain: false,
     accResourceCodes: [],
     rightsLoaded: Promise.resolve(),
+    signInAnswered: null,
     goBack: notReady('goBack'),
     viewReplace: notReady('viewReplace'),
     goToState: notReady('goToState'),

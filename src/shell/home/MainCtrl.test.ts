@@ -307,3 +307,37 @@ describe('root members the home installs', () => {
     expect(t.platform.localStorage.getItem('allowEditGoodImg')).toBe(after);
   });
 });
+
+describe('drawn from saved inputs before a kept session is answered', () => {
+  it.each([
+    ['signed in: one search and the activity check, and the tiles of the answer', true],
+    ['refused: nothing is sent', false],
+  ])('%s', async (_label, signedIn) => {
+    const { ctx, server } = createTestContext();
+    ctx.root.mainUserConfig = { userId: 1, cid: 1001, mobileHomeCfg: 'KEY332,KEY333' };
+    server.on('POST', '/KEY233', searchAnswer);
+    server.on('POST', '/KEY104', { statusCode: 1 });
+    const activity = vi.spyOn(ctx.commonDataInterface, 'getActivityConfig').mockResolvedValue({} as any);
+    let answer!: (v: boolean) => void;
+    ctx.root.signInAnswered = new Promise<boolean>((r) => (answer = r));
+    const ctrl = new MainCtrl(ctx, {});
+    const loaded = ctrl.onLoaded();
+    ctrl.onBeforeEnter();
+    ctrl.onAfterEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ctrl.checkMenus).toEqual(['KEY332', 'KEY333']);
+    expect(server.requests).toEqual([]);
+    expect(activity).not.toHaveBeenCalled();
+
+    ctx.root.mainUserConfig = signedIn ? { userId: 1, cid: 1001, mobileHomeCfg: 'KEY165' } : null;
+    ctx.root.isRefreshGoodsListForMain = signedIn;
+    answer(signedIn);
+    await vi.advanceTimersByTimeAsync(100);
+    await loaded;
+    expect(server.count('/KEY233')).toBe(signedIn ? 1 : 0);
+    expect(activity).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    if (signedIn) expect(ctrl.checkMenus).toEqual(['KEY165']);
+    // the answer's own search was made here, not again on the next entry
+    expect(ctx.root.isRefreshGoodsListForMain).toBe(false);
+  });
+});

@@ -69,24 +69,39 @@ export class MainCtrl extends Screen<MainParams> {
     ls.setItem('isBLEPrinted', '0');
     this.installRootMembers();
     this.menuList = menuTableOf(ctx);
-    // the search list and the activity are not in the home's first frame: they come after it
-    const painted = afterPaint();
-    void painted.then(() => this.searchGoods());
+    // the search list and the activity are not in the home's first frame: they come after it, and
+    // after the answer of a kept session's sign-in when the home was drawn from saved inputs
+    const answered = ctx.root.signInAnswered;
+    const painted = Promise.all([afterPaint(), answered?.then((signedIn) => this.applyAnswer(signedIn))]).then(([, signedIn]) => signedIn !== false);
+    void painted.then((signedIn) => {
+      if (signedIn) void this.searchGoods();
+    });
     if (this.params.isAutoLogin && ls.getItem('isEnableGesturePwd') === 'true') {
       void ctx.nav.go(shellStates.gestureUnlock);
       return;
     }
     ctx.root.handleAppUrl();
-    await painted;
-    await this.checkActivityPopup();
+    if (await painted) await this.checkActivityPopup();
+  }
+
+  /** The sign-in's answer replaces the saved inputs: its home configuration, and its own search. */
+  private applyAnswer(signedIn: boolean): boolean {
+    if (!signedIn) return false;
+    this.readHomeKeys();
+    this.ctx.root.isRefreshGoodsListForMain = false;
+    return true;
+  }
+
+  private readHomeKeys(): void {
+    const cfg = this.ctx.root.mainUserConfig?.mobileHomeCfg;
+    const keys = typeof cfg === 'string' ? cfg.split(',').filter(Boolean) : [];
+    this.checkMenus = keys.length ? keys : [...DEFAULT_HOME_KEYS];
   }
 
   override onBeforeEnter(): void {
     const { ctx } = this;
     parentScopeOf(ctx).dragMenu(true);
-    const cfg = ctx.root.mainUserConfig?.mobileHomeCfg;
-    const keys = typeof cfg === 'string' ? cfg.split(',').filter(Boolean) : [];
-    this.checkMenus = keys.length ? keys : [...DEFAULT_HOME_KEYS];
+    this.readHomeKeys();
     const ls = ctx.platform.localStorage;
     if (ls.getItem('isBLEPrinted') === '1') {
       ls.setItem('isBLEPrinted', '0');

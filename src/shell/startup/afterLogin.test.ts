@@ -1,6 +1,6 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DIGEST_123456, SIGNED_IN, USER, sessionContext } from './testKit';
+import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './testKit';
 import { submitLogin } from './signIn';
 import { clearSession } from './session';
 import { rights } from '@/core/rightCodes';
@@ -23,14 +23,7 @@ async function signedIn(options: Parameters<typeof sessionContext>[0] = { shell:
 describe('afterLogin', () => {
   it('asks for rights, count, user settings, company settings and the common file, then registers for push 3000 ms later', async () => {
     const { ctx, server, platform } = await signedIn();
-    expect(trail(server.requests)).toEqual([
-      'POST /KEY101',
-      'POST /KEY226',
-      'POST /KEY227',
-      'POST /KEY231',
-      'POST /KEY229',
-      'GET /download/data/commonConfig.json',
-    ]);
+    expect(trail(server.requests)).toEqual(SIGN_IN_REQUESTS);
     expect(server.last('/KEY231')?.body).toEqual({ device: 2 });
     expect(platform.push.inits).toBe(1);
     await vi.advanceTimersByTimeAsync(2999);

@@ -4,6 +4,8 @@ import type { RootScope } from '@/shell/rootScope';
 import { resetPrinterCallbacks } from '@/print/printerCallbacks';
 import { USER_KEY } from './credentials';
 import type { SignInAnswer } from './signIn';
+import { saveHomeInputs } from './savedHome';
+import { sessionOwner } from '@/core/sessionOwner';
 
 export const PUSH_REGISTRATION_DELAY_MS = 3000;
 
@@ -60,8 +62,13 @@ export function makeAfterLogin(ctx: AppContext, root: RootScope, run: SessionRun
 
     void root.getUnreadMsgCount();
     void root.getUserConfigs();
-    void root.getCompanyConfigs();
+    const company = root.getCompanyConfigs();
     void root.getCommonConfigs();
     root.getLogInfo();
+    // the next start draws the home from these before its sign-in is answered
+    void Promise.all([root.rightsLoaded, company]).then(
+      () => sessionOwner(root.mainUserConfig) === sessionOwner(user) && saveHomeInputs(ctx, root),
+      () => {},
+    );
   };
 }

@@ -3,6 +3,7 @@ import { resetServerBase } from '@/core/ServerConfig';
 import type { RootScope } from '@/shell/rootScope';
 import { cancelPushRegistration, type SessionRun } from './afterLogin';
 import { clearStoredDigest } from './credentials';
+import { forgetSavedHome } from './savedHome';
 
 /** Per app run (one root scope): what the sign-in set up and sign-out must undo. */
 export const sessionRuns = new WeakMap<RootScope, SessionRun>();
@@ -20,5 +21,6 @@ export async function clearSession(ctx: AppContext): Promise<void> {
   root.mainUserConfig = null;
   root.mainCompany = null;
   resetServerBase(ctx.serverConfig);
+  forgetSavedHome(ctx);
   await clearStoredDigest(ctx);
 }

@@ -16,6 +16,7 @@ import {
   type Credentials,
 } from './credentials';
 import { fetchSignedInPart } from './reopen';
+import { applySavedHome, forgetSavedHome, readSavedHome } from './savedHome';
 import { PART_NOT_LOADED } from '@/core/lazyImport';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
@@ -83,6 +84,9 @@ export function startRememberedSignIn(ctx: AppContext): void {
   const { device, localStorage: local, secureStorage } = ctx.platform;
   if (!local.getItem(USER_KEY) || !secureStorage.has(DIGEST_KEY)) return;
   if (device.isShell) return fetchSignedInPart(ctx);
+  // the home drawn from saved inputs waits for its code only, not for the digest
+  const drawnFromSaved = readSavedHome(ctx) !== null;
+  if (drawnFromSaved) fetchSignedInPart(ctx);
   sentAtStart.set(
     ctx,
     readStoredDigest(ctx).then((password): SentSignIn | null => {
@@ -90,7 +94,7 @@ export function startRememberedSignIn(ctx: AppContext): void {
       const credentials = { CompanyName: local.getItem(COMPANY_KEY) ?? DEFAULT_COMPANY, userName: local.getItem(USER_KEY) ?? '', password };
       if (!credentials.userName || !password) return null;
       const outcome = sendSignIn(ctx, credentials);
-      fetchSignedInPart(ctx);
+      if (!drawnFromSaved) fetchSignedInPart(ctx);
       return { credentials, outcome };
     }),
   );
@@ -165,6 +169,62 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
     await resumeStartAddress(ctx);
   }
   return 'signedIn';
+}
+
+/**
+ * A browser start with a kept session and the home's inputs of its last sign-in: the shell and the
+ * home are drawn from those at once, while the sign-in sent at start is on its way. False, with
+ * nothing changed, when there is nothing saved for this user or the app's code did not arrive:
+ * the sign-in screen then takes over as before.
+ */
+export async function openSavedHome(ctx: AppContext): Promise<boolean> {
+  const early = sentAtStart.get(ctx);
+  const saved = early ? readSavedHome(ctx) : null;
+  if (!early || !saved || !(await ctx.nav.whenComplete())) return false;
+  sentAtStart.delete(ctx);
+  const root = ctx.root;
+  applySavedHome(ctx, root, saved);
+  let answered!: (signedIn: boolean) => void;
+  const answer = new Promise<boolean>((resolve) => (answered = resolve));
+  await ctx.nav.go(shellStates.home, {});
+  root.signInAnswered = answer;
+  void early
+    .then((sent) => (sent ? sent.outcome : null))
+    .then((outcome) => applyKeptAnswer(ctx, outcome), () => applyKeptAnswer(ctx, null))
+    .then(async (signedIn) => {
+      // the navigations that waited for the answer go first: the screens held or named come after them
+      root.signInAnswered = null;
+      answered(!!signedIn);
+      if (!signedIn) return void ctx.nav.go(shellStates.signin);
+      if (!(await resumeOpenScreens(ctx, signedIn))) await resumeStartAddress(ctx);
+    });
+  return true;
+}
+
+/**
+ * Applies the answer to a kept session's sign-in while the home is drawn from saved inputs, and
+ * gives it back when it signed in. A refusal shows the service's reason and forgets the company,
+ * the digest and the saved inputs; a failure (already reported) keeps them for the sign-in screen.
+ * Either way nothing of the saved home stays.
+ */
+async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswer> | null): Promise<SignInAnswer | null> {
+  const root = ctx.root;
+  const answer = outcome?.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
+  if (answer && !isRefusal(answer) && hasUser(answer)) {
+    root.afterLogin(answer);
+    return answer;
+  }
+  root.mainUserConfig = null;
+  root.mainCompany = null;
+  root.accResourceCodes = [];
+  if (outcome?.ok && answer && hasUser(answer) === false && !isRefusal(answer)) ctx.tools.toastShow(BAD_ANSWER);
+  if (outcome?.ok && (!answer || isRefusal(answer))) {
+    forgetSavedHome(ctx);
+    await alertAndWait(ctx, (answer?.content && String(answer.content)) || '登录失败');
+    ctx.platform.localStorage.setItem(COMPANY_KEY, '');
+    await clearStoredDigest(ctx);
+  }
+  return null;
 }
 
 const resumed = new WeakSet<object>();

@@ -1,6 +1,6 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DIGEST_123456, sessionContext } from './testKit';
+import { DIGEST_123456, sessionContext, SIGN_IN_REQUESTS } from './testKit';
 import { APP_VERSION, startApp } from './startup';
 
 beforeEach(() => {
@@ -64,14 +64,7 @@ describe('cold start inside the device shell', () => {
     expect(req.query).toEqual({ auto: 'true' });
     expect(req.body).toEqual({ CompanyName: '演示公司', userName: 'admin', password: DIGEST_123456 });
     expect(ctx.nav.current?.params).toMatchObject({ isAutoLogin: true });
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST /KEY101',
-      'POST /KEY226',
-      'POST /KEY227',
-      'POST /KEY231',
-      'POST /KEY229',
-      'GET /download/data/commonConfig.json',
-    ]);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(SIGN_IN_REQUESTS);
     expect(ctx.root.mainUserConfig).toMatchObject({ userId: 25, cid: 7 });
     expect(platform.secureStorage.map.get('password')).toBe(DIGEST_123456);
     expect(platform.dialogs.log).toEqual([]);

@@ -2,7 +2,7 @@ import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { resetServerBase } from '@/core/ServerConfig';
 import { attachLifecycle, registerBackButton } from './lifecycle';
-import { autoSignIn, startRememberedSignIn, type SignInResult } from './signIn';
+import { autoSignIn, openSavedHome, startRememberedSignIn, type SignInResult } from './signIn';
 
 /** The version the app reports to the service and compares at start. */
 import { APP_VERSION } from '@/core/appVersion';
@@ -75,6 +75,7 @@ export async function onPlatformReady(ctx: AppContext): Promise<StartDecision> {
   registerBackButton(ctx);
 
   if (!device.isShell) {
+    if (await openSavedHome(ctx)) return 'browser';
     await ctx.nav.go(shellStates.signin);
     return 'browser';
   }

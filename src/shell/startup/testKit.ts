@@ -31,6 +31,9 @@ export const DIGEST_123456 = passwordDigest('123456');
 export const USER = { userId: 25, cid: 7, userName: 'admin', realName: '管理员', mobileHomeCfg: null };
 export const SIGNED_IN = { statusCode: 1, content: '', object: { userConfigVO: USER, firstLogin: 0 } };
 
+/** A sign-in and what follows its answer, in the order they are sent. */
+export const SIGN_IN_REQUESTS = ['POST /KEY101', 'POST /KEY226', 'POST /KEY227', 'POST /KEY231', 'POST /KEY229', 'GET /download/data/commonConfig.json'];
+
 /** The answers of everything a sign-in and afterLogin ask for. */
 export function serveSession(server: FakeServer): void {
   server.on('POST', '/KEY101', SIGNED_IN);

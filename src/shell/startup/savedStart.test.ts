@@ -1,0 +1,144 @@
+import { shellStates } from '@/shell/nav/shellStates';
+import { saleStates } from '@/sale/saleStates';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rights } from '@/core/rightCodes';
+import { NO_RIGHT_MESSAGE } from '@/shell/rights';
+import { APP_VERSION, startApp } from './startup';
+import { SAVED_HOME_KEY, type SavedHome } from './savedHome';
+import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './testKit';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const SAVED: SavedHome = {
+  company: '演示公司',
+  user: 'admin',
+  userConfigVO: { ...USER, mobileHomeCfg: 'KEY051,KEY160' },
+  rights: [rights.editSale],
+  mainCompany: { id: 7, comName: '演示公司' },
+  companyConfigData: { customerPoint: 1 },
+  currencySymbol: '$',
+};
+
+/** A browser reopen with a kept session whose last sign-in saved the home's inputs; the sign-in answers when the test says. */
+function keptBrowser({ saved = SAVED as SavedHome | null, company = '演示公司' } = {}) {
+  const t = sessionContext();
+  const local = t.platform.localStorage;
+  for (const [k, v] of Object.entries({ appVersion: APP_VERSION, didTutorial: 'true', CompanyName: company, KEY293: 'admin' })) local.setItem(k, v);
+  if (saved) local.setItem(SAVED_HOME_KEY, JSON.stringify(saved));
+  t.platform.secureStorage.map.set('password', DIGEST_123456);
+  let answer!: (body: unknown) => void;
+  const signInAnswer = new Promise<unknown>((resolve) => (answer = resolve));
+  t.server.on('POST', '/KEY101', () => signInAnswer);
+  return { ...t, answer: async (body: unknown) => (answer(body), vi.advanceTimersByTimeAsync(0)) };
+}
+
+async function opened(t: ReturnType<typeof keptBrowser>) {
+  await startApp(t.ctx);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('a kept session drawn from the saved inputs of its last sign-in', () => {
+  it('opens the home before the answer, sends nothing else until it comes, then follows the order of requests', async () => {
+    const t = keptBrowser();
+    await opened(t);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+    expect(t.ctx.root.mainUserConfig).toMatchObject({ userId: 25, mobileHomeCfg: 'KEY051,KEY160' });
+    expect(t.ctx.root.currencySymbol).toBe('$');
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/KEY101']);
+    // a tab opened before the answer sends its requests signed in
+    void t.ctx.nav.go(shellStates.stockTab);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+
+    await t.answer({ ...SIGNED_IN, object: { ...SIGNED_IN.object, userConfigVO: { ...USER, mobileHomeCfg: 'KEY160' } } });
+    expect(t.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(SIGN_IN_REQUESTS);
+    expect(t.ctx.root.mainUserConfig?.mobileHomeCfg).toBe('KEY160');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.stockTab);
+    // the answer's inputs are saved for the next start
+    expect(JSON.parse(t.platform.localStorage.getItem(SAVED_HOME_KEY)!)).toMatchObject({ userConfigVO: { mobileHomeCfg: 'KEY160' }, rights: [rights.editSale] });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another company', { company: '别家公司' }],
+    ['another user', { user: 'clerk' }],
+  ])('saved for %s draws nothing: the sign-in screen signs in as before', async (_label, owner) => {
+    const t = keptBrowser({ saved: { ...SAVED, ...owner } });
+    await opened(t);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
+    expect(t.ctx.root.mainUserConfig).toBeNull();
+  });
+
+  it("refused: the service's reason, then the sign-in screen with the saved inputs, company and digest forgotten", async () => {
+    const t = keptBrowser();
+    t.platform.dialogs.holdAlert();
+    await opened(t);
+    const tap = vi.fn();
+    t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+    void t.ctx.nav.go(saleStates.editor).then(tap);
+    await t.answer({ statusCode: 0, content: '用户名或密码错误' });
+    expect(t.platform.dialogs.dialogs).toEqual([{ kind: 'alert', message: '用户名或密码错误', title: '提示', buttons: ['确定'] }]);
+    // nothing of the home stays usable while the reason is shown
+    expect(t.ctx.root.mainUserConfig).toBeNull();
+    expect(t.ctx.root.accResourceCodes).toEqual([]);
+    expect(t.platform.localStorage.getItem(SAVED_HOME_KEY)).toBeNull();
+    expect(t.platform.localStorage.getItem('CompanyName')).toBe('演示公司');
+    t.platform.dialogs.pending[0].answer(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
+    expect(t.platform.localStorage.getItem('CompanyName')).toBe('');
+    expect(t.platform.localStorage.getItem('KEY293')).toBe('admin');
+    expect(t.platform.secureStorage.map.has('password')).toBe(false);
+    // the waiting taps went nowhere and said nothing more
+    expect(tap).toHaveBeenCalled();
+    expect(t.platform.dialogs.dialogs).toHaveLength(1);
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/KEY101']);
+  });
+
+  it('an HTTP failure keeps the digest and the saved inputs for the sign-in screen', async () => {
+    const t = keptBrowser();
+    await opened(t);
+    await t.answer({ status: 502, body: '' });
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
+    expect(t.ctx.root.mainUserConfig).toBeNull();
+    expect(t.platform.secureStorage.map.get('password')).toBe(DIGEST_123456);
+    expect(t.platform.localStorage.getItem(SAVED_HOME_KEY)).not.toBeNull();
+  });
+});
+
+describe('a tap before the answer waits for it and goes through the rights of the answer', () => {
+  it.each<[string, string[], string[], boolean]>([
+    ['a right removed since the last sign-in is refused', [rights.editSale], [], false],
+    ['a right given since is granted', [], [rights.editSale], true],
+    ['a right kept opens', [rights.editSale], [rights.editSale], true],
+  ])('%s', async (_label, savedRights, answerRights, opens) => {
+    const t = keptBrowser({ saved: { ...SAVED, rights: savedRights } });
+    t.server.on('POST', '/KEY226', answerRights);
+    await opened(t);
+    // the home is drawn with the saved rights
+    expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(savedRights.length > 0);
+    t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+    expect(t.platform.dialogs.dialogs).toEqual([]);
+
+    await t.answer(SIGNED_IN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(opens);
+    expect(t.ctx.nav.current?.name).toBe(opens ? saleStates.editor : shellStates.home);
+    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(opens ? [] : [NO_RIGHT_MESSAGE]);
+  });
+
+  it('the navigator too: an address opened before the answer is checked against the answer', async () => {
+    const t = keptBrowser();
+    t.server.on('POST', '/KEY226', []);
+    await opened(t);
+    const went = t.ctx.nav.go(saleStates.editor);
+    await t.answer(SIGNED_IN);
+    await vi.advanceTimersByTimeAsync(3000);
+    await went;
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([NO_RIGHT_MESSAGE]);
+  });
+});
