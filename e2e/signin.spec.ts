@@ -64,7 +64,7 @@ test("a wrong password shows the server's message and stays on the sign-in scree
   await expect(page).toHaveURL(/#\/KEY295$/);
 });
 
-test('after a reload the sign-in screen signs in at once without putting the digest into the field', async ({ page }) => {
+test('after a reload the app signs in at once without putting the digest into any field', async ({ page }) => {
   await page.goto('/');
   await fillSignIn(page, '默认公司', 'admin', '123456');
   await page.getByRole('button', { name: '登录' }).click();
@@ -82,8 +82,8 @@ test('after a reload the sign-in screen signs in at once without putting the dig
   await page.reload();
   await expect.poll(() => body).not.toBeNull();
   expect(body).toEqual({ CompanyName: '默认公司', userName: 'admin', password: DIGEST });
-  const field = page.locator('input[type="password"]');
-  await expect(field).toHaveValue('');
+  // the home may be drawn from the last sign-in while this one runs: no field anywhere holds the digest
+  expect(await page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).not.toContain(DIGEST);
   expect(await page.content()).not.toContain(DIGEST);
   release();
   await expect(page).toHaveURL(/#\/event\/main/);
