@@ -18,3 +18,34 @@ test('a reload signs in by itself and comes back to the screen that was open', a
   await page.goBack();
   await expect(page).toHaveURL(/#\/event\/main/);
 });
+
+test('a reopen draws the home while its sign-in runs, and sends nothing else before the answer', async ({ page }) => {
+  await page.goto('/');
+  await page.getByPlaceholder('公司名称').fill('默认公司');
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/business/KEY101*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/business\/KEY\d+$/.test(path)) sent.push(path);
+  });
+  await page.reload();
+  await expect(page.locator('.kv-main-tile').first()).toBeVisible();
+  // a moment later: the home is there, and only the sign-in has gone out
+  await page.waitForTimeout(800);
+  await expect(page.locator('.kv-main-tile').first()).toBeVisible();
+  expect(sent).toEqual(['/business/KEY101']);
+  release();
+  await expect.poll(() => sent.includes('/business/KEY226')).toBe(true);
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
+});

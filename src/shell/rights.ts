@@ -69,8 +69,9 @@ export function installRights(ctx: AppContext, root: RootScope): void {
   // The message waits for the navigator to settle: undoing a typed address moves the browser back,
   // and a dialog open during that move would be closed by it.
   ctx.nav.setGate(async (state, current) => {
-    // screens send their requests signed in: nothing opens before a kept session's answer
-    if (root.signInAnswered && !(await root.signInAnswered)) return false;
+    // screens send their requests signed in: nothing opens before a kept session's answer, but the
+    // home drawn from the last sign-in, whose requests wait for it themselves
+    if (root.signInAnswered && state.name !== shellStates.home && !(await root.signInAnswered)) return false;
     if (!state.right) return true;
     await root.rightsLoaded.catch(() => undefined);
     if (grants(state.right, (c) => root.GetOperatorEventLimit(c))) return true;

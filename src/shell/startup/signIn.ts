@@ -186,8 +186,9 @@ export async function openSavedHome(ctx: AppContext): Promise<boolean> {
   applySavedHome(ctx, root, saved);
   let answered!: (signedIn: boolean) => void;
   const answer = new Promise<boolean>((resolve) => (answered = resolve));
-  await ctx.nav.go(shellStates.home, {});
+  // set before the home is built: its first requests wait for the answer too
   root.signInAnswered = answer;
+  await ctx.nav.go(shellStates.home, {});
   void early
     .then((sent) => (sent ? sent.outcome : null))
     .then((outcome) => applyKeptAnswer(ctx, outcome), () => applyKeptAnswer(ctx, null))
