@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { signIn } from './support';
 
 test('a reload signs in by itself and comes back to the screen that was open', async ({ page }) => {
   await page.goto('/');
@@ -20,12 +21,9 @@ test('a reload signs in by itself and comes back to the screen that was open', a
 });
 
 test('a reopen draws the home while its sign-in runs, and sends nothing else before the answer', async ({ page }) => {
-  await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
+  await signIn(page);
+  // the home's inputs are kept once the sign-in's rights and settings have come
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('savedHomeInputs') !== null)).toBe(true);
 
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
