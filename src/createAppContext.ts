@@ -1,5 +1,6 @@
 import { watch } from 'vue';
-import { createContext, supplyMembers, type AppContext, type ServiceLoaders } from '@/core/context';
+import { supplyMembers, type AppContext, type ServiceLoaders } from '@/core/context';
+import { createContext } from '@/core/createContext';
 import type { AppSettings } from '@/core/settings';
 import type { Platform } from '@/platform/ports';
 import { shellRootScope } from '@/shell/shellContext';

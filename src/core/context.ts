@@ -1,5 +1,5 @@
 /*
- * The app context. Two rules keep the first load small and the layers pointing one way:
+ * The app context. These rules keep the first load small and the layers pointing one way:
  *
  * - Services that only some screens use are not members: they load on first use, once per
  *   context, through `ctx.lazy(name)`, which resolves to the typed service:
@@ -15,6 +15,9 @@
  * - Members the sign-in screen does not use (`LaterMembers`) are not in the first load either: the
  *   composition root hands their makers in once their code has arrived (`supplyMembers`), before
  *   any screen but the first can open. Tests hand them in at once.
+ * - This module imports no class that takes the context, so that none of them is in an import
+ *   circle with it: core's own members and services are declared and made in createContext.ts,
+ *   which hands them to `assembleContext`.
  */
 import type { ParamsOf } from './stateName';
 import { markRaw } from 'vue';
@@ -22,23 +25,8 @@ import { PART_NOT_LOADED } from './lazyImport';
 import type { Platform } from '@/platform/ports';
 import type { AppSettings } from './settings';
 import { createServerConfig, type ServerConfig } from './ServerConfig';
-import { Tools } from './tools/Tools';
-import { PsisServices } from './http/psisServices';
 import { LruPersistCache } from './lruPersistCache';
-import type { CommonDataInterface } from './commonDataInterface';
-import { KvSpinnerDialog } from './ui/kvSpinnerDialog';
 import { KvScrollDelegate } from './ui/kvScrollDelegate';
-import type { KvBackdrop } from './ui/kvBackdrop';
-import type { ShowInstructionBackdrop } from './ui/showInstructionBackdrop';
-import type { PageDetail } from './pageDetail';
-import type { HttpCacheGet } from './http/httpCacheGet';
-import type { CameraService } from './ui/CameraService';
-import type { ContactsService } from './ui/ContactsService';
-import type { HandleMessageService } from './embedded/HandleMessageService';
-import type { PayBridge } from './payment/PayBridge';
-import type { ChatBridge } from './chat/ChatBridge';
-import type { HotUpdateService } from './hotUpdate/HotUpdateService';
-import type { ShareService } from './share/shareService';
 
 /** The navigator as core uses it; the shell merges in the rest of its contract. */
 export interface ContextNavigator {
@@ -52,30 +40,15 @@ export interface ContextRootScope {
   logPath: string;
 }
 
-/** Services loaded on first use. Areas add theirs (`declare module '@/core/context'`). */
-export interface LazyServices {
-  CameraService: CameraService;
-  ContactsService: ContactsService;
-  HandleMessageService: HandleMessageService;
-  payBridge: PayBridge;
-  chatBridge: ChatBridge;
-  hotUpdate: HotUpdateService;
-  shareService: ShareService;
-}
+/** Services loaded on first use. Core's are added in createContext.ts, the areas' by their folders (`declare module '@/core/context'`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface LazyServices {}
 
 export type ServiceLoader<T> = (ctx: AppContext) => Promise<T>;
 export type ServiceLoaders<K extends keyof LazyServices = keyof LazyServices> = { [P in K]: ServiceLoader<LazyServices[P]> };
 
-const coreServices = {
-  CameraService: async (ctx) => new (await import('./ui/CameraService')).CameraService(ctx),
-  ContactsService: async (ctx) => new (await import('./ui/ContactsService')).ContactsService(ctx),
-  HandleMessageService: async (ctx) => new (await import('./embedded/HandleMessageService')).HandleMessageService(ctx),
-  payBridge: async (ctx) => new (await import('./payment/PayBridge')).PayBridge(ctx),
-  chatBridge: async (ctx) => new (await import('./chat/ChatBridge')).ChatBridge(ctx),
-  hotUpdate: async (ctx) => new (await import('./hotUpdate/HotUpdateService')).HotUpdateService(ctx),
-  shareService: async (ctx) => new (await import('./share/shareService')).ShareService(ctx),
-} satisfies ServiceLoaders<CoreServiceName>;
-type CoreServiceName = 'CameraService' | 'ContactsService' | 'HandleMessageService' | 'payBridge' | 'chatBridge' | 'hotUpdate' | 'shareService';
+/** The services core itself brings (their loaders are in createContext.ts). */
+export type CoreServiceName = 'CameraService' | 'ContactsService' | 'HandleMessageService' | 'payBridge' | 'chatBridge' | 'hotUpdate' | 'shareService';
 
 /**
  * Everything a controller or service uses. Members are created on first use, once per
@@ -87,21 +60,16 @@ export interface AppContext {
   readonly settings: AppSettings;
   readonly root: ContextRootScope;
   readonly serverConfig: ServerConfig;
-  readonly tools: Tools;
-  readonly psisServices: PsisServices;
   readonly lruPersistCache: LruPersistCache;
-  readonly commonDataInterface: CommonDataInterface;
-  readonly kvSpinnerDialog: KvSpinnerDialog;
   readonly kvScrollDelegate: KvScrollDelegate;
-  readonly kvBackdrop: KvBackdrop;
-  readonly showInstructionBackdrop: ShowInstructionBackdrop;
   readonly nav: ContextNavigator;
-  readonly pageDetail: PageDetail;
-  /** Cached GET of the reference lists; also `psisServices.httpCacheGet`. */
-  readonly httpCacheGet: HttpCacheGet;
   /** A service that only some screens use, loaded on first use; the same instance every time. */
   lazy<K extends keyof LazyServices>(name: K): Promise<LazyServices[K]>;
 }
+
+/** Members made at once, by core's own classes (see createContext.ts). */
+export type CoreMemberName = 'tools' | 'psisServices' | 'kvSpinnerDialog';
+export type CoreMembers = { [K in CoreMemberName]: (ctx: AppContext) => AppContext[K] };
 
 /** Members whose code arrives after the first screen (see src/core/laterMembers.ts). */
 export type LaterMemberName = 'commonDataInterface' | 'kvBackdrop' | 'showInstructionBackdrop' | 'pageDetail' | 'httpCacheGet';
@@ -133,8 +101,11 @@ export interface ContextOptions {
   members?: LaterMembers;
 }
 
-/** The context with core's members; the composition root passes what the layers above bring. */
-export function createContext(options: ContextOptions): AppContext {
+/**
+ * A context of the given members and services. Call `createContext` (createContext.ts), which
+ * hands in core's own: their classes take the context, so this module does not import them.
+ */
+export function assembleContext(options: ContextOptions, core: CoreMembers, coreServices: ServiceLoaders<CoreServiceName>): AppContext {
   const ctx = markRaw({ platform: options.platform, settings: options.settings }) as unknown as AppContext;
   const made: Partial<AppContext> = {};
   madeMembers.set(ctx, made);
@@ -146,10 +117,10 @@ export function createContext(options: ContextOptions): AppContext {
   };
   member('root', () => options.root(ctx));
   member('serverConfig', () => createServerConfig(options.settings));
-  member('tools', () => new Tools(ctx));
-  member('psisServices', () => new PsisServices(ctx));
+  member('tools', () => core.tools(ctx));
+  member('psisServices', () => core.psisServices(ctx));
   member('lruPersistCache', () => new LruPersistCache());
-  member('kvSpinnerDialog', () => new KvSpinnerDialog(ctx));
+  member('kvSpinnerDialog', () => core.kvSpinnerDialog(ctx));
   member('kvScrollDelegate', () => new KvScrollDelegate());
   member('nav', () => options.nav(ctx));
 

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { PrintType } from '@/core/constants/PrintType';
 import { NO_BLUETOOTH_PRINT_MESSAGE, printerCallbacks, resetPrinterCallbacks, type FoundPrinter, type PrinterFailure } from './printBridge';
-import { newPrintPage, type PrintPage } from './printLayout';
+import { newPrintPage, previewPage, type PrintPage } from './printLayout';
 import { isWaybill, type CompanyTitle, type PrintJob } from './BluetoothPrintService';
 import { refreshShopQrCode } from './shopQrCode';
 import type { PrintQRcodeObj, QrLabelSettingHost } from './qrcode/printQRCodeCtrl';
@@ -23,11 +23,6 @@ export interface QrLabelRecord {
 }
 
 const PREVIEW_CSS: Record<string, string> = { '58mm': 'page58', '80mm': 'page80', '110mm': 'page110', 'ep-basic': 'page-epBasic' };
-/** A page's texts as the preview shows them: as printed, except that a centred waybill title loses its blanks. */
-export function previewPage(page: PrintPage): PrintPage {
-  return page.printTpl === 'ep-basic' ? { ...page, title: (page.title ?? '').replace(/ /g, '') } : { ...page };
-}
-
 /** The printers, and the job that waits for one of them to be tapped. */
 export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> implements QrLabelSettingHost {
   printType: number;

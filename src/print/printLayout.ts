@@ -25,6 +25,11 @@ export interface PrintPage {
   pageSize?: string;
 }
 
+/** A page's texts as the preview shows them: as printed, except that a centred waybill title loses its blanks. */
+export function previewPage(page: PrintPage): PrintPage {
+  return page.printTpl === 'ep-basic' ? { ...page, title: (page.title ?? '').replace(/ /g, '') } : { ...page };
+}
+
 /** The server's print settings of one document kind. */
 export interface PrintSetting {
   id?: number | string;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createContext } from '@/core/context';
+import { createContext } from '@/core/createContext';
 import { defaultSettings } from '@/core/settings';
 import { createFakePlatform } from '@/platform/fakes';
 import { BrowserDialogs } from '@/platform/browser/dialogs';

@@ -4,8 +4,7 @@ import JsBarcode from 'jsbarcode';
 import { toString as qrSvg } from 'qrcode';
 import { getBytesLength } from '@/core/tools/text';
 import { copiesOf } from '../escpos';
-import { previewPage } from '../BluetoothPrintListCtrl';
-import type { PrintPage } from '../printLayout';
+import { previewPage, type PrintPage } from '../printLayout';
 import type { LabelRecord, LabelSetting } from '@/goods/labels/PrintBarCodeCtrl';
 
 /** A sheet set and the paper it goes on; `height` null: as tall as the tallest sheet (roll paper). */

@@ -2,8 +2,7 @@ import type { AppContext } from '@/core/context';
 import { PUSH_REGISTER_PATH } from '@/shell/shellApi';
 import type { RootScope } from '@/shell/rootScope';
 import { resetPrinterCallbacks } from '@/print/printerCallbacks';
-import { USER_KEY } from './credentials';
-import type { SignInAnswer } from './signIn';
+import { USER_KEY, type SignInAnswer } from './credentials';
 import { saveHomeInputs } from './savedHome';
 import { sessionOwner } from '@/core/sessionOwner';
 

@@ -1,4 +1,6 @@
 import type { AppContext } from '@/core/context';
+import type { ServerAnswer } from '@/core/http/types';
+import type { UserRecord } from '@/shell/rootScope';
 
 /** Storage keys of the remembered sign-in. */
 export const COMPANY_KEY = 'CompanyName';
@@ -14,6 +16,13 @@ export interface Credentials {
   /** Upper-case hex MD5 of the password, never the password itself. */
   password: string;
 }
+
+/** The sign-in's answer; here with the credentials so the steps after it need not import the sign-in. */
+export interface SignInObject {
+  userConfigVO: UserRecord;
+  firstLogin?: unknown;
+}
+export type SignInAnswer = ServerAnswer<SignInObject>;
 
 /** The stored digest, or "" when none is stored or the store cannot be read. */
 export async function readStoredDigest(ctx: AppContext): Promise<string> {

@@ -2,8 +2,7 @@ import { rootStates, shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
 import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
-import type { HttpOutcome, ServerAnswer } from '@/core/http/types';
-import type { UserRecord } from '@/shell/rootScope';
+import type { HttpOutcome } from '@/core/http/types';
 import {
   COMPANY_KEY,
   DEFAULT_COMPANY,
@@ -14,6 +13,7 @@ import {
   readStoredDigest,
   storeCredentials,
   type Credentials,
+  type SignInAnswer,
 } from './credentials';
 import { fetchSignedInPart } from './reopen';
 import { applySavedHome, forgetSavedHome, readSavedHome } from './savedHome';
@@ -21,11 +21,6 @@ import { PART_NOT_LOADED } from '@/core/lazyImport';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
 
-export interface SignInObject {
-  userConfigVO: UserRecord;
-  firstLogin?: unknown;
-}
-export type SignInAnswer = ServerAnswer<SignInObject>;
 
 /** signedIn; refused by the server; failed (HTTP failure or an answer that cannot be used). */
 export type SignInResult = 'signedIn' | 'refused' | 'failed';
