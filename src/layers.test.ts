@@ -130,6 +130,52 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** A file's module name: its src path without the extension. */
+const moduleOf = (file: string) => relative(SRC, file).split(sep).join('/').replace(/\.(ts|vue)$/, '');
+
+/** The import graph of the given files (path → source): each module to the modules of these files it imports. */
+export function importGraph(sources: Record<string, string>): Map<string, string[]> {
+  const modules = new Set(Object.keys(sources).map(moduleOf));
+  const graph = new Map<string, string[]>();
+  for (const [file, source] of Object.entries(sources)) {
+    const targets = importedModules(file, source).flatMap((t) => (modules.has(t) ? [t] : modules.has(`${t}/index`) ? [`${t}/index`] : []));
+    graph.set(moduleOf(file), targets);
+  }
+  return graph;
+}
+
+/** Each import circle (strongly connected component) whose modules lie in more than one folder, its modules sorted. */
+export function crossFolderCircles(graph: Map<string, string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const component: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    if (new Set(component.map((m) => dirname(m))).size > 1) circles.push(component.sort());
+  };
+  for (const v of graph.keys()) if (!index.has(v)) visit(v);
+  return circles;
+}
+
 describe('layers', () => {
   it('core imports nothing from the shell, the views or an area, and platform nothing above itself', () => {
     const found = Object.keys(ALLOWED).flatMap((layer) => filesUnder(join(SRC, layer)).flatMap((f) => wrongWayImports(f, readFileSync(f, 'utf8'))));
@@ -175,5 +221,26 @@ describe('layers', () => {
     ['client/clientStates.ts', "import { state } from '@/core/stateName';\nimport type { Id } from '@/core/tools/collections';", 0],
   ])('%s with %j breaks the rules %i times', (file, source, refused) => {
     expect(wrongAreaImports(join(SRC, file), source)).toHaveLength(refused);
+  });
+
+  it('no import circle spans more than one folder, counting type imports and import()', () => {
+    const files = filesUnder(SRC).filter((f) => !f.endsWith('.test.ts'));
+    const circles = crossFolderCircles(importGraph(Object.fromEntries(files.map((f) => [f, readFileSync(f, 'utf8')]))));
+    expect(circles).toEqual([]);
+  });
+
+  it.each([
+    ['a circle through two folders', { 'core/a.ts': "import { b } from './b/b';", 'core/b/b.ts': "import { a } from '../a';" }, [['core/a', 'core/b/b']]],
+    ['a type import and an import() close it too', { 'core/a.ts': "import type { B } from '@/core/b/b';", 'core/b/b.ts': "const a = () => import('../a');" }, [['core/a', 'core/b/b']]],
+    [
+      'a longer circle with a tail outside it',
+      { 'shell/x/p.ts': "import { q } from '../y/q';", 'shell/y/q.ts': "import { r } from './r';", 'shell/y/r.ts': "import { p } from '../x/p';\nimport { s } from '@/core/s';", 'core/s.ts': '' },
+      [['shell/x/p', 'shell/y/q', 'shell/y/r']],
+    ],
+    ['a circle inside one folder', { 'core/a.ts': "import { b } from './b';", 'core/b.ts': "import { a } from './a';" }, []],
+    ['imports one way only', { 'core/a.ts': "import { b } from './b/b';", 'core/b/b.ts': "import { ref } from 'vue';" }, []],
+  ])('%s', (_case, sources, circles) => {
+    const graph = importGraph(Object.fromEntries(Object.entries(sources).map(([file, source]) => [join(SRC, file), source])));
+    expect(crossFolderCircles(graph)).toEqual(circles);
   });
 });
