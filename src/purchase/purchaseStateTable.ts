@@ -36,15 +36,15 @@ const supplierEditorRights = [
  * Purchasing and suppliers.
  */
 export const purchaseStateTable: readonly StateDecl[] = [
-  { name: purchaseStates.history, address: '/KEY220', page: 'PPurchaseBuyBill/KEY091', controller: 'PurchaseListCtrl', right: rights.viewPurchaseHistory, kept: true }, // purchase history
-  { name: purchaseStates.editor, address: null, page: 'PPurchaseBuyBill/KEY090', controller: 'PurchaseEditCtrl', params: { goodsSn: null, purchaseSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.editPurchase, kept: true }, // purchase editor
-  { name: purchaseStates.detail, address: '/KEY188/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', controller: 'PurchaseDetailCtrl', right: purchaseDocumentRights, kept: true }, // purchase detail
-  { name: purchaseStates.returnHistory, address: '/KEY107', page: 'PPurchaseBuyBill/KEY091', controller: 'PurchaseListCtrl', right: rights.viewPurchaseReturnHistory, kept: true }, // purchase-return history
-  { name: purchaseStates.returnEditor, address: null, page: 'PPurchaseBuyBill/KEY090', controller: 'PurchaseEditCtrl', params: { goodsSn: null, purchaseSn: null, timeStamp: null, copyOrder: null }, right: rights.editPurchaseReturn, kept: true }, // purchase-return editor
-  { name: purchaseStates.returnDetail, address: '/KEY063/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', controller: 'PurchaseDetailCtrl', right: purchaseDocumentRights, kept: true }, // purchase-return detail
-  { name: purchaseStates.supplierList, address: '/KEY209', page: 'PSupplierBaseInfo/KEY060', controller: 'SupplierListCtrl', params: { binding: false }, right: rights.manageSuppliers, kept: true }, // supplier list
-  { name: purchaseStates.supplierCard, address: '/KEY175/:id', page: 'PSupplierBaseInfo/KEY175', controller: 'SupplierDetailCtrl', right: rights.manageSuppliers, kept: false }, // supplier detail
-  { name: purchaseStates.supplierEditor, address: '/KEY208/:id', page: 'PSupplierBaseInfo/KEY059', controller: 'SupplierEditCtrl', params: { name: null }, right: supplierEditorRights, kept: false }, // supplier editor
-  { name: purchaseStates.supplierBalances, address: '/KEY255', page: 'PSupplierBaseInfo/KEY210', controller: 'SupplierDebtCtrl', right: rights.viewSupplierStatements, kept: true }, // supplier balances
-  { name: purchaseStates.supplierStatement, address: null, page: 'PSupplierBaseInfo/KEY102', controller: 'SupplierDebtDetailCtrl', params: { createTimeBegin: null, createTimeEnd: null, oppositeSideId: null, supplierName: null, supplierBanlance: null }, right: purchaseDocumentRights, kept: true }, // supplier statement
+  { name: purchaseStates.history, address: '/KEY220', page: 'PPurchaseBuyBill/KEY091', right: rights.viewPurchaseHistory, kept: true }, // purchase history
+  { name: purchaseStates.editor, address: null, page: 'PPurchaseBuyBill/KEY090', params: { goodsSn: null, purchaseSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.editPurchase, kept: true }, // purchase editor
+  { name: purchaseStates.detail, address: '/KEY188/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', right: purchaseDocumentRights, kept: true }, // purchase detail
+  { name: purchaseStates.returnHistory, address: '/KEY107', page: 'PPurchaseBuyBill/KEY091', right: rights.viewPurchaseReturnHistory, kept: true }, // purchase-return history
+  { name: purchaseStates.returnEditor, address: null, page: 'PPurchaseBuyBill/KEY090', params: { goodsSn: null, purchaseSn: null, timeStamp: null, copyOrder: null }, right: rights.editPurchaseReturn, kept: true }, // purchase-return editor
+  { name: purchaseStates.returnDetail, address: '/KEY063/:purchaseSn', page: 'PPurchaseBuyBill/KEY046', right: purchaseDocumentRights, kept: true }, // purchase-return detail
+  { name: purchaseStates.supplierList, address: '/KEY209', page: 'PSupplierBaseInfo/KEY060', params: { binding: false }, right: rights.manageSuppliers, kept: true }, // supplier list
+  { name: purchaseStates.supplierCard, address: '/KEY175/:id', page: 'PSupplierBaseInfo/KEY175', right: rights.manageSuppliers, kept: false }, // supplier detail
+  { name: purchaseStates.supplierEditor, address: '/KEY208/:id', page: 'PSupplierBaseInfo/KEY059', params: { name: null }, right: supplierEditorRights, kept: false }, // supplier editor
+  { name: purchaseStates.supplierBalances, address: '/KEY255', page: 'PSupplierBaseInfo/KEY210', right: rights.viewSupplierStatements, kept: true }, // supplier balances
+  { name: purchaseStates.supplierStatement, address: null, page: 'PSupplierBaseInfo/KEY102', params: { createTimeBegin: null, createTimeEnd: null, oppositeSideId: null, supplierName: null, supplierBanlance: null }, right: purchaseDocumentRights, kept: true }, // supplier statement
 ];

@@ -22,10 +22,10 @@ const retailDetailRights = [
  * Retail and counter payments.
  */
 export const retailStateTable: readonly StateDecl[] = [
-  { name: retailStates.history, address: '/KEY258', page: 'PRetailAndSellBill/KEY182', controller: 'RetailListCtrl', right: rights.viewRetailHistory, kept: true }, // retail history
-  { name: retailStates.editor, address: null, page: 'PRetailAndSellBill/KEY181', controller: 'RetailEditCtrl', params: { goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.createRetail, kept: true }, // retail editor
-  { name: retailStates.detail, address: '/KEY215/:ordersSn', page: 'PRetailAndSellBill/KEY215', controller: 'RetailDetailCtrl', right: retailDetailRights, kept: true }, // retail detail
-  { name: retailStates.cash, address: '/cash', page: 'PWithdrawCash/KEY327', controller: 'CashCtrl', right: rights.quickCollect, kept: false }, // quick receipt
-  { name: retailStates.cashHistory, address: '/cashHistory', page: 'PWithdrawCash/KEY328', controller: 'CashHistoryCtrl', right: rights.quickCollect, kept: true }, // quick-receipt history
-  { name: retailStates.weChatBinding, address: '/KEY326', page: 'PWithdrawCash/KEY326', controller: 'WeChatPublicCtrl', right: rights.quickCollect, kept: true }, // WeChat official-account binding
+  { name: retailStates.history, address: '/KEY258', page: 'PRetailAndSellBill/KEY182', right: rights.viewRetailHistory, kept: true }, // retail history
+  { name: retailStates.editor, address: null, page: 'PRetailAndSellBill/KEY181', params: { goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null }, right: rights.createRetail, kept: true }, // retail editor
+  { name: retailStates.detail, address: '/KEY215/:ordersSn', page: 'PRetailAndSellBill/KEY215', right: retailDetailRights, kept: true }, // retail detail
+  { name: retailStates.cash, address: '/cash', page: 'PWithdrawCash/KEY327', right: rights.quickCollect, kept: false }, // quick receipt
+  { name: retailStates.cashHistory, address: '/cashHistory', page: 'PWithdrawCash/KEY328', right: rights.quickCollect, kept: true }, // quick-receipt history
+  { name: retailStates.weChatBinding, address: '/KEY326', page: 'PWithdrawCash/KEY326', right: rights.quickCollect, kept: true }, // WeChat official-account binding
 ];

@@ -3,7 +3,7 @@ import { createTestContext, lazyCallsDone, type TestContextOptions } from '@/tes
 import type { MessageHost } from './HandleMessageService';
 
 const states: TestContextOptions['states'] = [
-  { name: 'embedded.target', address: '/target', page: 'target', controller: null, kept: false, load: async () => ({ view: {} }) },
+  { name: 'embedded.target', address: '/target', page: 'target', kept: false, load: async () => ({ view: {} }) },
 ];
 
 function setup(serviceBase = 'https://web.example.com/is') {

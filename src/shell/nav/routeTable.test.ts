@@ -33,20 +33,20 @@ describe('the table', () => {
   });
 
   it.each([
-    [0, { name: 'KEY280', address: '/', page: 'KEY222', controller: 'TutorialCtrl', kept: false }],
-    [6, { name: 'eventmenu', address: '/event', page: 'KEY199', controller: 'MenuCtrl', kept: true, abstract: true }],
-    [175, { name: 'eventmenu.KEY276', address: '/KEY276', page: 'PSystemSetup/KEY058', controller: 'RecommendCtrl', kept: true }],
+    [0, { name: 'KEY280', address: '/', page: 'KEY222', kept: false }],
+    [6, { name: 'eventmenu', address: '/event', page: 'KEY199', kept: true, abstract: true }],
+    [175, { name: 'eventmenu.KEY276', address: '/KEY276', page: 'PSystemSetup/KEY058', kept: true }],
   ])('row %i is exact', (index, row) => {
     expect(declaredStates[index]).toEqual(row);
   });
 
   it.each([
-    ['eventmenu.KEY284', { address: null, controller: 'SaleEditCtrl', kept: true, params: { ordersSn: null, goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null } }],
+    ['eventmenu.KEY284', { address: null, kept: true, params: { ordersSn: null, goodsSn: null, goodsId: null, timeStamp: null, copyOrder: null } }],
     ['eventmenu.KEY116', { address: '/KEY116', page: 'PSystemSetup/KEY116', kept: false, params: { printType: null, isClientExpress: false, printObject: null, labelSetting: null, labelArray: null, printTimes: null } }],
     ['eventmenu.KEY079', { address: '/list', page: 'PLogisticsManage/KEY083' }],
     ['eventmenu.KEY176', { address: '/KEY176/:id', kept: false }],
-    ['eventmenu.KEY303', { page: 'PSystemSetup/KEY142', iosPage: 'PSystemSetup/KEY099', controller: 'AboutCtrl' }],
-    ['eventmenu.privacy', { controller: null, kept: true }],
+    ['eventmenu.KEY303', { page: 'PSystemSetup/KEY142', iosPage: 'PSystemSetup/KEY099' }],
+    ['eventmenu.privacy', { kept: true }],
     ['eventmenu.KEY067', { params: { KEY282: null }, address: '/report/KEY067' }],
   ])('%s is declared as listed', (name, fields) => {
     expect(declaredStates.find((s) => s.name === name)).toMatchObject(fields);

@@ -80,15 +80,15 @@ export const undeclaredStates = {
 /** A small table in the shape of the real one: top-level states, the abstract parent, children. */
 export function testStateTable(log: EventLog, built: Record<string, number> = {}): StateDecl[] {
   const states: StateDecl[] = [
-    { name: testStates.home, address: '/', page: 'P/home', controller: 'HomeCtrl', kept: false },
-    { name: testStates.signin, address: '/signin', page: 'P/signin', controller: 'SignInCtrl', kept: false, historyRoot: true },
-    { name: testStates.lock, address: null, page: 'P/lock', controller: 'LockCtrl', params: { type: null }, kept: false },
-    { name: testStates.menu, address: '/event', page: 'P/menu', controller: 'MenuCtrl', kept: true, abstract: true },
-    { name: testStates.list, address: '/list', page: 'P/list', controller: 'ListCtrl', params: { binding: false }, kept: true },
-    { name: testStates.edit, address: null, page: 'P/edit', controller: 'EditCtrl', params: { id: null, timeStamp: null }, kept: true },
-    { name: testStates.card, address: '/card/:id', page: 'P/card', controller: 'CardCtrl', params: { name: null }, kept: false },
-    { name: testStates.about, address: '/about', page: 'P/about', iosPage: 'P/about-ios', controller: 'AboutCtrl', kept: false },
-    { name: testStates.draft, address: '/draft', page: 'P/draft', controller: 'DraftCtrl', kept: true },
+    { name: testStates.home, address: '/', page: 'P/home', kept: false },
+    { name: testStates.signin, address: '/signin', page: 'P/signin', kept: false, historyRoot: true },
+    { name: testStates.lock, address: null, page: 'P/lock', params: { type: null }, kept: false },
+    { name: testStates.menu, address: '/event', page: 'P/menu', kept: true, abstract: true },
+    { name: testStates.list, address: '/list', page: 'P/list', params: { binding: false }, kept: true },
+    { name: testStates.edit, address: null, page: 'P/edit', params: { id: null, timeStamp: null }, kept: true },
+    { name: testStates.card, address: '/card/:id', page: 'P/card', params: { name: null }, kept: false },
+    { name: testStates.about, address: '/about', page: 'P/about', iosPage: 'P/about-ios', kept: false },
+    { name: testStates.draft, address: '/draft', page: 'P/draft', kept: true },
   ];
   for (const s of states) {
     if (s.name !== testStates.draft) s.load = fakeLoader(s.name.replace('eventmenu.', ''), log, built);

@@ -20,7 +20,6 @@ export interface StateDecl {
   page: string;
   /** The page shown instead of `page` on iOS (the state picks it on every entry). */
   iosPage?: string;
-  controller: string | null;
   /** Declared parameters (besides address parameters) with their defaults. */
   params?: StateParams;
   kept: boolean;
