@@ -1,4 +1,4 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
 import type { Id } from '@/core/tools/collections';
 
 export interface ClientEditParams {
@@ -33,5 +33,5 @@ export const clientStates = {
   partnerBindingPicker: state('eventmenu.KEY071'),
   partnerClientStock: state<{ clientId?: Id | null; clientName?: string | null }>('eventmenu.KEY235'),
   partnerClientGoodsStock: state<{ clientId?: Id | null; goodsId?: Id | null }>('eventmenu.KEY123'),
-  partnerSupplierPurchases: state<Takes<'supplierId' | 'supplierName'>>('eventmenu.KEY044'),
+  partnerSupplierPurchases: state<{ supplierId?: Id | null; supplierName?: string | null }>('eventmenu.KEY044'),
 } as const;

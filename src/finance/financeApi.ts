@@ -1,4 +1,4 @@
-import { financeStates } from '@/finance/financeStates';
+import { financeStates, type SettlementAccount } from '@/finance/financeStates';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 
@@ -61,23 +61,7 @@ export const FinanceState = {
   recordDetail: financeStates.flowRecordDetail,
 } as const;
 
-/** One settlement account. */
-export interface SettlementAccount {
-  id?: Id;
-  val?: Id;
-  text?: string;
-  name?: string;
-  KEY293?: string;
-  userName?: string;
-  storeId?: Id | '' | null;
-  storeName?: string | null;
-  accountType?: number | string;
-  showOrder?: number | string;
-  status?: number | string;
-  remark?: string;
-  balance?: number | string | null;
-  [field: string]: unknown;
-}
+export type { SettlementAccount };
 
 /** One kind of income or expense. */
 export interface AccountItem {

@@ -1,9 +1,29 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
 import type { Id } from '@/core/tools/collections';
+import type { CopyOrder } from '@/core/documentCopy';
 
 export interface SupplierEditParams {
   id?: Id | null;
   name?: string | null;
+}
+
+export interface PurchaseEditParams {
+  goodsSn?: string | null;
+  purchaseSn?: string | null;
+  goodsId?: Id | null;
+  timeStamp?: number | null;
+  copyOrder?: CopyOrder | null;
+}
+
+export type PurchaseReturnEditParams = Omit<PurchaseEditParams, 'goodsId'>;
+
+/** A supplier's statement: the supplier and the balance its caller showed (the row also declares a period, which the screen sets itself). */
+export interface StatementParams {
+  oppositeSideId?: Id | null;
+  supplierName?: string | null;
+  supplierBanlance?: number | string | null;
+  createTimeBegin?: number | string | null;
+  createTimeEnd?: number | string | null;
 }
 
 /** The purchase and purchase-return details share their screen. */
@@ -14,14 +34,14 @@ export interface PurchaseDetailParams {
 /** The states by readable name, each typed with the parameters it takes. */
 export const purchaseStates = {
   history: state('eventmenu.KEY220'),
-  editor: state<Takes<'goodsSn' | 'purchaseSn' | 'goodsId' | 'timeStamp' | 'copyOrder'>>('eventmenu.KEY219'),
+  editor: state<PurchaseEditParams>('eventmenu.KEY219'),
   detail: state<PurchaseDetailParams>('eventmenu.KEY188'),
   returnHistory: state('eventmenu.KEY107'),
-  returnEditor: state<Takes<'goodsSn' | 'purchaseSn' | 'timeStamp' | 'copyOrder'>>('eventmenu.KEY106'),
+  returnEditor: state<PurchaseReturnEditParams>('eventmenu.KEY106'),
   returnDetail: state<PurchaseDetailParams>('eventmenu.KEY063'),
   supplierList: state<{ binding?: unknown }>('eventmenu.KEY209'),
   supplierCard: state<{ id?: number | string }>('eventmenu.KEY175'),
   supplierEditor: state<SupplierEditParams>('eventmenu.KEY208'),
   supplierBalances: state('eventmenu.KEY255'),
-  supplierStatement: state<Takes<'createTimeBegin' | 'createTimeEnd' | 'oppositeSideId' | 'supplierName' | 'supplierBanlance'>>('eventmenu.KEY136'),
+  supplierStatement: state<StatementParams>('eventmenu.KEY136'),
 } as const;

@@ -1,4 +1,28 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
+import type { Id } from '@/core/tools/collections';
+
+/** A client as the sale reports filter by it. */
+export interface ReportClient {
+  /** Without an id the report opens unfiltered. */
+  val: Id | null;
+  text: string;
+}
+
+/** A supplier as the purchase reports filter by it. */
+export interface ReportSupplier {
+  id: Id;
+  text: string;
+  discount: number | string;
+}
+
+export interface PassengerCounter {
+  id: number | string;
+  shopName: string;
+  imei: string;
+  storehouseIds: string;
+  storehouseNames: string;
+  [field: string]: unknown;
+}
 
 /** The states by readable name, each typed with the parameters it takes. */
 export const reportStates = {
@@ -8,7 +32,7 @@ export const reportStates = {
   sellThroughChart: state('eventmenu.KEY074'),
   turnoverChart: state('eventmenu.KEY139'),
   saleReports: state('eventmenu.KEY178'),
-  saleReportDetail: state<Takes<'client'>>('eventmenu.KEY144'),
+  saleReportDetail: state<{ client?: ReportClient | null }>('eventmenu.KEY144'),
   saleReportBySku: state('eventmenu.KEY171'),
   saleReportByGoods: state('eventmenu.KEY132'),
   saleReportByDocument: state('eventmenu.KEY133'),
@@ -17,7 +41,7 @@ export const reportStates = {
   saleReportBySalespersonDepartment: state('eventmenu.KEY008'),
   saleReportByWarehouseDepartment: state('eventmenu.KEY001'),
   purchaseReports: state('eventmenu.KEY111'),
-  purchaseReportDetail: state<Takes<'KEY282'>>('eventmenu.KEY067'),
+  purchaseReportDetail: state<{ KEY282?: ReportSupplier | null }>('eventmenu.KEY067'),
   purchaseReportBySku: state('eventmenu.KEY088'),
   purchaseReportByGoods: state('eventmenu.KEY048'),
   purchaseReportByDocument: state('eventmenu.KEY047'),
@@ -34,6 +58,6 @@ export const reportStates = {
   countReportByWarehouse: state('eventmenu.KEY026'),
   footfall: state('eventmenu.KEY169'),
   footfallCounters: state('eventmenu.KEY301'),
-  footfallCounterEditor: state<Takes<'item'>>('eventmenu.KEY300'),
+  footfallCounterEditor: state<{ item?: PassengerCounter | null }>('eventmenu.KEY300'),
   footfallRecords: state<{ shopName?: string | null; imei?: string | null }>('eventmenu.KEY283'),
 } as const;

@@ -1,4 +1,5 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
+import type { CopyOrder } from '@/core/documentCopy';
 import type { Id } from '@/core/tools/collections';
 
 export interface StoreEditParams {
@@ -52,10 +53,7 @@ export interface StorehouseOption {
 }
 
 /** A document taken over into a transfer: its lines as the screen that hands it over holds them. */
-export interface CopyOrder {
-  order: Record<string, any>;
-  goodsGroup: Record<string, any>[];
-}
+export type { CopyOrder };
 
 export interface TransferEditParams {
   orderNo?: string | null;
@@ -77,6 +75,20 @@ export interface RecordParams {
   updateTimeEnd?: number | null;
 }
 
+/** The goods whose stock by warehouse, colour and size is shown. */
+export interface StockDetailGoods {
+  goodsSn?: string;
+  [field: string]: unknown;
+}
+
+/** The goods (and colours and sizes) whose stock records are asked for. */
+export interface RecordGoodsParam {
+  goodsName?: string;
+  goodsSn?: string;
+  colorId?: string;
+  sizeId?: string;
+}
+
 /** The states by readable name, each typed with the parameters it takes. */
 export const stockStates = {
   countHistory: state('eventmenu.KEY278'),
@@ -84,12 +96,12 @@ export const stockStates = {
   countDetail: state<{ orderNo?: string }>('eventmenu.KEY256'),
   query: state('eventmenu.KEY248'),
   warnings: state<StockWarnParams>('eventmenu.KEY207'),
-  goodsStock: state<Takes<'goods'>>('eventmenu.KEY135'),
+  goodsStock: state<{ goods?: StockDetailGoods | null }>('eventmenu.KEY135'),
   transferHistory: state('eventmenu.KEY138'),
   transferEditor: state<TransferEditParams>('eventmenu.KEY137'),
   transferDetail: state<{ orderNo?: string }>('eventmenu.KEY096'),
   warehouseList: state('eventmenu.KEY177'),
   warehouseEditor: state<StoreHouseEditParams>('eventmenu.KEY176'),
-  recordQuery: state<Takes<'goods'>>('eventmenu.KEY189'),
+  recordQuery: state<{ goods?: RecordGoodsParam | null }>('eventmenu.KEY189'),
   recordList: state<RecordParams>('eventmenu.KEY165'),
 } as const;

@@ -1,4 +1,5 @@
 import { financeStates } from '@/finance/financeStates';
+import type { StatementParams } from '@/purchase/purchaseStates';
 import type { AppContext } from '@/core/context';
 import { getDayBegin, getOffsetDayBegin, getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub } from '@/core/tools/decimal';
@@ -11,11 +12,7 @@ export { STATEMENT_PATH };
 export const REFRESH_SUPPLIER_RECORD = 'refreshSupplierRecord';
 export const SUPPLIER_DEBT_LIST_REFRESH = 'supplierDebtListRefresh';
 
-export interface StatementParams {
-  oppositeSideId?: number | string | null;
-  supplierName?: string | null;
-  supplierBanlance?: number | string | null;
-}
+export type { StatementParams };
 
 export interface StatementRow {
   createTime: number;

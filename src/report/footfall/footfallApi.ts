@@ -1,3 +1,5 @@
+import type { PassengerCounter } from '@/report/reportStates';
+
 /** Footfall counters: the list, the figures of one counter and its editing. */
 export const COUNTER_LIST_PATH = '/KEY312';
 export const COUNTER_SAVE_PATH = '/KEY306';
@@ -10,14 +12,7 @@ export const DAY_RECORDS_PATH = '/passengerstatistics/getPassengerStatisticsData
 export const REFRESH_PV_MAIN = 'refreshPVMain';
 export const REFRESH_PV_ITEM_LIST = 'refreshPVItemList';
 
-export interface PassengerCounter {
-  id: number | string;
-  shopName: string;
-  imei: string;
-  storehouseIds: string;
-  storehouseNames: string;
-  [field: string]: unknown;
-}
+export type { PassengerCounter };
 
 /** The counter rows of an answer; anything else is no rows. */
 export function countersOf(data: unknown): PassengerCounter[] | null {

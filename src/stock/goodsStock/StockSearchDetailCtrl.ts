@@ -1,4 +1,4 @@
-import { stockStates } from '@/stock/stockStates';
+import { stockStates, type StockDetailGoods } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
@@ -11,10 +11,7 @@ export const GOODS_RECORD_PATH = '/KEY093';
 export const STOCK_DETAIL_REFRESH = 'stockSearchDetailRefresh';
 export const STOCK_DETAIL_SCROLL = 'stockSearchDetailScroll';
 
-export interface StockDetailGoods {
-  goodsSn?: string;
-  [field: string]: unknown;
-}
+export type { StockDetailGoods };
 
 export interface StockDetailRow {
   goodsId?: number | string;

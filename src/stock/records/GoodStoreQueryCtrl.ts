@@ -1,4 +1,4 @@
-import { stockStates } from '@/stock/stockStates';
+import { stockStates, type RecordGoodsParam } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption } from '@/core/commonDataInterface';
@@ -12,12 +12,7 @@ import type { StorehouseOption } from '../query/StockSearchCtrl';
 
 export const REMEMBERED_DEPOT_KEY = 'goodsStoredRecordList.depot';
 
-export interface RecordGoodsParam {
-  goodsName?: string;
-  goodsSn?: string;
-  colorId?: string;
-  sizeId?: string;
-}
+export type { RecordGoodsParam };
 
 /** The same day a calendar month back, the month step overflowing as the calendar does. */
 export function oneMonthBefore(now: number): number {
