@@ -53,7 +53,8 @@ export type CoreServiceName = 'CameraService' | 'ContactsService' | 'HandleMessa
 /**
  * Everything a controller or service uses. Members are created on first use, once per
  * context, so every test gets fresh ones. The context itself is kept raw: controllers are
- * reactive, and their services must not be wrapped in proxies.
+ * reactive, and their services must not be wrapped in proxies. Core's own members (`tools`,
+ * `psisServices`, ...) are merged in by createContext.ts.
  */
 export interface AppContext {
   readonly platform: Platform;
