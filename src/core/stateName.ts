@@ -6,9 +6,6 @@ declare const takes: unique symbol;
  */
 export type StateName<P extends object = Record<string, unknown>> = string & { readonly [takes]: P };
 
-/** The parameters of a state by key, of any value (where callers hand in their own shapes of them). */
-export type Takes<K extends PropertyKey> = { [k in K]?: unknown };
-
 /** The parameters of a state that takes none. */
 export type NoParams = Record<string, never>;
 

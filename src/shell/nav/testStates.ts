@@ -1,4 +1,4 @@
-import { state, type Takes } from '@/core/stateName';
+import { state } from '@/core/stateName';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { OsName } from '@/platform/ports';
@@ -57,11 +57,11 @@ export function stubContext(os: OsName = 'android', toasts: string[] = []): AppC
 export const testStates = {
   home: state('home'),
   signin: state('signin'),
-  lock: state<Takes<'type'>>('lock'),
+  lock: state<{ type?: string | null }>('lock'),
   menu: state('eventmenu'),
-  list: state<Takes<'binding'>>('eventmenu.list'),
-  edit: state<Takes<'id' | 'timeStamp'>>('eventmenu.edit'),
-  card: state<Takes<'id' | 'name'>>('eventmenu.card'),
+  list: state<{ binding?: boolean }>('eventmenu.list'),
+  edit: state<{ id?: number | string; timeStamp?: number }>('eventmenu.edit'),
+  card: state<{ id?: number | string; name?: string }>('eventmenu.card'),
   about: state('eventmenu.about'),
   draft: state('eventmenu.draft'),
 } as const;
