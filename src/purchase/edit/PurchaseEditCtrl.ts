@@ -24,7 +24,8 @@ import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, is
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
-import { documentTotal, type PurchaseListRow } from '../list/PurchaseListCtrl';
+import type { PurchaseListRow } from '../list/PurchaseListCtrl';
+import { exactTotalWithExtras } from '@/order/money';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption } from '../pickers/supplierPickerHost';
@@ -708,7 +709,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
       businessTime: Number(o.businessTime) || getTimeStamp(),
       number: (row) => row.purchaseSn,
       shownTime: (row) => row.businessTime,
-      listed: (row) => ({ total: documentTotal(row) }),
+      listed: (row) => ({ total: exactTotalWithExtras(row) }),
       open: (row) => (state === 2 ? openInstead(ctx, detailState, { purchaseSn: row.purchaseSn }) : openInstead(ctx, editState, { purchaseSn: row.purchaseSn, timeStamp: getTimeStamp() })),
     });
   }

@@ -14,7 +14,8 @@ import { CLIENT_BALANCE_PATH, CLIENT_DISCOUNT_PATH } from '@/client/clientApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
 import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
-import { documentTotal, type SaleListRow } from '@/sale/list/SaleListCtrl';
+import type { SaleListRow } from '@/sale/list/SaleListCtrl';
+import { absGoodsTotalWithExtras } from '@/order/money';
 import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -712,7 +713,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       businessTime: Number(o.businessTime) || getTimeStamp(),
       number: (row) => row.ordersSn,
       shownTime: (row) => row.businessTime,
-      listed: (row) => ({ total: documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero) }),
+      listed: (row) => ({ total: absGoodsTotalWithExtras(row.trueTotalAmount, row.otherCost, row.wipeZero) }),
       open: (row) =>
         state === 2 ? openInstead(ctx, paths.detail, { ordersSn: row.ordersSn }) : openInstead(ctx, paths.edit, { ordersSn: row.ordersSn, timeStamp: getTimeStamp() }),
     });
