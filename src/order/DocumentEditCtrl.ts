@@ -7,9 +7,11 @@ import { loadOtherCostItems, readCachedLists, rowsOf, type AccountItem, type Acc
 import { EditorBackKey, LineEditorToggle } from './editorControls';
 import type { GoodsLinesCore } from './GoodsLinesCore';
 import { groupOf, type ColorSizeRecord, type GoodsGroup, type SelectedGood } from './goodsLines';
-import { calcDetailDiscount, calcDetailTruePrice, calcSaleTotals, fixedInputNumber, hasFields, isNum, isSet, type Amount } from './money';
+import { calcDetailDiscount, calcDetailTruePrice, fixedInputNumber, hasFields, isNum, isSet, type Amount } from './money';
 import { applyOtherCost, askWholeOrderDiscount, askWipeZero } from './moneyQuestions';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
+import { DocumentMoney, type MoneyRules } from './documentMoney';
+import { exposeParts } from './exposeParts';
 import type { PricedLine } from './views/documentLinesHost';
 
 export const LEAVE_QUESTION = '确认要退出开单?';
@@ -32,8 +34,10 @@ export interface EditorOrder<L extends PricedLine> {
 export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrder<L>, P extends object = Record<string, unknown>> extends Screen<P> {
   /** 0 never saved, else the document's status. */
   state = 0;
-  totalAmount = 0;
-  totalQuantity = 0;
+  /** The totals and money rules of this kind of document. */
+  readonly money: DocumentMoney;
+  declare totalAmount: DocumentMoney['totalAmount'];
+  declare totalQuantity: DocumentMoney['totalQuantity'];
   isShowInvalidStoreMsg = 0;
   totalDept: StorehouseOption[] = [];
   allDept: StorehouseOption[] = [];
@@ -51,8 +55,9 @@ export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrd
   abstract readonly goods: GoodsLinesCore<L>;
   protected readonly backKey: EditorBackKey;
 
-  constructor(ctx: AppContext, params: P) {
+  constructor(ctx: AppContext, params: P, rules: MoneyRules) {
     super(ctx, params);
+    this.money = new DocumentMoney(rules);
     this.prompt = new AmountPrompt(ctx);
     this.backKey = new EditorBackKey(ctx, () => this.gobackToListAction());
   }
@@ -297,6 +302,8 @@ export abstract class DocumentEditCtrl<L extends PricedLine, O extends EditorOrd
   }
 }
 
+exposeParts(DocumentEditCtrl, 'money', ['totalAmount', 'totalQuantity']);
+
 /** The order fields of a wholesale document (sale, purchase): the other cost, wipe-off and date. */
 export interface WholesaleOrder<L extends PricedLine> extends EditorOrder<L> {
   otherAccountItem: { id?: unknown; name?: string; [field: string]: unknown };
@@ -309,14 +316,11 @@ export interface WholesaleOrder<L extends PricedLine> extends EditorOrder<L> {
 
 /** The money rules the sale and purchase editors share: totals, wipe-off, order discount, other cost, date. */
 export abstract class WholesaleEditCtrl<L extends PricedLine, O extends WholesaleOrder<L>, P extends object = Record<string, unknown>> extends DocumentEditCtrl<L, O, P> {
-  totalInvoiceAmount = 0;
+  declare totalInvoiceAmount: DocumentMoney['totalInvoiceAmount'];
   allAccountItems: AccountItem[] = [];
   accountItemPopoverShown = false;
   otherCostShown = false;
   selectedOtherAccountItem?: boolean;
-
-  /** Lines of this document are marked short against the stock. */
-  protected abstract marksStock(): boolean;
 
   /** The remembered item of the other cost, if the editor remembers one. */
   protected rememberedAccountItemId(): unknown {
@@ -325,12 +329,7 @@ export abstract class WholesaleEditCtrl<L extends PricedLine, O extends Wholesal
 
   /** The totals, optionally giving every counted line a discount first; answers the invoice total. */
   calcTotalAmount(discount?: Amount): number {
-    const o = this.order;
-    const t = calcSaleTotals(o.goodsGroup, { discount, otherCost: o.otherCost, otherAccountItemId: o.otherAccountItem?.id, wipeZero: o.wipeZero, markStock: this.marksStock() });
-    this.totalAmount = t.totalAmount;
-    this.totalQuantity = t.totalQuantity;
-    this.totalInvoiceAmount = t.totalInvoiceAmount;
-    return t.totalInvoiceAmount;
+    return this.money.calcTotalAmount(this.order, discount);
   }
 
   setWipeZero(): void {
@@ -379,3 +378,5 @@ export abstract class WholesaleEditCtrl<L extends PricedLine, O extends Wholesal
     if (picked !== null) this.order.businessTime = picked;
   }
 }
+
+exposeParts(WholesaleEditCtrl, 'money', ['totalInvoiceAmount']);

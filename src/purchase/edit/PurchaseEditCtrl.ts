@@ -20,12 +20,12 @@ import type { LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, otherCostLacksItem, paidAfterRecalc, typedAmount, wipeZeroTooLarge } from '@/order/money';
+import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc, typedAmount } from '@/order/money';
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
 import type { PurchaseListRow } from '../list/PurchaseListCtrl';
-import { exactTotalWithExtras } from '@/order/money';
+import { purchaseMoney, purchaseReturnMoney } from '@/order/documentMoney';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption } from '../pickers/supplierPickerHost';
@@ -98,7 +98,6 @@ interface BusinessConfigValue {
  * the money rules; saving as a draft or confirming, with the stock question of a return.
  */
 export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, PurchaseEditParams> {
-  readonly _itemType: PurchaseItemType;
   readonly viewTitle: string;
   KEY329: PurchaseOrder;
   inComstore = true;
@@ -139,9 +138,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   private balanceSeq = 0;
 
   constructor(ctx: AppContext, params: PurchaseEditParams) {
-    super(ctx, params ?? {});
-    const current = ctx.nav.current?.name;
-    this._itemType = current === purchaseStates.returnEditor ? 2 : 1;
+    super(ctx, params ?? {}, ctx.nav.current?.name === purchaseStates.returnEditor ? purchaseReturnMoney : purchaseMoney);
     const purchase = this._itemType === 1;
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     const copy = !!this.params.copyOrder;
@@ -170,6 +167,11 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
 
   get purchaseDraftOrConfirmAccAvailable(): boolean {
     return this.purchaseDraftAccAvailable || this.purchaseConfirmAccAvailable;
+  }
+
+  /** 1 purchase, 2 purchase return: the kind's money rules say. */
+  get _itemType(): PurchaseItemType {
+    return this.money.rules.itemType;
   }
 
   get isReturn(): boolean {
@@ -441,10 +443,6 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     return this.KEY329;
   }
 
-  protected marksStock(): boolean {
-    return this.isReturn;
-  }
-
   protected override rememberedAccountItemId(): unknown {
     return this.KEY220.otherAccountItemValue;
   }
@@ -460,7 +458,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     const old = o.alreadyPaid;
     const caption = this.isReturn ? '实退金额' : '实付金额';
     const amount = this.totalAmount ? String(this.totalAmount) : '0';
-    const message = (this.isReturn ? '本单应退金额 ' : '本单应付金额 ') + amount + ' \n (月结供应商填0则记在欠供应商款中)';
+    const message = this.money.dueWord() + amount + ' \n (月结供应商填0则记在欠供应商款中)';
     this.prompt.ask(
       { message, title: caption, buttons: ['取消', '确认'], defaultText: isSet(old) ? old : 0 },
       (input) => {
@@ -619,7 +617,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
       if (!go) return false;
     }
     // a cost without its item is left out of the total shown: the server must not count it either
-    if (otherCostLacksItem(o.otherCost, o.otherAccountItem?.id)) {
+    if (this.money.lacksItem(o)) {
       ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
       return false;
     }
@@ -648,7 +646,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     const { ctx } = this;
     this.fillHeader();
     const h = this.purchaseOrderHeader;
-    if (wipeZeroTooLarge(this.totalAmount, h.otherCost, h.wipeZero)) {
+    if (this.money.wipeTooLarge(h)) {
       ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
       return false;
     }
@@ -709,7 +707,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
       businessTime: Number(o.businessTime) || getTimeStamp(),
       number: (row) => row.purchaseSn,
       shownTime: (row) => row.businessTime,
-      listed: (row) => ({ total: exactTotalWithExtras(row) }),
+      listed: (row) => ({ total: this.money.listedTotal(row) }),
       open: (row) => (state === 2 ? openInstead(ctx, detailState, { purchaseSn: row.purchaseSn }) : openInstead(ctx, editState, { purchaseSn: row.purchaseSn, timeStamp: getTimeStamp() })),
     });
   }

@@ -29,7 +29,7 @@ import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 import { DETAIL_PATH } from '../detail/RetailDetailCtrl';
 import { RETAIL_LIST_PATH, type RetailListRow } from '../list/RetailListCtrl';
 import {
-  calcRetailTotals,
+  retailMoney,
   isRetailCounted,
   lineOutOfBounds,
   MAX_ORDER_AMOUNT,
@@ -171,7 +171,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   private promptTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(ctx: AppContext, params: RetailEditParams) {
-    super(ctx, params ?? {});
+    super(ctx, params ?? {}, retailMoney);
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.notModifySalerAvailable = !ctx.root.GetOperatorEventLimit(rights.changeSalesperson);
@@ -364,10 +364,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   // ---- lines and totals -------------------------------------------------------------
 
   calcTotalAmount(discount?: Amount): number {
-    const t = calcRetailTotals(this.retailOrder.goodsGroup, discount);
-    this.totalAmount = t.totalAmount;
-    this.totalQuantity = t.totalQuantity;
-    return t.totalAmount;
+    return this.money.total(this.retailOrder, discount);
   }
 
   setTotalAmount(): void {

@@ -15,7 +15,8 @@ import { getScanerCode } from '@/goods/edit/btScanner';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
 import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import type { SaleListRow } from '@/sale/list/SaleListCtrl';
-import { absGoodsTotalWithExtras } from '@/order/money';
+import { exposeParts } from '@/order/exposeParts';
+import type { DocumentMoney, MoneyRules } from '@/order/documentMoney';
 import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -24,7 +25,7 @@ import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
-import { batchModify, calcReturnTotals, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
+import { batchModify, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
 import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
@@ -137,13 +138,11 @@ export interface BusinessConfigValue {
  * leaving with its question and the back key, and the goods lines through the shared core.
  */
 export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown>> extends WholesaleEditCtrl<SaleItem, SaleOrder, P> {
-  /** 1 sale, 2 return; set by the editor when its view first loads. */
-  _itemType: 1 | 2 = 1;
   saleOrder: SaleOrder = newSaleOrder();
-  saleTotalAmount?: number;
-  saleTotalQuantity?: number;
-  returnTotalAmount?: number;
-  returnTotalQuantity?: number;
+  declare saleTotalAmount: DocumentMoney['saleTotalAmount'];
+  declare saleTotalQuantity: DocumentMoney['saleTotalQuantity'];
+  declare returnTotalAmount: DocumentMoney['returnTotalAmount'];
+  declare returnTotalQuantity: DocumentMoney['returnTotalQuantity'];
   clientBanlance?: number;
   clientScore?: number;
   /** Return editor: 1 the shop collects with the return, else it refunds. */
@@ -187,8 +186,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   private balanceSeq = 0;
   private discountSeq = 0;
 
-  constructor(ctx: AppContext, params: P) {
-    super(ctx, params);
+  constructor(ctx: AppContext, params: P, rules: MoneyRules) {
+    super(ctx, params, rules);
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.customerPointOn = Number(company.customerPoint) === 1;
@@ -200,9 +199,14 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     this.postils = new SalePostils(ctx, {
       ordersSn: () => String(this.saleOrder.ordersSn ?? ''),
       // the notice opens the editor of the document's own kind, whatever letters its number has
-      pushState: () => (this._itemType === 2 ? saleStates.returnEditor : saleStates.editor),
+      pushState: () => this.documentPaths.edit,
     });
     this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
+  }
+
+  /** 1 sale, 2 return: the kind's money rules say. */
+  get _itemType(): 1 | 2 {
+    return this.money.rules.itemType;
   }
 
   get isDevice(): boolean {
@@ -286,19 +290,13 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   // ---- money ------------------------------------------------------------------------
 
-  protected marksStock(): boolean {
-    return this._itemType === 1;
-  }
-
   saleReturnCalcTotalAmount(): number {
-    const t = calcReturnTotals(this.saleOrder.goodsGroup, this.saleOrder.wipeZero);
-    Object.assign(this, t);
-    return t.totalAmount;
+    return this.money.calcReturnTotals(this.saleOrder);
   }
 
   /** Recomputes the totals; the paid amount follows them unless kept. */
   setTotalAmount(keepPaid?: boolean): void {
-    const total = this._itemType === 2 ? this.saleReturnCalcTotalAmount() : this.calcTotalAmount();
+    const total = this.money.total(this.saleOrder);
     if (keepPaid) return;
     this.saleOrder.alreadyPaid = paidAfterRecalc(total, this.businessConfigValue.zeroPaid);
   }
@@ -307,9 +305,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     const o = this.saleOrder;
     const old = o.alreadyPaid;
     const caption = collect ? '实收金额' : '实退金额';
-    const refund = this._itemType === 2 && Number(this.returnTotalAmount ?? 0) >= Number(this.saleTotalAmount ?? 0);
     const amount = isSetNonZero(due) ? round2(due).toFixed(2) : '0';
-    const message = (refund ? '本单应退金额 ' : '本单应收金额 ') + amount + ' \n (月结客户填0则记在客户欠款中)';
+    const message = this.money.dueWord() + amount + ' \n (月结客户填0则记在客户欠款中)';
     this.prompt.ask(
       { message, title: caption, buttons: ['取消', '确认'], defaultText: isSetNonZero(old) ? old : 0 },
       (input) => {
@@ -699,7 +696,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     const o = this.saleOrder;
     const paths = this.documentPaths;
     const state = kind === 'confirm' ? 2 : 1;
-    const filters: Record<string, unknown> = { state, itemType: this._itemType, clientId: o.saleClient?.val };
+    const filters: Record<string, unknown> = { state, itemType: this.money.rules.itemType, clientId: o.saleClient?.val };
     const salerId = o.saler?.val;
     if (isSet(salerId) && salerId !== '') filters.salerId = salerId;
     return listedDocumentProbe<SaleListRow>(ctx, {
@@ -713,7 +710,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       businessTime: Number(o.businessTime) || getTimeStamp(),
       number: (row) => row.ordersSn,
       shownTime: (row) => row.businessTime,
-      listed: (row) => ({ total: absGoodsTotalWithExtras(row.trueTotalAmount, row.otherCost, row.wipeZero) }),
+      listed: (row) => ({ total: this.money.listedTotal(row) }),
       open: (row) =>
         state === 2 ? openInstead(ctx, paths.detail, { ordersSn: row.ordersSn }) : openInstead(ctx, paths.edit, { ordersSn: row.ordersSn, timeStamp: getTimeStamp() }),
     });
@@ -745,7 +742,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   /** The SKU grid warns of short stock in the sale editor only. */
   get warnsShortStock(): boolean {
-    return this._itemType === 1;
+    return this.money.rules.warnsShortStock;
   }
 
   get order(): SaleOrder {
@@ -790,3 +787,5 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return { goodsPricesList: Array.isArray(data.goodsPricesList) ? data.goodsPricesList : [], clientItemName: data.objClient?.clientItemName };
   }
 }
+
+exposeParts(BaseSaleEditCtrl, 'money', ['saleTotalAmount', 'saleTotalQuantity', 'returnTotalAmount', 'returnTotalQuantity']);

@@ -12,19 +12,15 @@ import { CLIENT_OPTIONS_PATH, POINT_RULES_READ_PATH } from '@/client/clientApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import {
   above0,
-  exceedsOrderLimit,
   fixedInputNumber,
   hasFields,
   hasNegativeQuantity,
   isSet,
   isSetNonZero,
   ORDER_AMOUNT_LIMIT_MESSAGE,
-  orderDebt,
-  orderPoints,
-  otherCostLacksItem,
-  wipeZeroTooLarge,
 } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
+import { saleMoney } from '@/order/documentMoney';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import {
   BaseSaleEditCtrl,
@@ -87,7 +83,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   protected readonly documentPaths = { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
-    super(ctx, params ?? {});
+    super(ctx, params ?? {}, saleMoney);
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? '复制为销售单' : NameConstant.KEY332;
@@ -151,7 +147,6 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     return this.wholesaleOrdersList.otherAccountItemValue;
   }
 
-  /** "本单欠款": the same other-cost rule as the total. */
   /** The help tip of "实收金额". */
   readonly paidHelp = '默认实收金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值';
 
@@ -159,9 +154,9 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     this.ctx.tools.toastShow(this.paidHelp);
   }
 
+  /** "本单欠款": the same other-cost rule as the total. */
   get orderDebt(): number {
-    const o = this.saleOrder;
-    return orderDebt(this.totalAmount, o.alreadyPaid, o.wipeZero, o.otherCost, o.otherAccountItem?.id);
+    return this.money.debt(this.saleOrder);
   }
 
   getDeliveryText(): string {
@@ -175,15 +170,13 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   /** Points the order earns, with the exact decimal helpers. */
   getOrderScore(): number {
-    const rate = this.consumePointRate;
-    return orderPoints(this.totalInvoiceAmount, rate?.consumeAmount, rate?.pointIncome);
+    return this.money.points(this.consumePointRate);
   }
 
   // ---- opening ----------------------------------------------------------------------
 
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
-    this._itemType = 1;
     this.startWatching();
     ctx.kvSpinnerDialog.show(false);
     const extra = await this.loadEditorLists([HttpActionConstant.ALLDELIVERY]);
@@ -457,8 +450,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     if (!hasFields(o.saleAccount)) return this.alert('请选择结算账户！'), false;
     if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
     if (hasNegativeQuantity(o.goodsGroup)) return this.ctx.tools.toastShow(NEGATIVE_QUANTITY), false;
-    if (otherCostLacksItem(o.otherCost, o.otherAccountItem?.id)) return this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM), false;
-    if (exceedsOrderLimit(this.calcTotalAmount())) return this.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
+    if (this.money.lacksItem(o)) return this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM), false;
+    if (this.money.exceedsLimit(this.calcTotalAmount())) return this.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
     return true;
   }
 
@@ -503,7 +496,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     const { ctx } = this;
     this.fillHeader();
     const h = this.saleOrderHeader;
-    if (wipeZeroTooLarge(this.totalAmount, h.otherCost, h.wipeZero)) {
+    if (this.money.wipeTooLarge(h)) {
       ctx.tools.toastShow('抹零金额不能大于商品金额.');
       return false;
     }

@@ -9,6 +9,7 @@ import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
+import { saleReturnMoney } from '@/order/documentMoney';
 import {
   BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
@@ -59,9 +60,8 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   protected readonly documentPaths = { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor };
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
-    super(ctx, params ?? {});
+    super(ctx, params ?? {}, saleReturnMoney);
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
-    this._itemType = 2;
     this.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? RETURN_TITLE_COPY : NameConstant.KEY334;
     this.isUserAccAvailable = may(rights.editSaleReturn);
@@ -96,7 +96,6 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
-    this._itemType = 2;
     this.startWatching();
     ctx.kvSpinnerDialog.show(false);
     const extra = await this.loadEditorLists();
@@ -236,7 +235,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   private async submitSaleReturnOrder(kind: SaveKind): Promise<boolean> {
     const { ctx } = this;
     this.fillHeader();
-    if (this.totalAmount < 0) {
+    if (this.money.wipeTooLarge(this.saleOrderHeader)) {
       ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
       return false;
     }
