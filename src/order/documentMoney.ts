@@ -106,7 +106,21 @@ export class DocumentMoney {
   returnTotalAmount?: number;
   returnTotalQuantity?: number;
 
-  constructor(readonly rules: MoneyRules) {}
+  /** `order`: the editor's order, which the editor's own recounts read. */
+  constructor(
+    readonly rules: MoneyRules,
+    private readonly order: () => MoneyOrder,
+  ) {}
+
+  /** The editor's recount: by the kind's rules, optionally giving every counted line a discount first. */
+  recount(discount?: Amount): number {
+    return this.total(this.order(), discount);
+  }
+
+  /** The editor's wholesale totals of its order; answers the invoice total. */
+  recountWholesale(discount?: Amount): number {
+    return this.calcTotalAmount(this.order(), discount);
+  }
 
   /** Recomputes by the kind's rules; answers the amount the paid amount follows. */
   total(order: MoneyOrder, discount?: Amount): number {
