@@ -12,6 +12,8 @@ import {
   type MoneyGroup,
 } from './money';
 
+export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
+
 /** The fields of an order its money is counted from. */
 export interface MoneyOrder {
   goodsGroup: MoneyGroup[];

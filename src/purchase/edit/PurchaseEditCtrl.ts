@@ -24,7 +24,8 @@ import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
 import type { PurchaseListRow } from '../list/PurchaseListCtrl';
-import { purchaseMoney, purchaseReturnMoney } from '@/order/documentMoney';
+import { purchaseMoney, purchaseReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
+import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption } from '../pickers/supplierPickerHost';
@@ -48,11 +49,8 @@ import { rights, type RightCode } from '@/core/rightCodes';
 
 export { LEAVE_QUESTION } from '@/order/editorLeaveGuard';
 export { NO_WAREHOUSE_MESSAGE } from '@/order/lineEdits';
-export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
-export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
-export const SHORT_QUESTION = '商品库存不足，是否继续?';
+export { VIEW_ONLY_MESSAGE, COPY_DEPOT_GONE, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE };
 export const CHECK_GOODS = '请检查商品信息';
-export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
 export const NEED_SUPPLIER = '需要选择供应商！';
 
 export type SaveMode = 'insert' | 'update' | 'approval';

@@ -20,7 +20,7 @@ import {
   ORDER_AMOUNT_LIMIT_MESSAGE,
 } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
-import { saleMoney } from '@/order/documentMoney';
+import { saleMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
 import { Screen } from '@/core/Screen';
 import { exposeParts } from '@/order/exposeParts';
@@ -514,7 +514,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
     this.fillHeader();
     const h = this.saleOrderHeader;
     if (this.money.wipeTooLarge(h)) {
-      ctx.tools.toastShow('抹零金额不能大于商品金额.');
+      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
       return false;
     }
     const d = this.delivery;

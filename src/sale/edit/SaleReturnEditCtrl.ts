@@ -9,7 +9,7 @@ import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
-import { saleReturnMoney } from '@/order/documentMoney';
+import { saleReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
 import { Screen } from '@/core/Screen';
 import { exposeParts } from '@/order/exposeParts';
 import {
@@ -34,7 +34,7 @@ export const RETURN_TITLE_COPY = '复制为退货单';
 export const NO_GOODS_MESSAGE = '请选择商品！';
 export const NO_ACCOUNT_MESSAGE = '请选择结算账户！';
 export const CHECK_LINES_MESSAGE = '请检查商品信息';
-export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
+export { WIPE_ZERO_TOO_LARGE };
 export const DELETE_RETURN_QUESTION = '您确认要删除该销售退货单?';
 /** Kind of a line of a return: 1 goods the client takes, 2 goods the client brings back. */
 export const SALE_LINE = 1;
