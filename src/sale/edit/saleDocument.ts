@@ -164,7 +164,7 @@ export function saleEditorParts(
 /** A sale editor: the sale order editor or the sale-return editor. */
 export type SaleEditor = SaleEditCtrl | SaleReturnEditCtrl;
 
-/** What the sale document asks of its editor besides the parts it holds. */
+/** What the sale document reads of its editor: the editor's other parts and its own hooks. */
 export interface SaleDocumentHost {
   readonly ctx: AppContext;
   state: number;
@@ -174,7 +174,6 @@ export interface SaleDocumentHost {
   readonly lines: LineEdits<SaleItem>;
   readonly leave: EditorLeaveGuard;
   readonly goods: GoodsLinesCore<SaleItem>;
-  readonly sale: SaleDocument;
   /** The editor's own fields of a loaded draft. */
   takeDraft(order: Record<string, any>, detail: Record<string, any>): void;
   /** After a draft was applied. */
@@ -368,7 +367,7 @@ export class SaleDocument {
     return Number(this.ctx.root.limitNum) || 500;
   }
 
-  // ---- view events ------------------------------------------------------------------
+  // ---- view events (the editor's own call these) ----------------------------------------
 
   /**
    * Every entry: the back key guards the order, a client or goods made elsewhere is handed
