@@ -308,3 +308,23 @@ export function hasIncompleteLine(groups: readonly MoneyGroup[]): boolean {
     (g.goods ?? []).some((l) => isSet(l.quantity) && Number(l.quantity) !== 0 && !isSentLine(l)),
   );
 }
+
+const countsNonZero = (v: Amount) => v !== undefined && v !== null && v !== '' && Number(v) !== 0 && !Number.isNaN(Number(v));
+
+/** The amount a sale or return row or detail shows: the goods total without its sign, plus the other cost, less the wipe-off. */
+export function absGoodsTotalWithExtras(trueTotalAmount: Amount, otherCost: Amount, wipeZero: Amount): number {
+  let total: number = Math.abs(Number(trueTotalAmount) || 0);
+  if (countsNonZero(otherCost)) total = accAdd(total, otherCost as number);
+  if (countsNonZero(wipeZero)) total = Number(accSub(total, wipeZero as number));
+  return total;
+}
+
+/**
+ * A purchase row's total, keeping its sign: goods amount, plus the other cost, less the wipe zero. After a wipe zero it
+ * stays the exact text, so it keeps the decimals the figures carry ("105.0").
+ */
+export function exactTotalWithExtras(row: { trueTotalAmount?: unknown; otherCost?: unknown; wipeZero?: unknown }): number | string {
+  let total = Number(row.trueTotalAmount ?? 0) || 0;
+  if (Number(row.otherCost)) total = Number(accAdd(total, Number(row.otherCost)));
+  return Number(row.wipeZero) ? accSub(total, Number(row.wipeZero)) : total;
+}

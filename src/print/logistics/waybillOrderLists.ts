@@ -9,7 +9,7 @@ import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { SALE_LIST_PATH, SALE_RETURN_LIST_PATH } from '@/sale/saleApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { documentTotal } from '@/sale/list/SaleListCtrl';
+import { absGoodsTotalWithExtras } from '@/order/money';
 import { withSaleQueryForm } from '@/sale/list/saleQueryForm';
 import { DelayedPrinterClose } from './delayedPrinterClose';
 
@@ -157,7 +157,7 @@ export class EorderListCtrl extends WaybillOrderList {
   }
 
   getTotalAmount(row: WaybillOrderRow): number {
-    return documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero);
+    return absGoodsTotalWithExtras(row.trueTotalAmount, row.otherCost, row.wipeZero);
   }
 
   amountText(row: WaybillOrderRow): string {

@@ -20,7 +20,7 @@ import {
   type PurchaseDetail,
   type PurchaseItemType,
 } from '../edit/purchaseOrder';
-import { documentTotal } from '../list/PurchaseListCtrl';
+import { exactTotalWithExtras } from '@/order/money';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 export const REVOKE_QUESTION = '单据撤销将撤销相应的库存、账务，且撤销后不可恢复，是否确认撤销该单据？';
@@ -115,7 +115,7 @@ export class PurchaseDetailCtrl extends Screen<PurchaseDetailParams> {
   }
 
   getTotalAmount(): number | string {
-    return documentTotal(this.order);
+    return exactTotalWithExtras(this.order);
   }
 
   /** "单据合计" is shown when a wipe zero or an other cost changes the goods amount. */

@@ -4,27 +4,28 @@ import type { AppContext } from '@/core/context';
 import type { StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
-import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { Screen } from '@/core/Screen';
 import { getTimeStamp } from '@/core/tools/dates';
 import { SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@/goods/quickAdd/AddGoodCtrl';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
-import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
-import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
-import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
+import { confirmDraftDeletion } from '@/order/documentSave';
+import { DocumentSaver, type PostKind, type SaverSpec } from '@/order/documentSaver';
+import { WHOLESALE_EDITOR_EXPOSED, wholesaleEditorParts, type WholesaleEditorExposed, type WholesaleEditorParts } from '@/order/editorParts';
+import { exposeParts } from '@/order/exposeParts';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type RememberedEntry } from '@/order/editorChoices';
 import { runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { LineContext } from '@/order/goodsDocument';
-import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, otherCostLacksItem, paidAfterRecalc, typedAmount, wipeZeroTooLarge } from '@/order/money';
+import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc, typedAmount } from '@/order/money';
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
-import { documentTotal, type PurchaseListRow } from '../list/PurchaseListCtrl';
+import type { PurchaseListRow } from '../list/PurchaseListCtrl';
+import { purchaseMoney, purchaseReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
+import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import type { SupplierOption } from '../pickers/supplierPickerHost';
@@ -46,12 +47,10 @@ import {
 } from './purchaseOrder';
 import { rights, type RightCode } from '@/core/rightCodes';
 
-export { LEAVE_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/DocumentEditCtrl';
-export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
-export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
-export const SHORT_QUESTION = '商品库存不足，是否继续?';
+export { LEAVE_QUESTION } from '@/order/editorLeaveGuard';
+export { NO_WAREHOUSE_MESSAGE } from '@/order/lineEdits';
+export { VIEW_ONLY_MESSAGE, COPY_DEPOT_GONE, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE };
 export const CHECK_GOODS = '请检查商品信息';
-export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
 export const NEED_SUPPLIER = '需要选择供应商！';
 
 export type SaveMode = 'insert' | 'update' | 'approval';
@@ -96,13 +95,17 @@ interface BusinessConfigValue {
  * supplier, warehouse and account, a draft, or a copy; goods lines through the shared core;
  * the money rules; saving as a draft or confirming, with the stock question of a return.
  */
-export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, PurchaseEditParams> {
-  readonly _itemType: PurchaseItemType;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
+export interface PurchaseEditCtrl extends WholesaleEditorParts<BuyItem>, WholesaleEditorExposed<BuyItem> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
+  /** 0 never saved, else the document's status. */
+  state = 0;
   readonly viewTitle: string;
   KEY329: PurchaseOrder;
   inComstore = true;
   supplierBanlance = 0;
-  override selectedOtherAccountItem = false;
   copyOrder: CopyOrder | null = null;
   KEY220: RememberedPurchaseChoices = {};
   readonly businessConfigValue: BusinessConfigValue;
@@ -119,12 +122,9 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   /** The header sent as `order`; kept from save to save so a draft is saved again under its number. */
   purchaseOrderHeader: Record<string, any>;
   purchaseLines: PurchaseRequestLine[] = [];
-  /** One save at a time, from the stock query until the answer has been handled. */
-  readonly saveLock = new SaveLock();
-  /** A save whose answer was lost, until what it made is found or the user posts again. */
-  readonly lostAnswer = new LostAnswerGuard();
+  /** One save at a time, and the look for what a lost answer made. */
+  readonly saver: DocumentSaver<PurchaseDetail, PurchaseListRow>;
 
-  readonly goods: GoodsLinesCore<BuyItem>;
   readonly goodsPickers: GoodsPickers;
   readonly supplierPicker: PurchaseSelectSupplierCtrl;
   readonly quickAdd: AddGoodCtrl;
@@ -132,15 +132,20 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
 
   private readonly prefix: string;
   private scope: EffectScope | null = null;
-  protected readonly editStates = [purchaseStates.editor, purchaseStates.returnEditor];
-  protected readonly choiceFields = { depot: 'purchaseDepot', account: 'purchaseAccount' } as const;
   private detachScanner: () => void = () => {};
   private balanceSeq = 0;
 
   constructor(ctx: AppContext, params: PurchaseEditParams) {
     super(ctx, params ?? {});
-    const current = ctx.nav.current?.name;
-    this._itemType = current === purchaseStates.returnEditor ? 2 : 1;
+    Object.assign(
+      this,
+      wholesaleEditorParts<BuyItem>(this, {
+        rules: ctx.nav.current?.name === purchaseStates.returnEditor ? purchaseReturnMoney : purchaseMoney,
+        editStates: [purchaseStates.editor, purchaseStates.returnEditor],
+        choiceFields: { depot: 'purchaseDepot', account: 'purchaseAccount' },
+      }),
+    );
+    this.prompts.selectedOtherAccountItem = false;
     const purchase = this._itemType === 1;
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     const copy = !!this.params.copyOrder;
@@ -154,7 +159,6 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
     this.KEY329 = newPurchaseOrder(this.params.purchaseSn);
     this.purchaseOrderHeader = { state: 1, itemType: this._itemType };
-    this.goods = new GoodsLinesCore<BuyItem>(ctx, this);
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
     this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: this as never });
     this.KEY329.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
@@ -165,10 +169,48 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
       refreshSelectedGoods: (goods) => void this.refreshSelectedGoods(goods),
     };
     this.quickAdd = new AddGoodCtrl(ctx, this as never);
+    this.saver = new DocumentSaver(ctx, this.saverSpec());
+  }
+
+  /**
+   * How a lost save is found: by its number once it has one (booked, its detail opens; still a
+   * draft, the editor takes it), else a new draft or document of this supplier and total in its
+   * list, read from the order, not the header: the look is built at the tap, before the header is filled.
+   */
+  private saverSpec(): SaverSpec<PurchaseDetail, PurchaseListRow> {
+    const paths = this.kindPaths;
+    return {
+      numberParam: 'purchaseSn',
+      number: () => this.purchaseOrderHeader.purchaseSn,
+      read: (purchaseSn) => this.readOrder(purchaseSn),
+      apply: (detail) => this.applyDraft(detail),
+      detailState: this.detailState,
+      editState: this.isReturn ? purchaseStates.returnEditor : purchaseStates.editor,
+      listPath: paths.list,
+      filters: (state) => ({ itemType: this._itemType, state, supplierId: this.KEY329.KEY282?.id }),
+      postedTotal: () => this.totalInvoiceAmount,
+      listedTotal: (row) => this.money.listedTotal(row),
+      businessTime: () => this.KEY329.businessTime,
+      rowNumber: (row) => row.purchaseSn,
+      rowTime: (row) => row.businessTime,
+    };
+  }
+
+  get saveLock() {
+    return this.saver.saveLock;
+  }
+
+  get lostAnswer() {
+    return this.saver.lostAnswer;
   }
 
   get purchaseDraftOrConfirmAccAvailable(): boolean {
     return this.purchaseDraftAccAvailable || this.purchaseConfirmAccAvailable;
+  }
+
+  /** 1 purchase, 2 purchase return: the kind's money rules say. */
+  get _itemType(): PurchaseItemType {
+    return this.money.rules.itemType;
   }
 
   get isReturn(): boolean {
@@ -190,7 +232,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     this.startWatching();
     ctx.kvSpinnerDialog.show(false);
     void this.supplierPicker.onLoaded();
-    if (!(await this.loadEditorLists())) return;
+    if (!(await this.lists.loadEditorLists())) return;
     this.readRemembered();
     this.ready = true;
     if (isSet(this.params.goodsId)) void this.goods.searchGoodsById(this.params.goodsId);
@@ -316,7 +358,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
       if (option) this.KEY329.KEY184?.(option);
     } else if (board.get('needToAddGoodsFlag') === true) {
       board.put('needToAddGoodsFlag', false);
-      void this.reloadColorsAndSizes().then(() => this.openAddedGoods((name) => '新增商品 ' + name + ' 成功'));
+      void this.reloadColorsAndSizes().then(() => this.lines.openAddedGoods((name) => '新增商品 ' + name + ' 成功'));
     }
     this.detachScanner();
     this.detachScanner = getScanerCode(ctx, (code) => void this.goods.searchGoodsByBarCode(code), ctx.root.bluethoothScaner);
@@ -337,11 +379,11 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     this.supplierPicker.onDestroy();
   }
 
-  protected override async reloadColorsAndSizes(): Promise<void> {
+  private async reloadColorsAndSizes(): Promise<void> {
     const board = this.ctx.lruPersistCache;
     board.put('refreshGoodColorFlag', false);
     board.put('refreshGoodSizeFlag', false);
-    await super.reloadColorsAndSizes();
+    await this.lists.reloadColorsAndSizes();
   }
 
   private async refreshCacheData(): Promise<void> {
@@ -440,11 +482,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     return this.KEY329;
   }
 
-  protected marksStock(): boolean {
-    return this.isReturn;
-  }
-
-  protected override rememberedAccountItemId(): unknown {
+  rememberedAccountItemId(): unknown {
     return this.KEY220.otherAccountItemValue;
   }
 
@@ -459,7 +497,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     const old = o.alreadyPaid;
     const caption = this.isReturn ? '实退金额' : '实付金额';
     const amount = this.totalAmount ? String(this.totalAmount) : '0';
-    const message = (this.isReturn ? '本单应退金额 ' : '本单应付金额 ') + amount + ' \n (月结供应商填0则记在欠供应商款中)';
+    const message = this.money.dueWord() + amount + ' \n (月结供应商填0则记在欠供应商款中)';
     this.prompt.ask(
       { message, title: caption, buttons: ['取消', '确认'], defaultText: isSet(old) ? old : 0 },
       (input) => {
@@ -492,7 +530,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   }
 
   /** Every line of a goods takes the typed price and discount, gift-size lines too. */
-  protected applyBatchModify(goodsSn: string): void {
+  applyBatchModify(goodsSn: string): void {
     batchModify(this.KEY329.goodsGroup, goodsSn, this.KEY329.modifyPrice, this.KEY329.modifyDiscount);
     this.setTotalAmount();
   }
@@ -593,8 +631,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     const { ctx } = this;
     const o = this.KEY329;
     this.isShowInvalidStoreMsg = 0;
-    const kind = mode === 'approval' ? 'confirm' : 'draft';
-    this.lookAhead.start(kind, () => this.lostProbe(kind));
+    this.saver.start(mode === 'approval' ? 'confirm' : 'draft');
     const warehouse = o.purchaseDepot!.val as number | string;
     ctx.kvSpinnerDialog.show(true);
     let rows: StockRow[] | undefined;
@@ -618,7 +655,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
       if (!go) return false;
     }
     // a cost without its item is left out of the total shown: the server must not count it either
-    if (otherCostLacksItem(o.otherCost, o.otherAccountItem?.id)) {
+    if (this.money.lacksItem(o)) {
       ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
       return false;
     }
@@ -647,7 +684,7 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     const { ctx } = this;
     this.fillHeader();
     const h = this.purchaseOrderHeader;
-    if (wipeZeroTooLarge(this.totalAmount, h.otherCost, h.wipeZero)) {
+    if (this.money.wipeTooLarge(h)) {
       ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
       return false;
     }
@@ -665,52 +702,8 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
   }
 
   /** Posts a save; after a lost answer the document it may have made is looked for before the next post. */
-  private post(path: string, kind: 'draft' | 'confirm') {
-    const { ctx } = this;
-    const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
-    return postDocument(ctx, () => ctx.psisServices.postEncode(path, this.body()), { lost: { guard: this.lostAnswer, probe } });
-  }
-
-  /** Started at the tap, before the stock query and its question. */
-  private readonly lookAhead = new LookAhead<'draft' | 'confirm'>();
-
-  /**
-   * What a save about to be posted may make: by its number once it has one (confirmed, its detail
-   * opens; still a draft, the editor takes it), else a new draft or document of this supplier and
-   * total in its list.
-   */
-  private lostProbe(kind: 'draft' | 'confirm'): LostProbe {
-    const { ctx } = this;
-    const h = this.purchaseOrderHeader;
-    const detailState = this.detailState;
-    if (isSet(h.purchaseSn) && h.purchaseSn !== '') {
-      const purchaseSn = String(h.purchaseSn);
-      return numberedDocumentProbe({
-        read: () => this.readOrder(purchaseSn),
-        booked: (detail) => Number(detail.order.state) === 2,
-        open: () => openInstead(ctx, detailState, { purchaseSn }),
-        unchanged: (detail) => this.applyDraft(detail),
-      });
-    }
-    const state = kind === 'confirm' ? 2 : 1;
-    const editState = this.isReturn ? purchaseStates.returnEditor : purchaseStates.editor;
-    const o = this.KEY329;
-    // read from the order, not the header: the look is built at the tap, before the header is filled
-    const total = () => this.totalInvoiceAmount;
-    return listedDocumentProbe<PurchaseListRow>(ctx, {
-      path: this.kindPaths.list,
-      filters: { itemType: this._itemType, state, supplierId: o.KEY282?.id },
-      posted: {
-        get total() {
-          return total();
-        },
-      },
-      businessTime: Number(o.businessTime) || getTimeStamp(),
-      number: (row) => row.purchaseSn,
-      shownTime: (row) => row.businessTime,
-      listed: (row) => ({ total: documentTotal(row) }),
-      open: (row) => (state === 2 ? openInstead(ctx, detailState, { purchaseSn: row.purchaseSn }) : openInstead(ctx, editState, { purchaseSn: row.purchaseSn, timeStamp: getTimeStamp() })),
-    });
+  private post(path: string, kind: PostKind) {
+    return this.saver.post(path, () => this.body(), kind);
   }
 
   private async saveDraft(mode: SaveMode): Promise<boolean> {
@@ -750,3 +743,5 @@ export class PurchaseEditCtrl extends WholesaleEditCtrl<BuyItem, PurchaseOrder, 
     return true;
   }
 }
+
+exposeParts(PurchaseEditCtrl, WHOLESALE_EDITOR_EXPOSED);

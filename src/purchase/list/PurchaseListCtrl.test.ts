@@ -2,7 +2,8 @@ import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { REVOKE_FLAGS, REVOKE_QUESTION, PurchaseDetailCtrl } from '../detail/PurchaseDetailCtrl';
-import { documentTotal, PurchaseListCtrl } from './PurchaseListCtrl';
+import { PurchaseListCtrl } from './PurchaseListCtrl';
+import { exactTotalWithExtras } from '@/order/money';
 import { rights } from '@/core/rightCodes';
 
 function listOf(state = purchaseStates.history, commonConfig: Record<string, unknown> | null = null) {
@@ -39,7 +40,7 @@ describe('the purchase list', () => {
   });
 
   it('a row\'s total adds the other cost and takes off the wipe zero', () => {
-    expect(documentTotal({ trueTotalAmount: 100, otherCost: 5.5, wipeZero: 0.5 })).toBe('105.0');
+    expect(exactTotalWithExtras({ trueTotalAmount: 100, otherCost: 5.5, wipeZero: 0.5 })).toBe('105.0');
   });
 
   it.each([

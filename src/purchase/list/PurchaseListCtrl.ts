@@ -4,7 +4,7 @@ import { pickDayInto } from '@/core/tools/pickDay';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { ListQuery, dropEmptyStatus, setDayRange, type QueryCondition } from '@/core/http/listQuery';
 import { getTimeStamp } from '@/core/tools/dates';
-import { accAdd, accSub } from '@/core/tools/decimal';
+import { exactTotalWithExtras } from '@/order/money';
 import { Screen } from '@/core/Screen';
 import { getScanerCode } from '@/goods/edit/btScanner';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
@@ -38,16 +38,6 @@ export interface PurchaseListQuery extends QueryCondition {
   purchaseSn?: string;
   createTimeBegin?: string;
   createTimeEnd?: string;
-}
-
-/**
- * A row's total: goods amount, plus the other cost, less the wipe zero. After a wipe zero it
- * stays the exact text, so it keeps the decimals the figures carry ("105.0").
- */
-export function documentTotal(row: { trueTotalAmount?: unknown; otherCost?: unknown; wipeZero?: unknown }): number | string {
-  let total = Number(row.trueTotalAmount ?? 0) || 0;
-  if (Number(row.otherCost)) total = Number(accAdd(total, Number(row.otherCost)));
-  return Number(row.wipeZero) ? accSub(total, Number(row.wipeZero)) : total;
 }
 
 /** The purchase orders or the purchase returns, by status tab, supplier, number and day range. */
@@ -156,7 +146,7 @@ export class PurchaseListCtrl extends Screen {
   }
 
   getTotalAmount(row: PurchaseListRow): number | string {
-    return documentTotal(row);
+    return exactTotalWithExtras(row);
   }
 
   goPurchase(purchaseSn: string, state: unknown): void {

@@ -16,10 +16,11 @@ import { getScanerCode } from '@/goods/edit/btScanner';
 import { postDocument } from '@/order/documentSave';
 import { LookAhead } from '@/order/lostDocument';
 import type { AmountPrompt } from '@/order/amountPrompt';
-import { DocumentEditCtrl } from '@/order/DocumentEditCtrl';
+import { Screen } from '@/core/Screen';
+import { PRICED_EDITOR_EXPOSED, pricedEditorParts, type PricedEditorExposed, type PricedEditorParts } from '@/order/editorParts';
+import { exposeParts } from '@/order/exposeParts';
 import type { AccountRow, StorehouseOption } from '@/order/editorChoices';
 import type { LineContext } from '@/order/goodsDocument';
-import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { above0, calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmount, wipeZeroProposal, type Amount } from '@/order/money';
@@ -29,7 +30,7 @@ import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
 import { DETAIL_PATH } from '../detail/RetailDetailCtrl';
 import { RETAIL_LIST_PATH, type RetailListRow } from '../list/RetailListCtrl';
 import {
-  calcRetailTotals,
+  retailMoney,
   isRetailCounted,
   lineOutOfBounds,
   MAX_ORDER_AMOUNT,
@@ -131,7 +132,13 @@ const parse = (text: unknown): any => {
  * dialog with received amount, wipe-off and change, the stock check, and the save or the
  * payment by the buyer's code with its trade poll.
  */
-export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, RetailEditParams> {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
+export interface RetailEditCtrl extends PricedEditorParts<RetailLine>, PricedEditorExposed<RetailLine> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class RetailEditCtrl extends Screen<RetailEditParams> {
+  /** 0 never saved, else the document's status. */
+  state = 0;
   retailOrder: RetailOrder = { goodsGroup: [], saler: {}, trueTotalAmount: 0, wipeZero: 0, showDelete: false, isAliPay: false, isWechatPay: false };
   readonly saleNegativeStore: number;
   readonly notModifySalerAvailable: boolean;
@@ -149,7 +156,6 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   /** A code typed at the counter (a scanner acting as a keyboard types here too). */
   typedCode = '';
 
-  readonly goods: GoodsLinesCore<RetailLine>;
   readonly goodsPickers: GoodsPickers;
   readonly salerPicker: SelectSalerCtrl;
   /** One settle at a time, from the stock query until the save has answered. */
@@ -159,8 +165,6 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   /** One pay request at a time. */
   readonly payLock = new SaveLock();
 
-  protected readonly editStates = [retailStates.editor];
-  protected readonly choiceFields = { depot: 'retailDepot', account: 'retailAccount' } as const;
   private pending: PendingPayment | null = null;
   /** The order a pending or refused payment created; every later header names it. */
   private keptOrder: { id?: Id; ordersSn?: string; optimisticLockVersion?: number } | null = null;
@@ -172,11 +176,11 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
 
   constructor(ctx: AppContext, params: RetailEditParams) {
     super(ctx, params ?? {});
+    Object.assign(this, pricedEditorParts<RetailLine>(this, { rules: retailMoney, editStates: [retailStates.editor], choiceFields: { depot: 'retailDepot', account: 'retailAccount' } }));
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.notModifySalerAvailable = !ctx.root.GetOperatorEventLimit(rights.changeSalesperson);
     this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.createRetail);
-    this.goods = new GoodsLinesCore<RetailLine>(ctx, this);
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
     this.retailOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
@@ -228,7 +232,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
     ctx.kvSpinnerDialog.show();
-    const extra = await this.loadEditorLists([HttpActionConstant.COMPANYUSERBYCASHIER]);
+    const extra = await this.lists.loadEditorLists([HttpActionConstant.COMPANYUSERBYCASHIER]);
     if (!extra) return;
     const [cashiers] = extra;
     this.allSaler = (Array.isArray(cashiers?.optionList) ? cashiers.optionList : []).filter((s: UserOption) => String(s.status) === '1');
@@ -298,9 +302,9 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
       board.put('needToAddGoodsFlag', false);
       board.put('refreshGoodColorFlag', false);
       board.put('refreshGoodSizeFlag', false);
-      await this.reloadColorsAndSizes();
+      await this.lists.reloadColorsAndSizes();
     }
-    this.openAddedGoods((name) => '成功添加 ' + name);
+    this.lines.openAddedGoods((name) => '成功添加 ' + name);
   }
 
   /** A Bluetooth code: the payment while the pay dialog shows, else a goods. */
@@ -324,7 +328,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
 
   // ---- header choices ---------------------------------------------------------------
 
-  override pickStorehouse(w: StorehouseOption): void {
+  pickStorehouse(w: StorehouseOption): void {
     this.storehousePopoverShown = false;
     this.isShowInvalidStoreMsg = 0;
     const before = this.retailOrder.retailDepot;
@@ -332,7 +336,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     if (before && above0(before.val) && String(before.val) !== String(w.val)) void this.remember(DEPOT_KEY, w.val);
   }
 
-  override pickAccount(a: AccountRow): void {
+  pickAccount(a: AccountRow): void {
     this.accountPopoverShown = false;
     const before = this.retailOrder.retailAccount;
     this.retailOrder.retailAccount = a;
@@ -364,10 +368,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   // ---- lines and totals -------------------------------------------------------------
 
   calcTotalAmount(discount?: Amount): number {
-    const t = calcRetailTotals(this.retailOrder.goodsGroup, discount);
-    this.totalAmount = t.totalAmount;
-    this.totalQuantity = t.totalQuantity;
-    return t.totalAmount;
+    return this.money.total(this.retailOrder, discount);
   }
 
   setTotalAmount(): void {
@@ -401,16 +402,16 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   }
 
   /** After a deletion the grid opens afresh; the pad keeps it beside the lines. */
-  protected override forgetOpenGoods(): void {
-    if (!this.ctx.root.platformIsPad) super.forgetOpenGoods();
+  forgetOpenGoods(): void {
+    if (!this.ctx.root.platformIsPad) this.lines.forgetOpenGoods();
   }
 
   /** "批量改价" of one goods, from its first line's price as sold. */
-  override openBatchModify(event: Event | undefined, group: RetailGroup): void {
+  openBatchModify(event: Event | undefined, group: RetailGroup): void {
     this.openRetailBatchModifyModal(event, group.goodsSn, group.goodName, group.goods[0]?.truePrice);
   }
 
-  override batchModifiedPrice(): number {
+  batchModifiedPrice(): number {
     return this.retailModify();
   }
 
@@ -427,7 +428,7 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
   }
 
   /** Every line of the goods, gift lines too, takes the batch price; `price` stays. */
-  protected applyBatchModify(goodsSn: string): void {
+  applyBatchModify(goodsSn: string): void {
     const price = this.retailModify();
     if (price > MAX_PIECE_PRICE) return this.ctx.tools.toastShow(PRICE_TOO_HIGH);
     for (const line of groupOf(this.retailOrder.goodsGroup, goodsSn)?.goods ?? []) line.truePrice = price;
@@ -879,3 +880,5 @@ export class RetailEditCtrl extends DocumentEditCtrl<RetailLine, RetailOrder, Re
     void this.ctx.nav.go(retailStates.editor, { timeStamp: getTimeStamp(), copyOrder: null });
   }
 }
+
+exposeParts(RetailEditCtrl, PRICED_EDITOR_EXPOSED);

@@ -1,6 +1,7 @@
 import { accMul, accSub } from '@/core/tools/decimal';
 import { isGiftSize, type GoodsGroup, type SkuLine } from '@/order/goodsLines';
 import { calcDetailTruePrice, ExactSum, isSet, isSetNonZero, walkLines, type Amount } from '@/order/money';
+import type { MoneyRules } from '@/order/documentMoney';
 
 /** A line of the retail order. */
 export interface RetailLine extends SkuLine {
@@ -51,6 +52,19 @@ export function calcRetailTotals(groups: readonly RetailGroup[], discount?: Amou
   });
   return { totalAmount: amount.value(), totalQuantity: quantity.value() };
 }
+
+/** The counter's money: the goods total and quantity; the wipe-off and change are settled in the dialog. */
+export const retailMoney: MoneyRules = {
+  itemType: 1,
+  marksStock: true,
+  warnsShortStock: false,
+  total: (money, order, discount) => {
+    const t = calcRetailTotals(order.goodsGroup as RetailGroup[], discount);
+    money.totalAmount = t.totalAmount;
+    money.totalQuantity = t.totalQuantity;
+    return t.totalAmount;
+  },
+};
 
 /** The first line a till would refuse, with its words; null when every line is within bounds. */
 export function lineOutOfBounds(groups: readonly RetailGroup[]): string | null {

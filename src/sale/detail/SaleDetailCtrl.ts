@@ -20,9 +20,9 @@ import { getScanerCode } from '@/goods/edit/btScanner';
 import {
   SALE_LIST_REFRESH,
   SALE_ORDER_IMGS_CACHE,
-  documentTotal,
   type SaleKind,
 } from '@/sale/list/SaleListCtrl';
+import { absGoodsTotalWithExtras } from '@/order/money';
 import { SalePostils } from './SalePostils';
 import { PICTURE_LIST_BROKEN, readPictureList } from '@/sale/pictures/orderPictures';
 import { DeliveryCtrl } from '@/sale/edit/DeliveryCtrl';
@@ -263,7 +263,7 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
 
   getTotalAmount(): number {
     const o = this.order;
-    return o ? documentTotal(o.trueTotalAmount, o.otherCost, o.wipeZero) : 0;
+    return o ? absGoodsTotalWithExtras(o.trueTotalAmount, o.otherCost, o.wipeZero) : 0;
   }
 
   get payCaption(): string {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
-import { LEAVE_QUESTION } from './BaseSaleEditCtrl';
+import { LEAVE_QUESTION } from './saleDocument';
 import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
 import type { FakeServer } from '@/testing/FakeServer';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';

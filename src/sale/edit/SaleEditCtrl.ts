@@ -12,29 +12,30 @@ import { CLIENT_OPTIONS_PATH, POINT_RULES_READ_PATH } from '@/client/clientApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import {
   above0,
-  exceedsOrderLimit,
   fixedInputNumber,
   hasFields,
   hasNegativeQuantity,
   isSet,
   isSetNonZero,
   ORDER_AMOUNT_LIMIT_MESSAGE,
-  orderDebt,
-  orderPoints,
-  otherCostLacksItem,
-  wipeZeroTooLarge,
 } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
+import { saleMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
+import { Screen } from '@/core/Screen';
+import { exposeParts } from '@/order/exposeParts';
 import {
-  BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
   NEED_ACCOUNT_ITEM,
+  SALE_EDITOR_EXPOSED,
   SALE_ORDER_IMGS_CACHE,
+  saleEditorParts,
   type CopyOrder,
   type RememberedChoices,
+  type SaleEditorExposed,
+  type SaleEditorParts,
   type SaveKind,
-} from './BaseSaleEditCtrl';
+} from './saleDocument';
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
 import { DeliveryCtrl, type ClientsInfo, type DeliveryHost } from './DeliveryCtrl';
 import { SaleScanPay, type ScanPayHost } from './SaleScanPay';
@@ -45,7 +46,7 @@ import { rights, type RightCode } from '@/core/rightCodes';
 
 export type { SaleEditParams };
 
-export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './BaseSaleEditCtrl';
+export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELETE_DRAFT_PATH, type CopyOrder, type SaveKind, type SaleRequestLine, type RememberedChoices } from './saleDocument';
 
 export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
@@ -57,11 +58,18 @@ const REMEMBERED_KEYS = { client: 'wholesaleOrdersList.client', depot: 'wholesal
 /** Fields of a loaded line that a draft keeps: its unit stays with it. */
 const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'unitId', 'truePrice'] as const;
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
+export interface SaleEditCtrl extends SaleEditorParts, SaleEditorExposed {}
+
 /**
  * The wholesale sale order editor: a new order, a draft, a copy, or a goods chosen before;
- * remembered choices; saving as a draft or confirming with the stock decision.
+ * remembered choices; saving as a draft or confirming with the stock decision. Built of the
+ * sale document, the money, the money prompts, the lists, the line edits and the leave guard.
  */
-export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements DeliveryHost, ScanPayHost {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost, ScanPayHost {
+  /** 0 never saved, else the document's status. */
+  state = 0;
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleDraftAccAvailable: boolean;
@@ -83,11 +91,18 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   consumePointRate: { consumeAmount?: number | string; pointIncome?: number | string } | null = null;
   saleImgs: OrderPicture[] = [];
   copyPopoverShown = false;
-  protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor };
 
   constructor(ctx: AppContext, params: SaleEditParams) {
     super(ctx, params ?? {});
+    Object.assign(
+      this,
+      saleEditorParts(this, {
+        rules: saleMoney,
+        documentPaths: { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor },
+        rememberedKeys: REMEMBERED_KEYS,
+        loadedLineFields: LOADED_LINE_FIELDS,
+      }),
+    );
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? '复制为销售单' : NameConstant.KEY332;
@@ -140,18 +155,17 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   /** The remembered choices of sale orders. */
   get wholesaleOrdersList(): RememberedChoices {
-    return this.remembered;
+    return this.sale.remembered;
   }
 
   get wholesaleDraftOrConfirmAccAvailable(): boolean {
     return this.wholesaleDraftAccAvailable || this.wholesaleConfirmAccAvailable;
   }
 
-  protected override rememberedAccountItemId(): unknown {
+  rememberedAccountItemId(): unknown {
     return this.wholesaleOrdersList.otherAccountItemValue;
   }
 
-  /** "本单欠款": the same other-cost rule as the total. */
   /** The help tip of "实收金额". */
   readonly paidHelp = '默认实收金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值';
 
@@ -159,9 +173,9 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     this.ctx.tools.toastShow(this.paidHelp);
   }
 
+  /** "本单欠款": the same other-cost rule as the total. */
   get orderDebt(): number {
-    const o = this.saleOrder;
-    return orderDebt(this.totalAmount, o.alreadyPaid, o.wipeZero, o.otherCost, o.otherAccountItem?.id);
+    return this.money.debt(this.saleOrder);
   }
 
   getDeliveryText(): string {
@@ -175,31 +189,29 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   /** Points the order earns, with the exact decimal helpers. */
   getOrderScore(): number {
-    const rate = this.consumePointRate;
-    return orderPoints(this.totalInvoiceAmount, rate?.consumeAmount, rate?.pointIncome);
+    return this.money.points(this.consumePointRate);
   }
 
   // ---- opening ----------------------------------------------------------------------
 
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
-    this._itemType = 1;
     this.startWatching();
     ctx.kvSpinnerDialog.show(false);
-    const extra = await this.loadEditorLists([HttpActionConstant.ALLDELIVERY]);
+    const extra = await this.sale.loadEditorLists([HttpActionConstant.ALLDELIVERY]);
     if (!extra) return;
     const [deliveries] = extra as [DeliveryCompany[] | undefined];
     this.deliveryCompanies = Array.isArray(deliveries) ? deliveries : [];
     this.deliveryCtrl.allDeliveryCompanies = this.deliveryCompanies;
     this.deliveryCtrl.deliveryCompanies = this.deliveryCompanies;
     defaultDelivery(this.deliveryCompanies, this.delivery);
-    this.readRemembered();
+    this.sale.readRemembered();
     this.ready = true;
     void this.clientPicker.onLoaded();
     if (isSet(this.params.goodsId)) void this.goods.searchGoodsById(this.params.goodsId);
     else void this.goods.searchGoods();
     if (isSet(this.params.ordersSn)) await this.loadDraft(String(this.params.ordersSn));
-    else if (this.params.copyOrder) await this.openCopy(this.params.copyOrder);
+    else if (this.params.copyOrder) await this.sale.openCopy(this.params.copyOrder);
     else this.openNew();
   }
 
@@ -211,12 +223,10 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       o.saleClient = { ...client };
       void this.queryClientBanlance(client.id ?? client.val);
     }
-    this.applyRememberedDefaults();
+    this.sale.applyRememberedDefaults();
   }
 
-  protected readonly loadedLineFields = LOADED_LINE_FIELDS;
-
-  protected takeDraft(order: Record<string, any>, detail: Record<string, any>): void {
+  takeDraft(order: Record<string, any>, detail: Record<string, any>): void {
     const o = this.saleOrder;
     if (detail.orderDelivery && typeof detail.orderDelivery === 'object') {
       Object.assign(this.delivery, detail.orderDelivery);
@@ -231,7 +241,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     o.otherCost = order.otherCost ?? '';
   }
 
-  protected afterDraft(): void {
+  afterDraft(): void {
     void this.postils.getMessages();
     if (isSet(this.saleOrder.id)) void this.loadPictures(this.saleOrder.id!);
   }
@@ -265,7 +275,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     }
   }
 
-  protected async takeCopy(src: Record<string, any>, copy: CopyOrder): Promise<void> {
+  async takeCopy(src: Record<string, any>, copy: CopyOrder): Promise<void> {
     const o = this.saleOrder;
     if (copy.orderDelivery && typeof copy.orderDelivery === 'object') {
       // the source's delivery record belongs to the source: the copy books a delivery of its own
@@ -303,7 +313,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   // ---- entering -----------------------------------------------------------------------
 
   /** The scan-pay modal takes a payment code, the delivery modal a waybill number; goods otherwise. */
-  protected override onScannerCode(code: string): void {
+  onScannerCode(code: string): void {
     if (!code) return;
     if (this.scanPayCtrl.shown) {
       this.scanPayCtrl.onScannerCode(code);
@@ -313,12 +323,12 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       this.delivery.deliverySn = code;
       return;
     }
-    super.onScannerCode(code);
+    this.sale.onScannerCode(code);
   }
 
   override onBeforeLeave(): void {
     this.scanPayCtrl.hide();
-    super.onBeforeLeave();
+    this.sale.onBeforeLeave();
   }
 
   override onDestroy(): void {
@@ -326,11 +336,11 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     this.deliveryCtrl.hide();
     this.trace.closeTrace();
     this.trace.closeCarrier();
-    super.onDestroy();
+    this.sale.onDestroy();
   }
 
   override onBeforeEnter(): void {
-    super.onBeforeEnter();
+    this.sale.onBeforeEnter();
     if (this.customerPointOn) void this.getCustomerPointRate();
   }
 
@@ -348,19 +358,19 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       const { id: _id, ...rest } = c;
       return rest;
     };
-    this.watchChoices([
+    this.sale.watchChoices([
       [() => withoutId(o.saleClient), (now, before) => this.clientChanged(now, before)],
       [
         () => o.saleDepot,
         (now, before) => {
           if (!hasFields(now)) return;
-          if (!hasFields(before) || (above0(before.val) && String(before.val) !== String(now.val))) void this.remember('depot', o.saleDepot);
+          if (!hasFields(before) || (above0(before.val) && String(before.val) !== String(now.val))) void this.sale.remember('depot', o.saleDepot);
         },
       ],
       [
         () => o.saleAccount,
         (now, before) => {
-          if (hasFields(now) && hasFields(before) && String(now.val) !== String(before.val) && above0(before.val)) void this.remember('accountId', now.val);
+          if (hasFields(now) && hasFields(before) && String(now.val) !== String(before.val) && above0(before.val)) void this.sale.remember('accountId', now.val);
         },
       ],
       [
@@ -368,7 +378,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
         (now, before) => {
           if (!hasFields(now) || !hasFields(before) || String(now.id) === String(before.id) || !above0(now.id) || !this.selectedOtherAccountItem) return;
           this.selectedOtherAccountItem = false;
-          void this.remember('otherAccountItem', now.id);
+          void this.sale.remember('otherAccountItem', now.id);
         },
       ],
     ]);
@@ -380,11 +390,11 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     const other = !first && above0(before!.val) && String(before!.val) !== String(now.val);
     if (!first && !other) return;
     // a user's change of client drops the order discount; loading an order keeps its own
-    if (!this.loadingOrder && other) this.saleOrder.wholeOrderDiscount = '';
+    if (!this.sale.loadingOrder && other) this.saleOrder.wholeOrderDiscount = '';
     if (!hasFields(now)) return;
     const client = this.saleOrder.saleClient;
     client.id = client.val;
-    void this.remember('client', { ...client });
+    void this.sale.remember('client', { ...client });
   }
 
   // ---- copy, action sheet, delete -------------------------------------------------
@@ -433,7 +443,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   deleteDraft(): void {
-    this.confirmDeleteDraft(
+    this.sale.confirmDeleteDraft(
       Number(this.saleOrder.preOrdersType) === 1 ? '该销售单由【筑品坊】订单转化而来，删除该销售单后将撤销原筑品坊订单，是否确认删除？' : '您确认要删除该销售单？',
     );
   }
@@ -452,13 +462,13 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
       this.clientModalOpen();
       return false;
     }
-    if (!hasFields(o.saleDepot)) return this.alert('需要选择仓库'), false;
-    if (o.goodsGroup.length === 0) return this.alert('请选择商品'), false;
-    if (!hasFields(o.saleAccount)) return this.alert('请选择结算账户！'), false;
+    if (!hasFields(o.saleDepot)) return this.sale.alert('需要选择仓库'), false;
+    if (o.goodsGroup.length === 0) return this.sale.alert('请选择商品'), false;
+    if (!hasFields(o.saleAccount)) return this.sale.alert('请选择结算账户！'), false;
     if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
     if (hasNegativeQuantity(o.goodsGroup)) return this.ctx.tools.toastShow(NEGATIVE_QUANTITY), false;
-    if (otherCostLacksItem(o.otherCost, o.otherAccountItem?.id)) return this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM), false;
-    if (exceedsOrderLimit(this.calcTotalAmount())) return this.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
+    if (this.money.lacksItem(o)) return this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM), false;
+    if (this.money.exceedsLimit(this.calcTotalAmount())) return this.sale.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
     return true;
   }
 
@@ -472,8 +482,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
   }
 
   private async runSave(kind: SaveKind): Promise<boolean> {
-    this.startLook(kind);
-    const go = await this.stockDecision(kind, { giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' });
+    this.sale.startLook(kind);
+    const go = await this.sale.stockDecision(kind, { giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' });
     return go ? this.submitSaleOrder(kind) : false;
   }
 
@@ -503,8 +513,8 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     const { ctx } = this;
     this.fillHeader();
     const h = this.saleOrderHeader;
-    if (wipeZeroTooLarge(this.totalAmount, h.otherCost, h.wipeZero)) {
-      ctx.tools.toastShow('抹零金额不能大于商品金额.');
+    if (this.money.wipeTooLarge(h)) {
+      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
       return false;
     }
     const d = this.delivery;
@@ -594,7 +604,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   private async saveDraft(kind: SaveKind): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await this.postSave(DRAFT_PATH, () => this.body(), 'draft');
+    const outcome = await this.sale.postSave(DRAFT_PATH, () => this.body(), 'draft');
     if (outcome.kind !== 'ok') return false;
     const answer = outcome.answer as Record<string, any>;
     const object = (answer.object ?? {}) as Record<string, any>;
@@ -621,7 +631,7 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
 
   private async confirmOrder(): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await this.postSave(CONFIRM_PATH, () => this.body(), 'confirm');
+    const outcome = await this.sale.postSave(CONFIRM_PATH, () => this.body(), 'confirm');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     void this.uploadImages(object.id);
@@ -653,3 +663,5 @@ export class SaleEditCtrl extends BaseSaleEditCtrl<SaleEditParams> implements De
     }
   }
 }
+
+exposeParts(SaleEditCtrl, SALE_EDITOR_EXPOSED);

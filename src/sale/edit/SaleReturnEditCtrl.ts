@@ -9,14 +9,20 @@ import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
+import { saleReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
+import { Screen } from '@/core/Screen';
+import { exposeParts } from '@/order/exposeParts';
 import {
-  BaseSaleEditCtrl,
   COPY_DEPOT_GONE,
+  SALE_EDITOR_EXPOSED,
+  saleEditorParts,
+  type SaleEditorExposed,
+  type SaleEditorParts,
   NO_WAREHOUSE_MESSAGE,
   type RememberedChoices,
   type SaleRequestLine,
   type SaveKind,
-} from './BaseSaleEditCtrl';
+} from './saleDocument';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
 
@@ -28,7 +34,7 @@ export const RETURN_TITLE_COPY = '复制为退货单';
 export const NO_GOODS_MESSAGE = '请选择商品！';
 export const NO_ACCOUNT_MESSAGE = '请选择结算账户！';
 export const CHECK_LINES_MESSAGE = '请检查商品信息';
-export const WIPE_ZERO_TOO_LARGE = '抹零金额不能大于商品金额.';
+export { WIPE_ZERO_TOO_LARGE };
 export const DELETE_RETURN_QUESTION = '您确认要删除该销售退货单?';
 /** Kind of a line of a return: 1 goods the client takes, 2 goods the client brings back. */
 export const SALE_LINE = 1;
@@ -47,7 +53,13 @@ const paidShown = (v: unknown) => (isSet(v) && v !== '' ? fixedInputNumber(Math.
  * The wholesale sale-return editor: goods coming back and goods going out in one document;
  * the difference of the two decides whether the shop refunds or collects.
  */
-export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
+export interface SaleReturnEditCtrl extends SaleEditorParts, SaleEditorExposed {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
+  /** 0 never saved, else the document's status. */
+  state = 0;
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleRejectDraftAccAvailable: boolean;
@@ -55,13 +67,19 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   readonly notModifySalerAvailable: boolean;
   readonly printAccAvailable: boolean;
   readonly deleteAccAvailable: boolean;
-  protected readonly rememberedKeys = REMEMBERED_KEYS;
-  protected readonly documentPaths = { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor };
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
     super(ctx, params ?? {});
+    Object.assign(
+      this,
+      saleEditorParts(this, {
+        rules: saleReturnMoney,
+        documentPaths: { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor },
+        rememberedKeys: REMEMBERED_KEYS,
+        loadedLineFields: LOADED_LINE_FIELDS,
+      }),
+    );
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
-    this._itemType = 2;
     this.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? RETURN_TITLE_COPY : NameConstant.KEY334;
     this.isUserAccAvailable = may(rights.editSaleReturn);
@@ -78,7 +96,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   /** The remembered choices of sale returns. */
   get rejectOrdersList(): RememberedChoices {
-    return this.remembered;
+    return this.sale.remembered;
   }
 
   /** "实收金额" when the shop collects, "实退金额" when it refunds. */
@@ -96,37 +114,46 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
-    this._itemType = 2;
     this.startWatching();
     ctx.kvSpinnerDialog.show(false);
-    const extra = await this.loadEditorLists();
+    const extra = await this.sale.loadEditorLists();
     if (!extra) return;
-    this.readRemembered();
+    this.sale.readRemembered();
     this.ready = true;
     void this.clientPicker.onLoaded();
     void this.goods.searchGoods();
     if (isSet(this.params.ordersSn) && this.params.ordersSn !== '') await this.loadDraft(String(this.params.ordersSn));
-    else if (this.params.copyOrder) await this.openCopy(this.params.copyOrder);
+    else if (this.params.copyOrder) await this.sale.openCopy(this.params.copyOrder);
     else this.openNew();
   }
 
-  private openNew(): void {
-    this.applyRememberedDefaults();
+  override onBeforeEnter(): void {
+    this.sale.onBeforeEnter();
   }
 
-  protected readonly loadedLineFields = LOADED_LINE_FIELDS;
+  override onBeforeLeave(): void {
+    this.sale.onBeforeLeave();
+  }
 
-  protected takeDraft(order: Record<string, any>): void {
+  override onDestroy(): void {
+    this.sale.onDestroy();
+  }
+
+  private openNew(): void {
+    this.sale.applyRememberedDefaults();
+  }
+
+  takeDraft(order: Record<string, any>): void {
     this.payOrCharge = Number(order.alreadyPaid) < 0 ? 1 : 0;
     this.saleOrder.alreadyPaid = paidShown(order.alreadyPaid);
   }
 
-  protected afterDraft(): void {
+  afterDraft(): void {
     // the postil row shows the saved notes at once rather than an empty prompt
     if (this.state === 1) void this.postils.getMessages();
   }
 
-  protected takeCopy(src: Record<string, any>): void {
+  takeCopy(src: Record<string, any>): void {
     const o = this.saleOrder;
     o.saleClient = { val: src.clientId, text: src.clientName };
     const depot = this.allDept.find((d) => String(d.val) === String(src.depotId));
@@ -165,18 +192,18 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   private startWatching(): void {
     const o = this.saleOrder;
     // only a replacement of an earlier choice is remembered
-    const replaced = (now: any, before: any) => !this.loadingOrder && hasFields(now) && hasFields(before) && above0(before.val) && String(now.val) !== String(before.val);
-    this.watchChoices([
+    const replaced = (now: any, before: any) => !this.sale.loadingOrder && hasFields(now) && hasFields(before) && above0(before.val) && String(now.val) !== String(before.val);
+    this.sale.watchChoices([
       [
         () => o.saleClient,
         (now, before) => {
           if (!replaced(now, before)) return;
           o.wholeOrderDiscount = '';
-          void this.remember('client', { val: o.saleClient.val, text: o.saleClient.text });
+          void this.sale.remember('client', { val: o.saleClient.val, text: o.saleClient.text });
         },
       ],
-      [() => o.saleDepot, (now, before) => replaced(now, before) && void this.remember('depot', o.saleDepot)],
-      [() => o.saleAccount, (now, before) => replaced(now, before) && void this.remember('accountId', now.val)],
+      [() => o.saleDepot, (now, before) => replaced(now, before) && void this.sale.remember('depot', o.saleDepot)],
+      [() => o.saleAccount, (now, before) => replaced(now, before) && void this.sale.remember('accountId', now.val)],
     ]);
   }
 
@@ -189,9 +216,9 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
       this.clientModalOpen();
       return false;
     }
-    if (!hasFields(o.saleDepot)) return this.alert(NO_WAREHOUSE_MESSAGE), false;
-    if (o.goodsGroup.length === 0) return this.alert(NO_GOODS_MESSAGE), false;
-    if (!hasFields(o.saleAccount)) return this.alert(NO_ACCOUNT_MESSAGE), false;
+    if (!hasFields(o.saleDepot)) return this.sale.alert(NO_WAREHOUSE_MESSAGE), false;
+    if (o.goodsGroup.length === 0) return this.sale.alert(NO_GOODS_MESSAGE), false;
+    if (!hasFields(o.saleAccount)) return this.sale.alert(NO_ACCOUNT_MESSAGE), false;
     if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
     return true;
   }
@@ -206,13 +233,13 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   private async runSave(kind: SaveKind): Promise<boolean> {
     this.saleLines = [];
-    this.startLook(kind);
-    const go = await this.stockDecision(kind, { giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, onEmpty: () => this.alert(CHECK_LINES_MESSAGE) });
+    this.sale.startLook(kind);
+    const go = await this.sale.stockDecision(kind, { giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, onEmpty: () => this.sale.alert(CHECK_LINES_MESSAGE) });
     return go ? this.submitSaleReturnOrder(kind) : false;
   }
 
-  protected override requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
-    return { ...super.requestLine(goodsSn, line), type: isSaleLine(line) ? SALE_LINE : RETURN_LINE };
+  requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
+    return { ...this.sale.requestLine(goodsSn, line), type: isSaleLine(line) ? SALE_LINE : RETURN_LINE };
   }
 
   private fillHeader(): void {
@@ -236,7 +263,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   private async submitSaleReturnOrder(kind: SaveKind): Promise<boolean> {
     const { ctx } = this;
     this.fillHeader();
-    if (this.totalAmount < 0) {
+    if (this.money.wipeTooLarge(this.saleOrderHeader)) {
       ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
       return false;
     }
@@ -254,7 +281,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
   }
 
   private async saveDraft(kind: SaveKind): Promise<boolean> {
-    const outcome = await this.postSave(RETURN_DRAFT_PATH, () => this.body(), 'draft');
+    const outcome = await this.sale.postSave(RETURN_DRAFT_PATH, () => this.body(), 'draft');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     this.ctx.tools.toastShow('保存成功！');
@@ -274,7 +301,7 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
 
   private async confirmReturn(): Promise<boolean> {
     const { ctx } = this;
-    const outcome = await this.postSave(RETURN_CONFIRM_PATH, () => this.body(), 'confirm');
+    const outcome = await this.sale.postSave(RETURN_CONFIRM_PATH, () => this.body(), 'confirm');
     if (outcome.kind !== 'ok') return false;
     const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
     ctx.tools.toastShow('退货成功！');
@@ -297,8 +324,10 @@ export class SaleReturnEditCtrl extends BaseSaleEditCtrl<SaleReturnEditParams> {
     if (this.state === 1 && this.printAccAvailable) {
       list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.saleReturnOrder)) });
     }
-    if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.confirmDeleteDraft(DELETE_RETURN_QUESTION), destructive: true });
+    if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.sale.confirmDeleteDraft(DELETE_RETURN_QUESTION), destructive: true });
     return list;
   }
 
 }
+
+exposeParts(SaleReturnEditCtrl, SALE_EDITOR_EXPOSED);

@@ -2,7 +2,7 @@ import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, settle } from '@/core/http/guardedSave';
 import { beforePost, type LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
-import type { SaleOrder } from './BaseSaleEditCtrl';
+import type { SaleOrder } from './saleDocument';
 
 export const SCAN_PAY_PATH = '/KEY393';
 export const TRADE_STATE_PATH = '/KEY406';

@@ -1,7 +1,8 @@
 import { printStates } from '@/print/printStates';
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH, documentTotal } from './SaleListCtrl';
+import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH } from './SaleListCtrl';
+import { absGoodsTotalWithExtras } from '@/order/money';
 import { opened, page, row, setup } from './saleListFixture';
 import { rights } from '@/core/rightCodes';
 
@@ -88,7 +89,7 @@ describe('rows and navigation', () => {
     const r = row(1, { trueTotalAmount: -120, otherCost: 10, wipeZero: 0.5 });
     expect(s.ctrl.isCollect(r)).toBe(true);
     expect(s.ctrl.amountText(r)).toBe('￥129.50');
-    expect(documentTotal(0.1, 0.2, '')).toBe(0.3);
+    expect(absGoodsTotalWithExtras(0.1, 0.2, '')).toBe(0.3);
   });
 
   it.each([

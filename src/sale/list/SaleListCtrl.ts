@@ -5,7 +5,7 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { kvCurrency } from '@/core/filters';
 import { ListQuery, dropEmptyStatus, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
-import { accAdd, accSub } from '@/core/tools/decimal';
+import { absGoodsTotalWithExtras } from '@/order/money';
 import { getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { SALE_LIST_PATH, SALE_RETURN_LIST_PATH } from '@/sale/saleApi';
@@ -74,16 +74,6 @@ export interface ListQueryClient {
   text: string;
   isShowPrintCounts: boolean;
   [field: string]: unknown;
-}
-
-const isSetNonZero = (v: Amount) => v !== undefined && v !== null && v !== '' && Number(v) !== 0 && !Number.isNaN(Number(v));
-
-/** The amount a document row or detail shows: |goods total| + other cost − wipe-off. */
-export function documentTotal(trueTotalAmount: Amount, otherCost: Amount, wipeZero: Amount): number {
-  let total: number = Math.abs(Number(trueTotalAmount) || 0);
-  if (isSetNonZero(otherCost)) total = accAdd(total, otherCost as number);
-  if (isSetNonZero(wipeZero)) total = Number(accSub(total, wipeZero as number));
-  return total;
 }
 
 /** The sale history or the sale-return history, by the state it was opened on. */
@@ -227,7 +217,7 @@ export class SaleListCtrl extends withSaleQueryForm(Screen) {
   }
 
   getTotalAmount(row: SaleListRow): number {
-    return documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero);
+    return absGoodsTotalWithExtras(row.trueTotalAmount, row.otherCost, row.wipeZero);
   }
 
   amountText(row: SaleListRow): string {

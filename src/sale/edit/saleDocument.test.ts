@@ -2,7 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
-import { DELETE_GOODS_QUESTION, WIPE_ZERO_REFUSED } from './BaseSaleEditCtrl';
+import { DELETE_GOODS_QUESTION, WIPE_ZERO_REFUSED } from './saleDocument';
 import { SaleEditCtrl } from './SaleEditCtrl';
 import { rights } from '@/core/rightCodes';
 

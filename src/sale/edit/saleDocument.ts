@@ -1,31 +1,40 @@
 import { saleStates, type CopyOrder } from '@/sale/saleStates';
-import { effectScope, watch, type EffectScope } from 'vue';
+import { effectScope, reactive, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
 import { getTimeStamp } from '@/core/tools/dates';
 import { askTemporaryPrice } from '@/order/moneyQuestions';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
-import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import type { LostProbe } from '@/core/http/lostAnswer';
 import { accMul } from '@/core/tools/decimal';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { CLIENT_PRICES_PATH } from '@/order/orderApi';
 import { CLIENT_BALANCE_PATH, CLIENT_DISCOUNT_PATH } from '@/client/clientApi';
 import { getScanerCode } from '@/goods/edit/btScanner';
-import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
-import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
-import { documentTotal, type SaleListRow } from '@/sale/list/SaleListCtrl';
-import { WholesaleEditCtrl } from '@/order/DocumentEditCtrl';
+import { confirmDraftDeletion } from '@/order/documentSave';
+import { DocumentSaver, type PostKind } from '@/order/documentSaver';
+import type { SaleListRow } from '@/sale/list/SaleListCtrl';
+import type { DocumentMoney } from '@/order/documentMoney';
+import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
+import type { AmountPrompt } from '@/order/amountPrompt';
+import type { EditorLists } from '@/order/editorLists';
+import { WHOLESALE_EDITOR_EXPOSED, wholesaleEditorParts, type PricedEditorHost, type WholesaleEditorExposed, type WholesaleEditorParts } from '@/order/editorParts';
+import type { MoneyPromptsHost } from '@/order/moneyPrompts';
+import type { MoneyRules } from '@/order/documentMoney';
+import type { LineEdits } from '@/order/lineEdits';
+import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { takeNewClient } from '@/sale/pickers/addClientHandshake';
 import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
-import { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import type { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
-import { batchModify, calcReturnTotals, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
+import { batchModify, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
 import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
+import type { SaleEditCtrl } from './SaleEditCtrl';
+import type { SaleReturnEditCtrl } from './SaleReturnEditCtrl';
 import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
 import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
 import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
@@ -34,13 +43,12 @@ export type { CopyOrder };
 
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
 export { EDITOR_BACK_PRIORITY };
-export { LEAVE_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/DocumentEditCtrl';
+export { LEAVE_QUESTION } from '@/order/editorLeaveGuard';
+export { NO_WAREHOUSE_MESSAGE } from '@/order/lineEdits';
 export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
 export { NEED_ACCOUNT_ITEM, WIPE_ZERO_REFUSED } from '@/order/moneyQuestions';
-export const VIEW_ONLY_MESSAGE = '您只有此单据的查看权限！';
-export const COPY_DEPOT_GONE = '原草稿仓库已停用或没有其权限';
+export { VIEW_ONLY_MESSAGE, COPY_DEPOT_GONE, SHORT_QUESTION };
 export const SHORT_REFUSED = '商品库存不足，不允许销售';
-export const SHORT_QUESTION = '商品库存不足，是否继续?';
 export const DELETE_DRAFT_PATH = '/KEY451';
 export const SERVER_ERROR = '服务器获取数据出现异常！';
 
@@ -130,19 +138,129 @@ export interface BusinessConfigValue {
   [field: string]: unknown;
 }
 
+/** Where a sale editor reads its documents and keeps its remembered choices. */
+export interface SaleKind {
+  /** Where a document is read, its kind's list, the detail a booked one opens in and the editor of its drafts. */
+  readonly documentPaths: { load: string; detail: string; list: string; edit: string };
+  /** The setting key of each remembered choice of this editor. */
+  readonly rememberedKeys: Partial<Record<RememberedField, string>>;
+  /** Fields a loaded line keeps. */
+  readonly loadedLineFields: readonly string[];
+}
+
+/** Builds the parts of a sale editor over it: the sale document and the wholesale parts. */
+export function saleEditorParts(
+  host: SaleDocumentHost & PricedEditorHost<SaleItem> & MoneyPromptsHost,
+  kind: SaleKind & { rules: MoneyRules },
+): SaleEditorParts {
+  const parts = wholesaleEditorParts<SaleItem>(host, {
+    rules: kind.rules,
+    editStates: [saleStates.editor, saleStates.returnEditor],
+    choiceFields: { depot: 'saleDepot', account: 'saleAccount' },
+  });
+  return { ...parts, sale: new SaleDocument(host, kind, parts.goods) };
+}
+
+/** A sale editor: the sale order editor or the sale-return editor. */
+export type SaleEditor = SaleEditCtrl | SaleReturnEditCtrl;
+
+/** What the sale document reads of its editor: the editor's other parts and its own hooks. */
+export interface SaleDocumentHost {
+  readonly ctx: AppContext;
+  state: number;
+  readonly money: DocumentMoney;
+  readonly prompt: AmountPrompt;
+  readonly lists: EditorLists;
+  readonly lines: LineEdits<SaleItem>;
+  readonly leave: EditorLeaveGuard;
+  readonly goods: GoodsLinesCore<SaleItem>;
+  /** The editor's own fields of a loaded draft. */
+  takeDraft(order: Record<string, any>, detail: Record<string, any>): void;
+  /** After a draft was applied. */
+  afterDraft(): void;
+  /** The editor's own fields of a copied document: client, warehouse, account, paid amount. */
+  takeCopy(src: Record<string, any>, copy: CopyOrder): void | Promise<void>;
+  /** The request line of an order line. */
+  requestLine(goodsSn: string, line: SaleItem): SaleRequestLine;
+  /** A code of the Bluetooth scanner. */
+  onScannerCode(code: string): void;
+  readonly actionEntries: ActionEntry[];
+}
+
+/** The editor's members the sale document answers for. */
+export const SALE_DOCUMENT_EXPOSED = [
+  'saleOrder',
+  'clientBanlance',
+  'clientScore',
+  'payOrCharge',
+  'saleNegativeStore',
+  'customerPointOn',
+  'businessConfigValue',
+  'allSaler',
+  'clientPicker',
+  'salerPicker',
+  'goodsPickers',
+  'postils',
+  'inComstore',
+  'totalSaler',
+  'copyOrder',
+  'saleOrderHeader',
+  'saleLines',
+  'ready',
+  'saveLock',
+  'lostAnswer',
+  '_itemType',
+  'isDevice',
+  'limitNum',
+  'createNewOrder',
+  'clientModalOpen',
+  'salerModalOpen',
+  'openSalerChoice',
+  'saleReturnCalcTotalAmount',
+  'setTotalAmount',
+  'setAlreadyPaid',
+  'changeCharge',
+  'queryClientBanlance',
+  'getClientDiscount',
+  'openPriceEditPopup',
+  'changePrice',
+  'applyBatchModify',
+  'deleteGoods',
+  'requestLine',
+  'loadDraft',
+  'paymentProbe',
+  'reloadAfterLostAnswer',
+  'showActionsheet',
+  'kind',
+  'keyedByUnit',
+  'warnsShortStock',
+  'order',
+  'warehouseId',
+  'clientName',
+  'defaultDiscount',
+  'unitsOf',
+  'lastPriceOn',
+  'makeLine',
+  'loadPrices',
+  'onScannerCode',
+] as const;
+export type SaleDocumentExposed = Pick<SaleDocument, (typeof SALE_DOCUMENT_EXPOSED)[number]>;
+
+/** The sale editor's members its parts answer for, by the field holding each part. */
+export const SALE_EDITOR_EXPOSED = { sale: SALE_DOCUMENT_EXPOSED, ...WHOLESALE_EDITOR_EXPOSED };
+/** A sale editor's parts, and what it shows of them. */
+export type SaleEditorParts = WholesaleEditorParts<SaleItem> & { readonly sale: SaleDocument };
+export type SaleEditorExposed = SaleDocumentExposed & WholesaleEditorExposed<SaleItem>;
+
+
 /**
- * The sale area's editing core, shared by the sale and sale-return editors: the order record,
- * its totals and money rules, the warehouse, account and salesperson choices, the pickers,
- * leaving with its question and the back key, and the goods lines through the shared core.
+ * The sale order both sale editors edit: the order record and its header, the client, its debt
+ * and discount, the warehouse, account and salesperson choices with the remembered ones, the
+ * pickers, drafts and copies, the stock test of a save and the save itself, and what the goods
+ * lines core asks of a sale document. The editor hands in its kind and its own hooks.
  */
-export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown>> extends WholesaleEditCtrl<SaleItem, SaleOrder, P> {
-  /** 1 sale, 2 return; set by the editor when its view first loads. */
-  _itemType: 1 | 2 = 1;
+export class SaleDocument {
   saleOrder: SaleOrder = newSaleOrder();
-  saleTotalAmount?: number;
-  saleTotalQuantity?: number;
-  returnTotalAmount?: number;
-  returnTotalQuantity?: number;
   clientBanlance?: number;
   clientScore?: number;
   /** Return editor: 1 the shop collects with the return, else it refunds. */
@@ -153,7 +271,6 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   allSaler: UserOption[] = [];
 
-  readonly goods: GoodsLinesCore<SaleItem>;
   readonly clientPicker: SelectClientCtrl;
   readonly salerPicker: SelectSalerCtrl;
   /** The goods list, the SKU grid and the chosen goods over this order. */
@@ -168,40 +285,78 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   /** The header sent as `order`; kept from save to save so a draft is saved again under its id. */
   saleOrderHeader: Record<string, any> = { state: 1 };
   saleLines: SaleRequestLine[] = [];
-  /** One save at a time, from the stock query until the answer has been handled. */
-  readonly saveLock = new SaveLock();
-  /** A save whose answer was lost, until what it made is found or the user posts again. */
-  readonly lostAnswer = new LostAnswerGuard();
+  /** One save at a time, and the look for what a lost answer made. */
+  readonly saver: DocumentSaver<Record<string, any>, SaleListRow>;
   /** The dictionaries came; without them nothing is preset. */
   ready = false;
   /** The remembered choices of this editor, under its own setting keys. */
-  protected remembered: RememberedChoices = {};
+  remembered: RememberedChoices = {};
   /** While an order is being loaded or copied, its values are not remembered choices. */
-  protected loadingOrder = false;
+  loadingOrder = false;
 
-  protected readonly editStates = [saleStates.editor, saleStates.returnEditor];
-  protected readonly choiceFields = { depot: 'saleDepot', account: 'saleAccount' } as const;
+  readonly ctx: AppContext;
   private scope: EffectScope | null = null;
   private detachScanner: () => void = () => {};
   private balanceSeq = 0;
   private discountSeq = 0;
 
-  constructor(ctx: AppContext, params: P) {
-    super(ctx, params);
+  constructor(
+    private readonly host: SaleDocumentHost,
+    readonly saleKind: SaleKind,
+    goods: GoodsLinesCore<SaleItem>,
+  ) {
+    // callbacks made here run later, on the reactive part, so what they change shows
+    const self = reactive(this) as unknown as SaleDocument;
+    const ctx = host.ctx;
+    this.ctx = ctx;
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.customerPointOn = Number(company.customerPoint) === 1;
     this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
-    this.goods = new GoodsLinesCore<SaleItem>(ctx, this);
-    this.clientPicker = new SelectClientCtrl(ctx, { host: this as never });
-    this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
-    this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.clientPicker = new SelectClientCtrl(ctx, { host: host as never });
+    this.salerPicker = new SelectSalerCtrl(ctx, { host: host as never });
+    this.goodsPickers = createGoodsPickers(ctx, goods);
     this.postils = new SalePostils(ctx, {
-      ordersSn: () => String(this.saleOrder.ordersSn ?? ''),
+      ordersSn: () => String(self.saleOrder.ordersSn ?? ''),
       // the notice opens the editor of the document's own kind, whatever letters its number has
-      pushState: () => (this._itemType === 2 ? saleStates.returnEditor : saleStates.editor),
+      pushState: () => saleKind.documentPaths.edit,
     });
-    this.saleOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
+    this.saleOrder.openPriceEditPopup = (goods, event) => self.openPriceEditPopup(goods, event);
+    const paths = saleKind.documentPaths;
+    this.saver = new DocumentSaver(ctx, {
+      numberParam: 'ordersSn',
+      number: () => self.saleOrderHeader.ordersSn,
+      read: (ordersSn) => self.readOrder(paths.load, ordersSn),
+      apply: (detail) => self.applyDraft(detail),
+      detailState: paths.detail,
+      editState: paths.edit,
+      listPath: paths.list,
+      filters: (state) => {
+        const o = self.saleOrder;
+        const filters: Record<string, unknown> = { state, itemType: host.money.rules.itemType, clientId: o.saleClient?.val };
+        const salerId = o.saler?.val;
+        if (isSet(salerId) && salerId !== '') filters.salerId = salerId;
+        return filters;
+      },
+      postedTotal: () => self.saleOrderHeader.totalAmount,
+      listedTotal: (row) => host.money.listedTotal(row),
+      businessTime: () => self.saleOrder.businessTime,
+      rowNumber: (row) => row.ordersSn,
+      rowTime: (row) => row.businessTime,
+    });
+  }
+
+  get saveLock() {
+    return this.saver.saveLock;
+  }
+
+  get lostAnswer() {
+    return this.saver.lostAnswer;
+  }
+
+  /** 1 sale, 2 return: the kind's money rules say. */
+  get _itemType(): 1 | 2 {
+    return this.host.money.rules.itemType;
   }
 
   get isDevice(): boolean {
@@ -212,14 +367,14 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return Number(this.ctx.root.limitNum) || 500;
   }
 
-  // ---- view events ------------------------------------------------------------------
+  // ---- view events (the editor's own call these) ----------------------------------------
 
   /**
    * Every entry: the back key guards the order, a client or goods made elsewhere is handed
    * back, and the Bluetooth scanner's codes come to this editor.
    */
-  override onBeforeEnter(): void {
-    this.registerBackAction();
+  onBeforeEnter(): void {
+    this.host.leave.registerBackAction();
     const { ctx } = this;
     const board = ctx.lruPersistCache;
     if (board.get('needToAddClientFlag') === true) {
@@ -229,31 +384,31 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       board.put('needToAddGoodsFlag', false);
       board.put('refreshGoodColorFlag', false);
       board.put('refreshGoodSizeFlag', false);
-      void this.reloadColorsAndSizes().then(() => this.openAddedGoods((name) => '成功添加 ' + name));
+      void this.host.lists.reloadColorsAndSizes().then(() => this.host.lines.openAddedGoods((name) => '成功添加 ' + name));
     }
     this.detachScanner();
-    this.detachScanner = getScanerCode(ctx, (code) => this.onScannerCode(code), ctx.root.bluethoothScaner);
+    this.detachScanner = getScanerCode(ctx, (code) => this.host.onScannerCode(code), ctx.root.bluethoothScaner);
   }
 
-  override onBeforeLeave(): void {
+  onBeforeLeave(): void {
     this.detachScanner();
     this.detachScanner = () => {};
-    this.removeBack();
+    this.host.leave.removeBack();
   }
 
-  override onDestroy(): void {
+  onDestroy(): void {
     this.detachScanner();
     this.scope?.stop();
     this.scope = null;
     this.postils.hideMessagesModal();
-    this.removeBack();
-    this.goods.dispose();
+    this.host.leave.removeBack();
+    this.host.goods.dispose();
   }
 
   /** A code of the Bluetooth scanner; goods by default. */
-  protected onScannerCode(code: string): void {
+  onScannerCode(code: string): void {
     if (!code) return;
-    void this.goods.searchGoodsByBarCode(code);
+    void this.host.goods.searchGoodsByBarCode(code);
   }
 
   // ---- navigation -------------------------------------------------------------------
@@ -285,19 +440,13 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   // ---- money ------------------------------------------------------------------------
 
-  protected marksStock(): boolean {
-    return this._itemType === 1;
-  }
-
   saleReturnCalcTotalAmount(): number {
-    const t = calcReturnTotals(this.saleOrder.goodsGroup, this.saleOrder.wipeZero);
-    Object.assign(this, t);
-    return t.totalAmount;
+    return this.host.money.calcReturnTotals(this.saleOrder);
   }
 
   /** Recomputes the totals; the paid amount follows them unless kept. */
   setTotalAmount(keepPaid?: boolean): void {
-    const total = this._itemType === 2 ? this.saleReturnCalcTotalAmount() : this.calcTotalAmount();
+    const total = this.host.money.total(this.saleOrder);
     if (keepPaid) return;
     this.saleOrder.alreadyPaid = paidAfterRecalc(total, this.businessConfigValue.zeroPaid);
   }
@@ -306,10 +455,9 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     const o = this.saleOrder;
     const old = o.alreadyPaid;
     const caption = collect ? '实收金额' : '实退金额';
-    const refund = this._itemType === 2 && Number(this.returnTotalAmount ?? 0) >= Number(this.saleTotalAmount ?? 0);
     const amount = isSetNonZero(due) ? round2(due).toFixed(2) : '0';
-    const message = (refund ? '本单应退金额 ' : '本单应收金额 ') + amount + ' \n (月结客户填0则记在客户欠款中)';
-    this.prompt.ask(
+    const message = this.host.money.dueWord() + amount + ' \n (月结客户填0则记在客户欠款中)';
+    this.host.prompt.ask(
       { message, title: caption, buttons: ['取消', '确认'], defaultText: isSetNonZero(old) ? old : 0 },
       (input) => {
         const typed = typedAmount(input);
@@ -322,7 +470,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
         value: isSet(old) ? String(old) : '',
         buttons: ['确认'],
         answer: () => {
-          o.alreadyPaid = fixedInputNumber(this.prompt.value);
+          o.alreadyPaid = fixedInputNumber(this.host.prompt.value);
         },
       },
     );
@@ -361,9 +509,9 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   openPriceEditPopup(goods: OpenGoods, event?: Event): void {
     event?.stopPropagation();
     this.saleOrder.hidePricePopover?.();
-    const good = this.selectedGood.good;
+    const good = this.host.goods.selectedGood.good;
     const title = `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`;
-    askTemporaryPrice(this.prompt, { message: '请输入销售价', title, current: good.tradePrice }, (price) => {
+    askTemporaryPrice(this.host.prompt, { message: '请输入销售价', title, current: good.tradePrice }, (price) => {
       good.priceIsChanged = true;
       good.tradePrice = price;
       this.changePrice();
@@ -372,22 +520,22 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   /** Every base-unit line of the open goods takes its price; auxiliary units keep theirs. */
   changePrice(): void {
-    const good = this.selectedGood.good;
+    const good = this.host.goods.selectedGood.good;
     repriceGoodsLines(groupOf(this.saleOrder.goodsGroup, good.goodsSn), good.tradePrice ?? 0);
     this.setTotalAmount();
   }
 
   /** A goods' lines take the typed price and discount; a line in an auxiliary unit keeps its unit's price. */
-  protected applyBatchModify(goodsSn: string): void {
+  applyBatchModify(goodsSn: string): void {
     batchModify(this.saleOrder.goodsGroup, goodsSn, this.saleOrder.modifyPrice, this.saleOrder.modifyDiscount, (l) => isAuxiliaryUnit(l));
     this.setTotalAmount();
   }
 
-  override deleteGoods(goodsSn: string): void {
+  deleteGoods(goodsSn: string): void {
     this.ctx.tools.showConfirm(
       DELETE_GOODS_QUESTION,
       (button) => {
-        if (button === 2) this.removeGoodsGroup(goodsSn);
+        if (button === 2) this.host.lines.removeGoodsGroup(goodsSn);
       },
       '提示',
       ['取消', '删除'],
@@ -397,8 +545,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   // ---- opening, shared by both editors ----------------------------------------------------
 
   /** The cached lists every editor needs, the staff, and `more` besides; null when a list could not be read. */
-  protected override async loadEditorLists(more: string[] = []): Promise<unknown[] | null> {
-    const extra = await super.loadEditorLists([HttpActionConstant.COMPANYUSERBYCOMSTORE, ...more]);
+  async loadEditorLists(more: string[] = []): Promise<unknown[] | null> {
+    const extra = await this.host.lists.loadEditorLists([HttpActionConstant.COMPANYUSERBYCOMSTORE, ...more]);
     if (!extra) return null;
     const [staff, ...rest] = extra;
     this.totalSaler = Array.isArray(staff?.optionList) ? staff.optionList : [];
@@ -406,12 +554,9 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return rest;
   }
 
-  /** The setting key of each remembered choice of this editor. */
-  protected abstract readonly rememberedKeys: Partial<Record<RememberedField, string>>;
-
-  protected readRemembered(): void {
+  readRemembered(): void {
     const w: RememberedChoices = {};
-    const found = readRememberedChoices(this.ctx, this.rememberedKeys as Record<RememberedField, string>);
+    const found = readRememberedChoices(this.ctx, this.saleKind.rememberedKeys as Record<RememberedField, string>);
     for (const [field, r] of Object.entries(found)) {
       if (!r) continue;
       (w as Record<string, unknown>)[field] = r.entry;
@@ -421,8 +566,8 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** Stores a choice; the settings list and the remembered value follow the stored entry. */
-  protected async remember(field: RememberedField, value: unknown): Promise<void> {
-    const key = this.rememberedKeys[field];
+  async remember(field: RememberedField, value: unknown): Promise<void> {
+    const key = this.saleKind.rememberedKeys[field];
     if (!key) return;
     const stored = await rememberChoice(this.ctx, key, value);
     if (!stored) return;
@@ -431,7 +576,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** Watches the choices by value; each rule gets the new and the previous value. */
-  protected watchChoices(rules: [get: () => unknown, rule: (now: any, before: any) => void][]): void {
+  watchChoices(rules: [get: () => unknown, rule: (now: any, before: any) => void][]): void {
     if (this.scope) return;
     this.scope = effectScope(true);
     this.scope.run(() => {
@@ -440,13 +585,13 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** A new order takes the remembered warehouse and account (else the first account), the user as salesperson and today. */
-  protected applyRememberedDefaults(): void {
+  applyRememberedDefaults(): void {
     const o = this.saleOrder;
     const w = this.remembered;
     const depotVal = w.depotValue?.val;
-    const depot = isSet(depotVal) ? this.allDept.find((d) => String(d.id) === String(depotVal)) : undefined;
+    const depot = isSet(depotVal) ? this.host.lists.allDept.find((d) => String(d.id) === String(depotVal)) : undefined;
     if (depot) o.saleDepot = depot;
-    o.saleAccount = (isSet(w.accountIdValue) ? this.allAccounts.find((a) => String(a.id) === String(w.accountIdValue)) : undefined) ?? this.allAccounts[0];
+    o.saleAccount = (isSet(w.accountIdValue) ? this.host.lists.allAccounts.find((a) => String(a.id) === String(w.accountIdValue)) : undefined) ?? this.host.lists.allAccounts[0];
     const mine = this.mineSaler();
     if (mine) o.saler = mine;
     o.businessTime = getTimeStamp();
@@ -454,7 +599,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** Reads a draft and applies it; false when it could not be read. */
-  protected async loadDraftFrom(path: string, ordersSn: string): Promise<boolean> {
+  async loadDraftFrom(path: string, ordersSn: string): Promise<boolean> {
     let detail: Record<string, any> | null;
     try {
       detail = await this.readOrder(path, ordersSn);
@@ -466,21 +611,15 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return true;
   }
 
-  /** Fields a loaded line keeps. */
-  protected abstract readonly loadedLineFields: readonly string[];
-  /** The editor's own fields of a loaded draft. */
-  protected abstract takeDraft(order: Record<string, any>, detail: Record<string, any>): void;
-  /** After a draft was applied. */
-  protected abstract afterDraft(): void;
 
-  protected applyDraft(detail: Record<string, any>): void {
+  applyDraft(detail: Record<string, any>): void {
     const order = detail.order as Record<string, any>;
     const o = this.saleOrder;
     this.loadingOrder = true;
     try {
       Object.assign(this.saleOrderHeader, order);
-      this.state = Number(order.state) || 0;
-      this.takeDraft(order, detail);
+      this.host.state = Number(order.state) || 0;
+      this.host.takeDraft(order, detail);
       o.remark = order.remark ?? '';
       o.ordersSn = order.ordersSn;
       o.id = order.id;
@@ -491,21 +630,18 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       o.wipeZero = order.wipeZero;
       this.takeLoadedChoices(order);
       void this.queryClientBanlance(order.clientId);
-      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], this.loadedLineFields);
+      o.goodsGroup = this.linesOf(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], this.saleKind.loadedLineFields);
       this.setTotalAmount(true);
       void this.getClientDiscount(o.saleClient as PickedValue);
     } finally {
       this.loadingOrder = false;
     }
     if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
-    this.afterDraft();
+    this.host.afterDraft();
   }
 
-  /** The editor's own fields of a copied document: client, warehouse, account, paid amount. */
-  protected abstract takeCopy(src: Record<string, any>, copy: CopyOrder): void | Promise<void>;
-
   /** Opens a copy of a document as a new one of today; a copy of a cancelled one keeps its notes and day. */
-  protected async openCopy(copy: CopyOrder): Promise<void> {
+  async openCopy(copy: CopyOrder): Promise<void> {
     const o = this.saleOrder;
     const src = copy.order ?? {};
     this.copyOrder = copy;
@@ -516,7 +652,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       o.businessTime = getTimeStamp();
       o.clientDiscount = { clientDiscount: src.discount };
       o.wipeZero = src.wipeZero;
-      const taking = this.takeCopy(src, copy);
+      const taking = this.host.takeCopy(src, copy);
       // a copy that asks the server nothing opens at once
       if (taking) await taking;
       if (isSet(o.saleClient.val)) void this.queryClientBanlance(o.saleClient.val);
@@ -532,21 +668,21 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** The signed-in user as salesperson, when the staff list offers them. */
-  protected mineSaler(): UserOption | undefined {
+  mineSaler(): UserOption | undefined {
     const me = this.ctx.root.mainUserConfig?.userId;
     const row = this.allSaler.find((s) => String(s.val) === String(me));
     return row ? { text: row.text, val: row.val } : undefined;
   }
 
   /** Reads a document; answers its detail, or null when it could not be read. */
-  protected async readOrder(path: string, ordersSn: string): Promise<Record<string, any> | null> {
+  async readOrder(path: string, ordersSn: string): Promise<Record<string, any> | null> {
     const outcome = await this.ctx.psisServices.post<Record<string, any>>(`${path}?ordersSn=${encodeURIComponent(ordersSn)}`);
     const data = outcome.ok ? outcome.data : null;
     return data && typeof data === 'object' && data.order && typeof data.order === 'object' ? data : null;
   }
 
   /** A loaded document's lines as goods groups, each line with the fields named. */
-  protected linesOf(rows: Record<string, any>[], fields: readonly string[]): GoodsGroup<SaleItem>[] {
+  linesOf(rows: Record<string, any>[], fields: readonly string[]): GoodsGroup<SaleItem>[] {
     const groups: GoodsGroup<SaleItem>[] = [];
     for (const row of rows) {
       if (!row || typeof row !== 'object') continue;
@@ -563,10 +699,10 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
   }
 
   /** The warehouse, account and salesperson a loaded document names; outside the user's lists it is view-only. */
-  protected takeLoadedChoices(order: Record<string, any>): void {
+  takeLoadedChoices(order: Record<string, any>): void {
     const o = this.saleOrder;
-    const depot = this.totalDept.find((d) => String(d.val) === String(order.depotId));
-    const account = this.allAccounts.find((a) => String(a.id) === String(order.accountId));
+    const depot = this.host.lists.totalDept.find((d) => String(d.val) === String(order.depotId));
+    const account = this.host.lists.allAccounts.find((a) => String(a.id) === String(order.accountId));
     const saler = this.totalSaler.find((s) => String(s.val) === String(order.salerId));
     o.saleDepot = depot ?? { text: order.depotName, id: order.depotId };
     o.saleAccount = account ?? { name: order.accountName, id: order.accountId };
@@ -576,12 +712,12 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   // ---- saving, shared by both editors -----------------------------------------------------
 
-  protected alert(text: string): void {
+  alert(text: string): void {
     this.ctx.tools.showAlert(text, null, '提示', '确定');
   }
 
   /** The request line of an order line; the unit goes with it so the server books the right pieces. */
-  protected requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
+  requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
     const out: SaleRequestLine = {
       goodsSn,
       colorId: line.colorId,
@@ -601,7 +737,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
    * The stock test of a save: asks the stock of the lines `tested` picks (all when none), builds
    * the request lines and, for short lines, refuses or asks. Answers whether to submit.
    */
-  protected async stockDecision(
+  async stockDecision(
     kind: SaveKind,
     opts: { giftExempt: boolean; goOn: string; tested?: (line: SaleItem) => boolean; skipEmptyQuery?: boolean; onEmpty?: () => void },
   ): Promise<boolean> {
@@ -621,13 +757,13 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
       ctx.kvSpinnerDialog.hide();
     }
     const check = checkLinesStock(o.goodsGroup, rows, warehouse, opts.giftExempt, undefined, opts.tested);
-    this.saleLines = check.sent.map(({ group, line }) => this.requestLine(group.goodsSn, line as SaleItem));
+    this.saleLines = check.sent.map(({ group, line }) => this.host.requestLine(group.goodsSn, line as SaleItem));
     if (check.sent.length === 0 && opts.onEmpty) {
       opts.onEmpty();
       return false;
     }
     if (!check.short) return true;
-    this.isShowInvalidStoreMsg = 1;
+    this.host.lists.isShowInvalidStoreMsg = 1;
     if (kind === 'confirm' && this.saleNegativeStore === 2) {
       this.alert(SHORT_REFUSED);
       return false;
@@ -635,97 +771,36 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
     return new Promise<boolean>((resolve) => ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', opts.goOn]));
   }
 
-  /**
-   * Posts a save. After a lost answer the document it may have made is looked for (by its number
-   * once it has one, else in its list), and the next save asks before posting again.
-   */
-  protected postSave(path: string, body: () => Record<string, string>, kind: 'draft' | 'confirm') {
-    const { ctx } = this;
-    const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
-    return postDocument(ctx, () => ctx.psisServices.postEncode(path, body()), { lost: { guard: this.lostAnswer, probe } });
+  /** Posts a save; after a lost answer what it may have made is looked for first. */
+  postSave(path: string, body: () => Record<string, string>, kind: PostKind) {
+    return this.saver.post(path, body, kind);
   }
 
-  /** Started at the tap, before the stock test and its question. */
-  private readonly lookAhead = new LookAhead<'draft' | 'confirm'>();
-
-  protected startLook(kind: SaveKind): void {
-    const k = kind === 'confirm' ? 'confirm' : 'draft';
-    this.lookAhead.start(k, () => this.lostProbe(k));
+  /** The look for what the save may make starts at the tap, before the stock test and its question. */
+  startLook(kind: SaveKind): void {
+    this.saver.start(kind === 'confirm' ? 'confirm' : 'draft');
   }
-
-  /**
-   * Where this editor reads a document, its kind's list, the detail state a confirmed one opens in
-   * and the editor state of its drafts.
-   */
-  protected abstract readonly documentPaths: { load: string; detail: string; list: string; edit: string };
 
   loadDraft(ordersSn: string): Promise<boolean> {
-    return this.loadDraftFrom(this.documentPaths.load, ordersSn);
+    return this.loadDraftFrom(this.saleKind.documentPaths.load, ordersSn);
   }
 
   /** What a scan payment about to be sent may make: this order, confirmed. */
   paymentProbe(): LostProbe {
-    return this.lostProbe('confirm');
+    return this.saver.lostProbe('confirm');
   }
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
-  async reloadAfterLostAnswer(ordersSn: string): Promise<void> {
-    const found = await this.numberedProbe(ordersSn)().catch(() => null);
-    await found?.open();
+  reloadAfterLostAnswer(ordersSn: string): Promise<void> {
+    return this.saver.reloadAfterLostAnswer(ordersSn);
   }
-
-  /** The document read by its number: confirmed, it opens; still a draft, the editor takes it. */
-  private numberedProbe(ordersSn: string) {
-    const { ctx } = this;
-    const paths = this.documentPaths;
-    return numberedDocumentProbe({
-      read: () => this.readOrder(paths.load, ordersSn),
-      booked: (detail) => Number(detail.order.state) === 2,
-      open: () => openInstead(ctx, paths.detail, { ordersSn }),
-      unchanged: (detail) => this.applyDraft(detail),
-    });
-  }
-
-  /**
-   * What a save about to be posted may make: a new draft or a confirmed document of this client,
-   * salesperson and total that its list did not hold before the post. Read from the order, so it
-   * can be built at the tap, before the header is filled.
-   */
-  private lostProbe(kind: 'draft' | 'confirm'): LostProbe {
-    const { ctx } = this;
-    const h = this.saleOrderHeader;
-    if (isSet(h.ordersSn) && h.ordersSn !== '') return this.numberedProbe(String(h.ordersSn));
-    const o = this.saleOrder;
-    const paths = this.documentPaths;
-    const state = kind === 'confirm' ? 2 : 1;
-    const filters: Record<string, unknown> = { state, itemType: this._itemType, clientId: o.saleClient?.val };
-    const salerId = o.saler?.val;
-    if (isSet(salerId) && salerId !== '') filters.salerId = salerId;
-    return listedDocumentProbe<SaleListRow>(ctx, {
-      path: paths.list,
-      filters,
-      posted: {
-        get total() {
-          return h.totalAmount;
-        },
-      },
-      businessTime: Number(o.businessTime) || getTimeStamp(),
-      number: (row) => row.ordersSn,
-      shownTime: (row) => row.businessTime,
-      listed: (row) => ({ total: documentTotal(row.trueTotalAmount, row.otherCost, row.wipeZero) }),
-      open: (row) =>
-        state === 2 ? openInstead(ctx, paths.detail, { ordersSn: row.ordersSn }) : openInstead(ctx, paths.edit, { ordersSn: row.ordersSn, timeStamp: getTimeStamp() }),
-    });
-  }
-
-  abstract get actionEntries(): ActionEntry[];
 
   showActionsheet(): Promise<void> {
-    return runActionSheet(this.ctx, this.actionEntries);
+    return runActionSheet(this.ctx, this.host.actionEntries);
   }
 
   /** "删 除" of a saved draft, after the question. */
-  protected confirmDeleteDraft(question: string): void {
+  confirmDeleteDraft(question: string): void {
     const { ctx } = this;
     confirmDraftDeletion(ctx, {
       question,
@@ -744,7 +819,7 @@ export abstract class BaseSaleEditCtrl<P extends object = Record<string, unknown
 
   /** The SKU grid warns of short stock in the sale editor only. */
   get warnsShortStock(): boolean {
-    return this._itemType === 1;
+    return this.host.money.rules.warnsShortStock;
   }
 
   get order(): SaleOrder {
