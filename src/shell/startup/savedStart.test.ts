@@ -39,6 +39,18 @@ async function opened(t: ReturnType<typeof keptBrowser>) {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+/** A tap on a guarded tile stays on the home, silent, until `arrive`; then it opens the screen or is refused. */
+async function tapWaitsFor(t: ReturnType<typeof keptBrowser>, arrive: () => Promise<unknown>, opens: boolean) {
+  t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+  expect(t.platform.dialogs.dialogs).toEqual([]);
+  await arrive();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(t.ctx.nav.current?.name).toBe(opens ? saleStates.editor : shellStates.home);
+  expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(opens ? [] : [NO_RIGHT_MESSAGE]);
+}
+
 describe('a kept session drawn from the saved inputs of its last sign-in', () => {
   it('opens the home before the answer, sends nothing else until it comes, then follows the order of requests', async () => {
     const t = keptBrowser();
@@ -154,14 +166,7 @@ describe('the saved codes stay for the home until the answer\'s codes arrive', (
     ['codes that did not arrive grant nothing saved', [rights.editSale], { status: 502, body: '' }, false],
   ])('a tap meanwhile goes through the answer\'s codes: %s', async (_label, savedRights, answerCodes, opens) => {
     const t = await answeredWithCodesPending(savedRights);
-    t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
-    expect(t.platform.dialogs.dialogs).toEqual([]);
-    await t.codes(answerCodes);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.ctx.nav.current?.name).toBe(opens ? saleStates.editor : shellStates.home);
-    expect(t.platform.dialogs.dialogs.map((d) => d.message).filter((m) => m === NO_RIGHT_MESSAGE)).toEqual(opens ? [] : [NO_RIGHT_MESSAGE]);
+    await tapWaitsFor(t, () => t.codes(answerCodes), opens);
   });
 });
 
@@ -176,16 +181,8 @@ describe('a tap before the answer waits for it and goes through the rights of th
     await opened(t);
     // the home is drawn with the saved rights
     expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(savedRights.length > 0);
-    t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
-    expect(t.platform.dialogs.dialogs).toEqual([]);
-
-    await t.answer(SIGNED_IN);
-    await vi.advanceTimersByTimeAsync(0);
+    await tapWaitsFor(t, () => t.answer(SIGNED_IN), opens);
     expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(opens);
-    expect(t.ctx.nav.current?.name).toBe(opens ? saleStates.editor : shellStates.home);
-    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(opens ? [] : [NO_RIGHT_MESSAGE]);
   });
 
   it('the navigator too: an address opened before the answer is checked against the answer', async () => {
