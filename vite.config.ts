@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
 import { iconFontFile } from './build/iconFont';
 import { lazyChunks, lazyImports } from './build/lazyImports';
+import { startPreload } from './build/startPreload';
+import { DIGEST_KEY, USER_KEY } from './src/shell/startup/credentials';
+import { SECURE_PREFIX } from './src/platform/browser/secureNames';
 
 /**
  * Pop-ups are teleported out of their screen; these wrappers close them when the screen is left
@@ -49,6 +52,11 @@ const START_GROUPS = [
   { name: 'home', parts: ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts'] },
 ];
 
+// A kept session: a remembered user name and digest, so the start signs in by itself and needs the
+// groups' code and the encrypted store's at once.
+const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
+const START_PRELOAD = [...START_GROUPS.flatMap((g) => g.parts), '/src/platform/browser/secureStorage.ts'];
+
 // Local time is per process: a zone set inside a running test, or in a worker thread, does not move
 // Date. Tests of local-time behaviour live in *.tz.test.ts and run once per zone, each zone in forked
 // processes started with its TZ. The mutation runner forces worker threads, so it leaves them out.
@@ -70,6 +78,7 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     // a chunk that failed to download is fetched again at another address
     lazyImports(),
+    startPreload({ parts: START_PRELOAD, when: KEPT_SESSION }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

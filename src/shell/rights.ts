@@ -22,16 +22,22 @@ function stampParams(params: Record<string, unknown> | null | undefined): void {
  */
 export function installRights(ctx: AppContext, root: RootScope): void {
   let seq = 0;
+  // the codes shown are the last sign-in's, kept for the home until the answer's arrive
+  let provisional = false;
 
   const loadCodes = async (): Promise<void> => {
     const mine = ++seq;
     const outcome = await ctx.psisServices.post<unknown>('/KEY226');
-    if (mine !== seq || !outcome.ok) return;
-    if (Array.isArray(outcome.data)) {
+    if (mine !== seq) return;
+    const kept = provisional;
+    provisional = false;
+    if (outcome.ok && Array.isArray(outcome.data)) {
       root.accResourceCodes = outcome.data.filter((c): c is string => typeof c === 'string');
-    } else {
-      console.error('权限列表格式不正确', outcome.data);
+      return;
     }
+    if (outcome.ok) console.error('权限列表格式不正确', outcome.data);
+    // saved codes the service did not confirm grant nothing
+    if (kept) root.accResourceCodes = [];
   };
 
   const refuse = () => ctx.tools.showAlert(NO_RIGHT_MESSAGE, null, null, '确定');
@@ -39,8 +45,8 @@ export function installRights(ctx: AppContext, root: RootScope): void {
   /** A tap before a kept session's sign-in is answered waits for the answer's rights; a refused one goes nowhere. */
   const afterAnswer = (go: () => void): void => {
     const answered = root.signInAnswered;
-    if (!answered) return go();
-    void answered.then(async (signedIn) => {
+    if (!answered && !provisional) return go();
+    void (answered ?? Promise.resolve(true)).then(async (signedIn) => {
       if (!signedIn) return;
       await root.rightsLoaded.catch(() => undefined);
       go();
@@ -50,9 +56,11 @@ export function installRights(ctx: AppContext, root: RootScope): void {
   const holds = (code: string) => typeof code === 'string' && root.accResourceCodes.includes(code);
   root.GetOperatorEventLimit = holds;
 
-  // Sign-in: nothing is held until the new list arrives.
+  // Sign-in: nothing is held until the new list arrives; but the answer to a kept session whose
+  // home was drawn from the last sign-in keeps that sign-in's codes meanwhile, for the tiles alone.
   root.userAccResource = async () => {
-    root.accResourceCodes = [];
+    provisional = root.signInAnswered !== null;
+    if (!provisional) root.accResourceCodes = [];
     await loadCodes();
   };
 

@@ -1,5 +1,6 @@
-/** Names of the encrypted entries in the value store. */
-export const SECURE_PREFIX = 'kvSecure.';
+import { SECURE_PREFIX } from './secureNames';
+
+export { SECURE_PREFIX };
 
 let loading: Promise<typeof import('./secureStorage')> | null = null;
 

@@ -2,7 +2,7 @@ import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { COMPANY_KEY, DEFAULT_COMPANY, USER_KEY, readStoredDigest } from '@/shell/startup/credentials';
-import { submitLogin, type SignInResult } from '@/shell/startup/signIn';
+import { submitLogin, takeFailedStartSignIn, type SignInResult } from '@/shell/startup/signIn';
 
 export { DEFAULT_COMPANY };
 export const COMPANY_MAX = 50;
@@ -54,8 +54,9 @@ export class SignInCtrl extends Screen {
     const digest = this.ctx.platform.device.isShell ? '' : await readStoredDigest(this.ctx);
     if (!digest) return this.fetchDigestCode();
     this.useStoredDigest = true;
-    // signing in by itself on a reload: back to the screen the address names
-    if (this.userModel.userName === '') return this.fetchDigestCode();
+    // signing in by itself on a reload: back to the screen the address names; but not a second
+    // time when the start already sent that sign-in and it failed
+    if (this.userModel.userName === '' || takeFailedStartSignIn(this.ctx)) return this.fetchDigestCode();
     if ((await this.submit(digest, false, true)) !== 'signedIn') this.fetchDigestCode();
   }
 

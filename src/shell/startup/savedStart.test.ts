@@ -5,6 +5,7 @@ import { rights } from '@/core/rightCodes';
 import { NO_RIGHT_MESSAGE } from '@/shell/rights';
 import { APP_VERSION, startApp } from './startup';
 import { SAVED_HOME_KEY, type SavedHome } from './savedHome';
+import { SignInCtrl } from '@/shell/signin/SignInCtrl';
 import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './testKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -36,6 +37,18 @@ function keptBrowser({ saved = SAVED as SavedHome | null, company = '演示公�
 async function opened(t: ReturnType<typeof keptBrowser>) {
   await startApp(t.ctx);
   await vi.advanceTimersByTimeAsync(0);
+}
+
+/** A tap on a guarded tile stays on the home, silent, until `arrive`; then it opens the screen or is refused. */
+async function tapWaitsFor(t: ReturnType<typeof keptBrowser>, arrive: () => Promise<unknown>, opens: boolean) {
+  t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+  expect(t.platform.dialogs.dialogs).toEqual([]);
+  await arrive();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(t.ctx.nav.current?.name).toBe(opens ? saleStates.editor : shellStates.home);
+  expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(opens ? [] : [NO_RIGHT_MESSAGE]);
 }
 
 describe('a kept session drawn from the saved inputs of its last sign-in', () => {
@@ -105,6 +118,56 @@ describe('a kept session drawn from the saved inputs of its last sign-in', () =>
     expect(t.platform.secureStorage.map.get('password')).toBe(DIGEST_123456);
     expect(t.platform.localStorage.getItem(SAVED_HOME_KEY)).not.toBeNull();
   });
+
+  it('after an HTTP failure the sign-in screen does not sign in by itself a second time; 登录 does, with the kept digest', async () => {
+    const t = keptBrowser();
+    await opened(t);
+    await t.answer({ status: 502, body: '' });
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
+    const screen = new SignInCtrl(t.ctx, {});
+    await screen.onLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/KEY101']);
+    expect(screen.useStoredDigest).toBe(true);
+    expect(screen.canSubmit).toBe(true);
+
+    t.server.on('POST', '/KEY101', SIGNED_IN);
+    await screen.login();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.requests.filter((r) => r.path === '/KEY101').map((r) => r.body.password)).toEqual([DIGEST_123456, DIGEST_123456]);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+  });
+});
+
+describe('the saved codes stay for the home until the answer\'s codes arrive', () => {
+  /** A kept reopen whose sign-in has answered while its right codes are still on their way. */
+  async function answeredWithCodesPending(savedRights: string[]) {
+    const t = keptBrowser({ saved: { ...SAVED, rights: savedRights } });
+    let codes!: (body: unknown) => void;
+    t.server.on('POST', '/KEY226', () => new Promise((resolve) => (codes = resolve)));
+    await opened(t);
+    await t.answer(SIGNED_IN);
+    return { ...t, codes: async (body: unknown) => (codes(body), vi.advanceTimersByTimeAsync(0)) };
+  }
+
+  it('the tiles keep the saved codes meanwhile, and the answer\'s codes replace them', async () => {
+    const t = await answeredWithCodesPending([rights.editSale]);
+    expect(t.server.requests.map((r) => r.path)).toContain('/KEY226');
+    expect(t.ctx.root.accResourceCodes).toEqual([rights.editSale]);
+    expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(true);
+    await t.codes([rights.viewCosts]);
+    expect(t.ctx.root.accResourceCodes).toEqual([rights.viewCosts]);
+  });
+
+  it.each<[string, string[], unknown, boolean]>([
+    ['a right the answer removed is refused', [rights.editSale], [], false],
+    ['a right the answer keeps opens', [rights.editSale], [rights.editSale], true],
+    ['a right the answer gives opens', [], [rights.editSale], true],
+    ['codes that did not arrive grant nothing saved', [rights.editSale], { status: 502, body: '' }, false],
+  ])('a tap meanwhile goes through the answer\'s codes: %s', async (_label, savedRights, answerCodes, opens) => {
+    const t = await answeredWithCodesPending(savedRights);
+    await tapWaitsFor(t, () => t.codes(answerCodes), opens);
+  });
 });
 
 describe('a tap before the answer waits for it and goes through the rights of the answer', () => {
@@ -118,16 +181,8 @@ describe('a tap before the answer waits for it and goes through the rights of th
     await opened(t);
     // the home is drawn with the saved rights
     expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(savedRights.length > 0);
-    t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
-    expect(t.platform.dialogs.dialogs).toEqual([]);
-
-    await t.answer(SIGNED_IN);
-    await vi.advanceTimersByTimeAsync(0);
+    await tapWaitsFor(t, () => t.answer(SIGNED_IN), opens);
     expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(opens);
-    expect(t.ctx.nav.current?.name).toBe(opens ? saleStates.editor : shellStates.home);
-    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(opens ? [] : [NO_RIGHT_MESSAGE]);
   });
 
   it('the navigator too: an address opened before the answer is checked against the answer', async () => {

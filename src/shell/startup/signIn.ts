@@ -56,6 +56,17 @@ interface SentSignIn {
 /** A sign-in that left at start, before the screen that makes it was built; taken once. */
 const sentAtStart = new WeakMap<AppContext, Promise<SentSignIn | null>>();
 
+/** Kept sessions whose sign-in, sent at start behind a home drawn from saved inputs, did not sign in. */
+const unansweredAtStart = new WeakSet<AppContext>();
+
+/**
+ * True, once, when the sign-in screen opens after the sign-in sent at start did not sign in: that
+ * request was the screen's own sign-in by itself, so the screen waits for the user instead.
+ */
+export function takeFailedStartSignIn(ctx: AppContext): boolean {
+  return unansweredAtStart.delete(ctx);
+}
+
 const sameCredentials = (a: Credentials, b: Credentials) => a.CompanyName === b.CompanyName && a.userName === b.userName && a.password === b.password;
 
 /** The one sign-in request of the screen, the start-up and the tutorial; always against the production base. */
@@ -191,7 +202,11 @@ export async function openSavedHome(ctx: AppContext): Promise<boolean> {
       // the navigations that waited for the answer go first: the screens held or named come after them
       root.signInAnswered = null;
       answered(!!signedIn);
-      if (!signedIn) return void ctx.nav.go(shellStates.signin);
+      if (!signedIn) {
+        // a refusal has forgotten the digest; a failure keeps it for a tap on 登录
+        if (ctx.platform.secureStorage.has(DIGEST_KEY)) unansweredAtStart.add(ctx);
+        return void ctx.nav.go(shellStates.signin);
+      }
       if (!(await resumeOpenScreens(ctx, signedIn))) await resumeStartAddress(ctx);
     });
   return true;
