@@ -65,30 +65,41 @@ const details: [string, string, (ctx: AppContext) => Made][] = [
   ['count', undeclaredStates.detail, (ctx) => ({ view: StoreDetailView, ctrl: withLines(new StoreDetailCtrl(ctx, { orderNo: 'D1' })) })],
 ];
 
+async function mountDetail(state: string, make: (ctx: AppContext) => Made) {
+  const t = createTestContext();
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
+  const { view, ctrl } = make(t.ctx);
+  const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
+  await flushPromises();
+  return wrapper;
+}
+
+/** The list scrolls with the screen: moves the screen's scroller, laid out as a browser would. */
+async function scrollScreen(top: number, scrollHeight: number) {
+  const list = document.querySelector<HTMLElement>('[data-lines]')!;
+  let scroller: HTMLElement | null = list.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  scroller ??= document.documentElement;
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: scrollHeight });
+  scroller.scrollTop = top;
+  scroller.dispatchEvent(new Event('scroll'));
+  await nextTick();
+  await nextTick();
+}
+
 describe('document details of 300 lines', () => {
   it.each(details)('the %s detail keeps a window of rows and scrolls to its last line', async (_kind, state, make) => {
-    const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
-    const { view, ctrl } = make(t.ctx);
-    const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
-    await flushPromises();
+    const wrapper = await mountDetail(state, make);
     const lines = () => [...document.querySelectorAll<HTMLElement>('[data-lines] .kv-virtual-list__row')].filter((r) => r.textContent?.includes('黑') || r.textContent?.includes('白'));
     expect(lines().length).toBeGreaterThan(0);
     expect(lines().length).toBeLessThan(60);
     expect(document.body.textContent).not.toContain('商品150');
 
     // the list scrolls with the screen: move the screen's scroller to its end
-    const list = document.querySelector<HTMLElement>('[data-lines]')!;
-    let scroller: HTMLElement | null = list.parentElement;
-    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-    scroller ??= document.documentElement;
     const end = 450 * 60;
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: end });
-    scroller.scrollTop = end - 600;
-    scroller.dispatchEvent(new Event('scroll'));
-    await nextTick();
-    await nextTick();
+    await scrollScreen(end - 600, end);
+    const list = document.querySelector<HTMLElement>('[data-lines]')!;
     const last = lines().at(-1)!;
     expect(last.textContent).toContain('白');
     expect(list.textContent).toContain('商品150');
@@ -97,11 +108,7 @@ describe('document details of 300 lines', () => {
   });
 
   it.each(details)('the %s detail hands a row that left to one that came, its text edited in place', async (_kind, state, make) => {
-    const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
-    const { view, ctrl } = make(t.ctx);
-    const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
-    await flushPromises();
+    const wrapper = await mountDetail(state, make);
     const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-lines] .kv-virtual-list__row')];
     const textsOf = (box: HTMLElement) => {
       const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
@@ -122,16 +129,7 @@ describe('document details of 300 lines', () => {
     const before = new Map(boxes().map((b) => [b, { index: Number(b.dataset.index), texts: textsOf(b), data: textsOf(b).map((n) => n.data) }]));
     expect(before.size).toBeGreaterThan(0);
 
-    const list = document.querySelector<HTMLElement>('[data-lines]')!;
-    let scroller: HTMLElement | null = list.parentElement;
-    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-    scroller ??= document.documentElement;
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 450 * ROW_HEIGHT });
-    scroller.scrollTop = 40 * ROW_HEIGHT;
-    scroller.dispatchEvent(new Event('scroll'));
-    await nextTick();
-    await nextTick();
+    await scrollScreen(40 * ROW_HEIGHT, 450 * ROW_HEIGHT);
 
     // every row shows its own goods or line
     expect(boxes().every(shows)).toBe(true);
