@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h, nextTick } from 'vue';
+import { h, nextTick, reactive } from 'vue';
 import VirtualList from './VirtualList.vue';
 
 const items = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `行 ${i + 1}` }));
@@ -203,6 +203,50 @@ describe('virtual list that recycles its boxes', () => {
     scrollTo(el, 440);
     await settle();
     expect(order()).toEqual([...order()].sort((a, b) => a - b));
+    wrapper.unmount();
+  });
+
+  it('keeps the focus and the typed text of a row’s input while other rows are handed on around it', async () => {
+    // the line at index 13 is open for editing: an input bound to its own quantity
+    const typed = reactive(new Map<number, string>([[13, '']]));
+    const wrapper = mount(VirtualList, {
+      attachTo: document.body,
+      props: { items, ownScroll: true, estimateSize: 40, recycle: true, sizeKind: kindOf, itemKey: (r: unknown) => (r as { id: number }).id },
+      slots: {
+        default: ({ item, index }: { item: unknown; index: number }) =>
+          h('p', { class: 'row' }, [
+            h('span', (item as { name: string }).name),
+            typed.has(index) ? h('input', { 'aria-label': '数量', value: typed.get(index), onInput: (e: Event) => typed.set(index, (e.target as HTMLInputElement).value) }) : null,
+          ]),
+      },
+    });
+    const el = wrapper.element as HTMLElement;
+    scrollTo(el, 200);
+    await nextTick();
+    await nextTick();
+    const input = el.querySelector('input')!;
+    input.focus();
+    input.value = '12';
+    input.dispatchEvent(new Event('input'));
+    await nextTick();
+    const rowOf = (node: Element) => node.closest<HTMLElement>('.kv-virtual-list__row')!;
+    const box = rowOf(input);
+    // five rows on, then six more: row 13 stays within the rendered rows while rows leave and come around it
+    for (const top of [400, 640]) {
+      const held = new Map(boxesOf(wrapper).map((b) => [b, b.dataset.index]));
+      scrollTo(el, top);
+      await nextTick();
+      await nextTick();
+      // boxes were handed from rows that left to rows that came
+      expect(boxesOf(wrapper).filter((b) => held.has(b) && held.get(b) !== b.dataset.index).length).toBeGreaterThan(0);
+      expect(document.activeElement).toBe(input);
+      expect(input.value).toBe('12');
+      expect(rowOf(input)).toBe(box);
+      expect(box.dataset.index).toBe('13');
+      for (const b of boxesOf(wrapper)) expect(b.querySelector('span')!.textContent).toBe(items[Number(b.dataset.index)].name);
+    }
+    expect(el.querySelectorAll('input')).toHaveLength(1);
+    expect(typed.get(13)).toBe('12');
     wrapper.unmount();
   });
 

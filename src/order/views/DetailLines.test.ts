@@ -37,15 +37,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The quantity of a goods' first (黑 M) or second (白 L) line: each line's own. */
+const quantityOf = (goods: number, line: 1 | 2) => goods * 10 + line;
+
 /** 150 goods of two lines each: 300 lines, the last "商品150" in 白 L. */
 function longGoods() {
   return Array.from({ length: 150 }, (_, g) => ({
     goodsSn: `G${g + 1}`,
     goodName: `商品${g + 1}`,
-    goods: [
-      { colorId: 1, sizeId: 1, colorName: '黑', sizeName: 'M', quantity: 1, price: 10, discount: 100, truePrice: 10, unit: '件', type: 1, number: 1, profitNumber: 0, profitAmount: 0, transferNumber: 1 },
-      { colorId: 2, sizeId: 2, colorName: '白', sizeName: 'L', quantity: 2, price: 10, discount: 100, truePrice: 10, unit: '件', type: 2, number: 2, profitNumber: 0, profitAmount: 0, transferNumber: 2 },
-    ],
+    goods: ([1, 2] as const).map((k) => {
+      const q = quantityOf(g + 1, k);
+      return { colorId: k, sizeId: k, colorName: k === 1 ? '黑' : '白', sizeName: k === 1 ? 'M' : 'L', quantity: q, price: 10, discount: 100, truePrice: 10, unit: '件', type: k, number: q, profitNumber: 0, profitAmount: 0, transferNumber: q };
+    }),
   }));
 }
 
@@ -62,34 +65,86 @@ const details: [string, string, (ctx: AppContext) => Made][] = [
   ['count', undeclaredStates.detail, (ctx) => ({ view: StoreDetailView, ctrl: withLines(new StoreDetailCtrl(ctx, { orderNo: 'D1' })) })],
 ];
 
+async function mountDetail(state: string, make: (ctx: AppContext) => Made) {
+  const t = createTestContext();
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
+  const { view, ctrl } = make(t.ctx);
+  const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
+  await flushPromises();
+  return wrapper;
+}
+
+/** The list scrolls with the screen: moves the screen's scroller, laid out as a browser would. */
+async function scrollScreen(top: number, scrollHeight: number) {
+  const list = document.querySelector<HTMLElement>('[data-lines]')!;
+  let scroller: HTMLElement | null = list.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  scroller ??= document.documentElement;
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: scrollHeight });
+  scroller.scrollTop = top;
+  scroller.dispatchEvent(new Event('scroll'));
+  await nextTick();
+  await nextTick();
+}
+
 describe('document details of 300 lines', () => {
   it.each(details)('the %s detail keeps a window of rows and scrolls to its last line', async (_kind, state, make) => {
-    const t = createTestContext();
-    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
-    const { view, ctrl } = make(t.ctx);
-    const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
-    await flushPromises();
+    const wrapper = await mountDetail(state, make);
     const lines = () => [...document.querySelectorAll<HTMLElement>('[data-lines] .kv-virtual-list__row')].filter((r) => r.textContent?.includes('黑') || r.textContent?.includes('白'));
     expect(lines().length).toBeGreaterThan(0);
     expect(lines().length).toBeLessThan(60);
     expect(document.body.textContent).not.toContain('商品150');
 
     // the list scrolls with the screen: move the screen's scroller to its end
-    const list = document.querySelector<HTMLElement>('[data-lines]')!;
-    let scroller: HTMLElement | null = list.parentElement;
-    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-    scroller ??= document.documentElement;
     const end = 450 * 60;
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: end });
-    scroller.scrollTop = end - 600;
-    scroller.dispatchEvent(new Event('scroll'));
-    await nextTick();
-    await nextTick();
+    await scrollScreen(end - 600, end);
+    const list = document.querySelector<HTMLElement>('[data-lines]')!;
     const last = lines().at(-1)!;
     expect(last.textContent).toContain('白');
     expect(list.textContent).toContain('商品150');
     expect(lines().length).toBeLessThan(60);
+    wrapper.unmount();
+  });
+
+  it.each(details)('the %s detail hands a row that left to one that came, its text edited in place', async (_kind, state, make) => {
+    const wrapper = await mountDetail(state, make);
+    const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-lines] .kv-virtual-list__row')];
+    const textsOf = (box: HTMLElement) => {
+      const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      const out: Text[] = [];
+      while (walk.nextNode()) out.push(walk.currentNode as Text);
+      return out;
+    };
+    // rows go a goods header, its 黑 M line, its 白 L line, for each of the 150 goods
+    const isHead = (index: number) => index % 3 === 0;
+    const shows = (box: HTMLElement) => {
+      const i = Number(box.dataset.index);
+      const goods = Math.floor(i / 3) + 1;
+      const text = box.textContent!.replace(/\s+/g, ' ');
+      if (isHead(i)) return text.includes(`商品${goods}（G${goods}）`);
+      const k = i % 3 === 1 ? 1 : 2;
+      return text.includes(k === 1 ? '黑' : '白') && new RegExp(`(?<!\\d)${quantityOf(goods, k)}(?!\\d)`).test(text);
+    };
+    const before = new Map(boxes().map((b) => [b, { index: Number(b.dataset.index), texts: textsOf(b), data: textsOf(b).map((n) => n.data) }]));
+    expect(before.size).toBeGreaterThan(0);
+
+    await scrollScreen(40 * ROW_HEIGHT, 450 * ROW_HEIGHT);
+
+    // every row shows its own goods or line
+    expect(boxes().every(shows)).toBe(true);
+    // a box that went from a row to another of its kind kept its text nodes and changed their text
+    const handed = boxes().filter((b) => {
+      const was = before.get(b);
+      return was && was.index !== Number(b.dataset.index) && isHead(was.index) === isHead(Number(b.dataset.index));
+    });
+    expect(handed.length).toBeGreaterThan(0);
+    for (const box of handed) {
+      const was = before.get(box)!;
+      expect(textsOf(box)).toEqual(was.texts);
+      expect(textsOf(box).every((n, i) => n === was.texts[i])).toBe(true);
+      expect(textsOf(box).map((n) => n.data)).not.toEqual(was.data);
+    }
     wrapper.unmount();
   });
 });
