@@ -9,6 +9,7 @@ import { iconFontFile } from './build/iconFont';
 import { lazyChunks, lazyImports } from './build/lazyImports';
 import { startPreload } from './build/startPreload';
 import { DIGEST_KEY, USER_KEY } from './src/shell/startup/credentials';
+import { SAVED_HOME_KEY } from './src/shell/startup/savedHome';
 import { SECURE_PREFIX } from './src/platform/browser/secureNames';
 
 /**
@@ -48,14 +49,17 @@ function vantByFolder(): ComponentResolver {
 // What a start fetches: the rest of the app beside the sign-in, then the signed-in shell and the
 // home (src/shell/startup/reopen.ts). The modules each shares with other parts come as one chunk.
 const START_GROUPS = [
+  { name: 'home', parts: ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts', '/src/shell/homePart.ts'] },
   { name: 'later', parts: ['/src/laterParts.ts'] },
-  { name: 'home', parts: ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts'] },
 ];
 
 // A kept session: a remembered user name and digest, so the start signs in by itself and needs the
 // groups' code and the encrypted store's at once.
 const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
-const START_PRELOAD = [...START_GROUPS.flatMap((g) => g.parts), '/src/platform/browser/secureStorage.ts'];
+const HOME_PRELOAD = [...START_GROUPS[0].parts, '/src/platform/browser/secureStorage.ts'];
+// a home drawn from saved inputs asks for the rest after its first frame, so it does not share the
+// network with it; without them, the sign-in's answer needs the rest at once
+const SAVED_HOME = `localStorage.getItem(${JSON.stringify(SAVED_HOME_KEY)})!==null`;
 
 // Local time is per process: a zone set inside a running test, or in a worker thread, does not move
 // Date. Tests of local-time behaviour live in *.tz.test.ts and run once per zone, each zone in forked
@@ -78,7 +82,10 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     // a chunk that failed to download is fetched again at another address
     lazyImports(),
-    startPreload({ parts: START_PRELOAD, when: KEPT_SESSION }),
+    startPreload([
+      { parts: HOME_PRELOAD, when: KEPT_SESSION },
+      { parts: START_GROUPS[1].parts, when: `${KEPT_SESSION}&&!(${SAVED_HOME})` },
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -34,7 +34,11 @@ export function startFiles(bundle: OutputBundle, parts: string[]): { scripts: st
   return { scripts: [...scripts], styles: [...styles] };
 }
 
-export function startPreload({ parts, when }: StartPreload): Plugin {
+/**
+ * One script for all the sets, in order: each set asks for its files under its own condition,
+ * leaving out those of the sets before it.
+ */
+export function startPreload(sets: StartPreload[]): Plugin {
   let base = '/';
   return {
     name: 'start-preload',
@@ -46,13 +50,20 @@ export function startPreload({ parts, when }: StartPreload): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const { scripts, styles } = startFiles(ctx.bundle, parts);
-        if (!scripts.length) return;
-        const files = [...scripts.map((f) => [base + f, 0]), ...styles.map((f) => [base + f, 1])];
+        const seen = new Set<string>();
+        const lists = sets.map(({ parts, when }) => {
+          const { scripts, styles } = startFiles(ctx.bundle!, parts);
+          const files = [...scripts.map((f) => [base + f, 0] as const), ...styles.map((f) => [base + f, 1] as const)].filter(([h]) => !seen.has(h));
+          for (const [h] of files) seen.add(h);
+          return { when, files };
+        });
+        if (!seen.size) return;
         // the same link the loader adds for each file, so it finds the file already asked for
         const code =
-          `try{if(${when})for(const[h,s]of ${JSON.stringify(files)}){const l=document.createElement("link");` +
-          `l.rel=s?"preload":"modulepreload";if(s)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch(e){}`;
+          'try{const p=f=>{for(const[h,s]of f){const l=document.createElement("link");' +
+          'l.rel=s?"preload":"modulepreload";if(s)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}};' +
+          lists.filter((l) => l.files.length).map((l) => `if(${l.when})p(${JSON.stringify(l.files)});`).join('') +
+          '}catch(e){}';
         // first in the page: a script after a style sheet would wait for the sheet
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },

@@ -15,12 +15,17 @@ function stampParams(params: Record<string, unknown> | null | undefined): void {
   }
 }
 
+const withRights = new WeakSet<RootScope>();
+
 /**
  * The signed-in user's right codes and the guarded navigation. Codes arrive as the bare
  * JSON array of "/KEY226"; only the answer to the latest request counts, so a late answer
  * for a user who has since signed out cannot grant that user's rights to the next one.
  */
-export function installRights(ctx: AppContext, root: RootScope): void {
+export function installRights(ctx: AppContext, root: RootScope): boolean {
+  // the home drawn before the rest of the app installs them first; its codes and waits stay
+  if (withRights.has(root)) return false;
+  withRights.add(root);
   let seq = 0;
   // the codes shown are the last sign-in's, kept for the home until the answer's arrive
   let provisional = false;
@@ -112,4 +117,5 @@ export function installRights(ctx: AppContext, root: RootScope): void {
       // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
       void ctx.nav.go(entry.state, entry.stateParam ? { ...entry.stateParam } : undefined);
     });
+  return true;
 }

@@ -158,6 +158,11 @@ export class AppNavigator implements Navigator {
     return this.later;
   }
 
+  know(states: StateDecl[]): void {
+    if (!this.laterLoad) return;
+    for (const [name, route] of compileRoutes(states)) this.routes.set(name, route);
+  }
+
   /** Waits for the rest of the route table when a state cannot be opened from what is known yet. */
   private async known(name: string | null): Promise<void> {
     const route = name === null ? undefined : this.routes.get(name);

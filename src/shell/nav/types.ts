@@ -121,6 +121,8 @@ export interface Navigator {
   whenSettled(): Promise<void>;
   /** Settles once the whole app has arrived: true, or false when it could not be loaded this time. */
   whenComplete(): Promise<boolean>;
+  /** Rows known ahead of the whole table (the home's, for its first frame); the whole table replaces them. */
+  know(states: StateDecl[]): void;
 }
 
 /** One entry of the browser's history as the navigator marks it. */

@@ -1,5 +1,7 @@
 import type { AppContext } from '@/core/context';
 
+const homePartCode = () => import('@/shell/homePart');
+
 /**
  * The code of the home's first frame: the signed-in shell with its tab bar and the home, each
  * with what it imports (the build preloads those beside it), all asked for at once.
@@ -10,15 +12,28 @@ export function fetchHomeCode(): Promise<unknown> {
     import('@/shell/menu/MenuCtrl'),
     import('@/shell/home/MainView.vue'),
     import('@/shell/home/MainCtrl'),
+    homePartCode(),
   ]);
+}
+
+/** The home's rows of the route table and the rights, known to the navigator; false when they did not arrive. */
+export async function knowHome(ctx: AppContext): Promise<boolean> {
+  try {
+    const { homePart } = await homePartCode();
+    ctx.nav.know(homePart(ctx));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * A kept session opens the home: the rest of the app and the home's code load side by side,
- * without waiting for the sign-in screen to be drawn or for the sign-in's answer.
+ * without waiting for the sign-in screen to be drawn or for the sign-in's answer. A home drawn
+ * from saved inputs needs the home's code alone: the rest follows its first frame.
  */
-export function fetchSignedInPart(ctx: AppContext): void {
-  void ctx.nav.whenComplete();
+export function fetchSignedInPart(ctx: AppContext, homeFirst = false): void {
+  if (!homeFirst) void ctx.nav.whenComplete();
   // a chunk that did not arrive is asked for again when the home opens
   fetchHomeCode().catch(() => {});
 }

@@ -6,6 +6,9 @@ import { NO_RIGHT_MESSAGE } from '@/shell/rights';
 import { APP_VERSION, startApp } from './startup';
 import { SAVED_HOME_KEY, type SavedHome } from './savedHome';
 import { SignInCtrl } from '@/shell/signin/SignInCtrl';
+import type { AppNavigator } from '@/shell/nav/Navigator';
+import type { StateDecl } from '@/shell/nav/types';
+import { APP_NOT_LOADED } from './signIn';
 import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './testKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -195,5 +198,45 @@ describe('a tap before the answer waits for it and goes through the rights of th
     await went;
     expect(t.ctx.nav.current?.name).toBe(shellStates.home);
     expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([NO_RIGHT_MESSAGE]);
+  });
+});
+
+describe('the home drawn before the rest of the app has arrived', () => {
+  /** The rest of the app (the whole route table) arrives, or fails to, when the test says. */
+  function restLater(t: ReturnType<typeof keptBrowser>) {
+    const states = [...(t.ctx.nav as AppNavigator).states];
+    let settle!: (ok: boolean) => void;
+    (t.ctx.nav as AppNavigator).completeWith(
+      () => new Promise<StateDecl[]>((resolve, reject) => (settle = (ok) => (ok ? resolve(states) : reject(new Error('offline'))))),
+    );
+    return (ok: boolean) => (settle(ok), vi.advanceTimersByTimeAsync(0));
+  }
+
+  it('opens at once; the answer and a tap wait for the rest, then go through in order', async () => {
+    const t = keptBrowser();
+    const arrive = restLater(t);
+    await opened(t);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+    await t.answer(SIGNED_IN);
+    // the answer is in, but the signed-in part that applies it is not
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/KEY101']);
+    await tapWaitsFor(t, async () => {
+      await arrive(true);
+      await vi.advanceTimersByTimeAsync(3000);
+    }, true);
+    // the sign-in's own requests first, the editor's after them
+    expect(t.server.requests.map((r) => `${r.method} ${r.path}`).slice(0, SIGN_IN_REQUESTS.length)).toEqual(SIGN_IN_REQUESTS);
+  });
+
+  it('a rest that cannot be fetched says so and leaves for the sign-in screen, sending nothing more', async () => {
+    const t = keptBrowser();
+    const arrive = restLater(t);
+    await opened(t);
+    await t.answer(SIGNED_IN);
+    await arrive(false);
+    expect(t.platform.dialogs.toasts.map((d) => d.message)).toEqual([APP_NOT_LOADED]);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
+    expect(t.ctx.root.mainUserConfig).toBeNull();
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/KEY101']);
   });
 });

@@ -15,7 +15,7 @@ import {
   type Credentials,
   type SignInAnswer,
 } from './credentials';
-import { fetchSignedInPart } from './reopen';
+import { fetchSignedInPart, knowHome } from './reopen';
 import { applySavedHome, forgetSavedHome, readSavedHome } from './savedHome';
 import { PART_NOT_LOADED } from '@/core/lazyImport';
 
@@ -92,7 +92,7 @@ export function startRememberedSignIn(ctx: AppContext): void {
   if (device.isShell) return fetchSignedInPart(ctx);
   // the home drawn from saved inputs waits for its code only, not for the digest
   const drawnFromSaved = readSavedHome(ctx) !== null;
-  if (drawnFromSaved) fetchSignedInPart(ctx);
+  if (drawnFromSaved) fetchSignedInPart(ctx, true);
   sentAtStart.set(
     ctx,
     readStoredDigest(ctx).then((password): SentSignIn | null => {
@@ -186,7 +186,7 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
 export async function openSavedHome(ctx: AppContext): Promise<boolean> {
   const early = sentAtStart.get(ctx);
   const saved = early ? readSavedHome(ctx) : null;
-  if (!early || !saved || !(await ctx.nav.whenComplete())) return false;
+  if (!early || !saved || !(await knowHome(ctx))) return false;
   sentAtStart.delete(ctx);
   const root = ctx.root;
   applySavedHome(ctx, root, saved);
@@ -222,8 +222,12 @@ async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswe
   const root = ctx.root;
   const answer = outcome?.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
   if (answer && !isRefusal(answer) && hasUser(answer)) {
-    root.afterLogin(answer);
-    return answer;
+    // the home was drawn before the rest of the app: the signed-in part waits for it
+    if (await ctx.nav.whenComplete()) {
+      root.afterLogin(answer);
+      return answer;
+    }
+    ctx.tools.toastShow(APP_NOT_LOADED);
   }
   root.mainUserConfig = null;
   root.mainCompany = null;
