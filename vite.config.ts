@@ -49,7 +49,7 @@ function vantByFolder(): ComponentResolver {
 // What a start fetches: the rest of the app beside the sign-in, then the signed-in shell and the
 // home (src/shell/startup/reopen.ts). The modules each shares with other parts come as one chunk.
 const START_GROUPS = [
-  { name: 'home', parts: ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts', '/src/shell/homePart.ts'] },
+  { name: 'home', parts: ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts', '/src/shell/startup/savedHomeStart.ts'] },
   { name: 'later', parts: ['/src/laterParts.ts'] },
 ];
 
@@ -59,7 +59,7 @@ const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localSt
 const HOME_PRELOAD = [...START_GROUPS[0].parts, '/src/platform/browser/secureStorage.ts'];
 // a home drawn from saved inputs asks for the rest after its first frame, so it does not share the
 // network with it; without them, the sign-in's answer needs the rest at once
-const SAVED_HOME = `localStorage.getItem(${JSON.stringify(SAVED_HOME_KEY)})!==null`;
+const NO_SAVED_HOME = `localStorage.getItem(${JSON.stringify(SAVED_HOME_KEY)})===null`;
 
 // Local time is per process: a zone set inside a running test, or in a worker thread, does not move
 // Date. Tests of local-time behaviour live in *.tz.test.ts and run once per zone, each zone in forked
@@ -84,7 +84,7 @@ export default defineConfig({
     lazyImports(),
     startPreload([
       { parts: HOME_PRELOAD, when: KEPT_SESSION },
-      { parts: START_GROUPS[1].parts, when: `${KEPT_SESSION}&&!(${SAVED_HOME})` },
+      { parts: START_GROUPS[1].parts, when: NO_SAVED_HOME },
     ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

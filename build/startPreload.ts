@@ -35,8 +35,8 @@ export function startFiles(bundle: OutputBundle, parts: string[]): { scripts: st
 }
 
 /**
- * One script for all the sets, in order: each set asks for its files under its own condition,
- * leaving out those of the sets before it.
+ * One script for all the sets, in order: each set asks for its files when its condition holds and
+ * those of the sets before it held too, leaving out the files those sets asked for.
  */
 export function startPreload(sets: StartPreload[]): Plugin {
   let base = '/';
@@ -62,7 +62,8 @@ export function startPreload(sets: StartPreload[]): Plugin {
         const code =
           'try{const p=f=>{for(const[h,s]of f){const l=document.createElement("link");' +
           'l.rel=s?"preload":"modulepreload";if(s)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}};' +
-          lists.filter((l) => l.files.length).map((l) => `if(${l.when})p(${JSON.stringify(l.files)});`).join('') +
+          lists.map((l) => `if(${l.when}){p(${JSON.stringify(l.files)});`).join('') +
+          '}'.repeat(lists.length) +
           '}catch(e){}';
         // first in the page: a script after a style sheet would wait for the sheet
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 
-const homePartCode = () => import('@/shell/homePart');
+/** The start of a home drawn from saved inputs, with the home's rows of the route table and the rights. */
+export const savedHomeCode = () => import('./savedHomeStart');
 
 /**
  * The code of the home's first frame: the signed-in shell with its tab bar and the home, each
@@ -12,19 +13,8 @@ export function fetchHomeCode(): Promise<unknown> {
     import('@/shell/menu/MenuCtrl'),
     import('@/shell/home/MainView.vue'),
     import('@/shell/home/MainCtrl'),
-    homePartCode(),
+    savedHomeCode(),
   ]);
-}
-
-/** The home's rows of the route table and the rights, known to the navigator; false when they did not arrive. */
-export async function knowHome(ctx: AppContext): Promise<boolean> {
-  try {
-    const { homePart } = await homePartCode();
-    ctx.nav.know(homePart(ctx));
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**

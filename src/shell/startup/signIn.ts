@@ -15,8 +15,8 @@ import {
   type Credentials,
   type SignInAnswer,
 } from './credentials';
-import { fetchSignedInPart, knowHome } from './reopen';
-import { applySavedHome, forgetSavedHome, readSavedHome } from './savedHome';
+import { fetchSignedInPart, savedHomeCode } from './reopen';
+import { readSavedHome } from './savedHome';
 import { PART_NOT_LOADED } from '@/core/lazyImport';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
@@ -25,16 +25,16 @@ export const SIGN_IN_PATH = '/KEY101?auto=true';
 /** signedIn; refused by the server; failed (HTTP failure or an answer that cannot be used). */
 export type SignInResult = 'signedIn' | 'refused' | 'failed';
 
-const BAD_ANSWER = '服务器获取数据出现异常！';
+export const BAD_ANSWER = '服务器获取数据出现异常！';
 /** The signed-in part of the app could not be fetched (the network dropped after the first screen). */
 export const APP_NOT_LOADED = PART_NOT_LOADED;
 
-function isRefusal(answer: SignInAnswer | null | undefined): boolean {
+export function isRefusal(answer: SignInAnswer | null | undefined): boolean {
   const code = answer?.statusCode;
   return code === undefined || code === null || Number(code) === 0;
 }
 
-function hasUser(answer: SignInAnswer): boolean {
+export function hasUser(answer: SignInAnswer): boolean {
   const user = answer.object?.userConfigVO;
   return !!user && typeof user === 'object';
 }
@@ -48,7 +48,7 @@ function sendSignIn(ctx: AppContext, c: Credentials) {
   });
 }
 
-interface SentSignIn {
+export interface SentSignIn {
   credentials: Credentials;
   outcome: PromiseLike<HttpOutcome<SignInAnswer>>;
 }
@@ -65,6 +65,11 @@ const unansweredAtStart = new WeakSet<AppContext>();
  */
 export function takeFailedStartSignIn(ctx: AppContext): boolean {
   return unansweredAtStart.delete(ctx);
+}
+
+/** The sign-in sent at start did not sign in, and the screen keeps its digest for a tap on 登录. */
+export function markStartSignInUnanswered(ctx: AppContext): void {
+  unansweredAtStart.add(ctx);
 }
 
 const sameCredentials = (a: Credentials, b: Credentials) => a.CompanyName === b.CompanyName && a.userName === b.userName && a.password === b.password;
@@ -107,11 +112,11 @@ export function startRememberedSignIn(ctx: AppContext): void {
 }
 
 /** The screens open when the sign-in ran out come back to the same company and user only. */
-function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
+export function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
   return ctx.nav.resumeHeld(sessionOwner(answer.object?.userConfigVO as { userId?: unknown; cid?: unknown } | undefined) ?? '');
 }
 
-function alertAndWait(ctx: AppContext, message: string): Promise<void> {
+export function alertAndWait(ctx: AppContext, message: string): Promise<void> {
   return new Promise((resolve) => ctx.tools.showAlert(message, () => resolve(), null, '确定'));
 }
 
@@ -180,66 +185,19 @@ export async function autoSignIn(ctx: AppContext): Promise<SignInResult | 'notRe
 /**
  * A browser start with a kept session and the home's inputs of its last sign-in: the shell and the
  * home are drawn from those at once, while the sign-in sent at start is on its way. False, with
- * nothing changed, when there is nothing saved for this user or the app's code did not arrive:
+ * nothing changed, when there is nothing saved for this user or the home's code did not arrive:
  * the sign-in screen then takes over as before.
  */
 export async function openSavedHome(ctx: AppContext): Promise<boolean> {
   const early = sentAtStart.get(ctx);
   const saved = early ? readSavedHome(ctx) : null;
-  if (!early || !saved || !(await knowHome(ctx))) return false;
+  if (!early || !saved) return false;
+  const code = await savedHomeCode().catch(() => null);
+  if (!code) return false;
   sentAtStart.delete(ctx);
-  const root = ctx.root;
-  applySavedHome(ctx, root, saved);
-  let answered!: (signedIn: boolean) => void;
-  const answer = new Promise<boolean>((resolve) => (answered = resolve));
-  // set before the home is built: its first requests wait for the answer too
-  root.signInAnswered = answer;
-  await ctx.nav.go(shellStates.home, {});
-  void early
-    .then((sent) => (sent ? sent.outcome : null))
-    .then((outcome) => applyKeptAnswer(ctx, outcome), () => applyKeptAnswer(ctx, null))
-    .then(async (signedIn) => {
-      // the navigations that waited for the answer go first: the screens held or named come after them
-      root.signInAnswered = null;
-      answered(!!signedIn);
-      if (!signedIn) {
-        // a refusal has forgotten the digest; a failure keeps it for a tap on 登录
-        if (ctx.platform.secureStorage.has(DIGEST_KEY)) unansweredAtStart.add(ctx);
-        return void ctx.nav.go(shellStates.signin);
-      }
-      if (!(await resumeOpenScreens(ctx, signedIn))) await resumeStartAddress(ctx);
-    });
+  code.knowHome(ctx);
+  await code.drawSavedHome(ctx, saved, early);
   return true;
-}
-
-/**
- * Applies the answer to a kept session's sign-in while the home is drawn from saved inputs, and
- * gives it back when it signed in. A refusal shows the service's reason and forgets the company,
- * the digest and the saved inputs; a failure (already reported) keeps them for the sign-in screen.
- * Either way nothing of the saved home stays.
- */
-async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswer> | null): Promise<SignInAnswer | null> {
-  const root = ctx.root;
-  const answer = outcome?.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
-  if (answer && !isRefusal(answer) && hasUser(answer)) {
-    // the home was drawn before the rest of the app: the signed-in part waits for it
-    if (await ctx.nav.whenComplete()) {
-      root.afterLogin(answer);
-      return answer;
-    }
-    ctx.tools.toastShow(APP_NOT_LOADED);
-  }
-  root.mainUserConfig = null;
-  root.mainCompany = null;
-  root.accResourceCodes = [];
-  if (outcome?.ok && answer && hasUser(answer) === false && !isRefusal(answer)) ctx.tools.toastShow(BAD_ANSWER);
-  if (outcome?.ok && (!answer || isRefusal(answer))) {
-    forgetSavedHome(ctx);
-    await alertAndWait(ctx, (answer?.content && String(answer.content)) || '登录失败');
-    ctx.platform.localStorage.setItem(COMPANY_KEY, '');
-    await clearStoredDigest(ctx);
-  }
-  return null;
 }
 
 const resumed = new WeakSet<object>();

@@ -1,0 +1,80 @@
+import { shellStates } from '@/shell/nav/shellStates';
+import type { AppContext } from '@/core/context';
+import type { HttpOutcome } from '@/core/http/types';
+import { homePart } from '@/shell/homePart';
+import { COMPANY_KEY, DIGEST_KEY, clearStoredDigest, type SignInAnswer } from './credentials';
+import { applySavedHome, forgetSavedHome, type SavedHome } from './savedHome';
+import {
+  APP_NOT_LOADED,
+  BAD_ANSWER,
+  alertAndWait,
+  hasUser,
+  isRefusal,
+  markStartSignInUnanswered,
+  resumeOpenScreens,
+  resumeStartAddress,
+  type SentSignIn,
+} from './signIn';
+
+// The start of a home drawn from saved inputs comes with the home's code: the entry, which the
+// sign-in screen's start needs too, does not carry it.
+
+/** The home's rows of the route table and the rights, known to the navigator before the rest of the app. */
+export function knowHome(ctx: AppContext): void {
+  ctx.nav.know(homePart(ctx));
+}
+
+/** The shell and the home drawn from `saved`, then the answer to the sign-in sent at start applied. */
+export async function drawSavedHome(ctx: AppContext, saved: SavedHome, early: Promise<SentSignIn | null>): Promise<void> {
+  const root = ctx.root;
+  applySavedHome(ctx, root, saved);
+  let answered!: (signedIn: boolean) => void;
+  const answer = new Promise<boolean>((resolve) => (answered = resolve));
+  // set before the home is built: its first requests wait for the answer too
+  root.signInAnswered = answer;
+  await ctx.nav.go(shellStates.home, {});
+  void early
+    .then((sent) => (sent ? sent.outcome : null))
+    .then((outcome) => applyKeptAnswer(ctx, outcome), () => applyKeptAnswer(ctx, null))
+    .then(async (signedIn) => {
+      // the navigations that waited for the answer go first: the screens held or named come after them
+      root.signInAnswered = null;
+      answered(!!signedIn);
+      if (!signedIn) {
+        // a refusal has forgotten the digest; a failure keeps it for a tap on 登录
+        if (ctx.platform.secureStorage.has(DIGEST_KEY)) markStartSignInUnanswered(ctx);
+        return void ctx.nav.go(shellStates.signin);
+      }
+      if (!(await resumeOpenScreens(ctx, signedIn))) await resumeStartAddress(ctx);
+    });
+}
+
+/**
+ * Applies the answer to a kept session's sign-in while the home is drawn from saved inputs, and
+ * gives it back when it signed in. A refusal shows the service's reason and forgets the company,
+ * the digest and the saved inputs; a failure (already reported) keeps them for the sign-in screen.
+ * Either way nothing of the saved home stays.
+ */
+async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswer> | null): Promise<SignInAnswer | null> {
+  const root = ctx.root;
+  const answer = outcome?.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
+  if (answer && !isRefusal(answer) && hasUser(answer)) {
+    // the home was drawn before the rest of the app: the signed-in part waits for it
+    if (await ctx.nav.whenComplete()) {
+      root.afterLogin(answer);
+      return answer;
+    }
+    ctx.tools.toastShow(APP_NOT_LOADED);
+  }
+  root.mainUserConfig = null;
+  root.mainCompany = null;
+  root.accResourceCodes = [];
+  if (outcome?.ok && answer && hasUser(answer) === false && !isRefusal(answer)) ctx.tools.toastShow(BAD_ANSWER);
+  if (outcome?.ok && (!answer || isRefusal(answer))) {
+    forgetSavedHome(ctx);
+    await alertAndWait(ctx, (answer?.content && String(answer.content)) || '登录失败');
+    ctx.platform.localStorage.setItem(COMPANY_KEY, '');
+    await clearStoredDigest(ctx);
+  }
+  return null;
+}
