@@ -482,6 +482,21 @@ describe('the rest of the route table', () => {
     expect(await opening).toBe(true);
     expect(nav.current?.name).toBe(testStates.card);
   });
+
+  it('opens the rows it is told of ahead of the rest; the rest, once arrived, is not undone by a late one', async () => {
+    const { load, attempts } = partial();
+    const whole = testStateTable(log, built);
+    nav.know(whole.filter((s) => s.name === testStates.card));
+    expect(await nav.go(testStates.card, { id: 7 })).toBe(true);
+    expect(load).not.toHaveBeenCalled();
+    const opening = nav.go(testStates.about);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    attempts[0].deliver();
+    expect(await opening).toBe(true);
+    nav.know(whole.filter((s) => s.name === testStates.card).map((s) => ({ ...s, load: undefined })));
+    expect(await nav.go(testStates.card, { id: 8 })).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the gate', () => {
