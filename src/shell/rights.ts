@@ -21,6 +21,7 @@ const withRights = new WeakSet<RootScope>();
  * The signed-in user's right codes and the guarded navigation. Codes arrive as the bare
  * JSON array of "/KEY226"; only the answer to the latest request counts, so a late answer
  * for a user who has since signed out cannot grant that user's rights to the next one.
+ * False, changing nothing, when the root scope has them already.
  */
 export function installRights(ctx: AppContext, root: RootScope): boolean {
   // the home drawn before the rest of the app installs them first; its codes and waits stay
