@@ -5,7 +5,6 @@ import { resetServerBase } from '@/core/ServerConfig';
 import type { HttpOutcome } from '@/core/http/types';
 import {
   COMPANY_KEY,
-  DEFAULT_COMPANY,
   DIGEST_KEY,
   USER_KEY,
   clearStoredDigest,
@@ -16,7 +15,7 @@ import {
   type SignInAnswer,
 } from './credentials';
 import { fetchSignedInPart, savedHomeCode } from './reopen';
-import { readSavedHome } from './savedHome';
+import { keptOwner, readSavedHome } from './savedHome';
 import { PART_NOT_LOADED } from '@/core/lazyImport';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
@@ -102,7 +101,8 @@ export function startRememberedSignIn(ctx: AppContext): void {
     ctx,
     readStoredDigest(ctx).then((password): SentSignIn | null => {
       // the values the sign-in screen starts with
-      const credentials = { CompanyName: local.getItem(COMPANY_KEY) ?? DEFAULT_COMPANY, userName: local.getItem(USER_KEY) ?? '', password };
+      const { company, user } = keptOwner(ctx);
+      const credentials = { CompanyName: company, userName: user, password };
       if (!credentials.userName || !password) return null;
       const outcome = sendSignIn(ctx, credentials);
       if (!drawnFromSaved) fetchSignedInPart(ctx);
