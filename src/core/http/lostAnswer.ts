@@ -268,7 +268,7 @@ export function newRecordProbe<R, P = unknown>(search: NewRecordSearch<R, P>, no
       let sure = before !== null;
       if (search.createdAt) {
         const made = listedTime(search.createdAt(row));
-        if (made !== null && made < at - CLOCK_ALLOWANCE_MS) continue;
+        if (made !== null && !madeSince(made, at)) continue;
         // made before the post left (by the server's clock): someone else's twin, or clocks apart
         if (made === null || made < at - TIME_TEXT_MS) sure = false;
       }
