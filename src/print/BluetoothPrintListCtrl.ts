@@ -200,7 +200,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     const p = this.params;
     const systemPrint = () => this.systemPrint();
     if (this.isLabelJob) return s.connectBluetoothForBarCode(id, p.labelSetting, p.labelArray, p.printTimes, PrintType.printLabel, true, systemPrint);
-    if (this.isClientExpress && this.printObject) return this.expressPrint(id, [await this.clientExpressPage()]);
+    if (this.isClientExpress && this.printObject) return this.expressPrint(id);
     if (this.isQrJob) {
       const rows = (p.labelArray ?? []) as QrLabelRecord[];
       const o = this.qrLabelSetting(rows);
@@ -285,7 +285,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   }
 
   /** Filled-in waybill pages on the tapped printer: no Bluetooth printer takes the form's grid, so the system's printing is offered. */
-  async expressPrint(id: string, _pages: PrintPage[]): Promise<void> {
+  async expressPrint(id: string): Promise<void> {
     (await this.service()).printerFits(id, 'waybill', () => this.systemPrint());
   }
 
