@@ -325,7 +325,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     const pending = (await this.service()).getPrintData(title, this.pendingJob, type);
     try {
       const result = pending ? await pending : null;
-      const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
+      const express = isWaybill(type);
       const page = Array.isArray(result) ? result[0] : result;
       if (!page || (express && !Array.isArray(result))) throw new Error('no page');
       this.showPage(page, type === OrderType.ehsopLogisticsOrder ? OrderType.logisticsOrder : type);
