@@ -200,7 +200,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     const p = this.params;
     const systemPrint = () => this.systemPrint();
     if (this.isLabelJob) return s.connectBluetoothForBarCode(id, p.labelSetting, p.labelArray, p.printTimes, PrintType.printLabel, true, systemPrint);
-    if (this.isClientExpress && this.printObject) return this.expressPrint(id, [await this.clientExpressPage()]);
+    if (this.isClientExpress && this.printObject) return this.expressPrint(id);
     if (this.isQrJob) {
       const rows = (p.labelArray ?? []) as QrLabelRecord[];
       const o = this.qrLabelSetting(rows);
@@ -285,7 +285,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   }
 
   /** Filled-in waybill pages on the tapped printer: no Bluetooth printer takes the form's grid, so the system's printing is offered. */
-  async expressPrint(id: string, _pages: PrintPage[]): Promise<void> {
+  async expressPrint(id: string): Promise<void> {
     (await this.service()).printerFits(id, 'waybill', () => this.systemPrint());
   }
 
@@ -325,7 +325,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     const pending = (await this.service()).getPrintData(title, this.pendingJob, type);
     try {
       const result = pending ? await pending : null;
-      const express = type === OrderType.logisticsOrder || type === OrderType.ehsopLogisticsOrder;
+      const express = isWaybill(type);
       const page = Array.isArray(result) ? result[0] : result;
       if (!page || (express && !Array.isArray(result))) throw new Error('no page');
       this.showPage(page, type === OrderType.ehsopLogisticsOrder ? OrderType.logisticsOrder : type);
