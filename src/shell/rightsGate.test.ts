@@ -96,6 +96,16 @@ const SCREEN_RIGHTS: Readonly<Record<string, string | readonly string[]>> = {
   'eventmenu.KEY255': 'KEY102', // supplier balances
   'eventmenu.KEY136': PURCHASE_SIDE, // supplier statement: from the balances, the card and the purchase details
   // clients
+  // the micro-shop and the Taobao connection: the entries of their hubs
+  'eventmenu.KEY262': 'KEY241', // shop information: the micro-shop home offers it only with this right
+  'eventmenu.KEY320': 'KEY241', // shop payment settings
+  'eventmenu.KEY321': 'KEY241', // delivery-fee templates
+  'eventmenu.KEY314': 'KEY241', // shop members
+  'eventmenu.KEY319': 'KEY185', // shop goods on sale
+  'eventmenu.KEY318': 'KEY185', // shop goods editor: from the shop goods
+  'eventmenu.KEY311': 'KEY256', // Taobao shops: the e-commerce hub offers them only with this right
+  'eventmenu.eshopInfo': 'KEY256', // Taobao shop settings: from the shops
+  'eventmenu.taoBaoOrderList': 'KEY216', // Taobao orders
   'eventmenu.KEY269': 'KEY247', // clients
   'eventmenu.KEY231': 'KEY247', // client card: from the clients
   // client editor: from the clients and the card, and the "+" of the client picker in the sale
