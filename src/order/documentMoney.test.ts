@@ -13,7 +13,7 @@ describe('the money of each kind of document', () => {
   ])('a %s adds the other cost (with its item) and takes off the wipe-off for the amount paid follows', (_kind, rules, itemType, total) => {
     const o = order([line(50, 2)], { otherCost: 10, otherAccountItem: { id: 3 }, wipeZero: 5 });
     const m = moneyOf(rules, o);
-    expect(m.recount()).toBe(total);
+    expect(m.total(o)).toBe(total);
     expect(m.totalAmount).toBe(100);
     expect(m.totalInvoiceAmount).toBe(total);
     expect(rules.itemType).toBe(itemType);
@@ -22,19 +22,19 @@ describe('the money of each kind of document', () => {
   it('an other cost without its item is left out of the total, and the save is told so', () => {
     const o = order([line(50, 2)], { otherCost: 10, otherAccountItem: {} });
     const m = moneyOf(saleMoney, o);
-    expect(m.recount()).toBe(100);
+    expect(m.total(o)).toBe(100);
     expect(m.lacksItem(o)).toBe(true);
   });
 
   it('a sale return nets what goes out against what comes back, less the wipe-off', () => {
     const o = order([line(30, 1, { type: 1 }), line(50, 2, { type: 2 })], { wipeZero: 5 });
     const m = moneyOf(saleReturnMoney, o);
-    expect(m.recount()).toBe(65);
+    expect(m.total(o)).toBe(65);
     expect([m.saleTotalAmount, m.returnTotalAmount]).toEqual([30, 100]);
     expect(m.dueWord()).toBe('本单应退金额 ');
     expect(m.wipeTooLarge({})).toBe(false);
     o.wipeZero = 80;
-    m.recount();
+    m.total(o);
     expect(m.wipeTooLarge({})).toBe(true);
   });
 
@@ -58,8 +58,9 @@ describe('the money of each kind of document', () => {
     [saleMoney, { otherCost: 5, wipeZero: 105 }, false],
     [purchaseMoney, { otherCost: '', wipeZero: 101 }, true],
   ])('the wipe-off may not exceed the goods and the other cost (%#)', (rules, header, tooLarge) => {
-    const m = moneyOf(rules, order([line(50, 2)]));
-    m.recount();
+    const o = order([line(50, 2)]);
+    const m = moneyOf(rules, o);
+    m.total(o);
     expect(m.wipeTooLarge(header)).toBe(tooLarge);
   });
 });

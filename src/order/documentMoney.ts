@@ -114,11 +114,6 @@ export class DocumentMoney {
     private readonly order: () => MoneyOrder,
   ) {}
 
-  /** The editor's recount: by the kind's rules, optionally giving every counted line a discount first. */
-  recount(discount?: Amount): number {
-    return this.total(this.order(), discount);
-  }
-
   /** The editor's wholesale totals of its order; answers the invoice total. */
   recountWholesale(discount?: Amount): number {
     return this.calcTotalAmount(this.order(), discount);

@@ -309,7 +309,7 @@ export function hasIncompleteLine(groups: readonly MoneyGroup[]): boolean {
   );
 }
 
-const countsNonZero = (v: Amount) => v !== undefined && v !== null && v !== '' && Number(v) !== 0 && !Number.isNaN(Number(v));
+const countsNonZero = (v: Amount) => isSetNonZero(v) && !Number.isNaN(Number(v));
 
 /** The amount a sale or return row or detail shows: the goods total without its sign, plus the other cost, less the wipe-off. */
 export function absGoodsTotalWithExtras(trueTotalAmount: Amount, otherCost: Amount, wipeZero: Amount): number {
