@@ -5,14 +5,13 @@ import { signIn } from './support';
 async function drawPattern(page: Page, points: number[]) {
   const pad = page.locator('canvas#KEY236');
   await expect(pad).toBeVisible();
-  // the screen slides in: wait until the pad has stopped moving before drawing on it
-  let last = '';
-  for (let i = 0; i < 30; i++) {
-    const now = JSON.stringify(await pad.boundingBox());
-    if (now === last) break;
-    last = now;
-    await page.waitForTimeout(100);
-  }
+  // the screen slides in: wait until nothing moves and the pad is what a finger would touch
+  await page.waitForFunction(() => {
+    const el = document.querySelector('canvas#KEY236');
+    if (!el || document.getAnimations().some((a) => a.playState === 'running')) return false;
+    const r = el.getBoundingClientRect();
+    return [0.17, 0.5, 0.83].every((fx) => [0.17, 0.5, 0.83].every((fy) => document.elementFromPoint(r.left + fx * r.width, r.top + fy * r.height) === el));
+  });
   const box = (await pad.boundingBox())!;
   const at = (n: number) => [box.x + 50 + ((n - 1) % 3) * 100, box.y + 50 + Math.floor((n - 1) / 3) * 100] as const;
   await page.mouse.move(...at(points[0]));
