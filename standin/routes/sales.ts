@@ -92,9 +92,14 @@ function seedSales(db: StandinDb): SaleData {
   const clients = clientDataOf(db).clients;
   const day = new Date();
   day.setHours(10, 0, 0, 0);
+  const now = Date.now();
+  const dayStart = new Date(now).setHours(0, 0, 0, 0);
   const seqByDay = new Map<string, number>();
   const docs = SEEDS.map((s, i): StandinSaleDoc => {
-    const businessTime = day.getTime() - s.daysAgo * DAY + (i % 5) * 47 * 60000;
+    const planned = day.getTime() - s.daysAgo * DAY + (i % 5) * 47 * 60000;
+    // a document of today is never dated after the company was made: one planned later in the day
+    // is moved to the minutes just before it
+    const businessTime = planned < now - 60000 ? planned : Math.max(dayStart, now - (5 - (i % 5)) * 60000);
     const ymd = chinaYmd(businessTime);
     const prefix = SALE_LETTERS[s.kind];
     const seq = (seqByDay.get(prefix + ymd) ?? 0) + 1;
