@@ -250,16 +250,18 @@ describe('virtual list that recycles its boxes', () => {
     wrapper.unmount();
   });
 
-  it('keeps the height its observer reported for a row whose place in the list changes', async () => {
-    // a resize observer the test reports through, as a browser would once a row is laid out
-    const observers: { cb: ResizeObserverCallback; els: Set<Element> }[] = [];
+  /** A resize observer the test reports through, as a browser would once a row is laid out. */
+  function fakeObserver() {
+    const observers: { cb: ResizeObserverCallback; els: Set<Element>; observed: Element[] }[] = [];
     const Fake = class {
       els = new Set<Element>();
+      observed: Element[] = [];
       constructor(public cb: ResizeObserverCallback) {
         observers.push(this);
       }
       observe(el: Element) {
         this.els.add(el);
+        this.observed.push(el);
       }
       unobserve(el: Element) {
         this.els.delete(el);
@@ -268,18 +270,29 @@ describe('virtual list that recycles its boxes', () => {
         this.els.clear();
       }
     };
-    vi.stubGlobal('ResizeObserver', Fake);
-    const plainObserver = window.ResizeObserver;
+    const plain = window.ResizeObserver;
     window.ResizeObserver = Fake as unknown as typeof ResizeObserver;
+    const rowsOf = (box: Element) => observers.find((o) => o.els.has(box))!;
+    return {
+      rowsOf,
+      report(box: Element, blockSize: number) {
+        const o = rowsOf(box);
+        o.cb([{ target: box, borderBoxSize: [{ blockSize, inlineSize: 400 }] } as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
+      },
+      restore: () => (window.ResizeObserver = plain),
+    };
+  }
+  const boxHolding = (wrapper: { element: Element }, id: number) => boxesOf(wrapper).find((b) => b.firstElementChild?.getAttribute('data-id') === String(id))!;
+
+  it('keeps the height its observer reported for a row whose place in the list changes', async () => {
+    const observer = fakeObserver();
     try {
       const wrapper = mountRecycling();
       await nextTick();
       await nextTick();
-      const boxOf = (id: number) => boxesOf(wrapper).find((b) => b.firstElementChild?.getAttribute('data-id') === String(id))!;
-      const top = (id: number) => Number(/translateY\((\d+)px\)/.exec(boxOf(id).style.transform)![1]);
+      const top = (id: number) => Number(/translateY\((\d+)px\)/.exec(boxHolding(wrapper, id).style.transform)![1]);
       // the header of id 4 wraps onto a second line: 70 px where its kind is 40
-      const rows = observers.find((o) => o.els.has(boxOf(4)))!;
-      rows.cb([{ target: boxOf(4), borderBoxSize: [{ blockSize: 70, inlineSize: 400 }] } as unknown as ResizeObserverEntry], rows as unknown as ResizeObserver);
+      observer.report(boxHolding(wrapper, 4), 70);
       await nextTick();
       expect(top(5) - top(4)).toBe(70);
       // the first row is removed: every row moves up one place and keeps its box and its height
@@ -290,8 +303,35 @@ describe('virtual list that recycles its boxes', () => {
       expect(top(4)).toBe(2 * 40);
       wrapper.unmount();
     } finally {
-      window.ResizeObserver = plainObserver;
-      vi.unstubAllGlobals();
+      observer.restore();
+    }
+  });
+
+  it('observes anew a box handed to a row of another height than it last reported, so that row is reported too', async () => {
+    const observer = fakeObserver();
+    try {
+      const wrapper = mountRecycling();
+      const el = wrapper.element as HTMLElement;
+      await nextTick();
+      await nextTick();
+      const before = boxesOf(wrapper);
+      for (const box of before) observer.report(box, 40);
+      // the header of id 4 wraps onto a second line
+      const tall = boxHolding(wrapper, 4);
+      observer.report(tall, 70);
+      await nextTick();
+      const observedBefore = observer.rowsOf(tall).observed.length;
+      scrollTo(el, 1200);
+      await nextTick();
+      await nextTick();
+      // the tall box now holds another header, expected at its kind's 40 px: it is observed again;
+      // the boxes that reported 40 px hold rows expected at 40 px and are left as they are
+      expect(tall.dataset.index).not.toBe('3');
+      const again = observer.rowsOf(tall).observed.slice(observedBefore).filter((b) => before.includes(b as HTMLElement));
+      expect(again).toEqual([tall]);
+      wrapper.unmount();
+    } finally {
+      observer.restore();
     }
   });
 
