@@ -93,19 +93,6 @@ describe('stand-in document numbers', () => {
     });
   });
 
-  describe('whatever the hour the company is made', () => {
-    afterEach(() => vi.useRealTimers());
-    it.each([Date.UTC(2026, 11, 24, 0, 30), Date.UTC(2026, 11, 24, 11, 0), Date.UTC(2026, 11, 24, 23, 30)])('no seeded sale or return is dated after it (%i)', (now) => {
-      vi.useFakeTimers({ toFake: ['Date'], now });
-      const { db } = createStandin();
-      const times = saleDataOf(db).docs.map((d) => d.order.businessTime);
-      expect(Math.max(...times)).toBeLessThan(now);
-      // today's stay today, and those of earlier days stay days back
-      expect(times.filter((t) => new Date(t).toDateString() === new Date(now).toDateString())).toHaveLength(2);
-      expect(Math.min(...times)).toBeLessThan(now - 30 * 86_400_000);
-    });
-  });
-
   it('a temporary stock count that is left does not give its number to the next', () => {
     const c = service();
     const left = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
-import { bjTextToMs } from './sales';
+import { bjTextToMs, saleDataOf } from './sales';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -71,6 +71,19 @@ describe('stand-in sale documents', () => {
     expect(c.form('/KEY451?ordersSn=' + draft.ordersSn).body.statusCode).toBe(1);
     expect(c.form('/KEY154', { state: '1' }).body.records).toBe(1);
     expect(client(false).form('/KEY154').status).toBe(403);
+  });
+});
+
+describe('stand-in seeded sales, whatever the hour the company is made', () => {
+  afterEach(() => vi.useRealTimers());
+  it.each([Date.UTC(2026, 11, 24, 0, 30), Date.UTC(2026, 11, 24, 11, 0), Date.UTC(2026, 11, 24, 23, 30)])('no seeded sale or return is dated after it (%i)', (now) => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const { db } = createStandin();
+    const times = saleDataOf(db).docs.map((d) => d.order.businessTime);
+    expect(Math.max(...times)).toBeLessThan(now);
+    // today's stay today, and those of earlier days stay days back
+    expect(times.filter((t) => new Date(t).toDateString() === new Date(now).toDateString())).toHaveLength(2);
+    expect(Math.min(...times)).toBeLessThan(now - 30 * 86_400_000);
   });
 });
 

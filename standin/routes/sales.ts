@@ -90,9 +90,9 @@ function seedSales(db: StandinDb): SaleData {
   const common = commonOf(db);
   const goods = goodsOf(db);
   const clients = clientDataOf(db).clients;
-  const day = new Date();
-  day.setHours(10, 0, 0, 0);
   const now = Date.now();
+  const day = new Date(now);
+  day.setHours(10, 0, 0, 0);
   const dayStart = new Date(now).setHours(0, 0, 0, 0);
   const seqByDay = new Map<string, number>();
   const docs = SEEDS.map((s, i): StandinSaleDoc => {
