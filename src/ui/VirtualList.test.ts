@@ -169,6 +169,34 @@ describe('virtual list that recycles its boxes', () => {
     wrapper.unmount();
   });
 
+  it('drops no box while rows of other heights scroll through its view', async () => {
+    // headers are 20 px high, lines 60 px: a view holds more rows where headers come together
+    const kinds = ['head', 'head', 'head', 'line', 'line', 'line'];
+    const kind = (r: unknown) => kinds[((r as { id: number }).id - 1) % kinds.length];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('kv-virtual-list__row') ? (kinds[Number(this.dataset.index) % kinds.length] === 'head' ? 20 : 60) : 0;
+    });
+    const wrapper = mountRecycling({ sizeKind: kind });
+    const el = wrapper.element as HTMLElement;
+    await nextTick();
+    await nextTick();
+    scrollTo(el, 2000);
+    await nextTick();
+    await nextTick();
+    let boxes = boxesOf(wrapper);
+    for (let top = 2010; top < 2400; top += 30) {
+      scrollTo(el, top);
+      await nextTick();
+      await nextTick();
+      // a box may be made where more rows fit than ever before, and none is dropped where fewer fit
+      const now = boxesOf(wrapper);
+      expect(boxes.filter((b) => !now.includes(b))).toEqual([]);
+      for (const box of now) expect(box.firstElementChild!.textContent).toBe(items[Number(box.dataset.index)].name);
+      boxes = now;
+    }
+    wrapper.unmount();
+  });
+
   it('puts its boxes back in the rows’ order once the scroll settles', async () => {
     const wrapper = mountRecycling();
     await nextTick();

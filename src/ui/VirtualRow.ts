@@ -1,18 +1,20 @@
-import { defineComponent, type PropType, type Slot } from 'vue';
+import { defineComponent, type PropType, type ShallowRef, type Slot } from 'vue';
 
 /**
- * The content of one virtual row: the list's slot rendered inside its own component, so a list
- * that renders again (a scroll, a measured row) renders only the rows that entered; a row renders
- * again when its item, its index or what its slot reads changes.
+ * The content of one virtual row's box: the list's slot rendered inside its own component, so it
+ * renders again only when the box is handed another item or index, or what its slot reads changes;
+ * a list that scrolls or renders again leaves the other boxes' content as it is.
  */
 export default defineComponent({
   name: 'VirtualRow',
   props: {
     render: { type: Function as PropType<Slot>, default: undefined },
-    item: { type: null, required: true },
-    index: { type: Number, required: true },
+    shown: { type: Object as PropType<ShallowRef<{ item: unknown; index: number } | null>>, required: true },
   },
   setup(props) {
-    return () => props.render?.({ item: props.item, index: props.index });
+    return () => {
+      const shown = props.shown.value;
+      return shown ? props.render?.({ item: shown.item, index: shown.index }) : null;
+    };
   },
 });

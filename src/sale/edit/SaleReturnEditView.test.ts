@@ -63,7 +63,9 @@ describe('sale-return editor lines', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await nextTick();
     await nextTick();
-    const last = lines().at(-1)!;
+    // while it scrolls the boxes stand in any order: the last line is the one of the highest index
+    const indexOf = (line: HTMLElement) => Number(line.closest<HTMLElement>('[data-index]')!.dataset.index);
+    const last = lines().reduce((a, b) => (indexOf(b) > indexOf(a) ? b : a));
     expect(last.textContent).toContain('黑 L');
     expect(last.closest('[data-lines]')?.textContent).toContain('商品150');
     expect(lines().length).toBeLessThan(60);
