@@ -5,8 +5,10 @@ import { defaultSettings } from '@/core/settings';
 import { createFakePlatform } from '@/platform/fakes';
 import { FakeServer } from '@/testing/FakeServer';
 import { APP_NOT_LOADED, submitLogin } from '@/shell/startup/signIn';
-import { DIGEST_123456, serveSession, USER } from '@/shell/startup/testKit';
+import { DIGEST_123456, serveSession, SIGNED_IN, USER } from '@/shell/startup/testKit';
 import { rights } from '@/core/rightCodes';
+import { APP_VERSION, startApp } from '@/shell/startup/startup';
+import { SAVED_HOME_KEY } from '@/shell/startup/savedHome';
 
 /** A context made as the app makes it: the sign-in part at once, the rest after the first screen. */
 function appContext() {
@@ -81,5 +83,39 @@ describe('when the rest of the app cannot be fetched', () => {
     vi.doUnmock('@/laterParts');
     expect(await submitLogin(ctx, credentials, false)).toBe('signedIn');
     expect(ctx.nav.current?.name).toBe(shellStates.home);
+  });
+});
+
+describe('a reopen with a kept session, drawn from the saved inputs of its last sign-in', () => {
+  afterEach(() => {
+    vi.doUnmock('@/laterParts');
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['not answered yet', () => new Promise(() => {})],
+    ['answered at once', () => SIGNED_IN],
+  ])("asks for the rest of the app only once the home's first frame is painted: the sign-in %s", async (_case, answer) => {
+    // the browser's frames, run when the test says
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    let asked = 0;
+    vi.doMock('@/laterParts', async (original) => (asked++, original()));
+    const { ctx, server, platform } = appContext();
+    const kept = { appVersion: APP_VERSION, didTutorial: 'true', CompanyName: '演示公司', KEY293: 'admin' };
+    for (const [k, v] of Object.entries(kept)) platform.localStorage.setItem(k, v);
+    const saved = { company: '演示公司', user: 'admin', userConfigVO: { ...USER, mobileHomeCfg: 'KEY051' }, rights: [rights.editSale], mainCompany: { id: 7 }, companyConfigData: {}, currencySymbol: '¥' };
+    platform.localStorage.setItem(SAVED_HOME_KEY, JSON.stringify(saved));
+    platform.secureStorage.map.set('password', DIGEST_123456);
+    server.on('POST', '/KEY101', answer);
+    const tick = () => new Promise((r) => setTimeout(r, 20));
+
+    void startApp(ctx);
+    await tick();
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
+    expect(asked).toBe(0);
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await tick();
+    expect(asked).toBe(1);
   });
 });

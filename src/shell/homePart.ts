@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { afterPaint } from '@/core/ui/afterPaint';
 import type { StateDecl } from './nav/types';
 import { attachScreens } from './nav/attachScreens';
 import { shellStateTable } from './nav/shellStateTable';
@@ -14,11 +15,14 @@ const HOME_STATES: readonly string[] = [shellStates.menu, shellStates.home];
  */
 export function homePart(ctx: AppContext): StateDecl[] {
   const root = ctx.root;
-  // the home asks for it on its first frame; the rest of the app brings it
+  // the home asks for it as it is built; the rest of the app brings it, asked for only once the
+  // home's first frame is painted, so that its download and its code do not hold that frame up
   const waitingAppUrl = () => {
-    void ctx.nav.whenComplete().then(() => {
-      if (root.handleAppUrl !== waitingAppUrl) root.handleAppUrl();
-    });
+    void afterPaint()
+      .then(() => ctx.nav.whenComplete())
+      .then(() => {
+        if (root.handleAppUrl !== waitingAppUrl) root.handleAppUrl();
+      });
   };
   // false once the rest of the app has installed them, with the real one
   if (installRights(ctx, root)) root.handleAppUrl = waitingAppUrl;

@@ -1,5 +1,6 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import type { AppContext } from '@/core/context';
+import { afterPaint } from '@/core/ui/afterPaint';
 import type { HttpOutcome } from '@/core/http/types';
 import { homePart } from '@/shell/homePart';
 import { COMPANY_KEY, DIGEST_KEY, clearStoredDigest, type SignInAnswer } from './credentials';
@@ -59,7 +60,9 @@ async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswe
   const root = ctx.root;
   const answer = outcome?.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data : null;
   if (answer && !isRefusal(answer) && hasUser(answer)) {
-    // the home was drawn before the rest of the app: the signed-in part waits for it
+    // the home was drawn before the rest of the app: the signed-in part waits for it, and the rest
+    // is asked for once the home's first frame is painted, which it must not hold up
+    await afterPaint();
     if (await ctx.nav.whenComplete()) {
       root.afterLogin(answer);
       return answer;
