@@ -108,14 +108,14 @@ describe('a reopen with a kept session, drawn from the saved inputs of its last 
     platform.localStorage.setItem(SAVED_HOME_KEY, JSON.stringify(saved));
     platform.secureStorage.map.set('password', DIGEST_123456);
     server.on('POST', '/KEY101', answer);
-    const tick = () => new Promise((r) => setTimeout(r, 20));
 
     void startApp(ctx);
-    await tick();
-    expect(ctx.nav.current?.name).toBe(shellStates.home);
+    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe(shellStates.home));
+    // the home is built and waits for its frame: nothing else that runs meanwhile asks for the rest
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 50));
     expect(asked).toBe(0);
     for (const frame of frames.splice(0)) frame(performance.now());
-    await tick();
-    expect(asked).toBe(1);
+    await vi.waitFor(() => expect(asked).toBe(1));
   });
 });
