@@ -197,6 +197,38 @@ describe('virtual list that recycles its boxes', () => {
     wrapper.unmount();
   });
 
+  it('shows each row once, and only rows that are there, when it nears its end or its rows shrink', async () => {
+    const wrapper = mountRecycling();
+    const el = wrapper.element as HTMLElement;
+    const shown = () => boxesOf(wrapper).map((b) => Number(b.dataset.index));
+    const check = (count: number) => {
+      expect(new Set(shown()).size).toBe(shown().length);
+      for (const box of boxesOf(wrapper)) {
+        expect(Number(box.dataset.index)).toBeLessThan(count);
+        expect(box.firstElementChild!.textContent).toBe(items[Number(box.dataset.index)].name);
+      }
+    };
+    await nextTick();
+    scrollTo(el, 1000);
+    await nextTick();
+    await nextTick();
+    const boxes = shown().length;
+    // at the end fewer rows lie beyond the view: rows before it fill the boxes
+    scrollTo(el, 500 * 40 - 400);
+    await nextTick();
+    await nextTick();
+    expect(shown().length).toBe(boxes);
+    expect(Math.max(...shown())).toBe(499);
+    check(500);
+    // fewer rows than boxes: each row once
+    await wrapper.setProps({ items: items.slice(0, 5) });
+    await nextTick();
+    await nextTick();
+    expect(shown().sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4]);
+    check(5);
+    wrapper.unmount();
+  });
+
   it('puts its boxes back in the rows’ order once the scroll settles', async () => {
     const wrapper = mountRecycling();
     await nextTick();
