@@ -6,9 +6,9 @@
 // Prints medians and ratios; never fails the build.
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
-import { median, throttledPage, writeReport } from './lib/report.mjs';
+import { median, pairedRatio, throttledPage, writeReport } from './lib/report.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const THROTTLE = 4;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -121,9 +121,11 @@ async function main() {
     }
     for (const [p, profile] of PROFILES.entries()) {
       for (let i = 0; i < RUNS; i++) {
-        // side by side, in turn, so both see the same machine load
-        const blank = await coldReady(browser, blankUrl, profile.network);
-        const signin = await coldReady(browser, url, profile.network);
+        // side by side, each first in turn, so both see the same machine load
+        const blankFirst = i % 2 === 0;
+        const first = await coldReady(browser, blankFirst ? blankUrl : url, profile.network);
+        const second = await coldReady(browser, blankFirst ? url : blankUrl, profile.network);
+        const [blank, signin] = blankFirst ? [first, second] : [second, first];
         floor[p].blank.push(blank.ready);
         floor[p].signin.push(signin.ready);
         floor[p].blankPaint.push(blank.painted);
@@ -145,26 +147,27 @@ async function main() {
   console.log(`  tap 登录 → home state:                   ${fmt(median(rows.homeState))}`);
   console.log(`  tap 登录 → home grid interactive:        ${fmt(median(rows.homeGrid))}`);
   console.log('');
-  console.log(`sign-in against a blank Vue 3 + Vant 4 page, cold, medians of ${RUNS} (goals: in the DOM at most 1.1, painted at most 1.0):`);
+  console.log(`sign-in against a blank Vue 3 + Vant 4 page, cold, ${RUNS} pairs (goals: in the DOM at most 1.1, painted at most 1.0):`);
+  console.log('  each ratio is the median of the ratios of the pairs, each pair loaded side by side; the ratio of the medians follows it');
   const figures = [
     { name: 'signin-interactive-4x', value: median(rows.signinReady), unit: 'ms' },
     { name: 'tap-home-state-4x', value: median(rows.homeState), unit: 'ms' },
     { name: 'tap-home-grid-4x', value: median(rows.homeGrid), unit: 'ms' },
   ];
+  const both = (app, blank) => `${pairedRatio(app, blank).toFixed(2)} (of the medians ${(median(app) / median(blank)).toFixed(2)})`;
   for (const [p, profile] of PROFILES.entries()) {
-    const b = median(floor[p].blank);
-    const s = median(floor[p].signin);
-    const bp = median(floor[p].blankPaint);
-    const sp = median(floor[p].signinPaint);
-    const bn = median(floor[p].blankNext);
-    const sn = median(floor[p].signinNext);
-    const files = median(floor[p].requests);
-    console.log(`  ${profile.name}: in the DOM blank ${fmt(b)}, sign-in ${fmt(s)}, ratio ${(s / b).toFixed(2)}; painted blank ${fmt(bp)}, sign-in ${fmt(sp)}, ratio ${(sp / bp).toFixed(2)}; the frame after blank ${fmt(bn)}, sign-in ${fmt(sn)}, ratio ${(sn / bn).toFixed(2)}; JS/CSS requests before sign-in ${files}`);
+    const f = floor[p];
+    const files = median(f.requests);
+    console.log(
+      `  ${profile.name}: in the DOM blank ${fmt(median(f.blank))}, sign-in ${fmt(median(f.signin))}, ratio ${both(f.signin, f.blank)}; ` +
+        `painted blank ${fmt(median(f.blankPaint))}, sign-in ${fmt(median(f.signinPaint))}, ratio ${both(f.signinPaint, f.blankPaint)}; ` +
+        `the frame after blank ${fmt(median(f.blankNext))}, sign-in ${fmt(median(f.signinNext))}, ratio ${both(f.signinNext, f.blankNext)}; JS/CSS requests before sign-in ${files}`,
+    );
     const tag = profile.network ? 'phone' : `${THROTTLE}x`;
     figures.push(
-      { name: `signin-paint-${tag}`, value: sp / bp, unit: 'ratio', goal: '<= 1.0' },
-      { name: `signin-dom-${tag}`, value: s / b, unit: 'ratio', goal: '<= 1.1' },
-      { name: `signin-next-frame-${tag}`, value: sn / bn, unit: 'ratio' },
+      { name: `signin-paint-${tag}`, value: pairedRatio(f.signinPaint, f.blankPaint), unit: 'ratio', goal: '<= 1.0' },
+      { name: `signin-dom-${tag}`, value: pairedRatio(f.signin, f.blank), unit: 'ratio', goal: '<= 1.1' },
+      { name: `signin-next-frame-${tag}`, value: pairedRatio(f.signinNext, f.blankNext), unit: 'ratio' },
       { name: `signin-files-${tag}`, value: files, unit: 'count' },
     );
   }

@@ -19,6 +19,13 @@ export const median = (xs) => {
 };
 
 /**
+ * The median of the ratios of runs taken side by side: `tops[i] / bottoms[i]`. This machine's
+ * speed drifts over a part's runs, and a ratio of two medians can set a run from a slow spell
+ * against one from a fast spell; each pair shares its spell.
+ */
+export const pairedRatio = (tops, bottoms) => median(tops.map((t, i) => t / bottoms[i]));
+
+/**
  * A new page of `context` for a cold open: the CPU throttled by `rate`, the cache off, and the
  * network shaped when `network` is given. Answers the page and its DevTools session.
  */
