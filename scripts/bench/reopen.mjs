@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
-import { median, pairedRatio, reportDir, throttledPage, writeReport } from './lib/report.mjs';
+import { median, pairedRatio, pairedSpread, reportDir, throttledPage, writeReport } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const THROTTLE = 4;
@@ -154,13 +154,13 @@ export async function runReopenBench() {
   const figures = [];
   console.log('');
   console.log(`reopen with a stored session → first painted frame of the home, against the blank page, cold, ${RUNS} pairs:`);
-  console.log('  the ratio is the median of the ratios of the pairs, each pair opened side by side in one browser; the ratio of the medians follows it');
+  console.log('  the ratio is the median of the ratios of the pairs, each pair opened side by side in one browser; the lowest and highest pair and the ratio of the medians follow it');
   for (const [p, profile] of PROFILES.entries()) {
     const b = median(rows[p].blank);
     const r = median(rows[p].reopen);
     const ratio = Number(pairedRatio(rows[p].reopen, rows[p].blank).toFixed(2));
     figures.push({ name: profile.key, value: ratio, unit: 'ratio', goal: `<= ${profile.goal}` });
-    console.log(`  ${profile.name}: blank ${fmt(b)}, reopen ${fmt(r)}, ratio ${ratio.toFixed(2)} (of the medians ${(r / b).toFixed(2)}; goal at most ${profile.goal})`);
+    console.log(`  ${profile.name}: blank ${fmt(b)}, reopen ${fmt(r)}, ratio ${ratio.toFixed(2)} (pairs ${pairedSpread(rows[p].reopen, rows[p].blank)}, of the medians ${(r / b).toFixed(2)}; goal at most ${profile.goal})`);
   }
   for (const w of shownWaves) {
     console.log('');

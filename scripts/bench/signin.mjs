@@ -6,7 +6,7 @@
 // Prints medians and ratios; never fails the build.
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
-import { median, pairedRatio, throttledPage, writeReport } from './lib/report.mjs';
+import { median, pairedRatio, pairedSpread, throttledPage, writeReport } from './lib/report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
@@ -148,13 +148,13 @@ async function main() {
   console.log(`  tap 登录 → home grid interactive:        ${fmt(median(rows.homeGrid))}`);
   console.log('');
   console.log(`sign-in against a blank Vue 3 + Vant 4 page, cold, ${RUNS} pairs (goals: in the DOM at most 1.1, painted at most 1.0):`);
-  console.log('  each ratio is the median of the ratios of the pairs, each pair loaded side by side; the ratio of the medians follows it');
+  console.log('  each ratio is the median of the ratios of the pairs, each pair loaded side by side; the lowest and highest pair and the ratio of the medians follow it');
   const figures = [
     { name: 'signin-interactive-4x', value: median(rows.signinReady), unit: 'ms' },
     { name: 'tap-home-state-4x', value: median(rows.homeState), unit: 'ms' },
     { name: 'tap-home-grid-4x', value: median(rows.homeGrid), unit: 'ms' },
   ];
-  const both = (app, blank) => `${pairedRatio(app, blank).toFixed(2)} (of the medians ${(median(app) / median(blank)).toFixed(2)})`;
+  const both = (app, blank) => `${pairedRatio(app, blank).toFixed(2)} (pairs ${pairedSpread(app, blank)}, of the medians ${(median(app) / median(blank)).toFixed(2)})`;
   for (const [p, profile] of PROFILES.entries()) {
     const f = floor[p];
     const files = median(f.requests);

@@ -25,6 +25,12 @@ export const median = (xs) => {
  */
 export const pairedRatio = (tops, bottoms) => median(tops.map((t, i) => t / bottoms[i]));
 
+/** The lowest and highest ratio of those pairs, printed beside the median to show the spread. */
+export function pairedSpread(tops, bottoms) {
+  const r = tops.map((t, i) => t / bottoms[i]).filter((x) => Number.isFinite(x));
+  return r.length ? `${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}` : 'n/a';
+}
+
 /**
  * A new page of `context` for a cold open: the CPU throttled by `rate`, the cache off, and the
  * network shaped when `network` is given. Answers the page and its DevTools session.
