@@ -22,6 +22,13 @@ function scrollTo(el: HTMLElement, top: number, clientHeight = 400, scrollHeight
   el.dispatchEvent(new Event('scroll'));
 }
 
+/** Scrolls, then lets the list take the rows and its boxes render them. */
+async function scrolledTo(el: HTMLElement, top: number): Promise<void> {
+  scrollTo(el, top);
+  await nextTick();
+  await nextTick();
+}
+
 // no layout here: each row box is 40 px high, as a browser would measure it
 beforeEach(() => {
   const plain = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
@@ -139,20 +146,14 @@ describe('virtual list that recycles its boxes', () => {
   it('hands the boxes of rows that left to rows that came, content patched in place, and keeps the boxes where they stand while it scrolls', async () => {
     const wrapper = mountRecycling();
     const el = wrapper.element as HTMLElement;
-    scrollTo(el, 1200);
-    await nextTick();
-    await nextTick();
-    scrollTo(el, 1240);
-    await nextTick();
-    await nextTick();
+    await scrolledTo(el, 1200);
+    await scrolledTo(el, 1240);
     const before = boxesOf(wrapper);
     const inner = new Map(before.map((b) => [b, b.firstElementChild]));
     const held = new Map(before.map((b) => [b.dataset.index, b]));
     const shownBefore = before.map((b) => b.dataset.index);
     // nine rows on: as many headers and lines leave as come
-    scrollTo(el, 1600);
-    await nextTick();
-    await nextTick();
+    await scrolledTo(el, 1600);
     const after = boxesOf(wrapper);
     expect(after.map((b) => b.dataset.index)).not.toEqual(shownBefore);
     // no box was made, dropped or moved among the others
@@ -180,14 +181,10 @@ describe('virtual list that recycles its boxes', () => {
     const el = wrapper.element as HTMLElement;
     await nextTick();
     await nextTick();
-    scrollTo(el, 2000);
-    await nextTick();
-    await nextTick();
+    await scrolledTo(el, 2000);
     let boxes = boxesOf(wrapper);
     for (let top = 2010; top < 2400; top += 30) {
-      scrollTo(el, top);
-      await nextTick();
-      await nextTick();
+      await scrolledTo(el, top);
       // a box may be made where more rows fit than ever before, and none is dropped where fewer fit
       const now = boxesOf(wrapper);
       expect(boxes.filter((b) => !now.includes(b))).toEqual([]);
@@ -209,14 +206,10 @@ describe('virtual list that recycles its boxes', () => {
       }
     };
     await nextTick();
-    scrollTo(el, 1000);
-    await nextTick();
-    await nextTick();
+    await scrolledTo(el, 1000);
     const boxes = shown().length;
     // at the end fewer rows lie beyond the view: rows before it fill the boxes
-    scrollTo(el, 500 * 40 - 400);
-    await nextTick();
-    await nextTick();
+    await scrolledTo(el, 500 * 40 - 400);
     expect(shown().length).toBe(boxes);
     expect(Math.max(...shown())).toBe(499);
     check(500);
@@ -248,9 +241,7 @@ describe('virtual list that recycles its boxes', () => {
     const wrapper = mountRecycling();
     const el = wrapper.element as HTMLElement;
     await nextTick();
-    scrollTo(el, 400);
-    await nextTick();
-    await nextTick();
+    await scrolledTo(el, 400);
     const order = () => boxesOf(wrapper).map((b) => Number(b.dataset.index));
     const rotated = order();
     expect(rotated).not.toEqual([...rotated].sort((a, b) => a - b));
@@ -281,9 +272,7 @@ describe('virtual list that recycles its boxes', () => {
       },
     });
     const el = wrapper.element as HTMLElement;
-    scrollTo(el, 200);
-    await nextTick();
-    await nextTick();
+    await scrolledTo(el, 200);
     const input = el.querySelector('input')!;
     input.focus();
     input.value = '12';
@@ -294,9 +283,7 @@ describe('virtual list that recycles its boxes', () => {
     // five rows on, then six more: row 13 stays within the rendered rows while rows leave and come around it
     for (const top of [400, 640]) {
       const held = new Map(boxesOf(wrapper).map((b) => [b, b.dataset.index]));
-      scrollTo(el, top);
-      await nextTick();
-      await nextTick();
+      await scrolledTo(el, top);
       // boxes were handed from rows that left to rows that came
       expect(boxesOf(wrapper).filter((b) => held.has(b) && held.get(b) !== b.dataset.index).length).toBeGreaterThan(0);
       expect(document.activeElement).toBe(input);
@@ -381,9 +368,7 @@ describe('virtual list that recycles its boxes', () => {
       observer.report(tall, 70);
       await nextTick();
       const observedBefore = observer.rowsOf(tall).observed.length;
-      scrollTo(el, 1200);
-      await nextTick();
-      await nextTick();
+      await scrolledTo(el, 1200);
       // the tall box now holds another header, expected at its kind's 40 px: it is observed again;
       // the boxes that reported 40 px hold rows expected at 40 px and are left as they are
       expect(tall.dataset.index).not.toBe('3');

@@ -18,16 +18,18 @@ export const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+const pairRatios = (tops, bottoms) => tops.map((t, i) => t / bottoms[i]);
+
 /**
  * The median of the ratios of runs taken side by side: `tops[i] / bottoms[i]`. This machine's
  * speed drifts over a part's runs, and a ratio of two medians can set a run from a slow spell
  * against one from a fast spell; each pair shares its spell.
  */
-export const pairedRatio = (tops, bottoms) => median(tops.map((t, i) => t / bottoms[i]));
+export const pairedRatio = (tops, bottoms) => median(pairRatios(tops, bottoms));
 
 /** The lowest and highest ratio of those pairs, printed beside the median to show the spread. */
 export function pairedSpread(tops, bottoms) {
-  const r = tops.map((t, i) => t / bottoms[i]).filter((x) => Number.isFinite(x));
+  const r = pairRatios(tops, bottoms).filter((x) => Number.isFinite(x));
   return r.length ? `${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}` : 'n/a';
 }
 
