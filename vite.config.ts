@@ -53,6 +53,10 @@ const START_GROUPS = [
   { name: 'later', parts: ['/src/laterParts.ts'] },
 ];
 
+// The icons the sign-in screen draws (its fields' own and the clear button's): kept inline, so its
+// first frame needs no font file.
+const SIGN_IN_ICONS = ['shop-o', 'manager-o', 'lock', 'clear'];
+
 // A kept session: a remembered user name and digest, so the start signs in by itself and needs the
 // groups' code and the encrypted store's at once.
 const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
@@ -79,7 +83,7 @@ export default defineConfig({
     // Vant components and their styles are pulled in per view, so a screen pays only for what it uses.
     Components({ resolvers: [vantByFolder()], dts: false }),
     standinPlugin(),
-    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)), SIGN_IN_ICONS),
     // a chunk that failed to download is fetched again at another address
     lazyImports(),
     startPreload([
@@ -96,7 +100,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks(START_GROUPS) } } },
   test: {
     projects: [
-      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },
+      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },
       ...zoneProjects,
     ],
     environment: 'node',

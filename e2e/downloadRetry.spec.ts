@@ -87,3 +87,29 @@ test('a reopen whose rest of the app does not arrive stays on the sign-in screen
   await expect(page).toHaveURL(/#\/event\/main/);
   await expect(page.locator('[data-state="eventmenu.main"] .van-grid-item').first()).toBeVisible();
 });
+
+test('the sign-in draws every icon it shows while the icon font file does not arrive', async ({ page }) => {
+  const font = await failChunk(page, /icon-font-.*\.woff2$/, () => true);
+  await page.goto('/');
+  // a filled field shows its clear button too
+  await page.getByPlaceholder('手机号/帐号').fill('admin');
+  await page.getByPlaceholder('手机号/帐号').focus();
+  await expect(page.locator('.van-field__clear')).toBeVisible();
+  const icons = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const covers = (range: string, point: number) =>
+      range.split(',').some((part) => {
+        const [lo, hi = lo] = part.trim().replace(/^U\+/i, '').split('-');
+        return point >= parseInt(lo, 16) && point <= parseInt(hi, 16);
+      });
+    const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'vant-icon');
+    return [...document.querySelectorAll('.van-icon')].map((el) => {
+      const point = getComputedStyle(el, '::before').content.replace(/["']/g, '').codePointAt(0)!;
+      const face = faces.find((f) => covers(f.unicodeRange, point));
+      return { icon: el.className, status: face?.status };
+    });
+  });
+  expect(icons.length).toBeGreaterThanOrEqual(4);
+  for (const icon of icons) expect(icon).toEqual({ icon: icon.icon, status: 'loaded' });
+  expect(font.requests).toBe(0);
+});
