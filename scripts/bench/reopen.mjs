@@ -24,16 +24,24 @@ const PROFILES = [
 ];
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-// The first frame painted with the screen in it: once its elements are in the DOM, the frame that
-// requestAnimationFrame leads into, taken when that frame's task is over (a message after it).
+// The first frame painted with the screen in it: its elements are marked for the browser's element
+// timing as they enter the DOM, which reports when the frame holding them was presented. Beside it,
+// when the task of the frame that requestAnimationFrame leads into is over (a message after it),
+// which also waits for whatever either page queued before that message.
 const PAINTED = () => {
   const shown = () =>
-    !!document.querySelector('[data-state="eventmenu.main"] .kv-main-tile') ||
-    (!!document.querySelector('.van-nav-bar') && !!document.querySelector('.van-tabbar') && !!document.querySelector('.van-button'));
+    document.querySelector('[data-state="eventmenu.main"] .kv-main-tile .kv-main-tile-label') ??
+    (document.querySelector('.van-tabbar') && document.querySelector('.van-button') ? document.querySelector('.van-nav-bar__title') : null);
   let seen = false;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'first-screen') window.__shown ??= e.renderTime || e.startTime;
+  }).observe({ type: 'element', buffered: true });
   const probe = () => {
-    if (seen || !shown()) return;
+    if (seen) return;
+    const el = shown();
+    if (!el) return;
     seen = true;
+    el.setAttribute('elementtiming', 'first-screen');
     window.__inDom = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -52,15 +60,18 @@ async function coldPaint(context, url, network, withWaves = false) {
   await page.addInitScript(PAINTED);
   await page.goto(url);
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
+  // the entry can come a frame later than the message
+  await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 2_000 }).catch(() => {});
   const result = await page.evaluate(() => {
     const painted = window.__painted;
+    const shown = window.__shown ?? NaN;
     const entries = [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')]
       .filter((e) => e && e.startTime < painted)
       .map((e) => ({ name: new URL(e.name).pathname + new URL(e.name).search, start: e.startTime, end: e.responseEnd, kind: e.initiatorType }));
-    return { painted, inDom: window.__inDom, entries };
+    return { shown, painted, inDom: window.__inDom, entries };
   });
   await page.close();
-  return withWaves ? result : { painted: result.painted };
+  return withWaves ? result : { shown: result.shown, painted: result.painted };
 }
 
 /**
@@ -120,7 +131,7 @@ export async function runReopenBench() {
   const url = server.resolvedUrls.local[0];
   const blankUrl = blankServer.resolvedUrls.local[0];
   const seed = await seedProfile(chromium, url);
-  const rows = PROFILES.map(() => ({ blank: [], reopen: [] }));
+  const rows = PROFILES.map(() => ({ blank: [], reopen: [], blankTask: [], reopenTask: [] }));
   const shownWaves = [];
   try {
     for (const [p, profile] of PROFILES.entries()) {
@@ -136,10 +147,12 @@ export async function runReopenBench() {
           const blank = blankFirst ? await coldPaint(context, blankUrl, profile.network) : null;
           const reopen = await coldPaint(context, url, profile.network, i === 0);
           const b = blank ?? (await coldPaint(context, blankUrl, profile.network));
-          rows[p].blank.push(b.painted);
-          rows[p].reopen.push(reopen.painted);
+          rows[p].blank.push(b.shown);
+          rows[p].reopen.push(reopen.shown);
+          rows[p].blankTask.push(b.painted);
+          rows[p].reopenTask.push(reopen.painted);
           if (i === 0) shownWaves.push({ profile, ...waves(reopen.entries) });
-          console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(b.painted)}, reopen to the home ${fmt(reopen.painted)}`);
+          console.log(`${profile.name}, run ${i + 1}: blank page ${fmt(b.shown)} shown, its frame's task over ${fmt(b.painted)}; reopen to the home ${fmt(reopen.shown)} shown, ${fmt(reopen.painted)}`);
         } finally {
           await context.close();
           rmSync(dir, { recursive: true, force: true });
@@ -161,6 +174,8 @@ export async function runReopenBench() {
     const ratio = Number(pairedRatio(rows[p].reopen, rows[p].blank).toFixed(2));
     figures.push({ name: profile.key, value: ratio, unit: 'ratio', goal: `<= ${profile.goal}` });
     console.log(`  ${profile.name}: blank ${fmt(b)}, reopen ${fmt(r)}, ratio ${ratio.toFixed(2)} (pairs ${pairedSpread(rows[p].reopen, rows[p].blank)}, of the medians ${(r / b).toFixed(2)}; goal at most ${profile.goal})`);
+    const { blankTask, reopenTask } = rows[p];
+    console.log(`    each frame's task over: blank ${fmt(median(blankTask))}, reopen ${fmt(median(reopenTask))}, ratio ${pairedRatio(reopenTask, blankTask).toFixed(2)} (pairs ${pairedSpread(reopenTask, blankTask)})`);
   }
   for (const w of shownWaves) {
     console.log('');
