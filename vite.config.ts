@@ -6,6 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
 import { iconFontFile } from './build/iconFont';
+import { compileHints } from './build/compileHints';
 import { lazyChunks, lazyImports } from './build/lazyImports';
 import { startPreload } from './build/startPreload';
 import { DIGEST_KEY, USER_KEY } from './src/shell/startup/credentials';
@@ -90,6 +91,8 @@ export default defineConfig({
       { parts: HOME_PRELOAD, when: KEPT_SESSION },
       { parts: START_GROUPS[1].parts, when: NO_SAVED_HOME },
     ]),
+    // the entry and the home run at once: the browser compiles them as they download
+    compileHints(HOME_PRELOAD),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
