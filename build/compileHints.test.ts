@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { COMPILE_HINT, compileHints } from './compileHints';
 
 // A small app as the start has it: an entry, a home it imports at once through a chunk of its own,
@@ -17,7 +17,8 @@ const APP = {
   'later.css': '.later { color: red; }\n',
 };
 
-async function buildApp(): Promise<{ files: Record<string, string>; dir: string }> {
+/** The built app's files by name, and the script whose name starts with `prefix`. */
+async function buildApp(): Promise<{ files: Record<string, string>; script: (prefix: string) => [string, string] }> {
   const root = mkdtempSync(join(tmpdir(), 'compile-hints-'));
   for (const [name, text] of Object.entries(APP)) writeFileSync(join(root, name), text);
   const outDir = join(root, 'dist');
@@ -30,28 +31,31 @@ async function buildApp(): Promise<{ files: Record<string, string>; dir: string 
   });
   const dir = join(outDir, 'assets');
   const files = Object.fromEntries(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
-  return { files, dir };
+  const script = (prefix: string) => Object.entries(files).find(([f]) => f.startsWith(prefix + '-') && f.endsWith('.js'))!;
+  return { files, script };
 }
 
 describe('the compile hint', () => {
-  it('is the first line of the entry and of the chunks the home needs, and of no later chunk', async () => {
-    const { files } = await buildApp();
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    app = await buildApp();
+  });
+
+  it('is the first line of the entry and of the chunks the home needs, and of no later chunk', () => {
     const hinted = (prefix: string) => {
-      const name = Object.keys(files).find((f) => f.startsWith(prefix + '-') && f.endsWith('.js'))!;
-      return files[name].startsWith(COMPILE_HINT) && files[name].indexOf(COMPILE_HINT, 1) < 0;
+      const [, code] = app.script(prefix);
+      return code.startsWith(COMPILE_HINT) && code.indexOf(COMPILE_HINT, 1) < 0;
     };
     // Vite's line for the later part's style is in the entry, after the hint
-    const entry = Object.entries(files).find(([f]) => f.startsWith('index-') && f.endsWith('.js'))![1];
-    expect(entry).toContain('__vite__mapDeps');
+    expect(app.script('index')[1]).toContain('__vite__mapDeps');
     expect({ index: hinted('index'), home: hinted('home'), shared: hinted('shared'), later: hinted('later') }).toEqual({ index: true, home: true, shared: true, later: false });
   });
 
-  it('keeps the source map of a marked chunk pointing at its sources', async () => {
-    const { files } = await buildApp();
-    const [name, code] = Object.entries(files).find(([f]) => f.startsWith('index-') && f.endsWith('.js'))!;
+  it('keeps the source map of a marked chunk pointing at its sources', () => {
+    const [name, code] = app.script('index');
     const lines = code.split('\n');
     const line = lines.findIndex((l) => l.includes('"entry line 5"'));
-    const map = new SourceMapConsumer(JSON.parse(files[name + '.map']));
+    const map = new SourceMapConsumer(JSON.parse(app.files[name + '.map']));
     const at = map.originalPositionFor({ line: line + 1, column: lines[line].indexOf('console') });
     expect({ source: at.source?.replace(/.*\//, ''), line: at.line }).toEqual({ source: 'main.js', line: 5 });
   });
