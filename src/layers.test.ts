@@ -7,11 +7,15 @@ import { describe, expect, it } from 'vitest';
 // above handed in (a type merged in, a callback, a loader), never by importing it.
 const SRC = dirname(fileURLToPath(import.meta.url));
 
-/** The folders each layer may import from; tests may also use the test helpers. */
+/** The folders each layer may import from; tests may also use the test helpers, and the listed layers' tests more. */
 const ALLOWED: Record<string, string[]> = {
   platform: ['platform'],
   core: ['platform', 'core'],
+  // the shared views sit beside the shell: they reach the navigator only through the context
+  ui: ['platform', 'core', 'ui'],
 };
+// the screen host's tests drive it with the real navigator
+const TEST_ALSO: Record<string, string[]> = { ui: ['shell'] };
 
 const SPECIFIERS = [
   /\b(?:import|export)\s+(?:type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
@@ -34,7 +38,7 @@ export function wrongWayImports(file: string, source: string): string[] {
   const layer = relative(SRC, file).split(/[\\/]/)[0];
   const allowed = ALLOWED[layer];
   if (!allowed) return [];
-  const ok = file.endsWith('.test.ts') ? [...allowed, 'testing'] : allowed;
+  const ok = file.endsWith('.test.ts') ? [...allowed, 'testing', ...(TEST_ALSO[layer] ?? [])] : allowed;
   const out: string[] = [];
   for (const pattern of SPECIFIERS) {
     for (const m of source.matchAll(pattern)) {
@@ -177,7 +181,7 @@ export function crossFolderCircles(graph: Map<string, string[]>): string[][] {
 }
 
 describe('layers', () => {
-  it('core imports nothing from the shell, the views or an area, and platform nothing above itself', () => {
+  it('core imports nothing from the shell, the views or an area, the views neither the shell nor an area, and platform nothing above itself', () => {
     const found = Object.keys(ALLOWED).flatMap((layer) => filesUnder(join(SRC, layer)).flatMap((f) => wrongWayImports(f, readFileSync(f, 'utf8'))));
     expect(found).toEqual([]);
   });
@@ -190,6 +194,9 @@ describe('layers', () => {
     ['core', 'core/a/x.ts', "import { Tools } from '../tools/Tools';\nimport type { Platform } from '@/platform/ports';\nimport { ref } from 'vue';", 0],
     ['core', 'core/a/x.ts', "import { KvBackdrop } from '../ui/kvBackdrop';", 0],
     ['core', 'core/a/x.test.ts', "import { createTestContext } from '@/testing/createTestContext';", 0],
+    ['ui', 'ui/x.ts', "import { AppNavigator } from '@/shell/nav/Navigator';\nimport type { LiveScreen } from '@/shell/nav/types';", 2],
+    ['ui', 'ui/x.vue', "import { saleStates } from '@/sale/saleStates';\nimport VirtualList from './VirtualList.vue';\nimport type { AppContext } from '@/core/context';", 1],
+    ['ui', 'ui/x.test.ts', "import { AppNavigator } from '@/shell/nav/Navigator';\nimport { createTestContext } from '@/testing/createTestContext';", 0],
     ['platform', 'platform/browser/x.ts', "import { defaultSettings } from '@/core/settings';", 1],
     ['platform', 'platform/browser/x.ts', "import DialogHost from './DialogHost.vue';\nimport type { Platform } from '../ports';", 0],
   ])('%s: %s with %j is refused %i times', (_layer, file, source, refused) => {

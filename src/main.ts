@@ -4,7 +4,7 @@ import '@/ui/vantBaseStyles';
 import { createBrowserPlatform } from '@/platform/browser';
 import { readSettings } from '@/core/settings';
 import { createAppContext } from '@/createAppContext';
-import { mountApp } from '@/ui/mountApp';
+import { mountApp } from '@/shell/mountApp';
 import { startApp } from '@/shell/startup/startup';
 
 const platform = createBrowserPlatform();

@@ -1,6 +1,5 @@
-import { rights } from '@/core/rightCodes';
+import { rights, saleDocumentRights } from '@/core/rightCodes';
 import type { StateDecl } from '@/shell/nav/types';
-import { saleDocumentRights } from '@/sale/saleStateTable';
 import { clientStates } from './clientStates';
 
 /**

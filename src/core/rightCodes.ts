@@ -167,3 +167,23 @@ export type StateRight = RightCode | readonly RightCode[];
 /** Whether a user holding what `holds` says may open a screen that asks for `right`. */
 export const grants = (right: StateRight, holds: (code: RightCode) => boolean): boolean =>
   typeof right === 'string' ? holds(right) : right.some(holds);
+
+/**
+ * The sale documents' details and the client statement lead into each other ("客户对账" on a detail,
+ * a document row on the statement), so they share their ways in: the sale lists, the editors after a
+ * save, the express waybills, the client balances and card (its statement and points history), and
+ * the account flows (also a figure of the business overview) and stock records, which open any
+ * document by its number.
+ */
+export const saleDocumentRights = [
+  rights.viewSaleHistory,
+  rights.viewSaleReturnHistory,
+  rights.editSale,
+  rights.editSaleReturn,
+  rights.printWaybills,
+  rights.viewClientStatements,
+  rights.manageClients,
+  rights.viewAccountFlows,
+  rights.viewBusinessOverview,
+  rights.viewStockRecords,
+] as const;

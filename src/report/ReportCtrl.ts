@@ -8,7 +8,7 @@ import { pagedListOf } from '@/core/http/listQuery';
 import { getCategoryChildIds, treeForCategory, type CategoryNode, type CategoryRow } from '@/core/tools/collections';
 import { displayTime } from '@/core/tools/displayTime';
 import { getDayBegin, getDayBeginStr, getOffsetDayBegin, getOffsetDayBeginStr, getTimeStamp, dateFormat, transferGMTStringtoBJTime } from '@/core/tools/dates';
-import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
+import type { PickedValue, UserOption } from '@/order/picker/pickerTypes';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { rights } from '@/core/rightCodes';
 

@@ -1,26 +1,6 @@
-import { rights } from '@/core/rightCodes';
+import { rights, saleDocumentRights } from '@/core/rightCodes';
 import type { StateDecl } from '@/shell/nav/types';
 import { saleStates } from './saleStates';
-
-/**
- * The sale documents' details and the client statement lead into each other ("客户对账" on a detail,
- * a document row on the statement), so they share their ways in: the sale lists, the editors after a
- * save, the express waybills, the client balances and card (its statement and points history), and
- * the account flows (also a figure of the business overview) and stock records, which open any
- * document by its number.
- */
-export const saleDocumentRights = [
-  rights.viewSaleHistory,
-  rights.viewSaleReturnHistory,
-  rights.editSale,
-  rights.editSaleReturn,
-  rights.printWaybills,
-  rights.viewClientStatements,
-  rights.manageClients,
-  rights.viewAccountFlows,
-  rights.viewBusinessOverview,
-  rights.viewStockRecords,
-] as const;
 
 /**
  * Navigation states of the area, in table order. Children of `eventmenu` have addresses under

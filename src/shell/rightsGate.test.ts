@@ -13,8 +13,8 @@ import { purchaseStates } from '@/purchase/purchaseStates';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
 import { clientStates } from '@/client/clientStates';
 import { saleStates } from '@/sale/saleStates';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
-import type { ClientPickerHost } from '@/sale/pickers/clientPickerHost';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
+import type { ClientPickerHost } from '@/client/pickers/clientPickerHost';
 import type { SupplierPickerHost } from '@/purchase/pickers/supplierPickerHost';
 
 // The ways into the documents' details, by the screens that open them.

@@ -1,7 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
-import type { LiveScreen } from '@/shell/nav/types';
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('appContext');
 
@@ -18,6 +17,6 @@ export function useParentCtrl<T extends Screen = Screen>(): T | null {
 }
 
 /** The props a screen's view receives: its controller as `ctrl`. */
-export function viewProps(screen: LiveScreen): Record<string, unknown> {
+export function viewProps(screen: { readonly ctrl: Screen | null }): Record<string, unknown> {
   return screen.ctrl ? { ctrl: screen.ctrl } : {};
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import type { PagedList, ServerAnswer } from '@/core/http/types';
 import { IMAGE_DELETE_PATH, IMAGE_HISTORY_PATH } from '@/goods/goodsApi';
 import { getListPictureUrl } from '@/core/ui/pageHelpers';
-import { isRecord } from '../messages/shownTime';
+import { isRecord } from '@/core/tools/shownTime';
 import { BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
 import { rights } from '@/core/rightCodes';
 

@@ -2,7 +2,7 @@ import { adminStates } from '@/admin/adminStates';
 import { ListScreen } from '@/core/ListScreen';
 import type { AppContext } from '@/core/context';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
-import { shownMinute } from '../messages/shownTime';
+import { shownMinute } from '@/core/tools/shownTime';
 import { rights } from '@/core/rightCodes';
 
 export const BULLETIN_LIST_PATH = '/KEY370';

@@ -6,7 +6,7 @@ import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { listStyle } from '@/core/ui/pageHelpers';
 import { sanitizeHtml } from '@/ui/sanitizeHtml';
-import { shownMinute } from './shownTime';
+import { shownMinute } from '@/core/tools/shownTime';
 
 export type { AccountMessageParams };
 

@@ -3,7 +3,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
 import { listStyle } from '@/core/ui/pageHelpers';
-import { isRecord } from './shownTime';
+import { isRecord } from '@/core/tools/shownTime';
 
 export const MESSAGE_TYPES_PATH = '/KEY389';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestContext } from '@/testing/createTestContext';
 import { CONTACT_AREAS as AREAS, answerDelete, contactEditContext, namePrefills, openEditor } from '@/testing/contactEditFixture';
-import { requestNewClient, takeNewClient } from '@/sale/pickers/addClientHandshake';
+import { requestNewClient, takeNewClient } from '@/client/pickers/addClientHandshake';
 import { ClientEditCtrl, checkClient, DISCOUNT_LOCKED_TEXT } from './ClientEditCtrl';
 import { rights } from '@/core/rightCodes';
 

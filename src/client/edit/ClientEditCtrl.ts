@@ -2,7 +2,7 @@ import type { ClientEditParams } from '@/client/clientStates';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { union } from '@/core/tools/collections';
-import { handBackNewClient } from '@/sale/pickers/addClientHandshake';
+import { handBackNewClient } from '@/client/pickers/addClientHandshake';
 import { ClientItemCtrl } from '../types/ClientItemCtrl';
 import {
   CLIENT_DELETE_PATH,

@@ -10,7 +10,7 @@ import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { SUPPLIER_BALANCE_PATH, SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
 import { CLIENT_BALANCE_PATH, CLIENT_READ_PATH } from '@/client/clientApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
 import { alertClosed, balanceOf, confirmPressed, cutTwoDecimals, FinanceFlag, FinancePath, offerAccountItems, rowsOf, setFlags, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
 import type { FlowRecord } from '../flows/flowRows';

@@ -9,7 +9,7 @@ import { getNextEan13Code } from '@/core/tools/text';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH, type GoodsEditParams } from '@/goods/goodsApi';
 import { GoodsPictures } from '@/goods/gallery/GoodsPictures';
 import { GOODS_PATHS, GOODS_STALE_STATUS, goodsDeletePath, goodsDisablePath, goodsReadPath, hasStockWarning, joinIds } from '@/goods/goodsRecord';
-import { getScanerCode } from './btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import {
   AID_SLOTS,
   chosenByIds,

@@ -9,7 +9,7 @@ import { accAdd } from '@/core/tools/decimal';
 import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import { padLeft } from '@/core/tools/text';
 import type { CategoryNode } from '@/ui/categoryPicker';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import type { GoodsBland } from '@/goods/list/GoodListCtrl';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { loadCategoryLists, readBlands } from '@/ui/categoryPicker';

@@ -6,7 +6,7 @@ import { ListQuery, nextSord, type QueryCondition } from '@/core/http/listQuery'
 import { sortMarkOf } from '@/core/http/sortMark';
 import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { GOODS_DISABLED, type Id } from '@/goods/goodsRecord';
 import { getListPictureUrl } from '@/core/ui/pageHelpers';

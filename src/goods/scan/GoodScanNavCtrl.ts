@@ -14,7 +14,7 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH, type GoodsScanParams, type GoodsSearchRow } from '@/goods/goodsApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { NO_PICTURE_URL, getListPictureUrl, saveImage } from '@/core/ui/pageHelpers';
 
 import { dailySalesOption, dailySalesRange, type DailySalesOption } from './dailySales';

@@ -8,7 +8,7 @@ import { kvCurrency } from '@/core/filters';
 import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core/http/listQuery';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { SALE_LIST_PATH, SALE_RETURN_LIST_PATH } from '@/sale/saleApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { absGoodsTotalWithExtras } from '@/order/money';
 import { withSaleQueryForm } from '@/sale/list/saleQueryForm';
 import { DelayedPrinterClose } from './delayedPrinterClose';

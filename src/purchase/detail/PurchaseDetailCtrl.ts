@@ -8,7 +8,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { accAdd } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
 import { GOODS_PICTURES_PATH } from '@/order/orderApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { postDocument } from '@/order/documentSave';
 import type { GoodsGroup } from '@/order/goodsLines';
 import {

@@ -7,7 +7,7 @@ import { OrderType } from '@/core/constants/OrderType';
 import { Screen } from '@/core/Screen';
 import { getTimeStamp } from '@/core/tools/dates';
 import { SUPPLIER_READ_PATH } from '@/purchase/purchaseApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@/goods/quickAdd/AddGoodCtrl';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { confirmDraftDeletion } from '@/order/documentSave';

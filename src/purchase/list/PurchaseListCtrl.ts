@@ -6,7 +6,7 @@ import { ListQuery, dropEmptyStatus, setDayRange, type QueryCondition } from '@/
 import { getTimeStamp } from '@/core/tools/dates';
 import { exactTotalWithExtras } from '@/order/money';
 import { Screen } from '@/core/Screen';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import {

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { OptionPickerCtrl } from '@/order/picker/OptionPickerCtrl';
 import type { OptionPage } from '@/core/http/types';
 import { isEmpty } from '@/core/tools/collections';
-import { stateMatches } from '@/sale/pickers/pickerTypes';
+import { stateMatches } from '@/order/picker/pickerTypes';
 import { NEED_TO_ADD_SUPPLIER_FLAG, requestNewSupplier } from './addSupplierHandshake';
 import type { PurchaseEditorSupplierMembers, SupplierOption, SupplierPickerHost } from './supplierPickerHost';
 import { rights } from '@/core/rightCodes';

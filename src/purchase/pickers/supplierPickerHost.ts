@@ -1,4 +1,4 @@
-import type { HidableModal } from '@/sale/pickers/pickerTypes';
+import type { HidableModal } from '@/order/picker/pickerTypes';
 
 type Id = number | string;
 type Amount = number | string | null | undefined;

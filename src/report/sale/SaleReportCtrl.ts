@@ -4,9 +4,9 @@ import { NameConstant } from '@/core/constants/NameConstant';
 import { kvCurrencyPlus } from '@/core/filters';
 import { accSub } from '@/core/tools/decimal';
 import { ComStoreCtrl } from '@/admin/departments/ComStoreCtrl';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
-import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
-import type { PickedValue } from '@/sale/pickers/pickerTypes';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
+import { SelectSalerCtrl } from '@/client/pickers/SelectSalerCtrl';
+import type { PickedValue } from '@/order/picker/pickerTypes';
 import { ReportCtrl, type ChoiceOption, type DocumentLineRow, type ReportKind, type ReportVariant, type RequestField, type SortColumn } from '../ReportCtrl';
 
 export const SALE_CONDITION_KEY = 'saleQueryCondition';

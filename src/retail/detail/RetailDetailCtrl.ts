@@ -6,7 +6,7 @@ import { OrderType } from '@/core/constants/OrderType';
 import { guardedSave, SaveLock } from '@/core/http/guardedSave';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import type { RetailGroup, RetailLine } from '../edit/retailMoney';
 import { rights } from '@/core/rightCodes';
 

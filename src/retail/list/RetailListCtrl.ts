@@ -6,9 +6,9 @@ import { ListQuery, setDayRange, setOrDelete, type QueryCondition } from '@/core
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { pickDayInto } from '@/core/tools/pickDay';
 import { displayTime } from '@/core/tools/displayTime';
-import { getScanerCode } from '@/goods/edit/btScanner';
-import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
-import type { UserOption } from '@/sale/pickers/pickerTypes';
+import { getScanerCode } from '@/print/btScanner';
+import { SelectSalerCtrl, loadSalerOptions } from '@/client/pickers/SelectSalerCtrl';
+import type { UserOption } from '@/order/picker/pickerTypes';
 import { rights } from '@/core/rightCodes';
 
 export const RETAIL_LIST_PATH = '/KEY150';

@@ -11,7 +11,7 @@ import type { ServerAnswer } from '@/core/http/types';
 import { getValidNum } from '@/core/tools/decimal';
 import { getDayBeginStr, getOffsetDayBeginStr } from '@/core/tools/dates';
 import type { AccountItem, SettlementAccount } from '@/finance/financeApi';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
 import {
   MAX_RECEIPT_AMOUNT,
   OVER_MAX_TEXT,

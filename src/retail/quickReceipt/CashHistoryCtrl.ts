@@ -5,7 +5,7 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { ListQuery, type QueryCondition } from '@/core/http/listQuery';
 import { dateFormat, getDayBeginStr, getOffsetDayBeginDate, getOffsetDayBeginStr, getTimeStamp } from '@/core/tools/dates';
 import type { AccountItem, SettlementAccount } from '@/finance/financeApi';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
 import {
   QuickReceiptPath,
   QuickReceiptState,

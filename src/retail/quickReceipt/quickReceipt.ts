@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { accAdd, getValidNum } from '@/core/tools/decimal';
 import { displayTime } from '@/core/tools/displayTime';
-import type { RecordClient } from '@/sale/pickers/clientPickerHost';
+import type { RecordClient } from '@/client/pickers/clientPickerHost';
 
 export const QuickReceiptPath = {
   receipt: '/KEY432',

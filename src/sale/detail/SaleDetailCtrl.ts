@@ -16,7 +16,7 @@ import { ORDER_PICTURES_PATH, SALE_LOAD_PATH, SALE_RETURN_LOAD_PATH } from '@/sa
 import { EORDER_PATH } from '@/print/logistics/logisticsApi';
 import { GOODS_PICTURES_PATH } from '@/order/orderApi';
 import { CLIENT_BALANCE_PATH } from '@/client/clientApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import {
   SALE_LIST_REFRESH,
   SALE_ORDER_IMGS_CACHE,

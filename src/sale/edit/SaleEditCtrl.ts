@@ -21,7 +21,7 @@ import {
 } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
 import { saleMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
-import type { PickedValue } from '@/sale/pickers/pickerTypes';
+import type { PickedValue } from '@/order/picker/pickerTypes';
 import { Screen } from '@/core/Screen';
 import { exposeParts } from '@/order/exposeParts';
 import {

@@ -10,7 +10,7 @@ import { accMul } from '@/core/tools/decimal';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { CLIENT_PRICES_PATH } from '@/order/orderApi';
 import { CLIENT_BALANCE_PATH, CLIENT_DISCOUNT_PATH } from '@/client/clientApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { confirmDraftDeletion } from '@/order/documentSave';
 import { DocumentSaver, type PostKind } from '@/order/documentSaver';
 import type { SaleListRow } from '@/sale/list/SaleListCtrl';
@@ -25,7 +25,7 @@ import type { LineEdits } from '@/order/lineEdits';
 import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
-import { takeNewClient } from '@/sale/pickers/addClientHandshake';
+import { takeNewClient } from '@/client/pickers/addClientHandshake';
 import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import type { GoodsLinesCore } from '@/order/GoodsLinesCore';
@@ -35,9 +35,9 @@ import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines'
 import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { SaleEditCtrl } from './SaleEditCtrl';
 import type { SaleReturnEditCtrl } from './SaleReturnEditCtrl';
-import type { PickedValue, UserOption } from '@/sale/pickers/pickerTypes';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
-import { SelectSalerCtrl } from '@/sale/pickers/SelectSalerCtrl';
+import type { PickedValue, UserOption } from '@/order/picker/pickerTypes';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
+import { SelectSalerCtrl } from '@/client/pickers/SelectSalerCtrl';
 
 export type { CopyOrder };
 

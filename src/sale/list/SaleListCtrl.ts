@@ -9,7 +9,7 @@ import { absGoodsTotalWithExtras } from '@/order/money';
 import { getOffsetDayBeginDate, getTimeStamp } from '@/core/tools/dates';
 import { displayTime } from '@/core/tools/displayTime';
 import { SALE_LIST_PATH, SALE_RETURN_LIST_PATH } from '@/sale/saleApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { withSaleQueryForm } from './saleQueryForm';
 import { rights } from '@/core/rightCodes';
 

@@ -1,9 +1,9 @@
 import type { Screen } from '@/core/Screen';
 import { dateFormat } from '@/core/tools/dates';
 import { pickDayInto } from '@/core/tools/pickDay';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
-import { SelectSalerCtrl, loadSalerOptions } from '@/sale/pickers/SelectSalerCtrl';
-import type { UserOption } from '@/sale/pickers/pickerTypes';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
+import { SelectSalerCtrl, loadSalerOptions } from '@/client/pickers/SelectSalerCtrl';
+import type { UserOption } from '@/order/picker/pickerTypes';
 
 /** The days and client text the query form shows. */
 export interface SaleQueryClient {

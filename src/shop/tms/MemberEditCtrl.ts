@@ -4,7 +4,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { settle } from '@/core/http/guardedSave';
 import { CLIENT_READ_PATH } from '@/client/clientApi';
-import { SelectClientCtrl } from '@/sale/pickers/SelectClientCtrl';
+import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
 import { MEMBER_LIST_REFRESH } from './MemberListCtrl';
 import { alerted, confirmed, sendGuarded } from './guarded';
 import { rights } from '@/core/rightCodes';

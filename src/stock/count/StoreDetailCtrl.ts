@@ -6,7 +6,7 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants';
 import type { PagedList } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { groupRowsByGoods, type CountLineRow } from './countLines';
 import { LINES_PATH, LOAD_PATH, type CountSearch } from './StoreEditCtrl';
 import { scanByCamera } from '@/core/tools/cameraScan';

@@ -12,7 +12,7 @@ import type { PagedList, RequestHandle } from '@/core/http/types';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getValidNum } from '@/core/tools/decimal';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { ListQuery, setDayRange, type QueryCondition } from '@/core/http/listQuery';
 import { displayTime } from '@/core/tools/displayTime';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
 
 export type DayField = 'createTimeBegin' | 'createTimeEnd';

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { getTimeStamp } from '@/core/tools/dates';
 import { GOODS_STOCK_PATH } from '@/core/coreApi';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 export const GOODS_RECORD_PATH = '/KEY093';

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import type { GoodsOption } from '@/core/commonDataInterface';
 import type { OptionPage } from '@/core/http/types';
 import { idStringToObjectArray, looseIdEquals } from '@/core/tools/collections';
-import { stateMatches } from '@/sale/pickers/pickerTypes';
+import { stateMatches } from '@/order/picker/pickerTypes';
 import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import type { ColorSizeRecord, SelectedGood, StoreGoodModalHost } from './storeGoodModalHost';
 import { scanByCamera } from '@/core/tools/cameraScan';

@@ -11,7 +11,7 @@ import { sortMarkOf } from '@/core/http/sortMark';
 import type { HttpOutcome } from '@/core/http/types';
 import { getCategoryChildIds, looseIdEquals, type CategoryRow } from '@/core/tools/collections';
 import type { CategoryNode } from '@/ui/categoryPicker';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { STOCK_TOTALS_PATH } from '@/stock/stockApi';

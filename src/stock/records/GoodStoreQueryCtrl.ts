@@ -5,7 +5,7 @@ import type { GoodsOption } from '@/core/commonDataInterface';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { idStringToObjectArray } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { StoreGoodModalCtrl } from '../pickers/StoreGoodModalCtrl';
 import type { ColorSizeRecord, SelectedGood, StoreGoodModalHost } from '../pickers/storeGoodModalHost';
 import type { StorehouseOption } from '../query/StockSearchCtrl';

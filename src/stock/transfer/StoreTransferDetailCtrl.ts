@@ -7,7 +7,7 @@ import { NameConstant, OrderType } from '@/core/constants';
 import { SaveLock } from '@/core/http/guardedSave';
 import { accAdd } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
-import { getScanerCode } from '@/goods/edit/btScanner';
+import { getScanerCode } from '@/print/btScanner';
 import { postDocument } from '@/order/documentSave';
 import { groupRowsByGoods } from '../count/countLines';
 import { TRANSFER_LIST_REFRESH, TRANSFER_LOAD_PATH, TRANSFER_SOURCE } from './StoreTransferEditCtrl';

@@ -12,7 +12,7 @@ import { CLIENT_PRICES_PATH } from '@/order/orderApi';
 import { CLIENT_DISCOUNT_PATH, CLIENT_OPTIONS_PATH } from '@/client/clientApi';
 import { requestNewClient } from './addClientHandshake';
 import type { ClientPickerHost, ClientPriceRow, SaleEditorClientMembers } from './clientPickerHost';
-import { stateMatches, type ClientType, type PickedValue } from './pickerTypes';
+import { stateMatches, type ClientType, type PickedValue } from '@/order/picker/pickerTypes';
 import { isAuxiliaryUnit } from '@/order/goodsLines';
 import { rights } from '@/core/rightCodes';
 

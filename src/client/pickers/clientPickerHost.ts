@@ -1,4 +1,4 @@
-import type { HidableModal, PickedValue } from './pickerTypes';
+import type { HidableModal, PickedValue } from '@/order/picker/pickerTypes';
 
 type Id = number | string;
 type Amount = number | string | null | undefined;

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTestContext } from '@/testing/createTestContext';
 import { SelectSalerCtrl, loadSalerOptions, type SalerPickerHost } from './SelectSalerCtrl';
-import type { UserOption } from './pickerTypes';
+import type { UserOption } from '@/order/picker/pickerTypes';
 
 const staff = (n: number): UserOption[] => Array.from({ length: n }, (_, i) => ({ val: i + 1, text: ['张三', '李四', '王五', '赵六', 'Amy', '孙七', '周八'][i % 7], status: '1' }));
 

@@ -6,7 +6,7 @@ import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { OptionPage } from '@/core/http/types';
-import { stateMatches, type UserOption } from './pickerTypes';
+import { stateMatches, type UserOption } from '@/order/picker/pickerTypes';
 
 export const SALER_SCROLL = 'salerListCtrlScroll';
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import type { PickedValue } from './pickerTypes';
+import type { PickedValue } from '@/order/picker/pickerTypes';
 
 /** Flag-board keys of the add-and-return handshake with the client editor. */
 export const NEED_TO_ADD_CLIENT_FLAG = 'needToAddClientFlag';

@@ -4,8 +4,8 @@ import { AppNavigator } from '@/shell/nav/Navigator';
 import { createHashHistory } from '@/shell/nav/hashHistory';
 import { installLeaveGuard } from '@/shell/nav/leaveGuard';
 import App from '@/App.vue';
-import { APP_CONTEXT } from './appContext';
-import { installDirectives } from './directives';
+import { APP_CONTEXT } from '@/ui/appContext';
+import { installDirectives } from '@/ui/directives';
 import { installKvScroll } from '@/core/ui/kvScrollDelegate';
 
 /** Mounts the app on `target` and ties the navigator to the browser's address bar and its reload. */
