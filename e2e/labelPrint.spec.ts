@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { signIn, shown } from './support';
-import { fakePrinter, printerWrites } from './fakePrinter';
+import { fakePrinter, LABEL_PRINTER, printerWrites, sayPrinterIs } from './fakePrinter';
 
 /** A label printer the page may use: it takes writes of at most 20 bytes and keeps them, in order. */
 const fakeLabelPrinter = (page: Page, failAfter = -1) => fakePrinter(page, { id: 'label-printer-1', name: 'Printer_001', failAfter });
@@ -35,9 +35,10 @@ test('labels chosen on the label screen print on a Bluetooth label printer as TS
   await printChosen();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   const printer = shown(page).locator('[data-printer]', { hasText: 'Printer_001' });
-  // a name that says nothing is taken as a label printer for labels
-  await expect(printer.locator('[data-printer-language]')).toHaveValue('tspl');
+  // a name that says nothing: the first job asks what the printer is
+  await expect(printer.locator('[data-printer-language]')).toHaveValue('');
   await printer.click();
+  await sayPrinterIs(page, LABEL_PRINTER);
 
   // the job done, the label screen is back with its choice
   await expect(page).toHaveURL(/#\/event\/KEY218$/);
@@ -70,6 +71,7 @@ test('goods QR labels from the shop goods list print as TSPL QR labels on the pr
   await page.locator('.van-action-sheet__item', { hasText: '打印商品二维码' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   await shown(page).locator('[data-printer]', { hasText: 'Printer_001' }).click();
+  await sayPrinterIs(page, LABEL_PRINTER);
   await expect(page).toHaveURL(/#\/event\/KEY319$/);
   const writes = await written(page);
   expect(writes.every((w) => w.length <= 20)).toBe(true);
@@ -101,6 +103,7 @@ test('a label job whose link breaks half-way says so and stays on the printer li
   await page.locator('.van-dialog', { hasText: '打印规格为' }).getByRole('button', { name: '打印' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   await shown(page).locator('[data-printer]', { hasText: 'Printer_001' }).click();
+  await sayPrinterIs(page, LABEL_PRINTER);
   await expect(page.getByText('打印中断，打印机只收到部分内容，请检查打印机后重试')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
