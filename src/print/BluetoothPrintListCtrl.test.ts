@@ -140,6 +140,22 @@ describe('BluetoothPrintListCtrl', () => {
     expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['获取打印数据异常！']);
   });
 
+  it.each([
+    ['a sale ticket', 1, '58mm', '58mm 蓝牙打印预览'],
+    ['a sale ticket on the dot-matrix form', 1, 'ep-basic', '针式基础模板 蓝牙打印预览'],
+    ['the waybills of sales', 31, 'ep-basic', '快递单预览'],
+    ['the waybills of shop orders', 33, 'ep-basic', '快递单预览'],
+  ])('the preview of %s (kind %i) on %s paper is titled %s', async (_, type, paper, title) => {
+    const t = await list();
+    t.ctx.lruPersistCache.put('bluePrintSN', type === 1 ? 'PF001' : ['PF001']);
+    t.ctx.lruPersistCache.put('bluePrintType', type);
+    t.platform.localStorage.setItem('PrintSize' + (type === 33 ? 31 : type), paper);
+    const pages = async () => (type === 1 ? newPrintPage(paper) : [newPrintPage(paper)]);
+    (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(type as 1, pages as never);
+    await t.ctrl.printPreview();
+    expect([t.ctrl.previewShown, t.ctrl.previewTitle]).toEqual([true, title]);
+  });
+
   it('lists found unpaired printers on the next turn and drops the callbacks when destroyed', async () => {
     const t = await list();
     printerCallbacks(t.ctx).unbondDeviceslist([{ id: 'U1', name: '' }]);

@@ -40,6 +40,8 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   printSizeCss: string | null = null;
   printData: PrintPage | null = null;
   previewShown = false;
+  /** The previewed page is a waybill, which says so in its title instead of its paper's code. */
+  previewWaybill = false;
   /** Scale of the preview's paper, so a wide paper fits the phone without wrapping its lines. */
   previewZoom = 1;
   popoverShown = false;
@@ -361,7 +363,15 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     this.previewZoom = stepZoom(this.previewZoom, direction);
   }
 
+  /** The paper, in words where its setting is a template code. */
+  get previewTitle(): string {
+    if (this.previewWaybill) return '快递单预览';
+    const paper = this.printSize === 'ep-basic' ? '针式基础模板' : (this.printSize ?? '');
+    return (paper + ' 蓝牙打印预览').trim();
+  }
+
   private showPage(page: PrintPage, type: number): void {
+    this.previewWaybill = isWaybill(type);
     this.printSize = this.ctx.platform.localStorage.getItem('PrintSize' + type);
     this.printSizeCss = PREVIEW_CSS[this.printSize ?? ''] ?? 'page80';
     this.printData = previewPage(page);
