@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { signIn, shown } from './support';
-import { fakePrinter, printerWrites } from './fakePrinter';
+import { fakePrinter, LABEL_PRINTER, printerWrites, sayPrinterIs } from './fakePrinter';
 
 /** A label printer the page may use: it takes writes of at most 20 bytes and keeps them, in order. */
 const fakeLabelPrinter = (page: Page, failAfter = -1) => fakePrinter(page, { id: 'label-printer-1', name: 'Printer_001', failAfter });
@@ -35,9 +35,10 @@ test('labels chosen on the label screen print on a Bluetooth label printer as TS
   await printChosen();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   const printer = shown(page).locator('[data-printer]', { hasText: 'Printer_001' });
-  // a name that says nothing is taken as a label printer for labels
-  await expect(printer.locator('[data-printer-language]')).toHaveValue('tspl');
+  // a name that says nothing: the first job asks what the printer is
+  await expect(printer.locator('[data-printer-language]')).toHaveValue('');
   await printer.click();
+  await sayPrinterIs(page, LABEL_PRINTER);
 
   // the job done, the label screen is back with its choice
   await expect(page).toHaveURL(/#\/event\/KEY218$/);
@@ -70,16 +71,17 @@ test('goods QR labels from the shop goods list print as TSPL QR labels on the pr
   await page.locator('.van-action-sheet__item', { hasText: '打印商品二维码' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   await shown(page).locator('[data-printer]', { hasText: 'Printer_001' }).click();
+  await sayPrinterIs(page, LABEL_PRINTER);
   await expect(page).toHaveURL(/#\/event\/KEY319$/);
   const writes = await written(page);
   expect(writes.every((w) => w.length <= 20)).toBe(true);
   const lines = new TextDecoder('gbk').decode(Uint8Array.from(writes.flat())).split('\r\n');
   expect(lines.slice(0, 3)).toEqual(['SIZE 40 mm,50 mm', 'GAP 3 mm,0 mm', 'CLS']);
-  // the code holds the goods page's absolute address, one slash before it, which a phone that scans it opens
+  // the code holds the goods page's absolute address in the service's own form, which a phone that scans it opens
   const codes = lines.map((l) => /^QRCODE \d+,\d+,L,\d,A,0,"(.*)"$/.exec(l)?.[1]).filter((c): c is string => !!c);
   expect(codes).toHaveLength(1);
   const origin = new URL(page.url()).origin;
-  expect(codes[0]).toMatch(new RegExp(`^${origin.replace(/[.]/g, '\\.')}/business/tms/mall/\\d+/item\\.html\\?id=\\d+$`));
+  expect(codes[0]).toMatch(new RegExp(`^${origin.replace(/[.]/g, '\\.')}/business/tms/mall/\\d+//item\\.html\\?id=\\d+$`));
   const name = lines.find((l) => l.startsWith('TEXT ') && l.includes('名称：'));
   expect(lines.filter((l) => /^PRINT 1,\d+$/.test(l))).toHaveLength(1);
   expect(lines.some((l) => l.startsWith('TEXT ') && l.includes('货号：'))).toBe(true);
@@ -101,6 +103,7 @@ test('a label job whose link breaks half-way says so and stays on the printer li
   await page.locator('.van-dialog', { hasText: '打印规格为' }).getByRole('button', { name: '打印' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   await shown(page).locator('[data-printer]', { hasText: 'Printer_001' }).click();
+  await sayPrinterIs(page, LABEL_PRINTER);
   await expect(page.getByText('打印中断，打印机只收到部分内容，请检查打印机后重试')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/#\/event\/KEY116$/);

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
+import { previewLines, signIn, shown } from './support';
 
 
 test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm as the paper is set', async ({ page }) => {
@@ -47,10 +47,8 @@ test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm a
   await expect(paper).toContainText('单号：' + sn);
   // every printed line stays one line on screen, and the whole paper is in view
   const content = paper.locator('div').nth(1);
-  // a closing line break starts no new line on screen
-  const lines = ((await content.textContent()) ?? '').replace(/\n$/, '').split('\n').length;
-  const { height, lineHeight } = await content.evaluate((el) => ({ height: el.getBoundingClientRect().height / Number(new DOMMatrix(getComputedStyle(el.parentElement!).transform).a), lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 0 }));
-  expect(Math.round(height / (lineHeight || height / lines))).toBe(lines);
+  const { printed, onScreen } = await previewLines(content);
+  expect(onScreen).toBe(printed);
   // printer columns: the quantity caption and each quantity start at the same place, a CJK character is two columns wide
   const starts = await content.evaluate((el) => {
     const wide = [...el.querySelectorAll('.kv-print-wide')];

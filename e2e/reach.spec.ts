@@ -67,7 +67,7 @@ test('in a browser without Web Bluetooth the printer list says so, and 刷新 lo
   await shown(page).getByLabel('更多').click();
   await page.locator('.van-popover__action', { hasText: '蓝牙打印' }).click();
   await expect(title(page)).toHaveText('蓝牙打印');
-  await expect(shown(page).locator('[data-print-unsupported]')).toHaveText('当前设备不支持此打印功能');
+  await expect(shown(page).locator('[data-print-unsupported]')).toHaveText('蓝牙打印需支持 Web Bluetooth 的浏览器，请用系统打印');
   await shown(page).getByLabel('刷新').click();
   const toast = page.locator('.van-toast', { hasText: '当前设备不支持此打印功能' });
   await expect(toast).toBeVisible();

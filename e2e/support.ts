@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
@@ -103,4 +103,15 @@ export async function loseNextAnswer(page: Page, path: string, how: 'cut' | 'dro
     },
     { times: 1 },
   );
+}
+
+/** The lines of a print preview's text and how many lines it takes on screen, its zoom undone. */
+export async function previewLines(content: Locator): Promise<{ printed: number; onScreen: number }> {
+  // a closing line break starts no new line on screen
+  const printed = ((await content.textContent()) ?? '').replace(/\n$/, '').split('\n').length;
+  const { height, lineHeight } = await content.evaluate((el) => ({
+    height: el.getBoundingClientRect().height / Number(new DOMMatrix(getComputedStyle(el.parentElement!).transform).a),
+    lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 0,
+  }));
+  return { printed, onScreen: Math.round(height / (lineHeight || height / printed)) };
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { freshCompany, shown } from './support';
+import { freshCompany, previewLines, shown } from './support';
 import { fakePrinter, printedOnPaper, printerWrites } from './fakePrinter';
 
 const GOLDEN = new URL('../src/print/golden/', import.meta.url);
@@ -45,6 +45,21 @@ test('a filled-in express waybill is not sent to a receipt printer: told so, it 
 
   await form.getByRole('button', { name: '打印' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
+
+  // the preview says what it shows, and every line of the form stays one line on a phone
+  await page.setViewportSize({ width: 412, height: 823 });
+  await shown(page).getByRole('button', { name: '打印预览' }).click();
+  const preview = page.locator('.van-popup', { has: page.locator('.kv-print-preview') });
+  await expect(preview.locator('.van-nav-bar__title')).toHaveText('快递单预览');
+  const content = preview.locator('[data-print-paper] > div').nth(1);
+  await expect(content).toContainText(filled.senderAddress);
+  await page.waitForTimeout(500);
+  const { printed, onScreen } = await previewLines(content);
+  expect(onScreen).toBe(printed);
+  await page.screenshot({ path: 'test-results/waybill-preview-412.png' });
+  await preview.getByText('关闭').click();
+  await expect(preview).toBeHidden();
+
   await shown(page).locator('.van-cell', { hasText: 'Printer-80' }).click();
   await refusedThenSystemPrint(page);
 

@@ -74,7 +74,7 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   await shown(page).getByRole('button', { name: '打印预览' }).click();
   const paper = page.locator('.kv-print-paper');
-  await expect(page.locator('.van-nav-bar__title', { hasText: 'ep-basic 蓝牙打印预览' })).toBeVisible();
+  await expect(page.locator('.van-nav-bar__title', { hasText: '快递单预览' })).toBeVisible();
   // the first page is the waybill of the order chosen first, from the company to its client
   await expect(paper).toContainText('默认公司');
   await expect(paper).toContainText(firstName);

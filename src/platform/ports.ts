@@ -123,6 +123,17 @@ export interface ActionSheetRequest {
   cancelText?: string;
 }
 
+/** A dialog that asks for one option of a short list, confirmed by its button. */
+export interface ChoiceRequest {
+  title: string;
+  message?: string;
+  options: string[];
+  /** The option ticked when the dialog opens; -1 (or none) for none, and the confirm waits for a tick. */
+  selected?: number;
+  /** Cancel, then confirm. */
+  buttonLabels?: [string, string];
+}
+
 export interface DialogsPort {
   toast(message: string, duration: ToastDuration, position: ToastPosition): void;
   hideToast(): void;
@@ -132,6 +143,8 @@ export interface DialogsPort {
   prompt(message: string, title: string, buttonLabels: string[], defaultText: string): Promise<PromptResult>;
   /** Resolves with the chosen option's index from 0, or -1 when cancelled. */
   actionSheet(request: ActionSheetRequest): Promise<number>;
+  /** Resolves with the confirmed option's index from 0, or -1 when cancelled or dismissed. */
+  choose(request: ChoiceRequest): Promise<number>;
 }
 
 export interface SpinnerPort {

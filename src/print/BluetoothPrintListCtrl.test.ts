@@ -47,6 +47,8 @@ describe('BluetoothPrintListCtrl', () => {
     const t = await list({}, { shell: false });
     expect(t.ctrl.items).toEqual([]);
     expect(t.ctrl.noBluetooth).toBe(true);
+    // one plain line, pointing to the printing that works here
+    expect(t.ctrl.noBluetoothMessage).toBe('蓝牙打印需支持 Web Bluetooth 的浏览器，请用系统打印');
     expect(t.platform.dialogs.toasts).toEqual([]);
     await t.ctrl.list(true);
     await t.ctrl.list(true);
@@ -85,8 +87,6 @@ describe('BluetoothPrintListCtrl', () => {
     const t = await list({ printType: 2, labelArray: rows });
     t.ctrl.printQRcodeObj = { gap: 0, times: 2, qrCodeType: 'normal', width: 60, height: 70 };
     t.ctrl.checkColumns = ['goodsName'];
-    // the receipt-printer guess from its name is the user's to correct
-    expect(t.ctrl.languageName('P1')).toBe('ESC/POS');
     t.ctrl.chooseLanguage('P1', 'tspl');
     expect(t.platform.localStorage.getItem('bluePrinterLanguageP1')).toBe('tspl');
     await t.ctrl.connect('P1');
@@ -109,14 +109,19 @@ describe('BluetoothPrintListCtrl', () => {
     expect(guessLanguage(name)).toBe(language);
   });
 
-  it.each([
-    ['a ticket job', {}, 'ESC/POS'],
-    ['a goods-label job', { printType: 1 }, 'TSPL'],
-  ])('%s takes a printer whose name says nothing to speak %s', async (_kind, params, language) => {
-    const t = await list(params);
-    t.platform.bluetoothPrinter.devices = [{ address: 'P2', name: 'Printer_001' }];
-    await t.ctrl.list();
-    expect(t.ctrl.languageName('P2')).toBe(language);
+  it('a printer is of no kind until its first job asks; the answer shows on the list, and a change there holds for the next job', async () => {
+    const t = await list({ printType: 1, labelSetting: {}, labelArray: [{ title: '衬衫', printTimes: '1' }], printTimes: 1 });
+    // the name says receipt printer, yet nothing is taken for the user's word
+    expect([t.ctrl.languages, t.ctrl.languageName('P1')]).toEqual([{ P1: null }, '']);
+    t.platform.dialogs.answerChoice(0);
+    await t.ctrl.connect('P1');
+    expect(t.platform.dialogs.dialogs).toMatchObject([{ kind: 'choice', selected: 0 }]);
+    expect(t.ctrl.languageName('P1')).toBe('ESC/POS');
+    expect(t.platform.bluetoothPrinter.printed[0]).toEqual(renderLabelRoll([{ title: '衬衫', printTimes: '1' }], undefined, '1'));
+    t.ctrl.chooseLanguage('P1', 'tspl');
+    await t.ctrl.connect('P1');
+    expect(new TextDecoder().decode(t.platform.bluetoothPrinter.printed[1] as Uint8Array)).toMatch(/^SIZE /);
+    expect(t.platform.dialogs.dialogs).toHaveLength(1);
   });
 
   it('previews the waiting page in the style of its paper', async () => {
@@ -133,6 +138,22 @@ describe('BluetoothPrintListCtrl', () => {
     (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(1, async () => Promise.reject(new Error('x')));
     await t.ctrl.printPreview();
     expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['获取打印数据异常！']);
+  });
+
+  it.each([
+    ['a sale ticket', 1, '58mm', '58mm 蓝牙打印预览'],
+    ['a sale ticket on the dot-matrix form', 1, 'ep-basic', '针式基础模板 蓝牙打印预览'],
+    ['the waybills of sales', 31, 'ep-basic', '快递单预览'],
+    ['the waybills of shop orders', 33, 'ep-basic', '快递单预览'],
+  ])('the preview of %s (kind %i) on %s paper is titled %s', async (_, type, paper, title) => {
+    const t = await list();
+    t.ctx.lruPersistCache.put('bluePrintSN', type === 1 ? 'PF001' : ['PF001']);
+    t.ctx.lruPersistCache.put('bluePrintType', type);
+    t.platform.localStorage.setItem('PrintSize' + (type === 33 ? 31 : type), paper);
+    const pages = async () => (type === 1 ? newPrintPage(paper) : [newPrintPage(paper)]);
+    (await t.ctx.lazy('BluetoothPrintService')).registerBuilder(type as 1, pages as never);
+    await t.ctrl.printPreview();
+    expect([t.ctrl.previewShown, t.ctrl.previewTitle]).toEqual([true, title]);
   });
 
   it('lists found unpaired printers on the next turn and drops the callbacks when destroyed', async () => {

@@ -9,7 +9,7 @@ import { isWaybill, type CompanyTitle, type PrintJob } from './BluetoothPrintSer
 import { refreshShopQrCode } from './shopQrCode';
 import type { PrintQRcodeObj, QrLabelSettingHost } from './qrcode/printQRCodeCtrl';
 import { fitZoom, stepZoom } from './previewZoom';
-import { languageOf, PRINTER_LANGUAGES, storeLanguage, type PrinterLanguage } from './printerLanguage';
+import { PRINTER_LANGUAGES, storedLanguage, storeLanguage, type PrinterLanguage } from './printerLanguage';
 import { rights } from '@/core/rightCodes';
 
 export type { PrintObject, BluetoothPrintListParams };
@@ -32,14 +32,16 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   printQRcodeObj: PrintQRcodeObj = { gap: 3, times: 1, qrCodeType: 'normal' };
   checkColumns: string[] = [];
   items: FoundPrinter[] = [];
-  /** The command language of each listed printer: the stored choice, else the guess from its name. */
-  languages: Record<string, PrinterLanguage> = {};
+  /** The command language of each listed printer, as the user said; none until the first job asks. */
+  languages: Record<string, PrinterLanguage | null> = {};
   readonly languageList = PRINTER_LANGUAGES;
   unbondBluetoothDevices: FoundPrinter[] | null = null;
   printSize: string | null = null;
   printSizeCss: string | null = null;
   printData: PrintPage | null = null;
   previewShown = false;
+  /** The previewed page is a waybill, which says so in its title instead of its paper's code. */
+  previewWaybill = false;
   /** Scale of the preview's paper, so a wide paper fits the phone without wrapping its lines. */
   previewZoom = 1;
   popoverShown = false;
@@ -47,7 +49,6 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   listing = false;
   /** The platform has no Bluetooth printing: the page says so instead of showing bare empty lists. */
   noBluetooth = false;
-  readonly noBluetoothMessage = NO_BLUETOOTH_PRINT_MESSAGE;
 
   constructor(ctx: AppContext, params: BluetoothPrintListParams) {
     super(ctx, params);
@@ -146,7 +147,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     spinner.show();
     try {
       this.items = await plugin.list(choose);
-      this.languages = Object.fromEntries(this.items.map((p) => [p.id, languageOf(this.ctx, p.id, p.name, this.isTicketJob ? 'escpos' : 'tspl')]));
+      this.readLanguages();
     } catch (e) {
       const message = (e as PrinterFailure).message;
       if (message) this.ctx.tools.toastShow(message);
@@ -154,6 +155,10 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
       this.listing = false;
       spinner.hide();
     }
+  }
+
+  private readLanguages(): void {
+    this.languages = Object.fromEntries(this.items.map((p) => [p.id, storedLanguage(this.ctx, p.id)]));
   }
 
   languageName(id: string): string {
@@ -196,6 +201,15 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
   }
 
   async connect(id: string): Promise<void> {
+    try {
+      await this.printOn(id);
+    } finally {
+      // the job may have asked what the printer is
+      this.readLanguages();
+    }
+  }
+
+  private async printOn(id: string): Promise<void> {
     const s = await this.service();
     const p = this.params;
     const systemPrint = () => this.systemPrint();
@@ -228,6 +242,11 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
       if (!(Number(o.gap) > 0)) o.gap = 3;
     }
     return o;
+  }
+
+  /** Why the list is empty, and the printing that works here. */
+  get noBluetoothMessage(): string {
+    return '蓝牙打印需支持 Web Bluetooth 的浏览器' + (this.systemPrintAvailable ? '，请用系统打印' : '');
   }
 
   /** The browser's own print dialog, offered beside the Bluetooth printers. */
@@ -286,7 +305,7 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
 
   /** Filled-in waybill pages on the tapped printer: no Bluetooth printer takes the form's grid, so the system's printing is offered. */
   async expressPrint(id: string): Promise<void> {
-    (await this.service()).printerFits(id, 'waybill', () => this.systemPrint());
+    await (await this.service()).printerFits(id, 'waybill', () => this.systemPrint());
   }
 
   goodsQRCodeConfiguration(rows: QrLabelRecord[]): Record<string, unknown>[] {
@@ -344,7 +363,15 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
     this.previewZoom = stepZoom(this.previewZoom, direction);
   }
 
+  /** The paper, in words where its setting is a template code. */
+  get previewTitle(): string {
+    if (this.previewWaybill) return '快递单预览';
+    const paper = this.printSize === 'ep-basic' ? '针式基础模板' : (this.printSize ?? '');
+    return (paper + ' 蓝牙打印预览').trim();
+  }
+
   private showPage(page: PrintPage, type: number): void {
+    this.previewWaybill = isWaybill(type);
     this.printSize = this.ctx.platform.localStorage.getItem('PrintSize' + type);
     this.printSizeCss = PREVIEW_CSS[this.printSize ?? ''] ?? 'page80';
     this.printData = previewPage(page);

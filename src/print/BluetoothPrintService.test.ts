@@ -1,8 +1,9 @@
 import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { HOLD } from '@/platform/fakes';
 import { newPrintPage, type PrintPage } from './printLayout';
-import { renderPages } from './escpos';
+import { renderLabelRoll, renderPages } from './escpos';
 import { renderLabels, renderQrLabels } from './tspl';
 import { PRINT_CUT_MESSAGE } from './printBridge';
 import { storeLanguage } from './printerLanguage';
@@ -23,6 +24,8 @@ function setup(o: TestContextOptions = {}) {
     return page();
   });
   for (const type of [1, 2, 3, 4, 5, 6, 22, 32] as const) service.registerBuilder(type, builder);
+  // the receipt printers of these jobs are known already; the first job's question has tests of its own
+  for (const id of ['P1', 'P9']) storeLanguage(t.ctx, id, 'escpos');
   const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);
   return { ...t, service, printer, ls, go, goBack, builder, toasts };
 }
@@ -236,6 +239,7 @@ describe('waybill and label jobs', () => {
 
   it('labels print as TSPL and remember the label printer; QR labels do not; no items says so', async () => {
     const s = setup();
+    for (const id of ['L1', 'Q1']) storeLanguage(s.ctx, id, 'tspl');
     const labels = [{ title: '衬衫', barCode: '6901234567892', printTimes: '' }];
     await s.service.connectBluetoothForBarCode('L1', { labelWidth: 40, labelHeight: 30, labelGap: 3, barCodeType: 'EAN13' }, labels, 2, 1, true);
     expect(s.printer.printed[0]).toEqual(renderLabels({ labelWidth: 40, labelHeight: 30, labelGap: 3, barCodeType: 'EAN13' }, labels, '2'));
@@ -255,5 +259,79 @@ describe('waybill and label jobs', () => {
     await s.service.connectBluetoothForBarCode('L1', { labelWidth: 40 }, [{ title: '衬衫', printTimes: '1' }], 1, 1, true);
     expect(s.toasts()).toEqual([PRINT_CUT_MESSAGE]);
     expect(s.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a printer speaks, asked once', () => {
+  const RECEIPT = '小票打印机（ESC/POS）';
+  const LABEL = '标签打印机（TSPL）';
+  const label = [{ title: '衬衫', barCode: '6901234567892', printTimes: '1' }];
+  const questions = (s: ReturnType<typeof setup>) => s.platform.dialogs.dialogs.filter((d) => d.kind === 'choice');
+
+  it('the first job to a printer asks before anything is opened; the answer holds for every kind of job after it', async () => {
+    const s = setup();
+    s.printer.devices = [{ address: 'M1', name: 'MPT-II' }];
+    s.ls.setItem('bluePrinter1', 'M1');
+    s.platform.dialogs.answerChoice(HOLD);
+    const job = s.service.print('c', 'PF001', 1);
+    await vi.advanceTimersByTimeAsync(0);
+    // remembered from an earlier visit, so not listed yet: the printer's own list gives the name
+    expect(s.platform.dialogs.pending[0].record).toMatchObject({
+      kind: 'choice',
+      title: '打印机类型',
+      message: '请选择打印机“MPT-II”的类型，以后可在蓝牙打印页面更改',
+      options: [{ text: RECEIPT }, { text: LABEL }],
+      selected: -1,
+    });
+    expect(s.printer.calls).toEqual(['list']);
+    s.platform.dialogs.pending[0].answer(0);
+    await job;
+    expect(s.printer.printed).toHaveLength(1);
+    // a label and a QR label to the same receipt printer go out as ESC/POS, unasked
+    await s.service.connectBluetoothForBarCode('M1', { barCodeType: 'EAN13' }, label, 1, 1);
+    await s.service.connectBluetoothForBarCode('M1', {}, [{ title: '衬衫', goodsUrl: 'u' }], 1, 2);
+    expect(s.printer.printed.slice(1)).toEqual([renderLabelRoll(label, 'EAN13', '1'), renderLabelRoll([{ title: '衬衫', goodsUrl: 'u' }], undefined, '1')]);
+    expect(questions(s)).toHaveLength(1);
+  });
+
+  it('a label printer said so takes labels as TSPL, and a ticket is refused before it is opened, unasked', async () => {
+    const s = setup();
+    s.printer.devices = [{ address: 'X1', name: 'XP-365B' }];
+    await s.service.plugin.list();
+    s.platform.dialogs.answerChoice(1);
+    await s.service.connectBluetoothForBarCode('X1', { labelWidth: 40, labelHeight: 30 }, label, 1, 1);
+    expect(s.printer.printed).toEqual([renderLabels({ labelWidth: 40, labelHeight: 30 }, label, '1')]);
+    s.printer.calls.length = 0;
+    await s.service.connectBluetooth('X1', 'c', 'PF001', 1, true);
+    expect(s.platform.dialogs.dialogs.map((d) => d.kind)).toEqual(['choice', 'alert']);
+    expect(s.platform.dialogs.last('alert')).toMatchObject({ message: '该打印机为标签打印机（TSPL），不能打印小票' });
+    expect([s.printer.calls, s.builder.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['a label printer', 'TSC TTP-244', 1],
+    ['a receipt printer', 'POS-58', 0],
+    ['nothing', 'Printer_001', -1],
+  ])('a name that says %s has that answer ticked', async (_, name, selected) => {
+    const s = setup();
+    s.printer.devices = [{ address: 'N1', name }];
+    await s.service.plugin.list();
+    await s.service.connectBluetoothForBarCode('N1', {}, label, 1, 1);
+    expect(questions(s)[0]).toMatchObject({ selected });
+  });
+
+  it('no answer sends nothing, tells nothing and asks again next time', async () => {
+    const s = setup();
+    s.platform.dialogs.answerChoice(-1, -1);
+    await s.service.connectBluetooth('U1', 'c', 'PF001', 1, true);
+    await s.service.connectBluetoothForBarCode('U1', {}, label, 1, 1);
+    expect(questions(s)).toHaveLength(2);
+    expect([s.printer.opened, s.toasts(), s.ls.getItem('bluePrinter1'), s.goBack.mock.calls.length]).toEqual([[], [], null, 0]);
+  });
+
+  it('a waybill asks nothing: no Bluetooth printer takes it, whatever it is', async () => {
+    const s = setup();
+    await s.service.connectBluetoothForExpress('U1', { comName: 'c' }, ['PF1'], 31, true);
+    expect(s.platform.dialogs.dialogs.map((d) => d.kind)).toEqual(['alert']);
   });
 });

@@ -6,7 +6,7 @@ import type { CompanyRecord } from '@/shell/rootScope';
 import { BluetoothPrinterPlugin, PrinterFailure } from './printBridge';
 import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, type PrintPage } from './printLayout';
 import { ticketBuilders } from './tickets/ticketBuilders';
-import { jobFits, unfitMessage, type PrintJobKind } from './printerLanguage';
+import { jobFits, unfitMessage, type PrinterLanguage, type PrintJobKind } from './printerLanguage';
 
 /** The company title a job starts from: the name for tickets, the whole record for waybills. */
 export type CompanyTitle = string | CompanyRecord;
@@ -109,17 +109,20 @@ export class BluetoothPrintService {
   }
 
   /**
-   * Whether the printer's language can put this kind of job on paper. When it cannot, the user is
-   * told and, where the browser has its print dialog, offered that instead.
+   * The printer's language when it can put this kind of job on paper, asked first when not known.
+   * When it cannot, the user is told and, where the browser has its print dialog, offered that
+   * instead; null then, and when the user would not say what the printer is.
    */
-  printerFits(printerId: string, kind: PrintJobKind, systemPrint?: () => Promise<void>): boolean {
-    const language = this.plugin.languageOf(printerId, kind);
-    if (jobFits(kind, language)) return true;
+  async printerFits(printerId: string, kind: PrintJobKind, systemPrint?: () => Promise<void>): Promise<PrinterLanguage | null> {
+    // no Bluetooth printer takes a waybill, so there is nothing to ask for one
+    const language = kind === 'waybill' ? null : await this.plugin.languageOf(printerId);
+    if (kind !== 'waybill' && !language) return null;
+    if (language && jobFits(kind, language)) return language;
     const offer = this.ctx.platform.printDialog.available ? systemPrint : undefined;
     const message = unfitMessage(kind, language, offer !== undefined);
     if (offer) this.ctx.tools.showConfirm(message, (button) => void (button === 2 && offer()), UNFIT_TITLE, ['取消', '系统打印']);
     else this.ctx.tools.showAlert(message, null, UNFIT_TITLE, '确定');
-    return false;
+    return null;
   }
 
   /** Hands the job to the printer list, where the user picks the printer. */
@@ -163,7 +166,7 @@ export class BluetoothPrintService {
   }
 
   private async ticketJob(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
-    if (!this.printerFits(printerId, 'ticket', () => this.systemPrint(companyTitle, job, type, goBack))) return;
+    if (!(await this.printerFits(printerId, 'ticket', () => this.systemPrint(companyTitle, job, type, goBack)))) return;
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
@@ -254,7 +257,7 @@ export class BluetoothPrintService {
    * printing is offered.
    */
   async connectBluetoothForExpress(printerId: string, companyTitle: CompanyTitle, job: PrintJob, type: number, goBack?: boolean): Promise<void> {
-    this.printerFits(printerId, 'waybill', () => this.systemPrint(companyTitle, job, type, goBack));
+    await this.printerFits(printerId, 'waybill', () => this.systemPrint(companyTitle, job, type, goBack));
   }
 
   /** Goods labels (`printLabel`) and goods QR labels (`printQRCode`) prepared by other screens. */
@@ -263,7 +266,8 @@ export class BluetoothPrintService {
   }
 
   private async labelJob(printerId: string, setting: unknown, items: unknown[] | null | undefined, copies: unknown, printType: number, goBack?: boolean, systemPrint?: () => Promise<void>): Promise<void> {
-    if (!this.printerFits(printerId, printType === PrintType.printQRCode ? 'qrLabel' : 'label', systemPrint)) return;
+    const language = await this.printerFits(printerId, printType === PrintType.printQRCode ? 'qrLabel' : 'label', systemPrint);
+    if (!language) return;
     const spinner = this.ctx.kvSpinnerDialog;
     spinner.show();
     try {
@@ -278,10 +282,10 @@ export class BluetoothPrintService {
       this.ls.setItem('isBLEPrinted', '1');
       const times = copies === null || copies === undefined ? '' : String(copies);
       if (printType === PrintType.printLabel) {
-        printing = this.plugin.printLabelArray(setting, items, times);
+        printing = this.plugin.printLabelArray(setting, items, times, language);
         this.remember('bluePrinterBarCodeId', printerId);
       } else if (printType === PrintType.printQRCode) {
-        printing = this.plugin.printTMSQRcodeArray(setting, items, times);
+        printing = this.plugin.printTMSQRcodeArray(setting, items, times, language);
       }
     } else {
       this.ctx.tools.toastShow('无打印数据');

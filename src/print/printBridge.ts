@@ -1,7 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { BluetoothOffError, PlatformUnavailableError } from '@/platform/ports';
 import { renderLabelRoll, renderPages } from './escpos';
-import { languageOf, preferredLanguage, type PrinterLanguage, type PrintJobKind } from './printerLanguage';
+import { askLanguage, storedLanguage, type PrinterLanguage } from './printerLanguage';
 import { renderLabels, renderQrLabels, type TsplLabel, type TsplLabelSetting, type TsplQrItem, type TsplQrSetting } from './tspl';
 import type { PrintPage } from './printLayout';
 
@@ -53,8 +53,7 @@ async function run<T>(step: () => Promise<T>, chooser = false): Promise<T> {
  * on success (with the message to show, "" for none) and rejects with a PrinterFailure.
  */
 export class BluetoothPrinterPlugin {
-  /** The printer opened last and the names listed, for the language a label job speaks to it. */
-  private openedId = '';
+  /** The names listed, for the guess when a printer's language is asked. */
   private readonly names = new Map<string, string>();
 
   constructor(readonly ctx: AppContext) {}
@@ -84,7 +83,6 @@ export class BluetoothPrinterPlugin {
   }
 
   open(id: string): Promise<void> {
-    this.openedId = id;
     return run(() => this.port.open(id));
   }
 
@@ -99,31 +97,34 @@ export class BluetoothPrinterPlugin {
     });
   }
 
-  /** Goods labels in the opened printer's language: TSPL on a label printer, a roll of ESC/POS on a receipt printer. */
-  printLabelArray(setting: unknown, items: unknown[], copies: string): Promise<string> {
+  /** Goods labels in the printer's language: TSPL on a label printer, a roll of ESC/POS on a receipt printer. */
+  printLabelArray(setting: unknown, items: unknown[], copies: string, language: PrinterLanguage): Promise<string> {
     return run(async () => {
       const s = (setting ?? {}) as TsplLabelSetting;
-      const bytes = this.speaksTspl() ? renderLabels(s, items as TsplLabel[], copies) : renderLabelRoll(items as TsplLabel[], s.barCodeType, copies);
+      const bytes = language === 'tspl' ? renderLabels(s, items as TsplLabel[], copies) : renderLabelRoll(items as TsplLabel[], s.barCodeType, copies);
       await this.port.print(bytes);
       return '';
     });
   }
 
-  printTMSQRcodeArray(setting: unknown, items: unknown[], copies: string): Promise<string> {
+  printTMSQRcodeArray(setting: unknown, items: unknown[], copies: string, language: PrinterLanguage): Promise<string> {
     return run(async () => {
       const s = (setting ?? {}) as TsplQrSetting;
-      const bytes = this.speaksTspl() ? renderQrLabels(s, items as TsplQrItem[], copies) : renderLabelRoll(items as TsplQrItem[], undefined, copies, s.footer);
+      const bytes = language === 'tspl' ? renderQrLabels(s, items as TsplQrItem[], copies) : renderLabelRoll(items as TsplQrItem[], undefined, copies, s.footer);
       await this.port.print(bytes);
       return '';
     });
   }
 
-  /** What a printer speaks to a job of this kind: the user's word, else its name's, else the job's own. */
-  languageOf(id: string, kind: PrintJobKind): PrinterLanguage {
-    return languageOf(this.ctx, id, this.names.get(id), preferredLanguage(kind));
-  }
-
-  private speaksTspl(): boolean {
-    return this.languageOf(this.openedId, 'label') === 'tspl';
+  /**
+   * What the printer speaks: the answer given the first time, else asked now (before anything is
+   * sent), whatever the job. Null when the user does not say.
+   */
+  async languageOf(id: string): Promise<PrinterLanguage | null> {
+    const known = storedLanguage(this.ctx, id);
+    if (known) return known;
+    // a printer remembered from an earlier visit is not listed yet: its name makes the guess
+    if (!this.names.has(id) && this.present) await this.list().catch(() => undefined);
+    return askLanguage(this.ctx, id, this.names.get(id));
   }
 }

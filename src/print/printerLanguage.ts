@@ -1,7 +1,9 @@
-// Which command language each printer speaks, as the user chose it on the printer list.
+// Which command language each printer speaks, as the user said the first time it was used.
 import type { AppContext } from '@/core/context';
 
 export type PrinterLanguage = 'escpos' | 'tspl';
+
+const PRINTER_KINDS: Record<PrinterLanguage, string> = { escpos: '小票打印机（ESC/POS）', tspl: '标签打印机（TSPL）' };
 
 export const PRINTER_LANGUAGES: { value: PrinterLanguage; text: string }[] = [
   { value: 'escpos', text: 'ESC/POS' },
@@ -28,12 +30,24 @@ export function storeLanguage(ctx: AppContext, id: string, language: PrinterLang
   ctx.platform.localStorage.setItem(KEY + id, language);
 }
 
+const LANGUAGES: readonly PrinterLanguage[] = ['escpos', 'tspl'];
+
 /**
- * The language a job speaks to a printer: the user's choice, else the guess from its name,
- * else the language the job is written in first (labels TSPL, tickets ESC/POS).
+ * Asks what the printer is, its name's guess ticked; the answer is kept for that printer and every
+ * kind of job, so a receipt printer never gets a label's TSPL because of the job it came with.
+ * Null when the user does not say.
  */
-export function languageOf(ctx: AppContext, id: string, name: string | null | undefined, preferred: PrinterLanguage): PrinterLanguage {
-  return storedLanguage(ctx, id) ?? guessLanguage(name) ?? preferred;
+export async function askLanguage(ctx: AppContext, id: string, name: string | null | undefined): Promise<PrinterLanguage | null> {
+  const guess = guessLanguage(name);
+  const at = await ctx.platform.dialogs.choose({
+    title: '打印机类型',
+    message: `请选择${name ? `打印机“${name}”` : '该打印机'}的类型，以后可在蓝牙打印页面更改`,
+    options: LANGUAGES.map((l) => PRINTER_KINDS[l]),
+    selected: guess ? LANGUAGES.indexOf(guess) : -1,
+  });
+  const language = LANGUAGES[at] ?? null;
+  if (language) storeLanguage(ctx, id, language);
+  return language;
 }
 
 /** What a job puts on paper; each kind needs a language that can draw it. */
@@ -50,20 +64,15 @@ const JOB_LANGUAGES: Record<PrintJobKind, readonly PrinterLanguage[]> = {
   qrLabel: ['escpos', 'tspl'],
 };
 
-/** The language a kind of job is written in first. */
-export function preferredLanguage(kind: PrintJobKind): PrinterLanguage {
-  return kind === 'ticket' || kind === 'waybill' ? 'escpos' : 'tspl';
-}
-
 export function jobFits(kind: PrintJobKind, language: PrinterLanguage): boolean {
   return JOB_LANGUAGES[kind].includes(language);
 }
 
-const PRINTER_KINDS: Record<PrinterLanguage, string> = { escpos: '小票打印机（ESC/POS）', tspl: '标签打印机（TSPL）' };
 const JOB_NAMES: Record<PrintJobKind, string> = { ticket: '小票', waybill: '快递单', label: '商品标签', qrLabel: '商品二维码' };
 
 /** Why the printer cannot take the job, and what is left to the user. */
-export function unfitMessage(kind: PrintJobKind, language: PrinterLanguage, systemPrint: boolean): string {
-  const why = kind === 'waybill' ? '快递单需用针式打印机套打，蓝牙打印机不能打印快递单' : `该打印机为${PRINTER_KINDS[language]}，不能打印${JOB_NAMES[kind]}`;
+export function unfitMessage(kind: PrintJobKind, language: PrinterLanguage | null, systemPrint: boolean): string {
+  // a waybill is refused whatever the printer speaks
+  const why = kind !== 'waybill' && language ? `该打印机为${PRINTER_KINDS[language]}，不能打印${JOB_NAMES[kind]}` : '快递单需用针式打印机套打，蓝牙打印机不能打印快递单';
   return why + (systemPrint ? '，请使用系统打印' : '');
 }

@@ -20,11 +20,12 @@ describe('shop address and goods link', () => {
     expect(shopAdress(tms, current, ex, 37)).toBe(expected);
   });
 
-  // a scanned label must open on any phone: absolute, one slash before the page
+  // a scanned label must open on any phone: absolute, and the address and the page joined as they stand
   it.each([
-    ['a relative base, on the app\'s own origin', '/business/tms/mall/cid/', 5, 'http://app.test/business/tms/mall/37/item.html?id=5'],
-    ['an absolute base', 'https://www.shop.example/tms/mall/cid/', 5, 'https://www.shop.example/tms/mall/37/item.html?id=5'],
-    ['an id that is no number', 'https://www.shop.example/tms/mall/cid/', '5&x=1', 'https://www.shop.example/tms/mall/37/item.html?id=5%26x%3D1'],
+    ['a relative base, on the app\'s own origin', '/business/tms/mall/cid/', 5, 'http://app.test/business/tms/mall/37//item.html?id=5'],
+    ['an absolute base', 'https://www.shop.example/tms/mall/cid/', 5, 'https://www.shop.example/tms/mall/37//item.html?id=5'],
+    ['a base without the closing slash', 'https://www.shop.example/tms/mall/cid', 5, 'https://www.shop.example/tms/mall/37/item.html?id=5'],
+    ['an id that is no number', 'https://www.shop.example/tms/mall/cid/', '5&x=1', 'https://www.shop.example/tms/mall/37//item.html?id=5%26x%3D1'],
   ])('the goods page address with %s', (_l, tms, id, expected) => {
     const t = createTestContext();
     t.ctx.root.mainCompany = { id: 37 };

@@ -4,12 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { TmsOrderEditCtrl } from './tms/TmsOrderEditCtrl';
 import { MemberEditCtrl } from './tms/MemberEditCtrl';
-import { TmsGoodsListCtrl } from './tms/TmsGoodsListCtrl';
+import { TmsGoodsListCtrl, type ShopGoodsRow } from './tms/TmsGoodsListCtrl';
 import { TmsGoodsEditCtrl } from './tms/TmsGoodsEditCtrl';
 import { EshopOrderEditCtrl } from './ecommerce/EshopOrderEditCtrl';
 import { EsApi } from './ecommerce/esApi';
 import { EshopDetailCtrl } from './ecommerce/EshopDetailCtrl';
 import { EshopOrderCtrl } from './ecommerce/EshopOrderCtrl';
+import { renderQrLabels } from '@/print/tspl';
 
 function context() {
   const t = createTestContext();
@@ -151,6 +152,21 @@ describe('shop goods batch task', () => {
     expect(t.server.requests.find((r) => r.path === '/KEY361')!.body).toEqual({ isOnSale: 0 });
     expect(t.platform.dialogs.last('alert')?.message).toBe('上架失败，商品已停用');
     expect(count(t, '/admin/shop/wechat/commodity/commodityListJSON.ac')).toBe(0);
+  });
+});
+
+describe('shop goods QR label', () => {
+  it('its code holds the goods link as the service forms it: the shop address, "/item.html?id=", the id', () => {
+    const t = context();
+    t.ctx.root.mainCompany = { id: 37 };
+    t.ctx.serverConfig.tmsServer = 'https://www.shop.example/tms/mall/cid/';
+    t.ctx.serverConfig.currentServer = 'https://www.svc.example/is';
+    const row: ShopGoodsRow = { goodsId: 1, commodityId: 5, commodityName: '衬衫', goodsSn: 'A1', tradePrice: 12.5 };
+    const label = new TmsGoodsListCtrl(t.ctx, {}).processingPrintData(row);
+    const link = 'https://www.shop.example/tms/mall/37//item.html?id=5';
+    expect([label, row.goodsUrl]).toEqual([{ goodsName: '名称：衬衫', goodsSn: '货号：A1', goodsPrice: '零售价：12.50', goodsUrl: link }, link]);
+    const commands = new TextDecoder().decode(renderQrLabels({ width: 40, height: 50 }, [{ goodsUrl: label.goodsUrl }])).split('\r\n');
+    expect(commands.find((c) => c.startsWith('QRCODE '))).toContain(`"${link}"`);
   });
 });
 

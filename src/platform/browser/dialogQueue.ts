@@ -1,13 +1,16 @@
 import { reactive, shallowReactive } from 'vue';
-import type { ActionSheetRequest, PromptResult } from '../ports';
+import type { ActionSheetRequest, ChoiceRequest, PromptResult } from '../ports';
 
 export interface ButtonDialog {
-  kind: 'alert' | 'confirm' | 'prompt';
+  kind: 'alert' | 'confirm' | 'prompt' | 'choice';
   message: string;
   title: string;
   buttons: string[];
   /** The prompt's field. */
   input: string;
+  /** The choice's options and the one ticked (-1 for none). */
+  options?: string[];
+  selected?: number;
   /** Closes the dialog: the pressed button counted from 1, 0 when dismissed without one. */
   settle(buttonIndex: number): void;
 }
@@ -50,52 +53,31 @@ export class DialogQueue {
     return true;
   }
 
-  alert(message: string, title: string, buttonName: string): Promise<void> {
+  /** A dialog with buttons, answered by `answer` from the entry as it was when a button closed it. */
+  private buttons<T>(fields: Omit<ButtonDialog, 'settle'>, answer: (entry: ButtonDialog, buttonIndex: number) => T): Promise<T> {
     return new Promise((resolve) => {
       const entry: ButtonDialog = this.add({
-        kind: 'alert',
-        message,
-        title,
-        buttons: [buttonName || '确定'],
-        input: '',
-        settle: () => {
-          if (this.finish(entry)) resolve();
+        ...fields,
+        settle: (buttonIndex) => {
+          const value = answer(entry, buttonIndex);
+          if (this.finish(entry)) resolve(value);
         },
       });
     });
+  }
+
+  alert(message: string, title: string, buttonName: string): Promise<void> {
+    return this.buttons({ kind: 'alert', message, title, buttons: [buttonName || '确定'], input: '' }, () => undefined);
   }
 
   confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
-    return new Promise((resolve) => {
-      const buttons = buttonLabels.length > 0 ? [...buttonLabels] : ['取消', '确定'];
-      const entry: ButtonDialog = this.add({
-        kind: 'confirm',
-        message,
-        title,
-        buttons,
-        input: '',
-        settle: (buttonIndex) => {
-          if (this.finish(entry)) resolve(buttonIndex);
-        },
-      });
-    });
+    const buttons = buttonLabels.length > 0 ? [...buttonLabels] : ['取消', '确定'];
+    return this.buttons({ kind: 'confirm', message, title, buttons, input: '' }, (_e, buttonIndex) => buttonIndex);
   }
 
   prompt(message: string, title: string, buttonLabels: string[], defaultText: string): Promise<PromptResult> {
-    return new Promise((resolve) => {
-      const buttons = buttonLabels.length > 0 ? [...buttonLabels] : ['取消', '确认'];
-      const entry: ButtonDialog = this.add({
-        kind: 'prompt',
-        message,
-        title,
-        buttons,
-        input: defaultText,
-        settle: (buttonIndex) => {
-          const input1 = entry.input;
-          if (this.finish(entry)) resolve({ buttonIndex, input1 });
-        },
-      });
-    });
+    const buttons = buttonLabels.length > 0 ? [...buttonLabels] : ['取消', '确认'];
+    return this.buttons({ kind: 'prompt', message, title, buttons, input: defaultText }, (e, buttonIndex) => ({ buttonIndex, input1: e.input }));
   }
 
   actionSheet(request: ActionSheetRequest): Promise<number> {
@@ -108,6 +90,20 @@ export class DialogQueue {
         },
       });
     });
+  }
+
+  /** The confirm button answers the option ticked; any other way out, -1. */
+  choose(request: ChoiceRequest): Promise<number> {
+    const fields = {
+      kind: 'choice' as const,
+      message: request.message ?? '',
+      title: request.title,
+      buttons: request.buttonLabels ? [...request.buttonLabels] : ['取消', '确定'],
+      input: '',
+      options: [...request.options],
+      selected: request.selected ?? -1,
+    };
+    return this.buttons(fields, (e, buttonIndex) => (buttonIndex === e.buttons.length ? (e.selected ?? -1) : -1));
   }
 
   /** The open dialog closed without a button (back, overlay). */

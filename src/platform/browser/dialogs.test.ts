@@ -80,4 +80,31 @@ describe('browser dialog host', () => {
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')?.click();
     await expect(cancelled).resolves.toBe(-1);
   });
+
+  it('a choice opens with its option ticked; the confirm answers the ticked one, cancel -1, and waits while none is ticked', async () => {
+    const { queue, buttons, press } = host();
+    const options = ['小票打印机（ESC/POS）', '标签打印机（TSPL）'];
+    const ticked = () => [...document.querySelectorAll('.van-dialog .van-radio')].map((r) => r.getAttribute('aria-checked'));
+    const guessed = queue.choose({ title: '打印机类型', message: 'MPT-II', options, selected: 1 });
+    await flushPromises();
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('MPT-II');
+    expect(ticked()).toEqual(['false', 'true']);
+    await press('确定');
+    await expect(guessed).resolves.toBe(1);
+
+    const open = queue.choose({ title: '打印机类型', options });
+    await flushPromises();
+    expect(ticked()).toEqual(['false', 'false']);
+    expect(buttons().find((b) => b.textContent?.trim() === '确定')?.disabled).toBe(true);
+    [...document.querySelectorAll<HTMLElement>('.van-dialog .van-cell')].find((c) => c.textContent?.includes('ESC/POS'))?.click();
+    await flushPromises();
+    expect(ticked()).toEqual(['true', 'false']);
+    await press('确定');
+    await expect(open).resolves.toBe(0);
+
+    const cancelled = queue.choose({ title: '打印机类型', options, selected: 0 });
+    await flushPromises();
+    await press('取消');
+    await expect(cancelled).resolves.toBe(-1);
+  });
 });

@@ -1,6 +1,7 @@
 import { createApp, type Component } from 'vue';
 import type {
   ActionSheetRequest,
+  ChoiceRequest,
   DatePickerPort,
   DatePickRequest,
   DialogsPort,
@@ -41,8 +42,9 @@ export function lazyHost(load: Loader, props: Record<string, unknown>): () => Pr
 /** Dialogs with the browser's own, for when the Vant host cannot load (offline, chunk gone). */
 function answerNatively(queue: DialogQueue): void {
   for (let entry = queue.current; entry; entry = queue.current) {
-    if (entry.kind === 'actionSheet') {
-      entry.settle(-1);
+    if (entry.kind === 'actionSheet' || entry.kind === 'choice') {
+      // the browser has no dialog of options: taken as cancelled
+      entry.settle(entry.kind === 'actionSheet' ? -1 : 0);
     } else if (entry.kind === 'alert') {
       window.alert([entry.title, entry.message].filter(Boolean).join('\n'));
       entry.settle(1);
@@ -118,6 +120,10 @@ export class BrowserDialogs implements DialogsPort {
 
   actionSheet(request: ActionSheetRequest): Promise<number> {
     return this.opened(this.queue.actionSheet(request));
+  }
+
+  choose(request: ChoiceRequest): Promise<number> {
+    return this.opened(this.queue.choose(request));
   }
 }
 

@@ -1,6 +1,7 @@
 import type {
   ActionSheetOption,
   ActionSheetRequest,
+  ChoiceRequest,
   DialogsPort,
   PromptResult,
   ToastDuration,
@@ -20,7 +21,7 @@ export interface ToastRecord {
 }
 
 export interface DialogRecord {
-  kind: 'alert' | 'confirm' | 'prompt' | 'actionSheet';
+  kind: 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'choice';
   message: string;
   title: string;
   /** Button labels as shown (the alert's single button; the action sheet's option texts). */
@@ -28,6 +29,8 @@ export interface DialogRecord {
   defaultText?: string;
   options?: ActionSheetOption[];
   cancelText?: string;
+  /** The choice's option ticked when it opened (-1 for none). */
+  selected?: number;
 }
 
 export type ShownRecord = ToastRecord | DialogRecord;
@@ -41,7 +44,7 @@ export interface PendingDialog<A = unknown> {
 /**
  * Dialogs that log what was shown and answer from scripts. Without a script an alert is
  * dismissed, a confirm answers 1 (first button), a prompt answers {1, default text} and an
- * action sheet picks option 0. With `holdAll` (or a scripted HOLD) a dialog stays open in
+ * action sheet picks option 0 and a choice confirms the option ticked (else option 0). With `holdAll` (or a scripted HOLD) a dialog stays open in
  * `pending` until the test answers it.
  */
 export class FakeDialogs implements DialogsPort {
@@ -57,6 +60,7 @@ export class FakeDialogs implements DialogsPort {
   readonly confirmAnswers = new Script<number | Hold>();
   readonly promptAnswers = new Script<PromptResult | string | Hold>();
   readonly actionSheetAnswers = new Script<number | Hold>();
+  readonly choiceAnswers = new Script<number | Hold>();
 
   /** Scripts the next confirms' pressed buttons (from 1). */
   answerConfirm(...buttons: (number | Hold)[]): this {
@@ -71,6 +75,11 @@ export class FakeDialogs implements DialogsPort {
   /** Scripts the next action-sheet choices (index from 0, -1 for cancel). */
   answerActionSheet(...choices: (number | Hold)[]): this {
     this.actionSheetAnswers.push(...choices);
+    return this;
+  }
+  /** Scripts the next choices (option index from 0, -1 for cancel). */
+  answerChoice(...choices: (number | Hold)[]): this {
+    this.choiceAnswers.push(...choices);
     return this;
   }
   /** Keeps the next alert open. */
@@ -134,6 +143,19 @@ export class FakeDialogs implements DialogsPort {
       cancelText: request.cancelText,
     };
     return this.open(record, this.actionSheetAnswers.next(() => 0));
+  }
+
+  choose(request: ChoiceRequest): Promise<number> {
+    const selected = request.selected ?? -1;
+    const record: DialogRecord = {
+      kind: 'choice',
+      message: request.message ?? '',
+      title: request.title,
+      buttons: request.buttonLabels ? [...request.buttonLabels] : ['取消', '确定'],
+      options: request.options.map((text) => ({ text })),
+      selected,
+    };
+    return this.open(record, this.choiceAnswers.next(() => Math.max(selected, 0)));
   }
 
   private open<A>(record: DialogRecord, answer: A | Hold): Promise<A> {

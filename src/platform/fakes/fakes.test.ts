@@ -7,7 +7,7 @@ const http = { defaultHeaders: {}, send: async () => ({ status: 200, data: '', h
 describe('fake dialogs', () => {
   it('answers from the scripts in order, then with the defaults', async () => {
     const { dialogs } = createFakePlatform({ http });
-    dialogs.answerConfirm(2).answerPrompt('12', { buttonIndex: 1, input1: 'x' }).answerActionSheet(-1);
+    dialogs.answerConfirm(2).answerPrompt('12', { buttonIndex: 1, input1: 'x' }).answerActionSheet(-1).answerChoice(-1);
     expect(await dialogs.confirm('m', 't', ['取消', '查看'])).toBe(2);
     expect(await dialogs.confirm('m', 't', ['取消', '查看'])).toBe(1);
     expect(await dialogs.prompt('m', 't', ['取消', '确认'], '0')).toEqual({ buttonIndex: 2, input1: '12' });
@@ -15,7 +15,10 @@ describe('fake dialogs', () => {
     expect(await dialogs.prompt('m', 't', ['取消', '确认'], '7')).toEqual({ buttonIndex: 1, input1: '7' });
     expect(await dialogs.actionSheet({ options: [{ text: 'a' }] })).toBe(-1);
     expect(await dialogs.actionSheet({ options: [{ text: 'a' }] })).toBe(0);
-    expect(dialogs.dialogs.map((d) => d.kind)).toEqual(['confirm', 'confirm', 'prompt', 'prompt', 'prompt', 'actionSheet', 'actionSheet']);
+    expect(await dialogs.choose({ title: 't', options: ['a', 'b'], selected: 1 })).toBe(-1);
+    expect(await dialogs.choose({ title: 't', options: ['a', 'b'], selected: 1 })).toBe(1);
+    expect(await dialogs.choose({ title: 't', options: ['a', 'b'] })).toBe(0);
+    expect(dialogs.dialogs.map((d) => d.kind)).toEqual(['confirm', 'confirm', 'prompt', 'prompt', 'prompt', 'actionSheet', 'actionSheet', 'choice', 'choice', 'choice']);
   });
 
   it('keeps a held dialog open until the test answers it', async () => {

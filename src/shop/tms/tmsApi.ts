@@ -19,11 +19,10 @@ export function companyShopAdress(ctx: AppContext): string {
 
 /**
  * An address of the signed-in company's shop as a phone that scans it can open: absolute (a
- * relative service base resolves against the app's own origin), with one slash before `page`.
+ * relative service base resolves against the app's own origin), `rest` joined as it stands.
  */
-export function companyShopPageAddress(ctx: AppContext, page = ''): string {
-  const address = companyShopAdress(ctx);
-  const joined = page ? address.replace(/\/+$/, '') + '/' + page.replace(/^\/+/, '') : address;
+export function companyShopPageAddress(ctx: AppContext, rest = ''): string {
+  const joined = companyShopAdress(ctx) + rest;
   try {
     return new URL(joined, appPageBase(ctx)).href;
   } catch {
@@ -31,9 +30,12 @@ export function companyShopPageAddress(ctx: AppContext, page = ''): string {
   }
 }
 
-/** The shop page of one goods, for the QR label a customer scans. */
+/**
+ * The shop page of one goods, for the QR label a customer scans. No slash is taken off the
+ * address, so a base ending in one gives two before "item.html": the service's own link form.
+ */
 export function shopGoodsPageAddress(ctx: AppContext, commodityId: unknown): string {
-  return companyShopPageAddress(ctx, 'item.html?id=' + encodeURIComponent(String(commodityId ?? '')));
+  return companyShopPageAddress(ctx, '/item.html?id=' + encodeURIComponent(String(commodityId ?? '')));
 }
 
 export const MEMBER_ORDER_STATE = {
