@@ -1,5 +1,7 @@
 import type { StandinUser } from './db';
 import type { StandinRequest } from './router';
+import { blank, parseJson, parseRecord } from './parse';
+import { rights } from '../src/core/rightCodes';
 
 /** A right code, a list of codes any one of which will do, or the choice of them by the request. */
 export type RightNeed = string | readonly string[] | ((req: StandinRequest) => string | readonly string[]);
@@ -36,20 +38,19 @@ export function meets(user: StandinUser, need: RightNeed, req: StandinRequest): 
 
 // ---- rights the service keeps to itself ----------------------------------------------------
 
-/** Purchase prices: the goods part's right. */
-const PURCHASE_PRICE = 'KEY063';
-const CLIENT_BALANCE = 'KEY084';
-const SUPPLIER_BALANCE = 'KEY058';
+const PURCHASE_PRICE = rights.viewPurchasePrice;
+const CLIENT_BALANCE = rights.viewClientBalances;
+const SUPPLIER_BALANCE = rights.viewSupplierBalances;
 /** Stock cost and cost prices. */
-const STOCK_COST = 'KEY073';
+const STOCK_COST = rights.viewCosts;
 /** Goods pictures. */
-const GOODS_PICTURES = 'KEY176';
+const GOODS_PICTURES = rights.editGoods;
 /** Purchase prices on the stock pages. */
-const STOCK_PURCHASE_PRICE = 'KEY033';
+const STOCK_PURCHASE_PRICE = rights.viewStockPurchasePrice;
 /** What a stock count gains or loses in money. */
-const COUNT_PROFIT = 'KEY051';
+const COUNT_PROFIT = rights.viewCountProfitAmounts;
 /** The company's collection account. */
-const COLLECTION = 'KEY064';
+const COLLECTION = rights.withdrawCollectedMoney;
 
 const hidePurchasePrice = { [PURCHASE_PRICE]: ['factoryPrice', 'purchasePrice'] };
 const hideStockPurchasePrice = { [STOCK_PURCHASE_PRICE]: ['factoryPrice'] };
@@ -68,20 +69,11 @@ const each = (paths: readonly string[], access: RouteAccess): Record<string, Rou
 
 // ---- what the service refuses in a saved record ----------------------------------------------
 
-const parseJson = (text: unknown): Record<string, unknown> | null => {
-  try {
-    const v = JSON.parse(String(text ?? ''));
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
-};
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 const MAX_AMOUNT = 99_999_999.99;
 
 /** Prices of a goods record: not negative, and within what the service keeps. */
 function goodsPriceProblem(req: StandinRequest): string | null {
-  const model = parseJson(req.body.goodModel);
+  const model = parseRecord(req.body.goodModel);
   if (!model) return null;
   for (const [field, label] of [['factoryPrice', '进货价'], ['tradePrice', '批发价'], ['retailPriceArea', '零售价']] as const) {
     if (blank(model[field])) continue;
@@ -93,21 +85,13 @@ function goodsPriceProblem(req: StandinRequest): string | null {
   return null;
 }
 
-const parseJsonValue = (text: string): unknown => {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-};
-
 /** Quantities, prices and amounts of a document, by their field names on the wire. */
 const QUANTITY = /^(quantity|number)$|(transfer|[sS]tored?|sum|[bB]efore)Number$/;
 const MONEY = /[aA]mount$|[pP]rice$|[cC]ost$|^(wipeZero|alreadyPaid)$/;
 
 /** The fields of a form, its JSON texts (order, goods, ...) read as what they hold. */
 const formFields = (req: StandinRequest): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJsonValue(v) ?? v) : v]));
+  Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJson(v) ?? v) : v]));
 
 /** Each record of a value, at any depth. */
 function* records(v: unknown): Generator<Record<string, unknown>> {
@@ -197,7 +181,7 @@ function amountsToCents(req: StandinRequest): void {
   const body = req.body ?? {};
   for (const [k, v] of Object.entries(body)) {
     if (typeof v === 'string' && /^\s*[[{]/.test(v)) {
-      const held = parseJsonValue(v);
+      const held = parseJson(v);
       if (!held || typeof held !== 'object') continue;
       for (const rec of records(held)) round(rec);
       body[k] = JSON.stringify(held);
@@ -219,7 +203,7 @@ const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-z
 /** Discount, mobile, telephone and e-mail of a client or supplier record sent as JSON text. */
 function partnerProblem(field: string) {
   return (req: StandinRequest): string | null => {
-    const vo = parseJson(req.body[field]);
+    const vo = parseRecord(req.body[field]);
     if (!vo) return null;
     if (!blank(vo.discount)) {
       const d = String(vo.discount).trim();
@@ -235,7 +219,7 @@ function partnerProblem(field: string) {
 /** A goods saved by someone who may not see purchase prices keeps the price it had. */
 function keepPurchasePrice(req: StandinRequest, user: StandinUser | null): void {
   if (!user || holds(user, PURCHASE_PRICE)) return;
-  const model = parseJson(req.body.goodModel);
+  const model = parseRecord(req.body.goodModel);
   if (!model || !('factoryPrice' in model)) return;
   delete model.factoryPrice;
   req.body.goodModel = JSON.stringify(model);

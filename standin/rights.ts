@@ -1,6 +1,7 @@
 import type { RightNeed, RouteAccess } from './access';
 import type { StandinRequest } from './router';
 import { rights } from '../src/core/rightCodes';
+import { parseRecord } from './parse';
 import { findSaleDoc } from './routes/sales';
 import { purchaseDataOf } from './routes/purchases';
 
@@ -18,12 +19,7 @@ const each = (paths: readonly string[], right: RightNeed): [string, RightNeed][]
 /** A saved record with an id is an edit, one without is an addition. */
 function addOrEdit(field: string, add: string, edit: string) {
   return (req: StandinRequest) => {
-    let id: unknown;
-    try {
-      id = (JSON.parse(String(req.body[field] ?? '')) as Record<string, unknown> | null)?.id;
-    } catch {
-      id = undefined;
-    }
+    const id = parseRecord(req.body[field])?.id;
     return id === undefined || id === null || id === '' ? add : edit;
   };
 }

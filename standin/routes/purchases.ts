@@ -1,4 +1,5 @@
 import type { StandinDb } from '../db';
+import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
@@ -6,6 +7,7 @@ import { signedInUser } from './session';
 import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
+import { isRecord, num, parseJson } from '../parse';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
 export interface StandinPurchaseDoc {
@@ -149,15 +151,6 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
   });
 }
 
-const parseJson = (text: unknown): unknown => {
-  try {
-    return JSON.parse(String(text ?? ''));
-  } catch {
-    return undefined;
-  }
-};
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
 const cents = (v: unknown) => Math.round(num(v) * 100);
 
 function nextSn(db: StandinDb, prefix: string, at: number): string {
@@ -460,7 +453,7 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
       bookMoney(req.db, { kind: 'supplierPayment', accountId: real === 0 ? null : Number(b.accountId), amount: real / 100, businessSn, at: createTime, itemId: Number(b.businessItem), oppositeSideId: s.id, remark: String(b.remark ?? '').slice(0, 60) });
       return ok({ banlance: s.balance }, '付款成功');
     },
-    { right: 'KEY067' },
+    { right: rights.paySuppliers },
   );
 
   // the statement: documents and money records of a range, newest first

@@ -1,4 +1,5 @@
 import type { StandinDb } from '../db';
+import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
 import { bookMoney } from './booking';
@@ -6,6 +7,7 @@ import { chinaYmd } from './docNumbers';
 import { goodsOf } from './goods';
 import { beijingText, payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
+import { isRecord, parseJson } from '../parse';
 
 /** A line of a retail order as the detail reads it. */
 interface RetailLine {
@@ -83,16 +85,8 @@ export function retailDocsOf(db: StandinDb): readonly RetailDoc[] {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-function parseJson(text: unknown): unknown {
-  try {
-    return JSON.parse(String(text ?? ''));
-  } catch {
-    return undefined;
-  }
-}
 
 /** Cents of an amount of at most two decimals (a sign allowed), or null. */
 function cents(value: unknown): number | null {
@@ -332,7 +326,7 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
 
   router.post('/KEY153', (req) => {
     const user = signedInUser(req.db);
-    if (user && user.rights !== 'all' && !user.rights.includes('KEY167')) return fail('无此操作权限');
+    if (user && user.rights !== 'all' && !user.rights.includes(rights.revokeRetail)) return fail('无此操作权限');
     const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn);
     if (!doc || doc.order.state === 1) return fail('单据不存在');
     if (doc.order.state === 9) return fail('单据已撤销');

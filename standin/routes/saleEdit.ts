@@ -8,6 +8,7 @@ import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';
 import { nextDocNumberOn } from './docNumbers';
+import { isRecord, num, parseJson } from '../parse';
 
 /** A scan payment of a sale: the draft it pays and the code it was paid with. */
 interface SaleTrade {
@@ -29,16 +30,6 @@ function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function parseJson(text: unknown): unknown {
-  try {
-    return JSON.parse(String(text ?? ''));
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
 
 function stockKey(w: number, goodsId: number, c: number, s: number): string {
   return `${w}-${goodsId}-${c}-${s}`;

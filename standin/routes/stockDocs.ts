@@ -4,6 +4,7 @@ import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
 import { chinaYmd, nextDocNumberOn } from './docNumbers';
+import { isRecord, parseJson } from '../parse';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -131,14 +132,6 @@ function seedStockDocs(db: StandinDb): StockDocs {
   return docs;
 }
 
-function parseJson(value: unknown): unknown {
-  try {
-    return JSON.parse(String(value ?? ''));
-  } catch {
-    return undefined;
-  }
-}
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** "yyyy-MM-dd HH:mm:ss" in UTC+8, as the lists' time bounds are sent. */
 function bjText(ms: number): string {
