@@ -8,27 +8,12 @@ import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
 import { isRecord, num, parseJson } from '../parse';
+import { documentTotalCents, type StoredGoodsLine } from '../documents';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
 export interface StandinPurchaseDoc {
   order: Record<string, any> & { purchaseSn: string; itemType: 1 | 2; state: number; supplierId: number; depotId: number };
-  orderGoods: StandinPurchaseLine[];
-}
-
-export interface StandinPurchaseLine {
-  goodsSn: string;
-  goodName: string;
-  goodsId: number;
-  barCode: string;
-  colorId: number;
-  sizeId: number;
-  colorName: string;
-  sizeName: string;
-  quantity: number;
-  price: number;
-  discount: number;
-  truePrice: number;
-  unit: string;
+  orderGoods: StoredGoodsLine[];
 }
 
 /** A supplier payment (FK), refund or initial debt on the statement. */
@@ -94,7 +79,7 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
     const account = common.accounts[0];
     if (!supplier || !w || !account || !goods.length) return;
     const itemType: 1 | 2 = i === 3 ? 2 : 1;
-    const lines: StandinPurchaseLine[] = [0, 1].map((k) => {
+    const lines: StoredGoodsLine[] = [0, 1].map((k) => {
       const g = goods[(i + k) % goods.length];
       const { colors, sizes } = axesOf(db, g as unknown as Record<string, unknown>);
       const color = colors[(i + k) % Math.max(1, colors.length)];
@@ -138,7 +123,7 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
         handlerName: user.realName,
         businessTime: at,
         remark: i === 0 ? '换季备货' : '',
-        alreadyPaid: Math.round((trueTotalAmount + otherCost - wipeZero) * 100) / 100,
+        alreadyPaid: documentTotalCents({ trueTotalAmount, otherCost, wipeZero }) / 100,
         trueTotalAmount,
         otherAccountItem: otherCost ? 11 : null,
         otherAccountItemName: otherCost ? '运费' : '',
@@ -158,13 +143,8 @@ function nextSn(db: StandinDb, prefix: string, at: number): string {
   return nextDocNumberOn(db, prefix, at, [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
 }
 
-/** The document's total as the supplier owes or is owed it: goods, other cost, less the wipe zero. */
-function docTotalCents(o: Record<string, any>): number {
-  return cents(o.trueTotalAmount) + cents(o.otherCost) - cents(o.wipeZero);
-}
-
 /** A draft or a confirmation as sent; a text is a refusal. */
-function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string, any>; lines: StandinPurchaseLine[] } | string {
+function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string, any>; lines: StoredGoodsLine[] } | string {
   const order = parseJson(req.body.order);
   const goods = parseJson(req.body.goods);
   if (!isRecord(order) || !Array.isArray(goods)) return '参数错误';
@@ -178,7 +158,7 @@ function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string,
   if (goods.length === 0) return '请选择商品';
   if (Number(order.itemType) !== itemType) return '参数错误';
   const all = goodsOf(db);
-  const lines: StandinPurchaseLine[] = [];
+  const lines: StoredGoodsLine[] = [];
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
     const g = all.find((x) => x.goodsSn === raw.goodsSn);
@@ -210,7 +190,7 @@ function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string,
   return { order, lines };
 }
 
-function docFrom(db: StandinDb, order: Record<string, any>, lines: StandinPurchaseLine[], itemType: 1 | 2, state: number, existing?: StandinPurchaseDoc): StandinPurchaseDoc {
+function docFrom(db: StandinDb, order: Record<string, any>, lines: StoredGoodsLine[], itemType: 1 | 2, state: number, existing?: StandinPurchaseDoc): StandinPurchaseDoc {
   const common = commonOf(db);
   const supplier = findSupplier(db, order.supplierId)!;
   const user = signedInUser(db) ?? db.users[0];
@@ -274,7 +254,7 @@ function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
     common.stock.set(key, stockNumber(db, doc.order.depotId, line.goodsId, line.colorId, line.sizeId) + dir * line.quantity);
   }
   const supplier = findSupplier(db, doc.order.supplierId);
-  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (docTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
+  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (documentTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
   bookMoney(db, purchaseMoney(doc), sign === 1 ? 'book' : 'revoke');
 }
 
@@ -314,7 +294,7 @@ function statementRows(db: StandinDb, supplierId: number, begin: number, end: nu
         accountName: d.order.accountName,
         accountItemName: d.order.itemType === 1 ? '进货' : '进货退货',
         businessSn: d.order.purchaseSn,
-        needAmount: (sign * docTotalCents(d.order)) / 100,
+        needAmount: (sign * documentTotalCents(d.order)) / 100,
         realAmount: sign * num(d.order.alreadyPaid),
         businessItem: d.order.itemType === 1 ? 3 : 4,
         remark: d.order.remark,

@@ -8,23 +8,7 @@ import { goodsOf } from './goods';
 import { beijingText, payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
 import { isRecord, parseJson } from '../parse';
-
-/** A line of a retail order as the detail reads it. */
-interface RetailLine {
-  goodsSn: string;
-  goodName: string;
-  barCode: string;
-  goodsId: number;
-  colorId: number;
-  sizeId: number;
-  colorName: string;
-  sizeName: string;
-  quantity: number;
-  price: number;
-  discount: number;
-  unit: string;
-  truePrice: number;
-}
+import { documentTotalCents, type StoredGoodsLine } from '../documents';
 
 export type RetailTradeState = 'TRADE_SUCCESS' | 'WAIT_BUYER_PAY' | 'TRADE_CLOSED';
 
@@ -60,7 +44,7 @@ export interface RetailDoc {
     thirdTradeSn: string;
     optimisticLockVersion: number;
   };
-  orderGoods: RetailLine[];
+  orderGoods: StoredGoodsLine[];
   trade: RetailTrade | null;
 }
 
@@ -106,7 +90,7 @@ export function parseBeijing(value: unknown): number {
 
 interface Sale {
   header: Record<string, any>;
-  lines: RetailLine[];
+  lines: StoredGoodsLine[];
   depot: { id: number; name: string };
   account: { id: number; name: string };
   totalCents: number;
@@ -126,7 +110,7 @@ function readSale(req: StandinRequest): Sale | string {
   if (!account) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品！';
   const all = goodsOf(req.db);
-  const lines: RetailLine[] = [];
+  const lines: StoredGoodsLine[] = [];
   let sum = 0;
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
@@ -208,7 +192,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
     totalAmount: sale.totalCents / 100,
     wipeZero: sale.wipeCents / 100,
     trueTotalAmount: sale.receivedCents / 100,
-    realAmount: (sale.totalCents - sale.wipeCents) / 100,
+    realAmount: documentTotalCents({ trueTotalAmount: sale.totalCents / 100, wipeZero: sale.wipeCents / 100 }) / 100,
   };
   if (set(h.id)) {
     const doc = d.docs.find((x) => String(x.order.id) === String(h.id));
