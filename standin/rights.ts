@@ -119,8 +119,22 @@ const PURCHASE_RETURN_READERS = [R.viewPurchaseReturnHistory, R.editPurchaseRetu
 /** What a purchase cost: a purchase price, seen by holders of the cost right and by those who edit the kind. */
 const PURCHASE_MONEY = ['price', 'truePrice', 'totalAmount', 'trueTotalAmount', 'otherCost', 'wipeZero', 'alreadyPaid'];
 
+/** The rights of the screens that open the supplier statement: the purchase documents' ways in, and the supplier payment. */
+const SUPPLIER_STATEMENT_READERS = [R.viewPurchaseHistory, R.viewPurchaseReturnHistory, R.editPurchase, R.editPurchaseReturn, R.viewSupplierStatements, R.manageSuppliers, R.viewAccountFlows, R.viewBusinessOverview, R.viewStockRecords, R.paySuppliers];
+/** The screens that show an account's balance: the accounts, the flows, and the entries that pick an account. */
+const ACCOUNT_BALANCE_READERS = [R.manageAccounts, R.viewAccountFlows, R.bookIncomeAndExpense];
+const anyOf = (codes: readonly string[]) => codes.join('|');
+
 /** Reads: who may make them at all, and what they leave out. */
 export const READ_ACCESS: Record<string, RouteAccess> = {
+  // the sums of the flows: today's balance of the statistics tab and the day's balances
+  '/KEY018': { hide: { [R.viewAccountFlows]: ['inAmountSum', 'outAmountSum', 'banlanceAmountSum'] } },
+  // the sums of the account list
+  '/KEY335': { hide: { [R.manageAccounts]: ['enableTotalBalance', 'disableTotalBalance'] } },
+  '/KEY001': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance', 'initAmount'] } },
+  '/KEY006': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance'] } },
+  // what was bought from a supplier and paid to it
+  '/KEY189': { hide: { [anyOf(SUPPLIER_STATEMENT_READERS)]: ['needAmount', 'realAmount'] } },
   '/KEY123': { right: PURCHASE_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
   '/KEY124': { right: PURCHASE_RETURN_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
   '/KEY129': { right: PURCHASE_READERS, hide: { [`${R.viewCosts}|${R.editPurchase}`]: PURCHASE_MONEY } },
