@@ -139,6 +139,9 @@ export const READ_ACCESS: Record<string, RouteAccess> = {
   '/KEY124': { right: PURCHASE_RETURN_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
   '/KEY129': { right: PURCHASE_READERS, hide: { [`${R.viewCosts}|${R.editPurchase}`]: PURCHASE_MONEY } },
   '/KEY130': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: PURCHASE_MONEY } },
+  // the tickets print what the document shows
+  '/KEY457': { right: PURCHASE_READERS, hide: { [`${R.viewCosts}|${R.editPurchase}`]: [...PURCHASE_MONEY, 'trueAmount'] } },
+  '/KEY458': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: [...PURCHASE_MONEY, 'trueAmount'] } },
   // the flows; the entry of income and expense reads them back after a save without an answer
   '/KEY020': { right: [R.viewAccountFlows, R.bookIncomeAndExpense], hide: { [R.viewAccountFlows]: ['companyBalance'] } },
   // the staff picker of other screens lists staff too, without their numbers

@@ -436,6 +436,16 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
     { right: rights.paySuppliers },
   );
 
+  // the ticket of a purchase or a return: the document with what each line comes to
+  const printData = (itemType: 1 | 2) => (req: StandinRequest) => {
+    const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
+    if (!doc) return { order: null, orderGoods: [] };
+    const orderGoods = doc.orderGoods.map((l) => ({ ...l, trueAmount: Math.round(l.truePrice * 100 * l.quantity) / 100 }));
+    return structuredClone({ order: doc.order, orderGoods });
+  };
+  router.post('/KEY457', printData(1));
+  router.post('/KEY458', printData(2));
+
   // the statement: documents and money records of a range, newest first
   router.post('/KEY189', (req) => {
     const b = req.body;

@@ -34,6 +34,8 @@ export interface RetailDoc {
     accountName: string;
     salerId: number | string;
     salerName: string;
+    /** Who took the money: the cashier of the ticket. */
+    handlerName?: string;
     totalAmount: number;
     wipeZero: number;
     trueTotalAmount: number;
@@ -189,6 +191,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
     accountName: sale.account.name,
     salerId: saler?.userId ?? '',
     salerName: saler?.realName ?? String(h.salerName ?? user?.realName ?? ''),
+    handlerName: user?.realName ?? '',
     totalAmount: sale.totalCents / 100,
     wipeZero: sale.wipeCents / 100,
     trueTotalAmount: sale.receivedCents / 100,
@@ -306,6 +309,15 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
     if (!doc) return { status: 500, body: { statusCode: 0, content: '单据不存在' } };
     const trade = doc.trade ? { tradeStatus: doc.trade.tradeStatus, payType: doc.trade.payType, tradeSn: doc.trade.tradeSn } : null;
     return { order: row(doc), orderGoods: doc.orderGoods.map(({ goodsId: _g, ...l }) => ({ ...l })), salePayTrade: trade };
+  });
+
+  // the ticket: the order, its lines with what each comes to, and the scan payment
+  router.post('/KEY461', (req) => {
+    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn && d.order.state !== 1);
+    if (!doc) return { order: null, orderGoods: [], salePayTrade: null };
+    const trade = doc.trade ? { tradeStatus: doc.trade.tradeStatus, payType: doc.trade.payType, tradeSn: doc.trade.tradeSn, amount: doc.order.realAmount } : null;
+    const orderGoods = doc.orderGoods.map(({ goodsId: _g, ...l }) => ({ ...l, amount: Math.round(l.truePrice * 100 * l.quantity) / 100 }));
+    return { order: { ...row(doc), handlerName: doc.order.handlerName ?? '' }, orderGoods, salePayTrade: trade };
   });
 
   router.post('/KEY153', (req) => {

@@ -561,6 +561,14 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       return t ? transferBundle(req.db, t) : {};
     }),
   );
+  // the ticket: the transfer as its detail reads it; no transfer, no order
+  router.post(
+    '/KEY462',
+    signedIn((req) => {
+      const t = transferOf(req);
+      return t ? transferBundle(req.db, t) : { order: null, orderGoods: [] };
+    }),
+  );
   router.post(
     '/KEY220',
     signedIn((req) => {
