@@ -76,11 +76,12 @@ describe('stand-in document reports', () => {
     expect(find('/KEY138', 'ordersSn', purchase, { orderStatus: '2' })).toEqual([]);
     expect(find('/KEY138', 'ordersSn', purchase, { orderStatus: '9' })).toHaveLength(1);
 
-    const count = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo;
+    const created = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object;
+    const count = created.orderNo;
     const stock = c.form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) })[0].number as number;
-    c.form('/KEY201', { storeOrder: JSON.stringify({ orderNo: count, storehouseId: 1 }), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number: stock + 4 }]) });
+    const saved = c.form('/KEY201', { storeOrder: JSON.stringify({ ...created, storehouseId: 1 }), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number: stock + 4 }]) }).object;
     expect(find('/KEY213', 'orderNo', count)).toEqual([]);
-    c.form('/KEY203', { storeOrder: JSON.stringify({ orderNo: count, storehouseId: 1 }) });
+    c.form('/KEY203', { storeOrder: JSON.stringify({ ...created, ...saved, storehouseId: 1 }) });
     expect(find('/KEY213', 'orderNo', count)).toEqual([expect.objectContaining({ beforeNumber: stock, number: stock + 4, profitNumber: 4, profitStatusName: '盘盈', userName: '管理员' })]);
 
     const transferBody = (extra = {}) => ({
