@@ -1,22 +1,7 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-const JSON_TYPE = 'application/json;charset=UTF-8';
-
-function client() {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return JSON.parse(a.body);
-  };
-  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
-  const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { form, json };
-}
+const client = () => testBrowser(undefined, 'admin');
 
 const allPages = (c: ReturnType<typeof client>, path: string, body: Record<string, string>) => {
   const first = c.form(path, { ...body, page: '1' });
