@@ -67,3 +67,45 @@ test('a count from the stock tab with typed barcodes, committed, listed with its
 
   expect(await stockOf(page, '连帽卫衣', '总仓')).toBe(before - books[0] - books[1] + 3);
 });
+
+test('a count open in two tabs: the tab that missed the other’s change is refused its draft and told, the other saves', async ({ page, browser }) => {
+  await signIn(page, 'admin');
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY337"]').click();
+  const created = page.waitForResponse((r) => r.url().includes('/KEY200'));
+  await shown(page).locator('[data-new]').click();
+  const editor = shown(page).locator('.kv-store-edit');
+  await typeBarcode(page, editor, '2005101');
+  const orderNo = (await (await created).json()).object.orderNo as string;
+  const lines = editor.locator('[data-count-line]');
+  await expect(lines.first()).toContainText('盘点数量：1');
+  await editor.getByRole('button', { name: '草 稿' }).click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+
+  // the same count in a second tab
+  const other = await (await browser.newContext({ viewport: { width: 412, height: 823 } })).newPage();
+  await signIn(other, 'admin');
+  await stockTab(other);
+  await shown(other).locator('[data-row="KEY337"]').click();
+  await shown(other).locator('[data-count-row]', { hasText: orderNo }).click();
+  const otherEditor = shown(other).locator('.kv-store-edit');
+  await expect(otherEditor.locator('[data-count-line]').first()).toContainText('盘点数量：1');
+
+  // the first tab counts one more and saves; the second, which did not see it, saves its draft
+  await typeBarcode(page, editor, '2005101');
+  await expect(lines.first()).toContainText('盘点数量：2');
+  await editor.getByRole('button', { name: '草 稿' }).click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  await otherEditor.getByRole('button', { name: '草 稿' }).click();
+  await expect(other.getByText('单据已被他人修改，请刷新后重试')).toBeVisible();
+  await other.waitForTimeout(500);
+  await expect(other).toHaveURL(/#\/event\/KEY277\//);
+  await expect(other.getByText('保存成功！')).toHaveCount(0);
+  await other.screenshot({ path: 'test-results/stock-count-stale-412.png' });
+  await other.context().close();
+
+  // what the first tab saved is what the count holds
+  await shown(page).locator('.van-nav-bar__left').click();
+  await shown(page).locator('[data-count-row]', { hasText: orderNo }).click();
+  await expect(shown(page).locator('.kv-store-edit [data-count-line]').first()).toContainText('盘点数量：2');
+});

@@ -262,7 +262,7 @@ describe('stand-in document saves keep quantities and amounts within what the se
     ['a stock count saved as it is typed', '/KEY201', lines({ number: -1e12 }, 'storeOrder'), '商品数量超出限制'],
     ['a transfer', '/KEY218', lines({ transferNumber: 1e12 }, 'storeTransferOrder'), '商品数量超出限制'],
     ['a client receipt', '/KEY013', { oppositeSideId: '1', realAmount: '100000000', discountAmount: '0' }, '输入金额超出限制'],
-    ['a supplier payment', '/KEY014', { oppositeSideId: '1', realAmount: '1', discountAmount: '1e9' }, '输入金额超出限制'],
+    ['a supplier payment', '/KEY014', { oppositeSideId: '1', realAmount: '1', discountAmount: '1000000000' }, '输入金额超出限制'],
   ])('%s past the bound is refused', (_n, path, body, content) => {
     const b = signedIn();
     expect(b.form(path, body).body).toEqual({ statusCode: 0, content });

@@ -1,5 +1,7 @@
 import type { StandinUser } from './db';
 import type { StandinRequest } from './router';
+import { blank, parseJson, parseRecord } from './parse';
+import { rights } from '../src/core/rightCodes';
 
 /** A right code, a list of codes any one of which will do, or the choice of them by the request. */
 export type RightNeed = string | readonly string[] | ((req: StandinRequest) => string | readonly string[]);
@@ -36,20 +38,19 @@ export function meets(user: StandinUser, need: RightNeed, req: StandinRequest): 
 
 // ---- rights the service keeps to itself ----------------------------------------------------
 
-/** Purchase prices: the goods part's right. */
-const PURCHASE_PRICE = 'KEY063';
-const CLIENT_BALANCE = 'KEY084';
-const SUPPLIER_BALANCE = 'KEY058';
+const PURCHASE_PRICE = rights.viewPurchasePrice;
+const CLIENT_BALANCE = rights.viewClientBalances;
+const SUPPLIER_BALANCE = rights.viewSupplierBalances;
 /** Stock cost and cost prices. */
-const STOCK_COST = 'KEY073';
+const STOCK_COST = rights.viewCosts;
 /** Goods pictures. */
-const GOODS_PICTURES = 'KEY176';
+const GOODS_PICTURES = rights.editGoods;
 /** Purchase prices on the stock pages. */
-const STOCK_PURCHASE_PRICE = 'KEY033';
+const STOCK_PURCHASE_PRICE = rights.viewStockPurchasePrice;
 /** What a stock count gains or loses in money. */
-const COUNT_PROFIT = 'KEY051';
+const COUNT_PROFIT = rights.viewCountProfitAmounts;
 /** The company's collection account. */
-const COLLECTION = 'KEY064';
+const COLLECTION = rights.withdrawCollectedMoney;
 
 const hidePurchasePrice = { [PURCHASE_PRICE]: ['factoryPrice', 'purchasePrice'] };
 const hideStockPurchasePrice = { [STOCK_PURCHASE_PRICE]: ['factoryPrice'] };
@@ -68,46 +69,49 @@ const each = (paths: readonly string[], access: RouteAccess): Record<string, Rou
 
 // ---- what the service refuses in a saved record ----------------------------------------------
 
-const parseJson = (text: unknown): Record<string, unknown> | null => {
-  try {
-    const v = JSON.parse(String(text ?? ''));
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
-};
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 const MAX_AMOUNT = 99_999_999.99;
+
+/** A figure as a text: digits with at most one point, and a leading minus. */
+const PLAIN_FIGURE = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The number a figure stands for: a finite number, or a plain decimal text; NaN for anything else
+ * (hex, exponents, "Infinity", booleans, lists).
+ */
+export function plainFigure(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : Number.NaN;
+  return typeof v === 'string' && PLAIN_FIGURE.test(v.trim()) ? Number(v) : Number.NaN;
+}
+
+/** Nothing to check: not sent, or a record whose own fields are checked. */
+const unsentOrRecord = (v: unknown) => !Array.isArray(v) && (blank(v) || typeof v === 'object');
 
 /** Prices of a goods record: not negative, and within what the service keeps. */
 function goodsPriceProblem(req: StandinRequest): string | null {
-  const model = parseJson(req.body.goodModel);
+  const model = parseRecord(req.body.goodModel);
   if (!model) return null;
   for (const [field, label] of [['factoryPrice', '进货价'], ['tradePrice', '批发价'], ['retailPriceArea', '零售价']] as const) {
-    if (blank(model[field])) continue;
-    const n = Number(model[field]);
-    if (!Number.isFinite(n)) return `${label}格式不正确`;
+    if (blank(model[field]) && !Array.isArray(model[field])) continue;
+    const n = plainFigure(model[field]);
+    if (Number.isNaN(n)) return `${label}格式不正确`;
     if (n < 0) return `${label}不能为负数`;
     if (n > MAX_AMOUNT) return `${label}输入金额超出限制`;
   }
   return null;
 }
 
-const parseJsonValue = (text: string): unknown => {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-};
-
 /** Quantities, prices and amounts of a document, by their field names on the wire. */
 const QUANTITY = /^(quantity|number)$|(transfer|[sS]tored?|sum|[bB]efore)Number$/;
 const MONEY = /[aA]mount$|[pP]rice$|[cC]ost$|^(wipeZero|alreadyPaid)$/;
+/** Discounts and rates, which are never negative. */
+const RATE = /(^d|D)iscount$|[rR]ate$/;
+/** Times in milliseconds; the service keeps none past the year 9999. */
+const TIME = /Time$/;
+const LAST_TIME = Date.UTC(9999, 11, 31, 23, 59, 59);
 
 /** The fields of a form, its JSON texts (order, goods, ...) read as what they hold. */
 const formFields = (req: StandinRequest): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJsonValue(v) ?? v) : v]));
+  Object.fromEntries(Object.entries(req.body ?? {}).map(([k, v]) => [k, typeof v === 'string' && /^\s*[[{]/.test(v) ? (parseJson(v) ?? v) : v]));
 
 /** Each record of a value, at any depth. */
 function* records(v: unknown): Generator<Record<string, unknown>> {
@@ -151,16 +155,23 @@ const firstOf =
   };
 
 /**
- * A save (header, lines, payment) whose quantities or amounts are not finite numbers or pass what
- * the service keeps, or whose remark is longer than its field, in any form field and at any depth
- * of the JSON texts it carries; a line's quantity times its price is an amount too.
+ * A save (header, lines, payment) whose quantities, amounts or discounts are not plain figures or
+ * pass what the service keeps, whose time in milliseconds the service cannot hold, or whose remark
+ * is longer than its field, in any form field and at any depth of the JSON texts it carries; a
+ * line's quantity times its price is an amount too.
  */
 function figuresProblem(remarkMax: number) {
   return (req: StandinRequest): string | null => {
-    const bad = (v: unknown) => {
-      if (blank(v) || typeof v === 'object') return null;
-      const n = Number(v);
-      return !Number.isFinite(n) ? 'format' : Math.abs(n) > MAX_AMOUNT ? 'size' : null;
+    const bad = (v: unknown, negative = true) => {
+      if (unsentOrRecord(v)) return null;
+      const n = plainFigure(v);
+      return Number.isNaN(n) || (!negative && n < 0) ? 'format' : Math.abs(n) > MAX_AMOUNT ? 'size' : null;
+    };
+    // a time sent as a number must be one the service can hold; a time text is the route's to read
+    const badTime = (v: unknown) => {
+      const text = typeof v === 'string' ? v.trim() : '';
+      const n = typeof v === 'number' ? v : text && !Number.isNaN(Number(text)) ? (/^\d+$/.test(text) ? Number(text) : Number.NaN) : 0;
+      return !(n >= 0 && n <= LAST_TIME);
     };
     for (const rec of records(formFields(req))) {
       for (const [k, x] of Object.entries(rec)) {
@@ -168,6 +179,8 @@ function figuresProblem(remarkMax: number) {
         if (quantity) return quantity === 'format' ? '商品数量格式不正确' : '商品数量超出限制';
         const money = MONEY.test(k) ? bad(x) : null;
         if (money) return money === 'format' ? '金额格式不正确' : '输入金额超出限制';
+        if (RATE.test(k) && bad(x, false)) return '折扣格式不正确';
+        if (TIME.test(k) && badTime(x)) return '时间格式不正确';
         const remark = remarkTooLong(k, x, remarkMax);
         if (remark) return remark;
       }
@@ -188,8 +201,9 @@ export function toCents(n: number): number {
 function amountsToCents(req: StandinRequest): void {
   const round = (rec: Record<string, unknown>) => {
     for (const [k, x] of Object.entries(rec)) {
-      if (!MONEY.test(k) || blank(x) || typeof x === 'object' || typeof x === 'boolean') continue;
-      const n = Number(x);
+      if (!MONEY.test(k) || unsentOrRecord(x)) continue;
+      // what is not a plain figure is refused after, not rounded into one
+      const n = plainFigure(x);
       if (!Number.isFinite(n) || toCents(n) === n) continue;
       rec[k] = typeof x === 'number' ? toCents(n) : String(toCents(n));
     }
@@ -197,7 +211,7 @@ function amountsToCents(req: StandinRequest): void {
   const body = req.body ?? {};
   for (const [k, v] of Object.entries(body)) {
     if (typeof v === 'string' && /^\s*[[{]/.test(v)) {
-      const held = parseJsonValue(v);
+      const held = parseJson(v);
       if (!held || typeof held !== 'object') continue;
       for (const rec of records(held)) round(rec);
       body[k] = JSON.stringify(held);
@@ -216,11 +230,17 @@ const moneySave = figuresSave(60);
 // the e-mail pattern of the HTML standard's e-mail input
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
 
-/** Discount, mobile, telephone and e-mail of a client or supplier record sent as JSON text. */
-function partnerProblem(field: string) {
+/** The longest name and contact person the client and supplier forms take. */
+const PARTNER_NAME_MAX = 50;
+const CONTACTS_MAX = 20;
+
+/** Name, contact, discount, mobile, telephone and e-mail of a client or supplier record sent as JSON text. */
+function partnerProblem(field: string, nameField: string) {
   return (req: StandinRequest): string | null => {
-    const vo = parseJson(req.body[field]);
+    const vo = parseRecord(req.body[field]);
     if (!vo) return null;
+    if ([...String(vo[nameField] ?? '')].length > PARTNER_NAME_MAX) return `名称不能超过${PARTNER_NAME_MAX}个字`;
+    if ([...String(vo.contacts ?? '')].length > CONTACTS_MAX) return `联系人不能超过${CONTACTS_MAX}个字`;
     if (!blank(vo.discount)) {
       const d = String(vo.discount).trim();
       if (!/^\d{1,5}(\.\d{1,2})?$/.test(d) || Number(d) < 1 || Number(d) > 10000) return '折扣必须是1至10000的两位小数';
@@ -235,7 +255,7 @@ function partnerProblem(field: string) {
 /** A goods saved by someone who may not see purchase prices keeps the price it had. */
 function keepPurchasePrice(req: StandinRequest, user: StandinUser | null): void {
   if (!user || holds(user, PURCHASE_PRICE)) return;
-  const model = parseJson(req.body.goodModel);
+  const model = parseRecord(req.body.goodModel);
   if (!model || !('factoryPrice' in model)) return;
   delete model.factoryPrice;
   req.body.goodModel = JSON.stringify(model);
@@ -269,7 +289,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY041': { hide: hideClientBalance },
   '/KEY042': { hide: hideClientBalance },
   '/KEY043': { hide: hideClientBalance },
-  '/KEY034': { hide: hideClientBalance, check: firstOf(partnerProblem('clientVO'), remarkProblem(200)) },
+  '/KEY034': { hide: hideClientBalance, check: firstOf(partnerProblem('clientVO', 'clientName'), remarkProblem(200)) },
   '/KEY025': { hide: hideClientBalance },
   '/KEY026': { hide: hideClientBalance },
   '/KEY015': { hide: hideSupplierBalance },
@@ -277,7 +297,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY122': { hide: hideSupplierBalance },
   '/KEY184': { hide: hideSupplierBalance },
   '/KEY185': { hide: hideSupplierBalance },
-  '/KEY186': { hide: hideSupplierBalance, check: firstOf(partnerProblem('supplierVO'), remarkProblem(60)) },
+  '/KEY186': { hide: hideSupplierBalance, check: firstOf(partnerProblem('supplierVO', 'supplierName'), remarkProblem(60)) },
   // stock and what it cost
   '/KEY090': { hide: hideStockCost },
   '/KEY091': { hide: hideStockCost },

@@ -43,6 +43,46 @@ describe('the stand-in takes only finite figures', () => {
   });
 });
 
+describe('the stand-in takes figures only as plain decimals', () => {
+  const client = (patch: Record<string, unknown>) => ({ clientVO: JSON.stringify({ clientName: '新客户', discount: 100, ...patch }) });
+  const supplier = (patch: Record<string, unknown>) => ({ supplierVO: JSON.stringify({ supplierName: '新供应商', discount: 100, ...patch }) });
+  const countLine = (line: Record<string, unknown>) => ({ storeOrder: '{}', goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, ...line }]) });
+  it.each<[string, (b: Browser) => unknown, string]>([
+    ['a sale line discounted "Infinity"', (b) => b.form('/KEY158', saleForm({}, { discount: 'Infinity' })), '折扣格式不正确'],
+    ['a sale discounted below nothing', (b) => b.form('/KEY158', saleForm({ discount: -5 })), '折扣格式不正确'],
+    ['a sale of "0x10" pieces', (b) => b.form('/KEY158', saleForm({}, { quantity: '0x10' })), '商品数量格式不正确'],
+    ['a sale priced "0x10"', (b) => b.form('/KEY158', saleForm({}, { price: '0x10', truePrice: '0x10' })), '金额格式不正确'],
+    ['a sale of `true` pieces', (b) => b.form('/KEY158', saleForm({}, { quantity: true })), '商品数量格式不正确'],
+    ['a sale of [1] pieces', (b) => b.form('/KEY158', saleForm({}, { quantity: [1] })), '商品数量格式不正确'],
+    ['a sale draft paid "1e2"', (b) => b.form('/KEY156', saleForm({ alreadyPaid: '1e2' })), '金额格式不正确'],
+    ['a sale dated 1e20', (b) => b.form('/KEY158', saleForm({ businessTime: 1e20 })), '时间格式不正确'],
+    ['a sale return dated "1e20"', (b) => b.form('/KEY159', saleForm({ businessTime: '1e20' }, { type: 2 })), '时间格式不正确'],
+    ['a purchase dated before any time', (b) => b.form('/KEY127', purchaseForm(1, { businessTime: -1 })), '时间格式不正确'],
+    ['a purchase priced "1e2"', (b) => b.form('/KEY127', purchaseForm(1, {}, { price: '1e2', truePrice: '1e2' })), '金额格式不正确'],
+    ['a purchase line discounted `true`', (b) => b.form('/KEY127', purchaseForm(1, {}, { discount: true })), '折扣格式不正确'],
+    ['a transfer of "1e1" pieces', (b) => b.form('/KEY218', { ...transferForm(), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, transferNumber: '1e1' }]) }), '商品数量格式不正确'],
+    ['a count line of `true` pieces', (b) => b.form('/KEY201', countLine({ number: true })), '商品数量格式不正确'],
+    ['a client receipt of "0x10"', (b) => b.json('/KEY013', receipt({ realAmount: '0x10' })), '金额格式不正确'],
+    ['a goods bought in at "0x10"', (b) => b.form('/KEY084', { goodModel: JSON.stringify({ goodsSn: 'SP0001', factoryPrice: '0x10' }) }), '进货价格式不正确'],
+    ['a client named with 51 characters', (b) => b.form('/KEY034', client({ clientName: '客'.repeat(51) })), '名称不能超过50个字'],
+    ['a client with a contact of 21 characters', (b) => b.form('/KEY034', client({ contacts: '联'.repeat(21) })), '联系人不能超过20个字'],
+    ['a supplier named with 10,000 characters', (b) => b.form('/KEY186', supplier({ supplierName: '供'.repeat(10_000) })), '名称不能超过50个字'],
+  ])('%s is refused and nothing is booked', (_n, save, content) => {
+    const { b, snapshot } = manager();
+    const before = snapshot();
+    expect(save(b)).toEqual({ statusCode: 0, content });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('takes plain texts and numbers, and keeps the decimals of a quantity', () => {
+    const { b } = manager();
+    const sn = b.form('/KEY158', saleForm({ alreadyPaid: '-0', businessTime: String(Date.now()) }, { quantity: '2.125', price: '100.', truePrice: '.5', discount: '0.5' })).object.ordersSn;
+    const line = b.json('/KEY160?ordersSn=' + sn).orderGoods[0];
+    expect(line).toMatchObject({ quantity: 2.125, price: 100, truePrice: 0.5 });
+    expect(b.form('/KEY034', client({ clientName: '客'.repeat(50), contacts: '联'.repeat(20) })).statusCode).toBe(1);
+  });
+});
+
 describe('the stand-in keeps amounts to the cent', () => {
   it('stores a sale’s prices and payment as cents, not as the sums of binary fractions', () => {
     const { b } = manager();

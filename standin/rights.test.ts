@@ -136,6 +136,25 @@ describe('the stand-in’s reads keep to the rights', () => {
     for (const f of fields) expect(kept).not.toContain(f);
   });
 
+  const statement = { oppositeSideId: 1, createTimeBegin: '2020-01-01T00:00:00.000Z', createTimeEnd: '2099-01-01T00:00:00.000Z', sidx: 'createTime', sord: 'desc' };
+  it.each<[string, (b: Browser) => unknown, string[], string[]]>([
+    ['the flow sums of the statistics tab', (b) => b.json('/KEY018', flowsDay), ['inAmountSum', 'outAmountSum', 'banlanceAmountSum'], ['KEY153']],
+    ['the sums of the account list', (b) => b.json('/KEY335'), ['enableTotalBalance', 'disableTotalBalance'], ['KEY242']],
+    ['the account list', (b) => b.form('/KEY001', { page: '1' }), ['balance', 'initAmount'], ['KEY242']],
+    ['one account', (b) => b.json('/KEY001?id=1'), ['balance', 'initAmount'], ['KEY153']],
+    ['the balances of the picked accounts', (b) => b.json('/KEY006'), ['balance'], ['KEY127']],
+    ['the supplier statement', (b) => b.json('/KEY189', statement), ['needAmount', 'realAmount'], ['KEY067']],
+  ])('%s hands the demo clerk none of its money figures, and a holder of the right all of them', (_n, read, fields, holder) => {
+    const { clerk } = demo();
+    const seen = read(clerk);
+    expect(seen).not.toEqual(REFUSED);
+    const kept = fieldsOf(seen);
+    expect(kept.size).toBeGreaterThan(0);
+    for (const f of fields) expect(kept).not.toContain(f);
+    const shown = fieldsOf(read(demo(holder).clerk));
+    for (const f of fields) expect(shown).toContain(f);
+  });
+
   it('gives the purchase editor the prices of the draft it opens, so a save keeps them', () => {
     const { admin, clerk } = demo(['KEY168', 'KEY055']);
     const sn = admin.form('/KEY125', purchaseForm(1, {}, { price: 42, truePrice: 42 })).object.purchaseSn;

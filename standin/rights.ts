@@ -1,6 +1,7 @@
 import type { RightNeed, RouteAccess } from './access';
 import type { StandinRequest } from './router';
 import { rights } from '../src/core/rightCodes';
+import { parseRecord } from './parse';
 import { findSaleDoc } from './routes/sales';
 import { purchaseDataOf } from './routes/purchases';
 
@@ -18,12 +19,7 @@ const each = (paths: readonly string[], right: RightNeed): [string, RightNeed][]
 /** A saved record with an id is an edit, one without is an addition. */
 function addOrEdit(field: string, add: string, edit: string) {
   return (req: StandinRequest) => {
-    let id: unknown;
-    try {
-      id = (JSON.parse(String(req.body[field] ?? '')) as Record<string, unknown> | null)?.id;
-    } catch {
-      id = undefined;
-    }
+    const id = parseRecord(req.body[field])?.id;
     return id === undefined || id === null || id === '' ? add : edit;
   };
 }
@@ -123,12 +119,29 @@ const PURCHASE_RETURN_READERS = [R.viewPurchaseReturnHistory, R.editPurchaseRetu
 /** What a purchase cost: a purchase price, seen by holders of the cost right and by those who edit the kind. */
 const PURCHASE_MONEY = ['price', 'truePrice', 'totalAmount', 'trueTotalAmount', 'otherCost', 'wipeZero', 'alreadyPaid'];
 
+/** The rights of the screens that open the supplier statement: the purchase documents' ways in, and the supplier payment. */
+const SUPPLIER_STATEMENT_READERS = [R.viewPurchaseHistory, R.viewPurchaseReturnHistory, R.editPurchase, R.editPurchaseReturn, R.viewSupplierStatements, R.manageSuppliers, R.viewAccountFlows, R.viewBusinessOverview, R.viewStockRecords, R.paySuppliers];
+/** The screens that show an account's balance: the accounts, the flows, and the entries that pick an account. */
+const ACCOUNT_BALANCE_READERS = [R.manageAccounts, R.viewAccountFlows, R.bookIncomeAndExpense];
+const anyOf = (codes: readonly string[]) => codes.join('|');
+
 /** Reads: who may make them at all, and what they leave out. */
 export const READ_ACCESS: Record<string, RouteAccess> = {
+  // the sums of the flows: today's balance of the statistics tab and the day's balances
+  '/KEY018': { hide: { [R.viewAccountFlows]: ['inAmountSum', 'outAmountSum', 'banlanceAmountSum'] } },
+  // the sums of the account list
+  '/KEY335': { hide: { [R.manageAccounts]: ['enableTotalBalance', 'disableTotalBalance'] } },
+  '/KEY001': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance', 'initAmount'] } },
+  '/KEY006': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance'] } },
+  // what was bought from a supplier and paid to it
+  '/KEY189': { hide: { [anyOf(SUPPLIER_STATEMENT_READERS)]: ['needAmount', 'realAmount'] } },
   '/KEY123': { right: PURCHASE_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
   '/KEY124': { right: PURCHASE_RETURN_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
   '/KEY129': { right: PURCHASE_READERS, hide: { [`${R.viewCosts}|${R.editPurchase}`]: PURCHASE_MONEY } },
   '/KEY130': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: PURCHASE_MONEY } },
+  // the tickets print what the document shows
+  '/KEY457': { right: PURCHASE_READERS, hide: { [`${R.viewCosts}|${R.editPurchase}`]: [...PURCHASE_MONEY, 'trueAmount'] } },
+  '/KEY458': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: [...PURCHASE_MONEY, 'trueAmount'] } },
   // the flows; the entry of income and expense reads them back after a save without an answer
   '/KEY020': { right: [R.viewAccountFlows, R.bookIncomeAndExpense], hide: { [R.viewAccountFlows]: ['companyBalance'] } },
   // the staff picker of other screens lists staff too, without their numbers

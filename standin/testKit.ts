@@ -5,18 +5,39 @@ const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const JSON_TYPE = 'application/json;charset=UTF-8';
 
-/** For tests: one browser with its own cookie jar on a stand-in, signed in as `userName` of the demo company when one is named. */
+/** A form body; a list is sent as `name[]` once per value, as the app's forms send them. */
+function formText(data: Record<string, string | string[]>): string {
+  const p = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) for (const x of [v].flat()) p.append(Array.isArray(v) ? k + '[]' : k, x);
+  return p.toString();
+}
+
+/**
+ * For tests: one browser with its own cookie jar on a stand-in, signed in as `userName` of the demo
+ * company when one is named. `json`, `form` and `get` give the parsed answer; `answers` gives each
+ * with its HTTP status.
+ */
 export function testBrowser(base: Standin = createStandin(), userName?: string) {
   const s = withCookieJar(base);
-  const call = (url: string, body: string, type: string) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return a.body ? JSON.parse(a.body) : a.body;
+  const send = (method: string, url: string, body = '', type = JSON_TYPE, bytes?: Uint8Array) => {
+    const a = s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body, bytes })!;
+    const parsed = a.body && (a.headers['content-type'] ?? '').includes('json') ? JSON.parse(a.body) : a.body || undefined;
+    return { status: a.status, body: parsed, raw: a };
   };
-  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
-  const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
+  const answers = {
+    call: send,
+    json: (url: string, data?: unknown) => send('POST', url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE),
+    form: (url: string, data: Record<string, string | string[]> = {}) => send('POST', url, formText(data), FORM),
+    get: (url: string) => send('GET', url, '', ''),
+  };
+  // a raw text body is a form's
+  const call = (method: string, url: string, body = '', type = FORM) => send(method, url, body, type).body;
+  const form = (url: string, data: Record<string, string | string[]> = {}) => answers.form(url, data).body;
+  const json = (url: string, data?: unknown) => answers.json(url, data).body;
+  const get = (url: string) => answers.get(url).body;
   const signIn = (CompanyName: string, name: string, password = '123456') => json('/KEY101', { CompanyName, userName: name, password: md5(password) });
   if (userName) signIn('默认公司', userName);
-  return { base, form, json, signIn };
+  return { base, s, db: base.db, form, json, get, call, send, answers, signIn };
 }
 
 /** A one-line sale or sale return form; `order` and `line` patch the header and the line. */

@@ -1,17 +1,7 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-
-function client() {
-  const s = withCookieJar(createStandin());
-  const call = (method: string, url: string, body = '', type = 'application/json;charset=UTF-8') => JSON.parse(s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!.body);
-  const form = (url: string, data: Record<string, string> = {}) => call('POST', url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
-  const json = (url: string, data: unknown = {}) => call('POST', url, JSON.stringify(data));
-  call('POST', '/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }));
-  return { form, json, get: (url: string) => call('GET', url) };
-}
+const client = () => testBrowser(undefined, 'admin');
 
 describe('stand-in charts and overview', () => {
   it('the sales trend of the whole company adds up to the sale report of the same days', () => {

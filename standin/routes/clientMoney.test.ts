@@ -1,16 +1,7 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
-const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase();
-
-function client() {
-  const s = withCookieJar(createStandin());
-  const call = (method: string, path: string, body = '', type = 'application/x-www-form-urlencoded; charset=UTF-8') => JSON.parse(s.handle({ method, url: '/business' + path, headers: { 'content-type': type }, body })!.body);
-  const json = (path: string, body: unknown = undefined) => call('POST', path, body === undefined ? '' : JSON.stringify(body), 'application/json;charset=UTF-8');
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { call, json };
-}
+const client = () => testBrowser(undefined, 'admin');
 
 describe('client money stand-in', () => {
   it('a receipt lowers the debt, a refund raises it, and both show on the statement', () => {

@@ -1,18 +1,15 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 import { STANDIN_SMS_CODE } from './collection';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 
 function client() {
-  const s = withCookieJar(createStandin());
-  const call = (method: string, url: string, body: string, type: string) => s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!.body;
-  const json = (url: string, data?: unknown) => JSON.parse(call('POST', url, JSON.stringify(data ?? {}), 'application/json'));
-  const form = (url: string, data: Record<string, string>) => JSON.parse(call('POST', url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded'));
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  const picture = () => /monospace" fill="#335">(\d+)</.exec(call('GET', '/captchaImage.ac?random=1', '', ''))![1];
-  return { json, form, picture };
+  const t = testBrowser(undefined, 'admin');
+  const picture = () => /monospace" fill="#335">(\d+)</.exec(t.answers.get('/captchaImage.ac?random=1').raw.body)![1];
+  return { json: t.json, form: t.form, picture };
 }
 
 describe('stand-in collection account', () => {

@@ -1,22 +1,14 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 const JSON_TYPE = 'application/json;charset=UTF-8';
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 function client(signIn = true) {
-  const s = withCookieJar(createStandin());
-  const call = (method: string, url: string, body = '', type = JSON_TYPE) => {
-    const a = s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return { status: a.status, body: a.body ? JSON.parse(a.body) : undefined };
-  };
-  const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data)).body;
-  const form = (url: string, data: Record<string, string>) => call('POST', url, new URLSearchParams(data).toString(), FORM_TYPE).body;
-  const get = (url: string) => call('GET', url);
-  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { s, json, form, get };
+  const t = testBrowser(undefined, signIn ? 'admin' : undefined);
+  return { s: t.s, json: t.json, form: t.form, get: t.answers.get };
 }
 
 describe('stand-in common data', () => {

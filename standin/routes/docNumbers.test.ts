@@ -35,8 +35,9 @@ const transferForm = () => ({
   goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, transferNumber: 1 }]),
 });
 const countDraft = (c: Service) => {
-  const no = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1, remark: '' }) }).object.orderNo as string;
-  c.form('/KEY202', { storeOrder: JSON.stringify({ orderNo: no, storehouseId: 1, remark: '' }) });
+  const created = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1, remark: '' }) }).object;
+  const no = created.orderNo as string;
+  c.form('/KEY202', { storeOrder: JSON.stringify({ ...created, storehouseId: 1, remark: '' }) });
   return no;
 };
 

@@ -1,22 +1,7 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-const JSON_TYPE = 'application/json;charset=UTF-8';
-
-function client() {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return JSON.parse(a.body);
-  };
-  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
-  const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { form, json };
-}
+const client = () => testBrowser(undefined, 'admin');
 
 const allPages = (c: ReturnType<typeof client>, path: string, body: Record<string, string>) => {
   const first = c.form(path, { ...body, page: '1' });
@@ -76,11 +61,12 @@ describe('stand-in document reports', () => {
     expect(find('/KEY138', 'ordersSn', purchase, { orderStatus: '2' })).toEqual([]);
     expect(find('/KEY138', 'ordersSn', purchase, { orderStatus: '9' })).toHaveLength(1);
 
-    const count = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo;
+    const created = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object;
+    const count = created.orderNo;
     const stock = c.form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) })[0].number as number;
-    c.form('/KEY201', { storeOrder: JSON.stringify({ orderNo: count, storehouseId: 1 }), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number: stock + 4 }]) });
+    const saved = c.form('/KEY201', { storeOrder: JSON.stringify({ ...created, storehouseId: 1 }), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number: stock + 4 }]) }).object;
     expect(find('/KEY213', 'orderNo', count)).toEqual([]);
-    c.form('/KEY203', { storeOrder: JSON.stringify({ orderNo: count, storehouseId: 1 }) });
+    c.form('/KEY203', { storeOrder: JSON.stringify({ ...created, ...saved, storehouseId: 1 }) });
     expect(find('/KEY213', 'orderNo', count)).toEqual([expect.objectContaining({ beforeNumber: stock, number: stock + 4, profitNumber: 4, profitStatusName: '盘盈', userName: '管理员' })]);
 
     const transferBody = (extra = {}) => ({

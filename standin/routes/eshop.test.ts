@@ -1,22 +1,7 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-
-function client() {
-  const s = withCookieJar(createStandin());
-  const json = (url: string, data?: unknown) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': 'application/json;charset=UTF-8' }, body: data === undefined ? '' : JSON.stringify(data) })!;
-    return a.body ? JSON.parse(a.body) : undefined;
-  };
-  const form = (url: string, data: Record<string, string>) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams(data).toString() })!;
-    return a.body ? JSON.parse(a.body) : undefined;
-  };
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { json, form };
-}
+const client = () => testBrowser(undefined, 'admin');
 
 describe('stand-in Taobao waybill numbers', () => {
   it('takes a number as a JSON number and one it cannot hold as text, and refuses what is no waybill number', () => {

@@ -1,24 +1,9 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { createStandin } from '../server';
+import { testBrowser } from '../testKit';
 import { flowSums } from './finance';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-const JSON_TYPE = 'application/json;charset=UTF-8';
-
-function client(user = 'admin') {
-  const s = withCookieJar(createStandin());
-  const call = (method: string, url: string, body: string, type: string) => {
-    const a = s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return { status: a.status, body: JSON.parse(a.body) };
-  };
-  const form = (url: string, data: Record<string, string> = {}) => call('POST', url, new URLSearchParams(data).toString(), FORM);
-  const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  const get = (url: string) => call('GET', url, '', '');
-  json('/KEY101', { CompanyName: '默认公司', userName: user, password: md5('123456') });
-  return { form, json, get };
-}
+const client = (user = 'admin') => testBrowser(undefined, user).answers;
 
 const balances = (c: ReturnType<typeof client>) => Object.fromEntries((c.json('/KEY006').body as { accountId: number; balance: number }[]).map((r) => [r.accountId, r.balance]));
 

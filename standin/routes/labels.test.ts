@@ -1,14 +1,9 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+import { testBrowser } from '../testKit';
 
 function client() {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => JSON.parse(s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!.body);
-  call('/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }), 'application/json');
-  return (data: Record<string, string>) => call('/KEY121', new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded');
+  const { form } = testBrowser(undefined, 'admin');
+  return (data: Record<string, string>) => form('/KEY121', data);
 }
 
 describe('stand-in label rows', () => {

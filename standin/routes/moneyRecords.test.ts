@@ -1,15 +1,8 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+import { testBrowser } from '../testKit';
 
 function client() {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => JSON.parse(s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!.body);
-  const json = (url: string, data?: unknown) => call(url, JSON.stringify(data ?? {}), 'application/json');
-  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded');
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
+  const { json, form } = testBrowser(undefined, 'admin');
   const balance = (id: number) => (json('/KEY006') as { accountId: number; balance: number }[]).find((r) => r.accountId === id)!.balance;
   const flows = (id: number) => json('/KEY020', { accountId: id }).rows as { businessSn: string; inAmount: number; outAmount: number; optimisticLockVersion: number; businessItem: number }[];
   return { json, form, balance, flows };

@@ -1,22 +1,16 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
-
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+import { testBrowser } from '../testKit';
 
 function client() {
-  const s = withCookieJar(createStandin());
-  const send = (url: string, body: string, type: string, bytes?: Uint8Array) => s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body, bytes })!;
-  const json = (url: string, data?: unknown) => JSON.parse(send(url, data === undefined ? '' : JSON.stringify(data), 'application/json').body);
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
+  const t = testBrowser(undefined, 'admin');
   const upload = (fields: Record<string, string>, file: Uint8Array) => {
     const b = 'XyZ';
     const parts = Object.entries(fields).map(([k, v]) => Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
     const body = Buffer.concat([...parts, Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), Buffer.from(file), Buffer.from(`\r\n--${b}--\r\n`)]);
-    const a = send('/standin/orderImages/upload', '', `multipart/form-data; boundary=${b}`, new Uint8Array(body));
-    return { status: a.status, body: a.body ? JSON.parse(a.body) : null };
+    const a = t.send('POST', '/standin/orderImages/upload', '', `multipart/form-data; boundary=${b}`, new Uint8Array(body));
+    return { status: a.status, body: a.body ?? null };
   };
-  return { s, json, upload };
+  return { s: t.s, json: t.json, upload };
 }
 
 describe('stand-in order pictures', () => {

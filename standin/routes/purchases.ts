@@ -1,4 +1,5 @@
 import type { StandinDb } from '../db';
+import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
@@ -6,27 +7,13 @@ import { signedInUser } from './session';
 import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
+import { isRecord, num, parseJson } from '../parse';
+import { documentTotalCents, type StoredGoodsLine } from '../documents';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
 export interface StandinPurchaseDoc {
   order: Record<string, any> & { purchaseSn: string; itemType: 1 | 2; state: number; supplierId: number; depotId: number };
-  orderGoods: StandinPurchaseLine[];
-}
-
-export interface StandinPurchaseLine {
-  goodsSn: string;
-  goodName: string;
-  goodsId: number;
-  barCode: string;
-  colorId: number;
-  sizeId: number;
-  colorName: string;
-  sizeName: string;
-  quantity: number;
-  price: number;
-  discount: number;
-  truePrice: number;
-  unit: string;
+  orderGoods: StoredGoodsLine[];
 }
 
 /** A supplier payment (FK), refund or initial debt on the statement. */
@@ -92,7 +79,7 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
     const account = common.accounts[0];
     if (!supplier || !w || !account || !goods.length) return;
     const itemType: 1 | 2 = i === 3 ? 2 : 1;
-    const lines: StandinPurchaseLine[] = [0, 1].map((k) => {
+    const lines: StoredGoodsLine[] = [0, 1].map((k) => {
       const g = goods[(i + k) % goods.length];
       const { colors, sizes } = axesOf(db, g as unknown as Record<string, unknown>);
       const color = colors[(i + k) % Math.max(1, colors.length)];
@@ -136,7 +123,7 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
         handlerName: user.realName,
         businessTime: at,
         remark: i === 0 ? '换季备货' : '',
-        alreadyPaid: Math.round((trueTotalAmount + otherCost - wipeZero) * 100) / 100,
+        alreadyPaid: documentTotalCents({ trueTotalAmount, otherCost, wipeZero }) / 100,
         trueTotalAmount,
         otherAccountItem: otherCost ? 11 : null,
         otherAccountItemName: otherCost ? '运费' : '',
@@ -149,15 +136,6 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
   });
 }
 
-const parseJson = (text: unknown): unknown => {
-  try {
-    return JSON.parse(String(text ?? ''));
-  } catch {
-    return undefined;
-  }
-};
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
 const cents = (v: unknown) => Math.round(num(v) * 100);
 
 function nextSn(db: StandinDb, prefix: string, at: number): string {
@@ -165,13 +143,8 @@ function nextSn(db: StandinDb, prefix: string, at: number): string {
   return nextDocNumberOn(db, prefix, at, [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
 }
 
-/** The document's total as the supplier owes or is owed it: goods, other cost, less the wipe zero. */
-function docTotalCents(o: Record<string, any>): number {
-  return cents(o.trueTotalAmount) + cents(o.otherCost) - cents(o.wipeZero);
-}
-
 /** A draft or a confirmation as sent; a text is a refusal. */
-function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string, any>; lines: StandinPurchaseLine[] } | string {
+function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string, any>; lines: StoredGoodsLine[] } | string {
   const order = parseJson(req.body.order);
   const goods = parseJson(req.body.goods);
   if (!isRecord(order) || !Array.isArray(goods)) return '参数错误';
@@ -185,7 +158,7 @@ function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string,
   if (goods.length === 0) return '请选择商品';
   if (Number(order.itemType) !== itemType) return '参数错误';
   const all = goodsOf(db);
-  const lines: StandinPurchaseLine[] = [];
+  const lines: StoredGoodsLine[] = [];
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
     const g = all.find((x) => x.goodsSn === raw.goodsSn);
@@ -217,7 +190,7 @@ function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string,
   return { order, lines };
 }
 
-function docFrom(db: StandinDb, order: Record<string, any>, lines: StandinPurchaseLine[], itemType: 1 | 2, state: number, existing?: StandinPurchaseDoc): StandinPurchaseDoc {
+function docFrom(db: StandinDb, order: Record<string, any>, lines: StoredGoodsLine[], itemType: 1 | 2, state: number, existing?: StandinPurchaseDoc): StandinPurchaseDoc {
   const common = commonOf(db);
   const supplier = findSupplier(db, order.supplierId)!;
   const user = signedInUser(db) ?? db.users[0];
@@ -281,7 +254,7 @@ function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
     common.stock.set(key, stockNumber(db, doc.order.depotId, line.goodsId, line.colorId, line.sizeId) + dir * line.quantity);
   }
   const supplier = findSupplier(db, doc.order.supplierId);
-  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (docTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
+  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (documentTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
   bookMoney(db, purchaseMoney(doc), sign === 1 ? 'book' : 'revoke');
 }
 
@@ -321,7 +294,7 @@ function statementRows(db: StandinDb, supplierId: number, begin: number, end: nu
         accountName: d.order.accountName,
         accountItemName: d.order.itemType === 1 ? '进货' : '进货退货',
         businessSn: d.order.purchaseSn,
-        needAmount: (sign * docTotalCents(d.order)) / 100,
+        needAmount: (sign * documentTotalCents(d.order)) / 100,
         realAmount: sign * num(d.order.alreadyPaid),
         businessItem: d.order.itemType === 1 ? 3 : 4,
         remark: d.order.remark,
@@ -460,8 +433,18 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
       bookMoney(req.db, { kind: 'supplierPayment', accountId: real === 0 ? null : Number(b.accountId), amount: real / 100, businessSn, at: createTime, itemId: Number(b.businessItem), oppositeSideId: s.id, remark: String(b.remark ?? '').slice(0, 60) });
       return ok({ banlance: s.balance }, '付款成功');
     },
-    { right: 'KEY067' },
+    { right: rights.paySuppliers },
   );
+
+  // the ticket of a purchase or a return: the document with what each line comes to
+  const printData = (itemType: 1 | 2) => (req: StandinRequest) => {
+    const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
+    if (!doc) return { order: null, orderGoods: [] };
+    const orderGoods = doc.orderGoods.map((l) => ({ ...l, trueAmount: Math.round(l.truePrice * 100 * l.quantity) / 100 }));
+    return structuredClone({ order: doc.order, orderGoods });
+  };
+  router.post('/KEY457', printData(1));
+  router.post('/KEY458', printData(2));
 
   // the statement: documents and money records of a range, newest first
   router.post('/KEY189', (req) => {

@@ -1,21 +1,8 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 import { PAID_AFTER } from './quickReceipt';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-
-function client(signIn = true) {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return { status: a.status, body: JSON.parse(a.body) };
-  };
-  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
-  const json = (url: string, data?: unknown) => call(url, JSON.stringify(data ?? {}), 'application/json;charset=UTF-8');
-  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { form, json };
-}
+const client = (signIn = true) => testBrowser(undefined, signIn ? 'admin' : undefined).answers;
 
 const receipt = (extra: Record<string, unknown> = {}) => ({ accountId: 1, accountItem: 12, payType: 'cash', amount: 12.5, authCode: '', remark: '', ...extra });
 const history = (c: ReturnType<typeof client>, q: Record<string, string> = {}) => c.form('/KEY409', { page: '1', ...q }).body;

@@ -1,23 +1,8 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 import { parseSort } from './reports';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-const JSON_TYPE = 'application/json;charset=UTF-8';
-
-function client(signIn = true) {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return { status: a.status, body: JSON.parse(a.body) };
-  };
-  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), FORM);
-  const json = (url: string, data?: unknown) => call(url, data === undefined ? '' : JSON.stringify(data), JSON_TYPE);
-  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { form, json };
-}
+const client = (signIn = true) => testBrowser(undefined, signIn ? 'admin' : undefined).answers;
 
 const all = { orderStatus: '2', businessType: '-1', beginTime: '', endTime: '', page: '1', sidx: '', sord: '' };
 const sumOf = (rows: { trueAmount?: number; quantity: number }[], f: 'trueAmount' | 'quantity') => Math.round(rows.reduce((a, r) => a + Number(r[f] ?? 0) * 100, 0)) / 100;

@@ -1,20 +1,11 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 import { parseBeijing } from './retail';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-
 function client() {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return JSON.parse(a.body);
-  };
-  const form = (url: string, data: Record<string, string> = {}) => call(url, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8');
-  call('/KEY101', JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: md5('123456') }), 'application/json');
+  const { form, json } = testBrowser(undefined, 'admin');
   const stock = () => form('/KEY204', { goodsList: JSON.stringify([{ storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1 }]) })[0].number as number;
-  const balance = () => (call('/KEY006', '', 'application/json') as { accountId: number; balance: number }[]).find((r) => r.accountId === 2)!.balance;
+  const balance = () => (json('/KEY006') as { accountId: number; balance: number }[]).find((r) => r.accountId === 2)!.balance;
   return { form, stock, balance };
 }
 

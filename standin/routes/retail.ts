@@ -1,4 +1,5 @@
 import type { StandinDb } from '../db';
+import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
 import { bookMoney } from './booking';
@@ -6,23 +7,8 @@ import { chinaYmd } from './docNumbers';
 import { goodsOf } from './goods';
 import { beijingText, payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
-
-/** A line of a retail order as the detail reads it. */
-interface RetailLine {
-  goodsSn: string;
-  goodName: string;
-  barCode: string;
-  goodsId: number;
-  colorId: number;
-  sizeId: number;
-  colorName: string;
-  sizeName: string;
-  quantity: number;
-  price: number;
-  discount: number;
-  unit: string;
-  truePrice: number;
-}
+import { isRecord, parseJson } from '../parse';
+import { documentTotalCents, type StoredGoodsLine } from '../documents';
 
 export type RetailTradeState = 'TRADE_SUCCESS' | 'WAIT_BUYER_PAY' | 'TRADE_CLOSED';
 
@@ -48,6 +34,8 @@ export interface RetailDoc {
     accountName: string;
     salerId: number | string;
     salerName: string;
+    /** Who took the money: the cashier of the ticket. */
+    handlerName?: string;
     totalAmount: number;
     wipeZero: number;
     trueTotalAmount: number;
@@ -58,7 +46,7 @@ export interface RetailDoc {
     thirdTradeSn: string;
     optimisticLockVersion: number;
   };
-  orderGoods: RetailLine[];
+  orderGoods: StoredGoodsLine[];
   trade: RetailTrade | null;
 }
 
@@ -83,16 +71,8 @@ export function retailDocsOf(db: StandinDb): readonly RetailDoc[] {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-function parseJson(text: unknown): unknown {
-  try {
-    return JSON.parse(String(text ?? ''));
-  } catch {
-    return undefined;
-  }
-}
 
 /** Cents of an amount of at most two decimals (a sign allowed), or null. */
 function cents(value: unknown): number | null {
@@ -112,7 +92,7 @@ export function parseBeijing(value: unknown): number {
 
 interface Sale {
   header: Record<string, any>;
-  lines: RetailLine[];
+  lines: StoredGoodsLine[];
   depot: { id: number; name: string };
   account: { id: number; name: string };
   totalCents: number;
@@ -132,7 +112,7 @@ function readSale(req: StandinRequest): Sale | string {
   if (!account) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品！';
   const all = goodsOf(req.db);
-  const lines: RetailLine[] = [];
+  const lines: StoredGoodsLine[] = [];
   let sum = 0;
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
@@ -211,10 +191,11 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
     accountName: sale.account.name,
     salerId: saler?.userId ?? '',
     salerName: saler?.realName ?? String(h.salerName ?? user?.realName ?? ''),
+    handlerName: user?.realName ?? '',
     totalAmount: sale.totalCents / 100,
     wipeZero: sale.wipeCents / 100,
     trueTotalAmount: sale.receivedCents / 100,
-    realAmount: (sale.totalCents - sale.wipeCents) / 100,
+    realAmount: documentTotalCents({ trueTotalAmount: sale.totalCents / 100, wipeZero: sale.wipeCents / 100 }) / 100,
   };
   if (set(h.id)) {
     const doc = d.docs.find((x) => String(x.order.id) === String(h.id));
@@ -330,9 +311,18 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
     return { order: row(doc), orderGoods: doc.orderGoods.map(({ goodsId: _g, ...l }) => ({ ...l })), salePayTrade: trade };
   });
 
+  // the ticket: the order, its lines with what each comes to, and the scan payment
+  router.post('/KEY461', (req) => {
+    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn && d.order.state !== 1);
+    if (!doc) return { order: null, orderGoods: [], salePayTrade: null };
+    const trade = doc.trade ? { tradeStatus: doc.trade.tradeStatus, payType: doc.trade.payType, tradeSn: doc.trade.tradeSn, amount: doc.order.realAmount } : null;
+    const orderGoods = doc.orderGoods.map(({ goodsId: _g, ...l }) => ({ ...l, amount: Math.round(l.truePrice * 100 * l.quantity) / 100 }));
+    return { order: { ...row(doc), handlerName: doc.order.handlerName ?? '' }, orderGoods, salePayTrade: trade };
+  });
+
   router.post('/KEY153', (req) => {
     const user = signedInUser(req.db);
-    if (user && user.rights !== 'all' && !user.rights.includes('KEY167')) return fail('无此操作权限');
+    if (user && user.rights !== 'all' && !user.rights.includes(rights.revokeRetail)) return fail('无此操作权限');
     const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn);
     if (!doc || doc.order.state === 1) return fail('单据不存在');
     if (doc.order.state === 9) return fail('单据已撤销');

@@ -8,6 +8,8 @@ import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';
 import { nextDocNumberOn } from './docNumbers';
+import { isRecord, num, parseJson } from '../parse';
+import { documentTotal } from '../documents';
 
 /** A scan payment of a sale: the draft it pays and the code it was paid with. */
 interface SaleTrade {
@@ -29,16 +31,6 @@ function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function parseJson(text: unknown): unknown {
-  try {
-    return JSON.parse(String(text ?? ''));
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
 
 function stockKey(w: number, goodsId: number, c: number, s: number): string {
   return `${w}-${goodsId}-${c}-${s}`;
@@ -208,8 +200,7 @@ function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDo
   else docs.push(doc);
   const o = doc.order;
   const client = findClient(db, o.clientId);
-  const total = round2(o.trueTotalAmount + o.otherCost - o.wipeZero);
-  if (client) client.banlance = round2(client.banlance + total - o.alreadyPaid);
+  if (client) client.banlance = round2(client.banlance + documentTotal(o) - o.alreadyPaid);
   if (trade) markPaid(doc, trade.payType, trade.tradeSn);
   bookMoney(db, saleMoney(doc));
   const last = clientDataOf(db).lastPrices;
@@ -323,7 +314,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       const o = doc.order;
       const client = findClient(db, o.clientId);
       // positive: the shop owes the client; the paid amount is negative when the shop collects
-      const due = round2(o.trueTotalAmount - o.wipeZero * Math.sign(o.trueTotalAmount || 1));
+      const due = documentTotal(o) * Math.sign(o.trueTotalAmount || 1);
       if (client) client.banlance = round2(client.banlance - due + o.alreadyPaid);
       bookMoney(db, saleMoney(doc));
       return ok({ id: o.id, ordersSn: o.ordersSn, optimisticLockVersion: o.optimisticLockVersion }, '退货成功');

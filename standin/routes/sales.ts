@@ -6,22 +6,10 @@ import { goodsOf } from './goods';
 import { signedInUser } from './session';
 import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
+import { documentTotal, type StoredGoodsLine } from '../documents';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
-export interface StandinSaleLine {
-  goodsSn: string;
-  goodName: string;
-  goodsId: number;
-  barCode: string;
-  colorId: number;
-  sizeId: number;
-  colorName: string;
-  sizeName: string;
-  quantity: number;
-  price: number;
-  discount: number;
-  unit: string;
-  truePrice: number;
+export interface StandinSaleLine extends StoredGoodsLine {
   type: number;
 }
 
@@ -132,8 +120,8 @@ function seedSales(db: StandinDb): SaleData {
     });
     const lineSum = (t: number) => round2(orderGoods.filter((l) => l.type === t).reduce((a, l) => a + l.truePrice * l.quantity, 0));
     const trueTotalAmount = s.kind === 1 ? lineSum(1) : round2(lineSum(2) - lineSum(1));
-    const documentTotal = round2(Math.abs(trueTotalAmount) + (s.otherCost ?? 0) - (s.wipeZero ?? 0));
-    const alreadyPaid = s.unpaid ? 0 : s.kind === 1 ? documentTotal : trueTotalAmount < 0 ? -documentTotal : documentTotal;
+    const total = documentTotal({ trueTotalAmount, otherCost: s.otherCost, wipeZero: s.wipeZero });
+    const alreadyPaid = s.unpaid ? 0 : s.kind === 1 ? total : trueTotalAmount < 0 ? -total : total;
     const saler = db.users.find((u) => u.userId === s.saler) ?? db.users[0];
     const ordersSn = `${prefix}${ymd}${String(seq).padStart(3, '0')}`;
     return {
@@ -282,8 +270,7 @@ function listRow(doc: StandinSaleDoc, withPrintCounts: boolean) {
 /** Money a confirmed document moved on the client's account; a revoke takes it back. */
 function debtChange(doc: StandinSaleDoc): number {
   const o = doc.order;
-  const total = round2(Math.abs(o.trueTotalAmount) + Number(o.otherCost || 0) - Number(o.wipeZero || 0));
-  const owed = round2(total - Math.abs(Number(o.alreadyPaid || 0)));
+  const owed = round2(documentTotal(o) - Math.abs(Number(o.alreadyPaid || 0)));
   // a sale adds to the debt; a return that pays out lowers it, one that collects raises it
   if (o.itemType === 1 || o.trueTotalAmount < 0) return owed;
   return -owed;

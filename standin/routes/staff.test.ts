@@ -1,22 +1,14 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 function client(userName = 'admin') {
-  const standin = withCookieJar(createStandin());
-  const call = (method: string, url: string, body = '', type = 'application/json;charset=UTF-8') => {
-    const a = standin.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return a.body && a.headers['content-type'].includes('json') ? JSON.parse(a.body) : a.body;
-  };
-  const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data));
-  const form = (url: string, data: Record<string, string> | string) => call('POST', url, typeof data === 'string' ? data : new URLSearchParams(data).toString(), FORM_TYPE);
-  const get = (url: string) => call('GET', url);
-  const signIn = (name: string, password = '123456') => json('/KEY101', { CompanyName: '默认公司', userName: name, password: md5(password) });
-  signIn(userName);
-  return { json, form, get, signIn, db: standin.db };
+  const t = testBrowser(undefined, userName);
+  const form = (url: string, data: Record<string, string> | string) => (typeof data === 'string' ? t.call('POST', url, data) : t.form(url, data));
+  const signIn = (name: string, password = '123456') => t.signIn('默认公司', name, password);
+  return { json: t.json, form, get: t.get, signIn, db: t.db };
 }
 
 const addBody = (user: Record<string, unknown>, roles: number[], link: Record<string, unknown>) =>

@@ -4,6 +4,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { assignRoles, rolesOf, userRoleIds } from './roles';
 import { signedInUser } from './session';
+import { parseRecord } from '../parse';
 
 const PAGE_SIZE = 20;
 const REGISTRANT_ROLE = 4;
@@ -68,15 +69,6 @@ function paged<T>(rows: T[], pageValue: unknown) {
   return { rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total, records: rows.length };
 }
 
-function parseJson(value: unknown): Record<string, any> | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const v = JSON.parse(value);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 const sortedDepartments = (db: StandinDb) => [...departmentsOf(db)].sort((a, b) => a.showOrder - b.showOrder || a.id - b.id);
 const storeNameOf = (db: StandinDb, id: unknown) => departmentsOf(db).find((d) => String(d.id) === String(id))?.storeName;
@@ -153,7 +145,7 @@ export function registerStaff(router: StandinRouter, db: StandinDb) {
     '/KEY178',
     signedIn((req, user) => {
       if (!may(user)) return fail('无此操作权限');
-      const vo = parseJson(req.body.strComStoreVO);
+      const vo = parseRecord(req.body.strComStoreVO);
       if (!vo) return fail('保存失败！');
       const all = departmentsOf(req.db);
       const storeName = text(vo.storeName, 50).trim();
@@ -223,7 +215,7 @@ export function registerStaff(router: StandinRouter, db: StandinDb) {
   );
   const save = (req: StandinRequest, user: StandinUser, adding: boolean) => {
     if (!may(user)) return fail('无此操作权限');
-    const vo = parseJson(req.body.user);
+    const vo = parseRecord(req.body.user);
     if (!vo) return fail(adding ? '操作失败' : '保存失败');
     const userName = text(vo.userName, 50);
     if (!ACCOUNT.test(userName) || /^\d{11}$/.test(userName)) return fail('员工帐号必须由字母或数字组成且不可为11位手机号');
@@ -232,7 +224,7 @@ export function registerStaff(router: StandinRouter, db: StandinDb) {
     const email = text(vo.email, 100);
     if (email && !EMAIL.test(email)) return fail('邮箱格式不正确');
     const roleIds = [...new Set((Array.isArray(req.body.roles) ? req.body.roles : []).map(Number).filter((r: number) => rolesOf(req.db).roles.some((x) => x.roleId === r)))] as number[];
-    const link = readStoreUser(req.db, parseJson(req.body.storeUserJson));
+    const link = readStoreUser(req.db, parseRecord(req.body.storeUserJson));
     if (link.storeId === null) return fail('部门不存在');
     const existing = adding ? undefined : req.db.users.find((u) => String(u.userId) === text(vo.id));
     if (!adding && !existing) return fail('员工不存在');

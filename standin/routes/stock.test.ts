@@ -1,22 +1,10 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 import { commonOf } from './commonData';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-const JSON_TYPE = 'application/json;charset=UTF-8';
-
 function client(signIn = true) {
-  const s = withCookieJar(createStandin());
-  const call = (url: string, body: string, type: string) => {
-    const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return { status: a.status, body: a.body ? JSON.parse(a.body) : undefined };
-  };
-  const json = (url: string, data: unknown) => call(url, JSON.stringify(data), JSON_TYPE);
-  const form = (url: string, data: Record<string, string>) => call(url, new URLSearchParams(data).toString(), FORM_TYPE);
-  if (signIn) json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { s, json, form };
+  const t = testBrowser(undefined, signIn ? 'admin' : undefined);
+  return { s: t.s, ...t.answers };
 }
 
 const base = { page: '1', existsNumber: '1', operator: '3', warnNumber: '0', sidx: '', sord: '', storehouseId: '', categoryId: '', blandId: '', minNumber: '', maxNumber: '' };

@@ -4,6 +4,7 @@ import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
 import { chinaYmd, nextDocNumberOn } from './docNumbers';
+import { isRecord, parseJson } from '../parse';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -29,7 +30,11 @@ interface CountDoc {
   lines: CountDocLine[];
   /** The lines as last saved as a draft; leaving without saving goes back to them. */
   saved: CountDocLine[] | null;
+  /** Counts each change of the order or its lines; a change sent with another is from a tab that missed one. */
+  optimisticLockVersion: number;
 }
+
+export const STALE_DOCUMENT = '单据已被他人修改，请刷新后重试';
 
 interface TransferLine {
   goodsSn: string;
@@ -114,6 +119,7 @@ function seedStockDocs(db: StandinDb): StockDocs {
         return { ...sku(goods[(i + k + 1) % goods.length], i + k), number, quantity: number + [1, -2, 0, 3, -1, 0, 2][(i + k) % 7] };
       }),
       saved: null,
+      optimisticLockVersion: 0,
     });
     if (warehouses.length < 2) return;
     docs.transfers.push({
@@ -131,14 +137,6 @@ function seedStockDocs(db: StandinDb): StockDocs {
   return docs;
 }
 
-function parseJson(value: unknown): unknown {
-  try {
-    return JSON.parse(String(value ?? ''));
-  } catch {
-    return undefined;
-  }
-}
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** "yyyy-MM-dd HH:mm:ss" in UTC+8, as the lists' time bounds are sent. */
 function bjText(ms: number): string {
@@ -289,13 +287,20 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     const record = parseJson(req.body.storeOrder);
     return isRecord(record) ? { record, count: countOf(req, record.orderNo) } : null;
   };
-  const withCount = (handler: (req: StandinRequest, c: CountDoc, record: Record<string, any>) => unknown) =>
+  /** A change of an open count, made from the version it was read at; the answer names the next one. */
+  const withCount = (handler: (req: StandinRequest, c: CountDoc, record: Record<string, any>) => ReturnType<typeof ok> | ReturnType<typeof fail>) =>
     signedIn((req) => {
       const form = countOfForm(req);
       if (!form) return fail('参数错误');
       if (!form.count) return fail('盘点单不存在');
       if (form.count.status === 2) return fail('盘点单已完成');
-      return handler(req, form.count, form.record);
+      const c = form.count;
+      if (Number(form.record.optimisticLockVersion ?? -1) !== (c.optimisticLockVersion ?? 0)) return fail(STALE_DOCUMENT);
+      const answer = handler(req, c, form.record);
+      if (answer.statusCode !== 1) return answer;
+      c.optimisticLockVersion = (c.optimisticLockVersion ?? 0) + 1;
+      const object = 'object' in answer && answer.object && typeof answer.object === 'object' ? answer.object : {};
+      return { ...answer, object: { ...object, optimisticLockVersion: c.optimisticLockVersion } };
     });
 
   // ---- stock counts
@@ -318,6 +323,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
         updateTime: Date.now(),
         lines: [],
         saved: null,
+        optimisticLockVersion: 0,
       };
       docs.counts.push(c);
       return ok(countRecord(c));
@@ -345,6 +351,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
         updateTime: Date.now(),
         lines: source.lines.map(({ number: _n, ...l }) => ({ ...l })),
         saved: null,
+        optimisticLockVersion: 0,
       };
       docs.counts.push(c);
       return ok({ orderNo: c.orderNo });
@@ -566,6 +573,14 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     signedIn((req) => {
       const t = transferOf(req);
       return t ? transferBundle(req.db, t) : {};
+    }),
+  );
+  // the ticket: the transfer as its detail reads it; no transfer, no order
+  router.post(
+    '/KEY462',
+    signedIn((req) => {
+      const t = transferOf(req);
+      return t ? transferBundle(req.db, t) : { order: null, orderGoods: [] };
     }),
   );
   router.post(

@@ -1,22 +1,7 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { testBrowser } from '../testKit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-function client() {
-  const s = withCookieJar(createStandin());
-  const call = (method: string, url: string, body = '', type = 'application/json;charset=UTF-8') => {
-    const a = s.handle({ method, url: '/business' + url, headers: { 'content-type': type }, body })!;
-    return a.body ? JSON.parse(a.body) : undefined;
-  };
-  const json = (url: string, data?: unknown) => call('POST', url, data === undefined ? '' : JSON.stringify(data));
-  const form = (url: string, data: Record<string, string>) => call('POST', url, new URLSearchParams(data).toString(), FORM_TYPE);
-  const get = (url: string) => call('GET', url);
-  json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
-  return { json, form, get };
-}
+const client = () => testBrowser(undefined, 'admin');
 
 const NEW = { storehouseName: '二号仓', administratorId: 2, showOrder: 5, status: 1, statusSetting: true, storeId: 2, remark: '' };
 

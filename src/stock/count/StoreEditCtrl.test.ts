@@ -152,6 +152,37 @@ describe('the temporary order and live saving', () => {
   });
 });
 
+describe('the version of a count open in two tabs', () => {
+  const versionOf = (r: RecordedRequest | undefined) => JSON.parse(body(r as RecordedRequest).storeOrder).optimisticLockVersion;
+
+  it('sends each change with the version the answer before it named', async () => {
+    const saved = { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', quantity: 4, number: 2 }], page: 1, total: 1, sumNumber: 4 };
+    const s = await opened({ create: { statusCode: 1, object: { orderNo: 'PD001', orderType: 2, status: 0, optimisticLockVersion: 0 } }, lines: saved });
+    s.server.once('POST', LIVE_SAVE_PATH, { statusCode: 1, object: { optimisticLockVersion: 1 } });
+    const line = s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+    await s.ctrl.realTimeSaveGoods(line, 'SP0001');
+    s.server.once('POST', LIVE_SAVE_PATH, { statusCode: 1, object: { optimisticLockVersion: 2 } });
+    await s.ctrl.realTimeSaveGoods({ ...line, quantity: 4 }, 'SP0001');
+    expect(s.server.sent(LIVE_SAVE_PATH).map(versionOf)).toEqual([0, 1]);
+    s.server.once('POST', DRAFT_PATH, { statusCode: 1, object: { status: 1, optimisticLockVersion: 3 } });
+    await s.ctrl.saveStore('draft');
+    expect(versionOf(s.server.last(DRAFT_PATH))).toBe(2);
+    s.dialogs.answerConfirm(2);
+    await s.ctrl.saveStore('commit');
+    expect(versionOf(s.server.last(COMMIT_PATH))).toBe(3);
+  });
+
+  it('tells a draft save the server refused as made from a count changed meanwhile, and stays', async () => {
+    const s = await opened();
+    s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+    s.server.once('POST', DRAFT_PATH, { statusCode: 0, content: '单据已被他人修改，请刷新后重试' });
+    await s.ctrl.saveStore('draft');
+    expect(s.dialogs.log).toContainEqual(expect.objectContaining({ message: '单据已被他人修改，请刷新后重试' }));
+    expect(s.ctrl.status).toBe(0);
+    expect(s.go).not.toHaveBeenCalled();
+  });
+});
+
 describe('the SKU grid of a count', () => {
   it('steps a cell "-" → 1 → 0 → "-" and uploads the lines when the grid closes', async () => {
     const s = await opened();

@@ -467,12 +467,21 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     return JSON.stringify(this.orderRecord);
   }
 
+  /** Each change the server takes names the count's next version; the next change is sent with it. */
+  private takeVersion(answer: Record<string, any>): void {
+    const version = answer.object?.optimisticLockVersion;
+    if (version !== undefined && version !== null) this.orderRecord.optimisticLockVersion = version;
+  }
+
   /** Sends through the queue; a refusal shows the server's words; false when not taken. */
   private send(path: string, body: () => Record<string, unknown>): Promise<boolean> {
     return this.queue.enqueue(async (hasOrder) => {
       if (!hasOrder) return false;
       const outcome = await settle(this.ctx.psisServices.postEncode(path, body()));
-      if (outcome.kind === 'ok') return true;
+      if (outcome.kind === 'ok') {
+        this.takeVersion(outcome.answer);
+        return true;
+      }
       if (outcome.kind === 'refused' && !outcome.shown && outcome.content) this.ctx.tools.toastShow(outcome.content);
       return false;
     });
@@ -845,8 +854,10 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
           storeNumber: quantity,
         }),
       );
-      if (outcome.kind === 'ok') content = String(outcome.answer.content ?? '');
-      else if (outcome.kind === 'refused' && !outcome.shown && outcome.content) this.ctx.tools.toastShow(outcome.content);
+      if (outcome.kind === 'ok') {
+        content = String(outcome.answer.content ?? '');
+        this.takeVersion(outcome.answer);
+      } else if (outcome.kind === 'refused' && !outcome.shown && outcome.content) this.ctx.tools.toastShow(outcome.content);
       return outcome.kind === 'ok';
     });
     if (!ok) return false;
