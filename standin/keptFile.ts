@@ -82,6 +82,8 @@ export class KeptFile {
   private fileLength = 0;
   private journalLength = 0;
   private replayed = 0;
+  /** A line was cut short by a failed write: nothing may follow it, and the next answer writes the file whole. */
+  private owed = false;
   private closed = false;
 
   /** Takes the file for this process; throws when another live stand-in keeps it. */
@@ -143,6 +145,7 @@ export class KeptFile {
    */
   keep(companies: Company[], touched: readonly Touched[] | 'all'): void {
     if (this.closed) return;
+    if (this.owed) return this.writeWhole(companies);
     const entries: Entry[] = [];
     for (const { c, parts } of touched === 'all' ? companies.map((_, c) => ({ c, parts: 'all' as const })) : touched) {
       if (c >= this.kept.length) continue;
@@ -164,8 +167,7 @@ export class KeptFile {
       for (let at = 0; at < line.length; ) at += writeSync(this.fd!, line, at);
       fsyncSync(this.fd!);
     } catch (e) {
-      // a line cut short must not be followed by others: the next change writes the file whole
-      this.written = false;
+      this.owed = true;
       throw e;
     }
     this.journalLength += line.length;
@@ -182,6 +184,7 @@ export class KeptFile {
     this.fd = openSync(this.journal, 'a');
     this.kept = (decodeData(text) as { companies: Company[] }).companies;
     this.written = true;
+    this.owed = false;
     this.replayed = 0;
     this.fileLength = text.length;
     this.journalLength = 0;
