@@ -323,6 +323,20 @@ describe('a save writes what it changed', () => {
     expect(last.admin.json('/KEY160?ordersSn=' + sn).order.state).toBe(9);
   });
 
+  it('a file kept before there was a journal is read, and its first change writes it anew with one', () => {
+    const file = join(folder(), 'data.json');
+    const first = startWith(file);
+    const sn = first.admin.form('/KEY158', saleForm()).object.ordersSn;
+    first.base.close();
+    const { companies } = decodeData(readStored(file)!) as { companies: unknown[] };
+    writeFileSync(file, encodeData({ companies }));
+    rmSync(`${file}.journal`);
+    const again = startWith(file);
+    const next = again.admin.form('/KEY158', saleForm({}, { quantity: 4 })).object.ordersSn;
+    again.base.close();
+    expect(docsOf(keeping(file))).toEqual(expect.arrayContaining([sn, next]));
+  });
+
   it('every answered save is there once when the process saving is killed in the middle of its saves', async () => {
     const dir = folder();
     const file = join(dir, 'data.json');
