@@ -8,7 +8,7 @@ import { reportDir } from './bench/lib/report.mjs';
 
 const partsDir = fileURLToPath(new URL('./bench', import.meta.url));
 // the quick Node parts first, then the browser parts; any other part after them
-const ORDER = ['printBench', 'saleOrder', 'signin', 'reopen', 'longDocument'];
+const ORDER = ['printBench', 'saleOrder', 'standinSaves', 'signin', 'reopen', 'longDocument'];
 const rank = (part) => (ORDER.includes(part) ? ORDER.indexOf(part) : ORDER.length);
 const parts = readdirSync(partsDir)
   .filter((f) => f.endsWith('.mjs'))

@@ -1,4 +1,6 @@
+import { resolve } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
+import { dataFileBusy, dataFileHolder } from '../standin/dataLock.mjs';
 
 // What a newcomer runs to try the app: a production build served with the stand-in service.
 // A build has every module bundled, so the first page load is stable (no dependency
@@ -6,10 +8,24 @@ import { ensureDeps } from './ensure-deps.mjs';
 ensureDeps();
 // the stand-in keeps what was booked in this file from one start to the next (see README)
 process.env.STANDIN_DATA_FILE ??= '.standin/data.json';
+// a folder already served is refused before the build would replace what that server serves
+const dataFile = process.env.STANDIN_DATA_FILE && resolve(process.env.STANDIN_DATA_FILE);
+const holder = dataFile && dataFileHolder(dataFile);
+if (holder) {
+  console.error(dataFileBusy(dataFile, holder));
+  process.exit(1);
+}
 const { build, preview } = await import('vite');
 console.log('Building the app...');
 await build({ logLevel: 'warn' });
-const server = await preview({ preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false, open: false } });
+let server;
+try {
+  server = await preview({ preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false, open: false } });
+} catch (e) {
+  // one started on the same folder while this one was building
+  console.error(e.message);
+  process.exit(1);
+}
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log('');
 console.log(`  App with the stand-in service: ${url}`);

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { EventEmitter } from 'node:events';
 import { resolve } from 'node:path';
 import { createStandin, type RawRequest, type Standin } from './server';
 
@@ -11,10 +12,18 @@ export const DATA_FILE_VARIABLE = 'STANDIN_DATA_FILE';
 
 /** Mounts the stand-in service on the dev and preview servers, on the app's own port. */
 export function standinPlugin(): Plugin {
-  const dataFile = process.env[DATA_FILE_VARIABLE];
+  const named = process.env[DATA_FILE_VARIABLE];
+  const dataFile = named ? resolve(named) : undefined;
   let made: Standin | undefined;
-  // made at the first request: a build loads this config too, and serves nothing
-  const standin = { handle: (req: RawRequest) => (made ??= createStandin({ dataFile: dataFile ? resolve(dataFile) : undefined })).handle(req) };
+  // made when a server starts, or at its first request: a build loads this config too, and serves nothing
+  const standin = { handle: (req: RawRequest) => (made ??= createStandin({ dataFile })).handle(req) };
+  /** A server keeping a file holds it from its start, where a second one on the file refuses, to its stop. */
+  const start = (server: { httpServer: EventEmitter | null }) => {
+    if (!dataFile) return;
+    made ??= createStandin({ dataFile });
+    const kept = made;
+    server.httpServer?.once('close', () => kept.close());
+  };
   const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -37,9 +46,11 @@ export function standinPlugin(): Plugin {
   return {
     name: 'standin-service',
     configureServer(server) {
+      start(server);
       server.middlewares.use(middleware);
     },
     configurePreviewServer(server) {
+      start(server);
       server.middlewares.use(middleware);
     },
   };

@@ -6,8 +6,7 @@ import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
-import { renameSync } from 'node:fs';
-import { decodeData, encodeData, readStored, writeAtomically } from './store';
+import { KeptFile, watchParts } from './keptFile';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
@@ -73,6 +72,8 @@ export interface Standin {
   router: StandinRouter;
   /** null when the URL is not the stand-in's. */
   handle(req: RawRequest): RawAnswer | null;
+  /** Stops keeping the data file and gives it back to other stand-ins. */
+  close(): void;
 }
 
 // one line per area
@@ -144,28 +145,46 @@ function keptOf(company: StandinDb): Record<string, unknown> {
   return data;
 }
 
-/** The companies of a data file, or null for none; an unreadable file is set aside, not written over. */
-function storedCompanies(file: string): Record<string, unknown>[] | null {
-  try {
-    const text = readStored(file);
-    if (text === null) return null;
-    const data = decodeData(text) as { companies?: unknown };
-    if (!Array.isArray(data?.companies) || data.companies.length === 0) throw new Error('no companies');
-    return data.companies as Record<string, unknown>[];
-  } catch (e) {
-    const aside = `${file}.unreadable-${Date.now()}`;
-    renameSync(file, aside);
-    console.error(`stand-in: ${file} cannot be read (${(e as Error).message}); it is now ${aside}, and the stand-in starts from the sample data`);
-    return null;
+type Stored = Record<string, unknown>[];
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+const shapeOf = (v: unknown) => (Array.isArray(v) ? 'list' : v instanceof Map ? 'map' : v instanceof Set ? 'set' : v instanceof Uint8Array ? 'bytes' : isRecord(v) ? 'record' : null);
+
+/**
+ * What in the stored companies the stand-in could not work with, or null: a company and its users
+ * as the sign-in reads them, and each area, and each part of an area, of the shape the seed gives it.
+ */
+function shapeProblem(stored: Stored, seeded: Record<string, unknown>): string | null {
+  for (const [i, c] of stored.entries()) {
+    const at = `companies[${i}]`;
+    if (!isRecord(c)) return `${at} is not a record`;
+    const company = c.company;
+    if (!isRecord(company) || !Number.isFinite(company.id) || typeof company.comName !== 'string') return `${at}.company is not a company`;
+    if (!Array.isArray(c.users)) return `${at}.users is not a list`;
+    for (const [j, u] of c.users.entries()) {
+      const fine = isRecord(u) && Number.isFinite(u.userId) && typeof u.userName === 'string' && typeof u.password === 'string' && (u.rights === 'all' || (Array.isArray(u.rights) && u.rights.every((r) => typeof r === 'string')));
+      if (!fine) return `${at}.users[${j}] is not a user`;
+    }
+    for (const [area, seed] of Object.entries(seeded)) {
+      const want = shapeOf(seed);
+      if (!want || !(area in c) || area === 'company' || area === 'users') continue;
+      if (shapeOf(c[area]) !== want) return `${at}.${area} is not a ${want}`;
+      if (want !== 'record') continue;
+      const kept = c[area] as Record<string, unknown>;
+      for (const [part, x] of Object.entries(seed as Record<string, unknown>)) {
+        const wantPart = shapeOf(x);
+        if (wantPart && part in kept && shapeOf(kept[part]) !== wantPart) return `${at}.${area}.${part} is not a ${wantPart}`;
+      }
+    }
   }
+  return null;
 }
 
-export function createStandin(options: StandinOptions = {}): Standin {
+/** The companies and the routes of a stand-in, from the stored data or from the seed. */
+function assemble(stored: Stored | null) {
   const db = seedDb();
-  const sessionsById = new Map<string, { userId: number; companyId?: number }>();
   const router = new StandinRouter();
   const companies: StandinDb[] = [db];
-  const stored = options.dataFile ? storedCompanies(options.dataFile) : null;
   if (stored) {
     const [first, ...others] = stored;
     Object.assign(db, first);
@@ -190,20 +209,43 @@ export function createStandin(options: StandinOptions = {}): Standin {
   for (const company of companies) company.directory = db.directory;
   for (const register of registrations) register(router, db);
   for (const company of companies.slice(1)) for (const register of registrations) register(new StandinRouter(), company);
-  let keptText = options.dataFile ? encodeData({ companies: companies.map(keptOf) }) : '';
-  /** After each answer: what changed reaches the file before the next request is read. */
+  return { db, router, companies };
+}
+
+/** A stand-in from what `file` keeps; a file it cannot read or work with is set aside, not written over. */
+function assembleKept(file: KeptFile) {
+  let stored: Stored | null = null;
+  try {
+    stored = file.read();
+    const problem = stored && shapeProblem(stored, keptOf(assemble(null).db));
+    if (problem) throw new Error(problem);
+    if (stored) return assemble(stored);
+  } catch (e) {
+    const aside = file.setAside();
+    console.error(`stand-in: ${file.file} cannot be read (${(e as Error).message}); it is now ${aside}, and the stand-in starts from the sample data`);
+  }
+  return assemble(null);
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const file = options.dataFile ? new KeptFile(options.dataFile) : undefined;
+  const { db, router, companies } = file ? assembleKept(file) : assemble(null);
+  const sessionsById = new Map<string, { userId: number; companyId?: number }>();
+  file?.follow(companies.map(keptOf));
+  /** What the answer being made may have changed: a company's parts, or every company for a route open to all. */
+  let touched: { company: StandinDb; seen: ReturnType<typeof watchParts> } | 'all' | null = null;
+  /** After each answer: what it changed reaches the file before the answer goes out. */
   const keep = () => {
-    if (!options.dataFile) return;
+    const which = touched;
+    touched = null;
+    if (!file || !which) return;
     try {
-      const text = encodeData({ companies: companies.map(keptOf) });
-      if (text === keptText) return;
-      writeAtomically(options.dataFile, text);
-      keptText = text;
+      file.keep(companies.map(keptOf), which === 'all' ? 'all' : [{ c: companies.indexOf(which.company), parts: which.seen.parts }]);
     } catch (e) {
       console.error(`stand-in: the data could not be kept (${(e as Error).message})`);
     }
   };
-  const served: Standin = {
+  const served: Omit<Standin, 'close'> = {
     db,
     router,
     handle(req) {
@@ -231,6 +273,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
         db.sessions.delete(CURRENT_SESSION);
         return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
       }
+      // a signed-in session's answer changes its own company only; the file notes which parts it used
+      const seen = file && !access.open && user ? watchParts(companyDb) : undefined;
       const request = {
         method: req.method.toUpperCase(),
         path,
@@ -240,13 +284,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
         body: parseBody(req.body, req.headers['content-type']),
         rawBody: req.body,
         bytes: req.bytes ?? new TextEncoder().encode(req.body),
-        db: companyDb,
+        db: (seen?.watched ?? companyDb) as StandinDb,
       };
       let result: unknown;
       try {
         const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
         access.before?.(request, user);
         const problem = refusal ?? access.check?.(request, user) ?? null;
+        if (!problem) touched = seen ? { company: companyDb, seen } : 'all';
         result = problem ? fail(problem) : route.handler(request);
       } catch (e) {
         db.sessions.delete(CURRENT_SESSION);
@@ -281,14 +326,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
   return {
     ...served,
     handle(req) {
-      let answered: RawAnswer | null | undefined;
       try {
-        answered = served.handle(req);
-        return answered;
+        return served.handle(req);
       } finally {
-        // a URL that is not the stand-in's changed nothing
-        if (answered !== null) keep();
+        keep();
       }
+    },
+    close() {
+      file?.close();
     },
   };
 }

@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStandin } from './server';
+import { createStandin, type Standin } from './server';
 import { decodeData, encodeData, readStored, writeAtomically } from './store';
 import { saleForm, testBrowser } from './testKit';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
@@ -14,7 +14,15 @@ const folder = () => {
   folders.push(f);
   return f;
 };
+/** Stand-ins keeping a file, given back after each test. */
+const opened: Standin[] = [];
+const keeping = (file: string) => {
+  const s = createStandin({ dataFile: file });
+  opened.push(s);
+  return s;
+};
 afterEach(() => {
+  for (const s of opened.splice(0)) s.close();
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
@@ -48,7 +56,7 @@ describe('the stand-in’s data text', () => {
 
 /** A stand-in keeping its data in `file`, with a browser signed in as the demo manager. */
 const startWith = (file: string) => {
-  const base = createStandin({ dataFile: file });
+  const base = keeping(file);
   return { base, admin: testBrowser(base, 'admin') };
 };
 
@@ -66,10 +74,13 @@ describe('the stand-in keeps what was booked across starts', () => {
     register(first.base, '新开的店', '13912345678');
     const sn = first.admin.form('/KEY158', saleForm({}, { quantity: 3 })).object.ordersSn;
     const sold = first.admin.json('/KEY160?ordersSn=' + sn);
+    first.base.close();
 
     const { sessions: _a, directory: _b, ...before } = first.base.db;
-    const { sessions: _c, directory: _d, ...read } = createStandin({ dataFile: file }).db;
+    const reread = keeping(file);
+    const { sessions: _c, directory: _d, ...read } = reread.db;
     expect(read).toEqual(before);
+    reread.close();
 
     const again = startWith(file);
     expect(again.admin.json('/KEY160?ordersSn=' + sn)).toEqual(sold);
@@ -83,14 +94,15 @@ describe('the stand-in keeps what was booked across starts', () => {
 
   it('signs everyone out at a start, and keeps no sessions in the file', () => {
     const file = join(folder(), 'data.json');
-    const first = createStandin({ dataFile: file });
+    const first = keeping(file);
     const signIn = first.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: 'E10ADC3949BA59ABBE56E057F20F883E' }) })!;
     const cookie = signIn.headers['set-cookie'].split(';')[0];
     const list = (s: ReturnType<typeof createStandin>) => s.handle({ method: 'POST', url: '/business/KEY154', headers: { cookie }, body: '' })!.status;
     expect(list(first)).toBe(200);
     testBrowser(first, 'admin').form('/KEY158', saleForm());
     expect(readStored(file)).not.toContain('sessions');
-    expect(list(createStandin({ dataFile: file }))).toBe(403);
+    first.close();
+    expect(list(keeping(file))).toBe(403);
   });
 
   it('writes nothing at a start; tests and previews, which name no file, start from the seed', () => {
@@ -123,6 +135,7 @@ describe('a save is whole or not at all', () => {
     const file = join(folder(), 'data.json');
     const first = startWith(file);
     const sn = first.admin.form('/KEY158', saleForm()).object.ordersSn;
+    first.base.close();
     // what a write killed half-way leaves beside the file
     writeFileSync(`${file}.4242.tmp`, readStored(file)!.slice(0, 500));
     expect(startWith(file).admin.json('/KEY160?ordersSn=' + sn).order.ordersSn).toBe(sn);
@@ -165,4 +178,182 @@ for (let i = 0; ; i++) {
     expect(readStored(file)).toBe('two');
     expect(readdirSync(join(file, '..'))).toEqual(['data.json']);
   });
+});
+
+/** A script run by another process, with the stand-in's modules at hand; resolves once it printed `ready`. */
+function otherProcess(dir: string, body: string, onLine: (line: string) => void = () => undefined) {
+  const script = join(dir, `other-${Math.random().toString(36).slice(2)}.ts`);
+  writeFileSync(script, `import { createStandin } from ${JSON.stringify(resolve('standin/server.ts'))};\nimport { saleForm, testBrowser } from ${JSON.stringify(resolve('standin/testKit.ts'))};\n${body}\n`);
+  const child = spawn(process.execPath, [resolve('node_modules/vite-node/vite-node.mjs'), script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const ended = new Promise<void>((r) => child.on('exit', () => r()));
+  let rest = '';
+  const ready = new Promise<void>((done, fail) => {
+    child.stdout.on('data', (d: Buffer) => {
+      const lines = (rest + d.toString()).split('\n');
+      rest = lines.pop()!;
+      for (const line of lines) {
+        if (line === 'ready') done();
+        else onLine(line);
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`the other process ended by itself (${code})`)));
+  });
+  return { child, ready, ended };
+}
+
+describe('one stand-in per data file', () => {
+  it('refuses a second stand-in on a file another process keeps, and takes the file once that process is stopped', async () => {
+    const dir = folder();
+    const file = join(dir, 'data.json');
+    const other = otherProcess(dir, `createStandin({ dataFile: ${JSON.stringify(file)} });\nprocess.stdout.write('ready\\n');\nsetInterval(() => undefined, 1000);`);
+    await other.ready;
+    expect(() => createStandin({ dataFile: file })).toThrow(`stand-in: ${file} is kept by another stand-in (process ${other.child.pid}); stop that one first, or name another file in STANDIN_DATA_FILE`);
+    other.child.kill('SIGTERM');
+    await other.ended;
+    expect(existsSync(`${file}.lock`)).toBe(false);
+    keeping(file);
+    expect(readFileSync(`${file}.lock`, 'utf8').trim()).toBe(String(process.pid));
+  }, 30_000);
+
+  it('refuses a second stand-in in the same process until the first is closed', () => {
+    const file = join(folder(), 'data.json');
+    const first = keeping(file);
+    expect(() => createStandin({ dataFile: file })).toThrow(/is kept by another stand-in/);
+    first.close();
+    expect(existsSync(`${file}.lock`)).toBe(false);
+    testBrowser(keeping(file), 'admin').form('/KEY158', saleForm());
+  });
+
+  it('takes over a lock left by a process that is gone', () => {
+    const file = join(folder(), 'data.json');
+    const gone = spawnSync(process.execPath, ['-e', '']).pid!;
+    writeFileSync(`${file}.lock`, `${gone}\n`);
+    const { admin } = startWith(file);
+    expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
+  });
+});
+
+describe('a data file of the wrong shape', () => {
+  /** The text of a kept file whose first company `spoil` changed. */
+  const spoilt = (spoil: (company: Record<string, any>) => void) => {
+    const file = join(folder(), 'data.json');
+    const s = startWith(file);
+    s.admin.form('/KEY158', saleForm());
+    s.base.close();
+    const data = decodeData(readStored(file)!) as { companies: Record<string, any>[] };
+    spoil(data.companies[0]);
+    return encodeData({ companies: data.companies });
+  };
+  it.each<[string, () => string, string]>([
+    ['a company that is nothing', () => '{"companies":[{"company":null}]}', 'companies[0].company is not a company'],
+    ['users that are no list', () => spoilt((c) => (c.users = 'x')), 'companies[0].users is not a list'],
+    ['a user without a name', () => spoilt((c) => delete c.users[0].userName), 'companies[0].users[0] is not a user'],
+    ['an area of another shape', () => spoilt((c) => (c.common = [])), 'companies[0].common is not a record'],
+    ['a part of an area of another shape', () => spoilt((c) => (c.common.warehouses = {})), 'companies[0].common.warehouses is not a list'],
+  ])('%s is set aside, the console says where it went, and the sample data are served', (_, text, problem) => {
+    const dir = folder();
+    const file = join(dir, 'data.json');
+    const stored = text();
+    writeFileSync(file, stored);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { admin } = startWith(file);
+    const aside = readdirSync(dir).find((f) => f.startsWith('data.json.unreadable-'))!;
+    expect(error).toHaveBeenCalledWith(`stand-in: ${file} cannot be read (${problem}); it is now ${join(dir, aside)}, and the stand-in starts from the sample data`);
+    expect(readStored(join(dir, aside))).toBe(stored);
+    expect(admin.json('/KEY234').object).toMatchObject({ comName: '默认公司' });
+    expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
+    expect(readStored(file)).toContain('默认公司');
+  });
+});
+
+describe('a save writes what it changed', () => {
+  const journal = (file: string) => readStored(`${file}.journal`) ?? '';
+  const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
+
+  it('as a line of its own beside the file, naming its company only; a read writes nothing', () => {
+    const file = join(folder(), 'data.json');
+    const { base, admin } = startWith(file);
+    register(base, '新开的店', '13912345678');
+    admin.form('/KEY158', saleForm());
+    const text = readStored(file)!;
+    const before = journal(file);
+    const sn = admin.form('/KEY158', saleForm({}, { quantity: 7 })).object.ordersSn;
+    expect(readStored(file)).toBe(text);
+    const line = journal(file).slice(before.length);
+    expect(line).toContain(sn);
+    expect(line.endsWith('\n') && line.indexOf('\n') === line.length - 1).toBe(true);
+    expect(line.length).toBeLessThan(text.length / 4);
+    expect((JSON.parse(line) as { c: number }[]).map((e) => e.c)).toEqual([0]);
+    admin.form('/KEY154', { page: '1', state: '12' });
+    admin.json('/KEY160?ordersSn=' + sn);
+    expect(journal(file).length).toBe(before.length + line.length);
+  });
+
+  it('a start replays the journal, leaves out a line cut short, and folds the rest into the file', () => {
+    const file = join(folder(), 'data.json');
+    const first = startWith(file);
+    const sns = [1, 2, 3].map((quantity) => first.admin.form('/KEY158', saleForm({}, { quantity })).object.ordersSn);
+    first.base.close();
+    appendFileSync(`${file}.journal`, '[{"c":0,"changes":[{"at":["sales"');
+    const again = keeping(file);
+    for (const sn of sns) expect(docsOf(again).filter((x) => x === sn)).toHaveLength(1);
+    expect(readStored(file)).toContain(sns[2]);
+    expect(journal(file).split('\n')).toHaveLength(2);
+    again.close();
+    expect(docsOf(keeping(file))).toEqual(docsOf(again));
+  });
+
+  it('a journal of the file before the last fold is not replayed again', () => {
+    const file = join(folder(), 'data.json');
+    const first = startWith(file);
+    first.admin.form('/KEY158', saleForm());
+    const sn = first.admin.form('/KEY158', saleForm({}, { quantity: 5 })).object.ordersSn;
+    first.base.close();
+    const older = journal(file);
+    expect(older).toContain(sn);
+    // the sale revoked after the fold, and that folded in turn
+    const later = startWith(file);
+    expect(later.admin.form('/KEY162?ordersSn=' + sn).statusCode).toBe(1);
+    later.base.close();
+    keeping(file).close();
+    // a fold stopped after the new file and before its journal
+    writeFileSync(`${file}.journal`, older);
+    const last = startWith(file);
+    expect(docsOf(last.base).filter((x) => x === sn)).toHaveLength(1);
+    expect(last.admin.json('/KEY160?ordersSn=' + sn).order.state).toBe(9);
+  });
+
+  it('a file kept before there was a journal is read, and its first change writes it anew with one', () => {
+    const file = join(folder(), 'data.json');
+    const first = startWith(file);
+    const sn = first.admin.form('/KEY158', saleForm()).object.ordersSn;
+    first.base.close();
+    const { companies } = decodeData(readStored(file)!) as { companies: unknown[] };
+    writeFileSync(file, encodeData({ companies }));
+    rmSync(`${file}.journal`);
+    const again = startWith(file);
+    const next = again.admin.form('/KEY158', saleForm({}, { quantity: 4 })).object.ordersSn;
+    again.base.close();
+    expect(docsOf(keeping(file))).toEqual(expect.arrayContaining([sn, next]));
+  });
+
+  it('every answered save is there once when the process saving is killed in the middle of its saves', async () => {
+    const dir = folder();
+    const file = join(dir, 'data.json');
+    const answered: string[] = [];
+    const other = otherProcess(
+      dir,
+      `const admin = testBrowser(createStandin({ dataFile: ${JSON.stringify(file)} }), 'admin');
+process.stdout.write('ready\\n');
+for (let i = 1; ; i++) process.stdout.write(admin.form('/KEY158', saleForm({}, { quantity: i })).object.ordersSn + '\\n');`,
+      (sn) => answered.push(sn),
+    );
+    await other.ready;
+    await vi.waitFor(() => expect(answered.length).toBeGreaterThanOrEqual(40), { timeout: 20_000, interval: 20 });
+    other.child.kill('SIGKILL');
+    await other.ended;
+    const docs = docsOf(keeping(file));
+    for (const sn of answered) expect(docs.filter((x) => x === sn)).toHaveLength(1);
+    expect(new Set(docs).size).toBe(docs.length);
+  }, 30_000);
 });

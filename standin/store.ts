@@ -7,35 +7,44 @@ import { dirname } from 'node:path';
  * was written.
  */
 
-type Encoded = null | boolean | number | string | Encoded[] | { [k: string]: Encoded };
+export type Encoded = null | boolean | number | string | Encoded[] | { [k: string]: Encoded };
 
 const isPlain = (v: object) => {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 };
 
+/** Calls `visit` with each object in `value`, and goes into one while `visit` answers true. */
+export function eachObject(value: unknown, visit: (v: object) => unknown): void {
+  const walk = (v: unknown) => {
+    if (!v || typeof v !== 'object' || !visit(v)) return;
+    if (v instanceof Uint8Array || v instanceof Date) return;
+    if (v instanceof Map)
+      for (const [k, x] of v) {
+        walk(k);
+        walk(x);
+      }
+    else if (v instanceof Set || Array.isArray(v)) for (const x of v) walk(x);
+    else for (const x of Object.values(v)) walk(x);
+  };
+  walk(value);
+}
+
 /** The text of a value; a function or a class instance in it is a fault of the caller. */
 export function encodeData(value: unknown): string {
+  return JSON.stringify(encodeValue(value));
+}
+
+/** The value as the text holds it; undefined for undefined. */
+export function encodeValue(value: unknown): Encoded | undefined {
   // objects met more than once are written once and referred to after
   const seen = new Set<object>();
   const shared = new Set<object>();
-  const count = (v: unknown) => {
-    if (!v || typeof v !== 'object') return;
-    if (seen.has(v)) {
-      shared.add(v);
-      return;
-    }
-    seen.add(v);
-    if (v instanceof Uint8Array) return;
-    if (v instanceof Map)
-      for (const [k, x] of v) {
-        count(k);
-        count(x);
-      }
-    else if (v instanceof Set || Array.isArray(v)) for (const x of v) count(x);
-    else for (const x of Object.values(v)) count(x);
-  };
-  count(value);
+  eachObject(value, (v) => {
+    if (!seen.has(v)) return seen.add(v);
+    shared.add(v);
+    return false;
+  });
   const ids = new Map<object, number>();
   const enc = (v: unknown, where: string): Encoded | undefined => {
     if (v === undefined) return undefined;
@@ -56,7 +65,8 @@ export function encodeData(value: unknown): string {
     if (v instanceof Set) return { ...tag, $set: list(v) };
     if (Array.isArray(v)) return shared.has(v) ? { ...tag, $array: list(v) } : list(v);
     if (!isPlain(v)) throw new Error(`cannot keep a ${v.constructor?.name ?? 'class'} instance at ${where}`);
-    const fields: Record<string, Encoded> = {};
+    // without a prototype, a field named __proto__ is a field
+    const fields: Record<string, Encoded> = Object.create(null);
     for (const [k, x] of Object.entries(v)) {
       const e = enc(x, `${where}.${k}`);
       if (e !== undefined) fields[k] = e;
@@ -64,11 +74,16 @@ export function encodeData(value: unknown): string {
     // a record whose own field names could read as a tag is wrapped
     return Object.keys(tag).length || Object.keys(fields).some((k) => k.startsWith('$')) ? { ...tag, $object: fields } : fields;
   };
-  return JSON.stringify(enc(value, '$'));
+  return enc(value, '$');
 }
 
 /** The value of a text `encodeData` wrote. */
 export function decodeData(text: string): unknown {
+  return decodeValue(JSON.parse(text) as Encoded);
+}
+
+/** The value `encodeValue` gave the form of; every call makes objects of its own. */
+export function decodeValue(encoded: Encoded): unknown {
   const byId = new Map<number, unknown>();
   const dec = (e: Encoded): unknown => {
     if (e === null || typeof e !== 'object') return e;
@@ -101,10 +116,11 @@ export function decodeData(text: string): unknown {
     }
     const fields = e.$object && typeof e.$object === 'object' && !Array.isArray(e.$object) ? e.$object : e;
     const o = own({}) as Record<string, unknown>;
-    for (const [k, x] of Object.entries(fields)) o[k] = dec(x);
+    // a field named __proto__ stays a field and sets no prototype
+    for (const [k, x] of Object.entries(fields)) Object.defineProperty(o, k, { value: dec(x), writable: true, enumerable: true, configurable: true });
     return o;
   };
-  return dec(JSON.parse(text) as Encoded);
+  return dec(encoded);
 }
 
 /**

@@ -1,0 +1,109 @@
+// Saves against a real stand-in server keeping its data in a file: five registered companies each
+// book 40 sales of 20 lines, all five at once. Every sale must be booked; the figure is how much
+// slower the last 30 saves are than the first 30 as the data grows.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writeReport } from './lib/report.mjs';
+
+const COMPANIES = 5;
+const SAVES_EACH = 40;
+const LINES = 20;
+const EDGE = 30;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const md5 = (s) => createHash('md5').update(s).digest('hex').toUpperCase();
+
+/** The preview server of the app with the stand-in, in a process of its own; answers its address. */
+function startServer(dataFile, emptyOut) {
+  const script = `const { preview } = await import('vite');
+const server = await preview({ root: ${JSON.stringify(root)}, logLevel: 'warn', build: { outDir: ${JSON.stringify(emptyOut)} }, preview: { port: 0, host: '127.0.0.1' } });
+console.log('listening ' + server.httpServer.address().port);`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: root, env: { ...process.env, STANDIN_DATA_FILE: dataFile }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const address = new Promise((done, fail) => {
+    child.stdout.on('data', (d) => {
+      const m = /listening (\d+)/.exec(d.toString());
+      if (m) done(`http://127.0.0.1:${m[1]}`);
+    });
+    child.on('exit', (code) => fail(new Error(`the stand-in server ended (${code})`)));
+  });
+  return { child, address };
+}
+
+/** One browser of one company: its own session cookie. */
+function client(base) {
+  let cookie = '';
+  const call = async (path, body, type) => {
+    const res = await fetch(base + '/business' + path, { method: 'POST', headers: { 'content-type': type, ...(cookie ? { cookie } : {}) }, body });
+    const set = res.headers.get('set-cookie');
+    if (set) cookie = set.includes('Max-Age=0') ? '' : set.split(';')[0];
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  };
+  return {
+    form: (path, data) => call(path, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8'),
+    json: (path, data) => call(path, JSON.stringify(data), 'application/json;charset=UTF-8'),
+  };
+}
+
+async function registered(base, i) {
+  const b = client(base);
+  const cellphone = `1370000${String(i).padStart(4, '0')}`;
+  const comName = `压测公司${i}`;
+  await b.form('/KEY253', { smsType: '1', cellphone, verifyCode: 'kvmobile' });
+  await b.form('/KEY254', { smsCode: '1234' });
+  const made = await b.form('/KEY255', { comName, realName: '张三', inviteCode: '', cellphone, password: md5('abc123') });
+  if (made?.statusCode !== 1) throw new Error(`registering ${comName}: ${JSON.stringify(made)}`);
+  const signed = await b.json('/KEY101', { CompanyName: comName, userName: cellphone, password: md5('abc123') });
+  if (signed?.statusCode !== 1) throw new Error(`signing in to ${comName}: ${JSON.stringify(signed)}`);
+  return b;
+}
+
+const saleForm = () => ({
+  order: JSON.stringify({ clientId: 1, depotId: 1, accountId: 1, salerId: 1, businessTime: Date.now(), discount: 100, wipeZero: 0, otherCost: 0, alreadyPaid: 0, remark: '' }),
+  goods: JSON.stringify(Array.from({ length: LINES }, () => ({ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 100, discount: 100, truePrice: 100 }))),
+});
+const booked = async (b) => (await b.form('/KEY154', { page: '1', state: '12' })).records;
+
+const dir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
+const emptyOut = join(dir, 'dist');
+mkdirSync(emptyOut);
+const { child, address } = startServer(join(dir, 'data.json'), emptyOut);
+try {
+  const base = await address;
+  const clients = [];
+  for (let i = 0; i < COMPANIES; i++) clients.push(await registered(base, i));
+  const before = await Promise.all(clients.map(booked));
+  const saves = [];
+  await Promise.all(
+    clients.map(async (b) => {
+      for (let n = 0; n < SAVES_EACH; n++) {
+        const start = performance.now();
+        const answer = await b.form('/KEY158', saleForm());
+        saves.push({ start, ms: performance.now() - start, ok: answer?.statusCode === 1 });
+      }
+    }),
+  );
+  const after = await Promise.all(clients.map(booked));
+  const answeredOk = saves.filter((s) => s.ok).length;
+  const gained = after.reduce((sum, n, i) => sum + (n - before[i]), 0);
+  saves.sort((a, b) => a.start - b.start);
+  const mean = (xs) => xs.reduce((s, x) => s + x.ms, 0) / xs.length;
+  const first = mean(saves.slice(0, EDGE));
+  const last = mean(saves.slice(-EDGE));
+  console.log(`stand-in saves: ${answeredOk} of ${saves.length} answered as booked, ${gained} more in the lists; first ${EDGE} ${first.toFixed(1)} ms, last ${EDGE} ${last.toFixed(1)} ms`);
+  const all = gained === saves.length && answeredOk === saves.length;
+  writeReport('standinSaves', [
+    { name: 'stand-in saves booked', value: all ? gained : NaN, unit: 'count', goal: `>= ${COMPANIES * SAVES_EACH}` },
+    { name: `stand-in save, first ${EDGE}`, value: first, unit: 'ms' },
+    { name: `stand-in save, last ${EDGE}`, value: last, unit: 'ms' },
+    { name: `stand-in save, last/first ${EDGE}`, value: last / first, unit: 'ratio', goal: '<= 1.5' },
+  ]);
+} finally {
+  const ended = new Promise((r) => child.on('exit', r));
+  child.kill('SIGTERM');
+  await ended;
+  rmSync(dir, { recursive: true, force: true });
+}

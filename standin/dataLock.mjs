@@ -1,0 +1,86 @@
+// One stand-in per data file: a lock file beside it names the process that keeps it. Plain
+// JavaScript, so `npm start` can look before it builds.
+import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { constants } from 'node:os';
+import { dirname } from 'node:path';
+import { isMainThread } from 'node:worker_threads';
+
+/** Files this process keeps. */
+const held = new Set();
+
+const lockOf = (file) => `${file}.lock`;
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // another user's process is alive too
+    return e.code === 'EPERM';
+  }
+};
+
+/** The process that keeps `file`, or null when none alive does. */
+export function dataFileHolder(file) {
+  let pid;
+  try {
+    pid = Number.parseInt(readFileSync(lockOf(file), 'utf8'), 10);
+  } catch {
+    return null;
+  }
+  if (!Number.isInteger(pid) || pid <= 0) return null;
+  if (pid === process.pid) return held.has(file) ? pid : null;
+  return alive(pid) ? pid : null;
+}
+
+export const dataFileBusy = (file, pid) => `stand-in: ${file} is kept by another stand-in (process ${pid}); stop that one first, or name another file in STANDIN_DATA_FILE`;
+
+/**
+ * Takes `file` for this process and answers how to give it back. Throws, with one line, when a
+ * live stand-in keeps it; a lock left by a process that is gone is taken over.
+ */
+export function takeDataFile(file) {
+  const lock = lockOf(file);
+  mkdirSync(dirname(file), { recursive: true });
+  for (;;) {
+    try {
+      const fd = openSync(lock, 'wx');
+      try {
+        writeSync(fd, `${process.pid}\n`);
+      } finally {
+        closeSync(fd);
+      }
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      const holder = dataFileHolder(file);
+      if (holder !== null) throw new Error(dataFileBusy(file, holder));
+      try {
+        unlinkSync(lock);
+      } catch (gone) {
+        if (gone.code !== 'ENOENT') throw gone;
+      }
+    }
+  }
+  held.add(file);
+  const signals = isMainThread ? ['SIGINT', 'SIGTERM'] : [];
+  const onSignal = (signal) => {
+    // whoever else listens ends the process, and the exit gives the file back
+    if (process.listenerCount(signal) > 1) return;
+    // ends as the signal would have ended it; the exit gives the file back
+    process.exit(128 + constants.signals[signal]);
+  };
+  function release() {
+    if (!held.delete(file)) return;
+    process.off('exit', release);
+    for (const s of signals) process.off(s, onSignal);
+    try {
+      if (Number.parseInt(readFileSync(lock, 'utf8'), 10) === process.pid) unlinkSync(lock);
+    } catch {
+      // already gone
+    }
+  }
+  process.on('exit', release);
+  for (const s of signals) process.on(s, onSignal);
+  return release;
+}
