@@ -304,6 +304,22 @@ describe('the counter: the amount keypad on the device', () => {
     expect(s.ctrl.retailOrder.wipeZero).toBe(0);
   });
 
+  it.each([
+    ['-1', 0.3, '抹零金额必须大于等于零'],
+    ['abc', 0.3, '抹零金额必须大于等于零'],
+    ['0.2', 0.2, null],
+  ])('a typed wipe-off of %j leaves %s and toasts %j', async (typed, kept, toast) => {
+    const s = await withGoods({ shell: true });
+    s.ctrl.retailOrder.goodsGroup[0].goods[0].truePrice = 95.5;
+    s.ctrl.calcTotalAmount();
+    s.ctrl.retailOrder.wipeZero = 0.3;
+    s.platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+    s.ctrl.setWipeZero();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ctrl.retailOrder.wipeZero).toBe(kept);
+    expect(s.toasts().includes('抹零金额必须大于等于零')).toBe(toast !== null);
+  });
+
   it('toasts "请填写实收金额！" for an empty received amount and checks nothing', async () => {
     const s = await withGoods();
     await settling(s);
