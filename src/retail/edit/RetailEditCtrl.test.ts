@@ -4,7 +4,8 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, doubtQuestion } from '@/core/http/lostAnswer';
 import { dateFormat } from '@/core/tools/dates';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -41,7 +42,7 @@ interface Options {
 }
 
 function setup(options: Options = {}) {
-  const t = createTestContext({ shell: options.shell });
+  const t = createPrintTestContext({ shell: options.shell });
   t.ctx.root.accResourceCodes = options.rights ?? [rights.createRetail, rights.changeSalesperson];
   t.ctx.root.mainUserConfig = { userId: 7, cid: 1 } as never;
   t.ctx.root.mainCompany = { comName: '演示公司' } as never;
