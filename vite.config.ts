@@ -29,7 +29,8 @@ const SCREEN_BOUND: Record<string, string> = {
 
 /**
  * Vant's resolver; in the build each part comes from its own folder rather than the package index,
- * so the first screen's chunk holds only the parts it uses. The dev server keeps the index, which it
+ * so the first screen's chunk holds only the parts it uses; so do the unit tests, which would
+ * otherwise load the whole index for each view's test. The dev server keeps the index, which it
  * bundles once.
  */
 function vantByFolder(): ComponentResolver {
@@ -40,7 +41,7 @@ function vantByFolder(): ComponentResolver {
       const found = vant.resolve(name);
       const bound = SCREEN_BOUND[name];
       if (bound && found && typeof found !== 'string') return { ...found, name: 'default', from: bound };
-      if (process.env.NODE_ENV !== 'production') return found;
+      if (process.env.NODE_ENV !== 'production' && !process.env.VITEST) return found;
       if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found;
       return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
     },

@@ -1,14 +1,12 @@
 import { watch } from 'vue';
 import { supplyMembers, type AppContext, type ServiceLoaders } from '@/core/context';
-import { createContext } from '@/core/createContext';
 import type { AppSettings } from '@/core/settings';
 import type { Platform } from '@/platform/ports';
-import { shellRootScope } from '@/shell/shellContext';
 import { AppNavigator } from '@/shell/nav/Navigator';
 import { bootStates } from '@/shell/nav/bootRoutes';
 import type { StateDecl } from '@/shell/nav/types';
-import { printServices } from '@/print/printServices';
 import type { LaterParts } from '@/laterParts';
+import { composeContext } from '@/composeContext';
 
 export interface AppContextOptions {
   platform: Platform;
@@ -50,20 +48,14 @@ function install(ctx: AppContext, parts: LaterParts): StateDecl[] {
 /** The whole app's context: core's members, the shell's root scope and navigator, the areas' services. */
 export function createAppContext(options: AppContextOptions): AppContext {
   const { parts } = options;
-  return createContext({
-    platform: options.platform,
-    settings: options.settings,
-    root: (ctx) => shellRootScope(ctx, parts?.installRoot),
-    nav: (ctx) => {
-      if (parts) return new AppNavigator(ctx, options.states ?? parts.states());
-      const nav = new AppNavigator(ctx, options.states ?? bootStates());
-      // once the first screen is drawn, so it does not compete with it for the network and the CPU,
-      // or at once when a navigation needs it before that
-      const start = nav.completeWith(() => import('@/laterParts').then((m) => install(ctx, m.laterParts())));
-      void firstScreenDrawn(nav).then(start);
-      return nav;
-    },
-    members: parts?.members,
-    services: { ...printServices, ...options.services },
+  const composed = { platform: options.platform, settings: options.settings, installRoot: parts?.installRoot, members: parts?.members, services: options.services };
+  return composeContext(composed, (ctx) => {
+    if (parts) return new AppNavigator(ctx, options.states ?? parts.states());
+    const nav = new AppNavigator(ctx, options.states ?? bootStates());
+    // once the first screen is drawn, so it does not compete with it for the network and the CPU,
+    // or at once when a navigation needs it before that
+    const start = nav.completeWith(() => import('@/laterParts').then((m) => install(ctx, m.laterParts())));
+    void firstScreenDrawn(nav).then(start);
+    return nav;
   });
 }

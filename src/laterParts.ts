@@ -1,7 +1,5 @@
 import type { AppContext, LaterMembers } from '@/core/context';
-import { laterMembers } from '@/core/laterMembers';
-import { PageDetail } from '@/core/pageDetail';
-import { DOCUMENT_DETAILS } from '@/shell/documentDetails';
+import { laterPartMembers } from '@/laterPartMembers';
 import type { RootScope } from '@/shell/rootScope';
 import { installRootRest } from '@/shell/installRootRest';
 import type { StateDecl } from '@/shell/nav/types';
@@ -16,5 +14,5 @@ export interface LaterParts {
 }
 
 export function laterParts(): LaterParts {
-  return { members: { ...laterMembers, pageDetail: (ctx) => new PageDetail(ctx, DOCUMENT_DETAILS) }, installRoot: installRootRest, states: routeTable };
+  return { members: laterPartMembers(), installRoot: installRootRest, states: routeTable };
 }

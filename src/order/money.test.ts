@@ -7,6 +7,7 @@ import {
   calcDetailTruePrice,
   calcReturnTotals,
   calcSaleTotals,
+  documentTotal,
   exceedsOrderLimit,
   isSentLine,
   orderDebt,
@@ -105,6 +106,19 @@ describe('return totals', () => {
     const t = calcReturnTotals([goods('A', l)], 0);
     expect(l.quantity).toBe('');
     expect(t.totalQuantity).toBe(0);
+  });
+});
+
+describe('a document total', () => {
+  it.each([
+    ['cost in, wipe-off out, exactly', 100, 5.5, 0.5, '105.0'],
+    ['no float residue', 0.1, 0.2, '', '0.3'],
+    ['a numeric text keeps its decimals', '10.50', 0, '0.5', '10.00'],
+    ['empty figures count 0', '', null, undefined, '0'],
+    ['unreadable figures count 0', 'abc', 'x', 2, '-2'],
+    ['a wipe-off above the goods goes below 0', 10, '', 12, '-2'],
+  ])('%s: %j + %j − %j is %j', (_case, goodsAmount, cost, wipe, total) => {
+    expect(documentTotal(goodsAmount, cost, wipe)).toBe(total);
   });
 });
 

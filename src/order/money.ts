@@ -81,6 +81,20 @@ export function hasNegativeQuantity(groups: readonly MoneyGroup[]): boolean {
   return groups.some((g) => (g.goods ?? []).some((l) => isSet(l.quantity) && Number(l.quantity) < 0));
 }
 
+/** A figure as it enters a total: an empty or unreadable one counts 0, a numeric text keeps its decimals. */
+const figure = (v: Amount): number | string => (isSet(v) && Number.isFinite(Number(v)) ? (v as number | string) : 0);
+
+/**
+ * How the other cost and the wipe-off enter a document's total: the goods amount plus the other
+ * cost, less the wipe-off, as an exact decimal text. Every editor, list, detail and ticket takes its
+ * total from here; each says which figures count (an other cost only with its account item, say).
+ */
+export function documentTotal(goodsAmount: Amount, otherCost: Amount, wipeZero: Amount): string {
+  const cost = figure(otherCost);
+  const withCost = Number(cost) === 0 ? figure(goodsAmount) : accAdd(figure(goodsAmount), cost);
+  return accSub(withCost, figure(wipeZero));
+}
+
 /** The other cost counts only with its account item: the same rule for the total shown and sent. */
 export function countedOtherCost(otherCost: Amount, accountItemId: unknown): number {
   if (!isSetNonZero(accountItemId) || !isSetNonZero(otherCost) || !isNum(otherCost)) return 0;
@@ -147,10 +161,8 @@ export function calcSaleTotals<L extends MoneyLine>(groups: readonly MoneyGroup<
     quantity.add(raw.quantity);
   });
   const goods = amount.value();
-  const cost = countedOtherCost(input.otherCost, input.otherAccountItemId);
-  const wipe = countedWipeZero(input.wipeZero);
-  const extra = cost === 0 && wipe === 0 ? 0 : Number(accSub(cost, wipe));
-  return { totalAmount: goods, totalQuantity: quantity.value(), totalInvoiceAmount: extra === 0 ? goods : accAdd(goods, extra) };
+  const invoice = Number(documentTotal(goods, countedOtherCost(input.otherCost, input.otherAccountItemId), countedWipeZero(input.wipeZero)));
+  return { totalAmount: goods, totalQuantity: quantity.value(), totalInvoiceAmount: invoice };
 }
 
 /** Whole hundredths of a value with at most two decimals, else null. */
@@ -215,7 +227,7 @@ export function calcReturnTotals<L extends MoneyLine>(groups: readonly MoneyGrou
   const returnQuantity = returned.quantity.value();
   let net = Number(accSub(returnAmount, saleAmount));
   if (net < 0) net = -net;
-  net = Number(accSub(net, countedWipeZero(wipeZero)));
+  net = Number(documentTotal(net, 0, countedWipeZero(wipeZero)));
   return {
     saleTotalAmount: saleAmount,
     saleTotalQuantity: saleQuantity,
@@ -250,7 +262,7 @@ export function typedAmount(input: unknown): number | null {
 /** The wipe zero may not exceed the goods amount plus the other cost. */
 export function wipeZeroTooLarge(goodsAmount: Amount, otherCost: Amount, wipeZero: Amount): boolean {
   if (!isSet(wipeZero)) return false;
-  return accAdd(goodsAmount ?? 0, isSet(otherCost) ? otherCost : 0) < Number(wipeZero);
+  return Number(documentTotal(goodsAmount, otherCost, wipeZero)) < 0;
 }
 
 /** An amount at or beyond the order bound. */
@@ -261,8 +273,7 @@ export function exceedsOrderLimit(amount: Amount): boolean {
 
 /** Debt this order leaves: total less paid less wipe zero plus the counted other cost. */
 export function orderDebt(totalAmount: Amount, alreadyPaid: Amount, wipeZero: Amount, otherCost: Amount, accountItemId: unknown): number {
-  const zero = (v: Amount) => (isSet(v) && Number.isFinite(Number(v)) ? v : 0);
-  return accAdd(accSub(accSub(zero(totalAmount), zero(alreadyPaid)), zero(wipeZero)), countedOtherCost(otherCost, accountItemId));
+  return Number(accSub(documentTotal(totalAmount, countedOtherCost(otherCost, accountItemId), wipeZero), figure(alreadyPaid)));
 }
 
 /** Points an amount earns: amount ÷ consumeAmount × pointIncome, whole points only. */
@@ -309,14 +320,9 @@ export function hasIncompleteLine(groups: readonly MoneyGroup[]): boolean {
   );
 }
 
-const countsNonZero = (v: Amount) => isSetNonZero(v) && !Number.isNaN(Number(v));
-
 /** The amount a sale or return row or detail shows: the goods total without its sign, plus the other cost, less the wipe-off. */
 export function absGoodsTotalWithExtras(trueTotalAmount: Amount, otherCost: Amount, wipeZero: Amount): number {
-  let total: number = Math.abs(Number(trueTotalAmount) || 0);
-  if (countsNonZero(otherCost)) total = accAdd(total, otherCost as number);
-  if (countsNonZero(wipeZero)) total = Number(accSub(total, wipeZero as number));
-  return total;
+  return Number(documentTotal(Math.abs(Number(trueTotalAmount) || 0), otherCost, wipeZero));
 }
 
 /**
@@ -324,7 +330,7 @@ export function absGoodsTotalWithExtras(trueTotalAmount: Amount, otherCost: Amou
  * stays the exact text, so it keeps the decimals the figures carry ("105.0").
  */
 export function exactTotalWithExtras(row: { trueTotalAmount?: unknown; otherCost?: unknown; wipeZero?: unknown }): number | string {
-  let total = Number(row.trueTotalAmount ?? 0) || 0;
-  if (Number(row.otherCost)) total = Number(accAdd(total, Number(row.otherCost)));
-  return Number(row.wipeZero) ? accSub(total, Number(row.wipeZero)) : total;
+  const wipe = Number(row.wipeZero) || 0;
+  const total = documentTotal(Number(row.trueTotalAmount ?? 0) || 0, Number(row.otherCost) || 0, wipe);
+  return wipe ? total : Number(total);
 }

@@ -22,7 +22,7 @@ export interface MoneyQuestionHost {
 }
 
 /** "抹零": proposes the amount set before, else the cents of the goods amount. */
-export function askWipeZero(ctx: AppContext, prompt: AmountPrompt, host: MoneyQuestionHost): void {
+export function askWipeZero(ctx: AppContext, prompt: AmountPrompt, host: Pick<MoneyQuestionHost, 'order' | 'totalAmount' | 'setTotalAmount'>): void {
   const o = host.order;
   const old = o.wipeZero;
   const proposal = wipeZeroProposal(old, host.totalAmount);

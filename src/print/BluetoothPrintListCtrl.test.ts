@@ -1,6 +1,7 @@
 import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { BluetoothPrintListCtrl, type BluetoothPrintListParams } from './BluetoothPrintListCtrl';
 import { BLUETOOTH_OFF_MESSAGE, printerCallbacks } from './printBridge';
 import { BluetoothOffError } from '@/platform/ports';
@@ -13,7 +14,7 @@ import { guessLanguage } from './printerLanguage';
 import { rights } from '@/core/rightCodes';
 
 async function list(params: BluetoothPrintListParams = {}, o: TestContextOptions & { rights?: string[] } = {}) {
-  const t = createTestContext({ shell: true, ...o });
+  const t = createPrintTestContext({ shell: true, ...o });
   t.ctx.root.accResourceCodes = o.rights ?? [];
   t.ctx.root.mainCompany = { id: 77, comName: '演示公司' };
   t.platform.bluetoothPrinter.devices = [{ address: 'P1', name: '小票机' }];

@@ -1,6 +1,7 @@
 import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { HOLD } from '@/platform/fakes';
 import { newPrintPage, type PrintPage } from './printLayout';
 import { renderLabelRoll, renderPages } from './escpos';
@@ -11,7 +12,7 @@ import { storeLanguage } from './printerLanguage';
 const page = (content = '\n单号：PF001\n'): PrintPage => ({ ...newPrintPage('80mm'), content });
 
 function setup(o: TestContextOptions = {}) {
-  const t = createTestContext({ shell: true, ...o });
+  const t = createPrintTestContext({ shell: true, ...o });
   const service = t.services.BluetoothPrintService;
   const printer = t.platform.bluetoothPrinter;
   const ls = t.platform.localStorage;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { APP_CONTEXT } from '@/ui/appContext';
 import { BluetoothPrintListCtrl } from './BluetoothPrintListCtrl';
 import BluetoothPrintListView from './BluetoothPrintListView.vue';
@@ -9,7 +9,7 @@ import { newPrintPage } from './printLayout';
 
 describe('print preview', () => {
   it('shows the ticket as text: markup from the server stays letters on the paper', async () => {
-    const t = createTestContext();
+    const t = createPrintTestContext();
     t.ctx.lruPersistCache.put('bluePrintType', 1);
     t.ctx.lruPersistCache.put('bluePrintSN', 'XS1');
     const hostile = '<img src=x onerror="window.hacked=1"><b>客户</b>';

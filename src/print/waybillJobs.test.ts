@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { WebBluetoothPrinter, type WebBluetooth } from '@/platform/browser/bluetooth';
 import type { BluetoothPrinterPort } from '@/platform/ports';
 import { BluetoothPrintListCtrl, type PrintObject } from './BluetoothPrintListCtrl';
@@ -47,7 +47,7 @@ function recordingPrinter(failAt = 0, error: Error = Object.assign(new Error('GA
 }
 
 function setup(failAt = 0, error?: Error) {
-  const t = createTestContext({ shell: true });
+  const t = createPrintTestContext({ shell: true });
   t.ctx.root.mainCompany = { id: 77, comName: '演示公司', address: '杭州', phone: '0571-1' };
   const rec = recordingPrinter(failAt, error);
   (t.ctx.platform as { bluetoothPrinter: BluetoothPrinterPort }).bluetoothPrinter = rec.printer;
@@ -121,7 +121,7 @@ describe('a job cut off half-way', () => {
   });
 
   it('a closed device chooser alone stays silent', async () => {
-    const t = createTestContext({ shell: true });
+    const t = createPrintTestContext({ shell: true });
     const bt = { requestDevice: async () => Promise.reject(cut('NotFoundError')), getDevices: async () => [] } as unknown as WebBluetooth;
     (t.ctx.platform as { bluetoothPrinter: BluetoothPrinterPort }).bluetoothPrinter = new WebBluetoothPrinter(bt);
     await expect((await t.ctx.lazy('BluetoothPrintService')).plugin.list(true)).rejects.toMatchObject({ name: 'PrinterFailure', message: '' });

@@ -1,10 +1,12 @@
 import type { AppContext, LazyServices, ServiceLoaders } from '@/core/context';
-import { createAppContext } from '@/createAppContext';
+import { composeContext } from '@/composeContext';
+import { laterPartMembers } from '@/laterPartMembers';
 import { defaultSettings, type AppSettings } from '@/core/settings';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { OsName } from '@/platform/ports';
+import { installRootRest } from '@/shell/installRootRest';
+import { AppNavigator } from '@/shell/nav/Navigator';
 import type { StateDecl } from '@/shell/nav/types';
-import { laterParts } from '@/laterParts';
 import { CameraService } from '@/core/ui/CameraService';
 import { ContactsService } from '@/core/ui/ContactsService';
 import { HandleMessageService } from '@/core/embedded/HandleMessageService';
@@ -12,9 +14,9 @@ import { PayBridge } from '@/core/payment/PayBridge';
 import { ChatBridge } from '@/core/chat/ChatBridge';
 import { HotUpdateService } from '@/core/hotUpdate/HotUpdateService';
 import { ShareService } from '@/core/share/shareService';
-import { BluetoothPrintService } from '@/print/BluetoothPrintService';
 import { BTScanerService } from '@/print/BTScanerService';
 import { FakeServer } from './FakeServer';
+import { testRouteTable } from './testRouteTable';
 
 export interface TestContextOptions {
   /** Run as inside the native device shell. */
@@ -22,6 +24,8 @@ export interface TestContextOptions {
   os?: OsName;
   settings?: Partial<AppSettings>;
   states?: StateDecl[];
+  /** Services made at once beyond the usual ones (the printer's: `createPrintTestContext`). */
+  makers?: Partial<ServiceMakers>;
 }
 
 export interface TestContext {
@@ -32,7 +36,10 @@ export interface TestContext {
   services: LazyServices;
 }
 
-const SERVICES: { [K in keyof LazyServices]: (ctx: AppContext) => LazyServices[K] } = {
+export type ServiceMakers = { [K in keyof LazyServices]: (ctx: AppContext) => LazyServices[K] };
+
+/** The services at hand at once in every test; the printer's comes by its own loader unless asked for. */
+const SERVICES: Partial<ServiceMakers> = {
   CameraService: (ctx) => new CameraService(ctx),
   ContactsService: (ctx) => new ContactsService(ctx),
   HandleMessageService: (ctx) => new HandleMessageService(ctx),
@@ -40,22 +47,27 @@ const SERVICES: { [K in keyof LazyServices]: (ctx: AppContext) => LazyServices[K
   chatBridge: (ctx) => new ChatBridge(ctx),
   hotUpdate: (ctx) => new HotUpdateService(ctx),
   shareService: (ctx) => new ShareService(ctx),
-  BluetoothPrintService: (ctx) => new BluetoothPrintService(ctx),
   BTScanerService: (ctx) => new BTScanerService(ctx),
 };
 
-/** A fresh context per test: fake platform, scripted server, fresh services. */
+/**
+ * A fresh context per test: fake platform, scripted server, fresh services, the whole route table
+ * and the later members. It leaves out what few tests use: the sign-in's view loads when a test
+ * opens it, and the printer's service is made at once only by `createPrintTestContext`.
+ */
 export function createTestContext(options: TestContextOptions = {}): TestContext {
   const server = new FakeServer();
   const platform = createFakePlatform({ shell: options.shell ?? false, os: options.os, http: server });
+  const makers: Partial<ServiceMakers> = { ...SERVICES, ...options.makers };
   const services = {} as LazyServices;
   const loaders: Partial<ServiceLoaders> = {};
-  for (const name of Object.keys(SERVICES) as (keyof LazyServices)[]) {
+  for (const name of Object.keys(makers) as (keyof LazyServices)[]) {
     let made: unknown;
-    Object.defineProperty(services, name, { enumerable: true, get: () => (made ??= SERVICES[name](ctx as never)) });
+    Object.defineProperty(services, name, { enumerable: true, get: () => (made ??= makers[name]!(ctx as never)) });
     (loaders as Record<string, () => Promise<unknown>>)[name] = async () => services[name];
   }
-  const ctx = createAppContext({ platform, settings: defaultSettings(options.settings), parts: laterParts(), states: options.states, services: loaders });
+  const settings = defaultSettings(options.settings);
+  const ctx = composeContext({ platform, settings, installRoot: installRootRest, members: laterPartMembers(), services: loaders }, (c) => new AppNavigator(c, options.states ?? testRouteTable()));
   ctx.serverConfig.currentServer = ctx.serverConfig.webServer;
   // strip whatever base the test's context is on, also after a change of base
   server.base = () => ctx.serverConfig.currentServer || ctx.serverConfig.webServer;

@@ -1,6 +1,6 @@
 import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
@@ -22,7 +22,7 @@ const ITEMS = {
 };
 
 function setup(opts: Partial<ReceiptHostOptions> & { balance?: number; remembered?: unknown; shell?: boolean } = {}) {
-  const t = createTestContext({ shell: opts.shell });
+  const t = createPrintTestContext({ shell: opts.shell });
   if (opts.remembered !== undefined) t.ctx.serverConfig.userConfigData = [{ configKey: 'KEY265.accountItem', configValue: JSON.stringify(opts.remembered) } as never];
   t.server.on('GET', '/KEY002', ACCOUNTS);
   t.server.on('GET', '/KEY012', ITEMS);

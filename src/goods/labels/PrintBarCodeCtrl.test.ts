@@ -1,13 +1,13 @@
 import { printStates } from '@/print/printStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { PrintBarCodeCtrl, type LabelRow } from './PrintBarCodeCtrl';
 
 const goods = (n: number, o: Partial<LabelRow> = {}): LabelRow => ({ goodsSn: `A0${n}`, name: `T恤${n}`, barCode: `69000${n}`, skuBarCode: '', colorName: '红', sizeName: 'M', retailPriceArea: 99, tradePrice: 60, isOnSale: 1, blandName: '澜卓', ...o });
 
 function setup(params: { ordersSn?: string } = {}, rows: LabelRow[] = [goods(1), goods(2, { barCode: '' }), goods(3)]) {
-  const t = createTestContext();
+  const t = createPrintTestContext();
   t.server.on('POST', '/KEY121', (req: RecordedRequest) => ({ statusCode: 1, object: { rows: req.body.barCode === 'none' ? [] : rows.map((r) => ({ ...r })), page: 1, total: 1 } }));
   t.server.on('GET', '/KEY052', { rows: [] });
   t.server.on('GET', '/KEY059', []);

@@ -1,6 +1,6 @@
 import { printStates } from '@/print/printStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { PrintSettingDetailForExpressCtrl } from './PrintSettingDetailForExpressCtrl';
 import { PrintLogisticsForClientCtrl } from './PrintLogisticsForClientCtrl';
 import { rights } from '@/core/rightCodes';
@@ -9,7 +9,7 @@ const CATALOGUE = { statusCode: 1, object: JSON.stringify([{ name: 'remark', cnN
 const SAVED = { id: 7, printType: 'SF', printTimes: 2, optimisticLockVersion: 3, selectColumnNames: 'date', headerText: '{"name":"总仓","address":"杭州","phone":"0571"}', footerText: 'oops' };
 
 function setup(saved: unknown, o: { typeId?: number; rights?: string[] } = {}) {
-  const t = createTestContext();
+  const t = createPrintTestContext();
   t.ctx.root.accResourceCodes = o.rights ?? [rights.savePrintSettings];
   t.server.on('GET', '/KEY118?templateKey=mobilePrintTemplate.31', CATALOGUE);
   t.server.on('GET', '/KEY119?orderType=31', { statusCode: 1, object: saved });

@@ -1,13 +1,14 @@
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { EorderListCtrl, LogisticsOrderListCtrl, type WaybillOrderRow } from './waybillOrderLists';
 
 const row = (n: number, o: Partial<WaybillOrderRow> = {}): WaybillOrderRow => ({ ordersSn: `XS00${n}`, state: 2, clientName: `客户${n}`, businessTime: 0, deliverySn: `7503${n}`, ...o });
 const page = (rows: WaybillOrderRow[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
 
 function setup(Kind: typeof LogisticsOrderListCtrl | typeof EorderListCtrl, rows = [row(1), row(2), row(3)], o: { android?: boolean } = {}) {
-  const t = createTestContext({ shell: true, os: o.android ? 'android' : 'ios' });
+  const t = createPrintTestContext({ shell: true, os: o.android ? 'android' : 'ios' });
   t.ctx.root.platformIsAndroid = !!o.android;
   for (const path of ['/KEY154', '/KEY155', '/KEY408']) t.server.on('POST', path, page(rows));
   t.server.on('GET', '/KEY258', { optionList: [], currentPage: 1, totalPage: 1 });

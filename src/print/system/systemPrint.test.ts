@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { HOLD } from '@/platform/fakes';
 import { BluetoothPrintListCtrl, type BluetoothPrintListParams } from '../BluetoothPrintListCtrl';
 import { newPrintPage } from '../printLayout';
@@ -12,7 +12,7 @@ beforeAll(() => {
 
 /** The printer list outside the shell, and what the page held when the print dialog opened. */
 async function list(params: BluetoothPrintListParams = {}, job?: { type: number; sn: unknown }) {
-  const t = createTestContext();
+  const t = createPrintTestContext();
   t.ctx.root.mainCompany = { id: 77, comName: '演示公司' };
   t.server.on('POST', '/KEY246', { statusCode: 1, object: null });
   t.server.on('POST', '/KEY470', { statusCode: 1 });
@@ -39,7 +39,7 @@ const left = () => document.querySelectorAll('.kv-system-print, style[data-syste
 describe('系统打印 from the printer list', () => {
   it('is offered in a browser, with or without Bluetooth, and not inside the device shell', async () => {
     expect((await list()).ctrl.systemPrintAvailable).toBe(true);
-    const shell = createTestContext({ shell: true });
+    const shell = createPrintTestContext({ shell: true });
     expect(new BluetoothPrintListCtrl(shell.ctx, {}).systemPrintAvailable).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 // The goods tables of the document tickets: one row per line, or a title row per goods with its
 // colour and size rows. Widths are printer bytes; nothing is ever cut, long texts run on.
 import { accMul, accSub } from '@/core/tools/decimal';
+import { documentTotal } from '@/order/money';
 import { getBytesLength, trim } from '@/core/tools/text';
 import { fillToColumn, separatorLine } from '../printLayout';
 import { fixed2, moneyText, num, padEnd, shortest, sum, type TicketDoc, type TicketLine } from './ticketText';
@@ -207,7 +208,7 @@ function totalsBlock(t: TotalsInput): void {
     const otherCost = num(order.otherCost);
     if (t.wipeZeroSplit && (wipeZero !== 0 || otherCost !== 0)) {
       t.result.goodsDetail += first + '\n' + separatorLine(t.lineWidth);
-      total += '总金额  ：' + money(Number(accSub(amount, wipeZero)) + otherCost);
+      total += '总金额  ：' + money(Number(documentTotal(amount, otherCost, wipeZero)));
     } else {
       total += first;
     }

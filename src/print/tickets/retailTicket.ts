@@ -1,6 +1,7 @@
 // The ticket of a retail order, with the change handed back.
 import type { AppContext } from '@/core/context';
 import { accSub } from '@/core/tools/decimal';
+import { documentTotal } from '@/order/money';
 import { columnOn, columnSelected, enableColumnsParam, fieldBlock, footerLine, loadPrintFrame, printTimeLine, separatorLine, startTicket, type PrintFrame, type PrintPage } from '../printLayout';
 import { columnList, type ColumnSpec } from './goodsTables';
 import { layoutGoods, loadTicketDoc, moneyOf, scanPayLines } from './goodsTicket';
@@ -15,7 +16,7 @@ export function retailColumns(frame: PrintFrame): ColumnSpec[] {
 
 /** The change: received minus what was due after the write-off. */
 export function changeAmount(order: Record<string, any>): string {
-  return accSub(num(order.trueTotalAmount), accSub(num(order.totalAmount), num(order.wipeZero)));
+  return accSub(num(order.trueTotalAmount), documentTotal(num(order.totalAmount), 0, num(order.wipeZero)));
 }
 
 export async function buildRetailTicket(ctx: AppContext, companyTitle: string, ordersSn: string): Promise<PrintPage> {

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { accAdd, accSub } from '@/core/tools/decimal';
 import { getBytesLength } from '@/core/tools/text';
 import { CLIENT_BALANCE_PATH } from '@/client/clientApi';
+import { documentTotal } from '@/order/money';
 import {
   columnOn,
   columnSelected,
@@ -41,9 +42,7 @@ export function debtBlock(ctx: AppContext, frame: PrintFrame, order: Record<stri
   const wipeZero = num(order.wipeZero);
   const otherCost = num(order.otherCost);
   const trueTotal = num(order.trueTotalAmount);
-  let amount = Math.abs(Number(fixed2(trueTotal)));
-  if (wipeZero !== 0) amount = Number(accSub(amount, wipeZero));
-  if (otherCost !== 0) amount = accAdd(amount, otherCost);
+  const amount = Number(documentTotal(Math.abs(Number(fixed2(trueTotal))), otherCost, wipeZero));
   const paid = num(order.alreadyPaid);
   if (order.beforeBalance === null || order.beforeBalance === undefined) {
     return '本单欠款：' + money(accSub(amount, Math.abs(paid)));

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { getBytesLength } from '@/core/tools/text';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { renderPages } from '../escpos';
 import { encodeGbk } from '../gbk';
 import type { PrintPage, PrintSetting } from '../printLayout';
@@ -40,7 +40,7 @@ const KINDS: Kind[] = [
 ];
 
 function setup(setting: PrintSetting | null, type: number) {
-  const t = createTestContext({ os: 'android' });
+  const t = createPrintTestContext({ os: 'android' });
   vi.spyOn(t.ctx.platform.clock, 'now').mockReturnValue(PRINT_TIME);
   t.ctx.platform.localStorage.setItem('PrintQRCode', JSON.stringify({ text: 'https://shop.example/1', slogan: '扫一扫关注店铺', enable: true }));
   t.server.on('GET', '/KEY119?orderType=' + type, { statusCode: 1, object: setting });

@@ -1,6 +1,7 @@
 import { retailStates } from '@/retail/retailStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { READ_FAILED, REVOKE_QUESTION, RetailDetailCtrl } from './RetailDetailCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -12,7 +13,7 @@ const DETAIL = {
 };
 
 function setup(held: string[] = [rights.createRetail, rights.revokeRetail]) {
-  const t = createTestContext();
+  const t = createPrintTestContext();
   t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY152', (r) => (r.query.ordersSn === 'LS1' ? structuredClone(DETAIL) : ''));
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

@@ -4,10 +4,11 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { guardedSave, SaveLock } from '@/core/http/guardedSave';
-import { accAdd, accSub } from '@/core/tools/decimal';
+import { accAdd } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/print/btScanner';
-import type { RetailGroup, RetailLine } from '../edit/retailMoney';
+import { retailRepay, type RetailGroup, type RetailLine } from '../edit/retailMoney';
+import { documentTotal } from '@/order/money';
 import { rights } from '@/core/rightCodes';
 
 export const DETAIL_PATH = '/KEY152';
@@ -72,7 +73,7 @@ export class RetailDetailCtrl extends Screen<ParamsOf<typeof retailStates.detail
   }
   /** Received less the wipe-off: what the order came to. */
   get dueAmount(): number {
-    return Number(accSub(this.order.totalAmount ?? 0, this.wipeZero));
+    return Number(documentTotal(this.order.totalAmount, 0, this.wipeZero));
   }
   get tradePaid(): boolean {
     return this.orderDetail?.salePayTrade?.tradeStatus === 'success';
@@ -117,7 +118,7 @@ export class RetailDetailCtrl extends Screen<ParamsOf<typeof retailStates.detail
     this.loadFailed = false;
     this.orderDetail = data;
     this.isDestroy = Number(data.order.state) === 9;
-    this.retailRepay = accSub(data.order.trueTotalAmount ?? 0, accSub(data.order.totalAmount ?? 0, data.order.wipeZero ?? 0));
+    this.retailRepay = retailRepay(data.order.trueTotalAmount, data.order.totalAmount, data.order.wipeZero);
     this.goodsGroup = groupLines(Array.isArray(data.orderGoods) ? data.orderGoods : []);
     this.totalQuantity = this.goodsGroup.reduce((sum, g) => g.goods.reduce((s, l) => accAdd(s, Number(l.quantity) || 0), sum), 0);
   }

@@ -4,7 +4,8 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, doubtQuestion } from '@/core/http/lostAnswer';
 import { dateFormat } from '@/core/tools/dates';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -41,7 +42,7 @@ interface Options {
 }
 
 function setup(options: Options = {}) {
-  const t = createTestContext({ shell: options.shell });
+  const t = createPrintTestContext({ shell: options.shell });
   t.ctx.root.accResourceCodes = options.rights ?? [rights.createRetail, rights.changeSalesperson];
   t.ctx.root.mainUserConfig = { userId: 7, cid: 1 } as never;
   t.ctx.root.mainCompany = { comName: '演示公司' } as never;
@@ -302,6 +303,22 @@ describe('the counter: the amount keypad on the device', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.platform.dialogs.log.at(-1)).toMatchObject({ kind: 'prompt', message: '请输入抹零金额', title: '抹零', defaultText: '0.5' });
     expect(s.ctrl.retailOrder.wipeZero).toBe(0);
+  });
+
+  it.each([
+    ['-1', 0.3, '抹零金额必须大于等于零'],
+    ['abc', 0.3, '抹零金额必须大于等于零'],
+    ['0.2', 0.2, null],
+  ])('a typed wipe-off of %j leaves %s and toasts %j', async (typed, kept, toast) => {
+    const s = await withGoods({ shell: true });
+    s.ctrl.retailOrder.goodsGroup[0].goods[0].truePrice = 95.5;
+    s.ctrl.calcTotalAmount();
+    s.ctrl.retailOrder.wipeZero = 0.3;
+    s.platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+    s.ctrl.setWipeZero();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ctrl.retailOrder.wipeZero).toBe(kept);
+    expect(s.toasts().includes('抹零金额必须大于等于零')).toBe(toast !== null);
   });
 
   it('toasts "请填写实收金额！" for an empty received amount and checks nothing', async () => {

@@ -10,7 +10,7 @@ import { listedRows } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
-import { accSub, getValidNum } from '@/core/tools/decimal';
+import { getValidNum } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/print/btScanner';
 import { postDocument } from '@/order/documentSave';
@@ -23,7 +23,8 @@ import type { AccountRow, StorehouseOption } from '@/order/editorChoices';
 import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { above0, calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmount, wipeZeroProposal, type Amount } from '@/order/money';
+import { above0, calcDetailTruePrice, documentTotal, fixedInputNumber, isSet, round2, typedAmount, type Amount } from '@/order/money';
+import { askWipeZero } from '@/order/moneyQuestions';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import type { UserOption } from '@/order/picker/pickerTypes';
 import { SelectSalerCtrl } from '@/client/pickers/SelectSalerCtrl';
@@ -526,30 +527,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     );
   }
 
+  /** "抹零": the shared question; the received amount follows the wipe-off. */
   setWipeZero(): void {
-    const o = this.retailOrder;
-    const old = o.wipeZero;
-    const proposal = wipeZeroProposal(old, this.totalAmount);
-    if (!this.ctx.platform.device.isShell) o.wipeZero = proposal;
-    this.prompt.ask(
-      { message: '请输入抹零金额', title: '抹零', buttons: ['取消', '确认'], defaultText: proposal },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed === null) return void (o.wipeZero = old);
-        o.wipeZero = typed;
-        this.getTrueTotalAmount();
-      },
-      {
-        title: '请输入抹零金额',
-        placeholder: '0.00',
-        value: String(proposal),
-        buttons: ['确认'],
-        answer: () => {
-          o.wipeZero = fixedInputNumber(this.prompt.value);
-          this.getTrueTotalAmount();
-        },
-      },
-    );
+    askWipeZero(this.ctx, this.prompt, { order: this.retailOrder, totalAmount: this.totalAmount, setTotalAmount: () => this.getTrueTotalAmount() });
   }
 
   /** Received := total − wipe-off; a wipe-off above the total is refused and emptied. */
@@ -689,7 +669,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
         return Number(outcome.data?.order?.state) === 2 ? { open: () => this.sold(ordersSn) } : null;
       };
     }
-    const total = accSub(Number(header.totalAmount) || 0, Number(header.wipeZero) || 0);
+    const total = documentTotal(Number(header.totalAmount) || 0, 0, Number(header.wipeZero) || 0);
     return this.saleLook.take('sale', () => this.listedSaleProbe()).posting({ party: header.depotId, total, lines: lines.length });
   }
 

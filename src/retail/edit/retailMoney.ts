@@ -1,6 +1,6 @@
 import { accMul, accSub } from '@/core/tools/decimal';
 import { isGiftSize, type GoodsGroup, type SkuLine } from '@/order/goodsLines';
-import { calcDetailTruePrice, ExactSum, isSet, isSetNonZero, walkLines, type Amount } from '@/order/money';
+import { calcDetailTruePrice, documentTotal, ExactSum, isSet, isSetNonZero, walkLines, type Amount } from '@/order/money';
 import type { MoneyRules } from '@/order/documentMoney';
 
 /** A line of the retail order. */
@@ -83,12 +83,12 @@ const orZero = (v: Amount) => (isSet(v) ? (v as number | string) : 0);
 
 /** Change: received − (total − wipe-off), empty counting 0, as an exact decimal text. */
 export function retailRepay(received: Amount, total: Amount, wipeZero: Amount): string {
-  return accSub(orZero(received), accSub(orZero(total), orZero(wipeZero)));
+  return accSub(orZero(received), documentTotal(total, 0, wipeZero));
 }
 
 /** The received amount after a wipe-off: total − wipe-off, or null when the wipe-off is above the total. */
 export function receivedAfterWipe(total: Amount, wipeZero: Amount): number | null {
-  const r = Number(accSub(orZero(total), orZero(wipeZero)));
+  const r = Number(documentTotal(total, 0, wipeZero));
   return r < 0 ? null : r;
 }
 

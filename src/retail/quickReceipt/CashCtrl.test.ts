@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { fail } from '@/platform/fakes/script';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
@@ -24,7 +25,7 @@ const wait = { statusCode: 1, object: { salePayTradeVO: { tradeStatus: 'wait', t
 const paid = { statusCode: 1, object: { salePayTradeVO: { tradeStatus: 'success', tradeSn: 'T1' }, fastReceiptVO: RECEIPT } };
 
 function setup(options: { shell?: boolean; configs?: { configKey: string; configValue: string }[] } = {}) {
-  const t = createTestContext({ shell: options.shell });
+  const t = createPrintTestContext({ shell: options.shell });
   t.server.on('GET', AC.ALLACCOUNTBYCOMSTORE, { rows: ACCOUNTS });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: ITEMS });
   t.server.on('POST', '/KEY245', (r) => ({ statusCode: 1, object: { ...r.body } }));

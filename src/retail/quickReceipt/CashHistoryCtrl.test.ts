@@ -1,13 +1,14 @@
 import { retailStates } from '@/retail/retailStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { CashHistoryCtrl } from './CashHistoryCtrl';
 
 const row = (n: number, extra: Record<string, unknown> = {}) => ({ amount: n, receiptSn: 'SK' + n, payType: 'cash', accountName: '现金', accountItemName: '房租', ...extra });
 
 function setup() {
-  const t = createTestContext();
+  const t = createPrintTestContext();
   t.server.on('GET', AC.ALLACCOUNTBYCOMSTORE, { rows: [{ id: 1, name: '现金' }] });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: [{ id: 1, name: '销售收入', isEnable: 1 }, { id: 15, name: '其他收入', isEnable: 0 }] });
   t.server.on('POST', '/KEY409', (r) => (r.body.page === '1' ? { rows: [row(1), row(2)], page: 1, total: 2 } : { rows: [row(3)], page: 2, total: 2 }));

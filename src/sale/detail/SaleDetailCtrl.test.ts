@@ -2,7 +2,8 @@ import { clientStates } from '@/client/clientStates';
 import { printStates } from '@/print/printStates';
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { REVOKE_CONFIRM_TEXT, REVOKE_REFRESH_FLAGS, SaleDetailCtrl, groupOrderGoods, type OrderDetail, type OrderGoodsLine } from './SaleDetailCtrl';
@@ -49,7 +50,7 @@ function bundle(over: Partial<OrderDetail['order']> = {}, lines: OrderGoodsLine[
 }
 
 function setup(doc: unknown = bundle(), state: string = saleStates.detail, held: string[] = [rights.revokeSale, rights.revokeSaleReturn, rights.printSale, rights.printSaleReturn]) {
-  const t = createTestContext();
+  const t = createPrintTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.accResourceCodes = held;

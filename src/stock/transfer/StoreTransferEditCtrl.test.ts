@@ -1,7 +1,7 @@
 import { saleStates } from '@/sale/saleStates';
 import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createPrintTestContext } from '@/testing/printTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { COLORS, SIZES, goodsRow } from '@/testing/goodsLinesFixtures';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -28,7 +28,7 @@ const WAREHOUSES = [
 const body = (r: RecordedRequest) => r.body as Record<string, string>;
 
 function setup(o: { company?: Record<string, unknown>; orderNo?: string; limitNum?: number; stock?: number } = {}) {
-  const t = createTestContext();
+  const t = createPrintTestContext();
   t.ctx.root.accResourceCodes = [rights.editTransfer, rights.draftTransfer, rights.confirmTransfer, rights.printTransfer, rights.deleteTransferDraft];
   t.ctx.serverConfig.companyConfigData = o.company ?? {};
   if (o.limitNum) t.ctx.root.limitNum = o.limitNum;
@@ -250,7 +250,7 @@ describe('revoking a committed transfer', () => {
     ['taken', { statusCode: 1 }, ['撤销成功！'], true],
     ['refused', { statusCode: 0, content: '库存不足，不能撤销' }, ['撤销异常！'], false],
   ])('a revoke %s says one thing', async (_, answer, said, revoked) => {
-    const t = createTestContext();
+    const t = createPrintTestContext();
     t.server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB002`, { order: { orderNo: 'DB002', status: 2 }, orderGoods: [] });
     t.server.on('POST', `${REVOKE_PATH}?orderNo=DB002`, answer);
     const ctrl = new StoreTransferDetailCtrl(t.ctx, { orderNo: 'DB002' });
@@ -265,7 +265,7 @@ describe('revoking a committed transfer', () => {
 
 describe('the transfer detail', () => {
   it('groups the loaded lines by goods, each heading with its goods number and bar code', async () => {
-    const t = createTestContext();
+    const t = createPrintTestContext();
     t.server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB003`, {
       order: { orderNo: 'DB003', status: 2 },
       orderGoods: [
