@@ -566,6 +566,19 @@ describe('the counter: scan-to-pay', () => {
     expect(s.server.count('/KEY366')).toBe(1);
   });
 
+  it('a refused code: while its message shows, the busy indicator is gone and the settle sheet closed, so 确定 can be tapped', async () => {
+    const s = await paying();
+    s.server.on('POST', '/KEY366', { statusCode: 0, content: '付款码无效，请重新扫码付款' });
+    s.platform.dialogs.holdAlert();
+    const paid = s.ctrl.scanPay('281234567890123456');
+    await vi.waitFor(() => expect(s.platform.dialogs.pending).toHaveLength(1));
+    expect(s.platform.dialogs.pending[0].record.message).toBe('付款码无效，请重新扫码付款');
+    expect([s.platform.spinner.visible, s.ctrl.settleShown, s.ctrl.payShown]).toEqual([false, false, false]);
+    s.platform.dialogs.pending[0].answer(undefined);
+    await paid;
+    expect(s.ctrl.payLock.busy).toBe(false);
+  });
+
   it('names the order a refused payment created in the next settle', async () => {
     const s = await paying();
     s.server.on('POST', '/KEY366', { statusCode: 0, content: '余额不足', object: { order: { id: 55, ordersSn: 'LS055', optimisticLockVersion: 3 } } });

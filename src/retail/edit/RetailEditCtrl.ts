@@ -777,6 +777,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
       const outcome = await settle<PayAnswer>(
         ctx.psisServices.postEncode(PAY_PATH, { order: JSON.stringify(pending.header), goods: JSON.stringify(pending.lines), authCode: code, payType: o.isWechatPay ? 'wxpayScanPay' : 'alipayBarPay' }),
       );
+      // the request has ended: nothing may stay over the message that follows, or its 确定 cannot be tapped
+      ctx.kvSpinnerDialog.hide();
+      this.settleShown = false;
       if (outcome.kind === 'unknown') {
         // the buyer may have been charged: never sent again on this tap, and the next one looks first
         this.state = 1;
