@@ -2,8 +2,8 @@ import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 
 const NOW = new Date(2026, 2, 20, 14, 5, 7, 123).getTime();
@@ -312,12 +312,14 @@ describe('after a lost answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the booked receipt is found in the statement and opened, and nothing is posted again', async (_name, lost) => {
+  ])('%s: the booked receipt is found in the statement; the statement tells no maker, so the user is asked, and 是 opens it; nothing is posted again', async (_name, lost) => {
     const s = lostSetup(lost);
     await typed(s);
+    s.platform.dialogs.answerConfirm(2);
     await s.tap();
     const messages = s.platform.dialogs.log.map((d) => d.message);
-    expect(messages).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(messages).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['SK1']);
     expect(s.server.last('/KEY027')?.body).toMatchObject({ oppositeSideId: 4, showDebtOrders: false, sidx: 'createTime', sord: 'desc' });
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK1', realAmount: 60, fromState: 'KEY151' }) });
     // the screen goes on as after a success: balance read, typed values cleared, modal closed
@@ -350,6 +352,7 @@ describe('after a lost answer', () => {
     await s.tap();
     // the server books it late; another receipt of another amount does not count
     s.server.on('POST', '/KEY027', () => ({ rows: [{ createTime: NOW + 1000, businessSn: 'SK7', businessItem: 6, realAmount: 61 }, { createTime: NOW, businessSn: 'SK8', businessItem: 6, realAmount: 60 }] }));
+    s.platform.dialogs.answerConfirm(2);
     await s.tap();
     expect(s.server.count('/KEY013')).toBe(1);
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK8' }) });

@@ -5,6 +5,7 @@ import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, doubtQuestion } from '@/core/http/lostAnswer';
 import { dateFormat } from '@/core/tools/dates';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { askedAbout } from '@/testing/lostAnswerTable';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -623,10 +624,12 @@ describe('the counter: after a lost save answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the order is found in today\'s list and its detail opens; nothing is posted again', async (_name, lost) => {
+  ])('%s: the order is found in today\'s list and its detail opens, after the user is asked (the list tells no maker) and says 是; nothing is posted again', async (_name, lost) => {
     const s = await lostSetup(lost);
+    s.platform.dialogs.answerConfirm(2);
     await s.settle();
-    expect(s.platform.dialogs.texts()).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.platform.dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['LS1']);
     expect(s.server.last('/KEY150')?.body).toMatchObject({ page: '1', state: '2', createTimeBegin: expect.stringMatching(/^2026-06-1[01] \d\d:00:00$/) });
     expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
     expect([lines(s), s.ctrl.lost.pending, s.server.count('/KEY151')]).toEqual([[], false, 1]);

@@ -4,7 +4,7 @@ import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
 import { LostAnswerGuard, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
-import { listedRows } from '@/core/http/lostListProbe';
+import { listedAnswer } from '@/core/http/lostListProbe';
 import { LookAhead } from '@/order/lostDocument';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { ServerAnswer } from '@/core/http/types';
@@ -446,7 +446,7 @@ export class CashCtrl extends Screen {
     if (clientId === '') query.clientIsNull = true;
     return newRecordProbe<FastReceiptVO, DocumentFingerprint>(
       {
-        read: async (quiet) => listedRows<FastReceiptVO>(await this.ctx.psisServices.postEncode(QuickReceiptPath.history, query, { quiet })),
+        read: async (quiet) => listedAnswer<FastReceiptVO>(await this.ctx.psisServices.postEncode(QuickReceiptPath.history, query, { quiet })),
         number: (row) => row.receiptSn,
         // no time is posted: the server stamps the receipt when it books it
         createdAt: (row) => row.createTime,
