@@ -2,7 +2,7 @@ import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { LOST_RESEND_QUESTION, lookAgainAfterSignIn } from '@/core/http/lostAnswer';
 import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 
@@ -363,6 +363,42 @@ describe('after a lost answer', () => {
     s.rows.unshift({ createTime: NOW, businessSn: 'SK5', businessItem: 6, needAmount: 0, realAmount: 60 });
     await typed(s);
     await expectOlderTwinPassedOver(s.platform.dialogs, () => s.tap(), () => s.server.count('/KEY013'));
+  });
+
+  it('the look meets an expired sign-in: once signed in again it runs again and asks; 是 opens the receipt, and nothing is posted again', async () => {
+    const s = lostSetup({ status: 200, body: '{"statusCode":1,"con' });
+    const statement = () => ({ rows: [{ createTime: NOW - 3 * DAY, businessSn: 'SK0', businessItem: 6, realAmount: 60 }, ...s.rows] });
+    s.server.once('POST', '/KEY027', statement);
+    s.server.once('POST', '/KEY027', { status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+    await typed(s);
+    await s.tap();
+    expect(s.platform.dialogs.texts()).toContain('登录已过期，请重新登录');
+    expect(s.flow.lost.pending).toBe(true);
+    expect(s.go).not.toHaveBeenCalledWith(financeStates.flowRecordDetail, expect.anything());
+    s.server.on('POST', '/KEY027', statement);
+    s.platform.dialogs.answerConfirm(2);
+    await lookAgainAfterSignIn(s.ctx);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['SK1']);
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK1' }) });
+    expect([s.flow.lost.pending, s.server.count('/KEY013')]).toEqual([false, 1]);
+  });
+
+  it('the same receipt taken again on a new screen while the outcome is unknown: the look runs first, and 是 opens the booked one instead of posting', async () => {
+    const s = lostSetup({ status: 200, body: '{"statusCode":1,"con' });
+    s.server.once('POST', '/KEY027', () => ({ rows: [{ createTime: NOW - 3 * DAY, businessSn: 'SK0', businessItem: 6, realAmount: 60 }, ...s.rows] }));
+    s.server.once('POST', '/KEY027', { status: 0 });
+    await typed(s);
+    await s.tap();
+    expect(s.flow.lost.pending).toBe(true);
+    const again = new ReceiptFlow(s.ctx, { boundCheck: false, rememberItem: true, onSaved: vi.fn() }, { text: '温州鹿城潮牌馆', val: 4 }, 100);
+    await again.loadLists();
+    again.show();
+    Object.assign(again.record, { receiptAmount: 58, discountAmount: 2, KEY293: s.flow.record.KEY293, accountItem: s.flow.record.accountItem });
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(2);
+    await again.submit();
+    expect(askedAbout(s.platform.dialogs)).toEqual(['SK1']);
+    expect(s.server.count('/KEY013')).toBe(1);
   });
 
   it('a refusal without words says the gateway message', async () => {

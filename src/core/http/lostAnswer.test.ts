@@ -14,6 +14,7 @@ import {
   sameDocument,
   type FoundRecord,
   type LostProbe,
+  type NewRecordSearch,
 } from './lostAnswer';
 
 const messages = (t: TestContext) => t.platform.dialogs.log.map((d) => `${d.kind}:${d.message}`);
@@ -293,6 +294,18 @@ describe('asking about a record that may be the one just sent', () => {
   });
 });
 
+/** A look in "/LIST" whose every row matches, shown at SENT for 25. */
+const listProbe = (t: TestContext, maker: Pick<NewRecordSearch<{ sn: string }>, 'madeBy' | 'me'> = {}) =>
+  newRecordProbe<{ sn: string }>({
+    read: async (quiet) => ((await t.ctx.psisServices.postEncode('/LIST', {}, { quiet })).data as { rows?: { sn: string }[] } | null)?.rows ?? null,
+    number: (r) => r.sn,
+    shownTime: () => SENT,
+    shownTotal: () => 25,
+    matches: () => true,
+    ...maker,
+    open: () => {},
+  });
+
 describe('the read before the post', () => {
   it('is answered before the post leaves, so nothing the post made can be among what existed before it', async () => {
     const t = createTestContext();
@@ -317,6 +330,31 @@ describe('the read before the post', () => {
     expect(t.server.requests.map((r) => r.path)).toEqual(['/LIST', '/KEY021']);
   });
 
+  it('waits 3 s at most: then the post leaves, and a match after its loss is asked about, even one the late read held', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = createTestContext();
+    const guard = new LostAnswerGuard();
+    const held = t.server.hold('POST', '/LIST', { rows: [], page: 1, total: 1 });
+    t.server.on('POST', '/KEY021', { status: 0 });
+    const probe = listProbe(t, { madeBy: () => 1, me: () => 1 });
+    t.platform.dialogs.answerConfirm(1);
+    const saving = guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY021', {}), lost: { guard, probe } });
+    await held.request;
+    // the look after the loss reads the list again: the new record is in it
+    t.server.on('POST', '/LIST', { rows: [{ sn: 'JZ1' }], page: 1, total: 1 });
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(t.server.count('/KEY021')).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.server.count('/KEY021')).toBe(1);
+    // the read before the post answers late, with the new record in it: it is not taken for what existed before
+    held.release({ rows: [{ sn: 'JZ1' }], page: 1, total: 1 });
+    await saving;
+    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([OUTCOME_UNKNOWN_MESSAGE, doubtQuestion({ number: 'JZ1', time: dateFormat(SENT, 'yyyy-MM-dd hh:mm'), total: '25.00' })]);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it('failing, says nothing to the user: the post goes on, and a match after a loss is asked about', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const t = createTestContext();
@@ -324,14 +362,7 @@ describe('the read before the post', () => {
     t.server.once('POST', '/LIST', { status: 503, body: '' });
     t.server.on('POST', '/LIST', { rows: [{ sn: 'JZ1' }], page: 1, total: 1 });
     t.server.on('POST', '/KEY021', { status: 0 });
-    const probe = newRecordProbe<{ sn: string }>({
-      read: async (quiet) => ((await t.ctx.psisServices.postEncode('/LIST', {}, { quiet })).data as { rows?: { sn: string }[] } | null)?.rows ?? null,
-      number: (r) => r.sn,
-      shownTime: () => SENT,
-      shownTotal: () => 25,
-      matches: () => true,
-      open: () => {},
-    });
+    const probe = listProbe(t);
     t.platform.dialogs.answerConfirm(1);
     await guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY021', {}), lost: { guard, probe } });
     expect(messages(t)).toEqual(['toast:当前网络不可用！(0)', `alert:${OUTCOME_UNKNOWN_MESSAGE}`, `confirm:${doubtQuestion({ number: 'JZ1', time: dateFormat(SENT, 'yyyy-MM-dd hh:mm'), total: '25.00' })}`]);

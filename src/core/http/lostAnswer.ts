@@ -114,6 +114,9 @@ export async function lookAgainAfterSignIn(ctx: object): Promise<void> {
   }
 }
 
+/** Names a posted document for other screens: its path and the figures that make it the same one. */
+export const documentKey = (path: string, ...figures: unknown[]): string => [path, ...figures.map((f) => String(f ?? ''))].join('|');
+
 /** One per screen that posts money or stock: it remembers a lost answer until it is settled. */
 export class LostAnswerGuard {
   private probe: LostProbe | null = null;

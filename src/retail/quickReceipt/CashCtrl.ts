@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { LookAhead } from '@/order/lostDocument';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
@@ -396,7 +396,11 @@ export class CashCtrl extends Screen {
       reload: () => {
         if (payment === this.payment) this.clear();
       },
-      lost: { guard: this.lost, probe: this.receiptLook.take(body.payType === 'cash' ? 'cash' : '', () => this.lostReceiptProbe()).posting({ party: body.clientId ?? '', total: body.amount }) },
+      lost: {
+        guard: this.lost,
+        probe: this.receiptLook.take(body.payType === 'cash' ? 'cash' : '', () => this.lostReceiptProbe()).posting({ party: body.clientId ?? '', total: body.amount }),
+        same: documentKey(QuickReceiptPath.receipt, body.accountId, body.accountItem, body.payType, body.amount, body.clientId),
+      },
     });
     if (payment !== this.payment || !this.alive) return;
     if (outcome.kind !== 'ok') return this.endPayment();
