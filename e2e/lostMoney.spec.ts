@@ -603,7 +603,7 @@ async function phoneClockOff(page: Page, ms: number) {
         if (args.length === 0) super(Real.now() + shift);
         else super(...(args as [number]));
       }
-      static now() {
+      static override now() {
         return Real.now() + shift;
       }
     }
