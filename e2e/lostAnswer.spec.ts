@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { addGoods, chooseClientAndDepot, newSale } from './saleFlows';
 import { freshCompany, loseNextAnswer, shown } from './support';
 import { confirmResend, loseNextPost, notTakenForBooked, reopen, secondUser } from './lostTwins';
@@ -14,6 +14,8 @@ interface Editor {
   make(page: Page): Promise<Locator>;
   /** The tap on the save button and the editor's own questions. */
   save(page: Page, editor: Locator): Promise<void>;
+  /** Nothing it lists or reads tells who made a document: one found is asked about (是 takes it). */
+  asked?: true;
 }
 
 const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
@@ -119,6 +121,7 @@ const EDITORS: Editor[] = [
   },
   {
     name: 'stock transfer',
+    asked: true,
     savePath: '/KEY218',
     list: { path: '/KEY216', form: { page: '1', status: '2' } },
     detail: /#\/event\/KEY096\/DB\w+$/,
@@ -149,13 +152,13 @@ async function booked(page: Page, e: Editor): Promise<number> {
 
 /** After a lost answer: the document is found and opens; a tap on save again is not needed. */
 async function seesItBooked(page: Page, e: Editor, before: number) {
-  const found = page.locator('.van-dialog', { hasText: '上次提交已成功，现在为您打开该单据' });
+  const found = page.locator('.van-dialog', { hasText: e.asked ? '找到一张相同的单据，请核对是否就是刚才提交的' : '上次提交已成功，现在为您打开该单据' });
   await expect(found).toBeVisible();
   // it stays until the user has read it
   await page.waitForTimeout(400);
   await expect(found).toBeVisible();
   await page.screenshot({ path: `test-results/lost-answer-${e.name.replace(' ', '-')}.png` });
-  await found.getByRole('button', { name: '确定' }).click();
+  await found.getByRole('button', { name: e.asked ? '是' : '确定', exact: true }).click();
   await expect(page).toHaveURL(e.detail);
   await expect(shown(page).locator('.van-nav-bar__title')).toBeVisible();
   expect(await booked(page, e)).toBe(before + 1);
@@ -173,6 +176,17 @@ async function lostThenBooked(page: Page, e: Editor, editor: Locator, expected: 
   await confirmResend(page);
   await expect(page).toHaveURL(e.detail);
   expect(await booked(page, e)).toBe(expected);
+}
+
+/** A fresh company whose first user and a second user on a phone of their own each have the same document ready in the editor. */
+async function twoUsersEditing(page: Page, browser: Browser, e: Editor) {
+  await page.setViewportSize({ width: 412, height: 823 });
+  const { comName } = await freshCompany(page);
+  const before = await booked(page, e);
+  const editor = await e.make(page);
+  const other = await secondUser(page, browser, comName);
+  const theirs = await e.make(other);
+  return { before, editor, other, theirs };
 }
 
 for (const e of EDITORS) {
@@ -228,12 +242,7 @@ for (const e of EDITORS.filter((x) => x.name !== 'stock count')) {
     });
 
     test('by a second user of the company in the same minute: the lost one is not taken for theirs; the next tap asks, then books it: two records', async ({ page, browser }) => {
-      await page.setViewportSize({ width: 412, height: 823 });
-      const { comName } = await freshCompany(page);
-      const before = await booked(page, e);
-      const editor = await e.make(page);
-      const other = await secondUser(page, browser, comName);
-      const theirs = await e.make(other);
+      const { before, editor, other, theirs } = await twoUsersEditing(page, browser, e);
       await e.save(other, theirs);
       await expect(other).toHaveURL(e.detail);
       await other.context().close();
@@ -241,3 +250,86 @@ for (const e of EDITORS.filter((x) => x.name !== 'stock count')) {
     });
   });
 }
+
+// ---- what the look compares, and when the post leaves --------------------------------------------
+
+const ASKED = '找到一张相同的单据，请核对是否就是刚才提交的';
+const sale = EDITORS[0];
+const saleDetail = async (page: Page, ordersSn: string) => (await page.request.post('/business/KEY160?ordersSn=' + ordersSn)).json();
+const saleNumbers = async (page: Page) => ((await (await page.request.post('/business' + sale.list.path, { form: sale.list.form })).json()).rows as { ordersSn: string }[]).map((r) => r.ordersSn);
+
+test('sale: a saved draft changed on screen whose confirm is lost keeps the change, and the next tap books the changed sale', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await freshCompany(page);
+  const editor = await sale.make(page);
+  await editor.locator('[data-save-draft]').click();
+  await expect(page.locator('.van-toast', { hasText: '保存成功！' })).toBeVisible();
+  await addGoods(page, editor, '纯棉衬衫', 2);
+  await expect(editor).toContainText('纯棉衬衫');
+  await loseNextPost(page, sale.savePath);
+  await sale.save(page, editor);
+  await notTakenForBooked(page, editor);
+  // still what the user made, not the draft as saved
+  await expect(editor).toContainText('纯棉衬衫');
+  await expect(editor).toContainText('牛仔外套');
+  await sale.save(page, editor);
+  await confirmResend(page);
+  await expect(page).toHaveURL(sale.detail);
+  const ordersSn = /PF\d+$/.exec(page.url())![0];
+  const booked = await saleDetail(page, ordersSn);
+  expect(booked.order.state).toBe(2);
+  expect(booked.orderGoods.map((g: { goodName: string }) => g.goodName).sort()).toEqual(['牛仔外套', '纯棉衬衫'].sort());
+});
+
+test('sale: an identical sale a second user books while this post is lost is never opened as this one: the next tap asks, then books it: two sales', async ({ page, browser }) => {
+  const { before, editor, other, theirs } = await twoUsersEditing(page, browser, sale);
+  // the first user's post waits in the network while the second user books theirs, then is lost
+  await page.route(
+    /\/business\/KEY158(\?|$)/,
+    async (route) => {
+      await sale.save(other, theirs);
+      await expect(other).toHaveURL(sale.detail);
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await sale.save(page, editor);
+  await notTakenForBooked(page, editor);
+  await other.context().close();
+  expect(await booked(page, sale)).toBe(before + 1);
+  await sale.save(page, editor);
+  await confirmResend(page);
+  await expect(page).toHaveURL(sale.detail);
+  expect(await booked(page, sale)).toBe(before + 2);
+});
+
+test('sale: the read before the post held 8 s: the post leaves before it is answered, and after its answer is cut the sale found is asked about', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await freshCompany(page);
+  const before = await saleNumbers(page);
+  const editor = await sale.make(page);
+  const events: string[] = [];
+  await page.route(
+    /\/business\/KEY154(\?|$)/,
+    async (route) => {
+      await new Promise((r) => setTimeout(r, 8000));
+      events.push('read answered');
+      await route.fallback();
+    },
+    { times: 1 },
+  );
+  page.on('request', (r) => {
+    if (/\/business\/KEY158(\?|$)/.test(r.url())) events.push('posted');
+  });
+  await loseNextAnswer(page, sale.savePath, 'cut');
+  await sale.save(page, editor);
+  const asked = page.locator('.van-dialog', { hasText: ASKED });
+  await expect(asked).toBeVisible();
+  expect(events[0]).toBe('posted');
+  await expect(page.locator('.van-dialog', { hasText: '上次提交已成功，现在为您打开该单据' })).toHaveCount(0);
+  await asked.getByRole('button', { name: '是', exact: true }).click();
+  await expect(page).toHaveURL(sale.detail);
+  const made = (await saleNumbers(page)).filter((sn) => !before.includes(sn));
+  expect(made).toHaveLength(1);
+  expect(page.url()).toContain(made[0]);
+});

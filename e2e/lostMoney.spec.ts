@@ -8,6 +8,8 @@ import { confirmResend, loseNextPost, reopen, secondUser } from './lostTwins';
 
 const UNKNOWN = '网络异常，无法确认操作是否成功，请核对后再操作';
 const FOUND = '上次提交已成功，现在为您打开该单据';
+/** Asked about a record that may be the one just sent: no list of money records tells who made it. */
+const ASKED = '找到一张相同的单据，请核对是否就是刚才提交的';
 const WORDLESS = '服务器获取数据出现异常！';
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
@@ -19,10 +21,13 @@ const today = () => {
   return { createTimeBegin: d.toISOString(), createTimeEnd: new Date(d.getTime() + 86_400_000).toISOString() };
 };
 
-/** Closes the message that the outcome is unknown (when the screen says it in an alert), then the one that it was found. */
+/** Takes the record found: 是 to the question about it. */
+const takeFound = (page: Page) => dialog(page, ASKED).getByRole('button', { name: '是', exact: true }).click();
+
+/** Closes the message that the outcome is unknown (when the screen says it in an alert), then says 是 to the record found. */
 async function foundAfterLoss(page: Page, unknownAsAlert: boolean) {
   if (unknownAsAlert) await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
-  await dialog(page, FOUND).getByRole('button', { name: '确定' }).click();
+  await takeFound(page);
 }
 
 /** Answers every POST to the path with a refusal that carries no words, once. */
@@ -97,7 +102,7 @@ test('client receipt: when the first look cannot read the statement, the second 
   await expect(page.locator('[data-receipt-modal]')).toBeVisible();
   await page.waitForTimeout(600);
   await page.locator('[data-receipt-confirm]').click();
-  await dialog(page, FOUND).getByRole('button', { name: '确定' }).click();
+  await takeFound(page);
   await expect(shown(page).locator('.kv-record-detail').getByPlaceholder('0.00')).toHaveValue('24.5');
   expect(await clientReceipts(page, 3, 24.5)).toHaveLength(1);
 });
@@ -312,7 +317,7 @@ test('retail: when the first look cannot read the list, settling again finds the
   await input.fill('129');
   await page.locator('.van-dialog__confirm').click();
   await settle.locator('[data-settle-confirm]').click();
-  await dialog(page, FOUND).getByRole('button', { name: '确定' }).click();
+  await takeFound(page);
   await expect(shown(page).locator('.kv-retail-detail [data-due]')).toContainText('129.00');
   expect((await retailOrders(page)).filter((sn) => !before.includes(sn))).toHaveLength(1);
 });
@@ -586,3 +591,87 @@ for (const m of MONEY) {
     });
   });
 }
+
+// ---- a wrong clock, an expired sign-in, a refused code -------------------------------------------
+
+/** The phone's clock `ms` off the server's from the next page load on. */
+async function phoneClockOff(page: Page, ms: number) {
+  await page.addInitScript((shift) => {
+    const Real = Date;
+    class Shifted extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + shift);
+        else super(...(args as [number]));
+      }
+      static override now() {
+        return Real.now() + shift;
+      }
+    }
+    (window as unknown as { Date: DateConstructor }).Date = Shifted as unknown as DateConstructor;
+  }, ms);
+  await reopen(page);
+}
+
+for (const [how, ms] of [['ahead', 5 * 60_000], ['behind', -5 * 60_000]] as const) {
+  test(`retail paid by code, the phone's clock five minutes ${how}: the answer cut after booking, the order is found, and the buyer is charged once`, async ({ page }) => {
+    await freshCompany(page);
+    await phoneClockOff(page, ms);
+    const before = await retailOrders(page);
+    const payments: string[] = [];
+    page.on('request', (r) => {
+      if (/\/business\/KEY366(\?|$)/.test(r.url())) payments.push(r.url());
+    });
+    const { settle } = await settleAtCounter(page);
+    await settle.locator('[data-toggle="alipay"] .van-switch').click();
+    await loseNextAnswer(page, '/KEY366', 'cut');
+    await settle.locator('[data-settle-confirm]').click();
+    await payByCode(page);
+    await takeFound(page);
+    await expect(shown(page).locator('.kv-retail-detail [data-due]')).toContainText('129.00');
+    expect((await retailOrders(page)).filter((sn) => !before.includes(sn))).toHaveLength(1);
+    expect(payments).toHaveLength(1);
+  });
+}
+
+test('client receipt: booked, its answer cut, the sign-in expired at the look; signed in again, the receipt is found: one receipt', async ({ page }) => {
+  const { comName, cellphone } = await freshCompany(page);
+  await openReceipt(page, '25.5');
+  await loseNextAnswer(page, '/KEY013', 'cut');
+  // the first read is what the statement held before the post; the second, the look after the loss, meets an expired sign-in
+  let reads = 0;
+  await page.route(/\/business\/KEY027(\?|$)/, (route) =>
+    ++reads === 2 ? route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ statusCode: 1403, content: '登录已过期，请重新登录' }) }) : route.fallback(),
+  );
+  await page.locator('[data-receipt-confirm]').click();
+  await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
+  await dialog(page, '登录已过期').getByRole('button', { name: '确定' }).click();
+  const company = page.getByPlaceholder('公司名称');
+  await expect(company).toBeVisible();
+  await company.fill(comName);
+  await page.getByPlaceholder('手机号/帐号').fill(cellphone);
+  await page.getByPlaceholder('密码').fill('abc123');
+  await page.getByRole('button', { name: '登录' }).click();
+  await takeFound(page);
+  await expect(shown(page).locator('.kv-record-detail .van-nav-bar__title')).toHaveText('更新收款单');
+  expect(await clientReceipts(page, 3, 25.5)).toHaveLength(1);
+});
+
+test('retail: a code the service refuses is told, and after 确定 the screen is usable: the settle sheet opens again', async ({ page }) => {
+  await freshCompany(page);
+  const { editor, settle } = await settleAtCounter(page);
+  await settle.locator('[data-toggle="alipay"] .van-switch').click();
+  await page.route(/\/business\/KEY366(\?|$)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ statusCode: 0, content: '付款码无效，请重新扫码付款' }) }), {
+    times: 1,
+  });
+  await settle.locator('[data-settle-confirm]').click();
+  await payByCode(page);
+  const refused = dialog(page, '付款码无效，请重新扫码付款');
+  await expect(refused).toBeVisible();
+  await refused.getByRole('button', { name: '确定' }).click();
+  await expect(refused).toBeHidden();
+  await expect(settle).toBeHidden();
+  await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0);
+  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  await editor.locator('[data-settle]').click();
+  await expect(page.locator('[data-popup-input] input')).toBeVisible();
+});

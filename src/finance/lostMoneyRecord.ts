@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { newRecordProbe, sameDocument, type LostProbe, type NewRecordSearch } from '@/core/http/lostAnswer';
-import { listedRows } from '@/core/http/lostListProbe';
+import { listedAnswer } from '@/core/http/lostListProbe';
 import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';
 import { FinancePath, FinanceState, type Id } from './financeApi';
 
@@ -44,7 +44,7 @@ export interface StatementLook {
 export function statementProbe(ctx: AppContext, look: StatementLook): LostProbe {
   const body = { oppositeSideId: look.party, showDebtOrders: false, ...dayOf(look.at) };
   return moneyRecordProbe(ctx, {
-    read: async (quiet) => listedRows(await ctx.psisServices.post(look.path, body, { quiet })),
+    read: async (quiet) => listedAnswer(await ctx.psisServices.post(look.path, body, { quiet })),
     matches: (row) => numbered(row, look.letters) && same(row.businessItem, look.businessItem) && sameDocument({ total: look.total }, { total: row.realAmount }),
     shownTotal: (row) => row.realAmount,
     open: look.open,
@@ -73,7 +73,7 @@ export interface FlowLook {
 export function flowProbe(ctx: AppContext, look: FlowLook): LostProbe {
   const body = { ...dayOf(look.at), accountId: look.accountId, businessItem: look.businessItem };
   return moneyRecordProbe(ctx, {
-    read: async (quiet) => listedRows(await ctx.psisServices.post(FinancePath.flows, body, { quiet })),
+    read: async (quiet) => listedAnswer(await ctx.psisServices.post(FinancePath.flows, body, { quiet })),
     matches: (row) =>
       numbered(row, 'JZ') &&
       same(row.businessItem, look.businessItem) &&

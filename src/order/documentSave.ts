@@ -11,7 +11,7 @@ export interface DocumentPostOptions {
   /** Said for a refusal without words of its own; else the gateway's general message. */
   refusedFallback?: string;
   /** For a post that makes a new document: how to find it after a lost answer. */
-  lost?: { guard: LostAnswerGuard; probe: LostProbe };
+  lost?: { guard: LostAnswerGuard; probe: LostProbe; same?: string };
   /** Said for a refusal in place of the server's words. */
   refusal?: string;
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
 import { getTimeStamp } from '@/core/tools/dates';
 import { postDocument } from './documentSave';
 import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from './lostDocument';
@@ -8,8 +8,8 @@ import { isSet } from './money';
 
 export type PostKind = 'draft' | 'confirm';
 
-/** A saved document read back: its header (`order`) says whether it is booked. */
-export type ReadDocument = { order?: any };
+/** A saved document read back: its header (`order`) says whether it is booked, and who made it (`handlerId`). */
+export type ReadDocument = { order?: any; orderGoods?: unknown[] };
 
 /** How a saver finds what a post whose answer was lost made. */
 export interface SaverSpec<D extends ReadDocument, R> {
@@ -18,8 +18,8 @@ export interface SaverSpec<D extends ReadDocument, R> {
   /** The number the document is saved under, once it has one. */
   number(): unknown;
   read(number: string): Promise<D | null>;
-  /** A draft read back while still a draft: the editor takes it. */
-  apply(detail: D): void;
+  /** The field of the header posted (and of the detail read back) that holds the party: "clientId", "supplierId". */
+  readonly partyField: string;
   /** The detail a booked document opens in, and the editor of a draft. */
   readonly detailState: string;
   readonly editState: string;
@@ -45,6 +45,8 @@ export class DocumentSaver<D extends ReadDocument, R> {
   readonly lostAnswer = new LostAnswerGuard();
   /** Started at the tap, before the stock test and its question. */
   private readonly lookAhead = new LookAhead<PostKind>();
+  /** The header and lines of the last post, as sent: what its look compares. */
+  private sent: { order: Record<string, unknown>; lines: number | undefined } | null = null;
 
   constructor(
     private readonly ctx: AppContext,
@@ -59,7 +61,21 @@ export class DocumentSaver<D extends ReadDocument, R> {
   post(path: string, body: () => Record<string, string>, kind: PostKind) {
     const { ctx } = this;
     const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
-    return postDocument(ctx, () => ctx.psisServices.postEncode(path, body()), { lost: { guard: this.lostAnswer, probe } });
+    return postDocument(ctx, () => ctx.psisServices.postEncode(path, this.noted(body())), { lost: { guard: this.lostAnswer, probe } });
+  }
+
+  private noted(body: Record<string, string>): Record<string, string> {
+    const parse = (text: string | undefined): unknown => {
+      try {
+        return text === undefined ? undefined : JSON.parse(text);
+      } catch {
+        return undefined;
+      }
+    };
+    const order = parse(body.order);
+    const goods = parse(body.goods);
+    this.sent = { order: order && typeof order === 'object' ? (order as Record<string, unknown>) : {}, lines: Array.isArray(goods) ? goods.length : undefined };
+    return body;
   }
 
   /** After a lost answer the draft is read again: booked meanwhile, its detail opens instead. */
@@ -68,14 +84,13 @@ export class DocumentSaver<D extends ReadDocument, R> {
     await found?.open();
   }
 
-  /** The document read by its number: booked, it opens; still a draft, the editor takes it. */
+  /** The document read by its number: booked, it opens; still a draft, the editor keeps what is on screen. */
   numberedProbe(number: string) {
     const { ctx, spec } = this;
     return numberedDocumentProbe({
       read: () => spec.read(number),
       booked: (detail) => Number(detail.order.state) === 2,
       open: () => openInstead(ctx, spec.detailState, { [spec.numberParam]: number }),
-      unchanged: (detail) => spec.apply(detail),
     });
   }
 
@@ -88,18 +103,39 @@ export class DocumentSaver<D extends ReadDocument, R> {
     const number = spec.number();
     if (isSet(number) && number !== '') return this.numberedProbe(String(number));
     const state = kind === 'confirm' ? 2 : 1;
+    // the list rows carry neither party, lines nor maker: each new row of the same total is read once
+    const details = new Map<string, Promise<D | null>>();
+    const detail = (row: R) => {
+      const n = spec.rowNumber(row);
+      if (!details.has(n)) details.set(n, spec.read(n));
+      return details.get(n)!;
+    };
+    const sent = () => this.sent;
     return listedDocumentProbe<R>(ctx, {
       path: spec.listPath,
       filters: spec.filters(state),
       posted: {
+        get party() {
+          return sent()?.order[spec.partyField];
+        },
         get total() {
           return spec.postedTotal();
+        },
+        get lines() {
+          return sent()?.lines;
         },
       },
       businessTime: Number(spec.businessTime()) || getTimeStamp(),
       number: (row) => spec.rowNumber(row),
       shownTime: (row) => spec.rowTime(row),
-      listed: (row) => ({ total: spec.listedTotal(row) }),
+      listed: async (row) => {
+        const total = spec.listedTotal(row);
+        if (!sameDocument({ total: spec.postedTotal() }, { total })) return null;
+        const read = await detail(row);
+        if (!read?.order) throw new Error('the document could not be read');
+        return { party: read.order[spec.partyField], total, lines: Array.isArray(read.orderGoods) ? read.orderGoods.length : undefined };
+      },
+      madeBy: async (row) => (await detail(row))?.order?.handlerId,
       open: (row) =>
         state === 2
           ? openInstead(ctx, spec.detailState, { [spec.numberParam]: spec.rowNumber(row) })

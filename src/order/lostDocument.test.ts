@@ -4,12 +4,14 @@ import { beforePost, type FoundRecord } from '@/core/http/lostAnswer';
 import { dateFormat } from '@/core/tools/dates';
 import { LookAhead, listedDocumentProbe, numberedDocumentProbe } from './lostDocument';
 
-type Row = { sn: string; at: number; total: number; lines?: number };
+type Row = { sn: string; at: number; total: number; lines?: number; by?: number };
 
 // the business day posted: 2026-12-27 in UTC+8
 const BUSINESS = Date.UTC(2026, 11, 27, 8, 0, 0);
 
+/** The signed-in user is 1. */
 function search(t: ReturnType<typeof createTestContext>, opened: string[]) {
+  t.ctx.root.mainUserConfig = { userId: 1 };
   return listedDocumentProbe<Row>(t.ctx, {
     path: '/LIST',
     filters: { state: 2, clientId: 7 },
@@ -18,11 +20,12 @@ function search(t: ReturnType<typeof createTestContext>, opened: string[]) {
     number: (row) => row.sn,
     shownTime: (row) => row.at,
     listed: (row) => ({ total: row.total, lines: row.lines }),
+    madeBy: (row) => row.by,
     open: (row) => opened.push(row.sn),
   });
 }
 
-const twin = (sn: string, total = 105, lines = 2): Row => ({ sn, at: BUSINESS, total, lines });
+const twin = (sn: string, total = 105, lines = 2, by = 1): Row => ({ sn, at: BUSINESS, total, lines, by });
 
 /** The list answers `before` until the post is sent, then `after`. */
 function listed(t: ReturnType<typeof createTestContext>, before: Row[], after: Row[]) {
@@ -54,6 +57,7 @@ describe('looking for a lost document in its list', () => {
     ['an older twin, listed before the post, is never taken for it', [twin('OLD')], [twin('OLD')], null],
     ['a new row of another total is passed over', [], [twin('A', 106), twin('B', 105)], 'B'],
     ['a new row of another line count is passed over', [], [twin('A', 105, 3)], null],
+    ['a new identical row made by another user is passed over', [], [twin('A', 105, 2, 2), twin('B')], 'B'],
   ])('%s', async (_name, before, after, found) => {
     const t = createTestContext();
     const post = listed(t, before, after);
@@ -124,13 +128,11 @@ describe('the look started at the tap', () => {
 
 describe('reading a lost document by its number', () => {
   it.each([
-    ['booked: found', { state: 2 }, true, []],
-    ['as before: nothing, and the editor takes it', { state: 1 }, false, [1]],
-  ])('%s', async (_name, doc, found, taken) => {
-    const unchanged: number[] = [];
-    const record = await numberedDocumentProbe({ read: async () => doc, booked: (d) => d.state === 2, open: () => {}, unchanged: (d) => unchanged.push(d.state) })();
+    ['booked: found', { state: 2 }, true],
+    ['still a draft: nothing was booked', { state: 1 }, false],
+  ])('%s', async (_name, doc, found) => {
+    const record = await numberedDocumentProbe({ read: async () => doc, booked: (d) => d.state === 2, open: () => {} })();
     expect(!!record).toBe(found);
-    expect(unchanged).toEqual(taken);
   });
 
   it('a document that cannot be read leaves it open', async () => {

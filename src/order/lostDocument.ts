@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
-import { newRecordProbe, sameDocument, type DocumentFingerprint, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
-import { listedRows } from '@/core/http/lostListProbe';
+import { newRecordProbe, sameDocument, type DocumentFingerprint, type FoundRecord, type LostProbe, type Maker } from '@/core/http/lostAnswer';
+import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 
 /**
@@ -22,8 +22,13 @@ export interface ListedDocumentSearch<R = Record<string, any>> {
   shownTime(row: R): unknown;
   /** A row as a fingerprint; a kind whose rows lack the figures reads them elsewhere. */
   listed(row: R): DocumentFingerprint | null | Promise<DocumentFingerprint | null>;
+  /** Who made a matching row (its handler), where the row or its detail tells; else the match is asked about. */
+  madeBy?(row: R): Maker | Promise<Maker>;
   open(row: R): unknown;
 }
+
+/** The signed-in user, as the records they make name their maker. */
+export const signedInUser = (ctx: AppContext): Maker => (ctx.root.mainUserConfig as { userId?: Maker } | null | undefined)?.userId;
 
 /** Looks for the lost post's document among those its list did not hold before; throws when the list could not be read. */
 export function listedDocumentProbe<R = Record<string, any>>(ctx: AppContext, search: ListedDocumentSearch<R>): LostProbe {
@@ -31,7 +36,7 @@ export function listedDocumentProbe<R = Record<string, any>>(ctx: AppContext, se
   setDayRange(query, search.businessTime, search.businessTime, { utc8: true });
   return newRecordProbe<R>(
     {
-      read: async (quiet) => listedRows<R>(await ctx.psisServices.postEncode(search.path, query, { quiet })),
+      read: async (quiet) => listedAnswer<R>(await ctx.psisServices.postEncode(search.path, query, { quiet })),
       number: search.number,
       shownTime: search.shownTime,
       shownTotal: () => search.posted.total,
@@ -39,6 +44,8 @@ export function listedDocumentProbe<R = Record<string, any>>(ctx: AppContext, se
         const listed = await search.listed(row);
         return !!listed && sameDocument(search.posted, listed);
       },
+      madeBy: search.madeBy,
+      me: () => signedInUser(ctx),
       open: search.open,
     },
     () => ctx.platform.clock.now(),
@@ -52,17 +59,17 @@ export interface NumberedDocumentSearch<D> {
   /** Whether the lost post went through (the document is booked). */
   booked(doc: D): boolean;
   open(): unknown;
-  /** It is as it was before the post (still a draft): the editor takes what the server holds. */
-  unchanged?(doc: D): void;
 }
 
+/**
+ * Booked, the document opens; still a draft, nothing was booked and the editor keeps what the user
+ * has on screen (the server's draft is older than that), so the next post sends it.
+ */
 export function numberedDocumentProbe<D>(search: NumberedDocumentSearch<D>): () => Promise<FoundRecord | null> {
   return async (): Promise<FoundRecord | null> => {
     const doc = await search.read();
     if (!doc) throw new Error('the document could not be read');
-    if (search.booked(doc)) return { open: () => search.open() };
-    search.unchanged?.(doc);
-    return null;
+    return search.booked(doc) ? { open: () => search.open() } : null;
   };
 }
 

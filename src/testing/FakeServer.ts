@@ -153,6 +153,8 @@ export class FakeServer implements HttpClientPort {
   /** Requests that no route answered (they got a 404). */
   readonly unmatched: RecordedRequest[] = [];
   base: Base;
+  /** How far the server's clock (its answers' `Date`) is ahead of the device's. */
+  clockAhead = 0;
 
   private routes: Route[] = [];
   private seq = 0;
@@ -276,7 +278,7 @@ export class FakeServer implements HttpClientPort {
     const status = answer.status ?? 200;
     if (status === 0) return { status: 0, data: '', headers: {} };
     const body = answer.body === undefined || answer.body === null ? '' : copy(answer.body);
-    const headers = { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json', ...answer.headers };
+    const headers = { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json', date: new Date(Date.now() + this.clockAhead).toUTCString(), ...answer.headers };
     // as the browser client reads it: a success whose body is text that is not JSON cannot be read
     if (status >= 200 && status < 300 && typeof body === 'string' && !readsAsJson(body)) return { status, data: body, headers, unreadable: true };
     return { status, data: body, headers };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import type { FakeServer } from './FakeServer';
 import type { FakeDialogs } from '@/platform/fakes';
 
@@ -33,6 +33,15 @@ export interface LostAnswerCase {
   look: { path: string; body?: Record<string, string> };
   /** The state and parameters that open once it is found. */
   opened: [string, Record<string, unknown>];
+  /** Nothing the server answers tells who made a record: a match is shown to the user and asked about, never taken. */
+  unsure?: true;
+  /** The server holds, once the post was sent, a new identical document made by another user, and nothing of the post (it never arrived). */
+  otherUsersTwin?(server: FakeServer): void;
+  /**
+   * A saved draft edited on screen: `edit` changes it, `booked` reads what a post sends as the
+   * editor's own figure (its lines) and `shown` what the screen holds; the server keeps the draft as saved.
+   */
+  editedDraft?(): Promise<{ e: LostAnswerEditor; edit(): unknown; shown(): unknown; sent(): unknown }>;
 }
 
 /** The editor's own questions say yes; `then` answers the question after them. */
@@ -44,6 +53,18 @@ const answer = (e: LostAnswerEditor, c: LostAnswerCase, ...then: number[]) => e.
  */
 export function listsAfterPost(server: FakeServer, listPath: string, savePath: string, older: unknown[], made: unknown[] = []): void {
   server.on('POST', listPath, () => ({ rows: server.count(savePath) > 0 ? [...made, ...older] : older, page: 1, total: 1 }));
+}
+
+/**
+ * The detail of any listed document read by its number (`param`): `order`'s fields (its maker
+ * `handlerId`, its party) and the lines the last post to `savePath` sent, as the server booked them.
+ */
+export function detailsOfListed(server: FakeServer, detailPath: string, param: string, savePath: string, order: Record<string, unknown>): void {
+  server.on('POST', detailPath, (req) => {
+    const number = new URLSearchParams(req.url.split('?')[1] ?? '').get(param);
+    const goods = server.last(savePath)?.body.goods;
+    return { order: { [param]: number, state: 2, ...order }, orderGoods: goods ? JSON.parse(goods) : [] };
+  });
 }
 
 /**
@@ -65,6 +86,13 @@ export async function expectOlderTwinPassedOver(
   expect(posts()).toBe(2);
 }
 
+/** The numbers of the records the user was asked about ("找到一张相同的单据…"), in turn. */
+export function askedAbout(dialogs: FakeDialogs): string[] {
+  return dialogs.dialogs
+    .filter((d) => d.kind === 'confirm' && d.message.startsWith('找到一张相同的单据') && String(d.buttons) === String(DOUBT_BUTTONS))
+    .map((d) => /单号：(.*)/.exec(d.message)?.[1] ?? '');
+}
+
 const CUT = { status: 200, body: '{"statusCode":1,"con' };
 const GATEWAY_ERROR = { status: 500, body: '<html><body>502 Bad Gateway</body></html>' };
 
@@ -83,10 +111,12 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       const e = await c.ready();
       e.server.on('POST', c.savePath, lost);
       c.booked(e.server);
-      answer(e, c);
+      // where nothing tells who made it, the user is asked and 是 takes it
+      answer(e, c, ...(c.unsure ? [2] : []));
       await e.save();
       expect(e.server.count(c.savePath)).toBe(1);
-      expect(e.dialogs.texts()).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+      expect(e.dialogs.texts()).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE]));
+      expect([askedAbout(e.dialogs).length, e.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
       const look = e.server.last(c.look.path);
       expect(look?.body ?? {}).toMatchObject(c.look.body ?? {});
       expect(e.viewReplace).toHaveBeenCalled();
@@ -114,24 +144,68 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       vi.restoreAllMocks();
     });
 
-    it.each(rows.map(([name, c]) => [name, c] as const))(
-      '%s, an identical document booked before and this post never arrived: it is not taken for it, and the next save asks, then posts',
+    it.each(
+      rows.flatMap(([name, c]) => [
+        [name, 'an identical document booked before', c, c.olderTwin, false],
+        ...(c.otherUsersTwin ? [[name, 'an identical document another user booked while it was lost', c, c.otherUsersTwin, !!c.unsure] as const] : []),
+      ] as const),
+    )('%s, %s, and this post never arrived: it is never taken for it, and the next save asks, then posts', async (_name, _how, c, twin, asked) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const e = await c.ready();
+      e.server.on('POST', c.savePath, { status: 0 });
+      twin(e.server);
+      // where nothing tells who made it, the user is asked: 不是
+      answer(e, c, ...(asked ? [1] : []));
+      await e.save();
+      expect(e.go).not.toHaveBeenCalled();
+      expect(e.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+      expect(askedAbout(e.dialogs).length).toBe(asked ? 1 : 0);
+      e.dialogs.clearLog();
+      answer(e, c, 2);
+      e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+      await e.save();
+      expect(e.server.count(c.savePath)).toBe(2);
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+      expect(e.go).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    });
+
+    it.each(
+      rows.flatMap(([name, c]) => [
+        [name, 'five minutes ahead', c, -5 * 60_000],
+        [name, 'five minutes behind', c, 5 * 60_000],
+      ] as const),
+    )('%s, the device clock %s of the server\'s: the document booked is still found; nothing is posted again', async (_name, _how, c, serverAhead) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const e = await c.ready();
+      e.server.clockAhead = serverAhead;
+      e.server.on('POST', c.savePath, CUT);
+      c.booked(e.server);
+      answer(e, c, ...(c.unsure ? [2] : []));
+      await e.save();
+      expect(e.server.count(c.savePath)).toBe(1);
+      expect(e.go.mock.calls.at(-1)).toEqual(c.opened);
+      vi.restoreAllMocks();
+    });
+
+    it.each(rows.filter(([, c]) => c.editedDraft).map(([name, c]) => [name, c] as const))(
+      '%s, a saved draft edited on screen whose post was lost: the screen keeps the edit, and the next save sends it',
       async (_name, c) => {
         vi.spyOn(console, 'error').mockImplementation(() => {});
-        const e = await c.ready();
+        const { e, edit, shown, sent } = await c.editedDraft!();
+        const before = shown();
+        edit();
+        const edited = shown();
+        expect(edited).not.toEqual(before);
         e.server.on('POST', c.savePath, { status: 0 });
-        c.olderTwin(e.server);
         answer(e, c);
         await e.save();
-        expect(e.go).not.toHaveBeenCalled();
-        expect(e.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
-        e.dialogs.clearLog();
+        expect(shown()).toEqual(edited);
         answer(e, c, 2);
         e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
         await e.save();
         expect(e.server.count(c.savePath)).toBe(2);
-        expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
-        expect(e.go).not.toHaveBeenCalled();
+        expect(sent()).toEqual(edited);
         vi.restoreAllMocks();
       },
     );

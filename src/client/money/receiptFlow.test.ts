@@ -2,8 +2,8 @@ import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPrintTestContext } from '@/testing/printTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { LOST_RESEND_QUESTION, lookAgainAfterSignIn } from '@/core/http/lostAnswer';
+import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 
 const NOW = new Date(2026, 2, 20, 14, 5, 7, 123).getTime();
@@ -312,12 +312,14 @@ describe('after a lost answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the booked receipt is found in the statement and opened, and nothing is posted again', async (_name, lost) => {
+  ])('%s: the booked receipt is found in the statement; the statement tells no maker, so the user is asked, and 是 opens it; nothing is posted again', async (_name, lost) => {
     const s = lostSetup(lost);
     await typed(s);
+    s.platform.dialogs.answerConfirm(2);
     await s.tap();
     const messages = s.platform.dialogs.log.map((d) => d.message);
-    expect(messages).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(messages).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['SK1']);
     expect(s.server.last('/KEY027')?.body).toMatchObject({ oppositeSideId: 4, showDebtOrders: false, sidx: 'createTime', sord: 'desc' });
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK1', realAmount: 60, fromState: 'KEY151' }) });
     // the screen goes on as after a success: balance read, typed values cleared, modal closed
@@ -350,6 +352,7 @@ describe('after a lost answer', () => {
     await s.tap();
     // the server books it late; another receipt of another amount does not count
     s.server.on('POST', '/KEY027', () => ({ rows: [{ createTime: NOW + 1000, businessSn: 'SK7', businessItem: 6, realAmount: 61 }, { createTime: NOW, businessSn: 'SK8', businessItem: 6, realAmount: 60 }] }));
+    s.platform.dialogs.answerConfirm(2);
     await s.tap();
     expect(s.server.count('/KEY013')).toBe(1);
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK8' }) });
@@ -360,6 +363,42 @@ describe('after a lost answer', () => {
     s.rows.unshift({ createTime: NOW, businessSn: 'SK5', businessItem: 6, needAmount: 0, realAmount: 60 });
     await typed(s);
     await expectOlderTwinPassedOver(s.platform.dialogs, () => s.tap(), () => s.server.count('/KEY013'));
+  });
+
+  it('the look meets an expired sign-in: once signed in again it runs again and asks; 是 opens the receipt, and nothing is posted again', async () => {
+    const s = lostSetup({ status: 200, body: '{"statusCode":1,"con' });
+    const statement = () => ({ rows: [{ createTime: NOW - 3 * DAY, businessSn: 'SK0', businessItem: 6, realAmount: 60 }, ...s.rows] });
+    s.server.once('POST', '/KEY027', statement);
+    s.server.once('POST', '/KEY027', { status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+    await typed(s);
+    await s.tap();
+    expect(s.platform.dialogs.texts()).toContain('登录已过期，请重新登录');
+    expect(s.flow.lost.pending).toBe(true);
+    expect(s.go).not.toHaveBeenCalledWith(financeStates.flowRecordDetail, expect.anything());
+    s.server.on('POST', '/KEY027', statement);
+    s.platform.dialogs.answerConfirm(2);
+    await lookAgainAfterSignIn(s.ctx);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['SK1']);
+    expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK1' }) });
+    expect([s.flow.lost.pending, s.server.count('/KEY013')]).toEqual([false, 1]);
+  });
+
+  it('the same receipt taken again on a new screen while the outcome is unknown: the look runs first, and 是 opens the booked one instead of posting', async () => {
+    const s = lostSetup({ status: 200, body: '{"statusCode":1,"con' });
+    s.server.once('POST', '/KEY027', () => ({ rows: [{ createTime: NOW - 3 * DAY, businessSn: 'SK0', businessItem: 6, realAmount: 60 }, ...s.rows] }));
+    s.server.once('POST', '/KEY027', { status: 0 });
+    await typed(s);
+    await s.tap();
+    expect(s.flow.lost.pending).toBe(true);
+    const again = new ReceiptFlow(s.ctx, { boundCheck: false, rememberItem: true, onSaved: vi.fn() }, { text: '温州鹿城潮牌馆', val: 4 }, 100);
+    await again.loadLists();
+    again.show();
+    Object.assign(again.record, { receiptAmount: 58, discountAmount: 2, KEY293: s.flow.record.KEY293, accountItem: s.flow.record.accountItem });
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(2);
+    await again.submit();
+    expect(askedAbout(s.platform.dialogs)).toEqual(['SK1']);
+    expect(s.server.count('/KEY013')).toBe(1);
   });
 
   it('a refusal without words says the gateway message', async () => {

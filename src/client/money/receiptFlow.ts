@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey, type LostProbe } from '@/core/http/lostAnswer';
 import { OrderType } from '@/core/constants/OrderType';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
@@ -354,7 +354,8 @@ export class ReceiptFlow {
         refusalAs: 'toast',
         send: () => ctx.psisServices.post(RECEIPT_PATH, body),
         reload: () => this.readBalance(),
-        lost: { guard: this.lost, probe: this.lostReceiptProbe(body) },
+        // the same receipt taken again on another screen while this outcome is unknown asks first
+        lost: { guard: this.lost, probe: this.lostReceiptProbe(body), same: documentKey(RECEIPT_PATH, body.oppositeSideId, body.realAmount, body.discountAmount, body.accountId, body.businessItem) },
       });
       if (outcome.kind !== 'ok') return;
       const object = (outcome.answer.object ?? {}) as { banlance?: number | null; businessSn?: string };

@@ -101,7 +101,12 @@ export interface GuardedSaveSteps {
    * For a request that makes a new record: after a lost answer the guard keeps the probe, looks for
    * the record at once, and the next post looks again and asks before it is sent.
    */
-  lost?: { guard: LostAnswerGuard; probe: LostProbe };
+  lost?: {
+    guard: LostAnswerGuard;
+    probe: LostProbe;
+    /** The document posted, as another screen taking it again would name it: that screen asks first while this outcome is unknown. */
+    same?: string;
+  };
   /** How an unknown outcome is told: an awaited alert (default) or a long toast. */
   unknownAs?: 'alert' | 'toast';
 }
@@ -129,7 +134,7 @@ function alertClosed(ctx: GuardedSaveContext, message: string): Promise<void> {
  */
 export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: GuardedSaveSteps): Promise<SaveOutcome<T>> {
   if (steps.lost) {
-    if (!(await steps.lost.guard.mayPost(ctx))) return { kind: 'withheld' };
+    if (!(await steps.lost.guard.mayPost(ctx, steps.lost.same))) return { kind: 'withheld' };
     await beforePost(steps.lost.probe);
   }
   if (steps.spinner) ctx.kvSpinnerDialog.show(true);
@@ -154,7 +159,7 @@ export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: Guard
     if (steps.refusalAs === 'alert') await alertClosed(ctx, text);
     else ctx.tools.toastShow(text);
   } else if (outcome.kind === 'unknown') {
-    steps.lost?.guard.lost(steps.lost.probe);
+    steps.lost?.guard.lost(steps.lost.probe, steps.lost.same === undefined ? undefined : { ctx, key: steps.lost.same });
     // read again behind the message, so what the user checks is what the server holds now
     const reloading = Promise.resolve()
       .then(() => steps.reload?.())

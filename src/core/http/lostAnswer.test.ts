@@ -14,6 +14,7 @@ import {
   sameDocument,
   type FoundRecord,
   type LostProbe,
+  type NewRecordSearch,
 } from './lostAnswer';
 
 const messages = (t: TestContext) => t.platform.dialogs.log.map((d) => `${d.kind}:${d.message}`);
@@ -154,48 +155,58 @@ describe('matching a listed document with the posted one', () => {
   });
 });
 
-type Receipt = { sn: string; made?: string; amount: number; client: number };
+type Receipt = { sn: string; made?: string; amount: number; client: number; by?: number };
 
-/** Sent at 16:00:00 in UTC+8; the clock is the probe's. */
+/** Sent at 16:00:00 in UTC+8 by the server's clock. */
 const SENT = Date.UTC(2026, 11, 27, 8, 0, 0);
 const at = (hhmmss: string) => `2026-12-27 ${hhmmss}`;
 
-/** A history of receipts that answers `before` until the post, then `after`; the probe is prepared and sent at SENT. */
-async function lostReceipt(before: Receipt[], after: Receipt[], opened: string[] = []) {
+/**
+ * A history of receipts that answers `before` until the post, then `after`, each answer with the
+ * server's time; the probe is prepared and sent at SENT on the server's clock, the device's clock
+ * `deviceAhead` off it. The signed-in user is 1.
+ */
+async function lostReceipt(before: Receipt[], after: Receipt[], deviceAhead = 0, opened: string[] = []) {
   let rows = before;
-  let now = SENT - 5000;
+  let server = SENT - 5000;
   const probe = newRecordProbe<Receipt, { client: number; total: number }>(
     {
-      read: async () => rows,
+      read: async () => ({ rows, serverTime: Math.floor(server / 1000) * 1000 }),
       number: (r) => r.sn,
       createdAt: (r) => r.made,
       shownTime: (r) => r.made,
       shownTotal: (r) => r.amount,
       matches: (r, posted) => !!posted && sameDocument({ party: posted.client, total: posted.total }, { party: r.client, total: r.amount }),
+      madeBy: (r) => r.by,
+      me: () => 1,
       open: (r) => opened.push(r.sn),
     },
-    () => now,
+    () => server + deviceAhead,
   ).posting({ client: 7, total: 52 });
   await probe.prepare?.();
-  now = SENT;
+  server = SENT;
   probe.sent?.();
   rows = after;
-  now = SENT + 3000;
+  server = SENT + 3000;
   return { probe, opened };
 }
 
 describe('a lost post is only ever taken for a record that did not exist before it', () => {
-  const twin: Receipt = { sn: 'SK1', made: at('15:58:00'), amount: 52, client: 7 };
-  const mine: Receipt = { sn: 'SK2', made: at('16:00:01'), amount: 52, client: 7 };
+  const twin: Receipt = { sn: 'SK1', made: at('15:58:00'), amount: 52, client: 7, by: 1 };
+  const mine: Receipt = { sn: 'SK2', made: at('16:00:01'), amount: 52, client: 7, by: 1 };
   it.each([
-    ['the new one, made after the post', [twin], [mine, twin], 'SK2'],
-    ['an identical one made two minutes earlier, and the post never arrived', [twin], [twin], null],
-    ['one listed before the post whose time the list shows late', [{ ...twin, made: at('16:00:05') }], [{ ...twin, made: at('16:00:05') }], null],
-    ['a new one made nine minutes before the post', [], [{ ...mine, made: at('15:51:00') }], null],
-    ['a new one of another client', [], [{ ...mine, client: 8 }], null],
-    ['a new one of another amount', [], [{ ...mine, amount: 52.01 }], null],
-  ])('%s', async (_name, before, after, found) => {
-    const { probe, opened } = await lostReceipt(before, after);
+    ['the new one, made after the post', [twin], [mine, twin], 0, 'SK2'],
+    ['the new one, the device clock five minutes ahead', [twin], [mine, twin], 5 * 60_000, 'SK2'],
+    ['the new one, the device clock five minutes behind', [twin], [mine, twin], -5 * 60_000, 'SK2'],
+    ['an identical one made two minutes earlier, and the post never arrived', [twin], [twin], 0, null],
+    ['one listed before the post whose time the list shows late', [{ ...twin, made: at('16:00:05') }], [{ ...twin, made: at('16:00:05') }], 0, null],
+    ['a new one made nine minutes before the post', [], [{ ...mine, made: at('15:51:00') }], 0, null],
+    ['a new one made nine minutes before, the device clock ten minutes behind', [], [{ ...mine, made: at('15:51:00') }], -10 * 60_000, null],
+    ['a new one of another client', [], [{ ...mine, client: 8 }], 0, null],
+    ['a new one of another amount', [], [{ ...mine, amount: 52.01 }], 0, null],
+    ['a new one made by another user, the post never arrived', [], [{ ...mine, by: 2 }], 0, null],
+  ])('%s', async (_name, before, after, deviceAhead, found) => {
+    const { probe, opened } = await lostReceipt(before, after, deviceAhead);
     const result = await probe();
     expect(result && 'doubtful' in result).toBeFalsy();
     await (result as FoundRecord | null)?.open();
@@ -206,10 +217,23 @@ describe('a lost post is only ever taken for a record that did not exist before 
     ['made after the read but before the post (another user, the same minute)', [{ ...mine, made: at('15:59:58') }], ['SK2']],
     ['two new ones', [mine, { ...mine, sn: 'SK3' }], ['SK2', 'SK3']],
     ['one without a creation time', [{ ...mine, made: undefined }], ['SK2']],
+    ['one whose maker is not told', [{ ...mine, by: undefined }], ['SK2']],
   ])('not certain, so offered: %s', async (_name, after, offered) => {
     const { probe } = await lostReceipt([], after);
     const result = await probe();
     expect(result && 'doubtful' in result && result.doubtful.map((d) => d.number)).toEqual(offered);
+  });
+
+  it('with no time in the answers, a creation time is never set against the device clock: the new one is offered', async () => {
+    let rows: Receipt[] = [];
+    const probe = newRecordProbe<Receipt>(
+      { read: async () => rows, number: (r) => r.sn, createdAt: (r) => r.made, shownTime: (r) => r.made, shownTotal: (r) => r.amount, matches: () => true, madeBy: (r) => r.by, me: () => 1, open: () => {} },
+      () => SENT + 60 * 60_000,
+    );
+    await beforePost(probe);
+    rows = [mine];
+    const result = await probe();
+    expect(result && 'doubtful' in result && result.doubtful.map((d) => d.number)).toEqual(['SK2']);
   });
 
   it('the list read long before the post (a sheet left open) is read again before it leaves', async () => {
@@ -270,6 +294,18 @@ describe('asking about a record that may be the one just sent', () => {
   });
 });
 
+/** A look in "/LIST" whose every row matches, shown at SENT for 25. */
+const listProbe = (t: TestContext, maker: Pick<NewRecordSearch<{ sn: string }>, 'madeBy' | 'me'> = {}) =>
+  newRecordProbe<{ sn: string }>({
+    read: async (quiet) => ((await t.ctx.psisServices.postEncode('/LIST', {}, { quiet })).data as { rows?: { sn: string }[] } | null)?.rows ?? null,
+    number: (r) => r.sn,
+    shownTime: () => SENT,
+    shownTotal: () => 25,
+    matches: () => true,
+    ...maker,
+    open: () => {},
+  });
+
 describe('the read before the post', () => {
   it('is answered before the post leaves, so nothing the post made can be among what existed before it', async () => {
     const t = createTestContext();
@@ -294,6 +330,31 @@ describe('the read before the post', () => {
     expect(t.server.requests.map((r) => r.path)).toEqual(['/LIST', '/KEY021']);
   });
 
+  it('waits 3 s at most: then the post leaves, and a match after its loss is asked about, even one the late read held', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = createTestContext();
+    const guard = new LostAnswerGuard();
+    const held = t.server.hold('POST', '/LIST', { rows: [], page: 1, total: 1 });
+    t.server.on('POST', '/KEY021', { status: 0 });
+    const probe = listProbe(t, { madeBy: () => 1, me: () => 1 });
+    t.platform.dialogs.answerConfirm(1);
+    const saving = guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY021', {}), lost: { guard, probe } });
+    await held.request;
+    // the look after the loss reads the list again: the new record is in it
+    t.server.on('POST', '/LIST', { rows: [{ sn: 'JZ1' }], page: 1, total: 1 });
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(t.server.count('/KEY021')).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.server.count('/KEY021')).toBe(1);
+    // the read before the post answers late, with the new record in it: it is not taken for what existed before
+    held.release({ rows: [{ sn: 'JZ1' }], page: 1, total: 1 });
+    await saving;
+    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([OUTCOME_UNKNOWN_MESSAGE, doubtQuestion({ number: 'JZ1', time: dateFormat(SENT, 'yyyy-MM-dd hh:mm'), total: '25.00' })]);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it('failing, says nothing to the user: the post goes on, and a match after a loss is asked about', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const t = createTestContext();
@@ -301,14 +362,7 @@ describe('the read before the post', () => {
     t.server.once('POST', '/LIST', { status: 503, body: '' });
     t.server.on('POST', '/LIST', { rows: [{ sn: 'JZ1' }], page: 1, total: 1 });
     t.server.on('POST', '/KEY021', { status: 0 });
-    const probe = newRecordProbe<{ sn: string }>({
-      read: async (quiet) => ((await t.ctx.psisServices.postEncode('/LIST', {}, { quiet })).data as { rows?: { sn: string }[] } | null)?.rows ?? null,
-      number: (r) => r.sn,
-      shownTime: () => SENT,
-      shownTotal: () => 25,
-      matches: () => true,
-      open: () => {},
-    });
+    const probe = listProbe(t);
     t.platform.dialogs.answerConfirm(1);
     await guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY021', {}), lost: { guard, probe } });
     expect(messages(t)).toEqual(['toast:当前网络不可用！(0)', `alert:${OUTCOME_UNKNOWN_MESSAGE}`, `confirm:${doubtQuestion({ number: 'JZ1', time: dateFormat(SENT, 'yyyy-MM-dd hh:mm'), total: '25.00' })}`]);

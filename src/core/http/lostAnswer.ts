@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { dateFormat } from '@/core/tools/dates';
 
 /**
@@ -40,14 +41,25 @@ export type LookResult = FoundRecord | { doubtful: DoubtfulRecord[] } | null | u
 export type LostProbe = (() => Promise<LookResult>) & {
   prepare?(): Promise<void>;
   sent?(): void;
+  /** The read before the post was not answered in time: the post left without it. */
+  late?(): void;
 };
+
+/** How long the post waits for the read before it; past that it leaves, and the look is no longer sure of anything. */
+export const READ_WAIT_MS = 3000;
 
 /**
  * Right before the request leaves: waits for what the look reads beforehand (started earlier where the
- * screen could, so the wait is mostly over) and notes the time it leaves.
+ * screen could, so the wait is mostly over), READ_WAIT_MS at most, and notes the time it leaves.
  */
 export async function beforePost(probe: LostProbe): Promise<void> {
-  await probe.prepare?.();
+  if (probe.prepare) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), READ_WAIT_MS)));
+    const read = probe.prepare().then(() => 'read' as const);
+    if ((await Promise.race([read, late])) === 'late') probe.late?.();
+    clearTimeout(timer);
+  }
   probe.sent?.();
 }
 
@@ -65,42 +77,123 @@ type LostAnswerContext = {
   readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
 };
 
+/**
+ * What the app as a whole knows of lost answers, beyond any one screen: the unknown outcomes by the
+ * document they were for (so a new screen taking the same document asks first), and the looks that
+ * met an expired sign-in (run again once the user has signed in).
+ */
+interface LostOutcomes {
+  byDocument: Map<string, { probe: LostProbe; guard: LostAnswerGuard }>;
+  afterSignIn: Set<() => unknown>;
+  signInExpiries: number;
+}
+const outcomesOf = new WeakMap<object, LostOutcomes>();
+function lostOutcomes(ctx: object): LostOutcomes {
+  const key = toRaw(ctx);
+  let o = outcomesOf.get(key);
+  if (!o) outcomesOf.set(key, (o = { byDocument: new Map(), afterSignIn: new Set(), signInExpiries: 0 }));
+  return o;
+}
+
+/** The server said the sign-in ran out: a look that met it runs again after the next sign-in. */
+export function noteSignInExpired(ctx: object): void {
+  lostOutcomes(ctx).signInExpiries++;
+}
+
+/** The user has signed in again: the looks that met the expired sign-in run now, one after another. */
+export async function lookAgainAfterSignIn(ctx: object): Promise<void> {
+  const waiting = lostOutcomes(ctx).afterSignIn;
+  const looks = [...waiting];
+  waiting.clear();
+  for (const look of looks) {
+    try {
+      await look();
+    } catch (e) {
+      console.error('looking again after the sign-in failed', e);
+    }
+  }
+}
+
+/** Names a posted document for other screens: its path and the figures that make it the same one. */
+export const documentKey = (path: string, ...figures: unknown[]): string => [path, ...figures.map((f) => String(f ?? ''))].join('|');
+
 /** One per screen that posts money or stock: it remembers a lost answer until it is settled. */
 export class LostAnswerGuard {
   private probe: LostProbe | null = null;
+  /** The document the lost post was for, as the app knows it beyond this screen. */
+  private document: { key: string; outcomes: LostOutcomes } | null = null;
+  private looking: Promise<'found' | 'nothing' | 'unknown'> | null = null;
 
   /** Whether an earlier post of this screen may have been booked without the screen knowing. */
   get pending(): boolean {
     return this.probe !== null;
   }
 
-  /** After an unknown outcome: keeps how to find what it may have made. */
-  lost(probe: LostProbe): void {
+  /** After an unknown outcome: keeps how to find what it may have made; `same` names the document for other screens. */
+  lost(probe: LostProbe, same?: { ctx: object; key: string }): void {
+    this.forget();
     this.probe = probe;
+    if (same) {
+      const outcomes = lostOutcomes(same.ctx);
+      this.document = { key: same.key, outcomes };
+      outcomes.byDocument.set(same.key, { probe, guard: this });
+    }
   }
 
   /** The server answered a later post, or the screen holds a new document: nothing is pending. */
   clear(): void {
+    this.forget();
     this.probe = null;
+  }
+
+  private forget(): void {
+    const d = this.document;
+    this.document = null;
+    if (d && d.outcomes.byDocument.get(d.key)?.guard === this) d.outcomes.byDocument.delete(d.key);
+  }
+
+  /**
+   * Another screen's post of the same document is still unknown: this screen takes it over, so its
+   * next post looks and asks first.
+   */
+  adopt(ctx: object, key: string): void {
+    if (this.pending) return;
+    const other = lostOutcomes(ctx).byDocument.get(key);
+    if (other && other.guard !== this) {
+      other.guard.clear();
+      this.lost(other.probe, { ctx, key });
+    }
   }
 
   /**
    * Looks once. Found: says so, opens it and settles. Nothing found, or the look failed: stays
-   * pending, so the next post asks first.
+   * pending, so the next post asks first. A look that met an expired sign-in runs again once the
+   * user has signed in.
    */
-  async look(ctx: LostAnswerContext): Promise<'found' | 'nothing' | 'unknown'> {
+  look(ctx: LostAnswerContext): Promise<'found' | 'nothing' | 'unknown'> {
+    // a look under way (the one after a sign-in) is the one a tap waits for
+    return (this.looking ??= this.lookOnce(ctx).finally(() => (this.looking = null)));
+  }
+
+  private async lookOnce(ctx: LostAnswerContext): Promise<'found' | 'nothing' | 'unknown'> {
     const probe = this.probe;
     if (!probe) return 'nothing';
     let found: LookResult;
+    const outcomes = lostOutcomes(ctx);
+    const expiries = outcomes.signInExpiries;
     ctx.kvSpinnerDialog.show(true);
     try {
       found = await probe();
     } catch (e) {
       console.error('looking for what a lost request made failed', e);
+      if (outcomes.signInExpiries !== expiries) {
+        outcomes.afterSignIn.add(() => (this.probe === probe ? this.look(ctx) : undefined));
+      }
       return 'unknown';
     } finally {
       ctx.kvSpinnerDialog.hide();
     }
+    if (this.probe !== probe) return 'nothing';
     if (!found) return 'nothing';
     if ('doubtful' in found) return this.askAbout(ctx, found.doubtful);
     this.clear();
@@ -127,7 +220,8 @@ export class LostAnswerGuard {
    * Before posting again: true when the post may go. With nothing pending it goes at once; else the
    * lost request's record is looked for (found: opened, no post), and without it the user is asked.
    */
-  async mayPost(ctx: LostAnswerContext): Promise<boolean> {
+  async mayPost(ctx: LostAnswerContext, same?: string): Promise<boolean> {
+    if (same !== undefined) this.adopt(ctx, same);
     if (!this.pending) return true;
     if ((await this.look(ctx)) === 'found') return false;
     const again = await confirmed(ctx, LOST_RESEND_QUESTION, ['取消', '确认']);
@@ -157,6 +251,10 @@ export interface DocumentFingerprint {
   lines?: number;
 }
 
+/** Who made a record, as its list or detail tells (the creator's or handler's user id); null when nothing tells. */
+export type Maker = string | number | null | undefined;
+const makerText = (m: unknown): string | null => (m === null || m === undefined || m === '' ? null : String(m));
+
 const money = (v: unknown): string | null => {
   const n = Number(v);
   return v === null || v === undefined || v === '' || !Number.isFinite(n) ? null : n.toFixed(2);
@@ -171,9 +269,10 @@ export function sameDocument(posted: DocumentFingerprint, listed: DocumentFinger
 }
 
 /**
- * How far before the post a record's creation time may lie and still be the one it made: the
- * server's clock and the device's never agree exactly. The numbers read before the post are what
- * keeps an older twin out; this only keeps out what was made well before.
+ * How far before the post (on the server's clock) a record's creation time may lie and still be the
+ * one it made: the server's clock is known to the second, and from the read before the post. The
+ * numbers read before the post are what keeps an older twin out; this only keeps out what was made
+ * well before.
  */
 export const CLOCK_ALLOWANCE_MS = 2 * 60_000;
 
@@ -193,7 +292,7 @@ export function listedTime(listed: unknown): number | null {
   return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +(m[6] ?? 0)) : null;
 }
 
-/** Whether a record the server made at `listed` can have come from a post sent at `sentAt`. */
+/** Whether a record the server made at `listed` can have come from a post sent at `sentAt` (both on the server's clock). */
 export function madeSince(listed: unknown, sentAt: number): boolean {
   const at = listedTime(listed);
   return at !== null && at >= sentAt - CLOCK_ALLOWANCE_MS;
@@ -204,8 +303,11 @@ export function madeSince(listed: unknown, sentAt: number): boolean {
  * before the post and after the lost answer.
  */
 export interface NewRecordSearch<R, P = unknown> {
-  /** The rows, newest first; null when they could not be read. `quiet`: the read before the post, whose failure the user is not told. */
-  read(quiet: boolean): PromiseLike<readonly R[] | null | undefined>;
+  /**
+   * The rows, newest first (with the server's time of the answer where it gave one); null when they
+   * could not be read. `quiet`: the read before the post, whose failure the user is not told.
+   */
+  read(quiet: boolean): PromiseLike<readonly R[] | ListedAnswer<R> | null | undefined>;
   /** The record's own number. */
   number(row: R): unknown;
   /** When the server made the record, for a list that carries it (never the business time chosen by the user). */
@@ -216,7 +318,17 @@ export interface NewRecordSearch<R, P = unknown> {
   shownTotal(row: R): unknown;
   /** Same party (by id), total and line count as the posted one (`posting`'s, where the look is built before it is known); may read the record. */
   matches(row: R, posted: P | undefined): boolean | PromiseLike<boolean>;
+  /** Who made a matching row, where its list or detail tells; a row whose maker is not told is never taken without asking. */
+  madeBy?(row: R): Maker | PromiseLike<Maker>;
+  /** The signed-in user's id, to compare with `madeBy`. */
+  me?(): Maker;
   open(row: R): unknown;
+}
+
+/** A list's rows with the server's clock at its answer (its `Date`), in milliseconds. */
+export interface ListedAnswer<R> {
+  rows: readonly R[];
+  serverTime: number | null;
 }
 
 const shownAt = (v: unknown): string => {
@@ -235,44 +347,64 @@ export function newRecordProbe<R, P = unknown>(search: NewRecordSearch<R, P>, no
   let before: Set<string> | null = null;
   let preparing: Promise<void> | null = null;
   let readAt = 0;
+  /** The server's clock minus the device's, from the answer read before the post; null when it gave no time. */
+  let serverAhead: number | null = null;
   let sentAt: number | null = null;
+  /** Reads answered after the post left are not what existed before it. */
+  let reads = 0;
+  let late = false;
   const dismissed = new Set<string>();
   const numberOf = (row: R) => String(search.number(row) ?? '');
-  const read = () =>
-    Promise.resolve()
+  const rowsOf = (answer: readonly R[] | ListedAnswer<R> | null | undefined): ListedAnswer<R> | null =>
+    !answer ? null : Array.isArray(answer) ? { rows: answer as readonly R[], serverTime: null } : (answer as ListedAnswer<R>);
+  const read = () => {
+    const n = ++reads;
+    return Promise.resolve()
       .then(() => search.read(true))
       .then(
-        (rows) => {
-          before = rows ? new Set(rows.filter((r) => r && typeof r === 'object').map(numberOf)) : null;
+        (answer) => {
+          if (n !== reads || late) return;
+          const listed = rowsOf(answer);
+          before = listed ? new Set(listed.rows.filter((r) => r && typeof r === 'object').map(numberOf)) : null;
           readAt = now();
+          serverAhead = listed?.serverTime != null && Number.isFinite(listed.serverTime) ? listed.serverTime - readAt : null;
         },
         (e) => {
+          if (n !== reads || late) return;
           before = null;
           console.error('reading the records before a post failed', e);
         },
       );
+  };
   const prepare = async () => {
     await (preparing ??= read());
     // read long before (a sheet left open): what others booked meanwhile must be in it too
     if (before && now() - readAt > FRESH_MS) await (preparing = read());
   };
   const probe = async (): Promise<LookResult> => {
-    const rows = await search.read(false);
-    if (!rows) throw new Error('the list to look in could not be read');
-    const at = sentAt ?? now();
+    const listed = rowsOf(await search.read(false));
+    if (!listed) throw new Error('the list to look in could not be read');
+    // "after the post" on the server's own clock; unknown, creation times tell nothing
+    const at = serverAhead === null ? null : (sentAt ?? now()) + serverAhead;
+    const me = makerText(search.me?.());
     const found: { row: R; sure: boolean }[] = [];
-    for (const row of rows) {
+    for (const row of listed.rows) {
       if (!row || typeof row !== 'object') continue;
       const n = numberOf(row);
       if (n === '' || before?.has(n) || dismissed.has(n)) continue;
       let sure = before !== null;
       if (search.createdAt) {
         const made = listedTime(search.createdAt(row));
-        if (made !== null && !madeSince(made, at)) continue;
-        // made before the post left (by the server's clock): someone else's twin, or clocks apart
-        if (made === null || made < at - TIME_TEXT_MS) sure = false;
+        if (made !== null && at !== null && !madeSince(made, at)) continue;
+        // made before the post left: someone else's twin
+        if (made === null || at === null || made < at - TIME_TEXT_MS) sure = false;
       }
-      if (await search.matches(row, posted)) found.push({ row, sure });
+      if (!(await search.matches(row, posted))) continue;
+      const maker = makerText(search.madeBy ? await search.madeBy(row) : null);
+      // another user's record is never the one this user sent
+      if (maker !== null && me !== null && maker !== me) continue;
+      if (maker === null || me === null) sure = false;
+      found.push({ row, sure });
     }
     if (found.length === 0) return null;
     if (found.length === 1 && found[0].sure) return { open: () => search.open(found[0].row) };
@@ -290,6 +422,10 @@ export function newRecordProbe<R, P = unknown>(search: NewRecordSearch<R, P>, no
     prepare,
     sent: () => {
       sentAt = now();
+    },
+    late: () => {
+      late = true;
+      before = null;
     },
     posting: (p: P) => {
       posted = p;

@@ -5,6 +5,7 @@ import { sessionOwner } from '@/core/sessionOwner';
 import type { HttpCacheGet } from './httpCacheGet';
 import { GatewayRequest, isSuccessStatus } from './requestHandle';
 import type { HttpOutcome, RequestHandle } from './types';
+import { noteSignInExpired } from './lostAnswer';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
@@ -131,6 +132,7 @@ export class PsisServices {
       .then((response) => {
         if (response.unreadable) return this.unreadable<T>(response, !!request.options?.quiet);
         const outcome: HttpOutcome<T> = { ok: isSuccessStatus(response.status), status: response.status, data: response.data as T };
+        if (response.headers && Object.keys(response.headers).length > 0) outcome.headers = response.headers;
         // a read the user did not ask for (`quiet`) fails unseen: the request it serves reports its own failure
         if (!outcome.ok && !request.options?.quiet) {
           try {
@@ -166,6 +168,7 @@ export class PsisServices {
     }
     if (status === 403) {
       if (code === SIGN_IN_EXPIRED) {
+        noteSignInExpired(this.ctx);
         this.ctx.kvSpinnerDialog.hide();
         tools.showAlert(contentOf(data), () => this.signInExpired());
       } else {

@@ -29,6 +29,8 @@ export interface HttpOutcome<T = any> {
   data: T;
   /** A success status whose body could not be read: the outcome of what it asked is not known. */
   unreadable?: boolean;
+  /** The answer's headers, names in lower case. */
+  headers?: Record<string, string>;
 }
 
 /**

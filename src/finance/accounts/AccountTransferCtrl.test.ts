@@ -4,8 +4,8 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { createTestContext } from '@/testing/createTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_SMALL, AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
 
 const ACCOUNTS = [
@@ -337,10 +337,12 @@ describe('after a lost answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 503, body: '<html>503</html>' }],
-  ])('%s: the transfer is found in the source flows and opened, and nothing is posted again', async (_name, lost) => {
+  ])('%s: the transfer is found in the source flows; it tells no maker, so the user is asked, and 是 opens it; nothing is posted again', async (_name, lost) => {
     const s = await lostSetup(lost);
+    s.platform.dialogs.answerConfirm(2);
     await s.tap();
-    expect(s.platform.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.platform.dialogs.log.map((d) => d.message)).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['JZ1']);
     expect(s.server.last('/KEY020')?.body).toMatchObject({ accountId: 1, businessItem: 10 });
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'JZ1', outAmount: 12.5 }) });
     expect([s.ctrl.record.amount, s.ctrl.record.toAccount, s.ctrl.lost.pending, s.server.count('/KEY005')]).toEqual(['', {}, false, 1]);

@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey } from '@/core/http/lostAnswer';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import {
@@ -214,7 +214,7 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
             record.amount = '';
             return Promise.all([this.setReceiptBalances(), this.readAccounts().then(() => this.refreshTarget())]);
           },
-          lost: { guard: this.lost, probe },
+          lost: { guard: this.lost, probe, same: documentKey(FinancePath.transfer, record.fromAccount.id, record.toAccount.id, amount) },
         });
       } finally {
         ctx.lruPersistCache.put(FinanceFlag.refreshAccountList, true);

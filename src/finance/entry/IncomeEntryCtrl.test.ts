@@ -2,8 +2,8 @@ import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { IncomeEntryCtrl, fixedInputNumber } from './IncomeEntryCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -194,10 +194,12 @@ describe('after a lost answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the entry is found in the flows and opened, and nothing is posted again', async (_name, lost) => {
+  ])('%s: the entry is found in the flows; it tells no maker, so the user is asked, and 是 opens it; nothing is posted again', async (_name, lost) => {
     const s = await lostSetup(lost);
+    s.platform.dialogs.answerConfirm(2);
     await s.tap();
-    expect(s.platform.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.platform.dialogs.log.map((d) => d.message)).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['JZ1']);
     expect(s.server.last('/KEY020')?.body).toMatchObject({ accountId: 1, businessItem: 12, sidx: 'createTime', sord: 'desc' });
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'JZ1', inAmount: 25 }) });
     expect([s.entry.shown, s.entry.lost.pending, s.server.count('/KEY021')]).toEqual([false, false, 1]);

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey } from '@/core/http/lostAnswer';
 import type { ServerAnswer } from '@/core/http/types';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
@@ -260,6 +260,7 @@ export class IncomeEntryCtrl {
         },
         lost: {
           guard: this.lost,
+          same: documentKey(INCOME_EXPENSE_PATH, record.KEY293.id, record.accountItem?.id, inAmount, outAmount),
           probe: flowProbe(ctx, {
             accountId: record.KEY293.id,
             businessItem: record.accountItem?.id,

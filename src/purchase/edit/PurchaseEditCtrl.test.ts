@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
-import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
 import { CHECK_GOODS, PurchaseEditCtrl, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE, type PurchaseEditParams } from './PurchaseEditCtrl';
 import type { BuyItem } from './purchaseOrder';
 import { rights } from '@/core/rightCodes';
@@ -38,6 +38,7 @@ function setup(params: PurchaseEditParams = {}, o: Options = {}) {
   t.ctx.root.viewReplace = vi.fn();
   t.ctx.root.accResourceCodes = o.rights ?? ALL_RIGHTS;
   t.ctx.root.mainCompany = { comName: '演示公司' };
+  t.ctx.root.mainUserConfig = { userId: 1 };
   t.ctx.serverConfig.userConfigData = [
     ...(o.zeroPaid === undefined ? [] : [{ configKey: 'businessConfig', configValue: JSON.stringify({ zeroPaid: o.zeroPaid }), device: 1 }]),
     ...(o.userConfig ?? []),
@@ -413,14 +414,27 @@ describe('starting and remembering', () => {
 /** A purchase as its list shows it: 10.50 in all, on a fixed day (the list shows no creation time). */
 const purchaseRow = (purchaseSn: string) => ({ purchaseSn, state: 2, supplierName: SUPPLIER.text, businessTime: Date.UTC(2026, 11, 27, 2), depotName: '总仓', trueTotalAmount: 10.5, otherCost: 0, wipeZero: 0 });
 
-/** A purchase or return of 3 × 3.50 from supplier 5, confirmed through `confirmPath`. */
-const lostPurchase = (state: typeof purchaseStates.editor | typeof purchaseStates.returnEditor, confirmPath: string, listPath: string, itemType: string, sn: string, detail: string) => ({
+/** A purchase or return of 3 × 3.50 from supplier 5, confirmed through `confirmPath`; its detail is read through `loadPath`. */
+const lostPurchase = (
+  state: typeof purchaseStates.editor | typeof purchaseStates.returnEditor,
+  [confirmPath, listPath, loadPath]: [string, string, string],
+  itemType: string,
+  sn: string,
+  detail: string,
+) => ({
   ready: async () => {
     const s = await ready({ state });
     return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.savePurchase('approval') };
   },
   savePath: confirmPath,
-  booked: (server: ReturnType<typeof setup>['server']) => listsAfterPost(server, listPath, confirmPath, [purchaseRow(`${sn}0`)], [purchaseRow(sn)]),
+  booked: (server: ReturnType<typeof setup>['server']) => {
+    listsAfterPost(server, listPath, confirmPath, [purchaseRow(`${sn}0`)], [purchaseRow(sn)]);
+    detailsOfListed(server, loadPath, 'purchaseSn', confirmPath, { supplierId: 5, handlerId: 1 });
+  },
+  otherUsersTwin: (server: ReturnType<typeof setup>['server']) => {
+    listsAfterPost(server, listPath, confirmPath, [purchaseRow(`${sn}0`)], [purchaseRow(sn)]);
+    detailsOfListed(server, loadPath, 'purchaseSn', confirmPath, { supplierId: 5, handlerId: 2 });
+  },
   notBooked: (server: ReturnType<typeof setup>['server']) => listsAfterPost(server, listPath, confirmPath, []),
   olderTwin: (server: ReturnType<typeof setup>['server']) => listsAfterPost(server, listPath, confirmPath, [purchaseRow(`${sn}0`)]),
   look: { path: listPath, body: { state: '2', itemType, supplierId: '5', page: '1' } },
@@ -428,6 +442,6 @@ const lostPurchase = (state: typeof purchaseStates.editor | typeof purchaseState
 });
 
 describeLostAnswer([
-  ['a new purchase', lostPurchase(purchaseStates.editor, '/KEY127', '/KEY123', '1', 'JH20261227001', purchaseStates.detail)],
-  ['a new purchase return', lostPurchase(purchaseStates.returnEditor, '/KEY128', '/KEY124', '2', 'JT20261227001', purchaseStates.returnDetail)],
+  ['a new purchase', lostPurchase(purchaseStates.editor, ['/KEY127', '/KEY123', '/KEY129'], '1', 'JH20261227001', purchaseStates.detail)],
+  ['a new purchase return', lostPurchase(purchaseStates.returnEditor, ['/KEY128', '/KEY124', '/KEY130'], '2', 'JT20261227001', purchaseStates.returnDetail)],
 ]);

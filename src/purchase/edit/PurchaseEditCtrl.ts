@@ -183,7 +183,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
       numberParam: 'purchaseSn',
       number: () => this.purchaseOrderHeader.purchaseSn,
       read: (purchaseSn) => this.readOrder(purchaseSn),
-      apply: (detail) => this.applyDraft(detail),
+      partyField: 'supplierId',
       detailState: this.detailState,
       editState: this.isReturn ? purchaseStates.returnEditor : purchaseStates.editor,
       listPath: paths.list,

@@ -2,8 +2,8 @@ import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { BOTH_EMPTY, NEED_ACCOUNT, OUT_OF_BOUND, PAID, SupplierPaymentCtrl } from './SupplierPaymentCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -156,10 +156,12 @@ describe('after a lost answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 502, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the payment is found in the statement and opened, and nothing is posted again', async (_name, lost) => {
+  ])('%s: the payment is found in the statement; it tells no maker, so the user is asked, and 是 opens it; nothing is posted again', async (_name, lost) => {
     const s = await lostSetup(lost);
+    s.dialogs.answerConfirm(2);
     expect(await s.tap()).toBe(false);
-    expect(s.dialogs.log.map((d) => d.message)).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.dialogs.log.map((d) => d.message)).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(askedAbout(s.dialogs)).toEqual(['FK1']);
     expect(s.server.last('/KEY189')?.body).toMatchObject({ oppositeSideId: 5, showDebtOrders: false });
     expect(s.go).toHaveBeenCalledWith(financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'FK1', realAmount: 120 }) });
     expect([s.pay.shown, s.pay.record.paymentAmount, s.pay.record.supplierBanlance, s.onPaid.mock.calls.length, s.pay.lost.pending]).toEqual([false, 0, 180, 1, false]);

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey } from '@/core/http/lostAnswer';
 import { getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
 import { FinanceState, offerAccountItems, rowsOf } from '@/finance/financeApi';
@@ -236,6 +236,7 @@ export class SupplierPaymentCtrl {
       const outcome = await postDocument<{ banlance?: number }>(ctx, () => ctx.psisServices.post(PAYMENT_PATH, body), {
         lost: {
           guard: this.lost,
+          same: documentKey(PAYMENT_PATH, body.oppositeSideId, body.realAmount, body.discountAmount, body.accountId, body.businessItem),
           probe: statementProbe(ctx, {
             path: STATEMENT_PATH,
             party: body.oppositeSideId as string | number | null | undefined,

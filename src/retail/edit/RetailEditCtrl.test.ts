@@ -6,6 +6,7 @@ import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, doubtQuestion 
 import { dateFormat } from '@/core/tools/dates';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createPrintTestContext } from '@/testing/printTestContext';
+import { askedAbout } from '@/testing/lostAnswerTable';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -583,6 +584,19 @@ describe('the counter: scan-to-pay', () => {
     expect(s.server.count('/KEY366')).toBe(1);
   });
 
+  it('a refused code: while its message shows, the busy indicator is gone and the settle sheet closed, so 确定 can be tapped', async () => {
+    const s = await paying();
+    s.server.on('POST', '/KEY366', { statusCode: 0, content: '付款码无效，请重新扫码付款' });
+    s.platform.dialogs.holdAlert();
+    const paid = s.ctrl.scanPay('281234567890123456');
+    await vi.waitFor(() => expect(s.platform.dialogs.pending).toHaveLength(1));
+    expect(s.platform.dialogs.pending[0].record.message).toBe('付款码无效，请重新扫码付款');
+    expect([s.platform.spinner.visible, s.ctrl.settleShown, s.ctrl.payShown]).toEqual([false, false, false]);
+    s.platform.dialogs.pending[0].answer(undefined);
+    await paid;
+    expect(s.ctrl.payLock.busy).toBe(false);
+  });
+
   it('names the order a refused payment created in the next settle', async () => {
     const s = await paying();
     s.server.on('POST', '/KEY366', { statusCode: 0, content: '余额不足', object: { order: { id: 55, ordersSn: 'LS055', optimisticLockVersion: 3 } } });
@@ -627,10 +641,12 @@ describe('the counter: after a lost save answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the order is found in today\'s list and its detail opens; nothing is posted again', async (_name, lost) => {
+  ])('%s: the order is found in today\'s list and its detail opens, after the user is asked (the list tells no maker) and says 是; nothing is posted again', async (_name, lost) => {
     const s = await lostSetup(lost);
+    s.platform.dialogs.answerConfirm(2);
     await s.settle();
-    expect(s.platform.dialogs.texts()).toEqual(expect.arrayContaining([OUTCOME_UNKNOWN_MESSAGE, LOST_FOUND_MESSAGE]));
+    expect(s.platform.dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
+    expect(askedAbout(s.platform.dialogs)).toEqual(['LS1']);
     expect(s.server.last('/KEY150')?.body).toMatchObject({ page: '1', state: '2', createTimeBegin: expect.stringMatching(/^2026-06-1[01] \d\d:00:00$/) });
     expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
     expect([lines(s), s.ctrl.lost.pending, s.server.count('/KEY151')]).toEqual([[], false, 1]);

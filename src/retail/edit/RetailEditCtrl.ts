@@ -6,7 +6,7 @@ import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
 import { LostAnswerGuard, beforePost, newRecordProbe, sameDocument, type DocumentFingerprint, type LostProbe, type NewRecordProbe } from '@/core/http/lostAnswer';
-import { listedRows } from '@/core/http/lostListProbe';
+import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
@@ -685,7 +685,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     if (Number(salerId) > 0) query.salerId = salerId;
     return newRecordProbe<RetailListRow, DocumentFingerprint>(
       {
-        read: async (quiet) => listedRows<RetailListRow>(await ctx.psisServices.postEncode(RETAIL_LIST_PATH, query, { quiet })),
+        read: async (quiet) => listedAnswer<RetailListRow>(await ctx.psisServices.postEncode(RETAIL_LIST_PATH, query, { quiet })),
         number: (row) => row.ordersSn,
         createdAt: (row) => row.createTime,
         shownTime: (row) => row.createTime,
@@ -757,6 +757,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
       const outcome = await settle<PayAnswer>(
         ctx.psisServices.postEncode(PAY_PATH, { order: JSON.stringify(pending.header), goods: JSON.stringify(pending.lines), authCode: code, payType: o.isWechatPay ? 'wxpayScanPay' : 'alipayBarPay' }),
       );
+      // the request has ended: nothing may stay over the message that follows, or its 确定 cannot be tapped
+      ctx.kvSpinnerDialog.hide();
+      this.settleShown = false;
       if (outcome.kind === 'unknown') {
         // the buyer may have been charged: never sent again on this tap, and the next one looks first
         this.state = 1;

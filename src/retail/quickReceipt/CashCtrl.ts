@@ -3,8 +3,8 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
-import { listedRows } from '@/core/http/lostListProbe';
+import { LostAnswerGuard, documentKey, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
+import { listedAnswer } from '@/core/http/lostListProbe';
 import { LookAhead } from '@/order/lostDocument';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { ServerAnswer } from '@/core/http/types';
@@ -396,7 +396,11 @@ export class CashCtrl extends Screen {
       reload: () => {
         if (payment === this.payment) this.clear();
       },
-      lost: { guard: this.lost, probe: this.receiptLook.take(body.payType === 'cash' ? 'cash' : '', () => this.lostReceiptProbe()).posting({ party: body.clientId ?? '', total: body.amount }) },
+      lost: {
+        guard: this.lost,
+        probe: this.receiptLook.take(body.payType === 'cash' ? 'cash' : '', () => this.lostReceiptProbe()).posting({ party: body.clientId ?? '', total: body.amount }),
+        same: documentKey(QuickReceiptPath.receipt, body.accountId, body.accountItem, body.payType, body.amount, body.clientId),
+      },
     });
     if (payment !== this.payment || !this.alive) return;
     if (outcome.kind !== 'ok') return this.endPayment();
@@ -446,7 +450,7 @@ export class CashCtrl extends Screen {
     if (clientId === '') query.clientIsNull = true;
     return newRecordProbe<FastReceiptVO, DocumentFingerprint>(
       {
-        read: async (quiet) => listedRows<FastReceiptVO>(await this.ctx.psisServices.postEncode(QuickReceiptPath.history, query, { quiet })),
+        read: async (quiet) => listedAnswer<FastReceiptVO>(await this.ctx.psisServices.postEncode(QuickReceiptPath.history, query, { quiet })),
         number: (row) => row.receiptSn,
         // no time is posted: the server stamps the receipt when it books it
         createdAt: (row) => row.createTime,

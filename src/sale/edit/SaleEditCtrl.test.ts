@@ -4,7 +4,7 @@ import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { LEAVE_QUESTION } from './saleDocument';
-import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
 import type { FakeServer } from '@/testing/FakeServer';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -438,8 +438,10 @@ describe('scan-to-pay from the editor', () => {
 /** A sale as its list shows it: 200 in all, booked on a fixed day (the list shows no creation time). */
 const saleRow = (ordersSn: string, state: number) => ({ ordersSn, state, clientName: '杭州四季青服饰', businessTime: Date.UTC(2026, 11, 27, 2), trueTotalAmount: 200, otherCost: 0, wipeZero: 0 });
 /** The sale's list around the post: an older twin all along, `made` once posted. */
-const saleList = (savePath: string, state: number, made?: string) => (server: FakeServer) =>
+const saleList = (savePath: string, state: number, made?: string, handlerId = 1) => (server: FakeServer) => {
   listsAfterPost(server, '/KEY154', savePath, [saleRow('XS20261227000', state)], made ? [saleRow(made, state)] : []);
+  if (made) detailsOfListed(server, '/KEY160', 'ordersSn', savePath, { state, clientId: 7, handlerId });
+};
 const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({ server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save });
 const savedDraft = (state: number) => ({
   order: { id: 900, ordersSn: 'XS20260315009', state, optimisticLockVersion: 0, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1 },
@@ -458,6 +460,7 @@ describeLostAnswer([
       booked: saleList('/KEY158', 2, 'XS20261227001'),
       notBooked: (server) => listsAfterPost(server, '/KEY154', '/KEY158', []),
       olderTwin: saleList('/KEY158', 2),
+      otherUsersTwin: saleList('/KEY158', 2, 'XS20261227001', 2),
       look: { path: '/KEY154', body: { state: '2', itemType: '1', clientId: '7', salerId: '1', page: '1' } },
       opened: [saleStates.detail, { ordersSn: 'XS20261227001' }],
     },
@@ -473,6 +476,7 @@ describeLostAnswer([
       booked: saleList('/KEY156', 1, 'XS20261227001'),
       notBooked: (server) => listsAfterPost(server, '/KEY154', '/KEY156', []),
       olderTwin: saleList('/KEY156', 1),
+      otherUsersTwin: saleList('/KEY156', 1, 'XS20261227001', 2),
       look: { path: '/KEY154', body: { state: '1', clientId: '7' } },
       opened: [saleStates.editor, { ordersSn: 'XS20261227001', timeStamp: expect.any(Number) }],
     },
@@ -495,6 +499,25 @@ describeLostAnswer([
       olderTwin: (server) => (server.on('POST', '/KEY160', savedDraft(1)), saleList('/KEY158', 2)(server)),
       look: { path: '/KEY160' },
       opened: [saleStates.detail, { ordersSn: 'XS20260315009' }],
+      editedDraft: async () => {
+        const s = await readyOrder();
+        s.server.on('POST', '/KEY156', draftAnswer(0));
+        await s.ctrl.saveOrder('insert');
+        // the server keeps the draft as it was saved: one line
+        s.server.on('POST', '/KEY160', savedDraft(1));
+        s.server.clearRequests();
+        s.dialogs.clearLog();
+        const quantities = (goods: { quantity?: unknown }[]) => goods.map((g) => Number(g.quantity));
+        return {
+          e: editor(s, () => s.ctrl.saveOrder('confirm')),
+          edit: () => {
+            s.ctrl.saleOrder.goodsGroup[0].goods.push(saleLine({ sizeId: 3, sizeName: 'L', quantity: 5 }));
+            s.ctrl.setTotalAmount();
+          },
+          shown: () => quantities(s.ctrl.saleOrder.goodsGroup.flatMap((g) => g.goods)),
+          sent: () => quantities(JSON.parse(s.server.last('/KEY158')!.body.goods)),
+        };
+      },
     },
   ],
 ]);

@@ -2,7 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
-import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -218,7 +218,14 @@ describeLostAnswer([
         return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveOrder('confirm') };
       },
       savePath: '/KEY159',
-      booked: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')], [returnRow('XT20261227001')]),
+      booked: (server) => {
+        listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')], [returnRow('XT20261227001')]);
+        detailsOfListed(server, '/KEY161', 'ordersSn', '/KEY159', { clientId: 7, handlerId: 1 });
+      },
+      otherUsersTwin: (server) => {
+        listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')], [returnRow('XT20261227001')]);
+        detailsOfListed(server, '/KEY161', 'ordersSn', '/KEY159', { clientId: 7, handlerId: 2 });
+      },
       // a return of another total is not this one
       notBooked: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [], [{ ...returnRow('XT20261227002'), trueTotalAmount: 180 }]),
       olderTwin: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')]),

@@ -327,7 +327,7 @@ export class SaleDocument {
       numberParam: 'ordersSn',
       number: () => self.saleOrderHeader.ordersSn,
       read: (ordersSn) => self.readOrder(paths.load, ordersSn),
-      apply: (detail) => self.applyDraft(detail),
+      partyField: 'clientId',
       detailState: paths.detail,
       editState: paths.edit,
       listPath: paths.list,

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { HttpOutcome } from '@/core/http/types';
+import { lookAgainAfterSignIn } from '@/core/http/lostAnswer';
 import {
   COMPANY_KEY,
   DIGEST_KEY,
@@ -112,8 +113,11 @@ export function startRememberedSignIn(ctx: AppContext): void {
 }
 
 /** The screens open when the sign-in ran out come back to the same company and user only. */
-export function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
-  return ctx.nav.resumeHeld(sessionOwner(answer.object?.userConfigVO as { userId?: unknown; cid?: unknown } | undefined) ?? '');
+export async function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
+  const resumed = await ctx.nav.resumeHeld(sessionOwner(answer.object?.userConfigVO as { userId?: unknown; cid?: unknown } | undefined) ?? '');
+  // the screens are back: what a lost post made is looked for again, as their user
+  if (resumed) void lookAgainAfterSignIn(ctx);
+  return resumed;
 }
 
 export function alertAndWait(ctx: AppContext, message: string): Promise<void> {

@@ -309,6 +309,9 @@ function lostTransfer(savePath: string, status: number, opened: [string, Record<
     olderTwin: (server: ReturnType<typeof setup>['server']) => listed(server, null),
     look: { path: TRANSFER_LOAD_PATH },
     opened,
+    // a transfer names the person who moved the goods, chosen on screen, not who made it
+    unsure: true as const,
+    otherUsersTwin: (server: ReturnType<typeof setup>['server']) => listed(server, [2, 1]),
   };
 }
 
