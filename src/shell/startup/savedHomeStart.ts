@@ -3,10 +3,10 @@ import type { AppContext } from '@/core/context';
 import { afterPaint } from '@/core/ui/afterPaint';
 import type { HttpOutcome } from '@/core/http/types';
 import { homePart } from '@/shell/homePart';
+import { tellPartNotLoaded } from '@/core/lazyImport';
 import { DIGEST_KEY, clearStoredDigest, type SignInAnswer } from './credentials';
 import { applySavedHome, forgetSavedHome, type SavedHome } from './savedHome';
 import {
-  APP_NOT_LOADED,
   BAD_ANSWER,
   hasUser,
   isRefusal,
@@ -66,7 +66,7 @@ async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswe
       root.afterLogin(answer);
       return answer;
     }
-    ctx.tools.toastShow(APP_NOT_LOADED);
+    tellPartNotLoaded(ctx.tools);
   }
   root.mainUserConfig = null;
   root.mainCompany = null;
