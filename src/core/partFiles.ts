@@ -3,7 +3,7 @@
  * each `import()` (build/lazyImports.ts), with the part's file list (its own chunk, every chunk it
  * imports, their styles).
  *
- * A browser keeps a module whose download failed as failed for the life of the page, and every
+ * A browser may keep a module whose download failed as failed for the life of the page, and every
  * module importing it fails with it. So a part's files are first downloaded as plain files, with
  * retries, and the import asks for them only once all have arrived (from the HTTP cache): a bad
  * network fails a download, never a module. Where a module is failed all the same (a file lost
@@ -28,7 +28,7 @@ export const RETRY_WAITS = [300, 1000];
 
 export interface PartLoader {
   load<T>(importPart: () => Promise<T>, files: readonly string[]): Promise<T>;
-  /** A part's files all arrived and its import failed: the page holds a failed module. */
+  /** A part's files all arrived, twice, and its import failed each time: the page holds a failed module. */
   readonly stuck: boolean;
 }
 
