@@ -35,8 +35,8 @@ const browserFiles: PartFilesPort = {
             reject(new TypeError(url));
           };
         }),
-  // the entry, this module's chunk, is in the page from its start
-  startPreload: (url) => globalThis.__startFiles?.[url] ?? (url === import.meta.url ? Promise.resolve(true) : undefined),
+  // the entry (this module's chunk) and its style sheet are in the page from its start
+  startPreload: (url) => globalThis.__startFiles?.[url] ?? (url === import.meta.url || linked('stylesheet', url) ? Promise.resolve(true) : undefined),
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
 
