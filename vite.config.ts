@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
 import { iconFontFile } from './build/iconFont';
 import { compileHints } from './build/compileHints';
-import { lazyChunks, lazyImports } from './build/lazyImports';
+import { cachedAssets, lazyChunks, lazyImports } from './build/lazyImports';
 import { startPreload } from './build/startPreload';
 import { DIGEST_KEY, USER_KEY } from './src/shell/startup/credentials';
 import { SAVED_HOME_KEY } from './src/shell/startup/savedHome';
@@ -88,6 +88,7 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)), SIGN_IN_ICONS),
     // a chunk that failed to download is fetched again at another address
     lazyImports(),
+    cachedAssets(),
     startPreload([
       { parts: HOME_PRELOAD, when: KEPT_SESSION },
       { parts: START_GROUPS[1].parts, when: NO_SAVED_HOME },

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { dirname, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { GetManualChunk, ManualChunkMeta } from 'rollup';
 import type { Plugin } from 'vite';
 
@@ -87,15 +88,32 @@ function importExpressions(node: unknown, out: Node[]): Node[] {
   return out;
 }
 
+// Vite's helper that every `import()` passes with the files of its part
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const PART_PRELOAD = fileURLToPath(new URL('../src/core/partPreload.ts', import.meta.url));
+
 /**
  * Every `import()` of a lazy chunk goes through the app's loader, which asks for a chunk again at
  * another address after a failed download. Imports of a chunk that another chunk imports
- * statically (the entry's) stay as they are: that code is in memory already.
+ * statically (the entry's) stay as they are: that code is in memory already. And the helper Vite
+ * puts before each import, with the part's file list, is the app's (src/core/partPreload.ts): the
+ * files are downloaded before the import asks for them, so a failed download leaves no failed
+ * module behind.
  */
 export function lazyImports(): Plugin {
+  let base = '/';
   return {
     name: 'lazy-imports',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    // before Vite's own helper, which a later plugin gives
+    load(id) {
+      if (id !== PRELOAD_HELPER) return null;
+      const code = `import{loadPart}from${JSON.stringify(PART_PRELOAD)};export const __vitePreload=(m,d)=>loadPart(m,d,${JSON.stringify(base)});`;
+      return { code, moduleSideEffects: false };
+    },
     generateBundle: {
       // after Vite has written the preload lists beside each import
       order: 'post',
@@ -118,6 +136,24 @@ export function lazyImports(): Plugin {
           chunk.code = code;
         }
       },
+    },
+  };
+}
+
+/**
+ * The preview server (`npm start`, the tests) serves the built files, whose names change with
+ * their content, as never changing: a part's files downloaded before its import are then read
+ * from the HTTP cache, not asked of the server again.
+ */
+export function cachedAssets(): Plugin {
+  return {
+    name: 'cached-assets',
+    configurePreviewServer(server) {
+      const prefix = server.config.base + server.config.build.assetsDir + '/';
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith(prefix)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      });
     },
   };
 }

@@ -58,10 +58,12 @@ export function startPreload(sets: StartPreload[]): Plugin {
           return { when, files };
         });
         if (!seen.size) return;
-        // the same link the loader adds for each file, so it finds the file already asked for
+        // the same link the loader adds for each file, so it finds the file already asked for; and
+        // whether each loaded, which the loader reads before it downloads a part's files itself
         const code =
-          'try{const p=f=>{for(const[h,s]of f){const l=document.createElement("link");' +
-          'l.rel=s?"preload":"modulepreload";if(s)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}};' +
+          'try{const w=self.__startFiles={},p=f=>{for(const[h,s]of f){const l=document.createElement("link");' +
+          'l.rel=s?"preload":"modulepreload";if(s)l.as="style";l.crossOrigin="";l.href=h;' +
+          'w[l.href]=new Promise(r=>{l.onload=()=>r(!0);l.onerror=()=>r(!1)});document.head.appendChild(l)}};' +
           lists.map((l) => `if(${l.when}){p(${JSON.stringify(l.files)});`).join('') +
           '}'.repeat(lists.length) +
           '}catch(e){}';

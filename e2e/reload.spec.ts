@@ -47,3 +47,34 @@ test('a reopen draws the home while its sign-in runs, and sends nothing else bef
   await expect(page).toHaveURL(/#\/event\/main/);
   await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
 });
+
+test('three reloads with a kept session reach the home with nothing in the console, and the home asks for its goods list each time', async ({ page }) => {
+  await signIn(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('savedHomeInputs') !== null)).toBe(true);
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  for (let i = 0; i < 3; i++) {
+    const refresh = page.waitForRequest((r) => new URL(r.url()).pathname === '/business/KEY233');
+    await page.reload();
+    await refresh;
+    await expect(page.locator('[data-state="eventmenu.main"] .kv-main-tile').first()).toBeVisible();
+    await page.waitForTimeout(500);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a refused kept session opens the sign-in screen without a message', async ({ page }) => {
+  await signIn(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('savedHomeInputs') !== null)).toBe(true);
+  await page.route('**/business/KEY101*', (route) => route.fulfill({ json: { statusCode: 0, content: '密码错误' } }));
+  await page.reload();
+  await expect(page).toHaveURL(/#\/KEY295$/);
+  await expect(page.getByPlaceholder('手机号/帐号')).toHaveValue('admin');
+  await page.waitForTimeout(800);
+  await expect(page.getByText('密码错误')).toHaveCount(0);
+  await expect(page.locator('.van-dialog:visible, .van-toast:visible')).toHaveCount(0);
+  await expect(page.locator('.kv-main-tile:visible')).toHaveCount(0);
+});

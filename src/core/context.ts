@@ -21,7 +21,7 @@
  */
 import type { ParamsOf } from './stateName';
 import { markRaw } from 'vue';
-import { PART_NOT_LOADED } from './lazyImport';
+import { tellPartNotLoaded } from './lazyImport';
 import type { Platform } from '@/platform/ports';
 import type { AppSettings } from './settings';
 import { createServerConfig, type ServerConfig } from './ServerConfig';
@@ -150,7 +150,7 @@ export function assembleContext(options: ContextOptions, core: CoreMembers, core
         // a chunk that failed to arrive (offline) is fetched again on the next use; the user is told
         p.catch(() => {
           loading.delete(name);
-          ctx.tools.toastShow(PART_NOT_LOADED);
+          tellPartNotLoaded(ctx.tools);
         });
       }
       return p;

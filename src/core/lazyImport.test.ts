@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createLazyImporter } from './lazyImport';
+import { describe, expect, it, vi } from 'vitest';
+import { createLazyImporter, PART_NOT_LOADED, RELOAD_BUTTONS, RELOAD_OFFER, tellPartNotLoaded } from './lazyImport';
 
 const BASE = 'https://shop.example/assets/index-abc.js';
 
@@ -56,5 +56,48 @@ describe('lazy import', () => {
     await lazyImport('./a.js', BASE);
     await lazyImport('./b.js', BASE);
     expect(asked.slice(2)).toEqual(['https://shop.example/assets/a.js#retry=1', 'https://shop.example/assets/b.js']);
+  });
+
+});
+
+describe('telling a part did not arrive', () => {
+  function tools(answer: number) {
+    const shown: string[] = [];
+    let reply: ((n: number) => void) | null = null;
+    return {
+      shown,
+      answer: () => reply?.(answer),
+      tools: {
+        toastShow: (m: string) => void shown.push(`toast ${m}`),
+        showConfirm: (m: string, cb: (n: number) => void, _t?: string | null, buttons?: string[]) => {
+          shown.push(`confirm ${m} ${buttons?.join('/')}`);
+          reply = cb;
+        },
+      },
+    };
+  }
+
+  it('says the network failed while the page holds nothing failed', () => {
+    const t = tools(2);
+    const reload = vi.fn();
+    tellPartNotLoaded(t.tools, { stuck: () => false, reload });
+    expect(t.shown).toEqual([`toast ${PART_NOT_LOADED}`]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['重新载入 reloads the page', 2, 1],
+    ['取消 stays', 1, 0],
+  ])('where the page holds a failed module, offers a reload once however often it is told: %s', (_label, button, reloads) => {
+    const t = tools(button);
+    const reload = vi.fn();
+    tellPartNotLoaded(t.tools, { stuck: () => true, reload });
+    tellPartNotLoaded(t.tools, { stuck: () => true, reload });
+    expect(t.shown).toEqual([`confirm ${RELOAD_OFFER} ${RELOAD_BUTTONS.join('/')}`]);
+    t.answer();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    // answered: the next failure offers it again
+    tellPartNotLoaded(t.tools, { stuck: () => true, reload });
+    expect(t.shown).toHaveLength(2);
   });
 });

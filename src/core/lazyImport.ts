@@ -10,8 +10,40 @@
  * such a chunk out of every other chunk's static imports, which would still name the plain one.
  */
 
+import type { Tools } from './tools/Tools';
+
 /** What the user is told when a part of the app could not be fetched. */
 export const PART_NOT_LOADED = '当前网络不可用！';
+/** What the user is told when the page holds a module that failed for good: only a reload fetches it again. */
+export const RELOAD_OFFER = '部分文件未能载入，请重新载入页面。';
+export const RELOAD_BUTTONS = ['取消', '重新载入'];
+
+let pageStuck = () => false;
+/** The part loader of the build says here whether the page holds a failed module. */
+export function watchStuckParts(stuck: () => boolean): void {
+  pageStuck = stuck;
+}
+
+const offering = new WeakSet<object>();
+
+/**
+ * A part did not arrive: the user is told the network failed, and the next try fetches it again;
+ * or, where the page holds it failed, offered a reload (which asks first where a document is unsaved).
+ */
+export function tellPartNotLoaded(tools: Pick<Tools, 'toastShow' | 'showConfirm'>, { stuck = pageStuck, reload = () => globalThis.location.reload() } = {}): void {
+  if (!stuck()) return tools.toastShow(PART_NOT_LOADED);
+  if (offering.has(tools)) return;
+  offering.add(tools);
+  tools.showConfirm(
+    RELOAD_OFFER,
+    (button) => {
+      offering.delete(tools);
+      if (button === 2) reload();
+    },
+    null,
+    RELOAD_BUTTONS,
+  );
+}
 
 export type NativeImport = (address: string) => Promise<unknown>;
 export type LazyImport = (specifier: string, base: string) => Promise<unknown>;

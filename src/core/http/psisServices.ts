@@ -66,6 +66,11 @@ export class PsisServices {
     return this.ctx.httpCacheGet;
   }
 
+  /** Empties the cached reference lists; nothing is cached before their cache was first used, whose code may not have arrived. */
+  dropCachedLists(): void {
+    madeMember(this.ctx, 'httpCacheGet')?.removeAll();
+  }
+
   private get base(): string {
     return this.ctx.serverConfig.currentServer;
   }
@@ -178,8 +183,7 @@ export class PsisServices {
     }
     const dev = this.base.includes('dev');
     tools.toastShow(dev ? '当前网络不可用！状态码：' + status + '-----' + text : '当前网络不可用！(' + status + ')');
-    // nothing is cached before the lists' cache was first used (the sign-in screen has none)
-    madeMember(this.ctx, 'httpCacheGet')?.removeAll();
+    this.dropCachedLists();
     this.ctx.kvSpinnerDialog.hide();
   }
 

@@ -9,6 +9,10 @@ import { NO_RIGHT_MESSAGE } from '@/shell/rights';
 import { DEFAULT_HOME_KEYS } from '@/shell/menu/menuTable';
 import { MainCtrl, type ActivityConfig, type MainParams } from './MainCtrl';
 import { rights } from '@/core/rightCodes';
+import { FakeServer } from '@/testing/FakeServer';
+import { createFakePlatform } from '@/platform/fakes';
+import { createAppContext } from '@/createAppContext';
+import { defaultSettings } from '@/core/settings';
 
 const NOW = Date.parse('2024-05-01T08:00:00Z');
 const NOW_S = Math.round(NOW / 1000);
@@ -193,6 +197,20 @@ describe('entering and leaving', () => {
     expect(t.clearCache).toHaveBeenCalledTimes(3);
     expect(t.server.count('/KEY233')).toBe(searches + 1);
     expect(t.ctx.root.isRefreshGoodsListForMain).toBe(false);
+  });
+
+  it('enters before the rest of the app has arrived: no cache to empty, and the refresh and its period still run', async () => {
+    const server = new FakeServer();
+    const platform = createFakePlatform({ shell: false, http: server });
+    const ctx = createAppContext({ platform, settings: defaultSettings() });
+    server.base = () => ctx.serverConfig.currentServer || ctx.serverConfig.webServer;
+    server.on('POST', '/KEY233', searchAnswer);
+    ctx.root.isRefreshGoodsListForMain = true;
+    const ctrl = new MainCtrl(ctx, {});
+    expect(() => ctrl.onAfterEnter()).not.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.count('/KEY233')).toBe(1);
+    expect(platform.localStorage.getItem('timeStampToRefresh')).toBe(String(NOW_S));
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { getTimeStamp } from '@/core/tools/dates';
 import { type GoodsSearchRow } from '@/goods/goodsApi';
 import { DEFAULT_HOME_KEYS, menuTableOf, type MenuEntry, type MenuTable } from '@/shell/menu/menuTable';
 import { parentScopeOf } from '@/shell/menu/parentScope';
-import { TAB_STATES } from '@/shell/menu/MenuCtrl';
+import { TAB_STATES } from '@/shell/menu/shellTabs';
 import { openAppStore } from './appStore';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { afterPaint } from '@/core/ui/afterPaint';
@@ -116,7 +116,7 @@ export class MainCtrl extends Screen<MainParams> {
     setTimeout(() => {
       ctx.root.hideTabs = false;
     }, 0);
-    ctx.psisServices.httpCacheGet.removeAll();
+    ctx.psisServices.dropCachedLists();
     if (ctx.root.isRefreshGoodsListForMain) {
       void this.searchGoods();
       ctx.root.isRefreshGoodsListForMain = false;

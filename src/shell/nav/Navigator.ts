@@ -2,7 +2,7 @@ import type { ParamsOf } from '@/core/stateName';
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
-import { PART_NOT_LOADED } from '@/core/lazyImport';
+import { tellPartNotLoaded } from '@/core/lazyImport';
 import { MemoryHistory } from './memoryHistory';
 import { buildAddress, compileRoutes, matchAddress, resolveParams, screenKey, type Route } from './routing';
 import type {
@@ -169,7 +169,7 @@ export class AppNavigator implements Navigator {
     const ready = route?.decl.load && (route.parent === null || this.routes.get(route.parent)?.decl.load);
     if (ready) return;
     // the navigation that needed it goes no further: the user is told, and the next try fetches again
-    if (!(await this.whenComplete())) this.ctx.tools.toastShow(PART_NOT_LOADED);
+    if (!(await this.whenComplete())) tellPartNotLoaded(this.ctx.tools);
   }
 
   /** Switches to another address bar (the browser's); the current entry is written into it. */
@@ -492,7 +492,7 @@ export class AppNavigator implements Navigator {
     } catch (e) {
       console.error('screen failed to load:', entry.name, e);
       // the next try fetches the screen again
-      this.ctx.tools.toastShow(PART_NOT_LOADED);
+      tellPartNotLoaded(this.ctx.tools);
       return false;
     }
 

@@ -3,12 +3,11 @@ import type { AppContext } from '@/core/context';
 import { afterPaint } from '@/core/ui/afterPaint';
 import type { HttpOutcome } from '@/core/http/types';
 import { homePart } from '@/shell/homePart';
-import { COMPANY_KEY, DIGEST_KEY, clearStoredDigest, type SignInAnswer } from './credentials';
+import { tellPartNotLoaded } from '@/core/lazyImport';
+import { DIGEST_KEY, clearStoredDigest, type SignInAnswer } from './credentials';
 import { applySavedHome, forgetSavedHome, type SavedHome } from './savedHome';
 import {
-  APP_NOT_LOADED,
   BAD_ANSWER,
-  alertAndWait,
   hasUser,
   isRefusal,
   markStartSignInUnanswered,
@@ -52,8 +51,8 @@ export async function drawSavedHome(ctx: AppContext, saved: SavedHome, early: Pr
 
 /**
  * Applies the answer to a kept session's sign-in while the home is drawn from saved inputs, and
- * gives it back when it signed in. A refusal shows the service's reason and forgets the company,
- * the digest and the saved inputs; a failure (already reported) keeps them for the sign-in screen.
+ * gives it back when it signed in. A refusal forgets the digest and the saved inputs; a failure
+ * (already reported) keeps them for the sign-in screen.
  * Either way nothing of the saved home stays.
  */
 async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswer> | null): Promise<SignInAnswer | null> {
@@ -67,16 +66,16 @@ async function applyKeptAnswer(ctx: AppContext, outcome: HttpOutcome<SignInAnswe
       root.afterLogin(answer);
       return answer;
     }
-    ctx.tools.toastShow(APP_NOT_LOADED);
+    tellPartNotLoaded(ctx.tools);
   }
   root.mainUserConfig = null;
   root.mainCompany = null;
   root.accResourceCodes = [];
   if (outcome?.ok && answer && hasUser(answer) === false && !isRefusal(answer)) ctx.tools.toastShow(BAD_ANSWER);
   if (outcome?.ok && (!answer || isRefusal(answer))) {
+    // a refused automatic sign-in opens the sign-in screen without a word; the digest it refused
+    // cannot sign in again, while the company and user name stay for the password to be typed
     forgetSavedHome(ctx);
-    await alertAndWait(ctx, (answer?.content && String(answer.content)) || '登录失败');
-    ctx.platform.localStorage.setItem(COMPANY_KEY, '');
     await clearStoredDigest(ctx);
   }
   return null;

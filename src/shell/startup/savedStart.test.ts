@@ -86,29 +86,26 @@ describe('a kept session drawn from the saved inputs of its last sign-in', () =>
     expect(t.ctx.root.mainUserConfig).toBeNull();
   });
 
-  it("refused: the service's reason, then the sign-in screen with the saved inputs, company and digest forgotten", async () => {
+  it('refused: the sign-in screen without a word, the saved inputs and the digest forgotten, the company and user name kept', async () => {
     const t = keptBrowser();
-    t.platform.dialogs.holdAlert();
     await opened(t);
     const tap = vi.fn();
     t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
     void t.ctx.nav.go(saleStates.editor).then(tap);
     await t.answer({ statusCode: 0, content: '用户名或密码错误' });
-    expect(t.platform.dialogs.dialogs).toEqual([{ kind: 'alert', message: '用户名或密码错误', title: '提示', buttons: ['确定'] }]);
-    // nothing of the home stays usable while the reason is shown
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
+    expect(t.platform.dialogs.log).toEqual([]);
     expect(t.ctx.root.mainUserConfig).toBeNull();
     expect(t.ctx.root.accResourceCodes).toEqual([]);
     expect(t.platform.localStorage.getItem(SAVED_HOME_KEY)).toBeNull();
     expect(t.platform.localStorage.getItem('CompanyName')).toBe('演示公司');
-    t.platform.dialogs.pending[0].answer(undefined);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
-    expect(t.platform.localStorage.getItem('CompanyName')).toBe('');
     expect(t.platform.localStorage.getItem('KEY293')).toBe('admin');
     expect(t.platform.secureStorage.map.has('password')).toBe(false);
-    // the waiting taps went nowhere and said nothing more
+    // the waiting taps went nowhere, and the screen does not send the refused sign-in again
     expect(tap).toHaveBeenCalled();
-    expect(t.platform.dialogs.dialogs).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.signin);
     expect(t.server.requests.map((r) => r.path)).toEqual(['/KEY101']);
   });
 

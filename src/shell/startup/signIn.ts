@@ -17,7 +17,7 @@ import {
 } from './credentials';
 import { fetchSignedInPart, savedHomeCode } from './reopen';
 import { keptOwner, readSavedHome } from './savedHome';
-import { PART_NOT_LOADED } from '@/core/lazyImport';
+import { PART_NOT_LOADED, tellPartNotLoaded } from '@/core/lazyImport';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
 
@@ -149,7 +149,7 @@ export async function submitLogin(ctx: AppContext, c: Credentials, remember: boo
   }
   if (remember) await storeCredentials(ctx, c);
   if (!(await ctx.nav.whenComplete())) {
-    ctx.tools.toastShow(APP_NOT_LOADED);
+    tellPartNotLoaded(ctx.tools);
     return 'failed';
   }
   ctx.root.afterLogin(answer);
