@@ -2,7 +2,8 @@ import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPrintTestContext } from '@/testing/printTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_RESEND_QUESTION, lookAgainAfterSignIn } from '@/core/http/lostAnswer';
+import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { lookAgainAfterSignIn } from '@/core/http/lostOutcomes';
 import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 

@@ -1,5 +1,5 @@
-import { toRaw } from 'vue';
 import { dateFormat } from '@/core/tools/dates';
+import { lostOutcomes, type LostOutcomes } from './lostOutcomes';
 
 /**
  * What follows a request whose answer was lost: the server may have booked it, so the screen must
@@ -76,43 +76,6 @@ type LostAnswerContext = {
   };
   readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
 };
-
-/**
- * What the app as a whole knows of lost answers, beyond any one screen: the unknown outcomes by the
- * document they were for (so a new screen taking the same document asks first), and the looks that
- * met an expired sign-in (run again once the user has signed in).
- */
-interface LostOutcomes {
-  byDocument: Map<string, { probe: LostProbe; guard: LostAnswerGuard }>;
-  afterSignIn: Set<() => unknown>;
-  signInExpiries: number;
-}
-const outcomesOf = new WeakMap<object, LostOutcomes>();
-function lostOutcomes(ctx: object): LostOutcomes {
-  const key = toRaw(ctx);
-  let o = outcomesOf.get(key);
-  if (!o) outcomesOf.set(key, (o = { byDocument: new Map(), afterSignIn: new Set(), signInExpiries: 0 }));
-  return o;
-}
-
-/** The server said the sign-in ran out: a look that met it runs again after the next sign-in. */
-export function noteSignInExpired(ctx: object): void {
-  lostOutcomes(ctx).signInExpiries++;
-}
-
-/** The user has signed in again: the looks that met the expired sign-in run now, one after another. */
-export async function lookAgainAfterSignIn(ctx: object): Promise<void> {
-  const waiting = lostOutcomes(ctx).afterSignIn;
-  const looks = [...waiting];
-  waiting.clear();
-  for (const look of looks) {
-    try {
-      await look();
-    } catch (e) {
-      console.error('looking again after the sign-in failed', e);
-    }
-  }
-}
 
 /** Names a posted document for other screens: its path and the figures that make it the same one. */
 export const documentKey = (path: string, ...figures: unknown[]): string => [path, ...figures.map((f) => String(f ?? ''))].join('|');

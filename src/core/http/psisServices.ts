@@ -5,7 +5,7 @@ import { sessionOwner } from '@/core/sessionOwner';
 import type { HttpCacheGet } from './httpCacheGet';
 import { GatewayRequest, isSuccessStatus } from './requestHandle';
 import type { HttpOutcome, RequestHandle } from './types';
-import { noteSignInExpired } from './lostAnswer';
+import { noteSignInExpired } from './lostOutcomes';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';

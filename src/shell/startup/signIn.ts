@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { HttpOutcome } from '@/core/http/types';
-import { lookAgainAfterSignIn } from '@/core/http/lostAnswer';
+import { lookAgainAfterSignIn } from '@/core/http/lostOutcomes';
 import {
   COMPANY_KEY,
   DIGEST_KEY,
