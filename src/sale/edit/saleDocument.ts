@@ -18,19 +18,18 @@ import type { DocumentMoney } from '@/order/documentMoney';
 import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
 import type { AmountPrompt } from '@/order/amountPrompt';
 import type { EditorLists } from '@/order/editorLists';
-import { WHOLESALE_EDITOR_EXPOSED, wholesaleEditorParts, type PricedEditorHost, type WholesaleEditorExposed, type WholesaleEditorParts } from '@/order/editorParts';
-import type { MoneyPromptsHost } from '@/order/moneyPrompts';
+import { wholesaleEditorParts, type PricedDocument, type WholesaleEditorHost, type WholesaleEditorParts } from '@/order/editorParts';
 import type { MoneyRules } from '@/order/documentMoney';
 import type { LineEdits } from '@/order/lineEdits';
 import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { takeNewClient } from '@/sale/pickers/addClientHandshake';
 import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
+import type { ClientPickerHost } from '@/sale/pickers/clientPickerHost';
 import type { GoodsLinesCore } from '@/order/GoodsLinesCore';
-import { groupOf, isAuxiliaryUnit, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
-import { batchModify, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
+import { groupOf, isAuxiliaryUnit, type ColorSizeRecord, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
+import { batchModify, calcDetailDiscount, calcDetailTruePrice, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
 import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { SaleEditCtrl } from './SaleEditCtrl';
@@ -44,8 +43,7 @@ export type { CopyOrder };
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
 export { EDITOR_BACK_PRIORITY };
 export { LEAVE_QUESTION } from '@/order/editorLeaveGuard';
-export { NO_WAREHOUSE_MESSAGE } from '@/order/lineEdits';
-export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
+export { DELETE_GOODS_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/lineEdits';
 export { NEED_ACCOUNT_ITEM, WIPE_ZERO_REFUSED } from '@/order/moneyQuestions';
 export { VIEW_ONLY_MESSAGE, COPY_DEPOT_GONE, SHORT_QUESTION };
 export const SHORT_REFUSED = '商品库存不足，不允许销售';
@@ -148,17 +146,17 @@ export interface SaleKind {
   readonly loadedLineFields: readonly string[];
 }
 
-/** Builds the parts of a sale editor over it: the sale document and the wholesale parts. */
-export function saleEditorParts(
-  host: SaleDocumentHost & PricedEditorHost<SaleItem> & MoneyPromptsHost,
-  kind: SaleKind & { rules: MoneyRules },
-): SaleEditorParts {
-  const parts = wholesaleEditorParts<SaleItem>(host, {
+/** Builds the parts of a sale editor over it: the sale document and the wholesale parts over it. */
+export function saleEditorParts(host: SaleDocumentHost & WholesaleEditorHost, kind: SaleKind & { rules: MoneyRules }): SaleEditorParts {
+  // reactive, as the editor holding it: the money and the goods lines change the order through it
+  const sale = reactive(new SaleDocument(host, kind)) as SaleDocument;
+  const parts = wholesaleEditorParts<SaleItem>(host, sale, {
     rules: kind.rules,
     editStates: [saleStates.editor, saleStates.returnEditor],
     choiceFields: { depot: 'saleDepot', account: 'saleAccount' },
+    lineOptions: { asksBeforeDelete: true },
   });
-  return { ...parts, sale: new SaleDocument(host, kind, parts.goods) };
+  return { ...parts, sale };
 }
 
 /** A sale editor: the sale order editor or the sale-return editor. */
@@ -180,78 +178,19 @@ export interface SaleDocumentHost {
   afterDraft(): void;
   /** The editor's own fields of a copied document: client, warehouse, account, paid amount. */
   takeCopy(src: Record<string, any>, copy: CopyOrder): void | Promise<void>;
-  /** The request line of an order line. */
-  requestLine(goodsSn: string, line: SaleItem): SaleRequestLine;
-  /** A code of the Bluetooth scanner. */
-  onScannerCode(code: string): void;
+  /** The request line of an order line, when the editor sends more than the sale document's. */
+  requestLine?(goodsSn: string, line: SaleItem): SaleRequestLine;
+  /** A code of the Bluetooth scanner, when the editor takes more than goods. */
+  onScannerCode?(code: string): void;
   readonly actionEntries: ActionEntry[];
+  /** Sale editor: the client's delivery defaults, after a client pick. */
+  getClientDeliveryInfo?(client: PickedValue): void | Promise<void>;
+  /** Return editor: whether the return pays out or collects, after a client pick. */
+  judgePayOrCharge?(): void;
 }
 
-/** The editor's members the sale document answers for. */
-export const SALE_DOCUMENT_EXPOSED = [
-  'saleOrder',
-  'clientBanlance',
-  'clientScore',
-  'payOrCharge',
-  'saleNegativeStore',
-  'customerPointOn',
-  'businessConfigValue',
-  'allSaler',
-  'clientPicker',
-  'salerPicker',
-  'goodsPickers',
-  'postils',
-  'inComstore',
-  'totalSaler',
-  'copyOrder',
-  'saleOrderHeader',
-  'saleLines',
-  'ready',
-  'saveLock',
-  'lostAnswer',
-  '_itemType',
-  'isDevice',
-  'limitNum',
-  'createNewOrder',
-  'clientModalOpen',
-  'salerModalOpen',
-  'openSalerChoice',
-  'saleReturnCalcTotalAmount',
-  'setTotalAmount',
-  'setAlreadyPaid',
-  'changeCharge',
-  'queryClientBanlance',
-  'getClientDiscount',
-  'openPriceEditPopup',
-  'changePrice',
-  'applyBatchModify',
-  'deleteGoods',
-  'requestLine',
-  'loadDraft',
-  'paymentProbe',
-  'reloadAfterLostAnswer',
-  'showActionsheet',
-  'kind',
-  'keyedByUnit',
-  'warnsShortStock',
-  'order',
-  'warehouseId',
-  'clientName',
-  'defaultDiscount',
-  'unitsOf',
-  'lastPriceOn',
-  'makeLine',
-  'loadPrices',
-  'onScannerCode',
-] as const;
-export type SaleDocumentExposed = Pick<SaleDocument, (typeof SALE_DOCUMENT_EXPOSED)[number]>;
-
-/** The sale editor's members its parts answer for, by the field holding each part. */
-export const SALE_EDITOR_EXPOSED = { sale: SALE_DOCUMENT_EXPOSED, ...WHOLESALE_EDITOR_EXPOSED };
-/** A sale editor's parts, and what it shows of them. */
+/** A sale editor's parts. */
 export type SaleEditorParts = WholesaleEditorParts<SaleItem> & { readonly sale: SaleDocument };
-export type SaleEditorExposed = SaleDocumentExposed & WholesaleEditorExposed<SaleItem>;
-
 
 /**
  * The sale order both sale editors edit: the order record and its header, the client, its debt
@@ -259,7 +198,7 @@ export type SaleEditorExposed = SaleDocumentExposed & WholesaleEditorExposed<Sal
  * pickers, drafts and copies, the stock test of a save and the save itself, and what the goods
  * lines core asks of a sale document. The editor hands in its kind and its own hooks.
  */
-export class SaleDocument {
+export class SaleDocument implements PricedDocument<SaleItem> {
   saleOrder: SaleOrder = newSaleOrder();
   clientBanlance?: number;
   clientScore?: number;
@@ -273,8 +212,6 @@ export class SaleDocument {
 
   readonly clientPicker: SelectClientCtrl;
   readonly salerPicker: SelectSalerCtrl;
-  /** The goods list, the SKU grid and the chosen goods over this order. */
-  readonly goodsPickers: GoodsPickers;
   /** The postils of the saved draft, with staff mentions. */
   readonly postils: SalePostils;
 
@@ -303,7 +240,6 @@ export class SaleDocument {
   constructor(
     private readonly host: SaleDocumentHost,
     readonly saleKind: SaleKind,
-    goods: GoodsLinesCore<SaleItem>,
   ) {
     // callbacks made here run later, on the reactive part, so what they change shows
     const self = reactive(this) as unknown as SaleDocument;
@@ -313,9 +249,26 @@ export class SaleDocument {
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.customerPointOn = Number(company.customerPoint) === 1;
     this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
-    this.clientPicker = new SelectClientCtrl(ctx, { host: host as never });
-    this.salerPicker = new SelectSalerCtrl(ctx, { host: host as never });
-    this.goodsPickers = createGoodsPickers(ctx, goods);
+    // what a client pick changes of a sale editor and asks of it next
+    const clientHost: ClientPickerHost = {
+      get saleOrder() {
+        return self.saleOrder;
+      },
+      get selectedGood() {
+        return self.host.goods.selectedGood;
+      },
+      get businessConfigValue() {
+        return self.businessConfigValue;
+      },
+      calcDetailTruePrice,
+      calcDetailDiscount,
+      setTotalAmount: () => self.setTotalAmount(),
+      queryClientBanlance: (clientId, then) => void self.queryClientBanlance(clientId, then),
+      getClientDeliveryInfo: (client) => void self.host.getClientDeliveryInfo?.(client),
+      judgePayOrCharge: () => self.host.judgePayOrCharge?.(),
+    };
+    this.clientPicker = new SelectClientCtrl(ctx, { host: clientHost });
+    this.salerPicker = new SelectSalerCtrl(ctx, { host: self });
     this.postils = new SalePostils(ctx, {
       ordersSn: () => String(self.saleOrder.ordersSn ?? ''),
       // the notice opens the editor of the document's own kind, whatever letters its number has
@@ -387,7 +340,7 @@ export class SaleDocument {
       void this.host.lists.reloadColorsAndSizes().then(() => this.host.lines.openAddedGoods((name) => '成功添加 ' + name));
     }
     this.detachScanner();
-    this.detachScanner = getScanerCode(ctx, (code) => this.host.onScannerCode(code), ctx.root.bluethoothScaner);
+    this.detachScanner = getScanerCode(ctx, (code) => (this.host.onScannerCode ? this.host.onScannerCode(code) : this.onScannerCode(code)), ctx.root.bluethoothScaner);
   }
 
   onBeforeLeave(): void {
@@ -529,17 +482,6 @@ export class SaleDocument {
   applyBatchModify(goodsSn: string): void {
     batchModify(this.saleOrder.goodsGroup, goodsSn, this.saleOrder.modifyPrice, this.saleOrder.modifyDiscount, (l) => isAuxiliaryUnit(l));
     this.setTotalAmount();
-  }
-
-  deleteGoods(goodsSn: string): void {
-    this.ctx.tools.showConfirm(
-      DELETE_GOODS_QUESTION,
-      (button) => {
-        if (button === 2) this.host.lines.removeGoodsGroup(goodsSn);
-      },
-      '提示',
-      ['取消', '删除'],
-    );
   }
 
   // ---- opening, shared by both editors ----------------------------------------------------
@@ -757,7 +699,8 @@ export class SaleDocument {
       ctx.kvSpinnerDialog.hide();
     }
     const check = checkLinesStock(o.goodsGroup, rows, warehouse, opts.giftExempt, undefined, opts.tested);
-    this.saleLines = check.sent.map(({ group, line }) => this.host.requestLine(group.goodsSn, line as SaleItem));
+    const host = this.host;
+    this.saleLines = check.sent.map(({ group, line }) => (host.requestLine ? host.requestLine(group.goodsSn, line as SaleItem) : this.requestLine(group.goodsSn, line as SaleItem)));
     if (check.sent.length === 0 && opts.onEmpty) {
       opts.onEmpty();
       return false;
@@ -824,6 +767,26 @@ export class SaleDocument {
 
   get order(): SaleOrder {
     return this.saleOrder;
+  }
+
+  get allColors(): ColorSizeRecord[] {
+    return this.host.lists.allColors;
+  }
+
+  get allSizes(): ColorSizeRecord[] {
+    return this.host.lists.allSizes;
+  }
+
+  get totalQuantity(): number {
+    return this.host.money.totalQuantity;
+  }
+
+  deleteGoods(goodsSn: string): void {
+    this.host.lines.deleteGoods(goodsSn);
+  }
+
+  deletePurchaseGoods(goodsSn: string, index: number): void {
+    this.host.lines.deletePurchaseGoods(goodsSn, index);
   }
 
   get warehouseId(): Id | null | undefined {
