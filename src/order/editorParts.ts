@@ -1,9 +1,10 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { AmountPrompt } from './amountPrompt';
 import { DocumentMoney, type MoneyOrder, type MoneyRules } from './documentMoney';
 import { EditorLeaveGuard } from './editorLeaveGuard';
 import { EditorLists, type ChoiceFields } from './editorLists';
-import type { GoodsDocument } from './goodsDocument';
+import type { OwnGoodsDocument } from './goodsDocument';
 import { GoodsLinesCore } from './GoodsLinesCore';
 import { LineEdits, type EditorOrder, type LineEditsHost } from './lineEdits';
 import { MoneyPrompts, type MoneyPromptsHost } from './moneyPrompts';
@@ -18,7 +19,7 @@ export interface PricedEditorHost {
 }
 
 /** The document side of a priced editor: what the goods lines core asks of it, and where a batch price goes. */
-export interface PricedDocument<L extends PricedLine> extends GoodsDocument<L> {
+export interface PricedDocument<L extends PricedLine> extends OwnGoodsDocument<L> {
   readonly order: EditorOrder<L> & MoneyOrder;
   /** The batch price and discount go to the lines of a goods. */
   applyBatchModify(goodsSn: string): void;
@@ -49,6 +50,9 @@ export interface EditorKind {
   readonly lineOptions?: Pick<LineEditsHost<PricedLine>, 'asksBeforeDelete' | 'batchFromTruePrice' | 'keepsOpenGoodsOnPad'>;
 }
 
+/** A part as the editor's view sees it, so that what a part's callback changes shows. */
+const live = <T extends object>(part: T): T => reactive(part) as T;
+
 /** Builds the parts of a priced editor over the editor and its document. */
 export function pricedEditorParts<L extends PricedLine>(host: PricedEditorHost, document: PricedDocument<L>, kind: EditorKind): PricedEditorParts<L> {
   const { ctx } = host;
@@ -62,13 +66,24 @@ export function pricedEditorParts<L extends PricedLine>(host: PricedEditorHost, 
       return document.order;
     },
   };
-  const goods = new GoodsLinesCore<L>(ctx, document);
-  return {
-    money: new DocumentMoney(kind.rules, () => document.order),
-    prompt: new AmountPrompt(ctx),
-    leave: new EditorLeaveGuard(editor, kind.editStates),
-    lists: new EditorLists(editor, kind.choiceFields),
-    lines: new LineEdits<L>({
+  const money = live(new DocumentMoney(kind.rules, () => document.order));
+  const lists = live(new EditorLists(editor, kind.choiceFields));
+  // what the goods lines read of the document that the parts hold
+  const goods = new GoodsLinesCore<L>(ctx, document, {
+    get allColors() {
+      return lists.allColors;
+    },
+    get allSizes() {
+      return lists.allSizes;
+    },
+    get totalQuantity() {
+      return money.totalQuantity;
+    },
+    deleteGoods: (goodsSn) => lines.deleteGoods(goodsSn),
+    deletePurchaseGoods: (goodsSn, index) => lines.deletePurchaseGoods(goodsSn, index),
+  });
+  const lines = live(
+    new LineEdits<L>({
       ...kind.lineOptions,
       ctx,
       get order() {
@@ -79,6 +94,13 @@ export function pricedEditorParts<L extends PricedLine>(host: PricedEditorHost, 
       setTotalAmount: () => document.setTotalAmount(),
       applyBatchModify: (goodsSn) => document.applyBatchModify(goodsSn),
     }),
+  );
+  return {
+    money,
+    prompt: new AmountPrompt(ctx),
+    leave: new EditorLeaveGuard(editor, kind.editStates),
+    lists,
+    lines,
     goods,
     goodsPickers: createGoodsPickers(ctx, goods),
   };

@@ -15,9 +15,6 @@ export interface EditorOrder<L extends PricedLine> {
   showDelete: boolean;
   modifyPrice?: Amount;
   modifyDiscount?: Amount;
-  wholeOrderDiscount?: Amount;
-  otherCost?: Amount;
-  otherAccountItem?: { id?: unknown; name?: string; [field: string]: unknown };
 }
 
 /** What the line edits read and change on a priced editor. */

@@ -16,7 +16,7 @@ import { wholesaleEditorParts, type PricedDocument, type WholesaleEditorParts } 
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type RememberedEntry } from '@/order/editorChoices';
 import { runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { LineContext } from '@/order/goodsDocument';
-import { groupOf, isGiftSize, type ColorSizeRecord, type OpenGoods } from '@/order/goodsLines';
+import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { above0, batchModify, calcDetailTruePrice, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc, typedAmount } from '@/order/money';
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
@@ -183,7 +183,17 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
       refreshCacheData: () => void this.refreshCacheData(),
       refreshSelectedGoods: (goods) => void this.refreshSelectedGoods(goods),
     };
-    this.quickAdd = new AddGoodCtrl(ctx, this);
+    const { lists } = this;
+    this.quickAdd = new AddGoodCtrl(ctx, {
+      get allColors() {
+        return lists.allColors;
+      },
+      get allSizes() {
+        return lists.allSizes;
+      },
+      isUserAccAvailable: this.isUserAccAvailable,
+      purchaseOrderContent: this.purchaseOrderContent,
+    });
     this.saver = new DocumentSaver(ctx, this.saverSpec());
   }
 
@@ -559,26 +569,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
 
   readonly kind = 'purchase' as const;
   readonly keyedByUnit = false;
-
-  get allColors(): ColorSizeRecord[] {
-    return this.lists.allColors;
-  }
-
-  get allSizes(): ColorSizeRecord[] {
-    return this.lists.allSizes;
-  }
-
-  get totalQuantity(): number {
-    return this.money.totalQuantity;
-  }
-
-  deleteGoods(goodsSn: string): void {
-    this.lines.deleteGoods(goodsSn);
-  }
-
-  deletePurchaseGoods(goodsSn: string, index: number): void {
-    this.lines.deletePurchaseGoods(goodsSn, index);
-  }
 
   get warehouseId(): number | string | null | undefined {
     return this.KEY329.purchaseDepot?.val ?? null;

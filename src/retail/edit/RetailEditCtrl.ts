@@ -20,7 +20,7 @@ import { Screen } from '@/core/Screen';
 import { pricedEditorParts, type PricedDocument, type PricedEditorParts } from '@/order/editorParts';
 import type { AccountRow, StorehouseOption } from '@/order/editorChoices';
 import type { LineContext } from '@/order/goodsDocument';
-import { groupOf, isGiftSize, type ColorSizeRecord, type OpenGoods } from '@/order/goodsLines';
+import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { above0, calcDetailTruePrice, fixedInputNumber, isSet, round2, typedAmount, wipeZeroProposal, type Amount } from '@/order/money';
 import type { UserOption } from '@/sale/pickers/pickerTypes';
@@ -214,26 +214,6 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
   }
   get warehouseId(): Id | null | undefined {
     return this.retailOrder.retailDepot?.val ?? null;
-  }
-
-  get allColors(): ColorSizeRecord[] {
-    return this.lists.allColors;
-  }
-
-  get allSizes(): ColorSizeRecord[] {
-    return this.lists.allSizes;
-  }
-
-  get totalQuantity(): number {
-    return this.money.totalQuantity;
-  }
-
-  deleteGoods(goodsSn: string): void {
-    this.lines.deleteGoods(goodsSn);
-  }
-
-  deletePurchaseGoods(goodsSn: string, index: number): void {
-    this.lines.deletePurchaseGoods(goodsSn, index);
   }
   defaultDiscount(): number {
     return 100;

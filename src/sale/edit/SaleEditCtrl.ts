@@ -9,7 +9,6 @@ import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
 import { ORDER_PICTURES_PATH, SALE_LOAD_PATH } from '@/sale/saleApi';
 import { CLIENT_OPTIONS_PATH, POINT_RULES_READ_PATH } from '@/client/clientApi';
-import { withCurrentTimeOfDay } from '@/order/businessDate';
 import {
   above0,
   fixedInputNumber,
@@ -20,17 +19,16 @@ import {
   ORDER_AMOUNT_LIMIT_MESSAGE,
 } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
-import { saleMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
+import { saleMoney } from '@/order/documentMoney';
 import type { PickedValue } from '@/sale/pickers/pickerTypes';
-import { Screen } from '@/core/Screen';
 import {
   COPY_DEPOT_GONE,
   NEED_ACCOUNT_ITEM,
   SALE_ORDER_IMGS_CACHE,
-  saleEditorParts,
+  SaleEditorScreen,
   type CopyOrder,
   type RememberedChoices,
-  type SaleEditorParts,
+  type SaleSaving,
   type SaveKind,
 } from './saleDocument';
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
@@ -55,24 +53,24 @@ const REMEMBERED_KEYS = { client: 'wholesaleOrdersList.client', depot: 'wholesal
 /** Fields of a loaded line that a draft keeps: its unit stays with it. */
 const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'unitId', 'truePrice'] as const;
 
+const SAVING: SaleSaving = {
+  noDepot: '需要选择仓库',
+  noGoods: '请选择商品',
+  draftPath: DRAFT_PATH,
+  confirmPath: CONFIRM_PATH,
+  confirmedMessage: '出售成功！',
+  orderType: OrderType.saleOrder,
+  // every line is tested; the gift size is never short
+  stockTest: (kind) => ({ giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' }),
+  emptiesLinesWhenTapped: true,
+};
+
 /**
  * The wholesale sale order editor: a new order, a draft, a copy, or a goods chosen before;
  * remembered choices; saving as a draft or confirming with the stock decision. Built of the
  * sale document, the money, the money prompts, the lists, the line edits and the leave guard.
  */
-export class SaleEditCtrl extends Screen<SaleEditParams> implements SaleEditorParts, DeliveryHost {
-  // the parts, set from saleEditorParts in the constructor
-  declare readonly sale: SaleEditorParts['sale'];
-  declare readonly money: SaleEditorParts['money'];
-  declare readonly prompt: SaleEditorParts['prompt'];
-  declare readonly prompts: SaleEditorParts['prompts'];
-  declare readonly leave: SaleEditorParts['leave'];
-  declare readonly lists: SaleEditorParts['lists'];
-  declare readonly lines: SaleEditorParts['lines'];
-  declare readonly goods: SaleEditorParts['goods'];
-  declare readonly goodsPickers: SaleEditorParts['goodsPickers'];
-  /** 0 never saved, else the document's status. */
-  state = 0;
+export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements DeliveryHost {
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleDraftAccAvailable: boolean;
@@ -96,16 +94,13 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements SaleEditorPa
   copyPopoverShown = false;
 
   constructor(ctx: AppContext, params: SaleEditParams) {
-    super(ctx, params ?? {});
-    Object.assign(
-      this,
-      saleEditorParts(this, {
-        rules: saleMoney,
-        documentPaths: { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor },
-        rememberedKeys: REMEMBERED_KEYS,
-        loadedLineFields: LOADED_LINE_FIELDS,
-      }),
-    );
+    super(ctx, params ?? {}, {
+      rules: saleMoney,
+      documentPaths: { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor },
+      rememberedKeys: REMEMBERED_KEYS,
+      loadedLineFields: LOADED_LINE_FIELDS,
+      saving: SAVING,
+    });
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.sale.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? '复制为销售单' : NameConstant.KEY332;
@@ -366,11 +361,6 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements SaleEditorPa
     this.sale.onDestroy();
   }
 
-  /** A new order with goods: reloading the page, or leaving it by its back key, asks first. */
-  override hasUnsavedDocument(): boolean {
-    return this.leave.hasUnsavedDocument();
-  }
-
   override onBeforeEnter(): void {
     this.sale.onBeforeEnter();
     if (this.sale.customerPointOn) void this.getCustomerPointRate();
@@ -486,40 +476,16 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements SaleEditorPa
 
   // ---- saving ---------------------------------------------------------------------------
 
-  /** The checks before anything is sent, in order; false stops the save. */
-  private checks(): boolean {
+  /** The sale order's own checks after those both editors make, in order; false stops the save. */
+  moreChecks(): boolean {
     const o = this.sale.saleOrder;
-    if (!hasFields(o.saleClient) || !isSet(o.saleClient.val)) {
-      this.ctx.tools.toastShow('需要选择客户！');
-      this.sale.clientModalOpen();
-      return false;
-    }
-    if (!hasFields(o.saleDepot)) return this.sale.alert('需要选择仓库'), false;
-    if (o.goodsGroup.length === 0) return this.sale.alert('请选择商品'), false;
-    if (!hasFields(o.saleAccount)) return this.sale.alert('请选择结算账户！'), false;
-    if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
     if (hasNegativeQuantity(o.goodsGroup)) return this.ctx.tools.toastShow(NEGATIVE_QUANTITY), false;
     if (this.money.lacksItem(o)) return this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM), false;
     if (this.money.exceedsLimit(this.money.recountWholesale())) return this.sale.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
     return true;
   }
 
-  /** Saves as a draft ("insert", "update") or confirms; false when a check stopped it or a save runs. */
-  async saveOrder(kind: SaveKind): Promise<boolean> {
-    if (!this.checks()) return false;
-    this.sale.saleLines = [];
-    this.lists.isShowInvalidStoreMsg = 0;
-    const done = await this.sale.saveLock.run(() => this.runSave(kind));
-    return done === true;
-  }
-
-  private async runSave(kind: SaveKind): Promise<boolean> {
-    this.sale.startLook(kind);
-    const go = await this.sale.stockDecision(kind, { giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' });
-    return go ? this.submitSaleOrder(kind) : false;
-  }
-
-  private fillHeader(): void {
+  fillHeader(): void {
     const o = this.sale.saleOrder;
     const fields: Record<string, unknown> = {
       discount: isSetNonZero(o.wholeOrderDiscount) ? o.wholeOrderDiscount : o.clientDiscount?.clientDiscount,
@@ -541,19 +507,14 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements SaleEditorPa
     for (const [k, v] of Object.entries(fields)) if (v !== undefined) this.sale.saleOrderHeader[k] = v;
   }
 
-  private async submitSaleOrder(kind: SaveKind): Promise<boolean> {
-    const { ctx } = this;
-    this.fillHeader();
+  /** The delivery's ids, the test of a save whose lines a second tap emptied, and a confirmation that the scan payment sends. */
+  beforePost(kind: SaveKind): boolean | undefined {
     const h = this.sale.saleOrderHeader;
-    if (this.money.wipeTooLarge(h)) {
-      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
-      return false;
-    }
     const d = this.delivery;
     if (d.KEY351 && typeof d.KEY351 === 'object' && isSet(d.KEY351.id)) d.deliveryId = d.KEY351.id;
     if (d.deliveryNet && !Array.isArray(d.deliveryNet) && typeof d.deliveryNet === 'object' && isSet(d.deliveryNet.id)) d.deliveryNetId = d.deliveryNet.id;
     if (this.sale.saleLines.length === 0) {
-      ctx.tools.toastShow('点击太频繁，请稍后或者退出再试', 'long');
+      this.ctx.tools.toastShow('点击太频繁，请稍后或者退出再试', 'long');
       return false;
     }
     if (kind === 'confirm') h.deliveryDesc = String(h.deliveryDesc ?? '').replace(/&nbsp;/g, '');
@@ -562,13 +523,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements SaleEditorPa
       this.scanPayCtrl.open();
       return true;
     }
-    ctx.kvSpinnerDialog.show(true);
-    try {
-      return kind === 'confirm' ? await this.confirmOrder() : await this.saveDraft(kind);
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-      ctx.lruPersistCache.put('saleListRefresh', true);
-    }
+    return undefined;
   }
 
   // ---- scan-to-pay ----------------------------------------------------------------------
@@ -629,54 +584,25 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements SaleEditorPa
     void this.ctx.nav.go(saleStates.detail, { ordersSn });
   }
 
-  private body(): Record<string, string> {
+  body(): Record<string, string> {
     const { KEY351: _c, deliveryNet: _n, ...delivery } = this.delivery;
     return { order: JSON.stringify(this.sale.saleOrderHeader), goods: JSON.stringify(this.sale.saleLines), delivery: JSON.stringify(delivery) };
   }
 
-  private async saveDraft(kind: SaveKind): Promise<boolean> {
-    const { ctx } = this;
-    const outcome = await this.sale.postSave(DRAFT_PATH, () => this.body(), 'draft');
-    if (outcome.kind !== 'ok') return false;
-    const answer = outcome.answer as Record<string, any>;
+  /** A saved draft: its pictures, the delivery's id and lock, and the e-waybill it still needs. */
+  drafted(kind: SaveKind, answer: Record<string, any>): void {
     const object = (answer.object ?? {}) as Record<string, any>;
     const orderDelivery = (answer.orderDelivery ?? {}) as Record<string, any>;
     void this.uploadImages(object.id);
-    ctx.tools.toastShow('保存成功！');
-    this.sale.saleLines = [];
-    const o = this.sale.saleOrder;
-    const h = this.sale.saleOrderHeader;
-    if (kind === 'insert') {
-      this.state = 1;
-      o.ordersSn = object.ordersSn;
-      o.handlerName = object.handlerName;
-      if (isSet(object.businessTime)) o.businessTime = Number(object.businessTime);
-      for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId']) if (object[f] !== undefined) h[f] = object[f];
-      if (orderDelivery.id !== undefined) this.delivery.id = orderDelivery.id;
-    }
-    h.optimisticLockVersion = object.optimisticLockVersion;
+    if (kind === 'insert' && orderDelivery.id !== undefined) this.delivery.id = orderDelivery.id;
     this.delivery.optimisticLockVersion = orderDelivery.optimisticLockVersion;
-    ctx.lruPersistCache.put('logisticsListRefresh', true);
     if (Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn) void this.deliveryCtrl.getEorderSn(true);
-    return true;
   }
 
-  private async confirmOrder(): Promise<boolean> {
-    const { ctx } = this;
-    const outcome = await this.sale.postSave(CONFIRM_PATH, () => this.body(), 'confirm');
-    if (outcome.kind !== 'ok') return false;
-    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
+  /** A booked sale: its pictures, and the goods list reads again when the editor was opened from a goods. */
+  confirmed(object: Record<string, any>): void {
     void this.uploadImages(object.id);
-    ctx.tools.toastShow('出售成功！');
-    this.sale.saleLines = [];
-    this.sale.saleOrder.goodsGroup = [];
-    this.sale.setTotalAmount();
-    if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
-    ctx.lruPersistCache.put('logisticsListRefresh', true);
-    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', String(object.ordersSn ?? ''), OrderType.saleOrder));
-    ctx.root.viewReplace();
-    void ctx.nav.go(saleStates.detail, { ordersSn: object.ordersSn });
-    return true;
+    if (isSet(this.params.goodsId)) this.ctx.lruPersistCache.put('goodListRefresh', true);
   }
 
   /** Pictures picked before the first save go to the saved order. */

@@ -3,22 +3,18 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
 import { accSub } from '@/core/tools/decimal';
-import { getTimeStamp } from '@/core/tools/dates';
 import { SALE_RETURN_LOAD_PATH } from '@/sale/saleApi';
-import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
 import { saleReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
-import { Screen } from '@/core/Screen';
 import {
   COPY_DEPOT_GONE,
-  saleEditorParts,
-  type SaleEditorParts,
+  SaleEditorScreen,
   NO_WAREHOUSE_MESSAGE,
+  type SaleSaving,
   type RememberedChoices,
   type SaleRequestLine,
-  type SaveKind,
 } from './saleDocument';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
@@ -29,7 +25,7 @@ export const RETURN_DRAFT_PATH = '/KEY157';
 export const RETURN_CONFIRM_PATH = '/KEY159';
 export const RETURN_TITLE_COPY = '复制为退货单';
 export const NO_GOODS_MESSAGE = '请选择商品！';
-export const NO_ACCOUNT_MESSAGE = '请选择结算账户！';
+export { NO_ACCOUNT_MESSAGE } from './saleDocument';
 export const CHECK_LINES_MESSAGE = '请检查商品信息';
 export { WIPE_ZERO_TOO_LARGE };
 export const DELETE_RETURN_QUESTION = '您确认要删除该销售退货单?';
@@ -43,6 +39,17 @@ const REMEMBERED_KEYS = { client: 'rejectOrdersList.client', depot: 'rejectOrder
 const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'unitId', 'truePrice', 'type'] as const;
 
 const isSaleLine = (line: SaleItem) => Number(line.type) === SALE_LINE;
+
+const SAVING: SaleSaving = {
+  noDepot: NO_WAREHOUSE_MESSAGE,
+  noGoods: NO_GOODS_MESSAGE,
+  draftPath: RETURN_DRAFT_PATH,
+  confirmPath: RETURN_CONFIRM_PATH,
+  confirmedMessage: '退货成功！',
+  orderType: OrderType.saleReturnOrder,
+  // only what goes out is tested, the gift size too; no request when nothing goes out
+  stockTest: (kind) => ({ giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, emptyAlert: CHECK_LINES_MESSAGE }),
+};
 /** The paid amount shown: without sign, cut to two decimals. */
 const paidShown = (v: unknown) => (isSet(v) && v !== '' ? fixedInputNumber(Math.abs(Number(v)), 0) : 0);
 
@@ -50,19 +57,7 @@ const paidShown = (v: unknown) => (isSet(v) && v !== '' ? fixedInputNumber(Math.
  * The wholesale sale-return editor: goods coming back and goods going out in one document;
  * the difference of the two decides whether the shop refunds or collects.
  */
-export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> implements SaleEditorParts {
-  // the parts, set from saleEditorParts in the constructor
-  declare readonly sale: SaleEditorParts['sale'];
-  declare readonly money: SaleEditorParts['money'];
-  declare readonly prompt: SaleEditorParts['prompt'];
-  declare readonly prompts: SaleEditorParts['prompts'];
-  declare readonly leave: SaleEditorParts['leave'];
-  declare readonly lists: SaleEditorParts['lists'];
-  declare readonly lines: SaleEditorParts['lines'];
-  declare readonly goods: SaleEditorParts['goods'];
-  declare readonly goodsPickers: SaleEditorParts['goodsPickers'];
-  /** 0 never saved, else the document's status. */
-  state = 0;
+export class SaleReturnEditCtrl extends SaleEditorScreen<SaleReturnEditParams> {
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleRejectDraftAccAvailable: boolean;
@@ -72,16 +67,13 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> implements 
   readonly deleteAccAvailable: boolean;
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
-    super(ctx, params ?? {});
-    Object.assign(
-      this,
-      saleEditorParts(this, {
-        rules: saleReturnMoney,
-        documentPaths: { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor },
-        rememberedKeys: REMEMBERED_KEYS,
-        loadedLineFields: LOADED_LINE_FIELDS,
-      }),
-    );
+    super(ctx, params ?? {}, {
+      rules: saleReturnMoney,
+      documentPaths: { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor },
+      rememberedKeys: REMEMBERED_KEYS,
+      loadedLineFields: LOADED_LINE_FIELDS,
+      saving: SAVING,
+    });
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
     this.sale.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? RETURN_TITLE_COPY : NameConstant.KEY334;
@@ -128,11 +120,6 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> implements 
     if (isSet(this.params.ordersSn) && this.params.ordersSn !== '') await this.sale.loadDraft(String(this.params.ordersSn));
     else if (this.params.copyOrder) await this.sale.openCopy(this.params.copyOrder);
     else this.openNew();
-  }
-
-  /** A new order with goods: reloading the page, or leaving it by its back key, asks first. */
-  override hasUnsavedDocument(): boolean {
-    return this.leave.hasUnsavedDocument();
   }
 
   override onBeforeEnter(): void {
@@ -217,40 +204,11 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> implements 
 
   // ---- saving ---------------------------------------------------------------------------
 
-  private checks(): boolean {
-    const o = this.sale.saleOrder;
-    if (!hasFields(o.saleClient) || !isSet(o.saleClient.val) || o.saleClient.val === '') {
-      this.ctx.tools.toastShow('需要选择客户！');
-      this.sale.clientModalOpen();
-      return false;
-    }
-    if (!hasFields(o.saleDepot)) return this.sale.alert(NO_WAREHOUSE_MESSAGE), false;
-    if (o.goodsGroup.length === 0) return this.sale.alert(NO_GOODS_MESSAGE), false;
-    if (!hasFields(o.saleAccount)) return this.sale.alert(NO_ACCOUNT_MESSAGE), false;
-    if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
-    return true;
-  }
-
-  /** Saves as a draft ("insert", "update") or confirms; false when a check stopped it or a save runs. */
-  async saveOrder(kind: SaveKind): Promise<boolean> {
-    if (!this.checks()) return false;
-    this.lists.isShowInvalidStoreMsg = 0;
-    const done = await this.sale.saveLock.run(() => this.runSave(kind));
-    return done === true;
-  }
-
-  private async runSave(kind: SaveKind): Promise<boolean> {
-    this.sale.saleLines = [];
-    this.sale.startLook(kind);
-    const go = await this.sale.stockDecision(kind, { giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, onEmpty: () => this.sale.alert(CHECK_LINES_MESSAGE) });
-    return go ? this.submitSaleReturnOrder(kind) : false;
-  }
-
   requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
     return { ...this.sale.requestLine(goodsSn, line), type: isSaleLine(line) ? SALE_LINE : RETURN_LINE };
   }
 
-  private fillHeader(): void {
+  fillHeader(): void {
     const o = this.sale.saleOrder;
     const h = this.sale.saleOrderHeader;
     const paid = isSetNonZero(o.alreadyPaid) ? Number(o.alreadyPaid) : 0;
@@ -268,59 +226,13 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> implements 
     h.salerName = o.saler?.text ?? '';
   }
 
-  private async submitSaleReturnOrder(kind: SaveKind): Promise<boolean> {
-    const { ctx } = this;
-    this.fillHeader();
-    if (this.money.wipeTooLarge(this.sale.saleOrderHeader)) {
-      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
-      return false;
-    }
-    ctx.kvSpinnerDialog.show(true);
-    try {
-      return kind === 'confirm' ? await this.confirmReturn() : await this.saveDraft(kind);
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-      ctx.lruPersistCache.put('saleListRefresh', true);
-    }
-  }
-
-  private body(): Record<string, string> {
+  body(): Record<string, string> {
     return { order: JSON.stringify(this.sale.saleOrderHeader), goods: JSON.stringify(this.sale.saleLines) };
   }
 
-  private async saveDraft(kind: SaveKind): Promise<boolean> {
-    const outcome = await this.sale.postSave(RETURN_DRAFT_PATH, () => this.body(), 'draft');
-    if (outcome.kind !== 'ok') return false;
-    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
-    this.ctx.tools.toastShow('保存成功！');
-    const o = this.sale.saleOrder;
-    const h = this.sale.saleOrderHeader;
-    if (kind === 'insert') {
-      this.state = 1;
-      o.ordersSn = object.ordersSn;
-      o.handlerName = object.handlerName;
-      if (isSet(object.businessTime)) o.businessTime = Number(object.businessTime);
-      for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId']) if (object[f] !== undefined) h[f] = object[f];
-    }
-    h.optimisticLockVersion = object.optimisticLockVersion;
-    this.ctx.lruPersistCache.put('logisticsListRefresh', true);
-    return true;
-  }
-
-  private async confirmReturn(): Promise<boolean> {
-    const { ctx } = this;
-    const outcome = await this.sale.postSave(RETURN_CONFIRM_PATH, () => this.body(), 'confirm');
-    if (outcome.kind !== 'ok') return false;
-    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
-    ctx.tools.toastShow('退货成功！');
-    this.sale.saleOrder.goodsGroup = [];
+  /** A return confirmed from a new one keeps the lock version of the document it made. */
+  confirmed(object: Record<string, any>): void {
     if (this.state === 0) this.sale.saleOrderHeader.optimisticLockVersion = object.optimisticLockVersion;
-    const sn = String(object.ordersSn ?? '');
-    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', sn, OrderType.saleReturnOrder));
-    ctx.root.viewReplace();
-    void ctx.nav.go(saleStates.returnDetail, { ordersSn: object.ordersSn });
-    ctx.lruPersistCache.put('logisticsListRefresh', true);
-    return true;
   }
 
   // ---- action sheet -----------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { saleStates } from '@/sale/saleStates';
+import { computed } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
@@ -116,6 +117,15 @@ describe('order discount, temporary price and removals', () => {
     await vi.runAllTimersAsync();
     expect(dialogs.last('confirm')).toMatchObject({ message: DELETE_GOODS_QUESTION, buttons: ['取消', '删除'] });
     expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(left);
+  });
+
+  it("the goods picker's count follows the totals the money part keeps", () => {
+    const { ctrl } = editor([saleLine({ quantity: 1 })]);
+    const picked = computed(() => ctrl.goods.totalQuantity);
+    expect(picked.value).toBe(1);
+    ctrl.sale.saleOrder.goodsGroup[0].goods[0].quantity = 3;
+    ctrl.lines.onLineQuantityInput('SP1');
+    expect(picked.value).toBe(3);
   });
 
   it('removing the only line in edit mode ends edit mode and empties the totals', () => {
