@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import type { OptionPage } from '@/core/http/types';
 import { GOODS_SEARCH_PATH } from '@/core/coreApi';
-import type { GoodsDocument, GoodsPrices } from './goodsDocument';
+import type { GoodsDocument, GoodsPrices, HeldByParts, OwnGoodsDocument } from './goodsDocument';
 import { ModalSlot, type GoodsHostKind, type GoodsPickerHost, type GoodsSearchBox, type GridQuantities } from './GoodsPickerHost';
 import {
   applyQuantity,
@@ -82,10 +82,17 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
   private keywordTimer: ReturnType<typeof setTimeout> | null = null;
   private stock = new StockFigures([]);
 
+  /** The dictionaries, the quantity and the removals: the document's own, or its editor's parts'. */
+  private readonly held: HeldByParts<L>;
+
+  constructor(ctx: AppContext, document: GoodsDocument<L>);
+  constructor(ctx: AppContext, document: OwnGoodsDocument<L>, held: HeldByParts<L>);
   constructor(
     readonly ctx: AppContext,
-    readonly document: GoodsDocument<L>,
+    readonly document: OwnGoodsDocument<L>,
+    held?: HeldByParts<L>,
   ) {
+    this.held = held ?? (document as GoodsDocument<L>);
     return reactive(this) as this;
   }
 
@@ -96,7 +103,7 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     return this.document.order.goodsGroup;
   }
   get totalQuantity(): number {
-    return this.document.totalQuantity;
+    return this.held.totalQuantity;
   }
   get showDelete(): boolean {
     return this.document.order.showDelete === true;
@@ -133,8 +140,8 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     const units = this.document.unitsOf?.(goods);
     this.currentUnits = units;
     sg.selectedUnits = units?.length ? [units[0]] : undefined;
-    this.currentColors = entriesOf(this.document.allColors, goods.colorIds);
-    this.currentSizes = entriesOf(this.document.allSizes, goods.sizeIds);
+    this.currentColors = entriesOf(this.held.allColors, goods.colorIds);
+    this.currentSizes = entriesOf(this.held.allSizes, goods.sizeIds);
     sg.discount = this.document.defaultDiscount();
     sg.seletedColors = [];
     good.numArray = buildQuantityGrid(groupOf(this.goodsGroup, goods.goodsSn), this.currentColors, this.currentSizes, units ?? []);
@@ -412,10 +419,10 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
   }
 
   deleteGoods(goodsSn: string): void {
-    this.document.deleteGoods(goodsSn);
+    this.held.deleteGoods(goodsSn);
   }
   deletePurchaseGoods(goodsSn: string, index: number, quantity?: number): void {
-    this.document.deletePurchaseGoods(goodsSn, index, quantity);
+    this.held.deletePurchaseGoods(goodsSn, index, quantity);
   }
   setTotalAmount(): void {
     this.document.setTotalAmount();

@@ -11,11 +11,6 @@ export interface LeaveHost {
   readonly order: { goodsGroup: readonly unknown[] };
 }
 
-/** The editor's members the leave guard answers for. */
-export const LEAVE_GUARD_EXPOSED = ['registerBackAction', 'removeBack', 'isGoodsGroupNull', 'hasUnsavedDocument', 'gobackToListAction'] as const;
-/** (`hasUnsavedDocument` keeps the screen's optional type.) */
-export type LeaveGuardExposed = Pick<EditorLeaveGuard, Exclude<(typeof LEAVE_GUARD_EXPOSED)[number], 'hasUnsavedDocument'>>;
-
 /** Leaving an editor: the back key, and the question before a new document with goods is dropped. */
 export class EditorLeaveGuard {
   private readonly backKey: EditorBackKey;

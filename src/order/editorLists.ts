@@ -14,22 +14,6 @@ export interface ListsHost {
   readonly order: object;
 }
 
-/** The editor's members the lists answer for. */
-export const EDITOR_LISTS_EXPOSED = [
-  'totalDept',
-  'allDept',
-  'allAccounts',
-  'allColors',
-  'allSizes',
-  'storehousePopoverShown',
-  'accountPopoverShown',
-  'isShowInvalidStoreMsg',
-  'pickStorehouse',
-  'hideStorehousePopover',
-  'pickAccount',
-] as const;
-export type EditorListsExposed = Pick<EditorLists, (typeof EDITOR_LISTS_EXPOSED)[number]>;
-
 /** The warehouses, accounts, colours and sizes an editor offers, and the order's choice of them. */
 export class EditorLists {
   totalDept: StorehouseOption[] = [];

@@ -1,24 +1,28 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { AmountPrompt } from './amountPrompt';
 import { DocumentMoney, type MoneyOrder, type MoneyRules } from './documentMoney';
-import { EditorLeaveGuard, LEAVE_GUARD_EXPOSED, type LeaveGuardExposed } from './editorLeaveGuard';
-import { EDITOR_LISTS_EXPOSED, EditorLists, type ChoiceFields, type EditorListsExposed } from './editorLists';
-import type { ExposedName } from './exposeParts';
-import type { GoodsDocument } from './goodsDocument';
+import { EditorLeaveGuard } from './editorLeaveGuard';
+import { EditorLists, type ChoiceFields } from './editorLists';
+import type { OwnGoodsDocument } from './goodsDocument';
 import { GoodsLinesCore } from './GoodsLinesCore';
-import { LINE_EDITS_EXPOSED, LineEdits, type EditorOrder, type LineEditsExposed } from './lineEdits';
-import { MONEY_PROMPTS_EXPOSED, MoneyPrompts, type MoneyPromptsExposed, type MoneyPromptsHost } from './moneyPrompts';
+import { LineEdits, type EditorOrder, type LineEditsHost } from './lineEdits';
+import { MoneyPrompts, type MoneyPromptsHost } from './moneyPrompts';
+import { createGoodsPickers, type GoodsPickers } from './picker/goodsPickers';
 import type { PricedLine } from './views/documentLinesHost';
 
-/** What a priced editor is to its parts: the document the goods lines serve, and its order and state. */
-export interface PricedEditorHost<L extends PricedLine> extends GoodsDocument<L> {
+/** What a priced editor is to its parts besides its document. */
+export interface PricedEditorHost {
   readonly ctx: AppContext;
-  state: number;
+  /** 0 never saved, else the document's status. */
+  readonly state: number;
+}
+
+/** The document side of a priced editor: what the goods lines core asks of it, and where a batch price goes. */
+export interface PricedDocument<L extends PricedLine> extends OwnGoodsDocument<L> {
   readonly order: EditorOrder<L> & MoneyOrder;
-  readonly goods: GoodsLinesCore<L>;
-  setTotalAmount(): void;
+  /** The batch price and discount go to the lines of a goods. */
   applyBatchModify(goodsSn: string): void;
-  forgetOpenGoods(): void;
 }
 
 /** The parts every priced editor (sale, sale return, purchase, retail) is built of. */
@@ -31,6 +35,8 @@ export interface PricedEditorParts<L extends PricedLine> {
   readonly lines: LineEdits<L>;
   /** The goods lines, the goods search and the picker's modals. */
   readonly goods: GoodsLinesCore<L>;
+  /** The goods list, the SKU grid and the chosen goods over the goods lines. */
+  readonly goodsPickers: GoodsPickers;
 }
 
 export interface EditorKind {
@@ -40,32 +46,63 @@ export interface EditorKind {
   readonly editStates: readonly string[];
   /** Where the order keeps its warehouse and its settlement account. */
   readonly choiceFields: ChoiceFields;
+  /** How this editor's line edits differ. */
+  readonly lineOptions?: Pick<LineEditsHost<PricedLine>, 'asksBeforeDelete' | 'batchFromTruePrice' | 'keepsOpenGoodsOnPad'>;
 }
 
-/** Builds the parts of a priced editor over the editor (reactive, as its view sees it). */
-export function pricedEditorParts<L extends PricedLine>(host: PricedEditorHost<L>, kind: EditorKind): PricedEditorParts<L> {
+/** A part as the editor's view sees it, so that what a part's callback changes shows. */
+const live = <T extends object>(part: T): T => reactive(part) as T;
+
+/** Builds the parts of a priced editor over the editor and its document. */
+export function pricedEditorParts<L extends PricedLine>(host: PricedEditorHost, document: PricedDocument<L>, kind: EditorKind): PricedEditorParts<L> {
   const { ctx } = host;
-  return {
-    money: new DocumentMoney(kind.rules, () => host.order),
-    prompt: new AmountPrompt(ctx),
-    leave: new EditorLeaveGuard(host, kind.editStates),
-    lists: new EditorLists(host, kind.choiceFields),
-    lines: new LineEdits<L>({
-      get ctx() {
-        return host.ctx;
-      },
+  // the leave guard and the lists read the editor's state and the document's order afresh
+  const editor = {
+    ctx,
+    get state() {
+      return host.state;
+    },
+    get order() {
+      return document.order;
+    },
+  };
+  const money = live(new DocumentMoney(kind.rules, () => document.order));
+  const lists = live(new EditorLists(editor, kind.choiceFields));
+  // what the goods lines read of the document that the parts hold
+  const goods = new GoodsLinesCore<L>(ctx, document, {
+    get allColors() {
+      return lists.allColors;
+    },
+    get allSizes() {
+      return lists.allSizes;
+    },
+    get totalQuantity() {
+      return money.totalQuantity;
+    },
+    deleteGoods: (goodsSn) => lines.deleteGoods(goodsSn),
+    deletePurchaseGoods: (goodsSn, index) => lines.deletePurchaseGoods(goodsSn, index),
+  });
+  const lines = live(
+    new LineEdits<L>({
+      ...kind.lineOptions,
+      ctx,
       get order() {
-        return host.order;
+        return document.order;
       },
-      get goods() {
-        return host.goods;
-      },
+      goods,
       depotField: kind.choiceFields.depot,
-      setTotalAmount: () => host.setTotalAmount(),
-      applyBatchModify: (goodsSn) => host.applyBatchModify(goodsSn),
-      forgetOpenGoods: () => host.forgetOpenGoods(),
+      setTotalAmount: () => document.setTotalAmount(),
+      applyBatchModify: (goodsSn) => document.applyBatchModify(goodsSn),
     }),
-    goods: new GoodsLinesCore<L>(ctx, host),
+  );
+  return {
+    money,
+    prompt: new AmountPrompt(ctx),
+    leave: new EditorLeaveGuard(editor, kind.editStates),
+    lists,
+    lines,
+    goods,
+    goodsPickers: createGoodsPickers(ctx, goods),
   };
 }
 
@@ -74,43 +111,32 @@ export interface WholesaleEditorParts<L extends PricedLine> extends PricedEditor
   readonly prompts: MoneyPrompts;
 }
 
-export function wholesaleEditorParts<L extends PricedLine>(host: PricedEditorHost<L> & MoneyPromptsHost, kind: EditorKind): WholesaleEditorParts<L> {
-  const parts = pricedEditorParts<L>(host, kind);
-  return { ...parts, prompts: new MoneyPrompts(host, parts.prompt) };
+/** A wholesale editor's own answer to the money prompts: the other cost's remembered item. */
+export interface WholesaleEditorHost extends PricedEditorHost {
+  rememberedAccountItemId?(): unknown;
 }
 
-const MONEY_EXPOSED = ['totalAmount', 'totalQuantity'] as const;
-const PROMPT_EXPOSED: readonly ExposedName[] = ['popup', ['answerPopup', 'answer'], ['setPopupValue', 'setValue']];
-
-/** What a priced editor shows of its parts, by the field holding each part. */
-export const PRICED_EDITOR_EXPOSED: Record<string, readonly ExposedName[]> = {
-  money: MONEY_EXPOSED,
-  prompt: PROMPT_EXPOSED,
-  leave: LEAVE_GUARD_EXPOSED,
-  lists: EDITOR_LISTS_EXPOSED,
-  lines: LINE_EDITS_EXPOSED,
-};
-
-export const WHOLESALE_EDITOR_EXPOSED: Record<string, readonly ExposedName[]> = {
-  ...PRICED_EDITOR_EXPOSED,
-  money: [...MONEY_EXPOSED, 'totalInvoiceAmount', 'saleTotalAmount', 'saleTotalQuantity', 'returnTotalAmount', 'returnTotalQuantity', ['calcTotalAmount', 'recountWholesale']],
-  prompts: MONEY_PROMPTS_EXPOSED,
-};
-
-/** The amount pop-up, as the views bind it. */
-export interface PromptExposed {
-  readonly popup: AmountPrompt['popup'];
-  answerPopup(button: number): void;
-  setPopupValue(value: string): void;
-}
-
-export type PricedEditorExposed<L extends PricedLine> = Pick<DocumentMoney, (typeof MONEY_EXPOSED)[number]> & PromptExposed & LeaveGuardExposed & EditorListsExposed & LineEditsExposed<L>;
-
-export type WholesaleEditorExposed<L extends PricedLine> = PricedEditorExposed<L> &
-  Pick<DocumentMoney, 'totalInvoiceAmount' | 'saleTotalAmount' | 'saleTotalQuantity' | 'returnTotalAmount' | 'returnTotalQuantity'> &
-  MoneyPromptsExposed & {
-    /** The wholesale totals, optionally giving every counted line a discount first; answers the invoice total. */
-    calcTotalAmount(discount?: DocumentMoneyDiscount): number;
+export function wholesaleEditorParts<L extends PricedLine>(
+  host: WholesaleEditorHost,
+  document: PricedDocument<L> & { readonly order: MoneyPromptsHost['order'] },
+  kind: EditorKind,
+): WholesaleEditorParts<L> {
+  const parts = pricedEditorParts<L>(host, document, kind);
+  const { money } = parts;
+  const prompted: MoneyPromptsHost = {
+    ctx: host.ctx,
+    get state() {
+      return host.state;
+    },
+    get order() {
+      return document.order;
+    },
+    get totalAmount() {
+      return money.totalAmount;
+    },
+    calcTotalAmount: (discount) => money.recountWholesale(discount),
+    setTotalAmount: () => document.setTotalAmount(),
+    rememberedAccountItemId: () => host.rememberedAccountItemId?.(),
   };
-
-type DocumentMoneyDiscount = Parameters<DocumentMoney['recountWholesale']>[0];
+  return { ...parts, prompts: new MoneyPrompts(prompted, parts.prompt) };
+}

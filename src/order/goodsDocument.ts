@@ -81,6 +81,12 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   lineChanged?(goodsSn: string, line: L, removed: boolean): void;
 }
 
+/** What the goods-lines core reads of a priced document that the editor's parts hold: the dictionaries, the quantity, the removals. */
+export type PartsHeldMembers = 'allColors' | 'allSizes' | 'totalQuantity' | 'deleteGoods' | 'deletePurchaseGoods';
+export type HeldByParts<L extends SkuLine = SkuLine> = Pick<GoodsDocument<L>, PartsHeldMembers>;
+/** A document without the members its editor's parts hold. */
+export type OwnGoodsDocument<L extends SkuLine = SkuLine> = Omit<GoodsDocument<L>, PartsHeldMembers>;
+
 /** What a stock document (a count, a transfer) keeps for the goods-lines core. */
 export interface StockDocumentHost {
   readonly allColors: readonly ColorSizeRecord[];

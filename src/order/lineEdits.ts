@@ -7,6 +7,7 @@ import { calcDetailDiscount, calcDetailTruePrice, fixedInputNumber, hasFields, i
 import type { PricedLine } from './views/documentLinesHost';
 
 export const NO_WAREHOUSE_MESSAGE = '请选择仓库！';
+export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
 
 /** What every priced editor's order keeps besides its own fields. */
 export interface EditorOrder<L extends PricedLine> {
@@ -26,37 +27,13 @@ export interface LineEditsHost<L extends PricedLine> {
   setTotalAmount(): void;
   /** The batch price and discount go to the lines of a goods. */
   applyBatchModify(goodsSn: string): void;
-  /** After a deletion; the editor may keep the open goods. */
-  forgetOpenGoods(): void;
+  /** Removing a whole goods asks first (the sale editors); elsewhere it goes at once. */
+  readonly asksBeforeDelete?: boolean;
+  /** "批量改价" opens with the first line's price as sold and no discount (the counter). */
+  readonly batchFromTruePrice?: boolean;
+  /** On a pad the open goods stays beside the lines after a deletion (the counter). */
+  readonly keepsOpenGoodsOnPad?: boolean;
 }
-
-/** The editor's members the line edits answer for. */
-export const LINE_EDITS_EXPOSED = [
-  'lineEditor',
-  'batchModifyGoods',
-  'selectedGood',
-  'currencySymbol',
-  'openModal',
-  'calcDetailTruePrice',
-  'calcDetailDiscount',
-  'isNum',
-  'fixedInputNumber',
-  'openBatchModify',
-  'batchModifiedPrice',
-  'answerBatchModify',
-  'deleteGoods',
-  'removeGoodsGroup',
-  'deletePurchaseGoods',
-  'forgetOpenGoods',
-  'clearSelectedGood',
-  'onLinePriceInput',
-  'onLineTruePriceInput',
-  'onLineQuantityInput',
-  'toggleDetailInput',
-  'isDetailInputShown',
-  'toggleEditMode',
-] as const;
-export type LineEditsExposed<L extends PricedLine> = Pick<LineEdits<L>, (typeof LINE_EDITS_EXPOSED)[number]>;
 
 /**
  * The lines of a priced document as the user edits them: their inputs, edit mode, the batch
@@ -69,7 +46,8 @@ export class LineEdits<L extends PricedLine> {
 
   constructor(private readonly host: LineEditsHost<L>) {}
 
-  private get order(): EditorOrder<L> {
+  /** The order whose lines these are. */
+  get order(): EditorOrder<L> {
     return this.host.order;
   }
 
@@ -114,7 +92,9 @@ export class LineEdits<L extends PricedLine> {
   openBatchModify(event: Event | undefined, group: GoodsGroup<L>): void {
     event?.stopPropagation();
     const first = group.goods[0];
-    this.batchModifyGoods = startBatchPrice(this.order, group.goodsSn, group.goodName, first?.price, first?.discount);
+    this.batchModifyGoods = this.host.batchFromTruePrice
+      ? startBatchPrice(this.order, group.goodsSn, group.goodName, first?.truePrice, 100)
+      : startBatchPrice(this.order, group.goodsSn, group.goodName, first?.price, first?.discount);
   }
 
   batchModifiedPrice(): number {
@@ -129,7 +109,15 @@ export class LineEdits<L extends PricedLine> {
   }
 
   deleteGoods(goodsSn: string): void {
-    this.removeGoodsGroup(goodsSn);
+    if (!this.host.asksBeforeDelete) return this.removeGoodsGroup(goodsSn);
+    this.host.ctx.tools.showConfirm(
+      DELETE_GOODS_QUESTION,
+      (button) => {
+        if (button === 2) this.removeGoodsGroup(goodsSn);
+      },
+      '提示',
+      ['取消', '删除'],
+    );
   }
 
   removeGoodsGroup(goodsSn: string): void {
@@ -137,7 +125,7 @@ export class LineEdits<L extends PricedLine> {
     const at = groups.findIndex((g) => g.goodsSn === goodsSn);
     if (at >= 0) groups.splice(at, 1);
     this.host.setTotalAmount();
-    this.host.forgetOpenGoods();
+    this.afterDeletion();
   }
 
   deletePurchaseGoods(goodsSn: string, index: number): void {
@@ -149,12 +137,16 @@ export class LineEdits<L extends PricedLine> {
     }
     if (groups.length === 0) this.order.showDelete = false;
     this.host.setTotalAmount();
-    this.host.forgetOpenGoods();
+    this.afterDeletion();
   }
 
   /** After a deletion the grid opens afresh. */
   forgetOpenGoods(): void {
     this.selectedGood.good = {};
+  }
+
+  private afterDeletion(): void {
+    if (!(this.host.keepsOpenGoodsOnPad && this.host.ctx.root.platformIsPad)) this.forgetOpenGoods();
   }
 
   clearSelectedGood(goodsSn: string): void {

@@ -14,22 +14,6 @@ export interface MoneyPromptsHost extends MoneyQuestionHost {
   rememberedAccountItemId?(): unknown;
 }
 
-/** The editor's members the money prompts answer for. */
-export const MONEY_PROMPTS_EXPOSED = [
-  'allAccountItems',
-  'accountItemPopoverShown',
-  'otherCostShown',
-  'selectedOtherAccountItem',
-  'setWipeZero',
-  'getWholeOrderDiscount',
-  'openOtherCostModal',
-  'hideAccountItemPopover',
-  'setOtherCost',
-  'closeOtherCost',
-  'setBusinessTime',
-] as const;
-export type MoneyPromptsExposed = Pick<MoneyPrompts, (typeof MONEY_PROMPTS_EXPOSED)[number]>;
-
 /** The money questions of a wholesale document: wipe-off, order discount, other cost and the day. */
 export class MoneyPrompts {
   allAccountItems: AccountItem[] = [];

@@ -12,8 +12,8 @@ export interface PricedLine extends SkuLine {
   isEnoughStore?: 0 | 1;
 }
 
-/** What the line list and the money dialogs of an editor's page bind. */
-export interface DocumentLinesHost<L extends PricedLine = PricedLine> {
+/** The line edits as the line list and the money dialogs bind them. */
+export interface DocumentLineEdits<L extends PricedLine> {
   readonly order: {
     goodsGroup: GoodsGroup<L>[];
     showDelete: boolean;
@@ -23,15 +23,8 @@ export interface DocumentLinesHost<L extends PricedLine = PricedLine> {
     modifyPrice?: Amount;
     modifyDiscount?: Amount;
   };
-  readonly goods: GoodsLinesCore<L>;
-  readonly prompt: AmountPrompt;
   readonly currencySymbol: string;
-  readonly totalQuantity: number;
-  readonly isUserAccAvailable: boolean;
-  readonly isShowInvalidStoreMsg: number;
   batchModifyGoods: { goodsSn: string; title: string } | null;
-  isGoodsGroupNull(): boolean;
-  getWholeOrderDiscount(): void;
   toggleEditMode(): void;
   toggleDetailInput(goodsSn?: string, index?: number): void;
   isDetailInputShown(goodsSn: string, index: number): boolean;
@@ -40,23 +33,20 @@ export interface DocumentLinesHost<L extends PricedLine = PricedLine> {
   onLineTruePriceInput(line: L): void;
   onLineQuantityInput(goodsSn: string): void;
   openModal(): boolean;
-  /** "批量改价" of one goods with its first line's price and discount. */
+  /** "批量改价" of one goods. */
   openBatchModify(event: Event, group: GoodsGroup<L>): void;
   batchModifiedPrice(): number;
   answerBatchModify(button: number): void;
-  answerPopup(button: number): void;
-  setPopupValue(value: string): void;
   fixedInputNumber(value: unknown): number;
 }
 
-/** An editor whose order takes an other cost booked to an account item. */
-export interface OtherCostHost {
-  readonly allAccountItems: readonly { id: unknown; name: string }[];
-  otherCostShown: boolean;
-  accountItemPopoverShown: boolean;
-  hideAccountItemPopover(item: never): void;
-  closeOtherCost(remove: boolean): void;
-  setOtherCost(remove?: boolean): unknown;
+/** What the line list and the money dialogs of an editor's page bind, by the part holding each. */
+export interface DocumentLinesHost<L extends PricedLine = PricedLine> {
+  readonly lines: DocumentLineEdits<L>;
+  readonly goods: GoodsLinesCore<L>;
+  readonly prompt: AmountPrompt;
+  readonly money: { readonly totalQuantity: number };
+  readonly lists: { readonly isShowInvalidStoreMsg: number };
+  readonly leave: { isGoodsGroupNull(): boolean };
+  readonly isUserAccAvailable: boolean;
 }
-
-export const takesOtherCost = (host: object): host is OtherCostHost => 'otherCostShown' in host;

@@ -2,7 +2,6 @@ import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
-import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
 import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
 import { CHECK_GOODS, PurchaseEditCtrl, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE, type PurchaseEditParams } from './PurchaseEditCtrl';
 import type { BuyItem } from './purchaseOrder';
@@ -121,11 +120,25 @@ describe('line prices and discounts', () => {
 
   it('a new supplier re-discounts every line, a typed discount too, and the totals follow', async () => {
     const s = await ready({ zeroPaid: 0 }, [line({ quantity: 2, price: 100, discount: 80, truePrice: 80 })]);
-    const picker = new PurchaseSelectSupplierCtrl(s.ctx, { host: s.ctrl as never });
+    const picker = s.ctrl.supplierPicker;
     picker.applySupplierToOrder({ id: 5, text: SUPPLIER.text, discount: 90 });
     await vi.runAllTimersAsync();
     expect(s.ctrl.KEY329.goodsGroup[0].goods[0]).toMatchObject({ discount: 90, truePrice: 90 });
-    expect([s.ctrl.totalAmount, s.ctrl.KEY329.alreadyPaid, s.ctrl.supplierBanlance]).toEqual([180, 180, 300]);
+    expect([s.ctrl.money.totalAmount, s.ctrl.KEY329.alreadyPaid, s.ctrl.supplierBanlance]).toEqual([180, 180, 300]);
+  });
+});
+
+describe('removing goods', () => {
+  it.each([
+    ['the line list', (s: Awaited<ReturnType<typeof ready>>) => s.ctrl.lines.deleteGoods('SP0001')],
+    ["the chosen goods' bin", (s: Awaited<ReturnType<typeof ready>>) => s.ctrl.goods.deleteGoods('SP0001')],
+  ])('a whole goods goes at once from %s, the totals follow and the grid opens afresh', async (_from, remove) => {
+    const s = await ready();
+    s.ctrl.lines.selectedGood.good = { goodsSn: 'SP0001', name: '纯棉衬衫' };
+    remove(s);
+    await vi.runAllTimersAsync();
+    expect(s.dialogs.dialogs).toHaveLength(0);
+    expect([s.ctrl.KEY329.goodsGroup.length, s.ctrl.money.totalQuantity, s.ctrl.lines.selectedGood.good]).toEqual([0, 0, {}]);
   });
 });
 
@@ -133,16 +146,16 @@ describe('totals, wipe zero, other cost and the paid amount', () => {
   it('lines 3 × 3.50 and 1 × 2.00, a wipe zero of 0.5 and an other cost of 3 with its item make 15', async () => {
     const s = await ready({ zeroPaid: 0 }, [line(), line({ colorId: 2, quantity: 1, price: 2, truePrice: 2 })]);
     const { ctrl } = s;
-    expect([ctrl.totalAmount, ctrl.totalQuantity]).toEqual([12.5, 4]);
-    ctrl.setWipeZero();
-    expect(ctrl.popup?.value).toBe('0.5');
-    ctrl.answerPopup(1);
-    await ctrl.openOtherCostModal();
-    ctrl.hideAccountItemPopover({ id: 7, name: '运费' });
+    expect([ctrl.money.totalAmount, ctrl.money.totalQuantity]).toEqual([12.5, 4]);
+    ctrl.prompts.setWipeZero();
+    expect(ctrl.prompt.popup?.value).toBe('0.5');
+    ctrl.prompt.answer(1);
+    await ctrl.prompts.openOtherCostModal();
+    ctrl.prompts.hideAccountItemPopover({ id: 7, name: '运费' });
     ctrl.KEY329.otherCost = 3;
-    ctrl.closeOtherCost(false);
-    expect([ctrl.totalInvoiceAmount, ctrl.KEY329.alreadyPaid]).toEqual([15, 15]);
-    expect(ctrl.allAccountItems.map((i) => i.id)).toEqual([7]);
+    ctrl.prompts.closeOtherCost(false);
+    expect([ctrl.money.totalInvoiceAmount, ctrl.KEY329.alreadyPaid]).toEqual([15, 15]);
+    expect(ctrl.prompts.allAccountItems.map((i) => i.id)).toEqual([7]);
   });
 
   it.each([
@@ -151,16 +164,16 @@ describe('totals, wipe zero, other cost and the paid amount', () => {
   ])('with zero-paid %s (setting %s) the paid amount reads %s after a change, replacing a typed one', async (_label, zeroPaid, paid) => {
     const { ctrl } = await ready({ zeroPaid }, [line(), line({ colorId: 2, quantity: 1, price: 2, truePrice: 2 })]);
     ctrl.KEY329.alreadyPaid = 7;
-    ctrl.onLineQuantityInput('SP0001');
+    ctrl.lines.onLineQuantityInput('SP0001');
     expect(ctrl.KEY329.alreadyPaid).toBe(paid);
   });
 
   it('a cost without its account item is refused on "确认", left out of the total and refused at save', async () => {
     const s = await ready({ zeroPaid: 0 });
     s.ctrl.KEY329.otherCost = 5;
-    s.ctrl.closeOtherCost(false);
+    s.ctrl.prompts.closeOtherCost(false);
     expect(s.dialogs.toasts.at(-1)?.message).toBe('请选择账目类型');
-    expect(s.ctrl.totalInvoiceAmount).toBe(10.5);
+    expect(s.ctrl.money.totalInvoiceAmount).toBe(10.5);
     expect(await s.ctrl.savePurchase('approval')).toBe(false);
     expect(s.dialogs.toasts.at(-1)?.message).toBe('请选择账目类型');
     expect(s.server.count('/KEY127')).toBe(0);
@@ -170,7 +183,7 @@ describe('totals, wipe zero, other cost and the paid amount', () => {
     const { ctrl } = await ready();
     ctrl.KEY329.otherAccountItem = { id: 7, name: '运费' };
     ctrl.KEY329.otherCost = 3;
-    ctrl.closeOtherCost(true);
+    ctrl.prompts.closeOtherCost(true);
     expect([ctrl.KEY329.otherCost, ctrl.KEY329.otherAccountItem.id]).toEqual(['', 7]);
   });
 
@@ -193,7 +206,7 @@ describe('totals, wipe zero, other cost and the paid amount', () => {
     ctrl.KEY329.otherAccountItem = { id: 7, name: '运费' };
     ctrl.KEY329.otherCost = 3;
     ctrl.setAlreadyPaid();
-    expect(ctrl.popup?.title).toBe('本单应退金额 10.5 \n (月结供应商填0则记在欠供应商款中)');
+    expect(ctrl.prompt.popup?.title).toBe('本单应退金额 10.5 \n (月结供应商填0则记在欠供应商款中)');
   });
 });
 
@@ -208,7 +221,7 @@ describe('the business date', () => {
     const before = ctrl.KEY329.businessTime;
     const picked = Date.now() + days * DAY;
     platform.datePicker.answers.push(picked);
-    await ctrl.setBusinessTime();
+    await ctrl.prompts.setBusinessTime();
     expect(ctrl.KEY329.businessTime).toBe(taken ? picked : before);
     if (!taken) expect(dialogs.toasts.at(-1)?.message).toBe('没有补录权限，选择的日期必须为今天');
     expect(platform.datePicker.requests.at(-1)).toMatchObject({ min: expect.any(Number), max: expect.any(Number) });
@@ -293,7 +306,7 @@ describe('saving', () => {
       await s.ctrl.savePurchase(mode);
       expect(s.dialogs.last('confirm')).toMatchObject({ message: SHORT_QUESTION, buttons: ['取消', second] });
       expect(s.server.count(mode === 'approval' ? '/KEY128' : '/KEY126')).toBe(sent);
-      expect([s.ctrl.isShowInvalidStoreMsg, s.ctrl.KEY329.goodsGroup[0]?.goods[0]?.isEnoughStore ?? 0]).toEqual([1, 0]);
+      expect([s.ctrl.lists.isShowInvalidStoreMsg, s.ctrl.KEY329.goodsGroup[0]?.goods[0]?.isEnoughStore ?? 0]).toEqual([1, 0]);
     });
 
     it('a gift-size line is never short', async () => {
@@ -363,12 +376,12 @@ describe('starting and remembering', () => {
 
   it('without a supplier nothing is stored; a supplier, then a warehouse, are stored one each with device 3', async () => {
     const s = await opened(setup({}, { state: purchaseStates.returnEditor }));
-    s.ctrl.pickStorehouse(DEPOTS[0]);
-    s.ctrl.pickAccount(ACCOUNTS[1]);
+    s.ctrl.lists.pickStorehouse(DEPOTS[0]);
+    s.ctrl.lists.pickAccount(ACCOUNTS[1]);
     await vi.runAllTimersAsync();
     expect(s.server.count('/KEY245')).toBe(0);
     s.ctrl.KEY329.KEY282 = { ...SUPPLIER };
-    s.ctrl.pickStorehouse({ ...DEPOTS[0], id: 4, val: 4, text: '二仓' });
+    s.ctrl.lists.pickStorehouse({ ...DEPOTS[0], id: 4, val: 4, text: '二仓' });
     await vi.runAllTimersAsync();
     expect(s.server.sent('/KEY245').map((r) => [r.body.configKey, r.body.device])).toEqual([
       ['rejectPurchaseList.KEY282', 3],
@@ -404,7 +417,7 @@ describe('starting and remembering', () => {
   it('leaving a new order with goods asks; "继续退出" goes back', async () => {
     const s = await ready();
     s.dialogs.answerConfirm(2);
-    s.ctrl.gobackToListAction();
+    s.ctrl.leave.gobackToListAction();
     await vi.runAllTimersAsync();
     expect(s.dialogs.last('confirm')).toMatchObject({ message: '确认要退出开单?', buttons: ['取消', '继续退出'] });
     expect(s.ctx.root.goBack).toHaveBeenCalledTimes(1);

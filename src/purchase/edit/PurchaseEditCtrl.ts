@@ -12,23 +12,21 @@ import { AddGoodCtrl, type PurchaseQuickAddContent, type QuickAddGoods } from '@
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { confirmDraftDeletion } from '@/order/documentSave';
 import { DocumentSaver, type PostKind, type SaverSpec } from '@/order/documentSaver';
-import { WHOLESALE_EDITOR_EXPOSED, wholesaleEditorParts, type WholesaleEditorExposed, type WholesaleEditorParts } from '@/order/editorParts';
-import { exposeParts } from '@/order/exposeParts';
+import { wholesaleEditorParts, type PricedDocument, type WholesaleEditorParts } from '@/order/editorParts';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type RememberedEntry } from '@/order/editorChoices';
 import { runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { above0, batchModify, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc, typedAmount } from '@/order/money';
+import { above0, batchModify, calcDetailTruePrice, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc, typedAmount } from '@/order/money';
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
-import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { discountedPrice } from '@/order/round2';
 import type { PurchaseListRow } from '../list/PurchaseListCtrl';
 import { purchaseMoney, purchaseReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
 import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
-import type { SupplierOption } from '../pickers/supplierPickerHost';
+import type { SupplierOption, SupplierPickerHost } from '../pickers/supplierPickerHost';
 import {
   DELETE_DRAFT_PATH,
   groupLines,
@@ -95,11 +93,16 @@ interface BusinessConfigValue {
  * supplier, warehouse and account, a draft, or a copy; goods lines through the shared core;
  * the money rules; saving as a draft or confirming, with the stock question of a return.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
-export interface PurchaseEditCtrl extends WholesaleEditorParts<BuyItem>, WholesaleEditorExposed<BuyItem> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
+export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements WholesaleEditorParts<BuyItem>, PricedDocument<BuyItem> {
+  // the parts, set from wholesaleEditorParts in the constructor
+  declare readonly money: WholesaleEditorParts<BuyItem>['money'];
+  declare readonly prompt: WholesaleEditorParts<BuyItem>['prompt'];
+  declare readonly prompts: WholesaleEditorParts<BuyItem>['prompts'];
+  declare readonly leave: WholesaleEditorParts<BuyItem>['leave'];
+  declare readonly lists: WholesaleEditorParts<BuyItem>['lists'];
+  declare readonly lines: WholesaleEditorParts<BuyItem>['lines'];
+  declare readonly goods: WholesaleEditorParts<BuyItem>['goods'];
+  declare readonly goodsPickers: WholesaleEditorParts<BuyItem>['goodsPickers'];
   /** 0 never saved, else the document's status. */
   state = 0;
   readonly viewTitle: string;
@@ -125,7 +128,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   /** One save at a time, and the look for what a lost answer made. */
   readonly saver: DocumentSaver<PurchaseDetail, PurchaseListRow>;
 
-  readonly goodsPickers: GoodsPickers;
   readonly supplierPicker: PurchaseSelectSupplierCtrl;
   readonly quickAdd: AddGoodCtrl;
   readonly purchaseOrderContent: PurchaseQuickAddContent;
@@ -139,7 +141,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     super(ctx, params ?? {});
     Object.assign(
       this,
-      wholesaleEditorParts<BuyItem>(this, {
+      wholesaleEditorParts<BuyItem>(this, this, {
         rules: ctx.nav.current?.name === purchaseStates.returnEditor ? purchaseReturnMoney : purchaseMoney,
         editStates: [purchaseStates.editor, purchaseStates.returnEditor],
         choiceFields: { depot: 'purchaseDepot', account: 'purchaseAccount' },
@@ -159,8 +161,21 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
     this.KEY329 = newPurchaseOrder(this.params.purchaseSn);
     this.purchaseOrderHeader = { state: 1, itemType: this._itemType };
-    this.goodsPickers = createGoodsPickers(ctx, this.goods);
-    this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: this as never });
+    // what a supplier pick changes of this order and asks of this editor next
+    const order = () => this.KEY329;
+    const { lines } = this;
+    const supplierHost: SupplierPickerHost = {
+      get KEY329() {
+        return order();
+      },
+      get selectedGood() {
+        return lines.selectedGood;
+      },
+      querySupplierBanlance: (supplierId) => void this.querySupplierBanlance(supplierId),
+      calcDetailTruePrice,
+      setTotalAmount: () => this.setTotalAmount(),
+    };
+    this.supplierPicker = new PurchaseSelectSupplierCtrl(ctx, { host: supplierHost });
     this.KEY329.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
     this.purchaseOrderContent = {
       status: false,
@@ -168,7 +183,17 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
       refreshCacheData: () => void this.refreshCacheData(),
       refreshSelectedGoods: (goods) => void this.refreshSelectedGoods(goods),
     };
-    this.quickAdd = new AddGoodCtrl(ctx, this as never);
+    const { lists } = this;
+    this.quickAdd = new AddGoodCtrl(ctx, {
+      get allColors() {
+        return lists.allColors;
+      },
+      get allSizes() {
+        return lists.allSizes;
+      },
+      isUserAccAvailable: this.isUserAccAvailable,
+      purchaseOrderContent: this.purchaseOrderContent,
+    });
     this.saver = new DocumentSaver(ctx, this.saverSpec());
   }
 
@@ -188,7 +213,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
       editState: this.isReturn ? purchaseStates.returnEditor : purchaseStates.editor,
       listPath: paths.list,
       filters: (state) => ({ itemType: this._itemType, state, supplierId: this.KEY329.KEY282?.id }),
-      postedTotal: () => this.totalInvoiceAmount,
+      postedTotal: () => this.money.totalInvoiceAmount,
       listedTotal: (row) => this.money.listedTotal(row),
       businessTime: () => this.KEY329.businessTime,
       rowNumber: (row) => row.purchaseSn,
@@ -261,11 +286,11 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     const w = this.KEY220;
     const supplier = w.supplierValue;
     if (supplier && above0(supplier.val)) void this.checkRememberedSupplier(supplier);
-    const depot = w.depotValue ? this.allDept.find((d) => String(d.id) === String(w.depotValue?.val)) : undefined;
+    const depot = w.depotValue ? this.lists.allDept.find((d) => String(d.id) === String(w.depotValue?.val)) : undefined;
     if (depot) o.purchaseDepot = depot;
-    o.purchaseAccount = this.allAccounts[0];
+    o.purchaseAccount = this.lists.allAccounts[0];
     if (isSet(w.accountIdValue)) {
-      const account = this.allAccounts.find((a) => String(a.id) === String(w.accountIdValue));
+      const account = this.lists.allAccounts.find((a) => String(a.id) === String(w.accountIdValue));
       if (account) o.purchaseAccount = account;
     }
     o.businessTime = getTimeStamp();
@@ -315,14 +340,14 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     o.otherAccountItem = isSet(order.otherAccountItem) ? { id: order.otherAccountItem, name: order.otherAccountItemName } : {};
     o.otherCost = order.otherCost ?? '';
     o.wipeZero = order.wipeZero;
-    const depot = this.totalDept.find((d) => String(d.val) === String(order.depotId));
-    const account = this.allAccounts.find((a) => String(a.id) === String(order.accountId));
+    const depot = this.lists.totalDept.find((d) => String(d.val) === String(order.depotId));
+    const account = this.lists.allAccounts.find((a) => String(a.id) === String(order.accountId));
     o.purchaseDepot = depot ?? { text: order.depotName, id: order.depotId };
     o.purchaseAccount = account ?? { name: order.accountName, id: order.accountId };
     if (!depot || !account) this.inComstore = false;
     void this.querySupplierBanlance(order.supplierId);
     o.goodsGroup = groupLines(Array.isArray(detail.orderGoods) ? detail.orderGoods : [], false);
-    this.calcTotalAmount();
+    this.money.recountWholesale();
     if (!this.inComstore) this.ctx.tools.toastShow(VIEW_ONLY_MESSAGE);
   }
 
@@ -337,10 +362,10 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     o.otherCost = src.otherCost ?? '';
     o.wipeZero = src.wipeZero;
     o.KEY282 = isSet(src.supplierId) ? { id: src.supplierId, text: src.supplierName, discount: src.supplierDiscount } : {};
-    const depot = this.allDept.find((d) => String(d.val) === String(src.depotId));
+    const depot = this.lists.allDept.find((d) => String(d.val) === String(src.depotId));
     if (depot) o.purchaseDepot = depot;
     else this.ctx.tools.toastShow(COPY_DEPOT_GONE);
-    o.purchaseAccount = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
+    o.purchaseAccount = this.lists.allAccounts.find((a) => String(a.id) === String(src.accountId));
     if (isSet(src.supplierId)) void this.querySupplierBanlance(src.supplierId);
     this.setTotalAmount();
     o.alreadyPaid = src.alreadyPaid;
@@ -349,9 +374,14 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
 
   // ---- entering and leaving ---------------------------------------------------------
 
+  /** A new order with goods: reloading the page, or leaving it by its back key, asks first. */
+  override hasUnsavedDocument(): boolean {
+    return this.leave.hasUnsavedDocument();
+  }
+
   override onBeforeEnter(): void {
     const { ctx } = this;
-    this.registerBackAction();
+    this.leave.registerBackAction();
     const board = ctx.lruPersistCache;
     if (board.get('addSupplierFlag') === true) {
       const option = takeNewSupplier(ctx);
@@ -367,12 +397,12 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   override onBeforeLeave(): void {
     this.detachScanner();
     this.detachScanner = () => {};
-    this.removeBack();
+    this.leave.removeBack();
   }
 
   override onDestroy(): void {
     this.detachScanner();
-    this.removeBack();
+    this.leave.removeBack();
     this.scope?.stop();
     this.scope = null;
     this.goods.dispose();
@@ -450,8 +480,8 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
       void this.remember('accountId', now.a.val);
       return;
     }
-    if (hasFields(now.i) && hasFields(before.i) && differs(now.i.id, before.i.id) && above0(now.i.id) && this.selectedOtherAccountItem) {
-      this.selectedOtherAccountItem = false;
+    if (hasFields(now.i) && hasFields(before.i) && differs(now.i.id, before.i.id) && above0(now.i.id) && this.prompts.selectedOtherAccountItem) {
+      this.prompts.selectedOtherAccountItem = false;
       void this.remember('otherAccountItem', now.i.id);
     }
   }
@@ -488,7 +518,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
 
   /** Recomputes; the paid amount follows the invoice total, or 0 with "zero paid" on. */
   setTotalAmount(): void {
-    this.KEY329.alreadyPaid = paidAfterRecalc(this.calcTotalAmount(), this.businessConfigValue.zeroPaid);
+    this.KEY329.alreadyPaid = paidAfterRecalc(this.money.recountWholesale(), this.businessConfigValue.zeroPaid);
   }
 
   /** The paid (or, on a return, refunded) amount; the message shows the goods amount. */
@@ -496,7 +526,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     const o = this.KEY329;
     const old = o.alreadyPaid;
     const caption = this.isReturn ? '实退金额' : '实付金额';
-    const amount = this.totalAmount ? String(this.totalAmount) : '0';
+    const amount = this.money.totalAmount ? String(this.money.totalAmount) : '0';
     const message = this.money.dueWord() + amount + ' \n (月结供应商填0则记在欠供应商款中)';
     this.prompt.ask(
       { message, title: caption, buttons: ['取消', '确认'], defaultText: isSet(old) ? old : 0 },
@@ -511,7 +541,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   /** The temporary purchase price of the open goods. */
   openPriceEditPopup(goods: OpenGoods, event?: Event): void {
     event?.stopPropagation();
-    const good = this.selectedGood.good;
+    const good = this.lines.selectedGood.good;
     const title = `${goods?.name ?? good.name ?? ''}(${goods?.goodsSn ?? good.goodsSn ?? ''})`;
     askTemporaryPrice(this.prompt, { message: '请输入进货价', title, current: good.factoryPrice }, (price) => {
       good.factoryPrice = price;
@@ -521,7 +551,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
 
   /** Every line of the open goods takes its new purchase price, each with its own discount. */
   changePrice(): void {
-    const good = this.selectedGood.good;
+    const good = this.lines.selectedGood.good;
     for (const line of groupOf(this.KEY329.goodsGroup, good.goodsSn)?.goods ?? []) {
       line.price = good.factoryPrice ?? 0;
       line.truePrice = discountedPrice(line.price, line.discount);
@@ -630,7 +660,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   private async runSave(mode: SaveMode): Promise<boolean> {
     const { ctx } = this;
     const o = this.KEY329;
-    this.isShowInvalidStoreMsg = 0;
+    this.lists.isShowInvalidStoreMsg = 0;
     this.saver.start(mode === 'approval' ? 'confirm' : 'draft');
     const warehouse = o.purchaseDepot!.val as number | string;
     ctx.kvSpinnerDialog.show(true);
@@ -648,7 +678,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     if (check.sent.length === 0 || hasIncompleteLine(o.goodsGroup)) return this.alert(CHECK_GOODS);
     const lines = check.sent.map(({ group, line }) => requestLine(group.goodsSn, line as BuyItem));
     if (this.isReturn && check.short) {
-      this.isShowInvalidStoreMsg = 1;
+      this.lists.isShowInvalidStoreMsg = 1;
       const go = await new Promise<boolean>((resolve) =>
         ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', mode === 'approval' ? '继续退货' : '继续保存']),
       );
@@ -735,7 +765,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
     ctx.tools.toastShow(this.isReturn ? '退货成功！' : '进货成功！');
     if (!this.isReturn && isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
     this.KEY329.goodsGroup = [];
-    this.calcTotalAmount();
+    this.money.recountWholesale();
     const type = this.isReturn ? OrderType.KEY330 : OrderType.KEY329;
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', purchaseSn, type));
     ctx.root.viewReplace();
@@ -744,4 +774,3 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> {
   }
 }
 
-exposeParts(PurchaseEditCtrl, WHOLESALE_EDITOR_EXPOSED);

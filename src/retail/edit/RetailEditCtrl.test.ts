@@ -111,7 +111,7 @@ afterEach(() => vi.useRealTimers());
 describe('the counter: opening and choices', () => {
   it('offers enabled warehouses and cashiers, names the user, restores the remembered choices', async () => {
     const s = await loaded({ configs: [{ configKey: 'checkout.depotId', configValue: '2' }, { configKey: 'checkout.KEY293', configValue: JSON.stringify({ id: 2, val: 2, text: '微信', name: '微信' }) }] });
-    expect(s.ctrl.allDept.map((d) => d.id)).toEqual([1, 2]);
+    expect(s.ctrl.lists.allDept.map((d) => d.id)).toEqual([1, 2]);
     expect(s.ctrl.allSaler.map((x) => x.val)).toEqual([7]);
     expect(s.ctrl.retailOrder.saler).toEqual({ text: '小王', val: 7 });
     expect([s.ctrl.retailOrder.retailDepot?.id, s.ctrl.retailOrder.retailAccount?.id]).toEqual([2, 2]);
@@ -133,7 +133,7 @@ describe('the counter: opening and choices', () => {
     const copyOrder = { order: { depotId: 3, accountId: 2 }, goodsGroup: [{ goodsSn: 'SP1', goodName: '衬衫', goods: [{ colorId: 1, sizeId: 1, colorName: '白', sizeName: 'M', quantity: 2, price: 10, truePrice: 8, discount: 80, unit: '件' }] }] };
     const s = await loaded({ params: { copyOrder } });
     expect(s.toasts()).toContain('原草稿仓库已停用');
-    expect([s.ctrl.retailOrder.retailDepot, s.ctrl.retailOrder.retailAccount?.id, s.ctrl.totalAmount]).toEqual([undefined, 2, 16]);
+    expect([s.ctrl.retailOrder.retailDepot, s.ctrl.retailOrder.retailAccount?.id, s.ctrl.money.totalAmount]).toEqual([undefined, 2, 16]);
   });
 
   it('registers the Bluetooth scanner on every showing, so a code after coming back still adds goods', async () => {
@@ -157,7 +157,7 @@ describe('the counter: goods entry', () => {
     s.server.hold('POST', '/KEY092', []);
     await scan(s, '111', '111');
     expect(lines(s)).toEqual([['SP1', 1, 1, 2, 10]]);
-    expect([s.ctrl.totalQuantity, s.ctrl.totalAmount]).toEqual([2, 20]);
+    expect([s.ctrl.money.totalQuantity, s.ctrl.money.totalAmount]).toEqual([2, 20]);
   });
 
   it('says a code matches nothing, beeps once and changes nothing', async () => {
@@ -173,14 +173,14 @@ describe('the counter: goods entry', () => {
   it('prices a whole-order discount per line from the line price; a gift stays 0 and a later line is at full price', async () => {
     const s = await withGoods({}, '111', '222', '333');
     s.ctrl.getWholeOrderDiscount();
-    s.ctrl.setPopupValue('90');
-    s.ctrl.answerPopup(2);
+    s.ctrl.prompt.setValue('90');
+    s.ctrl.prompt.answer(2);
     expect(lines(s)).toEqual([
       ['SP1', 1, 1, 1, 9],
       ['SP2', 1, 1, 1, 22.95],
       ['SP3', 1, 9, 1, 0],
     ]);
-    expect(s.ctrl.totalAmount).toBe(31.95);
+    expect(s.ctrl.money.totalAmount).toBe(31.95);
     s.ctrl.goods.selectedGood.good = { ...SHIRT };
     s.ctrl.goods.addToGoodsGroup([COLORS[1]], SIZES[0], 1, true);
     expect(lines(s)[1]).toEqual(['SP1', 2, 1, 1, 10]);
@@ -194,8 +194,8 @@ describe('the counter: goods entry', () => {
     const s = await withGoods({}, '111');
     s.ctrl.retailOrder.wholeOrderDiscount = 80;
     s.ctrl.getWholeOrderDiscount();
-    s.ctrl.setPopupValue(typed);
-    s.ctrl.answerPopup(button);
+    s.ctrl.prompt.setValue(typed);
+    s.ctrl.prompt.answer(button);
     expect([s.ctrl.retailOrder.wholeOrderDiscount, lines(s)[0][4]]).toEqual([80, 10]);
   });
 
@@ -204,8 +204,28 @@ describe('the counter: goods entry', () => {
     s.ctrl.openRetailBatchModifyModal(undefined, 'SP3', '袜子', 5);
     s.ctrl.retailOrder.modifyPrice = 4;
     s.ctrl.retailOrder.modifyDiscount = 50;
-    s.ctrl.answerBatchModify(2);
+    s.ctrl.lines.answerBatchModify(2);
     expect(s.ctrl.retailOrder.goodsGroup[0].goods[0]).toMatchObject({ price: 0, truePrice: 2 });
+  });
+
+  it('"批量改价" opens at the first line\'s price as sold, without a discount', async () => {
+    const s = await withGoods({}, '111');
+    const group = s.ctrl.retailOrder.goodsGroup[0];
+    group.goods[0].truePrice = 66;
+    s.ctrl.lines.openBatchModify(undefined, group);
+    expect([s.ctrl.retailOrder.modifyPrice, s.ctrl.retailOrder.modifyDiscount, s.ctrl.lines.batchModifyGoods?.title]).toEqual([66, 100, '衬衫(SP1)']);
+  });
+
+  it.each([
+    ['a phone', false, true],
+    ['a pad', true, false],
+  ])('a whole goods goes at once; on %s the open goods is forgotten: %s', async (_on, pad, forgotten) => {
+    const s = await withGoods({}, '111');
+    s.ctx.root.platformIsPad = pad;
+    s.ctrl.goods.deleteGoods('SP1');
+    expect(s.platform.dialogs.dialogs).toHaveLength(0);
+    expect(s.ctrl.retailOrder.goodsGroup).toHaveLength(0);
+    expect(Object.keys(s.ctrl.lines.selectedGood.good).length === 0).toBe(forgotten);
   });
 
   it('marks nothing short of the gift size, and a line over its stock short', async () => {
@@ -218,9 +238,9 @@ describe('the counter: settle, wipe-off and change', () => {
   it('opens the received-amount question by itself 500 ms after the dialog, titled with the total', async () => {
     const s = await withGoods();
     s.ctrl.startSettle();
-    expect([s.ctrl.settleShown, s.ctrl.popup]).toEqual([true, null]);
+    expect([s.ctrl.settleShown, s.ctrl.prompt.popup]).toEqual([true, null]);
     await vi.advanceTimersByTimeAsync(SETTLE_PROMPT_DELAY);
-    expect(s.ctrl.popup).toMatchObject({ title: '应收金额 10', value: '10', buttons: ['确认'] });
+    expect(s.ctrl.prompt.popup).toMatchObject({ title: '应收金额 10', value: '10', buttons: ['确认'] });
   });
 
   it.each([
@@ -234,7 +254,7 @@ describe('the counter: settle, wipe-off and change', () => {
     await settling(s);
     if (received === null) {
       s.ctrl.setWipeZero();
-      s.ctrl.answerPopup(1);
+      s.ctrl.prompt.answer(1);
     } else {
       s.ctrl.retailOrder.trueTotalAmount = received;
     }
@@ -262,8 +282,8 @@ describe('the counter: settle, wipe-off and change', () => {
     await settling(s);
     s.ctrl.retailOrder.trueTotalAmount = 88;
     s.ctrl.setWipeZero();
-    s.ctrl.setPopupValue('120');
-    s.ctrl.answerPopup(1);
+    s.ctrl.prompt.setValue('120');
+    s.ctrl.prompt.answer(1);
     expect(s.toasts()).toContain('抹零金额大于应收金额');
     expect([s.ctrl.retailOrder.wipeZero, s.ctrl.retailOrder.trueTotalAmount]).toEqual(['', 88]);
   });
@@ -273,8 +293,8 @@ describe('the counter: settle, wipe-off and change', () => {
     await settling(s);
     s.ctrl.retailOrder.trueTotalAmount = 50;
     s.ctrl.setWipeZero();
-    s.ctrl.setPopupValue('2');
-    s.ctrl.answerPopup(1);
+    s.ctrl.prompt.setValue('2');
+    s.ctrl.prompt.answer(1);
     expect(s.ctrl.retailOrder.trueTotalAmount).toBe(8);
   });
 });
@@ -397,7 +417,7 @@ describe('the counter: confirm and save', () => {
     await settling(s);
     await s.ctrl.saveOrderConfirm();
     expect(s.alerts()).toContain('商品库存不足，不允许销售');
-    expect([s.ctrl.isShowInvalidStoreMsg, s.ctrl.retailOrder.goodsGroup[0].goods[0].isEnoughStore, s.server.count('/KEY151')]).toEqual([1, 0, 0]);
+    expect([s.ctrl.lists.isShowInvalidStoreMsg, s.ctrl.retailOrder.goodsGroup[0].goods[0].isEnoughStore, s.server.count('/KEY151')]).toEqual([1, 0, 0]);
   });
 
   it.each([

@@ -17,15 +17,13 @@ import { postDocument } from '@/order/documentSave';
 import { LookAhead } from '@/order/lostDocument';
 import type { AmountPrompt } from '@/order/amountPrompt';
 import { Screen } from '@/core/Screen';
-import { PRICED_EDITOR_EXPOSED, pricedEditorParts, type PricedEditorExposed, type PricedEditorParts } from '@/order/editorParts';
-import { exposeParts } from '@/order/exposeParts';
+import { pricedEditorParts, type PricedDocument, type PricedEditorParts } from '@/order/editorParts';
 import type { AccountRow, StorehouseOption } from '@/order/editorChoices';
 import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { above0, calcDetailTruePrice, documentTotal, fixedInputNumber, isSet, round2, typedAmount, type Amount } from '@/order/money';
 import { askWipeZero } from '@/order/moneyQuestions';
-import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import type { UserOption } from '@/order/picker/pickerTypes';
 import { SelectSalerCtrl } from '@/client/pickers/SelectSalerCtrl';
 import { DETAIL_PATH } from '../detail/RetailDetailCtrl';
@@ -133,11 +131,15 @@ const parse = (text: unknown): any => {
  * dialog with received amount, wipe-off and change, the stock check, and the save or the
  * payment by the buyer's code with its trade poll.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
-export interface RetailEditCtrl extends PricedEditorParts<RetailLine>, PricedEditorExposed<RetailLine> {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class RetailEditCtrl extends Screen<RetailEditParams> {
+export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEditorParts<RetailLine>, PricedDocument<RetailLine> {
+  // the parts, set from pricedEditorParts in the constructor
+  declare readonly money: PricedEditorParts<RetailLine>['money'];
+  declare readonly prompt: PricedEditorParts<RetailLine>['prompt'];
+  declare readonly leave: PricedEditorParts<RetailLine>['leave'];
+  declare readonly lists: PricedEditorParts<RetailLine>['lists'];
+  declare readonly lines: PricedEditorParts<RetailLine>['lines'];
+  declare readonly goods: PricedEditorParts<RetailLine>['goods'];
+  declare readonly goodsPickers: PricedEditorParts<RetailLine>['goodsPickers'];
   /** 0 never saved, else the document's status. */
   state = 0;
   retailOrder: RetailOrder = { goodsGroup: [], saler: {}, trueTotalAmount: 0, wipeZero: 0, showDelete: false, isAliPay: false, isWechatPay: false };
@@ -157,7 +159,6 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   /** A code typed at the counter (a scanner acting as a keyboard types here too). */
   typedCode = '';
 
-  readonly goodsPickers: GoodsPickers;
   readonly salerPicker: SelectSalerCtrl;
   /** One settle at a time, from the stock query until the save has answered. */
   readonly settleLock = new SaveLock();
@@ -177,12 +178,19 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
 
   constructor(ctx: AppContext, params: RetailEditParams) {
     super(ctx, params ?? {});
-    Object.assign(this, pricedEditorParts<RetailLine>(this, { rules: retailMoney, editStates: [retailStates.editor], choiceFields: { depot: 'retailDepot', account: 'retailAccount' } }));
+    Object.assign(
+      this,
+      pricedEditorParts<RetailLine>(this, this, {
+        rules: retailMoney,
+        editStates: [retailStates.editor],
+        choiceFields: { depot: 'retailDepot', account: 'retailAccount' },
+        lineOptions: { batchFromTruePrice: true, keepsOpenGoodsOnPad: true },
+      }),
+    );
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.notModifySalerAvailable = !ctx.root.GetOperatorEventLimit(rights.changeSalesperson);
     this.isUserAccAvailable = ctx.root.GetOperatorEventLimit(rights.createRetail);
-    this.goodsPickers = createGoodsPickers(ctx, this.goods);
     this.salerPicker = new SelectSalerCtrl(ctx, { host: this as never });
     this.retailOrder.openPriceEditPopup = (goods, event) => this.openPriceEditPopup(goods, event);
   }
@@ -248,8 +256,13 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   }
 
   /** Every showing: the back key, the new-goods hand-back, and the Bluetooth scanner for this editor. */
+  /** A new order with goods: reloading the page, or leaving it by its back key, asks first. */
+  override hasUnsavedDocument(): boolean {
+    return this.leave.hasUnsavedDocument();
+  }
+
   override onBeforeEnter(): void {
-    this.registerBackAction();
+    this.leave.registerBackAction();
     void this.takeNewGoods();
     this.detachScanner();
     this.detachScanner = getScanerCode(this.ctx, (code) => this.onScannerCode(code), this.ctx.root.bluethoothScaner ?? null);
@@ -262,7 +275,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
 
   override onDestroy(): void {
     this.detachScanner();
-    this.removeBack();
+    this.leave.removeBack();
     this.goods.dispose();
     if (this.promptTimer) clearTimeout(this.promptTimer);
     this.settleShown = false;
@@ -279,10 +292,10 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   private restoreChoices(): void {
     const o = this.retailOrder;
     const depotId = this.checkout.depotIdValue;
-    if (isSet(depotId)) o.retailDepot = this.allDept.find((d) => String(d.id) === String(depotId));
-    o.retailAccount = this.allAccounts[0];
+    if (isSet(depotId)) o.retailDepot = this.lists.allDept.find((d) => String(d.id) === String(depotId));
+    o.retailAccount = this.lists.allAccounts[0];
     const remembered = this.checkout.accountValue;
-    if (remembered && isSet(remembered.val)) o.retailAccount = this.allAccounts.find((a) => String(a.id) === String(remembered.val)) ?? o.retailAccount;
+    if (remembered && isSet(remembered.val)) o.retailAccount = this.lists.allAccounts.find((a) => String(a.id) === String(remembered.val)) ?? o.retailAccount;
   }
 
   private takeCopy(copy: CopyOrder): void {
@@ -290,9 +303,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     const src = copy.order ?? {};
     this.copyOrder = copy;
     o.goodsGroup = Array.isArray(copy.goodsGroup) ? copy.goodsGroup : [];
-    o.retailDepot = this.allDept.find((d) => String(d.val) === String(src.depotId));
+    o.retailDepot = this.lists.allDept.find((d) => String(d.val) === String(src.depotId));
     if (!o.retailDepot) this.ctx.tools.toastShow('原草稿仓库已停用');
-    o.retailAccount = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
+    o.retailAccount = this.lists.allAccounts.find((a) => String(a.id) === String(src.accountId));
     this.setTotalAmount();
   }
 
@@ -330,15 +343,15 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   // ---- header choices ---------------------------------------------------------------
 
   pickStorehouse(w: StorehouseOption): void {
-    this.storehousePopoverShown = false;
-    this.isShowInvalidStoreMsg = 0;
+    this.lists.storehousePopoverShown = false;
+    this.lists.isShowInvalidStoreMsg = 0;
     const before = this.retailOrder.retailDepot;
     this.retailOrder.retailDepot = w;
     if (before && above0(before.val) && String(before.val) !== String(w.val)) void this.remember(DEPOT_KEY, w.val);
   }
 
   pickAccount(a: AccountRow): void {
-    this.accountPopoverShown = false;
+    this.lists.accountPopoverShown = false;
     const before = this.retailOrder.retailAccount;
     this.retailOrder.retailAccount = a;
     if (before && above0(before.val ?? before.id) && String(before.val ?? before.id) !== String(a.val ?? a.id)) {
@@ -402,25 +415,11 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     );
   }
 
-  /** After a deletion the grid opens afresh; the pad keeps it beside the lines. */
-  forgetOpenGoods(): void {
-    if (!this.ctx.root.platformIsPad) this.lines.forgetOpenGoods();
-  }
-
-  /** "批量改价" of one goods, from its first line's price as sold. */
-  openBatchModify(event: Event | undefined, group: RetailGroup): void {
-    this.openRetailBatchModifyModal(event, group.goodsSn, group.goodName, group.goods[0]?.truePrice);
-  }
-
-  batchModifiedPrice(): number {
-    return this.retailModify();
-  }
-
   openRetailBatchModifyModal(event: Event | undefined, goodsSn: string, goodName: string, price: Amount): void {
     event?.stopPropagation();
     this.retailOrder.modifyPrice = price;
     this.retailOrder.modifyDiscount = 100;
-    this.batchModifyGoods = { goodsSn, title: `${goodName}(${goodsSn})` };
+    this.lines.batchModifyGoods = { goodsSn, title: `${goodName}(${goodsSn})` };
   }
 
   retailModify(): number {
@@ -439,7 +438,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   /** "临时改价": the open goods' retail price, for its lines and the lines made after. */
   openPriceEditPopup(goods: OpenGoods, event?: Event): void {
     event?.stopPropagation();
-    const good = this.selectedGood.good;
+    const good = this.lines.selectedGood.good;
     const apply = (price: number) => {
       if (price > MAX_PIECE_PRICE) return this.ctx.tools.toastShow(PRICE_TOO_HIGH);
       good.retailPriceArea = price;
@@ -462,7 +461,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   }
 
   changePrice(): void {
-    const good = this.selectedGood.good;
+    const good = this.lines.selectedGood.good;
     for (const line of groupOf(this.retailOrder.goodsGroup, good.goodsSn)?.goods ?? []) line.truePrice = Number(good.retailPriceArea ?? 0);
     this.setTotalAmount();
   }
@@ -481,7 +480,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     const o = this.retailOrder;
     const alert = (text: string) => this.ctx.tools.showAlert(text, null, '提示', '确定');
     if (!o.retailDepot) return alert('请选择仓库！');
-    if (this.isGoodsGroupNull()) return alert('请选择商品！');
+    if (this.leave.isGoodsGroupNull()) return alert('请选择商品！');
     if (!o.retailAccount) return alert('请选择结算账户！');
     o.wipeZero = 0;
     this.settleShown = true;
@@ -498,7 +497,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     this.settleShown = false;
     if (this.promptTimer) clearTimeout(this.promptTimer);
     this.promptTimer = null;
-    if (this.popup) this.prompt.popup = null;
+    if (this.prompt.popup) this.prompt.popup = null;
   }
 
   /** The received amount, bounded like the order. */
@@ -514,7 +513,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   setTrueTotalAmount(): void {
     const o = this.retailOrder;
     const old = o.trueTotalAmount;
-    let title = '应收金额 ' + this.totalAmount;
+    let title = '应收金额 ' + this.money.totalAmount;
     if (Number(o.wipeZero) > 0) title += ' , 抹零 ' + o.wipeZero;
     this.prompt.ask(
       { message: '请输入收款金额', title, buttons: ['取消', '确认'], defaultText: Number(old) ? old : 0 },
@@ -529,13 +528,13 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
 
   /** "抹零": the shared question; the received amount follows the wipe-off. */
   setWipeZero(): void {
-    askWipeZero(this.ctx, this.prompt, { order: this.retailOrder, totalAmount: this.totalAmount, setTotalAmount: () => this.getTrueTotalAmount() });
+    askWipeZero(this.ctx, this.prompt, { order: this.retailOrder, totalAmount: this.money.totalAmount, setTotalAmount: () => this.getTrueTotalAmount() });
   }
 
   /** Received := total − wipe-off; a wipe-off above the total is refused and emptied. */
   getTrueTotalAmount(): void {
     const o = this.retailOrder;
-    const received = receivedAfterWipe(this.totalAmount, o.wipeZero);
+    const received = receivedAfterWipe(this.money.totalAmount, o.wipeZero);
     if (received === null) {
       this.ctx.tools.toastShow('抹零金额大于应收金额');
       o.wipeZero = '';
@@ -546,7 +545,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
 
   /** The change, as the exact difference. */
   retailRepay(): string {
-    return retailRepay(this.retailOrder.trueTotalAmount, this.totalAmount, this.retailOrder.wipeZero);
+    return retailRepay(this.retailOrder.trueTotalAmount, this.money.totalAmount, this.retailOrder.wipeZero);
   }
 
   /** "计入抹零": the shortfall is written off. */
@@ -589,7 +588,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   private async confirm(): Promise<void> {
     const { ctx } = this;
     const o = this.retailOrder;
-    this.isShowInvalidStoreMsg = 0;
+    this.lists.isShowInvalidStoreMsg = 0;
     const outOfBounds = lineOutOfBounds(o.goodsGroup);
     if (outOfBounds) return this.alert(outOfBounds);
     if (this.calcTotalAmount() > MAX_ORDER_AMOUNT) return this.alert(ORDER_TOO_HIGH);
@@ -607,7 +606,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
     const lines = check.sent.map(({ group, line }) => wireLine(group.goodsSn, line));
     if (lines.length === 0) return this.alert('请检查商品信息');
     if (check.short) {
-      this.isShowInvalidStoreMsg = 1;
+      this.lists.isShowInvalidStoreMsg = 1;
       if (this.saleNegativeStore === 2) return this.alert('商品库存不足，不允许销售');
       const go = await new Promise<boolean>((resolve) => ctx.tools.showConfirm('商品库存不足，是否继续?', (b) => resolve(b === 2), '提示', ['取消', '继续结账']));
       if (!go) return;
@@ -864,4 +863,3 @@ export class RetailEditCtrl extends Screen<RetailEditParams> {
   }
 }
 
-exposeParts(RetailEditCtrl, PRICED_EDITOR_EXPOSED);

@@ -71,12 +71,12 @@ async function opened(s: ReturnType<typeof setup>) {
 /** An order ready to save: client, warehouse, account and one line of 2 × 100. */
 async function readyOrder(o: Options = {}, lines: SaleItem[] = [saleLine()]) {
   const s = await opened(setup({ ordersSn: '' }, o));
-  const order = s.ctrl.saleOrder;
+  const order = s.ctrl.sale.saleOrder;
   order.saleClient = { val: 7, text: '杭州四季青服饰' };
   order.saleDepot = DEPOTS[0];
   order.saleAccount = ACCOUNTS[0];
   order.goodsGroup = [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', goods: lines }];
-  s.ctrl.setTotalAmount();
+  s.ctrl.sale.setTotalAmount();
   s.server.clearRequests();
   s.dialogs.clearLog();
   return s;
@@ -95,9 +95,9 @@ describe('the four ways the editor opens', () => {
       { configKey: 'wholesaleOrdersList.accountId', configValue: '2', device: 3 },
     ];
     const { ctrl, server } = await opened(setup({ ordersSn: '' }, { userConfig: remembered }));
-    const o = ctrl.saleOrder;
+    const o = ctrl.sale.saleOrder;
     expect([o.saleClient.text, o.saleDepot?.text, o.saleAccount?.name, o.saler.text]).toEqual(['杭州四季青服饰', '总仓', '银行卡', '管理员']);
-    expect(ctrl.clientBanlance).toBe(10);
+    expect(ctrl.sale.clientBanlance).toBe(10);
     expect(server.count('/KEY042')).toBe(0);
     expect(ctrl.state).toBe(0);
   });
@@ -105,8 +105,8 @@ describe('the four ways the editor opens', () => {
   it('a remembered warehouse that is no longer active is not preset', async () => {
     const remembered = [{ configKey: 'wholesaleOrdersList.depot', configValue: JSON.stringify(DEPOTS[1]), device: 3 }];
     const { ctrl, dialogs } = await opened(setup({ ordersSn: '' }, { userConfig: remembered }));
-    expect(ctrl.saleOrder.saleDepot).toBeUndefined();
-    expect(ctrl.openModal()).toBe(false);
+    expect(ctrl.sale.saleOrder.saleDepot).toBeUndefined();
+    expect(ctrl.lines.openModal()).toBe(false);
     expect(dialogs.last('alert')?.message).toBe('请选择仓库！');
   });
 
@@ -122,25 +122,25 @@ describe('the four ways the editor opens', () => {
     });
     const { ctrl } = await opened(s);
     expect(ctrl.state).toBe(1);
-    expect(ctrl.saleOrder.goodsGroup).toHaveLength(1);
-    expect(ctrl.saleOrder.goodsGroup[0].goods.map((l) => [l.unitId, l.unit])).toEqual([
+    expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(1);
+    expect(ctrl.sale.saleOrder.goodsGroup[0].goods.map((l) => [l.unitId, l.unit])).toEqual([
       [4, '箱'],
       [0, '件'],
     ]);
-    expect(ctrl.saleOrder.goodsGroup[0].goods[0]).not.toHaveProperty('extra');
-    expect(ctrl.saleOrder.wholeOrderDiscount).toBe(90);
-    expect(ctrl.saleOrder.alreadyPaid).toBe(50);
-    expect(ctrl.totalAmount).toBe(1260);
-    expect(ctrl.saleOrderHeader).toMatchObject({ id: 55, ordersSn: 'XS001', optimisticLockVersion: 3 });
-    expect(ctrl.inComstore).toBe(true);
+    expect(ctrl.sale.saleOrder.goodsGroup[0].goods[0]).not.toHaveProperty('extra');
+    expect(ctrl.sale.saleOrder.wholeOrderDiscount).toBe(90);
+    expect(ctrl.sale.saleOrder.alreadyPaid).toBe(50);
+    expect(ctrl.money.totalAmount).toBe(1260);
+    expect(ctrl.sale.saleOrderHeader).toMatchObject({ id: 55, ordersSn: 'XS001', optimisticLockVersion: 3 });
+    expect(ctrl.sale.inComstore).toBe(true);
   });
 
   it('a draft whose account is not offered opens view-only', async () => {
     const s = setup({ ordersSn: 'XS001' });
     s.server.on('POST', '/KEY160', { order: { ordersSn: 'XS001', state: 1, clientId: 7, clientName: 'A', depotId: 1, accountId: 99, accountName: '旧账户', salerId: 1 }, orderGoods: [] });
     const { ctrl, dialogs } = await opened(s);
-    expect(ctrl.inComstore).toBe(false);
-    expect(ctrl.saleOrder.saleAccount).toEqual({ name: '旧账户', id: 99 });
+    expect(ctrl.sale.inComstore).toBe(false);
+    expect(ctrl.sale.saleOrder.saleAccount).toEqual({ name: '旧账户', id: 99 });
     expect(dialogs.texts()).toContain(VIEW_ONLY_MESSAGE);
   });
 
@@ -152,13 +152,13 @@ describe('the four ways the editor opens', () => {
     };
     const { ctrl, dialogs } = await opened(setup({ ordersSn: null, copyOrder }));
     expect(ctrl.viewTitle).toBe('复制为销售单');
-    expect([ctrl.state, ctrl.saleOrderHeader]).toEqual([0, { state: 1 }]);
+    expect([ctrl.state, ctrl.sale.saleOrderHeader]).toEqual([0, { state: 1 }]);
     expect(ctrl.delivery).not.toHaveProperty('id');
     expect(ctrl.delivery).not.toHaveProperty('optimisticLockVersion');
     expect(ctrl.delivery.carNumber).toBe('浙A1');
     expect(dialogs.texts()).toContain(COPY_DEPOT_GONE);
-    expect([ctrl.saleOrder.saleAccount?.name, ctrl.saleOrder.saler.text, ctrl.saleOrder.alreadyPaid]).toEqual(['银行卡', '店员', 12.34]);
-    expect(ctrl.saleOrder.goodsGroup).toEqual(copyOrder.goodsGroup);
+    expect([ctrl.sale.saleOrder.saleAccount?.name, ctrl.sale.saleOrder.saler.text, ctrl.sale.saleOrder.alreadyPaid]).toEqual(['银行卡', '店员', 12.34]);
+    expect(ctrl.sale.saleOrder.goodsGroup).toEqual(copyOrder.goodsGroup);
   });
 
   it('a goods chosen before is looked up by its id', async () => {
@@ -173,11 +173,11 @@ describe('the four ways the editor opens', () => {
 describe('remembered choices', () => {
   it('a change of client drops the order discount and is remembered; picking a warehouse is remembered', async () => {
     const { ctrl, server } = await readyOrder();
-    ctrl.saleOrder.wholeOrderDiscount = 80;
-    ctrl.saleOrder.saleClient = { val: 8, text: '温州鹿城潮牌馆' };
-    ctrl.pickStorehouse({ id: 2, val: 2, text: '门店仓', status: '1' });
+    ctrl.sale.saleOrder.wholeOrderDiscount = 80;
+    ctrl.sale.saleOrder.saleClient = { val: 8, text: '温州鹿城潮牌馆' };
+    ctrl.lists.pickStorehouse({ id: 2, val: 2, text: '门店仓', status: '1' });
     await vi.runAllTimersAsync();
-    expect(ctrl.saleOrder.wholeOrderDiscount).toBe('');
+    expect(ctrl.sale.saleOrder.wholeOrderDiscount).toBe('');
     const stored = server.sent('/KEY245').map((r) => [r.body.configKey, r.body.device]);
     expect(stored).toEqual([
       ['wholesaleOrdersList.client', 3],
@@ -199,7 +199,7 @@ describe('leaving', () => {
     await vi.runAllTimersAsync();
     expect(dialogs.last('confirm')).toMatchObject({ message: LEAVE_QUESTION, buttons: ['取消', '继续退出'] });
     expect(goBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
-    expect(ctrl.saleOrder.goodsGroup).toHaveLength(1);
+    expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(1);
   });
 
   it('the guard comes back whenever the editor is shown again, after a screen above it took the key', async () => {
@@ -216,10 +216,10 @@ describe('leaving', () => {
 
   it('an order without goods or a saved draft leaves without asking', async () => {
     const { ctrl, dialogs, goBack } = await opened(setup());
-    ctrl.gobackToListAction();
+    ctrl.leave.gobackToListAction();
     ctrl.state = 1;
-    ctrl.saleOrder.goodsGroup = [{ goodsSn: 'A', goodName: 'A', goods: [saleLine()] }];
-    ctrl.gobackToListAction();
+    ctrl.sale.saleOrder.goodsGroup = [{ goodsSn: 'A', goodName: 'A', goods: [saleLine()] }];
+    ctrl.leave.gobackToListAction();
     expect(goBack).toHaveBeenCalledTimes(2);
     expect(dialogs.dialogs).toHaveLength(0);
   });
@@ -227,13 +227,13 @@ describe('leaving', () => {
 
 describe('saving: the checks in their order', () => {
   it.each([
-    ['no client', (c: SaleEditCtrl) => (c.saleOrder.saleClient = { val: '' }), 'toast', '需要选择客户！'],
-    ['no warehouse', (c: SaleEditCtrl) => (c.saleOrder.saleDepot = {}), 'alert', '需要选择仓库'],
-    ['no goods', (c: SaleEditCtrl) => (c.saleOrder.goodsGroup = []), 'alert', '请选择商品'],
-    ['no account', (c: SaleEditCtrl) => (c.saleOrder.saleAccount = undefined), 'alert', '请选择结算账户！'],
-    ['a negative quantity', (c: SaleEditCtrl) => (c.saleOrder.goodsGroup[0].goods[0].quantity = -1), 'toast', '商品数量不能小于0'],
-    ['an other cost without its account item', (c: SaleEditCtrl) => (c.saleOrder.otherCost = 20), 'toast', '请选择账目类型'],
-    ['an order of 1亿 or more', (c: SaleEditCtrl) => (c.saleOrder.goodsGroup[0].goods[0].quantity = 1000000), 'alert', '单据金额不能超过99,999,999.99'],
+    ['no client', (c: SaleEditCtrl) => (c.sale.saleOrder.saleClient = { val: '' }), 'toast', '需要选择客户！'],
+    ['no warehouse', (c: SaleEditCtrl) => (c.sale.saleOrder.saleDepot = {}), 'alert', '需要选择仓库'],
+    ['no goods', (c: SaleEditCtrl) => (c.sale.saleOrder.goodsGroup = []), 'alert', '请选择商品'],
+    ['no account', (c: SaleEditCtrl) => (c.sale.saleOrder.saleAccount = undefined), 'alert', '请选择结算账户！'],
+    ['a negative quantity', (c: SaleEditCtrl) => (c.sale.saleOrder.goodsGroup[0].goods[0].quantity = -1), 'toast', '商品数量不能小于0'],
+    ['an other cost without its account item', (c: SaleEditCtrl) => (c.sale.saleOrder.otherCost = 20), 'toast', '请选择账目类型'],
+    ['an order of 1亿 or more', (c: SaleEditCtrl) => (c.sale.saleOrder.goodsGroup[0].goods[0].quantity = 1000000), 'alert', '单据金额不能超过99,999,999.99'],
   ])('%s stops the save with its message', async (_label, spoil, kind, message) => {
     const { ctrl, server, dialogs } = await readyOrder();
     spoil(ctrl);
@@ -244,7 +244,7 @@ describe('saving: the checks in their order', () => {
 
   it('the wipe zero may not exceed the goods amount', async () => {
     const { ctrl, server, dialogs } = await readyOrder();
-    ctrl.saleOrder.wipeZero = 500;
+    ctrl.sale.saleOrder.wipeZero = 500;
     expect(await ctrl.saveOrder('confirm')).toBe(false);
     expect(dialogs.texts()).toContain('抹零金额不能大于商品金额.');
     expect(server.count('/KEY158')).toBe(0);
@@ -257,8 +257,8 @@ describe('saving: the stock decision', () => {
     expect(await ctrl.saveOrder('confirm')).toBe(false);
     expect(dialogs.last('alert')?.message).toBe(SHORT_REFUSED);
     expect(server.count('/KEY158')).toBe(0);
-    expect(ctrl.isShowInvalidStoreMsg).toBe(1);
-    expect(ctrl.saveLock.busy).toBe(false);
+    expect(ctrl.lists.isShowInvalidStoreMsg).toBe(1);
+    expect(ctrl.sale.saveLock.busy).toBe(false);
   });
 
   it.each([
@@ -287,9 +287,9 @@ describe('saving: the stock decision', () => {
 describe('saving: submission', () => {
   it('a confirmation posts the order, its lines and delivery, then prints, flags and opens the detail', async () => {
     const { ctx, ctrl, server, go, dialogs } = await readyOrder({}, [saleLine({ unitId: 4, unit: '箱', price: 1200, truePrice: 1080, discount: 90, quantity: 1 })]);
-    ctrl.saleOrder.wholeOrderDiscount = '';
-    ctrl.saleOrder.clientDiscount = { clientDiscount: 90 };
-    ctrl.saleOrder.alreadyPaid = 100;
+    ctrl.sale.saleOrder.wholeOrderDiscount = '';
+    ctrl.sale.saleOrder.clientDiscount = { clientDiscount: 90 };
+    ctrl.sale.saleOrder.alreadyPaid = 100;
     const autoPrint = vi.spyOn(await ctx.lazy('BluetoothPrintService'), 'autoPrint').mockResolvedValue();
     server.on('POST', '/KEY158', { statusCode: 1, object: { id: 77, ordersSn: 'XS20260315010' } });
     expect(await ctrl.saveOrder('confirm')).toBe(true);
@@ -302,7 +302,7 @@ describe('saving: submission', () => {
     expect(autoPrint).toHaveBeenCalledWith('演示公司', 'XS20260315010', 1);
     expect(go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS20260315010' });
     expect(ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
-    expect(ctrl.saleOrder.goodsGroup).toEqual([]);
+    expect(ctrl.sale.saleOrder.goodsGroup).toEqual([]);
   });
 
   it('a second draft save sends the identity and lock version the first answer gave', async () => {
@@ -310,13 +310,13 @@ describe('saving: submission', () => {
     server.sequence('POST', '/KEY156', [draftAnswer(0), draftAnswer(1)]);
     await ctrl.saveOrder('insert');
     expect(ctrl.state).toBe(1);
-    expect(ctrl.saleOrder.ordersSn).toBe('XS20260315009');
+    expect(ctrl.sale.saleOrder.ordersSn).toBe('XS20260315009');
     await ctrl.saveOrder('update');
     const [first, second] = server.sent('/KEY156').map((r) => ({ order: JSON.parse(r.body.order), delivery: JSON.parse(r.body.delivery) }));
     expect(first.order).not.toHaveProperty('id');
     expect(second.order).toMatchObject({ id: 900, ordersSn: 'XS20260315009', optimisticLockVersion: 0, handlerId: 1 });
     expect(second.delivery).toMatchObject({ id: 31, optimisticLockVersion: 0 });
-    expect(ctrl.saleOrderHeader.optimisticLockVersion).toBe(1);
+    expect(ctrl.sale.saleOrderHeader.optimisticLockVersion).toBe(1);
   });
 
   it('a refusal shows the server\'s words and keeps the editor', async () => {
@@ -325,7 +325,7 @@ describe('saving: submission', () => {
     expect(await ctrl.saveOrder('confirm')).toBe(false);
     expect(dialogs.texts()).toContain('客户已停用');
     expect(go).not.toHaveBeenCalled();
-    expect(ctrl.saleOrder.goodsGroup).toHaveLength(1);
+    expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(1);
   });
 
   it('a second tap while the confirmation runs sends nothing; the lock is free after the answer', async () => {
@@ -337,7 +337,7 @@ describe('saving: submission', () => {
     expect(server.count('/KEY204')).toBe(1);
     held.release();
     await first;
-    expect(ctrl.saveLock.busy).toBe(false);
+    expect(ctrl.sale.saveLock.busy).toBe(false);
     server.on('POST', '/KEY158', { statusCode: 0, content: '稍后再试' });
     await ctrl.saveOrder('confirm');
     expect(server.count('/KEY158')).toBe(2);
@@ -364,11 +364,11 @@ describe('late answers', () => {
     const { ctrl, server } = await opened(setup());
     const slow = server.hold('POST', '/KEY041?clientId=7', { banlance: 700, score: 1 });
     server.on('POST', '/KEY041?clientId=8', { banlance: 800, score: 2 });
-    const first = ctrl.queryClientBanlance(7);
-    await ctrl.queryClientBanlance(8);
+    const first = ctrl.sale.queryClientBanlance(7);
+    await ctrl.sale.queryClientBanlance(8);
     slow.release();
     await first;
-    expect([ctrl.clientBanlance, ctrl.clientScore]).toEqual([800, 2]);
+    expect([ctrl.sale.clientBanlance, ctrl.sale.clientScore]).toEqual([800, 2]);
   });
 });
 
@@ -391,7 +391,7 @@ describe('scan-to-pay from the editor', () => {
     server.on('POST', '/KEY393', { statusCode: 10003, content: '等待', object: { order: { id: 9, ordersSn: 'XS009', optimisticLockVersion: 0 }, orderDelivery: { id: 3, optimisticLockVersion: 0 }, trade: { tradeSn: 'T1' } } });
     server.sequence('POST', '/KEY406', [{ statusCode: 1, content: 'WAIT_BUYER_PAY' }, { statusCode: 1, content: 'TRADE_SUCCESS', object: { ordersSn: 'XS009' } }]);
     await ctrl.scanPay('130000000000000001');
-    expect([ctrl.state, ctrl.saleOrder.ordersSn, ctrl.saleOrderHeader.id]).toEqual([1, 'XS009', 9]);
+    expect([ctrl.state, ctrl.sale.saleOrder.ordersSn, ctrl.sale.saleOrderHeader.id]).toEqual([1, 'XS009', 9]);
     leave(ctrl);
     // the user is on the sale list now
     vi.spyOn(ctrl.ctx.nav, 'currentScreen', 'get').mockReturnValue({ ctrl: {} } as never);
@@ -511,10 +511,10 @@ describeLostAnswer([
         return {
           e: editor(s, () => s.ctrl.saveOrder('confirm')),
           edit: () => {
-            s.ctrl.saleOrder.goodsGroup[0].goods.push(saleLine({ sizeId: 3, sizeName: 'L', quantity: 5 }));
-            s.ctrl.setTotalAmount();
+            s.ctrl.sale.saleOrder.goodsGroup[0].goods.push(saleLine({ sizeId: 3, sizeName: 'L', quantity: 5 }));
+            s.ctrl.sale.setTotalAmount();
           },
-          shown: () => quantities(s.ctrl.saleOrder.goodsGroup.flatMap((g) => g.goods)),
+          shown: () => quantities(s.ctrl.sale.saleOrder.goodsGroup.flatMap((g) => g.goods)),
           sent: () => quantities(JSON.parse(s.server.last('/KEY158')!.body.goods)),
         };
       },

@@ -9,7 +9,6 @@ import type { OptionPage } from '@/core/http/types';
 import { getTimeStamp } from '@/core/tools/dates';
 import { ORDER_PICTURES_PATH, SALE_LOAD_PATH } from '@/sale/saleApi';
 import { CLIENT_OPTIONS_PATH, POINT_RULES_READ_PATH } from '@/client/clientApi';
-import { withCurrentTimeOfDay } from '@/order/businessDate';
 import {
   above0,
   fixedInputNumber,
@@ -20,20 +19,16 @@ import {
   ORDER_AMOUNT_LIMIT_MESSAGE,
 } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
-import { saleMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
+import { saleMoney } from '@/order/documentMoney';
 import type { PickedValue } from '@/order/picker/pickerTypes';
-import { Screen } from '@/core/Screen';
-import { exposeParts } from '@/order/exposeParts';
 import {
   COPY_DEPOT_GONE,
   NEED_ACCOUNT_ITEM,
-  SALE_EDITOR_EXPOSED,
   SALE_ORDER_IMGS_CACHE,
-  saleEditorParts,
+  SaleEditorScreen,
   type CopyOrder,
   type RememberedChoices,
-  type SaleEditorExposed,
-  type SaleEditorParts,
+  type SaleSaving,
   type SaveKind,
 } from './saleDocument';
 import { defaultDelivery, deliveryText, resolveDeliveryCompany, type DeliveryCompany, type SaleDelivery } from './saleDelivery';
@@ -58,18 +53,24 @@ const REMEMBERED_KEYS = { client: 'wholesaleOrdersList.client', depot: 'wholesal
 /** Fields of a loaded line that a draft keeps: its unit stays with it. */
 const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'unitId', 'truePrice'] as const;
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
-export interface SaleEditCtrl extends SaleEditorParts, SaleEditorExposed {}
+const SAVING: SaleSaving = {
+  noDepot: '需要选择仓库',
+  noGoods: '请选择商品',
+  draftPath: DRAFT_PATH,
+  confirmPath: CONFIRM_PATH,
+  confirmedMessage: '出售成功！',
+  orderType: OrderType.saleOrder,
+  // every line is tested; the gift size is never short
+  stockTest: (kind) => ({ giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' }),
+  emptiesLinesWhenTapped: true,
+};
 
 /**
  * The wholesale sale order editor: a new order, a draft, a copy, or a goods chosen before;
  * remembered choices; saving as a draft or confirming with the stock decision. Built of the
  * sale document, the money, the money prompts, the lists, the line edits and the leave guard.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost, ScanPayHost {
-  /** 0 never saved, else the document's status. */
-  state = 0;
+export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements DeliveryHost {
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleDraftAccAvailable: boolean;
@@ -93,18 +94,15 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   copyPopoverShown = false;
 
   constructor(ctx: AppContext, params: SaleEditParams) {
-    super(ctx, params ?? {});
-    Object.assign(
-      this,
-      saleEditorParts(this, {
-        rules: saleMoney,
-        documentPaths: { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor },
-        rememberedKeys: REMEMBERED_KEYS,
-        loadedLineFields: LOADED_LINE_FIELDS,
-      }),
-    );
+    super(ctx, params ?? {}, {
+      rules: saleMoney,
+      documentPaths: { load: SALE_LOAD_PATH, detail: saleStates.detail, list: SALE_LIST_PATHS[1], edit: saleStates.editor },
+      rememberedKeys: REMEMBERED_KEYS,
+      loadedLineFields: LOADED_LINE_FIELDS,
+      saving: SAVING,
+    });
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
-    this.saleOrder.ordersSn = this.params.ordersSn ?? null;
+    this.sale.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? '复制为销售单' : NameConstant.KEY332;
     this.isUserAccAvailable = may(rights.editSale);
     this.wholesaleDraftAccAvailable = may(rights.draftSale);
@@ -114,8 +112,32 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
     this.deleteAccAvailable = may(rights.deleteSaleDraft);
     this.printAccAvailable = may(rights.printSale);
     this.deliveryCtrl = new DeliveryCtrl(ctx, this);
-    this.scanPayCtrl = new SaleScanPay(ctx, this);
+    this.scanPayCtrl = new SaleScanPay(ctx, this.scanPayHost());
     this.trace = new ShipmentTrace(ctx, this, 'editor', () => ({ companyId: this.delivery.deliveryId ?? (this.delivery.KEY351 || undefined)?.id, waybillNo: this.delivery.deliverySn }));
+  }
+
+  /** What the scan payment reads of this order and asks of this editor. */
+  private scanPayHost(): ScanPayHost {
+    const { sale, money } = this;
+    return {
+      get saleOrder() {
+        return sale.saleOrder;
+      },
+      get totalInvoiceAmount() {
+        return money.totalInvoiceAmount;
+      },
+      get saleOrderHeader() {
+        return sale.saleOrderHeader;
+      },
+      get lostAnswer() {
+        return sale.lostAnswer;
+      },
+      scanPayBody: () => this.scanPayBody(),
+      takeSavedDraft: (order, orderDelivery) => this.takeSavedDraft(order, orderDelivery),
+      paid: (ordersSn, message) => this.paid(ordersSn, message),
+      reloadAfterLostAnswer: (ordersSn) => sale.reloadAfterLostAnswer(ordersSn),
+      paymentProbe: () => sale.paymentProbe(),
+    };
   }
 
   /** "点击查看物流": a logistics or e-waybill delivery with its number. */
@@ -137,11 +159,11 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   }
 
   deliveryClientId(): number {
-    return Number(this.saleOrder.saleClient?.val) || 0;
+    return Number(this.sale.saleOrder.saleClient?.val) || 0;
   }
 
   deliveryOrderSn(): string {
-    return String(this.saleOrderHeader.ordersSn ?? this.saleOrder.ordersSn ?? '');
+    return String(this.sale.saleOrderHeader.ordersSn ?? this.sale.saleOrder.ordersSn ?? '');
   }
 
   openDeliveryModal(): Promise<void> {
@@ -175,7 +197,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
 
   /** "本单欠款": the same other-cost rule as the total. */
   get orderDebt(): number {
-    return this.money.debt(this.saleOrder);
+    return this.money.debt(this.sale.saleOrder);
   }
 
   getDeliveryText(): string {
@@ -206,28 +228,28 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
     this.deliveryCtrl.deliveryCompanies = this.deliveryCompanies;
     defaultDelivery(this.deliveryCompanies, this.delivery);
     this.sale.readRemembered();
-    this.ready = true;
-    void this.clientPicker.onLoaded();
+    this.sale.ready = true;
+    void this.sale.clientPicker.onLoaded();
     if (isSet(this.params.goodsId)) void this.goods.searchGoodsById(this.params.goodsId);
     else void this.goods.searchGoods();
-    if (isSet(this.params.ordersSn)) await this.loadDraft(String(this.params.ordersSn));
+    if (isSet(this.params.ordersSn)) await this.sale.loadDraft(String(this.params.ordersSn));
     else if (this.params.copyOrder) await this.sale.openCopy(this.params.copyOrder);
     else this.openNew();
   }
 
   private openNew(): void {
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     const w = this.wholesaleOrdersList;
     const client = w.clientValue;
     if (client && above0(client.val)) {
       o.saleClient = { ...client };
-      void this.queryClientBanlance(client.id ?? client.val);
+      void this.sale.queryClientBanlance(client.id ?? client.val);
     }
     this.sale.applyRememberedDefaults();
   }
 
   takeDraft(order: Record<string, any>, detail: Record<string, any>): void {
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     if (detail.orderDelivery && typeof detail.orderDelivery === 'object') {
       Object.assign(this.delivery, detail.orderDelivery);
       resolveDeliveryCompany(this.delivery, this.deliveryCompanies);
@@ -242,8 +264,8 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   }
 
   afterDraft(): void {
-    void this.postils.getMessages();
-    if (isSet(this.saleOrder.id)) void this.loadPictures(this.saleOrder.id!);
+    void this.sale.postils.getMessages();
+    if (isSet(this.sale.saleOrder.id)) void this.loadPictures(this.sale.saleOrder.id!);
   }
 
   private async loadPictures(orderId: number | string): Promise<void> {
@@ -266,9 +288,9 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   override onAfterEnter(): void {
     const flags = this.ctx.lruPersistCache;
     if (flags.get(SALE_IMAGE_REFRESH) !== true) return;
-    if (isSet(this.saleOrder.id)) {
+    if (isSet(this.sale.saleOrder.id)) {
       flags.put(SALE_IMAGE_REFRESH, false);
-      void this.loadPictures(this.saleOrder.id!);
+      void this.loadPictures(this.sale.saleOrder.id!);
     } else if (flags.get(SALE_ORDER_IMGS_CACHE) !== undefined) {
       this.takePictures(flags.get(SALE_ORDER_IMGS_CACHE));
       flags.put(SALE_IMAGE_REFRESH, false);
@@ -276,7 +298,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   }
 
   async takeCopy(src: Record<string, any>, copy: CopyOrder): Promise<void> {
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     if (copy.orderDelivery && typeof copy.orderDelivery === 'object') {
       // the source's delivery record belongs to the source: the copy books a delivery of its own
       const { id: _id, optimisticLockVersion: _v, ...rest } = copy.orderDelivery;
@@ -290,17 +312,17 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
     o.saleClient = isSet(src.clientId) && isSet(src.clientName) ? { val: src.clientId, text: src.clientName } : {};
     o.wholeOrderDiscount = src.discount;
     const depotId = isSet(src.depotId) ? src.depotId : src.inStorehouseId;
-    const depot = isSet(depotId) ? this.allDept.find((d) => String(d.val) === String(depotId)) : undefined;
+    const depot = isSet(depotId) ? this.lists.allDept.find((d) => String(d.val) === String(depotId)) : undefined;
     if (depot) o.saleDepot = depot;
     if (src.orderFrom === TRANSFER_SOURCE) await this.priceTransferCopy();
     if (!depot) this.ctx.tools.toastShow(COPY_DEPOT_GONE);
-    o.saleAccount = isSet(src.accountId) ? this.allAccounts.find((a) => String(a.id) === String(src.accountId)) : this.allAccounts[0];
+    o.saleAccount = isSet(src.accountId) ? this.lists.allAccounts.find((a) => String(a.id) === String(src.accountId)) : this.lists.allAccounts[0];
     o.alreadyPaid = fixedInputNumber(src.alreadyPaid, 0);
   }
 
   /** A transfer's lines come without prices: the client (or the first one) prices them. */
   private async priceTransferCopy(): Promise<void> {
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     let client: PickedValue | null = isSet(o.saleClient.val) ? (o.saleClient as PickedValue) : null;
     if (!client) {
       const outcome = await this.ctx.psisServices.postEncode<Partial<OptionPage<PickedValue>>>(CLIENT_OPTIONS_PATH, {});
@@ -341,7 +363,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
 
   override onBeforeEnter(): void {
     this.sale.onBeforeEnter();
-    if (this.customerPointOn) void this.getCustomerPointRate();
+    if (this.sale.customerPointOn) void this.getCustomerPointRate();
   }
 
   async getCustomerPointRate(): Promise<void> {
@@ -352,7 +374,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   // ---- remembered choices -------------------------------------------------------------
 
   private startWatching(): void {
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     const withoutId = (c: Record<string, unknown> | undefined) => {
       if (!c) return null;
       const { id: _id, ...rest } = c;
@@ -376,8 +398,8 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
       [
         () => o.otherAccountItem,
         (now, before) => {
-          if (!hasFields(now) || !hasFields(before) || String(now.id) === String(before.id) || !above0(now.id) || !this.selectedOtherAccountItem) return;
-          this.selectedOtherAccountItem = false;
+          if (!hasFields(now) || !hasFields(before) || String(now.id) === String(before.id) || !above0(now.id) || !this.prompts.selectedOtherAccountItem) return;
+          this.prompts.selectedOtherAccountItem = false;
           void this.sale.remember('otherAccountItem', now.id);
         },
       ],
@@ -390,9 +412,9 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
     const other = !first && above0(before!.val) && String(before!.val) !== String(now.val);
     if (!first && !other) return;
     // a user's change of client drops the order discount; loading an order keeps its own
-    if (!this.sale.loadingOrder && other) this.saleOrder.wholeOrderDiscount = '';
+    if (!this.sale.loadingOrder && other) this.sale.saleOrder.wholeOrderDiscount = '';
     if (!hasFields(now)) return;
-    const client = this.saleOrder.saleClient;
+    const client = this.sale.saleOrder.saleClient;
     client.id = client.val;
     void this.sale.remember('client', { ...client });
   }
@@ -402,7 +424,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   /** 0: a new sale return; anything else a new sale order, from the order as the screen shows it. */
   copyForOrder(target: number): void {
     this.copyPopoverShown = false;
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     const order: Record<string, unknown> = {
       accountId: o.saleAccount?.id,
       accountName: o.saleAccount?.name,
@@ -413,7 +435,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
       depotId: o.saleDepot?.id,
       depotName: o.saleDepot?.name,
       discount: o.wholeOrderDiscount,
-      ordersSn: this.saleOrderHeader.ordersSn ?? o.ordersSn,
+      ordersSn: this.sale.saleOrderHeader.ordersSn ?? o.ordersSn,
       otherCost: o.otherCost,
       salerId: o.saler?.val,
       salerName: o.saler?.text,
@@ -424,7 +446,7 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
       order.otherAccountItemName = o.otherAccountItem.name;
     }
     const copyOrder: CopyOrder = { order, orderDelivery: this.delivery, goodsGroup: o.goodsGroup };
-    this.copyOrder = copyOrder;
+    this.sale.copyOrder = copyOrder;
     this.ctx.root.viewReplace();
     void this.ctx.nav.go(target === 0 ? saleStates.returnEditor : saleStates.editor, { ordersSn: null, timeStamp: getTimeStamp(), copyOrder });
   }
@@ -435,8 +457,8 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
     if (this.wholesaleDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
     if (this.wholesaleConfirmAccAvailable) list.push({ text: '出 售', run: () => void this.saveOrder('confirm') });
     if (this.state === 1 && this.printAccAvailable) {
-      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.saleOrder)) });
-      list.push({ text: '快递单打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.logisticsOrder)) });
+      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.saleOrder)) });
+      list.push({ text: '快递单打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.logisticsOrder)) });
     }
     if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.deleteDraft(), destructive: true });
     return list;
@@ -444,54 +466,30 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
 
   deleteDraft(): void {
     this.sale.confirmDeleteDraft(
-      Number(this.saleOrder.preOrdersType) === 1 ? '该销售单由【筑品坊】订单转化而来，删除该销售单后将撤销原筑品坊订单，是否确认删除？' : '您确认要删除该销售单？',
+      Number(this.sale.saleOrder.preOrdersType) === 1 ? '该销售单由【筑品坊】订单转化而来，删除该销售单后将撤销原筑品坊订单，是否确认删除？' : '您确认要删除该销售单？',
     );
   }
 
   openShopOrder(): void {
-    if (this.saleOrder.preOrdersSn) void this.ctx.nav.go(shopStates.order, { ordersSn: this.saleOrder.preOrdersSn });
+    if (this.sale.saleOrder.preOrdersSn) void this.ctx.nav.go(shopStates.order, { ordersSn: this.sale.saleOrder.preOrdersSn });
   }
 
   // ---- saving ---------------------------------------------------------------------------
 
-  /** The checks before anything is sent, in order; false stops the save. */
-  private checks(): boolean {
-    const o = this.saleOrder;
-    if (!hasFields(o.saleClient) || !isSet(o.saleClient.val)) {
-      this.ctx.tools.toastShow('需要选择客户！');
-      this.clientModalOpen();
-      return false;
-    }
-    if (!hasFields(o.saleDepot)) return this.sale.alert('需要选择仓库'), false;
-    if (o.goodsGroup.length === 0) return this.sale.alert('请选择商品'), false;
-    if (!hasFields(o.saleAccount)) return this.sale.alert('请选择结算账户！'), false;
-    if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
+  /** The sale order's own checks after those both editors make, in order; false stops the save. */
+  moreChecks(): boolean {
+    const o = this.sale.saleOrder;
     if (hasNegativeQuantity(o.goodsGroup)) return this.ctx.tools.toastShow(NEGATIVE_QUANTITY), false;
     if (this.money.lacksItem(o)) return this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM), false;
-    if (this.money.exceedsLimit(this.calcTotalAmount())) return this.sale.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
+    if (this.money.exceedsLimit(this.money.recountWholesale())) return this.sale.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
     return true;
   }
 
-  /** Saves as a draft ("insert", "update") or confirms; false when a check stopped it or a save runs. */
-  async saveOrder(kind: SaveKind): Promise<boolean> {
-    if (!this.checks()) return false;
-    this.saleLines = [];
-    this.isShowInvalidStoreMsg = 0;
-    const done = await this.saveLock.run(() => this.runSave(kind));
-    return done === true;
-  }
-
-  private async runSave(kind: SaveKind): Promise<boolean> {
-    this.sale.startLook(kind);
-    const go = await this.sale.stockDecision(kind, { giftExempt: true, goOn: kind === 'confirm' ? '继续出售' : '继续保存' });
-    return go ? this.submitSaleOrder(kind) : false;
-  }
-
-  private fillHeader(): void {
-    const o = this.saleOrder;
+  fillHeader(): void {
+    const o = this.sale.saleOrder;
     const fields: Record<string, unknown> = {
       discount: isSetNonZero(o.wholeOrderDiscount) ? o.wholeOrderDiscount : o.clientDiscount?.clientDiscount,
-      totalAmount: this.calcTotalAmount(),
+      totalAmount: this.money.recountWholesale(),
       itemType: 1,
       clientId: o.saleClient.val,
       depotId: o.saleDepot?.val,
@@ -506,22 +504,17 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
       salerId: o.saler?.val ?? '',
       salerName: o.saler?.text ?? '',
     };
-    for (const [k, v] of Object.entries(fields)) if (v !== undefined) this.saleOrderHeader[k] = v;
+    for (const [k, v] of Object.entries(fields)) if (v !== undefined) this.sale.saleOrderHeader[k] = v;
   }
 
-  private async submitSaleOrder(kind: SaveKind): Promise<boolean> {
-    const { ctx } = this;
-    this.fillHeader();
-    const h = this.saleOrderHeader;
-    if (this.money.wipeTooLarge(h)) {
-      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
-      return false;
-    }
+  /** The delivery's ids, the test of a save whose lines a second tap emptied, and a confirmation that the scan payment sends. */
+  beforePost(kind: SaveKind): boolean | undefined {
+    const h = this.sale.saleOrderHeader;
     const d = this.delivery;
     if (d.KEY351 && typeof d.KEY351 === 'object' && isSet(d.KEY351.id)) d.deliveryId = d.KEY351.id;
     if (d.deliveryNet && !Array.isArray(d.deliveryNet) && typeof d.deliveryNet === 'object' && isSet(d.deliveryNet.id)) d.deliveryNetId = d.deliveryNet.id;
-    if (this.saleLines.length === 0) {
-      ctx.tools.toastShow('点击太频繁，请稍后或者退出再试', 'long');
+    if (this.sale.saleLines.length === 0) {
+      this.ctx.tools.toastShow('点击太频繁，请稍后或者退出再试', 'long');
       return false;
     }
     if (kind === 'confirm') h.deliveryDesc = String(h.deliveryDesc ?? '').replace(/&nbsp;/g, '');
@@ -530,21 +523,15 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
       this.scanPayCtrl.open();
       return true;
     }
-    ctx.kvSpinnerDialog.show(true);
-    try {
-      return kind === 'confirm' ? await this.confirmOrder() : await this.saveDraft(kind);
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-      ctx.lruPersistCache.put('saleListRefresh', true);
-    }
+    return undefined;
   }
 
   // ---- scan-to-pay ----------------------------------------------------------------------
 
   /** The toggles show for an invoice total other than 0, and not on an order from the shop. */
   get scanPayOffered(): boolean {
-    const pre = Number(this.saleOrder.preOrdersType);
-    return isSetNonZero(this.totalInvoiceAmount) && pre !== 1 && pre !== 2;
+    const pre = Number(this.sale.saleOrder.preOrdersType);
+    return isSetNonZero(this.money.totalInvoiceAmount) && pre !== 1 && pre !== 2;
   }
 
   openScanPay(kind: 1 | 2): void {
@@ -564,8 +551,8 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   }
 
   takeSavedDraft(order: Record<string, any>, orderDelivery: Record<string, any> | null | undefined): void {
-    const o = this.saleOrder;
-    const h = this.saleOrderHeader;
+    const o = this.sale.saleOrder;
+    const h = this.sale.saleOrderHeader;
     this.state = 1;
     o.ordersSn = order.ordersSn;
     o.handlerName = order.handlerName;
@@ -580,8 +567,8 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   paid(ordersSn: string, message: string): void {
     const { ctx } = this;
     ctx.tools.toastShow(message);
-    this.saleOrder.goodsGroup = [];
-    this.setTotalAmount();
+    this.sale.saleOrder.goodsGroup = [];
+    this.sale.setTotalAmount();
     if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
     void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, OrderType.saleOrder));
     this.showPaid(ordersSn);
@@ -597,65 +584,36 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
     void this.ctx.nav.go(saleStates.detail, { ordersSn });
   }
 
-  private body(): Record<string, string> {
+  body(): Record<string, string> {
     const { KEY351: _c, deliveryNet: _n, ...delivery } = this.delivery;
-    return { order: JSON.stringify(this.saleOrderHeader), goods: JSON.stringify(this.saleLines), delivery: JSON.stringify(delivery) };
+    return { order: JSON.stringify(this.sale.saleOrderHeader), goods: JSON.stringify(this.sale.saleLines), delivery: JSON.stringify(delivery) };
   }
 
-  private async saveDraft(kind: SaveKind): Promise<boolean> {
-    const { ctx } = this;
-    const outcome = await this.sale.postSave(DRAFT_PATH, () => this.body(), 'draft');
-    if (outcome.kind !== 'ok') return false;
-    const answer = outcome.answer as Record<string, any>;
+  /** A saved draft: its pictures, the delivery's id and lock, and the e-waybill it still needs. */
+  drafted(kind: SaveKind, answer: Record<string, any>): void {
     const object = (answer.object ?? {}) as Record<string, any>;
     const orderDelivery = (answer.orderDelivery ?? {}) as Record<string, any>;
     void this.uploadImages(object.id);
-    ctx.tools.toastShow('保存成功！');
-    this.saleLines = [];
-    const o = this.saleOrder;
-    const h = this.saleOrderHeader;
-    if (kind === 'insert') {
-      this.state = 1;
-      o.ordersSn = object.ordersSn;
-      o.handlerName = object.handlerName;
-      if (isSet(object.businessTime)) o.businessTime = Number(object.businessTime);
-      for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId']) if (object[f] !== undefined) h[f] = object[f];
-      if (orderDelivery.id !== undefined) this.delivery.id = orderDelivery.id;
-    }
-    h.optimisticLockVersion = object.optimisticLockVersion;
+    if (kind === 'insert' && orderDelivery.id !== undefined) this.delivery.id = orderDelivery.id;
     this.delivery.optimisticLockVersion = orderDelivery.optimisticLockVersion;
-    ctx.lruPersistCache.put('logisticsListRefresh', true);
     if (Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn) void this.deliveryCtrl.getEorderSn(true);
-    return true;
   }
 
-  private async confirmOrder(): Promise<boolean> {
-    const { ctx } = this;
-    const outcome = await this.sale.postSave(CONFIRM_PATH, () => this.body(), 'confirm');
-    if (outcome.kind !== 'ok') return false;
-    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
+  /** A booked sale: its pictures, and the goods list reads again when the editor was opened from a goods. */
+  confirmed(object: Record<string, any>): void {
     void this.uploadImages(object.id);
-    ctx.tools.toastShow('出售成功！');
-    this.saleLines = [];
-    this.saleOrder.goodsGroup = [];
-    this.setTotalAmount();
-    if (isSet(this.params.goodsId)) ctx.lruPersistCache.put('goodListRefresh', true);
-    ctx.lruPersistCache.put('logisticsListRefresh', true);
-    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', String(object.ordersSn ?? ''), OrderType.saleOrder));
-    ctx.root.viewReplace();
-    void ctx.nav.go(saleStates.detail, { ordersSn: object.ordersSn });
-    return true;
+    if (isSet(this.params.goodsId)) this.ctx.lruPersistCache.put('goodListRefresh', true);
   }
 
   /** Pictures picked before the first save go to the saved order. */
   async uploadImages(orderId: unknown): Promise<void> {
     const { ctx } = this;
     const cached = ctx.lruPersistCache.get(SALE_ORDER_IMGS_CACHE) as { imgId?: unknown }[] | undefined;
-    if (isSet(this.saleOrder.id) || !cached || !isSet(orderId)) return;
+    if (isSet(this.sale.saleOrder.id) || !cached || !isSet(orderId)) return;
     const imgIds = (Array.isArray(cached) ? cached : []).map((p) => p.imgId).join(',');
     const outcome = await settle(ctx.psisServices.postEncode(`/admin/inner/sale/images/uploadOrdersImage.ac?orderId=${encodeURIComponent(String(orderId))}`, { imgIds }));
     if (outcome.kind === 'ok') {
-      this.saleOrder.id = orderId as number | string;
+      this.sale.saleOrder.id = orderId as number | string;
       ctx.lruPersistCache.put('saleImageRefresh', true);
       ctx.lruPersistCache.remove(SALE_ORDER_IMGS_CACHE);
     } else {
@@ -664,4 +622,3 @@ export class SaleEditCtrl extends Screen<SaleEditParams> implements DeliveryHost
   }
 }
 
-exposeParts(SaleEditCtrl, SALE_EDITOR_EXPOSED);

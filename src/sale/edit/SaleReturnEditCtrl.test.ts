@@ -58,12 +58,12 @@ async function opened(s: ReturnType<typeof setup>) {
 
 async function ready(lines: SaleItem[], o: Parameters<typeof setup>[1] = {}) {
   const s = await opened(setup({ ordersSn: '' }, o));
-  const order = s.ctrl.saleOrder;
+  const order = s.ctrl.sale.saleOrder;
   order.saleClient = { val: 7, text: '杭州四季青服饰' };
   order.saleDepot = DEPOTS[0];
   order.saleAccount = ACCOUNTS[0];
   order.goodsGroup = [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', goods: lines }];
-  s.ctrl.setTotalAmount();
+  s.ctrl.sale.setTotalAmount();
   s.server.clearRequests();
   s.dialogs.clearLog();
   return s;
@@ -81,7 +81,7 @@ describe('the direction of a return', () => {
   it('only return lines: no stock is asked, it refunds, and the paid amount goes out positive', async () => {
     const s = await ready([line({ quantity: 2 }), line({ sizeId: 3, quantity: 1, truePrice: 50, price: 50 })]);
     const { ctrl } = s;
-    expect([ctrl.returnTotalAmount, ctrl.saleTotalAmount, ctrl.totalAmount, ctrl.paidCaption]).toEqual([250, 0, 250, '实退金额']);
+    expect([ctrl.money.returnTotalAmount, ctrl.money.saleTotalAmount, ctrl.money.totalAmount, ctrl.paidCaption]).toEqual([250, 0, 250, '实退金额']);
     expect(await ctrl.saveOrder('insert')).toBe(true);
     expect(s.server.count('/KEY204')).toBe(0);
     const { order, goods } = sent(s, '/KEY157');
@@ -94,8 +94,8 @@ describe('the direction of a return', () => {
     const s = await ready([line({ quantity: 1 }), sold]);
     const { ctrl } = s;
     ctrl.changeSaleReturnType(sold);
-    expect([ctrl.saleTotalAmount, ctrl.returnTotalAmount, ctrl.totalAmount, ctrl.payOrCharge, ctrl.paidCaption]).toEqual([120, 100, 20, 1, '实收金额']);
-    expect(ctrl.saleOrder.alreadyPaid).toBe(20);
+    expect([ctrl.money.saleTotalAmount, ctrl.money.returnTotalAmount, ctrl.money.totalAmount, ctrl.sale.payOrCharge, ctrl.paidCaption]).toEqual([120, 100, 20, 1, '实收金额']);
+    expect(ctrl.sale.saleOrder.alreadyPaid).toBe(20);
     expect(await ctrl.saveOrder('confirm')).toBe(true);
     // only the line going out is checked against stock
     expect(JSON.parse(s.server.last('/KEY204')!.body.goodsList)).toHaveLength(1);
@@ -111,14 +111,14 @@ describe('the direction of a return', () => {
     const { ctrl } = await ready([line(), sold]);
     ctrl.changeSaleReturnType(sold);
     ctrl.changeSaleReturnType(sold);
-    expect([ctrl.payOrCharge, ctrl.paidCaption, ctrl.totalAmount]).toEqual([0, '实退金额', 220]);
+    expect([ctrl.sale.payOrCharge, ctrl.paidCaption, ctrl.money.totalAmount]).toEqual([0, '实退金额', 220]);
   });
 
   it('a wipe-zero above the difference stops the save', async () => {
     const sold = line({ quantity: 1, price: 120, truePrice: 120 });
     const s = await ready([line(), sold]);
     s.ctrl.changeSaleReturnType(sold);
-    s.ctrl.saleOrder.wipeZero = 25;
+    s.ctrl.sale.saleOrder.wipeZero = 25;
     expect(await s.ctrl.saveOrder('confirm')).toBe(false);
     expect(s.dialogs.texts()).toContain(WIPE_ZERO_TOO_LARGE);
     expect(s.server.count('/KEY159')).toBe(0);
@@ -148,11 +148,11 @@ describe('units, drafts and the save lock', () => {
     });
     await opened(s);
     const { ctrl } = s;
-    expect(ctrl.saleOrder.goodsGroup[0].goods.map((l) => [l.unitId, l.type])).toEqual([
+    expect(ctrl.sale.saleOrder.goodsGroup[0].goods.map((l) => [l.unitId, l.type])).toEqual([
       [4, 1],
       [0, 2],
     ]);
-    expect([ctrl.payOrCharge, ctrl.paidCaption, ctrl.saleOrder.alreadyPaid]).toEqual([1, '实收金额', 35.5]);
+    expect([ctrl.sale.payOrCharge, ctrl.paidCaption, ctrl.sale.saleOrder.alreadyPaid]).toEqual([1, '实收金额', 35.5]);
     s.server.clearRequests();
     expect(await ctrl.saveOrder('update')).toBe(true);
     const { order, goods } = sent(s, '/KEY157');
@@ -168,12 +168,12 @@ describe('units, drafts and the save lock', () => {
     const held = s.server.hold('POST', '/KEY159', { statusCode: 0, content: '单据已被他人修改，请刷新后重试' });
     const first = s.ctrl.saveOrder('confirm');
     await held.request;
-    expect(s.ctrl.saveLock.busy).toBe(true);
+    expect(s.ctrl.sale.saveLock.busy).toBe(true);
     expect(await s.ctrl.saveOrder('confirm')).toBe(false);
     expect(await s.ctrl.saveOrder('insert')).toBe(false);
     held.release();
     expect(await first).toBe(false);
-    expect(s.ctrl.saveLock.busy).toBe(false);
+    expect(s.ctrl.sale.saveLock.busy).toBe(false);
     expect(s.dialogs.texts()).toContain('单据已被他人修改，请刷新后重试');
     expect(s.server.count('/KEY159') + s.server.count('/KEY157')).toBe(1);
   });
@@ -185,7 +185,7 @@ describe('units, drafts and the save lock', () => {
     const s = await ready([line()]);
     await s.ctrl.saveOrder(kind);
     expect(s.ctrl.state).toBe(state);
-    if (sn) expect(s.ctrl.saleOrder.ordersSn).toBe(sn);
+    if (sn) expect(s.ctrl.sale.saleOrder.ordersSn).toBe(sn);
     expect(s.ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
   });
 });
@@ -201,8 +201,8 @@ describe('opening as a copy', () => {
     };
     const { ctrl } = await opened(setup({ ordersSn: null, copyOrder }));
     expect(ctrl.viewTitle).toBe('复制为退货单');
-    expect(ctrl.saleOrder.goodsGroup[0].goods.map((l) => l.type)).toEqual(kinds);
-    expect([ctrl.state, ctrl.saleOrder.saleAccount?.name]).toEqual([0, '银行卡']);
+    expect(ctrl.sale.saleOrder.goodsGroup[0].goods.map((l) => l.type)).toEqual(kinds);
+    expect([ctrl.state, ctrl.sale.saleOrder.saleAccount?.name]).toEqual([0, '银行卡']);
   });
 });
 

@@ -3,25 +3,18 @@ import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { OrderType } from '@/core/constants/OrderType';
 import { accSub } from '@/core/tools/decimal';
-import { getTimeStamp } from '@/core/tools/dates';
 import { SALE_RETURN_LOAD_PATH } from '@/sale/saleApi';
-import { withCurrentTimeOfDay } from '@/order/businessDate';
 import type { SaleItem } from '@/order/goodsLines';
 import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
 import type { ActionEntry } from '@/order/editorControls';
 import { saleReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
-import { Screen } from '@/core/Screen';
-import { exposeParts } from '@/order/exposeParts';
 import {
   COPY_DEPOT_GONE,
-  SALE_EDITOR_EXPOSED,
-  saleEditorParts,
-  type SaleEditorExposed,
-  type SaleEditorParts,
+  SaleEditorScreen,
   NO_WAREHOUSE_MESSAGE,
+  type SaleSaving,
   type RememberedChoices,
   type SaleRequestLine,
-  type SaveKind,
 } from './saleDocument';
 import { SALE_LIST_PATHS } from '@/sale/list/SaleListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
@@ -32,7 +25,7 @@ export const RETURN_DRAFT_PATH = '/KEY157';
 export const RETURN_CONFIRM_PATH = '/KEY159';
 export const RETURN_TITLE_COPY = '复制为退货单';
 export const NO_GOODS_MESSAGE = '请选择商品！';
-export const NO_ACCOUNT_MESSAGE = '请选择结算账户！';
+export { NO_ACCOUNT_MESSAGE } from './saleDocument';
 export const CHECK_LINES_MESSAGE = '请检查商品信息';
 export { WIPE_ZERO_TOO_LARGE };
 export const DELETE_RETURN_QUESTION = '您确认要删除该销售退货单?';
@@ -46,6 +39,17 @@ const REMEMBERED_KEYS = { client: 'rejectOrdersList.client', depot: 'rejectOrder
 const LOADED_LINE_FIELDS = ['colorId', 'sizeId', 'colorName', 'sizeName', 'quantity', 'price', 'discount', 'unit', 'unitId', 'truePrice', 'type'] as const;
 
 const isSaleLine = (line: SaleItem) => Number(line.type) === SALE_LINE;
+
+const SAVING: SaleSaving = {
+  noDepot: NO_WAREHOUSE_MESSAGE,
+  noGoods: NO_GOODS_MESSAGE,
+  draftPath: RETURN_DRAFT_PATH,
+  confirmPath: RETURN_CONFIRM_PATH,
+  confirmedMessage: '退货成功！',
+  orderType: OrderType.saleReturnOrder,
+  // only what goes out is tested, the gift size too; no request when nothing goes out
+  stockTest: (kind) => ({ giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, emptyAlert: CHECK_LINES_MESSAGE }),
+};
 /** The paid amount shown: without sign, cut to two decimals. */
 const paidShown = (v: unknown) => (isSet(v) && v !== '' ? fixedInputNumber(Math.abs(Number(v)), 0) : 0);
 
@@ -53,13 +57,7 @@ const paidShown = (v: unknown) => (isSet(v) && v !== '' ? fixedInputNumber(Math.
  * The wholesale sale-return editor: goods coming back and goods going out in one document;
  * the difference of the two decides whether the shop refunds or collects.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the members exposeParts (below) puts on the class from its parts
-export interface SaleReturnEditCtrl extends SaleEditorParts, SaleEditorExposed {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
-export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
-  /** 0 never saved, else the document's status. */
-  state = 0;
+export class SaleReturnEditCtrl extends SaleEditorScreen<SaleReturnEditParams> {
   readonly viewTitle: string;
   readonly isUserAccAvailable: boolean;
   readonly wholesaleRejectDraftAccAvailable: boolean;
@@ -69,18 +67,15 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
   readonly deleteAccAvailable: boolean;
 
   constructor(ctx: AppContext, params: SaleReturnEditParams) {
-    super(ctx, params ?? {});
-    Object.assign(
-      this,
-      saleEditorParts(this, {
-        rules: saleReturnMoney,
-        documentPaths: { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor },
-        rememberedKeys: REMEMBERED_KEYS,
-        loadedLineFields: LOADED_LINE_FIELDS,
-      }),
-    );
+    super(ctx, params ?? {}, {
+      rules: saleReturnMoney,
+      documentPaths: { load: SALE_RETURN_LOAD_PATH, detail: saleStates.returnDetail, list: SALE_LIST_PATHS[2], edit: saleStates.returnEditor },
+      rememberedKeys: REMEMBERED_KEYS,
+      loadedLineFields: LOADED_LINE_FIELDS,
+      saving: SAVING,
+    });
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);
-    this.saleOrder.ordersSn = this.params.ordersSn ?? null;
+    this.sale.saleOrder.ordersSn = this.params.ordersSn ?? null;
     this.viewTitle = this.params.copyOrder ? RETURN_TITLE_COPY : NameConstant.KEY334;
     this.isUserAccAvailable = may(rights.editSaleReturn);
     this.wholesaleRejectDraftAccAvailable = may(rights.draftSaleReturn);
@@ -101,11 +96,11 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
 
   /** "实收金额" when the shop collects, "实退金额" when it refunds. */
   get paidCaption(): string {
-    return this.payOrCharge === 1 ? '实收金额' : '实退金额';
+    return this.sale.payOrCharge === 1 ? '实收金额' : '实退金额';
   }
 
   get paidHelp(): string {
-    return this.payOrCharge === 1
+    return this.sale.payOrCharge === 1
       ? '点击切换到退款；默认收款金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值'
       : '点击切换到收款；默认退款金额为0，应退金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值';
   }
@@ -119,10 +114,10 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
     const extra = await this.sale.loadEditorLists();
     if (!extra) return;
     this.sale.readRemembered();
-    this.ready = true;
-    void this.clientPicker.onLoaded();
+    this.sale.ready = true;
+    void this.sale.clientPicker.onLoaded();
     void this.goods.searchGoods();
-    if (isSet(this.params.ordersSn) && this.params.ordersSn !== '') await this.loadDraft(String(this.params.ordersSn));
+    if (isSet(this.params.ordersSn) && this.params.ordersSn !== '') await this.sale.loadDraft(String(this.params.ordersSn));
     else if (this.params.copyOrder) await this.sale.openCopy(this.params.copyOrder);
     else this.openNew();
   }
@@ -144,27 +139,27 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
   }
 
   takeDraft(order: Record<string, any>): void {
-    this.payOrCharge = Number(order.alreadyPaid) < 0 ? 1 : 0;
-    this.saleOrder.alreadyPaid = paidShown(order.alreadyPaid);
+    this.sale.payOrCharge = Number(order.alreadyPaid) < 0 ? 1 : 0;
+    this.sale.saleOrder.alreadyPaid = paidShown(order.alreadyPaid);
   }
 
   afterDraft(): void {
     // the postil row shows the saved notes at once rather than an empty prompt
-    if (this.state === 1) void this.postils.getMessages();
+    if (this.state === 1) void this.sale.postils.getMessages();
   }
 
   takeCopy(src: Record<string, any>): void {
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     o.saleClient = { val: src.clientId, text: src.clientName };
-    const depot = this.allDept.find((d) => String(d.val) === String(src.depotId));
+    const depot = this.lists.allDept.find((d) => String(d.val) === String(src.depotId));
     if (depot) o.saleDepot = depot;
     else this.ctx.tools.toastShow(COPY_DEPOT_GONE);
-    const account = this.allAccounts.find((a) => String(a.id) === String(src.accountId));
+    const account = this.lists.allAccounts.find((a) => String(a.id) === String(src.accountId));
     if (account) o.saleAccount = account;
     // a copied return keeps what was sold with it; a copied sale comes back whole
     const keepsSales = String(src.ordersSn ?? '').includes('TH');
     for (const group of o.goodsGroup) for (const line of group.goods) line.type = keepsSales && isSaleLine(line) ? SALE_LINE : RETURN_LINE;
-    this.payOrCharge = Number(src.alreadyPaid) < 0 ? 1 : 0;
+    this.sale.payOrCharge = Number(src.alreadyPaid) < 0 ? 1 : 0;
     o.alreadyPaid = paidShown(src.alreadyPaid);
   }
 
@@ -178,19 +173,19 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
   changeSaleReturnType(line: SaleItem, event?: Event): void {
     event?.stopPropagation();
     line.type = isSaleLine(line) ? RETURN_LINE : SALE_LINE;
-    this.setTotalAmount();
+    this.sale.setTotalAmount();
     this.judgePayOrCharge();
   }
 
   /** Collect when more goes out than comes back, refund otherwise. */
   judgePayOrCharge(): void {
-    this.payOrCharge = Number(accSub(this.returnTotalAmount ?? 0, this.saleTotalAmount ?? 0)) < 0 ? 1 : 0;
+    this.sale.payOrCharge = Number(accSub(this.money.returnTotalAmount ?? 0, this.money.saleTotalAmount ?? 0)) < 0 ? 1 : 0;
   }
 
   // ---- remembered choices -------------------------------------------------------------
 
   private startWatching(): void {
-    const o = this.saleOrder;
+    const o = this.sale.saleOrder;
     // only a replacement of an earlier choice is remembered
     const replaced = (now: any, before: any) => !this.sale.loadingOrder && hasFields(now) && hasFields(before) && above0(before.val) && String(now.val) !== String(before.val);
     this.sale.watchChoices([
@@ -209,110 +204,35 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
 
   // ---- saving ---------------------------------------------------------------------------
 
-  private checks(): boolean {
-    const o = this.saleOrder;
-    if (!hasFields(o.saleClient) || !isSet(o.saleClient.val) || o.saleClient.val === '') {
-      this.ctx.tools.toastShow('需要选择客户！');
-      this.clientModalOpen();
-      return false;
-    }
-    if (!hasFields(o.saleDepot)) return this.sale.alert(NO_WAREHOUSE_MESSAGE), false;
-    if (o.goodsGroup.length === 0) return this.sale.alert(NO_GOODS_MESSAGE), false;
-    if (!hasFields(o.saleAccount)) return this.sale.alert(NO_ACCOUNT_MESSAGE), false;
-    if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
-    return true;
-  }
-
-  /** Saves as a draft ("insert", "update") or confirms; false when a check stopped it or a save runs. */
-  async saveOrder(kind: SaveKind): Promise<boolean> {
-    if (!this.checks()) return false;
-    this.isShowInvalidStoreMsg = 0;
-    const done = await this.saveLock.run(() => this.runSave(kind));
-    return done === true;
-  }
-
-  private async runSave(kind: SaveKind): Promise<boolean> {
-    this.saleLines = [];
-    this.sale.startLook(kind);
-    const go = await this.sale.stockDecision(kind, { giftExempt: false, goOn: kind === 'confirm' ? '继续退货' : '继续保存', tested: isSaleLine, skipEmptyQuery: true, onEmpty: () => this.sale.alert(CHECK_LINES_MESSAGE) });
-    return go ? this.submitSaleReturnOrder(kind) : false;
-  }
-
   requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
     return { ...this.sale.requestLine(goodsSn, line), type: isSaleLine(line) ? SALE_LINE : RETURN_LINE };
   }
 
-  private fillHeader(): void {
-    const o = this.saleOrder;
-    const h = this.saleOrderHeader;
+  fillHeader(): void {
+    const o = this.sale.saleOrder;
+    const h = this.sale.saleOrderHeader;
     const paid = isSetNonZero(o.alreadyPaid) ? Number(o.alreadyPaid) : 0;
     h.discount = o.clientDiscount?.clientDiscount;
-    h.totalAmount = this.saleReturnCalcTotalAmount();
+    h.totalAmount = this.sale.saleReturnCalcTotalAmount();
     h.itemType = 2;
     h.clientId = o.saleClient.val;
     h.depotId = o.saleDepot?.val;
     h.accountId = o.saleAccount?.id;
     h.remark = o.remark;
-    h.alreadyPaid = paid === 0 ? 0 : this.payOrCharge === 1 ? -paid : paid;
+    h.alreadyPaid = paid === 0 ? 0 : this.sale.payOrCharge === 1 ? -paid : paid;
     h.wipeZero = o.wipeZero;
     h.businessTime = o.businessTime;
     h.salerId = o.saler?.val ?? '';
     h.salerName = o.saler?.text ?? '';
   }
 
-  private async submitSaleReturnOrder(kind: SaveKind): Promise<boolean> {
-    const { ctx } = this;
-    this.fillHeader();
-    if (this.money.wipeTooLarge(this.saleOrderHeader)) {
-      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
-      return false;
-    }
-    ctx.kvSpinnerDialog.show(true);
-    try {
-      return kind === 'confirm' ? await this.confirmReturn() : await this.saveDraft(kind);
-    } finally {
-      ctx.kvSpinnerDialog.hide();
-      ctx.lruPersistCache.put('saleListRefresh', true);
-    }
+  body(): Record<string, string> {
+    return { order: JSON.stringify(this.sale.saleOrderHeader), goods: JSON.stringify(this.sale.saleLines) };
   }
 
-  private body(): Record<string, string> {
-    return { order: JSON.stringify(this.saleOrderHeader), goods: JSON.stringify(this.saleLines) };
-  }
-
-  private async saveDraft(kind: SaveKind): Promise<boolean> {
-    const outcome = await this.sale.postSave(RETURN_DRAFT_PATH, () => this.body(), 'draft');
-    if (outcome.kind !== 'ok') return false;
-    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
-    this.ctx.tools.toastShow('保存成功！');
-    const o = this.saleOrder;
-    const h = this.saleOrderHeader;
-    if (kind === 'insert') {
-      this.state = 1;
-      o.ordersSn = object.ordersSn;
-      o.handlerName = object.handlerName;
-      if (isSet(object.businessTime)) o.businessTime = Number(object.businessTime);
-      for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId']) if (object[f] !== undefined) h[f] = object[f];
-    }
-    h.optimisticLockVersion = object.optimisticLockVersion;
-    this.ctx.lruPersistCache.put('logisticsListRefresh', true);
-    return true;
-  }
-
-  private async confirmReturn(): Promise<boolean> {
-    const { ctx } = this;
-    const outcome = await this.sale.postSave(RETURN_CONFIRM_PATH, () => this.body(), 'confirm');
-    if (outcome.kind !== 'ok') return false;
-    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
-    ctx.tools.toastShow('退货成功！');
-    this.saleOrder.goodsGroup = [];
-    if (this.state === 0) this.saleOrderHeader.optimisticLockVersion = object.optimisticLockVersion;
-    const sn = String(object.ordersSn ?? '');
-    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', sn, OrderType.saleReturnOrder));
-    ctx.root.viewReplace();
-    void ctx.nav.go(saleStates.returnDetail, { ordersSn: object.ordersSn });
-    ctx.lruPersistCache.put('logisticsListRefresh', true);
-    return true;
+  /** A return confirmed from a new one keeps the lock version of the document it made. */
+  confirmed(object: Record<string, any>): void {
+    if (this.state === 0) this.sale.saleOrderHeader.optimisticLockVersion = object.optimisticLockVersion;
   }
 
   // ---- action sheet -----------------------------------------------------------------
@@ -322,7 +242,7 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
     if (this.wholesaleRejectDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
     if (this.wholesaleRejectConfirmAccAvailable) list.push({ text: '退 货', run: () => void this.saveOrder('confirm') });
     if (this.state === 1 && this.printAccAvailable) {
-      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.saleOrder.ordersSn ?? ''), OrderType.saleReturnOrder)) });
+      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.saleReturnOrder)) });
     }
     if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.sale.confirmDeleteDraft(DELETE_RETURN_QUESTION), destructive: true });
     return list;
@@ -330,4 +250,3 @@ export class SaleReturnEditCtrl extends Screen<SaleReturnEditParams> {
 
 }
 
-exposeParts(SaleReturnEditCtrl, SALE_EDITOR_EXPOSED);

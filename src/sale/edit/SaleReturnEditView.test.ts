@@ -40,8 +40,8 @@ describe('sale-return editor lines', () => {
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
     t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});
-    ctrl.saleOrder.goodsGroup = returnLines(goods);
-    ctrl.setTotalAmount();
+    ctrl.sale.saleOrder.goodsGroup = returnLines(goods);
+    ctrl.sale.setTotalAmount();
     const wrapper = mount(SaleReturnEditView, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
     await flushPromises();
     return { ctrl, wrapper };
@@ -50,7 +50,7 @@ describe('sale-return editor lines', () => {
   it('keeps a 300-line return to a window of rows and scrolls to its last line', async () => {
     const { ctrl, wrapper } = await mountOrder(150);
     const lines = () => [...document.querySelectorAll<HTMLElement>('[data-goods-line]')];
-    expect(ctrl.saleOrder.goodsGroup.flatMap((g) => g.goods)).toHaveLength(300);
+    expect(ctrl.sale.saleOrder.goodsGroup.flatMap((g) => g.goods)).toHaveLength(300);
     expect(lines().length).toBeGreaterThan(0);
     expect(lines().length).toBeLessThan(60);
 
@@ -77,8 +77,8 @@ describe('sale-return editor lines', () => {
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
     t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});
-    ctrl.saleOrder.goodsGroup = returnLines(10);
-    ctrl.setTotalAmount();
+    ctrl.sale.saleOrder.goodsGroup = returnLines(10);
+    ctrl.sale.setTotalAmount();
     const updates: string[] = [];
     const countUpdates = {
       updated(this: { $options: { __name?: string } }) {
@@ -96,7 +96,7 @@ describe('sale-return editor lines', () => {
     input.value = '7';
     input.dispatchEvent(new Event('input'));
     await flushPromises();
-    expect(ctrl.saleOrder.goodsGroup[1].goods[1].quantity).toBe(7);
+    expect(ctrl.sale.saleOrder.goodsGroup[1].goods[1].quantity).toBe(7);
     expect(document.querySelector('[data-return-sums]')!.textContent).toContain('退货：16');
     expect(updates.filter((n) => n === 'DocumentLineRow')).toHaveLength(1);
     expect(updates).not.toContain('VirtualList');
@@ -109,7 +109,7 @@ describe('sale-return editor lines', () => {
     expect(kind.textContent?.trim()).toBe('销售');
     kind.click();
     await nextTick();
-    expect(ctrl.saleOrder.goodsGroup[0].goods[0].type).toBe(2);
+    expect(ctrl.sale.saleOrder.goodsGroup[0].goods[0].type).toBe(2);
     expect(document.querySelector('[data-line-kind]')!.textContent?.trim()).toBe('退货');
     expect(document.querySelector('[data-return-sums]')!.textContent).toContain('退货：3 30.00');
     wrapper.unmount();

@@ -11,11 +11,11 @@ async function noticePath(Ctrl: typeof SaleEditCtrl | typeof SaleReturnEditCtrl,
   t.server.on('POST', '/KEY164', { statusCode: 1, object: [] });
   t.server.on('POST', '/KEY446', { statusCode: 1 });
   const ctrl = new Ctrl(t.ctx, { ordersSn });
-  ctrl.saleOrder.ordersSn = ordersSn;
-  ctrl.postils.checklist.selectedUsers = [{ id: 12, realName: '张三' }];
-  ctrl.postils.ensurePushUsers();
-  ctrl.postils.messageObject.content = '请尽快发货';
-  await ctrl.postils.saveOrUpdatePostil();
+  ctrl.sale.saleOrder.ordersSn = ordersSn;
+  ctrl.sale.postils.checklist.selectedUsers = [{ id: 12, realName: '张三' }];
+  ctrl.sale.postils.ensurePushUsers();
+  ctrl.sale.postils.messageObject.content = '请尽快发货';
+  await ctrl.sale.postils.saveOrUpdatePostil();
   await vi.waitFor(() => expect(t.server.count('/KEY446')).toBe(1));
   const push = t.server.last('/KEY446')!.body;
   return { path: JSON.parse(push.extra).path, userIds: push.userIds, param: JSON.parse(push.extra).param };

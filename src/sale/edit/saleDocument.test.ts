@@ -1,4 +1,5 @@
 import { saleStates } from '@/sale/saleStates';
+import { computed } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createTestContext } from '@/testing/createTestContext';
@@ -15,8 +16,8 @@ function editor(lines: SaleItem[] = [saleLine()], o: { shell?: boolean; zeroPaid
   t.ctx.root.accResourceCodes = o.rights ?? [];
   t.ctx.serverConfig.userConfigData = o.zeroPaid === undefined ? [] : [{ configKey: 'businessConfig', configValue: JSON.stringify({ zeroPaid: o.zeroPaid }), device: 2 }];
   const ctrl = new SaleEditCtrl(t.ctx, {});
-  ctrl.saleOrder.goodsGroup = [{ goodsSn: 'SP1', goodName: '衬衫', goods: lines }];
-  ctrl.setTotalAmount();
+  ctrl.sale.saleOrder.goodsGroup = [{ goodsSn: 'SP1', goodName: '衬衫', goods: lines }];
+  ctrl.sale.setTotalAmount();
   return { ...t, ctrl, dialogs: t.platform.dialogs };
 }
 
@@ -30,18 +31,18 @@ describe('the paid amount follows the totals', () => {
     [2, 100],
   ])('with zeroPaid %s a line edit leaves %s paid', (zeroPaid, paid) => {
     const { ctrl } = editor([saleLine()], { zeroPaid });
-    ctrl.saleOrder.alreadyPaid = 50;
-    ctrl.onLineQuantityInput('SP1');
-    expect(ctrl.saleOrder.alreadyPaid).toBe(paid);
+    ctrl.sale.saleOrder.alreadyPaid = 50;
+    ctrl.lines.onLineQuantityInput('SP1');
+    expect(ctrl.sale.saleOrder.alreadyPaid).toBe(paid);
   });
 
   it('the paid-amount question names the amount due with two decimals', async () => {
     const { ctrl, dialogs } = editor([saleLine()], { shell: true });
     dialogs.answerPrompt('50');
-    ctrl.setAlreadyPaid(119.5, true);
+    ctrl.sale.setAlreadyPaid(119.5, true);
     await vi.runAllTimersAsync();
     expect(dialogs.last('prompt')).toMatchObject({ title: '实收金额', message: '本单应收金额 119.50 \n (月结客户填0则记在客户欠款中)' });
-    expect(ctrl.saleOrder.alreadyPaid).toBe(50);
+    expect(ctrl.sale.saleOrder.alreadyPaid).toBe(50);
   });
 });
 
@@ -51,23 +52,23 @@ describe('wipe zero', () => {
     ['-1', '', WIPE_ZERO_REFUSED],
   ])('on the device, %j gives %j', async (typed, kept, toast) => {
     const { ctrl, dialogs } = editor([saleLine({ price: 123.45, truePrice: 123.45 })], { shell: true });
-    ctrl.saleOrder.wipeZero = '';
+    ctrl.sale.saleOrder.wipeZero = '';
     dialogs.answerPrompt(typed);
-    ctrl.setWipeZero();
+    ctrl.prompts.setWipeZero();
     await vi.runAllTimersAsync();
     expect(dialogs.dialogs.at(-1)?.defaultText).toBe('0.45');
-    expect(ctrl.saleOrder.wipeZero).toBe(kept);
+    expect(ctrl.sale.saleOrder.wipeZero).toBe(kept);
     expect(dialogs.texts().includes(WIPE_ZERO_REFUSED)).toBe(toast !== null);
   });
 
   it('in a browser the pop-up holds the proposal and its one button recalculates', () => {
     const { ctrl } = editor([saleLine({ price: 123.45, truePrice: 123.45 })]);
-    ctrl.setWipeZero();
-    expect(ctrl.popup).toMatchObject({ title: '请输入抹零金额', value: '0.45', buttons: ['确认'] });
-    ctrl.setPopupValue('3.456');
-    ctrl.answerPopup(1);
-    expect(ctrl.saleOrder.wipeZero).toBe(3.45);
-    expect(ctrl.totalInvoiceAmount).toBe(120);
+    ctrl.prompts.setWipeZero();
+    expect(ctrl.prompt.popup).toMatchObject({ title: '请输入抹零金额', value: '0.45', buttons: ['确认'] });
+    ctrl.prompt.setValue('3.456');
+    ctrl.prompt.answer(1);
+    expect(ctrl.sale.saleOrder.wipeZero).toBe(3.45);
+    expect(ctrl.money.totalInvoiceAmount).toBe(120);
   });
 });
 
@@ -77,21 +78,21 @@ describe('order discount, temporary price and removals', () => {
     [2, 90],
   ])('the whole-order pop-up: button %i leaves the line at %s%%', (button, discount) => {
     const { ctrl } = editor([saleLine()]);
-    ctrl.getWholeOrderDiscount();
-    ctrl.setPopupValue('90');
-    ctrl.answerPopup(button);
-    expect(ctrl.saleOrder.goodsGroup[0].goods[0].discount).toBe(discount);
+    ctrl.prompts.getWholeOrderDiscount();
+    ctrl.prompt.setValue('90');
+    ctrl.prompt.answer(button);
+    expect(ctrl.sale.saleOrder.goodsGroup[0].goods[0].discount).toBe(discount);
   });
 
   it('a temporary price of 58 re-prices the base-unit lines by their own discounts; a box keeps its price', () => {
     const box = saleLine({ unitId: 4, unit: '箱', price: 1200, truePrice: 1200 });
     const { ctrl } = editor([saleLine(), saleLine({ sizeId: 3, discount: 90, truePrice: 90 }), box]);
-    ctrl.selectedGood.good = { goodsSn: 'SP1', name: '衬衫', tradePrice: 100 };
-    ctrl.openPriceEditPopup(ctrl.selectedGood.good);
-    ctrl.setPopupValue('58');
-    ctrl.answerPopup(1);
-    expect(ctrl.saleOrder.goodsGroup[0].goods.map((l) => l.truePrice)).toEqual([58, 52.2, 1200]);
-    expect(ctrl.selectedGood.good.priceIsChanged).toBe(true);
+    ctrl.lines.selectedGood.good = { goodsSn: 'SP1', name: '衬衫', tradePrice: 100 };
+    ctrl.sale.openPriceEditPopup(ctrl.lines.selectedGood.good);
+    ctrl.prompt.setValue('58');
+    ctrl.prompt.answer(1);
+    expect(ctrl.sale.saleOrder.goodsGroup[0].goods.map((l) => l.truePrice)).toEqual([58, 52.2, 1200]);
+    expect(ctrl.lines.selectedGood.good.priceIsChanged).toBe(true);
   });
 
   it.each([
@@ -100,36 +101,57 @@ describe('order discount, temporary price and removals', () => {
   ])('removing a whole goods asks; button %i leaves %i goods', async (button, left) => {
     const { ctrl, dialogs } = editor();
     dialogs.answerConfirm(button);
-    ctrl.deleteGoods('SP1');
+    ctrl.lines.deleteGoods('SP1');
     await vi.runAllTimersAsync();
     expect(dialogs.last('confirm')).toMatchObject({ message: DELETE_GOODS_QUESTION, buttons: ['取消', '删除'] });
-    expect(ctrl.saleOrder.goodsGroup).toHaveLength(left);
+    expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(left);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 0],
+  ])("the chosen goods' bin asks the same; button %i leaves %i goods", async (button, left) => {
+    const { ctrl, dialogs } = editor();
+    dialogs.answerConfirm(button);
+    ctrl.goods.deleteGoods('SP1');
+    await vi.runAllTimersAsync();
+    expect(dialogs.last('confirm')).toMatchObject({ message: DELETE_GOODS_QUESTION, buttons: ['取消', '删除'] });
+    expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(left);
+  });
+
+  it("the goods picker's count follows the totals the money part keeps", () => {
+    const { ctrl } = editor([saleLine({ quantity: 1 })]);
+    const picked = computed(() => ctrl.goods.totalQuantity);
+    expect(picked.value).toBe(1);
+    ctrl.sale.saleOrder.goodsGroup[0].goods[0].quantity = 3;
+    ctrl.lines.onLineQuantityInput('SP1');
+    expect(picked.value).toBe(3);
   });
 
   it('removing the only line in edit mode ends edit mode and empties the totals', () => {
     const { ctrl } = editor();
-    ctrl.toggleEditMode();
-    ctrl.deletePurchaseGoods('SP1', 0);
-    expect([ctrl.saleOrder.showDelete, ctrl.totalAmount, ctrl.saleOrder.goodsGroup.length]).toEqual([false, 0, 0]);
+    ctrl.lines.toggleEditMode();
+    ctrl.lines.deletePurchaseGoods('SP1', 0);
+    expect([ctrl.sale.saleOrder.showDelete, ctrl.money.totalAmount, ctrl.sale.saleOrder.goodsGroup.length]).toEqual([false, 0, 0]);
   });
 });
 
 describe('other cost', () => {
   it('without an account item it is refused and stays out of the total', () => {
     const { ctrl, dialogs } = editor();
-    ctrl.saleOrder.otherCost = 20;
-    ctrl.closeOtherCost(false);
+    ctrl.sale.saleOrder.otherCost = 20;
+    ctrl.prompts.closeOtherCost(false);
     expect(dialogs.texts()).toContain('请选择账目类型');
-    expect([ctrl.totalInvoiceAmount, ctrl.orderDebt, ctrl.otherCostShown]).toEqual([100, 100, false]);
+    expect([ctrl.money.totalInvoiceAmount, ctrl.orderDebt, ctrl.prompts.otherCostShown]).toEqual([100, 100, false]);
   });
 
   it('the first opening of a new order takes the remembered item when it is enabled, and offers no system item', async () => {
     const { ctrl, server } = editor();
     server.on('GET', '/KEY012', { rows: [{ id: 1, name: '销售收入', isEnable: 1 }, { id: 11, name: '运费', isEnable: 1 }, { id: 15, name: '其他收入', isEnable: 0 }] });
     ctrl.wholesaleOrdersList.otherAccountItemValue = 11;
-    await ctrl.openOtherCostModal();
-    expect(ctrl.saleOrder.otherAccountItem).toMatchObject({ id: 11 });
-    expect(ctrl.allAccountItems.map((i) => i.id)).toEqual([11]);
+    await ctrl.prompts.openOtherCostModal();
+    expect(ctrl.sale.saleOrder.otherAccountItem).toMatchObject({ id: 11 });
+    expect(ctrl.prompts.allAccountItems.map((i) => i.id)).toEqual([11]);
   });
 });
 
@@ -140,11 +162,11 @@ describe('business date', () => {
   ])('yesterday with rights %j', async (rights, toast, taken) => {
     const { ctrl, platform, dialogs } = editor([saleLine()], { rights });
     const today = Date.now();
-    ctrl.saleOrder.businessTime = today;
+    ctrl.sale.saleOrder.businessTime = today;
     const yesterday = today - 86400000;
     platform.datePicker.answers.push(yesterday);
-    await ctrl.setBusinessTime();
-    expect(ctrl.saleOrder.businessTime).toBe(taken ? yesterday : today);
+    await ctrl.prompts.setBusinessTime();
+    expect(ctrl.sale.saleOrder.businessTime).toBe(taken ? yesterday : today);
     expect(dialogs.texts().includes(String(toast))).toBe(toast !== null);
   });
 });

@@ -1,7 +1,9 @@
 import { saleStates, type CopyOrder } from '@/sale/saleStates';
 import { effectScope, reactive, watch, type EffectScope } from 'vue';
 import type { AppContext } from '@/core/context';
+import { Screen } from '@/core/Screen';
 import { getTimeStamp } from '@/core/tools/dates';
+import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { askTemporaryPrice } from '@/order/moneyQuestions';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
@@ -14,23 +16,22 @@ import { getScanerCode } from '@/print/btScanner';
 import { confirmDraftDeletion } from '@/order/documentSave';
 import { DocumentSaver, type PostKind } from '@/order/documentSaver';
 import type { SaleListRow } from '@/sale/list/SaleListCtrl';
-import type { DocumentMoney } from '@/order/documentMoney';
+import { WIPE_ZERO_TOO_LARGE, type DocumentMoney } from '@/order/documentMoney';
 import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
 import type { AmountPrompt } from '@/order/amountPrompt';
 import type { EditorLists } from '@/order/editorLists';
-import { WHOLESALE_EDITOR_EXPOSED, wholesaleEditorParts, type PricedEditorHost, type WholesaleEditorExposed, type WholesaleEditorParts } from '@/order/editorParts';
-import type { MoneyPromptsHost } from '@/order/moneyPrompts';
+import { wholesaleEditorParts, type PricedDocument, type WholesaleEditorHost, type WholesaleEditorParts } from '@/order/editorParts';
 import type { MoneyRules } from '@/order/documentMoney';
 import type { LineEdits } from '@/order/lineEdits';
 import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import { takeNewClient } from '@/client/pickers/addClientHandshake';
 import { SalePostils } from '@/sale/detail/SalePostils';
 import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
+import type { ClientPickerHost } from '@/client/pickers/clientPickerHost';
 import type { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
-import { batchModify, fixedInputNumber, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
+import { batchModify, calcDetailDiscount, calcDetailTruePrice, fixedInputNumber, hasFields, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
 import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { SaleEditCtrl } from './SaleEditCtrl';
@@ -44,13 +45,14 @@ export type { CopyOrder };
 export const SALE_ORDER_IMGS_CACHE = 'saleOrderImgsCache';
 export { EDITOR_BACK_PRIORITY };
 export { LEAVE_QUESTION } from '@/order/editorLeaveGuard';
-export { NO_WAREHOUSE_MESSAGE } from '@/order/lineEdits';
-export const DELETE_GOODS_QUESTION = '确认要删除已选择的整个商品?';
+export { DELETE_GOODS_QUESTION, NO_WAREHOUSE_MESSAGE } from '@/order/lineEdits';
 export { NEED_ACCOUNT_ITEM, WIPE_ZERO_REFUSED } from '@/order/moneyQuestions';
 export { VIEW_ONLY_MESSAGE, COPY_DEPOT_GONE, SHORT_QUESTION };
 export const SHORT_REFUSED = '商品库存不足，不允许销售';
 export const DELETE_DRAFT_PATH = '/KEY451';
 export const SERVER_ERROR = '服务器获取数据出现异常！';
+export const NO_CLIENT_MESSAGE = '需要选择客户！';
+export const NO_ACCOUNT_MESSAGE = '请选择结算账户！';
 
 export type SaveKind = 'insert' | 'update' | 'confirm';
 
@@ -146,19 +148,50 @@ export interface SaleKind {
   readonly rememberedKeys: Partial<Record<RememberedField, string>>;
   /** Fields a loaded line keeps. */
   readonly loadedLineFields: readonly string[];
+  /** How this editor saves. */
+  readonly saving: SaleSaving;
 }
 
-/** Builds the parts of a sale editor over it: the sale document and the wholesale parts. */
-export function saleEditorParts(
-  host: SaleDocumentHost & PricedEditorHost<SaleItem> & MoneyPromptsHost,
-  kind: SaleKind & { rules: MoneyRules },
-): SaleEditorParts {
-  const parts = wholesaleEditorParts<SaleItem>(host, {
+/** The stock test of a save: which lines are asked for, the gift size, the question's button. */
+export interface StockTest {
+  /** The gift size is never short. */
+  giftExempt: boolean;
+  /** The second button of the shortage question. */
+  goOn: string;
+  /** The lines whose stock is asked for and tested; all when none. */
+  tested?: (line: SaleItem) => boolean;
+  /** No stock request when no line is tested. */
+  skipEmptyQuery?: boolean;
+  /** Said when no line is complete enough to be sent; the save stops. */
+  emptyAlert?: string;
+}
+
+/** Where a sale editor's save differs: its messages, paths and stock test. */
+export interface SaleSaving {
+  /** The alerts of a missing warehouse and of missing goods. */
+  readonly noDepot: string;
+  readonly noGoods: string;
+  readonly draftPath: string;
+  readonly confirmPath: string;
+  /** The toast of a confirmation, and the ticket kind its auto print takes. */
+  readonly confirmedMessage: string;
+  readonly orderType: number;
+  stockTest(kind: SaveKind): StockTest;
+  /** A save tapped while another runs empties the request lines (the sale order: the running one then stops). */
+  readonly emptiesLinesWhenTapped?: boolean;
+}
+
+/** Builds the parts of a sale editor over it: the sale document and the wholesale parts over it. */
+export function saleEditorParts(host: SaleDocumentHost & WholesaleEditorHost, kind: SaleKind & { rules: MoneyRules }): SaleEditorParts {
+  // reactive, as the editor holding it: the money and the goods lines change the order through it
+  const sale = reactive(new SaleDocument(host, kind)) as SaleDocument;
+  const parts = wholesaleEditorParts<SaleItem>(host, sale, {
     rules: kind.rules,
     editStates: [saleStates.editor, saleStates.returnEditor],
     choiceFields: { depot: 'saleDepot', account: 'saleAccount' },
+    lineOptions: { asksBeforeDelete: true },
   });
-  return { ...parts, sale: new SaleDocument(host, kind, parts.goods) };
+  return { ...parts, sale };
 }
 
 /** A sale editor: the sale order editor or the sale-return editor. */
@@ -180,78 +213,68 @@ export interface SaleDocumentHost {
   afterDraft(): void;
   /** The editor's own fields of a copied document: client, warehouse, account, paid amount. */
   takeCopy(src: Record<string, any>, copy: CopyOrder): void | Promise<void>;
-  /** The request line of an order line. */
-  requestLine(goodsSn: string, line: SaleItem): SaleRequestLine;
-  /** A code of the Bluetooth scanner. */
-  onScannerCode(code: string): void;
+  /** The request line of an order line, when the editor sends more than the sale document's. */
+  requestLine?(goodsSn: string, line: SaleItem): SaleRequestLine;
+  /** A code of the Bluetooth scanner, when the editor takes more than goods. */
+  onScannerCode?(code: string): void;
   readonly actionEntries: ActionEntry[];
+  /** Sale editor: the client's delivery defaults, after a client pick. */
+  getClientDeliveryInfo?(client: PickedValue): void | Promise<void>;
+  /** Return editor: whether the return pays out or collects, after a client pick. */
+  judgePayOrCharge?(): void;
+  /** The editor's own checks after the shared ones; false stops the save. */
+  moreChecks?(): boolean;
+  /** The editor's fields of the header sent as `order`. */
+  fillHeader(): void;
+  /** The editor's last steps before the post; an answer ends the save with it. */
+  beforePost?(kind: SaveKind): boolean | undefined;
+  /** The form of a save. */
+  body(): Record<string, string>;
+  /** A draft was saved: the editor's own steps, after the order took the answer. */
+  drafted?(kind: SaveKind, answer: Record<string, any>): void;
+  /** A confirmation was booked: the editor's own steps, before the toast and its detail. */
+  confirmed?(object: Record<string, any>): void;
 }
 
-/** The editor's members the sale document answers for. */
-export const SALE_DOCUMENT_EXPOSED = [
-  'saleOrder',
-  'clientBanlance',
-  'clientScore',
-  'payOrCharge',
-  'saleNegativeStore',
-  'customerPointOn',
-  'businessConfigValue',
-  'allSaler',
-  'clientPicker',
-  'salerPicker',
-  'goodsPickers',
-  'postils',
-  'inComstore',
-  'totalSaler',
-  'copyOrder',
-  'saleOrderHeader',
-  'saleLines',
-  'ready',
-  'saveLock',
-  'lostAnswer',
-  '_itemType',
-  'isDevice',
-  'limitNum',
-  'createNewOrder',
-  'clientModalOpen',
-  'salerModalOpen',
-  'openSalerChoice',
-  'saleReturnCalcTotalAmount',
-  'setTotalAmount',
-  'setAlreadyPaid',
-  'changeCharge',
-  'queryClientBanlance',
-  'getClientDiscount',
-  'openPriceEditPopup',
-  'changePrice',
-  'applyBatchModify',
-  'deleteGoods',
-  'requestLine',
-  'loadDraft',
-  'paymentProbe',
-  'reloadAfterLostAnswer',
-  'showActionsheet',
-  'kind',
-  'keyedByUnit',
-  'warnsShortStock',
-  'order',
-  'warehouseId',
-  'clientName',
-  'defaultDiscount',
-  'unitsOf',
-  'lastPriceOn',
-  'makeLine',
-  'loadPrices',
-  'onScannerCode',
-] as const;
-export type SaleDocumentExposed = Pick<SaleDocument, (typeof SALE_DOCUMENT_EXPOSED)[number]>;
-
-/** The sale editor's members its parts answer for, by the field holding each part. */
-export const SALE_EDITOR_EXPOSED = { sale: SALE_DOCUMENT_EXPOSED, ...WHOLESALE_EDITOR_EXPOSED };
-/** A sale editor's parts, and what it shows of them. */
+/** A sale editor's parts. */
 export type SaleEditorParts = WholesaleEditorParts<SaleItem> & { readonly sale: SaleDocument };
-export type SaleEditorExposed = SaleDocumentExposed & WholesaleEditorExposed<SaleItem>;
 
+/** A sale editor's screen: its parts in fields of their names, built over it from its kind, and the hooks the sale document calls. */
+export abstract class SaleEditorScreen<P extends object> extends Screen<P> implements SaleEditorParts, SaleDocumentHost {
+  declare readonly sale: SaleDocument;
+  declare readonly money: SaleEditorParts['money'];
+  declare readonly prompt: SaleEditorParts['prompt'];
+  declare readonly prompts: SaleEditorParts['prompts'];
+  declare readonly leave: SaleEditorParts['leave'];
+  declare readonly lists: SaleEditorParts['lists'];
+  declare readonly lines: SaleEditorParts['lines'];
+  declare readonly goods: SaleEditorParts['goods'];
+  declare readonly goodsPickers: SaleEditorParts['goodsPickers'];
+  /** 0 never saved, else the document's status. */
+  state = 0;
+
+  constructor(ctx: AppContext, params: P, kind: SaleKind & { rules: MoneyRules }) {
+    super(ctx, params);
+    Object.assign(this, saleEditorParts(this, kind));
+  }
+
+  abstract takeDraft(order: Record<string, any>, detail: Record<string, any>): void;
+  abstract afterDraft(): void;
+  abstract takeCopy(src: Record<string, any>, copy: CopyOrder): void | Promise<void>;
+  abstract readonly actionEntries: ActionEntry[];
+  abstract fillHeader(): void;
+  abstract body(): Record<string, string>;
+
+  /** A new order with goods: reloading the page, or leaving it by its back key, asks first. */
+  override hasUnsavedDocument(): boolean {
+    return this.leave.hasUnsavedDocument();
+  }
+
+  /** Saves as a draft ("insert", "update") or confirms; false when a check stopped it or a save runs. */
+  saveOrder(kind: SaveKind): Promise<boolean> {
+    return this.sale.save(kind);
+  }
+}
 
 /**
  * The sale order both sale editors edit: the order record and its header, the client, its debt
@@ -259,7 +282,7 @@ export type SaleEditorExposed = SaleDocumentExposed & WholesaleEditorExposed<Sal
  * pickers, drafts and copies, the stock test of a save and the save itself, and what the goods
  * lines core asks of a sale document. The editor hands in its kind and its own hooks.
  */
-export class SaleDocument {
+export class SaleDocument implements PricedDocument<SaleItem> {
   saleOrder: SaleOrder = newSaleOrder();
   clientBanlance?: number;
   clientScore?: number;
@@ -273,8 +296,6 @@ export class SaleDocument {
 
   readonly clientPicker: SelectClientCtrl;
   readonly salerPicker: SelectSalerCtrl;
-  /** The goods list, the SKU grid and the chosen goods over this order. */
-  readonly goodsPickers: GoodsPickers;
   /** The postils of the saved draft, with staff mentions. */
   readonly postils: SalePostils;
 
@@ -303,7 +324,6 @@ export class SaleDocument {
   constructor(
     private readonly host: SaleDocumentHost,
     readonly saleKind: SaleKind,
-    goods: GoodsLinesCore<SaleItem>,
   ) {
     // callbacks made here run later, on the reactive part, so what they change shows
     const self = reactive(this) as unknown as SaleDocument;
@@ -313,9 +333,26 @@ export class SaleDocument {
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.customerPointOn = Number(company.customerPoint) === 1;
     this.businessConfigValue = readBusinessConfig<BusinessConfigValue>(ctx);
-    this.clientPicker = new SelectClientCtrl(ctx, { host: host as never });
-    this.salerPicker = new SelectSalerCtrl(ctx, { host: host as never });
-    this.goodsPickers = createGoodsPickers(ctx, goods);
+    // what a client pick changes of a sale editor and asks of it next
+    const clientHost: ClientPickerHost = {
+      get saleOrder() {
+        return self.saleOrder;
+      },
+      get selectedGood() {
+        return self.host.goods.selectedGood;
+      },
+      get businessConfigValue() {
+        return self.businessConfigValue;
+      },
+      calcDetailTruePrice,
+      calcDetailDiscount,
+      setTotalAmount: () => self.setTotalAmount(),
+      queryClientBanlance: (clientId, then) => void self.queryClientBanlance(clientId, then),
+      getClientDeliveryInfo: (client) => void self.host.getClientDeliveryInfo?.(client),
+      judgePayOrCharge: () => self.host.judgePayOrCharge?.(),
+    };
+    this.clientPicker = new SelectClientCtrl(ctx, { host: clientHost });
+    this.salerPicker = new SelectSalerCtrl(ctx, { host: self });
     this.postils = new SalePostils(ctx, {
       ordersSn: () => String(self.saleOrder.ordersSn ?? ''),
       // the notice opens the editor of the document's own kind, whatever letters its number has
@@ -387,7 +424,7 @@ export class SaleDocument {
       void this.host.lists.reloadColorsAndSizes().then(() => this.host.lines.openAddedGoods((name) => '成功添加 ' + name));
     }
     this.detachScanner();
-    this.detachScanner = getScanerCode(ctx, (code) => this.host.onScannerCode(code), ctx.root.bluethoothScaner);
+    this.detachScanner = getScanerCode(ctx, (code) => (this.host.onScannerCode ? this.host.onScannerCode(code) : this.onScannerCode(code)), ctx.root.bluethoothScaner);
   }
 
   onBeforeLeave(): void {
@@ -529,17 +566,6 @@ export class SaleDocument {
   applyBatchModify(goodsSn: string): void {
     batchModify(this.saleOrder.goodsGroup, goodsSn, this.saleOrder.modifyPrice, this.saleOrder.modifyDiscount, (l) => isAuxiliaryUnit(l));
     this.setTotalAmount();
-  }
-
-  deleteGoods(goodsSn: string): void {
-    this.ctx.tools.showConfirm(
-      DELETE_GOODS_QUESTION,
-      (button) => {
-        if (button === 2) this.host.lines.removeGoodsGroup(goodsSn);
-      },
-      '提示',
-      ['取消', '删除'],
-    );
   }
 
   // ---- opening, shared by both editors ----------------------------------------------------
@@ -737,10 +763,7 @@ export class SaleDocument {
    * The stock test of a save: asks the stock of the lines `tested` picks (all when none), builds
    * the request lines and, for short lines, refuses or asks. Answers whether to submit.
    */
-  async stockDecision(
-    kind: SaveKind,
-    opts: { giftExempt: boolean; goOn: string; tested?: (line: SaleItem) => boolean; skipEmptyQuery?: boolean; onEmpty?: () => void },
-  ): Promise<boolean> {
+  async stockDecision(kind: SaveKind, opts: StockTest): Promise<boolean> {
     const { ctx } = this;
     const o = this.saleOrder;
     const warehouse = o.saleDepot!.val as number | string;
@@ -757,9 +780,10 @@ export class SaleDocument {
       ctx.kvSpinnerDialog.hide();
     }
     const check = checkLinesStock(o.goodsGroup, rows, warehouse, opts.giftExempt, undefined, opts.tested);
-    this.saleLines = check.sent.map(({ group, line }) => this.host.requestLine(group.goodsSn, line as SaleItem));
-    if (check.sent.length === 0 && opts.onEmpty) {
-      opts.onEmpty();
+    const host = this.host;
+    this.saleLines = check.sent.map(({ group, line }) => (host.requestLine ? host.requestLine(group.goodsSn, line as SaleItem) : this.requestLine(group.goodsSn, line as SaleItem)));
+    if (check.sent.length === 0 && opts.emptyAlert) {
+      this.alert(opts.emptyAlert);
       return false;
     }
     if (!check.short) return true;
@@ -774,6 +798,100 @@ export class SaleDocument {
   /** Posts a save; after a lost answer what it may have made is looked for first. */
   postSave(path: string, body: () => Record<string, string>, kind: PostKind) {
     return this.saver.post(path, body, kind);
+  }
+
+  /** The checks both editors make before anything is sent, in order, then the editor's own; false stops the save. */
+  checkOrder(): boolean {
+    const o = this.saleOrder;
+    const { saving } = this.saleKind;
+    if (!hasFields(o.saleClient) || !isSet(o.saleClient.val)) {
+      this.ctx.tools.toastShow(NO_CLIENT_MESSAGE);
+      this.clientModalOpen();
+      return false;
+    }
+    if (!hasFields(o.saleDepot)) return this.alert(saving.noDepot), false;
+    if (o.goodsGroup.length === 0) return this.alert(saving.noGoods), false;
+    if (!hasFields(o.saleAccount)) return this.alert(NO_ACCOUNT_MESSAGE), false;
+    if (isSet(o.businessTime)) o.businessTime = withCurrentTimeOfDay(Number(o.businessTime), getTimeStamp());
+    return this.host.moreChecks?.() ?? true;
+  }
+
+  /** Saves as a draft ("insert", "update") or confirms; false when a check stopped it or a save runs. */
+  async save(kind: SaveKind): Promise<boolean> {
+    if (!this.checkOrder()) return false;
+    const { saving } = this.saleKind;
+    if (saving.emptiesLinesWhenTapped) this.saleLines = [];
+    this.host.lists.isShowInvalidStoreMsg = 0;
+    const done = await this.saveLock.run(async () => {
+      this.saleLines = [];
+      this.startLook(kind);
+      const go = await this.stockDecision(kind, saving.stockTest(kind));
+      return go ? this.submit(kind) : false;
+    });
+    return done === true;
+  }
+
+  /** After the stock test: the header, the wipe-off test, the editor's last steps, then the post under the spinner. */
+  private async submit(kind: SaveKind): Promise<boolean> {
+    const { ctx } = this;
+    this.host.fillHeader();
+    if (this.host.money.wipeTooLarge(this.saleOrderHeader)) {
+      ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
+      return false;
+    }
+    const ended = this.host.beforePost?.(kind);
+    if (ended !== undefined) return ended;
+    ctx.kvSpinnerDialog.show(true);
+    try {
+      return kind === 'confirm' ? await this.confirm() : await this.saveDraft(kind);
+    } finally {
+      ctx.kvSpinnerDialog.hide();
+      ctx.lruPersistCache.put('saleListRefresh', true);
+    }
+  }
+
+  /** A draft save; the first ("insert") gives the order its number, and the header the ids a later save sends. */
+  private async saveDraft(kind: SaveKind): Promise<boolean> {
+    const { ctx } = this;
+    const outcome = await this.postSave(this.saleKind.saving.draftPath, () => this.host.body(), 'draft');
+    if (outcome.kind !== 'ok') return false;
+    const answer = outcome.answer as Record<string, any>;
+    const object = (answer.object ?? {}) as Record<string, any>;
+    ctx.tools.toastShow('保存成功！');
+    this.saleLines = [];
+    const o = this.saleOrder;
+    const h = this.saleOrderHeader;
+    if (kind === 'insert') {
+      this.host.state = 1;
+      o.ordersSn = object.ordersSn;
+      o.handlerName = object.handlerName;
+      if (isSet(object.businessTime)) o.businessTime = Number(object.businessTime);
+      for (const f of ['id', 'ordersSn', 'businessTime', 'handlerId']) if (object[f] !== undefined) h[f] = object[f];
+    }
+    h.optimisticLockVersion = object.optimisticLockVersion;
+    ctx.lruPersistCache.put('logisticsListRefresh', true);
+    this.host.drafted?.(kind, answer);
+    return true;
+  }
+
+  /** A confirmation: once booked, the order empties, its ticket prints and its detail takes the editor's place. */
+  private async confirm(): Promise<boolean> {
+    const { ctx } = this;
+    const { saving } = this.saleKind;
+    const outcome = await this.postSave(saving.confirmPath, () => this.host.body(), 'confirm');
+    if (outcome.kind !== 'ok') return false;
+    const object = ((outcome.answer as Record<string, any>).object ?? {}) as Record<string, any>;
+    this.host.confirmed?.(object);
+    ctx.tools.toastShow(saving.confirmedMessage);
+    this.saleLines = [];
+    this.saleOrder.goodsGroup = [];
+    this.setTotalAmount();
+    ctx.lruPersistCache.put('logisticsListRefresh', true);
+    const ordersSn = String(object.ordersSn ?? '');
+    void ctx.lazy('BluetoothPrintService').then((print) => print.autoPrint(ctx.root.mainCompany?.comName ?? '', ordersSn, saving.orderType));
+    ctx.root.viewReplace();
+    void ctx.nav.go(this.saleKind.documentPaths.detail, { ordersSn: object.ordersSn });
+    return true;
   }
 
   /** The look for what the save may make starts at the tap, before the stock test and its question. */

@@ -76,7 +76,7 @@ function editorCase<C extends Screen<any>>(make: (ctx: AppContext) => C, addLine
   return { make, addLine, save };
 }
 const priced = <C extends SaleEditCtrl | SaleReturnEditCtrl | PurchaseEditCtrl | RetailEditCtrl>(make: (ctx: AppContext) => C) =>
-  editorCase(make, (c) => void (c.order.goodsGroup = [line]), (c) => void (c.state = 1));
+  editorCase(make, (c) => void (c.lines.order.goodsGroup = [line]), (c) => void (c.state = 1));
 const stock = <C extends StoreEditCtrl | StoreTransferEditCtrl>(make: (ctx: AppContext) => C) =>
   editorCase(make, (c) => void (c.storeOrder.goodsGroup = [line]), (c) => void (c.status = 1));
 
