@@ -78,6 +78,19 @@ test('an open question closes on the browser’s back and the user stays', async
   await expect(shown(page).locator('.kv-sale-edit [data-goods-line]')).toHaveCount(1);
 });
 
+test('an open date picker closes on the browser’s back and the editor stays without a question', async ({ page }) => {
+  await signIn(page, 'admin');
+  const editor = await newSale(page, '杭州四季青服饰');
+  await addGoods(page, editor, '针织开衫', 1);
+  await editor.locator('.van-cell', { hasText: '业务日期' }).click();
+  const picker = page.locator('.van-picker');
+  await expect(picker).toBeVisible();
+  await browserBack(page);
+  await expect(picker).toBeHidden();
+  await expect(question(page, '确认要退出开单?')).toBeHidden();
+  await expect(shown(page).locator('.kv-sale-edit [data-goods-line]')).toHaveCount(1);
+});
+
 /** Each editor opened new, with one line, as a person does. */
 const editors: { name: string; leave: string; open: (page: Page) => Promise<Locator> }[] = [
   {
