@@ -91,6 +91,18 @@ test('an open date picker closes on the browser’s back and the editor stays wi
   await expect(shown(page).locator('.kv-sale-edit [data-goods-line]')).toHaveCount(1);
 });
 
+test('on the home, the browser’s back closes the goods search first and the home stays', async ({ page }) => {
+  await signIn(page, 'admin');
+  const home = shown(page);
+  await home.locator('#mainGoodSearchInput').click();
+  const cancel = home.getByRole('button', { name: '取消' });
+  await expect(cancel).toBeVisible();
+  await browserBack(page);
+  await expect(cancel).toBeHidden();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await expect(home.locator('.kv-main-tile').first()).toBeVisible();
+});
+
 /** Each editor opened new, with one line, as a person does. */
 const editors: { name: string; leave: string; open: (page: Page) => Promise<Locator> }[] = [
   {
