@@ -103,6 +103,17 @@ test('on the home, the browser’s back closes the goods search first and the ho
   await expect(home.locator('.kv-main-tile').first()).toBeVisible();
 });
 
+test('an address typed over a new sale keeps the sale under it: the back comes back to it with its line', async ({ page }) => {
+  await signIn(page, 'admin');
+  const editor = await newSale(page, '杭州四季青服饰');
+  await addGoods(page, editor, '针织开衫', 1);
+  await page.evaluate(() => (location.hash = '#/event/KEY160'));
+  await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('账户互转');
+  await browserBack(page);
+  await expect(shown(page).locator('.kv-sale-edit [data-goods-line]')).toHaveCount(1);
+  await expect(question(page, '确认要退出开单?')).toBeHidden();
+});
+
 /** Each editor opened new, with one line, as a person does. */
 const editors: { name: string; leave: string; open: (page: Page) => Promise<Locator> }[] = [
   {
