@@ -42,4 +42,4 @@ export class BackKeys {
 export type BackKeyRegistrar = (handler: () => void, priority: number) => () => void;
 
 /** Given to the app and the platform's own pop-up hosts, so an open overlay takes the back key first. */
-export const BACK_KEYS: InjectionKey<BackKeyRegistrar> = Symbol('backKeys');
+export const BACK_KEYS: InjectionKey<BackKeyRegistrar> = Symbol();

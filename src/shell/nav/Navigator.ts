@@ -435,14 +435,18 @@ export class AppNavigator implements Navigator {
       }
       const index = move.id === null ? -1 : this.history.findIndex((e) => e.id === move.id);
       if (index === topIndex) return;
-      if (index >= 0 && answer) return this.answerBack(answer, topIndex - index, current);
+      // an entry behind this one; or one the history no longer holds: before its root (stay), or
+      // ahead of it or new (open it)
+      const older = move.id !== null && move.id < current.id;
+      // a back the back key's handler answers: the address comes back first, then the handler runs
+      if (answer && older) {
+        await this.adapter.go(index >= 0 ? topIndex - index : 1, current.id);
+        return answer();
+      }
       if (index >= 0) {
         if (!(await this.back(topIndex - index, true, false))) this.adapter.go(topIndex - index, current.id);
         return;
       }
-      // an entry the history no longer holds: before its root (stay), or ahead of it or new (open it)
-      const older = move.id !== null && move.id < current.id;
-      if (older && answer) return this.answerBack(answer, 1, current);
       if (!older && move.address) {
         await this.openAddressNow(move.address, true);
         const now = this.history[this.history.length - 1];
@@ -451,16 +455,6 @@ export class AppNavigator implements Navigator {
       // the step ends once the address bar is back, so what follows it sees the browser settled
       await this.adapter.go(older ? 1 : -1, current.id);
     });
-  }
-
-  /** A browser's back the back key's handler answers: the address comes back, then the handler runs. */
-  private async answerBack(answer: () => void, steps: number, current: Entry): Promise<void> {
-    await this.adapter.go(steps, current.id);
-    try {
-      answer();
-    } catch (e) {
-      console.error('back action failed', e);
-    }
   }
 
   // ---- building and showing screens ----------------------------------------------------
