@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { barcodeVideo, cameraArgs } from './fakeCamera';
 import { shown, signIn } from './support';
+import { newStockCount } from './stockFlows';
 
 // the goods barcode of 纯棉衬衫, shown for 1.5 s in every 4.5 s
 const video = barcodeVideo('goods-barcode', '6901234500011', 'EAN13', 1500, 3000);
@@ -46,11 +47,7 @@ test('the sale editor’s 扫码 reads the barcode from the camera and adds its 
 test('the stock count’s camera stays open: the code shown twice counts twice, and 取消 closes it', async ({ page }) => {
   test.setTimeout(60_000);
   await signIn(page);
-  await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
-  await shown(page).locator('[data-row="KEY337"]').click();
-  await shown(page).locator('[data-new]').click();
-  const editor = shown(page).locator('.kv-store-edit');
-  await expect(editor.locator('[data-row="depot"]')).toContainText('总仓');
+  const editor = await newStockCount(page);
 
   await editor.locator('[data-scan]').click();
   await expect(cameraView(page)).toBeVisible();

@@ -65,13 +65,17 @@ test.describe('a popover left open by a mouse click', () => {
     await expect(page.getByText('单据撤销将撤销相应的库存、账务')).toBeHidden();
     await page.screenshot({ path: 'test-results/popover-left-412.png' });
 
-    // back on the detail it is still shut, and opens again; the back key closes it as well
+    // back on the detail it is still shut, and opens again; the back key closes it first, and the next one leaves
     await page.goBack();
     await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
     await page.waitForTimeout(500);
     await expect(openPopover(page)).toHaveCount(0);
     await detail.getByLabel('更多').click();
     await expect(revoke).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(openPopover(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
     await page.goBack();
     await expect(page).toHaveURL(/#\/event\/KEY285$/);
     await page.waitForTimeout(500);

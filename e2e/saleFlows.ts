@@ -56,3 +56,14 @@ export async function newPurchase(page: Page, supplier: string, depot = '总仓'
   await expect(editor.locator('[data-row="depot"]')).toContainText(depot);
   return editor;
 }
+
+/** A new sale return from the sale tab's return list, with its client and warehouse. */
+export async function newSaleReturn(page: Page, client: string, depot = '总仓') {
+  await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
+  await shown(page).locator('[data-row="KEY335"]').click();
+  await shown(page).getByLabel('新增单据').click();
+  const editor = shown(page).locator('.kv-sale-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('销售退货单');
+  await chooseClientAndDepot(page, editor, client, depot);
+  return editor;
+}

@@ -41,6 +41,8 @@ export interface DevicePort {
   onResume(handler: () => void): () => void;
   /** Hardware back button; higher priority wins. Returns its deregistration. */
   onBackButton(handler: () => void, priority: number): () => void;
+  /** The handler a back press would run now among those above `above` priority, or null; not run. */
+  backAction(above: number): (() => void) | null;
 }
 
 export interface ClockPort {

@@ -15,6 +15,7 @@ import ScreenActionSheet from './ScreenActionSheet';
 import ScreenPopup from './ScreenPopup';
 import ScreenDialog from './ScreenDialog';
 import ScreenImagePreview from './ScreenImagePreview';
+import { BACK_KEYS, BackKeys } from '@/platform/backKeys';
 
 // a view that shows its controller's tag and data, and the parent's tag when it has one
 const PageView = defineComponent({
@@ -168,6 +169,55 @@ describe('a pop-up bound to its screen', () => {
     const wrapper = mount(View, { attachTo: document.body });
     await nextTick();
     expect(document.querySelector('.van-popup.mine')?.hasAttribute('data-v-sc0ped')).toBe(true);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a pop-up', ScreenPopup],
+    ['a pop-over', ScreenPopover],
+    ['an action sheet', ScreenActionSheet],
+    ['a dialog', ScreenDialog],
+  ])('%s takes the back key while it shows, and the back closes it', async (_what, overlay) => {
+    const keys = new BackKeys();
+    const state = reactive({ shown: false });
+    const View = defineComponent({
+      render: () => h(overlay, { show: state.shown, teleport: null, 'onUpdate:show': (v: boolean) => (state.shown = v) }, { reference: () => h('i') }),
+    });
+    const wrapper = mount(View, { attachTo: document.body, global: { provide: { [BACK_KEYS as symbol]: keys.add.bind(keys) } } });
+    await nextTick();
+    expect(keys.top()).toBeNull();
+    state.shown = true;
+    await nextTick();
+    keys.top()!();
+    await nextTick();
+    expect([state.shown, keys.top()]).toEqual([false, null]);
+    wrapper.unmount();
+  });
+
+  it('leaves the back key alone while one the user cannot close shows, or one marked to stay', async () => {
+    const keys = new BackKeys();
+    const View = defineComponent({
+      render: () => [h(ScreenPopup, { show: true, teleport: null }), h(ScreenPopup, { show: true, teleport: null, 'keep-on-back': '', 'onUpdate:show': () => {} })],
+    });
+    const wrapper = mount(View, { attachTo: document.body, global: { provide: { [BACK_KEYS as symbol]: keys.add.bind(keys) } } });
+    await nextTick();
+    expect(keys.top()).toBeNull();
+    expect(document.querySelector('[keep-on-back]')).toBeNull();
+    wrapper.unmount();
+  });
+
+  it('gives up the back key when it is taken out while open', async () => {
+    const keys = new BackKeys();
+    const state = reactive({ built: true });
+    const View = defineComponent({
+      render: () => (state.built ? h(ScreenPopup, { show: true, teleport: null, 'onUpdate:show': () => {} }) : null),
+    });
+    const wrapper = mount(View, { attachTo: document.body, global: { provide: { [BACK_KEYS as symbol]: keys.add.bind(keys) } } });
+    await nextTick();
+    expect(keys.top()).not.toBeNull();
+    state.built = false;
+    await nextTick();
+    expect(keys.top()).toBeNull();
     wrapper.unmount();
   });
 });

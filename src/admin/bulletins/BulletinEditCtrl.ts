@@ -6,6 +6,7 @@ import { IMAGE_DELETE_PATH, IMAGE_HISTORY_PATH } from '@/goods/goodsApi';
 import { getListPictureUrl } from '@/core/ui/pageHelpers';
 import { isRecord } from '@/core/tools/shownTime';
 import { BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
+import { answerOverTyped, snapshotOf } from '@/core/tools/typedOver';
 import { rights } from '@/core/rightCodes';
 
 export type { BulletinEditParams };
@@ -175,12 +176,14 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
     const message = kind === 'save' ? '保存成功' : '发布成功';
     this.bulletin.imgIds = this.bulletinInfo.imgList.map((p) => p.imgId);
     ctx.kvSpinnerDialog.show(true);
+    const sent = snapshotOf(this.bulletin);
     try {
       const outcome = await ctx.psisServices.post<ServerAnswer<BulletinRecord>>(path, { ...this.bulletin });
       if (!outcome.ok) return;
       const answer = isRecord(outcome.data) ? outcome.data : {};
       if (answer.statusCode === 1) {
-        if (isRecord(answer.object)) this.bulletin = answer.object;
+        // what the user typed while the save was on its way stays
+        if (isRecord(answer.object)) this.bulletin = answerOverTyped(sent, this.bulletin, answer.object as BulletinRecord);
         if (kind === 'publish') this.isShow = false;
         ctx.tools.toastShow(message);
       } else {

@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import { POINT_RULES_READ_PATH } from '@/client/clientApi';
 import type { AppContext } from '@/core/context';
 import { getPositiveInt, getValidNum } from '@/core/tools/decimal';
+import { answerOverTyped, snapshotOf } from '@/core/tools/typedOver';
 
 export const POINT_RULES_SAVE_PATH = '/KEY332';
 export const POINTS_SCROLL = 'ClientPointsSettingCtrlScroll';
@@ -73,10 +74,19 @@ export class ClientSettingCtrl extends Screen {
     const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: { consumePointRate?: PointRate; clientItemPoints?: PointBand[] } }>(POINT_RULES_READ_PATH);
     if (!outcome.ok || outcome.data?.statusCode !== 1) return;
     const o = outcome.data.object ?? {};
+    this.takeRules(o);
+    if (this.clientItemPoints.length === 0) this.clientItemPointsArr.push({});
+  }
+
+  /** The server's rules into the form. */
+  private takeRules(o: { consumePointRate?: PointRate; clientItemPoints?: PointBand[] }): void {
     this.consumePointRate = o.consumePointRate ?? {};
     this.clientItemPoints = Array.isArray(o.clientItemPoints) ? o.clientItemPoints : [];
     this.clientItemPointsArr = this.clientItemPoints.filter((b) => b.minPoint !== null && b.minPoint !== undefined).map((b) => ({ ...b }));
-    if (this.clientItemPoints.length === 0) this.clientItemPointsArr.push({});
+  }
+
+  private get typed(): { consumePointRate: PointRate; clientItemPointsArr: PointBand[] } {
+    return { consumePointRate: this.consumePointRate, clientItemPointsArr: this.clientItemPointsArr };
   }
 
   onMinPoint(band: PointBand): void {
@@ -125,6 +135,7 @@ export class ClientSettingCtrl extends Screen {
     }
     this.saving = true;
     ctx.kvSpinnerDialog.show(true);
+    const sent = snapshotOf(this.typed);
     try {
       const outcome = await ctx.psisServices.postEncode<{ statusCode?: number; content?: string; object?: { consumePointRate?: PointRate; clientItemPoints?: PointBand[] } }>(POINT_RULES_SAVE_PATH, {
         consumePointRate: JSON.stringify(this.consumePointRate),
@@ -138,10 +149,10 @@ export class ClientSettingCtrl extends Screen {
         return;
       }
       ctx.tools.toastShow('保存成功');
-      const o = outcome.data.object ?? {};
-      this.consumePointRate = o.consumePointRate ?? {};
-      this.clientItemPoints = Array.isArray(o.clientItemPoints) ? o.clientItemPoints : [];
-      this.clientItemPointsArr = this.clientItemPoints.filter((b) => b.minPoint !== null && b.minPoint !== undefined).map((b) => ({ ...b }));
+      // what the user typed while the save was on its way stays
+      const typedNow = this.typed;
+      this.takeRules(outcome.data.object ?? {});
+      Object.assign(this, answerOverTyped(sent, typedNow, this.typed));
     } finally {
       this.saving = false;
       ctx.kvSpinnerDialog.hide();

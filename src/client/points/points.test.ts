@@ -53,6 +53,18 @@ describe('points rules', () => {
     expect([s.platform.dialogs.toasts.at(-1)?.message, s.ctrl.clientItemPointsArr]).toEqual(['保存成功', []]);
   });
 
+  it('an answer landing after the user typed on keeps the changed rule and takes the rest from the server', async () => {
+    const s = rules({ statusCode: 1, object: { consumePointRate: { consumeAmount: 100, pointIncome: 2 }, clientItemPoints: [{ minPoint: 5, discount: 90 }] } });
+    await s.ctrl.onLoaded();
+    const held = s.server.hold('POST', '/KEY332', { statusCode: 1, object: { consumePointRate: { consumeAmount: 100, pointIncome: 2, id: 3 }, clientItemPoints: [{ minPoint: 5, discount: 90, id: 8 }] } });
+    const saving = s.ctrl.saveCustomerPointRate();
+    await held.request;
+    s.ctrl.clientItemPointsArr[0].discount = 80;
+    held.release();
+    await saving;
+    expect([s.ctrl.consumePointRate, s.ctrl.clientItemPointsArr]).toEqual([{ consumeAmount: 100, pointIncome: 2, id: 3 }, [{ minPoint: 5, discount: 80 }]]);
+  });
+
   it('a refused save says so and changes nothing', async () => {
     const s = rules({ statusCode: 1, object: { consumePointRate: { consumeAmount: 100, pointIncome: 2 }, clientItemPoints: [{ minPoint: 5, discount: 90 }] } }, { statusCode: 0, content: '规则保存失败' });
     await s.ctrl.onLoaded();

@@ -68,6 +68,20 @@ describe('GenerateBarCodeCtrl', () => {
     expect(ctrl.barCodeSetting.optimisticLockVersion).toBe(5);
   });
 
+  it('an answer landing after the user typed on keeps what was typed and takes the rest from the server', async () => {
+    const ctrl = await open(t);
+    const held = t.server.hold('POST', '/KEY074', { statusCode: 1, object: { ...stored, startCode: 1234, factoryCode: 69000000, optimisticLockVersion: 4 } });
+    ctrl.barCodeSetting.factoryCode = 69000000;
+    const saving = ctrl.saveSetting();
+    await held.request;
+    ctrl.barCodeSetting.startCode = '5678';
+    held.release();
+    await settle(saving);
+    expect(ctrl.barCodeSetting).toMatchObject({ startCode: '5678', factoryCode: 69000000, optimisticLockVersion: 4 });
+    await settle(ctrl.saveSetting());
+    expect(t.server.last('/KEY074')?.body).toMatchObject({ startCode: 5678, optimisticLockVersion: 4 });
+  });
+
   it('keeps what was typed and says nothing when the save is refused', async () => {
     const ctrl = await open(t);
     t.server.on('POST', '/KEY074', { statusCode: 0, content: 'x' });

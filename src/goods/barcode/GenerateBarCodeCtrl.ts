@@ -2,6 +2,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
 import { rights } from '@/core/rightCodes';
+import { answerOverTyped, snapshotOf } from '@/core/tools/typedOver';
 
 export const BARCODE_READ_PATH = '/KEY072';
 export const BARCODE_SAVE_PATH = '/KEY074';
@@ -138,9 +139,13 @@ export class GenerateBarCodeCtrl extends Screen {
     return true;
   }
 
-  /** Saves; true when the server took it, the page then holding the server's record. */
+  /**
+   * Saves; true when the server took it. The page then holds the server's record, but for what the
+   * user typed while the save was on its way.
+   */
   private async postSetting(): Promise<boolean> {
     const s = this.barCodeSetting;
+    const sent = snapshotOf(s);
     const body = {
       barcodeItem: s.barcodeItem,
       barcodeType: s.barcodeType,
@@ -157,7 +162,7 @@ export class GenerateBarCodeCtrl extends Screen {
       return false;
     }
     if (outcome.data?.statusCode !== 1) return false;
-    if (outcome.data.object) this.barCodeSetting = this.settingOf(outcome.data.object);
+    if (outcome.data.object) this.barCodeSetting = answerOverTyped(sent, this.barCodeSetting, this.settingOf(outcome.data.object));
     return true;
   }
 

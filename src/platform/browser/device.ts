@@ -1,4 +1,5 @@
 import type { DevicePort, KeyboardPort } from '../ports';
+import { BackKeys } from '../backKeys';
 
 type SizeSource = {
   innerWidth?: unknown;
@@ -27,6 +28,7 @@ export class BrowserDevice implements DevicePort {
   readonly os = 'browser' as const;
   readonly isIPad: boolean;
   private audio: AudioContext | null = null;
+  private readonly backKeys = new BackKeys();
 
   constructor() {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
@@ -94,9 +96,16 @@ export class BrowserDevice implements DevicePort {
     return this.onVisibility(true, handler);
   }
 
-  /** The browser's back is the history's, which the navigator owns; no hardware button fires here. */
-  onBackButton(_handler: () => void, _priority: number): () => void {
-    return () => {};
+  /**
+   * No hardware button fires here: the browser's back is the history's, which the navigator owns;
+   * it asks `backAction` first, so the back closes an open pop-up or asks before a document goes.
+   */
+  onBackButton(handler: () => void, priority: number): () => void {
+    return this.backKeys.add(handler, priority);
+  }
+
+  backAction(above: number): (() => void) | null {
+    return this.backKeys.top(above);
   }
 }
 

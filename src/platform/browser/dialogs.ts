@@ -11,6 +11,7 @@ import type {
   ToastPosition,
 } from '../ports';
 import type { DatePickerModel } from './datePickerModel';
+import { BACK_KEYS, type BackKeyRegistrar } from '../backKeys';
 import { onFirstUse } from './lazyAdapters';
 import { DialogQueue } from './dialogQueue';
 import { createFeedbackState, TOAST_MS, vantPosition, type FeedbackState } from './feedbackState';
@@ -21,7 +22,7 @@ type Loader = () => Promise<{ default: Component }>;
  * Mounts a host component once, on first need, in its own element at the end of the body.
  * The component comes through import(), so the first load does not carry it.
  */
-export function lazyHost(load: Loader, props: Record<string, unknown>): () => Promise<void> {
+export function lazyHost(load: Loader, props: Record<string, unknown>, backKeys?: BackKeyRegistrar): () => Promise<void> {
   let mounted: Promise<void> | null = null;
   return () => {
     if (typeof document === 'undefined') return Promise.resolve();
@@ -29,7 +30,9 @@ export function lazyHost(load: Loader, props: Record<string, unknown>): () => Pr
       .then((m) => {
         const el = document.createElement('div');
         document.body.appendChild(el);
-        createApp(m.default, props).mount(el);
+        const app = createApp(m.default, props);
+        if (backKeys) app.provide(BACK_KEYS, backKeys);
+        app.mount(el);
       })
       .catch((e) => {
         mounted = null;
@@ -73,9 +76,14 @@ export function createFeedback(): Feedback {
 /** Toasts, dialogs, prompts and action sheets with Vant, called back as the native ones are. */
 export class BrowserDialogs implements DialogsPort {
   readonly queue = new DialogQueue();
-  private readonly ensureDialogHost = lazyHost(() => import('./DialogHost.vue'), { queue: this.queue });
+  private readonly ensureDialogHost: () => Promise<void>;
 
-  constructor(readonly feedback: Feedback = createFeedback()) {}
+  constructor(
+    readonly feedback: Feedback = createFeedback(),
+    backKeys?: BackKeyRegistrar,
+  ) {
+    this.ensureDialogHost = lazyHost(() => import('./DialogHost.vue'), { queue: this.queue }, backKeys);
+  }
 
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -146,9 +154,11 @@ export class BrowserSpinner implements SpinnerPort {
 
 /** The picker's model and host load on the first pick. */
 export class BrowserDatePicker implements DatePickerPort {
+  constructor(private readonly backKeys?: BackKeyRegistrar) {}
+
   private readonly model = onFirstUse(async () => {
     const model = new (await import('./datePickerModel')).DatePickerModel();
-    await lazyHost(() => import('./DatePickerHost.vue'), { model })();
+    await lazyHost(() => import('./DatePickerHost.vue'), { model }, this.backKeys)();
     return model;
   });
 

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { BrowserDevice, BrowserKeyboard } from './device';
+import type { BackKeyRegistrar } from '../backKeys';
 import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
 import { FetchHttpClient } from './http';
 import { bluetoothOf, LazyAlbumSaver, LazySecureStorage, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer, LazyMap } from './lazyAdapters';
@@ -29,11 +30,12 @@ export interface BrowserPlatformOptions {
 /** The adapters of the browser build. */
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const localStorage = new WebStorageStore(webStorage('localStorage'));
+  const device = new BrowserDevice();
+  const backKeys: BackKeyRegistrar = (handler, priority) => device.onBackButton(handler, priority);
   const feedback = createFeedback();
-  const dialogs = new BrowserDialogs(feedback);
+  const dialogs = new BrowserDialogs(feedback, backKeys);
   const bluetooth = bluetoothOf(typeof navigator !== 'undefined' ? navigator : undefined);
   const geolocation = new BrowserGeolocation();
-  const device = new BrowserDevice();
   return {
     device,
     clock: { now: () => Date.now() },
@@ -47,7 +49,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     dialogs,
     spinner: new BrowserSpinner(feedback),
     keyboard: new BrowserKeyboard(),
-    datePicker: new BrowserDatePicker(),
+    datePicker: new BrowserDatePicker(backKeys),
     camera: new LazyCamera(),
     barcodeScanner: new LazyBarcodeScanner(dialogs, device),
     fileTransfer: new LazyFileTransfer(),

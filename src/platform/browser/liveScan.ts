@@ -207,14 +207,14 @@ export class LiveBarcodeScanner implements BarcodeScannerPort {
 }
 
 /** The scanner of the browser build: the page's camera, its view mounted on first opening. */
-export function createLiveBarcodeScanner(dialogs: DialogsPort, device: Pick<DevicePort, 'beep'>): LiveBarcodeScanner {
+export function createLiveBarcodeScanner(dialogs: DialogsPort, device: Pick<DevicePort, 'beep' | 'onBackButton'>): LiveBarcodeScanner {
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
   let mountView: (() => Promise<void>) | null = null;
   return new LiveBarcodeScanner(dialogs, {
     secure: typeof window !== 'undefined' && window.isSecureContext,
     getUserMedia: media?.getUserMedia ? (c) => media.getUserMedia(c) : undefined,
     loadDetector,
-    showView: (state) => (mountView ??= lazyHost(() => import('./LiveScanView.vue'), { state }))(),
+    showView: (state) => (mountView ??= lazyHost(() => import('./LiveScanView.vue'), { state }, (h, p) => device.onBackButton(h, p)))(),
     // a read is heard, or felt where the phone vibrates
     signal: () => {
       device.beep();

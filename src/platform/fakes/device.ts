@@ -1,10 +1,5 @@
 import type { DevicePort, KeyboardPort, OsName, SpinnerPort } from '../ports';
-
-interface BackEntry {
-  handler: () => void;
-  priority: number;
-  order: number;
-}
+import { BackKeys } from '../backKeys';
 
 export class FakeDevice implements DevicePort {
   isShell: boolean;
@@ -19,8 +14,7 @@ export class FakeDevice implements DevicePort {
   readonly statusBarColors: string[] = [];
   private pauseHandlers = new Set<() => void>();
   private resumeHandlers = new Set<() => void>();
-  private backEntries: BackEntry[] = [];
-  private order = 0;
+  private readonly backKeys = new BackKeys();
 
   constructor(isShell: boolean, os: OsName) {
     this.isShell = isShell;
@@ -56,11 +50,10 @@ export class FakeDevice implements DevicePort {
     return () => this.resumeHandlers.delete(handler);
   }
   onBackButton(handler: () => void, priority: number): () => void {
-    const entry: BackEntry = { handler, priority, order: this.order++ };
-    this.backEntries.push(entry);
-    return () => {
-      this.backEntries = this.backEntries.filter((e) => e !== entry);
-    };
+    return this.backKeys.add(handler, priority);
+  }
+  backAction(above: number): (() => void) | null {
+    return this.backKeys.top(above);
   }
 
   firePause(): void {
@@ -71,14 +64,13 @@ export class FakeDevice implements DevicePort {
   }
   /** The hardware back button: runs the one handler of highest priority (the latest among equals). */
   pressBack(): boolean {
-    if (this.backEntries.length === 0) return false;
-    const top = this.backEntries.reduce((a, b) => (b.priority > a.priority || (b.priority === a.priority && b.order > a.order) ? b : a));
-    top.handler();
-    return true;
+    const top = this.backKeys.top();
+    top?.();
+    return top !== null;
   }
   /** Priorities of the registered back-button handlers. */
   get backButtonPriorities(): number[] {
-    return this.backEntries.map((e) => e.priority);
+    return this.backKeys.priorities;
   }
 }
 

@@ -4,6 +4,7 @@ import type { ServerAnswer } from '@/core/http/types';
 import { Screen } from '@/core/Screen';
 import type { StorehouseOption } from '../ReportCtrl';
 import { COUNTER_DELETE_PATH, COUNTER_SAVE_PATH, REFRESH_PV_ITEM_LIST, REFRESH_PV_MAIN, type PassengerCounter } from './footfallApi';
+import { answerOverTyped, snapshotOf } from '@/core/tools/typedOver';
 import { scanByCamera } from '@/core/tools/cameraScan';
 
 export interface CounterForm {
@@ -77,6 +78,7 @@ export class PVEditCtrl extends Screen<{ item?: PassengerCounter | null }> {
     if (this.pv.storehouseIds.length === 0) return this.refuse('请选择关联的仓库');
     this.saving = true;
     this.ctx.kvSpinnerDialog.show();
+    const sent = snapshotOf(this.pv);
     try {
       const outcome = await this.ctx.psisServices.postEncode<ServerAnswer<Record<string, unknown>>>(COUNTER_SAVE_PATH, { passengerCounter: JSON.stringify(this.pv) });
       if (!outcome.ok) return;
@@ -85,7 +87,8 @@ export class PVEditCtrl extends Screen<{ item?: PassengerCounter | null }> {
         return;
       }
       const object = outcome.data.object;
-      if (object && typeof object === 'object') Object.assign(this.pv, object);
+      // what the user changed while the save was on its way stays
+      if (object && typeof object === 'object') Object.assign(this.pv, answerOverTyped(sent, this.pv, { ...this.pv, ...object }));
       this.state = 1;
       this.ctx.lruPersistCache.put(REFRESH_PV_ITEM_LIST, true);
       this.ctx.lruPersistCache.put(REFRESH_PV_MAIN, true);

@@ -112,6 +112,20 @@ describe('the counter editor', () => {
     expect(JSON.parse(s.server.last('/KEY306')?.body.passengerCounter)).toEqual({ shopName: '新店', imei: 'N1', storehouseIds: [1], id: 9 });
   });
 
+  it('an answer landing after the user typed on keeps what was typed and takes the counter’s id', async () => {
+    const s = editor(null);
+    await s.ctrl.onLoaded();
+    Object.assign(s.ctrl.pv, { shopName: '新店', imei: 'N1' });
+    s.ctrl.selectStoreHouse(s.ctrl.allDept[0]);
+    const held = s.server.hold('POST', '/KEY306', { statusCode: 1, object: { id: 9, shopName: '新店', imei: 'N1' } });
+    const saving = s.ctrl.savePV();
+    await held.request;
+    s.ctrl.pv.imei = 'N2';
+    held.release();
+    await saving;
+    expect(s.ctrl.pv).toMatchObject({ id: 9, shopName: '新店', imei: 'N2' });
+  });
+
   it('a row with no warehouses opens with none ticked; a refused save says 保存失败 and keeps the form', async () => {
     const s = editor(COUNTERS[1], { statusCode: 0, content: '设备号已被绑定' });
     expect(s.ctrl.pv.storehouseIds).toEqual([]);

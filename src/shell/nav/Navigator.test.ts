@@ -3,6 +3,7 @@ import { stockStates } from '@/stock/stockStates';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, KEPT_SCREEN_CAP } from './Navigator';
 import { MemoryHistory } from './memoryHistory';
+import { BackKeys } from '@/platform/backKeys';
 import { LoggingScreen, stubContext, testStateTable, type EventLog, undeclaredStates, testStates } from './testStates';
 
 let log: EventLog;
@@ -364,6 +365,109 @@ describe('the browser', () => {
     nav.attachHistory(browser);
     expect(browser.current!.address).toBe('/event/card/3');
     expect(nav.initialAddress).toBe('/somewhere');
+  });
+});
+
+describe('the browser’s back as the back key', () => {
+  let keys: BackKeys;
+  let asked: number;
+  /** The editor's leave rule: on the editor it asks, and leaves on the second answer; above it, it only goes back. */
+  const leaveRule = () => {
+    if (!nav.is(testStates.edit)) {
+      void nav.goBack();
+      return () => {};
+    }
+    asked++;
+    return (leave: boolean) => leave && void nav.goBack();
+  };
+  let answerLeave: (leave: boolean) => void;
+
+  beforeEach(async () => {
+    keys = new BackKeys();
+    asked = 0;
+    nav.setBackKey(() => keys.top(101));
+    await nav.go(testStates.list);
+    await nav.go(testStates.edit, { id: 5 });
+    ctrl().data.push('a line');
+    keys.add(() => (answerLeave = leaveRule()), 140);
+  });
+
+  const editorAddress = () => history.entries[1];
+  /** The browser's move, and the steps the back key's handler asks for in turn. */
+  const settled = async () => {
+    for (let i = 0; i < 3; i++) await nav.whenSettled();
+  };
+
+  it('asks the screen’s leave rule with the address back; staying keeps the screen as it was, leaving goes back', async () => {
+    const editor = ctrl();
+    const at = editorAddress();
+    history.userBack();
+    await settled();
+    expect(asked).toBe(1);
+    expect([nav.current?.name, ctrl(), ctrl().data]).toEqual([testStates.edit, editor, ['a line']]);
+    expect(history.current).toBe(at);
+    expect(nav.historyNames).toEqual([testStates.list, testStates.edit]);
+
+    answerLeave(false);
+    await settled();
+    expect([nav.current?.name, history.current]).toEqual([testStates.edit, at]);
+
+    history.userBack();
+    await settled();
+    answerLeave(true);
+    await settled();
+    expect(asked).toBe(2);
+    expect(nav.historyNames).toEqual([testStates.list]);
+    expect(history.current?.address).toBe('/event/list');
+  });
+
+  it('closes an open pop-up first, and asks only on the next back', async () => {
+    let popupShown = true;
+    const release = keys.add(() => {
+      popupShown = false;
+      release();
+    }, 400);
+    history.userBack();
+    await settled();
+    expect([popupShown, asked, nav.current?.name, history.current]).toEqual([false, 0, testStates.edit, editorAddress()]);
+
+    history.userBack();
+    await settled();
+    expect([asked, nav.current?.name]).toEqual([1, testStates.edit]);
+  });
+
+  it('takes the handler at the move: a pop-up that closed itself on it still counts as the one the back closed', async () => {
+    const close = vi.fn();
+    const release = keys.add(close, 400);
+    history.userBack();
+    // the pop-up's own listener closes it on the same move, before the navigator's step runs
+    release();
+    await settled();
+    expect([close.mock.calls.length, asked, nav.current?.name, history.current]).toEqual([1, 0, testStates.edit, editorAddress()]);
+  });
+
+  it('goes back plainly where nothing above the default handling holds the back key', async () => {
+    keys = new BackKeys();
+    keys.add(() => asked++, 101);
+    history.userBack();
+    await settled();
+    expect([asked, nav.historyNames]).toEqual([0, [testStates.list]]);
+  });
+
+  it('keeps the editor under an address the user types, and refuses one that would end it while it holds an unsaved document', async () => {
+    const editor = ctrl() as LoggingScreen & { hasUnsavedDocument?: () => boolean };
+    editor.hasUnsavedDocument = () => true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    history.userOpen('/signin');
+    await settled();
+    expect([nav.current?.name, ctrl(), history.current]).toEqual([testStates.edit, editor, editorAddress()]);
+
+    history.userOpen('/event/card/7');
+    await settled();
+    expect(nav.historyNames).toEqual([testStates.list, testStates.edit, testStates.card]);
+    history.userBack();
+    await settled();
+    expect([nav.current?.name, ctrl(), ctrl().data]).toEqual([testStates.edit, editor, ['a line']]);
   });
 });
 

@@ -88,6 +88,8 @@ export class AppNavigator implements Navigator {
   /** Asked before any screen of a state is loaded or built; see `setGate`. */
   private gate: NavGate | null = null;
   private gateRefused = false;
+  /** What answers the browser's back before the navigator steps back; see `setBackKey`. */
+  private backKey: (() => (() => void) | null) | null = null;
   private held: { owner: string; history: Entry[]; alive: Map<number, Slot>; byKey: Map<string, Slot>; parent: Slot | null; current: Slot | null } | null = null;
 
   constructor(
@@ -192,6 +194,16 @@ export class AppNavigator implements Navigator {
    */
   setGate(gate: NavGate | null): void {
     this.gate = gate;
+  }
+
+  /**
+   * The browser's back goes through the back key: `take` tells, at the move, the handler that
+   * answers it instead of a plain step back (an open pop-up, a screen's leave rule), or null. Such a
+   * back puts the address back first, then runs the handler, so a question it asks stays open and
+   * the screen stays as it was.
+   */
+  setBackKey(take: (() => (() => void) | null) | null): void {
+    this.backKey = take;
   }
 
   /** Whether the gate refused the latest opening. */
@@ -353,6 +365,9 @@ export class AppNavigator implements Navigator {
     else if (route.decl.historyRoot || (route.parent !== null && !parentAlive)) op = { kind: 'reset' };
     else if (this.replaceNext && !fromBrowser && top) op = { kind: 'replace' };
     else op = { kind: 'push' };
+    // an address typed or followed that would start the history anew ends every screen: not while
+    // one holds an unsaved document (a forward step keeps the screens behind it)
+    if (fromBrowser && op.kind === 'reset' && this.liveScreens.some((s) => s.ctrl?.hasUnsavedDocument?.())) return this.refuse('unsaved document', name);
     const entry: Entry = { id: ++this.entrySeq, key, name, params };
     const done = await this.transition(entry, op, reload, fromBrowser);
     if (done) this.replaceNext = false;
@@ -409,6 +424,8 @@ export class AppNavigator implements Navigator {
 
   /** A move the user made in the browser: back, forward, or an address typed or followed. */
   private onBrowserMove(move: BrowserMove): Promise<void> {
+    // taken at the move: a pop-up that closes itself on the browser's move is gone once the step runs
+    const answer = this.backKey?.() ?? null;
     return this.enqueue(async () => {
       const topIndex = this.history.length - 1;
       const current = this.history[topIndex];
@@ -418,12 +435,18 @@ export class AppNavigator implements Navigator {
       }
       const index = move.id === null ? -1 : this.history.findIndex((e) => e.id === move.id);
       if (index === topIndex) return;
+      // an entry behind this one; or one the history no longer holds: before its root (stay), or
+      // ahead of it or new (open it)
+      const older = move.id !== null && move.id < current.id;
+      // a back the back key's handler answers: the address comes back first, then the handler runs
+      if (answer && older) {
+        await this.adapter.go(index >= 0 ? topIndex - index : 1, current.id);
+        return answer();
+      }
       if (index >= 0) {
         if (!(await this.back(topIndex - index, true, false))) this.adapter.go(topIndex - index, current.id);
         return;
       }
-      // an entry the history no longer holds: before its root (stay), or ahead of it or new (open it)
-      const older = move.id !== null && move.id < current.id;
       if (!older && move.address) {
         await this.openAddressNow(move.address, true);
         const now = this.history[this.history.length - 1];

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressOfHash, createHashHistory } from './hashHistory';
+import { AppNavigator } from './Navigator';
+import { stubContext, testStateTable, testStates } from './testStates';
+import { BackKeys } from '@/platform/backKeys';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
@@ -71,5 +74,24 @@ describe('the hash address bar', () => {
     ['', null],
   ])('%j is the address %j', (hash, address) => {
     expect(addressOfHash(hash)).toBe(address);
+  });
+
+  it('a back the back key answers puts the address back before its handler runs, so a question it opens is not closed by the move', async () => {
+    window.history.replaceState(null, '', '/app/#/event/list');
+    const nav = new AppNavigator(stubContext(), testStateTable([]));
+    await nav.go(testStates.list);
+    stop = nav.attachHistory(createHashHistory(window));
+    await nav.go(testStates.card, { id: 4 });
+    await nav.whenSettled();
+    const keys = new BackKeys();
+    nav.setBackKey(() => keys.top(101));
+    const seen: string[] = [];
+    keys.add(() => seen.push(window.location.hash), 140);
+
+    window.history.back();
+    await settle();
+    await nav.whenSettled();
+    expect(seen).toEqual(['#/event/card/4']);
+    expect([nav.current?.name, window.location.hash]).toEqual([testStates.card, '#/event/card/4']);
   });
 });
