@@ -79,6 +79,17 @@ const zoneProjects = process.env.STRYKER_MUTATOR_WORKER === undefined
   }))
   : [];
 
+/**
+ * A shared chunk's group id stays out of its file name: the file hash tells the files apart, and the
+ * entry lists every file a part needs, so each character is paid in the first load.
+ */
+function sharedFileName(ext: string) {
+  return (info: { name?: string; names?: string[] }) => {
+    const name = info.names?.[0] ?? info.name ?? '';
+    return /^shared-[0-9a-f]{8}\b/.test(name) ? `assets/shared-[hash].${ext}` : `assets/[name]-[hash].${ext}`;
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -102,7 +113,7 @@ export default defineConfig({
   // every component is written with setup; the options API is left out of the bundle
   define: { __VUE_OPTIONS_API__: false },
   // modulepreload is native wherever the app runs; the polyfill would only add to the first load
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks(START_GROUPS) } } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks(START_GROUPS), chunkFileNames: sharedFileName('js'), assetFileNames: sharedFileName('[ext]') } } },
   test: {
     projects: [
       { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },

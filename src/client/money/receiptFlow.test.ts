@@ -2,8 +2,7 @@ import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPrintTestContext } from '@/testing/printTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { lookAgainAfterSignIn } from '@/core/http/lostOutcomes';
+import { LOST_RESEND_QUESTION, lookAgainAfterSignIn } from '@/core/http/lostAnswer';
 import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 

@@ -118,6 +118,7 @@ type GuardedSaveContext = {
     showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
   };
   readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
+  readonly psisServices: { readonly signInExpiries: number };
 };
 
 const SERVER_ERROR_TEXT = '服务器获取数据出现异常！';

@@ -1,5 +1,5 @@
+import { toRaw } from 'vue';
 import { dateFormat } from '@/core/tools/dates';
-import { lostOutcomes, type LostOutcomes } from './lostOutcomes';
 
 /**
  * What follows a request whose answer was lost: the server may have booked it, so the screen must
@@ -75,7 +75,39 @@ type LostAnswerContext = {
     showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
   };
   readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
+  readonly psisServices: { readonly signInExpiries: number };
 };
+
+/**
+ * What the app as a whole knows of lost answers, beyond any one screen: the unknown outcomes by the
+ * document they were for (so a new screen taking the same document asks first), and the looks that
+ * met an expired sign-in (run again once the user has signed in).
+ */
+interface LostOutcomes {
+  byDocument: Map<string, { probe: LostProbe; guard: LostAnswerGuard }>;
+  afterSignIn: Set<() => unknown>;
+}
+const outcomesOf = new WeakMap<object, LostOutcomes>();
+function lostOutcomes(ctx: object): LostOutcomes {
+  const key = toRaw(ctx);
+  let o = outcomesOf.get(key);
+  if (!o) outcomesOf.set(key, (o = { byDocument: new Map(), afterSignIn: new Set() }));
+  return o;
+}
+
+/** The user has signed in again: the looks that met the expired sign-in run now, one after another. */
+export async function lookAgainAfterSignIn(ctx: object): Promise<void> {
+  const waiting = lostOutcomes(ctx).afterSignIn;
+  const looks = [...waiting];
+  waiting.clear();
+  for (const look of looks) {
+    try {
+      await look();
+    } catch (e) {
+      console.error('looking again after the sign-in failed', e);
+    }
+  }
+}
 
 /** Names a posted document for other screens: its path and the figures that make it the same one. */
 export const documentKey = (path: string, ...figures: unknown[]): string => [path, ...figures.map((f) => String(f ?? ''))].join('|');
@@ -143,13 +175,13 @@ export class LostAnswerGuard {
     if (!probe) return 'nothing';
     let found: LookResult;
     const outcomes = lostOutcomes(ctx);
-    const expiries = outcomes.signInExpiries;
+    const expiries = ctx.psisServices.signInExpiries;
     ctx.kvSpinnerDialog.show(true);
     try {
       found = await probe();
     } catch (e) {
       console.error('looking for what a lost request made failed', e);
-      if (outcomes.signInExpiries !== expiries) {
+      if (ctx.psisServices.signInExpiries !== expiries) {
         outcomes.afterSignIn.add(() => (this.probe === probe ? this.look(ctx) : undefined));
       }
       return 'unknown';

@@ -5,7 +5,6 @@ import { sessionOwner } from '@/core/sessionOwner';
 import type { HttpCacheGet } from './httpCacheGet';
 import { GatewayRequest, isSuccessStatus } from './requestHandle';
 import type { HttpOutcome, RequestHandle } from './types';
-import { noteSignInExpired } from './lostOutcomes';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8';
@@ -60,6 +59,9 @@ function contentOf(data: unknown): string {
  */
 export class PsisServices {
   constructor(readonly ctx: AppContext) {}
+
+  /** How often the server has said the sign-in ran out: a look that met it runs again after the next sign-in. */
+  signInExpiries = 0;
 
   /** The cached reference lists; their code comes after the sign-in screen. */
   get httpCacheGet(): HttpCacheGet {
@@ -173,7 +175,7 @@ export class PsisServices {
     }
     if (status === 403) {
       if (code === SIGN_IN_EXPIRED) {
-        noteSignInExpired(this.ctx);
+        this.signInExpiries++;
         this.ctx.kvSpinnerDialog.hide();
         tools.showAlert(contentOf(data), () => this.signInExpired());
       } else {

@@ -86,7 +86,8 @@ describe('browser dialog host', () => {
     const options = ['小票打印机（ESC/POS）', '标签打印机（TSPL）'];
     const ticked = () => [...document.querySelectorAll('.van-dialog .van-radio')].map((r) => r.getAttribute('aria-checked'));
     const guessed = queue.choose({ title: '打印机类型', message: 'MPT-II', options, selected: 1 });
-    await flushPromises();
+    // the options' body loads with the first choice
+    await vi.waitFor(() => expect(ticked()).toHaveLength(2));
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('MPT-II');
     expect(ticked()).toEqual(['false', 'true']);
     await press('确定');

@@ -3,11 +3,9 @@ import { BrowserDevice, BrowserKeyboard } from './device';
 import type { BackKeyRegistrar } from '../backKeys';
 import { BrowserDatePicker, BrowserDialogs, BrowserSpinner, createFeedback } from './dialogs';
 import { FetchHttpClient } from './http';
-import { bluetoothOf, LazyAlbumSaver, LazySecureStorage, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer, LazyMap } from './lazyAdapters';
+import { bluetoothOf, LazyAlbumSaver, LazyContacts, LazyGeolocation, LazySecureStorage, LazyBarcodeScanner, LazyBluetoothPrinter, LazyBluetoothSerial, LazyCamera, LazyFileTransfer, LazyMap } from './lazyAdapters';
 import { BrowserPrintDialog } from './printDialog';
 import {
-  BrowserContacts,
-  BrowserGeolocation,
   BrowserInAppBrowser,
   BrowserShare,
   FetchBeacon,
@@ -35,7 +33,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const feedback = createFeedback();
   const dialogs = new BrowserDialogs(feedback, backKeys);
   const bluetooth = bluetoothOf(typeof navigator !== 'undefined' ? navigator : undefined);
-  const geolocation = new BrowserGeolocation();
+  const geolocation = new LazyGeolocation();
   return {
     device,
     clock: { now: () => Date.now() },
@@ -53,7 +51,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     camera: new LazyCamera(),
     barcodeScanner: new LazyBarcodeScanner(dialogs, device),
     fileTransfer: new LazyFileTransfer(),
-    contacts: new BrowserContacts(),
+    contacts: new LazyContacts(),
     albumSaver: new LazyAlbumSaver(),
     bluetoothPrinter: new LazyBluetoothPrinter(bluetooth, options.encodePrinterText),
     bluetoothSerial: new LazyBluetoothSerial(bluetooth),

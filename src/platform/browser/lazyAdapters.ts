@@ -6,9 +6,12 @@ import type {
   BluetoothPrinterPort,
   BluetoothSerialPort,
   CameraPort,
+  ContactRecord,
+  ContactsPort,
   DevicePort,
   DialogsPort,
   FileTransferPort,
+  GeoPosition,
   GeolocationPort,
   KeyValueStore,
   MapFix,
@@ -47,6 +50,27 @@ export function bluetoothOf(nav: unknown): WebBluetooth | null {
 }
 
 export const hasSecureEntries = (values: KeyValueStore): boolean => values.keys().some((k) => k.startsWith(SECURE_PREFIX));
+
+const contactsAndPlace = () => import('./contactsAndPlace');
+
+/** The position loads on its first call: only a few screens ask for it. */
+export class LazyGeolocation implements GeolocationPort {
+  private readonly real = onFirstUse(async () => new (await contactsAndPlace()).BrowserGeolocation());
+
+  getCurrentPosition(): Promise<GeoPosition> {
+    return this.real().then((g) => g.getCurrentPosition());
+  }
+}
+
+/** The contact picker loads on its first call; whether the browser has one is known at once. */
+export class LazyContacts implements ContactsPort {
+  private readonly real = onFirstUse(async () => new (await contactsAndPlace()).BrowserContacts());
+  readonly available = typeof navigator !== 'undefined' && !!(navigator as unknown as { contacts?: unknown }).contacts;
+
+  find(filter: string, fields: string[], multiple: boolean): Promise<ContactRecord[]> {
+    return this.real().then((c) => c.find(filter, fields, multiple));
+  }
+}
 
 /**
  * The encrypted store and its key store (IndexedDB) load on the first read or write; whether an

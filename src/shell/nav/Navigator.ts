@@ -3,7 +3,6 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
 import { tellPartNotLoaded } from '@/core/lazyImport';
-import { MemoryHistory } from './memoryHistory';
 import { buildAddress, compileRoutes, matchAddress, resolveParams, screenKey, type Route } from './routing';
 import type {
   BrowserMove,
@@ -47,6 +46,9 @@ interface MutableStage {
   child: number | null;
   current: CurrentState | null;
 }
+
+/** Until an address bar is attached the navigator keeps its history alone: nothing to write, nothing to hear. */
+const NO_ADDRESS_BAR: HistoryAdapter = { initialAddress: null, push() {}, replace() {}, go() {}, listen: () => () => {} };
 
 /**
  * The navigation layer: opens states by name or address, keeps the view history, builds and
@@ -95,7 +97,7 @@ export class AppNavigator implements Navigator {
   constructor(
     readonly ctx: AppContext,
     readonly states: StateDecl[],
-    history: HistoryAdapter = new MemoryHistory(),
+    history: HistoryAdapter = NO_ADDRESS_BAR,
   ) {
     this.routes = compileRoutes(states);
     this.mutableStage = shallowReactive<MutableStage>({ screens: [], top: null, child: null, current: null });

@@ -3,7 +3,6 @@ import type { AppContext } from '@/core/context';
 import { sessionOwner } from '@/core/sessionOwner';
 import { resetServerBase } from '@/core/ServerConfig';
 import type { HttpOutcome } from '@/core/http/types';
-import { lookAgainAfterSignIn } from '@/core/http/lostOutcomes';
 import {
   COMPANY_KEY,
   DIGEST_KEY,
@@ -116,7 +115,7 @@ export function startRememberedSignIn(ctx: AppContext): void {
 export async function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
   const resumed = await ctx.nav.resumeHeld(sessionOwner(answer.object?.userConfigVO as { userId?: unknown; cid?: unknown } | undefined) ?? '');
   // the screens are back: what a lost post made is looked for again, as their user
-  if (resumed) void lookAgainAfterSignIn(ctx);
+  if (resumed) void import('@/core/http/lostAnswer').then((m) => m.lookAgainAfterSignIn(ctx));
   return resumed;
 }
 
