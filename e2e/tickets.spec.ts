@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { freshCompany, shown } from './support';
-import { fakePrinter, printerWrites } from './fakePrinter';
+import { fakePrinter, printerWrites, RECEIPT_PRINTER, sayPrinterIs } from './fakePrinter';
 
 // a company of its own: the prints counted here leave the demo's documents as they are
 const post = (page: Page, path: string, form: Record<string, string>) => page.request.post('/business' + path, { form }).then((r) => r.json());
@@ -65,6 +65,8 @@ test('the retail, purchase and transfer tickets print from the stand-in, and a p
   // printed on the printer: the transfer is reported printed, and its list counts the print
   const mark = page.waitForResponse((r) => r.url().includes('/KEY471?orderSn=' + transferNo));
   await shown(page).locator('[data-printer]', { hasText: 'Printer-80' }).click();
+  // the printer's first job asks what it is
+  await sayPrinterIs(page, RECEIPT_PRINTER);
   expect((await mark).ok()).toBe(true);
   await expect(page).not.toHaveURL(/#\/event\/KEY116$/);
   expect((await printerWrites(page)).length).toBeGreaterThan(0);
