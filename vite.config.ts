@@ -67,16 +67,13 @@ const HOME_PRELOAD = [...START_GROUPS[0].parts, '/src/platform/browser/secureSto
 // network with it; without them, the sign-in's answer needs the rest at once
 const NO_SAVED_HOME = `localStorage.getItem(${JSON.stringify(SAVED_HOME_KEY)})===null`;
 
-// Local time is per process: a zone set inside a running test, or in a worker thread, does not move
-// Date. Tests of local-time behaviour live in *.tz.test.ts and run once per zone, each zone in forked
-// processes started with its TZ. The mutation runner forces worker threads, so it leaves them out.
-const DEVICE_ZONES = ['Asia/Shanghai', 'UTC', 'Etc/GMT-1', 'Europe/Berlin', 'America/New_York'];
+// Local time is per process: Node moves Date when TZ is set in a process's main thread, not in a
+// worker thread. Tests of local-time behaviour live in *.tz.test.ts and run once per zone
+// (src/testing/deviceZone.ts), in forked processes. The mutation runner forces worker threads, so it
+// leaves them out.
 const ZONE_TESTS = 'src/**/*.tz.test.ts';
 const zoneProjects = process.env.STRYKER_MUTATOR_WORKER === undefined
-  ? DEVICE_ZONES.map((zone) => ({
-    extends: true as const,
-    test: { name: `tz ${zone}`, include: [ZONE_TESTS], pool: 'forks' as const, env: { TZ: zone }, provide: { deviceZone: zone } },
-  }))
+  ? [{ extends: true as const, test: { name: 'tz', include: [ZONE_TESTS], pool: 'forks' as const } }]
   : [];
 
 /**

@@ -1,12 +1,6 @@
-import { expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    deviceZone: string;
-  }
-}
-
-/** getTimezoneOffset() in January and in July, for each zone the zone tests run in (vite.config.ts). */
+/** getTimezoneOffset() in January and in July, for each zone the zone tests run in. */
 const OFFSETS = {
   'Asia/Shanghai': [-480, -480],
   UTC: [0, 0],
@@ -18,16 +12,27 @@ const OFFSETS = {
 export type DeviceZone = keyof typeof OFFSETS;
 
 /**
- * The case of the zone the running project names. Its first test checks that zone against the clock
- * of this process: where the zone did not take (a worker thread, a zone set too late) that test
- * says so, instead of the date tests failing in a confusing way.
+ * Runs `body` once per zone, with the process's clock in that zone. Node moves Date when TZ is set in
+ * the main thread of a process, not in a worker thread, so zone tests run in forked processes
+ * (vite.config.ts). Each zone's first test checks the zone against the clock: where the zone did not
+ * take, that test says so, instead of the date tests failing in a confusing way.
  */
-export function zoneCase<T>(cases: Record<DeviceZone, T>): T & { tz: DeviceZone } {
-  const tz = inject('deviceZone') as DeviceZone | undefined;
-  it('really runs in the time zone its project names', () => {
-    expect(tz, 'a zone test runs in a zone project').toBeDefined();
-    const offsets = [new Date(2024, 0, 5).getTimezoneOffset(), new Date(2024, 6, 5).getTimezoneOffset()];
-    expect(offsets).toEqual(OFFSETS[tz as DeviceZone]);
-  });
-  return { ...(tz ? cases[tz] : ({} as T)), tz: tz as DeviceZone };
+export function eachZone<T>(cases: Record<DeviceZone, T>, body: (zone: T & { tz: DeviceZone }) => void) {
+  for (const tz of Object.keys(OFFSETS) as DeviceZone[]) {
+    describe(tz, () => {
+      const before = process.env.TZ;
+      beforeAll(() => {
+        process.env.TZ = tz;
+      });
+      afterAll(() => {
+        if (before === undefined) delete process.env.TZ;
+        else process.env.TZ = before;
+      });
+      it('really runs in the time zone it names', () => {
+        const offsets = [new Date(2024, 0, 5).getTimezoneOffset(), new Date(2024, 6, 5).getTimezoneOffset()];
+        expect(offsets).toEqual(OFFSETS[tz]);
+      });
+      body({ ...cases[tz], tz });
+    });
+  }
 }
