@@ -114,8 +114,9 @@ export function startRememberedSignIn(ctx: AppContext): void {
 /** The screens open when the sign-in ran out come back to the same company and user only. */
 export async function resumeOpenScreens(ctx: AppContext, answer: SignInAnswer): Promise<boolean> {
   const resumed = await ctx.nav.resumeHeld(sessionOwner(answer.object?.userConfigVO as { userId?: unknown; cid?: unknown } | undefined) ?? '');
-  // the screens are back: what a lost post made is looked for again, as their user
-  if (resumed) void import('@/core/http/lostAnswer').then((m) => m.lookAgainAfterSignIn(ctx));
+  // the screens are back: what a lost post made is looked for again, as their user. A look that
+  // waits has loaded this module already, so a failed download here leaves nothing behind.
+  if (resumed) void import('@/core/http/lostAnswer').then((m) => m.lookAgainAfterSignIn(ctx), () => undefined);
   return resumed;
 }
 
