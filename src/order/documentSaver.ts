@@ -8,7 +8,7 @@ import { isSet } from './money';
 
 export type PostKind = 'draft' | 'confirm';
 
-/** A saved document read back: its header (`order`) says whether it is booked, and who made it (`handlerId`). */
+/** A saved document read back: its header (`order`) says whether it is booked and who made it (`handlerId`); `orderGoods` are its lines. */
 export type ReadDocument = { order?: any; orderGoods?: unknown[] };
 
 /** How a saver finds what a post whose answer was lost made. */
