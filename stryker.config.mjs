@@ -3,7 +3,7 @@
 export default {
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner'],
-  // only the test files that import a mutated file run; the zone projects are left out (vite.config.ts)
+  // only the test files that import a mutated file run; the zone tests are left out (vite.config.ts)
   vitest: { configFile: 'vite.config.ts', related: true },
   coverageAnalysis: 'perTest',
   concurrency: 3,

@@ -30,8 +30,9 @@ const SCREEN_BOUND: Record<string, string> = {
 /**
  * Vant's resolver; in the build each part comes from its own folder rather than the package index,
  * so the first screen's chunk holds only the parts it uses; so do the unit tests, which would
- * otherwise load the whole index for each view's test. The dev server keeps the index, which it
- * bundles once.
+ * otherwise load the whole index for each view's test. A test draws no styles, so there the parts
+ * come without them, and Node loads Vant's own modules instead of the test server transforming
+ * each. The dev server keeps the index, which it bundles once.
  */
 function vantByFolder(): ComponentResolver {
   const vant = VantResolver();
@@ -43,7 +44,8 @@ function vantByFolder(): ComponentResolver {
       if (bound && found && typeof found !== 'string') return { ...found, name: 'default', from: bound };
       if (process.env.NODE_ENV !== 'production' && !process.env.VITEST) return found;
       if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found;
-      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
+      const from = found.sideEffects.replace(/\/style\/index$/, '');
+      return process.env.VITEST ? { name: found.name, from } : { ...found, from };
     },
   };
 }
@@ -69,12 +71,11 @@ const NO_SAVED_HOME = `localStorage.getItem(${JSON.stringify(SAVED_HOME_KEY)})==
 
 // Local time is per process: Node moves Date when TZ is set in a process's main thread, not in a
 // worker thread. Tests of local-time behaviour live in *.tz.test.ts and run once per zone
-// (src/testing/deviceZone.ts), in forked processes. The mutation runner forces worker threads, so it
-// leaves them out.
+// (src/testing/deviceZone.ts), so the tests run in forked processes. The mutation runner forces
+// worker threads, so it leaves them out. They share the other tests' server: a second project
+// would transform their modules again.
 const ZONE_TESTS = 'src/**/*.tz.test.ts';
-const zoneProjects = process.env.STRYKER_MUTATOR_WORKER === undefined
-  ? [{ extends: true as const, test: { name: 'tz', include: [ZONE_TESTS], pool: 'forks' as const } }]
-  : [];
+const leftOut = process.env.STRYKER_MUTATOR_WORKER === undefined ? [] : [ZONE_TESTS];
 
 /**
  * A shared chunk's group id stays out of its file name: the file hash tells the files apart, and the
@@ -112,14 +113,13 @@ export default defineConfig({
   // modulepreload is native wherever the app runs; the polyfill would only add to the first load
   build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks(START_GROUPS), chunkFileNames: sharedFileName('js'), assetFileNames: sharedFileName('[ext]') } } },
   test: {
-    projects: [
-      { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'], exclude: [...configDefaults.exclude, ZONE_TESTS] } },
-      ...zoneProjects,
-    ],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
+    exclude: [...configDefaults.exclude, ...leftOut],
+    pool: 'forks',
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['src/testing/quietConsole.ts', 'src/testing/settleDom.ts'],
-    // Vant's modules import their CSS; let Vite transform them instead of Node loading them raw.
-    server: { deps: { inline: ['vant'] } },
+    // Vant's style modules import CSS; let Vite transform them instead of Node loading them raw.
+    server: { deps: { inline: [/vant\/es\/.*style/] } },
   },
 });
