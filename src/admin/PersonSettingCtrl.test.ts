@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { PersonSettingCtrl } from './PersonSettingCtrl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function screen(entries: Record<string, unknown>[] = [], crop: string | null = null) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.serverConfig.userConfigData = entries as never;
   if (crop !== null) t.platform.localStorage.setItem('allowEditGoodImg', crop);
   const ctrl = new PersonSettingCtrl(t.ctx, {});

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { type TestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { siteRootOf } from './commonDataInterface';
 
 let t: TestContext;
@@ -7,7 +8,7 @@ const cdi = () => t.ctx.commonDataInterface;
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  t = createTestContext();
+  t = createAppTestContext();
 });
 afterEach(() => {
   vi.restoreAllMocks();

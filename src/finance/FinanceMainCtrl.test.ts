@@ -1,11 +1,11 @@
 import { financeStates } from '@/finance/financeStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { FinanceMainCtrl } from './FinanceMainCtrl';
 import { rights } from '@/core/rightCodes';
 
 function hub(rights: string[]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = rights;
   const ctrl = new FinanceMainCtrl(t.ctx, {});
   ctrl.onLoaded();

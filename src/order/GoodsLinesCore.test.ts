@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GOODS_SEARCH_PATH } from '@/core/coreApi';
 import { fail } from '@/platform/fakes/script';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { answerPricesAndStock, COLORS, goodsRow, saleDocument, SIZES, stockKey } from '@/testing/goodsLinesFixtures';
 import { GoodsLinesCore } from './GoodsLinesCore';
 
@@ -9,7 +9,7 @@ const [, white, navy] = COLORS;
 const [S, M, , GIFT] = SIZES;
 
 function setup(o: { prices?: Parameters<typeof answerPricesAndStock>[1]; doc?: Parameters<typeof saleDocument>[1] } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   answerPricesAndStock(t.server, o.prices);
   const doc = saleDocument(t.ctx, o.doc);
   const core = new GoodsLinesCore(t.ctx, doc);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getBytesLength } from '@/core/tools/text';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { encodeGbk } from './gbk';
 import { copiesOf, renderPages } from './escpos';
 import { columnOn, fieldBlock, fillToColumn, footerLine, frameOf, loadPrintFrame, newPrintPage, padToAlign, printTimeLine, separatorLine } from './printLayout';
@@ -45,7 +45,7 @@ describe('text layout', () => {
   });
 
   it('pairs header fields on dot-matrix paper, the second at the right edge', () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     const frame = frameOf(t.ctx, 1, { templateType: 'ep-basic all' });
     expect(frame).toMatchObject({ paper: 'ep-basic', pageSize: 'all', lineWidth: 100, narrowPaper: false });
     const block = fieldBlock(frame, ['客户：张三', '单号：PF01', '备注：x'], true);
@@ -57,7 +57,7 @@ describe('text layout', () => {
   });
 
   it('prints the print time on the 24-hour clock', () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.ctx.platform.clock.now = () => new Date(2026, 0, 2, 16, 4, 5).getTime();
     expect(printTimeLine(t.ctx, frameOf(t.ctx, 1, null))).toBe('\n打印时间：2026-01-02 16:04:05\n');
   });
@@ -70,12 +70,12 @@ describe('print settings', () => {
     ['ep-basic', 'ep-basic', 100, false],
     ['76mm', '76mm', 48, true],
   ])('paper %s prints at its width', (templateType, paper, width, narrow) => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     expect(frameOf(t.ctx, 1, { templateType })).toMatchObject({ paper, lineWidth: width, narrowPaper: narrow });
   });
 
   it('without a record: 80mm, one copy, every default column, the product line as footer', async () => {
-    const t = createTestContext({ os: 'android' });
+    const t = createAppTestContext({ os: 'android' });
     t.server.on('GET', '/KEY119?orderType=1', { statusCode: 1, object: null });
     const frame = await loadPrintFrame(t.ctx, 1);
     expect(frame).toMatchObject({ hasRecord: false, paper: '80mm', lineWidth: 48, goodsTable: 'goodsDetailPrint' });
@@ -87,7 +87,7 @@ describe('print settings', () => {
   });
 
   it('with a record: its copies, paper and columns; an empty footer prints nothing', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('GET', '/KEY119?orderType=2', {
       statusCode: 1,
       object: { printType: '', templateType: '58mm', printTimes: 3, selectColumnNames: 'color,discount', footerText: '' },
@@ -100,7 +100,7 @@ describe('print settings', () => {
   });
 
   it('rejects when the settings cannot be read', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('GET', '/KEY119?orderType=1', { status: 500, body: '' } as never);
     await expect(loadPrintFrame(t.ctx, 1)).rejects.toThrow();
   });

@@ -1,6 +1,6 @@
 import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { local, utc8Text } from '@/testing/localTime';
 import { PurchaseReportCtrl } from './purchase/PurchaseReportCtrl';
 import { StoreReportCtrl } from './store/StoreReportCtrl';
@@ -14,7 +14,7 @@ const SUMS: Record<Kind, string> = { purchase: '/KEY134', store: '/KEY211', tran
 const page = (p: number, total: number) => ({ rows: [{ goodsName: '衬衫' + p }], page: p, total, records: total });
 
 function setup(kind: Kind, state: string, path: string, held: string[] = [rights.viewCosts, rights.viewCountProfitAmounts]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   t.ctx.root.accResourceCodes = held;
   t.server.on('POST', path, (req) => page(Number((req.body as Record<string, string>).page), 2));
@@ -138,7 +138,7 @@ describe('what each right shows', () => {
 
 describe('purchase versus sale', () => {
   function vs(goods: unknown[] = [{ id: 1, goodsSn: 'A100', name: '衬衫' }]) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.ctx.root.currencySymbol = '￥';
     const goodsSearch = t.server.hold('POST', '/KEY233', { optionList: goods, currentPage: 1, totalPage: 1 });
     t.server.on('POST', '/KEY233', { optionList: goods, currentPage: 1, totalPage: 1 });

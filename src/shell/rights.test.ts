@@ -3,13 +3,13 @@ import { retailStates } from '@/retail/retailStates';
 import { saleStates } from '@/sale/saleStates';
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { menuTableOf } from './menu/menuTable';
 import { NO_RIGHT_MESSAGE } from './rights';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 function setup(codes: string[] = []) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = codes;
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const alerts = () => t.platform.dialogs.log.filter((r) => r.kind === 'alert');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/core/context';
 import type { ScreenCtor } from '@/core/Screen';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { rightOfEntry } from './menu/entryRight';
 import { createMenuTable } from './menu/menuTable';
 import { declaredStates, routeTable } from './nav/routeTable';
@@ -244,7 +244,7 @@ function watchedStates() {
 
 async function signedIn(codes: string[], { onHome = true } = {}) {
   const watched = watchedStates();
-  const t = createTestContext({ states: watched.states });
+  const t = createAppTestContext({ states: watched.states });
   t.ctx.root.mainUserConfig = { userId: 2, userName: 'clerk' };
   t.ctx.root.accResourceCodes = codes;
   if (onHome) await t.ctx.nav.go('eventmenu.main');

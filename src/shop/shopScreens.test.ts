@@ -1,7 +1,7 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { saleStates } from '@/sale/saleStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { TmsOrderEditCtrl } from './tms/TmsOrderEditCtrl';
 import { MemberEditCtrl } from './tms/MemberEditCtrl';
 import { TmsGoodsListCtrl, type ShopGoodsRow } from './tms/TmsGoodsListCtrl';
@@ -13,7 +13,7 @@ import { EshopOrderCtrl } from './ecommerce/EshopOrderCtrl';
 import { renderQrLabels } from '@/print/tspl';
 
 function context() {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.GetOperatorEventLimit = () => true;
   vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   vi.spyOn(t.ctx.nav, 'goBack').mockImplementation(() => {});

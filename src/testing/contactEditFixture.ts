@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { AreaRecord } from '@/client/clientRecord';
-import { createTestContext, type TestContext } from './createTestContext';
+import { type TestContext } from './createTestContext';
+import { createAppTestContext } from './appTestContext';
 
 /** Two provinces; the first with two cities, each city with a county. */
 export const CONTACT_AREAS: AreaRecord[] = [
@@ -14,7 +15,7 @@ export const CONTACT_AREAS: AreaRecord[] = [
 
 /** A context with the given rights and the area list; the editor's going back is recorded. */
 export function contactEditContext(rights: string[], areas: AreaRecord[]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = rights;
   t.server.on('GET', '/KEY031', areas);
   const back = vi.fn();

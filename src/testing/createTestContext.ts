@@ -1,12 +1,11 @@
-import type { AppContext, LazyServices, ServiceLoaders } from '@/core/context';
+import type { AppContext, LaterMembers, LazyServices, ServiceLoaders } from '@/core/context';
 import { composeContext } from '@/composeContext';
-import { laterPartMembers } from '@/laterPartMembers';
 import { defaultSettings, type AppSettings } from '@/core/settings';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { OsName } from '@/platform/ports';
-import { installRootRest } from '@/shell/installRootRest';
 import { AppNavigator } from '@/shell/nav/Navigator';
 import type { StateDecl } from '@/shell/nav/types';
+import type { RootScope } from '@/shell/rootScope';
 import { CameraService } from '@/core/ui/CameraService';
 import { ContactsService } from '@/core/ui/ContactsService';
 import { HandleMessageService } from '@/core/embedded/HandleMessageService';
@@ -26,6 +25,13 @@ export interface TestContextOptions {
   states?: StateDecl[];
   /** Services made at once beyond the usual ones (the printer's: `createPrintTestContext`). */
   makers?: Partial<ServiceMakers>;
+  /** The signed-in root functions and the later members, for the tests that use them (`createAppTestContext`). */
+  signedIn?: SignedInParts;
+}
+
+export interface SignedInParts {
+  installRoot: (ctx: AppContext, root: RootScope) => void;
+  members: () => LaterMembers;
 }
 
 export interface TestContext {
@@ -51,9 +57,10 @@ const SERVICES: Partial<ServiceMakers> = {
 };
 
 /**
- * A fresh context per test: fake platform, scripted server, fresh services, the whole route table
- * and the later members. It leaves out what few tests use: the sign-in's view loads when a test
- * opens it, and the printer's service is made at once only by `createPrintTestContext`.
+ * A fresh context per test: fake platform, scripted server, fresh services and every state, whose
+ * screens load when a test opens one. It leaves out what only some tests use: the signed-in root
+ * functions and the later members come with `createAppTestContext`, the printer's service made at
+ * once with `createPrintTestContext`.
  */
 export function createTestContext(options: TestContextOptions = {}): TestContext {
   const server = new FakeServer();
@@ -67,7 +74,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     (loaders as Record<string, () => Promise<unknown>>)[name] = async () => services[name];
   }
   const settings = defaultSettings(options.settings);
-  const ctx = composeContext({ platform, settings, installRoot: installRootRest, members: laterPartMembers(), services: loaders }, (c) => new AppNavigator(c, options.states ?? testRouteTable()));
+  const ctx = composeContext({ platform, settings, installRoot: options.signedIn?.installRoot, members: options.signedIn?.members(), services: loaders }, (c) => new AppNavigator(c, options.states ?? testRouteTable()));
   ctx.serverConfig.currentServer = ctx.serverConfig.webServer;
   // strip whatever base the test's context is on, also after a change of base
   server.base = () => ctx.serverConfig.currentServer || ctx.serverConfig.webServer;

@@ -1,6 +1,6 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { CompanyConfigCtrl, boundProblem, currencyOptions } from './CompanyConfigCtrl';
 import { ResetSystemCtrl } from './ResetSystemCtrl';
 
@@ -8,7 +8,7 @@ const entries = (list: Record<string, string>) => Object.entries(list).map(([con
 const seed = { warnNumberTop: '200', warnNumberLow: '5', saleNegativeStore: '1', goodsSngennerator: '{"enable":1,"prefix":"SP","length":4}', currencySymbol: '￥' };
 
 function context() {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.GetOperatorEventLimit = () => true;
   vi.spyOn(t.ctx.nav, 'goBack').mockImplementation(() => {});
   vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
@@ -135,7 +135,7 @@ describe('company information: logo and saves', () => {
 });
 
 describe('system reset', () => {
-  async function ready(t: ReturnType<typeof createTestContext>) {
+  async function ready(t: ReturnType<typeof createAppTestContext>) {
     t.server.on('POST', '/KEY234', { statusCode: 1, object: { cellphone: '13800000001' } });
     t.server.on('POST', '/KEY419', { statusCode: 1 });
     const c = new ResetSystemCtrl(t.ctx, {});
@@ -155,7 +155,7 @@ describe('system reset', () => {
     ['KGYK', false],
     ['kgyk', true],
   ])('the phrase %j keeps the confirmation %s', (typed, on) => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     const c = new ResetSystemCtrl(t.ctx, {});
     c.confirmDel(true);
     c.deleteItem.confirmInput = typed;
@@ -167,7 +167,7 @@ describe('system reset', () => {
   it('"取消" at the last question sends nothing; "确认" sends once, untouched switches absent', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      const t = createTestContext();
+      const t = createAppTestContext();
       vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
       const c = await ready(t);
       t.platform.dialogs.answerConfirm(1);
@@ -195,7 +195,7 @@ describe('system reset', () => {
   ])('%s', async (_l, answer, toast) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      const t = createTestContext();
+      const t = createAppTestContext();
       vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
       const c = await ready(t);
       t.server.on('POST', '/KEY423', answer);

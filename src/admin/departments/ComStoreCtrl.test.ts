@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { ComStoreCtrl, type ComStore, type DepartmentPickerHost } from './ComStoreCtrl';
 import { rights } from '@/core/rightCodes';
 
 const page = (n: number, total = 2) => ({ rows: [{ id: n * 10, storeName: '部门' + n, showOrder: n }], page: n, total, records: total });
 
 function setup(storeId: DepartmentPickerHost['company']['storeUser'] = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.editStaff];
   t.server.on('POST', '/KEY176', (req) => page(Number((req.body as Record<string, string>).page)));
   t.server.on('POST', '/KEY177', { isValid: true });

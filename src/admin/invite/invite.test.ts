@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { DEMO_SHARE_CONFIRM, RecommendCtrl, SHARE_ERROR, inviteCode } from './RecommendCtrl';
 
 const SERVICE = 'https://web.example.com/is';
 const SHARE = { shareRegister: { shareUrl: 'https://www.example.com/reg.html', title: '邀请', description: '描述', imgUrl: 'https://www.example.com/i.png' } };
 
 async function open(options: { userId?: unknown; comName?: string; invited?: unknown; shell?: boolean } = {}) {
-  const t = createTestContext({ settings: { serviceBase: SERVICE, demoServiceBase: 'https://ex.example.com/is' }, shell: options.shell ?? true });
+  const t = createAppTestContext({ settings: { serviceBase: SERVICE, demoServiceBase: 'https://ex.example.com/is' }, shell: options.shell ?? true });
   t.ctx.root.mainUserConfig = { userId: (options.userId ?? 255) as number, cid: 9 };
   t.ctx.root.mainCompany = { id: 9, comName: options.comName ?? '演示公司' };
   t.ctx.root.logPath = 'https://log.example/u/';

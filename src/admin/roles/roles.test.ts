@@ -1,6 +1,6 @@
 import { adminStates } from '@/admin/adminStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { PubroleEditCtrl } from './PubroleEditCtrl';
 import { PubroleListCtrl } from './PubroleListCtrl';
 import { checkedIds, clickResource, eachNode, markTree, type ResourceNode } from './roleTree';
@@ -72,7 +72,7 @@ describe('the right tree', () => {
 });
 
 function context(answerTree: unknown = tree()) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('GET', '/KEY367', answerTree);
   t.server.on('POST', '/KEY407', { statusCode: 1 });
   t.server.on('POST', '/KEY226', []);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { LISTS_DROPPED_ON_UPDATE, UserManEditCtrl, isValidAccount, isValidEmail } from './UserManEditCtrl';
 import { rights } from '@/core/rightCodes';
 
 const STORED = { id: 5, userName: 'amy', realName: '艾米', cellphone: '13900000000', email: '', remark: '', status: 1, optimisticLockVersion: 3, extra: 'kept' };
 
 function setup(userId: number | null = null, { rights: held = [rights.editStaff] as string[], view = 1, roles = [2] } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY176', { rows: [{ id: 1, storeName: '总店' }, { id: 2, storeName: '分店' }], page: 1, total: 1, records: 2 });
   t.server.on('POST', '/KEY239', { rows: [{ roleId: 4, roleName: '注册人' }, { roleId: 1, roleName: '管理员', remark: '全部' }, { roleId: 2, roleName: '店员' }] });

@@ -2,7 +2,7 @@ import { clientStates } from '@/client/clientStates';
 import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { BACKDATE_TEXT, ClientDetailCtrl, fixedInputNumber } from './ClientDetailCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -17,7 +17,7 @@ const DAY = 24 * 3600 * 1000;
 const stored = { id: 4, clientName: '温州鹿城潮牌馆', clientItem: 2, discount: 85, cellphone: '138', provinceId: 1, cityId: 11, countyId: 111, address: '五马街', balance: 35.5, score: 10, initDebtAmount: 100, initDebtTime: NOW, initDebtRemark: '' };
 
 function setup(opts: { rights?: string[]; read?: Record<string, unknown>; pointsOn?: boolean; shell?: boolean } = {}) {
-  const t = createTestContext({ shell: opts.shell });
+  const t = createAppTestContext({ shell: opts.shell });
   t.ctx.root.accResourceCodes = opts.rights ?? [rights.editClientInitialDebt, rights.receiveClientPayments, rights.viewClientBalances, rights.backdateInitialDebt, rights.adjustClientPoints, rights.addClients];
   if (opts.pointsOn) t.ctx.serverConfig.companyConfigData.customerPoint = 1;
   t.server.on('GET', '/KEY069', TYPES);

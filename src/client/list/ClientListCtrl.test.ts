@@ -1,7 +1,7 @@
 import { adminStates } from '@/admin/adminStates';
 import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { BINDING_TOAST, ClientListCtrl, dialableNumber, type ClientListRow } from './ClientListCtrl';
 
@@ -13,7 +13,7 @@ const TYPES = [
 ];
 
 function setup(answer: (req: RecordedRequest) => unknown = () => page([row(1), row(2)]), params: Record<string, unknown> = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('POST', '/KEY024', answer);
   t.server.on('GET', '/KEY069', TYPES);
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

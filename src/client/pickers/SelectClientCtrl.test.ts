@@ -7,7 +7,7 @@ import { saleStates } from '@/sale/saleStates';
 import { shopStates } from '@/shop/shopStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { AppContext } from '@/core/context';
 import { SelectClientCtrl } from './SelectClientCtrl';
 import type { ClientPickerHost, ClientPricedGroup } from './clientPickerHost';
@@ -24,7 +24,7 @@ function onState(ctx: AppContext, name: string) {
 }
 
 function picker(state: string, host: ClientPickerHost = {}, rights: string[] = []) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   onState(t.ctx, state);
   t.ctx.root.accResourceCodes = rights;
   t.server.on('POST', '/KEY040', page(['杭州四季青服饰', '宁波东门口女装'], 1, 2));

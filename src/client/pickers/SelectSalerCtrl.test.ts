@@ -5,14 +5,14 @@ import { retailStates } from '@/retail/retailStates';
 import { saleStates } from '@/sale/saleStates';
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { SelectSalerCtrl, loadSalerOptions, type SalerPickerHost } from './SelectSalerCtrl';
 import type { UserOption } from '@/order/picker/pickerTypes';
 
 const staff = (n: number): UserOption[] => Array.from({ length: n }, (_, i) => ({ val: i + 1, text: ['张三', '李四', '王五', '赵六', 'Amy', '孙七', '周八'][i % 7], status: '1' }));
 
 function picker(state: string, host: Partial<SalerPickerHost> = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const ctrl = new SelectSalerCtrl(t.ctx, { host: reactive({ allSaler: staff(3), ...host }) as SalerPickerHost });
   return { ...t, ctrl, host: ctrl.host };
@@ -20,7 +20,7 @@ function picker(state: string, host: Partial<SalerPickerHost> = {}) {
 
 describe('staff options', () => {
   it('come from the cached user list, only users in service where asked', async () => {
-    const { ctx, server } = createTestContext();
+    const { ctx, server } = createAppTestContext();
     server.on('GET', '/KEY258', { optionList: [{ val: 1, text: '张三', status: '1' }, { val: 2, text: '李四', status: '0' }] });
     expect((await loadSalerOptions(ctx, 'COMPANYUSERBYCOMSTORE', true)).map((r) => r.text)).toEqual(['张三']);
     expect((await loadSalerOptions(ctx, 'COMPANYUSERBYCOMSTORE', false)).map((r) => r.text)).toEqual(['张三', '李四']);

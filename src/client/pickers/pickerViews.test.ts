@@ -4,7 +4,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { SelectClientCtrl } from './SelectClientCtrl';
 import { SelectSalerCtrl, type SalerPickerHost } from './SelectSalerCtrl';
 import SelectClientModal from './SelectClientModal.vue';
@@ -18,7 +18,7 @@ const body = () => document.body;
 const all = (selector: string) => [...body().querySelectorAll<HTMLElement>(selector)];
 
 function onState(state: string, rights: string[] = []) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   t.ctx.root.accResourceCodes = rights;
   return t;

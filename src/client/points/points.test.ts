@@ -1,6 +1,6 @@
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { ClientSettingCtrl, checkRules, fixedInputNumber, fixedNumber } from './ClientSettingCtrl';
 import { ClientScoreRecordCtrl } from './ClientScoreRecordCtrl';
 
@@ -38,7 +38,7 @@ describe('points rules', () => {
   });
 
   function rules(read: unknown, save: unknown = { statusCode: 1, object: { consumePointRate: { consumeAmount: 100, pointIncome: 1 }, clientItemPoints: [] } }) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', '/KEY339', read);
     t.server.on('POST', '/KEY332', save);
     return { ...t, ctrl: new ClientSettingCtrl(t.ctx, {}) };
@@ -93,7 +93,7 @@ describe('points rules', () => {
 
 describe('points history', () => {
   function history() {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', '/KEY318', { rows: [], page: 1, total: 1 });
     return { ...t, ctrl: new ClientScoreRecordCtrl(t.ctx, { clientId: 4 }) };
   }

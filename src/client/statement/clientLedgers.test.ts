@@ -2,7 +2,7 @@ import { clientStates } from '@/client/clientStates';
 import { financeStates } from '@/finance/financeStates';
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { ClientDebtDetailCtrl, monthBack } from './ClientDebtDetailCtrl';
 import { ClientDepositRecordCtrl } from '../deposit/ClientDepositRecordCtrl';
 import { ClientDebtCtrl } from '../balances/ClientDebtCtrl';
@@ -24,7 +24,7 @@ describe('statement range', () => {
 });
 
 function statement(params: Record<string, unknown> = { oppositeSideId: 4, clientName: '温州鹿城潮牌馆', clientBanlance: 100 }, pointsOn = false) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.receiveClientPayments];
   if (pointsOn) t.ctx.serverConfig.companyConfigData.customerPoint = 1;
   t.server.on('POST', '/KEY027', {
@@ -110,7 +110,7 @@ describe('client statement', () => {
 
 describe('client deposit records', () => {
   function deposits() {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', '/KEY305', { rows: [{ businessSn: 'SK1' }], page: 1, total: 2 });
     t.server.on('GET', '/KEY002', { rows: [{ id: 1, name: '现金' }] });
     t.server.on('GET', '/KEY012', { rows: [{ id: 1, name: '期初', isEnable: 1 }, { id: 11, name: '货款', isEnable: 1 }] });
@@ -168,7 +168,7 @@ describe('client deposit records', () => {
 
 describe('client balances', () => {
   function balances(held: string[] = [rights.viewClientBalances]) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.ctx.root.accResourceCodes = held;
     t.server.on('POST', '/KEY025', { objListContainerVO: { rows: [{ id: 1, clientName: 'a', balance: -30.5 }, { id: 2, clientName: 'b' }], page: 1, total: 1 } });
     t.server.on('POST', '/KEY026', { debtClientNumber: 3, debtTotal: 100, chargeClientNumber: 1, chargeTotal: 30 });

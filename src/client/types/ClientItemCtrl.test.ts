@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { ClientItem } from '../clientRecord';
 import { ClientItemCtrl } from './ClientItemCtrl';
 import { rights } from '@/core/rightCodes';
@@ -10,7 +10,7 @@ const TYPES = [
 ];
 
 function setup(held: string[] = [rights.editClientCategories]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.server.on('GET', '/KEY069', TYPES);
   const hide = vi.fn();
@@ -104,7 +104,7 @@ describe('client types', () => {
 
 describe('price switches', () => {
   function priced(answer: unknown) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.sequence('GET', '/KEY069', [TYPES, [{ ...TYPES[0], priceStatus: 1 }, TYPES[1]]]);
     t.server.on('POST', '/KEY078', answer);
     t.server.on('GET', '/KEY069?priceEnable=true', [{ id: 1, name: '零售客户' }, { id: 2, name: '批发客户' }]);
@@ -137,7 +137,7 @@ describe('price switches', () => {
 describe('price switches of the goods editor', () => {
   /** A server that keeps the switches it was sent, so every read shows what it stored. */
   function pricedSetup(reply: (items: { id: number; priceStatus: number }[]) => unknown = () => ({ statusCode: 1 })) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.ctx.root.accResourceCodes = [rights.editClientCategories];
     const types = [
       { id: 1, name: '零售客户', priceStatus: 1 },

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { ADDRESS_REFUSED, CommonIFrameCtrl, SHARE_UNAVAILABLE, type CommonIFrameParams } from './CommonIFrameCtrl';
 
 const SERVICE = 'https://web.example.com/is';
 
-function open(params: CommonIFrameParams, options: Parameters<typeof createTestContext>[0] = {}) {
-  const t = createTestContext({ settings: { serviceBase: SERVICE, trackingServer: 'https://track.example' }, ...options });
+function open(params: CommonIFrameParams, options: Parameters<typeof createAppTestContext>[0] = {}) {
+  const t = createAppTestContext({ settings: { serviceBase: SERVICE, trackingServer: 'https://track.example' }, ...options });
   t.ctx.root.mainUserConfig = { userId: 7, cid: 'c 1' };
   const root = t.ctx.root;
   root.goBack = vi.fn();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { type TestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { HttpActionConstant } from './HttpActionConstant';
 
 let t: TestContext;
@@ -7,7 +8,7 @@ const cache = () => t.ctx.psisServices.httpCacheGet;
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  t = createTestContext();
+  t = createAppTestContext();
   t.server.on('GET', '/KEY070', (r) => ({ rows: [{ id: 1, q: r.query }] }));
 });
 afterEach(() => vi.restoreAllMocks());

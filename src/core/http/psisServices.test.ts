@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { type TestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { FORM_CONTENT_TYPE } from './psisServices';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -8,7 +9,7 @@ let t: TestContext;
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  t = createTestContext();
+  t = createAppTestContext();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -162,7 +163,7 @@ describe('handleHttpError', () => {
   });
 
   it('every request carries the time limit of the settings unless it names its own', async () => {
-    t = createTestContext({ settings: { requestTimeoutMs: 1234 } });
+    t = createAppTestContext({ settings: { requestTimeoutMs: 1234 } });
     await t.ctx.psisServices.post('/KEY1');
     await t.ctx.psisServices.get('/KEY2', { timeout: 50 });
     expect(t.server.requests.map((r) => r.options?.timeout)).toEqual([1234, 50]);

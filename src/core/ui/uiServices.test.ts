@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { BACKDROP_HIDE_DELAY } from './kvBackdrop';
 
 beforeEach(() => {
@@ -16,7 +16,7 @@ const classesOf = (el: HTMLElement | null) => ['kv-visible', 'kv-active'].filter
 
 describe('kvBackdrop', () => {
   it('is shown while held: visible at once, active from the next frame, gone 400 ms after the last release', () => {
-    const { ctx } = createTestContext();
+    const { ctx } = createAppTestContext();
     const backdrop = ctx.kvBackdrop;
     const el = backdrop.getElement();
     expect(el?.parentElement).toBe(document.body);
@@ -44,7 +44,7 @@ describe('kvBackdrop', () => {
   });
 
   it('a retain within 400 ms of the last release keeps it on the page', () => {
-    const { ctx } = createTestContext();
+    const { ctx } = createAppTestContext();
     const backdrop = ctx.kvBackdrop;
     const el = backdrop.getElement();
     backdrop.retain();
@@ -57,7 +57,7 @@ describe('kvBackdrop', () => {
   });
 
   it('a release before the next frame leaves it inactive', () => {
-    const { ctx } = createTestContext();
+    const { ctx } = createAppTestContext();
     ctx.kvBackdrop.retain();
     ctx.kvBackdrop.release();
     vi.advanceTimersToNextFrame();
@@ -72,7 +72,7 @@ const Guide = defineComponent({
 
 describe('showInstructionBackdrop', () => {
   it('shows a guide once per key on this device, bound to the scope', async () => {
-    const { ctx, platform } = createTestContext({ shell: true });
+    const { ctx, platform } = createAppTestContext({ shell: true });
     ctx.serverConfig.exServer = '/demo';
     const guides = ctx.showInstructionBackdrop;
     guides.register('saleGuide', Guide);
@@ -91,7 +91,7 @@ describe('showInstructionBackdrop', () => {
   });
 
   it('on the demo service marks per launch, so a restart shows it again', async () => {
-    const { ctx, platform } = createTestContext({ shell: true });
+    const { ctx, platform } = createAppTestContext({ shell: true });
     ctx.serverConfig.exServer = '/demo';
     ctx.serverConfig.currentServer = '/demo';
     const guides = ctx.showInstructionBackdrop;
@@ -109,7 +109,7 @@ describe('showInstructionBackdrop', () => {
   });
 
   it('the back button closes the guide and nothing else', async () => {
-    const { ctx, platform } = createTestContext({ shell: true });
+    const { ctx, platform } = createAppTestContext({ shell: true });
     const pageBack = vi.fn();
     platform.device.onBackButton(pageBack, 100);
     ctx.showInstructionBackdrop.register('g', Guide);
@@ -125,7 +125,7 @@ describe('showInstructionBackdrop', () => {
   });
 
   it('a guide closed while it still loads is never mounted', async () => {
-    const { ctx } = createTestContext({ shell: true });
+    const { ctx } = createAppTestContext({ shell: true });
     ctx.showInstructionBackdrop.registerLazy('lazy', async () => ({ default: Guide }));
     ctx.showInstructionBackdrop.show({ title: 't' }, 'lazy');
     ctx.showInstructionBackdrop.hide();
@@ -136,14 +136,14 @@ describe('showInstructionBackdrop', () => {
 
 describe('kvSpinnerDialog', () => {
   it('hides the native spinner 150 ms later, the browser overlay at once', () => {
-    const shell = createTestContext({ shell: true });
+    const shell = createAppTestContext({ shell: true });
     shell.ctx.kvSpinnerDialog.show(true);
     shell.ctx.kvSpinnerDialog.hide();
     expect(shell.platform.spinner.visible).toBe(true);
     vi.advanceTimersByTime(150);
     expect(shell.platform.spinner.calls).toEqual(['showFixed', 'hide']);
 
-    const browser = createTestContext();
+    const browser = createAppTestContext();
     browser.ctx.kvSpinnerDialog.show();
     browser.ctx.kvSpinnerDialog.show();
     browser.ctx.kvSpinnerDialog.hide();
@@ -154,7 +154,7 @@ describe('kvSpinnerDialog', () => {
 
 describe('kvScrollDelegate', () => {
   it('acts on the area on screen with the handle and ignores unknown or hidden ones', () => {
-    const { ctx } = createTestContext();
+    const { ctx } = createAppTestContext();
     const list = { scrollTop: vi.fn(), triggerPullToRefresh: vi.fn(), isActive: () => true };
     const kept = { scrollTop: vi.fn(), isActive: () => false };
     const off = ctx.kvScrollDelegate.register('saleListCtrlScroll', list);
@@ -178,7 +178,7 @@ describe('CameraService and ContactsService', () => {
     [false, 75],
     [true, 100],
   ])('startCamera(%s) asks for quality %i, editing as asked, 800 × 800', async (allowEdit, quality) => {
-    const { ctx, platform } = createTestContext({ shell: true });
+    const { ctx, platform } = createAppTestContext({ shell: true });
     await (await ctx.lazy('CameraService')).startCamera(allowEdit);
     await (await ctx.lazy('CameraService')).openCameraRoll(allowEdit);
     expect(platform.camera.requests).toEqual([
@@ -188,7 +188,7 @@ describe('CameraService and ContactsService', () => {
   });
 
   it('searches contacts by name and number with several results', async () => {
-    const { ctx, platform } = createTestContext({ shell: true });
+    const { ctx, platform } = createAppTestContext({ shell: true });
     platform.contacts.records = [
       { displayName: '张三', name: { formatted: '张三' }, phoneNumbers: [{ value: '13800000000' }] },
       { displayName: '李四', name: { formatted: '李四' }, phoneNumbers: [{ value: '13900000000' }] },

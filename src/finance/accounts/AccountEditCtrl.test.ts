@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { AccountEditCtrl } from './AccountEditCtrl';
 import { rights } from '@/core/rightCodes';
 
 const SAVED = { id: 7, name: '招行', KEY293: '6225', userName: '王', storeId: 2, storeName: '分店', accountType: '2', showOrder: 5, status: 1, remark: '', balance: 88 };
 
 function setup(params: { id?: number | null } = {}, held: string[] = [rights.editAccounts]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY001', (r) => ({ rows: r.query.id === '7' ? [{ ...SAVED }] : [] }));
   t.server.on('POST', '/KEY003', { isValid: true });

@@ -1,7 +1,7 @@
 import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
@@ -14,7 +14,7 @@ const ACCOUNTS = [
 ];
 
 function setup(options: { shell?: boolean; accounts?: unknown[]; source?: Record<string, unknown> } = {}) {
-  const t = createTestContext({ shell: options.shell });
+  const t = createAppTestContext({ shell: options.shell });
   t.server.on('GET', AC.ALLACCOUNT, { rows: options.accounts ?? ACCOUNTS });
   t.server.on('POST', '/KEY006', [
     { accountId: 1, balance: 300 },

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { APP_CONTEXT } from '@/ui/appContext';
 import { AccountTransferCtrl } from './AccountTransferCtrl';
 import AccountTransferView from './AccountTransferView.vue';
@@ -13,7 +13,7 @@ afterEach(() => {
 
 describe('the transfer amount field', () => {
   it('keeps what was typed, so a text that is not an amount is refused, not turned into another amount', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('GET', AC.ALLACCOUNT, { rows: [{ id: 1, name: '现金', balance: 5 }] });
     const ctrl = new AccountTransferCtrl(t.ctx, {});
     await ctrl.onLoaded();

@@ -2,7 +2,7 @@ import { financeStates } from '@/finance/financeStates';
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { AccountFinanceRecordCtrl, type FlowListParams } from './AccountFinanceRecordCtrl';
 import { hasArrow, type FlowRecord } from './flowRows';
 import { rights } from '@/core/rightCodes';
@@ -21,7 +21,7 @@ const ROWS = [flow({ inAmount: 0.1 }), flow({ inAmount: 0.2 }), flow({ outAmount
 const iso = (...d: [number, number, number]) => new Date(d[0], d[1], d[2]).toISOString();
 
 function setup(params: FlowListParams = {}, rows: unknown = { rows: ROWS }) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.bookIncomeAndExpense];
   t.server.on('GET', AC.ALLACCOUNT, { rows: ACCOUNTS });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: ITEMS });

@@ -1,7 +1,7 @@
 import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { AccountItemEditCtrl } from './AccountItemEditCtrl';
 import { AccountItemListCtrl } from './AccountItemListCtrl';
 import { rights } from '@/core/rightCodes';
@@ -9,7 +9,7 @@ import { rights } from '@/core/rightCodes';
 const item = (id: number, cid = 1001) => ({ id, name: '类型' + id, showOrder: 100, isEnable: 1, remark: '', cid });
 
 function context() {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.editAccountItems];
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const back = vi.spyOn(t.ctx.nav, 'goBack').mockImplementation(() => undefined as never);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { FinanceRecordDetailCtrl, recordKindOf, type MoneyRecord } from './FinanceRecordDetailCtrl';
 
@@ -19,7 +19,7 @@ const TRANSFER: MoneyRecord = { id: 6, businessSn: 'JZ0006', businessItem: 10, a
 const RECEIPT: MoneyRecord = { id: 7, businessSn: 'SK0007', clientId: 9, accountId: 1, businessItem: 12, inAmount: 30, outAmount: 0, fromState: 'KEY151' };
 
 function setup(item: MoneyRecord) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('GET', AC.ALLACCOUNTBYCOMSTORE, { rows: ACCOUNTS });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: ITEMS });
   t.server.on('POST', '/KEY006', [

@@ -1,7 +1,7 @@
 import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { AccountFinanceListCtrl } from './AccountFinanceListCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -13,7 +13,7 @@ const row = (id: number, inA: number, outA: number) => ({ accountId: id, account
 const iso = (...d: [number, number, number]) => new Date(d[0], d[1], d[2]).toISOString();
 
 function setup(options: { sums?: unknown } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.bookIncomeAndExpense];
   t.server.on('GET', AC.ALLACCOUNT, { rows: ACCOUNTS });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: [{ id: 12, name: '房租', isEnable: 1 }] });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { type TestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { treeForCategory } from '@/core/tools/collections';
 import type { GoodEditCtrl } from '@/goods/edit/GoodEditCtrl';
 import { GoodsBlandCtrl, type BrandPickerHost } from './GoodsBlandCtrl';
@@ -20,7 +21,7 @@ describe('brand and unit pickers', () => {
   let t: TestContext;
   beforeEach(() => {
     vi.useFakeTimers();
-    t = createTestContext();
+    t = createAppTestContext();
     t.ctx.root.accResourceCodes = [rights.editBrands, rights.editUnits];
   });
   afterEach(() => vi.useRealTimers());
@@ -147,7 +148,7 @@ describe('category picker', () => {
   };
   beforeEach(() => {
     vi.useFakeTimers();
-    t = createTestContext();
+    t = createAppTestContext();
     t.ctx.root.accResourceCodes = [rights.editCategories];
   });
   afterEach(() => vi.useRealTimers());

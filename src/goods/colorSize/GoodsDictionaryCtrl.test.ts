@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { buildDictGroups, COLOR_DICT, OTHER_GROUP, orderedGroupKeys, SIZE_DICT, type ColorModalHost, type DictMember, type SizeModalHost } from './dictionary';
 import { GoodColorCtrl, GoodSizeCtrl } from './GoodsDictionaryCtrl';
 import { rights } from '@/core/rightCodes';
@@ -31,7 +31,7 @@ function colorHost(members = colors()) {
 }
 
 function setup(members?: DictMember[]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   const host = colorHost(members);
   const ctrl = new GoodColorCtrl(t.ctx, host);
   const toasts = () => t.platform.dialogs.toasts.map((r) => r.message);
@@ -284,7 +284,7 @@ describe('edit', () => {
 
 describe('the size twin and the modal frame', () => {
   function sizeSetup() {
-    const t = createTestContext();
+    const t = createAppTestContext();
     const host: SizeModalHost = reactive({
       sizeGroups: buildDictGroups(SIZE_DICT, [{ id: 1, name: '上装' }], [{ id: 1, name: 'S', sizeGroupId: 1 }]),
       allSizeGroups: [{ id: 1, name: '上装' }],

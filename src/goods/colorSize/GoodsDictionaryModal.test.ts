@@ -2,14 +2,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { buildDictGroups, COLOR_DICT, OTHER_GROUP, type ColorModalHost, type DictMember } from './dictionary';
 import { GoodColorCtrl } from './GoodsDictionaryCtrl';
 import GoodsDictionaryModal from './GoodsDictionaryModal.vue';
 import { rights } from '@/core/rightCodes';
 
 function view(codes: string[]) {
-  const { ctx } = createTestContext();
+  const { ctx } = createAppTestContext();
   ctx.root.accResourceCodes = codes;
   const host: ColorModalHost = reactive({
     colorGroups: buildDictGroups(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { type TestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { GoodEditCtrl, NEED_TO_ADD_GOODS_FLAG, ADD_GOODS_FLAG, NEW_GOODS_OBJ } from './GoodEditCtrl';
 import { fixedInputNumber } from './goodEditRules';
 import { getNextEan13Code } from '@/core/tools/text';
@@ -64,7 +65,7 @@ async function open(t: TestContext, params: Record<string, unknown> = {}) {
 let t: TestContext;
 beforeEach(() => {
   vi.useFakeTimers();
-  t = createTestContext();
+  t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.editGoods, rights.viewWholesalePrice, rights.viewPurchasePrice, rights.viewRetailPrice];
   t.ctx.root.goBack = vi.fn();
   dictionaries(t);
@@ -94,7 +95,7 @@ describe('loading', () => {
   });
 
   it('picks both colours of a two-colour company', async () => {
-    t = createTestContext();
+    t = createAppTestContext();
     dictionaries(t, { colors: colors.slice(0, 2) });
     const ctrl = await open(t);
     expect(ctrl.goodsInfo.seletedColors.map((c) => c.id)).toEqual([1, 2]);
@@ -138,7 +139,7 @@ describe('loading', () => {
   });
 
   it('stops quietly when a dictionary fails', async () => {
-    t = createTestContext();
+    t = createAppTestContext();
     dictionaries(t);
     t.server.on('GET', '/KEY068', { status: 500, body: {} });
     const ctrl = await open(t);
@@ -175,7 +176,7 @@ describe('colour and size dictionaries', () => {
   });
 
   it('offer the group "其他" to a company without sizes, so the first one can be added', async () => {
-    t = createTestContext();
+    t = createAppTestContext();
     dictionaries(t);
     t.server.on('GET', '/KEY067', { optionList: [] });
     const ctrl = await open(t);
@@ -316,7 +317,7 @@ describe('codes', () => {
   });
 
   it('asks before a Bluetooth code replaces the goods barcode', async () => {
-    t = createTestContext({ shell: true });
+    t = createAppTestContext({ shell: true });
     dictionaries(t);
     t.ctx.root.bluethoothScaner = { address: 'x' };
     t.platform.bluetoothSerial.devices = [{ name: '扫码枪', address: 'x' }];
@@ -511,7 +512,7 @@ describe('saving', () => {
 
 describe('deleting', () => {
   async function storedCtrl(isOnSale: number, shell: boolean) {
-    t = createTestContext({ shell });
+    t = createAppTestContext({ shell });
     t.ctx.root.goBack = vi.fn();
     dictionaries(t);
     t.server.on('POST', '/KEY063', { ...stored, goodsVO: { ...stored.goodsVO, isOnSale } });

@@ -1,6 +1,6 @@
 import { goodsStates } from '@/goods/goodsStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { GoodListCtrl, GOODS_LIST_PATH, TEXT_FIELDS, type GoodsListRow } from './GoodListCtrl';
 import { rights } from '@/core/rightCodes';
@@ -20,7 +20,7 @@ const row = (id: number, over: Partial<GoodsListRow> = {}): GoodsListRow => ({ i
 const page = (rows: GoodsListRow[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
 
 function setup(answer: (req: RecordedRequest) => unknown = () => page([row(1), row(2)])) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('POST', GOODS_LIST_PATH, answer);
   t.server.on('GET', '/KEY052', { rows: CATEGORIES, page: 1, total: 1, records: CATEGORIES.length });
   t.server.on('GET', '/KEY059', BRANDS);
@@ -251,7 +251,7 @@ describe('entry, rows and footer', () => {
   });
 
   it('leaves the tree and the brands empty when their reads fail, and the list still works', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', GOODS_LIST_PATH, page([row(1)]));
     t.server.on('GET', '/KEY052', { status: 500, body: {} });
     t.server.on('GET', '/KEY059', { status: 500, body: {} });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { type TestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { AddGoodCtrl, type QuickAddGoodsHost } from './AddGoodCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -22,7 +23,7 @@ function fakeHost(kind: 'purchase' | 'stock', isUserAccAvailable = true) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  t = createTestContext();
+  t = createAppTestContext();
   t.ctx.serverConfig.exServer = 'http://demo.invalid';
   t.ctx.root.accResourceCodes = [rights.viewPurchasePrice];
   t.server.on('GET', '/KEY064', [{ id: 1, name: '基础' }]);

@@ -1,7 +1,8 @@
 import { goodsStates } from '@/goods/goodsStates';
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { type TestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { GoodScanNavCtrl, STOCK_SEARCH_REFRESH } from './GoodScanNavCtrl';
 import { fillMissingStockRows, isRowShown, mergedGroups, sumOf, warehouseGroups, type StockRow } from './goodsStock';
@@ -89,7 +90,7 @@ describe('GoodScanNavCtrl', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 31, 15, 0));
-    t = createTestContext();
+    t = createAppTestContext();
     t.ctx.root.accResourceCodes = [rights.viewStock, rights.viewWholesalePrice];
     dictionaries(t);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { answerPricesAndStock, COLORS, goodsRow, saleDocument, SIZES, stockKey } from '@/testing/goodsLinesFixtures';
 import { GoodsLinesCore } from '../GoodsLinesCore';
 import { createGoodsPickers } from './goodsPickers';
@@ -8,7 +8,7 @@ const [black, white, navy] = COLORS;
 const [S, M] = SIZES;
 
 async function setup(o: { shell?: boolean; multi?: boolean; stock?: Record<string, number> } = {}) {
-  const t = createTestContext({ shell: o.shell });
+  const t = createAppTestContext({ shell: o.shell });
   if (o.multi) t.ctx.serverConfig.userConfigData = [{ configKey: 'SelectGoodsModeForOrder', configValue: '1', device: 2 }];
   answerPricesAndStock(t.server, { stock: o.stock });
   t.server.on('POST', '/KEY245', (r) => ({ statusCode: 1, object: { ...r.body } }));

@@ -1,6 +1,6 @@
 import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { DeliveryCompanyCtrl } from './DeliveryCompanyCtrl';
 import { REFRESH_DELIVERY_LIST, sortedTraces, type LogisticsCompany } from './logisticsApi';
 import { rights } from '@/core/rightCodes';
@@ -12,7 +12,7 @@ const CARRIERS: LogisticsCompany[] = [
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: '物流' + (from + i), logisticsName: i % 2 ? '' : '顺丰速运' }));
 
 function setup(options: { rights?: string[]; carriers?: unknown } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = options.rights ?? [rights.editDeliveryCompanies];
   t.server.on('GET', '/KEY044', options.carriers ?? CARRIERS);
   t.server.on('POST', '/KEY045', (req) => {

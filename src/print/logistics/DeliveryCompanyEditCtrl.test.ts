@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { DeliveryCompanyEditCtrl, SITE_URL_EXAMPLE } from './DeliveryCompanyEditCtrl';
 import { REFRESH_DELIVERY_LIST, type DeliveryCompanyDetail, type LogisticsCompany } from './logisticsApi';
 import { rights } from '@/core/rightCodes';
@@ -23,7 +23,7 @@ const detail = (over: Partial<DeliveryCompanyDetail['KEY351']> = {}): DeliveryCo
 });
 
 async function setup(options: { id?: number; rights?: string[]; record?: DeliveryCompanyDetail } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = options.rights ?? [rights.editDeliveryCompanies];
   t.server.on('GET', '/KEY044', CARRIERS);
   t.server.on('GET', '/KEY031', AREAS);
@@ -58,7 +58,7 @@ describe('opening', () => {
   });
 
   it('requests no record when the areas fail', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('GET', '/KEY044', CARRIERS);
     t.server.on('GET', '/KEY031', { status: 500, body: '' });
     const ctrl = new DeliveryCompanyEditCtrl(t.ctx, { id: 5 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { DeliveryCompanyEditCtrl } from './DeliveryCompanyEditCtrl';
 import { DELIVERY_SAVE_PATH } from './logisticsApi';
 import { rights } from '@/core/rightCodes';
@@ -11,7 +11,7 @@ describe('the e-waybill password', () => {
     ['refused', { statusCode: 0, content: '账号或密码错误' }],
     ['failed', { status: 500, body: { content: '服务器错误' } }],
   ])('is never written to the console nor shown when a save is %s', async (_, answer) => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.ctx.root.accResourceCodes = [rights.editDeliveryCompanies];
     t.server.on('GET', '/KEY044', []);
     t.server.on('GET', '/KEY031', []);

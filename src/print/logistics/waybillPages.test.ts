@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { addressFromAreas, buildEorderPages, buildEshopLogisticsPages, buildLogisticsPages } from './waybillPages';
 import { BUILT_IN_TEMPLATES, composeGrid, defaultDiyPositions, gridFields } from './waybillGrid';
 
@@ -12,7 +12,7 @@ const COMPANY = { comName: '演示公司', address: '公司路1号', phone: '057
 const client = (o = {}) => ({ clientName: '王五', cellphone: '13900139000', provinceId: 1, cityId: 11, countyId: 111, address: '文三路9号', ...o });
 
 function setup(setting: Record<string, unknown> | null = null) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('GET', '/KEY119?orderType=31', { statusCode: 1, object: setting });
   t.server.on('GET', '/KEY031', AREAS);
   const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);

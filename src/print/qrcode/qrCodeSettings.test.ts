@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { QRCodeSettingCtrl } from './QRCodeSettingCtrl';
 import { printQRCodeCtrl, type QrLabelSettingHost } from './printQRCodeCtrl';
 import { rights } from '@/core/rightCodes';
 
 function shopPage(answer: unknown, rights: string[] = []) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = rights;
   t.ctx.root.mainCompany = { id: 88, comName: '演示公司' } as never;
   t.server.on('POST', '/KEY246', answer);
@@ -60,7 +60,7 @@ describe('shop QR code', () => {
 });
 
 function labelModal(o: Partial<QrLabelSettingHost['printQRcodeObj']> = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   const host: QrLabelSettingHost = { printQRcodeObj: { gap: 3, times: 1, qrCodeType: 'normal', ...o }, checkColumns: [], printSettingForQRcodeModal: true };
   const modal = new printQRCodeCtrl(t.ctx, host);
   const toasts = () => t.platform.dialogs.toasts.map((x) => x.message);

@@ -1,11 +1,11 @@
 import { printStates } from '@/print/printStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { PrintSettingCtrl, PRINT_TYPE_LIST_PATH } from './PrintSettingCtrl';
 import { rights } from '@/core/rightCodes';
 
 function setup(list: unknown, qr: unknown = { statusCode: 1, object: null }, rights: string[] = []) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = rights;
   t.ctx.root.mainCompany = { id: 1001, comName: '演示公司' } as never;
   t.server.on('GET', PRINT_TYPE_LIST_PATH, list);

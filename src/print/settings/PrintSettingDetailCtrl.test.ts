@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { PrintSettingDetailCtrl } from './PrintSettingDetailCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -12,7 +12,7 @@ const CATALOGUE = [
 ];
 
 async function setup(type: number, saved: unknown = null, catalogue: unknown = CATALOGUE, options: { android?: boolean; rights?: string[] } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = options.rights ?? [rights.savePrintSettings];
   t.ctx.root.platformIsAndroid = options.android ?? false;
   t.server.on('GET', '/KEY118?templateKey=mobilePrintTemplate.' + type, { statusCode: 1, object: catalogue });
@@ -60,7 +60,7 @@ describe('reading', () => {
   });
 
   it('keeps the defaults and toasts when the setting cannot be read', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('GET', '/KEY118?templateKey=mobilePrintTemplate.1', { statusCode: 1, object: CATALOGUE });
     t.server.on('GET', '/KEY119?orderType=1', { status: 500, body: '' });
     const ctrl = new PrintSettingDetailCtrl(t.ctx, { typeId: 1 });

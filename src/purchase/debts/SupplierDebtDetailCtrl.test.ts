@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { monthBefore, statementBounds, SupplierDebtDetailCtrl } from './SupplierDebtDetailCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -10,7 +10,7 @@ const ROWS = [
 ];
 
 function setup() {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.paySuppliers];
   t.server.on('POST', '/KEY189', { rows: ROWS });
   t.server.on('POST', '/KEY015?supplierId=5', { banlance: 310 });

@@ -1,6 +1,7 @@
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
 import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
 import { CHECK_GOODS, PurchaseEditCtrl, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE, type PurchaseEditParams } from './PurchaseEditCtrl';
@@ -29,7 +30,7 @@ interface Options {
 }
 
 function setup(params: PurchaseEditParams = {}, o: Options = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   const state = o.state ?? purchaseStates.editor;
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

@@ -1,6 +1,6 @@
 import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
@@ -8,7 +8,7 @@ import { BOTH_EMPTY, NEED_ACCOUNT, OUT_OF_BOUND, PAID, SupplierPaymentCtrl } fro
 import { rights } from '@/core/rightCodes';
 
 function setup(items = [{ id: 1, name: '期初', isEnable: 1 }, { id: 12, name: '货款', isEnable: 1 }]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.paySuppliers];
   t.server.on('GET', '/KEY002?filterComStore=1', { rows: [{ id: 1, val: 1, name: '现金' }] });
   t.server.on('GET', '/KEY012', { rows: items });

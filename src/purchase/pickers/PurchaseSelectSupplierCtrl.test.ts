@@ -3,7 +3,7 @@ import { purchaseStates } from '@/purchase/purchaseStates';
 import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { PurchaseSelectSupplierCtrl } from './PurchaseSelectSupplierCtrl';
 import { handBackNewSupplier, takeNewSupplier } from './addSupplierHandshake';
 import type { SupplierOption, SupplierPickerHost } from './supplierPickerHost';
@@ -13,7 +13,7 @@ const MILL: SupplierOption = { id: 1, text: '绍兴柯桥恒丰面料厂', disco
 const FACTORY: SupplierOption = { id: 3, text: '广州白马服装厂', discount: 92 };
 
 function onState(name: string, rights: string[] = []) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name, params: {}, page: '' });
   t.ctx.root.accResourceCodes = rights;
   t.server.on('POST', '/KEY122', (req) =>

@@ -3,7 +3,7 @@ import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { PurchaseSelectSupplierCtrl } from './PurchaseSelectSupplierCtrl';
 import PurchaseSelectSupplierModal from './PurchaseSelectSupplierModal.vue';
 import type { SupplierPickerHost } from './supplierPickerHost';
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 async function mountOnList(rights: string[], answer: unknown) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: purchaseStates.history, params: {}, page: '' });
   t.ctx.root.accResourceCodes = rights;
   t.server.on('POST', '/KEY122', answer);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { DEBT_NOT_A_NUMBER, DEBT_OUT_OF_RANGE, initDebtTimeText, NO_BACKDATE, normaliseDebt, SupplierDetailCtrl } from './SupplierDetailCtrl';
 import { rights } from '@/core/rightCodes';
 
 const RECORD = { id: 5, supplierName: '恒丰面料厂', status: 1, discount: 95, balance: 300, initDebtAmount: 100, initDebtTime: null, cellphone: '13905751001' };
 
 async function setup(rights: string[]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = rights;
   t.ctx.root.viewReplace = vi.fn();
   t.server.on('POST', '/KEY185?id=5', { statusCode: 1, objSupplier: RECORD });

@@ -1,14 +1,14 @@
 import { clientStates } from '@/client/clientStates';
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { SupplierListCtrl, type SupplierListRow } from './SupplierListCtrl';
 import { rights } from '@/core/rightCodes';
 
 const row = (id: number, fields: Partial<SupplierListRow> = {}): SupplierListRow => ({ id, supplierName: '供应商' + id, balance: 0, handler: '', status: 1, cellphone: '', phone: '', ...fields });
 
 function setup(held: string[] = [rights.addSuppliers]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.ctx.root.currencySymbol = '￥';
   t.server.on('POST', '/KEY184', (req) =>

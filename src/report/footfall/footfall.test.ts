@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { local, offsetAt } from '@/testing/localTime';
 import { REFRESH_PV_ITEM_LIST, REFRESH_PV_MAIN } from './footfallApi';
 import { PVEditCtrl } from './PVEditCtrl';
@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function dashboard(counters: unknown = COUNTERS) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('POST', '/KEY312', counters);
   t.server.on('POST', '/admin/inner/passengercounter/getPassengerFlowInfo.ac', { statusCode: 1, object: { todayPassengerCount: 12, last7DaysPassengerCount: 80, todayPassengerUnitPrice: 9.5, last7DaysPassengerUnitPrice: 8 } });
   t.server.on('POST', HOUR, { statusCode: 1, object: { today: [{ passengerSumCnt: 3 }], lastWeek: [{ passengerSumCnt: 4 }] } });
@@ -77,7 +77,7 @@ describe('the footfall dashboard', () => {
 
 describe('the counter editor', () => {
   function editor(item: (typeof COUNTERS)[number] | null, answer: unknown = { statusCode: 1, object: { id: 9 } }) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('*', '/KEY070', [{ id: 1, val: 1, text: '总仓', status: '1' }, { id: 3, val: 3, text: '停用仓', status: '0' }]);
     const save = t.server.on('POST', '/KEY306', answer);
     t.server.on('POST', '/admin/inner/passengercounter/passengerCounterDelete.ac', { statusCode: 1 });
@@ -151,7 +151,7 @@ describe('the counter editor', () => {
 
 describe('the counter list and the day records', () => {
   it('the list reloads when entered only while flagged', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', '/KEY312', COUNTERS);
     const ctrl = new PVListCtrl(t.ctx, {});
     await ctrl.onLoaded();
@@ -161,7 +161,7 @@ describe('the counter list and the day records', () => {
   });
 
   it('asks the whole local day, every query value percent-encoded, and pages until an empty answer', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.sequence('GET', '/passengerstatistics/getPassengerStatisticsDataByMi.ac', [[{ startTime: 1, peopleIn: 3 }], [], []]);
     const ctrl = new PVRecordCtrl(t.ctx, { shopName: '西湖店', imei: 'A&1' });
     await ctrl.onLoaded();
@@ -175,7 +175,7 @@ describe('the counter list and the day records', () => {
   });
 
   it('a day without records clears the entries of the day before', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.sequence('GET', '/passengerstatistics/getPassengerStatisticsDataByMi.ac', [[{ startTime: 1 }], []]);
     vi.spyOn(t.platform.datePicker, 'pick').mockResolvedValue(new Date(2026, 11, 1, 13, 0).getTime());
     const ctrl = new PVRecordCtrl(t.ctx, { shopName: '西湖店', imei: 'B2' });

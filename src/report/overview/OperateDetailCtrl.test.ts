@@ -3,7 +3,7 @@ import { financeStates } from '@/finance/financeStates';
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { PURCHASE_CONDITION_KEY } from '../purchase/PurchaseReportCtrl';
 import { SALE_CONDITION_KEY } from '../sale/SaleReportCtrl';
 import { OperateDetailCtrl } from './OperateDetailCtrl';
@@ -12,7 +12,7 @@ import { rights } from '@/core/rightCodes';
 const local = (m: number, d: number) => new Date(2026, m - 1, d, 15, 0).getTime();
 
 function setup(held: string[] = [rights.viewCosts, rights.viewClientBalances, rights.viewSupplierBalances, rights.manageWarehouses], overview: unknown = { saleAmount: 123456.78, receipt: 100000000 }) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.ctx.root.currencySymbol = '￥';
   t.server.on('POST', '/KEY141', overview);

@@ -1,6 +1,6 @@
 import { reportStates } from '@/report/reportStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { periodOf, sortTexts } from '../ReportCtrl';
 import { SALE_CONDITION_KEY } from './SaleReportCtrl';
 import { SaleReportListCtrl } from './SaleReportListCtrl';
@@ -218,7 +218,7 @@ describe('the rest of the screen', () => {
   });
 
   it('the hub links six groupings', () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     const hub = new SaleReportListCtrl(t.ctx, {});
     expect(hub.links.map((l) => l.state)).toEqual([reportStates.saleReportDetail, reportStates.saleReportBySku, reportStates.saleReportByGoods, reportStates.saleReportByDocument, reportStates.saleReportByClient, reportStates.saleReportBySalesperson]);
   });

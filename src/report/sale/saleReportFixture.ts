@@ -1,6 +1,6 @@
 import { reportStates } from '@/report/reportStates';
 import { vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { SALE_CONDITION_KEY, SaleReportCtrl, type SaleReportRow } from './SaleReportCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -25,7 +25,7 @@ export interface Setup {
 }
 
 export function setup(o: Setup = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   const state = o.state ?? reportStates.saleReportDetail;
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

@@ -1,6 +1,6 @@
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { POSTIL_PUSH_TITLE, SalePostils, type Postil } from './SalePostils';
 
 const POSTILS: Postil[] = [
@@ -9,7 +9,7 @@ const POSTILS: Postil[] = [
 ];
 
 function setup(sn = 'XT20260315001', state = saleStates.returnDetail) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.mainUserConfig = { userId: 1 } as never;
   t.server.on('POST', '/KEY164', { statusCode: 1, object: POSTILS });
   t.server.on('POST', '/KEY165', (r) => ({ statusCode: 1, object: { id: 3, content: (r.body as { content: string }).content } }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { checkEorderRecipient, DeliveryCtrl, noticeOn, SUBSCRIBED_LOCKED, SUBSCRIBED_OK, type ClientsInfo, type DeliveryHost } from './DeliveryCtrl';
 import { deliveryText, type SaleDelivery } from './saleDelivery';
 
@@ -13,7 +13,7 @@ const AREAS = [
 const fullArea = (): ClientsInfo => ({ province: AREAS[0], city: AREAS[1], country: AREAS[2], address: '文三路 1 号' });
 
 function setup(delivery: SaleDelivery | null, o: { mode?: DeliveryHost['deliveryMode']; sn?: string; client?: number } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   const host: DeliveryHost = { delivery, deliveryMode: o.mode ?? 'editor', deliveryClientId: () => o.client ?? 7, deliveryOrderSn: () => o.sn ?? 'XS001' };
   t.server.on('GET', '/KEY031', AREAS);
   t.server.on('GET', '/KEY338', [SF]);

@@ -2,7 +2,8 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
-import { createTestContext, lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { LEAVE_QUESTION } from './saleDocument';
 import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
 import type { FakeServer } from '@/testing/FakeServer';
@@ -29,7 +30,7 @@ interface Options {
 }
 
 function setup(params: SaleEditParams = { ordersSn: '' }, o: Options = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.editor, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const goBack = vi.fn();

@@ -1,7 +1,7 @@
 import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -16,7 +16,7 @@ const ACCOUNTS = [
 const line = (over: Partial<SaleItem> = {}): SaleItem => ({ colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 1, price: 100, discount: 100, truePrice: 100, unit: '件', ...over });
 
 function setup(params: SaleReturnEditParams = { ordersSn: '' }, o: { stock?: number; userConfig?: { configKey: string; configValue: string; device: number }[] } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.goBack = vi.fn();

@@ -3,7 +3,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { APP_CONTEXT } from '@/ui/appContext';
 import type { SaleItem } from '@/order/goodsLines';
 import { SaleReturnEditCtrl } from './SaleReturnEditCtrl';
@@ -36,7 +36,7 @@ afterEach(() => {
 
 describe('sale-return editor lines', () => {
   async function mountOrder(goods: number) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
     t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});
@@ -73,7 +73,7 @@ describe('sale-return editor lines', () => {
   });
 
   it('renders again only the edited line, not the other rows or the list, when a quantity is typed', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
     t.ctx.root.accResourceCodes = [rights.editSaleReturn, rights.draftSaleReturn, rights.confirmSaleReturn];
     const ctrl = new SaleReturnEditCtrl(t.ctx, {});

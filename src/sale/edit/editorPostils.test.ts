@@ -1,12 +1,12 @@
 import { saleStates } from '@/sale/saleStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { SaleEditCtrl } from './SaleEditCtrl';
 import { SaleReturnEditCtrl } from './SaleReturnEditCtrl';
 
 /** A postil saved in an editor on `ordersSn`, mentioning one member of staff: the notice's path. */
 async function noticePath(Ctrl: typeof SaleEditCtrl | typeof SaleReturnEditCtrl, ordersSn: string) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('POST', '/KEY165', { statusCode: 1, object: { content: '请尽快发货' } });
   t.server.on('POST', '/KEY164', { statusCode: 1, object: [] });
   t.server.on('POST', '/KEY446', { statusCode: 1 });

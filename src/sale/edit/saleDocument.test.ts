@@ -2,7 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { computed } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { DELETE_GOODS_QUESTION, WIPE_ZERO_REFUSED } from './saleDocument';
 import { SaleEditCtrl } from './SaleEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -11,7 +11,7 @@ const saleLine = (over: Partial<SaleItem> = {}): SaleItem => ({ colorId: 1, size
 
 /** An editor with an order of the given lines, on the device or in a browser. */
 function editor(lines: SaleItem[] = [saleLine()], o: { shell?: boolean; zeroPaid?: number; rights?: string[] } = {}) {
-  const t = createTestContext({ shell: o.shell ?? false });
+  const t = createAppTestContext({ shell: o.shell ?? false });
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.editor, params: {}, page: '' });
   t.ctx.root.accResourceCodes = o.rights ?? [];
   t.ctx.serverConfig.userConfigData = o.zeroPaid === undefined ? [] : [{ configKey: 'businessConfig', configValue: JSON.stringify({ zeroPaid: o.zeroPaid }), device: 2 }];

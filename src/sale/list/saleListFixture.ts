@@ -1,6 +1,6 @@
 import { saleStates } from '@/sale/saleStates';
 import { vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { PRINT_COUNTS_KEY, SaleListCtrl, type SaleListRow } from './SaleListCtrl';
 import { rights } from '@/core/rightCodes';
@@ -30,7 +30,7 @@ export interface Setup {
 }
 
 export function setup(o: Setup = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: o.state ?? saleStates.history, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.accResourceCodes = o.rights ?? [rights.editSale, rights.editSaleReturn];

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { addPicture, PICTURE_LIST_BROKEN, readPictureList, removePicture, SALE_ORDER_IMGS_CACHE, uploadFileName, type OrderPicture } from './orderPictures';
 import { TOO_LARGE, UPLOAD_FAILED, UploadPictureCtrl } from './UploadPictureCtrl';
 import { rights } from '@/core/rightCodes';
@@ -9,7 +9,7 @@ const pic = (n: number): OrderPicture => ({ id: 100 + n, imgId: n, name: `${n}.j
 const uploaded = (n: number) => ({ status: 200, response: JSON.stringify({ statusCode: 1, object: { id: n, orderImagesId: 100 + n, name: `${n}.jpg`, url: `/p/${n}` } }) });
 
 function setup(orderId: number | null, held: string[] = [rights.draftSale]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY456?module=orderImages&fileName=picture1.jpg.jpg', { statusCode: 1, object: POLICY });
   const ctrl = new UploadPictureCtrl(t.ctx, { orderId });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { NO_DELIVERY_COMPANY, ShipmentTrace, sortedTraces, traceStateText, type TraceHost } from './ShipmentTrace';
 
 const CARRIERS = [
@@ -17,7 +17,7 @@ const TRACE = {
 };
 
 function setup(companies: Record<string, unknown>[], target = { companyId: 7 as number | string, waybillNo: '1402668813' }, kind: 'detail' | 'editor' = 'detail') {
-  const t = createTestContext();
+  const t = createAppTestContext();
   let list = companies;
   t.server.on('GET', '/KEY049', () => list);
   t.server.on('GET', '/KEY044', CARRIERS);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { DEFAULT_HOME_KEYS, createMenuTable, HUB_ONLY_KEYS } from '@/shell/menu/menuTable';
 import { MainCtrl } from '@/shell/home/MainCtrl';
 import { EDITOR_SCROLL, HOME_GRID_SCROLL, MainUserDefinedCtrl } from './MainUserDefinedCtrl';
@@ -15,7 +15,7 @@ interface Options {
 }
 
 function editor(o: Options = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   const { ctx } = t;
   ctx.root.accResourceCodes = o.codes ?? ALL_CODES;
   ctx.root.mainUserConfig = o.noRecord ? null : { userId: 1, cid: 1001, realName: '管理员', mobileHomeCfg: o.mobileHomeCfg ?? null };

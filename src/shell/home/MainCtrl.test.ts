@@ -3,7 +3,8 @@ import { goodsStates } from '@/goods/goodsStates';
 import { saleStates } from '@/sale/saleStates';
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { NO_RIGHT_MESSAGE } from '@/shell/rights';
 import { DEFAULT_HOME_KEYS } from '@/shell/menu/menuTable';
@@ -37,7 +38,7 @@ interface HomeOptions extends TestContextOptions {
 }
 
 async function home(o: HomeOptions = {}) {
-  const t = createTestContext(o);
+  const t = createAppTestContext(o);
   const { ctx, server } = t;
   ctx.root.accResourceCodes = o.codes ?? [];
   ctx.root.mainUserConfig = { userId: 1, cid: 1001, mobileHomeCfg: o.mobileHomeCfg ?? null };
@@ -249,14 +250,14 @@ describe('entering and leaving', () => {
   });
 
   it('asks iOS users to go to the App Store when the store has a newer version', async () => {
-    const t = createTestContext({ shell: true, os: 'ios' });
+    const t = createAppTestContext({ shell: true, os: 'ios' });
     t.platform.appUpdate.appStoreAnswer = 1;
     await new MainCtrl(t.ctx, {}).checkAppUpdate();
     expect(t.platform.dialogs.log.at(-1)).toMatchObject({ kind: 'confirm', message: '建议您前往App Store进行更新', title: '发现新版本', buttons: ['忽略', '前往App Store'] });
   });
 
   it('opens the gesture unlock first after an automatic sign-in with the lock on', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.platform.localStorage.setItem('isEnableGesturePwd', 'true');
     t.server.on('POST', '/KEY233', searchAnswer);
     const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
@@ -289,7 +290,7 @@ describe('activity pop-up', () => {
   });
 
   it('shows nothing and stores nothing when the gift check says no', async () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', '/KEY233', searchAnswer);
     t.server.on('POST', '/KEY104', { statusCode: 1 });
     t.server.on('POST', t.ctx.serverConfig.mgrServer + '/KEY442', { statusCode: 1, object: { status: 1 } });
@@ -317,7 +318,7 @@ describe('root members the home installs', () => {
     ['false', false, 'false'],
     ['yes', false, 'yes'],
   ])('allowEditGoodImg stored %s gives %s', async (stored, value, after) => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     if (stored !== null) t.platform.localStorage.setItem('allowEditGoodImg', stored);
     t.server.on('POST', '/KEY233', searchAnswer);
     await new MainCtrl(t.ctx, {}).onLoaded();
@@ -331,7 +332,7 @@ describe('drawn from saved inputs before a kept session is answered', () => {
     ['signed in: one search and the activity check, and the tiles of the answer', true],
     ['refused: nothing is sent', false],
   ])('%s', async (_label, signedIn) => {
-    const { ctx, server } = createTestContext();
+    const { ctx, server } = createAppTestContext();
     ctx.root.mainUserConfig = { userId: 1, cid: 1001, mobileHomeCfg: 'KEY332,KEY333' };
     server.on('POST', '/KEY233', searchAnswer);
     server.on('POST', '/KEY104', { statusCode: 1 });

@@ -1,6 +1,7 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions, lazyCallsDone } from '@/testing/createTestContext';
+import { type TestContextOptions, lazyCallsDone } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { OPEN_URL_KEY } from './appUrl';
 import { LINK_REFUSED } from './openLink';
 
@@ -9,7 +10,7 @@ const SITE = 'https://www.example.com';
 const TRACK = 'https://track.example';
 
 function links(options: TestContextOptions = { shell: true }) {
-  const t = createTestContext({ settings: { trackingServer: TRACK }, ...options });
+  const t = createAppTestContext({ settings: { trackingServer: TRACK }, ...options });
   t.ctx.serverConfig.currentServer = SERVER;
   t.ctx.root.mainUserConfig = { userId: 7, cid: 9 };
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
@@ -259,7 +260,7 @@ describe('handleAppUrl', () => {
   });
 
   it('a name that is no state opens nothing', async () => {
-    const t = createTestContext({ shell: true });
+    const t = createAppTestContext({ shell: true });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     t.platform.sessionStorage.setItem(OPEN_URL_KEY, 'OrvaneBusiness://eventmenu.KEY234?currentUrl=javascript:alert(1)');
     t.ctx.root.handleAppUrl();

@@ -6,7 +6,7 @@ import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { SaleEditCtrl } from '@/sale/edit/SaleEditCtrl';
 import { SaleReturnEditCtrl } from '@/sale/edit/SaleReturnEditCtrl';
 import { PurchaseEditCtrl } from '@/purchase/edit/PurchaseEditCtrl';
@@ -92,7 +92,7 @@ const EDITORS: [string, string, EditorCase][] = [
 
 describe.each(EDITORS)('the %s editor on reload', (_name, state, { make, addLine, save }) => {
   function editor(current = state) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: current, params: {}, page: '' });
     const ctrl = make(t.ctx);
     const b = browserWindow();
@@ -123,7 +123,7 @@ describe.each(EDITORS)('the %s editor on reload', (_name, state, { make, addLine
 
 describe('a saved stock count', () => {
   it('asks when it was changed since it was saved, as its back key does', () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: stockStates.countEditor, params: {}, page: '' });
     const ctrl = new StoreEditCtrl(t.ctx, { orderNo: 'PD001' });
     const b = browserWindow();

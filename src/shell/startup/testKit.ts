@@ -5,7 +5,8 @@ import { declaredStates } from '@/shell/nav/routeTable';
 import { fakeLoader, type EventLog } from '@/shell/nav/testStates';
 import type { StateDecl } from '@/shell/nav/types';
 import type { FakeServer } from '@/testing/FakeServer';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { passwordDigest } from './passwordDigest';
 import { rights } from '@/core/rightCodes';
 
@@ -50,7 +51,7 @@ export function serveSession(server: FakeServer): void {
 
 export function sessionContext(options: TestContextOptions = {}) {
   const log: EventLog = [];
-  const t = createTestContext({ ...options, states: options.states ?? startupStates(log) });
+  const t = createAppTestContext({ ...options, states: options.states ?? startupStates(log) });
   serveSession(t.server);
   return { ...t, log };
 }

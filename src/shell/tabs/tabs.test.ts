@@ -5,7 +5,8 @@ import { purchaseStates } from '@/purchase/purchaseStates';
 import { shopStates } from '@/shop/shopStates';
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { NO_RIGHT_MESSAGE } from '@/shell/rights';
 import { StoreTabCtrl } from './StoreTabCtrl';
 import { SaleTabCtrl } from './SaleTabCtrl';
@@ -17,7 +18,7 @@ import { rights } from '@/core/rightCodes';
 const NOW = Date.parse('2024-05-01T08:00:00.250Z');
 
 function setup(codes: string[], options: TestContextOptions = {}) {
-  const t = createTestContext(options);
+  const t = createAppTestContext(options);
   t.ctx.root.accResourceCodes = codes;
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   return { ...t, go };

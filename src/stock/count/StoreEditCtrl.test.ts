@@ -1,6 +1,6 @@
 import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { COLORS, SIZES, goodsRow } from '@/testing/goodsLinesFixtures';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -47,7 +47,7 @@ interface Options {
 }
 
 function setup(o: Options = {}) {
-  const t = createTestContext({ shell: o.shell });
+  const t = createAppTestContext({ shell: o.shell });
   t.ctx.root.accResourceCodes = o.rights ?? [rights.editStockCount, rights.draftStockCount, rights.confirmStockCount, rights.deleteStockCountDraft];
   t.server.on('GET', AC.STOREHOUSELISTBYCOMSTORE, WAREHOUSES);
   t.server.on('GET', AC.ALLSIZELIST, { rows: SIZES });

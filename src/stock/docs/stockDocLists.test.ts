@@ -1,6 +1,6 @@
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { local, utc8Text } from '@/testing/localTime';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { StoreListCtrl, COUNT_LIST_PATH } from '../count/StoreListCtrl';
@@ -14,7 +14,7 @@ const NOW = local(2024, 3, 31, 10);
 const page = (rows: unknown[], p = 1, total = 1) => ({ rows, page: p, total, records: rows.length });
 
 function context(orderListDays?: number) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.newStockCountFromHistory, rights.editTransfer];
   t.ctx.root.commonConfig = orderListDays === undefined ? {} : { orderListDays };
   t.server.on('GET', AC.STOREHOUSECHECKCONFIG, [{ id: 1, val: 1, text: '总仓', name: '总仓' }]);

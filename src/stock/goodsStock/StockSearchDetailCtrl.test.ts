@@ -1,6 +1,6 @@
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { StockSearchDetailCtrl, type StockDetailRow } from './StockSearchDetailCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -10,7 +10,7 @@ const r = (storehouseName: string, colorName: string, sizeName: string, number: 
 const ROWS = [r('总仓', '黑色', 'S', '5'), r('总仓', '黑色', 'M', ''), r('总仓', '白色', 'S', '0'), r('门店仓', '黑色', 'S', '2.7'), r('门店仓', '白色', 'S', '0'), r('门店仓', '白色', 'M', '-1')];
 
 function setup(rows: StockDetailRow[] = ROWS, shell = false) {
-  const t = createTestContext({ shell });
+  const t = createAppTestContext({ shell });
   t.server.on('POST', '/KEY092', (req) => ((req.body as Record<string, string>).goodsSn === 'SP0002' ? [r('总仓', '红色', 'L', '9')] : rows));
   t.server.on('POST', '/KEY093?goodsSn=SP0001', { id: 1, factoryPrice: 40, tradePrice: 60, retailPriceArea: 99, blandName: '澜卓', categoryName: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

@@ -2,7 +2,7 @@ import { goodsStates } from '@/goods/goodsStates';
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STOCK_TOTALS_PATH } from '@/stock/stockApi';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { fail } from '@/platform/fakes/script';
 import {
@@ -53,7 +53,7 @@ interface Options {
 }
 
 function setup(o: Options = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('POST', STOCK_LIST_PATH, o.list ?? (() => page([row(1), row(2)])));
   t.server.on('POST', STOCK_TOTALS_PATH, TOTALS);
   t.server.on('GET', '/KEY052', { rows: CATEGORIES, page: 1, total: 1, records: 4 });

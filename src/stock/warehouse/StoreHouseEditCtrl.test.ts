@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { StoreHouseEditCtrl } from './StoreHouseEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -8,7 +8,7 @@ const RECORD = { id: 5, storehouseName: '总仓', administratorId: 1, administra
 const USERS = (page: number) => ({ optionList: [{ val: page * 10, text: '员工' + page }], currentPage: page, totalPage: 2 });
 
 function setup(id: number | string = '', held: string[] = [rights.editWarehouses]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY247', (req) => USERS(Number((req.body as Record<string, string>).page)));
   t.server.on('POST', '/KEY182?id=5', { rows: [RECORD], page: 1, total: 1, records: 1 });

@@ -1,6 +1,6 @@
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { StoreHouseListCtrl } from './StoreHouseListCtrl';
 import type { StoreHouseRow } from './storeHouseShared';
 import { rights } from '@/core/rightCodes';
@@ -8,7 +8,7 @@ import { rights } from '@/core/rightCodes';
 const row = (id: number, storeName: string, over: Partial<StoreHouseRow> = {}): StoreHouseRow => ({ id, storehouseName: '仓' + id, administratorName: '管理员', status: 1, storeName, ...over });
 
 function setup(pages: Record<string, { rows: StoreHouseRow[]; page: number; total: number }>) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('POST', '/KEY182', (req) => {
     const body = req.body as Record<string, string>;
     return pages[`${body.status}-${body.page}`] ?? { rows: [], page: 1, total: 1, records: 0 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { SEARCH_FIELDS, StockWarnCtrl, type StockWarnParams, type StockWarnRow } from './StockWarnCtrl';
 
 const DEPOTS = [
@@ -20,7 +20,7 @@ interface Options {
 }
 
 function setup({ params = {}, remembered, depots = DEPOTS }: Options = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.server.on('GET', '/KEY070?showDisable=1', depots);
   t.server.on('GET', '/KEY052', { rows: CATEGORIES, page: 1, total: 1, records: 3 });
   t.server.on('GET', '/KEY059', [{ id: 2, name: '青禾' }]);
