@@ -2,7 +2,8 @@ import { shellStates } from '@/shell/nav/shellStates';
 import { adminStates } from '@/admin/adminStates';
 import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { AccountMainCtrl } from './AccountMainCtrl';
 import { MyAccountCtrl } from './MyAccountCtrl';
 import { AboutCtrl } from './AboutCtrl';
@@ -15,7 +16,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function context(rights: string[] = [], o: TestContextOptions = {}) {
-  const t = createTestContext(o);
+  const t = createAppTestContext(o);
   t.ctx.root.accResourceCodes = rights;
   t.ctx.root.GetOperatorEventLimit = (code) => rights.includes(code);
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

@@ -56,6 +56,19 @@ const SERVICES: Partial<ServiceMakers> = {
   BTScanerService: (ctx) => new BTScanerService(ctx),
 };
 
+/** The root scope's functions that come with the signed-in parts (`installRootRest`). */
+export const SIGNED_IN_ROOT = ['afterLogin', 'openServicIM', 'GetOperatorEventLimit', 'aForAccResource', 'aForAccResourceMenu', 'userAccResource', 'refreshAccRecource', 'openLink', 'handleAppUrl', 'getUnreadMsgCount', 'getUserConfigs', 'getCompanyConfigs', 'getCommonConfigs', 'getLogInfo'] as const;
+
+// Without the signed-in parts the root scope's defaults would answer quietly (no right, no
+// navigation), and a test that reaches one would pass for the wrong reason: it fails instead.
+function withoutSignedIn(_ctx: AppContext, root: RootScope): void {
+  for (const key of SIGNED_IN_ROOT) {
+    (root as unknown as Record<string, unknown>)[key] = () => {
+      throw new Error(`root.${key} comes with the signed-in parts: take createAppTestContext`);
+    };
+  }
+}
+
 /**
  * A fresh context per test: fake platform, scripted server, fresh services and every state, whose
  * screens load when a test opens one. It leaves out what only some tests use: the signed-in root
@@ -74,7 +87,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     (loaders as Record<string, () => Promise<unknown>>)[name] = async () => services[name];
   }
   const settings = defaultSettings(options.settings);
-  const ctx = composeContext({ platform, settings, installRoot: options.signedIn?.installRoot, members: options.signedIn?.members(), services: loaders }, (c) => new AppNavigator(c, options.states ?? testRouteTable()));
+  const ctx = composeContext({ platform, settings, installRoot: options.signedIn?.installRoot ?? withoutSignedIn, members: options.signedIn?.members(), services: loaders }, (c) => new AppNavigator(c, options.states ?? testRouteTable()));
   ctx.serverConfig.currentServer = ctx.serverConfig.webServer;
   // strip whatever base the test's context is on, also after a change of base
   server.base = () => ctx.serverConfig.currentServer || ctx.serverConfig.webServer;

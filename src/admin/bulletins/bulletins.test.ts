@@ -1,12 +1,13 @@
 import { adminStates } from '@/admin/adminStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { BulletinListCtrl } from './BulletinListCtrl';
 import { BulletinEditCtrl, type AlbumImage } from './BulletinEditCtrl';
 import { rights } from '@/core/rightCodes';
 
 function context(held: string[] = [rights.editBulletins], o: TestContextOptions = {}) {
-  const t = createTestContext(o);
+  const t = createAppTestContext(o);
   t.ctx.root.GetOperatorEventLimit = (code) => held.includes(code);
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const back = vi.spyOn(t.ctx.nav, 'goBack').mockImplementation(() => {});

@@ -2,13 +2,13 @@ import { adminStates } from '@/admin/adminStates';
 import { shellStates } from '@/shell/nav/shellStates';
 import { shopStates } from '@/shop/shopStates';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { parentScopeOf } from '@/shell/menu/parentScope';
 import { AccountMessageMainCtrl } from './AccountMessageMainCtrl';
 import { AccountMessageCtrl, type AccountMessageParams, type MessageEntry } from './AccountMessageCtrl';
 
 function context() {
-  const t = createTestContext();
+  const t = createAppTestContext();
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const unread = vi.spyOn(t.ctx.root, 'getUnreadMsgCount').mockResolvedValue();
   const paths = () => t.server.requests.map((r) => r.url.replace(t.ctx.serverConfig.currentServer, ''));

@@ -1,13 +1,13 @@
 import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { ClientChainFlow, RECOMMEND_TEXT, getSubmitCellphone, splitPrefix } from './clientChain';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function chain(opts: { cellphone?: string; shortUrlService?: string; ios?: boolean; bind?: unknown } = {}) {
-  const t = createTestContext({ settings: { shortUrlService: opts.shortUrlService ?? 'https://short.example/shorten', shortUrlKey: '1234567890' } });
+  const t = createAppTestContext({ settings: { shortUrlService: opts.shortUrlService ?? 'https://short.example/shorten', shortUrlKey: '1234567890' } });
   t.ctx.root.platformIsIOS = !!opts.ios;
   t.server.on('POST', '/KEY033', { statusCode: 1, object: null });
   t.server.on('POST', '/admin/inner/clientChain/saveClientChain.ac', opts.bind ?? { statusCode: 1, content: '绑定成功' });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { fullLength, getNumberOfSm, isValidSignName, showPlaceholders } from './smsRules';
 import { SENT_TEXT, SmBatchSendingCtrl, recipientsOf } from './SmBatchSendingCtrl';
@@ -46,7 +46,7 @@ describe('message length rules', () => {
 });
 
 function sender(opts: { answers?: unknown[]; shell?: boolean } = {}) {
-  const t = createTestContext({ shell: opts.shell });
+  const t = createAppTestContext({ shell: opts.shell });
   t.server.on('POST', '/KEY391', { statusCode: 1, object: [{ templateId: 11, name: '新品', templateContent: '春季新品已到店', state: 1 }, { templateId: 12, name: '审核', templateContent: 'x', state: 0 }] });
   t.server.on('POST', '/KEY416', { statusCode: 1, object: { remainTimes: 900 } });
   t.server.on('POST', '/KEY340', { rows: [], page: 1, total: 1 });
@@ -178,7 +178,7 @@ describe('bulk sending', () => {
 
 describe('SMS centre', () => {
   function centre(reply: unknown = { statusCode: 1 }) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', '/KEY416', { object: { signName: '演示公司', emergencyMobile: '13800000000', remainTimes: 5 } });
     t.server.on('POST', '/KEY425', {
       object: [
@@ -258,7 +258,7 @@ describe('SMS centre', () => {
 describe('SMS records', () => {
   it('sends the default week as day texts, the end exclusive, and refuses more than 30 days', async () => {
     vi.setSystemTime(new Date(2026, 4, 20, 10, 0, 0));
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.server.on('POST', '/KEY433', { statusCode: 1, object: { rows: [] }, page: 1, total: 1 });
     const c = new SmsRecordCtrl(t.ctx, {});
     await c.onLoaded();
@@ -273,7 +273,7 @@ describe('SMS records', () => {
 
 describe('template application', () => {
   it('cuts the content at the limit with a signature and not without one', () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     const c = new SmsTemplateCtrl(t.ctx, {});
     c.smsConfig = { signName: '八个字的签名呀' + '1' };
     c.templateObj.templateContent = 'x'.repeat(121);
@@ -286,7 +286,7 @@ describe('template application', () => {
   });
 
   it('closing the form puts back what it held when opened', () => {
-    const t = createTestContext();
+    const t = createAppTestContext();
     const c = new SmsTemplateCtrl(t.ctx, {});
     c.templateObj = { name: 'a', templateContent: 'b' };
     c.openApplyTemplateModal();

@@ -1,14 +1,14 @@
 import { financeStates } from '@/finance/financeStates';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { AccountDetailEditCtrl, fixedInputNumber, isNum } from './AccountDetailEditCtrl';
 import { rights } from '@/core/rightCodes';
 
 const ACCOUNT = { id: 7, name: '招行', accountType: '2', storeName: '公共', balance: -20, KEY293: '', userName: '王' };
 
 function setup(init: unknown = { statusCode: 1, object: { balance: -20, initAmount: 100, initTime: new Date(2026, 4, 1).getTime(), initRemark: '开账' } }, held: string[] = [rights.adjustOpeningBalance]) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = held;
   t.server.on('POST', '/KEY001', { rows: [{ ...ACCOUNT }] });
   t.server.on('POST', '/KEY016', init);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { CollectionCtrl, CollectionText, cashLimit } from './CollectionCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -7,7 +7,7 @@ const totals = (balance: number, isLock = 0) => ({ statusCode: 1, object: { prox
 const empty = { rows: [], page: 1, total: 1, records: 0 };
 
 function setup(options: { balance?: number; lock?: number; shell?: boolean } = {}) {
-  const t = createTestContext({ shell: options.shell });
+  const t = createAppTestContext({ shell: options.shell });
   t.ctx.root.accResourceCodes = [rights.withdrawCollectedMoney];
   t.server.on('POST', '/KEY250', totals(options.balance ?? 800, options.lock ?? 0));
   t.server.on('POST', '/KEY107', empty);

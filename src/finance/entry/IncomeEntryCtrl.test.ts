@@ -1,6 +1,6 @@
 import { financeStates } from '@/finance/financeStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
 import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
@@ -19,7 +19,7 @@ const ITEMS = [
 ];
 
 async function setup(options: { accounts?: typeof ACCOUNTS; answer?: unknown } = {}) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = [rights.bookIncomeAndExpense];
   t.server.on('POST', '/KEY006', [
     { accountId: 1, balance: 300 },

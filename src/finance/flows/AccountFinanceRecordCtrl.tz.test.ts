@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { eachZone } from '@/testing/deviceZone';
 import { AccountFinanceRecordCtrl } from './AccountFinanceRecordCtrl';
 
@@ -20,7 +20,7 @@ eachZone<{ begin: string; end: string }>({
 }, (zone) => {
   describe(`the flow list on a device in ${zone.tz}`, () => {
     it('asks by default for seven calendar days ending today', async () => {
-      const t = createTestContext();
+      const t = createAppTestContext();
       t.server.on('GET', AC.ALLACCOUNT, { rows: [] });
       t.server.on('GET', AC.ALLACCOUNTITEM, { rows: [] });
       t.server.on('POST', '/KEY006', []);

@@ -6,7 +6,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { APP_CONTEXT } from '@/ui/appContext';
 import type { AppContext } from '@/core/context';
 import { SaleDetailCtrl } from '@/sale/detail/SaleDetailCtrl';
@@ -66,7 +66,7 @@ const details: [string, string, (ctx: AppContext) => Made][] = [
 ];
 
 async function mountDetail(state: string, make: (ctx: AppContext) => Made) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: { ordersSn: 'D1' }, page: '' });
   const { view, ctrl } = make(t.ctx);
   const wrapper = mount(view, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });

@@ -2,7 +2,7 @@
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { APP_CONTEXT } from '@/ui/appContext';
 import { PurchaseDetailCtrl } from './PurchaseDetailCtrl';
 import PurchaseDetailView from './PurchaseDetailView.vue';
@@ -13,7 +13,7 @@ afterEach(() => {
 
 describe('the purchase detail view', () => {
   async function shown(order: Record<string, unknown>) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     t.ctx.root.currencySymbol = '￥';
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: purchaseStates.detail, params: { purchaseSn: 'JH1' }, page: '' });
     t.server.on('POST', '/KEY129?purchaseSn=JH1', { order: { purchaseSn: 'JH1', state: 2, supplierId: 5, ...order }, orderGoods: [] });

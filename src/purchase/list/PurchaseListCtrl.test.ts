@@ -1,13 +1,13 @@
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { REVOKE_FLAGS, REVOKE_QUESTION, PurchaseDetailCtrl } from '../detail/PurchaseDetailCtrl';
 import { PurchaseListCtrl } from './PurchaseListCtrl';
 import { exactTotalWithExtras } from '@/order/money';
 import { rights } from '@/core/rightCodes';
 
 function listOf(state = purchaseStates.history, commonConfig: Record<string, unknown> | null = null) {
-  const t = createTestContext();
+  const t = createAppTestContext();
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.commonConfig = commonConfig;
@@ -77,7 +77,7 @@ describe('the purchase list', () => {
 
 describe('the purchase detail', () => {
   function detail(revoke: unknown) {
-    const t = createTestContext();
+    const t = createAppTestContext();
     vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: purchaseStates.detail, params: { purchaseSn: 'JH1' }, page: '' });
     t.ctx.root.accResourceCodes = [rights.revokePurchase, rights.newPurchaseReturn];
     t.server.on('POST', '/KEY129?purchaseSn=JH1', {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { eachZone } from '@/testing/deviceZone';
 import { CashHistoryCtrl } from './CashHistoryCtrl';
 
@@ -20,7 +20,7 @@ eachZone<{ begin: string }>({
 }, (zone) => {
   describe(`quick receipt history on a device in ${zone.tz}`, () => {
     it('asks by default for the 30 calendar days before today and today', async () => {
-      const t = createTestContext();
+      const t = createAppTestContext();
       t.server.on('GET', AC.ALLACCOUNTBYCOMSTORE, { rows: [] });
       t.server.on('GET', AC.ALLACCOUNTITEM, { rows: [] });
       t.server.on('POST', '/KEY409', { rows: [], page: 1, total: 0 });

@@ -1,6 +1,7 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { BusinessCommunityMainCtrl } from './BusinessCommunityMainCtrl';
 import type { AdItem, Article, CategoryButton } from './communityApi';
 
@@ -19,7 +20,7 @@ interface Options extends TestContextOptions {
 
 /** A community page whose answers are scripted; `enter` runs one entry and waits for its requests. */
 async function community(o: Options = {}) {
-  const t = createTestContext(o);
+  const t = createAppTestContext(o);
   const { ctx, server } = t;
   server.on('GET', o.adRoute ?? AD_PATH, o.ads === undefined ? [] : o.ads);
   server.on('POST', '/mms/KEY412', { rows: o.rows ?? [article(1)], page: 1, total: 1, records: 1 });

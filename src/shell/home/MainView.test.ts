@@ -3,12 +3,12 @@ import { goodsStates } from '@/goods/goodsStates';
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { MainCtrl } from './MainCtrl';
 import MainView from './MainView.vue';
 
 function view() {
-  const { ctx } = createTestContext();
+  const { ctx } = createAppTestContext();
   const go = vi.spyOn(ctx.nav, 'go').mockResolvedValue(true);
   const ctrl = new MainCtrl(ctx, {});
   ctrl.checkMenus = ['KEY332', 'KEY999'];

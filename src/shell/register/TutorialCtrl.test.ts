@@ -1,6 +1,7 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContextOptions } from '@/testing/createTestContext';
+import { type TestContextOptions } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 import { COMPANY_KEY, DIGEST_KEY, USER_KEY } from '@/shell/startup/credentials';
 import { EXIT_UNAVAILABLE, TutorialCtrl } from './TutorialCtrl';
 
@@ -11,7 +12,7 @@ interface Stored {
 }
 
 async function tutorial(stored: Stored = {}, o: TestContextOptions = {}) {
-  const t = createTestContext(o);
+  const t = createAppTestContext(o);
   const { ctx, platform } = t;
   if (stored.company !== undefined) platform.localStorage.setItem(COMPANY_KEY, stored.company);
   if (stored.user !== undefined) platform.localStorage.setItem(USER_KEY, stored.user);
