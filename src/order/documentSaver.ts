@@ -103,12 +103,20 @@ export class DocumentSaver<D extends ReadDocument, R> {
     const number = spec.number();
     if (isSet(number) && number !== '') return this.numberedProbe(String(number));
     const state = kind === 'confirm' ? 2 : 1;
-    // the list rows carry neither party, lines nor maker: each new row of the same total is read once
+    // the list rows carry neither party, lines nor maker: each new row of the same total is read
+    // once; a read that failed is tried again at the next look
     const details = new Map<string, Promise<D | null>>();
     const detail = (row: R) => {
       const n = spec.rowNumber(row);
-      if (!details.has(n)) details.set(n, spec.read(n));
-      return details.get(n)!;
+      let read = details.get(n);
+      if (!read) {
+        details.set(n, (read = spec.read(n)));
+        read.then(
+          (d) => void (d?.order ? undefined : details.delete(n)),
+          () => void details.delete(n),
+        );
+      }
+      return read;
     };
     const sent = () => this.sent;
     return listedDocumentProbe<R>(ctx, {

@@ -199,7 +199,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
 
   /**
    * How a lost save is found: by its number once it has one (booked, its detail opens; still a
-   * draft, the editor takes it), else a new draft or document of this supplier and total in its
+   * draft, the editor keeps what is on screen), else a new draft or document of this supplier and total in its
    * list, read from the order, not the header: the look is built at the tap, before the header is filled.
    */
   private saverSpec(): SaverSpec<PurchaseDetail, PurchaseListRow> {
