@@ -10,7 +10,6 @@
  * such a chunk out of every other chunk's static imports, which would still name the plain one.
  */
 
-
 /** What the user is told when a part of the app could not be fetched. */
 export const PART_NOT_LOADED = '当前网络不可用！';
 /** What the user is told when the page holds a module that failed for good: only a reload fetches it again. */
@@ -25,16 +24,16 @@ export function watchStuckParts(stuck: () => boolean): void {
 
 const offering = new WeakSet<object>();
 
-/**
- * A part did not arrive: the user is told the network failed, and the next try fetches it again;
- * or, where the page holds it failed, offered a reload (which asks first where a document is unsaved).
- */
 /** What of the tools the telling uses; spelt out, as the tools themselves take the context. */
 export interface PartNotLoadedTools {
   toastShow(message: string): void;
   showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
 }
 
+/**
+ * A part did not arrive: the user is told the network failed, and the next try fetches it again;
+ * or, where the page holds it failed, offered a reload (which asks first where a document is unsaved).
+ */
 export function tellPartNotLoaded(tools: PartNotLoadedTools, { stuck = pageStuck, reload = () => globalThis.location.reload() } = {}): void {
   if (!stuck()) return tools.toastShow(PART_NOT_LOADED);
   if (offering.has(tools)) return;
