@@ -7,6 +7,7 @@ import { TmsTradeListCtrl } from './tms/TmsTradeListCtrl';
 import { TmsPaymentSetCtrl } from './tms/TmsPaymentSetCtrl';
 import { TmsShippingSetCtrl } from './tms/TmsShippingSetCtrl';
 import { EcDownloadCtrl } from './ecommerce/EcDownloadCtrl';
+import { MemberListCtrl } from './tms/MemberListCtrl';
 
 function context(held: string[] = []) {
   const t = createAppTestContext();
@@ -244,5 +245,29 @@ describe('Taobao order download', () => {
     await c.downloadEshopOrder();
     expect(toasts(t)).toEqual(['网店授权已过期']);
     expect(t.ctx.lruPersistCache.get('eshopOrderListRefresh')).toBeFalsy();
+  });
+});
+
+describe('shop members: the phone search', () => {
+  it('typing sends one request half a second after the last keystroke; clearing lists every member again', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = context();
+      t.server.on('POST', '/KEY323', { rows: [], page: 1, total: 1 });
+      const c = new MemberListCtrl(t.ctx, {});
+      await c.onLoaded();
+      for (const typed of ['1', '13', '138']) {
+        c.searchKey = typed;
+        c.searchMemberByKeyword();
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      expect(sent(t, '/KEY323')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(sent(t, '/KEY323').map((r) => r.body.cellphone)).toEqual(['', '138']);
+      await c.clearSearch();
+      expect(sent(t, '/KEY323').at(-1)!.body).toEqual({ page: '1', cellphone: '' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
