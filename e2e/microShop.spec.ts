@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, signIn, shown } from './support';
 
 
 async function answerDialog(page: Page, text: string | RegExp, button: string) {
@@ -69,4 +69,29 @@ test('a shop goods off sale is put on sale from the goods list and its share she
   await onSale.getByLabel('分享').click();
   await expect(page.locator('.van-share-sheet')).toBeVisible();
   await expect(page.locator('.van-share-sheet')).toContainText('微信好友');
+});
+
+test('a shop goods whose sale price was saved as 0 is refused when opened again and saved, and nothing is sent', async ({ page }) => {
+  await freshCompany(page, '筑品坊测试');
+  await page.evaluate(() => {
+    location.hash = '#/event/KEY319';
+  });
+  await shown(page).locator('[data-shop-goods]').first().click();
+  await expect(page).toHaveURL(/#\/event\/KEY318\/\d+$/);
+  const editor = () => shown(page).locator('.van-nav-bar', { hasText: '商品信息编辑' }).locator('..');
+  const price = editor().getByPlaceholder('请输入商品销售价');
+  await price.fill('0');
+  await editor().getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.van-toast', { hasText: '保存成功！' })).toBeVisible();
+
+  await page.reload();
+  await expect(editor().getByPlaceholder('请输入商品销售价')).toHaveValue('0');
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/KEY359')) saves.push(r.url());
+  });
+  await editor().getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.van-toast', { hasText: '请输入商品销售价' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(saves).toEqual([]);
 });

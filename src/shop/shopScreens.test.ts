@@ -267,3 +267,27 @@ describe('Taobao order list: consecutive waybill numbers', () => {
     expect(t.platform.dialogs.last('toast')?.message).toBe('设置成功!');
   });
 });
+
+describe('Taobao order list: batch tasks', () => {
+  it.each([
+    ['conversion', 'transToWholesaleOrder', '/es/admin/ecommerce/order/transToWholesaleOrder.ac', '转销售单成功', '已完成!'],
+    ['shipping', 'sendEshopOrders', '/es/admin/ecommerce/order/sendEshopOrder.ac', '转发货单成功', '完成!'],
+  ] as const)('the end of a %s is told after the last order’s own toast, not over it', async (_n, run, path, success, done) => {
+    vi.useFakeTimers();
+    try {
+      const t = context();
+      t.server.on('POST', path, { statusCode: 1 });
+      t.server.on('POST', '/es/KEY385', { rows: [1, 2].map((id) => ({ id, orderSn: 'D' + id, status: 'WAIT_SELLER_SEND_GOODS', orderDtList: [] })), page: 1, total: 1 });
+      const c = new EshopOrderCtrl(t.ctx, {});
+      await c.getList();
+      for (const r of c.items) c.selectOrders(r);
+      await c[run]();
+      const toasts = () => t.platform.dialogs.toasts.map((r) => r.message);
+      expect(toasts()).toEqual([success, success]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(toasts()).toEqual([success, success, done]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

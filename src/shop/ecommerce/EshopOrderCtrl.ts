@@ -15,6 +15,8 @@ import { scanByCamera } from '@/core/tools/cameraScan';
 export const ESHOP_ORDER_STATUS_PRINTED = 'eshopOrderStatus';
 export const ESHOP_ORDER_SCROLL = 'eshopOrderScroll';
 export const SEARCH_DELAY = 500;
+/** How long a short toast stays: the next message of the same tap waits for it. */
+export const TOAST_READ_MS = 2000;
 
 export const STATUS_FILTERS: { text: string; code: string }[] = [
   { text: '全部订单', code: '' },
@@ -108,6 +110,7 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
   statusShown = false;
   busy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private doneTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly api: EsApi;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
@@ -197,6 +200,16 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
 
   override onDestroy(): void {
     if (this.timer) clearTimeout(this.timer);
+    if (this.doneTimer) clearTimeout(this.doneTimer);
+  }
+
+  /** The end of a task is told once the last order's own toast has been read, not over it. */
+  private toastAfterLast(message: string): void {
+    if (this.doneTimer) clearTimeout(this.doneTimer);
+    this.doneTimer = setTimeout(() => {
+      this.doneTimer = null;
+      this.ctx.tools.toastShow(message);
+    }, TOAST_READ_MS);
   }
 
   async getList(): Promise<void> {
@@ -343,7 +356,7 @@ export class EshopOrderCtrl extends ListScreen<EshopOrderRow, Filter> {
         void this.getList();
         if (outcome.kind === 'ok') {
           this.ctx.tools.toastShow(t.success);
-          if (rest.length === 0) this.ctx.tools.toastShow(t.done);
+          if (rest.length === 0) this.toastAfterLast(t.done);
           continue;
         }
         if (outcome.kind !== 'refused' || outcome.shown) return;

@@ -111,6 +111,13 @@ export class TmsGoodsEditCtrl extends Screen<ParamsOf<typeof shopStates.goodsEdi
     return this.getTmsGoodsInfo();
   }
 
+  /** What the sale price field hands back: the field echoes a loaded value as text on showing it, which is no typing, so a loaded 0 stays the number that counts as empty. */
+  setTradePrice(text: string): void {
+    const vo = this.commodityVO;
+    if (!vo || (typeof vo.tradePrice === 'number' && text === String(vo.tradePrice))) return;
+    vo.tradePrice = text;
+  }
+
   private async lookups(): Promise<boolean> {
     const cache = this.ctx.psisServices.httpCacheGet;
     const ac = cache.ac;
