@@ -5,7 +5,7 @@ import { defaultSettings } from '@/core/settings';
 import { createFakePlatform } from '@/platform/fakes';
 import { FakeServer } from '@/testing/FakeServer';
 import { APP_NOT_LOADED, submitLogin } from '@/shell/startup/signIn';
-import { DIGEST_123456, serveSession, SIGNED_IN, USER } from '@/shell/startup/testKit';
+import { DIGEST_123456, serveSession, SIGNED_IN, USER } from '@/shell/startup/startup.fixture';
 import { rights } from '@/core/rightCodes';
 import { APP_VERSION, startApp } from '@/shell/startup/startup';
 import { SAVED_HOME_KEY } from '@/shell/startup/savedHome';

@@ -17,6 +17,9 @@ const ALLOWED: Record<string, string[]> = {
 // the screen host's tests drive it with the real navigator
 const TEST_ALSO: Record<string, string[]> = { ui: ['shell'] };
 
+/** A test, or a fixture beside tests that only they import. */
+const isTestFile = (file: string) => /\.(?:test|fixture)\.ts$/.test(file);
+
 const SPECIFIERS = [
   /\b(?:import|export)\s+(?:type\s+)?[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
   /\bimport\s*['"]([^'"]+)['"]/g,
@@ -38,7 +41,7 @@ export function wrongWayImports(file: string, source: string): string[] {
   const layer = relative(SRC, file).split(/[\\/]/)[0];
   const allowed = ALLOWED[layer];
   if (!allowed) return [];
-  const ok = file.endsWith('.test.ts') ? [...allowed, 'testing', ...(TEST_ALSO[layer] ?? [])] : allowed;
+  const ok = isTestFile(file) ? [...allowed, 'testing', ...(TEST_ALSO[layer] ?? [])] : allowed;
   const out: string[] = [];
   for (const pattern of SPECIFIERS) {
     for (const m of source.matchAll(pattern)) {
@@ -108,7 +111,7 @@ const NAMES_MODULE = /^(?:([a-z]+)\/\1States|shell\/nav\/shellStates)$/;
 export function wrongAreaImports(file: string, source: string): string[] {
   const path = relative(SRC, file).split(sep).join('/').replace(/\.(ts|vue)$/, '');
   const folder = path.split('/')[0];
-  if (file.endsWith('.test.ts')) return [];
+  if (isTestFile(file)) return [];
   const isStates = NAMES_MODULE.test(path);
   const out: string[] = [];
   for (const target of importedModules(file, source)) {
@@ -122,6 +125,19 @@ export function wrongAreaImports(file: string, source: string): string[] {
       wrong = !allowed || !(allowed.includes(path) || (target === 'shell/nav/types' && ROUTE_TABLE_FILE.test(path)));
     }
     if (wrong) out.push(`${path} → ${target}`);
+  }
+  return out;
+}
+
+/** Each import of an app file (outside src/testing, no test or fixture) that reaches the test helpers, a test or fixture, or the test runner. */
+export function testOnlyImports(file: string, source: string): string[] {
+  if (isTestFile(file) || relative(SRC, file).split(/[\\/]/)[0] === 'testing') return [];
+  const out: string[] = [];
+  for (const pattern of SPECIFIERS) {
+    for (const m of source.matchAll(pattern)) {
+      const spec = m[1];
+      if (spec === 'vitest' || spec.startsWith('@vitest/') || targetFolder(file, spec) === 'testing' || /\.(?:test|fixture)(?:\.ts)?$/.test(spec)) out.push(`${relative(SRC, file)} → ${spec}`);
+    }
   }
   return out;
 }
@@ -230,8 +246,26 @@ describe('layers', () => {
     expect(wrongAreaImports(join(SRC, file), source)).toHaveLength(refused);
   });
 
+  it('no app file takes the test helpers, a fixture or the test runner', () => {
+    const found = filesUnder(SRC).flatMap((f) => testOnlyImports(f, readFileSync(f, 'utf8')));
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['sale/list/listRows.ts', "import { createAppTestContext } from '@/testing/appTestContext';", 1],
+    ['sale/list/listRows.ts', "import type { FakeServer } from '../../testing/FakeServer';\nimport { vi } from 'vitest';", 2],
+    ['sale/list/listRows.ts', "import { setup } from './SaleListCtrl.fixture';", 1],
+    ['ui/X.vue', "const kit = () => import('@/testing/createTestContext');", 1],
+    ['sale/list/SaleListCtrl.fixture.ts', "import { vi } from 'vitest';\nimport { createAppTestContext } from '@/testing/appTestContext';", 0],
+    ['sale/list/SaleListCtrl.test.ts', "import { setup } from './SaleListCtrl.fixture';", 0],
+    ['testing/kit.ts', "import { vi } from 'vitest';\nimport { FakeServer } from './FakeServer';", 0],
+    ['sale/list/listRows.ts', "import { SaleListCtrl } from './SaleListCtrl';\nimport { testStatus } from '@/core/testStatus';", 0],
+  ])('%s with %j takes test-only code %i times', (file, source, found) => {
+    expect(testOnlyImports(join(SRC, file), source)).toHaveLength(found);
+  });
+
   it('no import circle spans more than one folder, counting type imports and import()', () => {
-    const files = filesUnder(SRC).filter((f) => !f.endsWith('.test.ts'));
+    const files = filesUnder(SRC).filter((f) => !isTestFile(f));
     const circles = crossFolderCircles(importGraph(Object.fromEntries(files.map((f) => [f, readFileSync(f, 'utf8')]))));
     expect(circles).toEqual([]);
   });

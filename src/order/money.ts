@@ -82,7 +82,7 @@ export function hasNegativeQuantity(groups: readonly MoneyGroup[]): boolean {
 }
 
 /** A figure as it enters a total: an empty or unreadable one counts 0, a numeric text keeps its decimals. */
-const figure = (v: Amount): number | string => (isSet(v) && Number.isFinite(Number(v)) ? (v as number | string) : 0);
+export const figure = (v: Amount): number | string => (isSet(v) && Number.isFinite(Number(v)) ? (v as number | string) : 0);
 
 /**
  * How the other cost and the wipe-off enter a document's total: the goods amount plus the other

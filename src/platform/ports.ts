@@ -106,6 +106,13 @@ export interface SecureStoragePort {
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'bottom' | 'center' | 'top';
 
+/** How a prompt's field takes its entry. */
+export interface PromptField {
+  /** The keyboard it opens: 'decimal' a number pad with a point, 'numeric' digits only; text when absent. */
+  keyboard?: 'decimal' | 'numeric';
+  placeholder?: string;
+}
+
 export interface PromptResult {
   /** Pressed button counted from 1; 0 when dismissed without a button. */
   buttonIndex: number;
@@ -142,7 +149,7 @@ export interface DialogsPort {
   alert(message: string, title: string, buttonName: string): Promise<void>;
   /** Resolves with the pressed button counted from 1 in the order of the labels. */
   confirm(message: string, title: string, buttonLabels: string[]): Promise<number>;
-  prompt(message: string, title: string, buttonLabels: string[], defaultText: string): Promise<PromptResult>;
+  prompt(message: string, title: string, buttonLabels: string[], defaultText: string, field?: PromptField): Promise<PromptResult>;
   /** Resolves with the chosen option's index from 0, or -1 when cancelled. */
   actionSheet(request: ActionSheetRequest): Promise<number>;
   /** Resolves with the confirmed option's index from 0, or -1 when cancelled or dismissed. */

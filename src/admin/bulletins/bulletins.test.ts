@@ -108,17 +108,18 @@ describe('bulletin editor: save, publish, delete', () => {
     expect(c.bulletinInfo.isSaving).toBe(false);
   });
 
-  it('an answer landing after the user typed on keeps what was typed and takes the record’s id', async () => {
+  it('an answer landing after the user typed on keeps what was typed, takes the record’s id and keeps what the answer lacks', async () => {
     const t = context();
     const c = await editor(t, null);
     c.bulletin.name = '通知';
+    c.bulletinInfo.imgList = [{ imgId: 31, id: -1 }];
     const held = t.server.hold('POST', '/KEY341', { statusCode: 1, object: { id: 12, name: '通知', isPublished: 0 } });
     c.saveBulletin('save');
     await held.request;
     c.bulletin.name = '通知二';
     held.release();
     await vi.waitFor(() => expect(c.bulletin.id).toBe(12));
-    expect(c.bulletin.name).toBe('通知二');
+    expect(c.bulletin).toEqual({ id: 12, name: '通知二', isPublished: 0, pageFormat: 1, imgIds: [31] });
   });
 
   it('shows a refused save in an alert and stays editable', async () => {

@@ -49,6 +49,22 @@ export function checkRules(rate: PointRate, bands: readonly PointBand[]): string
   return null;
 }
 
+/** The rules as the form holds them: the rate, the bands as answered, and copies of those with a lower bound to edit. */
+interface RulesForm {
+  consumePointRate: PointRate;
+  clientItemPoints: PointBand[];
+  clientItemPointsArr: PointBand[];
+}
+
+function rulesForm(o: { consumePointRate?: PointRate; clientItemPoints?: PointBand[] }): RulesForm {
+  const bands = Array.isArray(o.clientItemPoints) ? o.clientItemPoints : [];
+  return {
+    consumePointRate: o.consumePointRate ?? {},
+    clientItemPoints: bands,
+    clientItemPointsArr: bands.filter((b) => b.minPoint !== null && b.minPoint !== undefined).map((b) => ({ ...b })),
+  };
+}
+
 /** The earning rate and the discount bands of customer points. */
 export class ClientSettingCtrl extends Screen {
   consumePointRate: PointRate = {};
@@ -74,19 +90,12 @@ export class ClientSettingCtrl extends Screen {
     const outcome = await this.ctx.psisServices.post<{ statusCode?: number; object?: { consumePointRate?: PointRate; clientItemPoints?: PointBand[] } }>(POINT_RULES_READ_PATH);
     if (!outcome.ok || outcome.data?.statusCode !== 1) return;
     const o = outcome.data.object ?? {};
-    this.takeRules(o);
+    Object.assign(this, rulesForm(o));
     if (this.clientItemPoints.length === 0) this.clientItemPointsArr.push({});
   }
 
-  /** The server's rules into the form. */
-  private takeRules(o: { consumePointRate?: PointRate; clientItemPoints?: PointBand[] }): void {
-    this.consumePointRate = o.consumePointRate ?? {};
-    this.clientItemPoints = Array.isArray(o.clientItemPoints) ? o.clientItemPoints : [];
-    this.clientItemPointsArr = this.clientItemPoints.filter((b) => b.minPoint !== null && b.minPoint !== undefined).map((b) => ({ ...b }));
-  }
-
-  private get typed(): { consumePointRate: PointRate; clientItemPointsArr: PointBand[] } {
-    return { consumePointRate: this.consumePointRate, clientItemPointsArr: this.clientItemPointsArr };
+  private get typed(): RulesForm {
+    return { consumePointRate: this.consumePointRate, clientItemPoints: this.clientItemPoints, clientItemPointsArr: this.clientItemPointsArr };
   }
 
   onMinPoint(band: PointBand): void {
@@ -150,9 +159,7 @@ export class ClientSettingCtrl extends Screen {
       }
       ctx.tools.toastShow('保存成功');
       // what the user typed while the save was on its way stays
-      const typedNow = this.typed;
-      this.takeRules(outcome.data.object ?? {});
-      Object.assign(this, answerOverTyped(sent, typedNow, this.typed));
+      Object.assign(this, answerOverTyped(sent, this.typed, rulesForm(outcome.data.object ?? {})));
     } finally {
       this.saving = false;
       ctx.kvSpinnerDialog.hide();

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import type { PromptResult, ToastDuration, ToastPosition } from '@/platform/ports';
+import type { PromptField, PromptResult, ToastDuration, ToastPosition } from '@/platform/ports';
 
 const DEFAULT_TITLE = '提示';
 const DEFAULT_BUTTON = '确定';
@@ -68,16 +68,17 @@ export class Tools {
     asked.then((buttonIndex) => callback?.(buttonIndex), failed);
   }
 
-  /** One text field; the callback gets {buttonIndex (from 1), input1}. */
+  /** One field, text unless `field` asks for a number pad; the callback gets {buttonIndex (from 1), input1}. */
   showPrompt(
     message: string,
     callback: (result: PromptResult) => void,
     title?: string | null,
     buttonLabels?: string[] | null,
     defaultText?: string | number | null,
+    field?: PromptField,
   ): void {
     this.platform.dialogs
-      .prompt(String(message ?? ''), String(title ?? ''), buttonLabels ? [...buttonLabels] : [], isMissing(defaultText as string) ? '' : String(defaultText))
+      .prompt(String(message ?? ''), String(title ?? ''), buttonLabels ? [...buttonLabels] : [], isMissing(defaultText as string) ? '' : String(defaultText), field)
       .then(
         (result) => callback?.(result),
         (e) => console.error('prompt failed', e),

@@ -6,13 +6,18 @@ export function snapshotOf<T extends object>(form: T): T {
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * A save's answer laid over the form as it is now: a field the user changed after the tap (it
- * differs from `sent`, the snapshot taken then) keeps what was typed; every other field takes the
- * server's value.
+ * A save's answer as the form takes it when it lands after the user typed on: what is on screen
+ * (`now`), the answer's fields over it, and over both each field the user changed since the post
+ * (it differs from `sent`, the snapshot taken then). A field the answer lacks keeps what is on
+ * screen; one the user removed since stays removed.
  */
-export function answerOverTyped<T extends object>(sent: T, now: T, answer: T): T {
-  const merged = { ...answer };
+export function answerOverTyped<T extends object>(sent: T, now: T, answer: Partial<T>): T {
+  const merged: T = { ...now, ...answer };
   const keys = new Set([...Object.keys(sent), ...Object.keys(now)]) as Set<keyof T>;
-  for (const key of keys) if (!same(sent[key], now[key])) merged[key] = now[key];
+  for (const key of keys) {
+    if (same(sent[key], now[key])) continue;
+    if (key in now) merged[key] = now[key];
+    else delete merged[key];
+  }
   return merged;
 }

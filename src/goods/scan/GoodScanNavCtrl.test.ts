@@ -7,6 +7,8 @@ import { GOOD_DELETE_RETURN, GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { GoodScanNavCtrl, STOCK_SEARCH_REFRESH } from './GoodScanNavCtrl';
 import { fillMissingStockRows, isRowShown, mergedGroups, sumOf, warehouseGroups, type StockRow } from './goodsStock';
 import { rights } from '@/core/rightCodes';
+import { lowestDrawnValues } from '@/testing/chartDrawing';
+import { dailySalesOption } from './dailySales';
 
 const warehouses = [
   { id: 7, val: 7, text: '总仓', name: '总仓', status: '1' },
@@ -82,6 +84,15 @@ describe('goods stock rows', () => {
       ['W1', 5, ['C1']],
       ['W2', 2, ['C1', 'C2']],
     ]);
+  });
+});
+
+describe('the daily sales chart', () => {
+  it('draws its smooth lines over a week with empty days never below zero', () => {
+    const week = [0, 320, 0, 0, 1280, 40, 0].map((amount, i) => ({ calDate: `2026-12-${14 + i}`, quantity: amount / 40, amount, sumGrossProfit: amount / 4 }));
+    const drawn = lowestDrawnValues(dailySalesOption(week, '￥'));
+    expect(Object.keys(drawn)).toEqual(['日销售额', '日毛利']);
+    for (const value of Object.values(drawn)) expect(value).toBeGreaterThan(-0.01);
   });
 });
 

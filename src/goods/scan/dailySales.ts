@@ -1,4 +1,5 @@
 import { dateFormat, getOffsetDayBegin, _stringToDate } from '@/core/tools/dates';
+import { TREND_LINE } from '@/report/charts/chartOptions';
 
 export interface DailySalesRow {
   calDate?: string | number;
@@ -38,8 +39,8 @@ export function dailySalesOption(rows: unknown, currencySymbol: string) {
     ],
     series: [
       { name: '日销售量', type: 'bar' as const, yAxisIndex: 1, itemStyle: { color: '#a7e4fa' }, label: { show: false }, data: list.map((r) => num(r.quantity)) },
-      { name: '日销售额', type: 'line' as const, smooth: true, yAxisIndex: 0, itemStyle: { color: '#ff9000' }, label: { show: false }, data: list.map((r) => num(r.amount)) },
-      { name: '日毛利', type: 'line' as const, smooth: true, yAxisIndex: 0, itemStyle: { color: '#ffd200' }, label: { show: false }, data: list.map((r) => num(r.sumGrossProfit)) },
+      { name: '日销售额', type: 'line' as const, ...TREND_LINE, yAxisIndex: 0, itemStyle: { color: '#ff9000' }, label: { show: false }, data: list.map((r) => num(r.amount)) },
+      { name: '日毛利', type: 'line' as const, ...TREND_LINE, yAxisIndex: 0, itemStyle: { color: '#ffd200' }, label: { show: false }, data: list.map((r) => num(r.sumGrossProfit)) },
     ],
   };
 }

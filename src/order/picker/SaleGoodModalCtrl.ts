@@ -202,10 +202,12 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
       if (typed === '' || !Number.isFinite(Number(typed)) || Number(typed) < 0) return;
       apply(getValidNum(typed));
     };
+    // quantities may have decimals
+    const field = { keyboard: 'decimal', placeholder: '数量' } as const;
     if (ctx.platform.device.isShell) {
       ctx.tools.showPrompt(message, (r) => {
         if (r.buttonIndex === 2) applyEntry(r.input1);
-      }, '请输入商品数量', ['取消', '确认'], now === '' ? 0 : now);
+      }, '请输入商品数量', ['取消', '确认'], now === '' ? 0 : now, field);
       return;
     }
     ctx.tools.showPrompt('', (r) => {
@@ -214,7 +216,7 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
       if (this.goodSelectSource === 'store') return applyEntry(r.input1);
       const typed = getValidNum(r.input1);
       apply(typed === 0 ? Number(now || 0) : typed);
-    }, message, ['确认'], now);
+    }, message, ['确认'], now, field);
   }
 
   // ---- price popover (sale hosts)

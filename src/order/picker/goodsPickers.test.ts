@@ -76,6 +76,12 @@ describe('the quantity prompt', () => {
     await Promise.resolve();
     expect(s.doc.order.goodsGroup[0]?.goods[0]?.quantity ?? null).toBe(expected);
   });
+
+  it.each([false, true])('opens the number pad with a decimal point (device shell: %s)', async (shell) => {
+    const s = await setup({ shell });
+    s.list.setNumber(s.core.cellQuantity(M), M);
+    expect(s.platform.dialogs.last()).toMatchObject({ kind: 'prompt', field: { keyboard: 'decimal', placeholder: '数量' } });
+  });
 });
 
 describe('chosen goods', () => {

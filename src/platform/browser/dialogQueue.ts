@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue';
-import type { ActionSheetRequest, ChoiceRequest, PromptResult } from '../ports';
+import type { ActionSheetRequest, ChoiceRequest, PromptField, PromptResult } from '../ports';
 
 export interface ButtonDialog {
   kind: 'alert' | 'confirm' | 'prompt' | 'choice';
@@ -8,6 +8,8 @@ export interface ButtonDialog {
   buttons: string[];
   /** The prompt's field. */
   input: string;
+  /** The keyboard and placeholder of the prompt's field. */
+  field?: PromptField;
   /** The choice's options and the one ticked (-1 for none). */
   options?: string[];
   selected?: number;
@@ -75,9 +77,9 @@ export class DialogQueue {
     return this.buttons({ kind: 'confirm', message, title, buttons, input: '' }, (_e, buttonIndex) => buttonIndex);
   }
 
-  prompt(message: string, title: string, buttonLabels: string[], defaultText: string): Promise<PromptResult> {
+  prompt(message: string, title: string, buttonLabels: string[], defaultText: string, field?: PromptField): Promise<PromptResult> {
     const buttons = buttonLabels.length > 0 ? [...buttonLabels] : ['取消', '确认'];
-    return this.buttons({ kind: 'prompt', message, title, buttons, input: defaultText }, (e, buttonIndex) => ({ buttonIndex, input1: e.input }));
+    return this.buttons({ kind: 'prompt', message, title, buttons, input: defaultText, field }, (e, buttonIndex) => ({ buttonIndex, input1: e.input }));
   }
 
   actionSheet(request: ActionSheetRequest): Promise<number> {

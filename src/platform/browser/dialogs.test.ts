@@ -43,6 +43,22 @@ describe('browser dialog host', () => {
     await expect(answer).resolves.toEqual({ buttonIndex: 2, input1: '12' });
   });
 
+  it.each([
+    ['a decimal field opens the number pad with a point and keeps out letters', { keyboard: 'decimal', placeholder: '数量' } as const, ['text', 'decimal', '数量'], '2.5a', '2.5'],
+    ['a numeric field opens the digit pad', { keyboard: 'numeric' } as const, ['tel', 'numeric', null], '12', '12'],
+    ['a plain prompt opens the text keyboard', undefined, ['text', null, null], '2.5a', '2.5a'],
+  ])('%s', async (_case, field, [type, inputmode, placeholder], typed, answered) => {
+    const { queue, press } = host();
+    const answer = queue.prompt('颜色：黑色 | 尺码：M', '', ['确认'], '', field);
+    await flushPromises();
+    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!;
+    expect([input.getAttribute('type'), input.getAttribute('inputmode'), input.getAttribute('placeholder')]).toEqual([type, inputmode, placeholder]);
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    await press('确认');
+    await expect(answer).resolves.toEqual({ buttonIndex: 1, input1: answered });
+  });
+
   it('dialogs asked together are shown one after the other, none lost', async () => {
     const { queue, press } = host();
     const first = vi.fn();

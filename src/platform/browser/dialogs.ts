@@ -5,6 +5,7 @@ import type {
   DatePickerPort,
   DatePickRequest,
   DialogsPort,
+  PromptField,
   PromptResult,
   SpinnerPort,
   ToastDuration,
@@ -122,8 +123,8 @@ export class BrowserDialogs implements DialogsPort {
     return this.opened(this.queue.confirm(message, title, buttonLabels));
   }
 
-  prompt(message: string, title: string, buttonLabels: string[], defaultText: string): Promise<PromptResult> {
-    return this.opened(this.queue.prompt(message, title, buttonLabels, defaultText));
+  prompt(message: string, title: string, buttonLabels: string[], defaultText: string, field?: PromptField): Promise<PromptResult> {
+    return this.opened(this.queue.prompt(message, title, buttonLabels, defaultText, field));
   }
 
   actionSheet(request: ActionSheetRequest): Promise<number> {

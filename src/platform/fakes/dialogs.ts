@@ -3,6 +3,7 @@ import type {
   ActionSheetRequest,
   ChoiceRequest,
   DialogsPort,
+  PromptField,
   PromptResult,
   ToastDuration,
   ToastPosition,
@@ -27,6 +28,8 @@ export interface DialogRecord {
   /** Button labels as shown (the alert's single button; the action sheet's option texts). */
   buttons: string[];
   defaultText?: string;
+  /** The prompt field's keyboard and placeholder, when it asked for them. */
+  field?: PromptField;
   options?: ActionSheetOption[];
   cancelText?: string;
   /** The choice's option ticked when it opened (-1 for none). */
@@ -127,8 +130,8 @@ export class FakeDialogs implements DialogsPort {
     return this.open(record, this.confirmAnswers.next(() => 1));
   }
 
-  prompt(message: string, title: string, buttonLabels: string[], defaultText: string): Promise<PromptResult> {
-    const record: DialogRecord = { kind: 'prompt', message, title, buttons: [...buttonLabels], defaultText };
+  prompt(message: string, title: string, buttonLabels: string[], defaultText: string, field?: PromptField): Promise<PromptResult> {
+    const record: DialogRecord = { kind: 'prompt', message, title, buttons: [...buttonLabels], defaultText, ...(field && { field }) };
     const answer = this.promptAnswers.next(() => ({ buttonIndex: 1, input1: defaultText }));
     return this.open(record, typeof answer === 'string' ? { buttonIndex: 2, input1: answer } : answer);
   }

@@ -1,7 +1,6 @@
 // The ticket of a retail order, with the change handed back.
 import type { AppContext } from '@/core/context';
-import { accSub } from '@/core/tools/decimal';
-import { documentTotal } from '@/order/money';
+import { retailRepay } from '@/retail/edit/retailMoney';
 import { columnOn, columnSelected, enableColumnsParam, fieldBlock, footerLine, loadPrintFrame, printTimeLine, separatorLine, startTicket, type PrintFrame, type PrintPage } from '../printLayout';
 import { columnList, type ColumnSpec } from './goodsTables';
 import { layoutGoods, loadTicketDoc, moneyOf, scanPayLines } from './goodsTicket';
@@ -12,11 +11,6 @@ const RETAIL = 5;
 export function retailColumns(frame: PrintFrame): ColumnSpec[] {
   if (frame.paper === '58mm') return columnList(columnSelected(frame, 'discount') ? 6 : 5);
   return columnList(frame.paper === 'ep-basic' ? 9 : 1);
-}
-
-/** The change: received minus what was due after the write-off. */
-export function changeAmount(order: Record<string, any>): string {
-  return accSub(num(order.trueTotalAmount), documentTotal(num(order.totalAmount), 0, num(order.wipeZero)));
 }
 
 export async function buildRetailTicket(ctx: AppContext, companyTitle: string, ordersSn: string): Promise<PrintPage> {
@@ -44,7 +38,7 @@ export async function buildRetailTicket(ctx: AppContext, companyTitle: string, o
   const pay: string[] = [];
   if (on('trueTotalAmount')) pay.push('收款金额： ' + money(order.trueTotalAmount));
   if (on('wipeZero')) pay.push('抹零金额： ' + money(num(order.wipeZero)));
-  if (on('changeAmount')) pay.push('找零金额： ' + money(changeAmount(order)));
+  if (on('changeAmount')) pay.push('找零金额： ' + money(retailRepay(order.trueTotalAmount, order.totalAmount, order.wipeZero)));
   if (on('accountName')) pay.push('结算账户：' + text(order.accountName));
   page.footer += separatorLine(W) + fieldBlock(frame, pay, true);
   page.footer += scanPayLines(frame, doc.salePayTrade);

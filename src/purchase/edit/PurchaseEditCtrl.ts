@@ -22,7 +22,14 @@ import { above0, batchModify, calcDetailTruePrice, fixedInputNumber, hasFields, 
 import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
 import { discountedPrice } from '@/order/round2';
 import type { PurchaseListRow } from '../list/PurchaseListCtrl';
-import { purchaseMoney, purchaseReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
+import { purchaseMoney, purchaseReturnMoney, WIPE_ZERO_TOO_LARGE, type DocumentMoney } from '@/order/documentMoney';
+import type { AmountPrompt } from '@/order/amountPrompt';
+import type { MoneyPrompts } from '@/order/moneyPrompts';
+import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
+import type { EditorLists } from '@/order/editorLists';
+import type { LineEdits } from '@/order/lineEdits';
+import type { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import type { GoodsPickers } from '@/order/picker/goodsPickers';
 import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
 import { takeNewSupplier } from '../pickers/addSupplierHandshake';
 import { PurchaseSelectSupplierCtrl } from '../pickers/PurchaseSelectSupplierCtrl';
@@ -95,14 +102,14 @@ interface BusinessConfigValue {
  */
 export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements WholesaleEditorParts<BuyItem>, PricedDocument<BuyItem> {
   // the parts, set from wholesaleEditorParts in the constructor
-  declare readonly money: WholesaleEditorParts<BuyItem>['money'];
-  declare readonly prompt: WholesaleEditorParts<BuyItem>['prompt'];
-  declare readonly prompts: WholesaleEditorParts<BuyItem>['prompts'];
-  declare readonly leave: WholesaleEditorParts<BuyItem>['leave'];
-  declare readonly lists: WholesaleEditorParts<BuyItem>['lists'];
-  declare readonly lines: WholesaleEditorParts<BuyItem>['lines'];
-  declare readonly goods: WholesaleEditorParts<BuyItem>['goods'];
-  declare readonly goodsPickers: WholesaleEditorParts<BuyItem>['goodsPickers'];
+  readonly money: DocumentMoney;
+  readonly prompt: AmountPrompt;
+  readonly prompts: MoneyPrompts;
+  readonly leave: EditorLeaveGuard;
+  readonly lists: EditorLists;
+  readonly lines: LineEdits<BuyItem>;
+  readonly goods: GoodsLinesCore<BuyItem>;
+  readonly goodsPickers: GoodsPickers;
   /** 0 never saved, else the document's status. */
   state = 0;
   readonly viewTitle: string;
@@ -139,14 +146,19 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
 
   constructor(ctx: AppContext, params: PurchaseEditParams) {
     super(ctx, params ?? {});
-    Object.assign(
-      this,
-      wholesaleEditorParts<BuyItem>(this, this, {
-        rules: ctx.nav.current?.name === purchaseStates.returnEditor ? purchaseReturnMoney : purchaseMoney,
-        editStates: [purchaseStates.editor, purchaseStates.returnEditor],
-        choiceFields: { depot: 'purchaseDepot', account: 'purchaseAccount' },
-      }),
-    );
+    const parts = wholesaleEditorParts<BuyItem>(this, this, {
+      rules: ctx.nav.current?.name === purchaseStates.returnEditor ? purchaseReturnMoney : purchaseMoney,
+      editStates: [purchaseStates.editor, purchaseStates.returnEditor],
+      choiceFields: { depot: 'purchaseDepot', account: 'purchaseAccount' },
+    });
+    this.money = parts.money;
+    this.prompt = parts.prompt;
+    this.prompts = parts.prompts;
+    this.leave = parts.leave;
+    this.lists = parts.lists;
+    this.lines = parts.lines;
+    this.goods = parts.goods;
+    this.goodsPickers = parts.goodsPickers;
     this.prompts.selectedOtherAccountItem = false;
     const purchase = this._itemType === 1;
     const may = (code: RightCode) => ctx.root.GetOperatorEventLimit(code);

@@ -11,6 +11,8 @@ const num = (v: unknown): number => {
   const n = Number(v);
   return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n;
 };
+/** A trend's smooth line that bends only between its points, so an empty day is never drawn below zero. */
+export const TREND_LINE = { smooth: true, smoothMonotone: 'x' } as const;
 /** A fraction from the server as a percentage, exact. */
 export const percentOf = (v: unknown): number => accMul(num(v), 100);
 
@@ -37,8 +39,8 @@ export function buildSaleTrendOption(rows: unknown, currencySymbol: string, begi
     ],
     series: [
       { name: '销量', type: 'bar' as const, yAxisIndex: 1, label: { show: false }, data: list.map((r) => num(r.quantity)) },
-      { name: '销售额', type: 'line' as const, smooth: true, yAxisIndex: 0, label: { show: false }, data: list.map((r) => num(r.amount)) },
-      { name: '毛利', type: 'line' as const, smooth: true, yAxisIndex: 0, label: { show: false }, data: list.map((r) => num(r.sumGrossProfit)) },
+      { name: '销售额', type: 'line' as const, ...TREND_LINE, yAxisIndex: 0, label: { show: false }, data: list.map((r) => num(r.amount)) },
+      { name: '毛利', type: 'line' as const, ...TREND_LINE, yAxisIndex: 0, label: { show: false }, data: list.map((r) => num(r.sumGrossProfit)) },
     ],
   };
 }
@@ -144,7 +146,7 @@ export function buildSellThroughOption(labels: string[], rates: number[]) {
     grid: { top: 50, left: 50, right: 20, bottom: 70 },
     xAxis: [{ type: 'category' as const, data: labels, axisLabel: { interval: 0, rotate: 45 } }],
     yAxis: [{ type: 'value' as const, axisLabel: { formatter: '{value} %' } }],
-    series: [{ name: '动销率', type: 'line' as const, smooth: true, label: { show: true }, data: rates }],
+    series: [{ name: '动销率', type: 'line' as const, ...TREND_LINE, label: { show: true }, data: rates }],
   };
 }
 

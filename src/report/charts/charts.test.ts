@@ -5,7 +5,8 @@ import { CHART_BUTTONS } from './chartScreen';
 import { filterAmountTenThousand } from '@/core/filters';
 import { createTestContext } from '@/testing/createTestContext';
 import { local, offsetAt } from '@/testing/localTime';
-import { buildProfitRankOption, buildSaleTrendOption, profitLabel, sellThroughLevel, sellThroughMonths, turnoverLabel } from './chartOptions';
+import { lowestDrawnValues } from '@/testing/chartDrawing';
+import { buildProfitRankOption, buildSaleTrendOption, buildSellThroughOption, profitLabel, sellThroughLevel, sellThroughMonths, turnoverLabel } from './chartOptions';
 import { sellThroughRange } from './DynamicSaleRateChartCtrl';
 import { RANGE_MESSAGE, SaleVolumeChartCtrl } from './SaleVolumeChartCtrl';
 import { StatisticalChartProfitCtrl } from './StatisticalChartProfitCtrl';
@@ -82,6 +83,26 @@ describe('the sales trend', () => {
     slow.release();
     await first;
     expect(s.ctrl.option?.series[0].data).toEqual([2]);
+  });
+});
+
+describe('smooth trend lines', () => {
+  // a week with empty days between days of sales
+  const week = [0, 320, 0, 0, 1280, 40, 0].map((amount, i) => ({ calDate: `2026-12-${String(14 + i)}`, quantity: amount / 40, amount, sumGrossProfit: amount / 4 }));
+
+  it.each([
+    ['the sales trend', buildSaleTrendOption(week, '￥', 0, 0), { 销售额: 0, 毛利: 0 }],
+    ['the sell-through trend', buildSellThroughOption(['2026-06', '2026-07', '2026-08', '2026-09', '2026-10', '2026-11'], [0, 95, 0, 0, 130, 0]), { 动销率: 0 }],
+  ])('%s never draws an empty day below zero', (_chart, option, lowest) => {
+    const drawn = lowestDrawnValues(option);
+    expect(Object.keys(drawn)).toEqual(Object.keys(lowest));
+    for (const value of Object.values(drawn)) expect(value).toBeGreaterThan(-0.01);
+  });
+
+  it('a day below zero is drawn there', () => {
+    const drawn = lowestDrawnValues(buildSaleTrendOption([...week.slice(0, 3), { calDate: '2026-12-17', amount: -60, sumGrossProfit: -15 }], '￥', 0, 0));
+    expect(drawn.销售额).toBeCloseTo(-60, 0);
+    expect(drawn.毛利).toBeCloseTo(-15, 0);
   });
 });
 

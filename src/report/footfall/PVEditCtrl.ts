@@ -88,7 +88,7 @@ export class PVEditCtrl extends Screen<{ item?: PassengerCounter | null }> {
       }
       const object = outcome.data.object;
       // what the user changed while the save was on its way stays
-      if (object && typeof object === 'object') Object.assign(this.pv, answerOverTyped(sent, this.pv, { ...this.pv, ...object }));
+      if (object && typeof object === 'object') Object.assign(this.pv, answerOverTyped(sent, this.pv, object));
       this.state = 1;
       this.ctx.lruPersistCache.put(REFRESH_PV_ITEM_LIST, true);
       this.ctx.lruPersistCache.put(REFRESH_PV_MAIN, true);

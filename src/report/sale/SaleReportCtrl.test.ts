@@ -4,7 +4,7 @@ import { createAppTestContext } from '@/testing/appTestContext';
 import { periodOf, sortTexts } from '../ReportCtrl';
 import { SALE_CONDITION_KEY } from './SaleReportCtrl';
 import { SaleReportListCtrl } from './SaleReportListCtrl';
-import { opened, page, setup } from './saleReportFixture';
+import { opened, page, setup } from './SaleReportCtrl.fixture';
 
 // The day bounds a device sends from its own zone are in SaleReportCtrl.tz.test.ts.
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachZone } from '@/testing/deviceZone';
 import { SALE_CONDITION_KEY } from './SaleReportCtrl';
-import { opened } from './saleReportFixture';
+import { opened } from './SaleReportCtrl.fixture';
 
 interface Zone {
   /** the UTC+8 hour at which this zone's local days begin in May */

@@ -16,6 +16,12 @@ import { getScanerCode } from '@/print/btScanner';
 import { postDocument } from '@/order/documentSave';
 import { LookAhead } from '@/order/lostDocument';
 import type { AmountPrompt } from '@/order/amountPrompt';
+import type { DocumentMoney } from '@/order/documentMoney';
+import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
+import type { EditorLists } from '@/order/editorLists';
+import type { LineEdits } from '@/order/lineEdits';
+import type { GoodsLinesCore } from '@/order/GoodsLinesCore';
+import type { GoodsPickers } from '@/order/picker/goodsPickers';
 import { Screen } from '@/core/Screen';
 import { pricedEditorParts, type PricedDocument, type PricedEditorParts } from '@/order/editorParts';
 import type { AccountRow, StorehouseOption } from '@/order/editorChoices';
@@ -133,13 +139,13 @@ const parse = (text: unknown): any => {
  */
 export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEditorParts<RetailLine>, PricedDocument<RetailLine> {
   // the parts, set from pricedEditorParts in the constructor
-  declare readonly money: PricedEditorParts<RetailLine>['money'];
-  declare readonly prompt: PricedEditorParts<RetailLine>['prompt'];
-  declare readonly leave: PricedEditorParts<RetailLine>['leave'];
-  declare readonly lists: PricedEditorParts<RetailLine>['lists'];
-  declare readonly lines: PricedEditorParts<RetailLine>['lines'];
-  declare readonly goods: PricedEditorParts<RetailLine>['goods'];
-  declare readonly goodsPickers: PricedEditorParts<RetailLine>['goodsPickers'];
+  readonly money: DocumentMoney;
+  readonly prompt: AmountPrompt;
+  readonly leave: EditorLeaveGuard;
+  readonly lists: EditorLists;
+  readonly lines: LineEdits<RetailLine>;
+  readonly goods: GoodsLinesCore<RetailLine>;
+  readonly goodsPickers: GoodsPickers;
   /** 0 never saved, else the document's status. */
   state = 0;
   retailOrder: RetailOrder = { goodsGroup: [], saler: {}, trueTotalAmount: 0, wipeZero: 0, showDelete: false, isAliPay: false, isWechatPay: false };
@@ -178,15 +184,19 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
 
   constructor(ctx: AppContext, params: RetailEditParams) {
     super(ctx, params ?? {});
-    Object.assign(
-      this,
-      pricedEditorParts<RetailLine>(this, this, {
-        rules: retailMoney,
-        editStates: [retailStates.editor],
-        choiceFields: { depot: 'retailDepot', account: 'retailAccount' },
-        lineOptions: { batchFromTruePrice: true, keepsOpenGoodsOnPad: true },
-      }),
-    );
+    const parts = pricedEditorParts<RetailLine>(this, this, {
+      rules: retailMoney,
+      editStates: [retailStates.editor],
+      choiceFields: { depot: 'retailDepot', account: 'retailAccount' },
+      lineOptions: { batchFromTruePrice: true, keepsOpenGoodsOnPad: true },
+    });
+    this.money = parts.money;
+    this.prompt = parts.prompt;
+    this.leave = parts.leave;
+    this.lists = parts.lists;
+    this.lines = parts.lines;
+    this.goods = parts.goods;
+    this.goodsPickers = parts.goodsPickers;
     const company = ctx.serverConfig.companyConfigData ?? {};
     this.saleNegativeStore = isSet(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.notModifySalerAvailable = !ctx.root.GetOperatorEventLimit(rights.changeSalesperson);

@@ -1,6 +1,6 @@
 import { accMul, accSub } from '@/core/tools/decimal';
 import { isGiftSize, type GoodsGroup, type SkuLine } from '@/order/goodsLines';
-import { calcDetailTruePrice, documentTotal, ExactSum, isSet, isSetNonZero, walkLines, type Amount } from '@/order/money';
+import { calcDetailTruePrice, documentTotal, ExactSum, figure, isSet, isSetNonZero, walkLines, type Amount } from '@/order/money';
 import type { MoneyRules } from '@/order/documentMoney';
 
 /** A line of the retail order. */
@@ -79,11 +79,12 @@ export function lineOutOfBounds(groups: readonly RetailGroup[]): string | null {
   return null;
 }
 
-const orZero = (v: Amount) => (isSet(v) ? (v as number | string) : 0);
-
-/** Change: received − (total − wipe-off), empty counting 0, as an exact decimal text. */
+/**
+ * The change of a retail order, on the counter, its detail and its ticket alike: received −
+ * (total − wipe-off), as an exact decimal text; an empty or unreadable figure counts 0.
+ */
 export function retailRepay(received: Amount, total: Amount, wipeZero: Amount): string {
-  return accSub(orZero(received), documentTotal(total, 0, wipeZero));
+  return accSub(figure(received), documentTotal(total, 0, wipeZero));
 }
 
 /** The received amount after a wipe-off: total − wipe-off, or null when the wipe-off is above the total. */
@@ -94,7 +95,7 @@ export function receivedAfterWipe(total: Amount, wipeZero: Amount): number | nul
 
 /** "计入抹零": the wipe-off that makes the change 0. */
 export function wipeForShortfall(total: Amount, received: Amount): string {
-  return accSub(orZero(total), orZero(received));
+  return accSub(figure(total), figure(received));
 }
 
 /** One line of the save and pay requests. */

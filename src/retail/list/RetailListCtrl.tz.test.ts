@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachZone } from '@/testing/deviceZone';
-import { setup } from './retailListFixture';
+import { setup } from './RetailListCtrl.fixture';
 
 // 10 March 2024: New York moves to summer time that night, Berlin not yet.
 beforeEach(() => vi.useFakeTimers());

@@ -19,6 +19,8 @@ import type { SaleListRow } from '@/sale/list/SaleListCtrl';
 import { WIPE_ZERO_TOO_LARGE, type DocumentMoney } from '@/order/documentMoney';
 import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
 import type { AmountPrompt } from '@/order/amountPrompt';
+import type { MoneyPrompts } from '@/order/moneyPrompts';
+import type { GoodsPickers } from '@/order/picker/goodsPickers';
 import type { EditorLists } from '@/order/editorLists';
 import { wholesaleEditorParts, type PricedDocument, type WholesaleEditorHost, type WholesaleEditorParts } from '@/order/editorParts';
 import type { MoneyRules } from '@/order/documentMoney';
@@ -241,21 +243,30 @@ export type SaleEditorParts = WholesaleEditorParts<SaleItem> & { readonly sale: 
 
 /** A sale editor's screen: its parts in fields of their names, built over it from its kind, and the hooks the sale document calls. */
 export abstract class SaleEditorScreen<P extends object> extends Screen<P> implements SaleEditorParts, SaleDocumentHost {
-  declare readonly sale: SaleDocument;
-  declare readonly money: SaleEditorParts['money'];
-  declare readonly prompt: SaleEditorParts['prompt'];
-  declare readonly prompts: SaleEditorParts['prompts'];
-  declare readonly leave: SaleEditorParts['leave'];
-  declare readonly lists: SaleEditorParts['lists'];
-  declare readonly lines: SaleEditorParts['lines'];
-  declare readonly goods: SaleEditorParts['goods'];
-  declare readonly goodsPickers: SaleEditorParts['goodsPickers'];
+  readonly sale: SaleDocument;
+  readonly money: DocumentMoney;
+  readonly prompt: AmountPrompt;
+  readonly prompts: MoneyPrompts;
+  readonly leave: EditorLeaveGuard;
+  readonly lists: EditorLists;
+  readonly lines: LineEdits<SaleItem>;
+  readonly goods: GoodsLinesCore<SaleItem>;
+  readonly goodsPickers: GoodsPickers;
   /** 0 never saved, else the document's status. */
   state = 0;
 
   constructor(ctx: AppContext, params: P, kind: SaleKind & { rules: MoneyRules }) {
     super(ctx, params);
-    Object.assign(this, saleEditorParts(this, kind));
+    const parts = saleEditorParts(this, kind);
+    this.sale = parts.sale;
+    this.money = parts.money;
+    this.prompt = parts.prompt;
+    this.prompts = parts.prompts;
+    this.leave = parts.leave;
+    this.lists = parts.lists;
+    this.lines = parts.lines;
+    this.goods = parts.goods;
+    this.goodsPickers = parts.goodsPickers;
   }
 
   abstract takeDraft(order: Record<string, any>, detail: Record<string, any>): void;

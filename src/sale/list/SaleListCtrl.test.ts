@@ -3,7 +3,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRINT_COUNTS_KEY, SALE_LIST_REFRESH } from './SaleListCtrl';
 import { absGoodsTotalWithExtras } from '@/order/money';
-import { opened, page, row, setup } from './saleListFixture';
+import { opened, page, row, setup } from './SaleListCtrl.fixture';
 import { rights } from '@/core/rightCodes';
 
 // The day bounds a device sends from its own zone are in SaleListCtrl.tz.test.ts.

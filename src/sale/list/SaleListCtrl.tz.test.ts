@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eachZone } from '@/testing/deviceZone';
-import { opened, setup } from './saleListFixture';
+import { opened, setup } from './SaleListCtrl.fixture';
 
 // 15 March 2026: New York already keeps summer time, Berlin not yet.
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { passwordDigest } from '@/shell/startup/passwordDigest';
-import { DIGEST_123456, sessionContext, startupStates } from '@/shell/startup/testKit';
+import { DIGEST_123456, sessionContext, startupStates } from '@/shell/startup/startup.fixture';
 import { MemoryHistory } from '@/shell/nav/memoryHistory';
 import type { AppNavigator } from '@/shell/nav/Navigator';
 import { fakeLoader } from '@/shell/nav/testStates';

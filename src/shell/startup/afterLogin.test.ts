@@ -1,6 +1,6 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './testKit';
+import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './startup.fixture';
 import { submitLogin } from './signIn';
 import { clearSession } from './session';
 import { rights } from '@/core/rightCodes';

@@ -1,7 +1,7 @@
 import { saleStates } from '@/sale/saleStates';
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionContext } from './testKit';
+import { sessionContext } from './startup.fixture';
 import { attachLifecycle, registerBackButton } from './lifecycle';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { adminStates } from '@/admin/adminStates';
 import { saleStates } from '@/sale/saleStates';
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionContext } from './testKit';
+import { sessionContext } from './startup.fixture';
 import { androidNotificationFields, installPushHandlers, openPushTarget, pushTargetOf, repairNotificationText } from './push';
 import { rights } from '@/core/rightCodes';
 

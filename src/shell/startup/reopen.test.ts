@@ -4,7 +4,7 @@ import type { AppNavigator } from '@/shell/nav/Navigator';
 import type { StateDecl } from '@/shell/nav/types';
 import { SignInCtrl } from '@/shell/signin/SignInCtrl';
 import { APP_VERSION, startApp } from './startup';
-import { DIGEST_123456, SIGNED_IN, sessionContext, startupStates } from './testKit';
+import { DIGEST_123456, SIGNED_IN, sessionContext, startupStates } from './startup.fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

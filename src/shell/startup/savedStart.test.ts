@@ -9,7 +9,7 @@ import { SignInCtrl } from '@/shell/signin/SignInCtrl';
 import type { AppNavigator } from '@/shell/nav/Navigator';
 import type { StateDecl } from '@/shell/nav/types';
 import { APP_NOT_LOADED } from './signIn';
-import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './testKit';
+import { DIGEST_123456, SIGNED_IN, USER, sessionContext, SIGN_IN_REQUESTS } from './startup.fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionContext } from './testKit';
+import { sessionContext } from './startup.fixture';
 import { CHAT_UNAVAILABLE, openServicIM } from './serviceChat';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DIGEST_123456, sessionContext, SIGN_IN_REQUESTS } from './testKit';
+import { DIGEST_123456, sessionContext, SIGN_IN_REQUESTS } from './startup.fixture';
 import { APP_VERSION, startApp } from './startup';
 
 beforeEach(() => {
