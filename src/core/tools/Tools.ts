@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import type { PromptResult, ToastDuration, ToastPosition } from '@/platform/ports';
+import { TOAST_MS, type PromptResult, type ToastDuration, type ToastPosition } from '@/platform/ports';
 
 const DEFAULT_TITLE = '提示';
 const DEFAULT_BUTTON = '确定';
@@ -20,11 +20,35 @@ export class Tools {
     return this.ctx.platform;
   }
 
-  /** Replaces any toast on screen by this one. */
-  toastShow(message: string, duration?: ToastDuration | null, position?: ToastPosition | null): void {
-    const dialogs = this.platform.dialogs;
-    dialogs.hideToast();
-    dialogs.toast(String(message ?? ''), duration ?? 'short', position ?? 'bottom');
+  private toastHeld: ReturnType<typeof setTimeout> | null = null;
+  private toastNext: (() => void) | null = null;
+
+  /**
+   * Replaces any toast on screen by this one. A toast shown with `hold` keeps the screen for
+   * its time: one asked meanwhile (the latest, if several) follows it instead of replacing it,
+   * so a message a next step would cover at once is still read.
+   */
+  toastShow(message: string, duration?: ToastDuration | null, position?: ToastPosition | null, options?: { hold?: boolean }): void {
+    const text = String(message ?? '');
+    const length = duration ?? 'short';
+    const where = position ?? 'bottom';
+    const show = () => {
+      const dialogs = this.platform.dialogs;
+      dialogs.hideToast();
+      dialogs.toast(text, length, where);
+      if (options?.hold) this.holdToast(TOAST_MS[length] ?? TOAST_MS.short);
+    };
+    if (this.toastHeld) this.toastNext = show;
+    else show();
+  }
+
+  private holdToast(ms: number): void {
+    this.toastHeld = setTimeout(() => {
+      this.toastHeld = null;
+      const next = this.toastNext;
+      this.toastNext = null;
+      next?.();
+    }, ms);
   }
 
   /** The title and message as the native dialog gets them. */
