@@ -20,8 +20,8 @@ export class Tools {
     return this.ctx.platform;
   }
 
-  private toastHeld: ReturnType<typeof setTimeout> | null = null;
-  private toastNext: (() => void) | null = null;
+  /** While a held toast shows: the toast to follow it, or null. */
+  private toastNext?: (() => void) | null;
 
   /**
    * Replaces any toast on screen by this one. A toast shown with `hold` keeps the screen for
@@ -29,26 +29,22 @@ export class Tools {
    * so a message a next step would cover at once is still read.
    */
   toastShow(message: string, duration?: ToastDuration | null, position?: ToastPosition | null, options?: { hold?: boolean }): void {
-    const text = String(message ?? '');
     const length = duration ?? 'short';
-    const where = position ?? 'bottom';
     const show = () => {
       const dialogs = this.platform.dialogs;
       dialogs.hideToast();
-      dialogs.toast(text, length, where);
-      if (options?.hold) this.holdToast(TOAST_MS[length] ?? TOAST_MS.short);
+      dialogs.toast(String(message ?? ''), length, position ?? 'bottom');
+      if (options?.hold) {
+        this.toastNext = null;
+        setTimeout(() => {
+          const next = this.toastNext;
+          this.toastNext = undefined;
+          next?.();
+        }, TOAST_MS[length]);
+      }
     };
-    if (this.toastHeld) this.toastNext = show;
-    else show();
-  }
-
-  private holdToast(ms: number): void {
-    this.toastHeld = setTimeout(() => {
-      this.toastHeld = null;
-      const next = this.toastNext;
-      this.toastNext = null;
-      next?.();
-    }, ms);
+    if (this.toastNext === undefined) show();
+    else this.toastNext = show;
   }
 
   /** The title and message as the native dialog gets them. */
