@@ -143,6 +143,9 @@ export interface ChoiceRequest {
   buttonLabels?: [string, string];
 }
 
+/** How long a toast stays on screen, as the native short and long toasts do. */
+export const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+
 export interface DialogsPort {
   toast(message: string, duration: ToastDuration, position: ToastPosition): void;
   hideToast(): void;

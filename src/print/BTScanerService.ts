@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { SerialConnectOptions } from '@/platform/ports';
+import { SCANNER_ADDRESS_KEY } from './btScanner';
 
 /** The scanner sends a code in pieces; a pause this long ends it. */
 export const SCANNER_QUIET_MS = 100;
@@ -8,8 +9,7 @@ export const SPP_UUID = '00001101-0000-1000-8000-00805F9B34FB';
 /** Service and characteristic of the low-energy scanners. */
 export const LE_SERVICE = '18F0';
 export const LE_CHARACTERISTIC = '2AF0';
-/** Local storage: the address of the scanner connected last (Android). */
-export const SCANNER_ADDRESS_KEY = 'blueScaner';
+export { SCANNER_ADDRESS_KEY };
 
 /** A scanner as the device table holds it. */
 export interface ScannerDevice {

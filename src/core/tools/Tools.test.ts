@@ -16,6 +16,27 @@ describe('toastShow', () => {
     expect(platform.dialogs.currentToast?.message).toBe('第二条');
   });
 
+  it('a held toast keeps the screen for its time; the latest toast asked meanwhile follows it', () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx, platform } = createTestContext();
+      const shown = () => platform.dialogs.toasts.map((x) => x.message);
+      ctx.tools.toastShow('新增商品成功', null, null, { hold: true });
+      ctx.tools.toastShow('覆盖前一条');
+      ctx.tools.toastShow('新增商品 T恤 成功，请添加进货数量', 'long');
+      vi.advanceTimersByTime(1999);
+      expect(shown()).toEqual(['新增商品成功']);
+      vi.advanceTimersByTime(1);
+      expect(shown()).toEqual(['新增商品成功', '新增商品 T恤 成功，请添加进货数量']);
+      expect(platform.dialogs.currentToast).toMatchObject({ message: '新增商品 T恤 成功，请添加进货数量', duration: 'long' });
+      // once the hold is over, toasts replace each other at once again
+      ctx.tools.toastShow('下一条');
+      expect(platform.dialogs.currentToast?.message).toBe('下一条');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([[undefined], [null]])('writes a missing message (%j) as the empty text, never as a word', (message) => {
     const { ctx, platform } = createTestContext();
     ctx.tools.toastShow(message as unknown as string);

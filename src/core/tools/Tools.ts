@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import type { PromptField, PromptResult, ToastDuration, ToastPosition } from '@/platform/ports';
+import { TOAST_MS, type PromptField, type PromptResult, type ToastDuration, type ToastPosition } from '@/platform/ports';
 
 const DEFAULT_TITLE = '提示';
 const DEFAULT_BUTTON = '确定';
@@ -20,11 +20,31 @@ export class Tools {
     return this.ctx.platform;
   }
 
-  /** Replaces any toast on screen by this one. */
-  toastShow(message: string, duration?: ToastDuration | null, position?: ToastPosition | null): void {
-    const dialogs = this.platform.dialogs;
-    dialogs.hideToast();
-    dialogs.toast(String(message ?? ''), duration ?? 'short', position ?? 'bottom');
+  /** While a held toast shows: the toast to follow it, or null. */
+  private toastNext?: (() => void) | null;
+
+  /**
+   * Replaces any toast on screen by this one. A toast shown with `hold` keeps the screen for
+   * its time: one asked meanwhile (the latest, if several) follows it instead of replacing it,
+   * so a message a next step would cover at once is still read.
+   */
+  toastShow(message: string, duration?: ToastDuration | null, position?: ToastPosition | null, options?: { hold?: boolean }): void {
+    const length = duration ?? 'short';
+    const show = () => {
+      const dialogs = this.platform.dialogs;
+      dialogs.hideToast();
+      dialogs.toast(String(message ?? ''), length, position ?? 'bottom');
+      if (options?.hold) {
+        this.toastNext = null;
+        setTimeout(() => {
+          const next = this.toastNext;
+          this.toastNext = undefined;
+          next?.();
+        }, TOAST_MS[length]);
+      }
+    };
+    if (this.toastNext === undefined) show();
+    else this.toastNext = show;
   }
 
   /** The title and message as the native dialog gets them. */

@@ -34,8 +34,9 @@ export interface DictEditForm {
 
 /** What the colour and size modals share: the host's map edited in place, saved at once. */
 export abstract class GoodsDictionaryCtrl {
-  groupPopup = { shown: false, name: '', group: null as GoodsDictGroup | null };
-  addPopup = { shown: false, name: '', key: '' };
+  /** `focus`: the name input takes the focus once the pop-up is open. */
+  groupPopup = { shown: false, name: '', group: null as GoodsDictGroup | null, focus: false };
+  addPopup = { shown: false, name: '', key: '', focus: false };
   actionSheet = { shown: false, member: null as DictMember | null, key: '', position: -1 };
   editForm: DictEditForm = { shown: false, record: null, groupId: '', groups: [] };
   groupListShown = false;
@@ -110,7 +111,7 @@ export abstract class GoodsDictionaryCtrl {
   /** Opens the group pop-up: for a rename with the group, for a new group without. */
   openGroupPopup(group?: GoodsDictGroup | DictGroupEntry['group'] | null): void {
     const g = group && !blank(group.id) ? (group as GoodsDictGroup) : null;
-    this.groupPopup = { shown: true, name: g ? String(g.name ?? '') : '', group: g };
+    this.groupPopup = { shown: true, name: g ? String(g.name ?? '') : '', group: g, focus: true };
   }
 
   closeGroupPopup(): void {
@@ -186,7 +187,7 @@ export abstract class GoodsDictionaryCtrl {
   // ---- members ---------------------------------------------------------------
 
   openAddPopup(key: string): void {
-    this.addPopup = { shown: true, name: '', key };
+    this.addPopup = { shown: true, name: '', key, focus: true };
   }
 
   closeAddPopup(): void {

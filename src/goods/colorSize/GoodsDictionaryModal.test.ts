@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick, reactive } from 'vue';
+import { nextTick, reactive, type App } from 'vue';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { buildDictGroups, COLOR_DICT, OTHER_GROUP, type ColorModalHost, type DictMember } from './dictionary';
 import { GoodColorCtrl } from './GoodsDictionaryCtrl';
 import GoodsDictionaryModal from './GoodsDictionaryModal.vue';
 import { rights } from '@/core/rightCodes';
+import { installDirectives } from '@/ui/directives';
 
 function view(codes: string[]) {
   const { ctx } = createAppTestContext();
@@ -33,7 +34,11 @@ function view(codes: string[]) {
     closeGoodsColorModal: vi.fn(),
   });
   const ctrl = new GoodColorCtrl(ctx, host);
-  const wrapper = mount(GoodsDictionaryModal, { props: { ctrl, show: true }, attachTo: document.body });
+  const wrapper = mount(GoodsDictionaryModal, {
+    props: { ctrl, show: true },
+    attachTo: document.body,
+    global: { plugins: [{ install: (app: App) => void installDirectives(app, ctx) }] },
+  });
   return { ctrl, host, wrapper };
 }
 
@@ -79,6 +84,20 @@ describe('colour modal', () => {
     chip.click();
     expect(host.selectColor).toHaveBeenCalledTimes(1);
     expect(ctrl.actionSheet).toMatchObject({ shown: true, key: '3', position: 0 });
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['the add pop-up', (ctrl: GoodColorCtrl) => ctrl.openAddPopup('3'), '请输入颜色名称'],
+    ['the group pop-up', (ctrl: GoodColorCtrl) => ctrl.openGroupPopup(), '分组名称（必填）'],
+  ])('puts the focus into the name input of %s once it is open', async (_name, open, placeholder) => {
+    vi.useFakeTimers();
+    const { ctrl, wrapper } = view([rights.editColorGroups]);
+    await nextTick();
+    open(ctrl);
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(300);
+    expect((document.activeElement as HTMLInputElement | null)?.placeholder).toBe(placeholder);
     wrapper.unmount();
   });
 });

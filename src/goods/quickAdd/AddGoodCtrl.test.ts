@@ -96,6 +96,24 @@ describe('quick add', () => {
     expect(ctrl.good.name).toBe('');
   });
 
+  it('the purchase host gets the goods and closes the modal in "save"; its own toast follows "新增商品成功" instead of covering it', async () => {
+    t.server.on('POST', '/KEY084', { statusCode: 1, object: { id: 78 } });
+    const { host, content } = fakeHost('purchase');
+    content.refreshSelectedGoods.mockImplementation((g: { name: string }) => t.ctx.tools.toastShow('新增商品 ' + g.name + ' 成功，请添加进货数量', 'long'));
+    const ctrl = new AddGoodCtrl(t.ctx, host);
+    Object.assign(ctrl.good, { name: 'N', goodsSn: 'Q2' });
+    ctrl.selectColor(A);
+    ctrl.selectSize(S);
+    const saving = ctrl.saveGood('save');
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
+    expect(content.refreshSelectedGoods).toHaveBeenCalledWith(expect.objectContaining({ id: 78, name: 'N' }));
+    expect(content.closeGoodsAddModal).toHaveBeenCalledOnce();
+    expect(t.platform.dialogs.currentToast?.message).toBe('新增商品成功');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.platform.dialogs.currentToast).toMatchObject({ message: '新增商品 N 成功，请添加进货数量', duration: 'long' });
+  });
+
   it('keeps the form and hands nothing back when the server refuses', async () => {
     t.server.on('POST', '/KEY084', { statusCode: 0, content: '货号已存在' });
     const { host, content } = fakeHost('purchase');

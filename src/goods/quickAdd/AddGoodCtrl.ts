@@ -269,7 +269,8 @@ export class AddGoodCtrl {
       const lines = this.goodsList.map((l) => ({ ...l }));
       ctx.lruPersistCache.put(GOOD_LIST_REFRESH, true);
       ctx.lruPersistCache.put(NEED_TO_ADD_GOODS_FLAG, true);
-      ctx.tools.toastShow('新增商品成功');
+      // the purchase editor toasts its own line at once on the hand-back: this one is read first
+      ctx.tools.toastShow('新增商品成功', null, null, { hold: true });
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       this.handBack(saved, lines, mode);
     } finally {

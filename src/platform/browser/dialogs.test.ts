@@ -59,6 +59,16 @@ describe('browser dialog host', () => {
     await expect(answer).resolves.toEqual({ buttonIndex: 1, input1: answered });
   });
 
+  it('puts the focus into the field of every prompt, the second as much as the first', async () => {
+    const { queue, press } = host();
+    for (const typed of ['3', '4']) {
+      void queue.prompt('请输入数量', '修改', ['取消', '确认'], typed);
+      await vi.waitFor(() => expect((document.activeElement as HTMLInputElement | null)?.value).toBe(typed));
+      await press('取消');
+      (document.activeElement as HTMLElement | null)?.blur();
+    }
+  });
+
   it('dialogs asked together are shown one after the other, none lost', async () => {
     const { queue, press } = host();
     const first = vi.fn();

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { ToastDuration, ToastPosition } from '../ports';
+import { TOAST_MS, type ToastPosition } from '../ports';
 
-export const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+export { TOAST_MS };
 
 /** What the toast host shows: one message toast and the loading overlay, each on its own. */
 export function createFeedbackState() {

@@ -171,6 +171,24 @@ describe('goods search', () => {
     expect(toasts(t)).toEqual(['找不到690002的商品信息', '扫码获取商品信息失败']);
   });
 
+  it('runs a Bluetooth scanner code through the bar-code lookup while shown, and none after it is left', async () => {
+    const t = await home({ shell: true });
+    t.platform.bluetoothSerial.available = true;
+    t.platform.bluetoothSerial.devices = [{ name: '扫码枪', address: 'AA:BB' }];
+    t.ctx.root.bluethoothScaner = { address: 'AA:BB' };
+    const lookup = vi.spyOn(t.ctx.commonDataInterface, 'getGoodsByBarCode').mockResolvedValue(null);
+    await t.enter();
+    await vi.advanceTimersByTimeAsync(10);
+    t.platform.bluetoothSerial.emit('690002\r\n');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(lookup).toHaveBeenCalledWith('690002', true);
+    expect(toasts(t)).toContain('找不到690002的商品信息');
+    t.ctrl.onBeforeLeave();
+    t.platform.bluetoothSerial.emit('7777\r\n');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the panel with the back button once, and leaves the button alone after leaving', async () => {
     const { ctrl, platform } = await home();
     ctrl.openSearch();

@@ -13,6 +13,7 @@ import { TAB_STATES } from '@/shell/menu/shellTabs';
 import { openAppStore } from './appStore';
 import { scanByCamera } from '@/core/tools/cameraScan';
 import { afterPaint } from '@/core/ui/afterPaint';
+import { getScanerCode } from '@/print/btScanner';
 
 export type { MainParams };
 
@@ -58,6 +59,7 @@ export class MainCtrl extends Screen<MainParams> {
   /** Only the answer to the latest search may set the rows. */
   private searchSeq = 0;
   private debounce: ReturnType<typeof setTimeout> | null = null;
+  private detachScanner: () => void = () => {};
 
   constructor(ctx: AppContext, params: MainParams) {
     super(ctx, params ?? {});
@@ -122,6 +124,8 @@ export class MainCtrl extends Screen<MainParams> {
       ctx.root.isRefreshGoodsListForMain = false;
     }
     this.applyRefreshRule();
+    this.detachScanner();
+    this.detachScanner = getScanerCode(ctx, (code) => void this.searchGoodsByBarCode(code), ctx.root.bluethoothScaner);
   }
 
   /** The navigator has already made the destination current. */
@@ -129,6 +133,9 @@ export class MainCtrl extends Screen<MainParams> {
     const { ctx } = this;
     const dest = ctx.nav.current?.name ?? '';
     parentScopeOf(ctx).dragMenu(false);
+    // a code scanned on a page that takes none must not open a goods from here
+    this.detachScanner();
+    this.detachScanner = () => {};
     if (dest !== goodsStates.scanDetail) this.search.show = false;
     this.removeBack();
     setTimeout(() => {

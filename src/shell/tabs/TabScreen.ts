@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { getScanerCode } from '@/print/btScanner';
 import { rightOfEntry } from '@/shell/menu/entryRight';
 import { NameConstant } from '@/core/constants';
 import { menuTableOf, type MenuEntry } from '@/shell/menu/menuTable';
@@ -23,6 +24,8 @@ export abstract class TabScreen extends Screen {
     setTimeout(() => {
       this.ctx.root.hideTabs = false;
     }, 0);
+    // the scanner stays connected; a code scanned on a tab is only logged
+    getScanerCode(this.ctx, (code) => console.log('scanned on a tab:', code), this.ctx.root.bluethoothScaner);
   }
 
   protected can(code: RightCode): boolean {

@@ -14,6 +14,7 @@ import { StatisticsTabCtrl, localIsoText, todayRange } from './StatisticsTabCtrl
 import { AccountCenterTabCtrl, DEFAULT_LOGO } from './AccountCenterTabCtrl';
 import type { TabRow } from './TabScreen';
 import { rights } from '@/core/rightCodes';
+import { getScanerCode } from '@/print/btScanner';
 
 const NOW = Date.parse('2024-05-01T08:00:00.250Z');
 
@@ -177,6 +178,30 @@ describe('after entering', () => {
     expect(t.ctx.root.hideTabs).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.ctx.root.hideTabs).toBe(false);
+  });
+
+  it.each([
+    ['stock', (t: T) => store(t)],
+    ['sale', (t: T) => sale(t)],
+    ['statistics', (t: T) => new StatisticsTabCtrl(t.ctx, {})],
+    ['basics', (t: T) => basics(t)],
+  ])('takes the Bluetooth scanner codes on the %s tab and only logs them', async (_tab, make) => {
+    const t = setup([], { shell: true });
+    t.platform.bluetoothSerial.available = true;
+    t.platform.bluetoothSerial.devices = [{ name: '扫码枪', address: 'AA:BB' }];
+    t.platform.localStorage.setItem('blueScaner', 'AA:BB');
+    const before = vi.fn();
+    getScanerCode(t.ctx, before, null);
+    await vi.advanceTimersByTimeAsync(10);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    make(t).onAfterEnter();
+    await vi.advanceTimersByTimeAsync(10);
+    t.platform.bluetoothSerial.emit('6901\r\n');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(before).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.any(String), '6901');
+    expect(t.go).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 
   it('closes the printer a second after a print on the sale tab, not on the stock tab', async () => {
