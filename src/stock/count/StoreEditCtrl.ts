@@ -121,6 +121,8 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     remark: '',
     allStore: false,
     number: 0 as number | string,
+    /** Asks the quantity pop-up's entry for the focus. */
+    isFocus: false,
   };
   orderNo = '';
   status = 0;
@@ -681,6 +683,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     if (!this.canEdit || this.storeOrder.showDelete) return;
     this.goods.clearSelectedGood(group.goodsSn);
     this.numberPopup = { shown: true, line, group, quantity: line.quantity };
+    this.storeOrder.isFocus = true;
   }
 
   stepPopup(by: 1 | -1): void {
