@@ -346,6 +346,32 @@ describe('scanning', () => {
     expect(s.server.count('/KEY372')).toBe(1);
   });
 
+  it('the entry of the latest scan is the one selected, and the list is asked to bring it up at every scan, a repeat included', async () => {
+    const s = await opened();
+    scanning(s, (code) => sku(Number(code.split('-')[1]), Number(code.split('-')[2])));
+    const selected = () => s.ctrl.scan.codeArr.filter((e) => e.selected).map((e) => e.code);
+    const asks: number[] = [];
+    for (const code of ['SKU-1-1', 'SKU-2-3', 'SKU-1-1']) {
+      const before = s.ctrl.scan.selectSeq;
+      await s.ctrl.onScannerCode(code);
+      asks.push(s.ctrl.scan.selectSeq - before);
+      expect(selected()).toEqual([code]);
+    }
+    expect(asks).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    [3, 'shortage'],
+    [1, 'surplus'],
+    [2, ''],
+  ])('two pieces scanned against a book stock of %i read as %j', async (book, mark) => {
+    const s = await opened();
+    scanning(s, () => ({ ...sku(1, 1), skuStoreNumber: book }));
+    await s.ctrl.onScannerCode('SKU-1-1');
+    await s.ctrl.onScannerCode('SKU-1-1');
+    expect(s.ctrl.scan.addedMark(s.ctrl.scan.codeArr[0])).toBe(mark);
+  });
+
   it('a batch the server does not take is queued again and goes with the commit', async () => {
     const s = await opened();
     scanning(s, (code) => sku(Number(code.split('-')[1]), Number(code.split('-')[2])));

@@ -198,7 +198,6 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       upload: (lines) => this.saveTempLines(lines, null),
       toast: (m) => ctx.tools.toastShow(m),
       beep: () => ctx.platform.device.beep(),
-      scrollTo: () => undefined,
     });
   }
 
