@@ -23,6 +23,7 @@ import {
 } from './StoreEditCtrl';
 import { GOODS_BARCODE_MESSAGE } from './countScan';
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
+import { fail } from '@/platform/fakes/script';
 import type { CountSkuLine } from './countLines';
 import { rights } from '@/core/rightCodes';
 
@@ -439,6 +440,28 @@ describe('scanning', () => {
     await s.ctrl.onScannerCode('SKU-1-2');
     s.ctrl.deleteGoods('SP0001');
     expect([s.ctrl.scan.scannedInTotal, s.ctrl.scan.scannedOutTotal]).toEqual([0, 0]);
+  });
+});
+
+describe('the camera in the searches', () => {
+  it.each([
+    ['the lines search', 'storeScanCode', 'condition'],
+    ['the not-yet-counted search', 'notStoreScanCode', 'notStoreCondition'],
+  ] as const)('%s takes the scanned code as its text and searches only on its button', async (_, scan, field) => {
+    const s = await opened();
+    await flush();
+    s.server.clearRequests();
+    s.dialogs.clearLog();
+    s.platform.barcodeScanner.answers.push('2001102');
+    await s.ctrl[scan]();
+    expect(s.ctrl[field].searchKey).toBe('2001102');
+    // a cancelled scan keeps the text; a failed one says so
+    await s.ctrl[scan]();
+    s.platform.barcodeScanner.answers.push(fail());
+    await s.ctrl[scan]();
+    expect(s.ctrl[field].searchKey).toBe('2001102');
+    expect(s.dialogs.toasts.map((t) => t.message)).toEqual(['二维码扫描失败！']);
+    expect(s.server.requests).toEqual([]);
   });
 });
 

@@ -13,6 +13,7 @@ import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getValidNum } from '@/core/tools/decimal';
 import { getScanerCode } from '@/print/btScanner';
+import { scanByCamera } from '@/core/tools/cameraScan';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
@@ -700,6 +701,18 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     this.setTotalAmount();
     this.goods.clearSelectedGood(group.goodsSn);
     void this.realTimeSaveGoods(line, group.goodsSn);
+  }
+
+  // ---- the camera in the two searches: the code becomes the search text, the search waits for its button
+
+  async storeScanCode(): Promise<void> {
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.condition.searchKey = text;
+  }
+
+  async notStoreScanCode(): Promise<void> {
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.notStoreCondition.searchKey = text;
   }
 
   // ---- not yet counted
