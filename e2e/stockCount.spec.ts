@@ -109,3 +109,24 @@ test('a count open in two tabs: the tab that missed the other’s change is refu
   await shown(page).locator('[data-count-row]', { hasText: orderNo }).click();
   await expect(shown(page).locator('.kv-store-edit [data-count-line]').first()).toContainText('盘点数量：2');
 });
+
+test('a counted line’s quantity pop-up takes the typing at once: its entry has the focus', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await signIn(page, 'admin');
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY337"]').click();
+  await shown(page).locator('[data-new]').click();
+  const editor = shown(page).locator('.kv-store-edit');
+  await typeBarcode(page, editor, '2005101');
+  const line = editor.locator('[data-count-line]').first();
+  await expect(line).toContainText('盘点数量：1');
+  await line.click();
+  const popup = page.locator('[data-number-popup]');
+  await expect(popup).toContainText('的盘点数量');
+  await expect(popup.locator('[data-popup-input]')).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('4');
+  await page.screenshot({ path: 'test-results/stock-count-popup-412.png' });
+  await popup.getByRole('button', { name: '确认' }).click();
+  await expect(line).toContainText('盘点数量：4');
+});

@@ -189,6 +189,18 @@ describe('BluetoothScanerCtrl', () => {
     expect(s.serial.subscriberCount).toBe(0);
   });
 
+  it('without Bluetooth for scanners says so, and the refresh answers instead of doing nothing', async () => {
+    const s = setup({ shell: false });
+    s.serial.available = false;
+    const ctrl = new BluetoothScanerCtrl(s.ctx, {});
+    await ctrl.onLoaded();
+    expect(ctrl.noBluetooth).toBe(true);
+    expect(s.toasts()).toEqual([]);
+    await ctrl.scanDevices();
+    expect(s.toasts()).toEqual(['蓝牙扫码枪需支持 Web Bluetooth 的浏览器']);
+    expect(ctrl.foundDevices).toEqual([]);
+  });
+
   it('a failed disconnect leaves the scanner as it was', async () => {
     const s = await screen();
     await s.ctrl.connect(s.ctrl.foundDevices[0]);

@@ -141,6 +141,21 @@ describe('BluetoothPrintListCtrl', () => {
     expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['获取打印数据异常！']);
   });
 
+  it('the preview of a purchase that is gone says so before it says there is no print data', async () => {
+    const t = await list();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.ctx.lruPersistCache.put('bluePrintSN', 'JH001');
+    t.ctx.lruPersistCache.put('bluePrintType', 3);
+    t.server.on('GET', '/KEY119?orderType=3', { statusCode: 1, object: null });
+    t.server.on('POST', '/KEY457', { order: null });
+    await t.ctrl.printPreview();
+    expect(t.platform.dialogs.currentToast?.message).toBe('找不到指定的数据');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.platform.dialogs.toasts.map((x) => x.message)).toEqual(['找不到指定的数据', '获取打印数据异常！']);
+    expect(t.ctrl.previewShown).toBe(false);
+    expect(t.platform.spinner.visible).toBe(false);
+  });
+
   it.each([
     ['a sale ticket', 1, '58mm', '58mm 蓝牙打印预览'],
     ['a sale ticket on the dot-matrix form', 1, 'ep-basic', '针式基础模板 蓝牙打印预览'],

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { OrderType } from '@/core/constants/OrderType';
 import { PrintType } from '@/core/constants/PrintType';
 import { NO_BLUETOOTH_PRINT_MESSAGE, printerCallbacks, resetPrinterCallbacks, type FoundPrinter, type PrinterFailure } from './printBridge';
-import { newPrintPage, previewPage, type PrintPage } from './printLayout';
+import { newPrintPage, previewPage, toastRefusal, type PrintPage } from './printLayout';
 import { isWaybill, type CompanyTitle, type PrintJob } from './BluetoothPrintService';
 import { refreshShopQrCode } from './shopQrCode';
 import type { PrintQRcodeObj, QrLabelSettingHost } from './qrcode/printQRCodeCtrl';
@@ -348,9 +348,9 @@ export class BluetoothPrintListCtrl extends Screen<BluetoothPrintListParams> imp
       const page = Array.isArray(result) ? result[0] : result;
       if (!page || (express && !Array.isArray(result))) throw new Error('no page');
       this.showPage(page, type === OrderType.ehsopLogisticsOrder ? OrderType.logisticsOrder : type);
-    } catch {
+    } catch (reason) {
       spinner.hide();
-      this.ctx.tools.toastShow('获取打印数据异常！');
+      toastRefusal(this.ctx, reason, '获取打印数据异常！');
     }
   }
 

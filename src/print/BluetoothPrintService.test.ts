@@ -173,6 +173,28 @@ describe('ticket job outcomes', () => {
     expect(s.printer.printed).toEqual([]);
   });
 
+  // the builder's own message (or the gateway's) is read before the job's, not replaced by it
+  it.each([
+    ['a missing purchase', { order: null }, '找不到指定的数据'],
+    ['a failed data request', { status: 500, body: '' }, '服务器获取数据出现异常！'],
+  ])('%s is told, then the job says it has no print data', async (_, answer, first) => {
+    const s = createPrintTestContext({ shell: true });
+    storeLanguage(s.ctx, 'P1', 'escpos');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    s.server.on('GET', '/KEY119?orderType=3', { statusCode: 1, object: null });
+    s.server.on('POST', '/KEY457', answer);
+    const dialogs = s.platform.dialogs;
+    await s.services.BluetoothPrintService.connectBluetooth('P1', 'c', 'JH001', 3);
+    expect(dialogs.currentToast?.message).toBe(first);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(dialogs.currentToast?.message).toBe(first);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dialogs.toasts.map((x) => x.message)).toEqual([first, '获取打印数据异常！']);
+    expect(dialogs.currentToast?.message).toBe('获取打印数据异常！');
+    expect(s.platform.bluetoothPrinter.printed).toEqual([]);
+    expect(s.platform.spinner.visible).toBe(false);
+  });
+
   it('a kind without a layout ends silently with the spinner hidden', async () => {
     const s = setup();
     expect(s.service.getPrintData('c', 'X', 7)).toBeUndefined();

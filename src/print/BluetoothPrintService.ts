@@ -4,7 +4,7 @@ import { OrderType } from '@/core/constants/OrderType';
 import { PrintType } from '@/core/constants/PrintType';
 import type { CompanyRecord } from '@/shell/rootScope';
 import { BluetoothPrinterPlugin, PrinterFailure } from './printBridge';
-import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, type PrintPage } from './printLayout';
+import { CONNECT_FAILURE_TEXT, CONNECT_FAILURE_TITLE, toastRefusal, type PrintPage } from './printLayout';
 import { ticketBuilders } from './tickets/ticketBuilders';
 import { jobFits, unfitMessage, type PrinterLanguage, type PrintJobKind } from './printerLanguage';
 
@@ -186,9 +186,9 @@ export class BluetoothPrintService {
     let result: PrintResult;
     try {
       result = await pending;
-    } catch {
+    } catch (reason) {
       spinner.hide();
-      this.ctx.tools.toastShow('获取打印数据异常！');
+      toastRefusal(this.ctx, reason, '获取打印数据异常！');
       return;
     }
     this.ls.setItem('isBLEPrinted', '1');
@@ -242,8 +242,8 @@ export class BluetoothPrintService {
     let result: PrintResult;
     try {
       result = await pending;
-    } catch {
-      this.ctx.tools.toastShow(express ? '服务器获取数据出现异常！' : '获取打印数据异常！');
+    } catch (reason) {
+      toastRefusal(this.ctx, reason, express ? '服务器获取数据出现异常！' : '获取打印数据异常！');
       return null;
     }
     const pages = !result ? [] : Array.isArray(result) ? result : [result];

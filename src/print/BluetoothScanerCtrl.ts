@@ -3,9 +3,13 @@ import type { AppContext } from '@/core/context';
 import { SCANNER_ADDRESS_KEY, type ScannerDevice } from './BTScanerService';
 import { BluetoothOffError } from '@/platform/ports';
 
+export const NO_BLUETOOTH_SCANNER_MESSAGE = '蓝牙扫码枪需支持 Web Bluetooth 的浏览器';
+
 /** Finds the Bluetooth barcode scanner, connects it and disconnects it. */
 export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
   foundDevices: ScannerDevice[] = [];
+  /** The platform has no Bluetooth for scanners: the page says so instead of an empty list. */
+  noBluetooth = false;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(ctx: AppContext, params: Record<string, never>) {
@@ -19,6 +23,7 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
   override async onLoaded(): Promise<void> {
     // entering is no tap: read the known devices without asking the user
     if ((await this.service()).present) await this.scanDevices(false);
+    else this.noBluetooth = true;
   }
 
   override onDestroy(): void {
@@ -28,7 +33,12 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
   /** The refresh button: a search (the platform may ask the user to pick a device). */
   async scanDevices(choose = true): Promise<void> {
     const service = await this.service();
-    if (!service.present) return;
+    if (!service.present) {
+      // a tap on refresh looks again and answers, rather than doing nothing
+      this.noBluetooth = true;
+      if (choose) this.ctx.tools.toastShow(NO_BLUETOOTH_SCANNER_MESSAGE);
+      return;
+    }
     this.ctx.kvSpinnerDialog.show();
     try {
       await service.scan(choose);

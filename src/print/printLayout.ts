@@ -63,6 +63,21 @@ export interface PrintFrame {
 }
 
 /** Keys printed only when the settings select them, wherever they occur. */
+/** A build refused after the user was told why, by the builder's own toast or the gateway's. */
+export class ToldRefusal extends Error {}
+
+/** How long a short toast stays on screen. */
+const SHORT_TOAST_MS = 2000;
+
+/**
+ * A print job's message for a refused build. Where the builder told the user why, that message
+ * is read first: the job's follows once its toast has had its time instead of replacing it.
+ */
+export function toastRefusal(ctx: AppContext, reason: unknown, message: string): void {
+  if (reason instanceof ToldRefusal) setTimeout(() => ctx.tools.toastShow(message), SHORT_TOAST_MS);
+  else ctx.tools.toastShow(message);
+}
+
 export const ONLY_WHEN_SELECTED = ['discount', 'orig', 'discountAmount', 'clientScore'];
 
 export const CONNECT_FAILURE_TITLE = '设备连接失败';
@@ -178,7 +193,7 @@ export async function loadPrintFrame(ctx: AppContext, code: number): Promise<Pri
   const outcome = await ctx.psisServices.httpCacheGet.get<ServerAnswer<PrintSetting>>(PRINT_SETTING_PATH + encodeURIComponent(code));
   if (!outcome.ok) {
     console.error('服务器获取数据出现异常！', outcome.status);
-    throw new Error('print settings unavailable');
+    throw new ToldRefusal('print settings unavailable');
   }
   const record = outcome.data?.object ?? null;
   const frame = frameOf(ctx, code, record);

@@ -1,4 +1,6 @@
 import { saleStates } from '@/sale/saleStates';
+import { printStates } from '@/print/printStates';
+import { rights } from '@/core/rightCodes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createPrintTestContext } from '@/testing/printTestContext';
@@ -80,6 +82,18 @@ describe('waybill printing list', () => {
     c.goSale('XS9', state);
     expect(s.go).toHaveBeenCalledWith(target, { ordersSn: 'XS9' });
     expect(c.selectedItems).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the right to see sales %s, the e-waybill list is offered and opened from here', (held, opened) => {
+    const s = setup(LogisticsOrderListCtrl);
+    s.ctx.root.GetOperatorEventLimit = (code) => held && code === rights.viewSaleHistory;
+    const c = s.ctrl as LogisticsOrderListCtrl;
+    expect(c.canOpenEorders).toBe(held);
+    if (c.canOpenEorders) c.goEorderList();
+    expect(s.go.mock.calls.filter(([name]) => name === printStates.electronicWaybills)).toHaveLength(opened);
   });
 });
 

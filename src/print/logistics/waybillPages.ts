@@ -6,7 +6,7 @@ import type { ServerAnswer } from '@/core/http/types';
 import { SALE_LOAD_PATH } from '@/sale/saleApi';
 import { PRINT_SETTING_PATH } from '../printApi';
 import { CLIENT_READ_PATH } from '@/client/clientApi';
-import { newPrintPage, type PrintPage, type PrintSetting } from '../printLayout';
+import { newPrintPage, ToldRefusal, type PrintPage, type PrintSetting } from '../printLayout';
 import { EORDER_PATH, type AreaRecord } from './logisticsApi';
 import { diyPositionsOf, installWaybillGrid, oneLine, waybillComposer, type DiyPositions } from './waybillGrid';
 
@@ -66,7 +66,7 @@ async function readExpressSettings(ctx: AppContext, batch: boolean): Promise<Exp
   const outcome = await ctx.psisServices.httpCacheGet.get<ServerAnswer<PrintSetting>>(PRINT_SETTING_PATH + EXPRESS_TYPE);
   if (!outcome.ok) {
     console.error('从服务器获取打印设置数据出现异常！', outcome.status);
-    throw new Error('express settings unavailable');
+    throw new ToldRefusal('express settings unavailable');
   }
   const ls = ctx.platform.localStorage;
   ls.setItem('PrintTimes31', '1');
@@ -114,7 +114,8 @@ export function addressFromAreas(areas: readonly AreaRecord[], c: ClientAddress 
 
 export async function loadAreas(ctx: AppContext): Promise<AreaRecord[]> {
   const outcome = await ctx.psisServices.httpCacheGet.get<AreaRecord[]>(HttpActionConstant.AllArea);
-  if (!outcome.ok || !Array.isArray(outcome.data)) throw new Error('areas unavailable');
+  if (!outcome.ok) throw new ToldRefusal('areas unavailable');
+  if (!Array.isArray(outcome.data)) throw new Error('areas unavailable');
   return outcome.data;
 }
 
@@ -122,7 +123,7 @@ async function postOrFail<T>(ctx: AppContext, send: () => PromiseLike<{ ok: bool
   const outcome = await send();
   if (!outcome.ok) {
     console.error(SERVER_ERROR, outcome.status);
-    throw new Error('request failed');
+    throw new ToldRefusal('request failed');
   }
   return outcome.data;
 }
@@ -139,7 +140,7 @@ export async function buildLogisticsPages(ctx: AppContext, company: { comName?: 
     const rows = Array.isArray(answer?.object) ? (answer.object as { objClient?: ClientAddress; orderRemark?: string; orderDelivery?: { deliveryType?: unknown; toPoint?: string } }[]) : [];
     if (rows.length === 0) {
       ctx.tools.toastShow(NO_DATA);
-      throw new Error('no orders');
+      throw new ToldRefusal('no orders');
     }
     const areas = await loadAreas(ctx);
     return rows.flatMap((row) => {
@@ -154,7 +155,7 @@ export async function buildLogisticsPages(ctx: AppContext, company: { comName?: 
   const detail = await postOrFail(ctx, () => ctx.psisServices.post<{ order?: Record<string, any>; orderDelivery?: { deliveryType?: unknown; toPoint?: string } } | null>(SALE_LOAD_PATH + '?ordersSn=' + encodeURIComponent(job)));
   if (!detail?.order) {
     ctx.tools.toastShow(NO_DATA);
-    throw new Error('no order');
+    throw new ToldRefusal('no order');
   }
   const order = detail.order;
   const receiver = { name: order.clientName, phone: order.cellPhone, address: '' };
@@ -193,7 +194,7 @@ export async function buildEshopLogisticsPages(ctx: AppContext, records: EshopWa
   const s = await readExpressSettings(ctx, false);
   if (!records || records.length === 0) {
     ctx.tools.toastShow(NO_DATA);
-    throw new Error('no records');
+    throw new ToldRefusal('no records');
   }
   return records.map((r) =>
     waybillPage(ctx, s, { name: r.senderName, address: r.senderAddress, phone: r.senderPhone }, { name: r.receiverName, phone: r.receiverPhone, address: r.receiverAddress }, r.remark),

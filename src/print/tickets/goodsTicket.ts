@@ -1,7 +1,7 @@
 // What the goods document tickets share: the print data request, the goods table of the
 // layout, the scan-pay lines.
 import type { AppContext } from '@/core/context';
-import { padToAlign, type PrintFrame } from '../printLayout';
+import { padToAlign, ToldRefusal, type PrintFrame } from '../printLayout';
 import { layoutGoodsDetail, layoutGoodsGroup, type ColumnSpec, type GoodsTable, type GoodsTableResult } from './goodsTables';
 import { layoutSizeMatrix } from './sizeMatrix';
 import { moneyText, type TicketDoc } from './ticketText';
@@ -14,7 +14,7 @@ export async function postPrintData<T>(ctx: AppContext, path: string): Promise<T
   const outcome = await ctx.psisServices.post<T>(path);
   if (!outcome.ok) {
     console.error(SERVER_DATA_ERROR, outcome.status);
-    throw new Error('print data unavailable');
+    throw new ToldRefusal('print data unavailable');
   }
   return outcome.data;
 }
@@ -24,7 +24,7 @@ export async function loadTicketDoc(ctx: AppContext, path: string): Promise<Tick
   const doc = await postPrintData<TicketDoc | null>(ctx, path);
   if (!doc || typeof doc !== 'object' || !doc.order) {
     ctx.tools.toastShow(NO_DATA_MESSAGE);
-    throw new Error('no such document');
+    throw new ToldRefusal('no such document');
   }
   return doc as TicketDoc & { order: Record<string, any> };
 }

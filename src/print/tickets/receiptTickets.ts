@@ -2,7 +2,7 @@
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
 import { accAdd, accSub } from '@/core/tools/decimal';
-import { columnOn, footerLine, loadPrintFrame, printTimeLine, remarkLine, startTicket, type PrintFrame, type PrintPage } from '../printLayout';
+import { columnOn, footerLine, loadPrintFrame, printTimeLine, remarkLine, startTicket, ToldRefusal, type PrintFrame, type PrintPage } from '../printLayout';
 import { moneyOf, postPrintData } from './goodsTicket';
 import { num, text, timeText } from './ticketText';
 
@@ -28,7 +28,7 @@ export async function buildReceiptTicket(ctx: AppContext, companyTitle: string, 
   const r = answer?.object;
   if (!r) {
     ctx.tools.toastShow(NO_DATA);
-    throw new Error('no receipt');
+    throw new ToldRefusal('no receipt');
   }
   const on = (k: string) => columnOn(frame, k);
   const money = (v: unknown) => moneyOf(ctx, v);
@@ -64,7 +64,7 @@ export async function buildFastReceiptTicket(ctx: AppContext, companyTitle: stri
   const frame = await loadPrintFrame(ctx, 22);
   if (!record) {
     ctx.tools.toastShow(NO_DATA);
-    throw new Error('no receipt');
+    throw new ToldRefusal('no receipt');
   }
   const on = (k: string) => columnOn(frame, k);
   const page = startTicket(ctx, frame, companyTitle, '收款单');

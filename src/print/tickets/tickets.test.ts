@@ -224,6 +224,27 @@ describe('the other tickets', () => {
     expect(page.footer).toContain('欠供应商款： ￥0.00\n');
   });
 
+  it('a purchase on the dot-matrix form pairs its header fields and its payment lines, the supplier alone', async () => {
+    const s = setup({ templateType: 'ep-basic', printType: 'goodsDetailPrint', selectColumnNames: PURCHASE_KEYS, footerText: '' }, 3);
+    s.server.on('POST', '/KEY457', purchaseDoc({ wipeZero: 1.5 }));
+    const page = await ticketOf(3)(s.ctx, 'c', 'JH1', 3);
+    const lines = (text: string) => text.split('\n').filter((l) => l.trim() !== '' && !/^-+$/.test(l));
+    const paired = (line: string | undefined, left: string, right: string) => {
+      expect(line?.startsWith(left)).toBe(true);
+      expect(line?.endsWith(right)).toBe(true);
+      // the second field ends at the form's right edge
+      expect(getBytesLength(line ?? '')).toBe(100);
+    };
+    const header = lines(page.content).slice(0, 3);
+    paired(header[0], '单号：JH20260315001', '制单人：管理员');
+    paired(header[1], '业务日期：', '仓库：总仓');
+    expect(header[2]).toBe('供应商：广州服装厂');
+    const pay = lines(page.footer);
+    paired(pay[0], '抹零金额： ￥1.50', '其他费用： 运费  ￥12.00');
+    paired(pay[1], '实付金额： ￥200.00', '结算账户：银行卡');
+    expect(pay[2]).toBe('欠供应商款： ￥1,250.00');
+  });
+
   it.each([
     [{ ...receiptRecord, needAmount: 0 }, '收款金额： ￥300.00\n累计欠款： ￥200.00\n'],
     [{ ...receiptRecord, handlerName: null, clientCellPhone: null }, '经手人：\n'],

@@ -23,6 +23,7 @@ import {
 } from './StoreEditCtrl';
 import { GOODS_BARCODE_MESSAGE } from './countScan';
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
+import { fail } from '@/platform/fakes/script';
 import type { CountSkuLine } from './countLines';
 import { rights } from '@/core/rightCodes';
 
@@ -346,6 +347,32 @@ describe('scanning', () => {
     expect(s.server.count('/KEY372')).toBe(1);
   });
 
+  it('the entry of the latest scan is the one selected, and the list is asked to bring it up at every scan, a repeat included', async () => {
+    const s = await opened();
+    scanning(s, (code) => sku(Number(code.split('-')[1]), Number(code.split('-')[2])));
+    const selected = () => s.ctrl.scan.codeArr.filter((e) => e.selected).map((e) => e.code);
+    const asks: number[] = [];
+    for (const code of ['SKU-1-1', 'SKU-2-3', 'SKU-1-1']) {
+      const before = s.ctrl.scan.selectSeq;
+      await s.ctrl.onScannerCode(code);
+      asks.push(s.ctrl.scan.selectSeq - before);
+      expect(selected()).toEqual([code]);
+    }
+    expect(asks).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    [3, 'shortage'],
+    [1, 'surplus'],
+    [2, ''],
+  ])('two pieces scanned against a book stock of %i read as %j', async (book, mark) => {
+    const s = await opened();
+    scanning(s, () => ({ ...sku(1, 1), skuStoreNumber: book }));
+    await s.ctrl.onScannerCode('SKU-1-1');
+    await s.ctrl.onScannerCode('SKU-1-1');
+    expect(s.ctrl.scan.addedMark(s.ctrl.scan.codeArr[0])).toBe(mark);
+  });
+
   it('a batch the server does not take is queued again and goes with the commit', async () => {
     const s = await opened();
     scanning(s, (code) => sku(Number(code.split('-')[1]), Number(code.split('-')[2])));
@@ -413,6 +440,28 @@ describe('scanning', () => {
     await s.ctrl.onScannerCode('SKU-1-2');
     s.ctrl.deleteGoods('SP0001');
     expect([s.ctrl.scan.scannedInTotal, s.ctrl.scan.scannedOutTotal]).toEqual([0, 0]);
+  });
+});
+
+describe('the camera in the searches', () => {
+  it.each([
+    ['the lines search', 'storeScanCode', 'condition'],
+    ['the not-yet-counted search', 'notStoreScanCode', 'notStoreCondition'],
+  ] as const)('%s takes the scanned code as its text and searches only on its button', async (_, scan, field) => {
+    const s = await opened();
+    await flush();
+    s.server.clearRequests();
+    s.dialogs.clearLog();
+    s.platform.barcodeScanner.answers.push('2001102');
+    await s.ctrl[scan]();
+    expect(s.ctrl[field].searchKey).toBe('2001102');
+    // a cancelled scan keeps the text; a failed one says so
+    await s.ctrl[scan]();
+    s.platform.barcodeScanner.answers.push(fail());
+    await s.ctrl[scan]();
+    expect(s.ctrl[field].searchKey).toBe('2001102');
+    expect(s.dialogs.toasts.map((t) => t.message)).toEqual(['二维码扫描失败！']);
+    expect(s.server.requests).toEqual([]);
   });
 });
 

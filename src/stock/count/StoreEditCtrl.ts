@@ -13,6 +13,7 @@ import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getValidNum } from '@/core/tools/decimal';
 import { getScanerCode } from '@/print/btScanner';
+import { scanByCamera } from '@/core/tools/cameraScan';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
@@ -121,6 +122,8 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     remark: '',
     allStore: false,
     number: 0 as number | string,
+    /** Asks the quantity pop-up's entry for the focus. */
+    isFocus: false,
   };
   orderNo = '';
   status = 0;
@@ -196,7 +199,6 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       upload: (lines) => this.saveTempLines(lines, null),
       toast: (m) => ctx.tools.toastShow(m),
       beep: () => ctx.platform.device.beep(),
-      scrollTo: () => undefined,
     });
   }
 
@@ -681,6 +683,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     if (!this.canEdit || this.storeOrder.showDelete) return;
     this.goods.clearSelectedGood(group.goodsSn);
     this.numberPopup = { shown: true, line, group, quantity: line.quantity };
+    this.storeOrder.isFocus = true;
   }
 
   stepPopup(by: 1 | -1): void {
@@ -698,6 +701,18 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     this.setTotalAmount();
     this.goods.clearSelectedGood(group.goodsSn);
     void this.realTimeSaveGoods(line, group.goodsSn);
+  }
+
+  // ---- the camera in the two searches: the code becomes the search text, the search waits for its button
+
+  async storeScanCode(): Promise<void> {
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.condition.searchKey = text;
+  }
+
+  async notStoreScanCode(): Promise<void> {
+    const text = await scanByCamera(this.ctx);
+    if (text !== null) this.notStoreCondition.searchKey = text;
   }
 
   // ---- not yet counted

@@ -38,7 +38,6 @@ export interface ScanHost {
   upload(lines: CountLine[]): Promise<boolean>;
   toast(message: string): void;
   beep(): void;
-  scrollTo(index: number): void;
 }
 
 /**
@@ -52,10 +51,20 @@ export class CountScanSession {
   scannedInTotal = 0;
   scannedOutTotal = 0;
   listShown = false;
+  /** Grows at every selection, so the list brings the selected entry to its top even when it was selected before. */
+  selectSeq = 0;
   private queue: ScanEntry[] = [];
   private looking = new Set<string>();
 
   constructor(private readonly host: ScanHost) {}
+
+  /** The added count against the line's book stock: above it a surplus, below it a shortage. */
+  addedMark(entry: ScanEntry): 'surplus' | 'shortage' | '' {
+    if (!entry.good || entry.notFound) return '';
+    const added = Number(entry.scannedOutQuantity ?? 0);
+    const book = Number(entry.good.number) || 0;
+    return added > book ? 'surplus' : added < book ? 'shortage' : '';
+  }
 
   get isScanBatchFull(): boolean {
     return this.queue.length >= SCAN_BATCH_SIZE;
@@ -157,7 +166,7 @@ export class CountScanSession {
   private select(entry: ScanEntry): void {
     for (const e of this.codeArr) if (e !== entry && e.selected) e.selected = false;
     entry.selected = true;
-    this.host.scrollTo(this.codeArr.indexOf(entry));
+    this.selectSeq++;
   }
 
   /** Sends the queue; what the server did not take is queued again. */
