@@ -88,7 +88,22 @@ describe('the initial debt', () => {
     await s.ctrl.confirmSupplierDebt();
     await vi.runAllTimersAsync();
     expect(s.server.count('/KEY186')).toBe(saves ? 1 : 0);
-    if (!saves) expect([s.dialogs.last('alert')?.message, s.server.count('/KEY185?id=5')]).toEqual([NO_BACKDATE, 1]);
+    if (!saves) expect([s.dialogs.last('confirm')?.message, s.server.count('/KEY185?id=5')]).toEqual([NO_BACKDATE, 1]);
+  });
+
+  it.each([
+    ['in the pop-up 取消 keeps the modal', false, 1, true],
+    ['in the pop-up 确定 closes it', false, 2, false],
+    ['on the device the alert closes it', true, 1, false],
+  ])('refused back-dating: %s', async (_label, shell, button, open) => {
+    const s = await setup([rights.editSupplierInitialDebt, rights.paySuppliers], { shell });
+    s.dialogs.answerConfirm(button);
+    s.ctrl.openDebtModal();
+    s.ctrl.initDebtObject.initDebtTime = Date.now() - 86400000;
+    await s.ctrl.confirmSupplierDebt();
+    await vi.runAllTimersAsync();
+    expect(s.dialogs.last()).toMatchObject({ kind: shell ? 'alert' : 'confirm', message: NO_BACKDATE });
+    expect(s.ctrl.debtModalShown).toBe(open);
   });
 });
 

@@ -150,7 +150,9 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
   async confirmSupplierDebt(): Promise<boolean> {
     const today = dateFormat(getTimeStamp(), 'yyyy-MM-dd');
     if (!this.may(rights.backdateInitialDebt) && dateFormat(this.initDebtObject.initDebtTime, 'yyyy-MM-dd') !== today) {
-      this.ctx.tools.showAlert(NO_BACKDATE, () => (this.debtModalShown = false), '提示', '确定');
+      const close = () => (this.debtModalShown = false);
+      if (this.ctx.platform.device.isShell) this.ctx.tools.showAlert(NO_BACKDATE, close, '提示', '确定');
+      else this.ctx.tools.showConfirm(NO_BACKDATE, (b) => b === 2 && close(), null, ['取消', '确定']);
       void this.readSupplier(false);
       return false;
     }
