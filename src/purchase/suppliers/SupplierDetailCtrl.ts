@@ -135,6 +135,7 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
     this.initDebtObject.initDebtAmount = normaliseDebt(this.initDebtObject.initDebtAmount);
   }
 
+  /** Up to 90 days back, never after now; the browser's own date picker offers the same days. */
   async setInitDebtTime(): Promise<void> {
     const now = getTimeStamp();
     let picked: number | null;
