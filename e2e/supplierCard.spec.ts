@@ -90,3 +90,26 @@ test('the statement date picker says 取消 and 确定', async ({ page }) => {
   await expect(picker).toBeHidden();
   await expect(begin).toHaveText(shownDay ?? '');
 });
+
+test('binding a registered number with the stock view granted shows the company and the way to its shop; 解绑 undoes it at once', async ({ page }) => {
+  const card = await openCard(page, '广州白马服装厂');
+  await card.locator('[data-bind]').click();
+  const modal = page.locator('.van-popup', { hasText: '绑定帐号' });
+  await modal.getByPlaceholder('请输入供应商注册的手机号').fill('13602001003');
+  await modal.locator('[data-stock-grant]').click();
+  await page.locator('.van-dialog', { hasText: '授权查看库存数据后' }).getByRole('button', { name: '确认' }).click();
+  await expect(modal.locator('[data-stock-grant]')).toHaveClass(/van-switch--on/);
+  await modal.getByPlaceholder('请输入图片验证码').fill('ab12');
+  await modal.getByRole('button', { name: '绑定', exact: true }).click();
+  await expect(modal).toBeHidden();
+  await expect(card).toContainText('白马服装批发[已授权]');
+  await expect(card.locator('[data-supplier-shop]')).toBeVisible();
+  await expect(card.locator('[data-bind]')).toHaveText('更改');
+
+  await card.locator('[data-bind]').click();
+  await expect(modal).toContainText('白马服装批发');
+  await modal.getByRole('button', { name: '解绑' }).click();
+  await expect(page.getByText('解绑成功')).toBeVisible();
+  await expect(modal.getByRole('button', { name: '解绑' })).toBeHidden();
+  await expect(card).toContainText('未绑定供应商的澜卓帐号');
+});
