@@ -39,7 +39,7 @@ describe('the stock movement form', () => {
   it('opened from a goods fills it in with its colours and sizes in list order, none chosen; the remembered warehouse wins', async () => {
     const s = await opened({ remembered: { id: 2, val: 2, text: '门店仓', name: '门店仓' }, goods: { goodsName: '衬衫', goodsSn: 'SP1', colorId: '3,1', sizeId: '2' } });
     const g = s.ctrl.selectedGood;
-    expect([g.good?.name, g.currentColors.map((c) => c.name), g.currentSizes.map((c) => c.name), g.color, g.size]).toEqual(['衬衫', ['黑色', '红色'], ['M'], null, null]);
+    expect([g.good?.name, g.currentColors?.map((c) => c.name), g.currentSizes?.map((c) => c.name), g.color, g.size]).toEqual(['衬衫', ['黑色', '红色'], ['M'], null, null]);
     expect(s.ctrl.queryCondition.storeDepot?.text).toBe('门店仓');
   });
 
