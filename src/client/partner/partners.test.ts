@@ -3,7 +3,8 @@ import { createAppTestContext } from '@/testing/appTestContext';
 import { clientStates } from '@/client/clientStates';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { ClientStoreCtrl, ClientStoreDetailCtrl, groupByColorAndSize } from './ClientStoreCtrls';
-import { PartnerClientCtrl, PartnerSupplierCtrl, PartnerSupplierDetailCtrl } from './PartnerCtrls';
+import { rights } from '@/core/rightCodes';
+import { BindingPartnerClientCtrl, PartnerClientCtrl, PartnerSupplierCtrl, PartnerSupplierDetailCtrl } from './PartnerCtrls';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -123,5 +124,19 @@ describe('bound partners', () => {
     expect([t.platform.dialogs.toasts.at(-1)?.message, ctrl.shopAdress]).toEqual(['未绑定', '']);
     ctrl.goShop();
     expect([remove.mock.calls.map((c) => c[0]).sort(), open.mock.calls.length]).toEqual([[AC.ALLCOLORLIST, AC.ALLSIZELIST].sort(), 0]);
+  });
+
+  it('the client picker for binding: "+" takes the search text as the new name, without a handshake', async () => {
+    const t = context();
+    t.ctx.root.accResourceCodes = [rights.editClients];
+    t.server.on('POST', '/KEY040', { optionList: [{ val: 1, text: '温州' }], currentPage: 1, totalPage: 1 });
+    const ctrl = new BindingPartnerClientCtrl(t.ctx, {});
+    await ctrl.onLoaded();
+    expect([ctrl.canAdd, ctrl.items.map((r) => r.text), t.server.last('/KEY040')?.body]).toEqual([true, ['温州'], { page: '1', searchKey: '', showDisable: '0' }]);
+    ctrl.addClient();
+    ctrl.list.query.searchKey = '新客';
+    ctrl.addClient();
+    expect(t.go.mock.calls).toEqual([[clientStates.editor, {}], [clientStates.editor, { name: '新客' }]]);
+    expect(t.ctx.lruPersistCache.get('needToAddClientFlag')).toBeUndefined();
   });
 });
