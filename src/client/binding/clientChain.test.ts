@@ -1,7 +1,8 @@
 import { clientStates } from '@/client/clientStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppTestContext } from '@/testing/appTestContext';
-import { ClientChainFlow, RECOMMEND_TEXT, getSubmitCellphone, splitPrefix } from './clientChain';
+import { ClientChainFlow, getSubmitCellphone, splitPrefix } from './clientChain';
+import { RECOMMEND_TEXT } from './recommendBySms';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,18 +2,16 @@ import { clientStates } from '@/client/clientStates';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { INTERNATIONALCODES } from '@/core/constants/BusinessConstant';
-import { dialLink, isValidCellPhoneNo } from '@/core/tools/text';
+import { isValidCellPhoneNo } from '@/core/tools/text';
 import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
 import type { ClientRecord, Id } from '../clientRecord';
-import { shortenLink } from './shortLink';
+import { recommendAppBySms } from './recommendBySms';
 
 export const CHAIN_STATUS_PATH = '/KEY033';
 export const CHAIN_SAVE_PATH = '/admin/inner/clientChain/saveClientChain.ac';
 export const CHAIN_DELETE_PATH = '/admin/inner/clientChain/deleteClientChain.ac';
-export const REFERRAL_PATH = '/KEY440';
 export const NOT_BOUND_TEXT = '未绑定客户的澜卓帐号';
 export const WRONG_NUMBER_TEXT = '绑定的手机号错误！';
-export const RECOMMEND_TEXT = '我在用澜卓手机版，手机管店方便好用又免费，推荐你一起使用。';
 
 export interface ClientChain {
   id?: Id;
@@ -48,7 +46,6 @@ export class ClientChainFlow {
   validateCodeImgUrl = '';
   modalShown = false;
   codePickerShown = false;
-  readonly internationalCodes = INTERNATIONALCODES;
   private busy = false;
 
   constructor(
@@ -169,24 +166,9 @@ export class ClientChainFlow {
     }
   }
 
-  /** A text message to the client with a short referral link; the body travels encoded. */
-  async recommend(): Promise<void> {
-    const { ctx } = this;
-    const recipient = this.cellphoneObj.cellphone;
-    ctx.kvSpinnerDialog.show();
-    const outcome = await ctx.psisServices.post<{ statusCode?: number; backUrl?: string }>(REFERRAL_PATH);
-    ctx.kvSpinnerDialog.hide();
-    if (!outcome.ok || outcome.data?.statusCode !== 1) {
-      ctx.tools.toastShow('获取推荐码链接失败');
-      return;
-    }
-    const short = await shortenLink(ctx, String(outcome.data.backUrl ?? ''));
-    if (!short) {
-      ctx.tools.toastShow('获取短链接出错');
-      return;
-    }
-    const link = dialLink('sms:', recipient, RECOMMEND_TEXT + short, ctx.root.platformIsIOS);
-    if (link) ctx.root.openLink(link);
+  /** A text message to the client with a short referral link. */
+  recommend(): Promise<void> {
+    return recommendAppBySms(this.ctx, this.cellphoneObj.cellphone);
   }
 
   gotoClientStore(event?: { stopPropagation?: () => void }): void {

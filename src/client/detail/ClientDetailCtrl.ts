@@ -241,7 +241,10 @@ export class ClientDetailCtrl extends Screen<ParamsOf<typeof clientStates.card>>
     this.initDebtObject.initDebtAmount = fixedInputNumber(this.initDebtObject.initDebtAmount);
   }
 
-  /** The day may lie up to 90 days back, never after today. */
+  /**
+   * The day may lie up to 90 days back, never after today. The browser has a date picker of its
+   * own, so the day can be changed there too, within the same bounds.
+   */
   async setInitDebtTime(): Promise<void> {
     const now = getTimeStamp();
     const picked = await this.ctx.platform.datePicker.pick({ mode: 'date', value: this.initDebtObject.initDebtTime, min: now - 90 * DAY_MS, max: now });

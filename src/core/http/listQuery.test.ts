@@ -155,6 +155,27 @@ describe('ListQuery', () => {
     expect(t.server.sent('/KEY300').map((r) => r.body.searchKey)).toEqual(['衬', '衬衫']);
   });
 
+  it.each([
+    ['fixed' as const, ['showFixed', 'hide']],
+    ['none' as const, ['hide']],
+  ])('a first page asked with the %s spinner', async (spinner, calls) => {
+    t.server.on('POST', '/KEY300', page(1, 1, [1]));
+    await makeList().firstPage(spinner);
+    expect(t.platform.spinner.calls).toEqual(calls);
+  });
+
+  it('a quiet first page after a shown one still ends the spinner', async () => {
+    const list = makeList();
+    const shown = t.server.hold('POST', '/KEY300', page(1, 1, [1]));
+    const quiet = t.server.hold('POST', '/KEY300', page(1, 1, [2]));
+    const first = list.firstPage();
+    const second = list.firstPage('none');
+    shown.release();
+    quiet.release();
+    await Promise.all([first, second]);
+    expect([list.rows, t.platform.spinner.visible]).toEqual([[{ id: 2 }], false]);
+  });
+
   it('an older first page finishing first neither fills the rows nor ends the spinner of the newer one', async () => {
     const list = makeList();
     const older = t.server.hold('POST', '/KEY300', page(1, 1, [1]));

@@ -152,12 +152,15 @@ export class ListQuery<Row = any, Q extends QueryCondition = QueryCondition> {
     return this.loadFailed ? this.firstPage() : Promise.resolve(false);
   }
 
-  /** On entry, after a filter change or a sort change. */
-  async firstPage(): Promise<boolean> {
+  /**
+   * On entry, after a filter change or a sort change. The spinner is the plain one unless the
+   * screen asks for one the user cannot dismiss, or for none (a search while typing).
+   */
+  async firstPage(spinner: 'plain' | 'fixed' | 'none' = 'plain'): Promise<boolean> {
     this.query.page = 1;
     const token = ++this.firstPageToken;
     this.loading = true;
-    this.ctx.kvSpinnerDialog.show();
+    if (spinner !== 'none') this.ctx.kvSpinnerDialog.show(spinner === 'fixed');
     try {
       const accepted = await this.load('first');
       if (accepted) this.scrollTop();

@@ -87,14 +87,13 @@ export class SupplierDebtCtrl extends Screen {
     clearTimeout(this.searchTimer);
   }
 
+  /** With `quiet` (typing) no busy indicator shows; otherwise one the user cannot dismiss. */
   async getList(quiet?: boolean): Promise<void> {
     clearTimeout(this.searchTimer);
-    if (!quiet) this.ctx.kvSpinnerDialog.show(true);
     try {
-      if (await this.list.firstPage()) void this.getSupplierSituation();
+      if (await this.list.firstPage(quiet ? 'none' : 'fixed')) void this.getSupplierSituation();
     } finally {
       this.isLoading = false;
-      if (!quiet) this.ctx.kvSpinnerDialog.hide();
     }
   }
 

@@ -60,6 +60,11 @@ export class PurchaseSelectSupplierCtrl extends OptionPickerCtrl<PurchaseSelectS
     return stateMatches(this.ctx.nav.current?.name, states);
   }
 
+  /** Every host but the money-record editor has the search box take the focus on opening. */
+  get focusesOnShow(): boolean {
+    return !this.inState([financeStates.flowRecordDetail]);
+  }
+
   /** "+" is offered to holders of the add-suppliers right. */
   get canAddSupplier(): boolean {
     return this.ctx.root.GetOperatorEventLimit(rights.addSuppliers);

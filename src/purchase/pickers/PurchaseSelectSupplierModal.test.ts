@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { purchaseStates } from '@/purchase/purchaseStates';
+import { financeStates } from '@/finance/financeStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
@@ -15,9 +16,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function mountOnList(rights: string[], answer: unknown) {
+async function mountOnList(rights: string[], answer: unknown, state: string = purchaseStates.history) {
   const t = createAppTestContext();
-  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: purchaseStates.history, params: {}, page: '' });
+  vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: {}, page: '' });
   t.ctx.root.accResourceCodes = rights;
   t.server.on('POST', '/KEY122', answer);
   const host: SupplierPickerHost = reactive({ queryCondition: {}, listQuerySupplier: {} });
@@ -44,6 +45,17 @@ describe('supplier picker page', () => {
     await nextTick();
     expect(wrapper.find('.host-supplier').text()).toBe('广州白马服装厂');
     expect(picker.shown).toBe(false);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['the purchase list', purchaseStates.history, true],
+    ['the money-record editor', financeStates.flowRecordDetail, false],
+  ])('opened on %s (%s), the search box has the focus: %s', async (_host, state, focused) => {
+    const { wrapper } = await mountOnList([], { optionList: [], currentPage: 1, totalPage: 0 }, state);
+    await nextTick();
+    const input = document.body.querySelector<HTMLInputElement>('.kv-supplier-picker input')!;
+    expect(document.activeElement === input).toBe(focused);
     wrapper.unmount();
   });
 

@@ -11,6 +11,11 @@ import { SUPPLIER_CHAIN_PATH, SUPPLIER_READ_PATH } from '@/purchase/purchaseApi'
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { postDocument } from '@/order/documentSave';
 import { getValidateCodeImgUrl } from '@/core/ui/pageHelpers';
+import { ServerType } from '@/core/constants/ServerType';
+import { recommendAppBySms } from '@/client/binding/recommendBySms';
+import { getSubmitCellphone, splitPrefix } from '@/client/binding/clientChain';
+import { shopAddressOf } from '@/client/partner/PartnerCtrls';
+import type { InternationalCode } from '@/core/constants/BusinessConstant';
 import { IS_DELETE_SUPPLIER, REFRESH_SUPPLIER_LIST, SUPPLIER_SAVE_PATH } from './supplierRecord';
 import { rights, type RightCode } from '@/core/rightCodes';
 
@@ -18,6 +23,10 @@ export const DEBT_OUT_OF_RANGE = '输入金额超出范围';
 export const DEBT_NOT_A_NUMBER = '请输入正确的期初欠款金额';
 export const NO_BACKDATE = '您不具备数据补录权限,无法调整今日之前的欠款';
 export const UNBOUND_TEXT = '未绑定供应商的澜卓帐号';
+export const WRONG_NUMBER_TEXT = '绑定的手机号错误！';
+export const RECOMMEND_QUESTION = '供应商尚未注册澜卓手机版，是否立刻推荐其下载使用？';
+export const GRANT_TEXT = '授权查看库存数据后，供应商可以查看我的商品库存信息';
+export const REVOKE_TEXT = '取消授权查看库存数据后，供应商将看不到我的商品库存信息';
 const DEBT_BOUND = 99999999.99;
 const SIGNED_AMOUNT = /^-?\d+(\.\d+)?$/;
 
@@ -57,6 +66,8 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
   obj = { areaCode: INTERNATIONALCODES[0].code };
   validatePhone: { pre?: string } = { pre: INTERNATIONALCODES[0].val };
   validateCodeImgUrl = '';
+  codePickerShown = false;
+  shopAdress = '';
   readonly saveLock = new SaveLock();
 
   constructor(ctx: AppContext, params: ParamsOf<typeof purchaseStates.supplierCard>) {
@@ -117,13 +128,14 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
   // ---- initial debt ---------------------------------------------------------------
 
   openDebtModal(): void {
-    if (this.canSetInitDebt) this.debtModalShown = true;
+    if (this.showsInitDebt) this.debtModalShown = true;
   }
 
   normaliseAmount(): void {
     this.initDebtObject.initDebtAmount = normaliseDebt(this.initDebtObject.initDebtAmount);
   }
 
+  /** Up to 90 days back, never after now; the browser's own date picker offers the same days. */
   async setInitDebtTime(): Promise<void> {
     const now = getTimeStamp();
     let picked: number | null;
@@ -135,40 +147,42 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
     if (picked !== null && Number.isFinite(picked)) this.initDebtObject.initDebtTime = picked;
   }
 
-  /** "确认": today's day, or any day with the back-dating right; a refused amount keeps the modal. */
+  /** "确认": today's day, or any day with the back-dating right, saves; the modal closes whatever the save decides. */
   async confirmSupplierDebt(): Promise<boolean> {
     const today = dateFormat(getTimeStamp(), 'yyyy-MM-dd');
     if (!this.may(rights.backdateInitialDebt) && dateFormat(this.initDebtObject.initDebtTime, 'yyyy-MM-dd') !== today) {
-      this.ctx.tools.showAlert(NO_BACKDATE, () => (this.debtModalShown = false), '提示', '确定');
+      const close = () => (this.debtModalShown = false);
+      if (this.ctx.platform.device.isShell) this.ctx.tools.showAlert(NO_BACKDATE, close, '提示', '确定');
+      else this.ctx.tools.showConfirm(NO_BACKDATE, (b) => b === 2 && close(), null, ['取消', '确定']);
       void this.readSupplier(false);
       return false;
     }
-    const saved = await this.saveLock.run(() => this.saveSupplierDebt());
-    if (saved) this.debtModalShown = false;
-    return saved === true;
+    this.debtModalShown = false;
+    return (await this.saveLock.run(() => this.saveSupplierDebt())) === true;
   }
 
   async saveSupplierDebt(): Promise<boolean> {
     const { ctx } = this;
     const d = this.initDebtObject;
-    // a user who may see but not set the initial debt never sends one
-    if (!this.canSetInitDebt) return false;
-    const filled = d.initDebtAmount !== '' && d.initDebtAmount !== null && d.initDebtAmount !== undefined;
-    if (filled && !SIGNED_AMOUNT.test(String(d.initDebtAmount).trim())) {
-      ctx.tools.toastShow(DEBT_NOT_A_NUMBER);
-      return false;
-    }
-    if (filled && Math.abs(Number(d.initDebtAmount)) > DEBT_BOUND) {
+    if (Math.abs(Number(d.initDebtAmount)) > DEBT_BOUND) {
       ctx.tools.showAlert(DEBT_OUT_OF_RANGE, null, '提示', '确定');
       return false;
     }
+    const filled = d.initDebtAmount !== '' && d.initDebtAmount !== null && d.initDebtAmount !== undefined;
     const fields: Record<string, unknown> = { supplierVO: JSON.stringify(this.KEY282) };
-    if (filled) {
+    if (this.canSetInitDebt && filled) {
+      if (!SIGNED_AMOUNT.test(String(d.initDebtAmount).trim())) {
+        ctx.tools.toastShow(DEBT_NOT_A_NUMBER);
+        return false;
+      }
       d.initDebtAmount = normaliseDebt(d.initDebtAmount);
       d.initDebtTime = withCurrentTimeOfDay(d.initDebtTime, getTimeStamp());
       fields.initDebtAmount = d.initDebtAmount;
       fields.initDebtTime = initDebtTimeText(d.initDebtTime);
       fields.initDebtRemark = d.initDebtRemark;
+    } else {
+      // without the right to set it (or with nothing typed) the record goes alone
+      d.initDebtAmount = '';
     }
     ctx.kvSpinnerDialog.show(true);
     try {
@@ -226,34 +240,56 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
       this.bindingButtonConten = '更改';
       this.cellphoneObj.cellphone = String(this.supplierChain.supplierCellphone ?? '');
       this.cellphoneObj.typeObject = Number(this.supplierChain.type) === 1;
+      const sc = ctx.serverConfig;
+      this.shopAdress = shopAddressOf(sc.tmsServer, this.supplierChain.supplierCid, ServerType.isEX(sc), sc.currentServer);
     }
   }
 
+  openSupplierShop(): void {
+    if (this.shopAdress) this.ctx.root.openLink(this.shopAdress, true);
+  }
+
   openBindingModal(): void {
-    let number = this.cellphoneObj.cellphone || String(this.supplierChain.supplierCellphone ?? '') || String(this.KEY282.cellphone ?? '');
-    if (number.startsWith('0')) {
-      const entry = INTERNATIONALCODES.find((c) => c.val && number.startsWith(c.val));
-      if (entry) {
-        number = number.slice(entry.val.length);
-        this.obj.areaCode = entry.code;
-        this.validatePhone.pre = entry.val;
-      }
+    const split = splitPrefix(this.cellphoneObj.cellphone || String(this.supplierChain.supplierCellphone ?? '') || String(this.KEY282.cellphone ?? ''));
+    if (split.pre) {
+      this.obj.areaCode = split.code;
+      this.validatePhone.pre = split.pre;
     }
-    this.cellphoneObj.cellphone = number;
+    this.cellphoneObj.cellphone = split.cellphone;
     this.newCaptcha();
     this.cellphoneObj.typeObject = Number(this.supplierChain.type) === 1;
     this.bindingShown = true;
   }
 
+  chooseCode(row: InternationalCode): void {
+    this.obj.areaCode = row.code;
+    this.validatePhone.pre = row.val;
+    this.codePickerShown = false;
+  }
+
+  /** After the toggle has changed: the user confirms the permission, or it turns back. */
+  authAlert(): void {
+    const granted = this.cellphoneObj.typeObject;
+    const shell = this.ctx.platform.device.isShell;
+    const labels = shell ? ['取消', '确认'] : ['确认', '取消'];
+    this.ctx.tools.showConfirm(
+      granted ? GRANT_TEXT : REVOKE_TEXT,
+      (b) => {
+        if (labels[b - 1] !== '确认') this.cellphoneObj.typeObject = !granted;
+      },
+      shell ? '授权提醒' : '提示',
+      labels,
+    );
+  }
+
+  openBindingHelp(): void {
+    const url = this.ctx.settings.supplierBindingHelpUrl;
+    if (url) this.ctx.root.openLink(url, true);
+  }
+
   newCaptcha(): void {
     this.cellphoneObj.verifyCode = '';
     this.validateCodeImgUrl = getValidateCodeImgUrl(this.ctx);
-  }
-
-  private submitCellphone(): string {
-    const pre = this.validatePhone.pre;
-    const n = this.cellphoneObj.cellphone;
-    return pre ? pre + n.replace(/^0/, '') : n;
   }
 
   async saveSupplierChain(): Promise<void> {
@@ -265,17 +301,37 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
     await this.saveLock.run(async () => {
       ctx.kvSpinnerDialog.show(true);
       try {
-        const body = { supplierId: this.params.id, supplierCellphone: this.submitCellphone(), type: this.cellphoneObj.typeObject ? 1 : 0 };
-        const outcome = await postDocument(ctx, () => ctx.psisServices.post(`/admin/inner/supplierChain/saveSupplierChain.ac?captcha=${encodeURIComponent(this.cellphoneObj.verifyCode)}`, body));
-        if (outcome.kind === 'ok') {
-          if (outcome.answer.content) ctx.tools.toastShow(String(outcome.answer.content));
+        const body = { supplierId: this.params.id, supplierCellphone: getSubmitCellphone(this.cellphoneObj.cellphone, this.validatePhone.pre), type: this.cellphoneObj.typeObject ? 1 : 0 };
+        const outcome = await ctx.psisServices.post<{ statusCode?: number; content?: string }>(`/admin/inner/supplierChain/saveSupplierChain.ac?captcha=${encodeURIComponent(this.cellphoneObj.verifyCode)}`, body);
+        if (!outcome.ok) return;
+        const content = String(outcome.data?.content ?? '');
+        if (outcome.data?.statusCode === 1) {
+          if (content) ctx.tools.toastShow(content);
           this.bindingShown = false;
           void this.getSupplierChain();
-        } else this.newCaptcha();
+          return;
+        }
+        if (content === WRONG_NUMBER_TEXT) this.offerRecommendation();
+        else ctx.tools.toastShow(content);
+        this.newCaptcha();
       } finally {
         ctx.kvSpinnerDialog.hide();
       }
     });
+  }
+
+  /** The number has no account: recommend the app to it by a text message. */
+  private offerRecommendation(): void {
+    const shell = this.ctx.platform.device.isShell;
+    this.ctx.tools.showConfirm(
+      RECOMMEND_QUESTION,
+      (b) => {
+        if (b === 2) void recommendAppBySms(this.ctx, this.cellphoneObj.cellphone);
+        else if (b === 1 && shell) this.ctx.tools.toastShow('绑定失败，该手机号未注册');
+      },
+      shell ? '推荐供应商用澜卓' : null,
+      ['取消', '确定'],
+    );
   }
 
   async deleteSupplierChain(): Promise<void> {

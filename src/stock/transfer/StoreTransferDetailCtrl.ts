@@ -55,7 +55,7 @@ export class StoreTransferDetailCtrl extends Screen<ParamsOf<typeof stockStates.
 
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
-    ctx.kvSpinnerDialog.show(false);
+    ctx.kvSpinnerDialog.show(true);
     try {
       const outcome = await ctx.psisServices.post<Record<string, any>>(`${TRANSFER_LOAD_PATH}?orderNo=${encodeURIComponent(this.orderNo)}`);
       if (!outcome.ok || !outcome.data || typeof outcome.data.order !== 'object') return;
@@ -111,7 +111,7 @@ export class StoreTransferDetailCtrl extends Screen<ParamsOf<typeof stockStates.
       (b) => {
         if (b !== 2) return;
         void this.saveLock.run(async () => {
-          ctx.kvSpinnerDialog.show(false);
+          ctx.kvSpinnerDialog.show(true);
           try {
             const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${REVOKE_PATH}?orderNo=${encodeURIComponent(this.orderNo)}`), { reload: () => this.onLoaded(), refusal: '撤销异常！' });
             if (outcome.kind === 'ok') {

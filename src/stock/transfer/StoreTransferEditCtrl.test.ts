@@ -75,6 +75,55 @@ describe('opening', () => {
   });
 });
 
+describe('goods made on the way', () => {
+  it('the picker offers the quick add; its goods comes with the typed quantities and no stock before', async () => {
+    const s = await ready();
+    s.ctx.root.accResourceCodes = [...s.ctx.root.accResourceCodes, rights.editGoods];
+    expect(s.ctrl.goodsPickers.list.canAddGoods).toBe(true);
+    s.ctrl.goodsPickers.list.goToAddGoods();
+    expect([s.ctrl.quickAdd.shown, s.ctx.lruPersistCache.get('needToAddGoodsFlag')]).toEqual([true, true]);
+    s.server.clearRequests();
+    s.ctrl.orderContent.addGoodsToGroup(
+      [
+        { colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 4, number: 0 },
+        { colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: '', number: 0 },
+      ],
+      { id: 9, name: '新款', goodsSn: 'SP0009' },
+    );
+    expect(s.ctrl.storeOrder.goodsGroup).toEqual([{ goodName: '新款', goodsSn: 'SP0009', goods: [{ colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 4, number: 0, inBeforeNumber: 0, outBeforeNumber: 0 }] }]);
+    expect(s.ctrl.totalQuantity).toBe(4);
+    await vi.waitFor(() => expect(s.server.count('/KEY233')).toBe(1));
+  });
+
+  it('a quick-added goods without quantities is looked for by its number instead', async () => {
+    const s = await ready();
+    s.ctrl.orderContent.addGoodsToGroup([{ colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: '', number: 0 }], { id: 9, name: '新款', goodsSn: 'SP0009' });
+    expect([s.ctrl.storeOrder.goodsGroup.length, s.ctrl.goods.search.goodKey]).toEqual([0, 'SP0009']);
+    await vi.waitFor(() => expect((s.server.last('/KEY233')?.body as Record<string, string>).searchKey).toBe('SP0009'));
+  });
+
+  it('a goods made in the goods editor opens on return, after the colours and sizes are read again', async () => {
+    const s = await ready();
+    s.ctx.psisServices.httpCacheGet.remove(AC.ALLCOLORLIST);
+    s.server.on('POST', '/KEY372', { id: 9, name: '新款', goodsSn: 'SP0009', colorIds: '1', sizeIds: '1' });
+    const board = s.ctx.lruPersistCache;
+    board.put('needToAddGoodsFlag', true);
+    board.put('addGoodsFlag', true);
+    board.put('newGoodsObj', { id: 9, name: '新款' });
+    s.server.clearRequests();
+    s.ctrl.onBeforeEnter();
+    await vi.waitFor(() => expect(s.dialogs.toasts.at(-1)?.message).toBe('成功添加 新款'));
+    expect([board.get('needToAddGoodsFlag'), board.get('addGoodsFlag'), board.get('newGoodsObj')]).toEqual([false, false, null]);
+    expect([s.server.count(AC.ALLCOLORLIST), s.server.count('/KEY372')]).toEqual([1, 1]);
+    await vi.waitFor(() => expect(s.ctrl.goods.selectedGood.good).toMatchObject({ goodsSn: 'SP0009' }));
+  });
+
+  it('opens under a busy indicator the user cannot dismiss', async () => {
+    const s = await ready();
+    expect(s.platform.spinner.calls[0]).toBe('showFixed');
+  });
+});
+
 describe('the save checks, in their order', () => {
   it.each([
     ['no out warehouse', { out: null, into: WAREHOUSES[1], groups: [group([line(1)])] }, '需要选择调出仓库'],

@@ -23,6 +23,7 @@ import type { StorehouseOption } from '../query/StockSearchCtrl';
 import { checkTransfer, testOutStock, wireLines, type TransferGroup, type TransferSkuLine } from './transferRules';
 import type { TransferListRow } from './StoreTransferListCtrl';
 import { rights, type RightCode } from '@/core/rightCodes';
+import { AddGoodCtrl, type QuickAddGoods, type QuickAddLine, type StockQuickAddContent } from '@/goods/quickAdd/AddGoodCtrl';
 
 export type { TransferEditParams };
 export type { CopyOrder };
@@ -37,6 +38,7 @@ export const TRANSFER_LIST_REFRESH = 'storeTransferListRefresh';
 export const SHORT_REFUSED = '调出仓库的商品库存不足，不允许调拨';
 export const SHORT_QUESTION = '调出仓库的商品库存不足，是否继续?';
 export const LEAVE_QUESTION = '确认要退出调拨?';
+const NEED_TO_ADD_GOODS = 'needToAddGoodsFlag';
 export const LINES_NOT_READ = '调拨单明细未能读取，请稍后再保存';
 
 export type TransferSaveKind = 'draft' | 'sell' | 'commit';
@@ -81,6 +83,9 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   linesMissing = false;
   readonly goods: GoodsLinesCore<TransferSkuLine>;
   readonly goodsPickers: GoodsPickers;
+  /** What the quick add of a goods hands its new goods and quantities to. */
+  readonly orderContent: StockQuickAddContent;
+  readonly quickAdd: AddGoodCtrl;
   readonly saveLock = new SaveLock();
   /** A save whose answer was lost, until what it made is found or the user posts again. */
   readonly lostAnswer = new LostAnswerGuard();
@@ -105,6 +110,22 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     this.saleNegativeStore = present(company.saleNegativeStore) ? Number(company.saleNegativeStore) : 1;
     this.goods = new GoodsLinesCore<TransferSkuLine>(ctx, this.transferDocument());
     this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.orderContent = {
+      addGoodsToGroup: (lines, goods) => this.addGoodsToGroup(lines, goods),
+      closeGoodsAddModal: () => this.quickAdd.hide(),
+      refreshCacheData: () => void this.refreshCacheData(),
+    };
+    const me = () => this;
+    this.quickAdd = new AddGoodCtrl(ctx, {
+      get allColors() {
+        return me().allColors;
+      },
+      get allSizes() {
+        return me().allSizes;
+      },
+      isUserAccAvailable: this.isUserAccAvailable,
+      orderContent: this.orderContent,
+    });
   }
 
   private transferDocument() {
@@ -123,6 +144,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       opened: (_g: unknown, rows: unknown) => {
         me().inStock = new StockFigures(rows as StockRow[] | undefined);
       },
+      openQuickAdd: () => me().openQuickAdd(),
     });
   }
 
@@ -157,7 +179,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
 
   override async onLoaded(): Promise<void> {
     const { ctx } = this;
-    ctx.kvSpinnerDialog.show(false);
+    ctx.kvSpinnerDialog.show(true);
     const lists = await readCachedLists(ctx, [HttpActionConstant.KEY177, HttpActionConstant.ALLSIZELIST, HttpActionConstant.ALLCOLORLIST]);
     if (!lists) return;
     const [depots, sizes, colors] = lists;
@@ -187,6 +209,55 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   override onBeforeEnter(): void {
     this.backKey.register();
     takeBluetoothScanner(this.ctx, this.goods);
+    // a goods made in the goods editor comes back: the dictionaries first, then the goods itself
+    if (this.ctx.lruPersistCache.get(NEED_TO_ADD_GOODS) === true) void this.reloadColorsAndSizes().then(() => this.openAddedGoods());
+  }
+
+  // ---- goods made on the way
+
+  openQuickAdd(): void {
+    this.ctx.lruPersistCache.put(NEED_TO_ADD_GOODS, true);
+    void this.quickAdd.show();
+  }
+
+  /** The quick add's goods with the quantities typed for it; no quantity typed: the search finds it. */
+  addGoodsToGroup(lines: QuickAddLine[], goods: QuickAddGoods): void {
+    const kept = lines.filter((l) => l.quantity !== '' && l.quantity !== null && l.quantity !== undefined).map((l) => ({ ...l, quantity: Number(l.quantity), inBeforeNumber: 0, outBeforeNumber: 0 }));
+    if (kept.length) {
+      this.storeOrder.goodsGroup.push({ goods: kept, goodName: String(goods.name ?? ''), goodsSn: String(goods.goodsSn ?? '') });
+      this.setTotalAmount();
+    } else this.goods.search.goodKey = String(goods.goodsSn ?? '');
+    setTimeout(() => void this.goods.searchGoods(true), 0);
+  }
+
+  private async refreshCacheData(): Promise<void> {
+    if (this.ctx.lruPersistCache.get(NEED_TO_ADD_GOODS) !== true) return;
+    await this.reloadColorsAndSizes();
+  }
+
+  private async reloadColorsAndSizes(): Promise<void> {
+    const board = this.ctx.lruPersistCache;
+    board.put(NEED_TO_ADD_GOODS, false);
+    board.put('refreshGoodColorFlag', false);
+    board.put('refreshGoodSizeFlag', false);
+    try {
+      const [colors, sizes] = await this.ctx.commonDataInterface.getAllColorSize();
+      if (colors.ok && Array.isArray(colors.data?.rows)) this.allColors = colors.data.rows;
+      if (sizes.ok && Array.isArray(sizes.data?.rows)) this.allSizes = sizes.data.rows;
+    } catch {
+      // the dictionaries stay as they were
+    }
+  }
+
+  private openAddedGoods(): void {
+    const board = this.ctx.lruPersistCache;
+    if (board.get('addGoodsFlag') !== true) return;
+    board.put('addGoodsFlag', false);
+    const added = board.get('newGoodsObj') as { id?: Id; name?: unknown } | null | undefined;
+    if (!added || !present(added.id)) return;
+    void this.goods.searchGoodsById(added.id);
+    this.ctx.tools.toastShow('成功添加 ' + String(added.name ?? ''));
+    board.put('newGoodsObj', null);
   }
 
   override onBeforeLeave(): void {
