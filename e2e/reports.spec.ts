@@ -97,10 +97,10 @@ test('the business overview shows its figures, and the footfall counters are lis
 });
 
 for (const size of [{ width: 412, height: 823 }, { width: 820, height: 1180 }]) {
-  test(`every chart fits a ${size.width} px screen with nothing to scroll sideways`, async ({ page }) => {
+  test(`every chart, the footfall's too, fits a ${size.width} px screen with nothing to scroll sideways`, async ({ page }) => {
     await page.setViewportSize(size);
     await signIn(page, 'admin');
-    for (const state of ['KEY170', 'KEY035', 'KEY074', 'KEY139']) {
+    for (const state of ['KEY170', 'KEY035', 'KEY074', 'KEY139', 'KEY169']) {
       await page.goto(`/#/event/${state}`);
       const chart = shown(page).locator('.kv-echart');
       await expect(chart).toHaveAttribute('data-chart-state', 'drawn');

@@ -173,11 +173,21 @@ function footfallOption(categories: readonly string[], axisName: string, series:
   };
 }
 
+/**
+ * Nine of the 24 hours at a time, from 6:00: the chart keeps the screen's width with its value
+ * axis in sight, and a swipe along it moves through the other hours.
+ */
+export const HOURLY_WINDOW = { startValue: 6, endValue: 14 } as const;
+
 export function loadHourlyChartOptions(answer: { today?: unknown; lastWeek?: unknown }) {
-  return footfallOption(HOUR_LABELS, '人次', [
-    buildLineSeries(answer.today, 'passengerSumCnt', '今日', FOOTFALL_NOW_COLOR),
-    buildLineSeries(answer.lastWeek, 'passengerSumCnt', '上周同比', FOOTFALL_THEN_COLOR),
-  ]);
+  return {
+    ...footfallOption(HOUR_LABELS, '人次', [
+      buildLineSeries(answer.today, 'passengerSumCnt', '今日', FOOTFALL_NOW_COLOR),
+      buildLineSeries(answer.lastWeek, 'passengerSumCnt', '上周同比', FOOTFALL_THEN_COLOR),
+    ]),
+    // the value axis keeps the whole day's scale while the hours move
+    dataZoom: [{ type: 'inside' as const, xAxisIndex: 0, ...HOURLY_WINDOW, zoomLock: true, filterMode: 'none' as const }],
+  };
 }
 
 export const WEEKLY_MEASURES: Record<string, { field: string; axis: string }> = {
