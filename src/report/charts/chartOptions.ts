@@ -31,6 +31,8 @@ export function buildSaleTrendOption(rows: unknown, currencySymbol: string, begi
     animation: false,
     title: { text: '销售走势', left: 'center', subtext: `${dateFormat(begin, 'yyyy/MM/dd')}日  到  ${dateFormat(end, 'yyyy/MM/dd')}日` },
     tooltip: { trigger: 'axis' as const },
+    // the whole range fits the screen; two fingers spread the days apart and a swipe moves along them
+    dataZoom: [{ type: 'inside' as const, xAxisIndex: 0, filterMode: 'none' as const }],
     grid: { top: 70, left: 60, right: 60, bottom: 40 },
     xAxis: [{ type: 'category' as const, name: '日期', boundaryGap: true, data: list.map((r) => dayOfMonth(r.calDate)) }],
     yAxis: [
