@@ -102,8 +102,11 @@ describe('the collection account', () => {
     expect(s.toasts()).toEqual([CollectionText.noPicture]);
   });
 
-  it('reads the totals again after a withdrawal, so the lock refuses the next at once', async () => {
-    const s = await ready({ shell: true });
+  it.each([
+    ['in the device shell', true],
+    ['in a browser', false],
+  ])('says a withdrawal was submitted %s and reads the totals again, so the lock refuses the next at once', async (_where, shell) => {
+    const s = await ready({ shell });
     s.server.on('POST', '/KEY363', { statusCode: 1 });
     s.server.on('POST', '/KEY250', totals(700, 1));
     s.ctrl.withdrawShown = true;

@@ -321,7 +321,8 @@ export class CollectionCtrl extends Screen {
         reload: () => this.getList(),
       });
       if (outcome.kind === 'ok') {
-        if (ctx.platform.device.isShell) ctx.tools.showAlert(CollectionText.submitted, null, null, '确定');
+        // told in the browser as well: a withdrawal submitted without a word looks lost
+        ctx.tools.showAlert(CollectionText.submitted, null, null, '确定');
         this.withdrawShown = false;
         await this.getList();
       } else if (outcome.kind === 'refused' && Number((outcome.answer as { statusCode?: unknown })?.statusCode) === 2) {
