@@ -95,21 +95,3 @@ test('the business overview shows its figures, and the footfall counters are lis
   await counters.nth(1).click();
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('编辑设备');
 });
-
-for (const size of [{ width: 412, height: 823 }, { width: 820, height: 1180 }]) {
-  test(`every chart, the footfall's too, fits a ${size.width} px screen with nothing to scroll sideways`, async ({ page }) => {
-    await page.setViewportSize(size);
-    await signIn(page, 'admin');
-    for (const state of ['KEY170', 'KEY035', 'KEY074', 'KEY139', 'KEY169']) {
-      await page.goto(`/#/event/${state}`);
-      const chart = shown(page).locator('.kv-echart');
-      await expect(chart).toHaveAttribute('data-chart-state', 'drawn');
-      const canvas = await chart.locator('canvas').first().evaluate((c) => c.getBoundingClientRect().toJSON() as DOMRect);
-      expect(canvas.x, state).toBeGreaterThanOrEqual(0);
-      expect(canvas.x + canvas.width, state).toBeLessThanOrEqual(size.width);
-      // nothing of the page lies beyond the screen's right edge
-      const overflow = await shown(page).evaluate((el) => [...el.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible').length);
-      expect(overflow, state).toBe(0);
-    }
-  });
-}

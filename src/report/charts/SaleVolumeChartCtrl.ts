@@ -4,6 +4,7 @@ import { DAILY_SALES_PATH } from '@/report/reportApi';
 import { ChartScreen } from './chartScreen';
 import { buildSaleTrendOption, hasPoints } from './chartOptions';
 
+export const SALE_TREND_SCROLL = 'saleTrendChartScroll';
 export const RANGE_MESSAGE = '查询时间范围不能超过30天';
 
 /** Day start and end, the end at 23:59:59 of its day. */
@@ -19,6 +20,7 @@ export class SaleVolumeChartCtrl extends ChartScreen {
   option: ReturnType<typeof buildSaleTrendOption> | null = null;
   loading = false;
   private seq = 0;
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(ctx: AppContext, params: Record<string, unknown>) {
     super(ctx, params);
@@ -39,7 +41,12 @@ export class SaleVolumeChartCtrl extends ChartScreen {
     const begin = new Date(now);
     begin.setDate(begin.getDate() - 14);
     this.searchModel = { beginTime: begin.getTime(), endTime: now };
+    this.scrollTimer = setTimeout(() => this.ctx.kvScrollDelegate.scrollTo(SALE_TREND_SCROLL, 200, 0), 500);
     await this.loadSaleTrend();
+  }
+
+  override onDestroy(): void {
+    if (this.scrollTimer) clearTimeout(this.scrollTimer);
   }
 
   async loadSaleTrend(): Promise<void> {

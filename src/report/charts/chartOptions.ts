@@ -31,8 +31,6 @@ export function buildSaleTrendOption(rows: unknown, currencySymbol: string, begi
     animation: false,
     title: { text: '销售走势', left: 'center', subtext: `${dateFormat(begin, 'yyyy/MM/dd')}日  到  ${dateFormat(end, 'yyyy/MM/dd')}日` },
     tooltip: { trigger: 'axis' as const },
-    // the whole range fits the screen; two fingers spread the days apart and a swipe moves along them
-    dataZoom: [{ type: 'inside' as const, xAxisIndex: 0, filterMode: 'none' as const }],
     grid: { top: 70, left: 60, right: 60, bottom: 40 },
     xAxis: [{ type: 'category' as const, name: '日期', boundaryGap: true, data: list.map((r) => dayOfMonth(r.calDate)) }],
     yAxis: [
@@ -175,21 +173,11 @@ function footfallOption(categories: readonly string[], axisName: string, series:
   };
 }
 
-/**
- * Nine of the 24 hours at a time, from 6:00: the chart keeps the screen's width with its value
- * axis in sight, and a swipe along it moves through the other hours.
- */
-export const HOURLY_WINDOW = { startValue: 6, endValue: 14 } as const;
-
 export function loadHourlyChartOptions(answer: { today?: unknown; lastWeek?: unknown }) {
-  return {
-    ...footfallOption(HOUR_LABELS, '人次', [
-      buildLineSeries(answer.today, 'passengerSumCnt', '今日', FOOTFALL_NOW_COLOR),
-      buildLineSeries(answer.lastWeek, 'passengerSumCnt', '上周同比', FOOTFALL_THEN_COLOR),
-    ]),
-    // the value axis keeps the whole day's scale while the hours move
-    dataZoom: [{ type: 'inside' as const, xAxisIndex: 0, ...HOURLY_WINDOW, zoomLock: true, filterMode: 'none' as const }],
-  };
+  return footfallOption(HOUR_LABELS, '人次', [
+    buildLineSeries(answer.today, 'passengerSumCnt', '今日', FOOTFALL_NOW_COLOR),
+    buildLineSeries(answer.lastWeek, 'passengerSumCnt', '上周同比', FOOTFALL_THEN_COLOR),
+  ]);
 }
 
 export const WEEKLY_MEASURES: Record<string, { field: string; axis: string }> = {

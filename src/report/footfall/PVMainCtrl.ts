@@ -16,6 +16,7 @@ import {
   type PassengerCounter,
 } from './footfallApi';
 
+export const HOURLY_SCROLL = 'pvHourlyChartScroll';
 export type FootfallTab = 'today' | 'week' | 'unitPrice' | 'transferRate';
 export const FOOTFALL_TABS: readonly { type: FootfallTab; text: string }[] = [
   { type: 'today', text: '日客流' },
@@ -25,7 +26,7 @@ export const FOOTFALL_TABS: readonly { type: FootfallTab; text: string }[] = [
 ];
 
 type Figure = number | string;
-type ChartOption = ReturnType<typeof loadHourlyChartOptions> | NonNullable<ReturnType<typeof loadWeeklyChartOptions>>;
+type ChartOption = ReturnType<typeof loadHourlyChartOptions>;
 
 /** The footfall dashboard of one counter: visitors and spend per visitor, by hour or by weekday. */
 export class PVMainCtrl extends Screen {
@@ -115,8 +116,12 @@ export class PVMainCtrl extends Screen {
         console.error(CHART_FAILED_LOG);
         return;
       }
-      if (hourly) this.hourlyOption = option;
-      else this.weeklyOption = option;
+      if (hourly) {
+        this.hourlyOption = option;
+        this.ctx.kvScrollDelegate.scrollTo(HOURLY_SCROLL, 320, 0);
+      } else {
+        this.weeklyOption = option;
+      }
     } finally {
       this.ctx.kvSpinnerDialog.hide();
     }
