@@ -599,6 +599,12 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
     if (Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn) void this.deliveryCtrl.getEorderSn(true);
   }
 
+  /** The delivery's lock of a draft read back after its update's answer was lost. */
+  keptDraft(detail: Record<string, any>): void {
+    const version = detail.orderDelivery?.optimisticLockVersion;
+    if (version !== undefined && version !== null) this.delivery.optimisticLockVersion = version;
+  }
+
   /** A booked sale: its pictures, and the goods list reads again when the editor was opened from a goods. */
   confirmed(object: Record<string, any>): void {
     void this.uploadImages(object.id);

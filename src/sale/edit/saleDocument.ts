@@ -234,6 +234,8 @@ export interface SaleDocumentHost {
   drafted?(kind: SaveKind, answer: Record<string, any>): void;
   /** A confirmation was booked: the editor's own steps, before the toast and its detail. */
   confirmed?(object: Record<string, any>): void;
+  /** A draft whose update was lost was read back holding what was sent: the editor's own versions from it. */
+  keptDraft?(detail: Record<string, any>): void;
 }
 
 /** A sale editor's parts. */
@@ -380,6 +382,10 @@ export class SaleDocument implements PricedDocument<SaleItem> {
       businessTime: () => self.saleOrder.businessTime,
       rowNumber: (row) => row.ordersSn,
       rowTime: (row) => row.businessTime,
+      takeVersion: (doc) => {
+        self.saleOrderHeader.optimisticLockVersion = doc.order?.optimisticLockVersion;
+        self.host.keptDraft?.(doc);
+      },
     });
   }
 
@@ -841,11 +847,10 @@ export class SaleDocument implements PricedDocument<SaleItem> {
     }
     const ended = this.host.beforePost?.(kind);
     if (ended !== undefined) return ended;
-    ctx.kvSpinnerDialog.show(true);
+    // the post holds the busy indicator itself, and leaves it off while a question asks
     try {
       return kind === 'confirm' ? await this.confirm() : await this.saveDraft(kind);
     } finally {
-      ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put('saleListRefresh', true);
     }
   }
