@@ -226,6 +226,11 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
     return this.saver.saveLock;
   }
 
+  /** A save is under way, from the tap until its answer has been handled. */
+  get saving(): boolean {
+    return this.saveLock.busy;
+  }
+
   get lostAnswer() {
     return this.saver.lostAnswer;
   }

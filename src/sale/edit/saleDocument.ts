@@ -393,6 +393,11 @@ export class SaleDocument implements PricedDocument<SaleItem> {
     return this.saver.saveLock;
   }
 
+  /** A save is under way, from the tap until its answer has been handled. */
+  get saving(): boolean {
+    return this.saveLock.busy;
+  }
+
   get lostAnswer() {
     return this.saver.lostAnswer;
   }
