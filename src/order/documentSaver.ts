@@ -142,7 +142,14 @@ export class DocumentSaver<D extends ReadDocument, R> {
       if (!s || String(doc.order.optimisticLockVersion ?? '') === String(s.version ?? '')) return null;
       const read = Array.isArray(doc.orderGoods) ? doc.orderGoods : [];
       if (String(doc.order[spec.partyField] ?? '') === String(s.party ?? '') && s.lines && sameLines(s.lines, read)) {
-        return { told: null, postMayFollow: true, open: () => spec.takeVersion(doc) };
+        return {
+          told: null,
+          postMayFollow: true,
+          open: () => {
+            spec.takeVersion(doc);
+            ctx.tools.toastShow('保存成功！');
+          },
+        };
       }
       return {
         told: null,

@@ -61,6 +61,18 @@ export interface DraftUpdateCase {
   kept(server: FakeServer, version: number, lines: 'sent' | 'other'): void;
 }
 
+/**
+ * A draft read back at `readPath` after an update: `order` under `version`, with the lines the last
+ * post to `draftPath` sent (`sent`) or `other` lines.
+ */
+export const keptDraft =
+  (readPath: string, draftPath: string, order: Record<string, unknown>, other: unknown[]) =>
+  (server: FakeServer, version: number, lines: 'sent' | 'other'): void =>
+    void server.on('POST', readPath, () => ({
+      order: { ...order, state: 1, optimisticLockVersion: version },
+      orderGoods: lines === 'sent' ? JSON.parse(server.last(draftPath)!.body.goods) : other,
+    }));
+
 /** The editor's own questions say yes; `then` answers the question after them. */
 const answer = (e: LostAnswerEditor, c: LostAnswerCase, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
 

@@ -5,7 +5,7 @@ import type { SaleItem } from '@/order/goodsLines';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { LEAVE_QUESTION } from './saleDocument';
-import { describeLostAnswer, detailsOfListed, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import type { FakeServer } from '@/testing/FakeServer';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -534,6 +534,33 @@ describeLostAnswer([
           sent: () => quantities(JSON.parse(s.server.last('/KEY158')!.body.goods)),
         };
       },
+    },
+  ],
+]);
+
+describeLostDraftUpdate([
+  [
+    'a sale draft',
+    {
+      ready: async () => {
+        const s = await readyOrder();
+        s.server.on('POST', '/KEY156', draftAnswer(0));
+        await s.ctrl.saveOrder('insert');
+        s.server.clearRequests();
+        s.dialogs.clearLog();
+        let size = 3;
+        return {
+          e: editor(s, () => s.ctrl.saveOrder('update')),
+          update: () => s.ctrl.saveOrder('update'),
+          addLine: () => {
+            s.ctrl.sale.saleOrder.goodsGroup[0].goods.push(saleLine({ sizeId: size, sizeName: 'L' + size++ }));
+            s.ctrl.sale.setTotalAmount();
+          },
+        };
+      },
+      draftPath: '/KEY156',
+      readPath: '/KEY160',
+      kept: keptDraft('/KEY160', '/KEY156', savedDraft(1).order, savedDraft(1).orderGoods),
     },
   ],
 ]);

@@ -2,7 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createAppTestContext } from '@/testing/appTestContext';
-import { describeLostAnswer, detailsOfListed, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -249,6 +249,32 @@ describeLostAnswer([
       olderTwin: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')]),
       look: { path: '/KEY155', body: { state: '2', itemType: '2', clientId: '7' } },
       opened: [saleStates.returnDetail, { ordersSn: 'XT20261227001' }],
+    },
+  ],
+]);
+
+describeLostDraftUpdate([
+  [
+    'a sale return draft',
+    {
+      ready: async () => {
+        const s = await ready([line({ quantity: 2 })]);
+        await s.ctrl.saveOrder('insert');
+        s.server.clearRequests();
+        s.dialogs.clearLog();
+        let size = 3;
+        return {
+          e: returnEditor(s),
+          update: () => s.ctrl.saveOrder('update'),
+          addLine: () => {
+            s.ctrl.sale.saleOrder.goodsGroup[0].goods.push(line({ sizeId: size++ }));
+            s.ctrl.sale.setTotalAmount();
+          },
+        };
+      },
+      draftPath: '/KEY157',
+      readPath: '/KEY161',
+      kept: keptDraft('/KEY161', '/KEY157', { id: 70, ordersSn: 'XT001', clientId: 7 }, [{ goodsSn: 'SP0001', colorId: 1, sizeId: 2, quantity: 2, truePrice: 100 }]),
     },
   ],
 ]);
