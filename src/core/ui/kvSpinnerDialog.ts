@@ -42,10 +42,11 @@ export class KvSpinnerDialog {
   }
 
   private hideWhenIdle(): void {
-    if (this.held > 0) return;
+    const idle = () => !this.shown && this.held === 0;
+    if (!idle()) return;
     const spinner = this.ctx.platform.spinner;
     // a show during the delay keeps it
-    if (spinner.native) setTimeout(() => !this.shown && this.held === 0 && spinner.hide(), NATIVE_HIDE_DELAY);
+    if (spinner.native) setTimeout(() => idle() && spinner.hide(), NATIVE_HIDE_DELAY);
     else spinner.hide();
   }
 }

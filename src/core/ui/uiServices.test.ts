@@ -152,6 +152,39 @@ describe('kvSpinnerDialog', () => {
   });
 });
 
+describe('kvSpinnerDialog held by requests', () => {
+  it('stays while any holder runs, whatever a plain hide says meanwhile, and leaves a spinner shown before it alone', () => {
+    const { ctx, platform } = createAppTestContext();
+    const spinner = ctx.kvSpinnerDialog;
+    const save = spinner.hold(true);
+    const look = spinner.hold(true);
+    look();
+    // a failed request elsewhere hides the plain spinner: the save still runs
+    spinner.hide();
+    expect(platform.spinner.visible).toBe(true);
+    save();
+    save();
+    expect(platform.spinner.visible).toBe(false);
+
+    spinner.show(true);
+    spinner.hold(true)();
+    expect(platform.spinner.visible).toBe(true);
+    spinner.hide();
+    expect(platform.spinner.visible).toBe(false);
+  });
+
+  it('in the shell, a show during the delay before the native spinner goes keeps it', () => {
+    const { ctx, platform } = createAppTestContext({ shell: true });
+    ctx.kvSpinnerDialog.hold(true)();
+    ctx.kvSpinnerDialog.show(true);
+    vi.advanceTimersByTime(150);
+    expect(platform.spinner.visible).toBe(true);
+    ctx.kvSpinnerDialog.hide();
+    vi.advanceTimersByTime(150);
+    expect(platform.spinner.visible).toBe(false);
+  });
+});
+
 describe('kvScrollDelegate', () => {
   it('acts on the area on screen with the handle and ignores unknown or hidden ones', () => {
     const { ctx } = createAppTestContext();

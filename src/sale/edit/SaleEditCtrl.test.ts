@@ -213,6 +213,26 @@ describe('leaving', () => {
     expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(1);
   });
 
+  it.each([
+    ['confirmed: the detail opens, and no question is left over it', 'confirm', '/KEY158', { statusCode: 1, object: { ordersSn: 'XS20261227001' } }, 0],
+    ['saved as a draft: the editor stays, and a back after the answer leaves it', 'insert', '/KEY156', draftAnswer(0), 1],
+  ] as const)('the back key while a save waits for its answer is held: %s', async (_name, kind, path, answer, leaves) => {
+    const { ctrl, platform, dialogs, goBack, server, go } = await readyOrder();
+    const held = server.hold('POST', path, answer);
+    const saving = ctrl.saveOrder(kind);
+    await vi.waitFor(() => expect(server.count(path)).toBe(1));
+    platform.device.pressBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.dialogs).toEqual([]);
+    expect(platform.spinner.visible).toBe(true);
+    held.release();
+    await saving;
+    expect([dialogs.dialogs, platform.spinner.visible, goBack.mock.calls.length]).toEqual([[], false, 0]);
+    if (kind === 'confirm') expect(go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS20261227001' });
+    else platform.device.pressBack();
+    expect(goBack).toHaveBeenCalledTimes(leaves);
+  });
+
   it('the guard comes back whenever the editor is shown again, after a screen above it took the key', async () => {
     const { ctrl, platform, dialogs } = await readyOrder();
     ctrl.onBeforeLeave();
