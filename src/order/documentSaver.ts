@@ -94,21 +94,31 @@ export class DocumentSaver<D extends ReadDocument, R> {
    * from this editor or one closed since, it is looked for first and asked about.
    */
   post(path: string, body: () => Record<string, string>, kind: PostKind) {
-    const { ctx, spec } = this;
+    const { ctx } = this;
     const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
     const sent = body();
-    const order = parsed(sent.order);
-    const goods = parsed(sent.goods);
-    const header = order && typeof order === 'object' ? (order as Record<string, unknown>) : {};
-    const noted: SentDocument = { party: header[spec.partyField], total: spec.postedTotal(), lines: Array.isArray(goods) ? goods : undefined, version: header.optimisticLockVersion };
+    const noted = this.sentDocument(sent);
     return postDocument(
       ctx,
       () => {
         probe.note(noted);
         return ctx.psisServices.postEncode(path, sent);
       },
-      { spinner: true, lost: { guard: this.lostAnswer, probe, same: documentKey(spec.listPath, noted.party) } },
+      { spinner: true, lost: { guard: this.lostAnswer, probe, same: this.sameKey(noted) } },
     );
+  }
+
+  /** What a form about to be posted holds, as its look compares it; the total is the one shown now. */
+  sentDocument(form: Record<string, string>): SentDocument {
+    const order = parsed(form.order);
+    const goods = parsed(form.goods);
+    const header = order && typeof order === 'object' ? (order as Record<string, unknown>) : {};
+    return { party: header[this.spec.partyField], total: this.spec.postedTotal(), lines: Array.isArray(goods) ? goods : undefined, version: header.optimisticLockVersion };
+  }
+
+  /** The document as another editor of its kind names it while its outcome is unknown: its kind and party. */
+  sameKey(sent: SentDocument): string {
+    return documentKey(this.spec.listPath, sent.party);
   }
 
   /** After a lost answer the draft is read again: booked meanwhile, its detail opens instead. */

@@ -101,6 +101,7 @@ describe('guardedSave', () => {
     t.server.on('POST', '/KEY005', () => (seen.push(['post', t.platform.spinner.visible]), { statusCode: 1 }));
     t.platform.dialogs.holdAll = true;
     // the screen's own spinner from the tap: the look leaves it, the question puts it aside
+    t.ctx.kvSpinnerDialog.show(true);
     const saved = guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY005', {}), spinner: true, lost: { guard, probe: async () => null } });
     await vi.waitFor(() => expect(t.platform.dialogs.pending).toHaveLength(1));
     expect([t.platform.dialogs.pending[0].record.message, t.platform.spinner.visible]).toEqual([LOST_RESEND_QUESTION, false]);

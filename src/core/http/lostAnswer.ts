@@ -210,7 +210,11 @@ export class LostAnswerGuard {
     if ('doubtful' in found) return this.askAbout(ctx, found.doubtful);
     this.clear();
     const told = found.told === undefined ? LOST_FOUND_MESSAGE : found.told;
-    if (told !== null) await new Promise<void>((resolve) => ctx.tools.showAlert(told, () => resolve(), '提示', '确定'));
+    if (told !== null) {
+      // no question under a spinner the screen showed before the post
+      ctx.kvSpinnerDialog.hide();
+      await new Promise<void>((resolve) => ctx.tools.showAlert(told, () => resolve(), '提示', '确定'));
+    }
     await found.open();
     return found.postMayFollow ? 'settled' : 'found';
   }
@@ -246,6 +250,8 @@ export class LostAnswerGuard {
 }
 
 function confirmed(ctx: LostAnswerContext, message: string, buttons: string[]): Promise<boolean> {
+  // no question under a spinner the screen showed before the post: it could not be answered
+  ctx.kvSpinnerDialog.hide();
   return new Promise<boolean>((resolve) => {
     try {
       ctx.tools.showConfirm(message, (b) => resolve(b === 2), '提示', buttons);

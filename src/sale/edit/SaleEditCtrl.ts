@@ -136,7 +136,7 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
       takeSavedDraft: (order, orderDelivery) => this.takeSavedDraft(order, orderDelivery),
       paid: (ordersSn, message) => this.paid(ordersSn, message),
       reloadAfterLostAnswer: (ordersSn) => sale.reloadAfterLostAnswer(ordersSn),
-      paymentProbe: () => sale.paymentProbe(),
+      paymentProbe: (form) => sale.paymentProbe(form),
     };
   }
 

@@ -913,9 +913,12 @@ export class SaleDocument implements PricedDocument<SaleItem> {
     return this.loadDraftFrom(this.saleKind.documentPaths.load, ordersSn);
   }
 
-  /** What a scan payment about to be sent may make: this order, confirmed. */
-  paymentProbe(): LostProbe {
-    return this.saver.lostProbe('confirm');
+  /** What a scan payment about to send `form` may make: this order, confirmed; and the name other editors know it by. */
+  paymentProbe(form: Record<string, string>): { probe: LostProbe; same: string } {
+    const probe = this.saver.lostProbe('confirm');
+    const sent = this.saver.sentDocument(form);
+    probe.note(sent);
+    return { probe, same: this.saver.sameKey(sent) };
   }
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */
