@@ -100,7 +100,7 @@ describe('guardedSave', () => {
     guard.lost(async () => (seen.push(['look', t.platform.spinner.visible]), null));
     t.server.on('POST', '/KEY005', () => (seen.push(['post', t.platform.spinner.visible]), { statusCode: 1 }));
     t.platform.dialogs.holdAll = true;
-    // the screen's own spinner from the tap: the look leaves it, the question puts it aside
+    // a spinner the screen showed at the tap is put aside for the question
     t.ctx.kvSpinnerDialog.show(true);
     const saved = guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY005', {}), spinner: true, lost: { guard, probe: async () => null } });
     await vi.waitFor(() => expect(t.platform.dialogs.pending).toHaveLength(1));

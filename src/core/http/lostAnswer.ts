@@ -85,14 +85,21 @@ type LostAnswerContext = {
   readonly psisServices: { readonly signInExpiries: number };
 };
 
-/** The busy indicator as a request holds it: the app's counts its holders; a plain one is shown and hidden. */
-export type SpinnerLike = { show(fixed?: boolean): void; hide(): void; hold?(fixed?: boolean): () => void };
+/** The busy indicator as a request holds it: the app's counts its holders (`held`); a plain one is shown and hidden. */
+export type SpinnerLike = { show(fixed?: boolean): void; hide(): void; held?: number };
 
-/** Holds the indicator while a request runs; a spinner shown before it stays when it is released. */
+/** Holds the indicator while a request runs: it stays up until the last holder is released, whatever hides it meanwhile. */
 export function holdSpinner(spinner: SpinnerLike, fixed?: boolean): () => void {
-  if (spinner.hold) return spinner.hold(fixed);
+  const counted = typeof spinner.held === 'number';
+  if (counted) spinner.held!++;
   spinner.show(fixed);
-  return () => spinner.hide();
+  let on = true;
+  return () => {
+    if (!on) return;
+    on = false;
+    if (counted) spinner.held!--;
+    spinner.hide();
+  };
 }
 
 /**
