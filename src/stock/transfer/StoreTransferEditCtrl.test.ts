@@ -226,6 +226,25 @@ describe('leaving', () => {
   });
 });
 
+describe('the back key while a commit waits for its answer', () => {
+  it('is held: nothing is asked over the spinner, and the booked transfer\'s detail opens', async () => {
+    const s = await ready();
+    Object.assign(s.ctrl.storeOrder, { inStoreDepot: WAREHOUSES[1], goodsGroup: [group([line(2)])] });
+    const held = s.server.hold('POST', TRANSFER_COMMIT_PATH, { statusCode: 1, object: { orderNo: 'DB002' } });
+    s.dialogs.answerConfirm(2);
+    const saving = s.ctrl.saveStore('commit');
+    await held.request;
+    s.dialogs.clearLog();
+    s.ctrl.onBeforeEnter();
+    expect(s.platform.device.pressBack()).toBe(true);
+    expect([s.dialogs.log, s.platform.spinner.visible]).toEqual([[], true]);
+    held.release();
+    await saving;
+    expect([s.dialogs.log.filter((d) => d.kind !== 'toast'), s.platform.spinner.visible, (s.ctx.root.goBack as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([[], false, 0]);
+    expect(s.go).toHaveBeenCalledWith(stockStates.transferDetail, { orderNo: 'DB002' });
+  });
+});
+
 describe('deleting a draft', () => {
   it.each([
     ['taken', { statusCode: 1 }, { kind: 'alert', message: '删除成功' }, 1],
