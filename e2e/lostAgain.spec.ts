@@ -67,6 +67,10 @@ test('sale: booked, its answer cut and the look unable to read; left, and the sa
   await again.locator('[data-save-confirm]').click();
   const found = dialog(page, FOUND);
   await expect(found).toBeVisible();
+  // it stays until read, with no spinner over it
+  await page.waitForTimeout(400);
+  await expect(found).toBeVisible();
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   await page.screenshot({ path: 'test-results/lost-again-sale-412.png' });
   await found.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
@@ -114,6 +118,9 @@ test('retail: booked, its answer cut and the look unable to read; left, and the 
   // the order list tells no maker: the one found is shown, and 是 takes it
   const asked = dialog(page, ASKED);
   await expect(asked).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await page.screenshot({ path: 'test-results/lost-again-retail-412.png' });
   await asked.getByRole('button', { name: '是', exact: true }).click();
   await expect(shown(page).locator('.kv-retail-detail [data-due]')).toContainText('129.00');
   const made = (await retailOrders(page)).filter((sn) => !before.includes(sn));
