@@ -1,7 +1,7 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { addGoods, newSale } from './saleFlows';
 import { freshCompany, loseNextAnswer, shown } from './support';
-import { FOUND, RESEND } from './lostTwins';
+import { FOUND, RESEND, settleAtCounter } from './lostTwins';
 
 // What outlives an editor after a lost answer, and what a save in flight holds: each flow in a
 // company of its own, as a cashier would do it.
@@ -80,30 +80,12 @@ test('sale: booked, its answer cut and the look unable to read; left, and the sa
   await expect(page.locator('.van-toast', { hasText: '出售成功！' })).toHaveCount(0);
 });
 
-async function ringUp(page: Page): Promise<{ editor: Locator; settle: Locator }> {
-  await shown(page).locator('.kv-main-tile[data-key="KEY257"]').click();
-  const editor = shown(page).locator('.kv-retail-edit');
-  await expect(editor.locator('.van-nav-bar__title')).toHaveText('零售单');
-  await editor.locator('[data-row="depot"]').click();
-  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
-  const box = editor.locator('[data-code-input] input');
-  await box.fill('6901234500011');
-  await box.press('Enter');
-  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
-  await editor.locator('[data-settle]').click();
-  const input = page.locator('[data-popup-input] input');
-  await expect(input).toBeVisible();
-  await input.fill('129');
-  await page.locator('.van-dialog__confirm').click();
-  await expect(input).toBeHidden();
-  return { editor, settle: page.locator('[data-settle-dialog]') };
-}
 
 test('retail: booked, its answer cut and the look unable to read; left, and the same sale rung up again: it is asked about before anything is posted: one order', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
   await freshCompany(page);
   const before = await retailOrders(page);
-  const { settle } = await ringUp(page);
+  const { settle } = await settleAtCounter(page);
   const networkBack = await networkGoesWithAnswer(page, '/KEY151');
   const looked = page.waitForEvent('requestfailed', (r) => /\/business\/KEY150(\?|$)/.test(r.url()));
   await settle.locator('[data-settle-confirm]').click();
@@ -113,7 +95,7 @@ test('retail: booked, its answer cut and the look unable to read; left, and the 
   await leave(page);
   networkBack();
 
-  const again = await ringUp(page);
+  const again = await settleAtCounter(page);
   await again.settle.locator('[data-settle-confirm]').click();
   // the order list tells no maker: the one found is shown, and 是 takes it
   const asked = dialog(page, ASKED);

@@ -473,6 +473,15 @@ const saleList = (savePath: string, state: number, made?: string, handlerId = 1)
   listsAfterPost(server, '/KEY154', savePath, [saleRow('XS20261227000', state)], made ? [saleRow(made, state)] : []);
   if (made) detailsOfListed(server, '/KEY160', 'ordersSn', savePath, { state, clientId: 7, handlerId });
 };
+/** A new order saved as a draft (lock version 0), what it sent and was told cleared. */
+async function savedDraftOrder() {
+  const s = await readyOrder();
+  s.server.on('POST', '/KEY156', draftAnswer(0));
+  await s.ctrl.saveOrder('insert');
+  s.server.clearRequests();
+  s.dialogs.clearLog();
+  return s;
+}
 const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({ server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save });
 /** A new sale's editor: it can be left for another with the same sale, and its quantity changed. */
 const newSaleEditor = (s: ReturnType<typeof setup>, kind: 'confirm' | 'insert'): LostAnswerEditor => ({
@@ -521,11 +530,7 @@ describeLostAnswer([
     'a saved draft confirmed',
     {
       ready: async () => {
-        const s = await readyOrder();
-        s.server.on('POST', '/KEY156', draftAnswer(0));
-        await s.ctrl.saveOrder('insert');
-        s.server.clearRequests();
-        s.dialogs.clearLog();
+        const s = await savedDraftOrder();
         return editor(s, () => s.ctrl.saveOrder('confirm'));
       },
       savePath: '/KEY158',
@@ -563,11 +568,7 @@ describeLostDraftUpdate([
     'a sale draft',
     {
       ready: async () => {
-        const s = await readyOrder();
-        s.server.on('POST', '/KEY156', draftAnswer(0));
-        await s.ctrl.saveOrder('insert');
-        s.server.clearRequests();
-        s.dialogs.clearLog();
+        const s = await savedDraftOrder();
         let size = 3;
         return {
           e: editor(s, () => s.ctrl.saveOrder('update')),
