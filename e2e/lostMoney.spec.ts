@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { freshCompany, loseNextAnswer, shown } from './support';
-import { confirmResend, loseNextPost, reopen, secondUser } from './lostTwins';
+import { confirmResend, loseNextPost, reopen, secondUser, settleAtCounter } from './lostTwins';
 
 // A post that books money whose answer is lost after the stand-in booked it: the screen finds the
 // record and shows it, and a second tap books nothing more. A refusal without words says the
@@ -247,25 +247,6 @@ test('account transfer: a refusal without words says the gateway message', async
 
 // ---- retail ----------------------------------------------------------------------------------------
 
-async function settleAtCounter(page: Page) {
-  await shown(page).locator('.kv-main-tile[data-key="KEY257"]').click();
-  const editor = shown(page).locator('.kv-retail-edit');
-  await expect(editor.locator('.van-nav-bar__title')).toHaveText('零售单');
-  await editor.locator('[data-row="depot"]').click();
-  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
-  const box = editor.locator('[data-code-input] input');
-  await box.fill('6901234500011');
-  await box.press('Enter');
-  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
-  await editor.locator('[data-settle]').click();
-  const settle = page.locator('[data-settle-dialog]');
-  const input = page.locator('[data-popup-input] input');
-  await expect(input).toBeVisible();
-  await input.fill('129');
-  await page.locator('.van-dialog__confirm').click();
-  await expect(input).toBeHidden();
-  return { editor, settle };
-}
 
 const retailOrders = async (page: Page) => ((await form(page, '/KEY150', { page: '1', state: '2' })).rows as { ordersSn: string }[]).map((r) => r.ordersSn);
 

@@ -1,6 +1,6 @@
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { signInWith } from './support';
+import { shown, signInWith } from './support';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 
@@ -53,4 +53,25 @@ export async function confirmResend(page: Page): Promise<void> {
   const ask = page.locator('.van-dialog', { hasText: RESEND });
   await expect(ask).toBeVisible();
   await ask.getByRole('button', { name: '确认' }).click();
+}
+
+/** A retail sale at the counter: the warehouse, one goods scanned, and the settle sheet open with 129 received. */
+export async function settleAtCounter(page: Page) {
+  await shown(page).locator('.kv-main-tile[data-key="KEY257"]').click();
+  const editor = shown(page).locator('.kv-retail-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText('零售单');
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
+  const box = editor.locator('[data-code-input] input');
+  await box.fill('6901234500011');
+  await box.press('Enter');
+  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  await editor.locator('[data-settle]').click();
+  const settle = page.locator('[data-settle-dialog]');
+  const input = page.locator('[data-popup-input] input');
+  await expect(input).toBeVisible();
+  await input.fill('129');
+  await page.locator('.van-dialog__confirm').click();
+  await expect(input).toBeHidden();
+  return { editor, settle };
 }

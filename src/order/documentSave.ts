@@ -14,6 +14,8 @@ export interface DocumentPostOptions {
   lost?: { guard: LostAnswerGuard; probe: LostProbe; same?: string };
   /** Said for a refusal in place of the server's words. */
   refusal?: string;
+  /** Holds the busy indicator from the wait before the post until its answer. */
+  spinner?: boolean;
 }
 
 /**

@@ -30,6 +30,7 @@ describe('a saver looking for a post whose answer was lost', () => {
       businessTime: () => Date.UTC(2026, 11, 27),
       rowNumber: (row) => row.ordersSn,
       rowTime: () => null,
+      takeVersion: () => {},
     });
     const probe = saver.lostProbe('confirm');
     await beforePost(probe);

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, sameDocument, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey, sameDocument, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
 import { getTimeStamp } from '@/core/tools/dates';
 import { postDocument } from './documentSave';
 import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from './lostDocument';
@@ -32,6 +32,39 @@ export interface SaverSpec<D extends ReadDocument, R> {
   businessTime(): unknown;
   rowNumber(row: R): string;
   rowTime(row: R): unknown;
+  /** A saved draft read back holds what a lost update sent: the editor takes its version (`order.optimisticLockVersion`), so the next save goes through. */
+  takeVersion(doc: D): void;
+}
+
+/** What a post sent, as its look compares it: the party, the total shown at the post, the lines and the draft's version. */
+export interface SentDocument {
+  party: unknown;
+  total: unknown;
+  lines: readonly unknown[] | undefined;
+  version: unknown;
+}
+
+/** A look that is told what its post sent, when it leaves. */
+export type NotedProbe = LostProbe & { note(sent: SentDocument): void };
+
+/** Asked when a draft whose update was lost holds other lines than were sent: someone changed it meanwhile. */
+export const DRAFT_CHANGED_QUESTION = '该草稿已在别处修改，与本次保存的内容不同。是否重新加载该草稿？';
+export const DRAFT_CHANGED_BUTTONS = ['取消', '重新加载'];
+
+const figure = (v: unknown): string => {
+  const n = Number(v);
+  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? String(v ?? '') : n.toFixed(2);
+};
+const lineKey = (line: unknown): string => {
+  const l = (line && typeof line === 'object' ? line : {}) as Record<string, unknown>;
+  return [l.goodsSn, l.colorId, l.sizeId].map((f) => String(f ?? '')).join('/') + '|' + figure(l.quantity) + '|' + figure(l.truePrice);
+};
+
+/** Whether a document's lines are those sent: the same goods, colour and size, each with the same quantity and true price. */
+export function sameLines(sent: readonly unknown[], read: readonly unknown[]): boolean {
+  const a = sent.map(lineKey).sort();
+  const b = read.map(lineKey).sort();
+  return a.length === b.length && a.every((k, i) => k === b[i]);
 }
 
 /**
@@ -44,9 +77,7 @@ export class DocumentSaver<D extends ReadDocument, R> {
   /** A save whose answer was lost, until what it made is found or the user posts again. */
   readonly lostAnswer = new LostAnswerGuard();
   /** Started at the tap, before the stock test and its question. */
-  private readonly lookAhead = new LookAhead<PostKind>();
-  /** The header and lines of the last post, as sent: what its look compares. */
-  private sent: { order: Record<string, unknown>; lines: number | undefined } | null = null;
+  private readonly lookAhead = new LookAhead<PostKind, NotedProbe>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -58,24 +89,36 @@ export class DocumentSaver<D extends ReadDocument, R> {
     this.lookAhead.start(kind, () => this.lostProbe(kind));
   }
 
+  /**
+   * Posts under the busy indicator; while a lost post of the same kind for the same party is unknown,
+   * from this editor or one closed since, it is looked for first and asked about.
+   */
   post(path: string, body: () => Record<string, string>, kind: PostKind) {
     const { ctx } = this;
     const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
-    return postDocument(ctx, () => ctx.psisServices.postEncode(path, this.noted(body())), { lost: { guard: this.lostAnswer, probe } });
+    const sent = body();
+    const noted = this.sentDocument(sent);
+    return postDocument(
+      ctx,
+      () => {
+        probe.note(noted);
+        return ctx.psisServices.postEncode(path, sent);
+      },
+      { spinner: true, lost: { guard: this.lostAnswer, probe, same: this.sameKey(noted) } },
+    );
   }
 
-  private noted(body: Record<string, string>): Record<string, string> {
-    const parse = (text: string | undefined): unknown => {
-      try {
-        return text === undefined ? undefined : JSON.parse(text);
-      } catch {
-        return undefined;
-      }
-    };
-    const order = parse(body.order);
-    const goods = parse(body.goods);
-    this.sent = { order: order && typeof order === 'object' ? (order as Record<string, unknown>) : {}, lines: Array.isArray(goods) ? goods.length : undefined };
-    return body;
+  /** What a form about to be posted holds, as its look compares it; the total is the one shown now. */
+  sentDocument(form: Record<string, string>): SentDocument {
+    const order = parsed(form.order);
+    const goods = parsed(form.goods);
+    const header = order && typeof order === 'object' ? (order as Record<string, unknown>) : {};
+    return { party: header[this.spec.partyField], total: this.spec.postedTotal(), lines: Array.isArray(goods) ? goods : undefined, version: header.optimisticLockVersion };
+  }
+
+  /** The document as another editor of its kind names it while its outcome is unknown: its kind and party. */
+  sameKey(sent: SentDocument): string {
+    return documentKey(this.spec.listPath, sent.party);
   }
 
   /** After a lost answer the draft is read again: booked meanwhile, its detail opens instead. */
@@ -95,13 +138,58 @@ export class DocumentSaver<D extends ReadDocument, R> {
   }
 
   /**
-   * What a post may make: by its number once it has one, else a new draft or booked document
-   * its list did not hold before the post. Read from the order, so it can be built at the tap.
+   * A saved draft whose update was lost, read back: booked meanwhile, it opens; its version as sent,
+   * the update did not land and the screen keeps its edit; a newer version holding the lines sent is
+   * this update, whose version the editor takes; other lines, someone changed it, and the user may reload it.
    */
-  lostProbe(kind: PostKind): LostProbe {
+  private draftProbe(number: string, sent: () => SentDocument | null): () => Promise<FoundRecord | null> {
     const { ctx, spec } = this;
+    return async () => {
+      const doc = await spec.read(number);
+      if (!doc?.order) throw new Error('the document could not be read');
+      if (Number(doc.order.state) === 2) return { open: () => openInstead(ctx, spec.detailState, { [spec.numberParam]: number }) };
+      const s = sent();
+      if (!s || String(doc.order.optimisticLockVersion ?? '') === String(s.version ?? '')) return null;
+      const read = Array.isArray(doc.orderGoods) ? doc.orderGoods : [];
+      if (String(doc.order[spec.partyField] ?? '') === String(s.party ?? '') && s.lines && sameLines(s.lines, read)) {
+        return {
+          told: null,
+          postMayFollow: true,
+          open: () => {
+            spec.takeVersion(doc);
+            ctx.tools.toastShow('保存成功！');
+          },
+        };
+      }
+      return {
+        told: null,
+        open: () =>
+          new Promise<void>((resolve) =>
+            ctx.tools.showConfirm(
+              DRAFT_CHANGED_QUESTION,
+              (b) => {
+                if (b === 2) void openInstead(ctx, spec.editState, { [spec.numberParam]: number, timeStamp: getTimeStamp() });
+                resolve();
+              },
+              '提示',
+              DRAFT_CHANGED_BUTTONS,
+            ),
+          ),
+      };
+    };
+  }
+
+  /**
+   * What a post may make: by its number once it has one, else a new draft or booked document
+   * its list did not hold before the post. Read from the order, so it can be built at the tap; what
+   * it compares is what the post sent, noted when it leaves.
+   */
+  lostProbe(kind: PostKind): NotedProbe {
+    const { ctx, spec } = this;
+    let sent: SentDocument | null = null;
+    const noted = <P extends LostProbe>(probe: P): P & NotedProbe => Object.assign(probe, { note: (s: SentDocument) => void (sent = s) });
     const number = spec.number();
-    if (isSet(number) && number !== '') return this.numberedProbe(String(number));
+    if (isSet(number) && number !== '') return noted(kind === 'draft' ? this.draftProbe(String(number), () => sent) : this.numberedProbe(String(number)));
     const state = kind === 'confirm' ? 2 : 1;
     // the list rows carry neither party, lines nor maker: each new row of the same total is read
     // once; a read that failed is tried again at the next look
@@ -118,36 +206,47 @@ export class DocumentSaver<D extends ReadDocument, R> {
       }
       return read;
     };
-    const sent = () => this.sent;
-    return listedDocumentProbe<R>(ctx, {
-      path: spec.listPath,
-      filters: spec.filters(state),
-      posted: {
-        get party() {
-          return sent()?.order[spec.partyField];
+    // before anything was sent (a look built ahead), the document on screen stands for it
+    const total = () => (sent ? sent.total : spec.postedTotal());
+    return noted(
+      listedDocumentProbe<R>(ctx, {
+        path: spec.listPath,
+        filters: spec.filters(state),
+        posted: {
+          get party() {
+            return sent?.party;
+          },
+          get total() {
+            return total();
+          },
+          get lines() {
+            return sent?.lines?.length;
+          },
         },
-        get total() {
-          return spec.postedTotal();
+        businessTime: Number(spec.businessTime()) || getTimeStamp(),
+        number: (row) => spec.rowNumber(row),
+        shownTime: (row) => spec.rowTime(row),
+        listed: async (row) => {
+          const listedTotal = spec.listedTotal(row);
+          if (!sameDocument({ total: total() }, { total: listedTotal })) return null;
+          const read = await detail(row);
+          if (!read?.order) throw new Error('the document could not be read');
+          return { party: read.order[spec.partyField], total: listedTotal, lines: Array.isArray(read.orderGoods) ? read.orderGoods.length : undefined };
         },
-        get lines() {
-          return sent()?.lines;
-        },
-      },
-      businessTime: Number(spec.businessTime()) || getTimeStamp(),
-      number: (row) => spec.rowNumber(row),
-      shownTime: (row) => spec.rowTime(row),
-      listed: async (row) => {
-        const total = spec.listedTotal(row);
-        if (!sameDocument({ total: spec.postedTotal() }, { total })) return null;
-        const read = await detail(row);
-        if (!read?.order) throw new Error('the document could not be read');
-        return { party: read.order[spec.partyField], total, lines: Array.isArray(read.orderGoods) ? read.orderGoods.length : undefined };
-      },
-      madeBy: async (row) => (await detail(row))?.order?.handlerId,
-      open: (row) =>
-        state === 2
-          ? openInstead(ctx, spec.detailState, { [spec.numberParam]: spec.rowNumber(row) })
-          : openInstead(ctx, spec.editState, { [spec.numberParam]: spec.rowNumber(row), timeStamp: getTimeStamp() }),
-    });
+        madeBy: async (row) => (await detail(row))?.order?.handlerId,
+        open: (row) =>
+          state === 2
+            ? openInstead(ctx, spec.detailState, { [spec.numberParam]: spec.rowNumber(row) })
+            : openInstead(ctx, spec.editState, { [spec.numberParam]: spec.rowNumber(row), timeStamp: getTimeStamp() }),
+      }),
+    );
+  }
+}
+
+function parsed(text: string | undefined): unknown {
+  try {
+    return text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }

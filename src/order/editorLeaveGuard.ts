@@ -9,6 +9,8 @@ export interface LeaveHost {
   /** 0 never saved, else the document's status. */
   readonly state: number;
   readonly order: { goodsGroup: readonly unknown[] };
+  /** A save is under way: the back key waits for its answer (it is held until then). */
+  readonly saving?: boolean;
 }
 
 /** Leaving an editor: the back key, and the question before a new document with goods is dropped. */
@@ -40,9 +42,10 @@ export class EditorLeaveGuard {
     return this.host.state === 0 && !this.isGoodsGroupNull();
   }
 
-  /** Leaves the editor; a new order with goods asks first. */
+  /** Leaves the editor; a new order with goods asks first. Nothing while a save runs: its answer decides where the editor goes. */
   gobackToListAction(event?: Event): void {
     event?.stopPropagation();
+    if (this.host.saving) return;
     const { ctx } = this.host;
     const leave = () => {
       this.removeBack();

@@ -23,6 +23,8 @@ export interface PricedDocument<L extends PricedLine> extends OwnGoodsDocument<L
   readonly order: EditorOrder<L> & MoneyOrder;
   /** The batch price and discount go to the lines of a goods. */
   applyBatchModify(goodsSn: string): void;
+  /** A save of it is under way. */
+  readonly saving?: boolean;
 }
 
 /** The parts every priced editor (sale, sale return, purchase, retail) is built of. */
@@ -64,6 +66,9 @@ export function pricedEditorParts<L extends PricedLine>(host: PricedEditorHost, 
     },
     get order() {
       return document.order;
+    },
+    get saving() {
+      return document.saving === true;
     },
   };
   const money = live(new DocumentMoney(kind.rules, () => document.order));

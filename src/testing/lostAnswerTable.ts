@@ -13,6 +13,10 @@ export interface LostAnswerEditor {
   viewReplace: () => void;
   /** The user's save: the tap and every question before the post. */
   save(): Promise<unknown>;
+  /** The user leaves this editor, opens a new one of the same kind in the same app and makes the same document (same party, goods) again. */
+  another?(): Promise<LostAnswerEditor>;
+  /** Changes the document on screen so its total is another. */
+  edit?(): void;
 }
 
 /** How one editor saves and how its server shows what a lost post made. */
@@ -35,6 +39,8 @@ export interface LostAnswerCase {
   opened: [string, Record<string, unknown>];
   /** Nothing the server answers tells who made a record: a match is shown to the user and asked about, never taken. */
   unsure?: true;
+  /** A new document: its editor gives `another` and `edit`. */
+  leftAndRungUp?: true;
   /** The server holds, once the post was sent, a new identical document made by another user, and nothing of the post (it never arrived). */
   otherUsersTwin?(server: FakeServer): void;
   /**
@@ -43,6 +49,29 @@ export interface LostAnswerCase {
    */
   editedDraft?(): Promise<{ e: LostAnswerEditor; edit(): unknown; shown(): unknown; sent(): unknown }>;
 }
+
+/** A saved draft and the editor's view of it, for an update whose answer is lost. */
+export interface DraftUpdateCase {
+  /** An editor holding a saved draft (version 0), a line added on screen; `update` taps 保存草稿. */
+  ready(): Promise<{ e: LostAnswerEditor; update(): Promise<unknown>; addLine(): void }>;
+  /** The draft update's path, and the path the draft is read back by its number. */
+  draftPath: string;
+  readPath: string;
+  /** The draft as the server keeps it after the update: `version`, with the lines of the update (`sent`) or others. */
+  kept(server: FakeServer, version: number, lines: 'sent' | 'other'): void;
+}
+
+/**
+ * A draft read back at `readPath` after an update: `order` under `version`, with the lines the last
+ * post to `draftPath` sent (`sent`) or `other` lines.
+ */
+export const keptDraft =
+  (readPath: string, draftPath: string, order: Record<string, unknown>, other: unknown[]) =>
+  (server: FakeServer, version: number, lines: 'sent' | 'other'): void =>
+    void server.on('POST', readPath, () => ({
+      order: { ...order, state: 1, optimisticLockVersion: version },
+      orderGoods: lines === 'sent' ? JSON.parse(server.last(draftPath)!.body.goods) : other,
+    }));
 
 /** The editor's own questions say yes; `then` answers the question after them. */
 const answer = (e: LostAnswerEditor, c: LostAnswerCase, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
@@ -94,6 +123,18 @@ export function askedAbout(dialogs: FakeDialogs): string[] {
 }
 
 const CUT = { status: 200, body: '{"statusCode":1,"con' };
+
+/**
+ * The post to `savePath` is answered with `lost`, and the network goes with it: every later request
+ * fails without an answer until `back()`.
+ */
+export function networkGoesWith(server: FakeServer, savePath: string, lost: unknown): { back(): void } {
+  let offline = false;
+  server.on('POST', savePath, () => ((offline = true), lost));
+  const send = server.send.bind(server);
+  vi.spyOn(server, 'send').mockImplementation((request) => (offline ? Promise.resolve({ status: 0, data: '', headers: {} }) : send(request)));
+  return { back: () => (offline = false) };
+}
 const GATEWAY_ERROR = { status: 500, body: '<html><body>502 Bad Gateway</body></html>' };
 
 /**
@@ -210,6 +251,56 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       },
     );
 
+    const fresh = rows.filter(([, c]) => c.leftAndRungUp);
+    it.each(
+      fresh.flatMap(([name, c]) => [
+        [name, 'booked: it is found and opened', c, true, 2, 1],
+        [name, 'not booked: it asks first, and 取消 posts nothing', c, false, 1, 1],
+        [name, 'not booked: it asks first, and 确认 posts it', c, false, 2, 2],
+      ] as const),
+    )('%s, left after a lost answer the look could not check, and rung up again in a new editor: that editor looks first; %s', async (_name, _how, c, wasBooked, button, posts) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const e = await c.ready();
+      const network = networkGoesWith(e.server, c.savePath, CUT);
+      if (wasBooked) c.booked(e.server);
+      else c.notBooked(e.server);
+      answer(e, c);
+      await e.save();
+      expect(e.go).not.toHaveBeenCalled();
+      network.back();
+      const again = await e.another!();
+      e.dialogs.clearLog();
+      answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
+      again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+      await again.save();
+      expect(e.server.count(c.savePath)).toBe(posts);
+      const confirms = e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message);
+      if (wasBooked) {
+        expect(confirms).not.toContain(LOST_RESEND_QUESTION);
+        expect([askedAbout(e.dialogs).length, e.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
+        expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
+      } else {
+        expect(confirms).toContain(LOST_RESEND_QUESTION);
+      }
+      vi.restoreAllMocks();
+    });
+
+    it.each(fresh.map(([name, c]) => [name, c] as const))('%s, edited after a lost answer the look could not check: the next save finds what was sent, by the total noted at the post', async (_name, c) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const e = await c.ready();
+      const network = networkGoesWith(e.server, c.savePath, CUT);
+      c.booked(e.server);
+      answer(e, c);
+      await e.save();
+      e.edit!();
+      network.back();
+      answer(e, c, ...(c.unsure ? [2] : []));
+      await e.save();
+      expect(e.server.count(c.savePath)).toBe(1);
+      expect(e.go.mock.calls.at(-1)).toEqual(c.opened);
+      vi.restoreAllMocks();
+    });
+
     it.each(rows.map(([name, c]) => [name, c] as const))('%s: a refusal without words shows the gateway\'s message and keeps the editor', async (_name, c) => {
       const e = await c.ready();
       e.server.on('POST', c.savePath, { statusCode: 0 });
@@ -217,6 +308,58 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       await e.save();
       expect(e.dialogs.texts()).toContain('服务器获取数据出现异常！');
       expect(e.go).not.toHaveBeenCalled();
+    });
+  });
+}
+
+/**
+ * A draft update whose answer was lost: read back by its number, the draft holding the lines sent
+ * under a newer version is this update, and the next save goes through with that version; a newer
+ * version with other lines is someone else's change, and the user is offered to reload it.
+ */
+export function describeLostDraftUpdate(rows: [name: string, c: DraftUpdateCase][]): void {
+  describe('a draft update whose answer was lost', () => {
+    it.each(rows)('%s, the update kept and its answer cut: the editor takes its version, says nothing of another user, and the next change saves', async (_name, c) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { e, update, addLine } = await c.ready();
+      addLine();
+      e.server.on('POST', c.draftPath, CUT);
+      c.kept(e.server, 1, 'sent');
+      await update();
+      expect(e.server.count(c.readPath)).toBeGreaterThan(0);
+      // the next change goes with the version the server gave the lost update
+      addLine();
+      e.server.on('POST', c.draftPath, (req: { body: Record<string, string> }) => {
+        const sent = JSON.parse(req.body.order ?? req.body.storeOrder ?? '{}');
+        return Number(sent.optimisticLockVersion) === 1 ? { statusCode: 1, object: { optimisticLockVersion: 2 } } : { statusCode: 0, content: '单据已被他人修改，请刷新后重试' };
+      });
+      e.dialogs.clearLog();
+      await update();
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).not.toContain(LOST_RESEND_QUESTION);
+      expect(e.dialogs.texts().join()).not.toContain('他人');
+      expect(e.dialogs.texts()).toContain('保存成功！');
+      expect(e.server.count(c.draftPath)).toBe(2);
+      vi.restoreAllMocks();
+    });
+
+    it.each(
+      rows.flatMap(([name, c]) => [
+        [name, '取消 keeps the editor', c, 1, false],
+        [name, '重新加载 opens the draft again', c, 2, true],
+      ] as const),
+    )('%s, the draft changed elsewhere meanwhile: the user is told and offered to reload it; %s', async (_name, _how, c, button, reloads) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { e, update, addLine } = await c.ready();
+      addLine();
+      e.server.on('POST', c.draftPath, CUT);
+      c.kept(e.server, 1, 'other');
+      e.dialogs.answerConfirm(button);
+      await update();
+      const asked = e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => [d.message, d.buttons]);
+      expect(asked).toContainEqual(['该草稿已在别处修改，与本次保存的内容不同。是否重新加载该草稿？', ['取消', '重新加载']]);
+      expect(e.go).toHaveBeenCalledTimes(reloads ? 1 : 0);
+      expect(e.server.count(c.draftPath)).toBe(1);
+      vi.restoreAllMocks();
     });
   });
 }

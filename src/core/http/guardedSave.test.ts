@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, classifyOutcome, guardedSave, settle } from './guardedSave';
+import { LOST_RESEND_QUESTION, LostAnswerGuard } from './lostAnswer';
 
 describe('classifyOutcome', () => {
   it.each([
@@ -90,6 +91,27 @@ describe('guardedSave', () => {
     expect(ended).toBe(false);
     t.platform.dialogs.pending[0].answer(undefined);
     await saved;
+  });
+
+  it('after a lost answer the busy indicator shows through the look and the post that follows 确认, and is off while the question asks', async () => {
+    const t = createTestContext();
+    const seen: [string, boolean][] = [];
+    const guard = new LostAnswerGuard();
+    guard.lost(async () => (seen.push(['look', t.platform.spinner.visible]), null));
+    t.server.on('POST', '/KEY005', () => (seen.push(['post', t.platform.spinner.visible]), { statusCode: 1 }));
+    t.platform.dialogs.holdAll = true;
+    // a spinner the screen showed at the tap is put aside for the question
+    t.ctx.kvSpinnerDialog.show(true);
+    const saved = guardedSave(t.ctx, { send: () => t.ctx.psisServices.postEncode('/KEY005', {}), spinner: true, lost: { guard, probe: async () => null } });
+    await vi.waitFor(() => expect(t.platform.dialogs.pending).toHaveLength(1));
+    expect([t.platform.dialogs.pending[0].record.message, t.platform.spinner.visible]).toEqual([LOST_RESEND_QUESTION, false]);
+    t.platform.dialogs.pending[0].answer(2);
+    expect((await saved).kind).toBe('ok');
+    expect(seen).toEqual([
+      ['look', true],
+      ['post', true],
+    ]);
+    expect(t.platform.spinner.visible).toBe(false);
   });
 
   it('a send that throws is an unknown outcome, and a failing reload does not break it', async () => {

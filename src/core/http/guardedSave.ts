@@ -1,5 +1,5 @@
 import type { HttpOutcome, RequestHandle, ServerAnswer } from './types';
-import { beforePost, type LostAnswerGuard, type LostProbe } from './lostAnswer';
+import { beforePost, holdSpinner, type LostAnswerGuard, type LostProbe, type SpinnerLike } from './lostAnswer';
 
 /** Said when a request that moves money or stock may or may not have been carried out. */
 export const OUTCOME_UNKNOWN_MESSAGE = '网络异常，无法确认操作是否成功，请核对后再操作';
@@ -91,7 +91,10 @@ export interface GuardedSaveSteps {
   reload?(): unknown;
   /** Whether a refusal reaches the user as a toast (default) or as an alert that is awaited. */
   refusalAs?: 'toast' | 'alert';
-  /** Shows the spinner (not dismissable) while the request runs; hidden before any message. */
+  /**
+   * Holds the spinner (not dismissable) from the wait before the post until the answer; released
+   * before any message, and a spinner the caller showed is left as it is.
+   */
   spinner?: boolean;
   /** Said for a refusal that carries no words of its own. */
   refusedFallback?: string;
@@ -117,7 +120,7 @@ type GuardedSaveContext = {
     showAlert(message: string, callback?: (() => void) | null, title?: string | null, buttonName?: string | null): void;
     showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
   };
-  readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
+  readonly kvSpinnerDialog: SpinnerLike;
   readonly psisServices: { readonly signInExpiries: number };
 };
 
@@ -134,13 +137,11 @@ function alertClosed(ctx: GuardedSaveContext, message: string): Promise<void> {
  * Run it inside the screen's SaveLock so a second tap sends nothing.
  */
 export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: GuardedSaveSteps): Promise<SaveOutcome<T>> {
-  if (steps.lost) {
-    if (!(await steps.lost.guard.mayPost(ctx, steps.lost.same))) return { kind: 'withheld' };
-    await beforePost(steps.lost.probe);
-  }
-  if (steps.spinner) ctx.kvSpinnerDialog.show(true);
+  if (steps.lost && !(await steps.lost.guard.mayPost(ctx, steps.lost.same))) return { kind: 'withheld' };
+  const release = steps.spinner ? holdSpinner(ctx.kvSpinnerDialog, true) : () => {};
   let outcome: SentOutcome<T>;
   try {
+    if (steps.lost) await beforePost(steps.lost.probe);
     outcome = await settle<T>(
       (() => {
         try {
@@ -152,7 +153,7 @@ export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: Guard
       steps.isSuccess,
     );
   } finally {
-    if (steps.spinner) ctx.kvSpinnerDialog.hide();
+    release();
   }
   if (outcome.kind !== 'unknown') steps.lost?.guard.clear();
   if (outcome.kind === 'refused' && !outcome.shown) {

@@ -17,7 +17,14 @@ export const LOST_RESEND_QUESTION = '上次提交可能已经成功，请先核�
 export interface FoundRecord {
   /** Shows it to the user (its detail screen, or the list it is in). */
   open(): unknown;
+  /** Said before it opens: LOST_FOUND_MESSAGE unless given; null says nothing. */
+  told?: string | null;
+  /** What it made leaves nothing to book twice (a draft that holds what was sent): a post waiting on the look goes on. */
+  postMayFollow?: true;
 }
+
+/** How a look ended: found (opened, no post follows), settled (found, and a post may follow), nothing found, or not told. */
+export type LookOutcome = 'found' | 'settled' | 'nothing' | 'unknown';
 
 /** A record that may be what the lost request made, but not surely: the user is shown it and decides. */
 export interface DoubtfulRecord extends FoundRecord {
@@ -74,9 +81,26 @@ type LostAnswerContext = {
     showAlert(message: string, callback?: (() => void) | null, title?: string | null, buttonName?: string | null): void;
     showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
   };
-  readonly kvSpinnerDialog: { show(fixed?: boolean): void; hide(): void };
+  readonly kvSpinnerDialog: SpinnerLike;
   readonly psisServices: { readonly signInExpiries: number };
 };
+
+/** The busy indicator as a request holds it: the app's counts its holders (`held`); a plain one is shown and hidden. */
+export type SpinnerLike = { show(fixed?: boolean): void; hide(): void; held?: number };
+
+/** Holds the indicator while a request runs: it stays up until the last holder is released, whatever hides it meanwhile. */
+export function holdSpinner(spinner: SpinnerLike, fixed?: boolean): () => void {
+  const counted = typeof spinner.held === 'number';
+  if (counted) spinner.held!++;
+  spinner.show(fixed);
+  let on = true;
+  return () => {
+    if (!on) return;
+    on = false;
+    if (counted) spinner.held!--;
+    spinner.hide();
+  };
+}
 
 /**
  * What the app as a whole knows of lost answers, beyond any one screen: the unknown outcomes by the
@@ -117,7 +141,7 @@ export class LostAnswerGuard {
   private probe: LostProbe | null = null;
   /** The document the lost post was for, as the app knows it beyond this screen. */
   private document: { key: string; outcomes: LostOutcomes } | null = null;
-  private looking: Promise<'found' | 'nothing' | 'unknown'> | null = null;
+  private looking: Promise<LookOutcome> | null = null;
 
   /** Whether an earlier post of this screen may have been booked without the screen knowing. */
   get pending(): boolean {
@@ -165,18 +189,18 @@ export class LostAnswerGuard {
    * pending, so the next post asks first. A look that met an expired sign-in runs again once the
    * user has signed in.
    */
-  look(ctx: LostAnswerContext): Promise<'found' | 'nothing' | 'unknown'> {
+  look(ctx: LostAnswerContext): Promise<LookOutcome> {
     // a look under way (the one after a sign-in) is the one a tap waits for
     return (this.looking ??= this.lookOnce(ctx).finally(() => (this.looking = null)));
   }
 
-  private async lookOnce(ctx: LostAnswerContext): Promise<'found' | 'nothing' | 'unknown'> {
+  private async lookOnce(ctx: LostAnswerContext): Promise<LookOutcome> {
     const probe = this.probe;
     if (!probe) return 'nothing';
     let found: LookResult;
     const outcomes = lostOutcomes(ctx);
     const expiries = ctx.psisServices.signInExpiries;
-    ctx.kvSpinnerDialog.show(true);
+    const release = holdSpinner(ctx.kvSpinnerDialog, true);
     try {
       found = await probe();
     } catch (e) {
@@ -186,15 +210,20 @@ export class LostAnswerGuard {
       }
       return 'unknown';
     } finally {
-      ctx.kvSpinnerDialog.hide();
+      release();
     }
     if (this.probe !== probe) return 'nothing';
     if (!found) return 'nothing';
     if ('doubtful' in found) return this.askAbout(ctx, found.doubtful);
     this.clear();
-    await new Promise<void>((resolve) => ctx.tools.showAlert(LOST_FOUND_MESSAGE, () => resolve(), '提示', '确定'));
+    const told = found.told === undefined ? LOST_FOUND_MESSAGE : found.told;
+    if (told !== null) {
+      // no question under a spinner the screen showed before the post
+      ctx.kvSpinnerDialog.hide();
+      await new Promise<void>((resolve) => ctx.tools.showAlert(told, () => resolve(), '提示', '确定'));
+    }
     await found.open();
-    return 'found';
+    return found.postMayFollow ? 'settled' : 'found';
   }
 
   /** Each record in doubt is shown in turn; the one the user takes opens, the others are passed over from now on. */
@@ -218,7 +247,9 @@ export class LostAnswerGuard {
   async mayPost(ctx: LostAnswerContext, same?: string): Promise<boolean> {
     if (same !== undefined) this.adopt(ctx, same);
     if (!this.pending) return true;
-    if ((await this.look(ctx)) === 'found') return false;
+    const looked = await this.look(ctx);
+    if (looked === 'settled') return true;
+    if (looked === 'found') return false;
     const again = await confirmed(ctx, LOST_RESEND_QUESTION, ['取消', '确认']);
     if (again) this.clear();
     return again;
@@ -226,6 +257,8 @@ export class LostAnswerGuard {
 }
 
 function confirmed(ctx: LostAnswerContext, message: string, buttons: string[]): Promise<boolean> {
+  // no question under a spinner the screen showed before the post: it could not be answered
+  ctx.kvSpinnerDialog.hide();
   return new Promise<boolean>((resolve) => {
     try {
       ctx.tools.showConfirm(message, (b) => resolve(b === 2), '提示', buttons);

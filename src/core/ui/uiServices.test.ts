@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { BACKDROP_HIDE_DELAY } from './kvBackdrop';
+import { holdSpinner } from '@/core/http/lostAnswer';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
@@ -149,6 +150,33 @@ describe('kvSpinnerDialog', () => {
     browser.ctx.kvSpinnerDialog.hide();
     expect(browser.platform.spinner.visible).toBe(false);
     expect(browser.platform.spinner.calls).toEqual(['show', 'show', 'hide']);
+  });
+});
+
+describe('kvSpinnerDialog held by requests', () => {
+  it('stays while any holder runs, whatever a plain hide says meanwhile; gone with the last release', () => {
+    const { ctx, platform } = createAppTestContext();
+    const spinner = ctx.kvSpinnerDialog;
+    const save = holdSpinner(spinner, true);
+    const look = holdSpinner(spinner, true);
+    look();
+    // a failed request elsewhere hides the plain spinner: the save still runs
+    spinner.hide();
+    expect(platform.spinner.visible).toBe(true);
+    save();
+    save();
+    expect([platform.spinner.visible, spinner.held]).toEqual([false, 0]);
+  });
+
+  it('in the shell, a hold taken during the delay before the native spinner goes keeps it', () => {
+    const { ctx, platform } = createAppTestContext({ shell: true });
+    holdSpinner(ctx.kvSpinnerDialog, true)();
+    const post = holdSpinner(ctx.kvSpinnerDialog, true);
+    vi.advanceTimersByTime(150);
+    expect(platform.spinner.visible).toBe(true);
+    post();
+    vi.advanceTimersByTime(150);
+    expect(platform.spinner.visible).toBe(false);
   });
 });
 

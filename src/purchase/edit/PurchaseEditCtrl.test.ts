@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
-import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import { CHECK_GOODS, PurchaseEditCtrl, SHORT_QUESTION, WIPE_ZERO_TOO_LARGE, type PurchaseEditParams } from './PurchaseEditCtrl';
 import type { BuyItem } from './purchaseOrder';
 import { rights } from '@/core/rightCodes';
@@ -70,7 +70,13 @@ async function opened(s: ReturnType<typeof setup>) {
 
 /** An order ready to save: supplier, warehouse, account and the given lines of one goods. */
 async function ready(o: Options = {}, lines: BuyItem[] = [line()]) {
-  const s = await opened(setup({}, o));
+  const s = await filled(await opened(setup({}, o)), lines);
+  s.server.clearRequests();
+  s.dialogs.clearLog();
+  return s;
+}
+
+async function filled(s: ReturnType<typeof setup>, lines: BuyItem[]) {
   const order = s.ctrl.KEY329;
   order.KEY282 = { ...SUPPLIER };
   order.purchaseDepot = DEPOTS[0];
@@ -78,9 +84,23 @@ async function ready(o: Options = {}, lines: BuyItem[] = [line()]) {
   order.goodsGroup = [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', goods: lines }];
   s.ctrl.setTotalAmount();
   await vi.runAllTimersAsync();
-  s.server.clearRequests();
-  s.dialogs.clearLog();
   return s;
+}
+
+/** The editor in the lost-answer table: it can be left for a new one with the same purchase, and its quantity changed. */
+function purchaseEditor(s: ReturnType<typeof setup>): LostAnswerEditor {
+  return {
+    server: s.server,
+    dialogs: s.dialogs,
+    go: s.go,
+    viewReplace: s.ctx.root.viewReplace,
+    save: () => s.ctrl.savePurchase('approval'),
+    another: async () => purchaseEditor(await filled(await opened({ ...s, ctrl: new PurchaseEditCtrl(s.ctx, {}) }), [line()])),
+    edit: () => {
+      s.ctrl.KEY329.goodsGroup[0].goods[0].quantity = 4;
+      s.ctrl.setTotalAmount();
+    },
+  };
 }
 
 const confirmed = { statusCode: 1, object: { purchaseSn: 'JH20260315001' } };
@@ -436,10 +456,8 @@ const lostPurchase = (
   sn: string,
   detail: string,
 ) => ({
-  ready: async () => {
-    const s = await ready({ state });
-    return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.savePurchase('approval') };
-  },
+  ready: async () => purchaseEditor(await ready({ state })),
+  leftAndRungUp: true as const,
   savePath: confirmPath,
   booked: (server: ReturnType<typeof setup>['server']) => {
     listsAfterPost(server, listPath, confirmPath, [purchaseRow(`${sn}0`)], [purchaseRow(sn)]);
@@ -458,4 +476,32 @@ const lostPurchase = (
 describeLostAnswer([
   ['a new purchase', lostPurchase(purchaseStates.editor, ['/KEY127', '/KEY123', '/KEY129'], '1', 'JH20261227001', purchaseStates.detail)],
   ['a new purchase return', lostPurchase(purchaseStates.returnEditor, ['/KEY128', '/KEY124', '/KEY130'], '2', 'JT20261227001', purchaseStates.returnDetail)],
+]);
+
+/** A saved purchase or return draft (version 0), saved through `draftPath` and read through `loadPath`. */
+const lostDraftUpdate = (state: typeof purchaseStates.editor | typeof purchaseStates.returnEditor, draftPath: string, loadPath: string, sn: string) => ({
+  ready: async () => {
+    const s = await ready({ state });
+    s.server.on('POST', draftPath, { statusCode: 1, object: { state: 1, purchaseSn: sn, handlerName: '管理员', businessTime: 5, optimisticLockVersion: 0 } });
+    await s.ctrl.savePurchase('insert');
+    s.server.clearRequests();
+    s.dialogs.clearLog();
+    let size = 3;
+    return {
+      e: purchaseEditor(s),
+      update: () => s.ctrl.savePurchase('update'),
+      addLine: () => {
+        s.ctrl.KEY329.goodsGroup[0].goods.push(line({ sizeId: size++ }));
+        s.ctrl.setTotalAmount();
+      },
+    };
+  },
+  draftPath,
+  readPath: loadPath,
+  kept: keptDraft(loadPath, draftPath, { purchaseSn: sn, supplierId: 5 }, [{ goodsSn: 'SP0001', colorId: 1, sizeId: 2, quantity: 3, truePrice: 3.5 }]),
+});
+
+describeLostDraftUpdate([
+  ['a purchase draft', lostDraftUpdate(purchaseStates.editor, '/KEY125', '/KEY129', 'JH9')],
+  ['a purchase return draft', lostDraftUpdate(purchaseStates.returnEditor, '/KEY126', '/KEY130', 'JT9')],
 ]);

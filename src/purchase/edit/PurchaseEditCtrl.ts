@@ -230,11 +230,17 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
       businessTime: () => this.KEY329.businessTime,
       rowNumber: (row) => row.purchaseSn,
       rowTime: (row) => row.businessTime,
+      takeVersion: (doc) => void (this.purchaseOrderHeader.optimisticLockVersion = doc.order?.optimisticLockVersion),
     };
   }
 
   get saveLock() {
     return this.saver.saveLock;
+  }
+
+  /** A save is under way, from the tap until its answer has been handled. */
+  get saving(): boolean {
+    return this.saveLock.busy;
   }
 
   get lostAnswer() {
@@ -730,11 +736,10 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
       ctx.tools.toastShow(WIPE_ZERO_TOO_LARGE);
       return false;
     }
-    ctx.kvSpinnerDialog.show(true);
+    // the post holds the busy indicator itself, and leaves it off while a question asks
     try {
       return mode === 'approval' ? await this.confirmOrder() : await this.saveDraft(mode);
     } finally {
-      ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put(PURCHASE_LIST_REFRESH, true);
     }
   }

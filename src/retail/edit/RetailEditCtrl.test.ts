@@ -749,6 +749,40 @@ describe('the counter: after a lost save answer', () => {
     expect(s.ctrl.lost.pending).toBe(!opened);
   });
 
+  it.each([
+    ['booked: the user is asked about it (the list tells no maker), and 是 opens it', true, 2, ['LS1'], []],
+    ['not booked: it asks before it posts, and 取消 posts nothing', false, 1, [], [LOST_RESEND_QUESTION]],
+  ])('left after a lost answer the look could not check, and rung up again on a new counter screen: %s', async (_name, books, button, asked, questions) => {
+    const s = await lostSetup({ status: 200, body: '{"statusCode":1,"con' }, books);
+    // the network goes with the answer, and is back once the cashier has left
+    let offline = false;
+    const send = s.server.send.bind(s.server);
+    vi.spyOn(s.server, 'send').mockImplementation(async (r) => {
+      if (offline) return { status: 0, data: '', headers: {} };
+      const answer = await send(r);
+      if (r.url.includes('/KEY151')) offline = true;
+      return answer;
+    });
+    await s.settle();
+    expect(s.ctrl.lost.pending).toBe(true);
+    s.ctrl.onBeforeLeave();
+    offline = false;
+    const again = { ...s, ctrl: new RetailEditCtrl(s.ctx, {} as never) };
+    await again.ctrl.onLoaded();
+    again.ctrl.onBeforeEnter();
+    again.ctrl.pickStorehouse(DEPOTS[0]);
+    await scan(again, '111');
+    s.platform.dialogs.clearLog();
+    s.platform.dialogs.answerConfirm(button);
+    await settling(again);
+    await again.ctrl.saveOrderConfirm();
+    expect(askedAbout(s.platform.dialogs)).toEqual(asked);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm' && !d.message.startsWith('找到')).map((d) => d.message)).toEqual(questions);
+    expect(s.server.count('/KEY151')).toBe(1);
+    if (books) expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
+    else expect(s.go).not.toHaveBeenCalled();
+  });
+
   it('a new order of the same amount in another warehouse is not this one', async () => {
     const s = await lostSetup({ status: 500, body: '' });
     s.server.on('POST', '/KEY152', { order: { state: 2, depotId: 2 }, orderGoods: [{ goodsSn: 'SP0001' }] });

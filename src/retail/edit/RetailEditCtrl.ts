@@ -5,7 +5,7 @@ import type { UserConfigRecord } from '@/core/ServerConfig';
 import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
-import { LostAnswerGuard, beforePost, newRecordProbe, sameDocument, type DocumentFingerprint, type LostProbe, type NewRecordProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, beforePost, documentKey, newRecordProbe, sameDocument, type DocumentFingerprint, type LostProbe, type NewRecordProbe } from '@/core/http/lostAnswer';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
@@ -123,6 +123,9 @@ interface PayAnswer {
   trade?: { tradeSn?: string };
 }
 
+/** A retail sale as other editors of the counter name it while its outcome is unknown: its warehouse. */
+const retailSaleKey = (header: Record<string, unknown>): string => documentKey(SAVE_PATH, header.depotId);
+
 const parse = (text: unknown): any => {
   if (typeof text !== 'string' || text === '') return undefined;
   try {
@@ -172,6 +175,11 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
   readonly lost = new LostAnswerGuard();
   /** One pay request at a time. */
   readonly payLock = new SaveLock();
+
+  /** A sale or payment is under way, until its answer has been handled. */
+  get saving(): boolean {
+    return this.settleLock.busy || this.payLock.busy;
+  }
 
   private pending: PendingPayment | null = null;
   /** The order a pending or refused payment created; every later header names it. */
@@ -648,16 +656,17 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
 
   private async save(header: Record<string, unknown>, lines: RetailWireLine[]): Promise<void> {
     const { ctx } = this;
-    ctx.kvSpinnerDialog.show(true);
+    // the post holds the busy indicator itself, and leaves it off while a question asks
     try {
       const outcome = await postDocument<{ ordersSn?: string }>(ctx, () => ctx.psisServices.postEncode(SAVE_PATH, { order: JSON.stringify(header), goods: JSON.stringify(lines) }), {
-        lost: { guard: this.lost, probe: this.lostSaleProbe(header, lines) },
+        spinner: true,
+        // a sale of this counter rung up again in a new editor while this outcome is unknown asks first
+        lost: { guard: this.lost, probe: this.lostSaleProbe(header, lines), same: retailSaleKey(header) },
       });
       if (outcome.kind !== 'ok') return;
       ctx.tools.toastShow('结账成功！');
       this.sold(String(outcome.answer.object?.ordersSn ?? ''));
     } finally {
-      ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put('retailListRefresh', true);
       this.settleShown = false;
     }
@@ -758,7 +767,8 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
     const { ctx } = this;
     const o = this.retailOrder;
     // a save or payment whose answer was lost may have booked (and charged) already
-    if (!(await this.lost.mayPost(ctx))) return;
+    const same = retailSaleKey(pending.header);
+    if (!(await this.lost.mayPost(ctx, same))) return;
     const probe = this.lostSaleProbe(pending.header, pending.lines);
     ctx.kvSpinnerDialog.show(true);
     try {
@@ -774,7 +784,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
         this.state = 1;
         this.payShown = false;
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
-        this.lost.lost(probe);
+        this.lost.lost(probe, { ctx, key: same });
         await this.lost.look(ctx);
         return;
       }

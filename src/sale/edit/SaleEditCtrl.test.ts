@@ -5,7 +5,7 @@ import type { SaleItem } from '@/order/goodsLines';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { LEAVE_QUESTION } from './saleDocument';
-import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import type { FakeServer } from '@/testing/FakeServer';
 import { COPY_DEPOT_GONE, SaleEditCtrl, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, type SaleEditParams } from './SaleEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -71,15 +71,25 @@ async function opened(s: ReturnType<typeof setup>) {
 
 /** An order ready to save: client, warehouse, account and one line of 2 × 100. */
 async function readyOrder(o: Options = {}, lines: SaleItem[] = [saleLine()]) {
-  const s = await opened(setup({ ordersSn: '' }, o));
+  const s = filled(await opened(setup({ ordersSn: '' }, o)), lines);
+  s.server.clearRequests();
+  s.dialogs.clearLog();
+  return s;
+}
+
+/** A new editor in the same app, after the user left the first: the same order made again. */
+async function anotherEditor(s: ReturnType<typeof setup>) {
+  const ctrl = new SaleEditCtrl(s.ctx, { ordersSn: '' });
+  return filled(await opened({ ...s, ctrl }), [saleLine()]);
+}
+
+function filled(s: ReturnType<typeof setup>, lines: SaleItem[]) {
   const order = s.ctrl.sale.saleOrder;
   order.saleClient = { val: 7, text: '杭州四季青服饰' };
   order.saleDepot = DEPOTS[0];
   order.saleAccount = ACCOUNTS[0];
   order.goodsGroup = [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', goods: lines }];
   s.ctrl.sale.setTotalAmount();
-  s.server.clearRequests();
-  s.dialogs.clearLog();
   return s;
 }
 
@@ -201,6 +211,26 @@ describe('leaving', () => {
     expect(dialogs.last('confirm')).toMatchObject({ message: LEAVE_QUESTION, buttons: ['取消', '继续退出'] });
     expect(goBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(ctrl.sale.saleOrder.goodsGroup).toHaveLength(1);
+  });
+
+  it.each([
+    ['confirmed: the detail opens, and no question is left over it', 'confirm', '/KEY158', { statusCode: 1, object: { ordersSn: 'XS20261227001' } }, 0],
+    ['saved as a draft: the editor stays, and a back after the answer leaves it', 'insert', '/KEY156', draftAnswer(0), 1],
+  ] as const)('the back key while a save waits for its answer is held: %s', async (_name, kind, path, answer, leaves) => {
+    const { ctrl, platform, dialogs, goBack, server, go } = await readyOrder();
+    const held = server.hold('POST', path, answer);
+    const saving = ctrl.saveOrder(kind);
+    await vi.waitFor(() => expect(server.count(path)).toBe(1));
+    platform.device.pressBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.dialogs).toEqual([]);
+    expect(platform.spinner.visible).toBe(true);
+    held.release();
+    await saving;
+    expect([dialogs.dialogs, platform.spinner.visible, goBack.mock.calls.length]).toEqual([[], false, 0]);
+    if (kind === 'confirm') expect(go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS20261227001' });
+    else platform.device.pressBack();
+    expect(goBack).toHaveBeenCalledTimes(leaves);
   });
 
   it('the guard comes back whenever the editor is shown again, after a screen above it took the key', async () => {
@@ -443,7 +473,25 @@ const saleList = (savePath: string, state: number, made?: string, handlerId = 1)
   listsAfterPost(server, '/KEY154', savePath, [saleRow('XS20261227000', state)], made ? [saleRow(made, state)] : []);
   if (made) detailsOfListed(server, '/KEY160', 'ordersSn', savePath, { state, clientId: 7, handlerId });
 };
+/** A new order saved as a draft (lock version 0), what it sent and was told cleared. */
+async function savedDraftOrder() {
+  const s = await readyOrder();
+  s.server.on('POST', '/KEY156', draftAnswer(0));
+  await s.ctrl.saveOrder('insert');
+  s.server.clearRequests();
+  s.dialogs.clearLog();
+  return s;
+}
 const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({ server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save });
+/** A new sale's editor: it can be left for another with the same sale, and its quantity changed. */
+const newSaleEditor = (s: ReturnType<typeof setup>, kind: 'confirm' | 'insert'): LostAnswerEditor => ({
+  ...editor(s, () => s.ctrl.saveOrder(kind)),
+  another: async () => newSaleEditor(await anotherEditor(s), kind),
+  edit: () => {
+    s.ctrl.sale.saleOrder.goodsGroup[0].goods[0].quantity = 3;
+    s.ctrl.sale.setTotalAmount();
+  },
+});
 const savedDraft = (state: number) => ({
   order: { id: 900, ordersSn: 'XS20260315009', state, optimisticLockVersion: 0, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1 },
   orderGoods: [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 2, price: 100, discount: 100, truePrice: 100, unit: '件' }],
@@ -453,10 +501,8 @@ describeLostAnswer([
   [
     'a new sale confirmed',
     {
-      ready: async () => {
-        const s = await readyOrder();
-        return editor(s, () => s.ctrl.saveOrder('confirm'));
-      },
+      ready: async () => newSaleEditor(await readyOrder(), 'confirm'),
+      leftAndRungUp: true,
       savePath: '/KEY158',
       booked: saleList('/KEY158', 2, 'XS20261227001'),
       notBooked: (server) => listsAfterPost(server, '/KEY154', '/KEY158', []),
@@ -469,10 +515,8 @@ describeLostAnswer([
   [
     'a new sale saved as a draft',
     {
-      ready: async () => {
-        const s = await readyOrder();
-        return editor(s, () => s.ctrl.saveOrder('insert'));
-      },
+      ready: async () => newSaleEditor(await readyOrder(), 'insert'),
+      leftAndRungUp: true,
       savePath: '/KEY156',
       booked: saleList('/KEY156', 1, 'XS20261227001'),
       notBooked: (server) => listsAfterPost(server, '/KEY154', '/KEY156', []),
@@ -486,11 +530,7 @@ describeLostAnswer([
     'a saved draft confirmed',
     {
       ready: async () => {
-        const s = await readyOrder();
-        s.server.on('POST', '/KEY156', draftAnswer(0));
-        await s.ctrl.saveOrder('insert');
-        s.server.clearRequests();
-        s.dialogs.clearLog();
+        const s = await savedDraftOrder();
         return editor(s, () => s.ctrl.saveOrder('confirm'));
       },
       savePath: '/KEY158',
@@ -519,6 +559,29 @@ describeLostAnswer([
           sent: () => quantities(JSON.parse(s.server.last('/KEY158')!.body.goods)),
         };
       },
+    },
+  ],
+]);
+
+describeLostDraftUpdate([
+  [
+    'a sale draft',
+    {
+      ready: async () => {
+        const s = await savedDraftOrder();
+        let size = 3;
+        return {
+          e: editor(s, () => s.ctrl.saveOrder('update')),
+          update: () => s.ctrl.saveOrder('update'),
+          addLine: () => {
+            s.ctrl.sale.saleOrder.goodsGroup[0].goods.push(saleLine({ sizeId: size, sizeName: 'L' + size++ }));
+            s.ctrl.sale.setTotalAmount();
+          },
+        };
+      },
+      draftPath: '/KEY156',
+      readPath: '/KEY160',
+      kept: keptDraft('/KEY160', '/KEY156', savedDraft(1).order, savedDraft(1).orderGoods),
     },
   ],
 ]);

@@ -136,7 +136,7 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
       takeSavedDraft: (order, orderDelivery) => this.takeSavedDraft(order, orderDelivery),
       paid: (ordersSn, message) => this.paid(ordersSn, message),
       reloadAfterLostAnswer: (ordersSn) => sale.reloadAfterLostAnswer(ordersSn),
-      paymentProbe: () => sale.paymentProbe(),
+      paymentProbe: (form) => sale.paymentProbe(form),
     };
   }
 
@@ -597,6 +597,12 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
     if (kind === 'insert' && orderDelivery.id !== undefined) this.delivery.id = orderDelivery.id;
     this.delivery.optimisticLockVersion = orderDelivery.optimisticLockVersion;
     if (Number(this.delivery.deliveryType) === 5 && !this.delivery.deliverySn) void this.deliveryCtrl.getEorderSn(true);
+  }
+
+  /** The delivery's lock of a draft read back after its update's answer was lost. */
+  keptDraft(detail: Record<string, any>): void {
+    const version = detail.orderDelivery?.optimisticLockVersion;
+    if (version !== undefined && version !== null) this.delivery.optimisticLockVersion = version;
   }
 
   /** A booked sale: its pictures, and the goods list reads again when the editor was opened from a goods. */

@@ -2,7 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createAppTestContext } from '@/testing/appTestContext';
-import { describeLostAnswer, detailsOfListed, listsAfterPost } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -57,15 +57,35 @@ async function opened(s: ReturnType<typeof setup>) {
 }
 
 async function ready(lines: SaleItem[], o: Parameters<typeof setup>[1] = {}) {
-  const s = await opened(setup({ ordersSn: '' }, o));
+  const s = filled(await opened(setup({ ordersSn: '' }, o)), lines);
+  s.server.clearRequests();
+  s.dialogs.clearLog();
+  return s;
+}
+
+/** The return's editor in the lost-answer table: it can be left for a new one with the same return, and its quantity changed. */
+function returnEditor(s: ReturnType<typeof setup>): LostAnswerEditor {
+  return {
+    server: s.server,
+    dialogs: s.dialogs,
+    go: s.go,
+    viewReplace: s.ctx.root.viewReplace,
+    save: () => s.ctrl.saveOrder('confirm'),
+    another: async () => returnEditor(filled(await opened({ ...s, ctrl: new SaleReturnEditCtrl(s.ctx, { ordersSn: '' }) }), [line({ quantity: 2 })])),
+    edit: () => {
+      s.ctrl.sale.saleOrder.goodsGroup[0].goods[0].quantity = 3;
+      s.ctrl.sale.setTotalAmount();
+    },
+  };
+}
+
+function filled(s: ReturnType<typeof setup>, lines: SaleItem[]) {
   const order = s.ctrl.sale.saleOrder;
   order.saleClient = { val: 7, text: '杭州四季青服饰' };
   order.saleDepot = DEPOTS[0];
   order.saleAccount = ACCOUNTS[0];
   order.goodsGroup = [{ goodsSn: 'SP0001', goodName: '纯棉衬衫', goods: lines }];
   s.ctrl.sale.setTotalAmount();
-  s.server.clearRequests();
-  s.dialogs.clearLog();
   return s;
 }
 
@@ -213,10 +233,8 @@ describeLostAnswer([
   [
     'a new sale return confirmed',
     {
-      ready: async () => {
-        const s = await ready([line({ quantity: 2 })]);
-        return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveOrder('confirm') };
-      },
+      ready: async () => returnEditor(await ready([line({ quantity: 2 })])),
+      leftAndRungUp: true,
       savePath: '/KEY159',
       booked: (server) => {
         listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')], [returnRow('XT20261227001')]);
@@ -231,6 +249,32 @@ describeLostAnswer([
       olderTwin: (server) => listsAfterPost(server, '/KEY155', '/KEY159', [returnRow('XT20261227000')]),
       look: { path: '/KEY155', body: { state: '2', itemType: '2', clientId: '7' } },
       opened: [saleStates.returnDetail, { ordersSn: 'XT20261227001' }],
+    },
+  ],
+]);
+
+describeLostDraftUpdate([
+  [
+    'a sale return draft',
+    {
+      ready: async () => {
+        const s = await ready([line({ quantity: 2 })]);
+        await s.ctrl.saveOrder('insert');
+        s.server.clearRequests();
+        s.dialogs.clearLog();
+        let size = 3;
+        return {
+          e: returnEditor(s),
+          update: () => s.ctrl.saveOrder('update'),
+          addLine: () => {
+            s.ctrl.sale.saleOrder.goodsGroup[0].goods.push(line({ sizeId: size++ }));
+            s.ctrl.sale.setTotalAmount();
+          },
+        };
+      },
+      draftPath: '/KEY157',
+      readPath: '/KEY161',
+      kept: keptDraft('/KEY161', '/KEY157', { id: 70, ordersSn: 'XT001', clientId: 7 }, [{ goodsSn: 'SP0001', colorId: 1, sizeId: 2, quantity: 2, truePrice: 100 }]),
     },
   ],
 ]);

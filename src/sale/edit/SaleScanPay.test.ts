@@ -25,7 +25,7 @@ function setup() {
     paid: vi.fn(),
     reloadAfterLostAnswer: vi.fn(async () => {}),
     lostAnswer: new LostAnswerGuard(),
-    paymentProbe: () => look,
+    paymentProbe: () => ({ probe: look, same: 'sale|7' }),
   };
   // what the look after a lost answer finds: set by a test
   const found: { result: LookResult } = { result: null };

@@ -31,8 +31,8 @@ export interface ScanPayHost {
   reloadAfterLostAnswer(ordersSn: string): Promise<void>;
   /** The editor's memory of a lost answer: its saves and its payments share it. */
   readonly lostAnswer: LostAnswerGuard;
-  /** How to find the confirmed sale a payment about to be sent may make. */
-  paymentProbe(): LostProbe;
+  /** How to find the confirmed sale a payment about to send `form` may make, and the name other editors know it by. */
+  paymentProbe(form: Record<string, string>): { probe: LostProbe; same: string };
 }
 
 /**
@@ -145,13 +145,14 @@ export class SaleScanPay {
     const knownSn = host.saleOrderHeader.ordersSn;
     try {
       // an earlier payment or save whose answer was lost: its sale is looked for, or the user asked, first
-      if (!(await host.lostAnswer.mayPost(ctx))) {
+      const form = { ...host.scanPayBody(), authCode, payType };
+      const { probe, same } = host.paymentProbe(form);
+      if (!(await host.lostAnswer.mayPost(ctx, same))) {
         this.shown = false;
         return;
       }
-      const probe = host.paymentProbe();
       await beforePost(probe);
-      const outcome = await settle(ctx.psisServices.postEncode(SCAN_PAY_PATH, { ...host.scanPayBody(), authCode, payType }));
+      const outcome = await settle(ctx.psisServices.postEncode(SCAN_PAY_PATH, form));
       if (outcome.kind === 'ok') {
         host.lostAnswer.clear();
         this.typedCode = '';
@@ -162,7 +163,7 @@ export class SaleScanPay {
       if (outcome.kind === 'unknown') {
         // it may have been charged: never sent again on the same tap, nor on the next without a look
         this.shown = false;
-        host.lostAnswer.lost(probe);
+        host.lostAnswer.lost(probe, { ctx, key: same });
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
         if (knownSn) await host.reloadAfterLostAnswer(String(knownSn));
         return;

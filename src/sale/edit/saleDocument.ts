@@ -236,6 +236,8 @@ export interface SaleDocumentHost {
   drafted?(kind: SaveKind, answer: Record<string, any>): void;
   /** A confirmation was booked: the editor's own steps, before the toast and its detail. */
   confirmed?(object: Record<string, any>): void;
+  /** A draft whose update was lost was read back holding what was sent: the editor's own versions from it. */
+  keptDraft?(detail: Record<string, any>): void;
 }
 
 /** A sale editor's parts. */
@@ -391,11 +393,20 @@ export class SaleDocument implements PricedDocument<SaleItem> {
       businessTime: () => self.saleOrder.businessTime,
       rowNumber: (row) => row.ordersSn,
       rowTime: (row) => row.businessTime,
+      takeVersion: (doc) => {
+        self.saleOrderHeader.optimisticLockVersion = doc.order?.optimisticLockVersion;
+        self.host.keptDraft?.(doc);
+      },
     });
   }
 
   get saveLock() {
     return this.saver.saveLock;
+  }
+
+  /** A save is under way, from the tap until its answer has been handled. */
+  get saving(): boolean {
+    return this.saveLock.busy;
   }
 
   get lostAnswer() {
@@ -852,11 +863,10 @@ export class SaleDocument implements PricedDocument<SaleItem> {
     }
     const ended = this.host.beforePost?.(kind);
     if (ended !== undefined) return ended;
-    ctx.kvSpinnerDialog.show(true);
+    // the post holds the busy indicator itself, and leaves it off while a question asks
     try {
       return kind === 'confirm' ? await this.confirm() : await this.saveDraft(kind);
     } finally {
-      ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put('saleListRefresh', true);
     }
   }
@@ -914,9 +924,12 @@ export class SaleDocument implements PricedDocument<SaleItem> {
     return this.loadDraftFrom(this.saleKind.documentPaths.load, ordersSn);
   }
 
-  /** What a scan payment about to be sent may make: this order, confirmed. */
-  paymentProbe(): LostProbe {
-    return this.saver.lostProbe('confirm');
+  /** What a scan payment about to send `form` may make: this order, confirmed; and the name other editors know it by. */
+  paymentProbe(form: Record<string, string>): { probe: LostProbe; same: string } {
+    const probe = this.saver.lostProbe('confirm');
+    const sent = this.saver.sentDocument(form);
+    probe.note(sent);
+    return { probe, same: this.saver.sameKey(sent) };
   }
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */

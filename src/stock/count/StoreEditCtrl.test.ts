@@ -22,7 +22,7 @@ import {
   type NotCountedSku,
 } from './StoreEditCtrl';
 import { GOODS_BARCODE_MESSAGE } from './countScan';
-import { describeLostAnswer } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, describeLostDraftUpdate } from '@/testing/lostAnswerTable';
 import { fail } from '@/platform/fakes/script';
 import type { CountSkuLine } from './countLines';
 import { rights } from '@/core/rightCodes';
@@ -637,3 +637,35 @@ describe('a draft after a commit whose answer was lost', () => {
     vi.restoreAllMocks();
   });
 });
+
+describeLostDraftUpdate([
+  [
+    'a count draft',
+    {
+      ready: async () => {
+        const s = await opened({
+          create: { statusCode: 1, object: { orderNo: 'PD001', orderType: 2, status: 0, optimisticLockVersion: 0 } },
+          lines: { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 3 }], page: 1, total: 1, sumNumber: 3 },
+        });
+        s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
+        await s.ctrl.saveStore('draft');
+        s.server.clearRequests();
+        s.dialogs.clearLog();
+        let n = 0;
+        return {
+          e: { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveStore('draft') },
+          update: () => s.ctrl.saveStore('draft'),
+          // a count's lines are saved as they are made; its draft save carries the warehouse and the remark
+          addLine: () => void (s.ctrl.storeOrder.remark = `第${++n}次复盘`),
+        };
+      },
+      draftPath: DRAFT_PATH,
+      readPath: LOAD_PATH,
+      kept: (server, version, lines) =>
+        void server.on('POST', LOAD_PATH, () => {
+          const sent = JSON.parse(server.last(DRAFT_PATH)!.body.storeOrder);
+          return { order: { orderNo: 'PD001', status: 1, storehouseId: sent.storehouseId, remark: lines === 'sent' ? sent.remark : '同事改过', optimisticLockVersion: version } };
+        }),
+    },
+  ],
+]);

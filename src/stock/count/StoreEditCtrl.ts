@@ -7,7 +7,7 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock, settle } from '@/core/http/guardedSave';
-import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey, type LostProbe } from '@/core/http/lostAnswer';
 import type { PagedList, RequestHandle } from '@/core/http/types';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -18,6 +18,7 @@ import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { postDocument } from '@/order/documentSave';
+import { DRAFT_CHANGED_BUTTONS, DRAFT_CHANGED_QUESTION } from '@/order/documentSaver';
 import { numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { groupOf, sameId, type ColorSizeRecord, type Id, type OpenGoods } from '@/order/goodsLines';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -979,19 +980,24 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       return;
     }
     if (mode === 'commit' && !(await this.askCommit())) return;
-    ctx.kvSpinnerDialog.show(false);
     try {
-      const flushed = await this.flushEdits();
+      ctx.kvSpinnerDialog.show(false);
+      let flushed: boolean;
+      try {
+        flushed = await this.flushEdits();
+      } finally {
+        ctx.kvSpinnerDialog.hide();
+      }
       this.scan.clear();
       if (!flushed) {
         ctx.tools.toastShow(UNSAVED_LINES);
         return;
       }
       union(this.orderRecord, { storehouseId: this.warehouseVal, allStore: 0, remark: this.storeOrder.remark });
+      // the post holds the busy indicator itself, and leaves it off while a question asks
       if (mode === 'draft') await this.saveDraft();
       else await this.commit();
     } finally {
-      ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put('storeListRefresh', true);
     }
   }
@@ -1005,11 +1011,14 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   private async saveDraft(): Promise<void> {
     const { ctx } = this;
     // a commit whose answer was lost is looked for first: a draft cannot follow it
-    if (!(await this.lostAnswer.mayPost(ctx))) return;
+    if (!(await this.lostAnswer.mayPost(ctx, this.countKey()))) return;
     this.orderRecord.status = 1;
-    const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(DRAFT_PATH, { storeOrder: JSON.stringify(this.orderRecord) }), {
+    const sent = { ...this.orderRecord };
+    const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(DRAFT_PATH, { storeOrder: JSON.stringify(sent) }), {
+      spinner: true,
       reload: () => this.readLinesPage(this.page, true, true),
     });
+    if (outcome.kind === 'unknown') await this.draftReadBack(sent);
     if (outcome.kind !== 'ok') return;
     await this.readLinesPage(this.page, true, true);
     ctx.tools.toastShow('保存成功！');
@@ -1021,8 +1030,9 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   private async commit(): Promise<void> {
     const { ctx } = this;
     const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(COMMIT_PATH, { storeOrder: JSON.stringify(this.orderRecord) }), {
+      spinner: true,
       reload: () => this.getStoreList(),
-      lost: { guard: this.lostAnswer, probe: this.lostCommitProbe() },
+      lost: { guard: this.lostAnswer, probe: this.lostCommitProbe(), same: this.countKey() },
     });
     if (outcome.kind !== 'ok') return;
     ctx.tools.toastShow('库存调整成功！');
@@ -1038,6 +1048,41 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     const outcome = await this.ctx.psisServices.post<Record<string, any>>(`${LOAD_PATH}?orderNo=${encodeURIComponent(orderNo)}`);
     const order = outcome.ok ? outcome.data?.order : null;
     return order && typeof order === 'object' ? (order as Record<string, any>) : null;
+  }
+
+  /** A count of this warehouse, as a new count editor names it while a commit's outcome is unknown. */
+  private countKey(): string {
+    return documentKey(COMMIT_PATH, this.warehouseVal);
+  }
+
+  /**
+   * A draft save whose answer was lost, read back: a newer version with the warehouse and remark
+   * sent is this save, and its version is taken so the next change goes through; with others,
+   * someone changed the count meanwhile, and the user may reload it. The same version: it did not land.
+   */
+  private async draftReadBack(sent: Record<string, any>): Promise<void> {
+    const { ctx } = this;
+    const orderNo = String(sent.orderNo ?? this.orderNo);
+    const read = orderNo ? await this.readCount(orderNo).catch(() => null) : null;
+    if (!read || Number(read.status) === 2 || String(read.optimisticLockVersion ?? '') === String(sent.optimisticLockVersion ?? '')) return;
+    const same = (f: string) => String(read[f] ?? '') === String(sent[f] ?? '');
+    if (same('storehouseId') && same('remark')) {
+      this.orderRecord.optimisticLockVersion = read.optimisticLockVersion;
+      this.status = 1;
+      this.dirty = false;
+      ctx.tools.toastShow('保存成功！');
+      return;
+    }
+    ctx.tools.showConfirm(
+      DRAFT_CHANGED_QUESTION,
+      (b) => {
+        if (b !== 2) return;
+        this.removeBack();
+        void openInstead(ctx, stockStates.countEditor, { orderNo, timeStamp: getTimeStamp(), goods: null });
+      },
+      '提示',
+      DRAFT_CHANGED_BUTTONS,
+    );
   }
 
   /** The count read by its number after a lost commit: counted, its detail opens. */
@@ -1099,6 +1144,8 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   /** Leaves the count; the temporary data is dropped only once leaving is decided. */
   gobackToListAction(event?: Event): void {
     event?.stopPropagation();
+    // a save under way is answered first: its answer decides where the editor goes
+    if (this.saveLock.busy) return;
     const { ctx } = this;
     const leave = (...drops: string[]) => {
       this.removeBack();

@@ -16,7 +16,7 @@ import {
   TRANSFER_LOAD_PATH,
 } from './StoreTransferEditCtrl';
 import { REVOKE_PATH, StoreTransferDetailCtrl } from './StoreTransferDetailCtrl';
-import { describeLostAnswer, listsAfterPost } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import { overLimitMessage, type TransferGroup } from './transferRules';
 import { rights } from '@/core/rightCodes';
 
@@ -275,6 +275,25 @@ describe('leaving', () => {
   });
 });
 
+describe('the back key while a commit waits for its answer', () => {
+  it('is held: nothing is asked over the spinner, and the booked transfer\'s detail opens', async () => {
+    const s = await ready();
+    Object.assign(s.ctrl.storeOrder, { inStoreDepot: WAREHOUSES[1], goodsGroup: [group([line(2)])] });
+    const held = s.server.hold('POST', TRANSFER_COMMIT_PATH, { statusCode: 1, object: { orderNo: 'DB002' } });
+    s.dialogs.answerConfirm(2);
+    const saving = s.ctrl.saveStore('commit');
+    await held.request;
+    s.dialogs.clearLog();
+    s.ctrl.onBeforeEnter();
+    expect(s.platform.device.pressBack()).toBe(true);
+    expect([s.dialogs.log, s.platform.spinner.visible]).toEqual([[], true]);
+    held.release();
+    await saving;
+    expect([s.dialogs.log.filter((d) => d.kind !== 'toast'), s.platform.spinner.visible, (s.ctx.root.goBack as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([[], false, 0]);
+    expect(s.go).toHaveBeenCalledWith(stockStates.transferDetail, { orderNo: 'DB002' });
+  });
+});
+
 describe('deleting a draft', () => {
   it.each([
     ['taken', { statusCode: 1 }, { kind: 'alert', message: '删除成功' }, 1],
@@ -343,13 +362,31 @@ function lostTransfer(savePath: string, status: number, opened: [string, Record<
     server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB008`, { order: { orderNo: 'DB008', status }, orderGoods: goods([2, 1]) });
     server.on('POST', `${TRANSFER_LOAD_PATH}?orderNo=DB009`, { order: { orderNo: 'DB009', status }, orderGoods: goods(pieces ?? []) });
   };
+  const filled = (s: ReturnType<typeof setup>) => {
+    Object.assign(s.ctrl.storeOrder, { inStoreDepot: WAREHOUSES[1], goodsGroup: [group([line(2), line(1, { sizeId: 2 })])] });
+    return s;
+  };
+  /** The editor in the lost-answer table: it can be left for a new one with the same transfer, and a line changed. */
+  const editor = (s: ReturnType<typeof setup>): LostAnswerEditor => ({
+    server: s.server,
+    dialogs: s.dialogs,
+    go: s.go,
+    viewReplace: s.ctx.root.viewReplace,
+    save: () => s.ctrl.saveStore(status === 2 ? 'commit' : 'draft'),
+    another: async () => {
+      const ctrl = new StoreTransferEditCtrl(s.ctx, { orderNo: '', timeStamp: 2 });
+      await ctrl.onLoaded();
+      return editor(filled({ ...s, ctrl }));
+    },
+    edit: () => void (s.ctrl.storeOrder.goodsGroup[0].goods[0].quantity = 4),
+  });
   return {
     ready: async () => {
-      const s = await ready();
-      Object.assign(s.ctrl.storeOrder, { inStoreDepot: WAREHOUSES[1], goodsGroup: [group([line(2), line(1, { sizeId: 2 })])] });
+      const s = filled(await ready());
       s.server.clearRequests();
-      return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveStore(status === 2 ? 'commit' : 'draft') };
+      return editor(s);
     },
+    leftAndRungUp: true as const,
     savePath,
     questions: status === 2 ? 1 : 0,
     booked: (server: ReturnType<typeof setup>['server']) => listed(server, [2, 1]),

@@ -7,7 +7,7 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { NameConstant, OrderType } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, documentKey, type LostProbe } from '@/core/http/lostAnswer';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
@@ -489,11 +489,12 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     if (kind === 'sell') return this.toSale();
     if (kind === 'commit' && !(await this.ask('确认提交调拨?', '确认'))) return;
     const body = () => ({ storeTransferOrder: JSON.stringify(this.header), goods: JSON.stringify(wireLines(o.goodsGroup)) });
-    const lost = { guard: this.lostAnswer, probe: probe ?? this.lostProbe(kind) };
-    ctx.kvSpinnerDialog.show(false);
+    // a transfer between the same warehouses made again in a new editor while this outcome is unknown asks first
+    const lost = { guard: this.lostAnswer, probe: probe ?? this.lostProbe(kind), same: documentKey(TRANSFER_COMMIT_PATH, out.val, into.val) };
+    // the post holds the busy indicator itself, and leaves it off while a question asks
     try {
       if (kind === 'draft') {
-        const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_DRAFT_PATH, body()), { lost });
+        const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_DRAFT_PATH, body()), { lost, spinner: true });
         if (outcome.kind !== 'ok') return;
         ctx.tools.toastShow('保存成功！');
         const object = outcome.answer.object ?? {};
@@ -504,7 +505,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
         this.transferSaleOrder = { order: { ...this.header, orderFrom: TRANSFER_SOURCE }, goodsGroup: o.goodsGroup };
         return;
       }
-      const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_COMMIT_PATH, body()), { lost });
+      const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(TRANSFER_COMMIT_PATH, body()), { lost, spinner: true });
       if (outcome.kind !== 'ok') return;
       ctx.tools.toastShow('库存调拨成功！');
       o.goodsGroup = [];
@@ -514,7 +515,6 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       ctx.root.viewReplace();
       void ctx.nav.go(stockStates.transferDetail, { orderNo });
     } finally {
-      ctx.kvSpinnerDialog.hide();
       ctx.lruPersistCache.put(TRANSFER_LIST_REFRESH, true);
     }
   }
@@ -605,6 +605,8 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
 
   gobackToListAction(event?: Event): void {
     event?.stopPropagation();
+    // a save under way is answered first: its answer decides where the editor goes
+    if (this.saveLock.busy) return;
     const leave = () => {
       this.removeBack();
       this.ctx.root.goBack();
