@@ -138,6 +138,8 @@ describe('the counter: opening and choices', () => {
 
   it('registers the Bluetooth scanner on every showing, so a code after coming back still adds goods', async () => {
     const s = await loaded();
+    // a scanner connected before
+    s.platform.localStorage.setItem('blueScaner', 'AA:BB');
     const scanner = vi.spyOn(s.services.BTScanerService, 'getScanerCode');
     s.ctrl.pickStorehouse(DEPOTS[0]);
     s.ctrl.onBeforeLeave();
