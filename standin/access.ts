@@ -204,7 +204,8 @@ function amountsToCents(req: StandinRequest): void {
       if (!MONEY.test(k) || unsentOrRecord(x)) continue;
       // what is not a plain figure is refused after, not rounded into one
       const n = plainFigure(x);
-      if (!Number.isFinite(n) || toCents(n) === n) continue;
+      // a figure past the bound is refused after, not rounded past what a number holds
+      if (!Number.isFinite(n) || Math.abs(n) > MAX_AMOUNT || toCents(n) === n) continue;
       rec[k] = typeof x === 'number' ? toCents(n) : String(toCents(n));
     }
   };
