@@ -4,6 +4,7 @@ import { commonOf } from './commonData';
 import { clientDataOf, findClient, type StandinClient } from './clients';
 import { saleDataOf } from './sales';
 import { bookMoney } from './booking';
+import { parseChinaTime } from '../chinaTime';
 
 /** One money record of a client: a receipt, refund or deposit. */
 export interface StandinClientReceipt {
@@ -102,7 +103,7 @@ const num = (v: unknown) => (v === undefined || v === null || v === '' || !Numbe
 const dateMs = (v: unknown): number | null => {
   if (v === undefined || v === null || v === '') return null;
   if (typeof v === 'number') return v;
-  const t = Date.parse(String(v).replace(' ', 'T'));
+  const t = parseChinaTime(v);
   return Number.isFinite(t) ? t : null;
 };
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import { testBrowser } from '../testKit';
 import { flowSums } from './finance';
+import { chinaDayStart, chinaText } from '../chinaTime';
 
 const client = (user = 'admin') => testBrowser(undefined, user).answers;
 
@@ -63,7 +64,8 @@ describe('stand-in finance', () => {
     const c = client();
     const before = balances(c)[1];
     const now = Date.now();
-    const day = (offset: number) => { const d = new Date(now); d.setHours(0, 0, 0, 0); d.setDate(d.getDate() + offset); return d; };
+    // the service's day is China's
+    const day = (offset: number) => new Date(chinaDayStart(now) + offset * 86_400_000);
     expect(c.json('/KEY021', { inAmount: 0.1, outAmount: 0, accountId: 1, businessItem: 12, createTime: now, remark: '房租' }).body.statusCode).toBe(1);
     expect(c.json('/KEY021', { inAmount: 0, outAmount: 0.3, accountId: 1, businessItem: 12, createTime: now }).body.statusCode).toBe(1);
     for (const bad of [
@@ -85,7 +87,7 @@ describe('stand-in finance', () => {
     expect(flows[0].businessSn).toContain('JZ');
     // the end is exclusive: tomorrow's range holds none of today's
     expect(c.json('/KEY020', { createTimeBegin: day(1).toISOString(), createTimeEnd: day(2).toISOString(), accountId: '' }).body.rows).toEqual([]);
-    const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00`;
+    const text = (d: Date) => chinaText(d.getTime());
     const summary = c.form('/KEY019', { createTimeBegin: text(day(0)), createTimeEnd: text(day(1)), page: '1' }).body;
     expect(summary.rows.find((r: { accountId: number }) => r.accountId === 1)).toMatchObject({ totalInAmount: 0.1, totalOutAmount: 0.3 });
     const s = createStandin();

@@ -3,6 +3,7 @@ import { type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { holds } from '../access';
 import { setInitialDebt } from './purchases';
+import { CHINA_OFFSET } from '../chinaTime';
 
 /** The initial debt sent with a supplier record: none, a refusal, or the amount with its day and remark. */
 function initialDebtOf(req: StandinRequest): { amount: number; time: number; remark: string } | string | null {
@@ -16,7 +17,7 @@ function initialDebtOf(req: StandinRequest): { amount: number; time: number; rem
   if (Math.abs(amount) > 99_999_999.99) return '输入金额超出范围';
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{1,3})$/.exec(String(b.initDebtTime ?? ''));
   if (!m) return '业务时间格式不正确';
-  const time = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7]).getTime();
+  const time = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7].padEnd(3, '0')) - CHINA_OFFSET;
   return { amount, time, remark: String(b.initDebtRemark ?? '').slice(0, 60) };
 }
 
