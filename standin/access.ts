@@ -322,6 +322,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY432': { check: figuresProblem(100) }, // the quick receipt, which refuses a third decimal itself
   '/KEY013': moneySave, // client receipts
   '/KEY014': moneySave, // supplier payments
+  ...each(['/KEY029', '/KEY190'], moneySave), // their changes
   ...each(['/KEY021', '/KEY022', '/KEY005', '/KEY307', '/KEY017', '/KEY004', '/KEY010', '/KEY363'], moneySave), // income, expense, transfers, accounts, withdrawals
   // staff records
   ...each(['/KEY243', '/KEY242'], { check: remarkProblem(200) }),

@@ -77,6 +77,9 @@ export const WRITE_RIGHTS: Record<string, RightNeed> = Object.fromEntries([
   ...each(['/KEY038', '/KEY039', '/KEY078'], R.editClientCategories),
   ...each(['/admin/inner/clientChain/saveClientChain.ac', '/admin/inner/clientChain/deleteClientChain.ac'], R.editClients),
   ['/KEY013', R.receiveClientPayments],
+  // a receipt or payment is changed and deleted by whoever may make one
+  ...each(['/KEY029', '/KEY030'], R.receiveClientPayments),
+  ...each(['/KEY190', '/KEY191'], R.paySuppliers),
   // printing and delivery
   ['/KEY120', R.savePrintSettings],
   ...each(['/KEY046', '/KEY047'], R.editDeliveryCompanies),
@@ -144,6 +147,9 @@ export const READ_ACCESS: Record<string, RouteAccess> = {
   '/KEY458': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: [...PURCHASE_MONEY, 'trueAmount'] } },
   // the flows; the entry of income and expense reads them back after a save without an answer
   '/KEY020': { right: [R.viewAccountFlows, R.bookIncomeAndExpense], hide: { [R.viewAccountFlows]: ['companyBalance'] } },
+  // a receipt or payment opened from the flows or a statement
+  '/KEY028': { right: [R.viewAccountFlows, R.viewClientStatements, R.receiveClientPayments] },
+  '/KEY311': { right: SUPPLIER_STATEMENT_READERS },
   // the staff picker of other screens lists staff too, without their numbers
   '/KEY240': { hide: { [R.manageStaff]: ['cellphone', 'phone'] } },
   '/KEY144': { right: R.viewCharts, hide: { [R.viewCosts]: ['saleProfitTotal', 'totalProfit', 'profitRateAvg', 'profitReportLevel', 'profitByGoodsTop10', 'profitRateByGoodsTop10', 'profitByGoodsDown10', 'profitRateByGoodsDown10'] } },

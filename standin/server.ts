@@ -44,6 +44,7 @@ import { registerStockDocs } from './routes/stockDocs';
 import { registerClientMoney } from './routes/clientMoney';
 import { registerRetail } from './routes/retail';
 import { registerMoneyRecords } from './routes/moneyRecords';
+import { registerPartyMoney } from './routes/partyMoney';
 import { registerCollection, registerWechatTicket } from './routes/collection';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -120,6 +121,7 @@ const registrations = [
   registerClientMoney,
   registerRetail,
   registerMoneyRecords,
+  registerPartyMoney,
   registerCollection,
   registerWechatTicket,
 ];

@@ -29,6 +29,8 @@ export interface StandinSupplierRecord {
   needAmountCents: number;
   /** What was paid, discount included; negative for a refund. */
   realAmountCents: number;
+  /** The discount of it the supplier granted; none kept for older records. */
+  discountCents?: number;
   remark: string;
 }
 
@@ -427,6 +429,7 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
         createTime,
         needAmountCents: 0,
         realAmountCents: real + discount,
+        discountCents: discount,
         remark: String(b.remark ?? '').slice(0, 60),
       });
       s.balance = after / 100;
