@@ -69,6 +69,7 @@ export const WRITE_RIGHTS: Record<string, RightNeed> = Object.fromEntries([
   ['/KEY133', purchaseDraftDelete],
   ['/KEY186', addOrEdit('supplierVO', R.addSuppliers, R.editSuppliers)],
   ['/KEY187', R.deleteSuppliers],
+  ['/KEY188', R.addSuppliers],
   ...each(['/admin/inner/supplierChain/saveSupplierChain.ac', '/admin/inner/supplierChain/deleteSupplierChain.ac'], R.editSuppliers),
   // clients and their money
   ['/KEY034', addOrEdit('clientVO', R.addClients, R.editClients)],
@@ -147,6 +148,10 @@ export const READ_ACCESS: Record<string, RouteAccess> = {
   '/KEY458': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: [...PURCHASE_MONEY, 'trueAmount'] } },
   // the flows; the entry of income and expense reads them back after a save without an answer
   '/KEY020': { right: [R.viewAccountFlows, R.bookIncomeAndExpense], hide: { [R.viewAccountFlows]: ['companyBalance'] } },
+  // a client's statement shared as a link
+  '/KEY337': { right: R.viewClientStatements },
+  // a receipt's ticket says what the client owes
+  '/admin/inner/finance/banlance/record/clientRecordPrint.ac': { hide: { [R.viewClientBalances]: ['beforeBalance', 'banlance'] } },
   // a receipt or payment opened from the flows or a statement
   '/KEY028': { right: [R.viewAccountFlows, R.viewClientStatements, R.receiveClientPayments] },
   '/KEY311': { right: SUPPLIER_STATEMENT_READERS },

@@ -45,6 +45,7 @@ import { registerClientMoney } from './routes/clientMoney';
 import { registerRetail } from './routes/retail';
 import { registerMoneyRecords } from './routes/moneyRecords';
 import { registerPartyMoney } from './routes/partyMoney';
+import { registerShares } from './routes/shares';
 import { registerCollection, registerWechatTicket } from './routes/collection';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -122,6 +123,7 @@ const registrations = [
   registerRetail,
   registerMoneyRecords,
   registerPartyMoney,
+  registerShares,
   registerCollection,
   registerWechatTicket,
 ];
