@@ -292,7 +292,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY043': { hide: hideClientBalance },
   '/KEY034': { hide: hideClientBalance, check: firstOf(partnerProblem('clientVO', 'clientName'), remarkProblem(200)) },
   '/KEY025': { hide: hideClientBalance },
-  '/KEY026': { hide: hideClientBalance },
+  '/KEY026': { hide: { [CLIENT_BALANCE]: [...hideClientBalance[CLIENT_BALANCE], 'chargeTotal'] } },
   '/KEY015': { hide: hideSupplierBalance },
   '/KEY192': { hide: hideSupplierBalance },
   '/KEY122': { hide: hideSupplierBalance },
@@ -328,7 +328,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   ...each(['/KEY243', '/KEY242'], { check: remarkProblem(200) }),
   // the collection account
   '/KEY250': { hide: hideCollectionBalance },
-  '/KEY108': { hide: hideCollectionBalance },
+  '/KEY108': { hide: { [COLLECTION]: [...hideCollectionBalance[COLLECTION], 'inAmount'] } },
 };
 
 /** Static files below the service base are public. */

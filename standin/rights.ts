@@ -137,6 +137,23 @@ export const READ_ACCESS: Record<string, RouteAccess> = {
   '/KEY335': { hide: { [R.manageAccounts]: ['enableTotalBalance', 'disableTotalBalance'] } },
   '/KEY001': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance', 'initAmount'] } },
   '/KEY006': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance'] } },
+  // the cached account list and one account's opening balance
+  '/KEY002': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance', 'initAmount'] } },
+  '/KEY016': { hide: { [anyOf([...ACCOUNT_BALANCE_READERS, R.adjustOpeningBalance])]: ['balance', 'initAmount'] } },
+  // the per-account sums of today's balances
+  '/KEY019': { hide: { [R.viewAccountFlows]: ['totalInAmount', 'totalOutAmount'] } },
+  // the money figures of the business overview
+  '/KEY143': {
+    hide: {
+      [anyOf([R.viewBusinessOverview, ...ACCOUNT_BALANCE_READERS])]: ['accountBalance'],
+      [`${R.viewBusinessOverview}|${R.viewClientBalances}`]: ['clientNeedPay'],
+      [`${R.viewBusinessOverview}|${R.viewSupplierBalances}`]: ['supplierNeedPay'],
+    },
+  },
+  // what the client owed before the sale, on its ticket
+  '/KEY459': { hide: { [R.viewClientBalances]: ['beforeBalance'] } },
+  // what the micro-shop collected on the company's behalf
+  '/KEY336': { hide: { [R.manageOnlineShop]: ['proxyAmountSettled', 'proxyAmountNotSettled'] } },
   // what was bought from a supplier and paid to it
   '/KEY189': { hide: { [anyOf(SUPPLIER_STATEMENT_READERS)]: ['needAmount', 'realAmount'] } },
   '/KEY123': { right: PURCHASE_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
