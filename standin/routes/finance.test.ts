@@ -97,7 +97,7 @@ describe('stand-in finance', () => {
   it('shows a transfer as a flow on both accounts', () => {
     const c = client();
     c.form('/KEY005', { fromAccountId: '1', toAccountId: '2', amount: '12.5', createTime: '2026-06-01 09:30:00.0', remark: '' });
-    const rows = c.json('/KEY020', { createTimeBegin: new Date(2026, 5, 1).toISOString(), createTimeEnd: new Date(2026, 5, 2).toISOString() }).body.rows;
+    const rows = c.json('/KEY020', { createTimeBegin: '2026-06-01 00:00:00', createTimeEnd: '2026-06-02 00:00:00' }).body.rows;
     expect(rows.map((r: Record<string, unknown>) => [r.accountId, r.businessItem, r.inAmount, r.outAmount])).toEqual([
       [2, 10, 12.5, 0],
       [1, 10, 0, 12.5],
