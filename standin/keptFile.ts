@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, ftruncateSync, openSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fstatSync, fsyncSync, ftruncateSync, openSync, renameSync, writeSync } from 'node:fs';
 import { applyChanges, changesBetween, type Change } from './changes';
 import { takeDataFile } from './dataLock.mjs';
 import { decodeData, decodeValue, encodeData, encodeValue, readStored, writeAtomically, type Encoded } from './store';
@@ -91,6 +91,7 @@ export class KeptFile {
   /** Whether the file holds `kept`; until it does, a change writes the file whole. */
   private written = false;
   private fileLength = 0;
+  /** Bytes of the journal on disk: a line that fails is cut back to it. */
   private journalLength = 0;
   private replayed = 0;
   /** A line was cut short by a failed write: nothing may follow it, and the next answer writes the file whole. */
@@ -168,7 +169,7 @@ export class KeptFile {
     // lines go on after the last whole one; otherwise the first change writes a new file
     if (own && !cut && !this.mustFold) this.fd = openSync(this.journal, 'a');
     this.fileLength = text.length;
-    this.journalLength = lines.slice(0, whole).reduce((n, line) => n + line.length + 1, 0);
+    this.journalLength = this.fd === null ? 0 : fstatSync(this.fd).size;
     this.kept = structuredClone(companies);
     this.written = true;
     return companies;
@@ -298,6 +299,7 @@ export class KeptFile {
     try {
       writeAtomically(this.journal, journalOf(id));
       this.fd = openSync(this.journal, 'a');
+      this.journalLength = fstatSync(this.fd).size;
     } catch (e) {
       // the next change writes the file whole again
       console.error(`stand-in: a new journal beside ${this.file} could not be started (${(e as Error).message})`);
