@@ -103,6 +103,8 @@ export class KeptFile {
   private mustFold = false;
   /** A fold failed and was said; said again only after one succeeds. */
   private foldFailed = false;
+  /** After a failed fold, the journal length the next try waits for. */
+  private foldAgainAt = 0;
 
   /** Takes the file for this process; throws when another live stand-in keeps it. */
   constructor(readonly file: string) {
@@ -221,7 +223,7 @@ export class KeptFile {
       // the copy no longer follows the data: the file is written whole and copied anew
       return this.writeWhole(companies), true;
     }
-    if (this.journalLength > Math.max(FOLD_AT, this.fileLength)) this.fold(companies);
+    if (this.journalLength > Math.max(FOLD_AT, this.fileLength, this.foldAgainAt)) this.fold(companies);
     return true;
   }
 
@@ -250,6 +252,8 @@ export class KeptFile {
     } catch (e) {
       if (!this.foldFailed) console.error(`stand-in: the journal could not be folded into a new ${this.file} (${(e as Error).message}); changes go on to the journal`);
       this.foldFailed = true;
+      // each try writes every company: the next waits for the journal to grow
+      this.foldAgainAt = this.journalLength + FOLD_AT / 8;
     }
   }
 
@@ -293,6 +297,7 @@ export class KeptFile {
     this.owed = false;
     this.mustFold = false;
     this.foldFailed = false;
+    this.foldAgainAt = 0;
     this.replayed = 0;
     this.fileLength = text.length;
     this.journalLength = 0;
