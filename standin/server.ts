@@ -268,7 +268,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     } catch (e) {
       const why = (e as Error).message;
       if (!failing && !broken) console.error(`stand-in: a change could not be written to ${file.file} (${why}); it is refused and undone until writing works again`);
-      failing = !broken;
+      if (!broken) failing = true;
       try {
         file.restore(companies as unknown as Record<string, unknown>[], parts, UNKEPT);
       } catch (undo) {
