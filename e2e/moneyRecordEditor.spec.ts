@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { freshCompany, signIn, shown } from './support';
+import { freshCompany, shown } from './support';
 
 /** Opens the cash account's flows from today's balances. */
 async function cashFlows(page: Page) {
@@ -40,7 +40,8 @@ test('a client receipt opens from the money records, changes and deletes', async
 });
 
 test('打印条码 from a purchase detail lists the purchase’s goods', async ({ page }) => {
-  await signIn(page);
+  // a purchase moves its supplier's debt, which the demo company's specs read
+  await freshCompany(page);
   const form = (order: object, goods: object[]) => ({ order: JSON.stringify(order), goods: JSON.stringify(goods) });
   const order = { itemType: 1, supplierId: 1, depotId: 1, accountId: 1, businessTime: Date.now(), discount: 100, wipeZero: 0, otherCost: 0, alreadyPaid: 0, remark: '' };
   const line = { goodsSn: 'SP0003', color: 2, size: 1, quantity: 2, price: 50, discount: 100, truePrice: 50 };
