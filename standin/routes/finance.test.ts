@@ -108,7 +108,7 @@ describe('stand-in finance', () => {
     const c = client();
     const made = c.json('/standin/busyAccount', { name: '收银台', count: 5000 }).body;
     expect(c.json('/standin/busyAccount', { name: '收银台', count: 5000 }).body.object.id).toBe(made.object.id);
-    const today = { createTimeBegin: new Date(new Date().setHours(0, 0, 0, 0)).toISOString(), createTimeEnd: new Date(Date.now() + 86_400_000).toISOString() };
+    const today = { createTimeBegin: new Date(chinaDayStart(Date.now())).toISOString(), createTimeEnd: new Date(Date.now() + 86_400_000).toISOString() };
     const rows = c.json('/KEY020', { ...today, accountId: made.object.id, sidx: 'createTime', sord: 'desc' }).body.rows as Record<string, number>[];
     expect(rows).toHaveLength(5000);
     expect(rows[0].companyBalance).toBe(balances(c)[made.object.id]);
