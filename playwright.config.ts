@@ -12,6 +12,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
+    // the phone is in China, as the service is: its day is the one the service books by, whatever the host's zone
+    timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
   },
   // the system reset puts the stand-in's seed back, so it runs once every other spec is done

@@ -85,7 +85,8 @@ for (const how of LOSSES) {
     await loseNextAnswer(page, '/KEY013', how);
     await page.locator('[data-receipt-confirm]').click();
     await foundAfterLoss(page, true);
-    await expect(shown(page).locator('.kv-record-detail .van-nav-bar__title')).toHaveText('更新收款单');
+    // the loaded record is a deposit, and the editor says so
+    await expect(shown(page).locator('.kv-record-detail .van-nav-bar__title')).toHaveText('更新充值明细');
     expect(await clientReceipts(page, 5, 66)).toHaveLength(1);
   });
 }

@@ -204,7 +204,8 @@ function amountsToCents(req: StandinRequest): void {
       if (!MONEY.test(k) || unsentOrRecord(x)) continue;
       // what is not a plain figure is refused after, not rounded into one
       const n = plainFigure(x);
-      if (!Number.isFinite(n) || toCents(n) === n) continue;
+      // a figure past the bound is refused after, not rounded past what a number holds
+      if (!Number.isFinite(n) || Math.abs(n) > MAX_AMOUNT || toCents(n) === n) continue;
       rec[k] = typeof x === 'number' ? toCents(n) : String(toCents(n));
     }
   };
@@ -291,7 +292,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY043': { hide: hideClientBalance },
   '/KEY034': { hide: hideClientBalance, check: firstOf(partnerProblem('clientVO', 'clientName'), remarkProblem(200)) },
   '/KEY025': { hide: hideClientBalance },
-  '/KEY026': { hide: hideClientBalance },
+  '/KEY026': { hide: { [CLIENT_BALANCE]: [...hideClientBalance[CLIENT_BALANCE], 'chargeTotal'] } },
   '/KEY015': { hide: hideSupplierBalance },
   '/KEY192': { hide: hideSupplierBalance },
   '/KEY122': { hide: hideSupplierBalance },
@@ -321,12 +322,13 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
   '/KEY432': { check: figuresProblem(100) }, // the quick receipt, which refuses a third decimal itself
   '/KEY013': moneySave, // client receipts
   '/KEY014': moneySave, // supplier payments
+  ...each(['/KEY029', '/KEY190'], moneySave), // their changes
   ...each(['/KEY021', '/KEY022', '/KEY005', '/KEY307', '/KEY017', '/KEY004', '/KEY010', '/KEY363'], moneySave), // income, expense, transfers, accounts, withdrawals
   // staff records
   ...each(['/KEY243', '/KEY242'], { check: remarkProblem(200) }),
   // the collection account
   '/KEY250': { hide: hideCollectionBalance },
-  '/KEY108': { hide: hideCollectionBalance },
+  '/KEY108': { hide: { [COLLECTION]: [...hideCollectionBalance[COLLECTION], 'inAmount'] } },
 };
 
 /** Static files below the service base are public. */

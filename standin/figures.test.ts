@@ -43,6 +43,28 @@ describe('the stand-in takes only finite figures', () => {
   });
 });
 
+describe('the stand-in refuses figures past what it keeps', () => {
+  it.each<[string, (b: Browser) => unknown]>([
+    ['a sale priced 1e308', (b) => b.form('/KEY158', saleForm({}, { price: 1e308, truePrice: 1e308 }))],
+    ['a sale paid 1e308', (b) => b.form('/KEY158', saleForm({ alreadyPaid: 1e308 }))],
+    ['a sale wiped off by 1e308', (b) => b.form('/KEY158', saleForm({ wipeZero: 1e308 }))],
+    ['a sale paid 100,000,000', (b) => b.form('/KEY158', saleForm({ alreadyPaid: 100_000_000 }))],
+    ['a purchase paid -1e308', (b) => b.form('/KEY127', purchaseForm(1, { alreadyPaid: -1e308 }))],
+    ['a client receipt of 1e308', (b) => b.json('/KEY013', receipt({ realAmount: 1e308 }))],
+    ['a supplier payment discounted by 1e308', (b) => b.json('/KEY014', payment({ discountAmount: 1e308 }))],
+  ])('%s is refused and nothing is booked', (_n, save) => {
+    const { b, snapshot } = manager();
+    const before = snapshot();
+    expect(save(b)).toEqual({ statusCode: 0, content: '输入金额超出限制' });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('takes the bound itself', () => {
+    const { b } = manager();
+    expect(b.form('/KEY158', saleForm({ alreadyPaid: 99_999_999.99 }, { price: 99_999_999.99, truePrice: 99_999_999.99 })).statusCode).toBe(1);
+  });
+});
+
 describe('the stand-in takes figures only as plain decimals', () => {
   const client = (patch: Record<string, unknown>) => ({ clientVO: JSON.stringify({ clientName: '新客户', discount: 100, ...patch }) });
   const supplier = (patch: Record<string, unknown>) => ({ supplierVO: JSON.stringify({ supplierName: '新供应商', discount: 100, ...patch }) });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, openSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fstatSync, fsyncSync, ftruncateSync, openSync, renameSync, writeSync } from 'node:fs';
 import { applyChanges, changesBetween, type Change } from './changes';
 import { takeDataFile } from './dataLock.mjs';
 import { decodeData, decodeValue, encodeData, encodeValue, readStored, writeAtomically, type Encoded } from './store';
@@ -52,6 +52,17 @@ export function watchParts(company: object): { watched: object; parts: Set<strin
 
 /** A journal this long, and longer than the file, is folded into the file. */
 const FOLD_AT = 4 * 1024 * 1024;
+/** How many journals before the file's own are known as folded into it. */
+const FOLDED_KEPT = 8;
+
+/** A start that must not go on: going on would write over a file the stand-in could not read. */
+export class KeptFileStop extends Error {
+  constructor(message: string) {
+    super(message);
+    // the line says it all: where in the stand-in it was found is no help to the one reading it
+    this.stack = message;
+  }
+}
 
 const journalOf = (id: string) => JSON.stringify({ journal: id }) + '\n';
 const journalId = (line: string): unknown => (JSON.parse(line) as { journal?: unknown } | null)?.journal;
@@ -80,11 +91,20 @@ export class KeptFile {
   /** Whether the file holds `kept`; until it does, a change writes the file whole. */
   private written = false;
   private fileLength = 0;
+  /** Bytes of the journal on disk: a line that fails is cut back to it. */
   private journalLength = 0;
   private replayed = 0;
   /** A line was cut short by a failed write: nothing may follow it, and the next answer writes the file whole. */
   private owed = false;
   private closed = false;
+  /** The file's own journal and those folded into it, newest first. */
+  private folded: string[] = [];
+  /** Part of the journal was set aside: the start writes a new file before anything else. */
+  private mustFold = false;
+  /** A fold failed and was said; said again only after one succeeds. */
+  private foldFailed = false;
+  /** After a failed fold, the journal length the next try waits for. */
+  private foldAgainAt = 0;
 
   /** Takes the file for this process; throws when another live stand-in keeps it. */
   constructor(readonly file: string) {
@@ -92,26 +112,66 @@ export class KeptFile {
     this.release = takeDataFile(file);
   }
 
-  /** The companies kept, or null when there are none; throws when the file or its journal cannot be read. */
+  /**
+   * The companies kept, or null when there are none; throws when the file cannot be read, and
+   * `KeptFileStop` when its journal is not its own, or there is a journal and no file.
+   */
   read(): Company[] | null {
     const text = readStored(this.file);
-    if (text === null) return null;
-    const data = decodeData(text) as { companies?: unknown; journal?: unknown } | null;
+    const journalText = readStored(this.journal);
+    if (text === null) {
+      if (journalText === null) return null;
+      throw new KeptFileStop(`stand-in: ${this.journal} is there without ${this.file}, so the stand-in does not start: put ${this.file} back beside it, or move the journal away to start from the sample data`);
+    }
+    const data = decodeData(text) as { companies?: unknown; journal?: unknown; folded?: unknown } | null;
     if (!data || typeof data !== 'object' || !Array.isArray(data.companies) || data.companies.length === 0) throw new Error('no companies');
-    const companies = data.companies as Company[];
-    const lines = (readStored(this.journal) ?? '').split('\n');
+    let companies = data.companies as Company[];
+    const lines = (journalText ?? '').split('\n');
     // the piece after the last line end is a write the end of the process cut short: never answered
     const cut = lines.pop() !== '';
-    // a journal of an older file was folded into this one
-    const own = lines.length > 0 && typeof data.journal === 'string' && journalId(lines[0]) === data.journal;
+    let own = false;
+    if (lines.length > 0) {
+      let id: unknown;
+      try {
+        id = journalId(lines[0]);
+      } catch {
+        id = undefined;
+      }
+      own = typeof data.journal === 'string' && id === data.journal;
+      // a journal of an older file was folded into this one; any other is not this file's
+      const folded = Array.isArray(data.folded) && data.folded.includes(id);
+      if (!own && !folded) throw new KeptFileStop(`stand-in: ${this.journal} does not belong to ${this.file}, so the stand-in does not start: put back the data file it was written beside, or move the journal away to serve ${this.file} as it stands`);
+    } else if (cut) {
+      throw new KeptFileStop(`stand-in: ${this.journal} does not belong to ${this.file}, so the stand-in does not start: put back the data file it was written beside, or move the journal away to serve ${this.file} as it stands`);
+    }
+    this.folded = typeof data.journal === 'string' ? [data.journal, ...(Array.isArray(data.folded) ? data.folded.filter((f): f is string => typeof f === 'string') : [])].slice(0, FOLDED_KEPT) : [];
+    let whole = lines.length;
     if (own) {
-      for (const line of lines.slice(1)) for (const entry of JSON.parse(line) as Entry[]) applyEntry(companies, entry);
-      this.replayed = lines.length - 1;
+      let bad: { at: number; why: string } | null = null;
+      for (let i = 1; i < lines.length && !bad; i++) {
+        try {
+          for (const entry of JSON.parse(lines[i]) as Entry[]) applyEntry(companies, entry);
+        } catch (e) {
+          bad = { at: i, why: (e as Error).message };
+        }
+      }
+      if (bad) {
+        // the lines before it are served; it and all after it wait beside the journal for someone to look
+        const aside = `${this.journal}.unreadable-${Date.now()}`;
+        writeAtomically(aside, lines.slice(bad.at).join('\n') + '\n');
+        console.error(`stand-in: line ${bad.at + 1} of ${this.journal} cannot be read (${bad.why}); what came before it is served, and it and the ${lines.length - bad.at - 1} lines after it are set aside in ${aside}`);
+        whole = bad.at;
+        // a line that failed half-way changed the companies: they are made again from the lines before it
+        companies = (decodeData(text) as { companies: Company[] }).companies;
+        for (const line of lines.slice(1, whole)) for (const entry of JSON.parse(line) as Entry[]) applyEntry(companies, entry);
+        this.mustFold = true;
+      }
+      this.replayed = whole - 1;
     }
     // lines go on after the last whole one; otherwise the first change writes a new file
-    if (own && !cut) this.fd = openSync(this.journal, 'a');
+    if (own && !cut && !this.mustFold) this.fd = openSync(this.journal, 'a');
     this.fileLength = text.length;
-    this.journalLength = lines.reduce((n, line) => n + line.length + 1, 0);
+    this.journalLength = this.fd === null ? 0 : fstatSync(this.fd).size;
     this.kept = structuredClone(companies);
     this.written = true;
     return companies;
@@ -135,17 +195,17 @@ export class KeptFile {
    */
   follow(companies: Company[]): void {
     if (!this.written) this.kept = structuredClone(companies);
-    else if (this.replayed > 0) this.writeWhole(companies);
+    else if (this.replayed > 0 || this.mustFold) this.writeWhole(companies);
     else this.keep(companies, 'all');
   }
 
   /**
    * Writes what changed in the companies `touched` names (in the parts named, or all of it), and any
-   * company new since, before the answer goes out.
+   * company new since, before the answer goes out; answers whether there was anything to write.
    */
-  keep(companies: Company[], touched: readonly Touched[] | 'all'): void {
-    if (this.closed) return;
-    if (this.owed) return this.writeWhole(companies);
+  keep(companies: Company[], touched: readonly Touched[] | 'all'): boolean {
+    if (this.closed) return false;
+    if (this.owed) return this.writeWhole(companies), true;
     const entries: Entry[] = [];
     for (const { c, parts } of touched === 'all' ? companies.map((_, c) => ({ c, parts: 'all' as const })) : touched) {
       if (c >= this.kept.length) continue;
@@ -154,40 +214,101 @@ export class KeptFile {
       else if (changes.length) entries.push({ c, changes });
     }
     for (let c = this.kept.length; c < companies.length; c++) entries.push({ c, whole: encodeValue(companies[c]) ?? null });
-    if (entries.length === 0) return;
-    if (!this.written || this.fd === null || this.journalLength > Math.max(FOLD_AT, this.fileLength)) return this.writeWhole(companies);
+    if (entries.length === 0) return false;
+    if (!this.written || this.fd === null) return this.writeWhole(companies), true;
+    this.append(this.fd, Buffer.from(JSON.stringify(entries) + '\n'));
     try {
       for (const entry of entries) applyEntry(this.kept, entry);
     } catch {
       // the copy no longer follows the data: the file is written whole and copied anew
-      return this.writeWhole(companies);
+      return this.writeWhole(companies), true;
     }
-    const line = Buffer.from(JSON.stringify(entries) + '\n');
+    if (this.journalLength > Math.max(FOLD_AT, this.fileLength, this.foldAgainAt)) this.fold(companies);
+    return true;
+  }
+
+  /** Adds a line to the journal, there whole on the disk, or throws with the journal as it was. */
+  private append(fd: number, line: Buffer): void {
     try {
-      for (let at = 0; at < line.length; ) at += writeSync(this.fd!, line, at);
-      fsyncSync(this.fd!);
+      for (let at = 0; at < line.length; ) at += writeSync(fd, line, at);
+      fsyncSync(fd);
     } catch (e) {
-      this.owed = true;
+      // a line cut short is taken back, so the journal still ends with a whole line
+      try {
+        ftruncateSync(fd, this.journalLength);
+        fsyncSync(fd);
+      } catch {
+        this.owed = true;
+      }
       throw e;
     }
     this.journalLength += line.length;
   }
 
+  /** A long journal folded into a new file; what the journal holds is already kept, so a fold that fails only waits for the next. */
+  private fold(companies: Company[]): void {
+    try {
+      this.writeWhole(companies);
+    } catch (e) {
+      if (!this.foldFailed) console.error(`stand-in: the journal could not be folded into a new ${this.file} (${(e as Error).message}); changes go on to the journal`);
+      this.foldFailed = true;
+      // each try writes every company: the next waits for the journal to grow
+      this.foldAgainAt = this.journalLength + FOLD_AT / 8;
+    }
+  }
+
+  /**
+   * Puts back in `companies` what the file and its journal hold, in the parts `touched` names: the
+   * changes of an answer that could not be written are undone in place.
+   */
+  restore(companies: Company[], touched: readonly Touched[] | 'all', unkept: readonly string[] = []): void {
+    companies.length = Math.min(companies.length, this.kept.length);
+    for (const { c, parts } of touched === 'all' ? companies.map((_, c) => ({ c, parts: 'all' as const })) : touched) {
+      const live = companies[c];
+      const kept = this.kept[c];
+      if (!live || !kept) continue;
+      const names = parts === 'all' ? new Set([...Object.keys(live), ...Object.keys(kept)]) : parts;
+      for (const part of names) {
+        if (unkept.includes(part)) continue;
+        if (!(part in kept)) {
+          delete live[part];
+          continue;
+        }
+        const holder = { [part]: live[part] };
+        const back = part in live ? changesBetween({ [part]: kept[part] }, holder) : null;
+        if (back) applyChanges(holder, back);
+        else holder[part] = decodeValue(encodeValue(kept[part]) ?? null);
+        live[part] = holder[part];
+      }
+    }
+  }
+
   /** Writes every company to a new file with an empty journal of its own. */
   private writeWhole(companies: Company[]): void {
     const id = randomUUID();
-    const text = encodeData({ journal: id, companies });
+    const folded = this.folded;
+    const text = encodeData({ journal: id, folded, companies });
     writeAtomically(this.file, text);
-    // until the new journal is there, a start finds the old one, which names the file before
+    // the file holds it all now; until the new journal is there, a start finds the old one, which the file names as folded
+    this.folded = [id, ...folded].slice(0, FOLDED_KEPT);
     this.closeJournal();
-    writeAtomically(this.journal, journalOf(id));
-    this.fd = openSync(this.journal, 'a');
     this.kept = (decodeData(text) as { companies: Company[] }).companies;
     this.written = true;
     this.owed = false;
+    this.mustFold = false;
+    this.foldFailed = false;
+    this.foldAgainAt = 0;
     this.replayed = 0;
     this.fileLength = text.length;
     this.journalLength = 0;
+    try {
+      writeAtomically(this.journal, journalOf(id));
+      this.fd = openSync(this.journal, 'a');
+      this.journalLength = fstatSync(this.fd).size;
+    } catch (e) {
+      // the next change writes the file whole again
+      console.error(`stand-in: a new journal beside ${this.file} could not be started (${(e as Error).message})`);
+    }
   }
 
   private closeJournal(): void {

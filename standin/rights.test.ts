@@ -144,6 +144,13 @@ describe('the stand-in’s reads keep to the rights', () => {
     ['one account', (b) => b.json('/KEY001?id=1'), ['balance', 'initAmount'], ['KEY153']],
     ['the balances of the picked accounts', (b) => b.json('/KEY006'), ['balance'], ['KEY127']],
     ['the supplier statement', (b) => b.json('/KEY189', statement), ['needAmount', 'realAmount'], ['KEY067']],
+    ['the cached account list', (b) => b.get('/KEY002'), ['balance', 'initAmount'], ['KEY242']],
+    ['an account’s opening balance', (b) => b.form('/KEY016?accountId=1'), ['balance', 'initAmount'], ['KEY026']],
+    ['the per-account sums of the day', (b) => b.json('/KEY019', flowsDay), ['totalInAmount', 'totalOutAmount'], ['KEY153']],
+    ['a sale’s ticket', (b) => b.form('/KEY459?ordersSn=' + seededSale(testBrowser(b.base, 'admin'))), ['beforeBalance'], ['KEY084', 'sale']],
+    ['the collection account’s flows', (b) => b.json('/KEY108', {}), ['inAmount'], ['KEY064']],
+    ['the sums of the client balances', (b) => b.json('/KEY026', {}), ['chargeTotal'], ['KEY084']],
+    ['the micro-shop’s collected money', (b) => b.form('/KEY336'), ['proxyAmountSettled', 'proxyAmountNotSettled'], ['KEY241']],
   ])('%s hands the demo clerk none of its money figures, and a holder of the right all of them', (_n, read, fields, holder) => {
     const { clerk } = demo();
     const seen = read(clerk);
@@ -153,6 +160,17 @@ describe('the stand-in’s reads keep to the rights', () => {
     for (const f of fields) expect(kept).not.toContain(f);
     const shown = fieldsOf(read(demo(holder).clerk));
     for (const f of fields) expect(shown).toContain(f);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['the overview', ['KEY113'], ['accountBalance', 'clientNeedPay', 'supplierNeedPay']],
+    ['the accounts', ['KEY242'], ['accountBalance']],
+    ['the client balances', ['KEY084'], ['clientNeedPay']],
+    ['the supplier balances', ['KEY058'], ['supplierNeedPay']],
+    ['nothing', [], []],
+  ])('the overview’s money figures reach a holder of the right of %s only as that screen shows them', (_n, rights, shown) => {
+    const seen = demo(rights).clerk.form('/KEY143');
+    expect(Object.keys(seen).sort()).toEqual([...shown].sort());
   });
 
   it('gives the purchase editor the prices of the draft it opens, so a save keeps them', () => {

@@ -69,6 +69,7 @@ export const WRITE_RIGHTS: Record<string, RightNeed> = Object.fromEntries([
   ['/KEY133', purchaseDraftDelete],
   ['/KEY186', addOrEdit('supplierVO', R.addSuppliers, R.editSuppliers)],
   ['/KEY187', R.deleteSuppliers],
+  ['/KEY188', R.addSuppliers],
   ...each(['/admin/inner/supplierChain/saveSupplierChain.ac', '/admin/inner/supplierChain/deleteSupplierChain.ac'], R.editSuppliers),
   // clients and their money
   ['/KEY034', addOrEdit('clientVO', R.addClients, R.editClients)],
@@ -77,6 +78,9 @@ export const WRITE_RIGHTS: Record<string, RightNeed> = Object.fromEntries([
   ...each(['/KEY038', '/KEY039', '/KEY078'], R.editClientCategories),
   ...each(['/admin/inner/clientChain/saveClientChain.ac', '/admin/inner/clientChain/deleteClientChain.ac'], R.editClients),
   ['/KEY013', R.receiveClientPayments],
+  // a receipt or payment is changed and deleted by whoever may make one
+  ...each(['/KEY029', '/KEY030'], R.receiveClientPayments),
+  ...each(['/KEY190', '/KEY191'], R.paySuppliers),
   // printing and delivery
   ['/KEY120', R.savePrintSettings],
   ...each(['/KEY046', '/KEY047'], R.editDeliveryCompanies),
@@ -133,6 +137,23 @@ export const READ_ACCESS: Record<string, RouteAccess> = {
   '/KEY335': { hide: { [R.manageAccounts]: ['enableTotalBalance', 'disableTotalBalance'] } },
   '/KEY001': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance', 'initAmount'] } },
   '/KEY006': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance'] } },
+  // the cached account list and one account's opening balance
+  '/KEY002': { hide: { [anyOf(ACCOUNT_BALANCE_READERS)]: ['balance', 'initAmount'] } },
+  '/KEY016': { hide: { [anyOf([...ACCOUNT_BALANCE_READERS, R.adjustOpeningBalance])]: ['balance', 'initAmount'] } },
+  // the per-account sums of today's balances
+  '/KEY019': { hide: { [R.viewAccountFlows]: ['totalInAmount', 'totalOutAmount'] } },
+  // the money figures of the business overview
+  '/KEY143': {
+    hide: {
+      [anyOf([R.viewBusinessOverview, ...ACCOUNT_BALANCE_READERS])]: ['accountBalance'],
+      [`${R.viewBusinessOverview}|${R.viewClientBalances}`]: ['clientNeedPay'],
+      [`${R.viewBusinessOverview}|${R.viewSupplierBalances}`]: ['supplierNeedPay'],
+    },
+  },
+  // what the client owed before the sale, on its ticket
+  '/KEY459': { hide: { [R.viewClientBalances]: ['beforeBalance'] } },
+  // what the micro-shop collected on the company's behalf
+  '/KEY336': { hide: { [R.manageOnlineShop]: ['proxyAmountSettled', 'proxyAmountNotSettled'] } },
   // what was bought from a supplier and paid to it
   '/KEY189': { hide: { [anyOf(SUPPLIER_STATEMENT_READERS)]: ['needAmount', 'realAmount'] } },
   '/KEY123': { right: PURCHASE_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },
@@ -144,6 +165,13 @@ export const READ_ACCESS: Record<string, RouteAccess> = {
   '/KEY458': { right: PURCHASE_RETURN_READERS, hide: { [`${R.viewCosts}|${R.editPurchaseReturn}`]: [...PURCHASE_MONEY, 'trueAmount'] } },
   // the flows; the entry of income and expense reads them back after a save without an answer
   '/KEY020': { right: [R.viewAccountFlows, R.bookIncomeAndExpense], hide: { [R.viewAccountFlows]: ['companyBalance'] } },
+  // a client's statement shared as a link
+  '/KEY337': { right: R.viewClientStatements },
+  // a receipt's ticket says what the client owes
+  '/admin/inner/finance/banlance/record/clientRecordPrint.ac': { hide: { [R.viewClientBalances]: ['beforeBalance', 'banlance'] } },
+  // a receipt or payment opened from the flows or a statement
+  '/KEY028': { right: [R.viewAccountFlows, R.viewClientStatements, R.receiveClientPayments] },
+  '/KEY311': { right: SUPPLIER_STATEMENT_READERS },
   // the staff picker of other screens lists staff too, without their numbers
   '/KEY240': { hide: { [R.manageStaff]: ['cellphone', 'phone'] } },
   '/KEY144': { right: R.viewCharts, hide: { [R.viewCosts]: ['saleProfitTotal', 'totalProfit', 'profitRateAvg', 'profitReportLevel', 'profitByGoodsTop10', 'profitRateByGoodsTop10', 'profitByGoodsDown10', 'profitRateByGoodsDown10'] } },

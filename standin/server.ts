@@ -6,7 +6,7 @@ import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
-import { KeptFile, watchParts } from './keptFile';
+import { KeptFile, KeptFileStop, watchParts, type Touched } from './keptFile';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
@@ -44,6 +44,8 @@ import { registerStockDocs } from './routes/stockDocs';
 import { registerClientMoney } from './routes/clientMoney';
 import { registerRetail } from './routes/retail';
 import { registerMoneyRecords } from './routes/moneyRecords';
+import { registerPartyMoney } from './routes/partyMoney';
+import { registerShares } from './routes/shares';
 import { registerCollection, registerWechatTicket } from './routes/collection';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
@@ -120,6 +122,8 @@ const registrations = [
   registerClientMoney,
   registerRetail,
   registerMoneyRecords,
+  registerPartyMoney,
+  registerShares,
   registerCollection,
   registerWechatTicket,
 ];
@@ -139,11 +143,17 @@ export interface StandinOptions {
   dataFile?: string;
 }
 
-/** What is kept of a company: its data, without the sessions (a start signs everyone out) and the directory. */
+/** The parts of a company that are not kept: the sessions (a start signs everyone out) and the directory. */
+const UNKEPT = ['sessions', 'directory'];
+
+/** What is kept of a company: its data, without the sessions and the directory. */
 function keptOf(company: StandinDb): Record<string, unknown> {
   const { sessions: _sessions, directory: _directory, ...data } = company;
   return data;
 }
+
+/** What a client is told when its change could not be written: nothing of it was kept. */
+export const NOT_KEPT = '保存失败！服务器未能保存本次数据，请稍后再试';
 
 type Stored = Record<string, unknown>[];
 
@@ -221,6 +231,10 @@ function assembleKept(file: KeptFile) {
     if (problem) throw new Error(problem);
     if (stored) return assemble(stored);
   } catch (e) {
+    if (e instanceof KeptFileStop) {
+      file.close();
+      throw e;
+    }
     const aside = file.setAside();
     console.error(`stand-in: ${file.file} cannot be read (${(e as Error).message}); it is now ${aside}, and the stand-in starts from the sample data`);
   }
@@ -234,15 +248,33 @@ export function createStandin(options: StandinOptions = {}): Standin {
   file?.follow(companies.map(keptOf));
   /** What the answer being made may have changed: a company's parts, or every company for a route open to all. */
   let touched: { company: StandinDb; seen: ReturnType<typeof watchParts> } | 'all' | null = null;
-  /** After each answer: what it changed reaches the file before the answer goes out. */
-  const keep = () => {
+  /** Whether the answer being made broke off in its handler. */
+  let broke = false;
+  /** Said once until a change is written again. */
+  let failing = false;
+  /**
+   * After each answer: what it changed reaches the file before the answer goes out; null when it
+   * did. A change that cannot be written, or an answer that broke off, is undone in the store.
+   */
+  const keep = (broken: boolean): string | null => {
     const which = touched;
     touched = null;
-    if (!file || !which) return;
+    if (!file || !which) return null;
+    const parts: readonly Touched[] | 'all' = which === 'all' ? 'all' : [{ c: companies.indexOf(which.company), parts: which.seen.parts }];
     try {
-      file.keep(companies.map(keptOf), which === 'all' ? 'all' : [{ c: companies.indexOf(which.company), parts: which.seen.parts }]);
+      if (broken) throw new Error('the answer broke off');
+      if (file.keep(companies.map(keptOf), parts)) failing = false;
+      return null;
     } catch (e) {
-      console.error(`stand-in: the data could not be kept (${(e as Error).message})`);
+      const why = (e as Error).message;
+      if (!failing && !broken) console.error(`stand-in: a change could not be written to ${file.file} (${why}); it is refused and undone until writing works again`);
+      if (!broken) failing = true;
+      try {
+        file.restore(companies as unknown as Record<string, unknown>[], parts, UNKEPT);
+      } catch (undo) {
+        console.error(`stand-in: a change that could not be written could not be undone either (${(undo as Error).message})`);
+      }
+      return why;
     }
   };
   const served: Omit<Standin, 'close'> = {
@@ -295,6 +327,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
         result = problem ? fail(problem) : route.handler(request);
       } catch (e) {
         db.sessions.delete(CURRENT_SESSION);
+        broke = true;
         return json(500, { statusCode: 0, content: `stand-in error: ${(e as Error).message}` });
       }
       const answered: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
@@ -326,11 +359,17 @@ export function createStandin(options: StandinOptions = {}): Standin {
   return {
     ...served,
     handle(req) {
+      let answer: RawAnswer | null;
+      broke = false;
       try {
-        return served.handle(req);
-      } finally {
-        keep();
+        answer = served.handle(req);
+      } catch (e) {
+        keep(true);
+        throw e;
       }
+      const broken = broke;
+      if (keep(broken) === null || broken) return answer;
+      return json(500, { statusCode: 500, content: NOT_KEPT });
     },
     close() {
       file?.close();

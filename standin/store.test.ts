@@ -3,7 +3,8 @@ import { appendFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmS
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStandin, type Standin } from './server';
+import { NOT_KEPT, createStandin, type Standin } from './server';
+import { KeptFile } from './keptFile';
 import { decodeData, encodeData, readStored, writeAtomically } from './store';
 import { saleForm, testBrowser } from './testKit';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
@@ -356,4 +357,109 @@ for (let i = 1; ; i++) process.stdout.write(admin.form('/KEY158', saleForm({}, {
     for (const sn of answered) expect(docs.filter((x) => x === sn)).toHaveLength(1);
     expect(new Set(docs).size).toBe(docs.length);
   }, 30_000);
+});
+
+describe('an answer goes out only once its change is kept', () => {
+  const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
+  /** The company as the file would keep it. */
+  const textOf = (s: Standin) => {
+    const { sessions: _s, directory: _d, ...data } = s.db;
+    return encodeData(data);
+  };
+
+  it('refuses a change it cannot write, with a message, undoes it in the store, and says why once', () => {
+    const file = join(folder(), 'data.json');
+    const { base, admin } = startWith(file);
+    const booked = admin.form('/KEY158', saleForm()).object.ordersSn;
+    const before = textOf(base);
+    const companies = base.db.directory!.companies.length;
+    // neither a line of the journal nor a new file can be written
+    const kept = KeptFile.prototype as unknown as Record<'append' | 'writeWhole', () => void>;
+    const readOnly = () => {
+      throw new Error('EROFS: read-only file system');
+    };
+    const writes = [vi.spyOn(kept, 'append').mockImplementation(readOnly), vi.spyOn(kept, 'writeWhole').mockImplementation(readOnly)];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refused = admin.answers.form('/KEY158', saleForm({}, { quantity: 3 }));
+    expect(refused.status).toBe(500);
+    expect(refused.body).toEqual({ statusCode: 500, content: NOT_KEPT });
+    expect(textOf(base)).toBe(before);
+    // a registration is a new company, taken back as well
+    expect(testBrowser(base).form('/KEY253', { smsType: '1', cellphone: '13912345678', verifyCode: REGISTER_VERIFY_CODE }).statusCode).toBeDefined();
+    expect(admin.answers.form('/KEY158', saleForm()).status).toBe(500);
+    expect(base.db.directory!.companies).toHaveLength(companies);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toContain('EROFS: read-only file system');
+    // reads are answered as ever
+    expect(admin.form('/KEY154', { page: '1', state: '12' }).records).toBeGreaterThan(0);
+    for (const w of writes) w.mockRestore();
+    const next = admin.form('/KEY158', saleForm({}, { quantity: 2 })).object.ordersSn;
+    base.close();
+    const docs = docsOf(keeping(file));
+    expect(docs).toEqual(expect.arrayContaining([booked, next]));
+    expect(docs).toHaveLength(docsOf(base).length);
+  });
+
+  it('undoes what a handler changed before it broke off', () => {
+    const { base, admin } = startWith(join(folder(), 'data.json'));
+    admin.form('/KEY158', saleForm());
+    const before = textOf(base);
+    base.router.post('/standin/breaks', (req) => {
+      (req.db.sales as { docs: unknown[] }).docs.length = 0;
+      throw new Error('broke');
+    });
+    expect(admin.answers.form('/standin/breaks').status).toBe(500);
+    expect(textOf(base)).toBe(before);
+  });
+});
+
+describe('no file the stand-in did not read is written over', () => {
+  const journalOf = (file: string) => readStored(`${file}.journal`) ?? '';
+  const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
+  /** A file kept with three sales in its journal. */
+  const withSales = () => {
+    const dir = folder();
+    const file = join(dir, 'data.json');
+    const first = startWith(file);
+    first.admin.form('/KEY158', saleForm());
+    const sns = [1, 2, 3].map((quantity) => first.admin.form('/KEY158', saleForm({}, { quantity })).object.ordersSn as string);
+    first.base.close();
+    return { dir, file, sns };
+  };
+
+  it.each<[string, (file: string) => void, RegExp]>([
+    ['a journal without its data file', (file) => rmSync(file), /journal is there without .*data\.json.*put .*back beside it, or move the journal away/],
+    ['a journal of another data file', (file) => writeFileSync(file, encodeData({ journal: 'another', companies: (decodeData(readStored(file)!) as { companies: unknown[] }).companies })), /journal does not belong to .*data\.json.*move the journal away/],
+  ])('%s stops the start with one line naming the files, and both stay as they were', (_, spoil, message) => {
+    const { dir, file } = withSales();
+    spoil(file);
+    const journal = journalOf(file);
+    const data = readStored(file);
+    expect(() => createStandin({ dataFile: file })).toThrow(message);
+    expect(journalOf(file)).toBe(journal);
+    expect(readStored(file)).toBe(data);
+    expect(readdirSync(dir).sort()).toEqual(data === null ? ['data.json.journal'] : ['data.json', 'data.json.journal']);
+    // the file is given back: once the journal is moved away, the start goes on
+    rmSync(`${file}.journal`);
+    expect(() => keeping(file)).not.toThrow();
+  });
+
+  it('serves what comes before a line it cannot read, sets that line and the rest beside the journal, and says so', () => {
+    const { dir, file, sns } = withSales();
+    const lines = journalOf(file).split('\n');
+    // the line of the second of the three sales is spoilt
+    const at = lines.findIndex((l) => l.includes(sns[1]));
+    const rest = [lines[at].slice(0, 40) + '#garbage', ...lines.slice(at + 1, -1)];
+    writeFileSync(`${file}.journal`, [...lines.slice(0, at), ...rest, ''].join('\n'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const docs = docsOf(keeping(file));
+    expect(docs).toContain(sns[0]);
+    expect(docs).not.toContain(sns[1]);
+    expect(docs).not.toContain(sns[2]);
+    const aside = readdirSync(dir).find((f) => f.startsWith('data.json.journal.unreadable-'))!;
+    expect(readStored(join(dir, aside))).toBe(rest.join('\n') + '\n');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toMatch(new RegExp(`line ${at + 1} of .*data\\.json\\.journal cannot be read.*set aside in .*${aside}`));
+    expect(readStored(file)).toContain(sns[0]);
+  });
 });

@@ -2,6 +2,7 @@ import { companiesOf, type StandinDb, type StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './register';
 import { CURRENT_SESSION, signedInUser } from './session';
+import { chinaText } from '../chinaTime';
 
 /**
  * The signed-in user's own record and password, password recovery by a text-message code
@@ -136,9 +137,7 @@ function saveFeedback(req: StandinRequest) {
   const contact = text(req.body.contact);
   if (!opinion || opinion.length > 400) return fail('请输入您的意见！');
   if (contact.length > 20) return fail('联系方式过长');
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  const createTime = chinaText(Date.now());
   feedbackOf(req.db).unshift({ userId: user.userId, createTime, KEY290: opinion, contact, feedbackReplyVO: null });
   return ok();
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
+import { chinaDayStart, chinaText } from '../chinaTime';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -100,13 +101,9 @@ describe('stand-in money of documents', () => {
 
   it('the business overview counts the day\'s receipts and payments and the account balances follow', () => {
     const c = service();
-    const start = new Date();
-    start.setHours(0, 0, 0, 0);
-    const text = (t: number) => {
-      const d = new Date(t);
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:00:00`;
-    };
+    // the service's day is China's
+    const start = new Date(chinaDayStart(Date.now()));
+    const text = chinaText;
     const period = { beginTime: text(start.getTime()), endTime: text(start.getTime() + 86_400_000) };
     const before = c.form('/KEY141', period);
     const total = c.form('/KEY143').accountBalance;

@@ -7,6 +7,7 @@ import { goodsOf } from './goods';
 import { purchaseReportLines } from './reportLines';
 import { saleReportLines, type SaleReportLine } from './reports';
 import { suppliersOf } from './suppliers';
+import { chinaDate, chinaDayStart, chinaMonthStart } from '../chinaTime';
 
 const DAY = 86_400_000;
 const cents = (n: unknown) => Math.round((Number(n) || 0) * 100);
@@ -73,15 +74,14 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
 
   // the share of goods sold at least once in each month
   router.post('/KEY145', (req) => {
-    const begin = new Date(parseFlowTime(req.body.beginTime));
-    const end = new Date(parseFlowTime(req.body.endTime));
-    if (Number.isNaN(begin.getTime()) || Number.isNaN(end.getTime())) return { companyDynamicSaleRateJSON: [] };
+    const begin = parseFlowTime(req.body.beginTime);
+    const end = parseFlowTime(req.body.endTime);
+    if (Number.isNaN(begin) || Number.isNaN(end)) return { companyDynamicSaleRateJSON: [] };
     const all = goodsOf(req.db).length || 1;
     const out = [];
-    for (let d = new Date(begin.getFullYear(), begin.getMonth() + 1, 1); d <= end; d = new Date(d.getFullYear(), d.getMonth() + 1, 1)) {
-      const next = new Date(d.getFullYear(), d.getMonth() + 1, 1);
-      const moving = new Set(salesIn(req.db, d.getTime(), next.getTime()).map((l) => l.goodsSn)).size;
-      out.push({ month: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`, dynamicSaleRate: Math.round((moving / all) * 10000) / 10000 });
+    for (let d = chinaMonthStart(begin, 1); d <= end; d = chinaMonthStart(d, 1)) {
+      const moving = new Set(salesIn(req.db, d, chinaMonthStart(d, 1)).map((l) => l.goodsSn)).size;
+      out.push({ month: chinaDate(d).slice(0, 7), dynamicSaleRate: Math.round((moving / all) * 10000) / 10000 });
     }
     return { companyDynamicSaleRateJSON: out };
   });
@@ -90,8 +90,7 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
   router.post('/KEY146', (req) => {
     const end = parseFlowTime(req.body.endTime);
     if (!Number.isFinite(end)) return {};
-    const d = new Date(end);
-    const lines = salesIn(req.db, new Date(d.getFullYear(), d.getMonth(), 1).getTime(), end + DAY);
+    const lines = salesIn(req.db, chinaMonthStart(end), end + DAY);
     const warehouses = commonOf(req.db).warehouses;
     const map = new Map<string, { goodName: string; colorName: string; sizeName: string; quantity: number; stock: number }>();
     for (const l of lines) {
@@ -135,7 +134,7 @@ export function registerCharts(router: StandinRouter, _db: StandinDb) {
 
   router.post('/KEY142', (req) => {
     const today = localText(req.body.beginTime);
-    const start = Number.isFinite(today) ? today : new Date().setHours(0, 0, 0, 0);
+    const start = Number.isFinite(today) ? today : chinaDayStart(Date.now());
     const sum = (from: number, to: number) => amountOf(salesIn(req.db, from, to));
     const todaySale = sum(start, start + DAY);
     const week = sum(start - 6 * DAY, start + DAY);

@@ -4,6 +4,7 @@ import { commonOf } from './commonData';
 import { clientDataOf, findClient, type StandinClient } from './clients';
 import { saleDataOf } from './sales';
 import { bookMoney } from './booking';
+import { parseChinaTime } from '../chinaTime';
 
 /** One money record of a client: a receipt, refund or deposit. */
 export interface StandinClientReceipt {
@@ -49,6 +50,11 @@ interface MoneyData {
 }
 
 const DAY = 86400000;
+/**
+ * Receipts are numbered apart from the account flows: the record editor deletes a receipt by the
+ * id of the row it was opened from, a flow's or a statement's, and the two never name another record.
+ */
+export const RECEIPT_IDS_FROM = 1_000_000_000;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const fail = (content: string) => ({ statusCode: 0, content });
 
@@ -102,7 +108,7 @@ const num = (v: unknown) => (v === undefined || v === null || v === '' || !Numbe
 const dateMs = (v: unknown): number | null => {
   if (v === undefined || v === null || v === '') return null;
   if (typeof v === 'number') return v;
-  const t = Date.parse(String(v).replace(' ', 'T'));
+  const t = parseChinaTime(v);
   return Number.isFinite(t) ? t : null;
 };
 
@@ -134,7 +140,7 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       const money = moneyOf(req.db);
       const sn = 'SK' + String(Date.now()).slice(-8) + String(money.nextSn).padStart(3, '0');
       const r: StandinClientReceipt = {
-        id: money.nextSn++,
+        id: RECEIPT_IDS_FROM + money.nextSn++,
         businessSn: sn,
         clientId: client.id,
         realAmount: round2(real),

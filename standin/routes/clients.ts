@@ -3,6 +3,7 @@ import { type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
+import { parseChinaTime } from '../chinaTime';
 
 /** One client of the demo company as the stand-in keeps it. */
 export interface StandinClient {
@@ -232,7 +233,7 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
         // the balance moves by the change of the initial debt
         c.banlance = Math.round((c.banlance - (c.initDebtAmount ?? 0) + amount) * 100) / 100;
         c.initDebtAmount = amount;
-        const time = Date.parse(String(req.body.initDebtTime ?? '').replace(' ', 'T'));
+        const time = parseChinaTime(req.body.initDebtTime);
         c.initDebtTime = Number.isFinite(time) ? time : Date.now();
         c.initDebtRemark = String(req.body.initDebtRemark ?? '');
       }

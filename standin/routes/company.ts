@@ -4,6 +4,7 @@ import { fail, ok, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { DEMO_SMS_CODE } from './register';
 import { signedInUser } from './session';
+import { chinaDate } from '../chinaTime';
 
 interface CompanyAdminData {
   logos: { id: number; bytes: Uint8Array; type: string }[];
@@ -140,7 +141,7 @@ export function registerCompany(router: StandinRouter, _db: StandinDb) {
       if (!data.resetSms.has(user.userId)) return fail('请先获取短信验证码');
       if (text(req.body.smsCode) !== DEMO_SMS_CODE) return fail('验证码不正确');
       if (text(req.body.businessRecord) !== 'true' || text(req.body.goodsDelConfirm) !== 'true') return fail('请确认清除的数据项');
-      const day = new Date().toISOString().slice(0, 10);
+      const day = chinaDate(Date.now());
       if (data.resets.day !== day) data.resets = { day, count: 0 };
       if (data.resets.count >= RESETS_PER_DAY) return fail('今天的系统重置次数已用完，请明天再试');
       data.resets.count++;

@@ -3,6 +3,7 @@ import type { StandinRequest, StandinRouter } from '../router';
 import { REPORT_PAGE_SIZE, parseSort, saleReportLines, sortRows } from './reports';
 import { purchaseReportLines, stockCountReportLines, transferReportLines, type PurchaseReportLine, type StockCountReportLine, type TransferReportLine } from './reportLines';
 import { bjTextToMs } from './sales';
+import { parseChinaTime } from '../chinaTime';
 
 type Row = Record<string, unknown>;
 type Bounds = { begin: number | null; end: number | null };
@@ -10,7 +11,7 @@ type Bounds = { begin: number | null; end: number | null };
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const cents = (n: unknown) => Math.round((Number(n) || 0) * 100);
 const money = (c: number) => c / 100;
-const isoToMs = (v: unknown) => (present(v) && !Number.isNaN(Date.parse(String(v))) ? Date.parse(String(v)) : null);
+const isoToMs = (v: unknown) => (present(v) && !Number.isNaN(parseChinaTime(String(v))) ? parseChinaTime(String(v)) : null);
 const within = (t: number, b: Bounds) => (b.begin === null || t >= b.begin) && (b.end === null || t < b.end);
 const listBounds = (b: Row): Bounds => ({ begin: bjTextToMs(b.beginTime), end: bjTextToMs(b.endTime) });
 const sumBounds = (b: Row): Bounds => ({ begin: isoToMs(b.beginTime), end: isoToMs(b.endTime) });

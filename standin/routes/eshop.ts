@@ -4,6 +4,7 @@ import { clientDataOf } from './clients';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
 import { addSaleDraft } from './sales';
+import { chinaText, parseChinaTime } from '../chinaTime';
 
 /** The e-commerce side: Taobao shops, their grant, and the orders downloaded from them. */
 export interface EshopData {
@@ -18,11 +19,7 @@ export interface EshopData {
 const PAGE_SIZE = 10;
 const DAY = 86400000;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+const wire = chinaText;
 
 function platformOrder(db: StandinDb, data: EshopData, eshopId: number, n: number, paidAgo: number, status: string) {
   const g = goodsOf(db)[n % 4];
@@ -114,7 +111,7 @@ function listRow(data: EshopData, o: Record<string, any>) {
   };
 }
 
-const wireMs = (t: unknown) => (text(t) ? Date.parse(text(t).replace(' ', 'T')) : null);
+const wireMs = (t: unknown) => (text(t) ? parseChinaTime(text(t)) : null);
 
 function convert(db: StandinDb, data: EshopData, o: Record<string, any>): string | null {
   if (o.isTransToWholesaleOrder) return '该订单已转销售单';

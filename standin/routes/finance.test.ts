@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import { testBrowser } from '../testKit';
 import { flowSums } from './finance';
+import { chinaDayStart, chinaText } from '../chinaTime';
 
 const client = (user = 'admin') => testBrowser(undefined, user).answers;
 
@@ -63,7 +64,8 @@ describe('stand-in finance', () => {
     const c = client();
     const before = balances(c)[1];
     const now = Date.now();
-    const day = (offset: number) => { const d = new Date(now); d.setHours(0, 0, 0, 0); d.setDate(d.getDate() + offset); return d; };
+    // the service's day is China's
+    const day = (offset: number) => new Date(chinaDayStart(now) + offset * 86_400_000);
     expect(c.json('/KEY021', { inAmount: 0.1, outAmount: 0, accountId: 1, businessItem: 12, createTime: now, remark: '房租' }).body.statusCode).toBe(1);
     expect(c.json('/KEY021', { inAmount: 0, outAmount: 0.3, accountId: 1, businessItem: 12, createTime: now }).body.statusCode).toBe(1);
     for (const bad of [
@@ -85,7 +87,7 @@ describe('stand-in finance', () => {
     expect(flows[0].businessSn).toContain('JZ');
     // the end is exclusive: tomorrow's range holds none of today's
     expect(c.json('/KEY020', { createTimeBegin: day(1).toISOString(), createTimeEnd: day(2).toISOString(), accountId: '' }).body.rows).toEqual([]);
-    const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00`;
+    const text = (d: Date) => chinaText(d.getTime());
     const summary = c.form('/KEY019', { createTimeBegin: text(day(0)), createTimeEnd: text(day(1)), page: '1' }).body;
     expect(summary.rows.find((r: { accountId: number }) => r.accountId === 1)).toMatchObject({ totalInAmount: 0.1, totalOutAmount: 0.3 });
     const s = createStandin();
@@ -95,7 +97,7 @@ describe('stand-in finance', () => {
   it('shows a transfer as a flow on both accounts', () => {
     const c = client();
     c.form('/KEY005', { fromAccountId: '1', toAccountId: '2', amount: '12.5', createTime: '2026-06-01 09:30:00.0', remark: '' });
-    const rows = c.json('/KEY020', { createTimeBegin: new Date(2026, 5, 1).toISOString(), createTimeEnd: new Date(2026, 5, 2).toISOString() }).body.rows;
+    const rows = c.json('/KEY020', { createTimeBegin: '2026-06-01 00:00:00', createTimeEnd: '2026-06-02 00:00:00' }).body.rows;
     expect(rows.map((r: Record<string, unknown>) => [r.accountId, r.businessItem, r.inAmount, r.outAmount])).toEqual([
       [2, 10, 12.5, 0],
       [1, 10, 0, 12.5],
@@ -106,7 +108,7 @@ describe('stand-in finance', () => {
     const c = client();
     const made = c.json('/standin/busyAccount', { name: '收银台', count: 5000 }).body;
     expect(c.json('/standin/busyAccount', { name: '收银台', count: 5000 }).body.object.id).toBe(made.object.id);
-    const today = { createTimeBegin: new Date(new Date().setHours(0, 0, 0, 0)).toISOString(), createTimeEnd: new Date(Date.now() + 86_400_000).toISOString() };
+    const today = { createTimeBegin: new Date(chinaDayStart(Date.now())).toISOString(), createTimeEnd: new Date(Date.now() + 86_400_000).toISOString() };
     const rows = c.json('/KEY020', { ...today, accountId: made.object.id, sidx: 'createTime', sord: 'desc' }).body.rows as Record<string, number>[];
     expect(rows).toHaveLength(5000);
     expect(rows[0].companyBalance).toBe(balances(c)[made.object.id]);

@@ -4,6 +4,7 @@ import { commonOf } from './commonData';
 import { signedInUser } from './session';
 import { departmentsOf } from './staff';
 import { saleDataOf } from './sales';
+import { chinaDate, chinaDayStart, parseChinaTime } from '../chinaTime';
 
 /** A settlement account as the stand-in keeps it: the row of the common account list, filled out. */
 export interface StandinAccount {
@@ -117,14 +118,12 @@ function itemsOf(db: StandinDb): StandinAccountItem[] {
   return rows;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Records a movement under a new bookkeeping number ("JZ" and the day). */
 function addRecord(db: StandinDb, r: Omit<StandinMoneyRecord, 'id' | 'businessSn' | 'payType' | 'optimisticLockVersion'>): StandinMoneyRecord {
   const f = financeOf(db);
   const id = ++f.nextId;
-  const d = new Date(r.createTime);
-  const record = { ...r, id, businessSn: `JZ${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${String(id).padStart(5, '0')}`, payType: '', optimisticLockVersion: 0 };
+  const record = { ...r, id, businessSn: `JZ${chinaDate(r.createTime).replace(/-/g, '')}${String(id).padStart(5, '0')}`, payType: '', optimisticLockVersion: 0 };
   f.records.push(record);
   return record;
 }
@@ -160,17 +159,8 @@ export function moneyRecordsOf(db: StandinDb): { records: StandinMoneyRecord[]; 
   return { records: financeOf(db).records, accounts: accountsOf(db), transfers: financeOf(db).transfers };
 }
 
-/** A time as the screens send it: milliseconds, an ISO text (also with a "+0800" offset) or a local "yyyy-MM-dd HH:mm:ss". */
-export function parseFlowTime(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string' || !v.trim()) return Number.NaN;
-  const t = v.trim();
-  if (/^\d+$/.test(t)) return Number(t);
-  const offset = /^(.*)([+-])(\d\d)(\d\d)$/.exec(t);
-  if (offset) return Date.parse(`${offset[1]}${offset[2]}${offset[3]}:${offset[4]}`);
-  // a text without a zone is the server's local time
-  return Date.parse(t.replace(' ', 'T'));
-}
+/** A time as the screens send it: milliseconds, an ISO text (also with a "+0800" offset) or China's "yyyy-MM-dd HH:mm:ss". */
+export const parseFlowTime = parseChinaTime;
 
 /** Records of [begin, end); a missing bound does not limit. */
 function inRange(records: StandinMoneyRecord[], begin: unknown, end: unknown): StandinMoneyRecord[] | null {
@@ -351,7 +341,7 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
       if (!a) return fail('该结算账户不存在');
       const cents = toCents(req.body.initAmount);
       if (cents === null) return fail('请输入正确的期初欠款金额');
-      const time = Date.parse(String(req.body.initTime ?? '').replace(' ', 'T'));
+      const time = parseChinaTime(req.body.initTime);
       if (Number.isNaN(time)) return fail('请选择业务时间');
       // the opening amount shifts the current balance by its change
       setBalance(a, (centsOf(a.balance)) + cents - (centsOf(a.initAmount)));
@@ -510,7 +500,7 @@ export function seedBusyAccount(db: StandinDb, name: string, count: number): Sta
   accounts.push(account);
   // all of today so far, so today's balances and the flow list's default range both hold them
   const now = Date.now();
-  const start = new Date(now).setHours(0, 0, 0, 0);
+  const start = chinaDayStart(now);
   const span = Math.max(now - start - 1_000, 1);
   let balance = 0;
   // the oldest flows are the receipts of the paid sale orders, the rest bookings

@@ -2,6 +2,7 @@ import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { parseFlowTime } from './finance';
+import { chinaParts } from '../chinaTime';
 
 interface Counter {
   id: number;
@@ -92,7 +93,7 @@ export function registerFootfall(router: StandinRouter, _db: StandinDb) {
     const c = counterOf(req);
     if (!c) return { statusCode: 0, content: '设备不存在' };
     const today = dayIndexOf(Date.now());
-    const hour = new Date().getHours();
+    const hour = chinaParts(Date.now()).hours;
     return {
       statusCode: 1,
       object: {
@@ -106,7 +107,7 @@ export function registerFootfall(router: StandinRouter, _db: StandinDb) {
     const c = counterOf(req);
     if (!c) return { statusCode: 0, content: '设备不存在' };
     const today = dayIndexOf(Date.now());
-    const weekday = (new Date().getDay() + 6) % 7;
+    const weekday = chinaParts(Date.now()).weekday;
     const dayRow = (d: number) => {
       const cnt = Array.from({ length: 24 }, (_, h) => visitors(c.id, d, h)).reduce((a, b) => a + b, 0);
       return { passengerSumCnt: cnt, guestUnitPrice: 60 + ((d * 11) % 50), passengerTransferRate: Math.round((0.2 + ((d * 7) % 30) / 100) * 100) / 100 };
@@ -128,7 +129,7 @@ export function registerFootfall(router: StandinRouter, _db: StandinDb) {
     if (!c || !Number.isFinite(start) || !Number.isFinite(end)) return [];
     const rows = [];
     for (let t = start; t <= end && t < Date.now(); t += HOUR) {
-      const n = visitors(c.id, dayIndexOf(t), new Date(t).getHours());
+      const n = visitors(c.id, dayIndexOf(t), chinaParts(t).hours);
       if (n > 0) rows.push({ startTime: t, peopleIn: n, peopleOut: Math.max(0, n - 1) });
     }
     const page = Math.max(1, Number(req.query.page) || 1);

@@ -2,6 +2,7 @@ import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, type StandinGroup } from './commonData';
 import { signedInUser } from './session';
+import { chinaParts } from '../chinaTime';
 
 /**
  * One goods as the stand-in keeps it: the record with its dependent lists as they are read.
@@ -76,7 +77,7 @@ const SEEDS: Seed[] = [
 ];
 
 function seedGoods(): StandinGoodsRecord[] {
-  const year = new Date().getFullYear();
+  const year = chinaParts(Date.now()).year;
   return SEEDS.map((s, i) => {
     const n = i + 1;
     const goodsSn = 'SP' + String(n).padStart(4, '0');

@@ -4,6 +4,7 @@ import { signedInUser } from './session';
 import { commonOf } from './commonData';
 import { goodsOf } from './shell';
 import { companyDailySales } from './charts';
+import { parseChinaTime } from '../chinaTime';
 
 /** The company's barcode settings and the goods-page figures; the dictionaries themselves live in the common data. */
 interface GoodsMasterData {
@@ -241,8 +242,8 @@ export function registerGoodsMaster(router: StandinRouter, _db: StandinDb) {
       // without a goods number: the whole company's days, for the sales trend
       if (!req.body.goodsSn) return companyDailySales(req.db, req.body);
       const g = goodsOf(req.db).find((x) => x.goodsSn === req.body.goodsSn);
-      const begin = Date.parse(String(req.body.createTimeBegin ?? ''));
-      const end = Date.parse(String(req.body.createTimeEnd ?? ''));
+      const begin = parseChinaTime(String(req.body.createTimeBegin ?? ''));
+      const end = parseChinaTime(String(req.body.createTimeEnd ?? ''));
       if (!g || !Number.isFinite(begin) || !Number.isFinite(end) || end <= begin) return { rows: [] };
       const rows = [];
       const trade = Number(g.tradePrice) || 0;

@@ -3,10 +3,22 @@ import { ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { goodsOf, listGoods } from './goods';
 import { saleDataOf } from './sales';
+import { purchaseDataOf } from './purchases';
+import { docsOf } from './stockDocs';
 import { signedInUser } from './session';
 
 const PAGE_SIZE = 20;
 const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
+
+/** The SKU lines of the document of a number: a sale or return, a purchase or return, or a stock count. */
+function documentLines(db: StandinDb, sn: string): { goodsSn: string; colorId: number; sizeId: number }[] {
+  if (!sn) return [];
+  const sale = saleDataOf(db).docs.find((d) => d.order.ordersSn === sn);
+  if (sale) return sale.orderGoods;
+  const purchase = purchaseDataOf(db).docs.find((d) => d.order.purchaseSn === sn);
+  if (purchase) return purchase.orderGoods;
+  return docsOf(db).counts.find((c) => c.orderNo === sn)?.lines ?? [];
+}
 
 /** Rows of the label screen: goods (mode 1), their SKUs (mode 2), or the SKU lines of one document (mode 0). */
 function labelRows(db: StandinDb, body: Record<string, any>) {
@@ -31,12 +43,11 @@ function labelRows(db: StandinDb, body: Record<string, any>) {
   const sn = String(body.ordersSn ?? '').trim();
   let rows: Record<string, unknown>[];
   if (mode === 0 || sn) {
-    const doc = saleDataOf(db).docs.find((d) => d.order.ordersSn === sn);
-    rows = (doc?.orderGoods ?? []).flatMap((l) => {
+    rows = documentLines(db, sn).flatMap((l) => {
       const g = goodsOf(db).find((x) => x.goodsSn === l.goodsSn);
       if (!g) return [];
       const sku = (g.goodsSkuList ?? []).find((s) => s.colorId === l.colorId && s.sizeId === l.sizeId);
-      return [{ ...goodsRow(g), colorName: l.colorName, sizeName: l.sizeName, skuBarCode: sku?.skuBarCode ?? '' }];
+      return [{ ...goodsRow(g), colorName: colourOf(l.colorId), sizeName: sizeOf(l.sizeId), skuBarCode: sku?.skuBarCode ?? '' }];
     });
   } else {
     // the goods list pages by its own size: read every page, then page the label rows

@@ -3,6 +3,7 @@ import { StandinRouter, fail, ok, type StandinHandler, type StandinRequest } fro
 import { parseMultipart } from '../multipart';
 import { signedInUser } from './session';
 import { registerGoodsEdit } from './goodsEdit';
+import { chinaText } from '../chinaTime';
 
 /**
  * Messages to each user with their read marks, and the company bulletins with their picture
@@ -68,11 +69,7 @@ function page<T>(rows: T[], pageText: unknown, size = PAGE_SIZE) {
   return { rows: rows.slice((p - 1) * size, p * size), page: p, total, records: rows.length };
 }
 
-function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const now = () => chinaText(Date.now());
 
 function seedMessages(db: StandinDb): StandinMessage[] {
   const out: StandinMessage[] = [];

@@ -27,7 +27,7 @@ function shift(db: StandinDb, record: StandinMoneyRecord, delta: number): void {
 }
 
 /** A record booked again with other amounts, possibly on another account. */
-function move(db: StandinDb, record: StandinMoneyRecord, accountId: number, inC: number, outC: number): void {
+export function move(db: StandinDb, record: StandinMoneyRecord, accountId: number, inC: number, outC: number): void {
   shift(db, record, record.outCents - record.inCents);
   if (record.accountId !== accountId) {
     record.accountId = accountId;
@@ -39,7 +39,8 @@ function move(db: StandinDb, record: StandinMoneyRecord, accountId: number, inC:
   shift(db, record, inC - outC);
 }
 
-function remove(db: StandinDb, record: StandinMoneyRecord): void {
+/** A record taken out, with the balances it moved. */
+export function remove(db: StandinDb, record: StandinMoneyRecord): void {
   shift(db, record, record.outCents - record.inCents);
   const { records } = moneyRecordsOf(db);
   records.splice(records.indexOf(record), 1);

@@ -9,6 +9,7 @@ import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
 import { isRecord, num, parseJson } from '../parse';
 import { documentTotalCents, type StoredGoodsLine } from '../documents';
+import { parseChinaTime } from '../chinaTime';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
 export interface StandinPurchaseDoc {
@@ -28,6 +29,8 @@ export interface StandinSupplierRecord {
   needAmountCents: number;
   /** What was paid, discount included; negative for a refund. */
   realAmountCents: number;
+  /** The discount of it the supplier granted; none kept for older records. */
+  discountCents?: number;
   remark: string;
 }
 
@@ -426,6 +429,7 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
         createTime,
         needAmountCents: 0,
         realAmountCents: real + discount,
+        discountCents: discount,
         remark: String(b.remark ?? '').slice(0, 60),
       });
       s.balance = after / 100;
@@ -449,8 +453,8 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
   // the statement: documents and money records of a range, newest first
   router.post('/KEY189', (req) => {
     const b = req.body;
-    const begin = b.createTimeBegin ? Date.parse(String(b.createTimeBegin)) : -Infinity;
-    const end = b.createTimeEnd ? Date.parse(String(b.createTimeEnd)) : Infinity;
+    const begin = b.createTimeBegin ? parseChinaTime(String(b.createTimeBegin)) : -Infinity;
+    const end = b.createTimeEnd ? parseChinaTime(String(b.createTimeEnd)) : Infinity;
     if (Number.isNaN(begin) || Number.isNaN(end)) return fail('参数错误');
     let rows = statementRows(req.db, Number(b.oppositeSideId), begin, end);
     if (b.businessSn) rows = rows.filter((r) => r.businessSn.includes(String(b.businessSn)));

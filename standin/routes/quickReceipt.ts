@@ -4,6 +4,7 @@ import { commonOf } from './commonData';
 import { findClient } from './clients';
 import { signedInUser } from './session';
 import { bookMoney, type MoneyBooking } from './booking';
+import { chinaDate, parseChinaTime } from '../chinaTime';
 
 /** A quick receipt as the stand-in keeps it, in the form the screens read. */
 export interface StandinFastReceipt {
@@ -55,7 +56,7 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 export function beijingText(d: Date): string {
   return new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
-const dayCode = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+const dayCode = (d: Date) => chinaDate(d.getTime()).replace(/-/g, '');
 
 /** Cents of an amount of at most two decimals, or null. */
 function cents(value: unknown): number | null {
@@ -74,10 +75,10 @@ export function payKindOfCode(code: string): 'alipayBarPay' | 'wxpayScanPay' | n
   return null;
 }
 
-/** A local "yyyy-MM-dd HH:mm:ss" text as milliseconds; NaN when it is no such text. */
+/** China's "yyyy-MM-dd HH:mm:ss" text as milliseconds; NaN when it is no such text. */
 function parseLocal(value: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(value ?? '').trim());
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : Number.NaN;
+  const text = String(value ?? '').trim();
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? parseChinaTime(text) : Number.NaN;
 }
 
 /** The money a receipt brings into its account. */

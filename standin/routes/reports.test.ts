@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBrowser } from '../testKit';
 import { parseSort } from './reports';
+import { chinaDate, chinaDayStart, parseChinaTime } from '../chinaTime';
 
 const client = (signIn = true) => testBrowser(undefined, signIn ? 'admin' : undefined).answers;
 
@@ -56,13 +57,10 @@ describe('every sold document the stand-in makes reaches the sale reports and th
     ['sale return', (c: Client) => c.form('/KEY159', { order: saleOrder(), goods: goods(1, 80).replace('"amount"', '"type":2,"amount"') }).body.object.ordersSn, /^TH/, '销售退货', '销售退货单', -80, 0],
   ] as const;
   type Client = ReturnType<typeof client>;
-  const dayText = (ms: number) => {
-    const d = new Date(ms);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:00:00`;
-  };
+  // the service's day is China's
+  const dayText = (ms: number) => `${chinaDate(ms)} 00:00:00`;
   const today = () => {
-    const start = new Date().setHours(0, 0, 0, 0);
+    const start = chinaDayStart(Date.now());
     return { begin: dayText(start), end: dayText(start + 86_400_000 + 3600_000) };
   };
   const figures = (c: Client) => {
@@ -72,7 +70,7 @@ describe('every sold document the stand-in makes reaches the sale reports and th
       overviewCount: overview.saleNumber,
       overviewAmount: overview.saleAmount,
       todaySale: c.form('/KEY142', { beginTime: begin }).body.todaySale,
-      homeCount: c.json('/KEY167', { beginTime: new Date(begin.replace(' ', 'T')).toISOString(), endTime: new Date(end.replace(' ', 'T')).toISOString() }).body.saleNumber,
+      homeCount: c.json('/KEY167', { beginTime: new Date(parseChinaTime(begin)).toISOString(), endTime: new Date(parseChinaTime(end)).toISOString() }).body.saleNumber,
       sums: c.json('/KEY166', { orderStatus: '2', businessType: -1, beginTime: null, endTime: null }).body.sumTrueAmount,
     };
   };

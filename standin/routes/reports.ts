@@ -6,6 +6,7 @@ import { retailDocsOf } from './retail';
 import { bjTextToMs, saleDataOf } from './sales';
 import { signedInUser } from './session';
 import { departmentsOf } from './staff';
+import { parseChinaTime } from '../chinaTime';
 
 export const REPORT_PAGE_SIZE = 10;
 
@@ -360,7 +361,7 @@ export function sortRows(rows: Record<string, unknown>[], order: { key: string; 
 const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 const isoToMs = (v: unknown) => {
   if (!present(v)) return null;
-  const t = Date.parse(String(v));
+  const t = parseChinaTime(String(v));
   return Number.isNaN(t) ? null : t;
 };
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandin } from '../server';
 import { testBrowser } from '../testKit';
 import { bjTextToMs, saleDataOf } from './sales';
+import { chinaDate } from '../chinaTime';
 
 const client = (signIn = true) => testBrowser(undefined, signIn ? 'admin' : undefined).answers;
 
@@ -78,7 +79,7 @@ describe('stand-in seeded sales, whatever the hour the company is made', () => {
     const times = saleDataOf(db).docs.map((d) => d.order.businessTime);
     expect(Math.max(...times)).toBeLessThan(now);
     // today's stay today, and those of earlier days stay days back
-    expect(times.filter((t) => new Date(t).toDateString() === new Date(now).toDateString())).toHaveLength(2);
+    expect(times.filter((t) => chinaDate(t) === chinaDate(now))).toHaveLength(2);
     expect(Math.min(...times)).toBeLessThan(now - 30 * 86_400_000);
   });
 });

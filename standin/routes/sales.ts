@@ -7,6 +7,7 @@ import { signedInUser } from './session';
 import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { documentTotal, type StoredGoodsLine } from '../documents';
+import { chinaDayStart } from '../chinaTime';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
 export interface StandinSaleLine extends StoredGoodsLine {
@@ -79,9 +80,8 @@ function seedSales(db: StandinDb): SaleData {
   const goods = goodsOf(db);
   const clients = clientDataOf(db).clients;
   const now = Date.now();
-  const day = new Date(now);
-  day.setHours(10, 0, 0, 0);
-  const dayStart = new Date(now).setHours(0, 0, 0, 0);
+  const dayStart = chinaDayStart(now);
+  const day = new Date(dayStart + 10 * 3600_000);
   const seqByDay = new Map<string, number>();
   const docs = SEEDS.map((s, i): StandinSaleDoc => {
     const planned = day.getTime() - s.daysAgo * DAY + (i % 5) * 47 * 60000;

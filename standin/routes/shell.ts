@@ -4,6 +4,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { goodsOf, type StandinGoodsRecord } from './goods';
 import { soldDocs } from './reports';
+import { parseChinaTime } from '../chinaTime';
 
 /** The goods catalogue lives with the goods area. */
 export { goodsOf };
@@ -44,13 +45,8 @@ const sessionUser = (req: StandinRequest): StandinUser | null => signedInUser(re
 
 const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
 
-/** Local wall-clock text with or without a zone ("yyyy-MM-ddTHH:mm:ss.sss+0800") as a time. */
-function parseTime(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string' || !v) return NaN;
-  const m = /^(.*)([+-])(\d\d)(\d\d)$/.exec(v);
-  return Date.parse(m ? `${m[1]}${m[2]}${m[3]}:${m[4]}` : v);
-}
+/** China's wall-clock text with or without a zone ("yyyy-MM-ddTHH:mm:ss.sss+0800") as a time. */
+const parseTime = parseChinaTime;
 
 /** The signed-in shell: rights, the home's goods search and activity, the tabs' figures and card. */
 export function registerShell(router: StandinRouter, _db: StandinDb) {

@@ -5,6 +5,7 @@ import { goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
 import { chinaYmd, nextDocNumberOn } from './docNumbers';
 import { isRecord, parseJson } from '../parse';
+import { parseChinaTime } from '../chinaTime';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -650,8 +651,8 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     '/KEY198',
     signedIn((req) => {
       const q = req.body;
-      const begin = Date.parse(text(q.updateTimeBegin));
-      const end = Date.parse(text(q.updateTimeEnd));
+      const begin = parseChinaTime(text(q.updateTimeBegin));
+      const end = parseChinaTime(text(q.updateTimeEnd));
       const rows = docsOf(req.db)
         .movements.filter((m) => String(m.storehouseId) === text(q.storehouseId) && m.goodsSn === text(q.goodsSn))
         .filter((m) => (!text(q.colorId) || String(m.colorId) === text(q.colorId)) && (!text(q.sizeId) || String(m.sizeId) === text(q.sizeId)))

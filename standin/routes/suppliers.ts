@@ -3,6 +3,7 @@ import { type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { holds } from '../access';
 import { setInitialDebt } from './purchases';
+import { CHINA_OFFSET } from '../chinaTime';
 
 /** The initial debt sent with a supplier record: none, a refusal, or the amount with its day and remark. */
 function initialDebtOf(req: StandinRequest): { amount: number; time: number; remark: string } | string | null {
@@ -16,7 +17,7 @@ function initialDebtOf(req: StandinRequest): { amount: number; time: number; rem
   if (Math.abs(amount) > 99_999_999.99) return '输入金额超出范围';
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{1,3})$/.exec(String(b.initDebtTime ?? ''));
   if (!m) return '业务时间格式不正确';
-  const time = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7]).getTime();
+  const time = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7].padEnd(3, '0')) - CHINA_OFFSET;
   return { amount, time, remark: String(b.initDebtRemark ?? '').slice(0, 60) };
 }
 
@@ -218,6 +219,29 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
   );
 
   // save: the whole record as JSON text; the same path creates and updates
+  // contacts become suppliers; a name that is there already, or twice in the list, is refused
+  router.post(
+    '/KEY188',
+    signedIn((req) => {
+      let list: unknown;
+      try {
+        list = JSON.parse(String(req.body.KEY209 ?? '[]'));
+      } catch {
+        return { statusCode: 0, content: '导入数据不正确' };
+      }
+      if (!Array.isArray(list) || list.length === 0) return { statusCode: 0, content: '没有可导入的联系人' };
+      const all = suppliersOf(req.db);
+      const names = list.map((c) => String((c as { supplierName?: unknown } | null)?.supplierName ?? '').trim());
+      if (names.some((n) => !n || [...n].length > 50)) return { statusCode: 0, content: '导入数据不正确' };
+      if (names.some((n, i) => names.indexOf(n) !== i || all.some((x) => x.supplierName === n))) return { statusCode: 0, content: '导入失败, 相同名称联系人不可导入' };
+      list.forEach((c: { cellphone?: unknown }, i) => {
+        const cellphone = String(c.cellphone ?? '').replace(/[^0-9+]/g, '').slice(0, 20);
+        all.push({ ...seedless(), id: all.reduce((m, x) => Math.max(m, x.id), 0) + 1, supplierName: names[i], cellphone });
+      });
+      return { statusCode: 1, content: '导入成功', object: list.length };
+    }),
+  );
+
   router.post(
     '/KEY186',
     signedIn((req) => {

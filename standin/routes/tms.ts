@@ -5,6 +5,7 @@ import { clientDataOf, findClient } from './clients';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
 import { addSaleDraft, saleDataOf } from './sales';
+import { parseChinaTime } from '../chinaTime';
 
 /** One buyer of the micro-shop; `clientId` 0 while not bound to a client. */
 export interface StandinMember {
@@ -263,8 +264,8 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
     const b = req.body;
     const state = text(b.state);
     const sn = text(b.ordersSn).trim();
-    const begin = b.beginTime ? Date.parse(text(b.beginTime).replace(' ', 'T')) : null;
-    const end = b.endTime ? Date.parse(text(b.endTime).replace(' ', 'T')) : null;
+    const begin = b.beginTime ? parseChinaTime(text(b.beginTime)) : null;
+    const end = b.endTime ? parseChinaTime(text(b.endTime)) : null;
     const rows = data.orders
       .map((o) => o.order)
       .filter((o) => (state === '' ? true : String(o.state) === state))
