@@ -50,16 +50,6 @@ describe('stand-in sale documents', () => {
     expect(c.json('/KEY161?ordersSn=' + row.ordersSn).body.statusCode).toBe(0);
   });
 
-  it('gives a sale its share card, whose link opens it in the app, and refuses a number of another kind', () => {
-    const c = client();
-    const row = c.form('/KEY154', { state: '2' }).body.rows[0];
-    const card = c.json(`/admin/share/getDocumentationUrl.ac?sn=${row.ordersSn}&type=1`).body;
-    expect(card).toMatchObject({ statusCode: 1, object: { shareTitle: '销售单 ' + row.ordersSn, shareImg: '' } });
-    expect(card.object.shareLink).toMatch(new RegExp(`/#/event/KEY260/${row.ordersSn}$`));
-    expect(c.json(`/admin/share/getDocumentationUrl.ac?sn=${row.ordersSn}&type=2`).body.statusCode).toBe(0);
-    expect(client(false).json(`/admin/share/getDocumentationUrl.ac?sn=${row.ordersSn}&type=1`).status).toBe(403);
-  });
-
   it('deletes drafts only and refuses a signed-out caller', () => {
     const c = client();
     const draft = c.form('/KEY154', { state: '1' }).body.rows[0];

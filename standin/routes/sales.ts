@@ -361,24 +361,6 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
   router.post('/KEY459', printData(1));
   router.post('/KEY460', printData(2));
 
-  // the share card of a sale or sale return: its link opens the document in the app, after a sign-in
-  router.post(
-    '/admin/share/getDocumentationUrl.ac',
-    signedIn((req) => {
-      const kind = Number(req.query.type);
-      const doc = kind === 1 || kind === 2 ? findSaleDoc(req.db, req.query.sn, kind) : undefined;
-      if (!doc) return fail('单据不存在');
-      const host = req.headers.host;
-      const o = doc.order;
-      return ok({
-        shareLink: `${host ? 'http://' + host : ''}/#/event/${kind === 1 ? 'KEY260' : 'KEY145'}/${encodeURIComponent(o.ordersSn)}`,
-        shareTitle: (kind === 1 ? '销售单 ' : '销售退货单 ') + o.ordersSn,
-        description: `${o.clientName ?? ''} 合计 ${round2(o.trueTotalAmount).toFixed(2)}`,
-        shareImg: '',
-      });
-    }),
-  );
-
   // a printed sale or sale return counts its prints
   router.post(
     '/KEY470',
