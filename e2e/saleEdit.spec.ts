@@ -103,3 +103,16 @@ test('the paid amount has its help tip, which stays to be read', async ({ page }
   // the tip asks for no amount
   await expect(page.locator('.van-dialog')).toBeHidden();
 });
+
+test('the client picker opens with the keyboard on its search box, and what is typed searches', async ({ page }) => {
+  await signIn(page, 'admin');
+  await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
+  const editor = shown(page).locator('.kv-sale-edit');
+  await editor.locator('[data-row="client"]').click();
+  const picker = page.locator('.kv-client-picker');
+  await expect(picker.getByPlaceholder('名称/手机号')).toBeFocused();
+  await page.keyboard.type('四季青');
+  await expect(picker.locator('.kv-client-row')).toHaveCount(1);
+  await picker.locator('.kv-client-row').click();
+  await expect(editor.locator('[data-row="client"]')).toContainText('杭州四季青服饰');
+});

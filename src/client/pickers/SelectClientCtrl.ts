@@ -179,6 +179,11 @@ export class SelectClientCtrl extends OptionPickerCtrl<SelectClientParams, Picke
     return stateMatches(this.stateName, states);
   }
 
+  /** The search box takes the focus on opening, but for the hosts that open no keyboard. */
+  get focusesOnShow(): boolean {
+    return !this.inState(...QUICK_RECEIPT, printStates.expressWaybills, shopStates.member);
+  }
+
   /** "+" is offered to holders of the add-clients right. */
   get canAddClient(): boolean {
     return this.ctx.root.GetOperatorEventLimit(rights.addClients);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- each test builds its own small host */
 import { saleStates } from '@/sale/saleStates';
+import { retailStates } from '@/retail/retailStates';
+import { printStates } from '@/print/printStates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
@@ -30,8 +32,8 @@ afterEach(() => {
 });
 
 describe('client picker in a host', () => {
-  async function listHost(rights: string[] = []) {
-    const t = onState(saleStates.history, rights);
+  async function listHost(rights: string[] = [], state: string = saleStates.history) {
+    const t = onState(state, rights);
     t.server.on('POST', '/KEY040', (req) =>
       req.body.searchKey === '四季'
         ? { optionList: [{ val: 1, text: '杭州四季青服饰' }], currentPage: 1, totalPage: 1 }
@@ -71,6 +73,18 @@ describe('client picker in a host', () => {
     expect(host.queryCondition!.clientId).toBe(1);
     expect(wrapper.find('.host-client').text()).toBe('杭州四季青服饰');
     expect(picker.shown).toBe(false);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['the sale editor', saleStates.editor, true],
+    ['the sale list', saleStates.history, true],
+    ['the quick receipt', retailStates.cash, false],
+    ['the express-waybill list', printStates.expressWaybills, false],
+  ])('opened on %s (%s), the search box has the focus: %s', async (_host, state, focused) => {
+    const { wrapper } = await listHost([], state);
+    await nextTick();
+    expect(document.activeElement === body().querySelector('.kv-client-picker input')).toBe(focused);
     wrapper.unmount();
   });
 
@@ -128,6 +142,7 @@ describe('salesperson picker in a host', () => {
     expect(body().querySelector('.kv-saler-picker .van-nav-bar__title')!.textContent).toBe('选择销售员');
     const input = body().querySelector<HTMLInputElement>('.kv-saler-picker input')!;
     expect(input.placeholder).toBe('搜索销售员');
+    expect(document.activeElement).toBe(input);
     input.value = '李';
     input.dispatchEvent(new Event('input'));
     await nextTick();

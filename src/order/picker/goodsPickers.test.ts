@@ -160,4 +160,18 @@ describe('opening the goods list', () => {
     s.core.modal.show();
     expect(s.server.count('/KEY233')).toBe(1);
   });
+
+  it.each([
+    ['a tablet', true, true],
+    ['a phone', false, false],
+  ])('on %s the search box is asked to take the focus at every opening: %s', async (_device, pad, focused) => {
+    const s = await setup();
+    s.ctx.root.platformIsPad = pad;
+    s.core.modal.show();
+    expect(s.core.search.focusGoodsInput).toBe(focused);
+    s.core.search.focusGoodsInput = false;
+    s.core.modal.hide();
+    s.core.modal.show();
+    expect(s.core.search.focusGoodsInput).toBe(focused);
+  });
 });

@@ -17,6 +17,8 @@ export function createGoodsPickers(ctx: AppContext, host: GoodsPickerHost): Good
   // a list that was never searched shows the first page of all goods when it opens
   host.modal.onShow?.(() => {
     if (host.KEY288.length === 0 && host.search.goodKey === '') void host.searchGoods(true);
+    // the tablet page opens with the keyboard on its search box
+    if (list.isPad) host.search.focusGoodsInput = true;
   });
   return { list, pad };
 }

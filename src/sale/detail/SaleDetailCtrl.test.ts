@@ -131,6 +131,27 @@ describe('loading', () => {
     expect(s.ctrl.delivery?.KEY351).toMatchObject({ id: 2 });
     expect(s.ctrl.deliveryCompanies).toHaveLength(2);
   });
+
+  it.each([
+    ['an unsubscribed e-waybill', { deliveryType: 5, deliverySn: '' }, {}, true],
+    ['a subscribed e-waybill', { deliveryType: 5, deliverySn: 'SF1001' }, {}, false],
+    ['a logistics delivery', { deliveryType: 4, deliverySn: 'SF1001' }, {}, false],
+    ['a revoked e-waybill', { deliveryType: 5, deliverySn: '' }, { state: 9 }, false],
+  ])('the delivery row of %s carries the pull-down mark: %s', async (_case, orderDelivery, order, marked) => {
+    const s = setup(bundle(order, undefined, { orderDelivery }));
+    s.server.on('GET', '/KEY338', []);
+    s.server.on('POST', '/admin/inner/delivery/orderonline/getByCourierNo.ac', { statusCode: 1, object: {} });
+    await entered(s);
+    expect(s.ctrl.deliveryDropMark).toBe(marked);
+  });
+
+  it('the mark goes once the waybill is subscribed on the screen', async () => {
+    const s = setup(bundle({}, undefined, { orderDelivery: { deliveryType: 5, deliverySn: '' } }));
+    s.server.on('GET', '/KEY338', []);
+    await entered(s);
+    s.ctrl.delivery!.deliverySn = 'SF1002';
+    expect(s.ctrl.deliveryDropMark).toBe(false);
+  });
 });
 
 describe('revoking', () => {

@@ -310,6 +310,11 @@ export class SaleDetailCtrl extends Screen<DetailParams> {
     return !this.isDestroy && !!this.delivery && Number(this.delivery.deliveryType) === DELIVERY_EORDER;
   }
 
+  /** The pull-down mark of the delivery row: an e-waybill still to subscribe. */
+  get deliveryDropMark(): boolean {
+    return this.deliveryEditable && !this.delivery?.deliverySn;
+  }
+
   /** The live description of an e-waybill being completed; the saved one otherwise. */
   getDeliveryText(): string {
     if (!this.deliveryEditable || !this.delivery) return this.deliveryDescText;

@@ -115,3 +115,38 @@ describe('sale-return editor lines', () => {
     wrapper.unmount();
   });
 });
+
+describe('the head rows', () => {
+  it('the help mark of 结算账户 tells where the accounts are set, and does not open the account choice', async () => {
+    const t = createAppTestContext();
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
+    const tips = vi.fn();
+    t.ctx.root.mainTipsShow = tips;
+    const ctrl = new SaleReturnEditCtrl(t.ctx, {});
+    const wrapper = mount(SaleReturnEditView, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
+    await flushPromises();
+    document.querySelector<HTMLElement>('[data-account-help]')!.click();
+    await nextTick();
+    expect(tips).toHaveBeenCalledWith('可分银行卡、现金、微信支付等资金归集账户，在【基础】-【账户管理】中设置', expect.anything());
+    expect(ctrl.lists.accountPopoverShown).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('beside 编辑, outside the edit mode only, a help mark tells what the edit mode does', async () => {
+    const t = createAppTestContext();
+    vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: {}, page: '' });
+    t.ctx.root.accResourceCodes = [rights.editSaleReturn];
+    const tips = vi.fn();
+    t.ctx.root.mainTipsShow = tips;
+    const ctrl = new SaleReturnEditCtrl(t.ctx, {});
+    ctrl.sale.saleOrder.goodsGroup = returnLines(1);
+    const wrapper = mount(SaleReturnEditView, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx }, directives: { kvScroll: {} } } });
+    await flushPromises();
+    document.querySelector<HTMLElement>('[data-edit-help]')!.click();
+    expect(tips).toHaveBeenCalledWith('默认展开可编辑单品；点击【编辑】可以批量改价、折扣和删除', expect.anything());
+    ctrl.sale.saleOrder.showDelete = true;
+    await nextTick();
+    expect(document.querySelector('[data-edit-help]')).toBeNull();
+    wrapper.unmount();
+  });
+});
