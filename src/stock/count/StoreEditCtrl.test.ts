@@ -465,6 +465,29 @@ describe('the camera in the searches', () => {
   });
 });
 
+describe('the goods list of a count', () => {
+  it('is titled for the count, reads the running total, and its 选好了 closes it and scrolls to the lines', async () => {
+    const s = await opened({
+      orderNo: 'PD002',
+      order: { orderNo: 'PD002', status: 1, storehouseId: 1 },
+      lines: { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, sizeId: 1, quantity: 2 }], page: 1, total: 3, sumNumber: 40 },
+    });
+    vi.useFakeTimers();
+    try {
+      const scroll = vi.spyOn(s.ctx.kvScrollDelegate, 'scrollBottom');
+      const list = s.ctrl.goodsPickers.list;
+      s.ctrl.modalOpen();
+      expect([list.listTitle, list.listTotalText]).toEqual(['选择盘点商品', '合计：40']);
+      list.listDone();
+      expect(s.ctrl.goods.modal.shown).toBe(false);
+      vi.advanceTimersByTime(300);
+      expect(scroll).toHaveBeenCalledWith('storeEditScroll');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('totals', () => {
   it('the running total follows the screen\'s changes on top of the server\'s sum', async () => {
     const s = await opened({

@@ -188,7 +188,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       () => this.createTempOrder(),
     );
     this.goods = new GoodsLinesCore<CountSkuLine>(ctx, this.countDocument());
-    this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.goodsPickers = createGoodsPickers(ctx, this.goods, { title: '选择盘点商品', totalCaption: '合计：' });
     this.scan = new CountScanSession({
       skuGridShown: () => this.goods.skuModal.shown,
       hideGoodsList: () => this.goods.modal.hide(),
