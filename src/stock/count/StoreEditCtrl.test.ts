@@ -11,6 +11,7 @@ import {
   COMMIT_PATH,
   COUNT_ALL_PATH,
   CREATE_PATH,
+  DELETE_DRAFT_PATH,
   DRAFT_PATH,
   DROP_TEMP_PATH,
   LIVE_SAVE_PATH,
@@ -327,6 +328,23 @@ describe('draft and commit', () => {
     await s.ctrl.saveStore('draft');
     expect(s.dialogs.log).toContainEqual(expect.objectContaining({ kind: 'alert', message: '盘点明细不能为空，请添加商品！' }));
     expect(s.server.count(DRAFT_PATH)).toBe(0);
+  });
+});
+
+describe('deleting a saved draft', () => {
+  it.each([
+    ['taken', { statusCode: 1 }, { kind: 'alert', message: '删除成功' }, 1],
+    ['refused', { statusCode: 0, content: '盘点单已提交，不能删除' }, { kind: 'alert', message: '盘点单已提交，不能删除' }, 0],
+  ])('a delete %s is told in an alert; only a taken one goes back, and the count list reloads either way', async (_, answer, shown, backs) => {
+    const s = await opened({ orderNo: 'PD002', order: { orderNo: 'PD002', status: 1, storehouseId: 1 } });
+    s.server.on('POST', DELETE_DRAFT_PATH + '?orderNo=PD002', answer);
+    s.dialogs.answerConfirm(2);
+    s.ctrl.deleteDraft();
+    await vi.waitFor(() => expect(s.server.count(DELETE_DRAFT_PATH + '?orderNo=PD002')).toBe(1));
+    await vi.waitFor(() => expect(s.dialogs.last()).toMatchObject(shown));
+    expect(s.dialogs.toasts).toEqual([]);
+    expect(s.back).toHaveBeenCalledTimes(backs);
+    expect(s.ctx.lruPersistCache.get('storeListRefresh')).toBe(true);
   });
 });
 

@@ -17,7 +17,7 @@ import { scanByCamera } from '@/core/tools/cameraScan';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
-import { postDocument } from '@/order/documentSave';
+import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
 import { numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { groupOf, sameId, type ColorSizeRecord, type Id, type OpenGoods } from '@/order/goodsLines';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
@@ -1065,28 +1065,17 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   deleteDraft(): void {
     const { ctx } = this;
-    ctx.tools.showConfirm(
-      '您确认要删除该盘点单?',
-      (b) => {
-        if (b !== 2) return;
-        void this.saveLock.run(async () => {
-          ctx.kvSpinnerDialog.show();
-          try {
-            const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?orderNo=${encodeURIComponent(String(this.orderRecord.orderNo ?? ''))}`));
-            if (outcome.kind === 'ok')
-              ctx.tools.showAlert('删除成功', () => {
-                this.removeBack();
-                ctx.root.goBack();
-              }, '提示', '确定');
-          } finally {
-            ctx.kvSpinnerDialog.hide();
-            ctx.lruPersistCache.put('storeListRefresh', true);
-          }
-        });
+    confirmDraftDeletion(ctx, {
+      question: '您确认要删除该盘点单?',
+      lock: this.saveLock,
+      refusalAs: 'alert',
+      send: () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?orderNo=${encodeURIComponent(String(this.orderRecord.orderNo ?? ''))}`),
+      deleted: () => {
+        this.removeBack();
+        ctx.root.goBack();
       },
-      '提示',
-      ['取消', '确认'],
-    );
+      ended: () => ctx.lruPersistCache.put('storeListRefresh', true),
+    });
   }
 
   // ---- leaving
