@@ -548,6 +548,20 @@ describe('not yet counted SKUs', () => {
     expect(s.ctrl.storeOrder.goodsGroup[0].goods[0]).toMatchObject({ quantity: added, number: 6 });
   });
 
+  it('the quantity prompts of one SKU and of 批量盘点 open the digits pad', async () => {
+    const s = await opened();
+    s.ctrl.notStoreGoodsList = [row()];
+    s.dialogs.answerPrompt({ buttonIndex: 1, input1: '' }).answerConfirm(2).answerPrompt({ buttonIndex: 1, input1: '' });
+    s.ctrl.addToStoreList(s.ctrl.notStoreGoodsList[0]);
+    s.ctrl.addAllToStoreList();
+    await flush();
+    const prompts = s.dialogs.log.filter((r) => r.kind === 'prompt');
+    expect(prompts.map((r) => [r.title, r.field])).toEqual([
+      ['请输入盘点数量（当前库存：6)', { keyboard: 'numeric' }],
+      ['请输入批量盘点数量', { keyboard: 'numeric' }],
+    ]);
+  });
+
   it('"批量盘点" says it succeeded only once the server took it, and keeps the list when refused', async () => {
     const s = await opened();
     s.ctrl.notStoreQueryShown = true;

@@ -55,6 +55,8 @@ export const SAVED_COUNTS_PATH = '/KEY199';
 export const NOT_COUNTED_PATH = '/KEY205';
 export const COUNT_ALL_PATH = '/KEY208';
 export const COUNT_SEARCH_PATH = '/KEY096';
+/** Counts are whole numbers: their prompts open the digits pad. */
+const COUNT_FIELD = { keyboard: 'numeric' } as const;
 export const DELETE_DRAFT_PATH = '/KEY452';
 
 export const NO_WAREHOUSE = '请选择仓库！';
@@ -801,6 +803,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       title,
       ['取消', '添加'],
       '0',
+      COUNT_FIELD,
     );
   }
 
@@ -843,6 +846,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
           shell ? '将列表中所有未盘点商品添加到盘点单' : '请输入批量盘点数量',
           ['取消', '添加'],
           '0',
+          COUNT_FIELD,
         );
       },
       '提示',
