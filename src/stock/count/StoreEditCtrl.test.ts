@@ -483,6 +483,25 @@ describe('the camera in the searches', () => {
   });
 });
 
+describe('a change of warehouse', () => {
+  it('reads no stock without lines; with lines each takes the new warehouse\'s book stock, 0 where it has none', async () => {
+    const s = await opened();
+    await s.ctrl.chooseStorehouse(WAREHOUSES[1]);
+    expect(s.server.count('/KEY204')).toBe(0);
+    await s.ctrl.chooseStorehouse(WAREHOUSES[0]);
+    const sku = (colorId: number, sizeId: number) => ({ goodName: '纯棉衬衫', goodsSn: 'SP0001', colorId, colorName: '黑色', sizeId, sizeName: 'S', storedNumber: 9 });
+    s.ctrl.addSkuToGoodList(sku(1, 1), 2);
+    s.ctrl.addSkuToGoodList(sku(1, 2), 3);
+    s.server.on('POST', '/KEY204', [{ serialNo: '2-SP0001-1-1', number: 5 }]);
+    await s.ctrl.chooseStorehouse(WAREHOUSES[1]);
+    expect(JSON.parse(body(s.server.last('/KEY204') as RecordedRequest).goodsList)).toEqual([
+      { goodsSn: 'SP0001', colorId: 1, sizeId: 1, storehouseId: 2 },
+      { goodsSn: 'SP0001', colorId: 1, sizeId: 2, storehouseId: 2 },
+    ]);
+    expect(s.ctrl.storeOrder.goodsGroup[0].goods.map((l) => l.number)).toEqual([5, 0]);
+  });
+});
+
 describe('the goods list of a count', () => {
   it('is titled for the count, reads the running total, and its 选好了 closes it and scrolls to the lines', async () => {
     const s = await opened({
