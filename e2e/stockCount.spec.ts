@@ -155,3 +155,17 @@ test('the goods list of a count is its own: titled 选择盘点商品, it reads 
   await expect(editor.locator('[data-count-line]')).toHaveCount(1);
   await expect(editor.locator('[data-loaded-total]')).toHaveText('当前合计：2');
 });
+
+test('the not-yet-counted list comes back to its top when it is searched again', async ({ page }) => {
+  const editor = await newCount(page);
+  await editor.locator('[data-not-counted]').click();
+  const list = page.locator('[data-not-counted-list] .kv-se-nc-list');
+  await expect(list.locator('[data-not-counted-row]').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.locator('[data-not-counted-list] .van-nav-bar__right').click();
+  await page.getByPlaceholder('输入名称/货号/条码查询').last().fill('SP000');
+  await page.getByRole('button', { name: '搜 索' }).last().click();
+  await expect(list.locator('[data-not-counted-row]').first()).toBeVisible();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+});
