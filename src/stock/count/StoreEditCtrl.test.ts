@@ -25,6 +25,7 @@ import {
 import { GOODS_BARCODE_MESSAGE } from './countScan';
 import { describeLostAnswer } from '@/testing/lostAnswerTable';
 import { fail } from '@/platform/fakes/script';
+import type { DialogRecord } from '@/platform/fakes/dialogs';
 import type { CountSkuLine } from './countLines';
 import { rights } from '@/core/rightCodes';
 
@@ -574,7 +575,7 @@ describe('not yet counted SKUs', () => {
     s.ctrl.addToStoreList(s.ctrl.notStoreGoodsList[0]);
     s.ctrl.addAllToStoreList();
     await flush();
-    const prompts = s.dialogs.log.filter((r) => r.kind === 'prompt');
+    const prompts = s.dialogs.log.filter((r): r is DialogRecord => r.kind === 'prompt');
     expect(prompts.map((r) => [r.title, r.field])).toEqual([
       ['请输入盘点数量（当前库存：6)', { keyboard: 'numeric' }],
       ['请输入批量盘点数量', { keyboard: 'numeric' }],
