@@ -14,6 +14,16 @@ async function typeBarcode(page: Page, editor: Locator, code: string) {
   await expect(dialog).toBeHidden();
 }
 
+/** A new count of the demo company's manager, started from the stock tab's count history. */
+async function newCount(page: Page): Promise<Locator> {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await signIn(page, 'admin');
+  await stockTab(page);
+  await shown(page).locator('[data-row="KEY337"]').click();
+  await shown(page).locator('[data-new]').click();
+  return shown(page).locator('.kv-store-edit');
+}
+
 const bookOf = async (line: Locator) => Number(/当前数量：(-?\d+)/.exec((await line.textContent()) ?? '')?.[1]);
 
 test('a count from the stock tab with typed barcodes, committed, listed with its detail, and the stock query shows the counted figures', async ({ page }) => {
@@ -111,12 +121,7 @@ test('a count open in two tabs: the tab that missed the other’s change is refu
 });
 
 test('a counted line’s quantity pop-up takes the typing at once: its entry has the focus', async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
-  await stockTab(page);
-  await shown(page).locator('[data-row="KEY337"]').click();
-  await shown(page).locator('[data-new]').click();
-  const editor = shown(page).locator('.kv-store-edit');
+  const editor = await newCount(page);
   await typeBarcode(page, editor, '2005101');
   const line = editor.locator('[data-count-line]').first();
   await expect(line).toContainText('盘点数量：1');
@@ -129,4 +134,38 @@ test('a counted line’s quantity pop-up takes the typing at once: its entry has
   await page.screenshot({ path: 'test-results/stock-count-popup-412.png' });
   await popup.getByRole('button', { name: '确认' }).click();
   await expect(line).toContainText('盘点数量：4');
+});
+
+test('the goods list of a count is its own: titled 选择盘点商品, it reads the running total as 合计：', async ({ page }) => {
+  const editor = await newCount(page);
+  await editor.locator('[data-add-goods]').click();
+  const list = page.locator('[data-goods-list]');
+  await expect(list.locator('.van-nav-bar__title')).toHaveText('选择盘点商品');
+  await expect(list.locator('[data-chosen-open]')).toHaveText('合计：0');
+  await list.locator('[data-goods-row]', { hasText: 'SP0005' }).click();
+  const grid = page.locator('[data-sku-grid]');
+  await grid.locator('[data-plus]').first().click();
+  await grid.locator('[data-plus]').first().click();
+  await expect(grid.locator('[data-sku-count]')).toHaveText('1 款 2 件');
+  await grid.getByRole('button', { name: '确认' }).click();
+  await expect(list.locator('[data-chosen-open]')).toHaveText('合计：2');
+  await page.screenshot({ path: 'test-results/stock-count-goods-list-412.png' });
+  await list.getByRole('button', { name: '选好了' }).click();
+  await expect(list).toBeHidden();
+  await expect(editor.locator('[data-count-line]')).toHaveCount(1);
+  await expect(editor.locator('[data-loaded-total]')).toHaveText('当前合计：2');
+});
+
+test('the not-yet-counted list comes back to its top when it is searched again', async ({ page }) => {
+  const editor = await newCount(page);
+  await editor.locator('[data-not-counted]').click();
+  const list = page.locator('[data-not-counted-list] .kv-se-nc-list');
+  await expect(list.locator('[data-not-counted-row]').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.locator('[data-not-counted-list] .van-nav-bar__right').click();
+  await page.getByPlaceholder('输入名称/货号/条码查询').last().fill('SP000');
+  await page.getByRole('button', { name: '搜 索' }).last().click();
+  await expect(list.locator('[data-not-counted-row]').first()).toBeVisible();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
 });

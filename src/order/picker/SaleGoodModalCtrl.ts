@@ -15,8 +15,16 @@ export const NEED_TO_ADD_GOODS_FLAG = 'needToAddGoodsFlag';
 export const NO_PICTURE = 'img/detailpic_no_s.png';
 export const LINE_QUANTITY_MAX = 99999;
 
+/** How a host names its goods list: its title and the caption of the running total at its foot. */
+export interface GoodsListLabels {
+  title?: string;
+  /** Read before the total, in place of "已选择 ( N )". */
+  totalCaption?: string;
+}
+
 export interface SaleGoodModalParams {
   host: GoodsPickerHost;
+  labels?: GoodsListLabels;
 }
 
 /** A row of the price popover. */
@@ -62,6 +70,17 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
   get showsPrice(): boolean {
     return this.goodSelectSource !== 'store';
   }
+  /** The goods list's title; none on phones unless the host names one. */
+  get listTitle(): string | undefined {
+    return this.params.labels?.title;
+  }
+  /** The running total at the foot of the goods list. */
+  get listTotalText(): string {
+    const caption = this.params.labels?.totalCaption;
+    const n = this.host.totalQuantity;
+    return caption === undefined ? `已选择 ( ${n} )` : caption + String(n);
+  }
+
   /** The add-goods button: hosts with a quick add, for users who may add goods. */
   get canAddGoods(): boolean {
     return typeof this.host.openQuickAdd === 'function' && this.ctx.root.GetOperatorEventLimit(rights.editGoods);
@@ -284,6 +303,12 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
   /** The unit follows a line in an auxiliary unit. */
   lineUnit(line: SkuLine): string {
     return present(line.unitId) && !sameId(line.unitId, 0) ? String(line.unit ?? '') : '';
+  }
+
+  /** "选好了" of the goods list: closes it; the host may bring its lines into view. */
+  listDone(): void {
+    this.host.modal.hide();
+    this.host.scrollToBottomList?.();
   }
 
   /** "选好了" of the chosen goods: closes it and the goods list. */

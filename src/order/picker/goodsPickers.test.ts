@@ -175,3 +175,12 @@ describe('opening the goods list', () => {
     expect(s.core.search.focusGoodsInput).toBe(focused);
   });
 });
+
+describe('the goods list', () => {
+  it('of a host that names nothing has no title and reads 已选择 ( N )', async () => {
+    const s = await setup();
+    s.list.step(S, 1);
+    s.list.step(M, 1);
+    expect([s.list.listTitle, s.list.listTotalText]).toEqual([undefined, '已选择 ( 2 )']);
+  });
+});

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { GoodsPickerHost } from '../GoodsPickerHost';
-import { SaleGoodModalCtrl } from './SaleGoodModalCtrl';
+import { SaleGoodModalCtrl, type GoodsListLabels } from './SaleGoodModalCtrl';
 import { SaleGoodModalForPadCtrl } from './SaleGoodModalForPadCtrl';
 
 /** The picker pages of one host editor: the phone pages and the tablet page. */
@@ -10,8 +10,8 @@ export interface GoodsPickers {
 }
 
 /** Made by the host editor with itself (its goods lines) as host; mount GoodsPicker with it. */
-export function createGoodsPickers(ctx: AppContext, host: GoodsPickerHost): GoodsPickers {
-  const list = new SaleGoodModalCtrl(ctx, { host });
+export function createGoodsPickers(ctx: AppContext, host: GoodsPickerHost, labels?: GoodsListLabels): GoodsPickers {
+  const list = new SaleGoodModalCtrl(ctx, { host, labels });
   const pad = new SaleGoodModalForPadCtrl(ctx, { host });
   list.onLoaded();
   // a list that was never searched shows the first page of all goods when it opens

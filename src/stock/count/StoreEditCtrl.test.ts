@@ -11,6 +11,7 @@ import {
   COMMIT_PATH,
   COUNT_ALL_PATH,
   CREATE_PATH,
+  DELETE_DRAFT_PATH,
   DRAFT_PATH,
   DROP_TEMP_PATH,
   LIVE_SAVE_PATH,
@@ -24,6 +25,7 @@ import {
 import { GOODS_BARCODE_MESSAGE } from './countScan';
 import { describeLostAnswer, describeLostDraftUpdate } from '@/testing/lostAnswerTable';
 import { fail } from '@/platform/fakes/script';
+import type { DialogRecord } from '@/platform/fakes/dialogs';
 import type { CountSkuLine } from './countLines';
 import { rights } from '@/core/rightCodes';
 
@@ -330,6 +332,23 @@ describe('draft and commit', () => {
   });
 });
 
+describe('deleting a saved draft', () => {
+  it.each([
+    ['taken', { statusCode: 1 }, { kind: 'alert', message: '删除成功' }, 1],
+    ['refused', { statusCode: 0, content: '盘点单已提交，不能删除' }, { kind: 'alert', message: '盘点单已提交，不能删除' }, 0],
+  ])('a delete %s is told in an alert; only a taken one goes back, and the count list reloads either way', async (_, answer, shown, backs) => {
+    const s = await opened({ orderNo: 'PD002', order: { orderNo: 'PD002', status: 1, storehouseId: 1 } });
+    s.server.on('POST', DELETE_DRAFT_PATH + '?orderNo=PD002', answer);
+    s.dialogs.answerConfirm(2);
+    s.ctrl.deleteDraft();
+    await vi.waitFor(() => expect(s.server.count(DELETE_DRAFT_PATH + '?orderNo=PD002')).toBe(1));
+    await vi.waitFor(() => expect(s.dialogs.last()).toMatchObject(shown));
+    expect(s.dialogs.toasts).toEqual([]);
+    expect(s.back).toHaveBeenCalledTimes(backs);
+    expect(s.ctx.lruPersistCache.get('storeListRefresh')).toBe(true);
+  });
+});
+
 describe('scanning', () => {
   function scanning(s: Awaited<ReturnType<typeof opened>>, lookup: (code: string) => unknown) {
     s.server.on('POST', '/KEY372', (r) => lookup(body(r).barCode));
@@ -465,6 +484,48 @@ describe('the camera in the searches', () => {
   });
 });
 
+describe('a change of warehouse', () => {
+  it('reads no stock without lines; with lines each takes the new warehouse\'s book stock, 0 where it has none', async () => {
+    const s = await opened();
+    await s.ctrl.chooseStorehouse(WAREHOUSES[1]);
+    expect(s.server.count('/KEY204')).toBe(0);
+    await s.ctrl.chooseStorehouse(WAREHOUSES[0]);
+    const sku = (colorId: number, sizeId: number) => ({ goodName: '纯棉衬衫', goodsSn: 'SP0001', colorId, colorName: '黑色', sizeId, sizeName: 'S', storedNumber: 9 });
+    s.ctrl.addSkuToGoodList(sku(1, 1), 2);
+    s.ctrl.addSkuToGoodList(sku(1, 2), 3);
+    s.server.on('POST', '/KEY204', [{ serialNo: '2-SP0001-1-1', number: 5 }]);
+    await s.ctrl.chooseStorehouse(WAREHOUSES[1]);
+    expect(JSON.parse(body(s.server.last('/KEY204') as RecordedRequest).goodsList)).toEqual([
+      { goodsSn: 'SP0001', colorId: 1, sizeId: 1, storehouseId: 2 },
+      { goodsSn: 'SP0001', colorId: 1, sizeId: 2, storehouseId: 2 },
+    ]);
+    expect(s.ctrl.storeOrder.goodsGroup[0].goods.map((l) => l.number)).toEqual([5, 0]);
+  });
+});
+
+describe('the goods list of a count', () => {
+  it('is titled for the count, reads the running total, and its 选好了 closes it and scrolls to the lines', async () => {
+    const s = await opened({
+      orderNo: 'PD002',
+      order: { orderNo: 'PD002', status: 1, storehouseId: 1 },
+      lines: { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, sizeId: 1, quantity: 2 }], page: 1, total: 3, sumNumber: 40 },
+    });
+    vi.useFakeTimers();
+    try {
+      const scroll = vi.spyOn(s.ctx.kvScrollDelegate, 'scrollBottom');
+      const list = s.ctrl.goodsPickers.list;
+      s.ctrl.modalOpen();
+      expect([list.listTitle, list.listTotalText]).toEqual(['选择盘点商品', '合计：40']);
+      list.listDone();
+      expect(s.ctrl.goods.modal.shown).toBe(false);
+      vi.advanceTimersByTime(300);
+      expect(scroll).toHaveBeenCalledWith('storeEditScroll');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('totals', () => {
   it('the running total follows the screen\'s changes on top of the server\'s sum', async () => {
     const s = await opened({
@@ -505,6 +566,20 @@ describe('not yet counted SKUs', () => {
     expect(linesOf(s.server.last(LIVE_SAVE_PATH) as RecordedRequest)).toEqual([{ goodsSn: 'SP0001', colorId: 2, sizeId: 3, number: added, beforeNumber: 6 }]);
     expect(s.ctrl.notStoreTotalQuantity).toBe(1);
     expect(s.ctrl.storeOrder.goodsGroup[0].goods[0]).toMatchObject({ quantity: added, number: 6 });
+  });
+
+  it('the quantity prompts of one SKU and of 批量盘点 open the digits pad', async () => {
+    const s = await opened();
+    s.ctrl.notStoreGoodsList = [row()];
+    s.dialogs.answerPrompt({ buttonIndex: 1, input1: '' }).answerConfirm(2).answerPrompt({ buttonIndex: 1, input1: '' });
+    s.ctrl.addToStoreList(s.ctrl.notStoreGoodsList[0]);
+    s.ctrl.addAllToStoreList();
+    await flush();
+    const prompts = s.dialogs.log.filter((r): r is DialogRecord => r.kind === 'prompt');
+    expect(prompts.map((r) => [r.title, r.field])).toEqual([
+      ['请输入盘点数量（当前库存：6)', { keyboard: 'numeric' }],
+      ['请输入批量盘点数量', { keyboard: 'numeric' }],
+    ]);
   });
 
   it('"批量盘点" says it succeeded only once the server took it, and keeps the list when refused', async () => {

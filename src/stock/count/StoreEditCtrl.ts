@@ -17,7 +17,7 @@ import { scanByCamera } from '@/core/tools/cameraScan';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
-import { postDocument } from '@/order/documentSave';
+import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
 import { DRAFT_CHANGED_BUTTONS, DRAFT_CHANGED_QUESTION } from '@/order/documentSaver';
 import { numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { groupOf, sameId, type ColorSizeRecord, type Id, type OpenGoods } from '@/order/goodsLines';
@@ -56,6 +56,8 @@ export const SAVED_COUNTS_PATH = '/KEY199';
 export const NOT_COUNTED_PATH = '/KEY205';
 export const COUNT_ALL_PATH = '/KEY208';
 export const COUNT_SEARCH_PATH = '/KEY096';
+/** Counts are whole numbers: their prompts open the digits pad. */
+const COUNT_FIELD = { keyboard: 'numeric' } as const;
 export const DELETE_DRAFT_PATH = '/KEY452';
 
 export const NO_WAREHOUSE = '请选择仓库！';
@@ -189,7 +191,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       () => this.createTempOrder(),
     );
     this.goods = new GoodsLinesCore<CountSkuLine>(ctx, this.countDocument());
-    this.goodsPickers = createGoodsPickers(ctx, this.goods);
+    this.goodsPickers = createGoodsPickers(ctx, this.goods, { title: '选择盘点商品', totalCaption: '合计：' });
     this.scan = new CountScanSession({
       skuGridShown: () => this.goods.skuModal.shown,
       hideGoodsList: () => this.goods.modal.hide(),
@@ -802,6 +804,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
       title,
       ['取消', '添加'],
       '0',
+      COUNT_FIELD,
     );
   }
 
@@ -844,6 +847,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
           shell ? '将列表中所有未盘点商品添加到盘点单' : '请输入批量盘点数量',
           ['取消', '添加'],
           '0',
+          COUNT_FIELD,
         );
       },
       '提示',
@@ -1110,28 +1114,17 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   deleteDraft(): void {
     const { ctx } = this;
-    ctx.tools.showConfirm(
-      '您确认要删除该盘点单?',
-      (b) => {
-        if (b !== 2) return;
-        void this.saveLock.run(async () => {
-          ctx.kvSpinnerDialog.show();
-          try {
-            const outcome = await postDocument(ctx, () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?orderNo=${encodeURIComponent(String(this.orderRecord.orderNo ?? ''))}`));
-            if (outcome.kind === 'ok')
-              ctx.tools.showAlert('删除成功', () => {
-                this.removeBack();
-                ctx.root.goBack();
-              }, '提示', '确定');
-          } finally {
-            ctx.kvSpinnerDialog.hide();
-            ctx.lruPersistCache.put('storeListRefresh', true);
-          }
-        });
+    confirmDraftDeletion(ctx, {
+      question: '您确认要删除该盘点单?',
+      lock: this.saveLock,
+      refusalAs: 'alert',
+      send: () => ctx.psisServices.post(`${DELETE_DRAFT_PATH}?orderNo=${encodeURIComponent(String(this.orderRecord.orderNo ?? ''))}`),
+      deleted: () => {
+        this.removeBack();
+        ctx.root.goBack();
       },
-      '提示',
-      ['取消', '确认'],
-    );
+      ended: () => ctx.lruPersistCache.put('storeListRefresh', true),
+    });
   }
 
   // ---- leaving
