@@ -47,6 +47,14 @@ test('a new Taobao shop is authorised, its orders downloaded, one mapped to inne
   await shown(page).locator('.van-nav-bar__left').click();
   const row = shown(page).locator('[data-eshop-order-row]', { hasText: '买家7' }).first();
   await expect(row).toBeVisible();
+
+  // the operations sheet: its entries in order, each with its icon
+  await shown(page).getByRole('button', { name: '操 作' }).click();
+  const entries = page.locator('.van-action-sheet__item');
+  await expect(entries).toHaveText(['转 销 售 单', '打 印 快 递 单', '删 除']);
+  for (const entry of await entries.all()) await expect(entry.locator('.van-icon')).toBeVisible();
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+  await expect(entries.first()).toBeHidden();
   await row.locator('[data-eshop-goods-line]').first().click();
   await expect(page).toHaveURL(/#\/event\/eshopOrderEdit\/\d+$/);
 

@@ -24,7 +24,7 @@ describe('the staff list', () => {
   it('loads departments and page 1 together, reloads only for a different department, and appends more', async () => {
     const s = setup();
     await s.ctrl.onLoaded();
-    expect([s.server.count('/KEY175'), s.bodies()[0]]).toEqual([1, { page: '1', settingT: 'true', storeId: '', status: '1', pageNo: '1' }]);
+    expect([s.server.count('/KEY175'), s.bodies()[0]]).toEqual([1, { settingT: 'true', storeId: '', status: '1', pageNo: '1' }]);
     expect(s.ctrl.departmentLabel).toBe('全部部门');
     s.ctrl.chooseStore('');
     s.ctrl.chooseStore(2);
@@ -42,7 +42,7 @@ describe('the staff list', () => {
     await vi.runAllTimersAsync();
     expect(s.bodies().at(-1)).toMatchObject({ status: '0', userName: 'cl', realName: '店', storeId: '2' });
     await s.ctrl.doRefresh();
-    expect(s.bodies().at(-1)).toEqual({ page: '1', settingT: 'true', storeId: '', status: '1', pageNo: '1' });
+    expect(s.bodies().at(-1)).toEqual({ settingT: 'true', storeId: '', status: '1', pageNo: '1' });
   });
 
   it('reloads on entry only when the flag holds exactly true, then clears it', async () => {

@@ -74,6 +74,8 @@ export class UserManListCtrl extends Screen<ParamsOf<typeof adminStates.staffLis
         q.status = q.settingT ? 1 : 0;
         q.pageNo = q.page;
       },
+      // the server pages by pageNo; the list's own page counter stays on the device
+      send: ({ page: _page, ...body }) => ctx.psisServices.postEncode(STAFF_LIST_PATH, body),
     });
   }
 

@@ -116,6 +116,14 @@ describe('stock movements', () => {
     expect(ctrl.tagOf({ goodsSn: 'x', number: 1, businessItem: 61, businessSn: 'INIT01' })).toBe('初始化库存');
   });
 
+  it.each([
+    ['a server text', '2024-03-01 10:05:33'],
+    ['milliseconds', local(2024, 3, 1, 10, 5, 33)],
+  ])('show the time of the movement to the minute when it comes as %s', (_, createTime) => {
+    const ctrl = new GoodStoreRecordCtrl(context().ctx, {});
+    expect(ctrl.rowTime({ goodsSn: 'x', number: 1, createTime })).toBe('2024-03-01 10:05');
+  });
+
   it('default to the same day a month back, overflowing as the calendar does', () => {
     expect(new Date(oneMonthBefore(new Date(2023, 2, 31, 9).getTime())).getDate()).toBe(3);
     expect(new Date(oneMonthBefore(new Date(2024, 2, 31, 9).getTime())).getDate()).toBe(2);

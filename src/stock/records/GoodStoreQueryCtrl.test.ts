@@ -18,8 +18,8 @@ const SIZES = [
   { id: 2, name: 'M' },
 ];
 
-async function opened(o: { remembered?: unknown; goods?: Record<string, unknown> } = {}) {
-  const t = createAppTestContext();
+async function opened(o: { remembered?: unknown; goods?: Record<string, unknown>; shell?: boolean } = {}) {
+  const t = createAppTestContext({ shell: o.shell });
   t.server.on('GET', AC.KEY177, DEPOTS);
   t.server.on('GET', AC.ALLSIZELIST, { rows: SIZES });
   t.server.on('GET', AC.ALLCOLORLIST, { rows: COLORS });
@@ -58,6 +58,12 @@ describe('the stock movement form', () => {
     await s.ctrl.chooseStorehouse(DEPOTS[1]);
     expect(s.server.last('/KEY245')?.body).toEqual({ configKey: REMEMBERED_DEPOT_KEY, configValue: JSON.stringify({ id: 2, val: 2, text: '门店仓', name: '门店仓' }), device: 3 });
     expect(s.ctx.serverConfig.userConfigData?.find((r) => r.configKey === REMEMBERED_DEPOT_KEY)).toBeTruthy();
+  });
+
+  it('the goods row opens the picker and then the soft keyboard', async () => {
+    const s = await opened({ shell: true });
+    s.ctrl.modalOpen();
+    expect([s.ctrl.picker.shown, s.platform.keyboard.shows]).toEqual([true, 1]);
   });
 
   it('without a goods the query is refused; with one it hands over the choice', async () => {

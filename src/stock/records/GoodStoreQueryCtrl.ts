@@ -99,6 +99,7 @@ export class GoodStoreQueryCtrl extends Screen<{ goods?: RecordGoodsParam | null
 
   modalOpen(): void {
     this.picker.show();
+    this.ctx.tools.keyboardShow();
   }
 
   /** A different warehouse is remembered for the user. */

@@ -3,6 +3,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { BalanceBusinessItem } from '@/core/constants';
 import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';
+import { displayTime } from '@/core/tools/displayTime';
 
 export type { RecordParams };
 
@@ -86,6 +87,11 @@ export class GoodStoreRecordCtrl extends Screen<RecordParams> {
   tagOf(row: MovementRow): string {
     if (String(row.businessSn ?? '').includes('INIT')) return '初始化库存';
     return BalanceBusinessItem.getBusinessItem.find((b) => String(b.val) === String(row.businessItem))?.text ?? '';
+  }
+
+  /** The movement's time, whether it came as milliseconds or as a server text. */
+  rowTime(row: MovementRow): string {
+    return displayTime(row.createTime, 'yyyy-MM-dd HH:mm');
   }
 
   gotoDetail(row: MovementRow): void {
