@@ -58,3 +58,21 @@ test('the phrase of a system reset', async ({ page }) => {
   );
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
 });
+
+test('the amount asked at the retail counter', async ({ page }) => {
+  await shown(page).locator('.kv-main-tile[data-key="KEY257"]').click();
+  const editor = shown(page).locator('.kv-retail-edit');
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
+  const box = editor.locator('[data-code-input] input');
+  await box.fill('6901234500011');
+  await box.press('Enter');
+  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  const field = page.locator('[data-popup-input] input');
+  await twiceFocused(
+    page,
+    () => editor.locator('[data-settle]').click(),
+    field,
+    () => page.locator('.van-dialog').filter({ has: field }).getByRole('button', { name: '取消' }).click(),
+  );
+});

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addGoods, newPurchase } from './saleFlows';
-import { shown, signIn, stockOf } from './support';
+import { freshCompany, shown, stockOf } from './support';
 
 const amountOf = (text: string | null) => Number(/(-?[\d,]+\.\d{2})/.exec(text ?? '')?.[1].replace(/,/g, '') ?? Number.NaN);
 
@@ -21,7 +21,7 @@ async function purchase(page: Page, supplier: string, goods: string, pieces: num
 
 test('a purchase from the home grid to its detail; the stock of its goods is higher afterwards', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   const before = await stockOf(page, '牛仔外套');
 
   const detail = await purchase(page, '广州白马服装厂', '牛仔外套', 3);
@@ -39,7 +39,7 @@ test('a purchase from the home grid to its detail; the stock of its goods is hig
 
 test('a purchase copied into a purchase return takes the goods back out of stock', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   const detail = await purchase(page, '深圳南油女装工厂', '连帽卫衣', 2);
   const afterPurchase = await (async () => {
     await detail.locator('.van-nav-bar__left').click();
@@ -76,7 +76,7 @@ test('a purchase copied into a purchase return takes the goods back out of stock
 
 test('a payment to a supplier lowers its balance and shows on its statement', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('供应商管理').click();
   await shown(page).locator('[data-supplier-row]', { hasText: '东莞虎门牛仔服饰' }).click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { shown, signIn, stockOf } from './support';
+import { freshCompany, shown, signInWith, stockOf } from './support';
 
 
 const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
@@ -17,7 +17,7 @@ async function typeBarcode(page: Page, editor: Locator, code: string) {
 /** A new count of the demo company's manager, started from the stock tab's count history. */
 async function newCount(page: Page): Promise<Locator> {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await stockTab(page);
   await shown(page).locator('[data-row="KEY337"]').click();
   await shown(page).locator('[data-new]').click();
@@ -28,7 +28,7 @@ const bookOf = async (line: Locator) => Number(/当前数量：(-?\d+)/.exec((aw
 
 test('a count from the stock tab with typed barcodes, committed, listed with its detail, and the stock query shows the counted figures', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   const before = await stockOf(page, '连帽卫衣', '总仓');
 
   // the stock tab's 库存盘点 lists the counts; its "+" starts a new one
@@ -79,7 +79,7 @@ test('a count from the stock tab with typed barcodes, committed, listed with its
 });
 
 test('a count open in two tabs: the tab that missed the other’s change is refused its draft and told, the other saves', async ({ page, browser }) => {
-  await signIn(page, 'admin');
+  const { comName, cellphone } = await freshCompany(page);
   await stockTab(page);
   await shown(page).locator('[data-row="KEY337"]').click();
   const created = page.waitForResponse((r) => r.url().includes('/KEY200'));
@@ -94,7 +94,8 @@ test('a count open in two tabs: the tab that missed the other’s change is refu
 
   // the same count in a second tab
   const other = await (await browser.newContext({ viewport: { width: 412, height: 823 } })).newPage();
-  await signIn(other, 'admin');
+  await other.goto('/');
+  await signInWith(other, comName, cellphone, 'abc123');
   await stockTab(other);
   await shown(other).locator('[data-row="KEY337"]').click();
   await shown(other).locator('[data-count-row]', { hasText: orderNo }).click();
