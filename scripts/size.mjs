@@ -2,10 +2,11 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-// Gzipped JavaScript and CSS of the first load: the entry and what index.html preloads.
-const dist = 'dist';
+// Gzipped JavaScript and CSS of the first load: the entry and what index.html preloads. The build
+// measured is dist/, or the folder named as the first argument.
+const dist = process.argv[2] ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
-  console.error('No build: run npm run build first.');
+  console.error(`No build in ${dist}: run npm run build first.`);
   process.exit(1);
 }
 const html = readFileSync(join(dist, 'index.html'), 'utf8');

@@ -9,8 +9,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
 import { median, pairedRatio, pairedSpread, reportDir, throttledPage, writeReport } from './lib/report.mjs';
+import { appBuild, runsOf } from './lib/appBuild.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = runsOf(9);
 const THROTTLE = 4;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = join(root, 'node_modules/.cache/bench-reopen-dist');
@@ -114,8 +115,9 @@ async function seedProfile(chromium, url) {
   const stored = await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('kvSecure.')));
   await context.close();
   if (!stored) throw new Error('the sign-in stored no session');
-  // what the cold opens must not find: the HTTP and code caches of the sign-in
-  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/Service Worker']) rmSync(join(dir, cache), { recursive: true, force: true });
+  // what the cold opens must not find: the HTTP and code caches of the sign-in, and the files its
+  // service worker kept; the worker itself stays installed, as it is for a returning user
+  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/Service Worker/CacheStorage']) rmSync(join(dir, cache), { recursive: true, force: true });
   return dir;
 }
 
@@ -124,9 +126,9 @@ export async function runReopenBench() {
   const { chromium } = await import('playwright-core');
   const vue = (await import('@vitejs/plugin-vue')).default;
   console.log('reopen bench: building into', outDir, 'and the blank page into', blankOut);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const appDir = await appBuild(outDir);
   await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir: appDir }, preview: { port: 0, host: '127.0.0.1' } });
   const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
   const url = server.resolvedUrls.local[0];
   const blankUrl = blankServer.resolvedUrls.local[0];

@@ -1,0 +1,105 @@
+import { fileURLToPath } from 'node:url';
+import type { OutputBundle, OutputChunk } from 'rollup';
+import type { Plugin } from 'vite';
+import { serviceWorkerSource } from './serviceWorker';
+
+/*
+ * Every `import()` of the app goes through its part loader (src/core/loadPart.ts) with the files of
+ * the part it asks for, so the loader downloads them before the import: the chunk, the chunks it
+ * imports and their style sheets, leaving out what the page loaded with the entry. The import is
+ * wrapped where the module is compiled, with a mark for its list; once the bundle is written, the
+ * mark becomes the list of the chunk that holds the imported module.
+ */
+
+const LOADER = fileURLToPath(new URL('../src/core/loadPart.ts', import.meta.url));
+const MARK = /(["'`])__lazyPart_(\d+)__\1/g;
+
+interface Node {
+  type: string;
+  start: number;
+  end: number;
+  source?: Node & { value?: unknown };
+  [key: string]: unknown;
+}
+
+function importExpressions(node: unknown, out: Node[]): Node[] {
+  if (Array.isArray(node)) for (const n of node) importExpressions(n, out);
+  else if (node && typeof node === 'object') {
+    const n = node as Node;
+    if (n.type === 'ImportExpression') out.push(n);
+    for (const key in n) if (key !== 'type' && typeof n[key] === 'object') importExpressions(n[key], out);
+  }
+  return out;
+}
+
+/** The files a chunk needs beyond those in `loaded`: itself, the chunks it imports, and their styles. */
+export function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, loaded: ReadonlySet<string> = new Set()): string[] {
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const seen = new Set<string>();
+  const add = (c: OutputChunk) => {
+    if (seen.has(c.fileName) || loaded.has(c.fileName)) return;
+    seen.add(c.fileName);
+    scripts.push(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!loaded.has(css)) styles.add(css);
+    for (const next of c.imports) {
+      const n = bundle[next];
+      if (n?.type === 'chunk') add(n);
+    }
+  };
+  add(chunk);
+  return [...scripts, ...styles];
+}
+
+/** What the page holds once the entries have loaded: their chunks, what they import, their styles. */
+export function entryFiles(bundle: OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  return new Set(chunks.filter((c) => c.isEntry).flatMap((c) => chunkFiles(bundle, c)));
+}
+
+export function lazyParts(): Plugin {
+  const targets: string[] = [];
+  return {
+    name: 'lazy-parts',
+    apply: 'build',
+    async transform(code, id) {
+      if (!code.includes('import(') || id === LOADER) return null;
+      const edits: Array<[number, number, string]> = [];
+      for (const node of importExpressions(this.parse(code), [])) {
+        const spec = node.source?.type === 'Literal' ? node.source.value : null;
+        if (typeof spec !== 'string') continue;
+        const resolved = await this.resolve(spec, id);
+        if (!resolved || resolved.external) continue;
+        targets.push(resolved.id);
+        const source = node.source!;
+        const call = `import(${code.slice(node.start + 'import('.length, source.start)}(${code.slice(source.start, source.end)})${code.slice(source.end, node.end)}`;
+        edits.push([node.start, node.end, `__loadPart(()=>${call},"__lazyPart_${targets.length - 1}__")`]);
+      }
+      if (!edits.length) return null;
+      let out = code;
+      for (const [start, end, text] of edits.sort((a, b) => b[0] - a[0])) out = out.slice(0, start) + text + out.slice(end);
+      return { code: `import{loadPart as __loadPart}from${JSON.stringify(LOADER)};${out}`, map: null };
+    },
+    generateBundle: {
+      // after Vite has written its own lists of styles
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const chunkOf = new Map<string, OutputChunk>();
+        for (const c of chunks) for (const m of c.moduleIds) chunkOf.set(m, c);
+        const loaded = entryFiles(bundle);
+        for (const chunk of chunks) {
+          if (chunk.code.search(MARK) < 0) continue;
+          // what the importing chunk needed is in the page before its import runs
+          const before = new Set([...loaded, ...chunkFiles(bundle, chunk)]);
+          chunk.code = chunk.code.replace(MARK, (_all, _quote, n: string) => {
+            const target = chunkOf.get(targets[Number(n)]);
+            return JSON.stringify(target ? chunkFiles(bundle, target, before) : []);
+          });
+        }
+        const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map'));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(files) });
+      },
+    },
+  };
+}

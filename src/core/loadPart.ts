@@ -1,0 +1,155 @@
+/**
+ * The one way every lazily fetched part of the app comes in: screens, services, the route table,
+ * the sign-in's digest code. The build hands each `import()` here with the part's files (its own
+ * chunk, the chunks it imports, their styles: build/lazyParts.ts).
+ *
+ * A browser may keep a module whose download failed as failed for the life of the page, and every
+ * module importing it fails with it; a failed download by `fetch` leaves nothing behind. So a part's
+ * files are first downloaded with `fetch`, and the import asks for them only once all have arrived.
+ * The app's service worker (build/serviceWorker.ts) keeps each file it passed on, so the import
+ * takes them from it and nothing is downloaded twice, whatever the host's cache headers.
+ */
+
+/** What the user is told when a part of the app could not be fetched. */
+export const PART_NOT_LOADED = '当前网络不可用！';
+/** What the user is told when the page holds a module that failed for good: only a reload fetches it again. */
+export const RELOAD_OFFER = '部分文件未能载入，请重新载入页面。';
+export const RELOAD_BUTTONS = ['取消', '重新载入'];
+
+export interface PartFilesPort {
+  /** Downloads a file whole; rejects when it did not arrive. */
+  fetchFile(url: string): Promise<void>;
+  /** Applies a downloaded style sheet; rejects, leaving nothing behind, when it did not load. */
+  applyStyle(url: string): Promise<void>;
+  /** Resolves once the files can be kept for the page, or it is known that they cannot. */
+  ready(): Promise<void>;
+}
+
+export interface PartLoader {
+  load<T>(importPart: () => Promise<T>, files: readonly string[]): Promise<T>;
+  /** A part's files all arrived and its import failed all the same: the page may hold a failed module. */
+  readonly stuck: boolean;
+}
+
+export function createPartLoader(port: PartFilesPort): PartLoader {
+  /** Each file's download; one that failed is forgotten, so the next try asks again. */
+  const arrivals = new Map<string, Promise<void>>();
+  let stuck = false;
+  const arrive = (url: string): Promise<void> => {
+    let p = arrivals.get(url);
+    if (!p) {
+      p = port.fetchFile(url);
+      arrivals.set(url, p);
+      p.catch(() => arrivals.delete(url));
+    }
+    return p;
+  };
+  return {
+    get stuck() {
+      return stuck;
+    },
+    async load(importPart, files) {
+      if (files.length) {
+        await port.ready();
+        await Promise.all(files.map(arrive));
+        await Promise.all(files.filter((f) => f.endsWith('.css')).map((f) => port.applyStyle(f)));
+      }
+      try {
+        return await importPart();
+      } catch (e) {
+        // everything had arrived: a module failed after its download, which such a browser keeps
+        if (files.length && e instanceof TypeError) stuck = true;
+        throw e;
+      }
+    },
+  };
+}
+
+const offering = new WeakSet<object>();
+
+/** What of the tools the telling uses; spelt out, as the tools themselves take the context. */
+export interface PartNotLoadedTools {
+  toastShow(message: string): void;
+  showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
+}
+
+/**
+ * A part did not arrive: the user is told the network failed, and the next try fetches it again;
+ * or, where the page may hold it failed, offered a reload (which asks first where a document is unsaved).
+ */
+export function tellPartNotLoaded(tools: PartNotLoadedTools, { stuck = () => pageLoader.stuck, reload = () => globalThis.location.reload() } = {}): void {
+  if (!stuck()) return tools.toastShow(PART_NOT_LOADED);
+  if (offering.has(tools)) return;
+  offering.add(tools);
+  tools.showConfirm(
+    RELOAD_OFFER,
+    (button) => {
+      offering.delete(tools);
+      if (button === 2) reload();
+    },
+    null,
+    RELOAD_BUTTONS,
+  );
+}
+
+/** The page's service worker: registered once, in a build; `ready` waits until it controls the page. */
+function keptFiles(): () => Promise<void> {
+  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!import.meta.env.PROD || !sw) return () => Promise.resolve();
+  const registered = sw.register(`${import.meta.env.BASE_URL}sw.js`).then(
+    () => true,
+    () => false,
+  );
+  // a first visit: it takes the page over once installed; until then files would go by the host's cache
+  const controlled = new Promise<void>((resolve) => {
+    if (sw.controller) return resolve();
+    sw.addEventListener('controllerchange', () => resolve(), { once: true });
+    void registered.then((ok) => ok || resolve());
+    setTimeout(resolve, 3000);
+  });
+  return () => controlled;
+}
+
+function link(url: string): HTMLLinkElement {
+  const l = document.createElement('link');
+  l.rel = 'stylesheet';
+  // the address as Vite's own loader writes it, so it finds the sheet already applied
+  l.setAttribute('href', url);
+  document.head.appendChild(l);
+  return l;
+}
+
+function browserFiles(): PartFilesPort {
+  return {
+    fetchFile: (url) =>
+      fetch(url, { credentials: 'same-origin' }).then(async (r) => {
+        if (!r.ok) throw new TypeError(`${url}: ${r.status}`);
+        await r.arrayBuffer();
+      }),
+    applyStyle: (url) => {
+      const old = document.querySelector<HTMLLinkElement>(`link[rel="stylesheet"][href="${url}"]`);
+      if (old?.sheet) return Promise.resolve();
+      old?.remove();
+      return new Promise((resolve, reject) => {
+        const l = link(url);
+        l.onload = () => resolve();
+        l.onerror = () => {
+          l.remove();
+          reject(new TypeError(url));
+        };
+      });
+    },
+    ready: keptFiles(),
+  };
+}
+
+const pageLoader: PartLoader =
+  typeof document === 'undefined' ? createPartLoader({ fetchFile: async () => {}, applyStyle: async () => {}, ready: async () => {} }) : createPartLoader(browserFiles());
+
+/** Every `import()` of the build comes here: `files` are the part's, relative to the app's base. */
+export function loadPart<T>(importPart: () => Promise<T>, files: readonly string[]): Promise<T> {
+  return pageLoader.load(
+    importPart,
+    files.map((f) => import.meta.env.BASE_URL + f),
+  );
+}
