@@ -9,6 +9,8 @@ import { iconFontFile } from './build/iconFont';
 import { compileHints } from './build/compileHints';
 import { lazyParts } from './build/lazyParts';
 import { plainHost } from './build/plainHost';
+import { DIGEST_KEY, USER_KEY } from './src/shell/startup/credentials';
+import { SECURE_PREFIX } from './src/platform/browser/secureNames';
 
 /**
  * Pop-ups are teleported out of their screen; these wrappers close them when the screen is left
@@ -47,8 +49,11 @@ function vantByFolder(): ComponentResolver {
   };
 }
 
-// The signed-in home that a kept session draws first: its code runs at once.
+// The signed-in home that a kept session draws first: its code runs at once, and its files are
+// asked for beside the entry.
 const HOME_PARTS = ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts', '/src/shell/startup/savedHomeStart.ts', '/src/platform/browser/secureStorage.ts'];
+// A kept session: a remembered user name and digest, so the start signs in by itself.
+const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
 
 // The icons the sign-in screen draws (its fields' own and the clear button's): kept inline, so its
 // first frame needs no font file.
@@ -70,7 +75,7 @@ export default defineConfig({
     standinPlugin(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)), SIGN_IN_ICONS),
     // every import() downloads its part's files first, and a service worker keeps them
-    lazyParts(),
+    lazyParts({ parts: HOME_PARTS, when: KEPT_SESSION }),
     plainHost(),
     // the entry and the home run at once: the browser compiles them as they download
     compileHints(HOME_PARTS),

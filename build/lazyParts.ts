@@ -57,11 +57,37 @@ export function entryFiles(bundle: OutputBundle): Set<string> {
   return new Set(chunks.filter((c) => c.isEntry).flatMap((c) => chunkFiles(bundle, c)));
 }
 
-export function lazyParts(): Plugin {
+/** Parts a start needs at once when `when` (a script expression) holds: the kept session's home. */
+export interface StartParts {
+  parts: string[];
+  when: string;
+}
+
+export function lazyParts(start?: StartParts): Plugin {
   const targets: string[] = [];
+  let base = '/';
   return {
     name: 'lazy-parts',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    // The entry asks for the start's parts only once it has run. Where the worker runs the page (a
+    // returning user), the page asks it for their files at once, beside the entry; the part loader's
+    // own ask then finds them kept or on their way.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!start || !ctx.bundle) return;
+        const bundle = ctx.bundle;
+        const loaded = entryFiles(bundle);
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && start.parts.some((p) => c.facadeModuleId!.endsWith(p)));
+        const files = [...new Set(chunks.flatMap((c) => chunkFiles(bundle, c, loaded)))].map((f) => base + f);
+        if (!files.length) return;
+        const code = `try{const w=navigator.serviceWorker&&navigator.serviceWorker.controller;if(w&&(${start.when}))w.postMessage({keep:${JSON.stringify(files)}})}catch(e){}`;
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
+      },
+    },
     async transform(code, id) {
       if (!code.includes('import(') || id === LOADER) return null;
       const edits: Array<[number, number, string]> = [];

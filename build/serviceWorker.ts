@@ -51,6 +51,13 @@ function worker(self: {
     }
     return (await p).clone();
   }
+  // the page's part loader: download what a part needs, and say whether all of it arrived
+  self.addEventListener('message', (e: { data?: { keep?: unknown }; ports: MessagePort[]; waitUntil(p: Promise<unknown>): void }) => {
+    const files = e.data?.keep;
+    if (!Array.isArray(files)) return;
+    const all = Promise.all(files.map((f) => kept(new URL(String(f), scope).href.split('#')[0]).then((r) => r.ok || Promise.reject(r.status))));
+    e.waitUntil(all.then(() => e.ports[0]?.postMessage(true), () => e.ports[0]?.postMessage(false)));
+  });
   self.addEventListener('fetch', (e: { request: Request; respondWith(r: Promise<Response>): void }) => {
     const url = e.request.url.split('#')[0];
     if (e.request.method === 'GET' && underAssets(url) && !url.includes('?')) e.respondWith(kept(url));

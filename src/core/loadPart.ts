@@ -4,10 +4,12 @@
  * chunk, the chunks it imports, their styles: build/lazyParts.ts).
  *
  * A browser may keep a module whose download failed as failed for the life of the page, and every
- * module importing it fails with it; a failed download by `fetch` leaves nothing behind. So a part's
- * files are first downloaded with `fetch`, and the import asks for them only once all have arrived.
- * The app's service worker (build/serviceWorker.ts) keeps each file it passed on, so the import
- * takes them from it and nothing is downloaded twice, whatever the host's cache headers.
+ * module importing it fails with it; a failed plain download leaves nothing behind. So a part's
+ * files are first downloaded as plain files, and the import asks for them only once all have
+ * arrived. The app's service worker (build/serviceWorker.ts) downloads them and keeps them, so the
+ * import takes them from it and nothing is downloaded twice, whatever the host's cache headers.
+ * Until it runs the page (a first visit, or a browser without one), `fetch` downloads them, and the
+ * host's own caching decides whether the import asks again.
  */
 
 /** What the user is told when a part of the app could not be fetched. */
@@ -17,10 +19,12 @@ export const RELOAD_OFFER = '部分文件未能载入，请重新载入页面。
 export const RELOAD_BUTTONS = ['取消', '重新载入'];
 
 export interface PartFilesPort {
-  /** Downloads a file whole; rejects when it did not arrive. */
-  fetchFile(url: string): Promise<void>;
+  /** Downloads files whole; rejects when one did not arrive. */
+  fetchFiles(urls: string[]): Promise<void>;
   /** Applies a downloaded style sheet; rejects, leaving nothing behind, when it did not load. */
   applyStyle(url: string): Promise<void>;
+  /** Asks for a downloaded script as a module, so the import finds the whole part asked for at once. */
+  preloadModule(url: string): void;
   /** Resolves once the files can be kept for the page, or it is known that they cannot. */
   ready(): Promise<void>;
 }
@@ -34,15 +38,17 @@ export interface PartLoader {
 export function createPartLoader(port: PartFilesPort): PartLoader {
   /** Each file's download; one that failed is forgotten, so the next try asks again. */
   const arrivals = new Map<string, Promise<void>>();
+  /** Scripts asked for as modules. */
+  const asked = new Set<string>();
   let stuck = false;
-  const arrive = (url: string): Promise<void> => {
-    let p = arrivals.get(url);
-    if (!p) {
-      p = port.fetchFile(url);
-      arrivals.set(url, p);
-      p.catch(() => arrivals.delete(url));
+  const arrive = (urls: readonly string[]): Promise<unknown> => {
+    const missing = urls.filter((u) => !arrivals.has(u));
+    if (missing.length) {
+      const p = port.fetchFiles(missing);
+      for (const u of missing) arrivals.set(u, p);
+      p.catch(() => missing.forEach((u) => arrivals.get(u) === p && arrivals.delete(u)));
     }
-    return p;
+    return Promise.all(urls.map((u) => arrivals.get(u)));
   };
   return {
     get stuck() {
@@ -51,7 +57,9 @@ export function createPartLoader(port: PartFilesPort): PartLoader {
     async load(importPart, files) {
       if (files.length) {
         await port.ready();
-        await Promise.all(files.map(arrive));
+        await arrive(files);
+        // all of them at once: a module's imports are otherwise asked for only once it has been read
+        for (const f of files) if (!f.endsWith('.css') && !asked.has(f)) asked.add(f), port.preloadModule(f);
         await Promise.all(files.filter((f) => f.endsWith('.css')).map((f) => port.applyStyle(f)));
       }
       try {
@@ -110,22 +118,43 @@ function keptFiles(): () => Promise<void> {
   return () => controlled;
 }
 
-function link(url: string): HTMLLinkElement {
+function link(url: string, rel = 'stylesheet'): HTMLLinkElement {
   const l = document.createElement('link');
-  l.rel = 'stylesheet';
+  l.rel = rel;
+  if (rel === 'modulepreload') l.crossOrigin = '';
   // the address as Vite's own loader writes it, so it finds the sheet already applied
   l.setAttribute('href', url);
   document.head.appendChild(l);
   return l;
 }
 
+const fetchFile = (url: string) =>
+  fetch(url, { credentials: 'same-origin' }).then(async (r) => {
+    if (!r.ok) throw new TypeError(`${url}: ${r.status}`);
+    await r.arrayBuffer();
+  });
+
+/** The service worker downloads the files it does not keep yet, and says whether all arrived. */
+function keepFiles(worker: ServiceWorker, urls: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => reject(new TypeError('the app files did not answer')), 30_000);
+    channel.port1.onmessage = (e) => {
+      clearTimeout(timer);
+      if (e.data === true) resolve();
+      else reject(new TypeError('a file of the app did not arrive'));
+    };
+    worker.postMessage({ keep: urls }, [channel.port2]);
+  });
+}
+
 function browserFiles(): PartFilesPort {
   return {
-    fetchFile: (url) =>
-      fetch(url, { credentials: 'same-origin' }).then(async (r) => {
-        if (!r.ok) throw new TypeError(`${url}: ${r.status}`);
-        await r.arrayBuffer();
-      }),
+    // one message for the part, rather than a request per file on top of the import's own
+    fetchFiles: (urls) => {
+      const worker = navigator.serviceWorker?.controller;
+      return worker ? keepFiles(worker, urls) : Promise.all(urls.map(fetchFile)).then(() => {});
+    },
     applyStyle: (url) => {
       const old = document.querySelector<HTMLLinkElement>(`link[rel="stylesheet"][href="${url}"]`);
       if (old?.sheet) return Promise.resolve();
@@ -139,12 +168,13 @@ function browserFiles(): PartFilesPort {
         };
       });
     },
+    preloadModule: (url) => void link(url, 'modulepreload'),
     ready: keptFiles(),
   };
 }
 
 const pageLoader: PartLoader =
-  typeof document === 'undefined' ? createPartLoader({ fetchFile: async () => {}, applyStyle: async () => {}, ready: async () => {} }) : createPartLoader(browserFiles());
+  typeof document === 'undefined' ? createPartLoader({ fetchFiles: async () => {}, applyStyle: async () => {}, preloadModule: () => {}, ready: async () => {} }) : createPartLoader(browserFiles());
 
 /** Every `import()` of the build comes here: `files` are the part's, relative to the app's base. */
 export function loadPart<T>(importPart: () => Promise<T>, files: readonly string[]): Promise<T> {
