@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
 import { iconFontFile } from './build/iconFont';
 import { compileHints } from './build/compileHints';
-import { lazyParts } from './build/lazyParts';
+import { lazyParts, startChunk } from './build/lazyParts';
 import { plainHost } from './build/plainHost';
 import { DIGEST_KEY, USER_KEY } from './src/shell/startup/credentials';
 import { SECURE_PREFIX } from './src/platform/browser/secureNames';
@@ -51,7 +51,7 @@ function vantByFolder(): ComponentResolver {
 
 // The signed-in home that a kept session draws first: its code runs at once, and its files are
 // asked for beside the entry.
-const HOME_PARTS = ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts', '/src/shell/startup/savedHomeStart.ts', '/src/platform/browser/secureStorage.ts'];
+const HOME_PARTS = ['/src/shell/startup/homeCode.ts', '/src/shell/startup/savedHomeStart.ts', '/src/platform/browser/secureStorage.ts'];
 // A kept session: a remembered user name and digest, so the start signs in by itself.
 const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
 
@@ -87,7 +87,8 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: false },
   // the part loader downloads each part's files before its import (build/lazyParts.ts): Vite's own
   // preloads would ask for them as modules, which a failed download leaves failed
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: false },
+  // a chunk of a component's own part is named by the component: the lists name each file
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: false, rollupOptions: { output: { manualChunks: startChunk('home', HOME_PARTS), chunkFileNames: (c) => `assets/${c.name.replace(/\.vue_vue_type_.*$/, '')}-[hash].js` } } },
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
     exclude: [...configDefaults.exclude, ...leftOut],

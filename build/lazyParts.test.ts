@@ -32,7 +32,7 @@ const byPrefix = (prefix: string) => script(prefix)[0];
 /** The file lists the loader is handed in `code`, by the chunk each import asks for. */
 function listsIn(code: string): Record<string, string[]> {
   const out: Record<string, string[]> = {};
-  for (const m of code.matchAll(/\(\)\s*=>\s*import\(\(?"\.\/([^"]+)"\)?\),\s*(\[[^\]]*\])\)/g)) out['assets/' + m[1]] = JSON.parse(m[2]);
+  for (const m of code.matchAll(/\(\)\s*=>\s*import\(\(?"\.\/([^"]+)"\)?\),\s*(\[[^\]]*\])\)/g)) out['assets/' + m[1]] = JSON.parse(m[2]).map((f: string) => 'assets/' + (f.endsWith('.css') ? f : f + '.js'));
   return out;
 }
 

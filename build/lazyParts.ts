@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { OutputBundle, OutputChunk } from 'rollup';
+import type { GetManualChunk, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
 import type { Plugin } from 'vite';
 import { serviceWorkerSource } from './serviceWorker';
 
@@ -57,11 +57,46 @@ export function entryFiles(bundle: OutputBundle): Set<string> {
   return new Set(chunks.filter((c) => c.isEntry).flatMap((c) => chunkFiles(bundle, c)));
 }
 
+/**
+ * The modules of `parts` that the entry does not hold, in one chunk named `name`: a start that needs
+ * them all asks for a few files rather than one for each module that some other part shares.
+ */
+export function startChunk(name: string, parts: string[]): GetManualChunk {
+  let members: Set<string> | null = null;
+  const reach = (meta: ManualChunkMeta, from: string[], skip = new Set<string>()) => {
+    const seen = new Set<string>();
+    const todo = from.filter((id) => !skip.has(id));
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const next of meta.getModuleInfo(id)?.importedIds ?? []) if (!skip.has(next)) todo.push(next);
+    }
+    return seen;
+  };
+  let entry: Set<string> | null = null;
+  return (id, meta) => {
+    if (!members || !entry) {
+      const ids = [...meta.getModuleIds()];
+      entry = reach(meta, ids.filter((m) => meta.getModuleInfo(m)?.isEntry));
+      members = reach(meta, ids.filter((m) => parts.some((p) => m.endsWith(p))), entry);
+    }
+    // the entry's own modules are named too: Rollup would pull those the group imports into it
+    return members.has(id) ? name : entry.has(id) ? 'index' : null;
+  };
+}
+
 /** Parts a start needs at once when `when` (a script expression) holds: the kept session's home. */
 export interface StartParts {
   parts: string[];
   when: string;
 }
+
+/**
+ * A file as the loader's lists name it, each character of which the first load pays: in the assets
+ * folder, a script without its `.js` (src/core/loadPart.ts puts both back).
+ */
+export const listed = (file: string) => file.replace(/^assets\//, '').replace(/\.js$/, '');
 
 export function lazyParts(start?: StartParts): Plugin {
   const targets: string[] = [];
@@ -84,7 +119,11 @@ export function lazyParts(start?: StartParts): Plugin {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && start.parts.some((p) => c.facadeModuleId!.endsWith(p)));
         const files = [...new Set(chunks.flatMap((c) => chunkFiles(bundle, c, loaded)))].map((f) => base + f);
         if (!files.length) return;
-        const code = `try{const w=navigator.serviceWorker&&navigator.serviceWorker.controller;if(w&&(${start.when}))w.postMessage({keep:${JSON.stringify(files)}})}catch(e){}`;
+        // once the worker holds them all, as modules, so the browser reads them while the entry runs
+        const code =
+          `try{const w=navigator.serviceWorker&&navigator.serviceWorker.controller,f=${JSON.stringify(files)};if(w&&(${start.when})){const c=new MessageChannel;` +
+          'c.port1.onmessage=e=>{if(e.data===true)for(const h of f)if(!h.endsWith(".css")){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)}};' +
+          'w.postMessage({keep:f},[c.port2])}}catch(e){}';
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
     },
@@ -120,7 +159,7 @@ export function lazyParts(start?: StartParts): Plugin {
           const before = new Set([...loaded, ...chunkFiles(bundle, chunk)]);
           chunk.code = chunk.code.replace(MARK, (_all, _quote, n: string) => {
             const target = chunkOf.get(targets[Number(n)]);
-            return JSON.stringify(target ? chunkFiles(bundle, target, before) : []);
+            return JSON.stringify(target ? chunkFiles(bundle, target, before).map(listed) : []);
           });
         }
         const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map'));

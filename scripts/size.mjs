@@ -11,6 +11,16 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+// and what the entry imports statically: those come before it runs
+for (let i = 0; i < refs.length; i++) {
+  if (!refs[i].endsWith('.js')) continue;
+  const ref = refs[i];
+  const code = readFileSync(join(dist, ref), 'utf8');
+  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
+    const next = join(ref, '..', m[1]);
+    if (!refs.includes(next)) refs.push(next);
+  }
+}
 let js = 0;
 let css = 0;
 for (const ref of refs) {

@@ -85,7 +85,7 @@ export interface PartNotLoadedTools {
  * A part did not arrive: the user is told the network failed, and the next try fetches it again;
  * or, where the page may hold it failed, offered a reload (which asks first where a document is unsaved).
  */
-export function tellPartNotLoaded(tools: PartNotLoadedTools, { stuck = () => pageLoader.stuck, reload = () => globalThis.location.reload() } = {}): void {
+export function tellPartNotLoaded(tools: PartNotLoadedTools, { stuck = () => !!pageLoader?.stuck, reload = () => globalThis.location.reload() } = {}): void {
   if (!stuck()) return tools.toastShow(PART_NOT_LOADED);
   if (offering.has(tools)) return;
   offering.add(tools);
@@ -101,85 +101,75 @@ export function tellPartNotLoaded(tools: PartNotLoadedTools, { stuck = () => pag
 }
 
 /** The page's service worker: registered once, in a build; `ready` waits until it controls the page. */
-function keptFiles(): () => Promise<void> {
+function keptFiles(): Promise<void> {
   const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (!import.meta.env.PROD || !sw) return () => Promise.resolve();
-  const registered = sw.register(`${import.meta.env.BASE_URL}sw.js`).then(
-    () => true,
-    () => false,
-  );
+  if (!import.meta.env.PROD || !sw) return Promise.resolve();
   // a first visit: it takes the page over once installed; until then files would go by the host's cache
-  const controlled = new Promise<void>((resolve) => {
+  return new Promise<void>((resolve) => {
+    sw.register(`${import.meta.env.BASE_URL}sw.js`).catch(resolve);
     if (sw.controller) return resolve();
-    sw.addEventListener('controllerchange', () => resolve(), { once: true });
-    void registered.then((ok) => ok || resolve());
+    sw.addEventListener('controllerchange', () => resolve());
     setTimeout(resolve, 3000);
   });
-  return () => controlled;
 }
 
-function link(url: string, rel = 'stylesheet'): HTMLLinkElement {
+function link(url: string, rel: string): HTMLLinkElement {
   const l = document.createElement('link');
   l.rel = rel;
-  if (rel === 'modulepreload') l.crossOrigin = '';
-  // the address as Vite's own loader writes it, so it finds the sheet already applied
-  l.setAttribute('href', url);
+  l.crossOrigin = '';
+  l.href = url;
   document.head.appendChild(l);
   return l;
 }
 
 const fetchFile = (url: string) =>
-  fetch(url, { credentials: 'same-origin' }).then(async (r) => {
-    if (!r.ok) throw new TypeError(`${url}: ${r.status}`);
-    await r.arrayBuffer();
+  fetch(url).then((r) => {
+    if (!r.ok) throw new TypeError(url);
+    return r.arrayBuffer();
   });
 
 /** The service worker downloads the files it does not keep yet, and says whether all arrived. */
-function keepFiles(worker: ServiceWorker, urls: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
+const keepFiles = (worker: ServiceWorker, urls: string[]) =>
+  new Promise<void>((resolve, reject) => {
     const channel = new MessageChannel();
-    const timer = setTimeout(() => reject(new TypeError('the app files did not answer')), 30_000);
-    channel.port1.onmessage = (e) => {
-      clearTimeout(timer);
-      if (e.data === true) resolve();
-      else reject(new TypeError('a file of the app did not arrive'));
-    };
+    channel.port1.onmessage = (e) => (e.data === true ? resolve() : reject(new TypeError(urls[0])));
     worker.postMessage({ keep: urls }, [channel.port2]);
   });
-}
 
-function browserFiles(): PartFilesPort {
-  return {
-    // one message for the part, rather than a request per file on top of the import's own
-    fetchFiles: (urls) => {
-      const worker = navigator.serviceWorker?.controller;
-      return worker ? keepFiles(worker, urls) : Promise.all(urls.map(fetchFile)).then(() => {});
-    },
-    applyStyle: (url) => {
-      const old = document.querySelector<HTMLLinkElement>(`link[rel="stylesheet"][href="${url}"]`);
-      if (old?.sheet) return Promise.resolve();
-      old?.remove();
-      return new Promise((resolve, reject) => {
-        const l = link(url);
-        l.onload = () => resolve();
-        l.onerror = () => {
-          l.remove();
-          reject(new TypeError(url));
-        };
-      });
-    },
-    preloadModule: (url) => void link(url, 'modulepreload'),
-    ready: keptFiles(),
-  };
-}
+// registered as the page starts, so that a first visit's parts find it at work
+const ready = keptFiles();
+let pageLoader: PartLoader | undefined;
 
-const pageLoader: PartLoader =
-  typeof document === 'undefined' ? createPartLoader({ fetchFiles: async () => {}, applyStyle: async () => {}, preloadModule: () => {}, ready: async () => {} }) : createPartLoader(browserFiles());
+const browserFiles = (): PartFilesPort => ({
+  // one message for the part, rather than a request per file on top of the import's own
+  fetchFiles: (urls) => {
+    const worker = navigator.serviceWorker?.controller;
+    return worker ? keepFiles(worker, urls) : Promise.all(urls.map(fetchFile)).then(() => {});
+  },
+  applyStyle: (url) =>
+    // a sheet that failed is taken out again, so one found has loaded
+    [...document.styleSheets].some((sheet) => sheet.href === new URL(url, document.baseURI).href)
+      ? Promise.resolve()
+      : new Promise((resolve, reject) => {
+          const l = link(url, 'stylesheet');
+          l.onload = () => resolve();
+          l.onerror = () => {
+            l.remove();
+            reject(new TypeError(url));
+          };
+        }),
+  preloadModule: (url) => void link(url, 'modulepreload'),
+  ready: () => ready,
+});
 
-/** Every `import()` of the build comes here: `files` are the part's, relative to the app's base. */
+/**
+ * Every `import()` of the build comes here: `files` are the part's, in the app's assets folder and
+ * scripts named without their `.js` (build/lazyParts.ts).
+ */
 export function loadPart<T>(importPart: () => Promise<T>, files: readonly string[]): Promise<T> {
+  pageLoader ??= createPartLoader(browserFiles());
   return pageLoader.load(
     importPart,
-    files.map((f) => import.meta.env.BASE_URL + f),
+    files.map((f) => `${import.meta.env.BASE_URL}assets/${f}${f.endsWith('.css') ? '' : '.js'}`),
   );
 }
