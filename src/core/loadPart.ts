@@ -59,7 +59,11 @@ export function createPartLoader(port: PartFilesPort): PartLoader {
         await port.ready();
         await arrive(files);
         // all of them at once: a module's imports are otherwise asked for only once it has been read
-        for (const f of files) if (!f.endsWith('.css') && !asked.has(f)) asked.add(f), port.preloadModule(f);
+        for (const f of files) {
+          if (f.endsWith('.css') || asked.has(f)) continue;
+          asked.add(f);
+          port.preloadModule(f);
+        }
         await Promise.all(files.filter((f) => f.endsWith('.css')).map((f) => port.applyStyle(f)));
       }
       try {
