@@ -3,10 +3,11 @@ import type { Plugin } from 'vite';
 
 const CACHING = ['cache-control', 'etag', 'last-modified', 'expires'];
 
-/** Leaves out every caching header of an answer, set before it or given with its head. */
+/** Leaves out every caching header of an answer, set before it or given with its head; one that must not be kept stays so. */
 export function withoutCaching(res: ServerResponse): void {
   const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
   res.writeHead = ((...args: unknown[]) => {
+    if (res.getHeader('cache-control') === 'no-store') return writeHead(...args);
     for (const name of CACHING) res.removeHeader(name);
     for (const a of args) if (a && typeof a === 'object' && !Array.isArray(a)) for (const key of Object.keys(a)) if (CACHING.includes(key.toLowerCase())) delete (a as Record<string, unknown>)[key];
     return writeHead(...args);
