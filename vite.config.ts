@@ -51,7 +51,9 @@ function vantByFolder(): ComponentResolver {
 
 // The signed-in home that a kept session draws first: its code runs at once, and its files are
 // asked for beside the entry.
-const HOME_PARTS = ['/src/shell/startup/homeCode.ts', '/src/shell/startup/savedHomeStart.ts', '/src/platform/browser/secureStorage.ts'];
+const HOME_CODE = ['/src/shell/startup/homeCode.ts', '/src/shell/startup/savedHomeStart.ts'];
+// with the encrypted store, which a first visit's sign-in screen reads apart from the home
+const HOME_PARTS = [...HOME_CODE, '/src/platform/browser/secureStorage.ts'];
 // A kept session: a remembered user name and digest, so the start signs in by itself.
 const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
 
@@ -88,7 +90,7 @@ export default defineConfig({
   // the part loader downloads each part's files before its import (build/lazyParts.ts): Vite's own
   // preloads would ask for them as modules, which a failed download leaves failed
   // a chunk of a component's own part is named by the component: the lists name each file
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: false, rollupOptions: { output: { manualChunks: startChunk('home', HOME_PARTS), chunkFileNames: (c) => `assets/${c.name.replace(/\.vue_vue_type_.*$/, '')}-[hash].js` } } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: false, rollupOptions: { output: { manualChunks: startChunk('home', HOME_CODE), chunkFileNames: (c) => `assets/${c.name.replace(/\.vue_vue_type_.*$/, '')}-[hash].js` } } },
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
     exclude: [...configDefaults.exclude, ...leftOut],
