@@ -129,14 +129,24 @@ export function lazyParts(start?: StartParts): Plugin {
     },
     async transform(code, id) {
       if (!code.includes('import(') || id === LOADER) return null;
+      let ast: unknown;
+      try {
+        ast = this.parse(code);
+      } catch {
+        // not a script (yet): nothing here imports
+        return null;
+      }
       const edits: Array<[number, number, string]> = [];
-      for (const node of importExpressions(this.parse(code), [])) {
+      for (const node of importExpressions(ast, [])) {
         const spec = node.source?.type === 'Literal' ? node.source.value : null;
         if (typeof spec !== 'string') continue;
         const resolved = await this.resolve(spec, id);
         if (!resolved || resolved.external) continue;
         targets.push(resolved.id);
         const source = node.source!;
+        // the address in parentheses: Vite puts its own style loader only around an import whose
+        // address is a bare string, and the part loader applies the styles already (were Vite to
+        // wrap it all the same, its loader would find them applied and add nothing)
         const call = `import(${code.slice(node.start + 'import('.length, source.start)}(${code.slice(source.start, source.end)})${code.slice(source.end, node.end)}`;
         edits.push([node.start, node.end, `__loadPart(()=>${call},"__lazyPart_${targets.length - 1}__")`]);
       }
@@ -146,7 +156,7 @@ export function lazyParts(start?: StartParts): Plugin {
       return { code: `import{loadPart as __loadPart}from${JSON.stringify(LOADER)};${out}`, map: null };
     },
     generateBundle: {
-      // after Vite has written its own lists of styles
+      // once every chunk's name and styles are settled
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
