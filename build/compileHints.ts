@@ -1,6 +1,6 @@
-import type { OutputBundle, OutputChunk } from 'rollup';
+import type { OutputBundle } from 'rollup';
 import type { Plugin } from 'vite';
-import { chunkFiles } from './lazyParts';
+import { chunkFiles, partChunks } from './lazyParts';
 
 /**
  * Tells the browser that a script's functions run as soon as it loads, so it compiles them while the
@@ -24,8 +24,7 @@ export function compileHints(parts: string[]): Plugin {
 }
 
 function addCompileHints(bundle: OutputBundle, parts: string[]): void {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const start = new Set(chunks.filter((c) => c.facadeModuleId && parts.some((p) => c.facadeModuleId!.endsWith(p))).flatMap((c) => chunkFiles(bundle, c)));
+  const start = new Set(partChunks(bundle, parts).flatMap((c) => chunkFiles(bundle, c)));
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !(chunk.isEntry || start.has(chunk.fileName))) continue;
     chunk.code = COMPILE_HINT + chunk.code;

@@ -51,6 +51,11 @@ export function chunkFiles(bundle: OutputBundle, chunk: OutputChunk, loaded: Rea
   return [...scripts, ...styles];
 }
 
+/** The chunks that hold the modules `parts` name by the end of their path. */
+export function partChunks(bundle: OutputBundle, parts: string[]): OutputChunk[] {
+  return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((m) => parts.some((p) => m.endsWith(p))));
+}
+
 /** What the page holds once the entries have loaded: their chunks, what they import, their styles. */
 export function entryFiles(bundle: OutputBundle): Set<string> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -86,6 +91,9 @@ export function startChunk(name: string, parts: string[]): GetManualChunk {
   };
 }
 
+/** Where the start notes the list of its files that the worker last said it held. */
+export const START_KEPT = 'appStartFilesKept';
+
 /** Parts a start needs at once when `when` (a script expression) holds: the kept session's home. */
 export interface StartParts {
   parts: string[];
@@ -116,13 +124,17 @@ export function lazyParts(start?: StartParts): Plugin {
         if (!start || !ctx.bundle) return;
         const bundle = ctx.bundle;
         const loaded = entryFiles(bundle);
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && start.parts.some((p) => c.facadeModuleId!.endsWith(p)));
+        const chunks = partChunks(bundle, start.parts);
         const files = [...new Set(chunks.flatMap((c) => chunkFiles(bundle, c, loaded)))].map((f) => base + f);
         if (!files.length) return;
-        // once the worker holds them all, as modules, so the browser reads them while the entry runs
+        // Then as modules, so the browser reads them while the entry runs: at once where this build's
+        // start had them kept before (a module asked for can fail only on a download), else once the
+        // worker holds them all. The entry runs in between, so that answer comes after it.
         const code =
-          `try{const w=navigator.serviceWorker&&navigator.serviceWorker.controller,f=${JSON.stringify(files)};if(w&&(${start.when})){const c=new MessageChannel;` +
-          'c.port1.onmessage=e=>{if(e.data===true)for(const h of f)if(!h.endsWith(".css")){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)}};' +
+          `try{const w=navigator.serviceWorker&&navigator.serviceWorker.controller,f=${JSON.stringify(files)},k=f.join();if(w&&(${start.when})){` +
+          'const c=new MessageChannel,m=()=>{for(const h of f)if(!h.endsWith(".css")){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)}},' +
+          `was=localStorage.getItem(${JSON.stringify(START_KEPT)})===k;if(was)m();` +
+          `c.port1.onmessage=e=>{if(e.data===true){localStorage.setItem(${JSON.stringify(START_KEPT)},k);was||m()}};` +
           'w.postMessage({keep:f},[c.port2])}}catch(e){}';
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
