@@ -76,6 +76,12 @@ describe('the service worker', () => {
     expect(w.network).toEqual([url, url]);
   });
 
+  it('a page sent in place of a missing file is neither kept nor taken for the file', async () => {
+    const w = startWorker(['assets/a.js'], async () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }));
+    expect(await w.keep(['/app/assets/a.js'])).toBe(false);
+    expect(w.store.size).toBe(0);
+  });
+
   it('a download that does not arrive at all fails that ask only', async () => {
     let up = false;
     const w = startWorker(['assets/a.js'], async () => {

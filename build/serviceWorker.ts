@@ -34,6 +34,8 @@ function worker(self: {
         .then(() => self.clients.claim()),
     );
   });
+  // a host that answers a missing file with its page (a single-page fallback) has not sent the file
+  const isFile = (r: Response) => r.ok && !(r.headers.get('content-type') ?? '').includes('text/html');
   // one download at a time per file: a second ask while it comes waits for it
   const coming = new Map<string, Promise<Response>>();
   async function kept(url: string): Promise<Response> {
@@ -43,7 +45,7 @@ function worker(self: {
     let p = coming.get(url);
     if (!p) {
       p = fetch(url, { credentials: 'same-origin' }).then(async (r) => {
-        if (r.ok) await cache.put(url, r.clone());
+        if (isFile(r)) await cache.put(url, r.clone());
         return r;
       });
       coming.set(url, p);
@@ -55,7 +57,7 @@ function worker(self: {
   self.addEventListener('message', (e: { data?: { keep?: unknown }; ports: MessagePort[]; waitUntil(p: Promise<unknown>): void }) => {
     const files = e.data?.keep;
     if (!Array.isArray(files)) return;
-    const all = Promise.all(files.map((f) => kept(new URL(String(f), scope).href.split('#')[0]).then((r) => r.ok || Promise.reject(r.status))));
+    const all = Promise.all(files.map((f) => kept(new URL(String(f), scope).href.split('#')[0]).then((r) => isFile(r) || Promise.reject(r.status))));
     e.waitUntil(all.then(() => e.ports[0]?.postMessage(true), () => e.ports[0]?.postMessage(false)));
   });
   self.addEventListener('fetch', (e: { request: Request; respondWith(r: Promise<Response>): void }) => {

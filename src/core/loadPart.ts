@@ -128,7 +128,8 @@ function link(url: string, rel: string): HTMLLinkElement {
 
 const fetchFile = (url: string) =>
   fetch(url).then((r) => {
-    if (!r.ok) throw new TypeError(url);
+    // a host's page in place of a missing file is no file
+    if (!r.ok || r.headers.get('content-type')?.includes('text/html')) throw new TypeError(url);
     return r.arrayBuffer();
   });
 
