@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { E2E_DIST } from './scripts/e2eDist.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4321);
 
@@ -22,7 +23,7 @@ export default defineConfig({
     { name: 'reset', testMatch: /systemReset\.spec\.ts$/, dependencies: ['flows'] },
   ],
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite preview --port ${port} --strictPort --outDir ${E2E_DIST}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     // every run starts from the stand-in's seed, whatever `npm start` has kept

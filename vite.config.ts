@@ -7,10 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { standinPlugin } from './standin/plugin';
 import { iconFontFile } from './build/iconFont';
 import { compileHints } from './build/compileHints';
-import { cachedAssets, lazyChunks, lazyImports } from './build/lazyImports';
-import { startPreload } from './build/startPreload';
+import { lazyParts, startChunk } from './build/lazyParts';
+import { plainHost } from './build/plainHost';
 import { DIGEST_KEY, USER_KEY } from './src/shell/startup/credentials';
-import { SAVED_HOME_KEY } from './src/shell/startup/savedHome';
 import { SECURE_PREFIX } from './src/platform/browser/secureNames';
 
 /**
@@ -50,24 +49,17 @@ function vantByFolder(): ComponentResolver {
   };
 }
 
-// What a start fetches: the rest of the app beside the sign-in, then the signed-in shell and the
-// home (src/shell/startup/reopen.ts). The modules each shares with other parts come as one chunk.
-const START_GROUPS = [
-  { name: 'home', parts: ['/src/shell/menu/MenuView.vue', '/src/shell/menu/MenuCtrl.ts', '/src/shell/home/MainView.vue', '/src/shell/home/MainCtrl.ts', '/src/shell/startup/savedHomeStart.ts'] },
-  { name: 'later', parts: ['/src/laterParts.ts'] },
-];
+// The signed-in home that a kept session draws first: its code runs at once, and its files are
+// asked for beside the entry.
+const HOME_CODE = ['/src/shell/startup/homeCode.ts', '/src/shell/startup/savedHomeStart.ts'];
+// with the encrypted store, which a first visit's sign-in screen reads apart from the home
+const HOME_PARTS = [...HOME_CODE, '/src/platform/browser/secureStorage.ts'];
+// A kept session: a remembered user name and digest, so the start signs in by itself.
+const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
 
 // The icons the sign-in screen draws (its fields' own and the clear button's): kept inline, so its
 // first frame needs no font file.
 const SIGN_IN_ICONS = ['shop-o', 'manager-o', 'lock', 'clear'];
-
-// A kept session: a remembered user name and digest, so the start signs in by itself and needs the
-// groups' code and the encrypted store's at once.
-const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
-const HOME_PRELOAD = [...START_GROUPS[0].parts, '/src/platform/browser/secureStorage.ts'];
-// a home drawn from saved inputs asks for the rest after its first frame, so it does not share the
-// network with it; without them, the sign-in's answer needs the rest at once
-const NO_SAVED_HOME = `localStorage.getItem(${JSON.stringify(SAVED_HOME_KEY)})===null`;
 
 // Local time is per process: Node moves Date when TZ is set in a process's main thread, not in a
 // worker thread. Tests of local-time behaviour live in *.tz.test.ts and run once per zone
@@ -77,17 +69,6 @@ const NO_SAVED_HOME = `localStorage.getItem(${JSON.stringify(SAVED_HOME_KEY)})==
 const ZONE_TESTS = 'src/**/*.tz.test.ts';
 const leftOut = process.env.STRYKER_MUTATOR_WORKER === undefined ? [] : [ZONE_TESTS];
 
-/**
- * A shared chunk's group id stays out of its file name: the file hash tells the files apart, and the
- * entry lists every file a part needs, so each character is paid in the first load.
- */
-function sharedFileName(ext: string) {
-  return (info: { name?: string; names?: string[] }) => {
-    const name = info.names?.[0] ?? info.name ?? '';
-    return /^shared-[0-9a-f]{8}\b/.test(name) ? `assets/shared-[hash].${ext}` : `assets/[name]-[hash].${ext}`;
-  };
-}
-
 export default defineConfig({
   plugins: [
     vue(),
@@ -95,23 +76,21 @@ export default defineConfig({
     Components({ resolvers: [vantByFolder()], dts: false }),
     standinPlugin(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)), SIGN_IN_ICONS),
-    // a chunk that failed to download is fetched again at another address
-    lazyImports(),
-    cachedAssets(),
-    startPreload([
-      { parts: HOME_PRELOAD, when: KEPT_SESSION },
-      { parts: START_GROUPS[1].parts, when: NO_SAVED_HOME },
-    ]),
+    // every import() downloads its part's files first, and a service worker keeps them
+    lazyParts({ parts: HOME_PARTS, when: KEPT_SESSION }),
+    plainHost(),
     // the entry and the home run at once: the browser compiles them as they download
-    compileHints(HOME_PRELOAD),
+    compileHints(HOME_PARTS),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   // every component is written with setup; the options API is left out of the bundle
   define: { __VUE_OPTIONS_API__: false },
-  // modulepreload is native wherever the app runs; the polyfill would only add to the first load
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, rollupOptions: { output: { manualChunks: lazyChunks(START_GROUPS), chunkFileNames: sharedFileName('js'), assetFileNames: sharedFileName('[ext]') } } },
+  // the part loader downloads each part's files before its import (build/lazyParts.ts): Vite's own
+  // preloads would ask for them as modules, which a failed download leaves failed
+  // a chunk of a component's own part is named by the component: the lists name each file
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: false, rollupOptions: { output: { manualChunks: startChunk('home', HOME_CODE), chunkFileNames: (c) => `assets/${c.name.replace(/\.vue_vue_type_.*$/, '')}-[hash].js` } } },
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
     exclude: [...configDefaults.exclude, ...leftOut],

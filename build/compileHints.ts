@@ -1,6 +1,6 @@
 import type { OutputBundle } from 'rollup';
 import type { Plugin } from 'vite';
-import { startFiles } from './startPreload';
+import { chunkFiles, partChunks } from './lazyParts';
 
 /**
  * Tells the browser that a script's functions run as soon as it loads, so it compiles them while the
@@ -24,7 +24,7 @@ export function compileHints(parts: string[]): Plugin {
 }
 
 function addCompileHints(bundle: OutputBundle, parts: string[]): void {
-  const start = new Set(startFiles(bundle, parts).scripts);
+  const start = new Set(partChunks(bundle, parts).flatMap((c) => chunkFiles(bundle, c)));
   for (const chunk of Object.values(bundle)) {
     if (chunk.type !== 'chunk' || !(chunk.isEntry || start.has(chunk.fileName))) continue;
     chunk.code = COMPILE_HINT + chunk.code;

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addGoods, newSale } from './saleFlows';
 import { freshCompany, shown } from './support';
+import { E2E_DIST } from '../scripts/e2eDist.mjs';
 
 interface Look {
   text: string;
@@ -86,12 +87,12 @@ test("Vant's popup, overlay, toast and loading rules come once, in the styleshee
   const html = await (await request.get('/')).text();
   const linked = [...html.matchAll(/rel="stylesheet"[^>]*href="\/([^"]+\.css)"/g)].map((m) => m[1]);
   expect(linked).toHaveLength(1);
-  const sheets = readdirSync('dist/assets').filter((f) => f.endsWith('.css'));
+  const sheets = readdirSync(join(E2E_DIST, 'assets')).filter((f) => f.endsWith('.css'));
   for (const rule of ['.van-overlay{', '.van-popup{', '.van-loading{', '.van-toast{']) {
-    const holding = sheets.filter((f) => readFileSync(join('dist/assets', f), 'utf8').includes(rule)).map((f) => `assets/${f}`);
+    const holding = sheets.filter((f) => readFileSync(join(E2E_DIST, 'assets', f), 'utf8').includes(rule)).map((f) => `assets/${f}`);
     expect(holding, rule).toEqual(linked);
   }
   // the toast's own rules overrule the popup's it is drawn on
-  const entry = readFileSync(join('dist', linked[0]), 'utf8');
+  const entry = readFileSync(join(E2E_DIST, linked[0]), 'utf8');
   expect(entry.indexOf('.van-popup{')).toBeLessThan(entry.indexOf('.van-toast{'));
 });

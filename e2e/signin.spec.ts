@@ -91,7 +91,7 @@ test('after a reload the app signs in at once without putting the digest into an
 
 test('when the rest of the app cannot be fetched after the sign-in screen, the tap says so and the next tap signs in', async ({ page }) => {
   let offline = true;
-  await page.route(/\/assets\/laterParts-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.context().route(/\/assets\/laterParts-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
   await page.goto('/');
   await fillSignIn(page, '默认公司', 'admin', '123456');
   await page.getByRole('button', { name: '登录' }).click();

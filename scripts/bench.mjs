@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { reportDir } from './bench/lib/report.mjs';
+import { E2E_DIST } from './e2eDist.mjs';
 
 const partsDir = fileURLToPath(new URL('./bench', import.meta.url));
 // the quick Node parts first, then the browser parts; any other part after them
@@ -18,10 +19,15 @@ const parts = readdirSync(partsDir)
 // figures from an earlier run must not pass for this one
 for (const part of parts) rmSync(`${reportDir}/${part}.json`, { force: true });
 
+// `--brief` (npm test): every part once, briefly, against the end-to-end tests' build, only to keep
+// the parts runnable (scripts/bench/lib/appBuild.mjs); its figures mean nothing
+const brief = process.argv.includes('--brief');
+const env = brief ? { ...process.env, BENCH_BRIEF: '1', BENCH_APP_DIST: process.env.BENCH_APP_DIST ?? E2E_DIST } : process.env;
+
 const failed = [];
 for (const part of parts) {
   console.log(`\n── bench part ${part}`);
-  const run = spawnSync(process.execPath, [`${partsDir}/${part}.mjs`], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [`${partsDir}/${part}.mjs`], { stdio: 'inherit', env });
   if (run.status !== 0) failed.push(`${part} exited with ${run.status ?? run.signal}`);
   if (!existsSync(`${reportDir}/${part}.json`)) failed.push(`${part} wrote no figures`);
 }
@@ -60,3 +66,5 @@ for (const f of figures) {
 for (const line of failed) console.log(`  (${line})`);
 const ratios = figures.filter((f) => f.unit === 'ratio');
 console.log(`bench: ${ratios.map((f) => `${f.name} ${show(f)}${f.goal ? ` (${compact(f.goal)})` : ''}${meets(f.value, f.goal) === false ? ' over' : ''}`).join(' · ') || 'no ratios'}`);
+// a brief run is there to show every part still runs to its figures
+if (brief && failed.length) process.exit(1);

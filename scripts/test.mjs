@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { E2E_DIST } from './e2eDist.mjs';
 
 // lint, type check, unit tests, build, end-to-end tests: stop at the first failing step, then
 // one line of totals, the same as CI prints.
@@ -12,9 +13,12 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']],
-  // warnings and errors only: the per-chunk size list is hundreds of lines nobody reads here
-  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['size', 'node', ['scripts/size.mjs']],
+  // warnings and errors only: the per-chunk size list is hundreds of lines nobody reads here; built
+  // beside dist/, which a running `npm start` may be serving
+  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', E2E_DIST, '--emptyOutDir']],
+  ['size', 'node', ['scripts/size.mjs', E2E_DIST]],
+  // each part once, briefly, so they stay runnable; the figures of a short run mean nothing
+  ['bench', 'node', ['scripts/bench.mjs', '--brief']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 let status = 0;

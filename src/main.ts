@@ -1,4 +1,4 @@
-import '@/core/lazyImport';
+import '@/core/loadPart';
 import '@/platform/browser/secureStorageLoad';
 import '@/ui/vantBaseStyles';
 import { createBrowserPlatform } from '@/platform/browser';

@@ -6,8 +6,9 @@
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
 import { median, reportDir, writeReport } from './lib/report.mjs';
+import { appBuild, runsOf } from './lib/appBuild.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = runsOf(3);
 const EDITS = 7;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = fileURLToPath(new URL('../../node_modules/.cache/bench-long', import.meta.url));
@@ -179,11 +180,11 @@ async function run(browser, url, profile) {
 }
 
 export async function runLongDocumentBench() {
-  const { build, preview } = await import('vite');
+  const { preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   console.log('long documents: building into', outDir);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const appDir = await appBuild(outDir);
+  const server = await preview({ root, logLevel: 'warn', build: { outDir: appDir }, preview: { port: 0, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local[0];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const figures = [];

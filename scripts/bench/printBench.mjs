@@ -2,9 +2,10 @@
 // commands and sent through the Web Bluetooth printer to a counting device. Prints figures only.
 import { withAppModules } from './lib/appModules.mjs';
 import { median as medianOf, writeReport } from './lib/report.mjs';
+import { runsOf } from './lib/appBuild.mjs';
 
 const LINES = 500;
-const RUNS = Number(process.env.BENCH_PRINT_RUNS ?? 20);
+const RUNS = runsOf(20, process.env.BENCH_PRINT_RUNS);
 const LAYOUT_BUDGET_MS = 50;
 const WRITE_BUDGET_BYTES = 100;
 
@@ -27,7 +28,7 @@ function countingBluetooth() {
 
 export async function runPrintBench() {
   await withAppModules(async (load) => {
-    const { createTestContext } = await load('/src/testing/createTestContext.ts');
+    const { createAppTestContext } = await load('/src/testing/appTestContext.ts');
     const { bigSaleDoc } = await load('/src/print/tickets/ticketFixtures.ts');
     const { buildSaleTicket } = await load('/src/print/tickets/saleTicket.ts');
     const { renderPages } = await load('/src/print/escpos.ts');
@@ -36,7 +37,7 @@ export async function runPrintBench() {
     const times = [];
     let page;
     for (let i = 0; i < RUNS; i++) {
-      const t = createTestContext();
+      const t = createAppTestContext();
       t.server.on('GET', '/KEY119?orderType=1', { statusCode: 1, object: null });
       t.server.on('POST', '/KEY459', doc);
       t.server.on('POST', '/KEY041', { score: 0 });

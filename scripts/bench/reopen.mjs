@@ -9,8 +9,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
 import { median, pairedRatio, pairedSpread, reportDir, throttledPage, writeReport } from './lib/report.mjs';
+import { appBuild, runsOf } from './lib/appBuild.mjs';
+import { networkThrottle } from './lib/networkThrottle.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = runsOf(9);
 const THROTTLE = 4;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = join(root, 'node_modules/.cache/bench-reopen-dist');
@@ -19,7 +21,7 @@ const blankOut = join(root, 'node_modules/.cache/bench-reopen-blank');
 // a phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
 const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const PROFILES = [
-  { key: 'reopen-4x', name: `${THROTTLE}x CPU`, network: null, goal: 1.5 },
+  { key: 'reopen-4x', name: `${THROTTLE}x CPU`, network: null, goal: 1.4 },
   { key: 'reopen-phone', name: `${THROTTLE}x CPU + phone network (150 ms, 1.6 Mbit/s)`, network: PHONE, goal: 1.3 },
 ];
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -52,11 +54,14 @@ const PAINTED = () => {
   new MutationObserver(probe).observe(document, { childList: true, subtree: true, attributes: true });
 };
 
+const throttle = { network: null };
 const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 
 /** One cold open of `url` in a new page of `context`: CPU (and network) throttled, no cache. */
 async function coldPaint(context, url, network, withWaves = false) {
-  const { page } = await throttledPage(context, THROTTLE, network);
+  // the network is the servers' (./lib/networkThrottle.mjs), which the service worker's requests meet too
+  throttle.network = network;
+  const { page } = await throttledPage(context, THROTTLE, null);
   await page.addInitScript(PAINTED);
   await page.goto(url);
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
@@ -71,6 +76,7 @@ async function coldPaint(context, url, network, withWaves = false) {
     return { shown, painted, inDom: window.__inDom, entries };
   });
   await page.close();
+  throttle.network = null;
   return withWaves ? result : { shown: result.shown, painted: result.painted };
 }
 
@@ -114,8 +120,9 @@ async function seedProfile(chromium, url) {
   const stored = await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('kvSecure.')));
   await context.close();
   if (!stored) throw new Error('the sign-in stored no session');
-  // what the cold opens must not find: the HTTP and code caches of the sign-in
-  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/Service Worker']) rmSync(join(dir, cache), { recursive: true, force: true });
+  // what the cold opens must not find: the HTTP and code caches of the sign-in, and the files its
+  // service worker kept; the worker itself stays installed, as it is for a returning user
+  for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/Service Worker/CacheStorage']) rmSync(join(dir, cache), { recursive: true, force: true });
   return dir;
 }
 
@@ -124,10 +131,10 @@ export async function runReopenBench() {
   const { chromium } = await import('playwright-core');
   const vue = (await import('@vitejs/plugin-vue')).default;
   console.log('reopen bench: building into', outDir, 'and the blank page into', blankOut);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const appDir = await appBuild(outDir);
   await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({ root, logLevel: 'warn', plugins: [networkThrottle(throttle)], build: { outDir: appDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', plugins: [networkThrottle(throttle)], build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
   const url = server.resolvedUrls.local[0];
   const blankUrl = blankServer.resolvedUrls.local[0];
   const seed = await seedProfile(chromium, url);

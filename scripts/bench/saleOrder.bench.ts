@@ -1,26 +1,26 @@
 // A 500-line sale order in the controller: building the lines through the goods-picker host
 // contract, and recomputing the totals after one quantity changes. Loaded by scripts/bench/saleOrder.mjs.
 import { SaleEditCtrl } from '@/sale/edit/SaleEditCtrl';
-import { createTestContext } from '@/testing/createTestContext';
+import { createAppTestContext } from '@/testing/appTestContext';
 
 const COLORS = 25;
 const SIZES = 20;
-const RUNS = 15;
+const RUNS = process.env.BENCH_BRIEF === '1' ? 1 : 15;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function editorWithGoods() {
-  const t = createTestContext();
+  const t = createAppTestContext();
   t.ctx.root.accResourceCodes = ['KEY152'];
   const colors = Array.from({ length: COLORS }, (_, i) => ({ id: i + 1, name: '颜色' + (i + 1) }));
   const sizes = Array.from({ length: SIZES }, (_, i) => ({ id: i + 1, name: '尺码' + (i + 1) }));
   t.server.on('POST', '/KEY043', { goodsPricesList: [{ goodsSn: 'SP0001', tradePrice: 99.9 }] });
   t.server.on('POST', '/KEY092', []);
   const ctrl = new SaleEditCtrl(t.ctx, {});
-  ctrl.allColors = colors;
-  ctrl.allSizes = sizes;
-  ctrl.saleOrder.saleDepot = { id: 1, val: 1, text: '总仓' };
-  ctrl.saleOrder.clientDiscount = { clientDiscount: 95 };
+  ctrl.lists.allColors = colors;
+  ctrl.lists.allSizes = sizes;
+  ctrl.sale.saleOrder.saleDepot = { id: 1, val: 1, text: '总仓' };
+  ctrl.sale.saleOrder.clientDiscount = { clientDiscount: 95 };
   const goods = { id: 1, goodsSn: 'SP0001', name: '纯棉衬衫', tradePrice: 99.9, colorIds: colors.map((c) => c.id).join(','), sizeIds: sizes.map((s) => s.id).join(',') };
   await ctrl.goods.KEY264(goods);
   return { ctrl, colors, sizes };
@@ -34,13 +34,13 @@ export async function runSaleOrderBench() {
     const t0 = performance.now();
     for (const c of colors) for (const s of sizes) ctrl.goods.addToGoodsGroup([c], s, 1, false);
     build.push(performance.now() - t0);
-    const lines = ctrl.saleOrder.goodsGroup[0].goods;
+    const lines = ctrl.sale.saleOrder.goodsGroup[0].goods;
     if (lines.length !== COLORS * SIZES) throw new Error(`built ${lines.length} lines`);
     const t1 = performance.now();
     lines[250].quantity = 3;
-    ctrl.onLineQuantityInput('SP0001');
+    ctrl.lines.onLineQuantityInput('SP0001');
     recompute.push(performance.now() - t1);
-    if (ctrl.totalQuantity !== COLORS * SIZES + 2) throw new Error('totals did not follow');
+    if (ctrl.money.totalQuantity !== COLORS * SIZES + 2) throw new Error('totals did not follow');
   }
   console.log(`sale order of ${COLORS * SIZES} lines, medians of ${RUNS} runs (controller, no DOM):`);
   console.log(`  building the lines through the host contract: ${median(build).toFixed(1)} ms (limit 200 ms)`);

@@ -7,8 +7,9 @@
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
 import { median, pairedRatio, pairedSpread, throttledPage, writeReport } from './lib/report.mjs';
+import { appBuild, runsOf } from './lib/appBuild.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = runsOf(9);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const THROTTLE = 4;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -87,9 +88,9 @@ async function main() {
   const { chromium } = await import('playwright-core');
   const vue = (await import('@vitejs/plugin-vue')).default;
   console.log('bench: building into', outDir, 'and the blank page into', blankOut);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const appDir = await appBuild(outDir);
   await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: PORT, strictPort: false, host: '127.0.0.1' } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir: appDir }, preview: { port: PORT, strictPort: false, host: '127.0.0.1' } });
   const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
   // the next free port when the preferred one is taken; the blank page on any free port
   const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`;

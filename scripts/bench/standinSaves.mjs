@@ -8,11 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeReport } from './lib/report.mjs';
+import { BRIEF } from './lib/appBuild.mjs';
 
-const COMPANIES = 5;
-const SAVES_EACH = 40;
+// a brief run (npm test) books a few, only to keep the part runnable
+const COMPANIES = BRIEF ? 1 : 5;
+const SAVES_EACH = BRIEF ? 4 : 40;
 const LINES = 20;
-const EDGE = 30;
+const EDGE = BRIEF ? 2 : 30;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const md5 = (s) => createHash('md5').update(s).digest('hex').toUpperCase();
 

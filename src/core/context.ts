@@ -21,7 +21,7 @@
  */
 import type { ParamsOf } from './stateName';
 import { markRaw } from 'vue';
-import { tellPartNotLoaded } from './lazyImport';
+import { tellPartNotLoaded } from './loadPart';
 import type { Platform } from '@/platform/ports';
 import type { AppSettings } from './settings';
 import { createServerConfig, type ServerConfig } from './ServerConfig';

@@ -3,14 +3,14 @@ import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this folder, by state name; the route table attaches them to their states. */
 export const screens: Record<string, ScreenLoader> = {
-  // view and controller side by side: the home's first frame waits for both
+  // the shell and the home come in one part, which a start asks for at once
   [shellStates.menu]: async () => {
-    const [view, ctrl] = await Promise.all([import('./MenuView.vue'), import('./MenuCtrl')]);
-    return { view: view.default, Ctrl: ctrl.MenuCtrl };
+    const home = await import('@/shell/startup/homeCode');
+    return { view: home.MenuView, Ctrl: home.MenuCtrl };
   },
   [shellStates.home]: async () => {
-    const [view, ctrl] = await Promise.all([import('../home/MainView.vue'), import('../home/MainCtrl')]);
-    return { view: view.default, Ctrl: ctrl.MainCtrl };
+    const home = await import('@/shell/startup/homeCode');
+    return { view: home.MainView, Ctrl: home.MainCtrl };
   },
   [shellStates.stockTab]: async () => ({ view: (await import('../tabs/StoreTabView.vue')).default, Ctrl: (await import('../tabs/StoreTabCtrl')).StoreTabCtrl }),
   [shellStates.saleTab]: async () => ({ view: (await import('../tabs/SaleTabView.vue')).default, Ctrl: (await import('../tabs/SaleTabCtrl')).SaleTabCtrl }),

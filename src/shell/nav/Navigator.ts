@@ -2,7 +2,7 @@ import type { ParamsOf } from '@/core/stateName';
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Screen } from '@/core/Screen';
-import { tellPartNotLoaded } from '@/core/lazyImport';
+import { tellPartNotLoaded } from '@/core/loadPart';
 import { buildAddress, compileRoutes, matchAddress, resolveParams, screenKey, type Route } from './routing';
 import type {
   BrowserMove,

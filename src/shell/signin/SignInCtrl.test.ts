@@ -140,6 +140,24 @@ describe('signing in by hand', () => {
     expect(platform.spinner.calls).toEqual(['show', 'hide']);
   });
 
+  it('a digest code that does not arrive is told and sends nothing; the next tap asks for it again and signs in', async () => {
+    const { ctx, ctrl, server, platform } = await signInScreen();
+    typeIn(ctrl, '演示公司', 'admin', '123456');
+    vi.doMock('@/shell/startup/passwordDigest', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      await expect(ctrl.login()).resolves.toBe('failed');
+    } finally {
+      vi.doUnmock('@/shell/startup/passwordDigest');
+    }
+    expect(platform.dialogs.toasts.map((t) => t.message)).toEqual(['当前网络不可用！']);
+    expect(server.requests).toEqual([]);
+    await expect(ctrl.login()).resolves.toBe('signedIn');
+    expect(server.last('/KEY101')?.body.password).toBe(DIGEST_123456);
+    expect(ctx.nav.current?.name).toBe(shellStates.home);
+  });
+
   it('a double tap on 登录 sends one request', async () => {
     const { ctrl, server } = await signInScreen();
     typeIn(ctrl, '演示公司', 'admin', '123456');

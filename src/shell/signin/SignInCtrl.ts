@@ -1,6 +1,7 @@
 import { shellStates } from '@/shell/nav/shellStates';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
+import { tellPartNotLoaded } from '@/core/loadPart';
 import { COMPANY_KEY, DEFAULT_COMPANY, USER_KEY, readStoredDigest } from '@/shell/startup/credentials';
 import { submitLogin, takeFailedStartSignIn, type SignInResult } from '@/shell/startup/signIn';
 
@@ -82,8 +83,14 @@ export class SignInCtrl extends Screen {
         return null;
       }
     } else {
-      // the digest code loads on the first tap, so the sign-in screen shows without it
-      digest = (await import('@/shell/startup/passwordDigest')).passwordDigest(this.userModel.password);
+      // the digest code loads on the first tap, so the sign-in screen shows without it; one that
+      // does not arrive is told, and the next tap asks for it again
+      const code = await import('@/shell/startup/passwordDigest').catch(() => null);
+      if (!code) {
+        tellPartNotLoaded(this.ctx.tools);
+        return 'failed';
+      }
+      digest = code.passwordDigest(this.userModel.password);
     }
     this.ctx.tools.umengOnEventWithLabel('loginPage_loginButton', '登录页登录按钮');
     return this.submit(digest, true);

@@ -3,18 +3,9 @@ import type { AppContext } from '@/core/context';
 /** The start of a home drawn from saved inputs, with the home's rows of the route table and the rights. */
 export const savedHomeCode = () => import('./savedHomeStart');
 
-/**
- * The code of the home's first frame: the signed-in shell with its tab bar and the home, each
- * with what it imports (the build preloads those beside it), all asked for at once.
- */
+/** The code of the home's first frame (./homeCode.ts) and of its start, all asked for at once. */
 export function fetchHomeCode(): Promise<unknown> {
-  return Promise.all([
-    import('@/shell/menu/MenuView.vue'),
-    import('@/shell/menu/MenuCtrl'),
-    import('@/shell/home/MainView.vue'),
-    import('@/shell/home/MainCtrl'),
-    savedHomeCode(),
-  ]);
+  return Promise.all([import('./homeCode'), savedHomeCode()]);
 }
 
 /**

@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { afterPaint } from '@/core/ui/afterPaint';
 import type { HttpOutcome } from '@/core/http/types';
 import { homePart } from '@/shell/homePart';
-import { tellPartNotLoaded } from '@/core/lazyImport';
+import { tellPartNotLoaded } from '@/core/loadPart';
 import { DIGEST_KEY, clearStoredDigest, type SignInAnswer } from './credentials';
 import { applySavedHome, forgetSavedHome, type SavedHome } from './savedHome';
 import {

@@ -16,7 +16,7 @@ import {
 } from './credentials';
 import { fetchSignedInPart, savedHomeCode } from './reopen';
 import { keptOwner, readSavedHome } from './savedHome';
-import { PART_NOT_LOADED, tellPartNotLoaded } from '@/core/lazyImport';
+import { PART_NOT_LOADED, tellPartNotLoaded } from '@/core/loadPart';
 
 export const SIGN_IN_PATH = '/KEY101?auto=true';
 

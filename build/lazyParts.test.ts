@@ -1,0 +1,86 @@
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { lazyParts } from './lazyParts';
+
+// A small app: an entry with a module of its own, two lazy parts sharing a module (one with a style),
+// a part that imports nothing, and a part that imports another lazily.
+const APP = {
+  'index.html': '<!doctype html><script type="module" src="/main.js"></script>',
+  'main.js': 'import { own } from "./own.js";\ndocument.onclick = () => Promise.all([import("./a.js"), import("./b.js"), import("./leaf.js"), import("./outer.js")]).then(own);\n',
+  'own.js': 'export const own = () => 1;\n',
+  'a.js': 'import "./a.css";\nimport { shared } from "./shared.js";\nimport { own } from "./own.js";\nexport const a = () => shared() + own();\n',
+  'a.css': '.a { color: red; }\n',
+  'b.js': 'import { shared } from "./shared.js";\nexport const b = () => shared() * 2;\n',
+  'shared.js': 'export function shared() {\n  return 41;\n}\n',
+  'leaf.js': 'export const leaf = 3;\n',
+  'outer.js': 'import { shared } from "./shared.js";\nexport const inner = () => import("./inner.js").then((m) => m.inner + shared());\n',
+  'inner.js': 'import { shared } from "./shared.js";\nexport const inner = shared();\n',
+};
+
+let files: Record<string, string>;
+/** The built script whose name starts with `prefix`. */
+const script = (prefix: string) => {
+  const name = Object.keys(files).find((f) => f.startsWith(`assets/${prefix}-`) && f.endsWith('.js'));
+  if (!name) throw new Error(`no script ${prefix}`);
+  return [name, files[name]] as const;
+};
+const byPrefix = (prefix: string) => script(prefix)[0];
+
+/** The file lists the loader is handed in `code`, by the chunk each import asks for. */
+function listsIn(code: string): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const m of code.matchAll(/\(\)\s*=>\s*import\(\(?"\.\/([^"]+)"\)?\),\s*(\[[^\]]*\])\)/g)) out['assets/' + m[1]] = JSON.parse(m[2]).map((f: string) => 'assets/' + (f.endsWith('.css') ? f : f + '.js'));
+  return out;
+}
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'lazy-parts-'));
+  for (const [name, text] of Object.entries(APP)) writeFileSync(join(root, name), text);
+  const outDir = join(root, 'dist');
+  await build({ root, configFile: false, logLevel: 'silent', plugins: [lazyParts()], build: { outDir, minify: false, modulePreload: false } });
+  files = {};
+  const walk = (dir: string, prefix = '') => {
+    for (const e of readdirSync(join(outDir, dir), { withFileTypes: true })) {
+      const rel = prefix + e.name;
+      if (e.isDirectory()) walk(join(dir, e.name), rel + '/');
+      else files[rel] = readFileSync(join(outDir, dir, e.name), 'utf8');
+    }
+  };
+  walk('');
+}, 60_000);
+
+describe('the build hands every import() to the part loader with its files', () => {
+  it('a part with a chunk it shares and a style: its own chunk, the shared one and the style; the entry’s own left out', () => {
+    const [, entry] = script('index');
+    const lists = listsIn(entry);
+    const style = Object.keys(files).find((f) => f.startsWith('assets/a-') && f.endsWith('.css'));
+    expect(lists[byPrefix('a')]).toEqual([byPrefix('a'), byPrefix('shared'), style]);
+    expect(lists[byPrefix('b')]).toEqual([byPrefix('b'), byPrefix('shared')]);
+  });
+
+  it('a part that imports nothing still names its own chunk, which is downloaded first too', () => {
+    expect(listsIn(script('index')[1])[byPrefix('leaf')]).toEqual([byPrefix('leaf')]);
+  });
+
+  it('an import inside a part leaves out what that part already brought', () => {
+    const [, outer] = script('outer');
+    expect(listsIn(outer)[byPrefix('inner')]).toEqual([byPrefix('inner')]);
+  });
+
+  it('every import() of the output goes through the loader, and no mark is left', () => {
+    for (const [name, code] of Object.entries(files).filter(([f]) => f.endsWith('.js') && f !== 'sw.js')) {
+      const imports = [...code.matchAll(/import\(/g)].length;
+      expect([name, [...code.matchAll(/\(\)\s*=>\s*import\(/g)].length]).toEqual([name, imports]);
+      expect(code).not.toMatch(/__lazyPart_/);
+    }
+  });
+
+  it('writes a service worker that knows the build’s files', () => {
+    const sw = files['sw.js'];
+    expect(sw).toBeDefined();
+    for (const f of Object.keys(files).filter((x) => x.startsWith('assets/'))) expect(sw).toContain(JSON.stringify(f));
+  });
+});
