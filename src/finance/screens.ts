@@ -3,15 +3,15 @@ import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this area, by state name; the route table attaches them to their states. */
 export const screens: Record<string, ScreenLoader> = {
-  [financeStates.accountList]: async () => ({ view: (await import('./accounts/AccountListView.vue')).default, Ctrl: (await import('./accounts/AccountListCtrl')).AccountListCtrl }),
-  [financeStates.accountDetail]: async () => ({ view: (await import('./accounts/AccountDetailEditView.vue')).default, Ctrl: (await import('./accounts/AccountDetailEditCtrl')).AccountDetailEditCtrl }),
-  [financeStates.hub]: async () => ({ view: (await import('./FinanceMainView.vue')).default, Ctrl: (await import('./FinanceMainCtrl')).FinanceMainCtrl }),
-  [financeStates.accountEditor]: async () => ({ view: (await import('./accounts/AccountEditView.vue')).default, Ctrl: (await import('./accounts/AccountEditCtrl')).AccountEditCtrl }),
-  [financeStates.itemList]: async () => ({ view: (await import('./items/AccountItemListView.vue')).default, Ctrl: (await import('./items/AccountItemListCtrl')).AccountItemListCtrl }),
-  [financeStates.itemEditor]: async () => ({ view: (await import('./items/AccountItemEditView.vue')).default, Ctrl: (await import('./items/AccountItemEditCtrl')).AccountItemEditCtrl }),
-  [financeStates.transfer]: async () => ({ view: (await import('./accounts/AccountTransferView.vue')).default, Ctrl: (await import('./accounts/AccountTransferCtrl')).AccountTransferCtrl }),
-  [financeStates.todayBalances]: async () => ({ view: (await import('./today/AccountFinanceListView.vue')).default, Ctrl: (await import('./today/AccountFinanceListCtrl')).AccountFinanceListCtrl }),
-  [financeStates.flowRecords]: async () => ({ view: (await import('./flows/AccountFinanceRecordView.vue')).default, Ctrl: (await import('./flows/AccountFinanceRecordCtrl')).AccountFinanceRecordCtrl }),
-  [financeStates.flowRecordDetail]: async () => ({ view: (await import('./records/FinanceRecordDetailView.vue')).default, Ctrl: (await import('./records/FinanceRecordDetailCtrl')).FinanceRecordDetailCtrl }),
-  [financeStates.collection]: async () => ({ view: (await import('./collection/CollectionView.vue')).default, Ctrl: (await import('./collection/CollectionCtrl')).CollectionCtrl }),
+  [financeStates.accountList]: () => Promise.all([import('./accounts/AccountListView.vue'), import('./accounts/AccountListCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountListCtrl })),
+  [financeStates.accountDetail]: () => Promise.all([import('./accounts/AccountDetailEditView.vue'), import('./accounts/AccountDetailEditCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountDetailEditCtrl })),
+  [financeStates.hub]: () => Promise.all([import('./FinanceMainView.vue'), import('./FinanceMainCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.FinanceMainCtrl })),
+  [financeStates.accountEditor]: () => Promise.all([import('./accounts/AccountEditView.vue'), import('./accounts/AccountEditCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountEditCtrl })),
+  [financeStates.itemList]: () => Promise.all([import('./items/AccountItemListView.vue'), import('./items/AccountItemListCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountItemListCtrl })),
+  [financeStates.itemEditor]: () => Promise.all([import('./items/AccountItemEditView.vue'), import('./items/AccountItemEditCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountItemEditCtrl })),
+  [financeStates.transfer]: () => Promise.all([import('./accounts/AccountTransferView.vue'), import('./accounts/AccountTransferCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountTransferCtrl })),
+  [financeStates.todayBalances]: () => Promise.all([import('./today/AccountFinanceListView.vue'), import('./today/AccountFinanceListCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountFinanceListCtrl })),
+  [financeStates.flowRecords]: () => Promise.all([import('./flows/AccountFinanceRecordView.vue'), import('./flows/AccountFinanceRecordCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountFinanceRecordCtrl })),
+  [financeStates.flowRecordDetail]: () => Promise.all([import('./records/FinanceRecordDetailView.vue'), import('./records/FinanceRecordDetailCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.FinanceRecordDetailCtrl })),
+  [financeStates.collection]: () => Promise.all([import('./collection/CollectionView.vue'), import('./collection/CollectionCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.CollectionCtrl })),
 };

@@ -3,9 +3,9 @@ import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this area, by state name; the route table attaches them to their states. */
 export const screens: Record<string, ScreenLoader> = {
-  [goodsStates.list]: async () => ({ view: (await import('./list/GoodListView.vue')).default, Ctrl: (await import('./list/GoodListCtrl')).GoodListCtrl }),
-  [goodsStates.editor]: async () => ({ view: (await import('./edit/GoodEditView.vue')).default, Ctrl: (await import('./edit/GoodEditCtrl')).GoodEditCtrl }),
-  [goodsStates.scanDetail]: async () => ({ view: (await import('./scan/GoodScanNavView.vue')).default, Ctrl: (await import('./scan/GoodScanNavCtrl')).GoodScanNavCtrl }),
-  [goodsStates.labelPrint]: async () => ({ view: (await import('./labels/PrintBarCodeView.vue')).default, Ctrl: (await import('./labels/PrintBarCodeCtrl')).PrintBarCodeCtrl }),
-  [goodsStates.barcodeSettings]: async () => ({ view: (await import('./barcode/GenerateBarCodeView.vue')).default, Ctrl: (await import('./barcode/GenerateBarCodeCtrl')).GenerateBarCodeCtrl }),
+  [goodsStates.list]: () => Promise.all([import('./list/GoodListView.vue'), import('./list/GoodListCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.GoodListCtrl })),
+  [goodsStates.editor]: () => Promise.all([import('./edit/GoodEditView.vue'), import('./edit/GoodEditCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.GoodEditCtrl })),
+  [goodsStates.scanDetail]: () => Promise.all([import('./scan/GoodScanNavView.vue'), import('./scan/GoodScanNavCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.GoodScanNavCtrl })),
+  [goodsStates.labelPrint]: () => Promise.all([import('./labels/PrintBarCodeView.vue'), import('./labels/PrintBarCodeCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.PrintBarCodeCtrl })),
+  [goodsStates.barcodeSettings]: () => Promise.all([import('./barcode/GenerateBarCodeView.vue'), import('./barcode/GenerateBarCodeCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.GenerateBarCodeCtrl })),
 };

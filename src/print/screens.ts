@@ -3,48 +3,15 @@ import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this folder, by state name; the route table attaches them to their states. */
 export const screens: Record<string, ScreenLoader> = {
-  [printStates.printers]: async () => ({
-    view: (await import('./BluetoothPrintListView.vue')).default,
-    Ctrl: (await import('./BluetoothPrintListCtrl')).BluetoothPrintListCtrl,
-  }),
-  [printStates.scanners]: async () => ({
-    view: (await import('./BluetoothScanerView.vue')).default,
-    Ctrl: (await import('./BluetoothScanerCtrl')).BluetoothScanerCtrl,
-  }),
-  [printStates.deliveryCompanies]: async () => ({
-    view: (await import('./logistics/DeliveryCompanyView.vue')).default,
-    Ctrl: (await import('./logistics/DeliveryCompanyCtrl')).DeliveryCompanyCtrl,
-  }),
-  [printStates.deliveryCompanyEditor]: async () => ({
-    view: (await import('./logistics/DeliveryCompanyEditView.vue')).default,
-    Ctrl: (await import('./logistics/DeliveryCompanyEditCtrl')).DeliveryCompanyEditCtrl,
-  }),
-  [printStates.settings]: async () => ({
-    view: (await import('./settings/PrintSettingView.vue')).default,
-    Ctrl: (await import('./settings/PrintSettingCtrl')).PrintSettingCtrl,
-  }),
-  [printStates.expressWaybills]: async () => ({
-    view: (await import('./logistics/LogisticsOrderListView.vue')).default,
-    Ctrl: (await import('./logistics/waybillOrderLists')).LogisticsOrderListCtrl,
-  }),
-  [printStates.electronicWaybills]: async () => ({
-    view: (await import('./logistics/EorderListView.vue')).default,
-    Ctrl: (await import('./logistics/waybillOrderLists')).EorderListCtrl,
-  }),
-  [printStates.expressSettings]: async () => ({
-    view: (await import('./logistics/PrintSettingDetailForExpressView.vue')).default,
-    Ctrl: (await import('./logistics/PrintSettingDetailForExpressCtrl')).PrintSettingDetailForExpressCtrl,
-  }),
-  [printStates.clientWaybill]: async () => ({
-    view: (await import('./logistics/PrintLogisticsForClientView.vue')).default,
-    Ctrl: (await import('./logistics/PrintLogisticsForClientCtrl')).PrintLogisticsForClientCtrl,
-  }),
-  [printStates.shopQrCode]: async () => ({
-    view: (await import('./qrcode/QRCodeSettingView.vue')).default,
-    Ctrl: (await import('./qrcode/QRCodeSettingCtrl')).QRCodeSettingCtrl,
-  }),
-  [printStates.documentSettings]: async () => ({
-    view: (await import('./settings/PrintSettingDetailView.vue')).default,
-    Ctrl: (await import('./settings/PrintSettingDetailCtrl')).PrintSettingDetailCtrl,
-  }),
+  [printStates.printers]: () => Promise.all([import('./BluetoothPrintListView.vue'), import('./BluetoothPrintListCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.BluetoothPrintListCtrl })),
+  [printStates.scanners]: () => Promise.all([import('./BluetoothScanerView.vue'), import('./BluetoothScanerCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.BluetoothScanerCtrl })),
+  [printStates.deliveryCompanies]: () => Promise.all([import('./logistics/DeliveryCompanyView.vue'), import('./logistics/DeliveryCompanyCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.DeliveryCompanyCtrl })),
+  [printStates.deliveryCompanyEditor]: () => Promise.all([import('./logistics/DeliveryCompanyEditView.vue'), import('./logistics/DeliveryCompanyEditCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.DeliveryCompanyEditCtrl })),
+  [printStates.settings]: () => Promise.all([import('./settings/PrintSettingView.vue'), import('./settings/PrintSettingCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.PrintSettingCtrl })),
+  [printStates.expressWaybills]: () => Promise.all([import('./logistics/LogisticsOrderListView.vue'), import('./logistics/waybillOrderLists')]).then(([v, c]) => ({ view: v.default, Ctrl: c.LogisticsOrderListCtrl })),
+  [printStates.electronicWaybills]: () => Promise.all([import('./logistics/EorderListView.vue'), import('./logistics/waybillOrderLists')]).then(([v, c]) => ({ view: v.default, Ctrl: c.EorderListCtrl })),
+  [printStates.expressSettings]: () => Promise.all([import('./logistics/PrintSettingDetailForExpressView.vue'), import('./logistics/PrintSettingDetailForExpressCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.PrintSettingDetailForExpressCtrl })),
+  [printStates.clientWaybill]: () => Promise.all([import('./logistics/PrintLogisticsForClientView.vue'), import('./logistics/PrintLogisticsForClientCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.PrintLogisticsForClientCtrl })),
+  [printStates.shopQrCode]: () => Promise.all([import('./qrcode/QRCodeSettingView.vue'), import('./qrcode/QRCodeSettingCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.QRCodeSettingCtrl })),
+  [printStates.documentSettings]: () => Promise.all([import('./settings/PrintSettingDetailView.vue'), import('./settings/PrintSettingDetailCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.PrintSettingDetailCtrl })),
 };

@@ -2,12 +2,12 @@ import { saleStates } from '@/sale/saleStates';
 import type { ScreenLoader } from '@/shell/nav/types';
 
 /** Screens built in this area, by state name; the route table attaches them to their states. */
-const saleList: ScreenLoader = async () => ({ view: (await import('./list/SaleListView.vue')).default, Ctrl: (await import('./list/SaleListCtrl')).SaleListCtrl });
-const saleEdit: ScreenLoader = async () => ({ view: (await import('./edit/SaleEditView.vue')).default, Ctrl: (await import('./edit/SaleEditCtrl')).SaleEditCtrl });
-const saleReturnEdit: ScreenLoader = async () => ({ view: (await import('./edit/SaleReturnEditView.vue')).default, Ctrl: (await import('./edit/SaleReturnEditCtrl')).SaleReturnEditCtrl });
-const saleDetail: ScreenLoader = async () => ({ view: (await import('./detail/SaleDetailView.vue')).default, Ctrl: (await import('./detail/SaleDetailCtrl')).SaleDetailCtrl });
+const saleList: ScreenLoader = () => Promise.all([import('./list/SaleListView.vue'), import('./list/SaleListCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.SaleListCtrl }));
+const saleEdit: ScreenLoader = () => Promise.all([import('./edit/SaleEditView.vue'), import('./edit/SaleEditCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.SaleEditCtrl }));
+const saleReturnEdit: ScreenLoader = () => Promise.all([import('./edit/SaleReturnEditView.vue'), import('./edit/SaleReturnEditCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.SaleReturnEditCtrl }));
+const saleDetail: ScreenLoader = () => Promise.all([import('./detail/SaleDetailView.vue'), import('./detail/SaleDetailCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.SaleDetailCtrl }));
 
-const uploadPicture: ScreenLoader = async () => ({ view: (await import('./pictures/UploadPictureView.vue')).default, Ctrl: (await import('./pictures/UploadPictureCtrl')).UploadPictureCtrl });
+const uploadPicture: ScreenLoader = () => Promise.all([import('./pictures/UploadPictureView.vue'), import('./pictures/UploadPictureCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.UploadPictureCtrl }));
 
 export const screens: Record<string, ScreenLoader> = {
   [saleStates.history]: saleList,

@@ -4,8 +4,5 @@ import { shellStates } from '@/shell/nav/shellStates';
 
 /** The embedded page, built in core, by its state name; the route table attaches it to its state. */
 export const screens: Record<string, () => Promise<{ view: Component; Ctrl?: ScreenCtor }>> = {
-  [shellStates.embeddedPage]: async () => ({
-    view: (await import('@/core/embedded/CommonIFrameView.vue')).default,
-    Ctrl: (await import('@/core/embedded/CommonIFrameCtrl')).CommonIFrameCtrl,
-  }),
+  [shellStates.embeddedPage]: () => Promise.all([import('@/core/embedded/CommonIFrameView.vue'), import('@/core/embedded/CommonIFrameCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.CommonIFrameCtrl })),
 };

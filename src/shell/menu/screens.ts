@@ -12,14 +12,8 @@ export const screens: Record<string, ScreenLoader> = {
     const home = await import('@/shell/startup/homeCode');
     return { view: home.MainView, Ctrl: home.MainCtrl };
   },
-  [shellStates.stockTab]: async () => ({ view: (await import('../tabs/StoreTabView.vue')).default, Ctrl: (await import('../tabs/StoreTabCtrl')).StoreTabCtrl }),
-  [shellStates.saleTab]: async () => ({ view: (await import('../tabs/SaleTabView.vue')).default, Ctrl: (await import('../tabs/SaleTabCtrl')).SaleTabCtrl }),
-  [shellStates.statisticsTab]: async () => ({
-    view: (await import('../tabs/StatisticsTabView.vue')).default,
-    Ctrl: (await import('../tabs/StatisticsTabCtrl')).StatisticsTabCtrl,
-  }),
-  [shellStates.basicsTab]: async () => ({
-    view: (await import('../tabs/AccountCenterTabView.vue')).default,
-    Ctrl: (await import('../tabs/AccountCenterTabCtrl')).AccountCenterTabCtrl,
-  }),
+  [shellStates.stockTab]: () => Promise.all([import('../tabs/StoreTabView.vue'), import('../tabs/StoreTabCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.StoreTabCtrl })),
+  [shellStates.saleTab]: () => Promise.all([import('../tabs/SaleTabView.vue'), import('../tabs/SaleTabCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.SaleTabCtrl })),
+  [shellStates.statisticsTab]: () => Promise.all([import('../tabs/StatisticsTabView.vue'), import('../tabs/StatisticsTabCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.StatisticsTabCtrl })),
+  [shellStates.basicsTab]: () => Promise.all([import('../tabs/AccountCenterTabView.vue'), import('../tabs/AccountCenterTabCtrl')]).then(([v, c]) => ({ view: v.default, Ctrl: c.AccountCenterTabCtrl })),
 };
