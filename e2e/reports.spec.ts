@@ -48,6 +48,22 @@ test('every report opens from the statistics tab with rows and totals', async ({
   await expect(shown(page).locator('[data-report-row]').first()).toContainText('盘点数量:');
 });
 
+test('a new period brings every report list back to its top', async ({ page }) => {
+  await signIn(page, 'admin');
+  for (const row of ['KEY345', 'KEY346', 'KEY347']) {
+    await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
+    await shown(page).locator(`[data-row="${row}"]`).click();
+    await shown(page).getByRole('tab', { name: '近30天' }).click();
+    await expect(shown(page).locator('[data-report-row]').nth(8)).toBeVisible();
+    const list = shown(page).locator('.kv-report-body');
+    await list.evaluate((el) => (el.scrollTop = 150));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await shown(page).getByRole('tab', { name: '近7天' }).click();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await page.goBack();
+  }
+});
+
 test('the sales trend and the gross profit chart draw from the stand-in, and a point shows its figures', async ({ page }) => {
   await signIn(page, 'admin');
   await page.locator('.van-tabbar-item', { hasText: '统计' }).click();

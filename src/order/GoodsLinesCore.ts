@@ -381,7 +381,9 @@ export class GoodsLinesCore<L extends SkuLine = SkuLine> implements GoodsPickerH
     return skuCountText(groupOf(this.goodsGroup, goodsSn));
   }
   getGoodsAmount(goodsSn: string): number {
-    return goodsAmountOf(groupOf(this.goodsGroup, goodsSn) as unknown as GoodsGroup<SaleItem> | undefined);
+    const group = groupOf(this.goodsGroup, goodsSn) as unknown as GoodsGroup<SaleItem> | undefined;
+    const counts = this.document.countsLine;
+    return counts ? goodsAmountOf(group, (line) => counts.call(this.document, line as unknown as L)) : goodsAmountOf(group);
   }
 
   selectUnit(unit: UnitEntry): void {

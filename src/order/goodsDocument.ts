@@ -65,6 +65,8 @@ export interface GoodsDocument<L extends SkuLine = SkuLine> {
   openPriceEditPopup?(goods: OpenGoods, event?: Event): void;
   scrollToBottomList?(): void;
   openQuickAdd?(): void;
+  /** Whether a line counts in the goods' amount, where the document counts otherwise than by price and discount. */
+  countsLine?(line: L): boolean;
   /** Counted documents: a line may hold 0, a step below 0 removes it, a cell without a line shows "-". */
   readonly countsZero?: boolean;
   /** No limit on the number of lines. */

@@ -233,10 +233,10 @@ export function countsInTotals(line: { price?: unknown; discount?: unknown; quan
   return isSet(line.price) && isSet(line.discount) && Number(line.discount) !== 0 && isSet(line.quantity) && Number(line.quantity) !== 0;
 }
 
-/** Discounted amount of one goods. */
-export function goodsAmountOf(group: GoodsGroup<SaleItem> | undefined): number {
+/** Discounted amount of one goods, over the lines the document counts (priced and discounted ones by default). */
+export function goodsAmountOf<L extends SaleItem>(group: GoodsGroup<L> | undefined, counts: (line: L) => boolean = countsInTotals): number {
   const sum = new ExactSum();
-  for (const l of group?.goods ?? []) if (countsInTotals(l)) sum.addProduct(l.truePrice ?? 0, l.quantity);
+  for (const l of group?.goods ?? []) if (counts(l)) sum.addProduct(l.truePrice ?? 0, l.quantity);
   return sum.value();
 }
 

@@ -254,9 +254,14 @@ export interface ContactsPort {
   find(filter: string, fields: string[], multiple: boolean): Promise<ContactRecord[]>;
 }
 
+export interface SaveImageOptions {
+  /** The saved file's name begins with it, followed by the time of saving. */
+  prefix?: string;
+}
+
 export interface AlbumSaverPort {
-  /** Saves a picture (URL or data URL) to the album or offers it as a download. */
-  saveImage(url: string): Promise<void>;
+  /** Saves a picture (URL or data URL) to the album, where it shows at once, or offers it as a download. */
+  saveImage(url: string, options?: SaveImageOptions): Promise<void>;
 }
 
 // ---- Bluetooth ------------------------------------------------------------------

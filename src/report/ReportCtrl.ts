@@ -47,6 +47,8 @@ export interface ReportKind<Layout extends string = string> {
   /** The flag-board key that carries the period from one report screen to the next. */
   conditionKey: string;
   sumsPath: string;
+  /** The handle of the list's scroll area, where the kind's screens name theirs apart. */
+  scroll?: string;
   /** Fields of the kind's own the search model starts with blank. */
   blanks?: Partial<ReportSearchModel>;
   /** Choices the search model starts with, and takes again when no period was carried over. */
@@ -349,6 +351,11 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     return this.kind.conditionKey;
   }
 
+  /** The scroll area the list lives in: the view registers it, paging and searches move it. */
+  get scrollHandle(): string {
+    return this.kind.scroll ?? REPORT_SCROLL;
+  }
+
   /** Every field of the list request in order; bounds given as `beginTime` and `endTime`. */
   protected abstract requestFields(bounds: { beginTime: string | null; endTime: string | null }): RequestField[];
   protected abstract readSums(data: Record<string, unknown>): void;
@@ -607,7 +614,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
         this.loadMoreBtn = Number(list.page) < Number(list.total);
       }
       this.isLoading = false;
-      this.ctx.kvScrollDelegate.scrollTop(REPORT_SCROLL);
+      this.ctx.kvScrollDelegate.scrollTop(this.scrollHandle);
     } finally {
       this.ctx.kvSpinnerDialog.hide();
     }
@@ -630,7 +637,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
     }
     this.loadingMore = false;
     this.isLoading = false;
-    this.ctx.kvScrollDelegate.resize(REPORT_SCROLL);
+    this.ctx.kvScrollDelegate.resize(this.scrollHandle);
   }
 
   async getSumData(request: Record<string, unknown>): Promise<void> {
@@ -733,7 +740,7 @@ export abstract class ReportCtrl<Row extends ReportRow = ReportRow, Sums extends
   }
 
   resizeContentArea(): void {
-    this.ctx.kvScrollDelegate.resize(REPORT_SCROLL);
+    this.ctx.kvScrollDelegate.resize(this.scrollHandle);
   }
 
   async showGoodImage(row: Row): Promise<void> {

@@ -119,6 +119,22 @@ describe('sums on load more differ by kind', () => {
   });
 });
 
+describe("the list's own scroll area", () => {
+  it.each([
+    ['stock counts', 'store', reportStates.countReportDetail, '/KEY212', 'StoreDetailCtrlScroll'],
+    ['transfers', 'transfer', reportStates.transferReportDetail, '/KEY222', 'TransferDetailCtrlScroll'],
+    ['purchases', 'purchase', reportStates.purchaseReportDetail, '/KEY135', 'ReportDetailCtrlScroll'],
+  ] as const)('%s: a search goes back to the top of their own list and a further page resizes it', async (_name, kind, state, path, handle) => {
+    const s = await opened(kind, state, path);
+    const area = { scrollTop: vi.fn(), resize: vi.fn() };
+    s.ctx.kvScrollDelegate.register(handle, area);
+    await s.ctrl.searchFromForm();
+    expect(area.scrollTop).toHaveBeenCalledTimes(1);
+    await s.ctrl.getMore();
+    expect(area.resize).toHaveBeenCalled();
+  });
+});
+
 describe('what each right shows', () => {
   it.each([
     ['purchase amounts', 'purchase', reportStates.purchaseReportDetail, '/KEY135', [rights.viewCountProfitAmounts], (c: PurchaseReportCtrl) => c.canSeeProfit, false],

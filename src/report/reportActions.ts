@@ -41,6 +41,8 @@ export interface SortHost {
 /** What the frame of a report screen reads and calls on its controller. */
 export interface ReportScreenCtrl<R> {
   viewTitle: string;
+  /** The list's scroll area, where it is not the report family's own. */
+  scrollHandle?: string;
   queryShown: boolean;
   showEmpty: boolean;
   loadingMore: boolean;

@@ -75,6 +75,14 @@ describe('pictures', () => {
   });
 
   it.each([
+    ['data:image/png;base64,AAAA', 'img_1700000000000.png'],
+    ['https://img.example/a/b.jpeg', 'img_1700000000000.jpeg'],
+    ['blob:http://localhost/1234', 'img_1700000000000.jpg'],
+  ])('%s saved under a prefix: %s', (url, name) => {
+    expect(downloadName(url, 'img_', 1700000000000)).toBe(name);
+  });
+
+  it.each([
     ['https://shop.example/page', true],
     ['/relative/page', true],
     ['javascript:alert(1)', false],

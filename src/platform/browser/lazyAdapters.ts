@@ -1,5 +1,6 @@
 import type {
   AlbumSaverPort,
+  SaveImageOptions,
   BarcodeScannerPort,
   BluetoothDevice,
   BluetoothListOptions,
@@ -280,7 +281,7 @@ export class LazyFileTransfer implements FileTransferPort {
 
 export class LazyAlbumSaver implements AlbumSaverPort {
   private readonly real = onFirstUse(async () => new (await mediaModule()).BrowserAlbumSaver());
-  async saveImage(url: string): Promise<void> {
-    return (await this.real()).saveImage(url);
+  async saveImage(url: string, options?: SaveImageOptions): Promise<void> {
+    return (await this.real()).saveImage(url, options);
   }
 }

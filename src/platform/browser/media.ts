@@ -1,5 +1,6 @@
 import type {
   AlbumSaverPort,
+  SaveImageOptions,
   CameraPort,
   FileTransferPort,
   PictureRequest,
@@ -99,17 +100,20 @@ export function isSafePictureUrl(url: string): boolean {
   return /^(https?:|blob:|data:image\/)/i.test(url) || /^\/(?!\/)/.test(url);
 }
 
-export function downloadName(url: string): string {
+export function downloadName(url: string, prefix?: string, now = Date.now()): string {
   const data = /^data:image\/(\w+)/i.exec(url);
-  if (data) return `image.${data[1].toLowerCase() === 'jpeg' ? 'jpg' : data[1].toLowerCase()}`;
   const last = url.split(/[?#]/)[0].split('/').pop() ?? '';
   const name = last.replace(/[^\w.-]/g, '_');
+  const ext = data ? (data[1].toLowerCase() === 'jpeg' ? 'jpg' : data[1].toLowerCase()) : (/\.(\w+)$/.exec(name)?.[1] ?? 'jpg');
+  // a named save gets its prefix and the time, so two saves never share a name
+  if (prefix) return `${prefix.replace(/[^\w-]/g, '_')}${now}.${ext}`;
+  if (data) return `image.${ext}`;
   return /\.\w+$/.test(name) ? name : 'image.jpg';
 }
 
 /** The browser has no album: the picture is offered as a download. */
 export class BrowserAlbumSaver implements AlbumSaverPort {
-  async saveImage(url: string): Promise<void> {
+  async saveImage(url: string, options?: SaveImageOptions): Promise<void> {
     if (!isSafePictureUrl(url)) throw new Error('not a picture address');
     let href = url;
     let local = false;
@@ -126,7 +130,7 @@ export class BrowserAlbumSaver implements AlbumSaverPort {
     }
     const a = document.createElement('a');
     a.href = href;
-    a.download = downloadName(url);
+    a.download = downloadName(url, options?.prefix);
     a.rel = 'noopener';
     if (!local && !/^(blob:|data:)/i.test(url)) a.target = '_blank';
     document.body.appendChild(a);

@@ -1,6 +1,7 @@
 import {
   PlatformUnavailableError,
   type AlbumSaverPort,
+  type SaveImageOptions,
   type AlipayResult,
   type AnalyticsPort,
   type AppUpdatePort,
@@ -147,11 +148,14 @@ export class FakeContacts implements ContactsPort {
 
 export class FakeAlbumSaver implements AlbumSaverPort {
   readonly saved: string[] = [];
+  /** The options of each save, in order. */
+  readonly savedOptions: (SaveImageOptions | undefined)[] = [];
   failure: unknown = null;
 
-  async saveImage(url: string): Promise<void> {
+  async saveImage(url: string, options?: SaveImageOptions): Promise<void> {
     if (this.failure) throw this.failure;
     this.saved.push(url);
+    this.savedOptions.push(options);
   }
 }
 

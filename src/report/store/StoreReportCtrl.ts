@@ -67,6 +67,7 @@ const STORE_KIND: ReportKind<StoreLayout> = {
   variants: STORE_VARIANTS,
   conditionKey: STORE_CONDITION_KEY,
   sumsPath: STORE_SUMS_PATH,
+  scroll: 'StoreDetailCtrlScroll',
   blanks: { orderNo: '', profitStatus: null },
 };
 

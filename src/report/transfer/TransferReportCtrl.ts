@@ -51,6 +51,7 @@ const TRANSFER_KIND: ReportKind<TransferLayout> = {
   variants: TRANSFER_VARIANTS,
   conditionKey: TRANSFER_CONDITION_KEY,
   sumsPath: TRANSFER_SUMS_PATH,
+  scroll: 'TransferDetailCtrlScroll',
   blanks: { orderNo: '', remark: '', outStoreHouse: null, inStoreHouse: null },
   choices: () => ({ status: 2 }),
 };

@@ -9,6 +9,7 @@ import { createPrintTestContext } from '@/testing/printTestContext';
 import { askedAbout } from '@/testing/lostAnswerTable';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
+import { SCANNER_ADDRESS_KEY } from '@/print/btScanner';
 
 const DEPOTS = [
   { id: 1, val: 1, text: '总仓', name: '总仓', status: '1' },
@@ -138,8 +139,8 @@ describe('the counter: opening and choices', () => {
 
   it('registers the Bluetooth scanner on every showing, so a code after coming back still adds goods', async () => {
     const s = await loaded();
-    // a scanner connected before
-    s.platform.localStorage.setItem('blueScaner', 'AA:BB');
+    // a scanner connected before: without one no scanner is asked for
+    s.platform.localStorage.setItem(SCANNER_ADDRESS_KEY, '00:11:22:33:44:55');
     const scanner = vi.spyOn(s.services.BTScanerService, 'getScanerCode');
     s.ctrl.pickStorehouse(DEPOTS[0]);
     s.ctrl.onBeforeLeave();
@@ -160,6 +161,15 @@ describe('the counter: goods entry', () => {
     await scan(s, '111', '111');
     expect(lines(s)).toEqual([['SP1', 1, 1, 2, 10]]);
     expect([s.ctrl.money.totalQuantity, s.ctrl.money.totalAmount]).toEqual([2, 20]);
+  });
+
+  it("shows a goods' amount in the SKU grid from its lines at the counter price, a line at 0 pieces adding nothing", async () => {
+    const s = await withGoods({}, '111', '111', '222');
+    s.ctrl.goods.selectedGood.good = { ...SHIRT };
+    s.ctrl.goods.addToGoodsGroup([COLORS[1]], SIZES[1], 3, false);
+    expect([s.ctrl.goods.getGoodsAmount('SP1'), s.ctrl.goods.getGoodsAmount('SP2')]).toEqual([50, 25.5]);
+    s.ctrl.retailOrder.goodsGroup[0].goods[1].quantity = 0;
+    expect(s.ctrl.goods.getGoodsAmount('SP1')).toBe(20);
   });
 
   it('says a code matches nothing, beeps once and changes nothing', async () => {

@@ -227,6 +227,10 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
   readonly kind = 'retail' as const;
   readonly keyedByUnit = false;
   readonly addsScanAtOnce = true;
+  /** Counter lines carry no discount: a priced line with a quantity counts. */
+  countsLine(line: RetailLine): boolean {
+    return isRetailCounted(line);
+  }
   readonly openFailedMessage = '获取商品库存信息失败！';
   get order(): RetailOrder {
     return this.retailOrder;

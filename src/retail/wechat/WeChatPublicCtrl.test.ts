@@ -45,7 +45,8 @@ describe('the WeChat notice binding', () => {
     await s.ctrl.SaveToLocal();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.platform.albumSaver.saved[0]).toMatch(/^data:image\/png;base64,/);
-    expect(s.platform.dialogs.log.find((r) => r.kind === 'confirm')).toMatchObject({ message: OPEN_WECHAT_TEXT, buttons: ['取消', '确定'] });
+    expect(s.platform.albumSaver.savedOptions[0]).toEqual({ prefix: 'img_' });
+    expect(s.platform.dialogs.log.find((r) => r.kind === 'confirm')).toMatchObject({ message: OPEN_WECHAT_TEXT, title: shell ? '打开微信' : '', buttons: ['取消', '确定'] });
     expect(s.toasts()).toEqual(toasts);
     expect(open).toHaveBeenCalledTimes(opened);
   });

@@ -54,14 +54,15 @@ export class WeChatPublicCtrl extends Screen {
     if (!url) return;
     try {
       const { toDataURL } = await import('qrcode');
-      await ctx.platform.albumSaver.saveImage(await toDataURL(url, { ...QR_OPTIONS }));
+      await ctx.platform.albumSaver.saveImage(await toDataURL(url, { ...QR_OPTIONS }), { prefix: 'img_' });
     } catch (e) {
       ctx.tools.toastShow(e instanceof Error ? e.message : String(e ?? ''));
       return;
     }
     ctx.tools.toastShow(SAVED_TEXT);
+    // the framework's pop-up off the device carries no title
     const shell = ctx.platform.device.isShell;
-    ctx.tools.showConfirm(OPEN_WECHAT_TEXT, (b) => b === 2 && this.openWeChat(), shell ? '打开微信' : null, ['取消', '确定']);
+    ctx.tools.showConfirm(OPEN_WECHAT_TEXT, (b) => b === 2 && this.openWeChat(), shell ? '打开微信' : '', ['取消', '确定']);
   }
 
   private openWeChat(): void {
