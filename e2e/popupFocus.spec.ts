@@ -68,11 +68,15 @@ test('the amount asked at the retail counter', async ({ page }) => {
   await box.fill('6901234500011');
   await box.press('Enter');
   await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  // the amount is asked as the counter settles, and again from the settle dialog's amount row
   const field = page.locator('[data-popup-input] input');
-  await twiceFocused(
-    page,
-    () => editor.locator('[data-settle]').click(),
-    field,
-    () => page.locator('.van-dialog').filter({ has: field }).getByRole('button', { name: '取消' }).click(),
-  );
+  const confirm = () => page.locator('.van-dialog').filter({ has: field }).getByRole('button', { name: '确认' }).click();
+  await editor.locator('[data-settle]').click();
+  await expect(field).toBeFocused();
+  await confirm();
+  await expect(field).toBeHidden();
+  await page.locator('[data-settle-dialog] [data-received]').click();
+  await expect(field).toBeFocused();
+  await confirm();
+  await expect(field).toBeHidden();
 });
