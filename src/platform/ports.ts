@@ -124,6 +124,8 @@ export interface ActionSheetOption {
   /** Rendered in the warning colour (delete and the like). */
   destructive?: boolean;
   disabled?: boolean;
+  /** A Vant icon name shown before the text. */
+  icon?: string;
 }
 
 export interface ActionSheetRequest {
