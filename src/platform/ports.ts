@@ -319,6 +319,8 @@ export interface BluetoothSerialPort {
   isConnected(): Promise<boolean>;
   /** Called when the link drops by itself (not on our own disconnect); returns the unsubscribe. */
   onDisconnected(handler: () => void): () => void;
+  /** Called with true or false when Bluetooth is switched on or off; returns the unsubscribe. */
+  onStateChanged(handler: (on: boolean) => void): () => void;
 }
 
 // ---- service-side and device-only capabilities ----------------------------------
