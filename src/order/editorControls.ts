@@ -46,10 +46,23 @@ export interface ActionEntry {
   text: string;
   run: () => void;
   destructive?: boolean;
+  /** A Vant icon name, from EDITOR_ICONS. */
+  icon?: string;
 }
+
+/** The icons of the editors' entries, so that the same entry looks the same in every editor. */
+export const EDITOR_ICONS = {
+  draft: 'edit',
+  confirm: 'passed',
+  count: 'description',
+  toSale: 'exchange',
+  print: 'printer',
+  waybill: 'logistics',
+  delete: 'delete-o',
+} as const;
 
 /** Shows the "…" sheet and runs the entry picked. */
 export async function runActionSheet(ctx: AppContext, entries: ActionEntry[]): Promise<void> {
-  const picked = await ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive })), cancelText: '取消' });
+  const picked = await ctx.platform.dialogs.actionSheet({ options: entries.map((e) => ({ text: e.text, destructive: e.destructive, icon: e.icon })), cancelText: '取消' });
   entries[picked]?.run();
 }

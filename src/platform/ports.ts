@@ -124,6 +124,8 @@ export interface ActionSheetOption {
   /** Rendered in the warning colour (delete and the like). */
   destructive?: boolean;
   disabled?: boolean;
+  /** A Vant icon name shown before the text. */
+  icon?: string;
 }
 
 export interface ActionSheetRequest {
@@ -322,6 +324,8 @@ export interface BluetoothSerialPort {
   isConnected(): Promise<boolean>;
   /** Called when the link drops by itself (not on our own disconnect); returns the unsubscribe. */
   onDisconnected(handler: () => void): () => void;
+  /** Called with true or false when Bluetooth is switched on or off; returns the unsubscribe. */
+  onStateChanged(handler: (on: boolean) => void): () => void;
 }
 
 // ---- service-side and device-only capabilities ----------------------------------

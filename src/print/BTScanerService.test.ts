@@ -201,6 +201,33 @@ describe('BluetoothScanerCtrl', () => {
     expect(ctrl.foundDevices).toEqual([]);
   });
 
+  it('Bluetooth switched off empties the list 100 ms later and says so; switched on lists the devices again', async () => {
+    const s = await screen();
+    s.serial.switchBluetooth(false);
+    expect(s.ctrl.foundDevices).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.ctrl.foundDevices).toEqual([]);
+    expect(s.toasts()).toEqual(['蓝牙已经关闭']);
+    s.serial.switchBluetooth(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ctrl.foundDevices.map((d) => d.deviceAddress)).toEqual(['AA', 'BB']);
+    // switched on again before the 100 ms: the list stays
+    s.serial.switchBluetooth(false);
+    s.serial.switchBluetooth(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.ctrl.foundDevices).toHaveLength(2);
+    expect(s.toasts()).toEqual(['蓝牙已经关闭']);
+  });
+
+  it('a closed screen no longer listens to Bluetooth being switched', async () => {
+    const s = await screen();
+    s.serial.switchBluetooth(false);
+    s.ctrl.onDestroy();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.serial.stateListenerCount).toBe(0);
+    expect(s.toasts()).toEqual([]);
+  });
+
   it('a failed disconnect leaves the scanner as it was', async () => {
     const s = await screen();
     await s.ctrl.connect(s.ctrl.foundDevices[0]);

@@ -11,6 +11,8 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
   /** The platform has no Bluetooth for scanners: the page says so instead of an empty list. */
   noBluetooth = false;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private offTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatchingState: (() => void) | null = null;
 
   constructor(ctx: AppContext, params: Record<string, never>) {
     super(ctx, params);
@@ -21,13 +23,35 @@ export class BluetoothScanerCtrl extends Screen<Record<string, never>> {
   }
 
   override async onLoaded(): Promise<void> {
+    const service = await this.service();
+    if (!service.present) {
+      this.noBluetooth = true;
+      return;
+    }
+    this.stopWatchingState = this.ctx.platform.bluetoothSerial.onStateChanged((on) => this.bluetoothSwitched(on));
     // entering is no tap: read the known devices without asking the user
-    if ((await this.service()).present) await this.scanDevices(false);
-    else this.noBluetooth = true;
+    await this.scanDevices(false);
   }
 
   override onDestroy(): void {
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    if (this.offTimer) clearTimeout(this.offTimer);
+    this.stopWatchingState?.();
+    this.stopWatchingState = null;
+  }
+
+  private bluetoothSwitched(on: boolean): void {
+    if (this.offTimer) clearTimeout(this.offTimer);
+    this.offTimer = null;
+    if (on) {
+      void this.service().then((service) => (this.foundDevices = service.devices().map((d) => ({ ...d }))));
+      return;
+    }
+    this.offTimer = setTimeout(() => {
+      this.offTimer = null;
+      this.foundDevices = [];
+      this.ctx.tools.toastShow('蓝牙已经关闭');
+    }, 100);
   }
 
   /** The refresh button: a search (the platform may ask the user to pick a device). */

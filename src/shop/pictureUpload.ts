@@ -3,9 +3,15 @@ import type { ServerAnswer } from '@/core/http/types';
 
 export type PictureSource = 'camera' | 'album';
 
+/** A picture field's two sources, camera first. */
+export const PHOTO_SOURCE_OPTIONS = [
+  { text: '拍 照', icon: 'photograph' },
+  { text: '从相册中选择', icon: 'photo-o' },
+];
+
 /** The action sheet of a picture field; null when it was dismissed. */
 export async function choosePictureSource(ctx: AppContext): Promise<PictureSource | null> {
-  const choice = await ctx.platform.dialogs.actionSheet({ options: [{ text: '拍 照' }, { text: '从相册中选择' }], cancelText: '取消' });
+  const choice = await ctx.platform.dialogs.actionSheet({ options: PHOTO_SOURCE_OPTIONS, cancelText: '取消' });
   return choice === 0 ? 'camera' : choice === 1 ? 'album' : null;
 }
 

@@ -8,6 +8,7 @@ import { isRecord } from '@/core/tools/shownTime';
 import { BULLETIN_LIST_REFRESH } from './BulletinListCtrl';
 import { answerOverTyped, snapshotOf } from '@/core/tools/typedOver';
 import { rights } from '@/core/rightCodes';
+import { PHOTO_SOURCE_OPTIONS } from '@/shop/pictureUpload';
 
 export type { BulletinEditParams };
 
@@ -198,7 +199,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
   }
 
   async showActionsheet(): Promise<void> {
-    const choice = await this.ctx.platform.dialogs.actionSheet({ options: [{ text: '新 增' }, { text: '删 除', destructive: true }], cancelText: '取消' });
+    const choice = await this.ctx.platform.dialogs.actionSheet({ options: [{ text: '新 增', icon: 'add-o' }, { text: '删 除', icon: 'delete-o', destructive: true }], cancelText: '取消' });
     if (choice === 0) this.createBulletin();
     else if (choice === 1) this.confirmDelete();
   }
@@ -244,7 +245,7 @@ export class BulletinEditCtrl extends Screen<BulletinEditParams> {
   async choosePhoto(): Promise<void> {
     const { ctx } = this;
     if (!this.canAddPicture) return;
-    const choice = await ctx.platform.dialogs.actionSheet({ options: [{ text: '拍 照' }, { text: '从相册中选择' }], cancelText: '取消' });
+    const choice = await ctx.platform.dialogs.actionSheet({ options: PHOTO_SOURCE_OPTIONS, cancelText: '取消' });
     if (choice !== 0 && choice !== 1) return;
     const allowEdit = this.isAndroid ? ctx.root.sysConfig.allowEditGoodImg !== false : true;
     let file: string;

@@ -276,6 +276,40 @@ describe('Web Bluetooth', () => {
     });
   });
 
+  it.each(scanners)('tells Bluetooth switched on and off from the availability event, until unsubscribed (loaded %s)', async (_when, makeScanner) => {
+    let available = true;
+    const bt = Object.assign(new EventTarget(), { requestDevice: vi.fn(), getDevices: async () => [], getAvailability: async () => available }) as unknown as WebBluetooth & EventTarget;
+    const scanner = makeScanner(bt);
+    const seen: boolean[] = [];
+    const stop = scanner.onStateChanged((on) => seen.push(on));
+    await vi.waitFor(async () => {
+      bt.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value: false }));
+      await Promise.resolve();
+      expect(seen).toContain(false);
+    });
+    seen.length = 0;
+    bt.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value: true }));
+    // an event without its value is read from the availability
+    available = false;
+    bt.dispatchEvent(new Event('availabilitychanged'));
+    await vi.waitFor(() => expect(seen).toEqual([true, false]));
+    stop();
+    bt.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value: true }));
+    await Promise.resolve();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('an unsubscribe before the lazy code has loaded leaves nothing listening', async () => {
+    const bt = Object.assign(new EventTarget(), { requestDevice: vi.fn(), getDevices: async () => [] }) as unknown as WebBluetooth & EventTarget;
+    const seen: boolean[] = [];
+    new LazyBluetoothSerial(bt).onStateChanged((on) => seen.push(on))();
+    await new Promise((r) => setTimeout(r, 50));
+    bt.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value: false }));
+    expect(seen).toEqual([]);
+    // no Web Bluetooth: nothing to hear, and nothing loads
+    expect(() => new LazyBluetoothSerial(null).onStateChanged(() => undefined)()).not.toThrow();
+  });
+
   it.each(scanners)('hands a scanner\'s notifications on as text, to listeners added before it connects (loaded %s)', async (_when, makeScanner) => {
     type Input = EventTarget & { value?: DataView; startNotifications(): Promise<Input> };
     const input: Input = Object.assign(new EventTarget(), {

@@ -40,6 +40,9 @@ export interface WebBluetooth {
   getDevices?(): Promise<WebBluetoothDevice[]>;
   /** False where the device has no adapter (and, on some systems, where it is switched off). */
   getAvailability?(): Promise<boolean>;
+  /** 'availabilitychanged' carries the new availability as its `value`. */
+  addEventListener?(type: 'availabilitychanged', listener: (event: Event & { value?: boolean }) => void): void;
+  removeEventListener?(type: 'availabilitychanged', listener: (event: Event & { value?: boolean }) => void): void;
 }
 
 /** GATT services of the common thermal printers and barcode scanners; a page may only use services it names. */
@@ -267,7 +270,7 @@ export class WebBluetoothSerial implements BluetoothSerialPort {
     this.watched = null;
   }
 
-  constructor(bt: WebBluetooth | null) {
+  constructor(private readonly bt: WebBluetooth | null) {
     this.link = new Link(bt, 'bluetoothSerial');
   }
 
@@ -318,5 +321,17 @@ export class WebBluetoothSerial implements BluetoothSerialPort {
 
   async isConnected(): Promise<boolean> {
     return this.link.connected && this.input !== null;
+  }
+
+  onStateChanged(handler: (on: boolean) => void): () => void {
+    const bt = this.bt;
+    if (!bt?.addEventListener) return () => undefined;
+    const listener = (event: Event & { value?: boolean }) => {
+      // an event without its value: ask for the availability instead
+      if (typeof event.value === 'boolean') handler(event.value);
+      else void bt.getAvailability?.().then(handler, () => undefined);
+    };
+    bt.addEventListener('availabilitychanged', listener);
+    return () => bt.removeEventListener?.('availabilitychanged', listener);
   }
 }

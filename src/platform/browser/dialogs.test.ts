@@ -107,6 +107,15 @@ describe('browser dialog host', () => {
     await expect(cancelled).resolves.toBe(-1);
   });
 
+  it('an action sheet shows the icon of each entry before its text, and none where the entry has none', async () => {
+    const { queue } = host();
+    void queue.actionSheet({ options: [{ text: '相机', icon: 'photograph' }, { text: '从相册中选择', icon: 'photo-o' }, { text: '取消全部' }] });
+    await flushPromises();
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    expect(items.map((i) => i.querySelector('.van-icon')?.className.match(/van-icon-([\w-]+)/)?.[1] ?? null)).toEqual(['photograph', 'photo-o', null]);
+    expect(items[0]!.textContent?.trim()).toBe('相机');
+  });
+
   it('a choice opens with its option ticked; the confirm answers the ticked one, cancel -1, and waits while none is ticked', async () => {
     const { queue, buttons, press } = host();
     const options = ['小票打印机（ESC/POS）', '标签打印机（TSPL）'];

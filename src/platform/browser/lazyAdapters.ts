@@ -242,6 +242,23 @@ export class LazyBluetoothSerial implements BluetoothSerialPort {
   async isConnected(): Promise<boolean> {
     return (await this.real()).isConnected();
   }
+  onStateChanged(handler: (on: boolean) => void): () => void {
+    let off: (() => void) | null = null;
+    let gone = false;
+    // the listening lives with the rest of the Bluetooth code, loaded here if not before
+    if (this.bt) {
+      void this.real().then(
+        (s) => {
+          if (!gone) off = s.onStateChanged(handler);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      gone = true;
+      off?.();
+    };
+  }
 }
 
 export class LazyCamera implements CameraPort {

@@ -281,6 +281,18 @@ export class FakeBluetoothSerial implements BluetoothSerialPort {
     this.connected = null;
     for (const l of [...this.dropListeners]) l();
   }
+  private stateListeners = new Set<(on: boolean) => void>();
+  onStateChanged(handler: (on: boolean) => void): () => void {
+    this.stateListeners.add(handler);
+    return () => this.stateListeners.delete(handler);
+  }
+  /** The user switches Bluetooth on or off. */
+  switchBluetooth(on: boolean): void {
+    for (const l of [...this.stateListeners]) l(on);
+  }
+  get stateListenerCount(): number {
+    return this.stateListeners.size;
+  }
 }
 
 export class FakePush implements PushPort {

@@ -14,7 +14,7 @@ import { confirmDraftDeletion } from '@/order/documentSave';
 import { DocumentSaver, type PostKind, type SaverSpec } from '@/order/documentSaver';
 import { wholesaleEditorParts, type PricedDocument, type WholesaleEditorParts } from '@/order/editorParts';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type RememberedEntry } from '@/order/editorChoices';
-import { runActionSheet, type ActionEntry } from '@/order/editorControls';
+import { EDITOR_ICONS, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
@@ -621,12 +621,12 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
   get actionEntries(): ActionEntry[] {
     const list: ActionEntry[] = [];
     const type = this.isReturn ? OrderType.KEY330 : OrderType.KEY329;
-    if (this.purchaseDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.savePurchase('insert') });
-    if (this.purchaseConfirmAccAvailable) list.push({ text: this.isReturn ? '退 货' : '采 购', run: () => void this.savePurchase('approval') });
+    if (this.purchaseDraftAccAvailable) list.push({ text: '草 稿', icon: EDITOR_ICONS.draft, run: () => void this.savePurchase('insert') });
+    if (this.purchaseConfirmAccAvailable) list.push({ text: this.isReturn ? '退 货' : '采 购', icon: EDITOR_ICONS.confirm, run: () => void this.savePurchase('approval') });
     if (this.state === 1 && this.printRight) {
-      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((p) => p.bluetooth(String(this.KEY329.purchaseSn ?? ''), type)) });
+      list.push({ text: '蓝牙打印', icon: EDITOR_ICONS.print, run: () => void this.ctx.lazy('BluetoothPrintService').then((p) => p.bluetooth(String(this.KEY329.purchaseSn ?? ''), type)) });
     }
-    if (this.state === 1 && this.deleteRight) list.push({ text: '删 除', run: () => this.deleteDraft(), destructive: true });
+    if (this.state === 1 && this.deleteRight) list.push({ text: '删 除', icon: EDITOR_ICONS.delete, run: () => this.deleteDraft(), destructive: true });
     return list;
   }
 

@@ -18,7 +18,7 @@ import {
   isSetNonZero,
   ORDER_AMOUNT_LIMIT_MESSAGE,
 } from '@/order/money';
-import type { ActionEntry } from '@/order/editorControls';
+import { EDITOR_ICONS, type ActionEntry } from '@/order/editorControls';
 import { saleMoney } from '@/order/documentMoney';
 import type { PickedValue } from '@/order/picker/pickerTypes';
 import {
@@ -454,13 +454,13 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
   /** The entries of "…", in order. */
   get actionEntries(): ActionEntry[] {
     const list: ActionEntry[] = [];
-    if (this.wholesaleDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
-    if (this.wholesaleConfirmAccAvailable) list.push({ text: '出 售', run: () => void this.saveOrder('confirm') });
+    if (this.wholesaleDraftAccAvailable) list.push({ text: '草 稿', icon: EDITOR_ICONS.draft, run: () => void this.saveOrder('insert') });
+    if (this.wholesaleConfirmAccAvailable) list.push({ text: '出 售', icon: EDITOR_ICONS.confirm, run: () => void this.saveOrder('confirm') });
     if (this.state === 1 && this.printAccAvailable) {
-      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.saleOrder)) });
-      list.push({ text: '快递单打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.logisticsOrder)) });
+      list.push({ text: '蓝牙打印', icon: EDITOR_ICONS.print, run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.saleOrder)) });
+      list.push({ text: '快递单打印', icon: EDITOR_ICONS.waybill, run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.logisticsOrder)) });
     }
-    if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.deleteDraft(), destructive: true });
+    if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', icon: EDITOR_ICONS.delete, run: () => this.deleteDraft(), destructive: true });
     return list;
   }
 

@@ -6,7 +6,7 @@ import { accSub } from '@/core/tools/decimal';
 import { SALE_RETURN_LOAD_PATH } from '@/sale/saleApi';
 import type { SaleItem } from '@/order/goodsLines';
 import { above0, fixedInputNumber, hasFields, isSet, isSetNonZero } from '@/order/money';
-import type { ActionEntry } from '@/order/editorControls';
+import { EDITOR_ICONS, type ActionEntry } from '@/order/editorControls';
 import { saleReturnMoney, WIPE_ZERO_TOO_LARGE } from '@/order/documentMoney';
 import {
   COPY_DEPOT_GONE,
@@ -239,12 +239,12 @@ export class SaleReturnEditCtrl extends SaleEditorScreen<SaleReturnEditParams> {
 
   get actionEntries(): ActionEntry[] {
     const list: ActionEntry[] = [];
-    if (this.wholesaleRejectDraftAccAvailable) list.push({ text: '草 稿', run: () => void this.saveOrder('insert') });
-    if (this.wholesaleRejectConfirmAccAvailable) list.push({ text: '退 货', run: () => void this.saveOrder('confirm') });
+    if (this.wholesaleRejectDraftAccAvailable) list.push({ text: '草 稿', icon: EDITOR_ICONS.draft, run: () => void this.saveOrder('insert') });
+    if (this.wholesaleRejectConfirmAccAvailable) list.push({ text: '退 货', icon: EDITOR_ICONS.confirm, run: () => void this.saveOrder('confirm') });
     if (this.state === 1 && this.printAccAvailable) {
-      list.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.saleReturnOrder)) });
+      list.push({ text: '蓝牙打印', icon: EDITOR_ICONS.print, run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.sale.saleOrder.ordersSn ?? ''), OrderType.saleReturnOrder)) });
     }
-    if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', run: () => this.sale.confirmDeleteDraft(DELETE_RETURN_QUESTION), destructive: true });
+    if (this.state === 1 && this.deleteAccAvailable) list.push({ text: '删 除', icon: EDITOR_ICONS.delete, run: () => this.sale.confirmDeleteDraft(DELETE_RETURN_QUESTION), destructive: true });
     return list;
   }
 

@@ -92,7 +92,7 @@ export class UploadPictureCtrl extends Screen<Params> {
   /** "相机" or "从相册中选择", then the upload. */
   async showPrintQrcodeAction(): Promise<void> {
     const { ctx } = this;
-    const choice = await ctx.platform.dialogs.actionSheet({ options: [{ text: '相机' }, { text: '从相册中选择' }], cancelText: '取消' });
+    const choice = await ctx.platform.dialogs.actionSheet({ options: [{ text: '相机', icon: 'photograph' }, { text: '从相册中选择', icon: 'photo-o' }], cancelText: '取消' });
     if (choice !== 0 && choice !== 1) return;
     const allowEdit = ctx.platform.device.os === 'android' ? ctx.root.sysConfig?.allowEditGoodImg !== false : true;
     let file: string;

@@ -1,5 +1,5 @@
 import { stockStates, type StoreEditParams } from '@/stock/stockStates';
-import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
+import { EDITOR_ICONS, EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { effectScope, watch, type EffectScope } from 'vue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
@@ -1106,9 +1106,9 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   /** The more button: draft, commit and, for a saved draft, delete. */
   async showActionsheet(): Promise<void> {
     const entries: ActionEntry[] = [];
-    if (this.storeDraftAccAvailable) entries.push({ text: '草 稿', run: () => void this.saveStore('draft') });
-    if (this.storeConfirmAccAvailable) entries.push({ text: '盘 点', run: () => void this.saveStore('commit') });
-    if (this.status === 1 && this.deleteAccAvailable) entries.push({ text: '删 除', destructive: true, run: () => this.deleteDraft() });
+    if (this.storeDraftAccAvailable) entries.push({ text: '草 稿', icon: EDITOR_ICONS.draft, run: () => void this.saveStore('draft') });
+    if (this.storeConfirmAccAvailable) entries.push({ text: '盘 点', icon: EDITOR_ICONS.count, run: () => void this.saveStore('commit') });
+    if (this.status === 1 && this.deleteAccAvailable) entries.push({ text: '删 除', icon: EDITOR_ICONS.delete, destructive: true, run: () => this.deleteDraft() });
     await runActionSheet(this.ctx, entries);
   }
 

@@ -1,6 +1,6 @@
 import { saleStates } from '@/sale/saleStates';
 import { stockStates, type CopyOrder, type TransferEditParams } from '@/stock/stockStates';
-import { EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
+import { EDITOR_ICONS, EditorBackKey, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
@@ -570,11 +570,11 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
 
   get actionEntries(): ActionEntry[] {
     const entries: ActionEntry[] = [];
-    if (this.storeTransferDraftAccAvailable) entries.push({ text: '草 稿', run: () => void this.saveStore('draft') });
-    if (this.storeTransferDraftAccAvailable && (present(this.header.orderNo) || !!this.params.copyOrder)) entries.push({ text: '转销售单', run: () => void this.saveStore('sell') });
-    if (this.storeTransferConfirmAccAvailable) entries.push({ text: '调 拨', run: () => void this.saveStore('commit') });
-    if (this.status === 1 && this.printAccAvailable) entries.push({ text: '蓝牙打印', run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.header.orderNo ?? ''), OrderType.transferOrder)) });
-    if (this.status === 1 && this.deleteAccAvailable) entries.push({ text: '删 除', destructive: true, run: () => this.deleteDraft() });
+    if (this.storeTransferDraftAccAvailable) entries.push({ text: '草 稿', icon: EDITOR_ICONS.draft, run: () => void this.saveStore('draft') });
+    if (this.storeTransferDraftAccAvailable && (present(this.header.orderNo) || !!this.params.copyOrder)) entries.push({ text: '转销售单', icon: EDITOR_ICONS.toSale, run: () => void this.saveStore('sell') });
+    if (this.storeTransferConfirmAccAvailable) entries.push({ text: '调 拨', icon: EDITOR_ICONS.confirm, run: () => void this.saveStore('commit') });
+    if (this.status === 1 && this.printAccAvailable) entries.push({ text: '蓝牙打印', icon: EDITOR_ICONS.print, run: () => void this.ctx.lazy('BluetoothPrintService').then((print) => print.bluetooth(String(this.header.orderNo ?? ''), OrderType.transferOrder)) });
+    if (this.status === 1 && this.deleteAccAvailable) entries.push({ text: '删 除', icon: EDITOR_ICONS.delete, destructive: true, run: () => this.deleteDraft() });
     return entries;
   }
 
