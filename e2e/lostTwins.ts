@@ -56,7 +56,8 @@ export async function confirmResend(page: Page): Promise<void> {
 }
 
 /** A retail sale at the counter: the warehouse, one goods scanned, and the settle sheet open with 129 received. */
-export async function settleAtCounter(page: Page) {
+/** The retail counter from the home, with one goods typed in by its barcode. */
+export async function counterWithGoods(page: Page) {
   await shown(page).locator('.kv-main-tile[data-key="KEY257"]').click();
   const editor = shown(page).locator('.kv-retail-edit');
   await expect(editor.locator('.van-nav-bar__title')).toHaveText('零售单');
@@ -66,6 +67,11 @@ export async function settleAtCounter(page: Page) {
   await box.fill('6901234500011');
   await box.press('Enter');
   await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  return editor;
+}
+
+export async function settleAtCounter(page: Page) {
+  const editor = await counterWithGoods(page);
   await editor.locator('[data-settle]').click();
   const settle = page.locator('[data-settle-dialog]');
   const input = page.locator('[data-popup-input] input');

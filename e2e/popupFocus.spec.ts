@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { shown, signIn } from './support';
+import { counterWithGoods } from './lostTwins';
 
 // A field that a pop-up focuses must have the focus at every opening, not only at the first
 // one of the page's life.
@@ -60,14 +61,7 @@ test('the phrase of a system reset', async ({ page }) => {
 });
 
 test('the amount asked at the retail counter', async ({ page }) => {
-  await shown(page).locator('.kv-main-tile[data-key="KEY257"]').click();
-  const editor = shown(page).locator('.kv-retail-edit');
-  await editor.locator('[data-row="depot"]').click();
-  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
-  const box = editor.locator('[data-code-input] input');
-  await box.fill('6901234500011');
-  await box.press('Enter');
-  await expect(editor.locator('[data-goods-group]')).toHaveCount(1);
+  const editor = await counterWithGoods(page);
   // the amount is asked as the counter settles, and again from the settle dialog's amount row
   const field = page.locator('[data-popup-input] input');
   const confirm = () => page.locator('.van-dialog').filter({ has: field }).getByRole('button', { name: '确认' }).click();
