@@ -1,11 +1,9 @@
 import * as fs from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStandin, type Standin } from './server';
+import { describe, expect, it, vi } from 'vitest';
 import { readStored } from './store';
-import { saleForm, testBrowser } from './testKit';
+import { docsOf, saleForm, testBrowser } from './testKit';
+import { keptData } from './keptTestKit';
 
 /** When set, the next write to the journal stops half-way, and the one after finds the disk full. */
 const disk = { fullAfterHalf: false };
@@ -28,23 +26,11 @@ vi.mock('node:fs', async (importOriginal) => {
   return { ...real, writeSync, default: { ...real, writeSync } };
 });
 
-const folders: string[] = [];
-const opened: Standin[] = [];
-const keeping = (file: string) => {
-  const s = createStandin({ dataFile: file });
-  opened.push(s);
-  return s;
-};
-afterEach(() => {
-  for (const s of opened.splice(0)) s.close();
-  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
-});
-const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
+const { folder, keeping } = keptData('standin-kept-');
 
 describe('a journal line that fails part-way', () => {
   it('is taken back whole, so the lines before it stay readable and every answered sale is kept', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'standin-kept-'));
-    folders.push(dir);
+    const dir = folder();
     const file = join(dir, 'data.json');
     const first = keeping(file);
     const admin = testBrowser(first, 'admin');

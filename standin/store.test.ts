@@ -1,31 +1,15 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { appendFileSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NOT_KEPT, createStandin, type Standin } from './server';
 import { KeptFile } from './keptFile';
 import { decodeData, encodeData, readStored, writeAtomically } from './store';
-import { saleForm, testBrowser } from './testKit';
+import { docsOf, saleForm, testBrowser } from './testKit';
+import { keptData } from './keptTestKit';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
 
-const folders: string[] = [];
-const folder = () => {
-  const f = mkdtempSync(join(tmpdir(), 'standin-store-'));
-  folders.push(f);
-  return f;
-};
-/** Stand-ins keeping a file, given back after each test. */
-const opened: Standin[] = [];
-const keeping = (file: string) => {
-  const s = createStandin({ dataFile: file });
-  opened.push(s);
-  return s;
-};
-afterEach(() => {
-  for (const s of opened.splice(0)) s.close();
-  for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
-});
+const { folder, keeping } = keptData('standin-store-');
 
 describe('the stand-in’s data text', () => {
   it('gives back Maps, Sets, bytes, odd numbers and records reached from two places', () => {
@@ -269,8 +253,7 @@ describe('a data file of the wrong shape', () => {
 
 describe('a save writes what it changed', () => {
   const journal = (file: string) => readStored(`${file}.journal`) ?? '';
-  const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
-
+  
   it('as a line of its own beside the file, naming its company only; a read writes nothing', () => {
     const file = join(folder(), 'data.json');
     const { base, admin } = startWith(file);
@@ -360,8 +343,7 @@ for (let i = 1; ; i++) process.stdout.write(admin.form('/KEY158', saleForm({}, {
 });
 
 describe('an answer goes out only once its change is kept', () => {
-  const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
-  /** The company as the file would keep it. */
+    /** The company as the file would keep it. */
   const textOf = (s: Standin) => {
     const { sessions: _s, directory: _d, ...data } = s.db;
     return encodeData(data);
@@ -415,8 +397,7 @@ describe('an answer goes out only once its change is kept', () => {
 
 describe('no file the stand-in did not read is written over', () => {
   const journalOf = (file: string) => readStored(`${file}.journal`) ?? '';
-  const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
-  /** A file kept with three sales in its journal. */
+    /** A file kept with three sales in its journal. */
   const withSales = () => {
     const dir = folder();
     const file = join(dir, 'data.json');

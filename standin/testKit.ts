@@ -57,3 +57,6 @@ export const transferForm = () => ({
   storeTransferOrder: JSON.stringify({ outStorehouseId: 1, inStorehouseId: 2, businessTime: Date.now(), remark: '' }),
   goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, transferNumber: 1 }]),
 });
+
+/** The numbers of the sale documents a stand-in holds. */
+export const docsOf = (s: Standin) => (s.db.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn);
