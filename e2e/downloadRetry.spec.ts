@@ -74,6 +74,15 @@ async function expectGoodsList(page: Page) {
   await expect(shown(page).locator('[data-goods-row]').first()).toBeVisible();
 }
 
+/** Signed in: the home shows, and a screen of the app opens from it. */
+async function signedInAndGoodsOpen(page: Page) {
+  await expect(page).toHaveURL(/#\/event\/main/);
+  await expect(homeGrid(page)).toBeVisible();
+  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
+  await shown(page).getByText('商品管理').click();
+  await expectGoodsList(page);
+}
+
 test('the first script after the sign-in screen opens fails once: the tap says so or signs in, and the next tap signs in', async ({ page }) => {
   let armed = false;
   const first = firstScriptFails(() => armed);
@@ -89,11 +98,7 @@ test('the first script after the sign-in screen opens fails once: the tap says s
     await expect(toast(page)).toBeHidden();
     await signInButton.click();
   }
-  await expect(page).toHaveURL(/#\/event\/main/);
-  await expect(homeGrid(page)).toBeVisible();
-  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
-  await shown(page).getByText('商品管理').click();
-  await expectGoodsList(page);
+  await signedInAndGoodsOpen(page);
   expectEachOnce(net);
 });
 
@@ -117,12 +122,8 @@ test('a sign-in whose rest of the app does not arrive says so on every tap, and 
 
   offline = false;
   await signInButton.click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-  await expect(homeGrid(page)).toBeVisible();
   // the screens of the app load from the table that arrived
-  await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
-  await shown(page).getByText('商品管理').click();
-  await expectGoodsList(page);
+  await signedInAndGoodsOpen(page);
   expectEachOnce(net);
 });
 
