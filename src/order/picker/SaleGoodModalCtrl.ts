@@ -37,6 +37,17 @@ export interface PriceChoice {
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 
 /**
+ * The browser pop-up's quantity, for every host alike: the entry's absolute value cut to two
+ * decimals; an entry that is empty, 0 or not a number keeps the current quantity (0 without one).
+ */
+export function popupQuantity(input: unknown, current: number | string): number {
+  const typed = String(input ?? '').trim();
+  const n = Number(typed);
+  const quantity = typed === '' || !Number.isFinite(n) ? 0 : getValidNum(n);
+  return quantity === 0 ? Number(current || 0) || 0 : quantity;
+}
+
+/**
  * The shared goods picker of every document editor: the goods list with its search, the SKU
  * grid with its colour modes and quantity prompt, the price popover, the chosen goods and the
  * picture viewer. Lines, the open goods and the search results are the host's.
@@ -230,11 +241,7 @@ export class SaleGoodModalCtrl extends Screen<SaleGoodModalParams> {
       return;
     }
     ctx.tools.showPrompt('', (r) => {
-      if (r.buttonIndex !== 1) return;
-      // a stock document counts a typed 0 as on the device; the others keep the current quantity
-      if (this.goodSelectSource === 'store') return applyEntry(r.input1);
-      const typed = getValidNum(r.input1);
-      apply(typed === 0 ? Number(now || 0) : typed);
+      if (r.buttonIndex === 1) apply(popupQuantity(r.input1, now));
     }, message, ['确认'], now, field);
   }
 

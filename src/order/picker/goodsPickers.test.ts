@@ -63,6 +63,9 @@ describe('the quantity prompt', () => {
     ['in the browser, 5 sets 5', false, '5', 5],
     ['in the browser, 0 keeps the current 3', false, '0', 3],
     ['in the browser, an entry is cut to two decimals', false, '2.567', 2.56],
+    ['in the browser, a negative entry takes its size', false, '-3.456', 3.45],
+    ['in the browser, an entry that is no number keeps the current 3', false, '1.2.3', 3],
+    ['in the browser, letters keep the current 3', false, 'abc', 3],
     ['on the device, 0 removes the line', true, '0', null],
     ['on the device, a negative entry is ignored', true, '-4', 3],
   ])('%s', async (_n, shell, typed, expected) => {

@@ -44,8 +44,8 @@ describe('browser dialog host', () => {
   });
 
   it.each([
-    ['a decimal field opens the number pad with a point and keeps out letters', { keyboard: 'decimal', placeholder: '数量' } as const, ['text', 'decimal', '数量'], '2.5a', '2.5'],
-    ['a numeric field opens the digit pad', { keyboard: 'numeric' } as const, ['tel', 'numeric', null], '12', '12'],
+    ['a decimal field opens the number pad with a point and answers the entry as typed', { keyboard: 'decimal', placeholder: '数量' } as const, ['text', 'decimal', '数量'], '1.2.3', '1.2.3'],
+    ['a numeric field opens the digit pad and keeps a point and a sign', { keyboard: 'numeric' } as const, ['text', 'numeric', null], '-1.5', '-1.5'],
     ['a plain prompt opens the text keyboard', undefined, ['text', null, null], '2.5a', '2.5a'],
   ])('%s', async (_case, field, [type, inputmode, placeholder], typed, answered) => {
     const { queue, press } = host();
@@ -57,6 +57,14 @@ describe('browser dialog host', () => {
     input.dispatchEvent(new Event('input'));
     await press('确认');
     await expect(answer).resolves.toEqual({ buttonIndex: 1, input1: answered });
+  });
+
+  it('a number prompt selects its default figure, so typing replaces it', async () => {
+    const { queue } = host();
+    void queue.prompt('', '请输入批量盘点数量', ['取消', '添加'], '0', { keyboard: 'numeric' });
+    await vi.waitFor(() => expect((document.activeElement as HTMLInputElement | null)?.value).toBe('0'));
+    const input = document.activeElement as HTMLInputElement;
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 1]);
   });
 
   it('puts the focus into the field of every prompt, the second as much as the first', async () => {

@@ -210,11 +210,13 @@ describe('the SKU grid of a count', () => {
   });
 
   it.each([
-    ['in the browser, 0 counts zero', false, '0', 0],
+    ['in the browser, as in every editor, 0 keeps the count', false, '0', 3],
     ['on the device, 0 counts zero', true, '0', 0],
+    ['on the device, a negative entry changes nothing', true, '-2', 3],
     ['in the browser, 7 counts 7', false, '7', 7],
     ['in the browser, an emptied entry changes nothing', false, '', 3],
-    ['in the browser, a negative entry changes nothing', false, '-2', 3],
+    ['in the browser, a negative entry counts its size cut to two decimals', false, '-3.456', 3.45],
+    ['in the browser, an entry that is no number changes nothing', false, '1.2.3', 3],
   ])('the grid\'s quantity prompt: %s', async (_n, shell, typed, expected) => {
     const s = await opened({ shell });
     const sg = await openGoods(s);
