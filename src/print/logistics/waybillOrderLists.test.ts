@@ -1,6 +1,4 @@
 import { saleStates } from '@/sale/saleStates';
-import { printStates } from '@/print/printStates';
-import { rights } from '@/core/rightCodes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createPrintTestContext } from '@/testing/printTestContext';
@@ -84,17 +82,6 @@ describe('waybill printing list', () => {
     expect(c.selectedItems).toEqual([]);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with the right to see sales %s, the e-waybill list is offered and opened from here', (held, opened) => {
-    const s = setup(LogisticsOrderListCtrl);
-    s.ctx.root.GetOperatorEventLimit = (code) => held && code === rights.viewSaleHistory;
-    const c = s.ctrl as LogisticsOrderListCtrl;
-    expect(c.canOpenEorders).toBe(held);
-    if (c.canOpenEorders) c.goEorderList();
-    expect(s.go.mock.calls.filter(([name]) => name === printStates.electronicWaybills)).toHaveLength(opened);
-  });
 });
 
 describe('e-waybill list', () => {

@@ -12,7 +12,6 @@ import { getScanerCode } from '@/print/btScanner';
 import { absGoodsTotalWithExtras } from '@/order/money';
 import { withSaleQueryForm } from '@/sale/list/saleQueryForm';
 import { DelayedPrinterClose } from './delayedPrinterClose';
-import { rights } from '@/core/rightCodes';
 
 export interface WaybillOrderRow {
   ordersSn: string;
@@ -295,15 +294,6 @@ export class LogisticsOrderListCtrl extends withSaleQueryForm(WaybillOrderList) 
 
   userDefinedPrint(): void {
     void this.ctx.nav.go(printStates.clientWaybill);
-  }
-
-  /** The e-waybill list has no door of its own elsewhere; it is offered beside the express waybills to those who may see sales. */
-  get canOpenEorders(): boolean {
-    return this.ctx.root.GetOperatorEventLimit(rights.viewSaleHistory);
-  }
-
-  goEorderList(): void {
-    void this.ctx.nav.go(printStates.electronicWaybills);
   }
 
   override clearQueryCondition(): void {
