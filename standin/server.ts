@@ -47,6 +47,7 @@ import { registerMoneyRecords } from './routes/moneyRecords';
 import { registerPartyMoney } from './routes/partyMoney';
 import { registerShares } from './routes/shares';
 import { registerCollection, registerWechatTicket } from './routes/collection';
+import { registerOutsidePages } from './routes/outsidePages';
 
 /** Where the stand-in answers: the service base B and the static files below it. */
 export const STANDIN_BASE = '/business';
@@ -126,6 +127,7 @@ const registrations = [
   registerShares,
   registerCollection,
   registerWechatTicket,
+  registerOutsidePages,
 ];
 
 const SESSION_COOKIE = 'standin_sid';

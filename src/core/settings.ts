@@ -34,7 +34,7 @@ export interface AppSettings {
   /** The shop platform's mobile OAuth authorise endpoint and the client id the service is registered under. */
   taobaoAuthorizeUrl: string;
   taobaoClientId: string;
-  /** Shorten operation of the outside short-link service (https only), and its app key. */
+  /** Shorten operation of the outside short-link service (https, or on the service's own origin), and its app key. */
   shortUrlService: string;
   shortUrlKey: string;
   /** Help articles on binding clients and suppliers; the links open nothing while empty. */
@@ -66,10 +66,11 @@ export function defaultSettings(overrides: Partial<AppSettings> = {}): AppSettin
     // the stand-in answers the grant itself
     taobaoAuthorizeUrl: serviceBase + '/oauth/authorize',
     taobaoClientId: '00000000',
-    shortUrlService: '',
+    // the stand-in answers short links and serves the help articles beside the service
+    shortUrlService: serviceBase + '/shorturl/shorten',
     shortUrlKey: '0000000000',
-    clientBindingHelpUrl: '',
-    supplierBindingHelpUrl: '',
+    clientBindingHelpUrl: serviceBase + '/help/clientBinding.html',
+    supplierBindingHelpUrl: serviceBase + '/help/supplierBinding.html',
     ...overrides,
   };
 }

@@ -88,6 +88,25 @@ describe('client binding', () => {
     expect([s.open.mock.calls.length, s.platform.dialogs.toasts.at(-1)?.message]).toEqual([0, '获取短链接出错']);
   });
 
+  it.each([
+    ['a short link of the stand-in beside the app is taken', 'http://app.test/business/s/abc', 1],
+    ['an http short link elsewhere is not', 'http://t.example/x', 0],
+  ])('with the default short-link service on the service\'s own origin, %s', async (_n, short, opened) => {
+    const s = chain({ shortUrlService: '/business/shorturl/shorten' });
+    s.flow.cellphoneObj.cellphone = '13812345678';
+    const send = s.ctx.platform.http.send.bind(s.ctx.platform.http);
+    const asked: string[] = [];
+    vi.spyOn(s.ctx.platform.http, 'send').mockImplementation((r) => {
+      if (!r.url.includes('/shorturl/shorten')) return send(r);
+      asked.push(r.url);
+      return Promise.resolve({ status: 200, data: [{ url_short: short }], headers: {} });
+    });
+    await s.flow.recommend();
+    expect(asked).toEqual(['/business/shorturl/shorten?source=1234567890&url_long=' + encodeURIComponent('https://svc.example/r?a=1&b=2')]);
+    expect(s.open.mock.calls.map((c) => String(c[0]).endsWith(encodeURIComponent(short)))).toEqual(opened ? [true] : []);
+    if (!opened) expect(s.platform.dialogs.toasts.at(-1)?.message).toBe('获取短链接出错');
+  });
+
   it('the stock entry needs a granted binding', () => {
     const s = chain();
     const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
