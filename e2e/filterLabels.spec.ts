@@ -39,7 +39,7 @@ for (const [name, address] of [
   test(`the query form of ${name} keeps its popover rows on one line`, async ({ page }) => {
     await page.goto('/#/event' + address);
     await shown(page).locator('.van-nav-bar__right').getByLabel('查询').or(shown(page).locator('.van-nav-bar__right .van-icon-search')).first().click();
-    const form = page.locator('.van-popup .kv-query-form, .van-popup.kv-query-form').filter({ visible: true });
+    const form = page.locator('.van-popup').filter({ visible: true }).filter({ has: page.locator('.van-popover__wrapper') });
     await expect(form.locator('.van-popover__wrapper').first()).toBeVisible();
     // the form has slid in whole
     await expect(form.locator('.van-nav-bar').first()).toBeInViewport({ ratio: 1 });

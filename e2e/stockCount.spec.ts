@@ -1,7 +1,6 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
 import { freshCompany, shown, signInWith, stockOf } from './support';
 
-
 const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
 
 
@@ -109,7 +108,8 @@ test('a count open in two tabs: the tab that missed the other’s change is refu
   await expect(page.getByText('保存成功！')).toBeVisible();
   await otherEditor.getByRole('button', { name: '草 稿' }).click();
   await expect(other.getByText('单据已被他人修改，请刷新后重试')).toBeVisible();
-  await other.waitForTimeout(500);
+  // refused, the tab stays on its count with its lines
+  await expect(otherEditor.locator('[data-count-line]').first()).toContainText('盘点数量：1');
   await expect(other).toHaveURL(/#\/event\/KEY277\//);
   await expect(other.getByText('保存成功！')).toHaveCount(0);
   await other.screenshot({ path: 'test-results/stock-count-stale-412.png' });
@@ -169,4 +169,120 @@ test('the not-yet-counted list comes back to its top when it is searched again',
   await page.getByRole('button', { name: '搜 索' }).last().click();
   await expect(list.locator('[data-not-counted-row]').first()).toBeVisible();
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+/** The lines each live save of the count sent. */
+function liveSaves(page: Page): Array<Array<{ colorId: number; sizeId: number; number: number }>> {
+  const sent: Array<Array<{ colorId: number; sizeId: number; number: number }>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/KEY201')) sent.push(JSON.parse(new URLSearchParams(r.postData() ?? '').get('goods') ?? '[]'));
+  });
+  return sent;
+}
+
+test('a not-yet-counted SKU is counted as typed: 1.5, -1 and nothing are refused with a word, and a count typed over the 0 is booked', async ({ page }) => {
+  const editor = await newCount(page);
+  const saves = liveSaves(page);
+  await editor.locator('[data-not-counted]').click();
+  const rows = page.locator('[data-not-counted-list] [data-not-counted-row]');
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  const prompt = page.locator('.van-dialog').filter({ hasText: '请输入盘点数量' });
+  const refused = page.locator('.van-toast', { hasText: '添加失败！请输入正确的数量' });
+  for (const typed of ['1.5', '-1', '']) {
+    await rows.first().click();
+    const input = prompt.locator('input');
+    await expect(input).toHaveValue('0');
+    await input.fill('');
+    if (typed) await input.pressSequentially(typed);
+    await expect(input).toHaveValue(typed);
+    await prompt.getByRole('button', { name: '添加' }).click();
+    await expect(refused).toBeVisible();
+    await expect(prompt).toBeHidden();
+    await expect(refused).toBeHidden();
+  }
+  await expect(rows).toHaveCount(before);
+  await expect(editor.locator('[data-count-line]')).toHaveCount(0);
+
+  // the prefilled 0 is taken over by what is typed
+  const sku = ((await rows.first().textContent()) ?? '').trim();
+  await rows.first().click();
+  await expect(prompt.locator('input')).toBeFocused();
+  await page.keyboard.type('15');
+  await expect(prompt.locator('input')).toHaveValue('15');
+  await page.screenshot({ path: 'test-results/stock-count-add-412.png' });
+  await prompt.getByRole('button', { name: '添加' }).click();
+  await expect(page.locator('.van-toast', { hasText: '添加成功！' })).toBeVisible();
+  await expect(rows).toHaveCount(before - 1);
+  await expect(page.locator('[data-not-counted-list] [data-not-counted-row]', { hasText: sku })).toHaveCount(0);
+  await expect.poll(() => saves.length).toBe(1);
+  expect(saves[0]).toEqual([expect.objectContaining({ number: 15 })]);
+  await page.locator('[data-not-counted-list] .van-nav-bar__left').click();
+  await expect(editor.locator('[data-count-line]')).toHaveCount(1);
+  await expect(editor.locator('[data-count-line]').first()).toContainText('盘点数量：15');
+});
+
+test('批量盘点 takes a count as typed over its 0 and refuses a fraction with a word', async ({ page }) => {
+  const editor = await newCount(page);
+  await editor.locator('[data-not-counted]').click();
+  const list = page.locator('[data-not-counted-list]');
+  await expect(list.locator('[data-not-counted-row]').first()).toBeVisible();
+  const ask = async () => {
+    await list.getByRole('button', { name: '批量盘点' }).click();
+    await page.locator('.van-dialog').filter({ hasText: '确认将列表中所有未盘点商品添加到盘点单?' }).getByRole('button', { name: '确认' }).click();
+    const prompt = page.locator('.van-dialog').filter({ hasText: '请输入批量盘点数量' });
+    await expect(prompt.locator('input')).toBeFocused();
+    await expect(prompt.locator('input')).toHaveValue('0');
+    return prompt;
+  };
+  const fraction = await ask();
+  await page.keyboard.type('1.5');
+  await expect(fraction.locator('input')).toHaveValue('1.5');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/KEY208')) sent.push(new URLSearchParams(r.postData() ?? '').get('storeNumber') ?? '');
+  });
+  await fraction.getByRole('button', { name: '添加' }).click();
+  await expect(page.locator('.van-toast', { hasText: '添加失败！请输入正确的数量' })).toBeVisible();
+  await expect(list.locator('[data-not-counted-row]').first()).toBeVisible();
+
+  const whole = await ask();
+  await page.keyboard.type('2');
+  await expect(whole.locator('input')).toHaveValue('2');
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/KEY208'));
+  await whole.getByRole('button', { name: '添加' }).click();
+  await answered;
+  expect(sent).toEqual(['2']);
+  await expect(list).toBeHidden();
+  await expect(editor.locator('[data-count-line]').first()).toContainText('盘点数量：2');
+});
+
+test('the count\'s goods grid takes a typed quantity as every editor does: its size cut to two decimals, and 0 keeps it', async ({ page }) => {
+  const editor = await newCount(page);
+  await editor.locator('[data-add-goods]').click();
+  const list = page.locator('[data-goods-list]');
+  await list.locator('[data-goods-row]', { hasText: 'SP0005' }).click();
+  const grid = page.locator('[data-sku-grid]');
+  const cell = grid.locator('[data-quantity]').first();
+  await grid.locator('[data-plus]').first().click();
+  await grid.locator('[data-plus]').first().click();
+  await expect(cell).toHaveText('2');
+  const setTo = async (typed: string) => {
+    await cell.click();
+    const prompt = page.locator('.van-dialog').filter({ hasText: '尺码：' });
+    await expect(prompt.locator('input')).toBeFocused();
+    await prompt.locator('input').fill(typed);
+    await prompt.getByRole('button', { name: '确认' }).click();
+    await expect(prompt).toBeHidden();
+  };
+  await setTo('-3.456');
+  await expect(cell).toHaveText('3.45');
+  await setTo('0');
+  await expect(cell).toHaveText('3.45');
+  await setTo('');
+  await expect(cell).toHaveText('3.45');
+  await page.screenshot({ path: 'test-results/stock-count-grid-412.png' });
+  await grid.getByRole('button', { name: '确认' }).click();
+  await list.getByRole('button', { name: '选好了' }).click();
+  await expect(editor.locator('[data-count-line]').first()).toContainText('盘点数量：3.45');
 });
