@@ -48,10 +48,15 @@ export class AmountPrompt {
     this.popup = popup;
   }
 
-  /** A button of the browser pop-up. */
+  /**
+   * A button of the browser pop-up. The number field lets a lone sign or point through, which
+   * reads as no number: it answers as an empty entry, never as a figure nobody typed.
+   */
   answer(button: number): void {
     const p = this.popup;
     this.popup = null;
+    const typed = this.value.trim();
+    if (typed !== '' && !Number.isFinite(Number(typed))) this.value = '';
     p?.answer(button);
   }
 
