@@ -28,6 +28,9 @@ test("账户流水's filter labels stand on one line at phone width", async ({ p
   const [row, page412] = await Promise.all([account.boundingBox(), shown(page).boundingBox()]);
   expect(row?.width).toBe(page412?.width);
   await page.screenshot({ path: 'test-results/account-flows-filter-412.png' });
+  await page.setViewportSize({ width: 820, height: 1180 });
+  expect(await wrappedTexts(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/account-flows-filter-820.png' });
 });
 
 // the other query forms whose rows open a popover
