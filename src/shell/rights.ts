@@ -32,15 +32,16 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
   let provisional = false;
   // The codes of the latest sign-in: read, being read, or asked for without an answer. Codes that
   // were never read refuse nothing: a door waits for them, or asks again.
-  let codesOf: 'read' | 'reading' | 'unread' = 'read';
+  type Codes = 'read' | 'reading' | 'unread';
+  let codesOf: Codes = 'read';
   let reading: Promise<void> = Promise.resolve();
   let askedAgain: Promise<void> | null = null;
 
-  /** True when this read was the latest when its answer came. */
-  const loadCodes = async (signIn: boolean, quiet = false): Promise<boolean> => {
+  /** What the codes are after this read; null when a later read has taken its place. */
+  const loadCodes = async (signIn: boolean, quiet = false): Promise<Codes | null> => {
     const mine = ++seq;
     const outcome = await ctx.psisServices.post<unknown>('/KEY226', undefined, quiet ? { quiet: true } : undefined);
-    if (mine !== seq) return false;
+    if (mine !== seq) return null;
     const kept = provisional;
     provisional = false;
     if (!outcome.ok) {
@@ -49,12 +50,12 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
     } else codesOf = 'read';
     if (outcome.ok && Array.isArray(outcome.data)) {
       root.accResourceCodes = outcome.data.filter((c): c is string => typeof c === 'string');
-      return true;
+      return codesOf;
     }
     if (outcome.ok) console.error('权限列表格式不正确', outcome.data);
     // saved codes the service did not confirm grant nothing
     if (kept) root.accResourceCodes = [];
-    return true;
+    return codesOf;
   };
 
   /** Settles on whether the sign-in's codes are known, asking once more for codes that never came. */
@@ -100,7 +101,7 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
     codesOf = 'reading';
     reading = (async () => {
       // a read that did not answer is asked again at once; the gateway has told the first failure
-      if (!(await loadCodes(true)) || codesOf !== 'unread') return;
+      if ((await loadCodes(true)) !== 'unread') return;
       codesOf = 'reading';
       await loadCodes(true, true);
     })();
