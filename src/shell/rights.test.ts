@@ -83,6 +83,49 @@ describe('loading the right codes', () => {
   });
 });
 
+describe('a door while the codes are not known', () => {
+  it('a tap while the sign-in\'s codes are on their way waits for them, then opens', async () => {
+    const { ctx, server, go, alerts } = setup();
+    const held = server.hold('POST', '/KEY226', [rights.editSale]);
+    const loading = ctx.root.userAccResource();
+    ctx.root.aForAccResourceMenu('KEY332');
+    ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+    await held.request;
+    expect(go).not.toHaveBeenCalled();
+    held.release();
+    await loading;
+    await vi.waitFor(() => expect(go).toHaveBeenCalledTimes(2));
+    expect(alerts()).toEqual([]);
+  });
+
+  it('codes that could not be read: an entry without a right opens at once, a guarded one asks again and refuses nothing', async () => {
+    const { ctx, server, go, alerts } = setup();
+    server.on('POST', '/KEY226', { status: 0, body: '' });
+    await ctx.root.userAccResource();
+    expect(server.count('/KEY226')).toBe(2);
+    ctx.root.aForAccResourceMenu('KEY201');
+    expect(go.mock.calls).toEqual([[clientStates.partnerClients, undefined]]);
+    ctx.root.aForAccResourceMenu('KEY332');
+    ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+    await vi.waitFor(() => expect(server.count('/KEY226')).toBe(3));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a refresh whose codes did not come keeps the codes held, and the doors decide on them at once', async () => {
+    const { ctx, server, go, alerts } = setup([rights.viewSaleHistory]);
+    server.on('POST', '/KEY407', { statusCode: 1 });
+    server.on('POST', '/KEY226', { status: 502, body: '' });
+    await ctx.root.refreshAccRecource();
+    ctx.root.aForAccResourceMenu('KEY333');
+    ctx.root.aForAccResourceMenu('KEY332');
+    expect(go.mock.calls).toEqual([[saleStates.history, undefined]]);
+    expect(alerts()).toHaveLength(1);
+    expect(server.count('/KEY226')).toBe(1);
+  });
+});
+
 describe('guarded navigation', () => {
   beforeEach(() => {
     vi.useFakeTimers();

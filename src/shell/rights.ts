@@ -30,20 +30,51 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
   let seq = 0;
   // the codes shown are the last sign-in's, kept for the home until the answer's arrive
   let provisional = false;
+  // The codes of the latest sign-in: read, being read, or asked for without an answer. Codes that
+  // were never read refuse nothing: a door waits for them, or asks again.
+  type Codes = 'read' | 'reading' | 'unread';
+  let codesOf: Codes = 'read';
+  let reading: Promise<void> = Promise.resolve();
+  let askedAgain: Promise<void> | null = null;
 
-  const loadCodes = async (): Promise<void> => {
+  /** What the codes are after this read; null when a later read has taken its place. */
+  const loadCodes = async (signIn: boolean, quiet = false): Promise<Codes | null> => {
     const mine = ++seq;
-    const outcome = await ctx.psisServices.post<unknown>('/KEY226');
-    if (mine !== seq) return;
+    const outcome = await ctx.psisServices.post<unknown>('/KEY226', undefined, quiet ? { quiet: true } : undefined);
+    if (mine !== seq) return null;
     const kept = provisional;
     provisional = false;
+    if (!outcome.ok) {
+      // a refresh that did not answer keeps the codes it had
+      if (signIn) codesOf = 'unread';
+    } else codesOf = 'read';
     if (outcome.ok && Array.isArray(outcome.data)) {
       root.accResourceCodes = outcome.data.filter((c): c is string => typeof c === 'string');
-      return;
+      return codesOf;
     }
     if (outcome.ok) console.error('权限列表格式不正确', outcome.data);
     // saved codes the service did not confirm grant nothing
     if (kept) root.accResourceCodes = [];
+    return codesOf;
+  };
+
+  /** Settles on whether the sign-in's codes are known, asking once more for codes that never came. */
+  const codesKnown = async (): Promise<boolean> => {
+    if (codesOf === 'reading') await reading;
+    if (codesOf === 'unread') {
+      // the doors that meet the same gap share one request; the gateway tells its failure
+      askedAgain ??= loadCodes(true)
+        .then(() => undefined)
+        .finally(() => (askedAgain = null));
+      await askedAgain;
+    }
+    return codesOf === 'read';
+  };
+
+  /** Runs `go` once the codes are known: at once when they are, never when they cannot be read. */
+  const whenKnown = (go: () => void): void => {
+    if (codesOf === 'read') return go();
+    void codesKnown().then((known) => known && go());
   };
 
   const refuse = () => ctx.tools.showAlert(NO_RIGHT_MESSAGE, null, null, '确定');
@@ -64,10 +95,17 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
 
   // Sign-in: nothing is held until the new list arrives; but the answer to a kept session whose
   // home was drawn from the last sign-in keeps that sign-in's codes meanwhile, for the tiles alone.
-  root.userAccResource = async () => {
+  root.userAccResource = () => {
     provisional = root.signInAnswered !== null;
     if (!provisional) root.accResourceCodes = [];
-    await loadCodes();
+    codesOf = 'reading';
+    reading = (async () => {
+      // a read that did not answer is asked again at once; the gateway has told the first failure
+      if ((await loadCodes(true)) !== 'unread') return;
+      codesOf = 'reading';
+      await loadCodes(true, true);
+    })();
+    return reading;
   };
 
   // Roles changed: the codes held so far stay until the new list arrives.
@@ -75,7 +113,7 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
     const mine = seq;
     const outcome = await ctx.psisServices.post<{ statusCode?: number }>('/KEY407');
     if (!outcome.ok || outcome.data?.statusCode !== 1 || mine !== seq) return;
-    await loadCodes();
+    await loadCodes(false);
   };
 
   // Every way into a screen ends in the navigator, so the rights are checked there, before any
@@ -86,37 +124,45 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
     // screens send their requests signed in: nothing opens before a kept session's answer, but the
     // home drawn from the last sign-in, whose requests wait for it themselves
     if (root.signInAnswered && state.name !== shellStates.home && !(await root.signInAnswered)) return false;
-    if (!state.right) return true;
+    if (!state.right) {
+      // any opening asks again for codes that never came, and waits only where they decide
+      if (codesOf === 'unread') void codesKnown();
+      return true;
+    }
     await root.rightsLoaded.catch(() => undefined);
-    if (grants(state.right, (c) => root.GetOperatorEventLimit(c))) return true;
-    void ctx.nav.whenSettled().then(refuse);
+    // codes that could not be read refuse nothing: the screen stays closed, the gateway having said why
+    const known = await codesKnown();
+    if (known && grants(state.right, (c) => root.GetOperatorEventLimit(c))) return true;
+    if (known) void ctx.nav.whenSettled().then(refuse);
     if (!current && root.mainUserConfig) void ctx.nav.go(shellStates.home);
     return false;
   });
 
   root.aForAccResource = (code, state, params) =>
-    afterAnswer(() => {
-      if (!holds(code)) {
-        refuse();
-        return;
-      }
-      const given = params as Record<string, unknown> | null | undefined;
-      stampParams(given);
-      void ctx.nav.go<string>(state, given ? { ...given } : undefined);
-    });
+    afterAnswer(() =>
+      whenKnown(() => {
+        if (!holds(code)) {
+          refuse();
+          return;
+        }
+        const given = params as Record<string, unknown> | null | undefined;
+        stampParams(given);
+        void ctx.nav.go<string>(state, given ? { ...given } : undefined);
+      }),
+    );
 
   root.aForAccResourceMenu = (entryOrKey) =>
     afterAnswer(() => {
       const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
       if (!entry?.state) return;
+      const open = () => {
+        stampParams(entry.stateParam);
+        // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
+        void ctx.nav.go(entry.state!, entry.stateParam ? { ...entry.stateParam } : undefined);
+      };
       const right = rightOfEntry(entry);
-      if (right && !grants(right, (c) => root.GetOperatorEventLimit(c))) {
-        refuse();
-        return;
-      }
-      stampParams(entry.stateParam);
-      // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
-      void ctx.nav.go(entry.state, entry.stateParam ? { ...entry.stateParam } : undefined);
+      if (!right) return open();
+      whenKnown(() => (grants(right, (c) => root.GetOperatorEventLimit(c)) ? open() : refuse()));
     });
   return true;
 }

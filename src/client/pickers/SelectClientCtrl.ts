@@ -11,7 +11,7 @@ import type { OptionPage } from '@/core/http/types';
 import { CLIENT_PRICES_PATH } from '@/order/orderApi';
 import { CLIENT_DISCOUNT_PATH, CLIENT_OPTIONS_PATH } from '@/client/clientApi';
 import { requestNewClient } from './addClientHandshake';
-import type { ClientPickerHost, ClientPriceRow, SaleEditorClientMembers } from './clientPickerHost';
+import type { ClientPickerHost, ClientPriceRow, ClientSaleOrder, SaleEditorClientMembers } from './clientPickerHost';
 import { stateMatches, type ClientType, type PickedValue } from '@/order/picker/pickerTypes';
 import { isAuxiliaryUnit } from '@/order/goodsLines';
 import { rights } from '@/core/rightCodes';
@@ -58,7 +58,7 @@ const HAND_BACK: readonly HandBackRow[] = [
       picker.applyClientDiscount(client);
       host.queryClientBanlance?.(client.val);
       host.getClientDeliveryInfo?.(client);
-      setPicked(host.saleOrder?.saleClient, client);
+      pickSaleClient(host.saleOrder, client);
       picker.hide();
       void picker.refreshClientPrice(client);
     },
@@ -68,7 +68,7 @@ const HAND_BACK: readonly HandBackRow[] = [
     apply(picker, host, client) {
       picker.applyClientDiscount(client);
       host.queryClientBanlance?.(client.val, () => host.judgePayOrCharge?.());
-      setPicked(host.saleOrder?.saleClient, client);
+      pickSaleClient(host.saleOrder, client);
       picker.hide();
       void picker.refreshClientPrice(client);
     },
@@ -136,6 +136,11 @@ function setPicked(target: Partial<PickedValue> | undefined, client: PickedValue
   if (!target) return;
   target.val = client.val;
   target.text = client.text;
+}
+
+/** A sale editor's client as one new record: its watch remembers the client by name, not a number alone. */
+function pickSaleClient(order: ClientSaleOrder | undefined, client: PickedValue): void {
+  if (order) order.saleClient = { ...order.saleClient, val: client.val, text: client.text };
 }
 
 /**

@@ -220,6 +220,37 @@ describe('handleHttpError', () => {
       expect(hold).toHaveBeenCalledTimes(1);
     });
 
+    it('one alert for every request of the session that met its end, also those answered after the tap; a new sign-in is told again', async () => {
+      t.ctx.root.mainUserConfig = { userId: 7, cid: 1001 };
+      vi.spyOn(t.ctx.nav, 'is').mockReturnValue(false);
+      const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
+      const expired = { status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } };
+      t.server.on('POST', '/KEY9', expired);
+      await Promise.all([t.ctx.psisServices.post('/KEY9'), t.ctx.psisServices.post('/KEY9'), t.ctx.psisServices.post('/KEY9')]);
+      expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(['登录已过期，请重新登录']);
+      t.platform.dialogs.pending[0].answer(undefined);
+      await flush();
+      expect(go.mock.calls).toEqual([['signin']]);
+      // a late answer of the same session, on the sign-in screen already
+      await t.ctx.psisServices.post('/KEY9');
+      expect(t.platform.dialogs.dialogs).toHaveLength(1);
+
+      t.ctx.root.mainUserConfig = { userId: 7, cid: 1001 };
+      await t.ctx.psisServices.post('/KEY9');
+      expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录']);
+    });
+
+    it('without a signed-in user, only while its alert is open', async () => {
+      vi.spyOn(t.ctx.nav, 'is').mockImplementation((name) => name === 'signin');
+      t.server.on('POST', '/KEY9', { status: 403, body: { statusCode: 1403, content: '登录已失效' } });
+      await Promise.all([t.ctx.psisServices.post('/KEY9'), t.ctx.psisServices.post('/KEY9')]);
+      expect(t.platform.dialogs.dialogs).toHaveLength(1);
+      t.platform.dialogs.pending[0].answer(undefined);
+      await flush();
+      await t.ctx.psisServices.post('/KEY9');
+      expect(t.platform.dialogs.dialogs).toHaveLength(2);
+    });
+
     it('on the sign-in screen: only the alert', async () => {
       vi.spyOn(t.ctx.nav, 'is').mockImplementation((name) => name === 'signin');
       const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);

@@ -63,6 +63,9 @@ export class PsisServices {
   /** How often the server has said the sign-in ran out: a look that met it runs again after the next sign-in. */
   signInExpiries = 0;
 
+  /** The session whose end the user has been told of; its other requests that meet the end add no alert. */
+  private toldExpired: { session: unknown; open: boolean } | null = null;
+
   /** The cached reference lists; their code comes after the sign-in screen. */
   get httpCacheGet(): HttpCacheGet {
     return this.ctx.httpCacheGet;
@@ -177,7 +180,16 @@ export class PsisServices {
       if (code === SIGN_IN_EXPIRED) {
         this.signInExpiries++;
         this.ctx.kvSpinnerDialog.hide();
-        tools.showAlert(contentOf(data), () => this.signInExpired());
+        // one alert for a session however many of its requests met its end; a new sign-in is a new session
+        const session = this.ctx.root.mainUserConfig;
+        const told = this.toldExpired;
+        if (told && told.session === session && (told.open || session)) return;
+        const telling = { session, open: true };
+        this.toldExpired = telling;
+        tools.showAlert(contentOf(data), () => {
+          telling.open = false;
+          this.signInExpired();
+        });
       } else {
         tools.toastShow((code !== 0 && contentOf(data)) || SERVER_ERROR_MESSAGE);
       }

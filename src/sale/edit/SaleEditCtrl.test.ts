@@ -199,6 +199,31 @@ describe('remembered choices', () => {
   });
 });
 
+describe('the client a new order starts with', () => {
+  it('a client picked through the picker is remembered by name, and the next new order shows it with its own debt', async () => {
+    const s = await opened(setup({ ordersSn: '' }));
+    s.server.on('POST', '/KEY041', { banlance: 3430.98, score: 0 });
+    s.ctrl.sale.clientPicker.KEY216({ val: 7, text: '杭州四季青服饰' });
+    await vi.runAllTimersAsync();
+    const stored = s.server.sent('/KEY245').filter((r) => r.body.configKey === 'wholesaleOrdersList.client');
+    expect(stored.map((r) => JSON.parse(r.body.configValue))).toEqual([{ val: 7, text: '杭州四季青服饰', id: 7 }]);
+
+    const next = await opened({ ...s, ctrl: new SaleEditCtrl(s.ctx, { ordersSn: null, timeStamp: 2 }) });
+    expect([next.ctrl.sale.saleOrder.saleClient.text, next.ctrl.sale.clientBanlance]).toEqual(['杭州四季青服饰', 3430.98]);
+  });
+
+  it.each([
+    ['without its name', { val: 7, id: 7 }],
+    ['with an empty name', { val: 7, id: 7, text: '' }],
+  ])('a client remembered %s is not preset: no client, no debt asked or shown', async (_label, client) => {
+    const remembered = [{ configKey: 'wholesaleOrdersList.client', configValue: JSON.stringify(client), device: 3 }];
+    const { ctrl, server } = await opened(setup({ ordersSn: '' }, { userConfig: remembered }));
+    expect(ctrl.sale.saleOrder.saleClient.val).toBeUndefined();
+    expect(ctrl.sale.clientBanlance).toBeUndefined();
+    expect(server.count('/KEY041')).toBe(0);
+  });
+});
+
 describe('leaving', () => {
   it.each([
     [1, false],

@@ -241,7 +241,8 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
     const o = this.sale.saleOrder;
     const w = this.wholesaleOrdersList;
     const client = w.clientValue;
-    if (client && above0(client.val)) {
+    // a client remembered without its name would be booked unseen, under "选择客户" with its debt
+    if (client && above0(client.val) && isSet(client.text) && client.text !== '') {
       o.saleClient = { ...client };
       void this.sale.queryClientBanlance(client.id ?? client.val);
     }

@@ -163,10 +163,74 @@ describe('the saved codes stay for the home until the answer\'s codes arrive', (
     ['a right the answer removed is refused', [rights.editSale], [], false],
     ['a right the answer keeps opens', [rights.editSale], [rights.editSale], true],
     ['a right the answer gives opens', [], [rights.editSale], true],
-    ['codes that did not arrive grant nothing saved', [rights.editSale], { status: 502, body: '' }, false],
   ])('a tap meanwhile goes through the answer\'s codes: %s', async (_label, savedRights, answerCodes, opens) => {
     const t = await answeredWithCodesPending(savedRights);
     await tapWaitsFor(t, () => t.codes(answerCodes), opens);
+  });
+});
+
+describe('codes whose read did not answer refuse nothing', () => {
+  /** A kept reopen, signed in, whose reads of the right codes fail while `down` says so. */
+  async function withCodesUnread(down: { now: boolean }) {
+    const t = keptBrowser({ saved: { ...SAVED, rights: [rights.editSale] } });
+    t.server.on('POST', '/KEY226', () => (down.now ? { status: 0, body: '' } : [rights.editSale]));
+    await opened(t);
+    await t.answer(SIGNED_IN);
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  }
+  const refusals = (t: ReturnType<typeof keptBrowser>) => t.platform.dialogs.dialogs.filter((d) => d.message === NO_RIGHT_MESSAGE);
+
+  it('a read that failed once is asked again at once, and the sale editor opens', async () => {
+    const down = { now: true };
+    const t = keptBrowser({ saved: { ...SAVED, rights: [rights.editSale] } });
+    t.server.on('POST', '/KEY226', () => (down.now ? ((down.now = false), { status: 0, body: '' }) : [rights.editSale]));
+    await opened(t);
+    await t.answer(SIGNED_IN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.count('/KEY226')).toBe(2);
+    // the gateway told the failure once; the second asking is not told again
+    expect(t.platform.dialogs.toasts.map((r) => r.message)).toEqual(['当前网络不可用！(0)']);
+    t.ctx.root.aForAccResourceMenu('KEY332');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctx.nav.current?.name).toBe(saleStates.editor);
+    expect(refusals(t)).toEqual([]);
+  });
+
+  it('while the network stays down a tap asks again and opens nothing, without the refusal; once it is back the tap opens', async () => {
+    const down = { now: true };
+    const t = await withCodesUnread(down);
+    expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(false);
+    const asked = t.server.count('/KEY226');
+    t.ctx.root.aForAccResourceMenu('KEY332');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.count('/KEY226')).toBe(asked + 1);
+    expect(t.ctx.nav.current?.name).toBe(shellStates.home);
+    expect(t.platform.dialogs.last('toast')?.message).toBe('当前网络不可用！(0)');
+
+    // an address of a guarded screen, as a reload or a link opens it, is not refused either
+    expect(await t.ctx.nav.go(saleStates.editor)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.count('/KEY226')).toBe(asked + 2);
+    expect(refusals(t)).toEqual([]);
+
+    down.now = false;
+    t.ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctx.nav.current?.name).toBe(saleStates.editor);
+    expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(true);
+    expect(refusals(t)).toEqual([]);
+  });
+
+  it('the next screen opening asks again, even one that needs no right, which opens meanwhile', async () => {
+    const down = { now: true };
+    const t = await withCodesUnread(down);
+    const asked = t.server.count('/KEY226');
+    down.now = false;
+    expect(await t.ctx.nav.go(shellStates.stockTab)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.count('/KEY226')).toBe(asked + 1);
+    expect(t.ctx.root.GetOperatorEventLimit(rights.editSale)).toBe(true);
   });
 });
 
