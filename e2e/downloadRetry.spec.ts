@@ -202,9 +202,8 @@ test('a reopen whose rest of the app does not arrive stays on the sign-in screen
 
 test('a returning user’s start takes the app’s files from what the service worker kept', async ({ page }) => {
   await signIn(page, 'admin');
-  // the files of the first visit that came before the worker took the page over come once more
-  await page.reload();
-  await expect(homeGrid(page)).toBeVisible();
+  // those of the first visit that came before the worker took the page over included
+  await page.waitForLoadState('networkidle');
   const net = await appFiles(page, () => false);
   await page.reload();
   await expect(homeGrid(page)).toBeVisible();
