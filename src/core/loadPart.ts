@@ -10,6 +10,9 @@
  * import takes them from it and nothing is downloaded twice, whatever the host's cache headers.
  * Until it runs the page (a first visit, or a browser without one), `fetch` downloads them, and the
  * host's own caching decides whether the import asks again.
+ *
+ * A download has a time limit, past which it failed. A file the host answers with its page or a 404
+ * is no failed download: a new version took this one's place, and only a reload brings it.
  */
 
 import { FILES_GONE, PART_DOWNLOAD_LIMIT_MS } from './partDownload';
