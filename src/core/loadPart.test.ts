@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPartLoader, NEW_VERSION_OFFER, PART_NOT_LOADED, RELOAD_BUTTONS, RELOAD_OFFER, tellPartNotLoaded, type PartFilesPort } from './loadPart';
-import { FILES_GONE } from './partDownload';
+import { createPartLoader, keepFiles, NEW_VERSION_OFFER, PART_NOT_LOADED, RELOAD_BUTTONS, RELOAD_OFFER, tellPartNotLoaded, type PartFilesPort } from './loadPart';
+import { FILES_GONE, PART_DOWNLOAD_LIMIT_MS } from './partDownload';
 
 /**
  * A browser that keeps a failed module failed: an import fails for good once one of its files was
@@ -193,5 +193,40 @@ describe('telling a part did not arrive', () => {
     expect(t.shown).toEqual([`confirm ${NEW_VERSION_OFFER} ${RELOAD_BUTTONS.join('/')}`]);
     t.answer();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the service worker’s download of a part, as the page asks it', () => {
+  /** A worker that answers `reply`, or never when it is undefined. */
+  const worker = (reply?: unknown) => ({
+    postMessage: (_m: unknown, ports?: Transferable[] | StructuredSerializeOptions) => {
+      if (reply !== undefined && Array.isArray(ports)) (ports[0] as MessagePort).postMessage(reply);
+    },
+  });
+
+  it.each([
+    ['all arrived', true, undefined],
+    ['one failed on the way', false, TypeError],
+    ['one is gone from the host', FILES_GONE, FILES_GONE],
+  ])('%s: told as such', async (_label, reply, failure) => {
+    const p = keepFiles(worker(reply), ['/assets/a.js']);
+    if (failure === undefined) await expect(p).resolves.toBeUndefined();
+    else if (failure === FILES_GONE) await expect(p).rejects.toBe(FILES_GONE);
+    else await expect(p).rejects.toThrow(failure);
+  });
+
+  it('a worker that does not answer is given up after the download’s own limit, as a failed download', async () => {
+    vi.useFakeTimers();
+    try {
+      const p = keepFiles(worker(), ['/assets/a.js']);
+      let settled = false;
+      p.catch(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(PART_DOWNLOAD_LIMIT_MS);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(p).rejects.toThrow(TypeError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -157,7 +157,7 @@ const fetchFile = (url: string) =>
   });
 
 /** The service worker downloads the files it does not keep yet, and says whether all arrived or one is gone. */
-const keepFiles = (worker: ServiceWorker, urls: string[]) =>
+export const keepFiles = (worker: Pick<ServiceWorker, 'postMessage'>, urls: string[]) =>
   new Promise<void>((resolve, reject) => {
     const channel = new MessageChannel();
     // the worker gives a download up at the limit; a worker that does not answer at all is given up a little later
