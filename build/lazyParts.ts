@@ -185,7 +185,9 @@ export function lazyParts(start?: StartParts): Plugin {
           });
         }
         const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map'));
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(files) });
+        // what the page loads before the worker runs it: the entry, and the home a kept session opens
+        const home = start ? partChunks(bundle, start.parts).flatMap((c) => chunkFiles(bundle, c, loaded)) : [];
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(files, [...new Set([...loaded, ...home])]) });
       },
     },
   };

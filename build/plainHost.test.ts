@@ -12,6 +12,7 @@ beforeAll(async () => {
       return res.end('{}');
     }
     res.setHeader('Last-Modified', new Date(0).toUTCString());
+    res.setHeader('Vary', 'Origin');
     res.writeHead(200, { 'Content-Type': 'text/javascript', ETag: 'W/"1"', 'Cache-Control': 'no-cache' });
     res.end('export {}');
   });
@@ -23,7 +24,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 describe('the plain host', () => {
   it('answers a file with no cache header and no validator, whether set before or with the head', async () => {
     const r = await fetch(base + '/assets/a.js');
-    expect([r.headers.get('cache-control'), r.headers.get('etag'), r.headers.get('last-modified'), r.headers.get('content-type')]).toEqual([null, null, null, 'text/javascript']);
+    expect([r.headers.get('cache-control'), r.headers.get('etag'), r.headers.get('last-modified'), r.headers.get('vary'), r.headers.get('content-type')]).toEqual([null, null, null, null, 'text/javascript']);
   });
 
   it('leaves an answer that must not be kept as it is', async () => {

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
-const CACHING = ['cache-control', 'etag', 'last-modified', 'expires'];
+// with Vary (the dev server's cross-origin answer sets it), what the page loaded would not serve the worker's ask
+const CACHING = ['cache-control', 'etag', 'last-modified', 'expires', 'vary'];
 
 /** Leaves out every caching header of an answer, set before it or given with its head; one that must not be kept stays so. */
 export function withoutCaching(res: ServerResponse): void {
@@ -16,7 +17,7 @@ export function withoutCaching(res: ServerResponse): void {
 
 /**
  * The preview server (`npm start`, the tests) answers as the plainest host would: no cache headers,
- * no validators. The app's service worker is what keeps its files (build/serviceWorker.ts), so
+ * no validators, no Vary. The app's service worker is what keeps its files (build/serviceWorker.ts), so
  * nothing it loads depends on the host's caching.
  */
 export function plainHost(): Plugin {

@@ -13,17 +13,22 @@ interface Network {
   asked: Map<string, number>;
   /** Requests that failed, in order. */
   failed: string[];
+  /** Files the page asked for itself and then the worker, which keeps at its install what the page loaded before it. */
+  keptAtInstall: Set<string>;
 }
 
 /** Routes every file of the app: a request fails while `fail(path, tries)` says so. */
 async function appFiles(page: Page, fail: (path: string, tries: number) => boolean): Promise<Network> {
-  const net: Network = { asked: new Map(), failed: [] };
+  const net: Network = { asked: new Map(), failed: [], keptAtInstall: new Set() };
+  const byPage = new Set<string>();
   await page.context().route(
     (url) => url.pathname.startsWith('/assets/'),
     (route) => {
       const path = new URL(route.request().url()).pathname;
       const tries = (net.asked.get(path) ?? 0) + 1;
       net.asked.set(path, tries);
+      if (!route.request().serviceWorker()) byPage.add(path);
+      else if (tries === 2 && byPage.has(path)) net.keptAtInstall.add(path);
       if (!fail(path, tries)) return route.continue();
       net.failed.push(path);
       return route.abort('internetdisconnected');
@@ -42,9 +47,13 @@ function firstScriptFails(armed: () => boolean, times = 1, which: (path: string)
   return { fail, target: () => target };
 }
 
-/** Every file came from the network once, the failed ones once more for each failure. */
+/**
+ * Every file came from the network once, the failed ones once more for each failure. A route turns
+ * the browser's own cache off, so a file the worker keeps at its install, which it would read from
+ * there, comes twice here (e2e/keptFiles.spec.ts counts the host's side with no route).
+ */
 function expectEachOnce(net: Network) {
-  const extra = [...net.asked].filter(([path, n]) => n !== 1 + net.failed.filter((f) => f === path).length);
+  const extra = [...net.asked].filter(([path, n]) => n !== 1 + net.failed.filter((f) => f === path).length + (net.keptAtInstall.has(path) ? 1 : 0));
   expect(extra).toEqual([]);
 }
 
@@ -193,9 +202,8 @@ test('a reopen whose rest of the app does not arrive stays on the sign-in screen
 
 test('a returning user’s start takes the app’s files from what the service worker kept', async ({ page }) => {
   await signIn(page, 'admin');
-  // the files of the first visit that came before the worker took the page over come once more
-  await page.reload();
-  await expect(homeGrid(page)).toBeVisible();
+  // those of the first visit that came before the worker took the page over included
+  await page.waitForLoadState('networkidle');
   const net = await appFiles(page, () => false);
   await page.reload();
   await expect(homeGrid(page)).toBeVisible();

@@ -1,8 +1,11 @@
 // A returning user's start: the app opened with a stored session (automatic sign-in) until the
 // first painted frame that holds a home tile, against the blank Vue 3 + Vant 4 page timed beside it
-// in the same run, cold, at 4x CPU and on the phone profile. The service is the stand-in, which
-// answers at once. Prints the medians, the ratios and the waves of requests of one cold open, and
-// writes reports/bench/reopen.json. Never fails the build.
+// in the same run, at 4x CPU and on the phone profile: cold (nothing kept), and in a browser closed
+// and opened again after a first visit and a sign-in (the app's files as its service worker kept
+// them, the blank page's from the browser's cache, where its host's immutable cache headers keep
+// them). The service is the stand-in, which answers at once. Prints the medians, the ratios, the
+// waves of requests of one open of each kind and the app's files the host was asked for, and writes
+// reports/bench/reopen.json. Never fails the build.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +26,37 @@ const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 
 const PROFILES = [
   { key: 'reopen-4x', name: `${THROTTLE}x CPU`, network: null, goal: 1.4 },
   { key: 'reopen-phone', name: `${THROTTLE}x CPU + phone network (150 ms, 1.6 Mbit/s)`, network: PHONE, goal: 1.3 },
+  { key: 'reopen-restarted-4x', name: `${THROTTLE}x CPU, browser restarted`, network: null, goal: 1.4, warm: true },
+  { key: 'reopen-restarted-phone', name: `${THROTTLE}x CPU + phone network, browser restarted`, network: PHONE, goal: 1.3, warm: true },
 ];
+// the blank page as a host that knows its files never change serves them
+const IMMUTABLE = {
+  name: 'bench-immutable-files',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url?.startsWith('/assets/')) {
+        const writeHead = res.writeHead.bind(res);
+        res.writeHead = (...args) => {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+          return writeHead(...args);
+        };
+      }
+      next();
+    });
+  },
+};
+// what reached the app's host, by path
+const asked = [];
+const COUNTING = {
+  name: 'bench-counting-host',
+  enforce: 'pre',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      asked.push(new URL(req.url ?? '/', 'http://host').pathname);
+      next();
+    });
+  },
+};
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 // The first frame painted with the screen in it: its elements are marked for the browser's element
@@ -57,11 +90,11 @@ const PAINTED = () => {
 const throttle = { network: null };
 const fmt = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'n/a');
 
-/** One cold open of `url` in a new page of `context`: CPU (and network) throttled, no cache. */
-async function coldPaint(context, url, network, withWaves = false) {
+/** One open of `url` in a new page of `context`: CPU (and network) throttled, no cache unless `warm`. */
+async function coldPaint(context, url, network, withWaves = false, warm = false) {
   // the network is the servers' (./lib/networkThrottle.mjs), which the service worker's requests meet too
   throttle.network = network;
-  const { page } = await throttledPage(context, THROTTLE, null);
+  const { page } = await throttledPage(context, THROTTLE, null, { warm });
   await page.addInitScript(PAINTED);
   await page.goto(url);
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
@@ -106,11 +139,18 @@ function waves(entries) {
   return { depth: groups.length - 1, lines };
 }
 
-/** A browser profile with a stored session: signed in once by hand, with "remember" on. */
-async function seedProfile(chromium, url) {
+/**
+ * A browser profile with a stored session: signed in once by hand, with "remember" on. `warm` keeps
+ * what that first visit left, as a returning user's browser has it, and has visited `blankUrl` too.
+ */
+async function seedProfile(chromium, url, { warm = false, blankUrl = '' } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'reopen-seed-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport: { width: 412, height: 823 } });
   const page = context.pages()[0] ?? (await context.newPage());
+  if (warm) {
+    await page.goto(blankUrl);
+    await page.waitForLoadState('networkidle');
+  }
   await page.goto(url);
   await page.getByPlaceholder('公司名称').fill('默认公司');
   await page.getByPlaceholder('手机号/帐号').fill('admin');
@@ -118,8 +158,11 @@ async function seedProfile(chromium, url) {
   await page.getByRole('button', { name: '登录' }).click();
   await page.waitForSelector('[data-state="eventmenu.main"] .kv-main-tile', { timeout: 30_000 });
   const stored = await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('kvSecure.')));
+  // the rest of the app, which the home asks for once painted
+  await page.waitForLoadState('networkidle');
   await context.close();
   if (!stored) throw new Error('the sign-in stored no session');
+  if (warm) return dir;
   // what the cold opens must not find: the HTTP and code caches of the sign-in, and the files its
   // service worker kept; the worker itself stays installed, as it is for a returning user
   for (const cache of ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/Service Worker/CacheStorage']) rmSync(join(dir, cache), { recursive: true, force: true });
@@ -133,27 +176,32 @@ export async function runReopenBench() {
   console.log('reopen bench: building into', outDir, 'and the blank page into', blankOut);
   const appDir = await appBuild(outDir);
   await build({ root: blankRoot, configFile: false, plugins: [vue()], logLevel: 'warn', build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' } });
-  const server = await preview({ root, logLevel: 'warn', plugins: [networkThrottle(throttle)], build: { outDir: appDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', plugins: [networkThrottle(throttle)], build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({ root, logLevel: 'warn', plugins: [COUNTING, networkThrottle(throttle)], build: { outDir: appDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const blankServer = await preview({ root: blankRoot, configFile: false, logLevel: 'warn', plugins: [IMMUTABLE, networkThrottle(throttle)], build: { outDir: blankOut }, preview: { port: 0, host: '127.0.0.1' } });
   const url = server.resolvedUrls.local[0];
   const blankUrl = blankServer.resolvedUrls.local[0];
   const seed = await seedProfile(chromium, url);
-  const rows = PROFILES.map(() => ({ blank: [], reopen: [], blankTask: [], reopenTask: [] }));
+  const warmSeed = await seedProfile(chromium, url, { warm: true, blankUrl });
+  const rows = PROFILES.map(() => ({ blank: [], reopen: [], blankTask: [], reopenTask: [], files: [] }));
   const shownWaves = [];
   try {
     for (const [p, profile] of PROFILES.entries()) {
       for (let i = 0; i < RUNS; i++) {
-        // each open in a browser of its own on a copy of the signed-in profile, so nothing is warm
+        // each open in a browser of its own on a copy of the signed-in profile: nothing is warm, or,
+        // for a restarted browser, only what the first visit left
         const dir = mkdtempSync(join(tmpdir(), 'reopen-run-'));
-        cpSync(seed, dir, { recursive: true });
+        cpSync(profile.warm ? warmSeed : seed, dir, { recursive: true });
         const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: ARGS, viewport: { width: 412, height: 823 } });
         try {
           await context.pages()[0]?.goto('about:blank');
           // in turn, the order changing every run, so both see the same machine load
           const blankFirst = i % 2 === 0;
-          const blank = blankFirst ? await coldPaint(context, blankUrl, profile.network) : null;
-          const reopen = await coldPaint(context, url, profile.network, i === 0);
-          const b = blank ?? (await coldPaint(context, blankUrl, profile.network));
+          const warm = !!profile.warm;
+          const blank = blankFirst ? await coldPaint(context, blankUrl, profile.network, false, warm) : null;
+          asked.splice(0);
+          const reopen = await coldPaint(context, url, profile.network, i === 0, warm);
+          rows[p].files.push(asked.filter((a) => a.startsWith('/assets/')).length);
+          const b = blank ?? (await coldPaint(context, blankUrl, profile.network, false, warm));
           rows[p].blank.push(b.shown);
           rows[p].reopen.push(reopen.shown);
           rows[p].blankTask.push(b.painted);
@@ -168,12 +216,13 @@ export async function runReopenBench() {
     }
   } finally {
     rmSync(seed, { recursive: true, force: true });
+    rmSync(warmSeed, { recursive: true, force: true });
     await new Promise((r) => server.httpServer.close(r));
     await new Promise((r) => blankServer.httpServer.close(r));
   }
   const figures = [];
   console.log('');
-  console.log(`reopen with a stored session → first painted frame of the home, against the blank page, cold, ${RUNS} pairs:`);
+  console.log(`reopen with a stored session → first painted frame of the home, against the blank page, cold and in a restarted browser, ${RUNS} pairs:`);
   console.log('  the ratio is the median of the ratios of the pairs, each pair opened side by side in one browser; the lowest and highest pair and the ratio of the medians follow it');
   for (const [p, profile] of PROFILES.entries()) {
     const b = median(rows[p].blank);
@@ -183,6 +232,8 @@ export async function runReopenBench() {
     console.log(`  ${profile.name}: blank ${fmt(b)}, reopen ${fmt(r)}, ratio ${ratio.toFixed(2)} (pairs ${pairedSpread(rows[p].reopen, rows[p].blank)}, of the medians ${(r / b).toFixed(2)}; goal at most ${profile.goal})`);
     const { blankTask, reopenTask } = rows[p];
     console.log(`    each frame's task over: blank ${fmt(median(blankTask))}, reopen ${fmt(median(reopenTask))}, ratio ${pairedRatio(reopenTask, blankTask).toFixed(2)} (pairs ${pairedSpread(reopenTask, blankTask)})`);
+    console.log(`    the app's files asked of the host in each open, to the home's first frame: ${rows[p].files.join(', ')}`);
+    if (profile.warm) figures.push({ name: `${profile.key}-files`, value: Math.max(...rows[p].files), unit: 'count', goal: '<= 0' });
   }
   for (const w of shownWaves) {
     console.log('');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPartLoader, PART_NOT_LOADED, RELOAD_BUTTONS, RELOAD_OFFER, tellPartNotLoaded, type PartFilesPort } from './loadPart';
+import { createPartLoader, keepFiles, NEW_VERSION_OFFER, PART_NOT_LOADED, RELOAD_BUTTONS, RELOAD_OFFER, tellPartNotLoaded, type PartFilesPort } from './loadPart';
+import { FILES_GONE, PART_DOWNLOAD_LIMIT_MS } from './partDownload';
 
 /**
  * A browser that keeps a failed module failed: an import fails for good once one of its files was
@@ -9,6 +10,8 @@ import { createPartLoader, PART_NOT_LOADED, RELOAD_BUTTONS, RELOAD_OFFER, tellPa
 function stickyBrowser() {
   const log: string[] = [];
   const down = new Set<string>();
+  /** Files the host has no more: a new version took their place. */
+  const gone = new Set<string>();
   const arrived = new Set<string>();
   const failedModules = new Set<string>();
   let ready = () => Promise.resolve();
@@ -16,6 +19,7 @@ function stickyBrowser() {
     fetchFiles: async (urls) => {
       for (const url of urls) log.push(`fetch ${url}`);
       for (const url of urls) if (!down.has(url)) arrived.add(url);
+      if (urls.some((url) => gone.has(url))) throw FILES_GONE;
       if (urls.some((url) => down.has(url))) throw new TypeError('Failed to fetch');
     },
     applyStyle: async (url) => void log.push(`style ${url}`),
@@ -36,7 +40,7 @@ function stickyBrowser() {
     }
     return { files };
   };
-  return { log, down, arrived, failedModules, port, importOf, holdReady: (p: () => Promise<void>) => (ready = p) };
+  return { log, down, gone, arrived, failedModules, port, importOf, holdReady: (p: () => Promise<void>) => (ready = p) };
 }
 
 const PART = ['/assets/GoodListView-a.js', '/assets/shared-b.js', '/assets/GoodListView-c.css'];
@@ -118,6 +122,22 @@ describe('a part loader in a browser that keeps failed modules', () => {
     expect(loader.stuck).toBe(true);
   });
 
+  it('a file gone from the host marks the page as of an old version, and a file that failed on the way does not', async () => {
+    const b = stickyBrowser();
+    const loader = createPartLoader(b.port);
+    b.down.add(PART[0]);
+    await expect(loader.load(b.importOf(PART), PART)).rejects.toThrow(TypeError);
+    expect(loader.gone).toBe(false);
+    b.down.clear();
+    b.gone.add(PART[1]);
+    await expect(loader.load(b.importOf(PART), PART)).rejects.toBe(FILES_GONE);
+    expect(loader.gone).toBe(true);
+    expect(b.failedModules.size).toBe(0);
+    // a part still on the host loads all the same
+    await expect(loader.load(b.importOf(['/assets/Other-d.js']), ['/assets/Other-d.js'])).resolves.toBeTruthy();
+    expect(loader.gone).toBe(true);
+  });
+
   it('an error of the part’s own code is no failed download', async () => {
     const loader = createPartLoader(stickyBrowser().port);
     await expect(loader.load(() => Promise.reject(new RangeError('bad')), PART)).rejects.toThrow(RangeError);
@@ -145,7 +165,7 @@ describe('telling a part did not arrive', () => {
   it('says the network failed while the page holds nothing failed', () => {
     const t = tools(2);
     const reload = vi.fn();
-    tellPartNotLoaded(t.tools, { stuck: () => false, reload });
+    tellPartNotLoaded(t.tools, { stuck: () => false, gone: () => false, reload });
     expect(t.shown).toEqual([`toast ${PART_NOT_LOADED}`]);
     expect(reload).not.toHaveBeenCalled();
   });
@@ -156,13 +176,57 @@ describe('telling a part did not arrive', () => {
   ])('where the page holds a failed module, offers a reload once however often it is told: %s', (_label, button, reloads) => {
     const t = tools(button);
     const reload = vi.fn();
-    tellPartNotLoaded(t.tools, { stuck: () => true, reload });
-    tellPartNotLoaded(t.tools, { stuck: () => true, reload });
+    tellPartNotLoaded(t.tools, { stuck: () => true, gone: () => false, reload });
+    tellPartNotLoaded(t.tools, { stuck: () => true, gone: () => false, reload });
     expect(t.shown).toEqual([`confirm ${RELOAD_OFFER} ${RELOAD_BUTTONS.join('/')}`]);
     t.answer();
     expect(reload).toHaveBeenCalledTimes(reloads);
     // answered: the next failure offers it again
-    tellPartNotLoaded(t.tools, { stuck: () => true, reload });
+    tellPartNotLoaded(t.tools, { stuck: () => true, gone: () => false, reload });
     expect(t.shown).toHaveLength(2);
+  });
+
+  it.each([false, true])('where the host holds a new version (a failed module held too: %s), offers the reload that brings it once, and never says the network failed', (stuck) => {
+    const t = tools(2);
+    const reload = vi.fn();
+    for (let i = 0; i < 3; i++) tellPartNotLoaded(t.tools, { stuck: () => stuck, gone: () => true, reload });
+    expect(t.shown).toEqual([`confirm ${NEW_VERSION_OFFER} ${RELOAD_BUTTONS.join('/')}`]);
+    t.answer();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the service worker’s download of a part, as the page asks it', () => {
+  /** A worker that answers `reply`, or never when it is undefined. */
+  const worker = (reply?: unknown) => ({
+    postMessage: (_m: unknown, ports?: Transferable[] | StructuredSerializeOptions) => {
+      if (reply !== undefined && Array.isArray(ports)) (ports[0] as MessagePort).postMessage(reply);
+    },
+  });
+
+  it.each([
+    ['all arrived', true, undefined],
+    ['one failed on the way', false, TypeError],
+    ['one is gone from the host', FILES_GONE, FILES_GONE],
+  ])('%s: told as such', async (_label, reply, failure) => {
+    const p = keepFiles(worker(reply), ['/assets/a.js']);
+    if (failure === undefined) await expect(p).resolves.toBeUndefined();
+    else if (failure === FILES_GONE) await expect(p).rejects.toBe(FILES_GONE);
+    else await expect(p).rejects.toThrow(failure);
+  });
+
+  it('a worker that does not answer is given up after the download’s own limit, as a failed download', async () => {
+    vi.useFakeTimers();
+    try {
+      const p = keepFiles(worker(), ['/assets/a.js']);
+      let settled = false;
+      p.catch(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(PART_DOWNLOAD_LIMIT_MS);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(p).rejects.toThrow(TypeError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

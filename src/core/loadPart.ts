@@ -10,16 +10,23 @@
  * import takes them from it and nothing is downloaded twice, whatever the host's cache headers.
  * Until it runs the page (a first visit, or a browser without one), `fetch` downloads them, and the
  * host's own caching decides whether the import asks again.
+ *
+ * A download has a time limit, past which it failed. A file the host answers with its page or a 404
+ * is no failed download: a new version took this one's place, and only a reload brings it.
  */
+
+import { FILES_GONE, PART_DOWNLOAD_LIMIT_MS } from './partDownload';
 
 /** What the user is told when a part of the app could not be fetched. */
 export const PART_NOT_LOADED = '当前网络不可用！';
+/** What the user is told when a part's file is gone from the host: a new version replaced this one. */
+export const NEW_VERSION_OFFER = '发现新版本，请重新载入页面。';
 /** What the user is told when the page holds a module that failed for good: only a reload fetches it again. */
 export const RELOAD_OFFER = '部分文件未能载入，请重新载入页面。';
 export const RELOAD_BUTTONS = ['取消', '重新载入'];
 
 export interface PartFilesPort {
-  /** Downloads files whole; rejects when one did not arrive. */
+  /** Downloads files whole; rejects when one did not arrive, with FILES_GONE when the host has it no more. */
   fetchFiles(urls: string[]): Promise<void>;
   /** Applies a downloaded style sheet; rejects, leaving nothing behind, when it did not load. */
   applyStyle(url: string): Promise<void>;
@@ -33,6 +40,8 @@ export interface PartLoader {
   load<T>(importPart: () => Promise<T>, files: readonly string[]): Promise<T>;
   /** A part's files all arrived and its import failed all the same: the page may hold a failed module. */
   readonly stuck: boolean;
+  /** A part's file came back as the host's page or a 404: the host holds a new version. */
+  readonly gone: boolean;
 }
 
 export function createPartLoader(port: PartFilesPort): PartLoader {
@@ -41,18 +50,25 @@ export function createPartLoader(port: PartFilesPort): PartLoader {
   /** Scripts asked for as modules. */
   const asked = new Set<string>();
   let stuck = false;
+  let gone = false;
   const arrive = (urls: readonly string[]): Promise<unknown> => {
     const missing = urls.filter((u) => !arrivals.has(u));
     if (missing.length) {
       const p = port.fetchFiles(missing);
       for (const u of missing) arrivals.set(u, p);
-      p.catch(() => missing.forEach((u) => arrivals.get(u) === p && arrivals.delete(u)));
+      p.catch((e) => {
+        gone ||= e === FILES_GONE;
+        missing.forEach((u) => arrivals.get(u) === p && arrivals.delete(u));
+      });
     }
     return Promise.all(urls.map((u) => arrivals.get(u)));
   };
   return {
     get stuck() {
       return stuck;
+    },
+    get gone() {
+      return gone;
     },
     async load(importPart, files) {
       if (files.length) {
@@ -87,14 +103,19 @@ export interface PartNotLoadedTools {
 
 /**
  * A part did not arrive: the user is told the network failed, and the next try fetches it again;
- * or, where the page may hold it failed, offered a reload (which asks first where a document is unsaved).
+ * or, where the host holds a new version or the page may hold the part failed, offered a reload
+ * (which asks first where a document is unsaved), once however many parts failed with it.
  */
-export function tellPartNotLoaded(tools: PartNotLoadedTools, { stuck = () => !!pageLoader?.stuck, reload = () => globalThis.location.reload() } = {}): void {
-  if (!stuck()) return tools.toastShow(PART_NOT_LOADED);
+export function tellPartNotLoaded(
+  tools: PartNotLoadedTools,
+  { stuck = () => !!pageLoader?.stuck, gone = () => !!pageLoader?.gone, reload = () => globalThis.location.reload() } = {},
+): void {
+  const newVersion = gone();
+  if (!newVersion && !stuck()) return tools.toastShow(PART_NOT_LOADED);
   if (offering.has(tools)) return;
   offering.add(tools);
   tools.showConfirm(
-    RELOAD_OFFER,
+    newVersion ? NEW_VERSION_OFFER : RELOAD_OFFER,
     (button) => {
       offering.delete(tools);
       if (button === 2) reload();
@@ -127,17 +148,25 @@ function link(url: string, rel: string): HTMLLinkElement {
 }
 
 const fetchFile = (url: string) =>
-  fetch(url).then((r) => {
-    // a host's page in place of a missing file is no file
-    if (!r.ok || r.headers.get('content-type')?.includes('text/html')) throw new TypeError(url);
+  // a download that stalls is given up, so the user is told and the next tap asks again
+  fetch(url, { signal: AbortSignal.timeout?.(PART_DOWNLOAD_LIMIT_MS) }).then((r) => {
+    // a host's page or a 404 in place of a file: a new version took its place
+    if (r.ok ? r.headers.get('content-type')?.includes('text/html') : r.status === 404) throw FILES_GONE;
+    if (!r.ok) throw new TypeError(url);
     return r.arrayBuffer();
   });
 
-/** The service worker downloads the files it does not keep yet, and says whether all arrived. */
-const keepFiles = (worker: ServiceWorker, urls: string[]) =>
+/** The service worker downloads the files it does not keep yet, and says whether all arrived or one is gone. */
+export const keepFiles = (worker: Pick<ServiceWorker, 'postMessage'>, urls: string[]) =>
   new Promise<void>((resolve, reject) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = (e) => (e.data === true ? resolve() : reject(new TypeError(urls[0])));
+    // the worker gives a download up at the limit; a worker that does not answer at all is given up a little later
+    const timer = setTimeout(() => reject(new TypeError(urls[0])), PART_DOWNLOAD_LIMIT_MS + 5000);
+    channel.port1.onmessage = (e) => {
+      clearTimeout(timer);
+      if (e.data === true) resolve();
+      else reject(e.data === FILES_GONE ? FILES_GONE : new TypeError(urls[0]));
+    };
     worker.postMessage({ keep: urls }, [channel.port2]);
   });
 

@@ -34,15 +34,16 @@ export function pairedSpread(tops, bottoms) {
 }
 
 /**
- * A new page of `context` for a cold open: the CPU throttled by `rate`, the cache off, and the
- * network shaped when `network` is given. Answers the page and its DevTools session.
+ * A new page of `context` for a cold open: the CPU throttled by `rate`, the cache off (unless
+ * `warm`, for a returning user's open), and the network shaped when `network` is given. Answers the
+ * page and its DevTools session.
  */
-export async function throttledPage(context, rate, network) {
+export async function throttledPage(context, rate, network, { warm = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !warm });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   return { page, cdp };
 }
