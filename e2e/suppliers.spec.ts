@@ -1,10 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, shown } from './support';
 
 const field = (page: Page, label: string) => shown(page).locator('.van-field', { hasText: label }).locator('input, textarea').first();
 
 test('supplier management: a new supplier is saved and listed', async ({ page }) => {
-  await signIn(page, 'admin');
+  // a company of its own: the suppliers are counted, and one is added
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('供应商管理').click();
   await expect(page).toHaveURL(/#\/event\/KEY209$/);
