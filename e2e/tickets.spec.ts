@@ -21,11 +21,13 @@ async function previewText(page: Page, shot: string): Promise<string> {
   await shown(page).getByRole('button', { name: '打印预览' }).click();
   const paper = page.locator('.kv-print-preview .kv-print-paper');
   await expect(paper).toBeVisible();
-  // the preview has opened and fitted the paper to the screen
-  await expect(page.locator('.kv-print-preview .kv-print-zoom')).toHaveAttribute('style', /width/);
+  // the preview has slid in, and then fitted the paper to the screen
+  const preview = page.locator('.van-popup', { has: page.locator('.kv-print-preview') });
+  await expect(preview).not.toHaveClass(/enter-active/);
+  await expect(preview.locator('.kv-print-zoom')).toHaveAttribute('style', /width/);
   const text = (await paper.textContent()) ?? '';
   await page.screenshot({ path: `test-results/tickets-${shot}-${page.viewportSize()!.width}.png` });
-  await page.locator('.van-popup', { has: page.locator('.kv-print-preview') }).getByText('关闭').click();
+  await preview.getByText('关闭').click();
   return text;
 }
 
