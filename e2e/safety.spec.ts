@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { freshCompany, shown } from './support';
+import { FRESH_PASSWORD, freshCompany, shown } from './support';
 
 // each test in a company of its own: the transfers move money, and the goods and messages read here
 // are ones other specs change in the demo company
@@ -149,7 +149,7 @@ test('a goods editor whose save meets an expired sign-in comes back with what wa
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await page.getByPlaceholder('公司名称').fill(comName);
   await page.getByPlaceholder('手机号/帐号').fill(cellphone);
-  await page.getByPlaceholder('密码').fill('abc123');
+  await page.getByPlaceholder('密码').fill(FRESH_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
 
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('商品信息');
