@@ -21,6 +21,8 @@ test('supplier management: a new supplier is saved and listed', async ({ page })
   await shown(page).getByLabel('新增').click();
   await page.locator('.van-popover__action', { hasText: '新增供应商' }).click();
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('新增供应商');
+  // the editor puts the cursor in the name once it is ready: typing before that could land in it
+  await expect(field(page, '名称')).toBeFocused();
   await field(page, '名称').fill('E2E测试面料厂');
   await field(page, '负责人').fill('测试员');
   await field(page, '折扣').fill('90');
