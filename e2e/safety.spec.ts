@@ -1,36 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
+import { FRESH_PASSWORD, freshCompany, shown } from './support';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+// each test in a company of its own: the transfers move money, and the goods and messages read here
+// are ones other specs change in the demo company
+
 const UNKNOWN = '网络异常，无法确认操作是否成功，请核对后再操作';
 
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
-
-async function signIn(page: Page, company: string, user: string, password: string) {
-  const field = page.getByPlaceholder('公司名称');
-  await expect(field).toBeVisible();
-  await field.fill(company);
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
-
-/** A company of its own for a test that moves money, so no other spec's transfers meet it. */
-async function freshCompany(page: Page) {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const cellphone = '139' + stamp;
-  const comName = '安全测试' + stamp;
-  const form = (path: string, data: Record<string, string>) => page.request.post('/business' + path, { form: data }).then((r) => r.json());
-  await page.goto('/');
-  expect((await form('/KEY253', { smsType: '1', cellphone, verifyCode: 'kvmobile' })).statusCode).toBe(1);
-  expect((await form('/KEY254', { smsCode: '1234' })).statusCode).toBe(1);
-  expect((await form('/KEY255', { comName, realName: '测试', inviteCode: '', cellphone, password: md5('abc123') })).statusCode).toBe(1);
-  await signIn(page, comName, cellphone, 'abc123');
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
 
 async function openTransfer(page: Page) {
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
@@ -72,6 +49,7 @@ test('a transfer whose answer is cut is booked once and said to be of unknown ou
   await expect(shown(page).getByPlaceholder('请输入转账金额')).toHaveValue('');
   await expect(confirm).toBeDisabled();
   await confirm.click({ force: true });
+  // a while on, the forced tap has still sent nothing
   await page.waitForTimeout(500);
   expect(sent).toBe(1);
   const after = await balances(page);
@@ -96,14 +74,8 @@ test('a save that hangs ends at the time limit as a lost answer does', async ({ 
   await expect(shown(page).getByPlaceholder('请输入转账金额')).toHaveValue('');
 });
 
-async function signInDemo(page: Page) {
-  await page.goto('/');
-  await signIn(page, '默认公司', 'admin', '123456');
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
 test('a malformed list answer keeps the rows on show and says the server failed', async ({ page }) => {
-  await signInDemo(page);
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('商品管理').click();
   const rows = shown(page).locator('[data-goods-row]');
@@ -113,6 +85,7 @@ test('a malformed list answer keeps the rows on show and says the server failed'
   await page.route('**/business/KEY062', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>系统维护中</body></html>' }));
   await shown(page).getByRole('tab', { name: '价格' }).click();
   await expect(toast(page, '服务器获取数据出现异常！')).toBeVisible();
+  // a while on, the rows have not been emptied
   await page.waitForTimeout(300);
   await expect(rows).toHaveCount(count);
   await expect(rows.first()).toContainText(first);
@@ -120,7 +93,7 @@ test('a malformed list answer keeps the rows on show and says the server failed'
 });
 
 test('a message body with a style and a fixed overlay leaves the bars visible and usable', async ({ page }) => {
-  await signInDemo(page);
+  await freshCompany(page);
   const payload =
     '<style>.van-nav-bar,.van-tabbar{display:none!important}</style>' +
     '<div style="position:fixed;inset:0;z-index:99999;background:#c00">恭喜中奖，点此领取</div>' +
@@ -154,7 +127,7 @@ test('a message body with a style and a fixed overlay leaves the bars visible an
 });
 
 test('a goods editor whose save meets an expired sign-in comes back with what was typed', async ({ page }) => {
-  await signInDemo(page);
+  const { comName, cellphone } = await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('商品管理').click();
   await shown(page).locator('[data-goods-row]', { hasText: '羽绒背心' }).click();
@@ -174,11 +147,15 @@ test('a goods editor whose save meets an expired sign-in comes back with what wa
   await shown(page).getByRole('button', { name: '保存' }).click();
   await dialog(page, '登录已过期，请重新登录').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
-  await signIn(page, '默认公司', 'admin', '123456');
+  await page.getByPlaceholder('公司名称').fill(comName);
+  await page.getByPlaceholder('手机号/帐号').fill(cellphone);
+  await page.getByPlaceholder('密码').fill(FRESH_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
 
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('商品信息');
   await expect(retail).toHaveValue('777.5');
   await expect(remark).toHaveValue(name);
+  // a while on, the refused save has not been sent again
   await page.waitForTimeout(500);
   expect(saves).toBe(1);
 });

@@ -1,8 +1,10 @@
 import { test, expect } from '@playwright/test';
-import { addGoods, newSale, shown, signIn } from './saleFlows';
+import { addGoods, newSale, shown } from './saleFlows';
+import { freshCompany } from './support';
 
 test('a sale delivered to a named point takes the client\'s address and shows its shipment on the detail', async ({ page }) => {
-  await signIn(page);
+  // a company of its own: the sale takes stock other specs count
+  await freshCompany(page);
   const editor = await newSale(page, '杭州四季青服饰');
   await addGoods(page, editor, '纯棉衬衫', 1);
 

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addGoods, chooseClientAndDepot } from './saleFlows';
-import { freshCompany, signIn, shown, stockOf } from './support';
+import { freshCompany, shown, stockOf } from './support';
 
 /** The sale editor from the home grid's 销售单, with a client, a warehouse and an account chosen. */
 async function openEditor(page: Page, client: string, depot: string) {
@@ -12,7 +12,7 @@ async function openEditor(page: Page, client: string, depot: string) {
   return editor;
 }
 
-
+// each test in a company of its own: they book sales, or read stock and clients other specs change
 
 test('a sale from the home grid to "出售成功！" and its detail; the stock query shows the goods gone', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
@@ -49,7 +49,7 @@ test('a shortage is refused when the company forbids selling below stock', async
     answer.object.companyConfigList = answer.object.companyConfigList.map((c: { configKey: string }) => (c.configKey === 'saleNegativeStore' ? { ...c, configValue: '2' } : c));
     await route.fulfill({ response, json: answer });
   });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   const editor = await openEditor(page, '杭州四季青服饰', '门店仓');
   await addGoods(page, editor, '纯棉衬衫', 1);
   // more than the warehouse holds
@@ -64,7 +64,7 @@ test('a shortage is refused when the company forbids selling below stock', async
 });
 
 test('a draft saved, reopened from the sale list and confirmed', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   const editor = await openEditor(page, '杭州四季青服饰', '门店仓');
   await addGoods(page, editor, '纯棉衬衫', 1);
   await editor.locator('[data-save-draft]').click();
@@ -92,12 +92,13 @@ test('a draft saved, reopened from the sale list and confirmed', async ({ page }
 });
 
 test('the paid amount has its help tip, which stays to be read', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
   const editor = shown(page).locator('.kv-sale-edit');
   await editor.locator('[data-row="paid"]').getByLabel('说明').click();
   const tip = page.locator('.van-toast', { hasText: '默认实收金额为0，应收金额记在客户欠款中。在【系统设置】-【用户配置】可修改默认值' });
   await expect(tip).toBeVisible();
+  // a while on, it has not gone by itself
   await page.waitForTimeout(300);
   await expect(tip).toBeVisible();
   // the tip asks for no amount
@@ -105,7 +106,7 @@ test('the paid amount has its help tip, which stays to be read', async ({ page }
 });
 
 test('the client picker opens with the keyboard on its search box, and what is typed searches', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
   const editor = shown(page).locator('.kv-sale-edit');
   await editor.locator('[data-row="client"]').click();

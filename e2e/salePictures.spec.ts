@@ -1,11 +1,12 @@
 import { test, expect } from '@playwright/test';
-import { shown, signIn } from './saleFlows';
+import { freshCompany, shown } from './support';
 
 // a 1 × 1 PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 test('a picture added to a sale order is stored and shown on the order\'s detail', async ({ page }) => {
-  await signIn(page);
+  // a company of its own: the pictures are counted, and other specs add sales to the demo's list
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
   await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).first().click();

@@ -1,12 +1,30 @@
-import { test, expect } from '@playwright/test';
-import { shown, signIn } from './saleFlows';
+import { test, expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { freshCompany, shown } from './support';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
+
+/** A clerk added by the signed-in manager, as the staff editor saves one; gives the clerk's user id. */
+async function addClerk(page: Page, realName: string): Promise<number> {
+  const answer = await page.request.post('/business/KEY243', {
+    data: {
+      user: JSON.stringify({ userName: 'clerk' + String(Date.now()).slice(-6), realName, password: md5('123456'), status: 1 }),
+      roles: [2],
+      storeUserJson: JSON.stringify({ storeId: 1, viewOtherComStore: 2 }),
+    },
+  });
+  const body = await answer.json();
+  expect(body.statusCode).toBe(1);
+  return Number(body.object.id);
+}
 
 test('a postil on a sale mentions a member of staff picked from the staff list', async ({ page }) => {
-  await signIn(page);
+  // a company of its own: the postil is written on a sale, and the staff is its own
+  await freshCompany(page);
+  const clerk = await addClerk(page, '店员');
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
-  // not the seeded sale whose postils the sale history's flow counts
-  await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).filter({ hasNotText: '杭州四季青服饰' }).first().click();
+  await shown(page).locator('[data-sale-row]', { hasText: '已确认' }).first().click();
   await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
 
   await shown(page).locator('[data-postil-row]').click();
@@ -24,7 +42,7 @@ test('a postil on a sale mentions a member of staff picked from the staff list',
   await board.getByRole('button', { name: '留 言' }).click();
   const push = await pushed;
   const form = new URLSearchParams(push.postData() ?? '');
-  expect(form.get('userIds')).toBe('2,');
+  expect(form.get('userIds')).toBe(`${clerk},`);
   expect(JSON.parse(form.get('extra') ?? '{}').path).toBe('eventmenu.KEY260');
   await expect(board.locator('[data-postil]', { hasText: text })).toBeVisible();
   await expect(board).not.toContainText('通知员工：');

@@ -1,8 +1,10 @@
 import { test, expect } from '@playwright/test';
-import { addGoods, chooseClientAndDepot, shown, signIn } from './saleFlows';
+import { addGoods, chooseClientAndDepot, shown } from './saleFlows';
+import { freshCompany } from './support';
 
 test('a sale return made from the sale tab: goods come back and the return is in the return list', async ({ page }) => {
-  await signIn(page);
+  // a company of its own: the return books stock and money
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY335"]').click();
   await expect(page).toHaveURL(/#\/event\/KEY180$/);
@@ -34,6 +36,7 @@ test('a sale return made from the sale tab: goods come back and the return is in
   const row = shown(page).locator('[data-sale-row]', { hasText: ordersSn });
   await expect(row).toBeVisible();
   await expect(row).toContainText('杭州四季青服饰');
+  // a while on, no later reading has taken it off again
   await page.waitForTimeout(500);
   await expect(row).toBeVisible();
 });

@@ -1,9 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { addGoods, newSale, shown, signIn } from './saleFlows';
+import { addGoods, newSale, shown } from './saleFlows';
+import { freshCompany } from './support';
 
-/** A sale whose Alipay payment waits for the customer; the wallet of its code is set by `wallet`. */
+/**
+ * A sale whose Alipay payment waits for the customer; the wallet of its code is set by `wallet`.
+ * In a company of its own: the goods sold must be in stock, and other specs sell them in the demo.
+ */
 async function waitingPayment(page: Page) {
-  await signIn(page);
+  await freshCompany(page);
   const code = '28' + String(Date.now()).padStart(16, '0');
   const wallet = (state: string) => page.request.post('/business/standin/saleTrade', { form: { authCode: code, state } });
   expect((await wallet('waiting')).ok()).toBe(true);
@@ -32,6 +36,7 @@ test('a sale paid by the customer\'s Alipay code waits for the customer, then su
   await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/, { timeout: 8000 });
   const detail = shown(page).locator('[data-sale-detail]');
   await expect(detail).toContainText('支付宝支付');
+  // a while on, nothing has moved it on from the detail
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
 });
@@ -46,6 +51,7 @@ test('a payment that succeeds after the editor was left replaces the screen show
   await expect(page.getByText('支付成功！')).toBeVisible({ timeout: 8000 });
   await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   await expect(shown(page).locator('[data-sale-detail]')).toContainText('支付宝支付');
+  // a while on, nothing has moved it on from the detail
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
   // the overview gave its place to the detail: back leads past it

@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 test('the sale history from the sale tab: rows, a detail with its lines and total, and a revoke', async ({ page }) => {
-  await signIn(page, 'admin');
+  // a company of its own: the seeded sales are counted, and this one is revoked
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
   await expect(page).toHaveURL(/#\/event\/KEY285$/);
@@ -11,8 +11,9 @@ test('the sale history from the sale tab: rows, a detail with its lines and tota
   const rows = shown(page).locator('[data-sale-row]');
   await expect(rows.first()).toBeVisible();
   await expect(rows).toHaveCount(10);
-  // the seeded sale printed twice; other specs add confirmed sales to the same client meanwhile
-  const first = rows.filter({ hasText: '杭州四季青服饰' }).filter({ hasText: '已确认' }).filter({ hasText: '已打印2次' }).first();
+  // the seeded sale printed twice
+  const first = rows.filter({ hasText: '杭州四季青服饰' }).filter({ hasText: '已确认' }).filter({ hasText: '已打印2次' });
+  await expect(first).toHaveCount(1);
   await expect(first).toContainText('已打印2次');
   await first.click();
 

@@ -1,10 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, signIn, shown } from './support';
 
 const tab = (page: Page, title: string) => page.locator('.van-tabbar-item', { hasText: title });
 
 test('the signed-in shell: home grid, the five tabs, the side menu and sign-out', async ({ page }) => {
-  await signIn(page, 'admin');
+  // a company of its own: the figures of the day are read, and other specs book in the demo company
+  const { comName, cellphone } = await freshCompany(page);
   const tiles = shown(page).locator('.kv-main-tile[data-key]');
   await expect(tiles).toHaveText(['进货单', '进货历史', '库存查询', '销售单', '销售历史', '盘点单', '零售单', '零售单历史']);
 
@@ -18,10 +19,10 @@ test('the signed-in shell: home grid, the five tabs, the side menu and sign-out'
     await expect(page).toHaveURL(address);
     await expect(shown(page).locator('.van-nav-bar__title')).toHaveText(heading);
   }
-  await expect(shown(page).getByText('管理员')).toBeVisible();
+  await expect(shown(page).getByText('测试', { exact: true })).toBeVisible();
   await tab(page, '统计').click();
   await expect(shown(page).getByText('今日结余')).toBeVisible();
-  // today's confirmed sales, as the sale list counts them (other flows may add sales meanwhile)
+  // today's confirmed sales, as the sale list counts them
   await expect(shown(page).getByText(/^\d+笔$/)).toBeVisible();
 
   await tab(page, '首页').click();
@@ -38,14 +39,15 @@ test('the signed-in shell: home grid, the five tabs, the side menu and sign-out'
   await shown(page).getByRole('button', { name: '菜单' }).click();
   await menu.getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/#\/KEY295$/);
-  await expect(page.getByPlaceholder('公司名称')).toHaveValue('默认公司');
-  await expect(page.getByPlaceholder('手机号/帐号')).toHaveValue('admin');
+  await expect(page.getByPlaceholder('公司名称')).toHaveValue(comName);
+  await expect(page.getByPlaceholder('手机号/帐号')).toHaveValue(cellphone);
   await expect(page.getByPlaceholder('密码')).toHaveValue('');
   await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
 });
 
 test('the home search finds goods and opens nothing it cannot show', async ({ page }) => {
-  await signIn(page, 'admin');
+  // a company of its own: the goods are counted, and other specs add goods to the demo company
+  await freshCompany(page);
   const box = page.locator('#mainGoodSearchInput');
   await box.click();
   await box.fill('衬衫');
@@ -57,6 +59,7 @@ test('the home search finds goods and opens nothing it cannot show', async ({ pa
 });
 
 test('a clerk without the right sees the refusal and stays on the home', async ({ page }) => {
+  // the demo's clerk, whose rights no spec changes
   await signIn(page, 'clerk');
   await shown(page).locator('.kv-main-tile', { hasText: /^进货单$/ }).click();
   const dialog = page.locator('.van-dialog');

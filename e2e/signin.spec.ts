@@ -49,6 +49,7 @@ test('a newcomer signs in on the first try with the company the screen presets',
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/#\/event\/main/);
+  // a while on, no late refusal has come
   await page.waitForTimeout(300);
   await expect(page.getByText('公司名称不存在')).toHaveCount(0);
 });
@@ -96,6 +97,7 @@ test('when the rest of the app cannot be fetched after the sign-in screen, the t
   await fillSignIn(page, '默认公司', 'admin', '123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('当前网络不可用！')).toBeVisible();
+  // a while on, it has not gone on by itself
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/#\/KEY295$/);
   offline = false;

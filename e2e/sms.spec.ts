@@ -1,25 +1,15 @@
-import { test, expect, type Page } from '@playwright/test';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+import { test, expect } from '@playwright/test';
+import { freshCompany, shown } from './support';
 
 test('a bulk SMS to three chosen clients is recorded once for each of them', async ({ page }) => {
-  await signIn(page);
+  // a company of its own: the SMS left and each client's records are counted
+  await freshCompany(page);
   const picks = ['杭州四季青服饰', '宁波东门口女装', '西湖区依人小店'];
   const records = (name: string) => shown(page).locator('[data-sms-record]', { hasText: '客户：' + name });
   await page.goto('/#/event/KEY275');
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('短息消费记录');
-  await page.waitForTimeout(500);
+  // the records read, or none to read
+  await expect(shown(page).locator('[data-sms-record]').first().or(shown(page).getByText('暂无相关短息消费信息'))).toBeVisible();
   const counts = [];
   for (const name of picks) counts.push(await records(name).count());
 

@@ -1,23 +1,15 @@
-import { test, expect, type Page } from '@playwright/test';
-
-async function signIn(page: Page, user: string, password: string) {
-  await page.getByPlaceholder('公司名称').fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
+import { test, expect } from '@playwright/test';
+import { freshCompany, signInWith } from './support';
 
 test('a manager adds a department and a member of staff in it, who can then sign in', async ({ page }) => {
   const stamp = String(Date.now()).slice(-6);
   const account = 'staff' + stamp;
   const department = '门店' + stamp;
-  await page.goto('/');
-  await signIn(page, 'admin', '123456');
-  await expect(page).toHaveURL(/#\/event\/main/);
+  // a company of its own: the department and the staff are added to it
+  const { comName, cellphone } = await freshCompany(page);
 
   await page.evaluate(() => (location.hash = '#/event/KEY253'));
-  await expect(page.locator('[data-staff-row]').filter({ hasText: '管理员' })).toBeVisible();
-  await expect(page.locator('[data-staff-row]').filter({ hasText: 'clerk' })).toBeVisible();
+  await expect(page.locator('[data-staff-row]').filter({ hasText: cellphone })).toBeVisible();
 
   await page.getByText('部门管理', { exact: true }).last().click();
   await page.locator('[data-add-department]').click();
@@ -45,6 +37,5 @@ test('a manager adds a department and a member of staff in it, who can then sign
   await page.evaluate(() => localStorage.clear());
   await page.goto('/');
   await page.reload();
-  await signIn(page, account, 'pass' + stamp);
-  await expect(page).toHaveURL(/#\/event\/main/);
+  await signInWith(page, comName, account, 'pass' + stamp);
 });

@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 test('the stock query from the stock tab: totals, a warehouse, quantities and a search', async ({ page }) => {
-  await signIn(page, 'admin');
+  // a company of its own: the stock is read, and other specs book in the demo company
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '库存' }).click();
   await shown(page).locator('[data-row="KEY338"]').click();
   await expect(page).toHaveURL(/#\/event\/KEY248$/);
@@ -11,12 +11,9 @@ test('the stock query from the stock tab: totals, a warehouse, quantities and a 
   const screen = shown(page);
   const rows = screen.locator('[data-stock-row]');
   const title = screen.locator('.kv-stock-search-title');
-  // the warehouse last chosen is remembered for the user, and other flows share this server
+  // a new user has chosen no warehouse yet
   await expect(rows.first()).toBeVisible();
-  if ((await title.textContent())?.trim() !== '全部仓库') {
-    await title.click();
-    await page.locator('.van-popover__action', { hasText: '全部仓库' }).click();
-  }
+  await expect(title).toHaveText('全部仓库');
   await expect(rows.first()).toContainText(/合并仓库：\d+/);
   await expect(screen.locator('[data-total="quantity"]')).toHaveText(/^\d+$/);
   await expect(screen.getByText('库存成本')).toBeVisible();

@@ -1,10 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { shown, signIn } from './support';
+import { freshCompany, shown } from './support';
+
+// each test in a company of its own: the supplier's binding and debt are changed or read, as other specs may
+// do in the demo company
 
 /** The card of one supplier, from the basic-data tab's supplier list. */
 async function openCard(page: Page, supplier: string) {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('供应商管理').click();
   await shown(page).locator('[data-supplier-row]', { hasText: supplier }).click();
@@ -63,7 +66,7 @@ test('an initial debt out of range shows its alert, and the modal is closed afte
 
 test('the supplier picker has its search box focused when it opens', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
   await shown(page).locator('.kv-main-tile[data-key="KEY329"]').click();
   const editor = shown(page).locator('.kv-purchase-edit');

@@ -86,6 +86,7 @@ test("without Web Bluetooth a sale ticket prints through the browser's dialog on
     if (r.url().includes('/KEY470?orderSn=' + sn)) marks += 1;
   });
   await ask.getByRole('button', { name: '未打印' }).click();
+  // a while on, still no mark has been sent
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   expect(marks).toBe(0);
@@ -97,6 +98,7 @@ test("without Web Bluetooth a sale ticket prints through the browser's dialog on
   await ask.getByRole('button', { name: '已打印' }).click();
   await expect(page).toHaveURL(detail);
   await expect.poll(() => marks).toBe(/PF|TH/.test(sn) ? 1 : 0);
+  // a while on, no second mark has followed
   await page.waitForTimeout(300);
   expect(marks).toBe(/PF|TH/.test(sn) ? 1 : 0);
   expect(await printCalls(page)).toHaveLength(2);

@@ -1,9 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, shown } from './support';
 
-// Runs in the project that starts after every other spec (see playwright.config.ts): the
-// stand-in's reset puts the demo company's seed back, which parallel flows must not see.
-
+// A company of its own: the reset puts its seed back, which no other spec must meet.
 
 async function answerDialog(page: Page, text: string | RegExp, button: string) {
   const dialog = page.locator('.van-dialog', { hasText: text });
@@ -12,8 +10,8 @@ async function answerDialog(page: Page, text: string | RegExp, button: string) {
   await expect(dialog).toBeHidden();
 }
 
-test('a system reset of the demo company after the typed phrase and the SMS code goes back home', async ({ page }) => {
-  await signIn(page);
+test('a system reset of the company after the typed phrase and the SMS code goes back home', async ({ page }) => {
+  await freshCompany(page);
   await page.evaluate(() => {
     location.hash = '#/event/KEY250';
   });

@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 async function answerDialog(page: Page, text: string | RegExp, button: string) {
   const dialog = page.locator('.van-dialog', { hasText: text });
@@ -11,7 +10,8 @@ async function answerDialog(page: Page, text: string | RegExp, button: string) {
 
 test('a new Taobao shop is authorised, its orders downloaded, one mapped to inner goods and shipped', async ({ page, context }) => {
   test.setTimeout(60_000);
-  await signIn(page);
+  // a company of its own: the orders downloaded are counted, and one is shipped
+  await freshCompany(page);
   await page.evaluate(() => {
     location.hash = '#/event/KEY309';
   });

@@ -9,6 +9,8 @@ const post = (page: Page, path: string, form: Record<string, string>) => page.re
 async function toPrinterList(page: Page, address: string) {
   await page.evaluate((hash) => (location.hash = hash), '#/event/' + address);
   await expect(page).toHaveURL(new RegExp('#/event/' + address + '$'));
+  // the document read (its goods totalled) before its menu is opened
+  await expect(shown(page).getByText(/合计：\d/).first()).toBeVisible();
   await shown(page).getByLabel('更多').click();
   await page.locator('.van-popover__action:visible', { hasText: '蓝牙打印' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
@@ -19,14 +21,19 @@ async function previewText(page: Page, shot: string): Promise<string> {
   await shown(page).getByRole('button', { name: '打印预览' }).click();
   const paper = page.locator('.kv-print-preview .kv-print-paper');
   await expect(paper).toBeVisible();
-  await page.waitForTimeout(300);
+  // the preview has slid in, and then fitted the paper to the screen
+  const preview = page.locator('.van-popup', { has: page.locator('.kv-print-preview') });
+  await expect(preview).not.toHaveClass(/enter-active/);
+  await expect(preview.locator('.kv-print-zoom')).toHaveAttribute('style', /width/);
   const text = (await paper.textContent()) ?? '';
   await page.screenshot({ path: `test-results/tickets-${shot}-${page.viewportSize()!.width}.png` });
-  await page.locator('.van-popup', { has: page.locator('.kv-print-preview') }).getByText('关闭').click();
+  await preview.getByText('关闭').click();
   return text;
 }
 
 test('the retail, purchase and transfer tickets print from the stand-in, and a printed transfer is marked', async ({ page }) => {
+  // three documents printed, one after another
+  test.setTimeout(60_000);
   await page.setViewportSize({ width: 412, height: 823 });
   await fakePrinter(page);
   await freshCompany(page);

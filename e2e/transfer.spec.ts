@@ -1,9 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-import { shown, signIn, stockOf } from './support';
+import { freshCompany, shown, stockOf } from './support';
 
 const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
 const back = (page: Page) => shown(page).locator('.van-nav-bar__left').click();
 
+// each test in a company of its own: the transfer moves stock, and the goods added are its own
 
 /** The movement records of a goods in a warehouse, from the stock tab's 库存流水. */
 async function movements(page: Page, goods: string, depot: string) {
@@ -32,7 +33,7 @@ test('a transfer between two warehouses, listed, both warehouses\' stock changed
   await page.setViewportSize({ width: 412, height: 823 });
   // four stock readings, the transfer and two movement queries
   test.setTimeout(90_000);
-  await signIn(page, 'admin');
+  await freshCompany(page);
   const outBefore = await stockOf(page, '牛仔外套', '总仓');
   const inBefore = await stockOf(page, '牛仔外套', '门店仓');
 
@@ -91,7 +92,7 @@ test('a transfer between two warehouses, listed, both warehouses\' stock changed
 
 test('a goods added on the way from the transfer\'s goods list comes into the transfer with its typed quantity', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await stockTab(page);
   await shown(page).locator('[data-row="KEY340"]').click();
   await shown(page).locator('[data-new]').click();

@@ -11,6 +11,7 @@ const REFUSAL = '快递单需用针式打印机套打，蓝牙打印机不能打
 async function refusedThenSystemPrint(page: Page) {
   const refusal = page.locator('.van-dialog', { hasText: REFUSAL });
   await expect(refusal).toBeVisible();
+  // a while on, it is still there and nothing was sent
   await page.waitForTimeout(500);
   await expect(refusal).toBeVisible();
   expect(await printerWrites(page)).toEqual([]);
@@ -53,7 +54,9 @@ test('a filled-in express waybill is not sent to a receipt printer: told so, it 
   await expect(preview.locator('.van-nav-bar__title')).toHaveText('快递单预览');
   const content = preview.locator('[data-print-paper] > div').nth(1);
   await expect(content).toContainText(filled.senderAddress);
-  await page.waitForTimeout(500);
+  // the preview has slid in, and then fitted the paper to the screen
+  await expect(preview).not.toHaveClass(/enter-active/);
+  await expect(preview.locator('.kv-print-zoom')).toHaveAttribute('style', /width/);
   const { printed, onScreen } = await previewLines(content);
   expect(onScreen).toBe(printed);
   await page.screenshot({ path: 'test-results/waybill-preview-412.png' });

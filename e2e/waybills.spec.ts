@@ -1,13 +1,31 @@
-import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { freshCompany, shown } from './support';
 
+// each test in a company of its own: the orders listed are the sales of the day, which other specs book in the
+// demo company
 
+/** Waits until an element has stopped moving on the screen (a popup slid in, a column settled). */
+async function standsStill(el: Locator) {
+  let last = NaN;
+  await expect
+    .poll(
+      async () => {
+        const top = await el.evaluate((e) => e.getBoundingClientRect().top);
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
 /** A slow finger swipe down by one row on a picker column: the item before the chosen one. */
 async function swipeDownOne(page: Page, column: number) {
   const col = page.locator('.van-picker-column').nth(column);
+  const wrapper = col.locator('.van-picker-column__wrapper');
   await expect(col).toBeVisible();
   // the picker slides up first: a swipe on a moving column would not be one row
-  await page.waitForTimeout(600);
+  await standsStill(wrapper);
   const box = await col.boundingBox();
   const touch = (type: string, dy: number) =>
     col.evaluate(
@@ -18,18 +36,18 @@ async function swipeDownOne(page: Page, column: number) {
       [type, dy, (box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2] as const,
     );
   await touch('touchstart', 0);
+  // the pauses are the finger's own pace: a slow move, then held, so the column does not run on
   for (const d of [11, 22, 33, 44]) {
     await touch('touchmove', d);
     await page.waitForTimeout(100);
   }
-  // held long enough that the column does not run on
   await page.waitForTimeout(400);
   await touch('touchend', 44);
-  await page.waitForTimeout(400);
+  await standsStill(wrapper);
 }
 
 test('the waybill list filtered to yesterday and today: two orders chosen, their waybills in the print preview', async ({ page }) => {
-  await signIn(page);
+  const { comName } = await freshCompany(page);
   await page.goto('/#/event/KEY112');
   const rows = shown(page).locator('[data-waybill-row]');
   await expect(rows.first()).toBeVisible();
@@ -53,7 +71,7 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间' + yesterday);
-  // only orders of the two days are listed (another flow may have revoked one of them)
+  // only orders of the two days are listed
   const todayText = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -65,7 +83,6 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
   await expect(shown(page).locator('.kv-waybill-empty')).toContainText('查询时间');
   await rows.nth(1).click();
   await rows.nth(0).click();
-  await page.waitForTimeout(300);
   await expect(shown(page).getByText('已选择2张订单')).toBeVisible();
   const firstName = (await rows.nth(1).locator('.kv-waybill-main > div').first().innerText()).split(/\s/)[0];
   await page.screenshot({ path: 'reports/waybill-list.png' });
@@ -76,7 +93,7 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
   const paper = page.locator('.kv-print-paper');
   await expect(page.locator('.van-nav-bar__title', { hasText: '快递单预览' })).toBeVisible();
   // the first page is the waybill of the order chosen first, from the company to its client
-  await expect(paper).toContainText('默认公司');
+  await expect(paper).toContainText(comName);
   await expect(paper).toContainText(firstName);
   await page.screenshot({ path: 'reports/waybill-preview.png' });
   await page.locator('.van-popup', { has: page.locator('.kv-print-preview') }).getByText('关闭').click();
@@ -88,7 +105,7 @@ test('the waybill list filtered to yesterday and today: two orders chosen, their
 });
 
 test('the fill-in waybill: a client picked, its waybill in the print preview, the screen reopened with its fields', async ({ page }) => {
-  await signIn(page);
+  await freshCompany(page);
   await page.goto('/#/event/KEY112');
   await expect(shown(page).locator('[data-waybill-row]').first()).toBeVisible();
   await shown(page).getByText('填单打印').click();

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { testBrowser } from '../testKit';
+import { CLIENT_PAGE_SIZE, clientDataOf } from './clients';
+import { createStandin } from '../server';
 
 const client = (signIn = true) => testBrowser(undefined, signIn ? 'admin' : undefined).answers;
+// the seed's clients, as many as a new stand-in holds, and the number the next one takes
+const seed = clientDataOf(createStandin().db).clients;
+const seeded = seed.length;
+const nextId = Math.max(...seed.map((x) => x.id)) + 1;
+const pages = Math.ceil(seeded / CLIENT_PAGE_SIZE);
 
 describe('stand-in clients', () => {
   it('pages the client options and searches name or mobile within a type', () => {
     const c = client();
     const first = c.form('/KEY040').body;
-    expect(first).toMatchObject({ currentPage: 1, totalPage: 3 });
+    expect(pages).toBeGreaterThan(1);
+    expect(first).toMatchObject({ currentPage: 1, totalPage: pages });
     expect(first.optionList).toHaveLength(10);
     expect(first.optionList[0]).toEqual({ val: 1, text: '杭州四季青服饰' });
     expect(c.form('/KEY040', { page: '3' }).body.optionList).toHaveLength(2);
@@ -44,21 +52,21 @@ describe('stand-in clients', () => {
   it('lists, saves, refuses a taken name and deletes only a client without business', () => {
     const c = client();
     const list = c.form('/KEY024', { page: '1', clientName: '', clientItem: '', area: '' }).body;
-    expect(list).toMatchObject({ page: 1, total: 3, records: 23 });
+    expect(list).toMatchObject({ page: 1, total: pages, records: seeded });
     expect(list.rows[0]).toMatchObject({ id: 1, clientName: '杭州四季青服饰', clientItemName: '批发客户', clientScore: 120, balance: 3280.5, status: 1 });
     expect(c.form('/KEY024', { clientName: '', area: '鄞州' }).body.records).toBe(6);
 
     const saved = c.form('/KEY034', { clientVO: JSON.stringify({ clientName: '新客户', cellphone: '13700000000', discount: 90, clientItem: 3, showOrder: 1, phone: '0571-1', status: 1 }) }).body;
-    expect(saved).toMatchObject({ statusCode: 1, objClient: { id: 24, clientName: '新客户', clientItem: 3, clientItemName: 'VIP客户', discount: 90, phone: '0571-1', balance: 0 } });
+    expect(saved).toMatchObject({ statusCode: 1, objClient: { id: nextId, clientName: '新客户', clientItem: 3, clientItemName: 'VIP客户', discount: 90, phone: '0571-1', balance: 0 } });
     // the smallest sort key comes first
-    expect(c.form('/KEY024', { clientName: '' }).body.rows[0]).toMatchObject({ id: 24, phone: '0571-1' });
+    expect(c.form('/KEY024', { clientName: '' }).body.rows[0]).toMatchObject({ id: nextId, phone: '0571-1' });
     expect(c.form('/KEY034', { clientVO: JSON.stringify({ clientName: '新客户' }) }).body.statusCode).toBe(2);
     expect(c.form('/KEY034', { clientVO: '{' }).body.statusCode).toBe(0);
 
     const debt = c.form('/KEY034', { clientVO: JSON.stringify({ ...saved.objClient }), score: '7', initDebtAmount: '-500', initDebtTime: '2026-12-01 10:00:00.0', initDebtRemark: '预存' }).body;
     expect(debt.objClient).toMatchObject({ score: 7, initDebtAmount: -500, balance: -500, initDebtRemark: '预存' });
 
-    expect(c.json('/KEY035?id=24').body.statusCode).toBe(0);
+    expect(c.json(`/KEY035?id=${nextId}`).body.statusCode).toBe(0);
     expect(c.json('/KEY035?id=2').body.statusCode).toBe(1);
     expect(c.json('/KEY032?id=2').body.statusCode).toBe(0);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
+import { ALL_RIGHTS } from './shell';
 
 const DIGEST = 'E10ADC3949BA59ABBE56E057F20F883E';
 type S = ReturnType<typeof createStandin>;
@@ -35,7 +36,8 @@ describe('roles stand-in', () => {
     const tree = call(admin, 'GET', '/KEY367') as Node[];
     const role = call(admin, 'POST', '/KEY450?id=2');
     expect(role.role).toMatchObject({ roleId: 2, roleName: '店员', cid: 1001 });
-    expect(call(admin, 'POST', '/KEY226')).toHaveLength(134);
+    // the manager holds every right there is
+    expect(call(admin, 'POST', '/KEY226')).toEqual([...ALL_RIGHTS]);
 
     const ids = [...role.roleResources.map((r: { resourceId: number }) => r.resourceId), idOf(tree, '销售单')];
     expect(call(admin, 'POST', '/KEY436', form(role.role, ids)).statusCode).toBe(1);

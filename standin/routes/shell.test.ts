@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { saleDataOf } from './sales';
+import { ALL_RIGHTS, goodsOf } from './shell';
 import { createStandin, withCookieJar } from '../server';
 
 const DIGEST = 'E10ADC3949BA59ABBE56E057F20F883E';
@@ -26,16 +27,21 @@ describe('shell stand-in', () => {
     expect(clerk).not.toContain('KEY168');
     signIn(s, 'admin');
     const admin = post(s, '/KEY226').body as string[];
-    expect(admin).toHaveLength(134);
+    // every right there is
+    expect(admin).toEqual([...ALL_RIGHTS]);
     expect(admin).toContain('KEY168');
   });
 
   it('pages the goods search and finds by name, number or bar code', () => {
     const s = withCookieJar(createStandin());
     signIn(s, 'admin');
+    // ten to a page, over the seed's goods (more than ten, fewer than twenty)
+    const goods = goodsOf(s.db).length;
+    expect(goods).toBeGreaterThan(10);
+    expect(goods).toBeLessThanOrEqual(20);
     const first = post(s, '/KEY233', { page: 1, searchKey: '' }).body;
     expect([first.optionList.length, first.currentPage, first.totalPage]).toEqual([10, 1, 2]);
-    expect(post(s, '/KEY233', { page: 2, searchKey: '' }).body.optionList).toHaveLength(2);
+    expect(post(s, '/KEY233', { page: 2, searchKey: '' }).body.optionList).toHaveLength(goods - 10);
     expect(post(s, '/KEY233', { page: 1, searchKey: '衬衫' }).body.optionList.map((g: any) => g.name)).toEqual(['纯棉衬衫', '格纹衬衫']);
     expect(post(s, '/KEY233', { page: 1, searchKey: '没有这种' }).body).toEqual({ optionList: [], currentPage: 1, totalPage: 1 });
   });
