@@ -202,7 +202,9 @@ describe('Taobao order download', () => {
   const DAY = 86_400_000;
   it('opens on the last seven days for every shop', () => {
     const t = context();
+    // one reading of the clock: a millisecond between two readings is not what is tested
     const now = t.platform.clock.now();
+    vi.spyOn(t.platform.clock, 'now').mockReturnValue(now);
     const c = new EcDownloadCtrl(t.ctx, {});
     expect([c.downloadVO.eshopId, c.downloadVO.endTime, Math.round((now - c.downloadVO.beginTime!) / DAY)]).toEqual(['', now, 6]);
   });
