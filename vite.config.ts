@@ -97,6 +97,9 @@ export default defineConfig({
     pool: 'forks',
     environment: 'node',
     restoreMocks: true,
+    // a first test of a file may load a large part of the app; on a busy 8-core machine that alone
+    // can pass the default 5 s, which says nothing about the code
+    testTimeout: 15_000,
     setupFiles: ['src/testing/quietConsole.ts', 'src/testing/settleDom.ts'],
     // Vant's style modules import CSS; let Vite transform them instead of Node loading them raw.
     server: { deps: { inline: [/vant\/es\/.*style/] } },
