@@ -1,32 +1,50 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 
 /** The page on show (kept pages stay in the document, hidden). */
 export const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
 
+/** The password of every company's manager that `freshCompany` registers. */
+export const FRESH_PASSWORD = 'abc123';
+
 /**
  * Registers a company of its own and signs its manager in, for a flow that asserts exact money
  * or stock figures: the specs run in parallel against one stand-in, and the demo company is shared.
  */
 export async function freshCompany(page: Page, prefix = '测试公司'): Promise<{ comName: string; cellphone: string }> {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const cellphone = '139' + stamp;
-  const comName = prefix + stamp;
   const form = (path: string, data: Record<string, string>) => page.request.post('/business' + path, { form: data }).then((r) => r.json());
   await page.goto('/');
-  expect((await form('/KEY253', { smsType: '1', cellphone, verifyCode: 'kvmobile' })).statusCode).toBe(1);
+  let stamp = '';
+  let cellphone = '';
+  // a number some other worker drew first is refused: draw again
+  for (let tries = 0; ; tries++) {
+    // the numbers below 13920000000 are left to the specs that register one of their own
+    stamp = String(randomInt(2e7, 1e8));
+    cellphone = '139' + stamp;
+    const sent = await form('/KEY253', { smsType: '1', cellphone, verifyCode: 'kvmobile' });
+    if (sent.statusCode === 1) break;
+    expect(tries < 5 && /已注册/.test(sent.content ?? ''), JSON.stringify(sent)).toBe(true);
+  }
+  const comName = prefix + stamp;
   expect((await form('/KEY254', { smsCode: '1234' })).statusCode).toBe(1);
-  expect((await form('/KEY255', { comName, realName: '测试', inviteCode: '', cellphone, password: md5('abc123') })).statusCode).toBe(1);
-  await signInWith(page, comName, cellphone, 'abc123');
+  expect((await form('/KEY255', { comName, realName: '测试', inviteCode: '', cellphone, password: md5(FRESH_PASSWORD) })).statusCode).toBe(1);
+  await signInWith(page, comName, cellphone, FRESH_PASSWORD);
   return { comName, cellphone };
+}
+
+/** Opens the app anew on `page` (another browser context, say) and signs the manager of a `freshCompany` in. */
+export async function signInManager(page: Page, company: { comName: string; cellphone: string }): Promise<void> {
+  await page.goto('/');
+  await signInWith(page, company.comName, company.cellphone, FRESH_PASSWORD);
 }
 
 /** Fills the sign-in form as a person does and waits for the home. */
 export async function signInWith(page: Page, comName: string, user: string, password: string): Promise<void> {
   const field = page.getByPlaceholder('公司名称');
-  await expect(field).toBeVisible();
+  // the form fills the company once it has read the device's storage, which would overwrite ours
+  await expect(field).toHaveValue(/.+/);
   await field.fill(comName);
   await page.getByPlaceholder('手机号/帐号').fill(user);
   await page.getByPlaceholder('密码').fill(password);
@@ -37,14 +55,7 @@ export async function signInWith(page: Page, comName: string, user: string, pass
 /** Signs a user of the demo company in (every demo user's password is the same) and waits for the home. */
 export async function signIn(page: Page, user = 'admin'): Promise<void> {
   await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  // the sign-in form fills the company once it has read the device's storage
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill(user);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
+  await signInWith(page, '默认公司', user, '123456');
 }
 
 /** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
