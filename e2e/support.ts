@@ -58,6 +58,11 @@ export async function signIn(page: Page, user = 'admin'): Promise<void> {
   await signInWith(page, '默认公司', user, '123456');
 }
 
+/** Waits until nothing on the page moves: screens have slid in, pop-ups and menus have opened or closed. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 /** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
 export async function openEmbedded(page: Page, title: string, currentUrl: string): Promise<void> {
   await page.evaluate(
