@@ -1,16 +1,9 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { addGoods, newPurchase, newSale, newSaleReturn } from './saleFlows';
 import { newStockCount, newTransfer } from './stockFlows';
-import { shown, signIn } from './support';
+import { browserBack, shown, signIn } from './support';
 
 const question = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text });
-
-/** The browser's back, once the page has handled it (its own listeners have run on the popstate). */
-async function browserBack(page: Page) {
-  const handled = page.evaluate(() => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true })));
-  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-  await handled;
-}
 
 test('the browser’s back on a new sale with a line asks; 取消 keeps the line, the editor and the address; 继续退出 leaves', async ({ page }) => {
   await signIn(page, 'admin');

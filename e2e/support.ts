@@ -63,6 +63,13 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+/** The browser's back, once the page has handled it (its own listeners have run on the popstate). */
+export async function browserBack(page: Page): Promise<void> {
+  const handled = page.evaluate(() => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true })));
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+  await handled;
+}
+
 /** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
 export async function openEmbedded(page: Page, title: string, currentUrl: string): Promise<void> {
   await page.evaluate(
