@@ -65,9 +65,13 @@ export async function animationsDone(page: Page): Promise<void> {
 
 /** The browser's back, once the page has handled it (its own listeners have run on the popstate). */
 export async function browserBack(page: Page): Promise<void> {
-  const handled = page.evaluate(() => new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true })));
+  type Waiting = Window & { backHandled?: Promise<void> };
+  // listening before the back goes, so its popstate cannot come first
+  await page.evaluate(() => {
+    (window as Waiting).backHandled = new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+  });
   await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-  await handled;
+  await page.evaluate(() => (window as Waiting).backHandled);
 }
 
 /** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
