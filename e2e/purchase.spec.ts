@@ -29,6 +29,7 @@ test('a purchase from the home grid to its detail; the stock of its goods is hig
   await expect(detail.locator('[data-detail-line]')).toHaveCount(1);
   await expect(detail.locator('[data-detail-total]')).toContainText('合计：3');
   await expect(detail.locator('[data-row="purchaseSn"]')).toContainText(/JH\d{11}/);
+  // a moment later: still one line, the detail is not read twice into itself
   await page.waitForTimeout(400);
   await expect(detail.locator('[data-detail-line]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/purchase-detail-412.png' });
@@ -105,6 +106,7 @@ test('a payment to a supplier lowers its balance and shows on its statement', as
   await expect(statement.locator('[data-statement-debt]')).toContainText(after);
   const row = statement.locator('[data-statement-row]', { hasText: /FK\d{11}/ }).first();
   await expect(row).toContainText('实付金额：120.50');
+  // a moment later the payment is still listed: no late read of the statement drops it
   await page.waitForTimeout(400);
   await expect(row).toBeVisible();
   await page.screenshot({ path: 'test-results/supplier-statement-412.png' });

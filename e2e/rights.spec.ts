@@ -106,6 +106,7 @@ test.describe('a clerk without the rights', () => {
       await dismissRefusal(page);
       await expect(page).toHaveURL(/#\/event\/main$/);
     }
+    // a moment later: still nothing sent
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
   });
@@ -118,8 +119,8 @@ test.describe('a clerk without the rights', () => {
     await page.reload();
     await dismissRefusal(page);
     await expect(page).toHaveURL(/#\/event\/main$/);
+    // a moment later: the editor would create a count and read its lines
     await page.waitForTimeout(300);
-    // the editor would create a count and read its lines
     expect(sent.filter((p) => /\/KEY(200|206|207|199)$/.test(p))).toEqual([]);
     expect(sent).toContain('/business/KEY101');
   });
@@ -143,6 +144,7 @@ test.describe('a clerk without the rights', () => {
     await dismissRefusal(page);
     expect(page.url()).toBe(url);
     await expect(row).toBeVisible();
+    // a moment later: nothing more sent
     await page.waitForTimeout(300);
     // marking the message read and the unread count are the message list's own
     expect(sent.filter((p) => !p.includes('updateMsgRead') && p !== '/business/KEY227')).toEqual([]);
