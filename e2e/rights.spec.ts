@@ -230,6 +230,7 @@ test('a user who may edit purchase returns, and not start one, opens a saved ret
   const draft = shown(other).locator('.kv-purchase-edit');
   await expect(draft.locator('.van-nav-bar__title')).toHaveText('进货退货单');
   await expect(draft).toContainText('牛仔外套');
+  // a moment later the draft is still open, and no refusal came
   await other.waitForTimeout(300);
   await expect(other.locator('.van-dialog')).toBeHidden();
   await expect(draft).toContainText('牛仔外套');
