@@ -59,6 +59,17 @@ function watchRequests(page: Page): string[] {
   return sent;
 }
 
+/**
+ * Signs the clerk in, and waits until the home has sent what it sends once drawn (its goods list,
+ * then the activity check) and the network is quiet.
+ */
+async function clerkAtHome(page: Page): Promise<void> {
+  const drawn = ['/business/KEY233', '/business/KEY104'].map((path) => page.waitForResponse((r) => new URL(r.url()).pathname === path));
+  await signIn(page, 'clerk');
+  await Promise.all(drawn);
+  await page.waitForLoadState('networkidle');
+}
+
 async function dismissRefusal(page: Page): Promise<void> {
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText(REFUSAL);
@@ -72,8 +83,7 @@ async function dismissRefusal(page: Page): Promise<void> {
 test.describe('a clerk without the rights', () => {
   test('is refused every guarded address, one after another, each with the message, and nothing is sent', async ({ page }) => {
     test.setTimeout(120_000);
-    await signIn(page, 'clerk');
-    await page.waitForLoadState('networkidle');
+    await clerkAtHome(page);
     const sent = watchRequests(page);
     for (const [label, address] of REFUSED) {
       await test.step(`${label} at ${address}`, async () => {
@@ -89,8 +99,7 @@ test.describe('a clerk without the rights', () => {
   });
 
   test('is refused again on a second try, and by a link as by a typed address', async ({ page }) => {
-    await signIn(page, 'clerk');
-    await page.waitForLoadState('networkidle');
+    await clerkAtHome(page);
     const sent = watchRequests(page);
     for (let i = 0; i < 2; i++) {
       await page.evaluate(() => (location.hash = '#/event/KEY188/JH20261201001'));
