@@ -62,8 +62,11 @@ test('a purchase copied into a purchase return takes the goods back out of stock
   await expect(editor.locator('[data-footer-total]')).toContainText('合计：2');
   await editor.locator('[data-save-confirm]').click();
   const short = page.locator('.van-dialog', { hasText: '商品库存不足，是否继续?' });
-  if (await short.isVisible().catch(() => false)) await short.getByRole('button', { name: '继续退货' }).click();
-  await expect(page.getByText('退货成功！')).toBeVisible();
+  const done = page.getByText('退货成功！');
+  // where the warehouse holds too few, the stock question comes first
+  await expect(done.or(short)).toBeVisible();
+  if (await short.isVisible()) await short.getByRole('button', { name: '继续退货' }).click();
+  await expect(done).toBeVisible();
   const returned = shown(page).locator('.kv-purchase-detail');
   await expect(returned.locator('.van-nav-bar__title')).toHaveText('进货退货单');
   await expect(returned.locator('[data-row="purchaseSn"]')).toContainText(/JT\d{11}/);
