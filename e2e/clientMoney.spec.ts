@@ -56,6 +56,8 @@ test('a deposit taken on the deposit records shows as a record and moves the bal
   await expect(footer).not.toHaveText('当前余额：0.00');
   const before = money(await footer.textContent());
   const rows = shown(page).locator('[data-deposit-row]');
+  // the balance comes from the seeded deposits, listed with it
+  await expect(rows.first()).toBeVisible();
   const count = await rows.count();
 
   await shown(page).locator('[data-receipt-open]').click();

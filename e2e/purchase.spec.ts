@@ -86,6 +86,7 @@ test('a payment to a supplier lowers its balance and shows on its statement', as
   await shown(page).locator('[data-supplier-row]', { hasText: '东莞虎门牛仔服饰' }).click();
   const card = shown(page).locator('.kv-supplier-card');
   await expect(card.locator('.van-nav-bar__title')).toHaveText('东莞虎门牛仔服饰');
+  await expect(card.locator('[data-card-balance]')).toContainText(/\d\.\d{2}/);
   const before = amountOf(await card.locator('[data-card-balance]').textContent());
   await card.locator('[data-card-balance]').click();
 
