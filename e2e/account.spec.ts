@@ -64,6 +64,7 @@ test('a user changes the password, and after forgetting it recovers it by phone'
 });
 
 test('settings lead to feedback, which lists what was sent', async ({ page }) => {
+  // the seeded reply is the demo manager's, and no other spec sends feedback
   await page.goto('/');
   await signIn(page, 'admin', '123456');
   await expect(page).toHaveURL(/#\/event\/main/);

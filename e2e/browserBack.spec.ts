@@ -1,15 +1,9 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { addGoods, newPurchase, newSale, newSaleReturn } from './saleFlows';
 import { newStockCount, newTransfer } from './stockFlows';
-import { shown, signIn } from './support';
+import { browserBack, shown, signIn } from './support';
 
 const question = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text });
-
-/** The browser's back, then a look a moment later at what stays on screen. */
-async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-  await page.waitForTimeout(400);
-}
 
 test('the browser’s back on a new sale with a line asks; 取消 keeps the line, the editor and the address; 继续退出 leaves', async ({ page }) => {
   await signIn(page, 'admin');
@@ -23,15 +17,15 @@ test('the browser’s back on a new sale with a line asks; 取消 keeps the line
   await expect(ask).toBeVisible();
   await page.screenshot({ path: 'test-results/browser-back-ask-412.png' });
   await ask.getByRole('button', { name: '取消' }).click();
-  await page.waitForTimeout(400);
   await expect(ask).toBeHidden();
   await expect(shown(page).locator('.kv-sale-edit [data-goods-line]')).toHaveCount(1);
   await expect(shown(page).locator('.kv-sale-edit [data-row="client"]')).toContainText('杭州四季青服饰');
-  expect(page.url()).toBe(address);
+  await expect(page).toHaveURL(address);
 
   await browserBack(page);
   await question(page, '确认要退出开单?').getByRole('button', { name: '继续退出' }).click();
   await expect(page).toHaveURL(/#\/event\/main/);
+  // a moment later: the home stays, nothing brings the editor back
   await page.waitForTimeout(400);
   await expect(page).toHaveURL(/#\/event\/main/);
   await expect(shown(page).locator('.kv-main-tile').first()).toBeVisible();
@@ -59,7 +53,7 @@ test('with the goods picker open, the first back closes the picker only; with th
   await expect(list).toBeHidden();
   await expect(question(page, '确认要退出开单?')).toBeHidden();
   await expect(shown(page).locator('.kv-sale-edit [data-goods-line]')).toHaveCount(1);
-  expect(page.url()).toBe(address);
+  await expect(page).toHaveURL(address);
 
   // the next back is the editor's own
   await browserBack(page);
@@ -182,9 +176,8 @@ for (const { name, leave, open } of editors) {
     const ask = question(page, leave);
     await expect(ask).toBeVisible();
     await ask.getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(400);
     await expect(ask).toBeHidden();
     await expect(lines).toHaveCount(1);
-    expect(page.url()).toBe(address);
+    await expect(page).toHaveURL(address);
   });
 }

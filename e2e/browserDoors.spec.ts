@@ -24,6 +24,7 @@ test('a reload with goods on a new sale asks first; staying keeps the goods, lea
   const types = dialogsOf(page, (d) => (stay ? d.dismiss() : d.accept()));
   void page.evaluate(() => location.reload()).catch(() => {});
   await expect.poll(() => types).toEqual(['beforeunload']);
+  // a moment later: the page was not reloaded after all
   await page.waitForTimeout(500);
   await expect(shown(page).locator('.kv-sale-edit [data-goods-line]')).toHaveCount(1);
 
@@ -42,6 +43,6 @@ test('a reload of an empty sale editor does not ask', async ({ page }) => {
   const types = dialogsOf(page, (d) => d.dismiss());
   await page.reload();
   await expect(page).toHaveURL(/#\/event\/main/);
-  await page.waitForTimeout(300);
+  // the browser asks before it leaves the page, so by now it would have
   expect(types).toEqual([]);
 });

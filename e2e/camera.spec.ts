@@ -34,8 +34,8 @@ test('the sale editor’s 扫码 reads the barcode from the camera and adds its 
   const lines = shown(page).locator('[data-goods-line]');
   await expect(lines).toHaveCount(1);
   await expect(shown(page).locator('[data-goods-group]')).toContainText('纯棉衬衫');
+  // the camera is off: the next showing of the code, within 4.5 s, adds nothing
   await page.waitForTimeout(5000);
-  // the camera is off: the next showing of the code adds nothing
   await expect(shown(page).locator('[data-footer-total]')).toContainText('合计：1');
   await expect(cameraView(page)).toBeHidden();
   expect(await page.evaluate(() => document.querySelector('video')?.srcObject ?? null)).toBeNull();
@@ -58,6 +58,7 @@ test('the stock count’s camera stays open: the code shown twice counts twice, 
   await expect(line.first()).toContainText('盘点数量：2', { timeout: 20_000 });
   await cameraView(page).getByRole('button', { name: '取消' }).click();
   await expect(cameraView(page)).toBeHidden();
+  // a showing of the code later (one comes every 4.5 s) counts nothing once closed
   await page.waitForTimeout(5000);
   await expect(editor.locator('[data-count-group]')).toHaveCount(1);
   await expect(editor.locator('[data-count-group]')).toContainText('纯棉衬衫');

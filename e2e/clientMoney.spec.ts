@@ -1,17 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+import { freshCompany, shown } from './support';
 const money = (text: string | null) => Number(String(text ?? '').replace(/[^0-9.]/g, ''));
 
 /** Types an amount into the prompt a row opens. */
@@ -24,7 +12,7 @@ async function typeAmount(page: Page, row: string, value: string) {
 }
 
 test('a receipt taken on the client card lowers the debt, shows on the statement and on the balances', async ({ page }) => {
-  await signIn(page);
+  await freshCompany(page);
   await page.goto('/#/event/KEY231/3');
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('西湖区依人小店');
   const balanceRow = shown(page).locator('[data-balance]');
@@ -40,6 +28,7 @@ test('a receipt taken on the client card lowers the debt, shows on the statement
   await page.locator('[data-receipt-confirm]').click();
   await expect(page.locator('[data-receipt-modal]')).toBeHidden();
   await expect(balanceRow.locator('.van-cell__value')).toHaveText((before - 20).toFixed(2));
+  // a moment later: the receipt is counted once, and no late answer puts the old figure back
   await page.waitForTimeout(600);
   await expect(balanceRow.locator('.van-cell__value')).toHaveText((before - 20).toFixed(2));
 
@@ -57,7 +46,7 @@ test('a receipt taken on the client card lowers the debt, shows on the statement
 });
 
 test('a deposit taken on the deposit records shows as a record and moves the balance', async ({ page }) => {
-  await signIn(page);
+  await freshCompany(page);
   await page.goto('/#/event/KEY231/5');
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('绍兴柯桥面料行');
   await shown(page).getByText('充值明细').click();
@@ -67,6 +56,8 @@ test('a deposit taken on the deposit records shows as a record and moves the bal
   await expect(footer).not.toHaveText('当前余额：0.00');
   const before = money(await footer.textContent());
   const rows = shown(page).locator('[data-deposit-row]');
+  // the balance comes from the seeded deposits, listed with it
+  await expect(rows.first()).toBeVisible();
   const count = await rows.count();
 
   await shown(page).locator('[data-receipt-open]').click();

@@ -18,7 +18,6 @@ test('the goods editor switches class prices on for a client type, and the goods
   await expect(switches.locator('.van-nav-bar__title')).toHaveText('客户分类');
   const wholesale = switches.locator('[data-client-item]', { hasText: '批发客户' });
   await wholesale.locator('.van-switch').click();
-  await page.waitForTimeout(500);
   await expect(wholesale.locator('.van-switch')).toHaveClass(/van-switch--on/);
   await switches.getByRole('button', { name: '保存' }).click();
   await expect(switches).toBeHidden();

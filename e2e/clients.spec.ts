@@ -1,10 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, shown } from './support';
 
 const field = (page: Page, label: string) => shown(page).locator('.van-field', { hasText: label }).locator('input, textarea').first();
 
 test('client management: a new client is saved, listed and shown on its card', async ({ page }) => {
-  await signIn(page, 'admin');
+  // the new client counts on the company's client list
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('客户管理').click();
   await expect(page).toHaveURL(/#\/event\/KEY269$/);

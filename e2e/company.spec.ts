@@ -1,18 +1,18 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 // one pixel PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 test('company information edited with a new logo is there when reopened', async ({ page }) => {
-  await signIn(page);
+  // the details are the whole company's: a company of its own leaves the demo's as seeded
+  const { comName } = await freshCompany(page);
   await page.evaluate(() => {
     location.hash = '#/event/companyConfig/company';
   });
   const screen = shown(page);
   await expect(screen.locator('.van-nav-bar__title')).toHaveText('公司信息');
-  await expect(screen.getByPlaceholder('请输入公司名称')).toHaveValue('默认公司');
+  await expect(screen.getByPlaceholder('请输入公司名称')).toHaveValue(comName);
 
   const chooser = page.waitForEvent('filechooser');
   await screen.locator('[data-logo-row]').click();

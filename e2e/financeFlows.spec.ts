@@ -15,7 +15,7 @@ test("an expense booked from today's balances shows in its account's flows", asy
   await expect(page).toHaveURL(/#\/event\/KEY118$/);
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('今日结余');
   const cash = shown(page).locator('[data-account-card]', { hasText: '现金' });
-  // other flows share the stand-in and may book on this account too: compare with what it showed
+  // compared with what it showed before the expense
   await expect(cash).toContainText('支出：');
   const outBefore = await outOf(cash);
 

@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 test('the goods list from the basics tab: rows, a search, a sort and a category', async ({ page }) => {
-  await signIn(page, 'admin');
+  // counts of the company's goods, which other specs add to
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('商品管理').click();
   await expect(page).toHaveURL(/#\/event\/KEY288$/);

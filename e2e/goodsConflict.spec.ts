@@ -1,17 +1,7 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
+import { freshCompany, shown, signInManager } from './support';
 
-async function signedIn(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })).newPage();
-  await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-  return page;
-}
-
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+const phone = async (browser: Browser): Promise<Page> => (await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })).newPage();
 
 async function openScarf(page: Page) {
   await page.evaluate(() => (location.hash = '#/event/KEY288'));
@@ -21,8 +11,11 @@ async function openScarf(page: Page) {
 }
 
 test('a goods saved elsewhere meanwhile: the alert can be closed and the editor stays usable', async ({ browser }) => {
-  const first = await signedIn(browser);
-  const second = await signedIn(browser);
+  // two phones of one company of its own: the saves move the goods' version, which the demo's specs would meet
+  const first = await phone(browser);
+  const company = await freshCompany(first);
+  const second = await phone(browser);
+  await signInManager(second, company);
   await openScarf(first);
   await openScarf(second);
 
@@ -32,9 +25,7 @@ test('a goods saved elsewhere meanwhile: the alert can be closed and the editor 
   await shown(second).getByRole('button', { name: '保存' }).tap();
   const alert = second.locator('.van-dialog', { hasText: '商品已被他人修改' });
   await expect(alert).toBeVisible();
-  await second.waitForTimeout(500);
   await alert.getByRole('button', { name: '确定' }).tap();
-  await second.waitForTimeout(500);
   await expect(alert).toBeHidden();
 
   // the stored record is loaded, so a second save goes through

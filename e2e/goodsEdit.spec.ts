@@ -1,14 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, shown } from './support';
 
 const field = (page: Page, label: string) => shown(page).locator('.van-field', { hasText: label }).locator('input');
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
-// the stand-in is shared by every spec: this one touches no goods the others count or sort
-test.describe.configure({ mode: 'serial' });
-
 test('the goods editor from the list: a price change, and a new goods with colours and sizes from the dictionaries and a brand added in its picker', async ({ page }) => {
-  await signIn(page, 'admin');
+  // prices and goods are the company's: a company of its own leaves the demo's as seeded
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('商品管理').click();
   await expect(page).toHaveURL(/#\/event\/KEY288$/);
@@ -31,7 +29,7 @@ test('the goods editor from the list: a price change, and a new goods with colou
   await expect(page).toHaveURL(/#\/event\/KEY288$/);
   await expect(vest).toContainText(trade.toFixed(2));
 
-  // a new goods; kept out of the enabled list so other specs' counts stay true
+  // a new goods, saved switched off
   await shown(page).getByRole('button', { name: '新增商品' }).click();
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('新增商品');
   const stamp = String(Date.now()).slice(-6);

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { signIn, shown } from './support';
 
-
 async function openSaleEditor(page: Page) {
   await signIn(page);
   await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
@@ -34,9 +33,8 @@ test.describe('phone', () => {
     await expect(lines).toHaveCount(1);
     await expect(shown(page).locator('[data-goods-group]')).toContainText('纯棉衬衫');
     await typeBarcode(page, '2001102');
-    await page.waitForTimeout(400);
-    await expect(lines).toHaveCount(1);
     await expect(shown(page).locator('[data-footer-total]')).toContainText('合计：2');
+    await expect(lines).toHaveCount(1);
   });
 
   test('goods through the list and the colour × size grid', async ({ page }) => {
@@ -51,7 +49,6 @@ test.describe('phone', () => {
     const row = grid.locator('[data-size-row]', { hasText: 'M' });
     await row.locator('[data-plus]').click();
     await row.locator('[data-plus]').click();
-    await page.waitForTimeout(300);
     await expect(row.locator('[data-quantity]')).toHaveText('2');
     await expect(grid.locator('[data-sku-count]')).toHaveText('1 款 2 件');
     await page.screenshot({ path: 'test-results/goods-picker-phone.png' });
@@ -77,7 +74,6 @@ test.describe('tablet', () => {
     await grid.locator('input[data-cell="白色/L"]').fill('2');
     await grid.locator('input[data-cell="白色/L"]').blur();
     await pad.locator('[data-pad-add]').click();
-    await page.waitForTimeout(300);
     await expect(pad.locator('[data-side-open]')).toHaveText('总数量：5');
     await page.screenshot({ path: 'test-results/goods-picker-pad.png' });
     await pad.locator('[data-side-open]').click();

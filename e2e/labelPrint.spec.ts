@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { signIn, shown } from './support';
+import { freshCompany, shown } from './support';
 import { fakePrinter, LABEL_PRINTER, printerWrites, sayPrinterIs } from './fakePrinter';
 
 /** A label printer the page may use: it takes writes of at most 20 bytes and keeps them, in order. */
@@ -11,7 +11,8 @@ const written = printerWrites;
 
 test('labels chosen on the label screen print on a Bluetooth label printer as TSPL, and the screen comes back', async ({ page }) => {
   await fakeLabelPrinter(page);
-  await signIn(page);
+  // the labels print the goods as seeded, which the demo's specs may change
+  await freshCompany(page);
   await page.goto('/#/event/KEY288');
   await shown(page).getByRole('button', { name: '打印条码' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY218$/);
@@ -61,7 +62,8 @@ test('labels chosen on the label screen print on a Bluetooth label printer as TS
 
 test('goods QR labels from the shop goods list print as TSPL QR labels on the printer tapped, and the list comes back', async ({ page }) => {
   await fakeLabelPrinter(page);
-  await signIn(page);
+  // the shop's goods on sale are the company's, which the demo's specs put on sale
+  await freshCompany(page);
   await page.goto('/#/event/KEY319');
   await shown(page).getByRole('button', { name: '已上架' }).click();
   const rows = shown(page).locator('[data-shop-goods]', { hasText: '已上架' });
@@ -95,7 +97,7 @@ test('goods QR labels from the shop goods list print as TSPL QR labels on the pr
 
 test('a label job whose link breaks half-way says so and stays on the printer list', async ({ page }) => {
   await fakeLabelPrinter(page, 3);
-  await signIn(page);
+  await freshCompany(page);
   await page.goto('/#/event/KEY288');
   await shown(page).getByRole('button', { name: '打印条码' }).click();
   await shown(page).locator('.kv-labels-row').filter({ hasText: '(SP0008)帆布鞋' }).click();
@@ -105,6 +107,7 @@ test('a label job whose link breaks half-way says so and stays on the printer li
   await shown(page).locator('[data-printer]', { hasText: 'Printer_001' }).click();
   await sayPrinterIs(page, LABEL_PRINTER);
   await expect(page.getByText('打印中断，打印机只收到部分内容，请检查打印机后重试')).toBeVisible();
+  // a moment later: still on the list, and nothing more was sent
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   expect(await written(page)).toHaveLength(3);

@@ -1,6 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { animationsDone, signIn, shown } from './support';
 
 test.use({ viewport: { width: 412, height: 823 } });
 
@@ -18,7 +17,8 @@ test('the side menu rows can be read: their text stands out from what is behind 
   await page.getByRole('button', { name: '菜单' }).click();
   const row = page.locator('.kv-side-menu .van-cell', { hasText: '关于软件' });
   await expect(row).toBeVisible();
-  await page.waitForTimeout(400);
+  // the colours are read once the menu has slid in
+  await animationsDone(page);
   const [text, behind] = await row.evaluate((el) => {
     const title = el.querySelector('.van-cell__title') ?? el;
     let node: Element | null = el;
@@ -39,7 +39,7 @@ test('the supplier rows keep their swipe buttons out of sight until swiped', asy
   await shown(page).getByText('供应商管理').click();
   const row = shown(page).locator('[data-supplier-row]').first();
   await expect(row).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   const box = (await row.boundingBox())!;
   // the row's last pixel columns, as the screen shows them
   const shot = await page.screenshot({ clip: { x: box.x + box.width - 3, y: box.y + 4, width: 3, height: box.height - 8 } });

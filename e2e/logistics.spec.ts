@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 test('a delivery company added from the basics tab shows in the list', async ({ page }) => {
-  await signIn(page, 'admin');
+  // the list's count grows by the one added
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '基础' }).click();
   await shown(page).getByText('物流管理').click();
   await expect(page).toHaveURL(/#\/event\/list$/);

@@ -1,10 +1,10 @@
 import { test, expect } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 test('a till account with 5,000 flows scrolls to its oldest flow, rows as tall as their text, and opens it', async ({ page }) => {
-  await signIn(page, 'admin');
-  // the stand-in's hook works in the signed-in company, like every other path
+  // the stand-in's hook works in the signed-in company, like every other path: the new account and
+  // its 5,000 flows must not show on the demo's balances
+  await freshCompany(page);
   const made = await page.request.post('/business/standin/busyAccount', { data: { name: '收银台', count: 5000 } });
   expect(made.ok()).toBe(true);
   await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
@@ -37,7 +37,6 @@ test('a till account with 5,000 flows scrolls to its oldest flow, rows as tall a
   expect(await rows.count()).toBeLessThan(60);
   const sn = (await oldest.innerText()).match(/PF\d+/)![0];
 
-  await page.waitForTimeout(300);
   await expect(oldest).toBeInViewport();
   await oldest.click();
   await expect(page).toHaveURL(new RegExp(`#/event/KEY260/${sn}$`));

@@ -1,12 +1,9 @@
 import { test, expect } from '@playwright/test';
+import { freshCompany } from './support';
 
 test('a user reads a message and writes a company bulletin', async ({ page }) => {
-  await page.goto('/');
-  await page.getByPlaceholder('公司名称').fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
+  // reading marks the message read and the bulletin is published to the company
+  await freshCompany(page);
 
   await page.evaluate(() => (location.hash = '#/event/KEY191'));
   await page.locator('[data-msg-type]', { hasText: '系统消息' }).click();

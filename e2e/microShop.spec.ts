@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { freshCompany, signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 async function answerDialog(page: Page, text: string | RegExp, button: string) {
   const dialog = page.locator('.van-dialog', { hasText: text });
@@ -10,7 +9,8 @@ async function answerDialog(page: Page, text: string | RegExp, button: string) {
 }
 
 test('a micro-shop order waiting for confirmation becomes a draft sale that the sale list shows', async ({ page }) => {
-  await signIn(page);
+  // the order becomes a sale of the company's
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).getByText('我的筑品坊').click();
   await expect(page).toHaveURL(/#\/event\/KEY297$/);
@@ -46,7 +46,7 @@ test('a micro-shop order waiting for confirmation becomes a draft sale that the 
 });
 
 test('a shop goods off sale is put on sale from the goods list and its share sheet opens', async ({ page }) => {
-  await signIn(page);
+  await freshCompany(page);
   await page.evaluate(() => {
     location.hash = '#/event/KEY319';
   });
@@ -92,6 +92,7 @@ test('a shop goods whose sale price was saved as 0 is refused when opened again 
   });
   await editor().getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.van-toast', { hasText: '请输入商品销售价' })).toBeVisible();
+  // a moment later: still nothing sent
   await page.waitForTimeout(500);
   expect(saves).toEqual([]);
 });

@@ -1,16 +1,16 @@
 import { test, expect, type Page } from '@playwright/test';
 import { newSale } from './saleFlows';
-import { signIn, shown } from './support';
+import { browserBack, signIn, shown } from './support';
 
 const openPopover = (page: Page) => page.locator('.van-popover:visible');
 
 /** A finger taps the chooser, the person reads the list half a second later and taps a row. */
 async function choose(page: Page, chooser: ReturnType<Page['locator']>, row: string) {
   await chooser.tap();
+  // the list stays open that half second: the tap that opened it does not close it
   await page.waitForTimeout(500);
   await expect(openPopover(page)).toHaveCount(1);
   await openPopover(page).locator('.van-popover__action', { hasText: row }).tap();
-  await page.waitForTimeout(500);
   await expect(openPopover(page)).toHaveCount(0);
 }
 
@@ -58,29 +58,30 @@ test.describe('a popover left open by a mouse click', () => {
     const where = (await revoke.boundingBox())!;
     await detail.getByRole('button', { name: '客户对账' }).click();
     await expect(page).toHaveURL(/#\/event\/KEY151/);
-    await page.waitForTimeout(500);
     await expect(openPopover(page)).toHaveCount(0);
     await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+    // a moment later: the click where 撤销 was asked nothing
     await page.waitForTimeout(500);
     await expect(page.getByText('单据撤销将撤销相应的库存、账务')).toBeHidden();
     await page.screenshot({ path: 'test-results/popover-left-412.png' });
 
     // back on the detail it is still shut, and opens again; the back key closes it first, and the next one leaves
-    await page.goBack();
+    await browserBack(page);
     await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
-    await page.waitForTimeout(500);
+    await expect(detail.locator('[data-sale-detail]')).toBeVisible();
     await expect(openPopover(page)).toHaveCount(0);
     await detail.getByLabel('更多').click();
     await expect(revoke).toBeVisible();
-    await page.goBack();
-    await page.waitForTimeout(500);
+    await browserBack(page);
     await expect(openPopover(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/event\/KEY260\/PF\d+$/);
-    await page.goBack();
+    await expect(detail.locator('[data-sale-detail]')).toBeVisible();
+    await browserBack(page);
     await expect(page).toHaveURL(/#\/event\/KEY285$/);
-    await page.waitForTimeout(500);
+    await expect(shown(page).locator('[data-sale-row]').first()).toBeVisible();
     await expect(openPopover(page)).toHaveCount(0);
     await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+    // a moment later: the click where 撤销 was asked nothing
     await page.waitForTimeout(500);
     await expect(page.getByText('单据撤销将撤销相应的库存、账务')).toBeHidden();
   });
@@ -95,18 +96,19 @@ test.describe('a picker left open', () => {
     await editor.locator('[data-add-goods]').click();
     const picker = page.locator('[data-goods-list]');
     await expect(picker).toBeVisible();
+    // a moment later it is still open: nothing closes it by itself
     await page.waitForTimeout(300);
     await expect(picker).toBeVisible();
 
     await page.evaluate(() => { location.hash = '#/event/KEY198'; });
     await expect(page).toHaveURL(/#\/event\/KEY198$/);
-    await page.waitForTimeout(500);
     await expect(picker).toBeHidden();
     await expect(shown(page).locator('.van-nav-bar__title')).toBeVisible();
     await page.screenshot({ path: 'test-results/picker-left-412.png' });
 
-    await page.goBack();
+    await browserBack(page);
     await expect(editor.locator('[data-add-goods]')).toBeVisible();
+    // a moment later: the picker did not come back with the editor
     await page.waitForTimeout(500);
     await expect(picker).toBeHidden();
     await editor.locator('[data-add-goods]').click();

@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
-import { previewLines, signIn, shown } from './support';
-
+import { animationsDone, freshCompany, previewLines, shown } from './support';
 
 test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm as the paper is set', async ({ page }) => {
-  await signIn(page);
+  // the paper is the company's setting, and the newest sale of the client is the seeded one only here
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
   await shown(page).locator('[data-row="KEY333"]').click();
   const row = shown(page).locator('[data-sale-row]').filter({ hasText: '杭州四季青服饰' }).filter({ hasText: '已确认' }).first();
@@ -43,8 +43,9 @@ test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm a
   await expect(paper).toHaveClass(/page58/);
   await expect(paper).toContainText(/数量：18\s+金额：￥1,202.70/);
   await expect(paper).not.toContainText('合计');
-  await page.waitForTimeout(300);
   await expect(paper).toContainText('单号：' + sn);
+  // measured once the preview has opened and scaled
+  await animationsDone(page);
   // every printed line stays one line on screen, and the whole paper is in view
   const content = paper.locator('div').nth(1);
   const { printed, onScreen } = await previewLines(content);
@@ -70,13 +71,14 @@ test('the print preview of a saved sale shows its ticket at 80 mm and at 58 mm a
   const zoom = page.locator('[data-print-zoom]');
   const before = await zoom.textContent();
   await page.getByRole('button', { name: '缩小' }).click();
-  await page.waitForTimeout(500);
   await expect(zoom).not.toHaveText(before!);
+  await animationsDone(page);
   expect((await paper.boundingBox())!.width).toBeLessThan(box.width);
 });
 
 test('a goods QR-label job from the shop goods list: "更多" opens its label settings, which it keeps', async ({ page }) => {
-  await signIn(page);
+  // the label settings are the company's
+  await freshCompany(page);
   await page.goto('/#/event/KEY319');
   await shown(page).getByRole('button', { name: '已上架' }).click();
   const rows = shown(page).locator('[data-shop-goods]', { hasText: '已上架' });
@@ -90,7 +92,6 @@ test('a goods QR-label job from the shop goods list: "更多" opens its label se
 
   const settings = page.locator('.van-popup', { hasText: '可配置显示的字段' });
   await shown(page).getByLabel('更多').click();
-  await page.waitForTimeout(500);
   await expect(settings).toBeVisible();
   await expect(page.locator('.van-popover:visible')).toHaveCount(0);
   const copies = settings.locator('.van-field', { hasText: '打印份数' }).locator('input');
@@ -112,7 +113,8 @@ test('a goods QR-label job from the shop goods list: "更多" opens its label se
 });
 
 test('the label screen opens from the goods list; chosen goods go to the printer list as labels', async ({ page }) => {
-  await signIn(page);
+  // the goods and the label settings are the company's
+  await freshCompany(page);
   await page.goto('/#/event/KEY288');
   await shown(page).getByRole('button', { name: '打印条码' }).click();
   await expect(page).toHaveURL(/#\/event\/KEY218$/);
@@ -122,7 +124,6 @@ test('the label screen opens from the goods list; chosen goods go to the printer
   await rows.nth(0).click();
   await rows.nth(1).click();
   await expect(shown(page).getByRole('button', { name: '打印(2)' })).toBeVisible();
-  await page.waitForTimeout(300);
   await expect(rows.nth(0).locator('.kv-labels-badge')).toHaveText('1');
   await page.screenshot({ path: 'reports/labels.png' });
   await shown(page).getByRole('button', { name: '打印(2)' }).click();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { freshCompany, signIn, shown } from './support';
+import { animationsDone, freshCompany, signIn, shown } from './support';
 import { fakePrinter, LABEL_PRINTER, printedOnPaper, printerWrites, RECEIPT_PRINTER, sayPrinterIs, switchAdapterOn } from './fakePrinter';
 
 /** A confirmed sale's detail, then its 蓝牙打印 to the printer list. */
@@ -26,12 +26,13 @@ test('a sale ticket for a printer marked TSPL is told off and offered 系统打�
   const refusal = page.locator('.van-dialog', { hasText: '该打印机为标签打印机（TSPL），不能打印小票，请使用系统打印' });
   await expect(refusal).toBeVisible();
   await expect(refusal.getByRole('button', { name: '系统打印' })).toBeVisible();
+  // a moment later it still waits for the user, and nothing was sent
   await page.waitForTimeout(500);
   await expect(refusal).toBeVisible();
   await page.screenshot({ path: 'test-results/printer-kinds-refusal-412.png' });
   expect(await printerWrites(page)).toEqual([]);
   await refusal.getByRole('button', { name: '取消' }).click();
-  await page.waitForTimeout(300);
+  await expect(refusal).toBeHidden();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
   expect(await printedOnPaper(page)).toEqual([]);
 
@@ -51,6 +52,7 @@ test('without a working adapter the refresh says so, and once it is on the refre
   await shown(page).getByLabel('刷新').click();
   const told = page.locator('.van-toast', { hasText: '蓝牙不可用，请打开蓝牙后点击右上方按钮刷新' });
   await expect(told).toBeVisible();
+  // a moment later it is still there to be read
   await page.waitForTimeout(300);
   await expect(told).toBeVisible();
   await page.screenshot({ path: 'test-results/printer-kinds-adapter-412.png' });
@@ -58,7 +60,6 @@ test('without a working adapter the refresh says so, and once it is on the refre
 
   await switchAdapterOn(page);
   await shown(page).getByLabel('刷新').click();
-  await page.waitForTimeout(300);
   await expect(shown(page).locator('[data-printer]', { hasText: 'Printer-80' })).toBeVisible();
   await expect(told).toBeHidden();
 });
@@ -72,7 +73,6 @@ test('without Web Bluetooth a print tap lands on the printer list, which says in
   await expect(detail).toBeVisible();
   await detail.getByRole('button', { name: '打印', exact: true }).click();
   await expect(page).toHaveURL(/#\/event\/KEY116$/);
-  await page.waitForTimeout(300);
   const note = shown(page).locator('[data-print-unsupported]');
   await expect(note).toHaveText('蓝牙打印需支持 Web Bluetooth 的浏览器，请用系统打印');
   await expect(shown(page).locator('[data-system-print]')).toBeVisible();
@@ -81,7 +81,7 @@ test('without Web Bluetooth a print tap lands on the printer list, which says in
   await expect(shown(page).locator('.van-notice-bar')).toHaveCount(0);
   for (const [width, height] of [[412, 823], [820, 1180]]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const lineHeight = await note.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
     const box = (await note.boundingBox())!;
     expect(Math.round((box.height - 20) / lineHeight)).toBe(1);
@@ -125,6 +125,7 @@ test('each printer is asked its kind on its first job, and every job after speak
   const ask = page.locator('.van-dialog', { hasText: '打印机类型' });
   await expect(ask).toContainText('请选择打印机“MPT-II”的类型');
   await expect(ask.locator('.van-radio[aria-checked="true"]')).toHaveCount(0);
+  // a moment later: still nothing sent before the answer
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/printer-kind-question-412.png' });
   expect(await printerWrites(page)).toEqual([]);
@@ -163,6 +164,7 @@ test('each printer is asked its kind on its first job, and every job after speak
   await xp.click();
   const refusal = page.locator('.van-dialog', { hasText: '该打印机为标签打印机（TSPL），不能打印小票' });
   await expect(refusal).toBeVisible();
+  // a moment later: not asked, and not a byte sent
   await page.waitForTimeout(300);
   await expect(ask).toHaveCount(0);
   expect(await printerWrites(page, 'xp')).toHaveLength(xpBytes);

@@ -29,6 +29,7 @@ test('a purchase from the home grid to its detail; the stock of its goods is hig
   await expect(detail.locator('[data-detail-line]')).toHaveCount(1);
   await expect(detail.locator('[data-detail-total]')).toContainText('合计：3');
   await expect(detail.locator('[data-row="purchaseSn"]')).toContainText(/JH\d{11}/);
+  // a moment later: still one line, the detail is not read twice into itself
   await page.waitForTimeout(400);
   await expect(detail.locator('[data-detail-line]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/purchase-detail-412.png' });
@@ -61,8 +62,11 @@ test('a purchase copied into a purchase return takes the goods back out of stock
   await expect(editor.locator('[data-footer-total]')).toContainText('合计：2');
   await editor.locator('[data-save-confirm]').click();
   const short = page.locator('.van-dialog', { hasText: '商品库存不足，是否继续?' });
-  if (await short.isVisible().catch(() => false)) await short.getByRole('button', { name: '继续退货' }).click();
-  await expect(page.getByText('退货成功！')).toBeVisible();
+  const done = page.getByText('退货成功！');
+  // where the warehouse holds too few, the stock question comes first
+  await expect(done.or(short)).toBeVisible();
+  if (await short.isVisible()) await short.getByRole('button', { name: '继续退货' }).click();
+  await expect(done).toBeVisible();
   const returned = shown(page).locator('.kv-purchase-detail');
   await expect(returned.locator('.van-nav-bar__title')).toHaveText('进货退货单');
   await expect(returned.locator('[data-row="purchaseSn"]')).toContainText(/JT\d{11}/);
@@ -82,6 +86,7 @@ test('a payment to a supplier lowers its balance and shows on its statement', as
   await shown(page).locator('[data-supplier-row]', { hasText: '东莞虎门牛仔服饰' }).click();
   const card = shown(page).locator('.kv-supplier-card');
   await expect(card.locator('.van-nav-bar__title')).toHaveText('东莞虎门牛仔服饰');
+  await expect(card.locator('[data-card-balance]')).toContainText(/\d\.\d{2}/);
   const before = amountOf(await card.locator('[data-card-balance]').textContent());
   await card.locator('[data-card-balance]').click();
 
@@ -105,6 +110,7 @@ test('a payment to a supplier lowers its balance and shows on its statement', as
   await expect(statement.locator('[data-statement-debt]')).toContainText(after);
   const row = statement.locator('[data-statement-row]', { hasText: /FK\d{11}/ }).first();
   await expect(row).toContainText('实付金额：120.50');
+  // a moment later the payment is still listed: no late read of the statement drops it
   await page.waitForTimeout(400);
   await expect(row).toBeVisible();
   await page.screenshot({ path: 'test-results/supplier-statement-412.png' });

@@ -71,6 +71,7 @@ test('in a browser without Web Bluetooth the printer list says so, and 刷新 lo
   await shown(page).getByLabel('刷新').click();
   const toast = page.locator('.van-toast', { hasText: '当前设备不支持此打印功能' });
   await expect(toast).toBeVisible();
+  // a moment later it is still there to be read
   await page.waitForTimeout(300);
   await expect(toast).toBeVisible();
 });

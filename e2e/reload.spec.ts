@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { signIn } from './support';
+import { shown, signIn } from './support';
 
 test('a reload signs in by itself and comes back to the screen that was open', async ({ page }) => {
   await page.goto('/');
@@ -11,8 +11,11 @@ test('a reload signs in by itself and comes back to the screen that was open', a
   await page.evaluate(() => (location.hash = '#/event/KEY160'));
   await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('账户互转');
 
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/business/KEY101');
   await page.reload();
-  await page.waitForTimeout(500);
+  await signedIn;
+  // the screen has read its accounts, which it does once signed in
+  await expect(shown(page).locator('[data-from]')).toContainText('现金');
   await expect(page).toHaveURL(/#\/event\/KEY160$/);
   await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('账户互转');
   // back leads to the home
@@ -61,6 +64,7 @@ test('three reloads with a kept session reach the home with nothing in the conso
     await page.reload();
     await refresh;
     await expect(page.locator('[data-state="eventmenu.main"] .kv-main-tile').first()).toBeVisible();
+    // a moment for anything the home still does to reach the console
     await page.waitForTimeout(500);
   }
   expect(errors).toEqual([]);
@@ -73,6 +77,7 @@ test('a refused kept session opens the sign-in screen without a message', async 
   await page.reload();
   await expect(page).toHaveURL(/#\/KEY295$/);
   await expect(page.getByPlaceholder('手机号/帐号')).toHaveValue('admin');
+  // a moment later: still no message
   await page.waitForTimeout(800);
   await expect(page.getByText('密码错误')).toHaveCount(0);
   await expect(page.locator('.van-dialog:visible, .van-toast:visible')).toHaveCount(0);

@@ -1,6 +1,5 @@
 import { test, expect, type Locator } from '@playwright/test';
-import { signIn, shown } from './support';
-
+import { freshCompany, shown } from './support';
 
 /** How many pixels of the chart's canvas carry something other than its background. */
 async function drawnPixels(chart: Locator): Promise<number> {
@@ -12,8 +11,9 @@ async function drawnPixels(chart: Locator): Promise<number> {
   });
 }
 
+// the reports sum what the company booked: a company of its own holds what the seed holds
 test('every report opens from the statistics tab with rows and totals', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   const reports: [string, RegExp, string][] = [
     ['KEY345', /#\/event\/report\/KEY144$/, '销售明细'],
     ['KEY344', /#\/event\/report\/KEY067$/, '进货明细'],
@@ -29,6 +29,7 @@ test('every report opens from the statistics tab with rows and totals', async ({
     await expect(shown(page).locator('[data-report-row]').first()).toBeVisible();
     const sums = shown(page).locator('[data-report-sums] .kv-report-sum-value').first();
     await expect(sums).toHaveText(/\d/);
+    // a moment later the rows are still there beside their totals
     await page.waitForTimeout(300);
     await expect(shown(page).locator('[data-report-row]').first()).toBeVisible();
     await page.goBack();
@@ -39,6 +40,8 @@ test('every report opens from the statistics tab with rows and totals', async ({
   await shown(page).locator('[data-row="KEY346"]').click();
   const line = shown(page).locator('[data-report-row]').first();
   await line.click();
+  await expect(line).toContainText('盘点人:');
+  // a moment later it is still open
   await page.waitForTimeout(300);
   await expect(line).toContainText('盘点人:');
   // the grouping sheet switches to the by-warehouse sums
@@ -49,7 +52,7 @@ test('every report opens from the statistics tab with rows and totals', async ({
 });
 
 test('a new period brings every report list back to its top', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   for (const row of ['KEY345', 'KEY346', 'KEY347']) {
     await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
     await shown(page).locator(`[data-row="${row}"]`).click();
@@ -65,7 +68,7 @@ test('a new period brings every report list back to its top', async ({ page }) =
 });
 
 test('the sales trend and the gross profit chart draw from the stand-in, and a point shows its figures', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
   await shown(page).locator('[data-row="KEY343"]').click();
   await expect(page).toHaveURL(/#\/event\/KEY170$/);
@@ -87,7 +90,7 @@ test('the sales trend and the gross profit chart draw from the stand-in, and a p
 });
 
 test('the business overview shows its figures, and the footfall counters are listed', async ({ page }) => {
-  await signIn(page, 'admin');
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
   await shown(page).locator('[data-row="KEY198"]').click();
   await expect(page).toHaveURL(/#\/event\/KEY198$/);

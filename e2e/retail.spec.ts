@@ -1,19 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { freshCompany } from './support';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const company = page.getByPlaceholder('公司名称');
-  await expect(company).toHaveValue(/.+/);
-  await company.fill('默认公司');
-  await page.getByPlaceholder('手机号/帐号').fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
-
-/** The page on show (kept pages stay in the document, hidden). */
-const shown = (page: Page) => page.locator('.screen-stack__screen:not(.is-hidden) .screen-stack__screen:not(.is-hidden)');
+import { freshCompany, shown } from './support';
 
 /** Barcodes of the demo goods: 纯棉衬衫 (129), 修身西裤 (189), 运动袜 (15). */
 const CODES = ['6901234500011', '6901234500022', '6901234500099'];
@@ -56,7 +42,7 @@ async function settle(page: Page, editor: ReturnType<typeof shown>, received: st
 }
 
 test('three goods typed at the counter, settled in cash with change, found in the list and its detail', async ({ page }) => {
-  await signIn(page);
+  await freshCompany(page);
   const editor = await openCounter(page);
   await typeCodes(editor, CODES);
   await expect(editor.locator('[data-footer-total]')).toContainText('合计：3');
@@ -64,6 +50,7 @@ test('three goods typed at the counter, settled in cash with change, found in th
   const dialog = await settle(page, editor, '400');
   await expect(dialog.locator('[data-received]')).toContainText('400.00');
   await expect(dialog.locator('[data-change]')).toContainText('67.00');
+  // a moment later the change still stands
   await page.waitForTimeout(300);
   await expect(dialog.locator('[data-change]')).toContainText('67.00');
   await dialog.locator('[data-settle-confirm]').click();
@@ -85,12 +72,11 @@ test('three goods typed at the counter, settled in cash with change, found in th
   await row.click();
   const again = shown(page).locator('.kv-retail-detail');
   await expect(again.locator('[data-received]')).toContainText('400.00');
-  await page.waitForTimeout(300);
   await expect(again.locator('[data-detail-goods]').first()).toContainText('纯棉衬衫');
 });
 
 test('a sale paid by the buyer\'s Alipay code opens its detail as paid', async ({ page }) => {
-  await signIn(page);
+  await freshCompany(page);
   const editor = await openCounter(page);
   await typeCodes(editor, CODES.slice(0, 1));
   const dialog = await settle(page, editor, '129');
@@ -106,12 +92,11 @@ test('a sale paid by the buyer\'s Alipay code opens its detail as paid', async (
   const detail = shown(page).locator('.kv-retail-detail');
   await expect(detail.locator('[data-settlement]')).toContainText('支付宝支付');
   await expect(detail.locator('[data-settlement]')).toContainText('商家订单号');
-  await page.waitForTimeout(300);
   await expect(pay).toBeHidden();
 });
 
 test("a money record changed in its editor shows the new amount in the account's flows", async ({ page }) => {
-  await signIn(page);
+  await freshCompany(page);
   await page.locator('.van-tabbar-item', { hasText: '统计' }).click();
   await shown(page).getByText('今日结余').click();
   const card = shown(page).locator('[data-account-card]', { hasText: '微信' });
@@ -142,6 +127,7 @@ test("a money record changed in its editor shows the new amount in the account's
   await amount.fill('20.5');
   await editor.locator('[data-record-save]').click();
   await expect(page.locator('.van-toast', { hasText: '更新支出记账成功' })).toBeVisible();
+  // a moment later the editor still holds the new amount
   await page.waitForTimeout(300);
   await expect(editor.locator('[data-record-amount] input')).toHaveValue('20.5');
 
@@ -192,6 +178,7 @@ test('a retail sale shows in the sales report, the business overview and today\'
   const first = shown(page).locator('[data-report-row]').first();
   await expect(first).toContainText('运动袜');
   await expect(first.locator('.van-tag')).toHaveText('零售');
+  // a moment later the row is still marked
   await page.waitForTimeout(300);
   await expect(first).toContainText('零售');
 });

@@ -59,6 +59,17 @@ function watchRequests(page: Page): string[] {
   return sent;
 }
 
+/**
+ * Signs the clerk in, and waits until the home has sent what it sends once drawn (its goods list,
+ * then the activity check) and the network is quiet.
+ */
+async function clerkAtHome(page: Page): Promise<void> {
+  const drawn = ['/business/KEY233', '/business/KEY104'].map((path) => page.waitForResponse((r) => new URL(r.url()).pathname === path));
+  await signIn(page, 'clerk');
+  await Promise.all(drawn);
+  await page.waitForLoadState('networkidle');
+}
+
 async function dismissRefusal(page: Page): Promise<void> {
   const dialog = page.locator('.van-dialog');
   await expect(dialog).toContainText(REFUSAL);
@@ -72,8 +83,7 @@ async function dismissRefusal(page: Page): Promise<void> {
 test.describe('a clerk without the rights', () => {
   test('is refused every guarded address, one after another, each with the message, and nothing is sent', async ({ page }) => {
     test.setTimeout(120_000);
-    await signIn(page, 'clerk');
-    await page.waitForLoadState('networkidle');
+    await clerkAtHome(page);
     const sent = watchRequests(page);
     for (const [label, address] of REFUSED) {
       await test.step(`${label} at ${address}`, async () => {
@@ -89,8 +99,7 @@ test.describe('a clerk without the rights', () => {
   });
 
   test('is refused again on a second try, and by a link as by a typed address', async ({ page }) => {
-    await signIn(page, 'clerk');
-    await page.waitForLoadState('networkidle');
+    await clerkAtHome(page);
     const sent = watchRequests(page);
     for (let i = 0; i < 2; i++) {
       await page.evaluate(() => (location.hash = '#/event/KEY188/JH20261201001'));
@@ -106,6 +115,7 @@ test.describe('a clerk without the rights', () => {
       await dismissRefusal(page);
       await expect(page).toHaveURL(/#\/event\/main$/);
     }
+    // a moment later: still nothing sent
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
   });
@@ -118,8 +128,8 @@ test.describe('a clerk without the rights', () => {
     await page.reload();
     await dismissRefusal(page);
     await expect(page).toHaveURL(/#\/event\/main$/);
+    // a moment later: the editor would create a count and read its lines
     await page.waitForTimeout(300);
-    // the editor would create a count and read its lines
     expect(sent.filter((p) => /\/KEY(200|206|207|199)$/.test(p))).toEqual([]);
     expect(sent).toContain('/business/KEY101');
   });
@@ -143,6 +153,7 @@ test.describe('a clerk without the rights', () => {
     await dismissRefusal(page);
     expect(page.url()).toBe(url);
     await expect(row).toBeVisible();
+    // a moment later: nothing more sent
     await page.waitForTimeout(300);
     // marking the message read and the unread count are the message list's own
     expect(sent.filter((p) => !p.includes('updateMsgRead') && p !== '/business/KEY227')).toEqual([]);
@@ -228,6 +239,7 @@ test('a user who may edit purchase returns, and not start one, opens a saved ret
   const draft = shown(other).locator('.kv-purchase-edit');
   await expect(draft.locator('.van-nav-bar__title')).toHaveText('进货退货单');
   await expect(draft).toContainText('牛仔外套');
+  // a moment later the draft is still open, and no refusal came
   await other.waitForTimeout(300);
   await expect(other.locator('.van-dialog')).toBeHidden();
   await expect(draft).toContainText('牛仔外套');

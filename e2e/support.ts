@@ -58,6 +58,22 @@ export async function signIn(page: Page, user = 'admin'): Promise<void> {
   await signInWith(page, '默认公司', user, '123456');
 }
 
+/** Waits until nothing on the page moves: screens have slid in, pop-ups and menus have opened or closed. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** The browser's back, once the page has handled it (its own listeners have run on the popstate). */
+export async function browserBack(page: Page): Promise<void> {
+  type Waiting = Window & { backHandled?: Promise<void> };
+  // listening before the back goes, so its popstate cannot come first
+  await page.evaluate(() => {
+    (window as Waiting).backHandled = new Promise<void>((resolve) => addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+  });
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+  await page.evaluate(() => (window as Waiting).backHandled);
+}
+
 /** Opens the embedded-page state as a link of the app would; no page of the shell offers one yet. */
 export async function openEmbedded(page: Page, title: string, currentUrl: string): Promise<void> {
   await page.evaluate(
