@@ -1,8 +1,10 @@
 import type { StandinDb } from '../db';
 import { bookFlow } from './finance';
 
+/** The account item of the money sales, their returns and retail move: the seed's 销售收入 (1 is the opening balance). */
+export const SALE_INCOME_ITEM = 2;
 /** Account items the documents book under. */
-const SALE_ITEM = 1;
+const SALE_ITEM = SALE_INCOME_ITEM;
 const PURCHASE_ITEM = 5;
 
 /**

@@ -93,7 +93,7 @@ function seedCommon(): CommonData {
       { id: 3, name: '微信' },
       { id: 4, name: '支付宝' },
     ],
-    // 1 books opening balances, 6 client deposits, 10 transfers
+    // 1 books opening balances, 2 what sales and retail take in, 6 client deposits, 10 transfers
     accountItems: [
       { id: 1, name: '期初余额', isEnable: 1 },
       { id: 2, name: '销售收入', isEnable: 1 },

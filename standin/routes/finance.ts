@@ -1,6 +1,7 @@
 import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
+import { SALE_INCOME_ITEM } from './booking';
 import { signedInUser } from './session';
 import { departmentsOf } from './staff';
 import { saleDataOf } from './sales';
@@ -113,7 +114,8 @@ function itemsOf(db: StandinDb): StandinAccountItem[] {
   const rows = commonOf(db).accountItems as StandinAccountItem[];
   for (const i of rows) {
     if (i.cid !== undefined) continue;
-    Object.assign(i, { showOrder: 100, remark: '', cid: SYSTEM_ITEMS.includes(i.id) ? 0 : db.company.id });
+    // the item sales book under stays, as the system's own do
+    Object.assign(i, { showOrder: 100, remark: '', cid: SYSTEM_ITEMS.includes(i.id) || i.id === SALE_INCOME_ITEM ? 0 : db.company.id });
   }
   return rows;
 }
@@ -510,7 +512,7 @@ export function seedBusyAccount(db: StandinDb, name: string, count: number): Sta
     if (sale) {
       const cents = Math.round(sale.order.alreadyPaid * 100);
       balance += cents;
-      const r = addRecord(db, { accountId: account.id, businessItem: 1, inCents: cents, outCents: 0, balanceCents: balance, createTime: start + Math.floor((span * i) / count), remark: '' });
+      const r = addRecord(db, { accountId: account.id, businessItem: SALE_INCOME_ITEM, inCents: cents, outCents: 0, balanceCents: balance, createTime: start + Math.floor((span * i) / count), remark: '' });
       r.businessSn = sale.order.ordersSn;
       continue;
     }

@@ -58,7 +58,8 @@ function transferOf(db: StandinDb, businessSn: unknown): { from: StandinMoneyRec
 
 /** Changing and deleting bookkeeping entries and transfers in place, with the balances they moved. */
 export function registerMoneyRecords(router: StandinRouter, _db: StandinDb) {
-  const entryOf = (db: StandinDb, sn: unknown) => moneyRecordsOf(db).records.find((r) => r.businessSn === String(sn ?? '') && !SYSTEM_ITEMS.includes(r.businessItem));
+  // an entry carries a bookkeeping number; the flows of documents and receipts change with them
+  const entryOf = (db: StandinDb, sn: unknown) => moneyRecordsOf(db).records.find((r) => r.businessSn === String(sn ?? '') && r.businessSn.startsWith('JZ') && !SYSTEM_ITEMS.includes(r.businessItem));
 
   router.post('/KEY022', (req) => {
     const b = req.body;

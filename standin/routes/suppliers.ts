@@ -234,7 +234,7 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
       let id = all.reduce((m, x) => Math.max(m, x.id), 0);
       list.forEach((c, i) => {
         const cellphone = String((c as { cellphone?: unknown } | null)?.cellphone ?? '').replace(/[^0-9+]/g, '').slice(0, 20);
-        all.push({ ...seedless(), id: ++id, supplierName: names[i], cellphone });
+        all.push(Object.assign(seedless(), { id: ++id, supplierName: names[i], cellphone }));
       });
       return { statusCode: 1, content: '导入成功', object: list.length };
     }),
