@@ -35,3 +35,13 @@ export function importRows(text: unknown): unknown[] | string {
   if (rows.length > IMPORT_ROWS_MAX) return IMPORT_TOO_LARGE;
   return rows;
 }
+
+/** Cents of an amount sent as a plain figure of at most two decimals; null for anything else. */
+export function parseCents(value: unknown): number | null {
+  const text = String(value ?? '').trim();
+  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return null;
+  const negative = text.startsWith('-');
+  const [whole, frac = ''] = text.replace('-', '').split('.');
+  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
+  return negative ? -cents : cents;
+}

@@ -4,12 +4,12 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
-import { chinaYmd, nextDocNumberOn } from './docNumbers';
+import { nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
 import { isRecord, num, parseJson } from '../parse';
 import { documentTotalCents, type StoredGoodsLine } from '../documents';
-import { parseChinaTime } from '../chinaTime';
+import { chinaYmd, parseChinaTime } from '../chinaTime';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
 export interface StandinPurchaseDoc {

@@ -3,9 +3,9 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
-import { chinaYmd, nextDocNumberOn } from './docNumbers';
+import { nextDocNumberOn } from './docNumbers';
 import { isRecord, parseJson } from '../parse';
-import { parseChinaTime } from '../chinaTime';
+import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -139,12 +139,6 @@ function seedStockDocs(db: StandinDb): StockDocs {
 }
 
 
-/** "yyyy-MM-dd HH:mm:ss" in UTC+8, as the lists' time bounds are sent. */
-function bjText(ms: number): string {
-  const d = new Date(ms + 8 * 3600000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
 
 function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
   return nextDocNumberOn(db, prefix, Date.now(), used);
@@ -261,7 +255,7 @@ function removeLines(c: CountDoc, raw: unknown): void {
 }
 
 function inRange(ms: number, q: Record<string, unknown>): boolean {
-  const t = bjText(ms);
+  const t = chinaText(ms);
   const begin = text(q.createTimeBegin);
   const end = text(q.createTimeEnd);
   return (!begin || t >= begin) && (!end || t < end);
@@ -657,7 +651,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
         .movements.filter((m) => String(m.storehouseId) === text(q.storehouseId) && m.goodsSn === text(q.goodsSn))
         .filter((m) => (!text(q.colorId) || String(m.colorId) === text(q.colorId)) && (!text(q.sizeId) || String(m.sizeId) === text(q.sizeId)))
         .filter((m) => !(m.createTime < begin) && !(m.createTime >= end))
-        .map((m) => ({ ...m, colorName: colorName(req.db, m.colorId), sizeName: sizeName(req.db, m.sizeId), createTime: bjText(m.createTime) }));
+        .map((m) => ({ ...m, colorName: colorName(req.db, m.colorId), sizeName: sizeName(req.db, m.sizeId), createTime: chinaText(m.createTime) }));
       return { rows, page: 1, total: 1, records: rows.length };
     }),
   );
