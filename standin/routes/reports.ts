@@ -123,7 +123,8 @@ function storeNameOf(db: StandinDb, id: number): string {
 /** Every line of the sold documents, joined with its goods, brand, category and departments. */
 export function saleReportLines(db: StandinDb): SaleReportLine[] {
   const common = commonOf(db);
-  const goods = goodsOf(db);
+  const goodsById = new Map<unknown, ReturnType<typeof goodsOf>[number]>();
+  for (const g of goodsOf(db)) if (!goodsById.has(g.id)) goodsById.set(g.id, g);
   const out: SaleReportLine[] = [];
   for (const doc of soldDocs(db)) {
     const o = doc.order;
@@ -131,7 +132,7 @@ export function saleReportLines(db: StandinDb): SaleReportLine[] {
     const salerStoreId = Number(saler?.storeId ?? (saler?.rights === 'all' ? 0 : 1)) || 0;
     const depotStoreId = common.warehouses.find((w) => w.id === o.depotId)?.comStoreId ?? 0;
     for (const l of doc.lines) {
-      const g = goods.find((x) => x.id === l.goodsId);
+      const g = goodsById.get(l.goodsId);
       const sign = l.type === 2 ? -1 : 1;
       const quantity = sign * l.quantity;
       const purchasePrice = Number(g?.factoryPrice ?? Math.round(l.price * 60) / 100);

@@ -4,7 +4,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
 import { bookMoney } from './booking';
 import { chinaText, chinaYmd } from '../chinaTime';
-import { goodsOf } from './goods';
+import { goodsBySn } from './goods';
 import { payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
 import { isRecord, parseCents, parseJson } from '../parse';
@@ -103,12 +103,12 @@ function readSale(req: StandinRequest): Sale | string {
   const account = c.accounts.find((a) => String(a.id) === String(header.accountId));
   if (!account) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品！';
-  const all = goodsOf(req.db);
+  const goodsOfSn = goodsBySn(req.db);
   const lines: StoredGoodsLine[] = [];
   let sum = 0;
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
-    const g = all.find((x) => x.goodsSn === raw.goodsSn);
+    const g = goodsOfSn(raw.goodsSn);
     if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
     const quantity = Number(raw.quantity);
     const price = parseCents(raw.price);
