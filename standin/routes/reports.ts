@@ -184,7 +184,7 @@ function filterLines(lines: SaleReportLine[], b: Record<string, any>, bounds: Bo
   const type = present(b.businessType) ? Number(b.businessType) : -1;
   const key = String(b.searchKey ?? '').trim().toLowerCase();
   const sn = String(b.ordersSn ?? '').trim();
-  const categories = present(b.categoryId) ? String(b.categoryId).split(',').map(Number) : null;
+  const categories = present(b.categoryId) ? new Set(String(b.categoryId).split(',').map(Number)) : null;
   return lines.filter((l) => {
     const o = l.doc.order;
     if (String(o.state) !== status) return false;
@@ -199,7 +199,7 @@ function filterLines(lines: SaleReportLine[], b: Record<string, any>, bounds: Bo
     if (present(b.handlerId) && String(b.handlerId) !== '1') return false;
     if (present(b.storeId) && String(l[storeField]) !== String(b.storeId)) return false;
     if (sn && !o.ordersSn.includes(sn)) return false;
-    if (categories && !categories.includes(Number(l.categoryId))) return false;
+    if (categories && !categories.has(Number(l.categoryId))) return false;
     if (present(b.blandId) && String(l.blandId) !== String(b.blandId)) return false;
     return true;
   });
