@@ -3,7 +3,7 @@ import { fail, ok, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { findClient } from './clients';
 import { RECEIPT_IDS_FROM, moneyOf, type StandinClientReceipt } from './clientMoney';
-import { moneyRecordsOf, bookFlow, parseFlowTime, type StandinMoneyRecord } from './finance';
+import { centsOf as keptCents, moneyRecordsOf, bookFlow, parseFlowTime, type StandinMoneyRecord } from './finance';
 import { move, remove } from './moneyRecords';
 import { findSupplier } from './suppliers';
 import { purchaseDataOf, type StandinSupplierRecord } from './purchases';
@@ -53,7 +53,7 @@ function accountPastBound(db: StandinDb, businessSn: string, accountId: number |
   if (!account || cents === 0) return false;
   const flow = flowOf(db, businessSn);
   const undone = flow && flow.accountId === account.id ? flow.inCents - flow.outCents : 0;
-  return Math.abs(Math.round(account.balance * 100) - undone + cents) > MAX_CENTS;
+  return Math.abs(keptCents(account.balance) - undone + cents) > MAX_CENTS;
 }
 
 /** What the editor sends to change a receipt or a payment, checked as a new one is. */
