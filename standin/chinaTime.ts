@@ -43,6 +43,8 @@ export function chinaParts(ms: number) {
 export const chinaText = (ms: number) => new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ');
 /** "yyyy-MM-dd" of China's day. */
 export const chinaDate = (ms: number) => chinaText(ms).slice(0, 10);
+/** "yyyyMMdd" of China's day, as document numbers carry it. */
+export const chinaYmd = (ms: number) => chinaDate(ms).replace(/-/g, '');
 /** The start of China's day of `ms`. */
 export const chinaDayStart = (ms: number) => Math.floor((ms + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
 /** The start of China's month of `ms`, `months` later. */

@@ -22,3 +22,26 @@ export const blank = (v: unknown) => v === undefined || v === null || String(v).
 
 /** A figure as sent; blank is 0. */
 export const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
+
+/** The most contacts one import takes: far more than a phone's address book, few enough to answer at once. */
+export const IMPORT_ROWS_MAX = 20_000;
+export const IMPORT_TOO_LARGE = `一次最多导入${IMPORT_ROWS_MAX}个联系人`;
+
+/** The rows of an import sent as a JSON text; a text is the refusal. */
+export function importRows(text: unknown): unknown[] | string {
+  const rows = parseJson(text ?? '[]');
+  if (rows === undefined) return '导入数据不正确';
+  if (!Array.isArray(rows) || rows.length === 0) return '没有可导入的联系人';
+  if (rows.length > IMPORT_ROWS_MAX) return IMPORT_TOO_LARGE;
+  return rows;
+}
+
+/** Cents of an amount sent as a plain figure of at most two decimals; null for anything else. */
+export function parseCents(value: unknown): number | null {
+  const text = String(value ?? '').trim();
+  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return null;
+  const negative = text.startsWith('-');
+  const [whole, frac = ''] = text.replace('-', '').split('.');
+  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
+  return negative ? -cents : cents;
+}

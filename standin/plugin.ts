@@ -10,6 +10,10 @@ import { createStandin, type RawRequest, type Standin } from './server';
  */
 export const DATA_FILE_VARIABLE = 'STANDIN_DATA_FILE';
 
+/** The largest request body taken: a 2 MB picture with its form, or an import of the most contacts with the longest names. */
+export const BODY_MAX_BYTES = 16 * 1024 * 1024;
+export const BODY_TOO_LARGE = '提交的数据过大';
+
 /** Mounts the stand-in service on the dev and preview servers, on the app's own port. */
 export function standinPlugin(): Plugin {
   const named = process.env[DATA_FILE_VARIABLE];
@@ -26,8 +30,19 @@ export function standinPlugin(): Plugin {
   };
   const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      // past the bound the rest is read and dropped, so the client hears the refusal
+      if (size <= BODY_MAX_BYTES) chunks.push(c);
+    });
     req.on('end', () => {
+      if (size > BODY_MAX_BYTES) {
+        res.statusCode = 413;
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify({ statusCode: 0, content: BODY_TOO_LARGE }));
+        return;
+      }
       const bytes = Buffer.concat(chunks);
       const answer = standin.handle({
         method: req.method ?? 'GET',

@@ -144,6 +144,9 @@ describe('the stand-in’s reads keep to the rights', () => {
     ['one account', (b) => b.json('/KEY001?id=1'), ['balance', 'initAmount'], ['KEY153']],
     ['the balances of the picked accounts', (b) => b.json('/KEY006'), ['balance'], ['KEY127']],
     ['the supplier statement', (b) => b.json('/KEY189', statement), ['needAmount', 'realAmount'], ['KEY067']],
+    ['the client statement, to the statement’s right', (b) => b.json('/KEY027', statement), ['needAmount', 'realAmount'], ['KEY126']],
+    ['the client statement, to the client balances’ right', (b) => b.json('/KEY027', statement), ['needAmount', 'realAmount'], ['KEY084']],
+    ['the client statement, to a receiver of client payments', (b) => b.json('/KEY027', statement), ['needAmount', 'realAmount'], ['KEY042']],
     ['the cached account list', (b) => b.get('/KEY002'), ['balance', 'initAmount'], ['KEY242']],
     ['an account’s opening balance', (b) => b.form('/KEY016?accountId=1'), ['balance', 'initAmount'], ['KEY026']],
     ['the per-account sums of the day', (b) => b.json('/KEY019', flowsDay), ['totalInAmount', 'totalOutAmount'], ['KEY153']],
@@ -160,6 +163,12 @@ describe('the stand-in’s reads keep to the rights', () => {
     for (const f of fields) expect(kept).not.toContain(f);
     const shown = fieldsOf(read(demo(holder).clerk));
     for (const f of fields) expect(shown).toContain(f);
+  });
+
+  it('refuses the client statement to a user with no way into it, and gives its rows to a seller of the sale history', () => {
+    const read = (b: Browser) => b.json('/KEY027', statement);
+    expect(read(demo([]).clerk)).toEqual(REFUSED);
+    expect(read(demo(['KEY098']).clerk).rows.length).toBeGreaterThan(0);
   });
 
   it.each<[string, string[], string[]]>([

@@ -1,6 +1,6 @@
 import type { RightNeed, RouteAccess } from './access';
 import type { StandinRequest } from './router';
-import { rights } from '../src/core/rightCodes';
+import { rights, saleDocumentRights } from '../src/core/rightCodes';
 import { parseRecord } from './parse';
 import { findSaleDoc } from './routes/sales';
 import { purchaseDataOf } from './routes/purchases';
@@ -125,6 +125,10 @@ const PURCHASE_MONEY = ['price', 'truePrice', 'totalAmount', 'trueTotalAmount', 
 
 /** The rights of the screens that open the supplier statement: the purchase documents' ways in, and the supplier payment. */
 const SUPPLIER_STATEMENT_READERS = [R.viewPurchaseHistory, R.viewPurchaseReturnHistory, R.editPurchase, R.editPurchaseReturn, R.viewSupplierStatements, R.manageSuppliers, R.viewAccountFlows, R.viewBusinessOverview, R.viewStockRecords, R.paySuppliers];
+/** Who may read the client statement: its ways in (the sale documents' screens), and the rights that show its figures. */
+const CLIENT_STATEMENT_READERS = [...saleDocumentRights, R.receiveClientPayments, R.viewClientBalances];
+/** Who sees what a client owes by each record: the statement's own right, the client balances', and whoever takes the client's money, whose lost receipt is looked for by its amount. */
+const CLIENT_STATEMENT_AMOUNTS = [R.viewClientStatements, R.viewClientBalances, R.receiveClientPayments];
 /** The screens that show an account's balance: the accounts, the flows, and the entries that pick an account. */
 const ACCOUNT_BALANCE_READERS = [R.manageAccounts, R.viewAccountFlows, R.bookIncomeAndExpense];
 const anyOf = (codes: readonly string[]) => codes.join('|');
@@ -154,6 +158,8 @@ export const READ_ACCESS: Record<string, RouteAccess> = {
   '/KEY459': { hide: { [R.viewClientBalances]: ['beforeBalance'] } },
   // what the micro-shop collected on the company's behalf
   '/KEY336': { hide: { [R.manageOnlineShop]: ['proxyAmountSettled', 'proxyAmountNotSettled'] } },
+  // what was sold to a client and received from it
+  '/KEY027': { right: CLIENT_STATEMENT_READERS, hide: { [anyOf(CLIENT_STATEMENT_AMOUNTS)]: ['needAmount', 'realAmount'] } },
   // what was bought from a supplier and paid to it
   '/KEY189': { hide: { [anyOf(SUPPLIER_STATEMENT_READERS)]: ['needAmount', 'realAmount'] } },
   '/KEY123': { right: PURCHASE_READERS, hide: { [R.viewCosts]: ['trueTotalAmount', 'otherCost', 'wipeZero'] } },

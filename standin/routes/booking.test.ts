@@ -36,10 +36,10 @@ const purchaseForm = (order: Record<string, unknown>) => ({
 
 /** Each kind of document: how it is saved, its number, and how it is revoked where it can be. */
 const DOCUMENTS: [string, (c: Service) => string, number, number, ((c: Service, sn: string) => unknown) | null][] = [
-  ['a sale with a received amount', (c) => c.form('/KEY158', saleForm({ alreadyPaid: 150 })).object.ordersSn, 150, 1, (c, sn) => c.json('/KEY162?ordersSn=' + sn)],
-  ['a sale return that refunds', (c) => c.form('/KEY159', saleForm({ alreadyPaid: 80 }, [{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 80, discount: 100, truePrice: 80, type: 2 } as never])).object.ordersSn, -80, 1, (c, sn) => c.json('/KEY163?ordersSn=' + sn)],
-  ['a sale return that collects', (c) => c.form('/KEY159', saleForm({ alreadyPaid: -30 }, [{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 30, discount: 100, truePrice: 30, type: 1 } as never])).object.ordersSn, 30, 1, null],
-  ['a retail order', (c) => c.form('/KEY151', { order: JSON.stringify({ trueTotalAmount: 300, totalAmount: 258, wipeZero: 0, depotId: 1, accountId: 2, salerId: 1 }), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 2, price: 129, truePrice: 129 }]) }).object.ordersSn, 258, 1, (c, sn) => c.form('/KEY153?ordersSn=' + sn)],
+  ['a sale with a received amount', (c) => c.form('/KEY158', saleForm({ alreadyPaid: 150 })).object.ordersSn, 150, 2, (c, sn) => c.json('/KEY162?ordersSn=' + sn)],
+  ['a sale return that refunds', (c) => c.form('/KEY159', saleForm({ alreadyPaid: 80 }, [{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 80, discount: 100, truePrice: 80, type: 2 } as never])).object.ordersSn, -80, 2, (c, sn) => c.json('/KEY163?ordersSn=' + sn)],
+  ['a sale return that collects', (c) => c.form('/KEY159', saleForm({ alreadyPaid: -30 }, [{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 1, price: 30, discount: 100, truePrice: 30, type: 1 } as never])).object.ordersSn, 30, 2, null],
+  ['a retail order', (c) => c.form('/KEY151', { order: JSON.stringify({ trueTotalAmount: 300, totalAmount: 258, wipeZero: 0, depotId: 1, accountId: 2, salerId: 1 }), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, quantity: 2, price: 129, truePrice: 129 }]) }).object.ordersSn, 258, 2, (c, sn) => c.form('/KEY153?ordersSn=' + sn)],
   ['a purchase with a paid amount', (c) => c.form('/KEY127', purchaseForm({ itemType: 1, alreadyPaid: 120 })).object.purchaseSn, -120, 5, (c, sn) => c.form('/KEY131?purchaseSn=' + sn)],
   ['a purchase return that is paid back', (c) => c.form('/KEY128', purchaseForm({ itemType: 2, alreadyPaid: 40 })).object.purchaseSn, 40, 5, (c, sn) => c.form('/KEY132?purchaseSn=' + sn)],
   ['a client receipt', (c) => c.json('/KEY013', { oppositeSideId: 3, realAmount: 66.6, discountAmount: 3, accountId: 2, businessItem: 11, createTime: now(), remark: '' }).object.businessSn, 66.6, 11, null],
@@ -70,6 +70,20 @@ describe('stand-in money of documents', () => {
     expect(c.balance(2)).toBeCloseTo(before, 2);
     const both = c.flows().filter((f) => f.businessSn === sn);
     expect(both.map((f) => (f.inAmount as number) - (f.outAmount as number)).sort()).toEqual([delta, -delta].sort());
+  });
+
+  it.each(DOCUMENTS.slice(0, 4))('%s is booked as 销售收入, not as an opening balance, and stays out of the entry editor', (_kind, save) => {
+    const c = service();
+    const sn = save(c);
+    const [flow] = c.flows().filter((f) => f.businessSn === sn);
+    expect(flow).toMatchObject({ businessItemName: '销售收入' });
+    const opening = c.json('/KEY020', { ...c.day(), businessItem: 1 }).rows as Record<string, unknown>[];
+    expect(opening.filter((f) => f.businessSn === sn)).toEqual([]);
+    const before = c.balance(2);
+    expect(c.json('/KEY022', { businessSn: sn, accountId: 2, businessItem: 12, inAmount: 1, outAmount: 0, optimisticLockVersion: flow.optimisticLockVersion, createTime: now(), remark: '' }).statusCode).toBe(0);
+    expect(c.json('/KEY023', { businessSn: sn }).statusCode).toBe(0);
+    expect(c.balance(2)).toBe(before);
+    expect(c.flows().filter((f) => f.businessSn === sn)).toEqual([flow]);
   });
 
   it('a client receipt and a supplier payment carry their side, and a discount alone moves no money', () => {

@@ -1,8 +1,8 @@
 import type { StandinDb } from '../db';
 import { bookFlow } from './finance';
 
-/** Account items the documents book under. */
-const SALE_ITEM = 1;
+/** Account items the documents book under: sales, their returns and retail the seed's 销售收入 (1 is the opening balance). */
+export const SALE_INCOME_ITEM = 2;
 const PURCHASE_ITEM = 5;
 
 /**
@@ -11,9 +11,9 @@ const PURCHASE_ITEM = 5;
  * unless it names one itself, and the label of a revoke.
  */
 export const MONEY_KINDS = {
-  sale: { sign: 1, item: SALE_ITEM, label: '销售单' },
-  saleReturn: { sign: -1, item: SALE_ITEM, label: '销售退货单' },
-  retail: { sign: 1, item: SALE_ITEM, label: '零售单' },
+  sale: { sign: 1, item: SALE_INCOME_ITEM, label: '销售单' },
+  saleReturn: { sign: -1, item: SALE_INCOME_ITEM, label: '销售退货单' },
+  retail: { sign: 1, item: SALE_INCOME_ITEM, label: '零售单' },
   purchase: { sign: -1, item: PURCHASE_ITEM, label: '进货单' },
   purchaseReturn: { sign: 1, item: PURCHASE_ITEM, label: '进货退货单' },
   clientReceipt: { sign: 1, item: null, label: '收款单' },
@@ -49,7 +49,7 @@ export function bookMoney(db: StandinDb, b: MoneyBooking, how: 'book' | 'revoke'
   if (b.accountId === null || b.accountId === undefined || cents === 0) return;
   bookFlow(db, {
     accountId: Number(b.accountId),
-    itemId: Number(b.itemId ?? kind.item ?? SALE_ITEM),
+    itemId: Number(b.itemId ?? kind.item ?? SALE_INCOME_ITEM),
     cents,
     createTime: how === 'revoke' ? Date.now() : b.at,
     remark: how === 'revoke' ? `撤销${kind.label}` : (b.remark ?? ''),

@@ -5,6 +5,7 @@ import { clientDataOf, findClient, type StandinClient } from './clients';
 import { saleDataOf } from './sales';
 import { bookMoney } from './booking';
 import { parseChinaTime } from '../chinaTime';
+import { importRows } from '../parse';
 
 /** One money record of a client: a receipt, refund or deposit. */
 export interface StandinClientReceipt {
@@ -432,18 +433,16 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY036',
     (req) => {
-      let list: { clientName?: string; cellphone?: string; discount?: number; showOrder?: number }[];
-      try {
-        list = JSON.parse(String(req.body.clientVOList ?? '[]'));
-      } catch {
-        return fail('导入数据不正确');
-      }
+      const rows = importRows(req.body.clientVOList);
+      if (typeof rows === 'string') return fail(rows);
+      const list = rows as { clientName?: string; cellphone?: string }[];
       const data = clientDataOf(req.db);
-      if (!Array.isArray(list) || list.length === 0) return fail('没有可导入的联系人');
-      if (list.some((c) => !String(c.clientName ?? '').trim() || data.clients.some((x) => x.clientName === String(c.clientName).trim()))) return fail('导入失败, 相同名称联系人不可导入');
+      const taken = new Set(data.clients.map((x) => x.clientName));
+      if (list.some((c) => !String(c?.clientName ?? '').trim() || taken.has(String(c.clientName).trim()))) return fail('导入失败, 相同名称联系人不可导入');
+      let id = data.clients.reduce((m, x) => Math.max(m, x.id), 0);
       for (const c of list) {
         data.clients.push({
-          id: data.clients.reduce((m, x) => Math.max(m, x.id), 0) + 1,
+          id: ++id,
           clientName: String(c.clientName).trim(),
           cellphone: String(c.cellphone ?? ''),
           clientItemId: 0,

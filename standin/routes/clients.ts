@@ -283,7 +283,9 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
       }
       const types = typesOf(req.db);
       if (!Array.isArray(items)) return { statusCode: 0, content: '保存失败！' };
-      const changes = items.map((x) => ({ type: types.find((t) => String(t.id) === String((x as { id?: unknown })?.id)), on: Number((x as { priceStatus?: unknown })?.priceStatus) === 1 }));
+      const byId = new Map<string, (typeof types)[number]>();
+      for (const t of types) if (!byId.has(String(t.id))) byId.set(String(t.id), t);
+      const changes = items.map((x) => ({ type: byId.get(String((x as { id?: unknown })?.id)), on: Number((x as { priceStatus?: unknown })?.priceStatus) === 1 }));
       if (changes.some((c) => !c.type)) return { statusCode: 0, content: '分类不存在' };
       for (const c of changes) c.type!.priceStatus = c.on ? 1 : 0;
       return { statusCode: 1, content: '保存成功' };

@@ -2,6 +2,7 @@ import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { goodsOf } from './shell';
+import { goodsBySn } from './goods';
 
 export interface StandinWarehouse {
   id: number;
@@ -93,7 +94,7 @@ function seedCommon(): CommonData {
       { id: 3, name: '微信' },
       { id: 4, name: '支付宝' },
     ],
-    // 1 books opening balances, 6 client deposits, 10 transfers
+    // 1 books opening balances, 2 what sales and retail take in, 6 client deposits, 10 transfers
     accountItems: [
       { id: 1, name: '期初余额', isEnable: 1 },
       { id: 2, name: '销售收入', isEnable: 1 },
@@ -328,9 +329,9 @@ export function registerCommonData(router: StandinRouter, _db: StandinDb) {
         return fail('参数错误');
       }
       if (!Array.isArray(lines)) return fail('参数错误');
-      const all = goodsOf(req.db);
+      const goodsOfSn = goodsBySn(req.db);
       return lines.flatMap((line: Record<string, unknown>) => {
-        const goods = all.find((g) => g.goodsSn === line?.goodsSn);
+        const goods = goodsOfSn(line?.goodsSn);
         if (!goods) return [];
         const [w, c, s] = [line.storehouseId, line.colorId, line.sizeId].map(Number);
         return [{ serialNo: [w, goods.goodsSn, c, s].join('-'), storehouseId: w, goodsSn: goods.goodsSn, colorId: c, sizeId: s, number: stockNumber(req.db, w, goods.id, c, s) }];

@@ -1,14 +1,5 @@
 import type { StandinDb } from '../db';
-
-const CHINA_OFFSET = 8 * 3600_000;
-
-/**
- * The day a document is numbered by: its business time's date at UTC+8, where the service runs,
- * whatever the zone of the machine the stand-in runs on. Every kind uses this one rule.
- */
-export function chinaYmd(at: number): string {
-  return new Date(at + CHINA_OFFSET).toISOString().slice(0, 10).replace(/-/g, '');
-}
+import { chinaYmd } from '../chinaTime';
 
 /**
  * The next number of a series: its head (the kind's letters and the day) and a sequence that

@@ -35,7 +35,12 @@ function groupBy<T>(lines: T[], keyOf: (l: T) => string): T[][] {
 
 const goodsText = (b: Row) => String(b.searchKey ?? '').trim().toLowerCase();
 const matchesGoods = (l: { goodsName: string; goodsSn: string; barCode: string }, key: string) => !key || [l.goodsName, l.goodsSn, l.barCode].some((t) => String(t ?? '').toLowerCase().includes(key));
-const inCategories = (id: number | null, b: Row) => !present(b.categoryId) || String(b.categoryId).split(',').map(Number).includes(Number(id));
+/** The categories a query names, read once for all its lines; every category when it names none. */
+function categoriesOf(b: Row): (id: number | null) => boolean {
+  if (!present(b.categoryId)) return () => true;
+  const ids = new Set(String(b.categoryId).split(',').map(Number));
+  return (id) => ids.has(Number(id));
+}
 const same = (a: unknown, b: unknown) => !present(b) || String(a) === String(b);
 
 // ---- purchases ---------------------------------------------------------------------------
@@ -43,6 +48,7 @@ const same = (a: unknown, b: unknown) => !present(b) || String(a) === String(b);
 function purchaseFilter(lines: PurchaseReportLine[], b: Row, bounds: Bounds) {
   const status = present(b.orderStatus) ? String(b.orderStatus) : '2';
   const key = goodsText(b);
+  const inCategories = categoriesOf(b);
   return lines.filter(
     (l) =>
       String(l.state) === status &&
@@ -53,7 +59,7 @@ function purchaseFilter(lines: PurchaseReportLine[], b: Row, bounds: Bounds) {
       same(l.handlerId, b.handlerId) &&
       (!present(b.ordersSn) || l.ordersSn.includes(String(b.ordersSn))) &&
       same(l.blandId, b.blandId) &&
-      inCategories(l.categoryId, b),
+      inCategories(l.categoryId),
   );
 }
 
@@ -123,6 +129,7 @@ const PURCHASE_GROUPINGS: Record<string, (lines: PurchaseReportLine[], all: Purc
 
 function countFilter(lines: StockCountReportLine[], b: Row, bounds: Bounds) {
   const key = goodsText(b);
+  const inCategories = categoriesOf(b);
   return lines.filter((l) => {
     const diff = Math.sign(l.number - l.beforeNumber);
     return (
@@ -133,7 +140,7 @@ function countFilter(lines: StockCountReportLine[], b: Row, bounds: Bounds) {
       same(l.blandId, b.blandId) &&
       (!present(b.orderNo) || l.orderNo.includes(String(b.orderNo))) &&
       (!present(b.profitStatus) || diff === Number(b.profitStatus)) &&
-      inCategories(l.categoryId, b)
+      inCategories(l.categoryId)
     );
   });
 }
@@ -160,6 +167,7 @@ const TRANSFER_STATUS: Record<number, string> = { 1: '草稿', 2: '已调拨', 9
 
 function transferFilter(lines: TransferReportLine[], b: Row, bounds: Bounds) {
   const key = goodsText(b);
+  const inCategories = categoriesOf(b);
   return lines.filter(
     (l) =>
       within(l.updateTime, bounds) &&
@@ -171,7 +179,7 @@ function transferFilter(lines: TransferReportLine[], b: Row, bounds: Bounds) {
       same(l.status, b.status) &&
       (!present(b.orderNo) || l.orderNo.includes(String(b.orderNo))) &&
       (!present(b.remark) || l.remark.includes(String(b.remark))) &&
-      inCategories(l.categoryId, b),
+      inCategories(l.categoryId),
   );
 }
 

@@ -55,6 +55,9 @@ describe('stand-in finance', () => {
     const c = client();
     expect(c.json('/KEY010', { id: 1, name: '改名', showOrder: 1, isEnable: 1 }).body.statusCode).toBe(0);
     expect(c.json('/KEY011?id=10').body.statusCode).toBe(0);
+    // the income item sales book under
+    expect(c.json('/KEY010', { id: 2, name: '改名', showOrder: 1, isEnable: 1 }).body.statusCode).toBe(0);
+    expect(c.json('/KEY011?id=2').body.statusCode).toBe(0);
     const clerk = client('clerk');
     expect(clerk.form('/KEY005', { fromAccountId: '1', toAccountId: '2', amount: '5' }).body.statusCode).toBe(0);
     expect(clerk.json('/KEY004', { name: '私账', showOrder: 1 }).body.statusCode).toBe(0);

@@ -1,10 +1,12 @@
 import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
+import { SALE_INCOME_ITEM } from './booking';
 import { signedInUser } from './session';
 import { departmentsOf } from './staff';
 import { saleDataOf } from './sales';
-import { chinaDate, chinaDayStart, parseChinaTime } from '../chinaTime';
+import { chinaDayStart, chinaYmd, parseChinaTime } from '../chinaTime';
+import { parseCents } from '../parse';
 
 /** A settlement account as the stand-in keeps it: the row of the common account list, filled out. */
 export interface StandinAccount {
@@ -71,16 +73,9 @@ const MAX_CENTS = 9_999_999_999;
 const SYSTEM_ITEMS = [1, 5, 10];
 const SEED_BALANCES: Record<number, [number, number]> = { 1: [500_000, 1], 2: [2_000_000, 2], 3: [120_050, 4], 4: [80_000, 3] };
 
-const toCents = (value: unknown): number | null => {
-  const text = String(value ?? '').trim();
-  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return null;
-  const negative = text.startsWith('-');
-  const [whole, frac = ''] = text.replace('-', '').split('.');
-  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
-  return negative ? -cents : cents;
-};
 const fromCents = (cents: number) => cents / 100;
-const centsOf = (amount: number | undefined) => Math.round((amount ?? 0) * 100);
+/** Cents of a kept amount. */
+export const centsOf = (amount: number | undefined) => Math.round((amount ?? 0) * 100);
 
 function financeOf(db: StandinDb): FinanceData {
   if (!db.finance) {
@@ -113,7 +108,8 @@ function itemsOf(db: StandinDb): StandinAccountItem[] {
   const rows = commonOf(db).accountItems as StandinAccountItem[];
   for (const i of rows) {
     if (i.cid !== undefined) continue;
-    Object.assign(i, { showOrder: 100, remark: '', cid: SYSTEM_ITEMS.includes(i.id) ? 0 : db.company.id });
+    // the item sales book under stays, as the system's own do
+    Object.assign(i, { showOrder: 100, remark: '', cid: SYSTEM_ITEMS.includes(i.id) || i.id === SALE_INCOME_ITEM ? 0 : db.company.id });
   }
   return rows;
 }
@@ -123,7 +119,7 @@ function itemsOf(db: StandinDb): StandinAccountItem[] {
 function addRecord(db: StandinDb, r: Omit<StandinMoneyRecord, 'id' | 'businessSn' | 'payType' | 'optimisticLockVersion'>): StandinMoneyRecord {
   const f = financeOf(db);
   const id = ++f.nextId;
-  const record = { ...r, id, businessSn: `JZ${chinaDate(r.createTime).replace(/-/g, '')}${String(id).padStart(5, '0')}`, payType: '', optimisticLockVersion: 0 };
+  const record = { ...r, id, businessSn: `JZ${chinaYmd(r.createTime)}${String(id).padStart(5, '0')}`, payType: '', optimisticLockVersion: 0 };
   f.records.push(record);
   return record;
 }
@@ -301,7 +297,7 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
       const to = findAccount(req.db, req.body.toAccountId);
       if (!from || !to) return fail('请选择账户');
       if (from.id === to.id) return fail('相同账户不可转账');
-      const cents = toCents(req.body.amount);
+      const cents = parseCents(req.body.amount);
       if (cents === null || cents <= 0) return fail('请输入正确的转账金额');
       if ((centsOf(to.balance)) + cents > MAX_CENTS) return fail('转入账户金额超出限制');
       setBalance(from, (centsOf(from.balance)) - cents);
@@ -339,7 +335,7 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
       if (!may(user, 'KEY026')) return fail('无期初调整权限');
       const a = findAccount(req.db, req.body.accountId);
       if (!a) return fail('该结算账户不存在');
-      const cents = toCents(req.body.initAmount);
+      const cents = parseCents(req.body.initAmount);
       if (cents === null) return fail('请输入正确的期初欠款金额');
       const time = parseChinaTime(req.body.initTime);
       if (Number.isNaN(time)) return fail('请选择业务时间');
@@ -422,8 +418,8 @@ export function registerFinance(router: StandinRouter, db: StandinDb) {
       if (!account) return fail('请选择账户');
       const item = findItem(req.db, b.businessItem);
       if (!item || item.isEnable === 0 || SYSTEM_ITEMS.includes(item.id)) return fail('请选择账目类型');
-      const inC = toCents(b.inAmount ?? 0);
-      const outC = toCents(b.outAmount ?? 0);
+      const inC = parseCents(b.inAmount ?? 0);
+      const outC = parseCents(b.outAmount ?? 0);
       if (inC === null || outC === null || inC < 0 || outC < 0 || (inC > 0) === (outC > 0)) return fail('金额不允许小于0');
       const balance = centsOf(account.balance);
       if (balance + inC + outC > MAX_CENTS) return fail('输入金额超出限制');
@@ -510,7 +506,7 @@ export function seedBusyAccount(db: StandinDb, name: string, count: number): Sta
     if (sale) {
       const cents = Math.round(sale.order.alreadyPaid * 100);
       balance += cents;
-      const r = addRecord(db, { accountId: account.id, businessItem: 1, inCents: cents, outCents: 0, balanceCents: balance, createTime: start + Math.floor((span * i) / count), remark: '' });
+      const r = addRecord(db, { accountId: account.id, businessItem: SALE_INCOME_ITEM, inCents: cents, outCents: 0, balanceCents: balance, createTime: start + Math.floor((span * i) / count), remark: '' });
       r.businessSn = sale.order.ordersSn;
       continue;
     }

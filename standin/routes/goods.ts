@@ -128,6 +128,13 @@ export function goodsOf(db: StandinDb): StandinGoodsRecord[] {
   return db.goods as StandinGoodsRecord[];
 }
 
+/** The catalogue by goods number, made once for all the lines of a request (the first goods of a number, as a search would find it). */
+export function goodsBySn(db: StandinDb): (goodsSn: unknown) => StandinGoodsRecord | undefined {
+  const bySn = new Map<unknown, StandinGoodsRecord>();
+  for (const g of goodsOf(db)) if (!bySn.has(g.goodsSn)) bySn.set(g.goodsSn, g);
+  return (goodsSn) => bySn.get(goodsSn);
+}
+
 export function findGoods(db: StandinDb, id: unknown): StandinGoodsRecord | undefined {
   return goodsOf(db).find((g) => String(g.id) === String(id));
 }

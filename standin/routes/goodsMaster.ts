@@ -4,7 +4,7 @@ import { signedInUser } from './session';
 import { commonOf } from './commonData';
 import { goodsOf } from './shell';
 import { companyDailySales } from './charts';
-import { parseChinaTime } from '../chinaTime';
+import { chinaDate, parseChinaTime } from '../chinaTime';
 
 /** The company's barcode settings and the goods-page figures; the dictionaries themselves live in the common data. */
 interface GoodsMasterData {
@@ -250,9 +250,8 @@ export function registerGoodsMaster(router: StandinRouter, _db: StandinDb) {
       const factory = Number(g.factoryPrice) || 0;
       for (let t = begin, i = 0; t < end && i < 62; t += 86400000, i++) {
         const quantity = (g.id * 3 + i * 7) % 9;
-        const d = new Date(t + 8 * 3600000);
         rows.push({
-          calDate: d.toISOString().slice(0, 10),
+          calDate: chinaDate(t),
           quantity,
           amount: Math.round(quantity * trade * 100) / 100,
           sumGrossProfit: Math.round(quantity * (trade - factory) * 100) / 100,

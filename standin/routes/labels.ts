@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import { ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
-import { goodsOf, listGoods } from './goods';
+import { goodsBySn, goodsOf, listGoods } from './goods';
 import { saleDataOf } from './sales';
 import { purchaseDataOf } from './purchases';
 import { docsOf } from './stockDocs';
@@ -43,8 +43,9 @@ function labelRows(db: StandinDb, body: Record<string, any>) {
   const sn = String(body.ordersSn ?? '').trim();
   let rows: Record<string, unknown>[];
   if (mode === 0 || sn) {
+    const goodsOfSn = goodsBySn(db);
     rows = documentLines(db, sn).flatMap((l) => {
-      const g = goodsOf(db).find((x) => x.goodsSn === l.goodsSn);
+      const g = goodsOfSn(l.goodsSn);
       if (!g) return [];
       const sku = (g.goodsSkuList ?? []).find((s) => s.colorId === l.colorId && s.sizeId === l.sizeId);
       return [{ ...goodsRow(g), colorName: colourOf(l.colorId), sizeName: sizeOf(l.sizeId), skuBarCode: sku?.skuBarCode ?? '' }];
@@ -53,7 +54,9 @@ function labelRows(db: StandinDb, body: Record<string, any>) {
     // the goods list pages by its own size: read every page, then page the label rows
     const first = listGoods(db, { ...body, page: 1, sidx: '', sord: '' });
     const matched = [first.rows, ...Array.from({ length: first.total - 1 }, (_, i) => listGoods(db, { ...body, page: i + 2, sidx: '', sord: '' }).rows)].flat();
-    const records = matched.flatMap((r) => goodsOf(db).filter((g) => g.id === r.id));
+    const byId = new Map<unknown, ReturnType<typeof goodsOf>>();
+    for (const g of goodsOf(db)) byId.set(g.id, [...(byId.get(g.id) ?? []), g]);
+    const records = matched.flatMap((r) => byId.get(r.id) ?? []);
     rows = mode === 2 ? records.flatMap(skuRows) : records.map(goodsRow);
     // a scanned code narrows SKU rows to that SKU
     const code = String(body.skuBarCode ?? '').trim();

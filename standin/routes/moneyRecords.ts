@@ -1,21 +1,13 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRouter } from '../router';
-import { moneyRecordsOf, parseFlowTime, type StandinMoneyRecord } from './finance';
+import { centsOf, moneyRecordsOf, parseFlowTime, type StandinMoneyRecord } from './finance';
+import { parseCents } from '../parse';
 
 const MAX_CENTS = 9_999_999_999;
 const TRANSFER_ITEM = 10;
 const SYSTEM_ITEMS = [1, 5, 10];
 const TRANSFER_PATH = '/admin/inner/finance/banlance/record/';
 
-const toCents = (value: unknown): number | null => {
-  const text = String(value ?? '').trim();
-  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return null;
-  const negative = text.startsWith('-');
-  const [whole, frac = ''] = text.replace('-', '').split('.');
-  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
-  return negative ? -cents : cents;
-};
-const centsOf = (amount: number | undefined) => Math.round((amount ?? 0) * 100);
 const text = (v: unknown, max = 60) => String(v ?? '').slice(0, max);
 
 /** Moves an account's balance and the balances its later records show by a change in cents. */
@@ -58,7 +50,8 @@ function transferOf(db: StandinDb, businessSn: unknown): { from: StandinMoneyRec
 
 /** Changing and deleting bookkeeping entries and transfers in place, with the balances they moved. */
 export function registerMoneyRecords(router: StandinRouter, _db: StandinDb) {
-  const entryOf = (db: StandinDb, sn: unknown) => moneyRecordsOf(db).records.find((r) => r.businessSn === String(sn ?? '') && !SYSTEM_ITEMS.includes(r.businessItem));
+  // an entry carries a bookkeeping number; the flows of documents and receipts change with them
+  const entryOf = (db: StandinDb, sn: unknown) => moneyRecordsOf(db).records.find((r) => r.businessSn === String(sn ?? '') && r.businessSn.startsWith('JZ') && !SYSTEM_ITEMS.includes(r.businessItem));
 
   router.post('/KEY022', (req) => {
     const b = req.body;
@@ -67,8 +60,8 @@ export function registerMoneyRecords(router: StandinRouter, _db: StandinDb) {
     if (Number(b.optimisticLockVersion) !== record.optimisticLockVersion) return fail('该记录已被修改，请刷新后重试');
     const account = moneyRecordsOf(req.db).accounts.find((a) => String(a.id) === String(b.accountId));
     if (!account) return fail('请选择账户');
-    const inC = toCents(b.inAmount ?? 0);
-    const outC = toCents(b.outAmount ?? 0);
+    const inC = parseCents(b.inAmount ?? 0);
+    const outC = parseCents(b.outAmount ?? 0);
     if (inC === null || outC === null || inC < 0 || outC < 0 || (inC > 0) === (outC > 0)) return fail('金额不允许小于等于0');
     if (inC > MAX_CENTS || outC > MAX_CENTS) return fail('输入金额超出限制');
     move(req.db, record, account.id, inC, outC);
@@ -104,7 +97,7 @@ export function registerMoneyRecords(router: StandinRouter, _db: StandinDb) {
     const to = accounts.find((a) => String(a.id) === String(b.toAccountId));
     if (!from || !to) return fail('请选择账户');
     if (from.id === to.id) return fail('相同账户不可转账');
-    const cents = toCents(b.amount);
+    const cents = parseCents(b.amount);
     if (cents === null || cents <= 0) return fail('请输入正确的转账金额');
     if (cents > MAX_CENTS) return fail('输入金额超出限制');
     const when = parseFlowTime(String(b.createTime ?? '').replace(/\.\d+$/, ''));

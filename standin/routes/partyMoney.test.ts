@@ -59,6 +59,8 @@ describe('a client receipt opened from the money records', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an amount past the bound', { realAmount: 1e308 }, '输入金额超出限制'],
+    ['an amount that leaves its account past the bound', { realAmount: 99_999_999.99, discountAmount: 0 }, '输入金额超出限制'],
+    ['an amount that leaves another account past the bound', { realAmount: 99_999_999.99, discountAmount: 0, accountId: 1 }, '输入金额超出限制'],
     ['neither money nor discount', { realAmount: 0, discountAmount: 0 }, '本次收款和优惠金额不能同时为0'],
     ['money without an account', { accountId: null }, '请选择账户和账目类型！'],
     ['another company’s number', { businessSn: 'SK-none' }, '该收款记录不存在'],
@@ -89,12 +91,15 @@ describe('a supplier payment opened from the money records', () => {
     expect(b.json('/KEY311', { oppositeSideId: 1, businessSn: sn }).statusCode).toBe(0);
   });
 
-  it('refuses an amount past the bound and changes nothing', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['an amount past the bound', { discountAmount: 1e308 }],
+    ['a refund that leaves its account past the bound', { oppositeSideId: 5, realAmount: -99_999_999.99, discountAmount: 0 }],
+  ])('refuses %s and changes nothing', (_n, patch) => {
     const { b, snapshot } = manager();
     b.json('/KEY014', payment());
     const sn = (b.json('/KEY189', { oppositeSideId: 1 }).rows as { businessSn: string }[]).find((r) => r.businessSn.startsWith('FK') && flowOf(b, r.businessSn))!.businessSn;
     const before = snapshot();
-    expect(b.json('/KEY190', { ...payment({ discountAmount: 1e308 }), businessSn: sn })).toEqual({ statusCode: 0, content: '输入金额超出限制' });
+    expect(b.json('/KEY190', { ...payment(patch), businessSn: sn })).toEqual({ statusCode: 0, content: '输入金额超出限制' });
     expect(snapshot()).toBe(before);
   });
 });

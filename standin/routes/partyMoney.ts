@@ -3,7 +3,7 @@ import { fail, ok, type StandinRouter } from '../router';
 import { commonOf } from './commonData';
 import { findClient } from './clients';
 import { RECEIPT_IDS_FROM, moneyOf, type StandinClientReceipt } from './clientMoney';
-import { moneyRecordsOf, bookFlow, parseFlowTime, type StandinMoneyRecord } from './finance';
+import { centsOf as keptCents, moneyRecordsOf, bookFlow, parseFlowTime, type StandinMoneyRecord } from './finance';
 import { move, remove } from './moneyRecords';
 import { findSupplier } from './suppliers';
 import { purchaseDataOf, type StandinSupplierRecord } from './purchases';
@@ -45,6 +45,15 @@ function reflow(db: StandinDb, businessSn: string, at: { accountId: number | nul
   move(db, flow, at.accountId, Math.max(at.cents, 0), Math.max(-at.cents, 0));
   Object.assign(flow, { createTime: at.createTime, remark: at.remark, oppositeSideId: at.oppositeSideId } satisfies Partial<StandinMoneyRecord>);
   if (at.itemId !== null) flow.businessItem = at.itemId;
+}
+
+/** Whether the account a receipt or payment moves `cents` on would hold more than the service keeps, once its old movement is undone. */
+function accountPastBound(db: StandinDb, businessSn: string, accountId: number | null, cents: number): boolean {
+  const account = moneyRecordsOf(db).accounts.find((a) => a.id === accountId);
+  if (!account || cents === 0) return false;
+  const flow = flowOf(db, businessSn);
+  const undone = flow && flow.accountId === account.id ? flow.inCents - flow.outCents : 0;
+  return Math.abs(keptCents(account.balance) - undone + cents) > MAX_CENTS;
 }
 
 /** What the editor sends to change a receipt or a payment, checked as a new one is. */
@@ -104,8 +113,11 @@ export function registerPartyMoney(router: StandinRouter, _db: StandinDb) {
     // a deposit stays a deposit
     const itemId = r.businessItem === DEPOSIT_ITEM ? DEPOSIT_ITEM : change.itemId;
     const old = findClient(req.db, r.clientId);
-    if (old) old.banlance = Math.round(old.banlance * 100 + Math.round(r.realAmount * 100) + Math.round(r.discountAmount * 100)) / 100;
-    client.banlance = Math.round(client.banlance * 100 - change.real - change.discount) / 100;
+    const undone = Math.round(r.realAmount * 100) + Math.round(r.discountAmount * 100);
+    const after = Math.round(client.banlance * 100) + (old === client ? undone : 0) - change.real - change.discount;
+    if (Math.abs(after) > MAX_CENTS || accountPastBound(req.db, r.businessSn, change.accountId, change.real)) return fail('输入金额超出限制');
+    if (old) old.banlance = Math.round(old.banlance * 100 + undone) / 100;
+    client.banlance = after / 100;
     Object.assign(r, {
       clientId: client.id,
       realAmount: change.real / 100,
@@ -174,12 +186,9 @@ export function registerPartyMoney(router: StandinRouter, _db: StandinDb) {
     const change = changeOf(req.db, b, '付款');
     if (typeof change === 'string') return fail(change);
     const old = findSupplier(req.db, r.oppositeSideId);
+    const after = Math.round(supplier.balance * 100) + (old === supplier ? r.realAmountCents : 0) - change.real - change.discount;
+    if (Math.abs(after) > MAX_CENTS || accountPastBound(req.db, r.businessSn, change.accountId, -change.real)) return fail('输入金额超出限制');
     if (old) old.balance = (Math.round(old.balance * 100) + r.realAmountCents) / 100;
-    const after = Math.round(supplier.balance * 100) - change.real - change.discount;
-    if (Math.abs(after) > MAX_CENTS) {
-      if (old) old.balance = (Math.round(old.balance * 100) - r.realAmountCents) / 100;
-      return fail('输入金额超出限制');
-    }
     supplier.balance = after / 100;
     Object.assign(r, {
       oppositeSideId: supplier.id,

@@ -2,14 +2,14 @@ import type { StandinDb } from '../db';
 import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
-import { goodsOf } from './goods';
+import { goodsBySn, goodsOf } from './goods';
 import { signedInUser } from './session';
-import { chinaYmd, nextDocNumberOn } from './docNumbers';
+import { nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
 import { isRecord, num, parseJson } from '../parse';
 import { documentTotalCents, type StoredGoodsLine } from '../documents';
-import { parseChinaTime } from '../chinaTime';
+import { chinaYmd, parseChinaTime } from '../chinaTime';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
 export interface StandinPurchaseDoc {
@@ -160,11 +160,11 @@ function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string,
   if (!common.accounts.some((a) => String(a.id) === String(order.accountId))) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品';
   if (Number(order.itemType) !== itemType) return '参数错误';
-  const all = goodsOf(db);
+  const goodsOfSn = goodsBySn(db);
   const lines: StoredGoodsLine[] = [];
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
-    const g = all.find((x) => x.goodsSn === raw.goodsSn);
+    const g = goodsOfSn(raw.goodsSn);
     if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
     const quantity = num(raw.quantity);
     if (!(quantity > 0)) return '商品数量必须大于0';

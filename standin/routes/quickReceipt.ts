@@ -4,7 +4,8 @@ import { commonOf } from './commonData';
 import { findClient } from './clients';
 import { signedInUser } from './session';
 import { bookMoney, type MoneyBooking } from './booking';
-import { chinaDate, parseChinaTime } from '../chinaTime';
+import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
+import { parseCents } from '../parse';
 
 /** A quick receipt as the stand-in keeps it, in the form the screens read. */
 export interface StandinFastReceipt {
@@ -52,19 +53,9 @@ function dataOf(db: StandinDb): QuickReceiptData {
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-/** The service writes its times as wall-clock text at UTC+8, whatever the zone it runs in. */
-export function beijingText(d: Date): string {
-  return new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-const dayCode = (d: Date) => chinaDate(d.getTime()).replace(/-/g, '');
+const dayCode = (d: Date) => chinaYmd(d.getTime());
 
 /** Cents of an amount of at most two decimals, or null. */
-function cents(value: unknown): number | null {
-  const text = String(value ?? '').trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null;
-  const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 100 + Number((frac + '00').slice(0, 2));
-}
 
 /** The kind of a payment code: WeChat codes start 10 to 15, Alipay codes 25 to 30. */
 export function payKindOfCode(code: string): 'alipayBarPay' | 'wxpayScanPay' | null {
@@ -111,7 +102,7 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
       if (!account) return fail('请选择结算账户');
       const item = c.accountItems.find((i) => String(i.id) === String(b.accountItem ?? ''));
       if (!item || item.isEnable === 0) return fail('请选择账目类型');
-      const amount = cents(b.amount);
+      const amount = parseCents(b.amount);
       if (amount === null || amount <= 0) return fail('收款金额不正确');
       if (amount > MAX_CENTS) return fail('超过最大收款金额');
       let client: { id: number; clientName: string } | undefined;
@@ -140,8 +131,8 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
         accountItemName: item.name,
         thirdTradeSn: isCash ? null : `${dayCode(now)}${pad(id, 10)}`,
         receiptSn: `SK${dayCode(now)}${pad(id, 5)}`,
-        createTime: beijingText(now),
-        updateTime: beijingText(now),
+        createTime: chinaText(now.getTime()),
+        updateTime: chinaText(now.getTime()),
         remark: String(b.remark ?? '').slice(0, 200),
         state: isCash ? 2 : 1,
         at: now.getTime(),
@@ -166,7 +157,7 @@ export function registerQuickReceipt(router: StandinRouter, _db: StandinDb) {
       trade.queries++;
       if (receipt.state !== 2 && trade.queries >= PAID_AFTER) {
         receipt.state = 2;
-        receipt.updateTime = beijingText(new Date());
+        receipt.updateTime = chinaText(Date.now());
         bookMoney(req.db, { ...receiptMoney(receipt), at: Date.now() });
       }
       const paid = receipt.state === 2;

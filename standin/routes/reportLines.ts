@@ -1,6 +1,6 @@
 import type { StandinDb } from '../db';
 import { commonOf } from './commonData';
-import { goodsOf } from './goods';
+import { goodsBySn } from './goods';
 import { purchaseDataOf } from './purchases';
 import { docsOf as stockDocsOf } from './stockDocs';
 
@@ -76,9 +76,9 @@ export interface TransferReportLine extends ReportGoodsFields {
 }
 
 /** The goods fields of a line: names from the goods, its brand and category, its colour and size. */
-function goodsFields(db: StandinDb, goodsSn: string, colorId: number, sizeId: number): ReportGoodsFields {
+function goodsFields(db: StandinDb, goodsOfSn: ReturnType<typeof goodsBySn>, goodsSn: string, colorId: number, sizeId: number): ReportGoodsFields {
   const c = commonOf(db);
-  const g = goodsOf(db).find((x) => x.goodsSn === goodsSn);
+  const g = goodsOfSn(goodsSn);
   return {
     goodsId: g?.id ?? 0,
     goodsName: g?.name ?? '',
@@ -101,9 +101,10 @@ const userIdOf = (db: StandinDb, name: string) => db.users.find((u) => u.realNam
 
 /** Every line of the purchases and purchase returns; a return's quantity is negative. */
 export function purchaseReportLines(db: StandinDb): PurchaseReportLine[] {
+  const goodsOfSn = goodsBySn(db);
   return purchaseDataOf(db).docs.flatMap(({ order: o, orderGoods }) =>
     orderGoods.map((l) => ({
-      ...goodsFields(db, l.goodsSn, l.colorId, l.sizeId),
+      ...goodsFields(db, goodsOfSn, l.goodsSn, l.colorId, l.sizeId),
       ordersSn: o.purchaseSn,
       itemType: o.itemType,
       state: o.state as 1 | 2 | 9,
@@ -130,11 +131,12 @@ export function purchaseReportLines(db: StandinDb): PurchaseReportLine[] {
 
 /** Every line of the finished stock counts: the book stock when counted beside the counted quantity. */
 export function stockCountReportLines(db: StandinDb): StockCountReportLine[] {
+  const goodsOfSn = goodsBySn(db);
   return stockDocsOf(db)
     .counts.filter((c) => c.status === 2)
     .flatMap((c) =>
       c.lines.map((l) => {
-        const fields = goodsFields(db, l.goodsSn, l.colorId, l.sizeId);
+        const fields = goodsFields(db, goodsOfSn, l.goodsSn, l.colorId, l.sizeId);
         return {
           ...fields,
           orderNo: c.orderNo,
@@ -145,7 +147,7 @@ export function stockCountReportLines(db: StandinDb): StockCountReportLine[] {
           userName: c.submitUserName,
           beforeNumber: l.number ?? 0,
           number: l.quantity,
-          costPrice: Number(goodsOf(db).find((g) => g.goodsSn === l.goodsSn)?.factoryPrice ?? 0),
+          costPrice: Number(goodsOfSn(l.goodsSn)?.factoryPrice ?? 0),
         };
       }),
     );
@@ -153,9 +155,10 @@ export function stockCountReportLines(db: StandinDb): StockCountReportLine[] {
 
 /** Every line of the transfers, drafts and revoked ones included. */
 export function transferReportLines(db: StandinDb): TransferReportLine[] {
+  const goodsOfSn = goodsBySn(db);
   return stockDocsOf(db).transfers.flatMap((t) =>
     t.lines.map((l) => ({
-      ...goodsFields(db, l.goodsSn, l.colorId, l.sizeId),
+      ...goodsFields(db, goodsOfSn, l.goodsSn, l.colorId, l.sizeId),
       orderNo: t.orderNo,
       updateTime: t.businessTime,
       status: t.status as 1 | 2 | 9,

@@ -123,7 +123,8 @@ function storeNameOf(db: StandinDb, id: number): string {
 /** Every line of the sold documents, joined with its goods, brand, category and departments. */
 export function saleReportLines(db: StandinDb): SaleReportLine[] {
   const common = commonOf(db);
-  const goods = goodsOf(db);
+  const goodsById = new Map<unknown, ReturnType<typeof goodsOf>[number]>();
+  for (const g of goodsOf(db)) if (!goodsById.has(g.id)) goodsById.set(g.id, g);
   const out: SaleReportLine[] = [];
   for (const doc of soldDocs(db)) {
     const o = doc.order;
@@ -131,7 +132,7 @@ export function saleReportLines(db: StandinDb): SaleReportLine[] {
     const salerStoreId = Number(saler?.storeId ?? (saler?.rights === 'all' ? 0 : 1)) || 0;
     const depotStoreId = common.warehouses.find((w) => w.id === o.depotId)?.comStoreId ?? 0;
     for (const l of doc.lines) {
-      const g = goods.find((x) => x.id === l.goodsId);
+      const g = goodsById.get(l.goodsId);
       const sign = l.type === 2 ? -1 : 1;
       const quantity = sign * l.quantity;
       const purchasePrice = Number(g?.factoryPrice ?? Math.round(l.price * 60) / 100);
@@ -183,7 +184,7 @@ function filterLines(lines: SaleReportLine[], b: Record<string, any>, bounds: Bo
   const type = present(b.businessType) ? Number(b.businessType) : -1;
   const key = String(b.searchKey ?? '').trim().toLowerCase();
   const sn = String(b.ordersSn ?? '').trim();
-  const categories = present(b.categoryId) ? String(b.categoryId).split(',').map(Number) : null;
+  const categories = present(b.categoryId) ? new Set(String(b.categoryId).split(',').map(Number)) : null;
   return lines.filter((l) => {
     const o = l.doc.order;
     if (String(o.state) !== status) return false;
@@ -198,7 +199,7 @@ function filterLines(lines: SaleReportLine[], b: Record<string, any>, bounds: Bo
     if (present(b.handlerId) && String(b.handlerId) !== '1') return false;
     if (present(b.storeId) && String(l[storeField]) !== String(b.storeId)) return false;
     if (sn && !o.ordersSn.includes(sn)) return false;
-    if (categories && !categories.includes(Number(l.categoryId))) return false;
+    if (categories && !categories.has(Number(l.categoryId))) return false;
     if (present(b.blandId) && String(l.blandId) !== String(b.blandId)) return false;
     return true;
   });

@@ -3,11 +3,11 @@ import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
 import { bookMoney } from './booking';
-import { chinaYmd } from './docNumbers';
-import { goodsOf } from './goods';
-import { beijingText, payKindOfCode } from './quickReceipt';
+import { chinaText, chinaYmd } from '../chinaTime';
+import { goodsBySn } from './goods';
+import { payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
-import { isRecord, parseJson } from '../parse';
+import { isRecord, parseCents, parseJson } from '../parse';
 import { documentTotalCents, type StoredGoodsLine } from '../documents';
 
 export type RetailTradeState = 'TRADE_SUCCESS' | 'WAIT_BUYER_PAY' | 'TRADE_CLOSED';
@@ -75,14 +75,6 @@ const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 
 /** Cents of an amount of at most two decimals (a sign allowed), or null. */
-function cents(value: unknown): number | null {
-  const text = String(value ?? '').trim();
-  if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return null;
-  const negative = text.startsWith('-');
-  const [whole, frac = ''] = text.replace('-', '').split('.');
-  const c = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
-  return negative ? -c : c;
-}
 
 /** A "yyyy-MM-dd HH:mm:ss" text read as wall-clock time at UTC+8; NaN otherwise. */
 export function parseBeijing(value: unknown): number {
@@ -111,16 +103,16 @@ function readSale(req: StandinRequest): Sale | string {
   const account = c.accounts.find((a) => String(a.id) === String(header.accountId));
   if (!account) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品！';
-  const all = goodsOf(req.db);
+  const goodsOfSn = goodsBySn(req.db);
   const lines: StoredGoodsLine[] = [];
   let sum = 0;
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
-    const g = all.find((x) => x.goodsSn === raw.goodsSn);
+    const g = goodsOfSn(raw.goodsSn);
     if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
     const quantity = Number(raw.quantity);
-    const price = cents(raw.price);
-    const truePrice = cents(raw.truePrice);
+    const price = parseCents(raw.price);
+    const truePrice = parseCents(raw.truePrice);
     if (!(quantity > 0) || quantity > 99999) return '商品数量不正确';
     if (price === null || truePrice === null || price < 0 || truePrice < 0) return '商品价格不正确';
     const colorId = Number(raw.colorId);
@@ -142,9 +134,9 @@ function readSale(req: StandinRequest): Sale | string {
       truePrice: truePrice / 100,
     });
   }
-  const totalCents = cents(header.totalAmount);
-  const wipeCents = cents(header.wipeZero ?? 0) ?? Number.NaN;
-  const receivedCents = cents(header.trueTotalAmount);
+  const totalCents = parseCents(header.totalAmount);
+  const wipeCents = parseCents(header.wipeZero ?? 0) ?? Number.NaN;
+  const receivedCents = parseCents(header.trueTotalAmount);
   if (totalCents === null || totalCents !== sum) return '单据金额与商品金额不符';
   if (receivedCents === null || receivedCents < 0 || receivedCents > MAX_CENTS) return '收款金额不正确';
   if (!(wipeCents >= 0) || wipeCents > totalCents) return '抹零金额大于应收金额';
@@ -208,7 +200,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
   const id = d.nextId++;
   const ymd = chinaYmd(now.getTime());
   const doc: RetailDoc = {
-    order: { id: 7000 + id, ordersSn: `LS${ymd}${pad(id, 4)}`, state: 1, ...fields, createTime: beijingText(now), at: now.getTime(), payType: 'cash', thirdTradeSn: '', optimisticLockVersion: 0 },
+    order: { id: 7000 + id, ordersSn: `LS${ymd}${pad(id, 4)}`, state: 1, ...fields, createTime: chinaText(now.getTime()), at: now.getTime(), payType: 'cash', thirdTradeSn: '', optimisticLockVersion: 0 },
     orderGoods: sale.lines,
     trade: null,
   };

@@ -2,7 +2,7 @@ import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { clientDataOf, findClient } from './clients';
 import { commonOf, stockNumber } from './commonData';
-import { goodsOf } from './goods';
+import { goodsBySn } from './goods';
 import { SALE_LETTERS, saleDataOf, saleMoney, type StandinSaleDoc, type StandinSaleLine } from './sales';
 import { bookMoney } from './booking';
 import { signedInUser } from './session';
@@ -59,11 +59,11 @@ function readForm(req: StandinRequest, kind: 1 | 2 = 1): Parsed | string {
   if (!warehouse || warehouse.status !== '1') return '仓库不存在或已停用';
   if (!common.accounts.some((a) => String(a.id) === String(order.accountId))) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品';
-  const all = goodsOf(db);
+  const goodsOfSn = goodsBySn(db);
   const lines: StandinSaleLine[] = [];
   for (const raw of goods) {
     if (!isRecord(raw)) return '参数错误';
-    const g = all.find((x) => x.goodsSn === raw.goodsSn);
+    const g = goodsOfSn(raw.goodsSn);
     if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
     const quantity = num(raw.quantity);
     if (!(quantity > 0)) return '商品数量必须大于0';
@@ -94,9 +94,9 @@ function readForm(req: StandinRequest, kind: 1 | 2 = 1): Parsed | string {
 }
 
 /** Pieces of a line in its base unit, for the stock. */
-function basePieces(db: StandinDb, line: StandinSaleLine & { unitId?: number }): number {
+function basePieces(goodsOfSn: ReturnType<typeof goodsBySn>, line: StandinSaleLine & { unitId?: number }): number {
   if (!line.unitId) return line.quantity;
-  const g = goodsOf(db).find((x) => x.goodsSn === line.goodsSn);
+  const g = goodsOfSn(line.goodsSn);
   const rate = Number((g?.goodsUnitPriceList ?? []).find((u) => Number(u.unitId) === line.unitId)?.unitRate ?? 1) || 1;
   return line.quantity * rate;
 }
@@ -175,9 +175,10 @@ function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDo
   const warehouse = Number(p.order.depotId);
   const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
   const taken = new Map<string, number>();
+  const goodsOfSn = goodsBySn(db);
   for (const line of p.lines) {
     const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-    taken.set(key, (taken.get(key) ?? 0) + basePieces(db, line));
+    taken.set(key, (taken.get(key) ?? 0) + basePieces(goodsOfSn, line));
   }
   if (refuseShort) {
     for (const line of p.lines) {
@@ -289,9 +290,10 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       const warehouse = Number(p.order.depotId);
       const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
       const change = new Map<string, number>();
+      const goodsOfSn = goodsBySn(db);
       for (const line of p.lines) {
         const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-        change.set(key, (change.get(key) ?? 0) + (line.type === 1 ? -1 : 1) * basePieces(db, line));
+        change.set(key, (change.get(key) ?? 0) + (line.type === 1 ? -1 : 1) * basePieces(goodsOfSn, line));
       }
       if (refuseShort) {
         for (const line of p.lines) {

@@ -4,10 +4,10 @@ import { clientDataOf, findClient } from './clients';
 import { commonOf } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
-import { chinaYmd, nextDocNumberOn } from './docNumbers';
+import { nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { documentTotal, type StoredGoodsLine } from '../documents';
-import { chinaDayStart } from '../chinaTime';
+import { chinaDayStart, chinaYmd } from '../chinaTime';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
 export interface StandinSaleLine extends StoredGoodsLine {

@@ -5,6 +5,7 @@ import { commonOf } from './commonData';
 import { assignRoles, rolesOf, userRoleIds } from './roles';
 import { signedInUser } from './session';
 import { parseRecord } from '../parse';
+import { chinaText } from '../chinaTime';
 
 const PAGE_SIZE = 20;
 const REGISTRANT_ROLE = 4;
@@ -59,7 +60,7 @@ export function staffOf(db: StandinDb): StaffData {
 }
 
 const text = (v: unknown, max = 200) => (typeof v === 'string' ? v.slice(0, max) : v === undefined || v === null ? '' : String(v).slice(0, max));
-const now = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+const now = () => chinaText(Date.now());
 const EMAIL = /^[a-zA-Z0-9!#$%&'*+/=?^_`{|}~.-]+@[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
 const ACCOUNT = /^[A-Za-z0-9]{1,20}$/;
 

@@ -1,11 +1,11 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { axesOf, commonOf, stockNumber } from './commonData';
-import { goodsOf, type StandinGoodsRecord } from './goods';
+import { goodsBySn, goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
-import { chinaYmd, nextDocNumberOn } from './docNumbers';
+import { nextDocNumberOn } from './docNumbers';
 import { isRecord, parseJson } from '../parse';
-import { parseChinaTime } from '../chinaTime';
+import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -139,12 +139,6 @@ function seedStockDocs(db: StandinDb): StockDocs {
 }
 
 
-/** "yyyy-MM-dd HH:mm:ss" in UTC+8, as the lists' time bounds are sent. */
-function bjText(ms: number): string {
-  const d = new Date(ms + 8 * 3600000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
 
 function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
   return nextDocNumberOn(db, prefix, Date.now(), used);
@@ -156,8 +150,10 @@ function setStock(db: StandinDb, w: number, g: StandinGoodsRecord, c: number, s:
   commonOf(db).stock.set(stockKey(w, g.id, c, s), value);
 }
 
-function moveStock(db: StandinDb, m: Omit<Movement, 'numberStored' | 'createTime'>): void {
-  const g = goodsOf(db).find((x) => x.goodsSn === m.goodsSn);
+type GoodsFinder = ReturnType<typeof goodsBySn>;
+
+function moveStock(db: StandinDb, goodsOfSn: GoodsFinder, m: Omit<Movement, 'numberStored' | 'createTime'>): void {
+  const g = goodsOfSn(m.goodsSn);
   if (!g || m.number === 0) return;
   const after = stockNumber(db, m.storehouseId, g.id, m.colorId, m.sizeId) + m.number;
   setStock(db, m.storehouseId, g, m.colorId, m.sizeId, after);
@@ -173,9 +169,9 @@ function countRecord(c: CountDoc) {
   return record;
 }
 
-function bookNumber(db: StandinDb, c: CountDoc, l: CountDocLine): number {
+function bookNumber(db: StandinDb, goodsOfSn: GoodsFinder, c: CountDoc, l: CountDocLine): number {
   if (l.number !== undefined) return l.number;
-  const g = goodsOf(db).find((x) => x.goodsSn === l.goodsSn);
+  const g = goodsOfSn(l.goodsSn);
   return g && c.storehouseId !== '' ? stockNumber(db, Number(c.storehouseId), g.id, l.colorId, l.sizeId) : 0;
 }
 
@@ -188,11 +184,11 @@ function matchesGoods(g: StandinGoodsRecord | undefined, key: string, colorId: n
 
 function countLinesPage(db: StandinDb, c: CountDoc, q: Record<string, unknown>) {
   const key = text(q.goodsName);
-  const all = goodsOf(db);
+  const goodsOfSn = goodsBySn(db);
   const rows = c.lines
     .map((l) => {
-      const g = all.find((x) => x.goodsSn === l.goodsSn);
-      const number = bookNumber(db, c, l);
+      const g = goodsOfSn(l.goodsSn);
+      const number = bookNumber(db, goodsOfSn, c, l);
       const profitNumber = l.quantity - number;
       return {
         goodsSn: l.goodsSn,
@@ -231,11 +227,12 @@ function countLinesPage(db: StandinDb, c: CountDoc, q: Record<string, unknown>) 
 function notCounted(db: StandinDb, c: CountDoc, q: Record<string, unknown>) {
   const key = text(q.goodsName);
   const w = num(q.storehouseId) || num(c.storehouseId);
+  const counted = new Set(c.lines.map((l) => lineKey(l.goodsSn, l.colorId, l.sizeId)));
   return goodsOf(db).flatMap((g) => {
     const { colors, sizes } = axesOf(db, g);
     return colors.flatMap((col) =>
       sizes
-        .filter((s) => !c.lines.some((l) => l.goodsSn === g.goodsSn && l.colorId === col.id && l.sizeId === s.id))
+        .filter((s) => !counted.has(lineKey(g.goodsSn, col.id, s.id)))
         .filter((s) => matchesGoods(g, key, col.id, s.id))
         .filter((s) => (!text(q.colorName) || col.name.includes(text(q.colorName))) && (!text(q.sizeName) || s.name.includes(text(q.sizeName))))
         .map((s) => ({ goodName: g.name, goodsSn: g.goodsSn, barCode: g.barCode, colorId: col.id, colorName: col.name, sizeId: s.id, sizeName: s.name, storedNumber: stockNumber(db, w, g.id, col.id, s.id), unitName: g.unit ?? '件' })),
@@ -243,37 +240,53 @@ function notCounted(db: StandinDb, c: CountDoc, q: Record<string, unknown>) {
   });
 }
 
+/** A count line's SKU; null, which matches no line, for a goods number that is not a text or an id that is no number. */
+const lineKey = (goodsSn: unknown, colorId: number, sizeId: number) => (typeof goodsSn === 'string' && !Number.isNaN(colorId) && !Number.isNaN(sizeId) ? JSON.stringify([goodsSn, colorId, sizeId]) : null);
+
 function upsertLines(c: CountDoc, raw: unknown): void {
   if (!Array.isArray(raw)) return;
+  const lines = new Map<string, CountDocLine>();
+  const index = (l: CountDocLine) => {
+    const key = lineKey(l.goodsSn, l.colorId, l.sizeId);
+    if (key !== null && !lines.has(key)) lines.set(key, l);
+  };
+  c.lines.forEach(index);
   for (const r of raw) {
     if (!isRecord(r) || !r.goodsSn) continue;
     const colorId = Number(r.colorId);
     const sizeId = Number(r.sizeId);
-    const line = c.lines.find((l) => l.goodsSn === r.goodsSn && l.colorId === colorId && l.sizeId === sizeId);
+    const key = lineKey(r.goodsSn, colorId, sizeId);
+    const line = key === null ? undefined : lines.get(key);
     if (line) line.quantity = num(r.number);
-    else c.lines.push({ goodsSn: String(r.goodsSn), colorId, sizeId, quantity: num(r.number) });
+    else {
+      const added = { goodsSn: String(r.goodsSn), colorId, sizeId, quantity: num(r.number) };
+      c.lines.push(added);
+      index(added);
+    }
   }
 }
 
 function removeLines(c: CountDoc, raw: unknown): void {
   if (!Array.isArray(raw)) return;
-  for (const r of raw) if (isRecord(r)) c.lines = c.lines.filter((l) => !(l.goodsSn === r.goodsSn && l.colorId === Number(r.colorId) && l.sizeId === Number(r.sizeId)));
+  const gone = new Set(raw.filter(isRecord).map((r) => lineKey(r.goodsSn, Number(r.colorId), Number(r.sizeId))));
+  gone.delete(null);
+  c.lines = c.lines.filter((l) => !gone.has(lineKey(l.goodsSn, l.colorId, l.sizeId)));
 }
 
 function inRange(ms: number, q: Record<string, unknown>): boolean {
-  const t = bjText(ms);
+  const t = chinaText(ms);
   const begin = text(q.createTimeBegin);
   const end = text(q.createTimeEnd);
   return (!begin || t >= begin) && (!end || t < end);
 }
 
 function transferBundle(db: StandinDb, t: TransferDoc) {
-  const all = goodsOf(db);
+  const goodsOfSn = goodsBySn(db);
   const { lines, ...order } = t;
   return {
     order: { ...order, outStorehouseName: warehouseName(db, t.outStorehouseId), inStorehouseName: warehouseName(db, t.inStorehouseId), updateTime: t.businessTime },
     orderGoods: lines.map((l) => {
-      const g = all.find((x) => x.goodsSn === l.goodsSn);
+      const g = goodsOfSn(l.goodsSn);
       return { ...l, goodName: g?.name ?? '', goodId: g?.id, barCode: g?.barCode ?? '', colorName: colorName(db, l.colorId), sizeName: sizeName(db, l.sizeId), unit: g?.unit ?? '件' };
     }),
   };
@@ -412,10 +425,11 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const w = Number(c.storehouseId);
       c.storehouseName = warehouseName(req.db, w);
       c.remark = text(record.remark).slice(0, 100);
+      const goodsOfSn = goodsBySn(req.db);
       for (const l of c.lines) {
-        const before = bookNumber(req.db, c, l);
+        const before = bookNumber(req.db, goodsOfSn, c, l);
         l.number = before;
-        moveStock(req.db, { storehouseId: w, goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, number: l.quantity - before, businessItem: 51, businessSn: c.orderNo });
+        moveStock(req.db, goodsOfSn, { storehouseId: w, goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, number: l.quantity - before, businessItem: 51, businessSn: c.orderNo });
       }
       c.status = 2;
       c.updateTime = Date.now();
@@ -505,8 +519,9 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     if (out.id === into.id) return '调出仓库和调入仓库不可相同';
     if (!goods.length) return '调拨明细不能为空';
     const lines: TransferLine[] = [];
+    const goodsOfSn = goodsBySn(req.db);
     for (const r of goods) {
-      if (!isRecord(r) || !goodsOf(req.db).some((g) => g.goodsSn === r.goodsSn)) return '商品不存在';
+      if (!isRecord(r) || !goodsOfSn(r.goodsSn)) return '商品不存在';
       const transferNumber = num(r.transferNumber);
       if (!(transferNumber > 0)) return '调拨数量必须大于0';
       lines.push({ goodsSn: String(r.goodsSn), colorId: Number(r.colorId), sizeId: Number(r.sizeId), transferNumber, outBeforeNumber: num(r.outBeforeNumber), inBeforeNumber: num(r.inBeforeNumber) });
@@ -551,9 +566,10 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const t = readTransfer(req, user);
       if (typeof t === 'string') return fail(t);
       const db = req.db;
+      const goodsOfSn = goodsBySn(db);
       if (negativeRefused(db)) {
         for (const l of t.lines) {
-          const g = goodsOf(db).find((x) => x.goodsSn === l.goodsSn);
+          const g = goodsOfSn(l.goodsSn);
           if (g && stockNumber(db, t.outStorehouseId, g.id, l.colorId, l.sizeId) < l.transferNumber) return fail('调出仓库的商品库存不足，不允许调拨');
         }
       }
@@ -561,8 +577,8 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (kept.status !== 1) return fail('单据已提交');
       for (const l of kept.lines) {
         const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: kept.orderNo };
-        moveStock(db, { ...base, storehouseId: kept.outStorehouseId, number: -l.transferNumber });
-        moveStock(db, { ...base, storehouseId: kept.inStorehouseId, number: l.transferNumber });
+        moveStock(db, goodsOfSn, { ...base, storehouseId: kept.outStorehouseId, number: -l.transferNumber });
+        moveStock(db, goodsOfSn, { ...base, storehouseId: kept.inStorehouseId, number: l.transferNumber });
       }
       kept.status = 2;
       return ok({ orderNo: kept.orderNo, businessTime: kept.businessTime });
@@ -589,10 +605,11 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     signedIn((req) => {
       const t = transferOf(req);
       if (!t || t.status !== 2) return fail('只能撤销已完成的调拨单');
+      const goodsOfSn = goodsBySn(req.db);
       for (const l of t.lines) {
         const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: t.orderNo };
-        moveStock(req.db, { ...base, storehouseId: t.inStorehouseId, number: -l.transferNumber });
-        moveStock(req.db, { ...base, storehouseId: t.outStorehouseId, number: l.transferNumber });
+        moveStock(req.db, goodsOfSn, { ...base, storehouseId: t.inStorehouseId, number: -l.transferNumber });
+        moveStock(req.db, goodsOfSn, { ...base, storehouseId: t.outStorehouseId, number: l.transferNumber });
       }
       t.status = 9;
       return ok();
@@ -657,7 +674,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
         .movements.filter((m) => String(m.storehouseId) === text(q.storehouseId) && m.goodsSn === text(q.goodsSn))
         .filter((m) => (!text(q.colorId) || String(m.colorId) === text(q.colorId)) && (!text(q.sizeId) || String(m.sizeId) === text(q.sizeId)))
         .filter((m) => !(m.createTime < begin) && !(m.createTime >= end))
-        .map((m) => ({ ...m, colorName: colorName(req.db, m.colorId), sizeName: sizeName(req.db, m.sizeId), createTime: bjText(m.createTime) }));
+        .map((m) => ({ ...m, colorName: colorName(req.db, m.colorId), sizeName: sizeName(req.db, m.sizeId), createTime: chinaText(m.createTime) }));
       return { rows, page: 1, total: 1, records: rows.length };
     }),
   );

@@ -4,6 +4,7 @@ import { signedInUser } from './session';
 import { holds } from '../access';
 import { setInitialDebt } from './purchases';
 import { CHINA_OFFSET } from '../chinaTime';
+import { importRows } from '../parse';
 
 /** The initial debt sent with a supplier record: none, a refusal, or the amount with its day and remark. */
 function initialDebtOf(req: StandinRequest): { amount: number; time: number; remark: string } | string | null {
@@ -223,20 +224,17 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY188',
     signedIn((req) => {
-      let list: unknown;
-      try {
-        list = JSON.parse(String(req.body.KEY209 ?? '[]'));
-      } catch {
-        return { statusCode: 0, content: '导入数据不正确' };
-      }
-      if (!Array.isArray(list) || list.length === 0) return { statusCode: 0, content: '没有可导入的联系人' };
+      const list = importRows(req.body.KEY209);
+      if (typeof list === 'string') return { statusCode: 0, content: list };
       const all = suppliersOf(req.db);
       const names = list.map((c) => String((c as { supplierName?: unknown } | null)?.supplierName ?? '').trim());
       if (names.some((n) => !n || [...n].length > 50)) return { statusCode: 0, content: '导入数据不正确' };
-      if (names.some((n, i) => names.indexOf(n) !== i || all.some((x) => x.supplierName === n))) return { statusCode: 0, content: '导入失败, 相同名称联系人不可导入' };
-      list.forEach((c: { cellphone?: unknown }, i) => {
-        const cellphone = String(c.cellphone ?? '').replace(/[^0-9+]/g, '').slice(0, 20);
-        all.push({ ...seedless(), id: all.reduce((m, x) => Math.max(m, x.id), 0) + 1, supplierName: names[i], cellphone });
+      const taken = new Set(all.map((x) => x.supplierName));
+      if (new Set(names).size !== names.length || names.some((n) => taken.has(n))) return { statusCode: 0, content: '导入失败, 相同名称联系人不可导入' };
+      let id = all.reduce((m, x) => Math.max(m, x.id), 0);
+      list.forEach((c, i) => {
+        const cellphone = String((c as { cellphone?: unknown } | null)?.cellphone ?? '').replace(/[^0-9+]/g, '').slice(0, 20);
+        all.push(Object.assign(seedless(), { id: ++id, supplierName: names[i], cellphone }));
       });
       return { statusCode: 1, content: '导入成功', object: list.length };
     }),

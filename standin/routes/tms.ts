@@ -406,13 +406,14 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
     const b = req.body;
     const onSale = Number(b.isOnSale) === 1 ? 1 : 0;
     const key = text(b.commodityName).trim();
-    const categoryIds = text(b.categoryIdsStr).split(',').filter(Boolean).map(Number);
-    const goods = goodsOf(req.db);
+    const categoryIds = new Set(text(b.categoryIdsStr).split(',').filter(Boolean).map(Number));
+    const goods = new Map<unknown, ReturnType<typeof goodsOf>[number]>();
+    for (const g of goodsOf(req.db)) if (!goods.has(g.id)) goods.set(g.id, g);
     const rows = data.commodities
       .filter((c) => c.isOnSale === onSale)
-      .map((c) => ({ c, g: goods.find((x) => x.id === c.goodsId)! }))
+      .map((c) => ({ c, g: goods.get(c.goodsId)! }))
       .filter(({ c, g }) => (key ? c.name.includes(key) || g.goodsSn.includes(key) || g.barCode === key : true))
-      .filter(({ g }) => (categoryIds.length ? categoryIds.includes(Number(g.categoryId)) : true))
+      .filter(({ g }) => (categoryIds.size ? categoryIds.has(Number(g.categoryId)) : true))
       .filter(({ g }) => (b.blandId ? String(g.blandId) === String(b.blandId) : true))
       .map(({ c, g }) => ({ goodsId: c.goodsId, commodityId: c.commodityId, commodityName: c.name, goodsSn: g.goodsSn, tradePrice: c.tradePrice, salesVolume: c.isOnSale ? 10 + (c.goodsId % 7) : null, isOnSale: c.isOnSale, defaultPic: g.imagine ?? '' }));
     return paged(rows, b.page);
