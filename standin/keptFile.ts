@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import { applyChanges, changesBetween, type Change, type Step } from './changes';
 import { StandinStop, takeDataFile } from './dataLock.mjs';
@@ -201,7 +201,11 @@ export class KeptFile {
   /** Takes the file for this process; throws when another live stand-in keeps it, or its folder cannot be written. */
   constructor(readonly file: string) {
     this.release = takeDataFile(file);
+    process.prependListener('exit', this.closeAtExit);
   }
+
+  /** A server stopped by a signal closes the database, which leaves it alone without its WAL. */
+  private readonly closeAtExit = () => this.close();
 
   private cannotRead(why: string): StandinStop {
     return new StandinStop(`stand-in: ${this.file} cannot be read (${why}), so the stand-in does not start and leaves it as it is: move it away to start from the sample data, or put back a copy that reads`);
@@ -218,7 +222,8 @@ export class KeptFile {
     let companies: Company[];
     // read through a connection that writes nothing, so a database that does not read stays as it is
     let reader: Db | null = null;
-    const sideFiles = [`${this.file}-wal`, `${this.file}-shm`].filter((f) => !existsSync(f));
+    // the reading may make or rewrite the WAL's index beside it; a database that does not read gets them back as they were
+    const sideFiles = [`${this.file}-wal`, `${this.file}-shm`].map((f) => ({ f, was: existsSync(f) ? readFileSync(f) : null }));
     try {
       reader = new Database(this.file, { readonly: true, fileMustExist: true });
       const check = reader.pragma('integrity_check', { simple: false }) as { integrity_check: string }[];
@@ -234,7 +239,10 @@ export class KeptFile {
     } catch (e) {
       reader?.close();
       // what the reading made beside the database goes, so every file is as it was
-      for (const f of sideFiles) rmSync(f, { force: true });
+      for (const { f, was } of sideFiles) {
+        if (was === null) rmSync(f, { force: true });
+        else if (!readFileSync(f).equals(was)) writeFileSync(f, was);
+      }
       if (e instanceof StandinStop) throw e;
       throw this.cannotRead((e as Error).message);
     }
@@ -453,6 +461,7 @@ export class KeptFile {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    process.off('exit', this.closeAtExit);
     try {
       this.db?.close();
     } finally {
