@@ -166,13 +166,25 @@ CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS slot (company INTEGER NOT NULL, path TEXT NOT NULL, kind TEXT NOT NULL, value TEXT, sum TEXT NOT NULL, UNIQUE (company, path));
 `;
 
+const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
+const prepare = (db: Db) => ({
+  before: db.prepare('SELECT path FROM slot WHERE company = ? AND (path = ? OR (path > ? AND path < ?))').pluck(),
+  put: db.prepare('INSERT INTO slot (company, path, kind, value, sum) VALUES (?, ?, ?, ?, ?) ON CONFLICT (company, path) DO UPDATE SET kind = excluded.kind, value = excluded.value, sum = excluded.sum'),
+  drop: db.prepare('DELETE FROM slot WHERE company = ? AND path = ?'),
+});
+/** The statements a write takes, made once the tables are there. */
+function statementsOf(db: Db) {
+  let made = statements.get(db);
+  if (!made) statements.set(db, (made = prepare(db)));
+  return made;
+}
+
 /** A database that answers whole on every commit: WAL, each commit on the disk before it is answered. */
 function openForWrites(file: string): Db {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
-    db.exec(SCHEMA);
   } catch (e) {
     db.close();
     throw e;
@@ -228,6 +240,11 @@ export class KeptFile {
       reader = new Database(this.file, { readonly: true, fileMustExist: true });
       const check = reader.pragma('integrity_check', { simple: false }) as { integrity_check: string }[];
       if (check[0]?.integrity_check !== 'ok') throw new Error(check.map((c) => c.integrity_check).slice(0, 2).join('; '));
+      // a database made by a first write that was not committed holds nothing
+      if (reader.prepare('SELECT count(*) FROM sqlite_master').pluck().get() === 0) {
+        reader.close();
+        return this.readOld();
+      }
       const format = reader.prepare(`SELECT value FROM meta WHERE name = 'format'`).pluck().get();
       if (format !== FORMAT) throw new Error(format === undefined ? 'it is not a stand-in database' : `format ${String(format)}`);
       companies = companiesOfRows(reader.prepare('SELECT company, path, kind, value, sum FROM slot ORDER BY rowid').all() as never);
@@ -329,6 +346,7 @@ export class KeptFile {
     const takeOver = this.takeOver;
     const whole = new Set<number>();
     db.transaction(() => {
+      db.exec(SCHEMA);
       db.prepare('DELETE FROM slot').run();
       db.prepare(`INSERT OR REPLACE INTO meta (name, value) VALUES ('format', ?)`).run(FORMAT);
       if (takeOver) db.prepare(`INSERT OR REPLACE INTO meta (name, value) VALUES ('takenFrom', ?)`).run(takeOver.file);
@@ -355,11 +373,10 @@ export class KeptFile {
       else whole.delete(c);
     }
     const path = pathKey(steps);
-    const before = db.prepare('SELECT path FROM slot WHERE company = ? AND (path = ? OR (path > ? AND path < ?))').pluck().all(c, path, path + '\u0001', path + '\u0002') as string[];
-    const put = db.prepare('INSERT INTO slot (company, path, kind, value, sum) VALUES (?, ?, ?, ?, ?) ON CONFLICT (company, path) DO UPDATE SET kind = excluded.kind, value = excluded.value, sum = excluded.sum');
+    const { before: rowsBefore, put, drop } = statementsOf(db);
+    const before = rowsBefore.all(c, path, path + '\u0001', path + '\u0002') as string[];
     for (const r of rows) put.run(c, r.path, r.kind, r.value, sumOf(c, r));
     const now = new Set(rows.map((r) => r.path));
-    const drop = db.prepare('DELETE FROM slot WHERE company = ? AND path = ?');
     for (const p of before) if (!now.has(p)) drop.run(c, p);
   }
 

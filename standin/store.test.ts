@@ -360,6 +360,23 @@ describe('an answer goes out only once its change is kept', () => {
     expect(new Set(docs).size).toBe(docs.length);
   });
 
+  it('a first change that could not be committed leaves nothing a start would stop at', () => {
+    const file = join(folder(), 'data.sqlite');
+    const first = startWith(file);
+    const writer = KeptFile.prototype as unknown as { writeAt: () => void };
+    const failing = vi.spyOn(writer, 'writeAt').mockImplementation(() => {
+      throw new Error('SQLITE_FULL: database or disk is full');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(first.admin.answers.form('/KEY158', saleForm()).status).toBe(500);
+    failing.mockRestore();
+    first.base.close();
+    const again = startWith(file);
+    const sn = again.admin.form('/KEY158', saleForm()).object.ordersSn;
+    again.base.close();
+    expect(docsOf(keeping(file))).toContain(sn);
+  });
+
   it('undoes what a handler changed before it broke off', () => {
     const { base, admin } = startWith(join(folder(), 'data.sqlite'));
     admin.form('/KEY158', saleForm());
