@@ -268,6 +268,8 @@ export class KeptFile {
     } catch (e) {
       throw new StandinStop(`stand-in: ${this.file} cannot be written (${(e as Error).message}), so the stand-in does not start: make it and its folder writable, or name another file in STANDIN_DATA_FILE`);
     }
+    // what a full disk left in the WAL goes into the database now that it may have room
+    this.afterCommit(this.db);
     companies.forEach((c, i) => hasShared(c) && this.whole.add(i));
     this.kept = structuredClone(companies);
     return companies;
