@@ -1,18 +1,24 @@
 import { resolve } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
-import { dataFileBusy, dataFileHolder } from '../standin/dataLock.mjs';
+import { dataFileBusy, dataFileHolder, folderProblem } from '../standin/dataLock.mjs';
 
 // What a newcomer runs to try the app: a production build served with the stand-in service.
 // A build has every module bundled, so the first page load is stable (no dependency
 // optimisation reloading the page); the dev server with hot reload is `npm run dev`.
 ensureDeps();
 // the stand-in keeps what was booked in this file from one start to the next (see README)
-process.env.STANDIN_DATA_FILE ??= '.standin/data.json';
+process.env.STANDIN_DATA_FILE ??= '.standin/data.sqlite';
 // a folder already served is refused before the build would replace what that server serves
 const dataFile = process.env.STANDIN_DATA_FILE && resolve(process.env.STANDIN_DATA_FILE);
 const holder = dataFile && dataFileHolder(dataFile);
 if (holder) {
   console.error(dataFileBusy(dataFile, holder));
+  process.exit(1);
+}
+// and a folder it could not keep anything in, before the time a build takes
+const unwritable = dataFile && folderProblem(dataFile);
+if (unwritable) {
+  console.error(unwritable);
   process.exit(1);
 }
 const { build, preview } = await import('vite');

@@ -2,7 +2,7 @@
 // JavaScript, so `npm start` can look before it builds.
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { constants } from 'node:os';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { isMainThread } from 'node:worker_threads';
 
 /** Files this process keeps. */
@@ -33,6 +33,30 @@ export function dataFileHolder(file) {
   return alive(pid) ? pid : null;
 }
 
+/** A start that must not go on, said in one line: where in the stand-in it was found is no help to the one reading it. */
+export class StandinStop extends Error {
+  constructor(message) {
+    super(message);
+    this.stack = message;
+  }
+}
+
+/** The line a start in a folder it cannot write stops with, or null when it can write there. */
+export function folderProblem(file) {
+  const dir = dirname(file);
+  const probe = join(dir, `.standin-probe-${process.pid}`);
+  try {
+    mkdirSync(dir, { recursive: true });
+    closeSync(openSync(probe, 'w'));
+    unlinkSync(probe);
+    return null;
+  } catch (e) {
+    return folderStop(dir, e);
+  }
+}
+
+const folderStop = (dir, e) => `stand-in: the folder ${dir} cannot be written (${e.code ?? e.message}), so the stand-in does not start: make it writable, or name a file in another folder in STANDIN_DATA_FILE`;
+
 export const dataFileBusy = (file, pid) => `stand-in: ${file} is kept by another stand-in (process ${pid}); stop that one first, or name another file in STANDIN_DATA_FILE`;
 
 /**
@@ -41,7 +65,11 @@ export const dataFileBusy = (file, pid) => `stand-in: ${file} is kept by another
  */
 export function takeDataFile(file) {
   const lock = lockOf(file);
-  mkdirSync(dirname(file), { recursive: true });
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+  } catch (e) {
+    throw new StandinStop(folderStop(dirname(file), e));
+  }
   for (;;) {
     try {
       const fd = openSync(lock, 'wx');
@@ -52,13 +80,13 @@ export function takeDataFile(file) {
       }
       break;
     } catch (e) {
-      if (e.code !== 'EEXIST') throw e;
+      if (e.code !== 'EEXIST') throw new StandinStop(folderStop(dirname(file), e));
       const holder = dataFileHolder(file);
-      if (holder !== null) throw new Error(dataFileBusy(file, holder));
+      if (holder !== null) throw new StandinStop(dataFileBusy(file, holder));
       try {
         unlinkSync(lock);
       } catch (gone) {
-        if (gone.code !== 'ENOENT') throw gone;
+        if (gone.code !== 'ENOENT') throw new StandinStop(folderStop(dirname(file), gone));
       }
     }
   }

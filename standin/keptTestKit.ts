@@ -1,8 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
+import { changesBetween } from './changes';
 import { createStandin, type Standin } from './server';
+import { encodeData } from './store';
+import { saleForm, testBrowser } from './testKit';
 
 // apart from testKit.ts, which the scripts of other processes import outside the test runner
 /**
@@ -28,4 +32,41 @@ export function keptData(prefix: string) {
       return s;
     },
   };
+}
+
+/** The rows a database holds, in the order they were first written: company, place, checksum. */
+export function rowsIn(file: string): string[] {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT company, path, sum FROM slot ORDER BY rowid').all() as { company: number; path: string; sum: string }[]).map((r) => `${r.company}${r.path} ${r.sum}`);
+  } finally {
+    db.close();
+  }
+}
+
+const keptOf = (s: Standin) => s.db.directory!.companies.map(({ sessions: _s, directory: _d, ...data }) => data);
+
+/**
+ * What `npm start` kept before the database: `data.json` beside the database with the companies as
+ * they were, and its journal with a line per sale booked since; answers the sales' numbers.
+ */
+export function oldFiles(file: string, sales: number, spoil: (companies: Record<string, any>[]) => void = () => undefined) {
+  const s = createStandin();
+  const admin = testBrowser(s, 'admin');
+  admin.form('/KEY158', saleForm());
+  const companies = keptOf(s);
+  spoil(companies);
+  const json = file.replace(/\.sqlite$/, '.json');
+  writeFileSync(json, encodeData({ journal: 'J1', folded: [], companies }));
+  let kept = structuredClone(companies);
+  const lines = [JSON.stringify({ journal: 'J1' })];
+  const sns: string[] = [];
+  for (let i = 1; i <= sales; i++) {
+    sns.push(admin.form('/KEY158', saleForm({}, { quantity: i })).object.ordersSn);
+    const now = keptOf(s);
+    lines.push(JSON.stringify(now.map((c, n) => ({ c: n, changes: changesBetween(c, kept[n]) }))));
+    kept = structuredClone(now);
+  }
+  writeFileSync(`${json}.journal`, lines.join('\n') + '\n');
+  return { json, journal: `${json}.journal`, sns };
 }

@@ -224,23 +224,18 @@ function assemble(stored: Stored | null) {
   return { db, router, companies };
 }
 
-/** A stand-in from what `file` keeps; a file it cannot read or work with is set aside, not written over. */
+/** A stand-in from what `file` keeps; data it cannot read or work with stop the start with one line, left as they are. */
 function assembleKept(file: KeptFile) {
-  let stored: Stored | null = null;
   try {
-    stored = file.read();
+    const stored = file.read();
     const problem = stored && shapeProblem(stored, keptOf(assemble(null).db));
-    if (problem) throw new Error(problem);
-    if (stored) return assemble(stored);
+    if (problem) throw file.unreadable(problem);
+    return assemble(stored);
   } catch (e) {
-    if (e instanceof KeptFileStop) {
-      file.close();
-      throw e;
-    }
-    const aside = file.setAside();
-    console.error(`stand-in: ${file.file} cannot be read (${(e as Error).message}); it is now ${aside}, and the stand-in starts from the sample data`);
+    file.close();
+    if (e instanceof KeptFileStop) throw e;
+    throw file.unreadable((e as Error).message);
   }
-  return assemble(null);
 }
 
 export function createStandin(options: StandinOptions = {}): Standin {

@@ -1,12 +1,13 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { closeSync, existsSync, openSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { NOT_KEPT, createStandin, type Standin } from './server';
 import { KeptFile } from './keptFile';
-import { decodeData, encodeData, readStored, writeAtomically } from './store';
+import { decodeData, encodeData } from './store';
 import { docsOf, saleForm, testBrowser } from './testKit';
-import { keptData } from './keptTestKit';
+import { keptData, oldFiles, rowsIn } from './keptTestKit';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
 
 const { folder, keeping } = keptData('standin-store-');
@@ -54,7 +55,7 @@ function register(base: ReturnType<typeof createStandin>, comName: string, cellp
 
 describe('the stand-in keeps what was booked across starts', () => {
   it('keeps a registered company and a booked sale; every area reads as before', () => {
-    const file = join(folder(), 'data.json');
+    const file = join(folder(), 'data.sqlite');
     const first = startWith(file);
     register(first.base, '新开的店', '13912345678');
     const sn = first.admin.form('/KEY158', saleForm({}, { quantity: 3 })).object.ordersSn;
@@ -78,20 +79,20 @@ describe('the stand-in keeps what was booked across starts', () => {
   });
 
   it('signs everyone out at a start, and keeps no sessions in the file', () => {
-    const file = join(folder(), 'data.json');
+    const file = join(folder(), 'data.sqlite');
     const first = keeping(file);
     const signIn = first.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ CompanyName: '默认公司', userName: 'admin', password: 'E10ADC3949BA59ABBE56E057F20F883E' }) })!;
     const cookie = signIn.headers['set-cookie'].split(';')[0];
     const list = (s: ReturnType<typeof createStandin>) => s.handle({ method: 'POST', url: '/business/KEY154', headers: { cookie }, body: '' })!.status;
     expect(list(first)).toBe(200);
     testBrowser(first, 'admin').form('/KEY158', saleForm());
-    expect(readStored(file)).not.toContain('sessions');
+    expect(rowsIn(file).filter((r) => r.includes('sessions'))).toEqual([]);
     first.close();
     expect(list(keeping(file))).toBe(403);
   });
 
   it('writes nothing at a start; tests and previews, which name no file, start from the seed', () => {
-    const file = join(folder(), 'data.json');
+    const file = join(folder(), 'data.sqlite');
     const kept = startWith(file);
     const count = testBrowser(createStandin(), 'admin').form('/KEY154', { page: '1', state: '12' }).records;
     expect(existsSync(file)).toBe(false);
@@ -100,68 +101,68 @@ describe('the stand-in keeps what was booked across starts', () => {
     expect(testBrowser(createStandin(), 'admin').form('/KEY154', { page: '1', state: '12' }).records).toBe(count);
   });
 
-  it('starts from the seed when the file cannot be read, says so, and sets the file aside rather than writing over it', () => {
+  it.each<[string, (file: string) => void]>([
+    ['text that is no database', (file) => writeFileSync(file, '{"companies": [')],
+    ['a row changed on the disk', (file) => {
+      const db = new Database(file);
+      db.prepare(`UPDATE slot SET value = replace(value, '默认公司', '别的公司') WHERE value LIKE '%默认公司%'`).run();
+      db.close();
+    }],
+  ])('%s stops the start with one line naming the file and what to do, and is left as it is', (_, spoil) => {
     const dir = folder();
-    const file = join(dir, 'data.json');
-    writeFileSync(file, '{"companies": [');
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { admin } = startWith(file);
-    expect(admin.json('/KEY234').object).toMatchObject({ comName: '默认公司' });
-    admin.form('/KEY158', saleForm());
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('cannot be read'));
-    const aside = readdirSync(dir).find((f) => f.startsWith('data.json.unreadable-'))!;
-    expect(readStored(join(dir, aside))).toBe('{"companies": [');
-    expect(readStored(file)).toContain('companies');
+    const file = join(dir, 'data.sqlite');
+    const first = startWith(file);
+    first.admin.form('/KEY158', saleForm());
+    first.base.close();
+    spoil(file);
+    const bytes = readFileSync(file);
+    const files = readdirSync(dir).sort();
+    let stop: Error | undefined;
+    try {
+      createStandin({ dataFile: file });
+    } catch (e) {
+      stop = e as Error;
+    }
+    expect(stop?.message).toMatch(new RegExp(`^stand-in: ${file} cannot be read \\(.+\\), so the stand-in does not start and leaves it as it is: move it away to start from the sample data`));
+    expect(stop?.stack).toBe(stop?.message);
+    expect(stop?.message).not.toContain('\n');
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+    expect(readdirSync(dir).sort()).toEqual(files);
+    // the file is given back: once the database is moved away, the start goes on from the sample data
+    rmSync(file);
+    expect(testBrowser(keeping(file), 'admin').json('/KEY234').object).toMatchObject({ comName: '默认公司' });
+  });
+
+  it('serves every answered sale, or stops with one line and every file as it was, when 32 bytes in the middle of the largest file are overwritten', () => {
+    const dir = folder();
+    const file = join(dir, 'data.sqlite');
+    const first = startWith(file);
+    const sns = Array.from({ length: 60 }, (_, i) => first.admin.form('/KEY158', saleForm({ remark: '备注'.repeat(40) }, { quantity: i + 1 })).object.ordersSn as string);
+    first.base.close();
+    const [largest] = readdirSync(dir).map((f) => join(dir, f)).sort((a, b) => statSync(b).size - statSync(a).size);
+    const fd = openSync(largest, 'r+');
+    writeSync(fd, Buffer.alloc(32, 0x5a), 0, 32, Math.floor(statSync(largest).size / 2));
+    closeSync(fd);
+    const before = readdirSync(dir).sort().map((f) => [f, readFileSync(join(dir, f)).toString('base64')]);
+    let again: Standin | undefined;
+    try {
+      again = keeping(file);
+    } catch (e) {
+      expect((e as Error).message).not.toContain('\n');
+      expect(readdirSync(dir).sort().map((f) => [f, readFileSync(join(dir, f)).toString('base64')])).toEqual(before);
+      return;
+    }
+    const docs = docsOf(again);
+    for (const sn of sns) expect(docs.filter((x) => x === sn)).toHaveLength(1);
   });
 });
 
 describe('a save is whole or not at all', () => {
-  it('leaves the last whole save when a write stopped before its rename', () => {
-    const file = join(folder(), 'data.json');
-    const first = startWith(file);
-    const sn = first.admin.form('/KEY158', saleForm()).object.ordersSn;
-    first.base.close();
-    // what a write killed half-way leaves beside the file
-    writeFileSync(`${file}.4242.tmp`, readStored(file)!.slice(0, 500));
-    expect(startWith(file).admin.json('/KEY160?ordersSn=' + sn).order.ordersSn).toBe(sn);
-  });
-
-  it('leaves a store that reads when the process saving it is killed', async () => {
-    const dir = folder();
-    const file = join(dir, 'data.json');
-    // two large saves, written in turn by another process until it is killed
-    const script = join(dir, 'saver.ts');
-    writeFileSync(
-      script,
-      `import { writeAtomically } from ${JSON.stringify(resolve('standin/store.ts'))};
-const texts = ['a', 'b'].map((c) => JSON.stringify({ companies: [{ fill: c.repeat(4_000_000) }] }));
-for (let i = 0; ; i++) {
-  writeAtomically(${JSON.stringify(file)}, texts[i % 2]);
-  if (i === 1) process.stdout.write('saving\\n');
-}
-`,
-    );
-    const child = spawn(process.execPath, [resolve('node_modules/vite-node/vite-node.mjs'), script], { stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise<void>((done, fail) => {
-      child.stdout.on('data', (d: Buffer) => d.toString().includes('saving') && done());
-      child.on('exit', (code) => fail(new Error(`the saver ended by itself (${code})`)));
-    });
-    await new Promise((r) => setTimeout(r, 150));
-    const ended = new Promise((r) => child.on('exit', r));
-    child.kill('SIGKILL');
-    await ended;
-    const text = readStored(file)!;
-    const fill = (decodeData(text) as { companies: { fill: string }[] }).companies[0].fill;
-    expect(fill.length).toBe(4_000_000);
-    expect(new Set(fill).size).toBe(1);
-  }, 30_000);
-
-  it('writes through a file beside the target, which takes the name whole', () => {
-    const file = join(folder(), 'nested', 'data.json');
-    writeAtomically(file, 'one');
-    writeAtomically(file, 'two');
-    expect(readStored(file)).toBe('two');
-    expect(readdirSync(join(file, '..'))).toEqual(['data.json']);
+  it('gives the database back whole after each answer: nothing of it waits in the WAL', () => {
+    const file = join(folder(), 'data.sqlite');
+    const { admin } = startWith(file);
+    admin.form('/KEY158', saleForm());
+    expect(existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0).toBe(0);
   });
 });
 
@@ -189,7 +190,7 @@ function otherProcess(dir: string, body: string, onLine: (line: string) => void 
 describe('one stand-in per data file', () => {
   it('refuses a second stand-in on a file another process keeps, and takes the file once that process is stopped', async () => {
     const dir = folder();
-    const file = join(dir, 'data.json');
+    const file = join(dir, 'data.sqlite');
     const other = otherProcess(dir, `createStandin({ dataFile: ${JSON.stringify(file)} });\nprocess.stdout.write('ready\\n');\nsetInterval(() => undefined, 1000);`);
     await other.ready;
     expect(() => createStandin({ dataFile: file })).toThrow(`stand-in: ${file} is kept by another stand-in (process ${other.child.pid}); stop that one first, or name another file in STANDIN_DATA_FILE`);
@@ -201,7 +202,7 @@ describe('one stand-in per data file', () => {
   }, 30_000);
 
   it('refuses a second stand-in in the same process until the first is closed', () => {
-    const file = join(folder(), 'data.json');
+    const file = join(folder(), 'data.sqlite');
     const first = keeping(file);
     expect(() => createStandin({ dataFile: file })).toThrow(/is kept by another stand-in/);
     first.close();
@@ -210,120 +211,92 @@ describe('one stand-in per data file', () => {
   });
 
   it('takes over a lock left by a process that is gone', () => {
-    const file = join(folder(), 'data.json');
+    const file = join(folder(), 'data.sqlite');
     const gone = spawnSync(process.execPath, ['-e', '']).pid!;
     writeFileSync(`${file}.lock`, `${gone}\n`);
     const { admin } = startWith(file);
     expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
   });
+  it('stops with one line naming a folder it cannot write', () => {
+    const dir = folder();
+    const notFolder = join(dir, 'plain-file');
+    writeFileSync(notFolder, '');
+    const file = join(notFolder, 'data.sqlite');
+    let stop: Error | undefined;
+    try {
+      createStandin({ dataFile: file });
+    } catch (e) {
+      stop = e as Error;
+    }
+    expect(stop?.message).toMatch(new RegExp(`^stand-in: the folder ${notFolder} cannot be written \\(E[A-Z]+\\), so the stand-in does not start: make it writable, or name a file in another folder in STANDIN_DATA_FILE$`));
+    expect(stop?.stack).toBe(stop?.message);
+  });
 });
 
-describe('a data file of the wrong shape', () => {
-  /** The text of a kept file whose first company `spoil` changed. */
-  const spoilt = (spoil: (company: Record<string, any>) => void) => {
-    const file = join(folder(), 'data.json');
-    const s = startWith(file);
-    s.admin.form('/KEY158', saleForm());
-    s.base.close();
-    const data = decodeData(readStored(file)!) as { companies: Record<string, any>[] };
-    spoil(data.companies[0]);
-    return encodeData({ companies: data.companies });
-  };
-  it.each<[string, () => string, string]>([
-    ['a company that is nothing', () => '{"companies":[{"company":null}]}', 'companies[0].company is not a company'],
-    ['users that are no list', () => spoilt((c) => (c.users = 'x')), 'companies[0].users is not a list'],
-    ['a user without a name', () => spoilt((c) => delete c.users[0].userName), 'companies[0].users[0] is not a user'],
-    ['an area of another shape', () => spoilt((c) => (c.common = [])), 'companies[0].common is not a record'],
-    ['a part of an area of another shape', () => spoilt((c) => (c.common.warehouses = {})), 'companies[0].common.warehouses is not a list'],
-  ])('%s is set aside, the console says where it went, and the sample data are served', (_, text, problem) => {
+describe('data of the wrong shape', () => {
+  it.each<[string, (c: Record<string, any>[]) => void, string]>([
+    ['a company that is nothing', (c) => (c[0].company = null), 'companies[0].company is not a company'],
+    ['users that are no list', (c) => (c[0].users = 'x'), 'companies[0].users is not a list'],
+    ['a user without a name', (c) => delete c[0].users[0].userName, 'companies[0].users[0] is not a user'],
+    ['an area of another shape', (c) => (c[0].common = []), 'companies[0].common is not a record'],
+    ['a part of an area of another shape', (c) => (c[0].common.warehouses = {}), 'companies[0].common.warehouses is not a list'],
+  ])('%s in the database stops the start with one line naming it, and nothing is written', (_, spoil, problem) => {
     const dir = folder();
-    const file = join(dir, 'data.json');
-    const stored = text();
-    writeFileSync(file, stored);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { admin } = startWith(file);
-    const aside = readdirSync(dir).find((f) => f.startsWith('data.json.unreadable-'))!;
-    expect(error).toHaveBeenCalledWith(`stand-in: ${file} cannot be read (${problem}); it is now ${join(dir, aside)}, and the stand-in starts from the sample data`);
-    expect(readStored(join(dir, aside))).toBe(stored);
-    expect(admin.json('/KEY234').object).toMatchObject({ comName: '默认公司' });
-    expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
-    expect(readStored(file)).toContain('默认公司');
+    const file = join(dir, 'data.sqlite');
+    // a database as a stand-in of the same shape would have written it
+    const { json } = oldFiles(file, 0, spoil);
+    const writer = new KeptFile(file);
+    writer.follow(writer.read()!);
+    writer.close();
+    const rows = rowsIn(file);
+    const files = readdirSync(dir).sort();
+    expect(() => createStandin({ dataFile: file })).toThrow(`stand-in: ${file} cannot be read (${problem}), so the stand-in does not start and leaves it as it is: move it away to start from the sample data, or put back a copy that reads`);
+    expect(rowsIn(file)).toEqual(rows);
+    expect(readdirSync(dir).sort()).toEqual(files);
+    expect(files).toContain(`${json.split('/').pop()}.taken-into-data.sqlite`);
   });
 });
 
 describe('a save writes what it changed', () => {
-  const journal = (file: string) => readStored(`${file}.journal`) ?? '';
-  
-  it('as a line of its own beside the file, naming its company only; a read writes nothing', () => {
-    const file = join(folder(), 'data.json');
+  it('in rows of its own company only, a few whatever the size of the data; a read writes nothing', () => {
+    const file = join(folder(), 'data.sqlite');
     const { base, admin } = startWith(file);
     register(base, '新开的店', '13912345678');
-    admin.form('/KEY158', saleForm());
-    const text = readStored(file)!;
-    const before = journal(file);
+    for (let i = 0; i < 30; i++) admin.form('/KEY158', saleForm({}, { quantity: i + 1 }));
+    const before = rowsIn(file);
     const sn = admin.form('/KEY158', saleForm({}, { quantity: 7 })).object.ordersSn;
-    expect(readStored(file)).toBe(text);
-    const line = journal(file).slice(before.length);
-    expect(line).toContain(sn);
-    expect(line.endsWith('\n') && line.indexOf('\n') === line.length - 1).toBe(true);
-    expect(line.length).toBeLessThan(text.length / 4);
-    expect((JSON.parse(line) as { c: number }[]).map((e) => e.c)).toEqual([0]);
+    const after = rowsIn(file);
+    const written = after.filter((r) => !before.includes(r));
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.length).toBeLessThan(10);
+    expect(written.every((r) => r.startsWith('0'))).toBe(true);
+    expect(before.filter((r) => !after.includes(r)).length).toBeLessThanOrEqual(written.length);
     admin.form('/KEY154', { page: '1', state: '12' });
     admin.json('/KEY160?ordersSn=' + sn);
-    expect(journal(file).length).toBe(before.length + line.length);
+    expect(rowsIn(file)).toEqual(after);
   });
 
-  it('a start replays the journal, leaves out a line cut short, and folds the rest into the file', () => {
-    const file = join(folder(), 'data.json');
-    const first = startWith(file);
-    const sns = [1, 2, 3].map((quantity) => first.admin.form('/KEY158', saleForm({}, { quantity })).object.ordersSn);
-    first.base.close();
-    appendFileSync(`${file}.journal`, '[{"c":0,"changes":[{"at":["sales"');
+  it('keeps a company whose data reach one record from two places as one, and that record is one after a start', () => {
+    const file = join(folder(), 'data.sqlite');
+    const first = keeping(file);
+    const admin = testBrowser(first, 'admin');
+    first.router.post('/standin/share', (req) => {
+      const one = { name: '共用' };
+      req.db.sharedPair = [one, one];
+      return { statusCode: 1 };
+    });
+    expect(admin.form('/standin/share').statusCode).toBe(1);
+    const sn = admin.form('/KEY158', saleForm()).object.ordersSn;
+    first.close();
     const again = keeping(file);
-    for (const sn of sns) expect(docsOf(again).filter((x) => x === sn)).toHaveLength(1);
-    expect(readStored(file)).toContain(sns[2]);
-    expect(journal(file).split('\n')).toHaveLength(2);
-    again.close();
-    expect(docsOf(keeping(file))).toEqual(docsOf(again));
-  });
-
-  it('a journal of the file before the last fold is not replayed again', () => {
-    const file = join(folder(), 'data.json');
-    const first = startWith(file);
-    first.admin.form('/KEY158', saleForm());
-    const sn = first.admin.form('/KEY158', saleForm({}, { quantity: 5 })).object.ordersSn;
-    first.base.close();
-    const older = journal(file);
-    expect(older).toContain(sn);
-    // the sale revoked after the fold, and that folded in turn
-    const later = startWith(file);
-    expect(later.admin.form('/KEY162?ordersSn=' + sn).statusCode).toBe(1);
-    later.base.close();
-    keeping(file).close();
-    // a fold stopped after the new file and before its journal
-    writeFileSync(`${file}.journal`, older);
-    const last = startWith(file);
-    expect(docsOf(last.base).filter((x) => x === sn)).toHaveLength(1);
-    expect(last.admin.json('/KEY160?ordersSn=' + sn).order.state).toBe(9);
-  });
-
-  it('a file kept before there was a journal is read, and its first change writes it anew with one', () => {
-    const file = join(folder(), 'data.json');
-    const first = startWith(file);
-    const sn = first.admin.form('/KEY158', saleForm()).object.ordersSn;
-    first.base.close();
-    const { companies } = decodeData(readStored(file)!) as { companies: unknown[] };
-    writeFileSync(file, encodeData({ companies }));
-    rmSync(`${file}.journal`);
-    const again = startWith(file);
-    const next = again.admin.form('/KEY158', saleForm({}, { quantity: 4 })).object.ordersSn;
-    again.base.close();
-    expect(docsOf(keeping(file))).toEqual(expect.arrayContaining([sn, next]));
+    const pair = again.db.sharedPair as object[];
+    expect(pair[0]).toBe(pair[1]);
+    expect(docsOf(again)).toContain(sn);
   });
 
   it('every answered save is there once when the process saving is killed in the middle of its saves', async () => {
     const dir = folder();
-    const file = join(dir, 'data.json');
+    const file = join(dir, 'data.sqlite');
     const answered: string[] = [];
     const other = otherProcess(
       dir,
@@ -343,47 +316,69 @@ for (let i = 1; ; i++) process.stdout.write(admin.form('/KEY158', saleForm({}, {
 });
 
 describe('an answer goes out only once its change is kept', () => {
-    /** The company as the file would keep it. */
+    /** The company as the database would keep it. */
   const textOf = (s: Standin) => {
     const { sessions: _s, directory: _d, ...data } = s.db;
     return encodeData(data);
   };
 
-  it('refuses a change it cannot write, with a message, undoes it in the store, and says why once', () => {
-    const file = join(folder(), 'data.json');
+  it('refuses a change it cannot commit, with a message, undoes it in the store and the database, and says why once', () => {
+    const file = join(folder(), 'data.sqlite');
     const { base, admin } = startWith(file);
     const booked = admin.form('/KEY158', saleForm()).object.ordersSn;
     const before = textOf(base);
+    const rows = rowsIn(file);
     const companies = base.db.directory!.companies.length;
-    // neither a line of the journal nor a new file can be written
-    const kept = KeptFile.prototype as unknown as Record<'append' | 'writeWhole', () => void>;
-    const readOnly = () => {
-      throw new Error('EROFS: read-only file system');
-    };
-    const writes = [vi.spyOn(kept, 'append').mockImplementation(readOnly), vi.spyOn(kept, 'writeWhole').mockImplementation(readOnly)];
+    // the disk fails after the first rows of a change are written
+    const writer = KeptFile.prototype as unknown as { writeAt: (...a: unknown[]) => void };
+    const real = writer.writeAt;
+    const failing = vi.spyOn(writer, 'writeAt').mockImplementation(function (this: unknown, ...a: unknown[]) {
+      real.apply(this, a);
+      throw new Error('SQLITE_IOERR: disk I/O error');
+    });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const refused = admin.answers.form('/KEY158', saleForm({}, { quantity: 3 }));
     expect(refused.status).toBe(500);
     expect(refused.body).toEqual({ statusCode: 500, content: NOT_KEPT });
     expect(textOf(base)).toBe(before);
+    expect(rowsIn(file)).toEqual(rows);
     // a registration is a new company, taken back as well
     expect(testBrowser(base).form('/KEY253', { smsType: '1', cellphone: '13912345678', verifyCode: REGISTER_VERIFY_CODE }).statusCode).toBeDefined();
     expect(admin.answers.form('/KEY158', saleForm()).status).toBe(500);
     expect(base.db.directory!.companies).toHaveLength(companies);
+    expect(rowsIn(file)).toEqual(rows);
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toContain('EROFS: read-only file system');
+    expect(error.mock.calls[0][0]).toContain('SQLITE_IOERR: disk I/O error');
     // reads are answered as ever
     expect(admin.form('/KEY154', { page: '1', state: '12' }).records).toBeGreaterThan(0);
-    for (const w of writes) w.mockRestore();
+    failing.mockRestore();
     const next = admin.form('/KEY158', saleForm({}, { quantity: 2 })).object.ordersSn;
     base.close();
     const docs = docsOf(keeping(file));
     expect(docs).toEqual(expect.arrayContaining([booked, next]));
     expect(docs).toHaveLength(docsOf(base).length);
+    expect(new Set(docs).size).toBe(docs.length);
+  });
+
+  it('a first change that could not be committed leaves nothing a start would stop at', () => {
+    const file = join(folder(), 'data.sqlite');
+    const first = startWith(file);
+    const writer = KeptFile.prototype as unknown as { writeAt: () => void };
+    const failing = vi.spyOn(writer, 'writeAt').mockImplementation(() => {
+      throw new Error('SQLITE_FULL: database or disk is full');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(first.admin.answers.form('/KEY158', saleForm()).status).toBe(500);
+    failing.mockRestore();
+    first.base.close();
+    const again = startWith(file);
+    const sn = again.admin.form('/KEY158', saleForm()).object.ordersSn;
+    again.base.close();
+    expect(docsOf(keeping(file))).toContain(sn);
   });
 
   it('undoes what a handler changed before it broke off', () => {
-    const { base, admin } = startWith(join(folder(), 'data.json'));
+    const { base, admin } = startWith(join(folder(), 'data.sqlite'));
     admin.form('/KEY158', saleForm());
     const before = textOf(base);
     base.router.post('/standin/breaks', (req) => {
@@ -395,52 +390,66 @@ describe('an answer goes out only once its change is kept', () => {
   });
 });
 
-describe('no file the stand-in did not read is written over', () => {
-  const journalOf = (file: string) => readStored(`${file}.journal`) ?? '';
-    /** A file kept with three sales in its journal. */
-  const withSales = () => {
+describe('what npm start kept before the database', () => {
+  it('is taken over once: every sale served, a last line cut short left out, the old files kept under a name that says so', () => {
     const dir = folder();
-    const file = join(dir, 'data.json');
+    const file = join(dir, 'data.sqlite');
+    const { json, journal, sns } = oldFiles(file, 3);
+    // a line the end of a process cut short was never answered
+    writeFileSync(journal, readFileSync(journal, 'utf8') + '[{"c":0,"changes":[{"at":["sales"');
+    const oldText = readFileSync(json, 'utf8');
     const first = startWith(file);
-    first.admin.form('/KEY158', saleForm());
-    const sns = [1, 2, 3].map((quantity) => first.admin.form('/KEY158', saleForm({}, { quantity })).object.ordersSn as string);
+    for (const sn of sns) expect(docsOf(first.base).filter((x) => x === sn)).toHaveLength(1);
+    expect(existsSync(json)).toBe(false);
+    expect(readFileSync(`${json}.taken-into-data.sqlite`, 'utf8')).toBe(oldText);
+    expect(existsSync(`${journal}.taken-into-data.sqlite`)).toBe(true);
+    const next = first.admin.form('/KEY158', saleForm({}, { quantity: 9 })).object.ordersSn;
+    expect(sns).not.toContain(next);
     first.base.close();
-    return { dir, file, sns };
-  };
-
-  it.each<[string, (file: string) => void, RegExp]>([
-    ['a journal without its data file', (file) => rmSync(file), /journal is there without .*data\.json.*put .*back beside it, or move the journal away/],
-    ['a journal of another data file', (file) => writeFileSync(file, encodeData({ journal: 'another', companies: (decodeData(readStored(file)!) as { companies: unknown[] }).companies })), /journal does not belong to .*data\.json.*move the journal away/],
-  ])('%s stops the start with one line naming the files, and both stay as they were', (_, spoil, message) => {
-    const { dir, file } = withSales();
-    spoil(file);
-    const journal = journalOf(file);
-    const data = readStored(file);
-    expect(() => createStandin({ dataFile: file })).toThrow(message);
-    expect(journalOf(file)).toBe(journal);
-    expect(readStored(file)).toBe(data);
-    expect(readdirSync(dir).sort()).toEqual(data === null ? ['data.json.journal'] : ['data.json', 'data.json.journal']);
-    // the file is given back: once the journal is moved away, the start goes on
-    rmSync(`${file}.journal`);
-    expect(() => keeping(file)).not.toThrow();
+    // put back, it is not taken again: the database is what is served
+    writeFileSync(json, oldText);
+    const docs = docsOf(keeping(file));
+    for (const sn of [...sns, next]) expect(docs.filter((x) => x === sn)).toHaveLength(1);
   });
 
-  it('serves what comes before a line it cannot read, sets that line and the rest beside the journal, and says so', () => {
-    const { dir, file, sns } = withSales();
-    const lines = journalOf(file).split('\n');
-    // the line of the second of the three sales is spoilt
-    const at = lines.findIndex((l) => l.includes(sns[1]));
-    const rest = [lines[at].slice(0, 40) + '#garbage', ...lines.slice(at + 1, -1)];
-    writeFileSync(`${file}.journal`, [...lines.slice(0, at), ...rest, ''].join('\n'));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const docs = docsOf(keeping(file));
-    expect(docs).toContain(sns[0]);
-    expect(docs).not.toContain(sns[1]);
-    expect(docs).not.toContain(sns[2]);
-    const aside = readdirSync(dir).find((f) => f.startsWith('data.json.journal.unreadable-'))!;
-    expect(readStored(join(dir, aside))).toBe(rest.join('\n') + '\n');
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toMatch(new RegExp(`line ${at + 1} of .*data\\.json\\.journal cannot be read.*set aside in .*${aside}`));
-    expect(readStored(file)).toContain(sns[0]);
+  it('is taken over when the journal is one an older file folded in', () => {
+    const file = join(folder(), 'data.sqlite');
+    const { json, journal } = oldFiles(file, 2);
+    const data = decodeData(readFileSync(json, 'utf8')) as Record<string, unknown>;
+    writeFileSync(json, encodeData({ ...data, journal: 'J2', folded: ['J1'] }));
+    const count = (decodeData(readFileSync(json, 'utf8')) as { companies: { sales: { docs: unknown[] } }[] }).companies[0].sales.docs.length;
+    expect(docsOf(keeping(file))).toHaveLength(count);
+    expect(existsSync(`${journal}.taken-into-data.sqlite`)).toBe(true);
+  });
+
+  it.each<[string, (f: ReturnType<typeof oldFiles>) => void, RegExp]>([
+    ['a journal without its data file', (f) => rmSync(f.json), /data\.json cannot be taken into .*data\.sqlite \(.*data\.json\.journal is there without it\)/],
+    ['a journal of another data file', (f) => writeFileSync(f.json, encodeData({ ...(decodeData(readFileSync(f.json, 'utf8')) as object), journal: 'another' })), /data\.json cannot be taken into .*\(.*journal does not belong to it\)/],
+    ['a line in the middle that cannot be read', (f) => {
+      const lines = readFileSync(f.journal, 'utf8').split('\n');
+      lines[2] = lines[2].slice(0, 40) + '#garbage';
+      writeFileSync(f.journal, lines.join('\n'));
+    }, /data\.json cannot be taken into .*\(line 3 of .*data\.json\.journal: /],
+    ['a company of the wrong shape', (f) => (writeFileSync(f.json, encodeData({ journal: 'J1', companies: [{ company: null }] })), rmSync(f.journal)), /data\.json cannot be taken into .*\(companies\[0\]\.company is not a company\)/],
+  ])('%s stops the start with one line naming the files, and every file stays as it was', (_, spoil, message) => {
+    const dir = folder();
+    const file = join(dir, 'data.sqlite');
+    const old = oldFiles(file, 3);
+    spoil(old);
+    const before = readdirSync(dir).sort().map((f) => [f, readFileSync(join(dir, f), 'utf8')]);
+    let stop: Error | undefined;
+    try {
+      createStandin({ dataFile: file });
+    } catch (e) {
+      stop = e as Error;
+    }
+    expect(stop?.message).toMatch(message);
+    expect(stop?.message).toMatch(/so the stand-in does not start and leaves it as it is/);
+    expect(stop?.message).not.toContain('\n');
+    expect(readdirSync(dir).sort().map((f) => [f, readFileSync(join(dir, f), 'utf8')])).toEqual(before);
+    // the file is given back: once the old files are moved away, the start goes on
+    rmSync(old.journal, { force: true });
+    rmSync(old.json, { force: true });
+    expect(() => keeping(file)).not.toThrow();
   });
 });

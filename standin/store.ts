@@ -1,10 +1,7 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
-import { dirname } from 'node:path';
-
 /**
- * The stand-in's data on disk. Areas keep plain records, Maps, Sets and bytes, and some records
- * are reached from two places; the text keeps all of that, so what is read back behaves as what
- * was written.
+ * The stand-in's data as text, for its database. Areas keep plain records, Maps, Sets and bytes,
+ * and some records are reached from two places; the text keeps all of that, so what is read back
+ * behaves as what was written.
  */
 
 export type Encoded = null | boolean | number | string | Encoded[] | { [k: string]: Encoded };
@@ -121,37 +118,4 @@ export function decodeValue(encoded: Encoded): unknown {
     return o;
   };
   return dec(encoded);
-}
-
-/**
- * Writes `text` to `file` so that a reader finds the whole of it or the whole of what was there
- * before: the text goes to a file beside it, reaches the disk, and only then takes the name.
- */
-export function writeAtomically(file: string, text: string): void {
-  mkdirSync(dirname(file), { recursive: true });
-  const temp = `${file}.${process.pid}.tmp`;
-  const fd = openSync(temp, 'w');
-  try {
-    writeSync(fd, text);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(temp, file);
-  // the new name itself reaches the disk with the folder
-  try {
-    const dir = openSync(dirname(file), 'r');
-    try {
-      fsyncSync(dir);
-    } finally {
-      closeSync(dir);
-    }
-  } catch {
-    // a system that cannot sync a folder still renamed the file whole
-  }
-}
-
-/** The text last written to `file`, or null when there is none. */
-export function readStored(file: string): string | null {
-  return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }

@@ -72,7 +72,7 @@ const booked = async (b) => (await b.form('/KEY154', { page: '1', state: '12' })
 const dir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
 const emptyOut = join(dir, 'dist');
 mkdirSync(emptyOut);
-const { child, address } = startServer(join(dir, 'data.json'), emptyOut);
+const { child, address } = startServer(join(dir, 'data.sqlite'), emptyOut);
 try {
   const base = await address;
   const clients = [];
