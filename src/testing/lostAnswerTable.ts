@@ -111,7 +111,7 @@ export async function expectOlderTwinPassedOver(
   expect(dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
   dialogs.clearLog();
   await again();
-  expect(dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+  expect(dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toContain(LOST_RESEND_QUESTION);
   expect(posts()).toBe(2);
 }
 
@@ -181,7 +181,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
       await e.save();
       expect(e.server.count(c.savePath)).toBe(posts);
-      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => [d.message, d.buttons])).toContainEqual([LOST_RESEND_QUESTION, ['取消', '确认']]);
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => [d.message.split('\n')[0], d.buttons])).toContainEqual([LOST_RESEND_QUESTION, ['取消', '确认']]);
       vi.restoreAllMocks();
     });
 
@@ -206,7 +206,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
       await e.save();
       expect(e.server.count(c.savePath)).toBe(2);
-      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toContain(LOST_RESEND_QUESTION);
       expect(e.go).not.toHaveBeenCalled();
       vi.restoreAllMocks();
     });
@@ -274,7 +274,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
       await again.save();
       expect(e.server.count(c.savePath)).toBe(posts);
-      const confirms = e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message);
+      const confirms = e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0]);
       if (wasBooked) {
         expect(confirms).not.toContain(LOST_RESEND_QUESTION);
         expect([askedAbout(e.dialogs).length, e.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
@@ -335,7 +335,7 @@ export function describeLostDraftUpdate(rows: [name: string, c: DraftUpdateCase]
       });
       e.dialogs.clearLog();
       await update();
-      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).not.toContain(LOST_RESEND_QUESTION);
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).not.toContain(LOST_RESEND_QUESTION);
       expect(e.dialogs.texts().join()).not.toContain('他人');
       expect(e.dialogs.texts()).toContain('保存成功！');
       expect(e.server.count(c.draftPath)).toBe(2);

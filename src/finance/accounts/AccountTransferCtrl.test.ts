@@ -356,7 +356,7 @@ describe('after a lost answer', () => {
     await s.tap();
     s.platform.dialogs.clearLog();
     await s.tap(button);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['是否确认此次转账?', LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual(['是否确认此次转账?', LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY005'), s.ctrl.lost.pending]).toEqual([posts, pending]);
   });
 

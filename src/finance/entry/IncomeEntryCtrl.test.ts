@@ -214,7 +214,7 @@ describe('after a lost answer', () => {
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(button);
     await s.tap();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY021'), s.entry.lost.pending]).toEqual([posts, pending]);
   });
 

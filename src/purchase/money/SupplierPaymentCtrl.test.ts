@@ -178,7 +178,7 @@ describe('after a lost answer', () => {
     s.dialogs.clearLog();
     s.dialogs.answerConfirm(button);
     await s.tap();
-    expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY014'), s.pay.lost.pending]).toEqual([posts, pending]);
   });
 

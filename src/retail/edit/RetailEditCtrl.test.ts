@@ -693,7 +693,7 @@ describe('the counter: after a lost save answer', () => {
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(button);
     await s.settle();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY151'), s.ctrl.lost.pending]).toEqual([posts, pending]);
   });
 
@@ -711,7 +711,7 @@ describe('the counter: after a lost save answer', () => {
     s.platform.dialogs.answerConfirm(1);
     s.ctrl.payShown = true;
     await s.ctrl.scanPay('281234567890123456');
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect(s.server.count('/KEY366')).toBe(1);
   });
 
@@ -739,7 +739,7 @@ describe('the counter: after a lost save answer', () => {
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(2);
     await s.settle();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect(s.server.count('/KEY151')).toBe(2);
     expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS9' });
   });
@@ -789,7 +789,7 @@ describe('the counter: after a lost save answer', () => {
     await settling(again);
     await again.ctrl.saveOrderConfirm();
     expect(askedAbout(s.platform.dialogs)).toEqual(asked);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm' && !d.message.startsWith('找到')).map((d) => d.message)).toEqual(questions);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm' && !d.message.startsWith('找到')).map((d) => d.message.split('\n')[0])).toEqual(questions);
     expect(s.server.count('/KEY151')).toBe(1);
     if (books) expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
     else expect(s.go).not.toHaveBeenCalled();

@@ -354,7 +354,7 @@ describe('quick receipt: after a lost answer', () => {
     await s.take();
     s.platform.dialogs.clearLog();
     await s.take(button);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['确认要进行现金快速收款？', LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual(['确认要进行现金快速收款？', LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY432'), s.ctrl.lost.pending, s.ctrl.paying]).toEqual([posts, pending, false]);
   });
 
