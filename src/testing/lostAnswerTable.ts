@@ -17,6 +17,11 @@ export interface LostAnswerEditor {
   another?(): Promise<LostAnswerEditor>;
   /** Changes the document on screen so its total is another. */
   edit?(): void;
+  /**
+   * The app opened again on the same device (a reloaded page, or a second tab beside this one):
+   * a new app sharing this one's stored values and server, whose new editor makes the same document again.
+   */
+  elsewhere?(): Promise<LostAnswerEditor>;
 }
 
 /** How one editor saves and how its server shows what a lost post made. */
@@ -39,8 +44,10 @@ export interface LostAnswerCase {
   opened: [string, Record<string, unknown>];
   /** Nothing the server answers tells who made a record: a match is shown to the user and asked about, never taken. */
   unsure?: true;
-  /** A new document: its editor gives `another` and `edit`. */
+  /** A new document: its editor gives `another`, `edit` and `elsewhere`. */
   leftAndRungUp?: true;
+  /** Its editor gives `elsewhere` (a document that is not new: the same kind for the same party made again). */
+  elsewhere?: true;
   /** The server holds, once the post was sent, a new identical document made by another user, and nothing of the post (it never arrived). */
   otherUsersTwin?(server: FakeServer): void;
   /**
@@ -281,6 +288,43 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
         expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
       } else {
         expect(confirms).toContain(LOST_RESEND_QUESTION);
+      }
+      vi.restoreAllMocks();
+    });
+
+    it.each(
+      rows.filter(([, c]) => c.leftAndRungUp || c.elsewhere).flatMap(([name, c]) =>
+        (['a reloaded page', 'a second tab'] as const).flatMap((where) => [
+          [name, where, 'booked: it is found and opened', c, true, 2, 1],
+          [name, where, 'not booked: it asks first, naming the document, and 取消 posts nothing', c, false, 1, 1],
+          [name, where, 'not booked: it asks first, naming the document, and 确认 posts it', c, false, 2, 2],
+        ] as const),
+      ),
+    )('%s, left unknown after a lost answer the look could not check, and rung up again from %s: it looks first; %s', async (_name, _where, _how, c, wasBooked, button, posts) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const e = await c.ready();
+      const network = networkGoesWith(e.server, c.savePath, CUT);
+      if (wasBooked) c.booked(e.server);
+      else c.notBooked(e.server);
+      answer(e, c);
+      await e.save();
+      expect(e.go).not.toHaveBeenCalled();
+      network.back();
+      // nothing of the first app's memory: only what the device keeps
+      const again = await e.elsewhere!();
+      answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
+      again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+      await again.save();
+      expect(e.server.count(c.savePath)).toBe(posts);
+      const confirms = again.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message);
+      const resend = confirms.filter((m) => m.startsWith(LOST_RESEND_QUESTION));
+      if (wasBooked) {
+        expect(resend).toEqual([]);
+        expect([askedAbout(again.dialogs).length, again.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
+        expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
+      } else {
+        expect(resend).toHaveLength(1);
+        expect(resend[0]).toMatch(/\n单据：.+\n(.+：.*\n)+(金额|数量)：[\d.]+\n时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
       }
       vi.restoreAllMocks();
     });
