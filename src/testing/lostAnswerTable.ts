@@ -292,42 +292,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       vi.restoreAllMocks();
     });
 
-    it.each(
-      rows.filter(([, c]) => c.leftAndRungUp || c.elsewhere).flatMap(([name, c]) =>
-        (['a reloaded page', 'a second tab'] as const).flatMap((where) => [
-          [name, where, 'booked: it is found and opened', c, true, 2, 1],
-          [name, where, 'not booked: it asks first, naming the document, and 取消 posts nothing', c, false, 1, 1],
-          [name, where, 'not booked: it asks first, naming the document, and 确认 posts it', c, false, 2, 2],
-        ] as const),
-      ),
-    )('%s, left unknown after a lost answer the look could not check, and rung up again from %s: it looks first; %s', async (_name, _where, _how, c, wasBooked, button, posts) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      const e = await c.ready();
-      const network = networkGoesWith(e.server, c.savePath, CUT);
-      if (wasBooked) c.booked(e.server);
-      else c.notBooked(e.server);
-      answer(e, c);
-      await e.save();
-      expect(e.go).not.toHaveBeenCalled();
-      network.back();
-      // nothing of the first app's memory: only what the device keeps
-      const again = await e.elsewhere!();
-      answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
-      again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
-      await again.save();
-      expect(e.server.count(c.savePath)).toBe(posts);
-      const confirms = again.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message);
-      const resend = confirms.filter((m) => m.startsWith(LOST_RESEND_QUESTION));
-      if (wasBooked) {
-        expect(resend).toEqual([]);
-        expect([askedAbout(again.dialogs).length, again.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
-        expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
-      } else {
-        expect(resend).toHaveLength(1);
-        expect(resend[0]).toMatch(/\n单据：.+\n(.+：.*\n)+(金额|数量)：[\d.]+\n时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-      }
-      vi.restoreAllMocks();
-    });
+    rungUpElsewhere(rows.filter(([, c]) => c.leftAndRungUp || c.elsewhere));
 
     it.each(fresh.map(([name, c]) => [name, c] as const))('%s, edited after a lost answer the look could not check: the next save finds what was sent, by the total noted at the post', async (_name, c) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -406,4 +371,54 @@ export function describeLostDraftUpdate(rows: [name: string, c: DraftUpdateCase]
       vi.restoreAllMocks();
     });
   });
+}
+
+/** What the rows of `describeRungUpElsewhere` give: an editor ready to post, and how the server shows what a lost post made. */
+export type ElsewhereCase = Pick<LostAnswerCase, 'ready' | 'savePath' | 'questions' | 'booked' | 'notBooked' | 'opened' | 'unsure'>;
+
+function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
+  it.each(
+    rows.flatMap(([name, c]) =>
+      (['a reloaded page', 'a second tab'] as const).flatMap((where) => [
+        [name, where, 'booked: it is found and opened', c, true, 2, 1],
+        [name, where, 'not booked: it asks first, naming the document, and 取消 posts nothing', c, false, 1, 1],
+        [name, where, 'not booked: it asks first, naming the document, and 确认 posts it', c, false, 2, 2],
+      ] as const),
+    ),
+  )('%s, left unknown after a lost answer the look could not check, and rung up again from %s: it looks first; %s', async (_name, _where, _how, c, wasBooked, button, posts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const e = await c.ready();
+    const network = networkGoesWith(e.server, c.savePath, CUT);
+    if (wasBooked) c.booked(e.server);
+    else c.notBooked(e.server);
+    answer(e, c);
+    await e.save();
+    expect(e.go).not.toHaveBeenCalled();
+    network.back();
+    // nothing of the first app's memory: only what the device keeps
+    const again = await e.elsewhere!();
+    answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
+    again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+    await again.save();
+    expect(e.server.count(c.savePath)).toBe(posts);
+    const confirms = again.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message);
+    const resend = confirms.filter((m) => m.startsWith(LOST_RESEND_QUESTION));
+    if (wasBooked) {
+      expect(resend).toEqual([]);
+      expect([askedAbout(again.dialogs).length, again.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
+      expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
+    } else {
+      expect(resend).toHaveLength(1);
+      expect(resend[0]).toMatch(/\n单据：.+\n(.+：.*\n)+(金额|数量)：[\d.-]+\n时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    }
+    vi.restoreAllMocks();
+  });
+}
+
+/**
+ * A post of money whose answer was lost, the look unable to read, and the same post made again on a
+ * reloaded page or in a second tab: what the device keeps makes that page look first, and ask.
+ */
+export function describeRungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
+  describe('a post whose answer was lost, made again elsewhere on the device', () => rungUpElsewhere(rows));
 }
