@@ -393,7 +393,7 @@ function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
     else c.notBooked(e.server);
     answer(e, c);
     await e.save();
-    expect(e.go).not.toHaveBeenCalled();
+    expect(e.go.mock.calls).toEqual([]);
     network.back();
     // nothing of the first app's memory: only what the device keeps
     const again = await e.elsewhere!();
