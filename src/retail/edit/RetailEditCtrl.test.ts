@@ -6,7 +6,8 @@ import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, doubtQuestion 
 import { dateFormat } from '@/core/tools/dates';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createPrintTestContext } from '@/testing/printTestContext';
-import { askedAbout } from '@/testing/lostAnswerTable';
+import { askedAbout, describeRungUpElsewhere, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import type { TestContext } from '@/testing/createTestContext';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
 import { SCANNER_ADDRESS_KEY } from '@/print/btScanner';
@@ -41,10 +42,12 @@ interface Options {
   configs?: { configKey: string; configValue: string }[];
   stock?: number;
   params?: Record<string, unknown>;
+  /** The app opened again on the device of this context (a reload, a second tab). */
+  device?: TestContext;
 }
 
 function setup(options: Options = {}) {
-  const t = createPrintTestContext({ shell: options.shell });
+  const t = createPrintTestContext({ shell: options.shell, device: options.device });
   t.ctx.root.accResourceCodes = options.rights ?? [rights.createRetail, rights.changeSalesperson];
   t.ctx.root.mainUserConfig = { userId: 7, cid: 1 } as never;
   t.ctx.root.mainCompany = { comName: '演示公司' } as never;
@@ -810,3 +813,50 @@ describe('the counter: after a lost save answer', () => {
     expect(lines(s)).toHaveLength(1);
   });
 });
+
+/** A counter with the goods scanned and settled at its total: by the save, or by a code payment. */
+async function counterReady(by: 'save' | 'code', device?: TestContext): Promise<LostAnswerEditor> {
+  const s = await withGoods({ device });
+  s.server.on('POST', '/KEY152', { order: { state: 2, depotId: 1 }, orderGoods: [{ goodsSn: 'SP0001' }] });
+  const save = async () => {
+    if (by === 'code') s.ctrl.setAliPay(true);
+    await settling(s);
+    await s.ctrl.saveOrderConfirm();
+    if (by === 'code') await s.ctrl.scanPay('281234567890123456');
+  };
+  return { server: s.server, dialogs: s.platform.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => counterReady(by, s) };
+}
+
+const beijingTime = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+/** Today's orders around the post: an identical order of a minute before all along, LS1 once posted. */
+const todaysOrders = (savePath: string, made: boolean) => (server: TestContext['server']) =>
+  listsAfterPost(
+    server,
+    '/KEY150',
+    savePath,
+    [{ ordersSn: 'LS0', createTime: beijingTime(Date.now() - 60_000), depotName: '总仓', state: 2, realAmount: 10 }],
+    made ? [{ ordersSn: 'LS1', createTime: beijingTime(Date.now()), depotName: '总仓', state: 2, realAmount: 10 }] : [],
+  );
+
+describeRungUpElsewhere(
+  (
+    [
+      ['a retail sale settled', 'save', '/KEY151'],
+      ['a retail sale paid by code', 'code', '/KEY366'],
+    ] as const
+  ).map(([name, by, savePath]) => [
+    name,
+    {
+      ready: () => {
+        vi.setSystemTime(new Date(2026, 5, 10, 15, 0, 0));
+        return counterReady(by);
+      },
+      savePath,
+      booked: todaysOrders(savePath, true),
+      notBooked: todaysOrders(savePath, false),
+      // the list tells no maker: the order found is asked about
+      unsure: true,
+      opened: [retailStates.detail, { ordersSn: 'LS1' }],
+    },
+  ]),
+);
