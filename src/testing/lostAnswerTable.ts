@@ -81,7 +81,7 @@ export const keptDraft =
     }));
 
 /** The editor's own questions say yes; `then` answers the question after them. */
-const answer = (e: LostAnswerEditor, c: LostAnswerCase, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
+const answer = (e: LostAnswerEditor, c: Pick<LostAnswerCase, 'questions'>, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
 
 /**
  * A list as the server answers it around a post: `older` all along, `made` too once the save was

@@ -381,7 +381,7 @@ async function cashTyped(device?: TestContext): Promise<LostAnswerEditor> {
     await s.ctrl.payAction('cash');
     await vi.runAllTimersAsync();
   };
-  const go = { mock: { get calls() { return s.ctrl.receiptDetail.shown ? [['receipt detail', s.ctrl.receiptDetail.item?.receiptSn]] : []; } } };
+  const go = { mock: { get calls() { return s.ctrl.receiptDetail.shown ? [['receipt detail', { receiptSn: s.ctrl.receiptDetail.item?.receiptSn }]] : []; } } };
   return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => cashTyped(s) };
 }
 
@@ -408,7 +408,7 @@ describeRungUpElsewhere([
       notBooked: history(false),
       // the history tells no maker: the receipt found is asked about
       unsure: true,
-      opened: ['receipt detail', 'SK1'],
+      opened: ['receipt detail', { receiptSn: 'SK1' }],
     },
   ],
 ]);
