@@ -860,3 +860,18 @@ describeRungUpElsewhere(
     },
   ]),
 );
+
+it('a code payment whose answer was lost is kept on the device without the buyer\'s code', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const s = await withGoods();
+  s.server.on('POST', '/KEY150', { rows: [], page: 1, total: 1 });
+  s.server.on('POST', '/KEY366', { status: 0 });
+  s.ctrl.setAliPay(true);
+  await settling(s);
+  await s.ctrl.saveOrderConfirm();
+  await s.ctrl.scanPay('281234567890123456');
+  const kept = JSON.stringify(s.platform.localStorage.toObject());
+  expect(kept).toContain('lostOutcomes/1/7');
+  expect(kept).not.toContain('281234567890123456');
+  vi.restoreAllMocks();
+});
