@@ -190,7 +190,7 @@ export class LostAnswerGuard {
     if (!kept) return;
     let probe: LostProbe;
     try {
-      probe = document.look(kept.posted) as LostProbe;
+      probe = document.look(kept.posted);
       if (kept.state !== undefined) probe.restore?.(kept.state);
     } catch (e) {
       // what was kept cannot be looked for: the user is still asked

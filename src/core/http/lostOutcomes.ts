@@ -2,6 +2,7 @@ import { toRaw } from 'vue';
 import type { KeyValueStore } from '@/platform/ports';
 import { sessionOwner } from '@/core/sessionOwner';
 import { dateFormat } from '@/core/tools/dates';
+import type { LostProbe } from './lostAnswer';
 
 /**
  * The unknown outcomes kept on the device: a post that may have been booked stays here until a look
@@ -30,14 +31,7 @@ export interface PostedDocument<P = unknown> {
   /** What its look is built from; kept as JSON, so a screen opened later builds the same look. No secrets go in. */
   posted: P;
   /** How this screen looks for what such a post made (the probe's own state is restored into it). */
-  look(posted: P): KeptProbe;
-}
-
-/** A look whose state (what it read before the post, when the post left) can be kept and taken up again. */
-export interface KeptProbe {
-  (): Promise<unknown>;
-  keep?(): unknown;
-  restore?(state: unknown): void;
+  look(posted: P): LostProbe;
 }
 
 /** The one keying rule: kind and party. */
