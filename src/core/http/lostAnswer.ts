@@ -144,15 +144,20 @@ export class LostAnswerGuard {
   /** The outcome as the device keeps it. */
   private kept: { store: OutcomeStore; id: string } | null = null;
   private looking: Promise<LookOutcome> | null = null;
+  /** Whether the lost post was this screen's own, not one taken up from the device. */
+  private own = false;
 
-  /** Whether an earlier post of this screen may have been booked without the screen knowing (and no other tab has settled it). */
+  /** Whether an earlier post of this screen may have been booked without the screen knowing. */
   get pending(): boolean {
     if (this.probe === null) return false;
     if (this.kept && !this.kept.store.get(this.kept.id)) {
-      // settled elsewhere
-      this.probe = null;
+      // settled elsewhere: an outcome taken up is done with; this screen's own post still stands on
+      // screen, and sending it again could book it a second time, so its next post looks first
       this.kept = null;
-      return false;
+      if (!this.own) {
+        this.probe = null;
+        return false;
+      }
     }
     return true;
   }
@@ -161,6 +166,7 @@ export class LostAnswerGuard {
   lost(probe: LostProbe, same?: { ctx: OutcomeContext; document: PostedDocument<any> }): void {
     this.forget();
     this.probe = probe;
+    this.own = true;
     if (same) {
       const store = outcomeStore(same.ctx);
       this.kept = { store, id: store.add(same.document, probe.keep?.()).id };
@@ -171,6 +177,7 @@ export class LostAnswerGuard {
   clear(): void {
     this.forget();
     this.probe = null;
+    this.own = false;
   }
 
   private forget(): void {
@@ -200,6 +207,7 @@ export class LostAnswerGuard {
       };
     }
     this.probe = probe;
+    this.own = false;
     this.kept = { store, id: kept.id };
   }
 

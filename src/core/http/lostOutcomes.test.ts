@@ -64,7 +64,7 @@ describe('the unknown outcomes kept on the device', () => {
     expect(confirms(again)).toHaveLength(1);
   });
 
-  it('settled in one tab, the other tab\'s screen no longer holds it; a look that cannot read leaves it kept', async () => {
+  it('settled in one tab, a tab that only took it up lets go; a look that cannot read leaves it kept', async () => {
     const one = page(1);
     const found: { result: LookResult | 'fail' } = { result: 'fail' };
     const mine = new LostAnswerGuard();
@@ -78,7 +78,34 @@ describe('the unknown outcomes kept on the device', () => {
     found.result = { open };
     expect(await theirs.look(two.ctx)).toBe('found');
     expect(open).toHaveBeenCalled();
-    expect([mine.pending, theirs.pending, outcomeStore(one.ctx).list().length]).toEqual([false, false, 0]);
+    expect([theirs.pending, outcomeStore(one.ctx).list().length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['found there', { open: vi.fn() }],
+    ['sent again there after 确认', null],
+  ])('settled in another tab (%s), the tab whose own post was lost looks again before it posts the document still on its screen', async (_n, there) => {
+    const one = page(1);
+    const found: { result: LookResult | 'fail' } = { result: 'fail' };
+    const mine = new LostAnswerGuard();
+    mine.lost(sale(found).look(sale(found).posted), { ctx: one.ctx, document: sale(found) });
+    const two = page(1, one);
+    const theirs = new LostAnswerGuard();
+    if (there) {
+      found.result = there;
+      expect(await theirs.mayPost(two.ctx, sale(found))).toBe(false);
+    } else {
+      two.platform.dialogs.answerConfirm(2);
+      expect(await theirs.mayPost(two.ctx, sale(found))).toBe(true);
+    }
+    expect(outcomeStore(one.ctx).list()).toEqual([]);
+    // whichever way it was settled there, a record of this document now exists, and the look finds it
+    const open = vi.fn();
+    found.result = { open };
+    expect(mine.pending).toBe(true);
+    expect(await mine.mayPost(one.ctx, sale(found))).toBe(false);
+    expect(open).toHaveBeenCalled();
+    expect(mine.pending).toBe(false);
   });
 
   it('what is kept is the document and its look, in the device\'s storage under the company and user', () => {
