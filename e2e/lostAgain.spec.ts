@@ -56,8 +56,9 @@ test('sale: booked, its answer cut and the look unable to read; left, and the sa
   await first.locator('[data-save-confirm]').click();
   // the look after the loss tries the list, and cannot read it
   await looked;
+  // the outcome stays unknown, kept on the device
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lostOutcomes/')).length)).toBe(1);
   await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForTimeout(600);
   await expect(page.locator('.van-dialog', { hasText: FOUND })).toHaveCount(0);
   await leave(page);
   networkBack();
@@ -100,7 +101,6 @@ test('retail: booked, its answer cut and the look unable to read; left, and the 
   // the order list tells no maker: the one found is shown, and 是 takes it
   const asked = dialog(page, ASKED);
   await expect(asked).toBeVisible();
-  await page.waitForTimeout(400);
   await expect(page.locator('.van-toast--loading')).toBeHidden();
   await page.screenshot({ path: 'test-results/lost-again-retail-412.png' });
   await asked.getByRole('button', { name: '是', exact: true }).click();

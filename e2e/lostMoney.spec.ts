@@ -101,7 +101,9 @@ test('client receipt: when the first look cannot read the statement, the second 
   await page.locator('[data-receipt-confirm]').click();
   await dialog(page, UNKNOWN).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-receipt-modal]')).toBeVisible();
-  await page.waitForTimeout(600);
+  // the look has tried the statement, and could not read it
+  await expect.poll(() => reads).toBe(2);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   await page.locator('[data-receipt-confirm]').click();
   await takeFound(page);
   await expect(shown(page).locator('.kv-record-detail').getByPlaceholder('0.00')).toHaveValue('24.5');

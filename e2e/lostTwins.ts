@@ -1,5 +1,6 @@
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { addGoods, chooseClientAndDepot, newSale } from './saleFlows';
 import { shown, signInWith } from './support';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
@@ -81,3 +82,151 @@ export async function settleAtCounter(page: Page) {
   await expect(input).toBeHidden();
   return { editor, settle };
 }
+
+/** One document editor: how a person makes a small document in it and saves it. */
+export interface Editor {
+  name: string;
+  /** Where the save posts, and the list that counts what it booked. */
+  savePath: string;
+  list: { path: string; form: Record<string, string> };
+  /** The address of the detail the booked document opens in. */
+  detail: RegExp;
+  make(page: Page): Promise<Locator>;
+  /** The tap on the save button and the editor's own questions. */
+  save(page: Page, editor: Locator): Promise<void>;
+  /** Nothing it lists or reads tells who made a document: one found is asked about (是 takes it). */
+  asked?: true;
+}
+
+const stockTab = (page: Page) => page.locator('.van-tabbar-item', { hasText: '库存' }).click();
+export const answer = (page: Page, question: string, button: string) => page.locator('.van-dialog', { hasText: question }).getByRole('button', { name: button }).click();
+
+async function typeBarcode(page: Page, editor: Locator, code: string) {
+  await editor.locator('[data-scan]').click();
+  const dialog = page.locator('.van-dialog').filter({ hasText: '请输入条码' });
+  await dialog.locator('input').fill(code);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function purchaseEditor(page: Page, open: () => Promise<void>, title: string) {
+  await open();
+  const editor = shown(page).locator('.kv-purchase-edit');
+  await expect(editor.locator('.van-nav-bar__title')).toHaveText(title);
+  await editor.locator('[data-row="supplier"]').click();
+  const picker = page.locator('.kv-supplier-picker');
+  await picker.locator('.kv-supplier-row', { hasText: '广州白马服装厂' }).click();
+  await expect(picker).toBeHidden();
+  await editor.locator('[data-row="depot"]').click();
+  await page.locator('.van-popover__action', { hasText: '总仓' }).click();
+  await expect(editor.locator('[data-row="depot"]')).toContainText('总仓');
+  await addGoods(page, editor, '牛仔外套', 1);
+  return editor;
+}
+
+export const EDITORS: Editor[] = [
+  {
+    name: 'sale',
+    savePath: '/KEY158',
+    list: { path: '/KEY154', form: { page: '1', state: '2', itemType: '1' } },
+    detail: /#\/event\/KEY260\/PF\d+$/,
+    make: async (page) => {
+      const editor = await newSale(page, '杭州四季青服饰');
+      await addGoods(page, editor, '牛仔外套', 1);
+      return editor;
+    },
+    save: (_page, editor) => editor.locator('[data-save-confirm]').click(),
+  },
+  {
+    name: 'sale return',
+    savePath: '/KEY159',
+    list: { path: '/KEY155', form: { page: '1', state: '2', itemType: '2' } },
+    detail: /#\/event\/KEY145\/TH\d+$/,
+    make: async (page) => {
+      await page.locator('.van-tabbar-item', { hasText: '销售' }).click();
+      await shown(page).locator('[data-row="KEY335"]').click();
+      await shown(page).getByLabel('新增单据').click();
+      const editor = shown(page).locator('.kv-sale-edit');
+      await expect(editor.locator('.van-nav-bar__title')).toHaveText('销售退货单');
+      await chooseClientAndDepot(page, editor, '杭州四季青服饰', '总仓');
+      await addGoods(page, editor, '牛仔外套', 1);
+      return editor;
+    },
+    save: (_page, editor) => editor.locator('[data-save-confirm]').click(),
+  },
+  {
+    name: 'purchase',
+    savePath: '/KEY127',
+    list: { path: '/KEY123', form: { page: '1', state: '2', itemType: '1' } },
+    detail: /#\/event\/KEY188\/JH\d+$/,
+    make: (page) => purchaseEditor(page, () => shown(page).locator('.kv-main-tile[data-key="KEY329"]').click(), '进货单'),
+    save: (_page, editor) => editor.locator('[data-save-confirm]').click(),
+  },
+  {
+    name: 'purchase return',
+    savePath: '/KEY128',
+    list: { path: '/KEY124', form: { page: '1', state: '2', itemType: '2' } },
+    detail: /#\/event\/KEY063\/JT\d+$/,
+    make: (page) =>
+      purchaseEditor(
+        page,
+        async () => {
+          await stockTab(page);
+          await shown(page).locator('[data-row="KEY107"]').click();
+          await shown(page).getByLabel('新增').click();
+        },
+        '进货退货单',
+      ),
+    save: (_page, editor) => editor.locator('[data-save-confirm]').click(),
+  },
+  {
+    name: 'stock count',
+    savePath: '/KEY203',
+    list: { path: '/KEY195', form: { page: '1', status: '2', orderType: '2' } },
+    detail: /#\/event\/KEY256\/PD\w+$/,
+    make: async (page) => {
+      await stockTab(page);
+      await shown(page).locator('[data-row="KEY337"]').click();
+      await shown(page).locator('[data-new]').click();
+      const editor = shown(page).locator('.kv-store-edit');
+      await expect(editor.locator('[data-row="depot"]')).toContainText('总仓');
+      await typeBarcode(page, editor, '2005101');
+      await expect(editor.locator('[data-count-line]')).toHaveCount(1);
+      return editor;
+    },
+    save: async (page, editor) => {
+      await editor.locator('[data-commit]').click();
+      await answer(page, '将按此盘点结果调整商品库存数量', '确认');
+    },
+  },
+  {
+    name: 'stock transfer',
+    asked: true,
+    savePath: '/KEY218',
+    list: { path: '/KEY216', form: { page: '1', status: '2' } },
+    detail: /#\/event\/KEY096\/DB\w+$/,
+    make: async (page) => {
+      await stockTab(page);
+      await shown(page).locator('[data-row="KEY340"]').click();
+      await shown(page).locator('[data-new]').click();
+      const editor = shown(page).locator('.kv-transfer-edit');
+      await expect(editor.locator('[data-row="out"]')).toContainText('总仓');
+      await editor.locator('[data-row="in"]').click();
+      await page.locator('.van-popover__action', { hasText: '门店仓' }).click();
+      await expect(editor.locator('[data-row="in"]')).toContainText('门店仓');
+      await addGoods(page, editor, '牛仔外套', 1);
+      return editor;
+    },
+    save: async (page, editor) => {
+      await editor.locator('[data-commit]').click();
+      await answer(page, '确认提交调拨?', '确认');
+    },
+  },
+];
+
+/** How many booked documents of the editor's kind the company holds. */
+export async function booked(page: Page, e: Editor): Promise<number> {
+  const answer = await (await page.request.post('/business' + e.list.path, { form: e.list.form })).json();
+  return Number(answer.records ?? answer.rows?.length);
+}
+

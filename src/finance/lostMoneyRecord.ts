@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { newRecordProbe, sameDocument, type LostProbe, type NewRecordSearch } from '@/core/http/lostAnswer';
+import type { PostedDocument, ShownDocument } from '@/core/http/lostOutcomes';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';
 import { FinancePath, FinanceState, type Id } from './financeApi';
@@ -85,4 +86,25 @@ export function flowProbe(ctx: AppContext, look: FlowLook): LostProbe {
       await ctx.nav.go(FinanceState.recordDetail, { item: { ...row } });
     },
   });
+}
+
+/** A look and the document the device keeps with it while its outcome is unknown, as a money screen posts them. */
+export interface MoneyLook<L> {
+  probe: LostProbe;
+  same: PostedDocument<L>;
+}
+
+/**
+ * A money record posted to a party (`kind` the path it is posted to): its statement look, and the
+ * document any money screen of the same kind and party takes up again. The look's figures are kept as they are.
+ */
+export function statementLook(ctx: AppContext, kind: string, shown: ShownDocument, look: Omit<StatementLook, 'open'>, open: StatementLook['open']): MoneyLook<Omit<StatementLook, 'open'>> {
+  const probe = (kept: Omit<StatementLook, 'open'>) => statementProbe(ctx, { ...kept, open });
+  return { probe: probe(look), same: { kind, party: look.party, shown, posted: look, look: probe } };
+}
+
+/** A bookkeeping record posted on an account (`party`: the account, or accounts, it moves between): its flow look, and the document kept with it. */
+export function flowLook(ctx: AppContext, kind: string, party: unknown, shown: ShownDocument, look: Omit<FlowLook, 'found'>, found?: FlowLook['found']): MoneyLook<Omit<FlowLook, 'found'>> {
+  const probe = (kept: Omit<FlowLook, 'found'>) => flowProbe(ctx, { ...kept, found });
+  return { probe: probe(look), same: { kind, party, shown, posted: look, look: probe } };
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '@/core/context';
 import { guardedSave, type SaveLock, type SaveOutcome } from '@/core/http/guardedSave';
 import type { LostAnswerGuard, LostProbe } from '@/core/http/lostAnswer';
 import type { RequestHandle } from '@/core/http/types';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
 
 export interface DocumentPostOptions {
   /** Reads the document again after an answer was lost; it may or may not have been saved. */
@@ -11,7 +12,7 @@ export interface DocumentPostOptions {
   /** Said for a refusal without words of its own; else the gateway's general message. */
   refusedFallback?: string;
   /** For a post that makes a new document: how to find it after a lost answer. */
-  lost?: { guard: LostAnswerGuard; probe: LostProbe; same?: string };
+  lost?: { guard: LostAnswerGuard; probe: LostProbe; same?: PostedDocument<any> };
   /** Said for a refusal in place of the server's words. */
   refusal?: string;
   /** Holds the busy indicator from the wait before the post until its answer. */

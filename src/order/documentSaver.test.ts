@@ -16,6 +16,7 @@ describe('a saver looking for a post whose answer was lost', () => {
     const saver = new DocumentSaver<ReadDocument, Row>(ctx, {
       numberParam: 'ordersSn',
       number: () => null,
+      shown: () => ({ kind: '销售单', party: '客户：甲' }),
       read: async (n) => {
         reads.push(n);
         return detailReadable ? { order: { clientId: 7, handlerId: 1, state: 2 }, orderGoods: [{}] } : null;

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey, sameDocument, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, sameDocument, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { getTimeStamp } from '@/core/tools/dates';
 import { postDocument } from './documentSave';
 import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from './lostDocument';
@@ -32,6 +33,8 @@ export interface SaverSpec<D extends ReadDocument, R> {
   businessTime(): unknown;
   rowNumber(row: R): string;
   rowTime(row: R): unknown;
+  /** The kind's name and its party's line ("客户：…"), as the user is asked about a post whose outcome is unknown. */
+  shown(): { kind: string; party: string };
   /** A saved draft read back holds what a lost update sent: the editor takes its version (`order.optimisticLockVersion`), so the next save goes through. */
   takeVersion(doc: D): void;
 }
@@ -44,8 +47,17 @@ export interface SentDocument {
   version: unknown;
 }
 
+/** What a look of a saver is built from: the kind of post, the number, the list's filters and day, and what was sent (once it left). Kept as JSON with an unknown outcome. */
+export interface SaverPosted {
+  kind: PostKind;
+  number: string | null;
+  filters: Record<string, unknown>;
+  businessTime: number;
+  sent: SentDocument | null;
+}
+
 /** A look that is told what its post sent, when it leaves. */
-export type NotedProbe = LostProbe & { note(sent: SentDocument): void };
+export type NotedProbe = LostProbe & { note(sent: SentDocument): void; posted(): SaverPosted };
 
 /** Asked when a draft whose update was lost holds other lines than were sent: someone changed it meanwhile. */
 export const DRAFT_CHANGED_QUESTION = '该草稿已在别处修改，与本次保存的内容不同。是否重新加载该草稿？';
@@ -98,14 +110,8 @@ export class DocumentSaver<D extends ReadDocument, R> {
     const probe = this.lookAhead.take(kind, () => this.lostProbe(kind));
     const sent = body();
     const noted = this.sentDocument(sent);
-    return postDocument(
-      ctx,
-      () => {
-        probe.note(noted);
-        return ctx.psisServices.postEncode(path, sent);
-      },
-      { spinner: true, lost: { guard: this.lostAnswer, probe, same: this.sameKey(noted) } },
-    );
+    probe.note(noted);
+    return postDocument(ctx, () => ctx.psisServices.postEncode(path, sent), { spinner: true, lost: { guard: this.lostAnswer, probe, same: this.postedDocument(probe) } });
   }
 
   /** What a form about to be posted holds, as its look compares it; the total is the one shown now. */
@@ -116,9 +122,16 @@ export class DocumentSaver<D extends ReadDocument, R> {
     return { party: header[this.spec.partyField], total: this.spec.postedTotal(), lines: Array.isArray(goods) ? goods : undefined, version: header.optimisticLockVersion };
   }
 
-  /** The document as another editor of its kind names it while its outcome is unknown: its kind and party. */
-  sameKey(sent: SentDocument): string {
-    return documentKey(this.spec.listPath, sent.party);
+  /** The document a look was built for, as the device keeps it while its outcome is unknown: its kind's list and its party. */
+  postedDocument(probe: NotedProbe): PostedDocument<SaverPosted> {
+    const posted = probe.posted();
+    return {
+      kind: this.spec.listPath,
+      party: posted.sent?.party,
+      shown: { ...this.spec.shown(), total: posted.sent?.total ?? this.spec.postedTotal() },
+      posted,
+      look: (kept) => this.lostProbe(kept.kind, kept),
+    };
   }
 
   /** After a lost answer the draft is read again: booked meanwhile, its detail opens instead. */
@@ -184,13 +197,22 @@ export class DocumentSaver<D extends ReadDocument, R> {
    * its list did not hold before the post. Read from the order, so it can be built at the tap; what
    * it compares is what the post sent, noted when it leaves.
    */
-  lostProbe(kind: PostKind): NotedProbe {
+  lostProbe(kind: PostKind, kept?: SaverPosted): NotedProbe {
     const { ctx, spec } = this;
-    let sent: SentDocument | null = null;
-    const noted = <P extends LostProbe>(probe: P): P & NotedProbe => Object.assign(probe, { note: (s: SentDocument) => void (sent = s) });
-    const number = spec.number();
-    if (isSet(number) && number !== '') return noted(kind === 'draft' ? this.draftProbe(String(number), () => sent) : this.numberedProbe(String(number)));
+    const known = kept ? kept.number : spec.number();
     const state = kind === 'confirm' ? 2 : 1;
+    const posted: SaverPosted = kept ?? {
+      kind,
+      number: isSet(known) && known !== '' ? String(known) : null,
+      filters: spec.filters(state),
+      businessTime: Number(spec.businessTime()) || getTimeStamp(),
+      sent: null,
+    };
+    let sent: SentDocument | null = posted.sent;
+    const noted = <P extends LostProbe>(probe: P): P & NotedProbe =>
+      Object.assign(probe, { note: (s: SentDocument) => void (sent = s), posted: (): SaverPosted => ({ ...posted, sent }) });
+    const number = posted.number;
+    if (number !== null) return noted(kind === 'draft' ? this.draftProbe(number, () => sent) : this.numberedProbe(number));
     // the list rows carry neither party, lines nor maker: each new row of the same total is read
     // once; a read that failed is tried again at the next look
     const details = new Map<string, Promise<D | null>>();
@@ -211,7 +233,7 @@ export class DocumentSaver<D extends ReadDocument, R> {
     return noted(
       listedDocumentProbe<R>(ctx, {
         path: spec.listPath,
-        filters: spec.filters(state),
+        filters: posted.filters,
         posted: {
           get party() {
             return sent?.party;
@@ -223,7 +245,7 @@ export class DocumentSaver<D extends ReadDocument, R> {
             return sent?.lines?.length;
           },
         },
-        businessTime: Number(spec.businessTime()) || getTimeStamp(),
+        businessTime: posted.businessTime,
         number: (row) => spec.rowNumber(row),
         shownTime: (row) => spec.rowTime(row),
         listed: async (row) => {

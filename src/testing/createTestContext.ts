@@ -27,6 +27,8 @@ export interface TestContextOptions {
   makers?: Partial<ServiceMakers>;
   /** The signed-in root functions and the later members, for the tests that use them (`createAppTestContext`). */
   signedIn?: SignedInParts;
+  /** Another page of the app on the same device: it shares that context's server and stored values (a reload, a second tab). */
+  device?: Pick<TestContext, 'server' | 'platform'>;
 }
 
 export interface SignedInParts {
@@ -76,8 +78,9 @@ function withoutSignedIn(_ctx: AppContext, root: RootScope): void {
  * once with `createPrintTestContext`.
  */
 export function createTestContext(options: TestContextOptions = {}): TestContext {
-  const server = new FakeServer();
+  const server = options.device?.server ?? new FakeServer();
   const platform = createFakePlatform({ shell: options.shell ?? false, os: options.os, http: server });
+  if (options.device) platform.localStorage = options.device.platform.localStorage;
   const makers: Partial<ServiceMakers> = { ...SERVICES, ...options.makers };
   const services = {} as LazyServices;
   const loaders: Partial<ServiceLoaders> = {};

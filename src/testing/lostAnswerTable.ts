@@ -17,6 +17,11 @@ export interface LostAnswerEditor {
   another?(): Promise<LostAnswerEditor>;
   /** Changes the document on screen so its total is another. */
   edit?(): void;
+  /**
+   * The app opened again on the same device (a reloaded page, or a second tab beside this one):
+   * a new app sharing this one's stored values and server, whose new editor makes the same document again.
+   */
+  elsewhere?(): Promise<LostAnswerEditor>;
 }
 
 /** How one editor saves and how its server shows what a lost post made. */
@@ -39,8 +44,10 @@ export interface LostAnswerCase {
   opened: [string, Record<string, unknown>];
   /** Nothing the server answers tells who made a record: a match is shown to the user and asked about, never taken. */
   unsure?: true;
-  /** A new document: its editor gives `another` and `edit`. */
+  /** A new document: its editor gives `another`, `edit` and `elsewhere`. */
   leftAndRungUp?: true;
+  /** Its editor gives `elsewhere` (a document that is not new: the same kind for the same party made again). */
+  elsewhere?: true;
   /** The server holds, once the post was sent, a new identical document made by another user, and nothing of the post (it never arrived). */
   otherUsersTwin?(server: FakeServer): void;
   /**
@@ -74,7 +81,7 @@ export const keptDraft =
     }));
 
 /** The editor's own questions say yes; `then` answers the question after them. */
-const answer = (e: LostAnswerEditor, c: LostAnswerCase, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
+const answer = (e: LostAnswerEditor, c: Pick<LostAnswerCase, 'questions'>, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
 
 /**
  * A list as the server answers it around a post: `older` all along, `made` too once the save was
@@ -111,7 +118,7 @@ export async function expectOlderTwinPassedOver(
   expect(dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
   dialogs.clearLog();
   await again();
-  expect(dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+  expect(dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toContain(LOST_RESEND_QUESTION);
   expect(posts()).toBe(2);
 }
 
@@ -181,7 +188,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
       await e.save();
       expect(e.server.count(c.savePath)).toBe(posts);
-      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => [d.message, d.buttons])).toContainEqual([LOST_RESEND_QUESTION, ['取消', '确认']]);
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => [d.message.split('\n')[0], d.buttons])).toContainEqual([LOST_RESEND_QUESTION, ['取消', '确认']]);
       vi.restoreAllMocks();
     });
 
@@ -206,7 +213,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
       await e.save();
       expect(e.server.count(c.savePath)).toBe(2);
-      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toContain(LOST_RESEND_QUESTION);
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toContain(LOST_RESEND_QUESTION);
       expect(e.go).not.toHaveBeenCalled();
       vi.restoreAllMocks();
     });
@@ -274,7 +281,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
       await again.save();
       expect(e.server.count(c.savePath)).toBe(posts);
-      const confirms = e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message);
+      const confirms = e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0]);
       if (wasBooked) {
         expect(confirms).not.toContain(LOST_RESEND_QUESTION);
         expect([askedAbout(e.dialogs).length, e.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
@@ -284,6 +291,8 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       }
       vi.restoreAllMocks();
     });
+
+    rungUpElsewhere(rows.filter(([, c]) => c.leftAndRungUp || c.elsewhere));
 
     it.each(fresh.map(([name, c]) => [name, c] as const))('%s, edited after a lost answer the look could not check: the next save finds what was sent, by the total noted at the post', async (_name, c) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -335,7 +344,7 @@ export function describeLostDraftUpdate(rows: [name: string, c: DraftUpdateCase]
       });
       e.dialogs.clearLog();
       await update();
-      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).not.toContain(LOST_RESEND_QUESTION);
+      expect(e.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).not.toContain(LOST_RESEND_QUESTION);
       expect(e.dialogs.texts().join()).not.toContain('他人');
       expect(e.dialogs.texts()).toContain('保存成功！');
       expect(e.server.count(c.draftPath)).toBe(2);
@@ -362,4 +371,54 @@ export function describeLostDraftUpdate(rows: [name: string, c: DraftUpdateCase]
       vi.restoreAllMocks();
     });
   });
+}
+
+/** What the rows of `describeRungUpElsewhere` give: an editor ready to post, and how the server shows what a lost post made. */
+export type ElsewhereCase = Pick<LostAnswerCase, 'ready' | 'savePath' | 'questions' | 'booked' | 'notBooked' | 'opened' | 'unsure'>;
+
+function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
+  it.each(
+    rows.flatMap(([name, c]) =>
+      (['a reloaded page', 'a second tab'] as const).flatMap((where) => [
+        [name, where, 'booked: it is found and opened', c, true, 2, 1],
+        [name, where, 'not booked: it asks first, naming the document, and 取消 posts nothing', c, false, 1, 1],
+        [name, where, 'not booked: it asks first, naming the document, and 确认 posts it', c, false, 2, 2],
+      ] as const),
+    ),
+  )('%s, left unknown after a lost answer the look could not check, and rung up again from %s: it looks first; %s', async (_name, _where, _how, c, wasBooked, button, posts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const e = await c.ready();
+    const network = networkGoesWith(e.server, c.savePath, CUT);
+    if (wasBooked) c.booked(e.server);
+    else c.notBooked(e.server);
+    answer(e, c);
+    await e.save();
+    expect(e.go.mock.calls).toEqual([]);
+    network.back();
+    // nothing of the first app's memory: only what the device keeps
+    const again = await e.elsewhere!();
+    answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
+    again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+    await again.save();
+    expect(e.server.count(c.savePath)).toBe(posts);
+    const confirms = again.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message);
+    const resend = confirms.filter((m) => m.startsWith(LOST_RESEND_QUESTION));
+    if (wasBooked) {
+      expect(resend).toEqual([]);
+      expect([askedAbout(again.dialogs).length, again.dialogs.texts().includes(LOST_FOUND_MESSAGE)]).toEqual(c.unsure ? [1, false] : [0, true]);
+      expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
+    } else {
+      expect(resend).toHaveLength(1);
+      expect(resend[0]).toMatch(/\n单据：.+\n(.+：.*\n)+(金额|数量)：[\d.-]+\n时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    }
+    vi.restoreAllMocks();
+  });
+}
+
+/**
+ * A post of money whose answer was lost, the look unable to read, and the same post made again on a
+ * reloaded page or in a second tab: what the device keeps makes that page look first, and ask.
+ */
+export function describeRungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
+  describe('a post whose answer was lost, made again elsewhere on the device', () => rungUpElsewhere(rows));
 }

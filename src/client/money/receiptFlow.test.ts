@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPrintTestContext } from '@/testing/printTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION, lookAgainAfterSignIn } from '@/core/http/lostAnswer';
-import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { askedAbout, describeRungUpElsewhere, expectOlderTwinPassedOver, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import type { TestContext } from '@/testing/createTestContext';
 import { ReceiptFlow, acceptTypedAmount, amountMessage, offeredAccountItems, type ReceiptHostOptions } from './receiptFlow';
 
 const NOW = new Date(2026, 2, 20, 14, 5, 7, 123).getTime();
@@ -21,8 +22,8 @@ const ITEMS = {
   ],
 };
 
-function setup(opts: Partial<ReceiptHostOptions> & { balance?: number; remembered?: unknown; shell?: boolean } = {}) {
-  const t = createPrintTestContext({ shell: opts.shell });
+function setup(opts: Partial<ReceiptHostOptions> & { balance?: number; remembered?: unknown; shell?: boolean; device?: TestContext } = {}) {
+  const t = createPrintTestContext({ shell: opts.shell, device: opts.device });
   if (opts.remembered !== undefined) t.ctx.serverConfig.userConfigData = [{ configKey: 'KEY265.accountItem', configValue: JSON.stringify(opts.remembered) } as never];
   t.server.on('GET', '/KEY002', ACCOUNTS);
   t.server.on('GET', '/KEY012', ITEMS);
@@ -342,7 +343,7 @@ describe('after a lost answer', () => {
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(button);
     await s.tap();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY013'), s.flow.lost.pending]).toEqual([posts, pending]);
   });
 
@@ -409,3 +410,37 @@ describe('after a lost answer', () => {
     expect([s.flow.receiptShown, s.flow.lost.pending]).toEqual([true, false]);
   });
 });
+
+/** 58 received with 2 of discount from 温州鹿城潮牌馆, typed into a receipt ready to post. */
+async function receiptTyped(device?: TestContext): Promise<LostAnswerEditor> {
+  const s = setup({ device });
+  const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+  await s.flow.loadLists();
+  s.flow.show();
+  Object.assign(s.flow.record, { receiptAmount: 58, discountAmount: 2 });
+  const save = async () => {
+    const done = s.flow.confirmReceiptAction();
+    await vi.advanceTimersByTimeAsync(600);
+    await done;
+  };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => receiptTyped(s) };
+}
+
+/** The client's statement around the post: an older receipt all along, SK1 of 60 once posted. */
+const statement = (made: boolean) => (server: TestContext['server']) =>
+  listsAfterPost(server, '/KEY027', '/KEY013', [{ createTime: NOW - 3 * DAY, businessSn: 'SK0', businessItem: 6, realAmount: 60 }], made ? [{ createTime: NOW, businessSn: 'SK1', businessItem: 6, realAmount: 60 }] : []);
+
+describeRungUpElsewhere([
+  [
+    'a client receipt',
+    {
+      ready: () => receiptTyped(),
+      savePath: '/KEY013',
+      booked: statement(true),
+      notBooked: statement(false),
+      // the statement tells no maker: the receipt found is asked about
+      unsure: true,
+      opened: [financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'SK1', fromState: 'KEY151' }) }],
+    },
+  ],
+]);

@@ -2,13 +2,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import { OrderType } from '@/core/constants/OrderType';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
 import { CLIENT_BALANCE_PATH } from '@/client/clientApi';
 import { FinanceState } from '@/finance/financeApi';
-import { statementProbe } from '@/finance/lostMoneyRecord';
+import { statementLook } from '@/finance/lostMoneyRecord';
 import type { Id } from '../clientRecord';
 
 export const RECEIPT_PATH = '/KEY013';
@@ -355,7 +355,7 @@ export class ReceiptFlow {
         send: () => ctx.psisServices.post(RECEIPT_PATH, body),
         reload: () => this.readBalance(),
         // the same receipt taken again on another screen while this outcome is unknown asks first
-        lost: { guard: this.lost, probe: this.lostReceiptProbe(body), same: documentKey(RECEIPT_PATH, body.oppositeSideId, body.realAmount, body.discountAmount, body.accountId, body.businessItem) },
+        lost: { guard: this.lost, ...this.lostReceipt(body) },
       });
       if (outcome.kind !== 'ok') return;
       const object = (outcome.answer.object ?? {}) as { banlance?: number | null; businessSn?: string };
@@ -378,24 +378,23 @@ export class ReceiptFlow {
     this.close();
   }
 
-  /** The money record a lost post made: a receipt number in the client's statement of the posted day. */
-  private lostReceiptProbe(body: { oppositeSideId: Id | null; realAmount: number; discountAmount: number; businessItem: Id | null; createTime: number | null }): LostProbe {
+  /** The money record a lost post made: a receipt number in the client's statement of the posted day; kept as the client's receipt. */
+  private lostReceipt(body: { oppositeSideId: Id | null; realAmount: number; discountAmount: number; businessItem: Id | null; createTime: number | null }) {
     const { ctx } = this;
-    return statementProbe(ctx, {
-      path: STATEMENT_PATH,
-      party: body.oppositeSideId,
-      letters: 'SK',
-      businessItem: body.businessItem,
-      total: accAdd(body.realAmount, body.discountAmount),
-      at: body.createTime ?? getTimeStamp(),
+    const total = accAdd(body.realAmount, body.discountAmount);
+    return statementLook(
+      ctx,
+      RECEIPT_PATH,
+      { kind: this.isDeposit ? '充值' : '收款单', party: `客户：${String(this.record.client.text ?? '')}`, total },
+      { path: STATEMENT_PATH, party: body.oppositeSideId, letters: 'SK', businessItem: body.businessItem, total, at: body.createTime ?? getTimeStamp() },
       // it was booked: the screen goes on as after a success, then the record opens
-      open: async (row) => {
+      async (row) => {
         this.cleared();
         const balance = await this.readBalance();
         this.options.onSaved(balance ?? (Number(this.record.clientBanlance) || 0), {});
         await ctx.nav.go(FinanceState.recordDetail, { item: { ...row, fromState: 'KEY151' } });
       },
-    });
+    );
   }
 
   /** The client's balance as the server holds it now. */

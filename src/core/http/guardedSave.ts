@@ -1,5 +1,6 @@
 import type { HttpOutcome, RequestHandle, ServerAnswer } from './types';
 import { beforePost, holdSpinner, type LostAnswerGuard, type LostProbe, type SpinnerLike } from './lostAnswer';
+import type { OutcomeContext, PostedDocument } from './lostOutcomes';
 
 /** Said when a request that moves money or stock may or may not have been carried out. */
 export const OUTCOME_UNKNOWN_MESSAGE = '网络异常，无法确认操作是否成功，请核对后再操作';
@@ -107,8 +108,8 @@ export interface GuardedSaveSteps {
   lost?: {
     guard: LostAnswerGuard;
     probe: LostProbe;
-    /** The document posted, as another screen taking it again would name it: that screen asks first while this outcome is unknown. */
-    same?: string;
+    /** The document posted: while this outcome is unknown the device keeps it, and any screen taking it again looks and asks first. */
+    same?: PostedDocument<any>;
   };
   /** How an unknown outcome is told: an awaited alert (default) or a long toast. */
   unknownAs?: 'alert' | 'toast';
@@ -122,7 +123,7 @@ type GuardedSaveContext = {
   };
   readonly kvSpinnerDialog: SpinnerLike;
   readonly psisServices: { readonly signInExpiries: number };
-};
+} & OutcomeContext;
 
 const SERVER_ERROR_TEXT = '服务器获取数据出现异常！';
 
@@ -161,7 +162,7 @@ export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: Guard
     if (steps.refusalAs === 'alert') await alertClosed(ctx, text);
     else ctx.tools.toastShow(text);
   } else if (outcome.kind === 'unknown') {
-    steps.lost?.guard.lost(steps.lost.probe, steps.lost.same === undefined ? undefined : { ctx, key: steps.lost.same });
+    steps.lost?.guard.lost(steps.lost.probe, steps.lost.same === undefined ? undefined : { ctx, document: steps.lost.same });
     // read again behind the message, so what the user checks is what the server holds now
     const reloading = Promise.resolve()
       .then(() => steps.reload?.())

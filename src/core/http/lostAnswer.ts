@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import { dateFormat } from '@/core/tools/dates';
+import { namedDocument, outcomeStore, type KeptOutcome, type OutcomeContext, type OutcomeStore, type PostedDocument } from './lostOutcomes';
 
 /**
  * What follows a request whose answer was lost: the server may have booked it, so the screen must
@@ -50,6 +51,9 @@ export type LostProbe = (() => Promise<LookResult>) & {
   sent?(): void;
   /** The read before the post was not answered in time: the post left without it. */
   late?(): void;
+  /** Its state as JSON, for the device to keep with the outcome, and taken up again by a look built anew. */
+  keep?(): unknown;
+  restore?(state: unknown): void;
 };
 
 /** How long the post waits for the read before it; past that it leaves, and the look is no longer sure of anything. */
@@ -83,7 +87,7 @@ type LostAnswerContext = {
   };
   readonly kvSpinnerDialog: SpinnerLike;
   readonly psisServices: { readonly signInExpiries: number };
-};
+} & OutcomeContext;
 
 /** The busy indicator as a request holds it: the app's counts its holders (`held`); a plain one is shown and hidden. */
 export type SpinnerLike = { show(fixed?: boolean): void; hide(): void; held?: number };
@@ -102,26 +106,18 @@ export function holdSpinner(spinner: SpinnerLike, fixed?: boolean): () => void {
   };
 }
 
-/**
- * What the app as a whole knows of lost answers, beyond any one screen: the unknown outcomes by the
- * document they were for (so a new screen taking the same document asks first), and the looks that
- * met an expired sign-in (run again once the user has signed in).
- */
-interface LostOutcomes {
-  byDocument: Map<string, { probe: LostProbe; guard: LostAnswerGuard }>;
-  afterSignIn: Set<() => unknown>;
-}
-const outcomesOf = new WeakMap<object, LostOutcomes>();
-function lostOutcomes(ctx: object): LostOutcomes {
+/** The looks that met an expired sign-in, by app: run again once the user has signed in. */
+const afterSignInOf = new WeakMap<object, Set<() => unknown>>();
+function afterSignIn(ctx: object): Set<() => unknown> {
   const key = toRaw(ctx);
-  let o = outcomesOf.get(key);
-  if (!o) outcomesOf.set(key, (o = { byDocument: new Map(), afterSignIn: new Set() }));
-  return o;
+  let waiting = afterSignInOf.get(key);
+  if (!waiting) afterSignInOf.set(key, (waiting = new Set()));
+  return waiting;
 }
 
 /** The user has signed in again: the looks that met the expired sign-in run now, one after another. */
 export async function lookAgainAfterSignIn(ctx: object): Promise<void> {
-  const waiting = lostOutcomes(ctx).afterSignIn;
+  const waiting = afterSignIn(ctx);
   const looks = [...waiting];
   waiting.clear();
   for (const look of looks) {
@@ -133,29 +129,47 @@ export async function lookAgainAfterSignIn(ctx: object): Promise<void> {
   }
 }
 
-/** Names a posted document for other screens: its path and the figures that make it the same one. */
-export const documentKey = (path: string, ...figures: unknown[]): string => [path, ...figures.map((f) => String(f ?? ''))].join('|');
+/** The question before posting again, naming the document it was for where it is known. */
+export function resendQuestion(kept?: Pick<KeptOutcome, 'shown' | 'at'>): string {
+  return kept ? `${LOST_RESEND_QUESTION}\n${namedDocument(kept)}` : LOST_RESEND_QUESTION;
+}
 
-/** One per screen that posts money or stock: it remembers a lost answer until it is settled. */
+/**
+ * One per screen that posts money or stock: it remembers a lost answer until it is settled. A post
+ * for a document (`PostedDocument`) is kept in the device's store, so any screen of any page or tab
+ * taking the same document again looks and asks first.
+ */
 export class LostAnswerGuard {
   private probe: LostProbe | null = null;
-  /** The document the lost post was for, as the app knows it beyond this screen. */
-  private document: { key: string; outcomes: LostOutcomes } | null = null;
+  /** The outcome as the device keeps it. */
+  private kept: { store: OutcomeStore; id: string } | null = null;
   private looking: Promise<LookOutcome> | null = null;
+  /** Whether the lost post was this screen's own, not one taken up from the device. */
+  private own = false;
 
   /** Whether an earlier post of this screen may have been booked without the screen knowing. */
   get pending(): boolean {
-    return this.probe !== null;
+    if (this.probe === null) return false;
+    if (this.kept && !this.kept.store.get(this.kept.id)) {
+      // settled elsewhere: an outcome taken up is done with; this screen's own post still stands on
+      // screen, and sending it again could book it a second time, so its next post looks first
+      this.kept = null;
+      if (!this.own) {
+        this.probe = null;
+        return false;
+      }
+    }
+    return true;
   }
 
-  /** After an unknown outcome: keeps how to find what it may have made; `same` names the document for other screens. */
-  lost(probe: LostProbe, same?: { ctx: object; key: string }): void {
+  /** After an unknown outcome: keeps how to find what it may have made; `same` is kept on the device for other screens. */
+  lost(probe: LostProbe, same?: { ctx: OutcomeContext; document: PostedDocument<any> }): void {
     this.forget();
     this.probe = probe;
+    this.own = true;
     if (same) {
-      const outcomes = lostOutcomes(same.ctx);
-      this.document = { key: same.key, outcomes };
-      outcomes.byDocument.set(same.key, { probe, guard: this });
+      const store = outcomeStore(same.ctx);
+      this.kept = { store, id: store.add(same.document, probe.keep?.()).id };
     }
   }
 
@@ -163,25 +177,38 @@ export class LostAnswerGuard {
   clear(): void {
     this.forget();
     this.probe = null;
+    this.own = false;
   }
 
   private forget(): void {
-    const d = this.document;
-    this.document = null;
-    if (d && d.outcomes.byDocument.get(d.key)?.guard === this) d.outcomes.byDocument.delete(d.key);
+    const k = this.kept;
+    this.kept = null;
+    k?.store.remove(k.id);
   }
 
   /**
-   * Another screen's post of the same document is still unknown: this screen takes it over, so its
-   * next post looks and asks first.
+   * A post of the same document whose outcome is still unknown, kept by this or another screen, page
+   * or tab: this screen takes it up, built again by its own look, so its next post looks and asks first.
    */
-  adopt(ctx: object, key: string): void {
+  adopt(ctx: OutcomeContext, document: PostedDocument<any>): void {
     if (this.pending) return;
-    const other = lostOutcomes(ctx).byDocument.get(key);
-    if (other && other.guard !== this) {
-      other.guard.clear();
-      this.lost(other.probe, { ctx, key });
+    const store = outcomeStore(ctx);
+    const kept = store.find(document);
+    if (!kept) return;
+    let probe: LostProbe;
+    try {
+      probe = document.look(kept.posted);
+      if (kept.state !== undefined) probe.restore?.(kept.state);
+    } catch (e) {
+      // what was kept cannot be looked for: the user is still asked
+      console.error('a kept outcome could not be looked for', e);
+      probe = async () => {
+        throw new Error('the kept outcome has no look');
+      };
     }
+    this.probe = probe;
+    this.own = false;
+    this.kept = { store, id: kept.id };
   }
 
   /**
@@ -195,10 +222,9 @@ export class LostAnswerGuard {
   }
 
   private async lookOnce(ctx: LostAnswerContext): Promise<LookOutcome> {
-    const probe = this.probe;
-    if (!probe) return 'nothing';
+    if (!this.pending) return 'nothing';
+    const probe = this.probe!;
     let found: LookResult;
-    const outcomes = lostOutcomes(ctx);
     const expiries = ctx.psisServices.signInExpiries;
     const release = holdSpinner(ctx.kvSpinnerDialog, true);
     try {
@@ -206,7 +232,7 @@ export class LostAnswerGuard {
     } catch (e) {
       console.error('looking for what a lost request made failed', e);
       if (ctx.psisServices.signInExpiries !== expiries) {
-        outcomes.afterSignIn.add(() => (this.probe === probe ? this.look(ctx) : undefined));
+        afterSignIn(ctx).add(() => (this.probe === probe ? this.look(ctx) : undefined));
       }
       return 'unknown';
     } finally {
@@ -236,21 +262,26 @@ export class LostAnswerGuard {
         return 'found';
       }
       d.dismiss();
+      // the records passed over stay passed over on every page
+      if (this.kept && this.probe?.keep) this.kept.store.update(this.kept.id, this.probe.keep());
     }
     return 'nothing';
   }
 
   /**
    * Before posting again: true when the post may go. With nothing pending it goes at once; else the
-   * lost request's record is looked for (found: opened, no post), and without it the user is asked.
+   * lost request's record is looked for (found: opened, no post), and without it the user is asked,
+   * the question naming the document.
    */
-  async mayPost(ctx: LostAnswerContext, same?: string): Promise<boolean> {
+  async mayPost(ctx: LostAnswerContext, same?: PostedDocument<any>): Promise<boolean> {
     if (same !== undefined) this.adopt(ctx, same);
     if (!this.pending) return true;
     const looked = await this.look(ctx);
     if (looked === 'settled') return true;
     if (looked === 'found') return false;
-    const again = await confirmed(ctx, LOST_RESEND_QUESTION, ['取消', '确认']);
+    if (!this.pending) return true;
+    const kept = this.kept ? this.kept.store.get(this.kept.id) : undefined;
+    const again = await confirmed(ctx, resendQuestion(kept), ['取消', '确认']);
     if (again) this.clear();
     return again;
   }
@@ -459,8 +490,30 @@ export function newRecordProbe<R, P = unknown>(search: NewRecordSearch<R, P>, no
       posted = p;
       return made;
     },
+    keep: (): KeptLookState => ({ before: before ? [...before] : null, readAt, serverAhead, sentAt, late, dismissed: [...dismissed] }),
+    restore: (state: unknown) => {
+      const s = (state && typeof state === 'object' ? state : {}) as Partial<KeptLookState>;
+      before = Array.isArray(s.before) ? new Set(s.before.map(String)) : null;
+      readAt = Number(s.readAt) || 0;
+      serverAhead = typeof s.serverAhead === 'number' && Number.isFinite(s.serverAhead) ? s.serverAhead : null;
+      sentAt = typeof s.sentAt === 'number' && Number.isFinite(s.sentAt) ? s.sentAt : null;
+      late = s.late === true;
+      if (Array.isArray(s.dismissed)) for (const n of s.dismissed) dismissed.add(String(n));
+      // what was read before the post is what it is compared with: never read again
+      preparing = Promise.resolve();
+    },
   });
   return made;
+}
+
+/** What a look among new records knew of the post, kept with its outcome. */
+interface KeptLookState {
+  before: string[] | null;
+  readAt: number;
+  serverAhead: number | null;
+  sentAt: number | null;
+  late: boolean;
+  dismissed: string[];
 }
 
 /** A look among new records; `posting` gives it what is posted, where that was not known when it was built. */

@@ -5,7 +5,8 @@ import { createAppTestContext } from '@/testing/appTestContext';
 import { HOLD } from '@/platform/fakes/dialogs';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { askedAbout, describeRungUpElsewhere, expectOlderTwinPassedOver, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import type { TestContext } from '@/testing/createTestContext';
 import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_SMALL, AccountTransferCtrl, fixedInputStoreNumber } from './AccountTransferCtrl';
 
 const ACCOUNTS = [
@@ -13,8 +14,8 @@ const ACCOUNTS = [
   { id: 2, val: 2, text: '银行卡', name: '银行卡', balance: 99_999_000 },
 ];
 
-function setup(options: { shell?: boolean; accounts?: unknown[]; source?: Record<string, unknown> } = {}) {
-  const t = createAppTestContext({ shell: options.shell });
+function setup(options: { shell?: boolean; accounts?: unknown[]; source?: Record<string, unknown>; device?: TestContext } = {}) {
+  const t = createAppTestContext({ shell: options.shell, device: options.device });
   t.server.on('GET', AC.ALLACCOUNT, { rows: options.accounts ?? ACCOUNTS });
   t.server.on('POST', '/KEY006', [
     { accountId: 1, balance: 300 },
@@ -356,7 +357,7 @@ describe('after a lost answer', () => {
     await s.tap();
     s.platform.dialogs.clearLog();
     await s.tap(button);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['是否确认此次转账?', LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual(['是否确认此次转账?', LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY005'), s.ctrl.lost.pending]).toEqual([posts, pending]);
   });
 
@@ -373,3 +374,42 @@ describe('after a lost answer', () => {
     expect(s.ctrl.record.amount).toBe('12.5');
   });
 });
+
+/** 12.5 from 现金 to 银行卡, typed into a transfer ready to post. */
+async function transferTyped(device?: TestContext): Promise<LostAnswerEditor> {
+  const s = await ready({ device });
+  const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+  const save = async () => {
+    s.ctrl.chooseToAccount(ACCOUNTS[1]);
+    s.ctrl.record.amount = '12.5';
+    await s.ctrl.KEY160();
+  };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => transferTyped(s) };
+}
+
+/** The source account's flows around the post: an older transfer of the same amount all along, JZ1 once posted. */
+const flows = (made: boolean) => (server: TestContext['server']) =>
+  listsAfterPost(
+    server,
+    '/KEY020',
+    '/KEY005',
+    [{ accountId: 1, businessItem: 10, businessSn: 'JZ0', inAmount: 0, outAmount: 12.5, createTime: Date.now() - 3600_000 }],
+    made ? [{ accountId: 1, businessItem: 10, businessSn: 'JZ1', inAmount: 0, outAmount: 12.5, createTime: Date.now() }] : [],
+  );
+
+describeRungUpElsewhere([
+  [
+    'an account transfer',
+    {
+      ready: () => transferTyped(),
+      savePath: '/KEY005',
+      // 是否确认此次转账?
+      questions: 1,
+      booked: flows(true),
+      notBooked: flows(false),
+      // the flows tell no maker: the transfer found is asked about
+      unsure: true,
+      opened: [financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'JZ1' }) }],
+    },
+  ],
+]);

@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock, guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
 import {
@@ -18,7 +18,7 @@ import {
   TRANSFER_ITEM_ID,
   type SettlementAccount,
 } from '../financeApi';
-import { flowProbe } from '../lostMoneyRecord';
+import { flowLook } from '../lostMoneyRecord';
 
 /** The most a target account may hold after a transfer. */
 export const MAX_TARGET_BALANCE = 99_999_999.99;
@@ -182,17 +182,17 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
       const message = ctx.platform.device.isShell ? `向 ${record.toAccount.name ?? ''} 转账金额为${amount} ?` : '是否确认此次转账?';
       const title = ctx.platform.device.isShell ? '确认操作' : null;
       // the source account's outgoing flow of the transfer; its flows are read while the question is open
-      const probe = flowProbe(ctx, {
-        accountId: record.fromAccount.id ?? '',
-        businessItem: TRANSFER_ITEM_ID,
-        inAmount: 0,
-        outAmount: amount,
-        at: record.createTime ?? getTimeStamp(),
-        found: () => {
+      const { probe, same } = flowLook(
+        ctx,
+        FinancePath.transfer,
+        `${String(record.fromAccount.id ?? '')}>${String(record.toAccount.id ?? '')}`,
+        { kind: '账户互转', party: `转出账户：${String(record.fromAccount.name ?? '')}\n转入账户：${String(record.toAccount.name ?? '')}`, total: amount },
+        { accountId: record.fromAccount.id ?? '', businessItem: TRANSFER_ITEM_ID, inAmount: 0, outAmount: amount, at: record.createTime ?? getTimeStamp() },
+        () => {
           record.toAccount = {};
           record.remark = '';
         },
-      });
+      );
       void probe.prepare?.();
       if ((await confirmPressed(ctx, message, ['取消', '确认'], title)) !== 2) return;
       let outcome;
@@ -214,7 +214,7 @@ export class AccountTransferCtrl extends Screen<{ accounts?: SettlementAccount |
             record.amount = '';
             return Promise.all([this.setReceiptBalances(), this.readAccounts().then(() => this.refreshTarget())]);
           },
-          lost: { guard: this.lost, probe, same: documentKey(FinancePath.transfer, record.fromAccount.id, record.toAccount.id, amount) },
+          lost: { guard: this.lost, probe, same },
         });
       } finally {
         ctx.lruPersistCache.put(FinanceFlag.refreshAccountList, true);

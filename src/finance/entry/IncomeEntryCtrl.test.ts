@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { askedAbout, describeRungUpElsewhere, expectOlderTwinPassedOver, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import type { TestContext } from '@/testing/createTestContext';
 import { IncomeEntryCtrl, fixedInputNumber } from './IncomeEntryCtrl';
 import { rights } from '@/core/rightCodes';
 
@@ -18,8 +19,8 @@ const ITEMS = [
   { id: 12, name: '房租', isEnable: 1 },
 ];
 
-async function setup(options: { accounts?: typeof ACCOUNTS; answer?: unknown } = {}) {
-  const t = createAppTestContext();
+async function setup(options: { accounts?: typeof ACCOUNTS; answer?: unknown; device?: TestContext } = {}) {
+  const t = createAppTestContext({ device: options.device });
   t.ctx.root.accResourceCodes = [rights.bookIncomeAndExpense];
   t.server.on('POST', '/KEY006', [
     { accountId: 1, balance: 300 },
@@ -214,7 +215,7 @@ describe('after a lost answer', () => {
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(button);
     await s.tap();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY021'), s.entry.lost.pending]).toEqual([posts, pending]);
   });
 
@@ -231,3 +232,40 @@ describe('after a lost answer', () => {
     expect(s.entry.shown).toBe(true);
   });
 });
+
+/** An income of 25 on 现金 for 房租, typed into an entry ready to post. */
+async function entryTyped(device?: TestContext): Promise<LostAnswerEditor> {
+  const s = await setup({ device });
+  const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+  const save = async () => {
+    s.entry.amount = 25;
+    await vi.advanceTimersByTimeAsync(600);
+    await s.entry.confirmReceiptAction();
+  };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => entryTyped(s) };
+}
+
+/** The account's flows around the post: another account's entry of the same amount all along, JZ1 once posted. */
+const flows = (made: boolean) => (server: TestContext['server']) =>
+  listsAfterPost(
+    server,
+    '/KEY020',
+    '/KEY021',
+    [{ accountId: 2, businessItem: 12, businessSn: 'JZ0', inAmount: 25, outAmount: 0, createTime: Date.now() }],
+    made ? [{ accountId: 1, businessItem: 12, businessSn: 'JZ1', inAmount: 25, outAmount: 0, createTime: Date.now() }] : [],
+  );
+
+describeRungUpElsewhere([
+  [
+    'an income entry',
+    {
+      ready: () => entryTyped(),
+      savePath: '/KEY021',
+      booked: flows(true),
+      notBooked: flows(false),
+      // the flows tell no maker: the entry found is asked about
+      unsure: true,
+      opened: [financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'JZ1' }) }],
+    },
+  ],
+]);

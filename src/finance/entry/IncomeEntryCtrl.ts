@@ -1,7 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import type { ServerAnswer } from '@/core/http/types';
 import { accAdd } from '@/core/tools/decimal';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
@@ -16,7 +16,7 @@ import {
   type AccountItem,
   type SettlementAccount,
 } from '../financeApi';
-import { flowProbe } from '../lostMoneyRecord';
+import { flowLook } from '../lostMoneyRecord';
 import { rights } from '@/core/rightCodes';
 
 /** Books one income or expense amount (JSON). */
@@ -260,19 +260,18 @@ export class IncomeEntryCtrl {
         },
         lost: {
           guard: this.lost,
-          same: documentKey(INCOME_EXPENSE_PATH, record.KEY293.id, record.accountItem?.id, inAmount, outAmount),
-          probe: flowProbe(ctx, {
-            accountId: record.KEY293.id,
-            businessItem: record.accountItem?.id,
-            inAmount,
-            outAmount,
-            at: record.createTime ?? getTimeStamp(),
+          ...flowLook(
+            ctx,
+            INCOME_EXPENSE_PATH,
+            record.KEY293.id,
+            { kind: inAmount ? '收入记账' : '支出记账', party: `账户：${String((record.KEY293 as { name?: unknown }).name ?? '')}`, total: inAmount || outAmount },
+            { accountId: record.KEY293.id, businessItem: record.accountItem?.id, inAmount, outAmount, at: record.createTime ?? getTimeStamp() },
             // it was booked: the modal ends as after a success, then the record opens
-            found: () => {
+            () => {
               record.remark = '';
               this.hide();
             },
-          }),
+          ),
         },
       });
       if (outcome.kind !== 'ok') return;

@@ -1,6 +1,6 @@
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone, type TestContext } from '@/testing/createTestContext';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { calcDetailDiscount, calcDetailTruePrice } from '@/order/money';
 import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
@@ -27,10 +27,12 @@ interface Options {
   zeroPaid?: number;
   state?: typeof purchaseStates.editor | typeof purchaseStates.returnEditor;
   userConfig?: { configKey: string; configValue: string; device: number }[];
+  /** The app opened again on the device of this context (a reload, a second tab). */
+  device?: TestContext;
 }
 
 function setup(params: PurchaseEditParams = {}, o: Options = {}) {
-  const t = createAppTestContext();
+  const t = createAppTestContext({ device: o.device });
   const state = o.state ?? purchaseStates.editor;
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: state, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
@@ -57,7 +59,7 @@ function setup(params: PurchaseEditParams = {}, o: Options = {}) {
     JSON.parse(req.body.goodsList).map((r: Record<string, unknown>) => ({ serialNo: [r.storehouseId, r.goodsSn, r.colorId, r.sizeId].join('-'), number: o.stock ?? 10 })),
   );
   const ctrl = new PurchaseEditCtrl(t.ctx, params);
-  return { ...t, ctrl, go, dialogs: t.platform.dialogs };
+  return { ...t, ctrl, go, dialogs: t.platform.dialogs, options: o };
 }
 
 async function opened(s: ReturnType<typeof setup>) {
@@ -96,6 +98,7 @@ function purchaseEditor(s: ReturnType<typeof setup>): LostAnswerEditor {
     viewReplace: s.ctx.root.viewReplace,
     save: () => s.ctrl.savePurchase('approval'),
     another: async () => purchaseEditor(await filled(await opened({ ...s, ctrl: new PurchaseEditCtrl(s.ctx, {}) }), [line()])),
+    elsewhere: async () => purchaseEditor(await filled(await opened(setup({}, { ...s.options, device: s })), [line()])),
     edit: () => {
       s.ctrl.KEY329.goodsGroup[0].goods[0].quantity = 4;
       s.ctrl.setTotalAmount();

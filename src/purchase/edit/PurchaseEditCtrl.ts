@@ -230,6 +230,7 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
       businessTime: () => this.KEY329.businessTime,
       rowNumber: (row) => row.purchaseSn,
       rowTime: (row) => row.businessTime,
+      shown: () => ({ kind: this.isReturn ? '进货退货单' : '进货单', party: `供应商：${String(this.KEY329.KEY282?.text ?? '')}` }),
       takeVersion: (doc) => void (this.purchaseOrderHeader.optimisticLockVersion = doc.order?.optimisticLockVersion),
     };
   }

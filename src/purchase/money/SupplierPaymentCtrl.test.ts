@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { askedAbout, describeRungUpElsewhere, expectOlderTwinPassedOver, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import type { TestContext } from '@/testing/createTestContext';
 import { BOTH_EMPTY, NEED_ACCOUNT, OUT_OF_BOUND, PAID, SupplierPaymentCtrl } from './SupplierPaymentCtrl';
 import { rights } from '@/core/rightCodes';
 
-function setup(items = [{ id: 1, name: '期初', isEnable: 1 }, { id: 12, name: '货款', isEnable: 1 }]) {
-  const t = createAppTestContext();
+function setup(items = [{ id: 1, name: '期初', isEnable: 1 }, { id: 12, name: '货款', isEnable: 1 }], device?: TestContext) {
+  const t = createAppTestContext({ device });
   t.ctx.root.accResourceCodes = [rights.paySuppliers];
   t.server.on('GET', '/KEY002?filterComStore=1', { rows: [{ id: 1, val: 1, name: '现金' }] });
   t.server.on('GET', '/KEY012', { rows: items });
@@ -178,7 +179,7 @@ describe('after a lost answer', () => {
     s.dialogs.clearLog();
     s.dialogs.answerConfirm(button);
     await s.tap();
-    expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY014'), s.pay.lost.pending]).toEqual([posts, pending]);
   });
 
@@ -195,3 +196,36 @@ describe('after a lost answer', () => {
     expect([s.pay.shown, s.pay.record.paymentAmount]).toEqual([true, 100]);
   });
 });
+
+/** 100 paid with 20 of discount to 恒丰面料厂, typed into a payment ready to post. */
+async function paymentTyped(device?: TestContext): Promise<LostAnswerEditor> {
+  const s = setup(undefined, device);
+  await s.pay.open({ id: 5, text: '恒丰面料厂' }, 300, true);
+  s.server.on('POST', '/KEY015?supplierId=5', { banlance: 180 });
+  const go = vi.spyOn(s.ctx.nav, 'go').mockResolvedValue(true);
+  Object.assign(s.pay.record, { paymentAmount: 100, discountAmount: 20 });
+  const save = async () => {
+    await vi.advanceTimersByTimeAsync(600);
+    return s.pay.confirmPaymentAction();
+  };
+  return { server: s.server, dialogs: s.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => paymentTyped(s) };
+}
+
+/** The supplier's statement around the post: an older payment all along, FK1 of 120 once posted. */
+const statement = (made: boolean) => (server: TestContext['server']) =>
+  listsAfterPost(server, '/KEY189', '/KEY014', [{ createTime: Date.now() - 3 * 86400000, businessSn: 'FK0', businessItem: 12, realAmount: 120 }], made ? [{ createTime: Date.now(), businessSn: 'FK1', businessItem: 12, realAmount: 120 }] : []);
+
+describeRungUpElsewhere([
+  [
+    'a supplier payment',
+    {
+      ready: () => paymentTyped(),
+      savePath: '/KEY014',
+      booked: statement(true),
+      notBooked: statement(false),
+      // the statement tells no maker: the payment found is asked about
+      unsure: true,
+      opened: [financeStates.flowRecordDetail, { item: expect.objectContaining({ businessSn: 'FK1', realAmount: 120 }) }],
+    },
+  ],
+]);

@@ -2,11 +2,11 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import { getTimeStamp } from '@/core/tools/dates';
 import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
 import { FinanceState, offerAccountItems, rowsOf } from '@/finance/financeApi';
-import { statementProbe } from '@/finance/lostMoneyRecord';
+import { statementLook } from '@/finance/lostMoneyRecord';
 import { AmountPrompt } from '@/order/amountPrompt';
 import { supplierBalancePath } from '../edit/purchaseOrder';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
@@ -236,23 +236,27 @@ export class SupplierPaymentCtrl {
       const outcome = await postDocument<{ banlance?: number }>(ctx, () => ctx.psisServices.post(PAYMENT_PATH, body), {
         lost: {
           guard: this.lost,
-          same: documentKey(PAYMENT_PATH, body.oppositeSideId, body.realAmount, body.discountAmount, body.accountId, body.businessItem),
-          probe: statementProbe(ctx, {
-            path: STATEMENT_PATH,
-            party: body.oppositeSideId as string | number | null | undefined,
-            letters: 'FK',
-            businessItem: body.businessItem as string | number | null,
-            total: accAdd(body.realAmount, body.discountAmount),
-            at: body.createTime ?? getTimeStamp(),
+          ...statementLook(
+            ctx,
+            PAYMENT_PATH,
+            { kind: '付款单', party: `供应商：${String(r.KEY282?.text ?? '')}`, total: accAdd(body.realAmount, body.discountAmount) },
+            {
+              path: STATEMENT_PATH,
+              party: body.oppositeSideId as string | number | null | undefined,
+              letters: 'FK',
+              businessItem: body.businessItem as string | number | null,
+              total: accAdd(body.realAmount, body.discountAmount),
+              at: body.createTime ?? getTimeStamp(),
+            },
             // it was booked: the modal ends as after a success, then the payment opens
-            open: async (row) => {
-              const balance = await ctx.psisServices.post<{ banlance?: number }>(supplierBalancePath(body.oppositeSideId));
+            async (row) => {
+              const balance = await ctx.psisServices.post<{ banlance?: number }>(supplierBalancePath(this.host.supplierIdOf(r)));
               if (balance.ok) r.supplierBanlance = Number(balance.data?.banlance ?? 0) || 0;
               this.host.onPaid?.();
               this.paid();
               await ctx.nav.go(FinanceState.recordDetail, { item: { ...row } });
             },
-          }),
+          ),
         },
       });
       if (outcome.kind !== 'ok') return false;

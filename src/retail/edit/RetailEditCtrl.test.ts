@@ -6,7 +6,8 @@ import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, doubtQuestion 
 import { dateFormat } from '@/core/tools/dates';
 import { lazyCallsDone } from '@/testing/createTestContext';
 import { createPrintTestContext } from '@/testing/printTestContext';
-import { askedAbout } from '@/testing/lostAnswerTable';
+import { askedAbout, describeRungUpElsewhere, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import type { TestContext } from '@/testing/createTestContext';
 import { PAY_POLL_INTERVAL, RetailEditCtrl, SETTLE_PROMPT_DELAY, STOP_WAITING_QUESTION } from './RetailEditCtrl';
 import { rights } from '@/core/rightCodes';
 import { SCANNER_ADDRESS_KEY } from '@/print/btScanner';
@@ -41,10 +42,12 @@ interface Options {
   configs?: { configKey: string; configValue: string }[];
   stock?: number;
   params?: Record<string, unknown>;
+  /** The app opened again on the device of this context (a reload, a second tab). */
+  device?: TestContext;
 }
 
 function setup(options: Options = {}) {
-  const t = createPrintTestContext({ shell: options.shell });
+  const t = createPrintTestContext({ shell: options.shell, device: options.device });
   t.ctx.root.accResourceCodes = options.rights ?? [rights.createRetail, rights.changeSalesperson];
   t.ctx.root.mainUserConfig = { userId: 7, cid: 1 } as never;
   t.ctx.root.mainCompany = { comName: '演示公司' } as never;
@@ -693,7 +696,7 @@ describe('the counter: after a lost save answer', () => {
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(button);
     await s.settle();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY151'), s.ctrl.lost.pending]).toEqual([posts, pending]);
   });
 
@@ -711,7 +714,7 @@ describe('the counter: after a lost save answer', () => {
     s.platform.dialogs.answerConfirm(1);
     s.ctrl.payShown = true;
     await s.ctrl.scanPay('281234567890123456');
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect(s.server.count('/KEY366')).toBe(1);
   });
 
@@ -739,7 +742,7 @@ describe('the counter: after a lost save answer', () => {
     s.platform.dialogs.clearLog();
     s.platform.dialogs.answerConfirm(2);
     await s.settle();
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual([LOST_RESEND_QUESTION]);
     expect(s.server.count('/KEY151')).toBe(2);
     expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS9' });
   });
@@ -789,7 +792,7 @@ describe('the counter: after a lost save answer', () => {
     await settling(again);
     await again.ctrl.saveOrderConfirm();
     expect(askedAbout(s.platform.dialogs)).toEqual(asked);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm' && !d.message.startsWith('找到')).map((d) => d.message)).toEqual(questions);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm' && !d.message.startsWith('找到')).map((d) => d.message.split('\n')[0])).toEqual(questions);
     expect(s.server.count('/KEY151')).toBe(1);
     if (books) expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
     else expect(s.go).not.toHaveBeenCalled();
@@ -809,4 +812,66 @@ describe('the counter: after a lost save answer', () => {
     expect(s.toasts()).toEqual(['服务器获取数据出现异常！']);
     expect(lines(s)).toHaveLength(1);
   });
+});
+
+/** A counter with the goods scanned and settled at its total: by the save, or by a code payment. */
+async function counterReady(by: 'save' | 'code', device?: TestContext): Promise<LostAnswerEditor> {
+  const s = await withGoods({ device });
+  s.server.on('POST', '/KEY152', { order: { state: 2, depotId: 1 }, orderGoods: [{ goodsSn: 'SP0001' }] });
+  const save = async () => {
+    if (by === 'code') s.ctrl.setAliPay(true);
+    await settling(s);
+    await s.ctrl.saveOrderConfirm();
+    if (by === 'code') await s.ctrl.scanPay('281234567890123456');
+  };
+  return { server: s.server, dialogs: s.platform.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => counterReady(by, s) };
+}
+
+const beijingTime = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+/** Today's orders around the post: an identical order of a minute before all along, LS1 once posted. */
+const todaysOrders = (savePath: string, made: boolean) => (server: TestContext['server']) =>
+  listsAfterPost(
+    server,
+    '/KEY150',
+    savePath,
+    [{ ordersSn: 'LS0', createTime: beijingTime(Date.now() - 60_000), depotName: '总仓', state: 2, realAmount: 10 }],
+    made ? [{ ordersSn: 'LS1', createTime: beijingTime(Date.now()), depotName: '总仓', state: 2, realAmount: 10 }] : [],
+  );
+
+describeRungUpElsewhere(
+  (
+    [
+      ['a retail sale settled', 'save', '/KEY151'],
+      ['a retail sale paid by code', 'code', '/KEY366'],
+    ] as const
+  ).map(([name, by, savePath]) => [
+    name,
+    {
+      ready: () => {
+        vi.setSystemTime(new Date(2026, 5, 10, 15, 0, 0));
+        return counterReady(by);
+      },
+      savePath,
+      booked: todaysOrders(savePath, true),
+      notBooked: todaysOrders(savePath, false),
+      // the list tells no maker: the order found is asked about
+      unsure: true,
+      opened: [retailStates.detail, { ordersSn: 'LS1' }],
+    },
+  ]),
+);
+
+it('a code payment whose answer was lost is kept on the device without the buyer\'s code', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const s = await withGoods();
+  s.server.on('POST', '/KEY150', { rows: [], page: 1, total: 1 });
+  s.server.on('POST', '/KEY366', { status: 0 });
+  s.ctrl.setAliPay(true);
+  await settling(s);
+  await s.ctrl.saveOrderConfirm();
+  await s.ctrl.scanPay('281234567890123456');
+  const kept = JSON.stringify(s.platform.localStorage.toObject());
+  expect(kept).toContain('lostOutcomes/1/7');
+  expect(kept).not.toContain('281234567890123456');
+  vi.restoreAllMocks();
 });

@@ -5,7 +5,8 @@ import type { UserConfigRecord } from '@/core/ServerConfig';
 import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
-import { LostAnswerGuard, beforePost, documentKey, newRecordProbe, sameDocument, type DocumentFingerprint, type LostProbe, type NewRecordProbe } from '@/core/http/lostAnswer';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
+import { LostAnswerGuard, beforePost, newRecordProbe, sameDocument, type DocumentFingerprint, type LostProbe, type NewRecordProbe } from '@/core/http/lostAnswer';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
@@ -124,7 +125,16 @@ interface PayAnswer {
 }
 
 /** A retail sale as other editors of the counter name it while its outcome is unknown: its warehouse. */
-const retailSaleKey = (header: Record<string, unknown>): string => documentKey(SAVE_PATH, header.depotId);
+/** What the look of a retail sale or its payment is built from (kept as JSON while its outcome is unknown). */
+interface RetailPosted {
+  ordersSn: string;
+  depotId: unknown;
+  total: string;
+  lines: number;
+  /** The day looked in, and the cashier the list is narrowed to. */
+  at: number;
+  salerId: unknown;
+}
 
 const parse = (text: unknown): any => {
   if (typeof text !== 'string' || text === '') return undefined;
@@ -665,7 +675,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
       const outcome = await postDocument<{ ordersSn?: string }>(ctx, () => ctx.psisServices.postEncode(SAVE_PATH, { order: JSON.stringify(header), goods: JSON.stringify(lines) }), {
         spinner: true,
         // a sale of this counter rung up again in a new editor while this outcome is unknown asks first
-        lost: { guard: this.lost, probe: this.lostSaleProbe(header, lines), same: retailSaleKey(header) },
+        lost: { guard: this.lost, probe: this.lostSaleProbe(this.retailPosted(header, lines), true), same: this.retailDocument(header, lines) },
       });
       if (outcome.kind !== 'ok') return;
       ctx.tools.toastShow('结账成功！');
@@ -681,9 +691,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
    * order of today by this cashier that the list did not hold before the post, made since it, with
    * the amount, warehouse and lines posted (the list shows neither of the latter, so a candidate is read).
    */
-  private lostSaleProbe(header: Record<string, unknown>, lines: readonly unknown[]): LostProbe {
+  private lostSaleProbe(posted: RetailPosted, ahead = false): LostProbe {
     const { ctx } = this;
-    const ordersSn = String(header.ordersSn ?? '');
+    const ordersSn = posted.ordersSn;
     if (ordersSn) {
       return async () => {
         const outcome = await ctx.psisServices.post<{ order?: { state?: unknown } }>(DETAIL_PATH + '?ordersSn=' + encodeURIComponent(ordersSn));
@@ -691,19 +701,43 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
         return Number(outcome.data?.order?.state) === 2 ? { open: () => this.sold(ordersSn) } : null;
       };
     }
-    const total = documentTotal(Number(header.totalAmount) || 0, 0, Number(header.wipeZero) || 0);
-    return this.saleLook.take('sale', () => this.listedSaleProbe()).posting({ party: header.depotId, total, lines: lines.length });
+    const listed = ahead ? this.saleLook.take('sale', () => this.listedSaleProbe()) : this.listedSaleProbe(posted.at, posted.salerId);
+    return listed.posting({ party: posted.depotId, total: posted.total, lines: posted.lines });
+  }
+
+  private retailPosted(header: Record<string, unknown>, lines: readonly unknown[]): RetailPosted {
+    return {
+      ordersSn: String(header.ordersSn ?? ''),
+      depotId: header.depotId,
+      total: documentTotal(Number(header.totalAmount) || 0, 0, Number(header.wipeZero) || 0),
+      lines: lines.length,
+      at: this.ctx.platform.clock.now(),
+      salerId: this.retailOrder.saler?.val,
+    };
+  }
+
+  /** A sale of this counter, as the device keeps it while its outcome is unknown: a new editor of the counter looks first. */
+  private retailDocument(header: Record<string, unknown>, lines: readonly unknown[]): PostedDocument<RetailPosted> {
+    const posted = this.retailPosted(header, lines);
+    return {
+      kind: SAVE_PATH,
+      party: header.depotId,
+      shown: { kind: '零售单', party: `门店：${String(this.retailOrder.retailDepot?.text ?? '')}`, total: posted.total },
+      posted,
+      look: (kept) => this.lostSaleProbe(kept),
+    };
   }
 
   /** Started when the settle sheet opens: the list is read while the cashier takes the money. */
   private readonly saleLook = new LookAhead<'sale', NewRecordProbe<DocumentFingerprint>>();
 
-  private listedSaleProbe(): NewRecordProbe<DocumentFingerprint> {
+  private listedSaleProbe(at?: number, saler?: unknown): NewRecordProbe<DocumentFingerprint> {
     const { ctx } = this;
     const now = () => ctx.platform.clock.now();
     const query: Record<string, unknown> = { page: 1, state: 2 };
-    setDayRange(query, now(), now(), { utc8: true });
-    const salerId = this.retailOrder.saler?.val;
+    const day = at ?? now();
+    setDayRange(query, day, day, { utc8: true });
+    const salerId = at === undefined ? this.retailOrder.saler?.val : saler;
     if (Number(salerId) > 0) query.salerId = salerId;
     return newRecordProbe<RetailListRow, DocumentFingerprint>(
       {
@@ -771,9 +805,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
     const { ctx } = this;
     const o = this.retailOrder;
     // a save or payment whose answer was lost may have booked (and charged) already
-    const same = retailSaleKey(pending.header);
+    const same = this.retailDocument(pending.header, pending.lines);
     if (!(await this.lost.mayPost(ctx, same))) return;
-    const probe = this.lostSaleProbe(pending.header, pending.lines);
+    const probe = this.lostSaleProbe(same.posted, true);
     ctx.kvSpinnerDialog.show(true);
     try {
       await beforePost(probe);
@@ -788,7 +822,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
         this.state = 1;
         this.payShown = false;
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
-        this.lost.lost(probe, { ctx, key: same });
+        this.lost.lost(probe, { ctx, document: same });
         await this.lost.look(ctx);
         return;
       }

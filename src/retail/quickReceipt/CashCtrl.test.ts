@@ -5,7 +5,8 @@ import { lazyCallsDone } from '@/testing/createTestContext';
 import { createPrintTestContext } from '@/testing/printTestContext';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import { LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
-import { askedAbout, expectOlderTwinPassedOver } from '@/testing/lostAnswerTable';
+import { askedAbout, expectOlderTwinPassedOver, describeRungUpElsewhere, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
+import type { TestContext } from '@/testing/createTestContext';
 import { CashCtrl, POLL_INTERVAL } from './CashCtrl';
 
 const ACCOUNTS = [
@@ -24,8 +25,8 @@ const RECEIPT = { amount: 12.5, payType: 'wxpayScanPay', receiptSn: 'SK1', accou
 const wait = { statusCode: 1, object: { salePayTradeVO: { tradeStatus: 'wait', tradeSn: 'T1' } } };
 const paid = { statusCode: 1, object: { salePayTradeVO: { tradeStatus: 'success', tradeSn: 'T1' }, fastReceiptVO: RECEIPT } };
 
-function setup(options: { shell?: boolean; configs?: { configKey: string; configValue: string }[] } = {}) {
-  const t = createPrintTestContext({ shell: options.shell });
+function setup(options: { shell?: boolean; configs?: { configKey: string; configValue: string }[]; device?: TestContext } = {}) {
+  const t = createPrintTestContext({ shell: options.shell, device: options.device });
   t.server.on('GET', AC.ALLACCOUNTBYCOMSTORE, { rows: ACCOUNTS });
   t.server.on('GET', AC.ALLACCOUNTITEM, { rows: ITEMS });
   t.server.on('POST', '/KEY245', (r) => ({ statusCode: 1, object: { ...r.body } }));
@@ -354,7 +355,7 @@ describe('quick receipt: after a lost answer', () => {
     await s.take();
     s.platform.dialogs.clearLog();
     await s.take(button);
-    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message)).toEqual(['确认要进行现金快速收款？', LOST_RESEND_QUESTION]);
+    expect(s.platform.dialogs.dialogs.filter((d) => d.kind === 'confirm').map((d) => d.message.split('\n')[0])).toEqual(['确认要进行现金快速收款？', LOST_RESEND_QUESTION]);
     expect([s.server.count('/KEY432'), s.ctrl.lost.pending, s.ctrl.paying]).toEqual([posts, pending, false]);
   });
 
@@ -371,3 +372,43 @@ describe('quick receipt: after a lost answer', () => {
     expect(s.ctrl.totalNumberStr).toBe('88');
   });
 });
+
+/** 88 in cash without a client, typed into a quick receipt ready to post; what opens is the receipt's detail. */
+async function cashTyped(device?: TestContext): Promise<LostAnswerEditor> {
+  const s = await loaded({ device });
+  const save = async () => {
+    s.keys('8', '8');
+    await s.ctrl.payAction('cash');
+    await vi.runAllTimersAsync();
+  };
+  const go = { mock: { get calls() { return s.ctrl.receiptDetail.shown ? [['receipt detail', { receiptSn: s.ctrl.receiptDetail.item?.receiptSn }]] : []; } } };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => cashTyped(s) };
+}
+
+const beijingTime = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+/** Today's history around the post: a client's receipt of the same sum all along, SK1 without a client once posted. */
+const history = (made: boolean) => (server: TestContext['server']) =>
+  listsAfterPost(
+    server,
+    '/KEY409',
+    '/KEY432',
+    [{ receiptSn: 'SK0', amount: 88, clientId: 4, payType: 'cash', createTime: beijingTime(Date.now()), state: 2 }],
+    made ? [{ receiptSn: 'SK1', amount: 88, clientId: null, payType: 'cash', createTime: beijingTime(Date.now()), state: 2 }] : [],
+  );
+
+describeRungUpElsewhere([
+  [
+    'a quick receipt in cash',
+    {
+      ready: () => cashTyped(),
+      savePath: '/KEY432',
+      // 确认要进行现金快速收款？
+      questions: 1,
+      booked: history(true),
+      notBooked: history(false),
+      // the history tells no maker: the receipt found is asked about
+      unsure: true,
+      opened: ['receipt detail', { receiptSn: 'SK1' }],
+    },
+  ],
+]);

@@ -3,7 +3,8 @@ import type { AppContext } from '@/core/context';
 import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
+import { LostAnswerGuard, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { LookAhead } from '@/order/lostDocument';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
@@ -61,6 +62,16 @@ const rowsOf = <T>(data: unknown): T[] => {
 const hasId = (row: { id?: unknown } | null | undefined) => !!row && row.id !== undefined && row.id !== null && row.id !== '';
 
 /** The quick receipt at the counter: an amount typed as a sum, taken in cash or by the buyer's payment code. */
+/** What the look of a quick receipt is built from. */
+interface QuickPosted {
+  accountId: unknown;
+  accountItem: unknown;
+  payType: 'cash' | '';
+  clientId: unknown;
+  amount: unknown;
+  at: number;
+}
+
 export class CashCtrl extends Screen {
   record: CashRecord = { KEY293: {}, accountItem: {}, client: {}, payType: '', amount: 0, remark: '' };
   totalNumberStr = '';
@@ -399,7 +410,7 @@ export class CashCtrl extends Screen {
       lost: {
         guard: this.lost,
         probe: this.receiptLook.take(body.payType === 'cash' ? 'cash' : '', () => this.lostReceiptProbe()).posting({ party: body.clientId ?? '', total: body.amount }),
-        same: documentKey(QuickReceiptPath.receipt, body.accountId, body.accountItem, body.payType, body.amount, body.clientId),
+        same: this.receiptDocument(body),
       },
     });
     if (payment !== this.payment || !this.alive) return;
@@ -429,22 +440,47 @@ export class CashCtrl extends Screen {
     }
   }
 
+  /** What the look of a receipt is built from (kept as JSON while its outcome is unknown; the buyer's code is not in it). */
+  private quickPosted(body: Record<string, unknown>): QuickPosted {
+    return {
+      accountId: body.accountId,
+      accountItem: body.accountItem,
+      payType: body.payType === 'cash' ? 'cash' : '',
+      clientId: body.clientId as unknown,
+      amount: body.amount,
+      at: this.ctx.platform.clock.now(),
+    };
+  }
+
+  /** A receipt from this client (or none), as the device keeps it while its outcome is unknown. */
+  private receiptDocument(body: Record<string, unknown>): PostedDocument<QuickPosted> {
+    const posted = this.quickPosted(body);
+    const client = this.record.client as { clientId?: unknown; clientName?: unknown; name?: unknown; text?: unknown };
+    return {
+      kind: QuickReceiptPath.receipt,
+      party: posted.clientId ?? '',
+      shown: { kind: '快速收款', party: `客户：${String(client.clientName ?? client.name ?? client.text ?? '')}`, total: posted.amount },
+      posted,
+      look: (kept) => this.lostReceiptProbe(kept).posting({ party: kept.clientId ?? '', total: kept.amount }),
+    };
+  }
+
   /**
    * What a lost receipt may have made: a receipt of today in the history, with this account, item,
    * kind and client, that the history did not hold before the post, taken since it, of the same amount.
    */
-  private lostReceiptProbe(): NewRecordProbe<DocumentFingerprint> {
+  private lostReceiptProbe(kept?: QuickPosted): NewRecordProbe<DocumentFingerprint> {
     const now = () => this.ctx.platform.clock.now();
-    const sentAt = now();
-    const body = this.body('');
-    const clientId = body.clientId;
+    const posted = kept ?? this.quickPosted(this.body(''));
+    const sentAt = posted.at;
+    const clientId = posted.clientId;
     const query: Record<string, unknown> = {
       page: 1,
-      accountId: body.accountId,
-      accountItem: body.accountItem,
+      accountId: posted.accountId,
+      accountItem: posted.accountItem,
       createTimeBegin: getDayBeginStr(sentAt),
       createTimeEnd: getOffsetDayBeginStr(sentAt, 1),
-      payType: body.payType === 'cash' ? 'cash' : '',
+      payType: posted.payType,
       clientId: clientId ?? '',
     };
     if (clientId === '') query.clientIsNull = true;

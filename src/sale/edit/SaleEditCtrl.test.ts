@@ -2,7 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
 import type { SaleItem } from '@/order/goodsLines';
-import { lazyCallsDone } from '@/testing/createTestContext';
+import { lazyCallsDone, type TestContext } from '@/testing/createTestContext';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { LEAVE_QUESTION } from './saleDocument';
 import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
@@ -27,10 +27,12 @@ interface Options {
   company?: Record<string, unknown>;
   userConfig?: { configKey: string; configValue: string; device: number }[];
   stock?: number;
+  /** The app opened again on the device of this context (a reload, a second tab). */
+  device?: TestContext;
 }
 
 function setup(params: SaleEditParams = { ordersSn: '' }, o: Options = {}) {
-  const t = createAppTestContext();
+  const t = createAppTestContext({ device: o.device });
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.editor, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   const goBack = vi.fn();
@@ -512,6 +514,7 @@ const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({
 const newSaleEditor = (s: ReturnType<typeof setup>, kind: 'confirm' | 'insert'): LostAnswerEditor => ({
   ...editor(s, () => s.ctrl.saveOrder(kind)),
   another: async () => newSaleEditor(await anotherEditor(s), kind),
+  elsewhere: async () => newSaleEditor(filled(await opened(setup({ ordersSn: '' }, { device: s })), [saleLine()]), kind),
   edit: () => {
     s.ctrl.sale.saleOrder.goodsGroup[0].goods[0].quantity = 3;
     s.ctrl.sale.setTotalAmount();

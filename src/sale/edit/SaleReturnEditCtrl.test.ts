@@ -2,6 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaleItem } from '@/order/goodsLines';
 import { createAppTestContext } from '@/testing/appTestContext';
+import type { TestContext } from '@/testing/createTestContext';
 import { describeLostAnswer, describeLostDraftUpdate, detailsOfListed, keptDraft, listsAfterPost, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import { CHECK_LINES_MESSAGE, SaleReturnEditCtrl, WIPE_ZERO_TOO_LARGE, type SaleReturnEditParams } from './SaleReturnEditCtrl';
 import { rights } from '@/core/rightCodes';
@@ -15,8 +16,8 @@ const ACCOUNTS = [
 
 const line = (over: Partial<SaleItem> = {}): SaleItem => ({ colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 1, price: 100, discount: 100, truePrice: 100, unit: '件', ...over });
 
-function setup(params: SaleReturnEditParams = { ordersSn: '' }, o: { stock?: number; userConfig?: { configKey: string; configValue: string; device: number }[] } = {}) {
-  const t = createAppTestContext();
+function setup(params: SaleReturnEditParams = { ordersSn: '' }, o: { stock?: number; userConfig?: { configKey: string; configValue: string; device: number }[]; device?: TestContext } = {}) {
+  const t = createAppTestContext({ device: o.device });
   vi.spyOn(t.ctx.nav, 'current', 'get').mockReturnValue({ name: saleStates.returnEditor, params: params as Record<string, unknown>, page: '' });
   const go = vi.spyOn(t.ctx.nav, 'go').mockResolvedValue(true);
   t.ctx.root.goBack = vi.fn();
@@ -45,7 +46,7 @@ function setup(params: SaleReturnEditParams = { ordersSn: '' }, o: { stock?: num
   s.on('POST', '/KEY157', { statusCode: 1, object: { id: 70, ordersSn: 'XT001', handlerName: '管理员', businessTime: 5, handlerId: 1, optimisticLockVersion: 0 } });
   s.on('POST', '/KEY159', { statusCode: 1, object: { ordersSn: 'XT001', optimisticLockVersion: 1 } });
   const ctrl = new SaleReturnEditCtrl(t.ctx, params);
-  return { ...t, ctrl, go, dialogs: t.platform.dialogs };
+  return { ...t, ctrl, go, dialogs: t.platform.dialogs, options: o };
 }
 
 async function opened(s: ReturnType<typeof setup>) {
@@ -72,6 +73,7 @@ function returnEditor(s: ReturnType<typeof setup>): LostAnswerEditor {
     viewReplace: s.ctx.root.viewReplace,
     save: () => s.ctrl.saveOrder('confirm'),
     another: async () => returnEditor(filled(await opened({ ...s, ctrl: new SaleReturnEditCtrl(s.ctx, { ordersSn: '' }) }), [line({ quantity: 2 })])),
+    elsewhere: async () => returnEditor(filled(await opened(setup({ ordersSn: '' }, { ...s.options, device: s })), [line({ quantity: 2 })])),
     edit: () => {
       s.ctrl.sale.saleOrder.goodsGroup[0].goods[0].quantity = 3;
       s.ctrl.sale.setTotalAmount();

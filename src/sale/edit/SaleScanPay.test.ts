@@ -25,7 +25,7 @@ function setup() {
     paid: vi.fn(),
     reloadAfterLostAnswer: vi.fn(async () => {}),
     lostAnswer: new LostAnswerGuard(),
-    paymentProbe: () => ({ probe: look, same: 'sale|7' }),
+    paymentProbe: () => ({ probe: look, same: { kind: 'sale', party: 7, shown: { kind: '销售单', party: '客户：甲', total: 88 }, posted: {}, look: () => look } }),
   };
   // what the look after a lost answer finds: set by a test
   const found: { result: LookResult } = { result: null };
@@ -125,7 +125,7 @@ describe('the payment', () => {
       expect(open).toHaveBeenCalled();
       expect(host.paid).not.toHaveBeenCalled();
     } else {
-      expect(dialogs.texts()).toContain(LOST_RESEND_QUESTION);
+      expect(dialogs.texts().map((t) => t.split('\n')[0])).toContain(LOST_RESEND_QUESTION);
       expect(host.paid).toHaveBeenCalledWith('PF010', '出售成功！');
       expect(host.lostAnswer.pending).toBe(false);
     }

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, settle } from '@/core/http/guardedSave';
 import { beforePost, type LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { SaleOrder } from './saleDocument';
 
@@ -32,7 +33,7 @@ export interface ScanPayHost {
   /** The editor's memory of a lost answer: its saves and its payments share it. */
   readonly lostAnswer: LostAnswerGuard;
   /** How to find the confirmed sale a payment about to send `form` may make, and the name other editors know it by. */
-  paymentProbe(form: Record<string, string>): { probe: LostProbe; same: string };
+  paymentProbe(form: Record<string, string>): { probe: LostProbe; same: PostedDocument<any> };
 }
 
 /**
@@ -163,7 +164,7 @@ export class SaleScanPay {
       if (outcome.kind === 'unknown') {
         // it may have been charged: never sent again on the same tap, nor on the next without a look
         this.shown = false;
-        host.lostAnswer.lost(probe, { ctx, key: same });
+        host.lostAnswer.lost(probe, { ctx, document: same });
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
         if (knownSn) await host.reloadAfterLostAnswer(String(knownSn));
         return;

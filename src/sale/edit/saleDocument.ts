@@ -14,7 +14,8 @@ import { CLIENT_PRICES_PATH } from '@/order/orderApi';
 import { CLIENT_BALANCE_PATH, CLIENT_DISCOUNT_PATH } from '@/client/clientApi';
 import { getScanerCode } from '@/print/btScanner';
 import { confirmDraftDeletion } from '@/order/documentSave';
-import { DocumentSaver, type PostKind } from '@/order/documentSaver';
+import { DocumentSaver, type PostKind, type SaverPosted } from '@/order/documentSaver';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
 import type { SaleListRow } from '@/sale/list/SaleListCtrl';
 import { WIPE_ZERO_TOO_LARGE, type DocumentMoney } from '@/order/documentMoney';
 import { COPY_DEPOT_GONE, SHORT_QUESTION, VIEW_ONLY_MESSAGE } from '@/order/editorMessages';
@@ -393,6 +394,7 @@ export class SaleDocument implements PricedDocument<SaleItem> {
       businessTime: () => self.saleOrder.businessTime,
       rowNumber: (row) => row.ordersSn,
       rowTime: (row) => row.businessTime,
+      shown: () => ({ kind: self._itemType === 2 ? '销售退货单' : '销售单', party: `客户：${String(self.saleOrder.saleClient?.text ?? '')}` }),
       takeVersion: (doc) => {
         self.saleOrderHeader.optimisticLockVersion = doc.order?.optimisticLockVersion;
         self.host.keptDraft?.(doc);
@@ -924,12 +926,11 @@ export class SaleDocument implements PricedDocument<SaleItem> {
     return this.loadDraftFrom(this.saleKind.documentPaths.load, ordersSn);
   }
 
-  /** What a scan payment about to send `form` may make: this order, confirmed; and the name other editors know it by. */
-  paymentProbe(form: Record<string, string>): { probe: LostProbe; same: string } {
+  /** What a scan payment about to send `form` may make: this order, confirmed; and the document as the device keeps it. */
+  paymentProbe(form: Record<string, string>): { probe: LostProbe; same: PostedDocument<SaverPosted> } {
     const probe = this.saver.lostProbe('confirm');
-    const sent = this.saver.sentDocument(form);
-    probe.note(sent);
-    return { probe, same: this.saver.sameKey(sent) };
+    probe.note(this.saver.sentDocument(form));
+    return { probe, same: this.saver.postedDocument(probe) };
   }
 
   /** After a lost answer the draft is read again: confirmed meanwhile, its detail opens instead. */

@@ -1,6 +1,7 @@
 import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppTestContext } from '@/testing/appTestContext';
+import type { TestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { COLORS, SIZES, goodsRow } from '@/testing/goodsLinesFixtures';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -23,7 +24,7 @@ import {
   type NotCountedSku,
 } from './StoreEditCtrl';
 import { GOODS_BARCODE_MESSAGE } from './countScan';
-import { describeLostAnswer, describeLostDraftUpdate } from '@/testing/lostAnswerTable';
+import { describeLostAnswer, describeLostDraftUpdate, type LostAnswerEditor } from '@/testing/lostAnswerTable';
 import { fail } from '@/platform/fakes/script';
 import type { DialogRecord } from '@/platform/fakes/dialogs';
 import type { CountSkuLine } from './countLines';
@@ -47,10 +48,12 @@ interface Options {
   create?: unknown;
   order?: Record<string, unknown>;
   lines?: unknown;
+  /** The app opened again on the device of this context (a reload, a second tab). */
+  device?: TestContext;
 }
 
 function setup(o: Options = {}) {
-  const t = createAppTestContext({ shell: o.shell });
+  const t = createAppTestContext({ shell: o.shell, device: o.device });
   t.ctx.root.accResourceCodes = o.rights ?? [rights.editStockCount, rights.draftStockCount, rights.confirmStockCount, rights.deleteStockCountDraft];
   t.server.on('GET', AC.STOREHOUSELISTBYCOMSTORE, WAREHOUSES);
   t.server.on('GET', AC.ALLSIZELIST, { rows: SIZES });
@@ -668,11 +671,12 @@ describe('a count of another department\'s warehouse', () => {
 const counted = (status: number) => ({ order: { orderNo: 'PD001', orderType: 2, status, storehouseId: 1 } });
 
 /** A count of one line, its temporary order made; the server holds the line. */
-async function countReady() {
-  const s = await opened({ lines: { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 3 }], page: 1, total: 1, sumNumber: 3 } });
+async function countReady(o: Options = {}) {
+  const s = await opened({ ...o, lines: { rows: [{ goodsSn: 'SP0001', goodName: 'a', colorId: 1, sizeId: 1, colorName: '黑色', sizeName: 'S', quantity: 3 }], page: 1, total: 1, sumNumber: 3 } });
   s.ctrl.addSkuToGoodList({ goodName: 'a', goodsSn: 'SP0001', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'S', storedNumber: 2 }, 3);
   await flush();
-  s.server.clearRequests();
+  // the server's requests so far are the first page's, on a reloaded page or in a second tab
+  if (!o.device) s.server.clearRequests();
   s.dialogs.clearLog();
   return s;
 }
@@ -683,8 +687,11 @@ describeLostAnswer([
     {
       ready: async () => {
         const s = await countReady();
-        return { server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save: () => s.ctrl.saveStore('commit') };
+        const editor = (c: typeof s): LostAnswerEditor => ({ server: c.server, dialogs: c.dialogs, go: c.go, viewReplace: c.ctx.root.viewReplace, save: () => c.ctrl.saveStore('commit') });
+        // a new count of the same warehouse, on a reloaded page or in a second tab
+        return { ...editor(s), elsewhere: async () => editor(await countReady({ device: s, create: { statusCode: 1, object: { orderNo: 'PD002', orderType: 2, status: 0 } } })) };
       },
+      elsewhere: true,
       savePath: COMMIT_PATH,
       questions: 1,
       booked: (server) => server.on('POST', LOAD_PATH, counted(2)),

@@ -7,7 +7,8 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { NameConstant } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock, settle } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
 import type { PagedList, RequestHandle } from '@/core/http/types';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -1015,7 +1016,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   private async saveDraft(): Promise<void> {
     const { ctx } = this;
     // a commit whose answer was lost is looked for first: a draft cannot follow it
-    if (!(await this.lostAnswer.mayPost(ctx, this.countKey()))) return;
+    if (!(await this.lostAnswer.mayPost(ctx, this.lostCountDocument()))) return;
     this.orderRecord.status = 1;
     const sent = { ...this.orderRecord };
     const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(DRAFT_PATH, { storeOrder: JSON.stringify(sent) }), {
@@ -1036,7 +1037,7 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     const outcome = await postDocument<Record<string, any>>(ctx, () => ctx.psisServices.postEncode(COMMIT_PATH, { storeOrder: JSON.stringify(this.orderRecord) }), {
       spinner: true,
       reload: () => this.getStoreList(),
-      lost: { guard: this.lostAnswer, probe: this.lostCommitProbe(), same: this.countKey() },
+      lost: { guard: this.lostAnswer, probe: this.lostCommitProbe(this.orderNo), same: this.lostCountDocument() },
     });
     if (outcome.kind !== 'ok') return;
     ctx.tools.toastShow('库存调整成功！');
@@ -1054,9 +1055,15 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
     return order && typeof order === 'object' ? (order as Record<string, any>) : null;
   }
 
-  /** A count of this warehouse, as a new count editor names it while a commit's outcome is unknown. */
-  private countKey(): string {
-    return documentKey(COMMIT_PATH, this.warehouseVal);
+  /** A count of this warehouse, as the device keeps it while a commit's outcome is unknown: a new count editor of it looks first. */
+  private lostCountDocument(): PostedDocument<{ orderNo: string }> {
+    return {
+      kind: COMMIT_PATH,
+      party: this.warehouseVal,
+      shown: { kind: '库存盘点单', party: `仓库：${String(this.storeOrder.storeDepot?.text ?? '')}`, total: this.totals.finalTotalQuantity, totalLabel: '数量' },
+      posted: { orderNo: this.orderNo },
+      look: (kept) => this.lostCommitProbe(String(kept.orderNo ?? '')),
+    };
   }
 
   /**
@@ -1090,9 +1097,8 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
   }
 
   /** The count read by its number after a lost commit: counted, its detail opens. */
-  private lostCommitProbe(): LostProbe {
+  private lostCommitProbe(orderNo: string): LostProbe {
     const { ctx } = this;
-    const orderNo = this.orderNo;
     return numberedDocumentProbe({
       read: () => this.readCount(orderNo),
       booked: (order) => Number(order.status) === 2,

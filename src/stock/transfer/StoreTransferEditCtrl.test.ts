@@ -2,6 +2,7 @@ import { saleStates } from '@/sale/saleStates';
 import { stockStates } from '@/stock/stockStates';
 import { describe, expect, it, vi } from 'vitest';
 import { createPrintTestContext } from '@/testing/printTestContext';
+import type { TestContext } from '@/testing/createTestContext';
 import type { RecordedRequest } from '@/testing/FakeServer';
 import { COLORS, SIZES, goodsRow } from '@/testing/goodsLinesFixtures';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -27,8 +28,8 @@ const WAREHOUSES = [
 ];
 const body = (r: RecordedRequest) => r.body as Record<string, string>;
 
-function setup(o: { company?: Record<string, unknown>; orderNo?: string; limitNum?: number; stock?: number } = {}) {
-  const t = createPrintTestContext();
+function setup(o: { company?: Record<string, unknown>; orderNo?: string; limitNum?: number; stock?: number; device?: TestContext } = {}) {
+  const t = createPrintTestContext({ device: o.device });
   t.ctx.root.accResourceCodes = [rights.editTransfer, rights.draftTransfer, rights.confirmTransfer, rights.printTransfer, rights.deleteTransferDraft];
   t.ctx.serverConfig.companyConfigData = o.company ?? {};
   if (o.limitNum) t.ctx.root.limitNum = o.limitNum;
@@ -378,6 +379,7 @@ function lostTransfer(savePath: string, status: number, opened: [string, Record<
       await ctrl.onLoaded();
       return editor(filled({ ...s, ctrl }));
     },
+    elsewhere: async () => editor(filled(await ready({ device: s }))),
     edit: () => void (s.ctrl.storeOrder.goodsGroup[0].goods[0].quantity = 4),
   });
   return {

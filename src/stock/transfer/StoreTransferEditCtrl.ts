@@ -7,7 +7,8 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { NameConstant, OrderType } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, documentKey, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
 import { GoodsLinesCore } from '@/order/GoodsLinesCore';
@@ -44,6 +45,19 @@ export const LINES_NOT_READ = '调拨单明细未能读取，请稍后再保存'
 export type TransferSaveKind = 'draft' | 'sell' | 'commit';
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+/** The pieces of a transfer's lines, as the look compares them. */
+const pieces = (lines: { transferNumber?: unknown }[]) => lines.reduce((sum, l) => Number((sum + (Number(l.transferNumber) || 0)).toFixed(2)), 0);
+
+/** What the look of a transfer save is built from: the kind of save, its number once it has one, the warehouses, pieces, lines and day. */
+interface TransferPosted {
+  kind: 'draft' | 'commit';
+  number: string | null;
+  out: unknown;
+  into: unknown;
+  pieces: number;
+  lines: number;
+  businessTime: number;
+}
 
 /**
  * The stock transfer editor: two warehouses, the goods lines through the shared core with both
@@ -467,7 +481,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     Object.assign(this.header, { inStorehouseId: into.val, outStorehouseId: out.val, businessTime: o.businessTime, remark: o.remark });
     this.isShowInvalidStoreMsg = 0;
     // what the list holds now is read while the stock test and the questions run
-    const probe = kind === 'sell' ? null : this.lostProbe(kind);
+    const probe = kind === 'sell' ? null : this.lostProbe(this.transferPosted(kind));
     void probe?.prepare?.();
     ctx.kvSpinnerDialog.show(false);
     let rows: StockRow[] | undefined;
@@ -490,7 +504,15 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     if (kind === 'commit' && !(await this.ask('确认提交调拨?', '确认'))) return;
     const body = () => ({ storeTransferOrder: JSON.stringify(this.header), goods: JSON.stringify(wireLines(o.goodsGroup)) });
     // a transfer between the same warehouses made again in a new editor while this outcome is unknown asks first
-    const lost = { guard: this.lostAnswer, probe: probe ?? this.lostProbe(kind), same: documentKey(TRANSFER_COMMIT_PATH, out.val, into.val) };
+    const posted = this.transferPosted(kind);
+    const same: PostedDocument<TransferPosted> = {
+      kind: TRANSFER_COMMIT_PATH,
+      party: `${String(out.val ?? '')}>${String(into.val ?? '')}`,
+      shown: { kind: '库存调拨单', party: `调出仓库：${String(out.text ?? '')}\n调入仓库：${String(into.text ?? '')}`, total: posted.pieces, totalLabel: '数量' },
+      posted,
+      look: (kept) => this.lostProbe(kept),
+    };
+    const lost = { guard: this.lostAnswer, probe: probe ?? this.lostProbe(posted), same };
     // the post holds the busy indicator itself, and leaves it off while a question asks
     try {
       if (kind === 'draft') {
@@ -525,30 +547,42 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
     return outcome.ok && outcome.data && typeof outcome.data.order === 'object' && outcome.data.order ? outcome.data : null;
   }
 
+  /** What the look of a save about to be posted is built from (kept as JSON while its outcome is unknown). */
+  private transferPosted(kind: 'draft' | 'commit'): TransferPosted {
+    const lines = wireLines(this.storeOrder.goodsGroup);
+    const known = this.header.orderNo;
+    return {
+      kind,
+      number: present(known) ? String(known) : null,
+      out: this.header.outStorehouseId,
+      into: this.header.inStorehouseId,
+      pieces: pieces(lines),
+      lines: lines.length,
+      businessTime: Number(this.header.businessTime) || this.ctx.platform.clock.now(),
+    };
+  }
+
   /**
    * What a save about to be posted may make: by its number once it has one, else a transfer
    * between the same warehouses with the same lines and pieces (the list shows neither, so each
    * candidate is read).
    */
-  private lostProbe(kind: 'draft' | 'commit'): LostProbe {
+  private lostProbe(posted: TransferPosted): LostProbe {
     const { ctx } = this;
-    const known = this.header.orderNo;
     const opened = (orderNo: string, committed: boolean) => {
       this.removeBack();
       return committed ? openInstead(ctx, stockStates.transferDetail, { orderNo }) : openInstead(ctx, stockStates.transferEditor, { orderNo, timeStamp: getTimeStamp(), copyOrder: null });
     };
-    if (present(known)) {
-      const orderNo = String(known);
+    if (posted.number !== null) {
+      const orderNo = posted.number;
       return numberedDocumentProbe({ read: () => this.readTransfer(orderNo), booked: (t) => Number(t.order.status) === 2, open: () => opened(orderNo, true) });
     }
-    const pieces = (lines: { transferNumber?: unknown }[]) => lines.reduce((sum, l) => Number((sum + (Number(l.transferNumber) || 0)).toFixed(2)), 0);
-    const lines = wireLines(this.storeOrder.goodsGroup);
-    const status = kind === 'commit' ? 2 : 1;
+    const status = posted.kind === 'commit' ? 2 : 1;
     return listedDocumentProbe<TransferListRow>(ctx, {
       path: TRANSFER_LIST_PATH,
-      filters: { status, outStorehouseId: this.header.outStorehouseId, inStorehouseId: this.header.inStorehouseId, orderNo: '' },
-      posted: { total: pieces(lines), lines: lines.length },
-      businessTime: Number(this.header.businessTime) || ctx.platform.clock.now(),
+      filters: { status, outStorehouseId: posted.out, inStorehouseId: posted.into, orderNo: '' },
+      posted: { total: posted.pieces, lines: posted.lines },
+      businessTime: posted.businessTime,
       number: (row) => row.orderNo,
       shownTime: (row) => row.businessTime,
       listed: async (row) => {
