@@ -681,6 +681,32 @@ async function countReady(o: Options = {}) {
   return s;
 }
 
+describe('the quantity pop-up of a counted line', () => {
+  it.each([
+    ['5 counts 5', 5, 5],
+    ['a fraction is cut after two decimals', '2.345', 2.34],
+    ['a negative is refused, the pop-up stays and nothing is saved', -2, null],
+    ['an entry that is no number is refused', 'x', null],
+  ])('%s', async (_n, typed, counts) => {
+    const s = await countReady();
+    const group = s.ctrl.storeOrder.goodsGroup[0];
+    const line = group.goods[0];
+    const before = line.quantity;
+    s.ctrl.updateSelectGoodNum(line, group);
+    s.ctrl.numberPopup.quantity = typed;
+    s.ctrl.confirmPopup();
+    await flush();
+    await s.ctrl.queue.idle();
+    if (counts === null) {
+      expect([line.quantity, s.ctrl.numberPopup.shown, s.server.count(LIVE_SAVE_PATH)]).toEqual([before, true, 0]);
+      expect(s.dialogs.toasts.map((t) => t.message)).toEqual([ADD_BAD]);
+    } else {
+      expect([line.quantity, s.ctrl.numberPopup.shown]).toEqual([counts, false]);
+      expect(linesOf(s.server.last(LIVE_SAVE_PATH) as RecordedRequest)).toEqual([expect.objectContaining({ number: counts })]);
+    }
+  });
+});
+
 describeLostAnswer([
   [
     'a count committed',

@@ -699,6 +699,11 @@ export class StoreEditCtrl extends Screen<StoreEditParams> {
 
   confirmPopup(): void {
     const { line, group, quantity } = this.numberPopup;
+    // a negative is no count: booking its size would count what was not typed
+    if (line && group && quantity !== '' && !(Number(quantity) >= 0)) {
+      this.ctx.tools.toastShow(ADD_BAD);
+      return;
+    }
     this.numberPopup = { shown: false, line: null, group: null, quantity: 0 };
     if (!line || !group || quantity === '') return;
     line.quantity = getValidNum(quantity);
