@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addGoods, newSale } from './saleFlows';
 import { freshCompany, loseNextAnswer, shown } from './support';
-import { FOUND, RESEND, settleAtCounter } from './lostTwins';
+import { FOUND, RESEND, bookedAndCut, settleAtCounter } from './lostTwins';
 
 // What outlives an editor after a lost answer, and what a save in flight holds: each flow in a
 // company of its own, as a cashier would do it.
@@ -18,25 +18,6 @@ async function browserBack(page: Page) {
   await page.waitForTimeout(400);
 }
 
-/**
- * The next post to `path` is booked, its answer cut, and the network goes with it: every request of
- * the app fails without an answer until the answer given back is called.
- */
-async function networkGoesWithAnswer(page: Page, path: string): Promise<() => void> {
-  let offline = false;
-  await page.route(/\/business\//, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
-  await page.route(
-    new RegExp(`/business${path}(\\?|$)`),
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      await route.fetch();
-      offline = true;
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":1,"con' });
-    },
-    { times: 1 },
-  );
-  return () => (offline = false);
-}
 
 /** Leaves the editor by the browser's back, answering 继续退出 to the question a new document with goods asks. */
 async function leave(page: Page) {
@@ -51,7 +32,7 @@ test('sale: booked, its answer cut and the look unable to read; left, and the sa
   const before = await sales(page, '2');
   const first = await newSale(page, '杭州四季青服饰');
   await addGoods(page, first, '牛仔外套', 1);
-  const networkBack = await networkGoesWithAnswer(page, '/KEY158');
+  const networkBack = await bookedAndCut(page, '/KEY158');
   const looked = page.waitForEvent('requestfailed', (r) => /\/business\/KEY154(\?|$)/.test(r.url()));
   await first.locator('[data-save-confirm]').click();
   // the look after the loss tries the list, and cannot read it
@@ -61,7 +42,7 @@ test('sale: booked, its answer cut and the look unable to read; left, and the sa
   await expect(page.locator('.van-toast--loading')).toBeHidden();
   await expect(page.locator('.van-dialog', { hasText: FOUND })).toHaveCount(0);
   await leave(page);
-  networkBack();
+  await networkBack();
 
   const again = await newSale(page, '杭州四季青服饰');
   await addGoods(page, again, '牛仔外套', 1);
@@ -87,14 +68,14 @@ test('retail: booked, its answer cut and the look unable to read; left, and the 
   await freshCompany(page);
   const before = await retailOrders(page);
   const { settle } = await settleAtCounter(page);
-  const networkBack = await networkGoesWithAnswer(page, '/KEY151');
+  const networkBack = await bookedAndCut(page, '/KEY151');
   const looked = page.waitForEvent('requestfailed', (r) => /\/business\/KEY150(\?|$)/.test(r.url()));
   await settle.locator('[data-settle-confirm]').click();
   await looked;
   await expect(settle).toBeHidden();
   await expect(page.locator('.van-toast--loading')).toBeHidden();
   await leave(page);
-  networkBack();
+  await networkBack();
 
   const again = await settleAtCounter(page);
   await again.settle.locator('[data-settle-confirm]').click();

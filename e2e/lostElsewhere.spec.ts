@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { freshCompany, shown } from './support';
-import { EDITORS, FOUND, booked, reopen, type Editor } from './lostTwins';
+import { EDITORS, FOUND, booked, bookedAndCut, reopen, type Editor } from './lostTwins';
 
 // A post booked whose answer is cut, the look after it unable to read: the outcome stays unknown on
 // the device. The same document rung up again from a reloaded page or from a second tab of the app
@@ -9,29 +9,6 @@ import { EDITORS, FOUND, booked, reopen, type Editor } from './lostTwins';
 const ASKED = '找到一张相同的单据，请核对是否就是刚才提交的';
 const KEPT = 'lostOutcomes/';
 
-/**
- * The next post to the editor's save path is booked and its answer cut; every later request of
- * this page fails without an answer (the look cannot read) until the returned call.
- */
-async function bookedAndCut(page: Page, savePath: string): Promise<() => Promise<void>> {
-  let offline = false;
-  const off = (route: import('@playwright/test').Route) => (offline ? route.abort('internetdisconnected') : route.fallback());
-  await page.route(/\/business\//, off);
-  await page.route(
-    new RegExp(`/business${savePath}(\\?|$)`),
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      await route.fetch();
-      offline = true;
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":1,"con' });
-    },
-    { times: 1 },
-  );
-  return async () => {
-    offline = false;
-    await page.unroute(/\/business\//, off);
-  };
-}
 
 const keptOutcomes = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).length, KEPT);
 

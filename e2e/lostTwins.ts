@@ -1,4 +1,4 @@
-import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page, type Route } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { addGoods, chooseClientAndDepot, newSale } from './saleFlows';
 import { shown, signInWith } from './support';
@@ -17,6 +17,30 @@ export async function loseNextPost(page: Page, path: string): Promise<void> {
     (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback()),
     { times: 1 },
   );
+}
+
+/**
+ * The next post to `path` is booked and its answer cut, and the network goes with it: every later
+ * request of the page fails without an answer (a look cannot read) until the returned call.
+ */
+export async function bookedAndCut(page: Page, path: string): Promise<() => Promise<void>> {
+  let offline = false;
+  const off = (route: Route) => (offline ? route.abort('internetdisconnected') : route.fallback());
+  await page.route(/\/business\//, off);
+  await page.route(
+    new RegExp(`/business${path}(\\?|$)`),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      offline = true;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":1,"con' });
+    },
+    { times: 1 },
+  );
+  return async () => {
+    offline = false;
+    await page.unroute(/\/business\//, off);
+  };
 }
 
 /**

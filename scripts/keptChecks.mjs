@@ -8,6 +8,7 @@ import { chmodSync, closeSync, mkdtempSync, openSync, readFileSync, readdirSync,
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standinClient } from './bench/lib/standinClient.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.PORT ?? 5173);
@@ -39,23 +40,8 @@ function server(file, prefix = []) {
   return { child, ended, up, stop: async () => (child.exitCode === null && child.signalCode === null && child.kill('SIGTERM'), ended) };
 }
 
-function browser() {
-  let cookie = '';
-  const call = async (path, body, type) => {
-    const res = await fetch(base + '/business' + path, { method: 'POST', headers: { 'content-type': type, ...(cookie ? { cookie } : {}) }, body });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.includes('Max-Age=0') ? '' : set.split(';')[0];
-    const text = await res.text();
-    return text ? JSON.parse(text) : null;
-  };
-  return {
-    form: (path, data) => call(path, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8'),
-    json: (path, data) => call(path, JSON.stringify(data), 'application/json;charset=UTF-8'),
-  };
-}
-
 const signedIn = async () => {
-  const b = browser();
+  const b = standinClient(base);
   const a = await b.json('/KEY101', { CompanyName: '默认公司', userName: 'admin', password: md5('123456') });
   if (a?.statusCode !== 1) throw new Error('no sign-in: ' + JSON.stringify(a));
   return b;

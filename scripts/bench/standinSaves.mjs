@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeReport } from './lib/report.mjs';
 import { BRIEF } from './lib/appBuild.mjs';
+import { standinClient } from './lib/standinClient.mjs';
 
 // a brief run (npm test) books a few, only to keep the part runnable
 const COMPANIES = BRIEF ? 1 : 5;
@@ -34,24 +35,8 @@ console.log('listening ' + server.httpServer.address().port);`;
   return { child, address };
 }
 
-/** One browser of one company: its own session cookie. */
-function client(base) {
-  let cookie = '';
-  const call = async (path, body, type) => {
-    const res = await fetch(base + '/business' + path, { method: 'POST', headers: { 'content-type': type, ...(cookie ? { cookie } : {}) }, body });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.includes('Max-Age=0') ? '' : set.split(';')[0];
-    const text = await res.text();
-    return text ? JSON.parse(text) : null;
-  };
-  return {
-    form: (path, data) => call(path, new URLSearchParams(data).toString(), 'application/x-www-form-urlencoded; charset=UTF-8'),
-    json: (path, data) => call(path, JSON.stringify(data), 'application/json;charset=UTF-8'),
-  };
-}
-
 async function registered(base, i) {
-  const b = client(base);
+  const b = standinClient(base);
   const cellphone = `1370000${String(i).padStart(4, '0')}`;
   const comName = `压测公司${i}`;
   await b.form('/KEY253', { smsType: '1', cellphone, verifyCode: 'kvmobile' });
