@@ -1,5 +1,7 @@
 import type { AppContext } from '@/core/context';
-import { newRecordProbe, sameDocument, type LostProbe, type NewRecordSearch } from '@/core/http/lostAnswer';
+import { newRecordProbe, type NewRecordSearch } from '@/core/http/newRecordProbe';
+import { sameDocument } from '@/core/http/documentMatch';
+import type { LostProbe } from '@/core/http/lostProbe';
 import type { PostedDocument, ShownDocument } from '@/core/http/lostOutcomes';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';

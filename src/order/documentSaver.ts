@@ -1,6 +1,8 @@
 import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, sameDocument, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import { sameDocument } from '@/core/http/documentMatch';
+import type { FoundRecord, LostProbe } from '@/core/http/lostProbe';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { getTimeStamp } from '@/core/tools/dates';
 import { postDocument } from './documentSave';

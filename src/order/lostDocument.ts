@@ -1,5 +1,7 @@
 import type { AppContext } from '@/core/context';
-import { newRecordProbe, sameDocument, type DocumentFingerprint, type FoundRecord, type LostProbe, type Maker } from '@/core/http/lostAnswer';
+import { newRecordProbe } from '@/core/http/newRecordProbe';
+import { sameDocument, type DocumentFingerprint, type Maker } from '@/core/http/documentMatch';
+import type { FoundRecord, LostProbe } from '@/core/http/lostProbe';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 

@@ -1,5 +1,7 @@
 import type { HttpOutcome, RequestHandle, ServerAnswer } from './types';
-import { beforePost, holdSpinner, type LostAnswerGuard, type LostProbe, type SpinnerLike } from './lostAnswer';
+import { beforePost, type LostProbe } from './lostProbe';
+import { holdSpinner, type SpinnerLike } from './holdSpinner';
+import type { LostAnswerGuard } from './lostAnswer';
 import type { OutcomeContext, PostedDocument } from './lostOutcomes';
 
 /** Said when a request that moves money or stock may or may not have been carried out. */

@@ -2,20 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { dateFormat } from '@/core/tools/dates';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, guardedSave } from './guardedSave';
-import {
-  DOUBT_BUTTONS,
-  LOST_FOUND_MESSAGE,
-  LOST_RESEND_QUESTION,
-  LostAnswerGuard,
-  beforePost,
-  doubtQuestion,
-  madeSince,
-  newRecordProbe,
-  sameDocument,
-  type FoundRecord,
-  type LostProbe,
-  type NewRecordSearch,
-} from './lostAnswer';
+import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, LostAnswerGuard, doubtQuestion } from './lostAnswer';
+import { beforePost, type FoundRecord, type LostProbe } from './lostProbe';
+import { madeSince, sameDocument } from './documentMatch';
+import { newRecordProbe, type NewRecordSearch } from './newRecordProbe';
 
 const messages = (t: TestContext) => t.platform.dialogs.log.map((d) => `${d.kind}:${d.message}`);
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
-import { LOST_RESEND_QUESTION, LostAnswerGuard, type LookResult } from './lostAnswer';
+import { LOST_RESEND_QUESTION, LostAnswerGuard } from './lostAnswer';
+import type { LookResult } from './lostProbe';
 import { outcomeStore, type PostedDocument } from './lostOutcomes';
 
 const DAY = 24 * 3600_000;

@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import type { KeyValueStore } from '@/platform/ports';
 import { sessionOwner } from '@/core/sessionOwner';
 import { dateFormat } from '@/core/tools/dates';
-import type { LostProbe } from './lostAnswer';
+import type { LostProbe } from './lostProbe';
 
 /**
  * The unknown outcomes kept on the device: a post that may have been booked stays here until a look

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, settle } from '@/core/http/guardedSave';
-import { beforePost, type LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { beforePost, type LostProbe } from '@/core/http/lostProbe';
+import type { LostAnswerGuard } from '@/core/http/lostAnswer';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { SaleOrder } from './saleDocument';
