@@ -18,7 +18,7 @@ import { getValidNum } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/print/btScanner';
 import { postDocument } from '@/order/documentSave';
-import { LookAhead } from '@/order/lostDocument';
+import { LookAhead, documentContent } from '@/order/lostDocument';
 import type { AmountPrompt } from '@/order/amountPrompt';
 import type { DocumentMoney } from '@/order/documentMoney';
 import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
@@ -728,6 +728,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
       shown: { kind: '零售单', party: `门店：${String(this.retailOrder.retailDepot?.text ?? '')}`, total: posted.total },
       posted,
       look: (kept) => this.lostSaleProbe(kept),
+      content: documentContent(posted.total, lines),
     };
   }
 
