@@ -150,6 +150,19 @@ function fullStorage(): Storage {
 }
 
 /**
+ * `e` saves with the answer cut and the network gone with it, so the look after it cannot read; the
+ * server holds what it made (`booked`) or nothing. The network is back once the save has ended.
+ */
+async function lostUnread(e: LostAnswerEditor, c: Pick<LostAnswerCase, 'savePath' | 'questions' | 'booked' | 'notBooked'>, booked: boolean): Promise<void> {
+  const network = networkGoesWith(e.server, c.savePath, CUT);
+  if (booked) c.booked(e.server);
+  else c.notBooked(e.server);
+  answer(e, c);
+  await e.save();
+  network.back();
+}
+
+/**
  * The post to `savePath` is answered with `lost`, and the network goes with it: every later request
  * fails without an answer until `back()`.
  */
@@ -286,13 +299,8 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
     )('%s, left after a lost answer the look could not check, and rung up again in a new editor: that editor looks first; %s', async (_name, _how, c, wasBooked, button, posts) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const e = await c.ready();
-      const network = networkGoesWith(e.server, c.savePath, CUT);
-      if (wasBooked) c.booked(e.server);
-      else c.notBooked(e.server);
-      answer(e, c);
-      await e.save();
+      await lostUnread(e, c, wasBooked);
       expect(e.go).not.toHaveBeenCalled();
-      network.back();
       const again = await e.another!();
       e.dialogs.clearLog();
       answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
@@ -324,11 +332,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
       async (_name, where, _button, c, button, more) => {
         vi.spyOn(console, 'error').mockImplementation(() => {});
         const e = await c.ready();
-        const network = networkGoesWith(e.server, c.savePath, CUT);
-        c.booked(e.server);
-        answer(e, c);
-        await e.save();
-        network.back();
+        await lostUnread(e, c, true);
         const other = where === 'this editor, edited' ? e : where === 'a new editor of the same page' ? await e.another!() : await e.elsewhere!();
         other.edit!();
         other.dialogs.clearLog();
@@ -384,12 +388,8 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
         vi.spyOn(console, 'warn').mockImplementation(() => {});
         const e = await c.ready();
         e.platform!.localStorage = new WebStorageStore(fullStorage());
-        const network = networkGoesWith(e.server, c.savePath, CUT);
-        c.booked(e.server);
-        answer(e, c);
-        await e.save();
+        await lostUnread(e, c, true);
         expect(e.dialogs.texts().filter((t) => t === OUTCOME_NOT_KEPT_MESSAGE)).toHaveLength(1);
-        network.back();
         const again = await e.another!();
         again.dialogs.clearLog();
         answer(again, c, ...(c.unsure ? [2] : []));
@@ -479,13 +479,8 @@ function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
   )('%s, left unknown after a lost answer the look could not check, and rung up again from %s: it looks first; %s', async (_name, where, _how, c, wasBooked, button, posts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const e = await c.ready();
-    const network = networkGoesWith(e.server, c.savePath, CUT);
-    if (wasBooked) c.booked(e.server);
-    else c.notBooked(e.server);
-    answer(e, c);
-    await e.save();
+    await lostUnread(e, c, wasBooked);
     expect(e.go.mock.calls).toEqual([]);
-    network.back();
     // nothing of the first app's memory: only what the device keeps
     const again = await e.elsewhere!();
     answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
@@ -522,11 +517,7 @@ function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
   )('%s, two tabs that took up the same unknown outcome asked at once: one answers 确认 and posts, the other %s: it is asked again, never posted blindly', async (_name, _how, c, button) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const e = await c.ready();
-    const network = networkGoesWith(e.server, c.savePath, CUT);
-    c.notBooked(e.server);
-    answer(e, c);
-    await e.save();
-    network.back();
+    await lostUnread(e, c, false);
     const one = await e.elsewhere!();
     const two = await e.elsewhere!();
     e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
@@ -560,11 +551,7 @@ function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
   )('%s, a kept record of another shape (%s) for the document: the tap asks, naming what can be read, and 确认 posts it', async (_name, _how, c, shape, named) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const e = await c.ready();
-    const network = networkGoesWith(e.server, c.savePath, CUT);
-    c.notBooked(e.server);
-    answer(e, c);
-    await e.save();
-    network.back();
+    await lostUnread(e, c, false);
     const again = await e.elsewhere!();
     const store = again.platform!.localStorage;
     const [name] = store.keys().filter((k) => k.startsWith('lostOutcomes/'));
