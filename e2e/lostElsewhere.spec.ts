@@ -73,6 +73,17 @@ for (const e of EDITORS.filter((x) => ['sale', 'purchase', 'stock count', 'stock
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 
+/** The tap found the booked document: it is told, opens on 确定, and nothing was posted from `page`: one document, settled. */
+async function foundAndOpened(page: Page, e: Editor, posts: string[], before: number) {
+  const found = dialog(page, FOUND);
+  await expect(found).toBeVisible();
+  await found.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(e.detail);
+  expect(posts).toEqual([]);
+  expect(await booked(page, e)).toBe(before + 1);
+  await expect.poll(() => keptOutcomes(page)).toBe(0);
+}
+
 /** Saves with the post never reaching the service: the look finds nothing, and the outcome stays kept on the device. */
 async function lostUnsent(page: Page, e: Editor) {
   const editor = await e.make(page);
@@ -150,13 +161,10 @@ test.describe('sale', () => {
     await expect(page.locator('.van-toast--loading')).toBeHidden();
     await networkBack();
     await leave(page);
+    const posts = postsOf(page, e);
     const again = await e.make(page);
     await e.save(page, again);
-    const found = dialog(page, FOUND);
-    await expect(found).toBeVisible();
-    await found.getByRole('button', { name: '确定' }).click();
-    await expect(page).toHaveURL(e.detail);
-    expect(await booked(page, e)).toBe(before + 1);
+    await foundAndOpened(page, e, posts, before);
     await expect(dialog(page, NOT_KEPT)).toHaveCount(0);
   });
 
@@ -208,12 +216,7 @@ test.describe('sale', () => {
     await dialog(page, RESEND).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page, RESEND)).toBeHidden();
     await e.save(page, one);
-    const found = dialog(page, FOUND);
-    await expect(found).toBeVisible();
-    await found.getByRole('button', { name: '确定' }).click();
-    await expect(page).toHaveURL(e.detail);
-    expect(posts).toEqual([]);
-    expect(await booked(page, e)).toBe(before + 1);
+    await foundAndOpened(page, e, posts, before);
   });
 
   test('the look finds the sale at once, and the page is reloaded while that is told: the same sale rung up again is found again: one sale, and the unknown outcome\'s toast is gone meanwhile', async ({ page }) => {
@@ -231,13 +234,7 @@ test.describe('sale', () => {
     const posts = postsOf(page, e);
     const again = await e.make(page);
     await e.save(page, again);
-    const found = dialog(page, FOUND);
-    await expect(found).toBeVisible();
-    await found.getByRole('button', { name: '确定' }).click();
-    await expect(page).toHaveURL(e.detail);
-    expect(posts).toEqual([]);
-    expect(await booked(page, e)).toBe(before + 1);
-    await expect.poll(() => keptOutcomes(page)).toBe(0);
+    await foundAndOpened(page, e, posts, before);
   });
 
   test('the service restarted between the loss and a new sign-in on the same page (every session ended): the sale is found once signed in again, and the next tap posts nothing: one sale', async ({ page }) => {
@@ -266,12 +263,6 @@ test.describe('sale', () => {
     await expect(back.locator('[data-save-confirm]')).toBeVisible();
     await expect(page.locator('.van-toast--loading')).toBeHidden();
     await e.save(page, back);
-    const found = dialog(page, FOUND);
-    await expect(found).toBeVisible();
-    await found.getByRole('button', { name: '确定' }).click();
-    await expect(page).toHaveURL(e.detail);
-    expect(posts).toEqual([]);
-    expect(await booked(page, e)).toBe(before + 1);
-    await expect.poll(() => keptOutcomes(page)).toBe(0);
+    await foundAndOpened(page, e, posts, before);
   });
 });
