@@ -390,6 +390,7 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
         e.platform!.localStorage = new WebStorageStore(fullStorage());
         await lostUnread(e, c, true);
         expect(e.dialogs.texts().filter((t) => t === OUTCOME_NOT_KEPT_MESSAGE)).toHaveLength(1);
+        expect(e.dialogs.currentToast?.message).not.toBe(OUTCOME_UNKNOWN_MESSAGE);
         const again = await e.another!();
         again.dialogs.clearLog();
         answer(again, c, ...(c.unsure ? [2] : []));

@@ -89,6 +89,8 @@ export function tellNotKept(ctx: Pick<LostAnswerContext, 'tools'>): Promise<void
   const key = toRaw(ctx);
   if (toldNotKept.has(key)) return Promise.resolve();
   toldNotKept.add(key);
+  // it says the outcome is unknown too: one word at a time
+  ctx.tools.toastHide?.();
   return new Promise((resolve) => ctx.tools.showAlert(OUTCOME_NOT_KEPT_MESSAGE, () => resolve(), '提示', '确定'));
 }
 
