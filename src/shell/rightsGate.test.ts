@@ -332,14 +332,16 @@ describe('the rights gate of the navigator', () => {
     expect(loaded).toEqual([]);
   });
 
-  it('waits for the codes of a sign-in before it decides', async () => {
-    const { ctx, server, built, alerts } = await signedIn([]);
+  it('waits for the codes of a sign-in before it decides, under the busy indicator once that takes a while', async () => {
+    const { ctx, server, platform, built, alerts } = await signedIn([]);
     const held = server.hold('POST', '/KEY226', ['KEY206']);
     ctx.root.rightsLoaded = ctx.root.userAccResource();
     const opening = ctx.nav.openAddress('/event/KEY278');
+    await vi.waitFor(() => expect(platform.spinner.visible).toBe(true));
     held.release();
     await ctx.root.rightsLoaded;
     expect(await opening).toBe(false);
+    expect(platform.spinner.visible).toBe(false);
     expect(await ctx.nav.openAddress('/event/KEY277/')).toBe(true);
     expect(built).toEqual(['eventmenu.KEY277']);
     await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
