@@ -347,6 +347,20 @@ describe('the rights gate of the navigator', () => {
     await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
   });
 
+  it('waits for a kept session\'s sign-in under the busy indicator, and opens once it signed in', async () => {
+    const { ctx, platform, built } = await signedIn(['KEY098']);
+    let answer!: (signedIn: boolean) => void;
+    ctx.root.signInAnswered = new Promise<boolean>((r) => (answer = r));
+    const opening = ctx.nav.go('eventmenu.KEY285');
+    await vi.waitFor(() => expect(platform.spinner.visible).toBe(true));
+    expect(built).toEqual([]);
+    ctx.root.signInAnswered = null;
+    answer(true);
+    expect(await opening).toBe(true);
+    expect(built).toEqual(['eventmenu.KEY285']);
+    expect(platform.spinner.visible).toBe(false);
+  }, SLOW);
+
   it('the menu and an in-app command refuse with one message each, not two', async () => {
     const { ctx, alerts } = await signedIn(['KEY098']);
     ctx.root.aForAccResourceMenu('KEY336');
