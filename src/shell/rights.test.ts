@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/core/context';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { menuTableOf } from './menu/menuTable';
-import { NO_RIGHT_MESSAGE } from './rights';
+import { NO_RIGHT_MESSAGE, RIGHTS_WAIT_SHOWN_AFTER_MS } from './rights';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 function setup(codes: string[] = []) {
@@ -183,11 +183,11 @@ describe('a tap while the codes are being read', () => {
       void ctx.root.userAccResource();
       ctx.root.aForAccResourceMenu('KEY332');
       ctx.root.aForAccResource(rights.viewSaleHistory, saleStates.history);
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(RIGHTS_WAIT_SHOWN_AFTER_MS - 1);
       expect(platform.spinner.visible).toBe(false);
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(1);
       expect(platform.spinner).toMatchObject({ visible: true, fixed: true });
-      await vi.advanceTimersByTimeAsync(8000);
+      await vi.advanceTimersByTimeAsync(9000);
       expect(platform.spinner.visible).toBe(true);
       expect(go).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1000);
