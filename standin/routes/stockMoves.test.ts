@@ -58,13 +58,15 @@ describe('every document that moves stock leaves its movement, with the stock af
   });
 
   it.each<[string, string, (b: Browser) => string]>([
-    ['a sale', '/KEY162', (b) => b.form('/KEY158', saleForm({}, { quantity: 3 })).object.ordersSn],
-    ['a sale return', '/KEY163', (b) => b.form('/KEY159', saleForm({}, { quantity: 2, type: 2 })).object.ordersSn],
+    ['a sale', '/KEY162?ordersSn=', (b) => b.form('/KEY158', saleForm({}, { quantity: 3 })).object.ordersSn],
+    ['a sale return', '/KEY163?ordersSn=', (b) => b.form('/KEY159', saleForm({}, { quantity: 2, type: 2 })).object.ordersSn],
+    ['a purchase', '/KEY131?purchaseSn=', (b) => b.form('/KEY127', purchaseForm(1, {}, { quantity: 4 })).object.purchaseSn],
+    ['a retail sale', '/KEY153?ordersSn=', (b) => b.form('/KEY151', retailForm).object.ordersSn],
   ])('%s revoked puts the stock back as it was, and says so under its number', (_kind, revoke, book) => {
     const s = shop();
     const before = s.stock();
     const sn = book(s.b);
-    expect(s.b.form(`${revoke}?ordersSn=${sn}`).statusCode).toBe(1);
+    expect(s.b.form(revoke + sn).statusCode).toBe(1);
     expect(s.stock()).toBe(before);
     const mine = s.movements().filter((r) => r.businessSn === sn);
     expect(mine.map((r) => r.number).reduce((a, n) => a + n)).toBe(0);
