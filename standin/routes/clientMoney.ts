@@ -6,6 +6,7 @@ import { saleDataOf } from './sales';
 import { bookMoney } from './booking';
 import { parseChinaTime } from '../chinaTime';
 import { importRows } from '../parse';
+import { documentFigures } from '../documents';
 
 /** One money record of a client: a receipt, refund or deposit. */
 export interface StandinClientReceipt {
@@ -221,14 +222,14 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       const docs = saleDataOf(req.db)
         .docs.filter((d) => d.order.clientId === id && d.order.state === 2 && inRange(d.order.businessTime))
         .map((d) => {
-          const sign = d.order.itemType === 2 ? -1 : 1;
+          const figures = documentFigures(d.order, d.order.itemType === 2);
           return {
             createTime: d.order.businessTime,
             accountName: '',
             accountItemName: d.order.itemType === 2 ? '销售退货' : '销售',
             businessSn: d.order.ordersSn,
-            needAmount: round2(sign * d.order.trueTotalAmount),
-            realAmount: round2(sign * Number(d.order.alreadyPaid ?? 0)),
+            needAmount: figures.total / 100,
+            realAmount: figures.paid / 100,
             remark: String(d.order.remark ?? ''),
           };
         });
@@ -242,8 +243,9 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
           accountItemName: itemName(req.db, r.businessItem),
           businessSn: r.businessSn,
           businessItem: r.businessItem,
-          needAmount: 0,
-          realAmount: round2(r.realAmount + r.discountAmount),
+          // what came in, and what was forgiven as less receivable
+          needAmount: round2(-r.discountAmount),
+          realAmount: r.realAmount,
           clientId: r.clientId,
           payType: 'cash',
           remark: r.remark,

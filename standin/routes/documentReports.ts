@@ -72,10 +72,8 @@ function purchaseTotals(lines: PurchaseReportLine[]) {
   };
 }
 
-function purchaseDoc(lines: PurchaseReportLine[], all: PurchaseReportLine[]) {
+function purchaseDoc(lines: PurchaseReportLine[]) {
   const l = lines[0];
-  const whole = purchaseTotals(all.filter((x) => x.ordersSn === l.ordersSn));
-  const total = money(cents(whole.trueAmount) + cents(l.otherCost) - cents(l.wipeZero) * Math.sign(whole.quantity || 1));
   return {
     ordersSn: l.ordersSn,
     businessTime: l.businessTime,
@@ -85,7 +83,7 @@ function purchaseDoc(lines: PurchaseReportLine[], all: PurchaseReportLine[]) {
     storehouseName: l.storehouseName,
     accountName: l.accountName,
     remark: l.remark,
-    trueTotalAmount: total,
+    trueTotalAmount: l.documentTotal,
     alreadyPaid: (l.itemType === 2 ? -1 : 1) * l.alreadyPaid,
     wipeZero: l.wipeZero,
     otherCost: l.otherCost,
@@ -105,10 +103,10 @@ function goodsPart(l: PurchaseReportLine | StockCountReportLine | TransferReport
   };
 }
 
-const PURCHASE_GROUPINGS: Record<string, (lines: PurchaseReportLine[], all: PurchaseReportLine[]) => Row[]> = {
-  '/KEY135': (lines, all) =>
+const PURCHASE_GROUPINGS: Record<string, (lines: PurchaseReportLine[]) => Row[]> = {
+  '/KEY135': (lines) =>
     lines.map((l) => ({
-      ...purchaseDoc([l], all),
+      ...purchaseDoc([l]),
       ...goodsPart(l, true),
       businessType: l.itemType === 2 ? '进货退货' : '进货单',
       quantity: l.quantity,
@@ -120,7 +118,7 @@ const PURCHASE_GROUPINGS: Record<string, (lines: PurchaseReportLine[], all: Purc
     })),
   '/KEY136': (lines) => groupBy(lines, (l) => `${l.goodsSn}-${l.colorId}-${l.sizeId}`).map((g) => ({ ...goodsPart(g[0], true), price: g[0].price, discount: g[0].discount, truePrice: g[0].truePrice, ...purchaseTotals(g) })),
   '/KEY137': (lines) => groupBy(lines, (l) => l.goodsSn).map((g) => ({ ...goodsPart(g[0], false), price: g[0].price, discount: g[0].discount, truePrice: g[0].truePrice, ...purchaseTotals(g) })),
-  '/KEY138': (lines, all) => groupBy(lines, (l) => l.ordersSn).map((g) => ({ ...purchaseDoc(g, all), quantity: purchaseTotals(g).quantity })),
+  '/KEY138': (lines) => groupBy(lines, (l) => l.ordersSn).map((g) => ({ ...purchaseDoc(g), quantity: purchaseTotals(g).quantity })),
   '/KEY139': (lines) => groupBy(lines, (l) => String(l.supplierId)).map((g) => ({ supplierName: g[0].supplierName, ...purchaseTotals(g) })),
   '/KEY140': (lines) => groupBy(lines, (l) => String(l.handlerId)).map((g) => ({ handlerName: g[0].handlerName, ...purchaseTotals(g) })),
 };
@@ -212,8 +210,7 @@ const TRANSFER_GROUPINGS: Record<string, (lines: TransferReportLine[]) => Row[]>
 export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
   for (const [path, rows] of Object.entries(PURCHASE_GROUPINGS)) {
     router.post(path, (req) => {
-      const all = purchaseReportLines(req.db);
-      return paged(rows(purchaseFilter(all, req.body, listBounds(req.body)), all), req.body);
+      return paged(rows(purchaseFilter(purchaseReportLines(req.db), req.body, listBounds(req.body))), req.body);
     });
   }
   router.post('/KEY134', (req) => {

@@ -1,14 +1,15 @@
 import type { StandinDb } from '../db';
 import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { axesOf, commonOf, stockNumber } from './commonData';
+import { axesOf, commonOf } from './commonData';
 import { goodsBySn, goodsOf } from './goods';
 import { signedInUser } from './session';
 import { nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
 import { isRecord, num, parseJson } from '../parse';
-import { documentTotalCents, type StoredGoodsLine } from '../documents';
+import { documentFigures, readGoodsLines, type StoredGoodsLine } from '../documents';
+import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { chinaYmd, parseChinaTime } from '../chinaTime';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
@@ -126,7 +127,7 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
         handlerName: user.realName,
         businessTime: at,
         remark: i === 0 ? '换季备货' : '',
-        alreadyPaid: documentTotalCents({ trueTotalAmount, otherCost, wipeZero }) / 100,
+        alreadyPaid: Math.abs(documentFigures({ trueTotalAmount, otherCost, wipeZero }).total) / 100,
         trueTotalAmount,
         otherAccountItem: otherCost ? 11 : null,
         otherAccountItemName: otherCost ? '运费' : '',
@@ -160,33 +161,9 @@ function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string,
   if (!common.accounts.some((a) => String(a.id) === String(order.accountId))) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品';
   if (Number(order.itemType) !== itemType) return '参数错误';
-  const goodsOfSn = goodsBySn(db);
-  const lines: StoredGoodsLine[] = [];
-  for (const raw of goods) {
-    if (!isRecord(raw)) return '参数错误';
-    const g = goodsOfSn(raw.goodsSn);
-    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
-    const quantity = num(raw.quantity);
-    if (!(quantity > 0)) return '商品数量必须大于0';
-    for (const f of ['price', 'discount', 'truePrice']) if (!Number.isFinite(Number(raw[f])) || raw[f] === '' || raw[f] === null) return '请检查商品信息';
-    const colorId = Number(raw.color);
-    const sizeId = Number(raw.size);
-    lines.push({
-      goodsSn: g.goodsSn,
-      goodName: g.name,
-      goodsId: g.id,
-      barCode: g.barCode ?? '',
-      colorId,
-      sizeId,
-      colorName: common.colors.find((c) => c.id === colorId)?.name ?? '',
-      sizeName: common.sizes.find((s) => s.id === sizeId)?.name ?? '',
-      quantity,
-      price: num(raw.price),
-      discount: num(raw.discount),
-      truePrice: num(raw.truePrice),
-      unit: g.unit ?? '件',
-    });
-  }
+  const read = readGoodsLines(db, goodsBySn(db), goods, { color: 'color', size: 'size' });
+  if (typeof read === 'string') return read;
+  const lines = read.map((r) => r.line);
   const wipeZero = cents(order.wipeZero);
   const goodsCents = lines.reduce((s, l) => s + Math.round(l.truePrice * 100 * l.quantity), 0);
   if (wipeZero < 0 || wipeZero > goodsCents + cents(order.otherCost)) return '抹零金额不能大于商品金额.';
@@ -225,7 +202,8 @@ function docFrom(db: StandinDb, order: Record<string, any>, lines: StoredGoodsLi
       trueTotalAmount,
       otherAccountItem: item ? item.id : null,
       otherAccountItemName: item?.name ?? '',
-      otherCost: item ? num(order.otherCost) : 0,
+      // a cost without an item still counts in what the supplier is owed
+      otherCost: num(order.otherCost),
       wipeZero: num(order.wipeZero),
       optimisticLockVersion: (base?.optimisticLockVersion ?? -1) + 1,
     },
@@ -250,14 +228,11 @@ function purchaseMoney(doc: StandinPurchaseDoc): MoneyBooking {
 
 /** A confirmed purchase puts its goods into stock, pays what it paid and owes the supplier the rest; a return the reverse. */
 function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
-  const common = commonOf(db);
-  const dir = (doc.order.itemType === 1 ? 1 : -1) * sign;
-  for (const line of doc.orderGoods) {
-    const key = `${doc.order.depotId}-${line.goodsId}-${line.colorId}-${line.sizeId}`;
-    common.stock.set(key, stockNumber(db, doc.order.depotId, line.goodsId, line.colorId, line.sizeId) + dir * line.quantity);
-  }
+  const dir = ((doc.order.itemType === 1 ? 1 : -1) * sign) as 1 | -1;
+  const lines = doc.orderGoods.map((l) => ({ ...l, pieces: l.quantity }));
+  moveLines(db, Number(doc.order.depotId), lines, dir, doc.order.itemType === 1 ? STOCK_ITEMS.purchase : STOCK_ITEMS.purchaseReturn, doc.order.purchaseSn);
   const supplier = findSupplier(db, doc.order.supplierId);
-  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (documentTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
+  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + sign * documentFigures(doc.order, doc.order.itemType === 2).owed) / 100;
   bookMoney(db, purchaseMoney(doc), sign === 1 ? 'book' : 'revoke');
 }
 
@@ -291,14 +266,14 @@ function statementRows(db: StandinDb, supplierId: number, begin: number, end: nu
   const docs = data.docs
     .filter((d) => d.order.supplierId === supplierId && d.order.state === 2)
     .map((d) => {
-      const sign = d.order.itemType === 1 ? 1 : -1;
+      const figures = documentFigures(d.order, d.order.itemType === 2);
       return {
         createTime: d.order.businessTime,
         accountName: d.order.accountName,
         accountItemName: d.order.itemType === 1 ? '进货' : '进货退货',
         businessSn: d.order.purchaseSn,
-        needAmount: (sign * documentTotalCents(d.order)) / 100,
-        realAmount: sign * num(d.order.alreadyPaid),
+        needAmount: figures.total / 100,
+        realAmount: figures.paid / 100,
         businessItem: d.order.itemType === 1 ? 3 : 4,
         remark: d.order.remark,
       };
@@ -314,9 +289,10 @@ function statementRows(db: StandinDb, supplierId: number, begin: number, end: nu
       accountItemName: r.businessItem === 1 ? '期初欠款' : (common.accountItems.find((i) => i.id === r.businessItem)?.name ?? ''),
       businessItemName: r.businessItem === 1 ? '期初欠款' : (common.accountItems.find((i) => i.id === r.businessItem)?.name ?? ''),
       businessSn: r.businessSn,
-      needAmount: r.needAmountCents / 100,
-      realAmount: r.realAmountCents / 100,
-      outAmount: r.realAmountCents / 100,
+      // what was paid is what left the account; the discount lowers what is payable
+      needAmount: (r.needAmountCents - (r.discountCents ?? 0)) / 100,
+      realAmount: (r.realAmountCents - (r.discountCents ?? 0)) / 100,
+      outAmount: (r.realAmountCents - (r.discountCents ?? 0)) / 100,
       inAmount: 0,
       businessItem: r.businessItem,
       oppositeSideId: r.oppositeSideId,

@@ -7,6 +7,7 @@ import { bjTextToMs, saleDataOf } from './sales';
 import { signedInUser } from './session';
 import { departmentsOf } from './staff';
 import { parseChinaTime } from '../chinaTime';
+import { documentFigures } from '../documents';
 
 export const REPORT_PAGE_SIZE = 10;
 
@@ -240,6 +241,7 @@ function totals(lines: SaleReportLine[]) {
 
 function docFields(doc: SoldDoc, db: StandinDb) {
   const o = doc.order;
+  const figures = documentFigures(o as unknown as Record<string, unknown>, doc.kind === 'return');
   return {
     ordersSn: o.ordersSn,
     businessTime: o.businessTime,
@@ -248,8 +250,9 @@ function docFields(doc: SoldDoc, db: StandinDb) {
     handlerName: o.handlerName,
     accountName: o.accountName,
     remark: o.remark,
-    trueTotalAmount: o.trueTotalAmount,
-    alreadyPaid: o.alreadyPaid,
+    // what the document comes to and what was paid, a return's paid out negative
+    trueTotalAmount: figures.total / 100,
+    alreadyPaid: figures.paid / 100,
     storeName: storeNameOf(db, Number(db.users.find((u) => u.userId === o.salerId)?.storeId ?? 0) || 0),
   };
 }

@@ -8,7 +8,8 @@ import { goodsBySn } from './goods';
 import { payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
 import { isRecord, parseCents, parseJson } from '../parse';
-import { documentTotalCents, type StoredGoodsLine } from '../documents';
+import { documentFigures, readGoodsLines, type StoredGoodsLine } from '../documents';
+import { STOCK_ITEMS, moveLines } from './stockMoves';
 
 export type RetailTradeState = 'TRADE_SUCCESS' | 'WAIT_BUYER_PAY' | 'TRADE_CLOSED';
 
@@ -103,36 +104,18 @@ function readSale(req: StandinRequest): Sale | string {
   const account = c.accounts.find((a) => String(a.id) === String(header.accountId));
   if (!account) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品！';
-  const goodsOfSn = goodsBySn(req.db);
+  const read = readGoodsLines(req.db, goodsBySn(req.db), goods, { color: 'colorId', size: 'sizeId' });
+  if (typeof read === 'string') return read;
   const lines: StoredGoodsLine[] = [];
   let sum = 0;
-  for (const raw of goods) {
-    if (!isRecord(raw)) return '参数错误';
-    const g = goodsOfSn(raw.goodsSn);
-    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
-    const quantity = Number(raw.quantity);
-    const price = parseCents(raw.price);
-    const truePrice = parseCents(raw.truePrice);
-    if (!(quantity > 0) || quantity > 99999) return '商品数量不正确';
-    if (price === null || truePrice === null || price < 0 || truePrice < 0) return '商品价格不正确';
-    const colorId = Number(raw.colorId);
-    const sizeId = Number(raw.sizeId);
-    sum += Math.round(truePrice * quantity);
-    lines.push({
-      goodsSn: g.goodsSn,
-      goodName: g.name,
-      barCode: g.barCode,
-      goodsId: g.id,
-      colorId,
-      sizeId,
-      colorName: c.colors.find((x) => x.id === colorId)?.name ?? '',
-      sizeName: c.sizes.find((x) => x.id === sizeId)?.name ?? '',
-      quantity,
-      price: price / 100,
-      discount: price ? Math.round((truePrice / price) * 10000) / 100 : 100,
-      unit: g.unit ?? '件',
-      truePrice: truePrice / 100,
-    });
+  for (const { line } of read) {
+    const price = parseCents(line.price);
+    const truePrice = parseCents(line.truePrice);
+    if (line.quantity > 99999) return '商品数量不正确';
+    if (price === null || truePrice === null) return '商品价格不正确';
+    sum += Math.round(truePrice * line.quantity);
+    // the counter sends no discount: it is what the price was cut to
+    lines.push({ ...line, discount: price ? Math.round((truePrice / price) * 10000) / 100 : 100 });
   }
   const totalCents = parseCents(header.totalAmount);
   const wipeCents = parseCents(header.wipeZero ?? 0) ?? Number.NaN;
@@ -147,12 +130,8 @@ const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${g
 
 /** Takes the lines from stock (or puts them back) and books the money due. */
 function book(db: StandinDb, doc: RetailDoc, sign: 1 | -1): void {
-  const c = commonOf(db);
   const o = doc.order;
-  for (const l of doc.orderGoods) {
-    const key = stockKey(o.depotId, l.goodsId, l.colorId, l.sizeId);
-    c.stock.set(key, stockNumber(db, o.depotId, l.goodsId, l.colorId, l.sizeId) - sign * l.quantity);
-  }
+  moveLines(db, o.depotId, doc.orderGoods.map((l) => ({ ...l, pieces: l.quantity })), (-sign) as 1 | -1, STOCK_ITEMS.retail, o.ordersSn);
   bookMoney(db, { kind: 'retail', accountId: o.accountId, amount: o.realAmount, businessSn: o.ordersSn, at: Date.now(), payType: o.payType }, sign === 1 ? 'book' : 'revoke');
 }
 
@@ -187,7 +166,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
     totalAmount: sale.totalCents / 100,
     wipeZero: sale.wipeCents / 100,
     trueTotalAmount: sale.receivedCents / 100,
-    realAmount: documentTotalCents({ trueTotalAmount: sale.totalCents / 100, wipeZero: sale.wipeCents / 100 }) / 100,
+    realAmount: documentFigures({ trueTotalAmount: sale.totalCents / 100, wipeZero: sale.wipeCents / 100 }).total / 100,
   };
   if (set(h.id)) {
     const doc = d.docs.find((x) => String(x.order.id) === String(h.id));

@@ -2,11 +2,12 @@ import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { clientDataOf, findClient } from './clients';
 import { commonOf } from './commonData';
-import { goodsOf } from './goods';
+import { goodsBySn, goodsOf } from './goods';
 import { signedInUser } from './session';
 import { nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
-import { documentTotal, type StoredGoodsLine } from '../documents';
+import { documentFigures, type StoredGoodsLine } from '../documents';
+import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { chinaDayStart, chinaYmd } from '../chinaTime';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
@@ -120,8 +121,9 @@ function seedSales(db: StandinDb): SaleData {
     });
     const lineSum = (t: number) => round2(orderGoods.filter((l) => l.type === t).reduce((a, l) => a + l.truePrice * l.quantity, 0));
     const trueTotalAmount = s.kind === 1 ? lineSum(1) : round2(lineSum(2) - lineSum(1));
-    const total = documentTotal({ trueTotalAmount, otherCost: s.otherCost, wipeZero: s.wipeZero });
-    const alreadyPaid = s.unpaid ? 0 : s.kind === 1 ? total : trueTotalAmount < 0 ? -total : total;
+    // paid in full: a return's refund (or what it collects) is sent against its total's sign
+    const total = documentFigures({ trueTotalAmount, otherCost: s.otherCost, wipeZero: s.wipeZero }, s.kind === 2).total / 100;
+    const alreadyPaid = s.unpaid ? 0 : s.kind === 1 ? total : -total;
     const saler = db.users.find((u) => u.userId === s.saler) ?? db.users[0];
     const ordersSn = `${prefix}${ymd}${String(seq).padStart(3, '0')}`;
     return {
@@ -269,11 +271,26 @@ function listRow(doc: StandinSaleDoc, withPrintCounts: boolean) {
 
 /** Money a confirmed document moved on the client's account; a revoke takes it back. */
 function debtChange(doc: StandinSaleDoc): number {
-  const o = doc.order;
-  const owed = round2(documentTotal(o) - Math.abs(Number(o.alreadyPaid || 0)));
-  // a sale adds to the debt; a return that pays out lowers it, one that collects raises it
-  if (o.itemType === 1 || o.trueTotalAmount < 0) return owed;
-  return -owed;
+  return documentFigures(doc.order, doc.order.itemType === 2).owed / 100;
+}
+
+/** Pieces of a line in its base unit, for the stock. */
+function basePieces(goodsOfSn: ReturnType<typeof goodsBySn>, line: StandinSaleLine & { unitId?: number }): number {
+  if (!line.unitId) return line.quantity;
+  const g = goodsOfSn(line.goodsSn);
+  const rate = Number((g?.goodsUnitPriceList ?? []).find((u) => Number(u.unitId) === line.unitId)?.unitRate ?? 1) || 1;
+  return line.quantity * rate;
+}
+
+/** The pieces each line of a sale (kind 1) or a return (2) takes out of stock in its base unit; what a return takes back is negative. */
+export function saleStockLines(goodsOfSn: ReturnType<typeof goodsBySn>, lines: StandinSaleLine[], kind: 1 | 2) {
+  return lines.map((l) => ({ ...l, pieces: (kind === 2 && l.type === 2 ? -1 : 1) * basePieces(goodsOfSn, l) }));
+}
+
+/** Takes a confirmed document's goods out of stock (and what a return takes back in), or puts them back when it is revoked. */
+export function moveSaleStock(db: StandinDb, doc: StandinSaleDoc, lines: ReturnType<typeof saleStockLines>, how: 'book' | 'revoke'): void {
+  const item = doc.order.itemType === 2 ? STOCK_ITEMS.saleReturn : STOCK_ITEMS.sale;
+  moveLines(db, Number(doc.order.depotId), lines, how === 'book' ? -1 : 1, item, doc.order.ordersSn);
 }
 
 /** The money a confirmed sale received, or a return refunded (collected when negative), on its account. */
@@ -340,6 +357,7 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
       if (doc.order.state === 9) return fail('该单据已撤销，请勿重复操作');
       if (doc.order.state !== 2) return fail('草稿单据不能撤销');
       doc.order.state = 9;
+      moveSaleStock(req.db, doc, saleStockLines(goodsBySn(req.db), doc.orderGoods, kind), 'revoke');
       const client = findClient(req.db, doc.order.clientId);
       if (client) client.banlance = round2(client.banlance - debtChange(doc));
       bookMoney(req.db, saleMoney(doc), 'revoke');

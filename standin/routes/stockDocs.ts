@@ -6,6 +6,7 @@ import { signedInUser } from './session';
 import { nextDocNumberOn } from './docNumbers';
 import { isRecord, parseJson } from '../parse';
 import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
+import { STOCK_ITEMS, moveStock, movementRows, type StockChange } from './stockMoves';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 interface CountDocLine {
@@ -58,23 +59,9 @@ interface TransferDoc {
   lines: TransferLine[];
 }
 
-/** One change of a SKU's stock in a warehouse. */
-interface Movement {
-  storehouseId: number;
-  goodsSn: string;
-  colorId: number;
-  sizeId: number;
-  number: number;
-  numberStored: number;
-  businessItem: number;
-  businessSn: string;
-  createTime: number;
-}
-
 interface StockDocs {
   counts: CountDoc[];
   transfers: TransferDoc[];
-  movements: Movement[];
 }
 
 const PAGE_SIZE = 20;
@@ -90,7 +77,7 @@ const DAY = 86_400_000;
 
 /** Counts and transfers of the last weeks (a transfer draft and a revoked one among them), so the lists and reports find some. */
 function seedStockDocs(db: StandinDb): StockDocs {
-  const docs: StockDocs = { counts: [], transfers: [], movements: [] };
+  const docs: StockDocs = { counts: [], transfers: [] };
   const goods = goodsOf(db).slice(0, 6);
   const warehouses = commonOf(db).warehouses.filter((w) => w.status === '1');
   if (!goods.length || !warehouses.length) return docs;
@@ -144,20 +131,12 @@ function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
   return nextDocNumberOn(db, prefix, Date.now(), used);
 }
 
-const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${goodsId}-${c}-${s}`;
-
-function setStock(db: StandinDb, w: number, g: StandinGoodsRecord, c: number, s: number, value: number): void {
-  commonOf(db).stock.set(stockKey(w, g.id, c, s), value);
-}
-
 type GoodsFinder = ReturnType<typeof goodsBySn>;
 
-function moveStock(db: StandinDb, goodsOfSn: GoodsFinder, m: Omit<Movement, 'numberStored' | 'createTime'>): void {
+/** Moves a count's or a transfer's line, named by its goods number. */
+function moveSku(db: StandinDb, goodsOfSn: GoodsFinder, m: Omit<StockChange, 'goodsId'>): void {
   const g = goodsOfSn(m.goodsSn);
-  if (!g || m.number === 0) return;
-  const after = stockNumber(db, m.storehouseId, g.id, m.colorId, m.sizeId) + m.number;
-  setStock(db, m.storehouseId, g, m.colorId, m.sizeId, after);
-  docsOf(db).movements.push({ ...m, numberStored: after, createTime: Date.now() });
+  if (g) moveStock(db, { ...m, goodsId: g.id });
 }
 
 const warehouseName = (db: StandinDb, id: unknown) => commonOf(db).warehouses.find((w) => String(w.id) === String(id))?.name ?? '';
@@ -429,7 +408,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       for (const l of c.lines) {
         const before = bookNumber(req.db, goodsOfSn, c, l);
         l.number = before;
-        moveStock(req.db, goodsOfSn, { storehouseId: w, goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, number: l.quantity - before, businessItem: 51, businessSn: c.orderNo });
+        moveSku(req.db, goodsOfSn, { storehouseId: w, goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, number: l.quantity - before, businessItem: STOCK_ITEMS.count, businessSn: c.orderNo });
       }
       c.status = 2;
       c.updateTime = Date.now();
@@ -576,9 +555,9 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const kept = keep(db, t);
       if (kept.status !== 1) return fail('单据已提交');
       for (const l of kept.lines) {
-        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: kept.orderNo };
-        moveStock(db, goodsOfSn, { ...base, storehouseId: kept.outStorehouseId, number: -l.transferNumber });
-        moveStock(db, goodsOfSn, { ...base, storehouseId: kept.inStorehouseId, number: l.transferNumber });
+        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: STOCK_ITEMS.transfer, businessSn: kept.orderNo };
+        moveSku(db, goodsOfSn, { ...base, storehouseId: kept.outStorehouseId, number: -l.transferNumber });
+        moveSku(db, goodsOfSn, { ...base, storehouseId: kept.inStorehouseId, number: l.transferNumber });
       }
       kept.status = 2;
       return ok({ orderNo: kept.orderNo, businessTime: kept.businessTime });
@@ -607,9 +586,9 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!t || t.status !== 2) return fail('只能撤销已完成的调拨单');
       const goodsOfSn = goodsBySn(req.db);
       for (const l of t.lines) {
-        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: t.orderNo };
-        moveStock(req.db, goodsOfSn, { ...base, storehouseId: t.inStorehouseId, number: -l.transferNumber });
-        moveStock(req.db, goodsOfSn, { ...base, storehouseId: t.outStorehouseId, number: l.transferNumber });
+        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: STOCK_ITEMS.transfer, businessSn: t.orderNo };
+        moveSku(req.db, goodsOfSn, { ...base, storehouseId: t.inStorehouseId, number: -l.transferNumber });
+        moveSku(req.db, goodsOfSn, { ...base, storehouseId: t.outStorehouseId, number: l.transferNumber });
       }
       t.status = 9;
       return ok();
@@ -670,11 +649,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const q = req.body;
       const begin = parseChinaTime(text(q.updateTimeBegin));
       const end = parseChinaTime(text(q.updateTimeEnd));
-      const rows = docsOf(req.db)
-        .movements.filter((m) => String(m.storehouseId) === text(q.storehouseId) && m.goodsSn === text(q.goodsSn))
-        .filter((m) => (!text(q.colorId) || String(m.colorId) === text(q.colorId)) && (!text(q.sizeId) || String(m.sizeId) === text(q.sizeId)))
-        .filter((m) => !(m.createTime < begin) && !(m.createTime >= end))
-        .map((m) => ({ ...m, colorName: colorName(req.db, m.colorId), sizeName: sizeName(req.db, m.sizeId), createTime: chinaText(m.createTime) }));
+      const rows = movementRows(req.db, { storehouseId: text(q.storehouseId), goodsSn: text(q.goodsSn), colorId: text(q.colorId), sizeId: text(q.sizeId), begin, end });
       return { rows, page: 1, total: 1, records: rows.length };
     }),
   );
