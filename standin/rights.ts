@@ -1,4 +1,4 @@
-import type { RightNeed, RouteAccess } from './access';
+import { plainFiguresProblem, type RightNeed, type RouteAccess } from './access';
 import type { StandinRequest } from './router';
 import { rights, saleDocumentRights } from '../src/core/rightCodes';
 import { parseRecord } from './parse';
@@ -190,5 +190,6 @@ export function rightsOf(path: string): RouteAccess | undefined {
   const write = WRITE_RIGHTS[path];
   const read = READ_ACCESS[path];
   if (write === undefined) return read;
-  return { ...read, right: write };
+  // a write takes only plain figures
+  return { ...read, right: write, check: plainFiguresProblem };
 }

@@ -5,7 +5,7 @@ import { clientDataOf, findClient, type StandinClient } from './clients';
 import { saleDataOf } from './sales';
 import { bookMoney } from './booking';
 import { parseChinaTime } from '../chinaTime';
-import { importRows } from '../parse';
+import { importRows, figureOr } from '../parse';
 import { documentFigures } from '../documents';
 
 /** One money record of a client: a receipt, refund or deposit. */
@@ -106,7 +106,7 @@ export function moneyOf(db: StandinDb): MoneyData {
   return db.clientMoney as MoneyData;
 }
 
-const num = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? NaN : Number(v));
+const num = (v: unknown) => figureOr(v, Number.NaN);
 const dateMs = (v: unknown): number | null => {
   if (v === undefined || v === null || v === '') return null;
   if (typeof v === 'number') return v;

@@ -4,6 +4,7 @@ import { commonOf } from './commonData';
 import { goodsOf } from './goods';
 import { signedInUser } from './session';
 import { parseChinaTime } from '../chinaTime';
+import { figureOr } from '../parse';
 
 /** One client of the demo company as the stand-in keeps it. */
 export interface StandinClient {
@@ -201,7 +202,6 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
       const existing = vo.id === undefined || vo.id === null || vo.id === '' ? undefined : findClient(req.db, vo.id);
       if (vo.id && !existing) return { statusCode: 0, content: '客户不存在' };
       if (data.clients.some((c) => c.clientName === name && c !== existing)) return { statusCode: 2, content: '客户名称不能重复' };
-      const num = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v));
       const c: StandinClient = existing ?? {
         id: data.clients.reduce((m, x) => Math.max(m, x.id), 0) + 1,
         clientName: name,
@@ -218,18 +218,18 @@ export function registerClients(router: StandinRouter, _db: StandinDb) {
       };
       c.clientName = name;
       c.cellphone = String(vo.cellphone ?? '');
-      c.clientItemId = num(vo.clientItem, 0);
-      c.clientDiscount = num(vo.discount, 100);
-      c.provinceId = num(vo.provinceId, 0);
-      c.cityId = num(vo.cityId, 0);
-      c.countyId = num(vo.countyId, 0);
+      c.clientItemId = figureOr(vo.clientItem, 0);
+      c.clientDiscount = figureOr(vo.discount, 100);
+      c.provinceId = figureOr(vo.provinceId, 0);
+      c.cityId = figureOr(vo.cityId, 0);
+      c.countyId = figureOr(vo.countyId, 0);
       c.address = String(vo.address ?? '');
       c.status = Number(vo.status) === 0 ? 0 : 1;
-      c.showOrder = num(vo.showOrder, 100);
+      c.showOrder = figureOr(vo.showOrder, 100);
       c.extra = Object.fromEntries(EXTRA_FIELDS.map((f) => [f, String(vo[f] ?? '')]));
-      if (req.body.score !== undefined) c.score = Math.max(0, Math.floor(num(req.body.score, c.score)));
+      if (req.body.score !== undefined) c.score = Math.max(0, Math.floor(figureOr(req.body.score, c.score)));
       if (req.body.initDebtAmount !== undefined) {
-        const amount = num(String(req.body.initDebtAmount).replace(/^"|"$/g, ''), 0);
+        const amount = figureOr(String(req.body.initDebtAmount).replace(/^"|"$/g, ''), 0);
         // the balance moves by the change of the initial debt
         c.banlance = Math.round((c.banlance - (c.initDebtAmount ?? 0) + amount) * 100) / 100;
         c.initDebtAmount = amount;

@@ -4,7 +4,7 @@ import { axesOf, commonOf, stockNumber } from './commonData';
 import { goodsBySn, goodsOf, type StandinGoodsRecord } from './goods';
 import { signedInUser } from './session';
 import { nextDocNumberOn } from './docNumbers';
-import { isRecord, parseJson } from '../parse';
+import { isRecord, parseJson, figureOr } from '../parse';
 import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
 import { STOCK_ITEMS, moveStock, movementRows, type StockChange } from './stockMoves';
 
@@ -65,7 +65,7 @@ interface StockDocs {
 }
 
 const PAGE_SIZE = 20;
-const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v) || 0);
+const num = (v: unknown) => figureOr(v, 0);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 export function docsOf(db: StandinDb): StockDocs {

@@ -4,7 +4,7 @@ import { signedInUser } from './session';
 import { holds } from '../access';
 import { setInitialDebt } from './purchases';
 import { CHINA_OFFSET } from '../chinaTime';
-import { importRows } from '../parse';
+import { importRows, figureOr } from '../parse';
 
 /** The initial debt sent with a supplier record: none, a refusal, or the amount with its day and remark. */
 function initialDebtOf(req: StandinRequest): { amount: number; time: number; remark: string } | string | null {
@@ -140,9 +140,8 @@ function matches(s: StandinSupplier, key: string): boolean {
 /** The balances screen: a debt range, only suppliers owed money, the largest debt first. */
 function byDebt(req: StandinRequest, rows: StandinSupplier[]): StandinSupplier[] {
   const b = req.body;
-  const bound = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
-  const from = bound(b.balanceFrom);
-  const to = bound(b.balanceTo);
+  const from = figureOr(b.balanceFrom, null);
+  const to = figureOr(b.balanceTo, null);
   let out = rows.filter((s) => (from === null || s.balance >= from) && (to === null || s.balance <= to));
   if (String(b.showDebtSupplier) === 'true') out = out.filter((s) => s.balance > 0);
   if (b.sidx === 'balance') out = [...out].sort((x, y) => (b.sord === 'asc' ? x.balance - y.balance : y.balance - x.balance));
@@ -157,8 +156,7 @@ function pageOf(req: StandinRequest): number {
   return Math.max(1, Math.floor(Number(req.body.page)) || 1);
 }
 
-const numberOr = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v));
-const areaId = (v: unknown): number | '' => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v));
+const areaId = (v: unknown): number | '' => figureOr(v, '');
 
 /** Supplier options of the picker, the supplier list and the supplier record. */
 export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
@@ -269,13 +267,13 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
       s.handler = String(vo.handler ?? '');
       s.cellphone = String(vo.cellphone ?? '');
       s.phone = String(vo.phone ?? '');
-      s.discount = numberOr(vo.discount, 100);
+      s.discount = figureOr(vo.discount, 100);
       s.provinceId = areaId(vo.provinceId);
       s.cityId = areaId(vo.cityId);
       s.countyId = areaId(vo.countyId);
       s.address = String(vo.address ?? '');
       s.status = Number(vo.status) === 0 ? 0 : 1;
-      s.showOrder = numberOr(vo.showOrder, 100);
+      s.showOrder = figureOr(vo.showOrder, 100);
       s.extra = Object.fromEntries(EXTRA_FIELDS.map((f) => [f, String(vo[f] ?? '')]));
       if (!existing) all.push(s);
       if (debt) setInitialDebt(req.db, s, debt.amount, debt.time, debt.remark);
