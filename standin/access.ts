@@ -1,6 +1,6 @@
 import type { StandinUser } from './db';
 import type { StandinRequest } from './router';
-import { blank, parseJson, parseRecord, plainFigure } from './parse';
+import { blank, isRecord, parseJson, parseRecord, plainFigure } from './parse';
 import { rights } from '../src/core/rightCodes';
 
 /** A right code, a list of codes any one of which will do, or the choice of them by the request. */
@@ -239,12 +239,40 @@ const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-z
 const PARTNER_NAME_MAX = 50;
 const CONTACTS_MAX = 20;
 
+/** The refusal of a client's or supplier's name longer than its form takes, or null. */
+const partnerNameProblem = (name: string) => ([...name].length > PARTNER_NAME_MAX ? `名称不能超过${PARTNER_NAME_MAX}个字` : null);
+
+export const IMPORT_SAME_NAME = '导入失败, 相同名称联系人不可导入';
+
+/**
+ * The names of contacts imported as clients or suppliers, held to the rules of a single one's
+ * save: each a text, not blank, no longer than the form takes, and neither twice in the list nor
+ * one the company holds (`taken`); a text is the refusal.
+ */
+export function importedNames(rows: readonly unknown[], field: string, taken: (name: string) => boolean): string[] | string {
+  const names: string[] = [];
+  for (const row of rows) {
+    const name = isRecord(row) ? row[field] : undefined;
+    if (typeof name !== 'string') return '导入数据不正确';
+    const trimmed = name.trim();
+    if (!trimmed) return '需要填写名称';
+    const problem = partnerNameProblem(trimmed);
+    if (problem) return problem;
+    names.push(trimmed);
+  }
+  return new Set(names).size !== names.length || names.some(taken) ? IMPORT_SAME_NAME : names;
+}
+
+/** A contact's mobile as a client or supplier keeps it: its digits and plus signs, at most 20. */
+export const importedPhone = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/[^0-9+]/g, '').slice(0, 20) : '');
+
 /** Name, contact, discount, mobile, telephone and e-mail of a client or supplier record sent as JSON text. */
 function partnerProblem(field: string, nameField: string) {
   return (req: StandinRequest): string | null => {
     const vo = parseRecord(req.body[field]);
     if (!vo) return null;
-    if ([...String(vo[nameField] ?? '')].length > PARTNER_NAME_MAX) return `名称不能超过${PARTNER_NAME_MAX}个字`;
+    const name = partnerNameProblem(typeof vo[nameField] === 'string' ? vo[nameField] : '');
+    if (name) return name;
     if ([...String(vo.contacts ?? '')].length > CONTACTS_MAX) return `联系人不能超过${CONTACTS_MAX}个字`;
     if (!blank(vo.discount)) {
       const d = String(vo.discount).trim();

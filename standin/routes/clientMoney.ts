@@ -7,6 +7,7 @@ import { bookMoney } from './booking';
 import { parseChinaTime } from '../chinaTime';
 import { importRows, figureOr } from '../parse';
 import { documentFigures } from '../documents';
+import { importedNames, importedPhone } from '../access';
 
 /** One money record of a client: a receipt, refund or deposit. */
 export interface StandinClientReceipt {
@@ -437,16 +438,16 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
     (req) => {
       const rows = importRows(req.body.clientVOList);
       if (typeof rows === 'string') return fail(rows);
-      const list = rows as { clientName?: string; cellphone?: string }[];
       const data = clientDataOf(req.db);
       const taken = new Set(data.clients.map((x) => x.clientName));
-      if (list.some((c) => !String(c?.clientName ?? '').trim() || taken.has(String(c.clientName).trim()))) return fail('导入失败, 相同名称联系人不可导入');
+      const names = importedNames(rows, 'clientName', (n) => taken.has(n));
+      if (typeof names === 'string') return fail(names);
       let id = data.clients.reduce((m, x) => Math.max(m, x.id), 0);
-      for (const c of list) {
+      for (const [i, c] of rows.entries()) {
         data.clients.push({
           id: ++id,
-          clientName: String(c.clientName).trim(),
-          cellphone: String(c.cellphone ?? ''),
+          clientName: names[i],
+          cellphone: importedPhone((c as { cellphone?: unknown }).cellphone),
           clientItemId: 0,
           clientDiscount: 100,
           banlance: 0,
@@ -459,7 +460,7 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
           showOrder: 100,
         });
       }
-      return { statusCode: 1, object: list.length };
+      return { statusCode: 1, object: rows.length };
     },
   );
 

@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import { type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
-import { holds } from '../access';
+import { holds, importedNames, importedPhone } from '../access';
 import { setInitialDebt } from './purchases';
 import { CHINA_OFFSET } from '../chinaTime';
 import { importRows, figureOr } from '../parse';
@@ -225,14 +225,12 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
       const list = importRows(req.body.KEY209);
       if (typeof list === 'string') return { statusCode: 0, content: list };
       const all = suppliersOf(req.db);
-      const names = list.map((c) => String((c as { supplierName?: unknown } | null)?.supplierName ?? '').trim());
-      if (names.some((n) => !n || [...n].length > 50)) return { statusCode: 0, content: '导入数据不正确' };
       const taken = new Set(all.map((x) => x.supplierName));
-      if (new Set(names).size !== names.length || names.some((n) => taken.has(n))) return { statusCode: 0, content: '导入失败, 相同名称联系人不可导入' };
+      const names = importedNames(list, 'supplierName', (n) => taken.has(n));
+      if (typeof names === 'string') return { statusCode: 0, content: names };
       let id = all.reduce((m, x) => Math.max(m, x.id), 0);
       list.forEach((c, i) => {
-        const cellphone = String((c as { cellphone?: unknown } | null)?.cellphone ?? '').replace(/[^0-9+]/g, '').slice(0, 20);
-        all.push(Object.assign(seedless(), { id: ++id, supplierName: names[i], cellphone }));
+        all.push(Object.assign(seedless(), { id: ++id, supplierName: names[i], cellphone: importedPhone((c as { cellphone?: unknown }).cellphone) }));
       });
       return { statusCode: 1, content: '导入成功', object: list.length };
     }),
