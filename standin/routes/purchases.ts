@@ -239,8 +239,8 @@ function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
 function listOf(req: StandinRequest, itemType: 1 | 2) {
   const q = req.body;
   const state = Number(q.state ?? 12);
-  const begin = q.createTimeBegin ? Date.parse(String(q.createTimeBegin).replace(' ', 'T') + '+08:00') : -Infinity;
-  const end = q.createTimeEnd ? Date.parse(String(q.createTimeEnd).replace(' ', 'T') + '+08:00') : Infinity;
+  const begin = q.createTimeBegin ? parseChinaTime(q.createTimeBegin) : -Infinity;
+  const end = q.createTimeEnd ? parseChinaTime(q.createTimeEnd) : Infinity;
   const rows = purchaseDataOf(req.db)
     .docs.filter((d) => d.order.itemType === itemType)
     .filter((d) => (state === 12 ? true : d.order.state === state))

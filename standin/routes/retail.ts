@@ -3,7 +3,7 @@ import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, stockNumber } from './commonData';
 import { bookMoney } from './booking';
-import { chinaText, chinaYmd } from '../chinaTime';
+import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
 import { goodsBySn } from './goods';
 import { payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
@@ -76,12 +76,6 @@ const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 
 /** Cents of an amount of at most two decimals (a sign allowed), or null. */
-
-/** A "yyyy-MM-dd HH:mm:ss" text read as wall-clock time at UTC+8; NaN otherwise. */
-export function parseBeijing(value: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(value ?? '').trim());
-  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +m[6]) : Number.NaN;
-}
 
 interface Sale {
   header: Record<string, any>;
@@ -262,8 +256,8 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
   router.post('/KEY150', (req) => {
     const b = req.body;
     const state = Number(b.state) || 2;
-    const begin = set(b.createTimeBegin) ? parseBeijing(b.createTimeBegin) : -Infinity;
-    const end = set(b.createTimeEnd) ? parseBeijing(b.createTimeEnd) : Infinity;
+    const begin = set(b.createTimeBegin) ? parseChinaTime(b.createTimeBegin) : -Infinity;
+    const end = set(b.createTimeEnd) ? parseChinaTime(b.createTimeEnd) : Infinity;
     if (Number.isNaN(begin) || Number.isNaN(end)) return fail('查询时间格式不正确');
     const hits = dataOf(req.db)
       .docs.filter((d) => d.order.state === state && d.order.at >= begin && d.order.at < end)

@@ -8,7 +8,7 @@ import { nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
 import { documentFigures, type StoredGoodsLine } from '../documents';
 import { STOCK_ITEMS, moveLines } from './stockMoves';
-import { chinaDayStart, chinaYmd } from '../chinaTime';
+import { chinaDayStart, chinaTimeOrNull, chinaYmd } from '../chinaTime';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
 export interface StandinSaleLine extends StoredGoodsLine {
@@ -240,14 +240,6 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   return ordersSn;
 }
 
-/** A "yyyy-MM-dd HH:mm:ss" text of UTC+8 wall-clock time as milliseconds. */
-export function bjTextToMs(text: unknown): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text ?? ''));
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  return Date.UTC(y, mo - 1, d, h - 8, mi, s);
-}
-
 function listRow(doc: StandinSaleDoc, withPrintCounts: boolean) {
   const o = doc.order;
   const row: Record<string, unknown> = {
@@ -318,8 +310,8 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
     signedIn((req) => {
       const b = req.body;
       const state = Number(b.state ?? 12);
-      const begin = bjTextToMs(b.createTimeBegin);
-      const end = bjTextToMs(b.createTimeEnd);
+      const begin = chinaTimeOrNull(b.createTimeBegin);
+      const end = chinaTimeOrNull(b.createTimeEnd);
       const sn = String(b.ordersSn ?? '').trim();
       const rows = saleDataOf(req.db)
         .docs.filter((d) => d.order.itemType === kind)

@@ -3,7 +3,7 @@ import { type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
 import { holds, importedNames, importedPhone } from '../access';
 import { setInitialDebt } from './purchases';
-import { CHINA_OFFSET } from '../chinaTime';
+import { parseChinaTime } from '../chinaTime';
 import { importRows, figureOr } from '../parse';
 
 /** The initial debt sent with a supplier record: none, a refusal, or the amount with its day and remark. */
@@ -16,9 +16,10 @@ function initialDebtOf(req: StandinRequest): { amount: number; time: number; rem
   if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return '请输入正确的期初欠款金额';
   const amount = Number(text);
   if (Math.abs(amount) > 99_999_999.99) return '输入金额超出范围';
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{1,3})$/.exec(String(b.initDebtTime ?? ''));
-  if (!m) return '业务时间格式不正确';
-  const time = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7].padEnd(3, '0')) - CHINA_OFFSET;
+  // the app sends the day as "yyyy-MM-dd HH:mm:ss.S"
+  const sent = typeof b.initDebtTime === 'string' ? b.initDebtTime : '';
+  const time = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{1,3}$/.test(sent) ? parseChinaTime(sent) : Number.NaN;
+  if (Number.isNaN(time)) return '业务时间格式不正确';
   return { amount, time, remark: String(b.initDebtRemark ?? '').slice(0, 60) };
 }
 
