@@ -7,8 +7,8 @@ import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
 import { BROKE_OFF, createStandin } from './server';
 import { testBrowser } from './testKit';
 import { IMPORT_ROWS_MAX, IMPORT_TOO_LARGE } from './parse';
-import { clientDataOf } from './routes/clients';
-import { suppliersOf } from './routes/suppliers';
+import { clientDataOf } from './data/clients';
+import { suppliersOf } from './data/suppliers';
 import { IMPORT_SAME_NAME } from './access';
 
 type Browser = ReturnType<typeof testBrowser>;

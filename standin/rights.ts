@@ -2,8 +2,8 @@ import { plainFiguresProblem, type RightNeed, type RouteAccess } from './access'
 import type { StandinRequest } from './router';
 import { rights, saleDocumentRights } from '../src/core/rightCodes';
 import { parseRecord } from './parse';
-import { findSaleDoc } from './routes/sales';
-import { purchaseDataOf } from './routes/purchases';
+import { findSaleDoc } from './data/sales';
+import { purchaseDataOf } from './data/purchases';
 
 /**
  * The right each route asks for, apart from the tags of the route table. A write the user may not

@@ -1,7 +1,8 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
-import { findGoods, goodsOf, goodsReadAnswer, nextGoodsId, type StandinGoodsRecord } from './goods';
+import { goodsReadAnswer } from './goods';
+import { findGoods, goodsOf, nextGoodsId, type StandinGoodsRecord } from '../data/goods';
 import { parseMultipart } from '../multipart';
 import { barcodeSettingOf, ean13CheckDigit } from './goodsMaster';
 import { figureOr } from '../parse';

@@ -1,11 +1,11 @@
 import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
-import { commonOf } from './commonData';
-import { goodsOf } from './goods';
-import { retailDocsOf } from './retail';
-import { saleDataOf } from './sales';
+import { commonOf } from '../data/common';
+import { goodsOf } from '../data/goods';
+import { retailDocsOf } from '../data/retail';
+import { saleDataOf } from '../data/sales';
 import { signedInUser } from './session';
-import { departmentsOf } from './staff';
+import { departmentsOf } from '../data/departments';
 import { chinaTimeOrNull } from '../chinaTime';
 import { documentFigures } from '../documents';
 

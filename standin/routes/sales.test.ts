@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandin } from '../server';
 import { testBrowser } from '../testKit';
-import { saleDataOf } from './sales';
+import { saleDataOf } from '../data/sales';
 import { parseChinaTime } from '../chinaTime';
 import { chinaDate } from '../chinaTime';
 

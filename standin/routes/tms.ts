@@ -1,10 +1,11 @@
 import { companiesOf, type StandinDb } from '../db';
 import { parseMultipart } from '../multipart';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { clientDataOf, findClient } from './clients';
-import { commonOf } from './commonData';
-import { goodsOf } from './goods';
-import { addSaleDraft, saleDataOf } from './sales';
+import { clientDataOf, findClient } from '../data/clients';
+import { commonOf } from '../data/common';
+import { goodsOf } from '../data/goods';
+import { addSaleDraft } from './sales';
+import { saleDataOf } from '../data/sales';
 import { parseChinaTime } from '../chinaTime';
 import { blank, figureOr, plainFigure } from '../parse';
 
