@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from './server';
-import { clientDataOf } from './routes/clients';
-import { findSupplier } from './routes/suppliers';
+import { clientDataOf } from './data/clients';
+import { findSupplier } from './data/suppliers';
 import { purchaseForm, saleForm, testBrowser } from './testKit';
 
 describe('a document comes to its goods, plus the other cost, less the wipe-off, wherever it is booked', () => {

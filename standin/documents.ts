@@ -1,7 +1,7 @@
 /** What the goods documents of the stand-in share: their stored line, and what a document comes to. */
 import type { StandinDb } from './db';
-import { commonOf } from './routes/commonData';
-import type { goodsBySn } from './routes/goods';
+import { commonOf } from './data/common';
+import type { goodsBySn } from './data/goods';
 import { isRecord, num } from './parse';
 
 /** A goods line as a sale, purchase or retail order keeps it. */

@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import { parseMultipart } from '../multipart';
 import { fail, ok, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
+import { commonOf } from '../data/common';
 import { clearMovements } from './stockMoves';
 import { DEMO_SMS_CODE } from './register';
 import { signedInUser } from './session';

@@ -1,9 +1,9 @@
 import type { StandinDb } from '../db';
-import { commonOf } from './commonData';
+import { commonOf } from '../data/common';
 import { documentFigures } from '../documents';
-import { goodsBySn } from './goods';
-import { purchaseDataOf } from './purchases';
-import { docsOf as stockDocsOf } from './stockDocs';
+import { goodsBySn } from '../data/goods';
+import { purchaseDataOf } from '../data/purchases';
+import { stockDocsOf } from '../data/stockDocs';
 
 // The lines of the purchase, stock-count and transfer documents as the reports read them: made
 // from the documents the editors saved, each time, so a report never lags behind its documents.

@@ -1,9 +1,10 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { clientDataOf, findClient } from './clients';
-import { commonOf, stockNumber } from './commonData';
-import { goodsBySn } from './goods';
-import { SALE_LETTERS, moveSaleStock, saleDataOf, saleMoney, saleStockLines, type StandinSaleDoc, type StandinSaleLine } from './sales';
+import { clientDataOf, findClient } from '../data/clients';
+import { commonOf, stockNumber } from '../data/common';
+import { goodsBySn } from '../data/goods';
+import { moveSaleStock, saleMoney, saleStockLines } from './sales';
+import { SALE_LETTERS, saleDataOf, type StandinSaleDoc, type StandinSaleLine } from '../data/sales';
 import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';

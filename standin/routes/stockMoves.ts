@@ -1,5 +1,5 @@
 import type { StandinDb } from '../db';
-import { commonOf, stockNumber } from './commonData';
+import { commonOf, stockNumber } from '../data/common';
 import { chinaText } from '../chinaTime';
 
 /** The business items a movement is booked under, as the record screen names them. */
