@@ -40,7 +40,7 @@ beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'lazy-parts-'));
   for (const [name, text] of Object.entries(APP)) writeFileSync(join(root, name), text);
   const outDir = join(root, 'dist');
-  await build({ root, configFile: false, logLevel: 'silent', plugins: [lazyParts({ parts: ['/leaf.js'], when: 'false' })], build: { outDir, minify: false, modulePreload: false } });
+  await build({ root, configFile: false, logLevel: 'silent', plugins: [lazyParts({ parts: ['/leaf.js'], when: 'false' }, ['/a.js'])], build: { outDir, minify: false, modulePreload: false } });
   files = {};
   const walk = (dir: string, prefix = '') => {
     for (const e of readdirSync(join(outDir, dir), { withFileTypes: true })) {
@@ -84,10 +84,11 @@ describe('the build hands every import() to the part loader with its files', () 
     for (const f of Object.keys(files).filter((x) => x.startsWith('assets/'))) expect(sw).toContain(JSON.stringify(f));
   });
 
-  it('whose install keeps what the page loads before it runs the page: the entry, and the start’s part', () => {
+  it('whose install keeps what the page loads before it runs the page (the entry, the start’s part) and the telling part with all it needs', () => {
     const sw = files['sw.js'];
     const args = sw.slice(sw.lastIndexOf('(self, ') + '(self, '.length, sw.lastIndexOf(');'));
     const [, start] = new Function(`return [${args}]`)() as [string[], string[]];
-    expect(start.sort()).toEqual([byPrefix('index'), byPrefix('leaf')].sort());
+    const style = Object.keys(files).find((f) => f.startsWith('assets/a-') && f.endsWith('.css'));
+    expect(start.sort()).toEqual([byPrefix('index'), byPrefix('leaf'), byPrefix('a'), byPrefix('shared'), style].sort());
   });
 });

@@ -106,7 +106,11 @@ export interface StartParts {
  */
 export const listed = (file: string) => file.replace(/^assets\//, '').replace(/\.js$/, '');
 
-export function lazyParts(start?: StartParts): Plugin {
+/**
+ * `start` is what a kept session's start needs at once; `telling` names the modules that tell the
+ * user a part could not load, whose files the worker keeps at its install with the start's.
+ */
+export function lazyParts(start?: StartParts, telling: string[] = []): Plugin {
   const targets: string[] = [];
   let base = '/';
   return {
@@ -185,9 +189,11 @@ export function lazyParts(start?: StartParts): Plugin {
           });
         }
         const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map'));
-        // what the page loads before the worker runs it: the entry, and the home a kept session opens
+        // what the page loads before the worker runs it (the entry, and the home a kept session opens),
+        // and what tells the user that a part could not load, which must not depend on the host
         const home = start ? partChunks(bundle, start.parts).flatMap((c) => chunkFiles(bundle, c, loaded)) : [];
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(files, [...new Set([...loaded, ...home])]) });
+        const tells = partChunks(bundle, telling).flatMap((c) => chunkFiles(bundle, c, loaded));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(files, [...new Set([...loaded, ...home, ...tells])]) });
       },
     },
   };
