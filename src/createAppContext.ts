@@ -57,8 +57,12 @@ export function createAppContext(options: AppContextOptions): AppContext {
     const start = nav.completeWith(() => import('@/laterParts').then((m) => install(ctx, m.laterParts())));
     void firstScreenDrawn(nav).then(() => {
       start();
-      // the messages of a part that cannot load must come from the page itself, once the host may hold a new version
-      ctx.platform.dialogs.bringHosts?.().catch((e) => console.warn('dialogs not brought in', e));
+      // The messages of a part that cannot load must come from the page itself, once the host may
+      // hold a new version; after the rest of the app, which a tap may be waiting for.
+      void nav
+        .whenComplete()
+        .then(() => ctx.platform.dialogs.bringHosts?.())
+        .catch((e) => console.warn('dialogs not brought in', e));
     });
     return nav;
   });
