@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { AmountPrompt } from './amountPrompt';
-import { fixedInputNumber, isSet, isSetNonZero, typedAmount, wipeZeroProposal, type Amount } from './money';
+import { fixedInputNumber, isSet, otherCostLacksItem, typedAmount, wipeZeroProposal, type Amount } from './money';
 
 export const WIPE_ZERO_REFUSED = '抹零金额必须大于等于零';
 export const NEED_ACCOUNT_ITEM = '请选择账目类型';
@@ -92,7 +92,8 @@ export function applyOtherCost(ctx: AppContext, host: MoneyQuestionHost, remove?
     host.setTotalAmount();
     return true;
   }
-  if (!isSet(o.otherAccountItem?.id) && isSetNonZero(o.otherCost)) {
+  // the cost stays in the order either way: out of the total, still in the debt
+  if (otherCostLacksItem(o.otherCost, o.otherAccountItem?.id)) {
     ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
     return false;
   }

@@ -19,7 +19,7 @@ import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { above0, batchModify, calcDetailTruePrice, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc, typedAmount } from '@/order/money';
-import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
+import { askTemporaryPrice } from '@/order/moneyQuestions';
 import { discountedPrice } from '@/order/round2';
 import type { PurchaseListRow } from '../list/PurchaseListCtrl';
 import { purchaseMoney, purchaseReturnMoney, WIPE_ZERO_TOO_LARGE, type DocumentMoney } from '@/order/documentMoney';
@@ -702,11 +702,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
         ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', mode === 'approval' ? '继续退货' : '继续保存']),
       );
       if (!go) return false;
-    }
-    // a cost without its item is left out of the total shown: the server must not count it either
-    if (this.money.lacksItem(o)) {
-      ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
-      return false;
     }
     this.purchaseLines = lines;
     return this.submitPurchaseOrder(mode);
