@@ -43,7 +43,6 @@ import {
   MAX_PIECE_PRICE,
   ORDER_TOO_HIGH,
   PRICE_TOO_HIGH,
-  RECEIVED_TOO_HIGH,
   receivedAfterWipe,
   retailRepay,
   wipeForShortfall,
@@ -533,14 +532,6 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
   }
 
   /** The received amount, bounded like the order. */
-  private takeReceived(value: number, old: Amount): void {
-    if (value > MAX_ORDER_AMOUNT) {
-      this.retailOrder.trueTotalAmount = old;
-      this.ctx.tools.toastShow(RECEIVED_TOO_HIGH);
-      return;
-    }
-    this.retailOrder.trueTotalAmount = value;
-  }
 
   setTrueTotalAmount(): void {
     const o = this.retailOrder;
@@ -552,9 +543,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
       (input) => {
         const typed = typedAmount(input);
         if (typed === null) o.trueTotalAmount = old;
-        else this.takeReceived(typed, old);
+        else o.trueTotalAmount = typed;
       },
-      { title, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => this.takeReceived(fixedInputNumber(this.prompt.value), old) },
+      { title, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => (o.trueTotalAmount = fixedInputNumber(this.prompt.value)) },
     );
   }
 
