@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { accountTypeOf, balanceOf, cutTwoDecimals, isNameFree, offerAccountItems, validShowOrder } from './financeApi';
+import { accountTypeOf, balanceOf, cutTwoDecimals, isNameFree, offerAccountItems } from './financeApi';
 
 describe('finance helpers', () => {
-  it.each([
-    [100, 100],
-    ['7', 7],
-    ['123456789', 123456789],
-    ['1234567890', null],
-    ['0', null],
-    ['', null],
-    ['1.5', null],
-    ['-3', null],
-    [' ', null],
-    [undefined, null],
-  ])('sort value %j reads as %j', (value, expected) => {
-    expect(validShowOrder(value)).toBe(expected);
-  });
-
   it.each([
     [12.345, 12.34],
     [-250.456, -250.45],

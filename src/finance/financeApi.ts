@@ -107,13 +107,6 @@ export function offerAccountItems<T extends AccountItem>(items: readonly T[] | n
   return (items ?? []).filter((i) => Number(i.isEnable) !== 0 && !SYSTEM_ITEM_IDS.includes(String(i.id)));
 }
 
-/** A sort value: 1 to 9 digits and not 0; anything else counts as empty. */
-export function validShowOrder(value: unknown): number | null {
-  const text = String(value ?? '').trim();
-  if (!/^\d{1,9}$/.test(text)) return null;
-  const n = Number(text);
-  return n === 0 ? null : n;
-}
 
 /** Cuts (never rounds) a number to two decimals through its text, keeping its sign. */
 export function cutTwoDecimals(value: number): number {
