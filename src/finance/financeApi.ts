@@ -108,6 +108,17 @@ export function offerAccountItems<T extends AccountItem>(items: readonly T[] | n
 }
 
 
+/**
+ * A money record's typed amount: empty, 0 or a trace (at most 0.0000001 either way) is 0; anything
+ * else is cut (never rounded) after two decimals, its sign kept.
+ */
+export function signedAmount(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  const n = Number(value);
+  if (!Number.isFinite(n) || Math.abs(n) <= 0.0000001) return 0;
+  return cutTwoDecimals(n);
+}
+
 /** Cuts (never rounds) a number to two decimals through its text, keeping its sign. */
 export function cutTwoDecimals(value: number): number {
   if (!Number.isFinite(value)) return 0;
