@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountTypeOf, balanceOf, cutTwoDecimals, isNameFree, offerAccountItems } from './financeApi';
+import { accountTypeOf, balanceOf, isNameFree, signedAmount, offerAccountItems } from './financeApi';
 
 describe('finance helpers', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('finance helpers', () => {
     [-5, -5],
     [1.999, 1.99],
   ])('cuts %d to %d without rounding', (value, expected) => {
-    expect(cutTwoDecimals(value)).toBe(expected);
+    expect(signedAmount(value)).toBe(expected);
   });
 
   it('offers enabled user items only, without the system items, in list order', () => {

@@ -1,4 +1,5 @@
 import { financeStates, type SettlementAccount } from '@/finance/financeStates';
+import { getSignedNum } from '@/core/tools/decimal';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 
@@ -108,24 +109,8 @@ export function offerAccountItems<T extends AccountItem>(items: readonly T[] | n
 }
 
 
-/**
- * A money record's typed amount: empty, 0 or a trace (at most 0.0000001 either way) is 0; anything
- * else is cut (never rounded) after two decimals, its sign kept.
- */
-export function signedAmount(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const n = Number(value);
-  if (!Number.isFinite(n) || Math.abs(n) <= 0.0000001) return 0;
-  return cutTwoDecimals(n);
-}
-
-/** Cuts (never rounds) a number to two decimals through its text, keeping its sign. */
-export function cutTwoDecimals(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const m = /^(-?\d+)(?:\.(\d{1,2})\d*)?$/.exec(String(value));
-  if (!m) return Math.trunc(value * 100) / 100;
-  return Number(m[2] ? `${m[1]}.${m[2]}` : m[1]);
-}
+/** A money record's typed amount keeps its sign, cut after two decimals. */
+export const signedAmount = getSignedNum;
 
 /** The rows of a cached list answer; [] for anything else. */
 export function rowsOf<T>(data: unknown): T[] {
