@@ -30,7 +30,7 @@ import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { above0, calcDetailTruePrice, documentTotal, fixedInputNumber, isSet, round2, typedAmount, type Amount } from '@/order/money';
-import { askWipeZero } from '@/order/moneyQuestions';
+import { askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
 import type { UserOption } from '@/order/picker/pickerTypes';
 import { SelectSalerCtrl } from '@/client/pickers/SelectSalerCtrl';
 import { DETAIL_PATH } from '../detail/RetailDetailCtrl';
@@ -420,30 +420,14 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
     this.calcTotalAmount();
   }
 
+  /** The document editors' whole-order discount question: every counted line is repriced by it. */
   getWholeOrderDiscount(): void {
-    const o = this.retailOrder;
-    const old = o.wholeOrderDiscount;
-    this.prompt.ask(
-      { message: '请输入折扣（%）', title: '整单折扣', buttons: ['取消', '打折'], defaultText: 0 },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed === null) return void (o.wholeOrderDiscount = old);
-        o.wholeOrderDiscount = typed;
-        this.calcTotalAmount(typed);
-      },
-      {
-        title: '整单折扣(%)',
-        placeholder: '',
-        value: isSet(old) ? String(old) : '',
-        buttons: ['取消', '打折'],
-        answer: (button) => {
-          const d = fixedInputNumber(this.prompt.value);
-          if (button !== 2 || d <= 0) return void (o.wholeOrderDiscount = old);
-          o.wholeOrderDiscount = d;
-          this.calcTotalAmount(d);
-        },
-      },
-    );
+    askWholeOrderDiscount(this.prompt, {
+      order: this.retailOrder,
+      totalAmount: this.money.totalAmount,
+      calcTotalAmount: (discount) => this.calcTotalAmount(discount),
+      setTotalAmount: () => this.setTotalAmount(),
+    });
   }
 
   openRetailBatchModifyModal(event: Event | undefined, goodsSn: string, goodName: string, price: Amount): void {
