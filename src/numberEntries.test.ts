@@ -4,8 +4,9 @@ import { createTestContext } from '@/testing/createTestContext';
 import { rights } from '@/core/rightCodes';
 import { sortValue } from '@/core/tools/sortValue';
 import { AmountPrompt } from '@/order/amountPrompt';
-import { fixedInputNumber, typedAmount, type Amount } from '@/order/money';
-import { askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
+import { fixedInputNumber, type Amount } from '@/order/money';
+import { askPaidAmount, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
+import { RetailEditCtrl } from '@/retail/edit/RetailEditCtrl';
 import { popupQuantity } from '@/order/picker/SaleGoodModalCtrl';
 import { batchEntryValue } from '@/order/picker/SaleGoodModalForPadCtrl';
 import { fixedInputNumber as goodsPrice, fixedInputStoreNumber as goodsWholeNumber } from '@/goods/edit/goodEditRules';
@@ -68,11 +69,11 @@ type Drive = (typed: string) => Seen | Promise<Seen>;
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A document editor's amount question, answered in the browser's pop-up or in the device's prompt. */
-function question(shell: boolean, field: 'wipeZero' | 'wholeOrderDiscount' | 'price', ask: (prompt: AmountPrompt, order: Record<string, Amount>) => void): Drive {
+function question(shell: boolean, field: 'wipeZero' | 'wholeOrderDiscount' | 'price' | 'alreadyPaid', ask: (prompt: AmountPrompt, order: Record<string, Amount>) => void): Drive {
   return async (typed) => {
     const { ctx, platform } = createTestContext({ shell });
     const prompt = new AmountPrompt(ctx);
-    const order: Record<string, Amount> = { wipeZero: OLD, wholeOrderDiscount: OLD, price: OLD };
+    const order: Record<string, Amount> = { wipeZero: OLD, wholeOrderDiscount: OLD, price: OLD, alreadyPaid: OLD };
     if (shell) platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
     ask(prompt, order);
     if (!shell) {
@@ -85,6 +86,8 @@ function question(shell: boolean, field: 'wipeZero' | 'wholeOrderDiscount' | 'pr
 }
 
 const money = (order: Record<string, Amount>) => ({ order, totalAmount: 100, calcTotalAmount: () => 100, setTotalAmount: () => undefined });
+const paidAmount = (shell: boolean) =>
+  question(shell, 'alreadyPaid', (p, o) => askPaidAmount(p, o, { message: '本单应收金额 100.00', caption: '实收金额', popupTitle: '请输入本单实收金额' }));
 const wipeZero = (shell: boolean) => question(shell, 'wipeZero', (p, o) => askWipeZero(createTestContext({ shell }).ctx, p, money(o)));
 const wholeDiscount = (shell: boolean) => question(shell, 'wholeOrderDiscount', (p, o) => askWholeOrderDiscount(p, money(o)));
 const temporaryPrice = (shell: boolean) => question(shell, 'price', (p, o) => askTemporaryPrice(p, { message: '请输入销售价', title: '衬衫(SP1)', current: o.price }, (v) => (o.price = v)));
@@ -138,8 +141,24 @@ const withdrawal: Drive = (typed) => {
   return ctrl.cashConfig.amount as Seen;
 };
 
+/** The counter's received-amount question on a received amount of OLD. */
+const received =
+  (shell: boolean): Drive =>
+  async (typed) => {
+    const { ctx, platform } = createAppTestContext({ shell });
+    const ctrl = new RetailEditCtrl(ctx, {});
+    ctrl.retailOrder.trueTotalAmount = OLD;
+    if (shell) platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+    ctrl.setTrueTotalAmount();
+    if (!shell) {
+      ctrl.prompt.setValue(typed);
+      ctrl.prompt.answer(1);
+    }
+    await turn();
+    return ctrl.retailOrder.trueTotalAmount as Seen;
+  };
+
 const refusedUnless = (read: (typed: string) => number | null): Drive => (typed) => read(typed) ?? REFUSED;
-const orOld = (read: (typed: string) => number | null): Drive => (typed) => read(typed) ?? OLD;
 
 const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: Drive][] = [
   // the document editors' shared money questions (sale, sale return, purchase, purchase return)
@@ -149,8 +168,10 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['销售单/进货单', '整单折扣 (device)', 'unsignedOrOld', wholeDiscount(true)],
   ['销售单/进货单/零售单', '临时改价 (pop-up)', 'absolute', temporaryPrice(false)],
   ['销售单/进货单/零售单', '临时改价 (device)', 'unsignedOrOld', temporaryPrice(true)],
-  ['销售单/进货单/零售单', '实收金额/实付金额/收款金额 (pop-up)', 'absolute', (t) => fixedInputNumber(t)],
-  ['销售单/进货单/零售单', '实收金额/实付金额/收款金额 (device)', 'unsignedOrOld', orOld(typedAmount)],
+  ['销售单/进货单', '实收金额, 实付金额, 实退金额 (pop-up)', 'absolute', paidAmount(false)],
+  ['销售单/进货单', '实收金额, 实付金额, 实退金额 (device)', 'unsignedOrOld', paidAmount(true)],
+  ['零售单', '收款金额 (pop-up)', 'absolute', received(false)],
+  ['零售单', '收款金额 (device)', 'unsignedOrOld', received(true)],
   ['销售单/进货单/零售单', '批量改价 单价, 折扣(%)', 'absolute', (t) => fixedInputNumber(t)],
   ['销售单/进货单', '其他费用', 'absolute', (t) => fixedInputNumber(t)],
   ['调拨单', '调拨数量 (left)', 'absolute', (t) => fixedInputNumber(t, 0)],

@@ -52,6 +52,29 @@ export function askWipeZero(ctx: AppContext, prompt: AmountPrompt, host: Pick<Mo
   );
 }
 
+/**
+ * "实收金额" and its kin: on the device an unsigned amount typed is taken, anything else keeps the
+ * old one; the browser's pop-up takes what was typed, normalised.
+ */
+export function askPaidAmount(prompt: AmountPrompt, order: { alreadyPaid?: Amount }, q: { message: string; caption: string; popupTitle: string; popupMessage?: string }): void {
+  const old = order.alreadyPaid;
+  prompt.ask(
+    { message: q.message, title: q.caption, buttons: ['取消', '确认'], defaultText: isSet(old) ? old : 0 },
+    (input) => {
+      const typed = typedAmount(input);
+      if (typed !== null) order.alreadyPaid = typed;
+    },
+    {
+      title: q.popupTitle,
+      ...(q.popupMessage !== undefined && { message: q.popupMessage }),
+      placeholder: '0.00',
+      value: isSet(old) ? String(old) : '',
+      buttons: ['确认'],
+      answer: () => (order.alreadyPaid = fixedInputNumber(prompt.value)),
+    },
+  );
+}
+
 /** "整单折扣": every counted line takes the typed discount; 0 or a refused entry keeps the old one. */
 export function askWholeOrderDiscount(prompt: AmountPrompt, host: MoneyQuestionHost): void {
   const o = host.order;
