@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppTestContext } from '@/testing/appTestContext';
-import { createTestContext } from '@/testing/createTestContext';
+import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { rights } from '@/core/rightCodes';
 import { sortValue } from '@/core/tools/sortValue';
 import { AmountPrompt } from '@/order/amountPrompt';
@@ -68,29 +68,40 @@ type Drive = (typed: string) => Seen | Promise<Seen>;
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A document editor's amount question, answered in the browser's pop-up or in the device's prompt. */
-function question(shell: boolean, field: 'wipeZero' | 'wholeOrderDiscount' | 'price' | 'alreadyPaid', ask: (prompt: AmountPrompt, order: Record<string, Amount>) => void): Drive {
+/**
+ * A screen's amount question, answered with the entry in the browser's pop-up or in the device's
+ * prompt: `open` builds the screen on a context and asks, handing back its prompt and what to read.
+ */
+function asked(shell: boolean, open: (ctx: TestContext['ctx']) => { prompt: AmountPrompt; read: () => unknown }): Drive {
   return async (typed) => {
-    const { ctx, platform } = createTestContext({ shell });
-    const prompt = new AmountPrompt(ctx);
-    const order: Record<string, Amount> = { wipeZero: OLD, wholeOrderDiscount: OLD, price: OLD, alreadyPaid: OLD };
+    const { ctx, platform } = createAppTestContext({ shell });
     if (shell) platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
-    ask(prompt, order);
+    const { prompt, read } = open(ctx);
     if (!shell) {
       prompt.setValue(typed);
       prompt.answer(prompt.popup!.buttons.length);
     }
     await turn();
-    return order[field] as Seen;
+    return read() as Seen;
   };
+}
+
+/** A document editor's money question on an order whose field holds OLD. */
+function question(shell: boolean, field: 'wipeZero' | 'wholeOrderDiscount' | 'price' | 'alreadyPaid', ask: (ctx: TestContext['ctx'], prompt: AmountPrompt, order: Record<string, Amount>) => void): Drive {
+  return asked(shell, (ctx) => {
+    const prompt = new AmountPrompt(ctx);
+    const order: Record<string, Amount> = { [field]: OLD };
+    ask(ctx, prompt, order);
+    return { prompt, read: () => order[field] };
+  });
 }
 
 const money = (order: Record<string, Amount>) => ({ order, totalAmount: 100, calcTotalAmount: () => 100, setTotalAmount: () => undefined });
 const paidAmount = (shell: boolean) =>
-  question(shell, 'alreadyPaid', (p, o) => askPaidAmount(p, o, { message: '本单应收金额 100.00', caption: '实收金额', popupTitle: '请输入本单实收金额' }));
-const wipeZero = (shell: boolean) => question(shell, 'wipeZero', (p, o) => askWipeZero(createTestContext({ shell }).ctx, p, money(o)));
-const wholeDiscount = (shell: boolean) => question(shell, 'wholeOrderDiscount', (p, o) => askWholeOrderDiscount(p, money(o)));
-const temporaryPrice = (shell: boolean) => question(shell, 'price', (p, o) => askTemporaryPrice(p, { message: '请输入销售价', title: '衬衫(SP1)', current: o.price }, (v) => (o.price = v)));
+  question(shell, 'alreadyPaid', (_c, p, o) => askPaidAmount(p, o, { message: '本单应收金额 100.00', caption: '实收金额', popupTitle: '请输入本单实收金额' }));
+const wipeZero = (shell: boolean) => question(shell, 'wipeZero', (c, p, o) => askWipeZero(c, p, money(o)));
+const wholeDiscount = (shell: boolean) => question(shell, 'wholeOrderDiscount', (_c, p, o) => askWholeOrderDiscount(p, money(o)));
+const temporaryPrice = (shell: boolean) => question(shell, 'price', (_c, p, o) => askTemporaryPrice(p, { message: '请输入销售价', title: '衬衫(SP1)', current: o.price }, (v) => (o.price = v)));
 
 /** The money-record editor's field, left after typing. */
 function recordField(field: 'realAmount' | 'inAmount' | 'discountAmount', sn: string): Drive {
@@ -117,22 +128,14 @@ const countPopup: Drive = (typed) => {
   return platform.dialogs.texts().includes(ADD_BAD) ? REFUSED : (line.quantity as Seen);
 };
 
-/** The supplier payment's amount question (pop-up or device) on an amount of OLD. */
-const supplierPayment =
-  (shell: boolean): Drive =>
-  async (typed) => {
-    const { ctx, platform } = createTestContext({ shell });
+/** The supplier payment's amount question on an amount of OLD. */
+const supplierPayment = (shell: boolean) =>
+  asked(shell, (ctx) => {
     const pay = new SupplierPaymentCtrl(ctx, { supplierIdOf: () => 1, reload: async () => undefined, onPaid: () => undefined } as never);
     pay.record.paymentAmount = OLD;
-    if (shell) platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
     pay.setRechargeAmount();
-    if (!shell) {
-      pay.prompt.setValue(typed);
-      pay.prompt.answer(1);
-    }
-    await turn();
-    return pay.record.paymentAmount as Seen;
-  };
+    return { prompt: pay.prompt, read: () => pay.record.paymentAmount };
+  });
 
 const withdrawal: Drive = (typed) => {
   const ctrl = new CollectionCtrl(createAppTestContext().ctx, {});
@@ -142,21 +145,13 @@ const withdrawal: Drive = (typed) => {
 };
 
 /** The counter's received-amount question on a received amount of OLD. */
-const received =
-  (shell: boolean): Drive =>
-  async (typed) => {
-    const { ctx, platform } = createAppTestContext({ shell });
+const received = (shell: boolean) =>
+  asked(shell, (ctx) => {
     const ctrl = new RetailEditCtrl(ctx, {});
     ctrl.retailOrder.trueTotalAmount = OLD;
-    if (shell) platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
     ctrl.setTrueTotalAmount();
-    if (!shell) {
-      ctrl.prompt.setValue(typed);
-      ctrl.prompt.answer(1);
-    }
-    await turn();
-    return ctrl.retailOrder.trueTotalAmount as Seen;
-  };
+    return { prompt: ctrl.prompt, read: () => ctrl.retailOrder.trueTotalAmount };
+  });
 
 const refusedUnless = (read: (typed: string) => number | null): Drive => (typed) => read(typed) ?? REFUSED;
 
