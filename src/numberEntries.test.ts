@@ -21,6 +21,7 @@ import { ADD_BAD, StoreEditCtrl } from '@/stock/count/StoreEditCtrl';
 import { normalise as receiptAmount } from '@/client/money/receiptFlow';
 import { SupplierPaymentCtrl } from '@/purchase/money/SupplierPaymentCtrl';
 import { CollectionCtrl } from '@/finance/collection/CollectionCtrl';
+import { AddGoodCtrl, type QuickAddLine } from '@/goods/quickAdd/AddGoodCtrl';
 
 /**
  * Every number entry of the app, by the rule its screen applies, with what the five test entries
@@ -153,6 +154,12 @@ const received = (shell: boolean) =>
     return { prompt: ctrl.prompt, read: () => ctrl.retailOrder.trueTotalAmount };
   });
 
+/** The quick add of goods, its field left after typing. */
+const quickAdd =
+  (enter: (ctrl: AddGoodCtrl, typed: string) => unknown): Drive =>
+  (typed) =>
+    enter(new AddGoodCtrl(createAppTestContext().ctx, {} as never), typed) as Seen;
+
 const refusedUnless = (read: (typed: string) => number | null): Drive => (typed) => read(typed) ?? REFUSED;
 
 const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: Drive][] = [
@@ -176,7 +183,9 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   // goods
   ['商品编辑', '进货价, 批发价, 零售价, 单位换算', 'absolute', (t) => goodsPrice(t)],
   ['商品编辑', '客户分类价格', 'absoluteOrEmpty', (t) => goodsPrice(t, true)],
-  ['商品编辑', '库存预警 下限, 上限', 'wholeOrEmpty', goodsWholeNumber],
+  ['商品编辑', '库存预警 下限, 上限; 显示排序', 'wholeOrEmpty', goodsWholeNumber],
+  ['快速新增商品', '进货价', 'absolute', quickAdd((c, t) => ((c.good.factoryPrice = t), c.fixedPrice(), c.good.factoryPrice))],
+  ['快速新增商品', '数量', 'wholeOrEmpty', quickAdd((c, t) => { const line = { quantity: t } as QuickAddLine; c.blurQuantity(line); return line.quantity; })],
   // money records
   ['记一笔', '收入金额, 支出金额', 'signed', entryAmount],
   ['账户期初', '期初金额', 'signed', openingAmount],
