@@ -22,6 +22,8 @@ import { normalise as receiptAmount } from '@/client/money/receiptFlow';
 import { SupplierPaymentCtrl } from '@/purchase/money/SupplierPaymentCtrl';
 import { CollectionCtrl } from '@/finance/collection/CollectionCtrl';
 import { AddGoodCtrl, type QuickAddLine } from '@/goods/quickAdd/AddGoodCtrl';
+import { TmsShippingSetCtrl } from '@/shop/tms/TmsShippingSetCtrl';
+import { expressionTotal } from '@/retail/quickReceipt/quickReceipt';
 
 /**
  * Every number entry of the app, by the rule its screen applies, with what the five test entries
@@ -160,6 +162,13 @@ const quickAdd =
   (typed) =>
     enter(new AddGoodCtrl(createAppTestContext().ctx, {} as never), typed) as Seen;
 
+const shippingFee: Drive = (typed) => {
+  const ctrl = new TmsShippingSetCtrl(createAppTestContext().ctx, {});
+  ctrl.template = { templetName: '江浙沪', intNumber: 1, intFee: typed, continuedNumber: 1, continuedFee: 0 };
+  ctrl.fixedInputNumber('intFee');
+  return ctrl.template.intFee as Seen;
+};
+
 const refusedUnless = (read: (typed: string) => number | null): Drive => (typed) => read(typed) ?? REFUSED;
 
 const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: Drive][] = [
@@ -203,6 +212,8 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['积分设置', '当客户积分大于', 'wholeNonZeroOrEmpty', pointBound],
   // the shop
   ['微店订单', '运费, 折扣, 折后价', 'absolute', shopAmount],
+  ['运费模板', '运费(元), 续费(元)', 'absolute', shippingFee],
+  ['快捷收款', '收款金额 (each term)', 'absolute', (t) => expressionTotal(t)],
   // master records
   ['客户, 供应商, 仓库, 结算账户, 账目类型, 部门', '排序', 'sortValue', refusedUnless(sortValue)],
 ];
