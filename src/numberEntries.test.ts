@@ -24,6 +24,8 @@ import { CollectionCtrl } from '@/finance/collection/CollectionCtrl';
 import { AddGoodCtrl, type QuickAddLine } from '@/goods/quickAdd/AddGoodCtrl';
 import { TmsShippingSetCtrl } from '@/shop/tms/TmsShippingSetCtrl';
 import { expressionTotal } from '@/retail/quickReceipt/quickReceipt';
+import { discountCheck } from '@/client/edit/ContactEditCtrl';
+import { boundProblem, generatorProblem } from '@/admin/company/CompanyConfigCtrl';
 
 /**
  * Every number entry of the app, by the rule its screen applies, with what the five test entries
@@ -33,6 +35,7 @@ const TYPED = ['1.5', '-1', '', '0', '99999999999'] as const;
 /** What a field held before: a refused or ignored entry leaves it. */
 const OLD = 7;
 const REFUSED = 'refused';
+const TAKEN = 'taken';
 const BIG = 99999999999;
 
 type Seen = number | string | null;
@@ -63,6 +66,14 @@ const RULES = {
   wholeNonZeroOrEmpty: [1, 1, '', '', BIG],
   /** the withdrawal: below 0.01 or longer than six characters is no value, which is 0 */
   withdrawal: [1.5, 0, 0, 0, 0],
+  /** a discount in percent: 1 to 10000 with at most two decimals, taken as typed */
+  discountPercent: [TAKEN, REFUSED, REFUSED, REFUSED, REFUSED],
+  /** the lower stock-warning bound: a whole number of at least 0, or none */
+  lowerBound: [REFUSED, REFUSED, TAKEN, TAKEN, TAKEN],
+  /** the upper stock-warning bound: a whole number up to 100000, or none */
+  upperBound: [REFUSED, REFUSED, TAKEN, TAKEN, REFUSED],
+  /** the goods number's length: 1 to 128 */
+  numberLength: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
   /** a sort value: one to nine digits and not 0, else refused */
   sortValue: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
 } satisfies Record<string, readonly Seen[]>;
@@ -216,6 +227,10 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['快捷收款', '收款金额 (each term)', 'absolute', (t) => expressionTotal(t)],
   // master records
   ['客户, 供应商, 仓库, 结算账户, 账目类型, 部门', '排序', 'sortValue', refusedUnless(sortValue)],
+  ['客户, 供应商', '折扣(%)', 'discountPercent', (t) => (discountCheck(t) ? TAKEN : REFUSED)],
+  ['公司配置', '库存预警下限', 'lowerBound', (t) => (boundProblem(t, '') === null ? TAKEN : REFUSED)],
+  ['公司配置', '库存预警上限', 'upperBound', (t) => (boundProblem('', t) === null ? TAKEN : REFUSED)],
+  ['公司配置', '数字长度', 'numberLength', (t) => (generatorProblem({ enable: 1, prefix: '', length: t }) === null ? TAKEN : REFUSED)],
 ];
 
 describe('every number entry against its rule', () => {

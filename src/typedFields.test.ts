@@ -20,6 +20,8 @@ import { AccountItemEditCtrl } from '@/finance/items/AccountItemEditCtrl';
 import AccountItemEditView from '@/finance/items/AccountItemEditView.vue';
 import { ComStoreCtrl } from '@/admin/departments/ComStoreCtrl';
 import DepartmentEditor from '@/admin/departments/DepartmentEditor.vue';
+import { CompanyConfigCtrl } from '@/admin/company/CompanyConfigCtrl';
+import CompanyConfigView from '@/admin/company/CompanyConfigView.vue';
 
 /** One master-record editor: its screen opened, the request its save posts, and its save. */
 interface SortEditor {
@@ -105,11 +107,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** The sort input of the page: the field whose caption starts with "排序". */
-function sortInput(): HTMLInputElement {
-  const field = [...document.body.querySelectorAll('.van-field')].find((f) => /^\s*排序/.test(f.querySelector('.van-field__label')?.textContent ?? ''));
+/** The input of the page's field whose caption starts with `caption`. */
+function inputOf(caption: string): HTMLInputElement {
+  const field = [...document.body.querySelectorAll('.van-field')].find((f) => (f.querySelector('.van-field__label')?.textContent ?? '').trim().startsWith(caption));
   const input = field?.querySelector('input');
-  if (!input) throw new Error('no sort field');
+  if (!input) throw new Error('no field ' + caption);
   return input;
 }
 
@@ -137,7 +139,7 @@ describe('the sort value of every master-record editor, typed in its page', () =
     const e = await make();
     mounted = mount(e.view, { props: { ctrl: e.ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: e.t.ctx } } });
     await flushPromises();
-    await typeInto(sortInput(), typed);
+    await typeInto(inputOf('排序'), typed);
     e.t.server.clearRequests();
     await e.save();
     await flushPromises();
@@ -149,5 +151,36 @@ describe('the sort value of every master-record editor, typed in its page', () =
       expect(e.t.platform.dialogs.texts()).toContain(refusal);
       expect(sent).toBeUndefined();
     }
+  });
+});
+
+describe('the company parameters\' whole-number fields, typed in the page', () => {
+  async function companyPage() {
+    const t = createAppTestContext();
+    t.ctx.root.GetOperatorEventLimit = () => true;
+    const list = { warnNumberTop: '200', warnNumberLow: '5', goodsSngennerator: '{"enable":1,"prefix":"SP","length":4}', currencySymbol: '￥' };
+    t.server.on('POST', '/KEY229', { statusCode: 1, object: { company: { id: 7, comName: '演示公司', optimisticLockVersion: 3 }, companyConfigList: Object.entries(list).map(([configKey, configValue]) => ({ configKey, configValue })) } });
+    for (const path of ['/KEY002', '/KEY012']) t.server.on('GET', path, { rows: [] });
+    t.server.on('POST', '/KEY230', { statusCode: 1, object: { company: { id: 7, comName: '演示公司', optimisticLockVersion: 4 }, companyConfigList: [] } });
+    const ctrl = new CompanyConfigCtrl(t.ctx, { pageType: null });
+    await ctrl.onLoaded();
+    mounted = mount(CompanyConfigView, { props: { ctrl }, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: t.ctx } } });
+    await flushPromises();
+    return { t, ctrl };
+  }
+
+  it.each([
+    ['库存预警下限', '1.5', '库存预警下限为不小于0的正整数！'],
+    ['库存预警下限', '-1', '库存预警下限为不小于0的正整数！'],
+    ['库存预警上限', '2.5', '库存预警上限为不大于100000的正整数！'],
+    ['库存预警上限', '-300', '库存预警上限为不大于100000的正整数！'],
+    ['数字长度', '1.5', '数字长度必须是小于等于128的正整数！'],
+    ['数字长度', '-4', '数字长度必须是小于等于128的正整数！'],
+  ])('%s: "%s" is refused, not saved as another number', async (caption, typed, refusal) => {
+    const { t, ctrl } = await companyPage();
+    await typeInto(inputOf(caption), typed);
+    await ctrl.saveCompanyConfig(false);
+    expect(t.platform.dialogs.texts()).toContain(refusal);
+    expect(t.server.sent('/KEY230')).toHaveLength(0);
   });
 });
