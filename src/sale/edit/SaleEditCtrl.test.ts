@@ -309,6 +309,18 @@ describe('saving: the checks in their order', () => {
     expect(dialogs.texts()).toContain('抹零金额不能大于商品金额.');
     expect(server.count('/KEY158')).toBe(0);
   });
+
+  it.each([
+    ['without an other cost, is refused', '', false],
+    ['with an other cost of 5 and no account item, is saved', 5, true],
+  ])('a wipe zero of 10 on goods of 8, %s', async (_label, otherCost, saved) => {
+    const { ctrl, server } = await readyOrder({}, [saleLine({ quantity: 1, price: 8, truePrice: 8 })]);
+    ctrl.sale.saleOrder.otherCost = otherCost;
+    ctrl.sale.saleOrder.wipeZero = 10;
+    server.on('POST', '/KEY156', draftAnswer(0));
+    expect(await ctrl.saveOrder('insert')).toBe(saved);
+    expect(server.count('/KEY156')).toBe(saved ? 1 : 0);
+  });
 });
 
 describe('saving: the stock decision', () => {
