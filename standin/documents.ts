@@ -28,7 +28,7 @@ const priced = (v: unknown) => v !== '' && v !== null && v !== undefined && Numb
 
 /**
  * The goods lines of a form as the documents keep them, each checked: goods of the company, a
- * quantity above 0 and a price; a text is the refusal.
+ * quantity that is not 0 and a price; a text is the refusal.
  */
 export function readGoodsLines(db: StandinDb, goodsOfSn: ReturnType<typeof goodsBySn>, goods: unknown[], sku: SkuFields): { raw: Record<string, any>; line: StoredGoodsLine }[] | string {
   const common = commonOf(db);
@@ -38,7 +38,8 @@ export function readGoodsLines(db: StandinDb, goodsOfSn: ReturnType<typeof goods
     const g = goodsOfSn(raw.goodsSn);
     if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
     const quantity = num(raw.quantity);
-    if (!(quantity > 0)) return '商品数量必须大于0';
+    // a negative line counts against the rest, as the editors count and send it
+    if (!Number.isFinite(quantity) || quantity === 0) return '商品数量不能为0';
     if (!priced(raw.price) || !priced(raw.truePrice)) return '请检查商品信息';
     const colorId = Number(raw[sku.color]);
     const sizeId = Number(raw[sku.size]);

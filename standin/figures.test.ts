@@ -155,6 +155,23 @@ describe('the stand-in books no figure that is no number', () => {
   });
 });
 
+describe('the stand-in keeps what the editors send', () => {
+  it('a sale draft and a purchase draft keep an other cost without its item, and a negative line', () => {
+    const { b } = manager();
+    const sale = b.form('/KEY156', saleForm({ otherCost: 20 }, { quantity: -1 }));
+    expect(sale.statusCode).toBe(1);
+    const saleDoc = b.json('/KEY160?ordersSn=' + sale.object.ordersSn);
+    expect(saleDoc.order).toMatchObject({ otherCost: 20, otherAccountItem: null });
+    expect(saleDoc.orderGoods[0]).toMatchObject({ quantity: -1 });
+    const purchase = b.form('/KEY125', purchaseForm(1, { otherCost: 120 }, { quantity: -2 }));
+    expect(purchase.statusCode).toBe(1);
+    const purchaseDoc = b.form('/KEY129?purchaseSn=' + purchase.object.purchaseSn);
+    expect(purchaseDoc.order).toMatchObject({ otherCost: 120 });
+    expect(purchaseDoc.orderGoods[0]).toMatchObject({ quantity: -2 });
+    expect(b.form('/KEY156', saleForm({}, { quantity: 0 }))).toEqual({ statusCode: 0, content: '商品数量不能为0' });
+  });
+});
+
 describe('the stand-in keeps amounts to the cent', () => {
   it('stores a sale’s prices and payment as cents, not as the sums of binary fractions', () => {
     const { b } = manager();
