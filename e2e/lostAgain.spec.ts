@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addGoods, newSale } from './saleFlows';
 import { freshCompany, loseNextAnswer, shown } from './support';
-import { FOUND, RESEND, bookedAndCut, settleAtCounter } from './lostTwins';
+import { FOUND, RESEND, bookedAndCut, browserBack, leave, settleAtCounter } from './lostTwins';
 
 // What outlives an editor after a lost answer, and what a save in flight holds: each flow in a
 // company of its own, as a cashier would do it.
@@ -11,20 +11,6 @@ const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasTe
 const form = (page: Page, path: string, data: Record<string, string>) => page.request.post('/business' + path, { form: data }).then((r) => r.json());
 const sales = async (page: Page, state: '1' | '2') => ((await form(page, '/KEY154', { page: '1', state, itemType: '1' })).rows as { ordersSn: string }[]).map((r) => r.ordersSn);
 const retailOrders = async (page: Page) => ((await form(page, '/KEY150', { page: '1', state: '2' })).rows as { ordersSn: string }[]).map((r) => r.ordersSn);
-
-/** The browser's back, then a look a moment later at what stays on screen. */
-async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-  await page.waitForTimeout(400);
-}
-
-
-/** Leaves the editor by the browser's back, answering 继续退出 to the question a new document with goods asks. */
-async function leave(page: Page) {
-  await browserBack(page);
-  await dialog(page, '确认要退出开单?').getByRole('button', { name: '继续退出' }).click();
-  await expect(page).toHaveURL(/#\/event\/main/);
-}
 
 test('sale: booked, its answer cut and the look unable to read; left, and the same sale rung up in a new editor: it is found before anything is posted: one sale', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });

@@ -8,6 +8,21 @@ const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase
 export const UNKNOWN = '网络异常，无法确认操作是否成功，请核对后再操作';
 export const FOUND = '上次提交已成功，现在为您打开该单据';
 export const RESEND = '上次提交可能已经成功，请先核对单据。确定要再次提交吗？';
+export const OTHER = '上次提交的单据已成功，当前单据与其不同。确定要提交当前单据吗？';
+export const NOT_KEPT = '本机存储空间不足，未能记下这次无法确认的提交。请勿刷新或关闭本页面，核对单据后再操作';
+
+/** The browser's back, then a look a moment later at what stays on screen. */
+export async function browserBack(page: Page) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+  await page.waitForTimeout(400);
+}
+
+/** Leaves the editor by the browser's back, answering 继续退出 to the question a new document with goods asks. */
+export async function leave(page: Page) {
+  await browserBack(page);
+  await page.locator('.van-dialog', { hasText: '确认要退出开单?' }).getByRole('button', { name: '继续退出' }).click();
+  await expect(page).toHaveURL(/#\/event\/main/);
+}
 
 /** The next POST to the path never reaches the stand-in: nothing is booked, and the app gets no answer. */
 export async function loseNextPost(page: Page, path: string): Promise<void> {
@@ -130,6 +145,8 @@ export interface Editor {
   /** The address of the detail the booked document opens in. */
   detail: RegExp;
   make(page: Page): Promise<Locator>;
+  /** Another document of the same kind for the same party: other lines, another total. */
+  makeOther?(page: Page): Promise<Locator>;
   /** The tap on the save button and the editor's own questions. */
   save(page: Page, editor: Locator): Promise<void>;
   /** Nothing it lists or reads tells who made a document: one found is asked about (是 takes it). */
@@ -147,7 +164,7 @@ async function typeBarcode(page: Page, editor: Locator, code: string) {
   await expect(dialog).toBeHidden();
 }
 
-async function purchaseEditor(page: Page, open: () => Promise<void>, title: string) {
+async function purchaseEditor(page: Page, open: () => Promise<void>, title: string, pieces = 1) {
   await open();
   const editor = shown(page).locator('.kv-purchase-edit');
   await expect(editor.locator('.van-nav-bar__title')).toHaveText(title);
@@ -158,7 +175,7 @@ async function purchaseEditor(page: Page, open: () => Promise<void>, title: stri
   await editor.locator('[data-row="depot"]').click();
   await page.locator('.van-popover__action', { hasText: '总仓' }).click();
   await expect(editor.locator('[data-row="depot"]')).toContainText('总仓');
-  await addGoods(page, editor, '牛仔外套', 1);
+  await addGoods(page, editor, '牛仔外套', pieces);
   return editor;
 }
 
@@ -171,6 +188,11 @@ export const EDITORS: Editor[] = [
     make: async (page) => {
       const editor = await newSale(page, '杭州四季青服饰');
       await addGoods(page, editor, '牛仔外套', 1);
+      return editor;
+    },
+    makeOther: async (page) => {
+      const editor = await newSale(page, '杭州四季青服饰');
+      await addGoods(page, editor, '牛仔外套', 2);
       return editor;
     },
     save: (_page, editor) => editor.locator('[data-save-confirm]').click(),
@@ -198,6 +220,7 @@ export const EDITORS: Editor[] = [
     list: { path: '/KEY123', form: { page: '1', state: '2', itemType: '1' } },
     detail: /#\/event\/KEY188\/JH\d+$/,
     make: (page) => purchaseEditor(page, () => shown(page).locator('.kv-main-tile[data-key="KEY329"]').click(), '进货单'),
+    makeOther: (page) => purchaseEditor(page, () => shown(page).locator('.kv-main-tile[data-key="KEY329"]').click(), '进货单', 2),
     save: (_page, editor) => editor.locator('[data-save-confirm]').click(),
   },
   {

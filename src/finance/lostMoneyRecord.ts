@@ -1,5 +1,7 @@
 import type { AppContext } from '@/core/context';
-import { newRecordProbe, sameDocument, type LostProbe, type NewRecordSearch } from '@/core/http/lostAnswer';
+import { newRecordProbe, type NewRecordSearch } from '@/core/http/newRecordProbe';
+import { money, sameDocument } from '@/core/http/documentMatch';
+import type { LostProbe } from '@/core/http/lostProbe';
 import type { PostedDocument, ShownDocument } from '@/core/http/lostOutcomes';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { getDayBegin, getOffsetDayBegin } from '@/core/tools/dates';
@@ -100,11 +102,11 @@ export interface MoneyLook<L> {
  */
 export function statementLook(ctx: AppContext, kind: string, shown: ShownDocument, look: Omit<StatementLook, 'open'>, open: StatementLook['open']): MoneyLook<Omit<StatementLook, 'open'>> {
   const probe = (kept: Omit<StatementLook, 'open'>) => statementProbe(ctx, { ...kept, open });
-  return { probe: probe(look), same: { kind, party: look.party, shown, posted: look, look: probe } };
+  return { probe: probe(look), same: { kind, party: look.party, shown, posted: look, look: probe, content: { total: money(shown.total) } } };
 }
 
 /** A bookkeeping record posted on an account (`party`: the account, or accounts, it moves between): its flow look, and the document kept with it. */
 export function flowLook(ctx: AppContext, kind: string, party: unknown, shown: ShownDocument, look: Omit<FlowLook, 'found'>, found?: FlowLook['found']): MoneyLook<Omit<FlowLook, 'found'>> {
   const probe = (kept: Omit<FlowLook, 'found'>) => flowProbe(ctx, { ...kept, found });
-  return { probe: probe(look), same: { kind, party, shown, posted: look, look: probe } };
+  return { probe: probe(look), same: { kind, party, shown, posted: look, look: probe, content: { total: money(shown.total) } } };
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { guardedSave, type SaveLock, type SaveOutcome } from '@/core/http/guardedSave';
-import type { LostAnswerGuard, LostProbe } from '@/core/http/lostAnswer';
+import type { LostAnswerGuard } from '@/core/http/lostAnswer';
+import type { LostProbe } from '@/core/http/lostProbe';
 import type { RequestHandle } from '@/core/http/types';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beforePost } from '@/core/http/lostAnswer';
+import { beforePost } from '@/core/http/lostProbe';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { DocumentSaver, type ReadDocument } from './documentSaver';
 

@@ -1,10 +1,12 @@
 import type { AppContext } from '@/core/context';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, sameDocument, type FoundRecord, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import { sameDocument } from '@/core/http/documentMatch';
+import type { FoundRecord, LostProbe } from '@/core/http/lostProbe';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { getTimeStamp } from '@/core/tools/dates';
 import { postDocument } from './documentSave';
-import { LookAhead, listedDocumentProbe, numberedDocumentProbe, openInstead } from './lostDocument';
+import { LookAhead, documentContent, listedDocumentProbe, numberedDocumentProbe, openInstead, sameLines } from './lostDocument';
 import { isSet } from './money';
 
 export type PostKind = 'draft' | 'confirm';
@@ -63,21 +65,20 @@ export type NotedProbe = LostProbe & { note(sent: SentDocument): void; posted():
 export const DRAFT_CHANGED_QUESTION = '该草稿已在别处修改，与本次保存的内容不同。是否重新加载该草稿？';
 export const DRAFT_CHANGED_BUTTONS = ['取消', '重新加载'];
 
-const figure = (v: unknown): string => {
-  const n = Number(v);
-  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? String(v ?? '') : n.toFixed(2);
-};
-const lineKey = (line: unknown): string => {
-  const l = (line && typeof line === 'object' ? line : {}) as Record<string, unknown>;
-  return [l.goodsSn, l.colorId, l.sizeId].map((f) => String(f ?? '')).join('/') + '|' + figure(l.quantity) + '|' + figure(l.truePrice);
-};
 
-/** Whether a document's lines are those sent: the same goods, colour and size, each with the same quantity and true price. */
-export function sameLines(sent: readonly unknown[], read: readonly unknown[]): boolean {
-  const a = sent.map(lineKey).sort();
-  const b = read.map(lineKey).sort();
-  return a.length === b.length && a.every((k, i) => k === b[i]);
-}
+/** A post kept with an unknown outcome as this saver keeps it; what another version of the app or a damaged storage left is not. */
+const isSaverPosted = (v: unknown): v is SaverPosted => {
+  const p = (v && typeof v === 'object' ? v : null) as Partial<SaverPosted> | null;
+  return (
+    !!p &&
+    (p.kind === 'draft' || p.kind === 'confirm') &&
+    (p.number === null || typeof p.number === 'string') &&
+    !!p.filters &&
+    typeof p.filters === 'object' &&
+    typeof p.businessTime === 'number' &&
+    (p.sent === null || (!!p.sent && typeof p.sent === 'object'))
+  );
+};
 
 /**
  * The saving of a document: one save at a time, and after a lost answer the document it may have
@@ -130,7 +131,11 @@ export class DocumentSaver<D extends ReadDocument, R> {
       party: posted.sent?.party,
       shown: { ...this.spec.shown(), total: posted.sent?.total ?? this.spec.postedTotal() },
       posted,
-      look: (kept) => this.lostProbe(kept.kind, kept),
+      look: (kept) => {
+        if (!isSaverPosted(kept)) throw new Error('the kept post is of another shape');
+        return this.lostProbe(kept.kind, kept);
+      },
+      content: posted.sent ? documentContent(posted.sent.total, posted.sent.lines) : undefined,
     };
   }
 

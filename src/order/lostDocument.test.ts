@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '@/testing/createTestContext';
-import { beforePost, type FoundRecord } from '@/core/http/lostAnswer';
+import { beforePost, type FoundRecord } from '@/core/http/lostProbe';
 import { dateFormat } from '@/core/tools/dates';
 import { LookAhead, listedDocumentProbe, numberedDocumentProbe } from './lostDocument';
 

@@ -1,5 +1,7 @@
 import type { AppContext } from '@/core/context';
-import { newRecordProbe, sameDocument, type DocumentFingerprint, type FoundRecord, type LostProbe, type Maker } from '@/core/http/lostAnswer';
+import { newRecordProbe } from '@/core/http/newRecordProbe';
+import { sameDocument, type DocumentFingerprint, type Maker } from '@/core/http/documentMatch';
+import type { FoundRecord, LostProbe } from '@/core/http/lostProbe';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 
@@ -98,4 +100,26 @@ export class LookAhead<K, P extends LostProbe = LostProbe> {
     this.held = null;
     return held?.kind === kind ? held.probe : build();
   }
+}
+
+const figure = (v: unknown): string => {
+  const n = Number(v);
+  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? String(v ?? '') : n.toFixed(2);
+};
+const lineKey = (line: unknown): string => {
+  const l = (line && typeof line === 'object' ? line : {}) as Record<string, unknown>;
+  return [l.goodsSn, l.colorId, l.sizeId].map((f) => String(f ?? '')).join('/') + '|' + figure(l.quantity) + '|' + figure(l.truePrice);
+};
+
+/**
+ * What makes a posted document this one, as a look after a lost answer compares it with the document
+ * on screen: its total and its lines (goods, colour, size, quantity and true price).
+ */
+export const documentContent = (total: unknown, lines: readonly unknown[] | undefined) => ({ total: figure(total), lines: (lines ?? []).map(lineKey).sort() });
+
+/** Whether a document's lines are those sent: the same goods, colour and size, each with the same quantity and true price. */
+export function sameLines(sent: readonly unknown[], read: readonly unknown[]): boolean {
+  const a = sent.map(lineKey).sort();
+  const b = read.map(lineKey).sort();
+  return a.length === b.length && a.every((k, i) => k === b[i]);
 }

@@ -90,6 +90,8 @@ export interface KeyValueStore {
   removeItem(key: string): void;
   keys(): string[];
   clear(): void;
+  /** Whether the value under `key` is held for this page only, the device having refused it. */
+  inMemory?(key: string): boolean;
 }
 
 /** Secure credential storage for the password hash and the gesture pattern. */

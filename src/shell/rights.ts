@@ -5,7 +5,7 @@ import { grants } from '@/core/rightCodes';
 import type { RootScope } from './rootScope';
 import { menuTableOf, type MenuEntry } from './menu/menuTable';
 import { rightOfEntry } from './menu/entryRight';
-import { holdSpinner } from '@/core/http/lostAnswer';
+import { holdSpinner } from '@/core/http/holdSpinner';
 
 export const NO_RIGHT_MESSAGE = '权限不足，请联系贵公司负责人授权';
 

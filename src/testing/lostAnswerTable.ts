@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION } from '@/core/http/lostAnswer';
+import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_OTHER_QUESTION, LOST_RESEND_QUESTION, OUTCOME_NOT_KEPT_MESSAGE } from '@/core/http/lostAnswer';
+import { WebStorageStore } from '@/platform/browser/storage';
+import type { KeyValueStore } from '@/platform/ports';
 import type { FakeServer } from './FakeServer';
-import type { FakeDialogs } from '@/platform/fakes';
+import { HOLD, type FakeDialogs } from '@/platform/fakes';
 
 /** An editor holding a document ready to save, as one row of the lost-answer table. */
 export interface LostAnswerEditor {
@@ -22,6 +24,8 @@ export interface LostAnswerEditor {
    * a new app sharing this one's stored values and server, whose new editor makes the same document again.
    */
   elsewhere?(): Promise<LostAnswerEditor>;
+  /** The device this editor's app keeps its values on. */
+  platform?: { localStorage: KeyValueStore };
 }
 
 /** How one editor saves and how its server shows what a lost post made. */
@@ -81,7 +85,7 @@ export const keptDraft =
     }));
 
 /** The editor's own questions say yes; `then` answers the question after them. */
-const answer = (e: LostAnswerEditor, c: Pick<LostAnswerCase, 'questions'>, ...then: number[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
+const answer = (e: LostAnswerEditor, c: Pick<LostAnswerCase, 'questions'>, ...then: (number | typeof HOLD)[]) => e.dialogs.answerConfirm(...Array<number>(c.questions ?? 0).fill(2), ...then);
 
 /**
  * A list as the server answers it around a post: `older` all along, `made` too once the save was
@@ -130,6 +134,33 @@ export function askedAbout(dialogs: FakeDialogs): string[] {
 }
 
 const CUT = { status: 200, body: '{"statusCode":1,"con' };
+
+/** A browser storage that is full: it holds nothing and refuses every write. */
+function fullStorage(): Storage {
+  return {
+    length: 0,
+    key: () => null,
+    getItem: () => null,
+    setItem: () => {
+      throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    },
+    removeItem: () => {},
+    clear: () => {},
+  };
+}
+
+/**
+ * `e` saves with the answer cut and the network gone with it, so the look after it cannot read; the
+ * server holds what it made (`booked`) or nothing. The network is back once the save has ended.
+ */
+async function lostUnread(e: LostAnswerEditor, c: Pick<LostAnswerCase, 'savePath' | 'questions' | 'booked' | 'notBooked'>, booked: boolean): Promise<void> {
+  const network = networkGoesWith(e.server, c.savePath, CUT);
+  if (booked) c.booked(e.server);
+  else c.notBooked(e.server);
+  answer(e, c);
+  await e.save();
+  network.back();
+}
 
 /**
  * The post to `savePath` is answered with `lost`, and the network goes with it: every later request
@@ -268,13 +299,8 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
     )('%s, left after a lost answer the look could not check, and rung up again in a new editor: that editor looks first; %s', async (_name, _how, c, wasBooked, button, posts) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const e = await c.ready();
-      const network = networkGoesWith(e.server, c.savePath, CUT);
-      if (wasBooked) c.booked(e.server);
-      else c.notBooked(e.server);
-      answer(e, c);
-      await e.save();
+      await lostUnread(e, c, wasBooked);
       expect(e.go).not.toHaveBeenCalled();
-      network.back();
       const again = await e.another!();
       e.dialogs.clearLog();
       answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
@@ -294,21 +320,87 @@ export function describeLostAnswer(rows: [name: string, c: LostAnswerCase][]): v
 
     rungUpElsewhere(rows.filter(([, c]) => c.leftAndRungUp || c.elsewhere));
 
-    it.each(fresh.map(([name, c]) => [name, c] as const))('%s, edited after a lost answer the look could not check: the next save finds what was sent, by the total noted at the post', async (_name, c) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      const e = await c.ready();
-      const network = networkGoesWith(e.server, c.savePath, CUT);
-      c.booked(e.server);
-      answer(e, c);
-      await e.save();
-      e.edit!();
-      network.back();
-      answer(e, c, ...(c.unsure ? [2] : []));
-      await e.save();
-      expect(e.server.count(c.savePath)).toBe(1);
-      expect(e.go.mock.calls.at(-1)).toEqual(c.opened);
-      vi.restoreAllMocks();
-    });
+    it.each(
+      fresh.flatMap(([name, c]) =>
+        (['this editor, edited', 'a new editor of the same page', 'a reloaded page'] as const).flatMap((where) => [
+          [name, where, '取消', c, 1, 1],
+          [name, where, '确认', c, 2, 2],
+        ] as const),
+      ),
+    )(
+      '%s, booked after a lost answer the look could not check, then another document for the same party from %s: the user is told the earlier one was booked, naming it, and asked; %s leaves %i post(s) more, and the screen keeps its lines',
+      async (_name, where, _button, c, button, more) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const e = await c.ready();
+        await lostUnread(e, c, true);
+        const other = where === 'this editor, edited' ? e : where === 'a new editor of the same page' ? await e.another!() : await e.elsewhere!();
+        other.edit!();
+        other.dialogs.clearLog();
+        // where nothing tells who made it, the record is asked about first, and 是 takes it
+        answer(other, c, ...(c.unsure ? [2] : []), button);
+        other.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+        await other.save();
+        expect(e.server.count(c.savePath)).toBe(more);
+        const asked = other.dialogs.dialogs.filter((d) => d.kind === 'confirm' && d.message.startsWith(LOST_OTHER_QUESTION)).map((d) => d.message);
+        expect(asked).toHaveLength(1);
+        expect(asked[0]).toMatch(/\n单据：.+\n(.+：.*\n)+(金额|数量)：[\d.-]+\n时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+        expect(other.dialogs.texts()).not.toContain(LOST_FOUND_MESSAGE);
+        // nothing replaced the editor
+        expect(other.go).not.toHaveBeenCalled();
+        expect(other.viewReplace).not.toHaveBeenCalled();
+        // told once: the next tap posts what is on screen
+        other.dialogs.clearLog();
+        answer(other, c);
+        await other.save();
+        expect(other.dialogs.dialogs.filter((d) => d.kind === 'confirm' && /^上次提交/.test(d.message))).toEqual([]);
+        expect(e.server.count(c.savePath)).toBe(more + 1);
+        vi.restoreAllMocks();
+      },
+    );
+
+    it.each(rows.filter(([, c]) => c.leftAndRungUp && !c.unsure).map(([name, c]) => [name, c] as const))(
+      '%s, found at once after a lost answer, and the page reloaded while that is told: the outcome is still kept, and the reloaded page shows it; one post',
+      async (_name, c) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const e = await c.ready();
+        e.server.on('POST', c.savePath, CUT);
+        c.booked(e.server);
+        answer(e, c);
+        e.dialogs.holdAlert();
+        void e.save();
+        await vi.waitFor(() => expect(e.dialogs.pending.map((p) => p.record.message)).toContain(LOST_FOUND_MESSAGE));
+        // the unknown outcome's toast is gone once the look found the document: one word at a time
+        expect(e.dialogs.currentToast?.message).not.toBe(OUTCOME_UNKNOWN_MESSAGE);
+        const again = await e.elsewhere!();
+        answer(again, c);
+        await again.save();
+        expect(e.server.count(c.savePath)).toBe(1);
+        expect(again.dialogs.texts()).toContain(LOST_FOUND_MESSAGE);
+        expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
+        vi.restoreAllMocks();
+      },
+    );
+
+    it.each(rows.filter(([, c]) => c.leftAndRungUp).map(([name, c]) => [name, c] as const))(
+      '%s, the device\'s storage full when a lost answer is to be kept: this page keeps it, the user is told once, and a new editor of the page looks first; one post',
+      async (_name, c) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const e = await c.ready();
+        e.platform!.localStorage = new WebStorageStore(fullStorage());
+        await lostUnread(e, c, true);
+        expect(e.dialogs.texts().filter((t) => t === OUTCOME_NOT_KEPT_MESSAGE)).toHaveLength(1);
+        expect(e.dialogs.currentToast?.message).not.toBe(OUTCOME_UNKNOWN_MESSAGE);
+        const again = await e.another!();
+        again.dialogs.clearLog();
+        answer(again, c, ...(c.unsure ? [2] : []));
+        await again.save();
+        expect(e.server.count(c.savePath)).toBe(1);
+        expect(again.go.mock.calls.at(-1)).toEqual(c.opened);
+        expect(again.dialogs.texts()).not.toContain(OUTCOME_NOT_KEPT_MESSAGE);
+        vi.restoreAllMocks();
+      },
+    );
 
     it.each(rows.map(([name, c]) => [name, c] as const))('%s: a refusal without words shows the gateway\'s message and keeps the editor', async (_name, c) => {
       const e = await c.ready();
@@ -385,16 +477,11 @@ function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
         [name, where, 'not booked: it asks first, naming the document, and 确认 posts it', c, false, 2, 2],
       ] as const),
     ),
-  )('%s, left unknown after a lost answer the look could not check, and rung up again from %s: it looks first; %s', async (_name, _where, _how, c, wasBooked, button, posts) => {
+  )('%s, left unknown after a lost answer the look could not check, and rung up again from %s: it looks first; %s', async (_name, where, _how, c, wasBooked, button, posts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const e = await c.ready();
-    const network = networkGoesWith(e.server, c.savePath, CUT);
-    if (wasBooked) c.booked(e.server);
-    else c.notBooked(e.server);
-    answer(e, c);
-    await e.save();
+    await lostUnread(e, c, wasBooked);
     expect(e.go.mock.calls).toEqual([]);
-    network.back();
     // nothing of the first app's memory: only what the device keeps
     const again = await e.elsewhere!();
     answer(again, c, ...(wasBooked ? (c.unsure ? [2] : []) : [button]));
@@ -411,6 +498,74 @@ function rungUpElsewhere(rows: [name: string, c: ElsewhereCase][]): void {
       expect(resend).toHaveLength(1);
       expect(resend[0]).toMatch(/\n单据：.+\n(.+：.*\n)+(金额|数量)：[\d.-]+\n时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     }
+    if (where === 'a second tab') {
+      // the first tab is still open with the document on screen: its next tap never posts it blindly
+      e.dialogs.clearLog();
+      answer(e, c, ...(wasBooked && c.unsure ? [2] : []), 1);
+      await e.save();
+      expect(e.server.count(c.savePath)).toBe(posts);
+      const first = e.dialogs.texts();
+      expect(first.includes(LOST_FOUND_MESSAGE) || askedAbout(e.dialogs).length > 0 || first.some((t) => t.startsWith(LOST_RESEND_QUESTION))).toBe(true);
+    }
+    vi.restoreAllMocks();
+  });
+
+  it.each(
+    rows.flatMap(([name, c]) => [
+      [name, '取消, then taps again', c, 1],
+      [name, '确认 after the other tab posted it', c, 2],
+    ] as const),
+  )('%s, two tabs that took up the same unknown outcome asked at once: one answers 确认 and posts, the other %s: it is asked again, never posted blindly', async (_name, _how, c, button) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const e = await c.ready();
+    await lostUnread(e, c, false);
+    const one = await e.elsewhere!();
+    const two = await e.elsewhere!();
+    e.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+    answer(one, c, HOLD);
+    const asking = one.save();
+    await vi.waitFor(() => expect(one.dialogs.pending.map((p) => p.record.message.split('\n')[0])).toContain(LOST_RESEND_QUESTION));
+    answer(two, c, 2);
+    await two.save();
+    expect(e.server.count(c.savePath)).toBe(2);
+    one.dialogs.pending.find((p) => p.record.message.startsWith(LOST_RESEND_QUESTION))!.answer(button);
+    // 确认 after the other tab settled it: it looks again, and is asked again (取消)
+    if (button === 2) one.dialogs.answerConfirm(1);
+    await asking;
+    // a screen whose tap leaves its question to a callback ends its post a few turns later
+    await (vi.isFakeTimers() ? vi.runAllTimersAsync() : new Promise((resolve) => setTimeout(resolve, 0)));
+    if (button === 1) {
+      answer(one, c, 1);
+      await one.save();
+    }
+    expect(e.server.count(c.savePath)).toBe(2);
+    expect(one.dialogs.dialogs.filter((d) => d.kind === 'confirm' && d.message.startsWith(LOST_RESEND_QUESTION))).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+
+  it.each(
+    rows.flatMap(([name, c]) => [
+      [name, 'an id and a key only', c, (key: string) => [{ id: 'x1', key }], false],
+      [name, 'a name and a time of another shape', c, (key: string) => [{ id: 'x1', key, shown: '销售单', at: 'yesterday', posted: 7 }], false],
+      [name, 'a readable name beside a post of another shape', c, (key: string) => [{ id: 'x1', key, shown: { kind: '旧单据', party: 7 }, at: 0, posted: { kind: 'other' }, state: 'x' }], true],
+    ] as const),
+  )('%s, a kept record of another shape (%s) for the document: the tap asks, naming what can be read, and 确认 posts it', async (_name, _how, c, shape, named) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const e = await c.ready();
+    await lostUnread(e, c, false);
+    const again = await e.elsewhere!();
+    const store = again.platform!.localStorage;
+    const [name] = store.keys().filter((k) => k.startsWith('lostOutcomes/'));
+    const [{ key }] = JSON.parse(store.getItem(name)!);
+    store.setItem(name, JSON.stringify(shape(key)));
+    answer(again, c, 2);
+    again.server.on('POST', c.savePath, { statusCode: 0, content: '稍后再试' });
+    await again.save();
+    expect(e.server.count(c.savePath)).toBe(2);
+    const resend = again.dialogs.dialogs.filter((d) => d.kind === 'confirm' && d.message.startsWith(LOST_RESEND_QUESTION)).map((d) => d.message);
+    expect(resend).toHaveLength(1);
+    if (named) expect(resend[0]).toMatch(new RegExp(`^${LOST_RESEND_QUESTION}\\n单据：旧单据\\n7\\n时间：\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`));
+    else expect(resend[0]).toBe(LOST_RESEND_QUESTION);
     vi.restoreAllMocks();
   });
 }

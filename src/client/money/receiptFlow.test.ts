@@ -423,7 +423,7 @@ async function receiptTyped(device?: TestContext): Promise<LostAnswerEditor> {
     await vi.advanceTimersByTimeAsync(600);
     await done;
   };
-  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => receiptTyped(s) };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, platform: s.platform, save, elsewhere: () => receiptTyped(s) };
 }
 
 /** The client's statement around the post: an older receipt all along, SK1 of 60 once posted. */

@@ -1,5 +1,7 @@
 import type { HttpOutcome, RequestHandle, ServerAnswer } from './types';
-import { beforePost, holdSpinner, type LostAnswerGuard, type LostProbe, type SpinnerLike } from './lostAnswer';
+import { beforePost, type LostProbe } from './lostProbe';
+import { holdSpinner, type SpinnerLike } from './holdSpinner';
+import { tellNotKept, type LostAnswerGuard } from './lostAnswer';
 import type { OutcomeContext, PostedDocument } from './lostOutcomes';
 
 /** Said when a request that moves money or stock may or may not have been carried out. */
@@ -118,11 +120,13 @@ export interface GuardedSaveSteps {
 type GuardedSaveContext = {
   readonly tools: {
     toastShow(message: string, duration?: 'short' | 'long'): void;
+    toastHide?(): void;
     showAlert(message: string, callback?: (() => void) | null, title?: string | null, buttonName?: string | null): void;
     showConfirm(message: string, callback: (buttonIndex: number) => void, title?: string | null, buttonLabels?: string[]): void;
   };
   readonly kvSpinnerDialog: SpinnerLike;
   readonly psisServices: { readonly signInExpiries: number };
+  readonly nav?: { readonly currentScreen?: { readonly uid: unknown } | null };
 } & OutcomeContext;
 
 const SERVER_ERROR_TEXT = '服务器获取数据出现异常！';
@@ -162,13 +166,14 @@ export async function guardedSave<T = any>(ctx: GuardedSaveContext, steps: Guard
     if (steps.refusalAs === 'alert') await alertClosed(ctx, text);
     else ctx.tools.toastShow(text);
   } else if (outcome.kind === 'unknown') {
-    steps.lost?.guard.lost(steps.lost.probe, steps.lost.same === undefined ? undefined : { ctx, document: steps.lost.same });
+    const kept = steps.lost?.guard.lost(steps.lost.probe, steps.lost.same === undefined ? undefined : { ctx, document: steps.lost.same }) ?? true;
     // read again behind the message, so what the user checks is what the server holds now
     const reloading = Promise.resolve()
       .then(() => steps.reload?.())
       .catch((e) => console.error('reload after an unknown outcome failed', e));
     if (steps.unknownAs === 'toast') ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
     else await alertClosed(ctx, OUTCOME_UNKNOWN_MESSAGE);
+    if (!kept) await tellNotKept(ctx);
     await reloading;
     if (steps.lost) await steps.lost.guard.look(ctx);
   }

@@ -1,5 +1,5 @@
 import type { HttpOutcome } from './types';
-import type { ListedAnswer } from './lostAnswer';
+import type { ListedAnswer } from './newRecordProbe';
 
 /** The `rows` of a list answer; null when no list came (a failure, a refusal, an unreadable answer). */
 export function listedRows<R>(outcome: HttpOutcome<unknown>): R[] | null {

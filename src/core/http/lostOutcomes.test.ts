@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
-import { LOST_RESEND_QUESTION, LostAnswerGuard, type LookResult } from './lostAnswer';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, LostAnswerGuard, lookAgainAfterSignIn } from './lostAnswer';
+import type { LookResult } from './lostProbe';
 import { outcomeStore, type PostedDocument } from './lostOutcomes';
 
 const DAY = 24 * 3600_000;
@@ -116,5 +117,51 @@ describe('the unknown outcomes kept on the device', () => {
     expect(JSON.parse(stored['lostOutcomes/1/1'])).toEqual([
       { id: expect.any(String), key: '/SALE|7', shown: { kind: '销售单', party: '客户：杭州四季青服饰', total: 200 }, at: SENT, posted: { client: 7, total: 200 } },
     ]);
+  });
+
+  it.each([
+    ['run again after a sign-in', true],
+    ['made right after the loss', false],
+  ])('a look %s that finds the document while the user is on another screen says and opens nothing there, and leaves it kept; the screen the user takes it up on shows it and settles it', async (_n, afterSignIn) => {
+    const t = page(1);
+    let screen = 1;
+    vi.spyOn(t.ctx.nav, 'currentScreen', 'get').mockImplementation(() => ({ uid: screen }) as never);
+    const found: { result: LookResult | 'fail' } = { result: 'fail' };
+    const opened: string[] = [];
+    const first = new LostAnswerGuard();
+    first.lost(
+      async () => {
+        if (found.result === 'fail') {
+          // the service restarted: the look meets an ended sign-in
+          t.ctx.psisServices.signInExpiries++;
+          throw new Error('signed out');
+        }
+        return { open: () => opened.push('first') };
+      },
+      { ctx: t.ctx, document: sale(found) },
+    );
+    if (afterSignIn) expect(await first.look(t.ctx)).toBe('unknown');
+    screen = 2;
+    found.result = { open: () => opened.push('second') };
+    if (afterSignIn) await lookAgainAfterSignIn(t.ctx);
+    else expect(await first.look(t.ctx)).toBe('unknown');
+    expect([opened, t.platform.dialogs.texts(), outcomeStore(t.ctx).list().length]).toEqual([[], [], 1]);
+    const second = new LostAnswerGuard();
+    expect(await second.mayPost(t.ctx, sale(found))).toBe(false);
+    expect([opened, t.platform.dialogs.texts(), outcomeStore(t.ctx).list().length]).toEqual([['second'], [LOST_FOUND_MESSAGE], 0]);
+  });
+
+  it('a found document that could not be opened (the opening refused) stays kept: the next tap looks again', async () => {
+    const t = page(1);
+    const found: { result: LookResult | 'fail' } = { result: { open: async () => false } };
+    const guard = new LostAnswerGuard();
+    guard.lost(sale(found).look(sale(found).posted), { ctx: t.ctx, document: sale(found) });
+    expect(await guard.mayPost(t.ctx, sale(found))).toBe(false);
+    expect([guard.pending, outcomeStore(t.ctx).list().length]).toEqual([true, 1]);
+    const open = vi.fn();
+    found.result = { open };
+    expect(await guard.mayPost(t.ctx, sale(found))).toBe(false);
+    expect(open).toHaveBeenCalled();
+    expect([guard.pending, outcomeStore(t.ctx).list().length]).toEqual([false, 0]);
   });
 });

@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import type { KeyValueStore } from '@/platform/ports';
 import { sessionOwner } from '@/core/sessionOwner';
 import { dateFormat } from '@/core/tools/dates';
-import type { LostProbe } from './lostAnswer';
+import type { LostProbe } from './lostProbe';
 
 /**
  * The unknown outcomes kept on the device: a post that may have been booked stays here until a look
@@ -32,6 +32,11 @@ export interface PostedDocument<P = unknown> {
   posted: P;
   /** How this screen looks for what such a post made (the probe's own state is restored into it). */
   look(posted: P): LostProbe;
+  /**
+   * What makes it this document (its lines and total), as JSON: a look that finds the lost post's
+   * record compares it with the document on screen, and another document is the user's new work.
+   */
+  content?: unknown;
 }
 
 /** The one keying rule: kind and party. */
@@ -46,6 +51,7 @@ export interface KeptOutcome {
   at: number;
   posted: unknown;
   state?: unknown;
+  content?: unknown;
 }
 
 /** What a context offers the store; a bare one (a unit test's) keeps the outcomes in memory. */
@@ -83,6 +89,7 @@ export class OutcomeStore {
     private readonly now: () => number,
   ) {}
 
+  /** What is kept, as far as it can be read: any record with an id and a key (what else it holds may be of another shape). */
   list(): KeptOutcome[] {
     try {
       const read: unknown = JSON.parse(this.store.getItem(this.name) ?? '[]');
@@ -92,12 +99,20 @@ export class OutcomeStore {
     }
   }
 
-  private write(all: KeptOutcome[]): void {
-    if (all.length) this.store.setItem(this.name, JSON.stringify(all));
-    else this.store.removeItem(this.name);
+  /** Whether the device kept what was written: false when only this page holds it (storage full or refused). */
+  private write(all: KeptOutcome[]): boolean {
+    try {
+      if (all.length) this.store.setItem(this.name, JSON.stringify(all));
+      else this.store.removeItem(this.name);
+    } catch (e) {
+      console.error('the outcomes could not be kept', e);
+      return false;
+    }
+    return all.length === 0 || !this.store.inMemory?.(this.name);
   }
 
-  add(document: PostedDocument, state: unknown): KeptOutcome {
+  /** Keeps an outcome; `onDevice` false when the device could not keep it beyond this page. */
+  add(document: PostedDocument, state: unknown): { kept: KeptOutcome; onDevice: boolean } {
     const kept: KeptOutcome = {
       id: `${this.now()}-${++made}-${Math.random().toString(36).slice(2, 8)}`,
       key: outcomeKey(document),
@@ -105,9 +120,10 @@ export class OutcomeStore {
       at: this.now(),
       posted: document.posted,
       state,
+      ...(document.content === undefined ? {} : { content: document.content }),
     };
-    this.write([...this.list(), kept]);
-    return kept;
+    const onDevice = this.write([...this.list(), kept]);
+    return { kept, onDevice };
   }
 
   get(id: string): KeptOutcome | undefined {
@@ -141,10 +157,16 @@ export function outcomeStore(ctx: OutcomeContext): OutcomeStore {
   return new OutcomeStore(ctx.platform?.localStorage ?? memoryStore(ctx), STORE_PREFIX + owner, () => (clock ? clock.now() : Date.now()));
 }
 
-/** The lines that name a kept document in a question. */
-export function namedDocument(o: Pick<KeptOutcome, 'shown' | 'at'>): string {
-  const { kind, party, total, totalLabel } = o.shown;
+const text = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '');
+
+/** The lines that name a kept document in a question, as far as what was kept can be read; empty when nothing can. */
+export function namedDocument(o: { readonly shown?: unknown; readonly at?: unknown }): string {
+  const shown = (o.shown && typeof o.shown === 'object' ? o.shown : {}) as Record<string, unknown>;
+  const kind = text(shown.kind);
+  const totalLabel = text(shown.totalLabel);
+  const total = shown.total;
   const n = Number(total);
-  const figure = total === '' || total === null || total === undefined || !Number.isFinite(n) ? '' : totalLabel ? String(n) : n.toFixed(2);
-  return [`单据：${kind}`, party, figure && `${totalLabel ?? '金额'}：${figure}`, `时间：${dateFormat(o.at, 'yyyy-MM-dd hh:mm')}`].filter((l) => l).join('\n');
+  const figure = total === '' || total === null || typeof total === 'boolean' || typeof total === 'object' || !Number.isFinite(n) ? '' : totalLabel ? String(n) : n.toFixed(2);
+  const at = typeof o.at === 'number' && Number.isFinite(o.at) ? dateFormat(o.at, 'yyyy-MM-dd hh:mm') : '';
+  return [kind && `单据：${kind}`, text(shown.party), figure && `${totalLabel || '金额'}：${figure}`, at && `时间：${at}`].filter((l) => l).join('\n');
 }

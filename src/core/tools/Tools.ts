@@ -47,6 +47,12 @@ export class Tools {
     else this.toastNext = show;
   }
 
+  /** Takes the toast on screen away, and any waiting to follow a held one. */
+  toastHide(): void {
+    if (this.toastNext) this.toastNext = null;
+    this.platform.dialogs.hideToast();
+  }
+
   /** The title and message as the native dialog gets them. */
   private alertTexts(message: string | null | undefined, title: string | null | undefined): [string, string] {
     let text = message ?? '';

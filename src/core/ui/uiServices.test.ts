@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { BACKDROP_HIDE_DELAY } from './kvBackdrop';
-import { holdSpinner } from '@/core/http/lostAnswer';
+import { holdSpinner } from '@/core/http/holdSpinner';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });

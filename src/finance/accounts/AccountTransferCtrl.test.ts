@@ -384,7 +384,7 @@ async function transferTyped(device?: TestContext): Promise<LostAnswerEditor> {
     s.ctrl.record.amount = '12.5';
     await s.ctrl.KEY160();
   };
-  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => transferTyped(s) };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, platform: s.platform, save, elsewhere: () => transferTyped(s) };
 }
 
 /** The source account's flows around the post: an older transfer of the same amount all along, JZ1 once posted. */

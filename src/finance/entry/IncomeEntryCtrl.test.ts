@@ -242,7 +242,7 @@ async function entryTyped(device?: TestContext): Promise<LostAnswerEditor> {
     await vi.advanceTimersByTimeAsync(600);
     await s.entry.confirmReceiptAction();
   };
-  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => entryTyped(s) };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, platform: s.platform, save, elsewhere: () => entryTyped(s) };
 }
 
 /** The account's flows around the post: another account's entry of the same amount all along, JZ1 once posted. */

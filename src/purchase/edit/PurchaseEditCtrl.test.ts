@@ -96,6 +96,7 @@ function purchaseEditor(s: ReturnType<typeof setup>): LostAnswerEditor {
     dialogs: s.dialogs,
     go: s.go,
     viewReplace: s.ctx.root.viewReplace,
+    platform: s.platform,
     save: () => s.ctrl.savePurchase('approval'),
     another: async () => purchaseEditor(await filled(await opened({ ...s, ctrl: new PurchaseEditCtrl(s.ctx, {}) }), [line()])),
     elsewhere: async () => purchaseEditor(await filled(await opened(setup({}, { ...s.options, device: s })), [line()])),

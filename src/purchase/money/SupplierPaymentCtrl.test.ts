@@ -208,7 +208,7 @@ async function paymentTyped(device?: TestContext): Promise<LostAnswerEditor> {
     await vi.advanceTimersByTimeAsync(600);
     return s.pay.confirmPaymentAction();
   };
-  return { server: s.server, dialogs: s.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => paymentTyped(s) };
+  return { server: s.server, dialogs: s.dialogs, go, viewReplace: s.ctx.root.viewReplace, platform: s.platform, save, elsewhere: () => paymentTyped(s) };
 }
 
 /** The supplier's statement around the post: an older payment all along, FK1 of 120 once posted. */

@@ -825,7 +825,7 @@ async function counterReady(by: 'save' | 'code', device?: TestContext): Promise<
     await s.ctrl.saveOrderConfirm();
     if (by === 'code') await s.ctrl.scanPay('281234567890123456');
   };
-  return { server: s.server, dialogs: s.platform.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => counterReady(by, s) };
+  return { server: s.server, dialogs: s.platform.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, platform: s.platform, save, elsewhere: () => counterReady(by, s) };
 }
 
 const beijingTime = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');

@@ -6,7 +6,10 @@ import { OrderType } from '@/core/constants/OrderType';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSave';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
-import { LostAnswerGuard, beforePost, newRecordProbe, sameDocument, type DocumentFingerprint, type LostProbe, type NewRecordProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import { beforePost, type LostProbe } from '@/core/http/lostProbe';
+import { newRecordProbe, type NewRecordProbe } from '@/core/http/newRecordProbe';
+import { sameDocument, type DocumentFingerprint } from '@/core/http/documentMatch';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
 import type { ServerAnswer } from '@/core/http/types';
@@ -15,7 +18,7 @@ import { getValidNum } from '@/core/tools/decimal';
 import { getTimeStamp } from '@/core/tools/dates';
 import { getScanerCode } from '@/print/btScanner';
 import { postDocument } from '@/order/documentSave';
-import { LookAhead } from '@/order/lostDocument';
+import { LookAhead, documentContent } from '@/order/lostDocument';
 import type { AmountPrompt } from '@/order/amountPrompt';
 import type { DocumentMoney } from '@/order/documentMoney';
 import type { EditorLeaveGuard } from '@/order/editorLeaveGuard';
@@ -700,6 +703,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
       shown: { kind: '零售单', party: `门店：${String(this.retailOrder.retailDepot?.text ?? '')}`, total: posted.total },
       posted,
       look: (kept) => this.lostSaleProbe(kept),
+      content: documentContent(posted.total, lines),
     };
   }
 

@@ -382,7 +382,7 @@ async function cashTyped(device?: TestContext): Promise<LostAnswerEditor> {
     await vi.runAllTimersAsync();
   };
   const go = { mock: { get calls() { return s.ctrl.receiptDetail.shown ? [['receipt detail', { receiptSn: s.ctrl.receiptDetail.item?.receiptSn }]] : []; } } };
-  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, save, elsewhere: () => cashTyped(s) };
+  return { server: s.server, dialogs: s.platform.dialogs, go, viewReplace: s.ctx.root.viewReplace, platform: s.platform, save, elsewhere: () => cashTyped(s) };
 }
 
 const beijingTime = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');

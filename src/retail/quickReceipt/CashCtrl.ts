@@ -4,7 +4,9 @@ import { kvCurrency } from '@/core/filters';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
-import { LostAnswerGuard, newRecordProbe, sameDocument, type DocumentFingerprint, type NewRecordProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import { newRecordProbe, type NewRecordProbe } from '@/core/http/newRecordProbe';
+import { sameDocument, money, type DocumentFingerprint } from '@/core/http/documentMatch';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { LookAhead } from '@/order/lostDocument';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
@@ -462,6 +464,7 @@ export class CashCtrl extends Screen {
       shown: { kind: '快速收款', party: `客户：${String(client.clientName ?? client.name ?? client.text ?? '')}`, total: posted.amount },
       posted,
       look: (kept) => this.lostReceiptProbe(kept).posting({ party: kept.clientId ?? '', total: kept.amount }),
+      content: { total: money(posted.amount) },
     };
   }
 

@@ -546,7 +546,7 @@ async function savedDraftOrder() {
   s.dialogs.clearLog();
   return s;
 }
-const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({ server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, save });
+const editor = (s: ReturnType<typeof setup>, save: () => Promise<unknown>) => ({ server: s.server, dialogs: s.dialogs, go: s.go, viewReplace: s.ctx.root.viewReplace, platform: s.platform, save });
 /** A new sale's editor: it can be left for another with the same sale, and its quantity changed. */
 const newSaleEditor = (s: ReturnType<typeof setup>, kind: 'confirm' | 'insert'): LostAnswerEditor => ({
   ...editor(s, () => s.ctrl.saveOrder(kind)),

@@ -71,6 +71,7 @@ function returnEditor(s: ReturnType<typeof setup>): LostAnswerEditor {
     dialogs: s.dialogs,
     go: s.go,
     viewReplace: s.ctx.root.viewReplace,
+    platform: s.platform,
     save: () => s.ctrl.saveOrder('confirm'),
     another: async () => returnEditor(filled(await opened({ ...s, ctrl: new SaleReturnEditCtrl(s.ctx, { ordersSn: '' }) }), [line({ quantity: 2 })])),
     elsewhere: async () => returnEditor(filled(await opened(setup({ ordersSn: '' }, { ...s.options, device: s })), [line({ quantity: 2 })])),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OUTCOME_UNKNOWN_MESSAGE } from '@/core/http/guardedSave';
-import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, LostAnswerGuard, type LookResult } from '@/core/http/lostAnswer';
+import { LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, LostAnswerGuard } from '@/core/http/lostAnswer';
+import type { LookResult } from '@/core/http/lostProbe';
 import { createTestContext } from '@/testing/createTestContext';
 import { newSaleOrder } from './saleDocument';
 import { CHOOSE_PAY_WAY, PAID_MESSAGE, QR_TIMEOUT, SaleScanPay, TRADE_CLOSED_MESSAGE, WAITING_MESSAGE, type ScanPayHost } from './SaleScanPay';

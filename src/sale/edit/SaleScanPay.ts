@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { OUTCOME_UNKNOWN_MESSAGE, settle } from '@/core/http/guardedSave';
-import { beforePost, type LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { beforePost, type LostProbe } from '@/core/http/lostProbe';
+import { tellNotKept, type LostAnswerGuard } from '@/core/http/lostAnswer';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { pollTrade, type TradePoll } from '@/core/payment/tradePoll';
 import type { SaleOrder } from './saleDocument';
@@ -164,8 +165,9 @@ export class SaleScanPay {
       if (outcome.kind === 'unknown') {
         // it may have been charged: never sent again on the same tap, nor on the next without a look
         this.shown = false;
-        host.lostAnswer.lost(probe, { ctx, document: same });
+        const kept = host.lostAnswer.lost(probe, { ctx, document: same });
         ctx.tools.toastShow(OUTCOME_UNKNOWN_MESSAGE, 'long');
+        if (!kept) await tellNotKept(ctx);
         if (knownSn) await host.reloadAfterLostAnswer(String(knownSn));
         return;
       }

@@ -7,7 +7,7 @@ import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { askPaidAmount, askTemporaryPrice } from '@/order/moneyQuestions';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
-import type { LostProbe } from '@/core/http/lostAnswer';
+import type { LostProbe } from '@/core/http/lostProbe';
 import { accMul } from '@/core/tools/decimal';
 import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { CLIENT_PRICES_PATH } from '@/order/orderApi';

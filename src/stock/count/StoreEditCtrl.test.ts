@@ -713,7 +713,7 @@ describeLostAnswer([
     {
       ready: async () => {
         const s = await countReady();
-        const editor = (c: typeof s): LostAnswerEditor => ({ server: c.server, dialogs: c.dialogs, go: c.go, viewReplace: c.ctx.root.viewReplace, save: () => c.ctrl.saveStore('commit') });
+        const editor = (c: typeof s): LostAnswerEditor => ({ server: c.server, dialogs: c.dialogs, go: c.go, viewReplace: c.ctx.root.viewReplace, platform: c.platform, save: () => c.ctrl.saveStore('commit') });
         // a new count of the same warehouse, on a reloaded page or in a second tab
         return { ...editor(s), elsewhere: async () => editor(await countReady({ device: s, create: { statusCode: 1, object: { orderNo: 'PD002', orderType: 2, status: 0 } } })) };
       },

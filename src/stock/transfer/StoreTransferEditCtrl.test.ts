@@ -373,6 +373,7 @@ function lostTransfer(savePath: string, status: number, opened: [string, Record<
     dialogs: s.dialogs,
     go: s.go,
     viewReplace: s.ctx.root.viewReplace,
+    platform: s.platform,
     save: () => s.ctrl.saveStore(status === 2 ? 'commit' : 'draft'),
     another: async () => {
       const ctrl = new StoreTransferEditCtrl(s.ctx, { orderNo: '', timeStamp: 2 });

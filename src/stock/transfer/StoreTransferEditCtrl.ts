@@ -7,7 +7,8 @@ import type { GoodsOption, StockRow } from '@/core/commonDataInterface';
 import { NameConstant, OrderType } from '@/core/constants';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { SaveLock } from '@/core/http/guardedSave';
-import { LostAnswerGuard, type LostProbe } from '@/core/http/lostAnswer';
+import { LostAnswerGuard } from '@/core/http/lostAnswer';
+import type { LostProbe } from '@/core/http/lostProbe';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { union } from '@/core/tools/collections';
 import { getTimeStamp } from '@/core/tools/dates';
@@ -15,7 +16,7 @@ import { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { readCachedLists, rowsOf } from '@/order/editorChoices';
 import { pickBusinessDate, withCurrentTimeOfDay } from '@/order/businessDate';
 import { confirmDraftDeletion, postDocument } from '@/order/documentSave';
-import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
+import { documentContent, listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order/lostDocument';
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { takeBluetoothScanner, releaseBluetoothScanner } from '@/order/goodsScanner';
 import { goodsStockSerial, groupOf, linesStockSerial, StockFigures, type ColorSizeRecord, type Id } from '@/order/goodsLines';
@@ -512,6 +513,7 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
       shown: { kind: '库存调拨单', party: `调出仓库：${String(out.text ?? '')}\n调入仓库：${String(into.text ?? '')}`, total: posted.pieces, totalLabel: '数量' },
       posted,
       look: (kept) => this.lostProbe(kept),
+      content: documentContent(posted.pieces, wireLines(o.goodsGroup).map((l) => ({ ...l, quantity: l.transferNumber }))),
     };
     const lost = { guard: this.lostAnswer, probe: probe ?? this.lostProbe(posted), same };
     // the post holds the busy indicator itself, and leaves it off while a question asks
