@@ -6,7 +6,8 @@ import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
-import { KeptFile, KeptFileStop, watchParts, type Touched } from './keptFile';
+import { KeptFile, KeptFileStop } from './keptFile';
+import { UNKEPT, copyOf } from './watch';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
@@ -77,6 +78,8 @@ export interface Standin {
   handle(req: RawRequest): RawAnswer | null;
   /** Stops keeping the data file and gives it back to other stand-ins. */
   close(): void;
+  /** Where the data are kept across starts, when a file is named. */
+  kept?: KeptFile;
 }
 
 // one line per area
@@ -145,13 +148,9 @@ export interface StandinOptions {
   dataFile?: string;
 }
 
-/** The parts of a company that are not kept: the sessions (a start signs everyone out) and the directory. */
-const UNKEPT = ['sessions', 'directory'];
-
 /** What is kept of a company: its data, without the sessions and the directory. */
 function keptOf(company: StandinDb): Record<string, unknown> {
-  const { sessions: _sessions, directory: _directory, ...data } = company;
-  return data;
+  return Object.fromEntries(Object.entries(company).filter(([k]) => !UNKEPT.includes(k)));
 }
 
 /** What a client is told when its change could not be written: nothing of it was kept. */
@@ -192,8 +191,11 @@ function shapeProblem(stored: Stored, seeded: Record<string, unknown>): string |
   return null;
 }
 
-/** The companies and the routes of a stand-in, from the stored data or from the seed. */
-function assemble(stored: Stored | null) {
+/**
+ * The companies and the routes of a stand-in, from the stored data or from the seed; each area
+ * seeds what the stored data lack through `view`, which notes it.
+ */
+function assemble(stored: Stored | null, view: (company: StandinDb, c: number) => StandinDb = (company) => company) {
   const db = seedDb();
   const router = new StandinRouter();
   const companies: StandinDb[] = [db];
@@ -219,8 +221,8 @@ function assemble(stored: Stored | null) {
     },
   };
   for (const company of companies) company.directory = db.directory;
-  for (const register of registrations) register(router, db);
-  for (const company of companies.slice(1)) for (const register of registrations) register(new StandinRouter(), company);
+  for (const register of registrations) register(router, view(db, 0));
+  for (const [c, company] of companies.entries()) if (c > 0) for (const register of registrations) register(new StandinRouter(), view(company, c));
   return { db, router, companies };
 }
 
@@ -230,7 +232,7 @@ function assembleKept(file: KeptFile) {
     const stored = file.read();
     const problem = stored && shapeProblem(stored, keptOf(assemble(null).db));
     if (problem) throw file.unreadable(problem);
-    return assemble(stored);
+    return assemble(stored, (company, c) => file.view(company, c));
   } catch (e) {
     file.close();
     if (e instanceof KeptFileStop) throw e;
@@ -239,35 +241,42 @@ function assembleKept(file: KeptFile) {
 }
 
 export function createStandin(options: StandinOptions = {}): Standin {
-  const file = options.dataFile ? new KeptFile(options.dataFile) : undefined;
+  // a handler reaching another company through the directory changes it as its own are changed: noted
+  const directoryOf = () => ({
+    get companies() {
+      return companies.map((company, c) => file!.view(company, c));
+    },
+    create: (comName: string, manager: StandinUser) => db.directory!.create(comName, manager),
+  });
+  const file = options.dataFile ? new KeptFile(options.dataFile, directoryOf) : undefined;
   const { db, router, companies } = file ? assembleKept(file) : assemble(null);
   const sessionsById = new Map<string, { userId: number; companyId?: number }>();
-  file?.follow(companies.map(keptOf));
-  /** What the answer being made may have changed: a company's parts, or every company for a route open to all. */
-  let touched: { company: StandinDb; seen: ReturnType<typeof watchParts> } | 'all' | null = null;
-  /** Whether the answer being made broke off in its handler. */
-  let broke = false;
   /** Said once until a change is written again. */
   let failing = false;
+  try {
+    file?.follow(companies);
+  } catch (e) {
+    file?.close();
+    throw e;
+  }
+  /** Whether the answer being made broke off in its handler. */
+  let broke = false;
   /**
    * After each answer: what it changed reaches the file before the answer goes out; null when it
    * did. A change that cannot be written, or an answer that broke off, is undone in the store.
    */
   const keep = (broken: boolean): string | null => {
-    const which = touched;
-    touched = null;
-    if (!file || !which) return null;
-    const parts: readonly Touched[] | 'all' = which === 'all' ? 'all' : [{ c: companies.indexOf(which.company), parts: which.seen.parts }];
+    if (!file) return null;
     try {
       if (broken) throw new Error('the answer broke off');
-      if (file.keep(companies.map(keptOf), parts)) failing = false;
+      if (file.keep(companies)) failing = false;
       return null;
     } catch (e) {
       const why = (e as Error).message;
       if (!failing && !broken) console.error(`stand-in: a change could not be written to ${file.file} (${why}); it is refused and undone until writing works again`);
       if (!broken) failing = true;
       try {
-        file.restore(companies as unknown as Record<string, unknown>[], parts, UNKEPT);
+        file.undo(companies);
       } catch (undo) {
         console.error(`stand-in: a change that could not be written could not be undone either (${(undo as Error).message})`);
       }
@@ -302,8 +311,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
         db.sessions.delete(CURRENT_SESSION);
         return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
       }
-      // a signed-in session's answer changes its own company only; the file notes which parts it used
-      const seen = file && !access.open && user ? watchParts(companyDb) : undefined;
+      // what the handler changes through its company is noted for the file
+      const seen = file ? file.view(companyDb, companies.indexOf(companyDb)) : companyDb;
       const request = {
         method: req.method.toUpperCase(),
         path,
@@ -313,15 +322,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
         body: parseBody(req.body, req.headers['content-type']),
         rawBody: req.body,
         bytes: req.bytes ?? new TextEncoder().encode(req.body),
-        db: (seen?.watched ?? companyDb) as StandinDb,
+        db: seen,
       };
       let result: unknown;
       try {
         const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
         access.before?.(request, user);
         const problem = refusal ?? access.check?.(request, user) ?? null;
-        if (!problem) touched = seen ? { company: companyDb, seen } : 'all';
-        result = problem ? fail(problem) : route.handler(request);
+        result = problem ? fail(problem) : file ? withCopies(() => route.handler(request)) : route.handler(request);
       } catch (e) {
         db.sessions.delete(CURRENT_SESSION);
         broke = true;
@@ -371,7 +379,26 @@ export function createStandin(options: StandinOptions = {}): Standin {
     close() {
       file?.close();
     },
+    kept: file,
   };
+}
+
+/** Runs `fn` where a copy of data seen through the file's views is made as of any data: they are no plain objects to the runtime's own copy. */
+function withCopies<T>(fn: () => T): T {
+  const own = globalThis.structuredClone;
+  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) => {
+    try {
+      return own(value, options);
+    } catch (e) {
+      if ((e as Error).name !== 'DataCloneError') throw e;
+      return copyOf(value);
+    }
+  }) as typeof structuredClone;
+  try {
+    return fn();
+  } finally {
+    globalThis.structuredClone = own;
+  }
 }
 
 function json(status: number, body: unknown): RawAnswer {
