@@ -2,7 +2,7 @@
 // how much memory it holds, and what a save costs there; and, in a company of its own, how a save
 // after 3,000 sales compares with one at the start (a save costs what it touches, not what the
 // company holds).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { median, writeReport } from './lib/report.mjs';
 import { BRIEF } from './lib/appBuild.mjs';
 import { standinClient } from './lib/standinClient.mjs';
+import { startServer, stopServer } from './lib/standinServer.mjs';
 
 // a brief run (npm test) keeps a small company, only to keep the part runnable
 const SALES = BRIEF ? 2_000 : 100_000;
@@ -18,23 +19,6 @@ const GROWN = BRIEF ? 60 : 3_000;
 const SAMPLE = BRIEF ? 5 : 30;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const md5 = (s) => createHash('md5').update(s).digest('hex').toUpperCase();
-
-/** The preview server of the app with the stand-in on `dataFile`; answers its address once it listens, and when it began. */
-function startServer(dataFile, emptyOut) {
-  const script = `const { preview } = await import('vite');
-const server = await preview({ root: ${JSON.stringify(root)}, logLevel: 'warn', build: { outDir: ${JSON.stringify(emptyOut)} }, preview: { port: 0, host: '127.0.0.1' } });
-console.log('listening ' + server.httpServer.address().port);`;
-  const began = performance.now();
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: root, env: { ...process.env, STANDIN_DATA_FILE: dataFile }, stdio: ['ignore', 'pipe', 'inherit'] });
-  const address = new Promise((done, fail) => {
-    child.stdout.on('data', (d) => {
-      const m = /listening (\d+)/.exec(d.toString());
-      if (m) done({ base: `http://127.0.0.1:${m[1]}`, startMs: performance.now() - began });
-    });
-    child.on('exit', (code) => fail(new Error(`the stand-in server ended (${code})`)));
-  });
-  return { child, address };
-}
 
 /** The most memory the process has held, in MB (Linux). */
 const peakMb = (pid) => {
@@ -98,8 +82,6 @@ try {
     { name: `stand-in save, ${GROWN}/start`, value: grown / atStart, unit: 'ratio', goal: '<= 1.5' },
   ]);
 } finally {
-  const ended = new Promise((r) => child.on('exit', r));
-  child.kill('SIGTERM');
-  await ended;
+  await stopServer(child);
   rmSync(dir, { recursive: true, force: true });
 }
