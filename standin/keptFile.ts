@@ -81,7 +81,11 @@ const sumOf = (c: number, r: Row) => createHash('sha1').update(`${c}\u0001${r.pa
 
 const stepName = (s: Step) => (typeof s === 'object' ? `<${JSON.stringify(s.key)}>` : String(s));
 const placeName = (c: number, key: string) => `company ${c}, ${stepsOf(key).map(stepName).join('.') || 'its root'}`;
-const depthOf = (key: string) => key.split('\u0001').length - 1;
+const depthOf = (key: string) => {
+  let n = 0;
+  for (let i = key.indexOf('\u0001'); i >= 0; i = key.indexOf('\u0001', i + 1)) n++;
+  return n;
+};
 const parentKey = (key: string) => key.slice(0, key.lastIndexOf('\u0001'));
 
 /**
@@ -89,39 +93,49 @@ const parentKey = (key: string) => key.slice(0, key.lastIndexOf('\u0001'));
  * first written), or `missing` when there are none; throws, naming it, when a row is not as it was
  * written or one a row above it counts is not there.
  */
-function valueOfRows(c: number, rows: StoredRow[], base: string, missing: symbol): unknown {
+function valueOfRows(c: number, rows: Iterable<StoredRow>, base: string, missing: symbol): unknown {
+  // the rows above the records, by their place
   const nodes = new Map<string, unknown>();
   const counted = new Map<string, number>();
   const found = new Map<string, number>();
   let value: unknown = missing;
-  // parents first; siblings in the order they were first written
-  const ordered = rows.map((r, i) => ({ r, i, depth: depthOf(r.path) })).sort((a, b) => a.depth - b.depth || a.i - b.i);
-  for (const { r } of ordered) {
-    const where = placeName(c, r.path);
-    if (sumOf(c, r) !== r.sum) throw new Error(`the row of ${where} is not as it was written`);
+  /** Puts the row in its place; false while its parent is not there yet. */
+  const place = (r: StoredRow, last: boolean): boolean => {
+    const where = () => placeName(c, r.path);
+    const up = parentKey(r.path);
+    const parent = nodes.get(up);
+    if (r.path !== base && parent === undefined && !last) return false;
+    if (sumOf(c, r) !== r.sum) throw new Error(`the row of ${where()} is not as it was written`);
     let made: unknown;
     if (r.kind === 'value') made = decodeValue(JSON.parse(r.value ?? 'null') as Encoded);
     else if (r.kind === 'plain') made = {};
     else if (r.kind === 'array') made = [];
     else if (r.kind === 'map') made = new Map();
-    else throw new Error(`the row of ${where} is of no kind`);
-    if (r.kind !== 'value' && r.value !== null) counted.set(r.path, Number(r.value));
-    nodes.set(r.path, made);
+    else throw new Error(`the row of ${where()} is of no kind`);
+    if (r.kind !== 'value') {
+      nodes.set(r.path, made);
+      if (r.value !== null) counted.set(r.path, Number(r.value));
+    }
     if (r.path === base) {
       value = made;
-      continue;
+      return true;
     }
-    const up = parentKey(r.path);
-    const parent = nodes.get(up);
-    const last = stepsOf(r.path).pop();
-    if (parent instanceof Map && typeof last === 'object') parent.set(decodeValue(last.key), made);
-    else if (Array.isArray(parent) && typeof last === 'number' && (!counted.has(up) || last < counted.get(up)!)) parent[last] = made;
-    else if (parent && typeof parent === 'object' && !(parent instanceof Map) && !Array.isArray(parent) && typeof last === 'string')
+    const step = JSON.parse(r.path.slice(up.length + 1)) as Step;
+    if (parent instanceof Map && typeof step === 'object') parent.set(decodeValue(step.key), made);
+    else if (Array.isArray(parent) && typeof step === 'number' && (!counted.has(up) || step < counted.get(up)!)) parent[step] = made;
+    else if (parent && typeof parent === 'object' && !(parent instanceof Map) && !Array.isArray(parent) && typeof step === 'string')
       // a field named __proto__ stays a field
-      Object.defineProperty(parent, last, { value: made, writable: true, enumerable: true, configurable: true });
-    else throw new Error(`the row of ${where} has no place`);
+      Object.defineProperty(parent, step, { value: made, writable: true, enumerable: true, configurable: true });
+    else throw new Error(`the row of ${where()} has no place`);
     found.set(up, (found.get(up) ?? 0) + 1);
-  }
+    return true;
+  };
+  // parents are written before their children; one that is not waits for the rest
+  const later: StoredRow[] = [];
+  for (const r of rows) if (!place(r, false)) later.push(r);
+  // parents first; siblings in the order they were first written
+  const ordered = later.map((r, i) => ({ r, i, depth: depthOf(r.path) })).sort((x, y) => x.depth - y.depth || x.i - y.i);
+  for (const { r } of ordered) place(r, true);
   for (const [key, node] of nodes) {
     const want = counted.get(key);
     const has = found.get(key) ?? 0;
@@ -134,19 +148,14 @@ function valueOfRows(c: number, rows: StoredRow[], base: string, missing: symbol
   return value;
 }
 
-/** The companies the rows make up, as many as the database says it holds; throws, naming it, at a row that is not as it was written or is missing. */
-function companiesOfRows(rows: (StoredRow & { company: number })[], count: number | null): Company[] {
-  const byCompany = new Map<number, StoredRow[]>();
-  for (const r of rows) {
-    let mine = byCompany.get(r.company);
-    if (!mine) byCompany.set(r.company, (mine = []));
-    mine.push(r);
-  }
-  const last = Math.max(count ?? 0, ...[...byCompany.keys()].map((c) => c + 1));
+/** The companies the database holds, as many as it says; throws, naming it, at a row that is not as it was written or is missing. */
+function companiesIn(db: Db, count: number | null): Company[] {
+  const rows = db.prepare('SELECT path, kind, value, sum FROM slot WHERE company = ? ORDER BY rowid');
+  const last = Math.max(count ?? 0, ((db.prepare('SELECT max(company) FROM slot').pluck().get() as number | null) ?? -1) + 1);
   const missing = Symbol('missing');
   const companies: Company[] = [];
   for (let c = 0; c < last; c++) {
-    const company = valueOfRows(c, byCompany.get(c) ?? [], '', missing);
+    const company = valueOfRows(c, rows.iterate(c) as Iterable<StoredRow>, '', missing);
     if (company === missing) throw new Error(`company ${c} is missing`);
     if (!company || typeof company !== 'object' || Array.isArray(company)) throw new Error(`company ${c} is not a record`);
     companies.push(company as Company);
@@ -165,6 +174,7 @@ const prepare = (db: Db) => ({
   before: db.prepare('SELECT path FROM slot WHERE company = ? AND path >= ? AND path < ?').pluck(),
   put: db.prepare('INSERT INTO slot (company, path, kind, value, sum) VALUES (?, ?, ?, ?, ?) ON CONFLICT (company, path) DO UPDATE SET kind = excluded.kind, value = excluded.value, sum = excluded.sum'),
   drop: db.prepare('DELETE FROM slot WHERE company = ? AND path = ?'),
+  dropUnder: db.prepare('DELETE FROM slot WHERE company = ? AND path >= ? AND path < ?'),
   setMeta: db.prepare('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)'),
 });
 /** The statements a write takes, made once the tables are there. */
@@ -270,7 +280,7 @@ export class KeptFile {
       if (format !== FORMAT && format !== COUNTLESS) throw new Error(format === undefined ? 'it is not a stand-in database' : `format ${String(format)}`);
       const count = meta('companies');
       if (format === FORMAT && count === undefined) throw new Error('it does not say how many companies it holds');
-      companies = companiesOfRows(reader.prepare('SELECT company, path, kind, value, sum FROM slot ORDER BY rowid').all() as never, count === undefined ? null : Number(count));
+      companies = companiesIn(reader, count === undefined ? null : Number(count));
       const takenFrom = meta('takenFrom');
       reader.close();
       reader = null;
@@ -419,12 +429,15 @@ export class KeptFile {
       else whole.delete(c);
     }
     const path = pathKey(steps);
-    const { before: rowsBefore, put, drop } = statementsOf(db);
-    const before = rowsBefore.all(c, ...range(path)) as string[];
+    const { before: rowsBefore, put, drop, dropUnder } = statementsOf(db);
     for (const r of rows) put.run(c, r.path, r.kind, r.value, sumOf(c, r));
-    if (before.length === 0) return;
-    const now = new Set(rows.map((r) => r.path));
-    for (const p of before) if (!now.has(p)) drop.run(c, p);
+    if (rows.length === 0) dropUnder.run(c, ...range(path));
+    // a record is one row: what was below it, when it was more, goes
+    else if (rows.length === 1) dropUnder.run(c, path + '\u0001', path + '\u0002');
+    else {
+      const now = new Set(rows.map((r) => r.path));
+      for (const p of rowsBefore.all(c, ...range(path)) as string[]) if (!now.has(p)) drop.run(c, p);
+    }
   }
 
   /** Writes the row at `steps` above the records without those below: how many it has changed. */
