@@ -20,6 +20,8 @@ export { StandinStop as KeptFileStop };
  * from two places is one row, which keeps that.
  */
 const FORMAT = '2';
+/** How many records a long save writes before it lets other requests through. */
+const SLICE_ROWS = 2000;
 /** The format before rows held their counts: read as it is, and written anew at the start. */
 const COUNTLESS = '1';
 
@@ -494,14 +496,14 @@ export class KeptFile {
   }
 
   /**
-   * Writes what the handlers changed, and any company new since, in one transaction before the
-   * answer goes out; answers whether there was anything to write. Throws with the database as it
-   * was when it cannot be written.
+   * Writes what the handlers changed in the companies `only` names (in all, with any company new
+   * since, without it), in one transaction before the answer goes out; answers whether there was
+   * anything to write. Throws with the database as it was when it cannot be written.
    */
-  keep(companies: Company[]): boolean {
+  keep(companies: Company[], only?: readonly number[]): boolean {
     if (this.closed) return false;
-    const fresh = companies.length > this.count;
-    if (this.noted.empty && !fresh) return false;
+    const fresh = !only && companies.length > this.count;
+    if (!fresh && !(only ?? [...this.noted.rows.keys()]).some((c) => this.noted.rows.has(c))) return false;
     if (!this.db || this.takeOver || this.countless) {
       // nothing written yet: the first change writes every company
       this.writeAll(companies);
@@ -510,37 +512,70 @@ export class KeptFile {
     const db = this.db;
     const whole = new Set(this.noted.whole);
     db.transaction(() => {
-      for (const c of this.noted.rows.keys()) {
-        if (c >= this.count) continue;
-        const company = companies[c];
-        const places = this.placesOf(c);
-        if (whole.has(c) || places[0]?.length === 0 || this.sharesNow(c, company, places)) {
-          this.writeAt(db, c, company, [], whole);
-          continue;
-        }
-        const written = new Set(places.map(pathKey));
-        const heads = new Map<string, Step[]>();
-        for (const steps of places) {
-          this.writeAt(db, c, company, steps, whole);
-          // the row above counts its rows anew
-          const up = steps.slice(0, -1);
-          if (!written.has(pathKey(up))) heads.set(pathKey(up), up);
-        }
-        for (const up of heads.values()) this.writeHead(db, c, company, up);
-      }
-      for (let c = this.count; c < companies.length; c++) this.writeAt(db, c, companies[c], [], whole);
-      if (fresh) statementsOf(db).setMeta.run('companies', String(companies.length));
+      for (const _ of this.writes(db, companies, only ?? null, whole));
     })();
-    this.afterCommit(db);
-    this.count = companies.length;
-    this.setWhole(whole);
-    this.noted.clear();
+    this.committed(db, companies, only, whole);
     return true;
   }
 
+  /**
+   * As `keep` for the changes of company `c` alone, but a long save gives way to other requests
+   * between slices of its rows, and answers once it is committed: the database is this process's
+   * alone, so the slices are one transaction all the same.
+   */
+  async keepInSlices(companies: Company[], c: number, rowsEach = SLICE_ROWS): Promise<boolean> {
+    const db = this.db;
+    if (!db || this.takeOver || this.countless || (this.noted.rows.get(c)?.size ?? 0) <= rowsEach) return this.keep(companies, [c]);
+    const whole = new Set(this.noted.whole);
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const _ of this.writes(db, companies, [c], whole, rowsEach)) await new Promise((next) => setImmediate(next));
+      db.exec('COMMIT');
+    } catch (e) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw e;
+    }
+    this.committed(db, companies, [c], whole);
+    return true;
+  }
+
+  private committed(db: Db, companies: Company[], only: readonly number[] | undefined, whole: Set<number>): void {
+    this.afterCommit(db);
+    if (!only) this.count = companies.length;
+    this.setWhole(whole);
+    this.noted.clear(only);
+  }
+
+  /** The writes of what the handlers changed, pausing after each `rowsEach` places. */
+  private *writes(db: Db, companies: Company[], only: readonly number[] | null, whole: Set<number>, rowsEach = Infinity): Generator<void> {
+    let done = 0;
+    for (const c of [...this.noted.rows.keys()]) {
+      if (c >= this.count || (only && !only.includes(c))) continue;
+      const company = companies[c];
+      const places = this.placesOf(c);
+      if (whole.has(c) || places[0]?.length === 0 || this.sharesNow(c, company, places)) {
+        this.writeAt(db, c, company, [], whole);
+        continue;
+      }
+      const written = new Set(places.map(pathKey));
+      const heads = new Map<string, Step[]>();
+      for (const steps of places) {
+        this.writeAt(db, c, company, steps, whole);
+        // the row above counts its rows anew
+        const up = steps.slice(0, -1);
+        if (!written.has(pathKey(up))) heads.set(pathKey(up), up);
+        if (++done % rowsEach === 0) yield;
+      }
+      for (const up of heads.values()) this.writeHead(db, c, company, up);
+    }
+    if (only) return;
+    for (let c = this.count; c < companies.length; c++) this.writeAt(db, c, companies[c], [], whole);
+    if (companies.length > this.count) statementsOf(db).setMeta.run('companies', String(companies.length));
+  }
+
   /** Puts back in the companies what the database holds where the handlers changed them: a change that could not be written is undone in place. */
-  undo(companies: Company[]): void {
-    companies.length = Math.min(companies.length, this.count);
+  undo(companies: Company[], only?: readonly number[]): void {
+    if (!only) companies.length = Math.min(companies.length, this.count);
     const missing = Symbol('missing');
     const replace = (live: Company, kept: Company) => {
       for (const k of Object.keys(live)) if (!UNKEPT.includes(k) && !(k in kept)) delete live[k];
@@ -555,7 +590,7 @@ export class KeptFile {
     const keptAt = (c: number, steps: Step[]) => valueOfRows(c, under.all(c, ...range(pathKey(steps))) as StoredRow[], pathKey(steps), missing);
     for (const c of this.noted.rows.keys()) {
       const live = companies[c];
-      if (!live) continue;
+      if (!live || (only && !only.includes(c))) continue;
       const places = this.placesOf(c);
       if (this.noted.whole.has(c) || places[0]?.length === 0) {
         replace(live, keptAt(c, []) as Company);
@@ -581,7 +616,7 @@ export class KeptFile {
       }
       for (const [list, cut] of cuts) list.length = Math.min(list.length, cut);
     }
-    this.noted.clear();
+    this.noted.clear(only);
   }
 
   /** Whether this process holds the database. */

@@ -76,6 +76,8 @@ export interface Standin {
   router: StandinRouter;
   /** null when the URL is not the stand-in's. */
   handle(req: RawRequest): RawAnswer | null;
+  /** As `handle`, for a server: a long save lets the requests of other companies through while it is made. */
+  serve(req: RawRequest): Promise<RawAnswer | null>;
   /** Stops keeping the data file and gives it back to other stand-ins. */
   close(): void;
   /** Where the data are kept across starts, when a file is named. */
@@ -272,18 +274,45 @@ export function createStandin(options: StandinOptions = {}): Standin {
       if (file.keep(companies)) failing = false;
       return null;
     } catch (e) {
-      const why = (e as Error).message;
-      if (!failing && !broken) console.error(`stand-in: a change could not be written to ${file.file} (${why}); it is refused and undone until writing works again`);
-      if (!broken) failing = true;
-      try {
-        file.undo(companies);
-      } catch (undo) {
-        console.error(`stand-in: a change that could not be written could not be undone either (${(undo as Error).message})`);
-      }
-      return why;
+      return refused(e, broken);
     }
   };
-  const served: Omit<Standin, 'close'> = {
+  /** A change that could not be written, or an answer that broke off, undone in the store (in company `only`); answers why. */
+  const refused = (e: unknown, broken: boolean, only?: number[]): string => {
+    const why = (e as Error).message;
+    if (!failing && !broken) console.error(`stand-in: a change could not be written to ${file!.file} (${why}); it is refused and undone until writing works again`);
+    if (!broken) failing = true;
+    try {
+      file!.undo(companies, only);
+    } catch (undo) {
+      console.error(`stand-in: a change that could not be written could not be undone either (${(undo as Error).message})`);
+    }
+    return why;
+  };
+  /** A company's save that gives way to other requests between its slices, while it is made. */
+  let long: { c: number; done: Promise<unknown> } | null = null;
+  /** As `keep`, for a signed-in company's answer: a long save of it lets other companies through. */
+  const keepInSlices = async (c: number): Promise<string | null> => {
+    while (long) await long.done;
+    const saving = file!.keepInSlices(companies, c);
+    long = { c, done: saving.catch(() => undefined) };
+    try {
+      if (await saving) failing = false;
+      return null;
+    } catch (e) {
+      return refused(e, false, [c]);
+    } finally {
+      long = null;
+    }
+  };
+  /** The company a request's session is of, or null for none. */
+  const companyOfRequest = (req: RawRequest): number | null => {
+    const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
+    const id = sid ? sessionsById.get(sid)?.companyId : undefined;
+    const c = id === undefined ? -1 : companies.findIndex((x) => x.company.id === id);
+    return c < 0 ? null : c;
+  };
+  const served: Omit<Standin, 'close' | 'serve'> = {
     db,
     router,
     handle(req) {
@@ -361,7 +390,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return out;
     },
   };
-  return {
+  const standin: Standin = {
     ...served,
     handle(req) {
       let answer: RawAnswer | null;
@@ -376,11 +405,34 @@ export function createStandin(options: StandinOptions = {}): Standin {
       if (keep(broken) === null || broken) return answer;
       return json(500, { statusCode: 500, content: NOT_KEPT });
     },
+    async serve(req) {
+      const c = companyOfRequest(req);
+      // a request of the company whose long save is being made, or of none, waits for its commit
+      while (long && (c === null || long.c === c)) await long.done;
+      if (!file || c === null) return standin.handle(req);
+      let answer: RawAnswer | null;
+      broke = false;
+      try {
+        answer = served.handle(req);
+      } catch (e) {
+        keep(true);
+        throw e;
+      }
+      if (broke) {
+        keep(true);
+        return answer;
+      }
+      // a read has nothing to wait for
+      if (!file.noted.rows.has(c)) return answer;
+      // a handler of a signed-in session changes its own company
+      return (await keepInSlices(c)) === null ? answer : json(500, { statusCode: 500, content: NOT_KEPT });
+    },
     close() {
       file?.close();
     },
     kept: file,
   };
+  return standin;
 }
 
 /** Runs `fn` where a copy of data seen through the file's views is made as of any data: they are no plain objects to the runtime's own copy. */

@@ -380,6 +380,60 @@ for (let i = 1; ; i++) process.stdout.write(admin.form('/KEY158', saleForm({}, {
   }, 30_000);
 });
 
+describe('a long save', () => {
+  /** A request of the session `cookie` as a server hands it over. */
+  const form = (path: string, data: Record<string, string>, cookie: string) => ({ method: 'POST', url: '/business' + path, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', cookie }, body: new URLSearchParams(data).toString() });
+  const signedIn = (s: Standin, CompanyName: string, userName: string, password: string) =>
+    s.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify({ CompanyName, userName, password }) })!.headers['set-cookie'].split(';')[0];
+
+  it('lets another company’s reads through while it is made, holds its own company’s requests until its commit, and answers once committed', async () => {
+    const file = join(folder(), 'data.sqlite');
+    const base = keeping(file);
+    register(base, '新开的店', '13912345678');
+    const mine = signedIn(base, '默认公司', 'admin', 'E10ADC3949BA59ABBE56E057F20F883E');
+    const other = signedIn(base, '新开的店', '13912345678', 'E99A18C428CB38D5F260853678922E03');
+    const rows = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ clientName: `导入客户${i}`, cellphone: '13900000000' })));
+    // the other company's first look seeds its sales, a change of its own
+    await base.serve(form('/KEY154', { page: '1', state: '12' }, other));
+    const order: string[] = [];
+    const importing = base.serve(form('/KEY036', { clientVOList: rows }, mine)).then((a) => (order.push('import'), a));
+    const ownList = base.serve(form('/KEY154', { page: '1', state: '12' }, mine)).then((a) => (order.push('own list'), a));
+    const otherList = await base.serve(form('/KEY154', { page: '1', state: '12' }, other));
+    order.push('other list');
+    expect(otherList!.status).toBe(200);
+    expect(JSON.parse((await importing)!.body)).toMatchObject({ statusCode: 1, object: 20_000 });
+    await ownList;
+    expect(order).toEqual(['other list', 'import', 'own list']);
+    base.close();
+    const names = new Set((keeping(file).db.clients as { clients: { clientName: string }[] }).clients.map((c) => c.clientName));
+    expect(names.has('导入客户0') && names.has('导入客户19999')).toBe(true);
+  });
+
+  it('that cannot be committed is refused, and nothing of it is in the store or the database', async () => {
+    const file = join(folder(), 'data.sqlite');
+    const { base, admin } = startWith(file);
+    admin.form('/KEY158', saleForm());
+    const mine = signedIn(base, '默认公司', 'admin', 'E10ADC3949BA59ABBE56E057F20F883E');
+    const clients = () => (base.db.clients as { clients: unknown[] }).clients.length;
+    const before = { clients: clients(), rows: rowsIn(file) };
+    const writer = KeptFile.prototype as unknown as { writeAt: (...a: unknown[]) => void };
+    const real = writer.writeAt;
+    let written = 0;
+    // the disk fills in the middle of the save
+    vi.spyOn(writer, 'writeAt').mockImplementation(function (this: unknown, ...a: unknown[]) {
+      if (++written > 5_000) throw new Error('SQLITE_FULL: database or disk is full');
+      real.apply(this, a);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ clientName: `导入客户${i}`, cellphone: '13900000000' })));
+    const refused = (await base.serve(form('/KEY036', { clientVOList: rows }, mine)))!;
+    expect(refused.status).toBe(500);
+    expect(JSON.parse(refused.body)).toEqual({ statusCode: 500, content: NOT_KEPT });
+    expect(clients()).toBe(before.clients);
+    expect(rowsIn(file)).toEqual(before.rows);
+  });
+});
+
 describe('an answer goes out only once its change is kept', () => {
     /** The company as the database would keep it. */
   const textOf = (s: Standin) => {

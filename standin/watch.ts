@@ -97,8 +97,15 @@ export class Noted {
     return this.rows.size === 0;
   }
 
-  /** Forgets what was noted, once written or undone. */
-  clear(): void {
+  /** Forgets what was noted (in the companies `only` names), once written or undone. */
+  clear(only?: readonly number[]): void {
+    if (only) {
+      for (const c of only) this.rows.delete(c);
+      const rest = this.placed.filter((p) => !only.includes(p.c));
+      this.placed.length = 0;
+      this.placed.push(...rest);
+      return;
+    }
     this.rows.clear();
     this.placed.length = 0;
   }
