@@ -21,7 +21,7 @@ export { StandinStop as KeptFileStop };
  */
 const FORMAT = '2';
 /** How many records a long save writes before it lets other requests through. */
-const SLICE_ROWS = 2000;
+const SLICE_ROWS = 1000;
 /** The format before rows held their counts: read as it is, and written anew at the start. */
 const COUNTLESS = '1';
 
@@ -549,6 +549,8 @@ export class KeptFile {
   /** The writes of what the handlers changed, pausing after each `rowsEach` places. */
   private *writes(db: Db, companies: Company[], only: readonly number[] | null, whole: Set<number>, rowsEach = Infinity): Generator<void> {
     let done = 0;
+    // what made the changes had its turn: others go before the first slice
+    if (rowsEach !== Infinity) yield;
     for (const c of [...this.noted.rows.keys()]) {
       if (c >= this.count || (only && !only.includes(c))) continue;
       const company = companies[c];
