@@ -390,18 +390,20 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return out;
     },
   };
+  /** The answer to `req`, and whether its handler broke off (what it changed is then undone). */
+  const answerOf = (req: RawRequest): { answer: RawAnswer | null; broken: boolean } => {
+    broke = false;
+    try {
+      return { answer: served.handle(req), broken: broke };
+    } catch (e) {
+      keep(true);
+      throw e;
+    }
+  };
   const standin: Standin = {
     ...served,
     handle(req) {
-      let answer: RawAnswer | null;
-      broke = false;
-      try {
-        answer = served.handle(req);
-      } catch (e) {
-        keep(true);
-        throw e;
-      }
-      const broken = broke;
+      const { answer, broken } = answerOf(req);
       if (keep(broken) === null || broken) return answer;
       return json(500, { statusCode: 500, content: NOT_KEPT });
     },
@@ -410,15 +412,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
       // a request of the company whose long save is being made, or of none, waits for its commit
       while (long && (c === null || long.c === c)) await long.done;
       if (!file || c === null) return standin.handle(req);
-      let answer: RawAnswer | null;
-      broke = false;
-      try {
-        answer = served.handle(req);
-      } catch (e) {
-        keep(true);
-        throw e;
-      }
-      if (broke) {
+      const { answer, broken } = answerOf(req);
+      if (broken) {
         keep(true);
         return answer;
       }
