@@ -282,6 +282,24 @@ process.stdin.on('data', () => process.stdout.write(admin.form('/KEY158', saleFo
     const { admin } = startWith(file);
     expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
   });
+  it('lets one of many stand-ins starting at once take over a lock left by a process that is gone', async () => {
+    const dir = folder();
+    const file = join(dir, 'data.sqlite');
+    writeFileSync(`${file}.lock`, `${spawnSync(process.execPath, ['-e', '']).pid}\n`);
+    const take = `import { takeDataFile } from ${JSON.stringify(resolve('standin/dataLock.mjs'))};
+try { takeDataFile(${JSON.stringify(file)}); console.log('held'); setTimeout(() => undefined, 4000); } catch { console.log('refused'); }`;
+    const said = await Promise.all(
+      Array.from({ length: 8 }, () => {
+        const child = spawn(process.execPath, ['--input-type=module', '-e', take], { stdio: ['ignore', 'pipe', 'inherit'] });
+        let out = '';
+        child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+        return new Promise<string>((done) => child.on('exit', () => done(out.trim())));
+      }),
+    );
+    expect(said.filter((s) => s === 'held')).toHaveLength(1);
+    expect(said.filter((s) => s === 'refused')).toHaveLength(7);
+  }, 30_000);
+
   it('stops with one line naming a folder it cannot write', () => {
     const dir = folder();
     const notFolder = join(dir, 'plain-file');
