@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { E2E_DIST } from './scripts/e2eDist.mjs';
+import { e2ePort } from './scripts/e2ePort.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4321);
+const port = await e2ePort();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +23,7 @@ export default defineConfig({
     { name: 'reset', testMatch: /systemReset\.spec\.ts$/, dependencies: ['flows'] },
   ],
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --outDir ${E2E_DIST}`,
+    command: `node scripts/e2eServer.mjs ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     // every run starts from the stand-in's seed, whatever `npm start` has kept

@@ -54,6 +54,8 @@ function vantByFolder(): ComponentResolver {
 const HOME_CODE = ['/src/shell/startup/homeCode.ts', '/src/shell/startup/savedHomeStart.ts'];
 // with the encrypted store, which a first visit's sign-in screen reads apart from the home
 const HOME_PARTS = [...HOME_CODE, '/src/platform/browser/secureStorage.ts'];
+// The toast and the dialogs: what says that a part could not load, or that a new version is out.
+const TELLING = ['/src/platform/browser/FeedbackHost.vue', '/src/platform/browser/DialogHost.vue'];
 // A kept session: a remembered user name and digest, so the start signs in by itself.
 const KEPT_SESSION = `localStorage.getItem(${JSON.stringify(USER_KEY)})&&localStorage.getItem(${JSON.stringify(SECURE_PREFIX + DIGEST_KEY)})!==null`;
 
@@ -77,7 +79,7 @@ export default defineConfig({
     standinPlugin(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)), SIGN_IN_ICONS),
     // every import() downloads its part's files first, and a service worker keeps them
-    lazyParts({ parts: HOME_PARTS, when: KEPT_SESSION }),
+    lazyParts({ parts: HOME_PARTS, when: KEPT_SESSION }, TELLING),
     plainHost(),
     // the entry and the home run at once: the browser compiles them as they download
     compileHints(HOME_PARTS),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { lazyParts } from './lazyParts';
+import { lazyParts, START_KEPT } from './lazyParts';
 
 // A small app: an entry with a module of its own, two lazy parts sharing a module (one with a style),
 // a part that imports nothing, and a part that imports another lazily.
@@ -40,7 +40,7 @@ beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'lazy-parts-'));
   for (const [name, text] of Object.entries(APP)) writeFileSync(join(root, name), text);
   const outDir = join(root, 'dist');
-  await build({ root, configFile: false, logLevel: 'silent', plugins: [lazyParts({ parts: ['/leaf.js'], when: 'false' })], build: { outDir, minify: false, modulePreload: false } });
+  await build({ root, configFile: false, logLevel: 'silent', plugins: [lazyParts({ parts: ['/leaf.js'], when: 'false' }, ['/a.js'])], build: { outDir, minify: false, modulePreload: false } });
   files = {};
   const walk = (dir: string, prefix = '') => {
     for (const e of readdirSync(join(outDir, dir), { withFileTypes: true })) {
@@ -84,10 +84,44 @@ describe('the build hands every import() to the part loader with its files', () 
     for (const f of Object.keys(files).filter((x) => x.startsWith('assets/'))) expect(sw).toContain(JSON.stringify(f));
   });
 
-  it('whose install keeps what the page loads before it runs the page: the entry, and the start’s part', () => {
+  it('whose install keeps what the page loads before it runs the page (the entry, the start’s part) and the telling part with all it needs', () => {
     const sw = files['sw.js'];
     const args = sw.slice(sw.lastIndexOf('(self, ') + '(self, '.length, sw.lastIndexOf(');'));
     const [, start] = new Function(`return [${args}]`)() as [string[], string[]];
-    expect(start.sort()).toEqual([byPrefix('index'), byPrefix('leaf')].sort());
+    const style = Object.keys(files).find((f) => f.startsWith('assets/a-') && f.endsWith('.css'));
+    expect(start.sort()).toEqual([byPrefix('index'), byPrefix('leaf'), byPrefix('a'), byPrefix('shared'), style].sort());
+  });
+});
+
+describe('a first visit, which the worker takes over once the page has run', () => {
+  /** Runs the page's start script with no worker in control, then lets one take over that answers `answer`. */
+  function takenOver(answer: unknown) {
+    const code = /<script>(try\{[\s\S]*?)<\/script>/.exec(files['index.html'])![1];
+    const stored = new Map<string, string>();
+    const asked: unknown[] = [];
+    let onChange: (() => void) | undefined;
+    const sw = {
+      controller: null as null | { postMessage(message: { keep: unknown }, ports: Array<{ postMessage(data: unknown): void }>): void },
+      addEventListener: (_type: string, listener: () => void) => (onChange = listener),
+    };
+    class Channel {
+      port1: { onmessage: ((e: { data: unknown }) => void) | null } = { onmessage: null };
+      port2 = { postMessage: (data: unknown) => this.port1.onmessage?.({ data }) };
+    }
+    const localStorage = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) };
+    new Function('navigator', 'localStorage', 'MessageChannel', 'document', code)({ serviceWorker: sw }, localStorage, Channel, {});
+    sw.controller = { postMessage: (message, [port]) => (asked.push(message.keep), port.postMessage(answer)) };
+    onChange?.();
+    return { stored, asked };
+  }
+
+  it.each([
+    ['holds them', true, true],
+    ['could not get one', false, false],
+    ['finds one gone', 'gone', false],
+  ])('asks it for the start’s files, and notes them kept only when it %s', (_what, answer, noted) => {
+    const { stored, asked } = takenOver(answer);
+    expect(asked).toEqual([['/' + byPrefix('leaf')]]);
+    expect(stored.get(START_KEPT)).toBe(noted ? '/' + byPrefix('leaf') : undefined);
   });
 });

@@ -106,7 +106,11 @@ export interface StartParts {
  */
 export const listed = (file: string) => file.replace(/^assets\//, '').replace(/\.js$/, '');
 
-export function lazyParts(start?: StartParts): Plugin {
+/**
+ * `start` is what a kept session's start needs at once; `telling` names the modules that tell the
+ * user a part could not load, whose files the worker keeps at its install with the start's.
+ */
+export function lazyParts(start?: StartParts, telling: string[] = []): Plugin {
   const targets: string[] = [];
   let base = '/';
   return {
@@ -129,13 +133,17 @@ export function lazyParts(start?: StartParts): Plugin {
         if (!files.length) return;
         // Then as modules, so the browser reads them while the entry runs: at once where this build's
         // start had them kept before (a module asked for can fail only on a download), else once the
-        // worker holds them all. The entry runs in between, so that answer comes after it.
+        // worker holds them all. The entry runs in between, so that answer comes after it. A page the
+        // worker took over only once it ran (a first visit) asks it then, so the first return finds
+        // them noted as kept.
+        const KEPT = JSON.stringify(START_KEPT);
         const code =
-          `try{const w=navigator.serviceWorker&&navigator.serviceWorker.controller,f=${JSON.stringify(files)},k=f.join();if(w&&(${start.when})){` +
-          'const c=new MessageChannel,m=()=>{for(const h of f)if(!h.endsWith(".css")){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)}},' +
-          `was=localStorage.getItem(${JSON.stringify(START_KEPT)})===k;if(was)m();` +
-          `c.port1.onmessage=e=>{if(e.data===true){localStorage.setItem(${JSON.stringify(START_KEPT)},k);was||m()}};` +
-          'w.postMessage({keep:f},[c.port2])}}catch(e){}';
+          `try{const s=navigator.serviceWorker,w=s&&s.controller,f=${JSON.stringify(files)},k=f.join(),` +
+          `ask=(w,then)=>{const c=new MessageChannel;c.port1.onmessage=e=>{if(e.data===true){localStorage.setItem(${KEPT},k);then()}};w.postMessage({keep:f},[c.port2])};` +
+          `if(w&&(${start.when})){` +
+          'const m=()=>{for(const h of f)if(!h.endsWith(".css")){const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)}},' +
+          `was=localStorage.getItem(${KEPT})===k;if(was)m();ask(w,()=>was||m())}` +
+          `else if(s&&!w)s.addEventListener("controllerchange",()=>s.controller&&ask(s.controller,()=>{}),{once:true})}catch(e){}`;
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
     },
@@ -185,9 +193,11 @@ export function lazyParts(start?: StartParts): Plugin {
           });
         }
         const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && !f.endsWith('.map'));
-        // what the page loads before the worker runs it: the entry, and the home a kept session opens
+        // what the page loads before the worker runs it (the entry, and the home a kept session opens),
+        // and what tells the user that a part could not load, which must not depend on the host
         const home = start ? partChunks(bundle, start.parts).flatMap((c) => chunkFiles(bundle, c, loaded)) : [];
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(files, [...new Set([...loaded, ...home])]) });
+        const tells = partChunks(bundle, telling).flatMap((c) => chunkFiles(bundle, c, loaded));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(files, [...new Set([...loaded, ...home, ...tells])]) });
       },
     },
   };

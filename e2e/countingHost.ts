@@ -6,14 +6,14 @@ import type { AddressInfo } from 'node:net';
  * it: the page's requests and its service worker's alike, whatever the browser answered itself.
  */
 
-export type Removed = 'not found' | 'the host page';
+export type Removed = 'not found' | 'the host page' | 'no answer';
 
 export interface CountingHost {
   url: string;
   /** Paths asked for, in order, since the start or the last `clear`. */
   asked: string[];
   clear(): void;
-  /** Files under assets/ the host answers as gone from now on, and how. */
+  /** Files under assets/ the host answers as gone (or does not answer) from now on, and how. */
   remove(paths: Iterable<string>, as: Removed): void;
   restore(): void;
   close(): Promise<void>;
@@ -36,6 +36,8 @@ export async function countingHost(upstream: string): Promise<CountingHost> {
     asked.push(path);
     const gone = removed.get(path);
     if (gone === 'not found') return res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
+    // the network failed on the way: the connection closes with no answer
+    if (gone === 'no answer') return res.socket?.destroy();
     // a single-page host answers every unknown address with its page
     if (gone === 'the host page') return forward(req, res, '/');
     forward(req, res);

@@ -52,8 +52,11 @@ function firstScriptFails(armed: () => boolean, times = 1, which: (path: string)
  * the browser's own cache off, so a file the worker keeps at its install, which it would read from
  * there, comes twice here (e2e/keptFiles.spec.ts counts the host's side with no route).
  */
-function expectEachOnce(net: Network) {
-  const extra = [...net.asked].filter(([path, n]) => n !== 1 + net.failed.filter((f) => f === path).length + (net.keptAtInstall.has(path) ? 1 : 0));
+function expectEachOnce(net: Network, { failedAskedAgain = true } = {}) {
+  const extra = [...net.asked].filter(([path, n]) => {
+    const most = 1 + net.failed.filter((f) => f === path).length + (net.keptAtInstall.has(path) ? 1 : 0);
+    return failedAskedAgain ? n !== most : n > most;
+  });
   expect(extra).toEqual([]);
 }
 
@@ -102,13 +105,13 @@ test('the first script after the sign-in screen opens fails once: the tap says s
   await page.waitForTimeout(300);
   await signInButton.click();
   await expect(page.locator('.van-toast--loading').or(toast(page)).or(homeGrid(page))).toBeVisible();
-  expect(first.target()).not.toBe('');
-  if (await toast(page).isVisible()) {
-    await expect(toast(page)).toBeHidden();
-    await signInButton.click();
-  }
+  await expect.poll(first.target).not.toBe('');
+  if (await toast(page).isVisible()) await expect(toast(page)).toBeHidden();
+  // told on the sign-in screen (not by a part the home asks for once signed in): the next tap signs in
+  if (await signInButton.isVisible()) await signInButton.click();
   await signedInAndGoodsOpen(page);
-  expectEachOnce(net);
+  // a part the home asked for in the background is asked again only when next needed
+  expectEachOnce(net, { failedAskedAgain: false });
 });
 
 test('a sign-in whose rest of the app does not arrive says so on every tap, and signs in once the network is back', async ({ page }) => {

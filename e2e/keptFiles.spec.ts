@@ -1,4 +1,4 @@
-import { test, expect, chromium, type Page } from '@playwright/test';
+import { test, expect, chromium, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,66 +68,86 @@ test('a returning user’s start, the browser closed and opened again, reads no 
   }
 });
 
-for (const removed of ['not found', 'the host page'] as Removed[])
-  test(`a new version on the host (the old files answered as ${removed}): opening 销售单 offers a reload once, and never says the network failed`, async ({ page }) => {
-    await signIn(page);
-    await expect(homeGrid(page)).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    // every file the app has not asked for yet goes, as a deployment of a new build would take it
-    const had = new Set(assetsAsked());
-    const notYet = readdirSync(join(E2E_DIST, 'assets'))
-      .map((f) => `/assets/${f}`)
-      .filter((f) => !had.has(f));
-    host.remove(notYet, removed);
-    host.clear();
-    const toasts: string[] = [];
-    await page.exposeFunction('__toastSeen', (t: string) => toasts.push(t));
-    await page.evaluate(() =>
-      new MutationObserver(() => {
-        for (const t of document.querySelectorAll('.van-toast')) if (getComputedStyle(t).display !== 'none') (window as unknown as { __toastSeen(t: string): void }).__toastSeen(t.textContent ?? '');
-      }).observe(document.body, { childList: true, subtree: true, attributes: true }),
-    );
-    // the app's own dialog may be gone with the rest: the offer then comes as the browser's own
-    const offers: string[] = [];
-    let reload = false;
-    page.on('dialog', (d) => {
-      offers.push(d.message());
-      // the new build's files are in place as the reload goes
-      if (reload) host.restore();
-      void (reload ? d.accept() : d.dismiss());
-    });
-    const appOffer = page.locator('.van-dialog:visible').filter({ hasText: NEW_VERSION });
-    const offered = async () => {
-      await expect.poll(async () => offers.length + (await appOffer.count())).toBeGreaterThan(0);
-      await page.waitForLoadState('networkidle');
-      return offers.length + (await appOffer.count());
-    };
-    const saleTile = () => shown(page).locator('.kv-main-tile[data-key="KEY332"]');
+/** Every file of the build, as a deployment of a new build takes the old ones off the host. */
+const buildFiles = () => readdirSync(join(E2E_DIST, 'assets')).map((f) => `/assets/${f}`);
+const saleTile = (page: Page) => shown(page).locator('.kv-main-tile[data-key="KEY332"]');
+/** Screens the home has not opened yet: the tap that opens them, and what each shows once open. */
+const FIRST_TAPS: Array<[string, (page: Page) => Promise<void>, (page: Page) => Locator]> = [
+  ['the 销售单 tile', (page) => saleTile(page).click(), (page) => shown(page).locator('.kv-sale-edit .van-nav-bar__title').getByText('销售单')],
+  ['the 基础 tab', (page) => page.locator('.van-tabbar-item', { hasText: '基础' }).click(), (page) => shown(page).getByText('商品管理')],
+];
 
-    await saleTile().click();
-    expect(await offered()).toBe(1);
-    for (const offer of offers) expect(offer).toContain(NEW_VERSION);
-    expect(assetsAsked().some((p) => notYet.includes(p))).toBe(true);
-    expect(toasts.filter((t) => t.includes('当前网络不可用'))).toEqual([]);
-    await expect(networkToast(page)).toHaveCount(0);
-    if (await appOffer.count()) await appOffer.getByRole('button', { name: '取消' }).click();
+/** Signed in at the home, with every toast the app shows and every dialog of the browser's own noted. */
+async function watchedHome(page: Page) {
+  await signIn(page);
+  await expect(homeGrid(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const toasts: string[] = [];
+  await page.exposeFunction('__toastSeen', (t: string) => toasts.push(t));
+  await page.evaluate(() =>
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) if (getComputedStyle(t).display !== 'none') (window as unknown as { __toastSeen(t: string): void }).__toastSeen(t.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+  // the app tells in its own words: a dialog of the browser's own would mean its code was gone
+  const native: string[] = [];
+  page.on('dialog', (d) => {
+    native.push(d.message());
+    void d.dismiss();
+  });
+  return { toasts, native, networkSaid: () => toasts.filter((t) => t.includes('当前网络不可用')) };
+}
+
+for (const removed of ['not found', 'the host page'] as Removed[])
+  for (const [screen, tap, opened] of FIRST_TAPS)
+    test(`a page opened before a new version whose old files are all gone from the host (answered as ${removed}): the first tap of ${screen} offers the reload in the app’s own dialog, once, and never says the network failed`, async ({ page }) => {
+      const { native, networkSaid } = await watchedHome(page);
+      const notYet = buildFiles().filter((f) => !new Set(assetsAsked()).has(f));
+      host.remove(buildFiles(), removed);
+      host.clear();
+      const appOffer = page.locator('.van-dialog:visible').filter({ hasText: NEW_VERSION });
+
+      await tap(page);
+      await expect(appOffer).toHaveCount(1);
+      await page.waitForLoadState('networkidle');
+      await expect(appOffer).toHaveCount(1);
+      expect(native).toEqual([]);
+      expect(assetsAsked().some((p) => notYet.includes(p))).toBe(true);
+      expect(networkSaid()).toEqual([]);
+      await expect(networkToast(page)).toHaveCount(0);
+      await appOffer.getByRole('button', { name: '取消' }).click();
+      await expect(appOffer).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/event\/main/);
+
+      // the next tap offers it again, and the reload brings the new version
+      await tap(page);
+      await expect(appOffer).toHaveCount(1);
+      host.restore();
+      const reloaded = page.waitForEvent('load');
+      await appOffer.getByRole('button', { name: '重新载入' }).click();
+      await reloaded;
+      await expect(homeGrid(page)).toBeVisible();
+      await tap(page);
+      await expect(opened(page)).toBeVisible();
+      expect(native).toEqual([]);
+      expect(networkSaid()).toEqual([]);
+    });
+
+for (const [screen, tap, opened] of FIRST_TAPS)
+  test(`the network gone, the first tap of ${screen} says 当前网络不可用！ in the app’s own toast, and the next tap with the network back opens it`, async ({ page }) => {
+    const { native, networkSaid } = await watchedHome(page);
+    host.remove(buildFiles(), 'no answer');
+    await tap(page);
+    await expect(networkToast(page)).toBeVisible();
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+    expect(native).toEqual([]);
+    expect(networkSaid().length).toBeGreaterThan(0);
     await expect(page).toHaveURL(/#\/event\/main/);
 
-    // the next tap offers it again, and the reload brings the new version
-    offers.splice(0);
-    reload = true;
-    const reloaded = page.waitForEvent('load');
-    await saleTile().click();
-    await expect.poll(async () => offers.length + (await appOffer.count())).toBeGreaterThan(0);
-    if (await appOffer.count()) {
-      host.restore();
-      await appOffer.getByRole('button', { name: '重新载入' }).click();
-    }
-    await reloaded;
-    await expect(homeGrid(page)).toBeVisible();
-    await saleTile().click();
-    await expect(shown(page).locator('.kv-sale-edit .van-nav-bar__title')).toHaveText('销售单');
-    expect(toasts.filter((t) => t.includes('当前网络不可用'))).toEqual([]);
+    host.restore();
+    await tap(page);
+    await expect(opened(page)).toBeVisible();
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   });
 
 test('a browser that cannot keep the app’s files (its storage full) signs in and opens the sale editor', async ({ page }) => {
@@ -135,7 +155,7 @@ test('a browser that cannot keep the app’s files (its storage full) signs in a
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: host.url, quotaSize: 1 });
   await signIn(page);
   await expect(homeGrid(page)).toBeVisible();
-  await shown(page).locator('.kv-main-tile[data-key="KEY332"]').click();
+  await saleTile(page).click();
   await expect(shown(page).locator('.kv-sale-edit .van-nav-bar__title')).toHaveText('销售单');
   await expect(networkToast(page)).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, type Browser, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { addGoods, chooseClientAndDepot, newSale } from './saleFlows';
 import { shown, signInWith } from './support';
@@ -59,9 +59,23 @@ export async function secondUser(page: Page, browser: Browser, comName: string):
   return other;
 }
 
-/** Back to the home as a person reopening the app: the stored session signs in again. */
+/**
+ * Back to the home as a person reopening the app: the stored session signs in again. The home is
+ * drawn before that sign-in is answered, and the answer brings a new session: a request of the
+ * test's own sent before it carries the session the sign-in ends, and is refused.
+ */
 export async function reopen(page: Page): Promise<void> {
-  await page.goto('/');
+  // the sign-in of this load, not one a load before left unanswered
+  const sent: Request[] = [];
+  const onRequest = (r: Request) => {
+    if (/\/business\/KEY101(\?|$)/.test(r.url())) sent.push(r);
+  };
+  page.on('request', onRequest);
+  try {
+    await Promise.all([page.waitForResponse((r) => sent.includes(r.request())), page.goto('/')]);
+  } finally {
+    page.off('request', onRequest);
+  }
   await expect(page).toHaveURL(/#\/event\/main/);
 }
 

@@ -71,6 +71,30 @@ test.describe('a returning start whose right codes could not be read', () => {
   });
 });
 
+test('a returning start whose right codes are slow to come: a tap shows the busy indicator, then the sale editor opens', async ({ page }) => {
+  await keptManager(page);
+  const refusals = await watchRefusals(page);
+  let answer!: () => void;
+  const answered = new Promise<void>((r) => (answer = r));
+  let asked = 0;
+  await page.route('**/business/KEY226', async (route) => {
+    if (++asked === 1) await answered;
+    return route.fallback();
+  });
+  await page.reload();
+  await expect(saleTile(page)).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  await saleTile(page).click();
+  const busy = page.locator('.van-toast--loading');
+  await expect(busy).toBeVisible();
+  await expect(page).toHaveURL(/#\/event\/main/);
+  answer();
+  await expect(saleEditorTitle(page)).toHaveText('销售单');
+  await expect(busy).toBeHidden();
+  expect(asked).toBe(1);
+  expect(await refusals()).toBe(0);
+});
+
 test('the session ended on the server: one alert for all the requests that met it, and one tap leads to the sign-in', async ({ page }) => {
   await signIn(page, 'admin');
   await page.waitForLoadState('networkidle');

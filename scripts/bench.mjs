@@ -58,13 +58,14 @@ for (const part of parts) {
   }
 }
 
-console.log('\nbench figures:');
+// a brief run's figures are not held against their goals: one short run on a busy machine says nothing
+const over = (f) => !brief && meets(f.value, f.goal) === false;
+console.log(brief ? '\nbench figures of a brief run, not judged (one short run each; `npm run bench` measures):' : '\nbench figures:');
 for (const f of figures) {
-  const ok = meets(f.value, f.goal);
-  console.log(`  ${f.name.padEnd(28)} ${show(f).padStart(10)}${f.goal ? `  goal ${f.goal}` : ''}${ok === false ? '  OVER GOAL' : ''}`);
+  console.log(`  ${f.name.padEnd(28)} ${show(f).padStart(10)}${f.goal ? `  goal ${f.goal}` : ''}${over(f) ? '  OVER GOAL' : ''}`);
 }
 for (const line of failed) console.log(`  (${line})`);
 const ratios = figures.filter((f) => f.unit === 'ratio');
-console.log(`bench: ${ratios.map((f) => `${f.name} ${show(f)}${f.goal ? ` (${compact(f.goal)})` : ''}${meets(f.value, f.goal) === false ? ' over' : ''}`).join(' · ') || 'no ratios'}`);
+console.log(`bench${brief ? ' (brief, not judged)' : ''}: ${ratios.map((f) => `${f.name} ${show(f)}${f.goal ? ` (${compact(f.goal)})` : ''}${over(f) ? ' over' : ''}`).join(' · ') || 'no ratios'}`);
 // a brief run is there to show every part still runs to its figures
 if (brief && failed.length) process.exit(1);

@@ -33,6 +33,16 @@ describe('the first load and the rest of the app', () => {
     expect(ctx.nav.stateOfAddress('/event/main')).toBe(shellStates.home);
   });
 
+  it('brings the dialogs’ own code in once the first screen is drawn, not before', async () => {
+    const { ctx, platform } = appContext();
+    const bringHosts = vi.fn(async () => {});
+    Object.assign(platform.dialogs, { bringHosts });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bringHosts).not.toHaveBeenCalled();
+    await ctx.nav.go(shellStates.signin);
+    await vi.waitFor(() => expect(bringHosts).toHaveBeenCalledTimes(1));
+  });
+
   it('a screen of the rest opened at once waits for it instead of being refused', async () => {
     const { ctx } = appContext();
     expect(await ctx.nav.go(shellStates.findPassword)).toBe(true);

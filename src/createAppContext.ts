@@ -55,7 +55,15 @@ export function createAppContext(options: AppContextOptions): AppContext {
     // once the first screen is drawn, so it does not compete with it for the network and the CPU,
     // or at once when a navigation needs it before that
     const start = nav.completeWith(() => import('@/laterParts').then((m) => install(ctx, m.laterParts())));
-    void firstScreenDrawn(nav).then(start);
+    void firstScreenDrawn(nav).then(() => {
+      start();
+      // The messages of a part that cannot load must come from the page itself, once the host may
+      // hold a new version; after the rest of the app, which a tap may be waiting for.
+      void nav
+        .whenComplete()
+        .then(() => ctx.platform.dialogs.bringHosts?.())
+        .catch((e) => console.warn('dialogs not brought in', e));
+    });
     return nav;
   });
 }

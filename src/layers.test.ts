@@ -164,8 +164,8 @@ export function importGraph(sources: Record<string, string>): Map<string, string
   return graph;
 }
 
-/** Each import circle (strongly connected component) whose modules lie in more than one folder, its modules sorted. */
-export function crossFolderCircles(graph: Map<string, string[]>): string[][] {
+/** Each import circle (strongly connected component of more than one module), its modules sorted; `crossFolder` keeps those whose modules lie in more than one folder. */
+export function importCircles(graph: Map<string, string[]>, { crossFolder = false } = {}): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -190,11 +190,17 @@ export function crossFolderCircles(graph: Map<string, string[]>): string[][] {
       onStack.delete(w);
       component.push(w);
     } while (w !== v);
-    if (new Set(component.map((m) => dirname(m))).size > 1) circles.push(component.sort());
+    if (crossFolder ? new Set(component.map((m) => dirname(m))).size > 1 : component.length > 1) circles.push(component.sort());
   };
   for (const v of graph.keys()) if (!index.has(v)) visit(v);
   return circles;
 }
+
+export const crossFolderCircles = (graph: Map<string, string[]>) => importCircles(graph, { crossFolder: true });
+
+/** The stand-in's routes and the company data they share: the data is read by the routes and reads none. */
+const STANDIN = join(SRC, '..', 'standin');
+const STANDIN_ROOMS = ['routes', 'data'];
 
 describe('layers', () => {
   it('core imports nothing from the shell, the views or an area, the views neither the shell nor an area, and platform nothing above itself', () => {
@@ -270,6 +276,14 @@ describe('layers', () => {
     expect(circles).toEqual([]);
   });
 
+  it('the stand-in’s data imports no route, and its routes and data no circle', () => {
+    const files = STANDIN_ROOMS.flatMap((room) => filesUnder(join(STANDIN, room))).filter((f) => !isTestFile(f));
+    const graph = importGraph(Object.fromEntries(files.map((f) => [f, readFileSync(f, 'utf8')])));
+    const dataToRoutes = [...graph].flatMap(([from, to]) => (from.startsWith('../standin/data/') ? to.filter((t) => t.startsWith('../standin/routes/')).map((t) => `${from} → ${t}`) : []));
+    expect(dataToRoutes).toEqual([]);
+    expect(importCircles(graph)).toEqual([]);
+  });
+
   it.each([
     ['a circle through two folders', { 'core/a.ts': "import { b } from './b/b';", 'core/b/b.ts': "import { a } from '../a';" }, [['core/a', 'core/b/b']]],
     ['a type import and an import() close it too', { 'core/a.ts': "import type { B } from '@/core/b/b';", 'core/b/b.ts': "const a = () => import('../a');" }, [['core/a', 'core/b/b']]],
@@ -283,5 +297,11 @@ describe('layers', () => {
   ])('%s', (_case, sources, circles) => {
     const graph = importGraph(Object.fromEntries(Object.entries(sources).map(([file, source]) => [join(SRC, file), source])));
     expect(crossFolderCircles(graph)).toEqual(circles);
+  });
+
+  it('counts a circle inside one folder when every circle is asked for', () => {
+    const sources = { 'core/a.ts': "import { b } from './b';", 'core/b.ts': "import type { A } from './a';", 'core/c.ts': "import { a } from './a';" };
+    const graph = importGraph(Object.fromEntries(Object.entries(sources).map(([file, source]) => [join(SRC, file), source])));
+    expect(importCircles(graph)).toEqual([['core/a', 'core/b']]);
   });
 });

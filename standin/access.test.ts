@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { ok } from './router';
-import { goodsOf } from './routes/goods';
+import { goodsOf } from './data/goods';
 import { createStandin, withCookieJar, type Standin } from './server';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
 

@@ -1,6 +1,6 @@
 import type { StandinUser } from './db';
 import type { StandinRequest } from './router';
-import { blank, parseJson, parseRecord } from './parse';
+import { blank, isRecord, parseJson, parseRecord, plainFigure } from './parse';
 import { rights } from '../src/core/rightCodes';
 
 /** A right code, a list of codes any one of which will do, or the choice of them by the request. */
@@ -71,27 +71,12 @@ const each = (paths: readonly string[], access: RouteAccess): Record<string, Rou
 
 const MAX_AMOUNT = 99_999_999.99;
 
-/** A figure as a text: digits with at most one point, and a leading minus. */
-const PLAIN_FIGURE = /^-?(\d+\.?\d*|\.\d+)$/;
-
-/**
- * The number a figure stands for: a finite number, or a plain decimal text; NaN for anything else
- * (hex, exponents, "Infinity", booleans, lists).
- */
-export function plainFigure(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : Number.NaN;
-  return typeof v === 'string' && PLAIN_FIGURE.test(v.trim()) ? Number(v) : Number.NaN;
-}
-
-/** Nothing to check: not sent, or a record whose own fields are checked. */
-const unsentOrRecord = (v: unknown) => !Array.isArray(v) && (blank(v) || typeof v === 'object');
-
 /** Prices of a goods record: not negative, and within what the service keeps. */
 function goodsPriceProblem(req: StandinRequest): string | null {
   const model = parseRecord(req.body.goodModel);
   if (!model) return null;
   for (const [field, label] of [['factoryPrice', '进货价'], ['tradePrice', '批发价'], ['retailPriceArea', '零售价']] as const) {
-    if (blank(model[field]) && !Array.isArray(model[field])) continue;
+    if (blank(model[field])) continue;
     const n = plainFigure(model[field]);
     if (Number.isNaN(n)) return `${label}格式不正确`;
     if (n < 0) return `${label}不能为负数`;
@@ -154,6 +139,30 @@ const firstOf =
     return null;
   };
 
+/** How a figure field's value fails: no plain figure, or past what the service keeps; null when it does not. */
+function figureFault(v: unknown, negative = true): 'format' | 'size' | null {
+  if (blank(v)) return null;
+  const n = plainFigure(v);
+  return Number.isNaN(n) || (!negative && n < 0) ? 'format' : Math.abs(n) > MAX_AMOUNT ? 'size' : null;
+}
+
+/** The refusal of a quantity, amount or discount field whose value is no plain figure (a record, a list, a boolean, a word), or null. */
+function notPlainFigure(field: string, v: unknown): string | null {
+  if (QUANTITY.test(field) && figureFault(v) === 'format') return '商品数量格式不正确';
+  if (MONEY.test(field) && figureFault(v) === 'format') return '金额格式不正确';
+  if (RATE.test(field) && figureFault(v, false) === 'format') return '折扣格式不正确';
+  return null;
+}
+
+/** A write whose quantities, amounts or discounts, in any form field and at any depth of its JSON texts, are not plain figures. */
+export function plainFiguresProblem(req: StandinRequest): string | null {
+  for (const rec of records(formFields(req))) for (const [k, x] of Object.entries(rec)) {
+    const problem = notPlainFigure(k, x);
+    if (problem) return problem;
+  }
+  return null;
+}
+
 /**
  * A save (header, lines, payment) whose quantities, amounts or discounts are not plain figures or
  * pass what the service keeps, whose time in milliseconds the service cannot hold, or whose remark
@@ -162,11 +171,6 @@ const firstOf =
  */
 function figuresProblem(remarkMax: number) {
   return (req: StandinRequest): string | null => {
-    const bad = (v: unknown, negative = true) => {
-      if (unsentOrRecord(v)) return null;
-      const n = plainFigure(v);
-      return Number.isNaN(n) || (!negative && n < 0) ? 'format' : Math.abs(n) > MAX_AMOUNT ? 'size' : null;
-    };
     // a time sent as a number must be one the service can hold; a time text is the route's to read
     const badTime = (v: unknown) => {
       const text = typeof v === 'string' ? v.trim() : '';
@@ -175,11 +179,11 @@ function figuresProblem(remarkMax: number) {
     };
     for (const rec of records(formFields(req))) {
       for (const [k, x] of Object.entries(rec)) {
-        const quantity = QUANTITY.test(k) ? bad(x) : null;
-        if (quantity) return quantity === 'format' ? '商品数量格式不正确' : '商品数量超出限制';
-        const money = MONEY.test(k) ? bad(x) : null;
-        if (money) return money === 'format' ? '金额格式不正确' : '输入金额超出限制';
-        if (RATE.test(k) && bad(x, false)) return '折扣格式不正确';
+        const format = notPlainFigure(k, x);
+        if (format) return format;
+        if (QUANTITY.test(k) && figureFault(x) === 'size') return '商品数量超出限制';
+        if (MONEY.test(k) && figureFault(x) === 'size') return '输入金额超出限制';
+        if (RATE.test(k) && figureFault(x, false)) return '折扣格式不正确';
         if (TIME.test(k) && badTime(x)) return '时间格式不正确';
         const remark = remarkTooLong(k, x, remarkMax);
         if (remark) return remark;
@@ -201,7 +205,7 @@ export function toCents(n: number): number {
 function amountsToCents(req: StandinRequest): void {
   const round = (rec: Record<string, unknown>) => {
     for (const [k, x] of Object.entries(rec)) {
-      if (!MONEY.test(k) || unsentOrRecord(x)) continue;
+      if (!MONEY.test(k) || blank(x)) continue;
       // what is not a plain figure is refused after, not rounded into one
       const n = plainFigure(x);
       // a figure past the bound is refused after, not rounded past what a number holds
@@ -235,12 +239,40 @@ const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-z
 const PARTNER_NAME_MAX = 50;
 const CONTACTS_MAX = 20;
 
+/** The refusal of a client's or supplier's name longer than its form takes, or null. */
+const partnerNameProblem = (name: string) => ([...name].length > PARTNER_NAME_MAX ? `名称不能超过${PARTNER_NAME_MAX}个字` : null);
+
+export const IMPORT_SAME_NAME = '导入失败, 相同名称联系人不可导入';
+
+/**
+ * The names of contacts imported as clients or suppliers, held to the rules of a single one's
+ * save: each a text, not blank, no longer than the form takes, and neither twice in the list nor
+ * one the company holds (`taken`); a text is the refusal.
+ */
+export function importedNames(rows: readonly unknown[], field: string, taken: (name: string) => boolean): string[] | string {
+  const names: string[] = [];
+  for (const row of rows) {
+    const name = isRecord(row) ? row[field] : undefined;
+    if (typeof name !== 'string') return '导入数据不正确';
+    const trimmed = name.trim();
+    if (!trimmed) return '需要填写名称';
+    const problem = partnerNameProblem(trimmed);
+    if (problem) return problem;
+    names.push(trimmed);
+  }
+  return new Set(names).size !== names.length || names.some(taken) ? IMPORT_SAME_NAME : names;
+}
+
+/** A contact's mobile as a client or supplier keeps it: its digits and plus signs, at most 20. */
+export const importedPhone = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).replace(/[^0-9+]/g, '').slice(0, 20) : '');
+
 /** Name, contact, discount, mobile, telephone and e-mail of a client or supplier record sent as JSON text. */
 function partnerProblem(field: string, nameField: string) {
   return (req: StandinRequest): string | null => {
     const vo = parseRecord(req.body[field]);
     if (!vo) return null;
-    if ([...String(vo[nameField] ?? '')].length > PARTNER_NAME_MAX) return `名称不能超过${PARTNER_NAME_MAX}个字`;
+    const name = partnerNameProblem(typeof vo[nameField] === 'string' ? vo[nameField] : '');
+    if (name) return name;
     if ([...String(vo.contacts ?? '')].length > CONTACTS_MAX) return `联系人不能超过${CONTACTS_MAX}个字`;
     if (!blank(vo.discount)) {
       const d = String(vo.discount).trim();
@@ -334,7 +366,7 @@ export const ROUTE_ACCESS: Record<string, RouteAccess> = {
 /** Static files below the service base are public. */
 const OPEN_PREFIXES = ['/download/', '/cdn/', '/isAppHtml/', '/mms/'];
 
-/** The tags of a route: the table's, then those of its right (`rights`), then the route's own; fields hidden by each are all hidden. */
+/** The tags of a route: the table's, then those of its right (`rights`), then the route's own; fields hidden by each are all hidden, and each one's checks run. */
 export function accessOf(path: string, own: RouteAccess | undefined, rights?: RouteAccess): RouteAccess {
   const fromTable = ROUTE_ACCESS[path] ?? (OPEN_PREFIXES.some((p) => path.startsWith(p)) ? open : {});
   const parts = [fromTable, rights, own].filter((a): a is RouteAccess => !!a);
@@ -343,6 +375,11 @@ export function accessOf(path: string, own: RouteAccess | undefined, rights?: Ro
   for (const a of parts) for (const [right, fields] of Object.entries(a.hide ?? {})) (hide[right] ??= []).push(...fields);
   const merged: RouteAccess = Object.assign({}, ...parts);
   if (Object.keys(hide).length) merged.hide = hide;
+  // each part's adjustments run, and the first refusal of their checks holds
+  const befores = parts.flatMap((a) => (a.before ? [a.before] : []));
+  const checks = parts.flatMap((a) => (a.check ? [a.check] : []));
+  if (befores.length > 1) merged.before = (req, user) => befores.forEach((b) => b(req, user));
+  if (checks.length > 1) merged.check = (req, user) => checks.reduce<string | null>((problem, c) => problem ?? c(req, user), null);
   return merged;
 }
 

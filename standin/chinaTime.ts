@@ -33,6 +33,12 @@ export function parseChinaTime(v: unknown): number {
   return Date.parse(t.slice(0, zone.index).replace(' ', 'T') + offset);
 }
 
+/** A time sent as a bound or a day: its reading by `parseChinaTime`, or null for nothing or what is no time. */
+export function chinaTimeOrNull(v: unknown): number | null {
+  const t = parseChinaTime(v);
+  return Number.isNaN(t) ? null : t;
+}
+
 /** The fields of China's wall clock at `ms`; `weekday` counts from Monday, 0. */
 export function chinaParts(ms: number) {
   const d = new Date(ms + CHINA_OFFSET);

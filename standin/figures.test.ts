@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toCents } from './access';
+import { WRITE_RIGHTS } from './rights';
 import { createStandin } from './server';
 import { encodeData } from './store';
 import { purchaseForm, saleForm, testBrowser, transferForm } from './testKit';
@@ -102,6 +103,72 @@ describe('the stand-in takes figures only as plain decimals', () => {
     const line = b.json('/KEY160?ordersSn=' + sn).orderGoods[0];
     expect(line).toMatchObject({ quantity: 2.125, price: 100, truePrice: 0.5 });
     expect(b.form('/KEY034', client({ clientName: '客'.repeat(50), contacts: '联'.repeat(20) })).statusCode).toBe(1);
+  });
+});
+
+describe('the stand-in books no figure that is no number', () => {
+  /** Values a figure field may hold that stand for no number, each as the app's JSON texts would carry it. */
+  const NOT_FIGURES: [string, unknown][] = [
+    ['a record', { a: 1 }],
+    ['a list', [1]],
+    ['`true`', true],
+    ['a word', '十'],
+    ['"NaN"', 'NaN'],
+    ['"-Infinity"', '-Infinity'],
+  ];
+  const countLine = (number: unknown) => ({ storeOrder: '{}', goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, number }]) });
+  const goods = (patch: Record<string, unknown>) => ({ goodModel: JSON.stringify({ goodsSn: 'SP0001', goodsName: '衬衫', ...patch }) });
+  it.each<[string, (b: Browser, v: unknown) => unknown, string]>([
+    ['a sale line’s true price', (b, v) => b.form('/KEY158', saleForm({}, { truePrice: v })), '金额格式不正确'],
+    ['a sale draft line’s quantity', (b, v) => b.form('/KEY156', saleForm({}, { quantity: v })), '商品数量格式不正确'],
+    ['what a sale return paid back', (b, v) => b.form('/KEY159', saleForm({ alreadyPaid: v }, { type: 2 })), '金额格式不正确'],
+    ['a purchase line’s price', (b, v) => b.form('/KEY127', purchaseForm(1, {}, { price: v })), '金额格式不正确'],
+    ['a purchase’s discount', (b, v) => b.form('/KEY127', purchaseForm(1, { discount: v })), '折扣格式不正确'],
+    ['a client receipt', (b, v) => b.json('/KEY013', receipt({ realAmount: v })), '金额格式不正确'],
+    ['a supplier payment’s discount', (b, v) => b.json('/KEY014', payment({ discountAmount: v })), '金额格式不正确'],
+    ['a goods’ wholesale price', (b, v) => b.form('/KEY085', goods({ tradePrice: v })), '批发价格式不正确'],
+    ['a new goods’ retail price', (b, v) => b.form('/KEY084', goods({ goodsSn: 'SP9999', retailPriceArea: v })), '零售价格式不正确'],
+    ['a stock count line', (b, v) => b.form('/KEY201', countLine(v)), '商品数量格式不正确'],
+    ['a transfer line', (b, v) => b.form('/KEY218', { ...transferForm(), goods: JSON.stringify([{ goodsSn: 'SP0001', colorId: 1, sizeId: 1, transferNumber: v }]) }), '商品数量格式不正确'],
+  ])('%s is refused as a record, a list, a boolean, a word, NaN or Infinity, and nothing is booked', (_n, save, content) => {
+    const { b, snapshot } = manager();
+    const before = snapshot();
+    for (const [, v] of NOT_FIGURES) expect(save(b, v)).toEqual({ statusCode: 0, content });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('leaves the client’s balance as it was after a sale priced with a record', () => {
+    const { b } = manager();
+    const balance = () => b.json('/KEY041?clientId=1').banlance;
+    const was = balance();
+    expect(b.form('/KEY158', saleForm({}, { truePrice: { a: 1 } })).statusCode).toBe(0);
+    expect(b.form('/KEY158', saleForm()).statusCode).toBe(1);
+    expect(balance()).toBe(was + 100);
+  });
+
+  // every write of the rights table, whatever else it reads, refuses an amount that is no number before its handler runs
+  it.each(Object.keys(WRITE_RIGHTS))('%s refuses an amount that is a record', (path) => {
+    const { b, snapshot } = manager();
+    const before = snapshot();
+    expect(b.form(path, { price: JSON.stringify({ a: 1 }) })).toEqual({ statusCode: 0, content: '金额格式不正确' });
+    expect(snapshot()).toBe(before);
+  });
+});
+
+describe('the stand-in keeps what the editors send', () => {
+  it('a sale draft and a purchase draft keep an other cost without its item, and a negative line', () => {
+    const { b } = manager();
+    const sale = b.form('/KEY156', saleForm({ otherCost: 20 }, { quantity: -1 }));
+    expect(sale.statusCode).toBe(1);
+    const saleDoc = b.json('/KEY160?ordersSn=' + sale.object.ordersSn);
+    expect(saleDoc.order).toMatchObject({ otherCost: 20, otherAccountItem: null });
+    expect(saleDoc.orderGoods[0]).toMatchObject({ quantity: -1 });
+    const purchase = b.form('/KEY125', purchaseForm(1, { otherCost: 120 }, { quantity: -2 }));
+    expect(purchase.statusCode).toBe(1);
+    const purchaseDoc = b.form('/KEY129?purchaseSn=' + purchase.object.purchaseSn);
+    expect(purchaseDoc.order).toMatchObject({ otherCost: 120 });
+    expect(purchaseDoc.orderGoods[0]).toMatchObject({ quantity: -2 });
+    expect(b.form('/KEY156', saleForm({}, { quantity: 0 }))).toEqual({ statusCode: 0, content: '商品数量不能为0' });
   });
 });
 

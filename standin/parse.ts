@@ -18,10 +18,29 @@ export function parseRecord(text: unknown): Record<string, any> | null {
 }
 
 /** Nothing sent: absent, null or blank text. */
-export const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
+export const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 
-/** A figure as sent; blank is 0. */
-export const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v));
+/** A figure as a text: digits with at most one point, and a leading minus. */
+const PLAIN_FIGURE = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The one reading of a figure sent: a finite number, or a plain decimal text; NaN for anything
+ * else (objects, lists, booleans, hex, exponents, "Infinity").
+ */
+export function plainFigure(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : Number.NaN;
+  return typeof v === 'string' && PLAIN_FIGURE.test(v.trim()) ? Number(v) : Number.NaN;
+}
+
+/** A figure sent, or `fallback` when nothing or no plain figure was sent. */
+export function figureOr<T>(v: unknown, fallback: T): number | T {
+  if (blank(v)) return fallback;
+  const n = plainFigure(v);
+  return Number.isNaN(n) ? fallback : n;
+}
+
+/** A figure as sent; blank is 0, what is no plain figure NaN. */
+export const num = (v: unknown) => (blank(v) ? 0 : plainFigure(v));
 
 /** The most contacts one import takes: far more than a phone's address book, few enough to answer at once. */
 export const IMPORT_ROWS_MAX = 20_000;

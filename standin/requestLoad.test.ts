@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { BODY_MAX_BYTES, BODY_TOO_LARGE, standinPlugin } from './plugin';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
-import { createStandin } from './server';
+import { BROKE_OFF, createStandin } from './server';
 import { testBrowser } from './testKit';
 import { IMPORT_ROWS_MAX, IMPORT_TOO_LARGE } from './parse';
-import { clientDataOf } from './routes/clients';
+import { clientDataOf } from './data/clients';
+import { suppliersOf } from './data/suppliers';
+import { IMPORT_SAME_NAME } from './access';
 
 type Browser = ReturnType<typeof testBrowser>;
 
@@ -131,7 +133,58 @@ describe('the contact imports', () => {
     const admin = testBrowser(createStandin(), 'admin');
     expect(admin.form(path, { [field]: contacts(3, name) }).statusCode).toBe(1);
     const before = count(admin);
-    expect(admin.form(path, { [field]: JSON.stringify([{ [name]: '新名字' }, { [name]: '联系人2' }]) })).toEqual({ statusCode: 0, content: '导入失败, 相同名称联系人不可导入' });
+    expect(admin.form(path, { [field]: JSON.stringify([{ [name]: '新名字' }, { [name]: '联系人2' }]) })).toEqual({ statusCode: 0, content: IMPORT_SAME_NAME });
     expect(count(admin)).toBe(before);
+  });
+
+  // what a single client or supplier may not be named, and rows that hold no name's text
+  const refused: [string, (name: string) => unknown[], string][] = [
+    ['one name twice', (name) => [{ [name]: '新名字' }, { [name]: ' 新名字 ' }], IMPORT_SAME_NAME],
+    ['a name of 51 characters', (name) => [{ [name]: '名'.repeat(51) }], '名称不能超过50个字'],
+    ['a name of 10,000 characters', (name) => [{ [name]: '名'.repeat(10_000) }], '名称不能超过50个字'],
+    ['a blank name', (name) => [{ [name]: '新名字' }, { [name]: ' ' }], '需要填写名称'],
+    ['a name that is a record', (name) => [{ [name]: { toString: 1 } }], '导入数据不正确'],
+    ['a name that is a list', (name) => [{ [name]: ['新名字'] }], '导入数据不正确'],
+    ['a name that is a number', (name) => [{ [name]: 7 }], '导入数据不正确'],
+    ['a row that is a text', () => ['新名字'], '导入数据不正确'],
+    ['a row that is nothing', () => [null], '导入数据不正确'],
+  ];
+  it.each(imports.flatMap(([kind, ...rest]) => refused.map(([what, rows, content]) => [kind, what, rows, content, ...rest] as const)))(
+    'of %s refuse %s, adding nothing',
+    (_kind, _what, rows, content, path, field, name, count) => {
+      const admin = testBrowser(createStandin(), 'admin');
+      const before = count(admin);
+      expect(admin.answers.form(path, { [field]: JSON.stringify(rows(name)) })).toMatchObject({ status: 200, body: { statusCode: 0, content } });
+      expect(count(admin)).toBe(before);
+    },
+  );
+
+  it.each(imports)('of %s take a name of 50 characters, and keep a mobile’s digits only, whatever its type', (_n, path, field, name, count) => {
+    const admin = testBrowser(createStandin(), 'admin');
+    const before = count(admin);
+    const rows = [{ [name]: '名'.repeat(50), cellphone: '138 0000-0000' }, { [name]: '另一个', cellphone: { toString: 1 } }];
+    expect(admin.form(path, { [field]: JSON.stringify(rows) })).toMatchObject({ statusCode: 1, object: 2 });
+    expect(count(admin)).toBe(before + 2);
+    const kept = [...clientDataOf(admin.db).clients.map((c) => [c.clientName, c.cellphone]), ...suppliersOf(admin.db).map((c) => [c.supplierName, c.cellphone])];
+    expect(kept).toEqual(expect.arrayContaining([['名'.repeat(50), '13800000000'], ['另一个', '']]));
+  });
+});
+
+describe('a request that breaks off in the stand-in', () => {
+  it('is answered with a plain word, the detail kept to the console', () => {
+    const base = createStandin();
+    base.router.post('/KEY999', () => {
+      throw new TypeError('Cannot read properties of undefined (reading clientName)');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const answer = testBrowser(base, 'admin').answers.form('/KEY999');
+      expect(answer).toMatchObject({ status: 500, body: { statusCode: 0, content: BROKE_OFF } });
+      expect(answer.raw!.body).not.toContain('clientName');
+      expect(String(logged.mock.calls.flat().join(' '))).toContain('/KEY999');
+      expect(logged.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: expect.stringContaining('clientName') }));
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from './server';
 import { encodeData } from './store';
 import { purchaseForm, saleForm, testBrowser, transferForm } from './testKit';
-import { saleDataOf } from './routes/sales';
-import { purchaseDataOf } from './routes/purchases';
+import { saleDataOf } from './data/sales';
+import { purchaseDataOf } from './data/purchases';
 
 const REFUSED = { statusCode: 0, content: '无此操作权限' };
 

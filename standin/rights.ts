@@ -1,9 +1,9 @@
-import type { RightNeed, RouteAccess } from './access';
+import { plainFiguresProblem, type RightNeed, type RouteAccess } from './access';
 import type { StandinRequest } from './router';
 import { rights, saleDocumentRights } from '../src/core/rightCodes';
 import { parseRecord } from './parse';
-import { findSaleDoc } from './routes/sales';
-import { purchaseDataOf } from './routes/purchases';
+import { findSaleDoc } from './data/sales';
+import { purchaseDataOf } from './data/purchases';
 
 /**
  * The right each route asks for, apart from the tags of the route table. A write the user may not
@@ -190,5 +190,6 @@ export function rightsOf(path: string): RouteAccess | undefined {
   const write = WRITE_RIGHTS[path];
   const read = READ_ACCESS[path];
   if (write === undefined) return read;
-  return { ...read, right: write };
+  // a write takes only plain figures
+  return { ...read, right: write, check: plainFiguresProblem };
 }

@@ -157,6 +157,8 @@ function keptOf(company: StandinDb): Record<string, unknown> {
 
 /** What a client is told when its change could not be written: nothing of it was kept. */
 export const NOT_KEPT = '保存失败！服务器未能保存本次数据，请稍后再试';
+/** What a client is told when its request broke off in the stand-in: nothing of it was kept. */
+export const BROKE_OFF = '操作失败';
 
 type Stored = Record<string, unknown>[];
 
@@ -362,7 +364,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
       } catch (e) {
         db.sessions.delete(CURRENT_SESSION);
         broke = true;
-        return json(500, { statusCode: 0, content: `stand-in error: ${(e as Error).message}` });
+        // what broke is the stand-in's to know; the client is told a plain word
+        console.error(`stand-in: ${request.method} ${path} broke off:`, e);
+        return json(500, { statusCode: 0, content: BROKE_OFF });
       }
       const answered: StandinAnswer = isStandinAnswer(result) ? result : { body: result };
       const a: StandinAnswer = { ...answered, body: withoutHidden(answered.body, access, user) };

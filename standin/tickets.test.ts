@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from './server';
-import { docsOf } from './routes/stockDocs';
-import { purchaseDataOf } from './routes/purchases';
+import { stockDocsOf } from './data/stockDocs';
+import { purchaseDataOf } from './data/purchases';
 import { testBrowser } from './testKit';
 
 const retailSale = {
@@ -39,7 +39,7 @@ describe('the stand-in answers every ticket the app prints', () => {
   it('prints a transfer with both warehouses, and counts the print the app reports', () => {
     const base = createStandin();
     const b = testBrowser(base, 'admin');
-    const t = docsOf(base.db).transfers.find((x) => x.status === 2)!;
+    const t = stockDocsOf(base.db).transfers.find((x) => x.status === 2)!;
     const ticket = b.form(`/KEY462?orderNo=${t.orderNo}&enableColumns=color,`);
     expect(ticket.order).toMatchObject({ orderNo: t.orderNo, submitUserName: t.submitUserName, updateTime: t.businessTime });
     expect(ticket.order.outStorehouseName).not.toBe('');

@@ -2,7 +2,7 @@
 // commands and sent through the Web Bluetooth printer to a counting device. Prints figures only.
 import { withAppModules } from './lib/appModules.mjs';
 import { median as medianOf, writeReport } from './lib/report.mjs';
-import { runsOf } from './lib/appBuild.mjs';
+import { BRIEF, runsOf } from './lib/appBuild.mjs';
 
 const LINES = 500;
 const RUNS = runsOf(20, process.env.BENCH_PRINT_RUNS);
@@ -53,8 +53,8 @@ export async function runPrintBench() {
     await printer.print(bytes);
     const largest = Math.max(...writes);
     console.log('');
-    console.log(`print: ${LINES}-line sale ticket laid out in ${median.toFixed(1)} ms (median of ${RUNS}, budget ${LAYOUT_BUDGET_MS} ms)${median > LAYOUT_BUDGET_MS ? '  OVER BUDGET' : ''}`);
-    console.log(`print: ${bytes.length} bytes sent in ${writes.length} writes of at most ${largest} bytes (budget ${WRITE_BUDGET_BYTES})${largest > WRITE_BUDGET_BYTES ? '  OVER BUDGET' : ''}`);
+    console.log(`print: ${LINES}-line sale ticket laid out in ${median.toFixed(1)} ms (median of ${RUNS}, budget ${LAYOUT_BUDGET_MS} ms)${!BRIEF && median > LAYOUT_BUDGET_MS ? '  OVER BUDGET' : ''}`);
+    console.log(`print: ${bytes.length} bytes sent in ${writes.length} writes of at most ${largest} bytes (budget ${WRITE_BUDGET_BYTES})${!BRIEF && largest > WRITE_BUDGET_BYTES ? '  OVER BUDGET' : ''}`);
     writeReport('printBench', [
       { name: 'print-layout-500', value: median, unit: 'ms', goal: `<= ${LAYOUT_BUDGET_MS}` },
       { name: 'print-largest-write', value: largest, unit: 'count', goal: `<= ${WRITE_BUDGET_BYTES}` },

@@ -24,9 +24,9 @@ const blankOut = join(root, 'node_modules/.cache/bench-reopen-blank');
 // a phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
 const PHONE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const PROFILES = [
-  { key: 'reopen-4x', name: `${THROTTLE}x CPU`, network: null, goal: 1.4 },
+  { key: 'reopen-4x', name: `${THROTTLE}x CPU`, network: null, goal: 1.3 },
   { key: 'reopen-phone', name: `${THROTTLE}x CPU + phone network (150 ms, 1.6 Mbit/s)`, network: PHONE, goal: 1.3 },
-  { key: 'reopen-restarted-4x', name: `${THROTTLE}x CPU, browser restarted`, network: null, goal: 1.4, warm: true },
+  { key: 'reopen-restarted-4x', name: `${THROTTLE}x CPU, browser restarted`, network: null, goal: 1.3, warm: true },
   { key: 'reopen-restarted-phone', name: `${THROTTLE}x CPU + phone network, browser restarted`, network: PHONE, goal: 1.3, warm: true },
 ];
 // the blank page as a host that knows its files never change serves them

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { accountTypeOf, balanceOf, cutTwoDecimals, isNameFree, offerAccountItems, validShowOrder } from './financeApi';
+import { accountTypeOf, balanceOf, isNameFree, signedAmount, offerAccountItems } from './financeApi';
 
 describe('finance helpers', () => {
-  it.each([
-    [100, 100],
-    ['7', 7],
-    ['123456789', 123456789],
-    ['1234567890', null],
-    ['0', null],
-    ['', null],
-    ['1.5', null],
-    ['-3', null],
-    [' ', null],
-    [undefined, null],
-  ])('sort value %j reads as %j', (value, expected) => {
-    expect(validShowOrder(value)).toBe(expected);
-  });
-
   it.each([
     [12.345, 12.34],
     [-250.456, -250.45],
@@ -25,7 +10,7 @@ describe('finance helpers', () => {
     [-5, -5],
     [1.999, 1.99],
   ])('cuts %d to %d without rounding', (value, expected) => {
-    expect(cutTwoDecimals(value)).toBe(expected);
+    expect(signedAmount(value)).toBe(expected);
   });
 
   it('offers enabled user items only, without the system items, in list order', () => {

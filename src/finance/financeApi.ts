@@ -1,4 +1,5 @@
 import { financeStates, type SettlementAccount } from '@/finance/financeStates';
+import { getSignedNum } from '@/core/tools/decimal';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 
@@ -107,21 +108,9 @@ export function offerAccountItems<T extends AccountItem>(items: readonly T[] | n
   return (items ?? []).filter((i) => Number(i.isEnable) !== 0 && !SYSTEM_ITEM_IDS.includes(String(i.id)));
 }
 
-/** A sort value: 1 to 9 digits and not 0; anything else counts as empty. */
-export function validShowOrder(value: unknown): number | null {
-  const text = String(value ?? '').trim();
-  if (!/^\d{1,9}$/.test(text)) return null;
-  const n = Number(text);
-  return n === 0 ? null : n;
-}
 
-/** Cuts (never rounds) a number to two decimals through its text, keeping its sign. */
-export function cutTwoDecimals(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const m = /^(-?\d+)(?:\.(\d{1,2})\d*)?$/.exec(String(value));
-  if (!m) return Math.trunc(value * 100) / 100;
-  return Number(m[2] ? `${m[1]}.${m[2]}` : m[1]);
-}
+/** A money record's typed amount keeps its sign, cut after two decimals. */
+export const signedAmount = getSignedNum;
 
 /** The rows of a cached list answer; [] for anything else. */
 export function rowsOf<T>(data: unknown): T[] {

@@ -19,11 +19,11 @@ describe('the money of each kind of document', () => {
     expect(rules.itemType).toBe(itemType);
   });
 
-  it('an other cost without its item is left out of the total, and the save is told so', () => {
-    const o = order([line(50, 2)], { otherCost: 10, otherAccountItem: {} });
+  it('an other cost without its item is left out of the total and counted in the debt', () => {
+    const o = order([line(50, 2)], { otherCost: 10, otherAccountItem: {}, wipeZero: 0.5, alreadyPaid: 20 });
     const m = moneyOf(saleMoney, o);
-    expect(m.total(o)).toBe(100);
-    expect(m.lacksItem(o)).toBe(true);
+    expect(m.total(o)).toBe(99.5);
+    expect(m.debt(o)).toBe(89.5);
   });
 
   it('a sale return nets what goes out against what comes back, less the wipe-off', () => {

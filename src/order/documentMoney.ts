@@ -6,7 +6,6 @@ import {
   exceedsOrderLimit,
   orderDebt,
   orderPoints,
-  otherCostLacksItem,
   wipeZeroTooLarge,
   type Amount,
   type MoneyGroup,
@@ -140,9 +139,9 @@ export class DocumentMoney {
     return t.totalAmount;
   }
 
-  /** "本单欠款": the same other-cost rule as the total. */
+  /** "本单欠款": the other cost counts here even without its item, which keeps it out of the total. */
   debt(order: MoneyOrder): number {
-    return orderDebt(this.totalAmount, order.alreadyPaid, order.wipeZero, order.otherCost, order.otherAccountItem?.id);
+    return orderDebt(this.totalAmount, order.alreadyPaid, order.wipeZero, order.otherCost);
   }
 
   /** Points the invoice total earns at a rate. */
@@ -152,11 +151,6 @@ export class DocumentMoney {
 
   dueWord(): string {
     return this.rules.dueWord?.(this) ?? '';
-  }
-
-  /** An other cost without its item: it is left out of the total, so the save must not send it. */
-  lacksItem(order: MoneyOrder): boolean {
-    return otherCostLacksItem(order.otherCost, order.otherAccountItem?.id);
   }
 
   exceedsLimit(amount: Amount): boolean {

@@ -47,22 +47,22 @@ describe('true price and discount', () => {
 });
 
 describe('sale totals', () => {
-  it('a line with discount 0, quantity 0 or a negative quantity stays out of the totals', () => {
-    const t = calcSaleTotals([goods('A', line({ discount: 0, truePrice: 0, quantity: 3 }), line({ quantity: 0 }), line({ quantity: -2 }), line({ quantity: 2 }))]);
+  it('a line with discount 0 or quantity 0 stays out of the totals; a negative quantity counts against the rest', () => {
+    const t = calcSaleTotals([goods('A', line({ discount: 0, truePrice: 0, quantity: 3 }), line({ quantity: 0 }), line({ quantity: -1 }), line({ quantity: 3 }))]);
     expect(t).toEqual({ totalAmount: 200, totalQuantity: 2, totalInvoiceAmount: 200 });
   });
 
   it.each([
     ['with its account item', 11, 119.5, 119.5],
-    ['without an account item', undefined, 99.5, 99.5],
+    ['without an account item', undefined, 99.5, 119.5],
   ])('goods of 100, other cost 20 %s and wipe zero 0.5', (_label, item, invoice, debt) => {
     const groups = [goods('A', line())];
     const t = calcSaleTotals(groups, { otherCost: 20, otherAccountItemId: item, wipeZero: 0.5 });
     expect(t.totalInvoiceAmount).toBe(invoice);
     expect(paidAfterRecalc(t.totalInvoiceAmount, 2)).toBe(invoice);
     expect(paidAfterRecalc(t.totalInvoiceAmount, 1)).toBe(0);
-    // the debt shown counts the cost by the same rule as the total sent
-    expect(orderDebt(t.totalAmount, 0, 0.5, 20, item)).toBe(debt);
+    // "本单欠款" counts the cost whether or not its item is chosen
+    expect(orderDebt(t.totalAmount, 0, 0.5, 20)).toBe(debt);
   });
 
   it.each([
@@ -207,9 +207,9 @@ describe('the stock check of a save', () => {
     expect([l.isEnoughStore, check.short, check.sent.length]).toEqual([enough, short, 1]);
   });
 
-  it('a line without price or with a negative quantity is neither sent nor tested', () => {
+  it('a line without price or with quantity 0 is neither sent nor tested; a negative one is sent', () => {
     const unpriced = line({ price: '', isEnoughStore: 1, quantity: 5 });
-    expect(isSentLine(line({ quantity: -1 }))).toBe(false);
+    expect([isSentLine(line({ quantity: 0 })), isSentLine(line({ quantity: '' })), isSentLine(line({ quantity: -1 }))]).toEqual([false, false, true]);
     const check = checkLinesStock([goods('A', unpriced)] as never, [], 1, true);
     expect([check.sent.length, unpriced.isEnoughStore]).toEqual([0, 1]);
   });

@@ -65,20 +65,15 @@ export function calcDetailDiscount(truePrice: Amount, price: Amount): number {
 
 /**
  * A line counts in the totals with a price (0 is one), a discount that is not 0 and a quantity
- * above 0: a negative quantity is not a quantity sold or bought.
+ * that is not 0: a negative one counts against the rest, as the goods heading adds it.
  */
 export function isCountedLine(line: MoneyLine): boolean {
-  return isSet(line.price) && isSetNonZero(line.discount) && isSet(line.quantity) && Number(line.quantity) > 0;
+  return isSet(line.price) && isSetNonZero(line.discount) && isSetNonZero(line.quantity);
 }
 
-/** A line is sent with its price, discount and true price present and a quantity above 0. */
+/** A line is sent with its price, discount and true price present and a quantity that is not 0. */
 export function isSentLine(line: MoneyLine): boolean {
-  return isSet(line.price) && isSet(line.discount) && isSet(line.truePrice) && isSet(line.quantity) && Number(line.quantity) > 0;
-}
-
-/** Lines whose quantity is below 0: a document refuses them rather than dropping them silently. */
-export function hasNegativeQuantity(groups: readonly MoneyGroup[]): boolean {
-  return groups.some((g) => (g.goods ?? []).some((l) => isSet(l.quantity) && Number(l.quantity) < 0));
+  return isSet(line.price) && isSet(line.discount) && isSet(line.truePrice) && isSetNonZero(line.quantity);
 }
 
 /** A figure as it enters a total: an empty or unreadable one counts 0, a numeric text keeps its decimals. */
@@ -271,9 +266,9 @@ export function exceedsOrderLimit(amount: Amount): boolean {
   return !Number.isFinite(n) || Math.abs(n) >= ORDER_AMOUNT_LIMIT;
 }
 
-/** Debt this order leaves: total less paid less wipe zero plus the counted other cost. */
-export function orderDebt(totalAmount: Amount, alreadyPaid: Amount, wipeZero: Amount, otherCost: Amount, accountItemId: unknown): number {
-  return Number(accSub(documentTotal(totalAmount, countedOtherCost(otherCost, accountItemId), wipeZero), figure(alreadyPaid)));
+/** Debt this order leaves: total less paid less wipe zero plus the other cost, with its item or not. */
+export function orderDebt(totalAmount: Amount, alreadyPaid: Amount, wipeZero: Amount, otherCost: Amount): number {
+  return Number(accSub(documentTotal(totalAmount, otherCost, wipeZero), figure(alreadyPaid)));
 }
 
 /** Points an amount earns: amount ÷ consumeAmount × pointIncome, whole points only. */

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import type { AmountPrompt } from './amountPrompt';
-import { fixedInputNumber, isSet, isSetNonZero, typedAmount, wipeZeroProposal, type Amount } from './money';
+import { fixedInputNumber, isSet, otherCostLacksItem, typedAmount, wipeZeroProposal, type Amount } from './money';
 
 export const WIPE_ZERO_REFUSED = '抹零金额必须大于等于零';
 export const NEED_ACCOUNT_ITEM = '请选择账目类型';
@@ -52,6 +52,29 @@ export function askWipeZero(ctx: AppContext, prompt: AmountPrompt, host: Pick<Mo
   );
 }
 
+/**
+ * "实收金额" and its kin: on the device an unsigned amount typed is taken, anything else keeps the
+ * old one; the browser's pop-up takes what was typed, normalised.
+ */
+export function askPaidAmount(prompt: AmountPrompt, order: { alreadyPaid?: Amount }, q: { message: string; caption: string; popupTitle: string; popupMessage?: string }): void {
+  const old = order.alreadyPaid;
+  prompt.ask(
+    { message: q.message, title: q.caption, buttons: ['取消', '确认'], defaultText: isSet(old) ? old : 0 },
+    (input) => {
+      const typed = typedAmount(input);
+      if (typed !== null) order.alreadyPaid = typed;
+    },
+    {
+      title: q.popupTitle,
+      ...(q.popupMessage !== undefined && { message: q.popupMessage }),
+      placeholder: '0.00',
+      value: isSet(old) ? String(old) : '',
+      buttons: ['确认'],
+      answer: () => (order.alreadyPaid = fixedInputNumber(prompt.value)),
+    },
+  );
+}
+
 /** "整单折扣": every counted line takes the typed discount; 0 or a refused entry keeps the old one. */
 export function askWholeOrderDiscount(prompt: AmountPrompt, host: MoneyQuestionHost): void {
   const o = host.order;
@@ -92,7 +115,8 @@ export function applyOtherCost(ctx: AppContext, host: MoneyQuestionHost, remove?
     host.setTotalAmount();
     return true;
   }
-  if (!isSet(o.otherAccountItem?.id) && isSetNonZero(o.otherCost)) {
+  // the cost stays in the order either way: out of the total, still in the debt
+  if (otherCostLacksItem(o.otherCost, o.otherAccountItem?.id)) {
     ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
     return false;
   }

@@ -159,6 +159,8 @@ export interface DialogsPort {
   actionSheet(request: ActionSheetRequest): Promise<number>;
   /** Resolves with the confirmed option's index from 0, or -1 when cancelled or dismissed. */
   choose(request: ChoiceRequest): Promise<number>;
+  /** Where the dialogs' own code comes lazily: brings it in, so a message needs no download later. */
+  bringHosts?(): Promise<void>;
 }
 
 export interface SpinnerPort {

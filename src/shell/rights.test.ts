@@ -3,9 +3,10 @@ import { retailStates } from '@/retail/retailStates';
 import { saleStates } from '@/sale/saleStates';
 import { stockStates } from '@/stock/stockStates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '@/core/context';
 import { createAppTestContext } from '@/testing/appTestContext';
 import { menuTableOf } from './menu/menuTable';
-import { NO_RIGHT_MESSAGE } from './rights';
+import { NO_RIGHT_MESSAGE, RIGHTS_WAIT_SHOWN_AFTER_MS } from './rights';
 import { rights, type RightCode } from '@/core/rightCodes';
 
 function setup(codes: string[] = []) {
@@ -123,6 +124,106 @@ describe('a door while the codes are not known', () => {
     expect(go.mock.calls).toEqual([[saleStates.history, undefined]]);
     expect(alerts()).toHaveLength(1);
     expect(server.count('/KEY226')).toBe(1);
+  });
+});
+
+describe('a tap while the codes are being read', () => {
+  const signIn = (ctx: AppContext) => ctx.root.userAccResource();
+  const refresh = (ctx: AppContext) => ctx.root.refreshAccRecource();
+  it.each([
+    ['a second sign-in', signIn, [rights.editSale], 2, 0],
+    ['a refresh after a role change', refresh, [rights.editSale], 2, 0],
+    ['a refresh after a role change', refresh, [], 0, 2],
+  ])('waits on the read in force when %s takes the first one\'s place, then opens or refuses', async (_label, take, second, opened, refused) => {
+    const { ctx, server, go, alerts } = setup();
+    server.on('POST', '/KEY407', { statusCode: 1 });
+    const first = server.hold('POST', '/KEY226', [rights.editSale]);
+    ctx.root.rightsLoaded = ctx.root.userAccResource();
+    ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+    ctx.root.aForAccResourceMenu('KEY332');
+    await first.request;
+    const later = server.hold('POST', '/KEY226', second);
+    const taking = take(ctx);
+    await later.request;
+    first.release();
+    await ctx.root.rightsLoaded;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(go).not.toHaveBeenCalled();
+    later.release();
+    await taking;
+    await vi.waitFor(() => expect(go.mock.calls.length + alerts().length).toBe(2));
+    expect([go.mock.calls.length, alerts().length]).toEqual([opened, refused]);
+  });
+
+  it('a refresh that took a sign-in read\'s place and did not answer leaves the codes to be asked again, not refused', async () => {
+    const { ctx, server, go, alerts } = setup();
+    server.on('POST', '/KEY407', { statusCode: 1 });
+    const first = server.hold('POST', '/KEY226', [rights.editSale]);
+    ctx.root.userAccResource();
+    ctx.root.aForAccResource(rights.editSale, saleStates.editor);
+    await first.request;
+    server.once('POST', '/KEY226', { status: 502, body: '' });
+    await ctx.root.refreshAccRecource();
+    first.release();
+    server.on('POST', '/KEY226', [rights.editSale]);
+    await vi.waitFor(() => expect(go).toHaveBeenCalledTimes(1));
+    ctx.root.aForAccResourceMenu('KEY332');
+    expect(go).toHaveBeenCalledTimes(2);
+    expect(alerts()).toEqual([]);
+    expect(server.count('/KEY226')).toBe(3);
+  });
+
+  describe('a slow read', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('shows the busy indicator once the wait is longer than a moment, and opens or refuses when the codes come', async () => {
+      const { ctx, server, platform, go, alerts } = setup();
+      server.on('POST', '/KEY226', [rights.editSale], { delay: 10_000 });
+      void ctx.root.userAccResource();
+      ctx.root.aForAccResourceMenu('KEY332');
+      ctx.root.aForAccResource(rights.viewSaleHistory, saleStates.history);
+      await vi.advanceTimersByTimeAsync(RIGHTS_WAIT_SHOWN_AFTER_MS - 1);
+      expect(platform.spinner.visible).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(platform.spinner).toMatchObject({ visible: true, fixed: true });
+      await vi.advanceTimersByTimeAsync(9000);
+      expect(platform.spinner.visible).toBe(true);
+      expect(go).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(go.mock.calls.map((c) => c[0])).toEqual([saleStates.editor]);
+      expect(alerts().map((a) => a.message)).toEqual([NO_RIGHT_MESSAGE]);
+      expect(platform.spinner.visible).toBe(false);
+    });
+
+    it('a read answered within a moment shows no indicator', async () => {
+      const { ctx, server, platform, go } = setup();
+      server.on('POST', '/KEY226', [rights.editSale], { delay: 50 });
+      void ctx.root.userAccResource();
+      ctx.root.aForAccResourceMenu('KEY332');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(go).toHaveBeenCalledTimes(1);
+      expect(platform.spinner.calls).toEqual([]);
+    });
+
+    it.each([
+      ['answers', [rights.editSale], 1, 0],
+      ['fails again', { status: 502, body: '' }, 0, 1],
+    ])('after a read that failed, a tap asks again under the indicator, and when that %s opens or lets the gateway say why', async (_label, answer, opened, toasts) => {
+      const { ctx, server, platform, go, alerts } = setup();
+      server.on('POST', '/KEY226', { status: 502, body: '' });
+      await ctx.root.userAccResource();
+      server.on('POST', '/KEY226', answer, { delay: 5000 });
+      const told = platform.dialogs.toasts.length;
+      ctx.root.aForAccResourceMenu('KEY332');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(platform.spinner.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(go).toHaveBeenCalledTimes(opened);
+      expect(platform.dialogs.toasts.length - told).toBe(toasts);
+      expect(alerts()).toEqual([]);
+      expect(platform.spinner.visible).toBe(false);
+    });
   });
 });
 

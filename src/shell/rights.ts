@@ -5,8 +5,12 @@ import { grants } from '@/core/rightCodes';
 import type { RootScope } from './rootScope';
 import { menuTableOf, type MenuEntry } from './menu/menuTable';
 import { rightOfEntry } from './menu/entryRight';
+import { holdSpinner } from '@/core/http/lostAnswer';
 
 export const NO_RIGHT_MESSAGE = '权限不足，请联系贵公司负责人授权';
+
+/** How long a tap may wait on the sign-in or its codes before the busy indicator shows. */
+export const RIGHTS_WAIT_SHOWN_AFTER_MS = 300;
 
 /** A `timeStamp` of 0 or more stands for "now", so each opening is a distinct navigation. */
 function stampParams(params: Record<string, unknown> | null | undefined): void {
@@ -34,60 +38,98 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
   // were never read refuse nothing: a door waits for them, or asks again.
   type Codes = 'read' | 'reading' | 'unread';
   let codesOf: Codes = 'read';
-  let reading: Promise<void> = Promise.resolve();
-  let askedAgain: Promise<void> | null = null;
+  // The read whose answer counts. A later read takes its place; whoever waited on it waits on the later one.
+  let inForce: Promise<void> = Promise.resolve();
 
-  /** What the codes are after this read; null when a later read has taken its place. */
-  const loadCodes = async (signIn: boolean, quiet = false): Promise<Codes | null> => {
-    const mine = ++seq;
-    const outcome = await ctx.psisServices.post<unknown>('/KEY226', undefined, quiet ? { quiet: true } : undefined);
-    if (mine !== seq) return null;
+  /** The answer of the read in force: the codes it brings, or none for saved codes it did not confirm. */
+  const apply = (outcome: { ok: boolean; data?: unknown }): void => {
     const kept = provisional;
     provisional = false;
-    if (!outcome.ok) {
-      // a refresh that did not answer keeps the codes it had
-      if (signIn) codesOf = 'unread';
-    } else codesOf = 'read';
     if (outcome.ok && Array.isArray(outcome.data)) {
       root.accResourceCodes = outcome.data.filter((c): c is string => typeof c === 'string');
-      return codesOf;
+      return;
     }
     if (outcome.ok) console.error('权限列表格式不正确', outcome.data);
     // saved codes the service did not confirm grant nothing
     if (kept) root.accResourceCodes = [];
-    return codesOf;
   };
 
-  /** Settles on whether the sign-in's codes are known, asking once more for codes that never came. */
+  /**
+   * Reads the codes and makes this read the one in force. A refresh of known codes keeps them
+   * meanwhile, and after a read that did not answer; any other read leaves them being read until it
+   * answers, and unread when it cannot, after asking once more where `again`.
+   */
+  const readCodes = (refresh: boolean, again: boolean): Promise<void> => {
+    const mine = ++seq;
+    const keeps = refresh && codesOf === 'read';
+    if (!keeps) codesOf = 'reading';
+    const ask = (quiet: boolean) => ctx.psisServices.post<unknown>('/KEY226', undefined, quiet ? { quiet: true } : undefined);
+    const read = (async () => {
+      let answered = false;
+      try {
+        let outcome = await ask(false);
+        if (mine !== seq) return;
+        if (!outcome.ok && again) {
+          apply(outcome);
+          // asked again at once; the gateway has told the first failure
+          outcome = await ask(true);
+          if (mine !== seq) return;
+        }
+        apply(outcome);
+        answered = outcome.ok;
+      } finally {
+        if (mine === seq && !keeps) codesOf = answered ? 'read' : 'unread';
+      }
+    })();
+    inForce = read;
+    return read;
+  };
+
+  /** Settles on whether the sign-in's codes are known, following the read in force and asking once more for codes that never came. */
   const codesKnown = async (): Promise<boolean> => {
-    if (codesOf === 'reading') await reading;
-    if (codesOf === 'unread') {
+    let askedAgain = false;
+    for (;;) {
       // the doors that meet the same gap share one request; the gateway tells its failure
-      askedAgain ??= loadCodes(true)
-        .then(() => undefined)
-        .finally(() => (askedAgain = null));
-      await askedAgain;
+      if (codesOf === 'unread' && !askedAgain) {
+        askedAgain = true;
+        void readCodes(false, false);
+      }
+      if (codesOf !== 'reading') return codesOf === 'read';
+      await inForce.catch(() => undefined);
     }
-    return codesOf === 'read';
   };
 
-  /** Runs `go` once the codes are known: at once when they are, never when they cannot be read. */
-  const whenKnown = (go: () => void): void => {
-    if (codesOf === 'read') return go();
-    void codesKnown().then((known) => known && go());
+  /** Waits for `wait`, the busy indicator showing once that takes longer than a moment. */
+  const shownWhileLong = async <T>(wait: Promise<T>): Promise<T> => {
+    let release = (): void => {};
+    const timer = setTimeout(() => (release = holdSpinner(ctx.kvSpinnerDialog, true)), RIGHTS_WAIT_SHOWN_AFTER_MS);
+    try {
+      return await wait;
+    } finally {
+      clearTimeout(timer);
+      release();
+    }
   };
 
   const refuse = () => ctx.tools.showAlert(NO_RIGHT_MESSAGE, null, null, '确定');
 
-  /** A tap before a kept session's sign-in is answered waits for the answer's rights; a refused one goes nowhere. */
-  const afterAnswer = (go: () => void): void => {
+  /**
+   * A tap on a door: decided at once when nothing is awaited. Otherwise a tap before a kept session's
+   * sign-in is answered waits for the answer's rights (a refused sign-in goes nowhere), and one that
+   * `needsCodes` waits for codes not yet known; then it is decided, or the gateway has said why not.
+   */
+  const onTap = (needsCodes: boolean, decide: () => void): void => {
     const answered = root.signInAnswered;
-    if (!answered && !provisional) return go();
-    void (answered ?? Promise.resolve(true)).then(async (signedIn) => {
-      if (!signedIn) return;
-      await root.rightsLoaded.catch(() => undefined);
-      go();
-    });
+    const afterAnswer = !!answered || provisional;
+    if (!afterAnswer && (!needsCodes || codesOf === 'read')) return decide();
+    const ready = async () => {
+      if (afterAnswer) {
+        if (!(await (answered ?? true))) return false;
+        await root.rightsLoaded.catch(() => undefined);
+      }
+      return !needsCodes || (await codesKnown());
+    };
+    void shownWhileLong(ready()).then((go) => go && decide());
   };
 
   const holds = (code: string) => typeof code === 'string' && root.accResourceCodes.includes(code);
@@ -98,14 +140,7 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
   root.userAccResource = () => {
     provisional = root.signInAnswered !== null;
     if (!provisional) root.accResourceCodes = [];
-    codesOf = 'reading';
-    reading = (async () => {
-      // a read that did not answer is asked again at once; the gateway has told the first failure
-      if ((await loadCodes(true)) !== 'unread') return;
-      codesOf = 'reading';
-      await loadCodes(true, true);
-    })();
-    return reading;
+    return readCodes(false, true);
   };
 
   // Roles changed: the codes held so far stay until the new list arrives.
@@ -113,7 +148,7 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
     const mine = seq;
     const outcome = await ctx.psisServices.post<{ statusCode?: number }>('/KEY407');
     if (!outcome.ok || outcome.data?.statusCode !== 1 || mine !== seq) return;
-    await loadCodes(false);
+    await readCodes(true, false);
   };
 
   // Every way into a screen ends in the navigator, so the rights are checked there, before any
@@ -123,15 +158,14 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
   ctx.nav.setGate(async (state, current) => {
     // screens send their requests signed in: nothing opens before a kept session's answer, but the
     // home drawn from the last sign-in, whose requests wait for it themselves
-    if (root.signInAnswered && state.name !== shellStates.home && !(await root.signInAnswered)) return false;
+    if (root.signInAnswered && state.name !== shellStates.home && !(await shownWhileLong(root.signInAnswered))) return false;
     if (!state.right) {
       // any opening asks again for codes that never came, and waits only where they decide
       if (codesOf === 'unread') void codesKnown();
       return true;
     }
-    await root.rightsLoaded.catch(() => undefined);
     // codes that could not be read refuse nothing: the screen stays closed, the gateway having said why
-    const known = await codesKnown();
+    const known = codesOf === 'read' || (await shownWhileLong(codesKnown()));
     if (known && grants(state.right, (c) => root.GetOperatorEventLimit(c))) return true;
     if (known) void ctx.nav.whenSettled().then(refuse);
     if (!current && root.mainUserConfig) void ctx.nav.go(shellStates.home);
@@ -139,30 +173,26 @@ export function installRights(ctx: AppContext, root: RootScope): boolean {
   });
 
   root.aForAccResource = (code, state, params) =>
-    afterAnswer(() =>
-      whenKnown(() => {
-        if (!holds(code)) {
-          refuse();
-          return;
-        }
-        const given = params as Record<string, unknown> | null | undefined;
-        stampParams(given);
-        void ctx.nav.go<string>(state, given ? { ...given } : undefined);
-      }),
-    );
-
-  root.aForAccResourceMenu = (entryOrKey) =>
-    afterAnswer(() => {
-      const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
-      if (!entry?.state) return;
-      const open = () => {
-        stampParams(entry.stateParam);
-        // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
-        void ctx.nav.go(entry.state!, entry.stateParam ? { ...entry.stateParam } : undefined);
-      };
-      const right = rightOfEntry(entry);
-      if (!right) return open();
-      whenKnown(() => (grants(right, (c) => root.GetOperatorEventLimit(c)) ? open() : refuse()));
+    onTap(true, () => {
+      if (!holds(code)) {
+        refuse();
+        return;
+      }
+      const given = params as Record<string, unknown> | null | undefined;
+      stampParams(given);
+      void ctx.nav.go<string>(state, given ? { ...given } : undefined);
     });
+
+  root.aForAccResourceMenu = (entryOrKey) => {
+    const entry: MenuEntry | undefined = typeof entryOrKey === 'string' ? menuTableOf(ctx)[entryOrKey] : (entryOrKey ?? undefined);
+    if (!entry?.state) return;
+    const right = rightOfEntry(entry);
+    onTap(!!right, () => {
+      if (right && !grants(right, (c) => root.GetOperatorEventLimit(c))) return refuse();
+      stampParams(entry.stateParam);
+      // A copy: the navigator keeps the parameters of this opening, the table keeps its latest stamp.
+      void ctx.nav.go(entry.state!, entry.stateParam ? { ...entry.stateParam } : undefined);
+    });
+  };
   return true;
 }

@@ -332,18 +332,34 @@ describe('the rights gate of the navigator', () => {
     expect(loaded).toEqual([]);
   });
 
-  it('waits for the codes of a sign-in before it decides', async () => {
-    const { ctx, server, built, alerts } = await signedIn([]);
+  it('waits for the codes of a sign-in before it decides, under the busy indicator once that takes a while', async () => {
+    const { ctx, server, platform, built, alerts } = await signedIn([]);
     const held = server.hold('POST', '/KEY226', ['KEY206']);
     ctx.root.rightsLoaded = ctx.root.userAccResource();
     const opening = ctx.nav.openAddress('/event/KEY278');
+    await vi.waitFor(() => expect(platform.spinner.visible).toBe(true));
     held.release();
     await ctx.root.rightsLoaded;
     expect(await opening).toBe(false);
+    expect(platform.spinner.visible).toBe(false);
     expect(await ctx.nav.openAddress('/event/KEY277/')).toBe(true);
     expect(built).toEqual(['eventmenu.KEY277']);
     await vi.waitFor(() => expect(alerts()).toEqual([NO_RIGHT_MESSAGE]));
   });
+
+  it('waits for a kept session\'s sign-in under the busy indicator, and opens once it signed in', async () => {
+    const { ctx, platform, built } = await signedIn(['KEY098']);
+    let answer!: (signedIn: boolean) => void;
+    ctx.root.signInAnswered = new Promise<boolean>((r) => (answer = r));
+    const opening = ctx.nav.go('eventmenu.KEY285');
+    await vi.waitFor(() => expect(platform.spinner.visible).toBe(true));
+    expect(built).toEqual([]);
+    ctx.root.signInAnswered = null;
+    answer(true);
+    expect(await opening).toBe(true);
+    expect(built).toEqual(['eventmenu.KEY285']);
+    expect(platform.spinner.visible).toBe(false);
+  }, SLOW);
 
   it('the menu and an in-app command refuse with one message each, not two', async () => {
     const { ctx, alerts } = await signedIn(['KEY098']);

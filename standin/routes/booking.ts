@@ -1,8 +1,7 @@
 import type { StandinDb } from '../db';
 import { bookFlow } from './finance';
+import { SALE_INCOME_ITEM } from '../data/finance';
 
-/** Account items the documents book under: sales, their returns and retail the seed's 销售收入 (1 is the opening balance). */
-export const SALE_INCOME_ITEM = 2;
 const PURCHASE_ITEM = 5;
 
 /**

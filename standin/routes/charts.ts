@@ -1,12 +1,13 @@
 import type { StandinDb } from '../db';
 import type { StandinRouter } from '../router';
-import { clientDataOf } from './clients';
-import { commonOf, stockNumber } from './commonData';
-import { accountsOf, flowSums, parseFlowTime } from './finance';
-import { goodsOf } from './goods';
+import { clientDataOf } from '../data/clients';
+import { commonOf, stockNumber } from '../data/common';
+import { flowSums, parseFlowTime } from './finance';
+import { accountsOf } from '../data/finance';
+import { goodsOf } from '../data/goods';
 import { purchaseReportLines } from './reportLines';
 import { saleReportLines, type SaleReportLine } from './reports';
-import { suppliersOf } from './suppliers';
+import { suppliersOf } from '../data/suppliers';
 import { chinaDate, chinaDayStart, chinaMonthStart } from '../chinaTime';
 
 const DAY = 86_400_000;

@@ -11,7 +11,9 @@ describe('client money stand-in', () => {
     c.json('/KEY013', { oppositeSideId: 3, realAmount: -5, discountAmount: 0, accountId: 1, businessItem: 11, createTime: Date.now(), remark: '' });
     expect([r.statusCode, r.object.banlance, c.json('/KEY041?clientId=3').banlance]).toEqual([1, before - 21, before - 16]);
     const rows = c.json('/KEY027', { oppositeSideId: 3, showDebtOrders: '', createTimeBegin: new Date(Date.now() - 86400000).toISOString(), createTimeEnd: new Date(Date.now() + 86400000).toISOString() }).rows;
-    expect(rows.filter((x: { businessSn: string }) => x.businessSn.startsWith('SK')).map((x: { realAmount: number }) => x.realAmount).sort()).toEqual([-5, 21]);
+    // what came in, and the discount as less receivable
+    const receipts = rows.filter((x: { businessSn: string }) => x.businessSn.startsWith('SK')).map((x: { realAmount: number; needAmount: number }) => [x.realAmount, x.needAmount]);
+    expect(receipts.sort((x: number[], y: number[]) => x[0] - y[0])).toEqual([[-5, 0], [20, -1]]);
   });
 
   it('refuses an amount without an account, and a bulk batch above the SMS balance', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBrowser } from '../testKit';
-import { CLIENT_PAGE_SIZE, clientDataOf } from './clients';
+import { CLIENT_PAGE_SIZE } from './clients';
+import { clientDataOf } from '../data/clients';
 import { createStandin } from '../server';
 
 const client = (signIn = true) => testBrowser(undefined, signIn ? 'admin' : undefined).answers;

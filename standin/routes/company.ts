@@ -1,7 +1,8 @@
 import type { StandinDb } from '../db';
 import { parseMultipart } from '../multipart';
 import { fail, ok, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
+import { commonOf } from '../data/common';
+import { clearMovements } from './stockMoves';
 import { DEMO_SMS_CODE } from './register';
 import { signedInUser } from './session';
 import { chinaDate } from '../chinaTime';
@@ -57,6 +58,7 @@ export function restoreSeed(db: StandinDb, item: Record<string, unknown>): void 
   for (const key of ['sales', 'finance', 'quickReceipt', 'tms', 'eshop']) delete db[key];
   const common = commonOf(db);
   common.stock.clear();
+  clearMovements(db);
   common.postils.length = 0;
   if (on('supplierInfo')) delete db.suppliers;
   if (on('clientInfo')) delete db.clients;

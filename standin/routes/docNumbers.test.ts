@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandin, withCookieJar } from '../server';
-import { purchaseDataOf } from './purchases';
-import { saleDataOf } from './sales';
-import { docsOf } from './stockDocs';
+import { purchaseDataOf } from '../data/purchases';
+import { saleDataOf } from '../data/sales';
+import { stockDocsOf } from '../data/stockDocs';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -85,8 +85,8 @@ describe('stand-in document numbers', () => {
       const numbered: [string, number][] = [
         ...saleDataOf(db).docs.map((d): [string, number] => [d.order.ordersSn, d.order.businessTime]),
         ...purchaseDataOf(db).docs.map((d): [string, number] => [d.order.purchaseSn, d.order.businessTime]),
-        ...docsOf(db).counts.map((d): [string, number] => [d.orderNo, d.updateTime]),
-        ...docsOf(db).transfers.map((d): [string, number] => [d.orderNo, d.businessTime]),
+        ...stockDocsOf(db).counts.map((d): [string, number] => [d.orderNo, d.updateTime]),
+        ...stockDocsOf(db).transfers.map((d): [string, number] => [d.orderNo, d.businessTime]),
       ];
       expect(numbered.length).toBeGreaterThan(20);
       for (const [no, at] of numbered) expect(no.slice(2, 10), no).toBe(new Date(at + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, ''));

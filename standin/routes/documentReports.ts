@@ -2,8 +2,7 @@ import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
 import { REPORT_PAGE_SIZE, parseSort, saleReportLines, sortRows } from './reports';
 import { purchaseReportLines, stockCountReportLines, transferReportLines, type PurchaseReportLine, type StockCountReportLine, type TransferReportLine } from './reportLines';
-import { bjTextToMs } from './sales';
-import { parseChinaTime } from '../chinaTime';
+import { chinaTimeOrNull } from '../chinaTime';
 
 type Row = Record<string, unknown>;
 type Bounds = { begin: number | null; end: number | null };
@@ -11,10 +10,8 @@ type Bounds = { begin: number | null; end: number | null };
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const cents = (n: unknown) => Math.round((Number(n) || 0) * 100);
 const money = (c: number) => c / 100;
-const isoToMs = (v: unknown) => (present(v) && !Number.isNaN(parseChinaTime(String(v))) ? parseChinaTime(String(v)) : null);
 const within = (t: number, b: Bounds) => (b.begin === null || t >= b.begin) && (b.end === null || t < b.end);
-const listBounds = (b: Row): Bounds => ({ begin: bjTextToMs(b.beginTime), end: bjTextToMs(b.endTime) });
-const sumBounds = (b: Row): Bounds => ({ begin: isoToMs(b.beginTime), end: isoToMs(b.endTime) });
+const boundsOf = (b: Row): Bounds => ({ begin: chinaTimeOrNull(b.beginTime), end: chinaTimeOrNull(b.endTime) });
 
 function paged(rows: Row[], b: Row) {
   const sorted = sortRows(rows, parseSort(b.sidx, b.sord));
@@ -72,10 +69,8 @@ function purchaseTotals(lines: PurchaseReportLine[]) {
   };
 }
 
-function purchaseDoc(lines: PurchaseReportLine[], all: PurchaseReportLine[]) {
+function purchaseDoc(lines: PurchaseReportLine[]) {
   const l = lines[0];
-  const whole = purchaseTotals(all.filter((x) => x.ordersSn === l.ordersSn));
-  const total = money(cents(whole.trueAmount) + cents(l.otherCost) - cents(l.wipeZero) * Math.sign(whole.quantity || 1));
   return {
     ordersSn: l.ordersSn,
     businessTime: l.businessTime,
@@ -85,7 +80,7 @@ function purchaseDoc(lines: PurchaseReportLine[], all: PurchaseReportLine[]) {
     storehouseName: l.storehouseName,
     accountName: l.accountName,
     remark: l.remark,
-    trueTotalAmount: total,
+    trueTotalAmount: l.documentTotal,
     alreadyPaid: (l.itemType === 2 ? -1 : 1) * l.alreadyPaid,
     wipeZero: l.wipeZero,
     otherCost: l.otherCost,
@@ -105,10 +100,10 @@ function goodsPart(l: PurchaseReportLine | StockCountReportLine | TransferReport
   };
 }
 
-const PURCHASE_GROUPINGS: Record<string, (lines: PurchaseReportLine[], all: PurchaseReportLine[]) => Row[]> = {
-  '/KEY135': (lines, all) =>
+const PURCHASE_GROUPINGS: Record<string, (lines: PurchaseReportLine[]) => Row[]> = {
+  '/KEY135': (lines) =>
     lines.map((l) => ({
-      ...purchaseDoc([l], all),
+      ...purchaseDoc([l]),
       ...goodsPart(l, true),
       businessType: l.itemType === 2 ? '进货退货' : '进货单',
       quantity: l.quantity,
@@ -120,7 +115,7 @@ const PURCHASE_GROUPINGS: Record<string, (lines: PurchaseReportLine[], all: Purc
     })),
   '/KEY136': (lines) => groupBy(lines, (l) => `${l.goodsSn}-${l.colorId}-${l.sizeId}`).map((g) => ({ ...goodsPart(g[0], true), price: g[0].price, discount: g[0].discount, truePrice: g[0].truePrice, ...purchaseTotals(g) })),
   '/KEY137': (lines) => groupBy(lines, (l) => l.goodsSn).map((g) => ({ ...goodsPart(g[0], false), price: g[0].price, discount: g[0].discount, truePrice: g[0].truePrice, ...purchaseTotals(g) })),
-  '/KEY138': (lines, all) => groupBy(lines, (l) => l.ordersSn).map((g) => ({ ...purchaseDoc(g, all), quantity: purchaseTotals(g).quantity })),
+  '/KEY138': (lines) => groupBy(lines, (l) => l.ordersSn).map((g) => ({ ...purchaseDoc(g), quantity: purchaseTotals(g).quantity })),
   '/KEY139': (lines) => groupBy(lines, (l) => String(l.supplierId)).map((g) => ({ supplierName: g[0].supplierName, ...purchaseTotals(g) })),
   '/KEY140': (lines) => groupBy(lines, (l) => String(l.handlerId)).map((g) => ({ handlerName: g[0].handlerName, ...purchaseTotals(g) })),
 };
@@ -212,20 +207,19 @@ const TRANSFER_GROUPINGS: Record<string, (lines: TransferReportLine[]) => Row[]>
 export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
   for (const [path, rows] of Object.entries(PURCHASE_GROUPINGS)) {
     router.post(path, (req) => {
-      const all = purchaseReportLines(req.db);
-      return paged(rows(purchaseFilter(all, req.body, listBounds(req.body)), all), req.body);
+      return paged(rows(purchaseFilter(purchaseReportLines(req.db), req.body, boundsOf(req.body))), req.body);
     });
   }
   router.post('/KEY134', (req) => {
-    const lines = purchaseFilter(purchaseReportLines(req.db), req.body, sumBounds(req.body));
+    const lines = purchaseFilter(purchaseReportLines(req.db), req.body, boundsOf(req.body));
     return { sumOrdersCount: new Set(lines.map((l) => l.ordersSn)).size, sumQuantity: purchaseTotals(lines).quantity, sumTrueAmount: purchaseTotals(lines).trueAmount };
   });
 
   for (const [path, rows] of Object.entries(COUNT_GROUPINGS)) {
-    router.post(path, (req) => paged(rows(countFilter(stockCountReportLines(req.db), req.body, listBounds(req.body))), req.body));
+    router.post(path, (req) => paged(rows(countFilter(stockCountReportLines(req.db), req.body, boundsOf(req.body))), req.body));
   }
   router.post('/KEY211', (req) => {
-    const lines = countFilter(stockCountReportLines(req.db), req.body, sumBounds(req.body));
+    const lines = countFilter(stockCountReportLines(req.db), req.body, boundsOf(req.body));
     const f = countFigures(lines);
     return {
       skuCount: new Set(lines.map((l) => `${l.goodsSn}-${l.colorId}-${l.sizeId}`)).size,
@@ -237,10 +231,10 @@ export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
   });
 
   for (const [path, rows] of Object.entries(TRANSFER_GROUPINGS)) {
-    router.post(path, (req) => paged(rows(transferFilter(transferReportLines(req.db), req.body, listBounds(req.body))), req.body));
+    router.post(path, (req) => paged(rows(transferFilter(transferReportLines(req.db), req.body, boundsOf(req.body))), req.body));
   }
   router.post('/KEY221', (req) => {
-    const lines = transferFilter(transferReportLines(req.db), req.body, sumBounds(req.body));
+    const lines = transferFilter(transferReportLines(req.db), req.body, boundsOf(req.body));
     return {
       transferCount: new Set(lines.map((l) => l.orderNo)).size,
       goodsTransferCount: new Set(lines.map((l) => l.goodsSn)).size,
@@ -253,7 +247,7 @@ export function registerDocumentReports(router: StandinRouter, _db: StandinDb) {
   // purchases beside sales of one goods, per colour and size
   const vsLines = (req: StandinRequest) => {
     const b = req.body;
-    const bounds = listBounds(b);
+    const bounds = boundsOf(b);
     const merged = String(b.storehouseMerge) !== 'false';
     const depot = (id: number) => merged || String(id) === String(b.storehouseId);
     const bought = purchaseReportLines(req.db).filter((l) => l.state === 2 && l.goodsSn === b.goodsSn && within(l.businessTime, bounds) && depot(l.storehouseId));

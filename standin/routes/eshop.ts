@@ -1,8 +1,8 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { clientDataOf } from './clients';
-import { commonOf } from './commonData';
-import { goodsOf } from './goods';
+import { clientDataOf } from '../data/clients';
+import { commonOf } from '../data/common';
+import { goodsOf } from '../data/goods';
 import { addSaleDraft } from './sales';
 import { chinaText, parseChinaTime } from '../chinaTime';
 

@@ -1,128 +1,14 @@
 import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
-import { SALE_INCOME_ITEM } from './booking';
 import { signedInUser } from './session';
-import { departmentsOf } from './staff';
-import { saleDataOf } from './sales';
-import { chinaDayStart, chinaYmd, parseChinaTime } from '../chinaTime';
+import { departmentsOf } from '../data/departments';
+import { saleDataOf } from '../data/sales';
+import { chinaDayStart, parseChinaTime } from '../chinaTime';
 import { parseCents } from '../parse';
-
-/** A settlement account as the stand-in keeps it: the row of the common account list, filled out. */
-export interface StandinAccount {
-  id: number;
-  name: string;
-  KEY293?: string;
-  userName?: string;
-  storeId?: number | '';
-  storeName?: string;
-  accountType?: number;
-  showOrder?: number;
-  status?: number;
-  remark?: string;
-  /** Two decimals; sums are made in cents so they stay exact. */
-  balance?: number;
-  initAmount?: number;
-  initTime?: number | null;
-  initRemark?: string;
-}
-
-export interface StandinAccountItem {
-  id: number;
-  name: string;
-  isEnable: number;
-  showOrder?: number;
-  remark?: string;
-  cid?: number;
-}
-
-export interface StandinTransfer {
-  id: number;
-  fromAccountId: number;
-  toAccountId: number;
-  amountCents: number;
-  createTime: string;
-  remark: string;
-}
-
-/** One money movement of an account: bookings, transfers and opening balances. */
-export interface StandinMoneyRecord {
-  id: number;
-  accountId: number;
-  businessItem: number;
-  businessSn: string;
-  inCents: number;
-  outCents: number;
-  /** The account's balance right after this record. */
-  balanceCents: number;
-  createTime: number;
-  remark: string;
-  payType: string;
-  optimisticLockVersion: number;
-  oppositeSideId?: number | null;
-}
-
-interface FinanceData {
-  transfers: StandinTransfer[];
-  records: StandinMoneyRecord[];
-  nextId: number;
-}
+import { type StandinAccount, type StandinMoneyRecord, SALE_INCOME_ITEM, SYSTEM_ITEMS, fromCents, centsOf, financeOf, accountsOf, itemsOf, addRecord } from '../data/finance';
 
 const PAGE_SIZE = 20;
 const MAX_CENTS = 9_999_999_999;
-const SYSTEM_ITEMS = [1, 5, 10];
-const SEED_BALANCES: Record<number, [number, number]> = { 1: [500_000, 1], 2: [2_000_000, 2], 3: [120_050, 4], 4: [80_000, 3] };
-
-const fromCents = (cents: number) => cents / 100;
-/** Cents of a kept amount. */
-export const centsOf = (amount: number | undefined) => Math.round((amount ?? 0) * 100);
-
-function financeOf(db: StandinDb): FinanceData {
-  if (!db.finance) {
-    db.finance = {
-      transfers: [],
-      records: [],
-      nextId: 100,
-    } satisfies FinanceData;
-  }
-  return db.finance as FinanceData;
-}
-
-/** The common account rows, each filled out once with the fields the finance screens edit. */
-export function accountsOf(db: StandinDb): StandinAccount[] {
-  const rows = commonOf(db).accounts as StandinAccount[];
-  for (const a of rows) {
-    if (a.balance !== undefined) continue;
-    const [cents, type] = SEED_BALANCES[a.id] ?? [0, 0];
-    Object.assign(a, { KEY293: '', userName: '', storeId: '', storeName: '公共', accountType: type, showOrder: 100, status: 1, remark: '' });
-    a.balance = fromCents(cents);
-    a.initAmount = fromCents(cents);
-    a.initTime = Date.now() - 30 * 86_400_000;
-    a.initRemark = '';
-    addRecord(db, { accountId: a.id, businessItem: 1, inCents: cents, outCents: 0, balanceCents: cents, createTime: a.initTime, remark: '期初余额' });
-  }
-  return rows;
-}
-
-function itemsOf(db: StandinDb): StandinAccountItem[] {
-  const rows = commonOf(db).accountItems as StandinAccountItem[];
-  for (const i of rows) {
-    if (i.cid !== undefined) continue;
-    // the item sales book under stays, as the system's own do
-    Object.assign(i, { showOrder: 100, remark: '', cid: SYSTEM_ITEMS.includes(i.id) || i.id === SALE_INCOME_ITEM ? 0 : db.company.id });
-  }
-  return rows;
-}
-
-
-/** Records a movement under a new bookkeeping number ("JZ" and the day). */
-function addRecord(db: StandinDb, r: Omit<StandinMoneyRecord, 'id' | 'businessSn' | 'payType' | 'optimisticLockVersion'>): StandinMoneyRecord {
-  const f = financeOf(db);
-  const id = ++f.nextId;
-  const record = { ...r, id, businessSn: `JZ${chinaYmd(r.createTime)}${String(id).padStart(5, '0')}`, payType: '', optimisticLockVersion: 0 };
-  f.records.push(record);
-  return record;
-}
 
 /** A movement a document or a receipt makes: positive cents come in, negative go out. */
 export interface StandinFlow {
@@ -148,11 +34,6 @@ export function bookFlow(db: StandinDb, f: StandinFlow): void {
   if (f.businessSn) r.businessSn = f.businessSn;
   r.payType = f.payType ?? '';
   r.oppositeSideId = f.oppositeSideId ?? null;
-}
-
-/** The money records and accounts, for the areas that change records in place. */
-export function moneyRecordsOf(db: StandinDb): { records: StandinMoneyRecord[]; accounts: StandinAccount[]; transfers: StandinTransfer[] } {
-  return { records: financeOf(db).records, accounts: accountsOf(db), transfers: financeOf(db).transfers };
 }
 
 /** A time as the screens send it: milliseconds, an ISO text (also with a "+0800" offset) or China's "yyyy-MM-dd HH:mm:ss". */

@@ -1,6 +1,6 @@
 import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
-import { commonOf } from './commonData';
+import { commonOf } from '../data/common';
 import { parseFlowTime } from './finance';
 import { chinaParts } from '../chinaTime';
 

@@ -1,9 +1,11 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
-import { findGoods, goodsOf, goodsReadAnswer, nextGoodsId, type StandinGoodsRecord } from './goods';
+import { goodsReadAnswer } from './goods';
+import { findGoods, goodsOf, nextGoodsId, type StandinGoodsRecord } from '../data/goods';
 import { parseMultipart } from '../multipart';
 import { barcodeSettingOf, ean13CheckDigit } from './goodsMaster';
+import { figureOr } from '../parse';
 
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
@@ -291,7 +293,7 @@ export function registerGoodsEdit(router: StandinRouter, _db: StandinDb) {
   });
 }
 
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+const num = (v: unknown) => figureOr(v, 0);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The lists as sent, in the shape the read gives them back. */

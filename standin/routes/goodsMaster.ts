@@ -1,8 +1,8 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
-import { commonOf } from './commonData';
-import { goodsOf } from './shell';
+import { commonOf } from '../data/common';
+import { goodsOf } from '../data/goods';
 import { companyDailySales } from './charts';
 import { chinaDate, parseChinaTime } from '../chinaTime';
 

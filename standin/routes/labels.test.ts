@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { purchaseForm, saleForm, testBrowser } from '../testKit';
-import { commonOf } from './commonData';
-import { goodsOf } from './goods';
-import { docsOf } from './stockDocs';
+import { commonOf } from '../data/common';
+import { goodsOf } from '../data/goods';
+import { stockDocsOf } from '../data/stockDocs';
 
 function client() {
   const { form } = testBrowser(undefined, 'admin');
@@ -39,7 +39,7 @@ describe('label rows of one document', () => {
 
   it('lists the goods of a stock count, one row per counted SKU', () => {
     const b = testBrowser(undefined, 'admin');
-    const count = docsOf(b.db).counts.find((c) => c.lines.length > 1)!;
+    const count = stockDocsOf(b.db).counts.find((c) => c.lines.length > 1)!;
     const { rows } = b.form('/KEY121', { page: '1', listModel: '0', ordersSn: count.orderNo }).object;
     const common = commonOf(b.db);
     expect(rows.map((r: Record<string, unknown>) => [r.goodsSn, r.colorName, r.sizeName])).toEqual(

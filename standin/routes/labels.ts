@@ -1,10 +1,11 @@
 import type { StandinDb } from '../db';
 import { ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
-import { goodsBySn, goodsOf, listGoods } from './goods';
-import { saleDataOf } from './sales';
-import { purchaseDataOf } from './purchases';
-import { docsOf } from './stockDocs';
+import { commonOf } from '../data/common';
+import { listGoods } from './goods';
+import { goodsBySn, goodsOf } from '../data/goods';
+import { saleDataOf } from '../data/sales';
+import { purchaseDataOf } from '../data/purchases';
+import { stockDocsOf } from '../data/stockDocs';
 import { signedInUser } from './session';
 
 const PAGE_SIZE = 20;
@@ -17,7 +18,7 @@ function documentLines(db: StandinDb, sn: string): { goodsSn: string; colorId: n
   if (sale) return sale.orderGoods;
   const purchase = purchaseDataOf(db).docs.find((d) => d.order.purchaseSn === sn);
   if (purchase) return purchase.orderGoods;
-  return docsOf(db).counts.find((c) => c.orderNo === sn)?.lines ?? [];
+  return stockDocsOf(db).counts.find((c) => c.orderNo === sn)?.lines ?? [];
 }
 
 /** Rows of the label screen: goods (mode 1), their SKUs (mode 2), or the SKU lines of one document (mode 0). */

@@ -1,8 +1,8 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
+import { commonOf } from '../data/common';
 import { signedInUser } from './session';
-import { saleDataOf } from './sales';
+import { saleDataOf } from '../data/sales';
 
 interface StandinNetPoint {
   id: number;

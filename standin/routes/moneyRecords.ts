@@ -1,6 +1,7 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRouter } from '../router';
-import { centsOf, moneyRecordsOf, parseFlowTime, type StandinMoneyRecord } from './finance';
+import { parseFlowTime } from './finance';
+import { centsOf, moneyRecordsOf, type StandinMoneyRecord } from '../data/finance';
 import { parseCents } from '../parse';
 
 const MAX_CENTS = 9_999_999_999;

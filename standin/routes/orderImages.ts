@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import { parseMultipart } from '../multipart';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { saleDataOf } from './sales';
+import { saleDataOf } from '../data/sales';
 import { signedInUser } from './session';
 
 const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;

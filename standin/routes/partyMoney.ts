@@ -1,12 +1,13 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
-import { findClient } from './clients';
-import { RECEIPT_IDS_FROM, moneyOf, type StandinClientReceipt } from './clientMoney';
-import { centsOf as keptCents, moneyRecordsOf, bookFlow, parseFlowTime, type StandinMoneyRecord } from './finance';
+import { commonOf } from '../data/common';
+import { findClient } from '../data/clients';
+import { RECEIPT_IDS_FROM, moneyOf, type StandinClientReceipt } from '../data/clientMoney';
+import { bookFlow, parseFlowTime } from './finance';
+import { centsOf as keptCents, moneyRecordsOf, type StandinMoneyRecord } from '../data/finance';
 import { move, remove } from './moneyRecords';
-import { findSupplier } from './suppliers';
-import { purchaseDataOf, type StandinSupplierRecord } from './purchases';
+import { findSupplier } from '../data/suppliers';
+import { purchaseDataOf, type StandinSupplierRecord } from '../data/purchases';
 
 /** The bound of an amount the service keeps, in cents. */
 const MAX_CENTS = 9_999_999_999;

@@ -1,143 +1,22 @@
 import type { StandinDb } from '../db';
 import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { axesOf, commonOf, stockNumber } from './commonData';
-import { goodsBySn, goodsOf } from './goods';
+import { commonOf } from '../data/common';
+import { goodsBySn } from '../data/goods';
 import { signedInUser } from './session';
 import { nextDocNumberOn } from './docNumbers';
 import { bookMoney, type MoneyBooking } from './booking';
-import { findSupplier, suppliersOf, type StandinSupplier } from './suppliers';
+import { findSupplier, suppliersOf, type StandinSupplier } from '../data/suppliers';
 import { isRecord, num, parseJson } from '../parse';
-import { documentTotalCents, type StoredGoodsLine } from '../documents';
-import { chinaYmd, parseChinaTime } from '../chinaTime';
-
-/** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
-export interface StandinPurchaseDoc {
-  order: Record<string, any> & { purchaseSn: string; itemType: 1 | 2; state: number; supplierId: number; depotId: number };
-  orderGoods: StoredGoodsLine[];
-}
-
-/** A supplier payment (FK), refund or initial debt on the statement. */
-export interface StandinSupplierRecord {
-  id: number;
-  oppositeSideId: number;
-  businessSn: string;
-  businessItem: number | null;
-  accountId: number | null;
-  createTime: number;
-  /** What became payable (the initial debt); 0 for a payment. */
-  needAmountCents: number;
-  /** What was paid, discount included; negative for a refund. */
-  realAmountCents: number;
-  /** The discount of it the supplier granted; none kept for older records. */
-  discountCents?: number;
-  remark: string;
-}
-
-export interface StandinSupplierChain {
-  id: number;
-  supplierId: number;
-  supplierCellphone: string;
-  type: number;
-  companyName: string;
-  supplierCid: number;
-}
-
-interface PurchaseData {
-  docs: StandinPurchaseDoc[];
-  records: StandinSupplierRecord[];
-  chains: StandinSupplierChain[];
-  nextId: number;
-}
+import { documentFigures, readGoodsLines, type StoredGoodsLine } from '../documents';
+import { STOCK_ITEMS, moveLines } from './stockMoves';
+import { parseChinaTime } from '../chinaTime';
+import { type StandinPurchaseDoc, purchaseDataOf } from '../data/purchases';
 
 const PAGE_SIZE = 10;
 const MAX_CENTS = 9_999_999_999;
 /** Mobile numbers of companies on the service, for the account binding. */
 const REGISTERED_MOBILES: Record<string, string> = { '13905751001': '恒丰面料旗舰店', '13602001003': '白马服装批发' };
-
-export function purchaseDataOf(db: StandinDb): PurchaseData {
-  if (!db.purchases) {
-    const data: PurchaseData = { docs: [], records: [], chains: [], nextId: 1 };
-    db.purchases = data;
-    seedPurchases(db, data);
-  }
-  return db.purchases as PurchaseData;
-}
-
-const DAY = 86_400_000;
-
-/** Purchases and a return of the last weeks (one a draft, one revoked), so the lists and reports find some. */
-function seedPurchases(db: StandinDb, data: PurchaseData): void {
-  const goods = goodsOf(db).slice(0, 6);
-  const common = commonOf(db);
-  const warehouses = common.warehouses.filter((w) => w.status === '1');
-  const suppliers = suppliersOf(db);
-  const now = Date.now();
-  const days = [0, 0, 1, 3, 6, 12, 20];
-  days.forEach((daysAgo, i) => {
-    const at = now - daysAgo * DAY - (i % 3) * 35 * 60000;
-    const supplier = suppliers[i % Math.max(1, suppliers.length)];
-    const user = db.users[i % db.users.length];
-    const w = warehouses[i % Math.max(1, warehouses.length)];
-    const account = common.accounts[0];
-    if (!supplier || !w || !account || !goods.length) return;
-    const itemType: 1 | 2 = i === 3 ? 2 : 1;
-    const lines: StoredGoodsLine[] = [0, 1].map((k) => {
-      const g = goods[(i + k) % goods.length];
-      const { colors, sizes } = axesOf(db, g as unknown as Record<string, unknown>);
-      const color = colors[(i + k) % Math.max(1, colors.length)];
-      const size = sizes[(i + k) % Math.max(1, sizes.length)];
-      const price = Number(g.factoryPrice ?? 50);
-      return {
-        goodsSn: g.goodsSn,
-        goodName: g.name,
-        goodsId: g.id,
-        barCode: g.barCode ?? '',
-        colorId: color?.id ?? 0,
-        sizeId: size?.id ?? 0,
-        colorName: color?.name ?? '',
-        sizeName: size?.name ?? '',
-        quantity: 3 + ((i * 5 + k * 3) % 9),
-        price,
-        discount: supplier.discount,
-        truePrice: Math.round(price * supplier.discount) / 100,
-        unit: g.unit ?? '件',
-      };
-    });
-    const trueTotalAmount = lines.reduce((a, l) => a + Math.round(l.truePrice * 100) * l.quantity, 0) / 100;
-    const wipeZero = i === 1 ? 0.5 : 0;
-    const otherCost = i === 2 ? 20 : 0;
-    const head = (itemType === 2 ? 'JT' : 'JH') + chinaYmd(at);
-    data.docs.push({
-      order: {
-        id: data.nextId++,
-        purchaseSn: head + String(data.docs.filter((d) => d.order.purchaseSn.startsWith(head)).length + 1).padStart(3, '0'),
-        itemType,
-        state: i === 5 ? 1 : i === 6 ? 9 : 2,
-        supplierId: supplier.id,
-        supplierName: supplier.supplierName,
-        supplierDiscount: supplier.discount,
-        discount: 100,
-        depotId: w.id,
-        depotName: w.name,
-        accountId: account.id,
-        accountName: account.name,
-        handlerId: user.userId,
-        handlerName: user.realName,
-        businessTime: at,
-        remark: i === 0 ? '换季备货' : '',
-        alreadyPaid: documentTotalCents({ trueTotalAmount, otherCost, wipeZero }) / 100,
-        trueTotalAmount,
-        otherAccountItem: otherCost ? 11 : null,
-        otherAccountItemName: otherCost ? '运费' : '',
-        otherCost,
-        wipeZero,
-        optimisticLockVersion: 0,
-      },
-      orderGoods: lines,
-    });
-  });
-}
 
 const cents = (v: unknown) => Math.round(num(v) * 100);
 
@@ -160,33 +39,9 @@ function readForm(req: StandinRequest, itemType: 1 | 2): { order: Record<string,
   if (!common.accounts.some((a) => String(a.id) === String(order.accountId))) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品';
   if (Number(order.itemType) !== itemType) return '参数错误';
-  const goodsOfSn = goodsBySn(db);
-  const lines: StoredGoodsLine[] = [];
-  for (const raw of goods) {
-    if (!isRecord(raw)) return '参数错误';
-    const g = goodsOfSn(raw.goodsSn);
-    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
-    const quantity = num(raw.quantity);
-    if (!(quantity > 0)) return '商品数量必须大于0';
-    for (const f of ['price', 'discount', 'truePrice']) if (!Number.isFinite(Number(raw[f])) || raw[f] === '' || raw[f] === null) return '请检查商品信息';
-    const colorId = Number(raw.color);
-    const sizeId = Number(raw.size);
-    lines.push({
-      goodsSn: g.goodsSn,
-      goodName: g.name,
-      goodsId: g.id,
-      barCode: g.barCode ?? '',
-      colorId,
-      sizeId,
-      colorName: common.colors.find((c) => c.id === colorId)?.name ?? '',
-      sizeName: common.sizes.find((s) => s.id === sizeId)?.name ?? '',
-      quantity,
-      price: num(raw.price),
-      discount: num(raw.discount),
-      truePrice: num(raw.truePrice),
-      unit: g.unit ?? '件',
-    });
-  }
+  const read = readGoodsLines(db, goodsBySn(db), goods, { color: 'color', size: 'size' });
+  if (typeof read === 'string') return read;
+  const lines = read.map((r) => r.line);
   const wipeZero = cents(order.wipeZero);
   const goodsCents = lines.reduce((s, l) => s + Math.round(l.truePrice * 100 * l.quantity), 0);
   if (wipeZero < 0 || wipeZero > goodsCents + cents(order.otherCost)) return '抹零金额不能大于商品金额.';
@@ -225,7 +80,8 @@ function docFrom(db: StandinDb, order: Record<string, any>, lines: StoredGoodsLi
       trueTotalAmount,
       otherAccountItem: item ? item.id : null,
       otherAccountItemName: item?.name ?? '',
-      otherCost: item ? num(order.otherCost) : 0,
+      // a cost without an item still counts in what the supplier is owed
+      otherCost: num(order.otherCost),
       wipeZero: num(order.wipeZero),
       optimisticLockVersion: (base?.optimisticLockVersion ?? -1) + 1,
     },
@@ -250,22 +106,19 @@ function purchaseMoney(doc: StandinPurchaseDoc): MoneyBooking {
 
 /** A confirmed purchase puts its goods into stock, pays what it paid and owes the supplier the rest; a return the reverse. */
 function book(db: StandinDb, doc: StandinPurchaseDoc, sign: 1 | -1): void {
-  const common = commonOf(db);
-  const dir = (doc.order.itemType === 1 ? 1 : -1) * sign;
-  for (const line of doc.orderGoods) {
-    const key = `${doc.order.depotId}-${line.goodsId}-${line.colorId}-${line.sizeId}`;
-    common.stock.set(key, stockNumber(db, doc.order.depotId, line.goodsId, line.colorId, line.sizeId) + dir * line.quantity);
-  }
+  const dir = ((doc.order.itemType === 1 ? 1 : -1) * sign) as 1 | -1;
+  const lines = doc.orderGoods.map((l) => ({ ...l, pieces: l.quantity }));
+  moveLines(db, Number(doc.order.depotId), lines, dir, doc.order.itemType === 1 ? STOCK_ITEMS.purchase : STOCK_ITEMS.purchaseReturn, doc.order.purchaseSn);
   const supplier = findSupplier(db, doc.order.supplierId);
-  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + dir * (documentTotalCents(doc.order) - cents(doc.order.alreadyPaid))) / 100;
+  if (supplier) supplier.balance = (Math.round(supplier.balance * 100) + sign * documentFigures(doc.order, doc.order.itemType === 2).owed) / 100;
   bookMoney(db, purchaseMoney(doc), sign === 1 ? 'book' : 'revoke');
 }
 
 function listOf(req: StandinRequest, itemType: 1 | 2) {
   const q = req.body;
   const state = Number(q.state ?? 12);
-  const begin = q.createTimeBegin ? Date.parse(String(q.createTimeBegin).replace(' ', 'T') + '+08:00') : -Infinity;
-  const end = q.createTimeEnd ? Date.parse(String(q.createTimeEnd).replace(' ', 'T') + '+08:00') : Infinity;
+  const begin = q.createTimeBegin ? parseChinaTime(q.createTimeBegin) : -Infinity;
+  const end = q.createTimeEnd ? parseChinaTime(q.createTimeEnd) : Infinity;
   const rows = purchaseDataOf(req.db)
     .docs.filter((d) => d.order.itemType === itemType)
     .filter((d) => (state === 12 ? true : d.order.state === state))
@@ -291,14 +144,14 @@ function statementRows(db: StandinDb, supplierId: number, begin: number, end: nu
   const docs = data.docs
     .filter((d) => d.order.supplierId === supplierId && d.order.state === 2)
     .map((d) => {
-      const sign = d.order.itemType === 1 ? 1 : -1;
+      const figures = documentFigures(d.order, d.order.itemType === 2);
       return {
         createTime: d.order.businessTime,
         accountName: d.order.accountName,
         accountItemName: d.order.itemType === 1 ? '进货' : '进货退货',
         businessSn: d.order.purchaseSn,
-        needAmount: (sign * documentTotalCents(d.order)) / 100,
-        realAmount: sign * num(d.order.alreadyPaid),
+        needAmount: figures.total / 100,
+        realAmount: figures.paid / 100,
         businessItem: d.order.itemType === 1 ? 3 : 4,
         remark: d.order.remark,
       };
@@ -314,9 +167,10 @@ function statementRows(db: StandinDb, supplierId: number, begin: number, end: nu
       accountItemName: r.businessItem === 1 ? '期初欠款' : (common.accountItems.find((i) => i.id === r.businessItem)?.name ?? ''),
       businessItemName: r.businessItem === 1 ? '期初欠款' : (common.accountItems.find((i) => i.id === r.businessItem)?.name ?? ''),
       businessSn: r.businessSn,
-      needAmount: r.needAmountCents / 100,
-      realAmount: r.realAmountCents / 100,
-      outAmount: r.realAmountCents / 100,
+      // what was paid is what left the account; the discount lowers what is payable
+      needAmount: (r.needAmountCents - (r.discountCents ?? 0)) / 100,
+      realAmount: (r.realAmountCents - (r.discountCents ?? 0)) / 100,
+      outAmount: (r.realAmountCents - (r.discountCents ?? 0)) / 100,
       inAmount: 0,
       businessItem: r.businessItem,
       oppositeSideId: r.oppositeSideId,

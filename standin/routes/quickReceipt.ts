@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
-import { findClient } from './clients';
+import { commonOf } from '../data/common';
+import { findClient } from '../data/clients';
 import { signedInUser } from './session';
 import { bookMoney, type MoneyBooking } from './booking';
 import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';

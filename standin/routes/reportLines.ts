@@ -1,8 +1,9 @@
 import type { StandinDb } from '../db';
-import { commonOf } from './commonData';
-import { goodsBySn } from './goods';
-import { purchaseDataOf } from './purchases';
-import { docsOf as stockDocsOf } from './stockDocs';
+import { commonOf } from '../data/common';
+import { documentFigures } from '../documents';
+import { goodsBySn } from '../data/goods';
+import { purchaseDataOf } from '../data/purchases';
+import { stockDocsOf } from '../data/stockDocs';
 
 // The lines of the purchase, stock-count and transfer documents as the reports read them: made
 // from the documents the editors saved, each time, so a report never lags behind its documents.
@@ -46,6 +47,8 @@ export interface PurchaseReportLine extends ReportGoodsFields {
   wipeZero: number;
   otherCost: number;
   otherAccountItemName: string;
+  /** What the whole document comes to, a return's negative. */
+  documentTotal: number;
 }
 
 export interface StockCountReportLine extends ReportGoodsFields {
@@ -102,8 +105,9 @@ const userIdOf = (db: StandinDb, name: string) => db.users.find((u) => u.realNam
 /** Every line of the purchases and purchase returns; a return's quantity is negative. */
 export function purchaseReportLines(db: StandinDb): PurchaseReportLine[] {
   const goodsOfSn = goodsBySn(db);
-  return purchaseDataOf(db).docs.flatMap(({ order: o, orderGoods }) =>
-    orderGoods.map((l) => ({
+  return purchaseDataOf(db).docs.flatMap(({ order: o, orderGoods }) => {
+    const documentTotal = documentFigures(o, o.itemType === 2).total / 100;
+    return orderGoods.map((l) => ({
       ...goodsFields(db, goodsOfSn, l.goodsSn, l.colorId, l.sizeId),
       ordersSn: o.purchaseSn,
       itemType: o.itemType,
@@ -125,8 +129,9 @@ export function purchaseReportLines(db: StandinDb): PurchaseReportLine[] {
       wipeZero: Number(o.wipeZero) || 0,
       otherCost: Number(o.otherCost) || 0,
       otherAccountItemName: String(o.otherAccountItemName ?? ''),
-    })),
-  );
+      documentTotal,
+    }));
+  });
 }
 
 /** Every line of the finished stock counts: the book stock when counted beside the counted quantity. */

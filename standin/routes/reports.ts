@@ -1,12 +1,13 @@
 import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
-import { commonOf } from './commonData';
-import { goodsOf } from './goods';
-import { retailDocsOf } from './retail';
-import { bjTextToMs, saleDataOf } from './sales';
+import { commonOf } from '../data/common';
+import { goodsOf } from '../data/goods';
+import { retailDocsOf } from '../data/retail';
+import { saleDataOf } from '../data/sales';
 import { signedInUser } from './session';
-import { departmentsOf } from './staff';
-import { parseChinaTime } from '../chinaTime';
+import { departmentsOf } from '../data/departments';
+import { chinaTimeOrNull } from '../chinaTime';
+import { documentFigures } from '../documents';
 
 export const REPORT_PAGE_SIZE = 10;
 
@@ -240,6 +241,7 @@ function totals(lines: SaleReportLine[]) {
 
 function docFields(doc: SoldDoc, db: StandinDb) {
   const o = doc.order;
+  const figures = documentFigures(o as unknown as Record<string, unknown>, doc.kind === 'return');
   return {
     ordersSn: o.ordersSn,
     businessTime: o.businessTime,
@@ -248,8 +250,9 @@ function docFields(doc: SoldDoc, db: StandinDb) {
     handlerName: o.handlerName,
     accountName: o.accountName,
     remark: o.remark,
-    trueTotalAmount: o.trueTotalAmount,
-    alreadyPaid: o.alreadyPaid,
+    // what the document comes to and what was paid, a return's paid out negative
+    trueTotalAmount: figures.total / 100,
+    alreadyPaid: figures.paid / 100,
     storeName: storeNameOf(db, Number(db.users.find((u) => u.userId === o.salerId)?.storeId ?? 0) || 0),
   };
 }
@@ -360,11 +363,6 @@ export function sortRows(rows: Record<string, unknown>[], order: { key: string; 
 }
 
 const signedOut = () => ({ status: 403, body: { statusCode: 1403, content: '登录已过期，请重新登录' } });
-const isoToMs = (v: unknown) => {
-  if (!present(v)) return null;
-  const t = parseChinaTime(String(v));
-  return Number.isNaN(t) ? null : t;
-};
 
 /** The sale reports: lines and their groupings over the seeded sale documents, and their sums. */
 export function registerReports(router: StandinRouter, _db: StandinDb) {
@@ -375,7 +373,7 @@ export function registerReports(router: StandinRouter, _db: StandinDb) {
       path,
       signedIn((req) => {
         const b = req.body;
-        const lines = filterLines(saleReportLines(req.db), b, { begin: bjTextToMs(b.beginTime), end: bjTextToMs(b.endTime) }, grouping.storeField);
+        const lines = filterLines(saleReportLines(req.db), b, { begin: chinaTimeOrNull(b.beginTime), end: chinaTimeOrNull(b.endTime) }, grouping.storeField);
         const rows = sortRows(grouping.rows(lines, req.db), parseSort(b.sidx, b.sord));
         const total = Math.max(1, Math.ceil(rows.length / REPORT_PAGE_SIZE));
         const page = Math.max(1, Math.floor(Number(b.page)) || 1);
@@ -389,7 +387,7 @@ export function registerReports(router: StandinRouter, _db: StandinDb) {
     signedIn((req) => {
       const b = req.body;
       const storeField = 'salerStoreId';
-      const lines = filterLines(saleReportLines(req.db), b, { begin: isoToMs(b.beginTime), end: isoToMs(b.endTime) }, storeField);
+      const lines = filterLines(saleReportLines(req.db), b, { begin: chinaTimeOrNull(b.beginTime), end: chinaTimeOrNull(b.endTime) }, storeField);
       const t = totals(lines);
       return { sumQuantity: t.quantity, sumTrueAmount: t.trueAmount, sumGrossProfit: t.grossProfit, avgGrossProfitRate: t.grossProfitRate };
     }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testBrowser } from '../testKit';
-import { parseBeijing } from './retail';
+import { parseChinaTime } from '../chinaTime';
 
 function client() {
   const { form, json } = testBrowser(undefined, 'admin');
@@ -47,6 +47,6 @@ describe('stand-in retail orders', () => {
   });
 
   it('reads list bounds as wall-clock time at UTC+8', () => {
-    expect(parseBeijing('2024-03-01 00:00:00')).toBe(Date.parse('2024-02-29T16:00:00Z'));
+    expect(parseChinaTime('2024-03-01 00:00:00')).toBe(Date.parse('2024-02-29T16:00:00Z'));
   });
 });

@@ -1,86 +1,26 @@
 import type { StandinDb } from '../db';
 import { rights } from '../../src/core/rightCodes';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf, stockNumber } from './commonData';
+import { commonOf, stockNumber } from '../data/common';
 import { bookMoney } from './booking';
-import { chinaText, chinaYmd } from '../chinaTime';
-import { goodsBySn } from './goods';
+import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
+import { goodsBySn } from '../data/goods';
 import { payKindOfCode } from './quickReceipt';
 import { signedInUser } from './session';
 import { isRecord, parseCents, parseJson } from '../parse';
-import { documentTotalCents, type StoredGoodsLine } from '../documents';
-
-export type RetailTradeState = 'TRADE_SUCCESS' | 'WAIT_BUYER_PAY' | 'TRADE_CLOSED';
-
-interface RetailTrade {
-  tradeSn: string;
-  tradeStatus: 'success' | 'wait' | 'closed';
-  payType: 'alipayBarPay' | 'wxpayScanPay';
-  /** Queries made; a waiting trade is paid at the PAID_AFTER-th unless a test set its state. */
-  queries: number;
-  /** Set by a test: what the next queries answer. */
-  forced?: RetailTradeState;
-}
-
-export interface RetailDoc {
-  order: {
-    id: number;
-    ordersSn: string;
-    /** 1 created by a payment still open, 2 booked, 9 revoked. */
-    state: number;
-    depotId: number;
-    depotName: string;
-    accountId: number;
-    accountName: string;
-    salerId: number | string;
-    salerName: string;
-    /** Who took the money: the cashier of the ticket. */
-    handlerName?: string;
-    totalAmount: number;
-    wipeZero: number;
-    trueTotalAmount: number;
-    realAmount: number;
-    createTime: string;
-    at: number;
-    payType: string;
-    thirdTradeSn: string;
-    optimisticLockVersion: number;
-  };
-  orderGoods: StoredGoodsLine[];
-  trade: RetailTrade | null;
-}
-
-interface RetailData {
-  docs: RetailDoc[];
-  nextId: number;
-}
+import { documentFigures, readGoodsLines, type StoredGoodsLine } from '../documents';
+import { STOCK_ITEMS, moveLines } from './stockMoves';
+import { type RetailTradeState, type RetailDoc, retailDataOf } from '../data/retail';
 
 const PAGE_SIZE = 10;
 const MAX_CENTS = 9_999_999_999;
 /** A waiting buyer confirms after this many queries. */
 export const RETAIL_PAID_AFTER = 2;
 
-function dataOf(db: StandinDb): RetailData {
-  if (!db.retail) db.retail = { docs: [], nextId: 1 } satisfies RetailData;
-  return db.retail as RetailData;
-}
-
-/** The retail orders of the company, for the reports. */
-export function retailDocsOf(db: StandinDb): readonly RetailDoc[] {
-  return dataOf(db).docs;
-}
-
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-
 /** Cents of an amount of at most two decimals (a sign allowed), or null. */
-
-/** A "yyyy-MM-dd HH:mm:ss" text read as wall-clock time at UTC+8; NaN otherwise. */
-export function parseBeijing(value: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(value ?? '').trim());
-  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +m[6]) : Number.NaN;
-}
 
 interface Sale {
   header: Record<string, any>;
@@ -103,36 +43,18 @@ function readSale(req: StandinRequest): Sale | string {
   const account = c.accounts.find((a) => String(a.id) === String(header.accountId));
   if (!account) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品！';
-  const goodsOfSn = goodsBySn(req.db);
+  const read = readGoodsLines(req.db, goodsBySn(req.db), goods, { color: 'colorId', size: 'sizeId' });
+  if (typeof read === 'string') return read;
   const lines: StoredGoodsLine[] = [];
   let sum = 0;
-  for (const raw of goods) {
-    if (!isRecord(raw)) return '参数错误';
-    const g = goodsOfSn(raw.goodsSn);
-    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
-    const quantity = Number(raw.quantity);
-    const price = parseCents(raw.price);
-    const truePrice = parseCents(raw.truePrice);
-    if (!(quantity > 0) || quantity > 99999) return '商品数量不正确';
-    if (price === null || truePrice === null || price < 0 || truePrice < 0) return '商品价格不正确';
-    const colorId = Number(raw.colorId);
-    const sizeId = Number(raw.sizeId);
-    sum += Math.round(truePrice * quantity);
-    lines.push({
-      goodsSn: g.goodsSn,
-      goodName: g.name,
-      barCode: g.barCode,
-      goodsId: g.id,
-      colorId,
-      sizeId,
-      colorName: c.colors.find((x) => x.id === colorId)?.name ?? '',
-      sizeName: c.sizes.find((x) => x.id === sizeId)?.name ?? '',
-      quantity,
-      price: price / 100,
-      discount: price ? Math.round((truePrice / price) * 10000) / 100 : 100,
-      unit: g.unit ?? '件',
-      truePrice: truePrice / 100,
-    });
+  for (const { line } of read) {
+    const price = parseCents(line.price);
+    const truePrice = parseCents(line.truePrice);
+    if (line.quantity > 99999) return '商品数量不正确';
+    if (price === null || truePrice === null) return '商品价格不正确';
+    sum += Math.round(truePrice * line.quantity);
+    // the counter sends no discount: it is what the price was cut to
+    lines.push({ ...line, discount: price ? Math.round((truePrice / price) * 10000) / 100 : 100 });
   }
   const totalCents = parseCents(header.totalAmount);
   const wipeCents = parseCents(header.wipeZero ?? 0) ?? Number.NaN;
@@ -147,12 +69,8 @@ const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${g
 
 /** Takes the lines from stock (or puts them back) and books the money due. */
 function book(db: StandinDb, doc: RetailDoc, sign: 1 | -1): void {
-  const c = commonOf(db);
   const o = doc.order;
-  for (const l of doc.orderGoods) {
-    const key = stockKey(o.depotId, l.goodsId, l.colorId, l.sizeId);
-    c.stock.set(key, stockNumber(db, o.depotId, l.goodsId, l.colorId, l.sizeId) - sign * l.quantity);
-  }
+  moveLines(db, o.depotId, doc.orderGoods.map((l) => ({ ...l, pieces: l.quantity })), (-sign) as 1 | -1, STOCK_ITEMS.retail, o.ordersSn);
   bookMoney(db, { kind: 'retail', accountId: o.accountId, amount: o.realAmount, businessSn: o.ordersSn, at: Date.now(), payType: o.payType }, sign === 1 ? 'book' : 'revoke');
 }
 
@@ -171,7 +89,7 @@ function shortLine(db: StandinDb, sale: Sale): boolean {
 
 /** The order a header names (one a payment created), or a new one; a stale or booked one is a refusal. */
 function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
-  const d = dataOf(db);
+  const d = retailDataOf(db);
   const h = sale.header;
   const user = signedInUser(db);
   const saler = db.users.find((u) => String(u.userId) === String(h.salerId));
@@ -187,7 +105,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
     totalAmount: sale.totalCents / 100,
     wipeZero: sale.wipeCents / 100,
     trueTotalAmount: sale.receivedCents / 100,
-    realAmount: documentTotalCents({ trueTotalAmount: sale.totalCents / 100, wipeZero: sale.wipeCents / 100 }) / 100,
+    realAmount: documentFigures({ trueTotalAmount: sale.totalCents / 100, wipeZero: sale.wipeCents / 100 }).total / 100,
   };
   if (set(h.id)) {
     const doc = d.docs.find((x) => String(x.order.id) === String(h.id));
@@ -261,7 +179,7 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
   });
 
   router.post('/KEY358', (req) => {
-    const doc = dataOf(req.db).docs.find((d) => d.trade?.tradeSn === String(req.body.tradeSn ?? ''));
+    const doc = retailDataOf(req.db).docs.find((d) => d.trade?.tradeSn === String(req.body.tradeSn ?? ''));
     if (!doc?.trade) return fail('交易不存在');
     const t = doc.trade;
     t.queries++;
@@ -273,7 +191,7 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
 
   // what a test makes the buyer do: the trade of an order answers this from now on
   router.post('/standin/retailTrade', (req) => {
-    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === String(req.body.ordersSn ?? '') || d.trade?.tradeSn === String(req.body.tradeSn ?? ''));
+    const doc = retailDataOf(req.db).docs.find((d) => d.order.ordersSn === String(req.body.ordersSn ?? '') || d.trade?.tradeSn === String(req.body.tradeSn ?? ''));
     const state = String(req.body.state ?? '') as RetailTradeState;
     if (!doc?.trade || !['TRADE_SUCCESS', 'WAIT_BUYER_PAY', 'TRADE_CLOSED'].includes(state)) return fail('参数错误');
     doc.trade.forced = state;
@@ -283,10 +201,10 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
   router.post('/KEY150', (req) => {
     const b = req.body;
     const state = Number(b.state) || 2;
-    const begin = set(b.createTimeBegin) ? parseBeijing(b.createTimeBegin) : -Infinity;
-    const end = set(b.createTimeEnd) ? parseBeijing(b.createTimeEnd) : Infinity;
+    const begin = set(b.createTimeBegin) ? parseChinaTime(b.createTimeBegin) : -Infinity;
+    const end = set(b.createTimeEnd) ? parseChinaTime(b.createTimeEnd) : Infinity;
     if (Number.isNaN(begin) || Number.isNaN(end)) return fail('查询时间格式不正确');
-    const hits = dataOf(req.db)
+    const hits = retailDataOf(req.db)
       .docs.filter((d) => d.order.state === state && d.order.at >= begin && d.order.at < end)
       .filter((d) => !set(b.salerId) || String(d.order.salerId) === String(b.salerId))
       .filter((d) => !set(b.ordersSn) || d.order.ordersSn.includes(String(b.ordersSn).trim()))
@@ -297,7 +215,7 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
   });
 
   router.post('/KEY152', (req) => {
-    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn && d.order.state !== 1);
+    const doc = retailDataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn && d.order.state !== 1);
     if (!doc) return { status: 500, body: { statusCode: 0, content: '单据不存在' } };
     const trade = doc.trade ? { tradeStatus: doc.trade.tradeStatus, payType: doc.trade.payType, tradeSn: doc.trade.tradeSn } : null;
     return { order: row(doc), orderGoods: doc.orderGoods.map(({ goodsId: _g, ...l }) => ({ ...l })), salePayTrade: trade };
@@ -305,7 +223,7 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
 
   // the ticket: the order, its lines with what each comes to, and the scan payment
   router.post('/KEY461', (req) => {
-    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn && d.order.state !== 1);
+    const doc = retailDataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn && d.order.state !== 1);
     if (!doc) return { order: null, orderGoods: [], salePayTrade: null };
     const trade = doc.trade ? { tradeStatus: doc.trade.tradeStatus, payType: doc.trade.payType, tradeSn: doc.trade.tradeSn, amount: doc.order.realAmount } : null;
     const orderGoods = doc.orderGoods.map(({ goodsId: _g, ...l }) => ({ ...l, amount: Math.round(l.truePrice * 100 * l.quantity) / 100 }));
@@ -315,7 +233,7 @@ export function registerRetail(router: StandinRouter, _db: StandinDb) {
   router.post('/KEY153', (req) => {
     const user = signedInUser(req.db);
     if (user && user.rights !== 'all' && !user.rights.includes(rights.revokeRetail)) return fail('无此操作权限');
-    const doc = dataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn);
+    const doc = retailDataOf(req.db).docs.find((d) => d.order.ordersSn === req.query.ordersSn);
     if (!doc || doc.order.state === 1) return fail('单据不存在');
     if (doc.order.state === 9) return fail('单据已撤销');
     doc.order.state = 9;

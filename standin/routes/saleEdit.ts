@@ -1,15 +1,16 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { clientDataOf, findClient } from './clients';
-import { commonOf, stockNumber } from './commonData';
-import { goodsBySn } from './goods';
-import { SALE_LETTERS, saleDataOf, saleMoney, type StandinSaleDoc, type StandinSaleLine } from './sales';
+import { clientDataOf, findClient } from '../data/clients';
+import { commonOf, stockNumber } from '../data/common';
+import { goodsBySn } from '../data/goods';
+import { moveSaleStock, saleMoney, saleStockLines } from './sales';
+import { SALE_LETTERS, saleDataOf, type StandinSaleDoc, type StandinSaleLine } from '../data/sales';
 import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';
 import { nextDocNumberOn } from './docNumbers';
 import { isRecord, num, parseJson } from '../parse';
-import { documentTotal } from '../documents';
+import { documentFigures, readGoodsLines } from '../documents';
 
 /** A scan payment of a sale: the draft it pays and the code it was paid with. */
 interface SaleTrade {
@@ -32,9 +33,6 @@ function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 
-function stockKey(w: number, goodsId: number, c: number, s: number): string {
-  return `${w}-${goodsId}-${c}-${s}`;
-}
 
 function nextOrdersSn(db: StandinDb, at: number, kind: 1 | 2 = 1): string {
   return nextDocNumberOn(db, SALE_LETTERS[kind], at, saleDataOf(db).docs.map((x) => x.order.ordersSn));
@@ -60,45 +58,34 @@ function readForm(req: StandinRequest, kind: 1 | 2 = 1): Parsed | string {
   if (!common.accounts.some((a) => String(a.id) === String(order.accountId))) return '请选择结算账户！';
   if (goods.length === 0) return '请选择商品';
   const goodsOfSn = goodsBySn(db);
-  const lines: StandinSaleLine[] = [];
-  for (const raw of goods) {
-    if (!isRecord(raw)) return '参数错误';
-    const g = goodsOfSn(raw.goodsSn);
-    if (!g) return `商品${String(raw.goodsSn ?? '')}不存在`;
-    const quantity = num(raw.quantity);
-    if (!(quantity > 0)) return '商品数量必须大于0';
-    const colorId = Number(raw.colorId);
-    const sizeId = Number(raw.sizeId);
+  const read = readGoodsLines(db, goodsOfSn, goods, { color: 'colorId', size: 'sizeId' });
+  if (typeof read === 'string') return read;
+  const lines = read.map(({ raw, line }): StandinSaleLine => {
     const unitId = raw.unitId === undefined || raw.unitId === null || raw.unitId === '' ? 0 : Number(raw.unitId);
-    const unit = unitId ? (g.goodsUnitPriceList ?? []).find((u) => Number(u.unitId) === unitId)?.unitName : undefined;
-    lines.push({
-      goodsSn: g.goodsSn,
-      goodName: g.name,
-      goodsId: g.id,
-      barCode: g.barCode,
-      colorId,
-      sizeId,
-      colorName: common.colors.find((c) => c.id === colorId)?.name ?? '',
-      sizeName: common.sizes.find((s) => s.id === sizeId)?.name ?? '',
-      quantity,
-      price: num(raw.price),
-      discount: num(raw.discount),
-      unit: unit ?? g.unit ?? '件',
-      unitId,
-      truePrice: num(raw.truePrice),
-      // a return holds goods sold with it (1) and goods coming back (2, also when unmarked)
-      type: kind === 1 ? 1 : Number(raw.type) === 1 ? 1 : 2,
-    } as StandinSaleLine);
-  }
+    const g = goodsOfSn(line.goodsSn);
+    const unit = unitId ? (g?.goodsUnitPriceList ?? []).find((u) => Number(u.unitId) === unitId)?.unitName : undefined;
+    // a return holds goods sold with it (1) and goods coming back (2, also when unmarked)
+    return { ...line, unit: unit ?? line.unit, unitId, type: kind === 1 ? 1 : Number(raw.type) === 1 ? 1 : 2 } as StandinSaleLine;
+  });
   return { order, lines, delivery: isRecord(delivery) ? delivery : null };
 }
 
-/** Pieces of a line in its base unit, for the stock. */
-function basePieces(goodsOfSn: ReturnType<typeof goodsBySn>, line: StandinSaleLine & { unitId?: number }): number {
-  if (!line.unitId) return line.quantity;
-  const g = goodsOfSn(line.goodsSn);
-  const rate = Number((g?.goodsUnitPriceList ?? []).find((u) => Number(u.unitId) === line.unitId)?.unitRate ?? 1) || 1;
-  return line.quantity * rate;
+const negativeRefused = (common: ReturnType<typeof commonOf>) => common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
+
+/** Whether a SKU the lines take out holds less than they take altogether (gifts never count short). */
+function shortOf(db: StandinDb, warehouse: number, moves: ReturnType<typeof saleStockLines>): boolean {
+  const taken = new Map<string, number>();
+  for (const l of moves) {
+    const key = `${l.goodsId}-${l.colorId}-${l.sizeId}`;
+    taken.set(key, (taken.get(key) ?? 0) + l.pieces);
+  }
+  return moves.some((l) => l.pieces > 0 && l.sizeName !== '赠送' && stockNumber(db, warehouse, l.goodsId, l.colorId, l.sizeId) < (taken.get(`${l.goodsId}-${l.colorId}-${l.sizeId}`) ?? 0));
+}
+
+/** The client comes to owe what a confirmed document leaves owed. */
+function owe(db: StandinDb, doc: StandinSaleDoc): void {
+  const client = findClient(db, doc.order.clientId);
+  if (client) client.banlance = (Math.round(client.banlance * 100) + documentFigures(doc.order, doc.order.itemType === 2).owed) / 100;
 }
 
 /** The document a form makes; a text when it names no client of the company (one deleted since the draft, say). */
@@ -135,7 +122,8 @@ function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existi
     businessTime,
     discount: o.discount ?? 100,
     trueTotalAmount,
-    otherCost: item ? num(o.otherCost) : 0,
+    // a cost without an item still counts in what the client owes
+    otherCost: num(o.otherCost),
     otherAccountItem: item ? item.id : null,
     otherAccountItemName: item?.name ?? '',
     wipeZero: num(o.wipeZero),
@@ -173,35 +161,16 @@ function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDo
   // refused before any stock moves
   if (!findClient(db, p.order.clientId)) return '客户不存在';
   const warehouse = Number(p.order.depotId);
-  const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
-  const taken = new Map<string, number>();
-  const goodsOfSn = goodsBySn(db);
-  for (const line of p.lines) {
-    const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-    taken.set(key, (taken.get(key) ?? 0) + basePieces(goodsOfSn, line));
-  }
-  if (refuseShort) {
-    for (const line of p.lines) {
-      if (line.sizeName === '赠送') continue;
-      const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-      if (stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) < (taken.get(key) ?? 0)) return '商品库存不足，不允许销售';
-    }
-  }
-  for (const line of p.lines) {
-    const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-    const pieces = taken.get(key);
-    if (pieces === undefined) continue;
-    common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) - pieces);
-    taken.delete(key);
-  }
+  const moves = saleStockLines(goodsBySn(db), p.lines, 1);
+  if (negativeRefused(common) && shortOf(db, warehouse, moves)) return '商品库存不足，不允许销售';
   const doc = docFrom(db, p, 2, userId, draft);
   if (typeof doc === 'string') return doc;
   const docs = saleDataOf(db).docs;
   if (draft) docs.splice(docs.indexOf(draft), 1, doc);
   else docs.push(doc);
   const o = doc.order;
-  const client = findClient(db, o.clientId);
-  if (client) client.banlance = round2(client.banlance + documentTotal(o) - o.alreadyPaid);
+  moveSaleStock(db, doc, moves, 'book');
+  owe(db, doc);
   if (trade) markPaid(doc, trade.payType, trade.tradeSn);
   bookMoney(db, saleMoney(doc));
   const last = clientDataOf(db).lastPrices;
@@ -286,38 +255,18 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       if (typeof p === 'string') return fail(p);
       const draft = draftOf(db, p.order, 2);
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
-      const common = commonOf(db);
       const warehouse = Number(p.order.depotId);
-      const refuseShort = common.companyConfigList.find((r) => r.configKey === 'saleNegativeStore')?.configValue === '2';
-      const change = new Map<string, number>();
-      const goodsOfSn = goodsBySn(db);
-      for (const line of p.lines) {
-        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-        change.set(key, (change.get(key) ?? 0) + (line.type === 1 ? -1 : 1) * basePieces(goodsOfSn, line));
-      }
-      if (refuseShort) {
-        for (const line of p.lines) {
-          const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-          if (line.type === 1 && stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) + (change.get(key) ?? 0) < 0) return fail('商品库存不足，不允许销售');
-        }
-      }
-      for (const line of p.lines) {
-        const key = stockKey(warehouse, line.goodsId, line.colorId, line.sizeId);
-        const pieces = change.get(key);
-        if (pieces === undefined) continue;
-        common.stock.set(key, stockNumber(db, warehouse, line.goodsId, line.colorId, line.sizeId) + pieces);
-        change.delete(key);
-      }
+      // what comes back enters, what goes with it leaves
+      const moves = saleStockLines(goodsBySn(db), p.lines, 2);
+      if (negativeRefused(commonOf(db)) && shortOf(db, warehouse, moves)) return fail('商品库存不足，不允许销售');
       const doc = docFrom(db, p, 2, userId, draft, 2);
       if (typeof doc === 'string') return fail(doc);
       const docs = saleDataOf(db).docs;
       if (draft) docs.splice(docs.indexOf(draft), 1, doc);
       else docs.push(doc);
       const o = doc.order;
-      const client = findClient(db, o.clientId);
-      // positive: the shop owes the client; the paid amount is negative when the shop collects
-      const due = documentTotal(o) * Math.sign(o.trueTotalAmount || 1);
-      if (client) client.banlance = round2(client.banlance - due + o.alreadyPaid);
+      moveSaleStock(db, doc, moves, 'book');
+      owe(db, doc);
       bookMoney(db, saleMoney(doc));
       return ok({ id: o.id, ordersSn: o.ordersSn, optimisticLockVersion: o.optimisticLockVersion }, '退货成功');
     }),

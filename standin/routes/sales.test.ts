@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandin } from '../server';
 import { testBrowser } from '../testKit';
-import { bjTextToMs, saleDataOf } from './sales';
+import { saleDataOf } from '../data/sales';
+import { parseChinaTime } from '../chinaTime';
 import { chinaDate } from '../chinaTime';
 
 const client = (signIn = true) => testBrowser(undefined, signIn ? 'admin' : undefined).answers;
@@ -32,7 +33,7 @@ describe('stand-in sale documents', () => {
     const now = Date.now();
     const recent = c.form('/KEY154', { state: '12', createTimeBegin: bj(now - 30 * 86400000), createTimeEnd: bj(now + 86400000) }).body.records;
     expect(recent).toBe(all - 1);
-    expect(bjTextToMs('2026-03-16 00:00:00')).toBe(Date.UTC(2026, 2, 15, 16));
+    expect(parseChinaTime('2026-03-16 00:00:00')).toBe(Date.UTC(2026, 2, 15, 16));
   });
 
   it('loads a document with its lines and revokes it once, giving the client back the debt', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from '../server';
 import { purchaseForm, saleForm, testBrowser } from '../testKit';
-import { suppliersOf } from './suppliers';
+import { suppliersOf } from '../data/suppliers';
 
 /** The path of a shared link below the service base. */
 const pathOf = (link: string) => new URL(link, 'http://standin.local').pathname.replace(/^\/business/, '');

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
-import { findClient } from './clients';
-import { moneyOf } from './clientMoney';
-import { goodsOf } from './goods';
-import { purchaseDataOf } from './purchases';
-import { findSaleDoc } from './sales';
+import { commonOf } from '../data/common';
+import { findClient } from '../data/clients';
+import { moneyOf } from '../data/clientMoney';
+import { goodsOf } from '../data/goods';
+import { purchaseDataOf } from '../data/purchases';
+import { findSaleDoc } from '../data/sales';
 import { signedInUser } from './session';
 import { chinaDate, chinaText, parseChinaTime } from '../chinaTime';
 import { REFUSED_RIGHT, holds } from '../access';

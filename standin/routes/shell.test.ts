@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { saleDataOf } from './sales';
-import { ALL_RIGHTS, goodsOf } from './shell';
+import { saleDataOf } from '../data/sales';
+import { ALL_RIGHTS } from './shell';
+import { goodsOf } from '../data/goods';
 import { createStandin, withCookieJar } from '../server';
 
 const DIGEST = 'E10ADC3949BA59ABBE56E057F20F883E';

@@ -1,13 +1,10 @@
-import { stockNumber } from './commonData';
+import { stockNumber } from '../data/common';
 import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { signedInUser } from './session';
-import { goodsOf, type StandinGoodsRecord } from './goods';
+import { goodsOf, type StandinGoodsRecord } from '../data/goods';
 import { soldDocs } from './reports';
 import { parseChinaTime } from '../chinaTime';
-
-/** The goods catalogue lives with the goods area. */
-export { goodsOf };
 
 /** Every right code the service knows, and the module codes: what a company's manager holds. */
 export const ALL_RIGHTS: readonly string[] = [

@@ -1,39 +1,20 @@
 import { randomInt } from 'node:crypto';
 import type { StandinDb, StandinUser } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf } from './commonData';
+import { commonOf } from '../data/common';
 import { assignRoles, rolesOf, userRoleIds } from './roles';
 import { signedInUser } from './session';
 import { parseRecord } from '../parse';
 import { chinaText } from '../chinaTime';
+import { type StandinDepartment, departmentsOf } from '../data/departments';
 
 const PAGE_SIZE = 20;
 const REGISTRANT_ROLE = 4;
-
-export interface StandinDepartment {
-  id: number;
-  storeName: string;
-  showOrder: number;
-  phone: string;
-  address: string;
-  [field: string]: unknown;
-}
 
 interface StaffData {
   /** The picture captcha last shown and the SMS code last sent, with the number it was sent to. */
   captcha: string;
   sms: { cellphone: string; code: string } | null;
-}
-
-/** The company's departments (company stores); the one list every area reads. */
-export function departmentsOf(db: StandinDb): StandinDepartment[] {
-  if (!Array.isArray(db.departments)) {
-    db.departments = [
-      { id: 1, storeName: '总店', showOrder: 1, phone: '0571-88886666', address: '' },
-      { id: 2, storeName: '分店', showOrder: 2, phone: '', address: '' },
-    ];
-  }
-  return db.departments as StandinDepartment[];
 }
 
 export function staffOf(db: StandinDb): StaffData {
@@ -70,7 +51,6 @@ function paged<T>(rows: T[], pageValue: unknown) {
   return { rows: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), page, total, records: rows.length };
 }
 
-
 const sortedDepartments = (db: StandinDb) => [...departmentsOf(db)].sort((a, b) => a.showOrder - b.showOrder || a.id - b.id);
 const storeNameOf = (db: StandinDb, id: unknown) => departmentsOf(db).find((d) => String(d.id) === String(id))?.storeName;
 
@@ -104,7 +84,6 @@ function staffRow(db: StandinDb, u: StandinUser) {
     phone: u.phone ?? '',
   };
 }
-
 
 const may = (u: StandinUser) => u.rights === 'all' || u.rights.includes('KEY197');
 

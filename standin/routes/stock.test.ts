@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testBrowser } from '../testKit';
-import { commonOf } from './commonData';
+import { commonOf } from '../data/common';
 
 function client(signIn = true) {
   const t = testBrowser(undefined, signIn ? 'admin' : undefined);

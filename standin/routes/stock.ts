@@ -1,7 +1,7 @@
 import type { StandinDb } from '../db';
 import type { StandinRequest, StandinRouter } from '../router';
-import { axesOf, commonOf, stockNumber, type StandinWarehouse } from './commonData';
-import { goodsOf, type StandinGoodsRecord } from './goods';
+import { axesOf, commonOf, stockNumber, type StandinWarehouse } from '../data/common';
+import { goodsOf, type StandinGoodsRecord } from '../data/goods';
 import { signedInUser } from './session';
 
 const PAGE_SIZE = 20;

@@ -1,163 +1,30 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { axesOf, commonOf, stockNumber } from './commonData';
-import { goodsBySn, goodsOf, type StandinGoodsRecord } from './goods';
+import { axesOf, commonOf, stockNumber } from '../data/common';
+import { goodsBySn, goodsOf, type StandinGoodsRecord } from '../data/goods';
 import { signedInUser } from './session';
 import { nextDocNumberOn } from './docNumbers';
-import { isRecord, parseJson } from '../parse';
-import { chinaText, chinaYmd, parseChinaTime } from '../chinaTime';
-
-/** A line of a stock count: counted and book quantity of one SKU. */
-interface CountDocLine {
-  goodsSn: string;
-  colorId: number;
-  sizeId: number;
-  quantity: number;
-  /** Book stock when committed; read live before that. */
-  number?: number;
-}
-
-interface CountDoc {
-  orderNo: string;
-  orderType: 2;
-  /** 0 temporary, 1 draft, 2 counted. */
-  status: number;
-  storehouseId: number | '';
-  storehouseName: string;
-  remark: string;
-  allStore: 0 | 1;
-  submitUserName: string;
-  updateTime: number;
-  lines: CountDocLine[];
-  /** The lines as last saved as a draft; leaving without saving goes back to them. */
-  saved: CountDocLine[] | null;
-  /** Counts each change of the order or its lines; a change sent with another is from a tab that missed one. */
-  optimisticLockVersion: number;
-}
+import { isRecord, parseJson, figureOr } from '../parse';
+import { chinaText, parseChinaTime } from '../chinaTime';
+import { STOCK_ITEMS, moveStock, movementRows, type StockChange } from './stockMoves';
+import { type CountDocLine, type CountDoc, type TransferLine, type TransferDoc, stockDocsOf } from '../data/stockDocs';
 
 export const STALE_DOCUMENT = '单据已被他人修改，请刷新后重试';
 
-interface TransferLine {
-  goodsSn: string;
-  colorId: number;
-  sizeId: number;
-  transferNumber: number;
-  outBeforeNumber: number;
-  inBeforeNumber: number;
-}
-
-interface TransferDoc {
-  orderNo: string;
-  status: number;
-  outStorehouseId: number;
-  inStorehouseId: number;
-  businessTime: number;
-  remark: string;
-  submitUserName: string;
-  printCounts: number;
-  lines: TransferLine[];
-}
-
-/** One change of a SKU's stock in a warehouse. */
-interface Movement {
-  storehouseId: number;
-  goodsSn: string;
-  colorId: number;
-  sizeId: number;
-  number: number;
-  numberStored: number;
-  businessItem: number;
-  businessSn: string;
-  createTime: number;
-}
-
-interface StockDocs {
-  counts: CountDoc[];
-  transfers: TransferDoc[];
-  movements: Movement[];
-}
-
 const PAGE_SIZE = 20;
-const num = (v: unknown) => (v === '' || v === null || v === undefined ? 0 : Number(v) || 0);
+const num = (v: unknown) => figureOr(v, 0);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-
-export function docsOf(db: StandinDb): StockDocs {
-  if (!db.stockDocs) db.stockDocs = seedStockDocs(db);
-  return db.stockDocs as StockDocs;
-}
-
-const DAY = 86_400_000;
-
-/** Counts and transfers of the last weeks (a transfer draft and a revoked one among them), so the lists and reports find some. */
-function seedStockDocs(db: StandinDb): StockDocs {
-  const docs: StockDocs = { counts: [], transfers: [], movements: [] };
-  const goods = goodsOf(db).slice(0, 6);
-  const warehouses = commonOf(db).warehouses.filter((w) => w.status === '1');
-  if (!goods.length || !warehouses.length) return docs;
-  const now = Date.now();
-  const sku = (g: StandinGoodsRecord, k: number) => {
-    const { colors, sizes } = axesOf(db, g);
-    return { goodsSn: g.goodsSn, colorId: colors[k % Math.max(1, colors.length)]?.id ?? 0, sizeId: sizes[k % Math.max(1, sizes.length)]?.id ?? 0 };
-  };
-  [0, 0, 1, 3, 6, 12, 20].forEach((daysAgo, i) => {
-    const at = now - daysAgo * DAY - (i % 3) * 35 * 60000;
-    const user = db.users[i % db.users.length].realName;
-    const w = warehouses[i % warehouses.length];
-    const day = chinaYmd(at);
-    const no = (prefix: string, taken: { orderNo: string }[]) => prefix + day + String(taken.filter((x) => x.orderNo.startsWith(prefix + day)).length + 1).padStart(3, '0');
-    docs.counts.push({
-      orderNo: no('PD', docs.counts),
-      orderType: 2,
-      status: 2,
-      storehouseId: w.id,
-      storehouseName: w.name,
-      remark: '',
-      allStore: 0,
-      submitUserName: user,
-      updateTime: at,
-      lines: [0, 1].map((k) => {
-        const number = 10 + ((i * 7 + k) % 15);
-        return { ...sku(goods[(i + k + 1) % goods.length], i + k), number, quantity: number + [1, -2, 0, 3, -1, 0, 2][(i + k) % 7] };
-      }),
-      saved: null,
-      optimisticLockVersion: 0,
-    });
-    if (warehouses.length < 2) return;
-    docs.transfers.push({
-      orderNo: no('DB', docs.transfers),
-      status: i === 4 ? 1 : i === 6 ? 9 : 2,
-      outStorehouseId: w.id,
-      inStorehouseId: warehouses[(i + 1) % warehouses.length].id,
-      businessTime: at,
-      remark: i === 1 ? '门店补货' : '',
-      submitUserName: user,
-      printCounts: 0,
-      lines: [0, 1].map((k) => ({ ...sku(goods[(i + k + 2) % goods.length], i + k), transferNumber: 2 + ((i + k * 4) % 7), outBeforeNumber: 0, inBeforeNumber: 0 })),
-    });
-  });
-  return docs;
-}
-
-
 
 function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
   return nextDocNumberOn(db, prefix, Date.now(), used);
 }
 
-const stockKey = (w: number, goodsId: number, c: number, s: number) => `${w}-${goodsId}-${c}-${s}`;
-
-function setStock(db: StandinDb, w: number, g: StandinGoodsRecord, c: number, s: number, value: number): void {
-  commonOf(db).stock.set(stockKey(w, g.id, c, s), value);
-}
-
 type GoodsFinder = ReturnType<typeof goodsBySn>;
 
-function moveStock(db: StandinDb, goodsOfSn: GoodsFinder, m: Omit<Movement, 'numberStored' | 'createTime'>): void {
+/** Moves a count's or a transfer's line, named by its goods number. */
+function moveSku(db: StandinDb, goodsOfSn: GoodsFinder, m: Omit<StockChange, 'goodsId'>): void {
   const g = goodsOfSn(m.goodsSn);
-  if (!g || m.number === 0) return;
-  const after = stockNumber(db, m.storehouseId, g.id, m.colorId, m.sizeId) + m.number;
-  setStock(db, m.storehouseId, g, m.colorId, m.sizeId, after);
-  docsOf(db).movements.push({ ...m, numberStored: after, createTime: Date.now() });
+  if (g) moveStock(db, { ...m, goodsId: g.id });
 }
 
 const warehouseName = (db: StandinDb, id: unknown) => commonOf(db).warehouses.find((w) => String(w.id) === String(id))?.name ?? '';
@@ -296,7 +163,7 @@ function transferBundle(db: StandinDb, t: TransferDoc) {
 export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   // the server's session check has let only a signed-in user through
   const signedIn = (handler: (req: StandinRequest, user: string) => unknown) => (req: StandinRequest) => handler(req, signedInUser(req.db)!.realName);
-  const countOf = (req: StandinRequest, no: unknown) => docsOf(req.db).counts.find((c) => c.orderNo === text(no));
+  const countOf = (req: StandinRequest, no: unknown) => stockDocsOf(req.db).counts.find((c) => c.orderNo === text(no));
   const countOfForm = (req: StandinRequest) => {
     const record = parseJson(req.body.storeOrder);
     return isRecord(record) ? { record, count: countOf(req, record.orderNo) } : null;
@@ -324,7 +191,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     signedIn((req, user) => {
       const record = parseJson(req.body.storeOrder);
       if (!isRecord(record)) return fail('参数错误');
-      const docs = docsOf(req.db);
+      const docs = stockDocsOf(req.db);
       const c: CountDoc = {
         orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
         orderType: 2,
@@ -356,7 +223,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const record = parseJson(req.body.storeOrder);
       const source = isRecord(record) ? countOf(req, record.orderNo) : undefined;
       if (!source) return fail('盘点单不存在');
-      const docs = docsOf(req.db);
+      const docs = stockDocsOf(req.db);
       const c: CountDoc = {
         ...source,
         orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
@@ -397,7 +264,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   );
   // leaving: a temporary order goes, a draft goes back to what was saved
   const drop = withCount((req, c) => {
-    const docs = docsOf(req.db);
+    const docs = stockDocsOf(req.db);
     if (c.status === 0) docs.counts = docs.counts.filter((x) => x !== c);
     else if (c.saved) c.lines = c.saved.map((l) => ({ ...l }));
     return ok();
@@ -429,7 +296,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       for (const l of c.lines) {
         const before = bookNumber(req.db, goodsOfSn, c, l);
         l.number = before;
-        moveStock(req.db, goodsOfSn, { storehouseId: w, goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, number: l.quantity - before, businessItem: 51, businessSn: c.orderNo });
+        moveSku(req.db, goodsOfSn, { storehouseId: w, goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, number: l.quantity - before, businessItem: STOCK_ITEMS.count, businessSn: c.orderNo });
       }
       c.status = 2;
       c.updateTime = Date.now();
@@ -440,7 +307,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY452',
     signedIn((req) => {
-      const docs = docsOf(req.db);
+      const docs = stockDocsOf(req.db);
       const c = countOf(req, req.query.orderNo);
       if (!c || c.status !== 1) return fail('只能删除草稿');
       docs.counts = docs.counts.filter((x) => x !== c);
@@ -493,7 +360,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     '/KEY195',
     signedIn((req) => {
       const q = req.body;
-      const rows = docsOf(req.db)
+      const rows = stockDocsOf(req.db)
         .counts.filter((c) => c.status === 1 || c.status === 2)
         .filter((c) => !text(q.status) || String(c.status) === text(q.status))
         .filter((c) => !text(q.storehouseId) || String(c.storehouseId) === text(q.storehouseId))
@@ -526,7 +393,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!(transferNumber > 0)) return '调拨数量必须大于0';
       lines.push({ goodsSn: String(r.goodsSn), colorId: Number(r.colorId), sizeId: Number(r.sizeId), transferNumber, outBeforeNumber: num(r.outBeforeNumber), inBeforeNumber: num(r.inBeforeNumber) });
     }
-    const existing = docsOf(req.db).transfers.find((t) => t.orderNo && t.orderNo === order.orderNo);
+    const existing = stockDocsOf(req.db).transfers.find((t) => t.orderNo && t.orderNo === order.orderNo);
     return {
       orderNo: existing?.orderNo ?? '',
       status: 1,
@@ -540,7 +407,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     };
   };
   const keep = (db: StandinDb, t: TransferDoc): TransferDoc => {
-    const docs = docsOf(db);
+    const docs = stockDocsOf(db);
     const existing = docs.transfers.find((x) => x.orderNo && x.orderNo === t.orderNo);
     if (existing && existing.status !== 1) return existing;
     if (existing) return Object.assign(existing, t);
@@ -576,15 +443,15 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const kept = keep(db, t);
       if (kept.status !== 1) return fail('单据已提交');
       for (const l of kept.lines) {
-        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: kept.orderNo };
-        moveStock(db, goodsOfSn, { ...base, storehouseId: kept.outStorehouseId, number: -l.transferNumber });
-        moveStock(db, goodsOfSn, { ...base, storehouseId: kept.inStorehouseId, number: l.transferNumber });
+        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: STOCK_ITEMS.transfer, businessSn: kept.orderNo };
+        moveSku(db, goodsOfSn, { ...base, storehouseId: kept.outStorehouseId, number: -l.transferNumber });
+        moveSku(db, goodsOfSn, { ...base, storehouseId: kept.inStorehouseId, number: l.transferNumber });
       }
       kept.status = 2;
       return ok({ orderNo: kept.orderNo, businessTime: kept.businessTime });
     }),
   );
-  const transferOf = (req: StandinRequest) => docsOf(req.db).transfers.find((t) => t.orderNo === text(req.query.orderNo));
+  const transferOf = (req: StandinRequest) => stockDocsOf(req.db).transfers.find((t) => t.orderNo === text(req.query.orderNo));
   router.post(
     '/KEY219',
     signedIn((req) => {
@@ -607,9 +474,9 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!t || t.status !== 2) return fail('只能撤销已完成的调拨单');
       const goodsOfSn = goodsBySn(req.db);
       for (const l of t.lines) {
-        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: 61, businessSn: t.orderNo };
-        moveStock(req.db, goodsOfSn, { ...base, storehouseId: t.inStorehouseId, number: -l.transferNumber });
-        moveStock(req.db, goodsOfSn, { ...base, storehouseId: t.outStorehouseId, number: l.transferNumber });
+        const base = { goodsSn: l.goodsSn, colorId: l.colorId, sizeId: l.sizeId, businessItem: STOCK_ITEMS.transfer, businessSn: t.orderNo };
+        moveSku(req.db, goodsOfSn, { ...base, storehouseId: t.inStorehouseId, number: -l.transferNumber });
+        moveSku(req.db, goodsOfSn, { ...base, storehouseId: t.outStorehouseId, number: l.transferNumber });
       }
       t.status = 9;
       return ok();
@@ -620,7 +487,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     signedIn((req) => {
       const t = transferOf(req);
       if (!t || t.status !== 1) return fail('只能删除草稿');
-      const docs = docsOf(req.db);
+      const docs = stockDocsOf(req.db);
       docs.transfers = docs.transfers.filter((x) => x !== t);
       return ok();
     }),
@@ -630,7 +497,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     signedIn((req) => {
       const q = req.body;
       const status = text(q.status);
-      const rows = docsOf(req.db)
+      const rows = stockDocsOf(req.db)
         .transfers.filter((t) => !status || status === '12' || String(t.status) === status)
         .filter((t) => !text(q.outStorehouseId) || String(t.outStorehouseId) === text(q.outStorehouseId))
         .filter((t) => !text(q.inStorehouseId) || String(t.inStorehouseId) === text(q.inStorehouseId))
@@ -652,7 +519,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY471',
     signedIn((req) => {
-      const t = docsOf(req.db).transfers.find((x) => x.orderNo === text(req.query.orderSn));
+      const t = stockDocsOf(req.db).transfers.find((x) => x.orderNo === text(req.query.orderSn));
       if (t) t.printCounts++;
       return ok();
     }),
@@ -670,11 +537,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const q = req.body;
       const begin = parseChinaTime(text(q.updateTimeBegin));
       const end = parseChinaTime(text(q.updateTimeEnd));
-      const rows = docsOf(req.db)
-        .movements.filter((m) => String(m.storehouseId) === text(q.storehouseId) && m.goodsSn === text(q.goodsSn))
-        .filter((m) => (!text(q.colorId) || String(m.colorId) === text(q.colorId)) && (!text(q.sizeId) || String(m.sizeId) === text(q.sizeId)))
-        .filter((m) => !(m.createTime < begin) && !(m.createTime >= end))
-        .map((m) => ({ ...m, colorName: colorName(req.db, m.colorId), sizeName: sizeName(req.db, m.sizeId), createTime: chinaText(m.createTime) }));
+      const rows = movementRows(req.db, { storehouseId: text(q.storehouseId), goodsSn: text(q.goodsSn), colorId: text(q.colorId), sizeId: text(q.sizeId), begin, end });
       return { rows, page: 1, total: 1, records: rows.length };
     }),
   );

@@ -1,10 +1,11 @@
 import type { StandinDb } from '../db';
-import { type StandinRequest, type StandinRouter } from '../router';
+import type { StandinRequest, StandinRouter } from '../router';
 import { signedInUser } from './session';
-import { holds } from '../access';
+import { holds, importedNames, importedPhone } from '../access';
 import { setInitialDebt } from './purchases';
-import { CHINA_OFFSET } from '../chinaTime';
-import { importRows } from '../parse';
+import { parseChinaTime } from '../chinaTime';
+import { importRows, figureOr } from '../parse';
+import { type StandinSupplier, suppliersOf, findSupplier } from '../data/suppliers';
 
 /** The initial debt sent with a supplier record: none, a refusal, or the amount with its day and remark. */
 function initialDebtOf(req: StandinRequest): { amount: number; time: number; remark: string } | string | null {
@@ -16,95 +17,16 @@ function initialDebtOf(req: StandinRequest): { amount: number; time: number; rem
   if (!/^-?\d+(\.\d{1,2})?$/.test(text)) return '请输入正确的期初欠款金额';
   const amount = Number(text);
   if (Math.abs(amount) > 99_999_999.99) return '输入金额超出范围';
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{1,3})$/.exec(String(b.initDebtTime ?? ''));
-  if (!m) return '业务时间格式不正确';
-  const time = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7].padEnd(3, '0')) - CHINA_OFFSET;
+  // the app sends the day as "yyyy-MM-dd HH:mm:ss.S"
+  const sent = typeof b.initDebtTime === 'string' ? b.initDebtTime : '';
+  const time = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{1,3}$/.test(sent) ? parseChinaTime(sent) : Number.NaN;
+  if (Number.isNaN(time)) return '业务时间格式不正确';
   return { amount, time, remark: String(b.initDebtRemark ?? '').slice(0, 60) };
-}
-
-/** One supplier of the demo company as the stand-in keeps it. */
-export interface StandinSupplier {
-  id: number;
-  supplierName: string;
-  /** Letter initials of the name, for the initials search. */
-  namePy: string;
-  handler: string;
-  cellphone: string;
-  phone: string;
-  /** Purchase discount in percent; 100 is none. */
-  discount: number;
-  /** What the shop owes the supplier now. */
-  balance: number;
-  provinceId: number | '';
-  cityId: number | '';
-  countyId: number | '';
-  address: string;
-  /** 1 in use, 0 disabled. */
-  status: number;
-  showOrder: number;
-  /** The editor's further fields, kept as sent. */
-  extra: Record<string, string>;
-  initDebtAmount: number;
-  initDebtTime: number | null;
-  initDebtRemark: string;
 }
 
 export const SUPPLIER_PAGE_SIZE = 10;
 
 const EXTRA_FIELDS = ['email', 'fax', 'website', 'bank', 'bankAcount', 'bankAcountId', 'remark'] as const;
-
-function seedSuppliers(): StandinSupplier[] {
-  // [name, initials, person in charge, mobile, telephone, discount, owed, county, address, status]
-  const rows: [string, string, string, string, string, number, number, number | '', string, number][] = [
-    ['绍兴柯桥恒丰面料厂', 'sxkqhfmlc', '王建国', '13905751001', '0575-84120001', 95, 18600, 112, '柯桥中国轻纺城北市场 5 楼', 1],
-    ['杭州萧山丝绸织造', 'hzxsszzz', '陈美华', '13805711002', '0571-82660002', 100, 0, 111, '萧山经济开发区建设路 18 号', 1],
-    ['广州白马服装厂', 'gzbmfzc', '李志强', '13602001003', '020-83330003', 92, 42300.5, 211, '站南路 16 号白马大厦 8 楼', 1],
-    ['深圳南油女装工厂', 'szsynzgc', '张丽', '13723001004', '', 90, 7600, 221, '南油服装批发市场 A 栋', 1],
-    ['宁波鄞州针织有限公司', 'nbyzzzyxgs', '周海波', '15805741005', '0574-88120005', 98, -1200, 121, '鄞州区工业园 9 号', 1],
-    ['海宁经编布料行', 'hnjbblh', '沈国良', '', '0573-87010006', 100, 3150, '', '海宁经编园区', 1],
-    ['广州中大布匹市场档口', 'gzzdbpscdk', '黄小燕', '13922001007', '', 96, 0, 211, '中大布匹市场 3 区 221', 1],
-    ['织里童装加工厂', 'zltzjgc', '吴卫东', '13505721008', '', 93, 9800, '', '织里镇大港路 66 号', 1],
-    ['东莞虎门牛仔服饰', 'dghmnzfs', '林志伟', '13712001009', '0769-85110009', 91, 25000, '', '虎门镇富民商业大厦', 1],
-    ['苏州盛泽化纤面料', 'szszhxml', '钱芳', '13862001010', '', 97, 0, '', '盛泽东方纺织城 B 区', 1],
-    ['桐乡濮院毛纱厂', 'txpymsc', '朱明', '13957301011', '', 100, 5400, '', '濮院毛衫创新园', 1],
-    ['青岛即墨针织服装厂', 'qdjmzzfzc', '孙强', '13806301012', '0532-88500012', 94, 0, '', '即墨服装市场东区', 1],
-    ['旧辅料供应商（已停用）', 'jflgys', '', '13600001013', '', 100, 0, '', '', 0],
-  ];
-  const place: Record<number, [number, number]> = { 111: [1, 11], 112: [1, 11], 121: [1, 12], 211: [2, 21], 221: [2, 22] };
-  return rows.map(([supplierName, namePy, handler, cellphone, phone, discount, balance, county, address, status], i) => {
-    const [provinceId, cityId] = county === '' ? (['', ''] as const) : place[county];
-    return {
-      id: i + 1,
-      supplierName,
-      namePy,
-      handler,
-      cellphone,
-      phone,
-      discount,
-      balance,
-      provinceId,
-      cityId,
-      countyId: county,
-      address,
-      status,
-      showOrder: 100,
-      extra: {},
-      initDebtAmount: 0,
-      initDebtTime: null,
-      initDebtRemark: '',
-    };
-  });
-}
-
-/** The demo suppliers (seeded on first use); the purchase area reads and edits these rows. */
-export function suppliersOf(db: StandinDb): StandinSupplier[] {
-  if (!db.suppliers) db.suppliers = seedSuppliers();
-  return db.suppliers as StandinSupplier[];
-}
-
-export function findSupplier(db: StandinDb, id: unknown): StandinSupplier | undefined {
-  return suppliersOf(db).find((s) => String(s.id) === String(id));
-}
 
 /** The record as the supplier screens read it. */
 export function supplierRecordOf(s: StandinSupplier) {
@@ -140,9 +62,8 @@ function matches(s: StandinSupplier, key: string): boolean {
 /** The balances screen: a debt range, only suppliers owed money, the largest debt first. */
 function byDebt(req: StandinRequest, rows: StandinSupplier[]): StandinSupplier[] {
   const b = req.body;
-  const bound = (v: unknown) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
-  const from = bound(b.balanceFrom);
-  const to = bound(b.balanceTo);
+  const from = figureOr(b.balanceFrom, null);
+  const to = figureOr(b.balanceTo, null);
   let out = rows.filter((s) => (from === null || s.balance >= from) && (to === null || s.balance <= to));
   if (String(b.showDebtSupplier) === 'true') out = out.filter((s) => s.balance > 0);
   if (b.sidx === 'balance') out = [...out].sort((x, y) => (b.sord === 'asc' ? x.balance - y.balance : y.balance - x.balance));
@@ -157,8 +78,7 @@ function pageOf(req: StandinRequest): number {
   return Math.max(1, Math.floor(Number(req.body.page)) || 1);
 }
 
-const numberOr = (v: unknown, fallback: number) => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? fallback : Number(v));
-const areaId = (v: unknown): number | '' => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? '' : Number(v));
+const areaId = (v: unknown): number | '' => figureOr(v, '');
 
 /** Supplier options of the picker, the supplier list and the supplier record. */
 export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
@@ -227,14 +147,12 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
       const list = importRows(req.body.KEY209);
       if (typeof list === 'string') return { statusCode: 0, content: list };
       const all = suppliersOf(req.db);
-      const names = list.map((c) => String((c as { supplierName?: unknown } | null)?.supplierName ?? '').trim());
-      if (names.some((n) => !n || [...n].length > 50)) return { statusCode: 0, content: '导入数据不正确' };
       const taken = new Set(all.map((x) => x.supplierName));
-      if (new Set(names).size !== names.length || names.some((n) => taken.has(n))) return { statusCode: 0, content: '导入失败, 相同名称联系人不可导入' };
+      const names = importedNames(list, 'supplierName', (n) => taken.has(n));
+      if (typeof names === 'string') return { statusCode: 0, content: names };
       let id = all.reduce((m, x) => Math.max(m, x.id), 0);
       list.forEach((c, i) => {
-        const cellphone = String((c as { cellphone?: unknown } | null)?.cellphone ?? '').replace(/[^0-9+]/g, '').slice(0, 20);
-        all.push(Object.assign(seedless(), { id: ++id, supplierName: names[i], cellphone }));
+        all.push(Object.assign(seedless(), { id: ++id, supplierName: names[i], cellphone: importedPhone((c as { cellphone?: unknown }).cellphone) }));
       });
       return { statusCode: 1, content: '导入成功', object: list.length };
     }),
@@ -269,13 +187,13 @@ export function registerSuppliers(router: StandinRouter, _db: StandinDb) {
       s.handler = String(vo.handler ?? '');
       s.cellphone = String(vo.cellphone ?? '');
       s.phone = String(vo.phone ?? '');
-      s.discount = numberOr(vo.discount, 100);
+      s.discount = figureOr(vo.discount, 100);
       s.provinceId = areaId(vo.provinceId);
       s.cityId = areaId(vo.cityId);
       s.countyId = areaId(vo.countyId);
       s.address = String(vo.address ?? '');
       s.status = Number(vo.status) === 0 ? 0 : 1;
-      s.showOrder = numberOr(vo.showOrder, 100);
+      s.showOrder = figureOr(vo.showOrder, 100);
       s.extra = Object.fromEntries(EXTRA_FIELDS.map((f) => [f, String(vo[f] ?? '')]));
       if (!existing) all.push(s);
       if (debt) setInitialDebt(req.db, s, debt.amount, debt.time, debt.remark);

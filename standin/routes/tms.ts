@@ -1,11 +1,13 @@
 import { companiesOf, type StandinDb } from '../db';
 import { parseMultipart } from '../multipart';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { clientDataOf, findClient } from './clients';
-import { commonOf } from './commonData';
-import { goodsOf } from './goods';
-import { addSaleDraft, saleDataOf } from './sales';
+import { clientDataOf, findClient } from '../data/clients';
+import { commonOf } from '../data/common';
+import { goodsOf } from '../data/goods';
+import { addSaleDraft } from './sales';
+import { saleDataOf } from '../data/sales';
 import { parseChinaTime } from '../chinaTime';
+import { blank, figureOr, plainFigure } from '../parse';
 
 /** One buyer of the micro-shop; `clientId` 0 while not bound to a client. */
 export interface StandinMember {
@@ -464,7 +466,7 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
     if (!text(vo.name).trim() || text(vo.name).length > 32) return fail('请输入商品名称');
     const price = Number(vo.tradePrice);
     if (!Number.isFinite(price) || price < 0) return fail('请输入商品销售价');
-    if (lines.some((l: any) => l.price === '' || l.price === null || l.price === undefined || !Number.isFinite(Number(l.price)))) return fail('商品单品的价格不能为空！');
+    if (lines.some((l: any) => blank(l.price) || Number.isNaN(plainFigure(l.price)))) return fail('商品单品的价格不能为空！');
     Object.assign(c, {
       name: text(vo.name).trim(),
       tradePrice: price,
@@ -508,7 +510,10 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
     if (text(shop.description).length > 500) return fail('店铺简介不能超过500字');
     for (const k of ['phone', 'ownerName', 'address']) if (text(shop[k]).length > 60) return fail('内容不能超过60字');
     Object.assign(data.shop, { shopName: name, phone: text(shop.phone), ownerName: text(shop.ownerName), address: text(shop.address), description: text(shop.description) });
-    const num = (v: unknown, old: number) => (v === '' || v === null || v === undefined ? old : Number.isFinite(Number(v)) && Number(v) >= 0 ? Number(v) : old);
+    const num = (v: unknown, old: number) => {
+      const n = figureOr(v, old);
+      return n >= 0 ? n : old;
+    };
     Object.assign(data.baseConfig, {
       defaultPriceType: Number(base.defaultPriceType) === 1 ? 1 : 2,
       soldVolumeShowSwitch: Number(base.soldVolumeShowSwitch) === 1 ? 1 : 0,

@@ -1,9 +1,9 @@
 import type { StandinDb } from '../db';
 import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
-import { commonOf, stockNumber, type StandinWarehouse } from './commonData';
-import { goodsOf } from './goods';
+import { commonOf, stockNumber, type StandinWarehouse } from '../data/common';
+import { goodsOf } from '../data/goods';
 import { signedInUser } from './session';
-import { departmentsOf } from './staff';
+import { departmentsOf } from '../data/departments';
 
 const PAGE_SIZE = 20;
 

@@ -1,7 +1,8 @@
 import type { StandinDb } from '../db';
 import { ok, type StandinRouter } from '../router';
-import { clientDataOf } from './clients';
-import { saleDataOf, SALE_PAGE_SIZE } from './sales';
+import { clientDataOf } from '../data/clients';
+import { SALE_PAGE_SIZE } from './sales';
+import { saleDataOf } from '../data/sales';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 

@@ -1,4 +1,5 @@
 import { Screen } from '@/core/Screen';
+import { sortValue } from '@/core/tools/sortValue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import { hasMorePages, pagedListOf } from '@/core/http/listQuery';
@@ -201,8 +202,8 @@ export class ComStoreCtrl extends Screen {
     if (this.saving) return;
     const record = this.KEY232;
     if (isBlank(record.storeName)) return this.toast('请填写名称！');
-    const order = String(record.showOrder ?? '').trim();
-    if (!/^\d+$/.test(order) || Number(order) === 0) return this.toast('排序值须为正整数');
+    const order = sortValue(record.showOrder);
+    if (order === null) return this.toast('排序值须为正整数');
     if (!isBlank(record.phone) && !/^[\d-]+$/.test(String(record.phone))) return this.toast('电话必须是数字或-');
     this.saving = true;
     try {
@@ -214,7 +215,7 @@ export class ComStoreCtrl extends Screen {
       if (!check.ok) return;
       if (check.data?.isValid === false) return this.toast('部门已存在！');
       const saved = await this.ctx.psisServices.postEncode<ServerAnswer<ComStore>>(DEPARTMENT_PATH.save, {
-        strComStoreVO: JSON.stringify({ ...record, showOrder: Number(order) }),
+        strComStoreVO: JSON.stringify({ ...record, showOrder: order }),
       });
       if (!saved.ok) return;
       if (saved.data?.statusCode !== 1) return this.toast('保存失败！');

@@ -1,4 +1,5 @@
 import type { ClientEditParams } from '@/client/clientStates';
+import { sortValue } from '@/core/tools/sortValue';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { union } from '@/core/tools/collections';
@@ -39,8 +40,7 @@ export function checkClient(client: ClientRecord): InputRefusal | null {
   const toast = toastRefusal;
   if (!String(client.clientName ?? '').trim()) return toast('需要填写名称');
   if (!discountCheck(client.discount)) return toast('折扣必须是1至10000的两位小数');
-  const order = String(client.showOrder ?? '').trim();
-  if (!order || !/^\d+$/.test(order) || Number(order) === 0) return toast('请在排序栏输入整数');
+  if (sortValue(client.showOrder) === null) return toast('请在排序栏输入整数');
   if (client.phone && !/^[0-9-]+$/.test(String(client.phone))) return toast('电话必须是数字或-');
   if (client.cellphone && !/^[0-9+]+$/.test(String(client.cellphone))) return toast('手机必须是数字或+');
   if (client.email && !EMAIL.test(String(client.email))) return toast('邮箱格式不正确');

@@ -1,7 +1,7 @@
 import { Screen } from '@/core/Screen';
 import { POINT_RULES_READ_PATH } from '@/client/clientApi';
 import type { AppContext } from '@/core/context';
-import { getPositiveInt, getValidNum } from '@/core/tools/decimal';
+import { getPositiveInt, getValidNumOrEmpty } from '@/core/tools/decimal';
 import { answerOverTyped, snapshotOf } from '@/core/tools/typedOver';
 
 export const POINT_RULES_SAVE_PATH = '/KEY332';
@@ -27,10 +27,7 @@ export function fixedNumber(value: unknown): number | '' {
 }
 
 /** A discount: its absolute value cut to two decimals; empty stays empty and 0 stays 0. */
-export function fixedInputNumber(value: unknown): number | '' {
-  if (isEmpty(value)) return '';
-  return getValidNum(value, '');
-}
+export const fixedInputNumber = getValidNumOrEmpty;
 
 /** The first failed check of the rules, or null. */
 export function checkRules(rate: PointRate, bands: readonly PointBand[]): string | null {

@@ -168,6 +168,23 @@ export function getValidNum(value: unknown, fallback?: number | '' | null): numb
   return Math.abs(Number(cut));
 }
 
+/** `getValidNum`, except that an empty value stays empty (a field the user emptied has no figure). */
+export function getValidNumOrEmpty(value: unknown): number | '' {
+  if (value === undefined || value === null || value === '') return '';
+  return getValidNum(value);
+}
+
+/**
+ * A typed amount that keeps its sign (money records, opening balances): empty, not a number, or a
+ * trace of at most 0.0000001 either way is 0; anything else is cut (never rounded) after two decimals.
+ */
+export function getSignedNum(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  const n = Number(value);
+  if (!Number.isFinite(n) || Math.abs(n) <= 0.0000001) return 0;
+  return Number(plainText(n).replace(/^(-?\d+\.\d{2})\d+$/, '$1'));
+}
+
 /**
  * Absolute value cut to a whole number. An empty value gives the fallback when that
  * is not empty or is exactly "" (so a field can stay blank), else 0.

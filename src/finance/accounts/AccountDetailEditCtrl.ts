@@ -10,7 +10,7 @@ import {
   FinancePath,
   FinanceState,
   accountTypeOf,
-  cutTwoDecimals,
+  signedAmount,
   rowsOf,
   setFlags,
   type SettlementAccount,
@@ -41,14 +41,8 @@ export function isNum(text: unknown): boolean {
   return /^-?\d+(\.\d+)?$/.test(String(text ?? ''));
 }
 
-/** The amount as it is sent and put back into the field: tiny amounts are 0, the rest cut to two decimals. */
-export function fixedInputNumber(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const n = Number(value);
-  if (!Number.isFinite(n) || n === 0) return 0;
-  if (Math.abs(n) <= 0.0000001) return 0;
-  return cutTwoDecimals(n);
-}
+/** The opening amount as it is sent and put back into the field: its sign kept, cut after two decimals. */
+export const fixedInputNumber = signedAmount;
 
 /** Day from the chosen date, time of day from `now`. */
 export function withTimeOfDay(day: number, now: number): number {

@@ -1,4 +1,5 @@
 import type { ParamsOf } from '@/core/stateName';
+import { sortValue } from '@/core/tools/sortValue';
 import { financeStates } from '@/finance/financeStates';
 import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
@@ -15,7 +16,6 @@ import {
   dropAccountLists,
   rowsOf,
   setFlags,
-  validShowOrder,
   type AccountTypeOption,
   type Id,
   type SettlementAccount,
@@ -114,7 +114,7 @@ export class AccountEditCtrl extends Screen<ParamsOf<typeof financeStates.accoun
     if (this.saveLock.busy) return;
     const a = this.account;
     if (!String(a.name ?? '').trim()) return this.toast('请填写名称！');
-    const order = validShowOrder(a.showOrder);
+    const order = sortValue(a.showOrder);
     if (order === null) return this.toast('请在排序栏输入整数');
     const { ctx } = this;
     const record: SettlementAccount = {

@@ -12,7 +12,7 @@ import {
   alertClosed,
   balanceOf,
   confirmPressed,
-  cutTwoDecimals,
+  signedAmount,
   dropAccountLists,
   rowsOf,
   TRANSFER_ITEM_ID,
@@ -53,11 +53,7 @@ export interface TransferAccountsHost {
 }
 
 /** Empty is 0; anything else cut (not rounded) to two decimals, its sign kept. */
-export function fixedInputStoreNumber(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? cutTwoDecimals(n) : 0;
-}
+export const fixedInputStoreNumber = signedAmount;
 
 const hasId = (a: SettlementAccount | null | undefined) => !!a && a.id !== undefined && a.id !== null && a.id !== '';
 

@@ -10,7 +10,7 @@ import {
   FinanceState,
   alertClosed,
   balanceOf,
-  cutTwoDecimals,
+  signedAmount,
   offerAccountItems,
   type AccountBalance,
   type AccountItem,
@@ -50,13 +50,8 @@ export interface IncomeEntryHost {
 
 const hasId = (a: { id?: unknown } | null | undefined): a is { id: string | number } => !!a && a.id !== undefined && a.id !== null && a.id !== '';
 
-/** Empty or next to nothing is 0; otherwise cut (never rounded) after two decimals, its sign kept. */
-export function fixedInputNumber(value: unknown): number {
-  if (value === undefined || value === null || value === '' || value === 0) return 0;
-  const n = Number(value);
-  if (!Number.isFinite(n) || Math.abs(n) <= 0.0000001) return 0;
-  return cutTwoDecimals(n);
-}
+/** The entry's amounts keep their sign, cut after two decimals. */
+export const fixedInputNumber = signedAmount;
 
 /** The income and expense entry ("记一笔"): its record, lists and submission, living with its host screen. */
 export class IncomeEntryCtrl {

@@ -1,4 +1,5 @@
 import type { ParamsOf } from '@/core/stateName';
+import { sortValue } from '@/core/tools/sortValue';
 import { financeStates } from '@/finance/financeStates';
 import { SaveLock } from '@/core/http/guardedSave';
 import { Screen } from '@/core/Screen';
@@ -13,7 +14,6 @@ import {
   dropAccountItemList,
   rowsOf,
   setFlags,
-  validShowOrder,
   type AccountItem,
 } from '../financeApi';
 import { SHOW_ORDER_TIP } from '../accounts/AccountEditCtrl';
@@ -77,7 +77,7 @@ export class AccountItemEditCtrl extends Screen<ParamsOf<typeof financeStates.it
     if (this.saveLock.busy) return;
     const it = this.item;
     if (!String(it.name ?? '').trim()) return this.toast('请填写名称！');
-    const order = validShowOrder(it.showOrder);
+    const order = sortValue(it.showOrder);
     if (order === null) return this.toast('请在排序栏输入整数');
     const { ctx } = this;
     const record: AccountItem = { ...it, showOrder: order, isEnable: this.isEnableSetting ? 1 : 0, isEnableSetting: this.isEnableSetting };

@@ -12,7 +12,7 @@ import { CLIENT_BALANCE_PATH, CLIENT_READ_PATH } from '@/client/clientApi';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
 import { SelectClientCtrl } from '@/client/pickers/SelectClientCtrl';
 import { PurchaseSelectSupplierCtrl } from '@/purchase/pickers/PurchaseSelectSupplierCtrl';
-import { alertClosed, balanceOf, confirmPressed, cutTwoDecimals, FinanceFlag, FinancePath, offerAccountItems, rowsOf, setFlags, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
+import { alertClosed, balanceOf, confirmPressed, FinanceFlag, FinancePath, offerAccountItems, rowsOf, setFlags, signedAmount, type AccountItem, type Id, type SettlementAccount } from '../financeApi';
 import type { FlowRecord } from '../flows/flowRows';
 
 export const RecordPath = {
@@ -50,13 +50,6 @@ export function recordKindOf(row: Pick<FlowRecord, 'businessSn' | 'businessItem'
   return sn.includes('JZ') && Number(row.businessItem) === TRANSFER_ITEM ? 3 : 0;
 }
 
-/** An amount cut after two decimals, keeping its sign; empty, 0 or a trace gives 0. */
-export function recordAmount(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const n = Number(value);
-  if (!Number.isFinite(n) || Math.abs(n) <= 0.0000001) return 0;
-  return cutTwoDecimals(n);
-}
 
 const hasId = (v: { id?: unknown } | null | undefined) => !!v && v.id !== undefined && v.id !== null && v.id !== '';
 const above0 = (v: unknown) => Number(v) > 0;
@@ -260,7 +253,7 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
 
   /** Leaving an amount input: cut after two decimals, keeping the sign. */
   normalise(field: 'inAmount' | 'outAmount' | 'realAmount'): void {
-    this.record[field] = recordAmount(this.record[field]);
+    this.record[field] = signedAmount(this.record[field]);
   }
   normaliseDiscount(): void {
     this.record.discountAmount = getValidNum(this.record.discountAmount);
@@ -296,8 +289,8 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
 
   private async updateEntry(): Promise<void> {
     const r = this.record;
-    const inAmount = recordAmount(r.inAmount);
-    const outAmount = recordAmount(r.outAmount);
+    const inAmount = signedAmount(r.inAmount);
+    const outAmount = signedAmount(r.outAmount);
     if (Number(r.inAmount) < 0 || Number(r.outAmount) < 0 || inAmount + outAmount === 0) return alertClosed(this.ctx, '金额不允许小于等于0');
     if (inAmount > MAX_FINANCE_AMOUNT || outAmount > MAX_FINANCE_AMOUNT) return alertClosed(this.ctx, OVER_LIMIT);
     if (!hasId(r.KEY293)) return void this.ctx.tools.toastShow('请选择账户');
@@ -311,7 +304,7 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
   private async updatePaymentOrReceipt(): Promise<void> {
     const r = this.record;
     const payment = this.type === 1;
-    const real = recordAmount(r.realAmount);
+    const real = signedAmount(r.realAmount);
     const discount = getValidNum(r.discountAmount);
     if (real === 0 && discount === 0) return alertClosed(this.ctx, payment ? '本次付款金额和优惠金额不能同时为空或零' : this.isDeposit ? '充值和赠送金额不能同时为0' : '本次收款和优惠金额不能同时为0');
     if (real !== 0 && (!hasId(r.KEY293) || !hasId(r.accountItem))) return alertClosed(this.ctx, '请选择账户和账目类型！');
@@ -326,7 +319,7 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
       createTime: r.createTime,
       oppositeSideId: side,
       realAmount: real,
-      discountAmount: payment ? recordAmount(r.discountAmount) : discount,
+      discountAmount: payment ? signedAmount(r.discountAmount) : discount,
       remark: r.remark,
     };
     const outcome = await this.send(this.post(payment ? RecordPath.updatePayment : RecordPath.updateReceipt, body));
@@ -342,7 +335,7 @@ export class FinanceRecordDetailCtrl extends Screen<{ item?: MoneyRecord | null 
   private async updateTransfer(): Promise<void> {
     const r = this.record;
     if (hasId(r.fromAccount) && String(r.fromAccount!.id) === String(r.toAccount?.id)) return alertClosed(this.ctx, '相同账户不可转账');
-    const amount = recordAmount(r.inAmount);
+    const amount = signedAmount(r.inAmount);
     // only 0 is refused here: a negative amount may be a correction, and the server judges every other
     if (amount === 0) return alertClosed(this.ctx, '金额不允许等于0');
     const body = {

@@ -1,4 +1,4 @@
-import { getPositiveInt, getValidNum } from '@/core/tools/decimal';
+import { getPositiveInt, getValidNum, getValidNumOrEmpty } from '@/core/tools/decimal';
 
 import type { Id } from '@/goods/goodsRecord';
 import { hasId } from '@/goods/goodsRecord';
@@ -60,9 +60,7 @@ export const isBlank = (v: unknown): boolean => v === undefined || v === null ||
  * becomes 0, or stays empty with `keepEmpty`.
  */
 export function fixedInputNumber(value: unknown, keepEmpty?: boolean): number | '' {
-  if (isBlank(value)) return keepEmpty ? '' : 0;
-  if (Number(value) === 0) return 0;
-  return getValidNum(value);
+  return keepEmpty ? getValidNumOrEmpty(value) : getValidNum(value);
 }
 
 /** Quantity inputs keep the whole part of the absolute value; an emptied one stays empty. */

@@ -8,7 +8,7 @@ import { union } from '@/core/tools/collections';
 import { getValidNum } from '@/core/tools/decimal';
 import { GOOD_LIST_REFRESH } from '@/goods/goodsApi';
 import { ADD_GOODS_FLAG, NEED_TO_ADD_GOODS_FLAG, NEW_GOODS_OBJ } from '@/goods/edit/GoodEditCtrl';
-import { isBlank, type NamedRecord } from '@/goods/edit/goodEditRules';
+import { fixedInputStoreNumber, isBlank, type NamedRecord } from '@/goods/edit/goodEditRules';
 import { GOODS_PATHS, joinIds, quickAddInsertForm } from '@/goods/goodsRecord';
 import { buildDictGroups, COLOR_DICT, GoodColorCtrl, GoodSizeCtrl, OTHER_GROUP, SIZE_DICT, type DictGroupMap } from '@/goods/colorSize';
 import { rights } from '@/core/rightCodes';
@@ -215,9 +215,7 @@ export class AddGoodCtrl {
   }
   /** Quantities keep the whole part of the absolute value. */
   blurQuantity(line: QuickAddLine): void {
-    if (isBlank(line.quantity)) return;
-    const n = Math.abs(Math.trunc(Number(line.quantity)));
-    line.quantity = Number.isFinite(n) ? n : '';
+    line.quantity = fixedInputStoreNumber(line.quantity);
   }
 
   async scanCode(): Promise<void> {

@@ -12,6 +12,13 @@ export interface SaleGoodModalForPadParams {
 }
 
 export const STOCK_WARNING_CSS = 'kv-select-goods-sku-store-warning';
+/** What a batch entry writes into the cells: empty for 0, a negative or no number; else the entry cut to two decimals. */
+export function batchEntryValue(typed: unknown): number | '' {
+  const n = Number(typed);
+  if (String(typed ?? '').trim() === '' || !Number.isFinite(n) || n <= 0) return '';
+  return getValidNum(n);
+}
+
 const BATCH_HINT = '提示：【点击】尺码或颜色亦可批量录入';
 
 /** One colour of the stock panel: its rows by size and their sum. */
@@ -95,11 +102,7 @@ export class SaleGoodModalForPadCtrl extends Screen<SaleGoodModalForPadParams> {
 
   private askBatch(message: string, inAppTitle: string, inAppText: string, fill: (value: number | '') => void): void {
     const { ctx } = this;
-    const toValue = (typed: unknown): number | '' => {
-      const n = Number(typed);
-      if (String(typed ?? '').trim() === '' || !Number.isFinite(n) || n <= 0) return '';
-      return getValidNum(n);
-    };
+    const toValue = batchEntryValue;
     if (ctx.platform.device.isShell) {
       ctx.tools.showPrompt(message, (r) => r.buttonIndex === 2 && fill(toValue(r.input1)), '批量录入', ['取消', '确认'], 0);
       return;

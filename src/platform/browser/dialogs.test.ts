@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import DialogHost from './DialogHost.vue';
 import { DialogQueue } from './dialogQueue';
+import { lazyHost } from './dialogs';
+import { defineComponent, h } from 'vue';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -150,5 +152,29 @@ describe('browser dialog host', () => {
     await flushPromises();
     await press('取消');
     await expect(cancelled).resolves.toBe(-1);
+  });
+});
+
+describe('a lazily loaded host', () => {
+  const Hello = defineComponent({ render: () => h('p', { class: 'kv-hello' }, 'hello') });
+
+  it('brought in ahead, mounts on first need without loading again', async () => {
+    const load = vi.fn(async () => ({ default: Hello }));
+    const ensure = lazyHost(load, {});
+    await ensure.fetch();
+    expect(document.querySelector('.kv-hello')).toBeNull();
+    await ensure();
+    await ensure();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('.kv-hello')).toHaveLength(1);
+  });
+
+  it('whose code did not arrive is asked for again on the next need', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue({ default: Hello });
+    const ensure = lazyHost(load, {});
+    await expect(ensure.fetch()).rejects.toThrow('offline');
+    await ensure();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(document.querySelectorAll('.kv-hello')).toHaveLength(1);
   });
 });

@@ -19,15 +19,27 @@ import { createFeedbackState, TOAST_MS, vantPosition, type FeedbackState } from 
 
 type Loader = () => Promise<{ default: Component }>;
 
+/** A host component mounted once, on first need; `fetch` brings its code without mounting it. */
+export interface LazyHost {
+  (): Promise<void>;
+  fetch(): Promise<unknown>;
+}
+
 /**
  * Mounts a host component once, on first need, in its own element at the end of the body.
  * The component comes through import(), so the first load does not carry it.
  */
-export function lazyHost(load: Loader, props: Record<string, unknown>, backKeys?: BackKeyRegistrar): () => Promise<void> {
+export function lazyHost(load: Loader, props: Record<string, unknown>, backKeys?: BackKeyRegistrar): LazyHost {
+  let code: ReturnType<Loader> | null = null;
   let mounted: Promise<void> | null = null;
-  return () => {
+  const fetch = () =>
+    (code ??= load().catch((e) => {
+      code = null;
+      throw e;
+    }));
+  const mount = () => {
     if (typeof document === 'undefined') return Promise.resolve();
-    mounted ??= load()
+    mounted ??= fetch()
       .then((m) => {
         const el = document.createElement('div');
         document.body.appendChild(el);
@@ -41,6 +53,7 @@ export function lazyHost(load: Loader, props: Record<string, unknown>, backKeys?
       });
     return mounted;
   };
+  return Object.assign(mount, { fetch });
 }
 
 /** Dialogs with the browser's own, for when the Vant host cannot load (offline, chunk gone). */
@@ -66,7 +79,7 @@ function answerNatively(queue: DialogQueue): void {
 /** The toast and loading state with the one host that draws both. */
 export interface Feedback {
   state: FeedbackState;
-  ensureHost: () => Promise<void>;
+  ensureHost: LazyHost;
 }
 
 export function createFeedback(): Feedback {
@@ -77,13 +90,21 @@ export function createFeedback(): Feedback {
 /** Toasts, dialogs, prompts and action sheets with Vant, called back as the native ones are. */
 export class BrowserDialogs implements DialogsPort {
   readonly queue = new DialogQueue();
-  private readonly ensureDialogHost: () => Promise<void>;
+  private readonly ensureDialogHost: LazyHost;
 
   constructor(
     readonly feedback: Feedback = createFeedback(),
     backKeys?: BackKeyRegistrar,
   ) {
     this.ensureDialogHost = lazyHost(() => import('./DialogHost.vue'), { queue: this.queue }, backKeys);
+  }
+
+  /**
+   * Brings the code of the toast and dialog hosts into the page. What tells the user that a part
+   * could not load must not wait for a file that a new version may have taken off the host by then.
+   */
+  bringHosts(): Promise<void> {
+    return Promise.all([this.feedback.ensureHost.fetch(), this.ensureDialogHost.fetch()]).then(() => {});
   }
 
   private toastTimer: ReturnType<typeof setTimeout> | undefined;

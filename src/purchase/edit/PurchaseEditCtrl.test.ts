@@ -192,15 +192,15 @@ describe('totals, wipe zero, other cost and the paid amount', () => {
     expect(ctrl.KEY329.alreadyPaid).toBe(paid);
   });
 
-  it('a cost without its account item is refused on "确认", left out of the total and refused at save', async () => {
+  it('a cost without its account item is told on "确认", left out of the total and sent with the header', async () => {
     const s = await ready({ zeroPaid: 0 });
     s.ctrl.KEY329.otherCost = 5;
     s.ctrl.prompts.closeOtherCost(false);
     expect(s.dialogs.toasts.at(-1)?.message).toBe('请选择账目类型');
     expect(s.ctrl.money.totalInvoiceAmount).toBe(10.5);
-    expect(await s.ctrl.savePurchase('approval')).toBe(false);
-    expect(s.dialogs.toasts.at(-1)?.message).toBe('请选择账目类型');
-    expect(s.server.count('/KEY127')).toBe(0);
+    s.server.on('POST', '/KEY127', confirmed);
+    expect(await s.ctrl.savePurchase('approval')).toBe(true);
+    expect(JSON.parse(s.server.last('/KEY127')!.body.order)).toMatchObject({ otherCost: 5 });
   });
 
   it('"移除费用" empties the cost and keeps its item', async () => {

@@ -18,8 +18,8 @@ import { EDITOR_ICONS, runActionSheet, type ActionEntry } from '@/order/editorCo
 import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
-import { above0, batchModify, calcDetailTruePrice, fixedInputNumber, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc, typedAmount } from '@/order/money';
-import { askTemporaryPrice, NEED_ACCOUNT_ITEM } from '@/order/moneyQuestions';
+import { above0, batchModify, calcDetailTruePrice, hasFields, hasIncompleteLine, isSet, isSetNonZero, paidAfterRecalc } from '@/order/money';
+import { askPaidAmount, askTemporaryPrice } from '@/order/moneyQuestions';
 import { discountedPrice } from '@/order/round2';
 import type { PurchaseListRow } from '../list/PurchaseListCtrl';
 import { purchaseMoney, purchaseReturnMoney, WIPE_ZERO_TOO_LARGE, type DocumentMoney } from '@/order/documentMoney';
@@ -543,18 +543,10 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
   /** The paid (or, on a return, refunded) amount; the message shows the goods amount. */
   setAlreadyPaid(): void {
     const o = this.KEY329;
-    const old = o.alreadyPaid;
     const caption = this.isReturn ? '实退金额' : '实付金额';
     const amount = this.money.totalAmount ? String(this.money.totalAmount) : '0';
     const message = this.money.dueWord() + amount + ' \n (月结供应商填0则记在欠供应商款中)';
-    this.prompt.ask(
-      { message, title: caption, buttons: ['取消', '确认'], defaultText: isSet(old) ? old : 0 },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed !== null) o.alreadyPaid = typed;
-      },
-      { title: message, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => (o.alreadyPaid = fixedInputNumber(this.prompt.value)) },
-    );
+    askPaidAmount(this.prompt, o, { message, caption, popupTitle: message });
   }
 
   /** The temporary purchase price of the open goods. */
@@ -702,11 +694,6 @@ export class PurchaseEditCtrl extends Screen<PurchaseEditParams> implements Whol
         ctx.tools.showConfirm(SHORT_QUESTION, (b) => resolve(b === 2), '提示', ['取消', mode === 'approval' ? '继续退货' : '继续保存']),
       );
       if (!go) return false;
-    }
-    // a cost without its item is left out of the total shown: the server must not count it either
-    if (this.money.lacksItem(o)) {
-      ctx.tools.toastShow(NEED_ACCOUNT_ITEM);
-      return false;
     }
     this.purchaseLines = lines;
     return this.submitPurchaseOrder(mode);

@@ -1,4 +1,5 @@
 import type { SupplierEditParams } from '@/purchase/purchaseStates';
+import { sortValue } from '@/core/tools/sortValue';
 import type { AppContext } from '@/core/context';
 import { NameConstant } from '@/core/constants/NameConstant';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
@@ -23,7 +24,6 @@ export const SUPPLIER_EDIT_SCROLL = 'supplierEditCtrlScroll';
 
 const SAVE_ROUTE: SaveRoute = { path: SUPPLIER_SAVE_PATH, field: 'supplierVO', refreshFlag: REFRESH_SUPPLIER_LIST, savedText: '保存供应商成功' };
 const DELETE_ROUTE: DeleteRoute = { path: SUPPLIER_DELETE_PATH, question: '您确认要删除该供应商?', deletedFlag: IS_DELETE_SUPPLIER, refreshFlag: REFRESH_SUPPLIER_LIST, failText: '删除失败，不能删除已发生业务来往的供应商' };
-const SHOW_ORDER = /^\d{1,9}$/;
 const NUMBER = /^-?\d+(\.\d+)?$/;
 
 export type AreaChooser = '' | AreaLevel;
@@ -41,8 +41,7 @@ export function checkSupplier(s: SupplierRecord): InputRefusal | null {
   const toast = toastRefusal;
   if (!String(s.supplierName ?? '').trim()) return toast('需要填写供应商名称');
   if (!discountCheck(s.discount)) return toast('折扣必须是1至10000的两位小数');
-  const order = String(s.showOrder ?? '').trim();
-  if (!SHOW_ORDER.test(order) || Number(order) === 0) return toast('请在排序栏输入整数');
+  if (sortValue(s.showOrder) === null) return toast('请在排序栏输入整数');
   if (s.cellphone && !/^[0-9+]+$/.test(String(s.cellphone))) return toast('手机必须是数字或+');
   if (s.phone && !/^[0-9-]+$/.test(String(s.phone))) return toast('电话必须是数字或-');
   if (s.email && !EMAIL.test(String(s.email))) return toast('邮箱格式不正确');

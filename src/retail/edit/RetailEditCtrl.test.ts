@@ -320,14 +320,15 @@ describe('the counter: the amount keypad on the device', () => {
     ['0', 0],
     ['abc', 10],
     ['-5', 10],
-    ['100000000', 10],
+    ['100000000', 100000000],
+    ['99999999999', 99999999999],
   ])('received "%s" gives %s', async (typed, received) => {
     const s = await withGoods({ shell: true });
     s.platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
     await settling(s);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.ctrl.retailOrder.trueTotalAmount).toBe(received);
-    if (typed === '100000000') expect(s.toasts()).toContain('收款金额不能超过99,999,999.99');
+    expect(s.toasts()).toEqual([]);
   });
 
   it('asks for the wipe-off with the cents proposed and leaves it on "取消"', async () => {

@@ -30,7 +30,7 @@ import type { LineContext } from '@/order/goodsDocument';
 import { groupOf, isGiftSize, type OpenGoods } from '@/order/goodsLines';
 import { checkLinesStock, stockQueryRows } from '@/order/lineStock';
 import { above0, calcDetailTruePrice, documentTotal, fixedInputNumber, isSet, round2, typedAmount, type Amount } from '@/order/money';
-import { askWipeZero } from '@/order/moneyQuestions';
+import { askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
 import type { UserOption } from '@/order/picker/pickerTypes';
 import { SelectSalerCtrl } from '@/client/pickers/SelectSalerCtrl';
 import { DETAIL_PATH } from '../detail/RetailDetailCtrl';
@@ -43,7 +43,6 @@ import {
   MAX_PIECE_PRICE,
   ORDER_TOO_HIGH,
   PRICE_TOO_HIGH,
-  RECEIVED_TOO_HIGH,
   receivedAfterWipe,
   retailRepay,
   wipeForShortfall,
@@ -421,30 +420,14 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
     this.calcTotalAmount();
   }
 
+  /** The document editors' whole-order discount question: every counted line is repriced by it. */
   getWholeOrderDiscount(): void {
-    const o = this.retailOrder;
-    const old = o.wholeOrderDiscount;
-    this.prompt.ask(
-      { message: '请输入折扣（%）', title: '整单折扣', buttons: ['取消', '打折'], defaultText: 0 },
-      (input) => {
-        const typed = typedAmount(input);
-        if (typed === null) return void (o.wholeOrderDiscount = old);
-        o.wholeOrderDiscount = typed;
-        this.calcTotalAmount(typed);
-      },
-      {
-        title: '整单折扣(%)',
-        placeholder: '',
-        value: isSet(old) ? String(old) : '',
-        buttons: ['取消', '打折'],
-        answer: (button) => {
-          const d = fixedInputNumber(this.prompt.value);
-          if (button !== 2 || d <= 0) return void (o.wholeOrderDiscount = old);
-          o.wholeOrderDiscount = d;
-          this.calcTotalAmount(d);
-        },
-      },
-    );
+    askWholeOrderDiscount(this.prompt, {
+      order: this.retailOrder,
+      totalAmount: this.money.totalAmount,
+      calcTotalAmount: (discount) => this.calcTotalAmount(discount),
+      setTotalAmount: () => this.setTotalAmount(),
+    });
   }
 
   openRetailBatchModifyModal(event: Event | undefined, goodsSn: string, goodName: string, price: Amount): void {
@@ -533,14 +516,6 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
   }
 
   /** The received amount, bounded like the order. */
-  private takeReceived(value: number, old: Amount): void {
-    if (value > MAX_ORDER_AMOUNT) {
-      this.retailOrder.trueTotalAmount = old;
-      this.ctx.tools.toastShow(RECEIVED_TOO_HIGH);
-      return;
-    }
-    this.retailOrder.trueTotalAmount = value;
-  }
 
   setTrueTotalAmount(): void {
     const o = this.retailOrder;
@@ -552,9 +527,9 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
       (input) => {
         const typed = typedAmount(input);
         if (typed === null) o.trueTotalAmount = old;
-        else this.takeReceived(typed, old);
+        else o.trueTotalAmount = typed;
       },
-      { title, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => this.takeReceived(fixedInputNumber(this.prompt.value), old) },
+      { title, placeholder: '0.00', value: isSet(old) ? String(old) : '', buttons: ['确认'], answer: () => (o.trueTotalAmount = fixedInputNumber(this.prompt.value)) },
     );
   }
 

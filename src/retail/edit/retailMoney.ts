@@ -22,7 +22,6 @@ export const PRICE_TOO_HIGH = '商品单价不能超过999,999.99';
 export const QUANTITY_TOO_HIGH = '单品数量不能超过99999';
 export const NEGATIVE_LINE = '商品数量和单价不能小于0';
 export const ORDER_TOO_HIGH = '单据金额不能超过99,999,999.99';
-export const RECEIVED_TOO_HIGH = '收款金额不能超过99,999,999.99';
 
 /** A line counts in the totals and goes to the server with a true price (0 counts) and a quantity that is not 0. */
 export function isRetailCounted(line: { truePrice?: unknown; quantity?: unknown }): boolean {

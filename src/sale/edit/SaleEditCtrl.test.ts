@@ -123,10 +123,10 @@ describe('the four ways the editor opens', () => {
     expect(dialogs.last('alert')?.message).toBe('请选择仓库！');
   });
 
-  it('a draft keeps its lines\' units, its order discount and the server\'s identity', async () => {
+  it('a draft keeps its lines\' units and the server\'s identity, shows no order discount and saves the client\'s', async () => {
     const s = setup({ ordersSn: 'XS001' });
     s.server.on('POST', '/KEY160', {
-      order: { id: 55, ordersSn: 'XS001', state: 1, optimisticLockVersion: 3, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1, discount: 90, alreadyPaid: 50 },
+      order: { id: 55, ordersSn: 'XS001', state: 1, optimisticLockVersion: 3, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1, discount: 92, alreadyPaid: 50 },
       orderGoods: [
         { goodsSn: 'SP0001', goodName: '纯棉衬衫', colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 1, price: 1200, discount: 90, truePrice: 1080, unit: '箱', unitId: 4, extra: 'dropped' },
         { goodsSn: 'SP0001', goodName: '纯棉衬衫', colorId: 1, sizeId: 2, colorName: '黑色', sizeName: 'M', quantity: 2, price: 100, discount: 90, truePrice: 90, unit: '件', unitId: 0 },
@@ -141,11 +141,15 @@ describe('the four ways the editor opens', () => {
       [0, '件'],
     ]);
     expect(ctrl.sale.saleOrder.goodsGroup[0].goods[0]).not.toHaveProperty('extra');
-    expect(ctrl.sale.saleOrder.wholeOrderDiscount).toBe(90);
+    expect(ctrl.sale.saleOrder.wholeOrderDiscount).toBe('');
     expect(ctrl.sale.saleOrder.alreadyPaid).toBe(50);
     expect(ctrl.money.totalAmount).toBe(1260);
     expect(ctrl.sale.saleOrderHeader).toMatchObject({ id: 55, ordersSn: 'XS001', optimisticLockVersion: 3 });
     expect(ctrl.sale.inComstore).toBe(true);
+    s.server.on('POST', '/KEY156', draftAnswer(4));
+    expect(await ctrl.saveOrder('update')).toBe(true);
+    // the client's discount as it is now (90), not the draft's 92
+    expect(JSON.parse(s.server.last('/KEY156')!.body.order)).toMatchObject({ id: 55, discount: 90 });
   });
 
   it('a draft whose account is not offered opens view-only', async () => {
@@ -289,8 +293,6 @@ describe('saving: the checks in their order', () => {
     ['no warehouse', (c: SaleEditCtrl) => (c.sale.saleOrder.saleDepot = {}), 'alert', '需要选择仓库'],
     ['no goods', (c: SaleEditCtrl) => (c.sale.saleOrder.goodsGroup = []), 'alert', '请选择商品'],
     ['no account', (c: SaleEditCtrl) => (c.sale.saleOrder.saleAccount = undefined), 'alert', '请选择结算账户！'],
-    ['a negative quantity', (c: SaleEditCtrl) => (c.sale.saleOrder.goodsGroup[0].goods[0].quantity = -1), 'toast', '商品数量不能小于0'],
-    ['an other cost without its account item', (c: SaleEditCtrl) => (c.sale.saleOrder.otherCost = 20), 'toast', '请选择账目类型'],
     ['an order of 1亿 or more', (c: SaleEditCtrl) => (c.sale.saleOrder.goodsGroup[0].goods[0].quantity = 1000000), 'alert', '单据金额不能超过99,999,999.99'],
   ])('%s stops the save with its message', async (_label, spoil, kind, message) => {
     const { ctrl, server, dialogs } = await readyOrder();
@@ -306,6 +308,18 @@ describe('saving: the checks in their order', () => {
     expect(await ctrl.saveOrder('confirm')).toBe(false);
     expect(dialogs.texts()).toContain('抹零金额不能大于商品金额.');
     expect(server.count('/KEY158')).toBe(0);
+  });
+
+  it.each([
+    ['without an other cost, is refused', '', false],
+    ['with an other cost of 5 and no account item, is saved', 5, true],
+  ])('a wipe zero of 10 on goods of 8, %s', async (_label, otherCost, saved) => {
+    const { ctrl, server } = await readyOrder({}, [saleLine({ quantity: 1, price: 8, truePrice: 8 })]);
+    ctrl.sale.saleOrder.otherCost = otherCost;
+    ctrl.sale.saleOrder.wipeZero = 10;
+    server.on('POST', '/KEY156', draftAnswer(0));
+    expect(await ctrl.saveOrder('insert')).toBe(saved);
+    expect(server.count('/KEY156')).toBe(saved ? 1 : 0);
   });
 });
 
@@ -361,6 +375,29 @@ describe('saving: submission', () => {
     expect(go).toHaveBeenCalledWith(saleStates.detail, { ordersSn: 'XS20260315010' });
     expect(ctx.lruPersistCache.get('saleListRefresh')).toBe(true);
     expect(ctrl.sale.saleOrder.goodsGroup).toEqual([]);
+  });
+
+  it('a negative line and an other cost without its item are kept, counted where they belong and sent', async () => {
+    const { ctrl, server, dialogs } = await readyOrder({}, [saleLine({ sizeId: 1, sizeName: 'S', quantity: -1 }), saleLine({ sizeId: 3, sizeName: 'L', quantity: 3 })]);
+    const o = ctrl.sale.saleOrder;
+    o.wipeZero = 0.5;
+    ctrl.sale.setTotalAmount();
+    o.otherCost = 20;
+    ctrl.prompts.closeOtherCost(false);
+    o.alreadyPaid = 0;
+    // the heading and the totals add the same lines
+    expect([ctrl.goods.getGoodsSkuCount('SP0001'), ctrl.money.totalQuantity, ctrl.money.totalAmount]).toEqual(['2 款 2 件', 2, 200]);
+    expect([ctrl.money.totalInvoiceAmount, ctrl.orderDebt]).toEqual([199.5, 219.5]);
+    server.on('POST', '/KEY156', draftAnswer(0));
+    expect(await ctrl.saveOrder('insert')).toBe(true);
+    const body = server.last('/KEY156')!.body;
+    expect(JSON.parse(body.order)).toMatchObject({ totalAmount: 199.5, otherCost: 20, wipeZero: 0.5 });
+    expect(JSON.parse(body.order)).not.toHaveProperty('otherAccountItem');
+    expect(JSON.parse(body.goods).map((l: { quantity: number; trueAmount: number }) => [l.quantity, l.trueAmount])).toEqual([
+      [-1, -100],
+      [3, 300],
+    ]);
+    expect(dialogs.texts().filter((t) => t === '请选择账目类型')).toHaveLength(1);
   });
 
   it('a second draft save sends the identity and lock version the first answer gave', async () => {

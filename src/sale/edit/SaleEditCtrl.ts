@@ -13,7 +13,6 @@ import {
   above0,
   fixedInputNumber,
   hasFields,
-  hasNegativeQuantity,
   isSet,
   isSetNonZero,
   ORDER_AMOUNT_LIMIT_MESSAGE,
@@ -23,7 +22,6 @@ import { saleMoney } from '@/order/documentMoney';
 import type { PickedValue } from '@/order/picker/pickerTypes';
 import {
   COPY_DEPOT_GONE,
-  NEED_ACCOUNT_ITEM,
   SALE_ORDER_IMGS_CACHE,
   SaleEditorScreen,
   type CopyOrder,
@@ -45,7 +43,6 @@ export { COPY_DEPOT_GONE, SHORT_QUESTION, SHORT_REFUSED, VIEW_ONLY_MESSAGE, DELE
 
 export const DRAFT_PATH = '/KEY156';
 export const CONFIRM_PATH = '/KEY158';
-export const NEGATIVE_QUANTITY = '商品数量不能小于0';
 const TRANSFER_SOURCE = 'KEY137';
 
 const REMEMBERED_KEYS = { client: 'wholesaleOrdersList.client', depot: 'wholesaleOrdersList.depot', accountId: 'wholesaleOrdersList.accountId', otherAccountItem: 'wholesaleOrdersList.otherAccountItem' } as const;
@@ -310,8 +307,8 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
     }
     o.otherAccountItem = isSet(src.otherAccountItem) ? { id: src.otherAccountItem, name: src.otherAccountItemName } : {};
     o.otherCost = src.otherCost ?? '';
-    o.saleClient = isSet(src.clientId) && isSet(src.clientName) ? { val: src.clientId, text: src.clientName } : {};
     o.wholeOrderDiscount = src.discount;
+    o.saleClient = isSet(src.clientId) && isSet(src.clientName) ? { val: src.clientId, text: src.clientName } : {};
     const depotId = isSet(src.depotId) ? src.depotId : src.inStorehouseId;
     const depot = isSet(depotId) ? this.lists.allDept.find((d) => String(d.val) === String(depotId)) : undefined;
     if (depot) o.saleDepot = depot;
@@ -412,8 +409,9 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
     const first = !hasFields(before);
     const other = !first && above0(before!.val) && String(before!.val) !== String(now.val);
     if (!first && !other) return;
-    // a user's change of client drops the order discount; loading an order keeps its own
-    if (!this.sale.loadingOrder && other) this.sale.saleOrder.wholeOrderDiscount = '';
+    // a first or another client drops the order discount, a loaded draft's and a copy's too: the
+    // next save sends the client's discount instead
+    this.sale.saleOrder.wholeOrderDiscount = '';
     if (!hasFields(now)) return;
     const client = this.sale.saleOrder.saleClient;
     client.id = client.val;
@@ -479,9 +477,6 @@ export class SaleEditCtrl extends SaleEditorScreen<SaleEditParams> implements De
 
   /** The sale order's own checks after those both editors make, in order; false stops the save. */
   moreChecks(): boolean {
-    const o = this.sale.saleOrder;
-    if (hasNegativeQuantity(o.goodsGroup)) return this.ctx.tools.toastShow(NEGATIVE_QUANTITY), false;
-    if (this.money.lacksItem(o)) return this.ctx.tools.toastShow(NEED_ACCOUNT_ITEM), false;
     if (this.money.exceedsLimit(this.money.recountWholesale())) return this.sale.alert(ORDER_AMOUNT_LIMIT_MESSAGE), false;
     return true;
   }

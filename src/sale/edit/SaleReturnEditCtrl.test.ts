@@ -159,7 +159,7 @@ describe('the direction of a return', () => {
 });
 
 describe('units, drafts and the save lock', () => {
-  it('lines go out with their unit, and a loaded draft keeps each line\'s unit and kind', async () => {
+  it('a loaded draft keeps each line\'s unit and kind, and its lines go out with their kind and no unit', async () => {
     const s = setup({ ordersSn: 'XT009' });
     s.server.on('POST', '/KEY161?ordersSn=XT009', {
       order: { id: 80, ordersSn: 'XT009', state: 1, clientId: 7, clientName: '杭州四季青服饰', depotId: 1, accountId: 1, salerId: 1, alreadyPaid: -35.5, optimisticLockVersion: 2 },
@@ -178,10 +178,8 @@ describe('units, drafts and the save lock', () => {
     s.server.clearRequests();
     expect(await ctrl.saveOrder('update')).toBe(true);
     const { order, goods } = sent(s, '/KEY157');
-    expect(goods.map((g: { unitId: unknown; type: number }) => [g.unitId, g.type])).toEqual([
-      [4, 1],
-      [0, 2],
-    ]);
+    expect(goods.map((g: { type: number }) => g.type)).toEqual([1, 2]);
+    expect(goods.filter((g: object) => 'unitId' in g)).toEqual([]);
     expect(order).toMatchObject({ id: 80, ordersSn: 'XT009', optimisticLockVersion: 2, alreadyPaid: -35.5 });
   });
 

@@ -204,8 +204,10 @@ export class SaleReturnEditCtrl extends SaleEditorScreen<SaleReturnEditParams> {
 
   // ---- saving ---------------------------------------------------------------------------
 
+  /** A return's line goes out with its kind and without a unit. */
   requestLine(goodsSn: string, line: SaleItem): SaleRequestLine {
-    return { ...this.sale.requestLine(goodsSn, line), type: isSaleLine(line) ? SALE_LINE : RETURN_LINE };
+    const { unitId: _unit, ...out } = this.sale.requestLine(goodsSn, line);
+    return { ...out, type: isSaleLine(line) ? SALE_LINE : RETURN_LINE };
   }
 
   fillHeader(): void {

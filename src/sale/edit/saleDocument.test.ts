@@ -137,12 +137,23 @@ describe('order discount, temporary price and removals', () => {
 });
 
 describe('other cost', () => {
-  it('without an account item it is refused and stays out of the total', () => {
+  it('without an account item it is told, kept out of the total and counted in the debt', () => {
     const { ctrl, dialogs } = editor();
     ctrl.sale.saleOrder.otherCost = 20;
     ctrl.prompts.closeOtherCost(false);
     expect(dialogs.texts()).toContain('请选择账目类型');
-    expect([ctrl.money.totalInvoiceAmount, ctrl.orderDebt, ctrl.prompts.otherCostShown]).toEqual([100, 100, false]);
+    expect([ctrl.sale.saleOrder.otherCost, ctrl.money.totalInvoiceAmount, ctrl.orderDebt, ctrl.prompts.otherCostShown]).toEqual([20, 100, 120, false]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['0', 0],
+    ['0 typed as text', '0.00'],
+  ])('an %s cost without an item is not told', (_label, cost) => {
+    const { ctrl, dialogs } = editor();
+    ctrl.sale.saleOrder.otherCost = cost;
+    ctrl.prompts.closeOtherCost(false);
+    expect(dialogs.texts()).not.toContain('请选择账目类型');
   });
 
   it('the first opening of a new order takes the remembered item when it is enabled, and offers no system item', async () => {

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { Screen } from '@/core/Screen';
 import { getTimeStamp } from '@/core/tools/dates';
 import { withCurrentTimeOfDay } from '@/order/businessDate';
-import { askTemporaryPrice } from '@/order/moneyQuestions';
+import { askPaidAmount, askTemporaryPrice } from '@/order/moneyQuestions';
 import { readBusinessConfig, readRememberedChoices, rememberChoice, type AccountItem, type AccountRow, type StorehouseOption } from '@/order/editorChoices';
 import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import type { LostProbe } from '@/core/http/lostAnswer';
@@ -34,7 +34,7 @@ import type { GoodsPrices, LineContext } from '@/order/goodsDocument';
 import type { ClientPickerHost } from '@/client/pickers/clientPickerHost';
 import type { GoodsLinesCore } from '@/order/GoodsLinesCore';
 import { groupOf, isAuxiliaryUnit, type GoodsGroup, type OpenGoods, type SaleItem, type UnitEntry } from '@/order/goodsLines';
-import { batchModify, calcDetailDiscount, calcDetailTruePrice, fixedInputNumber, hasFields, isSet, isSetNonZero, paidAfterRecalc, round2, typedAmount, type Amount } from '@/order/money';
+import { batchModify, calcDetailDiscount, calcDetailTruePrice, hasFields, isSet, isSetNonZero, paidAfterRecalc, round2, type Amount } from '@/order/money';
 import { makeSaleItem, repriceGoodsLines, saleUnitsOf } from '@/order/saleLines';
 import { EDITOR_BACK_PRIORITY, runActionSheet, type ActionEntry } from '@/order/editorControls';
 import type { SaleEditCtrl } from './SaleEditCtrl';
@@ -514,27 +514,10 @@ export class SaleDocument implements PricedDocument<SaleItem> {
 
   setAlreadyPaid(due: Amount, collect: boolean): void {
     const o = this.saleOrder;
-    const old = o.alreadyPaid;
     const caption = collect ? '实收金额' : '实退金额';
     const amount = isSetNonZero(due) ? round2(due).toFixed(2) : '0';
     const message = this.host.money.dueWord() + amount + ' \n (月结客户填0则记在客户欠款中)';
-    this.host.prompt.ask(
-      { message, title: caption, buttons: ['取消', '确认'], defaultText: isSetNonZero(old) ? old : 0 },
-      (input) => {
-        const typed = typedAmount(input);
-        o.alreadyPaid = typed === null ? old : typed;
-      },
-      {
-        title: '请输入本单' + caption,
-        message,
-        placeholder: '0.00',
-        value: isSet(old) ? String(old) : '',
-        buttons: ['确认'],
-        answer: () => {
-          o.alreadyPaid = fixedInputNumber(this.host.prompt.value);
-        },
-      },
-    );
+    askPaidAmount(this.host.prompt, o, { message, caption, popupTitle: '请输入本单' + caption, popupMessage: message });
   }
 
   changeCharge(): void {

@@ -19,6 +19,7 @@ import { listedDocumentProbe, numberedDocumentProbe, openInstead } from '@/order
 import { stockDocument, type LineContext } from '@/order/goodsDocument';
 import { takeBluetoothScanner, releaseBluetoothScanner } from '@/order/goodsScanner';
 import { goodsStockSerial, groupOf, linesStockSerial, StockFigures, type ColorSizeRecord, type Id } from '@/order/goodsLines';
+import { fixedInputNumber } from '@/order/money';
 import { createGoodsPickers, type GoodsPickers } from '@/order/picker/goodsPickers';
 import type { StorehouseOption } from '../query/StockSearchCtrl';
 import { checkTransfer, testOutStock, wireLines, type TransferGroup, type TransferSkuLine } from './transferRules';
@@ -438,8 +439,8 @@ export class StoreTransferEditCtrl extends Screen<TransferEditParams> {
   /** A typed quantity is cut to two decimals without its sign when the box loses focus. */
   fixLine(goodsSn: string, line: TransferSkuLine): void {
     const text = String(line.quantity ?? '').trim();
-    const n = Math.abs(Number(text));
-    line.quantity = text === '' || !Number.isFinite(n) ? 0 : Math.trunc(n * 100 + 1e-9) / 100;
+    // a lone sign or point reads as no number, which is 0 like an emptied box
+    line.quantity = Number.isFinite(Number(text)) ? fixedInputNumber(text, 0) : 0;
     this.lineChanged(goodsSn);
   }
   lineChanged(goodsSn: string): void {

@@ -1,4 +1,5 @@
 import type { StoreHouseEditParams } from '@/stock/stockStates';
+import { sortValue } from '@/core/tools/sortValue';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { pagedListOf } from '@/core/http/listQuery';
@@ -32,14 +33,6 @@ interface StoreUser {
 }
 
 type PickerCompany = { userStoreItem: ComStore[]; storeUser: StoreUser };
-
-/** The sort value as a whole number other than 0, or null. */
-export function readShowOrder(value: unknown): number | null {
-  const text = String(value ?? '').trim();
-  if (!text) return null;
-  const n = Number(text);
-  return Number.isInteger(n) && n !== 0 ? n : null;
-}
 
 /** One warehouse: new (no id) or existing; the only screen that changes warehouses. */
 export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements StoreHouseAdminHost, DepartmentPickerHost {
@@ -160,7 +153,7 @@ export class StoreHouseEditCtrl extends Screen<StoreHouseEditParams> implements 
     if (!String(storeHouse.storehouseName ?? '').trim()) return toast('需要填写名称！');
     const admin = this.storeHouseInfo.administrator;
     if (isEmpty(admin) || !hasValue(admin.val)) return toast('需要选择仓库负责人');
-    const showOrder = readShowOrder(storeHouse.showOrder);
+    const showOrder = sortValue(storeHouse.showOrder);
     if (showOrder === null) return toast('请在排序栏输入整数');
 
     storeHouse.showOrder = showOrder;

@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest';
+import { createAppTestContext } from '@/testing/appTestContext';
+import { createTestContext, type TestContext } from '@/testing/createTestContext';
+import { rights } from '@/core/rightCodes';
+import { sortValue } from '@/core/tools/sortValue';
+import { AmountPrompt } from '@/order/amountPrompt';
+import { fixedInputNumber, type Amount } from '@/order/money';
+import { askPaidAmount, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
+import { RetailEditCtrl } from '@/retail/edit/RetailEditCtrl';
+import { popupQuantity } from '@/order/picker/SaleGoodModalCtrl';
+import { batchEntryValue } from '@/order/picker/SaleGoodModalForPadCtrl';
+import { fixedInputNumber as goodsPrice, fixedInputStoreNumber as goodsWholeNumber } from '@/goods/edit/goodEditRules';
+import { fixedInputNumber as entryAmount } from '@/finance/entry/IncomeEntryCtrl';
+import { fixedInputNumber as openingAmount } from '@/finance/accounts/AccountDetailEditCtrl';
+import { fixedInputStoreNumber as transferAmount } from '@/finance/accounts/AccountTransferCtrl';
+import { FinanceRecordDetailCtrl } from '@/finance/records/FinanceRecordDetailCtrl';
+import { fixedInputNumber as initialDebt } from '@/client/detail/ClientDetailCtrl';
+import { fixedInputNumber as pointDiscount, fixedNumber as pointBound } from '@/client/points/ClientSettingCtrl';
+import { fixedInputNumber as shopAmount } from '@/shop/tms/TmsOrderEditCtrl';
+import { ADD_BAD, StoreEditCtrl } from '@/stock/count/StoreEditCtrl';
+import { normalise as receiptAmount } from '@/client/money/receiptFlow';
+import { SupplierPaymentCtrl } from '@/purchase/money/SupplierPaymentCtrl';
+import { CollectionCtrl } from '@/finance/collection/CollectionCtrl';
+import { AddGoodCtrl, type QuickAddLine } from '@/goods/quickAdd/AddGoodCtrl';
+import { TmsShippingSetCtrl } from '@/shop/tms/TmsShippingSetCtrl';
+import { expressionTotal } from '@/retail/quickReceipt/quickReceipt';
+import { discountCheck } from '@/client/edit/ContactEditCtrl';
+import { boundProblem, generatorProblem } from '@/admin/company/CompanyConfigCtrl';
+
+/**
+ * Every number entry of the app, by the rule its screen applies, with what the five test entries
+ * give. A driver runs the screen's own normalising: its function, or its question end to end.
+ */
+const TYPED = ['1.5', '-1', '', '0', '99999999999'] as const;
+/** What a field held before: a refused or ignored entry leaves it. */
+const OLD = 7;
+const REFUSED = 'refused';
+const TAKEN = 'taken';
+const BIG = 99999999999;
+
+type Seen = number | string | null;
+const RULES = {
+  /** absolute value cut (never rounded) to two decimals; empty is 0 */
+  absolute: [1.5, 1, 0, 0, BIG],
+  /** the same, an emptied field stays empty */
+  absoluteOrEmpty: [1.5, 1, '', 0, BIG],
+  /** cut to two decimals, the sign kept; empty is 0 */
+  signed: [1.5, -1, 0, 0, BIG],
+  /** the same, an emptied field stays empty */
+  signedOrEmpty: [1.5, -1, '', 0, BIG],
+  /** the device's prompt: an unsigned decimal is taken; anything else leaves the old value */
+  unsignedOrOld: [1.5, OLD, OLD, 0, BIG],
+  /** the supplier payment's device prompt: as above, but an empty text counts as 0 */
+  unsignedEmptyZeroOrOld: [1.5, OLD, 0, 0, BIG],
+  /** the whole-order discount pop-up: normalised; 0 or less leaves the old discount */
+  positiveOrOld: [1.5, 1, OLD, OLD, BIG],
+  /** the count's quantity pop-up: normalised; a negative is refused, an emptied entry changes nothing */
+  countOrOld: [1.5, REFUSED, OLD, 0, BIG],
+  /** a quantity pop-up: normalised; empty or 0 keeps the quantity there was */
+  quantityOrOld: [1.5, 1, OLD, OLD, BIG],
+  /** the SKU grid's batch entry: empty for 0, a negative or nothing; else cut to two decimals */
+  positiveOrEmpty: [1.5, '', '', '', BIG],
+  /** whole part of the absolute value; an emptied field stays empty */
+  wholeOrEmpty: [1, 1, '', 0, BIG],
+  /** whole part of the absolute value; empty and 0 become empty */
+  wholeNonZeroOrEmpty: [1, 1, '', '', BIG],
+  /** the withdrawal: below 0.01 or longer than six characters is no value, which is 0 */
+  withdrawal: [1.5, 0, 0, 0, 0],
+  /** a discount in percent: 1 to 10000 with at most two decimals, taken as typed */
+  discountPercent: [TAKEN, REFUSED, REFUSED, REFUSED, REFUSED],
+  /** the lower stock-warning bound: a whole number of at least 0, or none */
+  lowerBound: [REFUSED, REFUSED, TAKEN, TAKEN, TAKEN],
+  /** the upper stock-warning bound: a whole number up to 100000, or none */
+  upperBound: [REFUSED, REFUSED, TAKEN, TAKEN, REFUSED],
+  /** the goods number's length: 1 to 128 */
+  numberLength: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
+  /** a sort value: one to nine digits and not 0, else refused */
+  sortValue: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
+} satisfies Record<string, readonly Seen[]>;
+
+type Drive = (typed: string) => Seen | Promise<Seen>;
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A screen's amount question, answered with the entry in the browser's pop-up or in the device's
+ * prompt: `open` builds the screen on a context and asks, handing back its prompt and what to read.
+ */
+function asked(shell: boolean, open: (ctx: TestContext['ctx']) => { prompt: AmountPrompt; read: () => unknown }): Drive {
+  return async (typed) => {
+    const { ctx, platform } = createAppTestContext({ shell });
+    if (shell) platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+    const { prompt, read } = open(ctx);
+    if (!shell) {
+      prompt.setValue(typed);
+      prompt.answer(prompt.popup!.buttons.length);
+    }
+    await turn();
+    return read() as Seen;
+  };
+}
+
+/** A document editor's money question on an order whose field holds OLD. */
+function question(shell: boolean, field: 'wipeZero' | 'wholeOrderDiscount' | 'price' | 'alreadyPaid', ask: (ctx: TestContext['ctx'], prompt: AmountPrompt, order: Record<string, Amount>) => void): Drive {
+  return asked(shell, (ctx) => {
+    const prompt = new AmountPrompt(ctx);
+    const order: Record<string, Amount> = { [field]: OLD };
+    ask(ctx, prompt, order);
+    return { prompt, read: () => order[field] };
+  });
+}
+
+const money = (order: Record<string, Amount>) => ({ order, totalAmount: 100, calcTotalAmount: () => 100, setTotalAmount: () => undefined });
+const paidAmount = (shell: boolean) =>
+  question(shell, 'alreadyPaid', (_c, p, o) => askPaidAmount(p, o, { message: '本单应收金额 100.00', caption: '实收金额', popupTitle: '请输入本单实收金额' }));
+const wipeZero = (shell: boolean) => question(shell, 'wipeZero', (c, p, o) => askWipeZero(c, p, money(o)));
+const wholeDiscount = (shell: boolean) => question(shell, 'wholeOrderDiscount', (_c, p, o) => askWholeOrderDiscount(p, money(o)));
+const temporaryPrice = (shell: boolean) => question(shell, 'price', (_c, p, o) => askTemporaryPrice(p, { message: '请输入销售价', title: '衬衫(SP1)', current: o.price }, (v) => (o.price = v)));
+
+/** The money-record editor's field, left after typing. */
+function recordField(field: 'realAmount' | 'inAmount' | 'discountAmount', sn: string): Drive {
+  return (typed) => {
+    const ctrl = new FinanceRecordDetailCtrl(createTestContext().ctx, { item: { businessSn: sn } });
+    ctrl.record[field] = typed;
+    if (field === 'discountAmount') ctrl.normaliseDiscount();
+    else ctrl.normalise(field);
+    return ctrl.record[field] as Seen;
+  };
+}
+
+/** The count's quantity pop-up on a counted line of OLD pieces, confirmed. */
+const countPopup: Drive = (typed) => {
+  const { ctx, platform } = createAppTestContext();
+  ctx.root.accResourceCodes = Object.values(rights);
+  const ctrl = new StoreEditCtrl(ctx, {});
+  const line = { colorId: 1, sizeId: 1, quantity: OLD as number | string };
+  const group = { goodsSn: 'SP1', goods: [line] };
+  ctrl.storeOrder.goodsGroup = [group] as never;
+  ctrl.updateSelectGoodNum(line as never, group as never);
+  ctrl.numberPopup.quantity = typed;
+  ctrl.confirmPopup();
+  return platform.dialogs.texts().includes(ADD_BAD) ? REFUSED : (line.quantity as Seen);
+};
+
+/** The supplier payment's amount question on an amount of OLD. */
+const supplierPayment = (shell: boolean) =>
+  asked(shell, (ctx) => {
+    const pay = new SupplierPaymentCtrl(ctx, { supplierIdOf: () => 1, reload: async () => undefined, onPaid: () => undefined } as never);
+    pay.record.paymentAmount = OLD;
+    pay.setRechargeAmount();
+    return { prompt: pay.prompt, read: () => pay.record.paymentAmount };
+  });
+
+const withdrawal: Drive = (typed) => {
+  const ctrl = new CollectionCtrl(createAppTestContext().ctx, {});
+  ctrl.cashConfig.amount = typed;
+  ctrl.fixAmount();
+  return ctrl.cashConfig.amount as Seen;
+};
+
+/** The counter's received-amount question on a received amount of OLD. */
+const received = (shell: boolean) =>
+  asked(shell, (ctx) => {
+    const ctrl = new RetailEditCtrl(ctx, {});
+    ctrl.retailOrder.trueTotalAmount = OLD;
+    ctrl.setTrueTotalAmount();
+    return { prompt: ctrl.prompt, read: () => ctrl.retailOrder.trueTotalAmount };
+  });
+
+/** The quick add of goods, its field left after typing. */
+const quickAdd =
+  (enter: (ctrl: AddGoodCtrl, typed: string) => unknown): Drive =>
+  (typed) =>
+    enter(new AddGoodCtrl(createAppTestContext().ctx, {} as never), typed) as Seen;
+
+const shippingFee: Drive = (typed) => {
+  const ctrl = new TmsShippingSetCtrl(createAppTestContext().ctx, {});
+  ctrl.template = { templetName: '江浙沪', intNumber: 1, intFee: typed, continuedNumber: 1, continuedFee: 0 };
+  ctrl.fixedInputNumber('intFee');
+  return ctrl.template.intFee as Seen;
+};
+
+const refusedUnless = (read: (typed: string) => number | null): Drive => (typed) => read(typed) ?? REFUSED;
+
+const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: Drive][] = [
+  // the document editors' shared money questions (sale, sale return, purchase, purchase return)
+  ['销售单/进货单', '抹零 (pop-up)', 'absolute', wipeZero(false)],
+  ['销售单/进货单', '抹零 (device)', 'unsignedOrOld', wipeZero(true)],
+  ['销售单/进货单', '整单折扣 (pop-up)', 'positiveOrOld', wholeDiscount(false)],
+  ['销售单/进货单', '整单折扣 (device)', 'unsignedOrOld', wholeDiscount(true)],
+  ['销售单/进货单/零售单', '临时改价 (pop-up)', 'absolute', temporaryPrice(false)],
+  ['销售单/进货单/零售单', '临时改价 (device)', 'unsignedOrOld', temporaryPrice(true)],
+  ['销售单/进货单', '实收金额, 实付金额, 实退金额 (pop-up)', 'absolute', paidAmount(false)],
+  ['销售单/进货单', '实收金额, 实付金额, 实退金额 (device)', 'unsignedOrOld', paidAmount(true)],
+  ['零售单', '收款金额 (pop-up)', 'absolute', received(false)],
+  ['零售单', '收款金额 (device)', 'unsignedOrOld', received(true)],
+  ['销售单/进货单/零售单', '批量改价 单价, 折扣(%)', 'absolute', (t) => fixedInputNumber(t)],
+  ['销售单/进货单', '其他费用', 'absolute', (t) => fixedInputNumber(t)],
+  ['调拨单', '调拨数量 (left)', 'absolute', (t) => fixedInputNumber(t, 0)],
+  ['盘点单', '盘点数量 pop-up', 'countOrOld', countPopup],
+  ['商品选择 (every editor)', '数量 pop-up', 'quantityOrOld', (t) => popupQuantity(t, OLD)],
+  ['商品选择 (every editor)', '批量录入', 'positiveOrEmpty', batchEntryValue],
+  // goods
+  ['商品编辑', '进货价, 批发价, 零售价, 单位换算', 'absolute', (t) => goodsPrice(t)],
+  ['商品编辑', '客户分类价格', 'absoluteOrEmpty', (t) => goodsPrice(t, true)],
+  ['商品编辑', '库存预警 下限, 上限; 显示排序', 'wholeOrEmpty', goodsWholeNumber],
+  ['快速新增商品', '进货价', 'absolute', quickAdd((c, t) => ((c.good.factoryPrice = t), c.fixedPrice(), c.good.factoryPrice))],
+  ['快速新增商品', '数量', 'wholeOrEmpty', quickAdd((c, t) => { const line = { quantity: t } as QuickAddLine; c.blurQuantity(line); return line.quantity; })],
+  // money records
+  ['记一笔', '收入金额, 支出金额', 'signed', entryAmount],
+  ['账户期初', '期初金额', 'signed', openingAmount],
+  ['账户互转', '转账金额', 'signed', transferAmount],
+  ['收款单/付款单 (账户流水)', '本次收款, 本次付款', 'signed', recordField('realAmount', 'SK001')],
+  ['收入记账/支出记账 (账户流水)', '收入金额, 支出金额', 'signed', recordField('inAmount', 'JZ001')],
+  ['收款单 (账户流水)', '优惠金额', 'absolute', recordField('discountAmount', 'SK001')],
+  ['付款单 (供应商)', '本次付款 (pop-up)', 'absolute', supplierPayment(false)],
+  ['付款单 (供应商)', '本次付款 (device)', 'unsignedEmptyZeroOrOld', supplierPayment(true)],
+  ['收款单 (客户)', '本次收款, 优惠金额', 'absolute', receiptAmount],
+  ['收款账户', '提现金额', 'withdrawal', withdrawal],
+  // clients
+  ['客户详情', '期初欠款', 'signedOrEmpty', initialDebt],
+  ['积分设置', '享受优惠折扣（%）', 'absoluteOrEmpty', pointDiscount],
+  ['积分设置', '当客户积分大于', 'wholeNonZeroOrEmpty', pointBound],
+  // the shop
+  ['微店订单', '运费, 折扣, 折后价', 'absolute', shopAmount],
+  ['运费模板', '运费(元), 续费(元)', 'absolute', shippingFee],
+  ['快捷收款', '收款金额 (each term)', 'absolute', (t) => expressionTotal(t)],
+  // master records
+  ['客户, 供应商, 仓库, 结算账户, 账目类型, 部门', '排序', 'sortValue', refusedUnless(sortValue)],
+  ['客户, 供应商', '折扣(%)', 'discountPercent', (t) => (discountCheck(t) ? TAKEN : REFUSED)],
+  ['公司配置', '库存预警下限', 'lowerBound', (t) => (boundProblem(t, '') === null ? TAKEN : REFUSED)],
+  ['公司配置', '库存预警上限', 'upperBound', (t) => (boundProblem('', t) === null ? TAKEN : REFUSED)],
+  ['公司配置', '数字长度', 'numberLength', (t) => (generatorProblem({ enable: 1, prefix: '', length: t }) === null ? TAKEN : REFUSED)],
+];
+
+describe('every number entry against its rule', () => {
+  it.each(ENTRIES)('%s: %s (%s)', async (_screen, _field, rule, drive) => {
+    const seen: Seen[] = [];
+    for (const typed of TYPED) seen.push(await drive(typed));
+    expect(seen).toEqual(RULES[rule]);
+  });
+});
