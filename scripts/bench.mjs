@@ -9,7 +9,7 @@ import { E2E_DIST } from './e2eDist.mjs';
 
 const partsDir = fileURLToPath(new URL('./bench', import.meta.url));
 // the quick Node parts first, then the browser parts; any other part after them
-const ORDER = ['printBench', 'saleOrder', 'standinSaves', 'signin', 'reopen', 'longDocument'];
+const ORDER = ['printBench', 'saleOrder', 'standinSaves', 'standinLarge', 'signin', 'reopen', 'longDocument'];
 const rank = (part) => (ORDER.includes(part) ? ORDER.indexOf(part) : ORDER.length);
 const parts = readdirSync(partsDir)
   .filter((f) => f.endsWith('.mjs'))

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { applyChanges, changesBetween } from './changes';
-import { watchParts } from './keptFile';
 import { decodeValue, encodeValue } from './store';
 
 type Data = Record<string, any>;
@@ -80,23 +79,5 @@ describe('the changes between the data as kept and as it is now', () => {
     expect(() => applyChanges({ docs: [] }, [{ at: ['docs', 3], to: 1 }])).toThrow(/docs\.3/);
     expect(() => applyChanges({}, [{ at: ['sales', 'docs'], to: [] }])).toThrow(/sales/);
     expect(() => applyChanges({ a: 1 }, [{ at: ['a'], length: 0 }])).toThrow(/no list/);
-  });
-});
-
-describe('the parts of a company an answer used', () => {
-  it('are the parts read, set, asked for or dropped through the company; going through all of them names all', () => {
-    const company: Record<string, any> = { company: { id: 1 }, users: [], sales: { docs: [] }, goods: {}, old: 1 };
-    const { watched, parts } = watchParts(company);
-    const w = watched as typeof company;
-    w.sales.docs.push({ ordersSn: 'XS1' });
-    w.feedback = [];
-    void ('goods' in w);
-    delete w.old;
-    expect(company.sales.docs).toEqual([{ ordersSn: 'XS1' }]);
-    expect(company.feedback).toEqual([]);
-    expect([...(parts as Set<string>)].sort()).toEqual(['feedback', 'goods', 'old', 'sales']);
-    const all = watchParts(company);
-    void Object.keys(all.watched);
-    expect(all.parts).toBe('all');
   });
 });

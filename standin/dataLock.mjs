@@ -1,6 +1,7 @@
-// One stand-in per data file: a lock file beside it names the process that keeps it. Plain
-// JavaScript, so `npm start` can look before it builds.
-import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+// One stand-in per data file: a lock file beside it names the process that keeps it, so a second
+// start on the same name says which; the database's own lock (see keptFile.ts) holds whatever path
+// reaches the file. Plain JavaScript, so `npm start` can look before it builds.
+import { closeSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { isMainThread } from 'node:worker_threads';
@@ -57,7 +58,15 @@ export function folderProblem(file) {
 
 const folderStop = (dir, e) => `stand-in: the folder ${dir} cannot be written (${e.code ?? e.message}), so the stand-in does not start: make it writable, or name a file in another folder in STANDIN_DATA_FILE`;
 
-export const dataFileBusy = (file, pid) => `stand-in: ${file} is kept by another stand-in (process ${pid}); stop that one first, or name another file in STANDIN_DATA_FILE`;
+export const dataFileBusy = (file, pid) => `stand-in: ${file} is kept by another stand-in${pid ? ` (process ${pid})` : ''}; stop that one first, or name another file in STANDIN_DATA_FILE`;
+
+const readPid = (file) => {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+};
 
 /**
  * Takes `file` for this process and answers how to give it back. Throws, with one line, when a
@@ -70,24 +79,49 @@ export function takeDataFile(file) {
   } catch (e) {
     throw new StandinStop(folderStop(dirname(file), e));
   }
-  for (;;) {
-    try {
-      const fd = openSync(lock, 'wx');
+  // the lock appears whole or not at all: written aside, then linked in its place, which fails when one is there
+  const mine = `${lock}.${process.pid}`;
+  try {
+    writeFileSync(mine, `${process.pid}\n`);
+  } catch (e) {
+    throw new StandinStop(folderStop(dirname(file), e));
+  }
+  try {
+    for (;;) {
       try {
-        writeSync(fd, `${process.pid}\n`);
-      } finally {
-        closeSync(fd);
+        linkSync(mine, lock);
+        break;
+      } catch (e) {
+        if (e.code !== 'EEXIST') throw new StandinStop(folderStop(dirname(file), e));
       }
-      break;
-    } catch (e) {
-      if (e.code !== 'EEXIST') throw new StandinStop(folderStop(dirname(file), e));
+      const stale = readPid(lock);
       const holder = dataFileHolder(file);
       if (holder !== null) throw new StandinStop(dataFileBusy(file, holder));
+      // a lock left by a process that is gone is moved aside by one rival only; one that moved a
+      // fresh lock (another rival's, taken meanwhile) puts it back
+      const aside = `${lock}.stale.${process.pid}`;
       try {
-        unlinkSync(lock);
+        renameSync(lock, aside);
       } catch (gone) {
-        if (gone.code !== 'ENOENT') throw new StandinStop(folderStop(dirname(file), gone));
+        if (gone.code === 'ENOENT') continue;
+        throw new StandinStop(folderStop(dirname(file), gone));
       }
+      if (readPid(aside) === stale) unlinkSync(aside);
+      else {
+        try {
+          linkSync(aside, lock);
+        } catch (back) {
+          if (back.code !== 'EEXIST') throw new StandinStop(folderStop(dirname(file), back));
+        } finally {
+          unlinkSync(aside);
+        }
+      }
+    }
+  } finally {
+    try {
+      unlinkSync(mine);
+    } catch {
+      // already gone
     }
   }
   held.add(file);

@@ -1,4 +1,9 @@
-/** In-memory data of the demo company; rebuilt whenever the stand-in starts. */
+/**
+ * The data of a company as the routes read and change it: plain records, lists and Maps, seeded
+ * with the demo company. Without a data file (tests, previews, the dev server) it lives in memory
+ * and every start begins from the seed; with one (`npm start`) the routes see it through views
+ * that note each change, and the file (keptFile.ts) writes the records changed before the answer.
+ */
 export interface StandinUser {
   userId: number;
   userName: string;

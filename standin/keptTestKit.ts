@@ -18,6 +18,7 @@ export function keptData(prefix: string) {
   const opened: Standin[] = [];
   afterEach(() => {
     for (const s of opened.splice(0)) s.close();
+    held.clear();
     for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
   });
   return {
@@ -29,16 +30,23 @@ export function keptData(prefix: string) {
     keeping(file: string) {
       const s = createStandin({ dataFile: file });
       opened.push(s);
+      held.set(file, s);
       return s;
     },
   };
 }
 
+/** The stand-in `keeping` made last on each file, whose connection alone may read it while it is open. */
+const held = new Map<string, Standin>();
+
 /** The rows a database holds, in the order they were first written: company, place, checksum. */
 export function rowsIn(file: string): string[] {
+  const open = held.get(file)?.kept;
+  const read = (rows: { company: number; path: string; sum: string }[]) => rows.map((r) => `${r.company}${r.path} ${r.sum}`);
+  if (open?.isOpen) return read(open.heldRows());
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    return (db.prepare('SELECT company, path, sum FROM slot ORDER BY rowid').all() as { company: number; path: string; sum: string }[]).map((r) => `${r.company}${r.path} ${r.sum}`);
+    return read(db.prepare('SELECT company, path, sum FROM slot ORDER BY rowid').all() as never);
   } finally {
     db.close();
   }

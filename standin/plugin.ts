@@ -20,7 +20,7 @@ export function standinPlugin(): Plugin {
   const dataFile = named ? resolve(named) : undefined;
   let made: Standin | undefined;
   // made when a server starts, or at its first request: a build loads this config too, and serves nothing
-  const standin = { handle: (req: RawRequest) => (made ??= createStandin({ dataFile })).handle(req) };
+  const standin = { serve: (req: RawRequest) => (made ??= createStandin({ dataFile })).serve(req) };
   /** A server keeping a file holds it from its start, where a second one on the file refuses, to its stop. */
   const start = (server: { httpServer: EventEmitter | null }) => {
     if (!dataFile) return;
@@ -36,7 +36,7 @@ export function standinPlugin(): Plugin {
       // past the bound the rest is read and dropped, so the client hears the refusal
       if (size <= BODY_MAX_BYTES) chunks.push(c);
     });
-    req.on('end', () => {
+    req.on('end', async () => {
       if (size > BODY_MAX_BYTES) {
         res.statusCode = 413;
         res.setHeader('content-type', 'application/json; charset=utf-8');
@@ -44,7 +44,8 @@ export function standinPlugin(): Plugin {
         return;
       }
       const bytes = Buffer.concat(chunks);
-      const answer = standin.handle({
+      // a long save of one company lets the others through, so the answer may come a moment later
+      const answer = await standin.serve({
         method: req.method ?? 'GET',
         url: req.url ?? '/',
         headers: req.headers as Record<string, string | undefined>,

@@ -6,7 +6,8 @@ import { signedInUser } from './routes/session';
 import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
-import { KeptFile, KeptFileStop, watchParts, type Touched } from './keptFile';
+import { KeptFile, KeptFileStop } from './keptFile';
+import { UNKEPT, copyOf } from './watch';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
@@ -75,8 +76,12 @@ export interface Standin {
   router: StandinRouter;
   /** null when the URL is not the stand-in's. */
   handle(req: RawRequest): RawAnswer | null;
+  /** As `handle`, for a server: a long save lets the requests of other companies through while it is made. */
+  serve(req: RawRequest): Promise<RawAnswer | null>;
   /** Stops keeping the data file and gives it back to other stand-ins. */
   close(): void;
+  /** Where the data are kept across starts, when a file is named. */
+  kept?: KeptFile;
 }
 
 // one line per area
@@ -145,13 +150,9 @@ export interface StandinOptions {
   dataFile?: string;
 }
 
-/** The parts of a company that are not kept: the sessions (a start signs everyone out) and the directory. */
-const UNKEPT = ['sessions', 'directory'];
-
 /** What is kept of a company: its data, without the sessions and the directory. */
 function keptOf(company: StandinDb): Record<string, unknown> {
-  const { sessions: _sessions, directory: _directory, ...data } = company;
-  return data;
+  return Object.fromEntries(Object.entries(company).filter(([k]) => !UNKEPT.includes(k)));
 }
 
 /** What a client is told when its change could not be written: nothing of it was kept. */
@@ -194,8 +195,11 @@ function shapeProblem(stored: Stored, seeded: Record<string, unknown>): string |
   return null;
 }
 
-/** The companies and the routes of a stand-in, from the stored data or from the seed. */
-function assemble(stored: Stored | null) {
+/**
+ * The companies and the routes of a stand-in, from the stored data or from the seed; each area
+ * seeds what the stored data lack through `view`, which notes it.
+ */
+function assemble(stored: Stored | null, view: (company: StandinDb, c: number) => StandinDb = (company) => company) {
   const db = seedDb();
   const router = new StandinRouter();
   const companies: StandinDb[] = [db];
@@ -221,8 +225,8 @@ function assemble(stored: Stored | null) {
     },
   };
   for (const company of companies) company.directory = db.directory;
-  for (const register of registrations) register(router, db);
-  for (const company of companies.slice(1)) for (const register of registrations) register(new StandinRouter(), company);
+  for (const register of registrations) register(router, view(db, 0));
+  for (const [c, company] of companies.entries()) if (c > 0) for (const register of registrations) register(new StandinRouter(), view(company, c));
   return { db, router, companies };
 }
 
@@ -232,7 +236,7 @@ function assembleKept(file: KeptFile) {
     const stored = file.read();
     const problem = stored && shapeProblem(stored, keptOf(assemble(null).db));
     if (problem) throw file.unreadable(problem);
-    return assemble(stored);
+    return assemble(stored, (company, c) => file.view(company, c));
   } catch (e) {
     file.close();
     if (e instanceof KeptFileStop) throw e;
@@ -241,42 +245,76 @@ function assembleKept(file: KeptFile) {
 }
 
 export function createStandin(options: StandinOptions = {}): Standin {
-  const file = options.dataFile ? new KeptFile(options.dataFile) : undefined;
+  // a handler reaching another company through the directory changes it as its own are changed: noted
+  const directoryOf = () => ({
+    get companies() {
+      return companies.map((company, c) => file!.view(company, c));
+    },
+    create: (comName: string, manager: StandinUser) => db.directory!.create(comName, manager),
+  });
+  const file = options.dataFile ? new KeptFile(options.dataFile, directoryOf) : undefined;
   const { db, router, companies } = file ? assembleKept(file) : assemble(null);
   const sessionsById = new Map<string, { userId: number; companyId?: number }>();
-  file?.follow(companies.map(keptOf));
-  /** What the answer being made may have changed: a company's parts, or every company for a route open to all. */
-  let touched: { company: StandinDb; seen: ReturnType<typeof watchParts> } | 'all' | null = null;
-  /** Whether the answer being made broke off in its handler. */
-  let broke = false;
   /** Said once until a change is written again. */
   let failing = false;
+  try {
+    file?.follow(companies);
+  } catch (e) {
+    file?.close();
+    throw e;
+  }
+  /** Whether the answer being made broke off in its handler. */
+  let broke = false;
   /**
    * After each answer: what it changed reaches the file before the answer goes out; null when it
    * did. A change that cannot be written, or an answer that broke off, is undone in the store.
    */
   const keep = (broken: boolean): string | null => {
-    const which = touched;
-    touched = null;
-    if (!file || !which) return null;
-    const parts: readonly Touched[] | 'all' = which === 'all' ? 'all' : [{ c: companies.indexOf(which.company), parts: which.seen.parts }];
+    if (!file) return null;
     try {
       if (broken) throw new Error('the answer broke off');
-      if (file.keep(companies.map(keptOf), parts)) failing = false;
+      if (file.keep(companies)) failing = false;
       return null;
     } catch (e) {
-      const why = (e as Error).message;
-      if (!failing && !broken) console.error(`stand-in: a change could not be written to ${file.file} (${why}); it is refused and undone until writing works again`);
-      if (!broken) failing = true;
-      try {
-        file.restore(companies as unknown as Record<string, unknown>[], parts, UNKEPT);
-      } catch (undo) {
-        console.error(`stand-in: a change that could not be written could not be undone either (${(undo as Error).message})`);
-      }
-      return why;
+      return refused(e, broken);
     }
   };
-  const served: Omit<Standin, 'close'> = {
+  /** A change that could not be written, or an answer that broke off, undone in the store (in company `only`); answers why. */
+  const refused = (e: unknown, broken: boolean, only?: number[]): string => {
+    const why = (e as Error).message;
+    if (!failing && !broken) console.error(`stand-in: a change could not be written to ${file!.file} (${why}); it is refused and undone until writing works again`);
+    if (!broken) failing = true;
+    try {
+      file!.undo(companies, only);
+    } catch (undo) {
+      console.error(`stand-in: a change that could not be written could not be undone either (${(undo as Error).message})`);
+    }
+    return why;
+  };
+  /** A company's save that gives way to other requests between its slices, while it is made. */
+  let long: { c: number; done: Promise<unknown> } | null = null;
+  /** As `keep`, for a signed-in company's answer: a long save of it lets other companies through. */
+  const keepInSlices = async (c: number): Promise<string | null> => {
+    while (long) await long.done;
+    const saving = file!.keepInSlices(companies, c);
+    long = { c, done: saving.catch(() => undefined) };
+    try {
+      if (await saving) failing = false;
+      return null;
+    } catch (e) {
+      return refused(e, false, [c]);
+    } finally {
+      long = null;
+    }
+  };
+  /** The company a request's session is of, or null for none. */
+  const companyOfRequest = (req: RawRequest): number | null => {
+    const sid = readCookie(req.headers.cookie, SESSION_COOKIE);
+    const id = sid ? sessionsById.get(sid)?.companyId : undefined;
+    const c = id === undefined ? -1 : companies.findIndex((x) => x.company.id === id);
+    return c < 0 ? null : c;
+  };
+  const served: Omit<Standin, 'close' | 'serve'> = {
     db,
     router,
     handle(req) {
@@ -304,8 +342,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
         db.sessions.delete(CURRENT_SESSION);
         return json(403, { statusCode: 1403, content: '登录已过期，请重新登录' });
       }
-      // a signed-in session's answer changes its own company only; the file notes which parts it used
-      const seen = file && !access.open && user ? watchParts(companyDb) : undefined;
+      // what the handler changes through its company is noted for the file
+      const seen = file ? file.view(companyDb, companies.indexOf(companyDb)) : companyDb;
       const request = {
         method: req.method.toUpperCase(),
         path,
@@ -315,15 +353,14 @@ export function createStandin(options: StandinOptions = {}): Standin {
         body: parseBody(req.body, req.headers['content-type']),
         rawBody: req.body,
         bytes: req.bytes ?? new TextEncoder().encode(req.body),
-        db: (seen?.watched ?? companyDb) as StandinDb,
+        db: seen,
       };
       let result: unknown;
       try {
         const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
         access.before?.(request, user);
         const problem = refusal ?? access.check?.(request, user) ?? null;
-        if (!problem) touched = seen ? { company: companyDb, seen } : 'all';
-        result = problem ? fail(problem) : route.handler(request);
+        result = problem ? fail(problem) : file ? withCopies(() => route.handler(request)) : route.handler(request);
       } catch (e) {
         db.sessions.delete(CURRENT_SESSION);
         broke = true;
@@ -357,25 +394,62 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return out;
     },
   };
-  return {
+  /** The answer to `req`, and whether its handler broke off (what it changed is then undone). */
+  const answerOf = (req: RawRequest): { answer: RawAnswer | null; broken: boolean } => {
+    broke = false;
+    try {
+      return { answer: served.handle(req), broken: broke };
+    } catch (e) {
+      keep(true);
+      throw e;
+    }
+  };
+  const standin: Standin = {
     ...served,
     handle(req) {
-      let answer: RawAnswer | null;
-      broke = false;
-      try {
-        answer = served.handle(req);
-      } catch (e) {
-        keep(true);
-        throw e;
-      }
-      const broken = broke;
+      const { answer, broken } = answerOf(req);
       if (keep(broken) === null || broken) return answer;
       return json(500, { statusCode: 500, content: NOT_KEPT });
+    },
+    async serve(req) {
+      const c = companyOfRequest(req);
+      // a request of the company whose long save is being made, or of none, waits for its commit
+      while (long && (c === null || long.c === c)) await long.done;
+      if (!file || c === null) return standin.handle(req);
+      const { answer, broken } = answerOf(req);
+      if (broken) {
+        keep(true);
+        return answer;
+      }
+      // a read has nothing to wait for
+      if (!file.noted.rows.has(c)) return answer;
+      // a handler of a signed-in session changes its own company
+      return (await keepInSlices(c)) === null ? answer : json(500, { statusCode: 500, content: NOT_KEPT });
     },
     close() {
       file?.close();
     },
+    kept: file,
   };
+  return standin;
+}
+
+/** Runs `fn` where a copy of data seen through the file's views is made as of any data: they are no plain objects to the runtime's own copy. */
+function withCopies<T>(fn: () => T): T {
+  const own = globalThis.structuredClone;
+  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) => {
+    try {
+      return own(value, options);
+    } catch (e) {
+      if ((e as Error).name !== 'DataCloneError') throw e;
+      return copyOf(value);
+    }
+  }) as typeof structuredClone;
+  try {
+    return fn();
+  } finally {
+    globalThis.structuredClone = own;
+  }
 }
 
 function json(status: number, body: unknown): RawAnswer {

@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import Database from 'better-sqlite3';
-import { closeSync, existsSync, openSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, linkSync, mkdirSync, openSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { NOT_KEPT, createStandin, type Standin } from './server';
@@ -9,6 +9,7 @@ import { decodeData, encodeData } from './store';
 import { docsOf, saleForm, testBrowser } from './testKit';
 import { keptData, oldFiles, rowsIn } from './keptTestKit';
 import { DEMO_SMS_CODE, REGISTER_VERIFY_CODE } from './routes/register';
+import { pathKey } from './watch';
 
 const { folder, keeping } = keptData('standin-store-');
 
@@ -133,6 +134,32 @@ describe('the stand-in keeps what was booked across starts', () => {
     expect(testBrowser(keeping(file), 'admin').json('/KEY234').object).toMatchObject({ comName: '默认公司' });
   });
 
+  /** Deletes the rows `where` picks; `sales` is how many sales the first company holds. */
+  const dropRows = (where: string, args: (sales: number) => unknown[] = () => []) => (file: string, sales: number) => {
+    const db = new Database(file);
+    db.prepare(`DELETE FROM slot WHERE ${where}`).run(...args(sales));
+    db.close();
+  };
+  const doc = (i: number) => pathKey(['sales', 'docs', i]);
+  it.each<[string, (file: string, sales: number) => void, (sales: number) => string]>([
+    ['a sale row deleted from the middle', dropRows('company = 0 AND path = ?', () => [doc(1)]), () => 'the row of company 0, sales.docs.1 is missing'],
+    ['the last sale rows deleted', dropRows('company = 0 AND path IN (?, ?)', (n) => [doc(n - 2), doc(n - 1)]), (n) => `the row of company 0, sales.docs.${n - 2} is missing`],
+    ['a field of an area deleted', dropRows('company = 0 AND path = ?', () => [pathKey(['company', 'comName'])]), () => 'company 0, company has 2 of its 3 rows'],
+    ['every row of the last company deleted', dropRows('company = 1'), () => 'company 1 is missing'],
+  ])('%s stops the start with one line naming what is missing, and is left as it is', (_, spoil, what) => {
+    const file = join(folder(), 'data.sqlite');
+    const first = startWith(file);
+    register(first.base, '新开的店', '13912345678');
+    for (let i = 0; i < 3; i++) first.admin.form('/KEY158', saleForm());
+    const sales = docsOf(first.base).length;
+    first.base.close();
+    spoil(file, sales);
+    const missing = what(sales);
+    const bytes = readFileSync(file);
+    expect(() => createStandin({ dataFile: file })).toThrow(`stand-in: ${file} cannot be read (${missing}), so the stand-in does not start and leaves it as it is: move it away to start from the sample data, or put back a copy that reads`);
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
   it('serves every answered sale, or stops with one line and every file as it was, when 32 bytes in the middle of the largest file are overwritten', () => {
     const dir = folder();
     const file = join(dir, 'data.sqlite');
@@ -170,7 +197,7 @@ describe('a save is whole or not at all', () => {
 function otherProcess(dir: string, body: string, onLine: (line: string) => void = () => undefined) {
   const script = join(dir, `other-${Math.random().toString(36).slice(2)}.ts`);
   writeFileSync(script, `import { createStandin } from ${JSON.stringify(resolve('standin/server.ts'))};\nimport { saleForm, testBrowser } from ${JSON.stringify(resolve('standin/testKit.ts'))};\n${body}\n`);
-  const child = spawn(process.execPath, [resolve('node_modules/vite-node/vite-node.mjs'), script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [resolve('node_modules/vite-node/vite-node.mjs'), script], { stdio: ['pipe', 'pipe', 'inherit'] });
   const ended = new Promise<void>((r) => child.on('exit', () => r()));
   let rest = '';
   const ready = new Promise<void>((done, fail) => {
@@ -201,6 +228,44 @@ describe('one stand-in per data file', () => {
     expect(readFileSync(`${file}.lock`, 'utf8').trim()).toBe(String(process.pid));
   }, 30_000);
 
+  it('refuses a second stand-in that reaches the database through a symbolic or a hard link from another folder, with one line, and the first goes on', async () => {
+    const dir = folder();
+    const file = join(dir, 'data.sqlite');
+    const first = startWith(file);
+    first.admin.form('/KEY158', saleForm());
+    first.base.close();
+    const answered: string[] = [];
+    const other = otherProcess(
+      dir,
+      `const admin = testBrowser(createStandin({ dataFile: ${JSON.stringify(file)} }), 'admin');
+process.stdout.write('ready\\n');
+process.stdin.on('data', () => process.stdout.write(admin.form('/KEY158', saleForm()).object.ordersSn + '\\n'));`,
+      (sn) => answered.push(sn),
+    );
+    await other.ready;
+    const elsewhere = join(folder(), 'links');
+    mkdirSync(elsewhere);
+    const links = [join(elsewhere, 'symbolic.sqlite'), join(elsewhere, 'hard.sqlite')];
+    symlinkSync(file, links[0]);
+    linkSync(file, links[1]);
+    for (const link of links) {
+      let stop: Error | undefined;
+      try {
+        createStandin({ dataFile: link });
+      } catch (e) {
+        stop = e as Error;
+      }
+      expect(stop?.message).toBe(`stand-in: ${link} is kept by another stand-in; stop that one first, or name another file in STANDIN_DATA_FILE`);
+      expect(stop?.stack).toBe(stop?.message);
+    }
+    // the first goes on booking, and what it booked is there through either path
+    other.child.stdin!.write('\n');
+    await vi.waitFor(() => expect(answered).toHaveLength(1), { timeout: 10_000, interval: 20 });
+    other.child.kill('SIGTERM');
+    await other.ended;
+    expect(docsOf(keeping(links[1]))).toContain(answered[0]);
+  }, 30_000);
+
   it('refuses a second stand-in in the same process until the first is closed', () => {
     const file = join(folder(), 'data.sqlite');
     const first = keeping(file);
@@ -217,6 +282,24 @@ describe('one stand-in per data file', () => {
     const { admin } = startWith(file);
     expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
   });
+  it('lets one of many stand-ins starting at once take over a lock left by a process that is gone', async () => {
+    const dir = folder();
+    const file = join(dir, 'data.sqlite');
+    writeFileSync(`${file}.lock`, `${spawnSync(process.execPath, ['-e', '']).pid}\n`);
+    const take = `import { takeDataFile } from ${JSON.stringify(resolve('standin/dataLock.mjs'))};
+try { takeDataFile(${JSON.stringify(file)}); console.log('held'); setTimeout(() => undefined, 4000); } catch { console.log('refused'); }`;
+    const said = await Promise.all(
+      Array.from({ length: 8 }, () => {
+        const child = spawn(process.execPath, ['--input-type=module', '-e', take], { stdio: ['ignore', 'pipe', 'inherit'] });
+        let out = '';
+        child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+        return new Promise<string>((done) => child.on('exit', () => done(out.trim())));
+      }),
+    );
+    expect(said.filter((s) => s === 'held')).toHaveLength(1);
+    expect(said.filter((s) => s === 'refused')).toHaveLength(7);
+  }, 30_000);
+
   it('stops with one line naming a folder it cannot write', () => {
     const dir = folder();
     const notFolder = join(dir, 'plain-file');
@@ -313,6 +396,60 @@ for (let i = 1; ; i++) process.stdout.write(admin.form('/KEY158', saleForm({}, {
     for (const sn of answered) expect(docs.filter((x) => x === sn)).toHaveLength(1);
     expect(new Set(docs).size).toBe(docs.length);
   }, 30_000);
+});
+
+describe('a long save', () => {
+  /** A request of the session `cookie` as a server hands it over. */
+  const form = (path: string, data: Record<string, string>, cookie: string) => ({ method: 'POST', url: '/business' + path, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', cookie }, body: new URLSearchParams(data).toString() });
+  const signedIn = (s: Standin, CompanyName: string, userName: string, password: string) =>
+    s.handle({ method: 'POST', url: '/business/KEY101', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify({ CompanyName, userName, password }) })!.headers['set-cookie'].split(';')[0];
+
+  it('lets another company’s reads through while it is made, holds its own company’s requests until its commit, and answers once committed', async () => {
+    const file = join(folder(), 'data.sqlite');
+    const base = keeping(file);
+    register(base, '新开的店', '13912345678');
+    const mine = signedIn(base, '默认公司', 'admin', 'E10ADC3949BA59ABBE56E057F20F883E');
+    const other = signedIn(base, '新开的店', '13912345678', 'E99A18C428CB38D5F260853678922E03');
+    const rows = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ clientName: `导入客户${i}`, cellphone: '13900000000' })));
+    // the other company's first look seeds its sales, a change of its own
+    await base.serve(form('/KEY154', { page: '1', state: '12' }, other));
+    const order: string[] = [];
+    const importing = base.serve(form('/KEY036', { clientVOList: rows }, mine)).then((a) => (order.push('import'), a));
+    const ownList = base.serve(form('/KEY154', { page: '1', state: '12' }, mine)).then((a) => (order.push('own list'), a));
+    const otherList = await base.serve(form('/KEY154', { page: '1', state: '12' }, other));
+    order.push('other list');
+    expect(otherList!.status).toBe(200);
+    expect(JSON.parse((await importing)!.body)).toMatchObject({ statusCode: 1, object: 20_000 });
+    await ownList;
+    expect(order).toEqual(['other list', 'import', 'own list']);
+    base.close();
+    const names = new Set((keeping(file).db.clients as { clients: { clientName: string }[] }).clients.map((c) => c.clientName));
+    expect(names.has('导入客户0') && names.has('导入客户19999')).toBe(true);
+  });
+
+  it('that cannot be committed is refused, and nothing of it is in the store or the database', async () => {
+    const file = join(folder(), 'data.sqlite');
+    const { base, admin } = startWith(file);
+    admin.form('/KEY158', saleForm());
+    const mine = signedIn(base, '默认公司', 'admin', 'E10ADC3949BA59ABBE56E057F20F883E');
+    const clients = () => (base.db.clients as { clients: unknown[] }).clients.length;
+    const before = { clients: clients(), rows: rowsIn(file) };
+    const writer = KeptFile.prototype as unknown as { writeAt: (...a: unknown[]) => void };
+    const real = writer.writeAt;
+    let written = 0;
+    // the disk fills in the middle of the save
+    vi.spyOn(writer, 'writeAt').mockImplementation(function (this: unknown, ...a: unknown[]) {
+      if (++written > 5_000) throw new Error('SQLITE_FULL: database or disk is full');
+      real.apply(this, a);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ clientName: `导入客户${i}`, cellphone: '13900000000' })));
+    const refused = (await base.serve(form('/KEY036', { clientVOList: rows }, mine)))!;
+    expect(refused.status).toBe(500);
+    expect(JSON.parse(refused.body)).toEqual({ statusCode: 500, content: NOT_KEPT });
+    expect(clients()).toBe(before.clients);
+    expect(rowsIn(file)).toEqual(before.rows);
+  });
 });
 
 describe('an answer goes out only once its change is kept', () => {

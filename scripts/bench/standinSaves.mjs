@@ -1,39 +1,21 @@
 // Saves against a real stand-in server keeping its data in a file: five registered companies each
 // book 40 sales of 20 lines, all five at once. Every sale must be booked; the figure is how much
 // slower the last 30 saves are than the first 30 as the data grows.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { writeReport } from './lib/report.mjs';
 import { BRIEF } from './lib/appBuild.mjs';
 import { standinClient } from './lib/standinClient.mjs';
+import { startServer, stopServer } from './lib/standinServer.mjs';
 
 // a brief run (npm test) books a few, only to keep the part runnable
 const COMPANIES = BRIEF ? 1 : 5;
 const SAVES_EACH = BRIEF ? 4 : 40;
 const LINES = 20;
 const EDGE = BRIEF ? 2 : 30;
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const md5 = (s) => createHash('md5').update(s).digest('hex').toUpperCase();
-
-/** The preview server of the app with the stand-in, in a process of its own; answers its address. */
-function startServer(dataFile, emptyOut) {
-  const script = `const { preview } = await import('vite');
-const server = await preview({ root: ${JSON.stringify(root)}, logLevel: 'warn', build: { outDir: ${JSON.stringify(emptyOut)} }, preview: { port: 0, host: '127.0.0.1' } });
-console.log('listening ' + server.httpServer.address().port);`;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: root, env: { ...process.env, STANDIN_DATA_FILE: dataFile }, stdio: ['ignore', 'pipe', 'inherit'] });
-  const address = new Promise((done, fail) => {
-    child.stdout.on('data', (d) => {
-      const m = /listening (\d+)/.exec(d.toString());
-      if (m) done(`http://127.0.0.1:${m[1]}`);
-    });
-    child.on('exit', (code) => fail(new Error(`the stand-in server ended (${code})`)));
-  });
-  return { child, address };
-}
 
 async function registered(base, i) {
   const b = standinClient(base);
@@ -59,7 +41,7 @@ const emptyOut = join(dir, 'dist');
 mkdirSync(emptyOut);
 const { child, address } = startServer(join(dir, 'data.sqlite'), emptyOut);
 try {
-  const base = await address;
+  const { base } = await address;
   const clients = [];
   for (let i = 0; i < COMPANIES; i++) clients.push(await registered(base, i));
   const before = await Promise.all(clients.map(booked));
@@ -89,8 +71,6 @@ try {
     { name: `stand-in save, last/first ${EDGE}`, value: last / first, unit: 'ratio', goal: '<= 1.5' },
   ]);
 } finally {
-  const ended = new Promise((r) => child.on('exit', r));
-  child.kill('SIGTERM');
-  await ended;
+  await stopServer(child);
   rmSync(dir, { recursive: true, force: true });
 }
