@@ -48,12 +48,14 @@ async function expectReadable(element: Locator, what: string) {
   expect.soft(look.ratio, `${what}: ${look.text} on ${look.background}`).toBeGreaterThanOrEqual(4.5);
 }
 
-test('the spinner, a toast and a dialog stay readable once the signed-in screens have loaded', async ({ page }) => {
+test('the spinner, a toast, a dialog and the editor\'s figures stay readable once the signed-in screens have loaded', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 823 });
   await freshCompany(page, '对比度');
   // the sale editor and the detail come with the rest of the app, after the home
   const editor = await newSale(page, '杭州四季青服饰');
   await addGoods(page, editor, '纯棉衬衫', 1);
+  // the figures of the money part, as every cell's value
+  for (const figure of ['客户尚欠款', '本单欠款']) await expectReadable(editor.locator('.van-cell', { hasText: figure }).locator('.van-cell__value'), figure);
 
   // the save is held back while the spinner is read
   let release!: () => void;

@@ -1,6 +1,7 @@
 import '@/core/loadPart';
 import '@/platform/browser/secureStorageLoad';
 import '@/ui/vantBaseStyles';
+import '@/ui/readableText.css';
 import { createBrowserPlatform } from '@/platform/browser';
 import { readSettings } from '@/core/settings';
 import { createAppContext } from '@/createAppContext';
