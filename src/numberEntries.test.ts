@@ -9,7 +9,8 @@ import { askPaidAmount, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } 
 import { RetailEditCtrl } from '@/retail/edit/RetailEditCtrl';
 import { popupQuantity } from '@/order/picker/SaleGoodModalCtrl';
 import { batchEntryValue } from '@/order/picker/SaleGoodModalForPadCtrl';
-import { fixedInputNumber as goodsPrice, fixedInputStoreNumber as goodsWholeNumber } from '@/goods/edit/goodEditRules';
+import { fixedInputNumber as goodsPrice, fixedInputStoreNumber as goodsWholeNumber, warnBoundsOf } from '@/goods/edit/goodEditRules';
+import { takeSortValue } from '@/goods/brands/dictionaryPicker';
 import { fixedInputNumber as entryAmount } from '@/finance/entry/IncomeEntryCtrl';
 import { fixedInputNumber as openingAmount } from '@/finance/accounts/AccountDetailEditCtrl';
 import { fixedInputStoreNumber as transferAmount } from '@/finance/accounts/AccountTransferCtrl';
@@ -76,6 +77,8 @@ const RULES = {
   numberLength: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
   /** a sort value: one to nine digits and not 0, else refused */
   sortValue: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
+  /** a goods dictionary's sort value: digits only, 0 included, else refused */
+  digitsOnly: [REFUSED, REFUSED, REFUSED, 0, BIG],
 } satisfies Record<string, readonly Seen[]>;
 
 type Drive = (typed: string) => Seen | Promise<Seen>;
@@ -180,6 +183,12 @@ const shippingFee: Drive = (typed) => {
   return ctrl.template.intFee as Seen;
 };
 
+/** The brand, unit and category editors' sort field, taken into the record as their saves take it. */
+const dictionarySort: Drive = (typed) => {
+  const record = { showOrder: typed as number | string };
+  return takeSortValue(record, createTestContext().ctx.tools) ? (record.showOrder as Seen) : REFUSED;
+};
+
 const refusedUnless = (read: (typed: string) => number | null): Drive => (typed) => read(typed) ?? REFUSED;
 
 const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: Drive][] = [
@@ -203,7 +212,10 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   // goods
   ['商品编辑', '进货价, 批发价, 零售价, 单位换算', 'absolute', (t) => goodsPrice(t)],
   ['商品编辑', '客户分类价格', 'absoluteOrEmpty', (t) => goodsPrice(t, true)],
-  ['商品编辑', '库存预警 下限, 上限; 显示排序', 'wholeOrEmpty', goodsWholeNumber],
+  ['商品编辑', '初始库存数量', 'wholeOrEmpty', goodsWholeNumber],
+  ['商品编辑', '库存预警 下限', 'lowerBound', (t) => ('problem' in warnBoundsOf(t, '') ? REFUSED : TAKEN)],
+  ['商品编辑', '库存预警 上限', 'upperBound', (t) => ('problem' in warnBoundsOf('', t) ? REFUSED : TAKEN)],
+  ['品牌, 单位, 分类', '排序', 'digitsOnly', dictionarySort],
   ['快速新增商品', '进货价', 'absolute', quickAdd((c, t) => ((c.good.factoryPrice = t), c.fixedPrice(), c.good.factoryPrice))],
   ['快速新增商品', '数量', 'wholeOrEmpty', quickAdd((c, t) => { const line = { quantity: t } as QuickAddLine; c.blurQuantity(line); return line.quantity; })],
   // money records
@@ -226,7 +238,7 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['运费模板', '运费(元), 续费(元)', 'absolute', shippingFee],
   ['快捷收款', '收款金额 (each term)', 'absolute', (t) => expressionTotal(t)],
   // master records
-  ['客户, 供应商, 仓库, 结算账户, 账目类型, 部门', '排序', 'sortValue', refusedUnless(sortValue)],
+  ['客户, 供应商, 仓库, 结算账户, 账目类型, 部门, 商品编辑 显示排序, 颜色, 尺码', '排序', 'sortValue', refusedUnless(sortValue)],
   ['客户, 供应商', '折扣(%)', 'discountPercent', (t) => (discountCheck(t) ? TAKEN : REFUSED)],
   ['公司配置', '库存预警下限', 'lowerBound', (t) => (boundProblem(t, '') === null ? TAKEN : REFUSED)],
   ['公司配置', '库存预警上限', 'upperBound', (t) => (boundProblem('', t) === null ? TAKEN : REFUSED)],

@@ -22,6 +22,11 @@ import { ComStoreCtrl } from '@/admin/departments/ComStoreCtrl';
 import DepartmentEditor from '@/admin/departments/DepartmentEditor.vue';
 import { CompanyConfigCtrl } from '@/admin/company/CompanyConfigCtrl';
 import CompanyConfigView from '@/admin/company/CompanyConfigView.vue';
+import { GoodsBlandCtrl } from '@/goods/brands/GoodsBlandCtrl';
+import { GoodsUnitCtrl } from '@/goods/brands/GoodsUnitCtrl';
+import { GoodsCategoryCtrl } from '@/goods/brands/GoodsCategoryCtrl';
+import FlatDictionaryModal from '@/goods/brands/FlatDictionaryModal.vue';
+import GoodsCategoryModal from '@/goods/brands/GoodsCategoryModal.vue';
 
 /** One master-record editor: its screen opened, the request its save posts, and its save. */
 interface SortEditor {
@@ -182,5 +187,48 @@ describe('the company parameters\' whole-number fields, typed in the page', () =
     await ctrl.saveCompanyConfig(false);
     expect(t.platform.dialogs.texts()).toContain(refusal);
     expect(t.server.sent('/KEY230')).toHaveLength(0);
+  });
+});
+
+describe('the goods dictionaries\' sort field, typed in the edit modal', () => {
+  /** A dictionary's edit modal open on a new record, the request its save posts, and its save. */
+  function dictionary(kind: 'bland' | 'unit' | 'category') {
+    const t = createAppTestContext();
+    t.ctx.root.accResourceCodes = Object.values(rights);
+    const paths = { bland: ['/KEY060', '/KEY061'], unit: ['/KEY054', '/KEY055'], category: ['/KEY053', '/KEY057'] }[kind];
+    t.server.on('POST', paths[0], { isValid: true });
+    t.server.on('POST', paths[1], { statusCode: 1, object: { id: 9 } });
+    t.server.on('GET', '/KEY052', { rows: [] });
+    if (kind === 'category') {
+      const ctrl = new GoodsCategoryCtrl(t.ctx, { allCategoryList: [], categoryTree: [], goodsInfo: { category: null }, modal: { category: true } });
+      ctrl.openGoodsCategory('insert');
+      ctrl.edit.record!.name = '裤装';
+      return { t, ctrl, view: GoodsCategoryModal, props: {}, savePath: paths[1], save: () => ctrl.saveGoodsCategory() };
+    }
+    const ctrl =
+      kind === 'bland'
+        ? new GoodsBlandCtrl(t.ctx, { arrBland: [], goodsInfo: { bland: null }, modal: { bland: true } })
+        : new GoodsUnitCtrl(t.ctx, { allUnits: [], goodsInfo: { unit: null }, goodsAidUnitInfo: {}, goodsUnitModalSign: 0, modal: { unit: true } });
+    ctrl.open('insert');
+    ctrl.edit.record!.name = '新名';
+    return { t, ctrl, view: FlatDictionaryModal, props: { kind, show: true }, savePath: paths[1], save: () => ctrl.save() };
+  }
+
+  const cases = (['bland', 'unit', 'category'] as const).flatMap((kind) => (['1.5', '-3', '', '0', '12'] as const).map((typed) => [kind, typed] as const));
+
+  it.each(cases)('%s: "%s" typed', async (kind, typed) => {
+    const d = dictionary(kind);
+    mounted = mount(d.view, { props: { ctrl: d.ctrl, ...d.props } as never, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: d.t.ctx } } });
+    await flushPromises();
+    await typeInto(inputOf('排序'), typed);
+    await d.save();
+    await flushPromises();
+    const sent = d.t.server.sent(d.savePath).at(-1)?.body as Record<string, unknown> | undefined;
+    // a sign, a point or nothing is refused; digits go out as their number
+    if (typed === '0' || typed === '12') expect(Number(sent?.showOrder)).toBe(Number(typed));
+    else {
+      expect(d.t.platform.dialogs.texts()).toContain('请在排序栏输入整数');
+      expect(sent).toBeUndefined();
+    }
   });
 });
