@@ -16,6 +16,9 @@ import { fixedInputNumber as openingAmount } from '@/finance/accounts/AccountDet
 import { fixedInputStoreNumber as transferAmount } from '@/finance/accounts/AccountTransferCtrl';
 import { FinanceRecordDetailCtrl } from '@/finance/records/FinanceRecordDetailCtrl';
 import { fixedInputNumber as initialDebt } from '@/client/detail/ClientDetailCtrl';
+import { normaliseDebt as supplierInitialDebt } from '@/purchase/suppliers/SupplierDetailCtrl';
+import { ClientMultiSelectCtrl } from '@/client/multiSelect/ClientMultiSelectCtrl';
+import { wholeNumberOrEmpty } from '@/core/tools/decimal';
 import { fixedInputNumber as pointDiscount, fixedNumber as pointBound } from '@/client/points/ClientSettingCtrl';
 import { fixedInputNumber as shopAmount } from '@/shop/tms/TmsOrderEditCtrl';
 import { ADD_BAD, StoreEditCtrl } from '@/stock/count/StoreEditCtrl';
@@ -65,6 +68,8 @@ const RULES = {
   wholeOrEmpty: [1, 1, '', 0, BIG],
   /** whole part of the absolute value; empty and 0 become empty */
   wholeNonZeroOrEmpty: [1, 1, '', '', BIG],
+  /** a whole number with its sign as typed; anything else counts as empty */
+  signedWholeOrEmpty: ['', -1, '', 0, BIG],
   /** the withdrawal: below 0.01 or longer than six characters is no value, which is 0 */
   withdrawal: [1.5, 0, 0, 0, 0],
   /** a discount in percent: 1 to 10000 with at most two decimals, taken as typed */
@@ -183,6 +188,14 @@ const shippingFee: Drive = (typed) => {
   return ctrl.template.intFee as Seen;
 };
 
+/** The client multi-select's day filter, as each change leaves it. */
+const recentDays: Drive = (typed) => {
+  const ctrl = new ClientMultiSelectCtrl(createAppTestContext().ctx, { selectObj: { isSelectAll: false }, closeClientMultiSelectModal: () => undefined });
+  ctrl.filterObj.filterRecentPhoneDays = typed as never;
+  ctrl.onDaysInput();
+  return ctrl.filterObj.filterRecentPhoneDays as Seen;
+};
+
 /** The brand, unit and category editors' sort field, taken into the record as their saves take it. */
 const dictionarySort: Drive = (typed) => {
   const record = { showOrder: typed as number | string };
@@ -231,8 +244,12 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['收款账户', '提现金额', 'withdrawal', withdrawal],
   // clients
   ['客户详情', '期初欠款', 'signedOrEmpty', initialDebt],
+  ['供应商详情', '期初欠款', 'signedOrEmpty', supplierInitialDebt],
+  ['客户多选 (短信群发)', '过滤最近天数', 'wholeNonZeroOrEmpty', recentDays],
   ['积分设置', '享受优惠折扣（%）', 'absoluteOrEmpty', pointDiscount],
   ['积分设置', '当客户积分大于', 'wholeNonZeroOrEmpty', pointBound],
+  // stock
+  ['库存查询', '最小库存, 最大库存', 'signedWholeOrEmpty', wholeNumberOrEmpty],
   // the shop
   ['微店订单', '运费, 折扣, 折后价', 'absolute', shopAmount],
   ['运费模板', '运费(元), 续费(元)', 'absolute', shippingFee],

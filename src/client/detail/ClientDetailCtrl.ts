@@ -6,7 +6,7 @@ import { guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
 import { union } from '@/core/tools/collections';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { getSignedNum, getValidNum } from '@/core/tools/decimal';
+import { getSignedNumOrEmpty, getValidNum } from '@/core/tools/decimal';
 import { dialLink } from '@/core/tools/text';
 import {
   CLIENT_SAVE_PATH,
@@ -39,8 +39,7 @@ export function isNum(value: unknown): boolean {
 
 /** Cuts (never rounds) to two decimals and keeps the sign; an empty value stays empty. */
 export function fixedInputNumber(value: unknown): number | '' {
-  const text = String(value ?? '').trim();
-  return text === '' ? '' : getSignedNum(text);
+  return getSignedNumOrEmpty(value);
 }
 
 export interface InitDebtObject {

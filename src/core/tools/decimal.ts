@@ -185,6 +185,18 @@ export function getSignedNum(value: unknown): number {
   return Number(plainText(n).replace(/^(-?\d+\.\d{2})\d+$/, '$1'));
 }
 
+/** `getSignedNum`, except that an emptied field stays empty (an initial debt not given). */
+export function getSignedNumOrEmpty(value: unknown): number | '' {
+  if (value === undefined || value === null || String(value).trim() === '') return '';
+  return getSignedNum(value);
+}
+
+/** A whole number as typed, its sign kept (a stock bound); anything else counts as empty. */
+export function wholeNumberOrEmpty(value: unknown): number | '' {
+  const text = String(value ?? '').trim();
+  return /^-?\d+$/.test(text) ? Number(text) : '';
+}
+
 /**
  * Absolute value cut to a whole number. An empty value gives the fallback when that
  * is not empty or is exactly "" (so a field can stay blank), else 0.
