@@ -30,6 +30,12 @@ import { TmsShippingSetCtrl } from '@/shop/tms/TmsShippingSetCtrl';
 import { expressionTotal } from '@/retail/quickReceipt/quickReceipt';
 import { discountCheck } from '@/client/edit/ContactEditCtrl';
 import { boundProblem, generatorProblem } from '@/admin/company/CompanyConfigCtrl';
+import { isCodeInRange } from '@/goods/barcode/GenerateBarCodeCtrl';
+import { PrintBarCodeCtrl } from '@/goods/labels/PrintBarCodeCtrl';
+import { printQRCodeCtrl } from '@/print/qrcode/printQRCodeCtrl';
+import { checkRules } from '@/client/points/ClientSettingCtrl';
+import { ShopDetailCtrl } from '@/shop/tms/ShopDetailCtrl';
+import { TmsGoodsEditCtrl } from '@/shop/tms/TmsGoodsEditCtrl';
 
 /**
  * Every number entry of the app, by the rule its screen applies, with what the five test entries
@@ -78,6 +84,14 @@ const RULES = {
   lowerBound: [REFUSED, REFUSED, TAKEN, TAKEN, TAKEN],
   /** the upper stock-warning bound: a whole number up to 100000, or none */
   upperBound: [REFUSED, REFUSED, TAKEN, TAKEN, REFUSED],
+  /** a whole number from 0 up to a bound, or none */
+  wholeUpToOrNone: [REFUSED, REFUSED, TAKEN, TAKEN, REFUSED],
+  /** a whole number above 0 */
+  positiveWhole: [REFUSED, REFUSED, REFUSED, REFUSED, TAKEN],
+  /** a whole number from 1 to 100 */
+  copies: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
+  /** the device's prompt: a text that reads as a number of at least 0 (empty too) is kept as typed, else the old value */
+  nonNegativeTextOrOld: ['1.5', OLD, '', '0', '99999999999'],
   /** the goods number's length: 1 to 128 */
   numberLength: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
   /** a sort value: one to nine digits and not 0, else refused */
@@ -188,6 +202,55 @@ const shippingFee: Drive = (typed) => {
   return ctrl.template.intFee as Seen;
 };
 
+/** The label screen's settings with one field typed, the others as they start. */
+const labelSettings =
+  (field: 'gap' | 'times'): Drive =>
+  (typed) => {
+    const ctrl = new PrintBarCodeCtrl(createAppTestContext().ctx, {});
+    ctrl.printObj[field] = typed;
+    return ctrl.settingsProblem() === null ? TAKEN : REFUSED;
+  };
+
+/** The label screen's copies question on a row, answered in the device's prompt. */
+const labelCopies: Drive = async (typed) => {
+  const { ctx, platform } = createAppTestContext({ shell: true });
+  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const ctrl = new PrintBarCodeCtrl(ctx, {});
+  const row = { quantity: OLD } as never as Parameters<PrintBarCodeCtrl['promptCopies']>[0];
+  ctrl.promptCopies(row);
+  await turn();
+  return row.quantity === OLD ? REFUSED : TAKEN;
+};
+
+const qrSettings =
+  (field: 'gap' | 'times'): Drive =>
+  (typed) => {
+    const host = { printQRcodeObj: { gap: 3, times: 1, qrCodeType: 'normal', [field]: typed }, checkColumns: [], printSettingForQRcodeModal: true };
+    return new printQRCodeCtrl(createAppTestContext().ctx, host as never).check() === null ? TAKEN : REFUSED;
+  };
+
+/** The shop's stock percentage, asked in the device's prompt on a value of OLD. */
+const shopStockNumber: Drive = async (typed) => {
+  const { ctx, platform } = createAppTestContext({ shell: true });
+  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const ctrl = new ShopDetailCtrl(ctx, {});
+  ctrl.wechatShopBaseConfigVO = { storeNumberScale: OLD };
+  ctrl.editNumber('storeNumberScale');
+  await turn();
+  return ctrl.wechatShopBaseConfigVO.storeNumberScale as Seen;
+};
+
+/** The shop goods' batch price, asked in the device's prompt on a price of OLD. */
+const shopBatchPrice: Drive = async (typed) => {
+  const { ctx, platform } = createAppTestContext({ shell: true });
+  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const ctrl = new TmsGoodsEditCtrl(ctx, { tmsGoodsId: 5 });
+  ctrl.goodsInfo.singelPrice = OLD;
+  ctrl.setSingelItem();
+  await turn();
+  return ctrl.goodsInfo.singelPrice as Seen;
+};
+
 /** The client multi-select's day filter, as each change leaves it. */
 const recentDays: Drive = (typed) => {
   const ctrl = new ClientMultiSelectCtrl(createAppTestContext().ctx, { selectObj: { isSelectAll: false }, closeClientMultiSelectModal: () => undefined });
@@ -251,9 +314,20 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   // stock
   ['库存查询', '最小库存, 最大库存', 'signedWholeOrEmpty', wholeNumberOrEmpty],
   // the shop
+  ['店铺设置', '库存百分比, 库存调整数量 (device)', 'nonNegativeTextOrOld', shopStockNumber],
+  ['微店商品编辑', '批量设置 价格 (device)', 'unsignedOrOld', shopBatchPrice],
   ['微店订单', '运费, 折扣, 折后价', 'absolute', shopAmount],
   ['运费模板', '运费(元), 续费(元)', 'absolute', shippingFee],
   ['快捷收款', '收款金额 (each term)', 'absolute', (t) => expressionTotal(t)],
+  // goods codes and labels
+  ['条码生成设置', '8位厂商识别码', 'wholeUpToOrNone', (t) => (isCodeInRange(t, 99999999) ? TAKEN : REFUSED)],
+  ['条码生成设置', '产品代码起始值', 'wholeUpToOrNone', (t) => (isCodeInRange(t, 9999) ? TAKEN : REFUSED)],
+  ['条码打印', '标签间隙(mm)', 'positiveWhole', labelSettings('gap')],
+  ['条码打印', '打印份数', 'copies', labelSettings('times')],
+  ['条码打印', '更改打印份数', 'positiveWhole', labelCopies],
+  ['二维码标签设置', '上下间隙(mm)', 'positiveWhole', qrSettings('gap')],
+  ['二维码标签设置', '打印份数', 'copies', qrSettings('times')],
+  ['积分设置', '客户每消费, 获得积分', 'positiveWhole', (t) => (checkRules({ consumeAmount: t, pointIncome: 1 }, []) === null ? TAKEN : REFUSED)],
   // master records
   ['客户, 供应商, 仓库, 结算账户, 账目类型, 部门, 商品编辑 显示排序, 颜色, 尺码', '排序', 'sortValue', refusedUnless(sortValue)],
   ['客户, 供应商', '折扣(%)', 'discountPercent', (t) => (discountCheck(t) ? TAKEN : REFUSED)],

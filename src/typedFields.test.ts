@@ -27,6 +27,13 @@ import { GoodsUnitCtrl } from '@/goods/brands/GoodsUnitCtrl';
 import { GoodsCategoryCtrl } from '@/goods/brands/GoodsCategoryCtrl';
 import FlatDictionaryModal from '@/goods/brands/FlatDictionaryModal.vue';
 import GoodsCategoryModal from '@/goods/brands/GoodsCategoryModal.vue';
+import { reactive } from 'vue';
+import { GenerateBarCodeCtrl } from '@/goods/barcode/GenerateBarCodeCtrl';
+import GenerateBarCodeView from '@/goods/barcode/GenerateBarCodeView.vue';
+import { ClientSettingCtrl } from '@/client/points/ClientSettingCtrl';
+import ClientSettingView from '@/client/points/ClientSettingView.vue';
+import PrintQRCodeSettingModal from '@/print/qrcode/PrintQRCodeSettingModal.vue';
+import type { QrLabelSettingHost } from '@/print/qrcode/printQRCodeCtrl';
 
 /** One master-record editor: its screen opened, the request its save posts, and its save. */
 interface SortEditor {
@@ -229,6 +236,46 @@ describe('the goods dictionaries\' sort field, typed in the edit modal', () => {
     else {
       expect(d.t.platform.dialogs.texts()).toContain('请在排序栏输入整数');
       expect(sent).toBeUndefined();
+    }
+  });
+});
+
+describe('whole-number fields keep a sign or a point as typed, for their checks to refuse', () => {
+  /** A page mounted on its model; `read` gives what the field's input left in the model. */
+  type Page = { t: TestContext; view: Component; props: Record<string, unknown>; read: (caption: string) => unknown };
+
+  function barcodeSettings(): Page {
+    const t = createAppTestContext();
+    const ctrl = new GenerateBarCodeCtrl(t.ctx, {});
+    ctrl.barCodeSetting = { enable: true, barcodeItem: '2', barcodeType: 'ean13', factoryCode: 69012345, startCode: 1234 };
+    return { t, view: GenerateBarCodeView, props: { ctrl }, read: (c) => (c === '8位厂商识别码' ? ctrl.barCodeSetting.factoryCode : ctrl.barCodeSetting.startCode) };
+  }
+  function pointRules(): Page {
+    const t = createAppTestContext();
+    const ctrl = new ClientSettingCtrl(t.ctx, {});
+    ctrl.consumePointRate = { consumeAmount: 1, pointIncome: 1 };
+    return { t, view: ClientSettingView, props: { ctrl }, read: (c) => (c === '获得积分：' ? ctrl.consumePointRate.pointIncome : ctrl.consumePointRate.consumeAmount) };
+  }
+  function qrLabel(): Page {
+    const t = createAppTestContext();
+    const host = reactive<QrLabelSettingHost>({ printQRcodeObj: { gap: 3, times: 1, qrCodeType: 'normal' }, checkColumns: [], printSettingForQRcodeModal: true });
+    return { t, view: PrintQRCodeSettingModal, props: { host }, read: (c) => (c === '打印份数' ? host.printQRcodeObj.times : host.printQRcodeObj.gap) };
+  }
+
+  it.each([
+    ['条码生成设置', '8位厂商识别码', barcodeSettings],
+    ['条码生成设置', '产品代码起始值', barcodeSettings],
+    ['积分设置', '获得积分：', pointRules],
+    ['二维码标签设置', '上下间隙(mm)', qrLabel],
+    ['二维码标签设置', '打印份数', qrLabel],
+  ] as const)('%s: %s', async (_screen, caption, make) => {
+    const page = make();
+    mounted = mount(page.view, { props: page.props as never, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: page.t.ctx } } });
+    await flushPromises();
+    for (const typed of ['1.5', '-1']) {
+      await typeInto(inputOf(caption), typed);
+      // never 15 or 1: what the check then sees is what was typed
+      expect(String(page.read(caption))).toBe(typed);
     }
   });
 });
