@@ -16,6 +16,8 @@ import { fixedInputNumber as openingAmount } from '@/finance/accounts/AccountDet
 import { fixedInputStoreNumber as transferAmount } from '@/finance/accounts/AccountTransferCtrl';
 import { FinanceRecordDetailCtrl } from '@/finance/records/FinanceRecordDetailCtrl';
 import { fixedInputNumber as initialDebt } from '@/client/detail/ClientDetailCtrl';
+import { ClientDetailCtrl } from '@/client/detail/ClientDetailCtrl';
+import { calcDetailTruePrice } from '@/order/money';
 import { normaliseDebt as supplierInitialDebt } from '@/purchase/suppliers/SupplierDetailCtrl';
 import { ClientMultiSelectCtrl } from '@/client/multiSelect/ClientMultiSelectCtrl';
 import { wholeNumberOrEmpty } from '@/core/tools/decimal';
@@ -88,6 +90,8 @@ const RULES = {
   wholeUpToOrNone: [REFUSED, REFUSED, TAKEN, TAKEN, REFUSED],
   /** a whole number above 0 */
   positiveWhole: [REFUSED, REFUSED, REFUSED, REFUSED, TAKEN],
+  /** digits only, 0 included */
+  nonNegativeWhole: [REFUSED, REFUSED, REFUSED, TAKEN, TAKEN],
   /** a whole number from 1 to 100 */
   copies: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
   /** the device's prompt: a text that reads as a number of at least 0 (empty too) is kept as typed, else the old value */
@@ -96,7 +100,7 @@ const RULES = {
   numberLength: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
   /** a sort value: one to nine digits and not 0, else refused */
   sortValue: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
-  /** a goods dictionary's sort value: digits only, 0 included, else refused */
+  /** digits only, 0 included, else refused (a goods dictionary's sort value, a count added by hand) */
   digitsOnly: [REFUSED, REFUSED, REFUSED, 0, BIG],
 } satisfies Record<string, readonly Seen[]>;
 
@@ -162,6 +166,18 @@ const countPopup: Drive = (typed) => {
   ctrl.numberPopup.quantity = typed;
   ctrl.confirmPopup();
   return platform.dialogs.texts().includes(ADD_BAD) ? REFUSED : (line.quantity as Seen);
+};
+
+/** A not-yet-counted SKU added with the entry as its count. */
+const notCountedAdd: Drive = async (typed) => {
+  const { ctx, platform } = createAppTestContext({ shell: true });
+  ctx.root.accResourceCodes = Object.values(rights);
+  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const ctrl = new StoreEditCtrl(ctx, {});
+  ctrl.addToStoreList({ goodName: '衬衫', goodsSn: 'SP1', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'M', storedNumber: 3 });
+  await turn();
+  const line = ctrl.storeOrder.goodsGroup[0]?.goods[0];
+  return platform.dialogs.texts().includes(ADD_BAD) ? REFUSED : ((line?.quantity ?? null) as Seen);
 };
 
 /** The supplier payment's amount question on an amount of OLD. */
@@ -251,6 +267,18 @@ const shopBatchPrice: Drive = async (typed) => {
   return ctrl.goodsInfo.singelPrice as Seen;
 };
 
+/** The client card's points question, answered in the device's prompt. */
+const clientScore: Drive = async (typed) => {
+  const { ctx, platform } = createAppTestContext({ shell: true });
+  ctx.root.accResourceCodes = [rights.adjustClientPoints];
+  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const ctrl = new ClientDetailCtrl(ctx, { id: 4 });
+  ctrl.client.score = OLD;
+  ctrl.editClientScore();
+  await turn();
+  return platform.dialogs.texts().includes('请输入非负整数!') ? REFUSED : TAKEN;
+};
+
 /** The client multi-select's day filter, as each change leaves it. */
 const recentDays: Drive = (typed) => {
   const ctrl = new ClientMultiSelectCtrl(createAppTestContext().ctx, { selectObj: { isSelectAll: false }, closeClientMultiSelectModal: () => undefined });
@@ -281,8 +309,11 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['零售单', '收款金额 (device)', 'unsignedOrOld', received(true)],
   ['销售单/进货单/零售单', '批量改价 单价, 折扣(%)', 'absolute', (t) => fixedInputNumber(t)],
   ['销售单/进货单', '其他费用', 'absolute', (t) => fixedInputNumber(t)],
+  // a line's price is taken as typed: its true price at a discount of 100 follows it
+  ['销售单/进货单', '单价 (行)', 'signed', (t) => calcDetailTruePrice(t, 100)],
   ['调拨单', '调拨数量 (left)', 'absolute', (t) => fixedInputNumber(t, 0)],
   ['盘点单', '盘点数量 pop-up', 'countOrOld', countPopup],
+  ['盘点单', '未盘点商品 添加 (pop-up and device)', 'digitsOnly', notCountedAdd],
   ['商品选择 (every editor)', '数量 pop-up', 'quantityOrOld', (t) => popupQuantity(t, OLD)],
   ['商品选择 (every editor)', '批量录入', 'positiveOrEmpty', batchEntryValue],
   // goods
@@ -309,6 +340,7 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['客户详情', '期初欠款', 'signedOrEmpty', initialDebt],
   ['供应商详情', '期初欠款', 'signedOrEmpty', supplierInitialDebt],
   ['客户多选 (短信群发)', '过滤最近天数', 'wholeNonZeroOrEmpty', recentDays],
+  ['客户卡片', '调整客户积分 (device)', 'nonNegativeWhole', clientScore],
   ['积分设置', '享受优惠折扣（%）', 'absoluteOrEmpty', pointDiscount],
   ['积分设置', '当客户积分大于', 'wholeNonZeroOrEmpty', pointBound],
   // stock
