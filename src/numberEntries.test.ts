@@ -7,7 +7,7 @@ import { AmountPrompt } from '@/order/amountPrompt';
 import { fixedInputNumber, type Amount } from '@/order/money';
 import { askPaidAmount, askTemporaryPrice, askWholeOrderDiscount, askWipeZero } from '@/order/moneyQuestions';
 import { RetailEditCtrl } from '@/retail/edit/RetailEditCtrl';
-import { popupQuantity } from '@/order/picker/SaleGoodModalCtrl';
+import { popupQuantity, SaleGoodModalCtrl } from '@/order/picker/SaleGoodModalCtrl';
 import { batchEntryValue } from '@/order/picker/SaleGoodModalForPadCtrl';
 import { fixedInputNumber as goodsPrice, fixedInputStoreNumber as goodsWholeNumber, warnBoundsOf } from '@/goods/edit/goodEditRules';
 import { takeSortValue } from '@/goods/brands/dictionaryPicker';
@@ -37,6 +37,7 @@ import { PrintBarCodeCtrl } from '@/goods/labels/PrintBarCodeCtrl';
 import { printQRCodeCtrl } from '@/print/qrcode/printQRCodeCtrl';
 import { checkRules } from '@/client/points/ClientSettingCtrl';
 import { ShopDetailCtrl } from '@/shop/tms/ShopDetailCtrl';
+import { wholeStep } from '@/shop/ecommerce/waybillNumbers';
 import { TmsGoodsEditCtrl } from '@/shop/tms/TmsGoodsEditCtrl';
 
 /**
@@ -166,6 +167,15 @@ const countPopup: Drive = (typed) => {
   ctrl.numberPopup.quantity = typed;
   ctrl.confirmPopup();
   return platform.dialogs.texts().includes(ADD_BAD) ? REFUSED : (line.quantity as Seen);
+};
+
+/** A line's quantity typed into the chosen-goods stepper: any number as typed, anything else 0. */
+const chosenLineQuantity: Drive = (typed) => {
+  const host = { showDelete: false, setTotalAmount: () => undefined, clearSelectedGood: () => undefined };
+  const picker = new SaleGoodModalCtrl(createAppTestContext().ctx, { host } as never);
+  const line = { colorId: 1, sizeId: 1, quantity: OLD as number };
+  picker.typeLine('SP1', line as never, typed);
+  return line.quantity;
 };
 
 /** A not-yet-counted SKU added with the entry as its count. */
@@ -316,6 +326,7 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['盘点单', '未盘点商品 添加 (pop-up and device)', 'digitsOnly', notCountedAdd],
   ['商品选择 (every editor)', '数量 pop-up', 'quantityOrOld', (t) => popupQuantity(t, OLD)],
   ['商品选择 (every editor)', '批量录入', 'positiveOrEmpty', batchEntryValue],
+  ['已选商品 (every editor)', '数量 (stepper)', 'signed', chosenLineQuantity],
   // goods
   ['商品编辑', '进货价, 批发价, 零售价, 单位换算', 'absolute', (t) => goodsPrice(t)],
   ['商品编辑', '客户分类价格', 'absoluteOrEmpty', (t) => goodsPrice(t, true)],
@@ -350,6 +361,7 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['微店商品编辑', '批量设置 价格 (device)', 'unsignedOrOld', shopBatchPrice],
   ['微店订单', '运费, 折扣, 折后价', 'absolute', shopAmount],
   ['运费模板', '运费(元), 续费(元)', 'absolute', shippingFee],
+  ['淘宝订单', '批量设置物流单号 步进', 'positiveWhole', (t) => (wholeStep(t) === null ? REFUSED : TAKEN)],
   ['快捷收款', '收款金额 (each term)', 'absolute', (t) => expressionTotal(t)],
   // goods codes and labels
   ['条码生成设置', '8位厂商识别码', 'wholeUpToOrNone', (t) => (isCodeInRange(t, 99999999) ? TAKEN : REFUSED)],

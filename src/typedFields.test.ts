@@ -34,6 +34,8 @@ import { ClientSettingCtrl } from '@/client/points/ClientSettingCtrl';
 import ClientSettingView from '@/client/points/ClientSettingView.vue';
 import PrintQRCodeSettingModal from '@/print/qrcode/PrintQRCodeSettingModal.vue';
 import type { QrLabelSettingHost } from '@/print/qrcode/printQRCodeCtrl';
+import { TmsShippingSetCtrl } from '@/shop/tms/TmsShippingSetCtrl';
+import TmsShippingSetView from '@/shop/tms/TmsShippingSetView.vue';
 
 /** One master-record editor: its screen opened, the request its save posts, and its save. */
 interface SortEditor {
@@ -262,7 +264,18 @@ describe('whole-number fields keep a sign or a point as typed, for their checks 
     return { t, view: PrintQRCodeSettingModal, props: { host }, read: (c) => (c === '打印份数' ? host.printQRcodeObj.times : host.printQRcodeObj.gap) };
   }
 
+  function deliveryTemplate(): Page {
+    const t = createAppTestContext();
+    t.server.on('POST', '/KEY302', { rows: [], page: 1, total: 1, records: 0 });
+    const ctrl = new TmsShippingSetCtrl(t.ctx, {});
+    ctrl.template = { templetName: '江浙沪', intNumber: 1, intFee: 5, continuedNumber: 1, continuedFee: 2 };
+    ctrl.editorShown = true;
+    return { t, view: TmsShippingSetView, props: { ctrl }, read: (c) => (c === '首件(件)' ? ctrl.template!.intNumber : ctrl.template!.continuedNumber) };
+  }
+
   it.each([
+    ['运费模板', '首件(件)', deliveryTemplate],
+    ['运费模板', '续件(件)', deliveryTemplate],
     ['条码生成设置', '8位厂商识别码', barcodeSettings],
     ['条码生成设置', '产品代码起始值', barcodeSettings],
     ['积分设置', '获得积分：', pointRules],
