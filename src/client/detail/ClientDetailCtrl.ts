@@ -6,7 +6,7 @@ import { guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
 import { union } from '@/core/tools/collections';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { getSignedNumOrEmpty, getValidNum } from '@/core/tools/decimal';
+import { getSignedNumOrEmpty, getValidNum, isSignedNumber } from '@/core/tools/decimal';
 import { dialLink } from '@/core/tools/text';
 import {
   CLIENT_SAVE_PATH,
@@ -33,9 +33,7 @@ const DAY_MS = 24 * 3600 * 1000;
 const DEBT_BOUND = 99999999.99;
 
 /** An optional "-", digits, optionally a point and digits. */
-export function isNum(value: unknown): boolean {
-  return /^-?\d+(\.\d+)?$/.test(String(value ?? '').trim());
-}
+export const isNum = isSignedNumber;
 
 /** Cuts (never rounds) to two decimals and keeps the sign; an empty value stays empty. */
 export function fixedInputNumber(value: unknown): number | '' {

@@ -212,6 +212,11 @@ export function getPositiveInt(value: unknown, fallback?: number | '' | null): n
   return Math.abs(Math.trunc(readLeniently(value)));
 }
 
+/** Whether the value reads as a decimal number with an optional "-": "-12", "12.50" (an initial debt). */
+export function isSignedNumber(value: unknown): boolean {
+  return /^-?\d+(\.\d+)?$/.test(String(value ?? '').trim());
+}
+
 /** Whether the value reads as an unsigned decimal number: "12", "12.50", 0.5. */
 export function isNumber(value: unknown): boolean {
   return /^\d+(\.\d+)?$/.test(String(value));
