@@ -38,6 +38,9 @@ import { printQRCodeCtrl } from '@/print/qrcode/printQRCodeCtrl';
 import { checkRules } from '@/client/points/ClientSettingCtrl';
 import { ShopDetailCtrl } from '@/shop/tms/ShopDetailCtrl';
 import { wholeStep } from '@/shop/ecommerce/waybillNumbers';
+import { BALANCE_LIST_PATH, ClientDebtCtrl } from '@/client/balances/ClientDebtCtrl';
+import { SupplierDebtCtrl } from '@/purchase/debts/SupplierDebtCtrl';
+import { SUPPLIER_LIST_PATH } from '@/purchase/suppliers/supplierRecord';
 import { TmsGoodsEditCtrl } from '@/shop/tms/TmsGoodsEditCtrl';
 
 /**
@@ -79,6 +82,8 @@ const RULES = {
   wholeNonZeroOrEmpty: [1, 1, '', '', BIG],
   /** a whole number with its sign as typed; anything else counts as empty */
   signedWholeOrEmpty: ['', -1, '', 0, BIG],
+  /** a filter bound sent as typed; an empty one is left out */
+  sentAsTyped: ['1.5', '-1', null, '0', '99999999999'],
   /** the withdrawal: below 0.01 or longer than six characters is no value, which is 0 */
   withdrawal: [1.5, 0, 0, 0, 0],
   /** a discount in percent: 1 to 10000 with at most two decimals, taken as typed */
@@ -289,6 +294,26 @@ const clientScore: Drive = async (typed) => {
   return platform.dialogs.texts().includes('请输入非负整数!') ? REFUSED : TAKEN;
 };
 
+/** The debt list's lower bound as its search sends it (null when it is left out). */
+const debtFilter =
+  (side: 'client' | 'supplier'): Drive =>
+  async (typed) => {
+    const { ctx, server } = createAppTestContext();
+    const path = side === 'client' ? BALANCE_LIST_PATH : SUPPLIER_LIST_PATH;
+    server.on('POST', path, { rows: [], page: 1, total: 1, records: 0 });
+    if (side === 'client') {
+      const ctrl = new ClientDebtCtrl(ctx, {});
+      ctrl.query.balanceFrom = typed;
+      await ctrl.getList();
+    } else {
+      const ctrl = new SupplierDebtCtrl(ctx, {});
+      ctrl.queryCondition.balanceFrom = typed;
+      await ctrl.getList();
+    }
+    const body = server.sent(path).at(-1)?.body as Record<string, unknown> | undefined;
+    return (body?.balanceFrom ?? null) as Seen;
+  };
+
 /** The client multi-select's day filter, as each change leaves it. */
 const recentDays: Drive = (typed) => {
   const ctrl = new ClientMultiSelectCtrl(createAppTestContext().ctx, { selectObj: { isSelectAll: false }, closeClientMultiSelectModal: () => undefined });
@@ -354,6 +379,8 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['客户卡片', '调整客户积分 (device)', 'nonNegativeWhole', clientScore],
   ['积分设置', '享受优惠折扣（%）', 'absoluteOrEmpty', pointDiscount],
   ['积分设置', '当客户积分大于', 'wholeNonZeroOrEmpty', pointBound],
+  ['客户欠款', '最小欠款, 最大欠款', 'sentAsTyped', debtFilter('client')],
+  ['供应商欠款', '最小欠款, 最大欠款', 'sentAsTyped', debtFilter('supplier')],
   // stock
   ['库存查询', '最小库存, 最大库存', 'signedWholeOrEmpty', wholeNumberOrEmpty],
   // the shop
