@@ -41,6 +41,8 @@ import { wholeStep } from '@/shop/ecommerce/waybillNumbers';
 import { BALANCE_LIST_PATH, ClientDebtCtrl } from '@/client/balances/ClientDebtCtrl';
 import { SupplierDebtCtrl } from '@/purchase/debts/SupplierDebtCtrl';
 import { SUPPLIER_LIST_PATH } from '@/purchase/suppliers/supplierRecord';
+import { STOCK_WARN_PATH, StockWarnCtrl } from '@/stock/warnings/StockWarnCtrl';
+import { CLIENT_STOCK_PATH, ClientStoreCtrl } from '@/client/partner/ClientStoreCtrls';
 import { TmsGoodsEditCtrl } from '@/shop/tms/TmsGoodsEditCtrl';
 
 /**
@@ -84,6 +86,8 @@ const RULES = {
   signedWholeOrEmpty: ['', -1, '', 0, BIG],
   /** a filter bound sent as typed; an empty one is left out */
   sentAsTyped: ['1.5', '-1', null, '0', '99999999999'],
+  /** a filter bound sent as typed; an empty one goes as empty */
+  sentAsTypedOrEmpty: ['1.5', '-1', '', '0', '99999999999'],
   /** the withdrawal: below 0.01 or longer than six characters is no value, which is 0 */
   withdrawal: [1.5, 0, 0, 0, 0],
   /** a discount in percent: 1 to 10000 with at most two decimals, taken as typed */
@@ -98,8 +102,8 @@ const RULES = {
   positiveWhole: [REFUSED, REFUSED, REFUSED, REFUSED, TAKEN],
   /** digits only, 0 included */
   nonNegativeWhole: [REFUSED, REFUSED, REFUSED, TAKEN, TAKEN],
-  /** a whole number from 1 to 100 */
-  copies: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
+  /** a whole number within a range none of the entries meets: 1 to 100 copies, a label of 5 to 110 by 5 to 150 mm */
+  wholeInRange: [REFUSED, REFUSED, REFUSED, REFUSED, REFUSED],
   /** the device's prompt: a text that reads as a number of at least 0 (empty too) is kept as typed, else the old value */
   nonNegativeTextOrOld: ['1.5', OLD, '', '0', '99999999999'],
   /** the goods number's length: 1 to 128 */
@@ -235,9 +239,10 @@ const shippingFee: Drive = (typed) => {
 
 /** The label screen's settings with one field typed, the others as they start. */
 const labelSettings =
-  (field: 'gap' | 'times'): Drive =>
+  (field: 'gap' | 'times' | 'width' | 'height'): Drive =>
   (typed) => {
     const ctrl = new PrintBarCodeCtrl(createAppTestContext().ctx, {});
+    if (field === 'width' || field === 'height') Object.assign(ctrl.printObj, { labelType: 'diy', width: 40, height: 30 });
     ctrl.printObj[field] = typed;
     return ctrl.settingsProblem() === null ? TAKEN : REFUSED;
   };
@@ -314,6 +319,20 @@ const debtFilter =
     return (body?.balanceFrom ?? null) as Seen;
   };
 
+/** A stock list's lower bound as its first page sends it. */
+const stockFilter =
+  (screen: 'warnings' | 'partner'): Drive =>
+  async (typed) => {
+    const { ctx, server } = createAppTestContext();
+    const path = screen === 'warnings' ? STOCK_WARN_PATH : CLIENT_STOCK_PATH;
+    server.on('POST', path, { rows: [], page: 1, total: 1, records: 0 });
+    const ctrl = screen === 'warnings' ? new StockWarnCtrl(ctx, {}) : new ClientStoreCtrl(ctx, { clientId: 4 });
+    ctrl.filterObj.minNumber = typed;
+    await ctrl.getList();
+    const body = server.sent(path).at(-1)?.body as Record<string, unknown> | undefined;
+    return (body?.minNumber ?? null) as Seen;
+  };
+
 /** The client multi-select's day filter, as each change leaves it. */
 const recentDays: Drive = (typed) => {
   const ctrl = new ClientMultiSelectCtrl(createAppTestContext().ctx, { selectObj: { isSelectAll: false }, closeClientMultiSelectModal: () => undefined });
@@ -383,6 +402,8 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['供应商欠款', '最小欠款, 最大欠款', 'sentAsTyped', debtFilter('supplier')],
   // stock
   ['库存查询', '最小库存, 最大库存', 'signedWholeOrEmpty', wholeNumberOrEmpty],
+  ['库存预警', '最小库存, 最大库存', 'sentAsTypedOrEmpty', stockFilter('warnings')],
+  ['合作客户库存', '最小库存, 最大库存', 'sentAsTypedOrEmpty', stockFilter('partner')],
   // the shop
   ['店铺设置', '库存百分比, 库存调整数量 (device)', 'nonNegativeTextOrOld', shopStockNumber],
   ['微店商品编辑', '批量设置 价格 (device)', 'unsignedOrOld', shopBatchPrice],
@@ -394,10 +415,12 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['条码生成设置', '8位厂商识别码', 'wholeUpToOrNone', (t) => (isCodeInRange(t, 99999999) ? TAKEN : REFUSED)],
   ['条码生成设置', '产品代码起始值', 'wholeUpToOrNone', (t) => (isCodeInRange(t, 9999) ? TAKEN : REFUSED)],
   ['条码打印', '标签间隙(mm)', 'positiveWhole', labelSettings('gap')],
-  ['条码打印', '打印份数', 'copies', labelSettings('times')],
+  ['条码打印', '打印份数', 'wholeInRange', labelSettings('times')],
   ['条码打印', '更改打印份数', 'positiveWhole', labelCopies],
+  ['条码打印 (自定义)', '标签宽度(mm)', 'wholeInRange', labelSettings('width')],
+  ['条码打印 (自定义)', '标签高度(mm)', 'wholeInRange', labelSettings('height')],
   ['二维码标签设置', '上下间隙(mm)', 'positiveWhole', qrSettings('gap')],
-  ['二维码标签设置', '打印份数', 'copies', qrSettings('times')],
+  ['二维码标签设置', '打印份数', 'wholeInRange', qrSettings('times')],
   ['积分设置', '客户每消费, 获得积分', 'positiveWhole', (t) => (checkRules({ consumeAmount: t, pointIncome: 1 }, []) === null ? TAKEN : REFUSED)],
   // master records
   ['客户, 供应商, 仓库, 结算账户, 账目类型, 部门, 商品编辑 显示排序, 颜色, 尺码', '排序', 'sortValue', refusedUnless(sortValue)],
