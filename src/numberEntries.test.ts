@@ -224,6 +224,13 @@ const received = (shell: boolean) =>
     return { prompt: ctrl.prompt, read: () => ctrl.retailOrder.trueTotalAmount };
   });
 
+/** The counter's line price typed on a line of one piece: the total follows it as typed. */
+const retailLinePrice: Drive = (typed) => {
+  const ctrl = new RetailEditCtrl(createAppTestContext().ctx, {});
+  ctrl.retailOrder.goodsGroup = [{ goodsSn: 'SP1', goodName: '衬衫', goods: [{ colorId: 1, sizeId: 1, price: 10, discount: 100, truePrice: typed, quantity: 1 }] }] as never;
+  return ctrl.calcTotalAmount();
+};
+
 /** The quick add of goods, its field left after typing. */
 const quickAdd =
   (enter: (ctrl: AddGoodCtrl, typed: string) => unknown): Drive =>
@@ -359,6 +366,7 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['销售单/进货单/零售单', '临时改价 (device)', 'unsignedOrOld', temporaryPrice(true)],
   ['销售单/进货单', '实收金额, 实付金额, 实退金额 (pop-up)', 'absolute', paidAmount(false)],
   ['销售单/进货单', '实收金额, 实付金额, 实退金额 (device)', 'unsignedOrOld', paidAmount(true)],
+  ['零售单', '单价 (行)', 'signed', retailLinePrice],
   ['零售单', '收款金额 (pop-up)', 'absolute', received(false)],
   ['零售单', '收款金额 (device)', 'unsignedOrOld', received(true)],
   ['销售单/进货单/零售单', '批量改价 单价, 折扣(%)', 'absolute', (t) => fixedInputNumber(t)],
