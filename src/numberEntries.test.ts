@@ -24,7 +24,7 @@ import { wholeNumberOrEmpty } from '@/core/tools/decimal';
 import { fixedInputNumber as pointDiscount, fixedNumber as pointBound } from '@/client/points/ClientSettingCtrl';
 import { fixedInputNumber as shopAmount } from '@/shop/tms/TmsOrderEditCtrl';
 import { ADD_BAD, StoreEditCtrl } from '@/stock/count/StoreEditCtrl';
-import { normalise as receiptAmount } from '@/client/money/receiptFlow';
+import { acceptTypedAmount, normalise as receiptAmount } from '@/client/money/receiptFlow';
 import { SupplierPaymentCtrl } from '@/purchase/money/SupplierPaymentCtrl';
 import { CollectionCtrl } from '@/finance/collection/CollectionCtrl';
 import { AddGoodCtrl, type QuickAddLine } from '@/goods/quickAdd/AddGoodCtrl';
@@ -397,7 +397,8 @@ const ENTRIES: [screen: string, field: string, rule: keyof typeof RULES, drive: 
   ['收款单 (账户流水)', '优惠金额', 'absolute', recordField('discountAmount', 'SK001')],
   ['付款单 (供应商)', '本次付款 (pop-up)', 'absolute', supplierPayment(false)],
   ['付款单 (供应商)', '本次付款 (device)', 'unsignedEmptyZeroOrOld', supplierPayment(true)],
-  ['收款单 (客户)', '本次收款, 优惠金额', 'absolute', receiptAmount],
+  ['收款单/退款/充值 (客户)', '本次收款, 本次退款, 充值金额, 优惠金额, 赠送金额', 'absolute', receiptAmount],
+  ['收款单/退款/充值 (客户)', '同上 (device)', 'unsignedEmptyZeroOrOld', (t) => acceptTypedAmount(t) ?? OLD],
   ['收款账户', '提现金额', 'withdrawal', withdrawal],
   // clients
   ['客户详情', '期初欠款', 'signedOrEmpty', initialDebt],
