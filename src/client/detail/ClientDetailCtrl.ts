@@ -6,7 +6,7 @@ import { guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
 import { union } from '@/core/tools/collections';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { getSignedNumOrEmpty, getValidNum, isSignedNumber } from '@/core/tools/decimal';
+import { digitsValue, getSignedNumOrEmpty, getValidNum, isSignedNumber } from '@/core/tools/decimal';
 import { dialLink } from '@/core/tools/text';
 import {
   CLIENT_SAVE_PATH,
@@ -279,7 +279,7 @@ export class ClientDetailCtrl extends Screen<ParamsOf<typeof clientStates.card>>
       (r) => {
         if (r.buttonIndex !== 2) return;
         const text = String(r.input1 ?? '').trim();
-        if (!/^\d+$/.test(text)) {
+        if (digitsValue(text) === null) {
           ctx.tools.toastShow('请输入非负整数!');
           return;
         }

@@ -191,6 +191,15 @@ export function getSignedNumOrEmpty(value: unknown): number | '' {
   return getSignedNum(value);
 }
 
+/**
+ * Digits only, 0 included, as a number (a goods dictionary's sort value, a count, a label's size);
+ * a sign, a point, a blank or nothing is no value, refused rather than read as the digits left.
+ */
+export function digitsValue(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
 /** A whole number as typed, its sign kept (a stock bound); anything else counts as empty. */
 export function wholeNumberOrEmpty(value: unknown): number | '' {
   const text = String(value ?? '').trim();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { digitsValue, sortValue } from './sortValue';
+import { sortValue } from './sortValue';
+import { digitsValue } from './decimal';
 
 describe('a sort value', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('a sort value', () => {
   });
 });
 
-describe('a goods dictionary sort value', () => {
+describe('a value of digits only', () => {
   it.each([
     ['0', 0],
     [100, 100],

@@ -13,12 +13,3 @@ export function sortValue(value: unknown): number | null {
   const n = Number(text);
   return n === 0 ? null : n;
 }
-
-/**
- * A goods dictionary's sort value (brand, unit, category): digits only, 0 included. A sign, a point
- * or nothing is no value, refused rather than saved as the digits that are left.
- */
-export function digitsValue(value: unknown): number | null {
-  const text = typedText(value);
-  return /^\d+$/.test(text) ? Number(text) : null;
-}

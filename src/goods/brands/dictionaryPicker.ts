@@ -4,7 +4,8 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { union } from '@/core/tools/collections';
 import type { RightCode } from '@/core/rightCodes';
-import { digitsValue, SORT_NOT_WHOLE } from '@/core/tools/sortValue';
+import { SORT_NOT_WHOLE } from '@/core/tools/sortValue';
+import { digitsValue } from '@/core/tools/decimal';
 
 export type Id = number | string;
 export interface DictRecord {
