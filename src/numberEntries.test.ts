@@ -118,6 +118,14 @@ type Drive = (typed: string) => Seen | Promise<Seen>;
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A context in the device shell whose next prompt is answered with the entry on its second button. */
+function deviceAnswering(typed: string, codes?: string[]) {
+  const t = createAppTestContext({ shell: true });
+  if (codes) t.ctx.root.accResourceCodes = codes;
+  t.platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  return t;
+}
+
 /**
  * A screen's amount question, answered with the entry in the browser's pop-up or in the device's
  * prompt: `open` builds the screen on a context and asks, handing back its prompt and what to read.
@@ -189,9 +197,7 @@ const chosenLineQuantity: Drive = (typed) => {
 
 /** A not-yet-counted SKU added with the entry as its count. */
 const notCountedAdd: Drive = async (typed) => {
-  const { ctx, platform } = createAppTestContext({ shell: true });
-  ctx.root.accResourceCodes = Object.values(rights);
-  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const { ctx, platform } = deviceAnswering(typed, Object.values(rights));
   const ctrl = new StoreEditCtrl(ctx, {});
   ctrl.addToStoreList({ goodName: '衬衫', goodsSn: 'SP1', colorId: 1, colorName: '黑色', sizeId: 1, sizeName: 'M', storedNumber: 3 });
   await turn();
@@ -256,8 +262,7 @@ const labelSettings =
 
 /** The label screen's copies question on a row, answered in the device's prompt. */
 const labelCopies: Drive = async (typed) => {
-  const { ctx, platform } = createAppTestContext({ shell: true });
-  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const { ctx } = deviceAnswering(typed);
   const ctrl = new PrintBarCodeCtrl(ctx, {});
   const row = { quantity: OLD } as never as Parameters<PrintBarCodeCtrl['promptCopies']>[0];
   ctrl.promptCopies(row);
@@ -274,8 +279,7 @@ const qrSettings =
 
 /** The shop's stock percentage, asked in the device's prompt on a value of OLD. */
 const shopStockNumber: Drive = async (typed) => {
-  const { ctx, platform } = createAppTestContext({ shell: true });
-  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const { ctx } = deviceAnswering(typed);
   const ctrl = new ShopDetailCtrl(ctx, {});
   ctrl.wechatShopBaseConfigVO = { storeNumberScale: OLD };
   ctrl.editNumber('storeNumberScale');
@@ -285,8 +289,7 @@ const shopStockNumber: Drive = async (typed) => {
 
 /** The shop goods' batch price, asked in the device's prompt on a price of OLD. */
 const shopBatchPrice: Drive = async (typed) => {
-  const { ctx, platform } = createAppTestContext({ shell: true });
-  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const { ctx } = deviceAnswering(typed);
   const ctrl = new TmsGoodsEditCtrl(ctx, { tmsGoodsId: 5 });
   ctrl.goodsInfo.singelPrice = OLD;
   ctrl.setSingelItem();
@@ -296,9 +299,7 @@ const shopBatchPrice: Drive = async (typed) => {
 
 /** The client card's points question, answered in the device's prompt. */
 const clientScore: Drive = async (typed) => {
-  const { ctx, platform } = createAppTestContext({ shell: true });
-  ctx.root.accResourceCodes = [rights.adjustClientPoints];
-  platform.dialogs.promptAnswers.push({ buttonIndex: 2, input1: typed });
+  const { ctx, platform } = deviceAnswering(typed, [rights.adjustClientPoints]);
   const ctrl = new ClientDetailCtrl(ctx, { id: 4 });
   ctrl.client.score = OLD;
   ctrl.editClientScore();
