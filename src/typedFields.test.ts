@@ -22,6 +22,20 @@ import { ComStoreCtrl } from '@/admin/departments/ComStoreCtrl';
 import DepartmentEditor from '@/admin/departments/DepartmentEditor.vue';
 import { CompanyConfigCtrl } from '@/admin/company/CompanyConfigCtrl';
 import CompanyConfigView from '@/admin/company/CompanyConfigView.vue';
+import { GoodsBlandCtrl } from '@/goods/brands/GoodsBlandCtrl';
+import { GoodsUnitCtrl } from '@/goods/brands/GoodsUnitCtrl';
+import { GoodsCategoryCtrl } from '@/goods/brands/GoodsCategoryCtrl';
+import FlatDictionaryModal from '@/goods/brands/FlatDictionaryModal.vue';
+import GoodsCategoryModal from '@/goods/brands/GoodsCategoryModal.vue';
+import { reactive } from 'vue';
+import { GenerateBarCodeCtrl } from '@/goods/barcode/GenerateBarCodeCtrl';
+import GenerateBarCodeView from '@/goods/barcode/GenerateBarCodeView.vue';
+import { ClientSettingCtrl } from '@/client/points/ClientSettingCtrl';
+import ClientSettingView from '@/client/points/ClientSettingView.vue';
+import PrintQRCodeSettingModal from '@/print/qrcode/PrintQRCodeSettingModal.vue';
+import type { QrLabelSettingHost } from '@/print/qrcode/printQRCodeCtrl';
+import { TmsShippingSetCtrl } from '@/shop/tms/TmsShippingSetCtrl';
+import TmsShippingSetView from '@/shop/tms/TmsShippingSetView.vue';
 
 /** One master-record editor: its screen opened, the request its save posts, and its save. */
 interface SortEditor {
@@ -182,5 +196,99 @@ describe('the company parameters\' whole-number fields, typed in the page', () =
     await ctrl.saveCompanyConfig(false);
     expect(t.platform.dialogs.texts()).toContain(refusal);
     expect(t.server.sent('/KEY230')).toHaveLength(0);
+  });
+});
+
+describe('the goods dictionaries\' sort field, typed in the edit modal', () => {
+  /** A dictionary's edit modal open on a new record, the request its save posts, and its save. */
+  function dictionary(kind: 'bland' | 'unit' | 'category') {
+    const t = createAppTestContext();
+    t.ctx.root.accResourceCodes = Object.values(rights);
+    const paths = { bland: ['/KEY060', '/KEY061'], unit: ['/KEY054', '/KEY055'], category: ['/KEY053', '/KEY057'] }[kind];
+    t.server.on('POST', paths[0], { isValid: true });
+    t.server.on('POST', paths[1], { statusCode: 1, object: { id: 9 } });
+    t.server.on('GET', '/KEY052', { rows: [] });
+    if (kind === 'category') {
+      const ctrl = new GoodsCategoryCtrl(t.ctx, { allCategoryList: [], categoryTree: [], goodsInfo: { category: null }, modal: { category: true } });
+      ctrl.openGoodsCategory('insert');
+      ctrl.edit.record!.name = '裤装';
+      return { t, ctrl, view: GoodsCategoryModal, props: {}, savePath: paths[1], save: () => ctrl.saveGoodsCategory() };
+    }
+    const ctrl =
+      kind === 'bland'
+        ? new GoodsBlandCtrl(t.ctx, { arrBland: [], goodsInfo: { bland: null }, modal: { bland: true } })
+        : new GoodsUnitCtrl(t.ctx, { allUnits: [], goodsInfo: { unit: null }, goodsAidUnitInfo: {}, goodsUnitModalSign: 0, modal: { unit: true } });
+    ctrl.open('insert');
+    ctrl.edit.record!.name = '新名';
+    return { t, ctrl, view: FlatDictionaryModal, props: { kind, show: true }, savePath: paths[1], save: () => ctrl.save() };
+  }
+
+  const cases = (['bland', 'unit', 'category'] as const).flatMap((kind) => (['1.5', '-3', '', '0', '12'] as const).map((typed) => [kind, typed] as const));
+
+  it.each(cases)('%s: "%s" typed', async (kind, typed) => {
+    const d = dictionary(kind);
+    mounted = mount(d.view, { props: { ctrl: d.ctrl, ...d.props } as never, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: d.t.ctx } } });
+    await flushPromises();
+    await typeInto(inputOf('排序'), typed);
+    await d.save();
+    await flushPromises();
+    const sent = d.t.server.sent(d.savePath).at(-1)?.body as Record<string, unknown> | undefined;
+    // a sign, a point or nothing is refused; digits go out as their number
+    if (typed === '0' || typed === '12') expect(Number(sent?.showOrder)).toBe(Number(typed));
+    else {
+      expect(d.t.platform.dialogs.texts()).toContain('请在排序栏输入整数');
+      expect(sent).toBeUndefined();
+    }
+  });
+});
+
+describe('whole-number fields keep a sign or a point as typed, for their checks to refuse', () => {
+  /** A page mounted on its model; `read` gives what the field's input left in the model. */
+  type Page = { t: TestContext; view: Component; props: Record<string, unknown>; read: (caption: string) => unknown };
+
+  function barcodeSettings(): Page {
+    const t = createAppTestContext();
+    const ctrl = new GenerateBarCodeCtrl(t.ctx, {});
+    ctrl.barCodeSetting = { enable: true, barcodeItem: '2', barcodeType: 'ean13', factoryCode: 69012345, startCode: 1234 };
+    return { t, view: GenerateBarCodeView, props: { ctrl }, read: (c) => (c === '8位厂商识别码' ? ctrl.barCodeSetting.factoryCode : ctrl.barCodeSetting.startCode) };
+  }
+  function pointRules(): Page {
+    const t = createAppTestContext();
+    const ctrl = new ClientSettingCtrl(t.ctx, {});
+    ctrl.consumePointRate = { consumeAmount: 1, pointIncome: 1 };
+    return { t, view: ClientSettingView, props: { ctrl }, read: (c) => (c === '获得积分：' ? ctrl.consumePointRate.pointIncome : ctrl.consumePointRate.consumeAmount) };
+  }
+  function qrLabel(): Page {
+    const t = createAppTestContext();
+    const host = reactive<QrLabelSettingHost>({ printQRcodeObj: { gap: 3, times: 1, qrCodeType: 'normal' }, checkColumns: [], printSettingForQRcodeModal: true });
+    return { t, view: PrintQRCodeSettingModal, props: { host }, read: (c) => (c === '打印份数' ? host.printQRcodeObj.times : host.printQRcodeObj.gap) };
+  }
+
+  function deliveryTemplate(): Page {
+    const t = createAppTestContext();
+    t.server.on('POST', '/KEY302', { rows: [], page: 1, total: 1, records: 0 });
+    const ctrl = new TmsShippingSetCtrl(t.ctx, {});
+    ctrl.template = { templetName: '江浙沪', intNumber: 1, intFee: 5, continuedNumber: 1, continuedFee: 2 };
+    ctrl.editorShown = true;
+    return { t, view: TmsShippingSetView, props: { ctrl }, read: (c) => (c === '首件(件)' ? ctrl.template!.intNumber : ctrl.template!.continuedNumber) };
+  }
+
+  it.each([
+    ['运费模板', '首件(件)', deliveryTemplate],
+    ['运费模板', '续件(件)', deliveryTemplate],
+    ['条码生成设置', '8位厂商识别码', barcodeSettings],
+    ['条码生成设置', '产品代码起始值', barcodeSettings],
+    ['积分设置', '获得积分：', pointRules],
+    ['二维码标签设置', '上下间隙(mm)', qrLabel],
+    ['二维码标签设置', '打印份数', qrLabel],
+  ] as const)('%s: %s', async (_screen, caption, make) => {
+    const page = make();
+    mounted = mount(page.view, { props: page.props as never, attachTo: document.body, global: { provide: { [APP_CONTEXT as symbol]: page.t.ctx } } });
+    await flushPromises();
+    for (const typed of ['1.5', '-1']) {
+      await typeInto(inputOf(caption), typed);
+      // never 15 or 1: what the check then sees is what was typed
+      expect(String(page.read(caption))).toBe(typed);
+    }
   });
 });

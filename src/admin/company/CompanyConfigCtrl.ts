@@ -8,6 +8,7 @@ import { COMPANY_CONFIG_PATH } from '@/core/coreApi';
 import { applyCompanyConfigList, type CompanyConfigRow } from '@/shell/startup/loaders';
 import { choosePictureSource, takePicture, uploadPicture } from '@/shop/pictureUpload';
 import { rights } from '@/core/rightCodes';
+import { warnBound, WARN_TOP_LIMIT } from '@/core/tools/warnBound';
 
 export const LOGO_UPLOAD_PATH = '/admin/file/img/uploadLogo.ac?module=companyLogo';
 const SYSTEM_ITEMS = [1, 5, 10];
@@ -25,9 +26,11 @@ const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** A bound as the field holds it: "" never set, null cleared, else the typed value. */
 export function boundProblem(low: Bound, top: Bound): string | null {
-  if (!blank(low) && !/^\d+$/.test(String(low))) return '库存预警下限为不小于0的正整数！';
-  if (!blank(top) && (!/^\d+$/.test(String(top)) || Number(top) > 100000)) return '库存预警上限为不大于100000的正整数！';
-  if (!blank(low) && !blank(top) && Number(low) >= Number(top)) return '库存预警上限必须大于下限！';
+  const l = warnBound(low);
+  const t = warnBound(top);
+  if (l !== null && !(l >= 0)) return '库存预警下限为不小于0的正整数！';
+  if (t !== null && !(t >= 0 && t <= WARN_TOP_LIMIT)) return '库存预警上限为不大于100000的正整数！';
+  if (l !== null && t !== null && l >= t) return '库存预警上限必须大于下限！';
   return null;
 }
 

@@ -6,7 +6,7 @@ import { guardedSave } from '@/core/http/guardedSave';
 import type { AppContext } from '@/core/context';
 import { union } from '@/core/tools/collections';
 import { dateFormat, getTimeStamp } from '@/core/tools/dates';
-import { getSignedNum, getValidNum } from '@/core/tools/decimal';
+import { digitsValue, getSignedNumOrEmpty, getValidNum, isSignedNumber } from '@/core/tools/decimal';
 import { dialLink } from '@/core/tools/text';
 import {
   CLIENT_SAVE_PATH,
@@ -33,14 +33,11 @@ const DAY_MS = 24 * 3600 * 1000;
 const DEBT_BOUND = 99999999.99;
 
 /** An optional "-", digits, optionally a point and digits. */
-export function isNum(value: unknown): boolean {
-  return /^-?\d+(\.\d+)?$/.test(String(value ?? '').trim());
-}
+export const isNum = isSignedNumber;
 
 /** Cuts (never rounds) to two decimals and keeps the sign; an empty value stays empty. */
 export function fixedInputNumber(value: unknown): number | '' {
-  const text = String(value ?? '').trim();
-  return text === '' ? '' : getSignedNum(text);
+  return getSignedNumOrEmpty(value);
 }
 
 export interface InitDebtObject {
@@ -282,7 +279,7 @@ export class ClientDetailCtrl extends Screen<ParamsOf<typeof clientStates.card>>
       (r) => {
         if (r.buttonIndex !== 2) return;
         const text = String(r.input1 ?? '').trim();
-        if (!/^\d+$/.test(text)) {
+        if (digitsValue(text) === null) {
           ctx.tools.toastShow('请输入非负整数!');
           return;
         }

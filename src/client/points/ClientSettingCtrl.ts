@@ -1,7 +1,7 @@
 import { Screen } from '@/core/Screen';
 import { POINT_RULES_READ_PATH } from '@/client/clientApi';
 import type { AppContext } from '@/core/context';
-import { getPositiveInt, getValidNumOrEmpty } from '@/core/tools/decimal';
+import { digitsValue, getPositiveInt, getValidNumOrEmpty } from '@/core/tools/decimal';
 import { answerOverTyped, snapshotOf } from '@/core/tools/typedOver';
 
 export const POINT_RULES_SAVE_PATH = '/KEY332';
@@ -34,8 +34,8 @@ export function checkRules(rate: PointRate, bands: readonly PointBand[]): string
   const amount = rate.consumeAmount;
   const income = rate.pointIncome;
   if (isEmpty(amount) || Number(amount) === 0 || isEmpty(income) || Number(income) === 0) return '请完善消费积分规则！';
-  if (!/^\d+$/.test(String(amount))) return '客户每消费数值必须为正整数！';
-  if (!/^\d+$/.test(String(income))) return '获得积分必须为正整数！';
+  if (digitsValue(amount) === null) return '客户每消费数值必须为正整数！';
+  if (digitsValue(income) === null) return '获得积分必须为正整数！';
   const seen = new Set<string>();
   for (const b of bands) {
     if (isEmpty(b.minPoint)) continue;

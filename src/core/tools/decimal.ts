@@ -185,6 +185,27 @@ export function getSignedNum(value: unknown): number {
   return Number(plainText(n).replace(/^(-?\d+\.\d{2})\d+$/, '$1'));
 }
 
+/** `getSignedNum`, except that an emptied field stays empty (an initial debt not given). */
+export function getSignedNumOrEmpty(value: unknown): number | '' {
+  if (value === undefined || value === null || String(value).trim() === '') return '';
+  return getSignedNum(value);
+}
+
+/**
+ * Digits only, 0 included, as a number (a goods dictionary's sort value, a count, a label's size);
+ * a sign, a point, a blank or nothing is no value, refused rather than read as the digits left.
+ */
+export function digitsValue(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** A whole number as typed, its sign kept (a stock bound); anything else counts as empty. */
+export function wholeNumberOrEmpty(value: unknown): number | '' {
+  const text = String(value ?? '').trim();
+  return /^-?\d+$/.test(text) ? Number(text) : '';
+}
+
 /**
  * Absolute value cut to a whole number. An empty value gives the fallback when that
  * is not empty or is exactly "" (so a field can stay blank), else 0.
@@ -198,6 +219,11 @@ export function getPositiveInt(value: unknown, fallback?: number | '' | null): n
     return isBlank(fallback) ? 0 : (fallback as number);
   }
   return Math.abs(Math.trunc(readLeniently(value)));
+}
+
+/** Whether the value reads as a decimal number with an optional "-": "-12", "12.50" (an initial debt). */
+export function isSignedNumber(value: unknown): boolean {
+  return /^-?\d+(\.\d+)?$/.test(String(value ?? '').trim());
 }
 
 /** Whether the value reads as an unsigned decimal number: "12", "12.50", 0.5. */

@@ -1,3 +1,4 @@
+import { digitsValue } from '@/core/tools/decimal';
 import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
@@ -38,9 +39,8 @@ const blank = (v: unknown) => v === undefined || v === null || v === '';
 /** A whole number from 0 to max, or an empty field (sent empty). */
 export function isCodeInRange(value: unknown, max: number): boolean {
   if (blank(value)) return true;
-  const text = String(value).trim();
-  if (!/^\d+$/.test(text)) return false;
-  return Number(text) <= max;
+  const n = digitsValue(value);
+  return n !== null && n <= max;
 }
 
 /** The barcode generation settings, and the one-off run that gives codes to goods or SKUs without one. */

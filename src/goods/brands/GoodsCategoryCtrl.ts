@@ -3,7 +3,7 @@ import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { treeForCategory, type CategoryNode } from '@/core/tools/collections';
-import { CONFIRM_BUTTON, DELETE_LABELS, sameId, type Id, type TapEvent } from './dictionaryPicker';
+import { CONFIRM_BUTTON, DELETE_LABELS, sameId, takeSortValue, type Id, type TapEvent } from './dictionaryPicker';
 import { rights } from '@/core/rightCodes';
 
 export interface GoodsCategory {
@@ -158,6 +158,7 @@ export class GoodsCategoryCtrl {
       tools.toastShow('请填写分类名称！', 'short', 'center');
       return;
     }
+    if (!takeSortValue(record, tools)) return;
     const parent = record.parentCategory;
     const pid = parent && !blank(parent.id) ? parent.id! : 0;
     record.pid = pid;

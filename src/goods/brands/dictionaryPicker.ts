@@ -4,6 +4,8 @@ import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
 import { union } from '@/core/tools/collections';
 import type { RightCode } from '@/core/rightCodes';
+import { SORT_NOT_WHOLE } from '@/core/tools/sortValue';
+import { digitsValue } from '@/core/tools/decimal';
 
 export type Id = number | string;
 export interface DictRecord {
@@ -23,6 +25,21 @@ export const DELETE_LABELS = ['取消', '确认'];
 
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
+
+/**
+ * Puts the typed sort value into the record as its number; false (after saying so) when it is not
+ * digits only. A listed record that came without one keeps none.
+ */
+export function takeSortValue(record: { showOrder?: number | string | null }, tools: AppContext['tools']): boolean {
+  if (record.showOrder === undefined || record.showOrder === null) return true;
+  const order = digitsValue(record.showOrder);
+  if (order === null) {
+    tools.toastShow(SORT_NOT_WHOLE, 'short', 'center');
+    return false;
+  }
+  record.showOrder = order;
+  return true;
+}
 
 export interface FlatDictConfig {
   cacheKey: keyof typeof AC;
@@ -100,6 +117,7 @@ export abstract class FlatDictionaryCtrl<R extends DictRecord = DictRecord> {
       tools.toastShow('请填写名称！', 'short', 'center');
       return;
     }
+    if (!takeSortValue(record, tools)) return;
     this.saving = true;
     const { psisServices } = this.ctx;
     const isNew = blank(record.id);

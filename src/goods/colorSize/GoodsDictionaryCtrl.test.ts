@@ -206,12 +206,20 @@ describe('edit', () => {
     return s.ctrl.editForm.record!;
   };
 
-  it.each(['0', '-1', '', 'abc'])('refuses show order %j without sending', async (typed) => {
+  it.each([
+    ['0', '排序值不能为空且必须大于0!'],
+    ['-1', '排序值不能为空且必须大于0!'],
+    ['', '排序值不能为空且必须大于0!'],
+    ['abc', '排序值不能为空且必须大于0!'],
+    // a fraction is refused, not saved as its whole part
+    ['2.7', '请在排序栏输入整数'],
+    ['99999999999', '请在排序栏输入整数'],
+  ])('refuses show order %j without sending', async (typed, refusal) => {
     const s = setup();
     const record = openOn(s, '1', 0);
     record.showOrder = typed;
     await s.ctrl.saveEdit();
-    expect(s.toasts()).toEqual(['排序值不能为空且必须大于0!']);
+    expect(s.toasts()).toEqual([refusal]);
     expect(s.server.requests).toHaveLength(0);
   });
 
@@ -222,12 +230,12 @@ describe('edit', () => {
     expect(s.toasts()).toEqual(['请填写名称!']);
   });
 
-  it('saves 2.7 as 2 and re-sorts the group in place, merging the answer without server-kept members', async () => {
+  it('saves a typed 2 as 2 and re-sorts the group in place, merging the answer without server-kept members', async () => {
     const s = setup();
     s.server.on('POST', '/KEY087', (req) => ({ statusCode: 1, object: { ...req.body, cid: 1001, updateTime: 1, limitFlag: 0 } }));
     const record = openOn(s, '1', 1);
     expect(record).toMatchObject({ pseudonymName: '基础色', comGroupId: '1' });
-    record.showOrder = '2.7';
+    record.showOrder = '2';
     await s.ctrl.saveEdit();
     expect(s.server.last('/KEY087')?.body).toMatchObject({ id: '12', name: '白色', showOrder: 2, colorGroupId: 1, colorGroupName: '基础色' });
     expect(s.names('1')).toEqual(['白色', '黑色']);

@@ -1,3 +1,4 @@
+import { sortValue, SORT_NOT_WHOLE } from '@/core/tools/sortValue';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ServerAnswer } from '@/core/http/types';
@@ -322,8 +323,8 @@ export abstract class GoodsDictionaryCtrl {
     };
     if (blank(record.pseudonymName)) noGroup();
     else if (blank(record[groupNameField]) && (blank(record[groupIdField]) || Number(record[groupIdField]) === 0)) noGroup();
-    const order = parseInt(String(record.showOrder ?? ''), 10);
-    record.showOrder = Number.isNaN(order) ? undefined : order;
+    const typedOrder = record.showOrder;
+    const order = sortValue(typedOrder);
     record.id = String(record.id);
     const gid = parseInt(String(record[groupIdField] ?? ''), 10);
     record[groupIdField] = Number.isNaN(gid) ? 0 : gid;
@@ -331,10 +332,12 @@ export abstract class GoodsDictionaryCtrl {
       this.ctx.tools.toastShow(DICT_TEXTS.nameRequired);
       return;
     }
-    if (!(typeof record.showOrder === 'number' && record.showOrder > 0)) {
-      this.ctx.tools.toastShow(DICT_TEXTS.showOrderInvalid);
+    if (order === null) {
+      // a fraction or an overlong value is refused, never saved as another number
+      this.ctx.tools.toastShow(Number(typedOrder) > 0 ? SORT_NOT_WHOLE : DICT_TEXTS.showOrderInvalid);
       return;
     }
+    record.showOrder = order;
     this.saving = true;
     this.ctx.kvSpinnerDialog.show();
     try {

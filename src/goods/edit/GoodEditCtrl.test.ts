@@ -387,6 +387,11 @@ describe('saving', () => {
     ['a negative low bound', -1, 10, '库存预警下限不能小于0！'],
     ['a top bound over 100000', 1, 100001, '库存预警上限不能大于100000！'],
     ['a low bound over the top', 10, 2, '库存预警上限必须大于下限！'],
+    // typed as they stand, never cut to another number
+    ['a typed -1 low bound', '-1', '', '库存预警下限不能小于0！'],
+    ['a typed 1.5 low bound', '1.5', '', '库存预警下限为不小于0的正整数！'],
+    ['a typed 2.5 top bound', '', '2.5', '库存预警上限为不大于100000的正整数！'],
+    ['a typed -3 top bound', '', '-3', '库存预警上限为不大于100000的正整数！'],
   ])('with the stock warning on, %s is %s', async (_n, low, top, refusal) => {
     t.server.on('POST', '/KEY084', { statusCode: 1, object: { id: 900 } });
     const ctrl = await ready();
@@ -399,6 +404,26 @@ describe('saving', () => {
       expect(ctrl.goodsInfo.isSaving).toBe(false);
     } else {
       expect(form('/KEY084')!.goodModel).toMatchObject({ warnNumberLow: low === '' ? null : low, warnNumberTop: top === '' ? null : top });
+    }
+  });
+
+  it.each([
+    ['1.5', null],
+    ['-1', null],
+    ['', null],
+    ['0', null],
+    ['1234567890', null],
+    ['12', 12],
+  ])('a display order typed %j is saved as %j or refused', async (typed, saved) => {
+    t.server.on('POST', '/KEY084', { statusCode: 1, object: { id: 900 } });
+    const ctrl = await ready();
+    ctrl.good.showOrder = typed;
+    await ctrl.saveGood();
+    if (saved === null) {
+      expect(t.platform.dialogs.toasts.pop()).toMatchObject({ message: '请在排序栏输入整数', position: 'center' });
+      expect(t.server.count('/KEY084')).toBe(0);
+    } else {
+      expect(form('/KEY084')!.goodModel).toMatchObject({ showOrder: saved });
     }
   });
 

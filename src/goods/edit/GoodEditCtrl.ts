@@ -1,5 +1,6 @@
 import { Screen } from '@/core/Screen';
 import { amountBoundProblem } from '@/core/tools/amountBound';
+import { sortValue, SORT_NOT_WHOLE } from '@/core/tools/sortValue';
 import type { AppContext } from '@/core/context';
 import { HttpActionConstant as AC } from '@/core/http/HttpActionConstant';
 import type { ServerAnswer } from '@/core/http/types';
@@ -17,6 +18,7 @@ import {
   emptyAidUnitInfo,
   fixedInputNumber,
   fixedInputStoreNumber,
+  warnBoundsOf,
   isBlank,
   skuRows,
   storedRows,
@@ -430,14 +432,6 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     }
   }
 
-  fixedWarnNumber(key: 'warnNumberTop' | 'warnNumberLow'): void {
-    this.good[key] = fixedInputStoreNumber(this.good[key]);
-  }
-
-  fixedShowOrder(): void {
-    this.good.showOrder = fixedInputStoreNumber(this.good.showOrder);
-  }
-
   // ---- prices -------------------------------------------------------------------
 
   fixedInputNumber(value: unknown, keepEmpty?: boolean): number | '' {
@@ -621,15 +615,14 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
     if (isBlank(good.goodsSn) || String(good.goodsSn).trim() === '') return this.refuse('请填写货号！');
     if (info.seletedColors.length === 0) return this.refuse(demo ? DEMO_COLOR_MESSAGE : '请选择颜色！');
     if (info.seletedSizes.length === 0) return this.refuse(demo ? DEMO_SIZE_MESSAGE : '请选择尺码！');
-    if (isBlank(good.showOrder) || Number(good.showOrder) === 0 || !Number.isFinite(Number(good.showOrder))) return this.refuse('请在排序栏输入整数', 'center');
+    const showOrder = sortValue(good.showOrder);
+    if (showOrder === null) return this.refuse(SORT_NOT_WHOLE, 'center');
 
     const model: GoodsRecord = { ...good };
     if (this.goodsWarn.isWarnOpen) {
-      const low = isBlank(good.warnNumberLow) ? null : Number(good.warnNumberLow);
-      const top = isBlank(good.warnNumberTop) ? null : Number(good.warnNumberTop);
-      if (low !== null && low < 0) return this.refuse('库存预警下限不能小于0！', 'center');
-      if (top !== null && top > 100000) return this.refuse('库存预警上限不能大于100000！', 'center');
-      if (low !== null && top !== null && !(low < top)) return this.refuse('库存预警上限必须大于下限！', 'center');
+      const bounds = warnBoundsOf(good.warnNumberLow, good.warnNumberTop);
+      if ('problem' in bounds) return this.refuse(bounds.problem, 'center');
+      const { low, top } = bounds;
       model.warnNumberLow = low;
       model.warnNumberTop = top;
     } else {
@@ -652,7 +645,7 @@ export class GoodEditCtrl extends Screen<GoodsEditParams> {
       good[field] = fixedInputNumber(good[field]);
       model[field] = good[field];
     }
-    model.showOrder = Number(good.showOrder);
+    model.showOrder = showOrder;
     model.colorIds = joinIds(info.seletedColors);
     model.sizeIds = joinIds(info.seletedSizes);
     for (const key of ['blandId', 'unit', 'categoryId'] as const) delete model[key];

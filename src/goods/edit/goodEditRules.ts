@@ -1,4 +1,5 @@
 import { getPositiveInt, getValidNum, getValidNumOrEmpty } from '@/core/tools/decimal';
+import { warnBound, WARN_TOP_LIMIT } from '@/core/tools/warnBound';
 
 import type { Id } from '@/goods/goodsRecord';
 import { hasId } from '@/goods/goodsRecord';
@@ -68,6 +69,21 @@ export function fixedInputStoreNumber(value: unknown): number | '' {
   if (isBlank(value)) return '';
   const n = getPositiveInt(value, '');
   return Number.isFinite(n) ? n : '';
+}
+
+/**
+ * The goods' stock-warning bounds as typed, checked before a save: a sign or a fraction is refused,
+ * never cut to another number. The bounds to save, or the refusal.
+ */
+export function warnBoundsOf(low: unknown, top: unknown): { low: number | null; top: number | null } | { problem: string } {
+  const l = warnBound(low);
+  const t = warnBound(top);
+  if (Number.isNaN(l)) return { problem: '库存预警下限为不小于0的正整数！' };
+  if (l !== null && l < 0) return { problem: '库存预警下限不能小于0！' };
+  if (Number.isNaN(t) || (t !== null && t < 0)) return { problem: '库存预警上限为不大于100000的正整数！' };
+  if (t !== null && t > WARN_TOP_LIMIT) return { problem: '库存预警上限不能大于100000！' };
+  if (l !== null && t !== null && !(l < t)) return { problem: '库存预警上限必须大于下限！' };
+  return { low: l, top: t };
 }
 
 const idText = (id: unknown) => String(id);

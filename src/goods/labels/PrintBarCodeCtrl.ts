@@ -5,7 +5,7 @@ import { Screen } from '@/core/Screen';
 import type { AppContext } from '@/core/context';
 import { PrintType } from '@/core/constants/PrintType';
 import { kvCurrency } from '@/core/filters';
-import { accAdd } from '@/core/tools/decimal';
+import { accAdd, digitsValue } from '@/core/tools/decimal';
 import { getCategoryChildIds, type CategoryRow } from '@/core/tools/collections';
 import { padLeft } from '@/core/tools/text';
 import type { CategoryNode } from '@/ui/categoryPicker';
@@ -102,7 +102,10 @@ interface LabelQuery {
 }
 
 const SEARCH_FIELDS = ['barCode', 'goodsSn', 'name', 'skuBarCode', 'skuSn'] as const;
-const positiveInt = (v: unknown): number | null => (/^\d+$/.test(String(v ?? '').trim()) && Number(v) > 0 ? Number(v) : null);
+const positiveInt = (v: unknown): number | null => {
+  const n = digitsValue(v);
+  return n !== null && n > 0 ? n : null;
+};
 
 /** Goods label printing: choose rows and copies, keep the label settings, hand the labels to the label printer. */
 export class PrintBarCodeCtrl extends Screen<ParamsOf<typeof goodsStates.labelPrint>> {

@@ -1,3 +1,4 @@
+import { digitsValue } from '@/core/tools/decimal';
 import type { AppContext } from '@/core/context';
 
 /** The goods QR-label settings the printer hands to the label printer. */
@@ -26,10 +27,7 @@ export const QR_LABEL_COLUMNS = [
 ] as const;
 
 /** A whole number typed in the field, or null for anything else. */
-function wholeNumber(v: unknown): number | null {
-  const s = String(v ?? '').trim();
-  return /^\d+$/.test(s) ? Number(s) : null;
-}
+const wholeNumber = digitsValue;
 
 /** The goods QR-label settings modal: checks the values, closes and saves them for the user. */
 export class printQRCodeCtrl {

@@ -1,3 +1,4 @@
+import { getSignedNumOrEmpty, isSignedNumber } from '@/core/tools/decimal';
 import type { ParamsOf } from '@/core/stateName';
 import { purchaseStates } from '@/purchase/purchaseStates';
 import { reportStates } from '@/report/reportStates';
@@ -28,15 +29,11 @@ export const RECOMMEND_QUESTION = '供应商尚未注册澜卓手机版，是否
 export const GRANT_TEXT = '授权查看库存数据后，供应商可以查看我的商品库存信息';
 export const REVOKE_TEXT = '取消授权查看库存数据后，供应商将看不到我的商品库存信息';
 const DEBT_BOUND = 99999999.99;
-const SIGNED_AMOUNT = /^-?\d+(\.\d+)?$/;
 
-/** A typed initial debt cut (not rounded) to two decimals with its sign; empty stays empty. */
+/** A typed initial debt cut (not rounded) to two decimals with its sign; empty, or no number, stays empty. */
 export function normaliseDebt(value: unknown): number | '' {
-  if (value === '' || value === null || value === undefined) return '';
-  const text = String(value).trim();
-  if (!SIGNED_AMOUNT.test(text)) return Number.isFinite(Number(text)) ? Number(text) : '';
-  const m = /^(-?\d+)(?:\.(\d{1,2})\d*)?$/.exec(text)!;
-  return Number(m[2] ? `${m[1]}.${m[2]}` : m[1]);
+  const text = String(value ?? '').trim();
+  return Number.isFinite(Number(text)) ? getSignedNumOrEmpty(text) : '';
 }
 
 /** "yyyy-MM-dd hh:mm:ss.S": 24-hour hours and the milliseconds as a plain number. */
@@ -171,7 +168,7 @@ export class SupplierDetailCtrl extends Screen<ParamsOf<typeof purchaseStates.su
     const filled = d.initDebtAmount !== '' && d.initDebtAmount !== null && d.initDebtAmount !== undefined;
     const fields: Record<string, unknown> = { supplierVO: JSON.stringify(this.KEY282) };
     if (this.canSetInitDebt && filled) {
-      if (!SIGNED_AMOUNT.test(String(d.initDebtAmount).trim())) {
+      if (!isSignedNumber(d.initDebtAmount)) {
         ctx.tools.toastShow(DEBT_NOT_A_NUMBER);
         return false;
       }

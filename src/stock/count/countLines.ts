@@ -1,4 +1,4 @@
-import { accAdd, accSub, getValidNum } from '@/core/tools/decimal';
+import { accAdd, accSub, digitsValue, getValidNum } from '@/core/tools/decimal';
 import type { StockRow } from '@/core/commonDataInterface';
 import { linesStockSerial, sameId, StockFigures, type GoodsGroup, type Id, type SkuLine } from '@/order/goodsLines';
 
@@ -34,7 +34,7 @@ export function removalLine(goodsSn: string, line: Pick<SkuLine, 'colorId' | 'si
 
 /** Digits only: at least one, no sign, no point. */
 export function isNum(text: unknown): boolean {
-  return /^\d+$/.test(String(text ?? ''));
+  return digitsValue(text) !== null;
 }
 
 export const skuKey = (goodsSn: string, colorId: Id, sizeId: Id) => goodsSn + '|' + String(colorId) + '|' + String(sizeId);

@@ -1,3 +1,4 @@
+import { wholeNumberOrEmpty } from '@/core/tools/decimal';
 import { goodsStates } from '@/goods/goodsStates';
 import { stockStates, type StorehouseOption } from '@/stock/stockStates';
 import { Screen } from '@/core/Screen';
@@ -108,12 +109,6 @@ export interface DepotValue {
   val: Id | null;
   text: string;
   name: string;
-}
-
-/** A whole number, negative ones included; anything else counts as empty. */
-export function wholeNumberOrEmpty(value: unknown): number | '' {
-  const text = String(value ?? '').trim();
-  return /^-?\d+$/.test(text) ? Number(text) : '';
 }
 
 function parseDepot(text: unknown): DepotValue | null {
