@@ -331,10 +331,10 @@ async function takeCash(page: Page, digits: string[]) {
 }
 
 const quickReceipts = async (page: Page) => {
-  const d = new Date();
-  const day = (t: Date) => `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} 00:00:00`;
-  const next = new Date(d.getTime() + 86_400_000);
-  return ((await form(page, '/KEY409', { page: '1', createTimeBegin: day(d), createTimeEnd: day(next) })).rows as { amount: number }[]).length;
+  // the bounds are China's days, as the service reads them, whatever the zone of the machine running the test
+  const chinaDay = (ms: number) => `${new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)} 00:00:00`;
+  const now = Date.now();
+  return ((await form(page, '/KEY409', { page: '1', createTimeBegin: chinaDay(now), createTimeEnd: chinaDay(now + 86_400_000) })).rows as { amount: number }[]).length;
 };
 
 for (const how of LOSSES) {
