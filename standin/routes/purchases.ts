@@ -22,7 +22,7 @@ const cents = (v: unknown) => Math.round(num(v) * 100);
 
 function nextSn(db: StandinDb, prefix: string, at: number): string {
   const data = purchaseDataOf(db);
-  return nextDocNumberOn(db, prefix, at, [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
+  return nextDocNumberOn(db, prefix, at, () => [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
 }
 
 /** A draft or a confirmation as sent; a text is a refusal. */

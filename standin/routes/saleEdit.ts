@@ -32,10 +32,8 @@ function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-
-
 function nextOrdersSn(db: StandinDb, at: number, kind: 1 | 2 = 1): string {
-  return nextDocNumberOn(db, SALE_LETTERS[kind], at, saleDataOf(db).docs.map((x) => x.order.ordersSn));
+  return nextDocNumberOn(db, SALE_LETTERS[kind], at, () => saleDataOf(db).docs.map((x) => x.order.ordersSn));
 }
 
 interface Parsed {

@@ -31,7 +31,7 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   const common = commonOf(db);
   const client = findClient(db, input.clientId);
   const now = Date.now();
-  const ordersSn = nextDocNumberOn(db, SALE_LETTERS[1], now, data.docs.map((x) => x.order.ordersSn));
+  const ordersSn = nextDocNumberOn(db, SALE_LETTERS[1], now, () => data.docs.map((x) => x.order.ordersSn));
   const orderGoods = input.lines.map((l) => ({ ...l, type: 1 }));
   const trueTotalAmount = round2(orderGoods.reduce((a, l) => a + l.truePrice * l.quantity, 0));
   const user = signedInUser(db) ?? db.users[0];

@@ -15,7 +15,7 @@ const PAGE_SIZE = 20;
 const num = (v: unknown) => figureOr(v, 0);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
+function nextNumber(db: StandinDb, prefix: string, used: () => string[]): string {
   return nextDocNumberOn(db, prefix, Date.now(), used);
 }
 
@@ -193,7 +193,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!isRecord(record)) return fail('参数错误');
       const docs = stockDocsOf(req.db);
       const c: CountDoc = {
-        orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
+        orderNo: nextNumber(req.db, 'PD', () => docs.counts.map((x) => x.orderNo)),
         orderType: 2,
         status: 0,
         storehouseId: record.storehouseId === '' || record.storehouseId === undefined ? '' : Number(record.storehouseId),
@@ -226,7 +226,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const docs = stockDocsOf(req.db);
       const c: CountDoc = {
         ...source,
-        orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
+        orderNo: nextNumber(req.db, 'PD', () => docs.counts.map((x) => x.orderNo)),
         status: 0,
         submitUserName: user,
         updateTime: Date.now(),
@@ -411,7 +411,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
     const existing = docs.transfers.find((x) => x.orderNo && x.orderNo === t.orderNo);
     if (existing && existing.status !== 1) return existing;
     if (existing) return Object.assign(existing, t);
-    t.orderNo = nextNumber(db, 'DB', docs.transfers.map((x) => x.orderNo));
+    t.orderNo = nextNumber(db, 'DB', () => docs.transfers.map((x) => x.orderNo));
     docs.transfers.push(t);
     return t;
   };
