@@ -626,9 +626,9 @@ export class KeptFile {
     return this.db !== null;
   }
 
-  /** The rows the database holds now, in the order they were first written, through the connection that holds it. */
-  heldRows(): { company: number; path: string; sum: string }[] {
-    return (this.db?.prepare('SELECT company, path, sum FROM slot ORDER BY rowid').all() ?? []) as { company: number; path: string; sum: string }[];
+  /** The rows the database holds now, in the order they were first written, through the connection that holds it; `size` is the length of each one's text. */
+  heldRows(): { company: number; path: string; sum: string; size: number }[] {
+    return (this.db?.prepare('SELECT company, path, sum, length(value) AS size FROM slot ORDER BY rowid').all() ?? []) as { company: number; path: string; sum: string; size: number }[];
   }
 
   /** Stops keeping and gives the file back. */

@@ -359,6 +359,22 @@ describe('a save writes what it changed', () => {
     expect(rowsIn(file)).toEqual(after);
   });
 
+  it('as much text after many sales of one goods as after the first: its stock movements are not rewritten', () => {
+    const file = join(folder(), 'data.sqlite');
+    const { base, admin } = startWith(file);
+    const rows = () => new Map(base.kept!.heldRows().map((r) => [`${r.company}${r.path} ${r.sum}`, r.size]));
+    /** The length of the text of the rows one sale writes. */
+    const writtenBy = () => {
+      const before = rows();
+      expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
+      return [...rows()].filter(([r]) => !before.has(r)).reduce((n, [, size]) => n + size, 0);
+    };
+    admin.form('/KEY158', saleForm());
+    const first = writtenBy();
+    for (let i = 0; i < 60; i++) admin.form('/KEY158', saleForm());
+    expect(writtenBy()).toBeLessThan(first * 1.2);
+  });
+
   it('keeps a company whose data reach one record from two places as one, and that record is one after a start', () => {
     const file = join(folder(), 'data.sqlite');
     const first = keeping(file);
@@ -528,6 +544,26 @@ describe('an answer goes out only once its change is kept', () => {
 });
 
 describe('what npm start kept before the database', () => {
+  it('reads stock movements kept by goods, then by colour and size, and books the next beside them', () => {
+    const file = join(folder(), 'data.sqlite');
+    oldFiles(file, 0, ([company]) => {
+      const byGoods = new Map<string, Map<string, unknown[]>>();
+      for (const [key, rows] of Object.entries(company.stockMoves as Record<string, unknown[]>)) {
+        const [w, goodsSn, colorId, sizeId] = JSON.parse(key) as string[];
+        if (!byGoods.has(`${w}|${goodsSn}`)) byGoods.set(`${w}|${goodsSn}`, new Map());
+        byGoods.get(`${w}|${goodsSn}`)!.set(`${colorId}|${sizeId}`, rows);
+      }
+      company.stockMoves = byGoods;
+    });
+    const movements = (b: ReturnType<typeof testBrowser>) =>
+      (b.json('/KEY198', { storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1, updateTimeBegin: new Date(Date.now() - 86_400_000).toISOString(), updateTimeEnd: new Date(Date.now() + 86_400_000).toISOString() }).rows as { businessItem: number }[]).map((r) => r.businessItem).sort();
+    const { base, admin } = startWith(file);
+    expect(movements(admin)).toEqual([1, 31]);
+    admin.form('/KEY158', saleForm());
+    base.close();
+    expect(movements(testBrowser(keeping(file), 'admin'))).toEqual([1, 31, 31]);
+  });
+
   it('is taken over once: every sale served, a last line cut short left out, the old files kept under a name that says so', () => {
     const dir = folder();
     const file = join(dir, 'data.sqlite');
