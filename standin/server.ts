@@ -293,8 +293,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
   };
   /** A company's save that gives way to other requests between its slices, while it is made. */
   let long: { c: number; done: Promise<unknown> } | null = null;
+  /** The companies' saves begun and not yet committed or undone. */
+  const pending = new Set<Promise<unknown>>();
   /** As `keep`, for a signed-in company's answer: a long save of it lets other companies through. */
-  const keepInSlices = async (c: number): Promise<string | null> => {
+  const keepInSlices = (c: number): Promise<string | null> => {
+    const saving = keepAfterLong(c);
+    pending.add(saving);
+    void saving.finally(() => pending.delete(saving));
+    return saving;
+  };
+  const keepAfterLong = async (c: number): Promise<string | null> => {
     while (long) await long.done;
     const saving = file!.keepInSlices(companies, c);
     long = { c, done: saving.catch(() => undefined) };
@@ -413,12 +421,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
     },
     async serve(req) {
       const c = companyOfRequest(req);
-      // a request of the company whose long save is being made, or of none, waits for its commit
-      while (long && (c === null || long.c === c)) await long.done;
+      // a request of the company whose long save is being made waits for its commit; one of no
+      // company, which writes all that is noted and undoes it all when it cannot, for every save begun
+      if (c === null) while (pending.size) await Promise.all(pending);
+      else while (long && long.c === c) await long.done;
       if (!file || c === null) return standin.handle(req);
       const { answer, broken } = answerOf(req);
+      // what broke off is undone in its own company: another's save may be waiting behind a long one
       if (broken) {
-        keep(true);
+        refused(new Error('the answer broke off'), true, [c]);
         return answer;
       }
       // a read has nothing to wait for
