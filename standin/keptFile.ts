@@ -529,7 +529,8 @@ export class KeptFile {
     const whole = new Set(this.noted.whole);
     db.exec('BEGIN IMMEDIATE');
     try {
-      for (const _ of this.writes(db, companies, [c], whole, rowsEach)) await new Promise((next) => setImmediate(next));
+      // a timer, not an immediate: one set while a request is read runs before the requests that came meanwhile are
+      for (const _ of this.writes(db, companies, [c], whole, rowsEach)) await new Promise((next) => setTimeout(next, 0));
       db.exec('COMMIT');
     } catch (e) {
       if (db.inTransaction) db.exec('ROLLBACK');
