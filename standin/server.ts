@@ -7,7 +7,7 @@ import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
 import { KeptFile, KeptFileStop } from './keptFile';
-import { UNKEPT, copyOf } from './watch';
+import { UNKEPT } from './watch';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
@@ -368,7 +368,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
         const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
         access.before?.(request, user);
         const problem = refusal ?? access.check?.(request, user) ?? null;
-        result = problem ? fail(problem) : file ? withCopies(() => route.handler(request)) : route.handler(request);
+        result = problem ? fail(problem) : route.handler(request);
       } catch (e) {
         db.sessions.delete(CURRENT_SESSION);
         broke = true;
@@ -443,24 +443,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
     kept: file,
   };
   return standin;
-}
-
-/** Runs `fn` where a copy of data seen through the file's views is made as of any data: they are no plain objects to the runtime's own copy. */
-function withCopies<T>(fn: () => T): T {
-  const own = globalThis.structuredClone;
-  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) => {
-    try {
-      return own(value, options);
-    } catch (e) {
-      if ((e as Error).name !== 'DataCloneError') throw e;
-      return copyOf(value);
-    }
-  }) as typeof structuredClone;
-  try {
-    return fn();
-  } finally {
-    globalThis.structuredClone = own;
-  }
 }
 
 function json(status: number, body: unknown): RawAnswer {

@@ -12,6 +12,7 @@ import { documentFigures, readGoodsLines, type StoredGoodsLine } from '../docume
 import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { parseChinaTime } from '../chinaTime';
 import { type StandinPurchaseDoc, purchaseDataOf } from '../data/purchases';
+import { cloneOf } from '../watch';
 
 const PAGE_SIZE = 10;
 const MAX_CENTS = 9_999_999_999;
@@ -299,7 +300,7 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
     const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
     if (!doc) return { order: null, orderGoods: [] };
     const orderGoods = doc.orderGoods.map((l) => ({ ...l, trueAmount: Math.round(l.truePrice * 100 * l.quantity) / 100 }));
-    return structuredClone({ order: doc.order, orderGoods });
+    return cloneOf({ order: doc.order, orderGoods });
   };
   router.post('/KEY457', printData(1));
   router.post('/KEY458', printData(2));

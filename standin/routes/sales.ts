@@ -10,6 +10,7 @@ import { documentFigures } from '../documents';
 import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { chinaTimeOrNull } from '../chinaTime';
 import { type StandinSaleLine, type StandinSaleDoc, SALE_LETTERS, round2, saleDataOf, findSaleDoc } from '../data/sales';
+import { cloneOf } from '../watch';
 
 export const SALE_PAGE_SIZE = 10;
 
@@ -174,7 +175,7 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
   const detail = (kind: 1 | 2) =>
     signedIn((req) => {
       const doc = findSaleDoc(req.db, req.query.ordersSn, kind);
-      return doc ? structuredClone(doc) : fail('单据不存在');
+      return doc ? cloneOf(doc) : fail('单据不存在');
     });
   router.post('/KEY160', detail(1));
   router.post('/KEY161', detail(2));
@@ -203,7 +204,7 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
       const client = findClient(req.db, doc.order.clientId);
       const beforeBalance = client ? round2(client.banlance - (doc.order.state === 2 ? debtChange(doc) : 0)) : null;
       const orderGoods = doc.orderGoods.map((l) => ({ ...l, trueAmount: round2(l.truePrice * l.quantity) }));
-      return structuredClone({ order: { ...doc.order, clientPhone: '', beforeBalance }, orderGoods, salePayTrade: doc.salePayTrade });
+      return cloneOf({ order: { ...doc.order, clientPhone: '', beforeBalance }, orderGoods, salePayTrade: doc.salePayTrade });
     });
   router.post('/KEY459', printData(1));
   router.post('/KEY460', printData(2));
