@@ -10,7 +10,7 @@ import { documentFigures } from '../documents';
 import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { chinaTimeOrNull } from '../chinaTime';
 import { type StandinSaleLine, type StandinSaleDoc, SALE_LETTERS, round2, saleDataOf, findSaleDoc } from '../data/sales';
-import { cloneOf } from '../watch';
+import { cloneOf, unwrap } from '../watch';
 
 export const SALE_PAGE_SIZE = 10;
 
@@ -40,7 +40,8 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   const accountId = input.accountId ?? common.accounts[0].id;
   data.docs.push({
     order: {
-      id: Math.max(5000, ...data.docs.map((x) => x.order.id)) + 1,
+      // read as it is (no view of each document), and without spreading a list of any length into arguments
+      id: unwrap(data.docs).reduce((top, x) => Math.max(top, x.order.id), 5000) + 1,
       ordersSn,
       itemType: 1,
       state: 1,
