@@ -7,7 +7,7 @@ import { nextDocNumberOn } from './docNumbers';
 import { isRecord, parseJson, figureOr } from '../parse';
 import { chinaText, parseChinaTime } from '../chinaTime';
 import { STOCK_ITEMS, moveStock, movementRows, type StockChange } from './stockMoves';
-import { type CountDocLine, type CountDoc, type TransferLine, type TransferDoc, stockDocsOf } from '../data/stockDocs';
+import { type CountDocLine, type CountDoc, type TransferLine, type TransferDoc, findCount, findTransfer, stockDocsOf } from '../data/stockDocs';
 
 export const STALE_DOCUMENT = '单据已被他人修改，请刷新后重试';
 
@@ -163,7 +163,7 @@ function transferBundle(db: StandinDb, t: TransferDoc) {
 export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   // the server's session check has let only a signed-in user through
   const signedIn = (handler: (req: StandinRequest, user: string) => unknown) => (req: StandinRequest) => handler(req, signedInUser(req.db)!.realName);
-  const countOf = (req: StandinRequest, no: unknown) => stockDocsOf(req.db).counts.find((c) => c.orderNo === text(no));
+  const countOf = (req: StandinRequest, no: unknown) => findCount(req.db, text(no));
   const countOfForm = (req: StandinRequest) => {
     const record = parseJson(req.body.storeOrder);
     return isRecord(record) ? { record, count: countOf(req, record.orderNo) } : null;
@@ -393,7 +393,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!(transferNumber > 0)) return '调拨数量必须大于0';
       lines.push({ goodsSn: String(r.goodsSn), colorId: Number(r.colorId), sizeId: Number(r.sizeId), transferNumber, outBeforeNumber: num(r.outBeforeNumber), inBeforeNumber: num(r.inBeforeNumber) });
     }
-    const existing = stockDocsOf(req.db).transfers.find((t) => t.orderNo && t.orderNo === order.orderNo);
+    const existing = findTransfer(req.db, order.orderNo);
     return {
       orderNo: existing?.orderNo ?? '',
       status: 1,
@@ -408,7 +408,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   };
   const keep = (db: StandinDb, t: TransferDoc): TransferDoc => {
     const docs = stockDocsOf(db);
-    const existing = docs.transfers.find((x) => x.orderNo && x.orderNo === t.orderNo);
+    const existing = findTransfer(db, t.orderNo);
     if (existing && existing.status !== 1) return existing;
     if (existing) return Object.assign(existing, t);
     t.orderNo = nextNumber(db, 'DB', () => docs.transfers.map((x) => x.orderNo));
@@ -451,7 +451,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       return ok({ orderNo: kept.orderNo, businessTime: kept.businessTime });
     }),
   );
-  const transferOf = (req: StandinRequest) => stockDocsOf(req.db).transfers.find((t) => t.orderNo === text(req.query.orderNo));
+  const transferOf = (req: StandinRequest) => findTransfer(req.db, text(req.query.orderNo));
   router.post(
     '/KEY219',
     signedIn((req) => {
@@ -519,7 +519,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY471',
     signedIn((req) => {
-      const t = stockDocsOf(req.db).transfers.find((x) => x.orderNo === text(req.query.orderSn));
+      const t = findTransfer(req.db, text(req.query.orderSn));
       if (t) t.printCounts++;
       return ok();
     }),
