@@ -33,6 +33,15 @@ export default tseslint.config(
     },
   },
 
+  // Handlers reach the kept data through views, which the runtime's own copy refuses.
+  {
+    files: ['standin/routes/**/*.ts', 'standin/data/**/*.ts', 'standin/*.ts'],
+    ignores: ['standin/**/*.test.ts', 'standin/keptTestKit.ts', 'standin/watch.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'structuredClone', message: 'Copy data a handler reached with cloneOf (standin/watch.ts).' }],
+    },
+  },
+
   // Layers point one way (platform < core < shell < areas); src/layers.test.ts also checks relative and import() paths.
   {
     files: ['src/core/**/*.{ts,vue}'],

@@ -529,7 +529,8 @@ export class KeptFile {
     const whole = new Set(this.noted.whole);
     db.exec('BEGIN IMMEDIATE');
     try {
-      for (const _ of this.writes(db, companies, [c], whole, rowsEach)) await new Promise((next) => setImmediate(next));
+      // a timer, not an immediate: one set while a request is read runs before the requests that came meanwhile are
+      for (const _ of this.writes(db, companies, [c], whole, rowsEach)) await new Promise((next) => setTimeout(next, 0));
       db.exec('COMMIT');
     } catch (e) {
       if (db.inTransaction) db.exec('ROLLBACK');
@@ -626,9 +627,9 @@ export class KeptFile {
     return this.db !== null;
   }
 
-  /** The rows the database holds now, in the order they were first written, through the connection that holds it. */
-  heldRows(): { company: number; path: string; sum: string }[] {
-    return (this.db?.prepare('SELECT company, path, sum FROM slot ORDER BY rowid').all() ?? []) as { company: number; path: string; sum: string }[];
+  /** The rows the database holds now, in the order they were first written, through the connection that holds it; `size` is the length of each one's text. */
+  heldRows(): { company: number; path: string; sum: string; size: number }[] {
+    return (this.db?.prepare('SELECT company, path, sum, length(value) AS size FROM slot ORDER BY rowid').all() ?? []) as { company: number; path: string; sum: string; size: number }[];
   }
 
   /** Stops keeping and gives the file back. */

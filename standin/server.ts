@@ -7,7 +7,7 @@ import { registerStaticFiles } from './routes/static';
 import { registerSession, CURRENT_SESSION } from './routes/session';
 import { randomUUID } from 'node:crypto';
 import { KeptFile, KeptFileStop } from './keptFile';
-import { UNKEPT, copyOf } from './watch';
+import { UNKEPT } from './watch';
 import { registerShell } from './routes/shell';
 import { registerCommonData } from './routes/commonData';
 import { registerGoodsEdit } from './routes/goodsEdit';
@@ -293,8 +293,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
   };
   /** A company's save that gives way to other requests between its slices, while it is made. */
   let long: { c: number; done: Promise<unknown> } | null = null;
+  /** The companies' saves begun and not yet committed or undone. */
+  const pending = new Set<Promise<unknown>>();
   /** As `keep`, for a signed-in company's answer: a long save of it lets other companies through. */
-  const keepInSlices = async (c: number): Promise<string | null> => {
+  const keepInSlices = (c: number): Promise<string | null> => {
+    const saving = keepAfterLong(c);
+    pending.add(saving);
+    void saving.finally(() => pending.delete(saving));
+    return saving;
+  };
+  const keepAfterLong = async (c: number): Promise<string | null> => {
     while (long) await long.done;
     const saving = file!.keepInSlices(companies, c);
     long = { c, done: saving.catch(() => undefined) };
@@ -360,7 +368,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
         const refusal = user && access.right && !meets(user, access.right, request) ? REFUSED_RIGHT : null;
         access.before?.(request, user);
         const problem = refusal ?? access.check?.(request, user) ?? null;
-        result = problem ? fail(problem) : file ? withCopies(() => route.handler(request)) : route.handler(request);
+        result = problem ? fail(problem) : route.handler(request);
       } catch (e) {
         db.sessions.delete(CURRENT_SESSION);
         broke = true;
@@ -413,12 +421,15 @@ export function createStandin(options: StandinOptions = {}): Standin {
     },
     async serve(req) {
       const c = companyOfRequest(req);
-      // a request of the company whose long save is being made, or of none, waits for its commit
-      while (long && (c === null || long.c === c)) await long.done;
+      // a request of the company whose long save is being made waits for its commit; one of no
+      // company, which writes all that is noted and undoes it all when it cannot, for every save begun
+      if (c === null) while (pending.size) await Promise.all(pending);
+      else while (long && long.c === c) await long.done;
       if (!file || c === null) return standin.handle(req);
       const { answer, broken } = answerOf(req);
+      // what broke off is undone in its own company: another's save may be waiting behind a long one
       if (broken) {
-        keep(true);
+        refused(new Error('the answer broke off'), true, [c]);
         return answer;
       }
       // a read has nothing to wait for
@@ -432,24 +443,6 @@ export function createStandin(options: StandinOptions = {}): Standin {
     kept: file,
   };
   return standin;
-}
-
-/** Runs `fn` where a copy of data seen through the file's views is made as of any data: they are no plain objects to the runtime's own copy. */
-function withCopies<T>(fn: () => T): T {
-  const own = globalThis.structuredClone;
-  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) => {
-    try {
-      return own(value, options);
-    } catch (e) {
-      if ((e as Error).name !== 'DataCloneError') throw e;
-      return copyOf(value);
-    }
-  }) as typeof structuredClone;
-  try {
-    return fn();
-  } finally {
-    globalThis.structuredClone = own;
-  }
 }
 
 function json(status: number, body: unknown): RawAnswer {

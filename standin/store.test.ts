@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { closeSync, existsSync, linkSync, mkdirSync, openSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { NOT_KEPT, createStandin, type Standin } from './server';
+import { NOT_KEPT, createStandin, type RawAnswer, type Standin } from './server';
 import { KeptFile } from './keptFile';
 import { decodeData, encodeData } from './store';
 import { docsOf, saleForm, testBrowser } from './testKit';
@@ -359,6 +359,22 @@ describe('a save writes what it changed', () => {
     expect(rowsIn(file)).toEqual(after);
   });
 
+  it('as much text after many sales of one goods as after the first: its stock movements are not rewritten', () => {
+    const file = join(folder(), 'data.sqlite');
+    const { base, admin } = startWith(file);
+    const rows = () => new Map(base.kept!.heldRows().map((r) => [`${r.company}${r.path} ${r.sum}`, r.size]));
+    /** The length of the text of the rows one sale writes. */
+    const writtenBy = () => {
+      const before = rows();
+      expect(admin.form('/KEY158', saleForm()).statusCode).toBe(1);
+      return [...rows()].filter(([r]) => !before.has(r)).reduce((n, [, size]) => n + size, 0);
+    };
+    admin.form('/KEY158', saleForm());
+    const first = writtenBy();
+    for (let i = 0; i < 60; i++) admin.form('/KEY158', saleForm());
+    expect(writtenBy()).toBeLessThan(first * 1.2);
+  });
+
   it('keeps a company whose data reach one record from two places as one, and that record is one after a start', () => {
     const file = join(folder(), 'data.sqlite');
     const first = keeping(file);
@@ -425,6 +441,63 @@ describe('a long save', () => {
     base.close();
     const names = new Set((keeping(file).db.clients as { clients: { clientName: string }[] }).clients.map((c) => c.clientName));
     expect(names.has('导入客户0') && names.has('导入客户19999')).toBe(true);
+  });
+
+  // [what fails, whether it comes before the sale, what it needs made beforehand: its sending]
+  it.each<[string, boolean, (s: Standin) => () => Promise<RawAnswer | null>]>([
+    [
+      'an open route’s save that cannot be committed',
+      true,
+      (s) => {
+        s.router.post('/standin/opens', (req) => ((req.db.company as Record<string, unknown>).logo = 'changed'), { open: true });
+        return () => s.serve(form('/standin/opens', {}, ''));
+      },
+    ],
+    [
+      'another company’s answer that broke off',
+      false,
+      (s) => {
+        s.router.post('/standin/breaks', (req) => {
+          (req.db.company as Record<string, unknown>).logo = 'changed';
+          throw new Error('broke');
+        });
+        const third = signedIn(s, '第三家店', '13933333333', 'E99A18C428CB38D5F260853678922E03');
+        return () => s.serve(form('/standin/breaks', {}, third));
+      },
+    ],
+  ])('undoes no change of a company waiting behind it: with %s, a sale answered as booked is there', async (_case, first, meanwhile) => {
+    const file = join(folder(), 'data.sqlite');
+    const base = keeping(file);
+    for (const [name, phone] of [['新开的店', '13912345678'], ['第二家店', '13922222222'], ['第三家店', '13933333333']]) register(base, name, phone);
+    const importer = signedIn(base, '新开的店', '13912345678', 'E99A18C428CB38D5F260853678922E03');
+    const seller = signedIn(base, '第二家店', '13922222222', 'E99A18C428CB38D5F260853678922E03');
+    const companies = base.db.directory!.companies;
+    const sellerDocs = () => (companies.find((c) => c.company.comName === '第二家店')!.sales as { docs: unknown[] } | undefined)?.docs.length ?? 0;
+    await base.serve(form('/KEY154', { page: '1', state: '12' }, seller));
+    const before = sellerDocs();
+    const send = meanwhile(base);
+    const writer = KeptFile.prototype as unknown as { writeAt: (...a: unknown[]) => void };
+    const real = writer.writeAt;
+    // the disk refuses the writes of the company a request of no session reaches
+    vi.spyOn(writer, 'writeAt').mockImplementation(function (this: unknown, ...a: unknown[]) {
+      if (a[1] === 0) throw new Error('SQLITE_FULL: database or disk is full');
+      real.apply(this, a);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows = JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ clientName: `导入客户${i}`, cellphone: '13900000000' })));
+    const importing = base.serve(form('/KEY036', { clientVOList: rows }, importer));
+    const earlier = first ? send() : null;
+    const selling = base.serve(form('/KEY158', saleForm(), seller));
+    const failed = (await (earlier ?? send()))!;
+    const sale = JSON.parse((await selling)!.body);
+    await importing;
+    expect(failed.status).toBe(500);
+    expect(sale.statusCode).toBe(1);
+    expect(sellerDocs()).toBe(before + 1);
+    base.close();
+    vi.restoreAllMocks();
+    const again = keeping(file).db.directory!.companies.find((c) => c.company.comName === '第二家店')!;
+    expect((again.sales as { docs: { order: { ordersSn: string } }[] }).docs.map((d) => d.order.ordersSn)).toContain(sale.object.ordersSn);
   });
 
   it('that cannot be committed is refused, and nothing of it is in the store or the database', async () => {
@@ -528,6 +601,26 @@ describe('an answer goes out only once its change is kept', () => {
 });
 
 describe('what npm start kept before the database', () => {
+  it('reads stock movements kept by goods, then by colour and size, and books the next beside them', () => {
+    const file = join(folder(), 'data.sqlite');
+    oldFiles(file, 0, ([company]) => {
+      const byGoods = new Map<string, Map<string, unknown[]>>();
+      for (const [key, rows] of Object.entries(company.stockMoves as Record<string, unknown[]>)) {
+        const [w, goodsSn, colorId, sizeId] = JSON.parse(key) as string[];
+        if (!byGoods.has(`${w}|${goodsSn}`)) byGoods.set(`${w}|${goodsSn}`, new Map());
+        byGoods.get(`${w}|${goodsSn}`)!.set(`${colorId}|${sizeId}`, rows);
+      }
+      company.stockMoves = byGoods;
+    });
+    const movements = (b: ReturnType<typeof testBrowser>) =>
+      (b.json('/KEY198', { storehouseId: 1, goodsSn: 'SP0001', colorId: 1, sizeId: 1, updateTimeBegin: new Date(Date.now() - 86_400_000).toISOString(), updateTimeEnd: new Date(Date.now() + 86_400_000).toISOString() }).rows as { businessItem: number }[]).map((r) => r.businessItem).sort();
+    const { base, admin } = startWith(file);
+    expect(movements(admin)).toEqual([1, 31]);
+    admin.form('/KEY158', saleForm());
+    base.close();
+    expect(movements(testBrowser(keeping(file), 'admin'))).toEqual([1, 31, 31]);
+  });
+
   it('is taken over once: every sale served, a last line cut short left out, the old files kept under a name that says so', () => {
     const dir = folder();
     const file = join(dir, 'data.sqlite');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Noted, isView, settle } from './watch';
+import { Noted, cloneOf, isView, settle } from './watch';
 import type { Step } from './changes';
 
 /** A company seen through a view, and the places its changes were noted at. */
@@ -72,5 +72,20 @@ describe('views a handler left in the data', () => {
     const seen = new Set<object>();
     settle(data.sales.docs[0], seen);
     expect(settle(data.sales.docs[2], seen)).toBe(true);
+  });
+});
+
+describe('a copy of what a handler reached', () => {
+  it('holds no view and notes nothing when it is changed, whether views are its top or deep inside it', () => {
+    const w = watched(company());
+    const views = { doc: w.view.sales.docs[0], byId: w.view.clients.byId };
+    for (const copy of [cloneOf(views.doc), cloneOf(views).doc]) {
+      expect(isView(copy) || isView(copy.order) || isView(copy.order.lines[0])).toBe(false);
+      expect(copy).toEqual({ order: { sn: 'XS1', lines: [{ q: 1 }] } });
+      copy.order.lines[0].q = 9;
+    }
+    expect(cloneOf(views).byId.get(1)).toEqual({ id: 1, balance: 0 });
+    expect(w.places()).toEqual([]);
+    expect(w.view.sales.docs[0].order.lines[0].q).toBe(1);
   });
 });

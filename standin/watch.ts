@@ -423,3 +423,13 @@ export function holds(value: unknown, target: object): boolean {
 
 /** A copy of a value that may hold views, as the text keeps it. */
 export const copyOf = (v: unknown): unknown => decodeValue(encodeValue(v) ?? null);
+
+/** A copy of data a handler reached, views or not: the runtime's own copy takes no view, which is no plain object to it. */
+export function cloneOf<T>(value: T): T {
+  try {
+    return structuredClone(value);
+  } catch (e) {
+    if ((e as Error).name !== 'DataCloneError') throw e;
+    return copyOf(value) as T;
+  }
+}

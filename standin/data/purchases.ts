@@ -6,6 +6,7 @@ import { goodsOf } from './goods';
 import { suppliersOf } from './suppliers';
 import { documentFigures, type StoredGoodsLine } from '../documents';
 import { chinaYmd } from '../chinaTime';
+import { keyedIn, putAt } from './keyed';
 
 /** A purchase order (itemType 1) or a purchase return (2) as the stand-in keeps it. */
 export interface StandinPurchaseDoc {
@@ -128,4 +129,20 @@ function seedPurchases(db: StandinDb, data: PurchaseData): void {
       orderGoods: lines,
     });
   });
+}
+
+const placeBySn = keyedIn((d: StandinPurchaseDoc) => d.order.purchaseSn);
+
+/** The place of the purchase or return numbered `purchaseSn` among the documents, or -1. */
+export const purchasePlace = (db: StandinDb, purchaseSn: unknown) => placeBySn(purchaseDataOf(db).docs, purchaseSn);
+
+/** The purchase (1) or return (2) numbered `purchaseSn`. */
+export function findPurchaseDoc(db: StandinDb, purchaseSn: unknown, itemType: 1 | 2): StandinPurchaseDoc | undefined {
+  const doc = purchaseDataOf(db).docs[purchasePlace(db, purchaseSn)];
+  return doc?.order.itemType === itemType ? doc : undefined;
+}
+
+/** Puts a saved document in the place of the draft it was made from, or after the others. */
+export function keepPurchaseDoc(db: StandinDb, doc: StandinPurchaseDoc, draft?: StandinPurchaseDoc): void {
+  putAt(purchaseDataOf(db).docs, draft ? purchasePlace(db, draft.order.purchaseSn) : -1, doc);
 }

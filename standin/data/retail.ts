@@ -2,6 +2,7 @@
 
 import type { StandinDb } from '../db';
 import type { StoredGoodsLine } from '../documents';
+import { keyedIn } from './keyed';
 
 export type RetailTradeState = 'TRADE_SUCCESS' | 'WAIT_BUYER_PAY' | 'TRADE_CLOSED';
 
@@ -56,4 +57,12 @@ export function retailDataOf(db: StandinDb): RetailData {
 /** The retail orders of the company, for the reports. */
 export function retailDocsOf(db: StandinDb): readonly RetailDoc[] {
   return retailDataOf(db).docs;
+}
+
+const placeById = keyedIn((d: RetailDoc) => d.order.id);
+
+/** The retail document with id `id`. */
+export function retailDocById(db: StandinDb, id: unknown): RetailDoc | undefined {
+  const docs = retailDataOf(db).docs;
+  return docs[placeById(docs, id)];
 }

@@ -6,6 +6,7 @@ import { commonOf } from './common';
 import { goodsOf } from './goods';
 import { documentFigures, type StoredGoodsLine } from '../documents';
 import { chinaDayStart, chinaYmd } from '../chinaTime';
+import { keyedIn, putAt } from './keyed';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
 export interface StandinSaleLine extends StoredGoodsLine {
@@ -168,6 +169,22 @@ export function saleDataOf(db: StandinDb): SaleData {
   return db.sales as SaleData;
 }
 
+const placeBySn = keyedIn((d: StandinSaleDoc) => d.order.ordersSn);
+const placeById = keyedIn((d: StandinSaleDoc) => d.order.id);
+const ofKind = (d: StandinSaleDoc | undefined, kind?: 1 | 2) => (d && (kind === undefined || d.order.itemType === kind) ? d : undefined);
+
 export function findSaleDoc(db: StandinDb, ordersSn: unknown, kind?: 1 | 2): StandinSaleDoc | undefined {
-  return saleDataOf(db).docs.find((d) => d.order.ordersSn === String(ordersSn ?? '') && (kind === undefined || d.order.itemType === kind));
+  const docs = saleDataOf(db).docs;
+  return ofKind(docs[placeBySn(docs, String(ordersSn ?? ''))], kind);
+}
+
+export function saleDocById(db: StandinDb, id: unknown, kind?: 1 | 2): StandinSaleDoc | undefined {
+  const docs = saleDataOf(db).docs;
+  return ofKind(docs[placeById(docs, id)], kind);
+}
+
+/** Puts a saved document in the place of the draft it was made from, or after the others. */
+export function keepSaleDoc(db: StandinDb, doc: StandinSaleDoc, draft?: StandinSaleDoc): void {
+  const docs = saleDataOf(db).docs;
+  putAt(docs, draft ? placeById(docs, draft.order.id) : -1, doc);
 }

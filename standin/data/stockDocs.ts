@@ -4,6 +4,7 @@ import type { StandinDb } from '../db';
 import { axesOf, commonOf } from './common';
 import { goodsOf, type StandinGoodsRecord } from './goods';
 import { chinaYmd } from '../chinaTime';
+import { keyedIn } from './keyed';
 
 /** A line of a stock count: counted and book quantity of one SKU. */
 export interface CountDocLine {
@@ -114,4 +115,19 @@ function seedStockDocs(db: StandinDb): StockDocs {
     });
   });
   return docs;
+}
+
+const countPlace = keyedIn((c: CountDoc) => c.orderNo);
+const transferPlace = keyedIn((t: TransferDoc) => t.orderNo);
+
+/** The stock count numbered `orderNo`; none for no number. */
+export function findCount(db: StandinDb, orderNo: string): CountDoc | undefined {
+  const counts = stockDocsOf(db).counts;
+  return orderNo ? counts[countPlace(counts, orderNo)] : undefined;
+}
+
+/** The transfer numbered `orderNo`; none for no number (a transfer not saved yet has none). */
+export function findTransfer(db: StandinDb, orderNo: unknown): TransferDoc | undefined {
+  const transfers = stockDocsOf(db).transfers;
+  return orderNo ? transfers[transferPlace(transfers, orderNo)] : undefined;
 }

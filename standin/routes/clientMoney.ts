@@ -9,6 +9,7 @@ import { importRows, figureOr } from '../parse';
 import { documentFigures } from '../documents';
 import { importedNames, importedPhone } from '../access';
 import { type StandinClientReceipt, DAY, RECEIPT_IDS_FROM, round2, moneyOf } from '../data/clientMoney';
+import { cloneOf } from '../watch';
 
 const fail = (content: string) => ({ statusCode: 0, content });
 const num = (v: unknown) => figureOr(v, Number.NaN);
@@ -202,7 +203,7 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
   // points rules and history
   router.post(
     '/KEY339',
-    (req) => ({ statusCode: 1, object: structuredClone(moneyOf(req.db).points) }),
+    (req) => ({ statusCode: 1, object: cloneOf(moneyOf(req.db).points) }),
   );
   router.post(
     '/KEY332',
@@ -218,7 +219,7 @@ export function registerClientMoney(router: StandinRouter, _db: StandinDb) {
       if (!rate || !/^\d+$/.test(String(rate.consumeAmount ?? '')) || !/^\d+$/.test(String(rate.pointIncome ?? ''))) return fail('积分规则不完整');
       const money = moneyOf(req.db);
       money.points = { consumePointRate: rate, clientItemPoints: (Array.isArray(bands) ? bands : []).filter((x) => x && x.minPoint !== '' && x.minPoint !== null && x.minPoint !== undefined) };
-      return { statusCode: 1, content: '保存成功', object: structuredClone(money.points) };
+      return { statusCode: 1, content: '保存成功', object: cloneOf(money.points) };
     },
   );
   router.post(

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStandin, withCookieJar } from '../server';
+import { join } from 'node:path';
+import { createStandin, withCookieJar, type Standin } from '../server';
+import { KeptFile } from '../keptFile';
+import { keptData, oldFiles } from '../keptTestKit';
 import { purchaseDataOf } from '../data/purchases';
 import { saleDataOf } from '../data/sales';
 import { stockDocsOf } from '../data/stockDocs';
@@ -9,8 +12,8 @@ const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const JSON_TYPE = 'application/json;charset=UTF-8';
 
-function service() {
-  const s = withCookieJar(createStandin());
+function service(base: Standin = createStandin()) {
+  const s = withCookieJar(base);
   const call = (url: string, body: string, type: string) => {
     const a = s.handle({ method: 'POST', url: '/business' + url, headers: { 'content-type': type }, body })!;
     return { status: a.status, ...JSON.parse(a.body) };
@@ -99,6 +102,58 @@ describe('stand-in document numbers', () => {
     const left = c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo;
     c.form('/KEY209', { storeOrder: JSON.stringify({ orderNo: left }) });
     expect(c.form('/KEY200', { storeOrder: JSON.stringify({ storehouseId: 1 }) }).object.orderNo).not.toBe(left);
+  });
+});
+
+describe('stand-in document numbers kept in a file', () => {
+  const { folder, keeping } = keptData('standin-numbers-');
+  const seqOf = (no: string) => Number(no.slice(10));
+  /** A stand-in on `file` whose writes fail while `failing()` says so. */
+  const failingWrites = (failing: () => boolean) => {
+    const writer = KeptFile.prototype as unknown as { writeAt: (...a: unknown[]) => void };
+    const real = writer.writeAt;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    return vi.spyOn(writer, 'writeAt').mockImplementation(function (this: unknown, ...a: unknown[]) {
+      if (failing()) throw new Error('SQLITE_FULL: database or disk is full');
+      real.apply(this, a);
+    });
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(KINDS)('a %s number goes on after a save that could not be kept and after a restart, never twice', (_kind, _draft, _remove, confirm) => {
+    const file = join(folder(), 'data.sqlite');
+    const base = keeping(file);
+    const c = service(base);
+    const first = confirm(c);
+    let failing = true;
+    failingWrites(() => failing);
+    // the refused save's number is taken back with the rest of it
+    expect(() => confirm(c)).toThrow();
+    failing = false;
+    const second = confirm(c);
+    base.close();
+    const third = confirm(service(keeping(file)));
+    expect([second, third].map((no) => no.slice(0, 10))).toEqual([first.slice(0, 10), first.slice(0, 10)]);
+    expect([seqOf(second), seqOf(third)]).toEqual([seqOf(first) + 1, seqOf(first) + 2]);
+  });
+
+  it('numbers of data kept before the last numbers were go on after the highest of their day', () => {
+    const file = join(folder(), 'data.sqlite');
+    // the first company as an older stand-in kept it: documents numbered, no record of the last number
+    oldFiles(file, 0, ([company]) => {
+      delete company.docNumbers;
+      delete company.docNumberSeries;
+    });
+    const base = keeping(file);
+    const c = service(base);
+    const kept = (db: typeof base.db) => [...saleDataOf(db).docs.map((d) => d.order.ordersSn), ...purchaseDataOf(db).docs.map((d) => d.order.purchaseSn), ...stockDocsOf(db).counts.map((d) => d.orderNo), ...stockDocsOf(db).transfers.map((d) => d.orderNo)];
+    const before = kept(base.db);
+    for (const [kind, , , confirm] of KINDS) {
+      const no = confirm(c);
+      const sameDay = before.filter((n) => n.slice(0, 10) === no.slice(0, 10)).map(seqOf);
+      expect(seqOf(no), kind).toBe(Math.max(0, ...sameDay) + 1);
+    }
+    expect(new Set(kept(base.db)).size).toBe(kept(base.db).length);
   });
 });
 

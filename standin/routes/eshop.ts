@@ -5,6 +5,7 @@ import { commonOf } from '../data/common';
 import { goodsOf } from '../data/goods';
 import { addSaleDraft } from './sales';
 import { chinaText, parseChinaTime } from '../chinaTime';
+import { cloneOf } from '../watch';
 
 /** The e-commerce side: Taobao shops, their grant, and the orders downloaded from them. */
 export interface EshopData {
@@ -168,7 +169,7 @@ export function registerEshop(router: StandinRouter, _db: StandinDb) {
   });
   post('/admin/ecommerce/eshop/eshopGet.ac', (req, data) => {
     const s = shopOf(data, req.query.id);
-    return s ? ok(structuredClone({ eshopVO: s.eshopVO, eshopSendAddressVO: s.eshopSendAddressVO, ...(s.eshopAuthVO ? { eshopAuthVO: s.eshopAuthVO } : {}) })) : fail('店铺不存在');
+    return s ? ok(cloneOf({ eshopVO: s.eshopVO, eshopSendAddressVO: s.eshopSendAddressVO, ...(s.eshopAuthVO ? { eshopAuthVO: s.eshopAuthVO } : {}) })) : fail('店铺不存在');
   });
   post('/admin/ecommerce/eshop/eshopIsUnique.ac', (req, data) => ({ isValid: data.shops.some((s) => s.eshopVO.name === req.query.newName && String(s.eshopVO.id) !== text(req.query.eshopId)) ? 0 : 1 }));
   post('/admin/ecommerce/eshop/accountIsUnique.ac', (req, data) => {
@@ -253,7 +254,7 @@ export function registerEshop(router: StandinRouter, _db: StandinDb) {
         }
         inserted++;
         const id = data.nextId++;
-        data.orders.push({ ...structuredClone({ ...r, nextId: undefined }), id, orderSn: `DS${wire(Date.now()).slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`, isSend: 0, isPrintExpress: 0, isTransToWholesaleOrder: 0, accountId: s.eshopVO.accountId, storehouseId: s.eshopVO.storehouseId, remark: '', delivery: null });
+        data.orders.push({ ...cloneOf({ ...r, nextId: undefined }), id, orderSn: `DS${wire(Date.now()).slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`, isSend: 0, isPrintExpress: 0, isTransToWholesaleOrder: 0, accountId: s.eshopVO.accountId, storehouseId: s.eshopVO.storehouseId, remark: '', delivery: null });
       }
       return { eshopVO: { shopType: 'taobao', name: s.eshopVO.name }, message: { statusCode: 1, content: '下载完成', object: { totalDownloadCount: hits.length, totalUpdateCount: updated, totalInsertCount: inserted } } };
     });

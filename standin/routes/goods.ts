@@ -3,6 +3,7 @@ import { fail, ok, type StandinRequest, type StandinRouter } from '../router';
 import { commonOf, type StandinGroup } from '../data/common';
 import { signedInUser } from './session';
 import { type StandinGoodsRecord, COMPANY_ID, goodsOf } from '../data/goods';
+import { cloneOf } from '../watch';
 
 const LIST_PAGE_SIZE = 20;
 
@@ -16,10 +17,10 @@ const idsOf = (text: unknown): string[] =>
 export function goodsReadAnswer(g: StandinGoodsRecord) {
   const { goodsSkuList, goodsClientItemList, goodsUnitPriceList, imagine: _imagine, salePrice: _salePrice, ...goodsVO } = g;
   return {
-    goodsVO: structuredClone(goodsVO),
-    goodsSkuList: structuredClone(goodsSkuList ?? []),
-    goodsClientItemList: structuredClone(goodsClientItemList ?? []),
-    goodsUnitPriceList: structuredClone(goodsUnitPriceList ?? []),
+    goodsVO: cloneOf(goodsVO),
+    goodsSkuList: cloneOf(goodsSkuList ?? []),
+    goodsClientItemList: cloneOf(goodsClientItemList ?? []),
+    goodsUnitPriceList: cloneOf(goodsUnitPriceList ?? []),
   };
 }
 

@@ -11,7 +11,8 @@ import { isRecord, num, parseJson } from '../parse';
 import { documentFigures, readGoodsLines, type StoredGoodsLine } from '../documents';
 import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { parseChinaTime } from '../chinaTime';
-import { type StandinPurchaseDoc, purchaseDataOf } from '../data/purchases';
+import { type StandinPurchaseDoc, findPurchaseDoc, keepPurchaseDoc, purchaseDataOf, purchasePlace } from '../data/purchases';
+import { cloneOf } from '../watch';
 
 const PAGE_SIZE = 10;
 const MAX_CENTS = 9_999_999_999;
@@ -22,7 +23,7 @@ const cents = (v: unknown) => Math.round(num(v) * 100);
 
 function nextSn(db: StandinDb, prefix: string, at: number): string {
   const data = purchaseDataOf(db);
-  return nextDocNumberOn(db, prefix, at, [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
+  return nextDocNumberOn(db, prefix, at, () => [...data.docs.map((d) => d.order.purchaseSn), ...data.records.map((r) => r.businessSn)]);
 }
 
 /** A draft or a confirmation as sent; a text is a refusal. */
@@ -92,7 +93,7 @@ function docFrom(db: StandinDb, order: Record<string, any>, lines: StoredGoodsLi
 /** The draft the header names, checked against the version it was read with. */
 function draftOf(db: StandinDb, order: Record<string, any>, itemType: 1 | 2): StandinPurchaseDoc | 'stale' | undefined {
   if (!order.purchaseSn) return undefined;
-  const doc = purchaseDataOf(db).docs.find((d) => d.order.purchaseSn === order.purchaseSn && d.order.itemType === itemType);
+  const doc = findPurchaseDoc(db, order.purchaseSn, itemType);
   if (!doc) return undefined;
   if (doc.order.state !== 1 || Number(order.optimisticLockVersion ?? -1) !== Number(doc.order.optimisticLockVersion)) return 'stale';
   return doc;
@@ -207,9 +208,7 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
       const draft = draftOf(req.db, p.order, itemType);
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
       const doc = docFrom(req.db, p.order, p.lines, itemType, 1, draft);
-      const docs = purchaseDataOf(req.db).docs;
-      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-      else docs.push(doc);
+      keepPurchaseDoc(req.db, doc, draft);
       const o = doc.order;
       return ok({ id: o.id, state: 1, purchaseSn: o.purchaseSn, handlerName: o.handlerName, businessTime: o.businessTime, optimisticLockVersion: o.optimisticLockVersion }, '保存成功');
     });
@@ -219,18 +218,16 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
       const draft = draftOf(req.db, p.order, itemType);
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
       const doc = docFrom(req.db, p.order, p.lines, itemType, 2, draft);
-      const docs = purchaseDataOf(req.db).docs;
-      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-      else docs.push(doc);
+      keepPurchaseDoc(req.db, doc, draft);
       book(req.db, doc, 1);
       return ok({ id: doc.order.id, purchaseSn: doc.order.purchaseSn }, itemType === 1 ? '进货成功' : '退货成功');
     });
     router.post(loadPath, (req) => {
-      const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
+      const doc = findPurchaseDoc(req.db, req.query.purchaseSn, itemType);
       return doc ? { order: { ...doc.order }, orderGoods: doc.orderGoods.map((l) => ({ ...l })) } : {};
     });
     router.post(revokePath, (req) => {
-      const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
+      const doc = findPurchaseDoc(req.db, req.query.purchaseSn, itemType);
       if (!doc) return fail('单据不存在');
       if (doc.order.state !== 2) return fail('只能撤销已确认的单据');
       book(req.db, doc, -1);
@@ -242,7 +239,7 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
 
   router.post('/KEY133', (req) => {
     const docs = purchaseDataOf(req.db).docs;
-    const at = docs.findIndex((d) => d.order.purchaseSn === req.query.purchaseSn);
+    const at = purchasePlace(req.db, req.query.purchaseSn);
     if (at < 0) return fail('单据不存在');
     if (docs[at].order.state !== 1) return fail('只能删除草稿');
     docs.splice(at, 1);
@@ -296,10 +293,10 @@ export function registerPurchases(router: StandinRouter, _db: StandinDb) {
 
   // the ticket of a purchase or a return: the document with what each line comes to
   const printData = (itemType: 1 | 2) => (req: StandinRequest) => {
-    const doc = purchaseDataOf(req.db).docs.find((d) => d.order.purchaseSn === req.query.purchaseSn && d.order.itemType === itemType);
+    const doc = findPurchaseDoc(req.db, req.query.purchaseSn, itemType);
     if (!doc) return { order: null, orderGoods: [] };
     const orderGoods = doc.orderGoods.map((l) => ({ ...l, trueAmount: Math.round(l.truePrice * 100 * l.quantity) / 100 }));
-    return structuredClone({ order: doc.order, orderGoods });
+    return cloneOf({ order: doc.order, orderGoods });
   };
   router.post('/KEY457', printData(1));
   router.post('/KEY458', printData(2));

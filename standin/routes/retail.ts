@@ -10,7 +10,7 @@ import { signedInUser } from './session';
 import { isRecord, parseCents, parseJson } from '../parse';
 import { documentFigures, readGoodsLines, type StoredGoodsLine } from '../documents';
 import { STOCK_ITEMS, moveLines } from './stockMoves';
-import { type RetailTradeState, type RetailDoc, retailDataOf } from '../data/retail';
+import { type RetailTradeState, type RetailDoc, retailDataOf, retailDocById } from '../data/retail';
 
 const PAGE_SIZE = 10;
 const MAX_CENTS = 9_999_999_999;
@@ -108,7 +108,7 @@ function docFor(db: StandinDb, sale: Sale): RetailDoc | string {
     realAmount: documentFigures({ trueTotalAmount: sale.totalCents / 100, wipeZero: sale.wipeCents / 100 }).total / 100,
   };
   if (set(h.id)) {
-    const doc = d.docs.find((x) => String(x.order.id) === String(h.id));
+    const doc = retailDocById(db, h.id);
     if (!doc) return '单据不存在';
     if (doc.order.state !== 1 || Number(h.optimisticLockVersion) !== doc.order.optimisticLockVersion) return '单据已被修改，请刷新后重试';
     Object.assign(doc.order, fields, { optimisticLockVersion: doc.order.optimisticLockVersion + 1 });

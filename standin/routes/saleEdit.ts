@@ -4,7 +4,7 @@ import { clientDataOf, findClient } from '../data/clients';
 import { commonOf, stockNumber } from '../data/common';
 import { goodsBySn } from '../data/goods';
 import { moveSaleStock, saleMoney, saleStockLines } from './sales';
-import { SALE_LETTERS, saleDataOf, type StandinSaleDoc, type StandinSaleLine } from '../data/sales';
+import { SALE_LETTERS, findSaleDoc, keepSaleDoc, saleDataOf, saleDocById, type StandinSaleDoc, type StandinSaleLine } from '../data/sales';
 import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';
@@ -32,10 +32,8 @@ function tradesOf(db: StandinDb): { trades: Map<string, SaleTrade>; states: Map<
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-
-
 function nextOrdersSn(db: StandinDb, at: number, kind: 1 | 2 = 1): string {
-  return nextDocNumberOn(db, SALE_LETTERS[kind], at, saleDataOf(db).docs.map((x) => x.order.ordersSn));
+  return nextDocNumberOn(db, SALE_LETTERS[kind], at, () => saleDataOf(db).docs.map((x) => x.order.ordersSn));
 }
 
 interface Parsed {
@@ -149,7 +147,7 @@ function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existi
 /** A draft named by the header: its id, and the lock version it was read with. */
 function draftOf(db: StandinDb, order: Record<string, any>, kind: 1 | 2 = 1): StandinSaleDoc | 'stale' | undefined {
   if (order.id === undefined || order.id === null || order.id === '') return undefined;
-  const doc = saleDataOf(db).docs.find((d) => String(d.order.id) === String(order.id) && d.order.itemType === kind);
+  const doc = saleDocById(db, order.id, kind);
   if (!doc) return undefined;
   if (doc.order.state !== 1 || Number(order.optimisticLockVersion ?? -1) !== Number(doc.order.optimisticLockVersion)) return 'stale';
   return doc;
@@ -165,9 +163,7 @@ function bookSale(db: StandinDb, p: Parsed, userId: number, draft: StandinSaleDo
   if (negativeRefused(common) && shortOf(db, warehouse, moves)) return '商品库存不足，不允许销售';
   const doc = docFrom(db, p, 2, userId, draft);
   if (typeof doc === 'string') return doc;
-  const docs = saleDataOf(db).docs;
-  if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-  else docs.push(doc);
+  keepSaleDoc(db, doc, draft);
   const o = doc.order;
   moveSaleStock(db, doc, moves, 'book');
   owe(db, doc);
@@ -203,9 +199,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
       const doc = docFrom(req.db, p, 1, userId, draft);
       if (typeof doc === 'string') return fail(doc);
-      const docs = saleDataOf(req.db).docs;
-      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-      else docs.push(doc);
+      keepSaleDoc(req.db, doc, draft);
       const o = doc.order;
       return {
         ...ok({ id: o.id, ordersSn: o.ordersSn, handlerName: o.handlerName, businessTime: o.businessTime, handlerId: o.handlerId, optimisticLockVersion: o.optimisticLockVersion }, '保存成功'),
@@ -238,9 +232,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       if (draft === 'stale') return fail('单据已被他人修改，请刷新后重试');
       const doc = docFrom(req.db, p, 1, userId, draft, 2);
       if (typeof doc === 'string') return fail(doc);
-      const docs = saleDataOf(req.db).docs;
-      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-      else docs.push(doc);
+      keepSaleDoc(req.db, doc, draft);
       const o = doc.order;
       return ok({ id: o.id, ordersSn: o.ordersSn, handlerName: o.handlerName, businessTime: o.businessTime, handlerId: o.handlerId, optimisticLockVersion: o.optimisticLockVersion }, '保存成功');
     }),
@@ -261,9 +253,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       if (negativeRefused(commonOf(db)) && shortOf(db, warehouse, moves)) return fail('商品库存不足，不允许销售');
       const doc = docFrom(db, p, 2, userId, draft, 2);
       if (typeof doc === 'string') return fail(doc);
-      const docs = saleDataOf(db).docs;
-      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-      else docs.push(doc);
+      keepSaleDoc(db, doc, draft);
       const o = doc.order;
       moveSaleStock(db, doc, moves, 'book');
       owe(db, doc);
@@ -291,7 +281,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
     '/admin/inner/delivery/orderonline/repeatSubscribe.ac',
     signedIn((req) => {
       const db = req.db;
-      const doc = saleDataOf(db).docs.find((d) => d.order.itemType === 1 && d.order.ordersSn === String(req.query.orderSn ?? ''));
+      const doc = findSaleDoc(db, req.query.orderSn, 1);
       if (!doc) return fail('单据不存在');
       if (doc.order.state === 9) return fail('单据已撤销');
       if (doc.orderDelivery?.deliverySn) return fail('已成功订阅电子面单，请勿重复订阅');
@@ -349,9 +339,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       }
       const doc = docFrom(db, p, 1, userId, draft);
       if (typeof doc === 'string') return fail(doc);
-      const docs = saleDataOf(db).docs;
-      if (draft) docs.splice(docs.indexOf(draft), 1, doc);
-      else docs.push(doc);
+      keepSaleDoc(db, doc, draft);
       const tradeSn = `ST${Date.now()}${t.next++}`;
       t.trades.set(tradeSn, { tradeSn, docId: doc.order.id, authCode: code, payType, queries: 0, userId });
       const o = doc.order;
@@ -375,7 +363,7 @@ export function registerSaleEdit(router: StandinRouter, _db: StandinDb) {
       const trade = t.trades.get(String(req.body.tradeSn ?? ''));
       if (!trade) return fail('交易不存在');
       trade.queries++;
-      const doc = saleDataOf(db).docs.find((d) => d.order.id === trade.docId && d.order.itemType === 1);
+      const doc = saleDocById(db, trade.docId, 1);
       if (!doc) return ok(null, 'TRADE_CLOSED');
       if (doc.order.state === 2) return ok({ ordersSn: doc.order.ordersSn }, 'TRADE_SUCCESS');
       const state = t.states.get(trade.authCode) ?? (trade.queries >= PAID_AT ? 'success' : 'waiting');

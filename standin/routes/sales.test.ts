@@ -100,4 +100,14 @@ describe('stand-in long sale order', () => {
     const done = c.json('/standin/longSale', { lines: 20, confirmed: true }).body.object;
     expect(c.form('/KEY154', { state: '2', ordersSn: done.ordersSn }).body.rows.map((r: { ordersSn: string }) => r.ordersSn)).toContain(done.ordersSn);
   });
+
+  it('is made in a company of a quarter of a million documents, under an id none has', () => {
+    const b = testBrowser(undefined, 'admin');
+    const docs = saleDataOf(b.db).docs;
+    const pattern = docs[0];
+    for (let i = 0; i < 250_000; i++) docs.push({ ...pattern, order: { ...pattern.order, id: 20_000 + i, ordersSn: `PF20200101${i}` } });
+    const made = b.answers.json('/standin/longSale', { lines: 1 });
+    expect(made.status).toBe(200);
+    expect(docs.at(-1)!.order).toMatchObject({ ordersSn: made.body.object.ordersSn, id: 270_000 });
+  });
 });

@@ -10,6 +10,7 @@ import { documentFigures } from '../documents';
 import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { chinaTimeOrNull } from '../chinaTime';
 import { type StandinSaleLine, type StandinSaleDoc, SALE_LETTERS, round2, saleDataOf, findSaleDoc } from '../data/sales';
+import { cloneOf, unwrap } from '../watch';
 
 export const SALE_PAGE_SIZE = 10;
 
@@ -31,7 +32,7 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   const common = commonOf(db);
   const client = findClient(db, input.clientId);
   const now = Date.now();
-  const ordersSn = nextDocNumberOn(db, SALE_LETTERS[1], now, data.docs.map((x) => x.order.ordersSn));
+  const ordersSn = nextDocNumberOn(db, SALE_LETTERS[1], now, () => data.docs.map((x) => x.order.ordersSn));
   const orderGoods = input.lines.map((l) => ({ ...l, type: 1 }));
   const trueTotalAmount = round2(orderGoods.reduce((a, l) => a + l.truePrice * l.quantity, 0));
   const user = signedInUser(db) ?? db.users[0];
@@ -39,7 +40,8 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   const accountId = input.accountId ?? common.accounts[0].id;
   data.docs.push({
     order: {
-      id: Math.max(5000, ...data.docs.map((x) => x.order.id)) + 1,
+      // read as it is (no view of each document), and without spreading a list of any length into arguments
+      id: unwrap(data.docs).reduce((top, x) => Math.max(top, x.order.id), 5000) + 1,
       ordersSn,
       itemType: 1,
       state: 1,
@@ -174,7 +176,7 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
   const detail = (kind: 1 | 2) =>
     signedIn((req) => {
       const doc = findSaleDoc(req.db, req.query.ordersSn, kind);
-      return doc ? structuredClone(doc) : fail('单据不存在');
+      return doc ? cloneOf(doc) : fail('单据不存在');
     });
   router.post('/KEY160', detail(1));
   router.post('/KEY161', detail(2));
@@ -203,7 +205,7 @@ export function registerSales(router: StandinRouter, _db: StandinDb) {
       const client = findClient(req.db, doc.order.clientId);
       const beforeBalance = client ? round2(client.banlance - (doc.order.state === 2 ? debtChange(doc) : 0)) : null;
       const orderGoods = doc.orderGoods.map((l) => ({ ...l, trueAmount: round2(l.truePrice * l.quantity) }));
-      return structuredClone({ order: { ...doc.order, clientPhone: '', beforeBalance }, orderGoods, salePayTrade: doc.salePayTrade });
+      return cloneOf({ order: { ...doc.order, clientPhone: '', beforeBalance }, orderGoods, salePayTrade: doc.salePayTrade });
     });
   router.post('/KEY459', printData(1));
   router.post('/KEY460', printData(2));

@@ -7,7 +7,7 @@ import { nextDocNumberOn } from './docNumbers';
 import { isRecord, parseJson, figureOr } from '../parse';
 import { chinaText, parseChinaTime } from '../chinaTime';
 import { STOCK_ITEMS, moveStock, movementRows, type StockChange } from './stockMoves';
-import { type CountDocLine, type CountDoc, type TransferLine, type TransferDoc, stockDocsOf } from '../data/stockDocs';
+import { type CountDocLine, type CountDoc, type TransferLine, type TransferDoc, findCount, findTransfer, stockDocsOf } from '../data/stockDocs';
 
 export const STALE_DOCUMENT = '单据已被他人修改，请刷新后重试';
 
@@ -15,7 +15,7 @@ const PAGE_SIZE = 20;
 const num = (v: unknown) => figureOr(v, 0);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-function nextNumber(db: StandinDb, prefix: string, used: string[]): string {
+function nextNumber(db: StandinDb, prefix: string, used: () => string[]): string {
   return nextDocNumberOn(db, prefix, Date.now(), used);
 }
 
@@ -163,7 +163,7 @@ function transferBundle(db: StandinDb, t: TransferDoc) {
 export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   // the server's session check has let only a signed-in user through
   const signedIn = (handler: (req: StandinRequest, user: string) => unknown) => (req: StandinRequest) => handler(req, signedInUser(req.db)!.realName);
-  const countOf = (req: StandinRequest, no: unknown) => stockDocsOf(req.db).counts.find((c) => c.orderNo === text(no));
+  const countOf = (req: StandinRequest, no: unknown) => findCount(req.db, text(no));
   const countOfForm = (req: StandinRequest) => {
     const record = parseJson(req.body.storeOrder);
     return isRecord(record) ? { record, count: countOf(req, record.orderNo) } : null;
@@ -193,7 +193,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!isRecord(record)) return fail('参数错误');
       const docs = stockDocsOf(req.db);
       const c: CountDoc = {
-        orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
+        orderNo: nextNumber(req.db, 'PD', () => docs.counts.map((x) => x.orderNo)),
         orderType: 2,
         status: 0,
         storehouseId: record.storehouseId === '' || record.storehouseId === undefined ? '' : Number(record.storehouseId),
@@ -226,7 +226,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       const docs = stockDocsOf(req.db);
       const c: CountDoc = {
         ...source,
-        orderNo: nextNumber(req.db, 'PD', docs.counts.map((x) => x.orderNo)),
+        orderNo: nextNumber(req.db, 'PD', () => docs.counts.map((x) => x.orderNo)),
         status: 0,
         submitUserName: user,
         updateTime: Date.now(),
@@ -393,7 +393,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       if (!(transferNumber > 0)) return '调拨数量必须大于0';
       lines.push({ goodsSn: String(r.goodsSn), colorId: Number(r.colorId), sizeId: Number(r.sizeId), transferNumber, outBeforeNumber: num(r.outBeforeNumber), inBeforeNumber: num(r.inBeforeNumber) });
     }
-    const existing = stockDocsOf(req.db).transfers.find((t) => t.orderNo && t.orderNo === order.orderNo);
+    const existing = findTransfer(req.db, order.orderNo);
     return {
       orderNo: existing?.orderNo ?? '',
       status: 1,
@@ -408,10 +408,10 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   };
   const keep = (db: StandinDb, t: TransferDoc): TransferDoc => {
     const docs = stockDocsOf(db);
-    const existing = docs.transfers.find((x) => x.orderNo && x.orderNo === t.orderNo);
+    const existing = findTransfer(db, t.orderNo);
     if (existing && existing.status !== 1) return existing;
     if (existing) return Object.assign(existing, t);
-    t.orderNo = nextNumber(db, 'DB', docs.transfers.map((x) => x.orderNo));
+    t.orderNo = nextNumber(db, 'DB', () => docs.transfers.map((x) => x.orderNo));
     docs.transfers.push(t);
     return t;
   };
@@ -451,7 +451,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
       return ok({ orderNo: kept.orderNo, businessTime: kept.businessTime });
     }),
   );
-  const transferOf = (req: StandinRequest) => stockDocsOf(req.db).transfers.find((t) => t.orderNo === text(req.query.orderNo));
+  const transferOf = (req: StandinRequest) => findTransfer(req.db, text(req.query.orderNo));
   router.post(
     '/KEY219',
     signedIn((req) => {
@@ -519,7 +519,7 @@ export function registerStockDocs(router: StandinRouter, _db: StandinDb) {
   router.post(
     '/KEY471',
     signedIn((req) => {
-      const t = stockDocsOf(req.db).transfers.find((x) => x.orderNo === text(req.query.orderSn));
+      const t = findTransfer(req.db, text(req.query.orderSn));
       if (t) t.printCounts++;
       return ok();
     }),

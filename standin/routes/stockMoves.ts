@@ -35,30 +35,33 @@ export interface StockChange {
 /** The number a stock held before its first recorded change is kept under. */
 export const INIT_SN = 'INIT';
 
-/** Movements by warehouse and goods, then by colour and size, so one goods is read without the others. */
-type MoveStore = Map<string, Map<string, Movement[]>>;
+/**
+ * Movements by SKU in a warehouse, each list a part of its own, so a movement is a row of its own
+ * and booking one writes that row whatever the SKU went through before.
+ */
+type MoveStore = Record<string, Movement[]>;
 
-const goodsKey = (storehouseId: unknown, goodsSn: unknown) => `${String(storehouseId)}|${String(goodsSn)}`;
-const skuKey = (colorId: unknown, sizeId: unknown) => `${String(colorId)}|${String(sizeId)}`;
+const skuKey = (storehouseId: unknown, goodsSn: unknown, colorId: unknown, sizeId: unknown) => JSON.stringify([String(storehouseId), String(goodsSn), String(colorId), String(sizeId)]);
+/** What the keys of a goods' SKUs in a warehouse begin with. */
+const goodsPrefix = (storehouseId: unknown, goodsSn: unknown) => JSON.stringify([String(storehouseId), String(goodsSn)]).slice(0, -1) + ',';
 
 function movesOf(db: StandinDb): MoveStore {
-  if (!db.stockMoves) {
-    const store: MoveStore = new Map();
-    // movements kept before they had a place of their own
-    const older = (db.stockDocs as { movements?: Movement[] } | undefined)?.movements;
-    for (const m of older ?? []) rowsOf(store, m.storehouseId, m.goodsSn, m.colorId, m.sizeId, true)!.push(m);
-    if (older) older.length = 0;
-    db.stockMoves = store;
-  }
+  const kept = db.stockMoves;
+  if (kept && !(kept instanceof Map)) return kept as MoveStore;
+  const store: MoveStore = {};
+  // movements kept by warehouse and goods, then by colour and size, or before they had a place of their own
+  if (kept instanceof Map) for (const skus of (kept as Map<string, Map<string, Movement[]>>).values()) for (const rows of skus.values()) for (const m of rows) rowsOf(store, m.storehouseId, m.goodsSn, m.colorId, m.sizeId, true)!.push(m);
+  const older = (db.stockDocs as { movements?: Movement[] } | undefined)?.movements;
+  for (const m of older ?? []) rowsOf(store, m.storehouseId, m.goodsSn, m.colorId, m.sizeId, true)!.push(m);
+  if (older) older.length = 0;
+  db.stockMoves = store;
   return db.stockMoves as MoveStore;
 }
 
 function rowsOf(store: MoveStore, w: unknown, goodsSn: unknown, colorId: unknown, sizeId: unknown, make = false): Movement[] | undefined {
-  let skus = store.get(goodsKey(w, goodsSn));
-  if (!skus && make) store.set(goodsKey(w, goodsSn), (skus = new Map()));
-  let rows = skus?.get(skuKey(colorId, sizeId));
-  if (skus && !rows && make) skus.set(skuKey(colorId, sizeId), (rows = []));
-  return rows;
+  const key = skuKey(w, goodsSn, colorId, sizeId);
+  if (!Object.prototype.hasOwnProperty.call(store, key)) return make ? (store[key] = []) : undefined;
+  return store[key];
 }
 
 /**
@@ -96,13 +99,14 @@ export function moveLines(
 
 /** The movements of a goods in a warehouse, of one colour and size when named, from `begin` to before `end`. */
 export function movementRows(db: StandinDb, q: { storehouseId: string; goodsSn: string; colorId: string; sizeId: string; begin: number; end: number }) {
-  const skus = movesOf(db).get(goodsKey(q.storehouseId, q.goodsSn));
-  if (!skus) return [];
+  const store = movesOf(db);
+  const prefix = goodsPrefix(q.storehouseId, q.goodsSn);
+  const skus = Object.keys(store).filter((k) => k.startsWith(prefix));
   const common = commonOf(db);
   const colorName = (id: number) => common.colors.find((c) => c.id === id)?.name ?? '';
   const sizeName = (id: number) => common.sizes.find((s) => s.id === id)?.name ?? '';
-  return [...skus.values()]
-    .flat()
+  return skus
+    .flatMap((k) => store[k])
     .filter((m) => (!q.colorId || String(m.colorId) === q.colorId) && (!q.sizeId || String(m.sizeId) === q.sizeId))
     .filter((m) => !(m.createTime < q.begin) && !(m.createTime >= q.end))
     .map((m) => ({ ...m, colorName: colorName(m.colorId), sizeName: sizeName(m.sizeId), createTime: chinaText(m.createTime) }));

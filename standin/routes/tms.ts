@@ -8,6 +8,7 @@ import { addSaleDraft } from './sales';
 import { saleDataOf } from '../data/sales';
 import { parseChinaTime } from '../chinaTime';
 import { blank, figureOr, plainFigure } from '../parse';
+import { cloneOf } from '../watch';
 
 /** One buyer of the micro-shop; `clientId` 0 while not bound to a client. */
 export interface StandinMember {
@@ -279,7 +280,7 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
   });
   post(O + 'memberOrdersGet.ac', (req) => {
     const o = findOrder(req.db, req.query.ordersSn);
-    return o ? structuredClone(o) : {};
+    return o ? cloneOf(o) : {};
   });
   post(O + 'transToWholesaleOrder.ac', (req, data) => {
     const o = findOrder(req.db, req.query.ordersSn);
@@ -291,7 +292,7 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
       const clients = clientDataOf(req.db).clients;
       const base = clients[0];
       clientId = Math.max(...clients.map((c) => c.id)) + 1;
-      clients.push({ ...structuredClone(base), id: clientId, clientName: o.order.memberNickName || o.order.memberName || '筑品坊客户', cellphone: o.order.memberCellPhone ?? '', banlance: 0, score: 0 });
+      clients.push({ ...cloneOf(base), id: clientId, clientName: o.order.memberNickName || o.order.memberName || '筑品坊客户', cellphone: o.order.memberCellPhone ?? '', banlance: 0, score: 0 });
     }
     const client = findClient(req.db, clientId);
     if (!client) return fail('客户不存在');
@@ -331,7 +332,7 @@ export function registerTms(router: StandinRouter, _db: StandinDb) {
     const o = findOrder(req.db, req.query.ordersSn);
     if (!o?.orderRefund) return fail('没有退款申请');
     const r = o.orderRefund;
-    return ok({ memberOrdersRefundVO: { refundType: 'refundAndReject', refundReason: 'qualityProblem', refundAmount: o.order.trueTotalAmount, buyerCellphone: o.order.memberCellPhone, remark: '尺码不合适', ...structuredClone(r) } });
+    return ok({ memberOrdersRefundVO: { refundType: 'refundAndReject', refundReason: 'qualityProblem', refundAmount: o.order.trueTotalAmount, buyerCellphone: o.order.memberCellPhone, remark: '尺码不合适', ...cloneOf(r) } });
   });
   post('/KEY315', (req, data) => {
     const o = data.orders.find((x) => x.orderRefund?.refundSn === req.body.refundSn);
