@@ -1,30 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
 import { FRESH_PASSWORD, freshCompany, loseNextAnswer, shown } from './support';
-import { EDITORS, FOUND, NOT_KEPT, OTHER, RESEND, UNKNOWN, booked, bookedAndCut, leave, loseNextPost, reopen, type Editor } from './lostTwins';
+import { EDITORS, FOUND, KEPT, NOT_KEPT, OTHER, RESEND, UNKNOWN, booked, bookedAndCut, foundAndOpened, keptOutcomes, leave, lostAndUnread, loseNextPost, postsOf, reopen, type Editor } from './lostTwins';
 
 // A post booked whose answer is cut, the look after it unable to read: the outcome stays unknown on
 // the device. The same document rung up again from a reloaded page or from a second tab of the app
 // looks first: one document, and the user is shown it. Each case in a company of its own.
 
 const ASKED = '找到一张相同的单据，请核对是否就是刚才提交的';
-const KEPT = 'lostOutcomes/';
 
-
-const keptOutcomes = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).length, KEPT);
-
-/** Saves with the answer cut and the look failing: the outcome is kept on the device, and nothing is said to be booked. */
-async function lostAndUnread(page: Page, e: Editor) {
-  const editor = await e.make(page);
-  const networkBack = await bookedAndCut(page, e.savePath);
-  const lookFailed = page.waitForEvent('requestfailed', (r) => !r.url().includes(e.savePath) && r.url().includes('/business/'));
-  await e.save(page, editor);
-  await lookFailed;
-  await expect.poll(() => keptOutcomes(page)).toBe(1);
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await expect(page.locator('.van-dialog', { hasText: FOUND })).toHaveCount(0);
-  await networkBack();
-  return editor;
-}
 
 /** The same document rung up again on `where`: it is found (or, where nothing tells who made it, asked about) before anything is posted. */
 async function rungUpAgain(where: Page, e: Editor, before: number, shot: string) {
@@ -73,17 +56,6 @@ for (const e of EDITORS.filter((x) => ['sale', 'purchase', 'stock count', 'stock
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 
-/** The tap found the booked document: it is told, opens on 确定, and nothing was posted from `page`: one document, settled. */
-async function foundAndOpened(page: Page, e: Editor, posts: string[], before: number) {
-  const found = dialog(page, FOUND);
-  await expect(found).toBeVisible();
-  await found.getByRole('button', { name: '确定' }).click();
-  await expect(page).toHaveURL(e.detail);
-  expect(posts).toEqual([]);
-  expect(await booked(page, e)).toBe(before + 1);
-  await expect.poll(() => keptOutcomes(page)).toBe(0);
-}
-
 /** Saves with the post never reaching the service: the look finds nothing, and the outcome stays kept on the device. */
 async function lostUnsent(page: Page, e: Editor) {
   const editor = await e.make(page);
@@ -93,14 +65,6 @@ async function lostUnsent(page: Page, e: Editor) {
   await expect(page.locator('.van-toast--loading')).toBeHidden();
 }
 
-/** Counts the posts of the editor's save that leave `page`. */
-function postsOf(page: Page, e: Editor): string[] {
-  const posts: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new RegExp(`/business${e.savePath}(\\?|$)`).test(r.url())) posts.push(r.url());
-  });
-  return posts;
-}
 
 for (const e of EDITORS.filter((x) => x.makeOther)) {
   for (const where of ['a new editor of the same page', 'a reloaded page'] as const) {

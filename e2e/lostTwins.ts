@@ -291,3 +291,42 @@ export async function booked(page: Page, e: Editor): Promise<number> {
   return Number(answer.records ?? answer.rows?.length);
 }
 
+/** Where the device keeps the unknown outcomes, one entry per company and user. */
+export const KEPT = 'lostOutcomes/';
+
+/** How many companies and users have unknown outcomes kept on the device. */
+export const keptOutcomes = (page: Page) => page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).length, KEPT);
+
+/** Counts the posts of the editor's save that leave `page`. */
+export function postsOf(page: Page, e: Editor): string[] {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new RegExp(`/business${e.savePath}(\\?|$)`).test(r.url())) posts.push(r.url());
+  });
+  return posts;
+}
+
+/** The tap found the booked document: it is told, opens on 确定, and nothing was posted from `page`: one document, settled. */
+export async function foundAndOpened(page: Page, e: Editor, posts: string[], before: number) {
+  const found = page.locator('.van-dialog', { hasText: FOUND });
+  await expect(found).toBeVisible();
+  await found.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(e.detail);
+  expect(posts).toEqual([]);
+  expect(await booked(page, e)).toBe(before + 1);
+  await expect.poll(() => keptOutcomes(page)).toBe(0);
+}
+
+/** Saves with the answer cut and the look failing: the outcome is kept on the device, and nothing is said to be booked. */
+export async function lostAndUnread(page: Page, e: Editor) {
+  const editor = await e.make(page);
+  const networkBack = await bookedAndCut(page, e.savePath);
+  const lookFailed = page.waitForEvent('requestfailed', (r) => !r.url().includes(e.savePath) && r.url().includes('/business/'));
+  await e.save(page, editor);
+  await lookFailed;
+  await expect.poll(() => keptOutcomes(page)).toBe(1);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(page.locator('.van-dialog', { hasText: FOUND })).toHaveCount(0);
+  await networkBack();
+  return editor;
+}

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@/testing/createTestContext';
 import { dateFormat } from '@/core/tools/dates';
 import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, guardedSave } from './guardedSave';
-import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_RESEND_QUESTION, LostAnswerGuard, doubtQuestion } from './lostAnswer';
+import { DOUBT_BUTTONS, LOST_FOUND_MESSAGE, LOST_OTHER_QUESTION, LOST_RESEND_QUESTION, LostAnswerGuard, doubtQuestion } from './lostAnswer';
+import { outcomeStore, type PostedDocument } from './lostOutcomes';
 import type { FoundRecord, LostProbe } from './lostProbe';
 import { newRecordProbe, type NewRecordSearch } from './newRecordProbe';
 
@@ -158,6 +159,68 @@ describe('asking about a record that may be the one just sent', () => {
     expect(await guard.mayPost(t.ctx)).toBe(true);
     expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([LOST_RESEND_QUESTION]);
     expect([opened, dismissed]).toEqual([[], ['SK2']]);
+  });
+});
+
+/** How the question closes without the user's answer: by the browser's back, or not shown at all. */
+const UNANSWERED: [string, (t: TestContext) => void][] = [
+  ['closes without an answer (the browser\'s back)', (t) => void t.platform.dialogs.answerConfirm(0)],
+  [
+    'cannot be shown',
+    (t) =>
+      void vi.spyOn(t.ctx.tools, 'showConfirm').mockImplementationOnce(() => {
+        throw new Error('no dialog');
+      }),
+  ],
+];
+
+describe('a question the user did not answer settles nothing', () => {
+  /** A sale to party 7 whose look finds SK1, holding `lines`. */
+  const sale = (lines: string[], opened: string[]): PostedDocument<null> => ({
+    kind: '/SALES',
+    party: 7,
+    shown: { kind: '销售单', party: '客户：七号', total: 25 },
+    posted: null,
+    look: () => async () => ({ open: () => opened.push('SK1') }),
+    content: { total: '25.00', lines },
+  });
+
+  it.each(UNANSWERED)('the earlier document found while the screen holds another: when the question %s, nothing is posted, the outcome stays kept, and the next tap asks again', async (_name, unanswered) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = createTestContext();
+    const opened: string[] = [];
+    const first = sale(['A|1'], opened);
+    new LostAnswerGuard().lost(first.look(null), { ctx: t.ctx, document: first });
+    const guard = new LostAnswerGuard();
+    const other = sale(['A|2'], opened);
+    unanswered(t);
+    expect(await guard.mayPost(t.ctx, other)).toBe(false);
+    expect([guard.pending, outcomeStore(t.ctx).list().length]).toEqual([true, 1]);
+    t.platform.dialogs.clearLog();
+    t.platform.dialogs.answerConfirm(2);
+    expect(await guard.mayPost(t.ctx, other)).toBe(true);
+    expect(t.platform.dialogs.dialogs.map((d) => d.message.split('\n')[0])).toEqual([LOST_OTHER_QUESTION]);
+    expect([guard.pending, outcomeStore(t.ctx).list().length, opened]).toEqual([false, 0, []]);
+    vi.restoreAllMocks();
+  });
+
+  it.each(UNANSWERED)('a record in doubt: when the question %s, it is not passed over, and the next tap asks about it again', async (_name, unanswered) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = createTestContext();
+    const guard = new LostAnswerGuard();
+    const opened: string[] = [];
+    const dismissed: string[] = [];
+    guard.lost(async () => ({ doubtful: [{ number: 'SK2', time: '2026-12-27 16:00', total: '52.00', open: () => opened.push('SK2'), dismiss: () => dismissed.push('SK2') }] }));
+    unanswered(t);
+    t.platform.dialogs.answerConfirm(1);
+    expect(await guard.mayPost(t.ctx)).toBe(false);
+    expect([guard.pending, dismissed]).toEqual([true, []]);
+    t.platform.dialogs.clearLog();
+    t.platform.dialogs.answerConfirm(2);
+    expect(await guard.mayPost(t.ctx)).toBe(false);
+    expect(t.platform.dialogs.dialogs.map((d) => d.message)).toEqual([doubtQuestion({ number: 'SK2', time: '2026-12-27 16:00', total: '52.00' })]);
+    expect([opened, guard.pending]).toEqual([['SK2'], false]);
+    vi.restoreAllMocks();
   });
 });
 

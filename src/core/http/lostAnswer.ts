@@ -255,6 +255,8 @@ export class LostAnswerGuard {
     if (!sameContent(this.record, this.onScreen)) {
       // the screen holds the user's new work: it stays, and goes only if the user says so
       const post = await confirmed(ctx, otherDocumentQuestion(this.record), ['取消', '确认']);
+      // closed without an answer (a back, a dialog that could not show): the user has not been told, so it stays kept
+      if (post === null) return 'found';
       this.clear();
       return post ? 'settled' : 'found';
     }
@@ -273,7 +275,10 @@ export class LostAnswerGuard {
   /** Each record in doubt is shown in turn; the one the user takes is returned, the others are passed over from now on. */
   private async askAbout(ctx: LostAnswerContext, doubtful: DoubtfulRecord[]): Promise<DoubtfulRecord | null> {
     for (const d of doubtful) {
-      if (await confirmed(ctx, doubtQuestion(d), DOUBT_BUTTONS)) return d;
+      const taken = await confirmed(ctx, doubtQuestion(d), DOUBT_BUTTONS);
+      if (taken) return d;
+      // closed without an answer: it is not passed over, and the next tap asks again
+      if (taken === null) return null;
       d.dismiss();
       // the records passed over stay passed over on every page
       if (this.kept && this.probe?.keep) this.kept.store.update(this.kept.id, this.probe.keep());
@@ -311,15 +316,16 @@ export class LostAnswerGuard {
   }
 }
 
-function confirmed(ctx: LostAnswerContext, message: string, buttons: string[]): Promise<boolean> {
+/** True for the question's last button, false for the other; null when it closed without an answer or could not be shown. */
+function confirmed(ctx: LostAnswerContext, message: string, buttons: string[]): Promise<boolean | null> {
   // no question under a spinner the screen showed before the post: it could not be answered
   ctx.kvSpinnerDialog.hide();
-  return new Promise<boolean>((resolve) => {
+  return new Promise<boolean | null>((resolve) => {
     try {
-      ctx.tools.showConfirm(message, (b) => resolve(b === 2), '提示', buttons);
+      ctx.tools.showConfirm(message, (b) => resolve(b === buttons.length ? true : b >= 1 ? false : null), '提示', buttons);
     } catch (e) {
       console.error('confirm failed', e);
-      resolve(false);
+      resolve(null);
     }
   });
 }
