@@ -330,11 +330,10 @@ async function takeCash(page: Page, digits: string[]) {
   await dialog(page, '确认要进行现金快速收款？').getByRole('button', { name: '确定' }).click();
 }
 
+// every day's: the company is the test's own, and a day written on this machine's clock is not China's
 const quickReceipts = async (page: Page) => {
-  const d = new Date();
-  const day = (t: Date) => `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')} 00:00:00`;
-  const next = new Date(d.getTime() + 86_400_000);
-  return ((await form(page, '/KEY409', { page: '1', createTimeBegin: day(d), createTimeEnd: day(next) })).rows as { amount: number }[]).length;
+  const answer = await form(page, '/KEY409', { page: '1' });
+  return Number(answer.records ?? answer.rows?.length);
 };
 
 for (const how of LOSSES) {
