@@ -330,11 +330,10 @@ async function takeCash(page: Page, digits: string[]) {
   await dialog(page, '确认要进行现金快速收款？').getByRole('button', { name: '确定' }).click();
 }
 
+// every day's: the company is the test's own, and a day written on this machine's clock is not China's
 const quickReceipts = async (page: Page) => {
-  // the bounds are China's days, as the service reads them, whatever the zone of the machine running the test
-  const chinaDay = (ms: number) => `${new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10)} 00:00:00`;
-  const now = Date.now();
-  return ((await form(page, '/KEY409', { page: '1', createTimeBegin: chinaDay(now), createTimeEnd: chinaDay(now + 86_400_000) })).rows as { amount: number }[]).length;
+  const answer = await form(page, '/KEY409', { page: '1' });
+  return Number(answer.records ?? answer.rows?.length);
 };
 
 for (const how of LOSSES) {

@@ -1,4 +1,4 @@
-import { dateFormat } from '@/core/tools/dates';
+import { dateFormat, getOffsetDayBegin } from '@/core/tools/dates';
 import type { LookResult, LostProbe } from './lostProbe';
 import { listedTime, madeSince, makerText, money, type Maker } from './documentMatch';
 
@@ -169,3 +169,11 @@ export const FRESH_MS = 20_000;
 
 /** A listed time in whole seconds may show up to a second before the moment it stands for. */
 const TIME_TEXT_MS = 1000;
+
+/**
+ * The first and the last day a look by creation time lists, around a moment of the device's clock:
+ * the server's day may be the one before or after it (a clock minutes off, a post across midnight).
+ */
+export function daysAround(at: number): { first: number; last: number } {
+  return { first: getOffsetDayBegin(at, -1).getTime(), last: getOffsetDayBegin(at, 1).getTime() };
+}

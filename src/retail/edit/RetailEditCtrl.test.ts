@@ -652,7 +652,7 @@ describe('the counter: after a lost save answer', () => {
   /** An identical order (same amount, warehouse, one line) booked a minute before, as the list and the detail show it. */
   const twin = () => ({ ordersSn: 'LS0', createTime: beijing(Date.now() - 60_000), depotName: '总仓', state: 2, realAmount: 10 });
 
-  /** The server books every save into the list; the first answer is lost as given. */
+  /** The server books every save into the list, at its own clock; the first answer is lost as given. */
   async function lostSetup(lost: { status: number; body?: unknown }, books = true) {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.setSystemTime(new Date(2026, 5, 10, 15, 0, 0));
@@ -660,10 +660,11 @@ describe('the counter: after a lost save answer', () => {
     const rows: Record<string, unknown>[] = [twin()];
     s.server.on('POST', '/KEY151', () => {
       vi.advanceTimersByTime(1000);
-      if (books) rows.unshift({ ordersSn: 'LS' + rows.length, createTime: beijing(Date.now()), depotName: '总仓', state: 2, realAmount: 10 });
+      if (books) rows.unshift({ ordersSn: 'LS' + rows.length, createTime: beijing(Date.now() + s.server.clockAhead), depotName: '总仓', state: 2, realAmount: 10 });
       return s.server.count('/KEY151') === 1 ? lost : { statusCode: 1, object: { ordersSn: 'LS9' } };
     });
-    s.server.on('POST', '/KEY150', () => ({ rows, page: 1, total: 1 }));
+    // the orders made in the range asked, as China's wall clock reads it
+    s.server.on('POST', '/KEY150', (r) => ({ rows: rows.filter((o) => String(o.createTime) >= r.body.createTimeBegin && String(o.createTime) < r.body.createTimeEnd), page: 1, total: 1 }));
     s.server.on('POST', '/KEY152', { order: { state: 2, depotId: 1 }, orderGoods: [{ goodsSn: 'SP0001' }] });
     const settle = async () => {
       await settling(s);
@@ -677,15 +678,29 @@ describe('the counter: after a lost save answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"con' }],
     ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the order is found in today\'s list and its detail opens, after the user is asked (the list tells no maker) and says 是; nothing is posted again', async (_name, lost) => {
+  ])('%s: the order is found in the list of the days around today and its detail opens, after the user is asked (the list tells no maker) and says 是; nothing is posted again', async (_name, lost) => {
     const s = await lostSetup(lost);
     s.platform.dialogs.answerConfirm(2);
     await s.settle();
     expect(s.platform.dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
     expect(askedAbout(s.platform.dialogs)).toEqual(['LS1']);
-    expect(s.server.last('/KEY150')?.body).toMatchObject({ page: '1', state: '2', createTimeBegin: expect.stringMatching(/^2026-06-1[01] \d\d:00:00$/) });
+    expect(s.server.last('/KEY150')?.body).toMatchObject({ page: '1', state: '2', createTimeBegin: expect.stringMatching(/^2026-06-0[89] \d\d:00:00$/), createTimeEnd: expect.stringMatching(/^2026-06-1[12] \d\d:00:00$/) });
     expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
     expect([lines(s), s.ctrl.lost.pending, s.server.count('/KEY151')]).toEqual([[], false, 1]);
+  });
+
+  it.each([
+    ['ahead: past midnight on it, the day before on the server', new Date(2026, 5, 11, 0, 2, 0), -5 * 60_000],
+    ['behind: the day before on it, past midnight on the server', new Date(2026, 5, 10, 23, 58, 0), 5 * 60_000],
+  ])("the phone's clock five minutes %s: the order booked is found and asked about all the same", async (_name, phone, serverAhead) => {
+    const s = await lostSetup({ status: 200, body: '{"statusCode":1,"con' });
+    vi.setSystemTime(phone);
+    s.server.clockAhead = serverAhead;
+    s.platform.dialogs.answerConfirm(2);
+    await s.settle();
+    expect(askedAbout(s.platform.dialogs)).toEqual(['LS1']);
+    expect(s.go).toHaveBeenCalledWith(retailStates.detail, { ordersSn: 'LS1' });
+    expect(s.server.count('/KEY151')).toBe(1);
   });
 
   it.each([

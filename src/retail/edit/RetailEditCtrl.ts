@@ -8,7 +8,7 @@ import { OUTCOME_UNKNOWN_MESSAGE, SaveLock, settle } from '@/core/http/guardedSa
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { LostAnswerGuard } from '@/core/http/lostAnswer';
 import { beforePost, type LostProbe } from '@/core/http/lostProbe';
-import { newRecordProbe, type NewRecordProbe } from '@/core/http/newRecordProbe';
+import { daysAround, newRecordProbe, type NewRecordProbe } from '@/core/http/newRecordProbe';
 import { sameDocument, type DocumentFingerprint } from '@/core/http/documentMatch';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { setDayRange } from '@/core/http/listQuery';
@@ -666,7 +666,7 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
 
   /**
    * What a lost save or payment may have made: the order by its number when it has one, else an
-   * order of today by this cashier that the list did not hold before the post, made since it, with
+   * order around today by this cashier that the list did not hold before the post, made since it, with
    * the amount, warehouse and lines posted (the list shows neither of the latter, so a candidate is read).
    */
   private lostSaleProbe(posted: RetailPosted, ahead = false): LostProbe {
@@ -714,8 +714,8 @@ export class RetailEditCtrl extends Screen<RetailEditParams> implements PricedEd
     const { ctx } = this;
     const now = () => ctx.platform.clock.now();
     const query: Record<string, unknown> = { page: 1, state: 2 };
-    const day = at ?? now();
-    setDayRange(query, day, day, { utc8: true });
+    const { first, last } = daysAround(at ?? now());
+    setDayRange(query, first, last, { utc8: true });
     const salerId = at === undefined ? this.retailOrder.saler?.val : saler;
     if (Number(salerId) > 0) query.salerId = salerId;
     return newRecordProbe<RetailListRow, DocumentFingerprint>(

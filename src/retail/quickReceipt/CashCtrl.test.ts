@@ -336,13 +336,13 @@ describe('quick receipt: after a lost answer', () => {
   it.each([
     ['the answer is cut after booking', { status: 200, body: '{"statusCode":1,"object":{"fast' }],
     ['a server error after booking', { status: 500, body: '<html>502 Bad Gateway</html>' }],
-  ])('%s: the receipt is found in today\'s history and its detail shown, after the user is asked (the list tells no maker) and says 是; nothing is sent again', async (_name, lost) => {
+  ])('%s: the receipt is found in the history of the days around today and its detail shown, after the user is asked (the list tells no maker) and says 是; nothing is sent again', async (_name, lost) => {
     const s = await lostSetup(lost);
     s.platform.dialogs.answerConfirm(2);
     await s.take();
     expect(s.platform.dialogs.texts()).toContain(OUTCOME_UNKNOWN_MESSAGE);
     expect(askedAbout(s.platform.dialogs)).toEqual(['SK1']);
-    expect(s.server.last('/KEY409')?.body).toMatchObject({ page: '1', accountId: '1', accountItem: '12', payType: 'cash', createTimeBegin: '2026-06-10 00:00:00', createTimeEnd: '2026-06-11 00:00:00' });
+    expect(s.server.last('/KEY409')?.body).toMatchObject({ page: '1', accountId: '1', accountItem: '12', payType: 'cash', createTimeBegin: '2026-06-09 00:00:00', createTimeEnd: '2026-06-12 00:00:00' });
     expect([s.ctrl.receiptDetail.shown, s.ctrl.receiptDetail.item?.receiptSn, s.ctrl.lost.pending, s.ctrl.paying]).toEqual([true, 'SK1', false, false]);
     expect(s.server.count('/KEY432')).toBe(1);
   });

@@ -5,7 +5,7 @@ import { HttpActionConstant } from '@/core/http/HttpActionConstant';
 import { guardedSave } from '@/core/http/guardedSave';
 import type { PostedDocument } from '@/core/http/lostOutcomes';
 import { LostAnswerGuard } from '@/core/http/lostAnswer';
-import { newRecordProbe, type NewRecordProbe } from '@/core/http/newRecordProbe';
+import { daysAround, newRecordProbe, type NewRecordProbe } from '@/core/http/newRecordProbe';
 import { sameDocument, money, type DocumentFingerprint } from '@/core/http/documentMatch';
 import { listedAnswer } from '@/core/http/lostListProbe';
 import { LookAhead } from '@/order/lostDocument';
@@ -469,20 +469,20 @@ export class CashCtrl extends Screen {
   }
 
   /**
-   * What a lost receipt may have made: a receipt of today in the history, with this account, item,
+   * What a lost receipt may have made: a receipt around today in the history, with this account, item,
    * kind and client, that the history did not hold before the post, taken since it, of the same amount.
    */
   private lostReceiptProbe(kept?: QuickPosted): NewRecordProbe<DocumentFingerprint> {
     const now = () => this.ctx.platform.clock.now();
     const posted = kept ?? this.quickPosted(this.body(''));
-    const sentAt = posted.at;
+    const { first, last } = daysAround(posted.at);
     const clientId = posted.clientId;
     const query: Record<string, unknown> = {
       page: 1,
       accountId: posted.accountId,
       accountItem: posted.accountItem,
-      createTimeBegin: getDayBeginStr(sentAt),
-      createTimeEnd: getOffsetDayBeginStr(sentAt, 1),
+      createTimeBegin: getDayBeginStr(first),
+      createTimeEnd: getOffsetDayBeginStr(last, 1),
       payType: posted.payType,
       clientId: clientId ?? '',
     };
