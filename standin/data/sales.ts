@@ -7,6 +7,7 @@ import { goodsOf } from './goods';
 import { documentFigures, type StoredGoodsLine } from '../documents';
 import { chinaDayStart, chinaYmd } from '../chinaTime';
 import { keyedIn, putAt } from './keyed';
+import { unwrap } from '../watch';
 
 /** One line of a sale document; `type` 1 sold, 2 returned (returns hold both). */
 export interface StandinSaleLine extends StoredGoodsLine {
@@ -25,6 +26,8 @@ export const SALE_LETTERS = { 1: 'PF', 2: 'TH' } as const;
 
 export interface SaleData {
   docs: StandinSaleDoc[];
+  /** The id the next document takes; absent in data kept before it. */
+  nextId?: number;
 }
 
 const DAY = 86400000;
@@ -160,13 +163,25 @@ function seedSales(db: StandinDb): SaleData {
       salePayTrade: s.scanPay ? { tradeStatus: 'success', payType: s.scanPay, tradeSn: `T${businessTime}`, amount: alreadyPaid } : null,
     };
   });
-  return { docs };
+  return { docs, nextId: 5000 + docs.length };
 }
 
 /** The demo company's sale orders and sale returns (seeded on first use). */
 export function saleDataOf(db: StandinDb): SaleData {
   if (!db.sales) db.sales = seedSales(db);
   return db.sales as SaleData;
+}
+
+/**
+ * The id of a new sale document: it only goes up, so one of a deleted draft is never handed out
+ * again, and costs the same whatever the company holds. Data kept before the counter start after
+ * the highest id in use, read once.
+ */
+export function nextSaleDocId(db: StandinDb): number {
+  const data = saleDataOf(db);
+  // read as it is (no view of each document), and without spreading a list of any length into arguments
+  if (data.nextId === undefined) data.nextId = unwrap(data.docs).reduce((top, x) => Math.max(top, x.order.id), 5000) + 1;
+  return data.nextId++;
 }
 
 const placeBySn = keyedIn((d: StandinSaleDoc) => d.order.ordersSn);

@@ -178,3 +178,58 @@ describe('stand-in sale saves naming a client that is not there', () => {
     ]);
   });
 });
+
+describe('stand-in sale document ids', () => {
+  const idsOf = (db: Standin['db']) => saleDataOf(db).docs.map((d) => d.order.id);
+  const sale = (c: Service) => c.form('/KEY158', saleForm()).object as { id: number; ordersSn: string };
+
+  it('a sale saved after drafts came from another channel and others were deleted takes an id of its own', () => {
+    const base = createStandin();
+    const c = service(base);
+    sale(c);
+    // drafts handed over by another channel, then two drafts saved earlier deleted
+    const added = [1, 2].map(() => c.json('/standin/longSale', { lines: 1 }).object.ordersSn as string);
+    const others = saleDataOf(base.db).docs.filter((d) => d.order.state === 1 && !added.includes(d.order.ordersSn)).slice(0, 2);
+    expect(others).toHaveLength(2);
+    for (const d of others) expect(c.json('/KEY451?ordersSn=' + d.order.ordersSn).statusCode).toBe(1);
+    const last = sale(c);
+    expect(new Set(idsOf(base.db)).size).toBe(idsOf(base.db).length);
+    expect(saleDataOf(base.db).docs.find((d) => d.order.id === last.id)?.order.ordersSn).toBe(last.ordersSn);
+  });
+});
+
+describe('stand-in sale document ids kept in a file', () => {
+  const { folder, keeping } = keptData('standin-sale-ids-');
+  const sale = (c: Service) => c.form('/KEY158', saleForm()).object.id as number;
+  afterEach(() => vi.restoreAllMocks());
+
+  it('go on after a save that could not be kept and after a restart, never twice', () => {
+    const file = join(folder(), 'data.sqlite');
+    const base = keeping(file);
+    const c = service(base);
+    const first = sale(c);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const writer = KeptFile.prototype as unknown as { writeAt: (...a: unknown[]) => void };
+    const failing = vi.spyOn(writer, 'writeAt').mockImplementation(() => {
+      throw new Error('SQLITE_FULL: database or disk is full');
+    });
+    expect(() => sale(c)).toThrow();
+    failing.mockRestore();
+    const second = sale(c);
+    base.close();
+    const again = keeping(file);
+    const third = sale(service(again));
+    expect([second, third]).toEqual([first + 1, first + 2]);
+    expect(new Set(saleDataOf(again.db).docs.map((d) => d.order.id)).size).toBe(saleDataOf(again.db).docs.length);
+  });
+
+  it('of data kept before the counter go on after the highest id in use', () => {
+    const file = join(folder(), 'data.sqlite');
+    oldFiles(file, 0, ([company]) => {
+      company.sales.docs.at(-1).order.id = 9999;
+      delete company.sales.nextId;
+    });
+    const base = keeping(file);
+    expect(sale(service(base))).toBe(10000);
+  });
+});

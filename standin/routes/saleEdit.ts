@@ -4,7 +4,7 @@ import { clientDataOf, findClient } from '../data/clients';
 import { commonOf, stockNumber } from '../data/common';
 import { goodsBySn } from '../data/goods';
 import { moveSaleStock, saleMoney, saleStockLines } from './sales';
-import { SALE_LETTERS, findSaleDoc, keepSaleDoc, saleDataOf, saleDocById, type StandinSaleDoc, type StandinSaleLine } from '../data/sales';
+import { SALE_LETTERS, findSaleDoc, keepSaleDoc, saleDataOf, saleDocById, nextSaleDocId, type StandinSaleDoc, type StandinSaleLine } from '../data/sales';
 import { bookMoney } from './booking';
 import { signedInUser } from './session';
 import { payKindOfCode } from './quickReceipt';
@@ -102,7 +102,7 @@ function docFrom(db: StandinDb, p: Parsed, state: number, userId: number, existi
   const item = common.accountItems.find((i) => String(i.id) === String(o.otherAccountItem));
   const order = {
     ...(base ?? {}),
-    id: base?.id ?? 9000 + saleDataOf(db).docs.length + common.nextId++,
+    id: base?.id ?? nextSaleDocId(db),
     ordersSn: base?.ordersSn ?? nextOrdersSn(db, businessTime, kind),
     itemType: kind,
     state,

@@ -106,6 +106,8 @@ describe('stand-in long sale order', () => {
     const docs = saleDataOf(b.db).docs;
     const pattern = docs[0];
     for (let i = 0; i < 250_000; i++) docs.push({ ...pattern, order: { ...pattern.order, id: 20_000 + i, ordersSn: `PF20200101${i}` } });
+    // placed past the counter, as in data kept before it: the first new id reads them once
+    delete saleDataOf(b.db).nextId;
     const made = b.answers.json('/standin/longSale', { lines: 1 });
     expect(made.status).toBe(200);
     expect(docs.at(-1)!.order).toMatchObject({ ordersSn: made.body.object.ordersSn, id: 270_000 });

@@ -9,8 +9,8 @@ import { bookMoney, type MoneyBooking } from './booking';
 import { documentFigures } from '../documents';
 import { STOCK_ITEMS, moveLines } from './stockMoves';
 import { chinaTimeOrNull } from '../chinaTime';
-import { type StandinSaleLine, type StandinSaleDoc, SALE_LETTERS, round2, saleDataOf, findSaleDoc } from '../data/sales';
-import { cloneOf, unwrap } from '../watch';
+import { type StandinSaleLine, type StandinSaleDoc, SALE_LETTERS, round2, saleDataOf, findSaleDoc, nextSaleDocId } from '../data/sales';
+import { cloneOf } from '../watch';
 
 export const SALE_PAGE_SIZE = 10;
 
@@ -40,8 +40,7 @@ export function addSaleDraft(db: StandinDb, input: SaleDraftInput): string {
   const accountId = input.accountId ?? common.accounts[0].id;
   data.docs.push({
     order: {
-      // read as it is (no view of each document), and without spreading a list of any length into arguments
-      id: unwrap(data.docs).reduce((top, x) => Math.max(top, x.order.id), 5000) + 1,
+      id: nextSaleDocId(db),
       ordersSn,
       itemType: 1,
       state: 1,

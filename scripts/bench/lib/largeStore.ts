@@ -9,7 +9,8 @@ const [file, count] = [process.argv[2], Number(process.argv[3])];
 const s = createStandin();
 const admin = testBrowser(s, 'admin');
 for (let i = 0; i < 3; i++) admin.form('/KEY158', saleForm({}, { quantity: i + 1 }));
-const docs = (s.db.sales as { docs: { order: Record<string, any> }[] }).docs;
+const sales = s.db.sales as { docs: { order: Record<string, any> }[]; nextId?: number };
+const docs = sales.docs;
 const pattern = docs.slice(-3);
 const DAY = 86_400_000;
 const PER_DAY = 900;
@@ -24,6 +25,7 @@ for (let i = 0; i < count; i++) {
   doc.order.businessTime = when;
   docs.push(doc);
 }
+sales.nextId = 100_000 + count;
 const companies = s.db.directory!.companies.map(({ sessions: _s, directory: _d, ...data }) => data);
 // the keeping before the database, which a start takes into it whole
 writeFileSync(file.replace(/\.sqlite$/, '.json'), encodeData({ journal: 'J1', folded: [], companies }));
