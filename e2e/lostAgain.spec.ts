@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { addGoods, newSale } from './saleFlows';
-import { freshCompany, loseNextAnswer, shown } from './support';
-import { FOUND, RESEND, bookedAndCut, browserBack, leave, settleAtCounter } from './lostTwins';
+import { browserBack, freshCompany, loseNextAnswer, shown } from './support';
+import { FOUND, RESEND, bookedAndCut, leave, settleAtCounter } from './lostTwins';
 
 // What outlives an editor after a lost answer, and what a save in flight holds: each flow in a
 // company of its own, as a cashier would do it.

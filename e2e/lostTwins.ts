@@ -1,7 +1,7 @@
 import { expect, type Browser, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { addGoods, chooseClientAndDepot, newSale } from './saleFlows';
-import { shown, signInWith } from './support';
+import { browserBack, shown, signInWith } from './support';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex').toUpperCase();
 
@@ -10,12 +10,6 @@ export const FOUND = '上次提交已成功，现在为您打开该单据';
 export const RESEND = '上次提交可能已经成功，请先核对单据。确定要再次提交吗？';
 export const OTHER = '上次提交的单据已成功，当前单据与其不同。确定要提交当前单据吗？';
 export const NOT_KEPT = '本机存储空间不足，未能记下这次无法确认的提交。请勿刷新或关闭本页面，核对单据后再操作';
-
-/** The browser's back, then a look a moment later at what stays on screen. */
-export async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-  await page.waitForTimeout(400);
-}
 
 /** Leaves the editor by the browser's back, answering 继续退出 to the question a new document with goods asks. */
 export async function leave(page: Page) {
